@@ -1,0 +1,94 @@
+import { hashPassword } from './passwords';
+import { newId, nowIso, recordsOf, type DevState } from './state';
+
+export const DEMO_USERNAME = process.env.TAVU_DEMO_USER || 'demo';
+export const DEMO_PASSWORD = process.env.TAVU_DEMO_PASSWORD || 'Demo.Tavu.2026';
+
+function isoDaysAgo(days: number): string {
+  // Paraguay is UTC−3 all year.
+  const d = new Date(Date.now() - 3 * 3_600_000 - days * 86_400_000);
+  return d.toISOString().slice(0, 10);
+}
+
+/** A demo user with a personal space, a few accounts, categories and movements. */
+export function seedDemo(state: DevState): void {
+  const userId = newId();
+  const created = nowIso();
+  state.users.set(userId, {
+    id: userId,
+    nombre: 'Ana Demo',
+    nombre_usuario: DEMO_USERNAME,
+    email: 'demo@tavu.test',
+    passwordHash: hashPassword(DEMO_PASSWORD),
+    is_admin: false,
+    must_change_password: false,
+    email_verified: true,
+    created_at: created,
+  });
+  const spaceId = newId();
+  state.spaces.set(spaceId, {
+    id: spaceId,
+    name: 'Personal',
+    type: 'PERSONAL',
+    subtype: null,
+    owner_id: userId,
+    members: [{ user_id: userId, role: 'OWNER', joined_at: created }],
+    created_at: created,
+  });
+  state.demo = { userId, username: DEMO_USERNAME, password: DEMO_PASSWORD, personalSpaceId: spaceId };
+
+  const accounts = recordsOf(state, 'accounts');
+  const cash = newId();
+  const bank = newId();
+  const card = newId();
+  const base = { space_id: spaceId, created_by: userId, created_at: created, updated_at: created, is_archived: false };
+  accounts.set(cash, { ...base, id: cash, name: 'Efectivo', type: 'CASH', currency: 'PYG', balance: '350000', initial_balance: '500000' });
+  accounts.set(bank, { ...base, id: bank, name: 'Banco', type: 'BANK', currency: 'PYG', balance: '4200000', initial_balance: '4500000' });
+  accounts.set(card, {
+    ...base,
+    id: card,
+    name: 'Tarjeta de crédito',
+    type: 'CREDIT_CARD',
+    currency: 'PYG',
+    balance: '180000',
+    initial_balance: '0',
+    credit_limit: '5000000',
+    closing_day: 20,
+    due_day: 5,
+  });
+
+  const categories = recordsOf(state, 'categories');
+  const cat = (name: string, kind: 'EXPENSE' | 'INCOME', icon: string, color: string) => {
+    const id = newId();
+    categories.set(id, { ...base, id, name, kind, icon, color, parent_id: null, system_key: null });
+    return id;
+  };
+  const food = cat('Comida', 'EXPENSE', 'restaurant', '#E57373');
+  const transport = cat('Transporte', 'EXPENSE', 'directions_bus', '#64B5F6');
+  const home = cat('Casa', 'EXPENSE', 'home', '#81C784');
+  const salary = cat('Sueldo', 'INCOME', 'payments', '#4DB6AC');
+
+  const movements = recordsOf(state, 'transactions');
+  const mv = (days: number, type: string, amount: string, accountId: string, categoryId: string, description: string) => {
+    const id = newId();
+    movements.set(id, {
+      ...base,
+      id,
+      type,
+      amount,
+      currency: 'PYG',
+      account_id: accountId,
+      category_id: categoryId,
+      description,
+      date: isoDaysAgo(days),
+      capture_channel: 'MANUAL_FORM',
+      capture_entry: 'APP',
+    });
+  };
+  mv(0, 'EXPENSE', '45000', cash, food, 'Almuerzo');
+  mv(1, 'EXPENSE', '15000', cash, transport, 'Colectivo');
+  mv(2, 'EXPENSE', '90000', cash, food, 'Supermercado');
+  mv(3, 'EXPENSE', '180000', card, home, 'Ferretería');
+  mv(5, 'INCOME', '4500000', bank, salary, 'Sueldo');
+  mv(6, 'EXPENSE', '300000', bank, home, 'Luz y agua');
+}

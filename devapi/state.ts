@@ -1,0 +1,93 @@
+import { randomUUID } from 'node:crypto';
+import type { Fault } from './faults';
+import { seedDemo } from './seed';
+
+export type Json = Record<string, unknown>;
+
+export interface DevUser {
+  id: string;
+  nombre: string;
+  nombre_usuario: string;
+  email: string;
+  passwordHash: string; // scrypt, "salt$hash"
+  is_admin: boolean;
+  must_change_password: boolean;
+  email_verified: boolean;
+  created_at: string;
+}
+
+export interface DevSpace {
+  id: string;
+  name: string;
+  type: 'PERSONAL' | 'SHARED';
+  subtype: 'SHARED' | 'FAMILY' | null;
+  owner_id: string;
+  members: { user_id: string; role: 'OWNER' | 'MEMBER' | 'VIEWER'; joined_at: string }[];
+  deletion_pending?: boolean;
+  created_at: string;
+}
+
+export interface DevLogBatch {
+  received_at: string;
+  body: unknown;
+}
+
+/** Everything the stand-in knows, in memory for the life of the process. */
+export interface DevState {
+  printCodes: boolean;
+  users: Map<string, DevUser>;
+  /** refresh token → user id; a revoked token is removed. */
+  refreshTokens: Map<string, { userId: string; revoked: boolean }>;
+  /** access token → user id and expiry (ms since epoch). */
+  accessTokens: Map<string, { userId: string; expiresAt: number }>;
+  accessTokenTtlMs: number;
+  spaces: Map<string, DevSpace>;
+  /** Server-side records by resource family ("accounts", "categories", "transactions", ...), by id. */
+  records: Map<string, Map<string, Json>>;
+  logs: DevLogBatch[];
+  faults: Fault[];
+  /** One-time codes sent "by e-mail": key is purpose + ":" + user id. */
+  codes: Map<string, string>;
+  /** A log of requests seen, for tests that count calls. */
+  requests: { method: string; path: string; headers: Record<string, string>; at: number }[];
+  /** Free slots for route families to keep their own state. */
+  ext: Map<string, unknown>;
+  demo: { userId: string; username: string; password: string; personalSpaceId: string };
+}
+
+export function recordsOf(state: DevState, family: string): Map<string, Json> {
+  let m = state.records.get(family);
+  if (!m) {
+    m = new Map();
+    state.records.set(family, m);
+  }
+  return m;
+}
+
+export function extOf<T>(state: DevState, key: string, init: () => T): T {
+  if (!state.ext.has(key)) state.ext.set(key, init());
+  return state.ext.get(key) as T;
+}
+
+export function createState(options: { printCodes: boolean; seed: boolean }): DevState {
+  const state: DevState = {
+    printCodes: options.printCodes,
+    users: new Map(),
+    refreshTokens: new Map(),
+    accessTokens: new Map(),
+    accessTokenTtlMs: 15 * 60_000,
+    spaces: new Map(),
+    records: new Map(),
+    logs: [],
+    faults: [],
+    codes: new Map(),
+    requests: [],
+    ext: new Map(),
+    demo: { userId: '', username: '', password: '', personalSpaceId: '' },
+  };
+  if (options.seed) seedDemo(state);
+  return state;
+}
+
+export const newId = (): string => randomUUID();
+export const nowIso = (): string => new Date().toISOString().replace(/\.\d{3}Z$/, 'Z');

@@ -1,0 +1,33 @@
+import { defineConfig } from '@playwright/test';
+
+const port = process.env.TAVU_E2E_PORT ?? '9443';
+const origin = `https://127.0.0.1:${port}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'test-results/e2e-artifacts',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: true,
+  workers: 4,
+  retries: 0,
+  reporter: [['list'], ['json']],
+  use: {
+    baseURL: origin,
+    ignoreHTTPSErrors: true,
+    locale: 'en-US',
+    launchOptions: {
+      executablePath: process.env.TAVU_CHROMIUM,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  webServer: {
+    command: 'npx tsx devapi/main.ts',
+    url: `${origin}/health`,
+    ignoreHTTPSErrors: true,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: { PORT: port, TAVU_STATIC_DIR: 'dist-e2e' },
+    stdout: 'ignore',
+  },
+});

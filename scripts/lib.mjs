@@ -1,0 +1,56 @@
+// Helpers shared by the start and test scripts: make a fresh clone runnable.
+import { spawnSync, execFileSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+export function run(cmd, args, options = {}) {
+  const res = spawnSync(cmd, args, { stdio: 'inherit', ...options, env: { ...process.env, ...(options.env ?? {}) } });
+  return res.status ?? 1;
+}
+
+export function ensureDependencies() {
+  const stamp = 'node_modules/.package-lock.json';
+  if (!existsSync(stamp) || statSync('package-lock.json').mtimeMs > statSync(stamp).mtimeMs + 1000) {
+    console.log('Instalando dependencias (npm ci)…');
+    if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) process.exit(1);
+  }
+}
+
+export function findOnPath(names) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const full = join(dir, name);
+      if (existsSync(full)) return full;
+    }
+  }
+  return null;
+}
+
+const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+/** The Chromium used by the browser tests: a setting, else one on PATH, else Debian's, installed here. */
+export function ensureChromium() {
+  if (process.env.TAVU_CHROMIUM && existsSync(process.env.TAVU_CHROMIUM)) return process.env.TAVU_CHROMIUM;
+  let found = findOnPath(BROWSER_NAMES);
+  if (found) return found;
+  const isRoot = process.getuid?.() === 0;
+  if (isRoot && findOnPath(['apt-get'])) {
+    console.log('Instalando Chromium de Debian para las pruebas de navegador…');
+    run('apt-get', ['update', '-qq']);
+    run('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { DEBIAN_FRONTEND: 'noninteractive' } });
+    found = findOnPath(BROWSER_NAMES);
+    if (found) return found;
+  }
+  console.error(
+    'No encontramos Chromium. Instalalo (en Debian: apt-get install chromium) o indicá su ruta en TAVU_CHROMIUM.',
+  );
+  process.exit(1);
+}
+
+export function gitRevision() {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).trim();
+  } catch {
+    return 'local';
+  }
+}

@@ -1,0 +1,47 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+
+// Two HTML entries: the app and the quick-record sheet, each with its own store.
+export default defineConfig({
+  plugins: [react()],
+  // API_BASE_URL is the one build setting; it reaches the code as import.meta.env.API_BASE_URL.
+  envPrefix: ['VITE_', 'API_BASE_URL'],
+  build: {
+    target: 'es2022',
+    rollupOptions: {
+      input: {
+        main: resolve(import.meta.dirname, 'index.html'),
+        quick_sheet: resolve(import.meta.dirname, 'quick_sheet.html'),
+      },
+    },
+  },
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
+  test: {
+    pool: 'forks',
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'asuncion',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.{ts,tsx}', 'devapi/**/*.test.ts'],
+          env: { TZ: 'America/Asuncion' },
+          setupFiles: ['src/test_setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          // Date and money rules must not depend on the device's zone.
+          name: 'utc',
+          environment: 'happy-dom',
+          include: ['src/core/**/*.test.ts', 'src/features/**/domain/**/*.test.ts'],
+          env: { TZ: 'UTC' },
+          setupFiles: ['src/test_setup.ts'],
+        },
+      },
+    ],
+  },
+});
