@@ -1,0 +1,60 @@
+import { maskAmountsIn } from '../format/money';
+
+export interface ApiExceptionInit {
+  statusCode?: number;
+  code?: string;
+  correlationId?: string;
+  method?: string;
+  path?: string;
+}
+
+/**
+ * The app's one error type: a failed REST call or a check on the device that refuses an action.
+ * `message` is always masked while amounts are hidden.
+ */
+export class ApiException extends Error {
+  readonly statusCode?: number;
+  readonly rawMessage: string;
+  readonly code?: string;
+  readonly correlationId?: string;
+  readonly method?: string;
+  readonly path?: string;
+
+  constructor(rawMessage: string, init: ApiExceptionInit = {}) {
+    super(rawMessage);
+    this.name = 'ApiException';
+    this.rawMessage = rawMessage;
+    this.statusCode = init.statusCode;
+    this.code = init.code;
+    this.correlationId = init.correlationId;
+    this.method = init.method;
+    this.path = init.path;
+    // `message` follows the visibility setting at every read, so it cannot be a stored field.
+    Object.defineProperty(this, 'message', { get: () => maskAmountsIn(this.rawMessage), configurable: true });
+  }
+
+  get isEmailNotVerified(): boolean {
+    return this.code === 'EMAIL_NOT_VERIFIED';
+  }
+
+  get isMemoryVersionConflict(): boolean {
+    return this.code === 'MEMORY_VERSION_CONFLICT';
+  }
+
+  get isInsufficientFunds(): boolean {
+    return this.code === 'INSUFFICIENT_FUNDS';
+  }
+
+  get diagnosticText(): string {
+    const lines = [this.message];
+    if (this.statusCode !== undefined) lines.push(`HTTP ${this.statusCode}`);
+    if (this.path) lines.push(`${this.method ?? 'Solicitud'} ${this.path}`);
+    if (this.code) lines.push(`Código: ${this.code}`);
+    if (this.correlationId) lines.push(`Referencia: ${this.correlationId}`);
+    return lines.join('\n');
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
