@@ -5,7 +5,7 @@ const origin = `https://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results/e2e-artifacts',
+  outputDir: `test-results/e2e-artifacts-${port}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
@@ -27,7 +27,7 @@ export default defineConfig({
     ignoreHTTPSErrors: true,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: port, TAVU_STATIC_DIR: 'dist-e2e' },
+    env: { PORT: port, TAVU_STATIC_DIR: `dist-e2e/${port}` },
     stdout: 'ignore',
   },
 });

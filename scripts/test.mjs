@@ -52,5 +52,8 @@ step('Pruebas unitarias y de componentes', 'npx', [
   '--outputFile.json=test-results/unit.json',
 ]);
 step('Construcción para las pruebas de navegador', 'node', ['scripts/e2e.mjs', 'build']);
-step('Pruebas de navegador', 'node', ['scripts/e2e.mjs', 'run'], { TAVU_CHROMIUM: chromium });
+step('Pruebas de navegador', 'node', ['scripts/e2e.mjs', 'run'], {
+  TAVU_CHROMIUM: chromium,
+  PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/e2e.json',
+});
 summary();
