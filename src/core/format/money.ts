@@ -1,6 +1,157 @@
-import { amountVisibility } from './amount_visibility';
+import { amountVisibility, HIDDEN_AMOUNT } from './amount_visibility';
+import { AmountFormatError } from './amount_format_error';
 
-// Placeholder until the money module lands: masking only while amounts are hidden.
+// Amounts live as integer minor units plus an ISO code; this module is the one place where
+// they meet floating point, wire decimals and the Paraguayan typed form ("1.234,56").
+
+const ZERO_DECIMAL_CURRENCIES = new Set(['PYG', 'JPY', 'KRW', 'CLP', 'VND', 'ISK', 'UGX', 'XAF', 'XOF']);
+
+export const INVALID_AMOUNT_MESSAGE = 'Revisá el monto';
+
+export type CurrencyDecimals = 0 | 2;
+
+export function currencyDecimals(currency: string): CurrencyDecimals {
+  return ZERO_DECIMAL_CURRENCIES.has(currency.toUpperCase()) ? 0 : 2;
+}
+
+function currencyFactor(currency: string): 1 | 100 {
+  return currencyDecimals(currency) === 0 ? 1 : 100;
+}
+
+// Minor units travel as JS numbers (SQLite INTEGER, JSON); anything past the safe range
+// would silently lose cents, so it is refused instead.
+function toSafeMinor(minor: bigint, source: string): number {
+  if (minor > BigInt(Number.MAX_SAFE_INTEGER) || minor < BigInt(Number.MIN_SAFE_INTEGER)) {
+    throw new AmountFormatError('El monto es demasiado grande', source);
+  }
+  return Number(minor);
+}
+
+function normalizeZero(value: number): number {
+  return value === 0 ? 0 : value;
+}
+
+/** Rounds half away from zero (Math.round rounds -2.5 to -2). */
+export function roundHalfAwayFromZero(value: number): number {
+  const magnitude = Math.abs(value);
+  let rounded = Math.floor(magnitude);
+  if (magnitude - rounded >= 0.5) rounded += 1;
+  return normalizeZero(value < 0 ? -rounded : rounded);
+}
+
+export function toMinor(amount: number, currency: string): number {
+  if (!Number.isFinite(amount)) {
+    throw new AmountFormatError(INVALID_AMOUNT_MESSAGE, String(amount));
+  }
+  const minor = roundHalfAwayFromZero(amount * currencyFactor(currency));
+  if (!Number.isSafeInteger(minor)) {
+    throw new AmountFormatError('El monto es demasiado grande', String(amount));
+  }
+  return minor;
+}
+
+export function fromMinor(minor: number, currency: string): number {
+  return minor / currencyFactor(currency);
+}
+
+const DIGITS = /^\d*$/;
+const FLOAT_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** Exact conversion of a wire value (integer whole units or decimal text) to minor units. */
+export function parseMinor(value: unknown, currency: string): number {
+  const factor = currencyFactor(currency);
+  if (typeof value === 'bigint') return toSafeMinor(value * BigInt(factor), String(value));
+  if (typeof value === 'number' && Number.isInteger(value)) {
+    return toSafeMinor(BigInt(value) * BigInt(factor), String(value));
+  }
+
+  const trimmed = String(value).trim();
+  const negative = trimmed.startsWith('-');
+  const unsigned = negative || trimmed.startsWith('+') ? trimmed.slice(1) : trimmed;
+  const dot = unsigned.indexOf('.');
+  const whole = dot < 0 ? unsigned : unsigned.slice(0, dot);
+  const fraction = dot < 0 ? '' : unsigned.slice(dot + 1);
+
+  if (/[eE]/.test(whole) || /[eE]/.test(fraction)) {
+    if (!FLOAT_TEXT.test(trimmed)) {
+      throw new AmountFormatError(`El monto «${trimmed}» no es un número válido`, trimmed);
+    }
+    return toMinor(Number(trimmed), currency);
+  }
+  if (!DIGITS.test(whole) || !DIGITS.test(fraction)) {
+    throw new AmountFormatError(`El monto «${trimmed}» no es un número válido`, trimmed);
+  }
+
+  const decimals = factor === 1 ? 0 : 2;
+  const padded = fraction.padEnd(decimals + 1, '0');
+  let minor = BigInt(whole === '' ? '0' : whole) * BigInt(factor);
+  if (decimals === 2) minor += BigInt(padded.slice(0, 2));
+  if (padded.charCodeAt(decimals) >= '5'.charCodeAt(0)) minor += 1n;
+  return normalizeZero(toSafeMinor(negative ? -minor : minor, trimmed));
+}
+
+/** The wire form: "-12.34" for cents currencies, the bare integer otherwise. */
+export function minorToDecimalString(minor: number | bigint, currency: string): string {
+  const value = typeof minor === 'bigint' ? minor : BigInt(minor);
+  if (currencyDecimals(currency) === 0) return value.toString();
+  const negative = value < 0n;
+  const digits = (negative ? -value : value).toString().padStart(3, '0');
+  return `${negative ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`;
+}
+
+/** Reads the Paraguayan typed form: "." groups thousands, "," marks decimals. */
+export function tryParseAmount(text: string): number | null {
+  const normalized = text.trim().replaceAll('.', '').replaceAll(',', '.');
+  if (normalized === '' || !FLOAT_TEXT.test(normalized)) return null;
+  const amount = Number(normalized);
+  return Number.isFinite(amount) ? amount : null;
+}
+
+export function parseAmount(text: string): number {
+  const amount = tryParseAmount(text);
+  if (amount === null) throw new AmountFormatError(INVALID_AMOUNT_MESSAGE, text);
+  return amount;
+}
+
+/** "1234567" → "1.234.567"; a leading "-" is kept. */
+export function groupThousands(digits: string): string {
+  const negative = digits.startsWith('-');
+  const body = negative ? digits.slice(1) : digits;
+  let grouped = '';
+  for (let end = body.length; end > 0; end -= 3) {
+    const group = body.slice(Math.max(0, end - 3), end);
+    grouped = grouped === '' ? group : `${group}.${grouped}`;
+  }
+  return negative ? `-${grouped}` : grouped;
+}
+
+/** The typed form of an amount, to prefill an amount field. */
+export function formatAmountInput(amount: number): string {
+  const fixed = Number.isInteger(amount) ? amount.toFixed(0) : amount.toFixed(2);
+  const [whole, fraction] = fixed.split('.');
+  return fraction === undefined ? groupThousands(whole) : `${groupThousands(whole)},${fraction}`;
+}
+
+const WIRE_AMOUNT = /^\s*(\d+)(?:\.(\d+))?\s*$/;
+
+/** The typed form of a positive wire amount; null for zero, negatives or more than two decimals. */
+export function formatAmountText(text: string | null | undefined): string | null {
+  if (text == null) return null;
+  const match = WIRE_AMOUNT.exec(text);
+  if (!match) return null;
+  const whole = match[1].replace(/^0+(?=\d)/, '');
+  const fraction = (match[2] ?? '').replace(/0+$/, '');
+  if (fraction.length > 2) return null;
+  if (whole === '0' && fraction === '') return null;
+  return fraction === '' ? groupThousands(whole) : `${groupThousands(whole)},${fraction.padEnd(2, '0')}`;
+}
+
+// Catches amounts inside free text (server messages): marked amounts, grouped numbers,
+// decimal numbers and bare runs of 3+ digits that are not part of a date or a time.
+const AMOUNT_IN_TEXT =
+  /(?:Gs\.?|USD|US\$|₲)\s?-?\d(?:[\d.,]*\d)?|\d{1,3}(?:\.\d{3})+(?:,\d+)?|\d+,\d+|(?<![\d/:])\d{3,}(?![\d/:])/g;
+
 export function maskAmountsIn(text: string): string {
-  return amountVisibility.hidden ? text : text;
+  if (!amountVisibility.hidden) return text;
+  return text.replace(AMOUNT_IN_TEXT, HIDDEN_AMOUNT);
 }

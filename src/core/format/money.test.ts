@@ -1,0 +1,148 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { amountVisibility } from './amount_visibility';
+import { AmountFormatError } from './amount_format_error';
+import {
+  currencyDecimals,
+  formatAmountInput,
+  formatAmountText,
+  minorToDecimalString,
+  maskAmountsIn,
+  parseAmount,
+  parseMinor,
+  toMinor,
+  tryParseAmount,
+} from './money';
+
+describe('currency decimals', () => {
+  it.each([
+    ['PYG', 0], ['jpy', 0], ['XOF', 0], ['USD', 2], ['eur', 2], ['BRL', 2],
+  ])('%s has %i decimals', (code, decimals) => {
+    expect(currencyDecimals(code)).toBe(decimals);
+  });
+});
+
+describe('wire conversions', () => {
+  it.each([
+    [150000, 'PYG', '150000'],
+    [-1234, 'USD', '-12.34'],
+    [5, 'usd', '0.05'],
+    [-5, 'USD', '-0.05'],
+    [0, 'EUR', '0.00'],
+    [9007199254740993n, 'USD', '90071992547409.93'],
+  ])('minorToDecimalString(%s, %s) = %s', (minor, currency, text) => {
+    expect(minorToDecimalString(minor, currency)).toBe(text);
+  });
+
+  it.each<[unknown, string, number]>([
+    [15, 'USD', 1500],
+    ['12.345', 'USD', 1235],
+    ['-12.345', 'USD', -1235],
+    ['12.3449', 'USD', 1234],
+    ['1500.5', 'PYG', 1501],
+    ['-2.5', 'PYG', -3],
+    ['.5', 'USD', 50],
+    ['+7', 'USD', 700],
+    ['', 'USD', 0],
+    ['1e3', 'USD', 100000],
+    [' 0.1 ', 'USD', 10],
+    ['1.005', 'USD', 101],
+    [12.5, 'USD', 1250],
+  ])('parseMinor(%j, %s) = %i', (value, currency, minor) => {
+    expect(parseMinor(value, currency)).toBe(minor);
+  });
+
+  it.each(['12,50', '1.2.3', 'abc', '--5', '1ex', '0x1e3', '12 000'])('parseMinor refuses %j', (text) => {
+    expect(() => parseMinor(text, 'USD')).toThrow(AmountFormatError);
+  });
+
+  it('round-trips large exact amounts without floating point', () => {
+    const text = '90071992547409.91';
+    expect(minorToDecimalString(parseMinor(text, 'USD'), 'USD')).toBe(text);
+    expect(() => parseMinor('90071992547409.93', 'USD')).toThrow(AmountFormatError);
+  });
+
+  it('toMinor rounds the floating-point product half away from zero', () => {
+    expect(toMinor(1.005, 'USD')).toBe(100);
+    expect(toMinor(2.5, 'PYG')).toBe(3);
+    expect(toMinor(-2.5, 'PYG')).toBe(-3);
+    expect(toMinor(-0.004, 'USD')).toBe(0);
+    expect(Object.is(toMinor(-0.004, 'USD'), -0)).toBe(false);
+    expect(toMinor(0.49999999999999994, 'PYG')).toBe(0);
+    expect(() => toMinor(Number.NaN, 'USD')).toThrow(AmountFormatError);
+    expect(() => toMinor(Infinity, 'PYG')).toThrow(AmountFormatError);
+  });
+});
+
+describe('typed amounts', () => {
+  it.each([
+    ['1.234,56', 1234.56],
+    ['12.5', 125],
+    ['-1.500', -1500],
+    ['   ', null],
+    ['abc', null],
+    ['1,2,3', null],
+    ['Infinity', null],
+  ])('tryParseAmount(%j) = %s', (text, amount) => {
+    expect(tryParseAmount(text)).toBe(amount);
+  });
+
+  it('parseAmount refuses with the user message and keeps the source', () => {
+    const error = (() => {
+      try {
+        parseAmount('abc');
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(error).toBeInstanceOf(AmountFormatError);
+    expect((error as AmountFormatError).message).toBe('Revisá el monto');
+    expect((error as AmountFormatError).source).toBe('abc');
+  });
+
+  it.each([
+    [1500, '1.500'],
+    [-1234.5, '-1.234,50'],
+    [0, '0'],
+    [1234567.891, '1.234.567,89'],
+  ])('formatAmountInput(%s) = %s', (amount, text) => {
+    expect(formatAmountInput(amount)).toBe(text);
+  });
+
+  it.each([
+    ['1234.50', '1.234,50'],
+    ['0.00', null],
+    ['12.345', null],
+    ['-5', null],
+    ['1.234', null],
+    ['007', '7'],
+    ['0.5', '0,50'],
+    [' 150000 ', '150.000'],
+    [null, null],
+  ])('formatAmountText(%j) = %s', (text, typed) => {
+    expect(formatAmountText(text)).toBe(typed);
+  });
+});
+
+describe('maskAmountsIn', () => {
+  afterEach(() => {
+    amountVisibility.hidden = false;
+  });
+
+  it('leaves the text alone while amounts are shown', () => {
+    expect(maskAmountsIn('Pagaste Gs. 150.000')).toBe('Pagaste Gs. 150.000');
+  });
+
+  it.each([
+    ['Pagaste Gs. 150.000 el 05/03/2026', 'Pagaste •••••• el 05/03/2026'],
+    ['Quedan 12,50 USD', 'Quedan •••••• USD'],
+    ['Saldo: USD -1.234,50.', 'Saldo: ••••••.'],
+    ['₲ 20000 y US$5', '•••••• y ••••••'],
+    ['Límite 1.500.000,75 en 2026', 'Límite •••••• en ••••••'],
+    ['Cuota 3 de 12 a las 14:30 del 01/02/2026', 'Cuota 3 de 12 a las 14:30 del 01/02/2026'],
+    ['Referencia 150000', 'Referencia ••••••'],
+    ['gs. 500', 'gs. ••••••'],
+  ])('masks %j', (text, masked) => {
+    amountVisibility.hidden = true;
+    expect(maskAmountsIn(text)).toBe(masked);
+  });
+});

@@ -1,0 +1,29 @@
+import { amountVisibility, HIDDEN_AMOUNT } from './amount_visibility';
+import { fromMinor } from './money';
+import { formatGroupedDecimal } from './number_format';
+
+/** "Gs." for guaraníes, the ISO code for anything else. */
+export function currencyLabel(code: string): string {
+  return code === 'PYG' ? 'Gs.' : code;
+}
+
+/**
+ * Money as shown on screens, even while amounts are hidden: "-Gs. 1.234.567", "USD 1.234,50".
+ * Only guaraníes print without decimals; every other code prints two (JPY 1.500,00).
+ */
+export function formatMoneyAlways(amount: number, currencyCode: string): string {
+  const decimals = currencyCode === 'PYG' ? 0 : 2;
+  const number = formatGroupedDecimal(Math.abs(amount), decimals, decimals);
+  const sign = amount < 0 && /[1-9]/.test(number) ? '-' : '';
+  return `${sign}${currencyLabel(currencyCode)} ${number}`;
+}
+
+/** Like `formatMoneyAlways`, but "••••••" while the user hides amounts. */
+export function formatMoney(amount: number, currencyCode: string): string {
+  return amountVisibility.hidden ? HIDDEN_AMOUNT : formatMoneyAlways(amount, currencyCode);
+}
+
+/** `formatMoney` for an amount held in integer minor units. */
+export function formatMinorMoney(amountMinor: number, currencyCode: string): string {
+  return formatMoney(fromMinor(amountMinor, currencyCode), currencyCode);
+}

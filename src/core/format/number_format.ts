@@ -1,0 +1,31 @@
+import { groupThousands } from './money';
+
+/**
+ * A number the Paraguayan way ("1.234,5"): "." between thousands, "," before decimals, at
+ * least `minDecimals` and at most `maxDecimals` of them (trailing zeros beyond the minimum
+ * dropped). Halves round away from zero on the number's exact binary value.
+ */
+export function formatGroupedDecimal(value: number, minDecimals: number, maxDecimals: number): string {
+  const fixed = Math.abs(value).toFixed(maxDecimals);
+  const [whole, rawFraction = ''] = fixed.split('.');
+  let fraction = rawFraction;
+  while (fraction.length > minDecimals && fraction.endsWith('0')) fraction = fraction.slice(0, -1);
+  const isZero = /^0*$/.test(whole) && /^0*$/.test(fraction);
+  const sign = value < 0 && !isZero ? '-' : '';
+  return `${sign}${groupThousands(whole)}${fraction === '' ? '' : `,${fraction}`}`;
+}
+
+/** "12,5 %"; the number is already a percentage. */
+export function formatPercent(value: number, { decimals = 0 }: { decimals?: number } = {}): string {
+  return `${formatGroupedDecimal(value, 0, decimals)} %`;
+}
+
+const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** An exchange rate with 2 to 10 decimals, or "—" when the value is no number. */
+export function formatExchangeRate(value: unknown): string {
+  const text = String(value).trim();
+  const rate = typeof value === 'number' ? value : NUMBER_TEXT.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isFinite(rate)) return '—';
+  return formatGroupedDecimal(rate, 2, 10);
+}
