@@ -1,0 +1,465 @@
+import { Kysely, sql } from 'kysely';
+import { v4 as uuidv4 } from 'uuid';
+import { LocalSqliteDialect } from './engine/local_sqlite_dialect';
+import type { SqlRow, SqlValue, SqliteEngine } from './engine/sqlite_engine';
+import { migrateLocalSchema } from './migrations/local_schema_migration';
+import type { LocalDatabaseSchema } from './schema/local_database_schema';
+import type {
+  LocalAccount,
+  LocalAccountsCompanion,
+  LocalCategoriesCompanion,
+  LocalCategoryOperation,
+  LocalCategoryOperationsCompanion,
+  LocalReceiptUpload,
+  LocalTransaction,
+  LocalTransactionsCompanion,
+} from './schema/local_rows';
+import {
+  localAccountsTable,
+  localCategoriesTable,
+  localCategoryOperationsTable,
+  localReadCachesTable,
+  localReceiptUploadsTable,
+  localTransactionsTable,
+} from './schema/local_tables';
+import { mapRow, toColumnMap, type TableDefinition } from './schema/table_definition';
+
+export const SYNC_STAGING_OWNER = 'sync-staging';
+export const SYNC_UPGRADE_OWNER = 'sync-upgrade';
+
+const UNSYNCED = sql<boolean>`sync_status <> 'synced'`;
+
+function rows<T>(table: TableDefinition, result: readonly unknown[]): T[] {
+  return result.map((row) => mapRow<T>(table, row as SqlRow));
+}
+
+function toDateOrNull(value: unknown): Date | null {
+  return value === null || value === undefined ? null : new Date(Number(value) * 1000);
+}
+
+/**
+ * The queries and writes of the local store. Every insert is an upsert on the key that
+ * keeps the row's rowid and the columns the write leaves out.
+ */
+export class LocalDatabase {
+  /** The Kysely handle over the same connection (a transaction's when made by `transaction`). */
+  private constructor(readonly db: Kysely<LocalDatabaseSchema>) {}
+
+  /** Wraps a lazily opened engine; the schema is brought to the current version on open. */
+  static open(openEngine: () => Promise<SqliteEngine>): LocalDatabase {
+    const dialect = new LocalSqliteDialect(async () => {
+      const engine = await openEngine();
+      try {
+        await migrateLocalSchema(engine);
+      } catch (error) {
+        await engine.close();
+        throw error;
+      }
+      return engine;
+    });
+    return new LocalDatabase(new Kysely<LocalDatabaseSchema>({ dialect }));
+  }
+
+  /**
+   * Runs `work` in one transaction; inside one already, it joins it. Inside `work`, use
+   * the database it receives: the outer one waits for the transaction to end.
+   */
+  async transaction<T>(work: (db: LocalDatabase) => Promise<T>): Promise<T> {
+    if (this.db.isTransaction) return work(this);
+    return this.db.transaction().execute((trx) => work(new LocalDatabase(trx)));
+  }
+
+  async close(): Promise<void> {
+    if (!this.db.isTransaction) await this.db.destroy();
+  }
+
+  private async upsert(table: TableDefinition, values: Readonly<Record<string, unknown>>): Promise<void> {
+    const inserted = toColumnMap(table, values, true);
+    const updated = toColumnMap(table, values, false);
+    for (const key of table.primaryKey) updated.delete(key);
+    const columns = [...inserted.keys()];
+    const conflict =
+      updated.size === 0
+        ? sql`DO NOTHING`
+        : sql`DO UPDATE SET ${sql.join(
+            [...updated.keys()].map((name) => sql`${sql.id(name)} = ${sql.id('excluded', name)}`),
+          )}`;
+    await sql`INSERT INTO ${sql.id(table.name)} (${sql.join(columns.map((c) => sql.id(c)))}) VALUES (${sql.join(
+      columns.map((c) => sql.val<SqlValue>(inserted.get(c) ?? null)),
+    )}) ON CONFLICT (${sql.join(table.primaryKey.map((c) => sql.id(c)))}) ${conflict}`.execute(this.db);
+  }
+
+  // Movements
+
+  async transactionsForSpace(spaceId: string): Promise<LocalTransaction[]> {
+    const result = await this.db
+      .selectFrom('local_transactions')
+      .selectAll()
+      .where('space_id', '=', spaceId)
+      .orderBy('transaction_date', 'desc')
+      .orderBy('created_at', 'desc')
+      .execute();
+    return rows(localTransactionsTable, result);
+  }
+
+  async unsyncedTransactions(): Promise<LocalTransaction[]> {
+    const result = await this.db
+      .selectFrom('local_transactions')
+      .selectAll()
+      .where(UNSYNCED)
+      .orderBy(sql`rowid`)
+      .execute();
+    return rows(localTransactionsTable, result);
+  }
+
+  upsertTransaction(companion: LocalTransactionsCompanion): Promise<void> {
+    return this.upsert(localTransactionsTable, companion);
+  }
+
+  async deleteTransactions(ids: readonly string[]): Promise<void> {
+    if (ids.length === 0) return;
+    await this.db
+      .deleteFrom('local_transactions')
+      .where('id', 'in', [...ids])
+      .execute();
+  }
+
+  async deleteSyncedTransactions(ids: readonly string[]): Promise<void> {
+    if (ids.length === 0) return;
+    await this.db
+      .deleteFrom('local_transactions')
+      .where('id', 'in', [...ids])
+      .where('sync_status', '=', 'synced')
+      .execute();
+  }
+
+  async deleteSyncedTransactionsForSpace(spaceId: string): Promise<void> {
+    await this.db
+      .deleteFrom('local_transactions')
+      .where('space_id', '=', spaceId)
+      .where('sync_status', '=', 'synced')
+      .execute();
+  }
+
+  async setHasReceipt(id: string, hasReceipt: boolean): Promise<void> {
+    await this.db
+      .updateTable('local_transactions')
+      .set({ has_receipt: hasReceipt ? 1 : 0 })
+      .where('id', '=', id)
+      .execute();
+  }
+
+  async markTransactionSyncError(id: string, message: string): Promise<void> {
+    await this.db
+      .updateTable('local_transactions')
+      .set({ sync_status: 'error', sync_error: message })
+      .where('id', '=', id)
+      .execute();
+  }
+
+  async markTransactionSynced(id: string): Promise<void> {
+    await this.db
+      .updateTable('local_transactions')
+      .set({ sync_status: 'synced', sync_error: null })
+      .where('id', '=', id)
+      .execute();
+  }
+
+  // Accounts
+
+  async accountsForSpace(spaceId: string): Promise<LocalAccount[]> {
+    const result = await this.db
+      .selectFrom('local_accounts')
+      .selectAll()
+      .where('space_id', '=', spaceId)
+      .where('is_active', '<>', 0)
+      .orderBy(sql`rowid`)
+      .execute();
+    return rows(localAccountsTable, result);
+  }
+
+  async allAccountsForSpace(spaceId: string): Promise<LocalAccount[]> {
+    const result = await this.db
+      .selectFrom('local_accounts')
+      .selectAll()
+      .where('space_id', '=', spaceId)
+      .orderBy(sql`rowid`)
+      .execute();
+    return rows(localAccountsTable, result);
+  }
+
+  async unsyncedAccounts(): Promise<LocalAccount[]> {
+    const result = await this.db
+      .selectFrom('local_accounts')
+      .selectAll()
+      .where(UNSYNCED)
+      .orderBy('updated_at', 'asc')
+      .execute();
+    return rows(localAccountsTable, result);
+  }
+
+  upsertAccount(companion: LocalAccountsCompanion): Promise<void> {
+    return this.upsert(localAccountsTable, companion);
+  }
+
+  async markAccountSyncError(id: string, message: string): Promise<void> {
+    await this.db
+      .updateTable('local_accounts')
+      .set({ sync_status: 'error', sync_error: message })
+      .where('id', '=', id)
+      .execute();
+  }
+
+  async markAccountSynced(id: string): Promise<void> {
+    await this.db
+      .updateTable('local_accounts')
+      .set({ sync_status: 'synced', sync_error: null })
+      .where('id', '=', id)
+      .execute();
+  }
+
+  async markAccountDeleted(id: string): Promise<void> {
+    await this.db.updateTable('local_accounts').set({ is_active: 0 }).where('id', '=', id).execute();
+  }
+
+  async setCardDates(id: string, closingDay: number | null, dueDay: number | null): Promise<void> {
+    toColumnMap(localAccountsTable, { closingDay, dueDay }, false);
+    await this.db
+      .updateTable('local_accounts')
+      .set({ closing_day: closingDay, due_day: dueDay })
+      .where('id', '=', id)
+      .execute();
+  }
+
+  // Categories
+
+  upsertCategory(companion: LocalCategoriesCompanion): Promise<void> {
+    return this.upsert(localCategoriesTable, companion);
+  }
+
+  async categoryOperations(): Promise<LocalCategoryOperation[]> {
+    const result = await this.db
+      .selectFrom('local_category_operations')
+      .selectAll()
+      .orderBy('sequence', 'asc')
+      .execute();
+    return rows(localCategoryOperationsTable, result);
+  }
+
+  /** Queues an outbox row; the database gives its `sequence`. */
+  async insertCategoryOperation(companion: LocalCategoryOperationsCompanion): Promise<void> {
+    const values = toColumnMap(localCategoryOperationsTable, companion, true);
+    const columns = [...values.keys()];
+    await sql`INSERT INTO local_category_operations (${sql.join(columns.map((c) => sql.id(c)))}) VALUES (${sql.join(
+      columns.map((c) => sql.val<SqlValue>(values.get(c) ?? null)),
+    )})`.execute(this.db);
+  }
+
+  /**
+   * Applies a download's categories: the space's synced rows go, then every given
+   * category without a queued operation is written. Rows with queued operations and
+   * unsynced rows stay as they are.
+   */
+  replaceCategoriesForSpace(spaceId: string, categories: readonly LocalCategoriesCompanion[]): Promise<void> {
+    return this.transaction(async (db) => {
+      await db.db
+        .deleteFrom('local_categories')
+        .where('space_id', '=', spaceId)
+        .where('sync_status', '=', 'synced')
+        .execute();
+      const queued = new Set((await db.categoryOperations()).map((op) => op.categoryId));
+      for (const category of categories) {
+        if (category.id !== undefined && queued.has(category.id)) continue;
+        await db.upsertCategory(category);
+      }
+    });
+  }
+
+  // Receipt upload queue
+
+  async queueReceipt(
+    targetId: string,
+    spaceId: string,
+    image: Uint8Array,
+    options: { uploadId?: string } = {},
+  ): Promise<void> {
+    await this.upsert(localReceiptUploadsTable, {
+      transactionId: targetId,
+      spaceId,
+      image,
+      uploadId: options.uploadId ?? uuidv4(),
+      syncError: null,
+    });
+  }
+
+  async pendingReceipt(targetId: string): Promise<LocalReceiptUpload | null> {
+    const row = await this.db
+      .selectFrom('local_receipt_uploads')
+      .selectAll()
+      .where('transaction_id', '=', targetId)
+      .executeTakeFirst();
+    return row ? mapRow<LocalReceiptUpload>(localReceiptUploadsTable, row as unknown as SqlRow) : null;
+  }
+
+  async pendingReceiptIds(options: { spaceId?: string } = {}): Promise<string[]> {
+    let query = this.db.selectFrom('local_receipt_uploads').select('transaction_id');
+    if (options.spaceId !== undefined) query = query.where('space_id', '=', options.spaceId);
+    const result = await query
+      .orderBy('created_at', 'asc')
+      .orderBy(sql`rowid`)
+      .execute();
+    return result.map((r) => r.transaction_id);
+  }
+
+  async receiptErrorIds(): Promise<Set<string>> {
+    const result = await this.db
+      .selectFrom('local_receipt_uploads')
+      .select('transaction_id')
+      .where('sync_error', 'is not', null)
+      .execute();
+    return new Set(result.map((r) => r.transaction_id));
+  }
+
+  async markReceiptUploadError(targetId: string, message: string, expectedUploadId?: string): Promise<void> {
+    let query = this.db
+      .updateTable('local_receipt_uploads')
+      .set({ sync_error: message })
+      .where('transaction_id', '=', targetId);
+    if (expectedUploadId !== undefined) query = query.where('upload_id', '=', expectedUploadId);
+    await query.execute();
+  }
+
+  async dropReceiptUpload(targetId: string, uploadId: string): Promise<void> {
+    await this.db
+      .deleteFrom('local_receipt_uploads')
+      .where('transaction_id', '=', targetId)
+      .where('upload_id', '=', uploadId)
+      .execute();
+  }
+
+  async dropPendingReceipts(targetIds: readonly string[]): Promise<void> {
+    if (targetIds.length === 0) return;
+    await this.db
+      .deleteFrom('local_receipt_uploads')
+      .where('transaction_id', 'in', [...targetIds])
+      .execute();
+  }
+
+  // Key-value cache
+
+  async cachedResponse(userId: string, cacheKey: string): Promise<string | null> {
+    const row = await this.db
+      .selectFrom('local_read_caches')
+      .select('payload')
+      .where('user_id', '=', userId)
+      .where('cache_key', '=', cacheKey)
+      .executeTakeFirst();
+    return row?.payload ?? null;
+  }
+
+  cacheResponse(userId: string, cacheKey: string, payload: string, writerToken: string): Promise<void> {
+    return this.upsert(localReadCachesTable, { userId, cacheKey, payload, writerToken });
+  }
+
+  async removeCachedResponse(
+    userId: string,
+    cacheKey: string,
+    options: { writerToken?: string } = {},
+  ): Promise<void> {
+    let query = this.db
+      .deleteFrom('local_read_caches')
+      .where('user_id', '=', userId)
+      .where('cache_key', '=', cacheKey);
+    if (options.writerToken !== undefined) query = query.where('writer_token', '=', options.writerToken);
+    await query.execute();
+  }
+
+  /**
+   * Drops the staged download pages of one space. The space id comes from the server,
+   * so it is compared as a plain prefix: a "%" or "_" in it matches only itself.
+   */
+  async clearSyncStaging(spaceId: string): Promise<void> {
+    const prefix = `sync:${spaceId}:`;
+    await this.db
+      .deleteFrom('local_read_caches')
+      .where('user_id', '=', SYNC_STAGING_OWNER)
+      .where(sql<boolean>`substr(cache_key, 1, length(${prefix})) = ${prefix}`)
+      .execute();
+  }
+
+  async clearReadCache(): Promise<void> {
+    await this.db.deleteFrom('local_read_caches').where('user_id', '<>', SYNC_UPGRADE_OWNER).execute();
+  }
+
+  // Counters
+
+  async unsyncedOperationCount(options: { spaceId?: string } = {}): Promise<number> {
+    const { spaceId } = options;
+    const inSpace = spaceId === undefined ? sql<boolean>`1` : sql<boolean>`space_id = ${spaceId}`;
+    const movements = await this.db
+      .selectFrom('local_transactions')
+      .select([
+        sql<number>`count(*) FILTER (WHERE transfer_group_id IS NULL)`.as('singles'),
+        sql<number>`count(DISTINCT transfer_group_id)`.as('transfers'),
+      ])
+      .where(UNSYNCED)
+      .where(inSpace)
+      .executeTakeFirstOrThrow();
+    const accounts = await this.countWhere('local_accounts', sql`${UNSYNCED} AND ${inSpace}`);
+    const operations = await this.countWhere('local_category_operations', inSpace);
+    const receipts = await this.countWhere('local_receipt_uploads', inSpace);
+    return Number(movements.singles) + Number(movements.transfers) + accounts + operations + receipts;
+  }
+
+  async errorCount(): Promise<number> {
+    const accounts = await this.countWhere('local_accounts', sql`sync_status = 'error'`);
+    const movements = await this.db
+      .selectFrom('local_transactions')
+      .select([
+        sql<number>`count(*) FILTER (WHERE transfer_group_id IS NULL)`.as('singles'),
+        sql<number>`count(DISTINCT transfer_group_id)`.as('transfers'),
+      ])
+      .where('sync_status', '=', 'error')
+      .executeTakeFirstOrThrow();
+    const receipts = await this.countWhere('local_receipt_uploads', sql`sync_error IS NOT NULL`);
+    const operations = await this.countWhere('local_category_operations', sql`sync_error IS NOT NULL`);
+    return accounts + Number(movements.singles) + Number(movements.transfers) + receipts + operations;
+  }
+
+  private async countWhere(
+    table: keyof LocalDatabaseSchema,
+    condition: ReturnType<typeof sql>,
+  ): Promise<number> {
+    const result = await sql<{
+      n: number;
+    }>`SELECT count(*) AS n FROM ${sql.table(table)} WHERE ${condition}`.execute(this.db);
+    return Number(result.rows[0]?.n ?? 0);
+  }
+
+  async oldestPendingAt(): Promise<Date | null> {
+    const result = await sql<{ oldest: number | null }>`
+      SELECT MIN(t) AS oldest FROM (
+        SELECT updated_at AS t FROM local_accounts WHERE sync_status <> 'synced'
+        UNION ALL SELECT COALESCE(created_at, updated_at) FROM local_transactions WHERE sync_status <> 'synced'
+        UNION ALL SELECT created_at FROM local_receipt_uploads
+        UNION ALL SELECT created_at FROM local_category_operations
+      )`.execute(this.db);
+    return toDateOrNull(result.rows[0]?.oldest);
+  }
+
+  /** Empties the whole store, the full-download marker included. */
+  clearAll(): Promise<void> {
+    return this.transaction(async (db) => {
+      for (const table of [
+        'local_read_caches',
+        'local_category_operations',
+        'local_receipt_uploads',
+        'local_transactions',
+        'local_accounts',
+        'local_categories',
+      ] as const) {
+        await db.db.deleteFrom(table).execute();
+      }
+    });
+  }
+}
