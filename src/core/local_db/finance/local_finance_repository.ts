@@ -1,0 +1,696 @@
+import { sql, type Updateable } from 'kysely';
+import { v4 as uuidv4 } from 'uuid';
+import { AccountType } from '../../../features/accounts/domain/account_type';
+import type { FinanceAccount } from '../../../features/accounts/domain/finance_account';
+import type { ExchangeConversion } from '../../../features/exchange_rates/domain/exchange_conversion';
+import { currencyName } from '../../../features/loans/domain/currency_name';
+import type { LoanPaymentBody } from '../../../features/loans/domain/loan_payment_body';
+import type { FinanceTransaction } from '../../../features/transactions/domain/finance_transaction';
+import { isInflow, MovementType, movementTypeFromJson } from '../../../features/transactions/domain/movement_type';
+import type { CalendarDate } from '../../format/calendar_date';
+import { clientDateValue } from '../../format/date_format';
+import { minorToDecimalString, parseMinor, toMinor } from '../../format/money';
+import { ApiException } from '../../network/api_exception';
+import type { SqlRow } from '../engine/sqlite_engine';
+import type { LocalDatabase } from '../local_database';
+import type { LocalTransactionsTableRow } from '../schema/local_database_schema';
+import type { LocalAccount, LocalCategory, LocalTransaction, LocalTransactionsCompanion } from '../schema/local_rows';
+import { localAccountsTable, localCategoriesTable, localTransactionsTable } from '../schema/local_tables';
+import { mapRow } from '../schema/table_definition';
+import { cardCreditRefusal, shortFundsRefusal } from './balance_messages';
+import { accountBalanceDelta, availableForOutflow } from './balance_rules';
+import { ensureFinancialPeriodOpen, financialTodayDate } from './month_close';
+import { PendingLoanPayment } from './pending_loan_payment';
+import { dayOfStored, storedDay } from './stored_day';
+
+export interface LocalFinanceRepositoryOptions {
+  database: LocalDatabase;
+  /** True for the space whose data lives on this device. */
+  isLocalSpace: (spaceId: string) => boolean;
+  /** The signed-in user's id, read at each call. */
+  currentUserId: () => string | null | undefined;
+  /** The device's clock for the time stamps written. */
+  now?: () => Date;
+}
+
+export interface CreateTransactionInput {
+  accountId: string;
+  /** Major units of `currencyCode`. */
+  amount: number;
+  captureChannel?: string | null;
+  captureEntry?: string | null;
+  categoryId?: string | null;
+  currencyCode: string;
+  description?: string | null;
+  id?: string | null;
+  spaceId: string;
+  transactionDate: CalendarDate;
+  type: MovementType;
+}
+
+export interface CreateTransferInput {
+  /** Major units of the source account's currency. */
+  amount: number;
+  conversion?: ExchangeConversion | null;
+  description?: string | null;
+  fromAccountId: string;
+  spaceId: string;
+  toAccountId: string;
+  transactionDate: CalendarDate;
+  transferGroupId: string;
+}
+
+export interface CreateAccountInput {
+  creditLimit?: number | null;
+  currencyCode: string;
+  openingBalance: number;
+  name: string;
+  spaceId: string;
+  type: AccountType;
+}
+
+export interface EditUnsyncedInput {
+  accountId: string;
+  /** Major units of the movement's currency. */
+  amount: number;
+  categoryId?: string | null;
+  description?: string | null;
+  transactionDate: CalendarDate;
+  type?: MovementType | null;
+}
+
+export interface CreateLoanPaymentInput {
+  accountId: string;
+  /** Already in minor units of the loan's currency. */
+  amountMinor: number;
+  body: LoanPaymentBody;
+  currencyCode: string;
+  description?: string | null;
+  id: string;
+  loanId: string;
+  paymentDate: CalendarDate;
+  spaceId: string;
+}
+
+const PENDING = 'pending';
+const SYNCED = 'synced';
+const BANK_NOTICE = 'BANK_NOTICE';
+const BANK_NOTICE_CONTRACT = 2;
+
+const text = {
+  accountNotInSpace: 'Esa cuenta no pertenece a este espacio.',
+  category: 'Elegí una categoría personal activa. Las categorías antiguas necesitan revisión.',
+  transferAccounts: 'La cuenta de origen o de destino no pertenece a este espacio.',
+  sameTransferAccount: 'Elegí dos cuentas distintas: una transferencia no puede salir y entrar en la misma cuenta.',
+  reviewQuote: 'Revisá la cotización antes de confirmar la transferencia.',
+  sameCurrency: 'Las dos cuentas usan la misma moneda: no hace falta convertir.',
+  notFound: 'No encontramos el movimiento.',
+  loanPaymentEdit: 'Este pago todavía no se envió. Si te equivocaste, eliminalo y registralo de nuevo.',
+  transferLegEdit: 'Este movimiento es parte de una transferencia: no se puede corregir por separado.',
+  editedOnce: 'Este movimiento ya se corrigió una vez y no se puede volver a editar.',
+  chooseNoticeType: 'Elegí si el aviso fue un egreso, un ingreso o un reintegro.',
+  typeFixed: 'El tipo del movimiento no se puede cambiar.',
+  otherCurrencyAccount: 'Esa cuenta usa otra moneda que el movimiento. Elegí una cuenta en la misma moneda.',
+  editCardCredit:
+    'Con esta corrección la tarjeta quedaría con saldo a favor: ya pagaste más de lo que quedaría gastado. Revisá el monto o el pago.',
+  ownMovementsOnly: 'Solo podés modificar tus propios movimientos.',
+  discardCardCredit: 'Si lo descartás, la tarjeta quedaría con saldo a favor: ya la pagaste. Revisá el pago antes.',
+  discardCardLimit: 'Si lo descartás, la tarjeta pasaría su límite de crédito.',
+  discardNoFunds: 'Si lo descartás, la cuenta quedaría sin saldo: ya usaste ese dinero en otro movimiento.',
+  loanAccount: 'Esa cuenta no es de este espacio. Elegí otra.',
+  loanCard: 'No se puede usar una tarjeta de crédito para pagar una cuota de préstamo',
+  redate: 'Este pago ya no se puede cargar de nuevo. Revisá el préstamo.',
+  amount: 'Revisá el monto: tiene que ser mayor a cero.',
+} as const;
+
+function refuse(message: string, statusCode = 422): ApiException {
+  return new ApiException(message, { statusCode });
+}
+
+/** What `isLocalSpace` needs of a space. */
+export interface SpaceKind {
+  id: string;
+  type: string;
+}
+
+/**
+ * `isLocalSpace` over the user's spaces as last delivered (null or undefined until a list has
+ * arrived once): only a listed personal space lives on the device, so before that every space
+ * goes to the server.
+ */
+export function isLocalSpaceFrom(
+  lastDeliveredSpaces: () => readonly SpaceKind[] | null | undefined,
+): (spaceId: string) => boolean {
+  return (spaceId) => {
+    const spaces = lastDeliveredSpaces();
+    return spaces != null && spaces.some((s) => s.id === spaceId && String(s.type).toLowerCase() === 'personal');
+  };
+}
+
+/**
+ * The local-first ledger of the personal space. Every write runs its checks and its changes in
+ * one database transaction, so a refusal leaves nothing half written.
+ */
+export class LocalFinanceRepository {
+  readonly isLocalSpace: (spaceId: string) => boolean;
+  private readonly database: LocalDatabase;
+  private readonly readUserId: () => string | null | undefined;
+  private readonly now: () => Date;
+
+  constructor(options: LocalFinanceRepositoryOptions) {
+    this.database = options.database;
+    this.isLocalSpace = options.isLocalSpace;
+    this.readUserId = options.currentUserId;
+    this.now = options.now ?? (() => new Date());
+  }
+
+  get currentUserId(): string | null {
+    return this.readUserId() ?? null;
+  }
+
+  // ---- movements ----
+
+  async createTransaction(input: CreateTransactionInput): Promise<FinanceTransaction> {
+    const id = input.id ?? uuidv4();
+    // A repeated create answers with what is stored, also once its month has closed.
+    if (input.id != null) {
+      const stored = await transactionRow(this.database, id);
+      if (stored) return toDomain(stored);
+    }
+    ensureFinancialPeriodOpen(input.transactionDate);
+    const createdAt = wholeSeconds(this.now());
+    const amountMinor = positiveMinor(input.amount, input.currencyCode);
+    const createdBy = this.currentUserId ?? '';
+    const channel = input.captureChannel ?? null;
+
+    const existing = await this.database.transaction(async (tx) => {
+      if (input.id != null) {
+        const again = await transactionRow(tx, id);
+        if (again) return again;
+      }
+      if (input.categoryId != null) await this.ensureUsableCategory(tx, input.categoryId);
+      await this.applyToBalance(tx, input.accountId, input.type, amountMinor);
+      await tx.upsertTransaction({
+        id,
+        spaceId: input.spaceId,
+        accountId: input.accountId,
+        type: input.type,
+        amountMinor,
+        currencyCode: input.currencyCode,
+        categoryId: input.categoryId ?? null,
+        description: input.description ?? null,
+        transactionDate: storedDay(input.transactionDate),
+        createdBy,
+        createdAt,
+        updatedAt: createdAt,
+        syncStatus: PENDING,
+        captureChannel: channel,
+        captureEntry: input.captureEntry ?? null,
+        bankNoticeContract: channel === BANK_NOTICE ? BANK_NOTICE_CONTRACT : null,
+      });
+      return null;
+    });
+    if (existing) return toDomain(existing);
+
+    return {
+      spaceId: null,
+      spaceNameSnapshot: null,
+      serverCanEdit: null,
+      serverCanDelete: null,
+      id,
+      accountId: input.accountId,
+      type: input.type,
+      amountMinor,
+      currencyCode: input.currencyCode,
+      categoryId: input.categoryId ?? null,
+      description: input.description ?? null,
+      transactionDate: input.transactionDate,
+      transferGroupId: null,
+      createdBy,
+      createdByUsername: null,
+      createdAt,
+      editCount: 0,
+      source: null,
+      syncStatus: PENDING,
+      syncError: null,
+      hasReceipt: false,
+      receiptPending: false,
+      legacyBankNotice: false,
+      reversalPairId: null,
+    };
+  }
+
+  async createTransfer(input: CreateTransferInput): Promise<void> {
+    ensureFinancialPeriodOpen(input.transactionDate);
+    // One account on both legs would record two movements that move nothing.
+    if (input.fromAccountId === input.toAccountId) throw refuse(text.sameTransferAccount);
+    const createdAt = wholeSeconds(this.now());
+    const createdBy = this.currentUserId ?? '';
+
+    await this.database.transaction(async (tx) => {
+      const accounts = await tx.accountsForSpace(input.spaceId);
+      const source = accounts.find((a) => a.id === input.fromAccountId);
+      const destination = accounts.find((a) => a.id === input.toAccountId);
+      if (!source || !destination) throw refuse(text.transferAccounts);
+
+      const conversion = input.conversion ?? null;
+      const outgoing = positiveMinor(input.amount, source.currencyCode);
+      let incoming = outgoing;
+      if (source.currencyCode !== destination.currencyCode) {
+        const sourceAmountText = minorToDecimalString(outgoing, source.currencyCode);
+        if (!conversion?.matches(source.currencyCode, destination.currencyCode, sourceAmountText)) {
+          throw refuse(text.reviewQuote);
+        }
+        incoming = destinationMinor(conversion, destination.currencyCode);
+      } else if (conversion) {
+        throw refuse(text.sameCurrency);
+      }
+
+      await this.applyToBalance(tx, source.id, MovementType.transferOut, outgoing);
+      await this.applyToBalance(tx, destination.id, MovementType.transferIn, incoming);
+
+      const conversionText = conversion
+        ? JSON.stringify({ payload: conversion.payload, as_of: conversion.asOf, snapshot: conversion.quotes })
+        : null;
+      const leg = (account: LocalAccount, type: MovementType, amountMinor: number): LocalTransactionsCompanion => ({
+        id: uuidv4(),
+        spaceId: input.spaceId,
+        accountId: account.id,
+        type,
+        amountMinor,
+        currencyCode: account.currencyCode,
+        description: input.description ?? null,
+        transactionDate: storedDay(input.transactionDate),
+        transferGroupId: input.transferGroupId,
+        createdBy,
+        createdAt,
+        updatedAt: createdAt,
+        syncStatus: PENDING,
+        exchangeConversion: conversionText,
+      });
+      await tx.upsertTransaction(leg(source, MovementType.transferOut, outgoing));
+      await tx.upsertTransaction(leg(destination, MovementType.transferIn, incoming));
+    });
+  }
+
+  async createAccount(input: CreateAccountInput): Promise<FinanceAccount> {
+    const id = uuidv4();
+    const balance = toMinor(input.openingBalance, input.currencyCode);
+    const limit = input.creditLimit == null ? null : toMinor(input.creditLimit, input.currencyCode);
+    await this.database.upsertAccount({
+      id,
+      spaceId: input.spaceId,
+      name: input.name,
+      type: input.type,
+      currencyCode: input.currencyCode,
+      currentBalanceMinor: balance,
+      creditLimitMinor: limit,
+      updatedAt: wholeSeconds(this.now()),
+      syncStatus: PENDING,
+    });
+    return {
+      id,
+      spaceId: input.spaceId,
+      name: input.name,
+      type: input.type,
+      currencyCode: input.currencyCode,
+      currentBalanceMinor: balance,
+      isActive: true,
+      creditLimitMinor: limit,
+      closingDay: null,
+      dueDay: null,
+    };
+  }
+
+  async isUnsynced(id: string): Promise<boolean> {
+    const row = await transactionRow(this.database, id);
+    return row != null && row.syncStatus !== SYNCED;
+  }
+
+  async editUnsynced(id: string, input: EditUnsyncedInput): Promise<FinanceTransaction> {
+    await this.database.transaction(async (tx) => {
+      const row = await transactionRow(tx, id);
+      if (!row) throw refuse(text.notFound, 404);
+      if (row.loanPayment != null) throw refuse(text.loanPaymentEdit);
+      // One leg corrected alone would leave the pair unbalanced.
+      if (row.transferGroupId != null) throw refuse(text.transferLegEdit);
+      const storedType = movementTypeFromJson(row.type);
+      const unreviewedNotice = row.captureChannel === BANK_NOTICE && row.bankNoticeContract == null;
+      if (row.editCount >= 1) throw refuse(text.editedOnce);
+      if (unreviewedNotice) {
+        const noticeTypes: readonly MovementType[] = [MovementType.expense, MovementType.income, MovementType.refund];
+        if (input.type == null || !noticeTypes.includes(input.type)) throw refuse(text.chooseNoticeType);
+      } else if (input.type != null && input.type !== storedType) {
+        throw refuse(text.typeFixed);
+      }
+      const newType = input.type ?? storedType;
+      ensureFinancialPeriodOpen(input.transactionDate);
+      const newAmount = positiveMinor(input.amount, row.currencyCode);
+
+      // The amount is in the row's currency: an account in another one would misread it.
+      const target = await accountRow(tx, input.accountId);
+      if (target && target.currencyCode !== row.currencyCode) throw refuse(text.otherCurrencyAccount);
+      if (input.categoryId != null) await this.ensureUsableCategory(tx, input.categoryId);
+
+      const before = await balances(tx, [row.accountId, input.accountId]);
+      await this.revertFromBalance(tx, row.accountId, storedType, row.amountMinor);
+      await this.applyToBalance(tx, input.accountId, newType, newAmount);
+      for (const accountId of new Set([row.accountId, input.accountId])) {
+        const after = await accountRow(tx, accountId);
+        if (!after || after.type !== AccountType.creditCard || after.currentBalanceMinor >= 0) continue;
+        if (after.currentBalanceMinor < (before.get(accountId) ?? 0)) throw refuse(text.editCardCredit);
+      }
+
+      await updateTransaction(tx, id, {
+        account_id: input.accountId,
+        type: newType,
+        amount_minor: newAmount,
+        category_id: input.categoryId ?? null,
+        description: input.description ?? null,
+        transaction_date: seconds(storedDay(input.transactionDate)),
+        updated_at: seconds(this.now()),
+        sync_status: PENDING,
+        sync_error: null,
+        edit_count: row.editCount + 1,
+        ...(row.captureChannel === BANK_NOTICE ? { bank_notice_contract: BANK_NOTICE_CONTRACT } : {}),
+      });
+    });
+    const edited = await transactionRow(this.database, id);
+    if (!edited) throw refuse(text.notFound, 404);
+    return toDomain(edited);
+  }
+
+  /** Mirrors an edit the server accepted into the local row and the balances. */
+  async applyServerEdit(movement: FinanceTransaction): Promise<void> {
+    const accountId = movement.accountId;
+    if (accountId == null) throw refuse(text.ownMovementsOnly, 403);
+    await this.database.transaction(async (tx) => {
+      const row = await transactionRow(tx, movement.id);
+      if (!row) return;
+      const storedType = movementTypeFromJson(row.type);
+      // The old effect leaves under the stored type and the new one enters under the type the
+      // server accepted, which is then stored, so a later removal reverts what is really there.
+      const newType = movement.type;
+      await this.revertFromBalance(tx, row.accountId, storedType, row.amountMinor);
+      await this.revertFromBalance(tx, accountId, newType, -movement.amountMinor);
+      const typeChanged = newType !== storedType;
+      await updateTransaction(tx, movement.id, {
+        account_id: accountId,
+        amount_minor: movement.amountMinor,
+        category_id: movement.categoryId,
+        description: movement.description,
+        transaction_date: seconds(storedDay(movement.transactionDate)),
+        edit_count: movement.editCount,
+        ...(typeChanged ? { type: newType } : {}),
+        ...(typeChanged && row.captureChannel === BANK_NOTICE ? { bank_notice_contract: BANK_NOTICE_CONTRACT } : {}),
+      });
+    });
+  }
+
+  /** Deletes a movement the server never got. False when the server has it or it is a transfer leg. */
+  async discardUnsynced(id: string): Promise<boolean> {
+    if (!discardable(await transactionRow(this.database, id))) return false;
+    return this.database.transaction(async (tx) => {
+      // Read again: a sync in between may have handed it to the server, which then keeps it.
+      const row = await transactionRow(tx, id);
+      if (!discardable(row)) return false;
+      const account = await accountRow(tx, row.accountId);
+      if (account) {
+        const old = account.currentBalanceMinor;
+        const next = old - accountBalanceDelta(account.type, row.amountMinor, movementTypeFromJson(row.type));
+        if (account.type === AccountType.creditCard) {
+          if (next < 0) throw refuse(text.discardCardCredit);
+          if (next > (account.creditLimitMinor ?? 0) && next > old) throw refuse(text.discardCardLimit);
+        } else if (next < 0 && next < old) {
+          throw refuse(text.discardNoFunds);
+        }
+        await this.writeBalance(tx, account.id, next);
+      }
+      await tx.deleteTransactions([id]);
+      await tx.dropPendingReceipts([id]);
+      return true;
+    });
+  }
+
+  /** After the server deleted the movement: revert its effect and forget it. Never refuses. */
+  async removeSynced(id: string): Promise<void> {
+    await this.database.transaction(async (tx) => {
+      const row = await transactionRow(tx, id);
+      if (!row) return;
+      await this.revertFromBalance(tx, row.accountId, movementTypeFromJson(row.type), row.amountMinor);
+      await tx.deleteTransactions([id]);
+      await tx.dropPendingReceipts([id]);
+    });
+  }
+
+  // ---- receipts ----
+
+  markHasReceipt(id: string, hasReceipt: boolean): Promise<void> {
+    return this.database.setHasReceipt(id, hasReceipt);
+  }
+
+  /** Keeps the photo waiting for upload, under a new upload id. */
+  queueReceipt(targetId: string, spaceId: string, image: Uint8Array): Promise<void> {
+    return this.database.queueReceipt(targetId, spaceId, image);
+  }
+
+  async pendingReceiptImage(targetId: string): Promise<Uint8Array | null> {
+    return (await this.database.pendingReceipt(targetId))?.image ?? null;
+  }
+
+  dropPendingReceipt(targetId: string): Promise<void> {
+    return this.database.dropPendingReceipts([targetId]);
+  }
+
+  // ---- loan payments ----
+
+  async createLoanPayment(input: CreateLoanPaymentInput): Promise<FinanceTransaction> {
+    const stored = await transactionRow(this.database, input.id);
+    if (stored) return toDomain(stored);
+    ensureFinancialPeriodOpen(input.paymentDate);
+    if (!Number.isSafeInteger(input.amountMinor) || input.amountMinor <= 0) throw refuse(text.amount);
+    const recordedAt = wholeSeconds(this.now());
+
+    await this.database.transaction(async (tx) => {
+      if (await transactionRow(tx, input.id)) return;
+      const account = await accountRow(tx, input.accountId);
+      if (!account || !account.isActive || account.spaceId !== input.spaceId) throw refuse(text.loanAccount);
+      if (account.currencyCode !== input.currencyCode) {
+        const loan = currencyName(input.currencyCode).toLowerCase();
+        const paying = currencyName(account.currencyCode).toLowerCase();
+        throw refuse(`El préstamo es en ${loan} y esta cuenta es en ${paying}. Elegí una cuenta en la misma moneda.`);
+      }
+      if (account.type === AccountType.creditCard) throw refuse(text.loanCard);
+      await this.applyToBalance(tx, account.id, MovementType.loanPayment, input.amountMinor);
+      await tx.upsertTransaction({
+        id: input.id,
+        spaceId: input.spaceId,
+        accountId: account.id,
+        type: MovementType.loanPayment,
+        amountMinor: input.amountMinor,
+        currencyCode: input.currencyCode,
+        description: input.description ?? null,
+        transactionDate: storedDay(input.paymentDate),
+        createdBy: this.currentUserId ?? '',
+        createdAt: recordedAt,
+        updatedAt: recordedAt,
+        syncStatus: PENDING,
+        source: MovementType.loanPayment,
+        loanPayment: JSON.stringify({ loan_id: input.loanId, body: input.body }),
+      });
+    });
+    const recorded = await transactionRow(this.database, input.id);
+    if (!recorded) throw refuse(text.notFound, 404);
+    return toDomain(recorded);
+  }
+
+  /** Every loan payment kept on the device for the loan, synced ones included, in insertion order. */
+  async loanPaymentsOnDevice(loanId: string): Promise<PendingLoanPayment[]> {
+    const result = await this.database.db
+      .selectFrom('local_transactions')
+      .selectAll()
+      .where('loan_payment', 'is not', null)
+      .orderBy(sql`rowid`)
+      .execute();
+    return result
+      .map((r) => PendingLoanPayment.fromRow(mapRow<LocalTransaction>(localTransactionsTable, r as unknown as SqlRow)))
+      .filter((p): p is PendingLoanPayment => p != null && p.loanId === loanId);
+  }
+
+  async pendingLoanPayments(loanId: string): Promise<PendingLoanPayment[]> {
+    return (await this.loanPaymentsOnDevice(loanId)).filter((p) => !p.synced);
+  }
+
+  /** Moves a refused payment to today under a new id; the balance stays, the same money leaves. */
+  async redateLoanPayment(id: string, newId: string): Promise<PendingLoanPayment> {
+    const today = financialTodayDate();
+    await this.database.transaction(async (tx) => {
+      const row = await transactionRow(tx, id);
+      const payment = row ? PendingLoanPayment.fromRow(row) : null;
+      if (!row || !payment || payment.lastError == null) throw refuse(text.redate);
+      const photo = await tx.pendingReceipt(id);
+      await tx.deleteTransactions([id]);
+      await tx.dropPendingReceipts([id]);
+
+      const body: LoanPaymentBody = { ...payment.body, id: newId };
+      if ('payment_date' in body) body.payment_date = clientDateValue(today);
+      const now = wholeSeconds(this.now());
+      await tx.upsertTransaction({
+        id: newId,
+        spaceId: row.spaceId,
+        accountId: row.accountId,
+        type: row.type,
+        amountMinor: row.amountMinor,
+        currencyCode: row.currencyCode,
+        description: row.description,
+        transactionDate: storedDay(today),
+        createdBy: row.createdBy,
+        createdAt: now,
+        updatedAt: now,
+        syncStatus: PENDING,
+        source: row.source,
+        loanPayment: JSON.stringify({ loan_id: payment.loanId, body }),
+      });
+      if (photo) await tx.queueReceipt(newId, row.spaceId, photo.image);
+    });
+    const moved = await transactionRow(this.database, newId);
+    const payment = moved ? PendingLoanPayment.fromRow(moved) : null;
+    if (!payment) throw refuse(text.redate);
+    return payment;
+  }
+
+  // ---- balance arithmetic ----
+
+  private async applyToBalance(tx: LocalDatabase, accountId: string, type: MovementType, amountMinor: number): Promise<void> {
+    const account = await accountRow(tx, accountId);
+    if (!account || !account.isActive) throw refuse(text.accountNotInSpace);
+    const balance = account.currentBalanceMinor;
+    if (isInflow(type)) {
+      if (account.type === AccountType.creditCard && balance < amountMinor) {
+        throw cardCreditRefusal(balance, amountMinor, account.currencyCode);
+      }
+    } else {
+      const available = availableForOutflow(account.type, account.creditLimitMinor, balance);
+      if (available < amountMinor) throw shortFundsRefusal(account.type, available, amountMinor, account.currencyCode);
+    }
+    await this.writeBalance(tx, account.id, balance + accountBalanceDelta(account.type, amountMinor, type));
+  }
+
+  private async revertFromBalance(tx: LocalDatabase, accountId: string, type: MovementType, amountMinor: number): Promise<void> {
+    const account = await accountRow(tx, accountId);
+    if (!account) return;
+    const next = account.currentBalanceMinor - accountBalanceDelta(account.type, amountMinor, type);
+    await this.writeBalance(tx, account.id, next);
+  }
+
+  /** Only the balance and its time change; the account's sync status stays as it was. */
+  private async writeBalance(tx: LocalDatabase, accountId: string, balanceMinor: number): Promise<void> {
+    await tx.db
+      .updateTable('local_accounts')
+      .set({ current_balance_minor: balanceMinor, updated_at: seconds(this.now()) })
+      .where('id', '=', accountId)
+      .execute();
+  }
+
+  private async ensureUsableCategory(tx: LocalDatabase, categoryId: string): Promise<void> {
+    const found = await tx.db.selectFrom('local_categories').selectAll().where('id', '=', categoryId).executeTakeFirst();
+    const category = found ? mapRow<LocalCategory>(localCategoriesTable, found as unknown as SqlRow) : null;
+    const userId = this.currentUserId;
+    if (
+      !category ||
+      !category.isActive ||
+      category.requiresReview ||
+      (category.createdBy != null && category.createdBy !== userId)
+    ) {
+      throw refuse(text.category);
+    }
+  }
+}
+
+/** A stored row as the movement model. */
+export function toDomain(row: LocalTransaction, receiptPending = false): FinanceTransaction {
+  return {
+    spaceId: row.contextSpaceId,
+    spaceNameSnapshot: row.contextSpaceName,
+    serverCanEdit: null,
+    serverCanDelete: null,
+    id: row.id,
+    accountId: row.accountId,
+    type: movementTypeFromJson(row.type),
+    amountMinor: row.amountMinor,
+    currencyCode: row.currencyCode,
+    categoryId: row.categoryId,
+    description: row.description,
+    transactionDate: dayOfStored(row.transactionDate),
+    transferGroupId: row.transferGroupId,
+    createdBy: row.createdBy,
+    createdByUsername: null,
+    createdAt: row.createdAt,
+    editCount: row.editCount,
+    source: row.source,
+    syncStatus: row.syncStatus,
+    syncError: row.syncError,
+    hasReceipt: row.hasReceipt,
+    receiptPending,
+    legacyBankNotice: row.captureChannel === BANK_NOTICE && row.bankNoticeContract == null,
+    reversalPairId: row.reversalPairId,
+  };
+}
+
+async function transactionRow(db: LocalDatabase, id: string): Promise<LocalTransaction | null> {
+  const found = await db.db.selectFrom('local_transactions').selectAll().where('id', '=', id).executeTakeFirst();
+  return found ? mapRow<LocalTransaction>(localTransactionsTable, found as unknown as SqlRow) : null;
+}
+
+async function accountRow(db: LocalDatabase, id: string): Promise<LocalAccount | null> {
+  const found = await db.db.selectFrom('local_accounts').selectAll().where('id', '=', id).executeTakeFirst();
+  return found ? mapRow<LocalAccount>(localAccountsTable, found as unknown as SqlRow) : null;
+}
+
+/** The balances of those of the ids that exist. */
+async function balances(db: LocalDatabase, ids: readonly string[]): Promise<Map<string, number>> {
+  const found = await db.db
+    .selectFrom('local_accounts')
+    .select(['id', 'current_balance_minor'])
+    .where('id', 'in', [...new Set(ids)])
+    .execute();
+  return new Map(found.map((r) => [r.id, Number(r.current_balance_minor)]));
+}
+
+async function updateTransaction(db: LocalDatabase, id: string, changes: Updateable<LocalTransactionsTableRow>): Promise<void> {
+  await db.db.updateTable('local_transactions').set(changes).where('id', '=', id).execute();
+}
+
+function discardable(row: LocalTransaction | null): row is LocalTransaction {
+  return row != null && row.syncStatus !== SYNCED && row.transferGroupId == null;
+}
+
+/** Amounts are stored without sign (the type gives the direction), so only positive ones are taken. */
+function positiveMinor(amount: number, currencyCode: string): number {
+  if (!Number.isFinite(amount)) throw refuse(text.amount);
+  let minor: number;
+  try {
+    minor = toMinor(amount, currencyCode);
+  } catch {
+    throw refuse(text.amount);
+  }
+  if (minor <= 0) throw refuse(text.amount);
+  return minor;
+}
+
+function destinationMinor(conversion: ExchangeConversion, currencyCode: string): number {
+  try {
+    const minor = parseMinor(conversion.destinationAmount, currencyCode);
+    if (minor > 0) return minor;
+  } catch {}
+  throw refuse(text.reviewQuote);
+}
+
+/** Stored times keep whole seconds; the models answer with what was stored. */
+function wholeSeconds(date: Date): Date {
+  return new Date(seconds(date) * 1000);
+}
+
+function seconds(date: Date): number {
+  return Math.floor(date.getTime() / 1000);
+}

@@ -1,0 +1,40 @@
+/** The 13 movement kinds, in index order; the values are their wire names. */
+export const MovementType = {
+  income: 'INCOME',
+  expense: 'EXPENSE',
+  transferOut: 'TRANSFER_OUT',
+  transferIn: 'TRANSFER_IN',
+  savingDeposit: 'SAVING',
+  savingWithdrawal: 'SAVING_WITHDRAWAL',
+  loanPayment: 'LOAN_PAYMENT',
+  debtPayment: 'DEBT_PAYMENT',
+  debtLoan: 'DEBT_LOAN',
+  loanDisbursement: 'LOAN_DISBURSEMENT',
+  adjustmentIn: 'ADJUSTMENT_IN',
+  adjustmentOut: 'ADJUSTMENT_OUT',
+  refund: 'REFUND',
+} as const;
+
+export type MovementType = (typeof MovementType)[keyof typeof MovementType];
+
+export const movementTypes: readonly MovementType[] = Object.values(MovementType);
+
+const inflows: ReadonlySet<MovementType> = new Set<MovementType>([
+  MovementType.income,
+  MovementType.transferIn,
+  MovementType.savingWithdrawal,
+  MovementType.debtPayment,
+  MovementType.loanDisbursement,
+  MovementType.adjustmentIn,
+  MovementType.refund,
+]);
+
+/** Money coming into the account; every other kind takes money out. */
+export function isInflow(type: MovementType): boolean {
+  return inflows.has(type);
+}
+
+/** The kind named by a wire text; an unknown text reads as an expense. */
+export function movementTypeFromJson(text: unknown): MovementType {
+  return (movementTypes as readonly unknown[]).includes(text) ? (text as MovementType) : MovementType.expense;
+}
