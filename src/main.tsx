@@ -1,3 +1,3 @@
-import { createRoot } from 'react-dom/client';
+import { main } from './app/entry_points';
 
-createRoot(document.getElementById('root')!).render(<p>Tavu</p>);
+void main({ container: document.getElementById('root')!, pathname: window.location.pathname });

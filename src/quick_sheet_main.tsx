@@ -1,3 +1,3 @@
-import { createRoot } from 'react-dom/client';
+import { quickSheetMain } from './app/entry_points';
 
-createRoot(document.getElementById('root')!).render(<p>Tavu · Anotar</p>);
+quickSheetMain({ container: document.getElementById('root')!, pathname: window.location.pathname });

@@ -1,0 +1,38 @@
+import { expect, test, type Page } from '@playwright/test';
+
+interface ShippedBatch {
+  body: { application: string; entries: Array<{ message: string; event: string; properties: Record<string, unknown> }> };
+}
+
+async function hidePage(page: Page) {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+async function startEntriesOf(page: Page, surface: string) {
+  const response = await page.request.get('/__devapi/logs');
+  const batches = (await response.json()) as ShippedBatch[];
+  return batches
+    .flatMap((b) => b.body.entries)
+    .filter((e) => e.event === 'app.started' && e.properties.surface === surface);
+}
+
+test('the app starts, logs "App iniciada" and ships it when the page is hidden', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Tavu', { exact: true })).toBeVisible();
+  await hidePage(page);
+  await expect.poll(async () => (await startEntriesOf(page, 'app')).length).toBeGreaterThan(0);
+  const [entry] = await startEntriesOf(page, 'app');
+  expect(entry.message).toBe('App iniciada');
+  expect(Object.keys(entry.properties)).toEqual(['sessionId', 'platform', 'release', 'surface', 'includeAdmin']);
+  expect(entry.properties).toMatchObject({ platform: 'android', release: true, includeAdmin: false });
+});
+
+test('the quick-record sheet starts as its own surface', async ({ page }) => {
+  await page.goto('/quick_sheet.html');
+  await expect(page.getByText('Tavu · Anotar')).toBeVisible();
+  await hidePage(page);
+  await expect.poll(async () => (await startEntriesOf(page, 'quick_sheet')).length).toBeGreaterThan(0);
+});

@@ -1,0 +1,93 @@
+import type { ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Env } from '../core/config/env';
+import { AppLogger, type LogSender } from '../core/logging/app_logger';
+import { createHttpLogSender } from '../core/logging/http_log_sender';
+import { logProviderFailure } from '../core/logging/provider_error_logger';
+import { createProviderContainer, ProviderScope } from '../core/providers';
+import { devRouteElement } from '../dev/dev_routes';
+import { isLoopbackBaseUrl } from '../platform/dev_switches';
+import { onLifecycleChange, type LifecycleState } from '../platform/lifecycle';
+import { MisconfiguredApp } from './misconfigured_app';
+import { onUncaughtError, type UncaughtErrorHandler } from './uncaught_errors';
+
+export type Surface = 'app' | 'quick_sheet';
+
+/** What start-up touches of the outside world; tests replace any of it. */
+export interface BootstrapEnvironment {
+  container: HTMLElement;
+  pathname?: string;
+  configurationError?: () => string | null;
+  apiBaseUrl?: string;
+  logger?: AppLogger;
+  lifecycle?: (listener: (state: LifecycleState) => void) => () => void;
+  uncaughtErrors?: (handler: UncaughtErrorHandler) => () => void;
+  createSender?: (baseUrl: string) => LogSender;
+  /** The console dump of UI errors (the toolkit's default presentation). */
+  dumpUiError?: (error: unknown) => void;
+}
+
+export interface BootstrapResult {
+  root: Root;
+  misconfigured: boolean;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Starts one UI instance: refuses a misconfigured build, wires the log, then renders `root`. */
+export function bootstrap(root: ReactNode, surface: Surface, environment: BootstrapEnvironment): BootstrapResult {
+  const configurationError = (environment.configurationError ?? (() => Env.configurationError()))();
+  if (configurationError !== null) {
+    const reactRoot = createRoot(environment.container);
+    reactRoot.render(<MisconfiguredApp message={configurationError} />);
+    return { root: reactRoot, misconfigured: true };
+  }
+
+  const logger = environment.logger ?? AppLogger.instance;
+  const dumpUiError = environment.dumpUiError ?? ((error: unknown) => console.error(error));
+  const reportUiError = (error: unknown, componentStack: string | undefined) => {
+    dumpUiError(error);
+    logger.error(`Error de React: ${errorText(error)}`, 'app.react_error', {
+      error,
+      stackTrace: componentStack ?? (error instanceof Error ? error.stack : undefined),
+      properties: { library: 'react-dom', surface },
+    });
+  };
+
+  (environment.uncaughtErrors ?? onUncaughtError)((error, stackTrace) => {
+    logger.error(`Error no controlado: ${errorText(error)}`, 'app.uncaught_error', {
+      error,
+      stackTrace,
+      fatal: true,
+      properties: { surface },
+    });
+  });
+
+  (environment.lifecycle ?? onLifecycleChange)((state) => {
+    if (state === 'paused' || state === 'hidden') void logger.flush();
+  });
+
+  logger.info('App iniciada', 'app.started', {
+    properties: { platform: 'android', release: true, surface, includeAdmin: false },
+  });
+
+  const apiBaseUrl = environment.apiBaseUrl ?? Env.apiBaseUrl;
+  logger.attachSender((environment.createSender ?? ((baseUrl) => createHttpLogSender({ baseUrl })))(apiBaseUrl));
+
+  // Development pages exist only against a stand-in server on this machine.
+  const pathname = environment.pathname ?? '/';
+  const devPage = isLoopbackBaseUrl(apiBaseUrl) && pathname.startsWith('/__dev/') ? devRouteElement(pathname) : null;
+
+  const reactRoot = createRoot(environment.container, {
+    onCaughtError: (error, info) => reportUiError(error, info.componentStack),
+    onUncaughtError: (error, info) => reportUiError(error, info.componentStack),
+    onRecoverableError: (error, info) => reportUiError(error, info.componentStack),
+  });
+  const container = createProviderContainer({
+    onProviderError: (name, error) => logProviderFailure({ name }, error, undefined, logger),
+  });
+  reactRoot.render(<ProviderScope container={container}>{devPage ?? root}</ProviderScope>);
+  return { root: reactRoot, misconfigured: false };
+}

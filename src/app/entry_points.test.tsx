@@ -1,0 +1,123 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isQuickSheetProcess, pushReady, setPushReady } from '../core/config/process_flags';
+import { AppLogger, type LogSender } from '../core/logging/app_logger';
+import type { BootstrapEnvironment, BootstrapResult } from './bootstrap';
+import { main, quickSheetMain } from './entry_points';
+import type { PushPlatform } from './push_platform';
+
+const initializePushSpy = vi.hoisted(() => vi.fn());
+vi.mock('./initialize_push', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./initialize_push')>();
+  return {
+    ...actual,
+    initializePush: (...args: Parameters<typeof actual.initializePush>) => {
+      initializePushSpy(...args);
+      return actual.initializePush(...args);
+    },
+  };
+});
+
+function fakePush(fail = false) {
+  const calls: string[] = [];
+  const platform: PushPlatform = {
+    initialize: vi.fn(async () => {
+      calls.push('initialize');
+      if (fail) throw new Error('sin servicios');
+    }),
+    setAutoInitEnabled: vi.fn(async (enabled: boolean) => void calls.push(`autoInit:${enabled}`)),
+    onBackgroundMessage: vi.fn(() => void calls.push('background')),
+  };
+  return { platform, calls };
+}
+
+let logger: AppLogger;
+let createSender: ReturnType<typeof vi.fn<(baseUrl: string) => LogSender>>;
+let results: BootstrapResult[];
+
+function environment(): BootstrapEnvironment {
+  const container = document.createElement('div');
+  document.body.append(container);
+  return {
+    container,
+    logger,
+    createSender,
+    lifecycle: () => () => undefined,
+    uncaughtErrors: () => () => undefined,
+  };
+}
+
+async function run(start: () => Promise<BootstrapResult> | BootstrapResult) {
+  await act(async () => {
+    results.push(await start());
+  });
+  return results.at(-1)!;
+}
+
+beforeEach(() => {
+  logger = new AppLogger();
+  createSender = vi.fn((_baseUrl: string): LogSender => async () => undefined);
+  results = [];
+  initializePushSpy.mockClear();
+  setPushReady(false);
+});
+afterEach(() => {
+  act(() => results.forEach((r) => r.root.unmount()));
+  document.body.innerHTML = '';
+  vi.unstubAllEnvs();
+});
+
+describe('main with a misconfigured build', () => {
+  it.each([
+    ['', 'Esta versión se compiló sin la dirección del servidor (API_BASE_URL).'],
+    ['http://api.tavu.app/api/v1', 'La dirección del servidor debe usar https: http://api.tavu.app/api/v1'],
+    ['no es una url', 'La dirección del servidor no es válida: no es una url'],
+  ])('%j shows only the misconfiguration screen; nothing is logged, sent or started', async (url, text) => {
+    vi.stubEnv('API_BASE_URL', url);
+    const push = fakePush();
+    const result = await run(() => main(environment(), push.platform));
+    expect(result.misconfigured).toBe(true);
+    expect(screen.getByText('Esta versión de la app está mal configurada')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('Instalá la versión oficial o avisá a soporte.')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByText('Tavu', { exact: true })).toBeNull();
+    expect(push.calls).toEqual([]);
+    expect(pushReady()).toBe(false);
+    expect(logger.pending).toHaveLength(0);
+    expect(createSender).not.toHaveBeenCalled();
+  });
+});
+
+describe('main with a sound build', () => {
+  beforeEach(() => vi.stubEnv('API_BASE_URL', 'https://api.tavu.app/api/v1'));
+
+  it('starts push first, then the app', async () => {
+    const push = fakePush();
+    await run(() => main(environment(), push.platform));
+    expect(push.calls).toEqual(['initialize', 'autoInit:false', 'background']);
+    expect(pushReady()).toBe(true);
+    expect(screen.getByText('Tavu')).toBeTruthy();
+    expect(logger.pending[0].properties.surface).toBe('app');
+  });
+
+  it('starts normally with push off when the push platform fails (as on the web)', async () => {
+    const push = fakePush(true);
+    await run(() => main(environment(), push.platform));
+    expect(pushReady()).toBe(false);
+    expect(screen.getByText('Tavu')).toBeTruthy();
+    await run(() => main(environment()));
+    expect(pushReady()).toBe(false);
+  });
+
+  it('quickSheetMain marks the process and never starts push', async () => {
+    expect(isQuickSheetProcess()).toBe(false);
+    await run(() => quickSheetMain(environment()));
+    expect(isQuickSheetProcess()).toBe(true);
+    expect(initializePushSpy).not.toHaveBeenCalled();
+    expect(pushReady()).toBe(false);
+    expect(screen.getByText('Tavu · Anotar')).toBeTruthy();
+    expect(logger.pending[0]).toMatchObject({ message: 'App iniciada' });
+    expect(logger.pending[0].properties.surface).toBe('quick_sheet');
+  });
+});

@@ -1,0 +1,18 @@
+import { markQuickSheetProcess } from '../core/config/process_flags';
+import { bootstrap, type BootstrapEnvironment, type BootstrapResult } from './bootstrap';
+import { initializePush } from './initialize_push';
+import type { PushPlatform } from './push_platform';
+import { QuickSheetApp } from './quick_sheet_placeholder_app';
+import { TavuApp } from './tavu_placeholder_app';
+
+/** The app: push first (only for a sound build), then the shared start-up. */
+export async function main(environment: BootstrapEnvironment, push?: PushPlatform): Promise<BootstrapResult> {
+  await initializePush(push);
+  return bootstrap(<TavuApp />, 'app', environment);
+}
+
+/** The quick-record sheet opened by the Android host: its own process, never push. */
+export function quickSheetMain(environment: BootstrapEnvironment): BootstrapResult {
+  markQuickSheetProcess();
+  return bootstrap(<QuickSheetApp />, 'quick_sheet', environment);
+}

@@ -1,0 +1,183 @@
+import { v4 as uuidv4 } from 'uuid';
+import type { CorrelationContext } from './correlation_scope';
+import { levelRank, type LogLevel } from './log_level';
+import { scrubSecretProperties } from './scrub_secret_properties';
+
+export type LogValue = string | number | boolean | null;
+
+export interface LogEntry {
+  readonly level: LogLevel;
+  readonly message: string;
+  readonly correlationId: string;
+  readonly event: string;
+  readonly properties: Readonly<Record<string, LogValue>>;
+  readonly timestamp: Date;
+}
+
+export interface LogEntryObject {
+  level: LogLevel;
+  message: string;
+  timestamp: string;
+  correlation_id: string;
+  event: string;
+  properties: Record<string, LogValue>;
+}
+
+export interface LogBatchBody {
+  application: 'tavu-app';
+  entries: LogEntryObject[];
+}
+
+/** Delivers one batch; resolves when it is delivered (or refused for good), rejects to keep it. */
+export type LogSender = (body: LogBatchBody) => Promise<void>;
+
+export interface LogOptions {
+  /** The correlation scope the work runs in; an explicit `correlationId` wins over it. */
+  scope?: CorrelationContext | null;
+  correlationId?: string | null;
+  properties?: Record<string, unknown>;
+}
+
+export interface ErrorLogOptions extends LogOptions {
+  error?: unknown;
+  stackTrace?: unknown;
+  fatal?: boolean;
+}
+
+const MAX_MESSAGE_LENGTH = 2000;
+
+function toLogValue(value: unknown): LogValue {
+  if (value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+    return value;
+  }
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? 'Invalid Date' : value.toISOString();
+  try {
+    if (Array.isArray(value)) return `[${value.map((v) => String(v)).join(', ')}]`;
+    return String(value);
+  } catch {
+    return `[${typeof value}]`;
+  }
+}
+
+function errorTypeOf(error: unknown): string {
+  if (error === null) return 'Null';
+  if (typeof error === 'object') return (error as object).constructor?.name ?? 'Object';
+  return typeof error;
+}
+
+function toEntryObject(entry: LogEntry): LogEntryObject {
+  return {
+    level: entry.level,
+    message: entry.message.length > MAX_MESSAGE_LENGTH ? entry.message.slice(0, MAX_MESSAGE_LENGTH) : entry.message,
+    timestamp: entry.timestamp.toISOString(),
+    correlation_id: entry.correlationId,
+    event: entry.event,
+    properties: { ...entry.properties },
+  };
+}
+
+/**
+ * The process's log. Entries wait in memory and go to the server in batches through the
+ * attached sender; nothing is written to the device and the log never throws to callers.
+ */
+export class AppLogger {
+  readonly maxBufferedEntries = 500;
+  readonly batchSize = 50;
+  readonly flushIntervalMs = 10_000;
+  readonly minimumLevel: LogLevel = 'info';
+  readonly sessionId: string = uuidv4();
+
+  private readonly buffer: LogEntry[] = [];
+  private sender: LogSender | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private flushing = false;
+
+  private static current: AppLogger | null = null;
+
+  static get instance(): AppLogger {
+    AppLogger.current ??= new AppLogger();
+    return AppLogger.current;
+  }
+
+  /** Entries waiting to be shipped, oldest first. */
+  get pending(): readonly LogEntry[] {
+    return this.buffer;
+  }
+
+  info(message: string, event: string, options: LogOptions = {}): void {
+    this.log('info', message, event, options);
+  }
+
+  warning(message: string, event: string, options: LogOptions = {}): void {
+    this.log('warning', message, event, options);
+  }
+
+  error(message: string, event: string, options: ErrorLogOptions = {}): void {
+    const properties: Record<string, unknown> = { ...options.properties };
+    if (options.error !== undefined) {
+      properties.errorType = errorTypeOf(options.error);
+      properties.error = String(options.error);
+    }
+    if (options.stackTrace !== undefined && options.stackTrace !== null) properties.stackTrace = String(options.stackTrace);
+    this.log(options.fatal ? 'fatal' : 'error', message, event, { ...options, properties });
+  }
+
+  log(level: LogLevel, message: string, event: string, options: LogOptions = {}): void {
+    try {
+      if (levelRank(level) < levelRank(this.minimumLevel)) return;
+      const correlationId = options.correlationId ?? options.scope?.correlationId ?? uuidv4();
+      const given = scrubSecretProperties(options.properties ?? {});
+      const properties: Record<string, LogValue> = { sessionId: this.sessionId };
+      for (const [name, value] of Object.entries(given)) properties[name] = toLogValue(value);
+      this.buffer.push(
+        Object.freeze({ level, message: String(message), correlationId, event, properties: Object.freeze(properties), timestamp: new Date() }),
+      );
+      if (this.buffer.length > this.maxBufferedEntries) this.buffer.splice(0, this.buffer.length - this.maxBufferedEntries);
+      if (level === 'error' || level === 'fatal' || this.buffer.length >= this.batchSize) void this.flush();
+      else this.schedule();
+    } catch {
+      // Logging must never break the caller.
+    }
+  }
+
+  /** Sets the one sender and arms the timer for entries that waited for it. */
+  attachSender(sender: LogSender): void {
+    this.sender = sender;
+    this.schedule();
+  }
+
+  /** Ships the buffer batch by batch; a failed batch stays at the front for the next try. */
+  async flush(): Promise<void> {
+    const sender = this.sender;
+    if (!sender || this.flushing) return;
+    this.flushing = true;
+    try {
+      while (this.buffer.length > 0) {
+        const batch = this.buffer.slice(0, this.batchSize);
+        const body: LogBatchBody = { application: 'tavu-app', entries: batch.map(toEntryObject) };
+        try {
+          await sender(body);
+        } catch {
+          break;
+        }
+        // Overflow may have dropped some of the batch meanwhile: remove exactly what was sent,
+        // never newer entries in its place.
+        const sent = new Set(batch);
+        let kept = 0;
+        for (const entry of this.buffer) if (!sent.has(entry)) this.buffer[kept++] = entry;
+        this.buffer.length = kept;
+      }
+    } finally {
+      this.flushing = false;
+      this.schedule();
+    }
+  }
+
+  private schedule(): void {
+    if (this.timer !== null || this.buffer.length === 0 || !this.sender) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.flush();
+    }, this.flushIntervalMs);
+  }
+}

@@ -1,0 +1,46 @@
+import axios from 'axios';
+import { ApiException } from '../network/api_exception';
+import { AppLogger } from './app_logger';
+
+/** What the provider layer knows of a failed provider. */
+export interface FailedProvider {
+  /** The provider's declared name, if it has one. */
+  name?: string | null;
+  /** The provider object itself, named by its type when it has no name. */
+  provider?: unknown;
+}
+
+function providerNameOf(failed: FailedProvider): string {
+  if (failed.name) return failed.name;
+  const provider = failed.provider;
+  if (provider !== null && typeof provider === 'object') return (provider as object).constructor?.name ?? 'Object';
+  return typeof provider;
+}
+
+function typeNameOf(error: unknown): string {
+  if (error !== null && typeof error === 'object') return (error as object).constructor?.name ?? 'Object';
+  return error === null ? 'Null' : typeof error;
+}
+
+/**
+ * The provider container's failure observer: server refusals and transport failures are
+ * expected and logged as warnings without a stack; anything else is a fault, logged as error.
+ */
+export function logProviderFailure(failed: FailedProvider, error: unknown, stackTrace?: unknown, logger = AppLogger.instance): void {
+  const name = providerNameOf(failed);
+  const isApi = error instanceof ApiException;
+  if (isApi || axios.isAxiosError(error)) {
+    const type = typeNameOf(error);
+    const properties: Record<string, unknown> = { provider: name, errorType: type };
+    if (isApi) properties.statusCode = error.statusCode ?? null;
+    logger.warning(`El provider ${name} falló: ${type}`, 'provider.failed', { properties });
+    return;
+  }
+  logger.error(`El provider ${name} falló: ${String(error)}`, 'provider.failed', {
+    error,
+    stackTrace: stackTrace ?? (error instanceof Error ? error.stack : undefined),
+    properties: { provider: name },
+  });
+}
+
+export const ProviderErrorLogger = { providerDidFail: logProviderFailure };

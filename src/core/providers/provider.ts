@@ -1,0 +1,146 @@
+import { atom, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
+
+/**
+ * Providers are Jotai atoms with a few semantics Jotai lacks on its own: invalidation,
+ * cleanup of what a computation opened, disposal when nobody watches, and failure reporting
+ * to the container's observer. Screens and services use these helpers, never raw `atom`.
+ */
+
+/** Receives each provider failure once; the container never retries on its own. */
+export type ProviderErrorObserver = (providerName: string, error: unknown) => void;
+
+/** The container's observer; installed by `createProviderContainer`. */
+export const providerErrorObserverAtom = atom<{ observe: ProviderErrorObserver } | null>(null);
+
+export interface ProviderRef {
+  get: Getter;
+  /** Runs when this value is recomputed (after an invalidation or a dependency change) or disposed. */
+  onDispose(cleanup: () => void): void;
+  /** Aborted together with the `onDispose` callbacks. */
+  signal: AbortSignal;
+}
+
+export interface ProviderOptions {
+  /** Dispose the value once no view or listener watches it (after `keepAliveMs`). */
+  autoDispose?: boolean;
+  /** How long an unwatched auto-dispose provider keeps its value; 0 disposes at once. */
+  keepAliveMs?: number;
+}
+
+export type Provider<T> = Atom<T>;
+
+type Action = { type: 'retain' } | { type: 'release' } | { type: 'dispose' };
+
+interface Lifetime {
+  cleanups: (() => void)[];
+  controller: AbortController;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+const invalidationCounters = new WeakMap<Atom<unknown>, PrimitiveAtom<number>>();
+
+export function assertProviderName(name: string): void {
+  if (!/Provider(\(.*\))?$/.test(name)) throw new Error(`A provider's name must end in "Provider": ${name}`);
+}
+
+function runCleanups(lifetime: Lifetime, report: (error: unknown) => void): void {
+  const cleanups = lifetime.cleanups.splice(0);
+  lifetime.controller.abort();
+  for (const cleanup of cleanups.reverse()) {
+    try {
+      cleanup();
+    } catch (error) {
+      report(error);
+    }
+  }
+}
+
+/**
+ * A computed provider. `read` gets a ref to watch other providers and register cleanups.
+ * A thrown error (or a rejected promise) is reported once to the container's observer and
+ * stays the provider's value until it is invalidated.
+ */
+export function provider<T>(
+  name: string,
+  read: (ref: ProviderRef) => T,
+  options: ProviderOptions = {},
+): Provider<T> {
+  assertProviderName(name);
+  const counter = atom(0);
+  // One box per container: atoms without dependencies are computed once per store.
+  const lifetimeAtom = atom<Lifetime>(() => ({
+    cleanups: [],
+    controller: new AbortController(),
+    timer: null,
+  }));
+  const providerAtom: WritableAtom<T, [Action], void> = atom(
+    (get) => {
+      get(counter);
+      const observer = get(providerErrorObserverAtom);
+      const report = (error: unknown) => observer?.observe(name, error);
+      const lifetime = get(lifetimeAtom);
+      runCleanups(lifetime, report);
+      lifetime.controller = new AbortController();
+      const ref: ProviderRef = {
+        get,
+        onDispose: (cleanup) => lifetime.cleanups.push(cleanup),
+        signal: lifetime.controller.signal,
+      };
+      try {
+        const value = read(ref);
+        if (value instanceof Promise) value.catch(report);
+        return value;
+      } catch (error) {
+        report(error);
+        throw error;
+      }
+    },
+    (get, set, action) => {
+      const lifetime = get(lifetimeAtom);
+      const disposeNow = () => {
+        lifetime.timer = null;
+        runCleanups(lifetime, (error) => get(providerErrorObserverAtom)?.observe(name, error));
+        set(counter, (n) => n + 1);
+      };
+      if (action.type === 'retain') {
+        if (lifetime.timer) clearTimeout(lifetime.timer);
+        lifetime.timer = null;
+      } else if (action.type === 'release') {
+        const keepAlive = options.keepAliveMs ?? 0;
+        if (keepAlive > 0) lifetime.timer = setTimeout(disposeNow, keepAlive);
+        else disposeNow();
+      } else {
+        disposeNow();
+      }
+    },
+  );
+  if (options.autoDispose) {
+    providerAtom.onMount = (setSelf) => {
+      setSelf({ type: 'retain' });
+      return () => setSelf({ type: 'release' });
+    };
+  }
+  providerAtom.debugLabel = name;
+  invalidationCounters.set(providerAtom, counter);
+  return providerAtom;
+}
+
+/** Writable state held by the container; `set` replaces it. */
+export function stateProvider<T>(name: string, initial: T): PrimitiveAtom<T> {
+  assertProviderName(name);
+  const state = atom(initial);
+  state.debugLabel = name;
+  return state;
+}
+
+/** Links another atom to a provider's invalidation (used by the async provider's views). */
+export function shareInvalidation(from: Atom<unknown>, to: Atom<unknown>): void {
+  const counter = invalidationCounters.get(from);
+  if (counter) invalidationCounters.set(to, counter);
+}
+
+export function invalidationCounterOf(target: Atom<unknown>): PrimitiveAtom<number> {
+  const counter = invalidationCounters.get(target);
+  if (!counter) throw new Error(`${target.debugLabel ?? 'This atom'} is not an invalidatable provider`);
+  return counter;
+}

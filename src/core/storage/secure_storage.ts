@@ -1,0 +1,159 @@
+import type { SecureStorageBackend } from '../../platform/secure_storage_backend';
+
+export const SecureStorageKeys = {
+  accessToken: 'access_token',
+  refreshToken: 'refresh_token',
+  sessionUserId: 'session_user_id',
+  sessionUserProfile: 'session_user_profile',
+  passwordVerifier: 'password_verifier',
+  biometricEnabled: 'biometric_enabled',
+  localDbKey: 'local_db_key',
+} as const;
+
+/** Makes and checks the app lock's password verifier, off the UI thread. */
+export interface PasswordVerifierService {
+  create(password: string): Promise<string>;
+  matches(verifier: string, password: string): Promise<boolean>;
+}
+
+export interface SecureStorageOptions {
+  passwordVerifier?: PasswordVerifierService | null;
+  randomBytes?: (length: number) => Uint8Array;
+}
+
+type JsonObject = Record<string, unknown>;
+
+const VALID_DB_KEY = /^[0-9a-f]{64}$/;
+
+// Key creation is single-flight across every instance over the same store.
+const pendingKeyCreations = new WeakMap<SecureStorageBackend, Promise<string>>();
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The few values that must survive a restart and stay out of the plain preferences. */
+export class SecureStorage {
+  private readonly randomBytes: (length: number) => Uint8Array;
+
+  constructor(
+    private readonly backend: SecureStorageBackend,
+    private readonly options: SecureStorageOptions = {},
+  ) {
+    this.randomBytes = options.randomBytes ?? ((n) => globalThis.crypto.getRandomValues(new Uint8Array(n)));
+  }
+
+  async saveTokens(accessToken: string, refreshToken: string): Promise<void> {
+    await this.backend.write(SecureStorageKeys.accessToken, accessToken);
+    await this.backend.write(SecureStorageKeys.refreshToken, refreshToken);
+  }
+
+  readAccessToken(): Promise<string | null> {
+    return this.backend.read(SecureStorageKeys.accessToken);
+  }
+
+  readRefreshToken(): Promise<string | null> {
+    return this.backend.read(SecureStorageKeys.refreshToken);
+  }
+
+  /** Forgets the session; the verifier, the biometric flag and the database key stay. */
+  async clearTokens(): Promise<void> {
+    await this.backend.delete(SecureStorageKeys.accessToken);
+    await this.backend.delete(SecureStorageKeys.refreshToken);
+    await this.backend.delete(SecureStorageKeys.sessionUserId);
+    await this.clearCachedUser();
+  }
+
+  saveSessionUserId(userId: string): Promise<void> {
+    return this.backend.write(SecureStorageKeys.sessionUserId, userId);
+  }
+
+  readSessionUserId(): Promise<string | null> {
+    return this.backend.read(SecureStorageKeys.sessionUserId);
+  }
+
+  saveCachedUser(userId: string, profile: JsonObject): Promise<void> {
+    return this.backend.write(
+      SecureStorageKeys.sessionUserProfile,
+      JSON.stringify({ user_id: userId, profile }),
+    );
+  }
+
+  /** The cached profile, only when it belongs to `userId`. */
+  async readCachedUser(userId: string): Promise<JsonObject | null> {
+    const text = await this.backend.read(SecureStorageKeys.sessionUserProfile);
+    if (text === null) return null;
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch (error) {
+      if (error instanceof SyntaxError) return null;
+      throw error;
+    }
+    if (!isObject(decoded) || decoded.user_id !== userId) return null;
+    const profile = decoded.profile;
+    return isObject(profile) && profile.id === userId ? profile : null;
+  }
+
+  clearCachedUser(): Promise<void> {
+    return this.backend.delete(SecureStorageKeys.sessionUserProfile);
+  }
+
+  async savePasswordVerifier(password: string): Promise<void> {
+    const verifier = await this.verifierService().create(password);
+    await this.backend.write(SecureStorageKeys.passwordVerifier, verifier);
+  }
+
+  async hasPasswordVerifier(): Promise<boolean> {
+    return (await this.backend.read(SecureStorageKeys.passwordVerifier)) !== null;
+  }
+
+  /** Null when no verifier was ever saved, so callers can tell "no lock password" from "wrong". */
+  async verifyPassword(password: string): Promise<boolean | null> {
+    const stored = await this.backend.read(SecureStorageKeys.passwordVerifier);
+    if (stored === null) return null;
+    return this.verifierService().matches(stored, password);
+  }
+
+  clearPasswordVerifier(): Promise<void> {
+    return this.backend.delete(SecureStorageKeys.passwordVerifier);
+  }
+
+  setBiometricEnabled(enabled: boolean): Promise<void> {
+    return this.backend.write(SecureStorageKeys.biometricEnabled, enabled ? 'true' : 'false');
+  }
+
+  async isBiometricEnabled(): Promise<boolean> {
+    return (await this.backend.read(SecureStorageKeys.biometricEnabled)) === 'true';
+  }
+
+  async readLocalDatabaseKey(): Promise<string | null> {
+    const stored = await this.backend.read(SecureStorageKeys.localDbKey);
+    return stored !== null && VALID_DB_KEY.test(stored) ? stored : null;
+  }
+
+  /** The stored database key; a missing or malformed one is replaced by a fresh random key. */
+  localDatabaseKey(): Promise<string> {
+    const pending = pendingKeyCreations.get(this.backend);
+    if (pending) return pending;
+    const creation = this.loadOrCreateLocalDatabaseKey().finally(() => {
+      if (pendingKeyCreations.get(this.backend) === creation) pendingKeyCreations.delete(this.backend);
+    });
+    pendingKeyCreations.set(this.backend, creation);
+    return creation;
+  }
+
+  private async loadOrCreateLocalDatabaseKey(): Promise<string> {
+    const existing = await this.readLocalDatabaseKey();
+    if (existing) return existing;
+    const key = Array.from(this.randomBytes(32), (b) => b.toString(16).padStart(2, '0')).join('');
+    await this.backend.write(SecureStorageKeys.localDbKey, key);
+    return key;
+  }
+
+  private verifierService(): PasswordVerifierService {
+    const service = this.options.passwordVerifier;
+    if (!service) throw new Error('La verificación de la contraseña no está disponible en esta versión.');
+    return service;
+  }
+}

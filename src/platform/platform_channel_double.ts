@@ -1,0 +1,56 @@
+import type { HostEvent, PlatformChannel } from './platform_channel';
+
+export type HostHandler = (args: unknown) => unknown;
+
+export interface RecordedCall {
+  channel: string;
+  method: string;
+  args: unknown;
+}
+
+/**
+ * A scripted Android host: `answer` sets what a method returns (a value or a function of the
+ * arguments; a throwing function stands for a host error), `push` sends a host event, and
+ * `calls` records every invocation.
+ */
+export class ScriptedPlatformChannel implements PlatformChannel {
+  readonly calls: RecordedCall[] = [];
+  private readonly handlers = new Map<string, HostHandler>();
+  private readonly listeners = new Map<string, Set<(event: HostEvent) => void>>();
+
+  answer(channel: string, method: string, answer: unknown): this {
+    this.handlers.set(
+      `${channel}#${method}`,
+      typeof answer === 'function' ? (answer as HostHandler) : () => answer,
+    );
+    return this;
+  }
+
+  async invoke<T>(channel: string, method: string, args?: unknown): Promise<T | null> {
+    this.calls.push({ channel, method, args });
+    const handler = this.handlers.get(`${channel}#${method}`);
+    if (!handler) return null;
+    try {
+      return ((await handler(args)) ?? null) as T | null;
+    } catch {
+      return null;
+    }
+  }
+
+  onEvent(channel: string, listener: (event: HostEvent) => void): () => void {
+    let set = this.listeners.get(channel);
+    if (!set) this.listeners.set(channel, (set = new Set()));
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+    };
+  }
+
+  push(channel: string, method: string, args: unknown = null): void {
+    for (const listener of [...(this.listeners.get(channel) ?? [])]) listener({ method, args });
+  }
+
+  callsTo(channel: string, method?: string): RecordedCall[] {
+    return this.calls.filter((c) => c.channel === channel && (method === undefined || c.method === method));
+  }
+}

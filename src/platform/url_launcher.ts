@@ -1,0 +1,47 @@
+export interface UrlLauncher {
+  /** Opens a browser, mail, maps or chat link; false when it could not be opened. */
+  launch(url: string): Promise<boolean>;
+}
+
+const launchableSchemes = new Set(['https:', 'http:', 'mailto:', 'tel:', 'geo:']);
+
+export class WebUrlLauncher implements UrlLauncher {
+  async launch(url: string): Promise<boolean> {
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      return false;
+    }
+    if (!launchableSchemes.has(parsed.protocol)) return false;
+    try {
+      if (parsed.protocol === 'https:' || parsed.protocol === 'http:') {
+        // With "noopener" the browser answers null even when the tab opened.
+        globalThis.window.open(parsed.href, '_blank', 'noopener');
+        return true;
+      }
+      globalThis.window.location.assign(parsed.href);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+export class RecordingUrlLauncher implements UrlLauncher {
+  readonly launched: string[] = [];
+  constructor(public succeeds = true) {}
+  async launch(url: string): Promise<boolean> {
+    this.launched.push(url);
+    return this.succeeds;
+  }
+}
+
+let current: UrlLauncher | null = null;
+export function urlLauncher(): UrlLauncher {
+  current ??= new WebUrlLauncher();
+  return current;
+}
+export function setUrlLauncherForTesting(value: UrlLauncher | null): void {
+  current = value;
+}
