@@ -1,0 +1,52 @@
+import type { Context } from 'hono';
+import { randomBytes } from 'node:crypto';
+import type { DevState, DevUser } from './state';
+
+export interface TokenPair {
+  access_token: string;
+  refresh_token: string;
+  user_id: string;
+}
+
+const token = (prefix: string): string => `${prefix}_${randomBytes(24).toString('base64url')}`;
+
+export function issueTokens(state: DevState, userId: string): TokenPair {
+  const access = token('at');
+  const refresh = token('rt');
+  state.accessTokens.set(access, { userId, expiresAt: Date.now() + state.accessTokenTtlMs });
+  state.refreshTokens.set(refresh, { userId, revoked: false });
+  return { access_token: access, refresh_token: refresh, user_id: userId };
+}
+
+/** The user behind a live refresh token, revoking the token (each one is good for one refresh). */
+export function consumeRefreshToken(state: DevState, refreshToken: string): string | null {
+  const entry = state.refreshTokens.get(refreshToken);
+  if (!entry || entry.revoked) return null;
+  entry.revoked = true;
+  return state.users.has(entry.userId) ? entry.userId : null;
+}
+
+export function revokeRefreshToken(state: DevState, refreshToken: string): void {
+  const entry = state.refreshTokens.get(refreshToken);
+  if (entry) entry.revoked = true;
+}
+
+/** Makes every access token of the stand-in expire now (tests of the refresh flow). */
+export function expireAccessTokens(state: DevState): void {
+  for (const entry of state.accessTokens.values()) entry.expiresAt = 0;
+}
+
+export const SESSION_INVALID_TEXT = 'Tu sesión venció. Volvé a iniciar sesión.';
+
+/** The signed-in user of a request, or the 401 answer to return. */
+export function requireUser(c: Context, state: DevState): DevUser | Response {
+  const header = c.req.header('authorization') ?? '';
+  const match = /^Bearer (\S+)$/.exec(header);
+  const entry = match ? state.accessTokens.get(match[1]) : undefined;
+  const user = entry && entry.expiresAt > Date.now() ? state.users.get(entry.userId) : undefined;
+  if (!user) {
+    if (match && entry) state.accessTokens.delete(match[1]);
+    return c.json({ detail: SESSION_INVALID_TEXT }, 401);
+  }
+  return user;
+}

@@ -1,0 +1,210 @@
+import type { Context, Hono } from 'hono';
+import { consumeRefreshToken, issueTokens, requireUser, revokeRefreshToken } from '../auth_tokens';
+import { randomInt } from 'node:crypto';
+import { checkPassword, hashPassword } from '../passwords';
+import { newId, nowIso, type DevState, type DevUser } from '../state';
+
+type Body = Record<string, unknown>;
+
+async function jsonBody(c: Context): Promise<Body | null> {
+  try {
+    const body: unknown = await c.req.json();
+    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A validation answer in the server's list form, one entry per missing text field. */
+function missingFields(c: Context, body: Body | null, fields: string[]): Response | null {
+  const missing = fields.filter((f) => typeof body?.[f] !== 'string' || !(body[f] as string).trim());
+  if (!missing.length) return null;
+  return c.json(
+    { detail: missing.map((f) => ({ loc: ['body', f], msg: 'Este campo es obligatorio.', type: 'missing' })) },
+    422,
+  );
+}
+
+export function appUserJson(user: DevUser): Record<string, unknown> {
+  return {
+    id: user.id,
+    nombre: user.nombre,
+    nombre_usuario: user.nombre_usuario,
+    email: user.email,
+    is_admin: user.is_admin,
+    must_change_password: user.must_change_password,
+    email_verified: user.email_verified,
+  };
+}
+
+function findByIdentifier(state: DevState, identifier: string): DevUser | undefined {
+  const wanted = identifier.trim().toLowerCase();
+  for (const user of state.users.values()) {
+    if (user.nombre_usuario.toLowerCase() === wanted || user.email.toLowerCase() === wanted) return user;
+  }
+  return undefined;
+}
+
+export function registerAuth(api: Hono, state: DevState): void {
+  api.post('/auth/login', async (c) => {
+    const body = await jsonBody(c);
+    const invalid = missingFields(c, body, ['nombre_usuario', 'password']);
+    if (invalid) return invalid;
+    const user = findByIdentifier(state, body!.nombre_usuario as string);
+    if (!user || !checkPassword(body!.password as string, user.passwordHash)) {
+      return c.json({ detail: 'Usuario o contraseña incorrectos.', code: 'INVALID_CREDENTIALS' }, 401);
+    }
+    return c.json(issueTokens(state, user.id));
+  });
+
+  api.post('/auth/refresh', async (c) => {
+    const body = await jsonBody(c);
+    const invalid = missingFields(c, body, ['refresh_token']);
+    if (invalid) return invalid;
+    const userId = consumeRefreshToken(state, body!.refresh_token as string);
+    if (!userId) return c.json({ detail: 'La sesión ya no es válida. Volvé a iniciar sesión.' }, 401);
+    return c.json(issueTokens(state, userId));
+  });
+
+  api.post('/auth/logout', async (c) => {
+    const body = await jsonBody(c);
+    if (typeof body?.refresh_token === 'string') revokeRefreshToken(state, body.refresh_token);
+    return c.body(null, 204);
+  });
+
+  api.get('/users/me', (c) => {
+    const user = requireUser(c, state);
+    return user instanceof Response ? user : c.json(appUserJson(user));
+  });
+
+  registerAccountRoutes(api, state);
+}
+
+const NEW_PASSWORD_RULE = /^(?=.*\d)(?=.*\p{Lu}).{8,}$/u;
+const NEW_PASSWORD_TEXT = 'Usá al menos 8 caracteres, un número y una mayúscula';
+const USERNAME_RULE = /^[a-z0-9._]{3,30}$/;
+const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function oneTimeCode(state: DevState, purpose: string, userId: string): string {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  state.codes.set(`${purpose}:${userId}`, code);
+  if (state.printCodes) console.log(`[devapi] código ${purpose} para ${userId}: ${code}`);
+  return code;
+}
+
+function usernameTaken(state: DevState, username: string): boolean {
+  const wanted = username.toLowerCase();
+  return [...state.users.values()].some((u) => u.nombre_usuario.toLowerCase() === wanted);
+}
+
+function suggestUsername(state: DevState, username: string): string {
+  for (let n = 1; ; n++) if (!usernameTaken(state, `${username}${n}`)) return `${username}${n}`;
+}
+
+function fieldError(c: Context, field: string, msg: string, code?: string): Response {
+  return c.json({ detail: [{ loc: ['body', field], msg, type: 'value_error' }], ...(code ? { code } : {}) }, 422);
+}
+
+// Sign-up, password reset, user-name check and e-mail verification.
+function registerAccountRoutes(api: Hono, state: DevState): void {
+  api.post('/auth/register', async (c) => {
+    const body = await jsonBody(c);
+    const invalid = missingFields(c, body, ['nombre', 'nombre_usuario', 'email', 'password']);
+    if (invalid) return invalid;
+    const { nombre, nombre_usuario, email, password } = body as Record<string, string>;
+    if (body!.accept_terms !== true) return fieldError(c, 'accept_terms', 'Tenés que aceptar los términos y la privacidad.');
+    const username = nombre_usuario.trim().toLowerCase();
+    if (!USERNAME_RULE.test(username)) return fieldError(c, 'nombre_usuario', 'Usá de 3 a 30 letras, números, puntos o guiones bajos.');
+    if (!EMAIL_RULE.test(email.trim())) return fieldError(c, 'email', 'Revisá el correo.');
+    if (!NEW_PASSWORD_RULE.test(password)) return fieldError(c, 'password', NEW_PASSWORD_TEXT);
+    if (usernameTaken(state, username)) {
+      return c.json({ detail: 'Ese nombre de usuario ya está en uso.', code: 'USERNAME_TAKEN' }, 409);
+    }
+    if (findByIdentifier(state, email)) {
+      return c.json({ detail: 'Ya existe una cuenta con ese correo.', code: 'EMAIL_TAKEN' }, 409);
+    }
+    const user: DevUser = {
+      id: newId(),
+      nombre: nombre.trim(),
+      nombre_usuario: username,
+      email: email.trim().toLowerCase(),
+      passwordHash: hashPassword(password),
+      is_admin: false,
+      must_change_password: false,
+      email_verified: false,
+      created_at: nowIso(),
+    };
+    state.users.set(user.id, user);
+    const spaceId = newId();
+    state.spaces.set(spaceId, {
+      id: spaceId,
+      name: 'Personal',
+      type: 'PERSONAL',
+      subtype: null,
+      owner_id: user.id,
+      members: [{ user_id: user.id, role: 'OWNER', joined_at: user.created_at }],
+      created_at: user.created_at,
+    });
+    return c.json(issueTokens(state, user.id), 201);
+  });
+
+  api.get('/auth/username-available', (c) => {
+    const username = (c.req.query('username') ?? '').trim().toLowerCase();
+    if (!USERNAME_RULE.test(username)) return c.json({ available: false, suggestion: null });
+    const taken = usernameTaken(state, username);
+    return c.json({ available: !taken, suggestion: taken ? suggestUsername(state, username) : null });
+  });
+
+  api.post('/auth/forgot-password', async (c) => {
+    const body = await jsonBody(c);
+    const invalid = missingFields(c, body, ['email']);
+    if (invalid) return invalid;
+    const user = findByIdentifier(state, body!.email as string);
+    // The same answer whether or not the address has an account.
+    if (user) oneTimeCode(state, 'reset', user.id);
+    return c.json({ detail: 'Si el correo tiene una cuenta, te enviamos un código para cambiar la contraseña.' });
+  });
+
+  api.post('/auth/reset-password', async (c) => {
+    const body = await jsonBody(c);
+    const invalid = missingFields(c, body, ['email', 'code', 'new_password']);
+    if (invalid) return invalid;
+    const { email, code, new_password } = body as Record<string, string>;
+    const user = findByIdentifier(state, email);
+    const key = user ? `reset:${user.id}` : '';
+    if (!user || state.codes.get(key) !== code.trim()) {
+      return c.json({ detail: 'El código no es válido o ya venció.', code: 'INVALID_CODE' }, 400);
+    }
+    if (!NEW_PASSWORD_RULE.test(new_password)) return fieldError(c, 'new_password', NEW_PASSWORD_TEXT);
+    state.codes.delete(key);
+    user.passwordHash = hashPassword(new_password);
+    user.must_change_password = false;
+    // A new password ends every open session of the account.
+    for (const entry of state.refreshTokens.values()) if (entry.userId === user.id) entry.revoked = true;
+    for (const [token, entry] of state.accessTokens) if (entry.userId === user.id) state.accessTokens.delete(token);
+    return c.body(null, 204);
+  });
+
+  api.post('/auth/email-verification', (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    if (user.email_verified) return c.json({ detail: 'Tu correo ya está verificado.' });
+    oneTimeCode(state, 'verify', user.id);
+    return c.json({ detail: `Te enviamos un código a ${user.email}.` });
+  });
+
+  api.post('/auth/email-verification/confirm', async (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const body = await jsonBody(c);
+    const invalid = missingFields(c, body, ['code']);
+    if (invalid) return invalid;
+    const key = `verify:${user.id}`;
+    if (state.codes.get(key) !== (body!.code as string).trim()) {
+      return c.json({ detail: 'El código no es válido o ya venció.', code: 'INVALID_CODE' }, 400);
+    }
+    state.codes.delete(key);
+    user.email_verified = true;
+    return c.json({ detail: 'Listo, verificamos tu correo.' });
+  });
+}

@@ -1,0 +1,410 @@
+import axios, {
+  AxiosError,
+  CanceledError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type CreateAxiosDefaults,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { v4 as uuidv4 } from 'uuid';
+import { Env } from '../config/env';
+import { clientDateValue, paraguayToday } from '../format/date_format';
+import type { AppLogger, CorrelationContext } from '../logging';
+import type { ApiException } from './api_exception';
+import { deviceHasNetwork, deviceNetwork } from './device_network';
+import {
+  FAILURE_TYPE,
+  correlationIdOf,
+  errorBody,
+  failureTypeOf,
+  isNetworkFailure,
+  requestPathOf,
+  toApiException,
+  type FailureType,
+} from './to_api_exception';
+
+/** Per-request values that travel through the hooks and are never sent. */
+export interface RequestExtras {
+  /** The correlation scope the call is made in; its id becomes "X-Correlation-ID". */
+  scope?: CorrelationContext | null;
+  startedAt?: number | null;
+  retriedAfterRefresh?: boolean;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    extra?: RequestExtras;
+  }
+}
+
+/** Where the session tokens live (the app's secure storage). */
+export interface TokenStore {
+  readAccessToken(): Promise<string | null | undefined>;
+  readRefreshToken(): Promise<string | null | undefined>;
+  saveTokens(accessToken: string, refreshToken: string): Promise<void>;
+  clearTokens(): Promise<void>;
+}
+
+export type ApiLogLevel = 'info' | 'warning' | 'error';
+
+/** The part of the application log the client writes to and delivers through. */
+export type ApiClientLogger = Pick<AppLogger, 'log' | 'attachSender'>;
+
+/** The connection layer every client of the app shares (the adapter and, in Node, the TLS agent). */
+export type TransportSettings = Pick<AxiosRequestConfig, 'adapter' | 'httpAgent' | 'httpsAgent'>;
+
+export interface ApiClientOptions {
+  baseUrl: string;
+  storage: TokenStore;
+  logger: ApiClientLogger;
+  /** The configuration check of a URL: a Spanish reason when it must not be used. */
+  validateUrl?: (url: string) => string | null | undefined;
+  /** Today's date in Paraguay as "yyyy-MM-dd". */
+  clientDate?: () => string;
+  now?: () => number;
+  timeoutMs?: number;
+  transport?: TransportSettings;
+}
+
+/** Sign-in and recovery calls: sent without a bearer token and never refreshed. */
+export const EXEMPT_PATHS = ['/auth/register', '/auth/login', '/auth/refresh', '/auth/forgot-password', '/auth/reset-password'];
+
+export const FIXED_HEADERS = {
+  'X-Client-Platform': 'android',
+  'X-Ledger-Contract': '2',
+  'X-Category-Contract': '2',
+} as const;
+
+export const DEFAULT_TIMEOUT_MS = 15_000;
+const REFRESH_FAILED_TEXT = 'No se pudo renovar la sesión';
+
+const REFUSED_BEFORE_SENDING = Symbol('refusedBeforeSending');
+
+type RefreshOutcome = 'renewed' | 'rejected' | 'unavailable';
+interface RefreshResult {
+  outcome: RefreshOutcome;
+  failure?: AxiosError;
+}
+
+export function isExemptPath(url: string | undefined): boolean {
+  const path = url ?? '';
+  return EXEMPT_PATHS.some((exempt) => path.includes(exempt));
+}
+
+export function baseOptions(baseUrl: string, timeoutMs: number, transport: TransportSettings = {}): CreateAxiosDefaults {
+  return {
+    ...transport,
+    baseURL: baseUrl,
+    // One limit stands for both the connect and the receive timeout; no send limit.
+    timeout: timeoutMs,
+    maxRedirects: 5,
+    responseType: 'json',
+    // Timeouts are reported as ETIMEDOUT, so they are told apart from aborted requests.
+    transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
+    headers: { ...FIXED_HEADERS },
+  };
+}
+
+const ASSISTANT_DETAIL_REASONS: Record<string, string> = {
+  'El proveedor devolvió una respuesta incompleta. El uso informado ya se descontó.': 'provider_incomplete',
+  'El mensaje es demasiado largo para esta solicitud. Acortalo o usá el formulario.': 'input_too_large',
+  'El contexto supera el tamaño permitido de IA.': 'context_too_large',
+  'Escribí una consulta y mantené la conversación por debajo de 16.000 caracteres.': 'conversation_too_large',
+};
+const ASSISTANT_ERROR_TYPES = new Set([
+  'string_too_long',
+  'string_too_short',
+  'too_long',
+  'missing',
+  'extra_forbidden',
+  'uuid_parsing',
+  'literal_error',
+  'value_error',
+]);
+const ASSISTANT_LOCATIONS = new Set([
+  'body',
+  'text',
+  'message',
+  'history',
+  'content',
+  'space_id',
+  'proposal_id',
+  'revision',
+  'effort',
+  'conversation_id',
+  'operations',
+]);
+
+/** Classifies a failed assistant call for the log without copying what the user wrote. */
+export function assistantErrorProperties(error: AxiosError): Record<string, unknown> {
+  if (!(requestPathOf(error.config) ?? '').includes('/assistant/')) return {};
+  const body = errorBody(error);
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return {};
+  const { code, fields, detail } = body as Record<string, unknown>;
+  if (code === 'AI_INVALID_PROPOSAL') {
+    const out: Record<string, unknown> = { responseReason: 'invalid_interpretation' };
+    if (Array.isArray(fields)) {
+      out.responseFields = fields
+        .filter((f): f is string => typeof f === 'string')
+        .slice(0, 10)
+        .join(',');
+    }
+    return out;
+  }
+  if (typeof detail === 'string') {
+    const reason = ASSISTANT_DETAIL_REASONS[detail];
+    return reason ? { responseReason: reason, responseDetail: detail } : { responseReason: 'unclassified' };
+  }
+  if (Array.isArray(detail)) {
+    const entries: string[] = [];
+    for (const item of detail.slice(0, 10)) {
+      if (!item || typeof item !== 'object' || Array.isArray(item)) continue;
+      const { loc, type } = item as { loc?: unknown; type?: unknown };
+      const location = Array.isArray(loc)
+        ? loc.filter((part): part is string => typeof part === 'string' && ASSISTANT_LOCATIONS.has(part)).join('.')
+        : '';
+      const kind = typeof type === 'string' && ASSISTANT_ERROR_TYPES.has(type) ? type : 'validation_error';
+      const entry = `${location}:${kind}`;
+      if (!entries.includes(entry)) entries.push(entry);
+    }
+    return { responseReason: 'schema_validation', validationErrors: entries.join(', ') };
+  }
+  return {};
+}
+
+/**
+ * The app's one transport to the REST server: fixed headers, bearer token, correlation id,
+ * client date, one log entry per call and the token refresh.
+ */
+export class ApiClient {
+  static get deviceHasNetwork(): boolean {
+    return deviceHasNetwork();
+  }
+  static set deviceHasNetwork(value: boolean | null) {
+    deviceNetwork.value = value;
+  }
+  static readonly deviceNetwork = deviceNetwork;
+  static toApiException(error: unknown): ApiException {
+    return toApiException(error);
+  }
+  static isNetworkFailure(error: unknown): boolean {
+    return isNetworkFailure(error);
+  }
+  static errorBody(error: unknown): unknown {
+    return errorBody(error);
+  }
+  static correlationIdOf(config: AxiosRequestConfig | undefined): string {
+    return correlationIdOf(config);
+  }
+
+  /** The session-expired hook; may be called once per waiting call, so it must tolerate repeats. */
+  onSessionExpired?: () => void | Promise<void>;
+
+  readonly baseUrl: string;
+  readonly transportSettings: TransportSettings;
+  private readonly _transport: AxiosInstance;
+  private readonly _refreshClient: AxiosInstance;
+  private _pendingRefresh?: Promise<RefreshResult>;
+  private readonly storage: TokenStore;
+  private readonly logger: ApiClientLogger;
+  private readonly options: ApiClientOptions;
+  private readonly now: () => number;
+
+  constructor(options: ApiClientOptions) {
+    this.options = options;
+    this.baseUrl = options.baseUrl;
+    this.storage = options.storage;
+    this.logger = options.logger;
+    this.now = options.now ?? Date.now;
+    this.transportSettings = options.transport ?? {};
+    const base = baseOptions(options.baseUrl, options.timeoutMs ?? DEFAULT_TIMEOUT_MS, this.transportSettings);
+    this._transport = axios.create(base);
+    this._refreshClient = axios.create(base);
+    this._transport.interceptors.request.use((config) => this._onRequest(config));
+    this._transport.interceptors.response.use(
+      (response) => this._onResponse(response),
+      (error: unknown) => this._onError(error),
+    );
+    this.logger.attachSender((batch) => this._sendLogs(batch));
+  }
+
+  get validateUrl(): (url: string) => string | null | undefined {
+    return this.options.validateUrl ?? Env.validate;
+  }
+
+  private clientDate(): string {
+    return this.options.clientDate?.() ?? clientDateValue(paraguayToday());
+  }
+
+  /** The shared HTTP client every repository calls; paths are relative to the base URL. */
+  get transport(): AxiosInstance {
+    return this._transport;
+  }
+
+  private async _onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const fullUri = this._transport.getUri(config);
+    const reason = this.validateUrl(fullUri);
+    if (reason) {
+      const refused = new CanceledError(reason, config);
+      (refused as { [REFUSED_BEFORE_SENDING]?: boolean })[REFUSED_BEFORE_SENDING] = true;
+      throw refused;
+    }
+    if (!config.headers.has('X-Correlation-ID')) {
+      config.headers.set('X-Correlation-ID', config.extra?.scope?.correlationId || uuidv4());
+    }
+    config.headers.set('X-Client-Date', this.clientDate());
+    const extra = (config.extra ??= {});
+    if (extra.startedAt === undefined || extra.startedAt === null) extra.startedAt = this.now();
+    if (!isExemptPath(config.url)) {
+      const token = await this.storage.readAccessToken();
+      if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    }
+    return config;
+  }
+
+  private _onResponse(response: AxiosResponse): AxiosResponse {
+    this._logCall(response.config, response.status);
+    return response;
+  }
+
+  private async _onError(error: unknown): Promise<AxiosResponse> {
+    if (!(error instanceof AxiosError) || !error.config) throw error;
+    // A request the configuration check refused never left the device: not logged, not refreshed.
+    if ((error as { [REFUSED_BEFORE_SENDING]?: boolean })[REFUSED_BEFORE_SENDING]) throw error;
+    const config = error.config;
+    this._logCall(config, error.response?.status, error);
+    if (error.response?.status !== 401 || isExemptPath(config.url) || config.extra?.retriedAfterRefresh) throw error;
+
+    const result = await this._refreshSession(correlationIdOf(config));
+    switch (result.outcome) {
+      case 'renewed':
+        config.extra = { ...config.extra, retriedAfterRefresh: true };
+        return this._transport.request(config);
+      case 'rejected':
+        try {
+          await this.storage.clearTokens();
+        } catch (clearError) {
+          this._logFailure('No se pudo borrar la sesión vencida', 'auth.session_expiry_failed', correlationIdOf(config), clearError);
+        }
+        try {
+          await this.onSessionExpired?.();
+        } catch (hookError) {
+          this._logFailure('Falló el cierre de la sesión vencida', 'auth.session_expiry_failed', correlationIdOf(config), hookError);
+        }
+        throw error;
+      case 'unavailable':
+        throw this._refreshUnavailable(config, result.failure);
+    }
+  }
+
+  private _logCall(config: AxiosRequestConfig, status: number | undefined, error?: AxiosError): void {
+    const callerPath = (config.url ?? '').split(/[?#]/)[0];
+    if (callerPath.endsWith('/logs')) return;
+    const startedAt = config.extra?.startedAt;
+    const elapsed = startedAt === undefined || startedAt === null ? undefined : this.now() - startedAt;
+    const method = (config.method ?? 'get').toUpperCase();
+    const path = requestPathOf(config) ?? callerPath;
+    const type = error ? failureTypeOf(error) : undefined;
+    const message =
+      status === undefined
+        ? `HTTP ${method} ${path} sin respuesta (${type ?? 'unknown'})`
+        : `HTTP ${method} ${path} respondió ${status} en ${elapsed} ms`;
+    const level: ApiLogLevel = status === undefined || (status >= 400 && status < 500) ? 'warning' : status < 400 ? 'info' : 'error';
+    const properties: Record<string, unknown> = { method, path, statusCode: status ?? null, elapsedMs: elapsed ?? null };
+    if (error) Object.assign(properties, { errorType: type }, assistantErrorProperties(error));
+    this.logger.log(level, message, 'http.request', { correlationId: correlationIdOf(config) || null, properties });
+  }
+
+  private _logFailure(message: string, event: string, correlationId: string, error: unknown): void {
+    this.logger.log('error', message, event, {
+      correlationId: correlationId || null,
+      properties: {
+        errorType: error instanceof Error ? error.name : typeof error,
+        error: error instanceof Error ? error.message : String(error),
+        ...(error instanceof Error && error.stack ? { stackTrace: error.stack } : {}),
+      },
+    });
+  }
+
+  /** One refresh at a time: callers that arrive while one runs share its result. */
+  private _refreshSession(correlationId: string): Promise<RefreshResult> {
+    if (this._pendingRefresh) return this._pendingRefresh;
+    const pending: Promise<RefreshResult> = this._runRefresh(correlationId).finally(() => {
+      if (this._pendingRefresh === pending) this._pendingRefresh = undefined;
+    });
+    this._pendingRefresh = pending;
+    return pending;
+  }
+
+  private async _runRefresh(correlationId: string): Promise<RefreshResult> {
+    let refreshToken: string | null | undefined;
+    try {
+      refreshToken = await this.storage.readRefreshToken();
+    } catch (storageError) {
+      this._logFailure('No se pudo renovar la sesión: se conserva', 'auth.refresh_failed', correlationId, storageError);
+      return { outcome: 'unavailable' };
+    }
+    if (!refreshToken) return { outcome: 'rejected' };
+
+    let response: AxiosResponse;
+    try {
+      response = await this._refreshClient.post(
+        '/auth/refresh',
+        { refresh_token: refreshToken },
+        { headers: correlationId ? { 'X-Correlation-ID': correlationId } : {} },
+      );
+    } catch (failure) {
+      if (!(failure instanceof AxiosError)) {
+        this._logFailure('No se pudo renovar la sesión: se conserva', 'auth.refresh_failed', correlationId, failure);
+        return { outcome: 'unavailable' };
+      }
+      const status = failure.response?.status;
+      const rejected = status === 401 || status === 403;
+      this.logger.log(
+        'warning',
+        rejected ? 'El servidor rechazó la renovación de la sesión' : 'No se pudo renovar la sesión: se conserva',
+        'auth.refresh_failed',
+        { correlationId: correlationId || null, properties: { statusCode: status ?? null, errorType: failureTypeOf(failure), rejected } },
+      );
+      return { outcome: rejected ? 'rejected' : 'unavailable', failure };
+    }
+
+    try {
+      const body = response.data as { access_token?: unknown; refresh_token?: unknown } | null;
+      if (typeof body?.access_token !== 'string' || typeof body?.refresh_token !== 'string') {
+        throw new Error('La respuesta de renovación no trae los dos tokens');
+      }
+      await this.storage.saveTokens(body.access_token, body.refresh_token);
+      return { outcome: 'renewed' };
+    } catch (saveError) {
+      this._logFailure('No se pudo renovar la sesión: se conserva', 'auth.refresh_failed', correlationId, saveError);
+      return { outcome: 'unavailable' };
+    }
+  }
+
+  /** The failed call's own request, with what went wrong in the refresh (its answer, kind and text). */
+  private _refreshUnavailable(config: InternalAxiosRequestConfig, refreshFailure?: AxiosError): AxiosError {
+    const failure = new AxiosError(
+      refreshFailure?.message || REFRESH_FAILED_TEXT,
+      refreshFailure?.code,
+      config,
+      refreshFailure?.request,
+      refreshFailure?.response,
+    );
+    const type: FailureType = refreshFailure ? failureTypeOf(refreshFailure) : 'unknown';
+    (failure as { [FAILURE_TYPE]?: FailureType })[FAILURE_TYPE] = type;
+    return failure;
+  }
+
+  /** Delivers one log batch; a 4xx other than 429 counts as delivered so the batch is dropped. */
+  private async _sendLogs(batch: unknown): Promise<void> {
+    try {
+      await this._transport.post('/logs', batch);
+    } catch (error) {
+      const status = error instanceof AxiosError ? error.response?.status : undefined;
+      if (status !== undefined && status >= 400 && status < 500 && status !== 429) return;
+      throw error;
+    }
+  }
+}

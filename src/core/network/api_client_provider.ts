@@ -1,0 +1,15 @@
+import { Env } from '../config/env';
+import { AppLogger } from '../logging';
+import { provider, stateProvider } from '../providers';
+import { secureStorageProvider } from '../storage/secure_storage_provider';
+import { ApiClient } from './api_client';
+
+/** A client installed in place of the built one (tests, or a client over another transport). */
+export const apiClientOverrideProvider = stateProvider<ApiClient | null>('apiClientOverrideProvider', null);
+
+/** The process's one API client; built on first read and kept for the container's life. */
+export const apiClientProvider = provider('apiClientProvider', ({ get }) => {
+  const chosen = get(apiClientOverrideProvider);
+  if (chosen) return chosen;
+  return new ApiClient({ baseUrl: Env.apiBaseUrl, storage: get(secureStorageProvider), logger: AppLogger.instance });
+});

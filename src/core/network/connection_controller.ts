@@ -1,0 +1,145 @@
+import axios from 'axios';
+import type { TransportSettings } from './api_client';
+import { deviceNetwork } from './device_network';
+import { isNetworkFailure } from './to_api_exception';
+
+/** The platform's active transports ("wifi", "mobile", "ethernet", "vpn" …, or "none"). */
+export type ConnectivityResult = string;
+
+export interface ConnectivitySource {
+  current(): Promise<ConnectivityResult[]>;
+  subscribe(listener: (results: ConnectivityResult[]) => void): () => void;
+}
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+export interface LifecycleSource {
+  subscribe(listener: (state: AppLifecycleState) => void): () => void;
+}
+
+export interface ConnectionControllerOptions {
+  /** The API base URL; the probe goes to "/health" at its origin. */
+  baseUrl: string;
+  connectivity?: ConnectivitySource;
+  lifecycle?: LifecycleSource;
+  /** The configuration check of a URL: a bad setting is never probed. */
+  validateUrl?: (url: string) => string | null | undefined;
+  transport?: TransportSettings;
+  probeTimeoutMs?: number;
+  /** Called when the app comes back online (the flag went from false to true). */
+  onOnlineAgain?: () => void;
+  onDispose?: () => void;
+}
+
+export const PROBE_TIMEOUT_MS = 3_000;
+
+export function healthUrlOf(baseUrl: string): string {
+  const url = new URL(baseUrl);
+  return `${url.origin}/health`;
+}
+
+function sameResults(a: ConnectivityResult[] | undefined, b: ConnectivityResult[]): boolean {
+  return !!a && a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+/** Whether the server can be reached; the flag starts true until a probe says otherwise. */
+export class ConnectionController {
+  /** Stores whether the device reports any network and returns it. */
+  static deviceNetwork(results: ConnectivityResult[]): boolean {
+    const has = results.some((r) => r !== 'none');
+    deviceNetwork.value = has;
+    return has;
+  }
+
+  private _state = true;
+  private disposed = false;
+  private readonly listeners = new Set<(online: boolean) => void>();
+  private readonly unsubscribers: (() => void)[] = [];
+  private readonly options: ConnectionControllerOptions;
+
+  constructor(options: ConnectionControllerOptions) {
+    this.options = options;
+    if (options.lifecycle) {
+      this.unsubscribers.push(options.lifecycle.subscribe((s) => this.didChangeAppLifecycleState(s)));
+    }
+    const connectivity = options.connectivity;
+    if (connectivity) {
+      let last: ConnectivityResult[] | undefined;
+      this.unsubscribers.push(
+        connectivity.subscribe((results) => {
+          if (this.disposed || sameResults(last, results)) return;
+          last = [...results];
+          ConnectionController.deviceNetwork(results);
+          void this.check();
+        }),
+      );
+      connectivity.current().then(
+        (results) => {
+          if (!this.disposed) ConnectionController.deviceNetwork(results);
+        },
+        () => undefined,
+      );
+    }
+    this.firstCheck = this.check();
+  }
+
+  /** The probe made at start. */
+  readonly firstCheck: Promise<boolean>;
+
+  get state(): boolean {
+    return this._state;
+  }
+
+  subscribe(listener: (online: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Probes the server now; any HTTP answer, even an error status, proves it can be reached. */
+  async check(): Promise<boolean> {
+    const online = await this.probe();
+    this.set(online);
+    return online;
+  }
+
+  private async probe(): Promise<boolean> {
+    let url: string;
+    try {
+      url = healthUrlOf(this.options.baseUrl);
+    } catch {
+      return false;
+    }
+    if (this.options.validateUrl?.(url)) return false;
+    const timeout = this.options.probeTimeoutMs ?? PROBE_TIMEOUT_MS;
+    const client = axios.create({ ...this.options.transport, timeout, transitional: { clarifyTimeoutError: true } });
+    try {
+      await client.get(url);
+      return true;
+    } catch (error) {
+      if (!axios.isAxiosError(error)) return false;
+      return !isNetworkFailure(error);
+    }
+  }
+
+  set(online: boolean): void {
+    if (this.disposed) return;
+    const cameBack = !this._state && online;
+    this._state = online;
+    for (const listener of [...this.listeners]) listener(online);
+    if (cameBack) this.options.onOnlineAgain?.();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed' && !this.disposed) void this.check();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
+    this.listeners.clear();
+    this.options.onDispose?.();
+  }
+}
