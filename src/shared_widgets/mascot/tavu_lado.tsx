@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useTavuApariencia } from './tavu_apariencia';
+import { TAVU_LADO_ANCHO_MINIMO, tavuLadoEstrecho } from './tavu_lado_estrecho';
+
+export interface TavuLadoProps {
+  leading: ReactNode;
+  content: ReactNode;
+  below?: ReactNode;
+  gap: number;
+}
+
+/** True when the screen, measured against the text scale, is too narrow for a row. */
+export function useTavuLadoEstrecho(): boolean {
+  const { textScale, screenWidth } = useTavuApariencia();
+  // Without a width from the host, ask CSS the same question in its own pixels.
+  const wide = useMediaQuery(`(min-width: ${TAVU_LADO_ANCHO_MINIMO * textScale}px)`, { noSsr: true });
+  return screenWidth === undefined ? !wide : tavuLadoEstrecho(screenWidth, textScale);
+}
+
+export function TavuLado({ leading, content, below, gap }: TavuLadoProps) {
+  const narrow = useTavuLadoEstrecho();
+  return (
+    <Box data-testid="tavu-lado" data-estrecho={narrow ? 'true' : 'false'}>
+      {narrow ? (
+        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ alignSelf: 'flex-start' }}>{leading}</Box>
+          <Box sx={{ height: gap }} />
+          <Box sx={{ width: '100%' }}>{content}</Box>
+        </Box>
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start', gap: `${gap}px` }}>
+          <Box sx={{ flex: 'none' }}>{leading}</Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>{content}</Box>
+        </Box>
+      )}
+      {below !== undefined && below !== null && (
+        <>
+          <Box sx={{ height: 8 }} />
+          {below}
+        </>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,132 @@
+import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Drawer from '@mui/material/Drawer';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useTavuApariencia, useTavuReducedMotion } from './tavu_apariencia';
+import { tavuColores } from './tavu_colores';
+import type { TavuExpresion } from './tavu_expresion';
+import { TavuBirdIcon } from './tavu_iconos';
+import { TavuLado } from './tavu_lado';
+import { TavuMascota } from './tavu_mascota';
+
+export interface TavuMoment {
+  buttonLabel: string;
+  message: string;
+  title: string;
+  expresion?: TavuExpresion;
+}
+
+export const TAVU_MOMENTO_PRIMER_MOVIMIENTO: TavuMoment = {
+  title: '¡Primer movimiento anotado!',
+  message: 'Seguí así y a fin de mes vas a ver a dónde va tu dinero.',
+  buttonLabel: 'Seguir',
+};
+
+export interface TavuMomentSheetProps extends TavuMoment {
+  open: boolean;
+  onClose: () => void;
+}
+
+export function TavuMomentSheet({
+  open,
+  onClose,
+  buttonLabel,
+  message,
+  title,
+  expresion = 'celebrando',
+}: TavuMomentSheetProps) {
+  const c = tavuColores(useTheme());
+  const reduced = useTavuReducedMotion();
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      transitionDuration={reduced ? 0 : { enter: 350, exit: 250 }}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '90vh' } } }}
+    >
+      <Box data-testid="tavu-moment-sheet" sx={{ overflowY: 'auto', px: 3, pb: 3 }}>
+        <Box
+          aria-hidden
+          sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: c.outlineVariant, mx: 'auto', my: 1.5 }}
+        />
+        <TavuLado
+          gap={16}
+          leading={
+            <TavuMascota
+              variante="base"
+              expresion={expresion}
+              size={112}
+              fallback={<TavuBirdIcon sx={{ fontSize: 64, color: c.primary }} />}
+            />
+          }
+          content={
+            <Box>
+              <Typography
+                role="heading"
+                aria-level={2}
+                aria-live="polite"
+                sx={{ fontSize: 22, fontWeight: 700, lineHeight: 1.2 }}
+              >
+                {title}
+              </Typography>
+              <Typography sx={{ mt: 1, fontSize: 16, lineHeight: 1.45 }}>{message}</Typography>
+            </Box>
+          }
+        />
+        <Box sx={{ height: 24 }} />
+        <Button fullWidth variant="contained" disableElevation onClick={onClose}>
+          {buttonLabel}
+        </Button>
+      </Box>
+    </Drawer>
+  );
+}
+
+type ShowTavuMomentSheet = (moment: TavuMoment) => Promise<void>;
+
+const MomentContext = createContext<ShowTavuMomentSheet | null>(null);
+
+/** Mount once near the root; screens then open moments with useShowTavuMomentSheet. */
+export function TavuMomentSheetHost({ children }: { children: ReactNode }) {
+  const { hapticoLogro } = useTavuApariencia();
+  const [moment, setMoment] = useState<TavuMoment | null>(null);
+  const [open, setOpen] = useState(false);
+  const resolveRef = useRef<(() => void) | null>(null);
+
+  const show = useCallback<ShowTavuMomentSheet>(
+    (next) => {
+      hapticoLogro();
+      // A moment opened over another closes the first one's future.
+      resolveRef.current?.();
+      return new Promise<void>((resolve) => {
+        resolveRef.current = resolve;
+        setMoment(next);
+        setOpen(true);
+      });
+    },
+    [hapticoLogro],
+  );
+
+  const close = useCallback(() => {
+    setOpen(false);
+    const resolve = resolveRef.current;
+    resolveRef.current = null;
+    resolve?.();
+  }, []);
+
+  return (
+    <MomentContext.Provider value={show}>
+      {children}
+      {moment && <TavuMomentSheet {...moment} open={open} onClose={close} />}
+    </MomentContext.Provider>
+  );
+}
+
+export function useShowTavuMomentSheet(): ShowTavuMomentSheet {
+  const show = useContext(MomentContext);
+  if (!show) throw new Error('TavuMomentSheetHost falta en el árbol de vistas');
+  return show;
+}
