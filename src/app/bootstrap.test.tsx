@@ -5,7 +5,7 @@ import { provider, useProviderContainer } from '../core/providers';
 import { AppLogger, type LogEntryObject, type LogSender } from '../core/logging/app_logger';
 import type { LifecycleState } from '../platform/lifecycle';
 import { bootstrap, type BootstrapEnvironment } from './bootstrap';
-import type { UncaughtErrorHandler } from './uncaught_errors';
+import type { UncaughtErrorHandler } from '../platform/uncaught_errors';
 
 vi.mock('../dev/dev_routes', () => ({
   devRouteElement: (pathname: string) => (pathname === '/__dev/kit' ? <p>Página de desarrollo</p> : null),

@@ -9,7 +9,7 @@ import { devRouteElement } from '../dev/dev_routes';
 import { isLoopbackBaseUrl } from '../platform/dev_switches';
 import { onLifecycleChange, type LifecycleState } from '../platform/lifecycle';
 import { MisconfiguredApp } from './misconfigured_app';
-import { onUncaughtError, type UncaughtErrorHandler } from './uncaught_errors';
+import { onUncaughtError, type UncaughtErrorHandler } from '../platform/uncaught_errors';
 
 export type Surface = 'app' | 'quick_sheet';
 

@@ -4,7 +4,7 @@ import { isQuickSheetProcess, pushReady, setPushReady } from '../core/config/pro
 import { AppLogger, type LogSender } from '../core/logging/app_logger';
 import type { BootstrapEnvironment, BootstrapResult } from './bootstrap';
 import { main, quickSheetMain } from './entry_points';
-import type { PushPlatform } from './push_platform';
+import type { PushPlatform } from '../platform/push_platform';
 
 const initializePushSpy = vi.hoisted(() => vi.fn());
 vi.mock('./initialize_push', async (importOriginal) => {

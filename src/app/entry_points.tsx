@@ -1,7 +1,7 @@
 import { markQuickSheetProcess } from '../core/config/process_flags';
 import { bootstrap, type BootstrapEnvironment, type BootstrapResult } from './bootstrap';
 import { initializePush } from './initialize_push';
-import type { PushPlatform } from './push_platform';
+import type { PushPlatform } from '../platform/push_platform';
 import { QuickSheetApp } from './quick_sheet_placeholder_app';
 import { TavuApp } from './tavu_placeholder_app';
 

@@ -1,6 +1,6 @@
 import { Env } from '../core/config/env';
 import { setPushReady } from '../core/config/process_flags';
-import { unavailablePushPlatform, type PushPlatform } from './push_platform';
+import { unavailablePushPlatform, type PushPlatform } from '../platform/push_platform';
 
 /** Called for a message that arrives while no UI runs: it only wakes the platform up. */
 export function pushBackgroundHandler(platform: PushPlatform) {

@@ -1,9 +1,7 @@
-import { Env } from '../core/config/env';
-
-/** The push-messaging platform as start-up needs it. */
+/** Starting the push-messaging platform, as start-up needs it (tokens and messages: push_messaging). */
 export interface PushPlatform {
   /** Starts the platform with the build's options; throws when it cannot. */
-  initialize(options: typeof Env.push): Promise<void>;
+  initialize(options: Readonly<Record<string, string>>): Promise<void>;
   setAutoInitEnabled(enabled: boolean): Promise<void>;
   onBackgroundMessage(handler: (message: unknown) => Promise<void>): void;
 }
