@@ -1,3 +1,4 @@
+import './core/theme/fonts';
 import { main } from './app/entry_points';
 
 void main({ container: document.getElementById('root')!, pathname: window.location.pathname });

@@ -1,3 +1,4 @@
+import './core/theme/fonts';
 import { quickSheetMain } from './app/entry_points';
 
 quickSheetMain({ container: document.getElementById('root')!, pathname: window.location.pathname });

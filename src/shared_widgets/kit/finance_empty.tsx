@@ -1,0 +1,49 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { useThemeColors } from '../../core/theme/theme_colors';
+import type { TavuExpresion, TavuVariante } from '../mascot/tavu_expresion';
+import { FinanceIcon } from './finance_icon';
+import { FigureBeside, MascotSlot } from './mascot_slot';
+
+export interface FinanceEmptyProps {
+  icon: number;
+  title: string;
+  message: string;
+  action?: ReactNode;
+  expresion?: TavuExpresion;
+  variante?: TavuVariante;
+  alignStart?: boolean;
+  testId?: string;
+}
+
+/** Nothing to show yet: an icon (or the mascot), a title and what to do. */
+export function FinanceEmpty({ icon, title, message, action, expresion = 'feliz', variante = 'base', alignStart = false, testId }: FinanceEmptyProps) {
+  const { muted } = useThemeColors();
+  const messageView = <Box sx={{ color: muted, textAlign: alignStart ? 'start' : 'center' }}>{message}</Box>;
+  const titleView = (
+    <Box role="heading" aria-level={2} sx={{ typography: 'h5', textAlign: alignStart ? 'start' : 'center' }}>
+      {title}
+    </Box>
+  );
+  return (
+    <Box data-testid={testId} sx={{ px: 3, py: 4, display: 'flex', flexDirection: 'column', alignItems: alignStart ? 'stretch' : 'center' }}>
+      {alignStart ? (
+        <FigureBeside
+          gap={16}
+          figure={<MascotSlot variante={variante} expresion={expresion} size={96} avatar={false} fallback={<FinanceIcon icon={icon} size={56} testId="finance-empty-badge" />} />}
+          content={titleView}
+          below={messageView}
+        />
+      ) : (
+        <>
+          <FinanceIcon icon={icon} size={80} />
+          <Box sx={{ height: 20 }} />
+          {titleView}
+          <Box sx={{ height: 8 }} />
+          {messageView}
+        </>
+      )}
+      {action !== undefined && <Box sx={{ mt: 2.5 }}>{action}</Box>}
+    </Box>
+  );
+}

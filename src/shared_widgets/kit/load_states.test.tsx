@@ -1,0 +1,102 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { amountVisibility } from '../../core/format/amount_visibility';
+import { ApiException } from '../../core/network/api_exception';
+import { deviceNetwork } from '../../core/network/device_network';
+import { AppMotion } from '../../core/theme/app_motion';
+import { FinanceSkeletonRowGroup } from './finance_skeleton_row_group';
+import { LoadFailureCard } from './load_failure_card';
+import { cachedText, OfflineNotice } from './offline_notice';
+import { renderWithTheme } from './render_with_theme';
+import { SheetErrorNotice } from './sheet_error_notice';
+
+// Icon glyphs are private-use characters hidden from assistive technology.
+const ICON_GLYPHS = /[\uE000-\uF8FF]/gu;
+
+afterEach(() => {
+  cleanup();
+  amountVisibility.hidden = false;
+  deviceNetwork.value = null;
+  AppMotion.setOverrideForTesting(null);
+});
+
+describe('OfflineNotice texts', () => {
+  it.each([
+    [{}, 'Sin conexión: te mostramos lo guardado.'],
+    [{ memoryOnly: true, savedAt: new Date(2026, 2, 5, 10) }, 'Sin conexión: te mostramos lo último que cargamos.'],
+    [{ savedAt: new Date(2026, 2, 5, 23, 30) }, 'Sin conexión: te mostramos lo guardado el 05/03/2026.'],
+    [{ needsFor: 'cambiar algo' }, 'Sin conexión: te mostramos lo guardado. Para cambiar algo necesitás conexión.'],
+    [{ needsFor: 'cambiar algo', unreachable: true }, 'No pudimos conectar con Tavu: te mostramos lo guardado. Para cambiar algo, probá de nuevo en un momento.'],
+    [
+      { savedAt: new Date(2026, 0, 31, 8), detail: 'Lo que anotaste sin conexión entra en estos totales cuando se envíe.' },
+      'Sin conexión: te mostramos lo guardado el 31/01/2026. Lo que anotaste sin conexión entra en estos totales cuando se envíe.',
+    ],
+  ])('cachedText(%o)', (options, text) => {
+    expect(cachedText(options)).toBe(text);
+  });
+
+  it('switches to the server-unreachable wording when the device regains a network', () => {
+    const retry = vi.fn();
+    renderWithTheme(
+      <>
+        <OfflineNotice kind="cached" testId="cached" />
+        <OfflineNotice kind="needed" message="Necesitás conexión para ver tus presupuestos." onRetry={retry} testId="needed" />
+        <OfflineNotice message="Texto fijo" testId="plain" />
+      </>,
+    );
+    expect(screen.getByTestId('cached').textContent?.replace(ICON_GLYPHS, '')).toBe('Sin conexión: te mostramos lo guardado.');
+    expect(screen.getByTestId('needed').textContent?.replace(ICON_GLYPHS, '')).toBe('Necesitás conexión para ver tus presupuestos.');
+    act(() => {
+      deviceNetwork.value = true;
+    });
+    expect(screen.getByTestId('cached').textContent?.replace(ICON_GLYPHS, '')).toBe('No pudimos conectar con Tavu: te mostramos lo guardado.');
+    expect(screen.getByTestId('needed').textContent?.replace(ICON_GLYPHS, '')).toBe('No pudimos conectar con Tavu. Probá de nuevo en un momento.');
+    expect(screen.getByTestId('plain').textContent?.replace(ICON_GLYPHS, '')).toBe('Texto fijo');
+    expect(screen.getByTestId('cached').getAttribute('aria-live')).toBe('polite');
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LoadFailureCard', () => {
+  const serverError = new ApiException('No alcanza: te faltan Gs. 150.000 en Efectivo.', { statusCode: 422 });
+
+  it('masks amounts in the server text while amounts are hidden', () => {
+    amountVisibility.hidden = true;
+    renderWithTheme(<LoadFailureCard error={serverError} onRetry={() => {}} fallbackMessage="No pudimos cargar los datos." />);
+    expect(screen.getByRole('status').textContent?.replace(ICON_GLYPHS, '')).toBe('No alcanza: te faltan •••••• en Efectivo.');
+  });
+
+  it.each([
+    ['an ApiException', serverError, false, 'No alcanza: te faltan Gs. 150.000 en Efectivo.'],
+    ['an ApiException with useFallback', serverError, true, 'No pudimos cargar los datos.'],
+    ['another error', new Error('TypeError: x is undefined'), false, 'No pudimos cargar los datos.'],
+    ['no error', null, false, 'No pudimos cargar los datos.'],
+  ])('shows the right text for %s', (_name, error, useFallback, text) => {
+    const onRetry = vi.fn();
+    renderWithTheme(<LoadFailureCard error={error} onRetry={onRetry} fallbackMessage="No pudimos cargar los datos." useFallback={useFallback} />);
+    expect(screen.getByRole('status').textContent?.replace(ICON_GLYPHS, '')).toBe(text);
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('placeholders and sheet errors', () => {
+  it('a one-row skeleton group has no divider and is announced as loading', () => {
+    renderWithTheme(<FinanceSkeletonRowGroup count={1} />);
+    expect(screen.getByRole('status', { name: 'Cargando' })).toBeTruthy();
+    expect(screen.queryAllByTestId('finance-row-divider')).toHaveLength(0);
+  });
+
+  it('under reduced motion a skeleton does not pulse', () => {
+    AppMotion.setOverrideForTesting(true);
+    const { container } = renderWithTheme(<FinanceSkeletonRowGroup count={2} />);
+    expect(container.querySelector('[data-pulsing]')).toBeNull();
+    expect(screen.getAllByTestId('finance-row-divider')).toHaveLength(1);
+  });
+
+  it('a sheet error without message takes no space', () => {
+    const { container } = renderWithTheme(<SheetErrorNotice message={null} />);
+    expect(container.innerHTML).toBe('');
+  });
+});

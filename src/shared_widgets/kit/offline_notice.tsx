@@ -1,0 +1,60 @@
+import Box from '@mui/material/Box';
+import { useSyncExternalStore } from 'react';
+import { formatDate } from '../../core/format/date_format';
+import { deviceNetwork } from '../../core/network/device_network';
+import { FinanceNotice } from './finance_notice';
+import { RetryButton } from './retry_button';
+
+const UNREACHABLE_NEEDED = 'No pudimos conectar con Tavu. Probá de nuevo en un momento.';
+const OFFLINE_ICON = 0xe2c1;
+
+export interface CachedNoticeOptions {
+  savedAt?: Date | null;
+  needsFor?: string | null;
+  detail?: string | null;
+  memoryOnly?: boolean;
+  unreachable?: boolean;
+}
+
+/** The text of a notice above data shown from a saved copy. */
+export function cachedText({ detail, memoryOnly = false, needsFor, savedAt, unreachable = false }: CachedNoticeOptions = {}): string {
+  const lead = unreachable ? 'No pudimos conectar con Tavu' : 'Sin conexión';
+  const what = memoryOnly ? 'lo último que cargamos' : 'lo guardado';
+  const when =
+    !savedAt || memoryOnly
+      ? ''
+      : ` el ${formatDate({ year: savedAt.getFullYear(), month: savedAt.getMonth() + 1, day: savedAt.getDate() })}`;
+  const need = !needsFor ? '' : unreachable ? ` Para ${needsFor}, probá de nuevo en un momento.` : ` Para ${needsFor} necesitás conexión.`;
+  const extra = !detail ? '' : ` ${detail}`;
+  return `${lead}: te mostramos ${what}${when}.${need}${extra}`;
+}
+
+type OfflineNoticeProps =
+  | { kind?: 'plain'; message: string; testId?: string }
+  | { kind: 'needed'; message: string; onRetry?: () => void; testId?: string }
+  | ({ kind: 'cached'; testId?: string } & Omit<CachedNoticeOptions, 'unreachable'>);
+
+function useDeviceNetwork(): boolean | null {
+  return useSyncExternalStore(deviceNetwork.subscribe, () => deviceNetwork.value);
+}
+
+/**
+ * Tells the user that what they see (or cannot see) depends on a connection. While the device
+ * has a network the server is what cannot be reached, and the words say so.
+ */
+export function OfflineNotice(props: OfflineNoticeProps) {
+  const network = useDeviceNetwork();
+  const kind = props.kind ?? 'plain';
+  let text: string;
+  if (props.kind === 'cached') text = cachedText({ ...props, unreachable: network === true });
+  else if (props.kind === 'needed') text = network === true ? UNREACHABLE_NEEDED : props.message;
+  else text = props.message;
+  const notice = <FinanceNotice message={text} icon={OFFLINE_ICON} tone={kind === 'needed' ? 'warning' : 'info'} live testId={props.testId ?? 'offline-notice'} />;
+  if (props.kind !== 'needed' || !props.onRetry) return notice;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1, '& > :first-child': { alignSelf: 'stretch' } }}>
+      {notice}
+      <RetryButton onRetry={props.onRetry} />
+    </Box>
+  );
+}
