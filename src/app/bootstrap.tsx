@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Env } from '../core/config/env';
 import { AppLogger, type LogSender } from '../core/logging/app_logger';
-import { createHttpLogSender } from '../core/logging/http_log_sender';
 import { logProviderFailure } from '../core/logging/provider_error_logger';
+import { apiClientProvider } from '../core/network/api_client_provider';
 import { createProviderContainer, ProviderScope } from '../core/providers';
 import { devRouteElement } from '../dev/dev_routes';
 import { isLoopbackBaseUrl } from '../platform/dev_switches';
@@ -22,6 +22,7 @@ export interface BootstrapEnvironment {
   logger?: AppLogger;
   lifecycle?: (listener: (state: LifecycleState) => void) => () => void;
   uncaughtErrors?: (handler: UncaughtErrorHandler) => () => void;
+  /** Replaces the API client's log delivery (tests). */
   createSender?: (baseUrl: string) => LogSender;
   /** The console dump of UI errors (the toolkit's default presentation). */
   dumpUiError?: (error: unknown) => void;
@@ -74,8 +75,6 @@ export function bootstrap(root: ReactNode, surface: Surface, environment: Bootst
   });
 
   const apiBaseUrl = environment.apiBaseUrl ?? Env.apiBaseUrl;
-  logger.attachSender((environment.createSender ?? ((baseUrl) => createHttpLogSender({ baseUrl })))(apiBaseUrl));
-
   // Development pages exist only against a stand-in server on this machine.
   const pathname = environment.pathname ?? '/';
   const devPage = isLoopbackBaseUrl(apiBaseUrl) && pathname.startsWith('/__dev/') ? devRouteElement(pathname) : null;
@@ -88,6 +87,9 @@ export function bootstrap(root: ReactNode, surface: Surface, environment: Bootst
   const container = createProviderContainer({
     onProviderError: (name, error) => logProviderFailure({ name }, error, undefined, logger),
   });
+  // The log ships through the one HTTP client, which attaches its sender when it is made.
+  if (environment.createSender) logger.attachSender(environment.createSender(apiBaseUrl));
+  else container.get(apiClientProvider);
   reactRoot.render(<ProviderScope container={container}>{devPage ?? root}</ProviderScope>);
   return { root: reactRoot, misconfigured: false };
 }

@@ -20,6 +20,7 @@ import { mapRow } from '../schema/table_definition';
 import { cardCreditRefusal, shortFundsRefusal } from './balance_messages';
 import { accountBalanceDelta, availableForOutflow } from './balance_rules';
 import { ensureFinancialPeriodOpen, financialTodayDate } from './month_close';
+import { LocalFinanceReads } from './local_finance_reads';
 import { PendingLoanPayment } from './pending_loan_payment';
 import { dayOfStored, storedDay } from './stored_day';
 
@@ -156,13 +157,25 @@ export class LocalFinanceRepository {
   private readonly database: LocalDatabase;
   private readonly readUserId: () => string | null | undefined;
   private readonly now: () => Date;
+  private readonly reads: LocalFinanceReads;
 
   constructor(options: LocalFinanceRepositoryOptions) {
     this.database = options.database;
     this.isLocalSpace = options.isLocalSpace;
     this.readUserId = options.currentUserId;
     this.now = options.now ?? (() => new Date());
+    this.reads = new LocalFinanceReads(this.database, () => this.currentUserId);
   }
+
+  // ---- reads (the queries live in LocalFinanceReads) ----
+
+  listTransactions: LocalFinanceReads['listTransactions'] = (...a) => this.reads.listTransactions(...a);
+  movementTotals: LocalFinanceReads['movementTotals'] = (...a) => this.reads.movementTotals(...a);
+  summary: LocalFinanceReads['summary'] = (...a) => this.reads.summary(...a);
+  byCategory: LocalFinanceReads['byCategory'] = (...a) => this.reads.byCategory(...a);
+  listAccounts: LocalFinanceReads['listAccounts'] = (...a) => this.reads.listAccounts(...a);
+  cycleMovements: LocalFinanceReads['cycleMovements'] = (...a) => this.reads.cycleMovements(...a);
+  cardSinceClosingMinor: LocalFinanceReads['cardSinceClosingMinor'] = (...a) => this.reads.cardSinceClosingMinor(...a);
 
   get currentUserId(): string | null {
     return this.readUserId() ?? null;
