@@ -2,9 +2,23 @@ import type { Hono } from 'hono';
 import type { DevState } from '../state';
 import { registerLogs } from './logs';
 import { registerAuth } from './auth';
+import { registerShared } from './shared';
+import { registerSync } from './sync';
+import { registerAccounts } from './accounts';
+import { registerCategories } from './categories';
+import { registerTransactions } from './transactions';
+import { registerLoans } from './loans';
+import { registerReceipts } from './receipts';
 
 /** Every endpoint family the app calls; each file owns one family. */
 export function registerRoutes(api: Hono, state: DevState): void {
   registerLogs(api, state);
   registerAuth(api, state);
+  registerShared(api, state);
+  registerSync(api, state);
+  registerAccounts(api, state);
+  registerCategories(api, state);
+  registerTransactions(api, state);
+  registerLoans(api, state);
+  registerReceipts(api, state);
 }

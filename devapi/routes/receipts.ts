@@ -1,0 +1,50 @@
+import type { Context, Hono } from 'hono';
+import { recordsOf, type DevState, type DevUser, type Json } from '../state';
+import { noteChange, refuse, userOf } from './ledger';
+
+// Receipt photos: one per movement or debt payment; the upload id makes a retry harmless.
+
+const MAX_BYTES = 10 * 1024 * 1024;
+
+async function store(c: Context, state: DevState, user: DevUser, key: string, owner: Json): Promise<Response> {
+  const uploadId = c.req.header('x-receipt-upload-id');
+  if (!uploadId) return refuse(c, 422, 'Falta el identificador de la subida.');
+  const receipts = recordsOf(state, 'receipts');
+  const stored = receipts.get(key);
+  if (stored?.upload_id === uploadId) return c.json({ id: key, upload_id: uploadId, has_receipt: true });
+  let file: unknown;
+  try {
+    file = (await c.req.formData()).get('file');
+  } catch {
+    return refuse(c, 422, 'Mandá la foto del recibo como archivo.');
+  }
+  if (!(file instanceof Blob) || file.size === 0) return refuse(c, 422, 'Mandá la foto del recibo como archivo.');
+  if (file.size > MAX_BYTES) return refuse(c, 413, 'La foto es demasiado grande.');
+  const name = (file as { name?: string }).name ?? '';
+  receipts.set(key, { upload_id: uploadId, file_name: name, size: file.size, owner_id: user.id });
+  owner.has_receipt = true;
+  return c.json({ id: key, upload_id: uploadId, has_receipt: true });
+}
+
+export function registerReceipts(api: Hono, state: DevState): void {
+  api.put('/transactions/:id/receipt', async (c) => {
+    const user = userOf(c, state);
+    if (user instanceof Response) return user;
+    const id = c.req.param('id');
+    const movement = recordsOf(state, 'transactions').get(id);
+    const space = movement ? state.spaces.get(String(movement.space_id)) : undefined;
+    if (!movement || !space?.members.some((m) => m.user_id === user.id)) return refuse(c, 404, 'No encontramos el movimiento.');
+    const answer = await store(c, state, user, id, movement);
+    if (answer.ok) noteChange(state, 'transactions', id);
+    return answer;
+  });
+
+  api.put('/debt-payments/:id/receipt', async (c) => {
+    const user = userOf(c, state);
+    if (user instanceof Response) return user;
+    const id = c.req.param('id');
+    const payment = recordsOf(state, 'debt_payments').get(id);
+    if (!payment || payment.created_by !== user.id) return refuse(c, 404, 'No encontramos el pago.');
+    return store(c, state, user, `item:${id}`, payment);
+  });
+}

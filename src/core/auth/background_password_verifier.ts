@@ -1,0 +1,63 @@
+import type { ProviderContainer } from '../providers';
+import { passwordVerifierServiceProvider } from '../storage/secure_storage_provider';
+import type { PasswordVerifierService } from '../storage/secure_storage';
+import { PasswordVerifier } from './password_verifier';
+
+export type VerifierRequest =
+  { kind: 'create'; password: string } | { kind: 'matches'; verifier: string; password: string };
+
+export type VerifierResponse = { ok: true; value: string | boolean } | { ok: false; error: string };
+
+/** Starts a worker for one request; tests and hosts without workers give none. */
+export type VerifierWorkerFactory = () => Worker | null;
+
+function defaultWorkerFactory(): Worker | null {
+  if (typeof Worker === 'undefined') return null;
+  return new Worker(new URL('./password_verifier_worker.ts', import.meta.url), { type: 'module' });
+}
+
+/**
+ * Runs each verifier operation in a short-lived worker so 60000 rounds of PBKDF2 never block
+ * the UI thread. Where no worker can be started (Node tests), it computes in place.
+ */
+export class BackgroundPasswordVerifier implements PasswordVerifierService {
+  constructor(private readonly startWorker: VerifierWorkerFactory = defaultWorkerFactory) {}
+
+  async create(password: string): Promise<string> {
+    return (await this.run({ kind: 'create', password })) as string;
+  }
+
+  async matches(verifier: string, password: string): Promise<boolean> {
+    return (await this.run({ kind: 'matches', verifier, password })) as boolean;
+  }
+
+  private run(request: VerifierRequest): Promise<string | boolean> {
+    const worker = this.startWorker();
+    if (!worker) {
+      return request.kind === 'create'
+        ? PasswordVerifier.create(request.password)
+        : PasswordVerifier.matches(request.verifier, request.password);
+    }
+    return new Promise((resolve, reject) => {
+      worker.onmessage = (event: MessageEvent<VerifierResponse>) => {
+        worker.terminate();
+        const response = event.data;
+        if (response.ok) resolve(response.value);
+        else reject(new Error(response.error));
+      };
+      worker.onerror = (event) => {
+        worker.terminate();
+        reject(new Error(event.message || 'No se pudo verificar la contraseña.'));
+      };
+      worker.postMessage(request);
+    });
+  }
+}
+
+/** Gives the container's secure storage the app lock's verifier; call once per container, before first use. */
+export function installPasswordVerifier(
+  container: ProviderContainer,
+  service: PasswordVerifierService = new BackgroundPasswordVerifier(),
+): void {
+  container.set(passwordVerifierServiceProvider, service);
+}

@@ -1,0 +1,44 @@
+import { provider } from '../../providers';
+import { AppLogger } from '../../logging';
+import { SecureStorage } from '../../storage/secure_storage';
+import { secureStorageBackend } from '../../../platform/web_secure_storage_backend';
+import { preferenceStore } from '../../../platform/preferences';
+import { LocalDatabase } from '../local_database';
+import { DatabaseWorkerClient, type DatabaseWorkerPort } from './database_worker_client';
+import type { DatabaseWorkerResponse } from './database_worker_protocol';
+import { localRecovery } from './local_recovery_controller';
+import { openLocalConnection } from './open_local_connection';
+
+/** The app's documents directory inside the origin-private file system. */
+export const LOCAL_DOCUMENTS_DIRECTORY = '/documents';
+
+function startDatabaseWorker(): DatabaseWorkerClient {
+  const worker = new Worker(new URL('./database_worker.ts', import.meta.url), { type: 'module', name: 'tavu-local-db' });
+  const port: DatabaseWorkerPort = {
+    post: (message) => worker.postMessage(message),
+    onResponse: (listener) => {
+      worker.onmessage = (event: MessageEvent<DatabaseWorkerResponse>) => listener(event.data);
+    },
+    terminate: () => worker.terminate(),
+  };
+  return new DatabaseWorkerClient(port);
+}
+
+/** The process's database; nothing opens until the first statement, and it closes with the container. */
+export const localDatabaseProvider = provider('localDatabaseProvider', ({ onDispose }) => {
+  const database = LocalDatabase.open(
+    openLocalConnection({
+      documentsDirectory: LOCAL_DOCUMENTS_DIRECTORY,
+      startWorker: startDatabaseWorker,
+      // Same store and options as the app's secure storage; only the key is read here.
+      secureStorage: () => new SecureStorage(secureStorageBackend()),
+      preferences: preferenceStore,
+      recovery: localRecovery,
+      logger: AppLogger.instance,
+    }),
+  );
+  onDispose(() => {
+    void database.close();
+  });
+  return database;
+});

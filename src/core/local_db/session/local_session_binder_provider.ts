@@ -1,0 +1,21 @@
+import { authControllerProvider } from '../../../features/auth/application/auth_controller_provider';
+import { preferenceStore } from '../../../platform/preferences';
+import { provider } from '../../providers';
+import { localDatabaseProvider } from '../connection/local_database_provider';
+import { localSessionHooks } from './local_session_binder';
+
+/**
+ * Installs the local-session hooks on the container's auth controller. It has no value; the
+ * root view watches it once and the hooks stay for the container's life.
+ */
+export const localSessionBinderProvider = provider('localSessionBinderProvider', ({ get }) => {
+  const controller = get(authControllerProvider.notifier);
+  const hooks = localSessionHooks({
+    // Read when a hook runs, so the database opens only once a session needs it.
+    database: () => get(localDatabaseProvider),
+    preferences: preferenceStore,
+  });
+  controller.hooks.localBindHook = hooks.onAuthenticated;
+  controller.hooks.localLogoutHook = hooks.onLogout;
+  controller.hooks.localWipeHook = hooks.onAccountDeleted;
+});

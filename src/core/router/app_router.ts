@@ -1,0 +1,156 @@
+import type { createBrowserRouter, RouterState } from 'react-router';
+import type { AppLogger } from '../logging/app_logger';
+import { NavigationStack, type HistoryAction, type StackEntry } from './navigation_stack';
+import { pathOf } from './session_redirect';
+
+export type DataRouter = ReturnType<typeof createBrowserRouter>;
+
+type Settle = (result: unknown) => void;
+
+function locationText(state: RouterState): string {
+  return state.location.pathname + state.location.search;
+}
+
+function entryOf(state: RouterState): StackEntry {
+  return { key: state.location.key, location: locationText(state) };
+}
+
+/**
+ * The app's router: React Router underneath, plus our own record of the page stack, so that
+ * Back, "can pop" and push-or-back know what lies below. Every navigation goes through here.
+ */
+export class AppRouter {
+  private readonly stack: NavigationStack;
+  private readonly listeners = new Set<() => void>();
+  /** Settles a pushed page's future once the page leaves the stack. */
+  private readonly waiters = new Map<string, Settle>();
+  private nextPushWaiter: Settle | null = null;
+  private resetOnNextCommit = false;
+  private popResult: unknown = null;
+  private lastLoggedPath = '';
+  private readonly stopFollowing: () => void;
+
+  constructor(
+    readonly router: DataRouter,
+    private readonly logger: Pick<AppLogger, 'info'> | null = null,
+  ) {
+    this.stack = new NavigationStack(entryOf(router.state));
+    this.stopFollowing = router.subscribe((state) => this.follow(state));
+    if (router.state.initialized) this.logNavigation(router.state.location.pathname);
+  }
+
+  /** The current place: path and query. */
+  get location(): string {
+    return this.stack.top.location;
+  }
+
+  /** The current path, without query. */
+  get path(): string {
+    return pathOf(this.location);
+  }
+
+  /** The paths of the page stack, from the bottom to the top. */
+  locationStack(): string[] {
+    return this.stack.entries.map((entry) => pathOf(entry.location));
+  }
+
+  canPop(): boolean {
+    return this.stack.canPop();
+  }
+
+  /** Back to the page below, handing `result` to whoever pushed the page that closes. */
+  pop(result: unknown = null): void {
+    if (!this.canPop()) return;
+    this.popResult = result;
+    void this.router.navigate(-1);
+  }
+
+  /** A new page on top; the future settles with the page's result once it is popped. */
+  push(location: string, extra?: unknown): Promise<unknown> {
+    return new Promise((resolve) => {
+      this.nextPushWaiter?.(null);
+      this.nextPushWaiter = resolve;
+      void this.router.navigate(location, { state: extra });
+    });
+  }
+
+  /** Replaces the whole stack with one page (entries from outside the app, tabs, the side panel). */
+  go(location: string, extra?: unknown): void {
+    this.resetOnNextCommit = true;
+    void this.router.navigate(location, { replace: true, state: extra });
+  }
+
+  /** Swaps the top page. */
+  replace(location: string, extra?: unknown): void {
+    void this.router.navigate(location, { replace: true, state: extra });
+  }
+
+  /**
+   * Opens a linked place without piling up duplicates: nothing when already there, back when
+   * it lies just below, else a push. A location with a query is always pushed.
+   */
+  pushOrBack(location: string, extra?: unknown): Promise<unknown> {
+    if (location.includes('?')) return this.push(location, extra);
+    const path = pathOf(location);
+    const paths = this.locationStack();
+    if (paths[paths.length - 1] === path) return Promise.resolve(null);
+    if (paths.length >= 2 && paths[paths.length - 2] === path && this.canPop()) {
+      this.pop();
+      return Promise.resolve(null);
+    }
+    return this.push(location, extra);
+  }
+
+  /** Runs the session redirect again for the current place. */
+  refresh(): void {
+    void this.router.revalidate();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  dispose(): void {
+    this.stopFollowing();
+    this.listeners.clear();
+    for (const settle of this.waiters.values()) settle(null);
+    this.waiters.clear();
+    this.router.dispose();
+  }
+
+  private follow(state: RouterState): void {
+    if (!state.initialized || state.navigation.state !== 'idle') return;
+    const entry = entryOf(state);
+    const top = this.stack.top;
+    if (entry.key === top.key && entry.location === top.location) {
+      this.logNavigation(state.location.pathname);
+      return;
+    }
+    const action = state.historyAction as HistoryAction;
+    const removed = this.stack.apply(action, entry, { reset: this.resetOnNextCommit && action !== 'POP' });
+    if (action !== 'POP') this.resetOnNextCommit = false;
+    const result = this.popResult;
+    this.popResult = null;
+    // The page that closed gets the result; pages closed along with it get none.
+    removed.forEach((gone, index) => {
+      const settle = this.waiters.get(gone.key);
+      this.waiters.delete(gone.key);
+      settle?.(index === removed.length - 1 ? result : null);
+    });
+    if (this.nextPushWaiter && action !== 'POP') {
+      this.waiters.set(entry.key, this.nextPushWaiter);
+      this.nextPushWaiter = null;
+    }
+    this.logNavigation(state.location.pathname);
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private logNavigation(path: string): void {
+    if (!path || path === this.lastLoggedPath) return;
+    this.lastLoggedPath = path;
+    this.logger?.info(`Pantalla ${path}`, 'ui.navigation', { properties: { route: path } });
+  }
+}

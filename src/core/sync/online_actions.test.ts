@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openLedger, SPACE, USER, type Ledger } from '../local_db/finance/finance_test_fixture';
+import { ApiException } from '../network/api_exception';
+import { SERVER_UNREACHABLE_TEXT } from '../network/to_api_exception';
+import { createProviderContainer, type ProviderContainer } from '../providers';
+import {
+  localOnlineActionSync,
+  onlineActionSyncProvider,
+  recordOfflineReason,
+  refreshAfterOnlineAction,
+  syncBeforeOnlineAction,
+  UNSYNCED_ACCOUNTS_TEXT,
+  UNSYNCED_RECORDS_TEXT,
+} from './online_actions';
+
+describe('online actions', () => {
+  let ledger: Ledger;
+  let container: ProviderContainer;
+  let syncRuns: number;
+  /** What a sync run achieves: by default nothing (the phone is offline). */
+  let runSync: () => Promise<void>;
+
+  beforeEach(async () => {
+    ledger = await openLedger();
+    container = createProviderContainer();
+    syncRuns = 0;
+    runSync = async () => undefined;
+    container.set(
+      onlineActionSyncProvider,
+      localOnlineActionSync({
+        database: ledger.database,
+        hasActiveSpace: () => true,
+        syncNow: async () => {
+          syncRuns++;
+          await runSync();
+        },
+      }),
+    );
+  });
+  afterEach(() => ledger.database.close());
+
+  const addPendingMovement = () =>
+    ledger.database.upsertTransaction({
+      id: 'tx-1',
+      spaceId: SPACE,
+      accountId: 'cash',
+      type: 'EXPENSE',
+      amountMinor: 5000,
+      currencyCode: 'PYG',
+      transactionDate: new Date(),
+      createdBy: USER,
+      syncStatus: 'pending',
+    });
+
+  async function refusal(promise: Promise<unknown>): Promise<ApiException> {
+    const error = await promise.then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(ApiException);
+    return error as ApiException;
+  }
+
+  it('sends nothing and finishes at once when nothing waits', async () => {
+    await ledger.addAccount('cash');
+    await syncBeforeOnlineAction(container, { allSynced: true });
+    expect(syncRuns).toBe(0);
+  });
+
+  it('refuses with the account text while an account created offline stays unsynced', async () => {
+    await ledger.addAccount('cash', { syncStatus: 'pending' });
+    for (const allSynced of [false, true]) {
+      const error = await refusal(syncBeforeOnlineAction(container, { allSynced }));
+      expect(error.message).toBe(UNSYNCED_ACCOUNTS_TEXT);
+      expect(error.statusCode).toBeUndefined();
+    }
+    expect(syncRuns).toBe(2);
+  });
+
+  it('with movements waiting, reconciling is refused while paying an installment goes ahead', async () => {
+    await ledger.addAccount('cash');
+    await addPendingMovement();
+    await syncBeforeOnlineAction(container);
+    expect(syncRuns).toBe(1);
+    const error = await refusal(syncBeforeOnlineAction(container, { allSynced: true }));
+    expect(error.message).toBe(UNSYNCED_RECORDS_TEXT);
+  });
+
+  it('goes ahead once the sync uploaded what waited', async () => {
+    await ledger.addAccount('cash', { syncStatus: 'pending' });
+    await addPendingMovement();
+    runSync = async () => {
+      await ledger.database.markAccountSynced('cash');
+      await ledger.database.markTransactionSynced('tx-1');
+    };
+    await syncBeforeOnlineAction(container, { allSynced: true });
+    expect(syncRuns).toBe(1);
+  });
+
+  it('without local data neither syncs before nor after', async () => {
+    await ledger.addAccount('cash', { syncStatus: 'pending' });
+    container.set(
+      onlineActionSyncProvider,
+      localOnlineActionSync({ database: ledger.database, hasActiveSpace: () => false, syncNow: async () => void syncRuns++ }),
+    );
+    await syncBeforeOnlineAction(container);
+    refreshAfterOnlineAction(container);
+    expect(syncRuns).toBe(0);
+  });
+
+  it('refreshes after an action without waiting and without failing it', async () => {
+    runSync = () => Promise.reject(new Error('sin red'));
+    refreshAfterOnlineAction(container);
+    expect(syncRuns).toBe(1);
+  });
+
+  it.each([
+    [true, false, SERVER_UNREACHABLE_TEXT],
+    [true, true, SERVER_UNREACHABLE_TEXT],
+    [false, false, 'Necesitás conexión para anotar.'],
+    [false, true, 'Necesitás conexión para anotar en un espacio compartido.'],
+  ])('recordOfflineReason(network %s, shared %s)', (network, shared, text) => {
+    expect(recordOfflineReason(network, shared)).toBe(text);
+  });
+});

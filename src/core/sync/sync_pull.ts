@@ -1,0 +1,264 @@
+import { AmountFormatError } from '../format/amount_format_error';
+import { parseMinor } from '../format/money';
+import { SYNC_STAGING_OWNER, SYNC_UPGRADE_OWNER, type LocalDatabase } from '../local_db/local_database';
+import type { LocalAccountsCompanion, LocalCategoriesCompanion, LocalTransactionsCompanion } from '../local_db/schema/local_rows';
+import type { PreferenceStore } from '../../platform/preferences';
+import { forgetPullProgress, syncCheckpointKey, syncCursorKey } from './sync_keys';
+import { transportFailureOf, type SyncTransport } from './sync_transport';
+import { compactJson, isJsonObject, SyncFormatError } from './wire_json';
+
+export const PULL_CHANGED_TEXT = 'Los datos cambiaron durante la descarga. Volvé a sincronizar.';
+export const PULL_INCOMPLETE_TEXT = 'La descarga quedó incompleta. Volvé a sincronizar.';
+export const FULL_PULL_MARKER_KEY = 'full-pull:v17';
+/** What `pullChanges` gives when the network failed. */
+export const PULL_OFFLINE = 'offline';
+
+type Json = Record<string, unknown>;
+
+/** The server answered with something that is not a pull answer: raised, not shown as a refusal. */
+export class PullShapeError extends Error {
+  constructor(member: string) {
+    super(`La respuesta de sincronización no trae «${member}» como se esperaba.`);
+    this.name = 'PullShapeError';
+  }
+}
+
+function text(obj: Json, name: string): string {
+  const value = obj[name];
+  if (typeof value !== 'string') throw new PullShapeError(name);
+  return value;
+}
+
+function optionalText(obj: Json, name: string): string | null {
+  const value = obj[name];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new PullShapeError(name);
+  return value;
+}
+
+function optionalInt(obj: Json, name: string): number | null {
+  const value = obj[name];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new PullShapeError(name);
+  return Math.trunc(value);
+}
+
+function optionalBool(obj: Json, name: string): boolean | null {
+  const value = obj[name];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') throw new PullShapeError(name);
+  return value;
+}
+
+function instant(obj: Json, name: string): Date {
+  const value = new Date(text(obj, name));
+  if (Number.isNaN(value.getTime())) throw new PullShapeError(name);
+  return value;
+}
+
+/** A movement date: the calendar day the text names, stored as that day's local midnight. */
+function movementDay(obj: Json, name: string): Date {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text(obj, name));
+  if (!match) throw new PullShapeError(name);
+  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+}
+
+function list(obj: Json, name: string, required: boolean): Json[] {
+  const value = obj[name];
+  if (value === undefined && !required) return [];
+  if (!Array.isArray(value) || !value.every(isJsonObject)) throw new PullShapeError(name);
+  return value;
+}
+
+function amountOf(obj: Json, name: string, currency: string): number {
+  const value = obj[name];
+  if (typeof value !== 'string' && typeof value !== 'number') throw new PullShapeError(name);
+  return parseMinor(value, currency);
+}
+
+function accountRow(obj: Json): LocalAccountsCompanion {
+  const currency = text(obj, 'currency_code');
+  const isActive = optionalBool(obj, 'is_active');
+  if (isActive === null) throw new PullShapeError('is_active');
+  return {
+    id: text(obj, 'id'),
+    spaceId: text(obj, 'space_id'),
+    name: text(obj, 'name'),
+    type: text(obj, 'type'),
+    currencyCode: currency,
+    currentBalanceMinor: amountOf(obj, 'current_balance', currency),
+    creditLimitMinor: obj.credit_limit === undefined || obj.credit_limit === null ? null : amountOf(obj, 'credit_limit', currency),
+    closingDay: optionalInt(obj, 'closing_day'),
+    dueDay: optionalInt(obj, 'due_day'),
+    isActive,
+    updatedAt: instant(obj, 'updated_at'),
+    syncStatus: 'synced',
+    syncError: null,
+  };
+}
+
+function movementRow(obj: Json, spaceId: string): LocalTransactionsCompanion {
+  const currency = text(obj, 'currency_code');
+  return {
+    id: text(obj, 'id'),
+    spaceId,
+    contextSpaceId: optionalText(obj, 'space_id'),
+    contextSpaceName: optionalText(obj, 'space_name_snapshot'),
+    contextSpaceType: optionalText(obj, 'space_type_snapshot'),
+    accountId: text(obj, 'account_id'),
+    type: text(obj, 'type'),
+    amountMinor: amountOf(obj, 'amount', currency),
+    currencyCode: currency,
+    categoryId: optionalText(obj, 'category_id'),
+    description: optionalText(obj, 'description'),
+    transactionDate: movementDay(obj, 'transaction_date'),
+    transferGroupId: optionalText(obj, 'transfer_group_id'),
+    createdBy: text(obj, 'created_by'),
+    updatedAt: instant(obj, 'updated_at'),
+    createdAt: obj.created_at === undefined || obj.created_at === null ? null : instant(obj, 'created_at'),
+    editCount: optionalInt(obj, 'edit_count') ?? 0,
+    source: optionalText(obj, 'source'),
+    reversalPairId: optionalText(obj, 'reversal_pair_id'),
+    hasReceipt: optionalBool(obj, 'has_receipt') ?? false,
+    captureChannel: optionalText(obj, 'capture_channel'),
+    captureEntry: optionalText(obj, 'capture_entry'),
+    syncStatus: 'synced',
+    syncError: null,
+  };
+}
+
+/** A category as the server gives it; its sync status is left to the row (new rows: "synced"). */
+function categoryRow(obj: Json): LocalCategoriesCompanion {
+  const createdBy = optionalText(obj, 'created_by');
+  return {
+    id: text(obj, 'id'),
+    spaceId: text(obj, 'space_id'),
+    parentId: optionalText(obj, 'parent_id'),
+    name: text(obj, 'name'),
+    systemKey: optionalText(obj, 'system_key'),
+    icon: optionalText(obj, 'icon'),
+    color: optionalText(obj, 'color'),
+    createdBy,
+    usageCount: optionalInt(obj, 'usage_count') ?? 0,
+    budgetCount: optionalInt(obj, 'budget_count') ?? 0,
+    isActive: optionalBool(obj, 'is_active') ?? true,
+    requiresReview: optionalBool(obj, 'requires_review') ?? createdBy === null,
+  };
+}
+
+/**
+ * Applies one pull answer in one transaction. Local work wins: unsynced rows, accounts that
+ * unsynced movements use and categories with queued operations are left as they are.
+ */
+export async function applyPull(database: LocalDatabase, spaceId: string, answer: unknown, replaceCategories = true): Promise<void> {
+  if (!isJsonObject(answer)) throw new PullShapeError('answer');
+  const accounts = list(answer, 'accounts', true).map(accountRow);
+  const movements = list(answer, 'transactions', true).map((m) => movementRow(m, spaceId));
+  const categories = list(answer, 'categories', true).map(categoryRow);
+  const deleted = answer.deleted_transactions === undefined || answer.deleted_transactions === null ? [] : answer.deleted_transactions;
+  if (!Array.isArray(deleted) || !deleted.every((id) => typeof id === 'string')) throw new PullShapeError('deleted_transactions');
+
+  await database.transaction(async (tx) => {
+    const unsyncedMovements = await tx.unsyncedTransactions();
+    const protectedMovements = new Set(unsyncedMovements.map((m) => m.id));
+    const protectedAccounts = new Set([...(await tx.unsyncedAccounts()).map((a) => a.id), ...unsyncedMovements.map((m) => m.accountId)]);
+    const protectedCategories = new Set((await tx.categoryOperations()).map((op) => op.categoryId));
+
+    if (answer.full_resync === true) await tx.deleteSyncedTransactionsForSpace(spaceId);
+    await tx.deleteSyncedTransactions(deleted as string[]);
+    for (const account of accounts) if (!protectedAccounts.has(account.id!)) await tx.upsertAccount(account);
+    for (const movement of movements) if (!protectedMovements.has(movement.id!)) await tx.upsertTransaction(movement);
+    const rows = categories.filter((c) => !protectedCategories.has(c.id!));
+    if (replaceCategories) await tx.replaceCategoriesForSpace(spaceId, rows);
+    else for (const row of rows) await tx.upsertCategory(row);
+  });
+}
+
+export interface PullContext {
+  readonly database: LocalDatabase;
+  readonly preferences: PreferenceStore;
+  readonly transport: SyncTransport;
+}
+
+const stagingKey = (spaceId: string, snapshotId: string, page: number) => `sync:${spaceId}:${snapshotId}:${page}`;
+
+async function fetchPage(ctx: PullContext, params: Record<string, unknown>): Promise<Json> {
+  const response = await ctx.transport.http.get('/sync/pull', { params, extra: { scope: ctx.transport.scope } });
+  if (!isJsonObject(response.data)) throw new PullShapeError('answer');
+  return response.data;
+}
+
+/** Consumes the marker the schema upgrade leaves to ask for one full pull. */
+export async function fullPullAfterUpgrade(ctx: Pick<PullContext, 'database' | 'preferences'>): Promise<void> {
+  if ((await ctx.database.cachedResponse(SYNC_UPGRADE_OWNER, FULL_PULL_MARKER_KEY)) === null) return;
+  await forgetPullProgress(ctx.preferences);
+  await ctx.database.removeCachedResponse(SYNC_UPGRADE_OWNER, FULL_PULL_MARKER_KEY);
+}
+
+async function pullPages(ctx: PullContext, spaceId: string): Promise<void> {
+  const { database, preferences } = ctx;
+  await database.clearSyncStaging(spaceId);
+  await fullPullAfterUpgrade(ctx);
+
+  const params: Record<string, unknown> = { space_id: spaceId, paged: true };
+  const cursor = await preferences.getString(syncCursorKey(spaceId));
+  const checkpoint = await preferences.getString(syncCheckpointKey(spaceId));
+  if (cursor !== null) params.cursor = cursor;
+  if (checkpoint !== null) params.checkpoint = checkpoint;
+  let answer = await fetchPage(ctx, params);
+
+  if (answer.snapshot_id === undefined) {
+    await applyPull(database, spaceId, answer);
+  } else {
+    const snapshotId = answer.snapshot_id;
+    let staged = 0;
+    const dropStaged = async () => {
+      for (let i = 0; i < staged; i++) await database.removeCachedResponse(SYNC_STAGING_OWNER, stagingKey(spaceId, String(snapshotId), i));
+    };
+    try {
+      for (;;) {
+        if (typeof snapshotId !== 'string' || answer.snapshot_id !== snapshotId || answer.page !== staged) {
+          throw new SyncFormatError(PULL_CHANGED_TEXT);
+        }
+        // Each page waits in the database; only the current one is held in memory.
+        await database.cacheResponse(SYNC_STAGING_OWNER, stagingKey(spaceId, snapshotId, staged), compactJson(answer), snapshotId);
+        staged += 1;
+        if (answer.next_page === undefined || answer.next_page === null) {
+          await database.transaction(async (tx) => {
+            for (let i = 0; i < staged; i++) {
+              const payload = await tx.cachedResponse(SYNC_STAGING_OWNER, stagingKey(spaceId, snapshotId, i));
+              if (payload === null) throw new SyncFormatError(PULL_INCOMPLETE_TEXT);
+              const page: unknown = JSON.parse(payload);
+              if (i > 0 && isJsonObject(page)) page.full_resync = false;
+              await applyPull(tx, spaceId, page, i === 0);
+            }
+            for (let i = 0; i < staged; i++) await tx.removeCachedResponse(SYNC_STAGING_OWNER, stagingKey(spaceId, snapshotId, i));
+          });
+          break;
+        }
+        answer = await fetchPage(ctx, { space_id: spaceId, continuation: answer.next_page });
+      }
+    } catch (error) {
+      await dropStaged();
+      throw error;
+    }
+  }
+
+  const nextCheckpoint = answer.checkpoint;
+  if (nextCheckpoint === undefined || nextCheckpoint === null) await preferences.remove(syncCheckpointKey(spaceId));
+  else await preferences.setString(syncCheckpointKey(spaceId), String(nextCheckpoint));
+  if (answer.cursor !== undefined && answer.cursor !== null) await preferences.setString(syncCursorKey(spaceId), String(answer.cursor));
+}
+
+/** Pulls and applies the server's changes: null on success, "offline", or a text for the user. */
+export async function pullChanges(ctx: PullContext, spaceId: string): Promise<string | null> {
+  try {
+    await pullPages(ctx, spaceId);
+    return null;
+  } catch (error) {
+    const failure = transportFailureOf(error);
+    if (failure) return failure.kind === 'network' ? PULL_OFFLINE : failure.text;
+    if (error instanceof SyncFormatError || error instanceof AmountFormatError) return error.message;
+    throw error;
+  }
+}

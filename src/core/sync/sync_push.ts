@@ -1,0 +1,176 @@
+import type { LocalDatabase } from '../local_db/local_database';
+import { pathSegment } from '../network/path_segment';
+import { SyncHold } from './category_outbox_push';
+import { groupMovements, parkedForClosedMonth, readPendingWrites, transferLegs } from './pending_writes';
+import { SyncResult } from './sync_result';
+import { accountPayload, loanPaymentWrite, transactionPayload, transferPayload, type JsonObject } from './sync_payloads';
+import { sendJsonText, transportFailureOf, type SyncTransport } from './sync_transport';
+import { compactJson } from './wire_json';
+
+export const NO_BATCH_TEXT = 'No hay un lote autorizado para subir cambios.';
+export const ACCOUNT_REFUSED_TEXT = 'No pudimos sincronizar la cuenta de este movimiento.';
+export const TRANSFER_ACCOUNT_REFUSED_TEXT = 'No pudimos sincronizar una de las cuentas.';
+export const TRANSFER_INCOMPLETE_TEXT = 'A esta transferencia le falta una parte en este dispositivo.';
+export const LEGACY_NOTICE_EDITABLE_TEXT =
+  'Salió de un aviso del banco con una versión anterior de Tavu. Revisá el tipo y el monto con «Editar» para subirlo, o eliminalo.';
+export const LEGACY_NOTICE_FINAL_TEXT =
+  'Salió de un aviso del banco con una versión anterior de Tavu y ya no se puede corregir. Eliminalo y anotalo de nuevo.';
+
+/** A write that must never leave without its batch. */
+export class NoSyncBatchError extends Error {
+  constructor() {
+    super(NO_BATCH_TEXT);
+    this.name = 'NoSyncBatchError';
+  }
+}
+
+type Sent = { kind: 'accepted' } | { kind: 'offline' } | { kind: 'refused'; text: string };
+
+export interface PushContext {
+  readonly database: LocalDatabase;
+  readonly transport: SyncTransport;
+  /** The id of the open batch, read before every send. */
+  readonly batchId: () => string | null;
+}
+
+async function sendWrite(ctx: PushContext, key: string, path: string, body: JsonObject): Promise<Sent> {
+  const batchId = ctx.batchId();
+  if (!batchId) throw new NoSyncBatchError();
+  try {
+    await sendJsonText(ctx.transport, 'POST', path, compactJson(body), { 'X-Sync-Batch': batchId, 'X-Sync-Operation': key });
+    return { kind: 'accepted' };
+  } catch (error) {
+    const failure = transportFailureOf(error);
+    if (!failure) throw error;
+    return failure.kind === 'network' ? { kind: 'offline' } : { kind: 'refused', text: failure.text };
+  }
+}
+
+/** Sends the space's pending writes one by one, then the receipt photos waiting for them. */
+export async function pushWrites(ctx: PushContext, spaceId: string, held: ReadonlySet<string>): Promise<SyncResult> {
+  const { database } = ctx;
+  const { accounts, movements } = await readPendingWrites(database, spaceId);
+  let pushed = 0;
+  let failed = 0;
+  let parked = 0;
+  const offline = () => new SyncResult({ pushed, failed, offline: true });
+
+  const refusedAccounts = new Set<string>();
+  for (const account of accounts) {
+    const sent = await sendWrite(ctx, `account:${account.id}`, '/accounts', accountPayload(account, movements));
+    if (sent.kind === 'offline') return offline();
+    if (sent.kind === 'accepted') {
+      await database.markAccountSynced(account.id);
+      pushed += 1;
+    } else {
+      await database.markAccountSyncError(account.id, sent.text);
+      refusedAccounts.add(account.id);
+      failed += 1;
+    }
+  }
+
+  for (const group of groupMovements(movements)) {
+    if (group.kind === 'single') {
+      const movement = group.movement;
+      if (parkedForClosedMonth(movement) || SyncHold.holds(movement, held)) {
+        parked += 1;
+        continue;
+      }
+      if (refusedAccounts.has(movement.accountId)) {
+        await database.markTransactionSyncError(movement.id, ACCOUNT_REFUSED_TEXT);
+        failed += 1;
+        continue;
+      }
+      const loanPayment = loanPaymentWrite(movement);
+      if (!loanPayment && movement.captureChannel === 'BANK_NOTICE' && movement.bankNoticeContract === null) {
+        await database.markTransactionSyncError(movement.id, movement.editCount < 1 ? LEGACY_NOTICE_EDITABLE_TEXT : LEGACY_NOTICE_FINAL_TEXT);
+        failed += 1;
+        continue;
+      }
+      const sent = loanPayment
+        ? await sendWrite(ctx, `loan_payment:${movement.id}`, loanPayment.path, loanPayment.body)
+        : await sendWrite(ctx, group.key, '/transactions', transactionPayload(movement));
+      if (sent.kind === 'offline') return offline();
+      if (sent.kind === 'accepted') {
+        await database.markTransactionSynced(movement.id);
+        pushed += 1;
+      } else {
+        await database.markTransactionSyncError(movement.id, sent.text);
+        failed += 1;
+      }
+      continue;
+    }
+
+    const legs = group.movements;
+    if (legs.some((m) => SyncHold.holds(m, held))) {
+      parked += 1;
+      continue;
+    }
+    const pair = transferLegs(legs);
+    if (!pair) {
+      for (const m of legs) await database.markTransactionSyncError(m.id, TRANSFER_INCOMPLETE_TEXT);
+      failed += legs.length;
+      continue;
+    }
+    if (refusedAccounts.has(pair.outgoing.accountId) || refusedAccounts.has(pair.incoming.accountId)) {
+      for (const m of legs) await database.markTransactionSyncError(m.id, TRANSFER_ACCOUNT_REFUSED_TEXT);
+      failed += 1;
+      continue;
+    }
+    const sent = await sendWrite(ctx, group.key, '/transfers', transferPayload(pair.outgoing, pair.incoming));
+    if (sent.kind === 'offline') return offline();
+    if (sent.kind === 'accepted') {
+      // The server's copies of both legs come back with the pull.
+      await database.deleteTransactions(legs.map((m) => m.id));
+      pushed += 1;
+    } else {
+      for (const m of legs) await database.markTransactionSyncError(m.id, sent.text);
+      failed += 1;
+    }
+  }
+
+  const receipts = await pushReceipts(ctx, spaceId);
+  if (!receipts) return offline();
+  return new SyncResult({ pushed: pushed + receipts.pushed, failed: failed + receipts.failed, parked });
+}
+
+/** Where a queued photo goes: its movement, or a debt payment stored under "item:" + id. */
+export function receiptPath(target: string): string {
+  return target.startsWith('item:')
+    ? `/debt-payments/${pathSegment(target.slice('item:'.length))}/receipt`
+    : `/transactions/${pathSegment(target)}/receipt`;
+}
+
+/** Uploads the space's queued receipt photos whose movement the server has; null when offline. */
+export async function pushReceipts(ctx: PushContext, spaceId: string): Promise<{ failed: number; pushed: number } | null> {
+  const { database } = ctx;
+  let failed = 0;
+  let pushed = 0;
+  for (const target of await database.pendingReceiptIds({ spaceId })) {
+    const movement = await database.db.selectFrom('local_transactions').select('sync_status').where('id', '=', target).executeTakeFirst();
+    if (movement && movement.sync_status !== 'synced') continue;
+    const photo = await database.pendingReceipt(target);
+    if (!photo) continue;
+    const form = new FormData();
+    form.append('file', new Blob([photo.image as Uint8Array<ArrayBuffer>]), 'recibo.jpg');
+    try {
+      await ctx.transport.http.put(receiptPath(target), form, {
+        headers: { 'X-Receipt-Upload-ID': photo.uploadId },
+        extra: { scope: ctx.transport.scope },
+      });
+    } catch (error) {
+      const failure = transportFailureOf(error);
+      if (!failure) throw error;
+      if (failure.kind === 'network') return null;
+      await database.markReceiptUploadError(target, failure.text, photo.uploadId);
+      failed += 1;
+      continue;
+    }
+    await database.transaction(async (tx) => {
+      await tx.dropReceiptUpload(target, photo.uploadId);
+      await tx.setHasReceipt(target, true);
+    });
+    pushed += 1;
+  }
+  return { failed, pushed };
+}

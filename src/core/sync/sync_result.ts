@@ -1,0 +1,27 @@
+/** What one sync run, or one piece of it, achieved. */
+export class SyncResult {
+  readonly pushed: number;
+  readonly failed: number;
+  readonly parked: number;
+  readonly offline: boolean;
+  /** The one error text that ended the run early. */
+  readonly message: string | null;
+  /** The first refusal met among the category operations, when the run went on anyway. */
+  readonly categoryMessage: string | null;
+
+  constructor(fields: Partial<Omit<SyncResult, never>> = {}) {
+    this.pushed = fields.pushed ?? 0;
+    this.failed = fields.failed ?? 0;
+    this.parked = fields.parked ?? 0;
+    this.offline = fields.offline ?? false;
+    this.message = fields.message ?? null;
+    this.categoryMessage = fields.categoryMessage ?? null;
+    Object.freeze(this);
+  }
+
+  static readonly offlineStart = new SyncResult({ offline: true });
+
+  static readonly unsupportedBatch = new SyncResult({
+    message: 'El servidor todavía no admite esta sincronización. Tus cambios siguen pendientes.',
+  });
+}

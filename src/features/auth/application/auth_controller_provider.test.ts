@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signedInUserProvider } from '../../../core/cache/signed_in_user_provider';
+import { ApiClient } from '../../../core/network/api_client';
+import {
+  RecordingLogger,
+  startDevApi,
+  trustedTransport,
+  type DevApi,
+} from '../../../core/network/api_client_test_kit';
+import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
+import { createProviderContainer, listen } from '../../../core/providers';
+import { SecureStorage } from '../../../core/storage/secure_storage';
+import { MemoryPreferences, setPreferenceStoreForTesting } from '../../../platform/preferences';
+import { MemorySecureStorageBackend } from '../../../platform/secure_storage_backend';
+import { setSecureStorageBackendForTesting } from '../../../platform/web_secure_storage_backend';
+import { authControllerProvider } from './auth_controller_provider';
+import { installAuthServices } from './install_auth_services';
+import { AuthStatus, type AuthState } from './auth_state';
+
+let api: DevApi;
+beforeAll(async () => {
+  api = await startDevApi({ port: 0 });
+});
+afterAll(async () => {
+  setSecureStorageBackendForTesting(null);
+  setPreferenceStoreForTesting(null);
+  await api.close();
+});
+
+describe('authControllerProvider', () => {
+  it('gives the state to watchers and the signed-in user to core, wires the expiry hook and stores a verifier', async () => {
+    const backend = new MemorySecureStorageBackend();
+    setSecureStorageBackendForTesting(backend);
+    setPreferenceStoreForTesting(new MemoryPreferences());
+    const container = createProviderContainer();
+    installAuthServices(container);
+    const client = new ApiClient({
+      baseUrl: api.apiBaseUrl,
+      storage: new SecureStorage(backend),
+      logger: new RecordingLogger(),
+      transport: trustedTransport(api),
+    });
+    container.set(apiClientOverrideProvider, client);
+
+    const seen: AuthState[] = [];
+    listen(container, authControllerProvider, (state) => seen.push(state));
+    expect(container.get(authControllerProvider).status).toBe(AuthStatus.unknown);
+    const controller = container.get(authControllerProvider.notifier);
+    await controller.bootstrap();
+    expect(container.get(authControllerProvider).status).toBe(AuthStatus.unauthenticated);
+    expect(await controller.login(api.state.demo.username, api.state.demo.password)).toBe(true);
+    expect(container.get(authControllerProvider).status).toBe(AuthStatus.authenticated);
+    expect(seen.map((s) => s.status)).toContain(AuthStatus.authenticated);
+    expect(backend.values.get('password_verifier')).toMatch(/^v1\$60000\$/);
+    expect(container.get(authControllerProvider.notifier)).toBe(controller);
+    expect(container.get(signedInUserProvider).userId).toBe(api.state.demo.userId);
+    controller.lockSession();
+    expect(container.get(signedInUserProvider).userId).toBeNull();
+
+    client.onSessionExpired?.();
+    expect(container.get(authControllerProvider).status).toBe(AuthStatus.unauthenticated);
+  });
+});

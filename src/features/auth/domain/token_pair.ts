@@ -1,0 +1,18 @@
+/** The answer of sign-in and sign-up. */
+export class TokenPair {
+  constructor(
+    readonly accessToken: string | null,
+    readonly refreshToken: string | null,
+    readonly userId: string,
+  ) {}
+
+  static fromJson(json: unknown): TokenPair {
+    if (!json || typeof json !== 'object' || Array.isArray(json))
+      throw new TypeError('La respuesta de la sesión no es un objeto.');
+    const data = json as Record<string, unknown>;
+    const text = (key: string) => (typeof data[key] === 'string' ? (data[key] as string) : null);
+    const userId = text('user_id');
+    if (userId === null) throw new TypeError('La respuesta de la sesión no trae "user_id".');
+    return new TokenPair(text('access_token'), text('refresh_token'), userId);
+  }
+}

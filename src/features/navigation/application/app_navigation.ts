@@ -1,0 +1,66 @@
+// The router as the app sees it. React Router keeps no stack of its own that we can ask,
+// so the router layer implements this over its own record of pushed locations.
+
+export interface AppNavigation {
+  /** The current place: a path, possibly with a query. */
+  readonly location: string;
+  /** Whether a location pushed earlier lies below the current one. */
+  canPop(): boolean;
+  /** Back to the location below; does nothing when there is none. */
+  pop(): void;
+  /** On top of the current location, so Back returns here. */
+  push(location: string): void;
+  /** Replaces the whole stack with one location. */
+  go(location: string): void;
+  /** Told after every change. */
+  subscribe(listener: () => void): () => void;
+}
+
+/** An in-memory stack, for tests and for views shown outside the router. */
+export class MemoryAppNavigation implements AppNavigation {
+  private stack: string[];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(initial = '/') {
+    this.stack = [initial];
+  }
+
+  get location(): string {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get entries(): readonly string[] {
+    return this.stack;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  pop(): void {
+    if (!this.canPop()) return;
+    this.stack = this.stack.slice(0, -1);
+    this.notify();
+  }
+
+  push(location: string): void {
+    this.stack = [...this.stack, location];
+    this.notify();
+  }
+
+  go(location: string): void {
+    this.stack = [location];
+    this.notify();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,43 @@
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useEffect, useRef } from 'react';
+import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { useConfirmLeave } from './leave_guard';
+import { useAppNavigation, usePageNavigator } from './navigation_context';
+
+/**
+ * Back: the nearest page or sheet closes first, then the router's own stack; with nothing
+ * to pop, the discard-changes guard is asked before the app goes to `fallback`.
+ */
+export function AppBackButton({ fallback }: { fallback: string }) {
+  const page = usePageNavigator();
+  const router = useAppNavigation();
+  const confirmLeave = useConfirmLeave();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const goBack = async () => {
+    if (page?.canPop()) {
+      page.pop();
+      return;
+    }
+    if (router?.canPop()) {
+      router.pop();
+      return;
+    }
+    if ((await confirmLeave()) && mounted.current) router?.go(fallback);
+  };
+
+  return (
+    <Tooltip title="Volver">
+      <IconButton aria-label="Volver" data-testid="app-back-button" onClick={() => void goBack()}>
+        <FinanceGlyph icon={0xe5c4} size={24} mirrored />
+      </IconButton>
+    </Tooltip>
+  );
+}

@@ -1,0 +1,145 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { textScale } from '../../core/theme/text_scale';
+import { renderWithTheme } from '../kit/render_with_theme';
+import { AppChrome, useViewInsetBottom } from './app_chrome';
+import { appMessengerKey, MessengerHost, useNearestMessenger } from './app_messenger';
+import { appOverlayKey } from './app_overlay_host';
+import { deviceMetrics } from './device_metrics';
+import { KeyboardPrimaryAction } from './keyboard_primary_action';
+import { showUndoSnackBar } from './show_undo_snack_bar';
+
+afterEach(() => {
+  cleanup();
+  deviceMetrics.resetForTesting();
+  textScale.value = 1;
+});
+
+describe('showUndoSnackBar', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function show(onUndo = vi.fn(), onCommit = vi.fn()) {
+    act(() => {
+      showUndoSnackBar(null, 'Movimiento borrado', onUndo, onCommit);
+    });
+    return { onUndo, onCommit };
+  }
+
+  it('closes by itself after 6 s and commits once', () => {
+    renderWithTheme(<AppChrome>página</AppChrome>);
+    const { onUndo, onCommit } = show();
+    expect(screen.getByText('Movimiento borrado')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(5_999));
+    expect(onCommit).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(onCommit).toHaveBeenCalledTimes(1);
+    expect(onUndo).not.toHaveBeenCalled();
+    expect(screen.queryByText('Movimiento borrado')).toBeNull();
+  });
+
+  it('"Deshacer" undoes and never commits', () => {
+    renderWithTheme(<AppChrome>página</AppChrome>);
+    const { onUndo, onCommit } = show();
+    fireEvent.click(screen.getByRole('button', { name: 'Deshacer' }));
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(onUndo).toHaveBeenCalledTimes(1);
+    expect(onCommit).not.toHaveBeenCalled();
+  });
+
+  it('stays 30 s with accessible navigation; a newer message or leaving the page commits the older', () => {
+    deviceMetrics.update({ accessibleNavigation: true });
+    const view = renderWithTheme(<AppChrome>página</AppChrome>);
+    const first = show();
+    act(() => vi.advanceTimersByTime(29_000));
+    expect(first.onCommit).not.toHaveBeenCalled();
+    const second = show();
+    expect(first.onCommit).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(second.onCommit).toHaveBeenCalledTimes(1);
+    expect(appMessengerKey.current).toBeNull();
+    expect(appOverlayKey.current).toBeNull();
+  });
+
+  it('falls back to the nearest messenger while no app-wide one is mounted', () => {
+    let nearest: ReturnType<typeof useNearestMessenger> = null;
+    function Probe() {
+      nearest = useNearestMessenger();
+      return null;
+    }
+    renderWithTheme(
+      <MessengerHost insets={{ left: 0, top: 0, right: 0, bottom: 0 }}>
+        <Probe />
+      </MessengerHost>,
+    );
+    act(() => {
+      showUndoSnackBar(nearest, 'Categoría borrada', vi.fn());
+    });
+    expect(screen.getByText('Categoría borrada')).toBeTruthy();
+  });
+});
+
+describe('keyboard bar', () => {
+  function Inset() {
+    return <span data-testid="inset">{useViewInsetBottom()}</span>;
+  }
+
+  it.each([
+    [1, 48],
+    [2, 52],
+  ])('at text scale %s is %s high and lifts the page by keyboard plus bar', (scale, height) => {
+    textScale.value = scale;
+    deviceMetrics.update({ keyboardInset: 300 });
+    renderWithTheme(
+      <AppChrome>
+        <Inset />
+      </AppChrome>,
+    );
+    const bar = screen.getByTestId('keyboard-bar');
+    expect(bar.style.height || getComputedStyle(bar).height).toBe(`${height}px`);
+    expect(screen.getByTestId('inset').textContent).toBe(String(300 + height));
+    expect(screen.getByRole('button', { name: /Ocultar teclado/ })).toBeTruthy();
+  });
+
+  it('is absent with the keyboard closed', () => {
+    renderWithTheme(
+      <AppChrome>
+        <Inset />
+      </AppChrome>,
+    );
+    expect(screen.queryByTestId('keyboard-bar')).toBeNull();
+    expect(screen.getByTestId('inset').textContent).toBe('0');
+  });
+
+  it('offers only the current page\'s primary action, and the lower one again once the upper leaves', async () => {
+    deviceMetrics.update({ keyboardInset: 280 });
+    const saveLower = vi.fn();
+    renderWithTheme(
+      <AppChrome>
+        <KeyboardPrimaryAction label="Guardar movimiento" action={saveLower}>
+          formulario
+        </KeyboardPrimaryAction>
+      </AppChrome>,
+    );
+    expect(screen.getByTestId('keyboard-primary-action').textContent).toBe('Guardar movimiento');
+
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = appOverlayKey.current!.open<string>((close) => (
+        <KeyboardPrimaryAction label="Guardar cuenta" action={null}>
+          <button onClick={() => close('hecho')}>cerrar</button>
+        </KeyboardPrimaryAction>
+      ));
+    });
+    const upper = screen.getByTestId('keyboard-primary-action') as HTMLButtonElement;
+    expect(upper.textContent).toBe('Guardar cuenta');
+    expect(upper.disabled).toBe(true);
+
+    fireEvent.click(screen.getByText('cerrar'));
+    await expect(closed).resolves.toBe('hecho');
+    fireEvent.click(screen.getByTestId('keyboard-primary-action'));
+    expect(screen.getByTestId('keyboard-primary-action').textContent).toBe('Guardar movimiento');
+    expect(saveLower).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,124 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import { createContext, useContext, useRef, type MouseEvent, type ReactNode } from 'react';
+import { argbToCss } from '../../core/theme/argb';
+import { useTextScale } from '../../core/theme/text_scale';
+import { FinanceGlyph } from '../kit/finance_glyph';
+import { MessengerHost } from './app_messenger';
+import { AppOverlayHost } from './app_overlay_host';
+import { keyboardBarHeight, liftedBottomInset, snackBarInsets } from './chrome_layout';
+import { useDeviceMetrics } from './device_metrics';
+import { useOfferedKeyboardAction } from './keyboard_primary_action';
+import { useElementWidth } from './use_element_width';
+
+/** The bottom inset pages keep clear of: the keyboard, plus the keyboard bar inside `AppChrome`. */
+const ViewInsetsContext = createContext<{ bottom: number; inChrome: boolean }>({ bottom: 0, inChrome: false });
+
+export function useViewInsetBottom(): number {
+  const inside = useContext(ViewInsetsContext);
+  const { keyboardInset } = useDeviceMetrics();
+  return inside.inChrome ? inside.bottom : keyboardInset;
+}
+
+/** The keyboard is open and an `AppChrome` shows its bar. */
+export function useShowsKeyboardBar(): boolean {
+  const { keyboardInset } = useDeviceMetrics();
+  return useContext(ViewInsetsContext).inChrome && keyboardInset > 0;
+}
+
+const INTERACTIVE = 'input, textarea, select, button, a[href], label, [role="button"], [tabindex], [contenteditable=""], [contenteditable="true"]';
+
+/** A tap that no control takes closes the keyboard, as on the phone. */
+function blurOnEmptyTap(event: MouseEvent<HTMLElement>): void {
+  const target = event.target as Element | null;
+  if (target?.closest(INTERACTIVE)) return;
+  const focused = event.currentTarget.ownerDocument.activeElement;
+  if (focused instanceof HTMLElement && focused.matches('input, textarea, [contenteditable]')) focused.blur();
+}
+
+function blurFocused(element: HTMLElement | null): void {
+  const focused = element?.ownerDocument.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+function KeyboardBar({ height, bottom }: { height: number; bottom: number }) {
+  const offered = useOfferedKeyboardAction();
+  const self = useRef<HTMLDivElement>(null);
+  return (
+    <Paper
+      ref={self}
+      elevation={2}
+      square
+      data-testid="keyboard-bar"
+      sx={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom,
+        height,
+        zIndex: (theme) => theme.zIndex.appBar + 1,
+        bgcolor: (theme) => (theme.scheme ? argbToCss(theme.scheme.surfaceContainerHigh) : theme.palette.background.paper),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 1,
+      }}
+    >
+      <Box sx={{ flex: '0 1 auto', minWidth: 0, pl: 1 }}>
+        {offered && (
+          <Button
+            variant="contained"
+            data-testid="keyboard-primary-action"
+            disabled={offered.action === null}
+            onClick={() => void offered.action?.()}
+            sx={{ maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'block' }}
+          >
+            {offered.label}
+          </Button>
+        )}
+      </Box>
+      <Box sx={{ flex: '0 1 auto', minWidth: 0 }}>
+        <Button
+          onMouseDown={(event) => event.preventDefault()}
+          onClick={() => blurFocused(self.current)}
+          startIcon={<FinanceGlyph icon={0xe31a} size={20} />}
+          sx={{ maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          Ocultar teclado
+        </Button>
+      </Box>
+    </Paper>
+  );
+}
+
+/**
+ * Around each root's pages: the app-wide snack-bar host and overlay host, and the keyboard
+ * bar. While the keyboard is open, pages see it and the bar as their bottom inset.
+ */
+export function AppChrome({ children }: { children: ReactNode }) {
+  const { keyboardInset } = useDeviceMetrics();
+  const scale = useTextScale();
+  const root = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(root, 0);
+  const open = keyboardInset > 0;
+  const barHeight = keyboardBarHeight(scale);
+  const insets = snackBarInsets(keyboardInset, scale, width);
+  return (
+    <MessengerHost insets={insets} appWide>
+      <AppOverlayHost appWide>
+        <ViewInsetsContext.Provider value={{ bottom: liftedBottomInset(keyboardInset, scale), inChrome: true }}>
+          <Box ref={root} data-testid="app-chrome" onClick={blurOnEmptyTap} sx={{ position: 'relative', minHeight: '100%' }}>
+            {children}
+            {open && <KeyboardBar height={barHeight} bottom={keyboardInset} />}
+          </Box>
+        </ViewInsetsContext.Provider>
+      </AppOverlayHost>
+    </MessengerHost>
+  );
+}
+
+/** Both app roots wrap their session protection gate with it. */
+export function appChromeBuilder(child: ReactNode): ReactNode {
+  return <AppChrome>{child}</AppChrome>;
+}

@@ -1,0 +1,132 @@
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { Insets } from './chrome_layout';
+
+// The snack-bar host. One message shows at a time: a new one replaces the one on screen
+// (which is told it was replaced), and a host that leaves the page removes its message.
+
+export type SnackBarCloseReason = 'action' | 'timeout' | 'dismiss' | 'replaced' | 'removed';
+
+export interface SnackBarSpec {
+  message: string;
+  action?: { label: string; onPressed: () => void };
+  /** Replaces the host's own insets. */
+  margin?: Insets;
+  /** Closes by itself after this long; none stays until closed. */
+  durationMs?: number;
+  /** Told once, however the message closes. */
+  onClosed?: (reason: SnackBarCloseReason) => void;
+}
+
+export interface SnackBarHandle {
+  close(reason: SnackBarCloseReason): void;
+}
+
+export interface Messenger {
+  showSnackBar(spec: SnackBarSpec): SnackBarHandle;
+}
+
+/** The app-wide messenger, set while `AppChrome` is mounted. */
+export const appMessengerKey: { current: Messenger | null } = { current: null };
+
+const NearestMessengerContext = createContext<Messenger | null>(null);
+
+/** The messenger of the nearest host, for use when the app-wide one is not mounted yet. */
+export function useNearestMessenger(): Messenger | null {
+  return useContext(NearestMessengerContext);
+}
+
+interface Entry {
+  id: number;
+  spec: SnackBarSpec;
+  done: boolean;
+}
+
+export interface MessengerHostProps {
+  /** The insets of messages without a margin of their own. */
+  insets: Insets;
+  /** Registers the host as the app-wide messenger. */
+  appWide?: boolean;
+  children: ReactNode;
+}
+
+export function MessengerHost({ insets, appWide = false, children }: MessengerHostProps) {
+  const [entry, setEntry] = useState<Entry | null>(null);
+  const currentRef = useRef<Entry | null>(null);
+  const nextId = useRef(0);
+
+  const finish = useRef((target: Entry, reason: SnackBarCloseReason) => {
+    if (target.done) return;
+    target.done = true;
+    if (currentRef.current === target) {
+      currentRef.current = null;
+      setEntry(null);
+    }
+    target.spec.onClosed?.(reason);
+  }).current;
+
+  const messenger = useMemo<Messenger>(
+    () => ({
+      showSnackBar(spec) {
+        const previous = currentRef.current;
+        const target: Entry = { id: ++nextId.current, spec, done: false };
+        if (spec.durationMs !== undefined) {
+          const timer = setTimeout(() => finish(target, 'timeout'), spec.durationMs);
+          target.spec = { ...spec, onClosed: (reason) => (clearTimeout(timer), spec.onClosed?.(reason)) };
+        }
+        currentRef.current = target;
+        setEntry(target);
+        if (previous) finish(previous, 'replaced');
+        return { close: (reason) => finish(target, reason) };
+      },
+    }),
+    [finish],
+  );
+
+  useEffect(() => {
+    if (appWide) appMessengerKey.current = messenger;
+    return () => {
+      if (appWide && appMessengerKey.current === messenger) appMessengerKey.current = null;
+      if (currentRef.current) finish(currentRef.current, 'removed');
+    };
+  }, [appWide, messenger, finish]);
+
+  const margin = entry?.spec.margin ?? insets;
+
+  return (
+    <NearestMessengerContext.Provider value={messenger}>
+      {children}
+      <Snackbar
+        key={entry?.id}
+        open={entry !== null}
+        onClose={(_event, reason) => {
+          if (reason === 'escapeKeyDown' && entry) finish(entry, 'dismiss');
+        }}
+        sx={{ left: margin.left, right: margin.right, bottom: `${margin.bottom}px !important`, top: 'auto', transform: 'none' }}
+      >
+        <SnackbarContent
+          data-testid="app-snack-bar"
+          sx={{ width: '100%' }}
+          message={entry?.spec.message}
+          action={
+            entry?.spec.action ? (
+              <Button
+                color="secondary"
+                size="small"
+                onClick={() => {
+                  const { action } = entry.spec;
+                  finish(entry, 'action');
+                  action?.onPressed();
+                }}
+              >
+                {entry.spec.action.label}
+              </Button>
+            ) : undefined
+          }
+        />
+      </Snackbar>
+    </NearestMessengerContext.Provider>
+  );
+}

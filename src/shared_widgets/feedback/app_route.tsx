@@ -1,0 +1,60 @@
+import { createContext, useContext } from 'react';
+
+/**
+ * A place on the navigation stack: a full page or a popup (dialog, bottom sheet). Back, Escape
+ * and the app's back button ask with `maybePop`, which pop interceptors may refuse; a form
+ * that saved closes itself with `pop`, which nothing intercepts.
+ */
+export interface AppRoute {
+  readonly isPopup: boolean;
+  isPresent(): boolean;
+  maybePop(): Promise<boolean>;
+  pop(result?: unknown): void;
+  /** Settles once the route has left the stack. */
+  readonly closed: Promise<void>;
+  /** The interceptor answers false to keep the route; it then handles the refusal itself. */
+  addPopInterceptor(allowPop: () => boolean): () => void;
+}
+
+export function createAppRoute({ isPopup, remove }: { isPopup: boolean; remove: (result: unknown) => void }): AppRoute {
+  let present = true;
+  let markClosed: () => void = () => undefined;
+  const closed = new Promise<void>((resolve) => {
+    markClosed = resolve;
+  });
+  const interceptors: (() => boolean)[] = [];
+  const route: AppRoute = {
+    isPopup,
+    isPresent: () => present,
+    closed,
+    pop(result) {
+      if (!present) return;
+      present = false;
+      remove(result);
+      markClosed();
+    },
+    async maybePop() {
+      if (!present) return false;
+      for (const allowPop of [...interceptors].reverse()) {
+        if (!allowPop()) return false;
+      }
+      route.pop();
+      return true;
+    },
+    addPopInterceptor(allowPop) {
+      interceptors.push(allowPop);
+      return () => {
+        const at = interceptors.indexOf(allowPop);
+        if (at >= 0) interceptors.splice(at, 1);
+      };
+    },
+  };
+  return route;
+}
+
+export const AppRouteContext = createContext<AppRoute | null>(null);
+
+/** The route the view sits in, or null outside any. */
+export function useAppRoute(): AppRoute | null {
+  return useContext(AppRouteContext);
+}

@@ -1,0 +1,22 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { createProviderContainer, ProviderScope, type ProviderContainer } from '../../core/providers';
+import { AppTheme } from '../../core/theme/app_theme';
+import { MoneyVisibilityBinding } from '../money/money_visibility_binding';
+import { FeedbackHost } from './feedback_host';
+
+/** Test helper: the app's wrappers around a view (provider container, theme, popup host, money binding). */
+export function renderWithUi(ui: ReactElement, { container = createProviderContainer() }: { container?: ProviderContainer } = {}) {
+  const wrap = (node: ReactElement) => (
+    <ProviderScope container={container}>
+      <ThemeProvider theme={AppTheme.light}>
+        <FeedbackHost>
+          <MoneyVisibilityBinding>{node}</MoneyVisibilityBinding>
+        </FeedbackHost>
+      </ThemeProvider>
+    </ProviderScope>
+  );
+  const result = render(wrap(ui));
+  return { ...result, container, rerender: (next: ReactElement) => result.rerender(wrap(next)) };
+}

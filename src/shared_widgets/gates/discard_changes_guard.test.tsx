@@ -1,0 +1,143 @@
+import Dialog from '@mui/material/Dialog';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppRouteContext, createAppRoute, type AppRoute } from '../feedback/app_route';
+import { useUiContext, type UiContext } from '../feedback/feedback_host';
+import { renderWithUi } from '../feedback/render_with_ui';
+import { BrowserNavigationGuard, DiscardChangesGuard, useDiscardChangesGuard } from './discard_changes_guard';
+
+const removers: (() => void)[] = [];
+afterEach(() => {
+  cleanup();
+  removers.splice(0).forEach((remove) => remove());
+});
+
+function Form({ name, onSaved }: { name: string; onSaved?: () => void }) {
+  const { markDirty } = useDiscardChangesGuard();
+  return (
+    <div>
+      <input aria-label={name} onChange={markDirty} />
+      {onSaved && <button onClick={onSaved}>Guardar {name}</button>}
+    </div>
+  );
+}
+
+let ui: UiContext;
+function Screen({ route }: { route: AppRoute }) {
+  ui = useUiContext();
+  return (
+    <AppRouteContext.Provider value={route}>
+      <DiscardChangesGuard>
+        <Form name="pantalla" />
+      </DiscardChangesGuard>
+    </AppRouteContext.Provider>
+  );
+}
+
+function renderScreen() {
+  const removed = vi.fn();
+  const route = createAppRoute({ isPopup: false, remove: removed });
+  renderWithUi(<Screen route={route} />);
+  return { route, removed };
+}
+
+function openSheet() {
+  let sheetRoute: AppRoute | null = null;
+  act(() => {
+    void ui.showPopup((route) => {
+      sheetRoute = route;
+      return (
+        <Dialog open onClose={() => void route.maybePop()}>
+          <DiscardChangesGuard>
+            <Form name="hoja" onSaved={() => route.pop()} />
+          </DiscardChangesGuard>
+        </Dialog>
+      );
+    });
+  });
+  return () => sheetRoute as unknown as AppRoute;
+}
+
+const question = () => screen.queryByText('¿Descartar lo que escribiste?');
+
+describe('DiscardChangesGuard', () => {
+  it('a clean form pops freely', async () => {
+    const { route, removed } = renderScreen();
+    await act(async () => expect(await route.maybePop()).toBe(true));
+    expect(removed).toHaveBeenCalledOnce();
+    expect(question()).toBeNull();
+  });
+
+  it('a dirty form asks; "Seguir editando" keeps it, "Descartar" leaves', async () => {
+    const { route, removed } = renderScreen();
+    fireEvent.change(screen.getByLabelText('pantalla'), { target: { value: '5000' } });
+    await act(async () => expect(await route.maybePop()).toBe(false));
+    expect(question()).toBeTruthy();
+    expect(screen.getByText('Si salís ahora, se pierde lo que escribiste.')).toBeTruthy();
+    fireEvent.click(screen.getByText('Seguir editando'));
+    await waitFor(() => expect(question()).toBeNull());
+    expect(route.isPresent()).toBe(true);
+
+    fireEvent.keyDown(screen.getByLabelText('pantalla'), { key: 'Escape' });
+    await act(async () => fireEvent.click(await screen.findByText('Descartar')));
+    expect(removed).toHaveBeenCalledOnce();
+  });
+
+  it('saving closes a dirty sheet without asking', async () => {
+    renderScreen();
+    const sheet = openSheet();
+    fireEvent.change(screen.getByLabelText('hoja'), { target: { value: '1' } });
+    await act(async () => fireEvent.click(screen.getByText('Guardar hoja')));
+    expect(sheet().isPresent()).toBe(false);
+    expect(question()).toBeNull();
+  });
+
+  it('confirmLeave outside any guard answers true without a dialog', async () => {
+    renderScreen();
+    await expect(DiscardChangesGuard.confirmLeave(null, ui)).resolves.toBe(true);
+    expect(question()).toBeNull();
+  });
+});
+
+describe('BrowserNavigationGuard', () => {
+  it('lets the router navigate when nothing is dirty', () => {
+    const forward = vi.fn();
+    removers.push(BrowserNavigationGuard.install(forward));
+    renderScreen();
+    expect(BrowserNavigationGuard.didPushRoute('/history')).toBe(false);
+    expect(forward).not.toHaveBeenCalled();
+  });
+
+  it('a deep link over a dirty sheet on a dirty screen asks once about the sheet, closes it, then navigates', async () => {
+    const forward = vi.fn();
+    removers.push(BrowserNavigationGuard.install(forward));
+    const { route: screenRoute } = renderScreen();
+    fireEvent.change(screen.getByLabelText('pantalla'), { target: { value: '1' } });
+    const sheet = openSheet();
+    fireEvent.change(screen.getByLabelText('hoja'), { target: { value: '2' } });
+    fireEvent.change(screen.getByLabelText('hoja'), { target: { value: '3' } });
+
+    act(() => {
+      expect(BrowserNavigationGuard.didPushRoute('/history')).toBe(true);
+      expect(BrowserNavigationGuard.didPushRoute('/plan')).toBe(true);
+    });
+    expect(screen.getAllByText('¿Descartar lo que escribiste?')).toHaveLength(1);
+    await act(async () => fireEvent.click(screen.getByText('Descartar')));
+    expect(sheet().isPresent()).toBe(false);
+    expect(screenRoute.isPresent()).toBe(true);
+    expect(forward.mock.calls).toEqual([['/history']]);
+  });
+
+  it('"Seguir editando" drops the pushed route', async () => {
+    const forward = vi.fn();
+    removers.push(BrowserNavigationGuard.install(forward));
+    renderScreen();
+    fireEvent.change(screen.getByLabelText('pantalla'), { target: { value: '1' } });
+    act(() => void BrowserNavigationGuard.didPushRoute('/history'));
+    await act(async () => fireEvent.click(screen.getByText('Seguir editando')));
+    expect(forward).not.toHaveBeenCalled();
+    // The next push asks again.
+    act(() => expect(BrowserNavigationGuard.didPushRoute('/history')).toBe(true));
+    expect(question()).toBeTruthy();
+  });
+});

@@ -1,0 +1,195 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import { createContext, useContext, useEffect, useMemo, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useAppRoute, type AppRoute } from '../feedback/app_route';
+import { useUiContext, type UiContext } from '../feedback/feedback_host';
+
+/** The question before unsaved changes are dropped; true only for "Descartar". */
+export async function confirmDiscardChanges(ui: UiContext): Promise<boolean> {
+  const answer = await ui.showPopup<boolean>((route) => (
+    <Dialog open onClose={() => void route.maybePop()} aria-labelledby="discard-changes-title">
+      <DialogTitle id="discard-changes-title">¿Descartar lo que escribiste?</DialogTitle>
+      <DialogContent>Si salís ahora, se pierde lo que escribiste.</DialogContent>
+      <DialogActions>
+        <Button onClick={() => route.pop(true)}>Descartar</Button>
+        <Button variant="contained" autoFocus onClick={() => route.pop(false)}>
+          Seguir editando
+        </Button>
+      </DialogActions>
+    </Dialog>
+  ));
+  return answer === true;
+}
+
+interface GuardState {
+  dirty: boolean;
+  mounted: boolean;
+  route: AppRoute | null;
+  ui: UiContext;
+  markDirty(): void;
+}
+
+// Guards in the order they became dirty, newest last.
+const dirtyGuards: GuardState[] = [];
+
+/** The dirty form a navigation from outside should ask about: the newest one still on the stack. */
+function visibleDirty(): GuardState | null {
+  for (let i = dirtyGuards.length - 1; i >= 0; i--) {
+    const guard = dirtyGuards[i];
+    if (guard.mounted && (guard.route === null || guard.route.isPresent())) return guard;
+  }
+  return null;
+}
+
+const GuardContext = createContext<GuardState | null>(null);
+
+/** Lets a sheet's builder, which sits above the guard, mark the guard it wraps. */
+export interface DiscardGuardHandle {
+  current: GuardState | null;
+}
+
+export function createDiscardGuardHandle(): DiscardGuardHandle {
+  return { current: null };
+}
+
+export interface DiscardChangesGuardProps {
+  children: ReactNode;
+  handle?: DiscardGuardHandle;
+}
+
+/**
+ * Wraps a form that edits money data. Once changed, leaving it by back, Escape, the app's back
+ * button or a pushed route asks first. Saving closes the form with a plain `pop`, which is not asked about.
+ */
+export function DiscardChangesGuard({ children, handle }: DiscardChangesGuardProps) {
+  const route = useAppRoute();
+  const ui = useUiContext();
+  const box = useRef<HTMLDivElement>(null);
+  const state = useMemo<GuardState>(() => {
+    const guard: GuardState = {
+      dirty: false,
+      mounted: true,
+      route,
+      ui,
+      markDirty() {
+        if (guard.dirty || !guard.mounted) return;
+        guard.dirty = true;
+        dirtyGuards.push(guard);
+      },
+    };
+    return guard;
+  }, [route, ui]);
+
+  useEffect(() => {
+    state.mounted = true;
+    if (handle) handle.current = state;
+    let asking = false;
+    const removeInterceptor = route?.addPopInterceptor(() => {
+      if (!state.dirty) return true;
+      if (!asking) {
+        asking = true;
+        void confirmDiscardChanges(state.ui)
+          .then((discard) => {
+            if (discard && state.mounted) state.route?.pop();
+          })
+          .finally(() => {
+            asking = false;
+          });
+      }
+      return false;
+    });
+    return () => {
+      state.mounted = false;
+      removeInterceptor?.();
+      const at = dirtyGuards.indexOf(state);
+      if (at >= 0) dirtyGuards.splice(at, 1);
+      if (handle?.current === state) handle.current = null;
+    };
+  }, [state, route, handle]);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    // Keys from portals (menus, pickers) bubble here through React; only the form's own count.
+    if (event.key !== 'Escape' || event.defaultPrevented || !box.current?.contains(event.target as Node)) return;
+    event.stopPropagation();
+    void route?.maybePop();
+  };
+
+  return (
+    <GuardContext.Provider value={state}>
+      <Box ref={box} onKeyDown={onKeyDown} sx={{ display: 'contents' }}>
+        {children}
+      </Box>
+    </GuardContext.Provider>
+  );
+}
+
+/** The nearest enclosing guard's actions; outside any guard leaving never asks. */
+export function useDiscardChangesGuard(): { markDirty(): void; confirmLeave(): Promise<boolean> } {
+  const guard = useContext(GuardContext);
+  const ui = useUiContext();
+  return useMemo(
+    () => ({
+      markDirty: () => guard?.markDirty(),
+      confirmLeave: () => DiscardChangesGuard.confirmLeave(guard, ui),
+    }),
+    [guard, ui],
+  );
+}
+
+DiscardChangesGuard.markDirty = (handle: DiscardGuardHandle): void => {
+  handle.current?.markDirty();
+};
+
+/** True when there is no guard or it is clean; otherwise the answer to the question. */
+DiscardChangesGuard.confirmLeave = async (guard: GuardState | null, ui: UiContext): Promise<boolean> => {
+  if (!guard?.dirty) return true;
+  return confirmDiscardChanges(ui);
+};
+
+interface PushedRouteObserver {
+  forward: (location: string) => void;
+  asking: boolean;
+}
+
+const observers: PushedRouteObserver[] = [];
+
+/**
+ * Sees routes pushed from outside (a deep link, a notification) before the router. While a
+ * dirty form is visible the push is held and asked about once; "Descartar" closes a dirty
+ * sheet and then lets the router go there.
+ */
+export const BrowserNavigationGuard = {
+  install(forward: (location: string) => void): () => void {
+    const observer: PushedRouteObserver = { forward, asking: false };
+    observers.push(observer);
+    return () => {
+      const at = observers.indexOf(observer);
+      if (at >= 0) observers.splice(at, 1);
+    };
+  },
+
+  /** True when the push was taken here and the router must not navigate by itself. */
+  didPushRoute(location: string): boolean {
+    const observer = observers.at(-1);
+    if (!observer) return false;
+    const guard = visibleDirty();
+    if (!guard) return false;
+    if (!observer.asking) {
+      observer.asking = true;
+      void confirmDiscardChanges(guard.ui)
+        .then((discard) => {
+          if (!discard || !guard.mounted) return;
+          if (guard.route?.isPopup) guard.route.pop();
+          observer.forward(location);
+        })
+        .finally(() => {
+          observer.asking = false;
+        });
+    }
+    return true;
+  },
+};

@@ -1,0 +1,73 @@
+import Box from '@mui/material/Box';
+import { useEffect, useRef, useState } from 'react';
+import { roundHalfAwayFromZero } from '../../core/format/money';
+import { formatMoneyAlways } from '../../core/format/money_format';
+import { useWatch } from '../../core/providers';
+import { AppMotion } from '../../core/theme/app_motion';
+import { HIDDEN_AMOUNT_LABEL, MONEY_MASK, moneyVisibleProvider } from './money_visible_provider';
+
+export const COUNTING_MS = 550;
+const FRAME_MS = 16;
+
+function easeOutQuint(t: number): number {
+  return 1 - (1 - t) ** 5;
+}
+
+/** The value shown at `elapsed` ms of a count from `from` to `to`. */
+export function countingValue(from: number, to: number, elapsed: number, currencyCode: string): number {
+  const t = Math.min(1, Math.max(0, elapsed / COUNTING_MS));
+  const value = from + (to - from) * easeOutQuint(t);
+  return currencyCode === 'PYG' ? roundHalfAwayFromZero(value) : value;
+}
+
+export interface CountingMoneyProps {
+  amount: number;
+  currencyCode: string;
+  fontSize?: number;
+  fontWeight?: number;
+  testId?: string;
+}
+
+/** An amount that counts from the value on screen to a new one; the first value shows at once. */
+export function CountingMoney({ amount, currencyCode, fontSize, fontWeight, testId }: CountingMoneyProps) {
+  const visible = useWatch(moneyVisibleProvider);
+  const reduced = AppMotion.useReduced();
+  const [shown, setShown] = useState(amount);
+  const shownRef = useRef(amount);
+  shownRef.current = shown;
+
+  useEffect(() => {
+    if (reduced) {
+      setShown(amount);
+      return;
+    }
+    const from = shownRef.current;
+    if (from === amount) return;
+    const start = performance.now();
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = () => {
+      const elapsed = performance.now() - start;
+      setShown(elapsed >= COUNTING_MS ? amount : countingValue(from, amount, elapsed, currencyCode));
+      timer = elapsed >= COUNTING_MS ? null : setTimeout(frame, FRAME_MS);
+    };
+    timer = setTimeout(frame, FRAME_MS);
+    return () => {
+      if (timer) clearTimeout(timer);
+    };
+  }, [amount, currencyCode, reduced]);
+
+  const sx = { fontSize, fontWeight, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' };
+  if (!visible) {
+    return (
+      <Box component="span" role="img" aria-label={HIDDEN_AMOUNT_LABEL} data-testid={testId} sx={sx}>
+        <span aria-hidden="true">{MONEY_MASK}</span>
+      </Box>
+    );
+  }
+  const finalText = formatMoneyAlways(amount, currencyCode);
+  return (
+    <Box component="span" data-testid={testId} role="text" aria-label={finalText} sx={sx}>
+      <span aria-hidden="true">{formatMoneyAlways(reduced ? amount : shown, currencyCode)}</span>
+    </Box>
+  );
+}
