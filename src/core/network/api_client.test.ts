@@ -259,13 +259,13 @@ describe('token refresh', () => {
   });
 
   it('a refresh that times out keeps the tokens and reports a network failure on the failed call', async () => {
-    const { client, storage } = makeClient(api, { timeoutMs: 300 });
+    const { client, storage } = makeClient(api, { timeoutMs: 1_500 });
     await signInDemo(api, client, storage);
     const kept = { ...storage };
     expireAccessTokens(api.state);
     const expired = vi.fn();
     client.onSessionExpired = expired;
-    api.state.faults.push({ method: 'POST', path: '/auth/refresh', delayMs: 1_000, times: 1 });
+    api.state.faults.push({ method: 'POST', path: '/auth/refresh', delayMs: 4_000, times: 1 });
     const failure = await failureOf(client.transport.get('/users/me'));
     expect(ApiClient.isNetworkFailure(failure)).toBe(true);
     const error = ApiClient.toApiException(failure);
