@@ -33,7 +33,8 @@ interface DevHistoryEntry {
 const PURGE_AFTER_DAYS = 30;
 const ROLES: readonly Role[] = ['OWNER', 'MEMBER', 'VIEWER'];
 
-const invitationsOf = (state: DevState) => extOf(state, 'shared.invitations', () => new Map<string, DevInvitation>());
+const invitationsOf = (state: DevState) =>
+  extOf(state, 'shared.invitations', () => new Map<string, DevInvitation>());
 const historyOf = (state: DevState) => extOf(state, 'shared.history', () => [] as DevHistoryEntry[]);
 const purgeDatesOf = (state: DevState) => extOf(state, 'shared.purge', () => new Map<string, string>());
 
@@ -49,7 +50,8 @@ async function jsonBody(c: Context): Promise<Body> {
 const refuse = (c: Context, status: 400 | 403 | 404 | 409 | 422, detail: string, code?: string) =>
   c.json(code ? { detail, code } : { detail }, status);
 
-const roleOf = (space: DevSpace, userId: string): Role | undefined => space.members.find((m) => m.user_id === userId)?.role;
+const roleOf = (space: DevSpace, userId: string): Role | undefined =>
+  space.members.find((m) => m.user_id === userId)?.role;
 
 export function spaceJson(state: DevState, space: DevSpace, userId: string): Record<string, unknown> {
   return {
@@ -87,7 +89,14 @@ function invitationJson(state: DevState, invitation: DevInvitation) {
   };
 }
 
-function record(state: DevState, space: DevSpace, by: DevUser, action: string, entityType: string, summary: string) {
+function record(
+  state: DevState,
+  space: DevSpace,
+  by: DevUser,
+  action: string,
+  entityType: string,
+  summary: string,
+) {
   historyOf(state).push({
     id: newId(),
     space_id: space.id,
@@ -139,7 +148,9 @@ export function registerShared(api: Hono, state: DevState): void {
     if (user instanceof Response) return user;
     const mine = [...state.spaces.values()].filter((s) => roleOf(s, user.id));
     // The personal space first, then shared spaces in the order they were made.
-    mine.sort((a, b) => (a.type === b.type ? a.created_at.localeCompare(b.created_at) : a.type === 'PERSONAL' ? -1 : 1));
+    mine.sort((a, b) =>
+      a.type === b.type ? a.created_at.localeCompare(b.created_at) : a.type === 'PERSONAL' ? -1 : 1,
+    );
     return c.json(mine.map((s) => spaceJson(state, s, user.id)));
   });
 
@@ -148,7 +159,11 @@ export function registerShared(api: Hono, state: DevState): void {
     if (user instanceof Response) return user;
     const body = await jsonBody(c);
     const name = typeof body.name === 'string' ? body.name.trim() : '';
-    if (!name) return c.json({ detail: [{ loc: ['body', 'name'], msg: 'Este campo es obligatorio.', type: 'missing' }] }, 422);
+    if (!name)
+      return c.json(
+        { detail: [{ loc: ['body', 'name'], msg: 'Este campo es obligatorio.', type: 'missing' }] },
+        422,
+      );
     if (name.length > 80) return refuse(c, 422, 'El nombre puede tener hasta 80 caracteres.');
     const subtype = body.subtype === 'FAMILY' ? 'FAMILY' : 'SHARED';
     const created = nowIso();
@@ -183,7 +198,8 @@ export function registerShared(api: Hono, state: DevState): void {
     if (!invitation || invitation.invited_user_id !== user.id) {
       return refuse(c, 404, 'No encontramos la invitación.', 'INVITATION_NOT_FOUND');
     }
-    if (invitation.status !== 'PENDING') return refuse(c, 409, 'Esta invitación ya fue respondida.', 'INVITATION_ANSWERED');
+    if (invitation.status !== 'PENDING')
+      return refuse(c, 409, 'Esta invitación ya fue respondida.', 'INVITATION_ANSWERED');
     const space = state.spaces.get(invitation.space_id);
     if (!space) return refuse(c, 404, 'No encontramos el espacio.', 'SPACE_NOT_FOUND');
     invitation.status = accept ? 'ACCEPTED' : 'DECLINED';
@@ -202,8 +218,10 @@ export function registerShared(api: Hono, state: DevState): void {
     const body = await jsonBody(c);
     const userName = typeof body.nombre_usuario === 'string' ? body.nombre_usuario : '';
     const invited = userName.trim() ? findUserByName(state, userName) : undefined;
-    if (!invited) return refuse(c, 404, 'No encontramos a nadie con ese nombre de usuario.', 'USER_NOT_FOUND');
-    if (roleOf(found.space, invited.id)) return refuse(c, 409, 'Esa persona ya es parte del espacio.', 'ALREADY_MEMBER');
+    if (!invited)
+      return refuse(c, 404, 'No encontramos a nadie con ese nombre de usuario.', 'USER_NOT_FOUND');
+    if (roleOf(found.space, invited.id))
+      return refuse(c, 409, 'Esa persona ya es parte del espacio.', 'ALREADY_MEMBER');
     const open = [...invitationsOf(state).values()].find(
       (i) => i.space_id === found.space.id && i.invited_user_id === invited.id && i.status === 'PENDING',
     );
@@ -217,7 +235,14 @@ export function registerShared(api: Hono, state: DevState): void {
       created_at: nowIso(),
     };
     invitationsOf(state).set(invitation.id, invitation);
-    record(state, found.space, found.user, 'CREATE', 'space_invitation', `Invitó a ${invited.nombre_usuario}`);
+    record(
+      state,
+      found.space,
+      found.user,
+      'CREATE',
+      'space_invitation',
+      `Invitó a ${invited.nombre_usuario}`,
+    );
     return c.json(invitationJson(state, invitation), 201);
   });
 
@@ -228,7 +253,9 @@ export function registerShared(api: Hono, state: DevState): void {
     if (typeof body.password !== 'string' || !checkPassword(body.password, found.user.passwordHash)) {
       return refuse(c, 403, 'La contraseña no es correcta.', 'INVALID_PASSWORD');
     }
-    const purgeOn = new Date(Date.now() + PURGE_AFTER_DAYS * 86_400_000).toISOString().replace(/\.\d{3}Z$/, 'Z');
+    const purgeOn = new Date(Date.now() + PURGE_AFTER_DAYS * 86_400_000)
+      .toISOString()
+      .replace(/\.\d{3}Z$/, 'Z');
     purgeDatesOf(state).set(found.space.id, purgeOn);
     found.space.deletion_pending = true;
     record(state, found.space, found.user, 'DELETE', 'space', 'Pidió eliminar el espacio');
@@ -251,7 +278,14 @@ export function registerShared(api: Hono, state: DevState): void {
       return refuse(c, 409, 'Antes de salir, pasale el espacio a otro miembro.', 'OWNER_CANNOT_LEAVE');
     }
     found.space.members = found.space.members.filter((m) => m.user_id !== found.user.id);
-    record(state, found.space, found.user, 'DELETE', 'space_member', `${found.user.nombre} salió del espacio`);
+    record(
+      state,
+      found.space,
+      found.user,
+      'DELETE',
+      'space_member',
+      `${found.user.nombre} salió del espacio`,
+    );
     return c.body(null, 204);
   });
 
@@ -267,7 +301,12 @@ export function registerShared(api: Hono, state: DevState): void {
     const body = await jsonBody(c);
     const role = body.role as Role;
     if (!ROLES.includes(role) || role === 'OWNER') {
-      return refuse(c, 422, 'Elegí el rol de miembro o de solo lectura; la propiedad se transfiere aparte.', 'INVALID_ROLE');
+      return refuse(
+        c,
+        422,
+        'Elegí el rol de miembro o de solo lectura; la propiedad se transfiere aparte.',
+        'INVALID_ROLE',
+      );
     }
     const member = found.space.members.find((m) => m.user_id === c.req.param('userId'));
     if (!member) return refuse(c, 404, 'Esa persona no es parte del espacio.', 'MEMBER_NOT_FOUND');
@@ -284,7 +323,8 @@ export function registerShared(api: Hono, state: DevState): void {
     const body = await jsonBody(c);
     const next = found.space.members.find((m) => m.user_id === body.user_id);
     if (!next) return refuse(c, 404, 'Esa persona no es parte del espacio.', 'MEMBER_NOT_FOUND');
-    if (next.user_id === found.user.id) return refuse(c, 409, 'Ya sos el dueño de este espacio.', 'ALREADY_OWNER');
+    if (next.user_id === found.user.id)
+      return refuse(c, 409, 'Ya sos el dueño de este espacio.', 'ALREADY_OWNER');
     for (const m of found.space.members) if (m.user_id === found.user.id) m.role = 'MEMBER';
     next.role = 'OWNER';
     found.space.owner_id = next.user_id;

@@ -82,7 +82,7 @@ describe('ReadCache', () => {
       expect(await database.cachedResponse('ana', `${READ_CACHE_KEY_PREFIX}my_spaces`)).toBeNull();
     });
 
-    it("keeps the row a newer writer saved meanwhile", async () => {
+    it('keeps the row a newer writer saved meanwhile', async () => {
       session.activate('ana');
       const slow = slowWrites();
       const late = new ReadCache({ database: slow.store, userId: 'ana', session });
@@ -99,7 +99,11 @@ describe('ReadCache', () => {
   });
 
   it('clearLegacy drops only the old preference copies', async () => {
-    const preferences = new MemoryPreferences({ 'read_cache:streak_v1': '{}', 'read_cache:': 'x', 'sync-mode:u': 'auto' });
+    const preferences = new MemoryPreferences({
+      'read_cache:streak_v1': '{}',
+      'read_cache:': 'x',
+      'sync-mode:u': 'auto',
+    });
     await ReadCache.clearLegacy(preferences);
     expect(await preferences.keys()).toEqual(['sync-mode:u']);
   });

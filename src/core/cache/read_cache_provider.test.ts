@@ -5,7 +5,11 @@ import { openTestDatabase } from '../local_db/testing/open_test_database';
 import { createProviderContainer } from '../providers';
 import { readCacheProvider } from './read_cache_provider';
 import { readCacheSessionProvider } from './read_cache_session';
-import { signedInUserSourceProvider, userDatabaseOverrideProvider, type SignedInUser } from './signed_in_user_provider';
+import {
+  signedInUserSourceProvider,
+  userDatabaseOverrideProvider,
+  type SignedInUser,
+} from './signed_in_user_provider';
 
 afterEach(() => setPreferenceStoreForTesting(null));
 

@@ -17,17 +17,26 @@ nobody.debugLabel = 'nobodySignedIn';
  * `container.set(signedInUserSourceProvider, atomOverAuthState)`. Until then nobody is signed in,
  * and the read cache and receipt queue stay disabled.
  */
-export const signedInUserSourceProvider = stateProvider<Atom<SignedInUser>>('signedInUserSourceProvider', nobody);
+export const signedInUserSourceProvider = stateProvider<Atom<SignedInUser>>(
+  'signedInUserSourceProvider',
+  nobody,
+);
 
 /** Compared by user id, so a re-emitted auth state with the same user rebuilds nothing. */
-const signedInUserIdProvider = provider('signedInUserIdProvider', ({ get }) => get(get(signedInUserSourceProvider)).userId);
+const signedInUserIdProvider = provider(
+  'signedInUserIdProvider',
+  ({ get }) => get(get(signedInUserSourceProvider)).userId,
+);
 
 export const signedInUserProvider = provider('signedInUserProvider', ({ get }): SignedInUser => ({
   userId: get(signedInUserIdProvider),
 }));
 
 /** A store used in place of `localDatabaseProvider` (tests over the Node engine). */
-export const userDatabaseOverrideProvider = stateProvider<LocalDatabase | null>('userDatabaseOverrideProvider', null);
+export const userDatabaseOverrideProvider = stateProvider<LocalDatabase | null>(
+  'userDatabaseOverrideProvider',
+  null,
+);
 
 /** The local store the per-user services write to. */
 export const userDatabaseProvider = provider(

@@ -10,10 +10,14 @@ describe('RequestKey', () => {
     const requestKey = new RequestKey();
     const first = requestKey.forParams(params);
     expect(first).toMatch(UUID_V4);
-    expect(requestKey.forParams({ query: { type: 'EXPENSE', from: '2026-12-01' }, spaceId: 's1' })).toBe(first);
+    expect(requestKey.forParams({ query: { type: 'EXPENSE', from: '2026-12-01' }, spaceId: 's1' })).toBe(
+      first,
+    );
     expect(requestKey.forParams({ ...params, spaceId: 's2' })).not.toBe(first);
     const second = requestKey.forParams({ ...params, spaceId: 's2' });
-    expect(requestKey.forParams({ ...params, query: { from: '2026-12-02', type: 'EXPENSE' } })).not.toBe(second);
+    expect(requestKey.forParams({ ...params, query: { from: '2026-12-02', type: 'EXPENSE' } })).not.toBe(
+      second,
+    );
   });
 
   it.each([

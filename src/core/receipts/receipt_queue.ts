@@ -32,7 +32,12 @@ export interface PendingPhoto {
 
 type ReceiptStore = Pick<
   LocalDatabase,
-  'queueReceipt' | 'pendingReceipt' | 'pendingReceiptIds' | 'markReceiptUploadError' | 'dropPendingReceipts' | 'dropReceiptUpload'
+  | 'queueReceipt'
+  | 'pendingReceipt'
+  | 'pendingReceiptIds'
+  | 'markReceiptUploadError'
+  | 'dropPendingReceipts'
+  | 'dropReceiptUpload'
 >;
 
 export interface ReceiptQueueOptions {
@@ -80,7 +85,8 @@ export class ReceiptQueue {
   }
 
   private guard(): void {
-    if (this.userId === null || this.userId !== (this.currentUserId() ?? null)) throw new ReceiptSessionChangedError();
+    const current = this.currentUserId() ?? null;
+    if (this.userId === null || this.userId !== current) throw new ReceiptSessionChangedError();
   }
 
   /** The store, or the refusal of a build without one (after touching the key, as the store would). */

@@ -1,6 +1,10 @@
 import { atom } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { signedInUserSourceProvider, userDatabaseOverrideProvider, type SignedInUser } from '../cache/signed_in_user_provider';
+import {
+  signedInUserSourceProvider,
+  userDatabaseOverrideProvider,
+  type SignedInUser,
+} from '../cache/signed_in_user_provider';
 import { openTestDatabase } from '../local_db/testing/open_test_database';
 import { createProviderContainer } from '../providers';
 import { SESSION_CHANGED_TEXT } from './receipt_queue';

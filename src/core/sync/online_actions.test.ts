@@ -101,7 +101,11 @@ describe('online actions', () => {
     await ledger.addAccount('cash', { syncStatus: 'pending' });
     container.set(
       onlineActionSyncProvider,
-      localOnlineActionSync({ database: ledger.database, hasActiveSpace: () => false, syncNow: async () => void syncRuns++ }),
+      localOnlineActionSync({
+        database: ledger.database,
+        hasActiveSpace: () => false,
+        syncNow: async () => void syncRuns++,
+      }),
     );
     await syncBeforeOnlineAction(container);
     refreshAfterOnlineAction(container);

@@ -24,7 +24,10 @@ export interface OnlineActionSync {
   syncNow(): Promise<unknown>;
 }
 
-export const onlineActionSyncProvider = stateProvider<OnlineActionSync | null>('onlineActionSyncProvider', null);
+export const onlineActionSyncProvider = stateProvider<OnlineActionSync | null>(
+  'onlineActionSyncProvider',
+  null,
+);
 
 /** The usual `OnlineActionSync`: counts read from the local store. */
 export function localOnlineActionSync(options: {

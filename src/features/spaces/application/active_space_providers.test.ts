@@ -47,8 +47,18 @@ describe('chooseActiveSpace', () => {
   it.each([
     ['shared first, then personal → personal', [space('s', 'SHARED'), space('p', 'PERSONAL')], null, 'p'],
     ['shared only → the first', [space('s1', 'SHARED'), space('s2', 'SHARED')], null, 's1'],
-    ['a choice still listed is kept, personal first or not', [space('p', 'PERSONAL'), space('s', 'SHARED')], 's', 's'],
-    ['a choice gone from the list gives way to personal', [space('s', 'SHARED'), space('p', 'PERSONAL')], 'gone', 'p'],
+    [
+      'a choice still listed is kept, personal first or not',
+      [space('p', 'PERSONAL'), space('s', 'SHARED')],
+      's',
+      's',
+    ],
+    [
+      'a choice gone from the list gives way to personal',
+      [space('s', 'SHARED'), space('p', 'PERSONAL')],
+      'gone',
+      'p',
+    ],
     ['an empty list leaves none', [], null, null],
     ['an empty list leaves the choice', [], 'old', 'old'],
   ])('%s', (_label, list, current, expected) => {
@@ -89,7 +99,8 @@ describe('active space providers over the stand-in API', () => {
     await database.clearReadCache();
   });
 
-  const answerSpaces = (body: unknown[]) => api.state.faults.push({ method: 'GET', path: '/shared', status: 200, body, times: 1 });
+  const answerSpaces = (body: unknown[]) =>
+    api.state.faults.push({ method: 'GET', path: '/shared', status: 200, body, times: 1 });
   const flags = () => ({
     readOnly: container.get(activeSpaceReadOnlyProvider),
     closingBlocked: container.get(activeSpaceClosingBlockedProvider),
@@ -97,29 +108,45 @@ describe('active space providers over the stand-in API', () => {
     owner: container.get(activeSpaceIsOwnerProvider),
     reportsBlocked: container.get(activeSpaceReportsBlockedProvider),
   });
-  const allFalse = { readOnly: false, closingBlocked: false, shared: false, owner: false, reportsBlocked: false };
+  const allFalse = {
+    readOnly: false,
+    closingBlocked: false,
+    shared: false,
+    owner: false,
+    reportsBlocked: false,
+  };
+
+  /** Waits for the spaces load under way, and for the watchers it wakes. */
+  async function settled() {
+    await flush();
+    await container.get(mySpacesProvider.future).catch(() => undefined);
+    await flush();
+  }
 
   async function start() {
     container.sub(activeSpaceInitializerProvider, () => undefined);
-    await flush();
+    await settled();
   }
 
   it('makes the personal space active at start and keeps a later choice across reloads', async () => {
     expect(container.get(activeSpaceIdProvider)).toBeNull();
     const sharedId = 'shared-x';
-    answerSpaces([space(sharedId, 'SHARED', { my_role: 'MEMBER' }), space('personal-x', 'PERSONAL', { my_role: 'OWNER' })]);
+    answerSpaces([
+      space(sharedId, 'SHARED', { my_role: 'MEMBER' }),
+      space('personal-x', 'PERSONAL', { my_role: 'OWNER' }),
+    ]);
     await start();
     expect(container.get(activeSpaceIdProvider)).toBe('personal-x');
 
     container.set(activeSpaceIdProvider, sharedId);
     answerSpaces([space('personal-x', 'PERSONAL'), space(sharedId, 'SHARED', { my_role: 'MEMBER' })]);
     invalidate(container, mySpacesProvider);
-    await flush();
+    await settled();
     expect(container.get(activeSpaceIdProvider)).toBe(sharedId);
 
     // The chosen space is gone (left, deleted, another user's): back to the personal one.
     invalidate(container, mySpacesProvider);
-    await flush();
+    await settled();
     expect(container.get(activeSpaceIdProvider)).toBe(api.state.demo.personalSpaceId);
   });
 
@@ -139,16 +166,32 @@ describe('active space providers over the stand-in API', () => {
   });
 
   it.each([
-    ['the personal space with "my_role" OWNER', space('a', 'PERSONAL', { my_role: 'OWNER' }), { ...allFalse, owner: true }],
+    [
+      'the personal space with "my_role" OWNER',
+      space('a', 'PERSONAL', { my_role: 'OWNER' }),
+      { ...allFalse, owner: true },
+    ],
     ['the personal space without "my_role"', space('a', 'PERSONAL'), { ...allFalse, owner: true }],
-    ['a viewer in a shared space', space('a', 'SHARED', { my_role: 'VIEWER' }), { ...allFalse, readOnly: true, closingBlocked: true, shared: true }],
+    [
+      'a viewer in a shared space',
+      space('a', 'SHARED', { my_role: 'VIEWER' }),
+      { ...allFalse, readOnly: true, closingBlocked: true, shared: true },
+    ],
     [
       'the owner of a space whose deletion is pending',
       space('a', 'SHARED', { my_role: 'OWNER', deletion_purge_on: '2027-01-20T03:00:00Z' }),
       { ...allFalse, readOnly: true, closingBlocked: true, shared: true, owner: true },
     ],
-    ['an unknown role, read as member', space('a', 'SHARED', { my_role: 'EDITOR' }), { ...allFalse, shared: true }],
-    ['a shared space with no role for the user', space('a', 'SHARED'), { ...allFalse, shared: true, reportsBlocked: true }],
+    [
+      'an unknown role, read as member',
+      space('a', 'SHARED', { my_role: 'EDITOR' }),
+      { ...allFalse, shared: true },
+    ],
+    [
+      'a shared space with no role for the user',
+      space('a', 'SHARED'),
+      { ...allFalse, shared: true, reportsBlocked: true },
+    ],
   ])('flags for %s', async (_label, listed, expected) => {
     answerSpaces([listed]);
     await start();
@@ -163,13 +206,19 @@ describe('active space providers over the stand-in API', () => {
 
     api.state.faults.push({ method: 'GET', path: '/shared', reset: true, times: 1 });
     invalidate(container, mySpacesProvider);
-    await flush();
+    await settled();
     expect(container.get(mySpacesProvider)).toMatchObject({ hasError: false });
     expect(container.get(mySpacesProvider).value?.map((s) => s.id)).toEqual(['p', 's']);
 
-    api.state.faults.push({ method: 'GET', path: '/shared', status: 500, body: { detail: 'Error interno' }, times: 1 });
+    api.state.faults.push({
+      method: 'GET',
+      path: '/shared',
+      status: 500,
+      body: { detail: 'Error interno' },
+      times: 1,
+    });
     invalidate(container, mySpacesProvider);
-    await flush();
+    await settled();
     expect(container.get(mySpacesProvider)).toMatchObject({ hasError: true, hasValue: true });
     expect(flags()).toMatchObject({ readOnly: true, shared: true });
     expect(container.get(activeSpaceIdProvider)).toBe('s');
@@ -178,8 +227,7 @@ describe('active space providers over the stand-in API', () => {
   it('feeds the local store: only the listed personal space is local', async () => {
     const isLocalSpace = isLocalSpaceFrom(lastDeliveredSpaces(container));
     expect(isLocalSpace(api.state.demo.personalSpaceId)).toBe(false);
-    await container.get(mySpacesProvider.future);
-    await flush();
+    await settled();
     expect(isLocalSpace(api.state.demo.personalSpaceId)).toBe(true);
     expect(isLocalSpace('other')).toBe(false);
   });

@@ -27,7 +27,9 @@ function loadedSpaces(get: Getter): readonly FinanceSpace[] {
 }
 
 /** The last delivered list, or null before one arrived: the source of the local store's `isLocalSpace`. */
-export function lastDeliveredSpaces(reader: { get: Getter } | Pick<ProviderContainer, 'get'>): () => readonly FinanceSpace[] | null {
+export function lastDeliveredSpaces(
+  reader: { get: Getter } | Pick<ProviderContainer, 'get'>,
+): () => readonly FinanceSpace[] | null {
   return () => reader.get(mySpacesProvider).value ?? null;
 }
 
@@ -72,16 +74,16 @@ function activeSpace(get: Getter): FinanceSpace | null {
   return loadedSpaces(get).find((s) => s.id === id) ?? null;
 }
 
-export const activeSpaceReadOnlyProvider = provider('activeSpaceReadOnlyProvider', ({ get }) => activeSpace(get)?.isReadOnly ?? false);
+export const activeSpaceReadOnlyProvider = provider(
+  'activeSpaceReadOnlyProvider',
+  ({ get }) => activeSpace(get)?.isReadOnly ?? false,
+);
 
 /** Closing or finishing loans and debts. */
-export const activeSpaceClosingBlockedProvider = provider(
-  'activeSpaceClosingBlockedProvider',
-  ({ get }) => {
-    const space = activeSpace(get);
-    return space !== null && (space.myRole === SpaceRole.viewer || space.deletionPurgeOn !== null);
-  },
-);
+export const activeSpaceClosingBlockedProvider = provider('activeSpaceClosingBlockedProvider', ({ get }) => {
+  const space = activeSpace(get);
+  return space !== null && (space.myRole === SpaceRole.viewer || space.deletionPurgeOn !== null);
+});
 
 export const activeSpaceIsSharedProvider = provider('activeSpaceIsSharedProvider', ({ get }) => {
   const space = activeSpace(get);
@@ -100,13 +102,17 @@ export const activeSpaceReportsBlockedProvider = provider('activeSpaceReportsBlo
 });
 
 /** The active space's members by user id; a later entry for the same user wins. */
-export const activeSpaceMembersByIdProvider = asyncProvider('activeSpaceMembersByIdProvider', async ({ get }) => {
-  const id = get(activeSpaceIdProvider);
-  const members = new Map<string, SpaceMember>();
-  if (id === null) return members;
-  for (const member of await get(spacesRepositoryProvider).listMembers(id)) members.set(member.userId, member);
-  return members;
-});
+export const activeSpaceMembersByIdProvider = asyncProvider(
+  'activeSpaceMembersByIdProvider',
+  async ({ get }) => {
+    const id = get(activeSpaceIdProvider);
+    const members = new Map<string, SpaceMember>();
+    if (id === null) return members;
+    for (const member of await get(spacesRepositoryProvider).listMembers(id))
+      members.set(member.userId, member);
+    return members;
+  },
+);
 
 export const myPendingInvitationsProvider = asyncProvider('myPendingInvitationsProvider', ({ get }) =>
   get(spacesRepositoryProvider).listMyPendingInvitations(),

@@ -44,7 +44,8 @@ function cacheOf(userId: string) {
   return new ReadCache({ database, userId, session });
 }
 
-const dropConnection = (times = 1) => api.state.faults.push({ method: 'GET', path: '/shared', reset: true, times });
+const dropConnection = (times = 1) =>
+  api.state.faults.push({ method: 'GET', path: '/shared', reset: true, times });
 
 describe('SpacesRepository.listMySpaces', () => {
   let repository: SpacesRepository;
@@ -55,8 +56,14 @@ describe('SpacesRepository.listMySpaces', () => {
   it('lists the personal space as owned and keeps the raw answer as the offline copy', async () => {
     const cache = cacheOf(api.state.demo.userId);
     const spaces = await repository.listMySpaces(cache);
-    expect(spaces[0]).toMatchObject({ id: api.state.demo.personalSpaceId, type: SpaceType.personal, myRole: SpaceRole.owner });
-    expect(await cache.read(MY_SPACES_CACHE_KEY)).toEqual([expect.objectContaining({ my_role: 'OWNER', type: 'PERSONAL' })]);
+    expect(spaces[0]).toMatchObject({
+      id: api.state.demo.personalSpaceId,
+      type: SpaceType.personal,
+      myRole: SpaceRole.owner,
+    });
+    expect(await cache.read(MY_SPACES_CACHE_KEY)).toEqual([
+      expect.objectContaining({ my_role: 'OWNER', type: 'PERSONAL' }),
+    ]);
   });
 
   it('offline, answers from the copy; without a copy, fails with the network error', async () => {
@@ -74,7 +81,13 @@ describe('SpacesRepository.listMySpaces', () => {
   it('a server error fails even when a copy exists', async () => {
     const cache = cacheOf(api.state.demo.userId);
     await repository.listMySpaces(cache);
-    api.state.faults.push({ method: 'GET', path: '/shared', status: 500, body: { detail: 'Error interno' }, times: 1 });
+    api.state.faults.push({
+      method: 'GET',
+      path: '/shared',
+      status: 500,
+      body: { detail: 'Error interno' },
+      times: 1,
+    });
     const error = await failure(repository.listMySpaces(cache));
     expect([error.statusCode, error.message]).toEqual([500, 'Error interno']);
   });
@@ -96,7 +109,11 @@ describe('the "/shared" family', () => {
 
     const sent = await owner.repository.invite(space.id, 'beto');
     const [pending] = await guest.repository.listMyPendingInvitations();
-    expect(pending).toMatchObject({ id: sent.id, spaceName: 'Casa', invitedByUsername: api.state.demo.username });
+    expect(pending).toMatchObject({
+      id: sent.id,
+      spaceName: 'Casa',
+      invitedByUsername: api.state.demo.username,
+    });
     // Nobody but the invited person can answer an invitation.
     expect((await failure(owner.repository.acceptInvitation(sent.id))).statusCode).toBe(404);
     await guest.repository.acceptInvitation(sent.id);
@@ -107,13 +124,19 @@ describe('the "/shared" family', () => {
     expect(roleCall).toBeDefined();
     const members = await guest.repository.listMembers(space.id);
     expect(members.find((m) => m.userId === guest.userId)?.role).toBe(SpaceRole.viewer);
-    const guestView = (await guest.repository.listMySpaces(cacheOf(guest.userId))).find((s) => s.id === space.id);
+    const guestView = (await guest.repository.listMySpaces(cacheOf(guest.userId))).find(
+      (s) => s.id === space.id,
+    );
     expect(guestView?.isReadOnly).toBe(true);
 
     // A viewer changes nothing; a member cannot manage roles or deletion.
     expect((await failure(guest.repository.invite(space.id, 'demo'))).statusCode).toBe(403);
-    expect((await failure(guest.repository.setMemberRole(space.id, guest.userId, SpaceRole.member))).statusCode).toBe(403);
-    expect((await failure(guest.repository.requestSpaceDeletion(space.id, 'Otra.Clave.1'))).statusCode).toBe(403);
+    expect(
+      (await failure(guest.repository.setMemberRole(space.id, guest.userId, SpaceRole.member))).statusCode,
+    ).toBe(403);
+    expect((await failure(guest.repository.requestSpaceDeletion(space.id, 'Otra.Clave.1'))).statusCode).toBe(
+      403,
+    );
     // Another user's space is not even there for an outsider.
     const outsider = await otherUserRepository(api, 'carla');
     expect((await failure(outsider.repository.listMembers(space.id))).statusCode).toBe(404);
@@ -131,7 +154,10 @@ describe('the "/shared" family', () => {
 
     const history = await guest.repository.history(space.id, 1);
     expect(history.total).toBeGreaterThanOrEqual(6);
-    expect(history.items[0]).toMatchObject({ entityType: 'space_member', performedByUsername: api.state.demo.username });
+    expect(history.items[0]).toMatchObject({
+      entityType: 'space_member',
+      performedByUsername: api.state.demo.username,
+    });
   });
 
   it('asks for history pages of 50 by number', async () => {

@@ -46,7 +46,8 @@ export class SpacesRepository {
     } catch (error) {
       if (ApiClient.isNetworkFailure(error)) {
         const copy = await cache.read(MY_SPACES_CACHE_KEY);
-        if (copy !== null && copy !== undefined) return listOf(copy, 'Espacios').map((s) => FinanceSpace.fromJson(s));
+        if (copy !== null && copy !== undefined)
+          return listOf(copy, 'Espacios').map((s) => FinanceSpace.fromJson(s));
       }
       throw ApiClient.toApiException(error);
     }
@@ -122,7 +123,10 @@ export class SpacesRepository {
   /** The path carries the member's user id, not the membership id. */
   setMemberRole(spaceId: string, userId: string, role: SpaceRole): Promise<void> {
     return this.call(
-      () => this.http.put(`/shared/${pathSegment(spaceId)}/members/${pathSegment(userId)}/role`, { role: spaceRoleToJson(role) }),
+      () =>
+        this.http.put(`/shared/${pathSegment(spaceId)}/members/${pathSegment(userId)}/role`, {
+          role: spaceRoleToJson(role),
+        }),
       () => undefined,
     );
   }
@@ -137,7 +141,10 @@ export class SpacesRepository {
   /** Pages count from 1, fifty entries each. */
   history(spaceId: string, page: number): Promise<SpaceHistoryPage> {
     return this.call(
-      () => this.http.get(`/shared/${pathSegment(spaceId)}/history`, { params: { page, page_size: HISTORY_PAGE_SIZE } }),
+      () =>
+        this.http.get(`/shared/${pathSegment(spaceId)}/history`, {
+          params: { page, page_size: HISTORY_PAGE_SIZE },
+        }),
       (data) => SpaceHistoryPage.fromJson(data),
     );
   }

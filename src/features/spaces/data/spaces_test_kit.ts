@@ -39,5 +39,10 @@ export async function otherUserRepository(api: DevApi, userName: string) {
   const { client, storage } = makeClient(api);
   const tokens = issueTokens(api.state, id);
   await storage.saveTokens(tokens.access_token, tokens.refresh_token);
-  return { repository: new SpacesRepository(client.transport), client, userId: id, personalSpaceId: personal };
+  return {
+    repository: new SpacesRepository(client.transport),
+    client,
+    userId: id,
+    personalSpaceId: personal,
+  };
 }

@@ -20,7 +20,11 @@ describe('space model', () => {
   });
 
   it('writes roles by their wire texts', () => {
-    expect([SpaceRole.owner, SpaceRole.member, SpaceRole.viewer].map(spaceRoleToJson)).toEqual(['OWNER', 'MEMBER', 'VIEWER']);
+    expect([SpaceRole.owner, SpaceRole.member, SpaceRole.viewer].map(spaceRoleToJson)).toEqual([
+      'OWNER',
+      'MEMBER',
+      'VIEWER',
+    ]);
   });
 
   it('reads the type: only "SHARED" is shared; a family space comes as SHARED with subtype FAMILY', () => {
@@ -32,8 +36,17 @@ describe('space model', () => {
 
   it('a shared space without "my_role" has no role and is not read-only unless a deletion is pending', () => {
     const plain = FinanceSpace.fromJson(shared);
-    expect([plain.myRole, plain.isReadOnly, plain.sharesReviewRequired, plain.deletionPurgeOn]).toEqual([null, false, false, null]);
-    const deleting = FinanceSpace.fromJson({ ...shared, my_role: 'OWNER', deletion_purge_on: '2026-12-30T03:00:00Z' });
+    expect([plain.myRole, plain.isReadOnly, plain.sharesReviewRequired, plain.deletionPurgeOn]).toEqual([
+      null,
+      false,
+      false,
+      null,
+    ]);
+    const deleting = FinanceSpace.fromJson({
+      ...shared,
+      my_role: 'OWNER',
+      deletion_purge_on: '2026-12-30T03:00:00Z',
+    });
     expect(deleting.isReadOnly).toBe(true);
     expect(deleting.deletionPurgeOn?.toISOString()).toBe('2026-12-30T03:00:00.000Z');
     expect(FinanceSpace.fromJson({ ...shared, my_role: 'VIEWER' }).isReadOnly).toBe(true);
@@ -42,7 +55,9 @@ describe('space model', () => {
   it('the personal space without "my_role" is read as owned', () => {
     const personal = FinanceSpace.fromJson({ id: 'p', name: 'Personal', type: 'PERSONAL' });
     expect([personal.myRole, personal.isReadOnly]).toEqual([SpaceRole.owner, false]);
-    expect(FinanceSpace.fromJson({ id: 'p', name: 'Personal', type: 'PERSONAL', my_role: 'VIEWER' }).myRole).toBe(SpaceRole.viewer);
+    expect(
+      FinanceSpace.fromJson({ id: 'p', name: 'Personal', type: 'PERSONAL', my_role: 'VIEWER' }).myRole,
+    ).toBe(SpaceRole.viewer);
   });
 
   it.each([
@@ -57,7 +72,11 @@ describe('space model', () => {
 
   it('reads members and needs all five keys', () => {
     const json = { id: 'm1', user_id: 'u1', role: 'VIEWER', nombre: 'Ana', nombre_usuario: 'ana' };
-    expect(SpaceMember.fromJson(json)).toMatchObject({ userId: 'u1', role: SpaceRole.viewer, nombreUsuario: 'ana' });
+    expect(SpaceMember.fromJson(json)).toMatchObject({
+      userId: 'u1',
+      role: SpaceRole.viewer,
+      nombreUsuario: 'ana',
+    });
     expect(() => SpaceMember.fromJson({ ...json, nombre_usuario: undefined })).toThrow(TypeError);
   });
 
@@ -78,7 +97,9 @@ describe('space model', () => {
     expect(label({}).invitedByLabel).toBe('Tenés una invitación a un espacio compartido');
     expect(label({}).title).toBe('Espacio compartido');
     expect(label({ space_name: 'Casa' }).title).toBe('Espacio «Casa»');
-    expect(label({ invited_by_name: 'Ana', invited_by_username: 'ana' }).invitedByLabel).toBe('Te invitó Ana (ana)');
+    expect(label({ invited_by_name: 'Ana', invited_by_username: 'ana' }).invitedByLabel).toBe(
+      'Te invitó Ana (ana)',
+    );
     expect(label({ invited_by_username: 'ana' }).invitedByLabel).toBe('Te invitó ana');
   });
 
@@ -96,6 +117,8 @@ describe('space model', () => {
     expect(page.total).toBe(51);
     expect(page.items[0].summaryHidden).toBeNull();
     expect(page.items[0].createdAt.toISOString()).toBe('2026-12-01T13:00:00.000Z');
-    expect(() => SpaceHistoryPage.fromJson({ items: [{ ...entry, summary: undefined }], total: 1 })).toThrow(TypeError);
+    expect(() => SpaceHistoryPage.fromJson({ items: [{ ...entry, summary: undefined }], total: 1 })).toThrow(
+      TypeError,
+    );
   });
 });

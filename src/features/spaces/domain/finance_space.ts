@@ -28,7 +28,8 @@ export class FinanceSpace {
     const purge = optionalText(json, 'deletion_purge_on');
     // The user's own personal space is theirs to run: without a role from the server it is
     // read as owned, so owner-only actions and month figures work there.
-    const myRole = roleText !== null ? spaceRoleFromJson(roleText) : type === SpaceType.personal ? SpaceRole.owner : null;
+    const myRole =
+      roleText !== null ? spaceRoleFromJson(roleText) : type === SpaceType.personal ? SpaceRole.owner : null;
     return new FinanceSpace(
       requiredText(json, 'id'),
       requiredText(json, 'name'),

@@ -40,6 +40,9 @@ export class SpaceHistoryPage {
     const items = json.items;
     if (!Array.isArray(items)) throw new TypeError('"items" debe ser una lista');
     if (typeof json.total !== 'number') throw new TypeError('"total" debe ser un número');
-    return new SpaceHistoryPage(items.map((item) => SpaceHistoryEntry.fromJson(item)), Math.trunc(json.total));
+    return new SpaceHistoryPage(
+      items.map((item) => SpaceHistoryEntry.fromJson(item)),
+      Math.trunc(json.total),
+    );
   }
 }

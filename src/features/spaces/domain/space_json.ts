@@ -4,7 +4,8 @@
 export type JsonObject = Record<string, unknown>;
 
 export function asObject(value: unknown, what: string): JsonObject {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new TypeError(`${what}: se esperaba un objeto JSON`);
+  if (!value || typeof value !== 'object' || Array.isArray(value))
+    throw new TypeError(`${what}: se esperaba un objeto JSON`);
   return value as JsonObject;
 }
 

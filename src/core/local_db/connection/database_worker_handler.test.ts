@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import type { SqliteEngine } from '../engine/sqlite_engine';
+import { createDatabaseWorkerHandler } from './database_worker_handler';
+import { keyPragma } from './key_pragma';
+
+const KEY = 'c'.repeat(64);
+
+function handOverError(): Error {
+  const error = new Error('Access Handles cannot be created if there is another open Access Handle');
+  error.name = 'NoModificationAllowedError';
+  return error;
+}
+
+/** An engine whose `run` fails with `failures` in turn, then answers. */
+function scriptedEngine(failures: Error[], inTransaction = false) {
+  const calls: string[] = [];
+  const engine: SqliteEngine = {
+    exec: async (sql) => void calls.push(sql),
+    run: async (sql) => {
+      calls.push(sql);
+      if (sql.startsWith('SELECT 1') && failures.length > 0) throw failures.shift();
+      return { rows: [], changes: 0, lastInsertRowid: 0 };
+    },
+    inTransaction: () => inTransaction,
+    close: async () => undefined,
+  };
+  return { engine, calls };
+}
+
+async function openHandler(engine: SqliteEngine) {
+  const slept: number[] = [];
+  const handler = createDatabaseWorkerHandler({
+    access: {} as never,
+    openConnection: async () => engine,
+    isHandOverError: (error) => error instanceof Error && error.name === 'NoModificationAllowedError',
+    sleep: async (ms) => void slept.push(ms),
+  });
+  await handler.handle({ type: 'open', databasePath: '/documents/local_finance.sqlite', key: KEY });
+  return { handler, slept };
+}
+
+describe('the worker connection', () => {
+  it('sets up the connection in order before taking statements', async () => {
+    const { engine, calls } = scriptedEngine([]);
+    await openHandler(engine);
+    expect(calls).toEqual([
+      keyPragma(KEY),
+      'SELECT sqlite3mc_version()',
+      'SELECT count(*) FROM sqlite_master',
+      'PRAGMA busy_timeout = 5000;',
+      'PRAGMA temp_store = MEMORY;',
+      'PRAGMA journal_mode = DELETE;',
+    ]);
+  });
+
+  it('retries a statement once, 100 ms later, when another page still held the file', async () => {
+    const { engine, calls } = scriptedEngine([handOverError()]);
+    const { handler, slept } = await openHandler(engine);
+    await handler.handle({ type: 'run', sql: 'SELECT 1', params: [] });
+    expect(slept).toEqual([100]);
+    expect(calls.filter((c) => c === 'SELECT 1')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a second hand-over failure', [handOverError(), handOverError()], false],
+    ['any other failure', [new Error('disk I/O error')], false],
+    ['a hand-over failure inside a transaction', [handOverError()], true],
+  ])('passes on %s', async (_label, failures, inTransaction) => {
+    const { engine } = scriptedEngine(failures, inTransaction);
+    const { handler } = await openHandler(engine);
+    await expect(handler.handle({ type: 'run', sql: 'SELECT 1', params: [] })).rejects.toThrow();
+  });
+});
