@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { nowIso, recordsOf, type DevState, type Json } from '../state';
+import { newId, nowIso, recordsOf, type DevState, type Json } from '../state';
 import { accountPullJson } from './sync';
 import { ACCOUNT_TYPES, checkSyncWrite, isText, minorOf, noteChange, rawJson, refuse, userOf, writableSpace } from './ledger';
 
@@ -19,8 +19,7 @@ export function registerAccounts(api: Hono, state: DevState): void {
     if (space instanceof Response) return space;
 
     const accounts = recordsOf(state, 'accounts');
-    const id = isText(body.id) ? body.id : null;
-    if (!id) return refuse(c, 422, 'Falta el identificador de la cuenta.');
+    const id = isText(body.id) ? body.id : newId();
     const stored = accounts.get(id);
     if (stored) {
       if (stored.space_id !== space.id) return refuse(c, 409, 'Ese identificador ya se usa en otra cuenta.');

@@ -9,6 +9,7 @@ import { registerCategories } from './categories';
 import { registerTransactions } from './transactions';
 import { registerLoans } from './loans';
 import { registerReceipts } from './receipts';
+import { registerNotifications } from './notifications';
 
 /** Every endpoint family the app calls; each file owns one family. */
 export function registerRoutes(api: Hono, state: DevState): void {
@@ -21,4 +22,5 @@ export function registerRoutes(api: Hono, state: DevState): void {
   registerTransactions(api, state);
   registerLoans(api, state);
   registerReceipts(api, state);
+  registerNotifications(api, state);
 }

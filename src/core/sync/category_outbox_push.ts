@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { financeCategoryFromJson } from '../../features/categories/domain/finance_category';
 import { categoryCompanion } from '../local_db/categories/category_store';
 import type { LocalDatabase } from '../local_db/local_database';
+import { pathSegment } from '../network/path_segment';
 import type { LocalCategoryOperation, LocalTransaction } from '../local_db/schema/local_rows';
 import { SyncResult } from './sync_result';
 import { compactJson, isJsonObject, SyncFormatError } from './wire_json';
@@ -137,7 +138,7 @@ async function accept(db: LocalDatabase, sent: LocalCategoryOperation, answer: u
       .updateTable('local_category_operations')
       .set({
         method: 'PUT',
-        path: `/categories/${sent.categoryId}`,
+        path: `/categories/${pathSegment(sent.categoryId)}`,
         body: compactJson({ ...(isJsonObject(body) ? body : {}), request, before: answer ?? null }),
         sync_error: null,
       })

@@ -1,5 +1,14 @@
+export interface SyncResultFields {
+  pushed: number;
+  failed: number;
+  parked: number;
+  offline: boolean;
+  message: string | null;
+  categoryMessage: string | null;
+}
+
 /** What one sync run, or one piece of it, achieved. */
-export class SyncResult {
+export class SyncResult implements SyncResultFields {
   readonly pushed: number;
   readonly failed: number;
   readonly parked: number;
@@ -9,7 +18,7 @@ export class SyncResult {
   /** The first refusal met among the category operations, when the run went on anyway. */
   readonly categoryMessage: string | null;
 
-  constructor(fields: Partial<Omit<SyncResult, never>> = {}) {
+  constructor(fields: Partial<SyncResultFields> = {}) {
     this.pushed = fields.pushed ?? 0;
     this.failed = fields.failed ?? 0;
     this.parked = fields.parked ?? 0;

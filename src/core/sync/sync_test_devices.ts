@@ -1,0 +1,78 @@
+// Test support: phones as real local databases talking to the stand-in API over loopback.
+import type { DevApi } from '../../../devapi/server';
+import { MemoryPreferences } from '../../platform/preferences';
+import { CategoryStore } from '../local_db/categories/category_store';
+import { LocalFinanceRepository } from '../local_db/finance/local_finance_repository';
+import type { LocalDatabase } from '../local_db/local_database';
+import { openTestDatabase } from '../local_db/testing/open_test_database';
+import type { ApiClient } from '../network/api_client';
+import { makeClient, signInDemo, type RecordingLogger } from '../network/api_client_test_kit';
+import { SyncManager } from './sync_manager';
+
+export interface TestLogEntry {
+  level: string;
+  message: string;
+  event: string;
+  properties: Record<string, unknown>;
+}
+
+export class SyncTestLogger {
+  entries: TestLogEntry[] = [];
+  log(level: string, message: string, event: string, options: { properties?: Record<string, unknown> } = {}) {
+    this.entries.push({ level, message, event, properties: options.properties ?? {} });
+  }
+  error(message: string, event: string, options: { properties?: Record<string, unknown>; error?: unknown } = {}) {
+    this.entries.push({ level: 'error', message, event, properties: { ...options.properties, error: String(options.error) } });
+  }
+  ofEvent(event: string) {
+    return this.entries.filter((e) => e.event === event);
+  }
+}
+
+export interface TestDevice {
+  spaceId: string;
+  userId: string;
+  database: LocalDatabase;
+  preferences: MemoryPreferences;
+  repository: LocalFinanceRepository;
+  categories: CategoryStore;
+  client: ApiClient;
+  httpLogger: RecordingLogger;
+  logger: SyncTestLogger;
+  manager: SyncManager;
+  /** A second engine over the same phone, as after a restart of the app. */
+  restart(): SyncManager;
+}
+
+export async function openDevice(api: DevApi): Promise<TestDevice> {
+  const { client, storage, logger: httpLogger } = makeClient(api);
+  const session = await signInDemo(api, client, storage);
+  const spaceId = api.state.demo.personalSpaceId;
+  const userId = session.user_id ?? api.state.demo.userId;
+  const database = await openTestDatabase();
+  const preferences = new MemoryPreferences();
+  const logger = new SyncTestLogger();
+  const make = () => new SyncManager({ database, http: client.transport, preferences, logger });
+  const device: TestDevice = {
+    spaceId,
+    userId,
+    database,
+    preferences,
+    repository: new LocalFinanceRepository({ database, isLocalSpace: (id) => id === spaceId, currentUserId: () => userId }),
+    categories: new CategoryStore(database),
+    client,
+    httpLogger,
+    logger,
+    manager: make(),
+    restart: () => (device.manager = make()),
+  };
+  return device;
+}
+
+/** The seeded account of that name, as the phone holds it. */
+export async function accountNamed(device: TestDevice, name: string) {
+  const accounts = await device.database.allAccountsForSpace(device.spaceId);
+  const account = accounts.find((a) => a.name === name);
+  if (!account) throw new Error(`No hay cuenta ${name} en el teléfono`);
+  return account;
+}
