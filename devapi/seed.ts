@@ -41,16 +41,16 @@ export function seedDemo(state: DevState): void {
   const cash = newId();
   const bank = newId();
   const card = newId();
-  const base = { space_id: spaceId, created_by: userId, created_at: created, updated_at: created, is_archived: false };
-  accounts.set(cash, { ...base, id: cash, name: 'Efectivo', type: 'CASH', currency: 'PYG', balance: '350000', initial_balance: '500000' });
-  accounts.set(bank, { ...base, id: bank, name: 'Banco', type: 'BANK', currency: 'PYG', balance: '4200000', initial_balance: '4500000' });
+  const base = { space_id: spaceId, created_by: userId, created_at: created, updated_at: created, is_active: true };
+  accounts.set(cash, { ...base, id: cash, name: 'Efectivo', type: 'CASH', currency_code: 'PYG', current_balance: '350000', initial_balance: '500000' });
+  accounts.set(bank, { ...base, id: bank, name: 'Banco', type: 'BANK', currency_code: 'PYG', current_balance: '4200000', initial_balance: '4500000' });
   accounts.set(card, {
     ...base,
     id: card,
     name: 'Tarjeta de crédito',
     type: 'CREDIT_CARD',
-    currency: 'PYG',
-    balance: '180000',
+    currency_code: 'PYG',
+    current_balance: '180000',
     initial_balance: '0',
     credit_limit: '5000000',
     closing_day: 20,
@@ -76,11 +76,11 @@ export function seedDemo(state: DevState): void {
       id,
       type,
       amount,
-      currency: 'PYG',
+      currency_code: 'PYG',
       account_id: accountId,
       category_id: categoryId,
       description,
-      date: isoDaysAgo(days),
+      transaction_date: isoDaysAgo(days),
       capture_channel: 'MANUAL_FORM',
       capture_entry: 'APP',
     });
