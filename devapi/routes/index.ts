@@ -7,6 +7,7 @@ import { registerSync } from './sync';
 import { registerAccounts } from './accounts';
 import { registerCategories } from './categories';
 import { registerTransactions } from './transactions';
+import { registerTransactionsRead } from './transactions_read';
 import { registerLoans } from './loans';
 import { registerReceipts } from './receipts';
 import { registerNotifications } from './notifications';
@@ -20,6 +21,7 @@ export function registerRoutes(api: Hono, state: DevState): void {
   registerAccounts(api, state);
   registerCategories(api, state);
   registerTransactions(api, state);
+  registerTransactionsRead(api, state);
   registerLoans(api, state);
   registerReceipts(api, state);
   registerNotifications(api, state);

@@ -3,7 +3,7 @@ import { bootstrap, type BootstrapEnvironment, type BootstrapResult } from './bo
 import { initializePush } from './initialize_push';
 import type { PushPlatform } from '../platform/push_platform';
 import { QuickSheetApp } from './quick_sheet_placeholder_app';
-import { TavuApp } from './tavu_placeholder_app';
+import { TavuApp } from './tavu_app';
 
 /** The app: push first (only for a sound build), then the shared start-up. */
 export async function main(environment: BootstrapEnvironment, push?: PushPlatform): Promise<BootstrapResult> {

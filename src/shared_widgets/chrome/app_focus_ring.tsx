@@ -23,7 +23,8 @@ interface Box4 {
  * enclosing scroll view, dropped when 4 or less in either direction or when it fills the ring.
  */
 export function focusRingRect(focused: Box4, clips: readonly Box4[], ring: Box4): RingRect | null {
-  let r = { ...focused };
+  // DOMRect fields are getters on its prototype: copy them one by one.
+  let r = { left: focused.left, top: focused.top, right: focused.right, bottom: focused.bottom };
   for (const clip of clips) {
     r = { left: Math.max(r.left, clip.left), top: Math.max(r.top, clip.top), right: Math.min(r.right, clip.right), bottom: Math.min(r.bottom, clip.bottom) };
   }
@@ -107,21 +108,17 @@ export function AppFocusRing({ children }: { children: ReactNode }) {
         <Box
           data-testid="app-focus-ring"
           aria-hidden="true"
+          style={{ position: 'absolute', left: rect.left, top: rect.top, width: rect.width, height: rect.height }}
           sx={{
-            position: 'absolute',
-            left: rect.left,
-            top: rect.top,
-            width: rect.width,
-            height: rect.height,
             pointerEvents: 'none',
             boxSizing: 'border-box',
-            border: 2,
+            border: '2px solid',
             borderColor: 'primary.main',
             borderRadius: '8px',
             zIndex: (theme) => theme.zIndex.tooltip + 1,
           }}
         >
-          <Box sx={{ position: 'absolute', inset: '0px', border: 1, borderColor: 'background.paper', borderRadius: '8px' }} />
+          <Box sx={{ position: 'absolute', inset: '0px', border: '1px solid', borderColor: 'background.paper', borderRadius: '8px' }} />
         </Box>
       )}
     </Box>

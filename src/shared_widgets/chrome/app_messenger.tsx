@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { argbToCss } from '../../core/theme/argb';
 import type { Insets } from './chrome_layout';
 
 // The snack-bar host. One message shows at a time: a new one replaces the one on screen
@@ -104,7 +105,13 @@ export function MessengerHost({ insets, appWide = false, children }: MessengerHo
         onClose={(_event, reason) => {
           if (reason === 'escapeKeyDown' && entry) finish(entry, 'dismiss');
         }}
-        sx={{ left: margin.left, right: margin.right, bottom: `${margin.bottom}px !important`, top: 'auto', transform: 'none' }}
+        sx={{
+          left: `${margin.left}px !important`,
+          right: `${margin.right}px !important`,
+          bottom: `${margin.bottom}px !important`,
+          top: 'auto',
+          transform: 'none',
+        }}
       >
         <SnackbarContent
           data-testid="app-snack-bar"
@@ -113,8 +120,8 @@ export function MessengerHost({ insets, appWide = false, children }: MessengerHo
           action={
             entry?.spec.action ? (
               <Button
-                color="secondary"
                 size="small"
+                sx={{ color: (theme) => (theme.scheme ? argbToCss(theme.scheme.inversePrimary) : 'inherit'), fontWeight: 700 }}
                 onClick={() => {
                   const { action } = entry.spec;
                   finish(entry, 'action');

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PageNavigatorProvider } from '../../features/navigation/presentation/navigation_context';
+import { AppRouteContext, createAppRoute } from '../feedback/app_route';
 import { RouteCurrentContext } from './route_visibility';
 
 // Pages and sheets opened over the routed page, each completing a promise with the value it
@@ -74,6 +75,13 @@ export function AppOverlayHost({ appWide = false, children }: { appWide?: boolea
 }
 
 function OverlayEntry({ entry }: { entry: Entry }) {
-  const navigator = useMemo(() => ({ canPop: () => true, pop: () => entry.close(null) }), [entry]);
-  return <PageNavigatorProvider navigator={navigator}>{entry.render(entry.close)}</PageNavigatorProvider>;
+  // Each page or sheet is also a popup route, so views inside can refuse Back or wait for it to close.
+  const route = useMemo(() => createAppRoute({ isPopup: true, remove: (result) => entry.close(result ?? null) }), [entry]);
+  const navigator = useMemo(() => ({ canPop: () => true, pop: () => void route.maybePop() }), [route]);
+  const close = useMemo<CloseOverlay<unknown>>(() => (value) => route.pop(value), [route]);
+  return (
+    <AppRouteContext.Provider value={route}>
+      <PageNavigatorProvider navigator={navigator}>{entry.render(close)}</PageNavigatorProvider>
+    </AppRouteContext.Provider>
+  );
 }

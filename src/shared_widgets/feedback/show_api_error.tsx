@@ -47,5 +47,5 @@ export function showApiError(ui: UiContext, error: ApiException): void {
     ));
     return;
   }
-  ui.showSnackBar({ content: message });
+  ui.showSnackBar({ message });
 }

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRouteContext, createAppRoute, type AppRoute } from '../feedback/app_route';
 import { useUiContext, type UiContext } from '../feedback/feedback_host';
 import { renderWithUi } from '../feedback/render_with_ui';
-import { BrowserNavigationGuard, DiscardChangesGuard, useDiscardChangesGuard } from './discard_changes_guard';
+import { BrowserNavigationGuard, createDiscardGuardHandle, DiscardChangesGuard, useDiscardChangesGuard } from './discard_changes_guard';
 
 const removers: (() => void)[] = [];
 afterEach(() => {
@@ -90,6 +90,28 @@ describe('DiscardChangesGuard', () => {
     await act(async () => fireEvent.click(screen.getByText('Guardar hoja')));
     expect(sheet().isPresent()).toBe(false);
     expect(question()).toBeNull();
+  });
+
+  it('a sheet builder above the guard marks it through its handle', async () => {
+    renderScreen();
+    const handle = createDiscardGuardHandle();
+    let sheet: AppRoute | null = null;
+    act(() => {
+      void ui.showPopup((route) => {
+        sheet = route;
+        return (
+          <Dialog open onClose={() => void route.maybePop()}>
+            <DiscardChangesGuard handle={handle}>
+              <p>hoja</p>
+            </DiscardChangesGuard>
+          </Dialog>
+        );
+      });
+    });
+    DiscardChangesGuard.markDirty(handle);
+    DiscardChangesGuard.markDirty(handle);
+    await act(async () => expect(await (sheet as unknown as AppRoute).maybePop()).toBe(false));
+    expect(question()).toBeTruthy();
   });
 
   it('confirmLeave outside any guard answers true without a dialog', async () => {

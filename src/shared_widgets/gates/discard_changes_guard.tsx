@@ -5,6 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { createContext, useContext, useEffect, useMemo, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { LeaveGuardProvider } from '../../features/navigation/presentation/leave_guard';
 import { useAppRoute, type AppRoute } from '../feedback/app_route';
 import { useUiContext, type UiContext } from '../feedback/feedback_host';
 
@@ -118,11 +119,15 @@ export function DiscardChangesGuard({ children, handle }: DiscardChangesGuardPro
     void route?.maybePop();
   };
 
+  // The app's back button asks here before it leaves for its fallback place.
+  const confirmLeave = useMemo(() => () => DiscardChangesGuard.confirmLeave(state, state.ui), [state]);
   return (
     <GuardContext.Provider value={state}>
-      <Box ref={box} onKeyDown={onKeyDown} sx={{ display: 'contents' }}>
-        {children}
-      </Box>
+      <LeaveGuardProvider confirmLeave={confirmLeave}>
+        <Box ref={box} onKeyDown={onKeyDown} sx={{ display: 'contents' }}>
+          {children}
+        </Box>
+      </LeaveGuardProvider>
     </GuardContext.Provider>
   );
 }

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useRef, useState } from 'react';
 import { fromMinor } from '../../core/format/money';
 import { useWatch } from '../../core/providers';
 import { argbToCss } from '../../core/theme/argb';
@@ -8,6 +7,7 @@ import { useTextScale } from '../../core/theme/text_scale';
 import { useThemeColors } from '../../core/theme/theme_colors';
 import { FinanceGlyph } from '../kit/finance_glyph';
 import { FinanceSkeletonBox } from '../kit/finance_skeleton_box';
+import { containerBelow } from '../kit/line_clamp';
 import { MoneyText } from './money_text';
 import { HIDDEN_AMOUNT_LABEL, MONEY_MASK, moneyVisibleProvider } from './money_visible_provider';
 
@@ -35,16 +35,10 @@ export interface InOutSummaryProps {
 export function InOutSummary({ loading, totals, showExpense, showIncome, caption }: InOutSummaryProps) {
   const { muted } = useThemeColors();
   const scale = useTextScale();
-  const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(Number.POSITIVE_INFINITY);
-  useLayoutEffect(() => {
-    const measured = box.current?.clientWidth ?? 0;
-    if (measured > 0) setWidth(measured);
-  }, [loading, totals.length]);
 
   if (loading) {
     return (
-      <Box ref={box} data-testid="in-out-skeleton" sx={{ display: 'flex', gap: 2 }}>
+      <Box data-testid="in-out-skeleton" sx={{ display: 'flex', gap: 2 }}>
         {[0, 1].map((i) => (
           <Box key={i} sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
             <FinanceSkeletonBox width="35%" height={14} />
@@ -55,16 +49,21 @@ export function InOutSummary({ loading, totals, showExpense, showIncome, caption
     );
   }
   if (totals.length === 0) return null;
-  const narrow = inOutSummaryNarrow(width, scale);
+  // The width half of the rule is a container query; the text-scale half is decided here.
+  const largeText = inOutSummaryNarrow(Number.POSITIVE_INFINITY, scale);
   const both = showExpense && showIncome;
+  const stacked = { flexDirection: 'column', gap: '12px' } as const;
   return (
-    <Box ref={box} data-testid="in-out-summary">
+    <Box data-testid="in-out-summary" sx={{ containerType: 'inline-size' }}>
       {caption && (
         <Box aria-hidden="true" sx={{ fontSize: 12, color: muted, mb: 0.5 }}>
           {caption}
         </Box>
       )}
-      <Box data-testid="in-out-columns" data-layout={both ? (narrow ? 'stacked' : 'side') : 'single'} sx={{ display: 'flex', flexDirection: both && narrow ? 'column' : 'row', gap: both && narrow ? '12px' : '16px' }}>
+      <Box
+        data-testid="in-out-columns"
+        sx={{ display: 'flex', flexDirection: 'row', gap: '16px', ...(both && largeText ? stacked : {}), ...(both ? { [containerBelow(300)]: stacked } : {}) }}
+      >
         {showExpense && <FlowColumn kind="expense" totals={totals} caption={caption} />}
         {showIncome && <FlowColumn kind="income" totals={totals} caption={caption} />}
       </Box>

@@ -1,11 +1,31 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { amountVisibility } from '../../core/format/amount_visibility';
-import { formatMoney } from '../../core/format/money_format';
+import { formatMoney, formatMoneyAlways } from '../../core/format/money_format';
 import { daysLeftText } from './days_left_text';
 import { currencyInWords, keepAmountsTogether, shownCurrencyCode, withCurrencyCode } from './money_text_rules';
+import { inOutSummaryNarrow } from './in_out_summary';
 import { MonthDueTotals } from './month_due_totals';
 
 const NBSP = '\u00a0';
+
+describe('money text of the views', () => {
+  it.each<[number, string, string]>([
+    [0, 'PYG', 'Gs. 0'],
+    [-1234567, 'PYG', '-Gs. 1.234.567'],
+    [1234.5, 'USD', 'USD 1.234,50'],
+    [-12.3, 'USD', '-USD 12,30'],
+    [1500, 'JPY', 'JPY 1.500,00'],
+    [-1500, 'KRW', '-KRW 1.500,00'],
+    [1500, 'CLP', 'CLP 1.500,00'],
+    [1500, 'VND', 'VND 1.500,00'],
+    [1500, 'ISK', 'ISK 1.500,00'],
+    [1500, 'UGX', 'UGX 1.500,00'],
+    [1500, 'XAF', 'XAF 1.500,00'],
+    [1500, 'XOF', 'XOF 1.500,00'],
+  ])('%s %s → %s (only PYG drops the decimals)', (amount, code, text) => {
+    expect(formatMoneyAlways(amount, code)).toBe(text);
+  });
+});
 
 describe('currency labels', () => {
   it.each<[string, string, boolean, string]>([
@@ -80,5 +100,16 @@ describe('MonthDueTotals', () => {
       { currencyCode: 'PYG', pendingTotal: 150000, dueThisMonth: 0, overduePrevious: 0, overdueThisMonth: 0 },
     ]);
     expect(MonthDueTotals.listFromJson({})).toEqual([]);
+  });
+});
+
+describe('inOutSummaryNarrow', () => {
+  it.each<[number, number, boolean]>([
+    [299, 1, true],
+    [300, 1, false],
+    [400, 1.5, false],
+    [400, 1.51, true],
+  ])('width %i at text scale %s → %s', (width, scale, narrow) => {
+    expect(inOutSummaryNarrow(width, scale)).toBe(narrow);
   });
 });

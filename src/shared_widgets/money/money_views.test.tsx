@@ -5,7 +5,7 @@ import { amountVisibility } from '../../core/format/amount_visibility';
 import { formatMoney } from '../../core/format/money_format';
 import { createProviderContainer } from '../../core/providers';
 import { AppMotion } from '../../core/theme/app_motion';
-import { useUiContext } from '../feedback/feedback_host';
+import { useUiContext, type UiContext } from '../feedback/feedback_host';
 import { renderWithUi } from '../feedback/render_with_ui';
 import { CountingMoney } from './counting_money';
 import { HeroStatusChip } from './hero_status_chip';
@@ -17,6 +17,7 @@ import { MoneyTotalLines } from './money_total_lines';
 import { useAmountsHidden } from './money_visibility_binding';
 import { moneyVisibleProvider } from './money_visible_provider';
 import { NextDueCard } from './next_due_card';
+import { HIDDEN_FIELD_MESSAGE, validateWithHiddenMoney } from './validate_with_hidden_money';
 
 const TODAY = { year: 2026, month: 3, day: 10 };
 
@@ -198,5 +199,30 @@ describe('CountingMoney', () => {
     const { rerender } = renderWithUi(<CountingMoney testId="c" amount={1000} currencyCode="USD" />);
     rerender(<CountingMoney testId="c" amount={2000} currencyCode="USD" />);
     expect(screen.getByTestId('c').textContent).toBe('USD 2.000,00');
+  });
+});
+
+describe('validateWithHiddenMoney', () => {
+  let ui: UiContext;
+  function Caller() {
+    ui = useUiContext();
+    return null;
+  }
+
+  it.each<[string, boolean, { validate(): boolean } | null, boolean, boolean]>([
+    ['invalid while hidden', true, { validate: () => false }, false, true],
+    ['invalid while shown', false, { validate: () => false }, false, false],
+    ['valid while hidden', true, { validate: () => true }, true, false],
+    ['no form while hidden', true, null, false, true],
+  ])('%s', (_, hidden, form, valid, snack) => {
+    const container = createProviderContainer();
+    container.set(moneyVisibleProvider, !hidden);
+    renderWithUi(<Caller />, { container });
+    let result = !valid;
+    act(() => {
+      result = validateWithHiddenMoney(ui, form);
+    });
+    expect(result).toBe(valid);
+    expect(screen.queryByText(HIDDEN_FIELD_MESSAGE) !== null).toBe(snack);
   });
 });

@@ -16,7 +16,7 @@ export function validateWithHiddenMoney(ui: UiContext, form: ValidatableForm | n
   const valid = form ? form.validate() : false;
   if (!valid && amountVisibility.hidden) {
     ui.hideCurrentSnackBar();
-    ui.showSnackBar({ content: HIDDEN_FIELD_MESSAGE, durationMs: 4000, showClose: true });
+    ui.showSnackBar({ message: HIDDEN_FIELD_MESSAGE, durationMs: 4000, showClose: true });
   }
   return valid;
 }

@@ -17,9 +17,10 @@ import {
   CREATE_SPACE_VALUE,
   selectorLabelShrinks,
   spaceMenuItemText,
+  spaceSelectorActionWidth,
   spaceSelectorLabel,
 } from './space_selector_rules';
-import { useAppSpaceSelectorSource, useSpaceSelectorSourceOverride, type SpaceSelectorSource } from './space_selector_source';
+import { WithSpaceSelectorSource, type SpaceSelectorSource } from './space_selector_source';
 
 const PERSONAL_ICON = 0xf0d3;
 const SHARED_ICON = 0xf233;
@@ -117,18 +118,13 @@ export function SpaceSelectorChip({ source, onSelected }: { source: SpaceSelecto
   );
 }
 
-function ConnectedChip({ onSelected }: { onSelected?: (spaceId: string) => void }) {
-  return <SpaceSelectorChip source={useAppSpaceSelectorSource()} onSelected={onSelected} />;
-}
-
 /** The chip with which the user switches the active space or, with `onSelected`, picks a form's space. */
 export function SpaceSelector({ onSelected, hideWhenPersistent = false }: SpaceSelectorProps) {
   const persistent = AppMenuButton.usePersistent();
-  const override = useSpaceSelectorSourceOverride();
   if (hideWhenPersistent && persistent) return null;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-start', alignItems: 'center', minWidth: 0 }}>
-      {override ? <SpaceSelectorChip source={override} onSelected={onSelected} /> : <ConnectedChip onSelected={onSelected} />}
+      <WithSpaceSelectorSource>{(source) => <SpaceSelectorChip source={source} onSelected={onSelected} />}</WithSpaceSelectorSource>
     </Box>
   );
 }
@@ -153,4 +149,9 @@ export function SpaceSelectorRow({ padding }: { padding?: string | number }) {
       <SpaceSelector />
     </Box>
   );
+}
+
+/** The width the action takes in an app bar, for a label measured at the current text scale. */
+export function spaceSelectorActionWidthFor(source: SpaceSelectorSource, textScale: number): number {
+  return spaceSelectorActionWidth(measureTextWidth(spaceSelectorLabel(source.spaces, source.activeId), LABEL_STYLE, textScale));
 }

@@ -33,3 +33,14 @@ export function useAppSpaceSelectorSource(): SpaceSelectorSource {
   const setActive = useSetProvider(activeSpaceIdProvider);
   return { spaces, activeId, online, setActive };
 }
+
+function ConnectedSource({ children }: { children: (source: SpaceSelectorSource) => ReactNode }) {
+  return <>{children(useAppSpaceSelectorSource())}</>;
+}
+
+/** Gives `children` the selector's source: the override when one is set, else the app's spaces. */
+export function WithSpaceSelectorSource({ children }: { children: (source: SpaceSelectorSource) => ReactNode }) {
+  const override = useSpaceSelectorSourceOverride();
+  if (override) return <>{children(override)}</>;
+  return <ConnectedSource>{children}</ConnectedSource>;
+}

@@ -38,3 +38,26 @@ export function isInflow(type: MovementType): boolean {
 export function movementTypeFromJson(text: unknown): MovementType {
   return (movementTypes as readonly unknown[]).includes(text) ? (text as MovementType) : MovementType.expense;
 }
+
+const labels: Readonly<Record<MovementType, string>> = {
+  INCOME: 'Ingreso',
+  EXPENSE: 'Egreso',
+  TRANSFER_OUT: 'Transferencia',
+  TRANSFER_IN: 'Transferencia',
+  SAVING: 'Aporte a ahorro',
+  SAVING_WITHDRAWAL: 'Retiro de ahorro',
+  LOAN_PAYMENT: 'Pago de préstamo',
+  DEBT_PAYMENT: 'Pago recibido de deudor',
+  DEBT_LOAN: 'Préstamo otorgado a deudor',
+  LOAN_DISBURSEMENT: 'Préstamo recibido',
+  ADJUSTMENT_IN: 'Ajuste de saldo',
+  ADJUSTMENT_OUT: 'Ajuste de saldo',
+  REFUND: 'Reintegro',
+};
+
+/** Wire name, Spanish label and direction of each kind. */
+export const MovementTypeApi = {
+  apiValue: (type: MovementType): string => type,
+  label: (type: MovementType): string => labels[type],
+  isInflow,
+} as const;

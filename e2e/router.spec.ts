@@ -1,0 +1,234 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The session redirect, the shell's two layouts and the "Más" search, driven through the real
+// auth controller against the stand-in. Faults on shared endpoints make these run one by one.
+test.describe.configure({ mode: 'serial' });
+
+interface Demo {
+  userId: string;
+  username: string;
+  password: string;
+  personalSpaceId: string;
+}
+
+async function demo(page: Page): Promise<Demo> {
+  return (await (await page.request.get('/__devapi/demo')).json()) as Demo;
+}
+
+async function fault(page: Page, body: Record<string, unknown>) {
+  await page.request.post('/__devapi/faults', { data: body });
+}
+
+async function signIn(page: Page, who: Demo) {
+  const ok = await page.evaluate(
+    ([user, password]) =>
+      (globalThis as unknown as { __tavuDev: { auth(): { login(u: string, p: string): Promise<boolean> } } }).__tavuDev
+        .auth()
+        .login(user, password),
+    [who.username, who.password],
+  );
+  expect(ok).toBe(true);
+}
+
+async function dev(page: Page, script: string) {
+  await page.evaluate(`(() => { const d = globalThis.__tavuDev; ${script} })()`);
+}
+
+/** A new start keeps the stored session locked until the password unlocks it. */
+async function reloadAndUnlock(page: Page) {
+  const who = await demo(page);
+  await page.reload();
+  await expect(page).toHaveURL(/\/biometric-unlock$/);
+  await dev(page, `return d.auth().unlockWithPassword(${JSON.stringify(who.password)});`);
+  await expect(page).toHaveURL(/\/$/);
+}
+
+const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+
+test.afterEach(async ({ page }) => {
+  await page.request.delete('/__devapi/faults');
+});
+
+test('a deep link opened while the session is unknown is reached after the splash, query kept', async ({ page }) => {
+  const who = await demo(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await signIn(page, who);
+  await expect(page).toHaveURL(/\/$/);
+
+  // A new start with a stored session: splash, then the unlock, then the place asked for.
+  await page.goto('/history?account=a1');
+  await expect(page).toHaveURL(/\/biometric-unlock$/);
+  await dev(page, `return d.auth().unlockWithPassword(${JSON.stringify(who.password)});`);
+  await expect.poll(() => path(page)).toBe('/history?account=a1');
+  await expect(page.getByRole('heading', { name: 'Movimientos' })).toBeVisible();
+});
+
+test('a signed-out quick record is reached after sign-in, unless the registration is opened', async ({ page }) => {
+  const who = await demo(page);
+  await page.goto('/record?channel=tile');
+  await expect(page).toHaveURL(/\/login$/);
+  await signIn(page, who);
+  await expect.poll(() => path(page)).toBe('/record?channel=tile');
+
+  await dev(page, 'return d.auth().logout();');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.goto('/record?channel=tile');
+  await expect(page).toHaveURL(/\/login$/);
+  await dev(page, "d.router().push('/register');");
+  await expect(page).toHaveURL(/\/register$/);
+  await dev(page, "d.router().push('/login');");
+  await expect(page).toHaveURL(/\/login$/);
+  await signIn(page, who);
+  await expect.poll(() => path(page)).toBe('/');
+});
+
+test('a locked session stays on its screen and leaves "/login" for the unlock', async ({ page }) => {
+  const who = await demo(page);
+  await page.goto('/login');
+  await signIn(page, who);
+  await dev(page, "d.router().go('/history');");
+  await expect(page).toHaveURL(/\/history$/);
+  await dev(page, 'd.auth().lockSession();');
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/history$/);
+  await dev(page, "d.router().push('/login');");
+  await expect(page).toHaveURL(/\/biometric-unlock$/);
+});
+
+test('a user who must change the password stays on "/cambiar-contrasena"', async ({ page }) => {
+  const who = await demo(page);
+  await page.goto('/login');
+  await fault(page, {
+    method: 'GET',
+    path: '/users/me',
+    status: 200,
+    times: 1,
+    body: { id: who.userId, nombre: 'Ana Demo', nombre_usuario: who.username, email: 'demo@tavu.test', is_admin: false, must_change_password: true, email_verified: true },
+  });
+  await signIn(page, who);
+  await expect(page).toHaveURL(/\/cambiar-contrasena$/);
+  await dev(page, "d.router().push('/history');");
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/cambiar-contrasena$/);
+});
+
+test.describe('the shell', () => {
+  test.beforeEach(async ({ page }) => {
+    const who = await demo(page);
+    await page.setViewportSize({ width: 864, height: 800 });
+    await page.goto('/login');
+    await signIn(page, who);
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('switches from the bottom bar to the side panel at 865 pixels', async ({ page }) => {
+    await expect(page.getByTestId('app-scaffold')).toHaveAttribute('data-layout', 'narrow');
+    await expect(page.getByTestId('tavu-bottom-bar')).toBeVisible();
+    await expect(page.getByTestId('finance-drawer')).toHaveCount(0);
+    await page.setViewportSize({ width: 865, height: 800 });
+    await expect(page.getByTestId('app-scaffold')).toHaveAttribute('data-layout', 'wide');
+    await expect(page.getByTestId('finance-drawer')).toBeVisible();
+    await expect(page.getByTestId('tavu-bottom-bar')).toHaveCount(0);
+    await expect(page.getByTestId('drawer-entry-/')).toHaveAttribute('aria-current', 'page');
+    await page.getByTestId('drawer-entry-/accounts').click();
+    await expect(page).toHaveURL(/\/accounts$/);
+    await expect(page.getByTestId('drawer-entry-/accounts')).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('back leads to each place\'s fallback, and home in the wide layout', async ({ page }) => {
+    await dev(page, "d.router().go('/accounts/x');");
+    await expect(page.getByTestId('tavu-bottom-bar')).toHaveCount(0);
+    await page.getByTestId('app-back-button').click();
+    await expect(page).toHaveURL(/\/accounts$/);
+
+    await dev(page, "d.router().go('/accounts/x');");
+    await dev(page, 'd.systemBack();');
+    await expect(page).toHaveURL(/\/accounts$/);
+    await dev(page, "d.router().go('/plan');");
+    await expect(page.getByTestId('tavu-bottom-bar')).toBeVisible();
+    await dev(page, 'd.systemBack();');
+    await expect.poll(() => path(page)).toBe('/');
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await dev(page, "d.router().go('/accounts/x');");
+    await expect(page.getByTestId('app-scaffold')).toHaveAttribute('data-layout', 'wide');
+    await page.getByTestId('app-back-button').click();
+    await expect.poll(() => path(page)).toBe('/');
+    await dev(page, "d.router().go('/settings/help');");
+    await dev(page, 'd.systemBack();');
+    await expect.poll(() => path(page)).toBe('/');
+  });
+
+  test('the record tile of a read-only space says so, even offline', async ({ page, context }) => {
+    const sharedSpace = (role: string) => ({
+      method: 'GET',
+      path: '/shared',
+      status: 200,
+      body: [{ id: 's1', name: 'Casa', type: 'SHARED', subtype: 'SHARED', my_role: role, deletion_purge_on: null }],
+    });
+    // A shared space offline: the tile gives the offline reason.
+    await fault(page, sharedSpace('MEMBER'));
+    await reloadAndUnlock(page);
+    await expect(page.getByTestId('bottom-bar-record')).toBeVisible();
+    await context.setOffline(true);
+    await expect(page.getByTestId('bottom-bar-record-offline')).toBeVisible();
+    await expect(page.getByTestId('bottom-bar-record-unavailable')).toHaveAttribute('aria-label', /^Anotar\. (Necesitás conexión|No pudimos conectar)/);
+    await context.setOffline(false);
+
+    // A read-only one: its own text wins over the offline one.
+    await page.request.delete('/__devapi/faults');
+    await fault(page, sharedSpace('VIEWER'));
+    await reloadAndUnlock(page);
+    const tile = page.getByTestId('bottom-bar-record-unavailable');
+    await expect(tile).toBeVisible();
+    await context.setOffline(true);
+    await page.waitForTimeout(500);
+    await expect(tile).toHaveAttribute('aria-label', 'Anotar. En este espacio no podés anotar: es de solo lectura.');
+    await expect(page.getByTestId('bottom-bar-record-offline')).toHaveCount(0);
+    await tile.click();
+    await expect(page.getByText('En este espacio no podés anotar: es de solo lectura.').last()).toBeVisible();
+    await context.setOffline(false);
+  });
+
+  test('the bell counts pending invitations', async ({ page }) => {
+    await fault(page, {
+      method: 'GET',
+      path: '/shared/invitations',
+      status: 200,
+      body: [
+        { id: 'i1', space_id: 's1', status: 'PENDING' },
+        { id: 'i2', space_id: 's2', status: 'PENDING' },
+      ],
+    });
+    await reloadAndUnlock(page);
+    const bell = page.getByTestId('notifications-bell');
+    await expect(bell).toHaveAttribute('aria-label', 'Notificaciones, 2 nuevas');
+    await expect(page.getByTestId('notifications-bell-dot')).toHaveCount(1);
+    await bell.click();
+    await expect(page).toHaveURL(/\/notifications$/);
+  });
+
+  test('"Más" finds options by folded title and subtitle', async ({ page }) => {
+    await page.getByTestId('bottom-bar-/more').click();
+    await expect(page).toHaveURL(/\/more$/);
+    const search = page.getByTestId('more-search');
+    const cases: [string, string[]][] = [
+      ['COTIZACION', ['/exchange-rates']],
+      ['tarjetas', ['/accounts']],
+      ['credito', []],
+    ];
+    for (const [query, routes] of cases) {
+      await search.fill(query);
+      const cards = page.locator('[data-testid^="more-/"]');
+      await expect(cards).toHaveCount(routes.length);
+      for (const route of routes) await expect(page.getByTestId(`more-${route}`)).toBeVisible();
+    }
+    await expect(page.getByText('No encontramos «credito». Probá con otra palabra.')).toBeVisible();
+    await page.getByTestId('more-search-clear').click();
+    await page.getByTestId('more-/settings/help').click();
+    await expect(page).toHaveURL(/\/settings\/help$/);
+    await page.getByTestId('app-back-button').click();
+    await expect(page).toHaveURL(/\/more$/);
+  });
+});

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { createBrowserRouter, createMemoryRouter, Outlet, replace, type RouteObject } from 'react-router';
+import type { AppLogger } from '../logging/app_logger';
+import { AppRouter } from './app_router';
+import { NotFoundScreen } from './not_found_screen';
+
+export type RouterHistory = { kind: 'browser' } | { kind: 'memory'; initialEntries: string[] };
+
+export interface AppRouterOptions {
+  /** The top-level routes and the shell route, in table order. */
+  routes: RouteObject[];
+  /** Where to go instead of `location` (path and query), or null to stay. */
+  redirect: (location: string) => string | null;
+  /** The wrappers every routed page sits in. */
+  wrapPage?: (page: ReactNode) => ReactNode;
+  history?: RouterHistory;
+  logger?: Pick<AppLogger, 'info'> | null;
+}
+
+function RootPage({ wrapPage }: { wrapPage?: (page: ReactNode) => ReactNode }) {
+  const page = <Outlet />;
+  return <>{wrapPage ? wrapPage(page) : page}</>;
+}
+
+/**
+ * Builds the router: one root route whose loader runs the session redirect before every
+ * navigation (and on every refresh), the given routes below it, and `NotFoundScreen` for any
+ * location no route matches. Redirects replace the location instead of stacking it.
+ */
+export function createAppRouter(options: AppRouterOptions): AppRouter {
+  const root: RouteObject = {
+    id: 'root',
+    element: <RootPage wrapPage={options.wrapPage} />,
+    HydrateFallback: () => null,
+    shouldRevalidate: () => true,
+    loader: ({ request }) => {
+      const url = new URL(request.url);
+      const location = url.pathname + url.search;
+      const target = options.redirect(location);
+      if (target !== null && target !== location) throw replace(target);
+      return null;
+    },
+    children: [...options.routes, { path: '*', element: <NotFoundScreen /> }],
+  };
+  const history = options.history ?? { kind: 'browser' };
+  const router =
+    history.kind === 'memory'
+      ? createMemoryRouter([root], { initialEntries: history.initialEntries })
+      : createBrowserRouter([root]);
+  return new AppRouter(router, options.logger ?? null);
+}

@@ -1,0 +1,181 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { atom } from 'jotai';
+import { RouterProvider, useLocation, type RouteObject } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createProviderContainer, invalidate, ProviderScope } from '../providers';
+import type { AppRouter } from './app_router';
+import { AppRouterProvider } from './app_router_context';
+import { routerProvider, routerSetupProvider } from './router_provider';
+import type { RouterSession, SplashIntroState } from './session_redirect';
+
+function Place() {
+  const location = useLocation();
+  return <p data-testid="place">{location.pathname + location.search}</p>;
+}
+
+const PATHS = ['/splash', '/login', '/register', '/biometric-unlock', '/cambiar-contrasena', '/', '/history', '/plan', '/more', '/accounts', '/accounts/:id', '/record', '/notifications'];
+const routes: RouteObject[] = PATHS.map((path) => ({ path, element: <Place /> }));
+
+interface Session extends RouterSession {
+  name: string;
+}
+
+function harness(initial: string, session: Session = { status: 'authenticated', mustChangePassword: false, name: 'Ana' }) {
+  const container = createProviderContainer();
+  const sessionAtom = atom<Session>(session);
+  const splashAtom = atom<SplashIntroState>('done');
+  const logged: { message: string; route: unknown }[] = [];
+  container.set(routerSetupProvider, {
+    routes,
+    session: sessionAtom,
+    splash: splashAtom,
+    history: { kind: 'memory', initialEntries: [initial] },
+    logger: { info: (message, _event, options) => logged.push({ message, route: options?.properties?.route }) },
+  });
+  const router: AppRouter = container.get(routerProvider);
+  render(
+    <ProviderScope container={container}>
+      <AppRouterProvider router={router}>
+        <RouterProvider router={router.router} />
+      </AppRouterProvider>
+    </ProviderScope>,
+  );
+  const setSession = (next: Partial<Session>) => act(() => container.set(sessionAtom, { ...container.get(sessionAtom), ...next }));
+  const setSplash = (next: SplashIntroState) => act(() => container.set(splashAtom, next));
+  return { container, router, logged, setSession, setSplash };
+}
+
+const place = () => screen.findByTestId('place').then((p) => p.textContent);
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+let dispose: (() => void) | null = null;
+afterEach(() => {
+  cleanup();
+  dispose?.();
+  dispose = null;
+});
+
+describe('routerProvider', () => {
+  it('keeps a deep link opened while the session is unknown and reaches it after the splash', async () => {
+    const h = harness('/history?account=a1', { status: 'unknown', mustChangePassword: false, name: '' });
+    dispose = () => invalidate(h.container, routerProvider);
+    expect(await place()).toBe('/splash');
+    h.setSplash('playing');
+    await h.setSession({ status: 'authenticated' });
+    await settle();
+    // The intro plays to its end first.
+    expect(await place()).toBe('/splash');
+    await h.setSplash('done');
+    await settle();
+    expect(await place()).toBe('/history?account=a1');
+    expect(h.router.canPop()).toBe(false);
+  });
+
+  it('follows the session: must-change, then locked, then signed out', async () => {
+    const h = harness('/plan');
+    dispose = () => invalidate(h.container, routerProvider);
+    expect(await place()).toBe('/plan');
+    await h.setSession({ mustChangePassword: true });
+    await settle();
+    expect(await place()).toBe('/cambiar-contrasena');
+    await h.setSession({ mustChangePassword: false });
+    await settle();
+    expect(await place()).toBe('/');
+    act(() => void h.router.push('/history'));
+    await settle();
+    await h.setSession({ status: 'needsBiometricUnlock' });
+    await settle();
+    expect(await place()).toBe('/history');
+    act(() => void h.router.push('/login'));
+    await settle();
+    expect(await place()).toBe('/biometric-unlock');
+    await h.setSession({ status: 'unauthenticated' });
+    await settle();
+    expect(await place()).toBe('/login');
+  });
+
+  it('logs each new path once, ignores query changes, and a name change re-runs nothing', async () => {
+    const h = harness('/');
+    dispose = () => invalidate(h.container, routerProvider);
+    await place();
+    act(() => void h.router.push('/history'));
+    await settle();
+    act(() => void h.router.push('/history?account=a1'));
+    await settle();
+    act(() => h.router.replace('/history'));
+    await settle();
+    expect(h.logged).toEqual([
+      { message: 'Pantalla /', route: '/' },
+      { message: 'Pantalla /history', route: '/history' },
+    ]);
+    let refreshes = 0;
+    const refresh = h.router.refresh.bind(h.router);
+    h.router.refresh = () => {
+      refreshes++;
+      refresh();
+    };
+    await h.setSession({ name: 'Ana María' });
+    expect(refreshes).toBe(0);
+    await h.setSession({ status: 'needsBiometricUnlock' });
+    expect(refreshes).toBe(1);
+  });
+
+  it('shows the not-found page, whose button goes home', async () => {
+    const h = harness('/nope');
+    dispose = () => invalidate(h.container, routerProvider);
+    expect(await screen.findByText('No encontramos esa página')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('not-found-home'));
+    expect(await place()).toBe('/');
+  });
+});
+
+describe('pushOrBack and the page stack', () => {
+  it('does nothing at the place, pops to the place below, pushes otherwise and always with a query', async () => {
+    const h = harness('/');
+    dispose = () => invalidate(h.container, routerProvider);
+    await place();
+    let closed: unknown = 'open';
+    act(() => {
+      void h.router.pushOrBack('/more').then((result) => (closed = result));
+    });
+    await settle();
+    act(() => void h.router.pushOrBack('/accounts'));
+    await settle();
+    expect(h.router.locationStack()).toEqual(['/', '/more', '/accounts']);
+
+    await expect(h.router.pushOrBack('/accounts')).resolves.toBeNull();
+    expect(h.router.locationStack()).toHaveLength(3);
+
+    act(() => void h.router.pushOrBack('/more'));
+    await settle();
+    expect(h.router.locationStack()).toEqual(['/', '/more']);
+    expect(await place()).toBe('/more');
+
+    act(() => void h.router.pushOrBack('/more?tab=x'));
+    await settle();
+    expect(h.router.locationStack()).toEqual(['/', '/more', '/more']);
+
+    act(() => h.router.pop());
+    await settle();
+    act(() => h.router.pop('listo'));
+    await settle();
+    expect(closed).toBe('listo');
+    expect(h.router.canPop()).toBe(false);
+  });
+
+  it('"go" leaves one page on the stack and settles the pages it closed', async () => {
+    const h = harness('/');
+    dispose = () => invalidate(h.container, routerProvider);
+    await place();
+    let closed: unknown = 'open';
+    act(() => {
+      void h.router.push('/notifications').then((result) => (closed = result));
+    });
+    await settle();
+    act(() => h.router.go('/plan'));
+    await settle();
+    expect(h.router.locationStack()).toEqual(['/plan']);
+    expect(h.router.canPop()).toBe(false);
+    expect(closed).toBeNull();
+  });
+});

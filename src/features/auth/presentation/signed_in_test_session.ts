@@ -1,0 +1,49 @@
+import { ApiClient } from '../../../core/network/api_client';
+import { RecordingLogger, trustedTransport, type DevApi } from '../../../core/network/api_client_test_kit';
+import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
+import { createProviderContainer } from '../../../core/providers';
+import { SecureStorage } from '../../../core/storage/secure_storage';
+import { MemoryPreferences, setPreferenceStoreForTesting } from '../../../platform/preferences';
+import { MemorySecureStorageBackend } from '../../../platform/secure_storage_backend';
+import { setSecureStorageBackendForTesting } from '../../../platform/web_secure_storage_backend';
+import { authControllerProvider } from '../application/auth_controller_provider';
+import { installAuthServices } from '../application/install_auth_services';
+
+/**
+ * Test kit: a container whose real session talks to the stand-in API, with secure storage and
+ * preferences in memory. `signIn` signs the demo user in through the controller.
+ */
+export function signedInTestSession(api: DevApi) {
+  const backend = new MemorySecureStorageBackend();
+  setSecureStorageBackendForTesting(backend);
+  const preferences = new MemoryPreferences();
+  setPreferenceStoreForTesting(preferences);
+  const container = createProviderContainer();
+  installAuthServices(container);
+  const logger = new RecordingLogger();
+  const client = new ApiClient({
+    baseUrl: api.apiBaseUrl,
+    storage: new SecureStorage(backend),
+    logger,
+    transport: trustedTransport(api),
+  });
+  container.set(apiClientOverrideProvider, client);
+  const controller = () => container.get(authControllerProvider.notifier);
+  return {
+    container,
+    backend,
+    preferences,
+    logger,
+    controller,
+    async signIn() {
+      await controller().bootstrap();
+      if (!(await controller().login(api.state.demo.username, api.state.demo.password)))
+        throw new Error('demo sign-in failed');
+    },
+  };
+}
+
+export function resetTestSession(): void {
+  setSecureStorageBackendForTesting(null);
+  setPreferenceStoreForTesting(null);
+}

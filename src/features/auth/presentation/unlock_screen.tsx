@@ -1,0 +1,234 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { atom } from 'jotai';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useProviderContainer, useWatch } from '../../../core/providers';
+import { FinanceForm, FormState } from '../../../shared_widgets/fields/form_state';
+import { PasswordField } from '../../../shared_widgets/fields/password_field';
+import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { authControllerProvider } from '../application/auth_controller_provider';
+
+const FINGERPRINT_GLYPH = 0xe90d;
+const LOCK_GLYPH = 0xe897;
+
+export const EMPTY_PASSWORD_TEXT = 'Ingresá tu contraseña';
+
+// Only the biometric flag decides the form; other session changes do not rebuild it.
+const biometricEnabledProvider = atom((get) => get(authControllerProvider).biometricEnabled);
+biometricEnabledProvider.debugLabel = 'biometricEnabledProvider';
+
+/** Asks the user to unlock the locked session; never navigates: the gate or the router follows the status. */
+export function BiometricUnlockScreen() {
+  const biometricEnabled = useWatch(biometricEnabledProvider);
+  return biometricEnabled ? <BiometricUnlock /> : <PasswordUnlock />;
+}
+
+function BiometricUnlock() {
+  const container = useProviderContainer();
+  const controller = () => container.get(authControllerProvider.notifier);
+  return (
+    <UnlockFrame title="Acceso biométrico">
+      <UnlockIntro
+        glyph={FINGERPRINT_GLYPH}
+        title="Desbloqueo biométrico"
+        text="Entrá a tus finanzas con la huella o el Face ID de este dispositivo."
+      />
+      {/* The prompt starts only from this button; a second tap while it is open is ignored by the controller. */}
+      <PrimaryButton label="Desbloquear con huella o rostro" onClick={() => void controller().unlockWithBiometrics()} />
+      <SignInAgainButton />
+    </UnlockFrame>
+  );
+}
+
+function PasswordUnlock() {
+  const container = useProviderContainer();
+  const [form] = useState(() => new FormState());
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  // State updates land after the render; the ref stops a second tap in the same frame.
+  const busyNow = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    if (busyNow.current) return;
+    if (!form.validate()) return;
+    busyNow.current = true;
+    setBusy(true);
+    setMessage(null);
+    let result: string | null = null;
+    try {
+      result = await container.get(authControllerProvider.notifier).unlockWithPassword(password);
+    } finally {
+      busyNow.current = false;
+      if (mounted.current) {
+        setBusy(false);
+        setMessage(result);
+        if (result !== null) setPassword('');
+      }
+    }
+  };
+
+  const leave = async () => {
+    if (busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    try {
+      await container.get(authControllerProvider.notifier).leaveLockedSession();
+    } finally {
+      busyNow.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <UnlockFrame title="Desbloquear Tavu">
+      <UnlockIntro
+        glyph={LOCK_GLYPH}
+        title="Ingresá tu contraseña"
+        text="Para proteger tus finanzas, Tavu te la pide al abrir y cuando volvés después de 5 minutos."
+      />
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void submit();
+        }}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <FinanceForm state={form}>
+          <PasswordField
+            label="Contraseña"
+            value={password}
+            onChange={setPassword}
+            autoComplete="current-password"
+            enterKeyHint="done"
+            validator={(text) => (text.length === 0 ? EMPTY_PASSWORD_TEXT : null)}
+            enabled={!busy}
+          />
+        </FinanceForm>
+        {message !== null && (
+          <Typography role="alert" color="error" variant="body2">
+            {message}
+          </Typography>
+        )}
+        <PrimaryButton label="Desbloquear" busy={busy} submit />
+      </Box>
+      <SignInAgainButton disabled={busy} onClick={() => void leave()} />
+    </UnlockFrame>
+  );
+}
+
+/**
+ * Ends the locked session on this device and leads to the login. The tokens are still live
+ * here, so they are revoked on the server as well.
+ */
+function SignInAgainButton({ disabled = false, onClick }: { disabled?: boolean; onClick?: () => void }) {
+  const container = useProviderContainer();
+  const leave = onClick ?? (() => void container.get(authControllerProvider.notifier).leaveLockedSession());
+  return (
+    <Button variant="text" disabled={disabled} onClick={leave} sx={{ minHeight: 48, fontWeight: 600, alignSelf: 'center' }}>
+      Entrar con usuario y contraseña
+    </Button>
+  );
+}
+
+// The page frame of the unlock forms: a title bar without a back button (a locked session is
+// left only by unlocking or signing in again) and a centred column at most 440 wide.
+function UnlockFrame({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
+      <Box component="header" sx={{ height: 60, px: 2.5, display: 'flex', alignItems: 'center', flex: 'none' }}>
+        <Typography component="div" sx={{ fontSize: 18, fontWeight: 700 }}>
+          {title}
+        </Typography>
+      </Box>
+      <Box
+        component="main"
+        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', pt: 3, px: 3, pb: 4 }}
+      >
+        <Box sx={{ width: '100%', maxWidth: 440, display: 'flex', flexDirection: 'column', gap: 3 }}>
+          <Typography
+            role="img"
+            aria-label="Tavu"
+            sx={{ textAlign: 'center', fontSize: 32, fontWeight: 800, color: 'primary.main' }}
+          >
+            Tavu
+          </Typography>
+          {children}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function UnlockIntro({ glyph, title, text }: { glyph: number; title: string; text: string }) {
+  const size = 120;
+  return (
+    <>
+      <Box
+        aria-hidden
+        sx={{
+          width: size,
+          height: size,
+          borderRadius: `${size * 0.32}px`,
+          bgcolor: 'action.selected',
+          color: 'primary.main',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          alignSelf: 'center',
+        }}
+      >
+        <FinanceGlyph icon={glyph} size={Math.round(size * 0.52)} />
+      </Box>
+      <Box sx={{ textAlign: 'center' }}>
+        <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, letterSpacing: '-0.6px', lineHeight: 1.2 }}>
+          {title}
+        </Typography>
+        <Typography sx={{ mt: '10px', fontSize: 14, lineHeight: 1.5, color: 'text.secondary' }}>{text}</Typography>
+      </Box>
+    </>
+  );
+}
+
+function PrimaryButton({
+  label,
+  busy = false,
+  submit = false,
+  onClick,
+}: {
+  label: string;
+  busy?: boolean;
+  submit?: boolean;
+  onClick?: () => void;
+}) {
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      type={submit ? 'submit' : 'button'}
+      disabled={busy}
+      onClick={onClick}
+      aria-label={busy ? undefined : label}
+      sx={{ minHeight: 52, borderRadius: '16px', fontSize: 16, fontWeight: 600, textTransform: 'none' }}
+    >
+      {busy ? (
+        <Box component="span" role="status" aria-live="polite" sx={{ display: 'inline-flex' }}>
+          <CircularProgress size={20} thickness={4} color="inherit" aria-label="Procesando" />
+        </Box>
+      ) : (
+        label
+      )}
+    </Button>
+  );
+}

@@ -1,0 +1,291 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import LinearProgress from '@mui/material/LinearProgress';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useLocation } from 'react-router';
+import { invalidate, useProviderContainer, useSetProvider, useWatch } from '../../../../core/providers';
+import { useAppRouter } from '../../../../core/router/app_router_context';
+import { useTextScale } from '../../../../core/theme/text_scale';
+import { useThemeColors } from '../../../../core/theme/theme_colors';
+import { AppMotion } from '../../../../core/theme/app_motion';
+import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
+import { isAdminProvider } from '../../../admin/application/is_admin_provider';
+import { openAdmin } from '../../../admin/application/open_admin';
+import { authControllerProvider } from '../../../auth/application/auth_controller_provider';
+import { activeSpaceIdProvider, mySpacesProvider } from '../../../spaces/application/active_space_providers';
+import type { FinanceSpace } from '../../../spaces/domain/finance_space';
+import { drawerSection, pinsAccountSection } from './drawer_section';
+import { DrawerStreakRow } from './drawer_streak_row';
+import { ProfileAvatar } from './profile_avatar';
+
+interface Entry {
+  text: string;
+  destination: string;
+  icon: number;
+  mirrored?: boolean;
+}
+
+const SECTIONS: readonly { title: string | null; entries: readonly Entry[] }[] = [
+  {
+    title: 'Mi dinero',
+    entries: [
+      { text: 'Inicio', destination: '/', icon: 0xe9b2 },
+      { text: 'Movimientos', destination: '/history', icon: 0xe8d5 },
+      { text: 'Cuentas', destination: '/accounts', icon: 0xe850 },
+      { text: 'Plan del mes', destination: '/plan', icon: 0xebcc },
+    ],
+  },
+  {
+    title: 'Entender',
+    entries: [
+      { text: 'Diagnóstico', destination: '/diagnostico', icon: 0xeaa2 },
+      { text: 'Reportes', destination: '/reports', icon: 0xe26b },
+    ],
+  },
+  {
+    title: 'Planificar',
+    entries: [
+      { text: 'Ahorros', destination: '/savings', icon: 0xe2eb },
+      { text: 'Deudas', destination: '/debts', icon: 0xebcb },
+      { text: '¿Lo compro?', destination: '/lo-compro', icon: 0xe8fd, mirrored: true },
+    ],
+  },
+  { title: 'Tavu', entries: [{ text: 'Tavu IA', destination: '/tavu', icon: 0xe65f }] },
+];
+
+const MORE_ENTRY: Entry = { text: 'Más opciones', destination: '/more', icon: 0xe5c3 };
+const SETTINGS_ENTRY: Entry = { text: 'Ajustes', destination: '/settings', icon: 0xe8b8 };
+const ADMIN_ENTRY: Entry = { text: 'Administración', destination: '/admin', icon: 0xef3d };
+
+function useElementHeight(ref: RefObject<HTMLElement | null>): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setHeight(element.getBoundingClientRect().height);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return height;
+}
+
+/** The wide layout's permanent side panel. */
+export function FinanceDrawer() {
+  const router = useAppRouter();
+  const isAdmin = useWatch(isAdminProvider);
+  const textScale = useTextScale();
+  const panel = useRef<HTMLDivElement>(null);
+  const height = useElementHeight(panel);
+  const current = drawerSection(useLocation().pathname);
+
+  const entry = (item: Entry) => (
+    <DrawerEntry
+      key={item.destination}
+      entry={item}
+      selected={item !== ADMIN_ENTRY && item.destination === current}
+      onTap={() => (item === ADMIN_ENTRY ? void openAdmin('/admin') : router?.go(item.destination))}
+    />
+  );
+  const accountEntries = isAdmin ? [SETTINGS_ENTRY, ADMIN_ENTRY] : [SETTINGS_ENTRY];
+  const accountSection = (
+    <>
+      <SectionHead title="Cuenta" />
+      {accountEntries.map(entry)}
+    </>
+  );
+  const pinned = height > 0 && pinsAccountSection(accountEntries.length, textScale, height);
+
+  return (
+    <Box
+      component="nav"
+      aria-label="Menú principal"
+      ref={panel}
+      data-testid="finance-drawer"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper', pt: 'env(safe-area-inset-top)' }}
+    >
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 1, pb: 2 }}>
+        <Box aria-label="Tavu" role="img" sx={{ pl: 1, pt: 2, pb: 1, typography: 'h5', fontWeight: 800, color: 'primary.main' }}>
+          <span aria-hidden>Tavu</span>
+        </Box>
+        <ProfileRow />
+        <SpaceChooser />
+        <Divider sx={{ my: 0.5 }} />
+        <DrawerStreakRow />
+        {SECTIONS.map((section) => (
+          <Box key={section.title}>
+            <SectionHead title={section.title ?? ''} />
+            {section.entries.map(entry)}
+          </Box>
+        ))}
+        <Divider sx={{ my: 0.5 }} />
+        {entry(MORE_ENTRY)}
+        {!pinned && accountSection}
+      </Box>
+      {pinned && (
+        <Box data-testid="drawer-account-pinned" sx={{ px: 1, pb: 1 }}>
+          <Divider sx={{ my: '6px' }} />
+          {accountSection}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function SectionHead({ title }: { title: string }) {
+  const { muted } = useThemeColors();
+  return (
+    <Box role="heading" aria-level={2} sx={{ typography: 'caption', fontWeight: 600, color: muted, letterSpacing: '0.8px', px: 1.5, pt: 1, pb: '2px' }}>
+      {title.toUpperCase()}
+    </Box>
+  );
+}
+
+function DrawerEntry({ entry, selected, onTap }: { entry: Entry; selected: boolean; onTap: () => void }) {
+  const { theme, css } = useThemeColors();
+  const container = theme.scheme ? css(theme.scheme.primaryContainer) : 'action.selected';
+  const row = (
+    <ListItemButton
+      data-testid={`drawer-entry-${entry.destination}`}
+      aria-current={selected ? 'page' : undefined}
+      onClick={onTap}
+      sx={{
+        minHeight: 48,
+        borderRadius: '12px',
+        px: 1.5,
+        position: 'relative',
+        bgcolor: selected ? container : undefined,
+        '&:hover': selected ? { bgcolor: container } : undefined,
+        transition: 'background-color 200ms',
+      }}
+    >
+      {selected && (
+        <Box
+          aria-hidden
+          data-testid="drawer-active-bar"
+          sx={{ position: 'absolute', left: 0, top: 8, bottom: 8, width: 4, borderRadius: '4px', bgcolor: 'primary.main' }}
+        />
+      )}
+      <ListItemIcon sx={{ minWidth: 40, color: 'inherit' }}>
+        <FinanceGlyph icon={entry.icon} size={24} mirrored={entry.mirrored} />
+      </ListItemIcon>
+      <ListItemText primary={entry.text} slotProps={{ primary: { sx: { typography: 'body1', fontWeight: selected ? 700 : undefined } } }} />
+    </ListItemButton>
+  );
+  return selected ? <RevealOnSelect testId={`drawer-reveal-${entry.destination}`}>{row}</RevealOnSelect> : row;
+}
+
+/** Scrolls the current entry into view once the panel shows it. */
+function RevealOnSelect({ testId, children }: { testId: string; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const reduced = AppMotion.useReduced();
+  useLayoutEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      box.current?.scrollIntoView?.({ block: 'nearest', behavior: reduced ? 'auto' : 'smooth' });
+    });
+    return () => cancelAnimationFrame(frame);
+    // Once, after the first frame: a later current entry is a new view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <Box ref={box} data-testid={testId}>
+      {children}
+    </Box>
+  );
+}
+
+function ProfileRow() {
+  const router = useAppRouter();
+  const user = useWatch(authControllerProvider).user;
+  return (
+    <ListItemButton data-testid="drawer-profile" onClick={() => router?.go('/profile')} sx={{ borderRadius: '12px', minHeight: 56, gap: 1.5 }}>
+      <ProfileAvatar size={36} />
+      <ListItemText
+        primary={user?.nombre ?? 'Mi perfil'}
+        secondary={`@${user?.nombreUsuario ?? ''}`}
+        slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
+      />
+      <FinanceGlyph icon={0xe5cc} size={24} mirrored />
+    </ListItemButton>
+  );
+}
+
+function spaceLabel(space: FinanceSpace): string {
+  return space.isPersonal ? 'Espacio personal' : space.name;
+}
+
+/** The spaces as an expandable row; choosing one makes it active and goes home. */
+function SpaceChooser() {
+  const container = useProviderContainer();
+  const router = useAppRouter();
+  const spaces = useWatch(mySpacesProvider);
+  const activeId = useWatch(activeSpaceIdProvider);
+  const setActive = useSetProvider(activeSpaceIdProvider);
+  const [open, setOpen] = useState(false);
+
+  if (!spaces.hasValue) {
+    if (spaces.hasError)
+      return (
+        <Button data-testid="drawer-space-selector" onClick={() => invalidate(container, mySpacesProvider)}>
+          Reintentar cargar espacios
+        </Button>
+      );
+    return <LinearProgress data-testid="drawer-space-selector" sx={{ my: 1 }} />;
+  }
+  const list = spaces.value ?? [];
+  const active = list.find((s) => s.id === activeId) ?? null;
+  const headIcon = active?.isPersonal ? 0xf0d3 : 0xea21;
+  const headText = active === null ? 'Elegí un espacio' : spaceLabel(active);
+  return (
+    <Box data-testid="drawer-space-selector">
+      <ListItemButton dense aria-expanded={open} onClick={() => setOpen(!open)} sx={{ minHeight: 48, borderRadius: '12px' }}>
+        <ListItemIcon sx={{ minWidth: 40 }}>
+          <FinanceGlyph icon={headIcon} size={24} />
+        </ListItemIcon>
+        <ListItemText primary={headText} />
+        <FinanceGlyph icon={open ? 0xe5ce : 0xe5cf} size={24} />
+      </ListItemButton>
+      {open && (
+        <Box>
+          {list.map((space) => (
+            <ListItemButton
+              key={space.id}
+              dense
+              selected={space.id === activeId}
+              data-testid={`drawer-space-${space.id}`}
+              onClick={() => {
+                setActive(space.id);
+                router?.go('/');
+              }}
+              sx={{ borderRadius: '12px' }}
+            >
+              <ListItemIcon sx={{ minWidth: 40 }}>
+                <FinanceGlyph icon={space.isPersonal ? 0xf0d3 : 0xea21} size={24} />
+              </ListItemIcon>
+              <ListItemText
+                primary={spaceLabel(space)}
+                secondary={space.deletionPurgeOn !== null ? 'Eliminación pendiente' : undefined}
+                slotProps={{ primary: { sx: { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } } }}
+              />
+              {space.id === activeId && <FinanceGlyph icon={0xf0be} size={20} />}
+            </ListItemButton>
+          ))}
+          <Box sx={{ display: 'flex', gap: 1, px: 1 }}>
+            <Button size="small" startIcon={<FinanceGlyph icon={0xe429} size={18} />} onClick={() => router?.go('/shared')}>
+              Gestionar
+            </Button>
+            <Button size="small" startIcon={<FinanceGlyph icon={0xe145} size={18} />} onClick={() => router?.go('/shared/new')}>
+              Crear nuevo espacio
+            </Button>
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}

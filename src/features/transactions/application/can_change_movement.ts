@@ -1,0 +1,34 @@
+import type { Getter } from 'jotai';
+import { authControllerProvider } from '../../auth/application/auth_controller_provider';
+import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
+import { isUserManaged, type FinanceTransaction } from '../domain/finance_transaction';
+import { MovementType } from '../domain/movement_type';
+
+/**
+ * May the signed-in user change this movement at all: only its own recorder, only with an
+ * account, only in one of the user's spaces that is not read-only. Space owners get no
+ * exception: members change only what they recorded themselves.
+ */
+export function canChangeMovement(get: Getter, transaction: FinanceTransaction): boolean {
+  const userId = get(authControllerProvider).user?.id ?? null;
+  if (userId === null || transaction.createdBy !== userId) return false;
+  if (transaction.accountId === null) return false;
+  const spaces = get(mySpacesProvider).value ?? [];
+  if (transaction.spaceId === null) {
+    // A movement that names a space the user no longer has is not theirs to change.
+    if (transaction.spaceNameSnapshot !== null) return false;
+  } else if (!spaces.some((s) => s.id === transaction.spaceId)) {
+    return false;
+  }
+  const holderId = transaction.spaceId ?? get(activeSpaceIdProvider);
+  const holder = spaces.find((s) => s.id === holderId);
+  return !holder?.isReadOnly;
+}
+
+/** Income and expenses the user recorded can be recorded again; refunds are not repeated. */
+export function canRepeatMovement(transaction: FinanceTransaction): boolean {
+  return (
+    isUserManaged(transaction) &&
+    (transaction.type === MovementType.income || transaction.type === MovementType.expense)
+  );
+}

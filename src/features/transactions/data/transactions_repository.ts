@@ -1,0 +1,467 @@
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { ReadCache } from '../../../core/cache/read_cache';
+import { calendarDate, localDateOf, type CalendarDate } from '../../../core/format/calendar_date';
+import { deviceClock } from '../../../core/format/clock';
+import { clientDateValue } from '../../../core/format/date_format';
+import { maskAmountsIn, minorToDecimalString, parseMinor, toMinor } from '../../../core/format/money';
+import type { LocalFinanceRepository } from '../../../core/local_db/finance/local_finance_repository';
+import type { LocalDatabase } from '../../../core/local_db/local_database';
+import { ApiClient } from '../../../core/network/api_client';
+import { ApiException } from '../../../core/network/api_exception';
+import { pathSegment } from '../../../core/network/path_segment';
+import type { PendingPhoto, ReceiptQueue } from '../../../core/receipts/receipt_queue';
+import type { ExchangeConversion } from '../../exchange_rates/domain/exchange_conversion';
+import { financeTransactionFromJson, type FinanceTransaction } from '../domain/finance_transaction';
+import { MovementType } from '../domain/movement_type';
+import {
+  copyQueryWith,
+  defaultTransactionQuery,
+  queryCacheKey,
+  toQueryParameters,
+  transactionsPageFromJson,
+  TransactionSort,
+  type MovementTotals,
+  type TransactionQuery,
+  type TransactionsPage,
+} from '../domain/transaction_query';
+
+export interface ListOptions {
+  accountId?: string | null;
+  categoryId?: string | null;
+  page?: number;
+  pageSize?: number;
+  query?: TransactionQuery;
+  cache?: ReadCache | null;
+}
+
+export interface CreateMovementInput {
+  accountId: string;
+  /** Major units of `currencyCode`. */
+  amount: number;
+  captureChannel: string;
+  captureEntry: string;
+  categoryId?: string | null;
+  currencyCode: string;
+  description?: string | null;
+  id?: string | null;
+  spaceId: string;
+  transactionDate: CalendarDate;
+  type: MovementType;
+}
+
+export interface UpdateMovementInput {
+  accountId: string;
+  /** Major units of the movement's currency. */
+  amount: number;
+  categoryId?: string | null;
+  description?: string | null;
+  transactionDate: CalendarDate;
+  /** Only a movement still on the phone may change its kind (a legacy bank notice). */
+  type?: MovementType | null;
+}
+
+export interface CreateTransferInput {
+  /** Major units of the source account's currency. */
+  amount: number;
+  conversion?: ExchangeConversion | null;
+  description: string;
+  fromAccountId: string;
+  spaceId: string;
+  toAccountId: string;
+  transactionDate: CalendarDate;
+  transferGroupId: string;
+}
+
+export interface ListPersonalOptions {
+  accountId: string;
+  pageSize: number;
+  query: TransactionQuery;
+  spaceId: string;
+}
+
+export interface TransactionsRepositoryOptions {
+  /** The API client's transport: base URL, headers, token refresh and log come with it. */
+  http: AxiosInstance;
+  local?: LocalFinanceRepository | null;
+  receipts?: ReceiptQueue | null;
+  /** The local store itself, read to describe a transfer still on the phone. */
+  database?: Pick<LocalDatabase, 'db'> | null;
+}
+
+const TRANSFER_DEBIT_PAGE_SIZE = 200;
+const EXPORT_TIMEOUT_MS = 120_000;
+const BANK_NOTICE = 'BANK_NOTICE';
+const BANK_NOTICE_CONTRACT = 2;
+const DEBT_PAYMENT_TARGET = 'item:';
+const RECEIPT_FILE_NAME = 'recibo.jpg';
+
+type Json = Record<string, unknown>;
+
+function day(date: CalendarDate): string {
+  return clientDateValue(date);
+}
+
+function decimalAmount(amount: number, currencyCode: string): string {
+  return minorToDecimalString(toMinor(amount, currencyCode), currencyCode);
+}
+
+function asMap(value: unknown): Json {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new TypeError('La respuesta del servidor no es un objeto');
+  }
+  return value as Json;
+}
+
+/** Runs a call to the server; its failures come out as `ApiException`. */
+async function remote<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw ApiClient.toApiException(error);
+  }
+}
+
+function receiptPath(targetId: string): string {
+  return targetId.startsWith(DEBT_PAYMENT_TARGET)
+    ? `/debt-payments/${pathSegment(targetId.slice(DEBT_PAYMENT_TARGET.length))}/receipt`
+    : `/transactions/${pathSegment(targetId)}/receipt`;
+}
+
+function withSpace(spaceId: string, query: TransactionQuery, { sort = true } = {}): URLSearchParams {
+  const parameters = new URLSearchParams({ space_id: spaceId });
+  for (const [key, value] of toQueryParameters(query)) if (sort || key !== 'sort') parameters.append(key, value);
+  return parameters;
+}
+
+/** The conversion kept on a local transfer row; null without one or when it does not read. */
+function storedConversion(value: unknown): { payload?: Json | null; as_of?: unknown } | null {
+  if (typeof value !== 'string' || value === '') return null;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return parsed !== null && typeof parsed === 'object' ? (parsed as { payload?: Json; as_of?: unknown }) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The one gateway for movements and transfers. The personal space lives in the local store
+ * and syncs later; shared spaces go straight to the server. Corrections and deletions follow
+ * the movement: only one still waiting on the phone is changed there.
+ */
+export class TransactionsRepository {
+  private readonly http: AxiosInstance;
+  private readonly local: LocalFinanceRepository | null;
+  private readonly receipts: ReceiptQueue | null;
+  private readonly database: Pick<LocalDatabase, 'db'> | null;
+
+  constructor(options: TransactionsRepositoryOptions) {
+    this.http = options.http;
+    this.local = options.local ?? null;
+    this.receipts = options.receipts ?? null;
+    this.database = options.database ?? null;
+  }
+
+  private isLocal(spaceId: string): boolean {
+    return this.local !== null && this.local.isLocalSpace(spaceId);
+  }
+
+  async list(spaceId: string, options: ListOptions = {}): Promise<TransactionsPage> {
+    const { page = 1, pageSize = 50, cache = null } = options;
+    let query = options.query ?? defaultTransactionQuery;
+    if (options.accountId != null) query = copyQueryWith(query, { accountId: () => options.accountId! });
+    if (options.categoryId != null) query = copyQueryWith(query, { categoryId: () => options.categoryId! });
+
+    if (this.isLocal(spaceId)) return this.local!.listTransactions(page, pageSize, query, spaceId);
+
+    const params = withSpace(spaceId, query);
+    params.append('page', String(page));
+    params.append('page_size', String(pageSize));
+    const key = `transactions:${spaceId}:${queryCacheKey(query)}:${page}:${pageSize}`;
+    let data: unknown;
+    try {
+      data = (await this.http.get('/transactions', { params })).data;
+    } catch (error) {
+      if (cache && ApiClient.isNetworkFailure(error)) {
+        const saved = await cache.read(key);
+        if (saved != null) return transactionsPageFromJson(saved);
+      }
+      throw ApiClient.toApiException(error);
+    }
+    if (cache) await cache.save(key, data);
+    return transactionsPageFromJson(data);
+  }
+
+  async create(input: CreateMovementInput): Promise<FinanceTransaction> {
+    if (this.isLocal(input.spaceId)) return this.local!.createTransaction(input);
+    const body: Json = {};
+    if (input.id != null) body.id = input.id;
+    body.space_id = input.spaceId;
+    body.account_id = input.accountId;
+    body.type = input.type;
+    body.amount = decimalAmount(input.amount, input.currencyCode);
+    body.currency_code = input.currencyCode;
+    if (input.categoryId != null) body.category_id = input.categoryId;
+    if (input.description != null && input.description !== '') body.description = input.description;
+    body.transaction_date = day(input.transactionDate);
+    body.capture_channel = input.captureChannel;
+    body.capture_entry = input.captureEntry;
+    if (input.captureChannel === BANK_NOTICE) body.bank_notice_contract = BANK_NOTICE_CONTRACT;
+    const { data } = await remote(() => this.http.post('/transactions', body));
+    return financeTransactionFromJson(data);
+  }
+
+  async update(transaction: FinanceTransaction, input: UpdateMovementInput): Promise<FinanceTransaction> {
+    if (this.local && (await this.local.isUnsynced(transaction.id))) {
+      return this.local.editUnsynced(transaction.id, input);
+    }
+    const body: Json = {
+      amount: decimalAmount(input.amount, transaction.currencyCode),
+      account_id: input.accountId,
+    };
+    if (input.categoryId != null) body.category_id = input.categoryId;
+    // An empty text tells the server the description was cleared.
+    body.description = input.description ?? '';
+    body.transaction_date = day(input.transactionDate);
+    const { data } = await remote(() => this.http.put(`/transactions/${pathSegment(transaction.id)}`, body));
+    const corrected = financeTransactionFromJson(data);
+    if (this.local) await this.local.applyServerEdit(corrected);
+    return corrected;
+  }
+
+  async delete(id: string): Promise<void> {
+    if (this.local && (await this.local.discardUnsynced(id))) return;
+    await remote(() => this.http.delete(`/transactions/${pathSegment(id)}`));
+    if (this.local) await this.local.removeSynced(id);
+  }
+
+  async createTransfer(input: CreateTransferInput): Promise<void> {
+    if (this.isLocal(input.spaceId)) {
+      await this.local!.createTransfer(input);
+      return;
+    }
+    const body: Json = {
+      transfer_group_id: input.transferGroupId,
+      space_id: input.spaceId,
+      from_account_id: input.fromAccountId,
+      to_account_id: input.toAccountId,
+      amount: input.amount,
+    };
+    if (input.conversion) Object.assign(body, input.conversion.payload);
+    if (input.description !== '') body.description = input.description;
+    body.transaction_date = day(input.transactionDate);
+    await remote(() => this.http.post('/transfers', body));
+  }
+
+  /** The out half of a transfer, looked up among the account's movements of that day. */
+  async findTransferDebit(
+    accountId: string,
+    date: CalendarDate,
+    transferGroupId: string,
+    spaceId: string,
+  ): Promise<FinanceTransaction | null> {
+    const query: TransactionQuery = { sort: TransactionSort.dateDesc, from: date, to: date };
+    for (let page = 1; ; page++) {
+      const found = await this.list(spaceId, { accountId, page, pageSize: TRANSFER_DEBIT_PAGE_SIZE, query });
+      const debit = found.items.find(
+        (t) => t.transferGroupId === transferGroupId && t.type === MovementType.transferOut,
+      );
+      if (debit) return debit;
+      if (found.items.length === 0 || page * TRANSFER_DEBIT_PAGE_SIZE >= found.total) return null;
+    }
+  }
+
+  /** Currencies, amounts and rate of a transfer. */
+  async transfer(transferGroupId: string, cache: ReadCache | null = null): Promise<Json> {
+    const pending = await this.pendingTransfer(transferGroupId);
+    if (pending) return pending;
+    const key = `transfer:${transferGroupId}`;
+    let data: unknown;
+    try {
+      data = (await this.http.get(`/transfers/${pathSegment(transferGroupId)}`)).data;
+    } catch (error) {
+      if (cache && ApiClient.isNetworkFailure(error)) {
+        const saved = await cache.read(key);
+        if (saved != null) return asMap(saved);
+      }
+      throw ApiClient.toApiException(error);
+    }
+    const answer = asMap(data);
+    if (cache) await cache.save(key, answer);
+    return answer;
+  }
+
+  /** A transfer whose out half has not reached the server yet is described from the local rows. */
+  private async pendingTransfer(transferGroupId: string): Promise<Json | null> {
+    if (!this.local || !this.database) return null;
+    const rows = await this.database.db
+      .selectFrom('local_transactions')
+      .select(['type', 'sync_status', 'currency_code', 'amount_minor', 'exchange_conversion'])
+      .where('transfer_group_id', '=', transferGroupId)
+      .execute();
+    const out = rows.find((r) => r.type === MovementType.transferOut);
+    const into = rows.find((r) => r.type === MovementType.transferIn);
+    if (!out || !into || out.sync_status === 'synced') return null;
+    const conversion = storedConversion(out.exchange_conversion);
+    const payload = conversion?.payload ?? null;
+    return {
+      currency_code: out.currency_code,
+      amount: minorToDecimalString(Number(out.amount_minor), String(out.currency_code)),
+      destination_currency_code: into.currency_code,
+      destination_amount: minorToDecimalString(Number(into.amount_minor), String(into.currency_code)),
+      exchange_rate: payload?.exchange_rate ?? null,
+      exchange_rate_source: payload?.exchange_rate_source ?? null,
+      exchange_rate_as_of: conversion?.as_of ?? null,
+    };
+  }
+
+  async totals(query: TransactionQuery, spaceId: string): Promise<MovementTotals[]> {
+    if (this.isLocal(spaceId)) return this.local!.movementTotals(query, spaceId);
+    const { data } = await remote(() =>
+      this.http.get('/transactions/totals', { params: withSpace(spaceId, query, { sort: false }) }),
+    );
+    const items = asMap(data).items;
+    if (!Array.isArray(items)) throw new TypeError('Los totales no traen "items"');
+    return items.map((value) => {
+      const item = asMap(value);
+      const currencyCode = String(item.currency_code);
+      return {
+        currencyCode,
+        expense: parseMinor(item.expense, currencyCode),
+        income: parseMinor(item.income, currencyCode),
+      };
+    });
+  }
+
+  /** The server always makes the export, also for the personal space. */
+  async exportCsv(query: TransactionQuery, spaceId: string): Promise<Uint8Array> {
+    const { data } = await remote(() =>
+      this.http.get<ArrayBuffer>('/transactions/export', {
+        params: withSpace(spaceId, query),
+        responseType: 'arraybuffer',
+        timeout: EXPORT_TIMEOUT_MS,
+      }),
+    );
+    return new Uint8Array(data);
+  }
+
+  /** The address the export was sent to. */
+  async emailExport(query: TransactionQuery, requestId: string, spaceId: string): Promise<string> {
+    const params = withSpace(spaceId, query);
+    params.append('request_id', requestId);
+    const { data } = await remote(() => this.http.post('/transactions/export/email', null, { params }));
+    return String(asMap(data).sent_to ?? '');
+  }
+
+  /** One page of an account's movements for the account screen. */
+  async listPersonal(options: ListPersonalOptions): Promise<TransactionsPage> {
+    const { accountId, pageSize, query, spaceId } = options;
+    if (this.isLocal(spaceId)) return this.list(spaceId, { accountId, query, page: 1, pageSize });
+    const params = new URLSearchParams({
+      account_id: accountId,
+      date_from: day(query.from ?? calendarDate(1900, 1, 1)),
+      date_to: day(query.to ?? localDateOf(deviceClock.now())),
+      page: '1',
+      page_size: String(pageSize),
+    });
+    const { data } = await remote(() => this.http.get('/reports/me/movements', { params }));
+    return transactionsPageFromJson(data);
+  }
+
+  async getById(id: string): Promise<FinanceTransaction> {
+    const { data } = await remote(() => this.http.get(`/transactions/${pathSegment(id)}`));
+    return financeTransactionFromJson(data);
+  }
+
+  // ---- receipts ----
+
+  /** True when the photo waits on the phone, false when it reached the server. */
+  async attachReceipt(targetId: string, imageBytes: Uint8Array, spaceId: string): Promise<boolean> {
+    if (!this.receipts) {
+      if (this.local && this.local.isLocalSpace(spaceId)) {
+        if (await this.local.isUnsynced(targetId)) {
+          await this.local.queueReceipt(targetId, spaceId, imageBytes);
+          return true;
+        }
+        try {
+          await this.uploadReceipt(targetId, imageBytes);
+        } catch (error) {
+          // Without an answer the photo waits for the sync; a refusal is the caller's to show.
+          if (error instanceof ApiException && error.statusCode === undefined) {
+            await this.local.queueReceipt(targetId, spaceId, imageBytes);
+            return true;
+          }
+          throw error;
+        }
+        await this.local.markHasReceipt(targetId, true);
+        return false;
+      }
+      await this.uploadReceipt(targetId, imageBytes);
+      return false;
+    }
+    const photo = await this.receipts.put(targetId, spaceId, imageBytes);
+    if (await this.waitsForItsMovement(targetId)) return true;
+    return this.retryReceipt(photo);
+  }
+
+  /** True while the photo still waits (or failed again); false once uploaded or no longer queued. */
+  async retryReceipt(pendingPhoto: PendingPhoto): Promise<boolean> {
+    const queue = this.receipts;
+    if (!queue) throw new Error('Sin cola de recibos');
+    const { target } = pendingPhoto;
+    try {
+      if (await this.waitsForItsMovement(target)) return true;
+      const queued = await queue.get(target);
+      if (!queued) return false;
+      await this.uploadReceipt(target, queued.image, queued.uploadId);
+      await queue.discard(target, { uploadId: queued.uploadId });
+      if (this.local && !target.startsWith(DEBT_PAYMENT_TARGET)) await this.local.markHasReceipt(target, true);
+      return false;
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      await queue.error(pendingPhoto, maskAmountsIn(error.rawMessage));
+      return true;
+    }
+  }
+
+  /** A movement photo uploads only after its movement has reached the server. */
+  private async waitsForItsMovement(targetId: string): Promise<boolean> {
+    if (targetId.startsWith(DEBT_PAYMENT_TARGET) || !this.local) return false;
+    return this.local.isUnsynced(targetId);
+  }
+
+  private async uploadReceipt(targetId: string, imageBytes: Uint8Array, uploadId?: string): Promise<void> {
+    const form = new FormData();
+    form.append('file', new Blob([imageBytes as BlobPart], { type: 'image/jpeg' }), RECEIPT_FILE_NAME);
+    const config: AxiosRequestConfig = {};
+    if (uploadId) config.headers = { 'X-Receipt-Upload-ID': uploadId };
+    await remote(() => this.http.put(receiptPath(targetId), form, config));
+  }
+
+  async receiptImage(targetId: string): Promise<Uint8Array> {
+    const queued = this.receipts ? await this.receipts.get(targetId) : null;
+    if (queued) return queued.image;
+    const waiting = this.local ? await this.local.pendingReceiptImage(targetId) : null;
+    if (waiting) return waiting;
+    const { data } = await remote(() =>
+      this.http.get<ArrayBuffer>(receiptPath(targetId), { responseType: 'arraybuffer' }),
+    );
+    return new Uint8Array(data);
+  }
+
+  async removeReceipt(transaction: FinanceTransaction): Promise<void> {
+    if (this.receipts) await this.receipts.discard(transaction.id);
+    if (this.local) await this.local.dropPendingReceipt(transaction.id);
+    if (!transaction.hasReceipt) return;
+    await remote(() => this.http.delete(receiptPath(transaction.id)));
+    if (this.local) await this.local.markHasReceipt(transaction.id, false);
+  }
+
+  pendingReceipts(): Promise<PendingPhoto[]> {
+    return this.receipts ? this.receipts.list() : Promise.resolve([]);
+  }
+
+  async discardReceipt(targetId: string): Promise<void> {
+    if (this.receipts) await this.receipts.discard(targetId);
+  }
+}

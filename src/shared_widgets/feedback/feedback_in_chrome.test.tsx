@@ -1,0 +1,103 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ApiException } from '../../core/network/api_exception';
+import { createProviderContainer, ProviderScope } from '../../core/providers';
+import { AppMotion } from '../../core/theme/app_motion';
+import { AppTheme } from '../../core/theme/app_theme';
+import { AppChrome } from '../chrome/app_chrome';
+import { showAppSheet, useSheetContext, type SheetContext } from '../kit/show_app_sheet';
+import { MoneyPrivacyCover } from '../money/money_privacy_cover';
+import { MoneyVisibilityBinding } from '../money/money_visibility_binding';
+import { moneyVisibleProvider } from '../money/money_visible_provider';
+import { DiscardChangesGuard, useDiscardChangesGuard } from '../gates/discard_changes_guard';
+import { FeedbackHost, useUiContext, type UiContext } from './feedback_host';
+import { showApiError } from './show_api_error';
+
+afterEach(() => {
+  cleanup();
+  AppMotion.setOverrideForTesting(null);
+});
+
+let ui: UiContext;
+let sheets: SheetContext;
+function Caller() {
+  ui = useUiContext();
+  sheets = useSheetContext();
+  return null;
+}
+
+function renderInChrome() {
+  AppMotion.setOverrideForTesting(true);
+  const container = createProviderContainer();
+  container.set(moneyVisibleProvider, false);
+  render(
+    <ProviderScope container={container}>
+      <ThemeProvider theme={AppTheme.light}>
+        <AppChrome>
+          <FeedbackHost>
+            <MoneyVisibilityBinding>
+              <Caller />
+            </MoneyVisibilityBinding>
+          </FeedbackHost>
+        </AppChrome>
+      </ThemeProvider>
+    </ProviderScope>,
+  );
+  return container;
+}
+
+// Under the app chrome the presenters use the chrome's one snack bar and overlay stack.
+describe('presenters under the app chrome', () => {
+  it('shows a masked server message in the app snack bar, and dialogs on the overlay stack', async () => {
+    renderInChrome();
+    act(() => showApiError(ui, new ApiException('Tu saldo es Gs. 150.000', { statusCode: 409 })));
+    expect(screen.getByTestId('app-snack-bar').textContent).toBe('Tu saldo es ••••••');
+
+    act(() => showApiError(ui, new ApiException('Actualizá para seguir.', { statusCode: 426 })));
+    expect(screen.getByText('Actualizá Tavu')).toBeTruthy();
+    fireEvent.click(screen.getByText('Cerrar'));
+    await waitFor(() => expect(screen.queryByText('Actualizá Tavu')).toBeNull());
+  });
+
+  it('amounts revealed inside an app sheet are hidden again when it closes', async () => {
+    const container = renderInChrome();
+    let close: (value: null) => void = () => undefined;
+    act(() => {
+      void showAppSheet<null>(sheets, (finish) => {
+        close = finish;
+        return (
+          <MoneyPrivacyCover label="Comprobante">
+            <p>foto</p>
+          </MoneyPrivacyCover>
+        );
+      });
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Mostrar montos' }));
+    expect(container.get(moneyVisibleProvider)).toBe(true);
+    await act(async () => close(null));
+    expect(container.get(moneyVisibleProvider)).toBe(false);
+  });
+
+  it('a dirty form inside an app sheet asks before Escape closes it', async () => {
+    renderInChrome();
+    let closed: Promise<null | string> = Promise.resolve(null);
+    function Form() {
+      const { markDirty } = useDiscardChangesGuard();
+      return <input aria-label="Monto" onChange={markDirty} />;
+    }
+    act(() => {
+      closed = showAppSheet<string>(sheets, () => (
+        <DiscardChangesGuard>
+          <Form />
+        </DiscardChangesGuard>
+      ));
+    });
+    fireEvent.change(screen.getByLabelText('Monto'), { target: { value: '5000' } });
+    await act(async () => fireEvent.keyDown(screen.getByLabelText('Monto'), { key: 'Escape' }));
+    expect(screen.getByText('¿Descartar lo que escribiste?')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText('Descartar')));
+    await expect(closed).resolves.toBeNull();
+    await waitFor(() => expect(screen.queryByLabelText('Monto')).toBeNull());
+  });
+});

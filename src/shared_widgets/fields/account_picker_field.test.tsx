@@ -1,0 +1,189 @@
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { atom } from 'jotai';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signedInUserSourceProvider } from '../../core/cache/signed_in_user_provider';
+import { createProviderContainer } from '../../core/providers';
+import { AccountType } from '../../features/accounts/domain/account_type';
+import type { FinanceAccount } from '../../features/accounts/domain/finance_account';
+import { MemoryPreferences, setPreferenceStoreForTesting } from '../../platform/preferences';
+import { renderWithUi } from '../feedback/render_with_ui';
+import { AccountPickerField } from './account_picker_field';
+import { accountMatchesQuery, accountPickerCompact, orderAccountsByUse } from './account_picker_rules';
+import { accountUseCountsSourceProvider, addAccountSheetOpenerProvider } from './account_picker_sources';
+import { FinanceForm, FormState } from './form_state';
+
+function account(id: string, name: string, fields: Partial<FinanceAccount> = {}): FinanceAccount {
+  return { id, spaceId: 's1', name, type: AccountType.cash, currencyCode: 'PYG', currentBalanceMinor: 0, isActive: true, creditLimitMinor: null, closingDay: null, dueDay: null, ...fields };
+}
+
+const cash = account('cash', 'Efectivo', { currentBalanceMinor: 150000 });
+const bank = account('bank', 'Banco Itaú', { type: AccountType.bank, currentBalanceMinor: 900000 });
+const visa = account('visa', 'Visa Oro', { type: AccountType.creditCard, creditLimitMinor: 5000000, currentBalanceMinor: 1000000 });
+const dollars = account('usd', 'Ahorro en dólares', { type: AccountType.savings, currencyCode: 'USD', currentBalanceMinor: 12345 });
+const closed = account('closed', 'Cuenta vieja', { isActive: false });
+
+describe('account picker rules', () => {
+  it.each<[string, FinanceAccount[], boolean]>([
+    ['three short names', [cash, bank, visa], false],
+    ['four accounts', [cash, bank, visa, dollars], true],
+    ['a 31-character name', [cash, account('long', 'x'.repeat(31))], true],
+    ['a 30-character name', [cash, account('long', 'x'.repeat(30))], false],
+  ])('%s → compact %s', (_, accounts, compact) => {
+    expect(accountPickerCompact(accounts)).toBe(compact);
+  });
+
+  it.each<[string, string[]]>([
+    ['credito', ['visa']],
+    ['CRÉDITO', ['visa']],
+    ['usd', ['usd']],
+    ['  banco   itaú ', ['bank']],
+    ['efectivo', ['cash']],
+    ['zzz', []],
+  ])('search %j matches %j', (query, ids) => {
+    expect([cash, bank, visa, dollars].filter((a) => accountMatchesQuery(a, query)).map((a) => a.id)).toEqual(ids);
+  });
+
+  it('orders by use, then guaraníes first, then code, then available amount, then as given', () => {
+    const twin = account('twin', 'Otra caja', { currentBalanceMinor: 150000 });
+    const order = orderAccountsByUse([dollars, cash, twin, visa, bank], new Map([['usd', 3]]));
+    // visa offers 4.000.000 of credit, bank 900.000, cash and twin tie at 150.000.
+    expect(order.map((a) => a.id)).toEqual(['usd', 'visa', 'bank', 'cash', 'twin']);
+  });
+});
+
+let prefs: MemoryPreferences;
+beforeEach(() => {
+  prefs = new MemoryPreferences();
+  setPreferenceStoreForTesting(prefs);
+});
+afterEach(() => {
+  cleanup();
+  setPreferenceStoreForTesting(null);
+});
+
+function signedInContainer() {
+  const container = createProviderContainer();
+  container.set(signedInUserSourceProvider, atom(() => ({ userId: 'u1' })));
+  return container;
+}
+
+function Harness(props: { accounts: FinanceAccount[]; initial?: string | null; required?: boolean; enabled?: boolean; allowCreditCard?: boolean; onChanged?: (id: string | null) => void; form?: FormState }) {
+  const [selected, setSelected] = useState<string | null>(props.initial ?? null);
+  return (
+    <FinanceForm state={props.form ?? new FormState()}>
+      <AccountPickerField
+        operation="loan-pay"
+        label="Cuenta"
+        accounts={props.accounts}
+        selectedId={selected}
+        onChanged={(id) => {
+          props.onChanged?.(id);
+          setSelected(id);
+        }}
+        required={props.required}
+        enabled={props.enabled}
+        allowCreditCard={props.allowCreditCard}
+      />
+    </FinanceForm>
+  );
+}
+
+const isSelected = (id: string) => screen.getByTestId(`account-${id}`).getAttribute('aria-pressed') === 'true';
+
+describe('AccountPickerField', () => {
+  it('preselects the remembered account without writing it back', async () => {
+    prefs.values.set('last-account-op:u1:loan-pay', 'bank');
+    const setString = vi.spyOn(prefs, 'setString');
+    const onChanged = vi.fn();
+    renderWithUi(<Harness accounts={[cash, bank]} onChanged={onChanged} />, { container: signedInContainer() });
+    await waitFor(() => expect(isSelected('bank')).toBe(true));
+    expect(onChanged.mock.calls).toEqual([['bank']]);
+    expect(setString).not.toHaveBeenCalled();
+  });
+
+  it('remembers a choice; "Sin cuenta predeterminada" clears the form but keeps the memory', async () => {
+    const onChanged = vi.fn();
+    renderWithUi(<Harness accounts={[cash, bank]} onChanged={onChanged} />, { container: signedInContainer() });
+    fireEvent.click(screen.getByTestId('account-cash'));
+    await waitFor(() => expect(prefs.values.get('last-account-op:u1:loan-pay')).toBe('cash'));
+    fireEvent.click(screen.getByText('Sin cuenta predeterminada'));
+    expect(onChanged).toHaveBeenLastCalledWith(null);
+    expect(isSelected('cash')).toBe(false);
+    expect(prefs.values.get('last-account-op:u1:loan-pay')).toBe('cash');
+
+    cleanup();
+    onChanged.mockClear();
+    renderWithUi(<Harness accounts={[cash, bank]} onChanged={onChanged} />, { container: signedInContainer() });
+    await waitFor(() => expect(onChanged).toHaveBeenCalledWith('cash'));
+  });
+
+  it.each<[string, FinanceAccount[]]>([
+    ['deactivated', [cash, { ...bank, isActive: false }]],
+    ['a credit card where cards are not allowed', [cash, visa]],
+    ['deleted', [cash]],
+  ])('ignores a remembered account that is %s', async (_, accounts) => {
+    prefs.values.set('last-account-op:u1:loan-pay', accounts.length > 1 ? accounts[1].id : 'bank');
+    const onChanged = vi.fn();
+    renderWithUi(<Harness accounts={accounts} onChanged={onChanged} />, { container: signedInContainer() });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('without accounts shows only "Crear nueva cuenta", and a required choice fails validation', () => {
+    const form = new FormState();
+    renderWithUi(<Harness accounts={[closed]} required form={form} />);
+    expect(screen.getByTestId('account-picker').dataset.mode).toBe('carousel');
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
+    expect(screen.getByText('Crear nueva cuenta')).toBeTruthy();
+    let valid = true;
+    act(() => {
+      valid = form.validate();
+    });
+    expect(valid).toBe(false);
+    expect(screen.getByRole('alert').textContent).toBe('Elegí una cuenta');
+  });
+
+  it('while the new-account sheet is open its button is disabled; cancelling keeps the selection', async () => {
+    const container = createProviderContainer();
+    let finish: (created: FinanceAccount | null) => void = () => undefined;
+    const open = vi.fn((_ui: unknown, _options: { allowCreditCard: boolean }) => new Promise<FinanceAccount | null>((resolve) => (finish = resolve)));
+    container.set(addAccountSheetOpenerProvider, { open });
+    renderWithUi(<Harness accounts={[cash, bank]} initial="cash" allowCreditCard />, { container });
+    fireEvent.click(screen.getByTestId('account-create'));
+    expect((screen.getByTestId('account-create') as HTMLButtonElement).disabled).toBe(true);
+    expect(open.mock.calls[0][1]).toEqual({ allowCreditCard: true });
+    await act(async () => finish(null));
+    expect((screen.getByTestId('account-create') as HTMLButtonElement).disabled).toBe(false);
+    expect(isSelected('cash')).toBe(true);
+  });
+
+  it('a disabled field shows the selection but no create button, and ignores taps', () => {
+    const onChanged = vi.fn();
+    renderWithUi(<Harness accounts={[cash, bank]} initial="bank" enabled={false} onChanged={onChanged} />);
+    expect(isSelected('bank')).toBe(true);
+    expect(screen.queryByTestId('account-create')).toBeNull();
+    fireEvent.click(screen.getByTestId('account-cash'));
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('compact mode searches without accents and takes the tapped result', async () => {
+    const container = signedInContainer();
+    container.set(accountUseCountsSourceProvider, atom(() => new Map([['visa', 9]])));
+    renderWithUi(<Harness accounts={[cash, bank, visa, dollars]} allowCreditCard />, { container });
+    expect(screen.getByTestId('account-picker').dataset.mode).toBe('compact');
+    fireEvent.click(screen.getByTestId('account-search-open'));
+    expect(screen.getByText('Buscar entre 4 cuentas')).toBeTruthy();
+    fireEvent.change(screen.getByTestId('account-search-query'), { target: { value: 'credito' } });
+    const result = screen.getByTestId('account-search-visa');
+    expect(result.textContent).toBe('Visa OroTarjeta de crédito · PYG · DisponibleGs. 4.000.000');
+    expect(screen.queryByTestId('account-search-cash')).toBeNull();
+    fireEvent.change(screen.getByTestId('account-search-query'), { target: { value: 'nada' } });
+    expect(screen.getByText('No hay cuentas que coincidan.')).toBeTruthy();
+    fireEvent.change(screen.getByTestId('account-search-query'), { target: { value: 'VISA' } });
+    await act(async () => fireEvent.click(screen.getByTestId('account-search-visa')));
+    expect(screen.getByTestId('account-current').textContent).toContain('Visa Oro');
+    expect(screen.getByTestId('account-current').textContent).toContain('PYG · Cuenta seleccionada');
+    await waitFor(() => expect(prefs.values.get('last-account-op:u1:loan-pay')).toBe('visa'));
+  });
+});

@@ -1,0 +1,77 @@
+import Box from '@mui/material/Box';
+import { atom, type Atom, type Getter } from 'jotai';
+import { INTERNAL_getBuildingBlocksRev3, INTERNAL_initializeStoreHooksRev3 } from 'jotai/vanilla/internals';
+import type { ReactNode } from 'react';
+import { invalidate, provider, useProviderContainer, useWatch, type ProviderContainer } from '../../core/providers';
+import { activeSpaceIdProvider, mySpacesProvider } from '../../features/spaces/application/active_space_providers';
+import { FinanceContent } from '../kit/finance_content';
+import { FinanceSkeletonRowGroup } from '../kit/finance_skeleton_row_group';
+import { LoadFailureCard } from '../kit/load_failure_card';
+
+export const SPACES_DOWN_TEXT = 'No pudimos conectar con Tavu. Probá de nuevo en un momento.';
+export const SPACES_LOAD_FALLBACK = 'No pudimos cargar tus espacios.';
+
+function hasBeenCreated(container: ProviderContainer, target: Atom<unknown>): boolean {
+  return INTERNAL_getBuildingBlocksRev3(container)[0].has(target);
+}
+
+// The gate must not be the one that starts loading the spaces: it only looks at a load that
+// someone else started. Each container hands itself over and reports when that load appears.
+const spacesCreatedTick = atom(0);
+const containerHandle = atom<{ container: ProviderContainer | null }>({ container: null });
+containerHandle.INTERNAL_onInit = (store) => {
+  store.set(containerHandle, { container: store });
+  const hooks = INTERNAL_initializeStoreHooksRev3(INTERNAL_getBuildingBlocksRev3(store)[6]);
+  const stop = hooks.i.add(mySpacesProvider, () => {
+    stop();
+    // Creation happens inside another atom's computation: tell the watchers right after.
+    queueMicrotask(() => store.set(spacesCreatedTick, (n) => n + 1));
+  });
+};
+
+/** True when no space is active and loading the user's spaces failed (also while a retry loads). */
+export function watchSpacesDown(get: Getter): boolean {
+  if (get(activeSpaceIdProvider) !== null) return false;
+  get(spacesCreatedTick);
+  const { container } = get(containerHandle);
+  if (container === null || !hasBeenCreated(container, mySpacesProvider)) return false;
+  return get(mySpacesProvider).hasError;
+}
+
+/** Why actions that need a space are off, or null while the spaces are fine. */
+export function spacesDownReason(get: Getter): string | null {
+  return watchSpacesDown(get) ? SPACES_DOWN_TEXT : null;
+}
+
+export const spacesDownProvider = provider('spacesDownProvider', ({ get }) => watchSpacesDown(get));
+export const spacesDownReasonProvider = provider('spacesDownReasonProvider', ({ get }) => spacesDownReason(get));
+
+/** Shows its child, or, when no space is active because the spaces failed to load, that failure with a retry. */
+export function SpacesGate({ children }: { children: ReactNode }) {
+  const down = useWatch(spacesDownProvider);
+  if (!down) return <>{children}</>;
+  return <SpacesDown />;
+}
+
+function SpacesDown() {
+  const container = useProviderContainer();
+  const spaces = useWatch(mySpacesProvider);
+  return (
+    <FinanceContent maxWidth={800}>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, '& > li': { mb: 2 } }}>
+        <li>
+          {spaces.loading ? (
+            <FinanceSkeletonRowGroup count={3} />
+          ) : (
+            <LoadFailureCard
+              testId="spaces-load-failure"
+              error={spaces.error}
+              fallbackMessage={SPACES_LOAD_FALLBACK}
+              onRetry={() => invalidate(container, mySpacesProvider)}
+            />
+          )}
+        </li>
+      </Box>
+    </FinanceContent>
+  );
+}

@@ -1,0 +1,231 @@
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createProviderContainer, ProviderScope } from '../../core/providers';
+import { textScale } from '../../core/theme/text_scale';
+import { MemoryAppNavigation } from '../../features/navigation/application/app_navigation';
+import { AppMenuButton, AppNavigationScope } from '../../features/navigation/presentation/app_navigation_scope';
+import { AppNavigationProvider } from '../../features/navigation/presentation/navigation_context';
+import { AppChrome } from '../chrome/app_chrome';
+import { deviceMetrics } from '../chrome/device_metrics';
+import { moneyVisibleProvider } from '../money/money_visible_provider';
+import { SpaceSelectorAction } from '../space_selector/space_selector';
+import { SpaceSelectorSourceProvider } from '../space_selector/space_selector_source';
+import { ChoiceCarousel, ChoiceCarouselCard } from './choice_carousel';
+import { FinanceAppBar } from './finance_app_bar';
+import { showFinanceChoice, type FinanceChoice } from './finance_choice_screen';
+import { FinanceScaffold } from './finance_scaffold';
+import { FinanceSection } from './finance_section';
+import { MonthStepper } from './month_stepper';
+import { renderWithTheme } from './render_with_theme';
+import { SheetWithFooter } from './sheet_with_footer';
+import { showAppSheet, useSheetContext, type SheetContext } from './show_app_sheet';
+import { AppMotion } from '../../core/theme/app_motion';
+import { WideActionButton } from './wide_action_button';
+
+afterEach(() => {
+  cleanup();
+  textScale.value = 1;
+  deviceMetrics.resetForTesting();
+});
+
+interface Place {
+  location?: string;
+  persistent?: boolean;
+  record?: boolean;
+  pushed?: boolean;
+}
+
+function inApp(ui: React.ReactNode, { location = '/', persistent = false, record = false, pushed = false }: Place = {}) {
+  const container = createProviderContainer();
+  const navigation = new MemoryAppNavigation(pushed ? '/' : location);
+  if (pushed) navigation.push(location);
+  const view = renderWithTheme(
+    <ProviderScope container={container}>
+      <AppNavigationProvider navigation={navigation}>
+        <AppNavigationScope persistent={persistent} location={location} recordAction={record ? <button>Nuevo movimiento</button> : null}>
+          <SpaceSelectorSourceProvider source={{ spaces: [], activeId: null, online: true, setActive: () => {} }}>{ui}</SpaceSelectorSourceProvider>
+        </AppNavigationScope>
+      </AppNavigationProvider>
+    </ProviderScope>,
+  );
+  return { ...view, container, navigation };
+}
+
+const barButtons = () => within(screen.getByTestId('finance-app-bar')).queryAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent);
+
+describe('FinanceAppBar', () => {
+  it('on a wide root: record button, money toggle, then the screen\'s actions; no leading', () => {
+    inApp(<FinanceAppBar title="Inicio" actions={[<button key="a">Avisos</button>]} />, { persistent: true, record: true });
+    expect(barButtons()).toEqual(['Nuevo movimiento', 'Ocultar montos', 'Avisos']);
+  });
+
+  it('on a page pushed above "/": a back button, and no record button', () => {
+    inApp(<FinanceAppBar title="Tu racha" />, { location: '/streak', persistent: true, record: true, pushed: true });
+    expect(barButtons()).toEqual(['Volver']);
+  });
+
+  it('shows the money toggle off the roots only while amounts are hidden', () => {
+    const { container } = inApp(<FinanceAppBar title="Detalle" leading={<span />} />, { location: '/accounts/a1' });
+    expect(barButtons()).toEqual([]);
+    act(() => container.set(moneyVisibleProvider, false));
+    expect(barButtons()).toEqual(['Mostrar montos']);
+  });
+
+  it.each([
+    // title, place, expected leading
+    ['Cuenta', { location: '/accounts/a1' }, ['Volver']], // implied back to the fallback
+    ['Movimientos', { location: '/history' }, []], // a module title at a root: the shell's leading, none here
+    ['Cuentas', { location: '/accounts' }, ['Volver']], // a module title off a root: the shell's back button
+    ['Cuentas', { location: '/accounts', persistent: true }, []],
+    ['Reportes · Marzo', { location: '/reports', persistent: true }, []],
+  ] as const)('leading for %j at %j', (title, place, expected) => {
+    const { navigation } = inApp(<FinanceAppBar title={title} showMoneyToggle={false} />, place);
+    expect(barButtons()).toEqual(expected);
+    if (expected.length) {
+      fireEvent.click(screen.getByRole('button', { name: 'Volver' }));
+      return vi.waitFor(() => expect(navigation.location).not.toBe(place.location));
+    }
+  });
+
+  it('outside the shell, an AppMenuButton leading is an inert menu button', () => {
+    renderWithTheme(<FinanceAppBar title="Cuentas" leading={<AppMenuButton />} showMoneyToggle={false} />);
+    expect(barButtons()).toEqual(['Abrir menú']);
+  });
+});
+
+describe('FinanceScaffold', () => {
+  it('shows the bar\'s bottom above the body and keeps a 60-high bar', () => {
+    inApp(<FinanceScaffold appBar={<FinanceAppBar title="Tavu IA" bottom={<nav data-testid="tabs" />} />} body={<p data-testid="body" />} />);
+    const tabs = screen.getByTestId('tabs');
+    expect(tabs.compareDocumentPosition(screen.getByTestId('body')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(within(screen.getByTestId('finance-app-bar')).getByRole('heading').textContent).toBe('Tavu IA');
+  });
+
+  it('keeps the space selector in the bar at text scale 1, however long the title', () => {
+    const title = 'Un título larguísimo que no entra de ninguna manera en la barra';
+    inApp(<FinanceScaffold appBar={<FinanceAppBar title={title} actions={[<SpaceSelectorAction key="s" />]} />} body={null} />, { location: '/accounts' });
+    expect(within(screen.getByTestId('finance-app-bar')).getByTestId('space-selector')).toBeTruthy();
+    expect(screen.queryByTestId('space-selector-below')).toBeNull();
+    cleanup();
+    textScale.value = 1.5;
+    inApp(<FinanceScaffold appBar={<FinanceAppBar title={title} actions={[<SpaceSelectorAction key="s" />]} />} body={null} />, { location: '/accounts' });
+    expect(within(screen.getByTestId('finance-app-bar')).queryByTestId('space-selector')).toBeNull();
+    expect(within(screen.getByTestId('space-selector-below')).getByTestId('space-selector')).toBeTruthy();
+  });
+});
+
+describe('sections, sheets and buttons', () => {
+  it('a section with both an action label and a trailing view shows only the button', () => {
+    renderWithTheme(<FinanceSection title="Cuentas" actionLabel="Ver todas" trailing={<span>3 cuentas</span>} />);
+    expect(screen.getByRole('heading', { name: 'Cuentas' })).toBeTruthy();
+    expect((screen.getByRole('button', { name: 'Ver todas' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.queryByText('3 cuentas')).toBeNull();
+  });
+
+  it.each([
+    [360, true],
+    [359, false],
+  ])('a sheet leaving %s above the keyboard pins its footer: %s', (room, pinned) => {
+    deviceMetrics.update({ keyboardInset: 300 });
+    renderWithTheme(<SheetWithFooter height={300 + room} form={<input aria-label="Monto" />} footer={<button>Guardar</button>} />);
+    const footer = screen.getByTestId('sheet-footer');
+    expect(footer.parentElement?.hasAttribute('data-pinned')).toBe(pinned);
+  });
+
+  it('showAppSheet completes with the closing value, none when dismissed, at once under reduced motion', async () => {
+    AppMotion.setOverrideForTesting(true);
+    let context: SheetContext | null = null;
+    function Opener() {
+      context = useSheetContext();
+      return null;
+    }
+    try {
+      inApp(
+        <AppChrome>
+          <Opener />
+        </AppChrome>,
+      );
+      let answer!: Promise<string | null>;
+      act(() => {
+        answer = showAppSheet<string>(context!, (close) => <SheetWithFooter form={<p>Formulario</p>} footer={<button onClick={() => close('guardado')}>Guardar</button>} />);
+      });
+      fireEvent.click(await screen.findByRole('button', { name: 'Guardar' }));
+      await expect(answer).resolves.toBe('guardado');
+      expect(screen.queryByText('Formulario')).toBeNull();
+
+      act(() => {
+        answer = showAppSheet<string>(context!, () => <p>Otra hoja</p>);
+      });
+      fireEvent.keyDown(await screen.findByText('Otra hoja'), { key: 'Escape' });
+      await expect(answer).resolves.toBeNull();
+    } finally {
+      AppMotion.setOverrideForTesting(null);
+    }
+  });
+
+  it('a busy wide button ignores presses and reads "Cargando"', () => {
+    const onPressed = vi.fn();
+    renderWithTheme(<WideActionButton label="Guardar" icon={0xe161} onPressed={onPressed} busy />);
+    const button = screen.getByRole('button', { name: /Guardar/ }) as HTMLButtonElement;
+    fireEvent.click(button);
+    expect(button.disabled).toBe(true);
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+  });
+});
+
+describe('choice screens', () => {
+  it('MonthStepper crosses year ends and disables next at the latest month', () => {
+    const onChanged = vi.fn();
+    const view = renderWithTheme(<MonthStepper month={{ year: 2025, month: 1, day: 15 }} latest={{ year: 2025, month: 1, day: 1 }} onChanged={onChanged} />);
+    expect(screen.getByTestId('month-stepper-title').textContent).toBe('enero de 2025');
+    expect((screen.getByRole('button', { name: 'Mes siguiente' }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Mes anterior' }));
+    expect(onChanged).toHaveBeenLastCalledWith({ year: 2024, month: 12, day: 1 });
+    view.rerender(<MonthStepper month={{ year: 2024, month: 12, day: 1 }} latest={{ year: 2025, month: 1, day: 1 }} onChanged={onChanged} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Mes siguiente' }));
+    expect(onChanged).toHaveBeenLastCalledWith({ year: 2025, month: 1, day: 1 });
+  });
+
+  it('a carousel shows its hint from 4 items; a card without onTap is a disabled button', () => {
+    const card = (i: number, onTap?: () => void) => <ChoiceCarouselCard key={i} selected={i === 0} onTap={onTap} leading="Gs." title={`Cuenta ${i}`} />;
+    const view = renderWithTheme(<ChoiceCarousel hint="Deslizá para ver todas las cuentas" itemHeight={88} items={[0, 1, 2].map((i) => card(i, () => {}))} />);
+    expect(screen.queryByText('Deslizá para ver todas las cuentas')).toBeNull();
+    view.rerender(<ChoiceCarousel hint="Deslizá para ver todas las cuentas" itemHeight={88} items={[0, 1, 2, 3].map((i) => card(i, i === 3 ? undefined : () => {}))} />);
+    expect(screen.getByText('Deslizá para ver todas las cuentas')).toBeTruthy();
+    expect((screen.getByRole('button', { name: /Cuenta 3/ }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByRole('button', { name: /Cuenta 0/ }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('showFinanceChoice returns the option tapped, or none after Back', async () => {
+    const choices: FinanceChoice<string>[] = [
+      { value: 'cash', icon: 0xe850, title: 'Efectivo', description: 'Billetera y caja chica.' },
+      { value: 'bank', icon: 0xe84f, title: 'Banco', description: 'Cuenta corriente o caja de ahorro.' },
+    ];
+    let context: SheetContext | null = null;
+    function Opener() {
+      context = useSheetContext();
+      return null;
+    }
+    inApp(
+      <AppChrome>
+        <Opener />
+      </AppChrome>,
+      { location: '/accounts' },
+    );
+    const ask = () => showFinanceChoice(context!, { title: 'Tipo de cuenta', intro: 'Elegí cómo querés organizar tu dinero.', choices });
+    let answer!: Promise<string | null>;
+    act(() => {
+      answer = ask();
+    });
+    expect(await screen.findByText('Elegí cómo querés organizar tu dinero.')).toBeTruthy();
+    fireEvent.click(screen.getByText('Banco'));
+    await expect(answer).resolves.toBe('bank');
+
+    act(() => {
+      answer = ask();
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Volver' }));
+    await expect(answer).resolves.toBeNull();
+  });
+});

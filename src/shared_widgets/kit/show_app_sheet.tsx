@@ -1,0 +1,104 @@
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { AppMotion } from '../../core/theme/app_motion';
+import { BOTTOM_SHEET_MAX_WIDTH } from '../../core/theme/app_theme';
+import { AppMenuButton } from '../../features/navigation/presentation/app_navigation_scope';
+import { appOverlayKey, useNearestOverlayHost, type CloseOverlay, type OverlayHost } from '../chrome/app_overlay_host';
+
+export interface SheetAnimation {
+  enterMs: number;
+  exitMs: number;
+  enterEasing: string;
+  exitEasing: string;
+}
+
+/** Every sheet's motion: none under reduced motion, else 350 ms in and 250 ms out. */
+export function appSheetAnimation(reducedMotion: boolean): SheetAnimation {
+  if (reducedMotion) return { enterMs: 0, exitMs: 0, enterEasing: 'linear', exitEasing: 'linear' };
+  return { enterMs: 350, exitMs: 250, enterEasing: 'cubic-bezier(0.32, 0.72, 0, 1)', exitEasing: 'cubic-bezier(0.33, 1, 0.68, 1)' };
+}
+
+/** What opening a sheet needs from the calling view; take it with `useSheetContext()`. */
+export interface SheetContext {
+  host: OverlayHost | null;
+  persistent: boolean;
+  reducedMotion: boolean;
+}
+
+export function useSheetContext(): SheetContext {
+  return { host: useNearestOverlayHost(), persistent: AppMenuButton.usePersistent(), reducedMotion: AppMotion.useReduced() };
+}
+
+export interface AppSheetOptions {
+  backgroundColor?: string;
+  clipBehavior?: 'none' | 'antiAlias';
+  constraints?: { maxWidth?: number; maxHeight?: number };
+  /** Phones drag sheets down to close them; a browser closes them with Escape or the scrim. */
+  enableDrag?: boolean;
+  /** Lets the sheet take the full height; otherwise it is kept to 9/16 of it. */
+  isScrollControlled?: boolean;
+  showDragHandle?: boolean;
+  /** Over the whole app (bottom bar included); defaults to the narrow layout. */
+  useRootNavigator?: boolean;
+  useSafeArea?: boolean;
+}
+
+function AppSheet({ close, animation, options, children }: { close: CloseOverlay<unknown>; animation: SheetAnimation; options: AppSheetOptions; children: (close: CloseOverlay<unknown>) => ReactNode }) {
+  const [open, setOpen] = useState(true);
+  const [result, setResult] = useState<unknown>(null);
+  const finish: CloseOverlay<unknown> = (value) => {
+    if (!open) return;
+    setResult(value ?? null);
+    setOpen(false);
+    if (animation.exitMs === 0) close(value ?? null);
+  };
+  const paperStyle: CSSProperties = {
+    maxWidth: options.constraints?.maxWidth ?? BOTTOM_SHEET_MAX_WIDTH,
+    maxHeight: options.constraints?.maxHeight ?? (options.isScrollControlled ? '100%' : '56.25%'),
+    width: '100%',
+    margin: '0 auto',
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: options.clipBehavior === 'none' ? 'visible' : 'hidden',
+    paddingTop: options.useSafeArea ? 'env(safe-area-inset-top, 0px)' : undefined,
+    backgroundColor: options.backgroundColor,
+  };
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => finish(null)}
+      transitionDuration={{ enter: animation.enterMs, exit: animation.exitMs }}
+      slotProps={{
+        transition: { easing: { enter: animation.enterEasing, exit: animation.exitEasing }, onExited: () => close(result) },
+        paper: { style: paperStyle },
+      }}
+    >
+      {options.showDragHandle && <Box aria-hidden="true" sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.4, mx: 'auto', mt: 2, mb: 1 }} />}
+      <Box data-testid="app-sheet" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '0 1 auto', overflow: 'auto' }}>
+        {children(finish)}
+      </Box>
+    </Drawer>
+  );
+}
+
+/**
+ * Opens a bottom sheet and resolves with the value it was closed with, or null when it was
+ * dismissed. `builder` gets the function that closes the sheet with a value.
+ */
+export function showAppSheet<T>(
+  context: SheetContext,
+  builder: (close: (value: T | null) => void) => ReactNode,
+  options: AppSheetOptions = {},
+): Promise<T | null> {
+  const host = appOverlayKey.current ?? context.host;
+  if (!host) return Promise.resolve(null);
+  const resolved: AppSheetOptions = { enableDrag: true, isScrollControlled: false, useSafeArea: false, useRootNavigator: !context.persistent, ...options };
+  const animation = appSheetAnimation(context.reducedMotion);
+  return host.open<T>((close) => (
+    <AppSheet close={close as CloseOverlay<unknown>} animation={animation} options={resolved}>
+      {(finish) => builder(finish as (value: T | null) => void)}
+    </AppSheet>
+  ));
+}
