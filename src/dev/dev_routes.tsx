@@ -4,6 +4,7 @@ import { KitGalleryPage } from './kit_gallery_page';
 import { MoneyFieldsGalleryPage } from './money_fields_gallery_page';
 import { MascotGallery } from '../shared_widgets/mascot/mascot_gallery';
 import { LocalDatabasePage } from './local_database_page';
+import { UnlockDemoPage } from './unlock_demo_page';
 
 /** Development pages under "/__dev/"; mounted only against a loopback stand-in API. */
 export function devRouteElement(pathname: string): ReactNode | null {
@@ -12,5 +13,6 @@ export function devRouteElement(pathname: string): ReactNode | null {
   if (pathname === '/__dev/money') return <MoneyFieldsGalleryPage />;
   if (pathname === '/__dev/mascot') return <MascotGallery />;
   if (pathname === '/__dev/local-db') return <LocalDatabasePage />;
+  if (pathname === '/__dev/unlock') return <UnlockDemoPage />;
   return null;
 }

@@ -10,7 +10,7 @@ import type { Insets } from './chrome_layout';
 
 export type SnackBarCloseReason = 'action' | 'timeout' | 'dismiss' | 'replaced' | 'removed';
 
-export interface SnackBarSpec {
+export interface SnackBarRequest {
   message: string;
   action?: { label: string; onPressed: () => void };
   /** Replaces the host's own insets. */
@@ -26,7 +26,7 @@ export interface SnackBarHandle {
 }
 
 export interface Messenger {
-  showSnackBar(spec: SnackBarSpec): SnackBarHandle;
+  showSnackBar(request: SnackBarRequest): SnackBarHandle;
 }
 
 /** The app-wide messenger, set while `AppChrome` is mounted. */
@@ -41,7 +41,7 @@ export function useNearestMessenger(): Messenger | null {
 
 interface Entry {
   id: number;
-  spec: SnackBarSpec;
+  request: SnackBarRequest;
   done: boolean;
 }
 
@@ -65,17 +65,17 @@ export function MessengerHost({ insets, appWide = false, children }: MessengerHo
       currentRef.current = null;
       setEntry(null);
     }
-    target.spec.onClosed?.(reason);
+    target.request.onClosed?.(reason);
   }).current;
 
   const messenger = useMemo<Messenger>(
     () => ({
-      showSnackBar(spec) {
+      showSnackBar(request) {
         const previous = currentRef.current;
-        const target: Entry = { id: ++nextId.current, spec, done: false };
-        if (spec.durationMs !== undefined) {
-          const timer = setTimeout(() => finish(target, 'timeout'), spec.durationMs);
-          target.spec = { ...spec, onClosed: (reason) => (clearTimeout(timer), spec.onClosed?.(reason)) };
+        const target: Entry = { id: ++nextId.current, request, done: false };
+        if (request.durationMs !== undefined) {
+          const timer = setTimeout(() => finish(target, 'timeout'), request.durationMs);
+          target.request = { ...request, onClosed: (reason) => (clearTimeout(timer), request.onClosed?.(reason)) };
         }
         currentRef.current = target;
         setEntry(target);
@@ -94,7 +94,7 @@ export function MessengerHost({ insets, appWide = false, children }: MessengerHo
     };
   }, [appWide, messenger, finish]);
 
-  const margin = entry?.spec.margin ?? insets;
+  const margin = entry?.request.margin ?? insets;
 
   return (
     <NearestMessengerContext.Provider value={messenger}>
@@ -116,19 +116,19 @@ export function MessengerHost({ insets, appWide = false, children }: MessengerHo
         <SnackbarContent
           data-testid="app-snack-bar"
           sx={{ width: '100%' }}
-          message={entry?.spec.message}
+          message={entry?.request.message}
           action={
-            entry?.spec.action ? (
+            entry?.request.action ? (
               <Button
                 size="small"
                 sx={{ color: (theme) => (theme.scheme ? argbToCss(theme.scheme.inversePrimary) : 'inherit'), fontWeight: 700 }}
                 onClick={() => {
-                  const { action } = entry.spec;
+                  const { action } = entry.request;
                   finish(entry, 'action');
                   action?.onPressed();
                 }}
               >
-                {entry.spec.action.label}
+                {entry.request.action.label}
               </Button>
             ) : undefined
           }
