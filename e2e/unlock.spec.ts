@@ -1,0 +1,61 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
+
+// The unlock screen laid over an open screen by the session protection gate, in a real browser
+// against the stand-in API.
+
+async function openLocked(page: Page) {
+  await page.goto('/__dev/unlock');
+  await page.waitForFunction(() => '__tavuUnlock' in globalThis);
+  const status = await page.evaluate(
+    ([user, password]) =>
+      (globalThis as unknown as { __tavuUnlock: { signInAndLock(u: string, p: string): Promise<string> } }).__tavuUnlock.signInAndLock(user, password),
+    [DEMO_USERNAME, DEMO_PASSWORD],
+  );
+  expect(status).toBe('needsBiometricUnlock');
+  await expect(page.getByRole('heading', { name: 'Ingresá tu contraseña' })).toBeVisible();
+}
+
+const note = (page: Page) => page.getByLabel('Nota');
+
+async function typeNoteBehindTheLock(page: Page) {
+  // What was typed before the lock is still there after it: the screen stays mounted.
+  await page.evaluate(() => {
+    const input = document.querySelector<HTMLInputElement>('[data-testid="session-protected-content"] input');
+    if (!input) throw new Error('no input');
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    setter.call(input, 'almuerzo');
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
+
+test('a wrong password counts down and empties the field; the right one unlocks over the kept screen', async ({ page }) => {
+  await openLocked(page);
+  await typeNoteBehindTheLock(page);
+  await expect(page.getByTestId('unlock-demo-page')).toBeHidden();
+  await expect(page.getByRole('button', { name: /volver|atrás/i })).toHaveCount(0);
+
+  const password = page.getByLabel('Contraseña', { exact: true });
+  await page.getByRole('button', { name: 'Desbloquear' }).click();
+  await expect(page.getByText('Ingresá tu contraseña', { exact: true }).last()).toBeVisible();
+
+  await password.fill('no-es-esta');
+  await password.press('Enter');
+  await expect(page.getByRole('alert')).toHaveText('La contraseña no coincide. Te quedan 4 intentos.');
+  await expect(password).toHaveValue('');
+
+  await password.fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Desbloquear' }).click();
+  await expect(page.getByTestId('unlock-demo-status')).toHaveText('authenticated');
+  await expect(page.getByTestId('session-unlock-layer')).toHaveCount(0);
+  await expect(note(page)).toHaveValue('almuerzo');
+});
+
+test('"Entrar con usuario y contraseña" ends the locked session and revokes it on the server', async ({ page }) => {
+  await openLocked(page);
+  const revoked = page.waitForRequest((request) => request.method() === 'POST' && request.url().includes('/auth/logout'));
+  await page.getByRole('button', { name: 'Entrar con usuario y contraseña' }).click();
+  await revoked;
+  await expect(page.getByTestId('unlock-demo-status')).toHaveText('unauthenticated');
+  await expect(page.getByTestId('session-unlock-layer')).toHaveCount(0);
+});
