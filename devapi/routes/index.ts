@@ -8,6 +8,7 @@ import { registerAccounts } from './accounts';
 import { registerCategories } from './categories';
 import { registerTransactions } from './transactions';
 import { registerTransactionsRead } from './transactions_read';
+import { registerExports } from './exports';
 import { registerLoans } from './loans';
 import { registerReceipts } from './receipts';
 import { registerNotifications } from './notifications';
@@ -21,6 +22,7 @@ export function registerRoutes(api: Hono, state: DevState): void {
   registerAccounts(api, state);
   registerCategories(api, state);
   registerTransactions(api, state);
+  registerExports(api, state);
   registerTransactionsRead(api, state);
   registerLoans(api, state);
   registerReceipts(api, state);

@@ -7,11 +7,11 @@ import { noteChange, refuse, userOf } from './ledger';
 const MAX_BYTES = 10 * 1024 * 1024;
 
 async function store(c: Context, state: DevState, user: DevUser, key: string, owner: Json): Promise<Response> {
-  const uploadId = c.req.header('x-receipt-upload-id');
-  if (!uploadId) return refuse(c, 422, 'Falta el identificador de la subida.');
+  // Queued uploads carry an id that makes a repeat harmless; a direct upload from a screen has none.
+  const uploadId = c.req.header('x-receipt-upload-id') ?? null;
   const receipts = recordsOf(state, 'receipts');
   const stored = receipts.get(key);
-  if (stored?.upload_id === uploadId) return c.json({ id: key, upload_id: uploadId, has_receipt: true });
+  if (uploadId && stored?.upload_id === uploadId) return c.json({ id: key, upload_id: uploadId, has_receipt: true });
   let file: unknown;
   try {
     file = (await c.req.formData()).get('file');

@@ -56,7 +56,7 @@ function movementJson(state: DevState, movement: Json, user: DevUser): Json {
 }
 
 /** The movements of a space that match the list's query parameters. */
-function matching(state: DevState, space: DevSpace, q: (name: string) => string | undefined): Json[] {
+export function matching(state: DevState, space: DevSpace, q: (name: string) => string | undefined): Json[] {
   const search = (q('search') ?? '').trim().toLowerCase();
   const flow = q('flow');
   const filters: [string, (t: Json) => boolean][] = [
@@ -78,10 +78,10 @@ function matching(state: DevState, space: DevSpace, q: (name: string) => string 
 }
 
 const text = (value: unknown) => String(value ?? '').toLowerCase();
-const newestFirst = (a: Json, b: Json) =>
+export const newestFirst = (a: Json, b: Json) =>
   dayOf(b).localeCompare(dayOf(a)) || text(b.created_at).localeCompare(text(a.created_at)) || text(b.id).localeCompare(text(a.id));
 
-const SORTS: Record<string, (a: Json, b: Json) => number> = {
+export const SORTS: Record<string, (a: Json, b: Json) => number> = {
   date_desc: newestFirst,
   date_asc: (a, b) => -newestFirst(a, b),
   amount_desc: (a, b) => movementCurrency(a).localeCompare(movementCurrency(b)) || minorAmount(b) - minorAmount(a),

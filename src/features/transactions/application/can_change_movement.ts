@@ -1,5 +1,5 @@
 import type { Getter } from 'jotai';
-import { authControllerProvider } from '../../auth/application/auth_controller_provider';
+import { signedInUserProvider } from '../../../core/cache/signed_in_user_provider';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
 import { isUserManaged, type FinanceTransaction } from '../domain/finance_transaction';
 import { MovementType } from '../domain/movement_type';
@@ -10,7 +10,8 @@ import { MovementType } from '../domain/movement_type';
  * exception: members change only what they recorded themselves.
  */
 export function canChangeMovement(get: Getter, transaction: FinanceTransaction): boolean {
-  const userId = get(authControllerProvider).user?.id ?? null;
+  // The session's user while authenticated; a locked or ended session changes nothing.
+  const { userId } = get(signedInUserProvider);
   if (userId === null || transaction.createdBy !== userId) return false;
   if (transaction.accountId === null) return false;
   const spaces = get(mySpacesProvider).value ?? [];

@@ -1,0 +1,54 @@
+import { atom } from 'jotai';
+import { vi } from 'vitest';
+import { extOf, newId } from '../../../../devapi/state';
+import { readCacheSessionProvider } from '../../../core/cache/read_cache_session';
+import { signedInUserSourceProvider, userDatabaseOverrideProvider } from '../../../core/cache/signed_in_user_provider';
+import { openTestDatabase } from '../../../core/local_db/testing/open_test_database';
+import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
+import { makeClient, signInDemo, type DevApi } from '../../../core/network/api_client_test_kit';
+import { createProviderContainer } from '../../../core/providers';
+import { MemoryPreferences, setPreferenceStoreForTesting } from '../../../platform/preferences';
+import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
+import { syncControllerProvider } from './later_feature_providers';
+
+// Test support: a provider container signed in as the stand-in's demo user, its local store on
+// the Node engine, a shared space beside the personal one and a recording sync controller.
+
+export type SharedRole = 'OWNER' | 'MEMBER' | 'VIEWER';
+
+export function addSharedSpace(api: DevApi, role: SharedRole = 'OWNER', options: { deletionPending?: boolean } = {}) {
+  const id = newId();
+  api.state.spaces.set(id, {
+    id,
+    name: `Casa ${role}`,
+    type: 'SHARED',
+    subtype: 'SHARED',
+    owner_id: role === 'OWNER' ? api.state.demo.userId : 'someone-else',
+    members: [{ user_id: api.state.demo.userId, role, joined_at: '2026-01-01T00:00:00Z' }],
+    deletion_pending: options.deletionPending,
+    created_at: '2026-01-01T00:00:00Z',
+  });
+  if (options.deletionPending) extOf(api.state, 'shared.purge', () => new Map<string, string>()).set(id, '2026-12-31');
+  return id;
+}
+
+export async function movementContainer(api: DevApi, { activeSpace }: { activeSpace?: string | null } = {}) {
+  setPreferenceStoreForTesting(new MemoryPreferences());
+  const { client, storage } = makeClient(api);
+  await signInDemo(api, client, storage);
+  const database = await openTestDatabase();
+  const container = createProviderContainer();
+  const userId = api.state.demo.userId;
+  container.set(apiClientOverrideProvider, client);
+  container.set(userDatabaseOverrideProvider, database);
+  container.set(signedInUserSourceProvider, atom(() => ({ userId })));
+  container.get(readCacheSessionProvider).activate(userId);
+  // Watched, as the app's views watch it, so its value is delivered once loaded.
+  container.sub(mySpacesProvider, () => undefined);
+  await container.get(mySpacesProvider.future);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const sync = { refreshStatus: vi.fn(), syncNow: vi.fn(async () => null) };
+  container.set(syncControllerProvider, sync);
+  container.set(activeSpaceIdProvider, activeSpace === undefined ? api.state.demo.personalSpaceId : activeSpace);
+  return { container, database, sync, userId, client };
+}

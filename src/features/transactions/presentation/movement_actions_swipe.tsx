@@ -1,0 +1,180 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { argbToCss } from '../../../core/theme/argb';
+import { pendingDeletesProvider } from '../../../core/undo/pending_deletes';
+import { provider, useWatch } from '../../../core/providers';
+import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { activeSpaceReadOnlyProvider } from '../../spaces/application/active_space_providers';
+import { canChangeMovement, canRepeatMovement } from '../application/can_change_movement';
+import { canDelete, type FinanceTransaction } from '../domain/finance_transaction';
+import { deleteMovementWithUndo, repeatMovement, useMovementActionContext } from './movement_actions';
+
+const REPLAY_ICON = 0xe042;
+const DELETE_ICON = 0xe92e;
+/** Share of the width a swipe must travel to act. */
+const SWIPE_THRESHOLD = 0.4;
+
+export type SwipeDirection = 'both' | 'startToEnd' | 'endToStart';
+
+/** The allowed swipe for the offered actions; none when neither is. */
+export function swipeDirectionFor(repeat: boolean, remove: boolean): SwipeDirection | null {
+  if (repeat && remove) return 'both';
+  if (repeat) return 'startToEnd';
+  if (remove) return 'endToStart';
+  return null;
+}
+
+interface SwipeBackgroundProps {
+  icon: number;
+  label: string;
+  background: string;
+  foreground: string;
+  alignment: 'left' | 'right';
+}
+
+function SwipeBackground({ icon, label, background, foreground, alignment }: SwipeBackgroundProps) {
+  return (
+    <Box
+      aria-hidden="true"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        borderRadius: '20px',
+        bgcolor: background,
+        color: foreground,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: alignment === 'left' ? 'flex-start' : 'flex-end',
+        px: 2,
+        gap: '8px',
+      }}
+    >
+      <FinanceGlyph icon={icon} size={24} color={foreground} />
+      <Box component="span" sx={{ fontWeight: 700 }}>
+        {label}
+      </Box>
+    </Box>
+  );
+}
+
+/** Which swipes the signed-in user gets on this movement. */
+function useSwipePermission(transaction: FinanceTransaction): { repeat: boolean; remove: boolean } {
+  const permission = useMemo(
+    () =>
+      provider('movementSwipePermissionProvider', ({ get }) => {
+        const allowed = canChangeMovement(get, transaction) && !get(activeSpaceReadOnlyProvider);
+        return { repeat: allowed && canRepeatMovement(transaction), remove: allowed && canDelete(transaction) };
+      }),
+    [transaction],
+  );
+  return useWatch(permission);
+}
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+  p: 0,
+  m: '-1px',
+} as const;
+
+/**
+ * Wraps a movement's tile: a swipe to the right repeats it with today's date, to the left
+ * deletes it with an undo. Each is offered only when the user may do it.
+ */
+export function MovementSwipe({ transaction, children }: { transaction: FinanceTransaction; children: ReactNode }) {
+  const context = useMovementActionContext();
+  const { repeat, remove } = useSwipePermission(transaction);
+  const theme = useTheme();
+  const [offset, setOffset] = useState(0);
+  // Hidden while its deletion can be undone; "Deshacer" brings it back.
+  const dismissed = useWatch(pendingDeletesProvider).has(transaction.id);
+  const drag = useRef<{ startX: number; width: number } | null>(null);
+
+  const direction = swipeDirectionFor(repeat, remove);
+  if (direction === null) return <>{children}</>;
+
+  const scheme = theme.scheme;
+  const css = (argb: number | undefined, fallback: string) => (argb === undefined ? fallback : argbToCss(argb));
+  const runRepeat = () => void repeatMovement(context, transaction);
+  const runDelete = () => deleteMovementWithUndo(context, transaction);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    drag.current = { startX: event.clientX, width: event.currentTarget.offsetWidth || 1 };
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (!drag.current) return;
+    let dx = event.clientX - drag.current.startX;
+    if (direction === 'startToEnd') dx = Math.max(0, dx);
+    if (direction === 'endToStart') dx = Math.min(0, dx);
+    setOffset(dx);
+  };
+  const onPointerUp = () => {
+    const current = drag.current;
+    drag.current = null;
+    if (!current) return;
+    const share = offset / current.width;
+    // A repeat leaves the tile where it was; a delete lets it go.
+    setOffset(0);
+    if (share >= SWIPE_THRESHOLD) runRepeat();
+    else if (share <= -SWIPE_THRESHOLD) runDelete();
+  };
+
+  if (dismissed) return null;
+  return (
+    <Box data-key={`swipe-${transaction.id}`} sx={{ position: 'relative', overflow: 'hidden', borderRadius: '20px' }}>
+      {offset > 0 && (
+        <SwipeBackground
+          icon={REPLAY_ICON}
+          label="Repetir"
+          background={css(scheme?.primaryContainer, theme.palette.primary.main)}
+          foreground={css(scheme?.onPrimaryContainer, theme.palette.primary.contrastText)}
+          alignment="left"
+        />
+      )}
+      {offset < 0 && (
+        <SwipeBackground
+          icon={DELETE_ICON}
+          label="Borrar"
+          background={css(scheme?.errorContainer, theme.palette.error.main)}
+          foreground={css(scheme?.onErrorContainer, theme.palette.error.contrastText)}
+          alignment="right"
+        />
+      )}
+      <Box
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => {
+          drag.current = null;
+          setOffset(0);
+        }}
+        sx={{
+          position: 'relative',
+          transform: `translateX(${offset}px)`,
+          transition: drag.current ? 'none' : 'transform 200ms ease-out',
+          touchAction: 'pan-y',
+        }}
+      >
+        {children}
+      </Box>
+      {repeat && (
+        <Box component="button" type="button" sx={visuallyHidden} onClick={runRepeat}>
+          Repetir con fecha de hoy
+        </Box>
+      )}
+      {remove && (
+        <Box component="button" type="button" sx={visuallyHidden} onClick={runDelete}>
+          Borrar
+        </Box>
+      )}
+    </Box>
+  );
+}
+
