@@ -28,5 +28,4 @@ export function SplashPlaceholder() {
 export const LoginPlaceholder = () => <FlowPage title="Iniciar sesión" testId="login-screen" />;
 export const RegisterPlaceholder = () => <FlowPage title="Crear cuenta" testId="register-screen" />;
 export const ForgotPasswordPlaceholder = () => <FlowPage title="Recuperar contraseña" testId="forgot-password-screen" />;
-export const UnlockPlaceholder = () => <FlowPage title="Desbloquear Tavu" testId="biometric-unlock-screen" />;
 export const ChangePasswordPlaceholder = () => <FlowPage title="Cambiá tu contraseña" testId="change-password-screen" />;

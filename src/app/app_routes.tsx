@@ -1,4 +1,9 @@
-import { Navigate, replace, useLocation, type RouteObject } from 'react-router';
+import { useLocation, type RouteObject } from 'react-router';
+import { PlaceholderScreen } from '../core/router/placeholder_screen';
+import { routeTable, type ScreenBuilders, type ScreenName } from '../core/router/route_table';
+import { BiometricUnlockScreen } from '../features/auth/presentation/unlock_screen';
+import { AccesosScreen } from '../features/accesos/presentation/accesos_screen';
+import { WidgetSyncHost } from '../features/navigation/application/widget_sync_host';
 import { screenTitleFor } from '../features/navigation/domain/screen_title_for';
 import { MoreOptionsScreen } from '../features/navigation/presentation/more_screen';
 import { AppScaffold } from '../features/navigation/presentation/shell/app_scaffold';
@@ -9,105 +14,38 @@ import {
   LoginPlaceholder,
   RegisterPlaceholder,
   SplashPlaceholder,
-  UnlockPlaceholder,
 } from './account_flow_placeholders';
-import { PlaceholderScreen } from './placeholder_screen';
 
-// The places of the app, in table order. Screens not built yet show their place's title.
+// The screens built so far; every other place shows its title until its screen lands.
+const SCREENS: ScreenBuilders = {
+  SplashScreen: () => <SplashPlaceholder />,
+  LoginScreen: () => <LoginPlaceholder />,
+  RegisterScreen: () => <RegisterPlaceholder />,
+  ForgotPasswordScreen: () => <ForgotPasswordPlaceholder />,
+  BiometricUnlockScreen: () => <BiometricUnlockScreen />,
+  ForcedPasswordChangeScreen: () => <ChangePasswordPlaceholder />,
+  // The home screen keeps the widget current; the sync host goes into its content when it lands.
+  DashboardScreen: () => (
+    <>
+      <PlaceholderScreen title="Inicio" actions={[<NotificationsBell key="bell" />]} />
+      <WidgetSyncHost />
+    </>
+  ),
+  MoreOptionsScreen: () => <MoreOptionsScreen />,
+  AccesosScreen: () => <AccesosScreen />,
+};
 
 /** The place's name without the app's: "Cuentas · Tavu" → "Cuentas". */
 function titleOf(path: string): string {
   return screenTitleFor(path).replace(/ · Tavu$/, '');
 }
 
-function Placeholder() {
-  const path = useLocation().pathname;
-  return <PlaceholderScreen title={titleOf(path)} />;
+function PlacePlaceholder() {
+  return <PlaceholderScreen title={titleOf(useLocation().pathname)} />;
 }
 
-function HomePlaceholder() {
-  return <PlaceholderScreen title="Inicio" actions={[<NotificationsBell key="bell" />]} />;
-}
-
-/** Reached only with the assistant's map attached; a typed location lands on the chat. */
-function TavuRegistroPlaceholder() {
-  const state: unknown = useLocation().state;
-  if (state === null || typeof state !== 'object' || Array.isArray(state)) return <Navigate to="/tavu" replace />;
-  return <Placeholder />;
-}
-
-const SHELL_PATHS = [
-  '/record',
-  '/add-transaction',
-  '/loans/:loanId',
-  '/bank-notices',
-  '/notifications',
-  '/eliminar-cuenta',
-  '/debtors/:debtorId',
-  '/debtors/:debtorId/debts/:debtId',
-  '/shared/:spaceId/history',
-  '/spaces/:spaceId/history',
-  '/shared/:spaceId/settlement',
-  '/shared/:spaceId/details',
-  '/savings/:goalId',
-  '/shared/new',
-  '/accounts/:accountId',
-  '/accounts/:accountId/importar',
-  '/discounts',
-  '/tavu',
-  '/savings',
-  '/debts',
-  '/loans',
-  '/budgets',
-  '/recurring',
-  '/reports',
-  '/debtors',
-  '/accounts',
-  '/history',
-  '/shared',
-  '/profile',
-  '/categories',
-  '/exchange-rates',
-  '/aprende',
-  '/aprende/:tipId',
-  '/mi-rumbo',
-  '/mi-rumbo/contar',
-  '/mi-rumbo/confirmar',
-  '/mi-memoria',
-  '/tavu/consejos',
-  '/tavu/informes/:reportId',
-  '/settings',
-  '/settings/:section',
-  '/resumen-semanal',
-  '/recommendations',
-  '/money-plan/setup',
-  '/streak',
-  '/vestidor',
-  '/plan',
-  '/diagnostico',
-  '/diagnostico/revisar',
-  '/accesos',
-  '/lo-compro',
-];
+const placeholder = (_screen: ScreenName) => <PlacePlaceholder />;
 
 export function appRoutes(): RouteObject[] {
-  return [
-    { path: '/splash', element: <SplashPlaceholder /> },
-    { path: '/login', element: <LoginPlaceholder /> },
-    { path: '/register', element: <RegisterPlaceholder /> },
-    { path: '/forgot-password', element: <ForgotPasswordPlaceholder /> },
-    { path: '/biometric-unlock', element: <UnlockPlaceholder /> },
-    { path: '/cambiar-contrasena', element: <ChangePasswordPlaceholder /> },
-    {
-      element: <AppScaffold />,
-      children: [
-        { path: '/tavu/chat', loader: () => replace('/tavu') },
-        { path: '/tavu/registro', element: <TavuRegistroPlaceholder /> },
-        { path: '/accounts/savings/:goalId', loader: ({ params }) => replace(`/savings/${encodeURIComponent(params.goalId ?? '')}`) },
-        { path: '/', element: <HomePlaceholder /> },
-        { path: '/more', element: <MoreOptionsScreen /> },
-        ...SHELL_PATHS.map((path) => ({ path, element: <Placeholder /> })),
-      ],
-    },
-  ];
+  return routeTable({ screens: SCREENS, placeholder, shell: <AppScaffold /> });
 }

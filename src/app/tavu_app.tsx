@@ -1,32 +1,47 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useMemo, useState, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
 import { Env } from '../core/config/env';
-import { connectionControllerOf } from '../core/network/connection_provider';
+import { loadSpanishDates } from '../core/localization/spanish_dates';
+import { tavuMaterialLocalization } from '../core/localization/material_localization';
+import { localSessionBinderProvider } from '../core/local_db/session/local_session_binder_provider';
+import { connectionControllerOf, connectionProvider } from '../core/network/connection_provider';
 import { useProviderContainer, useWatch } from '../core/providers';
 import { AppRouterProvider } from '../core/router/app_router_context';
 import { routerProvider } from '../core/router/router_provider';
+import { themeModeProvider } from '../core/theme/appearance_preferences';
 import { AppTheme } from '../core/theme/app_theme';
 import { installAuthServices } from '../features/auth/application/install_auth_services';
+import { nativeQuickRecordProvider } from '../features/navigation/application/quick_record_bridge';
 import { AppNavigationProvider } from '../features/navigation/presentation/navigation_context';
 import { AppChrome } from '../shared_widgets/chrome/app_chrome';
 import { AppFocusRing } from '../shared_widgets/chrome/app_focus_ring';
 import { FeedbackHost } from '../shared_widgets/feedback/feedback_host';
 import { LocalRecoveryGate } from '../shared_widgets/gates/local_recovery_gate';
+import { SessionProtectionGate } from '../shared_widgets/gates/session_protection_gate';
 import { MoneyVisibilityBinding } from '../shared_widgets/money/money_visibility_binding';
 import { exposeDevHooks } from './dev_hooks';
 import { installRouter } from './install_router';
 
-/** The same wrappers around every routed page, the account flow's included. */
-function wrapPage(page: ReactNode): ReactNode {
+/**
+ * The same wrappers around every routed page, the account flow's included; from the outside:
+ * focus ring, chrome, session protection, money visibility, local recovery.
+ */
+export function wrapPage(page: ReactNode): ReactNode {
+  // Date texts rely on the Spanish patterns being registered before any page formats one.
+  loadSpanishDates();
   return (
     <AppFocusRing>
       <AppChrome>
         <FeedbackHost>
-          <MoneyVisibilityBinding>
-            <LocalRecoveryGate>{page}</LocalRecoveryGate>
-          </MoneyVisibilityBinding>
+          <SessionProtectionGate>
+            <MoneyVisibilityBinding>
+              <LocalRecoveryGate>{page ?? <span style={{ display: 'block', width: 0, height: 0 }} />}</LocalRecoveryGate>
+            </MoneyVisibilityBinding>
+          </SessionProtectionGate>
         </FeedbackHost>
       </AppChrome>
     </AppFocusRing>
@@ -45,14 +60,26 @@ function useRouterInstalled(): void {
   });
 }
 
-/** The app's root view: the routed app in Spanish with the app's theme. */
+const themeTransition = { body: { transition: 'background-color 200ms linear, color 200ms linear' } };
+
+/** The app's root view: the routed app in Spanish, in the chosen light or dark theme. */
 export function TavuApp() {
   useRouterInstalled();
+  // Watched in this order, each for the life of the app. The local-session hooks go first so
+  // they are in place before the splash restores the session.
+  useWatch(localSessionBinderProvider);
+  useWatch(connectionProvider);
   const router = useWatch(routerProvider);
-  const [theme] = useState(() => AppTheme.light);
+  useWatch(nativeQuickRecordProvider);
+  const themeMode = useWatch(themeModeProvider);
+
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
+  const dark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
+  const theme = useMemo(() => createTheme(dark ? AppTheme.dark : AppTheme.light, tavuMaterialLocalization), [dark]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
+      <GlobalStyles styles={themeTransition} />
       <AppRouterProvider router={router}>
         <AppNavigationProvider navigation={router}>
           <RouterProvider router={router.router} />

@@ -13,6 +13,8 @@ export type HostChannel = (typeof HostChannels)[keyof typeof HostChannels];
 export interface HostEvent {
   method: string;
   args: unknown;
+  /** Answers the host's call; a call nobody answers gets null. */
+  reply?: (answer: unknown) => void;
 }
 
 /**

@@ -1,0 +1,38 @@
+import { preferenceStore, setBool } from '../../platform/preferences';
+import { stateProvider, type ProviderContainer } from '../providers';
+
+export const INSTALL_BANNER_DISMISSED_KEY = 'install-banner-dismissed';
+
+/** Whether the home screen shows the install banner; never on this platform. */
+export const installAppNoticeProvider = stateProvider('installAppNoticeProvider', false);
+
+/** The app comes from the store, so there is no install prompt to offer. */
+export async function promptInstall(): Promise<boolean> {
+  return false;
+}
+
+export class InstallAppNotice {
+  private dismissed = true;
+  private readonly available = false;
+  private alive = true;
+
+  constructor(private readonly access: Pick<ProviderContainer, 'set'>) {}
+
+  async install(): Promise<void> {
+    if (await promptInstall()) await this.dismiss();
+  }
+
+  async dismiss(): Promise<void> {
+    this.dismissed = true;
+    if (this.alive) this.access.set(installAppNoticeProvider, this.available && !this.dismissed);
+    try {
+      await setBool(preferenceStore(), INSTALL_BANNER_DISMISSED_KEY, true);
+    } catch {
+      // Only a banner that may show again; nothing to report.
+    }
+  }
+
+  dispose(): void {
+    this.alive = false;
+  }
+}

@@ -1,0 +1,66 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import ListItemButton from '@mui/material/ListItemButton';
+import { urlLauncher } from '../../platform/url_launcher';
+import { useUiContext, type UiContext } from '../../shared_widgets/feedback/feedback_host';
+import { FinanceGlyph } from '../../shared_widgets/kit/finance_glyph';
+import { FinanceSection } from '../../shared_widgets/kit/finance_section';
+import { Env } from '../config/env';
+import { textos } from '../localization/supported_locale';
+
+export const termsUri = `${Env.legalSiteBaseUrl}/terminos.html`;
+export const privacyUri = `${Env.legalSiteBaseUrl}/privacidad.html`;
+
+/** Opens a legal page in the browser; without one, tells the user where to find it. Never throws. */
+export async function openLegalPage(ui: UiContext, uri: string): Promise<void> {
+  let opened: boolean;
+  try {
+    opened = await urlLauncher().launch(uri);
+  } catch {
+    opened = false;
+  }
+  if (!opened && ui.mounted) ui.showSnackBar({ message: `No pudimos abrir el navegador. Entrá a ${uri}` });
+}
+
+function LegalTile({ icon, title, subtitle, testId, onTap }: { icon: number; title: string; subtitle: string; testId: string; onTap: () => void }) {
+  return (
+    <ListItemButton data-testid={testId} onClick={onTap} sx={{ gap: 2, py: 1.5 }}>
+      <FinanceGlyph icon={icon} size={24} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ fontWeight: 600 }}>{title}</Box>
+        <Box sx={{ typography: 'body2', color: 'text.secondary' }}>{subtitle}</Box>
+      </Box>
+      <FinanceGlyph icon={0xe89e} size={24} mirrored />
+    </ListItemButton>
+  );
+}
+
+/** "Términos y privacidad": the two legal pages, for registration and the help sections. */
+export function LegalLinksCard() {
+  const ui = useUiContext();
+  return (
+    <Box>
+      <FinanceSection title="Términos y privacidad" />
+      <Box sx={{ height: 8 }} />
+      <Card sx={{ m: 0, overflow: 'hidden' }}>
+        <LegalTile
+          icon={0xe873}
+          title={textos().terminosYCondiciones}
+          subtitle="Lo que aceptaste al crear tu cuenta."
+          testId="help-terms"
+          onTap={() => void openLegalPage(ui, termsUri)}
+        />
+        <Divider />
+        <LegalTile
+          icon={0xf0dc}
+          title="Política de privacidad"
+          subtitle="Qué datos usamos, para qué y tus derechos."
+          testId="help-privacy"
+          onTap={() => void openLegalPage(ui, privacyUri)}
+        />
+      </Card>
+      <Box sx={{ height: 24 }} />
+    </Box>
+  );
+}

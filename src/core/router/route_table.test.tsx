@@ -1,0 +1,123 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Outlet, RouterProvider, useLocation } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppRouterProvider } from './app_router_context';
+import { createAppRouter } from './create_app_router';
+import { routeTable, SHELL_ROUTES, TOP_LEVEL_ROUTES, type ScreenBuilders, type ScreenName } from './route_table';
+
+// Every screen prints its name and arguments, so a location shows what it builds.
+function Probe({ screen: name, args }: { screen: string; args: unknown }) {
+  const location = useLocation();
+  return (
+    <p data-testid="probe" data-location={location.pathname + location.search}>
+      {name} {JSON.stringify(args)}
+    </p>
+  );
+}
+
+const names = new Set<ScreenName>([...TOP_LEVEL_ROUTES, ...SHELL_ROUTES].map((r) => r.screen));
+const screens = Object.fromEntries(
+  [...names].filter((n) => n !== 'AccesosScreen').map((n) => [n, (args: unknown) => <Probe screen={n} args={args} />]),
+) as ScreenBuilders;
+
+function open(location: string, extra?: unknown) {
+  const router = createAppRouter({
+    routes: routeTable({
+      screens,
+      placeholder: (name) => <p data-testid="probe">placeholder {name}</p>,
+      shell: (
+        <div data-testid="shell">
+          <Outlet />
+        </div>
+      ),
+    }),
+    redirect: () => null,
+    history: { kind: 'memory', initialEntries: [{ pathname: location.split('?')[0], search: location.includes('?') ? `?${location.split('?')[1]}` : '', state: extra } as never] },
+  });
+  render(
+    <AppRouterProvider router={router}>
+      <RouterProvider router={router.router} />
+    </AppRouterProvider>,
+  );
+  return router;
+}
+
+async function built(location: string, extra?: unknown) {
+  open(location, extra);
+  const probe = await screen.findByTestId('probe');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  const found = screen.getByTestId('probe');
+  return { text: found.textContent, at: found.getAttribute('data-location'), inShell: screen.queryByTestId('shell') !== null, probe };
+}
+
+afterEach(cleanup);
+
+describe('routeTable', () => {
+  it.each([
+    ['/debts?tab=deben', 'DebtsScreen {"initialTab":0,"lender":null}'],
+    ['/debts?tab=debo', 'DebtsScreen {"initialTab":1,"lender":null}'],
+    ['/debts?tab=deben&entidad=Banco%20X', 'DebtsScreen {"initialTab":1,"lender":"Banco X"}'],
+    ['/debts', 'DebtsScreen {"initialTab":null,"lender":null}'],
+    ['/debts?tab=Debo', 'DebtsScreen {"initialTab":null,"lender":null}'],
+    ['/loans', 'DebtsScreen {"initialTab":1,"lender":null}'],
+    ['/debtors', 'DebtsScreen {"initialTab":0,"lender":null}'],
+    ['/shared/s1/settlement?year=2026&month=x', 'SettlementScreen {"spaceId":"s1","year":2026,"month":null}'],
+    ['/shared/s1/settlement?year=2026.5&month=3', 'SettlementScreen {"spaceId":"s1","year":null,"month":3}'],
+    [
+      '/history?from=2026-03-01&to=nope&account=a1',
+      'HistoryScreen {"category":null,"account":"a1","type":null,"flow":null,"currency":null,"from":{"year":2026,"month":3,"day":1},"to":null}',
+    ],
+    ['/tavu/consejos?informe=weekly', 'InsightsScreen {"initialTab":2}'],
+    ['/tavu/consejos?informe=yearly', 'InsightsScreen {"initialTab":0}'],
+    ['/tavu?audio=1', 'TavuChatScreen {"text":null,"startWithAudio":true}'],
+    ['/tavu?channel=audio&texto=hola', 'TavuChatScreen {"text":"hola","startWithAudio":true}'],
+    ['/tavu?audio=true', 'TavuChatScreen {"text":null,"startWithAudio":false}'],
+    ['/record?channel=widget&modo=hablar', 'QuickRecordScreen {"channel":"widget","mode":"hablar"}'],
+    ['/add-transaction?channel=photo', 'AddTransactionScreen {"photoMode":true,"extra":null}'],
+    ['/debtors/d1?deudas=finalizadas', 'DebtorDetailScreen {"debtorId":"d1","finishedOnly":true}'],
+    ['/debtors/d1/debts/x9', 'DebtDetailScreen {"debtorId":"d1","debtId":"x9"}'],
+    ['/spaces/s2/history', 'SpaceHistoryScreen {"spaceId":"s2"}'],
+    ['/settings', 'SettingsScreen {"section":null}'],
+    ['/settings/help', 'SettingsScreen {"section":"help"}'],
+    ['/resumen-semanal?week=2026-W10', 'WeeklySummaryScreen {"space":"","week":"2026-W10"}'],
+    ['/reports?scope=shared', 'ReportsScreen {"sharedScope":true}'],
+    ['/accounts/a%201/importar', 'ImportStatementScreen {"accountId":"a 1"}'],
+    ['/', 'DashboardScreen null'],
+  ])('%s builds %s', async (location, expected) => {
+    const result = await built(location);
+    expect(result.text).toBe(expected);
+    expect(result.inShell).toBe(true);
+  });
+
+  it('shows the account flow full screen, outside the shell', async () => {
+    const result = await built('/login');
+    expect(result.text).toBe('LoginScreen null');
+    expect(result.inShell).toBe(false);
+  });
+
+  it.each([
+    ['/tavu/chat', '/tavu'],
+    ['/accounts/savings/g1', '/savings/g1'],
+    ['/tavu/registro', '/tavu'],
+  ])('redirects %s to %s', async (from, to) => {
+    const result = await built(from);
+    expect(result.at).toBe(to);
+  });
+
+  it('keeps /tavu/registro with an attached map and hands the page a copy', async () => {
+    const result = await built('/tavu/registro', { monto: 5000 });
+    expect(result.at).toBe('/tavu/registro');
+    expect(result.text).toBe('TavuScreen {"map":{"monto":5000}}');
+  });
+
+  it('shows the placeholder for a screen not built yet', async () => {
+    const result = await built('/accesos');
+    expect(result.text).toBe('placeholder AccesosScreen');
+  });
+
+  it('lists every place once, in table order', () => {
+    const paths = [...TOP_LEVEL_ROUTES, ...SHELL_ROUTES].map((r) => r.path);
+    expect(new Set(paths).size).toBe(paths.length);
+    expect(paths).toHaveLength(6 + 54);
+  });
+});

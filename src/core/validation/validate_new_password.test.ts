@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { validateNewPassword, WEAK_PASSWORD_MESSAGE } from './validate_new_password';
+
+describe('validateNewPassword', () => {
+  it.each([
+    ['abcdefG1', true],
+    ['abcdefg1', false],
+    ['abcdefGh', false],
+    ['abcdG12', false],
+    ['abcdefG\u0661\u0662', false], // Arabic-Indic digits are not digits here
+    ['abcdefñÑ9', true],
+    ['ÑANDUTI7', true],
+    ['\u{1F600}\u{1F600}\u{1F600}A1', true], // 8 UTF-16 code units
+    ['', false],
+  ])('%j strong: %s', (password, strong) => {
+    expect(validateNewPassword(password)).toBe(strong ? null : WEAK_PASSWORD_MESSAGE);
+  });
+
+  it('treats a missing value as empty', () => {
+    expect(validateNewPassword(null)).toBe(WEAK_PASSWORD_MESSAGE);
+    expect(validateNewPassword(undefined)).toBe(WEAK_PASSWORD_MESSAGE);
+  });
+});
