@@ -207,4 +207,28 @@ function registerAccountRoutes(api: Hono, state: DevState): void {
     user.email_verified = true;
     return c.json({ detail: 'Listo, verificamos tu correo.' });
   });
+
+  registerPasswordChange(api, state);
+}
+
+// The signed-in user's own password change, also what ends a support reset.
+function registerPasswordChange(api: Hono, state: DevState): void {
+  api.post('/users/me/password', async (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const body = await jsonBody(c);
+    const invalid = missingFields(c, body, ['current_password', 'new_password']);
+    if (invalid) return invalid;
+    const { current_password, new_password } = body as Record<string, string>;
+    if (!checkPassword(current_password, user.passwordHash)) {
+      return c.json({ detail: 'La contraseña actual no es correcta.', code: 'INVALID_PASSWORD' }, 400);
+    }
+    if (!NEW_PASSWORD_RULE.test(new_password)) return fieldError(c, 'new_password', NEW_PASSWORD_TEXT);
+    if (new_password === current_password) {
+      return fieldError(c, 'new_password', 'Elegí una contraseña distinta de la actual.');
+    }
+    user.passwordHash = hashPassword(new_password);
+    user.must_change_password = false;
+    return c.body(null, 204);
+  });
 }

@@ -5,6 +5,8 @@ import { MoneyFieldsGalleryPage } from './money_fields_gallery_page';
 import { MascotGallery } from '../shared_widgets/mascot/mascot_gallery';
 import { LocalDatabasePage } from './local_database_page';
 import { UnlockDemoPage } from './unlock_demo_page';
+import { SyncDemoPage } from './sync_demo_page';
+import { AuthFlowsPage } from './auth_flows_page';
 
 /** Development pages under "/__dev/"; mounted only against a loopback stand-in API. */
 export function devRouteElement(pathname: string): ReactNode | null {
@@ -14,5 +16,7 @@ export function devRouteElement(pathname: string): ReactNode | null {
   if (pathname === '/__dev/mascot') return <MascotGallery />;
   if (pathname === '/__dev/local-db') return <LocalDatabasePage />;
   if (pathname === '/__dev/unlock') return <UnlockDemoPage />;
+  if (pathname === '/__dev/sync') return <SyncDemoPage />;
+  if (pathname === '/__dev/auth') return <AuthFlowsPage />;
   return null;
 }

@@ -1,0 +1,69 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
+
+// The sync controller in a real browser against the stand-in: the first download, a change
+// made offline, and the sync card's texts on the way.
+
+
+/** Calls the page's `__tavuSync` hook (src/dev/sync_demo_page.tsx). */
+function hook<T>(page: Page, call: string): Promise<T> {
+  return page.evaluate(`globalThis.__tavuSync.${call}`) as Promise<T>;
+}
+
+const card = (page: Page) => page.getByTestId('sync-card');
+
+test('the first download fills the phone, and a change made offline syncs 3 s after the connection returns', async ({ page, context }) => {
+  await page.goto('/__dev/sync');
+  await page.waitForFunction(() => '__tavuSync' in globalThis);
+  await expect(card(page).getByText('Nunca sincronizado')).toBeVisible();
+
+  const status = await hook<string>(page, `signIn(${JSON.stringify(DEMO_USERNAME)}, ${JSON.stringify(DEMO_PASSWORD)})`);
+  expect(status).toBe('authenticated');
+
+  // The first download runs on its own once the spaces are known.
+  await expect.poll(() => hook<string>(page, 'firstSync()'), { timeout: 20_000 }).toBe('ready');
+  const counts = await hook<{ accounts: number; movements: number }>(page, 'localCounts()');
+  expect(counts.accounts).toBeGreaterThan(0);
+  await expect(card(page).getByText('Sincronización completada.')).toBeVisible();
+  await expect(card(page).getByText(/^Última sincronización: \d\d\/\d\d\/\d{4} \d\d:\d\d$/)).toBeVisible();
+  await expect(card(page).getByText('Modo automático · con la app abierta')).toBeVisible();
+  await expect(card(page).getByText('En línea')).toBeVisible();
+
+  await context.setOffline(true);
+  await expect(card(page).getByText('Sin conexión', { exact: true })).toBeVisible();
+  await expect(card(page).getByText(/^Sin internet podés registrar cuentas/)).toBeVisible();
+
+  await hook(page, `recordExpense("almuerzo sin señal")`);
+  await expect(card(page).getByText('1 pendiente', { exact: true })).toBeVisible();
+  await expect(
+    card(page).getByText('Los cambios pendientes están guardados solo en este dispositivo. El saldo ya los incluye.'),
+  ).toBeVisible();
+  // Offline, nothing is tried on its own.
+  await page.waitForTimeout(4_000);
+  await expect(card(page).getByText('1 pendiente', { exact: true })).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(card(page).getByText('En línea')).toBeVisible();
+  const back = Date.now();
+  await expect(card(page).getByText('1 pendiente', { exact: true })).toBeHidden({ timeout: 15_000 });
+  const waited = Date.now() - back;
+  expect(waited).toBeGreaterThanOrEqual(2_500);
+  await expect(card(page).getByText('Sincronización completada.')).toBeVisible();
+  const after = await hook<{ accounts: number; movements: number }>(page, 'localCounts()');
+  expect(after.movements).toBe(counts.movements + 1);
+});
+
+test('the sync button shows its running label and the outcome', async ({ page }) => {
+  await page.goto('/__dev/sync');
+  await page.waitForFunction(() => '__tavuSync' in globalThis);
+  await hook(page, `signIn(${JSON.stringify(DEMO_USERNAME)}, ${JSON.stringify(DEMO_PASSWORD)})`);
+  await expect.poll(() => hook<string>(page, 'firstSync()'), { timeout: 20_000 }).toBe('ready');
+  await page.route('**/api/v1/sync/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await card(page).getByRole('button', { name: 'Sincronizar con la nube' }).click();
+  await expect(card(page).getByRole('button', { name: 'Sincronizando…' })).toBeDisabled();
+  await expect(card(page).getByRole('button', { name: 'Sincronizar con la nube' })).toBeEnabled({ timeout: 15_000 });
+  await expect(card(page).getByText('Sincronización completada.')).toBeVisible();
+});

@@ -1,0 +1,307 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { invalidate } from '../providers';
+import { onlineRefreshProvider } from '../network/connection_provider';
+import { setPreferenceStoreForTesting } from '../../platform/preferences';
+import {
+  CATEGORIES_OFFLINE_TEXT,
+  NO_PERSONAL_SPACE_TEXT,
+  OFFLINE_RUN_TEXT,
+  resultMessage,
+  SYNC_CRASHED_TEXT,
+  SYNC_DONE_TEXT,
+  syncControllerProvider,
+  syncStateProvider,
+} from './sync_controller';
+import { syncFeatureBindingsProvider } from './sync_controller_bindings';
+import { openSyncRig, PERSONAL, settle, USER, type SyncRig } from './sync_controller_test_kit';
+import { syncModeKey, syncModeProvider } from './sync_mode';
+import { SyncResult } from './sync_result';
+
+let rig: SyncRig;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  rig = await openSyncRig();
+});
+afterEach(() => {
+  rig.store.get(syncControllerProvider)?.dispose();
+  vi.useRealTimers();
+  setPreferenceStoreForTesting(null);
+});
+
+
+async function advance(ms: number) {
+  await vi.advanceTimersByTimeAsync(ms);
+  await settle();
+}
+
+async function setMode(mode: 'manual' | 'automatic') {
+  await rig.preferences.setString(syncModeKey(USER), mode);
+  invalidate(rig.store, syncModeProvider);
+  await settle();
+}
+
+const state = () => rig.store.get(syncStateProvider);
+
+describe('automatic sync timing', () => {
+  it('a burst of five changes one second apart gives one sync, 3 s after the last', async () => {
+    const controller = rig.start();
+    await settle();
+    for (let i = 0; i < 5; i++) {
+      await rig.addPending(`a${i}`);
+      await controller.refreshStatus();
+      await advance(1000);
+    }
+    expect(rig.engine.sync).not.toHaveBeenCalled();
+    await advance(1999);
+    expect(rig.engine.sync).not.toHaveBeenCalled();
+    await advance(1);
+    expect(rig.engine.sync).toHaveBeenCalledTimes(1);
+    expect(rig.engine.sync).toHaveBeenCalledWith(PERSONAL.id);
+    expect(state().message).toBe(SYNC_DONE_TEXT);
+  });
+
+  it('records left in error retry after 30 s, pause after a failed run, and each clearing event re-arms with a growing delay', async () => {
+    await rig.addPending('broken', 'error');
+    rig.engine.answers.push(new SyncResult({ failed: 1 }), new SyncResult({ failed: 1 }), new SyncResult({ failed: 1 }));
+    rig.start();
+    await settle();
+    await advance(29_999);
+    expect(rig.engine.sync).toHaveBeenCalledTimes(0);
+    await advance(1);
+    expect(rig.engine.sync).toHaveBeenCalledTimes(1);
+    expect(state()).toMatchObject({ failed: true, message: '1 cambio no se pudo sincronizar. Revisá los que tienen error.' });
+
+    // Paused: nothing more on its own.
+    await advance(700_000);
+    expect(rig.engine.sync).toHaveBeenCalledTimes(1);
+
+    // The connection coming back clears the pause; the second retry waits 120 s.
+    rig.store.set(rig.online, false);
+    rig.store.set(rig.online, true);
+    await settle();
+    await advance(119_999);
+    expect(rig.engine.sync).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(rig.engine.sync).toHaveBeenCalledTimes(2);
+
+    // The mode becoming automatic clears it too; every later retry waits 600 s.
+    await setMode('manual');
+    await setMode('automatic');
+    await advance(599_999);
+    expect(rig.engine.sync).toHaveBeenCalledTimes(2);
+    await advance(1);
+    expect(rig.engine.sync).toHaveBeenCalledTimes(3);
+
+    // A clean run asked for by the user clears it as well.
+    await advance(700_000);
+    expect(rig.engine.sync).toHaveBeenCalledTimes(3);
+    await rig.store.get(syncControllerProvider)!.syncNow();
+    expect(rig.engine.sync).toHaveBeenCalledTimes(4);
+    await advance(600_000);
+    expect(rig.engine.sync).toHaveBeenCalledTimes(5);
+  });
+
+  it('going to the background cancels the armed timer and returning re-arms it', async () => {
+    rig.start();
+    await rig.addPending('a');
+    await rig.store.get(syncControllerProvider)!.refreshStatus();
+    await advance(2000);
+    rig.lifecycle.emit('hidden');
+    await advance(10_000);
+    expect(rig.engine.sync).not.toHaveBeenCalled();
+    rig.lifecycle.emit('resumed');
+    await settle();
+    await advance(3000);
+    expect(rig.engine.sync).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['in the manual mode', async () => rig.preferences.setString(syncModeKey(USER), 'manual')],
+    ['when the local database belongs to another user', async () => rig.preferences.setString('local_db_owner', 'someone-else')],
+    ['while offline', async () => rig.store.set(rig.online, false)],
+    [
+      'when only records held back by a refused category wait',
+      async () => {
+        await rig.database.insertCategoryOperation({
+          operationId: 'op-1',
+          categoryId: 'c1',
+          spaceId: PERSONAL.id,
+          method: 'POST',
+          path: '/categories',
+          body: '{}',
+          syncError: 'Ya existe una categoría con ese nombre.',
+        });
+        return 'held';
+      },
+    ],
+    [
+      'when only loan payments parked for a closed month wait',
+      async () => {
+        await rig.database.upsertTransaction({
+          id: 'pay-1',
+          spaceId: PERSONAL.id,
+          accountId: 'acc-1',
+          type: 'LOAN_PAYMENT',
+          amountMinor: 150_000,
+          currencyCode: 'PYG',
+          transactionDate: new Date(2025, 2, 10, 9, 0, 0),
+          createdBy: USER,
+          syncStatus: 'error',
+          syncError: 'El mes está cerrado. No se aceptan pagos.',
+          loanPayment: JSON.stringify({ loan_id: 'loan-1', body: { id: 'pay-1', amount: '150000' } }),
+        });
+        return 'held';
+      },
+    ],
+  ])('never syncs on its own %s', async (_case, arrange) => {
+    // The held case is its own waiting record; the others wait with a plain pending one.
+    if ((await arrange()) !== 'held') await rig.addPending('a');
+    rig.start();
+    await settle();
+    await advance(700_000);
+    expect(rig.engine.sync).not.toHaveBeenCalled();
+  });
+
+  it('arms no timer while the mode is still loading, and arms it once it loads', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const getString = rig.preferences.getString.bind(rig.preferences);
+    rig.preferences.getString = async (key) => {
+      if (key === syncModeKey(USER)) await gate;
+      return getString(key);
+    };
+    await rig.addPending('a');
+    rig.start();
+    await settle();
+    await advance(10_000);
+    expect(rig.engine.sync).not.toHaveBeenCalled();
+    release();
+    await settle();
+    await advance(3000);
+    expect(rig.engine.sync).toHaveBeenCalledTimes(1);
+  });
+
+  it('the sync card still syncs in the manual mode', async () => {
+    await setMode('manual');
+    const controller = rig.start();
+    await settle();
+    await controller.syncNow();
+    expect(rig.engine.sync).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('syncNow outcome', () => {
+  it.each([
+    [new SyncResult({ offline: true }), OFFLINE_RUN_TEXT],
+    [new SyncResult({ message: 'El servidor dijo que no.', categoryMessage: 'Categoría rechazada' }), 'El servidor dijo que no.'],
+    [new SyncResult({ categoryMessage: 'Categoría rechazada', failed: 2 }), 'Categoría rechazada'],
+    [new SyncResult(), SYNC_DONE_TEXT],
+    [new SyncResult({ failed: 1 }), '1 cambio no se pudo sincronizar. Revisá los que tienen error.'],
+    [new SyncResult({ failed: 3 }), '3 cambios no se pudieron sincronizar. Revisá los que tienen error.'],
+  ])('message of %o', (result, text) => {
+    expect(resultMessage(result)).toBe(text);
+  });
+
+  it('an offline run is not a failure, turns the connection flag off and leaves the data providers alone', async () => {
+    const controller = rig.start();
+    await settle();
+    rig.engine.answers.push(new SyncResult({ offline: true }));
+    const before = rig.store.get(onlineRefreshProvider);
+    await controller.syncNow();
+    expect(state()).toMatchObject({ syncing: false, failed: false, message: OFFLINE_RUN_TEXT });
+    expect(rig.setOnline).toHaveBeenLastCalledWith(false);
+    expect(rig.store.get(onlineRefreshProvider)).toBe(before);
+
+    await controller.syncNow();
+    expect(state()).toMatchObject({ failed: false, message: SYNC_DONE_TEXT });
+    expect(rig.setOnline).toHaveBeenLastCalledWith(true);
+    expect(rig.store.get(onlineRefreshProvider)).toBe(before + 1);
+  });
+
+  it('an engine that raises leaves the failure text and pauses the automatic sync', async () => {
+    await rig.addPending('a');
+    rig.engine.answers.push(new Error('disk I/O error'));
+    rig.start();
+    await settle();
+    await advance(3000);
+    expect(state()).toMatchObject({ syncing: false, failed: true, message: SYNC_CRASHED_TEXT, pendingCount: 1 });
+    await advance(700_000);
+    expect(rig.engine.sync).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a known personal space nothing runs and the state says why', async () => {
+    rig.setSpaces(async () => [{ id: 'shared', isPersonal: false }]);
+    const controller = rig.start();
+    await settle();
+    await controller.syncNow();
+    expect(rig.engine.sync).not.toHaveBeenCalled();
+    expect(state().message).toBe(NO_PERSONAL_SPACE_TEXT);
+  });
+
+  it('a run that ends after a sign-out changes nothing of the next session', async () => {
+    const controller = rig.start();
+    await settle();
+    let finish: (r: SyncResult) => void = () => undefined;
+    rig.engine.sync.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    const run = controller.syncNow();
+    await settle();
+    expect(state().syncing).toBe(true);
+    rig.store.set(rig.user, { userId: null });
+    finish(new SyncResult({ failed: 2 }));
+    await run;
+    expect(state()).toMatchObject({ syncing: false, failed: false, message: null });
+  });
+});
+
+describe('category push', () => {
+  const queueOperation = (n: number) =>
+    rig.database.insertCategoryOperation({
+      operationId: `op-${n}`,
+      categoryId: `c${n}`,
+      spaceId: PERSONAL.id,
+      method: 'POST',
+      path: '/categories',
+      body: '{}',
+    });
+
+  it('runs at most three passes while operations keep coming', async () => {
+    await queueOperation(1);
+    const controller = rig.start();
+    await settle();
+    await controller.syncCategoriesNow();
+    expect(rig.engine.syncCategories).toHaveBeenCalledTimes(3);
+    expect(state().syncing).toBe(false);
+  });
+
+  it('stops at an offline pass with its own text, and does nothing with an empty outbox', async () => {
+    const controller = rig.start();
+    await settle();
+    await controller.syncCategoriesNow();
+    expect(rig.engine.syncCategories).not.toHaveBeenCalled();
+
+    await queueOperation(1);
+    rig.engine.answers.push(new SyncResult({ offline: true }));
+    await controller.syncCategoriesNow();
+    expect(rig.engine.syncCategories).toHaveBeenCalledTimes(1);
+    expect(state().message).toBe(CATEGORIES_OFFLINE_TEXT);
+  });
+
+  it('passes an engine error on and clears syncing', async () => {
+    await queueOperation(1);
+    const controller = rig.start();
+    await settle();
+    rig.engine.answers.push(new Error('boom'));
+    await expect(controller.syncCategoriesNow()).rejects.toThrow('boom');
+    expect(state().syncing).toBe(false);
+  });
+});
+
+it('without the features bound nothing syncs', async () => {
+  rig.store.set(syncFeatureBindingsProvider, null);
+  const controller = rig.start();
+  await settle();
+  await controller.syncNow();
+  expect(rig.engine.sync).not.toHaveBeenCalled();
+});

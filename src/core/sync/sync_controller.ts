@@ -1,0 +1,382 @@
+import type { Atom } from 'jotai';
+import { signedInUserProvider, userDatabaseProvider } from '../cache/signed_in_user_provider';
+import { parkedLoanPaymentCount } from '../local_db/finance/pending_loan_payment';
+import { LOCAL_DB_OWNER_KEY } from '../local_db/session/local_session_binder';
+import { AppLogger } from '../logging';
+import { apiClientProvider } from '../network/api_client_provider';
+import { connectionControllerOf, connectionProvider, onlineRefreshProvider } from '../network/connection_provider';
+import { asyncProvider, invalidate, stateProvider, type ProviderContainer } from '../providers';
+import { onLifecycleChange, type LifecycleState } from '../../platform/lifecycle';
+import { preferenceStore } from '../../platform/preferences';
+import { SyncHold } from './category_outbox_push';
+import { localOnlineActionSync, onlineActionSyncProvider } from './online_actions';
+import { syncFeatureBindingsProvider, syncManagerOverrideProvider, type SyncEngine, type SyncSpace } from './sync_controller_bindings';
+import { SyncManager } from './sync_manager';
+import { SyncMode, syncModeProvider } from './sync_mode';
+import type { SyncResult } from './sync_result';
+import { SyncState } from './sync_state';
+
+export const NO_PERSONAL_SPACE_TEXT =
+  'Todavía no tenemos los datos de tu espacio personal. Conectate a internet e intentá de nuevo.';
+export const OFFLINE_RUN_TEXT = 'Sin conexión: tus cambios siguen guardados en este dispositivo.';
+export const SYNC_DONE_TEXT = 'Sincronización completada.';
+export const SYNC_CRASHED_TEXT =
+  'No pudimos terminar la sincronización. Tus cambios siguen guardados; revisá tu conexión e intentá de nuevo.';
+export const CATEGORIES_OFFLINE_TEXT = 'Las categorías siguen guardadas en el dispositivo.';
+
+/** "1 cambio no se pudo sincronizar. …", "3 cambios no se pudieron sincronizar. …" */
+export function refusedChangesText(count: number): string {
+  const wording = count === 1 ? 'cambio no se pudo' : 'cambios no se pudieron';
+  return `${count} ${wording} sincronizar. Revisá los que tienen error.`;
+}
+
+/** The message a finished run leaves on the state. */
+export function resultMessage(result: SyncResult): string {
+  if (result.offline) return OFFLINE_RUN_TEXT;
+  if (result.message !== null) return result.message;
+  if (result.categoryMessage !== null) return result.categoryMessage;
+  if (result.failed === 0) return SYNC_DONE_TEXT;
+  return refusedChangesText(result.failed);
+}
+
+const QUIET_DELAY_MS = 3_000;
+const RETRY_DELAYS_MS = [30_000, 120_000, 600_000] as const;
+const CATEGORY_PASSES = 3;
+
+/** The one sync engine, over the local database, the API client's HTTP client and the preferences. */
+export const syncManagerProvider = asyncProvider('syncManagerProvider', async ({ get }): Promise<SyncEngine> => {
+  const override = get(syncManagerOverrideProvider);
+  if (override) return override;
+  const database = get(userDatabaseProvider);
+  const http = get(apiClientProvider).transport;
+  return new SyncManager({ database, http, preferences: preferenceStore(), logger: AppLogger.instance });
+});
+
+/** What the sync views show. */
+export const syncStateProvider = stateProvider('syncStateProvider', new SyncState());
+
+/** The store's sync controller once started (`startSyncController`). */
+export const syncControllerProvider = stateProvider<SyncController | null>('syncControllerProvider', null);
+
+export interface SyncControllerOptions {
+  lifecycle?: (listener: (state: LifecycleState) => void) => () => void;
+  /** Where the controller reads whether the server is reachable. */
+  online?: Atom<boolean>;
+  /** Stores the reachability a run found out. */
+  setOnline?: (online: boolean) => void;
+}
+
+interface ArmedTimer {
+  handle: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * Decides when the personal space is synced and keeps the `SyncState`. In the automatic mode a
+ * burst of local changes gives one run a few seconds after the last; a run that did not end
+ * clean pauses the automatic runs until something that may fix it happens.
+ */
+export class SyncController {
+  private timer: ArmedTimer | null = null;
+  private automaticPaused = false;
+  private heldPending = 0;
+  private heldErrors = 0;
+  private failureStreak = 0;
+  private resumed = true;
+  private alive = true;
+  private readonly stops: (() => void)[] = [];
+  private readonly online: Atom<boolean>;
+  private readonly setOnline: (online: boolean) => void;
+
+  constructor(
+    private readonly store: ProviderContainer,
+    options: SyncControllerOptions = {},
+  ) {
+    this.online = options.online ?? connectionProvider;
+    this.setOnline = options.setOnline ?? ((online) => connectionControllerOf(store).set(online));
+    store.set(syncStateProvider, new SyncState());
+    this.stops.push((options.lifecycle ?? onLifecycleChange)((state) => this.didChangeAppLifecycleState(state)));
+    this.refresh();
+
+    let wasOnline = store.get(this.online);
+    this.listen(this.online, (online) => {
+      const cameBack = !wasOnline && online;
+      wasOnline = online;
+      if (!cameBack) return;
+      this.automaticPaused = false;
+      this.refresh();
+    });
+
+    // The spaces' first load (or a load after a failure) may make the personal space known.
+    let hadSpaces = this.spacesList() !== null;
+    const onSpaces = () => {
+      const has = this.spacesList() !== null;
+      const arrived = !hadSpaces && has;
+      hadSpaces = has;
+      if (arrived) this.refresh();
+    };
+    this.watchSpaces(onSpaces);
+    this.stops.push(store.sub(syncFeatureBindingsProvider, () => this.watchSpaces(onSpaces)));
+
+    this.listen(syncModeProvider, (mode) => {
+      this.cancelTimer();
+      if (!mode.loading && mode.value === SyncMode.automatic) {
+        this.automaticPaused = false;
+        this.refresh();
+      }
+    });
+
+    this.listen(signedInUserProvider, (user) => {
+      this.cancelTimer();
+      if (user.userId !== null) this.refresh();
+    });
+
+    store.set(
+      onlineActionSyncProvider,
+      localOnlineActionSync({
+        database: store.get(userDatabaseProvider),
+        hasActiveSpace: () => {
+          const bindings = store.get(syncFeatureBindingsProvider);
+          return bindings !== null && store.get(bindings.activeSpaceId) !== null;
+        },
+        syncNow: () => this.syncNow(),
+      }),
+    );
+    queueMicrotask(() => this.refresh());
+  }
+
+  get state(): SyncState {
+    return this.store.get(syncStateProvider);
+  }
+
+  private setState(state: SyncState): void {
+    this.store.set(syncStateProvider, state);
+  }
+
+  private listen<T>(target: Atom<T>, listener: (value: T) => void): void {
+    this.stops.push(this.store.sub(target, () => listener(this.store.get(target))));
+  }
+
+  private spacesUnsubscribe: (() => void) | null = null;
+
+  private watchSpaces(listener: () => void): void {
+    this.spacesUnsubscribe?.();
+    this.spacesUnsubscribe = null;
+    const bindings = this.store.get(syncFeatureBindingsProvider);
+    if (!bindings) return;
+    this.spacesUnsubscribe = this.store.sub(bindings.spaces, listener);
+    listener();
+  }
+
+  /** A refresh nobody awaits: a failed count keeps the previous figures. */
+  private refresh(): void {
+    this.refreshStatus().catch(() => undefined);
+  }
+
+  private spacesList(): readonly SyncSpace[] | null {
+    const bindings = this.store.get(syncFeatureBindingsProvider);
+    if (!bindings) return null;
+    const spaces = this.store.get(bindings.spaces);
+    return spaces.hasValue ? (spaces.value ?? null) : null;
+  }
+
+  private get userId(): string | null {
+    return this.store.get(signedInUserProvider).userId;
+  }
+
+  private get modeIsAutomatic(): boolean {
+    const mode = this.store.get(syncModeProvider);
+    return !mode.loading && mode.value === SyncMode.automatic;
+  }
+
+  /** Recounts what waits on the device and re-arms the automatic sync. */
+  async refreshStatus(): Promise<void> {
+    const engine = await this.store.get(syncManagerProvider.future);
+    const database = this.store.get(userDatabaseProvider);
+    const [pendingCount, errorCount, oldestPendingAt, movements, receiptTargets, operations, failedReceipts] = await Promise.all([
+      database.unsyncedOperationCount(),
+      database.errorCount(),
+      database.oldestPendingAt(),
+      database.unsyncedTransactions(),
+      database.pendingReceiptIds(),
+      database.categoryOperations(),
+      database.receiptErrorIds(),
+    ]);
+    const parkedPending = parkedLoanPaymentCount(movements, receiptTargets);
+    const parkedErrors = parkedLoanPaymentCount(movements.filter((m) => m.syncStatus === 'error'));
+    const parkedIds = new Set(movements.filter((m) => parkedLoanPaymentCount([m]) > 0).map((m) => m.id));
+    const hold = SyncHold.of(
+      operations,
+      failedReceipts,
+      receiptTargets,
+      movements.filter((m) => !parkedIds.has(m.id)),
+    );
+    const lastSyncAt = await engine.lastSyncAt();
+    if (!this.alive) return;
+    this.heldPending = parkedPending + hold.records;
+    this.heldErrors = parkedErrors + hold.errors;
+    this.setState(
+      this.state.copyWith({
+        pendingCount,
+        errorCount,
+        parkedPayments: parkedErrors,
+        lastSyncAt: lastSyncAt ?? undefined,
+        clearLastSyncAt: lastSyncAt === null,
+        oldestPendingAt: oldestPendingAt ?? undefined,
+        clearOldestPendingAt: oldestPendingAt === null,
+      }),
+    );
+    this.scheduleAutomatic();
+  }
+
+  private scheduleAutomatic(): void {
+    this.cancelTimer();
+    const state = this.state;
+    const userId = this.userId;
+    if (
+      !this.alive ||
+      !this.resumed ||
+      this.automaticPaused ||
+      state.syncing ||
+      state.pendingCount - this.heldPending <= 0 ||
+      !this.store.get(this.online) ||
+      !this.modeIsAutomatic ||
+      userId === null
+    ) {
+      return;
+    }
+    const retrying = state.errorCount - this.heldErrors >= 1;
+    if (!retrying) this.failureStreak = 0;
+    const delay = retrying ? RETRY_DELAYS_MS[Math.min(Math.max(this.failureStreak, 0), 2)] : QUIET_DELAY_MS;
+    const timer: ArmedTimer = {
+      handle: setTimeout(() => {
+        if (this.timer === timer) this.timer = null;
+        this.onTimer(userId, retrying);
+      }, delay),
+    };
+    this.timer = timer;
+  }
+
+  private onTimer(userId: string, retrying: boolean): void {
+    if (!this.alive || !this.resumed || this.userId !== userId || !this.modeIsAutomatic || !this.store.get(this.online)) {
+      return;
+    }
+    if (retrying) this.failureStreak += 1;
+    void this.syncNow({ automatic: true });
+  }
+
+  private cancelTimer(): void {
+    if (this.timer) clearTimeout(this.timer.handle);
+    this.timer = null;
+  }
+
+  /** One run of the personal space; never throws: the outcome is the state's `failed` and `message`. */
+  async syncNow({ automatic = false, downloadOnly = false } = {}): Promise<void> {
+    const userId = this.userId;
+    if (this.state.syncing || userId === null) return;
+    const sameUser = () => this.alive && this.userId === userId;
+    const owner = await preferenceStore().getString(LOCAL_DB_OWNER_KEY);
+    if (!sameUser() || owner !== userId || this.state.syncing) return;
+    if (automatic && !(this.modeIsAutomatic && this.resumed)) return;
+    this.cancelTimer();
+
+    const personal = this.spacesList()?.find((space) => space.isPersonal) ?? null;
+    if (personal === null) {
+      this.setState(this.state.copyWith({ message: NO_PERSONAL_SPACE_TEXT }));
+      return;
+    }
+    this.setState(this.state.copyWith({ syncing: true, failed: false, clearMessage: true }));
+    try {
+      const engine = await this.store.get(syncManagerProvider.future);
+      if (!sameUser() || (automatic && !(this.resumed && this.modeIsAutomatic))) return;
+      const bindings = this.store.get(syncFeatureBindingsProvider);
+      try {
+        await bindings?.flushStreak?.(this.store);
+      } catch {
+        // A streak mark that can't be sent now goes with a later run.
+      }
+      const result = downloadOnly ? await engine.download(personal.id) : await engine.sync(personal.id);
+      if (result === null || !sameUser()) return;
+      this.automaticPaused = result.offline || result.failed !== 0 || result.message !== null;
+      await this.refreshStatus();
+      this.setOnline(!result.offline);
+      const failed = result.offline ? false : result.failed >= 1 || result.message !== null;
+      this.setState(this.state.copyWith({ failed, message: resultMessage(result) }));
+      if (!result.offline) this.invalidateData();
+    } catch {
+      this.automaticPaused = true;
+      if (sameUser()) this.setState(this.state.copyWith({ failed: true, message: SYNC_CRASHED_TEXT }));
+    } finally {
+      if (this.alive) this.setState(this.state.copyWith({ syncing: false }));
+      if (sameUser()) await this.refreshStatus().catch(() => undefined);
+    }
+  }
+
+  private invalidateData(): void {
+    for (const target of this.store.get(syncFeatureBindingsProvider)?.dataProviders ?? []) invalidate(this.store, target);
+    this.store.set(onlineRefreshProvider, (n) => n + 1);
+  }
+
+  /** Pushes the queued category operations alone; an engine error is passed on. */
+  async syncCategoriesNow(): Promise<void> {
+    const userId = this.userId;
+    const database = this.store.get(userDatabaseProvider);
+    const ready = async () =>
+      this.alive &&
+      this.modeIsAutomatic &&
+      this.resumed &&
+      !this.state.syncing &&
+      this.store.get(this.online) &&
+      userId !== null &&
+      this.userId === userId &&
+      (await preferenceStore().getString(LOCAL_DB_OWNER_KEY)) === userId;
+    if (!(await ready())) return;
+    if ((await database.categoryOperations()).length === 0 || !(await ready())) return;
+    this.setState(this.state.copyWith({ syncing: true }));
+    try {
+      const engine = await this.store.get(syncManagerProvider.future);
+      for (let pass = 0; pass < CATEGORY_PASSES; pass++) {
+        const result = await engine.syncCategories();
+        if (result === null) return;
+        if (!this.alive) return;
+        if (result.offline || result.failed !== 0 || result.message !== null || result.categoryMessage !== null) {
+          const message = result.offline ? CATEGORIES_OFFLINE_TEXT : (result.message ?? result.categoryMessage);
+          this.setState(this.state.copyWith({ message: message ?? undefined }));
+          break;
+        }
+        if ((await database.categoryOperations()).length === 0) break;
+      }
+      await this.refreshStatus();
+      if (this.alive) {
+        for (const target of this.store.get(syncFeatureBindingsProvider)?.categoryProviders ?? []) invalidate(this.store, target);
+      }
+    } finally {
+      if (this.alive) this.setState(this.state.copyWith({ syncing: false }));
+    }
+  }
+
+  didChangeAppLifecycleState(state: LifecycleState | 'detached'): void {
+    this.resumed = state === 'resumed';
+    if (!this.resumed) {
+      this.cancelTimer();
+      return;
+    }
+    for (const target of this.store.get(syncFeatureBindingsProvider)?.resumeProviders ?? []) invalidate(this.store, target);
+    this.refresh();
+  }
+
+  dispose(): void {
+    this.alive = false;
+    this.cancelTimer();
+    this.spacesUnsubscribe?.();
+    for (const stop of this.stops.splice(0)) stop();
+  }
+}
+
+/** Starts the store's sync controller once and keeps it for the store's life. */
+export function startSyncController(store: ProviderContainer, options: SyncControllerOptions = {}): SyncController {
+  const existing = store.get(syncControllerProvider);
+  if (existing) return existing;
+  const controller = new SyncController(store, options);
+  store.set(syncControllerProvider, controller);
+  return controller;
+}

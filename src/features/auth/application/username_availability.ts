@@ -1,0 +1,78 @@
+/** The last availability answer, for the name it was asked about. */
+export interface UsernameAvailability {
+  username: string | null;
+  available: boolean | null;
+  suggestion: string | null;
+}
+
+export const UNKNOWN_AVAILABILITY: UsernameAvailability = { username: null, available: null, suggestion: null };
+
+export const USERNAME_TOO_SHORT_TEXT = 'Usá al menos 3 caracteres';
+export const USERNAME_REJECTED_TEXT = 'Ese nombre de usuario ya está en uso. Probá con otro.';
+export const USERNAME_TAKEN_TEXT = 'Ese nombre de usuario ya existe. Probá con otro.';
+
+export function usernameTakenWithSuggestionText(suggestion: string): string {
+  return `Ya existe. Probá «${suggestion}».`;
+}
+
+/** The user-name field's error for its text, the name the server refused at submit and the last answer. */
+export function validateUsername(text: string | null | undefined, rejected: string | null, last: UsernameAvailability): string | null {
+  const name = (text ?? '').trim();
+  if (name.length < 3) return USERNAME_TOO_SHORT_TEXT;
+  if (rejected !== null && name === rejected) return USERNAME_REJECTED_TEXT;
+  if (last.available === false && last.username === name) {
+    return last.suggestion !== null ? usernameTakenWithSuggestionText(last.suggestion) : USERNAME_TAKEN_TEXT;
+  }
+  return null;
+}
+
+/**
+ * Asks about user names 600 ms after the last change, and keeps an answer only while its name
+ * is still the one in the field, so a slow answer for an older text never wins.
+ */
+export class UsernameAvailabilityChecker {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private running = 0;
+  private disposed = false;
+
+  constructor(
+    private readonly ask: (username: string) => Promise<{ available: boolean; suggestion: string | null }>,
+    private readonly currentName: () => string,
+    private readonly onResult: (result: UsernameAvailability) => void,
+    private readonly onChecking: (checking: boolean) => void,
+    readonly debounceMs = 600,
+  ) {}
+
+  /** Resets the result at once and asks about `username` after the pause; short names are never sent. */
+  schedule(username: string): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.onResult(UNKNOWN_AVAILABILITY);
+    if (username.length < 3) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.check(username);
+    }, this.debounceMs);
+  }
+
+  private async check(username: string): Promise<void> {
+    if (this.disposed) return;
+    this.running++;
+    this.onChecking(true);
+    try {
+      const answer = await this.ask(username);
+      if (!this.disposed && this.currentName().trim() === username) {
+        this.onResult({ username, available: answer.available, suggestion: answer.suggestion });
+      }
+    } finally {
+      this.running--;
+      if (!this.disposed && this.running === 0) this.onChecking(false);
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}

@@ -1,0 +1,58 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
+import { useState } from 'react';
+import { AuthHeader } from './kit/auth_header';
+import { AuthHeroIcon } from './kit/auth_hero_icon';
+import { AuthPalette } from './kit/auth_palette';
+import { AuthPrimaryButton } from './kit/auth_primary_button';
+import { AuthScaffold } from './kit/auth_scaffold';
+import { TavuBrand } from './kit/tavu_brand';
+
+export const ONBOARDING_PAGES = [
+  {
+    icon: 0xe6e1,
+    title: 'Tomá el control\nde tus finanzas',
+    text: 'Organizá tus ingresos y egresos, seguí tus ahorros y entendé mejor tu mes.',
+  },
+  {
+    icon: 0xe2c3,
+    title: 'Registrá sin conexión\ny sincronizá después',
+    text: 'En el teléfono podés registrar cuentas y movimientos personales sin internet. En Ajustes elegís si la sincronización es manual o automática.',
+  },
+  {
+    icon: 0xe90d,
+    title: 'Tu información,\nbajo tu control',
+    text: 'Protegé el acceso con la huella o el rostro, si tu teléfono lo permite. Vos elegís qué compartir y confirmás cada movimiento.',
+  },
+] as const;
+
+/** A three-page introduction over the login; it starts at the first page every time. */
+export function OnboardingScreen({ onClose }: { onClose: () => void }) {
+  const [index, setIndex] = useState(0);
+  const palette = AuthPalette.of(useTheme());
+  const page = ONBOARDING_PAGES[index]!;
+  const last = index === ONBOARDING_PAGES.length - 1;
+  return (
+    <AuthScaffold
+      title="Bienvenida"
+      testId="onboarding-screen"
+      actions={[
+        <Button key="skip" variant="text" onClick={onClose}>
+          Omitir
+        </Button>,
+      ]}
+    >
+      <TavuBrand />
+      <AuthHeroIcon icon={page.icon} size={156} />
+      <AuthHeader centered title={page.title} text={page.text} />
+      <Box role="img" aria-label={`Página ${index + 1} de ${ONBOARDING_PAGES.length}`} sx={{ display: 'flex', justifyContent: 'center', gap: 1 }}>
+        {ONBOARDING_PAGES.map((_, i) => (
+          <Box key={i} aria-hidden sx={{ height: 7, width: i === index ? 20 : 7, borderRadius: 7, bgcolor: i === index ? palette.accent : palette.outline }} />
+        ))}
+      </Box>
+      {/* No guide is offered yet after the welcome, so "Comenzar" returns to the login. */}
+      <AuthPrimaryButton label={last ? 'Comenzar' : 'Siguiente'} onPressed={() => (last ? onClose() : setIndex(index + 1))} />
+    </AuthScaffold>
+  );
+}

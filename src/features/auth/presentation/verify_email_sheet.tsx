@@ -1,0 +1,133 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useRef, useState } from 'react';
+import { ApiException } from '../../../core/network/api_exception';
+import { useProviderContainer, useWatch, type ProviderContainer } from '../../../core/providers';
+import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { verifyEmailSheetOpenerProvider } from '../../../shared_widgets/feedback/verify_email_sheet_opener_provider';
+import { FinanceForm, FormState } from '../../../shared_widgets/fields/form_state';
+import { showAppSheet, useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { authControllerProvider } from '../application/auth_controller_provider';
+import { authRepositoryProvider } from '../data/auth_repository';
+import { AuthCodeField } from './kit/auth_code_field';
+import { AuthHeader } from './kit/auth_header';
+import { AuthHeroIcon } from './kit/auth_hero_icon';
+import { AuthInfoCard } from './kit/auth_info_card';
+import { AuthPalette } from './kit/auth_palette';
+import { AuthPrimaryButton } from './kit/auth_primary_button';
+import { AuthVisualTheme } from './kit/auth_visual_theme';
+import { useMounted } from './use_mounted';
+
+/** Opens the sheet; true only after a confirmed code, false when it was dismissed. Sends nothing on open. */
+export async function showVerifyEmailSheet(context: SheetContext, dark = false): Promise<boolean> {
+  const result = await showAppSheet<boolean>(
+    { ...context, persistent: false },
+    (close) => (
+      <AuthVisualTheme>
+        <VerifyEmailSheet onVerified={() => close(true)} onDismiss={() => close(null)} />
+      </AuthVisualTheme>
+    ),
+    {
+      useRootNavigator: true,
+      isScrollControlled: true,
+      useSafeArea: true,
+      showDragHandle: true,
+      backgroundColor: (dark ? AuthPalette.dark : AuthPalette.light).background,
+      constraints: { maxWidth: 520 },
+    },
+  );
+  return result === true;
+}
+
+/** The opener for a view: its sheet host and theme. */
+export function useShowVerifyEmailSheet(): () => Promise<boolean> {
+  const context = useSheetContext();
+  const dark = useTheme().palette.mode === 'dark';
+  return () => showVerifyEmailSheet(context, dark);
+}
+
+/** Lets the error presenter's "Verificar ahora" open the sheet, over the app's overlay host. */
+export function installVerifyEmailSheet(container: ProviderContainer): void {
+  container.set(verifyEmailSheetOpenerProvider, {
+    open: (_ui: UiContext) => void showVerifyEmailSheet({ host: null, persistent: false, reducedMotion: false }),
+  });
+}
+
+function VerifyEmailSheet({ onVerified, onDismiss }: { onVerified: () => void; onDismiss: () => void }) {
+  const container = useProviderContainer();
+  const ui = useUiContext();
+  const mounted = useMounted();
+  const auth = useWatch(authControllerProvider);
+  const palette = AuthPalette.of(useTheme());
+  const [form] = useState(() => new FormState());
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyNow = useRef(false);
+  const repository = () => container.get(authRepositoryProvider);
+
+  const run = async (request: () => Promise<void>) => {
+    busyNow.current = true;
+    setBusy(true);
+    try {
+      await request();
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (mounted.current) ui.showSnackBar({ message: error.message });
+    } finally {
+      busyNow.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const sendCode = () => {
+    if (busyNow.current) return;
+    void run(async () => {
+      const detail = await repository().sendEmailVerification();
+      if (mounted.current) ui.showSnackBar({ message: detail });
+    });
+  };
+
+  const confirm = () => {
+    if (busyNow.current || !form.validate()) return;
+    void run(async () => {
+      const detail = await repository().confirmEmailVerification(code.trim());
+      await container.get(authControllerProvider.notifier).refreshCurrentUser();
+      if (!mounted.current) return;
+      ui.showSnackBar({ message: detail });
+      onVerified();
+    });
+  };
+
+  return (
+    <Box data-testid="verify-email-sheet" sx={{ px: 3, pt: 1, pb: 'calc(24px + env(keyboard-inset-height, 0px))', display: 'flex', flexDirection: 'column', gap: 2, overflowY: 'auto', bgcolor: palette.background }}>
+      <AuthHeroIcon icon={0xe0be} size={96} />
+      <AuthHeader centered title="Verificá tu correo" text="Ingresá el código de 6 dígitos que te enviamos a:" />
+      <Typography data-testid="verify-email-address" sx={{ textAlign: 'center', fontSize: 16, fontWeight: 600, color: palette.accent, overflowWrap: 'anywhere' }}>
+        {auth.user?.email ?? 'tu correo'}
+      </Typography>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          confirm();
+        }}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <FinanceForm state={form}>
+          <AuthCodeField value={code} onChange={setCode} enabled={!busy} autofocus onSubmitted={confirm} />
+        </FinanceForm>
+        <AuthPrimaryButton label="Verificar" busy={busy} submit testId="verify-email-confirm" />
+      </Box>
+      <Button variant="text" disabled={busy} onClick={sendCode}>
+        Enviar un código nuevo
+      </Button>
+      <AuthInfoCard text="Con tu correo verificado podés recibir avisos e informes por correo. Si no te llegó el código o ya venció, pedí uno nuevo." />
+      <Button variant="text" disabled={busy} onClick={onDismiss}>
+        Ahora no
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,104 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { maskAmountsIn } from '../../core/format/money';
+import { plural } from '../../core/format/spanish_text';
+import { connectionProvider } from '../../core/network/connection_provider';
+import { useWatch } from '../../core/providers';
+import { syncControllerProvider, syncStateProvider } from '../../core/sync/sync_controller';
+import { SyncMode, syncModeProvider } from '../../core/sync/sync_mode';
+import type { SyncState } from '../../core/sync/sync_state';
+import { FinanceGlyph } from '../kit/finance_glyph';
+import { moneyVisibleProvider } from '../money/money_visible_provider';
+
+const CLOUD_DONE = 0xe2bf;
+const CLOUD_OFF = 0xe2c1;
+const SYNC = 0xe627;
+const STALE_AFTER_MS = 259_200_000;
+
+export const OFFLINE_SCOPE_TEXT =
+  'Sin internet podés registrar cuentas, ingresos, egresos, transferencias y categorías en tu espacio personal. Ahorros, préstamos, deudores, espacios compartidos y reportes necesitan conexión.';
+export const STALE_PENDING_TEXT =
+  'Tenés cambios guardados solo en este dispositivo desde hace 3 días o más. Conectate y tocá «Sincronizar con la nube» para respaldarlos.';
+export const PENDING_TEXT = 'Los cambios pendientes están guardados solo en este dispositivo. El saldo ya los incluye.';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "dd/MM/yyyy HH:mm" in local time. */
+export function formatSyncTime(time: Date): string {
+  return `${two(time.getDate())}/${two(time.getMonth() + 1)}/${time.getFullYear()} ${two(time.getHours())}:${two(time.getMinutes())}`;
+}
+
+/** The failure line: loan payments held back for a closed month are no failure. */
+export function failedChangesText(state: Pick<SyncState, 'errorCount' | 'parkedPayments'>): string | null {
+  const failed = state.errorCount - state.parkedPayments;
+  if (failed <= 0) return null;
+  return `${plural(failed, 'cambio no se pudo', 'cambios no se pudieron')} sincronizar. Vamos a intentarlo de nuevo en la próxima sincronización.`;
+}
+
+/** Whether the waiting changes have been only on this device for three days or more. */
+export function pendingIsStale(oldestPendingAt: Date | null, now: Date): boolean {
+  return oldestPendingAt !== null && now.getTime() - oldestPendingAt.getTime() >= STALE_AFTER_MS;
+}
+
+/** Where the offline work stands, with a button to sync now. */
+export function SyncCard({ now = () => new Date() }: { now?: () => Date }) {
+  const state = useWatch(syncStateProvider);
+  const online = useWatch(connectionProvider);
+  const mode = useWatch(syncModeProvider);
+  const controller = useWatch(syncControllerProvider);
+  const moneyVisible = useWatch(moneyVisibleProvider);
+  const automatic = !mode.loading && mode.value === SyncMode.automatic;
+  const failedText = failedChangesText(state);
+  const stale = pendingIsStale(state.oldestPendingAt, now());
+  return (
+    <Card variant="outlined" data-testid="sync-card" sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: 0.5 }}>
+        <Box sx={{ color: online ? 'primary.main' : 'error.main', display: 'flex' }}>
+          <FinanceGlyph icon={online ? CLOUD_DONE : CLOUD_OFF} size={20} />
+        </Box>
+        <Typography variant="subtitle2" component="span">
+          {online ? 'En línea' : 'Sin conexión'}
+        </Typography>
+        {state.pendingCount > 0 && <Chip size="small" label={plural(state.pendingCount, 'pendiente', 'pendientes')} />}
+      </Box>
+      <Typography variant="body2" sx={{ mt: 0.5 }}>
+        {state.lastSyncAt === null ? 'Nunca sincronizado' : `Última sincronización: ${formatSyncTime(state.lastSyncAt)}`}
+      </Typography>
+      <Typography variant="body2">{automatic ? 'Modo automático · con la app abierta' : 'Modo manual'}</Typography>
+      {!online && (
+        <Typography variant="body2" sx={{ mt: 1 }}>
+          {OFFLINE_SCOPE_TEXT}
+        </Typography>
+      )}
+      {state.pendingCount >= 1 && (
+        <Typography variant="body2" sx={{ mt: 1, color: stale ? 'error.main' : 'text.secondary' }} data-testid="sync-card-pending">
+          {stale ? STALE_PENDING_TEXT : PENDING_TEXT}
+        </Typography>
+      )}
+      {failedText !== null && (
+        <Typography variant="body2" sx={{ mt: 0.5, color: 'error.main' }} data-testid="sync-card-failed">
+          {failedText}
+        </Typography>
+      )}
+      {state.message !== null && (
+        <Typography variant="body2" sx={{ mt: 0.5 }} data-testid="sync-card-message">
+          {moneyVisible ? state.message : maskAmountsIn(state.message)}
+        </Typography>
+      )}
+      <Button
+        variant="outlined"
+        fullWidth
+        sx={{ mt: 1 }}
+        disabled={state.syncing}
+        startIcon={state.syncing ? <CircularProgress size={16} thickness={2 * (44 / 16)} /> : <FinanceGlyph icon={SYNC} size={20} />}
+        onClick={() => void controller?.syncNow()}
+      >
+        {state.syncing ? 'Sincronizando…' : 'Sincronizar con la nube'}
+      </Button>
+    </Card>
+  );
+}
