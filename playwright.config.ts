@@ -8,8 +8,10 @@ export default defineConfig({
   outputDir: `test-results/e2e-artifacts-${port}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: true,
-  workers: 4,
+  // The stand-in's scripted faults and delays are process-wide, so specs that use them must
+  // not overlap: one worker.
+  fullyParallel: false,
+  workers: 1,
   retries: 0,
   reporter: [['list'], ['json']],
   use: {

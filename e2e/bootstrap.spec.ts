@@ -21,7 +21,7 @@ async function startEntriesOf(page: Page, surface: string) {
 
 test('the app starts, logs "App iniciada" and ships it when the page is hidden', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('Tavu', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('app-chrome')).toBeVisible();
   await hidePage(page);
   await expect.poll(async () => (await startEntriesOf(page, 'app')).length).toBeGreaterThan(0);
   const [entry] = await startEntriesOf(page, 'app');

@@ -45,6 +45,8 @@ test('opens at "/", follows the route table, and honours a deep link after the u
 test('"/accesos" without an Android host teaches the widget by hand and keeps the privacy switch', async ({ page }) => {
   const who = await demo(page);
   await page.goto('/');
+  // Sign in once the splash has handed over, as a person would.
+  await expect(page).toHaveURL(/\/login$/);
   await dev(page, `return d.auth().login(${JSON.stringify(who.username)}, ${JSON.stringify(who.password)});`);
   await expect(page).toHaveURL(/\/$/);
   await dev(page, `d.router().go('/accesos');`);

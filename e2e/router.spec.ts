@@ -20,6 +20,8 @@ async function fault(page: Page, body: Record<string, unknown>) {
 }
 
 async function signIn(page: Page, who: Demo) {
+  // As a person would: only once the splash has handed over.
+  await expect(page).not.toHaveURL(/\/splash/);
   const ok = await page.evaluate(
     ([user, password]) =>
       (globalThis as unknown as { __tavuDev: { auth(): { login(u: string, p: string): Promise<boolean> } } }).__tavuDev
@@ -86,6 +88,7 @@ test('a signed-out quick record is reached after sign-in, unless the registratio
 test('a locked session stays on its screen and leaves "/login" for the unlock', async ({ page }) => {
   const who = await demo(page);
   await page.goto('/login');
+  await expect(page).toHaveURL(/\/login$/);
   await signIn(page, who);
   await dev(page, "d.router().go('/history');");
   await expect(page).toHaveURL(/\/history$/);

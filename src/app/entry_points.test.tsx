@@ -5,6 +5,8 @@ import { AppLogger, type LogSender } from '../core/logging/app_logger';
 import type { BootstrapEnvironment, BootstrapResult } from './bootstrap';
 import { main, quickSheetMain } from './entry_points';
 import type { PushPlatform } from '../platform/push_platform';
+import { MemorySecureStorageBackend } from '../platform/secure_storage_backend';
+import { setSecureStorageBackendForTesting } from '../platform/web_secure_storage_backend';
 
 const initializePushSpy = vi.hoisted(() => vi.fn());
 vi.mock('./initialize_push', async (importOriginal) => {
@@ -55,6 +57,8 @@ async function run(start: () => Promise<BootstrapResult> | BootstrapResult) {
 }
 
 beforeEach(() => {
+  // The splash restores the session from secure storage; happy-dom has no IndexedDB.
+  setSecureStorageBackendForTesting(new MemorySecureStorageBackend());
   logger = new AppLogger();
   createSender = vi.fn((_baseUrl: string): LogSender => async () => undefined);
   results = [];
@@ -65,6 +69,7 @@ afterEach(() => {
   act(() => results.forEach((r) => r.root.unmount()));
   document.body.innerHTML = '';
   vi.unstubAllEnvs();
+  setSecureStorageBackendForTesting(null);
 });
 
 describe('main with a misconfigured build', () => {
@@ -90,14 +95,15 @@ describe('main with a misconfigured build', () => {
 });
 
 describe('main with a sound build', () => {
-  beforeEach(() => vi.stubEnv('API_BASE_URL', 'https://api.tavu.app/api/v1'));
+  beforeEach(() => // A loopback address nobody listens on: the app's probes must not leave the machine.
+    vi.stubEnv('API_BASE_URL', 'https://127.0.0.1:9/api/v1'));
 
   it('starts push first, then the app', async () => {
     const push = fakePush();
     await run(() => main(environment(), push.platform));
     expect(push.calls).toEqual(['initialize', 'autoInit:false', 'background']);
     expect(pushReady()).toBe(true);
-    expect(screen.getByText('Tavu')).toBeTruthy();
+    expect(await screen.findByTestId('app-chrome')).toBeTruthy();
     expect(logger.pending[0].properties.surface).toBe('app');
   });
 
@@ -105,7 +111,7 @@ describe('main with a sound build', () => {
     const push = fakePush(true);
     await run(() => main(environment(), push.platform));
     expect(pushReady()).toBe(false);
-    expect(screen.getByText('Tavu')).toBeTruthy();
+    expect(await screen.findByTestId('app-chrome')).toBeTruthy();
     await run(() => main(environment()));
     expect(pushReady()).toBe(false);
   });

@@ -15,6 +15,7 @@ import { routerProvider } from '../core/router/router_provider';
 import { themeModeProvider } from '../core/theme/appearance_preferences';
 import { AppTheme } from '../core/theme/app_theme';
 import { installAuthServices } from '../features/auth/application/install_auth_services';
+import { installVerifyEmailSheet } from '../features/auth/presentation/verify_email_sheet';
 import { nativeQuickRecordProvider } from '../features/navigation/application/quick_record_bridge';
 import { AppNavigationProvider } from '../features/navigation/presentation/navigation_context';
 import { AppChrome } from '../shared_widgets/chrome/app_chrome';
@@ -22,7 +23,10 @@ import { AppFocusRing } from '../shared_widgets/chrome/app_focus_ring';
 import { FeedbackHost } from '../shared_widgets/feedback/feedback_host';
 import { LocalRecoveryGate } from '../shared_widgets/gates/local_recovery_gate';
 import { SessionProtectionGate } from '../shared_widgets/gates/session_protection_gate';
+import { SpacesGate } from '../shared_widgets/gates/spaces_gate';
+import { SpacesGateSlot } from '../shared_widgets/kit/spaces_gate_slot';
 import { MoneyVisibilityBinding } from '../shared_widgets/money/money_visibility_binding';
+import { installSyncServices } from '../shared_widgets/sync/install_sync_services';
 import { exposeDevHooks } from './dev_hooks';
 import { installRouter } from './install_router';
 
@@ -39,7 +43,11 @@ export function wrapPage(page: ReactNode): ReactNode {
         <FeedbackHost>
           <SessionProtectionGate>
             <MoneyVisibilityBinding>
-              <LocalRecoveryGate>{page ?? <span style={{ display: 'block', width: 0, height: 0 }} />}</LocalRecoveryGate>
+              <LocalRecoveryGate>
+                <SpacesGateSlot gate={SpacesGate}>
+                  {page ?? <span style={{ display: 'block', width: 0, height: 0 }} />}
+                </SpacesGateSlot>
+              </LocalRecoveryGate>
             </MoneyVisibilityBinding>
           </SessionProtectionGate>
         </FeedbackHost>
@@ -56,6 +64,8 @@ function useRouterInstalled(): void {
     installRouter(container, wrapPage);
     exposeDevHooks(container, Env.apiBaseUrl);
     connectionControllerOf(container);
+    installSyncServices(container);
+    installVerifyEmailSheet(container);
     return true;
   });
 }

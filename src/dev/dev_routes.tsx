@@ -7,6 +7,7 @@ import { LocalDatabasePage } from './local_database_page';
 import { UnlockDemoPage } from './unlock_demo_page';
 import { SyncDemoPage } from './sync_demo_page';
 import { AuthFlowsPage } from './auth_flows_page';
+import { MovementViewsPage } from './movement_views_page';
 
 /** Development pages under "/__dev/"; mounted only against a loopback stand-in API. */
 export function devRouteElement(pathname: string): ReactNode | null {
@@ -18,5 +19,6 @@ export function devRouteElement(pathname: string): ReactNode | null {
   if (pathname === '/__dev/unlock') return <UnlockDemoPage />;
   if (pathname === '/__dev/sync') return <SyncDemoPage />;
   if (pathname === '/__dev/auth') return <AuthFlowsPage />;
+  if (pathname === '/__dev/movements') return <MovementViewsPage />;
   return null;
 }

@@ -24,7 +24,7 @@ import { AuthInfoCard } from './kit/auth_info_card';
 import { AuthPrimaryButton } from './kit/auth_primary_button';
 import { AuthScaffold } from './kit/auth_scaffold';
 import { TavuBrand } from './kit/tavu_brand';
-import { openLegalPage, privacyUri, termsUri } from './open_legal_page';
+import { openLegalPage, privacyUri, termsUri } from '../../../core/feedback/legal_links';
 import { useMounted } from './use_mounted';
 
 export const EMPTY_NAME_TEXT = 'Ingresá tu nombre';
@@ -265,10 +265,10 @@ export function RegisterScreen() {
               label="Leí y acepto los Términos y condiciones y la Política de privacidad."
             />
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-              <Button variant="text" onClick={() => void openLegalPage(ui, termsUri())}>
+              <Button variant="text" onClick={() => void openLegalPage(ui, termsUri)}>
                 Leer los términos
               </Button>
-              <Button variant="text" onClick={() => void openLegalPage(ui, privacyUri())}>
+              <Button variant="text" onClick={() => void openLegalPage(ui, privacyUri)}>
                 Leer la privacidad
               </Button>
             </Box>

@@ -1,0 +1,178 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../../core/network/api_exception';
+import type { FinanceTransaction } from '../domain/finance_transaction';
+import { TransactionSort } from '../domain/transaction_query';
+import { HistoryController, type HistoryRepository } from './history_controller';
+import { movement } from './history_test_kit';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+/** A repository whose list answers are released by the test, one request at a time. */
+function scriptedRepository(all: FinanceTransaction[]) {
+  const calls: { page: number; pageSize: number; release: () => void; fail: (e: unknown) => void }[] = [];
+  const repository: HistoryRepository = {
+    list: vi.fn((_space: string, options: { page?: number; pageSize?: number } = {}) => {
+      const { page = 1, pageSize = 30 } = options;
+      const answer = deferred<{ items: FinanceTransaction[]; total: number }>();
+      calls.push({
+        page, pageSize,
+        release: () => answer.resolve({ items: all.slice((page - 1) * 30, (page - 1) * 30 + pageSize), total: all.length }),
+        fail: answer.reject,
+      });
+      return answer.promise;
+    }) as HistoryRepository['list'],
+    totals: vi.fn(async () => []),
+    exportCsv: vi.fn(async () => new Uint8Array([1])),
+    emailExport: vi.fn(async () => 'demo@tavu.test'),
+  };
+  return { repository, calls };
+}
+
+async function loadedWith(count: number, total = 400) {
+  const all = Array.from({ length: total }, () => movement());
+  const { repository, calls } = scriptedRepository(all);
+  let space: string | null = 'space-1';
+  const controller = new HistoryController({ repository, activeSpaceId: () => space });
+  while (controller.getState().items.length < count) {
+    const load = controller.loadPage({ reset: controller.getState().items.length === 0 });
+    calls.at(-1)!.release();
+    await load;
+  }
+  return { controller, calls, all, setSpace: (id: string | null) => (space = id) };
+}
+
+describe('HistoryController paging', () => {
+  it('with 75 loaded a keeping reload asks page 1 × 90, then load more asks page 4 × 30', async () => {
+    const { controller, calls } = await loadedWith(75, 75);
+    expect(controller.getState().items).toHaveLength(75);
+    const reload = controller.loadPage({ reset: true, keep: true });
+    expect(controller.getState().items).toHaveLength(75); // kept on screen while loading
+    calls.at(-1)!.release();
+    await reload;
+    expect(calls.at(-1)).toMatchObject({ page: 1, pageSize: 90 });
+    const more = controller.loadPage();
+    calls.at(-1)!.release();
+    await more;
+    expect(calls.at(-1)).toMatchObject({ page: 4, pageSize: 30 });
+  });
+
+  it('with 250 loaded a keeping reload keeps 180 rows and goes on from page 7', async () => {
+    const { controller, calls } = await loadedWith(250);
+    const reload = controller.loadPage({ reset: true, keep: true });
+    calls.at(-1)!.release();
+    await reload;
+    expect(calls.at(-1)).toMatchObject({ page: 1, pageSize: 180 });
+    expect(controller.getState().items).toHaveLength(180);
+    const more = controller.loadPage();
+    calls.at(-1)!.release();
+    await more;
+    expect(calls.at(-1)).toMatchObject({ page: 7, pageSize: 30 });
+  });
+
+  it('drops a second load more while one runs, but a reset voids the running load', async () => {
+    const { controller, calls } = await loadedWith(30);
+    const first = controller.loadPage();
+    const second = controller.loadPage();
+    expect(calls).toHaveLength(2);
+    await second;
+    const reset = controller.applyQuery({ sort: TransactionSort.dateAsc });
+    expect(calls).toHaveLength(3);
+    calls[1]!.release();
+    await first;
+    expect(controller.getState()).toMatchObject({ items: [], loading: true });
+    calls[2]!.release();
+    await reset;
+    expect(controller.getState()).toMatchObject({ loading: false, page: 2, queryVersion: 1 });
+    expect(controller.getState().items).toHaveLength(30);
+  });
+
+  it('drops a result that arrives after the space changed or the screen closed', async () => {
+    const { controller, calls, setSpace } = await loadedWith(30);
+    const more = controller.loadPage();
+    setSpace('space-2');
+    calls.at(-1)!.release();
+    await more;
+    expect(controller.getState().items).toHaveLength(30);
+    const again = controller.loadPage();
+    controller.dispose();
+    calls.at(-1)!.release();
+    await again;
+    expect(controller.getState().items).toHaveLength(30);
+  });
+
+  it('keeps what was loaded after a failed load and reports the error', async () => {
+    const { controller, calls } = await loadedWith(30);
+    const more = controller.loadPage();
+    calls.at(-1)!.fail(new ApiException('Sin conexión'));
+    await more;
+    expect(controller.getState()).toMatchObject({ loading: false });
+    expect(controller.getState().items).toHaveLength(30);
+    expect(controller.getState().loadError).toBeInstanceOf(ApiException);
+  });
+});
+
+describe('HistoryController period totals', () => {
+  it('keeps old totals on an unchanged key and voids an older totals load', async () => {
+    const answers = [deferred<{ currencyCode: string; expense: number; income: number }[]>(), deferred<{ currencyCode: string; expense: number; income: number }[]>()];
+    let n = 0;
+    const { repository } = scriptedRepository([]);
+    repository.totals = vi.fn(() => answers[n++]!.promise);
+    const controller = new HistoryController({ repository, activeSpaceId: () => 's' });
+    const first = controller.loadTotals('s', { sort: TransactionSort.dateDesc });
+    const second = controller.loadTotals('s', { sort: TransactionSort.amountAsc });
+    answers[1]!.resolve([{ currencyCode: 'PYG', expense: 2, income: 0 }]);
+    await second;
+    answers[0]!.resolve([{ currencyCode: 'PYG', expense: 1, income: 0 }]);
+    await first;
+    expect(controller.getState().totals).toEqual([{ currencyCode: 'PYG', expense: 2, income: 0 }]);
+    answers.push(deferred());
+    void controller.loadTotals('s', { sort: TransactionSort.dateDesc });
+    expect(controller.getState().totals).not.toBeNull();
+    answers.push(deferred());
+    void controller.loadTotals('other-space', { sort: TransactionSort.dateDesc });
+    expect(controller.getState().totals).toBeNull();
+  });
+});
+
+describe('HistoryController exports', () => {
+  it('answers a known-empty list without a request', async () => {
+    const { repository } = scriptedRepository([]);
+    const controller = new HistoryController({ repository, activeSpaceId: () => 's' });
+    expect(await controller.sendByEmail()).toEqual({ kind: 'nothing' });
+    expect(repository.emailExport).not.toHaveBeenCalled();
+  });
+
+  it('reuses the request id after a lost answer, renews it after success or a new filter', async () => {
+    const { controller, calls } = await loadedWith(30);
+    const repository = (controller as unknown as { repository: HistoryRepository }).repository;
+    const ids: string[] = [];
+    const outcomes: unknown[] = [new ApiException('sin respuesta'), null, null];
+    repository.emailExport = vi.fn(async (_q, requestId: string) => {
+      ids.push(requestId);
+      const failure = outcomes.shift();
+      if (failure) throw failure;
+      return 'demo@tavu.test';
+    });
+    expect((await controller.sendByEmail()).kind).toBe('failed');
+    expect(await controller.sendByEmail()).toEqual({ kind: 'sent', address: 'demo@tavu.test' });
+    const applied = controller.applyQuery({ sort: TransactionSort.dateDesc, search: 'x' });
+    calls.at(-1)!.release();
+    await applied;
+    await controller.sendByEmail();
+    expect(ids[0]).toBe(ids[1]);
+    expect(new Set(ids).size).toBe(2);
+    expect(controller.getState().exporting).toBe(false);
+  });
+
+  it('saves the CSV under the dated name and reports a cancelled dialog as not saved', async () => {
+    const { controller } = await loadedWith(30);
+    const save = vi.fn(async (_name: string, _bytes: Uint8Array): Promise<string | null> => null);
+    expect(await controller.saveToPhone(save)).toEqual({ kind: 'saved', path: null });
+    expect(save.mock.calls[0]![0]).toMatch(/^movimientos_\d{4}-\d{2}-\d{2}\.csv$/);
+  });
+});

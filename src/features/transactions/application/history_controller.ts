@@ -1,0 +1,231 @@
+import { ApiException } from '../../../core/network/api_exception';
+import { RequestKey } from '../../../core/network/request_key';
+import type { TransactionsRepository } from '../data/transactions_repository';
+import type { FinanceTransaction } from '../domain/finance_transaction';
+import { defaultTransactionQuery, type MovementTotals, type TransactionQuery } from '../domain/transaction_query';
+import { exportFileName, exportRequestParams, nothingToExport } from './history_export';
+import { appendNewMovements, historyPageRequest } from './history_paging';
+import { totalsKey, totalsQuery } from './history_period_totals';
+
+export interface HistoryState {
+  query: TransactionQuery;
+  /** Raised on every applied query; the empty area cross-fades on it. */
+  queryVersion: number;
+  items: FinanceTransaction[];
+  /** The next page to ask for. */
+  page: number;
+  total: number;
+  loading: boolean;
+  loadError: unknown;
+  /** Raised by every load that starts the list over; `listRound` is the one that made the list shown. */
+  resetRound: number;
+  listRound: number;
+  totals: MovementTotals[] | null;
+  totalsError: unknown;
+  totalsKey: string | null;
+  totalsRound: number;
+  exporting: boolean;
+}
+
+export type HistoryRepository = Pick<TransactionsRepository, 'list' | 'totals' | 'exportCsv' | 'emailExport'>;
+
+export interface HistoryControllerOptions {
+  repository: HistoryRepository;
+  /** Read at every load: the history always shows the active space. */
+  activeSpaceId: () => string | null;
+  query?: TransactionQuery;
+}
+
+export type ExportOutcome =
+  | { kind: 'skipped' }
+  | { kind: 'nothing' }
+  | { kind: 'saved'; path: string | null }
+  | { kind: 'sent'; address: string }
+  | { kind: 'failed'; error: ApiException };
+
+/**
+ * The history's list, period totals and exports, apart from the views. Every asynchronous
+ * result checks a generation first: a result of an older load, of another space or one that
+ * arrives after the screen closed changes nothing.
+ */
+export class HistoryController {
+  private state: HistoryState;
+  private readonly listeners = new Set<() => void>();
+  private readonly repository: HistoryRepository;
+  private readonly activeSpaceId: () => string | null;
+  private loadGeneration = 0;
+  private totalsGeneration = 0;
+  private disposed = false;
+  private readonly exportRequestKey = new RequestKey();
+
+  constructor(options: HistoryControllerOptions) {
+    this.repository = options.repository;
+    this.activeSpaceId = options.activeSpaceId;
+    this.state = {
+      query: options.query ?? defaultTransactionQuery,
+      queryVersion: 0,
+      items: [],
+      page: 1,
+      total: 0,
+      loading: false,
+      loadError: null,
+      resetRound: 0,
+      listRound: 0,
+      totals: null,
+      totalsError: null,
+      totalsKey: null,
+      totalsRound: 0,
+      exporting: false,
+    };
+  }
+
+  getState = (): HistoryState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  get mounted(): boolean {
+    return !this.disposed;
+  }
+
+  /** The screen is shown (again): results may change the state. */
+  attach(): void {
+    this.disposed = false;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private update(changes: Partial<HistoryState>): void {
+    if (this.disposed) return;
+    this.state = { ...this.state, ...changes };
+    for (const listener of this.listeners) listener();
+  }
+
+  moreAvailable(): boolean {
+    return this.state.items.length < this.state.total;
+  }
+
+  applyQuery(query: TransactionQuery): Promise<void> {
+    this.update({ query, queryVersion: this.state.queryVersion + 1 });
+    return this.loadPage({ reset: true });
+  }
+
+  /** A new space keeps the filters but not the author, who may not be a member there. */
+  clearAuthorForNewSpace(): void {
+    this.update({ query: { ...this.state.query, createdBy: null } });
+  }
+
+  /** A movement refresh began: whatever the running load brings is already out of date. */
+  dropRunningLoad(): void {
+    this.loadGeneration += 1;
+  }
+
+  /** Loads the next page, or with `reset` the list from the start; never throws. */
+  async loadPage({ reset = false, keep = false }: { reset?: boolean; keep?: boolean } = {}): Promise<void> {
+    const spaceId = this.activeSpaceId();
+    if (spaceId === null || this.disposed) return;
+    if (this.state.loading && !reset) return;
+    const generation = ++this.loadGeneration;
+    const query = this.state.query;
+    let round = this.state.resetRound;
+    if (reset) {
+      round += 1;
+      this.update({ resetRound: round });
+      void this.loadTotals(spaceId, query);
+    }
+    const request = historyPageRequest(this.state.page, this.state.items.length, reset, keep);
+    this.update({
+      loading: true,
+      loadError: null,
+      ...(reset ? { page: 1 } : {}),
+      ...(reset && !keep ? { items: [] } : {}),
+    });
+    const current = () => !this.disposed && generation === this.loadGeneration;
+    try {
+      const page = await this.repository.list(spaceId, { query, page: request.page, pageSize: request.pageSize });
+      if (current() && this.activeSpaceId() === spaceId) {
+        const base = reset && keep ? [] : this.state.items;
+        this.update({
+          items: appendNewMovements(base, page.items),
+          total: page.total,
+          page: request.page + request.pages,
+          ...(reset ? { listRound: round } : {}),
+        });
+      }
+    } catch (error) {
+      if (current()) this.update({ loadError: error });
+    } finally {
+      if (current()) this.update({ loading: false });
+    }
+  }
+
+  async loadTotals(spaceId: string, query: TransactionQuery): Promise<void> {
+    const period = totalsQuery(query);
+    const key = totalsKey(spaceId, period);
+    const generation = ++this.totalsGeneration;
+    this.update({ totalsError: null, totalsKey: key, ...(key !== this.state.totalsKey ? { totals: null } : {}) });
+    const round = this.state.resetRound;
+    try {
+      const totals = await this.repository.totals(period, spaceId);
+      if (!this.disposed && generation === this.totalsGeneration && this.activeSpaceId() === spaceId) {
+        this.update({ totals, totalsRound: round });
+      }
+    } catch (error) {
+      if (!this.disposed && generation === this.totalsGeneration) this.update({ totalsError: error });
+    }
+  }
+
+  retryTotals(): Promise<void> {
+    const spaceId = this.activeSpaceId();
+    return spaceId === null ? Promise.resolve() : this.loadTotals(spaceId, this.state.query);
+  }
+
+  private exportBlocked(): ExportOutcome | null {
+    if (this.activeSpaceId() === null || this.state.exporting) return { kind: 'skipped' };
+    if (nothingToExport(this.state)) return { kind: 'nothing' };
+    return null;
+  }
+
+  /** Asks the server for the CSV of the list as filtered and hands it to `save`. */
+  async saveToPhone(save: (fileName: string, bytes: Uint8Array) => Promise<string | null>): Promise<ExportOutcome> {
+    const blocked = this.exportBlocked();
+    if (blocked) return blocked;
+    const spaceId = this.activeSpaceId()!;
+    this.update({ exporting: true });
+    try {
+      const bytes = await this.repository.exportCsv(this.state.query, spaceId);
+      const path = await save(exportFileName(), bytes);
+      return this.disposed ? { kind: 'skipped' } : { kind: 'saved', path };
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      return this.disposed ? { kind: 'skipped' } : { kind: 'failed', error };
+    } finally {
+      this.update({ exporting: false });
+    }
+  }
+
+  /** The server mails the export; a retry after a lost answer carries the same request id. */
+  async sendByEmail(): Promise<ExportOutcome> {
+    const blocked = this.exportBlocked();
+    if (blocked) return blocked;
+    const spaceId = this.activeSpaceId()!;
+    const query = this.state.query;
+    this.update({ exporting: true });
+    const requestId = this.exportRequestKey.forParams(exportRequestParams(spaceId, query));
+    try {
+      const address = await this.repository.emailExport(query, requestId, spaceId);
+      this.exportRequestKey.settle();
+      return this.disposed ? { kind: 'skipped' } : { kind: 'sent', address };
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      this.exportRequestKey.settle(error);
+      return this.disposed ? { kind: 'skipped' } : { kind: 'failed', error };
+    } finally {
+      this.update({ exporting: false });
+    }
+  }
+}

@@ -1,0 +1,62 @@
+import { useWatch } from '../../../../core/providers';
+import { connectionProvider } from '../../../../core/network/connection_provider';
+import { LoadFailureCard } from '../../../../shared_widgets/kit/load_failure_card';
+import { OfflineNotice } from '../../../../shared_widgets/kit/offline_notice';
+import { InOutSummary } from '../../../../shared_widgets/money/in_out_summary';
+import type { HistoryState } from '../../application/history_controller';
+import {
+  periodCaption,
+  periodSummaryView,
+  summaryColumns,
+  totalsQuery,
+  totalsWithoutHidden,
+  zeroRowCurrency,
+} from '../../application/history_period_totals';
+
+const PREFERRED_CURRENCY = 'PYG';
+
+export interface HistoryPeriodSummaryProps {
+  state: HistoryState;
+  hiddenIds: ReadonlySet<string>;
+  listEmpty: boolean;
+  listLoading: boolean;
+  accountCurrency: string | null;
+  onRetry: () => void;
+}
+
+/** How much went out and came in during the query's period, one line per currency. */
+export function HistoryPeriodSummary({ state, hiddenIds, listEmpty, listLoading, accountCurrency, onRetry }: HistoryPeriodSummaryProps) {
+  const online = useWatch(connectionProvider);
+  const view = periodSummaryView({
+    query: state.query,
+    listError: state.loadError,
+    listEmpty,
+    listLoading,
+    totalsError: state.totalsError,
+    totals: state.totals,
+    online,
+  });
+  const columns = summaryColumns(state.query);
+  if (view.kind === 'none') return null;
+  let content;
+  if (view.kind === 'skeleton') {
+    content = <InOutSummary loading totals={[]} {...columns} />;
+  } else if (view.kind === 'error') {
+    content = view.online ? (
+      <LoadFailureCard error={state.totalsError} onRetry={onRetry} fallbackMessage="No pudimos sumar este período." useFallback testId="history-period-error" />
+    ) : (
+      <OfflineNotice kind="needed" message="Necesitás conexión para sumar este período." onRetry={onRetry} />
+    );
+  } else {
+    const kept = totalsWithoutHidden(view.totals, hiddenIds, {
+      items: state.items,
+      period: totalsQuery(state.query),
+      sameRound: state.listRound === state.totalsRound,
+    });
+    const totals = kept.length > 0
+      ? kept
+      : [{ currencyCode: zeroRowCurrency(state.query, accountCurrency, PREFERRED_CURRENCY), expense: 0, income: 0 }];
+    content = <InOutSummary loading={false} totals={totals} caption={periodCaption(state.query)} {...columns} />;
+  }
+  return <div data-testid="history-period-summary">{content}</div>;
+}

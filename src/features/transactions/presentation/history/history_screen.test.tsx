@@ -1,0 +1,84 @@
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setClockForTesting } from '../../../../core/format/clock';
+import type { LocalDatabase } from '../../../../core/local_db/local_database';
+import { startDevApi, type DevApi } from '../../../../core/network/api_client_test_kit';
+import type { ProviderContainer } from '../../../../core/providers';
+import { renderWithUi } from '../../../../shared_widgets/feedback/render_with_ui';
+import type { HistoryRouteParams } from '../../application/history_query';
+import { movementContainer } from '../../application/movement_test_kit';
+import { transactionsRepositoryProvider } from '../../application/transactions_repository_provider';
+import { MovementType } from '../../domain/movement_type';
+import { HistoryScreen } from './history_screen';
+
+// The screen over the real local store of the personal space.
+
+let api: DevApi;
+let container: ProviderContainer;
+let database: LocalDatabase;
+let personal: string;
+
+beforeAll(async () => {
+  api = await startDevApi({ port: 0 });
+});
+afterAll(() => api.close());
+
+beforeEach(async () => {
+  setClockForTesting(new Date(Date.UTC(2026, 4, 15, 15)));
+  ({ container, database } = await movementContainer(api));
+  personal = api.state.demo.personalSpaceId;
+  await database.upsertAccount({ id: 'cash', spaceId: personal, name: 'Efectivo', type: 'CASH', currencyCode: 'PYG', currentBalanceMinor: 1_000_000 });
+  const record = (description: string, type: MovementType, amount: number, day: number) =>
+    container.get(transactionsRepositoryProvider).create({
+      accountId: 'cash', amount, captureChannel: 'MANUAL_FORM', captureEntry: 'APP', currencyCode: 'PYG',
+      spaceId: personal, transactionDate: { year: 2026, month: 5, day }, type, description,
+    });
+  await record('Almuerzo', MovementType.expense, 45_000, 3);
+  await record('Colectivo', MovementType.expense, 5_000, 3);
+  await record('Sueldo', MovementType.income, 900_000, 2);
+});
+afterEach(async () => {
+  cleanup();
+  setClockForTesting(null);
+  await database.close();
+});
+
+const noParams: HistoryRouteParams = { category: null, account: null, type: null, flow: null, currency: null, from: null, to: null };
+
+function renderHistory(params: Partial<HistoryRouteParams> = {}) {
+  const router = createMemoryRouter([{ path: '/history', element: <HistoryScreen {...noParams} {...params} /> }], { initialEntries: ['/history'] });
+  return renderWithUi(<RouterProvider router={router} />, { container });
+}
+
+describe('HistoryScreen', () => {
+  it('lists the movements by day with day totals and narrows them by flow', async () => {
+    renderHistory();
+    await waitFor(() => expect(screen.getByTestId('history-count').textContent).toBe('3 movimientos'));
+    const headers = screen.getAllByTestId('history-day-header').map((h) => h.textContent);
+    expect(headers).toEqual(['03/05/2026', '02/05/2026']);
+    expect(screen.getAllByTestId('history-day-totals').map((t) => t.textContent)).toEqual(['Egresos Gs. 50.000', 'Ingresos Gs. 900.000']);
+    await userEvent.click(screen.getByTestId('quick-flow-in'));
+    await waitFor(() => expect(screen.getByTestId('history-count').textContent).toBe('1 movimiento'));
+    expect(screen.getByTestId('history-clear-filters')).toBeTruthy();
+  });
+
+  it('searches after the pause and clears back to everything', async () => {
+    renderHistory();
+    await waitFor(() => expect(screen.getByTestId('history-count').textContent).toBe('3 movimientos'));
+    await userEvent.click(screen.getByRole('button', { name: 'Buscar' }));
+    await userEvent.type(screen.getByTestId('history-search'), 'almu');
+    await waitFor(() => expect(screen.getByTestId('history-count').textContent).toBe('1 movimiento'));
+    expect(within(screen.getByTestId('history-active-filters')).getByText('«almu»')).toBeTruthy();
+    await act(async () => screen.getByTestId('history-clear-filters').click());
+    await waitFor(() => expect(screen.getByTestId('history-count').textContent).toBe('3 movimientos'));
+    expect(screen.queryByTestId('history-active-filters')).toBeNull();
+  });
+
+  it('opens with a route type that names no kind as unfiltered', async () => {
+    renderHistory({ type: 'NADA' });
+    await waitFor(() => expect(screen.getByTestId('history-count').textContent).toBe('3 movimientos'));
+    expect(screen.queryByTestId('history-clear-filters')).toBeNull();
+  });
+});

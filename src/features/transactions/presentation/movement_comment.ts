@@ -1,0 +1,32 @@
+import type { CalendarDate } from '../../../core/format/calendar_date';
+import { deviceClock } from '../../../core/format/clock';
+import { localDateOf } from '../../../core/format/calendar_date';
+import { monthYearText } from '../../../core/format/date_format';
+import { formatMoney } from '../../../core/format/money_format';
+
+/**
+ * The mascot's remark on how often a category was used in the movement's month and what it
+ * adds up to; the only amount follows the colon, so hidden amounts cut the text there.
+ */
+export function movementComment(
+  categoryName: string,
+  count: number,
+  currencyCode: string,
+  date: CalendarDate,
+  total: number,
+  today: CalendarDate = localDateOf(deviceClock.now()),
+): string | null {
+  if (count < 1) return null;
+  const thisMonth = date.year === today.year && date.month === today.month;
+  const period = thisMonth ? 'este mes' : `en ${monthYearText(date).split(' de ')[0]}`;
+  if (count === 1) {
+    return thisMonth ? `Primera vez en el mes en ${categoryName}.` : `Primera vez ${period} en ${categoryName}.`;
+  }
+  return `Es la ${count}.ª vez ${period} en ${categoryName}: van ${formatMoney(total, currencyCode)}.`;
+}
+
+/** The remark as shown while amounts are hidden: only what comes before the first colon. */
+export function hiddenAmountsComment(comment: string): string {
+  const colon = comment.indexOf(':');
+  return colon < 0 ? comment : comment.slice(0, colon);
+}

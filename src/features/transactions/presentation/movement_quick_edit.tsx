@@ -1,0 +1,99 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import { useEffect, useRef, useState } from 'react';
+import { formatAmountInput, maskAmountsIn, tryParseAmount } from '../../../core/format/money';
+import { ApiException } from '../../../core/network/api_exception';
+import { useProviderContainer, useWatch } from '../../../core/providers';
+import { useThemeColors } from '../../../core/theme/theme_colors';
+import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
+import { refreshAfterMovementChange } from '../application/refresh_after_movement_change';
+import { transactionsRepositoryProvider } from '../application/transactions_repository_provider';
+import { transactionAmount, type FinanceTransaction } from '../domain/finance_transaction';
+import { AmountTextField } from './amount_text_field';
+
+export interface MovementQuickEditProps {
+  transaction: FinanceTransaction;
+  /** True after a save, false when the user cancels. */
+  onDone(saved: boolean): void;
+}
+
+/** The inline correction of name and amount; the same one-correction rule as the full sheet. */
+export function MovementQuickEdit({ transaction, onDone }: MovementQuickEditProps) {
+  const { muted, theme } = useThemeColors();
+  const container = useProviderContainer();
+  const repository = useWatch(transactionsRepositoryProvider);
+  const [name, setName] = useState(transaction.description ?? '');
+  const [amount, setAmount] = useState(formatAmountInput(transactionAmount(transaction)));
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const save = async () => {
+    const value = tryParseAmount(amount) ?? 0;
+    if (value <= 0) {
+      setError('Ingresá un monto mayor a cero');
+      return;
+    }
+    if (transaction.accountId === null) return;
+    setSaving(true);
+    setError(null);
+    try {
+      await repository.update(transaction, {
+        accountId: transaction.accountId,
+        categoryId: transaction.categoryId,
+        transactionDate: transaction.transactionDate,
+        description: name.trim(),
+        amount: value,
+      });
+      refreshAfterMovementChange(container);
+      onDone(true);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted.current) setError(maskAmountsIn(e.rawMessage));
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  return (
+    <Box data-testid="movement-quick-edit" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box sx={{ color: muted, fontSize: 14 }}>Podés corregirlo una sola vez.</Box>
+      <TextField
+        label="Nombre"
+        value={name}
+        onChange={(e) => setName(e.target.value)}
+        fullWidth
+        slotProps={{ htmlInput: { 'data-testid': 'quick-edit-name', autoCapitalize: 'sentences' } }}
+      />
+      <MoneyPrivacyCover label="Monto">
+        <AmountTextField
+          label="Monto"
+          value={amount}
+          onChange={setAmount}
+          allowDecimals={transaction.currencyCode !== 'PYG'}
+          testId="quick-edit-amount"
+        />
+      </MoneyPrivacyCover>
+      {error && (
+        <Box role="alert" sx={{ color: theme.palette.error.main }}>
+          {error}
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Button sx={{ flex: 1 }} variant="outlined" disabled={saving} onClick={() => onDone(false)}>
+          Cancelar
+        </Button>
+        <Button sx={{ flex: 1 }} variant="contained" disabled={saving} data-testid="quick-edit-save" onClick={() => void save()}>
+          Guardar
+        </Button>
+      </Box>
+    </Box>
+  );
+}

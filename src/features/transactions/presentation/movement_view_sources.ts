@@ -1,0 +1,58 @@
+import { atom, type Atom } from 'jotai';
+import { stateProvider } from '../../../core/providers';
+import type { FinanceAccount } from '../../accounts/domain/finance_account';
+import type { FinanceCategory } from '../../categories/domain/finance_category';
+import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
+import type { FinanceTransaction } from '../domain/finance_transaction';
+
+// The movement views read names, categories, accounts and the photo tools through these
+// sources. The accounts, categories, capture and diagnosis features install theirs when they
+// start; until then the views fall back to the texts that stand for unknown names.
+
+const emptyNames: Atom<ReadonlyMap<string, string>> = atom(() => new Map<string, string>());
+const emptyCategories: Atom<readonly FinanceCategory[]> = atom(() => [] as FinanceCategory[]);
+const emptyAccounts: Atom<readonly FinanceAccount[]> = atom(() => [] as FinanceAccount[]);
+
+/** Account id → name in the active space; deleted accounts keep their name marked " - ya eliminada". */
+export const accountNamesSourceProvider = stateProvider('accountNamesSourceProvider', emptyNames);
+/** The categories of the active space. */
+export const activeCategoriesSourceProvider = stateProvider('activeCategoriesSourceProvider', emptyCategories);
+/** The active accounts of the active space. */
+export const activeAccountsSourceProvider = stateProvider('activeAccountsSourceProvider', emptyAccounts);
+
+/** The categories of another space than the active one. */
+export interface SpaceCategoriesSource {
+  categoriesOf(spaceId: string): Atom<readonly FinanceCategory[]>;
+}
+export const spaceCategoriesSourceProvider = stateProvider<SpaceCategoriesSource>('spaceCategoriesSourceProvider', {
+  categoriesOf: () => emptyCategories,
+});
+
+/** A photo the user picked for a receipt. */
+export interface PickedReceiptPhoto {
+  bytes: Uint8Array;
+  path: string | null;
+  fromCamera: boolean;
+}
+
+/** Picking and showing receipt photos. */
+export interface ReceiptPhotoTools {
+  /** None when the user cancels (or the photo was refused, which the tool tells itself). */
+  pick(ui: UiContext): Promise<PickedReceiptPhoto | null>;
+  /** The movement's stored photo in a dialog. */
+  show(ui: UiContext, movement: FinanceTransaction): Promise<void>;
+}
+export const receiptPhotoToolsProvider = stateProvider<ReceiptPhotoTools | null>('receiptPhotoToolsProvider', null);
+
+/** The diagnosis answer of one movement: need ("need", "want" or none) and the leak mark, sent back as read. */
+export interface MovementTag {
+  need: string | null;
+  leak: string | null;
+}
+export interface MovementTagStore {
+  getTag(movementId: string): Promise<MovementTag>;
+  tag(movementId: string, leak: string | null, need: string | null): Promise<void>;
+  /** Makes the diagnosis recompute after a change. */
+  changed(): void;
+}
+export const movementTagStoreProvider = stateProvider<MovementTagStore | null>('movementTagStoreProvider', null);

@@ -1,0 +1,73 @@
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import type { ReactNode } from 'react';
+import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
+import { FinanceListTile } from '../../../shared_widgets/kit/finance_list_tile';
+import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
+import { showAppSheet, useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { MoneyText } from '../../../shared_widgets/money/money_text';
+
+const GLYPH_PAYMENTS = 0xef63;
+
+export type PaymentDetailRow = readonly [label: string, value: string];
+
+/** The detail sheet of one loan or debt payment. */
+export async function showPaymentDetails(sheet: SheetContext, rows: readonly PaymentDetailRow[], title: string, receipt?: ReactNode): Promise<void> {
+  await showAppSheet<void>(
+    sheet,
+    (close) => (
+      <Box data-testid="payment-details" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', px: 3, pb: 3, overflowY: 'auto' }}>
+        <Box sx={{ alignSelf: 'center' }}>
+          <FinanceIcon icon={GLYPH_PAYMENTS} size={72} />
+        </Box>
+        <Box sx={{ mt: 2, mb: 2, typography: 'h6', textAlign: 'center' }}>{title}</Box>
+        {rows.map(([label, value]) => (
+          <Box key={label} sx={{ mb: '10px' }}>
+            <FinanceValueRow label={label} value={value} />
+          </Box>
+        ))}
+        {receipt && <Box sx={{ mt: 1.5 }}>{receipt}</Box>}
+        <Button sx={{ mt: 2.5 }} variant="outlined" onClick={() => close(null)}>
+          Cerrar
+        </Button>
+      </Box>
+    ),
+    { useRootNavigator: true, isScrollControlled: true, showDragHandle: true, useSafeArea: true },
+  );
+}
+
+export interface PaymentTileProps {
+  receipt?: ReactNode;
+  icon: number;
+  title: string;
+  subtitle: string;
+  /** Major units. */
+  amount: number;
+  currencyCode: string;
+  rows: readonly PaymentDetailRow[];
+}
+
+/** One loan or debt payment; tapping it opens its details. */
+export function PaymentTile({ receipt, icon, title, subtitle, amount, currencyCode, rows }: PaymentTileProps) {
+  const sheet = useSheetContext();
+  const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+  return (
+    <Card variant="outlined" sx={{ borderRadius: '20px' }}>
+      <FinanceListTile
+        testId="payment-tile"
+        leading={
+          <Avatar sx={{ bgcolor: 'transparent', color: 'primary.main' }}>
+            <FinanceGlyph icon={icon} size={20} />
+          </Avatar>
+        }
+        title={<Box sx={oneLine}>{title}</Box>}
+        subtitle={<Box sx={oneLine}>{subtitle}</Box>}
+        trailing={<MoneyText amount={amount} currencyCode={currencyCode} style={{ fontWeight: 600 }} />}
+        onTap={() => void showPaymentDetails(sheet, rows, 'Detalle del pago', receipt)}
+      />
+    </Card>
+  );
+}

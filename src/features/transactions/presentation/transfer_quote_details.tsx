@@ -1,0 +1,69 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import LinearProgress from '@mui/material/LinearProgress';
+import { readCacheProvider } from '../../../core/cache/read_cache_provider';
+import { signedInUserProvider } from '../../../core/cache/signed_in_user_provider';
+import { currencyLabel, formatMoney } from '../../../core/format/money_format';
+import { formatExchangeRate } from '../../../core/format/number_format';
+import { asyncProvider, invalidate, providerFamily, useProviderContainer, useWatch } from '../../../core/providers';
+import { transactionsRepositoryProvider } from '../application/transactions_repository_provider';
+
+type TransferMap = Record<string, unknown>;
+
+const transferProvider = providerFamily('transferProvider', (groupId: string, name) =>
+  asyncProvider(
+    name,
+    async ({ get }) => {
+      get(signedInUserProvider);
+      const cache = await get(readCacheProvider.future);
+      return get(transactionsRepositoryProvider).transfer(groupId, cache);
+    },
+    { autoDispose: true },
+  ),
+);
+
+function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The three quote lines of a transfer between currencies; none for one currency or an old record. */
+export function transferQuoteLines(transfer: TransferMap): string[] | 'no-rate' {
+  if (transfer.exchange_rate == null) return 'no-rate';
+  const from = String(transfer.currency_code ?? '');
+  const to = typeof transfer.destination_currency_code === 'string' ? transfer.destination_currency_code : '';
+  if (from === to) return [];
+  const amount = numberOf(transfer.destination_amount);
+  const source = transfer.exchange_rate_source === 'manual' ? 'Cotización propia' : 'Referencia BCP';
+  return [
+    `Importe destino: ${amount === null ? '—' : formatMoney(amount, to)}`,
+    `Tasa confirmada: 1 ${currencyLabel(from)} = ${currencyLabel(to)} ${formatExchangeRate(transfer.exchange_rate)}`,
+    `${source} · fecha ${String(transfer.exchange_rate_as_of ?? '')}`,
+  ];
+}
+
+/** The exchange quote confirmed for a transfer, inside the detail sheet. */
+export function TransferQuoteDetails({ groupId }: { groupId: string }) {
+  const container = useProviderContainer();
+  const state = useWatch(transferProvider(groupId));
+  if (state.hasError && !state.loading) {
+    return (
+      <Button variant="text" onClick={() => invalidate(container, transferProvider(groupId))}>
+        Volver a consultar la tasa registrada
+      </Button>
+    );
+  }
+  if (!state.hasValue || state.loading) return <LinearProgress data-testid="transfer-quote-loading" />;
+  const lines = transferQuoteLines(state.value!);
+  if (lines === 'no-rate') return <Box>Este registro antiguo no tiene cotización guardada.</Box>;
+  if (lines.length === 0) return null;
+  return (
+    <Box data-testid="transfer-quote" sx={{ my: 1 }}>
+      {lines.map((line) => (
+        <Box key={line}>{line}</Box>
+      ))}
+    </Box>
+  );
+}

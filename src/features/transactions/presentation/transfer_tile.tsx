@@ -1,0 +1,44 @@
+import { paraguayTime, paraguayToday } from '../../../core/format/date_format';
+import { useProviderContainer } from '../../../core/providers';
+import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { MoneyText } from '../../../shared_widgets/money/money_text';
+import { transactionAmount, type FinanceTransaction } from '../domain/finance_transaction';
+import { formatListDate, formatMovementTime } from './movement_dates';
+import { MovementLeading, MovementRow } from './movement_row';
+import { showTransferDetail } from './transaction_detail_sheet';
+import { GLYPH_SWAP } from './transaction_tile_texts';
+import { useAccountNames } from './use_movement_sources';
+
+const PRIMARY = 0xff1e5b78;
+
+export function transferTitle(outSide: FinanceTransaction, inSide: FinanceTransaction, names: ReadonlyMap<string, string>): string {
+  const from = (outSide.accountId !== null && names.get(outSide.accountId)) || 'Cuenta origen';
+  const to = (inSide.accountId !== null && names.get(inSide.accountId)) || 'Cuenta destino';
+  return `${from} → ${to}`;
+}
+
+export function transferDetails(outSide: FinanceTransaction, showDate: boolean, today = paraguayToday()): string {
+  const parts: string[] = [];
+  if (showDate) parts.push(formatListDate(outSide.transactionDate, today));
+  if (outSide.createdAt) parts.push(formatMovementTime(paraguayTime(outSide.createdAt)));
+  parts.push('Transferencia');
+  return parts.join(' · ');
+}
+
+/** Both halves of a transfer between own accounts as one row. */
+export function TransferTile({ outSide, inSide, showDate = false }: { outSide: FinanceTransaction; inSide: FinanceTransaction; showDate?: boolean }) {
+  const names = useAccountNames();
+  const sheet = useSheetContext();
+  const container = useProviderContainer();
+  return (
+    <MovementRow
+      leading={<MovementLeading icon={GLYPH_SWAP} color={PRIMARY} />}
+      title={transferTitle(outSide, inSide, names)}
+      details={transferDetails(outSide, showDate)}
+      amount={<MoneyText amount={transactionAmount(outSide)} currencyCode={outSide.currencyCode} style={{ fontSize: 16, fontWeight: 700 }} />}
+      pending={outSide.syncStatus === 'pending'}
+      onTap={() => void showTransferDetail(sheet, container, outSide, inSide)}
+      testId={`transfer-tile-${outSide.transferGroupId ?? outSide.id}`}
+    />
+  );
+}
