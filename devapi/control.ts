@@ -26,17 +26,22 @@ export function registerControl(app: Hono, state: DevState): void {
     const email = (c.req.query('email') ?? '').trim().toLowerCase();
     const user = [...state.users.values()].find((u) => u.email.toLowerCase() === email);
     const codes: Record<string, string> = {};
-    if (user) for (const [key, code] of state.codes) if (key.endsWith(`:${user.id}`)) codes[key.slice(0, key.indexOf(':'))] = code;
+    if (user)
+      for (const [key, code] of state.codes)
+        if (key.endsWith(`:${user.id}`)) codes[key.slice(0, key.indexOf(':'))] = code;
     return c.json(codes);
   });
   // What support does after a reset: the account must choose a new password, here the given one.
   app.post('/__devapi/users/must-change-password', async (c) => {
     const body = (await c.req.json()) as { identifier?: string; temporary_password?: string };
     const wanted = (body.identifier ?? '').trim().toLowerCase();
-    const user = [...state.users.values()].find((u) => u.nombre_usuario.toLowerCase() === wanted || u.email.toLowerCase() === wanted);
+    const user = [...state.users.values()].find(
+      (u) => u.nombre_usuario.toLowerCase() === wanted || u.email.toLowerCase() === wanted,
+    );
     if (!user) return c.json({ detail: 'No existe ese usuario.' }, 404);
     user.must_change_password = true;
-    if (typeof body.temporary_password === 'string' && body.temporary_password.length > 0) user.passwordHash = hashPassword(body.temporary_password);
+    if (typeof body.temporary_password === 'string' && body.temporary_password.length > 0)
+      user.passwordHash = hashPassword(body.temporary_password);
     return c.json({ id: user.id, must_change_password: true });
   });
 }

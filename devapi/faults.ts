@@ -41,7 +41,10 @@ export const faults = {
       }
       if (fault.status === undefined) return undefined;
       if (fault.contentType && typeof fault.body === 'string') {
-        return new Response(fault.body, { status: fault.status, headers: { 'Content-Type': fault.contentType } });
+        return new Response(fault.body, {
+          status: fault.status,
+          headers: { 'Content-Type': fault.contentType },
+        });
       }
       return new Response(fault.body === undefined ? null : JSON.stringify(fault.body), {
         status: fault.status,

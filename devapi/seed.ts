@@ -41,9 +41,31 @@ export function seedDemo(state: DevState): void {
   const cash = newId();
   const bank = newId();
   const card = newId();
-  const base = { space_id: spaceId, created_by: userId, created_at: created, updated_at: created, is_active: true };
-  accounts.set(cash, { ...base, id: cash, name: 'Efectivo', type: 'CASH', currency_code: 'PYG', current_balance: '350000', initial_balance: '500000' });
-  accounts.set(bank, { ...base, id: bank, name: 'Banco', type: 'BANK', currency_code: 'PYG', current_balance: '4200000', initial_balance: '4500000' });
+  const base = {
+    space_id: spaceId,
+    created_by: userId,
+    created_at: created,
+    updated_at: created,
+    is_active: true,
+  };
+  accounts.set(cash, {
+    ...base,
+    id: cash,
+    name: 'Efectivo',
+    type: 'CASH',
+    currency_code: 'PYG',
+    current_balance: '350000',
+    initial_balance: '500000',
+  });
+  accounts.set(bank, {
+    ...base,
+    id: bank,
+    name: 'Banco',
+    type: 'BANK',
+    currency_code: 'PYG',
+    current_balance: '4200000',
+    initial_balance: '4500000',
+  });
   accounts.set(card, {
     ...base,
     id: card,
@@ -69,7 +91,14 @@ export function seedDemo(state: DevState): void {
   const salary = cat('Sueldo', 'INCOME', 'payments', '#4DB6AC');
 
   const movements = recordsOf(state, 'transactions');
-  const mv = (days: number, type: string, amount: string, accountId: string, categoryId: string, description: string) => {
+  const mv = (
+    days: number,
+    type: string,
+    amount: string,
+    accountId: string,
+    categoryId: string,
+    description: string,
+  ) => {
     const id = newId();
     movements.set(id, {
       ...base,

@@ -13,7 +13,11 @@ function unique(prefix: string): string {
   return `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1000)}`;
 }
 
-async function codeFor(request: APIRequestContext, email: string, purpose: 'reset' | 'verify'): Promise<string> {
+async function codeFor(
+  request: APIRequestContext,
+  email: string,
+  purpose: 'reset' | 'verify',
+): Promise<string> {
   const answer = await request.get(`/__devapi/codes?email=${encodeURIComponent(email)}`);
   const codes = (await answer.json()) as Record<string, string>;
   const code = codes[purpose];
@@ -21,7 +25,12 @@ async function codeFor(request: APIRequestContext, email: string, purpose: 'rese
   return code;
 }
 
-async function registerThroughApi(request: APIRequestContext, username: string, email: string, password = PASSWORD) {
+async function registerThroughApi(
+  request: APIRequestContext,
+  username: string,
+  email: string,
+  password = PASSWORD,
+) {
   const answer = await request.post('/api/v1/auth/register', {
     data: { nombre: 'Prueba', nombre_usuario: username, email, password, accept_terms: true },
   });
@@ -69,7 +78,9 @@ test('register, verify the e-mail, sign out and sign in again', async ({ page })
   await page.getByTestId('register-submit').click();
   await expect(page.getByText('Ingresá tu nombre', { exact: true })).toBeVisible();
   await expect(page.getByText('Usá al menos 8 caracteres, un número y una mayúscula')).toBeVisible();
-  await expect(page.getByText('Para crear tu cuenta, aceptá los términos y la política de privacidad.')).toBeVisible();
+  await expect(
+    page.getByText('Para crear tu cuenta, aceptá los términos y la política de privacidad.'),
+  ).toBeVisible();
 
   await page.getByTestId('register-name').fill('Ana Pérez');
   await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
@@ -107,15 +118,22 @@ test('register, verify the e-mail, sign out and sign in again', async ({ page })
   await expect(page.getByTestId('auth-flows-user')).toHaveText(local);
 });
 
-test('a slow user-name answer never overwrites a newer one; a refusal at submit marks the field', async ({ page, request }) => {
+test('a slow user-name answer never overwrites a newer one; a refusal at submit marks the field', async ({
+  page,
+  request,
+}) => {
   const taken = unique('tomado');
   await registerThroughApi(request, taken, `${taken}@ejemplo.com`);
   await openLogin(page);
   await page.getByRole('button', { name: '¿No tenés cuenta? Registrate' }).click();
 
   // The answer for the taken name comes late, after the answer for the newer text.
-  await request.post('/__devapi/faults', { data: { method: 'GET', path: '/auth/username-available', delayMs: 2500, times: 1 } });
-  const slow = page.waitForResponse((r) => r.url().includes('/auth/username-available') && r.url().includes(taken));
+  await request.post('/__devapi/faults', {
+    data: { method: 'GET', path: '/auth/username-available', delayMs: 2500, times: 1 },
+  });
+  const slow = page.waitForResponse(
+    (r) => r.url().includes('/auth/username-available') && r.url().includes(taken),
+  );
   await page.getByTestId('register-username').fill(taken);
   await page.waitForRequest((r) => r.url().includes('/auth/username-available'));
   const fresh = `${taken}x`;
@@ -130,7 +148,9 @@ test('a slow user-name answer never overwrites a newer one; a refusal at submit 
   await page.getByTestId('register-email').fill(`${unique('otra')}@ejemplo.com`);
   await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
   await page.getByRole('checkbox', { name: /Leí y acepto/ }).check();
-  await request.post('/__devapi/faults', { data: { method: 'GET', path: '/auth/username-available', delayMs: 4000, times: 1 } });
+  await request.post('/__devapi/faults', {
+    data: { method: 'GET', path: '/auth/username-available', delayMs: 4000, times: 1 },
+  });
   await page.getByTestId('register-username').fill(taken);
   await page.waitForRequest((r) => r.url().includes('/auth/username-available'));
   await page.getByTestId('register-submit').click();
@@ -180,11 +200,19 @@ test('an account reset by support must choose a new password before going on', a
   const username = unique('forzado');
   // The stand-in refuses a name of only spaces, as the screen does.
   const blank = await request.post('/api/v1/auth/register', {
-    data: { nombre: '   ', nombre_usuario: username, email: `${username}@ejemplo.com`, password: PASSWORD, accept_terms: true },
+    data: {
+      nombre: '   ',
+      nombre_usuario: username,
+      email: `${username}@ejemplo.com`,
+      password: PASSWORD,
+      accept_terms: true,
+    },
   });
   expect(blank.status()).toBe(422);
   await registerThroughApi(request, username, `${username}@ejemplo.com`);
-  const hook = await request.post('/__devapi/users/must-change-password', { data: { identifier: username, temporary_password: 'Temporal.1' } });
+  const hook = await request.post('/__devapi/users/must-change-password', {
+    data: { identifier: username, temporary_password: 'Temporal.1' },
+  });
   expect(hook.ok()).toBe(true);
 
   await openLogin(page);

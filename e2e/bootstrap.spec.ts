@@ -1,7 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
 interface ShippedBatch {
-  body: { application: string; entries: Array<{ message: string; event: string; properties: Record<string, unknown> }> };
+  body: {
+    application: string;
+    entries: Array<{ message: string; event: string; properties: Record<string, unknown> }>;
+  };
 }
 
 async function hidePage(page: Page) {
@@ -26,7 +29,13 @@ test('the app starts, logs "App iniciada" and ships it when the page is hidden',
   await expect.poll(async () => (await startEntriesOf(page, 'app')).length).toBeGreaterThan(0);
   const [entry] = await startEntriesOf(page, 'app');
   expect(entry.message).toBe('App iniciada');
-  expect(Object.keys(entry.properties)).toEqual(['sessionId', 'platform', 'release', 'surface', 'includeAdmin']);
+  expect(Object.keys(entry.properties)).toEqual([
+    'sessionId',
+    'platform',
+    'release',
+    'surface',
+    'includeAdmin',
+  ]);
   expect(entry.properties).toMatchObject({ platform: 'android', release: true, includeAdmin: false });
 });
 

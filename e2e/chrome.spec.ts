@@ -34,7 +34,9 @@ test.describe('app chrome', () => {
     await expect(ring(page)).toHaveCount(0);
   });
 
-  test('"Saltar al contenido" appears on Tab from nothing focused and reaches the content', async ({ page }) => {
+  test('"Saltar al contenido" appears on Tab from nothing focused and reaches the content', async ({
+    page,
+  }) => {
     await expect(skip(page)).toHaveCSS('opacity', '0');
     await page.keyboard.press('Shift+Tab');
     await expect(skip(page)).not.toBeFocused();
@@ -48,7 +50,9 @@ test.describe('app chrome', () => {
     // The top-most, then left-most control of the page: in the app bar, the space chip
     // (48 high) sits above the back button (40 high, centred beside it).
     await expect(page.getByTestId('finance-app-bar').getByTestId('space-selector')).toBeFocused();
-    const inContent = await page.evaluate(() => document.querySelector('[data-testid="chrome-content"]')!.contains(document.activeElement));
+    const inContent = await page.evaluate(() =>
+      document.querySelector('[data-testid="chrome-content"]')!.contains(document.activeElement),
+    );
     expect(inContent).toBe(true);
     await expect(skip(page)).toHaveCSS('opacity', '0');
   });
@@ -58,21 +62,36 @@ test.describe('app chrome', () => {
     await expect(chip).toContainText('Casa');
     await chip.click();
     const menu = page.getByRole('menu');
-    await expect(menu.getByRole('menuitem')).toHaveText(['Personal', 'Familia · Casa', 'Compartido · Viaje', /Crear un espacio/]);
+    await expect(menu.getByRole('menuitem')).toHaveText([
+      'Personal',
+      'Familia · Casa',
+      'Compartido · Viaje',
+      /Crear un espacio/,
+    ]);
     await menu.getByRole('menuitem', { name: 'Compartido · Viaje' }).click();
     await expect(chip).toContainText('Viaje');
 
     await page.getByTestId('toggle-online').click();
     await chip.click();
-    await expect(page.getByRole('menu').getByRole('menuitem', { name: /Crear un espacio/ })).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByRole('menu').getByRole('menuitem', { name: /Crear un espacio/ })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
   });
 
-  test('an undo message sits above the bottom bar and "Deshacer" undoes without committing', async ({ page }) => {
+  test('an undo message sits above the bottom bar and "Deshacer" undoes without committing', async ({
+    page,
+  }) => {
     await page.getByRole('button', { name: 'Borrar movimiento' }).click();
     const message = page.getByTestId('app-snack-bar');
     await expect(message).toContainText('Movimiento borrado');
-    const box = await message.boundingBox();
-    expect(900 - (box!.y + box!.height)).toBeCloseTo(88, 0);
+    // Measured once its entrance has settled.
+    await expect
+      .poll(async () => {
+        const box = await message.boundingBox();
+        return Math.round(900 - (box!.y + box!.height));
+      })
+      .toBe(88);
     await message.getByRole('button', { name: 'Deshacer' }).click();
     await expect(message).toHaveCount(0);
     await expect(page.getByTestId('chrome-log')).toHaveText('deshecho');

@@ -16,18 +16,37 @@ async function demo(page: Page): Promise<Demo> {
 
 /** A shared space with two accounts and a few movements, made through the REST API. */
 async function seedSharedSpace(request: APIRequestContext, who: Demo) {
-  const login = await request.post('/api/v1/auth/login', { data: { nombre_usuario: who.username, password: who.password } });
+  const login = await request.post('/api/v1/auth/login', {
+    data: { nombre_usuario: who.username, password: who.password },
+  });
   const headers = { authorization: `Bearer ${(await login.json()).access_token}` };
   const space = await (await request.post('/api/v1/shared', { headers, data: { name: SPACE } })).json();
   const account = async (name: string) =>
-    (await (await request.post('/api/v1/accounts', { headers, data: { space_id: space.id, name, type: 'CASH', currency_code: 'PYG', initial_balance: '5000000' } })).json()).id as string;
+    (
+      await (
+        await request.post('/api/v1/accounts', {
+          headers,
+          data: { space_id: space.id, name, type: 'CASH', currency_code: 'PYG', initial_balance: '5000000' },
+        })
+      ).json()
+    ).id as string;
   const cash = await account('Caja chica');
   const bank = await account('Banco casa');
   const today = new Date().toISOString().slice(0, 10);
   const movement = (account_id: string, type: string, amount: string, description: string) =>
     request.post('/api/v1/transactions', {
       headers,
-      data: { space_id: space.id, account_id, type, amount, currency_code: 'PYG', description, transaction_date: today, capture_channel: 'MANUAL_FORM', capture_entry: 'APP' },
+      data: {
+        space_id: space.id,
+        account_id,
+        type,
+        amount,
+        currency_code: 'PYG',
+        description,
+        transaction_date: today,
+        capture_channel: 'MANUAL_FORM',
+        capture_entry: 'APP',
+      },
     });
   await movement(cash, 'EXPENSE', '45000', 'Almuerzo');
   await movement(cash, 'EXPENSE', '15000', 'Colectivo');
@@ -40,7 +59,11 @@ async function signIn(page: Page, who: Demo) {
   await expect(page).toHaveURL(/\/login$/);
   const ok = await page.evaluate(
     ([user, password]) =>
-      (globalThis as unknown as { __tavuDev: { auth(): { login(u: string, p: string): Promise<boolean> } } }).__tavuDev.auth().login(user, password),
+      (
+        globalThis as unknown as { __tavuDev: { auth(): { login(u: string, p: string): Promise<boolean> } } }
+      ).__tavuDev
+        .auth()
+        .login(user, password),
     [who.username, who.password],
   );
   expect(ok).toBe(true);
@@ -50,16 +73,22 @@ async function signIn(page: Page, who: Demo) {
 async function openHistory(page: Page) {
   // The push answers only when the page is left again: do not wait for it.
   await page.evaluate(() => {
-    void (globalThis as unknown as { __tavuDev: { router(): { push(p: string): unknown } } }).__tavuDev.router().push('/history');
+    void (globalThis as unknown as { __tavuDev: { router(): { push(p: string): unknown } } }).__tavuDev
+      .router()
+      .push('/history');
   });
   await expect(page.getByRole('heading', { name: 'Movimientos' })).toBeVisible();
 }
 
 const count = (page: Page) => page.getByTestId('history-count');
 
-test('a shared space: filters, search, clearing, export, a failed period sum and the analysis sheet', async ({ page }) => {
+test('a shared space: filters, search, clearing, export, a failed period sum and the analysis sheet', async ({
+  page,
+}) => {
   // Without the file picker the browser takes the plain download, which the test can read.
-  await page.addInitScript(() => Object.defineProperty(window, 'showSaveFilePicker', { value: undefined, configurable: true }));
+  await page.addInitScript(() =>
+    Object.defineProperty(window, 'showSaveFilePicker', { value: undefined, configurable: true }),
+  );
   const who = await demo(page);
   await seedSharedSpace(page.request, who);
   await signIn(page, who);
@@ -69,7 +98,9 @@ test('a shared space: filters, search, clearing, export, a failed period sum and
   await expect(page.getByRole('button', { name: SPACE }).first()).toBeVisible();
   await openHistory(page);
   await expect(count(page)).toHaveText('3 movimientos', { timeout: 20_000 });
-  await expect(page.getByTestId('history-day-totals').first()).toHaveText('Egresos Gs. 60.000 · Ingresos Gs. 900.000');
+  await expect(page.getByTestId('history-day-totals').first()).toHaveText(
+    'Egresos Gs. 60.000 · Ingresos Gs. 900.000',
+  );
 
   await page.getByTestId('quick-flow-out').click();
   await expect(count(page)).toHaveText('2 movimientos');
@@ -88,7 +119,9 @@ test('a shared space: filters, search, clearing, export, a failed period sum and
   await page.getByTestId('history-export-save').click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^movimientos_\d{4}-\d{2}-\d{2}\.csv$/);
-  const rows = (await (await import('node:fs/promises')).readFile((await file.path())!, 'utf8')).trim().split(/\r?\n/);
+  const rows = (await (await import('node:fs/promises')).readFile((await file.path())!, 'utf8'))
+    .trim()
+    .split(/\r?\n/);
   expect(rows).toHaveLength(2);
   expect(rows[1]).toContain('Almuerzo');
   await expect(page.getByText(/^Guardado en: movimientos_/)).toBeVisible();
@@ -101,12 +134,16 @@ test('a shared space: filters, search, clearing, export, a failed period sum and
   await page.route('**/api/v1/transactions/totals**', (route) => route.abort('connectionfailed'));
   await page.getByTestId('quick-flow-in').click();
   await expect(count(page)).toHaveText('1 movimiento');
-  await expect(page.getByTestId('history-period-error')).toContainText('No pudimos sumar este período.', { timeout: 15_000 });
+  await expect(page.getByTestId('history-period-error')).toContainText('No pudimos sumar este período.', {
+    timeout: 15_000,
+  });
   await page.unrouteAll();
   await page.getByTestId('history-period-error').getByRole('button').first().click();
   await expect(page.getByTestId('history-period-summary')).toContainText('Gs. 900.000', { timeout: 15_000 });
 
   await page.getByTestId('history-more').click();
   await page.getByTestId('history-analysis').click();
-  await expect(page.getByTestId('movement-analysis-card')).toContainText('Mes actual · sin aplicar filtros del historial');
+  await expect(page.getByTestId('movement-analysis-card')).toContainText(
+    'Mes actual · sin aplicar filtros del historial',
+  );
 });

@@ -10,11 +10,19 @@ test.describe('kit gallery', () => {
 
   test('renders both themes and keeps a picture of them', async ({ page }) => {
     await expect(page.getByTestId('gallery-dark')).toBeVisible();
-    const lightBg = await page.getByTestId('gallery-light').evaluate((el) => getComputedStyle(el).backgroundColor);
-    const darkBg = await page.getByTestId('gallery-dark').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const lightBg = await page
+      .getByTestId('gallery-light')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    const darkBg = await page
+      .getByTestId('gallery-dark')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(lightBg).toBe('rgb(246, 244, 240)');
     expect(darkBg).toBe('rgb(20, 19, 18)');
-    await page.screenshot({ path: 'test-results/kit_gallery.png', clip: { x: 0, y: 0, width: 820, height: 760 }, scale: 'css' });
+    await page.screenshot({
+      path: 'test-results/kit_gallery.png',
+      clip: { x: 0, y: 0, width: 820, height: 760 },
+      scale: 'css',
+    });
   });
 
   test('reads as the user expects with a screen reader', async ({ page }) => {
@@ -22,8 +30,13 @@ test.describe('kit gallery', () => {
     const disabled = light.getByTestId('light-row-disabled');
     await expect(disabled).toHaveAttribute('role', 'button');
     await expect(disabled).toHaveAttribute('aria-disabled', 'true');
-    await expect(light.getByRole('progressbar', { name: 'Cuotas pagadas' })).toHaveAttribute('aria-valuetext', '100%');
-    await expect(light.getByTestId('light-offline-cached')).toContainText('Sin conexión: te mostramos lo guardado.');
+    await expect(light.getByRole('progressbar', { name: 'Cuotas pagadas' })).toHaveAttribute(
+      'aria-valuetext',
+      '100%',
+    );
+    await expect(light.getByTestId('light-offline-cached')).toContainText(
+      'Sin conexión: te mostramos lo guardado.',
+    );
     await expect(light.getByTestId('light-offline-cached')).toHaveAttribute('aria-live', 'polite');
     await expect(light.getByRole('status', { name: 'Cargando' }).first()).toBeVisible();
     await expect(light.getByRole('radio')).toHaveCount(3);

@@ -29,7 +29,9 @@ async function listing(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const out: string[] = [];
     const walk = async (dir: FileSystemDirectoryHandle, prefix: string) => {
-      for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+      for await (const [name, handle] of (
+        dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries()) {
         if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${prefix}/${name}`);
         else out.push(`${prefix}/${name}`);
       }
@@ -81,8 +83,12 @@ test.beforeEach(async ({ page }) => {
 /** This page's log: what reached the stand-in server plus what still waits in the buffer. */
 async function pageLog(page: Page): Promise<Record<string, unknown>[]> {
   const sessionId = await hook(page, (h) => h.logSessionId());
-  const shipped = (await (await page.request.get('/__devapi/logs')).json()) as { body: { entries: Record<string, any>[] } }[];
-  const sent = shipped.flatMap((batch) => batch.body.entries).filter((e) => e.properties?.sessionId === sessionId);
+  const shipped = (await (await page.request.get('/__devapi/logs')).json()) as {
+    body: { entries: Record<string, any>[] };
+  }[];
+  const sent = shipped
+    .flatMap((batch) => batch.body.entries)
+    .filter((e) => e.properties?.sessionId === sessionId);
   const pending = (await hook(page, (h) => h.logEntries())) as Record<string, unknown>[];
   return [...sent, ...pending];
 }
@@ -129,14 +135,19 @@ async function startFirstStatement(page: Page): Promise<void> {
 }
 
 function firstStatementOutcome(page: Page): Promise<{ ok?: number; error?: string }> {
-  return page.evaluate(() => (globalThis as unknown as { __first: Promise<{ ok?: number; error?: string }> }).__first);
+  return page.evaluate(
+    () => (globalThis as unknown as { __first: Promise<{ ok?: number; error?: string }> }).__first,
+  );
 }
 
 async function stillWaiting(page: Page): Promise<boolean> {
   return page.evaluate(async () => {
     const h = (globalThis as unknown as { __tavuLocalDb: Hook }).__tavuLocalDb;
     const outcome = await Promise.race([
-      h.readMarker().then(() => 'done', () => 'done'),
+      h.readMarker().then(
+        () => 'done',
+        () => 'done',
+      ),
       new Promise((r) => setTimeout(() => r('waiting'), 700)),
     ]);
     return outcome === 'waiting';
@@ -166,7 +177,8 @@ async function existingEncryptedDatabase(page: Page): Promise<void> {
 }
 
 test('encrypts a plain database in place, keeping its data', async ({ page }) => {
-  const { connectionFixture, writePlainDatabase } = await import('../src/core/local_db/connection/connection_test_kit');
+  const { connectionFixture, writePlainDatabase } =
+    await import('../src/core/local_db/connection/connection_test_kit');
   const fixture = await connectionFixture();
   await writePlainDatabase(fixture.access, fixture.databasePath);
   const entry = fixture.files.files.get(fixture.databasePath)!;
@@ -179,19 +191,27 @@ test('encrypts a plain database in place, keeping its data', async ({ page }) =>
   expect(await hook(page, (h) => h.userVersion())).toBe(17);
   const logEntries = await pageLog(page);
   expect(logEntries).toContainEqual(
-    expect.objectContaining({ level: 'info', message: 'Base local cifrada (venía sin cifrar)', event: 'local_db.encrypted' }),
+    expect.objectContaining({
+      level: 'info',
+      message: 'Base local cifrada (venía sin cifrar)',
+      event: 'local_db.encrypted',
+    }),
   );
   expect(String.fromCharCode(...(await readFileBytes(page, DB)).slice(0, 15))).not.toBe('SQLite format 3');
   expectNoSecrets(page, logEntries);
 });
 
-test('a lost key moves the database aside, blocks statements until the user continues, then starts empty', async ({ page }) => {
+test('a lost key moves the database aside, blocks statements until the user continues, then starts empty', async ({
+  page,
+}) => {
   await existingEncryptedDatabase(page);
   await forgetSecureStorage(page);
   await startFirstStatement(page);
 
   await expect(page.getByRole('heading', { name: HEADING })).toBeVisible();
-  await expect(page.getByText('La clave que protege los datos de este dispositivo ya no está disponible.')).toBeVisible();
+  await expect(
+    page.getByText('La clave que protege los datos de este dispositivo ya no está disponible.'),
+  ).toBeVisible();
   await expect(page.getByTestId('local-db-page')).toHaveCount(0);
   expect(await stillWaiting(page)).toBe(true);
   const files = await listing(page);
@@ -212,14 +232,16 @@ test('a lost key moves the database aside, blocks statements until the user cont
   expect(after).not.toContain('/local_finance.sqlite.recovery.json');
   expect(after.some((p) => p.includes('.local-db-probe-'))).toBe(false);
   expect(await page.evaluate((k) => localStorage.getItem(k), PENDING_PREF)).toBeNull();
-  await expect.poll(() => pageLog(page)).toContainEqual(
-    expect.objectContaining({
-      level: 'error',
-      message: 'La base local no se pudo abrir: se conserva completa y se espera una decisión',
-      event: 'local_db.reset_unreadable',
-      properties: expect.objectContaining({ keyWasMissing: true }),
-    }),
-  );
+  await expect
+    .poll(() => pageLog(page))
+    .toContainEqual(
+      expect.objectContaining({
+        level: 'error',
+        message: 'La base local no se pudo abrir: se conserva completa y se espera una decisión',
+        event: 'local_db.reset_unreadable',
+        properties: expect.objectContaining({ keyWasMissing: true }),
+      }),
+    );
   expectNoSecrets(page, await pageLog(page));
 
   await page.reload();
@@ -235,7 +257,9 @@ test.describe('resuming after a stop', () => {
     await existingEncryptedDatabase(page);
     await writeFile(page, `${DB}.recovery.json`, JSON.stringify({ archive: ARCHIVE, key_missing: false }));
     await startFirstStatement(page);
-    await expect(page.getByText('No podemos leer los datos de este dispositivo con la clave guardada.')).toBeVisible();
+    await expect(
+      page.getByText('No podemos leer los datos de este dispositivo con la clave guardada.'),
+    ).toBeVisible();
     expect(await listing(page)).toContain('/local_finance.sqlite.ilegible-1734567890123456');
     expect(await listing(page)).not.toContain('/local_finance.sqlite');
     await page.getByRole('button', { name: 'Continuar con una base nueva' }).click();
@@ -246,12 +270,14 @@ test.describe('resuming after a stop', () => {
 
   test('only the preference survived: the notice comes from it', async ({ page }) => {
     await existingEncryptedDatabase(page);
-    await page.evaluate(
-      ({ key, value }) => localStorage.setItem(key, value),
-      { key: PENDING_PREF, value: JSON.stringify({ archive: ARCHIVE, key_missing: true }) },
-    );
+    await page.evaluate(({ key, value }) => localStorage.setItem(key, value), {
+      key: PENDING_PREF,
+      value: JSON.stringify({ archive: ARCHIVE, key_missing: true }),
+    });
     await startFirstStatement(page);
-    await expect(page.getByText('La clave que protege los datos de este dispositivo ya no está disponible.')).toBeVisible();
+    await expect(
+      page.getByText('La clave que protege los datos de este dispositivo ya no está disponible.'),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'Continuar con una base nueva' }).click();
     expect(await firstStatementOutcome(page)).toEqual({ ok: 17 });
     expect(await listing(page)).toContain('/local_finance.sqlite.ilegible-1734567890123456');
@@ -259,8 +285,18 @@ test.describe('resuming after a stop', () => {
   });
 
   for (const [label, archive, message, existing] of [
-    ['an archive path of another database', '/documents/otra.sqlite.ilegible-1', 'La ruta de recuperación local no corresponde a esta base.', null],
-    ['an archive member that already exists', ARCHIVE, 'Existen dos archivos de recuperación; se conservan sin reemplazarlos.', ARCHIVE],
+    [
+      'an archive path of another database',
+      '/documents/otra.sqlite.ilegible-1',
+      'La ruta de recuperación local no corresponde a esta base.',
+      null,
+    ],
+    [
+      'an archive member that already exists',
+      ARCHIVE,
+      'Existen dos archivos de recuperación; se conservan sin reemplazarlos.',
+      ARCHIVE,
+    ],
   ] as const) {
     test(`${label} ends the open with its error and keeps every file`, async ({ page }) => {
       await existingEncryptedDatabase(page);
@@ -283,7 +319,8 @@ test('a failed rename moves the files back and the next open finishes the move',
   await page.evaluate(async () => {
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
     const handle = await dir.getFileHandle('local_finance.sqlite-journal');
-    (globalThis as unknown as { __writer: FileSystemWritableFileStream }).__writer = await handle.createWritable();
+    (globalThis as unknown as { __writer: FileSystemWritableFileStream }).__writer =
+      await handle.createWritable();
   });
   await startFirstStatement(page);
   const outcome = await firstStatementOutcome(page);
@@ -295,7 +332,9 @@ test('a failed rename moves the files back and the next open finishes the move',
   expect(files.some((p) => p.includes('.ilegible-'))).toBe(false);
   await expect(page.getByRole('heading', { name: HEADING })).toHaveCount(0);
 
-  await page.evaluate(() => (globalThis as unknown as { __writer: FileSystemWritableFileStream }).__writer.close());
+  await page.evaluate(() =>
+    (globalThis as unknown as { __writer: FileSystemWritableFileStream }).__writer.close(),
+  );
   await startFirstStatement(page);
   await expect(page.getByRole('heading', { name: HEADING })).toBeVisible();
   const moved = await listing(page);
@@ -304,7 +343,10 @@ test('a failed rename moves the files back and the next open finishes the move',
   expect(await firstStatementOutcome(page)).toEqual({ ok: 17 });
 });
 
-test('two pages share the file: each statement gets it in turn, and the survivor keeps it', async ({ page, context }) => {
+test('two pages share the file: each statement gets it in turn, and the survivor keeps it', async ({
+  page,
+  context,
+}) => {
   await openPage(page);
   await hook(page, (h) => h.writeMarker('desde A'));
   const other = await context.newPage();

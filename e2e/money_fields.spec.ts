@@ -31,20 +31,27 @@ test.describe('money and fields', () => {
     await expect(page.getByTestId('money-area')).not.toContainText(/Gs\.|USD|\d{3}/);
   });
 
-  test('the compact picker finds "Tarjeta de crédito" by "credito" and is remembered for the next form', async ({ page }) => {
+  test('the compact picker finds "Tarjeta de crédito" by "credito" and is remembered for the next form', async ({
+    page,
+  }) => {
     const few = page.getByTestId('picker-few');
     await expect(few.getByTestId('account-cash')).toBeVisible();
     const many = page.getByTestId('picker-many');
     await many.getByTestId('account-search-open').click();
     await page.getByTestId('account-search-query').fill('credito');
-    await expect(page.getByTestId('account-search-visa')).toContainText('Tarjeta de crédito · PYG · Disponible');
+    await expect(page.getByTestId('account-search-visa')).toContainText(
+      'Tarjeta de crédito · PYG · Disponible',
+    );
     await expect(page.getByTestId('account-search-cash')).toHaveCount(0);
     await page.getByTestId('account-search-visa').click();
     await expect(many.getByTestId('account-current')).toContainText('Visa Oro');
 
     await page.reload();
     await expect(page.getByTestId('picker-many').getByTestId('account-current')).toContainText('Visa Oro');
-    await expect(page.getByTestId('picker-few').getByTestId('account-cash')).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.getByTestId('picker-few').getByTestId('account-cash')).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
   });
 
   test('a dirty sheet asks before Escape and before a deep link, once', async ({ page }) => {

@@ -14,10 +14,15 @@ const PHOTO = Buffer.from(
   'base64',
 );
 
-test('corrects an unsynced movement and its photo waits until the sync uploads it', async ({ page, context }) => {
+test('corrects an unsynced movement and its photo waits until the sync uploads it', async ({
+  page,
+  context,
+}) => {
   await page.goto('/__dev/movements');
   await page.waitForFunction(() => '__tavuMovements' in globalThis);
-  expect(await hook<string>(page, `signIn(${JSON.stringify(DEMO_USERNAME)}, ${JSON.stringify(DEMO_PASSWORD)})`)).toBe('authenticated');
+  expect(
+    await hook<string>(page, `signIn(${JSON.stringify(DEMO_USERNAME)}, ${JSON.stringify(DEMO_PASSWORD)})`),
+  ).toBe('authenticated');
   await expect.poll(() => hook<string>(page, 'firstSync()'), { timeout: 20_000 }).toBe('ready');
   expect(await hook<number>(page, 'loadNames()')).toBeGreaterThan(0);
 

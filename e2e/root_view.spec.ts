@@ -23,7 +23,12 @@ test('opens at "/", follows the route table, and honours a deep link after the u
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('es');
-  expect(await dev(page, `return d.auth().login(${JSON.stringify(who.username)}, ${JSON.stringify(who.password)});`)).toBe(true);
+  expect(
+    await dev(
+      page,
+      `return d.auth().login(${JSON.stringify(who.username)}, ${JSON.stringify(who.password)});`,
+    ),
+  ).toBe(true);
   await expect(page).toHaveURL(/\/$/);
   await expect(heading(page, 'Inicio')).toBeVisible();
 
@@ -42,7 +47,9 @@ test('opens at "/", follows the route table, and honours a deep link after the u
   await expect(heading(page, 'Deudas')).toBeVisible();
 });
 
-test('"/accesos" without an Android host teaches the widget by hand and keeps the privacy switch', async ({ page }) => {
+test('"/accesos" without an Android host teaches the widget by hand and keeps the privacy switch', async ({
+  page,
+}) => {
   const who = await demo(page);
   await page.goto('/');
   // Sign in once the splash has handed over, as a person would.
@@ -52,7 +59,9 @@ test('"/accesos" without an Android host teaches the widget by hand and keeps th
   await dev(page, `d.router().go('/accesos');`);
   await expect(heading(page, 'Anotá sin abrir Tavu')).toBeVisible();
   await page.getByTestId('accesos-widget').click();
-  await expect(page.getByText('Mantené presionado el inicio del teléfono, tocá «Widgets» y buscá Tavu.')).toBeVisible();
+  await expect(
+    page.getByText('Mantené presionado el inicio del teléfono, tocá «Widgets» y buscá Tavu.'),
+  ).toBeVisible();
   await expect(page.getByText('Apagado: cualquiera que mire tu teléfono ve «••••».')).toBeVisible();
   await page.getByTestId('accesos-amounts').click();
   await expect(page.getByText('Prendido: el widget muestra lo que podés gastar hoy.')).toBeVisible();

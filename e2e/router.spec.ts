@@ -24,7 +24,9 @@ async function signIn(page: Page, who: Demo) {
   await expect(page).not.toHaveURL(/\/splash/);
   const ok = await page.evaluate(
     ([user, password]) =>
-      (globalThis as unknown as { __tavuDev: { auth(): { login(u: string, p: string): Promise<boolean> } } }).__tavuDev
+      (
+        globalThis as unknown as { __tavuDev: { auth(): { login(u: string, p: string): Promise<boolean> } } }
+      ).__tavuDev
         .auth()
         .login(user, password),
     [who.username, who.password],
@@ -51,7 +53,9 @@ test.afterEach(async ({ page }) => {
   await page.request.delete('/__devapi/faults');
 });
 
-test('a deep link opened while the session is unknown is reached after the splash, query kept', async ({ page }) => {
+test('a deep link opened while the session is unknown is reached after the splash, query kept', async ({
+  page,
+}) => {
   const who = await demo(page);
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
@@ -66,7 +70,9 @@ test('a deep link opened while the session is unknown is reached after the splas
   await expect(page.getByRole('heading', { name: 'Movimientos' })).toBeVisible();
 });
 
-test('a signed-out quick record is reached after sign-in, unless the registration is opened', async ({ page }) => {
+test('a signed-out quick record is reached after sign-in, unless the registration is opened', async ({
+  page,
+}) => {
   const who = await demo(page);
   await page.goto('/record?channel=tile');
   await expect(page).toHaveURL(/\/login$/);
@@ -107,7 +113,15 @@ test('a user who must change the password stays on "/cambiar-contrasena"', async
     path: '/users/me',
     status: 200,
     times: 1,
-    body: { id: who.userId, nombre: 'Ana Demo', nombre_usuario: who.username, email: 'demo@tavu.test', is_admin: false, must_change_password: true, email_verified: true },
+    body: {
+      id: who.userId,
+      nombre: 'Ana Demo',
+      nombre_usuario: who.username,
+      email: 'demo@tavu.test',
+      is_admin: false,
+      must_change_password: true,
+      email_verified: true,
+    },
   });
   await signIn(page, who);
   await expect(page).toHaveURL(/\/cambiar-contrasena$/);
@@ -139,7 +153,7 @@ test.describe('the shell', () => {
     await expect(page.getByTestId('drawer-entry-/accounts')).toHaveAttribute('aria-current', 'page');
   });
 
-  test('back leads to each place\'s fallback, and home in the wide layout', async ({ page }) => {
+  test("back leads to each place's fallback, and home in the wide layout", async ({ page }) => {
     await dev(page, "d.router().go('/accounts/x');");
     await expect(page.getByTestId('tavu-bottom-bar')).toHaveCount(0);
     await page.getByTestId('app-back-button').click();
@@ -168,7 +182,9 @@ test.describe('the shell', () => {
       method: 'GET',
       path: '/shared',
       status: 200,
-      body: [{ id: 's1', name: 'Casa', type: 'SHARED', subtype: 'SHARED', my_role: role, deletion_purge_on: null }],
+      body: [
+        { id: 's1', name: 'Casa', type: 'SHARED', subtype: 'SHARED', my_role: role, deletion_purge_on: null },
+      ],
     });
     // A shared space offline: the tile gives the offline reason.
     await fault(page, sharedSpace('MEMBER'));
@@ -176,7 +192,10 @@ test.describe('the shell', () => {
     await expect(page.getByTestId('bottom-bar-record')).toBeVisible();
     await context.setOffline(true);
     await expect(page.getByTestId('bottom-bar-record-offline')).toBeVisible();
-    await expect(page.getByTestId('bottom-bar-record-unavailable')).toHaveAttribute('aria-label', /^Anotar\. (Necesitás conexión|No pudimos conectar)/);
+    await expect(page.getByTestId('bottom-bar-record-unavailable')).toHaveAttribute(
+      'aria-label',
+      /^Anotar\. (Necesitás conexión|No pudimos conectar)/,
+    );
     await context.setOffline(false);
 
     // A read-only one: its own text wins over the offline one.
@@ -187,7 +206,10 @@ test.describe('the shell', () => {
     await expect(tile).toBeVisible();
     await context.setOffline(true);
     await page.waitForTimeout(500);
-    await expect(tile).toHaveAttribute('aria-label', 'Anotar. En este espacio no podés anotar: es de solo lectura.');
+    await expect(tile).toHaveAttribute(
+      'aria-label',
+      'Anotar. En este espacio no podés anotar: es de solo lectura.',
+    );
     await expect(page.getByTestId('bottom-bar-record-offline')).toHaveCount(0);
     await tile.click();
     await expect(page.getByText('En este espacio no podés anotar: es de solo lectura.').last()).toBeVisible();

@@ -4,7 +4,6 @@ import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
 // The sync controller in a real browser against the stand-in: the first download, a change
 // made offline, and the sync card's texts on the way.
 
-
 /** Calls the page's `__tavuSync` hook (src/dev/sync_demo_page.tsx). */
 function hook<T>(page: Page, call: string): Promise<T> {
   return page.evaluate(`globalThis.__tavuSync.${call}`) as Promise<T>;
@@ -12,12 +11,18 @@ function hook<T>(page: Page, call: string): Promise<T> {
 
 const card = (page: Page) => page.getByTestId('sync-card');
 
-test('the first download fills the phone, and a change made offline syncs 3 s after the connection returns', async ({ page, context }) => {
+test('the first download fills the phone, and a change made offline syncs 3 s after the connection returns', async ({
+  page,
+  context,
+}) => {
   await page.goto('/__dev/sync');
   await page.waitForFunction(() => '__tavuSync' in globalThis);
   await expect(card(page).getByText('Nunca sincronizado')).toBeVisible();
 
-  const status = await hook<string>(page, `signIn(${JSON.stringify(DEMO_USERNAME)}, ${JSON.stringify(DEMO_PASSWORD)})`);
+  const status = await hook<string>(
+    page,
+    `signIn(${JSON.stringify(DEMO_USERNAME)}, ${JSON.stringify(DEMO_PASSWORD)})`,
+  );
   expect(status).toBe('authenticated');
 
   // The first download runs on its own once the spaces are known.
@@ -36,7 +41,9 @@ test('the first download fills the phone, and a change made offline syncs 3 s af
   await hook(page, `recordExpense("almuerzo sin señal")`);
   await expect(card(page).getByText('1 pendiente', { exact: true })).toBeVisible();
   await expect(
-    card(page).getByText('Los cambios pendientes están guardados solo en este dispositivo. El saldo ya los incluye.'),
+    card(page).getByText(
+      'Los cambios pendientes están guardados solo en este dispositivo. El saldo ya los incluye.',
+    ),
   ).toBeVisible();
   // Offline, nothing is tried on its own.
   await page.waitForTimeout(4_000);
@@ -64,6 +71,8 @@ test('the sync button shows its running label and the outcome', async ({ page })
   });
   await card(page).getByRole('button', { name: 'Sincronizar con la nube' }).click();
   await expect(card(page).getByRole('button', { name: 'Sincronizando…' })).toBeDisabled();
-  await expect(card(page).getByRole('button', { name: 'Sincronizar con la nube' })).toBeEnabled({ timeout: 15_000 });
+  await expect(card(page).getByRole('button', { name: 'Sincronizar con la nube' })).toBeEnabled({
+    timeout: 15_000,
+  });
   await expect(card(page).getByText('Sincronización completada.')).toBeVisible();
 });

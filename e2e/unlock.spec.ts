@@ -9,7 +9,9 @@ async function openLocked(page: Page) {
   await page.waitForFunction(() => '__tavuUnlock' in globalThis);
   const status = await page.evaluate(
     ([user, password]) =>
-      (globalThis as unknown as { __tavuUnlock: { signInAndLock(u: string, p: string): Promise<string> } }).__tavuUnlock.signInAndLock(user, password),
+      (
+        globalThis as unknown as { __tavuUnlock: { signInAndLock(u: string, p: string): Promise<string> } }
+      ).__tavuUnlock.signInAndLock(user, password),
     [DEMO_USERNAME, DEMO_PASSWORD],
   );
   expect(status).toBe('needsBiometricUnlock');
@@ -29,7 +31,9 @@ async function typeNoteBehindTheLock(page: Page) {
   });
 }
 
-test('a wrong password counts down and empties the field; the right one unlocks over the kept screen', async ({ page }) => {
+test('a wrong password counts down and empties the field; the right one unlocks over the kept screen', async ({
+  page,
+}) => {
   await openLocked(page);
   await typeNoteBehindTheLock(page);
   await expect(page.getByTestId('unlock-demo-page')).toBeHidden();
@@ -51,9 +55,13 @@ test('a wrong password counts down and empties the field; the right one unlocks 
   await expect(note(page)).toHaveValue('almuerzo');
 });
 
-test('"Entrar con usuario y contraseña" ends the locked session and revokes it on the server', async ({ page }) => {
+test('"Entrar con usuario y contraseña" ends the locked session and revokes it on the server', async ({
+  page,
+}) => {
   await openLocked(page);
-  const revoked = page.waitForRequest((request) => request.method() === 'POST' && request.url().includes('/auth/logout'));
+  const revoked = page.waitForRequest(
+    (request) => request.method() === 'POST' && request.url().includes('/auth/logout'),
+  );
   await page.getByRole('button', { name: 'Entrar con usuario y contraseña' }).click();
   await revoked;
   await expect(page.getByTestId('unlock-demo-status')).toHaveText('unauthenticated');

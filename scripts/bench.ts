@@ -2,7 +2,13 @@
 // to the same page query run straight on the engine. A measurement, not a test.
 import { createServer } from 'vite';
 
-const server = await createServer({ configFile: false, logLevel: 'warn', server: { middlewareMode: true, hmr: false }, appType: 'custom', optimizeDeps: { noDiscovery: true } });
+const server = await createServer({
+  configFile: false,
+  logLevel: 'warn',
+  server: { middlewareMode: true, hmr: false },
+  appType: 'custom',
+  optimizeDeps: { noDiscovery: true },
+});
 try {
   const bench = (await server.ssrLoadModule('/scripts/bench_run.ts')) as { main(): Promise<void> };
   await bench.main();

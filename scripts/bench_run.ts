@@ -32,19 +32,41 @@ export async function main(): Promise<void> {
   const engine = await openTestEngine();
   const database = LocalDatabase.open(async () => engine);
   await database.cachedResponse('', '');
-  const local = new LocalFinanceRepository({ database, isLocalSpace: (id) => id === SPACE, currentUserId: () => 'bench-user' });
+  const local = new LocalFinanceRepository({
+    database,
+    isLocalSpace: (id) => id === SPACE,
+    currentUserId: () => 'bench-user',
+  });
   const repository = new TransactionsRepository({ http: axios.create(), local, database });
-  await database.upsertAccount({ id: 'cash', spaceId: SPACE, name: 'Efectivo', type: 'CASH', currencyCode: 'PYG', currentBalanceMinor: 10_000_000_000 });
+  await database.upsertAccount({
+    id: 'cash',
+    spaceId: SPACE,
+    name: 'Efectivo',
+    type: 'CASH',
+    currencyCode: 'PYG',
+    currentBalanceMinor: 10_000_000_000,
+  });
   const create = (description: string) =>
     repository.create({
-      accountId: 'cash', amount: 1000, captureChannel: 'MANUAL_FORM', captureEntry: 'APP', currencyCode: 'PYG',
-      spaceId: SPACE, transactionDate: localDateOf(new Date()), type: MovementType.expense, description,
+      accountId: 'cash',
+      amount: 1000,
+      captureChannel: 'MANUAL_FORM',
+      captureEntry: 'APP',
+      currencyCode: 'PYG',
+      spaceId: SPACE,
+      transactionDate: localDateOf(new Date()),
+      type: MovementType.expense,
+      description,
     });
 
   // One real movement as the template, then copies with their own ids and dates spread over two years.
   const template = await create('plantilla');
-  const columns = (await engine.run('PRAGMA table_info(local_transactions)')).rows.map((row) => String((row as Record<string, unknown>).name));
-  const stored = (await engine.run('SELECT transaction_date AS d FROM local_transactions WHERE id = ?', [template.id])).rows[0] as { d: unknown };
+  const columns = (await engine.run('PRAGMA table_info(local_transactions)')).rows.map((row) =>
+    String((row as Record<string, unknown>).name),
+  );
+  const stored = (
+    await engine.run('SELECT transaction_date AS d FROM local_transactions WHERE id = ?', [template.id])
+  ).rows[0] as { d: unknown };
   // Dates are kept either as text or as epoch seconds; spread them the same way.
   const spreadDate =
     typeof stored.d === 'number' || typeof stored.d === 'bigint'
@@ -87,7 +109,9 @@ export async function main(): Promise<void> {
   const total = (await page()).total;
 
   console.log(`Movimientos en la base local: ${total} (sembrados en ${seedMs.toFixed(0)} ms)`);
-  console.log(`Primera página del historial (${PAGE_SIZE}), primera vez: ${first.toFixed(1)} ms; mediana de ${RUNS}: ${median(repeated).toFixed(1)} ms`);
+  console.log(
+    `Primera página del historial (${PAGE_SIZE}), primera vez: ${first.toFixed(1)} ms; mediana de ${RUNS}: ${median(repeated).toFixed(1)} ms`,
+  );
   console.log(`La misma consulta en el motor directo, mediana de ${RUNS}: ${median(rawRuns).toFixed(1)} ms`);
   console.log(`Un alta de movimiento: ${createMs.toFixed(1)} ms`);
   await database.close();

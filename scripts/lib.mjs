@@ -4,7 +4,11 @@ import { existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 export function run(cmd, args, options = {}) {
-  const res = spawnSync(cmd, args, { stdio: 'inherit', ...options, env: { ...process.env, ...(options.env ?? {}) } });
+  const res = spawnSync(cmd, args, {
+    stdio: 'inherit',
+    ...options,
+    env: { ...process.env, ...(options.env ?? {}) },
+  });
   return res.status ?? 1;
 }
 

@@ -44,6 +44,7 @@ for (const f of ['test-results/unit.json', 'test-results/e2e.json']) if (existsS
 
 step('Tipos', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+step('Formato', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 step('Pruebas unitarias y de componentes', 'npx', [
   'vitest',
   'run',

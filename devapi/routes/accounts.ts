@@ -1,10 +1,24 @@
 import type { Hono } from 'hono';
 import { newId, nowIso, recordsOf, type DevState, type Json } from '../state';
 import { accountPullJson } from './sync';
-import { ACCOUNT_TYPES, checkSyncWrite, isText, minorOf, noteChange, rawJson, refuse, userOf, writableSpace } from './ledger';
+import {
+  ACCOUNT_TYPES,
+  checkSyncWrite,
+  isText,
+  minorOf,
+  noteChange,
+  rawJson,
+  refuse,
+  userOf,
+  writableSpace,
+} from './ledger';
 
 const dayOrNull = (v: unknown): number | null | 'bad' =>
-  v === undefined || v === null ? null : Number.isInteger(v) && (v as number) >= 1 && (v as number) <= 31 ? (v as number) : 'bad';
+  v === undefined || v === null
+    ? null
+    : Number.isInteger(v) && (v as number) >= 1 && (v as number) <= 31
+      ? (v as number)
+      : 'bad';
 
 export function registerAccounts(api: Hono, state: DevState): void {
   // Creates an account with the id the phone made; a repeat answers the stored account.
@@ -28,16 +42,22 @@ export function registerAccounts(api: Hono, state: DevState): void {
 
     const name = typeof body.name === 'string' ? body.name.trim() : '';
     if (name.length < 1 || name.length > 80) return refuse(c, 422, 'Escribí un nombre de 1 a 80 caracteres.');
-    if (typeof body.type !== 'string' || !ACCOUNT_TYPES.has(body.type)) return refuse(c, 422, 'Elegí un tipo de cuenta válido.');
-    const currency = typeof body.currency_code === 'string' && /^[A-Z]{3}$/.test(body.currency_code) ? body.currency_code : null;
+    if (typeof body.type !== 'string' || !ACCOUNT_TYPES.has(body.type))
+      return refuse(c, 422, 'Elegí un tipo de cuenta válido.');
+    const currency =
+      typeof body.currency_code === 'string' && /^[A-Z]{3}$/.test(body.currency_code)
+        ? body.currency_code
+        : null;
     if (!currency) return refuse(c, 422, 'Elegí una moneda válida.');
     const initial = minorOf(body.initial_balance, currency);
     if (initial === null) return refuse(c, 422, 'Revisá el saldo inicial.');
     const limit = body.credit_limit === undefined ? null : minorOf(body.credit_limit, currency);
-    if (body.credit_limit !== undefined && (limit === null || limit < 0)) return refuse(c, 422, 'Revisá el límite de crédito.');
+    if (body.credit_limit !== undefined && (limit === null || limit < 0))
+      return refuse(c, 422, 'Revisá el límite de crédito.');
     const closingDay = dayOrNull(body.closing_day);
     const dueDay = dayOrNull(body.due_day);
-    if (closingDay === 'bad' || dueDay === 'bad') return refuse(c, 422, 'Los días de cierre y vencimiento van del 1 al 31.');
+    if (closingDay === 'bad' || dueDay === 'bad')
+      return refuse(c, 422, 'Los días de cierre y vencimiento van del 1 al 31.');
 
     const now = nowIso();
     const account: Json = {

@@ -17,7 +17,8 @@ beforeAll(async () => {
 });
 afterAll(() => api.close());
 
-const login = (nombre_usuario: string, password = api.state.demo.password) => http.post('/auth/login', { nombre_usuario, password });
+const login = (nombre_usuario: string, password = api.state.demo.password) =>
+  http.post('/auth/login', { nombre_usuario, password });
 const me = (token: string) => http.get('/users/me', { headers: { Authorization: `Bearer ${token}` } });
 
 describe('stand-in auth', () => {
@@ -63,6 +64,8 @@ describe('stand-in auth', () => {
     expect((await http.post('/auth/refresh', { refresh_token: first.refresh_token })).status).toBe(401);
 
     expect((await http.post('/auth/logout', { refresh_token: renewed.data.refresh_token })).status).toBe(204);
-    expect((await http.post('/auth/refresh', { refresh_token: renewed.data.refresh_token })).status).toBe(401);
+    expect((await http.post('/auth/refresh', { refresh_token: renewed.data.refresh_token })).status).toBe(
+      401,
+    );
   });
 });

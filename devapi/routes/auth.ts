@@ -20,7 +20,9 @@ function missingFields(c: Context, body: Body | null, fields: string[]): Respons
   const missing = fields.filter((f) => typeof body?.[f] !== 'string' || !(body[f] as string).trim());
   if (!missing.length) return null;
   return c.json(
-    { detail: missing.map((f) => ({ loc: ['body', f], msg: 'Este campo es obligatorio.', type: 'missing' })) },
+    {
+      detail: missing.map((f) => ({ loc: ['body', f], msg: 'Este campo es obligatorio.', type: 'missing' })),
+    },
     422,
   );
 }
@@ -102,7 +104,10 @@ function suggestUsername(state: DevState, username: string): string {
 }
 
 function fieldError(c: Context, field: string, msg: string, code?: string): Response {
-  return c.json({ detail: [{ loc: ['body', field], msg, type: 'value_error' }], ...(code ? { code } : {}) }, 422);
+  return c.json(
+    { detail: [{ loc: ['body', field], msg, type: 'value_error' }], ...(code ? { code } : {}) },
+    422,
+  );
 }
 
 // Sign-up, password reset, user-name check and e-mail verification.
@@ -112,9 +117,11 @@ function registerAccountRoutes(api: Hono, state: DevState): void {
     const invalid = missingFields(c, body, ['nombre', 'nombre_usuario', 'email', 'password']);
     if (invalid) return invalid;
     const { nombre, nombre_usuario, email, password } = body as Record<string, string>;
-    if (body!.accept_terms !== true) return fieldError(c, 'accept_terms', 'Tenés que aceptar los términos y la privacidad.');
+    if (body!.accept_terms !== true)
+      return fieldError(c, 'accept_terms', 'Tenés que aceptar los términos y la privacidad.');
     const username = nombre_usuario.trim().toLowerCase();
-    if (!USERNAME_RULE.test(username)) return fieldError(c, 'nombre_usuario', 'Usá de 3 a 30 letras, números, puntos o guiones bajos.');
+    if (!USERNAME_RULE.test(username))
+      return fieldError(c, 'nombre_usuario', 'Usá de 3 a 30 letras, números, puntos o guiones bajos.');
     if (!EMAIL_RULE.test(email.trim())) return fieldError(c, 'email', 'Revisá el correo.');
     if (!NEW_PASSWORD_RULE.test(password)) return fieldError(c, 'password', NEW_PASSWORD_TEXT);
     if (usernameTaken(state, username)) {
@@ -162,7 +169,9 @@ function registerAccountRoutes(api: Hono, state: DevState): void {
     const user = findByIdentifier(state, body!.email as string);
     // The same answer whether or not the address has an account.
     if (user) oneTimeCode(state, 'reset', user.id);
-    return c.json({ detail: 'Si el correo tiene una cuenta, te enviamos un código para cambiar la contraseña.' });
+    return c.json({
+      detail: 'Si el correo tiene una cuenta, te enviamos un código para cambiar la contraseña.',
+    });
   });
 
   api.post('/auth/reset-password', async (c) => {
@@ -181,7 +190,8 @@ function registerAccountRoutes(api: Hono, state: DevState): void {
     user.must_change_password = false;
     // A new password ends every open session of the account.
     for (const entry of state.refreshTokens.values()) if (entry.userId === user.id) entry.revoked = true;
-    for (const [token, entry] of state.accessTokens) if (entry.userId === user.id) state.accessTokens.delete(token);
+    for (const [token, entry] of state.accessTokens)
+      if (entry.userId === user.id) state.accessTokens.delete(token);
     return c.body(null, 204);
   });
 

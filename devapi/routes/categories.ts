@@ -11,7 +11,8 @@ function checkFields(c: Context, state: DevState, spaceId: string, id: string, b
   const parentId = body.parent_id;
   if (parentId !== undefined && parentId !== null) {
     const parent = typeof parentId === 'string' ? recordsOf(state, 'categories').get(parentId) : undefined;
-    if (!parent || parent.space_id !== spaceId || parentId === id) return refuse(c, 422, 'La categoría principal no existe.');
+    if (!parent || parent.space_id !== spaceId || parentId === id)
+      return refuse(c, 422, 'La categoría principal no existe.');
     if (parent.parent_id) return refuse(c, 422, 'Una subcategoría no puede tener subcategorías.');
   }
   return null;
@@ -35,7 +36,9 @@ export function registerCategories(api: Hono, state: DevState): void {
     const categories = recordsOf(state, 'categories');
     const stored = categories.get(body.id);
     if (stored) {
-      return stored.space_id === space.id ? c.json(categoryJson(stored)) : refuse(c, 409, 'Ese identificador ya se usa en otra categoría.');
+      return stored.space_id === space.id
+        ? c.json(categoryJson(stored))
+        : refuse(c, 409, 'Ese identificador ya se usa en otra categoría.');
     }
     const invalid = checkFields(c, state, space.id, body.id, body);
     if (invalid) return invalid;
@@ -90,9 +93,14 @@ export function registerCategories(api: Hono, state: DevState): void {
     const category = ownCategory(c, state, user, c.req.param('id'));
     if (category instanceof Response) return category;
     if (body?.reassign_to !== undefined && body.reassign_to !== null) {
-      return refuse(c, 422, 'Ya no se pasan movimientos a otra categoría: desactivala para conservar el historial.');
+      return refuse(
+        c,
+        422,
+        'Ya no se pasan movimientos a otra categoría: desactivala para conservar el historial.',
+      );
     }
-    if (category.system_key) return refuse(c, 403, 'Las categorías principales del sistema no se pueden desactivar.');
+    if (category.system_key)
+      return refuse(c, 403, 'Las categorías principales del sistema no se pueden desactivar.');
     category.is_active = false;
     category.updated_at = nowIso();
     noteChange(state, 'categories', String(category.id));

@@ -43,7 +43,11 @@ describe('movement exports', () => {
   });
 
   it('refuses a request without id or for a space that is not the user’s', async () => {
-    await expect(repository.emailExport({ sort: TransactionSort.dateDesc }, ' ', spaceId)).rejects.toMatchObject({ statusCode: 422 });
-    await expect(repository.exportCsv({ sort: TransactionSort.dateDesc }, 'ajeno')).rejects.toBeInstanceOf(ApiException);
+    await expect(
+      repository.emailExport({ sort: TransactionSort.dateDesc }, ' ', spaceId),
+    ).rejects.toMatchObject({ statusCode: 422 });
+    await expect(repository.exportCsv({ sort: TransactionSort.dateDesc }, 'ajeno')).rejects.toBeInstanceOf(
+      ApiException,
+    );
   });
 });

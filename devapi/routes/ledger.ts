@@ -32,7 +32,15 @@ export function decimalOf(minor: number, currency: string): string {
   return `${minor < 0 ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`;
 }
 
-const INFLOWS = new Set(['INCOME', 'TRANSFER_IN', 'SAVING_WITHDRAWAL', 'DEBT_PAYMENT', 'LOAN_DISBURSEMENT', 'ADJUSTMENT_IN', 'REFUND']);
+const INFLOWS = new Set([
+  'INCOME',
+  'TRANSFER_IN',
+  'SAVING_WITHDRAWAL',
+  'DEBT_PAYMENT',
+  'LOAN_DISBURSEMENT',
+  'ADJUSTMENT_IN',
+  'REFUND',
+]);
 export const MOVEMENT_TYPES = new Set([
   ...INFLOWS,
   'EXPENSE',
@@ -45,8 +53,10 @@ export const MOVEMENT_TYPES = new Set([
 export const ACCOUNT_TYPES = new Set(['CASH', 'BANK', 'CREDIT_CARD', 'SAVINGS', 'WALLET', 'OTHER']);
 
 /** Seeded records predate the sync names; read either. */
-export const accountCurrency = (account: Json): string => String(account.currency_code ?? account.currency ?? 'PYG');
-export const movementCurrency = (movement: Json): string => String(movement.currency_code ?? movement.currency ?? 'PYG');
+export const accountCurrency = (account: Json): string =>
+  String(account.currency_code ?? account.currency ?? 'PYG');
+export const movementCurrency = (movement: Json): string =>
+  String(movement.currency_code ?? movement.currency ?? 'PYG');
 
 /** Applies a movement to its account's balance (a card's balance is its debt). */
 export function applyToBalance(account: Json, type: string, amountMinor: number): void {
@@ -75,17 +85,29 @@ export function userOf(c: Context, state: DevState): DevUser | Response {
 }
 
 /** A space the user may write in (owner or member); viewers and strangers are refused. */
-export function writableSpace(c: Context, state: DevState, user: DevUser, spaceId: unknown): DevSpace | Response {
+export function writableSpace(
+  c: Context,
+  state: DevState,
+  user: DevUser,
+  spaceId: unknown,
+): DevSpace | Response {
   const space = typeof spaceId === 'string' ? state.spaces.get(spaceId) : undefined;
   const member = space?.members.find((m) => m.user_id === user.id);
   if (!space || !member) return refuse(c, 404, 'No encontramos ese espacio.');
-  if (member.role === 'VIEWER' || space.deletion_pending) return refuse(c, 403, 'No podés hacer cambios en este espacio.');
+  if (member.role === 'VIEWER' || space.deletion_pending)
+    return refuse(c, 403, 'No podés hacer cambios en este espacio.');
   return space;
 }
 
-export function readableSpace(c: Context, state: DevState, user: DevUser, spaceId: unknown): DevSpace | Response {
+export function readableSpace(
+  c: Context,
+  state: DevState,
+  user: DevUser,
+  spaceId: unknown,
+): DevSpace | Response {
   const space = typeof spaceId === 'string' ? state.spaces.get(spaceId) : undefined;
-  if (!space || !space.members.some((m) => m.user_id === user.id)) return refuse(c, 404, 'No encontramos ese espacio.');
+  if (!space || !space.members.some((m) => m.user_id === user.id))
+    return refuse(c, 404, 'No encontramos ese espacio.');
   return space;
 }
 
@@ -94,7 +116,10 @@ export async function rawJson(c: Context): Promise<{ bytes: Uint8Array; body: Js
   const bytes = new Uint8Array(await c.req.arrayBuffer());
   try {
     const parsed: unknown = JSON.parse(new TextDecoder().decode(bytes));
-    return { bytes, body: parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : null };
+    return {
+      bytes,
+      body: parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : null,
+    };
   } catch {
     return { bytes, body: null };
   }
@@ -114,7 +139,11 @@ export function changeLogOf(state: DevState): ChangeLog {
 }
 
 /** Records that a record of a family changed, so the next pulls serve it. */
-export function noteChange(state: DevState, family: 'accounts' | 'transactions' | 'categories', id: string): void {
+export function noteChange(
+  state: DevState,
+  family: 'accounts' | 'transactions' | 'categories',
+  id: string,
+): void {
   const log = changeLogOf(state);
   log.seq += 1;
   log.changed.set(`${family}:${id}`, log.seq);
@@ -160,7 +189,11 @@ export interface SyncSettings {
 }
 
 export function syncSettingsOf(state: DevState): SyncSettings {
-  return extOf(state, 'sync-settings', () => ({ batchTtlMs: 30 * 60_000, pageSize: 100, scanLimit: Number.POSITIVE_INFINITY }));
+  return extOf(state, 'sync-settings', () => ({
+    batchTtlMs: 30 * 60_000,
+    pageSize: 100,
+    scanLimit: Number.POSITIVE_INFINITY,
+  }));
 }
 
 export function batchesOf(state: DevState): { byId: Map<string, SyncBatch>; byRequest: Map<string, string> } {
@@ -186,15 +219,27 @@ export function checkSyncWrite(
   const batchId = c.req.header('x-sync-batch');
   if (batchId === undefined) return null;
   const batch = batchesOf(state).byId.get(batchId);
-  if (!batch || batch.userId !== user.id) return refuse(c, 409, 'El lote de sincronización no existe.', 'SYNC_BATCH_CLOSED');
-  if (batch.expiresAt <= Date.now()) return refuse(c, 409, 'El lote de sincronización venció.', 'SYNC_BATCH_EXPIRED');
+  if (!batch || batch.userId !== user.id)
+    return refuse(c, 409, 'El lote de sincronización no existe.', 'SYNC_BATCH_CLOSED');
+  if (batch.expiresAt <= Date.now())
+    return refuse(c, 409, 'El lote de sincronización venció.', 'SYNC_BATCH_EXPIRED');
   if (batch.closed) return refuse(c, 409, 'El lote de sincronización ya se cerró.', 'SYNC_BATCH_CLOSED');
   const entry = batch.operations.get(c.req.header('x-sync-operation') ?? '');
   if (!entry || entry.method !== method || entry.path !== path) {
-    return refuse(c, 409, 'Este cambio no estaba anunciado en el lote de sincronización.', 'SYNC_OPERATION_UNKNOWN');
+    return refuse(
+      c,
+      409,
+      'Este cambio no estaba anunciado en el lote de sincronización.',
+      'SYNC_OPERATION_UNKNOWN',
+    );
   }
   if (entry.body_hash !== sha256Hex(bytes)) {
-    return refuse(c, 422, 'El cambio no coincide con lo anunciado en el lote de sincronización.', 'SYNC_BODY_MISMATCH');
+    return refuse(
+      c,
+      422,
+      'El cambio no coincide con lo anunciado en el lote de sincronización.',
+      'SYNC_BODY_MISMATCH',
+    );
   }
   return null;
 }

@@ -23,7 +23,14 @@ export function registerLoans(api: Hono, state: DevState): void {
     const loanId = c.req.param('loanId');
     const { bytes, body } = await rawJson(c);
     if (!body) return refuse(c, 422, 'El pago no es válido.');
-    const mismatch = checkSyncWrite(c, state, user, 'POST', `/loans/${encodeURIComponent(loanId)}/payments`, bytes);
+    const mismatch = checkSyncWrite(
+      c,
+      state,
+      user,
+      'POST',
+      `/loans/${encodeURIComponent(loanId)}/payments`,
+      bytes,
+    );
     if (mismatch) return mismatch;
     const loan = recordsOf(state, 'loans').get(loanId);
     if (!loan) return refuse(c, 404, 'No encontramos el préstamo.');
@@ -38,10 +45,13 @@ export function registerLoans(api: Hono, state: DevState): void {
       return c.json({ ...loan, payments: [...payments.values()].filter((p) => p.loan_id === loanId) });
     }
     const account = accountOf(state, body.account_id);
-    if (!account || account.space_id !== space.id) return refuse(c, 422, 'Esa cuenta no es de este espacio. Elegí otra.');
-    if (account.type === 'CREDIT_CARD') return refuse(c, 422, 'No se puede usar una tarjeta de crédito para pagar una cuota de préstamo');
+    if (!account || account.space_id !== space.id)
+      return refuse(c, 422, 'Esa cuenta no es de este espacio. Elegí otra.');
+    if (account.type === 'CREDIT_CARD')
+      return refuse(c, 422, 'No se puede usar una tarjeta de crédito para pagar una cuota de préstamo');
     const currency = String(loan.currency_code ?? loan.currency ?? accountCurrency(account));
-    if (accountCurrency(account) !== currency) return refuse(c, 422, 'La cuenta usa otra moneda que el préstamo.');
+    if (accountCurrency(account) !== currency)
+      return refuse(c, 422, 'La cuenta usa otra moneda que el préstamo.');
     const amount = minorOf(body.amount, currency);
     if (amount === null || amount <= 0) return refuse(c, 422, 'Revisá el monto: tiene que ser mayor a cero.');
     if (!isIsoDay(body.payment_date)) return refuse(c, 422, 'Revisá la fecha del pago.');

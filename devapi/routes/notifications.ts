@@ -12,13 +12,16 @@ export interface DevNotification {
   created_at: string;
 }
 
-export const notificationsOf = (state: DevState) => extOf(state, 'notifications.items', () => new Map<string, DevNotification>());
+export const notificationsOf = (state: DevState) =>
+  extOf(state, 'notifications.items', () => new Map<string, DevNotification>());
 
 export function registerNotifications(api: Hono, state: DevState): void {
   api.get('/notifications/unread-count', (c) => {
     const user = requireUser(c, state);
     if (user instanceof Response) return user;
-    const unread = [...notificationsOf(state).values()].filter((n) => n.user_id === user.id && !n.read).length;
+    const unread = [...notificationsOf(state).values()].filter(
+      (n) => n.user_id === user.id && !n.read,
+    ).length;
     return c.json({ unread_count: unread });
   });
 }

@@ -6,19 +6,27 @@ import { noteChange, refuse, userOf } from './ledger';
 
 const MAX_BYTES = 10 * 1024 * 1024;
 
-async function store(c: Context, state: DevState, user: DevUser, key: string, owner: Json): Promise<Response> {
+async function store(
+  c: Context,
+  state: DevState,
+  user: DevUser,
+  key: string,
+  owner: Json,
+): Promise<Response> {
   // Queued uploads carry an id that makes a repeat harmless; a direct upload from a screen has none.
   const uploadId = c.req.header('x-receipt-upload-id') ?? null;
   const receipts = recordsOf(state, 'receipts');
   const stored = receipts.get(key);
-  if (uploadId && stored?.upload_id === uploadId) return c.json({ id: key, upload_id: uploadId, has_receipt: true });
+  if (uploadId && stored?.upload_id === uploadId)
+    return c.json({ id: key, upload_id: uploadId, has_receipt: true });
   let file: unknown;
   try {
     file = (await c.req.formData()).get('file');
   } catch {
     return refuse(c, 422, 'Mandá la foto del recibo como archivo.');
   }
-  if (!(file instanceof Blob) || file.size === 0) return refuse(c, 422, 'Mandá la foto del recibo como archivo.');
+  if (!(file instanceof Blob) || file.size === 0)
+    return refuse(c, 422, 'Mandá la foto del recibo como archivo.');
   if (file.size > MAX_BYTES) return refuse(c, 413, 'La foto es demasiado grande.');
   const name = (file as { name?: string }).name ?? '';
   receipts.set(key, { upload_id: uploadId, file_name: name, size: file.size, owner_id: user.id });
@@ -33,7 +41,8 @@ export function registerReceipts(api: Hono, state: DevState): void {
     const id = c.req.param('id');
     const movement = recordsOf(state, 'transactions').get(id);
     const space = movement ? state.spaces.get(String(movement.space_id)) : undefined;
-    if (!movement || !space?.members.some((m) => m.user_id === user.id)) return refuse(c, 404, 'No encontramos el movimiento.');
+    if (!movement || !space?.members.some((m) => m.user_id === user.id))
+      return refuse(c, 404, 'No encontramos el movimiento.');
     const answer = await store(c, state, user, id, movement);
     if (answer.ok) noteChange(state, 'transactions', id);
     return answer;

@@ -14,12 +14,25 @@ interface Answer {
   body: any;
 }
 
-function call(method: string, path: string, body?: string, headers: Record<string, string> = {}): Promise<Answer> {
+function call(
+  method: string,
+  path: string,
+  body?: string,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   const agent = new Agent({ ca: api.certificate.cert });
   return new Promise((resolve, reject) => {
     const req = request(
       `${api.apiBaseUrl}${path}`,
-      { method, agent, headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}), ...headers } },
+      {
+        method,
+        agent,
+        headers: {
+          'Content-Type': 'application/json',
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          ...headers,
+        },
+      },
       (res) => {
         let text = '';
         res.on('data', (d) => (text += d));
@@ -33,19 +46,43 @@ function call(method: string, path: string, body?: string, headers: Record<strin
 
 const hash = (text: string) => sha256Hex(new TextEncoder().encode(text));
 
-async function openBatch(operations: { key: string; path: string; body: string }[], requestId = crypto.randomUUID()) {
-  const manifest = operations.map((o) => ({ key: o.key, method: 'POST', path: o.path, body_hash: hash(o.body) }));
-  const answer = await call('POST', '/sync/start', JSON.stringify({ request_id: requestId, space_id: space, operations: manifest }));
+async function openBatch(
+  operations: { key: string; path: string; body: string }[],
+  requestId = crypto.randomUUID(),
+) {
+  const manifest = operations.map((o) => ({
+    key: o.key,
+    method: 'POST',
+    path: o.path,
+    body_hash: hash(o.body),
+  }));
+  const answer = await call(
+    'POST',
+    '/sync/start',
+    JSON.stringify({ request_id: requestId, space_id: space, operations: manifest }),
+  );
   return { answer, requestId, manifest };
 }
 
 const movementBody = (id: string, amount = '1500') =>
-  JSON.stringify({ id, space_id: space, account_id: cash, type: 'EXPENSE', amount, currency_code: 'PYG', transaction_date: '2026-05-15' });
+  JSON.stringify({
+    id,
+    space_id: space,
+    account_id: cash,
+    type: 'EXPENSE',
+    amount,
+    currency_code: 'PYG',
+    transaction_date: '2026-05-15',
+  });
 
 beforeAll(async () => {
   api = await startDevApi({ port: 0 });
   token = '';
-  const login = await call('POST', '/auth/login', JSON.stringify({ nombre_usuario: api.state.demo.username, password: api.state.demo.password }));
+  const login = await call(
+    'POST',
+    '/auth/login',
+    JSON.stringify({ nombre_usuario: api.state.demo.username, password: api.state.demo.password }),
+  );
   token = login.body.access_token;
   space = api.state.demo.personalSpaceId;
   cash = [...recordsOf(api.state, 'accounts').values()].find((a) => a.name === 'Efectivo')!.id as string;
@@ -56,9 +93,17 @@ describe('sync batches', () => {
   it('answers a repeated start with the same batch, and refuses reusing the request for other writes', async () => {
     const first = await openBatch([{ key: 'transaction:a', path: '/transactions', body: movementBody('a') }]);
     expect(first.answer.status).toBe(200);
-    const again = await call('POST', '/sync/start', JSON.stringify({ request_id: first.requestId, space_id: space, operations: first.manifest }));
+    const again = await call(
+      'POST',
+      '/sync/start',
+      JSON.stringify({ request_id: first.requestId, space_id: space, operations: first.manifest }),
+    );
     expect(again.body.batch_id).toBe(first.answer.body.batch_id);
-    const other = await call('POST', '/sync/start', JSON.stringify({ request_id: first.requestId, space_id: space, operations: [] }));
+    const other = await call(
+      'POST',
+      '/sync/start',
+      JSON.stringify({ request_id: first.requestId, space_id: space, operations: [] }),
+    );
     expect(other).toMatchObject({ status: 409, body: { code: 'SYNC_BATCH_CLOSED' } });
   });
 
@@ -70,7 +115,10 @@ describe('sync batches', () => {
     // Same object, other bytes: a blank after the first brace.
     const reformatted = await call('POST', '/transactions', body.replace('{', '{ '), headers);
     expect(reformatted).toMatchObject({ status: 422, body: { code: 'SYNC_BODY_MISMATCH' } });
-    const unannounced = await call('POST', '/transactions', body, { ...headers, 'X-Sync-Operation': 'transaction:other' });
+    const unannounced = await call('POST', '/transactions', body, {
+      ...headers,
+      'X-Sync-Operation': 'transaction:other',
+    });
     expect(unannounced).toMatchObject({ status: 409, body: { code: 'SYNC_OPERATION_UNKNOWN' } });
     expect(recordsOf(api.state, 'transactions').has('m-batch')).toBe(false);
 
@@ -80,19 +128,30 @@ describe('sync batches', () => {
     expect(repeated).toEqual({ status: 200, body: accepted.body });
     expect(accepted.body).toMatchObject({ id: 'm-batch', amount: '1500', created_by: api.state.demo.userId });
 
-    expect((await call('POST', '/sync/complete', JSON.stringify({ batch_id: answer.body.batch_id }))).status).toBe(200);
-    const late = await call('POST', '/transactions', movementBody('m-late'), { ...headers, 'X-Sync-Operation': 'transaction:m-late' });
+    expect(
+      (await call('POST', '/sync/complete', JSON.stringify({ batch_id: answer.body.batch_id }))).status,
+    ).toBe(200);
+    const late = await call('POST', '/transactions', movementBody('m-late'), {
+      ...headers,
+      'X-Sync-Operation': 'transaction:m-late',
+    });
     expect(late).toMatchObject({ status: 409, body: { code: 'SYNC_BATCH_CLOSED' } });
   });
 
   it('reports an expired batch on writes, restarts and completion', async () => {
     const body = movementBody('m-expired');
-    const { answer, requestId, manifest } = await openBatch([{ key: 'transaction:m-expired', path: '/transactions', body }]);
+    const { answer, requestId, manifest } = await openBatch([
+      { key: 'transaction:m-expired', path: '/transactions', body },
+    ]);
     batchesOf(api.state).byId.get(answer.body.batch_id)!.expiresAt = Date.now() - 1;
     const headers = { 'X-Sync-Batch': answer.body.batch_id, 'X-Sync-Operation': 'transaction:m-expired' };
     for (const attempt of [
       call('POST', '/transactions', body, headers),
-      call('POST', '/sync/start', JSON.stringify({ request_id: requestId, space_id: space, operations: manifest })),
+      call(
+        'POST',
+        '/sync/start',
+        JSON.stringify({ request_id: requestId, space_id: space, operations: manifest }),
+      ),
       call('POST', '/sync/complete', JSON.stringify({ batch_id: answer.body.batch_id })),
     ]) {
       expect(await attempt).toMatchObject({ status: 409, body: { code: 'SYNC_BATCH_EXPIRED' } });
@@ -101,12 +160,36 @@ describe('sync batches', () => {
 
   it('refuses a transfer between currencies without its conversion, and moves both balances of one that has it', async () => {
     const usd = 'usd-account';
-    const account = JSON.stringify({ id: usd, space_id: space, name: 'Dólares', type: 'BANK', currency_code: 'USD', initial_balance: '0.00' });
+    const account = JSON.stringify({
+      id: usd,
+      space_id: space,
+      name: 'Dólares',
+      type: 'BANK',
+      currency_code: 'USD',
+      initial_balance: '0.00',
+    });
     expect((await call('POST', '/accounts', account)).status).toBe(201);
     const transfer = (extra: Record<string, unknown>) =>
-      JSON.stringify({ transfer_group_id: 'g-usd', space_id: space, from_account_id: cash, to_account_id: usd, amount: '73000', ...extra, transaction_date: '2026-05-15' });
+      JSON.stringify({
+        transfer_group_id: 'g-usd',
+        space_id: space,
+        from_account_id: cash,
+        to_account_id: usd,
+        amount: '73000',
+        ...extra,
+        transaction_date: '2026-05-15',
+      });
     expect((await call('POST', '/transfers', transfer({}))).status).toBe(422);
-    const made = await call('POST', '/transfers', transfer({ destination_amount: '10.00', exchange_rate: '7300', exchange_rate_source: 'manual', quote_ids: [] }));
+    const made = await call(
+      'POST',
+      '/transfers',
+      transfer({
+        destination_amount: '10.00',
+        exchange_rate: '7300',
+        exchange_rate_source: 'manual',
+        quote_ids: [],
+      }),
+    );
     expect(made.status).toBe(201);
     expect(made.body.transactions.map((t: any) => [t.type, t.amount, t.currency_code])).toEqual([
       ['TRANSFER_OUT', '73000', 'PYG'],
@@ -137,7 +220,8 @@ describe('sync pull', () => {
     let checkpoint: string | null = null;
     let pulls = 0;
     do {
-      const query: string = `space_id=${space}&paged=true&cursor=${cursor}` + (checkpoint ? `&checkpoint=${checkpoint}` : '');
+      const query: string =
+        `space_id=${space}&paged=true&cursor=${cursor}` + (checkpoint ? `&checkpoint=${checkpoint}` : '');
       const page: any = (await call('GET', `/sync/pull?${query}`)).body;
       for (const t of page.transactions) seen.add(t.id);
       checkpoint = page.checkpoint;

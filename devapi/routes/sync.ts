@@ -28,13 +28,21 @@ function manifestOf(value: unknown): ManifestEntry[] | null {
   for (const item of value) {
     if (!item || typeof item !== 'object') return null;
     const { key, method, path, body_hash } = item as Record<string, unknown>;
-    if (!isText(key) || !isText(method) || !isText(path) || typeof body_hash !== 'string' || !HASH.test(body_hash)) return null;
+    if (
+      !isText(key) ||
+      !isText(method) ||
+      !isText(path) ||
+      typeof body_hash !== 'string' ||
+      !HASH.test(body_hash)
+    )
+      return null;
     out.push({ key, method, path, body_hash });
   }
   return out;
 }
 
-const sameManifest = (a: ManifestEntry[], b: Iterable<ManifestEntry>) => JSON.stringify(a) === JSON.stringify([...b]);
+const sameManifest = (a: ManifestEntry[], b: Iterable<ManifestEntry>) =>
+  JSON.stringify(a) === JSON.stringify([...b]);
 
 export function accountPullJson(account: Json): Json {
   const currency = accountCurrency(account);
@@ -136,13 +144,24 @@ function pull(c: Context, state: DevState, userId: string, space: DevSpace): Res
     .map((t) => transactionPullJson(t, space));
   const deleted = full
     ? []
-    : log.deletedTransactions.filter((d) => d.spaceId === space.id && d.seq > from && d.seq <= upper).map((d) => d.id);
-  const categories = [...recordsOf(state, 'categories').values()].filter((k) => k.space_id === space.id).map(categoryJson);
+    : log.deletedTransactions
+        .filter((d) => d.spaceId === space.id && d.seq > from && d.seq <= upper)
+        .map((d) => d.id);
+  const categories = [...recordsOf(state, 'categories').values()]
+    .filter((k) => k.space_id === space.id)
+    .map(categoryJson);
   const finished = upper >= target;
   const positions = { checkpoint: finished ? null : `k${upper}`, cursor: finished ? `c${target}` : null };
 
   if (c.req.query('paged') !== 'true') {
-    return c.json({ full_resync: full, deleted_transactions: deleted, accounts, transactions, categories, ...positions });
+    return c.json({
+      full_resync: full,
+      deleted_transactions: deleted,
+      accounts,
+      transactions,
+      categories,
+      ...positions,
+    });
   }
 
   const records = [...accounts.map((a) => ['a', a] as const), ...transactions.map((t) => ['t', t] as const)];
@@ -189,8 +208,10 @@ export function registerSync(api: Hono, state: DevState): void {
     const known = batches.byRequest.get(body.request_id);
     if (known !== undefined) {
       const batch = batches.byId.get(known)!;
-      if (batch.userId !== user.id || batch.spaceId !== space.id) return refuse(c, 409, 'Ese lote es de otra sesión.', 'SYNC_BATCH_CLOSED');
-      if (batch.expiresAt <= Date.now()) return refuse(c, 409, 'El lote de sincronización venció.', 'SYNC_BATCH_EXPIRED');
+      if (batch.userId !== user.id || batch.spaceId !== space.id)
+        return refuse(c, 409, 'Ese lote es de otra sesión.', 'SYNC_BATCH_CLOSED');
+      if (batch.expiresAt <= Date.now())
+        return refuse(c, 409, 'El lote de sincronización venció.', 'SYNC_BATCH_EXPIRED');
       if (batch.closed) return refuse(c, 409, 'El lote de sincronización ya se cerró.', 'SYNC_BATCH_CLOSED');
       if (!sameManifest(operations, batch.operations.values())) {
         return refuse(c, 409, 'Esa solicitud ya se usó con otros cambios.', 'SYNC_BATCH_CLOSED');
@@ -217,7 +238,8 @@ export function registerSync(api: Hono, state: DevState): void {
     if (user instanceof Response) return user;
     const { body } = await rawJson(c);
     const batch = isText(body?.batch_id) ? batchesOf(state).byId.get(body.batch_id) : undefined;
-    if (!batch || batch.userId !== user.id) return refuse(c, 404, 'No encontramos ese lote de sincronización.');
+    if (!batch || batch.userId !== user.id)
+      return refuse(c, 404, 'No encontramos ese lote de sincronización.');
     if (!batch.closed && batch.expiresAt <= Date.now()) {
       return refuse(c, 409, 'El lote de sincronización venció.', 'SYNC_BATCH_EXPIRED');
     }

@@ -42,8 +42,10 @@ export function recordMovement(state: DevState, user: DevUser, fields: Json): Js
 
 function accountIn(c: Context, state: DevState, space: DevSpace, id: unknown): Json | Response {
   const account = accountOf(state, id);
-  if (!account || account.space_id !== space.id) return refuse(c, 422, 'La cuenta no pertenece a este espacio.');
-  if (account.is_active === false || account.is_archived === true) return refuse(c, 422, 'La cuenta está cerrada.');
+  if (!account || account.space_id !== space.id)
+    return refuse(c, 422, 'La cuenta no pertenece a este espacio.');
+  if (account.is_active === false || account.is_archived === true)
+    return refuse(c, 422, 'La cuenta está cerrada.');
   return account;
 }
 
@@ -66,18 +68,25 @@ export function registerTransactions(api: Hono, state: DevState): void {
     const id = isText(body.id) ? body.id : newId();
     const stored = recordsOf(state, 'transactions').get(id);
     if (stored) {
-      if (stored.space_id !== space.id) return refuse(c, 409, 'Ese identificador ya se usa en otro movimiento.');
+      if (stored.space_id !== space.id)
+        return refuse(c, 409, 'Ese identificador ya se usa en otro movimiento.');
       return c.json(transactionPullJson(stored, space));
     }
     const account = accountIn(c, state, space, body.account_id);
     if (account instanceof Response) return account;
     const type = typeof body.type === 'string' && MOVEMENT_TYPES.has(body.type) ? body.type : null;
-    if (!type || type === 'TRANSFER_IN' || type === 'TRANSFER_OUT') return refuse(c, 422, 'Elegí un tipo de movimiento válido.');
-    if (body.currency_code !== accountCurrency(account)) return refuse(c, 422, 'La moneda no coincide con la de la cuenta.');
-    if (positiveAmount(body.amount, accountCurrency(account)) === null) return refuse(c, 422, 'Revisá el monto: tiene que ser mayor a cero.');
+    if (!type || type === 'TRANSFER_IN' || type === 'TRANSFER_OUT')
+      return refuse(c, 422, 'Elegí un tipo de movimiento válido.');
+    if (body.currency_code !== accountCurrency(account))
+      return refuse(c, 422, 'La moneda no coincide con la de la cuenta.');
+    if (positiveAmount(body.amount, accountCurrency(account)) === null)
+      return refuse(c, 422, 'Revisá el monto: tiene que ser mayor a cero.');
     if (!isIsoDay(body.transaction_date)) return refuse(c, 422, 'Revisá la fecha del movimiento.');
     if (body.category_id !== undefined && body.category_id !== null) {
-      const category = typeof body.category_id === 'string' ? recordsOf(state, 'categories').get(body.category_id) : undefined;
+      const category =
+        typeof body.category_id === 'string'
+          ? recordsOf(state, 'categories').get(body.category_id)
+          : undefined;
       if (!category || category.space_id !== space.id || category.is_active === false) {
         return refuse(c, 422, 'Elegí una categoría activa de este espacio.');
       }
@@ -111,10 +120,16 @@ export function registerTransactions(api: Hono, state: DevState): void {
     if (space instanceof Response) return space;
 
     const groupId = isText(body.transfer_group_id) ? body.transfer_group_id : newId();
-    const legs = [...recordsOf(state, 'transactions').values()].filter((t) => t.transfer_group_id === groupId);
+    const legs = [...recordsOf(state, 'transactions').values()].filter(
+      (t) => t.transfer_group_id === groupId,
+    );
     if (legs.length > 0) {
-      if (legs.some((t) => t.space_id !== space.id)) return refuse(c, 409, 'Ese identificador ya se usa en otra transferencia.');
-      return c.json({ transfer_group_id: groupId, transactions: legs.map((t) => transactionPullJson(t, space)) });
+      if (legs.some((t) => t.space_id !== space.id))
+        return refuse(c, 409, 'Ese identificador ya se usa en otra transferencia.');
+      return c.json({
+        transfer_group_id: groupId,
+        transactions: legs.map((t) => transactionPullJson(t, space)),
+      });
     }
     const from = accountIn(c, state, space, body.from_account_id);
     if (from instanceof Response) return from;
@@ -128,7 +143,8 @@ export function registerTransactions(api: Hono, state: DevState): void {
     let incoming = amount;
     if (fromCurrency !== toCurrency) {
       const destination = positiveAmount(body.destination_amount, toCurrency);
-      if (destination === null || !isText(body.exchange_rate)) return refuse(c, 422, 'Falta la conversión entre las dos monedas.');
+      if (destination === null || !isText(body.exchange_rate))
+        return refuse(c, 422, 'Falta la conversión entre las dos monedas.');
       incoming = destination;
     } else if (body.destination_amount !== undefined) {
       return refuse(c, 422, 'Las dos cuentas usan la misma moneda: no hace falta convertir.');
@@ -157,7 +173,9 @@ export function registerTransactions(api: Hono, state: DevState): void {
       amount: decimalOf(incoming, toCurrency),
       currency_code: toCurrency,
     });
-    return c.json({ transfer_group_id: groupId, transactions: [out, into].map((t) => transactionPullJson(t, space)) }, 201);
+    return c.json(
+      { transfer_group_id: groupId, transactions: [out, into].map((t) => transactionPullJson(t, space)) },
+      201,
+    );
   });
 }
-

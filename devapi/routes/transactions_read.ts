@@ -26,7 +26,8 @@ const MONEY_IN = new Set(['INCOME', 'DEBT_PAYMENT']);
 const MONEY_OUT = new Set(['EXPENSE', 'REFUND']);
 const USER_MANAGED = new Set(['INCOME', 'EXPENSE', 'REFUND']);
 
-const dayOf = (movement: Json): string => String(movement.transaction_date ?? movement.date ?? '').slice(0, 10);
+const dayOf = (movement: Json): string =>
+  String(movement.transaction_date ?? movement.date ?? '').slice(0, 10);
 
 function minorAmount(movement: Json): number {
   return minorOf(movement.amount, movementCurrency(movement)) ?? ZERO;
@@ -73,19 +74,26 @@ export function matching(state: DevState, space: DevSpace, q: (name: string) => 
     (t) =>
       t.space_id === space.id &&
       filters.every(([name, test]) => q(name) === undefined || test(t)) &&
-      (search === '' || String(t.description ?? '').toLowerCase().includes(search)),
+      (search === '' ||
+        String(t.description ?? '')
+          .toLowerCase()
+          .includes(search)),
   );
 }
 
 const text = (value: unknown) => String(value ?? '').toLowerCase();
 export const newestFirst = (a: Json, b: Json) =>
-  dayOf(b).localeCompare(dayOf(a)) || text(b.created_at).localeCompare(text(a.created_at)) || text(b.id).localeCompare(text(a.id));
+  dayOf(b).localeCompare(dayOf(a)) ||
+  text(b.created_at).localeCompare(text(a.created_at)) ||
+  text(b.id).localeCompare(text(a.id));
 
 export const SORTS: Record<string, (a: Json, b: Json) => number> = {
   date_desc: newestFirst,
   date_asc: (a, b) => -newestFirst(a, b),
-  amount_desc: (a, b) => movementCurrency(a).localeCompare(movementCurrency(b)) || minorAmount(b) - minorAmount(a),
-  amount_asc: (a, b) => movementCurrency(a).localeCompare(movementCurrency(b)) || minorAmount(a) - minorAmount(b),
+  amount_desc: (a, b) =>
+    movementCurrency(a).localeCompare(movementCurrency(b)) || minorAmount(b) - minorAmount(a),
+  amount_asc: (a, b) =>
+    movementCurrency(a).localeCompare(movementCurrency(b)) || minorAmount(a) - minorAmount(b),
   description_asc: (a, b) => text(a.description).localeCompare(text(b.description)),
   description_desc: (a, b) => text(b.description).localeCompare(text(a.description)),
 };
@@ -101,7 +109,8 @@ function pageOf(c: Context, state: DevState, user: DevUser, items: Json[]): Resp
 function visibleMovement(c: Context, state: DevState, user: DevUser): Json | Response {
   const movement = recordsOf(state, 'transactions').get(c.req.param('id') ?? '');
   const space = movement ? state.spaces.get(String(movement.space_id)) : undefined;
-  if (!movement || !space?.members.some((m) => m.user_id === user.id)) return refuse(c, 404, 'No encontramos el movimiento.');
+  if (!movement || !space?.members.some((m) => m.user_id === user.id))
+    return refuse(c, 404, 'No encontramos el movimiento.');
   return movement;
 }
 
@@ -111,7 +120,8 @@ function changeableMovement(c: Context, state: DevState, user: DevUser): Json | 
   if (movement instanceof Response) return movement;
   const space = writableSpace(c, state, user, movement.space_id);
   if (space instanceof Response) return space;
-  if (!ownedAndManaged(movement, user)) return refuse(c, 403, 'Solo podés modificar tus propios movimientos.');
+  if (!ownedAndManaged(movement, user))
+    return refuse(c, 403, 'Solo podés modificar tus propios movimientos.');
   return movement;
 }
 
@@ -172,9 +182,11 @@ export function registerTransactionsRead(api: Hono, state: DevState): void {
       return refuse(c, 422, 'Este movimiento ya se corrigió una vez y no se puede volver a editar.');
     }
     const account = accountOf(state, body.account_id);
-    if (!account || account.space_id !== movement.space_id) return refuse(c, 422, 'La cuenta no pertenece a este espacio.');
+    if (!account || account.space_id !== movement.space_id)
+      return refuse(c, 422, 'La cuenta no pertenece a este espacio.');
     const currency = movementCurrency(movement);
-    if (accountCurrency(account) !== currency) return refuse(c, 422, 'La moneda no coincide con la de la cuenta.');
+    if (accountCurrency(account) !== currency)
+      return refuse(c, 422, 'La moneda no coincide con la de la cuenta.');
     const amount = typeof body.amount === 'string' ? minorOf(body.amount, currency) : null;
     if (amount === null || amount <= 0) return refuse(c, 422, 'Revisá el monto: tiene que ser mayor a cero.');
     if (!isIsoDay(body.transaction_date)) return refuse(c, 422, 'Revisá la fecha del movimiento.');
@@ -208,7 +220,12 @@ export function registerTransactionsRead(api: Hono, state: DevState): void {
     if (movement instanceof Response) return movement;
     const account = accountOf(state, movement.account_id);
     const type = String(movement.type);
-    if (account) applyToBalance(account, MONEY_IN.has(type) || type === 'REFUND' ? 'EXPENSE' : 'INCOME', minorAmount(movement));
+    if (account)
+      applyToBalance(
+        account,
+        MONEY_IN.has(type) || type === 'REFUND' ? 'EXPENSE' : 'INCOME',
+        minorAmount(movement),
+      );
     recordsOf(state, 'transactions').delete(String(movement.id));
     recordsOf(state, 'receipts').delete(String(movement.id));
     noteTransactionDeleted(state, String(movement.id), String(movement.space_id));
@@ -241,7 +258,9 @@ export function registerTransactionsRead(api: Hono, state: DevState): void {
   api.get('/transfers/:groupId', (c) => {
     const user = userOf(c, state);
     if (user instanceof Response) return user;
-    const legs = [...recordsOf(state, 'transactions').values()].filter((t) => t.transfer_group_id === c.req.param('groupId'));
+    const legs = [...recordsOf(state, 'transactions').values()].filter(
+      (t) => t.transfer_group_id === c.req.param('groupId'),
+    );
     const out = legs.find((t) => t.type === 'TRANSFER_OUT');
     const into = legs.find((t) => t.type === 'TRANSFER_IN');
     const space = out ? state.spaces.get(String(out.space_id)) : undefined;
@@ -265,11 +284,14 @@ export function registerTransactionsRead(api: Hono, state: DevState): void {
     const accountId = c.req.query('account_id');
     const account = accountOf(state, accountId);
     const space = account ? state.spaces.get(String(account.space_id)) : undefined;
-    if (!account || !space?.members.some((m) => m.user_id === user.id)) return refuse(c, 404, 'No encontramos la cuenta.');
+    if (!account || !space?.members.some((m) => m.user_id === user.id))
+      return refuse(c, 404, 'No encontramos la cuenta.');
     const from = c.req.query('date_from') ?? '0000-01-01';
     const to = c.req.query('date_to') ?? '9999-12-31';
     const items = [...recordsOf(state, 'transactions').values()]
-      .filter((t) => t.account_id === accountId && t.created_by === user.id && dayOf(t) >= from && dayOf(t) <= to)
+      .filter(
+        (t) => t.account_id === accountId && t.created_by === user.id && dayOf(t) >= from && dayOf(t) <= to,
+      )
       .sort(newestFirst);
     return pageOf(c, state, user, items);
   });

@@ -38,7 +38,11 @@ function errorText(error: unknown): string {
 }
 
 /** Starts one UI instance: refuses a misconfigured build, wires the log, then renders `root`. */
-export function bootstrap(root: ReactNode, surface: Surface, environment: BootstrapEnvironment): BootstrapResult {
+export function bootstrap(
+  root: ReactNode,
+  surface: Surface,
+  environment: BootstrapEnvironment,
+): BootstrapResult {
   const configurationError = (environment.configurationError ?? (() => Env.configurationError()))();
   if (configurationError !== null) {
     const reactRoot = createRoot(environment.container);
@@ -77,7 +81,8 @@ export function bootstrap(root: ReactNode, surface: Surface, environment: Bootst
   const apiBaseUrl = environment.apiBaseUrl ?? Env.apiBaseUrl;
   // Development pages exist only against a stand-in server on this machine.
   const pathname = environment.pathname ?? '/';
-  const devPage = isLoopbackBaseUrl(apiBaseUrl) && pathname.startsWith('/__dev/') ? devRouteElement(pathname) : null;
+  const devPage =
+    isLoopbackBaseUrl(apiBaseUrl) && pathname.startsWith('/__dev/') ? devRouteElement(pathname) : null;
 
   const reactRoot = createRoot(environment.container, {
     onCaughtError: (error, info) => reportUiError(error, info.componentStack),

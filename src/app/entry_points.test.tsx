@@ -60,7 +60,11 @@ beforeEach(() => {
   // The splash restores the session from secure storage; happy-dom has no IndexedDB.
   setSecureStorageBackendForTesting(new MemorySecureStorageBackend());
   logger = new AppLogger();
-  createSender = vi.fn((_baseUrl: string): LogSender => async () => undefined);
+  createSender = vi.fn(
+    (_baseUrl: string): LogSender =>
+      async () =>
+        undefined,
+  );
   results = [];
   initializePushSpy.mockClear();
   setPushReady(false);
@@ -95,8 +99,10 @@ describe('main with a misconfigured build', () => {
 });
 
 describe('main with a sound build', () => {
-  beforeEach(() => // A loopback address nobody listens on: the app's probes must not leave the machine.
-    vi.stubEnv('API_BASE_URL', 'https://127.0.0.1:9/api/v1'));
+  beforeEach(() =>
+    // A loopback address nobody listens on: the app's probes must not leave the machine.
+    vi.stubEnv('API_BASE_URL', 'https://127.0.0.1:9/api/v1'),
+  );
 
   it('starts push first, then the app', async () => {
     const push = fakePush();

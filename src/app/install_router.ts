@@ -14,6 +14,16 @@ const routerSession = atom((get): RouterSession => {
 });
 
 /** Hands the route table and the session to the router, before anything reads it. */
-export function installRouter(container: ProviderContainer, wrapPage: (page: ReactNode) => ReactNode, history?: RouterHistory): void {
-  container.set(routerSetupProvider, { routes: appRoutes(), session: routerSession, splash: splashIntroProvider, wrapPage, history });
+export function installRouter(
+  container: ProviderContainer,
+  wrapPage: (page: ReactNode) => ReactNode,
+  history?: RouterHistory,
+): void {
+  container.set(routerSetupProvider, {
+    routes: appRoutes(),
+    session: routerSession,
+    splash: splashIntroProvider,
+    wrapPage,
+    history,
+  });
 }

@@ -11,13 +11,27 @@ export function MisconfiguredApp({ message }: { message: string }) {
       <title>Tavu</title>
       <Box
         component="main"
-        sx={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px', boxSizing: 'border-box' }}
+        sx={{
+          minHeight: '100vh',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: '24px',
+          boxSizing: 'border-box',
+        }}
       >
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
           <Box
             component="span"
             aria-hidden="true"
-            sx={{ fontFamily: '"Material Symbols Rounded"', fontSize: 48, lineHeight: 1, width: 48, height: 48, overflow: 'hidden' }}
+            sx={{
+              fontFamily: '"Material Symbols Rounded"',
+              fontSize: 48,
+              lineHeight: 1,
+              width: 48,
+              height: 48,
+              overflow: 'hidden',
+            }}
           >
             {'\uEF48'}
           </Box>

@@ -85,7 +85,10 @@ export function TavuApp() {
 
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
   const dark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
-  const theme = useMemo(() => createTheme(dark ? AppTheme.dark : AppTheme.light, tavuMaterialLocalization), [dark]);
+  const theme = useMemo(
+    () => createTheme(dark ? AppTheme.dark : AppTheme.light, tavuMaterialLocalization),
+    [dark],
+  );
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

@@ -74,7 +74,9 @@ function SignedInHome() {
         Inicio (desarrollo)
       </Typography>
       <Typography data-testid="auth-flows-user">{auth.user?.nombreUsuario}</Typography>
-      <Typography data-testid="auth-flows-verified">{auth.user?.emailVerified ? 'verificado' : 'sin verificar'}</Typography>
+      <Typography data-testid="auth-flows-verified">
+        {auth.user?.emailVerified ? 'verificado' : 'sin verificar'}
+      </Typography>
       <Typography data-testid="auth-flows-sheet-result">{result}</Typography>
       <Button variant="contained" onClick={() => void openSheet().then((ok) => setResult(String(ok)))}>
         Verificar correo

@@ -16,7 +16,11 @@ import { deviceMetrics, useDeviceMetrics } from '../shared_widgets/chrome/device
 import { KeyboardPrimaryAction } from '../shared_widgets/chrome/keyboard_primary_action';
 import { showUndoSnackBar } from '../shared_widgets/chrome/show_undo_snack_bar';
 import { SkipToContent } from '../shared_widgets/chrome/skip_to_content';
-import { ChoiceCarousel, ChoiceCarouselAction, ChoiceCarouselCard } from '../shared_widgets/kit/choice_carousel';
+import {
+  ChoiceCarousel,
+  ChoiceCarouselAction,
+  ChoiceCarouselCard,
+} from '../shared_widgets/kit/choice_carousel';
 import { FinanceAppBar } from '../shared_widgets/kit/finance_app_bar';
 import { showFinanceChoice } from '../shared_widgets/kit/finance_choice_screen';
 import { FinanceScaffold } from '../shared_widgets/kit/finance_scaffold';
@@ -49,10 +53,29 @@ function Demo() {
     <FinanceScaffold
       appBar={<FinanceAppBar title="Cuentas" actions={[<SpaceSelectorAction key="space" />]} />}
       maxContentWidth={800}
-      bottomBar={<BottomActionBar maxWidth={600} caption="Se guarda en tu espacio activo." action={<WideActionButton label="Nueva cuenta" icon={0xe145} onPressed={() => note('nueva cuenta')} />} />}
+      bottomBar={
+        <BottomActionBar
+          maxWidth={600}
+          caption="Se guarda en tu espacio activo."
+          action={
+            <WideActionButton label="Nueva cuenta" icon={0xe145} onPressed={() => note('nueva cuenta')} />
+          }
+        />
+      }
       body={
         <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <FinanceSection title="Mensajes" actionLabel="Borrar movimiento" onAction={() => showUndoSnackBar(messenger, 'Movimiento borrado', () => note('deshecho'), () => note('confirmado'))} />
+          <FinanceSection
+            title="Mensajes"
+            actionLabel="Borrar movimiento"
+            onAction={() =>
+              showUndoSnackBar(
+                messenger,
+                'Movimiento borrado',
+                () => note('deshecho'),
+                () => note('confirmado'),
+              )
+            }
+          />
           <Box data-testid="chrome-log" aria-live="polite" sx={{ typography: 'caption' }}>
             {log.join(' · ')}
           </Box>
@@ -61,9 +84,20 @@ function Demo() {
             <Button
               variant="outlined"
               onClick={async () => {
-                const value = await showAppSheet<string>(sheets, (close) => (
-                  <SheetWithFooter form={<TextField label="Nombre" fullWidth />} footer={<Button variant="contained" fullWidth onClick={() => close('guardado')}>Guardar</Button>} />
-                ), { isScrollControlled: true, showDragHandle: true });
+                const value = await showAppSheet<string>(
+                  sheets,
+                  (close) => (
+                    <SheetWithFooter
+                      form={<TextField label="Nombre" fullWidth />}
+                      footer={
+                        <Button variant="contained" fullWidth onClick={() => close('guardado')}>
+                          Guardar
+                        </Button>
+                      }
+                    />
+                  ),
+                  { isScrollControlled: true, showDragHandle: true },
+                );
                 note(`hoja: ${value ?? 'nada'}`);
               }}
             >
@@ -76,8 +110,18 @@ function Demo() {
                   title: 'Tipo de cuenta',
                   intro: 'Elegí cómo querés organizar tu dinero.',
                   choices: [
-                    { value: 'cash', icon: 0xe850, title: 'Efectivo', description: 'Billetera y caja chica.' },
-                    { value: 'bank', icon: 0xe84f, title: 'Banco', description: 'Cuenta corriente o caja de ahorro.' },
+                    {
+                      value: 'cash',
+                      icon: 0xe850,
+                      title: 'Efectivo',
+                      description: 'Billetera y caja chica.',
+                    },
+                    {
+                      value: 'bank',
+                      icon: 0xe84f,
+                      title: 'Banco',
+                      description: 'Cuenta corriente o caja de ahorro.',
+                    },
                   ],
                 });
                 note(`tipo: ${value ?? 'nada'}`);
@@ -85,7 +129,10 @@ function Demo() {
             >
               Elegir tipo de cuenta
             </Button>
-            <Button variant="outlined" onClick={() => deviceMetrics.update({ keyboardInset: keyboardInset > 0 ? 0 : 280 })}>
+            <Button
+              variant="outlined"
+              onClick={() => deviceMetrics.update({ keyboardInset: keyboardInset > 0 ? 0 : 280 })}
+            >
               {keyboardInset > 0 ? 'Cerrar teclado simulado' : 'Abrir teclado simulado'}
             </Button>
           </Box>
@@ -99,9 +146,21 @@ function Demo() {
             itemHeight={88}
             items={[
               ...['Efectivo', 'Banco Itaú', 'Tarjeta Visa', 'Ahorro'].map((title, i) => (
-                <ChoiceCarouselCard key={title} selected={selected === i} onTap={() => setSelected(i)} leading="Gs." title={title} amount="Gs. 250.000" />
+                <ChoiceCarouselCard
+                  key={title}
+                  selected={selected === i}
+                  onTap={() => setSelected(i)}
+                  leading="Gs."
+                  title={title}
+                  amount="Gs. 250.000"
+                />
               )),
-              <ChoiceCarouselAction key="new" label="Crear nueva cuenta" icon={0xe145} onPressed={() => note('crear cuenta')} />,
+              <ChoiceCarouselAction
+                key="new"
+                label="Crear nueva cuenta"
+                icon={0xe145}
+                onPressed={() => note('crear cuenta')}
+              />,
             ]}
           />
           <FinanceSection title="Formulario" />
@@ -130,7 +189,11 @@ export function ChromeGalleryPage() {
             <AppNavigationScope persistent={false} location="/accounts" recordAction={null}>
               <SpaceSelectorSourceProvider source={source}>
                 <SkipToContent contentRef={content}>
-                  <Box component="nav" aria-label="Navegación" sx={{ display: 'flex', gap: 1, p: 1, borderBottom: 1, borderColor: 'divider' }}>
+                  <Box
+                    component="nav"
+                    aria-label="Navegación"
+                    sx={{ display: 'flex', gap: 1, p: 1, borderBottom: 1, borderColor: 'divider' }}
+                  >
                     <Button>Inicio</Button>
                     <Button>Movimientos</Button>
                     <Button onClick={() => setOnline((v) => !v)} data-testid="toggle-online">

@@ -14,7 +14,9 @@ describe('devRouteElement', () => {
     for (const p of ['light', 'dark']) {
       const column = within(screen.getByTestId(`gallery-${p}`));
       expect(column.getByTestId(`${p}-row-disabled`).getAttribute('aria-disabled')).toBe('true');
-      expect(column.getByTestId(`${p}-offline-cached`).textContent?.replace(ICON_GLYPHS, '')).toBe('Sin conexión: te mostramos lo guardado.');
+      expect(column.getByTestId(`${p}-offline-cached`).textContent?.replace(ICON_GLYPHS, '')).toBe(
+        'Sin conexión: te mostramos lo guardado.',
+      );
       expect(column.getByTestId(`${p}-progress-full`).getAttribute('aria-valuetext')).toBe('100%');
       expect(column.getAllByRole('status', { name: 'Cargando' }).length).toBeGreaterThan(0);
     }

@@ -48,7 +48,9 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 function Amount({ text, positive }: { text: string; positive: boolean }) {
   const f = useTheme().financeColors;
-  const color = f ? `#${((positive ? f.positive : f.negative) & 0xffffff).toString(16).padStart(6, '0')}` : undefined;
+  const color = f
+    ? `#${((positive ? f.positive : f.negative) & 0xffffff).toString(16).padStart(6, '0')}`
+    : undefined;
   return <span style={{ color }}>{text}</span>;
 }
 
@@ -61,7 +63,16 @@ function GalleryColumn({ brightness }: { brightness: 'light' | 'dark' }) {
     <ThemeProvider theme={brightness === 'dark' ? AppTheme.dark : AppTheme.light}>
       <Box
         data-testid={`gallery-${p}`}
-        sx={{ flex: '1 1 360px', minWidth: 0, p: 2, bgcolor: 'background.default', color: 'text.primary', display: 'flex', flexDirection: 'column', gap: 3 }}
+        sx={{
+          flex: '1 1 360px',
+          minWidth: 0,
+          p: 2,
+          bgcolor: 'background.default',
+          color: 'text.primary',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 3,
+        }}
       >
         <Box component="h2" sx={{ typography: 'h6', m: 0 }}>
           {brightness === 'dark' ? 'Oscuro' : 'Claro'}
@@ -69,13 +80,49 @@ function GalleryColumn({ brightness }: { brightness: 'light' | 'dark' }) {
         <Section title="Filas">
           <FinanceRowGroup
             rows={[
-              <FinanceRow key="a" leading={<FinanceIcon icon={0xe850} size={40} />} title="Efectivo" subtitle="Billetera" tail="Gs. 250.000" subtitleMaxLines={1} amount={<Amount text="Gs. 250.000" positive />} onTap={noop} testId={`${p}-row-enabled`} />,
-              <FinanceRow key="b" leading={<FinanceIcon icon={0xe8a1} size={40} color={0xff8a6100} />} title="Tarjeta Visa" subtitle="Vence el 10/01" warnSubtitle caption="Cierre el 28" amount={<Amount text="-Gs. 90.000" positive={false} />} onTap={noop} enabled={false} testId={`${p}-row-disabled`} />,
-              <FinanceRow key="c" title="Un título bastante largo que ocupa más de una línea en pantallas angostas" subtitle="Detalle" amount={<FinanceTextIcon text="USD" />} />,
+              <FinanceRow
+                key="a"
+                leading={<FinanceIcon icon={0xe850} size={40} />}
+                title="Efectivo"
+                subtitle="Billetera"
+                tail="Gs. 250.000"
+                subtitleMaxLines={1}
+                amount={<Amount text="Gs. 250.000" positive />}
+                onTap={noop}
+                testId={`${p}-row-enabled`}
+              />,
+              <FinanceRow
+                key="b"
+                leading={<FinanceIcon icon={0xe8a1} size={40} color={0xff8a6100} />}
+                title="Tarjeta Visa"
+                subtitle="Vence el 10/01"
+                warnSubtitle
+                caption="Cierre el 28"
+                amount={<Amount text="-Gs. 90.000" positive={false} />}
+                onTap={noop}
+                enabled={false}
+                testId={`${p}-row-disabled`}
+              />,
+              <FinanceRow
+                key="c"
+                title="Un título bastante largo que ocupa más de una línea en pantallas angostas"
+                subtitle="Detalle"
+                amount={<FinanceTextIcon text="USD" />}
+              />,
             ]}
           />
-          <SliverFinanceRowGroup itemCount={2} itemBuilder={(i) => <FinanceRow title={`Movimiento ${i + 1}`} subtitle="Hoy" />} />
-          <FinanceListTile leading={<FinanceIcon icon={0xe8b8} size={40} />} title="Ajustes" subtitle="Apariencia y avisos" trailing={<FinanceGlyphChevron />} onTap={noop} testId={`${p}-list-tile`} />
+          <SliverFinanceRowGroup
+            itemCount={2}
+            itemBuilder={(i) => <FinanceRow title={`Movimiento ${i + 1}`} subtitle="Hoy" />}
+          />
+          <FinanceListTile
+            leading={<FinanceIcon icon={0xe8b8} size={40} />}
+            title="Ajustes"
+            subtitle="Apariencia y avisos"
+            trailing={<FinanceGlyphChevron />}
+            onTap={noop}
+            testId={`${p}-list-tile`}
+          />
           <Box sx={{ bgcolor: 'background.paper', borderRadius: '20px', px: 2 }}>
             <FinanceValueRow label="Saldo disponible" value={<strong>Gs. 1.200.000</strong>} />
             <FinanceValueRow label="Cuota" value={<span>3 de 12</span>} stackWhenNarrow />
@@ -83,15 +130,45 @@ function GalleryColumn({ brightness }: { brightness: 'light' | 'dark' }) {
           <Box sx={{ bgcolor: 'background.paper', borderRadius: '20px' }}>
             <FinanceInfoRow label="Moneda" value={<span>Guaraní (PYG)</span>} />
           </Box>
-          <StateSwitchTile title="Mostrar a Tavu" value={on} onChanged={setOn} onText="te acompaña en la app" offText="no aparece" help="Tavu te acompaña en las pantallas." testId={`${p}-switch`} />
+          <StateSwitchTile
+            title="Mostrar a Tavu"
+            value={on}
+            onChanged={setOn}
+            onText="te acompaña en la app"
+            offText="no aparece"
+            help="Tavu te acompaña en las pantallas."
+            testId={`${p}-switch`}
+          />
           <Box role="radiogroup" aria-label="Período" sx={{ display: 'flex', gap: 1 }}>
             {['Semana', 'Mes', 'Año'].map((label, i) => (
-              <SingleChoice key={label} selected={choice === i} chip={<Chip label={label} color={choice === i ? 'primary' : 'default'} onClick={() => setChoice(i)} />} />
+              <SingleChoice
+                key={label}
+                selected={choice === i}
+                chip={
+                  <Chip
+                    label={label}
+                    color={choice === i ? 'primary' : 'default'}
+                    onClick={() => setChoice(i)}
+                  />
+                }
+              />
             ))}
           </Box>
         </Section>
         <Section title="Tarjetas y avisos">
-          <FinanceHeroCard label="Libre para gastar hoy" value={<Box sx={{ typography: 'h4' }}>Gs. 85.000</Box>} caption="Según tu plan del mes." rows={[<FinanceProgressBar key="p" value={0.62} marker={0.5} semanticsLabel="Usado del presupuesto general" />]} />
+          <FinanceHeroCard
+            label="Libre para gastar hoy"
+            value={<Box sx={{ typography: 'h4' }}>Gs. 85.000</Box>}
+            caption="Según tu plan del mes."
+            rows={[
+              <FinanceProgressBar
+                key="p"
+                value={0.62}
+                marker={0.5}
+                semanticsLabel="Usado del presupuesto general"
+              />,
+            ]}
+          />
           <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
             {FINANCE_TONES.map((tone) => (
               <FinanceStatusPill key={tone} label={tone} tone={tone} />
@@ -102,10 +179,23 @@ function GalleryColumn({ brightness }: { brightness: 'light' | 'dark' }) {
           ))}
           <OfflineNotice kind="cached" testId={`${p}-offline-cached`} />
           <OfflineNotice kind="cached" memoryOnly />
-          <OfflineNotice kind="needed" message="Necesitás conexión para ver tus presupuestos." onRetry={noop} />
-          <LoadFailureCard error={new ApiException('No pudimos cargar tus cuentas: faltan Gs. 10.000.')} onRetry={noop} fallbackMessage="No pudimos cargar los datos." testId={`${p}-load-failure`} />
+          <OfflineNotice
+            kind="needed"
+            message="Necesitás conexión para ver tus presupuestos."
+            onRetry={noop}
+          />
+          <LoadFailureCard
+            error={new ApiException('No pudimos cargar tus cuentas: faltan Gs. 10.000.')}
+            onRetry={noop}
+            fallbackMessage="No pudimos cargar los datos."
+            testId={`${p}-load-failure`}
+          />
           <SheetErrorNotice message="Revisá el monto" />
-          <FinanceEmpty icon={0xe8b0} title="Todavía no hay movimientos" message="Anotá tu primer gasto y lo vas a ver acá." />
+          <FinanceEmpty
+            icon={0xe8b0}
+            title="Todavía no hay movimientos"
+            message="Anotá tu primer gasto y lo vas a ver acá."
+          />
         </Section>
         <Section title="Cargando">
           <FinanceSkeletonRowGroup count={2} />

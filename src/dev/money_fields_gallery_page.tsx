@@ -24,9 +24,16 @@ import { AccountPickerField } from '../shared_widgets/fields/account_picker_fiel
 import { CurrencyPickerField } from '../shared_widgets/fields/currency_picker_field';
 import { exchangeRatesSourceProvider } from '../shared_widgets/fields/exchange_rates_source_provider';
 import { ExistingMovementField } from '../shared_widgets/fields/existing_movement_field';
-import { existingMovementSourceProvider, fakeMovementSource } from '../shared_widgets/fields/existing_movement_source';
+import {
+  existingMovementSourceProvider,
+  fakeMovementSource,
+} from '../shared_widgets/fields/existing_movement_source';
 import { PasswordField } from '../shared_widgets/fields/password_field';
-import { BrowserNavigationGuard, DiscardChangesGuard, useDiscardChangesGuard } from '../shared_widgets/gates/discard_changes_guard';
+import {
+  BrowserNavigationGuard,
+  DiscardChangesGuard,
+  useDiscardChangesGuard,
+} from '../shared_widgets/gates/discard_changes_guard';
 import { CountingMoney } from '../shared_widgets/money/counting_money';
 import { HeroDaysLeft } from '../shared_widgets/money/hero_days_left';
 import { HeroStatusChip } from '../shared_widgets/money/hero_status_chip';
@@ -37,11 +44,32 @@ import { MoneyTotal } from '../shared_widgets/money/money_total';
 import { MoneyVisibilityBinding } from '../shared_widgets/money/money_visibility_binding';
 import { NextDueCard } from '../shared_widgets/money/next_due_card';
 
-function demoAccount(id: string, name: string, type: AccountType, currencyCode: string, balance: number, limit: number | null = null): FinanceAccount {
-  return { id, spaceId: 'demo', name, type, currencyCode, currentBalanceMinor: balance, isActive: true, creditLimitMinor: limit, closingDay: null, dueDay: null };
+function demoAccount(
+  id: string,
+  name: string,
+  type: AccountType,
+  currencyCode: string,
+  balance: number,
+  limit: number | null = null,
+): FinanceAccount {
+  return {
+    id,
+    spaceId: 'demo',
+    name,
+    type,
+    currencyCode,
+    currentBalanceMinor: balance,
+    isActive: true,
+    creditLimitMinor: limit,
+    closingDay: null,
+    dueDay: null,
+  };
 }
 
-const FEW = [demoAccount('cash', 'Efectivo', AccountType.cash, 'PYG', 250000), demoAccount('bank', 'Banco Itaú', AccountType.bank, 'PYG', 1200000)];
+const FEW = [
+  demoAccount('cash', 'Efectivo', AccountType.cash, 'PYG', 250000),
+  demoAccount('bank', 'Banco Itaú', AccountType.bank, 'PYG', 1200000),
+];
 const MANY = [
   ...FEW,
   demoAccount('visa', 'Visa Oro', AccountType.creditCard, 'PYG', 900000, 5000000),
@@ -52,10 +80,30 @@ const MANY = [
 const today = paraguayToday();
 const demoMovements: FinanceTransaction[] = [
   {
-    spaceId: 'demo', spaceNameSnapshot: null, serverCanEdit: null, serverCanDelete: null, id: 'm1', accountId: 'cash', type: MovementType.income,
-    amountMinor: 300000, currencyCode: 'PYG', categoryId: null, description: 'Cobro de Ana', transactionDate: today, transferGroupId: null,
-    createdBy: 'demo-user', createdByUsername: null, createdAt: null, editCount: 0, source: null, syncStatus: 'synced', syncError: null,
-    hasReceipt: false, receiptPending: false, legacyBankNotice: false, reversalPairId: null,
+    spaceId: 'demo',
+    spaceNameSnapshot: null,
+    serverCanEdit: null,
+    serverCanDelete: null,
+    id: 'm1',
+    accountId: 'cash',
+    type: MovementType.income,
+    amountMinor: 300000,
+    currencyCode: 'PYG',
+    categoryId: null,
+    description: 'Cobro de Ana',
+    transactionDate: today,
+    transferGroupId: null,
+    createdBy: 'demo-user',
+    createdByUsername: null,
+    createdAt: null,
+    editCount: 0,
+    source: null,
+    syncStatus: 'synced',
+    syncError: null,
+    hasReceipt: false,
+    receiptPending: false,
+    legacyBankNotice: false,
+    reversalPairId: null,
   },
 ];
 
@@ -77,7 +125,11 @@ function SheetForm({ onSaved }: { onSaved: () => void }) {
       <MoneyPrivacyCover label="Comprobante">
         <Box data-testid="sheet-private">Gs. 75.000 en el súper</Box>
       </MoneyPrivacyCover>
-      <TextField label="Monto" slotProps={{ htmlInput: { 'data-testid': 'sheet-amount' } }} onChange={markDirty} />
+      <TextField
+        label="Monto"
+        slotProps={{ htmlInput: { 'data-testid': 'sheet-amount' } }}
+        onChange={markDirty}
+      />
       <Button variant="contained" onClick={onSaved}>
         Guardar
       </Button>
@@ -109,39 +161,91 @@ function Gallery() {
     ));
 
   return (
-    <Box component="main" aria-label="Galería de montos y campos" sx={{ p: 2, maxWidth: 560, display: 'flex', flexDirection: 'column', gap: 3 }}>
+    <Box
+      component="main"
+      aria-label="Galería de montos y campos"
+      sx={{ p: 2, maxWidth: 560, display: 'flex', flexDirection: 'column', gap: 3 }}
+    >
       <Section title="Totales">
         <Box data-testid="money-area" sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <MoneyTotal testId="accounts-total" label="Saldo disponible" caption="No incluye el crédito de las tarjetas ni lo que guardaste en tus ahorros." totals={new Map([['PYG', 1495000], ['USD', 123450]])} />
-          <InOutSummary loading={false} caption="Este mes" showExpense showIncome totals={[{ currencyCode: 'PYG', expense: 820000, income: 2500000 }]} />
+          <MoneyTotal
+            testId="accounts-total"
+            label="Saldo disponible"
+            caption="No incluye el crédito de las tarjetas ni lo que guardaste en tus ahorros."
+            totals={
+              new Map([
+                ['PYG', 1495000],
+                ['USD', 123450],
+              ])
+            }
+          />
+          <InOutSummary
+            loading={false}
+            caption="Este mes"
+            showExpense
+            showIncome
+            totals={[{ currencyCode: 'PYG', expense: 820000, income: 2500000 }]}
+          />
           <MoneyHero>
             <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
               <HeroStatusChip status="ok" />
-              <CountingMoney testId="counting" amount={counter} currencyCode="PYG" fontSize={32} fontWeight={700} />
+              <CountingMoney
+                testId="counting"
+                amount={counter}
+                currencyCode="PYG"
+                fontSize={32}
+                fontWeight={700}
+              />
               <HeroDaysLeft days={12} toPayday />
               <Button variant="text" onClick={() => setCounter((n) => n + 50000)}>
                 Sumar
               </Button>
             </Box>
           </MoneyHero>
-          <NextDueCard caption="Lo próximo que vence" title="Préstamo del banco" dueDate={today} amount={350000} currencyCode="PYG" mainActionLabel="Pagar cuota" mainAction={() => undefined} mainActionKey="next-due-main" />
+          <NextDueCard
+            caption="Lo próximo que vence"
+            title="Préstamo del banco"
+            dueDate={today}
+            amount={350000}
+            currencyCode="PYG"
+            mainActionLabel="Pagar cuota"
+            mainAction={() => undefined}
+            mainActionKey="next-due-main"
+          />
         </Box>
       </Section>
       <Section title="Hoja">
         <Button data-testid="open-sheet" variant="outlined" onClick={openSheet}>
           Abrir hoja
         </Button>
-        <Button data-testid="push-route" variant="outlined" onClick={() => BrowserNavigationGuard.didPushRoute('/history') || setNavigated('/history')}>
+        <Button
+          data-testid="push-route"
+          variant="outlined"
+          onClick={() => BrowserNavigationGuard.didPushRoute('/history') || setNavigated('/history')}
+        >
           Abrir enlace /history
         </Button>
         {navigated && <Box data-testid="navigated">{`Navegaste a ${navigated}`}</Box>}
       </Section>
       <Section title="Cuentas">
         <Box data-testid="picker-few">
-          <AccountPickerField label="Cuenta" operation="loan-pay" accounts={FEW} selectedId={few} onChanged={setFew} />
+          <AccountPickerField
+            label="Cuenta"
+            operation="loan-pay"
+            accounts={FEW}
+            selectedId={few}
+            onChanged={setFew}
+          />
         </Box>
         <Box data-testid="picker-many">
-          <AccountPickerField label="Cuenta de pago" operation="debt-collect" accounts={MANY} selectedId={many} onChanged={setMany} allowCreditCard />
+          <AccountPickerField
+            label="Cuenta de pago"
+            operation="debt-collect"
+            accounts={MANY}
+            selectedId={many}
+            onChanged={setMany}
+            allowCreditCard
+          />
         </Box>
       </Section>
       <Section title="Moneda y contraseña">
@@ -152,13 +256,54 @@ function Gallery() {
         <ExistingMovementField collection currencyCode="PYG" linked={linked} onChanged={setLinked} />
       </Section>
       <Section title="Errores y revisión">
-        <Button onClick={() => showApiError(ui, new ApiException('No alcanza: tu saldo es Gs. 150.000', { statusCode: 422 }))}>Error con monto</Button>
-        <Button onClick={() => showApiError(ui, new ApiException('Hay una versión nueva de Tavu.', { statusCode: 426 }))}>Error 426</Button>
-        <Button onClick={() => showApiError(ui, new ApiException('Verificá tu correo para seguir.', { statusCode: 403, code: 'EMAIL_NOT_VERIFIED' }))}>Correo sin verificar</Button>
-        <Button onClick={() => void showOperationReview(ui, { confirmLabel: 'Confirmar pago', currencyCode: 'PYG', lines: [['Cuota', '3 de 12']], notice: 'Se descuenta de tu cuenta.', title: 'Revisar pago', total: 350000 })}>
+        <Button
+          onClick={() =>
+            showApiError(ui, new ApiException('No alcanza: tu saldo es Gs. 150.000', { statusCode: 422 }))
+          }
+        >
+          Error con monto
+        </Button>
+        <Button
+          onClick={() =>
+            showApiError(ui, new ApiException('Hay una versión nueva de Tavu.', { statusCode: 426 }))
+          }
+        >
+          Error 426
+        </Button>
+        <Button
+          onClick={() =>
+            showApiError(
+              ui,
+              new ApiException('Verificá tu correo para seguir.', {
+                statusCode: 403,
+                code: 'EMAIL_NOT_VERIFIED',
+              }),
+            )
+          }
+        >
+          Correo sin verificar
+        </Button>
+        <Button
+          onClick={() =>
+            void showOperationReview(ui, {
+              confirmLabel: 'Confirmar pago',
+              currencyCode: 'PYG',
+              lines: [['Cuota', '3 de 12']],
+              notice: 'Se descuenta de tu cuenta.',
+              title: 'Revisar pago',
+              total: 350000,
+            })
+          }
+        >
           Revisar pago
         </Button>
-        <FinancialReviewActions saving={saving} onSave={() => setSaving(true)} onModify={() => setSaving(false)} onDismiss={() => undefined} dismissLabel="Rechazar" />
+        <FinancialReviewActions
+          saving={saving}
+          onSave={() => setSaving(true)}
+          onModify={() => setSaving(false)}
+          onDismiss={() => undefined}
+          dismissLabel="Rechazar"
+        />
       </Section>
     </Box>
   );
@@ -168,10 +313,27 @@ function Gallery() {
 function DemoSources({ children }: { children: ReactNode }) {
   const container = useProviderContainer();
   const [ready] = useState(() => {
-    container.set(signedInUserSourceProvider, atom(() => ({ userId: 'demo-user' })));
-    container.set(existingMovementSourceProvider, fakeMovementSource(demoMovements, { activeSpaceId: 'demo', userId: 'demo-user' }));
-    const rates = { currencies: [{ code: 'PYG', name: 'Guaraní paraguayo' }, { code: 'USD', name: 'Dólar estadounidense' }, { code: 'BRL', name: 'Real brasileño' }], mode: 'general', general: [{ currency_code: 'USD' }, { currency_code: 'BRL' }] };
-    container.set(exchangeRatesSourceProvider, atom(() => ({ loading: false, hasValue: true, value: rates, error: undefined, hasError: false })));
+    container.set(
+      signedInUserSourceProvider,
+      atom(() => ({ userId: 'demo-user' })),
+    );
+    container.set(
+      existingMovementSourceProvider,
+      fakeMovementSource(demoMovements, { activeSpaceId: 'demo', userId: 'demo-user' }),
+    );
+    const rates = {
+      currencies: [
+        { code: 'PYG', name: 'Guaraní paraguayo' },
+        { code: 'USD', name: 'Dólar estadounidense' },
+        { code: 'BRL', name: 'Real brasileño' },
+      ],
+      mode: 'general',
+      general: [{ currency_code: 'USD' }, { currency_code: 'BRL' }],
+    };
+    container.set(
+      exchangeRatesSourceProvider,
+      atom(() => ({ loading: false, hasValue: true, value: rates, error: undefined, hasError: false })),
+    );
     return true;
   });
   return ready ? <>{children}</> : null;

@@ -14,7 +14,10 @@ import { syncStateProvider } from '../core/sync/sync_controller';
 import { AppTheme } from '../core/theme/app_theme';
 import { authControllerProvider } from '../features/auth/application/auth_controller_provider';
 import { installAuthServices } from '../features/auth/application/install_auth_services';
-import { activeSpaceInitializerProvider, mySpacesProvider } from '../features/spaces/application/active_space_providers';
+import {
+  activeSpaceInitializerProvider,
+  mySpacesProvider,
+} from '../features/spaces/application/active_space_providers';
 import { MovementType } from '../features/transactions/domain/movement_type';
 import { installSyncServices } from '../shared_widgets/sync/install_sync_services';
 import { SyncCard } from '../shared_widgets/sync/sync_card';
@@ -40,7 +43,8 @@ export function SyncDemoPage() {
     const unsubscribe = container.sub(activeSpaceInitializerProvider, () => undefined);
     const controller = installSyncServices(container);
     const auth = () => container.get(authControllerProvider.notifier);
-    const personalSpaceId = () => container.get(mySpacesProvider).value?.find((s) => s.isPersonal)?.id ?? null;
+    const personalSpaceId = () =>
+      container.get(mySpacesProvider).value?.find((s) => s.isPersonal)?.id ?? null;
     const hook: SyncDemoHook = {
       async signIn(identifier, password) {
         await auth().bootstrap();

@@ -16,16 +16,40 @@ export interface AppLocalizations {
 }
 
 export class AppLocalizationsEs implements AppLocalizations {
-  get localeName() { return 'es'; }
-  get movimientos() { return 'Movimientos'; }
-  get cuentas() { return 'Cuentas'; }
-  get presupuestos() { return 'Presupuestos'; }
-  get ahorros() { return 'Ahorros'; }
-  get reportes() { return 'Reportes'; }
-  get iniciarSesion() { return 'Iniciar sesión'; }
-  get beneficiosDeTusBancos() { return 'Beneficios de tus bancos'; }
-  get eliminarTuCuenta() { return 'Eliminar tu cuenta'; }
-  get preguntasFrecuentes() { return 'Preguntas frecuentes'; }
-  get guias() { return 'Guías'; }
-  get terminosYCondiciones() { return 'Términos y condiciones'; }
+  get localeName() {
+    return 'es';
+  }
+  get movimientos() {
+    return 'Movimientos';
+  }
+  get cuentas() {
+    return 'Cuentas';
+  }
+  get presupuestos() {
+    return 'Presupuestos';
+  }
+  get ahorros() {
+    return 'Ahorros';
+  }
+  get reportes() {
+    return 'Reportes';
+  }
+  get iniciarSesion() {
+    return 'Iniciar sesión';
+  }
+  get beneficiosDeTusBancos() {
+    return 'Beneficios de tus bancos';
+  }
+  get eliminarTuCuenta() {
+    return 'Eliminar tu cuenta';
+  }
+  get preguntasFrecuentes() {
+    return 'Preguntas frecuentes';
+  }
+  get guias() {
+    return 'Guías';
+  }
+  get terminosYCondiciones() {
+    return 'Términos y condiciones';
+  }
 }

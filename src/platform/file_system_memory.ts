@@ -74,7 +74,12 @@ export class MemoryFileSystem implements FileSystem {
     this.check('writeTextFlushed', path);
     this.parentMustExist(path);
     const bytes = new TextEncoder().encode(text);
-    this.files.set(path, { pathname: path, flags: 0, size: bytes.byteLength, data: bytes.buffer.slice(0) as ArrayBuffer });
+    this.files.set(path, {
+      pathname: path,
+      flags: 0,
+      size: bytes.byteLength,
+      data: bytes.buffer.slice(0) as ArrayBuffer,
+    });
   }
 
   async createDirectory(path: string): Promise<void> {
@@ -91,6 +96,7 @@ export class MemoryFileSystem implements FileSystem {
     this.check('deleteDirectory', path);
     const prefix = `${path}/`;
     for (const name of [...this.files.keys()]) if (name.startsWith(prefix)) this.files.delete(name);
-    for (const dir of [...this.directories]) if (dir === path || dir.startsWith(prefix)) this.directories.delete(dir);
+    for (const dir of [...this.directories])
+      if (dir === path || dir.startsWith(prefix)) this.directories.delete(dir);
   }
 }

@@ -4,7 +4,9 @@ import { FileSystemError, splitPath, type FileSystem } from './file_system';
 // exist only in workers).
 
 function isNotFound(error: unknown): boolean {
-  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+  return (
+    error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+  );
 }
 
 export class OpfsFileSystem implements FileSystem {
@@ -55,10 +57,11 @@ export class OpfsFileSystem implements FileSystem {
     const handle = await this.fileHandle(from);
     const { directories, name } = splitPath(to);
     const target = await this.directory(directories);
-    await (handle as FileSystemFileHandle & { move(parent: FileSystemDirectoryHandle, name: string): Promise<void> }).move(
-      target,
-      name,
-    );
+    await (
+      handle as FileSystemFileHandle & {
+        move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
+      }
+    ).move(target, name);
   }
 
   async delete(path: string): Promise<void> {
@@ -107,7 +110,10 @@ export class OpfsFileSystem implements FileSystem {
  * access handles, asking any other holder (another page's worker) to hand them over, the
  * way that VFS asks for them itself.
  */
-export async function withOpfsDatabaseHandedOver<T>(databasePath: string, work: () => Promise<T>): Promise<T> {
+export async function withOpfsDatabaseHandedOver<T>(
+  databasePath: string,
+  work: () => Promise<T>,
+): Promise<T> {
   const name = `ahp:${databasePath}`;
   const channel = new BroadcastChannel(name);
   const notify = () => channel.postMessage(null);

@@ -8,7 +8,8 @@ export interface PushPlatform {
 
 /** Browsers have no push platform for this app: starting it always fails, so push stays off. */
 export const unavailablePushPlatform: PushPlatform = {
-  initialize: () => Promise.reject(new Error('Las notificaciones push no están disponibles en esta plataforma.')),
+  initialize: () =>
+    Promise.reject(new Error('Las notificaciones push no están disponibles en esta plataforma.')),
   setAutoInitEnabled: () => Promise.resolve(),
   onBackgroundMessage: () => undefined,
 };

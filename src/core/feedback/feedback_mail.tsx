@@ -11,7 +11,15 @@ import type { UiContext } from '../../shared_widgets/feedback/feedback_host';
 import { Env } from '../config/env';
 
 const SUBJECT = 'Comentarios sobre Tavu';
-const BODY = ['Tipo (comentario, queja o recomendación): ', '', 'Mensaje:', '', '', '---', 'Enviado desde Tavu (android).'].join('\n');
+const BODY = [
+  'Tipo (comentario, queja o recomendación): ',
+  '',
+  'Mensaje:',
+  '',
+  '',
+  '---',
+  'Enviado desde Tavu (android).',
+].join('\n');
 
 export function supportAddress(): string {
   return Env.supportEmail.trim();

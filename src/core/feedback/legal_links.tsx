@@ -23,7 +23,19 @@ export async function openLegalPage(ui: UiContext, uri: string): Promise<void> {
   if (!opened && ui.mounted) ui.showSnackBar({ message: `No pudimos abrir el navegador. Entrá a ${uri}` });
 }
 
-function LegalTile({ icon, title, subtitle, testId, onTap }: { icon: number; title: string; subtitle: string; testId: string; onTap: () => void }) {
+function LegalTile({
+  icon,
+  title,
+  subtitle,
+  testId,
+  onTap,
+}: {
+  icon: number;
+  title: string;
+  subtitle: string;
+  testId: string;
+  onTap: () => void;
+}) {
   return (
     <ListItemButton data-testid={testId} onClick={onTap} sx={{ gap: 2, py: 1.5 }}>
       <FinanceGlyph icon={icon} size={24} />

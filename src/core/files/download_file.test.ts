@@ -6,7 +6,10 @@ afterEach(() => setSaveFileDialogForTesting(null));
 
 describe('downloadFile', () => {
   it.each([
-    [{ status: 'saved', name: 'Descargas/movimientos.csv' } as const, 'Guardado en: Descargas/movimientos.csv'],
+    [
+      { status: 'saved', name: 'Descargas/movimientos.csv' } as const,
+      'Guardado en: Descargas/movimientos.csv',
+    ],
     [{ status: 'cancelled' } as const, 'No se guardó el archivo.'],
     [{ status: 'failed', error: new Error('disco lleno') } as const, 'No se guardó el archivo.'],
   ])('after %j says %s', async (answer, message) => {

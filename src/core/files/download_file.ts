@@ -4,7 +4,11 @@ import { saveFileDialog } from '../../platform/save_file';
  * Offers the bytes through the system's save-file dialog. Gives the saved location, or null
  * when the user cancelled or nothing was saved.
  */
-export async function downloadFile(fileName: string, bytes: Uint8Array, mimeType = 'text/csv'): Promise<string | null> {
+export async function downloadFile(
+  fileName: string,
+  bytes: Uint8Array,
+  mimeType = 'text/csv',
+): Promise<string | null> {
   const result = await saveFileDialog().save({ suggestedName: fileName, mimeType, bytes });
   return result.status === 'saved' ? result.name : null;
 }

@@ -7,7 +7,11 @@ const at = (text: string, cursor = text.length): TextEditValue => ({
 });
 
 /** Types each character at the cursor, feeding every result back as the next old value. */
-function typeInto(formatter: AmountInputFormatter, keys: string, start: TextEditValue = at('')): TextEditValue[] {
+function typeInto(
+  formatter: AmountInputFormatter,
+  keys: string,
+  start: TextEditValue = at(''),
+): TextEditValue[] {
   const shown: TextEditValue[] = [];
   let value = start;
   for (const key of keys) {
@@ -25,7 +29,14 @@ describe('AmountInputFormatter', () => {
 
   it('groups, takes one decimal comma and turns a third decimal into grouping', () => {
     expect(typeInto(withDecimals, '1234,567').map((v) => v.text)).toEqual([
-      '1', '12', '123', '1.234', '1.234,', '1.234,5', '1.234,56', '1.234.567',
+      '1',
+      '12',
+      '123',
+      '1.234',
+      '1.234,',
+      '1.234,5',
+      '1.234,56',
+      '1.234.567',
     ]);
     const last = typeInto(withDecimals, '1234,567').at(-1)!;
     expect(last.selection).toEqual({ start: 9, end: 9 });

@@ -35,7 +35,9 @@ export class AmountInputFormatter {
 
     const cursor = Math.min(Math.max(newValue.selection.end, 0), text.length);
     const typedSeparator =
-      text.length === oldValue.text.length + 1 && cursor > 0 && (text[cursor - 1] === '.' || text[cursor - 1] === ',');
+      text.length === oldValue.text.length + 1 &&
+      cursor > 0 &&
+      (text[cursor - 1] === '.' || text[cursor - 1] === ',');
 
     if (typedSeparator && (!this.allowDecimals || oldValue.text.includes(','))) return oldValue;
     if (!this.allowDecimals && (text.includes(',') || text.includes('-'))) return oldValue;

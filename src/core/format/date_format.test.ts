@@ -35,7 +35,12 @@ describe('Paraguay today', () => {
 
   it('reads Paraguay wall-clock time', () => {
     expect(paraguayTime(new Date('2026-03-05T17:07:09Z'))).toEqual({
-      year: 2026, month: 3, day: 5, hour: 14, minute: 7, second: 9,
+      year: 2026,
+      month: 3,
+      day: 5,
+      hour: 14,
+      minute: 7,
+      second: 9,
     });
   });
 });
@@ -106,7 +111,9 @@ describe('formatPaymentMoment', () => {
   const local = (y: number, m: number, d: number, h: number, min: number) => new Date(y, m - 1, d, h, min);
 
   it('shows the time alone when recorded the same local day', () => {
-    expect(formatPaymentMoment(calendarDate(2026, 3, 5), local(2026, 3, 5, 14, 7))).toBe('05/03/2026 · 14:07');
+    expect(formatPaymentMoment(calendarDate(2026, 3, 5), local(2026, 3, 5, 14, 7))).toBe(
+      '05/03/2026 · 14:07',
+    );
     expect(formatPaymentMoment(calendarDate(2026, 3, 5), local(2026, 3, 6, 9, 0))).toBe(
       '05/03/2026 · registrado el 06/03/2026 09:00',
     );

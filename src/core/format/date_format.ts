@@ -1,17 +1,55 @@
 import { formatDatePattern, formatDateSkeleton } from '../localization/spanish_dates';
-import { daysBetween, isSameDay, localDateOf, tryParseIsoDate, weekdayFromMonday, type CalendarDate } from './calendar_date';
+import {
+  daysBetween,
+  isSameDay,
+  localDateOf,
+  tryParseIsoDate,
+  weekdayFromMonday,
+  type CalendarDate,
+} from './calendar_date';
 import { deviceClock } from './clock';
 
 // The app's calendar is Paraguay's whatever the phone's zone: UTC−3 all year, no DST.
 const PARAGUAY_OFFSET_MS = 3 * 60 * 60 * 1000;
 
 const MONTHS = [
-  'enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio',
-  'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre',
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
 ] as const;
 // Due-date texts abbreviate September as "sep" (the date symbols use "sept").
-const SHORT_MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'] as const;
-const WEEKDAYS_FROM_MONDAY = ['lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado', 'domingo'] as const;
+const SHORT_MONTHS = [
+  'ene',
+  'feb',
+  'mar',
+  'abr',
+  'may',
+  'jun',
+  'jul',
+  'ago',
+  'sep',
+  'oct',
+  'nov',
+  'dic',
+] as const;
+const WEEKDAYS_FROM_MONDAY = [
+  'lunes',
+  'martes',
+  'miércoles',
+  'jueves',
+  'viernes',
+  'sábado',
+  'domingo',
+] as const;
 
 /** Paraguay's wall clock at an instant. */
 export interface WallClockTime extends CalendarDate {
@@ -81,7 +119,10 @@ export interface DueDayOptions {
 }
 
 /** "hoy", "mañana", "viernes 12", "viernes 12 de diciembre", "martes 5 de enero de 2027". */
-export function dueDayText(date: CalendarDate, { today = paraguayToday(), shortMonth = false }: DueDayOptions = {}): string {
+export function dueDayText(
+  date: CalendarDate,
+  { today = paraguayToday(), shortMonth = false }: DueDayOptions = {},
+): string {
   const difference = daysBetween(today, date);
   if (difference === 0) return 'hoy';
   if (difference === 1) return 'mañana';

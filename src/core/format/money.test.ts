@@ -15,7 +15,12 @@ import {
 
 describe('currency decimals', () => {
   it.each([
-    ['PYG', 0], ['jpy', 0], ['XOF', 0], ['USD', 2], ['eur', 2], ['BRL', 2],
+    ['PYG', 0],
+    ['jpy', 0],
+    ['XOF', 0],
+    ['USD', 2],
+    ['eur', 2],
+    ['BRL', 2],
   ])('%s has %i decimals', (code, decimals) => {
     expect(currencyDecimals(code)).toBe(decimals);
   });

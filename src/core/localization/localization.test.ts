@@ -1,12 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEs } from '../../l10n/app_localizations';
 import { esDateSymbols } from '../../l10n/es_date_symbols';
-import { formatDatePattern, formatDateSkeleton, loadSpanishDates, spanishDateRegistrations } from './spanish_dates';
-import { isSupportedLocale, lookupAppLocalizations, textos, UnsupportedLocaleError } from './supported_locale';
+import {
+  formatDatePattern,
+  formatDateSkeleton,
+  loadSpanishDates,
+  spanishDateRegistrations,
+} from './spanish_dates';
+import {
+  isSupportedLocale,
+  lookupAppLocalizations,
+  textos,
+  UnsupportedLocaleError,
+} from './supported_locale';
 
 describe('supported locales', () => {
   it.each([
-    ['es', true], ['es_PY', true], ['es-419', true], ['ES', true], ['en', false], ['gn', false], ['en_US', false],
+    ['es', true],
+    ['es_PY', true],
+    ['es-419', true],
+    ['ES', true],
+    ['en', false],
+    ['gn', false],
+    ['en_US', false],
   ])('%s supported: %s', (locale, supported) => {
     expect(isSupportedLocale(locale)).toBe(supported);
   });
@@ -21,7 +37,9 @@ describe('supported locales', () => {
     Object.defineProperty(navigator, 'language', { value: 'en-US', configurable: true });
     expect(textos()).toBe(textos());
     expect([textos().movimientos, textos().iniciarSesion, textos().terminosYCondiciones]).toEqual([
-      'Movimientos', 'Iniciar sesión', 'Términos y condiciones',
+      'Movimientos',
+      'Iniciar sesión',
+      'Términos y condiciones',
     ]);
   });
 });

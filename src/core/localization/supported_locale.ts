@@ -1,7 +1,13 @@
 import { AppLocalizationsEs, type AppLocalizations } from '../../l10n/app_localizations';
 
 // Old ISO 639 codes some systems still report, mapped to the current ones.
-const DEPRECATED_LANGUAGE_CODES: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
+const DEPRECATED_LANGUAGE_CODES: Record<string, string> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
 
 /** The language part of "es_PY", "es-PY" or "es". */
 export function languageCodeOf(locale: string): string {

@@ -46,7 +46,10 @@ describe('AppLogger batching', () => {
     expect(batches).toHaveLength(1);
     const [first, second] = batches[0].entries;
     expect(first.message).toBe('antes');
-    expect(second).toMatchObject({ level: 'error', properties: { errorType: 'TypeError', error: 'TypeError: x no es función', stackTrace: 'at f()' } });
+    expect(second).toMatchObject({
+      level: 'error',
+      properties: { errorType: 'TypeError', error: 'TypeError: x no es función', stackTrace: 'at f()' },
+    });
   });
 
   it('ships 120 waiting entries as 50, 50 and 20, oldest first, once a sender is attached', async () => {
@@ -59,7 +62,9 @@ describe('AppLogger batching', () => {
     logger.attachSender(send);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(batches.map((b) => b.entries.length)).toEqual([50, 50, 20]);
-    expect(batches.flatMap((b) => b.entries.map((e) => e.message))).toEqual(Array.from({ length: 120 }, (_, i) => `m${i}`));
+    expect(batches.flatMap((b) => b.entries.map((e) => e.message))).toEqual(
+      Array.from({ length: 120 }, (_, i) => `m${i}`),
+    );
   });
 
   it('keeps only the newest 500 while the sender fails, and retries on the timer', async () => {
@@ -107,19 +112,42 @@ describe('AppLogger entries', () => {
     logger.attachSender(send);
     logger.warning('x'.repeat(2500), 'test.shape', {
       correlationId: 'c-1',
-      properties: { when: new Date('2026-01-02T03:04:05.006Z'), list: [1, 2], none: null, s: 's', n: 3, b: false, sessionId: 'mío' },
+      properties: {
+        when: new Date('2026-01-02T03:04:05.006Z'),
+        list: [1, 2],
+        none: null,
+        s: 's',
+        n: 3,
+        b: false,
+        sessionId: 'mío',
+      },
     });
     await vi.advanceTimersByTimeAsync(10_000);
     const entry = batches[0].entries[0];
     expect(Object.keys(batches[0])).toEqual(['application', 'entries']);
     expect(batches[0].application).toBe('tavu-app');
-    expect(Object.keys(entry)).toEqual(['level', 'message', 'timestamp', 'correlation_id', 'event', 'properties']);
+    expect(Object.keys(entry)).toEqual([
+      'level',
+      'message',
+      'timestamp',
+      'correlation_id',
+      'event',
+      'properties',
+    ]);
     expect(entry.message).toHaveLength(2000);
     expect(entry.timestamp).toBe('2026-03-05T14:07:09.123Z');
     expect(entry.correlation_id).toBe('c-1');
     // A caller's "sessionId" replaces the value in place: it stays first.
     expect(Object.keys(entry.properties)).toEqual(['sessionId', 'when', 'list', 'none', 's', 'n', 'b']);
-    expect(entry.properties).toMatchObject({ sessionId: 'mío', when: '2026-01-02T03:04:05.006Z', list: '[1, 2]', none: null, s: 's', n: 3, b: false });
+    expect(entry.properties).toMatchObject({
+      sessionId: 'mío',
+      when: '2026-01-02T03:04:05.006Z',
+      list: '[1, 2]',
+      none: null,
+      s: 's',
+      n: 3,
+      b: false,
+    });
   });
 
   it('hides the values of secret-named properties', async () => {
@@ -127,12 +155,25 @@ describe('AppLogger entries', () => {
     const { batches, send } = recordingSender();
     logger.attachSender(send);
     logger.error('login', 'test.secret', {
-      properties: { accessToken: 'eyJ', refresh_token: 'r', password: 'p', Authorization: 'Bearer x', apiKey: 'k', client_secret: 's', keyWasMissing: true, path: '/auth/login' },
+      properties: {
+        accessToken: 'eyJ',
+        refresh_token: 'r',
+        password: 'p',
+        Authorization: 'Bearer x',
+        apiKey: 'k',
+        client_secret: 's',
+        keyWasMissing: true,
+        path: '/auth/login',
+      },
     });
     await settle();
     const text = JSON.stringify(batches[0]);
     for (const secret of ['eyJ', '"r"', '"p"', 'Bearer', '"k"', '"s"']) expect(text).not.toContain(secret);
-    expect(batches[0].entries[0].properties).toMatchObject({ accessToken: '[oculto]', keyWasMissing: true, path: '/auth/login' });
+    expect(batches[0].entries[0].properties).toMatchObject({
+      accessToken: '[oculto]',
+      keyWasMissing: true,
+      path: '/auth/login',
+    });
   });
 
   it('drops entries below info and never throws to the caller', () => {
@@ -140,7 +181,18 @@ describe('AppLogger entries', () => {
     logger.log('debug', 'detalle', 'test.debug');
     const loop: Record<string, unknown> = {};
     loop.self = loop;
-    expect(() => logger.info('ok', 'test.ok', { properties: { loop, bad: { toString: () => { throw new Error('x'); } } } })).not.toThrow();
+    expect(() =>
+      logger.info('ok', 'test.ok', {
+        properties: {
+          loop,
+          bad: {
+            toString: () => {
+              throw new Error('x');
+            },
+          },
+        },
+      }),
+    ).not.toThrow();
     expect(logger.pending.map((e) => e.level)).toEqual(['info']);
     expect(logger.pending[0].properties).toMatchObject({ loop: '[object Object]', bad: '[object]' });
   });
@@ -175,7 +227,8 @@ describe('CorrelationScope', () => {
       });
     const [first, second] = await Promise.all([work('a'), work('b')]);
     expect(first).not.toBe(second);
-    const idsOf = (name: string) => new Set(logger.pending.filter((e) => e.message.startsWith(name)).map((e) => e.correlationId));
+    const idsOf = (name: string) =>
+      new Set(logger.pending.filter((e) => e.message.startsWith(name)).map((e) => e.correlationId));
     expect(idsOf('a')).toEqual(new Set([first]));
     expect(idsOf('b')).toEqual(new Set([second]));
     // Interleaving really happened.

@@ -47,7 +47,12 @@ export interface ErrorLogOptions extends LogOptions {
 const MAX_MESSAGE_LENGTH = 2000;
 
 function toLogValue(value: unknown): LogValue {
-  if (value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+  if (
+    value === null ||
+    typeof value === 'string' ||
+    typeof value === 'number' ||
+    typeof value === 'boolean'
+  ) {
     return value;
   }
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? 'Invalid Date' : value.toISOString();
@@ -68,7 +73,8 @@ function errorTypeOf(error: unknown): string {
 function toEntryObject(entry: LogEntry): LogEntryObject {
   return {
     level: entry.level,
-    message: entry.message.length > MAX_MESSAGE_LENGTH ? entry.message.slice(0, MAX_MESSAGE_LENGTH) : entry.message,
+    message:
+      entry.message.length > MAX_MESSAGE_LENGTH ? entry.message.slice(0, MAX_MESSAGE_LENGTH) : entry.message,
     timestamp: entry.timestamp.toISOString(),
     correlation_id: entry.correlationId,
     event: entry.event,
@@ -118,7 +124,8 @@ export class AppLogger {
       properties.errorType = errorTypeOf(options.error);
       properties.error = String(options.error);
     }
-    if (options.stackTrace !== undefined && options.stackTrace !== null) properties.stackTrace = String(options.stackTrace);
+    if (options.stackTrace !== undefined && options.stackTrace !== null)
+      properties.stackTrace = String(options.stackTrace);
     this.log(options.fatal ? 'fatal' : 'error', message, event, { ...options, properties });
   }
 
@@ -130,9 +137,17 @@ export class AppLogger {
       const properties: Record<string, LogValue> = { sessionId: this.sessionId };
       for (const [name, value] of Object.entries(given)) properties[name] = toLogValue(value);
       this.buffer.push(
-        Object.freeze({ level, message: String(message), correlationId, event, properties: Object.freeze(properties), timestamp: new Date() }),
+        Object.freeze({
+          level,
+          message: String(message),
+          correlationId,
+          event,
+          properties: Object.freeze(properties),
+          timestamp: new Date(),
+        }),
       );
-      if (this.buffer.length > this.maxBufferedEntries) this.buffer.splice(0, this.buffer.length - this.maxBufferedEntries);
+      if (this.buffer.length > this.maxBufferedEntries)
+        this.buffer.splice(0, this.buffer.length - this.maxBufferedEntries);
       if (level === 'error' || level === 'fatal' || this.buffer.length >= this.batchSize) void this.flush();
       else this.schedule();
     } catch {

@@ -8,8 +8,16 @@ class SpacesNotifier {}
 
 describe('logProviderFailure', () => {
   it.each([
-    [new ApiException('No encontrado', { statusCode: 404 }), 'warning', { provider: 'mySpacesProvider', errorType: 'ApiException', statusCode: 404 }],
-    [new AxiosError('timeout', 'ECONNABORTED'), 'warning', { provider: 'mySpacesProvider', errorType: 'AxiosError' }],
+    [
+      new ApiException('No encontrado', { statusCode: 404 }),
+      'warning',
+      { provider: 'mySpacesProvider', errorType: 'ApiException', statusCode: 404 },
+    ],
+    [
+      new AxiosError('timeout', 'ECONNABORTED'),
+      'warning',
+      { provider: 'mySpacesProvider', errorType: 'AxiosError' },
+    ],
   ])('logs expected failures as warnings without a stack (%#)', (error, level, properties) => {
     const logger = new AppLogger();
     logProviderFailure({ name: 'mySpacesProvider' }, error, 'at x', logger);
@@ -26,6 +34,10 @@ describe('logProviderFailure', () => {
     const [entry] = logger.pending;
     expect(entry.level).toBe('error');
     expect(entry.message).toBe('El provider SpacesNotifier falló: RangeError: fuera de rango');
-    expect(entry.properties).toMatchObject({ provider: 'SpacesNotifier', errorType: 'RangeError', stackTrace: 'at y' });
+    expect(entry.properties).toMatchObject({
+      provider: 'SpacesNotifier',
+      errorType: 'RangeError',
+      stackTrace: 'at y',
+    });
   });
 });

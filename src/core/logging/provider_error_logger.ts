@@ -13,7 +13,8 @@ export interface FailedProvider {
 function providerNameOf(failed: FailedProvider): string {
   if (failed.name) return failed.name;
   const provider = failed.provider;
-  if (provider !== null && typeof provider === 'object') return (provider as object).constructor?.name ?? 'Object';
+  if (provider !== null && typeof provider === 'object')
+    return (provider as object).constructor?.name ?? 'Object';
   return typeof provider;
 }
 
@@ -26,7 +27,12 @@ function typeNameOf(error: unknown): string {
  * The provider container's failure observer: server refusals and transport failures are
  * expected and logged as warnings without a stack; anything else is a fault, logged as error.
  */
-export function logProviderFailure(failed: FailedProvider, error: unknown, stackTrace?: unknown, logger = AppLogger.instance): void {
+export function logProviderFailure(
+  failed: FailedProvider,
+  error: unknown,
+  stackTrace?: unknown,
+  logger = AppLogger.instance,
+): void {
   const name = providerNameOf(failed);
   const isApi = error instanceof ApiException;
   if (isApi || axios.isAxiosError(error)) {

@@ -38,7 +38,9 @@ describe('request pipeline', () => {
     const { client, storage } = makeClient(api);
     await signInDemo(api, client, storage);
     await client.transport.get('/users/me', { extra: { scope: { correlationId: 'scope-1' } } });
-    await client.transport.get('/users/me', { headers: { 'X-Correlation-ID': 'given', 'X-Client-Date': '1999-01-01' } });
+    await client.transport.get('/users/me', {
+      headers: { 'X-Correlation-ID': 'given', 'X-Client-Date': '1999-01-01' },
+    });
 
     const [login] = requestsTo(api, 'POST', '/auth/login');
     const [first, second] = requestsTo(api, 'GET', '/users/me');
@@ -58,14 +60,19 @@ describe('request pipeline', () => {
 
   it('gives each call outside a scope its own UUID v4', async () => {
     const { client } = makeClient(api);
-    await Promise.all([client.transport.get('/users/me').catch(() => 0), client.transport.get('/users/me').catch(() => 0)]);
+    await Promise.all([
+      client.transport.get('/users/me').catch(() => 0),
+      client.transport.get('/users/me').catch(() => 0),
+    ]);
     const ids = requestsTo(api, 'GET', '/users/me').map((r) => r.headers['x-correlation-id']);
     expect(ids[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(ids[0]).not.toBe(ids[1]);
   });
 
   it('refuses a request to a bad base URL before anything is sent, logs nothing and maps it to the generic text', async () => {
-    const { client, storage, logger } = makeClient(api, { baseUrl: api.apiBaseUrl.replace('https:', 'http:') });
+    const { client, storage, logger } = makeClient(api, {
+      baseUrl: api.apiBaseUrl.replace('https:', 'http:'),
+    });
     storage.access = 'secret-access';
     const failure = await failureOf(client.transport.get('/users/me'));
     expect(axios.isCancel(failure)).toBe(true);
@@ -139,12 +146,22 @@ describe('log entry per call', () => {
     const tokens = await signInDemo(api, client, storage);
     expireAccessTokens(api.state);
     await client.transport.get('/users/me'); // 401, refresh, retry
-    await failureOf(client.transport.post('/auth/login', { nombre_usuario: 'demo', password: 'Otra.Clave.99' }));
+    await failureOf(
+      client.transport.post('/auth/login', { nombre_usuario: 'demo', password: 'Otra.Clave.99' }),
+    );
     await client.transport.post('/notes', { note: 'texto privado' }).catch(() => 0);
 
     const text = JSON.stringify(logger.entries);
     expect(logger.ofEvent('http.request').length).toBeGreaterThanOrEqual(5);
-    for (const secret of [tokens.access_token, tokens.refresh_token, storage.access!, storage.refresh!, api.state.demo.password, 'Otra.Clave.99', 'texto privado']) {
+    for (const secret of [
+      tokens.access_token,
+      tokens.refresh_token,
+      storage.access!,
+      storage.refresh!,
+      api.state.demo.password,
+      'Otra.Clave.99',
+      'texto privado',
+    ]) {
       expect(text).not.toContain(secret);
     }
   });
@@ -152,10 +169,18 @@ describe('log entry per call', () => {
   it('classifies a failed assistant call without copying its content', async () => {
     const { client, logger } = makeClient(api);
     const item = { loc: ['body', 'text'], msg: 'demasiado largo: mi texto privado', type: 'string_too_long' };
-    api.state.faults.push({ method: 'POST', path: '/assistant/capture', status: 422, body: { detail: [item, item, { loc: 'x', type: 'raro' }] } });
+    api.state.faults.push({
+      method: 'POST',
+      path: '/assistant/capture',
+      status: 422,
+      body: { detail: [item, item, { loc: 'x', type: 'raro' }] },
+    });
     await failureOf(client.transport.post('/assistant/capture', { text: 'mi texto privado' }));
     const [entry] = logger.ofEvent('http.request');
-    expect(entry.properties).toMatchObject({ responseReason: 'schema_validation', validationErrors: 'body.text:string_too_long, :validation_error' });
+    expect(entry.properties).toMatchObject({
+      responseReason: 'schema_validation',
+      validationErrors: 'body.text:string_too_long, :validation_error',
+    });
     expect(JSON.stringify(entry)).not.toContain('privado');
   });
 });
@@ -192,10 +217,14 @@ describe('token refresh', () => {
     const refresh = requestsTo(api, 'POST', '/auth/refresh')[0];
     expect(refresh.headers.authorization).toBeUndefined();
     expect(refresh.headers['x-client-date']).toBeUndefined();
-    const firstAttempts = requestsTo(api, 'GET', '/users/me').slice(0, 3).map((r) => r.headers['x-correlation-id']);
+    const firstAttempts = requestsTo(api, 'GET', '/users/me')
+      .slice(0, 3)
+      .map((r) => r.headers['x-correlation-id']);
     expect(firstAttempts).toContain(refresh.headers['x-correlation-id']);
     // Retries keep the correlation id of their first attempt.
-    const retries = requestsTo(api, 'GET', '/users/me').slice(3).map((r) => r.headers['x-correlation-id']);
+    const retries = requestsTo(api, 'GET', '/users/me')
+      .slice(3)
+      .map((r) => r.headers['x-correlation-id']);
     expect(retries.sort()).toEqual([...firstAttempts].sort());
     expect(logger.entries.some((e) => e.properties.path === '/api/v1/auth/refresh')).toBe(false);
   });
@@ -205,7 +234,13 @@ describe('token refresh', () => {
     await signInDemo(api, client, storage);
     const expired = vi.fn();
     client.onSessionExpired = expired;
-    api.state.faults.push({ method: 'GET', path: '/users/me', status: 401, body: { detail: 'No autorizado' }, times: 2 });
+    api.state.faults.push({
+      method: 'GET',
+      path: '/users/me',
+      status: 401,
+      body: { detail: 'No autorizado' },
+      times: 2,
+    });
     const failure = await failureOf(client.transport.get('/users/me'));
     expect(failure.response?.status).toBe(401);
     expect(requestsTo(api, 'POST', '/auth/refresh')).toHaveLength(1);
@@ -217,32 +252,46 @@ describe('token refresh', () => {
   it('leaves a 401 of the sign-in unrefreshed', async () => {
     const { client, storage } = makeClient(api);
     storage.refresh = 'some-refresh';
-    const failure = await failureOf(client.transport.post('/auth/login', { nombre_usuario: 'demo', password: 'mal' }));
-    expect(ApiClient.toApiException(failure)).toMatchObject({ statusCode: 401, message: 'Usuario o contraseña incorrectos.' });
+    const failure = await failureOf(
+      client.transport.post('/auth/login', { nombre_usuario: 'demo', password: 'mal' }),
+    );
+    expect(ApiClient.toApiException(failure)).toMatchObject({
+      statusCode: 401,
+      message: 'Usuario o contraseña incorrectos.',
+    });
     expect(requestsTo(api, 'POST', '/auth/refresh')).toHaveLength(0);
     expect(storage.clears).toBe(0);
   });
 
-  it.each([401, 403])('a refresh answered %i clears the tokens and calls the hook for every waiting call', async (status) => {
-    const { client, storage, logger } = makeClient(api);
-    await signInDemo(api, client, storage);
-    expireAccessTokens(api.state);
-    const expired = vi.fn();
-    client.onSessionExpired = expired;
-    api.state.faults.push({ method: 'POST', path: '/auth/refresh', status, body: { detail: 'No' }, delayMs: 100 });
-    const failures = await Promise.all([1, 2].map(() => failureOf(client.transport.get('/users/me'))));
-    expect(failures.map((f) => f.response?.status)).toEqual([401, 401]);
-    expect(failures[0].config?.url).toBe('/users/me');
-    expect(requestsTo(api, 'POST', '/auth/refresh')).toHaveLength(1);
-    expect(storage.access).toBeNull();
-    expect(storage.refresh).toBeNull();
-    expect(expired).toHaveBeenCalledTimes(2);
-    expect(logger.ofEvent('auth.refresh_failed')[0]).toMatchObject({
-      level: 'warning',
-      message: 'El servidor rechazó la renovación de la sesión',
-      properties: { statusCode: status, rejected: true },
-    });
-  });
+  it.each([401, 403])(
+    'a refresh answered %i clears the tokens and calls the hook for every waiting call',
+    async (status) => {
+      const { client, storage, logger } = makeClient(api);
+      await signInDemo(api, client, storage);
+      expireAccessTokens(api.state);
+      const expired = vi.fn();
+      client.onSessionExpired = expired;
+      api.state.faults.push({
+        method: 'POST',
+        path: '/auth/refresh',
+        status,
+        body: { detail: 'No' },
+        delayMs: 100,
+      });
+      const failures = await Promise.all([1, 2].map(() => failureOf(client.transport.get('/users/me'))));
+      expect(failures.map((f) => f.response?.status)).toEqual([401, 401]);
+      expect(failures[0].config?.url).toBe('/users/me');
+      expect(requestsTo(api, 'POST', '/auth/refresh')).toHaveLength(1);
+      expect(storage.access).toBeNull();
+      expect(storage.refresh).toBeNull();
+      expect(expired).toHaveBeenCalledTimes(2);
+      expect(logger.ofEvent('auth.refresh_failed')[0]).toMatchObject({
+        level: 'warning',
+        message: 'El servidor rechazó la renovación de la sesión',
+        properties: { statusCode: status, rejected: true },
+      });
+    },
+  );
 
   it('a 401 without a stored refresh token ends the session without asking the server', async () => {
     const { client, storage } = makeClient(api);
@@ -269,7 +318,11 @@ describe('token refresh', () => {
     const failure = await failureOf(client.transport.get('/users/me'));
     expect(ApiClient.isNetworkFailure(failure)).toBe(true);
     const error = ApiClient.toApiException(failure);
-    expect(error).toMatchObject({ message: SERVER_UNREACHABLE_TEXT, method: 'GET', path: '/api/v1/users/me' });
+    expect(error).toMatchObject({
+      message: SERVER_UNREACHABLE_TEXT,
+      method: 'GET',
+      path: '/api/v1/users/me',
+    });
     expect(error.statusCode).toBeUndefined();
     expect([storage.access, storage.refresh]).toEqual([kept.access, kept.refresh]);
     expect(expired).not.toHaveBeenCalled();
@@ -279,9 +332,20 @@ describe('token refresh', () => {
     const { client, storage, logger } = makeClient(api);
     await signInDemo(api, client, storage);
     expireAccessTokens(api.state);
-    api.state.faults.push({ method: 'POST', path: '/auth/refresh', status: 500, body: { detail: 'Servidor en mantenimiento.' }, times: 1 });
+    api.state.faults.push({
+      method: 'POST',
+      path: '/auth/refresh',
+      status: 500,
+      body: { detail: 'Servidor en mantenimiento.' },
+      times: 1,
+    });
     const error = ApiClient.toApiException(await failureOf(client.transport.get('/users/me')));
-    expect(error).toMatchObject({ statusCode: 500, message: 'Servidor en mantenimiento.', method: 'GET', path: '/api/v1/users/me' });
+    expect(error).toMatchObject({
+      statusCode: 500,
+      message: 'Servidor en mantenimiento.',
+      method: 'GET',
+      path: '/api/v1/users/me',
+    });
     expect(storage.access).not.toBeNull();
     expect(logger.ofEvent('auth.refresh_failed')[0]).toMatchObject({
       message: 'No se pudo renovar la sesión: se conserva',
@@ -293,7 +357,13 @@ describe('token refresh', () => {
     const { client, storage } = makeClient(api);
     await signInDemo(api, client, storage);
     expireAccessTokens(api.state);
-    api.state.faults.push({ method: 'POST', path: '/auth/refresh', status: 200, body: { ok: true }, times: 1 });
+    api.state.faults.push({
+      method: 'POST',
+      path: '/auth/refresh',
+      status: 200,
+      body: { ok: true },
+      times: 1,
+    });
     const failure = await failureOf(client.transport.get('/users/me'));
     expect(failure.message).toBe('No se pudo renovar la sesión');
     expect(storage.access).not.toBeNull();

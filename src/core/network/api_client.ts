@@ -68,7 +68,13 @@ export interface ApiClientOptions {
 }
 
 /** Sign-in and recovery calls: sent without a bearer token and never refreshed. */
-export const EXEMPT_PATHS = ['/auth/register', '/auth/login', '/auth/refresh', '/auth/forgot-password', '/auth/reset-password'];
+export const EXEMPT_PATHS = [
+  '/auth/register',
+  '/auth/login',
+  '/auth/refresh',
+  '/auth/forgot-password',
+  '/auth/reset-password',
+];
 
 export const FIXED_HEADERS = {
   'X-Client-Platform': 'android',
@@ -92,7 +98,11 @@ export function isExemptPath(url: string | undefined): boolean {
   return EXEMPT_PATHS.some((exempt) => path.includes(exempt));
 }
 
-export function baseOptions(baseUrl: string, timeoutMs: number, transport: TransportSettings = {}): CreateAxiosDefaults {
+export function baseOptions(
+  baseUrl: string,
+  timeoutMs: number,
+  transport: TransportSettings = {},
+): CreateAxiosDefaults {
   return {
     ...transport,
     baseURL: baseUrl,
@@ -162,7 +172,9 @@ export function assistantErrorProperties(error: AxiosError): Record<string, unkn
       if (!item || typeof item !== 'object' || Array.isArray(item)) continue;
       const { loc, type } = item as { loc?: unknown; type?: unknown };
       const location = Array.isArray(loc)
-        ? loc.filter((part): part is string => typeof part === 'string' && ASSISTANT_LOCATIONS.has(part)).join('.')
+        ? loc
+            .filter((part): part is string => typeof part === 'string' && ASSISTANT_LOCATIONS.has(part))
+            .join('.')
         : '';
       const kind = typeof type === 'string' && ASSISTANT_ERROR_TYPES.has(type) ? type : 'validation_error';
       const entry = `${location}:${kind}`;
@@ -218,7 +230,11 @@ export class ApiClient {
     this.logger = options.logger;
     this.now = options.now ?? Date.now;
     this.transportSettings = options.transport ?? {};
-    const base = baseOptions(options.baseUrl, options.timeoutMs ?? DEFAULT_TIMEOUT_MS, this.transportSettings);
+    const base = baseOptions(
+      options.baseUrl,
+      options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      this.transportSettings,
+    );
     this._transport = axios.create(base);
     this._refreshClient = axios.create(base);
     this._transport.interceptors.request.use((config) => this._onRequest(config));
@@ -274,7 +290,8 @@ export class ApiClient {
     if ((error as { [REFUSED_BEFORE_SENDING]?: boolean })[REFUSED_BEFORE_SENDING]) throw error;
     const config = error.config;
     this._logCall(config, error.response?.status, error);
-    if (error.response?.status !== 401 || isExemptPath(config.url) || config.extra?.retriedAfterRefresh) throw error;
+    if (error.response?.status !== 401 || isExemptPath(config.url) || config.extra?.retriedAfterRefresh)
+      throw error;
 
     const result = await this._refreshSession(correlationIdOf(config));
     switch (result.outcome) {
@@ -285,12 +302,22 @@ export class ApiClient {
         try {
           await this.storage.clearTokens();
         } catch (clearError) {
-          this._logFailure('No se pudo borrar la sesión vencida', 'auth.session_expiry_failed', correlationIdOf(config), clearError);
+          this._logFailure(
+            'No se pudo borrar la sesión vencida',
+            'auth.session_expiry_failed',
+            correlationIdOf(config),
+            clearError,
+          );
         }
         try {
           await this.onSessionExpired?.();
         } catch (hookError) {
-          this._logFailure('Falló el cierre de la sesión vencida', 'auth.session_expiry_failed', correlationIdOf(config), hookError);
+          this._logFailure(
+            'Falló el cierre de la sesión vencida',
+            'auth.session_expiry_failed',
+            correlationIdOf(config),
+            hookError,
+          );
         }
         throw error;
       case 'unavailable':
@@ -310,10 +337,19 @@ export class ApiClient {
       status === undefined
         ? `HTTP ${method} ${path} sin respuesta (${type ?? 'unknown'})`
         : `HTTP ${method} ${path} respondió ${status} en ${elapsed} ms`;
-    const level: ApiLogLevel = status === undefined || (status >= 400 && status < 500) ? 'warning' : status < 400 ? 'info' : 'error';
-    const properties: Record<string, unknown> = { method, path, statusCode: status ?? null, elapsedMs: elapsed ?? null };
+    const level: ApiLogLevel =
+      status === undefined || (status >= 400 && status < 500) ? 'warning' : status < 400 ? 'info' : 'error';
+    const properties: Record<string, unknown> = {
+      method,
+      path,
+      statusCode: status ?? null,
+      elapsedMs: elapsed ?? null,
+    };
     if (error) Object.assign(properties, { errorType: type }, assistantErrorProperties(error));
-    this.logger.log(level, message, 'http.request', { correlationId: correlationIdOf(config) || null, properties });
+    this.logger.log(level, message, 'http.request', {
+      correlationId: correlationIdOf(config) || null,
+      properties,
+    });
   }
 
   private _logFailure(message: string, event: string, correlationId: string, error: unknown): void {
@@ -342,7 +378,12 @@ export class ApiClient {
     try {
       refreshToken = await this.storage.readRefreshToken();
     } catch (storageError) {
-      this._logFailure('No se pudo renovar la sesión: se conserva', 'auth.refresh_failed', correlationId, storageError);
+      this._logFailure(
+        'No se pudo renovar la sesión: se conserva',
+        'auth.refresh_failed',
+        correlationId,
+        storageError,
+      );
       return { outcome: 'unavailable' };
     }
     if (!refreshToken) return { outcome: 'rejected' };
@@ -356,16 +397,26 @@ export class ApiClient {
       );
     } catch (failure) {
       if (!(failure instanceof AxiosError)) {
-        this._logFailure('No se pudo renovar la sesión: se conserva', 'auth.refresh_failed', correlationId, failure);
+        this._logFailure(
+          'No se pudo renovar la sesión: se conserva',
+          'auth.refresh_failed',
+          correlationId,
+          failure,
+        );
         return { outcome: 'unavailable' };
       }
       const status = failure.response?.status;
       const rejected = status === 401 || status === 403;
       this.logger.log(
         'warning',
-        rejected ? 'El servidor rechazó la renovación de la sesión' : 'No se pudo renovar la sesión: se conserva',
+        rejected
+          ? 'El servidor rechazó la renovación de la sesión'
+          : 'No se pudo renovar la sesión: se conserva',
         'auth.refresh_failed',
-        { correlationId: correlationId || null, properties: { statusCode: status ?? null, errorType: failureTypeOf(failure), rejected } },
+        {
+          correlationId: correlationId || null,
+          properties: { statusCode: status ?? null, errorType: failureTypeOf(failure), rejected },
+        },
       );
       return { outcome: rejected ? 'rejected' : 'unavailable', failure };
     }
@@ -378,7 +429,12 @@ export class ApiClient {
       await this.storage.saveTokens(body.access_token, body.refresh_token);
       return { outcome: 'renewed' };
     } catch (saveError) {
-      this._logFailure('No se pudo renovar la sesión: se conserva', 'auth.refresh_failed', correlationId, saveError);
+      this._logFailure(
+        'No se pudo renovar la sesión: se conserva',
+        'auth.refresh_failed',
+        correlationId,
+        saveError,
+      );
       return { outcome: 'unavailable' };
     }
   }

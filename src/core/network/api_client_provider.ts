@@ -11,5 +11,9 @@ export const apiClientOverrideProvider = stateProvider<ApiClient | null>('apiCli
 export const apiClientProvider = provider('apiClientProvider', ({ get }) => {
   const chosen = get(apiClientOverrideProvider);
   if (chosen) return chosen;
-  return new ApiClient({ baseUrl: Env.apiBaseUrl, storage: get(secureStorageProvider), logger: AppLogger.instance });
+  return new ApiClient({
+    baseUrl: Env.apiBaseUrl,
+    storage: get(secureStorageProvider),
+    logger: AppLogger.instance,
+  });
 });

@@ -1,7 +1,13 @@
 import { Agent } from 'node:https';
 import { startDevApi, type DevApi } from '../../../devapi/server';
 import type { LogOptions, LogSender } from '../logging';
-import { ApiClient, type ApiClientLogger, type ApiClientOptions, type ApiLogLevel, type TokenStore } from './api_client';
+import {
+  ApiClient,
+  type ApiClientLogger,
+  type ApiClientOptions,
+  type ApiLogLevel,
+  type TokenStore,
+} from './api_client';
 
 // Test kit: a real stand-in API over loopback HTTPS and in-memory doubles of storage and log.
 
@@ -38,7 +44,13 @@ export class RecordingLogger implements ApiClientLogger {
   entries: LoggedEntry[] = [];
   sender?: LogSender;
   log(level: string, message: string, event: string, options: LogOptions = {}) {
-    this.entries.push({ level: level as ApiLogLevel, message, correlationId: options.correlationId, event, properties: options.properties ?? {} });
+    this.entries.push({
+      level: level as ApiLogLevel,
+      message,
+      correlationId: options.correlationId,
+      event,
+      properties: options.properties ?? {},
+    });
   }
   attachSender(sender: LogSender) {
     this.sender = sender;

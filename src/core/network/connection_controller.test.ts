@@ -51,7 +51,10 @@ class FakeConnectivity {
   }
 }
 
-async function controller(baseUrl = api.apiBaseUrl, extra: Partial<ConstructorParameters<typeof ConnectionController>[0]> = {}) {
+async function controller(
+  baseUrl = api.apiBaseUrl,
+  extra: Partial<ConstructorParameters<typeof ConnectionController>[0]> = {},
+) {
   let onlineAgain = 0;
   const c = new ConnectionController({
     baseUrl,
@@ -75,8 +78,16 @@ describe('server probe', () => {
 
   it.each([
     ['an answer 200', { method: 'GET', path: '/health', status: 200, body: {} }, true],
-    ['an answer 503', { method: 'GET', path: '/health', status: 503, body: { detail: 'mantenimiento' } }, true],
-    ['an HTML 404', { method: 'GET', path: '/health', status: 404, body: '<html></html>', contentType: 'text/html' }, true],
+    [
+      'an answer 503',
+      { method: 'GET', path: '/health', status: 503, body: { detail: 'mantenimiento' } },
+      true,
+    ],
+    [
+      'an HTML 404',
+      { method: 'GET', path: '/health', status: 404, body: '<html></html>', contentType: 'text/html' },
+      true,
+    ],
     ['a dropped connection', { method: 'GET', path: '/health', reset: true }, false],
   ])('%s gives online = %s', async (_name, fault, online) => {
     const { c } = await controller();
@@ -124,7 +135,9 @@ describe('online flag', () => {
 
   it('probes again when the app returns to the foreground', async () => {
     const listeners: ((s: 'resumed' | 'paused') => void)[] = [];
-    const { c } = await controller(api.apiBaseUrl, { lifecycle: { subscribe: (l) => (listeners.push(l), () => undefined) } });
+    const { c } = await controller(api.apiBaseUrl, {
+      lifecycle: { subscribe: (l) => (listeners.push(l), () => undefined) },
+    });
     const check = vi.spyOn(c, 'check');
     listeners.forEach((l) => l('paused'));
     listeners.forEach((l) => l('resumed'));
@@ -188,7 +201,9 @@ describe('connection providers', () => {
 
     ConnectionController.deviceNetwork(['none']);
     expect(store.get(deviceNetworkProvider)).toBe(false);
-    const reason = provider('offlineReasonProvider', ({ get }) => watchOfflineReason(get, 'Necesitás conexión para ver esto.'));
+    const reason = provider('offlineReasonProvider', ({ get }) =>
+      watchOfflineReason(get, 'Necesitás conexión para ver esto.'),
+    );
     expect(store.get(reason)).toBe('Necesitás conexión para ver esto.');
     ConnectionController.deviceNetwork(['wifi']);
     expect(store.get(reason)).toBe(SERVER_UNREACHABLE_TEXT);

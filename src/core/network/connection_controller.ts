@@ -113,7 +113,11 @@ export class ConnectionController {
     }
     if (this.options.validateUrl?.(url)) return false;
     const timeout = this.options.probeTimeoutMs ?? PROBE_TIMEOUT_MS;
-    const client = axios.create({ ...this.options.transport, timeout, transitional: { clarifyTimeoutError: true } });
+    const client = axios.create({
+      ...this.options.transport,
+      timeout,
+      transitional: { clarifyTimeoutError: true },
+    });
     try {
       await client.get(url);
       return true;

@@ -21,10 +21,13 @@ const deviceNetworkFlag = stateProvider<boolean | null>('deviceNetworkFlagProvid
 export const deviceNetworkProvider = provider('deviceNetworkProvider', ({ get }) => get(deviceNetworkFlag));
 
 /** The platform's connectivity stream and app lifecycle the controller follows. */
-export const connectionPlatformProvider = stateProvider<{ connectivity?: ConnectivitySource; lifecycle?: LifecycleSource }>(
-  'connectionPlatformProvider',
-  { lifecycle: { subscribe: onLifecycleChange }, connectivity: platformConnectivity() },
-);
+export const connectionPlatformProvider = stateProvider<{
+  connectivity?: ConnectivitySource;
+  lifecycle?: LifecycleSource;
+}>('connectionPlatformProvider', {
+  lifecycle: { subscribe: onLifecycleChange },
+  connectivity: platformConnectivity(),
+});
 
 /** The platform reports only whether some network is up; it is read as one transport or "none". */
 function platformConnectivity(): ConnectivitySource {
@@ -36,7 +39,11 @@ function platformConnectivity(): ConnectivitySource {
 }
 
 /** The offline text of a screen: "cannot reach the server" while the device has network, else `offlineText`. */
-export function watchOfflineReason(get: Getter, offlineText: string, { unreachable = SERVER_UNREACHABLE_TEXT } = {}): string {
+export function watchOfflineReason(
+  get: Getter,
+  offlineText: string,
+  { unreachable = SERVER_UNREACHABLE_TEXT } = {},
+): string {
   return get(deviceNetworkProvider) === true ? unreachable : offlineText;
 }
 

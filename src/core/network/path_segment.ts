@@ -1,6 +1,7 @@
 import { ApiException } from './api_exception';
 
-export const INVALID_PATH_ID_TEXT = 'No pudimos identificar el registro. Actualizá la pantalla y probá de nuevo.';
+export const INVALID_PATH_ID_TEXT =
+  'No pudimos identificar el registro. Actualizá la pantalla y probá de nuevo.';
 
 /**
  * An id (or any other value) placed into a request path, as exactly one segment.

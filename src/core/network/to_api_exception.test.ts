@@ -13,7 +13,9 @@ import {
   toApiException,
 } from './to_api_exception';
 
-const config = (headers: Record<string, string> = { 'X-Correlation-ID': 'corr-1' }): InternalAxiosRequestConfig => ({
+const config = (
+  headers: Record<string, string> = { 'X-Correlation-ID': 'corr-1' },
+): InternalAxiosRequestConfig => ({
   method: 'post',
   baseURL: 'https://api.tavu.test/api/v1',
   url: '/transactions?page=2',
@@ -38,7 +40,11 @@ describe('isNetworkFailure', () => {
     ['refused', unanswered('ECONNREFUSED'), true],
     ['timeout', unanswered('ETIMEDOUT'), true],
     ['unknown without answer', unanswered(undefined), true],
-    ['unknown with answer', Object.assign(unanswered(undefined), { response: answered(502, null).response }), false],
+    [
+      'unknown with answer',
+      Object.assign(unanswered(undefined), { response: answered(502, null).response }),
+      false,
+    ],
     ['bad response', answered(500, null), false],
     ['cancelled', unanswered(AxiosError.ERR_CANCELED), false],
     ['bad certificate', unanswered('DEPTH_ZERO_SELF_SIGNED_CERT'), false],
@@ -50,15 +56,39 @@ describe('isNetworkFailure', () => {
 
 describe('toApiException', () => {
   it.each([
-    ['HTML error page', answered(500, '<html><body>Bad gateway</body></html>'), null, 500, SERVER_UNREACHABLE_TEXT],
-    ['detail text and code', answered(409, { detail: 'Ya existe.', code: 'DUPLICATE' }), null, 409, 'Ya existe.'],
+    [
+      'HTML error page',
+      answered(500, '<html><body>Bad gateway</body></html>'),
+      null,
+      500,
+      SERVER_UNREACHABLE_TEXT,
+    ],
+    [
+      'detail text and code',
+      answered(409, { detail: 'Ya existe.', code: 'DUPLICATE' }),
+      null,
+      409,
+      'Ya existe.',
+    ],
     ['code that is not text', answered(400, { detail: 'Malo', code: 7 }), null, 400, 'Malo'],
     ['empty detail text', answered(400, { detail: '' }), null, 400, ''],
-    ['detail list without any msg', answered(422, { detail: [{ loc: ['body'] }, 'x'] }), null, 422, SERVER_UNREACHABLE_TEXT],
+    [
+      'detail list without any msg',
+      answered(422, { detail: [{ loc: ['body'] }, 'x'] }),
+      null,
+      422,
+      SERVER_UNREACHABLE_TEXT,
+    ],
     ['no network reported', unanswered('ERR_NETWORK'), false, undefined, NEEDS_CONNECTION_TEXT],
     ['network reported', unanswered('ERR_NETWORK'), true, undefined, SERVER_UNREACHABLE_TEXT],
     ['network unknown', unanswered('ERR_NETWORK'), null, undefined, SERVER_UNREACHABLE_TEXT],
-    ['refused before sending, offline', unanswered(AxiosError.ERR_CANCELED), false, undefined, SERVER_UNREACHABLE_TEXT],
+    [
+      'refused before sending, offline',
+      unanswered(AxiosError.ERR_CANCELED),
+      false,
+      undefined,
+      SERVER_UNREACHABLE_TEXT,
+    ],
   ] as const)('%s', (_name, error, network, status, message) => {
     deviceNetwork.value = network;
     const mapped = toApiException(error);
@@ -69,8 +99,15 @@ describe('toApiException', () => {
 
   it('names the request: method, full path without query, code and correlation id', () => {
     const mapped = toApiException(answered(409, { detail: 'Ya existe.', code: 'DUPLICATE', other: 1 }));
-    expect(mapped).toMatchObject({ code: 'DUPLICATE', method: 'POST', path: '/api/v1/transactions', correlationId: 'corr-1' });
-    expect(mapped.diagnosticText).toBe('Ya existe.\nHTTP 409\nPOST /api/v1/transactions\nCódigo: DUPLICATE\nReferencia: corr-1');
+    expect(mapped).toMatchObject({
+      code: 'DUPLICATE',
+      method: 'POST',
+      path: '/api/v1/transactions',
+      correlationId: 'corr-1',
+    });
+    expect(mapped.diagnosticText).toBe(
+      'Ya existe.\nHTTP 409\nPOST /api/v1/transactions\nCódigo: DUPLICATE\nReferencia: corr-1',
+    );
   });
 
   it('gives an empty correlation id without the header, and no reference line', () => {
@@ -99,12 +136,20 @@ describe('validation details', () => {
   const error = (loc: unknown, msg: unknown = 'inválido') => ({ loc, msg, type: 'value_error' });
 
   it.each([
-    ['labelled field, prefix removed', [error(['body', 'amount'], 'Value error, debe ser mayor a cero')], 'Monto: debe ser mayor a cero'],
+    [
+      'labelled field, prefix removed',
+      [error(['body', 'amount'], 'Value error, debe ser mayor a cero')],
+      'Monto: debe ser mayor a cero',
+    ],
     ['nested with index', [error(['body', 'items', 0, 'account_id'])], 'Items › Cuenta: inválido'],
     ['humanised field', [error(['query', 'page_size'])], 'Query › Page size: inválido'],
     ['no location', [error('body')], 'inválido'],
     ['only body', [error(['body'])], 'inválido'],
-    ['skips items without text msg', [error(['body', 'note'], 5), 'x', error(['body', 'note'])], 'Nota: inválido'],
+    [
+      'skips items without text msg',
+      [error(['body', 'note'], 5), 'x', error(['body', 'note'])],
+      'Nota: inválido',
+    ],
     ['not a list or text', { msg: 'x' }, null],
   ])('%s', (_name, detail, expected) => {
     expect(_detailMessage(detail)).toBe(expected);

@@ -78,7 +78,10 @@ export function errorBody(error: unknown): unknown {
   const data: unknown = error.response?.data ?? null;
   if (!isBytes(data)) return data;
   try {
-    const bytes = data instanceof ArrayBuffer ? new Uint8Array(data) : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+    const bytes =
+      data instanceof ArrayBuffer
+        ? new Uint8Array(data)
+        : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
     return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
   } catch {
     return null;
@@ -109,7 +112,10 @@ export function requestPathOf(config: AxiosRequestConfig | undefined): string | 
   if (!config) return undefined;
   const url = config.url ?? '';
   const base = config.baseURL ?? '';
-  const full = /^[a-z][a-z0-9+.-]*:/i.test(url) || !base ? url : `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+  const full =
+    /^[a-z][a-z0-9+.-]*:/i.test(url) || !base
+      ? url
+      : `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
   try {
     return new URL(full).pathname;
   } catch {

@@ -13,6 +13,9 @@ const noSubscription = () => () => {};
 /** The app's router, or null outside it; re-renders the view on every navigation. */
 export function useAppRouter(): AppRouter | null {
   const router = useContext(AppRouterContext);
-  useSyncExternalStore(router ? router.subscribe.bind(router) : noSubscription, () => router?.location ?? null);
+  useSyncExternalStore(
+    router ? router.subscribe.bind(router) : noSubscription,
+    () => router?.location ?? null,
+  );
   return router;
 }

@@ -3,7 +3,13 @@ import { Outlet, RouterProvider, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppRouterProvider } from './app_router_context';
 import { createAppRouter } from './create_app_router';
-import { routeTable, SHELL_ROUTES, TOP_LEVEL_ROUTES, type ScreenBuilders, type ScreenName } from './route_table';
+import {
+  routeTable,
+  SHELL_ROUTES,
+  TOP_LEVEL_ROUTES,
+  type ScreenBuilders,
+  type ScreenName,
+} from './route_table';
 
 // Every screen prints its name and arguments, so a location shows what it builds.
 function Probe({ screen: name, args }: { screen: string; args: unknown }) {
@@ -17,7 +23,9 @@ function Probe({ screen: name, args }: { screen: string; args: unknown }) {
 
 const names = new Set<ScreenName>([...TOP_LEVEL_ROUTES, ...SHELL_ROUTES].map((r) => r.screen));
 const screens = Object.fromEntries(
-  [...names].filter((n) => n !== 'AccesosScreen').map((n) => [n, (args: unknown) => <Probe screen={n} args={args} />]),
+  [...names]
+    .filter((n) => n !== 'AccesosScreen')
+    .map((n) => [n, (args: unknown) => <Probe screen={n} args={args} />]),
 ) as ScreenBuilders;
 
 function open(location: string, extra?: unknown) {
@@ -32,7 +40,16 @@ function open(location: string, extra?: unknown) {
       ),
     }),
     redirect: () => null,
-    history: { kind: 'memory', initialEntries: [{ pathname: location.split('?')[0], search: location.includes('?') ? `?${location.split('?')[1]}` : '', state: extra } as never] },
+    history: {
+      kind: 'memory',
+      initialEntries: [
+        {
+          pathname: location.split('?')[0],
+          search: location.includes('?') ? `?${location.split('?')[1]}` : '',
+          state: extra,
+        } as never,
+      ],
+    },
   });
   render(
     <AppRouterProvider router={router}>
@@ -47,7 +64,12 @@ async function built(location: string, extra?: unknown) {
   const probe = await screen.findByTestId('probe');
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   const found = screen.getByTestId('probe');
-  return { text: found.textContent, at: found.getAttribute('data-location'), inShell: screen.queryByTestId('shell') !== null, probe };
+  return {
+    text: found.textContent,
+    at: found.getAttribute('data-location'),
+    inShell: screen.queryByTestId('shell') !== null,
+    probe,
+  };
 }
 
 afterEach(cleanup);

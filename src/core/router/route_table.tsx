@@ -116,7 +116,11 @@ function isPlainMap(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function route<S extends ScreenName>(path: string, screen: S, read: (input: RouteInput) => ScreenArguments[S]): ScreenRoute<S> {
+function route<S extends ScreenName>(
+  path: string,
+  screen: S,
+  read: (input: RouteInput) => ScreenArguments[S],
+): ScreenRoute<S> {
   return { path, screen, read };
 }
 
@@ -132,17 +136,24 @@ export const TOP_LEVEL_ROUTES: readonly ScreenRoute[] = [
 ];
 
 /** Redirect routes: the target is known from the path alone, before any page is built. */
-export const REDIRECT_ROUTES: readonly { path: string; target: (params: RouteInput['params']) => string }[] = [
-  { path: '/tavu/chat', target: () => '/tavu' },
-  { path: '/accounts/savings/:goalId', target: (params) => `/savings/${encodeURIComponent(params.goalId ?? '')}` },
-];
+export const REDIRECT_ROUTES: readonly { path: string; target: (params: RouteInput['params']) => string }[] =
+  [
+    { path: '/tavu/chat', target: () => '/tavu' },
+    {
+      path: '/accounts/savings/:goalId',
+      target: (params) => `/savings/${encodeURIComponent(params.goalId ?? '')}`,
+    },
+  ];
 
 /** The shell's places in table order (the two redirect rows live in `REDIRECT_ROUTES`). */
 export const SHELL_ROUTES: readonly ScreenRoute[] = [
   route('/record', 'QuickRecordScreen', (i) => ({ channel: q(i, 'channel'), mode: q(i, 'modo') })),
   // Stays only with an attached map; the page gets a copy with text keys.
   route('/tavu/registro', 'TavuScreen', (i) => ({ map: isPlainMap(i.extra) ? { ...i.extra } : {} })),
-  route('/add-transaction', 'AddTransactionScreen', (i) => ({ photoMode: q(i, 'channel') === 'photo', extra: i.extra ?? null })),
+  route('/add-transaction', 'AddTransactionScreen', (i) => ({
+    photoMode: q(i, 'channel') === 'photo',
+    extra: i.extra ?? null,
+  })),
   route('/loans/:loanId', 'LoanDetailScreen', (i) => ({ loanId: param('loanId')(i) })),
   route('/bank-notices', 'BankNoticesScreen', none),
   route('/notifications', 'NotificationsScreen', none),
@@ -166,7 +177,9 @@ export const SHELL_ROUTES: readonly ScreenRoute[] = [
   route('/savings/:goalId', 'SavingsDetailScreen', (i) => ({ goalId: param('goalId')(i) })),
   route('/shared/new', 'NewSpaceScreen', none),
   route('/accounts/:accountId', 'AccountDetailScreen', (i) => ({ accountId: param('accountId')(i) })),
-  route('/accounts/:accountId/importar', 'ImportStatementScreen', (i) => ({ accountId: param('accountId')(i) })),
+  route('/accounts/:accountId/importar', 'ImportStatementScreen', (i) => ({
+    accountId: param('accountId')(i),
+  })),
   route('/discounts', 'BenefitsScreen', none),
   route('/tavu', 'TavuChatScreen', (i) => ({
     text: q(i, 'texto'),
@@ -206,11 +219,16 @@ export const SHELL_ROUTES: readonly ScreenRoute[] = [
   route('/mi-rumbo/contar', 'RumboTellScreen', none),
   route('/mi-rumbo/confirmar', 'RumboConfirmScreen', none),
   route('/mi-memoria', 'MemoryScreen', none),
-  route('/tavu/consejos', 'InsightsScreen', (i) => ({ initialTab: INSIGHT_TABS[q(i, 'informe') ?? ''] ?? 0 })),
+  route('/tavu/consejos', 'InsightsScreen', (i) => ({
+    initialTab: INSIGHT_TABS[q(i, 'informe') ?? ''] ?? 0,
+  })),
   route('/tavu/informes/:reportId', 'ReportScreen', (i) => ({ reportId: param('reportId')(i) })),
   route('/settings', 'SettingsScreen', () => ({ section: null })),
   route('/settings/:section', 'SettingsScreen', (i) => ({ section: param('section')(i) })),
-  route('/resumen-semanal', 'WeeklySummaryScreen', (i) => ({ space: q(i, 'space') ?? '', week: q(i, 'week') })),
+  route('/resumen-semanal', 'WeeklySummaryScreen', (i) => ({
+    space: q(i, 'space') ?? '',
+    week: q(i, 'week'),
+  })),
   route('/more', 'MoreOptionsScreen', none),
   route('/recommendations', 'RecommendationsScreen', none),
   route('/money-plan/setup', 'PaySetupScreen', none),

@@ -13,14 +13,31 @@ function Place() {
   return <p data-testid="place">{location.pathname + location.search}</p>;
 }
 
-const PATHS = ['/splash', '/login', '/register', '/biometric-unlock', '/cambiar-contrasena', '/', '/history', '/plan', '/more', '/accounts', '/accounts/:id', '/record', '/notifications'];
+const PATHS = [
+  '/splash',
+  '/login',
+  '/register',
+  '/biometric-unlock',
+  '/cambiar-contrasena',
+  '/',
+  '/history',
+  '/plan',
+  '/more',
+  '/accounts',
+  '/accounts/:id',
+  '/record',
+  '/notifications',
+];
 const routes: RouteObject[] = PATHS.map((path) => ({ path, element: <Place /> }));
 
 interface Session extends RouterSession {
   name: string;
 }
 
-function harness(initial: string, session: Session = { status: 'authenticated', mustChangePassword: false, name: 'Ana' }) {
+function harness(
+  initial: string,
+  session: Session = { status: 'authenticated', mustChangePassword: false, name: 'Ana' },
+) {
   const container = createProviderContainer();
   const sessionAtom = atom<Session>(session);
   const splashAtom = atom<SplashIntroState>('done');
@@ -30,7 +47,9 @@ function harness(initial: string, session: Session = { status: 'authenticated', 
     session: sessionAtom,
     splash: splashAtom,
     history: { kind: 'memory', initialEntries: [initial] },
-    logger: { info: (message, _event, options) => logged.push({ message, route: options?.properties?.route }) },
+    logger: {
+      info: (message, _event, options) => logged.push({ message, route: options?.properties?.route }),
+    },
   });
   const router: AppRouter = container.get(routerProvider);
   render(
@@ -40,7 +59,8 @@ function harness(initial: string, session: Session = { status: 'authenticated', 
       </AppRouterProvider>
     </ProviderScope>,
   );
-  const setSession = (next: Partial<Session>) => act(() => container.set(sessionAtom, { ...container.get(sessionAtom), ...next }));
+  const setSession = (next: Partial<Session>) =>
+    act(() => container.set(sessionAtom, { ...container.get(sessionAtom), ...next }));
   const setSplash = (next: SplashIntroState) => act(() => container.set(splashAtom, next));
   return { container, router, logged, setSession, setSplash };
 }

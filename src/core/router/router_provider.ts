@@ -44,7 +44,8 @@ export const routerProvider = provider('routerProvider', ({ get, onDispose }): A
     wrapPage: setup.wrapPage,
     history: setup.history,
     logger: setup.logger ?? AppLogger.instance,
-    redirect: (location) => sessionRedirect.call(container.get(setup.session), location, container.get(setup.splash)),
+    redirect: (location) =>
+      sessionRedirect.call(container.get(setup.session), location, container.get(setup.splash)),
   });
   const stopSession = container.sub(sessionKey, () => router.refresh());
   const stopSplash = container.sub(setup.splash, () => router.refresh());

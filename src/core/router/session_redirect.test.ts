@@ -1,7 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { SessionRedirect, sessionRedirect, type SessionStatus, type SplashIntroState } from './session_redirect';
+import {
+  SessionRedirect,
+  sessionRedirect,
+  type SessionStatus,
+  type SplashIntroState,
+} from './session_redirect';
 
-type Row = [status: SessionStatus, mustChange: boolean, location: string, pending: string | null, redirect: string | null, pendingAfter: string | null];
+type Row = [
+  status: SessionStatus,
+  mustChange: boolean,
+  location: string,
+  pending: string | null,
+  redirect: string | null,
+  pendingAfter: string | null,
+];
 
 const P = '/history?account=a1';
 
@@ -46,12 +58,17 @@ describe('sessionRedirect', () => {
     ['needsBiometricUnlock', true, '/cambiar-contrasena', null, '/biometric-unlock', null],
     ['needsBiometricUnlock', false, '/history', null, null, null],
     ['needsBiometricUnlock', false, '/', null, null, null],
-  ])('%s (must change %s) at %s, remembered %s → %s, remembers %s', (status, mustChangePassword, location, pendingLocation, redirect, pendingAfter) => {
-    expect(sessionRedirect({ status, mustChangePassword, splash: 'done', location, pendingLocation })).toEqual({
-      redirect,
-      pendingLocation: pendingAfter,
-    });
-  });
+  ])(
+    '%s (must change %s) at %s, remembered %s → %s, remembers %s',
+    (status, mustChangePassword, location, pendingLocation, redirect, pendingAfter) => {
+      expect(
+        sessionRedirect({ status, mustChangePassword, splash: 'done', location, pendingLocation }),
+      ).toEqual({
+        redirect,
+        pendingLocation: pendingAfter,
+      });
+    },
+  );
 
   it('holds "/splash" while the intro plays, whatever the status', () => {
     const states: [SessionStatus, SplashIntroState, string | null][] = [
@@ -62,10 +79,26 @@ describe('sessionRedirect', () => {
       ['unauthenticated', 'pending', '/login'],
     ];
     for (const [status, splash, redirect] of states) {
-      expect(sessionRedirect({ status, mustChangePassword: false, splash, location: '/splash', pendingLocation: null }).redirect).toBe(redirect);
+      expect(
+        sessionRedirect({
+          status,
+          mustChangePassword: false,
+          splash,
+          location: '/splash',
+          pendingLocation: null,
+        }).redirect,
+      ).toBe(redirect);
     }
     // Only the splash itself is held.
-    expect(sessionRedirect({ status: 'unknown', mustChangePassword: false, splash: 'playing', location: '/plan', pendingLocation: null }).redirect).toBe('/splash');
+    expect(
+      sessionRedirect({
+        status: 'unknown',
+        mustChangePassword: false,
+        splash: 'playing',
+        location: '/plan',
+        pendingLocation: null,
+      }).redirect,
+    ).toBe('/splash');
   });
 });
 
@@ -97,8 +130,14 @@ describe('SessionRedirect', () => {
   it('sends the user to the remembered place once the password no longer must change', () => {
     const redirect = new SessionRedirect();
     redirect.call({ status: 'unknown', mustChangePassword: false }, '/plan');
-    expect(redirect.call({ status: 'authenticated', mustChangePassword: true }, '/splash')).toBe('/cambiar-contrasena');
-    expect(redirect.call({ status: 'authenticated', mustChangePassword: true }, '/cambiar-contrasena')).toBeNull();
-    expect(redirect.call({ status: 'authenticated', mustChangePassword: false }, '/cambiar-contrasena')).toBe('/plan');
+    expect(redirect.call({ status: 'authenticated', mustChangePassword: true }, '/splash')).toBe(
+      '/cambiar-contrasena',
+    );
+    expect(
+      redirect.call({ status: 'authenticated', mustChangePassword: true }, '/cambiar-contrasena'),
+    ).toBeNull();
+    expect(redirect.call({ status: 'authenticated', mustChangePassword: false }, '/cambiar-contrasena')).toBe(
+      '/plan',
+    );
   });
 });

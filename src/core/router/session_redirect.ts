@@ -43,15 +43,23 @@ export function pathOf(location: string): string {
 
 /** Places of the account flow: never remembered, left as soon as the session allows. */
 function isAccountFlowPath(path: string): boolean {
-  return path === SPLASH_PATH || SIGN_IN_PATHS.has(path) || path === UNLOCK_PATH || path === CHANGE_PASSWORD_PATH;
+  return (
+    path === SPLASH_PATH || SIGN_IN_PATHS.has(path) || path === UNLOCK_PATH || path === CHANGE_PASSWORD_PATH
+  );
 }
 
 /** The session redirect as one pure decision. */
 export function sessionRedirect(input: RedirectInput): RedirectDecision {
   const { status, mustChangePassword, splash, location, pendingLocation } = input;
   const path = pathOf(location);
-  const stay = (pending = pendingLocation): RedirectDecision => ({ redirect: null, pendingLocation: pending });
-  const to = (target: string, pending = pendingLocation): RedirectDecision => ({ redirect: target, pendingLocation: pending });
+  const stay = (pending = pendingLocation): RedirectDecision => ({
+    redirect: null,
+    pendingLocation: pending,
+  });
+  const to = (target: string, pending = pendingLocation): RedirectDecision => ({
+    redirect: target,
+    pendingLocation: pending,
+  });
 
   // The splash intro finishes first, whatever the session says.
   if (path === SPLASH_PATH && splash === 'playing') return stay();
@@ -72,7 +80,8 @@ export function sessionRedirect(input: RedirectInput): RedirectDecision {
       return to(LOGIN_PATH);
     case 'needsBiometricUnlock':
       if (path === UNLOCK_PATH) return stay();
-      if (path === SPLASH_PATH || SIGN_IN_PATHS.has(path) || path === CHANGE_PASSWORD_PATH) return to(UNLOCK_PATH);
+      if (path === SPLASH_PATH || SIGN_IN_PATHS.has(path) || path === CHANGE_PASSWORD_PATH)
+        return to(UNLOCK_PATH);
       // The session protection gate shows the unlock over the open screen.
       return stay();
   }

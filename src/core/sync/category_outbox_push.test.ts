@@ -23,7 +23,11 @@ async function phone(): Promise<TestDevice> {
   return device;
 }
 
-const save = (device: TestDevice, name: string, fields: { id?: string | null; parentId?: string | null } = {}) =>
+const save = (
+  device: TestDevice,
+  name: string,
+  fields: { id?: string | null; parentId?: string | null } = {},
+) =>
   device.categories.save({
     reactivate: false,
     color: null,
@@ -37,8 +41,13 @@ const save = (device: TestDevice, name: string, fields: { id?: string | null; pa
 
 const outbox = (device: TestDevice) => device.database.categoryOperations();
 const categoryRow = (device: TestDevice, id: string) =>
-  device.database.db.selectFrom('local_categories').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
-const refuseNext = (path: string, detail: string) => api.state.faults.push({ method: 'POST', path, status: 422, body: { detail }, times: 1 });
+  device.database.db
+    .selectFrom('local_categories')
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow();
+const refuseNext = (path: string, detail: string) =>
+  api.state.faults.push({ method: 'POST', path, status: 422, body: { detail }, times: 1 });
 
 describe('category outbox replay', () => {
   it('sends a create and a later edit in order; the last answer becomes the local row', async () => {
@@ -47,9 +56,17 @@ describe('category outbox replay', () => {
     await save(device, 'Gimnasio y club', { id: created.id });
     expect(await outbox(device)).toHaveLength(2);
 
-    expect(await device.manager.syncCategories()).toMatchObject({ pushed: 2, failed: 0, categoryMessage: null });
+    expect(await device.manager.syncCategories()).toMatchObject({
+      pushed: 2,
+      failed: 0,
+      categoryMessage: null,
+    });
     expect(await outbox(device)).toEqual([]);
-    expect(await categoryRow(device, created.id)).toMatchObject({ name: 'Gimnasio y club', sync_status: 'synced', created_by: device.userId });
+    expect(await categoryRow(device, created.id)).toMatchObject({
+      name: 'Gimnasio y club',
+      sync_status: 'synced',
+      created_by: device.userId,
+    });
     expect(recordsOf(api.state, 'categories').get(created.id)).toMatchObject({ name: 'Gimnasio y club' });
   });
 
@@ -75,14 +92,22 @@ describe('category outbox replay', () => {
     refuseNext('/categories', 'Ese nombre ya existe.');
 
     const result = await device.manager.sync(device.spaceId);
-    expect(result).toMatchObject({ pushed: 2, failed: 0, parked: 1, categoryMessage: 'Ese nombre ya existe.' });
+    expect(result).toMatchObject({
+      pushed: 2,
+      failed: 0,
+      parked: 1,
+      categoryMessage: 'Ese nombre ya existe.',
+    });
     const operations = await outbox(device);
     expect(operations.map((op) => [op.categoryId, op.syncError])).toEqual([
       [parent.id, 'Ese nombre ya existe.'],
       [child.id, null],
     ]);
     expect([...heldCategoryIds(operations)].sort()).toEqual([parent.id, child.id].sort());
-    expect(await categoryRow(device, parent.id)).toMatchObject({ sync_status: 'error', sync_error: 'Ese nombre ya existe.' });
+    expect(await categoryRow(device, parent.id)).toMatchObject({
+      sync_status: 'error',
+      sync_error: 'Ese nombre ya existe.',
+    });
     expect(recordsOf(api.state, 'categories').has(child.id)).toBe(false);
     expect(recordsOf(api.state, 'transactions').has(plain.id)).toBe(true);
     expect(recordsOf(api.state, 'transactions').has(inChild.id)).toBe(false);
@@ -128,7 +153,8 @@ describe('category outbox replay', () => {
     const before = await outbox(device);
     let posts = 0;
     device.client.transport.interceptors.request.use((config) => {
-      if (config.url === '/categories' && ++posts === 2) api.state.faults.push({ method: 'POST', path: '/categories', reset: true, times: 1 });
+      if (config.url === '/categories' && ++posts === 2)
+        api.state.faults.push({ method: 'POST', path: '/categories', reset: true, times: 1 });
       return config;
     });
     const pulls = api.state.requests.filter((r) => r.path === '/sync/pull').length;
@@ -151,13 +177,27 @@ describe('sync batch', () => {
       transactionDate: paraguayToday(),
       type: MovementType.expense,
     });
-    const closed = { method: 'POST', path: '/sync/start', status: 409, body: { code: 'SYNC_BATCH_CLOSED', detail: 'El lote ya se cerró.' } };
+    const closed = {
+      method: 'POST',
+      path: '/sync/start',
+      status: 409,
+      body: { code: 'SYNC_BATCH_CLOSED', detail: 'El lote ya se cerró.' },
+    };
     api.state.faults.push({ ...closed, times: 2 });
-    expect(await device.manager.sync(device.spaceId)).toMatchObject({ pushed: 0, message: 'El lote ya se cerró.' });
+    expect(await device.manager.sync(device.spaceId)).toMatchObject({
+      pushed: 0,
+      message: 'El lote ya se cerró.',
+    });
     const kept = JSON.parse((await device.preferences.getString(syncBatchKey(device.spaceId)))!);
 
     api.state.faults.push({ ...closed, times: 1 });
-    api.state.faults.push({ method: 'POST', path: '/sync/complete', status: 409, body: { code: 'SYNC_BATCH_EXPIRED', detail: 'Venció.' }, times: 1 });
+    api.state.faults.push({
+      method: 'POST',
+      path: '/sync/complete',
+      status: 409,
+      body: { code: 'SYNC_BATCH_EXPIRED', detail: 'Venció.' },
+      times: 1,
+    });
     expect(await device.manager.sync(device.spaceId)).toMatchObject({ pushed: 1, message: null });
     expect(await device.preferences.getString(syncBatchKey(device.spaceId))).toBeNull();
     expect(kept.batch_id).toBeUndefined();
@@ -165,7 +205,13 @@ describe('sync batch', () => {
 
   it('gives the unsupported result when the start answers without a batch id', async () => {
     const device = await phone();
-    await device.repository.createAccount({ currencyCode: 'PYG', name: 'Nueva', openingBalance: 0, spaceId: device.spaceId, type: 'CASH' as never });
+    await device.repository.createAccount({
+      currencyCode: 'PYG',
+      name: 'Nueva',
+      openingBalance: 0,
+      spaceId: device.spaceId,
+      type: 'CASH' as never,
+    });
     api.state.faults.push({ method: 'POST', path: '/sync/start', status: 200, body: { ok: true }, times: 1 });
     expect(await device.manager.sync(device.spaceId)).toMatchObject({
       message: 'El servidor todavía no admite esta sincronización. Tus cambios siguen pendientes.',

@@ -10,7 +10,8 @@ import { sendJsonText, transportFailureOf, type SyncTransport } from './sync_tra
 
 export const OLD_REASSIGN_TEXT =
   'Este cambio antiguo pasaba movimientos a otra categoría. Descartalo y volvé a desactivar la categoría para conservar el historial.';
-export const PERSONAL_CATEGORIES_UNSUPPORTED_TEXT = 'El servidor todavía no admite sincronizar categorías personales.';
+export const PERSONAL_CATEGORIES_UNSUPPORTED_TEXT =
+  'El servidor todavía no admite sincronizar categorías personales.';
 
 export interface CategoryPushOutcome {
   readonly held: Set<string>;
@@ -42,7 +43,8 @@ export function heldCategoryIds(operations: readonly LocalCategoryOperation[]): 
   const held = new Set<string>();
   for (const row of [...operations].sort((a, b) => a.sequence - b.sequence)) {
     const parent = parentOf(row);
-    if (held.has(row.categoryId) || (parent !== null && held.has(parent)) || row.syncError !== null) held.add(row.categoryId);
+    if (held.has(row.categoryId) || (parent !== null && held.has(parent)) || row.syncError !== null)
+      held.add(row.categoryId);
   }
   return held;
 }
@@ -112,7 +114,10 @@ async function accept(db: LocalDatabase, sent: LocalCategoryOperation, answer: u
     const current = await operationById(tx, sent.operationId);
     if (!current) return;
     if (current.body === sent.body) {
-      await tx.db.deleteFrom('local_category_operations').where('operation_id', '=', sent.operationId).execute();
+      await tx.db
+        .deleteFrom('local_category_operations')
+        .where('operation_id', '=', sent.operationId)
+        .execute();
       const others = (await tx.categoryOperations()).some((op) => op.categoryId === sent.categoryId);
       if (others) return;
       if (sent.method === 'DELETE') {
@@ -164,7 +169,10 @@ async function markRefused(db: LocalDatabase, sent: LocalCategoryOperation, text
 }
 
 /** Replays the category outbox of every space, in the order the changes were made. */
-export async function pushCategoryOperations(database: LocalDatabase, transport: SyncTransport): Promise<CategoryPushOutcome> {
+export async function pushCategoryOperations(
+  database: LocalDatabase,
+  transport: SyncTransport,
+): Promise<CategoryPushOutcome> {
   const held = new Set<string>();
   let pushed = 0;
   let categoryMessage: string | null = null;
@@ -201,7 +209,8 @@ export async function pushCategoryOperations(database: LocalDatabase, transport:
     try {
       await accept(database, row, answer);
     } catch (error) {
-      if (error instanceof SyncFormatError) return { held, result: new SyncResult({ pushed, failed: 1, message: error.message }) };
+      if (error instanceof SyncFormatError)
+        return { held, result: new SyncResult({ pushed, failed: 1, message: error.message }) };
       throw error;
     }
     pushed += 1;

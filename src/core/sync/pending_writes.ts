@@ -31,7 +31,12 @@ export function groupMovements(movements: readonly LocalTransaction[]): WriteGro
     if (!legs) {
       legs = [];
       transfers.set(movement.transferGroupId, legs);
-      groups.push({ kind: 'transfer', key: `transfer:${movement.transferGroupId}`, groupId: movement.transferGroupId, movements: legs });
+      groups.push({
+        kind: 'transfer',
+        key: `transfer:${movement.transferGroupId}`,
+        groupId: movement.transferGroupId,
+        movements: legs,
+      });
     }
     legs.push(movement);
   }
@@ -39,7 +44,9 @@ export function groupMovements(movements: readonly LocalTransaction[]): WriteGro
 }
 
 /** The two legs of a complete transfer, or null. */
-export function transferLegs(movements: readonly LocalTransaction[]): { outgoing: LocalTransaction; incoming: LocalTransaction } | null {
+export function transferLegs(
+  movements: readonly LocalTransaction[],
+): { outgoing: LocalTransaction; incoming: LocalTransaction } | null {
   if (movements.length !== 2) return null;
   const outgoing = movements.find((m) => m.type === 'TRANSFER_OUT');
   const incoming = movements.find((m) => m.type === 'TRANSFER_IN');

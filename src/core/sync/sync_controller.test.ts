@@ -30,7 +30,6 @@ afterEach(() => {
   setPreferenceStoreForTesting(null);
 });
 
-
 async function advance(ms: number) {
   await vi.advanceTimersByTimeAsync(ms);
   await settle();
@@ -64,14 +63,21 @@ describe('automatic sync timing', () => {
 
   it('records left in error retry after 30 s, pause after a failed run, and each clearing event re-arms with a growing delay', async () => {
     await rig.addPending('broken', 'error');
-    rig.engine.answers.push(new SyncResult({ failed: 1 }), new SyncResult({ failed: 1 }), new SyncResult({ failed: 1 }));
+    rig.engine.answers.push(
+      new SyncResult({ failed: 1 }),
+      new SyncResult({ failed: 1 }),
+      new SyncResult({ failed: 1 }),
+    );
     rig.start();
     await settle();
     await advance(29_999);
     expect(rig.engine.sync).toHaveBeenCalledTimes(0);
     await advance(1);
     expect(rig.engine.sync).toHaveBeenCalledTimes(1);
-    expect(state()).toMatchObject({ failed: true, message: '1 cambio no se pudo sincronizar. Revisá los que tienen error.' });
+    expect(state()).toMatchObject({
+      failed: true,
+      message: '1 cambio no se pudo sincronizar. Revisá los que tienen error.',
+    });
 
     // Paused: nothing more on its own.
     await advance(700_000);
@@ -119,7 +125,10 @@ describe('automatic sync timing', () => {
 
   it.each([
     ['in the manual mode', async () => rig.preferences.setString(syncModeKey(USER), 'manual')],
-    ['when the local database belongs to another user', async () => rig.preferences.setString('local_db_owner', 'someone-else')],
+    [
+      'when the local database belongs to another user',
+      async () => rig.preferences.setString('local_db_owner', 'someone-else'),
+    ],
     ['while offline', async () => rig.store.set(rig.online, false)],
     [
       'when only records held back by a refused category wait',
@@ -195,7 +204,10 @@ describe('automatic sync timing', () => {
 describe('syncNow outcome', () => {
   it.each([
     [new SyncResult({ offline: true }), OFFLINE_RUN_TEXT],
-    [new SyncResult({ message: 'El servidor dijo que no.', categoryMessage: 'Categoría rechazada' }), 'El servidor dijo que no.'],
+    [
+      new SyncResult({ message: 'El servidor dijo que no.', categoryMessage: 'Categoría rechazada' }),
+      'El servidor dijo que no.',
+    ],
     [new SyncResult({ categoryMessage: 'Categoría rechazada', failed: 2 }), 'Categoría rechazada'],
     [new SyncResult(), SYNC_DONE_TEXT],
     [new SyncResult({ failed: 1 }), '1 cambio no se pudo sincronizar. Revisá los que tienen error.'],
@@ -226,7 +238,12 @@ describe('syncNow outcome', () => {
     rig.start();
     await settle();
     await advance(3000);
-    expect(state()).toMatchObject({ syncing: false, failed: true, message: SYNC_CRASHED_TEXT, pendingCount: 1 });
+    expect(state()).toMatchObject({
+      syncing: false,
+      failed: true,
+      message: SYNC_CRASHED_TEXT,
+      pendingCount: 1,
+    });
     await advance(700_000);
     expect(rig.engine.sync).toHaveBeenCalledTimes(1);
   });

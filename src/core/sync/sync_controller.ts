@@ -4,13 +4,22 @@ import { parkedLoanPaymentCount } from '../local_db/finance/pending_loan_payment
 import { LOCAL_DB_OWNER_KEY } from '../local_db/session/local_session_binder';
 import { AppLogger } from '../logging';
 import { apiClientProvider } from '../network/api_client_provider';
-import { connectionControllerOf, connectionProvider, onlineRefreshProvider } from '../network/connection_provider';
+import {
+  connectionControllerOf,
+  connectionProvider,
+  onlineRefreshProvider,
+} from '../network/connection_provider';
 import { asyncProvider, invalidate, stateProvider, type ProviderContainer } from '../providers';
 import { onLifecycleChange, type LifecycleState } from '../../platform/lifecycle';
 import { preferenceStore } from '../../platform/preferences';
 import { SyncHold } from './category_outbox_push';
 import { localOnlineActionSync, onlineActionSyncProvider } from './online_actions';
-import { syncFeatureBindingsProvider, syncManagerOverrideProvider, type SyncEngine, type SyncSpace } from './sync_controller_bindings';
+import {
+  syncFeatureBindingsProvider,
+  syncManagerOverrideProvider,
+  type SyncEngine,
+  type SyncSpace,
+} from './sync_controller_bindings';
 import { SyncManager } from './sync_manager';
 import { SyncMode, syncModeProvider } from './sync_mode';
 import type { SyncResult } from './sync_result';
@@ -44,13 +53,16 @@ const RETRY_DELAYS_MS = [30_000, 120_000, 600_000] as const;
 const CATEGORY_PASSES = 3;
 
 /** The one sync engine, over the local database, the API client's HTTP client and the preferences. */
-export const syncManagerProvider = asyncProvider('syncManagerProvider', async ({ get }): Promise<SyncEngine> => {
-  const override = get(syncManagerOverrideProvider);
-  if (override) return override;
-  const database = get(userDatabaseProvider);
-  const http = get(apiClientProvider).transport;
-  return new SyncManager({ database, http, preferences: preferenceStore(), logger: AppLogger.instance });
-});
+export const syncManagerProvider = asyncProvider(
+  'syncManagerProvider',
+  async ({ get }): Promise<SyncEngine> => {
+    const override = get(syncManagerOverrideProvider);
+    if (override) return override;
+    const database = get(userDatabaseProvider);
+    const http = get(apiClientProvider).transport;
+    return new SyncManager({ database, http, preferences: preferenceStore(), logger: AppLogger.instance });
+  },
+);
 
 /** What the sync views show. */
 export const syncStateProvider = stateProvider('syncStateProvider', new SyncState());
@@ -94,7 +106,9 @@ export class SyncController {
     this.online = options.online ?? connectionProvider;
     this.setOnline = options.setOnline ?? ((online) => connectionControllerOf(store).set(online));
     store.set(syncStateProvider, new SyncState());
-    this.stops.push((options.lifecycle ?? onLifecycleChange)((state) => this.didChangeAppLifecycleState(state)));
+    this.stops.push(
+      (options.lifecycle ?? onLifecycleChange)((state) => this.didChangeAppLifecycleState(state)),
+    );
     this.refresh();
 
     let wasOnline = store.get(this.online);
@@ -192,15 +206,16 @@ export class SyncController {
   async refreshStatus(): Promise<void> {
     const engine = await this.store.get(syncManagerProvider.future);
     const database = this.store.get(userDatabaseProvider);
-    const [pendingCount, errorCount, oldestPendingAt, movements, receiptTargets, operations, failedReceipts] = await Promise.all([
-      database.unsyncedOperationCount(),
-      database.errorCount(),
-      database.oldestPendingAt(),
-      database.unsyncedTransactions(),
-      database.pendingReceiptIds(),
-      database.categoryOperations(),
-      database.receiptErrorIds(),
-    ]);
+    const [pendingCount, errorCount, oldestPendingAt, movements, receiptTargets, operations, failedReceipts] =
+      await Promise.all([
+        database.unsyncedOperationCount(),
+        database.errorCount(),
+        database.oldestPendingAt(),
+        database.unsyncedTransactions(),
+        database.pendingReceiptIds(),
+        database.categoryOperations(),
+        database.receiptErrorIds(),
+      ]);
     const parkedPending = parkedLoanPaymentCount(movements, receiptTargets);
     const parkedErrors = parkedLoanPaymentCount(movements.filter((m) => m.syncStatus === 'error'));
     const parkedIds = new Set(movements.filter((m) => parkedLoanPaymentCount([m]) > 0).map((m) => m.id));
@@ -257,7 +272,13 @@ export class SyncController {
   }
 
   private onTimer(userId: string, retrying: boolean): void {
-    if (!this.alive || !this.resumed || this.userId !== userId || !this.modeIsAutomatic || !this.store.get(this.online)) {
+    if (
+      !this.alive ||
+      !this.resumed ||
+      this.userId !== userId ||
+      !this.modeIsAutomatic ||
+      !this.store.get(this.online)
+    ) {
       return;
     }
     if (retrying) this.failureStreak += 1;
@@ -312,7 +333,8 @@ export class SyncController {
   }
 
   private invalidateData(): void {
-    for (const target of this.store.get(syncFeatureBindingsProvider)?.dataProviders ?? []) invalidate(this.store, target);
+    for (const target of this.store.get(syncFeatureBindingsProvider)?.dataProviders ?? [])
+      invalidate(this.store, target);
     this.store.set(onlineRefreshProvider, (n) => n + 1);
   }
 
@@ -338,8 +360,15 @@ export class SyncController {
         const result = await engine.syncCategories();
         if (result === null) return;
         if (!this.alive) return;
-        if (result.offline || result.failed !== 0 || result.message !== null || result.categoryMessage !== null) {
-          const message = result.offline ? CATEGORIES_OFFLINE_TEXT : (result.message ?? result.categoryMessage);
+        if (
+          result.offline ||
+          result.failed !== 0 ||
+          result.message !== null ||
+          result.categoryMessage !== null
+        ) {
+          const message = result.offline
+            ? CATEGORIES_OFFLINE_TEXT
+            : (result.message ?? result.categoryMessage);
           this.setState(this.state.copyWith({ message: message ?? undefined }));
           break;
         }
@@ -347,7 +376,8 @@ export class SyncController {
       }
       await this.refreshStatus();
       if (this.alive) {
-        for (const target of this.store.get(syncFeatureBindingsProvider)?.categoryProviders ?? []) invalidate(this.store, target);
+        for (const target of this.store.get(syncFeatureBindingsProvider)?.categoryProviders ?? [])
+          invalidate(this.store, target);
       }
     } finally {
       if (this.alive) this.setState(this.state.copyWith({ syncing: false }));
@@ -360,7 +390,8 @@ export class SyncController {
       this.cancelTimer();
       return;
     }
-    for (const target of this.store.get(syncFeatureBindingsProvider)?.resumeProviders ?? []) invalidate(this.store, target);
+    for (const target of this.store.get(syncFeatureBindingsProvider)?.resumeProviders ?? [])
+      invalidate(this.store, target);
     this.refresh();
   }
 
@@ -373,7 +404,10 @@ export class SyncController {
 }
 
 /** Starts the store's sync controller once and keeps it for the store's life. */
-export function startSyncController(store: ProviderContainer, options: SyncControllerOptions = {}): SyncController {
+export function startSyncController(
+  store: ProviderContainer,
+  options: SyncControllerOptions = {},
+): SyncController {
   const existing = store.get(syncControllerProvider);
   if (existing) return existing;
   const controller = new SyncController(store, options);

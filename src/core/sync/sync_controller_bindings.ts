@@ -28,10 +28,16 @@ export interface SyncFeatureBindings {
   flushStreak?: (container: ProviderContainer) => Promise<unknown>;
 }
 
-export const syncFeatureBindingsProvider = stateProvider<SyncFeatureBindings | null>('syncFeatureBindingsProvider', null);
+export const syncFeatureBindingsProvider = stateProvider<SyncFeatureBindings | null>(
+  'syncFeatureBindingsProvider',
+  null,
+);
 
 /** What the controller drives: the sync engine, or a double in tests. */
 export type SyncEngine = Pick<SyncManager, 'sync' | 'download' | 'syncCategories' | 'lastSyncAt'>;
 
 /** An engine used in place of the built one (tests). */
-export const syncManagerOverrideProvider = stateProvider<SyncEngine | null>('syncManagerOverrideProvider', null);
+export const syncManagerOverrideProvider = stateProvider<SyncEngine | null>(
+  'syncManagerOverrideProvider',
+  null,
+);

@@ -1,13 +1,27 @@
 // Test support: a sync controller over a real local database, a scripted engine and session.
 import { atom, type PrimitiveAtom } from 'jotai';
 import { vi, type Mock } from 'vitest';
-import { signedInUserSourceProvider, userDatabaseOverrideProvider, type SignedInUser } from '../cache/signed_in_user_provider';
+import {
+  signedInUserSourceProvider,
+  userDatabaseOverrideProvider,
+  type SignedInUser,
+} from '../cache/signed_in_user_provider';
 import type { LocalDatabase } from '../local_db/local_database';
 import { openTestDatabase } from '../local_db/testing/open_test_database';
-import { asyncProvider, createProviderContainer, invalidate, stateProvider, type ProviderContainer } from '../providers';
+import {
+  asyncProvider,
+  createProviderContainer,
+  invalidate,
+  stateProvider,
+  type ProviderContainer,
+} from '../providers';
 import { ScriptedLifecycle } from '../../platform/lifecycle';
 import { MemoryPreferences, setPreferenceStoreForTesting } from '../../platform/preferences';
-import { syncFeatureBindingsProvider, syncManagerOverrideProvider, type SyncSpace } from './sync_controller_bindings';
+import {
+  syncFeatureBindingsProvider,
+  syncManagerOverrideProvider,
+  type SyncSpace,
+} from './sync_controller_bindings';
 import { startSyncController, type SyncController } from './sync_controller';
 import { SyncResult } from './sync_result';
 
@@ -81,9 +95,22 @@ export async function openSyncRig(options: { preferences?: Record<string, string
       invalidate(store, spaces);
     },
     setOnline: vi.fn((value: boolean) => store.set(online, value)),
-    start: () => startSyncController(store, { lifecycle: lifecycle.onLifecycleChange, online, setOnline: rig.setOnline }),
+    start: () =>
+      startSyncController(store, {
+        lifecycle: lifecycle.onLifecycleChange,
+        online,
+        setOnline: rig.setOnline,
+      }),
     addPending: (id, status = 'pending') =>
-      database.upsertAccount({ id, spaceId: PERSONAL.id, name: id, type: 'CASH', currencyCode: 'PYG', currentBalanceMinor: 0, syncStatus: status }),
+      database.upsertAccount({
+        id,
+        spaceId: PERSONAL.id,
+        name: id,
+        type: 'CASH',
+        currencyCode: 'PYG',
+        currentBalanceMinor: 0,
+        syncStatus: status,
+      }),
   };
   store.set(userDatabaseOverrideProvider, database);
   store.set(signedInUserSourceProvider, user);

@@ -14,6 +14,7 @@ export const syncBatchKey = (spaceId: string): string => SYNC_BATCH_PREFIX + spa
 /** Makes the next pull of every space start from the beginning. */
 export async function forgetPullProgress(preferences: PreferenceStore): Promise<void> {
   for (const key of await preferences.keys()) {
-    if (key.startsWith(SYNC_CURSOR_PREFIX) || key.startsWith(SYNC_CHECKPOINT_PREFIX)) await preferences.remove(key);
+    if (key.startsWith(SYNC_CURSOR_PREFIX) || key.startsWith(SYNC_CHECKPOINT_PREFIX))
+      await preferences.remove(key);
   }
 }

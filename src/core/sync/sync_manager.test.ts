@@ -36,7 +36,12 @@ async function freshDevice(): Promise<TestDevice> {
   return device;
 }
 
-function expense(device: TestDevice, accountId: string, amount: number, fields: Record<string, unknown> = {}) {
+function expense(
+  device: TestDevice,
+  accountId: string,
+  amount: number,
+  fields: Record<string, unknown> = {},
+) {
   return device.repository.createTransaction({
     accountId,
     amount,
@@ -54,7 +59,11 @@ async function rows(device: TestDevice, table: 'local_transactions' | 'local_acc
 }
 
 /** Answers a request with a dropped connection after the server has handled it. */
-function loseAnswers(device: TestDevice, matches: (config: InternalAxiosRequestConfig) => boolean, times = 1) {
+function loseAnswers(
+  device: TestDevice,
+  matches: (config: InternalAxiosRequestConfig) => boolean,
+  times = 1,
+) {
   let left = times;
   const id = device.client.transport.interceptors.response.use((response) => {
     if (left > 0 && matches(response.config)) {
@@ -67,7 +76,13 @@ function loseAnswers(device: TestDevice, matches: (config: InternalAxiosRequestC
 }
 
 function sentBodies(device: TestDevice) {
-  const sent: { method: string; url: string; data: unknown; params: Record<string, unknown>; headers: Record<string, unknown> }[] = [];
+  const sent: {
+    method: string;
+    url: string;
+    data: unknown;
+    params: Record<string, unknown>;
+    headers: Record<string, unknown>;
+  }[] = [];
   device.client.transport.interceptors.request.use((config) => {
     sent.push({
       method: (config.method ?? '').toUpperCase(),
@@ -99,7 +114,10 @@ describe('sync between two phones', () => {
       spaceId: phoneA.spaceId,
       userId: phoneA.userId,
     });
-    const lunch = await expense(phoneA, cash.id, 25_000, { categoryId: category.id, description: 'Veterinaria' });
+    const lunch = await expense(phoneA, cash.id, 25_000, {
+      categoryId: category.id,
+      description: 'Veterinaria',
+    });
     await phoneA.repository.createTransfer({
       amount: 100_000,
       fromAccountId: bank.id,
@@ -123,10 +141,19 @@ describe('sync between two phones', () => {
     expect(await phoneA.preferences.getString(syncBatchKey(phoneA.spaceId))).toBeNull();
     expect(await phoneA.preferences.getString(LAST_SYNC_AT_KEY)).not.toBeNull();
 
-    expect(await phoneB.manager.sync(phoneB.spaceId)).toMatchObject({ pushed: 0, offline: false, message: null });
+    expect(await phoneB.manager.sync(phoneB.spaceId)).toMatchObject({
+      pushed: 0,
+      offline: false,
+      message: null,
+    });
     const onB = await rows(phoneB, 'local_transactions');
     expect(onB.filter((m) => m.id === lunch.id)).toHaveLength(1);
-    expect(onB.filter((m) => m.transfer_group_id === 'group-a-1').map((m) => m.type).sort()).toEqual(['TRANSFER_IN', 'TRANSFER_OUT']);
+    expect(
+      onB
+        .filter((m) => m.transfer_group_id === 'group-a-1')
+        .map((m) => m.type)
+        .sort(),
+    ).toEqual(['TRANSFER_IN', 'TRANSFER_OUT']);
     expect(onB.every((m) => m.sync_status === 'synced')).toBe(true);
     const walletOnB = (await rows(phoneB, 'local_accounts')).find((a) => a.id === wallet.id);
     expect(Number(walletOnB?.current_balance_minor)).toBe(40_000);
@@ -145,7 +172,7 @@ describe('sync between two phones', () => {
     const cashOnA = (await rows(phoneA, 'local_accounts')).find((a) => a.id === cash.id);
     expect(cashOnB?.current_balance_minor).toBe(cashOnA?.current_balance_minor);
   });
-  it('leaves a phone\'s unsynced work alone when the other phone changes the same account', async () => {
+  it("leaves a phone's unsynced work alone when the other phone changes the same account", async () => {
     const phoneA = await freshDevice();
     const phoneB = await freshDevice();
     const cash = await accountNamed(phoneA, 'Efectivo');
@@ -156,7 +183,9 @@ describe('sync between two phones', () => {
 
     expect(await phoneA.manager.download(phoneA.spaceId)).toMatchObject({ message: null });
     expect((await accountNamed(phoneA, 'Efectivo')).currentBalanceMinor).toBe(balanceA);
-    expect((await rows(phoneA, 'local_transactions')).find((m) => m.id === mine.id)).toMatchObject({ sync_status: 'pending' });
+    expect((await rows(phoneA, 'local_transactions')).find((m) => m.id === mine.id)).toMatchObject({
+      sync_status: 'pending',
+    });
 
     // Once its own work is sent, the next pull brings the server's balance with both movements.
     await phoneA.manager.sync(phoneA.spaceId);
@@ -183,7 +212,9 @@ describe('interrupted runs', () => {
     const resumed = phone.restart();
     const serverCount = recordsOf(api.state, 'transactions').size;
     expect(await resumed.sync(phone.spaceId)).toMatchObject({ pushed: 2, failed: 0, offline: false });
-    const starts = sent.filter((s) => s.url === '/sync/start').map((s) => JSON.parse(String(s.data)).request_id);
+    const starts = sent
+      .filter((s) => s.url === '/sync/start')
+      .map((s) => JSON.parse(String(s.data)).request_id);
     expect(starts).toEqual([stored.request_id, stored.request_id]);
     expect(recordsOf(api.state, 'transactions').size).toBe(serverCount + 1);
     expect(batchesOf(api.state).byId.get(stored.batch_id)?.closed).toBe(true);
@@ -197,12 +228,19 @@ describe('interrupted runs', () => {
     expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ offline: true });
     const before = JSON.parse((await phone.preferences.getString(syncBatchKey(phone.spaceId)))!);
 
-    await phone.repository.editUnsynced(movement.id, { accountId: cash.id, amount: 3_500, transactionDate: today() });
+    await phone.repository.editUnsynced(movement.id, {
+      accountId: cash.id,
+      amount: 3_500,
+      transactionDate: today(),
+    });
     const sent = sentBodies(phone);
     expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 1, failed: 0 });
     expect(sent.map((s) => s.url).slice(0, 3)).toEqual(['/sync/complete', '/sync/start', '/transactions']);
     expect(JSON.parse(String(sent[1].data)).request_id).not.toBe(before.request_id);
-    expect(recordsOf(api.state, 'transactions').get(movement.id)).toMatchObject({ amount: '3500', edit_count: 1 });
+    expect(recordsOf(api.state, 'transactions').get(movement.id)).toMatchObject({
+      amount: '3500',
+      edit_count: 1,
+    });
   });
 
   it('a network drop on the third movement leaves two synced, the rest pending and no receipt sent', async () => {
@@ -213,12 +251,15 @@ describe('interrupted runs', () => {
     await phone.database.queueReceipt(ids[0], phone.spaceId, new Uint8Array([0xff, 0xd8, 1]));
     let posts = 0;
     phone.client.transport.interceptors.request.use((config) => {
-      if (config.url === '/transactions' && ++posts === 3) api.state.faults.push({ method: 'POST', path: '/transactions', reset: true, times: 1 });
+      if (config.url === '/transactions' && ++posts === 3)
+        api.state.faults.push({ method: 'POST', path: '/transactions', reset: true, times: 1 });
       return config;
     });
     const receiptsBefore = api.state.requests.filter((r) => r.path.endsWith('/receipt')).length;
 
-    expect(await phone.manager.sync(phone.spaceId)).toEqual(expect.objectContaining({ pushed: 2, failed: 0, parked: 0, offline: true }));
+    expect(await phone.manager.sync(phone.spaceId)).toEqual(
+      expect.objectContaining({ pushed: 2, failed: 0, parked: 0, offline: true }),
+    );
     const status = new Map((await rows(phone, 'local_transactions')).map((m) => [m.id, m.sync_status]));
     expect(ids.map((id) => status.get(id))).toEqual(['synced', 'synced', 'pending', 'pending']);
     expect(api.state.requests.filter((r) => r.path.endsWith('/receipt')).length).toBe(receiptsBefore);
@@ -244,27 +285,56 @@ describe('refusals', () => {
     });
     const a = await expense(phone, account.id, 5_000);
     const b = await expense(phone, account.id, 6_000);
-    api.state.faults.push({ method: 'POST', path: '/accounts', status: 422, body: { detail: 'Ese nombre no sirve.' }, times: 1 });
+    api.state.faults.push({
+      method: 'POST',
+      path: '/accounts',
+      status: 422,
+      body: { detail: 'Ese nombre no sirve.' },
+      times: 1,
+    });
 
     const result = await phone.manager.sync(phone.spaceId);
     expect(result).toMatchObject({ pushed: 0, failed: 3, offline: false, message: null });
     const movements = await rows(phone, 'local_transactions');
     for (const id of [a.id, b.id]) {
-      expect(movements.find((m) => m.id === id)).toMatchObject({ sync_status: 'error', sync_error: ACCOUNT_REFUSED_TEXT });
+      expect(movements.find((m) => m.id === id)).toMatchObject({
+        sync_status: 'error',
+        sync_error: ACCOUNT_REFUSED_TEXT,
+      });
     }
-    expect((await rows(phone, 'local_accounts')).find((r) => r.id === account.id)).toMatchObject({ sync_status: 'error', sync_error: 'Ese nombre no sirve.' });
-    expect(phone.logger.ofEvent('sync.finished')[0]).toMatchObject({ level: 'warning', message: 'Sincronización con problemas: 3 rechazados' });
+    expect((await rows(phone, 'local_accounts')).find((r) => r.id === account.id)).toMatchObject({
+      sync_status: 'error',
+      sync_error: 'Ese nombre no sirve.',
+    });
+    expect(phone.logger.ofEvent('sync.finished')[0]).toMatchObject({
+      level: 'warning',
+      message: 'Sincronización con problemas: 3 rechazados',
+    });
 
     expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 3, failed: 0 });
-    expect(recordsOf(api.state, 'accounts').get(account.id)).toMatchObject({ initial_balance: '90000', current_balance: '79000' });
+    expect(recordsOf(api.state, 'accounts').get(account.id)).toMatchObject({
+      initial_balance: '90000',
+      current_balance: '79000',
+    });
   });
 
   it('writes last_sync_at only after a pull that succeeded', async () => {
     const phone = await openDevice(api);
-    api.state.faults.push({ method: 'GET', path: '/sync/pull', status: 500, body: { detail: 'Se cayó la base.' }, times: 1 });
-    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ offline: false, message: 'Se cayó la base.' });
+    api.state.faults.push({
+      method: 'GET',
+      path: '/sync/pull',
+      status: 500,
+      body: { detail: 'Se cayó la base.' },
+      times: 1,
+    });
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({
+      offline: false,
+      message: 'Se cayó la base.',
+    });
     expect(await phone.preferences.getString(LAST_SYNC_AT_KEY)).toBeNull();
-    expect(phone.logger.ofEvent('sync.finished')[0].message).toBe('Sincronización con problemas: rechazo del servidor');
+    expect(phone.logger.ofEvent('sync.finished')[0].message).toBe(
+      'Sincronización con problemas: rechazo del servidor',
+    );
 
     expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ message: null });
     expect(await phone.manager.lastSyncAt()).toBeInstanceOf(Date);
@@ -273,8 +343,16 @@ describe('refusals', () => {
 
 describe('writes the phone cannot send', () => {
   it.each([
-    ['a bank notice read by an older app, never corrected', { captureChannel: 'BANK_NOTICE', editCount: 0 }, LEGACY_NOTICE_EDITABLE_TEXT],
-    ['the same, already corrected once', { captureChannel: 'BANK_NOTICE', editCount: 1 }, LEGACY_NOTICE_FINAL_TEXT],
+    [
+      'a bank notice read by an older app, never corrected',
+      { captureChannel: 'BANK_NOTICE', editCount: 0 },
+      LEGACY_NOTICE_EDITABLE_TEXT,
+    ],
+    [
+      'the same, already corrected once',
+      { captureChannel: 'BANK_NOTICE', editCount: 1 },
+      LEGACY_NOTICE_FINAL_TEXT,
+    ],
     ['half a transfer', { type: 'TRANSFER_OUT', transferGroupId: 'lonely-group' }, TRANSFER_INCOMPLETE_TEXT],
   ])('marks %s without sending it', async (_, fields, text) => {
     const phone = await freshDevice();
@@ -294,22 +372,33 @@ describe('writes the phone cannot send', () => {
       ...fields,
     });
     expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 0, failed: 1 });
-    expect((await rows(phone, 'local_transactions')).find((m) => m.id === id)).toMatchObject({ sync_status: 'error', sync_error: text });
+    expect((await rows(phone, 'local_transactions')).find((m) => m.id === id)).toMatchObject({
+      sync_status: 'error',
+      sync_error: text,
+    });
     expect(recordsOf(api.state, 'transactions').has(id)).toBe(false);
   });
 
   it('uploads a photo for a debt payment without opening a batch', async () => {
     const phone = await freshDevice();
     recordsOf(api.state, 'debt_payments').set('dp-1', { id: 'dp-1', created_by: phone.userId });
-    await phone.database.queueReceipt('item:dp-1', phone.spaceId, new Uint8Array([0xff, 0xd8, 0xff]), { uploadId: 'up-1' });
+    await phone.database.queueReceipt('item:dp-1', phone.spaceId, new Uint8Array([0xff, 0xd8, 0xff]), {
+      uploadId: 'up-1',
+    });
     const sent = sentBodies(phone);
 
     expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 1, failed: 0 });
     expect(sent.map((s) => s.url)).not.toContain('/sync/start');
     const upload = sent.find((s) => s.url === '/debt-payments/dp-1/receipt')!;
-    expect(upload).toMatchObject({ method: 'PUT', headers: expect.objectContaining({ 'X-Receipt-Upload-ID': 'up-1' }) });
+    expect(upload).toMatchObject({
+      method: 'PUT',
+      headers: expect.objectContaining({ 'X-Receipt-Upload-ID': 'up-1' }),
+    });
     expect(upload.headers['X-Sync-Batch']).toBeUndefined();
-    expect(recordsOf(api.state, 'receipts').get('item:dp-1')).toMatchObject({ upload_id: 'up-1', file_name: 'recibo.jpg' });
+    expect(recordsOf(api.state, 'receipts').get('item:dp-1')).toMatchObject({
+      upload_id: 'up-1',
+      file_name: 'recibo.jpg',
+    });
     expect(await phone.database.pendingReceiptIds()).toEqual([]);
   });
 
@@ -317,14 +406,35 @@ describe('writes the phone cannot send', () => {
     const phone = await freshDevice();
     const cash = await accountNamed(phone, 'Efectivo');
     const bank = await accountNamed(phone, 'Banco');
-    const leg = { spaceId: phone.spaceId, amountMinor: 10, currencyCode: 'PYG', transactionDate: new Date(), createdBy: phone.userId, updatedAt: new Date(), syncStatus: 'pending', transferGroupId: 'broken' };
-    await phone.database.upsertTransaction({ ...leg, id: 'b-out', accountId: cash.id, type: 'TRANSFER_OUT', exchangeConversion: '{roto' });
+    const leg = {
+      spaceId: phone.spaceId,
+      amountMinor: 10,
+      currencyCode: 'PYG',
+      transactionDate: new Date(),
+      createdBy: phone.userId,
+      updatedAt: new Date(),
+      syncStatus: 'pending',
+      transferGroupId: 'broken',
+    };
+    await phone.database.upsertTransaction({
+      ...leg,
+      id: 'b-out',
+      accountId: cash.id,
+      type: 'TRANSFER_OUT',
+      exchangeConversion: '{roto',
+    });
     await phone.database.upsertTransaction({ ...leg, id: 'b-in', accountId: bank.id, type: 'TRANSFER_IN' });
 
     await expect(phone.manager.sync(phone.spaceId)).rejects.toThrow(SyntaxError);
-    expect(phone.logger.ofEvent('sync.failed')).toMatchObject([{ level: 'error', message: 'Sincronización fallida' }]);
+    expect(phone.logger.ofEvent('sync.failed')).toMatchObject([
+      { level: 'error', message: 'Sincronización fallida' },
+    ]);
     expect(phone.manager.isRunning).toBe(false);
-    expect((await rows(phone, 'local_transactions')).filter((m) => m.transfer_group_id === 'broken').map((m) => m.sync_status)).toEqual(['pending', 'pending']);
+    expect(
+      (await rows(phone, 'local_transactions'))
+        .filter((m) => m.transfer_group_id === 'broken')
+        .map((m) => m.sync_status),
+    ).toEqual(['pending', 'pending']);
   });
 });
 
@@ -370,7 +480,9 @@ describe('what goes over the wire', () => {
       spaceId: phone.spaceId,
       transactionDate: today(),
       transferGroupId: 'group-usd',
-      conversion: new ExchangeConversion('PYG', 'USD', '73000', '10.00', '7300', 'general', '2026-01-01', [{ id: 'q1' }]),
+      conversion: new ExchangeConversion('PYG', 'USD', '73000', '10.00', '7300', 'general', '2026-01-01', [
+        { id: 'q1' },
+      ]),
     });
     await phone.repository.createLoanPayment({
       accountId: cash.id,
@@ -388,19 +500,26 @@ describe('what goes over the wire', () => {
     const start = JSON.parse(String(sent.find((s) => s.url === '/sync/start')!.data));
     const writes = sent.filter((s) => s.headers['X-Sync-Operation'] !== undefined);
     // Announced with transfers last; sent in the order they were recorded.
-    expect(writes.map((w) => w.headers['X-Sync-Operation']).sort()).toEqual(start.operations.map((o: { key: string }) => o.key).sort());
+    expect(writes.map((w) => w.headers['X-Sync-Operation']).sort()).toEqual(
+      start.operations.map((o: { key: string }) => o.key).sort(),
+    );
     expect(start.operations.at(-1).key).toBe('transfer:group-usd');
     for (const write of writes) {
-      const announced = start.operations.find((o: { key: string }) => o.key === write.headers['X-Sync-Operation']);
+      const announced = start.operations.find(
+        (o: { key: string }) => o.key === write.headers['X-Sync-Operation'],
+      );
       expect(announced.path).toBe(write.url);
       expect(sha256Hex(new TextEncoder().encode(String(write.data)))).toBe(announced.body_hash);
     }
-    const body = (key: string) => String(writes.find((w) => String(w.headers['X-Sync-Operation']).startsWith(key))!.data);
+    const body = (key: string) =>
+      String(writes.find((w) => String(w.headers['X-Sync-Operation']).startsWith(key))!.data);
     expect(body('transaction:')).toContain('"amount":"12.34","currency_code":"USD"');
     expect(body('transfer:')).toContain(
       '"amount":"73000","destination_amount":"10.00","exchange_rate":"7300","exchange_rate_source":"general","quote_ids":["q1"],"transaction_date"',
     );
-    expect(writes.find((w) => w.headers['X-Sync-Operation'] === 'loan_payment:pay-wire-1')!.url).toBe(`/loans/${loanId}/payments`);
+    expect(writes.find((w) => w.headers['X-Sync-Operation'] === 'loan_payment:pay-wire-1')!.url).toBe(
+      `/loans/${loanId}/payments`,
+    );
   });
 });
 
@@ -414,7 +533,14 @@ describe('paged pull', () => {
           method: 'GET',
           path: '/sync/pull',
           status: 200,
-          body: { snapshot_id: 'another', page: 1, next_page: null, accounts: [], transactions: [], categories: [] },
+          body: {
+            snapshot_id: 'another',
+            page: 1,
+            next_page: null,
+            accounts: [],
+            transactions: [],
+            categories: [],
+          },
           times: 1,
         });
       }
@@ -423,7 +549,11 @@ describe('paged pull', () => {
 
     expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ message: PULL_CHANGED_TEXT });
     expect(await rows(phone, 'local_accounts')).toEqual([]);
-    const staged = await phone.database.db.selectFrom('local_read_caches').selectAll().where('user_id', '=', SYNC_STAGING_OWNER).execute();
+    const staged = await phone.database.db
+      .selectFrom('local_read_caches')
+      .selectAll()
+      .where('user_id', '=', SYNC_STAGING_OWNER)
+      .execute();
     expect(staged).toEqual([]);
     expect(await phone.preferences.getString(syncCursorKey(phone.spaceId))).toBeNull();
     expect(await phone.preferences.getString(LAST_SYNC_AT_KEY)).toBeNull();
@@ -433,7 +563,9 @@ describe('paged pull', () => {
     const phone = await openDevice(api);
     syncSettingsOf(api.state).pageSize = 2;
     expect(await phone.manager.download(phone.spaceId)).toMatchObject({ message: null });
-    const serverMovements = [...recordsOf(api.state, 'transactions').values()].filter((t) => t.space_id === phone.spaceId);
+    const serverMovements = [...recordsOf(api.state, 'transactions').values()].filter(
+      (t) => t.space_id === phone.spaceId,
+    );
     expect((await rows(phone, 'local_transactions')).length).toBe(serverMovements.length);
     const cursor = await phone.preferences.getString(syncCursorKey(phone.spaceId));
     expect(cursor).not.toBeNull();
@@ -444,7 +576,9 @@ describe('paged pull', () => {
     await phone.manager.download(phone.spaceId);
     expect(await phone.database.cachedResponse(SYNC_UPGRADE_OWNER, 'full-pull:v17')).toBeNull();
     await phone.manager.download(phone.spaceId);
-    const firstRequests = sent.filter((s) => s.url === '/sync/pull' && s.params.continuation === undefined).map((s) => s.params);
+    const firstRequests = sent
+      .filter((s) => s.url === '/sync/pull' && s.params.continuation === undefined)
+      .map((s) => s.params);
     expect(firstRequests).toEqual([
       { space_id: phone.spaceId, paged: true },
       { space_id: phone.spaceId, paged: true, cursor: expect.stringMatching(/^c\d+$/) },

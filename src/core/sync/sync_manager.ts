@@ -88,7 +88,10 @@ export class SyncManager {
     try {
       const outcome = await this.pull(spaceId);
       if (outcome === null) await this.writeLastSyncAt();
-      return new SyncResult({ offline: outcome === PULL_OFFLINE, message: outcome === PULL_OFFLINE ? null : outcome });
+      return new SyncResult({
+        offline: outcome === PULL_OFFLINE,
+        message: outcome === PULL_OFFLINE ? null : outcome,
+      });
     } finally {
       this.running = false;
     }
@@ -129,7 +132,11 @@ export class SyncManager {
     if ((await this.database.unsyncedOperationCount({ spaceId })) >= 1) {
       const refused = await this.start(spaceId, held);
       if (refused) return refused;
-      const push = await pushWrites({ database: this.database, transport: this.transport, batchId: () => this.batches.batchId }, spaceId, held);
+      const push = await pushWrites(
+        { database: this.database, transport: this.transport, batchId: () => this.batches.batchId },
+        spaceId,
+        held,
+      );
       pushed += push.pushed;
       failed = push.failed;
       parked = push.parked;
@@ -138,7 +145,8 @@ export class SyncManager {
 
     await this.complete(spaceId);
     const outcome = await this.pull(spaceId);
-    if (outcome === PULL_OFFLINE) return new SyncResult({ pushed, failed, parked, offline: true, categoryMessage });
+    if (outcome === PULL_OFFLINE)
+      return new SyncResult({ pushed, failed, parked, offline: true, categoryMessage });
     if (outcome === null) await this.writeLastSyncAt();
     return new SyncResult({ pushed, failed, parked, message: outcome, categoryMessage });
   }
@@ -172,7 +180,10 @@ export class SyncManager {
   }
 
   private pull(spaceId: string): Promise<string | null> {
-    return pullChanges({ database: this.database, preferences: this.preferences, transport: this.transport }, spaceId);
+    return pullChanges(
+      { database: this.database, preferences: this.preferences, transport: this.transport },
+      spaceId,
+    );
   }
 
   private writeLastSyncAt(): Promise<void> {
@@ -193,6 +204,9 @@ export class SyncManager {
       return;
     }
     const detail = result.message === null ? `${result.failed} rechazados` : 'rechazo del servidor';
-    this.logger.log('warning', `Sincronización con problemas: ${detail}`, 'sync.finished', { scope: this.scope, properties });
+    this.logger.log('warning', `Sincronización con problemas: ${detail}`, 'sync.finished', {
+      scope: this.scope,
+      properties,
+    });
   }
 }

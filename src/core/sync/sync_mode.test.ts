@@ -15,9 +15,14 @@ it.each([
   [null, 'manual', SyncMode.manual],
   [null, 'automatic', SyncMode.manual],
 ])('user %s with the stored value %s syncs in the %s mode', async (userId, stored, expected) => {
-  setPreferenceStoreForTesting(new MemoryPreferences(stored === undefined ? {} : { [syncModeKey('user-1')]: stored }));
+  setPreferenceStoreForTesting(
+    new MemoryPreferences(stored === undefined ? {} : { [syncModeKey('user-1')]: stored }),
+  );
   const container = createProviderContainer();
-  container.set(signedInUserSourceProvider, atom(() => ({ userId })));
+  container.set(
+    signedInUserSourceProvider,
+    atom(() => ({ userId })),
+  );
   expect(await container.get(syncModeProvider.future)).toBe(expected);
 });
 

@@ -37,7 +37,8 @@ export function accountPayload(account: LocalAccount, movements: readonly LocalT
     currency_code: account.currencyCode,
     initial_balance: minorToDecimalString(openingBalanceMinor(account, movements), account.currencyCode),
   };
-  if (account.creditLimitMinor !== null) body.credit_limit = minorToDecimalString(account.creditLimitMinor, account.currencyCode);
+  if (account.creditLimitMinor !== null)
+    body.credit_limit = minorToDecimalString(account.creditLimitMinor, account.currencyCode);
   if (account.closingDay !== null) body.closing_day = account.closingDay;
   if (account.dueDay !== null) body.due_day = account.dueDay;
   return body;

@@ -29,7 +29,12 @@ const serverMovement = (id: string, fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-const answer = (fields: Record<string, unknown>) => ({ accounts: [], transactions: [], categories: [], ...fields });
+const answer = (fields: Record<string, unknown>) => ({
+  accounts: [],
+  transactions: [],
+  categories: [],
+  ...fields,
+});
 
 async function movementRow(id: string) {
   return db.db.selectFrom('local_transactions').selectAll().where('id', '=', id).executeTakeFirst();
@@ -53,8 +58,24 @@ async function seed(id: string, syncStatus: string, fields: Record<string, unkno
 
 beforeEach(async () => {
   db = await openTestDatabase();
-  await db.upsertAccount({ id: 'cash', spaceId: SPACE, name: 'Efectivo', type: 'CASH', currencyCode: 'PYG', currentBalanceMinor: 500, syncStatus: 'synced' });
-  await db.upsertAccount({ id: 'bank', spaceId: SPACE, name: 'Banco', type: 'BANK', currencyCode: 'PYG', currentBalanceMinor: 800, syncStatus: 'synced' });
+  await db.upsertAccount({
+    id: 'cash',
+    spaceId: SPACE,
+    name: 'Efectivo',
+    type: 'CASH',
+    currencyCode: 'PYG',
+    currentBalanceMinor: 500,
+    syncStatus: 'synced',
+  });
+  await db.upsertAccount({
+    id: 'bank',
+    spaceId: SPACE,
+    name: 'Banco',
+    type: 'BANK',
+    currencyCode: 'PYG',
+    currentBalanceMinor: 800,
+    syncStatus: 'synced',
+  });
 });
 
 describe('applyPull', () => {
@@ -62,7 +83,13 @@ describe('applyPull', () => {
     await seed('pending', 'pending');
     await seed('refused', 'error');
     await seed('old', 'synced');
-    await db.upsertCategory({ id: 'queued', spaceId: SPACE, name: 'Local', createdBy: 'user', syncStatus: 'pending' });
+    await db.upsertCategory({
+      id: 'queued',
+      spaceId: SPACE,
+      name: 'Local',
+      createdBy: 'user',
+      syncStatus: 'pending',
+    });
     await db.insertCategoryOperation({
       operationId: 'op1',
       categoryId: 'queued',
@@ -87,14 +114,26 @@ describe('applyPull', () => {
     expect(await movementRow('pending')).toMatchObject({ sync_status: 'pending', amount_minor: 100 });
     expect(await movementRow('refused')).toMatchObject({ sync_status: 'error', amount_minor: 100 });
     expect(await movementRow('old')).toBeUndefined();
-    expect(await movementRow('fresh')).toMatchObject({ sync_status: 'synced', amount_minor: 9999, space_id: SPACE });
-    const balances = await db.db.selectFrom('local_accounts').select(['id', 'current_balance_minor']).orderBy('id').execute();
+    expect(await movementRow('fresh')).toMatchObject({
+      sync_status: 'synced',
+      amount_minor: 9999,
+      space_id: SPACE,
+    });
+    const balances = await db.db
+      .selectFrom('local_accounts')
+      .select(['id', 'current_balance_minor'])
+      .orderBy('id')
+      .execute();
     // Cash is used by unsynced movements; the bank is not.
     expect(balances).toEqual([
       { id: 'bank', current_balance_minor: 2 },
       { id: 'cash', current_balance_minor: 500 },
     ]);
-    const category = await db.db.selectFrom('local_categories').selectAll().where('id', '=', 'queued').executeTakeFirst();
+    const category = await db.db
+      .selectFrom('local_categories')
+      .selectAll()
+      .where('id', '=', 'queued')
+      .executeTakeFirst();
     expect(category).toMatchObject({ name: 'Local', sync_status: 'pending' });
   });
 
@@ -102,12 +141,34 @@ describe('applyPull', () => {
     await seed('gone', 'synced');
     await seed('kept', 'pending');
     await db.upsertCategory({ id: 'stale', spaceId: SPACE, name: 'Vieja', createdBy: 'user' });
-    await applyPull(db, SPACE, answer({ full_resync: true, transactions: [serverMovement('p0')], categories: [{ id: 'c0', space_id: SPACE, name: 'Nueva' }] }));
-    await applyPull(db, SPACE, answer({ transactions: [serverMovement('p1')], categories: [{ id: 'c1', space_id: SPACE, name: 'Otra', created_by: 'user' }] }), false);
+    await applyPull(
+      db,
+      SPACE,
+      answer({
+        full_resync: true,
+        transactions: [serverMovement('p0')],
+        categories: [{ id: 'c0', space_id: SPACE, name: 'Nueva' }],
+      }),
+    );
+    await applyPull(
+      db,
+      SPACE,
+      answer({
+        transactions: [serverMovement('p1')],
+        categories: [{ id: 'c1', space_id: SPACE, name: 'Otra', created_by: 'user' }],
+      }),
+      false,
+    );
 
-    const ids = (await db.db.selectFrom('local_transactions').select('id').orderBy('id').execute()).map((r) => r.id);
+    const ids = (await db.db.selectFrom('local_transactions').select('id').orderBy('id').execute()).map(
+      (r) => r.id,
+    );
     expect(ids).toEqual(['kept', 'p0', 'p1']);
-    const categories = await db.db.selectFrom('local_categories').select(['id', 'requires_review']).orderBy('id').execute();
+    const categories = await db.db
+      .selectFrom('local_categories')
+      .select(['id', 'requires_review'])
+      .orderBy('id')
+      .execute();
     expect(categories).toEqual([
       { id: 'c0', requires_review: 1 },
       { id: 'c1', requires_review: 0 },
@@ -115,11 +176,31 @@ describe('applyPull', () => {
   });
 
   it('stores a creation time given in UTC as the same instant, and rolls back a page it cannot read', async () => {
-    await applyPull(db, SPACE, answer({ transactions: [serverMovement('t', { created_at: '2026-05-15T02:30:00Z', has_receipt: true })] }));
-    expect(await movementRow('t')).toMatchObject({ created_at: Date.UTC(2026, 4, 15, 2, 30) / 1000, has_receipt: 1 });
+    await applyPull(
+      db,
+      SPACE,
+      answer({
+        transactions: [serverMovement('t', { created_at: '2026-05-15T02:30:00Z', has_receipt: true })],
+      }),
+    );
+    expect(await movementRow('t')).toMatchObject({
+      created_at: Date.UTC(2026, 4, 15, 2, 30) / 1000,
+      has_receipt: 1,
+    });
 
-    const broken = answer({ accounts: [serverAccount('bank', '7')], transactions: [serverMovement('bad', { amount: 'mucho' })] });
+    const broken = answer({
+      accounts: [serverAccount('bank', '7')],
+      transactions: [serverMovement('bad', { amount: 'mucho' })],
+    });
     await expect(applyPull(db, SPACE, broken)).rejects.toThrow('mucho');
-    expect((await db.db.selectFrom('local_accounts').select('current_balance_minor').where('id', '=', 'bank').executeTakeFirst())?.current_balance_minor).toBe(800);
+    expect(
+      (
+        await db.db
+          .selectFrom('local_accounts')
+          .select('current_balance_minor')
+          .where('id', '=', 'bank')
+          .executeTakeFirst()
+      )?.current_balance_minor,
+    ).toBe(800);
   });
 });

@@ -1,7 +1,11 @@
 import { AmountFormatError } from '../format/amount_format_error';
 import { parseMinor } from '../format/money';
 import { SYNC_STAGING_OWNER, SYNC_UPGRADE_OWNER, type LocalDatabase } from '../local_db/local_database';
-import type { LocalAccountsCompanion, LocalCategoriesCompanion, LocalTransactionsCompanion } from '../local_db/schema/local_rows';
+import type {
+  LocalAccountsCompanion,
+  LocalCategoriesCompanion,
+  LocalTransactionsCompanion,
+} from '../local_db/schema/local_rows';
 import type { PreferenceStore } from '../../platform/preferences';
 import { forgetPullProgress, syncCheckpointKey, syncCursorKey } from './sync_keys';
 import { transportFailureOf, type SyncTransport } from './sync_transport';
@@ -87,7 +91,10 @@ function accountRow(obj: Json): LocalAccountsCompanion {
     type: text(obj, 'type'),
     currencyCode: currency,
     currentBalanceMinor: amountOf(obj, 'current_balance', currency),
-    creditLimitMinor: obj.credit_limit === undefined || obj.credit_limit === null ? null : amountOf(obj, 'credit_limit', currency),
+    creditLimitMinor:
+      obj.credit_limit === undefined || obj.credit_limit === null
+        ? null
+        : amountOf(obj, 'credit_limit', currency),
     closingDay: optionalInt(obj, 'closing_day'),
     dueDay: optionalInt(obj, 'due_day'),
     isActive,
@@ -150,24 +157,37 @@ function categoryRow(obj: Json): LocalCategoriesCompanion {
  * Applies one pull answer in one transaction. Local work wins: unsynced rows, accounts that
  * unsynced movements use and categories with queued operations are left as they are.
  */
-export async function applyPull(database: LocalDatabase, spaceId: string, answer: unknown, replaceCategories = true): Promise<void> {
+export async function applyPull(
+  database: LocalDatabase,
+  spaceId: string,
+  answer: unknown,
+  replaceCategories = true,
+): Promise<void> {
   if (!isJsonObject(answer)) throw new PullShapeError('answer');
   const accounts = list(answer, 'accounts', true).map(accountRow);
   const movements = list(answer, 'transactions', true).map((m) => movementRow(m, spaceId));
   const categories = list(answer, 'categories', true).map(categoryRow);
-  const deleted = answer.deleted_transactions === undefined || answer.deleted_transactions === null ? [] : answer.deleted_transactions;
-  if (!Array.isArray(deleted) || !deleted.every((id) => typeof id === 'string')) throw new PullShapeError('deleted_transactions');
+  const deleted =
+    answer.deleted_transactions === undefined || answer.deleted_transactions === null
+      ? []
+      : answer.deleted_transactions;
+  if (!Array.isArray(deleted) || !deleted.every((id) => typeof id === 'string'))
+    throw new PullShapeError('deleted_transactions');
 
   await database.transaction(async (tx) => {
     const unsyncedMovements = await tx.unsyncedTransactions();
     const protectedMovements = new Set(unsyncedMovements.map((m) => m.id));
-    const protectedAccounts = new Set([...(await tx.unsyncedAccounts()).map((a) => a.id), ...unsyncedMovements.map((m) => m.accountId)]);
+    const protectedAccounts = new Set([
+      ...(await tx.unsyncedAccounts()).map((a) => a.id),
+      ...unsyncedMovements.map((m) => m.accountId),
+    ]);
     const protectedCategories = new Set((await tx.categoryOperations()).map((op) => op.categoryId));
 
     if (answer.full_resync === true) await tx.deleteSyncedTransactionsForSpace(spaceId);
     await tx.deleteSyncedTransactions(deleted as string[]);
     for (const account of accounts) if (!protectedAccounts.has(account.id!)) await tx.upsertAccount(account);
-    for (const movement of movements) if (!protectedMovements.has(movement.id!)) await tx.upsertTransaction(movement);
+    for (const movement of movements)
+      if (!protectedMovements.has(movement.id!)) await tx.upsertTransaction(movement);
     const rows = categories.filter((c) => !protectedCategories.has(c.id!));
     if (replaceCategories) await tx.replaceCategoriesForSpace(spaceId, rows);
     else for (const row of rows) await tx.upsertCategory(row);
@@ -180,16 +200,22 @@ export interface PullContext {
   readonly transport: SyncTransport;
 }
 
-const stagingKey = (spaceId: string, snapshotId: string, page: number) => `sync:${spaceId}:${snapshotId}:${page}`;
+const stagingKey = (spaceId: string, snapshotId: string, page: number) =>
+  `sync:${spaceId}:${snapshotId}:${page}`;
 
 async function fetchPage(ctx: PullContext, params: Record<string, unknown>): Promise<Json> {
-  const response = await ctx.transport.http.get('/sync/pull', { params, extra: { scope: ctx.transport.scope } });
+  const response = await ctx.transport.http.get('/sync/pull', {
+    params,
+    extra: { scope: ctx.transport.scope },
+  });
   if (!isJsonObject(response.data)) throw new PullShapeError('answer');
   return response.data;
 }
 
 /** Consumes the marker the schema upgrade leaves to ask for one full pull. */
-export async function fullPullAfterUpgrade(ctx: Pick<PullContext, 'database' | 'preferences'>): Promise<void> {
+export async function fullPullAfterUpgrade(
+  ctx: Pick<PullContext, 'database' | 'preferences'>,
+): Promise<void> {
   if ((await ctx.database.cachedResponse(SYNC_UPGRADE_OWNER, FULL_PULL_MARKER_KEY)) === null) return;
   await forgetPullProgress(ctx.preferences);
   await ctx.database.removeCachedResponse(SYNC_UPGRADE_OWNER, FULL_PULL_MARKER_KEY);
@@ -213,7 +239,8 @@ async function pullPages(ctx: PullContext, spaceId: string): Promise<void> {
     const snapshotId = answer.snapshot_id;
     let staged = 0;
     const dropStaged = async () => {
-      for (let i = 0; i < staged; i++) await database.removeCachedResponse(SYNC_STAGING_OWNER, stagingKey(spaceId, String(snapshotId), i));
+      for (let i = 0; i < staged; i++)
+        await database.removeCachedResponse(SYNC_STAGING_OWNER, stagingKey(spaceId, String(snapshotId), i));
     };
     try {
       for (;;) {
@@ -221,7 +248,12 @@ async function pullPages(ctx: PullContext, spaceId: string): Promise<void> {
           throw new SyncFormatError(PULL_CHANGED_TEXT);
         }
         // Each page waits in the database; only the current one is held in memory.
-        await database.cacheResponse(SYNC_STAGING_OWNER, stagingKey(spaceId, snapshotId, staged), compactJson(answer), snapshotId);
+        await database.cacheResponse(
+          SYNC_STAGING_OWNER,
+          stagingKey(spaceId, snapshotId, staged),
+          compactJson(answer),
+          snapshotId,
+        );
         staged += 1;
         if (answer.next_page === undefined || answer.next_page === null) {
           await database.transaction(async (tx) => {
@@ -232,7 +264,8 @@ async function pullPages(ctx: PullContext, spaceId: string): Promise<void> {
               if (i > 0 && isJsonObject(page)) page.full_resync = false;
               await applyPull(tx, spaceId, page, i === 0);
             }
-            for (let i = 0; i < staged; i++) await tx.removeCachedResponse(SYNC_STAGING_OWNER, stagingKey(spaceId, snapshotId, i));
+            for (let i = 0; i < staged; i++)
+              await tx.removeCachedResponse(SYNC_STAGING_OWNER, stagingKey(spaceId, snapshotId, i));
           });
           break;
         }
@@ -245,9 +278,11 @@ async function pullPages(ctx: PullContext, spaceId: string): Promise<void> {
   }
 
   const nextCheckpoint = answer.checkpoint;
-  if (nextCheckpoint === undefined || nextCheckpoint === null) await preferences.remove(syncCheckpointKey(spaceId));
+  if (nextCheckpoint === undefined || nextCheckpoint === null)
+    await preferences.remove(syncCheckpointKey(spaceId));
   else await preferences.setString(syncCheckpointKey(spaceId), String(nextCheckpoint));
-  if (answer.cursor !== undefined && answer.cursor !== null) await preferences.setString(syncCursorKey(spaceId), String(answer.cursor));
+  if (answer.cursor !== undefined && answer.cursor !== null)
+    await preferences.setString(syncCursorKey(spaceId), String(answer.cursor));
 }
 
 /** Pulls and applies the server's changes: null on success, "offline", or a text for the user. */

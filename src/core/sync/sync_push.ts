@@ -3,7 +3,13 @@ import { pathSegment } from '../network/path_segment';
 import { SyncHold } from './category_outbox_push';
 import { groupMovements, parkedForClosedMonth, readPendingWrites, transferLegs } from './pending_writes';
 import { SyncResult } from './sync_result';
-import { accountPayload, loanPaymentWrite, transactionPayload, transferPayload, type JsonObject } from './sync_payloads';
+import {
+  accountPayload,
+  loanPaymentWrite,
+  transactionPayload,
+  transferPayload,
+  type JsonObject,
+} from './sync_payloads';
 import { sendJsonText, transportFailureOf, type SyncTransport } from './sync_transport';
 import { compactJson } from './wire_json';
 
@@ -37,7 +43,10 @@ async function sendWrite(ctx: PushContext, key: string, path: string, body: Json
   const batchId = ctx.batchId();
   if (!batchId) throw new NoSyncBatchError();
   try {
-    await sendJsonText(ctx.transport, 'POST', path, compactJson(body), { 'X-Sync-Batch': batchId, 'X-Sync-Operation': key });
+    await sendJsonText(ctx.transport, 'POST', path, compactJson(body), {
+      'X-Sync-Batch': batchId,
+      'X-Sync-Operation': key,
+    });
     return { kind: 'accepted' };
   } catch (error) {
     const failure = transportFailureOf(error);
@@ -47,7 +56,11 @@ async function sendWrite(ctx: PushContext, key: string, path: string, body: Json
 }
 
 /** Sends the space's pending writes one by one, then the receipt photos waiting for them. */
-export async function pushWrites(ctx: PushContext, spaceId: string, held: ReadonlySet<string>): Promise<SyncResult> {
+export async function pushWrites(
+  ctx: PushContext,
+  spaceId: string,
+  held: ReadonlySet<string>,
+): Promise<SyncResult> {
   const { database } = ctx;
   const { accounts, movements } = await readPendingWrites(database, spaceId);
   let pushed = 0;
@@ -57,7 +70,12 @@ export async function pushWrites(ctx: PushContext, spaceId: string, held: Readon
 
   const refusedAccounts = new Set<string>();
   for (const account of accounts) {
-    const sent = await sendWrite(ctx, `account:${account.id}`, '/accounts', accountPayload(account, movements));
+    const sent = await sendWrite(
+      ctx,
+      `account:${account.id}`,
+      '/accounts',
+      accountPayload(account, movements),
+    );
     if (sent.kind === 'offline') return offline();
     if (sent.kind === 'accepted') {
       await database.markAccountSynced(account.id);
@@ -83,7 +101,10 @@ export async function pushWrites(ctx: PushContext, spaceId: string, held: Readon
       }
       const loanPayment = loanPaymentWrite(movement);
       if (!loanPayment && movement.captureChannel === 'BANK_NOTICE' && movement.bankNoticeContract === null) {
-        await database.markTransactionSyncError(movement.id, movement.editCount < 1 ? LEGACY_NOTICE_EDITABLE_TEXT : LEGACY_NOTICE_FINAL_TEXT);
+        await database.markTransactionSyncError(
+          movement.id,
+          movement.editCount < 1 ? LEGACY_NOTICE_EDITABLE_TEXT : LEGACY_NOTICE_FINAL_TEXT,
+        );
         failed += 1;
         continue;
       }
@@ -142,12 +163,19 @@ export function receiptPath(target: string): string {
 }
 
 /** Uploads the space's queued receipt photos whose movement the server has; null when offline. */
-export async function pushReceipts(ctx: PushContext, spaceId: string): Promise<{ failed: number; pushed: number } | null> {
+export async function pushReceipts(
+  ctx: PushContext,
+  spaceId: string,
+): Promise<{ failed: number; pushed: number } | null> {
   const { database } = ctx;
   let failed = 0;
   let pushed = 0;
   for (const target of await database.pendingReceiptIds({ spaceId })) {
-    const movement = await database.db.selectFrom('local_transactions').select('sync_status').where('id', '=', target).executeTakeFirst();
+    const movement = await database.db
+      .selectFrom('local_transactions')
+      .select('sync_status')
+      .where('id', '=', target)
+      .executeTakeFirst();
     if (movement && movement.sync_status !== 'synced') continue;
     const photo = await database.pendingReceipt(target);
     if (!photo) continue;

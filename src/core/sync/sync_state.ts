@@ -28,7 +28,11 @@ export class SyncState {
 
   /** A field left out keeps its value; a clear flag wins over a value given for the same field. */
   copyWith(
-    changes: Partial<SyncStateFields> & { clearLastSyncAt?: boolean; clearMessage?: boolean; clearOldestPendingAt?: boolean } = {},
+    changes: Partial<SyncStateFields> & {
+      clearLastSyncAt?: boolean;
+      clearMessage?: boolean;
+      clearOldestPendingAt?: boolean;
+    } = {},
   ): SyncState {
     const pick = <K extends keyof SyncStateFields>(key: K): SyncStateFields[K] =>
       changes[key] === undefined ? this[key] : (changes[key] as SyncStateFields[K]);

@@ -21,8 +21,17 @@ export class SyncTestLogger {
   log(level: string, message: string, event: string, options: { properties?: Record<string, unknown> } = {}) {
     this.entries.push({ level, message, event, properties: options.properties ?? {} });
   }
-  error(message: string, event: string, options: { properties?: Record<string, unknown>; error?: unknown } = {}) {
-    this.entries.push({ level: 'error', message, event, properties: { ...options.properties, error: String(options.error) } });
+  error(
+    message: string,
+    event: string,
+    options: { properties?: Record<string, unknown>; error?: unknown } = {},
+  ) {
+    this.entries.push({
+      level: 'error',
+      message,
+      event,
+      properties: { ...options.properties, error: String(options.error) },
+    });
   }
   ofEvent(event: string) {
     return this.entries.filter((e) => e.event === event);
@@ -58,7 +67,11 @@ export async function openDevice(api: DevApi): Promise<TestDevice> {
     userId,
     database,
     preferences,
-    repository: new LocalFinanceRepository({ database, isLocalSpace: (id) => id === spaceId, currentUserId: () => userId }),
+    repository: new LocalFinanceRepository({
+      database,
+      isLocalSpace: (id) => id === spaceId,
+      currentUserId: () => userId,
+    }),
     categories: new CategoryStore(database),
     client,
     httpLogger,

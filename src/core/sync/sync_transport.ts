@@ -34,6 +34,9 @@ export function transportFailureOf(error: unknown): TransportFailure | null {
   if (!(error instanceof AxiosError)) return null;
   if (ApiClient.isNetworkFailure(error)) return { kind: 'network' };
   const body = ApiClient.errorBody(error);
-  const code = body && typeof body === 'object' && typeof (body as { code?: unknown }).code === 'string' ? (body as { code: string }).code : null;
+  const code =
+    body && typeof body === 'object' && typeof (body as { code?: unknown }).code === 'string'
+      ? (body as { code: string }).code
+      : null;
   return { kind: 'refused', text: ApiClient.toApiException(error).rawMessage, code };
 }

@@ -1,6 +1,11 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { argbToCss, withOpacity } from './argb';
-import { colorSchemeFor, snackBarBackground, textFieldBorderColor, type AppColorScheme } from './color_scheme';
+import {
+  colorSchemeFor,
+  snackBarBackground,
+  textFieldBorderColor,
+  type AppColorScheme,
+} from './color_scheme';
 import { financeColorsFor, type Brightness, type FinanceColors } from './finance_colors';
 
 declare module '@mui/material/styles' {
@@ -69,7 +74,9 @@ function build(brightness: Brightness): Theme {
           root: { backgroundColor: c(s.surfaceDim), color: onSurface, boxShadow: 'none' },
         },
       },
-      MuiToolbar: { styleOverrides: { root: { '& .MuiTypography-root': { fontSize: 18, fontWeight: FONT_BOLD } } } },
+      MuiToolbar: {
+        styleOverrides: { root: { '& .MuiTypography-root': { fontSize: 18, fontWeight: FONT_BOLD } } },
+      },
       MuiCard: {
         defaultProps: { elevation: dark ? 0 : 1 },
         styleOverrides: {
@@ -102,7 +109,13 @@ function build(brightness: Brightness): Theme {
       MuiTextField: { defaultProps: { variant: 'filled' } },
       MuiFormHelperText: {
         styleOverrides: {
-          root: { display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden', '&.Mui-error': { WebkitLineClamp: 3 } },
+          root: {
+            display: '-webkit-box',
+            WebkitLineClamp: 4,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            '&.Mui-error': { WebkitLineClamp: 3 },
+          },
         },
       },
       MuiButton: {
@@ -115,7 +128,12 @@ function build(brightness: Brightness): Theme {
       },
       MuiFab: {
         styleOverrides: {
-          root: { color: c(s.onPrimary), backgroundColor: c(s.primary), borderRadius: 20, '&:hover': { backgroundColor: c(s.primary) } },
+          root: {
+            color: c(s.onPrimary),
+            backgroundColor: c(s.primary),
+            borderRadius: 20,
+            '&:hover': { backgroundColor: c(s.primary) },
+          },
         },
       },
       MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: c(s.surface) } } },
@@ -132,35 +150,66 @@ function build(brightness: Brightness): Theme {
         },
       },
       MuiTabs: {
-        styleOverrides: { root: { borderBottom: `1px solid ${outline}` }, indicator: { backgroundColor: c(s.primary) } },
+        styleOverrides: {
+          root: { borderBottom: `1px solid ${outline}` },
+          indicator: { backgroundColor: c(s.primary) },
+        },
       },
       MuiTab: { styleOverrides: { root: { color: muted, '&.Mui-selected': { color: c(s.primary) } } } },
       MuiSnackbarContent: {
         styleOverrides: {
-          root: { backgroundColor: c(snackBarBackground(brightness)), borderRadius: 14, color: dark ? '#F0ECE6' : '#FFFFFF', fontSize: 14 },
+          root: {
+            backgroundColor: c(snackBarBackground(brightness)),
+            borderRadius: 14,
+            color: dark ? '#F0ECE6' : '#FFFFFF',
+            fontSize: 14,
+          },
           action: dark ? { color: c(s.primary) } : {},
         },
       },
       MuiLinearProgress: {
-        styleOverrides: { root: { backgroundColor: c(s.surfaceContainerHigh) }, bar: { backgroundColor: c(s.primary) } },
+        styleOverrides: {
+          root: { backgroundColor: c(s.surfaceContainerHigh) },
+          bar: { backgroundColor: c(s.primary) },
+        },
       },
       MuiCircularProgress: { styleOverrides: { root: { color: c(s.primary) } } },
-      MuiDialog: { styleOverrides: { paper: { backgroundColor: c(s.surface), backgroundImage: 'none', borderRadius: 24 } } },
-      MuiDialogTitle: { styleOverrides: { root: { fontSize: 22, fontWeight: FONT_BOLD, lineHeight: 1.2, color: onSurface } } },
+      MuiDialog: {
+        styleOverrides: {
+          paper: { backgroundColor: c(s.surface), backgroundImage: 'none', borderRadius: 24 },
+        },
+      },
+      MuiDialogTitle: {
+        styleOverrides: { root: { fontSize: 22, fontWeight: FONT_BOLD, lineHeight: 1.2, color: onSurface } },
+      },
       MuiDrawer: {
-        styleOverrides: { paper: { backgroundColor: c(s.surface), borderTopRightRadius: 24, borderBottomRightRadius: 24 } },
+        styleOverrides: {
+          paper: { backgroundColor: c(s.surface), borderTopRightRadius: 24, borderBottomRightRadius: 24 },
+        },
       },
       MuiMenu: {
         styleOverrides: {
-          paper: { backgroundColor: c(s.surface), backgroundImage: 'none', borderRadius: 20, border: `1px solid ${outline}` },
+          paper: {
+            backgroundColor: c(s.surface),
+            backgroundImage: 'none',
+            borderRadius: 20,
+            border: `1px solid ${outline}`,
+          },
         },
       },
       MuiMenuItem: { styleOverrides: { root: { fontSize: 14, color: onSurface } } },
       MuiListItemIcon: { styleOverrides: { root: { color: c(s.primary) } } },
-      MuiListItem: { styleOverrides: { root: { paddingLeft: 16, paddingRight: 16, paddingTop: 4, paddingBottom: 4 } } },
+      MuiListItem: {
+        styleOverrides: { root: { paddingLeft: 16, paddingRight: 16, paddingTop: 4, paddingBottom: 4 } },
+      },
       MuiChip: {
         styleOverrides: {
-          root: { backgroundColor: c(s.surfaceContainerHigh), borderRadius: 12, fontFamily: APP_FONT_FAMILY, color: onSurface },
+          root: {
+            backgroundColor: c(s.surfaceContainerHigh),
+            borderRadius: 12,
+            fontFamily: APP_FONT_FAMILY,
+            color: onSurface,
+          },
           colorPrimary: { backgroundColor: c(s.primary), color: c(s.onPrimary) },
         },
       },

@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStore } from 'jotai';
-import { MemoryPreferences, setPreferenceStoreForTesting, type PreferenceStore } from '../../platform/preferences';
+import {
+  MemoryPreferences,
+  setPreferenceStoreForTesting,
+  type PreferenceStore,
+} from '../../platform/preferences';
 import { mostrarTavuProvider, tavuOutfitProvider, themeModeProvider } from './appearance_preferences';
 
 function withPrefs(initial: Record<string, string> = {}) {
@@ -11,7 +15,10 @@ function withPrefs(initial: Record<string, string> = {}) {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-async function watched<T>(store: ReturnType<typeof createStore>, a: { read: unknown } & Parameters<typeof store.sub>[0]) {
+async function watched<T>(
+  store: ReturnType<typeof createStore>,
+  a: { read: unknown } & Parameters<typeof store.sub>[0],
+) {
   store.sub(a, () => {});
   await settle();
   return store.get(a) as T;

@@ -95,7 +95,10 @@ export function decodeOutfit(text: string | null): TavuOutfit | undefined {
 
 function sameOutfit(a: TavuOutfit, b: TavuOutfit): boolean {
   const ak = Object.keys(a);
-  return ak.length === Object.keys(b).length && ak.every((k) => Object.prototype.hasOwnProperty.call(b, k) && a[k] === b[k]);
+  return (
+    ak.length === Object.keys(b).length &&
+    ak.every((k) => Object.prototype.hasOwnProperty.call(b, k) && a[k] === b[k])
+  );
 }
 
 export const tavuOutfitProvider = preferenceAtom<TavuOutfit>({

@@ -60,7 +60,11 @@ export function financeColorsFor(brightness: Brightness): FinanceColors {
 }
 
 /** Each colour blended from `from` toward `to` at t; without `to`, `from` unchanged. */
-export function lerpFinanceColors(from: FinanceColors, to: FinanceColors | null | undefined, t: number): FinanceColors {
+export function lerpFinanceColors(
+  from: FinanceColors,
+  to: FinanceColors | null | undefined,
+  t: number,
+): FinanceColors {
   if (!to) return from;
   const out = {} as Record<keyof FinanceColors, Argb>;
   for (const role of FINANCE_COLOR_ROLES) out[role] = lerpArgb(from[role], to[role], t);

@@ -13,14 +13,22 @@ export function financeColorsOf(theme: Theme): FinanceColors {
 }
 
 function primaryOf(theme: Theme): Argb {
-  return theme.scheme?.primary ?? cssToArgb(theme.palette.primary.main) ?? colorSchemeFor(brightnessOf(theme)).primary;
+  return (
+    theme.scheme?.primary ??
+    cssToArgb(theme.palette.primary.main) ??
+    colorSchemeFor(brightnessOf(theme)).primary
+  );
 }
 
 /** onSurfaceVariant, else onSurface. */
 export function mutedColor(theme: Theme): Argb {
   const s = theme.scheme;
   if (s) return s.onSurfaceVariant ?? s.onSurface;
-  return cssToArgb(theme.palette.text.secondary) ?? cssToArgb(theme.palette.text.primary) ?? colorSchemeFor(brightnessOf(theme)).onSurfaceVariant;
+  return (
+    cssToArgb(theme.palette.text.secondary) ??
+    cssToArgb(theme.palette.text.primary) ??
+    colorSchemeFor(brightnessOf(theme)).onSurfaceVariant
+  );
 }
 
 /** surfaceContainerHighest, else surface. */

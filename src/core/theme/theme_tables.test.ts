@@ -3,7 +3,12 @@ import { createTheme } from '@mui/material/styles';
 import { argbToCss } from './argb';
 import { AppTheme } from './app_theme';
 import { colorSchemeFor } from './color_scheme';
-import { darkFinanceColors, FINANCE_COLOR_ROLES, lerpFinanceColors, lightFinanceColors } from './finance_colors';
+import {
+  darkFinanceColors,
+  FINANCE_COLOR_ROLES,
+  lerpFinanceColors,
+  lightFinanceColors,
+} from './finance_colors';
 import { financeColorsOf, readable } from './theme_colors';
 
 describe('colour tables', () => {

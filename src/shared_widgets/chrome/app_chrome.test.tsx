@@ -112,7 +112,7 @@ describe('keyboard bar', () => {
     expect(screen.getByTestId('inset').textContent).toBe('0');
   });
 
-  it('offers only the current page\'s primary action, and the lower one again once the upper leaves', async () => {
+  it("offers only the current page's primary action, and the lower one again once the upper leaves", async () => {
     deviceMetrics.update({ keyboardInset: 280 });
     const saveLower = vi.fn();
     renderWithTheme(

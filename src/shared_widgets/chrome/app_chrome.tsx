@@ -13,7 +13,10 @@ import { useOfferedKeyboardAction } from './keyboard_primary_action';
 import { useElementWidth } from './use_element_width';
 
 /** The bottom inset pages keep clear of: the keyboard, plus the keyboard bar inside `AppChrome`. */
-const ViewInsetsContext = createContext<{ bottom: number; inChrome: boolean }>({ bottom: 0, inChrome: false });
+const ViewInsetsContext = createContext<{ bottom: number; inChrome: boolean }>({
+  bottom: 0,
+  inChrome: false,
+});
 
 export function useViewInsetBottom(): number {
   const inside = useContext(ViewInsetsContext);
@@ -27,7 +30,8 @@ export function useShowsKeyboardBar(): boolean {
   return useContext(ViewInsetsContext).inChrome && keyboardInset > 0;
 }
 
-const INTERACTIVE = 'input, textarea, select, button, a[href], label, [role="button"], [tabindex], [contenteditable=""], [contenteditable="true"]';
+const INTERACTIVE =
+  'input, textarea, select, button, a[href], label, [role="button"], [tabindex], [contenteditable=""], [contenteditable="true"]';
 
 /** A tap that no control takes closes the keyboard, as on the phone. */
 function blurOnEmptyTap(event: MouseEvent<HTMLElement>): void {
@@ -58,7 +62,8 @@ function KeyboardBar({ height, bottom }: { height: number; bottom: number }) {
         bottom,
         height,
         zIndex: (theme) => theme.zIndex.appBar + 1,
-        bgcolor: (theme) => (theme.scheme ? argbToCss(theme.scheme.surfaceContainerHigh) : theme.palette.background.paper),
+        bgcolor: (theme) =>
+          theme.scheme ? argbToCss(theme.scheme.surfaceContainerHigh) : theme.palette.background.paper,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
@@ -72,7 +77,13 @@ function KeyboardBar({ height, bottom }: { height: number; bottom: number }) {
             data-testid="keyboard-primary-action"
             disabled={offered.action === null}
             onClick={() => void offered.action?.()}
-            sx={{ maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'block' }}
+            sx={{
+              maxWidth: '100%',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              display: 'block',
+            }}
           >
             {offered.label}
           </Button>
@@ -107,8 +118,15 @@ export function AppChrome({ children }: { children: ReactNode }) {
   return (
     <MessengerHost insets={insets} appWide>
       <AppOverlayHost appWide>
-        <ViewInsetsContext.Provider value={{ bottom: liftedBottomInset(keyboardInset, scale), inChrome: true }}>
-          <Box ref={root} data-testid="app-chrome" onClick={blurOnEmptyTap} sx={{ position: 'relative', minHeight: '100%' }}>
+        <ViewInsetsContext.Provider
+          value={{ bottom: liftedBottomInset(keyboardInset, scale), inChrome: true }}
+        >
+          <Box
+            ref={root}
+            data-testid="app-chrome"
+            onClick={blurOnEmptyTap}
+            sx={{ position: 'relative', minHeight: '100%' }}
+          >
             {children}
             {open && <KeyboardBar height={barHeight} bottom={keyboardInset} />}
           </Box>

@@ -6,7 +6,12 @@ const ring = box(0, 0, 400, 800);
 
 describe('focusRingRect', () => {
   it('rings the visible part of a control half scrolled out of its list', () => {
-    expect(focusRingRect(box(10, 90, 110, 130), [box(0, 100, 400, 300)], ring)).toEqual({ left: 10, top: 100, width: 100, height: 30 });
+    expect(focusRingRect(box(10, 90, 110, 130), [box(0, 100, 400, 300)], ring)).toEqual({
+      left: 10,
+      top: 100,
+      width: 100,
+      height: 30,
+    });
   });
 
   it.each([
@@ -17,8 +22,13 @@ describe('focusRingRect', () => {
     expect(focusRingRect(focused, clips, ring)).toBeNull();
   });
 
-  it('works in the ring\'s own coordinates and reads DOMRect-like getters', () => {
+  it("works in the ring's own coordinates and reads DOMRect-like getters", () => {
     const rect = new DOMRect(30, 40, 50, 20);
-    expect(focusRingRect(rect, [], box(10, 10, 410, 810))).toEqual({ left: 20, top: 30, width: 50, height: 20 });
+    expect(focusRingRect(rect, [], box(10, 10, 410, 810))).toEqual({
+      left: 20,
+      top: 30,
+      width: 50,
+      height: 20,
+    });
   });
 });

@@ -26,7 +26,12 @@ export function focusRingRect(focused: Box4, clips: readonly Box4[], ring: Box4)
   // DOMRect fields are getters on its prototype: copy them one by one.
   let r = { left: focused.left, top: focused.top, right: focused.right, bottom: focused.bottom };
   for (const clip of clips) {
-    r = { left: Math.max(r.left, clip.left), top: Math.max(r.top, clip.top), right: Math.min(r.right, clip.right), bottom: Math.min(r.bottom, clip.bottom) };
+    r = {
+      left: Math.max(r.left, clip.left),
+      top: Math.max(r.top, clip.top),
+      right: Math.min(r.right, clip.right),
+      bottom: Math.min(r.bottom, clip.bottom),
+    };
   }
   const width = r.right - r.left;
   const height = r.bottom - r.top;
@@ -37,7 +42,8 @@ export function focusRingRect(focused: Box4, clips: readonly Box4[], ring: Box4)
   return { left: r.left - ring.left, top: r.top - ring.top, width, height };
 }
 
-const EDITABLE = 'input:not([type="checkbox"]):not([type="radio"]):not([type="button"]):not([type="submit"]):not([type="range"]), textarea, select, [contenteditable=""], [contenteditable="true"]';
+const EDITABLE =
+  'input:not([type="checkbox"]):not([type="radio"]):not([type="button"]):not([type="submit"]):not([type="range"]), textarea, select, [contenteditable=""], [contenteditable="true"]';
 
 function scrollClips(element: Element): Box4[] {
   const clips: Box4[] = [];
@@ -67,7 +73,8 @@ export function AppFocusRing({ children }: { children: ReactNode }) {
     const host = ringBox.current;
     if (!host || !keyboardMode.current) return null;
     const focused = host.ownerDocument.activeElement;
-    if (!(focused instanceof HTMLElement) || focused === host.ownerDocument.body || !host.contains(focused)) return null;
+    if (!(focused instanceof HTMLElement) || focused === host.ownerDocument.body || !host.contains(focused))
+      return null;
     if (focused.closest(EDITABLE)) return null;
     return focusRingRect(focused.getBoundingClientRect(), scrollClips(focused), host.getBoundingClientRect());
   }, []);
@@ -108,7 +115,13 @@ export function AppFocusRing({ children }: { children: ReactNode }) {
         <Box
           data-testid="app-focus-ring"
           aria-hidden="true"
-          style={{ position: 'absolute', left: rect.left, top: rect.top, width: rect.width, height: rect.height }}
+          style={{
+            position: 'absolute',
+            left: rect.left,
+            top: rect.top,
+            width: rect.width,
+            height: rect.height,
+          }}
           sx={{
             pointerEvents: 'none',
             boxSizing: 'border-box',
@@ -118,7 +131,15 @@ export function AppFocusRing({ children }: { children: ReactNode }) {
             zIndex: (theme) => theme.zIndex.tooltip + 1,
           }}
         >
-          <Box sx={{ position: 'absolute', inset: '0px', border: '1px solid', borderColor: 'background.paper', borderRadius: '8px' }} />
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: '0px',
+              border: '1px solid',
+              borderColor: 'background.paper',
+              borderRadius: '8px',
+            }}
+          />
         </Box>
       )}
     </Box>

@@ -75,7 +75,10 @@ export function MessengerHost({ insets, appWide = false, children }: MessengerHo
         const target: Entry = { id: ++nextId.current, request, done: false };
         if (request.durationMs !== undefined) {
           const timer = setTimeout(() => finish(target, 'timeout'), request.durationMs);
-          target.request = { ...request, onClosed: (reason) => (clearTimeout(timer), request.onClosed?.(reason)) };
+          target.request = {
+            ...request,
+            onClosed: (reason) => (clearTimeout(timer), request.onClosed?.(reason)),
+          };
         }
         currentRef.current = target;
         setEntry(target);
@@ -121,7 +124,10 @@ export function MessengerHost({ insets, appWide = false, children }: MessengerHo
             entry?.request.action ? (
               <Button
                 size="small"
-                sx={{ color: (theme) => (theme.scheme ? argbToCss(theme.scheme.inversePrimary) : 'inherit'), fontWeight: 700 }}
+                sx={{
+                  color: (theme) => (theme.scheme ? argbToCss(theme.scheme.inversePrimary) : 'inherit'),
+                  fontWeight: 700,
+                }}
                 onClick={() => {
                   const { action } = entry.request;
                   finish(entry, 'action');

@@ -76,7 +76,10 @@ export function AppOverlayHost({ appWide = false, children }: { appWide?: boolea
 
 function OverlayEntry({ entry }: { entry: Entry }) {
   // Each page or sheet is also a popup route, so views inside can refuse Back or wait for it to close.
-  const route = useMemo(() => createAppRoute({ isPopup: true, remove: (result) => entry.close(result ?? null) }), [entry]);
+  const route = useMemo(
+    () => createAppRoute({ isPopup: true, remove: (result) => entry.close(result ?? null) }),
+    [entry],
+  );
   const navigator = useMemo(() => ({ canPop: () => true, pop: () => void route.maybePop() }), [route]);
   const close = useMemo<CloseOverlay<unknown>>(() => (value) => route.pop(value), [route]);
   return (

@@ -26,7 +26,11 @@ export const deviceMetrics = {
       keyboardInset: Number.isFinite(keyboardInset) && keyboardInset > 0 ? keyboardInset : 0,
       accessibleNavigation: change.accessibleNavigation ?? current.accessibleNavigation,
     };
-    if (next.keyboardInset === current.keyboardInset && next.accessibleNavigation === current.accessibleNavigation) return;
+    if (
+      next.keyboardInset === current.keyboardInset &&
+      next.accessibleNavigation === current.accessibleNavigation
+    )
+      return;
     current = Object.freeze(next);
     for (const listener of [...listeners]) listener();
   },

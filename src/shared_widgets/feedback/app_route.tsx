@@ -16,7 +16,13 @@ export interface AppRoute {
   addPopInterceptor(allowPop: () => boolean): () => void;
 }
 
-export function createAppRoute({ isPopup, remove }: { isPopup: boolean; remove: (result: unknown) => void }): AppRoute {
+export function createAppRoute({
+  isPopup,
+  remove,
+}: {
+  isPopup: boolean;
+  remove: (result: unknown) => void;
+}): AppRoute {
   let present = true;
   let markClosed: () => void = () => undefined;
   const closed = new Promise<void>((resolve) => {

@@ -34,8 +34,16 @@ describe('showApiError', () => {
 
   it.each<[string, ApiException, string]>([
     ['snack bar', new ApiException('Tu saldo es Gs. 150.000', { statusCode: 409 }), 'alert'],
-    ['update dialog', new ApiException('Tu saldo es Gs. 150.000', { statusCode: 426, code: 'ANY' }), 'dialog'],
-    ['verification dialog', new ApiException('Tu saldo es Gs. 150.000', { statusCode: 403, code: 'EMAIL_NOT_VERIFIED' }), 'dialog'],
+    [
+      'update dialog',
+      new ApiException('Tu saldo es Gs. 150.000', { statusCode: 426, code: 'ANY' }),
+      'dialog',
+    ],
+    [
+      'verification dialog',
+      new ApiException('Tu saldo es Gs. 150.000', { statusCode: 403, code: 'EMAIL_NOT_VERIFIED' }),
+      'dialog',
+    ],
   ])('masks server amounts while hidden (%s)', (_, error, role) => {
     renderCaller(true);
     act(() => showApiError(ui, error));
@@ -46,7 +54,12 @@ describe('showApiError', () => {
 
   it('a 426 shows the update dialog whatever the code, closed by "Cerrar"', async () => {
     renderCaller();
-    act(() => showApiError(ui, new ApiException('Hay una versión nueva.', { statusCode: 426, code: 'EMAIL_NOT_VERIFIED_LATER' })));
+    act(() =>
+      showApiError(
+        ui,
+        new ApiException('Hay una versión nueva.', { statusCode: 426, code: 'EMAIL_NOT_VERIFIED_LATER' }),
+      ),
+    );
     expect(screen.getByText('Actualizá Tavu')).toBeTruthy();
     fireEvent.click(screen.getByText('Cerrar'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -55,12 +68,21 @@ describe('showApiError', () => {
   it('"Verificar ahora" closes the dialog before the verification sheet opens', async () => {
     const { container } = renderCaller();
     const dialogOpenWhenSheetOpened: boolean[] = [];
-    container.set(verifyEmailSheetOpenerProvider, { open: () => dialogOpenWhenSheetOpened.push(screen.queryByText('Verificá tu correo') !== null) });
-    act(() => showApiError(ui, new ApiException('Verificá tu correo para seguir.', { statusCode: 403, code: 'EMAIL_NOT_VERIFIED' })));
+    container.set(verifyEmailSheetOpenerProvider, {
+      open: () => dialogOpenWhenSheetOpened.push(screen.queryByText('Verificá tu correo') !== null),
+    });
+    act(() =>
+      showApiError(
+        ui,
+        new ApiException('Verificá tu correo para seguir.', { statusCode: 403, code: 'EMAIL_NOT_VERIFIED' }),
+      ),
+    );
     await act(async () => fireEvent.click(screen.getByText('Verificar ahora')));
     expect(dialogOpenWhenSheetOpened).toEqual([false]);
 
-    act(() => showApiError(ui, new ApiException('Otra vez', { statusCode: 403, code: 'EMAIL_NOT_VERIFIED' })));
+    act(() =>
+      showApiError(ui, new ApiException('Otra vez', { statusCode: 403, code: 'EMAIL_NOT_VERIFIED' })),
+    );
     await act(async () => fireEvent.click(screen.getByText('Ahora no')));
     expect(dialogOpenWhenSheetOpened).toEqual([false]);
   });
@@ -78,7 +100,14 @@ describe('showOperationReview', () => {
     renderCaller();
     let answer: Promise<boolean> = Promise.resolve(false);
     act(() => {
-      answer = showOperationReview(ui, { confirmLabel: 'Confirmar pago', currencyCode: 'PYG', lines: [], notice: 'Se descuenta de tu cuenta.', title: 'Revisar pago', total: 150000 });
+      answer = showOperationReview(ui, {
+        confirmLabel: 'Confirmar pago',
+        currencyCode: 'PYG',
+        lines: [],
+        notice: 'Se descuenta de tu cuenta.',
+        title: 'Revisar pago',
+        total: 150000,
+      });
     });
     expect(screen.getByTestId('operation-review-total').textContent).toBe('Gs. 150.000');
     expect(screen.getByText('Se descuenta de tu cuenta.')).toBeTruthy();
@@ -87,7 +116,14 @@ describe('showOperationReview', () => {
     await expect(answer).resolves.toBe(true);
 
     act(() => {
-      answer = showOperationReview(ui, { confirmLabel: 'Confirmar pago', currencyCode: 'USD', lines: [['Cuota', 'USD 10,00']], notice: 'n', title: 'Revisar pago', total: 10 });
+      answer = showOperationReview(ui, {
+        confirmLabel: 'Confirmar pago',
+        currencyCode: 'USD',
+        lines: [['Cuota', 'USD 10,00']],
+        notice: 'n',
+        title: 'Revisar pago',
+        total: 10,
+      });
     });
     expect(screen.getByTestId('operation-review-line').textContent).toBe('CuotaUSD 10,00');
     fireEvent.click(screen.getByText('Volver'));
@@ -98,7 +134,14 @@ describe('showOperationReview', () => {
     renderCaller();
     let answer: Promise<boolean> = Promise.resolve(true);
     act(() => {
-      answer = showOperationReview(ui, { confirmLabel: 'Confirmar', currencyCode: 'PYG', lines: [], notice: 'n', title: 'Revisar', total: 1 });
+      answer = showOperationReview(ui, {
+        confirmLabel: 'Confirmar',
+        currencyCode: 'PYG',
+        lines: [],
+        notice: 'n',
+        title: 'Revisar',
+        total: 1,
+      });
     });
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     await expect(answer).resolves.toBe(false);
@@ -110,7 +153,15 @@ describe('FinancialReviewActions', () => {
     const save = vi.fn();
     const modify = vi.fn();
     const dismiss = vi.fn();
-    renderWithUi(<FinancialReviewActions onSave={save} onModify={modify} onDismiss={dismiss} saving dismissLabel="Rechazar" />);
+    renderWithUi(
+      <FinancialReviewActions
+        onSave={save}
+        onModify={modify}
+        onDismiss={dismiss}
+        saving
+        dismissLabel="Rechazar"
+      />,
+    );
     const saveButton = screen.getByTestId('movement-save') as HTMLButtonElement;
     expect(saveButton.disabled).toBe(true);
     expect(screen.getByLabelText('Guardando el movimiento…')).toBeTruthy();

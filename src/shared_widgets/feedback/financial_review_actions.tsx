@@ -14,11 +14,29 @@ export interface FinancialReviewActionsProps {
 }
 
 /** The buttons under a reviewed movement proposal; nothing can be pressed while saving. */
-export function FinancialReviewActions({ onSave, onModify, onDismiss, saving = false, saveLabel = 'Guardar movimiento', modifyLabel = 'Modificar', dismissLabel }: FinancialReviewActionsProps) {
+export function FinancialReviewActions({
+  onSave,
+  onModify,
+  onDismiss,
+  saving = false,
+  saveLabel = 'Guardar movimiento',
+  modifyLabel = 'Modificar',
+  dismissLabel,
+}: FinancialReviewActionsProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1 }}>
-      <Button variant="contained" data-testid="movement-save" disabled={saving || !onSave} onClick={onSave} aria-busy={saving || undefined}>
-        {saving ? <CircularProgress size={20} thickness={4} aria-label="Guardando el movimiento…" /> : saveLabel}
+      <Button
+        variant="contained"
+        data-testid="movement-save"
+        disabled={saving || !onSave}
+        onClick={onSave}
+        aria-busy={saving || undefined}
+      >
+        {saving ? (
+          <CircularProgress size={20} thickness={4} aria-label="Guardando el movimiento…" />
+        ) : (
+          saveLabel
+        )}
       </Button>
       {(onModify || onDismiss) && (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.5 }}>

@@ -7,7 +7,10 @@ import { MoneyVisibilityBinding } from '../money/money_visibility_binding';
 import { FeedbackHost } from './feedback_host';
 
 /** Test helper: the app's wrappers around a view (provider container, theme, popup host, money binding). */
-export function renderWithUi(ui: ReactElement, { container = createProviderContainer() }: { container?: ProviderContainer } = {}) {
+export function renderWithUi(
+  ui: ReactElement,
+  { container = createProviderContainer() }: { container?: ProviderContainer } = {},
+) {
   const wrap = (node: ReactElement) => (
     <ProviderScope container={container}>
       <ThemeProvider theme={AppTheme.light}>

@@ -22,13 +22,23 @@ export interface OperationReview {
 /** Shows the operation before it is sent; true only when the user confirms. */
 export async function showOperationReview(ui: UiContext, review: OperationReview): Promise<boolean> {
   const confirmed = await ui.showPopup<boolean>((route) => (
-    <Dialog open scroll="paper" onClose={() => void route.maybePop()} aria-labelledby="operation-review-title" sx={{ '& .MuiDialog-paper': { mx: 2, my: 3 } }}>
+    <Dialog
+      open
+      scroll="paper"
+      onClose={() => void route.maybePop()}
+      aria-labelledby="operation-review-title"
+      sx={{ '& .MuiDialog-paper': { mx: 2, my: 3 } }}
+    >
       <DialogTitle id="operation-review-title" sx={{ typography: 'h6' }}>
         {review.title}
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5 }}>
         <Box sx={{ typography: 'h5' }}>
-          <MoneyText testId="operation-review-total" amount={review.total} currencyCode={review.currencyCode} />
+          <MoneyText
+            testId="operation-review-total"
+            amount={review.total}
+            currencyCode={review.currencyCode}
+          />
         </Box>
         <FinanceNotice message={review.notice} tone="info" />
         {review.lines.map(([label, value], index) => (

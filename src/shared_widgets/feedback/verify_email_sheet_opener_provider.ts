@@ -6,4 +6,7 @@ export interface VerifyEmailSheetOpener {
 }
 
 /** The e-mail verification sheet registers its opener here; until then "Verificar ahora" only closes. */
-export const verifyEmailSheetOpenerProvider = stateProvider<VerifyEmailSheetOpener | null>('verifyEmailSheetOpenerProvider', null);
+export const verifyEmailSheetOpenerProvider = stateProvider<VerifyEmailSheetOpener | null>(
+  'verifyEmailSheetOpenerProvider',
+  null,
+);

@@ -14,13 +14,33 @@ import { accountUseCountsSourceProvider, addAccountSheetOpenerProvider } from '.
 import { FinanceForm, FormState } from './form_state';
 
 function account(id: string, name: string, fields: Partial<FinanceAccount> = {}): FinanceAccount {
-  return { id, spaceId: 's1', name, type: AccountType.cash, currencyCode: 'PYG', currentBalanceMinor: 0, isActive: true, creditLimitMinor: null, closingDay: null, dueDay: null, ...fields };
+  return {
+    id,
+    spaceId: 's1',
+    name,
+    type: AccountType.cash,
+    currencyCode: 'PYG',
+    currentBalanceMinor: 0,
+    isActive: true,
+    creditLimitMinor: null,
+    closingDay: null,
+    dueDay: null,
+    ...fields,
+  };
 }
 
 const cash = account('cash', 'Efectivo', { currentBalanceMinor: 150000 });
 const bank = account('bank', 'Banco Itaú', { type: AccountType.bank, currentBalanceMinor: 900000 });
-const visa = account('visa', 'Visa Oro', { type: AccountType.creditCard, creditLimitMinor: 5000000, currentBalanceMinor: 1000000 });
-const dollars = account('usd', 'Ahorro en dólares', { type: AccountType.savings, currencyCode: 'USD', currentBalanceMinor: 12345 });
+const visa = account('visa', 'Visa Oro', {
+  type: AccountType.creditCard,
+  creditLimitMinor: 5000000,
+  currentBalanceMinor: 1000000,
+});
+const dollars = account('usd', 'Ahorro en dólares', {
+  type: AccountType.savings,
+  currencyCode: 'USD',
+  currentBalanceMinor: 12345,
+});
 const closed = account('closed', 'Cuenta vieja', { isActive: false });
 
 describe('account picker rules', () => {
@@ -41,7 +61,9 @@ describe('account picker rules', () => {
     ['efectivo', ['cash']],
     ['zzz', []],
   ])('search %j matches %j', (query, ids) => {
-    expect([cash, bank, visa, dollars].filter((a) => accountMatchesQuery(a, query)).map((a) => a.id)).toEqual(ids);
+    expect([cash, bank, visa, dollars].filter((a) => accountMatchesQuery(a, query)).map((a) => a.id)).toEqual(
+      ids,
+    );
   });
 
   it('orders by use, then guaraníes first, then code, then available amount, then as given', () => {
@@ -64,11 +86,22 @@ afterEach(() => {
 
 function signedInContainer() {
   const container = createProviderContainer();
-  container.set(signedInUserSourceProvider, atom(() => ({ userId: 'u1' })));
+  container.set(
+    signedInUserSourceProvider,
+    atom(() => ({ userId: 'u1' })),
+  );
   return container;
 }
 
-function Harness(props: { accounts: FinanceAccount[]; initial?: string | null; required?: boolean; enabled?: boolean; allowCreditCard?: boolean; onChanged?: (id: string | null) => void; form?: FormState }) {
+function Harness(props: {
+  accounts: FinanceAccount[];
+  initial?: string | null;
+  required?: boolean;
+  enabled?: boolean;
+  allowCreditCard?: boolean;
+  onChanged?: (id: string | null) => void;
+  form?: FormState;
+}) {
   const [selected, setSelected] = useState<string | null>(props.initial ?? null);
   return (
     <FinanceForm state={props.form ?? new FormState()}>
@@ -89,14 +122,17 @@ function Harness(props: { accounts: FinanceAccount[]; initial?: string | null; r
   );
 }
 
-const isSelected = (id: string) => screen.getByTestId(`account-${id}`).getAttribute('aria-pressed') === 'true';
+const isSelected = (id: string) =>
+  screen.getByTestId(`account-${id}`).getAttribute('aria-pressed') === 'true';
 
 describe('AccountPickerField', () => {
   it('preselects the remembered account without writing it back', async () => {
     prefs.values.set('last-account-op:u1:loan-pay', 'bank');
     const setString = vi.spyOn(prefs, 'setString');
     const onChanged = vi.fn();
-    renderWithUi(<Harness accounts={[cash, bank]} onChanged={onChanged} />, { container: signedInContainer() });
+    renderWithUi(<Harness accounts={[cash, bank]} onChanged={onChanged} />, {
+      container: signedInContainer(),
+    });
     await waitFor(() => expect(isSelected('bank')).toBe(true));
     expect(onChanged.mock.calls).toEqual([['bank']]);
     expect(setString).not.toHaveBeenCalled();
@@ -104,7 +140,9 @@ describe('AccountPickerField', () => {
 
   it('remembers a choice; "Sin cuenta predeterminada" clears the form but keeps the memory', async () => {
     const onChanged = vi.fn();
-    renderWithUi(<Harness accounts={[cash, bank]} onChanged={onChanged} />, { container: signedInContainer() });
+    renderWithUi(<Harness accounts={[cash, bank]} onChanged={onChanged} />, {
+      container: signedInContainer(),
+    });
     fireEvent.click(screen.getByTestId('account-cash'));
     await waitFor(() => expect(prefs.values.get('last-account-op:u1:loan-pay')).toBe('cash'));
     fireEvent.click(screen.getByText('Sin cuenta predeterminada'));
@@ -114,7 +152,9 @@ describe('AccountPickerField', () => {
 
     cleanup();
     onChanged.mockClear();
-    renderWithUi(<Harness accounts={[cash, bank]} onChanged={onChanged} />, { container: signedInContainer() });
+    renderWithUi(<Harness accounts={[cash, bank]} onChanged={onChanged} />, {
+      container: signedInContainer(),
+    });
     await waitFor(() => expect(onChanged).toHaveBeenCalledWith('cash'));
   });
 
@@ -147,7 +187,10 @@ describe('AccountPickerField', () => {
   it('while the new-account sheet is open its button is disabled; cancelling keeps the selection', async () => {
     const container = createProviderContainer();
     let finish: (created: FinanceAccount | null) => void = () => undefined;
-    const open = vi.fn((_ui: unknown, _options: { allowCreditCard: boolean }) => new Promise<FinanceAccount | null>((resolve) => (finish = resolve)));
+    const open = vi.fn(
+      (_ui: unknown, _options: { allowCreditCard: boolean }) =>
+        new Promise<FinanceAccount | null>((resolve) => (finish = resolve)),
+    );
     container.set(addAccountSheetOpenerProvider, { open });
     renderWithUi(<Harness accounts={[cash, bank]} initial="cash" allowCreditCard />, { container });
     fireEvent.click(screen.getByTestId('account-create'));
@@ -169,7 +212,10 @@ describe('AccountPickerField', () => {
 
   it('compact mode searches without accents and takes the tapped result', async () => {
     const container = signedInContainer();
-    container.set(accountUseCountsSourceProvider, atom(() => new Map([['visa', 9]])));
+    container.set(
+      accountUseCountsSourceProvider,
+      atom(() => new Map([['visa', 9]])),
+    );
     renderWithUi(<Harness accounts={[cash, bank, visa, dollars]} allowCreditCard />, { container });
     expect(screen.getByTestId('account-picker').dataset.mode).toBe('compact');
     fireEvent.click(screen.getByTestId('account-search-open'));

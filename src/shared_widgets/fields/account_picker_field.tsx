@@ -53,7 +53,16 @@ export interface AccountPickerFieldProps {
 }
 
 /** Chooses an account: a carousel of cards, or a compact line with search for many or long names. */
-export function AccountPickerField({ operation, label, accounts, selectedId, onChanged, allowCreditCard = false, required = false, enabled = true }: AccountPickerFieldProps) {
+export function AccountPickerField({
+  operation,
+  label,
+  accounts,
+  selectedId,
+  onChanged,
+  allowCreditCard = false,
+  required = false,
+  enabled = true,
+}: AccountPickerFieldProps) {
   const ui = useUiContext();
   const userId = useWatch(signedInUserProvider).userId;
   const counts = useWatch(useWatch(accountUseCountsSourceProvider));
@@ -104,7 +113,10 @@ export function AccountPickerField({ operation, label, accounts, selectedId, onC
 
   const changed = (id: string) => {
     onChanged(id);
-    if (memoryKey !== null) void preferenceStore().setString(memoryKey, id).catch(() => undefined);
+    if (memoryKey !== null)
+      void preferenceStore()
+        .setString(memoryKey, id)
+        .catch(() => undefined);
   };
 
   const select = (id: string) => {
@@ -113,7 +125,13 @@ export function AccountPickerField({ operation, label, accounts, selectedId, onC
   };
 
   const searchAccounts = async () => {
-    const id = await showAccountSearch(ui, shown, current?.id ?? null, several, accountSearchAutofocus(shown.length, tallScreen ? 700 : 0));
+    const id = await showAccountSearch(
+      ui,
+      shown,
+      current?.id ?? null,
+      several,
+      accountSearchAutofocus(shown.length, tallScreen ? 700 : 0),
+    );
     if (id === undefined || id === null || !ui.mounted || !enabled) return;
     const account = accounts.find((a) => a.id === id);
     if (account && isChoosableAccount(account, allowCreditCard)) select(id);
@@ -139,14 +157,24 @@ export function AccountPickerField({ operation, label, accounts, selectedId, onC
     <Box data-testid="account-picker" data-mode={compact ? 'compact' : 'carousel'}>
       <FinanceFieldLabel text={label} />
       {compact && (
-        <Button data-testid="account-search-open" startIcon={<FinanceGlyph icon={SEARCH} size={18} />} disabled={!enabled} onClick={() => void searchAccounts()}>
+        <Button
+          data-testid="account-search-open"
+          startIcon={<FinanceGlyph icon={SEARCH} size={18} />}
+          disabled={!enabled}
+          onClick={() => void searchAccounts()}
+        >
           {`Buscar entre ${shown.length} cuentas`}
         </Button>
       )}
       <Box sx={{ height: 4 }} />
       {compact ? (
         <>
-          <ListItemButton data-testid="account-current" disabled={!enabled} onClick={() => void searchAccounts()} sx={{ borderRadius: '16px' }}>
+          <ListItemButton
+            data-testid="account-current"
+            disabled={!enabled}
+            onClick={() => void searchAccounts()}
+            sx={{ borderRadius: '16px' }}
+          >
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box sx={{ fontWeight: 600 }}>{current ? current.name : 'Elegí una cuenta'}</Box>
               {subtitle && <Box sx={{ fontSize: 12 }}>{subtitle}</Box>}
@@ -154,7 +182,12 @@ export function AccountPickerField({ operation, label, accounts, selectedId, onC
             <FinanceGlyph icon={0xe5cc} size={20} />
           </ListItemButton>
           {enabled && (
-            <Button data-testid="account-create" startIcon={<FinanceGlyph icon={ADD} size={18} />} disabled={createDisabled} onClick={() => void createAccount()}>
+            <Button
+              data-testid="account-create"
+              startIcon={<FinanceGlyph icon={ADD} size={18} />}
+              disabled={createDisabled}
+              onClick={() => void createAccount()}
+            >
               Crear nueva cuenta
             </Button>
           )}
@@ -170,12 +203,34 @@ export function AccountPickerField({ operation, label, accounts, selectedId, onC
                 testId={`account-${account.id}`}
                 selected={account.id === current?.id}
                 onTap={enabled ? () => select(account.id) : undefined}
-                leading={<FinanceGlyph icon={account.type === AccountType.creditCard ? CREDIT_CARD : WALLET} size={20} color={primary} />}
+                leading={
+                  <FinanceGlyph
+                    icon={account.type === AccountType.creditCard ? CREDIT_CARD : WALLET}
+                    size={20}
+                    color={primary}
+                  />
+                }
                 title={account.name}
-                amount={<MoneyText amount={pickerAmount(account)} currencyCode={account.currencyCode} style={{ fontSize: 12 }} />}
+                amount={
+                  <MoneyText
+                    amount={pickerAmount(account)}
+                    currencyCode={account.currencyCode}
+                    style={{ fontSize: 12 }}
+                  />
+                }
               />
             )),
-            ...(enabled ? [<ChoiceCarouselAction key="create" testId="account-create" label="Crear nueva cuenta" icon={ADD} onPressed={createDisabled ? undefined : () => void createAccount()} />] : []),
+            ...(enabled
+              ? [
+                  <ChoiceCarouselAction
+                    key="create"
+                    testId="account-create"
+                    label="Crear nueva cuenta"
+                    icon={ADD}
+                    onPressed={createDisabled ? undefined : () => void createAccount()}
+                  />,
+                ]
+              : []),
           ]}
         />
       )}
@@ -204,11 +259,28 @@ function currentSubtitle(account: FinanceAccount, several: boolean): string {
   return code === null ? 'Cuenta seleccionada' : `${code} · Cuenta seleccionada`;
 }
 
-function showAccountSearch(ui: UiContext, shown: readonly FinanceAccount[], currentId: string | null, several: boolean, autoFocus: boolean) {
+function showAccountSearch(
+  ui: UiContext,
+  shown: readonly FinanceAccount[],
+  currentId: string | null,
+  several: boolean,
+  autoFocus: boolean,
+) {
   return ui.showPopup<string | null>((route) => (
-    <Dialog open onClose={() => void route.maybePop()} aria-labelledby="account-search-title" slotProps={{ paper: { sx: { width: 480, height: 400 } } }}>
+    <Dialog
+      open
+      onClose={() => void route.maybePop()}
+      aria-labelledby="account-search-title"
+      slotProps={{ paper: { sx: { width: 480, height: 400 } } }}
+    >
       <DialogTitle id="account-search-title">Elegí una cuenta</DialogTitle>
-      <AccountSearchBody shown={shown} currentId={currentId} several={several} autoFocus={autoFocus} onPick={(id) => route.pop(id)} />
+      <AccountSearchBody
+        shown={shown}
+        currentId={currentId}
+        several={several}
+        autoFocus={autoFocus}
+        onPick={(id) => route.pop(id)}
+      />
       <DialogActions>
         <Button onClick={() => route.pop(null)}>Cancelar</Button>
       </DialogActions>
@@ -216,7 +288,19 @@ function showAccountSearch(ui: UiContext, shown: readonly FinanceAccount[], curr
   ));
 }
 
-function AccountSearchBody({ shown, currentId, several, autoFocus, onPick }: { shown: readonly FinanceAccount[]; currentId: string | null; several: boolean; autoFocus: boolean; onPick: (id: string) => void }) {
+function AccountSearchBody({
+  shown,
+  currentId,
+  several,
+  autoFocus,
+  onPick,
+}: {
+  shown: readonly FinanceAccount[];
+  currentId: string | null;
+  several: boolean;
+  autoFocus: boolean;
+  onPick: (id: string) => void;
+}) {
   const [query, setQuery] = useState('');
   const results = shown.filter((account) => accountMatchesQuery(account, query));
   return (
@@ -226,18 +310,37 @@ function AccountSearchBody({ shown, currentId, several, autoFocus, onPick }: { s
         label="Buscar por nombre, moneda o tipo"
         value={query}
         onChange={(event) => setQuery(event.target.value)}
-        slotProps={{ htmlInput: { 'data-testid': 'account-search-query' }, input: { startAdornment: <InputAdornment position="start"><FinanceGlyph icon={SEARCH} size={20} /></InputAdornment> } }}
+        slotProps={{
+          htmlInput: { 'data-testid': 'account-search-query' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <FinanceGlyph icon={SEARCH} size={20} />
+              </InputAdornment>
+            ),
+          },
+        }}
       />
       {results.length === 0 ? (
         <Box sx={{ textAlign: 'center', py: 2 }}>No hay cuentas que coincidan.</Box>
       ) : (
         results.map((account) => (
-          <ListItemButton key={account.id} data-testid={`account-search-${account.id}`} selected={account.id === currentId} onClick={() => onPick(account.id)} sx={{ borderRadius: '12px', display: 'block' }}>
+          <ListItemButton
+            key={account.id}
+            data-testid={`account-search-${account.id}`}
+            selected={account.id === currentId}
+            onClick={() => onPick(account.id)}
+            sx={{ borderRadius: '12px', display: 'block' }}
+          >
             <Box sx={{ fontWeight: 600 }}>{account.name}</Box>
             <Box sx={{ fontSize: 12 }}>
               {`${withCurrencyCode(ACCOUNT_TYPE_LABELS[account.type], account.currencyCode, { several })} · ${account.type === AccountType.creditCard ? 'Disponible' : 'Saldo'}`}
             </Box>
-            <MoneyText amount={pickerAmount(account)} currencyCode={account.currencyCode} style={{ fontSize: 14 }} />
+            <MoneyText
+              amount={pickerAmount(account)}
+              currencyCode={account.currencyCode}
+              style={{ fontSize: 14 }}
+            />
           </ListItemButton>
         ))
       )}

@@ -35,7 +35,10 @@ function availableAmount(account: FinanceAccount): number {
 }
 
 /** Most used first; ties: guaraníes first, then by code, then by available amount, then as given. */
-export function orderAccountsByUse(accounts: readonly FinanceAccount[], counts: ReadonlyMap<string, number>): FinanceAccount[] {
+export function orderAccountsByUse(
+  accounts: readonly FinanceAccount[],
+  counts: ReadonlyMap<string, number>,
+): FinanceAccount[] {
   return accounts
     .map((account, index) => ({ account, index }))
     .sort((a, b) => {
@@ -44,7 +47,8 @@ export function orderAccountsByUse(accounts: readonly FinanceAccount[], counts: 
       const pygA = a.account.currencyCode === 'PYG' ? 0 : 1;
       const pygB = b.account.currencyCode === 'PYG' ? 0 : 1;
       if (pygA !== pygB) return pygA - pygB;
-      if (a.account.currencyCode !== b.account.currencyCode) return a.account.currencyCode < b.account.currencyCode ? -1 : 1;
+      if (a.account.currencyCode !== b.account.currencyCode)
+        return a.account.currencyCode < b.account.currencyCode ? -1 : 1;
       const amount = availableAmount(b.account) - availableAmount(a.account);
       if (amount !== 0) return amount;
       return a.index - b.index;
@@ -57,7 +61,11 @@ export function isChoosableAccount(account: FinanceAccount, allowCreditCard: boo
   return account.isActive && (allowCreditCard || account.type !== AccountType.creditCard);
 }
 
-export function shownAccounts(accounts: readonly FinanceAccount[], allowCreditCard: boolean, counts: ReadonlyMap<string, number>): FinanceAccount[] {
+export function shownAccounts(
+  accounts: readonly FinanceAccount[],
+  allowCreditCard: boolean,
+  counts: ReadonlyMap<string, number>,
+): FinanceAccount[] {
   return orderAccountsByUse(
     accounts.filter((a) => isChoosableAccount(a, allowCreditCard)),
     counts,
@@ -71,7 +79,9 @@ export function accountPickerCompact(shown: readonly FinanceAccount[]): boolean 
 
 /** Matches name, currency code and kind label, ignoring case and accents. */
 export function accountMatchesQuery(account: FinanceAccount, query: string): boolean {
-  const haystack = spanishSortKey(`${account.name} ${account.currencyCode} ${ACCOUNT_TYPE_LABELS[account.type]}`);
+  const haystack = spanishSortKey(
+    `${account.name} ${account.currencyCode} ${ACCOUNT_TYPE_LABELS[account.type]}`,
+  );
   return haystack.includes(spanishSortKey(query));
 }
 
@@ -81,7 +91,10 @@ export function accountSearchAutofocus(shownCount: number, screenHeight: number)
 }
 
 /** The preference key of the remembered account, or none without operation or user. */
-export function lastAccountMemoryKey(userId: string | null, operation: string | null | undefined): string | null {
+export function lastAccountMemoryKey(
+  userId: string | null,
+  operation: string | null | undefined,
+): string | null {
   if (!operation || !userId) return null;
   return `last-account-op:${userId}:${operation}`;
 }

@@ -9,11 +9,17 @@ import type { UiContext } from '../feedback/feedback_host';
 const noUseCounts: Atom<ReadonlyMap<string, number>> = atom(() => new Map<string, number>());
 
 /** The 30-day use counts per account id, as an atom the picker watches. */
-export const accountUseCountsSourceProvider = stateProvider<Atom<ReadonlyMap<string, number>>>('accountUseCountsSourceProvider', noUseCounts);
+export const accountUseCountsSourceProvider = stateProvider<Atom<ReadonlyMap<string, number>>>(
+  'accountUseCountsSourceProvider',
+  noUseCounts,
+);
 
 export interface AddAccountSheetOpener {
   /** The created account, or null when the user left without creating one. */
   open(ui: UiContext, options: { allowCreditCard: boolean }): Promise<FinanceAccount | null>;
 }
 
-export const addAccountSheetOpenerProvider = stateProvider<AddAccountSheetOpener | null>('addAccountSheetOpenerProvider', null);
+export const addAccountSheetOpenerProvider = stateProvider<AddAccountSheetOpener | null>(
+  'addAccountSheetOpenerProvider',
+  null,
+);

@@ -5,7 +5,9 @@ export interface CurrencyChoice {
 }
 
 function entries(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter((e): e is Record<string, unknown> => e !== null && typeof e === 'object') : [];
+  return Array.isArray(value)
+    ? value.filter((e): e is Record<string, unknown> => e !== null && typeof e === 'object')
+    : [];
 }
 
 /**
@@ -15,7 +17,8 @@ function entries(value: unknown): Record<string, unknown>[] {
 export function currencyChoices(reply: Record<string, unknown>, selectedCode: string): CurrencyChoice[] {
   const names = new Map<string, string>();
   for (const currency of entries(reply.currencies)) {
-    if (currency.code !== undefined && currency.code !== null) names.set(String(currency.code), String(currency.name ?? currency.code));
+    if (currency.code !== undefined && currency.code !== null)
+      names.set(String(currency.code), String(currency.name ?? currency.code));
   }
   const choices = new Map<string, string>([['PYG', 'Guaraní paraguayo']]);
   const rates = entries(reply.mode === 'manual' ? reply.manual : reply.general);

@@ -36,7 +36,11 @@ export function CurrencyPickerField({ selectedCode, onChanged, enabled = true }:
       <Box role="status" aria-live="polite" sx={{ typography: 'body2', mt: 0.5 }}>
         {`Moneda seleccionada: ${selected?.name ?? selectedCode} (${selectedCode})`}
       </Box>
-      {rates.hasError && <Box sx={{ fontSize: 12, mt: 0.5 }}>No pudimos cargar las cotizaciones. La moneda elegida no cambia.</Box>}
+      {rates.hasError && (
+        <Box sx={{ fontSize: 12, mt: 0.5 }}>
+          No pudimos cargar las cotizaciones. La moneda elegida no cambia.
+        </Box>
+      )}
     </Box>
   );
 }

@@ -8,7 +8,12 @@ import { useProviderContainer } from '../../core/providers';
 import type { FinanceTransaction } from '../../features/transactions/domain/finance_transaction';
 import { FinanceNotice } from '../kit/finance_notice';
 import { MoneyText } from '../money/money_text';
-import { CANDIDATE_PAGE_SIZE, existingMovementCandidates, existingMovementQuery, existingMovementSourceProvider } from './existing_movement_source';
+import {
+  CANDIDATE_PAGE_SIZE,
+  existingMovementCandidates,
+  existingMovementQuery,
+  existingMovementSourceProvider,
+} from './existing_movement_source';
 import { FinanceSelectField } from './finance_select_field';
 
 export interface ExistingMovementFieldProps {
@@ -21,7 +26,13 @@ export interface ExistingMovementFieldProps {
 }
 
 /** Lets a payment form link a movement already recorded instead of recording a new one. */
-export function ExistingMovementField({ collection, currencyCode, linked, onChanged, enabled = true }: ExistingMovementFieldProps) {
+export function ExistingMovementField({
+  collection,
+  currencyCode,
+  linked,
+  onChanged,
+  enabled = true,
+}: ExistingMovementFieldProps) {
   const container = useProviderContainer();
   const [candidates, setCandidates] = useState<FinanceTransaction[] | null>(null);
   const [useExisting, setUseExisting] = useState(false);
@@ -31,10 +42,20 @@ export function ExistingMovementField({ collection, currencyCode, linked, onChan
     let alive = true;
     const source = container.get(existingMovementSourceProvider);
     const spaceId = source.activeSpaceId;
-    const load = spaceId === null ? Promise.resolve([]) : source.list(spaceId, existingMovementQuery(collection, currencyCode, new Date()), CANDIDATE_PAGE_SIZE);
+    const load =
+      spaceId === null
+        ? Promise.resolve([])
+        : source.list(
+            spaceId,
+            existingMovementQuery(collection, currencyCode, new Date()),
+            CANDIDATE_PAGE_SIZE,
+          );
     load
       .then((movements) => {
-        if (alive) setCandidates(existingMovementCandidates(movements, { collection, currencyCode, userId: source.userId }));
+        if (alive)
+          setCandidates(
+            existingMovementCandidates(movements, { collection, currencyCode, userId: source.userId }),
+          );
       })
       .catch(() => undefined);
     return () => {
@@ -45,8 +66,15 @@ export function ExistingMovementField({ collection, currencyCode, linked, onChan
 
   if (candidates === null || candidates.length === 0) return null;
   return (
-    <Box data-testid="existing-movement-field" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', mb: 2 }}>
-      <Box sx={{ fontWeight: 600 }}>{collection ? '¿Este cobro ya está anotado como movimiento?' : '¿Este pago ya está anotado como movimiento?'}</Box>
+    <Box
+      data-testid="existing-movement-field"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', mb: 2 }}
+    >
+      <Box sx={{ fontWeight: 600 }}>
+        {collection
+          ? '¿Este cobro ya está anotado como movimiento?'
+          : '¿Este pago ya está anotado como movimiento?'}
+      </Box>
       <ToggleButtonGroup
         exclusive
         data-testid="existing-movement-mode"
@@ -75,18 +103,34 @@ export function ExistingMovementField({ collection, currencyCode, linked, onChan
               value: movement.id,
               view: (
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, width: '100%', minWidth: 0 }}>
-                  <Box sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                  <Box
+                    sx={{
+                      flex: 1,
+                      minWidth: 0,
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                      whiteSpace: 'nowrap',
+                    }}
+                  >
                     {`${formatDate(movement.transactionDate)} · ${movement.description?.trim() || 'Sin descripción'}`}
                   </Box>
                   <Box sx={{ flex: 'none' }}>
-                    <MoneyText amount={fromMinor(movement.amountMinor, movement.currencyCode)} currencyCode={movement.currencyCode} style={{ fontWeight: 600 }} />
+                    <MoneyText
+                      amount={fromMinor(movement.amountMinor, movement.currencyCode)}
+                      currencyCode={movement.currencyCode}
+                      style={{ fontWeight: 600 }}
+                    />
                   </Box>
                 </Box>
               ),
             }))}
           />
           <Box sx={{ height: 8 }} />
-          <FinanceNotice tone="info" icon={0xe88e} message="Se usan el monto, la cuenta y la fecha del movimiento elegido. El saldo de la cuenta no se mueve otra vez." />
+          <FinanceNotice
+            tone="info"
+            icon={0xe88e}
+            message="Se usan el monto, la cuenta y la fecha del movimiento elegido. El saldo de la cuenta no se mueve otra vez."
+          />
         </>
       )}
     </Box>

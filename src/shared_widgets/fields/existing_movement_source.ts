@@ -16,7 +16,11 @@ export const CANDIDATE_PAGE_SIZE = 100;
 const CANDIDATE_DAYS = 60;
 
 /** Incomes for a collection, expenses for a payment, in the currency, newest first, from 60 days ago. */
-export function existingMovementQuery(collection: boolean, currencyCode: string, now: Date): TransactionQuery {
+export function existingMovementQuery(
+  collection: boolean,
+  currencyCode: string,
+  now: Date,
+): TransactionQuery {
   const start = paraguayTime(new Date(now.getTime() - CANDIDATE_DAYS * 24 * 60 * 60 * 1000));
   return {
     sort: TransactionSort.dateDesc,
@@ -43,7 +47,10 @@ export function existingMovementCandidates(
 }
 
 /** An in-memory stand-in for the movements repository: applies type, currency, start date, newest first and the page size. */
-export function fakeMovementSource(movements: readonly FinanceTransaction[], session: { activeSpaceId: string | null; userId: string | null }): ExistingMovementSource {
+export function fakeMovementSource(
+  movements: readonly FinanceTransaction[],
+  session: { activeSpaceId: string | null; userId: string | null },
+): ExistingMovementSource {
   return {
     ...session,
     async list(spaceId, query, pageSize) {

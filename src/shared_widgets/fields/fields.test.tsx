@@ -50,16 +50,30 @@ describe('currency choices', () => {
 
 function ratesContainer(value: Partial<AsyncValue<ExchangeRatesReply>>) {
   const container = createProviderContainer();
-  const state: AsyncValue<ExchangeRatesReply> = { loading: false, hasValue: true, value: undefined, error: undefined, hasError: false, ...value };
-  container.set(exchangeRatesSourceProvider, atom(() => state));
+  const state: AsyncValue<ExchangeRatesReply> = {
+    loading: false,
+    hasValue: true,
+    value: undefined,
+    error: undefined,
+    hasError: false,
+    ...value,
+  };
+  container.set(
+    exchangeRatesSourceProvider,
+    atom(() => state),
+  );
   return container;
 }
 
 describe('CurrencyPickerField', () => {
   it('offers the loaded currencies after PYG and announces the selection', () => {
     const onChanged = vi.fn();
-    renderWithUi(<CurrencyPickerField selectedCode="USD" onChanged={onChanged} />, { container: ratesContainer({ value: reply }) });
-    expect(screen.getAllByRole('listitem').map((item) => item.textContent?.replace(/[\uE000-\uF8FF]/g, ''))).toEqual(['PYGGuaraní paraguayo', 'BRLReal brasileño', 'USDDólar estadounidense']);
+    renderWithUi(<CurrencyPickerField selectedCode="USD" onChanged={onChanged} />, {
+      container: ratesContainer({ value: reply }),
+    });
+    expect(
+      screen.getAllByRole('listitem').map((item) => item.textContent?.replace(/[\uE000-\uF8FF]/g, '')),
+    ).toEqual(['PYGGuaraní paraguayo', 'BRLReal brasileño', 'USDDólar estadounidense']);
     expect(screen.getByRole('status').textContent).toBe('Moneda seleccionada: Dólar estadounidense (USD)');
     fireEvent.click(screen.getByTestId('currency-BRL'));
     expect(onChanged).toHaveBeenCalledWith('BRL');
@@ -67,7 +81,9 @@ describe('CurrencyPickerField', () => {
 
   it('after a failure keeps PYG and the selection, says so, and a disabled picker ignores taps', () => {
     const onChanged = vi.fn();
-    renderWithUi(<CurrencyPickerField selectedCode="EUR" onChanged={onChanged} enabled={false} />, { container: ratesContainer({ hasError: true, error: new Error('x') }) });
+    renderWithUi(<CurrencyPickerField selectedCode="EUR" onChanged={onChanged} enabled={false} />, {
+      container: ratesContainer({ hasError: true, error: new Error('x') }),
+    });
     expect(screen.getAllByRole('listitem')).toHaveLength(2);
     expect(screen.getByText('No pudimos cargar las cotizaciones. La moneda elegida no cambia.')).toBeTruthy();
     fireEvent.click(screen.getByTestId('currency-PYG'));
@@ -79,7 +95,13 @@ function PasswordHarness({ enabled = true, form }: { enabled?: boolean; form: Fo
   const [text, setText] = useState('');
   return (
     <FinanceForm state={form}>
-      <PasswordField label="Contraseña" value={text} onChange={setText} enabled={enabled} validator={(t) => (t.length < 8 ? 'Muy corta' : null)} />
+      <PasswordField
+        label="Contraseña"
+        value={text}
+        onChange={setText}
+        enabled={enabled}
+        validator={(t) => (t.length < 8 ? 'Muy corta' : null)}
+      />
     </FinanceForm>
   );
 }
@@ -113,18 +135,40 @@ const NOW_DAY = new Date();
 function movement(id: string, fields: Partial<FinanceTransaction> = {}): FinanceTransaction {
   const d = new Date(NOW_DAY.getTime() - 5 * 86400000);
   return {
-    spaceId: 's1', spaceNameSnapshot: null, serverCanEdit: null, serverCanDelete: null, id, accountId: 'a1', type: MovementType.income,
-    amountMinor: 150000, currencyCode: 'PYG', categoryId: null, description: `Movimiento ${id}`,
+    spaceId: 's1',
+    spaceNameSnapshot: null,
+    serverCanEdit: null,
+    serverCanDelete: null,
+    id,
+    accountId: 'a1',
+    type: MovementType.income,
+    amountMinor: 150000,
+    currencyCode: 'PYG',
+    categoryId: null,
+    description: `Movimiento ${id}`,
     transactionDate: { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() },
-    transferGroupId: null, createdBy: 'u1', createdByUsername: null, createdAt: null, editCount: 0, source: null,
-    syncStatus: 'synced', syncError: null, hasReceipt: false, receiptPending: false, legacyBankNotice: false, reversalPairId: null,
+    transferGroupId: null,
+    createdBy: 'u1',
+    createdByUsername: null,
+    createdAt: null,
+    editCount: 0,
+    source: null,
+    syncStatus: 'synced',
+    syncError: null,
+    hasReceipt: false,
+    receiptPending: false,
+    legacyBankNotice: false,
+    reversalPairId: null,
     ...fields,
   };
 }
 
 function movementContainer(movements: FinanceTransaction[]) {
   const container = createProviderContainer();
-  container.set(existingMovementSourceProvider, fakeMovementSource(movements, { activeSpaceId: 's1', userId: 'u1' }));
+  container.set(
+    existingMovementSourceProvider,
+    fakeMovementSource(movements, { activeSpaceId: 's1', userId: 'u1' }),
+  );
   return container;
 }
 
@@ -153,7 +197,9 @@ describe('ExistingMovementField', () => {
       movement('from-loans', { source: 'LOAN' }),
       movement('dollars', { currencyCode: 'USD' }),
       movement('expense', { type: MovementType.expense }),
-      movement('old', { transactionDate: { year: old.getUTCFullYear(), month: old.getUTCMonth() + 1, day: old.getUTCDate() } }),
+      movement('old', {
+        transactionDate: { year: old.getUTCFullYear(), month: old.getUTCMonth() + 1, day: old.getUTCDate() },
+      }),
     ]);
     const onChanged = vi.fn();
     renderWithUi(<LinkHarness onChanged={onChanged} />, { container });
@@ -162,7 +208,9 @@ describe('ExistingMovementField', () => {
     expect(onChanged).not.toHaveBeenCalled();
     fireEvent.mouseDown(within(screen.getByTestId('existing-movement-field')).getByRole('combobox'));
     const options = screen.getAllByRole('option');
-    expect(options.map((o) => o.textContent)).toEqual([expect.stringMatching(/^\d\d\/\d\d\/\d{4} · Sin descripciónGs\. 150\.000$/)]);
+    expect(options.map((o) => o.textContent)).toEqual([
+      expect.stringMatching(/^\d\d\/\d\d\/\d{4} · Sin descripciónGs\. 150\.000$/),
+    ]);
     fireEvent.click(options[0]);
     expect(onChanged).toHaveBeenLastCalledWith(expect.objectContaining({ id: 'ok' }));
 

@@ -30,7 +30,16 @@ function Chevron() {
 }
 
 /** The app's drop-down field. */
-export function FinanceSelectField({ value, initialValue, items, onChanged, label, dense = false, maxMenuHeight, testId }: FinanceSelectFieldProps) {
+export function FinanceSelectField({
+  value,
+  initialValue,
+  items,
+  onChanged,
+  label,
+  dense = false,
+  maxMenuHeight,
+  testId,
+}: FinanceSelectFieldProps) {
   const theme = useTheme();
   const outline = theme.palette.mode === 'dark' ? '#7A726A' : '#8A8279';
   const current = initialValue ?? value ?? '';

@@ -21,7 +21,18 @@ export interface PasswordFieldProps {
 }
 
 /** A password box with a show/hide toggle that keeps the text and the focus. */
-export function PasswordField({ value, onChange, label, validator, prefixIcon, helperText, enterKeyHint, onSubmit, autoComplete, enabled = true }: PasswordFieldProps) {
+export function PasswordField({
+  value,
+  onChange,
+  label,
+  validator,
+  prefixIcon,
+  helperText,
+  enterKeyHint,
+  onSubmit,
+  autoComplete,
+  enabled = true,
+}: PasswordFieldProps) {
   const [visible, setVisible] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const input = useRef<HTMLInputElement>(null);
@@ -65,15 +76,31 @@ export function PasswordField({ value, onChange, label, validator, prefixIcon, h
       }}
       inputRef={input}
       slotProps={{
-        htmlInput: { 'data-testid': `password-field-${visible}`, autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false, enterKeyHint },
-        formHelperText: { sx: { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' } },
+        htmlInput: {
+          'data-testid': `password-field-${visible}`,
+          autoCorrect: 'off',
+          autoCapitalize: 'off',
+          spellCheck: false,
+          enterKeyHint,
+        },
+        formHelperText: {
+          sx: { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+        },
         input: {
-          startAdornment: prefixIcon ? <InputAdornment position="start">{prefixIcon}</InputAdornment> : undefined,
+          startAdornment: prefixIcon ? (
+            <InputAdornment position="start">{prefixIcon}</InputAdornment>
+          ) : undefined,
           endAdornment: (
             <InputAdornment position="end">
               <Tooltip title={tooltip}>
                 <span>
-                  <IconButton aria-label={tooltip} onMouseDown={(event) => event.preventDefault()} onClick={enabled ? toggle : undefined} aria-disabled={!enabled || undefined} edge="end">
+                  <IconButton
+                    aria-label={tooltip}
+                    onMouseDown={(event) => event.preventDefault()}
+                    onClick={enabled ? toggle : undefined}
+                    aria-disabled={!enabled || undefined}
+                    edge="end"
+                  >
                     <FinanceGlyph icon={visible ? 0xe8f5 : 0xe8f4} size={22} />
                   </IconButton>
                 </span>

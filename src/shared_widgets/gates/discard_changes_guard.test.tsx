@@ -4,7 +4,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRouteContext, createAppRoute, type AppRoute } from '../feedback/app_route';
 import { useUiContext, type UiContext } from '../feedback/feedback_host';
 import { renderWithUi } from '../feedback/render_with_ui';
-import { BrowserNavigationGuard, createDiscardGuardHandle, DiscardChangesGuard, useDiscardChangesGuard } from './discard_changes_guard';
+import {
+  BrowserNavigationGuard,
+  createDiscardGuardHandle,
+  DiscardChangesGuard,
+  useDiscardChangesGuard,
+} from './discard_changes_guard';
 
 const removers: (() => void)[] = [];
 afterEach(() => {

@@ -4,7 +4,15 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { createContext, useContext, useEffect, useMemo, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { LeaveGuardProvider } from '../../features/navigation/presentation/leave_guard';
 import { useAppRoute, type AppRoute } from '../feedback/app_route';
 import { useUiContext, type UiContext } from '../feedback/feedback_host';
@@ -114,7 +122,8 @@ export function DiscardChangesGuard({ children, handle }: DiscardChangesGuardPro
 
   const onKeyDown = (event: KeyboardEvent) => {
     // Keys from portals (menus, pickers) bubble here through React; only the form's own count.
-    if (event.key !== 'Escape' || event.defaultPrevented || !box.current?.contains(event.target as Node)) return;
+    if (event.key !== 'Escape' || event.defaultPrevented || !box.current?.contains(event.target as Node))
+      return;
     event.stopPropagation();
     void route?.maybePop();
   };

@@ -1,6 +1,9 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { localRecovery, type LocalRecoveryController } from '../../core/local_db/connection/local_recovery_controller';
+import {
+  localRecovery,
+  type LocalRecoveryController,
+} from '../../core/local_db/connection/local_recovery_controller';
 
 export interface LocalRecoveryGateProps {
   children: ReactNode;
@@ -39,12 +42,12 @@ export function LocalRecoveryGate({ children, controller = localRecovery }: Loca
             : 'No podemos leer los datos de este dispositivo con la clave guardada.'}
         </Typography>
         <Typography>
-          Guardamos una copia de los archivos para intentar recuperarlos. Los cambios y fotos que no llegaste a
-          sincronizar podrían estar en esa copia; el servidor no los tiene.
+          Guardamos una copia de los archivos para intentar recuperarlos. Los cambios y fotos que no llegaste
+          a sincronizar podrían estar en esa copia; el servidor no los tiene.
         </Typography>
         <Typography>
-          Podés cerrar la app y consultar con soporte antes de seguir. Si continuás, preparamos una base nueva y después
-          vas a tener que sincronizar para recuperar los datos que sí llegaste a enviar.
+          Podés cerrar la app y consultar con soporte antes de seguir. Si continuás, preparamos una base nueva
+          y después vas a tener que sincronizar para recuperar los datos que sí llegaste a enviar.
         </Typography>
         <Button variant="contained" onClick={() => controller.continueWithServerCopy()}>
           Continuar con una base nueva

@@ -5,7 +5,10 @@ import { startDevApi, type DevApi } from '../../core/network/api_client_test_kit
 import { authControllerProvider } from '../../features/auth/application/auth_controller_provider';
 import { AuthStatus } from '../../features/auth/application/auth_state';
 import { screenPrivacyKey } from '../../features/auth/application/screen_privacy';
-import { resetTestSession, signedInTestSession } from '../../features/auth/presentation/signed_in_test_session';
+import {
+  resetTestSession,
+  signedInTestSession,
+} from '../../features/auth/presentation/signed_in_test_session';
 import { ScriptedLifecycle, type LifecycleState } from '../../platform/lifecycle';
 import { HostChannels, setPlatformChannelForTesting } from '../../platform/platform_channel';
 import { ScriptedPlatformChannel } from '../../platform/platform_channel_double';
@@ -32,7 +35,11 @@ class ScriptedStart extends ScriptedLifecycle {
   readonly current = () => this.startState;
 }
 
-async function protectedApp({ start = null as LifecycleState | null, privacyStored = 'false', biometric = false } = {}) {
+async function protectedApp({
+  start = null as LifecycleState | null,
+  privacyStored = 'false',
+  biometric = false,
+} = {}) {
   const host = new ScriptedPlatformChannel();
   setPlatformChannelForTesting(host);
   const session = signedInTestSession(api);
@@ -43,7 +50,8 @@ async function protectedApp({ start = null as LifecycleState | null, privacyStor
   const key = screenPrivacyKey(api.state.demo.userId);
   if (privacyStored === 'never answers') {
     const read = session.preferences.getString.bind(session.preferences);
-    session.preferences.getString = (name) => (name === key ? new Promise<string | null>(() => undefined) : read(name));
+    session.preferences.getString = (name) =>
+      name === key ? new Promise<string | null>(() => undefined) : read(name);
   } else {
     await session.preferences.setString(key, privacyStored);
   }
@@ -83,7 +91,9 @@ describe('SessionProtectionGate', () => {
 
     app.emit('inactive');
     expect(cover()).not.toBeNull();
-    expect(content().style.visibility === 'hidden' || getComputedStyle(content()).visibility === 'hidden').toBe(true);
+    expect(
+      content().style.visibility === 'hidden' || getComputedStyle(content()).visibility === 'hidden',
+    ).toBe(true);
     app.advance(10 * MINUTE);
     app.emit('resumed');
     expect(cover()).toBeNull();

@@ -16,7 +16,10 @@ import { FinanceGlyph } from '../kit/finance_glyph';
 const LOCK_GLYPH = 0xe897;
 
 /** The clock of the relock stopwatch; tests install a fake one before the timer is created. */
-export const relockClockProvider = stateProvider<{ clock: MonotonicClock } | null>('relockClockProvider', null);
+export const relockClockProvider = stateProvider<{ clock: MonotonicClock } | null>(
+  'relockClockProvider',
+  null,
+);
 
 /** The one relock stopwatch of the process. */
 export const backgroundRelockTimerProvider = provider(
@@ -48,13 +51,18 @@ interface PublishedPair {
  * background, and lays the unlock screen over the open screen while the session is locked.
  * The open screens stay mounted underneath, so nothing typed is lost.
  */
-export function SessionProtectionGate({ children, lifecycle = platformLifecycle }: SessionProtectionGateProps) {
+export function SessionProtectionGate({
+  children,
+  lifecycle = platformLifecycle,
+}: SessionProtectionGateProps) {
   const container = useProviderContainer();
   const auth = useWatch(authControllerProvider);
   const privacy = useWatch(screenPrivacyProvider);
   const initial = useRef<LifecycleState | null | undefined>(undefined);
   if (initial.current === undefined) initial.current = lifecycle.current?.() ?? null;
-  const [background, setBackground] = useState(() => initial.current !== null && initial.current !== 'resumed');
+  const [background, setBackground] = useState(
+    () => initial.current !== null && initial.current !== 'resumed',
+  );
   const lastPublished = useRef<PublishedPair | null>(null);
 
   const enabled = effectiveScreenPrivacy(privacy, auth.biometricEnabled);
@@ -66,7 +74,10 @@ export function SessionProtectionGate({ children, lifecycle = platformLifecycle 
     if (last && last.enabled === pair.enabled && last.covered === pair.covered) return;
     lastPublished.current = pair;
     // The gate never waits for the host.
-    void container.get(sessionPrivacyProvider).update(pair.covered, pair.enabled).catch(() => undefined);
+    void container
+      .get(sessionPrivacyProvider)
+      .update(pair.covered, pair.enabled)
+      .catch(() => undefined);
   };
   const publishRef = useRef(publish);
   publishRef.current = publish;

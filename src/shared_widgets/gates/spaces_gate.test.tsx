@@ -14,7 +14,10 @@ import { ApiClient } from '../../core/network/api_client';
 import { apiClientOverrideProvider } from '../../core/network/api_client_provider';
 import { makeClient, signInDemo, startDevApi, type DevApi } from '../../core/network/api_client_test_kit';
 import { createProviderContainer, type ProviderContainer } from '../../core/providers';
-import { activeSpaceIdProvider, mySpacesProvider } from '../../features/spaces/application/active_space_providers';
+import {
+  activeSpaceIdProvider,
+  mySpacesProvider,
+} from '../../features/spaces/application/active_space_providers';
 import { MemoryPreferences, setPreferenceStoreForTesting } from '../../platform/preferences';
 import { renderWithUi } from '../feedback/render_with_ui';
 import { SPACES_DOWN_TEXT, SpacesGate, spacesDownReasonProvider } from './spaces_gate';
@@ -51,7 +54,14 @@ afterEach(async () => {
 });
 
 const failSpaces = (delayMs = 0) =>
-  api.state.faults.push({ method: 'GET', path: '/shared', status: 503, body: { detail: 'Servicio en mantenimiento' }, times: 1, delayMs });
+  api.state.faults.push({
+    method: 'GET',
+    path: '/shared',
+    status: 503,
+    body: { detail: 'Servicio en mantenimiento' },
+    times: 1,
+    delayMs,
+  });
 
 function renderGate() {
   renderWithUi(

@@ -2,8 +2,17 @@ import Box from '@mui/material/Box';
 import { atom, type Atom, type Getter } from 'jotai';
 import { INTERNAL_getBuildingBlocksRev3, INTERNAL_initializeStoreHooksRev3 } from 'jotai/vanilla/internals';
 import type { ReactNode } from 'react';
-import { invalidate, provider, useProviderContainer, useWatch, type ProviderContainer } from '../../core/providers';
-import { activeSpaceIdProvider, mySpacesProvider } from '../../features/spaces/application/active_space_providers';
+import {
+  invalidate,
+  provider,
+  useProviderContainer,
+  useWatch,
+  type ProviderContainer,
+} from '../../core/providers';
+import {
+  activeSpaceIdProvider,
+  mySpacesProvider,
+} from '../../features/spaces/application/active_space_providers';
 import { FinanceContent } from '../kit/finance_content';
 import { FinanceSkeletonRowGroup } from '../kit/finance_skeleton_row_group';
 import { LoadFailureCard } from '../kit/load_failure_card';
@@ -44,7 +53,9 @@ export function spacesDownReason(get: Getter): string | null {
 }
 
 export const spacesDownProvider = provider('spacesDownProvider', ({ get }) => watchSpacesDown(get));
-export const spacesDownReasonProvider = provider('spacesDownReasonProvider', ({ get }) => spacesDownReason(get));
+export const spacesDownReasonProvider = provider('spacesDownReasonProvider', ({ get }) =>
+  spacesDownReason(get),
+);
 
 /** Shows its child, or, when no space is active because the spaces failed to load, that failure with a retry. */
 export function SpacesGate({ children }: { children: ReactNode }) {

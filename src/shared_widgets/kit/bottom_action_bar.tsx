@@ -12,9 +12,24 @@ export interface BottomActionBarProps {
 export function BottomActionBar({ action, caption, maxWidth }: BottomActionBarProps) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', pb: 'env(safe-area-inset-bottom, 0px)' }}>
-      <Box sx={{ width: '100%', maxWidth, boxSizing: 'border-box', pl: 2.5, pr: 2.5, pt: 1, pb: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <Box
+        sx={{
+          width: '100%',
+          maxWidth,
+          boxSizing: 'border-box',
+          pl: 2.5,
+          pr: 2.5,
+          pt: 1,
+          pb: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+        }}
+      >
         {action}
-        {caption !== undefined && <Box sx={{ mt: 1, textAlign: 'center', color: 'text.secondary', fontSize: 12 }}>{caption}</Box>}
+        {caption !== undefined && (
+          <Box sx={{ mt: 1, textAlign: 'center', color: 'text.secondary', fontSize: 12 }}>{caption}</Box>
+        )}
       </Box>
     </Box>
   );

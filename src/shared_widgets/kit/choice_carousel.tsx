@@ -33,10 +33,22 @@ export function ChoiceCarousel({ items, hint, itemHeight, testId }: ChoiceCarous
       <Box
         ref={scroller}
         role="list"
-        sx={{ display: 'flex', gap: 1, overflowX: 'scroll', pb: '10px', scrollbarWidth: 'thin', '&::-webkit-scrollbar': { height: 6 } }}
+        sx={{
+          display: 'flex',
+          gap: 1,
+          overflowX: 'scroll',
+          pb: '10px',
+          scrollbarWidth: 'thin',
+          '&::-webkit-scrollbar': { height: 6 },
+        }}
       >
         {items.map((item, index) => (
-          <Box key={index} role="listitem" data-testid="choice-carousel-item" sx={{ flex: 'none', width: 136, height, display: 'flex' }}>
+          <Box
+            key={index}
+            role="listitem"
+            data-testid="choice-carousel-item"
+            sx={{ flex: 'none', width: 136, height, display: 'flex' }}
+          >
             {item}
           </Box>
         ))}
@@ -57,7 +69,14 @@ export interface ChoiceCarouselCardProps {
   testId?: string;
 }
 
-export function ChoiceCarouselCard({ selected, onTap, leading, title, amount, testId }: ChoiceCarouselCardProps) {
+export function ChoiceCarouselCard({
+  selected,
+  onTap,
+  leading,
+  title,
+  amount,
+  testId,
+}: ChoiceCarouselCardProps) {
   const primary = useTheme().palette.primary.main;
   return (
     <ButtonBase
@@ -78,8 +97,14 @@ export function ChoiceCarouselCard({ selected, onTap, leading, title, amount, te
         overflow: 'hidden',
         boxSizing: 'border-box',
         color: 'text.primary',
-        bgcolor: selected ? (theme.scheme ? argbToCss(theme.scheme.primaryContainer) : theme.palette.primary.main) : 'background.paper',
-        border: selected ? `2px solid ${theme.palette.primary.main}` : `1px solid ${theme.scheme ? argbToCss(theme.scheme.outlineVariant) : alpha(theme.palette.text.primary, 0.2)}`,
+        bgcolor: selected
+          ? theme.scheme
+            ? argbToCss(theme.scheme.primaryContainer)
+            : theme.palette.primary.main
+          : 'background.paper',
+        border: selected
+          ? `2px solid ${theme.palette.primary.main}`
+          : `1px solid ${theme.scheme ? argbToCss(theme.scheme.outlineVariant) : alpha(theme.palette.text.primary, 0.2)}`,
       })}
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -88,7 +113,11 @@ export function ChoiceCarouselCard({ selected, onTap, leading, title, amount, te
       </Box>
       <Box sx={{ mt: '2px', fontSize: 12, fontWeight: 600, lineHeight: 1.2, ...lineClamp(2) }}>{title}</Box>
       <Box sx={{ flex: 1 }} />
-      {amount !== undefined && <Box sx={{ fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{amount}</Box>}
+      {amount !== undefined && (
+        <Box sx={{ fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {amount}
+        </Box>
+      )}
     </ButtonBase>
   );
 }
@@ -109,7 +138,15 @@ export function ChoiceCarouselAction({ label, icon, onPressed, testId }: ChoiceC
       data-testid={testId}
       onClick={onPressed}
       disabled={!onPressed}
-      sx={{ flex: 1, minWidth: 0, p: 1, borderRadius: '16px', display: 'flex', flexDirection: 'column', gap: '6px' }}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        p: 1,
+        borderRadius: '16px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '6px',
+      }}
     >
       <FinanceGlyph icon={icon} size={24} />
       <Box component="span" sx={{ textAlign: 'center', ...lineClamp(lines) }}>

@@ -7,7 +7,10 @@ import { APP_FONT_FAMILY } from '../../core/theme/app_theme';
 import { useTextScale } from '../../core/theme/text_scale';
 import { AppBackButton } from '../../features/navigation/presentation/app_back_button';
 import { AppMenuButton } from '../../features/navigation/presentation/app_navigation_scope';
-import { useAppNavigation, useRouteDismissible } from '../../features/navigation/presentation/navigation_context';
+import {
+  useAppNavigation,
+  useRouteDismissible,
+} from '../../features/navigation/presentation/navigation_context';
 import { useElementWidth } from '../chrome/use_element_width';
 import { MoneyVisibilityToggle } from '../money/money_visibility_toggle';
 import { moneyVisibleProvider } from '../money/money_visible_provider';
@@ -38,7 +41,9 @@ export interface FinanceAppBarProps {
 export const ScaffoldWidthContext = createContext<number | null>(null);
 
 export function hasSpaceSelector(props: FinanceAppBarProps): boolean {
-  return (props.actions ?? []).some((action) => isValidElement(action) && action.type === SpaceSelectorAction);
+  return (props.actions ?? []).some(
+    (action) => isValidElement(action) && action.type === SpaceSelectorAction,
+  );
 }
 
 export function isFinanceAppBar(element: unknown): element is ReactElement<FinanceAppBarProps> {
@@ -71,7 +76,8 @@ function useBarLayout(props: FinanceAppBarProps): BarLayout {
   if (leading !== undefined && leading !== null && !leadingIsMenu) leadingView = leading;
   else if (dismissible) leadingView = <AppBackButton fallback="/" />;
   else if ((leading === undefined || leading === null) && !isModuleTitle(title)) {
-    leadingView = !isRoot && automaticallyImplyLeading && router ? <AppBackButton fallback={fallback} /> : null;
+    leadingView =
+      !isRoot && automaticallyImplyLeading && router ? <AppBackButton fallback={fallback} /> : null;
   } else leadingView = persistent ? null : shellLeading;
 
   const record = recordAction !== null && !dismissible ? recordAction : null;
@@ -79,10 +85,17 @@ function useBarLayout(props: FinanceAppBarProps): BarLayout {
   return { leading: leadingView, record, showToggle, amountsVisible, dismissible, persistent };
 }
 
-function useSelectorBelow(props: FinanceAppBarProps, layout: BarLayout, selectorWidth: number, screenWidth: number): boolean {
+function useSelectorBelow(
+  props: FinanceAppBarProps,
+  layout: BarLayout,
+  selectorWidth: number,
+  screenWidth: number,
+): boolean {
   const scale = useTextScale();
   const plainTitle = typeof props.title === 'string';
-  const others = (props.actions ?? []).filter((action) => !(isValidElement(action) && action.type === SpaceSelectorAction)).length;
+  const others = (props.actions ?? []).filter(
+    (action) => !(isValidElement(action) && action.type === SpaceSelectorAction),
+  ).length;
   return spaceSelectorBelow({
     hasSpaceSelector: hasSpaceSelector(props),
     plainTitle,
@@ -107,13 +120,22 @@ function FittedTitle({ text }: { text: string }) {
   const available = useElementWidth(box, Number.POSITIVE_INFINITY);
   const measured = measureTextWidth(text, TITLE_STYLE, scale);
   const fit = Number.isFinite(available) && available > 0 ? fitTitle(measured, available, scale) : 'fits';
-  const size = 18 * scale * (fit === 'shrink' ? Math.max(available / measured, 1 / titleShrinkLimit(scale)) : 1);
+  const size =
+    18 * scale * (fit === 'shrink' ? Math.max(available / measured, 1 / titleShrinkLimit(scale)) : 1);
   return (
     <Box ref={box} sx={{ flex: 1, minWidth: 0 }}>
       <Box
         component="h1"
         data-fit={fit}
-        sx={{ m: 0, fontSize: `${size}px`, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: fit === 'ellipsis' ? 'ellipsis' : 'clip', textAlign: 'start' }}
+        sx={{
+          m: 0,
+          fontSize: `${size}px`,
+          fontWeight: 700,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: fit === 'ellipsis' ? 'ellipsis' : 'clip',
+          textAlign: 'start',
+        }}
       >
         {text}
       </Box>
@@ -129,22 +151,61 @@ function Bar({ props, selectorWidth }: { props: FinanceAppBarProps; selectorWidt
   const hideSelector = useSelectorBelow(props, layout, selectorWidth, scaffoldWidth ?? ownWidth);
 
   const actions: ReactNode[] = [];
-  if (layout.record !== null) actions.push(<Box key="record" sx={{ mr: 1, display: 'flex' }}>{layout.record}</Box>);
+  if (layout.record !== null)
+    actions.push(
+      <Box key="record" sx={{ mr: 1, display: 'flex' }}>
+        {layout.record}
+      </Box>,
+    );
   if (layout.showToggle === 'always' || (layout.showToggle === 'whenHidden' && !layout.amountsVisible)) {
     actions.push(<MoneyVisibilityToggle key="money" iconSize={20} />);
   }
   (props.actions ?? []).forEach((action, index) => {
     if (hideSelector && isValidElement(action) && action.type === SpaceSelectorAction) return;
-    actions.push(<Box key={`action-${index}`} sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>{action}</Box>);
+    actions.push(
+      <Box key={`action-${index}`} sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+        {action}
+      </Box>,
+    );
   });
 
-  const title = typeof props.title === 'string' ? <FittedTitle text={props.title} /> : <Box sx={{ flex: 1, minWidth: 0 }}>{props.title}</Box>;
+  const title =
+    typeof props.title === 'string' ? (
+      <FittedTitle text={props.title} />
+    ) : (
+      <Box sx={{ flex: 1, minWidth: 0 }}>{props.title}</Box>
+    );
   return (
     <AppBar ref={root} position="static" data-testid="finance-app-bar">
-      <Toolbar disableGutters sx={{ minHeight: `${FINANCE_APP_BAR_HEIGHT}px !important`, height: FINANCE_APP_BAR_HEIGHT, px: 0.5, gap: 0 }}>
-        {layout.leading !== null && <Box sx={{ width: LEADING_WIDTH, display: 'flex', justifyContent: 'center', flex: 'none' }}>{layout.leading}</Box>}
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', px: `${TITLE_SPACING}px`, pl: layout.leading !== null ? 0 : `${TITLE_SPACING}px` }}>{title}</Box>
-        <Box data-testid="finance-app-bar-actions" sx={{ display: 'flex', alignItems: 'center', flex: 'none', maxWidth: '70%' }}>
+      <Toolbar
+        disableGutters
+        sx={{
+          minHeight: `${FINANCE_APP_BAR_HEIGHT}px !important`,
+          height: FINANCE_APP_BAR_HEIGHT,
+          px: 0.5,
+          gap: 0,
+        }}
+      >
+        {layout.leading !== null && (
+          <Box sx={{ width: LEADING_WIDTH, display: 'flex', justifyContent: 'center', flex: 'none' }}>
+            {layout.leading}
+          </Box>
+        )}
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            px: `${TITLE_SPACING}px`,
+            pl: layout.leading !== null ? 0 : `${TITLE_SPACING}px`,
+          }}
+        >
+          {title}
+        </Box>
+        <Box
+          data-testid="finance-app-bar-actions"
+          sx={{ display: 'flex', alignItems: 'center', flex: 'none', maxWidth: '70%' }}
+        >
           {actions}
         </Box>
       </Toolbar>
@@ -156,7 +217,11 @@ function Bar({ props, selectorWidth }: { props: FinanceAppBarProps; selectorWidt
 export function FinanceAppBar(props: FinanceAppBarProps) {
   const scale = useTextScale();
   if (!hasSpaceSelector(props)) return <Bar props={props} selectorWidth={0} />;
-  return <WithSpaceSelectorSource>{(source) => <Bar props={props} selectorWidth={spaceSelectorActionWidthFor(source, scale)} />}</WithSpaceSelectorSource>;
+  return (
+    <WithSpaceSelectorSource>
+      {(source) => <Bar props={props} selectorWidth={spaceSelectorActionWidthFor(source, scale)} />}
+    </WithSpaceSelectorSource>
+  );
 }
 
 /** The space selector's row under a bar whose title leaves it no room; empty otherwise. */
@@ -173,7 +238,15 @@ export function SpaceSelectorBelowBar({ bar, children }: { bar: FinanceAppBarPro
   );
 }
 
-function SelectorBelowProbe({ bar, selectorWidth, children }: { bar: FinanceAppBarProps; selectorWidth: number; children: ReactNode }) {
+function SelectorBelowProbe({
+  bar,
+  selectorWidth,
+  children,
+}: {
+  bar: FinanceAppBarProps;
+  selectorWidth: number;
+  children: ReactNode;
+}) {
   const layout = useBarLayout(bar);
   const width = useContext(ScaffoldWidthContext) ?? 360;
   return useSelectorBelow(bar, layout, selectorWidth, width) ? <>{children}</> : null;

@@ -39,7 +39,11 @@ export function FinanceChoiceScreen<T>({ title, intro, choices, onChosen }: Fina
                 <FinanceListTile
                   testId={`finance-choice-${index}`}
                   leading={<FinanceIcon icon={choice.icon} size={48} />}
-                  title={<Box component="span" sx={{ fontWeight: 700 }}>{choice.title}</Box>}
+                  title={
+                    <Box component="span" sx={{ fontWeight: 700 }}>
+                      {choice.title}
+                    </Box>
+                  }
                   subtitle={choice.description}
                   trailing={<FinanceGlyph icon={0xe5cc} size={24} mirrored />}
                   onTap={() => onChosen(choice.value)}
@@ -53,17 +57,36 @@ export function FinanceChoiceScreen<T>({ title, intro, choices, onChosen }: Fina
   );
 }
 
-function ChoicePage<T>({ title, intro, choices, close }: { title: string; intro: string; choices: readonly FinanceChoice<T>[]; close: (value: T | null) => void }) {
+function ChoicePage<T>({
+  title,
+  intro,
+  choices,
+  close,
+}: {
+  title: string;
+  intro: string;
+  choices: readonly FinanceChoice<T>[];
+  close: (value: T | null) => void;
+}) {
   const animation = appSheetAnimation(AppMotion.useReduced());
   return (
-    <Dialog fullScreen open onClose={() => close(null)} transitionDuration={{ enter: animation.enterMs, exit: 0 }} aria-label={title}>
+    <Dialog
+      fullScreen
+      open
+      onClose={() => close(null)}
+      transitionDuration={{ enter: animation.enterMs, exit: 0 }}
+      aria-label={title}
+    >
       <FinanceChoiceScreen title={title} intro={intro} choices={choices} onChosen={(value) => close(value)} />
     </Dialog>
   );
 }
 
 /** Opens a full page of options over the app; resolves with the option tapped, or null when the user leaves another way. */
-export function showFinanceChoice<T>(context: SheetContext, { title, intro, choices }: { title: string; intro: string; choices: readonly FinanceChoice<T>[] }): Promise<T | null> {
+export function showFinanceChoice<T>(
+  context: SheetContext,
+  { title, intro, choices }: { title: string; intro: string; choices: readonly FinanceChoice<T>[] },
+): Promise<T | null> {
   const host = appOverlayKey.current ?? context.host;
   if (!host) return Promise.resolve(null);
   return host.open<T>((close) => <ChoicePage title={title} intro={intro} choices={choices} close={close} />);

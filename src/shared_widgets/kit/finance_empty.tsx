@@ -17,7 +17,16 @@ export interface FinanceEmptyProps {
 }
 
 /** Nothing to show yet: an icon (or the mascot), a title and what to do. */
-export function FinanceEmpty({ icon, title, message, action, expresion = 'feliz', variante = 'base', alignStart = false, testId }: FinanceEmptyProps) {
+export function FinanceEmpty({
+  icon,
+  title,
+  message,
+  action,
+  expresion = 'feliz',
+  variante = 'base',
+  alignStart = false,
+  testId,
+}: FinanceEmptyProps) {
   const { muted } = useThemeColors();
   const messageView = <Box sx={{ color: muted, textAlign: alignStart ? 'start' : 'center' }}>{message}</Box>;
   const titleView = (
@@ -26,11 +35,28 @@ export function FinanceEmpty({ icon, title, message, action, expresion = 'feliz'
     </Box>
   );
   return (
-    <Box data-testid={testId} sx={{ px: 3, py: 4, display: 'flex', flexDirection: 'column', alignItems: alignStart ? 'stretch' : 'center' }}>
+    <Box
+      data-testid={testId}
+      sx={{
+        px: 3,
+        py: 4,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: alignStart ? 'stretch' : 'center',
+      }}
+    >
       {alignStart ? (
         <FigureBeside
           gap={16}
-          figure={<MascotSlot variante={variante} expresion={expresion} size={96} avatar={false} fallback={<FinanceIcon icon={icon} size={56} testId="finance-empty-badge" />} />}
+          figure={
+            <MascotSlot
+              variante={variante}
+              expresion={expresion}
+              size={96}
+              avatar={false}
+              fallback={<FinanceIcon icon={icon} size={56} testId="finance-empty-badge" />}
+            />
+          }
           content={titleView}
           below={messageView}
         />

@@ -28,7 +28,16 @@ export function FinanceFormHeader({ icon, title, text, onClosePopup }: FinanceFo
           <Box sx={{ flex: 1, typography: 'h5' }}>{title}</Box>
         </Box>
       )}
-      <Box sx={{ p: 2, borderRadius: '16px', background: withOpacity(primary, 0.045), display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
+      <Box
+        sx={{
+          p: 2,
+          borderRadius: '16px',
+          background: withOpacity(primary, 0.045),
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: 1.5,
+        }}
+      >
         <FinanceIcon icon={icon} size={44} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {!popup && (

@@ -11,7 +11,13 @@ export interface FinanceGlyphProps {
 }
 
 /** One icon glyph, always hidden from screen readers (the surrounding control names it). */
-export function FinanceGlyph({ icon, size, color = 'currentColor', mirrored = false, style }: FinanceGlyphProps) {
+export function FinanceGlyph({
+  icon,
+  size,
+  color = 'currentColor',
+  mirrored = false,
+  style,
+}: FinanceGlyphProps) {
   const common: CSSProperties = {
     width: size,
     height: size,

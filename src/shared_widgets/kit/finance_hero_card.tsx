@@ -13,7 +13,14 @@ export interface FinanceHeroCardProps {
 }
 
 /** The headline figure of a screen. */
-export function FinanceHeroCard({ label, value, caption, trailing, rows = [], testId }: FinanceHeroCardProps) {
+export function FinanceHeroCard({
+  label,
+  value,
+  caption,
+  trailing,
+  rows = [],
+  testId,
+}: FinanceHeroCardProps) {
   const { muted } = useThemeColors();
   return (
     <Card data-testid={testId} sx={{ p: 2.5, display: 'flex', flexDirection: 'column' }}>
@@ -22,7 +29,9 @@ export function FinanceHeroCard({ label, value, caption, trailing, rows = [], te
         {trailing}
       </Box>
       <Box sx={{ mt: trailing !== undefined ? 0.5 : 1.5 }}>{value}</Box>
-      {caption !== undefined && <Box sx={{ mt: 1, color: muted, fontSize: 14, lineHeight: 1.4 }}>{caption}</Box>}
+      {caption !== undefined && (
+        <Box sx={{ mt: 1, color: muted, fontSize: 14, lineHeight: 1.4 }}>{caption}</Box>
+      )}
       {rows.length > 0 && (
         <Box sx={{ mt: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
           {rows.map((row, i) => (

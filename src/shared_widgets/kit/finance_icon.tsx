@@ -33,4 +33,3 @@ export function FinanceIcon({ icon, color, size, testId }: FinanceIconProps) {
     </span>
   );
 }
-

@@ -17,11 +17,17 @@ export interface FinanceListTileProps {
 
 /** A tappable entry; on narrow widths or very large text the trailing view moves below. */
 export function FinanceListTile({ leading, title, subtitle, trailing, onTap, testId }: FinanceListTileProps) {
-  const narrow = { '& .flt': { flexWrap: 'wrap', alignItems: 'flex-start', p: 2 }, '& .flt-trailing': { flexBasis: '100%', display: 'flex', justifyContent: 'flex-end', mt: 1.5 } };
+  const narrow = {
+    '& .flt': { flexWrap: 'wrap', alignItems: 'flex-start', p: 2 },
+    '& .flt-trailing': { flexBasis: '100%', display: 'flex', justifyContent: 'flex-end', mt: 1.5 },
+  };
   const scaledLarge = 14 * useTextScale() > 21;
   return (
     <PressScale>
-      <Box className={scaledLarge ? 'narrow' : undefined} sx={{ containerType: 'inline-size', '&.narrow': narrow, [containerBelow(340)]: narrow }}>
+      <Box
+        className={scaledLarge ? 'narrow' : undefined}
+        sx={{ containerType: 'inline-size', '&.narrow': narrow, [containerBelow(340)]: narrow }}
+      >
         <ListItemButton
           data-testid={testId}
           className="flt"

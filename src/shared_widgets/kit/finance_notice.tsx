@@ -23,7 +23,15 @@ export function FinanceNotice({ message, icon, tone, testId, live = false }: Fin
       data-tone={tone}
       role={live ? 'status' : 'note'}
       aria-live={live ? 'polite' : undefined}
-      sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, p: 2, borderRadius: '16px', backgroundColor: argbToCss(background), color: fg }}
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 1.5,
+        p: 2,
+        borderRadius: '16px',
+        backgroundColor: argbToCss(background),
+        color: fg,
+      }}
     >
       <FinanceGlyph icon={icon ?? toneIcon(tone)} size={22} color={fg} />
       <Box sx={{ flex: 1, minWidth: 0 }}>{message}</Box>

@@ -14,7 +14,11 @@ export interface FinancePageIntroProps {
 export function FinancePageIntro({ icon, title, text, pose }: FinancePageIntroProps) {
   const { muted } = useThemeColors();
   const badge = <FinanceIcon icon={icon} size={36} testId="finance-page-intro-badge" />;
-  const figure = pose ? <MascotSlot variante={pose.variante} expresion={pose.expresion} size={52} avatar fallback={badge} /> : badge;
+  const figure = pose ? (
+    <MascotSlot variante={pose.variante} expresion={pose.expresion} size={52} avatar fallback={badge} />
+  ) : (
+    badge
+  );
   const textView = <Box sx={{ color: muted, lineHeight: 1.45 }}>{text}</Box>;
   return (
     <Box sx={{ mb: 2.5 }}>
@@ -24,7 +28,12 @@ export function FinancePageIntro({ icon, title, text, pose }: FinancePageIntroPr
           <Box sx={{ flex: 1, minWidth: 0 }}>{textView}</Box>
         </Box>
       ) : (
-        <FigureBeside gap={12} figure={figure} content={<Box sx={{ fontSize: 22, fontWeight: 700, lineHeight: 1.2 }}>{title}</Box>} below={textView} />
+        <FigureBeside
+          gap={12}
+          figure={figure}
+          content={<Box sx={{ fontSize: 22, fontWeight: 700, lineHeight: 1.2 }}>{title}</Box>}
+          below={textView}
+        />
       )}
     </Box>
   );

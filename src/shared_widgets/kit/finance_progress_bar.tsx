@@ -41,15 +41,30 @@ export interface FinanceProgressBarProps {
   testId?: string;
 }
 
-export function FinanceProgressBar({ value, semanticsLabel = 'Progreso', warning = false, color, marker, testId }: FinanceProgressBarProps) {
+export function FinanceProgressBar({
+  value,
+  semanticsLabel = 'Progreso',
+  warning = false,
+  color,
+  marker,
+  testId,
+}: FinanceProgressBarProps) {
   const theme = useTheme();
   const finance = financeColorsOf(theme);
   const parts = progressBarParts(value);
   const fill = argbToCss(warning ? finance.warning : (color ?? finance.positive));
   const bar = (
     <Box sx={{ display: 'flex', height: 8, borderRadius: '20px', overflow: 'hidden', width: '100%' }}>
-      {parts.fillFlex > 0 && <Box data-part="fill" data-flex={parts.fillFlex} sx={{ flex: parts.fillFlex, background: fill }} />}
-      {parts.trackFlex > 0 && <Box data-part="track" data-flex={parts.trackFlex} sx={{ flex: parts.trackFlex, background: argbToCss(trackColor(theme)) }} />}
+      {parts.fillFlex > 0 && (
+        <Box data-part="fill" data-flex={parts.fillFlex} sx={{ flex: parts.fillFlex, background: fill }} />
+      )}
+      {parts.trackFlex > 0 && (
+        <Box
+          data-part="track"
+          data-flex={parts.trackFlex}
+          sx={{ flex: parts.trackFlex, background: argbToCss(trackColor(theme)) }}
+        />
+      )}
     </Box>
   );
   const hasMarker = marker !== undefined && Number.isFinite(marker);

@@ -14,7 +14,9 @@ afterEach(() => {
 describe('FinanceRow', () => {
   it('a disabled row with onTap ignores taps and reads as a disabled button', () => {
     const onTap = vi.fn();
-    renderWithTheme(<FinanceRow title="Banco Itaú" subtitle="Cuenta corriente" onTap={onTap} enabled={false} />);
+    renderWithTheme(
+      <FinanceRow title="Banco Itaú" subtitle="Cuenta corriente" onTap={onTap} enabled={false} />,
+    );
     const row = screen.getByRole('button', { name: /Banco Itaú/ });
     expect(row.getAttribute('aria-disabled')).toBe('true');
     expect(row.tabIndex).toBe(-1);
@@ -55,7 +57,13 @@ describe('FinanceRowGroup', () => {
     [1, 0],
     [3, 2],
   ])('%s rows have %s dividers', (count, dividers) => {
-    const { container } = renderWithTheme(<FinanceRowGroup rows={Array.from({ length: count }, (_, i) => <FinanceRow key={i} title={`Fila ${i}`} />)} />);
+    const { container } = renderWithTheme(
+      <FinanceRowGroup
+        rows={Array.from({ length: count }, (_, i) => (
+          <FinanceRow key={i} title={`Fila ${i}`} />
+        ))}
+      />,
+    );
     if (count === 0) expect(container.innerHTML).toBe('');
     expect(screen.queryAllByTestId('finance-row-divider')).toHaveLength(dividers);
   });
@@ -65,7 +73,14 @@ describe('StateSwitchTile', () => {
   it('reads its state and offers help only when given', () => {
     renderWithTheme(
       <>
-        <StateSwitchTile title="Mostrar a Tavu" value onText="lo ves en la app" offText="no aparece" help="Tavu te acompaña." onChanged={() => {}} />
+        <StateSwitchTile
+          title="Mostrar a Tavu"
+          value
+          onText="lo ves en la app"
+          offText="no aparece"
+          help="Tavu te acompaña."
+          onChanged={() => {}}
+        />
         <StateSwitchTile title="Sin ayuda" value={false} onText="sí" offText="no" />
       </>,
     );

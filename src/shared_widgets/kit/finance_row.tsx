@@ -92,10 +92,23 @@ export function FinanceRow({
         [containerBelow(280)]: compactRules,
       }}
     >
-      <Box className="fr-row" sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, minHeight: 56, boxSizing: 'border-box' }}>
-        {leading !== undefined && <Box sx={{ opacity: enabled ? 1 : 0.38, mr: 1.5, display: 'flex' }}>{leading}</Box>}
+      <Box
+        className="fr-row"
+        sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, minHeight: 56, boxSizing: 'border-box' }}
+      >
+        {leading !== undefined && (
+          <Box sx={{ opacity: enabled ? 1 : 0.38, mr: 1.5, display: 'flex' }}>{leading}</Box>
+        )}
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <Box className="fr-free" sx={{ fontSize: 16, fontWeight: 700, color: enabled ? 'text.primary' : disabled, ...lineClamp(titleMaxLines) }}>
+          <Box
+            className="fr-free"
+            sx={{
+              fontSize: 16,
+              fontWeight: 700,
+              color: enabled ? 'text.primary' : disabled,
+              ...lineClamp(titleMaxLines),
+            }}
+          >
             {title}
           </Box>
           {line !== undefined && (
@@ -116,9 +129,14 @@ export function FinanceRow({
               )}
             </Box>
           )}
-          {caption !== undefined && <Box sx={{ fontSize: 12, color: enabled ? muted : disabled }}>{caption}</Box>}
+          {caption !== undefined && (
+            <Box sx={{ fontSize: 12, color: enabled ? muted : disabled }}>{caption}</Box>
+          )}
           {inlineAmount !== undefined && (
-            <Box className="fr-inline" sx={{ display: 'none', mt: 0.5, fontWeight: 700, color: enabled ? undefined : disabled }}>
+            <Box
+              className="fr-inline"
+              sx={{ display: 'none', mt: 0.5, fontWeight: 700, color: enabled ? undefined : disabled }}
+            >
               {inlineAmount}
             </Box>
           )}
@@ -126,7 +144,16 @@ export function FinanceRow({
         {amount !== undefined && (
           <Box
             className="fr-end"
-            sx={{ ml: 1.5, maxWidth: '50%', textAlign: 'right', fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: enabled ? undefined : disabled }}
+            sx={{
+              ml: 1.5,
+              maxWidth: '50%',
+              textAlign: 'right',
+              fontWeight: 700,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              color: enabled ? undefined : disabled,
+            }}
           >
             {amount}
           </Box>

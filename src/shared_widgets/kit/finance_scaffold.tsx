@@ -3,7 +3,12 @@ import { useRef, type ReactNode } from 'react';
 import { StableOverlaySemantics } from '../chrome/stable_overlay_semantics';
 import { useElementWidth } from '../chrome/use_element_width';
 import { SpaceSelectorRow } from '../space_selector/space_selector';
-import { hasSpaceSelector, isFinanceAppBar, ScaffoldWidthContext, SpaceSelectorBelowBar } from './finance_app_bar';
+import {
+  hasSpaceSelector,
+  isFinanceAppBar,
+  ScaffoldWidthContext,
+  SpaceSelectorBelowBar,
+} from './finance_app_bar';
 import { FinanceContent } from './finance_content';
 import { useSpacesGate } from './spaces_gate_slot';
 
@@ -20,19 +25,36 @@ export interface FinanceScaffoldProps {
 }
 
 /** The frame of a screen: bar, the bar's `bottom` and the space selector row, body, bottom bar. */
-export function FinanceScaffold({ appBar, body, bottomBar, maxContentWidth, guardSpaces = false }: FinanceScaffoldProps) {
+export function FinanceScaffold({
+  appBar,
+  body,
+  bottomBar,
+  maxContentWidth,
+  guardSpaces = false,
+}: FinanceScaffoldProps) {
   const root = useRef<HTMLDivElement>(null);
   const width = useElementWidth(root, 360);
   const SpacesGate = useSpacesGate();
   const bar = isFinanceAppBar(appBar) ? appBar.props : null;
 
-  let content: ReactNode = maxContentWidth !== undefined ? <FinanceContent maxWidth={maxContentWidth}>{body}</FinanceContent> : body;
+  let content: ReactNode =
+    maxContentWidth !== undefined ? <FinanceContent maxWidth={maxContentWidth}>{body}</FinanceContent> : body;
   if (guardSpaces) content = <SpacesGate>{content}</SpacesGate>;
 
   return (
     <StableOverlaySemantics>
       <ScaffoldWidthContext.Provider value={width}>
-        <Box ref={root} data-testid="finance-scaffold" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', bgcolor: 'background.default', color: 'text.primary' }}>
+        <Box
+          ref={root}
+          data-testid="finance-scaffold"
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            minHeight: '100%',
+            bgcolor: 'background.default',
+            color: 'text.primary',
+          }}
+        >
           {appBar}
           {bar?.bottom}
           {bar && hasSpaceSelector(bar) && (

@@ -18,7 +18,14 @@ export interface FinanceSectionProps {
 }
 
 /** The header of a block of content, with an optional button or trailing note. */
-export function FinanceSection({ title, actionLabel, onAction, actionIcon, trailing, testId }: FinanceSectionProps) {
+export function FinanceSection({
+  title,
+  actionLabel,
+  onAction,
+  actionIcon,
+  trailing,
+  testId,
+}: FinanceSectionProps) {
   const box = useRef<HTMLDivElement>(null);
   const width = useElementWidth(box, 360);
   const stacked = financeSectionStacked(width, useTextScale());
@@ -30,7 +37,12 @@ export function FinanceSection({ title, actionLabel, onAction, actionIcon, trail
   let body: ReactNode = header;
   if (actionLabel !== undefined) {
     const button = (
-      <Button onClick={onAction} disabled={!onAction} startIcon={actionIcon !== undefined ? <FinanceGlyph icon={actionIcon} size={18} /> : undefined} sx={{ alignSelf: stacked ? 'flex-end' : 'center', flex: 'none' }}>
+      <Button
+        onClick={onAction}
+        disabled={!onAction}
+        startIcon={actionIcon !== undefined ? <FinanceGlyph icon={actionIcon} size={18} /> : undefined}
+        sx={{ alignSelf: stacked ? 'flex-end' : 'center', flex: 'none' }}
+      >
         {actionLabel}
       </Button>
     );
@@ -47,7 +59,17 @@ export function FinanceSection({ title, actionLabel, onAction, actionIcon, trail
     );
   } else if (trailing !== undefined && trailing !== null) {
     const note = (
-      <Box sx={{ color: 'text.secondary', fontSize: 12, textAlign: stacked ? 'start' : 'end', maxWidth: stacked ? undefined : '50%', minWidth: 0 }}>{trailing}</Box>
+      <Box
+        sx={{
+          color: 'text.secondary',
+          fontSize: 12,
+          textAlign: stacked ? 'start' : 'end',
+          maxWidth: stacked ? undefined : '50%',
+          minWidth: 0,
+        }}
+      >
+        {trailing}
+      </Box>
     );
     body = stacked ? (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>

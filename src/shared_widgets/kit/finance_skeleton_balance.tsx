@@ -9,7 +9,16 @@ export function FinanceSkeletonBalance() {
   const border = theme.scheme ? argbToCss(theme.scheme.outlineVariant) : theme.palette.divider;
   return (
     <FinanceSkeleton testId="finance-skeleton-balance">
-      <Box sx={{ p: 2.5, border: `1px solid ${border}`, borderRadius: '20px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <Box
+        sx={{
+          p: 2.5,
+          border: `1px solid ${border}`,
+          borderRadius: '20px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+        }}
+      >
         <FinanceSkeletonBox width={120} height={14} />
         <Box sx={{ height: 12 }} />
         <FinanceSkeletonBox width={200} height={36} />

@@ -11,5 +11,7 @@ export interface FinanceSkeletonBoxProps {
 
 export function FinanceSkeletonBox({ width, height, radius = 12 }: FinanceSkeletonBoxProps) {
   const color = argbToCss(trackColor(useTheme()));
-  return <div style={{ width: width ?? '100%', height, borderRadius: radius, background: color, flex: 'none' }} />;
+  return (
+    <div style={{ width: width ?? '100%', height, borderRadius: radius, background: color, flex: 'none' }} />
+  );
 }

@@ -3,9 +3,17 @@ import type { FinanceColors } from '../../core/theme/finance_colors';
 export type FinanceTone = 'info' | 'success' | 'warning' | 'danger';
 export const FINANCE_TONES: readonly FinanceTone[] = ['info', 'success', 'warning', 'danger'];
 
-const TONE_ICONS: Record<FinanceTone, number> = { info: 0xe88e, success: 0xf0be, warning: 0xf083, danger: 0xf8b6 };
+const TONE_ICONS: Record<FinanceTone, number> = {
+  info: 0xe88e,
+  success: 0xf0be,
+  warning: 0xf083,
+  danger: 0xf8b6,
+};
 
-export function toneColors(colors: FinanceColors, tone: FinanceTone): { foreground: number; background: number } {
+export function toneColors(
+  colors: FinanceColors,
+  tone: FinanceTone,
+): { foreground: number; background: number } {
   switch (tone) {
     case 'info':
       return { foreground: colors.info, background: colors.infoSoft };

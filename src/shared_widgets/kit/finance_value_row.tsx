@@ -14,7 +14,10 @@ export interface FinanceValueRowProps {
 export function FinanceValueRow({ label, value, stackWhenNarrow = false }: FinanceValueRowProps) {
   const { muted } = useThemeColors();
   const s14 = 14 * useTextScale();
-  const stacked = { '& .fvr': { flexDirection: 'column', gap: '4px' }, '& .fvr-value': { textAlign: 'start', justifyContent: 'flex-start' } };
+  const stacked = {
+    '& .fvr': { flexDirection: 'column', gap: '4px' },
+    '& .fvr-value': { textAlign: 'start', justifyContent: 'flex-start' },
+  };
   const forced = stackWhenNarrow && s14 >= 18.2 && s14 > 16.8;
   return (
     <Box
@@ -29,7 +32,10 @@ export function FinanceValueRow({ label, value, stackWhenNarrow = false }: Finan
     >
       <Box className="fvr" sx={{ display: 'flex', alignItems: 'flex-start', columnGap: '14px' }}>
         <Box sx={{ flex: 4, minWidth: 0, color: muted, overflowWrap: 'anywhere' }}>{label}</Box>
-        <Box className="fvr-value" sx={{ flex: 6, minWidth: 0, textAlign: 'right', display: 'flex', justifyContent: 'flex-end' }}>
+        <Box
+          className="fvr-value"
+          sx={{ flex: 6, minWidth: 0, textAlign: 'right', display: 'flex', justifyContent: 'flex-end' }}
+        >
           {value}
         </Box>
       </Box>

@@ -66,9 +66,16 @@ describe('frame thresholds', () => {
   });
 
   it('stacks sections, pins sheet footers and sizes carousels at their thresholds', () => {
-    expect([financeSectionStacked(239, 1), financeSectionStacked(240, 1), financeSectionStacked(400, 1.5), financeSectionStacked(400, 1.51)]).toEqual([true, false, false, true]);
+    expect([
+      financeSectionStacked(239, 1),
+      financeSectionStacked(240, 1),
+      financeSectionStacked(400, 1.5),
+      financeSectionStacked(400, 1.51),
+    ]).toEqual([true, false, false, true]);
     expect([sheetFooterPinned(700, 340), sheetFooterPinned(700, 341)]).toEqual([true, false]);
-    expect([carouselItemHeight(88, 0.8), carouselItemHeight(88, 2), carouselItemHeight(88, 3.5)]).toEqual([88, 176, 264]);
+    expect([carouselItemHeight(88, 0.8), carouselItemHeight(88, 2), carouselItemHeight(88, 3.5)]).toEqual([
+      88, 176, 264,
+    ]);
     expect([carouselShowsHint(3), carouselShowsHint(4)]).toEqual([false, true]);
     expect([carouselActionMaxLines(1.3), carouselActionMaxLines(1.31)]).toEqual([2, 3]);
   });
@@ -79,8 +86,14 @@ describe('month steps', () => {
     expect(shiftMonth({ year: 2025, month: 1, day: 20 }, -1)).toEqual({ year: 2024, month: 12, day: 1 });
     expect(shiftMonth({ year: 2024, month: 12, day: 31 }, 1)).toEqual({ year: 2025, month: 1, day: 1 });
     expect(shiftMonth({ year: 2024, month: 3, day: 31 }, -1)).toEqual({ year: 2024, month: 2, day: 1 });
-    expect(canStepToNextMonth({ year: 2025, month: 6, day: 1 }, { year: 2025, month: 6, day: 30 })).toBe(false);
-    expect(canStepToNextMonth({ year: 2024, month: 12, day: 1 }, { year: 2025, month: 1, day: 1 })).toBe(true);
-    expect(canStepToNextMonth({ year: 2025, month: 7, day: 1 }, { year: 2025, month: 6, day: 1 })).toBe(false);
+    expect(canStepToNextMonth({ year: 2025, month: 6, day: 1 }, { year: 2025, month: 6, day: 30 })).toBe(
+      false,
+    );
+    expect(canStepToNextMonth({ year: 2024, month: 12, day: 1 }, { year: 2025, month: 1, day: 1 })).toBe(
+      true,
+    );
+    expect(canStepToNextMonth({ year: 2025, month: 7, day: 1 }, { year: 2025, month: 6, day: 1 })).toBe(
+      false,
+    );
   });
 });

@@ -3,7 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createProviderContainer, ProviderScope } from '../../core/providers';
 import { textScale } from '../../core/theme/text_scale';
 import { MemoryAppNavigation } from '../../features/navigation/application/app_navigation';
-import { AppMenuButton, AppNavigationScope } from '../../features/navigation/presentation/app_navigation_scope';
+import {
+  AppMenuButton,
+  AppNavigationScope,
+} from '../../features/navigation/presentation/app_navigation_scope';
 import { AppNavigationProvider } from '../../features/navigation/presentation/navigation_context';
 import { AppChrome } from '../chrome/app_chrome';
 import { deviceMetrics } from '../chrome/device_metrics';
@@ -35,15 +38,26 @@ interface Place {
   pushed?: boolean;
 }
 
-function inApp(ui: React.ReactNode, { location = '/', persistent = false, record = false, pushed = false }: Place = {}) {
+function inApp(
+  ui: React.ReactNode,
+  { location = '/', persistent = false, record = false, pushed = false }: Place = {},
+) {
   const container = createProviderContainer();
   const navigation = new MemoryAppNavigation(pushed ? '/' : location);
   if (pushed) navigation.push(location);
   const view = renderWithTheme(
     <ProviderScope container={container}>
       <AppNavigationProvider navigation={navigation}>
-        <AppNavigationScope persistent={persistent} location={location} recordAction={record ? <button>Nuevo movimiento</button> : null}>
-          <SpaceSelectorSourceProvider source={{ spaces: [], activeId: null, online: true, setActive: () => {} }}>{ui}</SpaceSelectorSourceProvider>
+        <AppNavigationScope
+          persistent={persistent}
+          location={location}
+          recordAction={record ? <button>Nuevo movimiento</button> : null}
+        >
+          <SpaceSelectorSourceProvider
+            source={{ spaces: [], activeId: null, online: true, setActive: () => {} }}
+          >
+            {ui}
+          </SpaceSelectorSourceProvider>
         </AppNavigationScope>
       </AppNavigationProvider>
     </ProviderScope>,
@@ -51,21 +65,34 @@ function inApp(ui: React.ReactNode, { location = '/', persistent = false, record
   return { ...view, container, navigation };
 }
 
-const barButtons = () => within(screen.getByTestId('finance-app-bar')).queryAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent);
+const barButtons = () =>
+  within(screen.getByTestId('finance-app-bar'))
+    .queryAllByRole('button')
+    .map((b) => b.getAttribute('aria-label') ?? b.textContent);
 
 describe('FinanceAppBar', () => {
-  it('on a wide root: record button, money toggle, then the screen\'s actions; no leading', () => {
-    inApp(<FinanceAppBar title="Inicio" actions={[<button key="a">Avisos</button>]} />, { persistent: true, record: true });
+  it("on a wide root: record button, money toggle, then the screen's actions; no leading", () => {
+    inApp(<FinanceAppBar title="Inicio" actions={[<button key="a">Avisos</button>]} />, {
+      persistent: true,
+      record: true,
+    });
     expect(barButtons()).toEqual(['Nuevo movimiento', 'Ocultar montos', 'Avisos']);
   });
 
   it('on a page pushed above "/": a back button, and no record button', () => {
-    inApp(<FinanceAppBar title="Tu racha" />, { location: '/streak', persistent: true, record: true, pushed: true });
+    inApp(<FinanceAppBar title="Tu racha" />, {
+      location: '/streak',
+      persistent: true,
+      record: true,
+      pushed: true,
+    });
     expect(barButtons()).toEqual(['Volver']);
   });
 
   it('shows the money toggle off the roots only while amounts are hidden', () => {
-    const { container } = inApp(<FinanceAppBar title="Detalle" leading={<span />} />, { location: '/accounts/a1' });
+    const { container } = inApp(<FinanceAppBar title="Detalle" leading={<span />} />, {
+      location: '/accounts/a1',
+    });
     expect(barButtons()).toEqual([]);
     act(() => container.set(moneyVisibleProvider, false));
     expect(barButtons()).toEqual(['Mostrar montos']);
@@ -94,21 +121,40 @@ describe('FinanceAppBar', () => {
 });
 
 describe('FinanceScaffold', () => {
-  it('shows the bar\'s bottom above the body and keeps a 60-high bar', () => {
-    inApp(<FinanceScaffold appBar={<FinanceAppBar title="Tavu IA" bottom={<nav data-testid="tabs" />} />} body={<p data-testid="body" />} />);
+  it("shows the bar's bottom above the body and keeps a 60-high bar", () => {
+    inApp(
+      <FinanceScaffold
+        appBar={<FinanceAppBar title="Tavu IA" bottom={<nav data-testid="tabs" />} />}
+        body={<p data-testid="body" />}
+      />,
+    );
     const tabs = screen.getByTestId('tabs');
-    expect(tabs.compareDocumentPosition(screen.getByTestId('body')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(
+      tabs.compareDocumentPosition(screen.getByTestId('body')) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
     expect(within(screen.getByTestId('finance-app-bar')).getByRole('heading').textContent).toBe('Tavu IA');
   });
 
   it('keeps the space selector in the bar at text scale 1, however long the title', () => {
     const title = 'Un título larguísimo que no entra de ninguna manera en la barra';
-    inApp(<FinanceScaffold appBar={<FinanceAppBar title={title} actions={[<SpaceSelectorAction key="s" />]} />} body={null} />, { location: '/accounts' });
+    inApp(
+      <FinanceScaffold
+        appBar={<FinanceAppBar title={title} actions={[<SpaceSelectorAction key="s" />]} />}
+        body={null}
+      />,
+      { location: '/accounts' },
+    );
     expect(within(screen.getByTestId('finance-app-bar')).getByTestId('space-selector')).toBeTruthy();
     expect(screen.queryByTestId('space-selector-below')).toBeNull();
     cleanup();
     textScale.value = 1.5;
-    inApp(<FinanceScaffold appBar={<FinanceAppBar title={title} actions={[<SpaceSelectorAction key="s" />]} />} body={null} />, { location: '/accounts' });
+    inApp(
+      <FinanceScaffold
+        appBar={<FinanceAppBar title={title} actions={[<SpaceSelectorAction key="s" />]} />}
+        body={null}
+      />,
+      { location: '/accounts' },
+    );
     expect(within(screen.getByTestId('finance-app-bar')).queryByTestId('space-selector')).toBeNull();
     expect(within(screen.getByTestId('space-selector-below')).getByTestId('space-selector')).toBeTruthy();
   });
@@ -116,7 +162,9 @@ describe('FinanceScaffold', () => {
 
 describe('sections, sheets and buttons', () => {
   it('a section with both an action label and a trailing view shows only the button', () => {
-    renderWithTheme(<FinanceSection title="Cuentas" actionLabel="Ver todas" trailing={<span>3 cuentas</span>} />);
+    renderWithTheme(
+      <FinanceSection title="Cuentas" actionLabel="Ver todas" trailing={<span>3 cuentas</span>} />,
+    );
     expect(screen.getByRole('heading', { name: 'Cuentas' })).toBeTruthy();
     expect((screen.getByRole('button', { name: 'Ver todas' }) as HTMLButtonElement).disabled).toBe(true);
     expect(screen.queryByText('3 cuentas')).toBeNull();
@@ -127,7 +175,13 @@ describe('sections, sheets and buttons', () => {
     [359, false],
   ])('a sheet leaving %s above the keyboard pins its footer: %s', (room, pinned) => {
     deviceMetrics.update({ keyboardInset: 300 });
-    renderWithTheme(<SheetWithFooter height={300 + room} form={<input aria-label="Monto" />} footer={<button>Guardar</button>} />);
+    renderWithTheme(
+      <SheetWithFooter
+        height={300 + room}
+        form={<input aria-label="Monto" />}
+        footer={<button>Guardar</button>}
+      />,
+    );
     const footer = screen.getByTestId('sheet-footer');
     expect(footer.parentElement?.hasAttribute('data-pinned')).toBe(pinned);
   });
@@ -147,7 +201,12 @@ describe('sections, sheets and buttons', () => {
       );
       let answer!: Promise<string | null>;
       act(() => {
-        answer = showAppSheet<string>(context!, (close) => <SheetWithFooter form={<p>Formulario</p>} footer={<button onClick={() => close('guardado')}>Guardar</button>} />);
+        answer = showAppSheet<string>(context!, (close) => (
+          <SheetWithFooter
+            form={<p>Formulario</p>}
+            footer={<button onClick={() => close('guardado')}>Guardar</button>}
+          />
+        ));
       });
       fireEvent.click(await screen.findByRole('button', { name: 'Guardar' }));
       await expect(answer).resolves.toBe('guardado');
@@ -177,21 +236,47 @@ describe('sections, sheets and buttons', () => {
 describe('choice screens', () => {
   it('MonthStepper crosses year ends and disables next at the latest month', () => {
     const onChanged = vi.fn();
-    const view = renderWithTheme(<MonthStepper month={{ year: 2025, month: 1, day: 15 }} latest={{ year: 2025, month: 1, day: 1 }} onChanged={onChanged} />);
+    const view = renderWithTheme(
+      <MonthStepper
+        month={{ year: 2025, month: 1, day: 15 }}
+        latest={{ year: 2025, month: 1, day: 1 }}
+        onChanged={onChanged}
+      />,
+    );
     expect(screen.getByTestId('month-stepper-title').textContent).toBe('enero de 2025');
     expect((screen.getByRole('button', { name: 'Mes siguiente' }) as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Mes anterior' }));
     expect(onChanged).toHaveBeenLastCalledWith({ year: 2024, month: 12, day: 1 });
-    view.rerender(<MonthStepper month={{ year: 2024, month: 12, day: 1 }} latest={{ year: 2025, month: 1, day: 1 }} onChanged={onChanged} />);
+    view.rerender(
+      <MonthStepper
+        month={{ year: 2024, month: 12, day: 1 }}
+        latest={{ year: 2025, month: 1, day: 1 }}
+        onChanged={onChanged}
+      />,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Mes siguiente' }));
     expect(onChanged).toHaveBeenLastCalledWith({ year: 2025, month: 1, day: 1 });
   });
 
   it('a carousel shows its hint from 4 items; a card without onTap is a disabled button', () => {
-    const card = (i: number, onTap?: () => void) => <ChoiceCarouselCard key={i} selected={i === 0} onTap={onTap} leading="Gs." title={`Cuenta ${i}`} />;
-    const view = renderWithTheme(<ChoiceCarousel hint="Deslizá para ver todas las cuentas" itemHeight={88} items={[0, 1, 2].map((i) => card(i, () => {}))} />);
+    const card = (i: number, onTap?: () => void) => (
+      <ChoiceCarouselCard key={i} selected={i === 0} onTap={onTap} leading="Gs." title={`Cuenta ${i}`} />
+    );
+    const view = renderWithTheme(
+      <ChoiceCarousel
+        hint="Deslizá para ver todas las cuentas"
+        itemHeight={88}
+        items={[0, 1, 2].map((i) => card(i, () => {}))}
+      />,
+    );
     expect(screen.queryByText('Deslizá para ver todas las cuentas')).toBeNull();
-    view.rerender(<ChoiceCarousel hint="Deslizá para ver todas las cuentas" itemHeight={88} items={[0, 1, 2, 3].map((i) => card(i, i === 3 ? undefined : () => {}))} />);
+    view.rerender(
+      <ChoiceCarousel
+        hint="Deslizá para ver todas las cuentas"
+        itemHeight={88}
+        items={[0, 1, 2, 3].map((i) => card(i, i === 3 ? undefined : () => {}))}
+      />,
+    );
     expect(screen.getByText('Deslizá para ver todas las cuentas')).toBeTruthy();
     expect((screen.getByRole('button', { name: /Cuenta 3/ }) as HTMLButtonElement).disabled).toBe(true);
     expect(screen.getByRole('button', { name: /Cuenta 0/ }).getAttribute('aria-pressed')).toBe('true');
@@ -213,7 +298,12 @@ describe('choice screens', () => {
       </AppChrome>,
       { location: '/accounts' },
     );
-    const ask = () => showFinanceChoice(context!, { title: 'Tipo de cuenta', intro: 'Elegí cómo querés organizar tu dinero.', choices });
+    const ask = () =>
+      showFinanceChoice(context!, {
+        title: 'Tipo de cuenta',
+        intro: 'Elegí cómo querés organizar tu dinero.',
+        choices,
+      });
     let answer!: Promise<string | null>;
     act(() => {
       answer = ask();

@@ -23,7 +23,11 @@ export function HighlightOnce({ children, active }: { children: ReactNode; activ
       key={run}
       data-highlighting={running || undefined}
       onAnimationEnd={() => setRunning(false)}
-      sx={{ borderRadius: '16px', backgroundColor: 'transparent', animation: running ? `${fade} 1800ms linear 1` : 'none' }}
+      sx={{
+        borderRadius: '16px',
+        backgroundColor: 'transparent',
+        animation: running ? `${fade} 1800ms linear 1` : 'none',
+      }}
     >
       {children}
     </Box>

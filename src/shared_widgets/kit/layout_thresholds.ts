@@ -15,7 +15,12 @@ export function financeListTileNarrow(width: number, scale: number): boolean {
   return width < 340 || scaledSize(14, scale) > 21;
 }
 
-export function financeValueRowStacked(width: number, scale: number, stackWhenNarrow: boolean, labelWordTooWide = false): boolean {
+export function financeValueRowStacked(
+  width: number,
+  scale: number,
+  stackWhenNarrow: boolean,
+  labelWordTooWide = false,
+): boolean {
   if (labelWordTooWide) return true;
   if (!stackWhenNarrow) return false;
   const s14 = scaledSize(14, scale);

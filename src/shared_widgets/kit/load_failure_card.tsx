@@ -20,10 +20,19 @@ export function loadFailureText(error: unknown, fallbackMessage: string, useFall
   return fallbackMessage;
 }
 
-export function LoadFailureCard({ error, onRetry, fallbackMessage, useFallback = false, testId }: LoadFailureCardProps) {
+export function LoadFailureCard({
+  error,
+  onRetry,
+  fallbackMessage,
+  useFallback = false,
+  testId,
+}: LoadFailureCardProps) {
   useSyncExternalStore(amountVisibility.subscribe, () => amountVisibility.hidden);
   return (
-    <Card data-testid={testId} sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }}>
+    <Card
+      data-testid={testId}
+      sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }}
+    >
       <Box role="status" aria-live="polite">
         {loadFailureText(error, fallbackMessage, useFallback)}
       </Box>

@@ -23,12 +23,24 @@ afterEach(() => {
 describe('OfflineNotice texts', () => {
   it.each([
     [{}, 'Sin conexión: te mostramos lo guardado.'],
-    [{ memoryOnly: true, savedAt: new Date(2026, 2, 5, 10) }, 'Sin conexión: te mostramos lo último que cargamos.'],
-    [{ savedAt: new Date(2026, 2, 5, 23, 30) }, 'Sin conexión: te mostramos lo guardado el 05/03/2026.'],
-    [{ needsFor: 'cambiar algo' }, 'Sin conexión: te mostramos lo guardado. Para cambiar algo necesitás conexión.'],
-    [{ needsFor: 'cambiar algo', unreachable: true }, 'No pudimos conectar con Tavu: te mostramos lo guardado. Para cambiar algo, probá de nuevo en un momento.'],
     [
-      { savedAt: new Date(2026, 0, 31, 8), detail: 'Lo que anotaste sin conexión entra en estos totales cuando se envíe.' },
+      { memoryOnly: true, savedAt: new Date(2026, 2, 5, 10) },
+      'Sin conexión: te mostramos lo último que cargamos.',
+    ],
+    [{ savedAt: new Date(2026, 2, 5, 23, 30) }, 'Sin conexión: te mostramos lo guardado el 05/03/2026.'],
+    [
+      { needsFor: 'cambiar algo' },
+      'Sin conexión: te mostramos lo guardado. Para cambiar algo necesitás conexión.',
+    ],
+    [
+      { needsFor: 'cambiar algo', unreachable: true },
+      'No pudimos conectar con Tavu: te mostramos lo guardado. Para cambiar algo, probá de nuevo en un momento.',
+    ],
+    [
+      {
+        savedAt: new Date(2026, 0, 31, 8),
+        detail: 'Lo que anotaste sin conexión entra en estos totales cuando se envíe.',
+      },
       'Sin conexión: te mostramos lo guardado el 31/01/2026. Lo que anotaste sin conexión entra en estos totales cuando se envíe.',
     ],
   ])('cachedText(%o)', (options, text) => {
@@ -40,17 +52,30 @@ describe('OfflineNotice texts', () => {
     renderWithTheme(
       <>
         <OfflineNotice kind="cached" testId="cached" />
-        <OfflineNotice kind="needed" message="Necesitás conexión para ver tus presupuestos." onRetry={retry} testId="needed" />
+        <OfflineNotice
+          kind="needed"
+          message="Necesitás conexión para ver tus presupuestos."
+          onRetry={retry}
+          testId="needed"
+        />
         <OfflineNotice message="Texto fijo" testId="plain" />
       </>,
     );
-    expect(screen.getByTestId('cached').textContent?.replace(ICON_GLYPHS, '')).toBe('Sin conexión: te mostramos lo guardado.');
-    expect(screen.getByTestId('needed').textContent?.replace(ICON_GLYPHS, '')).toBe('Necesitás conexión para ver tus presupuestos.');
+    expect(screen.getByTestId('cached').textContent?.replace(ICON_GLYPHS, '')).toBe(
+      'Sin conexión: te mostramos lo guardado.',
+    );
+    expect(screen.getByTestId('needed').textContent?.replace(ICON_GLYPHS, '')).toBe(
+      'Necesitás conexión para ver tus presupuestos.',
+    );
     act(() => {
       deviceNetwork.value = true;
     });
-    expect(screen.getByTestId('cached').textContent?.replace(ICON_GLYPHS, '')).toBe('No pudimos conectar con Tavu: te mostramos lo guardado.');
-    expect(screen.getByTestId('needed').textContent?.replace(ICON_GLYPHS, '')).toBe('No pudimos conectar con Tavu. Probá de nuevo en un momento.');
+    expect(screen.getByTestId('cached').textContent?.replace(ICON_GLYPHS, '')).toBe(
+      'No pudimos conectar con Tavu: te mostramos lo guardado.',
+    );
+    expect(screen.getByTestId('needed').textContent?.replace(ICON_GLYPHS, '')).toBe(
+      'No pudimos conectar con Tavu. Probá de nuevo en un momento.',
+    );
     expect(screen.getByTestId('plain').textContent?.replace(ICON_GLYPHS, '')).toBe('Texto fijo');
     expect(screen.getByTestId('cached').getAttribute('aria-live')).toBe('polite');
     fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
@@ -63,8 +88,16 @@ describe('LoadFailureCard', () => {
 
   it('masks amounts in the server text while amounts are hidden', () => {
     amountVisibility.hidden = true;
-    renderWithTheme(<LoadFailureCard error={serverError} onRetry={() => {}} fallbackMessage="No pudimos cargar los datos." />);
-    expect(screen.getByRole('status').textContent?.replace(ICON_GLYPHS, '')).toBe('No alcanza: te faltan •••••• en Efectivo.');
+    renderWithTheme(
+      <LoadFailureCard
+        error={serverError}
+        onRetry={() => {}}
+        fallbackMessage="No pudimos cargar los datos."
+      />,
+    );
+    expect(screen.getByRole('status').textContent?.replace(ICON_GLYPHS, '')).toBe(
+      'No alcanza: te faltan •••••• en Efectivo.',
+    );
   });
 
   it.each([
@@ -74,7 +107,14 @@ describe('LoadFailureCard', () => {
     ['no error', null, false, 'No pudimos cargar los datos.'],
   ])('shows the right text for %s', (_name, error, useFallback, text) => {
     const onRetry = vi.fn();
-    renderWithTheme(<LoadFailureCard error={error} onRetry={onRetry} fallbackMessage="No pudimos cargar los datos." useFallback={useFallback} />);
+    renderWithTheme(
+      <LoadFailureCard
+        error={error}
+        onRetry={onRetry}
+        fallbackMessage="No pudimos cargar los datos."
+        useFallback={useFallback}
+      />,
+    );
     expect(screen.getByRole('status').textContent?.replace(ICON_GLYPHS, '')).toBe(text);
     fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(onRetry).toHaveBeenCalledTimes(1);

@@ -36,10 +36,25 @@ export function MascotSlot({ variante, expresion, size, avatar, fallback }: Masc
 }
 
 /** A figure beside its content, the figure above it when the room divided by the text scale is under 340. */
-export function FigureBeside({ figure, content, below, gap }: { figure: ReactNode; content: ReactNode; below?: ReactNode; gap: number }) {
+export function FigureBeside({
+  figure,
+  content,
+  below,
+  gap,
+}: {
+  figure: ReactNode;
+  content: ReactNode;
+  below?: ReactNode;
+  gap: number;
+}) {
   const scale = useTextScale();
   return (
-    <Box sx={{ containerType: 'inline-size', [containerBelow(340 * scale)]: { '& .fb': { flexDirection: 'column' } } }}>
+    <Box
+      sx={{
+        containerType: 'inline-size',
+        [containerBelow(340 * scale)]: { '& .fb': { flexDirection: 'column' } },
+      }}
+    >
       <Box className="fb" sx={{ display: 'flex', gap: `${gap}px`, alignItems: 'flex-start' }}>
         {figure}
         <Box sx={{ flex: 1, minWidth: 0 }}>{content}</Box>

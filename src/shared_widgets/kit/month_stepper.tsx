@@ -28,14 +28,27 @@ export function MonthStepper({ month, onChanged, latest }: MonthStepperProps) {
       <Box
         aria-live="polite"
         data-testid="month-stepper-title"
-        sx={{ flex: 1, minWidth: 0, textAlign: 'center', typography: 'h6', fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'center',
+          typography: 'h6',
+          fontWeight: 700,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
       >
         {monthYearText(month)}
       </Box>
       <Tooltip title="Mes siguiente">
         {/* A disabled button takes no pointer events; the span keeps the tooltip working. */}
         <span>
-          <IconButton aria-label="Mes siguiente" disabled={!nextEnabled} onClick={() => onChanged(shiftMonth(month, 1))}>
+          <IconButton
+            aria-label="Mes siguiente"
+            disabled={!nextEnabled}
+            onClick={() => onChanged(shiftMonth(month, 1))}
+          >
             <FinanceGlyph icon={0xe5cc} size={24} mirrored />
           </IconButton>
         </span>

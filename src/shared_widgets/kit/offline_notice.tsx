@@ -17,14 +17,24 @@ export interface CachedNoticeOptions {
 }
 
 /** The text of a notice above data shown from a saved copy. */
-export function cachedText({ detail, memoryOnly = false, needsFor, savedAt, unreachable = false }: CachedNoticeOptions = {}): string {
+export function cachedText({
+  detail,
+  memoryOnly = false,
+  needsFor,
+  savedAt,
+  unreachable = false,
+}: CachedNoticeOptions = {}): string {
   const lead = unreachable ? 'No pudimos conectar con Tavu' : 'Sin conexión';
   const what = memoryOnly ? 'lo último que cargamos' : 'lo guardado';
   const when =
     !savedAt || memoryOnly
       ? ''
       : ` el ${formatDate({ year: savedAt.getFullYear(), month: savedAt.getMonth() + 1, day: savedAt.getDate() })}`;
-  const need = !needsFor ? '' : unreachable ? ` Para ${needsFor}, probá de nuevo en un momento.` : ` Para ${needsFor} necesitás conexión.`;
+  const need = !needsFor
+    ? ''
+    : unreachable
+      ? ` Para ${needsFor}, probá de nuevo en un momento.`
+      : ` Para ${needsFor} necesitás conexión.`;
   const extra = !detail ? '' : ` ${detail}`;
   return `${lead}: te mostramos ${what}${when}.${need}${extra}`;
 }
@@ -49,10 +59,26 @@ export function OfflineNotice(props: OfflineNoticeProps) {
   if (props.kind === 'cached') text = cachedText({ ...props, unreachable: network === true });
   else if (props.kind === 'needed') text = network === true ? UNREACHABLE_NEEDED : props.message;
   else text = props.message;
-  const notice = <FinanceNotice message={text} icon={OFFLINE_ICON} tone={kind === 'needed' ? 'warning' : 'info'} live testId={props.testId ?? 'offline-notice'} />;
+  const notice = (
+    <FinanceNotice
+      message={text}
+      icon={OFFLINE_ICON}
+      tone={kind === 'needed' ? 'warning' : 'info'}
+      live
+      testId={props.testId ?? 'offline-notice'}
+    />
+  );
   if (props.kind !== 'needed' || !props.onRetry) return notice;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1, '& > :first-child': { alignSelf: 'stretch' } }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        gap: 1,
+        '& > :first-child': { alignSelf: 'stretch' },
+      }}
+    >
       {notice}
       <RetryButton onRetry={props.onRetry} />
     </Box>

@@ -7,5 +7,8 @@ import { AppTheme } from '../../core/theme/app_theme';
 export function renderWithTheme(ui: ReactElement, brightness: 'light' | 'dark' = 'light') {
   const theme = brightness === 'dark' ? AppTheme.dark : AppTheme.light;
   const result = render(<ThemeProvider theme={theme}>{ui}</ThemeProvider>);
-  return { ...result, rerender: (next: ReactElement) => result.rerender(<ThemeProvider theme={theme}>{next}</ThemeProvider>) };
+  return {
+    ...result,
+    rerender: (next: ReactElement) => result.rerender(<ThemeProvider theme={theme}>{next}</ThemeProvider>),
+  };
 }

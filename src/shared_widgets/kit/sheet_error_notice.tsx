@@ -7,7 +7,11 @@ export function SheetErrorNotice({ message }: { message?: string | null }) {
   const error = useTheme().palette.error.main;
   if (message === undefined || message === null) return null;
   return (
-    <Box role="alert" aria-live="polite" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mb: 1.5, color: error }}>
+    <Box
+      role="alert"
+      aria-live="polite"
+      sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mb: 1.5, color: error }}
+    >
       <FinanceGlyph icon={0xf8b6} size={20} color={error} />
       <Box sx={{ flex: 1, minWidth: 0 }}>{message}</Box>
     </Box>

@@ -31,7 +31,8 @@ export function SheetWithFooter({ form, footer, height }: SheetWithFooterProps) 
       elevation={0}
       data-testid="sheet-footer"
       sx={{
-        bgcolor: (theme) => (theme.scheme ? argbToCss(theme.scheme.surfaceContainerLow) : theme.palette.background.paper),
+        bgcolor: (theme) =>
+          theme.scheme ? argbToCss(theme.scheme.surfaceContainerLow) : theme.palette.background.paper,
         pl: 3,
         pr: 3,
         pt: 1,
@@ -42,8 +43,21 @@ export function SheetWithFooter({ form, footer, height }: SheetWithFooterProps) 
     </Paper>
   );
   return (
-    <Box ref={box} data-pinned={pinned || undefined} sx={{ display: 'flex', flexDirection: 'column', maxHeight: '100%', minHeight: 0 }}>
-      <Box sx={{ overflowY: 'auto', flex: '0 1 auto', minHeight: 0, pb: pinned ? 0 : `${keyboardInset}px`, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      ref={box}
+      data-pinned={pinned || undefined}
+      sx={{ display: 'flex', flexDirection: 'column', maxHeight: '100%', minHeight: 0 }}
+    >
+      <Box
+        sx={{
+          overflowY: 'auto',
+          flex: '0 1 auto',
+          minHeight: 0,
+          pb: pinned ? 0 : `${keyboardInset}px`,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <Box sx={{ pl: 3, pr: 3, pt: 3, pb: 1.5 }}>{form}</Box>
         {!pinned && footerBlock}
       </Box>

@@ -4,7 +4,12 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AppMotion } from '../../core/theme/app_motion';
 import { BOTTOM_SHEET_MAX_WIDTH } from '../../core/theme/app_theme';
 import { AppMenuButton } from '../../features/navigation/presentation/app_navigation_scope';
-import { appOverlayKey, useNearestOverlayHost, type CloseOverlay, type OverlayHost } from '../chrome/app_overlay_host';
+import {
+  appOverlayKey,
+  useNearestOverlayHost,
+  type CloseOverlay,
+  type OverlayHost,
+} from '../chrome/app_overlay_host';
 
 export interface SheetAnimation {
   enterMs: number;
@@ -16,7 +21,12 @@ export interface SheetAnimation {
 /** Every sheet's motion: none under reduced motion, else 350 ms in and 250 ms out. */
 export function appSheetAnimation(reducedMotion: boolean): SheetAnimation {
   if (reducedMotion) return { enterMs: 0, exitMs: 0, enterEasing: 'linear', exitEasing: 'linear' };
-  return { enterMs: 350, exitMs: 250, enterEasing: 'cubic-bezier(0.32, 0.72, 0, 1)', exitEasing: 'cubic-bezier(0.33, 1, 0.68, 1)' };
+  return {
+    enterMs: 350,
+    exitMs: 250,
+    enterEasing: 'cubic-bezier(0.32, 0.72, 0, 1)',
+    exitEasing: 'cubic-bezier(0.33, 1, 0.68, 1)',
+  };
 }
 
 /** What opening a sheet needs from the calling view; take it with `useSheetContext()`. */
@@ -27,7 +37,11 @@ export interface SheetContext {
 }
 
 export function useSheetContext(): SheetContext {
-  return { host: useNearestOverlayHost(), persistent: AppMenuButton.usePersistent(), reducedMotion: AppMotion.useReduced() };
+  return {
+    host: useNearestOverlayHost(),
+    persistent: AppMenuButton.usePersistent(),
+    reducedMotion: AppMotion.useReduced(),
+  };
 }
 
 export interface AppSheetOptions {
@@ -44,7 +58,17 @@ export interface AppSheetOptions {
   useSafeArea?: boolean;
 }
 
-function AppSheet({ close, animation, options, children }: { close: CloseOverlay<unknown>; animation: SheetAnimation; options: AppSheetOptions; children: (close: CloseOverlay<unknown>) => ReactNode }) {
+function AppSheet({
+  close,
+  animation,
+  options,
+  children,
+}: {
+  close: CloseOverlay<unknown>;
+  animation: SheetAnimation;
+  options: AppSheetOptions;
+  children: (close: CloseOverlay<unknown>) => ReactNode;
+}) {
   const [open, setOpen] = useState(true);
   const [result, setResult] = useState<unknown>(null);
   const finish: CloseOverlay<unknown> = (value) => {
@@ -71,12 +95,32 @@ function AppSheet({ close, animation, options, children }: { close: CloseOverlay
       onClose={() => finish(null)}
       transitionDuration={{ enter: animation.enterMs, exit: animation.exitMs }}
       slotProps={{
-        transition: { easing: { enter: animation.enterEasing, exit: animation.exitEasing }, onExited: () => close(result) },
+        transition: {
+          easing: { enter: animation.enterEasing, exit: animation.exitEasing },
+          onExited: () => close(result),
+        },
         paper: { style: paperStyle },
       }}
     >
-      {options.showDragHandle && <Box aria-hidden="true" sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.4, mx: 'auto', mt: 2, mb: 1 }} />}
-      <Box data-testid="app-sheet" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '0 1 auto', overflow: 'auto' }}>
+      {options.showDragHandle && (
+        <Box
+          aria-hidden="true"
+          sx={{
+            width: 32,
+            height: 4,
+            borderRadius: 2,
+            bgcolor: 'text.secondary',
+            opacity: 0.4,
+            mx: 'auto',
+            mt: 2,
+            mb: 1,
+          }}
+        />
+      )}
+      <Box
+        data-testid="app-sheet"
+        sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '0 1 auto', overflow: 'auto' }}
+      >
         {children(finish)}
       </Box>
     </Drawer>
@@ -94,7 +138,13 @@ export function showAppSheet<T>(
 ): Promise<T | null> {
   const host = appOverlayKey.current ?? context.host;
   if (!host) return Promise.resolve(null);
-  const resolved: AppSheetOptions = { enableDrag: true, isScrollControlled: false, useSafeArea: false, useRootNavigator: !context.persistent, ...options };
+  const resolved: AppSheetOptions = {
+    enableDrag: true,
+    isScrollControlled: false,
+    useSafeArea: false,
+    useRootNavigator: !context.persistent,
+    ...options,
+  };
   const animation = appSheetAnimation(context.reducedMotion);
   return host.open<T>((close) => (
     <AppSheet close={close as CloseOverlay<unknown>} animation={animation} options={resolved}>

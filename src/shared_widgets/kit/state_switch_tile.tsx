@@ -25,7 +25,19 @@ export interface StateSwitchTileProps {
 }
 
 /** The help dialog of a setting; also usable alone. */
-export function StateHelpDialog({ open, onClose, title, help, preview }: { open: boolean; onClose: () => void; title: string; help: string; preview?: ReactNode }) {
+export function StateHelpDialog({
+  open,
+  onClose,
+  title,
+  help,
+  preview,
+}: {
+  open: boolean;
+  onClose: () => void;
+  title: string;
+  help: string;
+  preview?: ReactNode;
+}) {
   const { muted } = useThemeColors();
   return (
     <Dialog open={open} onClose={onClose} aria-label={title}>
@@ -50,7 +62,18 @@ export function StateHelpDialog({ open, onClose, title, help, preview }: { open:
   );
 }
 
-export function StateSwitchTile({ title, value, onChanged, onText, offText, help, helpPreview, secondary, contentPadding = 16, testId }: StateSwitchTileProps) {
+export function StateSwitchTile({
+  title,
+  value,
+  onChanged,
+  onText,
+  offText,
+  help,
+  helpPreview,
+  secondary,
+  contentPadding = 16,
+  testId,
+}: StateSwitchTileProps) {
   const { muted } = useThemeColors();
   const [helpOpen, setHelpOpen] = useState(false);
   const titleId = useId();
@@ -58,7 +81,10 @@ export function StateSwitchTile({ title, value, onChanged, onText, offText, help
   const label = `Qué es «${title}»`;
   const subtitle = value ? `Prendido: ${onText}` : `Apagado: ${offText}`;
   return (
-    <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: 2, p: `${contentPadding}px` }}>
+    <Box
+      data-testid={testId}
+      sx={{ display: 'flex', alignItems: 'center', gap: 2, p: `${contentPadding}px` }}
+    >
       {secondary}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -67,7 +93,14 @@ export function StateSwitchTile({ title, value, onChanged, onText, offText, help
           </Box>
           {help !== undefined && (
             // Reachable for screen readers through the labelled button below, not twice.
-            <IconButton size="small" title={label} aria-hidden="true" tabIndex={-1} onClick={() => setHelpOpen(true)} sx={{ minWidth: 48, minHeight: 48 }}>
+            <IconButton
+              size="small"
+              title={label}
+              aria-hidden="true"
+              tabIndex={-1}
+              onClick={() => setHelpOpen(true)}
+              sx={{ minWidth: 48, minHeight: 48 }}
+            >
               <FinanceGlyph icon={0xe8fd} size={20} color={muted} mirrored />
             </IconButton>
           )}
@@ -80,14 +113,22 @@ export function StateSwitchTile({ title, value, onChanged, onText, offText, help
         checked={value}
         disabled={onChanged === undefined}
         onChange={(_, checked) => onChanged?.(checked)}
-        slotProps={{ input: { role: 'switch', 'aria-labelledby': titleId, 'aria-describedby': subtitleId } as object }}
+        slotProps={{
+          input: { role: 'switch', 'aria-labelledby': titleId, 'aria-describedby': subtitleId } as object,
+        }}
       />
       {help !== undefined && (
         <>
           <Box component="button" type="button" onClick={() => setHelpOpen(true)} sx={visuallyHidden}>
             {label}
           </Box>
-          <StateHelpDialog open={helpOpen} onClose={() => setHelpOpen(false)} title={title} help={help} preview={helpPreview} />
+          <StateHelpDialog
+            open={helpOpen}
+            onClose={() => setHelpOpen(false)}
+            title={title}
+            help={help}
+            preview={helpPreview}
+          />
         </>
       )}
     </Box>

@@ -15,18 +15,36 @@ export interface TailedTextProps {
 export function TailedText({ text, tail, maxLines, style }: TailedTextProps) {
   const whole = `${text} · ${tail}`;
   return (
-    <Box role="text" aria-label={whole} sx={{ display: 'flex', minWidth: 0, alignItems: 'flex-end' }} style={style}>
+    <Box
+      role="text"
+      aria-label={whole}
+      sx={{ display: 'flex', minWidth: 0, alignItems: 'flex-end' }}
+      style={style}
+    >
       <Box
         component="span"
         aria-hidden="true"
-        sx={{ minWidth: 0, flex: '0 1 auto', display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+        sx={{
+          minWidth: 0,
+          flex: '0 1 auto',
+          display: '-webkit-box',
+          WebkitLineClamp: maxLines,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
       >
         {text}
       </Box>
       <Box
         component="span"
         aria-hidden="true"
-        sx={{ flex: '0 0 auto', whiteSpace: 'pre', maxWidth: 'calc(100% - 16px)', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        sx={{
+          flex: '0 0 auto',
+          whiteSpace: 'pre',
+          maxWidth: 'calc(100% - 16px)',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
       >
         {` · ${tail}`}
       </Box>

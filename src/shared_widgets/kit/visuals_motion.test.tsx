@@ -26,13 +26,21 @@ describe('FinanceIcon', () => {
 
 describe('motion', () => {
   it('PressScale shrinks while pressed, and not at all under reduced motion', () => {
-    const { rerender } = renderWithTheme(<PressScale><button>Anotar</button></PressScale>);
+    const { rerender } = renderWithTheme(
+      <PressScale>
+        <button>Anotar</button>
+      </PressScale>,
+    );
     fireEvent.pointerDown(screen.getByRole('button'));
     expect(screen.getByRole('button').parentElement?.style.transform).toBe('scale(0.97)');
     fireEvent.pointerUp(screen.getByRole('button'));
     expect(screen.getByRole('button').parentElement?.style.transform).toBe('scale(1)');
     AppMotion.setOverrideForTesting(true);
-    rerender(<PressScale><button>Anotar</button></PressScale>);
+    rerender(
+      <PressScale>
+        <button>Anotar</button>
+      </PressScale>,
+    );
     expect(screen.getByRole('button').parentElement?.style.transform ?? '').toBe('');
   });
 

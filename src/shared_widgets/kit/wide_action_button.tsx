@@ -20,7 +20,15 @@ export interface WideActionButtonProps {
   testId?: string;
 }
 
-export function WideActionButton({ label, onPressed, icon, tooltip, semanticsHint, busy = false, testId }: WideActionButtonProps) {
+export function WideActionButton({
+  label,
+  onPressed,
+  icon,
+  tooltip,
+  semanticsHint,
+  busy = false,
+  testId,
+}: WideActionButtonProps) {
   const hintId = useId();
   const enabled = onPressed !== undefined && !busy;
   const button = (
@@ -32,7 +40,13 @@ export function WideActionButton({ label, onPressed, icon, tooltip, semanticsHin
       onClick={enabled ? onPressed : undefined}
       aria-describedby={semanticsHint !== undefined ? hintId : undefined}
       aria-busy={busy || undefined}
-      startIcon={busy ? <CircularProgress size={18} thickness={4} color="inherit" aria-label="Cargando" /> : <FinanceGlyph icon={icon} size={20} />}
+      startIcon={
+        busy ? (
+          <CircularProgress size={18} thickness={4} color="inherit" aria-label="Cargando" />
+        ) : (
+          <FinanceGlyph icon={icon} size={20} />
+        )
+      }
       sx={{ minHeight: 50 }}
     >
       <Box component="span" sx={{ ...lineClamp(2), textAlign: 'center' }}>

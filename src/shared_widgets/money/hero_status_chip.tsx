@@ -17,8 +17,23 @@ export function heroStatusText(status: MoneyStatus): string {
 export function HeroStatusChip({ status }: { status: MoneyStatus }) {
   const look = STATUS_LOOK[status];
   return (
-    <Box data-testid="hero-status-chip" data-status={status} sx={{ display: 'inline-flex', alignItems: 'center', gap: '6px', px: 1.25, py: 0.5, borderRadius: 999, backgroundColor: look.tint }}>
-      <Box aria-hidden="true" sx={{ width: 8, height: 8, borderRadius: '50%', backgroundColor: look.color }} />
+    <Box
+      data-testid="hero-status-chip"
+      data-status={status}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '6px',
+        px: 1.25,
+        py: 0.5,
+        borderRadius: 999,
+        backgroundColor: look.tint,
+      }}
+    >
+      <Box
+        aria-hidden="true"
+        sx={{ width: 8, height: 8, borderRadius: '50%', backgroundColor: look.color }}
+      />
       <Box component="span" sx={{ color: '#FFFFFF', fontSize: 12, fontWeight: 700 }}>
         {look.text}
       </Box>

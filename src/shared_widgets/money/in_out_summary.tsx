@@ -62,7 +62,13 @@ export function InOutSummary({ loading, totals, showExpense, showIncome, caption
       )}
       <Box
         data-testid="in-out-columns"
-        sx={{ display: 'flex', flexDirection: 'row', gap: '16px', ...(both && largeText ? stacked : {}), ...(both ? { [containerBelow(300)]: stacked } : {}) }}
+        sx={{
+          display: 'flex',
+          flexDirection: 'row',
+          gap: '16px',
+          ...(both && largeText ? stacked : {}),
+          ...(both ? { [containerBelow(300)]: stacked } : {}),
+        }}
       >
         {showExpense && <FlowColumn kind="expense" totals={totals} caption={caption} />}
         {showIncome && <FlowColumn kind="income" totals={totals} caption={caption} />}
@@ -71,7 +77,15 @@ export function InOutSummary({ loading, totals, showExpense, showIncome, caption
   );
 }
 
-function FlowColumn({ kind, totals, caption }: { kind: 'income' | 'expense'; totals: readonly InOutTotals[]; caption?: string }) {
+function FlowColumn({
+  kind,
+  totals,
+  caption,
+}: {
+  kind: 'income' | 'expense';
+  totals: readonly InOutTotals[];
+  caption?: string;
+}) {
   const theme = useTheme();
   const { financeColors, muted } = useThemeColors();
   const visible = useWatch(moneyVisibleProvider);
@@ -80,7 +94,12 @@ function FlowColumn({ kind, totals, caption }: { kind: 'income' | 'expense'; tot
   const iconColor = argbToCss(income ? financeColors.positive : financeColors.negative);
   const style = { fontSize: 22, fontWeight: 700, color: income ? financeColors.positive : undefined };
   return (
-    <Box role="group" aria-label={caption ? `${caption}, ${label.toLowerCase()}` : label} data-testid={`in-out-${kind}`} sx={{ flex: 1, minWidth: 0 }}>
+    <Box
+      role="group"
+      aria-label={caption ? `${caption}, ${label.toLowerCase()}` : label}
+      data-testid={`in-out-${kind}`}
+      sx={{ flex: 1, minWidth: 0 }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
         <FinanceGlyph icon={income ? 0xf8f7 : 0xf8ce} size={18} color={iconColor} />
         <Box sx={{ fontSize: 14, color: muted }}>{label}</Box>
@@ -88,10 +107,19 @@ function FlowColumn({ kind, totals, caption }: { kind: 'income' | 'expense'; tot
       <Box sx={{ color: income ? undefined : theme.palette.text.primary }}>
         {visible ? (
           totals.map((t) => (
-            <MoneyText key={t.currencyCode} amount={fromMinor(income ? t.income : t.expense, t.currencyCode)} currencyCode={t.currencyCode} style={style} />
+            <MoneyText
+              key={t.currencyCode}
+              amount={fromMinor(income ? t.income : t.expense, t.currencyCode)}
+              currencyCode={t.currencyCode}
+              style={style}
+            />
           ))
         ) : (
-          <Box role="img" aria-label={HIDDEN_AMOUNT_LABEL} sx={{ fontSize: 22, fontWeight: 700, color: income ? iconColor : undefined }}>
+          <Box
+            role="img"
+            aria-label={HIDDEN_AMOUNT_LABEL}
+            sx={{ fontSize: 22, fontWeight: 700, color: income ? iconColor : undefined }}
+          >
             <span aria-hidden="true">{MONEY_MASK}</span>
           </Box>
         )}

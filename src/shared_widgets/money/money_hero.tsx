@@ -6,7 +6,9 @@ import type { ReactNode } from 'react';
 export function MoneyHero({ children, testId }: { children: ReactNode; testId?: string }) {
   const dark = useTheme().palette.mode === 'dark';
   // The design's alignments (−0.34, −1) → (0.34, 1) make a line about 9.7° off the vertical.
-  const gradient = dark ? 'linear-gradient(170.3deg, #1D4257, #152F3E)' : 'linear-gradient(170.3deg, #173F55, #0F2F41)';
+  const gradient = dark
+    ? 'linear-gradient(170.3deg, #1D4257, #152F3E)'
+    : 'linear-gradient(170.3deg, #173F55, #0F2F41)';
   const divider = dark ? 'rgba(255,255,255,0.10)' : 'rgba(255,255,255,0.12)';
   return (
     <Box

@@ -13,7 +13,12 @@ export interface MoneyPrivacyCoverProps {
 }
 
 /** Hides a private block while amounts are hidden; the block stays mounted so its state survives. */
-export function MoneyPrivacyCover({ children, enabled = true, label, showToggle = true }: MoneyPrivacyCoverProps) {
+export function MoneyPrivacyCover({
+  children,
+  enabled = true,
+  label,
+  showToggle = true,
+}: MoneyPrivacyCoverProps) {
   if (!enabled) return <>{children}</>;
   return (
     <CoveredBlock label={label} showToggle={showToggle}>
@@ -22,13 +27,23 @@ export function MoneyPrivacyCover({ children, enabled = true, label, showToggle 
   );
 }
 
-function CoveredBlock({ children, label, showToggle }: { children: ReactNode; label?: string; showToggle: boolean }) {
+function CoveredBlock({
+  children,
+  label,
+  showToggle,
+}: {
+  children: ReactNode;
+  label?: string;
+  showToggle: boolean;
+}) {
   const visible = useWatch(moneyVisibleProvider);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       {!visible && (
         <Box data-testid="money-privacy-cover" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>{label ? `${label}: información oculta` : 'Información oculta'}</Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            {label ? `${label}: información oculta` : 'Información oculta'}
+          </Box>
           {showToggle && <MoneyVisibilityToggle iconSize={20} hideAgainWhenPopupCloses />}
         </Box>
       )}
@@ -44,7 +59,11 @@ export function PrivateThumbnail({ children, size = 48 }: { children: ReactNode;
   const visible = useWatch(moneyVisibleProvider);
   if (visible) return <>{children}</>;
   return (
-    <Box role="img" aria-label="Comprobante oculto" sx={{ width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      role="img"
+      aria-label="Comprobante oculto"
+      sx={{ width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       <FinanceGlyph icon={0xe8b0} size={size / 2} />
     </Box>
   );

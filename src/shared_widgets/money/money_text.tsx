@@ -27,7 +27,14 @@ export interface MoneyTextProps {
 }
 
 /** The one view of an amount: one line, tabular figures, shrunk to fit (never grown). */
-export function MoneyText({ amount, currencyCode, style = {}, signed = false, obeysVisibility = true, testId }: MoneyTextProps) {
+export function MoneyText({
+  amount,
+  currencyCode,
+  style = {},
+  signed = false,
+  obeysVisibility = true,
+  testId,
+}: MoneyTextProps) {
   const theme = useTheme();
   const visible = useWatch(moneyVisibleProvider);
   let color: string | undefined;
@@ -36,7 +43,13 @@ export function MoneyText({ amount, currencyCode, style = {}, signed = false, ob
   const css = { fontSize: style.fontSize, fontWeight: style.fontWeight, lineHeight: style.lineHeight, color };
   if (obeysVisibility && !visible) {
     return (
-      <Box component="span" data-testid={testId} role="img" aria-label={HIDDEN_AMOUNT_LABEL} sx={{ ...css, display: 'block', whiteSpace: 'nowrap' }}>
+      <Box
+        component="span"
+        data-testid={testId}
+        role="img"
+        aria-label={HIDDEN_AMOUNT_LABEL}
+        sx={{ ...css, display: 'block', whiteSpace: 'nowrap' }}
+      >
         <span aria-hidden="true">{MONEY_MASK}</span>
       </Box>
     );
@@ -55,8 +68,27 @@ function FittedLine({ text, css, testId }: { text: string; css: Record<string, u
     setScale(available > 0 && needed > available ? available / needed : 1);
   }, [text]);
   return (
-    <Box component="span" ref={outer} data-testid={testId} sx={{ ...css, display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', fontVariantNumeric: 'tabular-nums', fontFeatureSettings: '"tnum"' }}>
-      <span ref={inner} style={{ display: 'inline-block', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'left center' }}>
+    <Box
+      component="span"
+      ref={outer}
+      data-testid={testId}
+      sx={{
+        ...css,
+        display: 'block',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        fontVariantNumeric: 'tabular-nums',
+        fontFeatureSettings: '"tnum"',
+      }}
+    >
+      <span
+        ref={inner}
+        style={{
+          display: 'inline-block',
+          transform: scale < 1 ? `scale(${scale})` : undefined,
+          transformOrigin: 'left center',
+        }}
+      >
         {text}
       </span>
     </Box>

@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { amountVisibility } from '../../core/format/amount_visibility';
 import { formatMoney, formatMoneyAlways } from '../../core/format/money_format';
 import { daysLeftText } from './days_left_text';
-import { currencyInWords, keepAmountsTogether, shownCurrencyCode, withCurrencyCode } from './money_text_rules';
+import {
+  currencyInWords,
+  keepAmountsTogether,
+  shownCurrencyCode,
+  withCurrencyCode,
+} from './money_text_rules';
 import { inOutSummaryNarrow } from './in_out_summary';
 import { MonthDueTotals } from './month_due_totals';
 
@@ -85,7 +90,9 @@ describe('MonthDueTotals', () => {
     ['doce', 0],
     [null, 0],
   ])('reads pending_total %j as %s', (value, expected) => {
-    expect(MonthDueTotals.fromJson({ currency_code: 'USD', pending_total: value }).pendingTotal).toBe(expected);
+    expect(MonthDueTotals.fromJson({ currency_code: 'USD', pending_total: value }).pendingTotal).toBe(
+      expected,
+    );
   });
 
   it('reads the summary list in the server order, missing fields as 0', () => {

@@ -8,7 +8,11 @@ export function shownCurrencyCode(code: string, several: boolean): string | null
 }
 
 /** "Saldo" → "Saldo · USD" when the code must be shown. */
-export function withCurrencyCode(label: string, code: string, { several = false }: { several?: boolean } = {}): string {
+export function withCurrencyCode(
+  label: string,
+  code: string,
+  { several = false }: { several?: boolean } = {},
+): string {
   const shown = shownCurrencyCode(code, several);
   return shown === null ? label : `${label} · ${shown}`;
 }

@@ -16,7 +16,11 @@ export function MoneyTotal({ label, totals, caption, testId }: MoneyTotalProps) 
   if (totals.size === 0) return null;
   return (
     <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-      <Box role="group" aria-label={label} sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+      <Box
+        role="group"
+        aria-label={label}
+        sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}
+      >
         <Box sx={{ fontSize: 14, color: muted }}>{label}</Box>
         <MoneyTotalLines totals={totals} />
         {caption && <Box sx={{ fontSize: 14, color: muted }}>{caption}</Box>}

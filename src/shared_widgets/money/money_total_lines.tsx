@@ -17,13 +17,21 @@ export function MoneyTotalLines({ totals }: { totals: MoneyTotals }) {
   const color = theme.palette.text.primary;
   if (!visible) {
     return (
-      <Box role="img" aria-label={HIDDEN_AMOUNT_LABEL} data-testid="money-total-lines" sx={{ ...style, color }}>
+      <Box
+        role="img"
+        aria-label={HIDDEN_AMOUNT_LABEL}
+        data-testid="money-total-lines"
+        sx={{ ...style, color }}
+      >
         <span aria-hidden="true">{MONEY_MASK}</span>
       </Box>
     );
   }
   return (
-    <Box data-testid="money-total-lines" sx={{ display: 'flex', flexDirection: 'column', textAlign: 'start', color }}>
+    <Box
+      data-testid="money-total-lines"
+      sx={{ display: 'flex', flexDirection: 'column', textAlign: 'start', color }}
+    >
       {[...totals].map(([code, minor]) => (
         <MoneyText key={code} amount={fromMinor(minor, code)} currencyCode={code} style={style} />
       ))}

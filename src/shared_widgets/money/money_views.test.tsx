@@ -128,7 +128,14 @@ describe('money views', () => {
   });
 
   it('in/out summary shows only the allowed column, even when wide', () => {
-    renderWithUi(<InOutSummary loading={false} totals={[{ currencyCode: 'PYG', expense: 1000, income: 2000 }]} showExpense={false} showIncome />);
+    renderWithUi(
+      <InOutSummary
+        loading={false}
+        totals={[{ currencyCode: 'PYG', expense: 1000, income: 2000 }]}
+        showExpense={false}
+        showIncome
+      />,
+    );
     expect(screen.getByTestId('in-out-income').textContent).toContain('Gs. 2.000');
     expect(screen.queryByTestId('in-out-expense')).toBeNull();
   });
@@ -166,10 +173,24 @@ describe('money views', () => {
       <>
         <MoneyText amount={1234} currencyCode="PYG" />
         <MoneyTotal label="Saldo disponible" totals={new Map([['USD', 999]])} />
-        <InOutSummary loading={false} totals={[{ currencyCode: 'PYG', expense: 1000, income: 2000 }]} showExpense showIncome />
+        <InOutSummary
+          loading={false}
+          totals={[{ currencyCode: 'PYG', expense: 1000, income: 2000 }]}
+          showExpense
+          showIncome
+        />
         <CountingMoney amount={777} currencyCode="PYG" />
         <HeroStatusChip status="warn" />
-        <NextDueCard caption="Lo próximo a cobrar" title="Ana" dueDate={TODAY} today={TODAY} amount={555} currencyCode="PYG" bigAmount mainActionLabel="Ya me pagó" />
+        <NextDueCard
+          caption="Lo próximo a cobrar"
+          title="Ana"
+          dueDate={TODAY}
+          today={TODAY}
+          amount={555}
+          currencyCode="PYG"
+          bigAmount
+          mainActionLabel="Ya me pagó"
+        />
       </>,
       { container },
     );

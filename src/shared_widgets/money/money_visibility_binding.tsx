@@ -1,4 +1,13 @@
-import { cloneElement, createContext, isValidElement, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  cloneElement,
+  createContext,
+  isValidElement,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { amountVisibility } from '../../core/format/amount_visibility';
 import { useProviderContainer } from '../../core/providers';
 import { moneyVisibleProvider } from './money_visible_provider';

@@ -16,7 +16,11 @@ export interface MoneyVisibilityToggleProps {
   testId?: string;
 }
 
-export function MoneyVisibilityToggle({ iconSize = 20, hideAgainWhenPopupCloses = false, testId = 'money-visibility-toggle' }: MoneyVisibilityToggleProps) {
+export function MoneyVisibilityToggle({
+  iconSize = 20,
+  hideAgainWhenPopupCloses = false,
+  testId = 'money-visibility-toggle',
+}: MoneyVisibilityToggleProps) {
   const visible = useWatch(moneyVisibleProvider);
   const setVisible = useSetProvider(moneyVisibleProvider);
   const container = useProviderContainer();

@@ -43,8 +43,27 @@ export interface NextDueCardProps {
 
 /** The card of the next payment due (loans) or to collect (debtors). */
 export function NextDueCard(props: NextDueCardProps) {
-  const { caption, title, subtitle, subtitleEmphasised = false, dueDate, amount, currencyCode, overdue = false, today } = props;
-  const { installmentStrip, mainActionLabel, mainAction, mainActionKey, secondActionLabel, secondAction, icon, onTap } = props;
+  const {
+    caption,
+    title,
+    subtitle,
+    subtitleEmphasised = false,
+    dueDate,
+    amount,
+    currencyCode,
+    overdue = false,
+    today,
+  } = props;
+  const {
+    installmentStrip,
+    mainActionLabel,
+    mainAction,
+    mainActionKey,
+    secondActionLabel,
+    secondAction,
+    icon,
+    onTap,
+  } = props;
   const { signed = false, actionsEnabled = true, bigAmount = false } = props;
   const { muted, financeColors } = useThemeColors();
   const largeText = 14 * useTextScale() > 18.2;
@@ -60,15 +79,50 @@ export function NextDueCard(props: NextDueCardProps) {
       )}
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ fontSize: 12, color: muted, mb: 0.5 }}>{caption}</Box>
-        <Box sx={{ fontSize: 18, fontWeight: 700, ...(largeText ? {} : { display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) }}>{title}</Box>
+        <Box
+          sx={{
+            fontSize: 18,
+            fontWeight: 700,
+            ...(largeText
+              ? {}
+              : {
+                  display: '-webkit-box',
+                  WebkitLineClamp: 4,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }),
+          }}
+        >
+          {title}
+        </Box>
         {subtitle && (
-          <Box data-testid="next-due-subtitle" sx={{ fontSize: 14, color: subtitleEmphasised ? warning : muted, fontWeight: subtitleEmphasised ? 600 : undefined }}>
+          <Box
+            data-testid="next-due-subtitle"
+            sx={{
+              fontSize: 14,
+              color: subtitleEmphasised ? warning : muted,
+              fontWeight: subtitleEmphasised ? 600 : undefined,
+            }}
+          >
             {subtitle}
           </Box>
         )}
-        {bigAmount && hasAmount && <MoneyText testId="next-due-amount" amount={amount} currencyCode={currencyCode} signed={signed} style={{ fontSize: 22, fontWeight: 700 }} />}
+        {bigAmount && hasAmount && (
+          <MoneyText
+            testId="next-due-amount"
+            amount={amount}
+            currencyCode={currencyCode}
+            signed={signed}
+            style={{ fontSize: 22, fontWeight: 700 }}
+          />
+        )}
         <Box sx={{ mt: 0.5, display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', gap: 0 }}>
-          <Box component="span" data-testid="next-due-day" data-overdue={overdue} sx={{ fontSize: 14, color: overdue ? warning : muted, fontWeight: overdue ? 600 : undefined }}>
+          <Box
+            component="span"
+            data-testid="next-due-day"
+            data-overdue={overdue}
+            sx={{ fontSize: 14, color: overdue ? warning : muted, fontWeight: overdue ? 600 : undefined }}
+          >
             {nextDueDayText(dueDate, overdue, today)}
           </Box>
           {hasAmount && !bigAmount && (
@@ -77,7 +131,13 @@ export function NextDueCard(props: NextDueCardProps) {
                 {' · '}
               </Box>
               <Box component="span" sx={{ display: 'inline-block' }}>
-                <MoneyText testId="next-due-amount" amount={amount} currencyCode={currencyCode} signed={signed} style={{ fontSize: 14, fontWeight: 700 }} />
+                <MoneyText
+                  testId="next-due-amount"
+                  amount={amount}
+                  currencyCode={currencyCode}
+                  signed={signed}
+                  style={{ fontSize: 14, fontWeight: 700 }}
+                />
               </Box>
             </>
           )}
@@ -87,7 +147,10 @@ export function NextDueCard(props: NextDueCardProps) {
   );
 
   return (
-    <Card data-testid="next-due-card" sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <Card
+      data-testid="next-due-card"
+      sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+    >
       {onTap ? (
         <ButtonBase onClick={onTap} sx={{ borderRadius: '12px', minHeight: 48, display: 'block' }}>
           {block}
@@ -96,13 +159,33 @@ export function NextDueCard(props: NextDueCardProps) {
         <Box role="group">{block}</Box>
       )}
       {installmentStrip && <Box sx={{ mt: 1.5 }}>{installmentStrip}</Box>}
-      <Button variant="contained" data-testid={mainActionKey} disabled={!actionsEnabled || !mainAction} onClick={mainAction} sx={{ mt: 2, minHeight: 50, width: '100%' }}>
-        <Box component="span" sx={{ textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <Button
+        variant="contained"
+        data-testid={mainActionKey}
+        disabled={!actionsEnabled || !mainAction}
+        onClick={mainAction}
+        sx={{ mt: 2, minHeight: 50, width: '100%' }}
+      >
+        <Box
+          component="span"
+          sx={{
+            textAlign: 'center',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
           {mainActionLabel}
         </Box>
       </Button>
       {secondActionLabel && (
-        <Button variant="text" disabled={!actionsEnabled || !secondAction} onClick={secondAction} sx={{ mt: 0.5, minHeight: 48, width: '100%' }}>
+        <Button
+          variant="text"
+          disabled={!actionsEnabled || !secondAction}
+          onClick={secondAction}
+          sx={{ mt: 0.5, minHeight: 48, width: '100%' }}
+        >
           {secondActionLabel}
         </Button>
       )}

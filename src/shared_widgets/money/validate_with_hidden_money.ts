@@ -6,7 +6,8 @@ export interface ValidatableForm {
   validate(): boolean;
 }
 
-export const HIDDEN_FIELD_MESSAGE = 'Falta revisar un dato que está oculto. Tocá «Mostrar montos» (el ojo) para ver cuál es.';
+export const HIDDEN_FIELD_MESSAGE =
+  'Falta revisar un dato que está oculto. Tocá «Mostrar montos» (el ojo) para ver cuál es.';
 
 /**
  * Validates the form. A failure while amounts are hidden also says so, because the field in

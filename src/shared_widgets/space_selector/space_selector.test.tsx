@@ -16,14 +16,25 @@ const spaces: SelectorSpace[] = [
   { id: 'v', name: 'Viaje', isPersonal: false, isFamily: false },
 ];
 
-function setup({ online = true, onSelected, persistent }: { online?: boolean; onSelected?: (id: string) => void; persistent?: boolean } = {}) {
+function setup({
+  online = true,
+  onSelected,
+  persistent,
+}: { online?: boolean; onSelected?: (id: string) => void; persistent?: boolean } = {}) {
   const navigation = new MemoryAppNavigation('/accounts');
   const source: SpaceSelectorSource = { spaces, activeId: 'c', online, setActive: vi.fn() };
   const selector = <SpaceSelector onSelected={onSelected} hideWhenPersistent />;
   renderWithTheme(
     <AppNavigationProvider navigation={navigation}>
       <SpaceSelectorSourceProvider source={source}>
-        {persistent === undefined ? selector : <AppNavigationScope persistent={persistent} location="/" recordAction={null}>{selector}<SpaceSelectorAction /></AppNavigationScope>}
+        {persistent === undefined ? (
+          selector
+        ) : (
+          <AppNavigationScope persistent={persistent} location="/" recordAction={null}>
+            {selector}
+            <SpaceSelectorAction />
+          </AppNavigationScope>
+        )}
       </SpaceSelectorSourceProvider>
     </AppNavigationProvider>,
   );
@@ -40,7 +51,9 @@ describe('SpaceSelector', () => {
     const { source } = setup();
     expect(screen.getByTestId('space-selector-label').textContent).toBe('Casa');
     const menu = openMenu();
-    const items = within(menu).getAllByRole('menuitem').map((item) => item.textContent?.replace(/[\uE000-\uF8FF]/gu, ''));
+    const items = within(menu)
+      .getAllByRole('menuitem')
+      .map((item) => item.textContent?.replace(/[\uE000-\uF8FF]/gu, ''));
     expect(items).toEqual(['Personal', 'Familia · Casa', 'Compartido · Viaje', 'Crear un espacio']);
     fireEvent.click(within(menu).getByText('Compartido · Viaje'));
     expect(source.setActive).toHaveBeenCalledWith('v');
@@ -60,7 +73,9 @@ describe('SpaceSelector', () => {
     expect(navigation.entries).toEqual(['/accounts', '/shared/new']);
     cleanup();
     setup({ online: false });
-    expect(within(openMenu()).getByText('Crear un espacio').closest('li')?.getAttribute('aria-disabled')).toBe('true');
+    expect(
+      within(openMenu()).getByText('Crear un espacio').closest('li')?.getAttribute('aria-disabled'),
+    ).toBe('true');
   });
 
   it('hides the app-bar and home placements in the wide layout only', () => {

@@ -64,9 +64,18 @@ function SelectorLabel({ text }: { text: string }) {
 }
 
 /** The selector surface: primary at 9 %, corner radius 24. */
-export const financeSelectorSurface = { bgcolor: (theme: { palette: { primary: { main: string } } }) => alpha(theme.palette.primary.main, 0.09), borderRadius: '24px' };
+export const financeSelectorSurface = {
+  bgcolor: (theme: { palette: { primary: { main: string } } }) => alpha(theme.palette.primary.main, 0.09),
+  borderRadius: '24px',
+};
 
-export function SpaceSelectorChip({ source, onSelected }: { source: SpaceSelectorSource; onSelected?: (spaceId: string) => void }) {
+export function SpaceSelectorChip({
+  source,
+  onSelected,
+}: {
+  source: SpaceSelectorSource;
+  onSelected?: (spaceId: string) => void;
+}) {
   const navigation = useAppNavigation();
   const chip = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
@@ -99,7 +108,17 @@ export function SpaceSelectorChip({ source, onSelected }: { source: SpaceSelecto
           aria-expanded={open}
           aria-label={`Cambiar espacio: ${label}`}
           onClick={() => setOpen(true)}
-          sx={{ ...financeSelectorSurface, minWidth: 48, minHeight: 48, maxWidth: '100%', px: 1.5, py: 1, gap: '6px', justifyContent: 'flex-start', color: 'text.primary' }}
+          sx={{
+            ...financeSelectorSurface,
+            minWidth: 48,
+            minHeight: 48,
+            maxWidth: '100%',
+            px: 1.5,
+            py: 1,
+            gap: '6px',
+            justifyContent: 'flex-start',
+            color: 'text.primary',
+          }}
         >
           <FinanceGlyph icon={active === null || active.isPersonal ? PERSONAL_ICON : SHARED_ICON} size={16} />
           <SelectorLabel text={label} />
@@ -109,7 +128,12 @@ export function SpaceSelectorChip({ source, onSelected }: { source: SpaceSelecto
       <Menu anchorEl={chip.current} open={open} onClose={() => setOpen(false)}>
         {items}
         <Divider sx={{ my: 1 }} />
-        <MenuItem sx={{ minHeight: 48, gap: 1 }} disabled={!source.online} data-value={CREATE_SPACE_VALUE} onClick={() => choose(CREATE_SPACE_VALUE)}>
+        <MenuItem
+          sx={{ minHeight: 48, gap: 1 }}
+          disabled={!source.online}
+          data-value={CREATE_SPACE_VALUE}
+          onClick={() => choose(CREATE_SPACE_VALUE)}
+        >
           <FinanceGlyph icon={0xe145} size={18} />
           Crear un espacio
         </MenuItem>
@@ -124,7 +148,9 @@ export function SpaceSelector({ onSelected, hideWhenPersistent = false }: SpaceS
   if (hideWhenPersistent && persistent) return null;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-start', alignItems: 'center', minWidth: 0 }}>
-      <WithSpaceSelectorSource>{(source) => <SpaceSelectorChip source={source} onSelected={onSelected} />}</WithSpaceSelectorSource>
+      <WithSpaceSelectorSource>
+        {(source) => <SpaceSelectorChip source={source} onSelected={onSelected} />}
+      </WithSpaceSelectorSource>
     </Box>
   );
 }
@@ -153,5 +179,7 @@ export function SpaceSelectorRow({ padding }: { padding?: string | number }) {
 
 /** The width the action takes in an app bar, for a label measured at the current text scale. */
 export function spaceSelectorActionWidthFor(source: SpaceSelectorSource, textScale: number): number {
-  return spaceSelectorActionWidth(measureTextWidth(spaceSelectorLabel(source.spaces, source.activeId), LABEL_STYLE, textScale));
+  return spaceSelectorActionWidth(
+    measureTextWidth(spaceSelectorLabel(source.spaces, source.activeId), LABEL_STYLE, textScale),
+  );
 }

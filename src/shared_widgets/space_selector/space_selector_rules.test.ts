@@ -13,7 +13,11 @@ const viaje: SelectorSpace = { id: 'v', name: 'Viaje', isPersonal: false, isFami
 
 describe('space selector rules', () => {
   it('names the spaces in the menu and the active one on the chip', () => {
-    expect([personal, casa, viaje].map(spaceMenuItemText)).toEqual(['Personal', 'Familia · Casa', 'Compartido · Viaje']);
+    expect([personal, casa, viaje].map(spaceMenuItemText)).toEqual([
+      'Personal',
+      'Familia · Casa',
+      'Compartido · Viaje',
+    ]);
     const spaces = [personal, casa, viaje];
     expect(spaceSelectorLabel(spaces, 'p')).toBe('Personal');
     expect(spaceSelectorLabel(spaces, 'v')).toBe('Viaje');

@@ -10,7 +10,10 @@ export interface SelectorSpace {
 
 export const CREATE_SPACE_VALUE = '__create__';
 
-export function activeSelectorSpace(spaces: readonly SelectorSpace[] | null, activeId: string | null): SelectorSpace | null {
+export function activeSelectorSpace(
+  spaces: readonly SelectorSpace[] | null,
+  activeId: string | null,
+): SelectorSpace | null {
   if (activeId === null) return null;
   return spaces?.find((space) => space.id === activeId) ?? null;
 }

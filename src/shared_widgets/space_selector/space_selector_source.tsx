@@ -1,7 +1,10 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { connectionProvider } from '../../core/network/connection_provider';
 import { useSetProvider, useWatch } from '../../core/providers';
-import { activeSpaceIdProvider, mySpacesProvider } from '../../features/spaces/application/active_space_providers';
+import {
+  activeSpaceIdProvider,
+  mySpacesProvider,
+} from '../../features/spaces/application/active_space_providers';
 import type { SelectorSpace } from './space_selector_rules';
 
 /** Everything the selector reads and writes. */
@@ -17,7 +20,13 @@ export interface SpaceSelectorSource {
 const SourceOverrideContext = createContext<SpaceSelectorSource | null>(null);
 
 /** Serves the selectors below from a given source (the gallery, tests) instead of the app's spaces. */
-export function SpaceSelectorSourceProvider({ source, children }: { source: SpaceSelectorSource; children: ReactNode }) {
+export function SpaceSelectorSourceProvider({
+  source,
+  children,
+}: {
+  source: SpaceSelectorSource;
+  children: ReactNode;
+}) {
   return <SourceOverrideContext.Provider value={source}>{children}</SourceOverrideContext.Provider>;
 }
 
@@ -39,7 +48,11 @@ function ConnectedSource({ children }: { children: (source: SpaceSelectorSource)
 }
 
 /** Gives `children` the selector's source: the override when one is set, else the app's spaces. */
-export function WithSpaceSelectorSource({ children }: { children: (source: SpaceSelectorSource) => ReactNode }) {
+export function WithSpaceSelectorSource({
+  children,
+}: {
+  children: (source: SpaceSelectorSource) => ReactNode;
+}) {
   const override = useSpaceSelectorSourceOverride();
   if (override) return <>{children(override)}</>;
   return <ConnectedSource>{children}</ConnectedSource>;

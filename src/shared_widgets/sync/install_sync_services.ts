@@ -1,8 +1,15 @@
 import type { ProviderContainer } from '../../core/providers';
 import { firstSyncProvider } from '../../core/sync/first_sync';
-import { startSyncController, type SyncController, type SyncControllerOptions } from '../../core/sync/sync_controller';
+import {
+  startSyncController,
+  type SyncController,
+  type SyncControllerOptions,
+} from '../../core/sync/sync_controller';
 import { syncFeatureBindingsProvider } from '../../core/sync/sync_controller_bindings';
-import { activeSpaceIdProvider, mySpacesProvider } from '../../features/spaces/application/active_space_providers';
+import {
+  activeSpaceIdProvider,
+  mySpacesProvider,
+} from '../../features/spaces/application/active_space_providers';
 import {
   accountsWithDeletedForActiveSpaceProvider,
   dashboardByCategoryIncomeProvider,
@@ -20,7 +27,10 @@ import { MovementType } from '../../features/transactions/domain/movement_type';
  * Binds the features the sync controller serves and starts it, once per container: the root
  * view calls it at start. The first download then runs as soon as the spaces are known.
  */
-export function installSyncServices(container: ProviderContainer, options: SyncControllerOptions = {}): SyncController {
+export function installSyncServices(
+  container: ProviderContainer,
+  options: SyncControllerOptions = {},
+): SyncController {
   if (container.get(syncFeatureBindingsProvider) === null) {
     container.set(syncFeatureBindingsProvider, {
       spaces: mySpacesProvider,

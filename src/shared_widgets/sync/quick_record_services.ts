@@ -20,13 +20,27 @@ export interface QuickRecordServices {
   tapChannel: Atom<AsyncValue<QuickRecordChannel>>;
   holdChannel: Atom<AsyncValue<QuickRecordChannel>>;
   choiceSaved: Atom<AsyncValue<boolean>>;
-  open(container: ProviderContainer, channel: QuickRecordChannel, quick: boolean, options: { accountId: string | null }): Promise<void>;
+  open(
+    container: ProviderContainer,
+    channel: QuickRecordChannel,
+    quick: boolean,
+    options: { accountId: string | null },
+  ): Promise<void>;
 }
 
-export const quickRecordServicesProvider = stateProvider<QuickRecordServices | null>('quickRecordServicesProvider', null);
+export const quickRecordServicesProvider = stateProvider<QuickRecordServices | null>(
+  'quickRecordServicesProvider',
+  null,
+);
 
 const unknownValue = <T>(): Atom<AsyncValue<T>> =>
-  atom<AsyncValue<T>>({ loading: true, hasValue: false, value: undefined, error: undefined, hasError: false });
+  atom<AsyncValue<T>>({
+    loading: true,
+    hasValue: false,
+    value: undefined,
+    error: undefined,
+    hasError: false,
+  });
 
 export const unknownChannel = unknownValue<QuickRecordChannel>();
 export const unknownChoice = unknownValue<boolean>();
@@ -42,7 +56,11 @@ export interface RecordGesture {
  */
 export function recordGesture(
   gesture: 'tap' | 'hold',
-  preferences: { tap: QuickRecordChannel | null; hold: QuickRecordChannel | null; choiceSaved: boolean | null },
+  preferences: {
+    tap: QuickRecordChannel | null;
+    hold: QuickRecordChannel | null;
+    choiceSaved: boolean | null;
+  },
 ): RecordGesture {
   if (gesture === 'hold') return { channel: preferences.hold ?? QuickRecordChannel.ask, quick: false };
   return { channel: preferences.tap ?? QuickRecordChannel.ask, quick: preferences.choiceSaved !== true };

@@ -3,7 +3,12 @@ import { atom } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createProviderContainer, type AsyncValue } from '../../core/providers';
 import { renderWithUi } from '../feedback/render_with_ui';
-import { QuickRecordChannel, quickRecordServicesProvider, recordGesture, type QuickRecordServices } from './quick_record_services';
+import {
+  QuickRecordChannel,
+  quickRecordServicesProvider,
+  recordGesture,
+  type QuickRecordServices,
+} from './quick_record_services';
 import { RecordActionButton } from './record_action_button';
 
 afterEach(() => {
@@ -23,7 +28,8 @@ describe('recordGesture', () => {
   });
 });
 
-const loaded = <T,>(value: T) => atom<AsyncValue<T>>({ loading: false, hasValue: true, value, error: undefined, hasError: false });
+const loaded = <T,>(value: T) =>
+  atom<AsyncValue<T>>({ loading: false, hasValue: true, value, error: undefined, hasError: false });
 
 describe('RecordActionButton', () => {
   function show() {

@@ -4,7 +4,12 @@ import { useRef } from 'react';
 import { useProviderContainer, useWatch } from '../../core/providers';
 import { FinanceGlyph } from '../kit/finance_glyph';
 import { PressScale } from '../kit/press_scale';
-import { quickRecordServicesProvider, recordGesture, unknownChannel, unknownChoice } from './quick_record_services';
+import {
+  quickRecordServicesProvider,
+  recordGesture,
+  unknownChannel,
+  unknownChoice,
+} from './quick_record_services';
 
 const HOLD_MS = 1000;
 const PLUS = 0xe145;
@@ -35,7 +40,13 @@ export function RecordActionButton({ accountId = null }: { accountId?: string | 
 
   return (
     // Shown only on a manual trigger: touch never pops it up.
-    <Tooltip title={RECORD_TOOLTIP} describeChild disableHoverListener disableFocusListener disableTouchListener>
+    <Tooltip
+      title={RECORD_TOOLTIP}
+      describeChild
+      disableHoverListener
+      disableFocusListener
+      disableTouchListener
+    >
       <span>
         <PressScale>
           <ButtonBase
@@ -71,7 +82,16 @@ export function RecordActionButton({ accountId = null }: { accountId?: string | 
             }}
           >
             <FinanceGlyph icon={PLUS} size={24} />
-            <span style={{ fontSize: 12, fontWeight: 700, lineHeight: 1.2, whiteSpace: 'nowrap', maxWidth: '100%', overflow: 'hidden' }}>
+            <span
+              style={{
+                fontSize: 12,
+                fontWeight: 700,
+                lineHeight: 1.2,
+                whiteSpace: 'nowrap',
+                maxWidth: '100%',
+                overflow: 'hidden',
+              }}
+            >
               Anotar
             </span>
           </ButtonBase>

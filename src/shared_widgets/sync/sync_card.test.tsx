@@ -2,7 +2,11 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { PrimitiveAtom } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createProviderContainer } from '../../core/providers';
-import { syncControllerProvider, syncStateProvider, type SyncController } from '../../core/sync/sync_controller';
+import {
+  syncControllerProvider,
+  syncStateProvider,
+  type SyncController,
+} from '../../core/sync/sync_controller';
 import { SyncState, type SyncStateFields } from '../../core/sync/sync_state';
 import { renderWithUi } from '../feedback/render_with_ui';
 import { moneyVisibleProvider } from '../money/money_visible_provider';

@@ -23,7 +23,8 @@ export const OFFLINE_SCOPE_TEXT =
   'Sin internet podés registrar cuentas, ingresos, egresos, transferencias y categorías en tu espacio personal. Ahorros, préstamos, deudores, espacios compartidos y reportes necesitan conexión.';
 export const STALE_PENDING_TEXT =
   'Tenés cambios guardados solo en este dispositivo desde hace 3 días o más. Conectate y tocá «Sincronizar con la nube» para respaldarlos.';
-export const PENDING_TEXT = 'Los cambios pendientes están guardados solo en este dispositivo. El saldo ya los incluye.';
+export const PENDING_TEXT =
+  'Los cambios pendientes están guardados solo en este dispositivo. El saldo ya los incluye.';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -55,7 +56,11 @@ export function SyncCard({ now = () => new Date() }: { now?: () => Date }) {
   const failedText = failedChangesText(state);
   const stale = pendingIsStale(state.oldestPendingAt, now());
   return (
-    <Card variant="outlined" data-testid="sync-card" sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <Card
+      variant="outlined"
+      data-testid="sync-card"
+      sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+    >
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: 0.5 }}>
         <Box sx={{ color: online ? 'primary.main' : 'error.main', display: 'flex' }}>
           <FinanceGlyph icon={online ? CLOUD_DONE : CLOUD_OFF} size={20} />
@@ -63,19 +68,29 @@ export function SyncCard({ now = () => new Date() }: { now?: () => Date }) {
         <Typography variant="subtitle2" component="span">
           {online ? 'En línea' : 'Sin conexión'}
         </Typography>
-        {state.pendingCount > 0 && <Chip size="small" label={plural(state.pendingCount, 'pendiente', 'pendientes')} />}
+        {state.pendingCount > 0 && (
+          <Chip size="small" label={plural(state.pendingCount, 'pendiente', 'pendientes')} />
+        )}
       </Box>
       <Typography variant="body2" sx={{ mt: 0.5 }}>
-        {state.lastSyncAt === null ? 'Nunca sincronizado' : `Última sincronización: ${formatSyncTime(state.lastSyncAt)}`}
+        {state.lastSyncAt === null
+          ? 'Nunca sincronizado'
+          : `Última sincronización: ${formatSyncTime(state.lastSyncAt)}`}
       </Typography>
-      <Typography variant="body2">{automatic ? 'Modo automático · con la app abierta' : 'Modo manual'}</Typography>
+      <Typography variant="body2">
+        {automatic ? 'Modo automático · con la app abierta' : 'Modo manual'}
+      </Typography>
       {!online && (
         <Typography variant="body2" sx={{ mt: 1 }}>
           {OFFLINE_SCOPE_TEXT}
         </Typography>
       )}
       {state.pendingCount >= 1 && (
-        <Typography variant="body2" sx={{ mt: 1, color: stale ? 'error.main' : 'text.secondary' }} data-testid="sync-card-pending">
+        <Typography
+          variant="body2"
+          sx={{ mt: 1, color: stale ? 'error.main' : 'text.secondary' }}
+          data-testid="sync-card-pending"
+        >
           {stale ? STALE_PENDING_TEXT : PENDING_TEXT}
         </Typography>
       )}
@@ -94,7 +109,13 @@ export function SyncCard({ now = () => new Date() }: { now?: () => Date }) {
         fullWidth
         sx={{ mt: 1 }}
         disabled={state.syncing}
-        startIcon={state.syncing ? <CircularProgress size={16} thickness={2 * (44 / 16)} /> : <FinanceGlyph icon={SYNC} size={20} />}
+        startIcon={
+          state.syncing ? (
+            <CircularProgress size={16} thickness={2 * (44 / 16)} />
+          ) : (
+            <FinanceGlyph icon={SYNC} size={20} />
+          )
+        }
         onClick={() => void controller?.syncNow()}
       >
         {state.syncing ? 'Sincronizando…' : 'Sincronizar con la nube'}

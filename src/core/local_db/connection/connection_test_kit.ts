@@ -24,8 +24,13 @@ function vfsFiles(): Promise<Map<string, MemoryFileEntry>> {
   shared ??= (async () => {
     const runtime = await testRuntime();
     const vfs = (await (
-      MemoryVFS as unknown as { create(name: string, module: unknown): Promise<{ mapNameToFile: Map<string, MemoryFileEntry> }> }
-    ).create(VFS_NAME, runtime.module)) as { mapNameToFile: Map<string, MemoryFileEntry>; mxPathname: number };
+      MemoryVFS as unknown as {
+        create(name: string, module: unknown): Promise<{ mapNameToFile: Map<string, MemoryFileEntry> }>;
+      }
+    ).create(VFS_NAME, runtime.module)) as {
+      mapNameToFile: Map<string, MemoryFileEntry>;
+      mxPathname: number;
+    };
     vfs.mxPathname = MAX_PATH_LENGTH;
     runtime.sqlite3.vfs_register(vfs as never, false);
     return vfs.mapNameToFile;
@@ -75,7 +80,10 @@ export async function connectionFixture(): Promise<ConnectionFixture> {
       const storage = {
         readLocalDatabaseKey: async () => fixture.storedKey,
         localDatabaseKey: async () => {
-          fixture.storedKey ??= Array.from({ length: 64 }, () => '0123456789abcdef'[Math.floor(Math.random() * 16)]).join('');
+          fixture.storedKey ??= Array.from(
+            { length: 64 },
+            () => '0123456789abcdef'[Math.floor(Math.random() * 16)],
+          ).join('');
           return fixture.storedKey;
         },
       };

@@ -5,7 +5,11 @@ import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url';
 import { OpfsFileSystem, withOpfsDatabaseHandedOver } from '../../../platform/file_system_opfs';
 import { loadWaSqlite, openWaSqliteEngine, type WaSqliteRuntime } from '../engine/wa_sqlite_engine';
 import { createDatabaseWorkerHandler, type DatabaseWorkerHandler } from './database_worker_handler';
-import { serializeError, type DatabaseWorkerMessage, type DatabaseWorkerResponse } from './database_worker_protocol';
+import {
+  serializeError,
+  type DatabaseWorkerMessage,
+  type DatabaseWorkerResponse,
+} from './database_worker_protocol';
 import { MAX_PATH_LENGTH, microsecondTimestamp } from './local_database_paths';
 
 const VFS_NAME = 'tavu-opfs';
@@ -26,7 +30,10 @@ async function startEngine(): Promise<WaSqliteRuntime> {
 }
 
 function isHandOverError(error: unknown): boolean {
-  return error instanceof Error && (error.name === 'NoModificationAllowedError' || /NoModificationAllowed/.test(error.message));
+  return (
+    error instanceof Error &&
+    (error.name === 'NoModificationAllowedError' || /NoModificationAllowed/.test(error.message))
+  );
 }
 
 let handler: Promise<DatabaseWorkerHandler> | null = null;
@@ -60,9 +67,19 @@ scope.onmessage = (event: MessageEvent<DatabaseWorkerMessage>) => {
     let current: DatabaseWorkerHandler | null = null;
     try {
       current = await workerHandler();
-      response = { id, ok: true, value: await current.handle(request), inTransaction: current.inTransaction() };
+      response = {
+        id,
+        ok: true,
+        value: await current.handle(request),
+        inTransaction: current.inTransaction(),
+      };
     } catch (error) {
-      response = { id, ok: false, error: serializeError(error), inTransaction: current?.inTransaction() ?? false };
+      response = {
+        id,
+        ok: false,
+        error: serializeError(error),
+        inTransaction: current?.inTransaction() ?? false,
+      };
     }
     scope.postMessage(response);
   });

@@ -28,9 +28,19 @@ export function inProcessWorkerPort(handler: DatabaseWorkerHandler): DatabaseWor
         let response: DatabaseWorkerResponse;
         try {
           const value = await handler.handle(request);
-          response = { id: message.id, ok: true, value: structuredClone(value), inTransaction: handler.inTransaction() };
+          response = {
+            id: message.id,
+            ok: true,
+            value: structuredClone(value),
+            inTransaction: handler.inTransaction(),
+          };
         } catch (error) {
-          response = { id: message.id, ok: false, error: serializeError(error), inTransaction: handler.inTransaction() };
+          response = {
+            id: message.id,
+            ok: false,
+            error: serializeError(error),
+            inTransaction: handler.inTransaction(),
+          };
         }
         listener?.(response);
       });
@@ -47,7 +57,10 @@ export function inProcessWorkerPort(handler: DatabaseWorkerHandler): DatabaseWor
 /** The UI side of the worker: the file work of the open and a connection proxy. */
 export class DatabaseWorkerClient implements LocalDatabaseFileWork {
   private nextId = 1;
-  private readonly waiting = new Map<number, { resolve: (v: DatabaseWorkerValue) => void; reject: (e: Error) => void }>();
+  private readonly waiting = new Map<
+    number,
+    { resolve: (v: DatabaseWorkerValue) => void; reject: (e: Error) => void }
+  >();
   private transactionOpen = false;
   private terminated = false;
 
@@ -94,7 +107,8 @@ export class DatabaseWorkerClient implements LocalDatabaseFileWork {
       exec: async (sql: string) => {
         await this.send({ type: 'exec', sql });
       },
-      run: (sql: string, params: readonly SqlValue[] = []) => this.send<SqlRunResult>({ type: 'run', sql, params }),
+      run: (sql: string, params: readonly SqlValue[] = []) =>
+        this.send<SqlRunResult>({ type: 'run', sql, params }),
       inTransaction: () => this.transactionOpen,
       close: () => this.terminate(),
     };
@@ -108,7 +122,8 @@ export class DatabaseWorkerClient implements LocalDatabaseFileWork {
     } finally {
       this.terminated = true;
       this.port.terminate();
-      for (const waiter of this.waiting.values()) waiter.reject(new Error('La conexión a la base local está cerrada.'));
+      for (const waiter of this.waiting.values())
+        waiter.reject(new Error('La conexión a la base local está cerrada.'));
       this.waiting.clear();
     }
   }

@@ -3,7 +3,8 @@ import { LocalDbArgumentError } from './local_db_errors';
 const DATABASE_KEY = /^[0-9a-f]{64}$/;
 
 function checkedKey(key: string): string {
-  if (!DATABASE_KEY.test(key)) throw new LocalDbArgumentError('La clave de la base local debe ser hex de 64 caracteres.');
+  if (!DATABASE_KEY.test(key))
+    throw new LocalDbArgumentError('La clave de la base local debe ser hex de 64 caracteres.');
   return key;
 }
 

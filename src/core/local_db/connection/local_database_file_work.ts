@@ -39,7 +39,10 @@ export function createLocalDatabaseFileWork(access: DatabaseFileAccess): LocalDa
       let archivePath: string | null = null;
       const result = await prepareEncryptedDatabase(access, databasePath, key, {
         beforeQuarantine: (archive) =>
-          files.writeTextFlushed(recoveryFilePath(databasePath), new LocalRecoveryNotice(archive, keyWasMissing).encode()),
+          files.writeTextFlushed(
+            recoveryFilePath(databasePath),
+            new LocalRecoveryNotice(archive, keyWasMissing).encode(),
+          ),
         afterQuarantine: async (archive) => {
           archivePath = archive;
         },

@@ -37,10 +37,19 @@ async function closeAll(): Promise<void> {
 }
 
 function entries(fixture: ConnectionFixture) {
-  return fixture.logger.pending.map((e) => ({ level: e.level, message: e.message, event: e.event, properties: e.properties }));
+  return fixture.logger.pending.map((e) => ({
+    level: e.level,
+    message: e.message,
+    event: e.event,
+    properties: e.properties,
+  }));
 }
 
-async function expectFileSetUnreadable(fixture: ConnectionFixture, path: string, key: string | null): Promise<void> {
+async function expectFileSetUnreadable(
+  fixture: ConnectionFixture,
+  path: string,
+  key: string | null,
+): Promise<void> {
   const engine = await fixture.access.openDirect(path);
   try {
     if (key) await engine.exec(keyPragma(key));
@@ -58,7 +67,10 @@ async function encryptedDatabaseWithMarker(fixture: ConnectionFixture): Promise<
 }
 
 /** Reaches the recovery wait: the key is gone while the encrypted file is there. */
-async function untilRecoveryShown(fixture: ConnectionFixture, database: LocalDatabase): Promise<{ firstStatement: Promise<number> }> {
+async function untilRecoveryShown(
+  fixture: ConnectionFixture,
+  database: LocalDatabase,
+): Promise<{ firstStatement: Promise<number> }> {
   const firstStatement = userVersion(database);
   firstStatement.catch(() => undefined);
   await vi.waitFor(() => expect(fixture.recovery.value).not.toBeNull());
@@ -128,7 +140,11 @@ describe('opening the local database', () => {
     const { rows } = await sql<{ body: string }>`SELECT body FROM legacy_notes`.execute(database.db);
     expect(rows).toEqual([{ body: 'hola' }]);
     expect(entries(fixture)).toContainEqual(
-      expect.objectContaining({ level: 'info', message: 'Base local cifrada (venía sin cifrar)', event: 'local_db.encrypted' }),
+      expect.objectContaining({
+        level: 'info',
+        message: 'Base local cifrada (venía sin cifrar)',
+        event: 'local_db.encrypted',
+      }),
     );
     await closeAll();
     await expectFileSetUnreadable(fixture, fixture.databasePath, null);
@@ -139,7 +155,9 @@ describe('opening the local database', () => {
     const fixture = await connectionFixture();
     await encryptedDatabaseWithMarker(fixture);
     fixture.storedKey = null;
-    const consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m));
+    const consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
+      vi.spyOn(console, m),
+    );
 
     const database = open(fixture);
     const { firstStatement } = await untilRecoveryShown(fixture, database);
@@ -282,15 +300,30 @@ describe('resuming a recovery after a stop', () => {
   });
 
   it.each([
-    ['a foreign database', (db: string) => `${db}-otra.ilegible-123`, 'La ruta de recuperación local no corresponde a esta base.'],
-    ['a non-digit stamp', (db: string) => `${db}.ilegible-12a`, 'La ruta de recuperación local no corresponde a esta base.'],
-    ['an existing archive member', (db: string) => `${db}.ilegible-99`, 'Existen dos archivos de recuperación; se conservan sin reemplazarlos.'],
+    [
+      'a foreign database',
+      (db: string) => `${db}-otra.ilegible-123`,
+      'La ruta de recuperación local no corresponde a esta base.',
+    ],
+    [
+      'a non-digit stamp',
+      (db: string) => `${db}.ilegible-12a`,
+      'La ruta de recuperación local no corresponde a esta base.',
+    ],
+    [
+      'an existing archive member',
+      (db: string) => `${db}.ilegible-99`,
+      'Existen dos archivos de recuperación; se conservan sin reemplazarlos.',
+    ],
     ['an undecodable notice', null, 'El aviso de recuperación de la base local está dañado.'],
   ])('refuses %s and keeps everything for the next open', async (_label, archiveOf, message) => {
     const fixture = await connectionFixture();
     await encryptedDatabaseWithMarker(fixture);
-    const text = archiveOf ? new LocalRecoveryNotice(archiveOf(fixture.databasePath), false).encode() : '{"archive": 1}';
-    if (archiveOf) await fixture.files.writeTextFlushed(`${archiveOf(fixture.databasePath)}`, 'older archive');
+    const text = archiveOf
+      ? new LocalRecoveryNotice(archiveOf(fixture.databasePath), false).encode()
+      : '{"archive": 1}';
+    if (archiveOf)
+      await fixture.files.writeTextFlushed(`${archiveOf(fixture.databasePath)}`, 'older archive');
     await fixture.files.writeTextFlushed(recoveryFilePath(fixture.databasePath), text);
     const before = fixture.listing();
 
@@ -313,7 +346,9 @@ describe('connection set-up', () => {
       inTransaction: () => false,
       close: async () => undefined,
     };
-    await expect(setUpConnection(engine, KEY)).rejects.toThrow('SQLite sin soporte de cifrado: la base local no se cifraría.');
+    await expect(setUpConnection(engine, KEY)).rejects.toThrow(
+      'SQLite sin soporte de cifrado: la base local no se cifraría.',
+    );
     expect(statements).toEqual([keyPragma(KEY), 'SELECT sqlite3mc_version()']);
   });
 });

@@ -13,7 +13,10 @@ import { openLocalConnection } from './open_local_connection';
 export const LOCAL_DOCUMENTS_DIRECTORY = '/documents';
 
 function startDatabaseWorker(): DatabaseWorkerClient {
-  const worker = new Worker(new URL('./database_worker.ts', import.meta.url), { type: 'module', name: 'tavu-local-db' });
+  const worker = new Worker(new URL('./database_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'tavu-local-db',
+  });
   const port: DatabaseWorkerPort = {
     post: (message) => worker.postMessage(message),
     onResponse: (listener) => {

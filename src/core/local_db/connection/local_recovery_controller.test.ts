@@ -21,13 +21,21 @@ describe('LocalRecoveryController', () => {
 
 describe('LocalRecoveryNotice', () => {
   it('encodes its two keys in order', () => {
-    expect(new LocalRecoveryNotice('/a.ilegible-1', true).encode()).toBe('{"archive":"/a.ilegible-1","key_missing":true}');
+    expect(new LocalRecoveryNotice('/a.ilegible-1', true).encode()).toBe(
+      '{"archive":"/a.ilegible-1","key_missing":true}',
+    );
   });
 
-  it.each(['', 'null', '[]', '{"archive":"x"}', '{"archive":1,"key_missing":true}', '{"archive":"x","key_missing":"true"}'])(
-    'refuses %s',
-    (text) => {
-      expect(() => LocalRecoveryNotice.decode(text)).toThrow('El aviso de recuperación de la base local está dañado.');
-    },
-  );
+  it.each([
+    '',
+    'null',
+    '[]',
+    '{"archive":"x"}',
+    '{"archive":1,"key_missing":true}',
+    '{"archive":"x","key_missing":"true"}',
+  ])('refuses %s', (text) => {
+    expect(() => LocalRecoveryNotice.decode(text)).toThrow(
+      'El aviso de recuperación de la base local está dañado.',
+    );
+  });
 });

@@ -18,7 +18,10 @@ export class LocalRecoveryNotice {
     } catch {
       value = null;
     }
-    const record = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    const record =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as Record<string, unknown>)
+        : null;
     if (!record || typeof record.archive !== 'string' || typeof record.key_missing !== 'boolean') {
       throw new LocalDbStateError('El aviso de recuperación de la base local está dañado.');
     }

@@ -33,7 +33,11 @@ export async function supportsEncryption(engine: SqliteEngine): Promise<boolean>
   }
 }
 
-async function canOpen(access: DatabaseFileAccess, path: string, keyStatement: string | null): Promise<boolean> {
+async function canOpen(
+  access: DatabaseFileAccess,
+  path: string,
+  keyStatement: string | null,
+): Promise<boolean> {
   const engine = await access.openDirect(path);
   try {
     if (keyStatement) await engine.exec(keyStatement);
@@ -105,7 +109,8 @@ export async function prepareEncryptedDatabase(
     await files.createDirectory(probeDirectory);
     await access.withFileSetHandedOver(databasePath, async () => {
       for (const suffix of DATABASE_FILE_SET_SUFFIXES) {
-        if (await files.exists(databasePath + suffix)) await files.copy(databasePath + suffix, probePath + suffix);
+        if (await files.exists(databasePath + suffix))
+          await files.copy(databasePath + suffix, probePath + suffix);
       }
     });
     if (await canOpen(access, probePath, keyStatement)) {

@@ -17,7 +17,10 @@ export interface PrepareLocalDatabaseOptions {
   readonly logger: Pick<AppLogger, 'info' | 'error'>;
 }
 
-async function settleAfterDecision(options: PrepareLocalDatabaseOptions, notice: LocalRecoveryNotice): Promise<void> {
+async function settleAfterDecision(
+  options: PrepareLocalDatabaseOptions,
+  notice: LocalRecoveryNotice,
+): Promise<void> {
   await options.recovery.waitForDecision(notice);
   await clearSyncState(options.preferences);
   await options.preferences.remove(RECOVERY_PENDING_PREFERENCE);
@@ -30,14 +33,19 @@ export async function prepareLocalDatabase(options: PrepareLocalDatabaseOptions)
   const { databasePath, fileWork, preferences, logger } = options;
 
   const pendingText =
-    (await fileWork.readRecoveryFile(databasePath)) ?? (await preferences.getString(RECOVERY_PENDING_PREFERENCE));
+    (await fileWork.readRecoveryFile(databasePath)) ??
+    (await preferences.getString(RECOVERY_PENDING_PREFERENCE));
   if (pendingText !== null) {
     const notice = LocalRecoveryNotice.decode(pendingText);
     await fileWork.completeQuarantine(databasePath, notice.archivePath);
     await settleAfterDecision(options, notice);
   }
 
-  const { result, archivePath } = await fileWork.prepareEncrypted(databasePath, options.key, options.keyWasMissing);
+  const { result, archivePath } = await fileWork.prepareEncrypted(
+    databasePath,
+    options.key,
+    options.keyWasMissing,
+  );
   switch (result) {
     case 'created':
       await clearSyncState(preferences);
@@ -48,9 +56,13 @@ export async function prepareLocalDatabase(options: PrepareLocalDatabaseOptions)
       logger.info('Base local cifrada (venía sin cifrar)', 'local_db.encrypted');
       break;
     case 'resetUnreadable': {
-      logger.error('La base local no se pudo abrir: se conserva completa y se espera una decisión', 'local_db.reset_unreadable', {
-        properties: { keyWasMissing: options.keyWasMissing },
-      });
+      logger.error(
+        'La base local no se pudo abrir: se conserva completa y se espera una decisión',
+        'local_db.reset_unreadable',
+        {
+          properties: { keyWasMissing: options.keyWasMissing },
+        },
+      );
       const notice = new LocalRecoveryNotice(archivePath ?? '', options.keyWasMissing);
       await preferences.setString(RECOVERY_PENDING_PREFERENCE, notice.encode());
       await settleAfterDecision(options, notice);

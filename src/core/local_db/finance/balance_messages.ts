@@ -7,7 +7,11 @@ import { ApiException } from '../../network/api_exception';
 export const insufficientFundsCode = 'INSUFFICIENT_FUNDS';
 
 /** A refund or payment larger than the card's debt would leave money in the user's favour. */
-export function cardCreditRefusal(debtMinor: number, amountMinor: number, currencyCode: string): ApiException {
+export function cardCreditRefusal(
+  debtMinor: number,
+  amountMinor: number,
+  currencyCode: string,
+): ApiException {
   const d = plainAmount(Math.max(debtMinor, 0), currencyCode);
   const m = plainAmount(amountMinor, currencyCode);
   return new ApiException(

@@ -4,7 +4,15 @@ import { MovementType, movementTypes } from '../../../features/transactions/doma
 import { accountBalanceDelta, availableForOutflow } from './balance_rules';
 
 describe('accountBalanceDelta', () => {
-  const inflows = ['INCOME', 'TRANSFER_IN', 'SAVING_WITHDRAWAL', 'DEBT_PAYMENT', 'LOAN_DISBURSEMENT', 'ADJUSTMENT_IN', 'REFUND'];
+  const inflows = [
+    'INCOME',
+    'TRANSFER_IN',
+    'SAVING_WITHDRAWAL',
+    'DEBT_PAYMENT',
+    'LOAN_DISBURSEMENT',
+    'ADJUSTMENT_IN',
+    'REFUND',
+  ];
 
   it.each(movementTypes.map((t) => [t, inflows.includes(t) ? 1 : -1] as const))(
     '%s moves money held by %i and a card debt the other way',

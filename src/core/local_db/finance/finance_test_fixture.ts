@@ -55,10 +55,11 @@ export async function openLedger(options: { userId?: string | null; now?: Date }
       return Number(row.current_balance_minor);
     },
     async movements() {
-      return (await database.db.selectFrom('local_transactions').selectAll().orderBy('id').execute()) as Record<
-        string,
-        unknown
-      >[];
+      return (await database.db
+        .selectFrom('local_transactions')
+        .selectAll()
+        .orderBy('id')
+        .execute()) as Record<string, unknown>[];
     },
   };
 }

@@ -46,21 +46,31 @@ describe('balance rules on the real engine', () => {
     expect(error).toMatchObject({
       statusCode: 422,
       code: 'INSUFFICIENT_FUNDS',
-      message: 'Esta cuenta tiene Gs. 100.000 y el movimiento es de Gs. 100.001. Cargale saldo o anotá un ingreso primero.',
+      message:
+        'Esta cuenta tiene Gs. 100.000 y el movimiento es de Gs. 100.001. Cargale saldo o anotá un ingreso primero.',
     });
     expect(await ledger.balance('cash2')).toBe(100_000);
     expect((await ledger.movements()).map((m) => m.id)).not.toContain('refused');
   });
 
   it('keeps a card within its limit', async () => {
-    await ledger.addAccount('card', { type: 'CREDIT_CARD', creditLimitMinor: 500_000, currentBalanceMinor: 480_000 });
-    await ledger.addAccount('card2', { type: 'CREDIT_CARD', creditLimitMinor: 500_000, currentBalanceMinor: 480_000 });
+    await ledger.addAccount('card', {
+      type: 'CREDIT_CARD',
+      creditLimitMinor: 500_000,
+      currentBalanceMinor: 480_000,
+    });
+    await ledger.addAccount('card2', {
+      type: 'CREDIT_CARD',
+      creditLimitMinor: 500_000,
+      currentBalanceMinor: 480_000,
+    });
     await expense('card', 20_000);
     expect(await ledger.balance('card')).toBe(500_000);
     const error = await refusal(() => expense('card2', 20_001));
     expect(error).toMatchObject({
       code: 'INSUFFICIENT_FUNDS',
-      message: 'A la tarjeta le queda Gs. 20.000 de crédito y el movimiento es de Gs. 20.001. Pagá la tarjeta o usá otra cuenta.',
+      message:
+        'A la tarjeta le queda Gs. 20.000 de crédito y el movimiento es de Gs. 20.001. Pagá la tarjeta o usá otra cuenta.',
     });
   });
 
@@ -76,9 +86,18 @@ describe('balance rules on the real engine', () => {
   });
 
   it('refuses a refund larger than the card debt, naming the amounts', async () => {
-    await ledger.addAccount('card', { type: 'CREDIT_CARD', creditLimitMinor: 900_000, currentBalanceMinor: 30_000 });
-    await ledger.addAccount('credit', { type: 'CREDIT_CARD', creditLimitMinor: 900_000, currentBalanceMinor: -1_000 });
-    const refund = (accountId: string, amount: number) => expense(accountId, amount, { type: MovementType.refund });
+    await ledger.addAccount('card', {
+      type: 'CREDIT_CARD',
+      creditLimitMinor: 900_000,
+      currentBalanceMinor: 30_000,
+    });
+    await ledger.addAccount('credit', {
+      type: 'CREDIT_CARD',
+      creditLimitMinor: 900_000,
+      currentBalanceMinor: -1_000,
+    });
+    const refund = (accountId: string, amount: number) =>
+      expense(accountId, amount, { type: MovementType.refund });
 
     const error = await refusal(() => refund('card', 30_001));
     expect(error).toMatchObject({
@@ -89,7 +108,9 @@ describe('balance rules on the real engine', () => {
     });
     await refund('card', 30_000);
     expect(await ledger.balance('card')).toBe(0);
-    expect((await refusal(() => refund('credit', 1))).message).toContain('La tarjeta debe 0 y el monto es 1:');
+    expect((await refusal(() => refund('credit', 1))).message).toContain(
+      'La tarjeta debe 0 y el monto es 1:',
+    );
   });
 
   it('never refuses an income into cash', async () => {
@@ -100,7 +121,11 @@ describe('balance rules on the real engine', () => {
 
   it('prints the amounts as •••••• while they are hidden', async () => {
     await ledger.addAccount('cash', { currentBalanceMinor: 100 });
-    await ledger.addAccount('card', { type: 'CREDIT_CARD', creditLimitMinor: 900_000, currentBalanceMinor: 30 });
+    await ledger.addAccount('card', {
+      type: 'CREDIT_CARD',
+      creditLimitMinor: 900_000,
+      currentBalanceMinor: 30,
+    });
     amountVisibility.hidden = true;
     expect((await refusal(() => expense('cash', 101))).message).toBe(
       'Esta cuenta tiene •••••• y el movimiento es de ••••••. Cargale saldo o anotá un ingreso primero.',
@@ -113,7 +138,10 @@ describe('balance rules on the real engine', () => {
   it('refuses an inactive or unknown account', async () => {
     await ledger.addAccount('closed', { isActive: false, currentBalanceMinor: 1_000 });
     for (const id of ['closed', 'nowhere']) {
-      expect(await refusal(() => expense(id, 1))).toMatchObject({ statusCode: 422, message: 'Esa cuenta no pertenece a este espacio.' });
+      expect(await refusal(() => expense(id, 1))).toMatchObject({
+        statusCode: 422,
+        message: 'Esa cuenta no pertenece a este espacio.',
+      });
     }
   });
 });
@@ -130,7 +158,14 @@ describe('createTransaction', () => {
       captureChannel: 'BANK_NOTICE',
       captureEntry: 'NOTIFICATION',
     });
-    expect(recorded).toMatchObject({ id: 'm1', amountMinor: 1_500, createdBy: USER, editCount: 0, syncStatus: 'pending', description: '' });
+    expect(recorded).toMatchObject({
+      id: 'm1',
+      amountMinor: 1_500,
+      createdBy: USER,
+      editCount: 0,
+      syncStatus: 'pending',
+      description: '',
+    });
     const [row] = await ledger.movements();
     expect(row).toMatchObject({
       type: 'EXPENSE',
@@ -145,7 +180,11 @@ describe('createTransaction', () => {
     });
     expect((await expense('cash', 1, { id: 'm1' })).transactionDate).toEqual(MAY_10);
     // A balance change leaves the account's own sync status alone.
-    const account = await ledger.database.db.selectFrom('local_accounts').selectAll().where('id', '=', 'cash').executeTakeFirstOrThrow();
+    const account = await ledger.database.db
+      .selectFrom('local_accounts')
+      .selectAll()
+      .where('id', '=', 'cash')
+      .executeTakeFirstOrThrow();
     expect(account.sync_status).toBe('synced');
   });
 
@@ -223,15 +262,26 @@ describe('createTransfer', () => {
       ...fields,
     });
   const conversion = (sourceAmount = '100.00') =>
-    new ExchangeConversion('USD', 'PYG', sourceAmount, '730000', '7300.00000000000000', 'general', '2026-05-09', [
-      { id: 'q-usd', currency_code: 'USD', pyg_per_unit: '7300', as_of: '2026-05-09' },
-    ]);
+    new ExchangeConversion(
+      'USD',
+      'PYG',
+      sourceAmount,
+      '730000',
+      '7300.00000000000000',
+      'general',
+      '2026-05-09',
+      [{ id: 'q-usd', currency_code: 'USD', pyg_per_unit: '7300', as_of: '2026-05-09' }],
+    );
 
   beforeEach(async () => {
     await ledger.addAccount('usd', { currencyCode: 'USD', currentBalanceMinor: 50_000 });
     await ledger.addAccount('pyg', { currentBalanceMinor: 0 });
     await ledger.addAccount('pyg2', { currentBalanceMinor: 10_000 });
-    await ledger.addAccount('card', { type: 'CREDIT_CARD', creditLimitMinor: 100_000, currentBalanceMinor: 5 });
+    await ledger.addAccount('card', {
+      type: 'CREDIT_CARD',
+      creditLimitMinor: 100_000,
+      currentBalanceMinor: 5,
+    });
   });
 
   it('needs a matching conversion between currencies', async () => {
@@ -257,7 +307,12 @@ describe('createTransfer', () => {
     );
     expect(legs[0].exchange_conversion).toBe(legs[1].exchange_conversion);
     expect(JSON.parse(String(legs[0].exchange_conversion))).toEqual({
-      payload: { destination_amount: '730000', exchange_rate: '7300.00000000000000', exchange_rate_source: 'general', quote_ids: ['q-usd'] },
+      payload: {
+        destination_amount: '730000',
+        exchange_rate: '7300.00000000000000',
+        exchange_rate_source: 'general',
+        quote_ids: ['q-usd'],
+      },
       as_of: '2026-05-09',
       snapshot: [{ id: 'q-usd', currency_code: 'USD', pyg_per_unit: '7300', as_of: '2026-05-09' }],
     });
@@ -272,7 +327,9 @@ describe('createTransfer', () => {
 
   it('undoes the first leg when the second is refused', async () => {
     // Paying 10 000 into a card that owes 5 would leave it in the user's favour.
-    const error = await refusal(() => transfer({ fromAccountId: 'pyg2', toAccountId: 'card', amount: 10_000 }));
+    const error = await refusal(() =>
+      transfer({ fromAccountId: 'pyg2', toAccountId: 'card', amount: 10_000 }),
+    );
     expect(error.message).toContain('La tarjeta debe 5 y el monto es 10.000');
     expect(await ledger.balance('pyg2')).toBe(10_000);
     expect(await ledger.movements()).toHaveLength(0);
@@ -283,7 +340,9 @@ describe('createTransfer', () => {
     expect(await refusal(() => transfer({ fromAccountId: 'elsewhere', toAccountId: 'pyg' }))).toMatchObject({
       message: 'La cuenta de origen o de destino no pertenece a este espacio.',
     });
-    expect(await refusal(() => transfer({ fromAccountId: 'pyg2', toAccountId: 'pyg2' }))).toMatchObject({ statusCode: 422 });
+    expect(await refusal(() => transfer({ fromAccountId: 'pyg2', toAccountId: 'pyg2' }))).toMatchObject({
+      statusCode: 422,
+    });
     expect(await ledger.balance('pyg2')).toBe(10_000);
     expect(await ledger.movements()).toHaveLength(0);
   });
@@ -291,7 +350,12 @@ describe('createTransfer', () => {
 
 describe('editUnsynced', () => {
   const edit = (id: string, fields: Record<string, unknown> = {}) =>
-    ledger.repository.editUnsynced(id, { accountId: 'cash', amount: 2_000, transactionDate: MAY_10, ...fields });
+    ledger.repository.editUnsynced(id, {
+      accountId: 'cash',
+      amount: 2_000,
+      transactionDate: MAY_10,
+      ...fields,
+    });
 
   beforeEach(async () => {
     await ledger.addAccount('cash', { currentBalanceMinor: 100_000 });
@@ -301,7 +365,13 @@ describe('editUnsynced', () => {
     await expense('cash', 1_000, { id: 'm' });
     await ledger.database.markTransactionSyncError('m', 'Rechazado');
     const edited = await edit('m', { description: 'Almuerzo' });
-    expect(edited).toMatchObject({ amountMinor: 2_000, editCount: 1, syncStatus: 'pending', syncError: null, description: 'Almuerzo' });
+    expect(edited).toMatchObject({
+      amountMinor: 2_000,
+      editCount: 1,
+      syncStatus: 'pending',
+      syncError: null,
+      description: 'Almuerzo',
+    });
     expect(await ledger.balance('cash')).toBe(98_000);
     expect(await refusal(() => edit('m'))).toMatchObject({
       message: 'Este movimiento ya se corrigió una vez y no se puede volver a editar.',
@@ -314,7 +384,11 @@ describe('editUnsynced', () => {
       message: 'El tipo del movimiento no se puede cambiar.',
     });
     await expense('cash', 1_000, { id: 'notice', captureChannel: 'BANK_NOTICE' });
-    await ledger.database.db.updateTable('local_transactions').set({ bank_notice_contract: null }).where('id', '=', 'notice').execute();
+    await ledger.database.db
+      .updateTable('local_transactions')
+      .set({ bank_notice_contract: null })
+      .where('id', '=', 'notice')
+      .execute();
     for (const type of [undefined, MovementType.transferIn]) {
       expect(await refusal(() => edit('notice', { type }))).toMatchObject({
         message: 'Elegí si el aviso fue un egreso, un ingreso o un reintegro.',
@@ -327,9 +401,17 @@ describe('editUnsynced', () => {
   });
 
   it('refuses a card correction that would leave money in the user favour', async () => {
-    await ledger.addAccount('card', { type: 'CREDIT_CARD', creditLimitMinor: 200_000, currentBalanceMinor: 0 });
+    await ledger.addAccount('card', {
+      type: 'CREDIT_CARD',
+      creditLimitMinor: 200_000,
+      currentBalanceMinor: 0,
+    });
     await expense('card', 50_000, { id: 'm' });
-    await ledger.database.db.updateTable('local_accounts').set({ current_balance_minor: 20_000 }).where('id', '=', 'card').execute();
+    await ledger.database.db
+      .updateTable('local_accounts')
+      .set({ current_balance_minor: 20_000 })
+      .where('id', '=', 'card')
+      .execute();
     expect(await refusal(() => edit('m', { accountId: 'card', amount: 10_000 }))).toMatchObject({
       statusCode: 422,
       message:
@@ -339,10 +421,17 @@ describe('editUnsynced', () => {
   });
 
   it('refuses a missing row, a loan payment and a closed month', async () => {
-    expect(await refusal(() => edit('nothing'))).toMatchObject({ statusCode: 404, message: 'No encontramos el movimiento.' });
+    expect(await refusal(() => edit('nothing'))).toMatchObject({
+      statusCode: 404,
+      message: 'No encontramos el movimiento.',
+    });
     await expense('cash', 1_000, { id: 'm' });
     expect(await refusal(() => edit('m', { transactionDate: APRIL_30 }))).toMatchObject({ statusCode: 422 });
-    await ledger.database.db.updateTable('local_transactions').set({ loan_payment: '{}' }).where('id', '=', 'm').execute();
+    await ledger.database.db
+      .updateTable('local_transactions')
+      .set({ loan_payment: '{}' })
+      .where('id', '=', 'm')
+      .execute();
     expect((await refusal(() => edit('m'))).message).toBe(
       'Este pago todavía no se envió. Si te equivocaste, eliminalo y registralo de nuevo.',
     );
@@ -352,7 +441,9 @@ describe('editUnsynced', () => {
   it('refuses an account in another currency, leaving both balances', async () => {
     await ledger.addAccount('usd', { currencyCode: 'USD', currentBalanceMinor: 500_00 });
     await expense('cash', 1_000, { id: 'm' });
-    expect(await refusal(() => edit('m', { accountId: 'usd', amount: 10 }))).toMatchObject({ statusCode: 422 });
+    expect(await refusal(() => edit('m', { accountId: 'usd', amount: 10 }))).toMatchObject({
+      statusCode: 422,
+    });
     expect([await ledger.balance('cash'), await ledger.balance('usd')]).toEqual([99_000, 500_00]);
   });
 
@@ -376,7 +467,9 @@ describe('editUnsynced', () => {
       transferGroupId: 'g',
     });
     const [leg] = await ledger.movements();
-    expect(await refusal(() => edit(String(leg.id), { accountId: String(leg.account_id), amount: 1 }))).toMatchObject({ statusCode: 422 });
+    expect(
+      await refusal(() => edit(String(leg.id), { accountId: String(leg.account_id), amount: 1 })),
+    ).toMatchObject({ statusCode: 422 });
     expect([await ledger.balance('cash'), await ledger.balance('bank')]).toEqual([95_000, 5_000]);
   });
 });
@@ -389,10 +482,22 @@ describe('applyServerEdit and removeSynced', () => {
 
   it('moves the effect to the accepted account and amount', async () => {
     const m = await expense('cash', 1_000, { id: 'm' });
-    await ledger.repository.applyServerEdit({ ...m, accountId: 'bank', amountMinor: 3_000, editCount: 1, description: 'x' });
+    await ledger.repository.applyServerEdit({
+      ...m,
+      accountId: 'bank',
+      amountMinor: 3_000,
+      editCount: 1,
+      description: 'x',
+    });
     expect([await ledger.balance('cash'), await ledger.balance('bank')]).toEqual([100_000, -3_000]);
     const [row] = await ledger.movements();
-    expect(row).toMatchObject({ account_id: 'bank', amount_minor: 3_000, edit_count: 1, description: 'x', sync_status: 'pending' });
+    expect(row).toMatchObject({
+      account_id: 'bank',
+      amount_minor: 3_000,
+      edit_count: 1,
+      description: 'x',
+      sync_status: 'pending',
+    });
   });
 
   it('follows a type the server changed, so a later removal reverts it', async () => {
@@ -446,7 +551,8 @@ describe('discardUnsynced', () => {
       transferGroupId: 'g',
     });
     const leg = (await ledger.movements()).find((r) => r.transfer_group_id === 'g')!;
-    for (const id of ['m', String(leg.id), 'nothing']) expect(await ledger.repository.discardUnsynced(id)).toBe(false);
+    for (const id of ['m', String(leg.id), 'nothing'])
+      expect(await ledger.repository.discardUnsynced(id)).toBe(false);
     expect(await ledger.movements()).toHaveLength(3);
     expect(await ledger.balance('cash')).toBe(94_000);
   });
@@ -484,7 +590,10 @@ describe('discardUnsynced', () => {
       'Si lo descartás, la tarjeta pasaría su límite de crédito.',
     ],
   ])('refuses to discard %s', async (_label, account, type, message) => {
-    await ledger.addAccount('acc', { ...account, currentBalanceMinor: type === MovementType.refund ? 6_000 : 5_000 });
+    await ledger.addAccount('acc', {
+      ...account,
+      currentBalanceMinor: type === MovementType.refund ? 6_000 : 5_000,
+    });
     await expense('acc', type === MovementType.refund ? 6_000 : 5_000, { id: 'm', type });
     // Later movements used what this one brought.
     await ledger.database.db
@@ -492,7 +601,10 @@ describe('discardUnsynced', () => {
       .set({ current_balance_minor: account.currentBalanceMinor })
       .where('id', '=', 'acc')
       .execute();
-    expect(await refusal(() => ledger.repository.discardUnsynced('m'))).toMatchObject({ statusCode: 422, message });
+    expect(await refusal(() => ledger.repository.discardUnsynced('m'))).toMatchObject({
+      statusCode: 422,
+      message,
+    });
     expect(await ledger.movements()).toHaveLength(1);
     expect(await ledger.balance('acc')).toBe(account.currentBalanceMinor);
   });
@@ -520,7 +632,12 @@ describe('loan payments on the device', () => {
   it('records a pending payment once, however often it is submitted', async () => {
     const [first, second] = [await pay(), await pay()];
     expect(first).toEqual(second);
-    expect(first).toMatchObject({ type: 'LOAN_PAYMENT', source: 'LOAN_PAYMENT', amountMinor: 150_000, syncStatus: 'pending' });
+    expect(first).toMatchObject({
+      type: 'LOAN_PAYMENT',
+      source: 'LOAN_PAYMENT',
+      amountMinor: 150_000,
+      syncStatus: 'pending',
+    });
     expect(await ledger.balance('cash')).toBe(50_000);
     const rows = await ledger.movements();
     expect(rows).toHaveLength(1);
@@ -532,8 +649,16 @@ describe('loan payments on the device', () => {
 
   it.each([
     ['another space', { spaceId: 'elsewhere' }, 'Esa cuenta no es de este espacio. Elegí otra.'],
-    ['a loan in another currency', { currencyCode: 'USD' }, 'El préstamo es en dólares y esta cuenta es en guaraníes. Elegí una cuenta en la misma moneda.'],
-    ['a card', { accountId: 'card' }, 'No se puede usar una tarjeta de crédito para pagar una cuota de préstamo'],
+    [
+      'a loan in another currency',
+      { currencyCode: 'USD' },
+      'El préstamo es en dólares y esta cuenta es en guaraníes. Elegí una cuenta en la misma moneda.',
+    ],
+    [
+      'a card',
+      { accountId: 'card' },
+      'No se puede usar una tarjeta de crédito para pagar una cuota de préstamo',
+    ],
     ['an inactive account', { accountId: 'closed' }, 'Esa cuenta no es de este espacio. Elegí otra.'],
   ])('refuses %s', async (_label, fields, message) => {
     await ledger.addAccount('card', { type: 'CREDIT_CARD', creditLimitMinor: 1_000_000 });
@@ -588,7 +713,11 @@ describe('loan payments on the device', () => {
   it('keeps loan payments out of editing', async () => {
     await pay();
     expect(
-      (await refusal(() => ledger.repository.editUnsynced('p1', { accountId: 'cash', amount: 1, transactionDate: MAY_10 }))).message,
+      (
+        await refusal(() =>
+          ledger.repository.editUnsynced('p1', { accountId: 'cash', amount: 1, transactionDate: MAY_10 }),
+        )
+      ).message,
     ).toBe('Este pago todavía no se envió. Si te equivocaste, eliminalo y registralo de nuevo.');
   });
 });
@@ -619,7 +748,10 @@ describe('isLocalSpace', () => {
   });
 
   it('is what the repository answers', () => {
-    expect([ledger.repository.isLocalSpace(SPACE), ledger.repository.isLocalSpace('x')]).toEqual([true, false]);
+    expect([ledger.repository.isLocalSpace(SPACE), ledger.repository.isLocalSpace('x')]).toEqual([
+      true,
+      false,
+    ]);
     expect(ledger.repository.currentUserId).toBe(USER);
   });
 });

@@ -6,7 +6,11 @@ import type { ExchangeConversion } from '../../../features/exchange_rates/domain
 import { currencyName } from '../../../features/loans/domain/currency_name';
 import type { LoanPaymentBody } from '../../../features/loans/domain/loan_payment_body';
 import type { FinanceTransaction } from '../../../features/transactions/domain/finance_transaction';
-import { isInflow, MovementType, movementTypeFromJson } from '../../../features/transactions/domain/movement_type';
+import {
+  isInflow,
+  MovementType,
+  movementTypeFromJson,
+} from '../../../features/transactions/domain/movement_type';
 import type { CalendarDate } from '../../format/calendar_date';
 import { clientDateValue } from '../../format/date_format';
 import { minorToDecimalString, parseMinor, toMinor } from '../../format/money';
@@ -14,7 +18,12 @@ import { ApiException } from '../../network/api_exception';
 import type { SqlRow } from '../engine/sqlite_engine';
 import type { LocalDatabase } from '../local_database';
 import type { LocalTransactionsTableRow } from '../schema/local_database_schema';
-import type { LocalAccount, LocalCategory, LocalTransaction, LocalTransactionsCompanion } from '../schema/local_rows';
+import type {
+  LocalAccount,
+  LocalCategory,
+  LocalTransaction,
+  LocalTransactionsCompanion,
+} from '../schema/local_rows';
 import { localAccountsTable, localCategoriesTable, localTransactionsTable } from '../schema/local_tables';
 import { mapRow } from '../schema/table_definition';
 import { cardCreditRefusal, shortFundsRefusal } from './balance_messages';
@@ -102,7 +111,8 @@ const text = {
   accountNotInSpace: 'Esa cuenta no pertenece a este espacio.',
   category: 'Elegí una categoría personal activa. Las categorías antiguas necesitan revisión.',
   transferAccounts: 'La cuenta de origen o de destino no pertenece a este espacio.',
-  sameTransferAccount: 'Elegí dos cuentas distintas: una transferencia no puede salir y entrar en la misma cuenta.',
+  sameTransferAccount:
+    'Elegí dos cuentas distintas: una transferencia no puede salir y entrar en la misma cuenta.',
   reviewQuote: 'Revisá la cotización antes de confirmar la transferencia.',
   sameCurrency: 'Las dos cuentas usan la misma moneda: no hace falta convertir.',
   notFound: 'No encontramos el movimiento.',
@@ -115,7 +125,8 @@ const text = {
   editCardCredit:
     'Con esta corrección la tarjeta quedaría con saldo a favor: ya pagaste más de lo que quedaría gastado. Revisá el monto o el pago.',
   ownMovementsOnly: 'Solo podés modificar tus propios movimientos.',
-  discardCardCredit: 'Si lo descartás, la tarjeta quedaría con saldo a favor: ya la pagaste. Revisá el pago antes.',
+  discardCardCredit:
+    'Si lo descartás, la tarjeta quedaría con saldo a favor: ya la pagaste. Revisá el pago antes.',
   discardCardLimit: 'Si lo descartás, la tarjeta pasaría su límite de crédito.',
   discardNoFunds: 'Si lo descartás, la cuenta quedaría sin saldo: ya usaste ese dinero en otro movimiento.',
   loanAccount: 'Esa cuenta no es de este espacio. Elegí otra.',
@@ -144,7 +155,9 @@ export function isLocalSpaceFrom(
 ): (spaceId: string) => boolean {
   return (spaceId) => {
     const spaces = lastDeliveredSpaces();
-    return spaces != null && spaces.some((s) => s.id === spaceId && String(s.type).toLowerCase() === 'personal');
+    return (
+      spaces != null && spaces.some((s) => s.id === spaceId && String(s.type).toLowerCase() === 'personal')
+    );
   };
 }
 
@@ -175,7 +188,8 @@ export class LocalFinanceRepository {
   byCategory: LocalFinanceReads['byCategory'] = (...a) => this.reads.byCategory(...a);
   listAccounts: LocalFinanceReads['listAccounts'] = (...a) => this.reads.listAccounts(...a);
   cycleMovements: LocalFinanceReads['cycleMovements'] = (...a) => this.reads.cycleMovements(...a);
-  cardSinceClosingMinor: LocalFinanceReads['cardSinceClosingMinor'] = (...a) => this.reads.cardSinceClosingMinor(...a);
+  cardSinceClosingMinor: LocalFinanceReads['cardSinceClosingMinor'] = (...a) =>
+    this.reads.cardSinceClosingMinor(...a);
 
   get currentUserId(): string | null {
     return this.readUserId() ?? null;
@@ -285,7 +299,11 @@ export class LocalFinanceRepository {
       const conversionText = conversion
         ? JSON.stringify({ payload: conversion.payload, as_of: conversion.asOf, snapshot: conversion.quotes })
         : null;
-      const leg = (account: LocalAccount, type: MovementType, amountMinor: number): LocalTransactionsCompanion => ({
+      const leg = (
+        account: LocalAccount,
+        type: MovementType,
+        amountMinor: number,
+      ): LocalTransactionsCompanion => ({
         id: uuidv4(),
         spaceId: input.spaceId,
         accountId: account.id,
@@ -351,7 +369,11 @@ export class LocalFinanceRepository {
       const unreviewedNotice = row.captureChannel === BANK_NOTICE && row.bankNoticeContract == null;
       if (row.editCount >= 1) throw refuse(text.editedOnce);
       if (unreviewedNotice) {
-        const noticeTypes: readonly MovementType[] = [MovementType.expense, MovementType.income, MovementType.refund];
+        const noticeTypes: readonly MovementType[] = [
+          MovementType.expense,
+          MovementType.income,
+          MovementType.refund,
+        ];
         if (input.type == null || !noticeTypes.includes(input.type)) throw refuse(text.chooseNoticeType);
       } else if (input.type != null && input.type !== storedType) {
         throw refuse(text.typeFixed);
@@ -415,7 +437,9 @@ export class LocalFinanceRepository {
         transaction_date: seconds(storedDay(movement.transactionDate)),
         edit_count: movement.editCount,
         ...(typeChanged ? { type: newType } : {}),
-        ...(typeChanged && row.captureChannel === BANK_NOTICE ? { bank_notice_contract: BANK_NOTICE_CONTRACT } : {}),
+        ...(typeChanged && row.captureChannel === BANK_NOTICE
+          ? { bank_notice_contract: BANK_NOTICE_CONTRACT }
+          : {}),
       });
     });
   }
@@ -491,7 +515,9 @@ export class LocalFinanceRepository {
       if (account.currencyCode !== input.currencyCode) {
         const loan = currencyName(input.currencyCode).toLowerCase();
         const paying = currencyName(account.currencyCode).toLowerCase();
-        throw refuse(`El préstamo es en ${loan} y esta cuenta es en ${paying}. Elegí una cuenta en la misma moneda.`);
+        throw refuse(
+          `El préstamo es en ${loan} y esta cuenta es en ${paying}. Elegí una cuenta en la misma moneda.`,
+        );
       }
       if (account.type === AccountType.creditCard) throw refuse(text.loanCard);
       await this.applyToBalance(tx, account.id, MovementType.loanPayment, input.amountMinor);
@@ -526,7 +552,9 @@ export class LocalFinanceRepository {
       .orderBy(sql`rowid`)
       .execute();
     return result
-      .map((r) => PendingLoanPayment.fromRow(mapRow<LocalTransaction>(localTransactionsTable, r as unknown as SqlRow)))
+      .map((r) =>
+        PendingLoanPayment.fromRow(mapRow<LocalTransaction>(localTransactionsTable, r as unknown as SqlRow)),
+      )
       .filter((p): p is PendingLoanPayment => p != null && p.loanId === loanId);
   }
 
@@ -574,7 +602,12 @@ export class LocalFinanceRepository {
 
   // ---- balance arithmetic ----
 
-  private async applyToBalance(tx: LocalDatabase, accountId: string, type: MovementType, amountMinor: number): Promise<void> {
+  private async applyToBalance(
+    tx: LocalDatabase,
+    accountId: string,
+    type: MovementType,
+    amountMinor: number,
+  ): Promise<void> {
     const account = await accountRow(tx, accountId);
     if (!account || !account.isActive) throw refuse(text.accountNotInSpace);
     const balance = account.currentBalanceMinor;
@@ -584,12 +617,18 @@ export class LocalFinanceRepository {
       }
     } else {
       const available = availableForOutflow(account.type, account.creditLimitMinor, balance);
-      if (available < amountMinor) throw shortFundsRefusal(account.type, available, amountMinor, account.currencyCode);
+      if (available < amountMinor)
+        throw shortFundsRefusal(account.type, available, amountMinor, account.currencyCode);
     }
     await this.writeBalance(tx, account.id, balance + accountBalanceDelta(account.type, amountMinor, type));
   }
 
-  private async revertFromBalance(tx: LocalDatabase, accountId: string, type: MovementType, amountMinor: number): Promise<void> {
+  private async revertFromBalance(
+    tx: LocalDatabase,
+    accountId: string,
+    type: MovementType,
+    amountMinor: number,
+  ): Promise<void> {
     const account = await accountRow(tx, accountId);
     if (!account) return;
     const next = account.currentBalanceMinor - accountBalanceDelta(account.type, amountMinor, type);
@@ -606,7 +645,11 @@ export class LocalFinanceRepository {
   }
 
   private async ensureUsableCategory(tx: LocalDatabase, categoryId: string): Promise<void> {
-    const found = await tx.db.selectFrom('local_categories').selectAll().where('id', '=', categoryId).executeTakeFirst();
+    const found = await tx.db
+      .selectFrom('local_categories')
+      .selectAll()
+      .where('id', '=', categoryId)
+      .executeTakeFirst();
     const category = found ? mapRow<LocalCategory>(localCategoriesTable, found as unknown as SqlRow) : null;
     const userId = this.currentUserId;
     if (
@@ -651,7 +694,11 @@ export function toDomain(row: LocalTransaction, receiptPending = false): Finance
 }
 
 async function transactionRow(db: LocalDatabase, id: string): Promise<LocalTransaction | null> {
-  const found = await db.db.selectFrom('local_transactions').selectAll().where('id', '=', id).executeTakeFirst();
+  const found = await db.db
+    .selectFrom('local_transactions')
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirst();
   return found ? mapRow<LocalTransaction>(localTransactionsTable, found as unknown as SqlRow) : null;
 }
 
@@ -670,7 +717,11 @@ async function balances(db: LocalDatabase, ids: readonly string[]): Promise<Map<
   return new Map(found.map((r) => [r.id, Number(r.current_balance_minor)]));
 }
 
-async function updateTransaction(db: LocalDatabase, id: string, changes: Updateable<LocalTransactionsTableRow>): Promise<void> {
+async function updateTransaction(
+  db: LocalDatabase,
+  id: string,
+  changes: Updateable<LocalTransactionsTableRow>,
+): Promise<void> {
   await db.db.updateTable('local_transactions').set(changes).where('id', '=', id).execute();
 }
 

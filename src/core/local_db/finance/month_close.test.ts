@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setClockForTesting } from '../../format/clock';
 import { ApiException } from '../../network/api_exception';
-import { closedMonthMessage, ensureFinancialPeriodOpen, financialToday, isFinancialPeriodOpen } from './month_close';
+import {
+  closedMonthMessage,
+  ensureFinancialPeriodOpen,
+  financialToday,
+  isFinancialPeriodOpen,
+} from './month_close';
 
 const original = financialToday.source;
 const todayIs = (y: number, m: number, d: number) => {

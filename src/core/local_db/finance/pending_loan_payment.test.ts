@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { financialToday } from './month_close';
-import { parkedLoanPaymentCount, PendingLoanPayment, rejectedForClosedMonthAt, type LoanPaymentRowFields } from './pending_loan_payment';
+import {
+  parkedLoanPaymentCount,
+  PendingLoanPayment,
+  rejectedForClosedMonthAt,
+  type LoanPaymentRowFields,
+} from './pending_loan_payment';
 
 const original = financialToday.source;
 beforeEach(() => {
@@ -47,7 +52,13 @@ describe('rejectedForClosedMonthAt', () => {
 describe('PendingLoanPayment.fromRow', () => {
   it('reads the view of a refused payment', () => {
     const p = PendingLoanPayment.fromRow(row())!;
-    expect(p).toMatchObject({ id: 'p1', loanId: 'loan-1', amountMinor: 150_000, lastError: 'El mes está cerrado. No se aceptan pagos.', synced: false });
+    expect(p).toMatchObject({
+      id: 'p1',
+      loanId: 'loan-1',
+      amountMinor: 150_000,
+      lastError: 'El mes está cerrado. No se aceptan pagos.',
+      synced: false,
+    });
     expect(p.paymentDate).toEqual({ year: 2026, month: 4, day: 10 });
     expect(p.body).toEqual({ id: 'p1', amount: '150000' });
     expect([p.rejectedForGood, p.willRetry]).toEqual([true, false]);

@@ -16,7 +16,10 @@ const closedMonthErrorPrefixes = ['El mes está cerrado.', 'Un mes cerrado ya no
  * A payment the server refused because its month closed is parked only once that month is closed
  * here too, so a refusal on the 1st for the month before still waits until the day has passed.
  */
-export function rejectedForClosedMonthAt(paymentDate: CalendarDate | Date, lastError: string | null | undefined): boolean {
+export function rejectedForClosedMonthAt(
+  paymentDate: CalendarDate | Date,
+  lastError: string | null | undefined,
+): boolean {
   if (!lastError) return false;
   if (!closedMonthErrorPrefixes.some((p) => lastError.startsWith(p))) return false;
   return !isFinancialPeriodOpen(paymentDate);
@@ -66,7 +69,10 @@ export class PendingLoanPayment {
 }
 
 /** Parked payments, plus each waiting receipt photo of a parked payment once more. */
-export function parkedLoanPaymentCount(rows: readonly LoanPaymentRowFields[], receiptIds: readonly string[] = []): number {
+export function parkedLoanPaymentCount(
+  rows: readonly LoanPaymentRowFields[],
+  receiptIds: readonly string[] = [],
+): number {
   const parked = new Set<string>();
   for (const row of rows) {
     if (PendingLoanPayment.fromRow(row)?.rejectedForGood) parked.add(row.id);

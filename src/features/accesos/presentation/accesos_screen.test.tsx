@@ -28,14 +28,21 @@ function open() {
 
 describe('AccesosScreen', () => {
   it('asks the host, pins the widget, and teaches the tile by hand when the host cannot add it', async () => {
-    host.answer(A, 'support', { pin: true, tile: false }).answer(A, 'pinWidget', true).answer(A, 'addTile', 'yes');
+    host
+      .answer(A, 'support', { pin: true, tile: false })
+      .answer(A, 'pinWidget', true)
+      .answer(A, 'addTile', 'yes');
     open();
     await waitFor(() => expect(host.callsTo(A, 'support')).toHaveLength(1));
     fireEvent.click(await screen.findByText('Widget'));
-    await waitFor(() => expect(host.callsTo(A, 'pinWidget')).toEqual([{ channel: A, method: 'pinWidget', args: 'summary' }]));
+    await waitFor(() =>
+      expect(host.callsTo(A, 'pinWidget')).toEqual([{ channel: A, method: 'pinWidget', args: 'summary' }]),
+    );
     fireEvent.click(screen.getByText('Ajustes rápidos'));
     expect(await screen.findByText('Bajá la barra, tocá el lápiz y arrastrá «Anotar» de Tavu.')).toBeTruthy();
-    expect(screen.queryByText('Mantené presionado el inicio del teléfono, tocá «Widgets» y buscá Tavu.')).toBeNull();
+    expect(
+      screen.queryByText('Mantené presionado el inicio del teléfono, tocá «Widgets» y buscá Tavu.'),
+    ).toBeNull();
   });
 
   it('flips and stores the widget amounts switch', async () => {

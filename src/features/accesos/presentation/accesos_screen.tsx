@@ -18,7 +18,11 @@ const WIDGET_HINT = 'Mantené presionado el inicio del teléfono, tocá «Widget
 const TILE_HINT = 'Bajá la barra, tocá el lápiz y arrastrá «Anotar» de Tavu.';
 
 function Trailing({ text, color, weight = 700 }: { text: string; color: string; weight?: number }) {
-  return <Box component="span" sx={{ color, fontWeight: weight, whiteSpace: 'nowrap' }}>{text}</Box>;
+  return (
+    <Box component="span" sx={{ color, fontWeight: weight, whiteSpace: 'nowrap' }}>
+      {text}
+    </Box>
+  );
 }
 
 /** "Anotá sin abrir Tavu": the ways to record from outside the app, and the widget's privacy switch. */
@@ -97,7 +101,9 @@ export function AccesosScreen() {
       <Box component="h2" sx={{ m: 0, fontWeight: 700, typography: 'h6' }}>
         Anotar tiene que ser más rápido que olvidarse
       </Box>
-      <Box sx={{ mt: '4px', color: muted }}>Agregá uno de estos accesos y anotás en dos toques, desde donde estés.</Box>
+      <Box sx={{ mt: '4px', color: muted }}>
+        Agregá uno de estos accesos y anotás en dos toques, desde donde estés.
+      </Box>
       <Box sx={{ height: 20 }} />
       <FinanceRowGroup testId="accesos-list" rows={rows} />
       <Box sx={{ height: 8 }} />
@@ -105,12 +111,18 @@ export function AccesosScreen() {
       <FinanceRowGroup
         testId="accesos-privacy"
         rows={[
-          <Box key="amounts" component="label" sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, cursor: 'pointer' }}>
+          <Box
+            key="amounts"
+            component="label"
+            sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, cursor: 'pointer' }}
+          >
             <FinanceIcon icon={0xe8f4} size={40} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box sx={{ fontWeight: 700, fontSize: 16 }}>Mostrar montos en el widget</Box>
               <Box sx={{ color: muted, fontSize: 14 }}>
-                {showAmounts ? 'Prendido: el widget muestra lo que podés gastar hoy.' : 'Apagado: cualquiera que mire tu teléfono ve «••••».'}
+                {showAmounts
+                  ? 'Prendido: el widget muestra lo que podés gastar hoy.'
+                  : 'Apagado: cualquiera que mire tu teléfono ve «••••».'}
               </Box>
             </Box>
             <Switch

@@ -1,11 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { HostChannels, setPlatformChannelForTesting, WebPlatformChannel, type PlatformChannel } from '../../../platform/platform_channel';
+import {
+  HostChannels,
+  setPlatformChannelForTesting,
+  WebPlatformChannel,
+  type PlatformChannel,
+} from '../../../platform/platform_channel';
 import { ScriptedPlatformChannel } from '../../../platform/platform_channel_double';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { AppUser } from '../domain/app_user';
 import type { AuthController } from './auth_controller';
 import { AuthState, AuthStatus } from './auth_state';
-import { SCREEN_PRIVACY_SAVE_FAILED, ScreenPrivacy, SessionPrivacy, screenPrivacyKey } from './screen_privacy';
+import {
+  SCREEN_PRIVACY_SAVE_FAILED,
+  ScreenPrivacy,
+  SessionPrivacy,
+  screenPrivacyKey,
+} from './screen_privacy';
 
 /** Just the part of the controller that the setting follows. */
 class FakeAuth {
@@ -16,7 +26,8 @@ class FakeAuth {
     return () => this.listeners.delete(listener);
   }
   set(fields: { userId?: string | null; biometricEnabled?: boolean }) {
-    const user = fields.userId === undefined ? this.state.user : fields.userId === null ? null : userWith(fields.userId);
+    const user =
+      fields.userId === undefined ? this.state.user : fields.userId === null ? null : userWith(fields.userId);
     this.state = new AuthState({
       status: user ? AuthStatus.authenticated : AuthStatus.unauthenticated,
       user,
@@ -99,14 +110,19 @@ describe('SessionPrivacy.update', () => {
     const seen: { message: string; event: string; properties?: Record<string, unknown> }[] = [];
     return {
       seen,
-      logger: { warning: (message: string, event: string, options?: { properties?: Record<string, unknown> }) => seen.push({ message, event, properties: options?.properties }) },
+      logger: {
+        warning: (message: string, event: string, options?: { properties?: Record<string, unknown> }) =>
+          seen.push({ message, event, properties: options?.properties }),
+      },
     };
   };
 
   it('sends the pair to the host, and sends nothing on the web', async () => {
     const host = new ScriptedPlatformChannel();
     await new SessionPrivacy(() => host).update(true, false);
-    expect(host.callsTo(HostChannels.sessionPrivacy, 'update').map((c) => c.args)).toEqual([{ enabled: false, covered: true }]);
+    expect(host.callsTo(HostChannels.sessionPrivacy, 'update').map((c) => c.args)).toEqual([
+      { enabled: false, covered: true },
+    ]);
 
     const web = new WebPlatformChannel();
     let invoked = false;
@@ -119,8 +135,18 @@ describe('SessionPrivacy.update', () => {
   });
 
   it.each([
-    [{ code: 'UNIMPLEMENTED' }, 'app.screen_privacy_unavailable', 'Protección nativa de pantalla no disponible', undefined],
-    [{ code: 'WINDOW_GONE' }, 'app.screen_privacy_failed', 'No se pudo actualizar la protección de pantalla', { code: 'WINDOW_GONE' }],
+    [
+      { code: 'UNIMPLEMENTED' },
+      'app.screen_privacy_unavailable',
+      'Protección nativa de pantalla no disponible',
+      undefined,
+    ],
+    [
+      { code: 'WINDOW_GONE' },
+      'app.screen_privacy_failed',
+      'No se pudo actualizar la protección de pantalla',
+      { code: 'WINDOW_GONE' },
+    ],
   ])('logs a host failure %o and returns normally', async (failure, event, message, properties) => {
     const { seen, logger } = warnings();
     const host: PlatformChannel = { invoke: () => Promise.reject(failure), onEvent: () => () => undefined };
@@ -129,7 +155,12 @@ describe('SessionPrivacy.update', () => {
   });
 
   it('passes any other error to the caller', async () => {
-    const host: PlatformChannel = { invoke: () => Promise.reject(new TypeError('bug')), onEvent: () => () => undefined };
-    await expect(new SessionPrivacy(() => host, warnings().logger).update(false, true)).rejects.toThrow('bug');
+    const host: PlatformChannel = {
+      invoke: () => Promise.reject(new TypeError('bug')),
+      onEvent: () => () => undefined,
+    };
+    await expect(new SessionPrivacy(() => host, warnings().logger).update(false, true)).rejects.toThrow(
+      'bug',
+    );
   });
 });

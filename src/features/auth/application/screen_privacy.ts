@@ -1,7 +1,12 @@
 import { atom, type Atom } from 'jotai';
 import { AppLogger } from '../../../core/logging';
 import { provider, type AsyncValue } from '../../../core/providers';
-import { HostChannels, platformChannel, WebPlatformChannel, type PlatformChannel } from '../../../platform/platform_channel';
+import {
+  HostChannels,
+  platformChannel,
+  WebPlatformChannel,
+  type PlatformChannel,
+} from '../../../platform/platform_channel';
 import { getBool, preferenceStore, setBool, type PreferenceStore } from '../../../platform/preferences';
 import type { AuthController } from './auth_controller';
 import { authControllerProvider } from './auth_controller_provider';
@@ -14,7 +19,13 @@ export function screenPrivacyKey(userId: string): string {
 
 type Listener = () => void;
 
-const UNKNOWN: AsyncValue<boolean> = { loading: true, hasValue: false, value: undefined, error: undefined, hasError: false };
+const UNKNOWN: AsyncValue<boolean> = {
+  loading: true,
+  hasValue: false,
+  value: undefined,
+  error: undefined,
+  hasError: false,
+};
 
 function known(value: boolean): AsyncValue<boolean> {
   return { loading: false, hasValue: true, value, error: undefined, hasError: false };
@@ -127,7 +138,8 @@ export class ScreenPrivacy {
 // Each container learns how to bump its own tick, so a change reaches the watchers.
 const valueTick = atom(0);
 const bumpValueTick = atom<[() => void]>([() => undefined]);
-bumpValueTick.INTERNAL_onInit = (store) => store.set(bumpValueTick, [() => store.set(valueTick, (n) => n + 1)]);
+bumpValueTick.INTERNAL_onInit = (store) =>
+  store.set(bumpValueTick, [() => store.set(valueTick, (n) => n + 1)]);
 
 const screenPrivacyNotifierProvider = provider('screenPrivacyNotifierProvider', ({ get, onDispose }) => {
   const [bump] = get(bumpValueTick);
@@ -144,10 +156,8 @@ const screenPrivacyValueProvider = atom((get) => {
 screenPrivacyValueProvider.debugLabel = 'screenPrivacyProvider';
 
 /** The signed-in user's screen-privacy setting; `.notifier` changes it. Kept for the process. */
-export const screenPrivacyProvider: Atom<AsyncValue<boolean>> & { notifier: Atom<ScreenPrivacy> } = Object.assign(
-  screenPrivacyValueProvider,
-  { notifier: screenPrivacyNotifierProvider },
-);
+export const screenPrivacyProvider: Atom<AsyncValue<boolean>> & { notifier: Atom<ScreenPrivacy> } =
+  Object.assign(screenPrivacyValueProvider, { notifier: screenPrivacyNotifierProvider });
 
 function codeOf(error: unknown): string | null {
   if (typeof error !== 'object' || error === null) return null;

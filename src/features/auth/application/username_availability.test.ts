@@ -25,7 +25,11 @@ describe('usernameFromEmail', () => {
 });
 
 describe('validateUsername', () => {
-  const taken = (suggestion: string | null): UsernameAvailability => ({ username: 'ana', available: false, suggestion });
+  const taken = (suggestion: string | null): UsernameAvailability => ({
+    username: 'ana',
+    available: false,
+    suggestion,
+  });
   it.each<[string, string | null, UsernameAvailability, string | null]>([
     [' ab ', null, UNKNOWN_AVAILABILITY, USERNAME_TOO_SHORT_TEXT],
     ['ana', 'ana', UNKNOWN_AVAILABILITY, USERNAME_REJECTED_TEXT],
@@ -45,10 +49,20 @@ describe('UsernameAvailabilityChecker', () => {
   function setUp() {
     let field = '';
     const answers = new Map<string, (value: { available: boolean; suggestion: string | null }) => void>();
-    const ask = vi.fn((name: string) => new Promise<{ available: boolean; suggestion: string | null }>((resolve) => answers.set(name, resolve)));
+    const ask = vi.fn(
+      (name: string) =>
+        new Promise<{ available: boolean; suggestion: string | null }>((resolve) =>
+          answers.set(name, resolve),
+        ),
+    );
     const results: UsernameAvailability[] = [];
     const checking: boolean[] = [];
-    const checker = new UsernameAvailabilityChecker(ask, () => field, (r) => results.push(r), (c) => checking.push(c));
+    const checker = new UsernameAvailabilityChecker(
+      ask,
+      () => field,
+      (r) => results.push(r),
+      (c) => checking.push(c),
+    );
     const type = (text: string) => {
       field = text;
       checker.schedule(text.trim());
@@ -82,8 +96,25 @@ describe('UsernameAvailabilityChecker', () => {
     await vi.advanceTimersByTimeAsync(0);
     answers.get('ana')!({ available: false, suggestion: 'ana1' });
     await vi.advanceTimersByTimeAsync(0);
-    expect(results.filter((r) => r.username !== null)).toEqual([{ username: 'anabel', available: true, suggestion: null }]);
+    expect(results.filter((r) => r.username !== null)).toEqual([
+      { username: 'anabel', available: true, suggestion: null },
+    ]);
     expect(checking.at(-1)).toBe(false);
+  });
+
+  it('a check that fails leaves the result unknown and raises nothing', async () => {
+    const results: UsernameAvailability[] = [];
+    const checking: boolean[] = [];
+    const checker = new UsernameAvailabilityChecker(
+      () => Promise.reject(new Error('sin conexión')),
+      () => 'ana',
+      (r) => results.push(r),
+      (c) => checking.push(c),
+    );
+    checker.schedule('ana');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(results).toEqual([UNKNOWN_AVAILABILITY]);
+    expect(checking).toEqual([true, false]);
   });
 
   it('changes nothing once disposed', async () => {

@@ -5,7 +5,11 @@ export interface UsernameAvailability {
   suggestion: string | null;
 }
 
-export const UNKNOWN_AVAILABILITY: UsernameAvailability = { username: null, available: null, suggestion: null };
+export const UNKNOWN_AVAILABILITY: UsernameAvailability = {
+  username: null,
+  available: null,
+  suggestion: null,
+};
 
 export const USERNAME_TOO_SHORT_TEXT = 'Usá al menos 3 caracteres';
 export const USERNAME_REJECTED_TEXT = 'Ese nombre de usuario ya está en uso. Probá con otro.';
@@ -16,7 +20,11 @@ export function usernameTakenWithSuggestionText(suggestion: string): string {
 }
 
 /** The user-name field's error for its text, the name the server refused at submit and the last answer. */
-export function validateUsername(text: string | null | undefined, rejected: string | null, last: UsernameAvailability): string | null {
+export function validateUsername(
+  text: string | null | undefined,
+  rejected: string | null,
+  last: UsernameAvailability,
+): string | null {
   const name = (text ?? '').trim();
   if (name.length < 3) return USERNAME_TOO_SHORT_TEXT;
   if (rejected !== null && name === rejected) return USERNAME_REJECTED_TEXT;
@@ -64,6 +72,9 @@ export class UsernameAvailabilityChecker {
       if (!this.disposed && this.currentName().trim() === username) {
         this.onResult({ username, available: answer.available, suggestion: answer.suggestion });
       }
+    } catch {
+      // A check that could not be made says nothing: the result stays unknown and the
+      // registration itself still refuses a taken name.
     } finally {
       this.running--;
       if (!this.disposed && this.running === 0) this.onChecking(false);

@@ -37,7 +37,17 @@ export function EmailField({
       error={error !== null}
       helperText={error ?? undefined}
       onChange={(event) => onChange(event.target.value)}
-      slotProps={{ htmlInput: { type: 'email', inputMode: 'email', autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false, enterKeyHint, 'data-testid': testId } }}
+      slotProps={{
+        htmlInput: {
+          type: 'email',
+          inputMode: 'email',
+          autoCorrect: 'off',
+          autoCapitalize: 'off',
+          spellCheck: false,
+          enterKeyHint,
+          'data-testid': testId,
+        },
+      }}
     />
   );
 }

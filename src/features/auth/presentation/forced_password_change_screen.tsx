@@ -60,14 +60,22 @@ export function ForcedPasswordChangeScreen() {
       testId="change-password-screen"
       actions={[
         <Tooltip key="logout" title="Cerrar sesión">
-          <IconButton aria-label="Cerrar sesión" data-testid="forced-change-logout" onClick={() => void controller().logout()}>
+          <IconButton
+            aria-label="Cerrar sesión"
+            data-testid="forced-change-logout"
+            onClick={() => void controller().logout()}
+          >
             <FinanceGlyph icon={0xe9ba} size={24} />
           </IconButton>
         </Tooltip>,
       ]}
     >
       <AuthHeroIcon icon={0xe897} size={96} />
-      <AuthHeader centered title="Elegí una contraseña nueva" text="Soporte restableció tu acceso. Para continuar, elegí una contraseña nueva." />
+      <AuthHeader
+        centered
+        title="Elegí una contraseña nueva"
+        text="Soporte restableció tu acceso. Para continuar, elegí una contraseña nueva."
+      />
       <Box
         component="form"
         noValidate

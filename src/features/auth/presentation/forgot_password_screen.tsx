@@ -81,7 +81,11 @@ export function ForgotPasswordScreen() {
     return (
       <AuthScaffold title="Recuperar contraseña" testId="forgot-password-screen">
         <AuthHeroIcon icon={0xe86c} size={112} />
-        <AuthHeader centered title="Contraseña actualizada" text="Ya podés iniciar sesión con tu contraseña nueva." />
+        <AuthHeader
+          centered
+          title="Contraseña actualizada"
+          text="Ya podés iniciar sesión con tu contraseña nueva."
+        />
         <AuthPrimaryButton label="Continuar" onPressed={close} />
       </AuthScaffold>
     );
@@ -91,9 +95,17 @@ export function ForgotPasswordScreen() {
     <AuthScaffold title="Recuperar contraseña" showBack testId="forgot-password-screen">
       <AuthHeroIcon icon={codeSent ? 0xe0be : 0xe897} size={96} />
       {codeSent ? (
-        <AuthHeader centered title="Nueva contraseña" text="Ingresá el código que te enviamos por correo y elegí una contraseña nueva." />
+        <AuthHeader
+          centered
+          title="Nueva contraseña"
+          text="Ingresá el código que te enviamos por correo y elegí una contraseña nueva."
+        />
       ) : (
-        <AuthHeader centered title="Recuperar contraseña" text="Ingresá el correo de tu cuenta. Te vamos a enviar un código y tu nombre de usuario." />
+        <AuthHeader
+          centered
+          title="Recuperar contraseña"
+          text="Ingresá el correo de tu cuenta. Te vamos a enviar un código y tu nombre de usuario."
+        />
       )}
       <Box
         component="form"
@@ -104,11 +116,21 @@ export function ForgotPasswordScreen() {
         }}
         sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
       >
-        {codeSent && <AuthInfoCard text="Si hay una cuenta con ese correo, vas a recibir un código de 6 dígitos. Revisá también la carpeta de spam." />}
+        {codeSent && (
+          <AuthInfoCard text="Si hay una cuenta con ese correo, vas a recibir un código de 6 dígitos. Revisá también la carpeta de spam." />
+        )}
         <FinanceForm state={emailForm}>
-          <EmailField value={email} onChange={setEmail} enabled={!codeSent && !busy} enterKeyHint="done" testId="forgot-email" />
+          <EmailField
+            value={email}
+            onChange={setEmail}
+            enabled={!codeSent && !busy}
+            enterKeyHint="done"
+            testId="forgot-email"
+          />
         </FinanceForm>
-        {!codeSent && <AuthPrimaryButton label="Enviar código" busy={busy} submit testId="forgot-send-code" />}
+        {!codeSent && (
+          <AuthPrimaryButton label="Enviar código" busy={busy} submit testId="forgot-send-code" />
+        )}
       </Box>
       {codeSent && (
         <Box
@@ -143,7 +165,12 @@ export function ForgotPasswordScreen() {
             />
           </FinanceForm>
           <AuthPrimaryButton label="Actualizar contraseña" busy={busy} submit testId="forgot-reset" />
-          <Button variant="text" disabled={busy} onClick={() => void requestCode()} sx={{ alignSelf: 'center' }}>
+          <Button
+            variant="text"
+            disabled={busy}
+            onClick={() => void requestCode()}
+            sx={{ alignSelf: 'center' }}
+          >
             Reenviar código
           </Button>
         </Box>

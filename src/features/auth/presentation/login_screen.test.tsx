@@ -16,7 +16,9 @@ function setUp(state?: AuthState) {
   const controller = container.get(authControllerProvider.notifier);
   if (state) vi.spyOn(controller, 'state', 'get').mockReturnValue(state);
   let finish: (ok: boolean) => void = () => undefined;
-  const login = vi.spyOn(controller, 'login').mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+  const login = vi
+    .spyOn(controller, 'login')
+    .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
   renderWithUi(<LoginScreen />, { container });
   return { controller, login, finish: (ok: boolean) => act(async () => finish(ok)) };
 }
@@ -54,7 +56,11 @@ describe('LoginScreen', () => {
   });
 
   it('shows a refusal pending deletion in a dialog, and other refusals in a snack bar', async () => {
-    const refused = new AuthState({ status: AuthStatus.unauthenticated, errorMessage: 'Tu cuenta se está eliminando.', errorCode: 'ACCOUNT_DELETION_PENDING' });
+    const refused = new AuthState({
+      status: AuthStatus.unauthenticated,
+      errorMessage: 'Tu cuenta se está eliminando.',
+      errorCode: 'ACCOUNT_DELETION_PENDING',
+    });
     const { finish } = setUp(refused);
     fireEvent.change(identifier(), { target: { value: 'ana' } });
     fireEvent.change(password(), { target: { value: 'x' } });

@@ -27,7 +27,8 @@ export const ACCOUNT_DELETION_PENDING = 'ACCOUNT_DELETION_PENDING';
 export function invalidLoginAnnouncement(identifier: string, password: string): string | null {
   const noIdentifier = identifier.trim().length === 0;
   const noPassword = password.length === 0;
-  if (noIdentifier && noPassword) return 'Hay 2 campos para revisar: ingresá tu usuario o tu correo y tu contraseña.';
+  if (noIdentifier && noPassword)
+    return 'Hay 2 campos para revisar: ingresá tu usuario o tu correo y tu contraseña.';
   if (noIdentifier) return 'Ingresá tu usuario o tu correo.';
   if (noPassword) return 'Ingresá tu contraseña.';
   return null;
@@ -104,7 +105,8 @@ function LoginForm({ onOnboarding }: { onOnboarding: () => void }) {
     if (!mounted.current || ok) return;
     const state = controller().state;
     const message = state.errorMessage ?? 'No se pudo iniciar sesión';
-    if (state.errorCode === ACCOUNT_DELETION_PENDING) showAuthMessageDialog(ui, 'Cuenta en eliminación', message);
+    if (state.errorCode === ACCOUNT_DELETION_PENDING)
+      showAuthMessageDialog(ui, 'Cuenta en eliminación', message);
     else ui.showSnackBar({ message });
   };
 
@@ -123,7 +125,13 @@ function LoginForm({ onOnboarding }: { onOnboarding: () => void }) {
         sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
       >
         <FinanceForm state={form}>
-          <IdentifierField value={identifier} onChange={setIdentifier} enabled={!busy} inputRef={identifierInput} onNext={() => passwordBox.current?.querySelector('input')?.focus()} />
+          <IdentifierField
+            value={identifier}
+            onChange={setIdentifier}
+            enabled={!busy}
+            inputRef={identifierInput}
+            onNext={() => passwordBox.current?.querySelector('input')?.focus()}
+          />
           <Box ref={passwordBox}>
             <PasswordField
               label="Contraseña"
@@ -136,25 +144,49 @@ function LoginForm({ onOnboarding }: { onOnboarding: () => void }) {
             />
           </Box>
         </FinanceForm>
-        <Button variant="text" disabled={busy} onClick={() => navigation?.push('/forgot-password')} sx={{ alignSelf: 'flex-end' }}>
+        <Button
+          variant="text"
+          disabled={busy}
+          onClick={() => navigation?.push('/forgot-password')}
+          sx={{ alignSelf: 'flex-end' }}
+        >
           ¿Olvidaste tu contraseña?
         </Button>
         <AuthPrimaryButton label="Iniciar sesión" busy={busy} submit testId="login-submit" />
       </Box>
-      <Button variant="outlined" fullWidth disabled={busy} onClick={() => navigation?.push('/register')} sx={{ minHeight: 50, borderRadius: '16px' }}>
+      <Button
+        variant="outlined"
+        fullWidth
+        disabled={busy}
+        onClick={() => navigation?.push('/register')}
+        sx={{ minHeight: 50, borderRadius: '16px' }}
+      >
         ¿No tenés cuenta? Registrate
       </Button>
       <Button variant="text" disabled={busy} onClick={onOnboarding} sx={{ alignSelf: 'center' }}>
         Conocé Tavu
       </Button>
-      <Box key={announcement.n} role="alert" aria-live="assertive" data-testid="login-announcement" sx={visuallyHidden}>
+      <Box
+        key={announcement.n}
+        role="alert"
+        aria-live="assertive"
+        data-testid="login-announcement"
+        sx={visuallyHidden}
+      >
         {announcement.text}
       </Box>
     </AuthScaffold>
   );
 }
 
-const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 function IdentifierField({
   value,
@@ -192,7 +224,17 @@ function IdentifierField({
         }
       }}
       inputRef={inputRef}
-      slotProps={{ htmlInput: { type: 'email', inputMode: 'email', autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false, enterKeyHint: 'next', 'data-testid': 'login-identifier' } }}
+      slotProps={{
+        htmlInput: {
+          type: 'email',
+          inputMode: 'email',
+          autoCorrect: 'off',
+          autoCapitalize: 'off',
+          spellCheck: false,
+          enterKeyHint: 'next',
+          'data-testid': 'login-identifier',
+        },
+      }}
     />
   );
 }

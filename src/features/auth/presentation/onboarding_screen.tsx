@@ -46,13 +46,29 @@ export function OnboardingScreen({ onClose }: { onClose: () => void }) {
       <TavuBrand />
       <AuthHeroIcon icon={page.icon} size={156} />
       <AuthHeader centered title={page.title} text={page.text} />
-      <Box role="img" aria-label={`Página ${index + 1} de ${ONBOARDING_PAGES.length}`} sx={{ display: 'flex', justifyContent: 'center', gap: 1 }}>
+      <Box
+        role="img"
+        aria-label={`Página ${index + 1} de ${ONBOARDING_PAGES.length}`}
+        sx={{ display: 'flex', justifyContent: 'center', gap: 1 }}
+      >
         {ONBOARDING_PAGES.map((_, i) => (
-          <Box key={i} aria-hidden sx={{ height: 7, width: i === index ? 20 : 7, borderRadius: 7, bgcolor: i === index ? palette.accent : palette.outline }} />
+          <Box
+            key={i}
+            aria-hidden
+            sx={{
+              height: 7,
+              width: i === index ? 20 : 7,
+              borderRadius: 7,
+              bgcolor: i === index ? palette.accent : palette.outline,
+            }}
+          />
         ))}
       </Box>
       {/* No guide is offered yet after the welcome, so "Comenzar" returns to the login. */}
-      <AuthPrimaryButton label={last ? 'Comenzar' : 'Siguiente'} onPressed={() => (last ? onClose() : setIndex(index + 1))} />
+      <AuthPrimaryButton
+        label={last ? 'Comenzar' : 'Siguiente'}
+        onPressed={() => (last ? onClose() : setIndex(index + 1))}
+      />
     </AuthScaffold>
   );
 }

@@ -26,7 +26,9 @@ function fillValidForm() {
   fill('register-name', '  Ana Pérez ');
   fill('register-username', ' ana.perez ');
   fill('register-email', ' ana@correo.com ');
-  fireEvent.change(screen.getByLabelText('Contraseña', { selector: 'input' }), { target: { value: ' Clave.Nueva1' } });
+  fireEvent.change(screen.getByLabelText('Contraseña', { selector: 'input' }), {
+    target: { value: ' Clave.Nueva1' },
+  });
   fireEvent.click(screen.getByRole('checkbox', { name: /Leí y acepto/ }));
 }
 
@@ -36,7 +38,9 @@ describe('RegisterScreen', () => {
     fillValidForm();
     fireEvent.click(screen.getByRole('checkbox', { name: /Desbloquear con huella o rostro/ }));
     await act(async () => fireEvent.click(screen.getByTestId('register-submit')));
-    expect(register.mock.calls).toEqual([[true, 'ana@correo.com', 'Ana Pérez', 'ana.perez', ' Clave.Nueva1']]);
+    expect(register.mock.calls).toEqual([
+      [true, 'ana@correo.com', 'Ana Pérez', 'ana.perez', ' Clave.Nueva1'],
+    ]);
     expect(enableBiometric).toHaveBeenCalledWith(true);
   });
 

@@ -15,7 +15,12 @@ import { PasswordField } from '../../../shared_widgets/fields/password_field';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { TavuMascota } from '../../../shared_widgets/mascot/tavu_mascota';
 import { authControllerProvider } from '../application/auth_controller_provider';
-import { UNKNOWN_AVAILABILITY, UsernameAvailabilityChecker, validateUsername, type UsernameAvailability } from '../application/username_availability';
+import {
+  UNKNOWN_AVAILABILITY,
+  UsernameAvailabilityChecker,
+  validateUsername,
+  type UsernameAvailability,
+} from '../application/username_availability';
 import { usernameFromEmail } from '../application/username_from_email';
 import { authRepositoryProvider } from '../data/auth_repository';
 import { validateEmail } from './email_field';
@@ -201,12 +206,22 @@ export function RegisterScreen() {
             onChange={(event) => onUsernameTyped(event.target.value)}
             onKeyDown={nextOnEnter}
             slotProps={{
-              htmlInput: { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false, enterKeyHint: 'next', 'data-testid': 'register-username' },
+              htmlInput: {
+                autoCorrect: 'off',
+                autoCapitalize: 'off',
+                spellCheck: false,
+                enterKeyHint: 'next',
+                'data-testid': 'register-username',
+              },
               input: {
                 endAdornment: checking ? (
                   <CircularProgress size={18} thickness={4} aria-label="Comprobando" />
                 ) : available ? (
-                  <Box data-testid="username-available" aria-hidden sx={{ color: 'success.main', display: 'flex' }}>
+                  <Box
+                    data-testid="username-available"
+                    aria-hidden
+                    sx={{ color: 'success.main', display: 'flex' }}
+                  >
                     <FinanceGlyph icon={0xe86c} size={20} />
                   </Box>
                 ) : undefined,
@@ -214,7 +229,13 @@ export function RegisterScreen() {
             }}
           />
           {suggestion !== null && (
-            <Button variant="text" data-testid="username-use-suggestion" disabled={busy} onClick={() => takeSuggestion(suggestion)} sx={{ alignSelf: 'flex-start' }}>
+            <Button
+              variant="text"
+              data-testid="username-use-suggestion"
+              disabled={busy}
+              onClick={() => takeSuggestion(suggestion)}
+              sx={{ alignSelf: 'flex-start' }}
+            >
               {`Usar «${suggestion}»`}
             </Button>
           )}
@@ -241,11 +262,15 @@ export function RegisterScreen() {
           {biometricAvailable && (
             <FormControlLabel
               disabled={busy}
-              control={<Checkbox checked={biometricOptIn} onChange={(_, value) => setBiometricOptIn(value)} />}
+              control={
+                <Checkbox checked={biometricOptIn} onChange={(_, value) => setBiometricOptIn(value)} />
+              }
               label={
                 <Box>
                   <Typography sx={{ fontSize: 15 }}>Desbloquear con huella o rostro</Typography>
-                  <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>Usá la huella o el Face ID de este dispositivo.</Typography>
+                  <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+                    Usá la huella o el Face ID de este dispositivo.
+                  </Typography>
                 </Box>
               }
             />
@@ -290,7 +315,9 @@ export function RegisterScreen() {
 function nextOnEnter(event: React.KeyboardEvent<HTMLDivElement>) {
   if (event.key !== 'Enter') return;
   event.preventDefault();
-  const inputs = [...(event.currentTarget.closest('form')?.querySelectorAll('input:not([type=checkbox])') ?? [])] as HTMLInputElement[];
+  const inputs = [
+    ...(event.currentTarget.closest('form')?.querySelectorAll('input:not([type=checkbox])') ?? []),
+  ] as HTMLInputElement[];
   const here = inputs.indexOf(event.target as HTMLInputElement);
   inputs[here + 1]?.focus();
 }

@@ -80,7 +80,10 @@ function SplashView() {
   const compact = intervalOf(intro, 0.25, 0.75);
   const tagline = intervalOf(intro, 0.75, 1);
   return (
-    <Box data-testid="splash-screen" sx={{ minHeight: '100dvh', bgcolor: palette.background, display: 'flex', overflowY: 'auto' }}>
+    <Box
+      data-testid="splash-screen"
+      sx={{ minHeight: '100dvh', bgcolor: palette.background, display: 'flex', overflowY: 'auto' }}
+    >
       <Box
         role="img"
         aria-label="Tavu. Preparando tu sesión"
@@ -88,11 +91,22 @@ function SplashView() {
       >
         <Box aria-hidden sx={{ display: 'contents' }}>
           <TavuAperturaPainter progress={compact} color={palette.ink} />
-          <Typography sx={{ mt: 3, textAlign: 'center', fontSize: 18, fontWeight: 600, color: palette.ink, opacity: tagline }}>
+          <Typography
+            sx={{
+              mt: 3,
+              textAlign: 'center',
+              fontSize: 18,
+              fontWeight: 600,
+              color: palette.ink,
+              opacity: tagline,
+            }}
+          >
             Todo en un solo lugar
           </Typography>
           <Box sx={{ mt: 4, width: 24, height: 24 }} data-testid="splash-spinner-slot">
-            {intro >= 1 && <CircularProgress size={24} thickness={(2 / 24) * 44} sx={{ color: palette.accent }} />}
+            {intro >= 1 && (
+              <CircularProgress size={24} thickness={(2 / 24) * 44} sx={{ color: palette.accent }} />
+            )}
           </Box>
         </Box>
       </Box>

@@ -28,7 +28,10 @@ export function aperturaFrame(progress: number, width: number, height: number): 
   const scale = width / APERTURA_DESIGN_WIDTH;
   const transform = `translate(${width / 2} ${height / 2}) scale(${scale}) translate(${-(253 - 145 * p)} -125)`;
   const fade = Math.max(0, 1 - 1.4 * p);
-  const trailing = fade === 0 ? [] : GLYPHS.slice(1).map((path, i) => ({ path, dx: -p * TRAILING_SHIFT[i]!, opacity: fade }));
+  const trailing =
+    fade === 0
+      ? []
+      : GLYPHS.slice(1).map((path, i) => ({ path, dx: -p * TRAILING_SHIFT[i]!, opacity: fade }));
   return { transform, trailing, lead: GLYPHS[0]! };
 }
 
@@ -40,14 +43,31 @@ export interface TavuAperturaPainterProps {
 }
 
 /** Draws the opening animation; only a new progress or colour repaints it. */
-export const TavuAperturaPainter = memo(function TavuAperturaPainter({ progress, color, width = 207, height = 112.5 }: TavuAperturaPainterProps) {
+export const TavuAperturaPainter = memo(function TavuAperturaPainter({
+  progress,
+  color,
+  width = 207,
+  height = 112.5,
+}: TavuAperturaPainterProps) {
   const frame = aperturaFrame(progress, width, height);
   return (
-    <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden data-testid="tavu-apertura">
+    <svg
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      aria-hidden
+      data-testid="tavu-apertura"
+    >
       <g transform={frame.transform} fill={color}>
         <path d={frame.lead} data-glyph="lead" />
         {frame.trailing.map((glyph, i) => (
-          <path key={i} d={glyph.path} transform={`translate(${glyph.dx} 0)`} fillOpacity={glyph.opacity} data-glyph="trailing" />
+          <path
+            key={i}
+            d={glyph.path}
+            transform={`translate(${glyph.dx} 0)`}
+            fillOpacity={glyph.opacity}
+            data-glyph="trailing"
+          />
         ))}
       </g>
     </svg>

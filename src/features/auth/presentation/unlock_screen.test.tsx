@@ -51,7 +51,10 @@ describe('BiometricUnlockScreen, password form', () => {
     expect(check).not.toHaveBeenCalled();
 
     await submitPassword('mala-1');
-    expect(await screen.findByRole('alert')).toHaveProperty('textContent', 'La contraseña no coincide. Te quedan 4 intentos.');
+    expect(await screen.findByRole('alert')).toHaveProperty(
+      'textContent',
+      'La contraseña no coincide. Te quedan 4 intentos.',
+    );
     await submitPassword('mala-2');
     await waitFor(() =>
       expect(screen.getByRole('alert').textContent).toBe('La contraseña no coincide. Te quedan 3 intentos.'),
@@ -63,7 +66,9 @@ describe('BiometricUnlockScreen, password form', () => {
     await waitFor(() => expect(status()).toBe(AuthStatus.authenticated));
     // The count starts again after a successful unlock.
     controller().lockSession();
-    expect(await controller().unlockWithPassword('mala-3')).toBe('La contraseña no coincide. Te quedan 4 intentos.');
+    expect(await controller().unlockWithPassword('mala-3')).toBe(
+      'La contraseña no coincide. Te quedan 4 intentos.',
+    );
   });
 
   it('runs one check for two quick taps on "Desbloquear"', async () => {

@@ -36,7 +36,10 @@ function BiometricUnlock() {
         text="Entrá a tus finanzas con la huella o el Face ID de este dispositivo."
       />
       {/* The prompt starts only from this button; a second tap while it is open is ignored by the controller. */}
-      <PrimaryButton label="Desbloquear con huella o rostro" onClick={() => void controller().unlockWithBiometrics()} />
+      <PrimaryButton
+        label="Desbloquear con huella o rostro"
+        onClick={() => void controller().unlockWithBiometrics()}
+      />
       <SignInAgainButton />
     </UnlockFrame>
   );
@@ -136,7 +139,12 @@ function SignInAgainButton({ disabled = false, onClick }: { disabled?: boolean; 
   const container = useProviderContainer();
   const leave = onClick ?? (() => void container.get(authControllerProvider.notifier).leaveLockedSession());
   return (
-    <Button variant="text" disabled={disabled} onClick={leave} sx={{ minHeight: 48, fontWeight: 600, alignSelf: 'center' }}>
+    <Button
+      variant="text"
+      disabled={disabled}
+      onClick={leave}
+      sx={{ minHeight: 48, fontWeight: 600, alignSelf: 'center' }}
+    >
       Entrar con usuario y contraseña
     </Button>
   );
@@ -146,8 +154,19 @@ function SignInAgainButton({ disabled = false, onClick }: { disabled?: boolean; 
 // left only by unlocking or signing in again) and a centred column at most 440 wide.
 function UnlockFrame({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
-      <Box component="header" sx={{ height: 60, px: 2.5, display: 'flex', alignItems: 'center', flex: 'none' }}>
+    <Box
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+      }}
+    >
+      <Box
+        component="header"
+        sx={{ height: 60, px: 2.5, display: 'flex', alignItems: 'center', flex: 'none' }}
+      >
         <Typography component="div" sx={{ fontSize: 18, fontWeight: 700 }}>
           {title}
         </Typography>
@@ -192,10 +211,15 @@ function UnlockIntro({ glyph, title, text }: { glyph: number; title: string; tex
         <FinanceGlyph icon={glyph} size={Math.round(size * 0.52)} />
       </Box>
       <Box sx={{ textAlign: 'center' }}>
-        <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, letterSpacing: '-0.6px', lineHeight: 1.2 }}>
+        <Typography
+          component="h1"
+          sx={{ fontSize: 28, fontWeight: 700, letterSpacing: '-0.6px', lineHeight: 1.2 }}
+        >
           {title}
         </Typography>
-        <Typography sx={{ mt: '10px', fontSize: 14, lineHeight: 1.5, color: 'text.secondary' }}>{text}</Typography>
+        <Typography sx={{ mt: '10px', fontSize: 14, lineHeight: 1.5, color: 'text.secondary' }}>
+          {text}
+        </Typography>
       </Box>
     </>
   );

@@ -51,7 +51,8 @@ export function useShowVerifyEmailSheet(): () => Promise<boolean> {
 /** Lets the error presenter's "Verificar ahora" open the sheet, over the app's overlay host. */
 export function installVerifyEmailSheet(container: ProviderContainer): void {
   container.set(verifyEmailSheetOpenerProvider, {
-    open: (_ui: UiContext) => void showVerifyEmailSheet({ host: null, persistent: false, reducedMotion: false }),
+    open: (_ui: UiContext) =>
+      void showVerifyEmailSheet({ host: null, persistent: false, reducedMotion: false }),
   });
 }
 
@@ -101,10 +102,35 @@ function VerifyEmailSheet({ onVerified, onDismiss }: { onVerified: () => void; o
   };
 
   return (
-    <Box data-testid="verify-email-sheet" sx={{ px: 3, pt: 1, pb: 'calc(24px + env(keyboard-inset-height, 0px))', display: 'flex', flexDirection: 'column', gap: 2, overflowY: 'auto', bgcolor: palette.background }}>
+    <Box
+      data-testid="verify-email-sheet"
+      sx={{
+        px: 3,
+        pt: 1,
+        pb: 'calc(24px + env(keyboard-inset-height, 0px))',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        overflowY: 'auto',
+        bgcolor: palette.background,
+      }}
+    >
       <AuthHeroIcon icon={0xe0be} size={96} />
-      <AuthHeader centered title="Verificá tu correo" text="Ingresá el código de 6 dígitos que te enviamos a:" />
-      <Typography data-testid="verify-email-address" sx={{ textAlign: 'center', fontSize: 16, fontWeight: 600, color: palette.accent, overflowWrap: 'anywhere' }}>
+      <AuthHeader
+        centered
+        title="Verificá tu correo"
+        text="Ingresá el código de 6 dígitos que te enviamos a:"
+      />
+      <Typography
+        data-testid="verify-email-address"
+        sx={{
+          textAlign: 'center',
+          fontSize: 16,
+          fontWeight: 600,
+          color: palette.accent,
+          overflowWrap: 'anywhere',
+        }}
+      >
         {auth.user?.email ?? 'tu correo'}
       </Typography>
       <Box

@@ -34,7 +34,8 @@ export function financeCategoryFromJson(json: Record<string, unknown>): FinanceC
     budgetCount: count(json.budget_count),
     isActive: typeof json.is_active === 'boolean' ? json.is_active : true,
     // Categories the server gives without an author predate per-user categories and need review.
-    requiresReview: typeof json.requires_review === 'boolean' ? json.requires_review : json.created_by == null,
+    requiresReview:
+      typeof json.requires_review === 'boolean' ? json.requires_review : json.created_by == null,
     syncStatus: text(json.sync_status) ?? 'synced',
     syncError: text(json.sync_error),
   };

@@ -1,9 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { ExchangeConversion } from './exchange_conversion';
 
-const conversion = new ExchangeConversion('USD', 'PYG', '100.00', '730000', '7300.00000000000000', 'manual', '2026-05-09', [
-  { id: 'q1', currency_code: 'USD' },
-]);
+const conversion = new ExchangeConversion(
+  'USD',
+  'PYG',
+  '100.00',
+  '730000',
+  '7300.00000000000000',
+  'manual',
+  '2026-05-09',
+  [{ id: 'q1', currency_code: 'USD' }],
+);
 
 describe('ExchangeConversion', () => {
   it.each([

@@ -40,7 +40,10 @@ function start(channel: PlatformChannel, status: AuthStatus = 'authenticated', a
       subscribe: (listener) => container.sub(session, listener),
     },
   });
-  stops.push(() => bridge.dispose(), () => invalidate(container, routerProvider));
+  stops.push(
+    () => bridge.dispose(),
+    () => invalidate(container, routerProvider),
+  );
   const setStatus = (next: AuthStatus) => container.set(session, { status: next, mustChangePassword: false });
   return { router, bridge, setStatus };
 }

@@ -1,4 +1,9 @@
-import { platformChannel, HostChannels, type HostEvent, type PlatformChannel } from '../../../platform/platform_channel';
+import {
+  platformChannel,
+  HostChannels,
+  type HostEvent,
+  type PlatformChannel,
+} from '../../../platform/platform_channel';
 import { provider } from '../../../core/providers';
 import { routerProvider } from '../../../core/router/router_provider';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
@@ -35,7 +40,9 @@ export class QuickRecordBridge {
   readonly pendingChecked: Promise<void>;
 
   constructor(private readonly deps: QuickRecordBridgeDeps) {
-    this.stopHandling = deps.channel.onEvent(HostChannels.quickRecord, (event) => event.reply?.(this.handle(event)));
+    this.stopHandling = deps.channel.onEvent(HostChannels.quickRecord, (event) =>
+      event.reply?.(this.handle(event)),
+    );
     let previous = deps.auth.status;
     this.stopAuth = deps.auth.subscribe(() => {
       const status = deps.auth.status;
@@ -91,7 +98,12 @@ export const nativeQuickRecordProvider = provider('nativeQuickRecordProvider', (
   const bridge = new QuickRecordBridge({
     channel: platformChannel(),
     go: (location) => router.go(location),
-    auth: { get status() { return controller.state.status; }, subscribe: (listener) => controller.subscribe(listener) },
+    auth: {
+      get status() {
+        return controller.state.status;
+      },
+      subscribe: (listener) => controller.subscribe(listener),
+    },
   });
   onDispose(() => bridge.dispose());
 });

@@ -4,22 +4,69 @@ import { ScriptedLifecycle } from '../../../platform/lifecycle';
 import { MemoryPreferences, setPreferenceStoreForTesting } from '../../../platform/preferences';
 import type { WidgetSnapshot } from '../../accesos/application/accesos_channel';
 import { widgetAmountsProvider } from '../../accesos/application/widget_amounts_provider';
-import { startWidgetSync, widgetSnapshot, widgetSyncSourcesProvider, type WidgetFreeToSpend, type WidgetStreak } from './widget_sync_host';
+import {
+  startWidgetSync,
+  widgetSnapshot,
+  widgetSyncSourcesProvider,
+  type WidgetFreeToSpend,
+  type WidgetStreak,
+} from './widget_sync_host';
 
 // 02:30 in Paraguay on 9 March 2026 (UTC−3): the phone's "now minus 24 h" and the calendar agree
 // here, but the day is Paraguay's whatever the test machine's zone.
 const NOW = new Date('2026-03-09T05:30:00Z');
-const ready: WidgetFreeToSpend = { state: 'ready', free: -1500.4, nextPayday: { year: 2026, month: 3, day: 31 }, configured: true };
+const ready: WidgetFreeToSpend = {
+  state: 'ready',
+  free: -1500.4,
+  nextPayday: { year: 2026, month: 3, day: 31 },
+  configured: true,
+};
 
 describe('widgetSnapshot', () => {
   it.each<[string, WidgetFreeToSpend | null, boolean, WidgetStreak | null, WidgetSnapshot]>([
     ['nothing loaded', null, false, null, { show_amounts: false, configured: false, streak: 0 }],
-    ['switch off hides money', ready, false, null, { show_amounts: false, next_payday: '2026-03-31', configured: true, streak: 0 }],
-    ['negative fraction rounds down', ready, true, null, { show_amounts: true, free: -1501, next_payday: '2026-03-31', configured: true, streak: 0 }],
-    ['no balance shows no amount', { ...ready, state: 'noBalance' }, true, null, { show_amounts: true, next_payday: '2026-03-31', configured: true, streak: 0 }],
-    ['streak not yet counted today', null, false, { current: 5, today: { kind: null } }, { show_amounts: false, configured: false, streak: 5, streak_day: '2026-03-08' }],
-    ['streak counted today', null, false, { current: 5, today: { kind: 'movement' } }, { show_amounts: false, configured: false, streak: 5, streak_day: '2026-03-09' }],
-    ['streak 0 has no day', null, false, { current: 0, today: { kind: 'movement' } }, { show_amounts: false, configured: false, streak: 0 }],
+    [
+      'switch off hides money',
+      ready,
+      false,
+      null,
+      { show_amounts: false, next_payday: '2026-03-31', configured: true, streak: 0 },
+    ],
+    [
+      'negative fraction rounds down',
+      ready,
+      true,
+      null,
+      { show_amounts: true, free: -1501, next_payday: '2026-03-31', configured: true, streak: 0 },
+    ],
+    [
+      'no balance shows no amount',
+      { ...ready, state: 'noBalance' },
+      true,
+      null,
+      { show_amounts: true, next_payday: '2026-03-31', configured: true, streak: 0 },
+    ],
+    [
+      'streak not yet counted today',
+      null,
+      false,
+      { current: 5, today: { kind: null } },
+      { show_amounts: false, configured: false, streak: 5, streak_day: '2026-03-08' },
+    ],
+    [
+      'streak counted today',
+      null,
+      false,
+      { current: 5, today: { kind: 'movement' } },
+      { show_amounts: false, configured: false, streak: 5, streak_day: '2026-03-09' },
+    ],
+    [
+      'streak 0 has no day',
+      null,
+      false,
+      { current: 0, today: { kind: 'movement' } },
+      { show_amounts: false, configured: false, streak: 0 },
+    ],
   ])('%s', (_name, free, show, streak, expected) => {
     const snapshot = widgetSnapshot(free, NOW, show, streak);
     expect(snapshot).toEqual(expected);
@@ -29,7 +76,10 @@ describe('widgetSnapshot', () => {
   it('yesterday crosses a month and a year by the calendar', () => {
     const newYear = new Date('2026-01-01T03:00:00Z'); // midnight in Paraguay
     expect(widgetSnapshot(null, newYear, false, { current: 2, today: null }).streak_day).toBe('2025-12-31');
-    expect(widgetSnapshot(null, new Date('0999-06-01T12:00:00Z'), false, { current: 1, today: { kind: 'x' } }).streak_day).toBe('999-06-01');
+    expect(
+      widgetSnapshot(null, new Date('0999-06-01T12:00:00Z'), false, { current: 1, today: { kind: 'x' } })
+        .streak_day,
+    ).toBe('999-06-01');
   });
 });
 

@@ -2,7 +2,14 @@ import type { Atom } from 'jotai';
 import { useEffect } from 'react';
 import { addDays, type CalendarDate } from '../../../core/format/calendar_date';
 import { paraguayToday } from '../../../core/format/date_format';
-import { invalidate, listen, provider, stateProvider, useProviderContainer, type ProviderContainer } from '../../../core/providers';
+import {
+  invalidate,
+  listen,
+  provider,
+  stateProvider,
+  useProviderContainer,
+  type ProviderContainer,
+} from '../../../core/providers';
 import { onLifecycleChange as platformLifecycle, type LifecycleListener } from '../../../platform/lifecycle';
 import { sendWidgetUpdate, type WidgetSnapshot } from '../../accesos/application/accesos_channel';
 import { widgetAmountsProvider } from '../../accesos/application/widget_amounts_provider';
@@ -85,7 +92,11 @@ export class WidgetSync {
 /** Keeps the home-screen widget current while the home screen's content is shown. */
 export function startWidgetSync(
   container: ProviderContainer,
-  { onLifecycleChange = platformLifecycle, now = () => new Date(), send }: {
+  {
+    onLifecycleChange = platformLifecycle,
+    now = () => new Date(),
+    send,
+  }: {
     onLifecycleChange?: (listener: LifecycleListener) => () => void;
     now?: () => Date;
     send?: (snapshot: WidgetSnapshot) => Promise<unknown>;
@@ -93,7 +104,13 @@ export function startWidgetSync(
 ): () => void {
   const sources = container.get(widgetSyncSourcesProvider);
   const sync = new WidgetSync(
-    () => widgetSnapshot(container.get(sources.freeToSpend), now(), container.get(widgetAmountsProvider), container.get(sources.streak)),
+    () =>
+      widgetSnapshot(
+        container.get(sources.freeToSpend),
+        now(),
+        container.get(widgetAmountsProvider),
+        container.get(sources.streak),
+      ),
     send,
   );
   const run = () => sync.sync();

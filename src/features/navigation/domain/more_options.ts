@@ -19,7 +19,15 @@ export interface MoreGroup {
   readonly options: readonly MoreOption[];
 }
 
-type Row = [route: string, icon: number, title: string, subtitle: string, linked: boolean, inDrawer: boolean, mirrored?: boolean];
+type Row = [
+  route: string,
+  icon: number,
+  title: string,
+  subtitle: string,
+  linked: boolean,
+  inDrawer: boolean,
+  mirrored?: boolean,
+];
 
 const TABLE: readonly (readonly [string, readonly Row[]])[] = [
   [
@@ -60,7 +68,14 @@ const TABLE: readonly (readonly [string, readonly Row[]])[] = [
     'Además',
     [
       ['/discounts', 0xf05b, 'Beneficios', 'Descuentos y reintegros de tus bancos.', false, false],
-      ['/recommendations', 0xef49, 'Recomendaciones', 'Contanos qué mejorar y votá otras ideas.', false, false],
+      [
+        '/recommendations',
+        0xef49,
+        'Recomendaciones',
+        'Contanos qué mejorar y votá otras ideas.',
+        false,
+        false,
+      ],
       ['/accesos', 0xe1bd, 'Anotá sin abrir Tavu', 'Widget, ajustes rápidos y atajos.', false, false],
       ['/settings', 0xe8b8, 'Ajustes', 'Avisos, seguridad y apariencia.', false, true],
       ['/settings/help', 0xe8fd, 'Ayuda', 'Guías, recorrido y preguntas.', true, false, true],

@@ -51,9 +51,22 @@ describe('place rules', () => {
   });
 
   it('bottom-bar roots are an exact test', () => {
-    const cases: [string, boolean][] = [['/', true], ['/history', true], ['/plan', true], ['/more', true], ['/history/', false], ['', false], ['/accounts', false]];
+    const cases: [string, boolean][] = [
+      ['/', true],
+      ['/history', true],
+      ['/plan', true],
+      ['/more', true],
+      ['/history/', false],
+      ['', false],
+      ['/accounts', false],
+    ];
     for (const [location, root] of cases) expect(isBottomBarRoot(location), location).toBe(root);
-    expect(['/', '/history', '/plan', '/history/x'].map(showsRecordButton)).toEqual([true, true, false, false]);
+    expect(['/', '/history', '/plan', '/history/x'].map(showsRecordButton)).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
   });
 
   it.each([
@@ -71,12 +84,26 @@ describe('place rules', () => {
 describe('the "Más" options', () => {
   it('lists 20 options in five groups, help and about besides settings', () => {
     const options = moreOptions();
-    expect(moreGroups().map((g) => g.title)).toEqual(['Mi dinero', 'Entender', 'Planificar', 'Tavu', 'Además']);
+    expect(moreGroups().map((g) => g.title)).toEqual([
+      'Mi dinero',
+      'Entender',
+      'Planificar',
+      'Tavu',
+      'Además',
+    ]);
     expect(options).toHaveLength(20);
     expect(options[0].route).toBe('/accounts');
     expect(options[19].route).toBe('/settings/about');
-    expect(options.filter((o) => o.route.startsWith('/settings')).map((o) => o.route)).toEqual(['/settings', '/settings/help', '/settings/about']);
-    expect(options.filter((o) => o.linked).map((o) => o.route)).toEqual(['/streak', '/settings/help', '/settings/about']);
+    expect(options.filter((o) => o.route.startsWith('/settings')).map((o) => o.route)).toEqual([
+      '/settings',
+      '/settings/help',
+      '/settings/about',
+    ]);
+    expect(options.filter((o) => o.linked).map((o) => o.route)).toEqual([
+      '/streak',
+      '/settings/help',
+      '/settings/about',
+    ]);
   });
 
   it('hands out a fresh list each time', () => {

@@ -40,14 +40,24 @@ describe('navigation scope helpers', () => {
         <Helpers />
       </AppNavigationScope>,
     );
-    expect([text('persistent'), text('fallback'), text('root')]).toEqual([String(persistent), fallback, root]);
+    expect([text('persistent'), text('fallback'), text('root')]).toEqual([
+      String(persistent),
+      fallback,
+      root,
+    ]);
     expect(screen.queryByRole('button', { name: 'Volver' }) !== null).toBe(back);
     expect(screen.queryByRole('button', { name: 'Abrir menú' })).toBeNull();
   });
 });
 
 describe('AppBackButton', () => {
-  function setup(navigation: MemoryAppNavigation, { page, confirm }: { page?: { canPop: () => boolean; pop: () => void }; confirm?: () => Promise<boolean> } = {}) {
+  function setup(
+    navigation: MemoryAppNavigation,
+    {
+      page,
+      confirm,
+    }: { page?: { canPop: () => boolean; pop: () => void }; confirm?: () => Promise<boolean> } = {},
+  ) {
     render(
       <AppNavigationProvider navigation={navigation}>
         <LeaveGuardProvider confirmLeave={confirm ?? (() => Promise.resolve(true))}>

@@ -20,7 +20,12 @@ const AppNavigationScopeContext = createContext<AppNavigationScopeValue | null>(
  * Put around the shell's pages. Pages re-render when the layout, the place or the record
  * action changes; a parent that keeps `recordAction` stable avoids needless renders.
  */
-export function AppNavigationScope({ persistent, location, recordAction, children }: AppNavigationScopeValue & { children: ReactNode }) {
+export function AppNavigationScope({
+  persistent,
+  location,
+  recordAction,
+  children,
+}: AppNavigationScopeValue & { children: ReactNode }) {
   const value = useMemo(() => ({ persistent, location, recordAction }), [persistent, location, recordAction]);
   return <AppNavigationScopeContext.Provider value={value}>{children}</AppNavigationScopeContext.Provider>;
 }

@@ -8,7 +8,13 @@ export type ConfirmLeave = () => Promise<boolean>;
 const allowLeaving: ConfirmLeave = () => Promise.resolve(true);
 const LeaveGuardContext = createContext<ConfirmLeave>(allowLeaving);
 
-export function LeaveGuardProvider({ confirmLeave, children }: { confirmLeave: ConfirmLeave; children: ReactNode }) {
+export function LeaveGuardProvider({
+  confirmLeave,
+  children,
+}: {
+  confirmLeave: ConfirmLeave;
+  children: ReactNode;
+}) {
   return <LeaveGuardContext.Provider value={confirmLeave}>{children}</LeaveGuardContext.Provider>;
 }
 

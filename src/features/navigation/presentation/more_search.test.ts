@@ -32,13 +32,29 @@ describe('the "Más" search', () => {
 
   it('drops the nine side-panel options in the wide layout and keeps every group', () => {
     const listing = moreListing(moreGroups(), '', true, false);
-    expect(listing.groups.map((g) => g.title)).toEqual(['Mi dinero', 'Entender', 'Planificar', 'Tavu', 'Además']);
+    expect(listing.groups.map((g) => g.title)).toEqual([
+      'Mi dinero',
+      'Entender',
+      'Planificar',
+      'Tavu',
+      'Además',
+    ]);
     const kept = new Set(listing.groups.flatMap((g) => g.options.map((o) => o.route)));
     const gone = moreGroups()
       .flatMap((g) => g.options)
       .filter((o) => !kept.has(o.route))
       .map((o) => o.title);
-    expect(gone).toEqual(['Cuentas', 'Diagnóstico', 'Reportes', 'Ahorros', 'Deudas', '¿Lo compro?', 'Tavu IA', 'Tu racha', 'Ajustes']);
+    expect(gone).toEqual([
+      'Cuentas',
+      'Diagnóstico',
+      'Reportes',
+      'Ahorros',
+      'Deudas',
+      '¿Lo compro?',
+      'Tavu IA',
+      'Tu racha',
+      'Ajustes',
+    ]);
   });
 
   it('folds only the Spanish accents, and words the miss with the search as typed', () => {

@@ -17,18 +17,26 @@ export interface MoreListing {
 }
 
 /** The groups and options left for `search`; options of the side panel go while it is shown. */
-export function moreListing(groups: readonly MoreGroup[], search: string, persistent: boolean, isAdmin: boolean): MoreListing {
+export function moreListing(
+  groups: readonly MoreGroup[],
+  search: string,
+  persistent: boolean,
+  isAdmin: boolean,
+): MoreListing {
   const query = plainText(search.trim());
   const matches = (text: string) => plainText(text).includes(query);
   const kept = groups
     .map((group) => ({
       title: group.title,
       options: group.options.filter(
-        (option) => (!persistent || !option.inDrawer) && (query === '' || matches(option.title) || matches(option.subtitle)),
+        (option) =>
+          (!persistent || !option.inDrawer) &&
+          (query === '' || matches(option.title) || matches(option.subtitle)),
       ),
     }))
     .filter((group) => group.options.length > 0);
-  const showsAdmin = isAdmin && !persistent && (query === '' || ADMIN_TEXTS.some((text) => text.includes(query)));
+  const showsAdmin =
+    isAdmin && !persistent && (query === '' || ADMIN_TEXTS.some((text) => text.includes(query)));
   return { groups: kept, showsAdmin };
 }
 

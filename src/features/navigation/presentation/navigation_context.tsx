@@ -6,12 +6,24 @@ const AppNavigationContext = createContext<AppNavigation | null>(null);
 const PageNavigatorContext = createContext<PageNavigator | null>(null);
 
 /** Gives the views below the router (the router layer provides it around the app). */
-export function AppNavigationProvider({ navigation, children }: { navigation: AppNavigation; children: ReactNode }) {
+export function AppNavigationProvider({
+  navigation,
+  children,
+}: {
+  navigation: AppNavigation;
+  children: ReactNode;
+}) {
   return <AppNavigationContext.Provider value={navigation}>{children}</AppNavigationContext.Provider>;
 }
 
 /** Set by each page or sheet opened over the routed page. */
-export function PageNavigatorProvider({ navigator, children }: { navigator: PageNavigator | null; children: ReactNode }) {
+export function PageNavigatorProvider({
+  navigator,
+  children,
+}: {
+  navigator: PageNavigator | null;
+  children: ReactNode;
+}) {
   return <PageNavigatorContext.Provider value={navigator}>{children}</PageNavigatorContext.Provider>;
 }
 
@@ -20,7 +32,10 @@ const noSubscription = () => () => {};
 /** The router, or null when no router is reachable; re-renders on every navigation. */
 export function useAppNavigation(): AppNavigation | null {
   const navigation = useContext(AppNavigationContext);
-  useSyncExternalStore(navigation ? navigation.subscribe.bind(navigation) : noSubscription, () => navigation?.location ?? null);
+  useSyncExternalStore(
+    navigation ? navigation.subscribe.bind(navigation) : noSubscription,
+    () => navigation?.location ?? null,
+  );
   return navigation;
 }
 

@@ -8,16 +8,19 @@ import { activeSpaceIdProvider } from '../../spaces/application/active_space_pro
  * The number of unread notifications (GET "/notifications/unread-count"). Reloads when the user,
  * the session status or the active space changes; nobody signed in has none.
  */
-export const unreadNotificationsCountProvider = asyncProvider('unreadNotificationsCountProvider', async ({ get }) => {
-  const auth = get(authControllerProvider);
-  get(activeSpaceIdProvider);
-  if (auth.status !== 'authenticated' || auth.user === null) return 0;
-  let data: unknown;
-  try {
-    data = (await get(apiClientProvider).transport.get('/notifications/unread-count')).data;
-  } catch (error) {
-    throw ApiClient.toApiException(error);
-  }
-  const count = (data as { unread_count?: unknown } | null)?.unread_count;
-  return typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 0;
-});
+export const unreadNotificationsCountProvider = asyncProvider(
+  'unreadNotificationsCountProvider',
+  async ({ get }) => {
+    const auth = get(authControllerProvider);
+    get(activeSpaceIdProvider);
+    if (auth.status !== 'authenticated' || auth.user === null) return 0;
+    let data: unknown;
+    try {
+      data = (await get(apiClientProvider).transport.get('/notifications/unread-count')).data;
+    } catch (error) {
+      throw ApiClient.toApiException(error);
+    }
+    const count = (data as { unread_count?: unknown } | null)?.unread_count;
+    return typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 0;
+  },
+);

@@ -10,11 +10,17 @@ export class ProfileRepository {
   /** POST "/users/me/password"; failures come back as `ApiException`. */
   async changePassword(currentPassword: string, newPassword: string): Promise<void> {
     try {
-      await this.http.post('/users/me/password', { current_password: currentPassword, new_password: newPassword });
+      await this.http.post('/users/me/password', {
+        current_password: currentPassword,
+        new_password: newPassword,
+      });
     } catch (error) {
       throw ApiClient.toApiException(error);
     }
   }
 }
 
-export const profileRepositoryProvider = provider('profileRepositoryProvider', ({ get }) => new ProfileRepository(get(apiClientProvider).transport));
+export const profileRepositoryProvider = provider(
+  'profileRepositoryProvider',
+  ({ get }) => new ProfileRepository(get(apiClientProvider).transport),
+);

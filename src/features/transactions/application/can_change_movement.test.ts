@@ -39,7 +39,11 @@ describe('canChangeMovement', () => {
       ["another member's movement, even for the owner", { createdBy: 'other', spaceId: owned }, false],
       ['own movement without account', { ...mine, spaceId: owned, accountId: null }, false],
       ['own movement with no space, in the active one', { ...mine, spaceId: null }, true],
-      ['own movement naming a space the user no longer has', { ...mine, spaceId: null, spaceNameSnapshot: 'Viejo' }, false],
+      [
+        'own movement naming a space the user no longer has',
+        { ...mine, spaceId: null, spaceNameSnapshot: 'Viejo' },
+        false,
+      ],
       ['own movement of an unknown space', { ...mine, spaceId: 'gone' }, false],
       ['a viewer space', { ...mine, spaceId: viewer }, false],
       ['a space scheduled for deletion', { ...mine, spaceId: closing }, false],

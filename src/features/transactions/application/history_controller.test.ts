@@ -20,8 +20,13 @@ function scriptedRepository(all: FinanceTransaction[]) {
       const { page = 1, pageSize = 30 } = options;
       const answer = deferred<{ items: FinanceTransaction[]; total: number }>();
       calls.push({
-        page, pageSize,
-        release: () => answer.resolve({ items: all.slice((page - 1) * 30, (page - 1) * 30 + pageSize), total: all.length }),
+        page,
+        pageSize,
+        release: () =>
+          answer.resolve({
+            items: all.slice((page - 1) * 30, (page - 1) * 30 + pageSize),
+            total: all.length,
+          }),
         fail: answer.reject,
       });
       return answer.promise;
@@ -118,7 +123,10 @@ describe('HistoryController paging', () => {
 
 describe('HistoryController period totals', () => {
   it('keeps old totals on an unchanged key and voids an older totals load', async () => {
-    const answers = [deferred<{ currencyCode: string; expense: number; income: number }[]>(), deferred<{ currencyCode: string; expense: number; income: number }[]>()];
+    const answers = [
+      deferred<{ currencyCode: string; expense: number; income: number }[]>(),
+      deferred<{ currencyCode: string; expense: number; income: number }[]>(),
+    ];
     let n = 0;
     const { repository } = scriptedRepository([]);
     repository.totals = vi.fn(() => answers[n++]!.promise);

@@ -2,7 +2,11 @@ import { ApiException } from '../../../core/network/api_exception';
 import { RequestKey } from '../../../core/network/request_key';
 import type { TransactionsRepository } from '../data/transactions_repository';
 import type { FinanceTransaction } from '../domain/finance_transaction';
-import { defaultTransactionQuery, type MovementTotals, type TransactionQuery } from '../domain/transaction_query';
+import {
+  defaultTransactionQuery,
+  type MovementTotals,
+  type TransactionQuery,
+} from '../domain/transaction_query';
 import { exportFileName, exportRequestParams, nothingToExport } from './history_export';
 import { appendNewMovements, historyPageRequest } from './history_paging';
 import { totalsKey, totalsQuery } from './history_period_totals';
@@ -146,7 +150,11 @@ export class HistoryController {
     });
     const current = () => !this.disposed && generation === this.loadGeneration;
     try {
-      const page = await this.repository.list(spaceId, { query, page: request.page, pageSize: request.pageSize });
+      const page = await this.repository.list(spaceId, {
+        query,
+        page: request.page,
+        pageSize: request.pageSize,
+      });
       if (current() && this.activeSpaceId() === spaceId) {
         const base = reset && keep ? [] : this.state.items;
         this.update({
@@ -167,7 +175,11 @@ export class HistoryController {
     const period = totalsQuery(query);
     const key = totalsKey(spaceId, period);
     const generation = ++this.totalsGeneration;
-    this.update({ totalsError: null, totalsKey: key, ...(key !== this.state.totalsKey ? { totals: null } : {}) });
+    this.update({
+      totalsError: null,
+      totalsKey: key,
+      ...(key !== this.state.totalsKey ? { totals: null } : {}),
+    });
     const round = this.state.resetRound;
     try {
       const totals = await this.repository.totals(period, spaceId);
@@ -191,7 +203,9 @@ export class HistoryController {
   }
 
   /** Asks the server for the CSV of the list as filtered and hands it to `save`. */
-  async saveToPhone(save: (fileName: string, bytes: Uint8Array) => Promise<string | null>): Promise<ExportOutcome> {
+  async saveToPhone(
+    save: (fileName: string, bytes: Uint8Array) => Promise<string | null>,
+  ): Promise<ExportOutcome> {
     const blocked = this.exportBlocked();
     if (blocked) return blocked;
     const spaceId = this.activeSpaceId()!;

@@ -1,4 +1,10 @@
-import { addDays, isSameDay, localDateOf, weekdayFromMonday, type CalendarDate } from '../../../core/format/calendar_date';
+import {
+  addDays,
+  isSameDay,
+  localDateOf,
+  weekdayFromMonday,
+  type CalendarDate,
+} from '../../../core/format/calendar_date';
 import { deviceClock } from '../../../core/format/clock';
 import { formatDate } from '../../../core/format/date_format';
 import { MovementTypeApi, type MovementType } from '../domain/movement_type';
@@ -26,11 +32,19 @@ export function weekEnd(today: CalendarDate = deviceToday()): CalendarDate {
 }
 
 export function isThisWeek(query: TransactionQuery, today: CalendarDate = deviceToday()): boolean {
-  return query.from != null && query.to != null && isSameDay(query.from, weekStart(today)) && isSameDay(query.to, weekEnd(today));
+  return (
+    query.from != null &&
+    query.to != null &&
+    isSameDay(query.from, weekStart(today)) &&
+    isSameDay(query.to, weekEnd(today))
+  );
 }
 
 /** The chip toggles: off clears both dates, on sets this week. */
-export function toggleThisWeek(query: TransactionQuery, today: CalendarDate = deviceToday()): TransactionQuery {
+export function toggleThisWeek(
+  query: TransactionQuery,
+  today: CalendarDate = deviceToday(),
+): TransactionQuery {
   if (isThisWeek(query, today)) return copyQueryWith(query, { from: () => null, to: () => null });
   return copyQueryWith(query, { from: () => weekStart(today), to: () => weekEnd(today) });
 }
@@ -81,7 +95,8 @@ function dateOrEllipsis(date: CalendarDate | null | undefined): string {
 export function activeFilters(query: TransactionQuery, names: FilterNames): ActiveFilter[] {
   const filters: ActiveFilter[] = [];
   const search = (query.search ?? '').trim();
-  if (search !== '') filters.push({ label: `«${search}»`, without: copyQueryWith(query, { search: () => null }) });
+  if (search !== '')
+    filters.push({ label: `«${search}»`, without: copyQueryWith(query, { search: () => null }) });
   if (query.createdBy != null) {
     filters.push({
       label: `Registró: ${names.memberName(query.createdBy) ?? 'un miembro'}`,
@@ -89,7 +104,10 @@ export function activeFilters(query: TransactionQuery, names: FilterNames): Acti
     });
   }
   if (query.currency != null) {
-    filters.push({ label: `Moneda: ${query.currency}`, without: copyQueryWith(query, { currency: () => null }) });
+    filters.push({
+      label: `Moneda: ${query.currency}`,
+      without: copyQueryWith(query, { currency: () => null }),
+    });
   }
   if (query.accountId != null) {
     filters.push({
@@ -110,7 +128,10 @@ export function activeFilters(query: TransactionQuery, names: FilterNames): Acti
     });
   }
   if (query.type != null) {
-    filters.push({ label: `Tipo: ${MovementTypeApi.label(query.type)}`, without: copyQueryWith(query, { type: () => null }) });
+    filters.push({
+      label: `Tipo: ${MovementTypeApi.label(query.type)}`,
+      without: copyQueryWith(query, { type: () => null }),
+    });
   }
   if (query.sort !== TransactionSort.dateDesc) {
     filters.push({

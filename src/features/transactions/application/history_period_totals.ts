@@ -1,4 +1,10 @@
-import { calendarDate, compareDates, daysInMonth, isSameDay, type CalendarDate } from '../../../core/format/calendar_date';
+import {
+  calendarDate,
+  compareDates,
+  daysInMonth,
+  isSameDay,
+  type CalendarDate,
+} from '../../../core/format/calendar_date';
 import { formatDate, singleDayCaption } from '../../../core/format/date_format';
 import type { FinanceTransaction } from '../domain/finance_transaction';
 import { MovementType } from '../domain/movement_type';
@@ -86,7 +92,11 @@ export function periodSummaryView(input: PeriodSummaryInput): PeriodSummaryView 
 }
 
 /** The currency of the zero row when the period counted nothing. */
-export function zeroRowCurrency(query: TransactionQuery, accountCurrency: string | null, preferredCurrency: string): string {
+export function zeroRowCurrency(
+  query: TransactionQuery,
+  accountCurrency: string | null,
+  preferredCurrency: string,
+): string {
   return query.currency ?? accountCurrency ?? preferredCurrency;
 }
 
@@ -104,7 +114,8 @@ export function totalsWithoutHidden(
   const { from, to } = options.period;
   let changed = false;
   for (const movement of options.items) {
-    if (!hiddenIds.has(movement.id) || movement.syncStatus === 'error' || !countsInSummary(movement.type)) continue;
+    if (!hiddenIds.has(movement.id) || movement.syncStatus === 'error' || !countsInSummary(movement.type))
+      continue;
     if (from != null && compareDates(movement.transactionDate, from) < 0) continue;
     if (to != null && compareDates(movement.transactionDate, to) > 0) continue;
     const entry = byCurrency.get(movement.currencyCode);

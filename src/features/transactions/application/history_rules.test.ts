@@ -4,14 +4,40 @@ import { setClockForTesting } from '../../../core/format/clock';
 import { MovementType } from '../domain/movement_type';
 import { MovementFlow, TransactionSort, type TransactionQuery } from '../domain/transaction_query';
 import { exportFileName, nothingToExport } from './history_export';
-import { activeFilters, clearedKeepingSearch, flowChips, flowChipSelected, isThisWeek, sheetCurrencies, showsCurrencyChip, toggleThisWeek, weekEnd, weekStart } from './history_filters';
+import {
+  activeFilters,
+  clearedKeepingSearch,
+  flowChips,
+  flowChipSelected,
+  isThisWeek,
+  sheetCurrencies,
+  showsCurrencyChip,
+  toggleThisWeek,
+  weekEnd,
+  weekStart,
+} from './history_filters';
 import { appendNewMovements, historyPageRequest } from './history_paging';
-import { periodCaption, periodSummaryView, summaryColumns, totalsKey, totalsQuery, totalsWithoutHidden } from './history_period_totals';
+import {
+  periodCaption,
+  periodSummaryView,
+  summaryColumns,
+  totalsKey,
+  totalsQuery,
+  totalsWithoutHidden,
+} from './history_period_totals';
 import { historyQueryFromRoute, sameRouteParams, type HistoryRouteParams } from './history_query';
 import { movement } from './history_test_kit';
 
 const d = calendarDate;
-const noParams: HistoryRouteParams = { category: null, account: null, type: null, flow: null, currency: null, from: null, to: null };
+const noParams: HistoryRouteParams = {
+  category: null,
+  account: null,
+  type: null,
+  flow: null,
+  currency: null,
+  from: null,
+  to: null,
+};
 
 afterEach(() => setClockForTesting(null));
 
@@ -21,15 +47,27 @@ describe('route parameters', () => {
     [{ type: 'NOPE' }, { type: null }],
     [{ flow: 'in' }, { flow: MovementFlow.income }],
     [{ flow: 'sideways' }, { flow: null }],
-    [{ account: 'a1', category: 'c1', currency: 'USD' }, { accountId: 'a1', categoryId: 'c1', currency: 'USD' }],
+    [
+      { account: 'a1', category: 'c1', currency: 'USD' },
+      { accountId: 'a1', categoryId: 'c1', currency: 'USD' },
+    ],
   ])('%o builds %o', (params, expected) => {
     const query = historyQueryFromRoute({ ...noParams, ...params });
-    expect(query).toMatchObject({ sort: TransactionSort.dateDesc, search: null, createdBy: null, ...expected });
+    expect(query).toMatchObject({
+      sort: TransactionSort.dateDesc,
+      search: null,
+      createdBy: null,
+      ...expected,
+    });
   });
 
   it('compares dates by day, so an equal route re-applies nothing', () => {
-    expect(sameRouteParams({ ...noParams, from: d(2026, 1, 2) }, { ...noParams, from: d(2026, 1, 2) })).toBe(true);
-    expect(sameRouteParams({ ...noParams, from: d(2026, 1, 2) }, { ...noParams, from: d(2026, 1, 3) })).toBe(false);
+    expect(sameRouteParams({ ...noParams, from: d(2026, 1, 2) }, { ...noParams, from: d(2026, 1, 2) })).toBe(
+      true,
+    );
+    expect(sameRouteParams({ ...noParams, from: d(2026, 1, 2) }, { ...noParams, from: d(2026, 1, 3) })).toBe(
+      false,
+    );
     expect(sameRouteParams({ ...noParams, flow: 'in' }, noParams)).toBe(false);
   });
 });
@@ -42,13 +80,20 @@ describe('paging', () => {
     [1, 0, true, true, 1, 30, 1],
     [4, 75, false, false, 4, 30, 1],
     [4, 75, true, false, 1, 30, 1],
-  ])('next %i with %i loaded, reset %s keep %s asks page %i × %i', (next, loaded, reset, keep, page, size, pages) => {
-    expect(historyPageRequest(next, loaded, reset, keep)).toEqual({ page, pageSize: size, pages });
-  });
+  ])(
+    'next %i with %i loaded, reset %s keep %s asks page %i × %i',
+    (next, loaded, reset, keep, page, size, pages) => {
+      expect(historyPageRequest(next, loaded, reset, keep)).toEqual({ page, pageSize: size, pages });
+    },
+  );
 
   it('keeps the first occurrence of a repeated id, also inside one page', () => {
     const [a, b, c] = [movement(), movement(), movement()];
-    expect(appendNewMovements([a, b], [b, c, c, { ...a, description: 'otra' }]).map((m) => m.id)).toEqual([a.id, b.id, c.id]);
+    expect(appendNewMovements([a, b], [b, c, c, { ...a, description: 'otra' }]).map((m) => m.id)).toEqual([
+      a.id,
+      b.id,
+      c.id,
+    ]);
   });
 });
 
@@ -65,7 +110,8 @@ describe('quick filters', () => {
   });
 
   it('selects no flow chip while a type is set', () => {
-    const selected = (query: TransactionQuery) => flowChips.filter((c) => flowChipSelected(c, query)).map((c) => c.label);
+    const selected = (query: TransactionQuery) =>
+      flowChips.filter((c) => flowChipSelected(c, query)).map((c) => c.label);
     expect(selected({ sort: TransactionSort.dateDesc })).toEqual(['Todos']);
     expect(selected({ sort: TransactionSort.dateDesc, flow: MovementFlow.expense })).toEqual(['Egresos']);
     expect(selected({ sort: TransactionSort.dateDesc, type: MovementType.income })).toEqual([]);
@@ -76,20 +122,48 @@ describe('quick filters', () => {
     expect(showsCurrencyChip(['PYG', 'PYG'], q)).toBe(false);
     expect(showsCurrencyChip(['PYG', 'USD'], q)).toBe(true);
     expect(showsCurrencyChip(['PYG', 'USD'], { ...q, currency: 'USD' })).toBe(false);
-    expect(sheetCurrencies({ ...q, currency: 'BRL' }, ['PYG', 'EUR', 'BRL'])).toEqual(['PYG', 'USD', 'BRL', 'EUR']);
+    expect(sheetCurrencies({ ...q, currency: 'BRL' }, ['PYG', 'EUR', 'BRL'])).toEqual([
+      'PYG',
+      'USD',
+      'BRL',
+      'EUR',
+    ]);
   });
 
   it('lists active chips in order, unknown things by a generic word, each removing only itself', () => {
     const query: TransactionQuery = {
-      sort: TransactionSort.amountAsc, search: ' nafta ', createdBy: 'u9', currency: 'USD', accountId: 'gone',
-      categoryId: 'c1', from: d(2026, 3, 1), to: null, type: MovementType.refund, flow: MovementFlow.expense,
+      sort: TransactionSort.amountAsc,
+      search: ' nafta ',
+      createdBy: 'u9',
+      currency: 'USD',
+      accountId: 'gone',
+      categoryId: 'c1',
+      from: d(2026, 3, 1),
+      to: null,
+      type: MovementType.refund,
+      flow: MovementFlow.expense,
     };
-    const chips = activeFilters(query, { memberName: () => null, accountName: () => null, categoryPath: () => 'Casa › Luz' });
+    const chips = activeFilters(query, {
+      memberName: () => null,
+      accountName: () => null,
+      categoryPath: () => 'Casa › Luz',
+    });
     expect(chips.map((c) => c.label)).toEqual([
-      '«nafta»', 'Registró: un miembro', 'Moneda: USD', 'Cuenta: seleccionada', 'Categoría: Casa › Luz',
-      'Período: 01/03/2026 – …', 'Tipo: Reintegro', 'Orden: Por moneda: monto menor a mayor',
+      '«nafta»',
+      'Registró: un miembro',
+      'Moneda: USD',
+      'Cuenta: seleccionada',
+      'Categoría: Casa › Luz',
+      'Período: 01/03/2026 – …',
+      'Tipo: Reintegro',
+      'Orden: Por moneda: monto menor a mayor',
     ]);
-    expect(chips[5]!.without).toMatchObject({ from: null, to: null, type: MovementType.refund, flow: MovementFlow.expense });
+    expect(chips[5]!.without).toMatchObject({
+      from: null,
+      to: null,
+      type: MovementType.refund,
+      flow: MovementFlow.expense,
+    });
     expect(clearedKeepingSearch(query)).toEqual({ sort: TransactionSort.dateDesc, search: ' nafta ' });
   });
 });
@@ -111,7 +185,9 @@ describe('period totals', () => {
 
   it('sums the current month when the query has no dates, and keys without the order', () => {
     expect(totalsQuery(base, d(2026, 2, 10))).toMatchObject({ from: d(2026, 2, 1), to: d(2026, 2, 28) });
-    expect(totalsKey('s', { ...base, type: MovementType.expense })).toBe(totalsKey('s', { ...base, sort: TransactionSort.amountAsc, type: MovementType.expense }));
+    expect(totalsKey('s', { ...base, type: MovementType.expense })).toBe(
+      totalsKey('s', { ...base, sort: TransactionSort.amountAsc, type: MovementType.expense }),
+    );
   });
 
   it.each([
@@ -132,7 +208,16 @@ describe('period totals', () => {
     [{ totals: null }, 'skeleton'],
     [{}, 'totals'],
   ])('summary slot with %o is %s', (overrides, kind) => {
-    const input = { query: base, listError: null, listEmpty: false, listLoading: false, totalsError: null, totals: [], online: true, ...overrides };
+    const input = {
+      query: base,
+      listError: null,
+      listEmpty: false,
+      listLoading: false,
+      totalsError: null,
+      totals: [],
+      online: true,
+      ...overrides,
+    };
     expect(periodSummaryView(input).kind).toBe(kind);
   });
 
@@ -146,9 +231,13 @@ describe('period totals', () => {
     const refused = movement({ syncStatus: 'error' });
     const items = [expense, refund, outside, dollars, refused];
     const hidden = new Set(items.map((m) => m.id));
-    expect(totalsWithoutHidden(totals, hidden, { items, period, sameRound: true })).toEqual([{ currencyCode: 'PYG', expense: 7_500, income: 5_000 }]);
+    expect(totalsWithoutHidden(totals, hidden, { items, period, sameRound: true })).toEqual([
+      { currencyCode: 'PYG', expense: 7_500, income: 5_000 },
+    ]);
     expect(totalsWithoutHidden(totals, hidden, { items, period, sameRound: false })).toBe(totals);
-    expect(totalsWithoutHidden(totals, new Set([outside.id, dollars.id]), { items, period, sameRound: true })).toBe(totals);
+    expect(
+      totalsWithoutHidden(totals, new Set([outside.id, dollars.id]), { items, period, sameRound: true }),
+    ).toBe(totals);
   });
 });
 

@@ -6,7 +6,10 @@ import { MovementType } from '../domain/movement_type';
 // real provider, and the refresh then imports that one.
 
 /** Accounts of the active space, deleted ones included. */
-export const accountsWithDeletedForActiveSpaceProvider = provider('accountsWithDeletedForActiveSpaceProvider', () => null);
+export const accountsWithDeletedForActiveSpaceProvider = provider(
+  'accountsWithDeletedForActiveSpaceProvider',
+  () => null,
+);
 /** The home's month summary. */
 export const dashboardSummaryProvider = provider('dashboardSummaryProvider', () => null);
 /** Average daily expense of the last weeks. */
@@ -31,4 +34,7 @@ export interface MovementSyncController {
 }
 
 /** The sync controller, once installed; until then the refresh only invalidates. */
-export const syncControllerProvider = stateProvider<MovementSyncController | null>('syncControllerProvider', null);
+export const syncControllerProvider = stateProvider<MovementSyncController | null>(
+  'syncControllerProvider',
+  null,
+);

@@ -2,7 +2,10 @@ import { atom } from 'jotai';
 import { vi } from 'vitest';
 import { extOf, newId } from '../../../../devapi/state';
 import { readCacheSessionProvider } from '../../../core/cache/read_cache_session';
-import { signedInUserSourceProvider, userDatabaseOverrideProvider } from '../../../core/cache/signed_in_user_provider';
+import {
+  signedInUserSourceProvider,
+  userDatabaseOverrideProvider,
+} from '../../../core/cache/signed_in_user_provider';
 import { openTestDatabase } from '../../../core/local_db/testing/open_test_database';
 import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
 import { makeClient, signInDemo, type DevApi } from '../../../core/network/api_client_test_kit';
@@ -16,7 +19,11 @@ import { syncControllerProvider } from './later_feature_providers';
 
 export type SharedRole = 'OWNER' | 'MEMBER' | 'VIEWER';
 
-export function addSharedSpace(api: DevApi, role: SharedRole = 'OWNER', options: { deletionPending?: boolean } = {}) {
+export function addSharedSpace(
+  api: DevApi,
+  role: SharedRole = 'OWNER',
+  options: { deletionPending?: boolean } = {},
+) {
   const id = newId();
   api.state.spaces.set(id, {
     id,
@@ -28,7 +35,8 @@ export function addSharedSpace(api: DevApi, role: SharedRole = 'OWNER', options:
     deletion_pending: options.deletionPending,
     created_at: '2026-01-01T00:00:00Z',
   });
-  if (options.deletionPending) extOf(api.state, 'shared.purge', () => new Map<string, string>()).set(id, '2026-12-31');
+  if (options.deletionPending)
+    extOf(api.state, 'shared.purge', () => new Map<string, string>()).set(id, '2026-12-31');
   return id;
 }
 
@@ -41,7 +49,10 @@ export async function movementContainer(api: DevApi, { activeSpace }: { activeSp
   const userId = api.state.demo.userId;
   container.set(apiClientOverrideProvider, client);
   container.set(userDatabaseOverrideProvider, database);
-  container.set(signedInUserSourceProvider, atom(() => ({ userId })));
+  container.set(
+    signedInUserSourceProvider,
+    atom(() => ({ userId })),
+  );
   container.get(readCacheSessionProvider).activate(userId);
   // Watched, as the app's views watch it, so its value is delivered once loaded.
   container.sub(mySpacesProvider, () => undefined);
@@ -49,6 +60,9 @@ export async function movementContainer(api: DevApi, { activeSpace }: { activeSp
   await new Promise((resolve) => setTimeout(resolve, 0));
   const sync = { refreshStatus: vi.fn(), syncNow: vi.fn(async () => null) };
   container.set(syncControllerProvider, sync);
-  container.set(activeSpaceIdProvider, activeSpace === undefined ? api.state.demo.personalSpaceId : activeSpace);
+  container.set(
+    activeSpaceIdProvider,
+    activeSpace === undefined ? api.state.demo.personalSpaceId : activeSpace,
+  );
   return { container, database, sync, userId, client };
 }

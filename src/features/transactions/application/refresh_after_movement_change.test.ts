@@ -26,8 +26,19 @@ const EXPECTED = [
   'dashboardByCategoryIncomeProvider',
   'recentTransactionsProvider',
   ...[
-    'INCOME', 'EXPENSE', 'TRANSFER_OUT', 'TRANSFER_IN', 'SAVING', 'SAVING_WITHDRAWAL', 'LOAN_PAYMENT',
-    'DEBT_PAYMENT', 'DEBT_LOAN', 'LOAN_DISBURSEMENT', 'ADJUSTMENT_IN', 'ADJUSTMENT_OUT', 'REFUND',
+    'INCOME',
+    'EXPENSE',
+    'TRANSFER_OUT',
+    'TRANSFER_IN',
+    'SAVING',
+    'SAVING_WITHDRAWAL',
+    'LOAN_PAYMENT',
+    'DEBT_PAYMENT',
+    'DEBT_LOAN',
+    'LOAN_DISBURSEMENT',
+    'ADJUSTMENT_IN',
+    'ADJUSTMENT_OUT',
+    'REFUND',
   ].map((type) => `topMovementsProvider("${type}")`),
   'unreadNotificationsCountProvider',
   'notificationsListProvider',
@@ -36,7 +47,8 @@ const EXPECTED = [
 /** The names of the providers invalidated while `work` runs, in order. */
 function invalidatedDuring(container: ProviderContainer, work: () => void): string[] {
   const names = new Map<Atom<unknown>, string>();
-  for (const target of movementChangeTargets()) names.set(invalidationCounterOf(target), String(target.debugLabel));
+  for (const target of movementChangeTargets())
+    names.set(invalidationCounterOf(target), String(target.debugLabel));
   const seen: string[] = [];
   const set = container.set;
   container.set = ((target: Atom<unknown>, ...args: unknown[]) => {
@@ -72,7 +84,10 @@ describe('refreshAfterMovementChange', () => {
     const { container, sync } = await movementContainer(api, { activeSpace: null });
     expect(invalidatedDuring(container, () => refreshAfterMovementChangeIn(container))).toEqual(EXPECTED);
     container.set(activeSpaceIdProvider, shared);
-    container.set(signedInUserSourceProvider, atom(() => ({ userId: null })));
+    container.set(
+      signedInUserSourceProvider,
+      atom(() => ({ userId: null })),
+    );
     expect(invalidatedDuring(container, () => refreshAfterMovementChangeIn(container))).toEqual(EXPECTED);
     expect(sync.refreshStatus).toHaveBeenCalledTimes(2);
     expect(sync.syncNow).not.toHaveBeenCalled();
@@ -91,7 +106,8 @@ describe('recentTransactionsProvider', () => {
     const shared = addSharedSpace(api);
     const { container } = await movementContainer(api, { activeSpace: shared });
     await container.get(recentTransactionsProvider.future);
-    const listed = () => api.state.requests.filter((r) => r.method === 'GET' && r.path === '/transactions').length;
+    const listed = () =>
+      api.state.requests.filter((r) => r.method === 'GET' && r.path === '/transactions').length;
     const before = listed();
     refreshAfterMovementChangeIn(container);
     await container.get(recentTransactionsProvider.future);

@@ -49,7 +49,11 @@ beforeEach(async () => {
   ledger = await openLedger({ userId: api.state.demo.userId, now: MID_MAY });
   await ledger.addAccount('cash', { currentBalanceMinor: 100_000 });
   await ledger.addAccount('bank', { currentBalanceMinor: 500_000 });
-  repository = new TransactionsRepository({ http: client.transport, local: ledger.repository, database: ledger.database });
+  repository = new TransactionsRepository({
+    http: client.transport,
+    local: ledger.repository,
+    database: ledger.database,
+  });
 
   sharedSpace = newId();
   api.state.spaces.set(sharedSpace, {
@@ -64,7 +68,14 @@ beforeEach(async () => {
   const accounts = recordsOf(api.state, 'accounts');
   const account = (currency: string, balance: string) => {
     const id = newId();
-    accounts.set(id, { id, space_id: sharedSpace, name: id, type: 'CASH', currency_code: currency, current_balance: balance });
+    accounts.set(id, {
+      id,
+      space_id: sharedSpace,
+      name: id,
+      type: 'CASH',
+      currency_code: currency,
+      current_balance: balance,
+    });
     return id;
   };
   usdAccount = account('USD', '100.00');
@@ -81,7 +92,9 @@ afterEach(async () => {
 const bodyOf = (method: string, urlStart: string) => {
   const found = sent.filter((r) => r.method === method && r.url.startsWith(urlStart));
   expect(found).toHaveLength(1);
-  return typeof found[0].data === 'string' ? (JSON.parse(found[0].data) as Record<string, unknown>) : found[0].data;
+  return typeof found[0].data === 'string'
+    ? (JSON.parse(found[0].data) as Record<string, unknown>)
+    : found[0].data;
 };
 
 const personalMovement = {
@@ -137,7 +150,12 @@ describe('TransactionsRepository in the personal space', () => {
     expect(page.total).toBe(3);
     expect(totals).toEqual([{ currencyCode: 'PYG', expense: 25_000, income: 0 }]);
     expect(corrected.amountMinor).toBe(30_000);
-    expect(transfer).toMatchObject({ currency_code: 'PYG', amount: '10000', destination_amount: '10000', exchange_rate: null });
+    expect(transfer).toMatchObject({
+      currency_code: 'PYG',
+      amount: '10000',
+      destination_amount: '10000',
+      exchange_rate: null,
+    });
     expect(await ledger.balance('cash')).toBe(100_000 - 30_000 - 10_000);
   });
 
@@ -163,7 +181,11 @@ describe('TransactionsRepository in the personal space', () => {
     });
     const [stored] = (await repository.list(SPACE)).items;
 
-    const corrected = await repository.update(stored, { accountId: 'cash', amount: 45_000, transactionDate: MAY_10 });
+    const corrected = await repository.update(stored, {
+      accountId: 'cash',
+      amount: 45_000,
+      transactionDate: MAY_10,
+    });
 
     expect(bodyOf('PUT', `/transactions/${id}`)).toEqual({
       amount: '45000',
@@ -263,17 +285,35 @@ describe('TransactionsRepository in a shared space', () => {
       amount: 150000,
       transaction_date: '2026-05-10',
     });
-    expect(await repository.transfer('shared-group')).toMatchObject({ amount: '150000', destination_currency_code: 'PYG' });
+    expect(await repository.transfer('shared-group')).toMatchObject({
+      amount: '150000',
+      destination_currency_code: 'PYG',
+    });
 
-    const created = await repository.create({ ...personalMovement, spaceId: sharedSpace, accountId: pygAccount, description: 'x' });
-    const corrected = await repository.update(created, { accountId: pygAccount, amount: 26_000, transactionDate: MAY_10, description: null });
+    const created = await repository.create({
+      ...personalMovement,
+      spaceId: sharedSpace,
+      accountId: pygAccount,
+      description: 'x',
+    });
+    const corrected = await repository.update(created, {
+      accountId: pygAccount,
+      amount: 26_000,
+      transactionDate: MAY_10,
+      description: null,
+    });
     expect(bodyOf('PUT', `/transactions/${created.id}`)).toEqual({
       amount: '26000',
       account_id: pygAccount,
       description: '',
       transaction_date: '2026-05-10',
     });
-    expect(corrected).toMatchObject({ amountMinor: 26_000, description: null, editCount: 1, serverCanEdit: false });
+    expect(corrected).toMatchObject({
+      amountMinor: 26_000,
+      description: null,
+      editCount: 1,
+      serverCanEdit: false,
+    });
 
     await repository.delete(created.id);
     expect(recordsOf(api.state, 'transactions').has(created.id)).toBe(false);
@@ -283,7 +323,13 @@ describe('TransactionsRepository in a shared space', () => {
     for (const amount of [10_000, 20_000]) {
       await repository.create({ ...personalMovement, spaceId: sharedSpace, accountId: pygAccount, amount });
     }
-    await repository.create({ ...personalMovement, spaceId: sharedSpace, accountId: usdAccount, currencyCode: 'USD', amount: 3 });
+    await repository.create({
+      ...personalMovement,
+      spaceId: sharedSpace,
+      accountId: usdAccount,
+      currencyCode: 'USD',
+      amount: 3,
+    });
     sent.length = 0;
 
     const page = await repository.list(sharedSpace, {
@@ -296,7 +342,10 @@ describe('TransactionsRepository in a shared space', () => {
     expect(page.total).toBe(2);
     expect(page.items[0]).toMatchObject({ accountId: pygAccount, amountMinor: 20_000 });
     expect(sent.map((r) => [r.url, r.params])).toEqual([
-      ['/transactions', `space_id=${sharedSpace}&sort=amount_desc&account_id=${pygAccount}&page=1&page_size=1`],
+      [
+        '/transactions',
+        `space_id=${sharedSpace}&sort=amount_desc&account_id=${pygAccount}&page=1&page_size=1`,
+      ],
       ['/transactions/totals', `space_id=${sharedSpace}`],
     ]);
     expect(totals).toEqual([
@@ -319,11 +368,17 @@ describe('TransactionsRepository in a shared space', () => {
     // A refusal is no network failure: the copy is not used.
     api.state.faults.length = 0;
     api.state.faults.push({ method: 'GET', path: '/transactions', status: 500, body: { detail: 'Falla' } });
-    expect(await repository.list(sharedSpace, { pageSize: 20, cache }).catch((e: unknown) => e)).toBeInstanceOf(ApiException);
+    expect(
+      await repository.list(sharedSpace, { pageSize: 20, cache }).catch((e: unknown) => e),
+    ).toBeInstanceOf(ApiException);
   });
 
   it("lists an account's movements for the account screen with only the report parameters", async () => {
-    const created = await repository.create({ ...personalMovement, spaceId: sharedSpace, accountId: pygAccount });
+    const created = await repository.create({
+      ...personalMovement,
+      spaceId: sharedSpace,
+      accountId: pygAccount,
+    });
     sent.length = 0;
     const page = await repository.listPersonal({
       accountId: pygAccount,

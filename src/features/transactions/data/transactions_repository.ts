@@ -129,7 +129,8 @@ function receiptPath(targetId: string): string {
 
 function withSpace(spaceId: string, query: TransactionQuery, { sort = true } = {}): URLSearchParams {
   const parameters = new URLSearchParams({ space_id: spaceId });
-  for (const [key, value] of toQueryParameters(query)) if (sort || key !== 'sort') parameters.append(key, value);
+  for (const [key, value] of toQueryParameters(query))
+    if (sort || key !== 'sort') parameters.append(key, value);
   return parameters;
 }
 
@@ -138,7 +139,9 @@ function storedConversion(value: unknown): { payload?: Json | null; as_of?: unkn
   if (typeof value !== 'string' || value === '') return null;
   try {
     const parsed: unknown = JSON.parse(value);
-    return parsed !== null && typeof parsed === 'object' ? (parsed as { payload?: Json; as_of?: unknown }) : null;
+    return parsed !== null && typeof parsed === 'object'
+      ? (parsed as { payload?: Json; as_of?: unknown })
+      : null;
   } catch {
     return null;
   }
@@ -415,7 +418,8 @@ export class TransactionsRepository {
       if (!queued) return false;
       await this.uploadReceipt(target, queued.image, queued.uploadId);
       await queue.discard(target, { uploadId: queued.uploadId });
-      if (this.local && !target.startsWith(DEBT_PAYMENT_TARGET)) await this.local.markHasReceipt(target, true);
+      if (this.local && !target.startsWith(DEBT_PAYMENT_TARGET))
+        await this.local.markHasReceipt(target, true);
       return false;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;

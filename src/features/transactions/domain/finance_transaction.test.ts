@@ -88,9 +88,27 @@ describe('canEdit and canDelete', () => {
 
   it.each<[string, Partial<FinanceTransaction>, Date, boolean, boolean]>([
     ['a synced expense of this month', {}, paraguayNoon(5, 15), true, true],
-    ['a synced income of the previous month, on the 2nd', { type: MovementType.income, transactionDate: april }, paraguayNoon(5, 2), false, false],
-    ['a synced income of the previous month, on the 1st', { type: MovementType.income, transactionDate: april }, paraguayNoon(5, 1), true, true],
-    ['a pending expense of a year ago', { syncStatus: 'pending', transactionDate: lastYear }, paraguayNoon(5, 15), true, true],
+    [
+      'a synced income of the previous month, on the 2nd',
+      { type: MovementType.income, transactionDate: april },
+      paraguayNoon(5, 2),
+      false,
+      false,
+    ],
+    [
+      'a synced income of the previous month, on the 1st',
+      { type: MovementType.income, transactionDate: april },
+      paraguayNoon(5, 1),
+      true,
+      true,
+    ],
+    [
+      'a pending expense of a year ago',
+      { syncStatus: 'pending', transactionDate: lastYear },
+      paraguayNoon(5, 15),
+      true,
+      true,
+    ],
     ['a refund never corrected', { type: MovementType.refund }, paraguayNoon(5, 15), false, true],
     ['an expense corrected once', { editCount: 1 }, paraguayNoon(5, 15), false, true],
     ['a transfer half', { transferGroupId: 'g1' }, paraguayNoon(5, 15), false, false],
@@ -98,7 +116,13 @@ describe('canEdit and canDelete', () => {
     ['a loan payment', { type: MovementType.loanPayment }, paraguayNoon(5, 15), false, false],
     ['a movement without account', { accountId: null }, paraguayNoon(5, 15), false, false],
     ['one the server will not let delete', { serverCanDelete: false }, paraguayNoon(5, 15), true, false],
-    ['one the server will not let correct', { serverCanEdit: false, serverCanDelete: true }, paraguayNoon(5, 15), false, true],
+    [
+      'one the server will not let correct',
+      { serverCanEdit: false, serverCanDelete: true },
+      paraguayNoon(5, 15),
+      false,
+      true,
+    ],
   ])('%s', (_name, fields, now, editable, deletable) => {
     setClockForTesting(now);
     const t = movement({ transactionDate: { year: 2026, month: 5, day: 1 }, ...fields });

@@ -122,7 +122,11 @@ export function isPendingSync(t: FinanceTransaction): boolean {
   return t.syncStatus === 'pending';
 }
 
-const userManagedTypes: ReadonlySet<MovementType> = new Set([MovementType.income, MovementType.expense, MovementType.refund]);
+const userManagedTypes: ReadonlySet<MovementType> = new Set([
+  MovementType.income,
+  MovementType.expense,
+  MovementType.refund,
+]);
 
 /** Recorded by the user; transfer halves and what other features produced are theirs to manage. */
 export function isUserManaged(t: FinanceTransaction): boolean {

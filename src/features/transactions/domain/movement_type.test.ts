@@ -4,11 +4,28 @@ import { isInflow, MovementType, movementTypeFromJson, movementTypes } from './m
 describe('MovementType', () => {
   it('keeps the wire names in index order', () => {
     expect(movementTypes).toEqual([
-      'INCOME', 'EXPENSE', 'TRANSFER_OUT', 'TRANSFER_IN', 'SAVING', 'SAVING_WITHDRAWAL', 'LOAN_PAYMENT',
-      'DEBT_PAYMENT', 'DEBT_LOAN', 'LOAN_DISBURSEMENT', 'ADJUSTMENT_IN', 'ADJUSTMENT_OUT', 'REFUND',
+      'INCOME',
+      'EXPENSE',
+      'TRANSFER_OUT',
+      'TRANSFER_IN',
+      'SAVING',
+      'SAVING_WITHDRAWAL',
+      'LOAN_PAYMENT',
+      'DEBT_PAYMENT',
+      'DEBT_LOAN',
+      'LOAN_DISBURSEMENT',
+      'ADJUSTMENT_IN',
+      'ADJUSTMENT_OUT',
+      'REFUND',
     ]);
     expect(movementTypes.filter(isInflow)).toEqual([
-      'INCOME', 'TRANSFER_IN', 'SAVING_WITHDRAWAL', 'DEBT_PAYMENT', 'LOAN_DISBURSEMENT', 'ADJUSTMENT_IN', 'REFUND',
+      'INCOME',
+      'TRANSFER_IN',
+      'SAVING_WITHDRAWAL',
+      'DEBT_PAYMENT',
+      'LOAN_DISBURSEMENT',
+      'ADJUSTMENT_IN',
+      'REFUND',
     ]);
   });
 

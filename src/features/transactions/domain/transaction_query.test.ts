@@ -36,7 +36,9 @@ describe('TransactionQuery', () => {
       accountId: 'a1',
       currency: 'USD',
     };
-    expect(queryCacheKey(everything)).toBe('sort=amount_asc&currency=USD&account_id=a1&category_id=c1&search=pan&created_by=u1');
+    expect(queryCacheKey(everything)).toBe(
+      'sort=amount_asc&currency=USD&account_id=a1&category_id=c1&search=pan&created_by=u1',
+    );
   });
 
   it('treats a blank search as no filter', () => {
@@ -50,7 +52,10 @@ describe('TransactionQuery', () => {
 
   it('copies with fields set back to null', () => {
     const query = { sort: TransactionSort.dateDesc, accountId: 'a1', categoryId: 'c1' };
-    expect(copyQueryWith(query, { accountId: () => null })).toMatchObject({ accountId: null, categoryId: 'c1' });
+    expect(copyQueryWith(query, { accountId: () => null })).toMatchObject({
+      accountId: null,
+      categoryId: 'c1',
+    });
     expect(queryCacheKey(copyQueryWith(query))).toBe(queryCacheKey(query));
     expect(copyQueryWith(query, { sort: TransactionSort.dateAsc }).sort).toBe(TransactionSort.dateAsc);
   });

@@ -119,7 +119,10 @@ export interface TransactionQueryChanges {
   flow?: Change<MovementFlow>;
 }
 
-export function copyQueryWith(query: TransactionQuery, changes: TransactionQueryChanges = {}): TransactionQuery {
+export function copyQueryWith(
+  query: TransactionQuery,
+  changes: TransactionQueryChanges = {},
+): TransactionQuery {
   const pick = <T>(change: Change<T> | undefined, current: T | null | undefined): T | null =>
     change ? change() : (current ?? null);
   return {

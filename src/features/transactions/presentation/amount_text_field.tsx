@@ -14,12 +14,25 @@ export interface AmountTextFieldProps {
 }
 
 /** An amount input that groups thousands as the user types and keeps the cursor on its digit. */
-export function AmountTextField({ label, value, onChange, allowDecimals, error, disabled, selectOnFocus = false, testId }: AmountTextFieldProps) {
+export function AmountTextField({
+  label,
+  value,
+  onChange,
+  allowDecimals,
+  error,
+  disabled,
+  selectOnFocus = false,
+  testId,
+}: AmountTextFieldProps) {
   const formatter = useMemo(() => new AmountInputFormatter(allowDecimals), [allowDecimals]);
   const input = useRef<HTMLInputElement>(null);
   const cursor = useRef<number | null>(null);
   useLayoutEffect(() => {
-    if (cursor.current !== null && input.current && input.current.ownerDocument.activeElement === input.current) {
+    if (
+      cursor.current !== null &&
+      input.current &&
+      input.current.ownerDocument.activeElement === input.current
+    ) {
       input.current.setSelectionRange(cursor.current, cursor.current);
     }
     cursor.current = null;

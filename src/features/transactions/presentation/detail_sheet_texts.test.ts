@@ -30,18 +30,62 @@ const ctx: DetailContext = {
 
 describe('detail rows', () => {
   it.each([
-    ['known account and category', {}, [['Cuenta', 'Efectivo'], ['Espacio', 'Personal'], ['Categoría', 'Sin categoría']]],
-    ['deleted account, missing category', { accountId: 'acc-old', categoryId: 'gone' }, [['Cuenta', 'Viejo - ya eliminada'], ['Espacio', 'Personal'], ['Categoría', 'Categoría no disponible']]],
-    ['no account, snapshot space', { accountId: null, categoryId: SUPER.id, spaceNameSnapshot: 'Viaje' }, [['Cuenta', 'Cuenta privada'], ['Espacio', 'Viaje'], ['Categoría', 'Súper']]],
-    ['unknown account id', { accountId: 'x', spaceId: HOUSE.id }, [['Cuenta', 'Cuenta no disponible'], ['Espacio', 'Casa'], ['Categoría', 'Sin categoría']]],
+    [
+      'known account and category',
+      {},
+      [
+        ['Cuenta', 'Efectivo'],
+        ['Espacio', 'Personal'],
+        ['Categoría', 'Sin categoría'],
+      ],
+    ],
+    [
+      'deleted account, missing category',
+      { accountId: 'acc-old', categoryId: 'gone' },
+      [
+        ['Cuenta', 'Viejo - ya eliminada'],
+        ['Espacio', 'Personal'],
+        ['Categoría', 'Categoría no disponible'],
+      ],
+    ],
+    [
+      'no account, snapshot space',
+      { accountId: null, categoryId: SUPER.id, spaceNameSnapshot: 'Viaje' },
+      [
+        ['Cuenta', 'Cuenta privada'],
+        ['Espacio', 'Viaje'],
+        ['Categoría', 'Súper'],
+      ],
+    ],
+    [
+      'unknown account id',
+      { accountId: 'x', spaceId: HOUSE.id },
+      [
+        ['Cuenta', 'Cuenta no disponible'],
+        ['Espacio', 'Casa'],
+        ['Categoría', 'Sin categoría'],
+      ],
+    ],
   ] as const)('%s', (_, fields, rows) => {
     expect(headRows(movement(fields), ctx)).toEqual(rows);
   });
 
   it('shows both accounts of a pair and the received amount only across currencies', () => {
     const out = movement({ type: MovementType.transferOut, transferGroupId: 'g' });
-    const same = movement({ id: 'in', accountId: 'gone', type: MovementType.transferIn, transferGroupId: 'g' });
-    const usd = movement({ id: 'in', accountId: 'acc-usd', type: MovementType.transferIn, transferGroupId: 'g', currencyCode: 'USD', amountMinor: 350 });
+    const same = movement({
+      id: 'in',
+      accountId: 'gone',
+      type: MovementType.transferIn,
+      transferGroupId: 'g',
+    });
+    const usd = movement({
+      id: 'in',
+      accountId: 'acc-usd',
+      type: MovementType.transferIn,
+      transferGroupId: 'g',
+      currencyCode: 'USD',
+      amountMinor: 350,
+    });
     expect(headRows(out, { ...ctx, counterpart: same })).toEqual([
       ['Cuenta origen', 'Efectivo'],
       ['Cuenta destino', 'Cuenta no disponible'],
@@ -54,7 +98,12 @@ describe('detail rows', () => {
   it('lists description, dates, author, correction and sync state', () => {
     // Registered at 09:05 the next day, in Paraguay.
     const rows = tailRows(
-      movement({ description: 'Pan', createdAt: new Date(Date.UTC(2026, 4, 16, 12, 5)), editCount: 1, syncStatus: 'pending' }),
+      movement({
+        description: 'Pan',
+        createdAt: new Date(Date.UTC(2026, 4, 16, 12, 5)),
+        editCount: 1,
+        syncStatus: 'pending',
+      }),
       { ...ctx, performer: 'Usuario eliminado' },
     );
     expect(rows).toEqual([
@@ -73,11 +122,17 @@ describe('detail rows', () => {
     const failed = movement({ syncStatus: 'error', syncError: 'Saldo insuficiente: faltan Gs. 25.000' });
     amountVisibility.hidden = true;
     try {
-      expect(tailRows(failed, { ...ctx, amountsVisible: false }).at(-1)).toEqual(['Error', 'Saldo insuficiente: faltan ••••••']);
+      expect(tailRows(failed, { ...ctx, amountsVisible: false }).at(-1)).toEqual([
+        'Error',
+        'Saldo insuficiente: faltan ••••••',
+      ]);
     } finally {
       amountVisibility.hidden = false;
     }
-    expect(tailRows(movement({ syncStatus: 'error' }), ctx).at(-1)).toEqual(['Error', 'No se pudo sincronizar']);
+    expect(tailRows(movement({ syncStatus: 'error' }), ctx).at(-1)).toEqual([
+      'Error',
+      'No se pudo sincronizar',
+    ]);
   });
 });
 
@@ -102,8 +157,16 @@ describe('where a movement comes from', () => {
 
 describe('the note above the buttons', () => {
   it.each([
-    ['a synced movement of a closed month', { syncStatus: 'synced', transactionDate: calendarDate(2026, 3, 10) }, CLOSED_MONTH_NOTE],
-    ['an unsynced one of the same month', { syncStatus: 'pending', transactionDate: calendarDate(2026, 3, 10) }, ONE_CORRECTION_NOTE],
+    [
+      'a synced movement of a closed month',
+      { syncStatus: 'synced', transactionDate: calendarDate(2026, 3, 10) },
+      CLOSED_MONTH_NOTE,
+    ],
+    [
+      'an unsynced one of the same month',
+      { syncStatus: 'pending', transactionDate: calendarDate(2026, 3, 10) },
+      ONE_CORRECTION_NOTE,
+    ],
     ['one corrected once', { editCount: 1 }, ALREADY_CORRECTED_NOTE],
     ['a refund', { type: MovementType.refund }, REFUND_NOTE],
   ] as const)('%s', (_, fields, note) => {

@@ -4,7 +4,12 @@ import { isSameDay } from '../../../core/format/calendar_date';
 import { paraguayTime } from '../../../core/format/date_format';
 import type { FinanceCategory } from '../../categories/domain/finance_category';
 import type { FinanceSpace } from '../../spaces/domain/finance_space';
-import { canDelete, canEdit, transactionAmount, type FinanceTransaction } from '../domain/finance_transaction';
+import {
+  canDelete,
+  canEdit,
+  transactionAmount,
+  type FinanceTransaction,
+} from '../domain/finance_transaction';
 import { MovementType } from '../domain/movement_type';
 import { formatMovementDate, formatMovementTime } from './movement_dates';
 
@@ -92,7 +97,10 @@ export function headRows(t: FinanceTransaction, ctx: DetailContext): DetailRow[]
   const other = ctx.counterpart ?? null;
   if (other) {
     rows.push(['Cuenta origen', detailAccountName(t, ctx)]);
-    rows.push(['Cuenta destino', (other.accountId !== null && ctx.accountNames.get(other.accountId)) || 'Cuenta no disponible']);
+    rows.push([
+      'Cuenta destino',
+      (other.accountId !== null && ctx.accountNames.get(other.accountId)) || 'Cuenta no disponible',
+    ]);
     rows.push(['Moneda', t.currencyCode]);
     if (other.currencyCode !== t.currencyCode) {
       rows.push(['Monto recibido', formatMoney(transactionAmount(other), other.currencyCode)]);
@@ -125,12 +133,15 @@ export function tailRows(t: FinanceTransaction, ctx: DetailContext): DetailRow[]
 
 export const NOT_YOURS_NOTE =
   'Solo podés corregir o eliminar tus propios movimientos, y mientras sigas teniendo acceso a ese espacio y cuenta.';
-export const CLOSED_MONTH_NOTE = 'Un mes cerrado ya no se puede corregir; el día 1 todavía podés corregir el mes anterior.';
-export const ONE_CORRECTION_NOTE = 'Podés corregir este movimiento una sola vez: monto, cuenta, categoría, descripción o fecha.';
+export const CLOSED_MONTH_NOTE =
+  'Un mes cerrado ya no se puede corregir; el día 1 todavía podés corregir el mes anterior.';
+export const ONE_CORRECTION_NOTE =
+  'Podés corregir este movimiento una sola vez: monto, cuenta, categoría, descripción o fecha.';
 export const ALREADY_CORRECTED_NOTE =
   'Este movimiento ya se corrigió una vez y no se puede volver a editar. Si encontrás un error, escribinos desde «Acerca de».';
 export const REFUND_NOTE = 'Los reintegros no se corrigen: si hay un error, eliminalo y registralo de nuevo.';
-export const TRANSFER_PAIR_NOTE = 'Las transferencias entre cuentas no se pueden corregir ni eliminar desde Movimientos.';
+export const TRANSFER_PAIR_NOTE =
+  'Las transferencias entre cuentas no se pueden corregir ni eliminar desde Movimientos.';
 
 /** The text above the buttons of a movement the user may change. */
 export function changeNote(t: FinanceTransaction): string {

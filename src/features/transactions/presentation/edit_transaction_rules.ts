@@ -17,14 +17,21 @@ export function withinEditBounds(date: CalendarDate, now: Date): boolean {
 }
 
 /** Only active accounts in the movement's currency: a correction never converts money. */
-export function editableAccounts(accounts: readonly FinanceAccount[], t: FinanceTransaction): FinanceAccount[] {
+export function editableAccounts(
+  accounts: readonly FinanceAccount[],
+  t: FinanceTransaction,
+): FinanceAccount[] {
   return accounts.filter((a) => a.isActive && a.currencyCode === t.currencyCode);
 }
 
 const INCOME_ONLY = new Set(['Salario', 'Reintegro']);
 
 /** Expenses are not filed under "Salario" or "Reintegro", unless the movement already is. */
-export function editableCategories(categories: readonly FinanceCategory[], t: FinanceTransaction, kind: MovementType): FinanceCategory[] {
+export function editableCategories(
+  categories: readonly FinanceCategory[],
+  t: FinanceTransaction,
+  kind: MovementType,
+): FinanceCategory[] {
   if (kind !== MovementType.expense) return [...categories];
   return categories.filter((c) => !INCOME_ONLY.has(c.name) || c.id === t.categoryId);
 }

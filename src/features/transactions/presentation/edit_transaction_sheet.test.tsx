@@ -16,7 +16,11 @@ import { MovementType } from '../domain/movement_type';
 import { editableAccounts, editableCategories, withinEditBounds } from './edit_transaction_rules';
 import { EditTransactionSheet } from './edit_transaction_sheet';
 import { movement } from './movement_fixtures';
-import { activeAccountsSourceProvider, activeCategoriesSourceProvider, receiptPhotoToolsProvider } from './movement_view_sources';
+import {
+  activeAccountsSourceProvider,
+  activeCategoriesSourceProvider,
+  receiptPhotoToolsProvider,
+} from './movement_view_sources';
 
 let api: DevApi;
 let container: ProviderContainer;
@@ -30,7 +34,16 @@ afterAll(async () => {
 });
 
 const account = (id: string, currencyCode = 'PYG', isActive = true): FinanceAccount => ({
-  id, spaceId: 'space', name: id, type: 'CASH' as FinanceAccount['type'], currencyCode, currentBalanceMinor: 0, isActive, creditLimitMinor: null, closingDay: null, dueDay: null,
+  id,
+  spaceId: 'space',
+  name: id,
+  type: 'CASH' as FinanceAccount['type'],
+  currencyCode,
+  currentBalanceMinor: 0,
+  isActive,
+  creditLimitMinor: null,
+  closingDay: null,
+  dueDay: null,
 });
 const category = (id: string, name: string) => financeCategoryFromJson({ id, space_id: 'space', name });
 const salary = category('cat-salary', 'Salario');
@@ -39,13 +52,16 @@ const food = category('cat-food', 'Comida');
 describe('correction rules', () => {
   it('offers only active accounts in the movement currency', () => {
     const usd = movement({ currencyCode: 'USD' });
-    expect(editableAccounts([account('a'), account('b', 'USD'), account('c', 'USD', false)], usd).map((a) => a.id)).toEqual(['b']);
+    expect(
+      editableAccounts([account('a'), account('b', 'USD'), account('c', 'USD', false)], usd).map((a) => a.id),
+    ).toEqual(['b']);
   });
 
   it('keeps "Salario" and "Reintegro" away from expenses unless already chosen', () => {
     const refundCat = category('cat-ref', 'Reintegro');
     const all = [salary, refundCat, food];
-    const names = (t: FinanceTransaction, kind: MovementType) => editableCategories(all, t, kind).map((c) => c.name);
+    const names = (t: FinanceTransaction, kind: MovementType) =>
+      editableCategories(all, t, kind).map((c) => c.name);
     expect(names(movement(), MovementType.expense)).toEqual(['Comida']);
     expect(names(movement({ categoryId: salary.id }), MovementType.expense)).toEqual(['Salario', 'Comida']);
     expect(names(movement(), MovementType.income)).toEqual(['Salario', 'Reintegro', 'Comida']);
@@ -65,9 +81,22 @@ describe('EditTransactionSheet', () => {
     setClockForTesting(new Date(Date.UTC(2026, 4, 15, 15)));
     ({ container, database } = await movementContainer(api));
     personal = api.state.demo.personalSpaceId;
-    await database.upsertAccount({ id: 'cash', spaceId: personal, name: 'Efectivo', type: 'CASH', currencyCode: 'PYG', currentBalanceMinor: 500_000 });
-    container.set(activeAccountsSourceProvider, atom(() => [account('cash')]));
-    container.set(activeCategoriesSourceProvider, atom(() => [food, salary]));
+    await database.upsertAccount({
+      id: 'cash',
+      spaceId: personal,
+      name: 'Efectivo',
+      type: 'CASH',
+      currencyCode: 'PYG',
+      currentBalanceMinor: 500_000,
+    });
+    container.set(
+      activeAccountsSourceProvider,
+      atom(() => [account('cash')]),
+    );
+    container.set(
+      activeCategoriesSourceProvider,
+      atom(() => [food, salary]),
+    );
   });
   afterEach(async () => {
     cleanup();
@@ -78,17 +107,25 @@ describe('EditTransactionSheet', () => {
 
   const record = () =>
     container.get(transactionsRepositoryProvider).create({
-      accountId: 'cash', amount: 20_000, captureChannel: 'MANUAL_FORM', captureEntry: 'APP', currencyCode: 'PYG',
-      spaceId: personal, transactionDate: { year: 2026, month: 5, day: 3 }, type: MovementType.expense,
+      accountId: 'cash',
+      amount: 20_000,
+      captureChannel: 'MANUAL_FORM',
+      captureEntry: 'APP',
+      currencyCode: 'PYG',
+      spaceId: personal,
+      transactionDate: { year: 2026, month: 5, day: 3 },
+      type: MovementType.expense,
     });
-  const stored = async (id: string) => (await container.get(transactionsRepositoryProvider).list(personal)).items.find((t) => t.id === id)!;
+  const stored = async (id: string) =>
+    (await container.get(transactionsRepositoryProvider).list(personal)).items.find((t) => t.id === id)!;
 
   function open(t: FinanceTransaction) {
     const close = vi.fn();
     renderWithUi(<EditTransactionSheet transaction={t} close={close} />, { container });
     return close;
   }
-  const setAmount = (text: string) => fireEvent.change(screen.getByTestId('edit-amount'), { target: { value: text } });
+  const setAmount = (text: string) =>
+    fireEvent.change(screen.getByTestId('edit-amount'), { target: { value: text } });
 
   it('saves the amount and a blank description as none after the confirmation', async () => {
     const t = await record();
@@ -144,16 +181,25 @@ describe('EditTransactionSheet', () => {
   it('keeps the correction when the photo fails and says so', async () => {
     const t = await record();
     const photo = new Uint8Array([1, 2, 3]);
-    container.set(receiptPhotoToolsProvider, { pick: async () => ({ bytes: photo, path: null, fromCamera: false }), show: async () => undefined });
+    container.set(receiptPhotoToolsProvider, {
+      pick: async () => ({ bytes: photo, path: null, fromCamera: false }),
+      show: async () => undefined,
+    });
     const repository = container.get(transactionsRepositoryProvider);
     const { ApiException } = await import('../../../core/network/api_exception');
-    vi.spyOn(repository, 'attachReceipt').mockRejectedValue(new ApiException('La foto es demasiado grande.', { statusCode: 413 }));
+    vi.spyOn(repository, 'attachReceipt').mockRejectedValue(
+      new ApiException('La foto es demasiado grande.', { statusCode: 413 }),
+    );
     const close = open(t);
     await act(async () => fireEvent.click(screen.getByText('Adjuntar comprobante')));
     fireEvent.click(screen.getByText('Guardar corrección'));
     fireEvent.click(await screen.findByRole('button', { name: 'Guardar' }));
     await waitFor(() => expect(close).toHaveBeenCalledWith(true));
-    expect(await screen.findByText('Movimiento corregido, pero no pudimos adjuntar el comprobante: La foto es demasiado grande.')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Movimiento corregido, pero no pudimos adjuntar el comprobante: La foto es demasiado grande.',
+      ),
+    ).toBeTruthy();
     expect((await stored(t.id)).editCount).toBe(1);
   });
 });

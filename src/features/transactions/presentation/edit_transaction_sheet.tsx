@@ -9,7 +9,13 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { tryParseIsoDate, type CalendarDate } from '../../../core/format/calendar_date';
 import { deviceClock } from '../../../core/format/clock';
 import { clientDateValue, formatDate } from '../../../core/format/date_format';
-import { formatAmountInput, maskAmountsIn, parseAmount, tryParseAmount, INVALID_AMOUNT_MESSAGE } from '../../../core/format/money';
+import {
+  formatAmountInput,
+  maskAmountsIn,
+  parseAmount,
+  tryParseAmount,
+  INVALID_AMOUNT_MESSAGE,
+} from '../../../core/format/money';
 import { ApiException } from '../../../core/network/api_exception';
 import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
@@ -18,7 +24,10 @@ import { FinanceSelectField } from '../../../shared_widgets/fields/finance_selec
 import { FinanceForm, FormState, useFormField } from '../../../shared_widgets/fields/form_state';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
-import { DiscardChangesGuard, useDiscardChangesGuard } from '../../../shared_widgets/gates/discard_changes_guard';
+import {
+  DiscardChangesGuard,
+  useDiscardChangesGuard,
+} from '../../../shared_widgets/gates/discard_changes_guard';
 import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
@@ -31,8 +40,17 @@ import { recountPendingReceipts } from './pending_receipt_count_provider';
 import { transactionAmount, type FinanceTransaction } from '../domain/finance_transaction';
 import { MovementType, MovementTypeApi } from '../domain/movement_type';
 import { AmountTextField } from './amount_text_field';
-import { editableAccounts, editableCategories, editDateBounds, withinEditBounds } from './edit_transaction_rules';
-import { activeAccountsSourceProvider, activeCategoriesSourceProvider, spaceCategoriesSourceProvider } from './movement_view_sources';
+import {
+  editableAccounts,
+  editableCategories,
+  editDateBounds,
+  withinEditBounds,
+} from './edit_transaction_rules';
+import {
+  activeAccountsSourceProvider,
+  activeCategoriesSourceProvider,
+  spaceCategoriesSourceProvider,
+} from './movement_view_sources';
 import { confirmCorrection } from './receipt_dialogs';
 import { ReceiptDraftField } from './receipt_draft_field';
 
@@ -41,7 +59,10 @@ const GLYPH_CALENDAR = 0xebcc;
 const KIND_MISSING = 'Elegí si fue un egreso, un ingreso o un reintegro.';
 
 /** Opens the correction sheet; true once the correction was saved. */
-export async function showEditTransactionSheet(sheet: SheetContext, transaction: FinanceTransaction): Promise<boolean> {
+export async function showEditTransactionSheet(
+  sheet: SheetContext,
+  transaction: FinanceTransaction,
+): Promise<boolean> {
   const saved = await showAppSheet<boolean>(
     sheet,
     (close) => (
@@ -64,12 +85,26 @@ function AmountField({ value, onChange }: { value: string; onChange(text: string
   });
   return (
     <MoneyPrivacyCover label="Monto">
-      <AmountTextField label="Monto" value={value} onChange={onChange} allowDecimals error={error} selectOnFocus testId="edit-amount" />
+      <AmountTextField
+        label="Monto"
+        value={value}
+        onChange={onChange}
+        allowDecimals
+        error={error}
+        selectOnFocus
+        testId="edit-amount"
+      />
     </MoneyPrivacyCover>
   );
 }
 
-export function EditTransactionSheet({ transaction, close }: { transaction: FinanceTransaction; close(saved: boolean): void }) {
+export function EditTransactionSheet({
+  transaction,
+  close,
+}: {
+  transaction: FinanceTransaction;
+  close(saved: boolean): void;
+}) {
   const { theme } = useThemeColors();
   const ui = useUiContext();
   const container = useProviderContainer();
@@ -77,7 +112,9 @@ export function EditTransactionSheet({ transaction, close }: { transaction: Fina
   const activeSpaceId = useWatch(activeSpaceIdProvider);
   const accounts = useWatch(useWatch(activeAccountsSourceProvider));
   const activeCategories = useWatch(useWatch(activeCategoriesSourceProvider));
-  const spaceCategories = useWatch(useWatch(spaceCategoriesSourceProvider).categoriesOf(transaction.spaceId ?? ''));
+  const spaceCategories = useWatch(
+    useWatch(spaceCategoriesSourceProvider).categoriesOf(transaction.spaceId ?? ''),
+  );
   const form = useMemo(() => new FormState(), []);
   const [amount, setAmount] = useState(formatAmountInput(transactionAmount(transaction)));
   const [description, setDescription] = useState(transaction.description ?? '');
@@ -101,11 +138,17 @@ export function EditTransactionSheet({ transaction, close }: { transaction: Fina
   const legacy = transaction.legacyBankNotice;
   const inActive = transaction.spaceId === null || transaction.spaceId === activeSpaceId;
   const kindInForce = kind ?? transaction.type;
-  const categories = editableCategories(inActive ? activeCategories : spaceCategories, transaction, kindInForce);
-  const changed = <T,>(set: (v: T) => void) => (v: T) => {
-    set(v);
-    guard.markDirty();
-  };
+  const categories = editableCategories(
+    inActive ? activeCategories : spaceCategories,
+    transaction,
+    kindInForce,
+  );
+  const changed =
+    <T,>(set: (v: T) => void) =>
+    (v: T) => {
+      set(v);
+      guard.markDirty();
+    };
   const bounds = editDateBounds(deviceClock.now());
 
   const submit = async () => {
@@ -133,7 +176,8 @@ export function EditTransactionSheet({ transaction, close }: { transaction: Fina
       let receiptProblem: string | null = null;
       if (photo) {
         try {
-          if (await repository.attachReceipt(transaction.id, photo, spaceId)) recountPendingReceipts(container);
+          if (await repository.attachReceipt(transaction.id, photo, spaceId))
+            recountPendingReceipts(container);
         } catch (error) {
           if (!(error instanceof ApiException)) throw error;
           receiptProblem = maskAmountsIn(error.rawMessage);
@@ -142,7 +186,10 @@ export function EditTransactionSheet({ transaction, close }: { transaction: Fina
       refreshAfterMovementChange(container);
       if (mounted.current) {
         ui.showSnackBar({
-          message: receiptProblem === null ? 'Movimiento corregido' : `Movimiento corregido, pero no pudimos adjuntar el comprobante: ${receiptProblem}`,
+          message:
+            receiptProblem === null
+              ? 'Movimiento corregido'
+              : `Movimiento corregido, pero no pudimos adjuntar el comprobante: ${receiptProblem}`,
         });
         close(true);
       }
@@ -157,10 +204,17 @@ export function EditTransactionSheet({ transaction, close }: { transaction: Fina
 
   return (
     <FinanceForm state={form}>
-      <Box data-testid="edit-transaction-sheet" sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box
+        data-testid="edit-transaction-sheet"
+        sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
         {legacy ? (
           <>
-            <FinanceFormHeader icon={GLYPH_EDIT_NOTE} title="Revisar aviso del banco" text="Este aviso se anotó con una versión anterior de Tavu. Elegí qué fue y revisá el monto antes de subirlo." />
+            <FinanceFormHeader
+              icon={GLYPH_EDIT_NOTE}
+              title="Revisar aviso del banco"
+              text="Este aviso se anotó con una versión anterior de Tavu. Elegí qué fue y revisá el monto antes de subirlo."
+            />
             <ToggleButtonGroup
               exclusive
               data-testid="notice-review-type"
@@ -213,7 +267,11 @@ export function EditTransactionSheet({ transaction, close }: { transaction: Fina
           fullWidth
           slotProps={{ htmlInput: { maxLength: 255, 'data-testid': 'edit-description' } }}
         />
-        <ListItemButton data-testid="edit-date" onClick={() => setChoosingDate((open) => !open)} sx={{ gap: 2, borderRadius: 2 }}>
+        <ListItemButton
+          data-testid="edit-date"
+          onClick={() => setChoosingDate((open) => !open)}
+          sx={{ gap: 2, borderRadius: 2 }}
+        >
           <FinanceGlyph icon={GLYPH_CALENDAR} size={24} />
           <Box>
             <Box>Fecha</Box>
@@ -225,7 +283,13 @@ export function EditTransactionSheet({ transaction, close }: { transaction: Fina
             type="date"
             label="Elegí la fecha"
             value={clientDateValue(date)}
-            slotProps={{ htmlInput: { min: clientDateValue(bounds.first), max: clientDateValue(bounds.last), 'data-testid': 'edit-date-input' } }}
+            slotProps={{
+              htmlInput: {
+                min: clientDateValue(bounds.first),
+                max: clientDateValue(bounds.last),
+                'data-testid': 'edit-date-input',
+              },
+            }}
             onChange={(e) => {
               const chosen = tryParseIsoDate(e.target.value);
               if (chosen === null || !withinEditBounds(chosen, deviceClock.now())) return;
@@ -235,7 +299,11 @@ export function EditTransactionSheet({ transaction, close }: { transaction: Fina
         )}
         <ReceiptDraftField bytes={photo} onChange={changed(setPhoto)} enabled={!saving} />
         <Button variant="contained" data-testid="edit-save" disabled={saving} onClick={() => void submit()}>
-          {saving ? <CircularProgress size={20} thickness={2} aria-label="Procesando" /> : 'Guardar corrección'}
+          {saving ? (
+            <CircularProgress size={20} thickness={2} aria-label="Procesando" />
+          ) : (
+            'Guardar corrección'
+          )}
         </Button>
       </Box>
     </FinanceForm>

@@ -23,18 +23,38 @@ export function InstallmentStrip({ paid, total, overdue }: InstallmentStripProps
   return (
     <Box ref={ref} sx={{ width: '100%' }}>
       {installmentStripAsBar(width, total) ? (
-        <Box data-testid="installment-strip-bar" sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
+        <Box
+          data-testid="installment-strip-bar"
+          sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}
+        >
           <FinanceProgressBar value={k / total} semanticsLabel="Cuotas pagadas" />
           <Box sx={{ color: primary }}>Cuotas pagadas</Box>
           <Box sx={{ color: muted, fontSize: 14 }}>{summary}</Box>
         </Box>
       ) : (
-        <Box data-testid="installment-strip" role="img" aria-label={summary} sx={{ display: 'flex', gap: `${INSTALLMENT_GAP}px`, height: 12 }}>
+        <Box
+          data-testid="installment-strip"
+          role="img"
+          aria-label={summary}
+          sx={{ display: 'flex', gap: `${INSTALLMENT_GAP}px`, height: 12 }}
+        >
           {Array.from({ length: total }, (_, i) => {
             const next = i === k;
-            const background = i < k ? primary : next ? css(overdue ? financeColors.warningSoft : financeColors.infoSoft) : theme.palette.divider;
+            const background =
+              i < k
+                ? primary
+                : next
+                  ? css(overdue ? financeColors.warningSoft : financeColors.infoSoft)
+                  : theme.palette.divider;
             const border = next ? `2px solid ${overdue ? css(financeColors.warning) : primary}` : undefined;
-            return <Box key={i} aria-hidden="true" data-testid={`installment-cell-${i}`} sx={{ flex: 1, borderRadius: '4px', bgcolor: background, border, boxSizing: 'border-box' }} />;
+            return (
+              <Box
+                key={i}
+                aria-hidden="true"
+                data-testid={`installment-cell-${i}`}
+                sx={{ flex: 1, borderRadius: '4px', bgcolor: background, border, boxSizing: 'border-box' }}
+              />
+            );
           })}
         </Box>
       )}

@@ -62,7 +62,14 @@ beforeEach(async () => {
   ({ container, database } = await movementContainer(api));
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   personal = api.state.demo.personalSpaceId;
-  await database.upsertAccount({ id: 'cash', spaceId: personal, name: 'Efectivo', type: 'CASH', currencyCode: 'PYG', currentBalanceMinor: 100_000 });
+  await database.upsertAccount({
+    id: 'cash',
+    spaceId: personal,
+    name: 'Efectivo',
+    type: 'CASH',
+    currencyCode: 'PYG',
+    currentBalanceMinor: 100_000,
+  });
   messenger = new RecordingMessenger();
   appMessengerKey.current = messenger;
   apiErrors = [];
@@ -141,7 +148,12 @@ describe('deleteMovementWithUndo', () => {
       createdBy: api.state.demo.userId,
       syncStatus: 'synced',
     });
-    api.state.faults.push({ method: 'DELETE', path: `/transactions/${id}`, status: 409, body: { detail: 'Ya no existe en Gs. 5.000' } });
+    api.state.faults.push({
+      method: 'DELETE',
+      path: `/transactions/${id}`,
+      status: 409,
+      body: { detail: 'Ya no existe en Gs. 5.000' },
+    });
     const [movement] = await stored();
 
     deleteMovementWithUndo(context, movement);
@@ -166,7 +178,11 @@ describe('repeatMovement', () => {
       type: MovementType.income,
       transactionDate: { year: 2026, month: 5, day: 15 },
     });
-    const row = (await database.db.selectFrom('local_transactions').selectAll().where('id', '=', copy!.id).executeTakeFirst())!;
+    const row = (await database.db
+      .selectFrom('local_transactions')
+      .selectAll()
+      .where('id', '=', copy!.id)
+      .executeTakeFirst())!;
     expect([row.capture_channel, row.capture_entry]).toEqual(['REPEAT', 'APP']);
     expect(messenger.messages).toEqual(['Anotamos el ingreso otra vez, con fecha de hoy']);
 

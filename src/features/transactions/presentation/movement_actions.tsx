@@ -2,7 +2,11 @@ import { paraguayToday } from '../../../core/format/date_format';
 import { maskAmountsIn } from '../../../core/format/money';
 import { ApiException } from '../../../core/network/api_exception';
 import { PendingDeletes } from '../../../core/undo/pending_deletes';
-import { appMessengerKey, useNearestMessenger, type Messenger } from '../../../shared_widgets/chrome/app_messenger';
+import {
+  appMessengerKey,
+  useNearestMessenger,
+  type Messenger,
+} from '../../../shared_widgets/chrome/app_messenger';
 import { showUndoSnackBar } from '../../../shared_widgets/chrome/show_undo_snack_bar';
 import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
@@ -92,7 +96,10 @@ export async function repeatMovement(
  * Hides the movement at once and deletes it when its undo message closes other than by
  * "Deshacer", even after the screen is gone; a refused deletion brings it back.
  */
-export function deleteMovementWithUndo(context: MovementActionContext, transaction: FinanceTransaction): void {
+export function deleteMovementWithUndo(
+  context: MovementActionContext,
+  transaction: FinanceTransaction,
+): void {
   const { container } = context.ui;
   const pending = new PendingDeletes(container);
   const { id } = transaction;

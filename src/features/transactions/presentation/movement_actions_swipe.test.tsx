@@ -34,7 +34,8 @@ const movement = (fields: Record<string, unknown>): FinanceTransaction =>
     ...fields,
   });
 
-const offered = () => ['Repetir con fecha de hoy', 'Borrar'].filter((name) => screen.queryByRole('button', { name }));
+const offered = () =>
+  ['Repetir con fecha de hoy', 'Borrar'].filter((name) => screen.queryByRole('button', { name }));
 
 describe('MovementSwipe', () => {
   it.each([
@@ -53,7 +54,11 @@ describe('MovementSwipe', () => {
     const cases: [string, Record<string, unknown>, string[]][] = [
       ['own expense', { space_id: owned }, ['Repetir con fecha de hoy', 'Borrar']],
       ['own refund', { space_id: owned, type: 'REFUND' }, ['Borrar']],
-      ['own expense of a closed month', { space_id: owned, transaction_date: '2020-01-10' }, ['Repetir con fecha de hoy']],
+      [
+        'own expense of a closed month',
+        { space_id: owned, transaction_date: '2020-01-10' },
+        ['Repetir con fecha de hoy'],
+      ],
       ["another member's expense in the user's own space", { space_id: owned, created_by: 'other' }, []],
       ['own expense in a viewer space', { space_id: viewer }, []],
     ];

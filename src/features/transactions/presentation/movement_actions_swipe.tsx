@@ -64,7 +64,10 @@ function useSwipePermission(transaction: FinanceTransaction): { repeat: boolean;
     () =>
       provider('movementSwipePermissionProvider', ({ get }) => {
         const allowed = canChangeMovement(get, transaction) && !get(activeSpaceReadOnlyProvider);
-        return { repeat: allowed && canRepeatMovement(transaction), remove: allowed && canDelete(transaction) };
+        return {
+          repeat: allowed && canRepeatMovement(transaction),
+          remove: allowed && canDelete(transaction),
+        };
       }),
     [transaction],
   );
@@ -87,7 +90,13 @@ const visuallyHidden = {
  * Wraps a movement's tile: a swipe to the right repeats it with today's date, to the left
  * deletes it with an undo. Each is offered only when the user may do it.
  */
-export function MovementSwipe({ transaction, children }: { transaction: FinanceTransaction; children: ReactNode }) {
+export function MovementSwipe({
+  transaction,
+  children,
+}: {
+  transaction: FinanceTransaction;
+  children: ReactNode;
+}) {
   const context = useMovementActionContext();
   const { repeat, remove } = useSwipePermission(transaction);
   const theme = useTheme();
@@ -100,7 +109,8 @@ export function MovementSwipe({ transaction, children }: { transaction: FinanceT
   if (direction === null) return <>{children}</>;
 
   const scheme = theme.scheme;
-  const css = (argb: number | undefined, fallback: string) => (argb === undefined ? fallback : argbToCss(argb));
+  const css = (argb: number | undefined, fallback: string) =>
+    argb === undefined ? fallback : argbToCss(argb);
   const runRepeat = () => void repeatMovement(context, transaction);
   const runDelete = () => deleteMovementWithUndo(context, transaction);
 
@@ -128,7 +138,10 @@ export function MovementSwipe({ transaction, children }: { transaction: FinanceT
 
   if (dismissed) return null;
   return (
-    <Box data-key={`swipe-${transaction.id}`} sx={{ position: 'relative', overflow: 'hidden', borderRadius: '20px' }}>
+    <Box
+      data-key={`swipe-${transaction.id}`}
+      sx={{ position: 'relative', overflow: 'hidden', borderRadius: '20px' }}
+    >
       {offset > 0 && (
         <SwipeBackground
           icon={REPLAY_ICON}
@@ -177,4 +190,3 @@ export function MovementSwipe({ transaction, children }: { transaction: FinanceT
     </Box>
   );
 }
-

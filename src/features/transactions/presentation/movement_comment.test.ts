@@ -28,7 +28,9 @@ describe('movementComment', () => {
   });
 
   it('keeps only the text before the colon for hidden amounts', () => {
-    expect(hiddenAmountsComment('Es la 2.ª vez este mes en Súper: van Gs. 1.000.')).toBe('Es la 2.ª vez este mes en Súper');
+    expect(hiddenAmountsComment('Es la 2.ª vez este mes en Súper: van Gs. 1.000.')).toBe(
+      'Es la 2.ª vez este mes en Súper',
+    );
   });
 });
 
@@ -38,19 +40,49 @@ describe('loadMovementContext on the phone', () => {
     await ledger.addAccount('cash', { currentBalanceMinor: 10_000_000 });
     await ledger.addAccount('usd', { currencyCode: 'USD', currentBalanceMinor: 100_000 });
     await ledger.addCategory('super');
-    const record = (accountId: string, currencyCode: string, amount: number, day: number, type: MovementType = MovementType.expense) =>
-      ledger.repository.createTransaction({ accountId, currencyCode, amount, spaceId: SPACE, categoryId: 'super', type, transactionDate: calendarDate(2026, 5, day) });
+    const record = (
+      accountId: string,
+      currencyCode: string,
+      amount: number,
+      day: number,
+      type: MovementType = MovementType.expense,
+    ) =>
+      ledger.repository.createTransaction({
+        accountId,
+        currencyCode,
+        amount,
+        spaceId: SPACE,
+        categoryId: 'super',
+        type,
+        transactionDate: calendarDate(2026, 5, day),
+      });
     for (let i = 0; i < 250; i++) await record('cash', 'PYG', 1000, 1 + (i % 15));
     await record('usd', 'USD', 5, 10);
     await record('cash', 'PYG', 9000, 10, MovementType.income);
     await record('cash', 'PYG', 7000, 16);
     const refused = await record('cash', 'PYG', 3000, 12);
-    await ledger.database.db.updateTable('local_transactions').set({ sync_status: 'error' }).where('id', '=', refused.id).execute();
+    await ledger.database.db
+      .updateTable('local_transactions')
+      .set({ sync_status: 'error' })
+      .where('id', '=', refused.id)
+      .execute();
 
-    const repository = new TransactionsRepository({ http: axios.create({ baseURL: 'http://127.0.0.1:9' }), local: ledger.repository });
-    const key = { categoryId: 'super', currencyCode: 'PYG', date: may15, spaceId: SPACE, type: MovementType.expense };
+    const repository = new TransactionsRepository({
+      http: axios.create({ baseURL: 'http://127.0.0.1:9' }),
+      local: ledger.repository,
+    });
+    const key = {
+      categoryId: 'super',
+      currencyCode: 'PYG',
+      date: may15,
+      spaceId: SPACE,
+      type: MovementType.expense,
+    };
     expect(await loadMovementContext(repository, key, true)).toEqual({ count: 250, total: 250_000 });
-    expect(await loadMovementContext(repository, { ...key, currencyCode: 'USD' }, true)).toEqual({ count: 1, total: 5 });
+    expect(await loadMovementContext(repository, { ...key, currencyCode: 'USD' }, true)).toEqual({
+      count: 1,
+      total: 5,
+    });
   });
 });
 
@@ -70,14 +102,31 @@ describe('loadMovementContext against the server', () => {
     const put = (currency: string, amount: string, day: number) => {
       const id = newId();
       stored.set(id, {
-        id, space_id: space, account_id: 'acc', type: 'EXPENSE', amount, currency_code: currency, category_id: 'super',
-        transaction_date: `2026-05-${String(day).padStart(2, '0')}`, created_by: userId, created_at: '2026-05-01T12:00:00Z',
+        id,
+        space_id: space,
+        account_id: 'acc',
+        type: 'EXPENSE',
+        amount,
+        currency_code: currency,
+        category_id: 'super',
+        transaction_date: `2026-05-${String(day).padStart(2, '0')}`,
+        created_by: userId,
+        created_at: '2026-05-01T12:00:00Z',
       });
     };
     for (let i = 0; i < 250; i++) put('PYG', '1000', 1 + (i % 15));
     put('USD', '5.00', 3);
-    const key = { categoryId: 'super', currencyCode: 'PYG', date: may15, spaceId: space, type: MovementType.expense };
-    expect(await loadMovementContext(container.get(transactionsRepositoryProvider), key, false)).toEqual({ count: 250, total: 250_000 });
+    const key = {
+      categoryId: 'super',
+      currencyCode: 'PYG',
+      date: may15,
+      spaceId: space,
+      type: MovementType.expense,
+    };
+    expect(await loadMovementContext(container.get(transactionsRepositoryProvider), key, false)).toEqual({
+      count: 250,
+      total: 250_000,
+    });
     await database.close();
   });
 });

@@ -20,7 +20,9 @@ export function movementComment(
   const thisMonth = date.year === today.year && date.month === today.month;
   const period = thisMonth ? 'este mes' : `en ${monthYearText(date).split(' de ')[0]}`;
   if (count === 1) {
-    return thisMonth ? `Primera vez en el mes en ${categoryName}.` : `Primera vez ${period} en ${categoryName}.`;
+    return thisMonth
+      ? `Primera vez en el mes en ${categoryName}.`
+      : `Primera vez ${period} en ${categoryName}.`;
   }
   return `Es la ${count}.ª vez ${period} en ${categoryName}: van ${formatMoney(total, currencyCode)}.`;
 }

@@ -69,13 +69,19 @@ async function countCounted(
   }
 }
 
-export const movementContextProvider = providerFamily('movementContextProvider', (key: MovementContextKey, name) =>
-  asyncProvider(
-    name,
-    async ({ get }) => {
-      const local = get(localFinanceRepositoryProvider);
-      return loadMovementContext(get(transactionsRepositoryProvider), key, local?.isLocalSpace(key.spaceId) ?? false);
-    },
-    { autoDispose: true },
-  ),
+export const movementContextProvider = providerFamily(
+  'movementContextProvider',
+  (key: MovementContextKey, name) =>
+    asyncProvider(
+      name,
+      async ({ get }) => {
+        const local = get(localFinanceRepositoryProvider);
+        return loadMovementContext(
+          get(transactionsRepositoryProvider),
+          key,
+          local?.isLocalSpace(key.spaceId) ?? false,
+        );
+      },
+      { autoDispose: true },
+    ),
 );

@@ -2,14 +2,30 @@ import { daysBetween, type CalendarDate } from '../../../core/format/calendar_da
 import { deviceClock } from '../../../core/format/clock';
 import { paraguayToday } from '../../../core/format/date_format';
 
-const SHORT_MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'] as const;
+const SHORT_MONTHS = [
+  'ene',
+  'feb',
+  'mar',
+  'abr',
+  'may',
+  'jun',
+  'jul',
+  'ago',
+  'sep',
+  'oct',
+  'nov',
+  'dic',
+] as const;
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
 }
 
 /** The day label of a movement in lists: "Hoy", "Ayer", else "5 mar" (with the year when it differs). */
-export function formatListDate(date: CalendarDate, now: CalendarDate = paraguayToday({ now: deviceClock.now() })): string {
+export function formatListDate(
+  date: CalendarDate,
+  now: CalendarDate = paraguayToday({ now: deviceClock.now() }),
+): string {
   const days = daysBetween(date, now);
   if (days === 0) return 'Hoy';
   if (days === 1) return 'Ayer';

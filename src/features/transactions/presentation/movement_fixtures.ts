@@ -18,7 +18,12 @@ export const SUPER: FinanceCategory = financeCategoryFromJson({
   icon: 'shopping_cart',
   color: '#336699',
 });
-export const MISC: FinanceCategory = financeCategoryFromJson({ id: 'cat-misc', space_id: PERSONAL.id, name: 'Varios', icon: 'rocket' });
+export const MISC: FinanceCategory = financeCategoryFromJson({
+  id: 'cat-misc',
+  space_id: PERSONAL.id,
+  name: 'Varios',
+  icon: 'rocket',
+});
 
 export function movement(fields: Partial<FinanceTransaction> = {}): FinanceTransaction {
   return {

@@ -44,7 +44,11 @@ describe('needChoiceApplies', () => {
 
 describe('MovementNeedChoice', () => {
   function withStore(tag: MovementTagStore['tag']) {
-    const store: MovementTagStore = { getTag: async () => ({ need: 'need', leak: 'hormiga' }), tag: vi.fn(tag), changed: vi.fn() };
+    const store: MovementTagStore = {
+      getTag: async () => ({ need: 'need', leak: 'hormiga' }),
+      tag: vi.fn(tag),
+      changed: vi.fn(),
+    };
     container.set(movementTagStoreProvider, store);
     renderWithUi(<MovementNeedChoice transaction={movement()} />, { container });
     return store;
@@ -70,7 +74,9 @@ describe('MovementNeedChoice', () => {
     });
     await waitFor(() => expect(pressed('Necesidad')).toBe('true'));
     fireEvent.click(screen.getByRole('button', { name: 'Gusto' }));
-    expect(await screen.findByText('No pudimos conectar con Tavu. Probá de nuevo en un momento.')).toBeTruthy();
+    expect(
+      await screen.findByText('No pudimos conectar con Tavu. Probá de nuevo en un momento.'),
+    ).toBeTruthy();
     expect(pressed('Necesidad')).toBe('true');
     expect(pressed('Gusto')).toBe('false');
   });

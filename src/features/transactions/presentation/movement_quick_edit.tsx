@@ -90,7 +90,13 @@ export function MovementQuickEdit({ transaction, onDone }: MovementQuickEditProp
         <Button sx={{ flex: 1 }} variant="outlined" disabled={saving} onClick={() => onDone(false)}>
           Cancelar
         </Button>
-        <Button sx={{ flex: 1 }} variant="contained" disabled={saving} data-testid="quick-edit-save" onClick={() => void save()}>
+        <Button
+          sx={{ flex: 1 }}
+          variant="contained"
+          disabled={saving}
+          data-testid="quick-edit-save"
+          onClick={() => void save()}
+        >
           Guardar
         </Button>
       </Box>

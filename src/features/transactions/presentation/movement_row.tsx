@@ -26,7 +26,19 @@ export function MovementLeading({ icon, color, badge = null }: MovementLeadingPr
   const tint = color ?? mutedColor(theme);
   const badgeColor = color === null ? css(tint) : css(readable(theme, color));
   return (
-    <Box aria-hidden="true" data-testid="movement-leading" sx={{ position: 'relative', width: 44, height: 44, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      aria-hidden="true"
+      data-testid="movement-leading"
+      sx={{
+        position: 'relative',
+        width: 44,
+        height: 44,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <FinanceIcon icon={icon} size={40} color={tint} />
       {badge !== null && (
         <Box
@@ -66,26 +78,52 @@ export interface MovementRowProps {
 
 function PendingMark({ color }: { color: string }) {
   return (
-    <Box component="span" role="img" aria-label="Sin enviar" data-testid="movement-pending" sx={{ display: 'inline-flex' }}>
+    <Box
+      component="span"
+      role="img"
+      aria-label="Sin enviar"
+      data-testid="movement-pending"
+      sx={{ display: 'inline-flex' }}
+    >
       <FinanceGlyph icon={GLYPH_CLOUD_UPLOAD} size={16} color={color} />
     </Box>
   );
 }
 
 /** The one row of a movement in every list: leading figure, title, details, amount and sync mark. */
-export function MovementRow({ leading, title, details, amount, onTap, error = false, pending = false, compact = false, testId }: MovementRowProps) {
+export function MovementRow({
+  leading,
+  title,
+  details,
+  amount,
+  onTap,
+  error = false,
+  pending = false,
+  compact = false,
+  testId,
+}: MovementRowProps) {
   const { theme, muted } = useThemeColors();
   const scale = useTextScale();
   const ref = useRef<HTMLButtonElement>(null);
   const width = useElementWidth(ref, 400);
   const stacked = movementRowStacked(width, scale, compact);
   const titleView = (
-    <Box data-testid="movement-title" sx={{ fontSize: 16, fontWeight: 600, ...lineClamp(movementRowTitleLines(scale)) }}>
+    <Box
+      data-testid="movement-title"
+      sx={{ fontSize: 16, fontWeight: 600, ...lineClamp(movementRowTitleLines(scale)) }}
+    >
       {title}
     </Box>
   );
   const detailsView = (
-    <Box data-testid="movement-details" sx={{ fontSize: 12, color: error ? theme.palette.error.main : muted, ...lineClamp(movementRowDetailLines(stacked)) }}>
+    <Box
+      data-testid="movement-details"
+      sx={{
+        fontSize: 12,
+        color: error ? theme.palette.error.main : muted,
+        ...lineClamp(movementRowDetailLines(stacked)),
+      }}
+    >
       {details}
     </Box>
   );
@@ -95,7 +133,18 @@ export function MovementRow({ leading, title, details, amount, onTap, error = fa
       data-testid={testId}
       data-stacked={stacked ? 'true' : 'false'}
       onClick={onTap}
-      sx={{ width: '100%', minHeight: 72, borderRadius: '12px', px: 1, py: 1, display: 'flex', alignItems: stacked ? 'flex-start' : 'center', gap: '12px', textAlign: 'start', justifyContent: 'flex-start' }}
+      sx={{
+        width: '100%',
+        minHeight: 72,
+        borderRadius: '12px',
+        px: 1,
+        py: 1,
+        display: 'flex',
+        alignItems: stacked ? 'flex-start' : 'center',
+        gap: '12px',
+        textAlign: 'start',
+        justifyContent: 'flex-start',
+      }}
     >
       {leading}
       {stacked ? (
@@ -113,7 +162,16 @@ export function MovementRow({ leading, title, details, amount, onTap, error = fa
             {titleView}
             {detailsView}
           </Box>
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', textAlign: 'end', flex: 'none', maxWidth: '50%' }}>
+          <Box
+            sx={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-end',
+              textAlign: 'end',
+              flex: 'none',
+              maxWidth: '50%',
+            }}
+          >
             {amount}
             {pending && <PendingMark color={muted} />}
           </Box>

@@ -14,18 +14,38 @@ function contextKey(t: FinanceTransaction, activeSpaceId: string | null): Moveme
   if (spaceId === null || t.categoryId === null) return null;
   if (t.type !== MovementType.income && t.type !== MovementType.expense) return null;
   const { year, month, day } = t.transactionDate;
-  return { categoryId: t.categoryId, currencyCode: t.currencyCode, date: { year, month, day }, spaceId, type: t.type };
+  return {
+    categoryId: t.categoryId,
+    currencyCode: t.currencyCode,
+    date: { year, month, day },
+    spaceId,
+    type: t.type,
+  };
 }
 
 /** The mascot's remark on how often the category was used this month. */
-export function MovementTavuComment({ movement, categoryName }: { movement: FinanceTransaction; categoryName: string }) {
+export function MovementTavuComment({
+  movement,
+  categoryName,
+}: {
+  movement: FinanceTransaction;
+  categoryName: string;
+}) {
   const activeSpaceId = useWatch(activeSpaceIdProvider);
   const key = contextKey(movement, activeSpaceId);
   if (key === null) return null;
   return <CommentRow movement={movement} categoryName={categoryName} contextKey={key} />;
 }
 
-function CommentRow({ movement, categoryName, contextKey: key }: { movement: FinanceTransaction; categoryName: string; contextKey: MovementContextKey }) {
+function CommentRow({
+  movement,
+  categoryName,
+  contextKey: key,
+}: {
+  movement: FinanceTransaction;
+  categoryName: string;
+  contextKey: MovementContextKey;
+}) {
   const { muted } = useThemeColors();
   const visible = useWatch(moneyVisibleProvider);
   const state = useWatch(movementContextProvider(key));

@@ -16,7 +16,10 @@ const emptyAccounts: Atom<readonly FinanceAccount[]> = atom(() => [] as FinanceA
 /** Account id → name in the active space; deleted accounts keep their name marked " - ya eliminada". */
 export const accountNamesSourceProvider = stateProvider('accountNamesSourceProvider', emptyNames);
 /** The categories of the active space. */
-export const activeCategoriesSourceProvider = stateProvider('activeCategoriesSourceProvider', emptyCategories);
+export const activeCategoriesSourceProvider = stateProvider(
+  'activeCategoriesSourceProvider',
+  emptyCategories,
+);
 /** The active accounts of the active space. */
 export const activeAccountsSourceProvider = stateProvider('activeAccountsSourceProvider', emptyAccounts);
 
@@ -24,9 +27,12 @@ export const activeAccountsSourceProvider = stateProvider('activeAccountsSourceP
 export interface SpaceCategoriesSource {
   categoriesOf(spaceId: string): Atom<readonly FinanceCategory[]>;
 }
-export const spaceCategoriesSourceProvider = stateProvider<SpaceCategoriesSource>('spaceCategoriesSourceProvider', {
-  categoriesOf: () => emptyCategories,
-});
+export const spaceCategoriesSourceProvider = stateProvider<SpaceCategoriesSource>(
+  'spaceCategoriesSourceProvider',
+  {
+    categoriesOf: () => emptyCategories,
+  },
+);
 
 /** A photo the user picked for a receipt. */
 export interface PickedReceiptPhoto {
@@ -42,7 +48,10 @@ export interface ReceiptPhotoTools {
   /** The movement's stored photo in a dialog. */
   show(ui: UiContext, movement: FinanceTransaction): Promise<void>;
 }
-export const receiptPhotoToolsProvider = stateProvider<ReceiptPhotoTools | null>('receiptPhotoToolsProvider', null);
+export const receiptPhotoToolsProvider = stateProvider<ReceiptPhotoTools | null>(
+  'receiptPhotoToolsProvider',
+  null,
+);
 
 /** The diagnosis answer of one movement: need ("need", "want" or none) and the leak mark, sent back as read. */
 export interface MovementTag {
@@ -55,4 +64,7 @@ export interface MovementTagStore {
   /** Makes the diagnosis recompute after a change. */
   changed(): void;
 }
-export const movementTagStoreProvider = stateProvider<MovementTagStore | null>('movementTagStoreProvider', null);
+export const movementTagStoreProvider = stateProvider<MovementTagStore | null>(
+  'movementTagStoreProvider',
+  null,
+);

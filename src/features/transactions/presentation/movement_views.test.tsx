@@ -31,7 +31,17 @@ afterAll(async () => {
 const realRect = HTMLElement.prototype.getBoundingClientRect;
 function layOutAt(width: number) {
   HTMLElement.prototype.getBoundingClientRect = function () {
-    return { width, height: 72, top: 0, left: 0, right: width, bottom: 72, x: 0, y: 0, toJSON: () => ({}) } as DOMRect;
+    return {
+      width,
+      height: 72,
+      top: 0,
+      left: 0,
+      right: width,
+      bottom: 72,
+      x: 0,
+      y: 0,
+      toJSON: () => ({}),
+    } as DOMRect;
   };
 }
 
@@ -39,8 +49,14 @@ beforeEach(async () => {
   setClockForTesting(new Date(Date.UTC(2026, 4, 15, 15)));
   ({ container, userId } = await movementContainer(api));
   personal = api.state.demo.personalSpaceId;
-  container.set(accountNamesSourceProvider, atom(() => new Map([['acc-cash', 'Efectivo']])));
-  container.set(activeCategoriesSourceProvider, atom(() => [SUPER]));
+  container.set(
+    accountNamesSourceProvider,
+    atom(() => new Map([['acc-cash', 'Efectivo']])),
+  );
+  container.set(
+    activeCategoriesSourceProvider,
+    atom(() => [SUPER]),
+  );
 });
 
 afterEach(() => {
@@ -50,11 +66,15 @@ afterEach(() => {
   setClockForTesting(null);
 });
 
-const mine = (fields: Parameters<typeof movement>[0] = {}) => movement({ createdBy: userId, spaceId: personal, ...fields });
+const mine = (fields: Parameters<typeof movement>[0] = {}) =>
+  movement({ createdBy: userId, spaceId: personal, ...fields });
 
 describe('TransactionTile', () => {
   it('shows title, details, signed amount and the unsent mark', () => {
-    renderWithUi(<TransactionTile transaction={mine({ categoryId: SUPER.id, syncStatus: 'pending' })} showDate />, { container });
+    renderWithUi(
+      <TransactionTile transaction={mine({ categoryId: SUPER.id, syncStatus: 'pending' })} showDate />,
+      { container },
+    );
     const row = screen.getByTestId('movement-tile-m1');
     expect(within(row).getByTestId('movement-title').textContent).toBe('Súper');
     expect(within(row).getByTestId('movement-details').textContent).toBe('Hoy · Efectivo');
@@ -77,7 +97,10 @@ describe('TransactionTile', () => {
   });
 });
 
-function sheet(fields: Parameters<typeof movement>[0], extra: Partial<Parameters<typeof TransactionDetailSheet>[0]> = {}) {
+function sheet(
+  fields: Parameters<typeof movement>[0],
+  extra: Partial<Parameters<typeof TransactionDetailSheet>[0]> = {},
+) {
   const close = vi.fn();
   renderWithUi(<TransactionDetailSheet movement={mine(fields)} close={close} {...extra} />, { container });
   return close;
@@ -87,19 +110,39 @@ const button = (name: string) => screen.getByRole('button', { name }) as HTMLBut
 describe('TransactionDetailSheet', () => {
   it('offers repeat, edit and delete on an own open-month expense, closing with the choice', () => {
     const close = sheet({ categoryId: SUPER.id });
-    expect(screen.getByText('Podés corregir este movimiento una sola vez: monto, cuenta, categoría, descripción o fecha.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Podés corregir este movimiento una sola vez: monto, cuenta, categoría, descripción o fecha.',
+      ),
+    ).toBeTruthy();
     expect(screen.getByText('Corregir nombre y monto')).toBeTruthy();
     fireEvent.click(button('Repetir este egreso'));
     fireEvent.click(button('Editar'));
     fireEvent.click(button('Eliminar movimiento'));
-    expect(close.mock.calls.map((c) => c[0])).toEqual([DetailAction.repeat, DetailAction.edit, DetailAction.delete]);
+    expect(close.mock.calls.map((c) => c[0])).toEqual([
+      DetailAction.repeat,
+      DetailAction.edit,
+      DetailAction.delete,
+    ]);
   });
 
   it.each([
-    ['a synced movement of a closed month', { transactionDate: calendarDate(2026, 3, 10) }, false, false, 'Un mes cerrado'],
+    [
+      'a synced movement of a closed month',
+      { transactionDate: calendarDate(2026, 3, 10) },
+      false,
+      false,
+      'Un mes cerrado',
+    ],
     ['one corrected once', { editCount: 1 }, false, true, 'Este movimiento ya se corrigió'],
     ['a refund', { type: MovementType.refund }, false, true, 'Los reintegros no se corrigen'],
-    ['an unsynced one of a closed month', { transactionDate: calendarDate(2026, 3, 10), syncStatus: 'pending' }, true, true, 'Podés corregir'],
+    [
+      'an unsynced one of a closed month',
+      { transactionDate: calendarDate(2026, 3, 10), syncStatus: 'pending' },
+      true,
+      true,
+      'Podés corregir',
+    ],
   ] as const)('%s', (_, fields, edit, remove, note) => {
     sheet(fields);
     expect(button('Editar').disabled).toBe(!edit);
@@ -114,12 +157,19 @@ describe('TransactionDetailSheet', () => {
   });
 
   it('shows a pair with both accounts and closes it with "Cerrar"', () => {
-    const inSide = mine({ id: 'in', type: MovementType.transferIn, transferGroupId: 'g', accountId: 'acc-cash' });
+    const inSide = mine({
+      id: 'in',
+      type: MovementType.transferIn,
+      transferGroupId: 'g',
+      accountId: 'acc-cash',
+    });
     const close = sheet({ type: MovementType.transferOut, transferGroupId: 'g' }, { counterpart: inSide });
     const text = screen.getByTestId('movement-detail').textContent;
     expect(text).toContain('Transferencia');
     expect(text).toContain('Cuenta origen');
-    expect(text).toContain('Las transferencias entre cuentas no se pueden corregir ni eliminar desde Movimientos.');
+    expect(text).toContain(
+      'Las transferencias entre cuentas no se pueden corregir ni eliminar desde Movimientos.',
+    );
     expect(text).not.toContain('Monto recibido');
     fireEvent.click(button('Cerrar'));
     expect(close).toHaveBeenCalledWith(null);
@@ -127,7 +177,11 @@ describe('TransactionDetailSheet', () => {
 
   it('names where a movement of another feature comes from', () => {
     sheet({ type: MovementType.transferIn, transferGroupId: 'g' });
-    expect(screen.getByText('Este movimiento viene de una transferencia entre cuentas. Para cambiarlo, andá a esa sección.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Este movimiento viene de una transferencia entre cuentas. Para cambiarlo, andá a esa sección.',
+      ),
+    ).toBeTruthy();
   });
 
   it('offers the receipt controls: attach without a photo', async () => {

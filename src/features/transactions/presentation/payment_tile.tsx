@@ -15,11 +15,26 @@ const GLYPH_PAYMENTS = 0xef63;
 export type PaymentDetailRow = readonly [label: string, value: string];
 
 /** The detail sheet of one loan or debt payment. */
-export async function showPaymentDetails(sheet: SheetContext, rows: readonly PaymentDetailRow[], title: string, receipt?: ReactNode): Promise<void> {
+export async function showPaymentDetails(
+  sheet: SheetContext,
+  rows: readonly PaymentDetailRow[],
+  title: string,
+  receipt?: ReactNode,
+): Promise<void> {
   await showAppSheet<void>(
     sheet,
     (close) => (
-      <Box data-testid="payment-details" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', px: 3, pb: 3, overflowY: 'auto' }}>
+      <Box
+        data-testid="payment-details"
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          px: 3,
+          pb: 3,
+          overflowY: 'auto',
+        }}
+      >
         <Box sx={{ alignSelf: 'center' }}>
           <FinanceIcon icon={GLYPH_PAYMENTS} size={72} />
         </Box>
@@ -51,7 +66,15 @@ export interface PaymentTileProps {
 }
 
 /** One loan or debt payment; tapping it opens its details. */
-export function PaymentTile({ receipt, icon, title, subtitle, amount, currencyCode, rows }: PaymentTileProps) {
+export function PaymentTile({
+  receipt,
+  icon,
+  title,
+  subtitle,
+  amount,
+  currencyCode,
+  rows,
+}: PaymentTileProps) {
   const sheet = useSheetContext();
   const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
   return (

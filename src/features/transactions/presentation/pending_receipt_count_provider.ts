@@ -2,7 +2,10 @@ import { asyncProvider, invalidate, provider, type ProviderContainer } from '../
 import { syncStateProvider } from '../../../core/sync/sync_controller';
 import { transactionsRepositoryProvider } from '../application/transactions_repository_provider';
 
-const lastSyncTimeProvider = provider('lastSyncTimeProvider', ({ get }) => get(syncStateProvider).lastSyncAt?.getTime() ?? null);
+const lastSyncTimeProvider = provider(
+  'lastSyncTimeProvider',
+  ({ get }) => get(syncStateProvider).lastSyncAt?.getTime() ?? null,
+);
 
 /** How many photos wait on the phone; counted again after every sync. Any failure counts 0. */
 export const pendingReceiptCountProvider = asyncProvider(

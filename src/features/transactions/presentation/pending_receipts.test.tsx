@@ -26,7 +26,14 @@ beforeEach(async () => {
   setClockForTesting(new Date(Date.UTC(2026, 4, 15, 15)));
   ({ container, database } = await movementContainer(api));
   personal = api.state.demo.personalSpaceId;
-  await database.upsertAccount({ id: 'cash', spaceId: personal, name: 'Efectivo', type: 'CASH', currencyCode: 'PYG', currentBalanceMinor: 500_000 });
+  await database.upsertAccount({
+    id: 'cash',
+    spaceId: personal,
+    name: 'Efectivo',
+    type: 'CASH',
+    currencyCode: 'PYG',
+    currentBalanceMinor: 500_000,
+  });
 });
 afterEach(async () => {
   cleanup();
@@ -37,8 +44,14 @@ afterEach(async () => {
 const repository = () => container.get(transactionsRepositoryProvider);
 const record = () =>
   repository().create({
-    accountId: 'cash', amount: 20_000, captureChannel: 'MANUAL_FORM', captureEntry: 'APP', currencyCode: 'PYG',
-    spaceId: personal, transactionDate: { year: 2026, month: 5, day: 3 }, type: MovementType.expense,
+    accountId: 'cash',
+    amount: 20_000,
+    captureChannel: 'MANUAL_FORM',
+    captureEntry: 'APP',
+    currencyCode: 'PYG',
+    spaceId: personal,
+    transactionDate: { year: 2026, month: 5, day: 3 },
+    type: MovementType.expense,
   });
 
 describe('pending receipts', () => {
@@ -53,8 +66,14 @@ describe('pending receipts', () => {
     fireEvent.click(await screen.findByText('1 foto sin subir'));
     const card = await screen.findByTestId('pending-photo');
     fireEvent.click(within(card).getByRole('button', { name: 'Descartar foto' }));
-    expect(await screen.findByText('El movimiento sigue registrado; solo se borra la foto de este dispositivo.')).toBeTruthy();
-    fireEvent.click(within(screen.getByRole('dialog', { name: '¿Descartar la foto pendiente?' })).getByRole('button', { name: 'Descartar foto' }));
+    expect(
+      await screen.findByText('El movimiento sigue registrado; solo se borra la foto de este dispositivo.'),
+    ).toBeTruthy();
+    fireEvent.click(
+      within(screen.getByRole('dialog', { name: '¿Descartar la foto pendiente?' })).getByRole('button', {
+        name: 'Descartar foto',
+      }),
+    );
     expect(await screen.findByText('No hay comprobantes pendientes.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Atrás' }));
     await waitFor(() => expect(screen.queryByTestId('pending-receipts-link')).toBeNull());
@@ -65,7 +84,11 @@ describe('pending receipts', () => {
     const t = await record();
     await repository().attachReceipt(t.id, new Uint8Array([1]), personal);
     // The movement reached the server meanwhile, so its photo may go up now.
-    await database.db.updateTable('local_transactions').set({ sync_status: 'synced' }).where('id', '=', t.id).execute();
+    await database.db
+      .updateTable('local_transactions')
+      .set({ sync_status: 'synced' })
+      .where('id', '=', t.id)
+      .execute();
     api.state.faults.push({ method: 'PUT', path: `/transactions/${t.id}/receipt`, status: 500, times: 1 });
     renderWithUi(<PendingReceiptsLink />, { container });
     fireEvent.click(await screen.findByText('1 foto sin subir'));
@@ -82,10 +105,15 @@ describe('MovementQuickEdit', () => {
     ['PYG', '12,5', '125'],
     ['USD', '12,5', '12,5'],
   ])('a %s amount typed as %s reads %s', (currencyCode, typed, shown) => {
-    renderWithUi(<MovementQuickEdit transaction={movement({ currencyCode })} onDone={() => undefined} />, { container });
+    renderWithUi(<MovementQuickEdit transaction={movement({ currencyCode })} onDone={() => undefined} />, {
+      container,
+    });
     const input = screen.getByTestId('quick-edit-amount') as HTMLInputElement;
     fireEvent.change(input, { target: { value: '' } });
-    for (const ch of typed) fireEvent.change(input, { target: { value: input.value + ch, selectionStart: input.value.length + 1 } });
+    for (const ch of typed)
+      fireEvent.change(input, {
+        target: { value: input.value + ch, selectionStart: input.value.length + 1 },
+      });
     expect(input.value).toBe(shown);
   });
 

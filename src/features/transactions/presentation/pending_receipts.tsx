@@ -43,7 +43,11 @@ export function PendingReceiptsLink() {
     if (ui.mounted) invalidate(container, pendingReceiptCountProvider);
   };
   return (
-    <ListItemButton data-testid="pending-receipts-link" onClick={() => void open()} sx={{ gap: 2, borderRadius: 2 }}>
+    <ListItemButton
+      data-testid="pending-receipts-link"
+      onClick={() => void open()}
+      sx={{ gap: 2, borderRadius: 2 }}
+    >
       <FinanceGlyph icon={GLYPH_PHOTO_LIBRARY} size={24} />
       <Box sx={{ flex: 1 }}>
         <Box>{pendingPhotosTitle(count)}</Box>
@@ -99,7 +103,8 @@ export function PendingReceiptsScreen({ onBack }: { onBack?: () => void }) {
 
   const centred = (content: React.ReactNode) => <Box sx={{ p: 4, textAlign: 'center' }}>{content}</Box>;
   let body: React.ReactNode;
-  if (listing.state === 'failed') body = centred('No pudimos leer las fotos pendientes. Siguen guardadas en este dispositivo.');
+  if (listing.state === 'failed')
+    body = centred('No pudimos leer las fotos pendientes. Siguen guardadas en este dispositivo.');
   else if (listing.state === 'waiting') body = centred(<CircularProgress />);
   else if (listing.photos.length === 0) body = centred('No hay comprobantes pendientes.');
   else
@@ -107,9 +112,18 @@ export function PendingReceiptsScreen({ onBack }: { onBack?: () => void }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
         <Box>Los movimientos ya están registrados. «Reintentar foto» sube solo la foto.</Box>
         {listing.photos.map((photo) => (
-          <Card key={photo.target} variant="outlined" data-testid="pending-photo" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Card
+            key={photo.target}
+            variant="outlined"
+            data-testid="pending-photo"
+            sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+          >
             <MoneyPrivacyCover>
-              <ReceiptImage bytes={photo.image} height={140} broken={<FinanceGlyph icon={GLYPH_BROKEN_IMAGE} size={48} />} />
+              <ReceiptImage
+                bytes={photo.image}
+                height={140}
+                broken={<FinanceGlyph icon={GLYPH_BROKEN_IMAGE} size={48} />}
+              />
             </MoneyPrivacyCover>
             {photo.error && <Box>{photo.error}</Box>}
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>

@@ -3,7 +3,13 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useState } from 'react';
-import { asyncProvider, invalidate, providerFamily, useProviderContainer, useWatch } from '../../../core/providers';
+import {
+  asyncProvider,
+  invalidate,
+  providerFamily,
+  useProviderContainer,
+  useWatch,
+} from '../../../core/providers';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
@@ -53,7 +59,12 @@ function ZoomablePhoto({ bytes }: { bytes: Uint8Array }) {
       onWheel={(event) => setZoom((z) => Math.min(5, Math.max(1, z - event.deltaY / 500)))}
       onClick={(event) => event.stopPropagation()}
     >
-      <Box component="img" src={imageSourceOf(bytes)} alt="Comprobante" sx={{ width: `${zoom * 100}%`, display: 'block', m: 'auto' }} />
+      <Box
+        component="img"
+        src={imageSourceOf(bytes)}
+        alt="Comprobante"
+        sx={{ width: `${zoom * 100}%`, display: 'block', m: 'auto' }}
+      />
     </Box>
   );
 }
@@ -66,7 +77,12 @@ export function ReceiptByDebtPaymentId({ paymentId }: { paymentId: string }) {
   if (load.state === 'failed') return <Box>Sin comprobante disponible.</Box>;
   return (
     <MoneyPrivacyCover>
-      <ReceiptImage bytes={load.bytes} height={190} broken={<Box>Sin comprobante disponible.</Box>} onTap={() => void showZoomablePhoto(ui, load.bytes)} />
+      <ReceiptImage
+        bytes={load.bytes}
+        height={190}
+        broken={<Box>Sin comprobante disponible.</Box>}
+        onTap={() => void showZoomablePhoto(ui, load.bytes)}
+      />
     </MoneyPrivacyCover>
   );
 }
@@ -75,14 +91,24 @@ export function ReceiptByDebtPaymentId({ paymentId }: { paymentId: string }) {
  * Attaches the photo of a record that was just saved. Whatever happens to the photo, the
  * record stands; the snack bar says where the photo is.
  */
-export async function attachConfirmedReceipt(ui: UiContext, targetId: string, spaceId: string, bytes: Uint8Array): Promise<void> {
+export async function attachConfirmedReceipt(
+  ui: UiContext,
+  targetId: string,
+  spaceId: string,
+  bytes: Uint8Array,
+): Promise<void> {
   let message: string | null;
   try {
-    const queued = await ui.container.get(transactionsRepositoryProvider).attachReceipt(targetId, bytes, spaceId);
+    const queued = await ui.container
+      .get(transactionsRepositoryProvider)
+      .attachReceipt(targetId, bytes, spaceId);
     if (queued) recountPendingReceipts(ui.container);
-    message = queued ? 'Guardamos el movimiento. La foto quedó en Comprobantes pendientes para subirla después.' : null;
+    message = queued
+      ? 'Guardamos el movimiento. La foto quedó en Comprobantes pendientes para subirla después.'
+      : null;
   } catch {
-    message = 'Guardamos el movimiento, pero no pudimos conservar la foto. Adjuntala de nuevo desde el movimiento.';
+    message =
+      'Guardamos el movimiento, pero no pudimos conservar la foto. Adjuntala de nuevo desde el movimiento.';
   }
   if (message !== null && ui.mounted) ui.showSnackBar({ message });
 }

@@ -32,14 +32,22 @@ export function ReceiptDraftField({ bytes, onChange, enabled = true }: ReceiptDr
     if (photo && mounted.current) onChange(photo.bytes);
   };
   return (
-    <Box data-testid="receipt-draft-field" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1 }}>
+    <Box
+      data-testid="receipt-draft-field"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1 }}
+    >
       {bytes && (
         <MoneyPrivacyCover>
           <ReceiptImage bytes={bytes} height={140} broken={<Box>No pudimos mostrar el comprobante.</Box>} />
         </MoneyPrivacyCover>
       )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        <Button variant="outlined" disabled={!enabled || !tools} startIcon={<FinanceGlyph icon={GLYPH_ADD_PHOTO} size={18} />} onClick={() => void pick()}>
+        <Button
+          variant="outlined"
+          disabled={!enabled || !tools}
+          startIcon={<FinanceGlyph icon={GLYPH_ADD_PHOTO} size={18} />}
+          onClick={() => void pick()}
+        >
           {bytes ? 'Cambiar comprobante' : 'Adjuntar comprobante'}
         </Button>
         {bytes && (

@@ -5,7 +5,8 @@ import { useEffect, useMemo, useState } from 'react';
 export function imageSourceOf(bytes: Uint8Array): string {
   let binary = '';
   const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  for (let i = 0; i < bytes.length; i += chunk)
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
   return `data:image/jpeg;base64,${btoa(binary)}`;
 }
 
@@ -20,7 +21,14 @@ export interface ReceiptImageProps {
 }
 
 /** A receipt photo scaled to fit its box. */
-export function ReceiptImage({ bytes, height, radius = 14, broken, onTap, alt = 'Comprobante' }: ReceiptImageProps) {
+export function ReceiptImage({
+  bytes,
+  height,
+  radius = 14,
+  broken,
+  onTap,
+  alt = 'Comprobante',
+}: ReceiptImageProps) {
   const source = useMemo(() => imageSourceOf(bytes), [bytes]);
   const [failed, setFailed] = useState(false);
   useEffect(() => setFailed(false), [source]);
@@ -33,7 +41,14 @@ export function ReceiptImage({ bytes, height, radius = 14, broken, onTap, alt = 
       data-testid="receipt-image"
       onError={() => setFailed(true)}
       onClick={onTap}
-      sx={{ height, width: '100%', objectFit: 'contain', borderRadius: `${radius}px`, cursor: onTap ? 'pointer' : undefined, display: 'block' }}
+      sx={{
+        height,
+        width: '100%',
+        objectFit: 'contain',
+        borderRadius: `${radius}px`,
+        cursor: onTap ? 'pointer' : undefined,
+        display: 'block',
+      }}
     />
   );
 }

@@ -11,9 +11,20 @@ import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/sho
 import { MoneyText } from '../../../shared_widgets/money/money_text';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
 import type { ProviderContainer } from '../../../core/providers';
-import { activeSpaceIdProvider, activeSpaceMembersByIdProvider, activeSpaceReadOnlyProvider } from '../../spaces/application/active_space_providers';
+import {
+  activeSpaceIdProvider,
+  activeSpaceMembersByIdProvider,
+  activeSpaceReadOnlyProvider,
+} from '../../spaces/application/active_space_providers';
 import { canRepeatMovement } from '../application/can_change_movement';
-import { canDelete, canEdit, isUserManaged, signedAmount, transactionAmount, type FinanceTransaction } from '../domain/finance_transaction';
+import {
+  canDelete,
+  canEdit,
+  isUserManaged,
+  signedAmount,
+  transactionAmount,
+  type FinanceTransaction,
+} from '../domain/finance_transaction';
 import { MovementType, MovementTypeApi } from '../domain/movement_type';
 import {
   changeNote,
@@ -33,7 +44,12 @@ import { MovementReceipt } from './movement_receipt';
 import { MovementTavuComment } from './movement_tavu_comment';
 import { GLYPH_INFLOW, GLYPH_OUTFLOW, GLYPH_SWAP } from './transaction_tile_texts';
 import { TransferQuoteDetails } from './transfer_quote_details';
-import { useAccountNames, useActiveCategories, useCanChangeMovement, useMySpaces } from './use_movement_sources';
+import {
+  useAccountNames,
+  useActiveCategories,
+  useCanChangeMovement,
+  useMySpaces,
+} from './use_movement_sources';
 
 const GLYPH_PENCIL = 0xf097;
 const GLYPH_REPEAT = 0xe042;
@@ -60,7 +76,14 @@ function Rows({ rows }: { rows: DetailRow[] }) {
 }
 
 /** Everything known about one movement, or both sides of a transfer; it closes with what the user chose. */
-export function TransactionDetailSheet({ movement, performer, accountName, categoryName, counterpart = null, close }: TransactionDetailSheetProps) {
+export function TransactionDetailSheet({
+  movement,
+  performer,
+  accountName,
+  categoryName,
+  counterpart = null,
+  close,
+}: TransactionDetailSheetProps) {
   const { theme } = useThemeColors();
   const accountNames = useAccountNames();
   const categories = useActiveCategories();
@@ -72,16 +95,41 @@ export function TransactionDetailSheet({ movement, performer, accountName, categ
   const mayChange = useCanChangeMovement(movement);
   const [quickOpen, setQuickOpen] = useState(false);
   const pair = counterpart !== null;
-  const ctx: DetailContext = { accountNames, categories, spaces, activeSpaceId, amountsVisible, accountName, categoryName, performer, counterpart };
+  const ctx: DetailContext = {
+    accountNames,
+    categories,
+    spaces,
+    activeSpaceId,
+    amountsVisible,
+    accountName,
+    categoryName,
+    performer,
+    counterpart,
+  };
   const managed = isUserManaged(movement);
 
   return (
     <WebSelectable>
-      <Box data-testid="movement-detail" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', px: 3, pb: 3, overflowY: 'auto' }}>
+      <Box
+        data-testid="movement-detail"
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          px: 3,
+          pb: 3,
+          overflowY: 'auto',
+        }}
+      >
         <Box sx={{ alignSelf: 'center' }}>
-          <FinanceIcon icon={pair ? GLYPH_SWAP : MovementTypeApi.isInflow(movement.type) ? GLYPH_INFLOW : GLYPH_OUTFLOW} size={72} />
+          <FinanceIcon
+            icon={pair ? GLYPH_SWAP : MovementTypeApi.isInflow(movement.type) ? GLYPH_INFLOW : GLYPH_OUTFLOW}
+            size={72}
+          />
         </Box>
-        <Box sx={{ mt: 2, fontSize: 18, fontWeight: 700, textAlign: 'center' }}>{pair ? 'Transferencia' : MovementTypeApi.label(movement.type)}</Box>
+        <Box sx={{ mt: 2, fontSize: 18, fontWeight: 700, textAlign: 'center' }}>
+          {pair ? 'Transferencia' : MovementTypeApi.label(movement.type)}
+        </Box>
         <Box sx={{ mt: 0.5, display: 'flex', justifyContent: 'center' }}>
           <MoneyText
             amount={pair ? transactionAmount(movement) : signedAmount(movement)}
@@ -92,13 +140,20 @@ export function TransactionDetailSheet({ movement, performer, accountName, categ
           />
         </Box>
         {mayChange && canEdit(movement) && !pair && !quickOpen && (
-          <Button sx={{ alignSelf: 'center' }} startIcon={<FinanceGlyph icon={GLYPH_PENCIL} size={18} />} onClick={() => setQuickOpen(true)}>
+          <Button
+            sx={{ alignSelf: 'center' }}
+            startIcon={<FinanceGlyph icon={GLYPH_PENCIL} size={18} />}
+            onClick={() => setQuickOpen(true)}
+          >
             Corregir nombre y monto
           </Button>
         )}
         {quickOpen && (
           <Box sx={{ mt: 1 }}>
-            <MovementQuickEdit transaction={movement} onDone={(saved) => (saved ? close(DetailAction.edited) : setQuickOpen(false))} />
+            <MovementQuickEdit
+              transaction={movement}
+              onDone={(saved) => (saved ? close(DetailAction.edited) : setQuickOpen(false))}
+            />
           </Box>
         )}
         <Box sx={{ mt: 1.5 }}>
@@ -131,13 +186,23 @@ export function TransactionDetailSheet({ movement, performer, accountName, categ
               <Box sx={{ height: 8 }} />
               {canRepeatMovement(movement) && !readOnly && (
                 <>
-                  <Button variant="outlined" startIcon={<FinanceGlyph icon={GLYPH_REPEAT} size={18} />} onClick={() => close(DetailAction.repeat)}>
+                  <Button
+                    variant="outlined"
+                    startIcon={<FinanceGlyph icon={GLYPH_REPEAT} size={18} />}
+                    onClick={() => close(DetailAction.repeat)}
+                  >
                     {movement.type === MovementType.income ? 'Repetir este ingreso' : 'Repetir este egreso'}
                   </Button>
                   <Box sx={{ height: 8 }} />
                 </>
               )}
-              <Button variant="contained" color="secondary" disabled={!canEdit(movement)} startIcon={<FinanceGlyph icon={GLYPH_PENCIL} size={18} />} onClick={() => close(DetailAction.edit)}>
+              <Button
+                variant="contained"
+                color="secondary"
+                disabled={!canEdit(movement)}
+                startIcon={<FinanceGlyph icon={GLYPH_PENCIL} size={18} />}
+                onClick={() => close(DetailAction.edit)}
+              >
                 Editar
               </Button>
               <Box sx={{ height: 24 }} />
@@ -159,7 +224,15 @@ export function TransactionDetailSheet({ movement, performer, accountName, categ
 }
 
 /** The photo, with the controls to view it whole, attach one or remove it. */
-function ReceiptSection({ movement, mayChange, close }: { movement: FinanceTransaction; mayChange: boolean; close(action: DetailAction): void }) {
+function ReceiptSection({
+  movement,
+  mayChange,
+  close,
+}: {
+  movement: FinanceTransaction;
+  mayChange: boolean;
+  close(action: DetailAction): void;
+}) {
   const any = movement.hasReceipt || movement.receiptPending;
   return (
     <Box data-testid="movement-receipt" sx={{ mt: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -171,7 +244,11 @@ function ReceiptSection({ movement, mayChange, close }: { movement: FinanceTrans
           </Button>
         )}
         {mayChange && (
-          <Button variant="outlined" data-testid="movement-attach-receipt" onClick={() => close(DetailAction.attachReceipt)}>
+          <Button
+            variant="outlined"
+            data-testid="movement-attach-receipt"
+            onClick={() => close(DetailAction.attachReceipt)}
+          >
             {any ? 'Cambiar comprobante' : 'Adjuntar comprobante'}
           </Button>
         )}
@@ -186,12 +263,19 @@ function ReceiptSection({ movement, mayChange, close }: { movement: FinanceTrans
 }
 
 /** Opens the sheet of a whole transfer; the result is ignored. */
-export async function showTransferDetail(context: SheetContext, container: ProviderContainer, outSide: FinanceTransaction, inSide: FinanceTransaction): Promise<void> {
+export async function showTransferDetail(
+  context: SheetContext,
+  container: ProviderContainer,
+  outSide: FinanceTransaction,
+  inSide: FinanceTransaction,
+): Promise<void> {
   const members = container.get(activeSpaceMembersByIdProvider).value;
   const performer = outSide.createdByUsername ?? members?.get(outSide.createdBy)?.nombre ?? null;
   await showAppSheet<DetailAction>(
     context,
-    (close) => <TransactionDetailSheet movement={outSide} performer={performer} counterpart={inSide} close={close} />,
+    (close) => (
+      <TransactionDetailSheet movement={outSide} performer={performer} counterpart={inSide} close={close} />
+    ),
     { useRootNavigator: true, isScrollControlled: true, showDragHandle: true },
   );
 }

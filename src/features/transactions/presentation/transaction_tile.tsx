@@ -13,13 +13,23 @@ import { recountPendingReceipts } from './pending_receipt_count_provider';
 import { signedAmount, type FinanceTransaction } from '../domain/finance_transaction';
 import { DetailAction } from './detail_sheet_texts';
 import { showEditTransactionSheet } from './edit_transaction_sheet';
-import { deleteMovementWithUndo, repeatMovement, useMovementActionContext, type MovementActionContext } from './movement_actions';
+import {
+  deleteMovementWithUndo,
+  repeatMovement,
+  useMovementActionContext,
+  type MovementActionContext,
+} from './movement_actions';
 import { MovementLeading, MovementRow } from './movement_row';
 import { receiptPhotoToolsProvider, type ReceiptPhotoTools } from './movement_view_sources';
 import { confirmRemoveReceipt } from './receipt_dialogs';
 import { TransactionDetailSheet } from './transaction_detail_sheet';
 import { amountSigned, authorLabel, tileDetails, tileLeading, tileTitle } from './transaction_tile_texts';
-import { useAccountNames, useActiveCategories, useActiveSpaceMembers, useMySpaces } from './use_movement_sources';
+import {
+  useAccountNames,
+  useActiveCategories,
+  useActiveSpaceMembers,
+  useMySpaces,
+} from './use_movement_sources';
 
 export interface TransactionTileProps {
   transaction: FinanceTransaction;
@@ -33,7 +43,14 @@ export interface TransactionTileProps {
 }
 
 /** Every movement list shows a movement through this row; tapping it opens the detail sheet. */
-export function TransactionTile({ transaction, compact = false, showDate = false, accountName, categoryName, onChanged }: TransactionTileProps) {
+export function TransactionTile({
+  transaction,
+  compact = false,
+  showDate = false,
+  accountName,
+  categoryName,
+  onChanged,
+}: TransactionTileProps) {
   const accountNames = useAccountNames();
   const categories = useActiveCategories();
   const members = useActiveSpaceMembers();
@@ -52,18 +69,45 @@ export function TransactionTile({ transaction, compact = false, showDate = false
     };
   }, []);
 
-  const ctx = { accountNames, categories, members, spaces, activeSpaceId, today: paraguayToday(), accountName, categoryName, showDate };
+  const ctx = {
+    accountNames,
+    categories,
+    members,
+    spaces,
+    activeSpaceId,
+    today: paraguayToday(),
+    accountName,
+    categoryName,
+    showDate,
+  };
   const leading = tileLeading(transaction, categories);
   const performer = authorLabel(transaction, members);
 
   const openDetail = async () => {
     const action = await showAppSheet<DetailAction>(
       sheet,
-      (close) => <TransactionDetailSheet movement={transaction} performer={performer} accountName={accountName} categoryName={categoryName} close={close} />,
+      (close) => (
+        <TransactionDetailSheet
+          movement={transaction}
+          performer={performer}
+          accountName={accountName}
+          categoryName={categoryName}
+          close={close}
+        />
+      ),
       { useRootNavigator: true, isScrollControlled: true, showDragHandle: true },
     );
     if (action === null || !mounted.current) return;
-    await carryOut(action, { ui, actions, tools, sheet, transaction, onChanged, spaceId: transaction.spaceId ?? container.get(activeSpaceIdProvider), mounted: () => mounted.current });
+    await carryOut(action, {
+      ui,
+      actions,
+      tools,
+      sheet,
+      transaction,
+      onChanged,
+      spaceId: transaction.spaceId ?? container.get(activeSpaceIdProvider),
+      mounted: () => mounted.current,
+    });
   };
 
   return (
@@ -126,15 +170,27 @@ async function carryOut(action: DetailAction, scope: ActionScope): Promise<void>
   }
 }
 
-async function attachReceipt({ ui, tools, transaction, onChanged, spaceId, mounted }: ActionScope): Promise<void> {
+async function attachReceipt({
+  ui,
+  tools,
+  transaction,
+  onChanged,
+  spaceId,
+  mounted,
+}: ActionScope): Promise<void> {
   const photo = tools ? await tools.pick(ui) : null;
   if (photo === null || spaceId === null || !mounted()) return;
   try {
-    const queued = await ui.container.get(transactionsRepositoryProvider).attachReceipt(transaction.id, photo.bytes, spaceId);
+    const queued = await ui.container
+      .get(transactionsRepositoryProvider)
+      .attachReceipt(transaction.id, photo.bytes, spaceId);
     refreshAfterMovementChange(ui.container);
     if (queued) recountPendingReceipts(ui.container);
     onChanged?.();
-    if (mounted()) ui.showSnackBar({ message: queued ? 'La foto se va a subir cuando sincronices.' : 'Listo, adjuntamos la foto.' });
+    if (mounted())
+      ui.showSnackBar({
+        message: queued ? 'La foto se va a subir cuando sincronices.' : 'Listo, adjuntamos la foto.',
+      });
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
     if (mounted()) showApiError(ui, error);

@@ -3,7 +3,17 @@ import { calendarDate } from '../../../core/format/calendar_date';
 import { MovementType } from '../domain/movement_type';
 import { formatListDate, formatMovementDate, formatMovementTime } from './movement_dates';
 import { ANA, HOUSE, MISC, movement, PERSONAL, SUPER } from './movement_fixtures';
-import { amountSigned, GLYPH_INFLOW, GLYPH_OUTFLOW, GLYPH_SAVINGS, GLYPH_SWAP, tileDetails, tileLeading, tileTitle, type TileContext } from './transaction_tile_texts';
+import {
+  amountSigned,
+  GLYPH_INFLOW,
+  GLYPH_OUTFLOW,
+  GLYPH_SAVINGS,
+  GLYPH_SWAP,
+  tileDetails,
+  tileLeading,
+  tileTitle,
+  type TileContext,
+} from './transaction_tile_texts';
 
 const today = calendarDate(2026, 5, 15);
 
@@ -53,13 +63,38 @@ describe('tile title and details', () => {
     ['date, time and account', { createdAt: at905 }, { showDate: true }, 'Hoy · 09:05 · Efectivo'],
     ['unknown account: the type label', { accountId: 'gone' }, {}, 'Egreso'],
     ['given account name', {}, { accountName: 'Banco' }, 'Banco'],
-    ['refund titled by default: no repeat, no account', { type: MovementType.refund, accountId: 'gone' }, {}, ''],
-    ['refund with a description', { type: MovementType.refund, description: 'Devolución' }, { showDate: true }, 'Hoy · Reintegro de un gasto · Efectivo'],
+    [
+      'refund titled by default: no repeat, no account',
+      { type: MovementType.refund, accountId: 'gone' },
+      {},
+      '',
+    ],
+    [
+      'refund with a description',
+      { type: MovementType.refund, description: 'Devolución' },
+      { showDate: true },
+      'Hoy · Reintegro de un gasto · Efectivo',
+    ],
     ['personal space: no author', { createdByUsername: 'ana' }, {}, 'Efectivo'],
     ['shared space: the member name', { spaceId: HOUSE.id }, { activeSpaceId: HOUSE.id }, 'Efectivo · Ana'],
-    ['shared space: a deleted author', { spaceId: HOUSE.id, createdByUsername: 'Usuario eliminado' }, { activeSpaceId: HOUSE.id }, 'Efectivo · Usuario eliminado'],
-    ['shared space: the user name when not a member', { spaceId: HOUSE.id, createdBy: 'x', createdByUsername: 'beto' }, { activeSpaceId: HOUSE.id }, 'Efectivo · beto'],
-    ['from another space', { spaceId: 'space-old', spaceNameSnapshot: 'Viaje' }, {}, 'Efectivo · Desde «Viaje»'],
+    [
+      'shared space: a deleted author',
+      { spaceId: HOUSE.id, createdByUsername: 'Usuario eliminado' },
+      { activeSpaceId: HOUSE.id },
+      'Efectivo · Usuario eliminado',
+    ],
+    [
+      'shared space: the user name when not a member',
+      { spaceId: HOUSE.id, createdBy: 'x', createdByUsername: 'beto' },
+      { activeSpaceId: HOUSE.id },
+      'Efectivo · beto',
+    ],
+    [
+      'from another space',
+      { spaceId: 'space-old', spaceNameSnapshot: 'Viaje' },
+      {},
+      'Efectivo · Desde «Viaje»',
+    ],
     ['sync error last', { syncStatus: 'error' }, {}, 'Efectivo · Error de sincronización'],
   ] as const)('%s', (_, fields, extra, details) => {
     expect(tileDetails(movement(fields), { ...base, ...extra })).toBe(details);
@@ -68,11 +103,27 @@ describe('tile title and details', () => {
 
 describe('tile leading and sign', () => {
   it.each([
-    ['category with a table icon and colour', { categoryId: SUPER.id }, { icon: 0xe8cc, badge: GLYPH_OUTFLOW, color: 0xff336699 }],
-    ['category icon outside the table', { categoryId: MISC.id }, { icon: GLYPH_OUTFLOW, badge: null, color: 0xffa64b3c }],
+    [
+      'category with a table icon and colour',
+      { categoryId: SUPER.id },
+      { icon: 0xe8cc, badge: GLYPH_OUTFLOW, color: 0xff336699 },
+    ],
+    [
+      'category icon outside the table',
+      { categoryId: MISC.id },
+      { icon: GLYPH_OUTFLOW, badge: null, color: 0xffa64b3c },
+    ],
     ['income', { type: MovementType.income }, { icon: GLYPH_INFLOW, badge: null, color: 0xff2e7356 }],
-    ['transfer half', { type: MovementType.transferIn, transferGroupId: 'g' }, { icon: GLYPH_SWAP, badge: null, color: 0xff2e7356 }],
-    ['saving deposit', { type: MovementType.savingDeposit }, { icon: GLYPH_SAVINGS, badge: null, color: null }],
+    [
+      'transfer half',
+      { type: MovementType.transferIn, transferGroupId: 'g' },
+      { icon: GLYPH_SWAP, badge: null, color: 0xff2e7356 },
+    ],
+    [
+      'saving deposit',
+      { type: MovementType.savingDeposit },
+      { icon: GLYPH_SAVINGS, badge: null, color: null },
+    ],
   ] as const)('%s', (_, fields, leading) => {
     expect(tileLeading(movement(fields), base.categories)).toEqual(leading);
   });

@@ -40,7 +40,10 @@ function categoryOf(t: FinanceTransaction, categories: readonly FinanceCategory[
   return t.categoryId === null ? null : (categories.find((c) => c.id === t.categoryId) ?? null);
 }
 
-export function tileTitle(t: FinanceTransaction, ctx: Pick<TileContext, 'categories' | 'categoryName'>): string {
+export function tileTitle(
+  t: FinanceTransaction,
+  ctx: Pick<TileContext, 'categories' | 'categoryName'>,
+): string {
   if (t.description) return t.description;
   if (ctx.categoryName) return ctx.categoryName;
   const category = categoryOf(t, ctx.categories);
@@ -71,7 +74,12 @@ export function tileDetails(t: FinanceTransaction, ctx: TileContext): string {
     const author = authorLabel(t, ctx.members);
     if (author) parts.push(author);
   }
-  if (t.spaceId !== null && ctx.activeSpaceId !== null && t.spaceId !== ctx.activeSpaceId && t.spaceNameSnapshot) {
+  if (
+    t.spaceId !== null &&
+    ctx.activeSpaceId !== null &&
+    t.spaceId !== ctx.activeSpaceId &&
+    t.spaceNameSnapshot
+  ) {
     parts.push(`Desde «${t.spaceNameSnapshot}»`);
   }
   if (t.syncStatus === 'error') parts.push(SYNC_ERROR_DETAIL);
@@ -99,7 +107,11 @@ export function tileLeading(t: FinanceTransaction, categories: readonly FinanceC
   const category = categoryOf(t, categories);
   const glyph = movementGlyph(t);
   const own = categoryIcon(category?.icon);
-  const base: Argb | null = isSavingMove(t.type) ? null : MovementTypeApi.isInflow(t.type) ? INFLOW_GREEN : OUTFLOW_RED;
+  const base: Argb | null = isSavingMove(t.type)
+    ? null
+    : MovementTypeApi.isInflow(t.type)
+      ? INFLOW_GREEN
+      : OUTFLOW_RED;
   const color = categoryColor(category?.color) ?? base;
   return own === null ? { icon: glyph, badge: null, color } : { icon: own, badge: glyph, color };
 }

@@ -5,7 +5,13 @@ import { readCacheProvider } from '../../../core/cache/read_cache_provider';
 import { signedInUserProvider } from '../../../core/cache/signed_in_user_provider';
 import { currencyLabel, formatMoney } from '../../../core/format/money_format';
 import { formatExchangeRate } from '../../../core/format/number_format';
-import { asyncProvider, invalidate, providerFamily, useProviderContainer, useWatch } from '../../../core/providers';
+import {
+  asyncProvider,
+  invalidate,
+  providerFamily,
+  useProviderContainer,
+  useWatch,
+} from '../../../core/providers';
 import { transactionsRepositoryProvider } from '../application/transactions_repository_provider';
 
 type TransferMap = Record<string, unknown>;

@@ -11,13 +11,21 @@ import { useAccountNames } from './use_movement_sources';
 
 const PRIMARY = 0xff1e5b78;
 
-export function transferTitle(outSide: FinanceTransaction, inSide: FinanceTransaction, names: ReadonlyMap<string, string>): string {
+export function transferTitle(
+  outSide: FinanceTransaction,
+  inSide: FinanceTransaction,
+  names: ReadonlyMap<string, string>,
+): string {
   const from = (outSide.accountId !== null && names.get(outSide.accountId)) || 'Cuenta origen';
   const to = (inSide.accountId !== null && names.get(inSide.accountId)) || 'Cuenta destino';
   return `${from} → ${to}`;
 }
 
-export function transferDetails(outSide: FinanceTransaction, showDate: boolean, today = paraguayToday()): string {
+export function transferDetails(
+  outSide: FinanceTransaction,
+  showDate: boolean,
+  today = paraguayToday(),
+): string {
   const parts: string[] = [];
   if (showDate) parts.push(formatListDate(outSide.transactionDate, today));
   if (outSide.createdAt) parts.push(formatMovementTime(paraguayTime(outSide.createdAt)));
@@ -26,7 +34,15 @@ export function transferDetails(outSide: FinanceTransaction, showDate: boolean, 
 }
 
 /** Both halves of a transfer between own accounts as one row. */
-export function TransferTile({ outSide, inSide, showDate = false }: { outSide: FinanceTransaction; inSide: FinanceTransaction; showDate?: boolean }) {
+export function TransferTile({
+  outSide,
+  inSide,
+  showDate = false,
+}: {
+  outSide: FinanceTransaction;
+  inSide: FinanceTransaction;
+  showDate?: boolean;
+}) {
   const names = useAccountNames();
   const sheet = useSheetContext();
   const container = useProviderContainer();
@@ -35,7 +51,13 @@ export function TransferTile({ outSide, inSide, showDate = false }: { outSide: F
       leading={<MovementLeading icon={GLYPH_SWAP} color={PRIMARY} />}
       title={transferTitle(outSide, inSide, names)}
       details={transferDetails(outSide, showDate)}
-      amount={<MoneyText amount={transactionAmount(outSide)} currencyCode={outSide.currencyCode} style={{ fontSize: 16, fontWeight: 700 }} />}
+      amount={
+        <MoneyText
+          amount={transactionAmount(outSide)}
+          currencyCode={outSide.currencyCode}
+          style={{ fontSize: 16, fontWeight: 700 }}
+        />
+      }
       pending={outSide.syncStatus === 'pending'}
       onTap={() => void showTransferDetail(sheet, container, outSide, inSide)}
       testId={`transfer-tile-${outSide.transferGroupId ?? outSide.id}`}

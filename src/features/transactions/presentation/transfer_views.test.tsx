@@ -10,13 +10,28 @@ import { calendarDate } from '../../../core/format/calendar_date';
 
 afterEach(cleanup);
 
-const out = movement({ id: 'o', type: MovementType.transferOut, transferGroupId: 'g', accountId: 'a', createdAt: new Date(Date.UTC(2026, 4, 15, 12, 5)) });
+const out = movement({
+  id: 'o',
+  type: MovementType.transferOut,
+  transferGroupId: 'g',
+  accountId: 'a',
+  createdAt: new Date(Date.UTC(2026, 4, 15, 12, 5)),
+});
 const into = movement({ id: 'i', type: MovementType.transferIn, transferGroupId: 'g', accountId: 'b' });
 
 describe('transfer row texts', () => {
   it('falls back to "Cuenta origen" and "Cuenta destino" and ends its details with "Transferencia"', () => {
     expect(transferTitle(out, into, new Map())).toBe('Cuenta origen → Cuenta destino');
-    expect(transferTitle(out, into, new Map([['a', 'Caja'], ['b', 'Banco']]))).toBe('Caja → Banco');
+    expect(
+      transferTitle(
+        out,
+        into,
+        new Map([
+          ['a', 'Caja'],
+          ['b', 'Banco'],
+        ]),
+      ),
+    ).toBe('Caja → Banco');
     expect(transferDetails(out, true, calendarDate(2026, 5, 16))).toBe('Ayer · 09:05 · Transferencia');
   });
 
@@ -25,12 +40,30 @@ describe('transfer row texts', () => {
     ['one currency', { exchange_rate: '1', currency_code: 'PYG', destination_currency_code: 'PYG' }, []],
     [
       'two currencies at the reference rate',
-      { exchange_rate: '7300.5', currency_code: 'PYG', destination_currency_code: 'USD', destination_amount: '10.5', exchange_rate_source: 'bcp', exchange_rate_as_of: '2026-05-14' },
-      ['Importe destino: USD 10,50', 'Tasa confirmada: 1 Gs. = USD 7.300,50', 'Referencia BCP · fecha 2026-05-14'],
+      {
+        exchange_rate: '7300.5',
+        currency_code: 'PYG',
+        destination_currency_code: 'USD',
+        destination_amount: '10.5',
+        exchange_rate_source: 'bcp',
+        exchange_rate_as_of: '2026-05-14',
+      },
+      [
+        'Importe destino: USD 10,50',
+        'Tasa confirmada: 1 Gs. = USD 7.300,50',
+        'Referencia BCP · fecha 2026-05-14',
+      ],
     ],
     [
       'an own quote with an unreadable amount',
-      { exchange_rate: 0.00014, currency_code: 'USD', destination_currency_code: 'PYG', destination_amount: 'x', exchange_rate_source: 'manual', exchange_rate_as_of: '2026-05-14' },
+      {
+        exchange_rate: 0.00014,
+        currency_code: 'USD',
+        destination_currency_code: 'PYG',
+        destination_amount: 'x',
+        exchange_rate_source: 'manual',
+        exchange_rate_as_of: '2026-05-14',
+      },
       ['Importe destino: —', 'Tasa confirmada: 1 USD = Gs. 0,00014', 'Cotización propia · fecha 2026-05-14'],
     ],
   ] as const)('quote of %s', (_, transfer, lines) => {
@@ -51,6 +84,8 @@ describe('InstallmentStrip', () => {
 
   it('switches to the bar for 60 installments in 300 px', () => {
     renderWithUi(<InstallmentStrip paid={2} total={60} overdue />);
-    expect(screen.getByTestId('installment-strip-bar').textContent).toContain('2 de 60 cuotas pagadas. La 3 está vencida.');
+    expect(screen.getByTestId('installment-strip-bar').textContent).toContain(
+      '2 de 60 cuotas pagadas. La 3 está vencida.',
+    );
   });
 });

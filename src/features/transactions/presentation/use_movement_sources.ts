@@ -1,7 +1,11 @@
 import { signedInUserProvider } from '../../../core/cache/signed_in_user_provider';
 import { useProviderContainer, useWatch } from '../../../core/providers';
 import type { FinanceCategory } from '../../categories/domain/finance_category';
-import { activeSpaceIdProvider, activeSpaceMembersByIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
+import {
+  activeSpaceIdProvider,
+  activeSpaceMembersByIdProvider,
+  mySpacesProvider,
+} from '../../spaces/application/active_space_providers';
 import type { FinanceSpace } from '../../spaces/domain/finance_space';
 import type { SpaceMember } from '../../spaces/domain/space_member';
 import { canChangeMovement } from '../application/can_change_movement';

@@ -21,7 +21,13 @@ export interface AuthCodeFieldProps {
   onSubmitted?: () => void;
 }
 
-export function AuthCodeField({ value, onChange, enabled = true, autofocus = false, onSubmitted }: AuthCodeFieldProps) {
+export function AuthCodeField({
+  value,
+  onChange,
+  enabled = true,
+  autofocus = false,
+  onSubmitted,
+}: AuthCodeFieldProps) {
   const [error, setError] = useState<string | null>(null);
   useFormField(() => {
     const message = validateCode(value);
@@ -46,7 +52,15 @@ export function AuthCodeField({ value, onChange, enabled = true, autofocus = fal
         }
       }}
       slotProps={{
-        inputLabel: { sx: { width: '100%', textAlign: 'center', transformOrigin: 'top center', left: 0, '&.MuiInputLabel-shrink': { left: '-25%' } } },
+        inputLabel: {
+          sx: {
+            width: '100%',
+            textAlign: 'center',
+            transformOrigin: 'top center',
+            left: 0,
+            '&.MuiInputLabel-shrink': { left: '-25%' },
+          },
+        },
         htmlInput: {
           inputMode: 'numeric',
           enterKeyHint: onSubmitted ? 'done' : 'next',

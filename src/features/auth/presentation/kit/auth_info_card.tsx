@@ -9,7 +9,16 @@ const INFO_GLYPH = 0xe88e;
 export function AuthInfoCard({ text }: { text: string }) {
   const palette = AuthPalette.of(useTheme());
   return (
-    <Box sx={{ p: 2, borderRadius: '16px', bgcolor: palette.container, display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
+    <Box
+      sx={{
+        p: 2,
+        borderRadius: '16px',
+        bgcolor: palette.container,
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 1.5,
+      }}
+    >
       <Box aria-hidden sx={{ color: palette.accent, display: 'flex', flex: 'none' }}>
         <FinanceGlyph icon={INFO_GLYPH} size={20} />
       </Box>

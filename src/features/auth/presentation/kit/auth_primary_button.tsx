@@ -11,7 +11,13 @@ export interface AuthPrimaryButtonProps {
   testId?: string;
 }
 
-export function AuthPrimaryButton({ label, onPressed, busy = false, submit = false, testId }: AuthPrimaryButtonProps) {
+export function AuthPrimaryButton({
+  label,
+  onPressed,
+  busy = false,
+  submit = false,
+  testId,
+}: AuthPrimaryButtonProps) {
   return (
     <Button
       variant="contained"

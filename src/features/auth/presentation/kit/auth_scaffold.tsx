@@ -17,9 +17,21 @@ export function AuthScaffold({ children, title, showBack = false, actions, testI
   const hasBar = title !== undefined || (actions !== undefined && actions.length > 0) || showBack;
   return (
     <AuthVisualTheme>
-      <Box data-testid={testId} sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <Box
+        data-testid={testId}
+        sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+      >
         <FinanceScaffold
-          appBar={hasBar ? <FinanceAppBar title={title ?? ''} actions={actions} automaticallyImplyLeading={showBack} showMoneyToggle={false} /> : null}
+          appBar={
+            hasBar ? (
+              <FinanceAppBar
+                title={title ?? ''}
+                actions={actions}
+                automaticallyImplyLeading={showBack}
+                showMoneyToggle={false}
+              />
+            ) : null
+          }
           body={
             <Box
               onTouchMove={() => {
@@ -40,7 +52,9 @@ export function AuthScaffold({ children, title, showBack = false, actions, testI
                 pr: 'max(24px, env(safe-area-inset-right))',
               }}
             >
-              <Box sx={{ width: '100%', maxWidth: 440, display: 'flex', flexDirection: 'column', gap: 2.5 }}>{children}</Box>
+              <Box sx={{ width: '100%', maxWidth: 440, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+                {children}
+              </Box>
             </Box>
           }
         />

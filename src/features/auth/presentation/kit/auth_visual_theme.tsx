@@ -33,7 +33,14 @@ export function authThemeOf(base: Theme): Theme {
       MuiFormHelperText: { styleOverrides: { root: { color: p.muted, lineHeight: 1.4 } } },
       MuiButton: {
         styleOverrides: {
-          contained: { minHeight: 52, padding: '16px 20px', borderRadius: 16, fontSize: 16, fontWeight: 600, textTransform: 'none' },
+          contained: {
+            minHeight: 52,
+            padding: '16px 20px',
+            borderRadius: 16,
+            fontSize: 16,
+            fontWeight: 600,
+            textTransform: 'none',
+          },
           text: { minHeight: 48, minWidth: 48, fontSize: 14, fontWeight: 600, textTransform: 'none' },
           outlined: { textTransform: 'none', fontWeight: 600 },
         },

@@ -10,9 +10,17 @@ export function TavuBrand({ wordmark = false }: { wordmark?: boolean }) {
   const palette = AuthPalette.of(useTheme());
   const height = wordmark ? 32 : 88;
   return (
-    <Box role="img" aria-label="Tavu" sx={{ display: 'flex', justifyContent: wordmark ? 'flex-start' : 'center', color: palette.accent }}>
+    <Box
+      role="img"
+      aria-label="Tavu"
+      sx={{ display: 'flex', justifyContent: wordmark ? 'flex-start' : 'center', color: palette.accent }}
+    >
       {wordmark ? (
-        <Box component="span" aria-hidden sx={{ fontSize: 26, lineHeight: `${height}px`, fontWeight: 800, letterSpacing: '-0.5px' }}>
+        <Box
+          component="span"
+          aria-hidden
+          sx={{ fontSize: 26, lineHeight: `${height}px`, fontWeight: 800, letterSpacing: '-0.5px' }}
+        >
           Tavu
         </Box>
       ) : (

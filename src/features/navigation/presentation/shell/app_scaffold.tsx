@@ -77,7 +77,12 @@ export function AppScaffold({ page }: { page?: ReactNode }) {
     <AppNavigationScope persistent={persistent} location={location} recordAction={recordAction}>
       <title>{screenTitleFor(location)}</title>
       <SkipToContent contentRef={content}>
-        <Box ref={root} data-testid="app-scaffold" data-layout={persistent ? 'wide' : 'narrow'} sx={{ display: 'flex', height: '100dvh', width: '100%' }}>
+        <Box
+          ref={root}
+          data-testid="app-scaffold"
+          data-layout={persistent ? 'wide' : 'narrow'}
+          sx={{ display: 'flex', height: '100dvh', width: '100%' }}
+        >
           {persistent && (
             <>
               <Box sx={{ width: sidePanelWidth(width), flex: 'none', pr: 'env(safe-area-inset-right, 0)' }}>
@@ -87,11 +92,22 @@ export function AppScaffold({ page }: { page?: ReactNode }) {
             </>
           )}
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            <Box ref={content} component="main" data-testid="shell-content" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            <Box
+              ref={content}
+              component="main"
+              data-testid="shell-content"
+              sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+            >
               {page ?? <Outlet />}
             </Box>
             {!persistent && isBottomBarRoot(location) && !covered && (
-              <TavuBottomBar location={location} canRecord={canRecord} readOnly={readOnly} offlineReason={offlineReason} accountId={accountId} />
+              <TavuBottomBar
+                location={location}
+                canRecord={canRecord}
+                readOnly={readOnly}
+                offlineReason={offlineReason}
+                accountId={accountId}
+              />
             )}
           </Box>
         </Box>

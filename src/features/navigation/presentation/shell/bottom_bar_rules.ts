@@ -5,7 +5,12 @@
  * that "Movimientos" fits a fifth of the bar and "Anotar" fits the 56-wide record tile.
  * `movimientosWidth` and `anotarWidth` are the one-line widths at size 12, weight 700, unscaled.
  */
-export function bottomBarLabelScale(textScale: number, width: number, movimientosWidth: number, anotarWidth: number): number {
+export function bottomBarLabelScale(
+  textScale: number,
+  width: number,
+  movimientosWidth: number,
+  anotarWidth: number,
+): number {
   const t = Math.min(1.5, textScale);
   return Math.min(t, width / 5 / movimientosWidth, 56 / anotarWidth);
 }
@@ -17,11 +22,14 @@ export function bottomBarHeight(labelScale: number): number {
 export const READ_ONLY_RECORD_TEXT = 'En este espacio no podés anotar: es de solo lectura.';
 
 export type RecordCell =
-  | { kind: 'button' }
-  | { kind: 'unavailable'; readOnly: boolean; reason: string | null };
+  { kind: 'button' } | { kind: 'unavailable'; readOnly: boolean; reason: string | null };
 
 /** The read-only reason wins over the offline one. */
-export function recordCellFor(canRecord: boolean, readOnly: boolean, offlineReason: string | null): RecordCell {
+export function recordCellFor(
+  canRecord: boolean,
+  readOnly: boolean,
+  offlineReason: string | null,
+): RecordCell {
   if (!canRecord) return { kind: 'unavailable', readOnly, reason: null };
   if (offlineReason !== null) return { kind: 'unavailable', readOnly: false, reason: offlineReason };
   return { kind: 'button' };

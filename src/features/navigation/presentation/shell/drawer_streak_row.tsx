@@ -8,7 +8,11 @@ import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 export function DrawerStreakRow() {
   const router = useAppRouter();
   return (
-    <ListItemButton data-testid="drawer-streak" onClick={() => void router?.pushOrBack('/streak')} sx={{ borderRadius: '12px' }}>
+    <ListItemButton
+      data-testid="drawer-streak"
+      onClick={() => void router?.pushOrBack('/streak')}
+      sx={{ borderRadius: '12px' }}
+    >
       <ListItemIcon sx={{ minWidth: 40 }}>
         <FinanceGlyph icon={0xef55} size={24} />
       </ListItemIcon>

@@ -108,10 +108,20 @@ export function FinanceDrawer() {
       aria-label="Menú principal"
       ref={panel}
       data-testid="finance-drawer"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper', pt: 'env(safe-area-inset-top)' }}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.paper',
+        pt: 'env(safe-area-inset-top)',
+      }}
     >
       <Box sx={{ flex: 1, overflowY: 'auto', px: 1, pb: 2 }}>
-        <Box aria-label="Tavu" role="img" sx={{ pl: 1, pt: 2, pb: 1, typography: 'h5', fontWeight: 800, color: 'primary.main' }}>
+        <Box
+          aria-label="Tavu"
+          role="img"
+          sx={{ pl: 1, pt: 2, pb: 1, typography: 'h5', fontWeight: 800, color: 'primary.main' }}
+        >
           <span aria-hidden>Tavu</span>
         </Box>
         <ProfileRow />
@@ -141,7 +151,19 @@ export function FinanceDrawer() {
 function SectionHead({ title }: { title: string }) {
   const { muted } = useThemeColors();
   return (
-    <Box role="heading" aria-level={2} sx={{ typography: 'caption', fontWeight: 600, color: muted, letterSpacing: '0.8px', px: 1.5, pt: 1, pb: '2px' }}>
+    <Box
+      role="heading"
+      aria-level={2}
+      sx={{
+        typography: 'caption',
+        fontWeight: 600,
+        color: muted,
+        letterSpacing: '0.8px',
+        px: 1.5,
+        pt: 1,
+        pb: '2px',
+      }}
+    >
       {title.toUpperCase()}
     </Box>
   );
@@ -169,16 +191,31 @@ function DrawerEntry({ entry, selected, onTap }: { entry: Entry; selected: boole
         <Box
           aria-hidden
           data-testid="drawer-active-bar"
-          sx={{ position: 'absolute', left: 0, top: 8, bottom: 8, width: 4, borderRadius: '4px', bgcolor: 'primary.main' }}
+          sx={{
+            position: 'absolute',
+            left: 0,
+            top: 8,
+            bottom: 8,
+            width: 4,
+            borderRadius: '4px',
+            bgcolor: 'primary.main',
+          }}
         />
       )}
       <ListItemIcon sx={{ minWidth: 40, color: 'inherit' }}>
         <FinanceGlyph icon={entry.icon} size={24} mirrored={entry.mirrored} />
       </ListItemIcon>
-      <ListItemText primary={entry.text} slotProps={{ primary: { sx: { typography: 'body1', fontWeight: selected ? 700 : undefined } } }} />
+      <ListItemText
+        primary={entry.text}
+        slotProps={{ primary: { sx: { typography: 'body1', fontWeight: selected ? 700 : undefined } } }}
+      />
     </ListItemButton>
   );
-  return selected ? <RevealOnSelect testId={`drawer-reveal-${entry.destination}`}>{row}</RevealOnSelect> : row;
+  return selected ? (
+    <RevealOnSelect testId={`drawer-reveal-${entry.destination}`}>{row}</RevealOnSelect>
+  ) : (
+    row
+  );
 }
 
 /** Scrolls the current entry into view once the panel shows it. */
@@ -204,7 +241,11 @@ function ProfileRow() {
   const router = useAppRouter();
   const user = useWatch(authControllerProvider).user;
   return (
-    <ListItemButton data-testid="drawer-profile" onClick={() => router?.go('/profile')} sx={{ borderRadius: '12px', minHeight: 56, gap: 1.5 }}>
+    <ListItemButton
+      data-testid="drawer-profile"
+      onClick={() => router?.go('/profile')}
+      sx={{ borderRadius: '12px', minHeight: 56, gap: 1.5 }}
+    >
       <ProfileAvatar size={36} />
       <ListItemText
         primary={user?.nombre ?? 'Mi perfil'}
@@ -244,7 +285,12 @@ function SpaceChooser() {
   const headText = active === null ? 'Elegí un espacio' : spaceLabel(active);
   return (
     <Box data-testid="drawer-space-selector">
-      <ListItemButton dense aria-expanded={open} onClick={() => setOpen(!open)} sx={{ minHeight: 48, borderRadius: '12px' }}>
+      <ListItemButton
+        dense
+        aria-expanded={open}
+        onClick={() => setOpen(!open)}
+        sx={{ minHeight: 48, borderRadius: '12px' }}
+      >
         <ListItemIcon sx={{ minWidth: 40 }}>
           <FinanceGlyph icon={headIcon} size={24} />
         </ListItemIcon>
@@ -271,16 +317,33 @@ function SpaceChooser() {
               <ListItemText
                 primary={spaceLabel(space)}
                 secondary={space.deletionPurgeOn !== null ? 'Eliminación pendiente' : undefined}
-                slotProps={{ primary: { sx: { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } } }}
+                slotProps={{
+                  primary: {
+                    sx: {
+                      display: '-webkit-box',
+                      WebkitLineClamp: 2,
+                      WebkitBoxOrient: 'vertical',
+                      overflow: 'hidden',
+                    },
+                  },
+                }}
               />
               {space.id === activeId && <FinanceGlyph icon={0xf0be} size={20} />}
             </ListItemButton>
           ))}
           <Box sx={{ display: 'flex', gap: 1, px: 1 }}>
-            <Button size="small" startIcon={<FinanceGlyph icon={0xe429} size={18} />} onClick={() => router?.go('/shared')}>
+            <Button
+              size="small"
+              startIcon={<FinanceGlyph icon={0xe429} size={18} />}
+              onClick={() => router?.go('/shared')}
+            >
               Gestionar
             </Button>
-            <Button size="small" startIcon={<FinanceGlyph icon={0xe145} size={18} />} onClick={() => router?.go('/shared/new')}>
+            <Button
+              size="small"
+              startIcon={<FinanceGlyph icon={0xe145} size={18} />}
+              onClick={() => router?.go('/shared/new')}
+            >
               Crear nuevo espacio
             </Button>
           </Box>

@@ -4,7 +4,13 @@ import { useAppRouter } from '../../../../core/router/app_router_context';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 
 /** The wide layout's record button in the app bars of "/" and "/history"; disabled while offline says why. */
-export function NewMovementButton({ accountId, offlineReason }: { accountId: string | null; offlineReason: string | null }) {
+export function NewMovementButton({
+  accountId,
+  offlineReason,
+}: {
+  accountId: string | null;
+  offlineReason: string | null;
+}) {
   const router = useAppRouter();
   const button = (
     <Button

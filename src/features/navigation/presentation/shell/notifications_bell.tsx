@@ -37,7 +37,12 @@ export function NotificationsBell() {
   return (
     <Tooltip title={label}>
       <IconButton aria-label={label} data-testid="notifications-bell" onClick={() => void open()}>
-        <Badge variant="dot" color="error" invisible={count < 1} data-testid={count >= 1 ? 'notifications-bell-dot' : undefined}>
+        <Badge
+          variant="dot"
+          color="error"
+          invisible={count < 1}
+          data-testid={count >= 1 ? 'notifications-bell-dot' : undefined}
+        >
           <FinanceGlyph icon={0xe7f5} size={24} />
         </Badge>
       </IconButton>

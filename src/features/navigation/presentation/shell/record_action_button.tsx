@@ -22,7 +22,12 @@ export function RecordActionButton({ accountId }: { accountId: string | null }) 
     timer.current = null;
   };
   return (
-    <Tooltip title="Anotar · Mantené presionado 1 segundo para tu segunda acción" describeChild disableHoverListener disableFocusListener>
+    <Tooltip
+      title="Anotar · Mantené presionado 1 segundo para tu segunda acción"
+      describeChild
+      disableHoverListener
+      disableFocusListener
+    >
       <ButtonBase
         data-testid="bottom-bar-record"
         aria-label="Anotar"

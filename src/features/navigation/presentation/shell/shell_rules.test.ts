@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { shellBackTarget } from './shell_back_target';
-import { bottomBarHeight, bottomBarLabelScale, READ_ONLY_RECORD_TEXT, recordCellFor, recordUnavailableMessage } from './bottom_bar_rules';
+import {
+  bottomBarHeight,
+  bottomBarLabelScale,
+  READ_ONLY_RECORD_TEXT,
+  recordCellFor,
+  recordUnavailableMessage,
+} from './bottom_bar_rules';
 import { drawerSection, pinsAccountSection } from './drawer_section';
 import { notificationsBellLabel } from './notifications_bell_label';
 
@@ -50,14 +56,27 @@ describe('the bottom bar', () => {
   });
 
   it.each([
-    [false, true, 'Necesitás conexión para anotar.', { kind: 'unavailable', readOnly: true, reason: null }, READ_ONLY_RECORD_TEXT],
+    [
+      false,
+      true,
+      'Necesitás conexión para anotar.',
+      { kind: 'unavailable', readOnly: true, reason: null },
+      READ_ONLY_RECORD_TEXT,
+    ],
     [false, false, null, { kind: 'unavailable', readOnly: false, reason: null }, null],
-    [true, false, 'Necesitás conexión para anotar.', { kind: 'unavailable', readOnly: false, reason: 'Necesitás conexión para anotar.' }, 'Necesitás conexión para anotar.'],
+    [
+      true,
+      false,
+      'Necesitás conexión para anotar.',
+      { kind: 'unavailable', readOnly: false, reason: 'Necesitás conexión para anotar.' },
+      'Necesitás conexión para anotar.',
+    ],
     [true, false, null, { kind: 'button' }, undefined],
   ] as const)('canRecord %s, read-only %s, offline %j', (canRecord, readOnly, offline, cell, message) => {
     const chosen = recordCellFor(canRecord, readOnly, offline);
     expect(chosen).toEqual(cell);
-    if (chosen.kind === 'unavailable') expect(recordUnavailableMessage(chosen.readOnly, chosen.reason)).toBe(message);
+    if (chosen.kind === 'unavailable')
+      expect(recordUnavailableMessage(chosen.readOnly, chosen.reason)).toBe(message);
   });
 });
 

@@ -8,10 +8,21 @@ afterEach(cleanup);
 
 const OFFLINE = 'Necesitás conexión para anotar en un espacio compartido.';
 
-function bar(props: { canRecord: boolean; readOnly: boolean; offlineReason: string | null; location?: string }) {
+function bar(props: {
+  canRecord: boolean;
+  readOnly: boolean;
+  offlineReason: string | null;
+  location?: string;
+}) {
   return renderWithUi(
     <AppChrome>
-      <TavuBottomBar location={props.location ?? '/'} canRecord={props.canRecord} readOnly={props.readOnly} offlineReason={props.offlineReason} accountId={null} />
+      <TavuBottomBar
+        location={props.location ?? '/'}
+        canRecord={props.canRecord}
+        readOnly={props.readOnly}
+        offlineReason={props.offlineReason}
+        accountId={null}
+      />
     </AppChrome>,
   );
 }
@@ -19,14 +30,20 @@ function bar(props: { canRecord: boolean; readOnly: boolean; offlineReason: stri
 describe('TavuBottomBar', () => {
   it('marks exactly the current tab and keys every cell', () => {
     bar({ canRecord: true, readOnly: false, offlineReason: null, location: '/plan' });
-    expect(['/', '/history', '/plan', '/more'].map((d) => screen.getByTestId(`bottom-bar-${d}`).getAttribute('aria-current'))).toEqual([null, null, 'page', null]);
+    expect(
+      ['/', '/history', '/plan', '/more'].map((d) =>
+        screen.getByTestId(`bottom-bar-${d}`).getAttribute('aria-current'),
+      ),
+    ).toEqual([null, null, 'page', null]);
     expect(screen.getByTestId('bottom-bar-record')).toBeTruthy();
   });
 
   it('a read-only space shows its own text, even while offline', async () => {
     bar({ canRecord: false, readOnly: true, offlineReason: OFFLINE });
     const tile = screen.getByTestId('bottom-bar-record-unavailable');
-    expect(tile.getAttribute('aria-label')).toBe('Anotar. En este espacio no podés anotar: es de solo lectura.');
+    expect(tile.getAttribute('aria-label')).toBe(
+      'Anotar. En este espacio no podés anotar: es de solo lectura.',
+    );
     expect(screen.queryByTestId('bottom-bar-record-offline')).toBeNull();
     fireEvent.click(tile);
     expect(await screen.findByText('En este espacio no podés anotar: es de solo lectura.')).toBeTruthy();
@@ -34,7 +51,9 @@ describe('TavuBottomBar', () => {
 
   it('offline, the greyed tile explains why; without a space it is a silent disabled "Anotar"', () => {
     bar({ canRecord: true, readOnly: false, offlineReason: OFFLINE });
-    expect(screen.getByTestId('bottom-bar-record-unavailable').getAttribute('aria-label')).toBe(`Anotar. ${OFFLINE}`);
+    expect(screen.getByTestId('bottom-bar-record-unavailable').getAttribute('aria-label')).toBe(
+      `Anotar. ${OFFLINE}`,
+    );
     expect(screen.getByTestId('bottom-bar-record-offline')).toBeTruthy();
     cleanup();
     bar({ canRecord: false, readOnly: false, offlineReason: null });

@@ -9,7 +9,12 @@ import { useThemeColors } from '../../../../core/theme/theme_colors';
 import { useNearestMessenger } from '../../../../shared_widgets/chrome/app_messenger';
 import { useElementWidth } from '../../../../shared_widgets/chrome/use_element_width';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { bottomBarHeight, bottomBarLabelScale, recordCellFor, recordUnavailableMessage } from './bottom_bar_rules';
+import {
+  bottomBarHeight,
+  bottomBarLabelScale,
+  recordCellFor,
+  recordUnavailableMessage,
+} from './bottom_bar_rules';
 import { RecordActionButton } from './record_action_button';
 
 export interface TavuBottomBarProps {
@@ -31,7 +36,13 @@ const TABS = [
 const LABEL_STYLE = { fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' } as const;
 
 /** The narrow layout's bar at the four roots: four tabs around the record button. */
-export function TavuBottomBar({ location, canRecord, readOnly, offlineReason, accountId }: TavuBottomBarProps) {
+export function TavuBottomBar({
+  location,
+  canRecord,
+  readOnly,
+  offlineReason,
+  accountId,
+}: TavuBottomBarProps) {
   const router = useAppRouter();
   const textScale = useTextScale();
   const bar = useRef<HTMLDivElement>(null);
@@ -43,7 +54,13 @@ export function TavuBottomBar({ location, canRecord, readOnly, offlineReason, ac
   const scale = bottomBarLabelScale(textScale, width, movimientosWidth, anotarWidth);
   const cell = recordCellFor(canRecord, readOnly, offlineReason);
   const tab = (t: (typeof TABS)[number]) => (
-    <BarTab key={t.destination} {...t} selected={location === t.destination} scale={scale} onTap={() => router?.go(t.destination)} />
+    <BarTab
+      key={t.destination}
+      {...t}
+      selected={location === t.destination}
+      scale={scale}
+      onTap={() => router?.go(t.destination)}
+    />
   );
   return (
     <Box component="nav" aria-label="Navegación principal" sx={{ flex: 'none' }}>
@@ -63,7 +80,10 @@ export function TavuBottomBar({ location, canRecord, readOnly, offlineReason, ac
         }}
       >
         {/* Unscaled one-line widths the label scale is computed from. */}
-        <Box aria-hidden sx={{ position: 'absolute', visibility: 'hidden', pointerEvents: 'none', top: 0, left: 0 }}>
+        <Box
+          aria-hidden
+          sx={{ position: 'absolute', visibility: 'hidden', pointerEvents: 'none', top: 0, left: 0 }}
+        >
           <span ref={movimientos} style={{ ...LABEL_STYLE, display: 'inline-block' }}>
             Movimientos
           </span>
@@ -74,7 +94,11 @@ export function TavuBottomBar({ location, canRecord, readOnly, offlineReason, ac
         {tab(TABS[0])}
         {tab(TABS[1])}
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          {cell.kind === 'button' ? <RecordActionButton accountId={accountId} /> : <RecordUnavailable readOnly={cell.readOnly} reason={cell.reason} />}
+          {cell.kind === 'button' ? (
+            <RecordActionButton accountId={accountId} />
+          ) : (
+            <RecordUnavailable readOnly={cell.readOnly} reason={cell.reason} />
+          )}
         </Box>
         {tab(TABS[2])}
         {tab(TABS[3])}
@@ -83,7 +107,21 @@ export function TavuBottomBar({ location, canRecord, readOnly, offlineReason, ac
   );
 }
 
-function BarTab({ label, destination, icon, selected, scale, onTap }: { label: string; destination: string; icon: number; selected: boolean; scale: number; onTap: () => void }) {
+function BarTab({
+  label,
+  destination,
+  icon,
+  selected,
+  scale,
+  onTap,
+}: {
+  label: string;
+  destination: string;
+  icon: number;
+  selected: boolean;
+  scale: number;
+  onTap: () => void;
+}) {
   const { muted, financeColors } = useThemeColors();
   const color = selected ? 'primary.main' : muted;
   return (
@@ -109,7 +147,17 @@ function BarTab({ label, destination, icon, selected, scale, onTap }: { label: s
       >
         <FinanceGlyph icon={icon} size={24} style={{ fontVariationSettings: `'FILL' ${selected ? 1 : 0}` }} />
       </Box>
-      <Box aria-hidden sx={{ mt: '2px', fontSize: 12 * scale, fontWeight: selected ? 700 : 500, whiteSpace: 'nowrap', overflow: 'hidden', maxWidth: '100%' }}>
+      <Box
+        aria-hidden
+        sx={{
+          mt: '2px',
+          fontSize: 12 * scale,
+          fontWeight: selected ? 700 : 500,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          maxWidth: '100%',
+        }}
+      >
         {label}
       </Box>
     </ButtonBase>
@@ -130,7 +178,16 @@ export function RecordUnavailable({ readOnly, reason }: { readOnly: boolean; rea
       onClick={() => {
         if (message !== null) messenger?.showSnackBar({ message, durationMs: 4000 });
       }}
-      sx={{ width: 64, height: 52, borderRadius: '16px', bgcolor: track, color: muted, flexDirection: 'column', gap: '2px', cursor: message === null ? 'default' : 'pointer' }}
+      sx={{
+        width: 64,
+        height: 52,
+        borderRadius: '16px',
+        bgcolor: track,
+        color: muted,
+        flexDirection: 'column',
+        gap: '2px',
+        cursor: message === null ? 'default' : 'pointer',
+      }}
     >
       <FinanceGlyph icon={0xe145} size={24} />
       <span style={{ fontSize: 12, fontWeight: 700, lineHeight: 1.2 }}>Anotar</span>

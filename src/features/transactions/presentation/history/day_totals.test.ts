@@ -11,8 +11,16 @@ afterEach(() => {
 
 describe('dayTotalsLabel', () => {
   it.each([
-    ['a refund alone shows a negative expense', [{ type: MovementType.refund, amountMinor: 5000 }], 'Egresos -Gs. 5.000'],
-    ['transfers and refused movements count nothing', [{ type: MovementType.transferOut }, { syncStatus: 'error' }], null],
+    [
+      'a refund alone shows a negative expense',
+      [{ type: MovementType.refund, amountMinor: 5000 }],
+      'Egresos -Gs. 5.000',
+    ],
+    [
+      'transfers and refused movements count nothing',
+      [{ type: MovementType.transferOut }, { syncStatus: 'error' }],
+      null,
+    ],
     [
       'currencies sorted, out before in, debt payments as income',
       [
@@ -29,7 +37,9 @@ describe('dayTotalsLabel', () => {
 
 it('masks every amount while amounts are hidden', () => {
   amountVisibility.hidden = true;
-  expect(dayTotalsLabel([movement(), movement({ type: MovementType.income })])).toBe('Egresos •••••• · Ingresos ••••••');
+  expect(dayTotalsLabel([movement(), movement({ type: MovementType.income })])).toBe(
+    'Egresos •••••• · Ingresos ••••••',
+  );
 });
 
 describe('dayLabel', () => {

@@ -11,21 +11,25 @@ import { formatMovementDate } from '../movement_dates';
 // The day headers of the history: their titles and the day's money out and in per currency.
 
 function amountText(minor: number, currencyCode: string): string {
-  return amountVisibility.hidden ? HIDDEN_AMOUNT : formatMoneyAlways(fromMinor(minor, currencyCode), currencyCode);
+  return amountVisibility.hidden
+    ? HIDDEN_AMOUNT
+    : formatMoneyAlways(fromMinor(minor, currencyCode), currencyCode);
 }
 
 /** "Egresos Gs. 50.000 · Ingresos Gs. 10.000 · Egresos USD 5,00", or null when nothing counts. */
 export function dayTotalsLabel(movements: readonly FinanceTransaction[]): string | null {
   const out = new Map<string, number>();
   const into = new Map<string, number>();
-  const add = (totals: Map<string, number>, code: string, minor: number) => totals.set(code, (totals.get(code) ?? 0) + minor);
+  const add = (totals: Map<string, number>, code: string, minor: number) =>
+    totals.set(code, (totals.get(code) ?? 0) + minor);
   for (const movement of movements) {
     // A movement the server refused is not part of the day's money.
     if (movement.syncStatus === 'error') continue;
     const code = movement.currencyCode;
     if (movement.type === MovementType.expense) add(out, code, movement.amountMinor);
     else if (movement.type === MovementType.refund) add(out, code, -movement.amountMinor);
-    else if (movement.type === MovementType.income || movement.type === MovementType.debtPayment) add(into, code, movement.amountMinor);
+    else if (movement.type === MovementType.income || movement.type === MovementType.debtPayment)
+      add(into, code, movement.amountMinor);
   }
   if (out.size === 0 && into.size === 0) return null;
   const codes = [...new Set([...out.keys(), ...into.keys()])].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
@@ -38,7 +42,10 @@ export function dayTotalsLabel(movements: readonly FinanceTransaction[]): string
 }
 
 /** "Hoy", "Ayer" (both on Paraguay's calendar), else "dd/MM/yyyy". */
-export function dayLabel(date: CalendarDate, today: CalendarDate = paraguayToday({ now: deviceClock.now() })): string {
+export function dayLabel(
+  date: CalendarDate,
+  today: CalendarDate = paraguayToday({ now: deviceClock.now() }),
+): string {
   if (isSameDay(date, today)) return 'Hoy';
   if (isSameDay(date, addDays(today, -1))) return 'Ayer';
   return formatMovementDate(date);

@@ -6,7 +6,10 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { tryParseIsoDate, type CalendarDate } from '../../../../core/format/calendar_date';
 import { clientDateValue, formatDate } from '../../../../core/format/date_format';
-import { FinanceSelectField, type FinanceSelectItem } from '../../../../shared_widgets/fields/finance_select_field';
+import {
+  FinanceSelectField,
+  type FinanceSelectItem,
+} from '../../../../shared_widgets/fields/finance_select_field';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 import { FinancePageIntro } from '../../../../shared_widgets/kit/finance_page_intro';
 import type { FinanceAccount } from '../../../accounts/domain/finance_account';
@@ -42,12 +45,40 @@ export interface HistoryFiltersSheetProps {
   close: (query: TransactionQuery | null) => void;
 }
 
-function DateTile({ label, date, clearTip, onPick, onClear }: { label: string; date: CalendarDate | null; clearTip: string; onPick: (date: CalendarDate) => void; onClear: () => void }) {
+function DateTile({
+  label,
+  date,
+  clearTip,
+  onPick,
+  onClear,
+}: {
+  label: string;
+  date: CalendarDate | null;
+  clearTip: string;
+  onPick: (date: CalendarDate) => void;
+  onClear: () => void;
+}) {
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1, border: 1, borderColor: 'divider', borderRadius: 2, px: 1.5, py: 1 }}>
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        border: 1,
+        borderColor: 'divider',
+        borderRadius: 2,
+        px: 1.5,
+        py: 1,
+      }}
+    >
       <Box component="label" sx={{ flex: 1, cursor: 'pointer' }}>
-        <Typography variant="body2" sx={{ fontWeight: 600 }}>{label}</Typography>
-        <Typography variant="body2" color="text.secondary">{date ? formatDate(date) : 'Cualquiera'}</Typography>
+        <Typography variant="body2" sx={{ fontWeight: 600 }}>
+          {label}
+        </Typography>
+        <Typography variant="body2" color="text.secondary">
+          {date ? formatDate(date) : 'Cualquiera'}
+        </Typography>
         <input
           type="date"
           aria-label={label}
@@ -72,22 +103,42 @@ function DateTile({ label, date, clearTip, onPick, onClear }: { label: string; d
 }
 
 /** "Filtrar movimientos": edits every field of the query at once; only "Aplicar" or "Limpiar" reach the list. */
-export function HistoryFiltersSheet({ query: opened, accounts, categories, members, close }: HistoryFiltersSheetProps) {
+export function HistoryFiltersSheet({
+  query: opened,
+  accounts,
+  categories,
+  members,
+  close,
+}: HistoryFiltersSheetProps) {
   const [query, setQuery] = useState<TransactionQuery>(opened);
-  const change = (changes: Parameters<typeof copyQueryWith>[1]) => setQuery((current) => copyQueryWith(current, changes));
+  const change = (changes: Parameters<typeof copyQueryWith>[1]) =>
+    setQuery((current) => copyQueryWith(current, changes));
 
-  const currencies = sheetCurrencies(query, accounts.map((account) => account.currencyCode));
+  const currencies = sheetCurrencies(
+    query,
+    accounts.map((account) => account.currencyCode),
+  );
   const typeItems = [
     item(NONE, 'Todos'),
-    ...(opened.flow === MovementFlow.income ? [item(FLOW_PREFIX + MovementFlow.income, 'Ingresos y cobros a deudores')] : []),
-    ...(opened.flow === MovementFlow.expense ? [item(FLOW_PREFIX + MovementFlow.expense, 'Egresos y reintegros')] : []),
-    ...movementTypes.filter((t) => t !== MovementType.transferIn && t !== MovementType.transferOut).map((t) => item(t, typeLabel(t))),
+    ...(opened.flow === MovementFlow.income
+      ? [item(FLOW_PREFIX + MovementFlow.income, 'Ingresos y cobros a deudores')]
+      : []),
+    ...(opened.flow === MovementFlow.expense
+      ? [item(FLOW_PREFIX + MovementFlow.expense, 'Egresos y reintegros')]
+      : []),
+    ...movementTypes
+      .filter((t) => t !== MovementType.transferIn && t !== MovementType.transferOut)
+      .map((t) => item(t, typeLabel(t))),
   ];
   const typeValue = query.type ?? (query.flow != null ? FLOW_PREFIX + query.flow : NONE);
 
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }} data-testid="history-filters-sheet">
-      <FinancePageIntro icon={0xef4f} title="Filtrar movimientos" text="Combiná los filtros para encontrar lo que buscás." />
+      <FinancePageIntro
+        icon={0xef4f}
+        title="Filtrar movimientos"
+        text="Combiná los filtros para encontrar lo que buscás."
+      />
       <FinanceSelectField
         label="Moneda"
         testId="history-filter-currency"
@@ -101,7 +152,8 @@ export function HistoryFiltersSheet({ query: opened, accounts, categories, membe
         value={typeValue}
         items={typeItems}
         onChanged={(value) => {
-          if (value.startsWith(FLOW_PREFIX)) change({ flow: () => value.slice(FLOW_PREFIX.length) as MovementFlow, type: () => null });
+          if (value.startsWith(FLOW_PREFIX))
+            change({ flow: () => value.slice(FLOW_PREFIX.length) as MovementFlow, type: () => null });
           else change({ type: () => (value === NONE ? null : (value as MovementType)), flow: () => null });
         }}
       />
@@ -140,12 +192,28 @@ export function HistoryFiltersSheet({ query: opened, accounts, categories, membe
         onChanged={(value) => change({ sort: (value || TransactionSort.dateDesc) as TransactionSort })}
       />
       <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <DateTile label="Desde" date={query.from ?? null} clearTip="Quitar fecha desde" onPick={(date) => change({ from: () => date })} onClear={() => change({ from: () => null })} />
-        <DateTile label="Hasta" date={query.to ?? null} clearTip="Quitar fecha hasta" onPick={(date) => change({ to: () => date })} onClear={() => change({ to: () => null })} />
+        <DateTile
+          label="Desde"
+          date={query.from ?? null}
+          clearTip="Quitar fecha desde"
+          onPick={(date) => change({ from: () => date })}
+          onClear={() => change({ from: () => null })}
+        />
+        <DateTile
+          label="Hasta"
+          date={query.to ?? null}
+          clearTip="Quitar fecha hasta"
+          onPick={(date) => change({ to: () => date })}
+          onClear={() => change({ to: () => null })}
+        />
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <Button fullWidth variant="outlined" onClick={() => close(clearedKeepingSearch(opened))}>Limpiar</Button>
-        <Button fullWidth variant="contained" onClick={() => close(query)}>Aplicar</Button>
+        <Button fullWidth variant="outlined" onClick={() => close(clearedKeepingSearch(opened))}>
+          Limpiar
+        </Button>
+        <Button fullWidth variant="contained" onClick={() => close(query)}>
+          Aplicar
+        </Button>
       </Box>
     </Box>
   );

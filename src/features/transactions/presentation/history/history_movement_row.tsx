@@ -6,16 +6,31 @@ import type { MovementListItem } from '../group_transfer_pairs';
 import { formatListDate } from '../movement_dates';
 
 /** A transfer shown as one row, until the shared transfer tile is available to the history. */
-export function HistoryMovementRow({ row, rowKey, dateFirst }: { row: MovementListItem; rowKey: string; dateFirst: boolean }) {
+export function HistoryMovementRow({
+  row,
+  rowKey,
+  dateFirst,
+}: {
+  row: MovementListItem;
+  rowKey: string;
+  dateFirst: boolean;
+}) {
   if (row.kind !== 'transfer') return null;
   const out = row.outSide;
   const title = out.description?.trim() || 'Transferencia';
   const details = [...(dateFirst ? [formatListDate(out.transactionDate)] : []), 'Transferencia'].join(' · ');
   return (
-    <Box data-testid={`history-row-${rowKey}`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25 }}>
+    <Box
+      data-testid={`history-row-${rowKey}`}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25 }}
+    >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 600 }}>{title}</Typography>
-        <Typography noWrap variant="body2" color="text.secondary">{details}</Typography>
+        <Typography noWrap sx={{ fontWeight: 600 }}>
+          {title}
+        </Typography>
+        <Typography noWrap variant="body2" color="text.secondary">
+          {details}
+        </Typography>
       </Box>
       <MoneyText amount={fromMinor(out.amountMinor, out.currencyCode)} currencyCode={out.currencyCode} />
     </Box>

@@ -25,7 +25,14 @@ export interface HistoryPeriodSummaryProps {
 }
 
 /** How much went out and came in during the query's period, one line per currency. */
-export function HistoryPeriodSummary({ state, hiddenIds, listEmpty, listLoading, accountCurrency, onRetry }: HistoryPeriodSummaryProps) {
+export function HistoryPeriodSummary({
+  state,
+  hiddenIds,
+  listEmpty,
+  listLoading,
+  accountCurrency,
+  onRetry,
+}: HistoryPeriodSummaryProps) {
   const online = useWatch(connectionProvider);
   const view = periodSummaryView({
     query: state.query,
@@ -43,7 +50,13 @@ export function HistoryPeriodSummary({ state, hiddenIds, listEmpty, listLoading,
     content = <InOutSummary loading totals={[]} {...columns} />;
   } else if (view.kind === 'error') {
     content = view.online ? (
-      <LoadFailureCard error={state.totalsError} onRetry={onRetry} fallbackMessage="No pudimos sumar este período." useFallback testId="history-period-error" />
+      <LoadFailureCard
+        error={state.totalsError}
+        onRetry={onRetry}
+        fallbackMessage="No pudimos sumar este período."
+        useFallback
+        testId="history-period-error"
+      />
     ) : (
       <OfflineNotice kind="needed" message="Necesitás conexión para sumar este período." onRetry={onRetry} />
     );
@@ -53,10 +66,19 @@ export function HistoryPeriodSummary({ state, hiddenIds, listEmpty, listLoading,
       period: totalsQuery(state.query),
       sameRound: state.listRound === state.totalsRound,
     });
-    const totals = kept.length > 0
-      ? kept
-      : [{ currencyCode: zeroRowCurrency(state.query, accountCurrency, PREFERRED_CURRENCY), expense: 0, income: 0 }];
-    content = <InOutSummary loading={false} totals={totals} caption={periodCaption(state.query)} {...columns} />;
+    const totals =
+      kept.length > 0
+        ? kept
+        : [
+            {
+              currencyCode: zeroRowCurrency(state.query, accountCurrency, PREFERRED_CURRENCY),
+              expense: 0,
+              income: 0,
+            },
+          ];
+    content = (
+      <InOutSummary loading={false} totals={totals} caption={periodCaption(state.query)} {...columns} />
+    );
   }
   return <div data-testid="history-period-summary">{content}</div>;
 }

@@ -13,15 +13,28 @@ describe('rows and day headers', () => {
     const plain = movement();
     const hiddenOne = movement();
     const rows = visibleRows([into, plain, out, lone, hiddenOne], new Set([hiddenOne.id]));
-    expect(historyRowEntries(rows, TransactionSort.dateDesc, false).map((e) => [e.row.kind, e.key])).toEqual([['transfer', out.id], ['single', plain.id], ['single', lone.id]]);
+    expect(historyRowEntries(rows, TransactionSort.dateDesc, false).map((e) => [e.row.kind, e.key])).toEqual([
+      ['transfer', out.id],
+      ['single', plain.id],
+      ['single', lone.id],
+    ]);
   });
 
   it('opens a day once and withholds the totals of a last day that may continue', () => {
-    const rows = visibleRows([movement({ transactionDate: d(2026, 3, 5) }), movement({ transactionDate: d(2026, 3, 5) }), movement({ transactionDate: d(2026, 3, 4) })], new Set());
-    const headers = (more: boolean) => historyRowEntries(rows, TransactionSort.dateDesc, more).map((e) => e.header?.showTotals ?? null);
+    const rows = visibleRows(
+      [
+        movement({ transactionDate: d(2026, 3, 5) }),
+        movement({ transactionDate: d(2026, 3, 5) }),
+        movement({ transactionDate: d(2026, 3, 4) }),
+      ],
+      new Set(),
+    );
+    const headers = (more: boolean) =>
+      historyRowEntries(rows, TransactionSort.dateDesc, more).map((e) => e.header?.showTotals ?? null);
     expect(headers(true)).toEqual([true, null, false]);
     expect(headers(false)).toEqual([true, null, true]);
-    expect(historyRowEntries(rows, TransactionSort.amountDesc, false).every((e) => e.header === null)).toBe(true);
+    expect(historyRowEntries(rows, TransactionSort.amountDesc, false).every((e) => e.header === null)).toBe(
+      true,
+    );
   });
 });
-

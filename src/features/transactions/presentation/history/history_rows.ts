@@ -28,7 +28,10 @@ export function dayKey(date: CalendarDate): string {
 }
 
 /** The rows shown: the loaded movements without those waiting behind an undo, transfers paired. */
-export function visibleRows(items: readonly FinanceTransaction[], hiddenIds: ReadonlySet<string>): MovementListItem[] {
+export function visibleRows(
+  items: readonly FinanceTransaction[],
+  hiddenIds: ReadonlySet<string>,
+): MovementListItem[] {
   return groupTransferPairs(items.filter((item) => !hiddenIds.has(item.id)));
 }
 
@@ -36,7 +39,11 @@ export function visibleRows(items: readonly FinanceTransaction[], hiddenIds: Rea
  * The rows with their headers. The last visible day gets no totals while more may come,
  * since the next page can continue it.
  */
-export function historyRowEntries(rows: readonly MovementListItem[], sort: Sort, moreAvailable: boolean): HistoryRowEntry[] {
+export function historyRowEntries(
+  rows: readonly MovementListItem[],
+  sort: Sort,
+  moreAvailable: boolean,
+): HistoryRowEntry[] {
   const byDate = sortedByDate(sort);
   const last = rows.length > 0 ? rowDate(rows[rows.length - 1]!) : null;
   return rows.map((row, index) => {

@@ -29,11 +29,25 @@ beforeEach(async () => {
   setClockForTesting(new Date(Date.UTC(2026, 4, 15, 15)));
   ({ container, database } = await movementContainer(api));
   personal = api.state.demo.personalSpaceId;
-  await database.upsertAccount({ id: 'cash', spaceId: personal, name: 'Efectivo', type: 'CASH', currencyCode: 'PYG', currentBalanceMinor: 1_000_000 });
+  await database.upsertAccount({
+    id: 'cash',
+    spaceId: personal,
+    name: 'Efectivo',
+    type: 'CASH',
+    currencyCode: 'PYG',
+    currentBalanceMinor: 1_000_000,
+  });
   const record = (description: string, type: MovementType, amount: number, day: number) =>
     container.get(transactionsRepositoryProvider).create({
-      accountId: 'cash', amount, captureChannel: 'MANUAL_FORM', captureEntry: 'APP', currencyCode: 'PYG',
-      spaceId: personal, transactionDate: { year: 2026, month: 5, day }, type, description,
+      accountId: 'cash',
+      amount,
+      captureChannel: 'MANUAL_FORM',
+      captureEntry: 'APP',
+      currencyCode: 'PYG',
+      spaceId: personal,
+      transactionDate: { year: 2026, month: 5, day },
+      type,
+      description,
     });
   await record('Almuerzo', MovementType.expense, 45_000, 3);
   await record('Colectivo', MovementType.expense, 5_000, 3);
@@ -45,10 +59,21 @@ afterEach(async () => {
   await database.close();
 });
 
-const noParams: HistoryRouteParams = { category: null, account: null, type: null, flow: null, currency: null, from: null, to: null };
+const noParams: HistoryRouteParams = {
+  category: null,
+  account: null,
+  type: null,
+  flow: null,
+  currency: null,
+  from: null,
+  to: null,
+};
 
 function renderHistory(params: Partial<HistoryRouteParams> = {}) {
-  const router = createMemoryRouter([{ path: '/history', element: <HistoryScreen {...noParams} {...params} /> }], { initialEntries: ['/history'] });
+  const router = createMemoryRouter(
+    [{ path: '/history', element: <HistoryScreen {...noParams} {...params} /> }],
+    { initialEntries: ['/history'] },
+  );
   return renderWithUi(<RouterProvider router={router} />, { container });
 }
 
@@ -58,7 +83,10 @@ describe('HistoryScreen', () => {
     await waitFor(() => expect(screen.getByTestId('history-count').textContent).toBe('3 movimientos'));
     const headers = screen.getAllByTestId('history-day-header').map((h) => h.textContent);
     expect(headers).toEqual(['03/05/2026', '02/05/2026']);
-    expect(screen.getAllByTestId('history-day-totals').map((t) => t.textContent)).toEqual(['Egresos Gs. 50.000', 'Ingresos Gs. 900.000']);
+    expect(screen.getAllByTestId('history-day-totals').map((t) => t.textContent)).toEqual([
+      'Egresos Gs. 50.000',
+      'Ingresos Gs. 900.000',
+    ]);
     await userEvent.click(screen.getByTestId('quick-flow-in'));
     await waitFor(() => expect(screen.getByTestId('history-count').textContent).toBe('1 movimiento'));
     expect(screen.getByTestId('history-clear-filters')).toBeTruthy();

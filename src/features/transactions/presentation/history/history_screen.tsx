@@ -35,14 +35,39 @@ import { showAppSheet, useSheetContext } from '../../../../shared_widgets/kit/sh
 import { SingleChoice } from '../../../../shared_widgets/kit/single_choice';
 import { SpaceSelector } from '../../../../shared_widgets/space_selector/space_selector';
 import type { FinanceAccount } from '../../../accounts/domain/finance_account';
-import { activeSpaceIdProvider, activeSpaceMembersByIdProvider, activeSpaceReadOnlyProvider } from '../../../spaces/application/active_space_providers';
+import {
+  activeSpaceIdProvider,
+  activeSpaceMembersByIdProvider,
+  activeSpaceReadOnlyProvider,
+} from '../../../spaces/application/active_space_providers';
 import { historyAccountsProvider } from '../../application/history_accounts';
 import { HistoryController, type ExportOutcome } from '../../application/history_controller';
 import { emailExportMessage, NOTHING_TO_EXPORT_MESSAGE } from '../../application/history_export';
-import { activeFilters, flowChips, flowChipSelected, isThisWeek, showsCurrencyChip, toggleThisWeek, withFlowChip } from '../../application/history_filters';
-import { historyQueryFromRoute, sameRouteParams, type HistoryRouteParams } from '../../application/history_query';
-import { recentTransactionsProvider, transactionsRepositoryProvider } from '../../application/transactions_repository_provider';
-import { copyQueryWith, defaultTransactionQuery, queryHasFilters, TransactionSort, type TransactionQuery } from '../../domain/transaction_query';
+import {
+  activeFilters,
+  flowChips,
+  flowChipSelected,
+  isThisWeek,
+  showsCurrencyChip,
+  toggleThisWeek,
+  withFlowChip,
+} from '../../application/history_filters';
+import {
+  historyQueryFromRoute,
+  sameRouteParams,
+  type HistoryRouteParams,
+} from '../../application/history_query';
+import {
+  recentTransactionsProvider,
+  transactionsRepositoryProvider,
+} from '../../application/transactions_repository_provider';
+import {
+  copyQueryWith,
+  defaultTransactionQuery,
+  queryHasFilters,
+  TransactionSort,
+  type TransactionQuery,
+} from '../../domain/transaction_query';
 import { MovementSwipe } from '../movement_actions_swipe';
 import { activeAccountsSourceProvider } from '../movement_view_sources';
 import { TransactionTile } from '../transaction_tile';
@@ -173,7 +198,9 @@ export function HistoryScreen(params: HistoryRouteParams) {
       debounce.current = null;
       if (!controller.mounted) return;
       const trimmed = text.trim();
-      void controller.applyQuery(copyQueryWith(controller.getState().query, { search: () => (trimmed === '' ? null : trimmed) }));
+      void controller.applyQuery(
+        copyQueryWith(controller.getState().query, { search: () => (trimmed === '' ? null : trimmed) }),
+      );
     }, SEARCH_DEBOUNCE_MS);
   };
 
@@ -185,8 +212,11 @@ export function HistoryScreen(params: HistoryRouteParams) {
   const byDate = sortedByDate(query.sort);
   const hasFilters = queryHasFilters(query);
   const accountName = (id: string) => accounts.find((account) => account.id === id)?.name ?? null;
-  const filteredAccount = query.accountId != null ? accounts.find((account) => account.id === query.accountId) ?? null : null;
-  const memberList = members ? [...members.values()].map((member) => ({ userId: member.userId, name: member.nombre })) : [];
+  const filteredAccount =
+    query.accountId != null ? (accounts.find((account) => account.id === query.accountId) ?? null) : null;
+  const memberList = members
+    ? [...members.values()].map((member) => ({ userId: member.userId, name: member.nombre }))
+    : [];
   const chips = activeFilters(query, {
     memberName: (id) => members?.get(id)?.nombre ?? null,
     accountName,
@@ -197,7 +227,15 @@ export function HistoryScreen(params: HistoryRouteParams) {
   const openFilters = async () => {
     const chosen = await showAppSheet<TransactionQuery>(
       sheet,
-      (close) => <HistoryFiltersSheet query={query} accounts={accounts} categories={categories} members={memberList} close={close} />,
+      (close) => (
+        <HistoryFiltersSheet
+          query={query}
+          accounts={accounts}
+          categories={categories}
+          members={memberList}
+          close={close}
+        />
+      ),
       { isScrollControlled: true, useRootNavigator: true },
     );
     if (chosen) applyQuery(chosen);
@@ -213,7 +251,12 @@ export function HistoryScreen(params: HistoryRouteParams) {
             <ListItemText primary="Todas las cuentas" />
           </ListItemButton>
           {accounts.map((account) => (
-            <ListItemButton key={account.id} data-testid={`quick-account-${account.id}`} selected={current.accountId === account.id} onClick={() => close(account.id)}>
+            <ListItemButton
+              key={account.id}
+              data-testid={`quick-account-${account.id}`}
+              selected={current.accountId === account.id}
+              onClick={() => close(account.id)}
+            >
               <ListItemText primary={account.name} />
             </ListItemButton>
           ))}
@@ -222,7 +265,9 @@ export function HistoryScreen(params: HistoryRouteParams) {
       { showDragHandle: true, useRootNavigator: true },
     );
     if (chosen === null) return;
-    applyQuery(copyQueryWith(controller.getState().query, { accountId: () => (chosen === '' ? null : chosen) }));
+    applyQuery(
+      copyQueryWith(controller.getState().query, { accountId: () => (chosen === '' ? null : chosen) }),
+    );
   };
 
   const present = (outcome: ExportOutcome) => {
@@ -232,7 +277,8 @@ export function HistoryScreen(params: HistoryRouteParams) {
     else if (outcome.kind === 'sent') ui.showSnackBar({ message: emailExportMessage(outcome.address) });
     else if (outcome.kind === 'failed') showApiError(ui, outcome.error);
   };
-  const saveToPhone = async () => present(await controller.saveToPhone((name, bytes) => downloadFile(name, bytes, 'text/csv')));
+  const saveToPhone = async () =>
+    present(await controller.saveToPhone((name, bytes) => downloadFile(name, bytes, 'text/csv')));
   const sendByEmail = async () => present(await controller.sendByEmail());
 
   const exportControl = state.exporting ? (
@@ -254,12 +300,21 @@ export function HistoryScreen(params: HistoryRouteParams) {
 
   const actions = [
     <Tooltip key="search" title="Buscar">
-      <IconButton aria-label="Buscar" aria-pressed={searchOpen} color={searchOpen ? 'primary' : 'default'} onClick={() => setSearchOpen((open) => !open)}>
+      <IconButton
+        aria-label="Buscar"
+        aria-pressed={searchOpen}
+        color={searchOpen ? 'primary' : 'default'}
+        onClick={() => setSearchOpen((open) => !open)}
+      >
         <FinanceGlyph icon={0xe8b6} size={24} />
       </IconButton>
     </Tooltip>,
     <Tooltip key="filter" title={hasFilters ? 'Filtrar, filtros activos' : 'Filtrar'}>
-      <IconButton aria-label={hasFilters ? 'Filtrar, filtros activos' : 'Filtrar'} data-testid="history-filter-button" onClick={() => void openFilters()}>
+      <IconButton
+        aria-label={hasFilters ? 'Filtrar, filtros activos' : 'Filtrar'}
+        data-testid="history-filter-button"
+        onClick={() => void openFilters()}
+      >
         <Badge variant="dot" color="primary" invisible={!hasFilters}>
           <FinanceGlyph icon={0xef4f} size={24} />
         </Badge>
@@ -267,7 +322,11 @@ export function HistoryScreen(params: HistoryRouteParams) {
     </Tooltip>,
     exportControl,
     <Tooltip key="more" title="Más opciones">
-      <IconButton aria-label="Más opciones" data-testid="history-more" onClick={(event) => setMoreAnchor(event.currentTarget)}>
+      <IconButton
+        aria-label="Más opciones"
+        data-testid="history-more"
+        onClick={(event) => setMoreAnchor(event.currentTarget)}
+      >
         <FinanceGlyph icon={0xe5d4} size={24} />
       </IconButton>
     </Tooltip>,
@@ -283,7 +342,11 @@ export function HistoryScreen(params: HistoryRouteParams) {
       sx={{ maxWidth: 600, mx: 'auto', width: '100%', pb: 12 }}
       onScrollCapture={(event) => {
         const target = event.target as HTMLElement;
-        if (moreAvailable && target.scrollHeight - target.scrollTop - target.clientHeight < LOAD_MORE_DISTANCE) void controller.loadPage();
+        if (
+          moreAvailable &&
+          target.scrollHeight - target.scrollTop - target.clientHeight < LOAD_MORE_DISTANCE
+        )
+          void controller.loadPage();
       }}
     >
       {showSearch && (
@@ -295,7 +358,16 @@ export function HistoryScreen(params: HistoryRouteParams) {
             placeholder="Buscá: nafta, súper, ANDE…"
             value={searchText}
             onChange={(event) => onSearchChange(event.target.value)}
-            slotProps={{ htmlInput: { 'data-testid': 'history-search', 'aria-label': 'Buscar movimientos' }, input: { startAdornment: <InputAdornment position="start"><FinanceGlyph icon={0xe8b6} size={20} /></InputAdornment> } }}
+            slotProps={{
+              htmlInput: { 'data-testid': 'history-search', 'aria-label': 'Buscar movimientos' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <FinanceGlyph icon={0xe8b6} size={20} />
+                  </InputAdornment>
+                ),
+              },
+            }}
           />
         </Box>
       )}
@@ -309,7 +381,18 @@ export function HistoryScreen(params: HistoryRouteParams) {
           />
         </Box>
       )}
-      <Box data-testid="history-filters" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1.5, flexWrap: width >= 520 ? 'wrap' : 'nowrap', overflowX: width >= 520 ? 'visible' : 'auto' }}>
+      <Box
+        data-testid="history-filters"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 2,
+          pt: 1.5,
+          flexWrap: width >= 520 ? 'wrap' : 'nowrap',
+          overflowX: width >= 520 ? 'visible' : 'auto',
+        }}
+      >
         <SpaceSelector hideWhenPersistent />
         {flowChips.map((chip) => {
           const selected = flowChipSelected(chip, query);
@@ -317,12 +400,33 @@ export function HistoryScreen(params: HistoryRouteParams) {
             <SingleChoice
               key={chip.label}
               selected={selected}
-              chip={<Chip label={chip.label} color={selected ? 'primary' : 'default'} variant={selected ? 'filled' : 'outlined'} onClick={() => applyQuery(withFlowChip(controller.getState().query, chip))} data-testid={`quick-flow-${chip.flow ?? 'all'}`} />}
+              chip={
+                <Chip
+                  label={chip.label}
+                  color={selected ? 'primary' : 'default'}
+                  variant={selected ? 'filled' : 'outlined'}
+                  onClick={() => applyQuery(withFlowChip(controller.getState().query, chip))}
+                  data-testid={`quick-flow-${chip.flow ?? 'all'}`}
+                />
+              }
             />
           );
         })}
-        <Divider orientation="vertical" flexItem aria-hidden data-testid="quick-filters-divider" sx={{ height: 24, alignSelf: 'center' }} />
-        <Chip data-testid="quick-week" label="Esta semana" color={thisWeek ? 'primary' : 'default'} variant={thisWeek ? 'filled' : 'outlined'} aria-pressed={thisWeek} onClick={() => applyQuery(toggleThisWeek(controller.getState().query))} />
+        <Divider
+          orientation="vertical"
+          flexItem
+          aria-hidden
+          data-testid="quick-filters-divider"
+          sx={{ height: 24, alignSelf: 'center' }}
+        />
+        <Chip
+          data-testid="quick-week"
+          label="Esta semana"
+          color={thisWeek ? 'primary' : 'default'}
+          variant={thisWeek ? 'filled' : 'outlined'}
+          aria-pressed={thisWeek}
+          onClick={() => applyQuery(toggleThisWeek(controller.getState().query))}
+        />
         <Chip
           data-testid="quick-account"
           icon={<FinanceGlyph icon={0xe850} size={18} />}
@@ -332,18 +436,36 @@ export function HistoryScreen(params: HistoryRouteParams) {
           aria-pressed={filteredAccount !== null}
           onClick={() => void pickAccount()}
         />
-        {showsCurrencyChip(accounts.map((account) => account.currencyCode), query) && (
-          <Chip data-testid="quick-currency" icon={<FinanceGlyph icon={0xe227} size={18} />} label="Moneda" variant="outlined" onClick={() => void openFilters()} />
+        {showsCurrencyChip(
+          accounts.map((account) => account.currencyCode),
+          query,
+        ) && (
+          <Chip
+            data-testid="quick-currency"
+            icon={<FinanceGlyph icon={0xe227} size={18} />}
+            label="Moneda"
+            variant="outlined"
+            onClick={() => void openFilters()}
+          />
         )}
       </Box>
       {chips.length > 0 && (
-        <Box data-testid="history-active-filters" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pt: 1 }}>
+        <Box
+          data-testid="history-active-filters"
+          sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pt: 1 }}
+        >
           {chips.map((chip) => (
             <Chip
               key={chip.label}
               label={chip.label}
               onDelete={() => applyQuery(chip.without)}
-              deleteIcon={<Tooltip title="Quitar filtro"><span aria-label="Quitar filtro"><FinanceGlyph icon={0xe5cd} size={18} /></span></Tooltip>}
+              deleteIcon={
+                <Tooltip title="Quitar filtro">
+                  <span aria-label="Quitar filtro">
+                    <FinanceGlyph icon={0xe5cd} size={18} />
+                  </span>
+                </Tooltip>
+              }
               sx={{ maxWidth: '100%' }}
             />
           ))}
@@ -359,22 +481,54 @@ export function HistoryScreen(params: HistoryRouteParams) {
           onRetry={() => void controller.retryTotals()}
         />
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, pt: 1, minHeight: 40 }}>
-        <Typography variant="body2" data-testid="history-count">{plural(state.total, 'movimiento', 'movimientos')}</Typography>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          px: 2,
+          pt: 1,
+          minHeight: 40,
+        }}
+      >
+        <Typography variant="body2" data-testid="history-count">
+          {plural(state.total, 'movimiento', 'movimientos')}
+        </Typography>
         {(hasFilters || query.sort !== TransactionSort.dateDesc) && (
-          <Button size="small" onClick={clearAll} data-testid="history-clear-filters">Quitar filtros</Button>
+          <Button size="small" onClick={clearAll} data-testid="history-clear-filters">
+            Quitar filtros
+          </Button>
         )}
       </Box>
       <FadeSwitch switchKey={state.queryVersion}>
         {empty ? (
           hasFilters ? (
-            <FinanceEmpty icon={0xe8b6} title="Sin resultados" message="Probá con otro texto o cambiá los filtros." action={<Button variant="outlined" onClick={clearAll}>Quitar filtros</Button>} testId="history-empty-filtered" />
+            <FinanceEmpty
+              icon={0xe8b6}
+              title="Sin resultados"
+              message="Probá con otro texto o cambiá los filtros."
+              action={
+                <Button variant="outlined" onClick={clearAll}>
+                  Quitar filtros
+                </Button>
+              }
+              testId="history-empty-filtered"
+            />
           ) : (
             <FinanceEmpty
               icon={0xe8b6}
               title="Todavía no tenés movimientos"
               message="Acá aparece cada ingreso y egreso apenas lo anotes, día por día. Registrá el primero para empezar tu historial."
-              action={<Button variant="contained" disabled={readOnly} startIcon={<FinanceGlyph icon={0xe145} size={20} />} onClick={() => void navigate('/record')}>Registrar movimiento</Button>}
+              action={
+                <Button
+                  variant="contained"
+                  disabled={readOnly}
+                  startIcon={<FinanceGlyph icon={0xe145} size={20} />}
+                  onClick={() => void navigate('/record')}
+                >
+                  Registrar movimiento
+                </Button>
+              }
               testId="history-empty"
             />
           )
@@ -387,15 +541,30 @@ export function HistoryScreen(params: HistoryRouteParams) {
             <li key={key} data-testid="history-item">
               {header && (
                 <Box sx={{ px: 2, pt: 2, pb: 0.5 }}>
-                  <Typography role="heading" aria-level={3} sx={{ fontWeight: 700 }} data-testid="history-day-header">{dayLabel(header.date)}</Typography>
-                  {totals && <Typography variant="caption" color="text.secondary" data-testid="history-day-totals">{totals}</Typography>}
+                  <Typography
+                    role="heading"
+                    aria-level={3}
+                    sx={{ fontWeight: 700 }}
+                    data-testid="history-day-header"
+                  >
+                    {dayLabel(header.date)}
+                  </Typography>
+                  {totals && (
+                    <Typography variant="caption" color="text.secondary" data-testid="history-day-totals">
+                      {totals}
+                    </Typography>
+                  )}
                 </Box>
               )}
               {row.kind === 'transfer' ? (
                 <HistoryMovementRow row={row} rowKey={key} dateFirst={!byDate} />
               ) : (
                 <MovementSwipe transaction={row.movement}>
-                  <TransactionTile transaction={row.movement} showDate={!byDate} onChanged={() => void controller.loadPage({ reset: true, keep: true })} />
+                  <TransactionTile
+                    transaction={row.movement}
+                    showDate={!byDate}
+                    onChanged={() => void controller.loadPage({ reset: true, keep: true })}
+                  />
                 </MovementSwipe>
               )}
             </li>
@@ -406,7 +575,13 @@ export function HistoryScreen(params: HistoryRouteParams) {
         <FinanceSkeletonList count={state.items.length > 0 ? 2 : 6} />
       ) : moreAvailable ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-          <Button variant="outlined" onClick={() => void controller.loadPage()} data-testid="history-load-more">Cargar más</Button>
+          <Button
+            variant="outlined"
+            onClick={() => void controller.loadPage()}
+            data-testid="history-load-more"
+          >
+            Cargar más
+          </Button>
         </Box>
       ) : null}
     </Box>
@@ -414,7 +589,11 @@ export function HistoryScreen(params: HistoryRouteParams) {
 
   return (
     <>
-      <FinanceScaffold guardSpaces appBar={<FinanceAppBar title="Movimientos" actions={actions} />} body={body} />
+      <FinanceScaffold
+        guardSpaces
+        appBar={<FinanceAppBar title="Movimientos" actions={actions} />}
+        body={body}
+      />
       <Menu anchorEl={exportAnchor} open={exportAnchor !== null} onClose={() => setExportAnchor(null)}>
         {[
           { label: 'Guardar en el teléfono', run: saveToPhone, testId: 'history-export-save' },
@@ -429,25 +608,50 @@ export function HistoryScreen(params: HistoryRouteParams) {
               void entry.run();
             }}
           >
-            <ListItemText primary={entry.label} secondary={hasFilters ? 'Con los filtros aplicados' : undefined} />
+            <ListItemText
+              primary={entry.label}
+              secondary={hasFilters ? 'Con los filtros aplicados' : undefined}
+            />
           </MenuItem>
         ))}
       </Menu>
       <Menu anchorEl={moreAnchor} open={moreAnchor !== null} onClose={() => setMoreAnchor(null)}>
         {narrow && !state.exporting && (
-          <MenuItem onClick={() => { setMoreAnchor(null); setExportAnchor(exportButton.current ?? moreAnchor); }}>Exportar movimientos</MenuItem>
+          <MenuItem
+            onClick={() => {
+              setMoreAnchor(null);
+              setExportAnchor(exportButton.current ?? moreAnchor);
+            }}
+          >
+            Exportar movimientos
+          </MenuItem>
         )}
-        <MenuItem onClick={() => { setMoreAnchor(null); void navigate('/recurring'); }}>Repeticiones</MenuItem>
+        <MenuItem
+          onClick={() => {
+            setMoreAnchor(null);
+            void navigate('/recurring');
+          }}
+        >
+          Repeticiones
+        </MenuItem>
         <MenuItem
           data-testid="history-analysis"
           onClick={() => {
             setMoreAnchor(null);
-            void showAppSheet<null>(sheet, () => <Box sx={{ overflowY: 'auto' }}><MovementAnalysisCard initiallyExpanded /></Box>, {
-              isScrollControlled: true,
-              showDragHandle: true,
-              useRootNavigator: true,
-              useSafeArea: true,
-            });
+            void showAppSheet<null>(
+              sheet,
+              () => (
+                <Box sx={{ overflowY: 'auto' }}>
+                  <MovementAnalysisCard initiallyExpanded />
+                </Box>
+              ),
+              {
+                isScrollControlled: true,
+                showDragHandle: true,
+                useRootNavigator: true,
+                useSafeArea: true,
+              },
+            );
           }}
         >
           Análisis de tus movimientos

@@ -44,10 +44,24 @@ function loadOf<T>(value: unknown): AsyncValue<T> | null {
   return value !== null && typeof value === 'object' && 'loading' in value ? (value as AsyncValue<T>) : null;
 }
 
-function MiniStat({ label, amount, color, icon, currencyCode }: { label: string; amount: number; color: Argb; icon?: number; currencyCode: string }) {
+function MiniStat({
+  label,
+  amount,
+  color,
+  icon,
+  currencyCode,
+}: {
+  label: string;
+  amount: number;
+  color: Argb;
+  icon?: number;
+  currencyCode: string;
+}) {
   return (
     <Box sx={{ flex: 1 }}>
-      <Typography variant="caption" color="text.secondary">{label}</Typography>
+      <Typography variant="caption" color="text.secondary">
+        {label}
+      </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: argbToCss(color) }}>
         {icon !== undefined && <FinanceGlyph icon={icon} size={16} />}
         <MoneyText amount={amount} currencyCode={currencyCode} style={{ color, fontWeight: 600 }} />
@@ -60,21 +74,51 @@ function SummaryCard({ summary }: { summary: FinanceSummary }) {
   const code = summary.currencyCode;
   return (
     <Card variant="outlined" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Typography sx={{ fontSize: 12 }} color="text.secondary">Movimientos del mes actual</Typography>
+      <Typography sx={{ fontSize: 12 }} color="text.secondary">
+        Movimientos del mes actual
+      </Typography>
       <Box sx={{ display: 'flex', gap: 2 }}>
-        <MiniStat label="Ingresos" amount={summary.income} color={INCOME_GREEN} icon={0xf1e5} currencyCode={code} />
-        <MiniStat label="Egresos" amount={summary.expense} color={EXPENSE_RED} icon={0xf1e1} currencyCode={code} />
+        <MiniStat
+          label="Ingresos"
+          amount={summary.income}
+          color={INCOME_GREEN}
+          icon={0xf1e5}
+          currencyCode={code}
+        />
+        <MiniStat
+          label="Egresos"
+          amount={summary.expense}
+          color={EXPENSE_RED}
+          icon={0xf1e1}
+          currencyCode={code}
+        />
       </Box>
-      <Typography sx={{ fontSize: 12 }} color="text.secondary">Los ingresos incluyen cobros de préstamos; no son solo lo que ganaste.</Typography>
+      <Typography sx={{ fontSize: 12 }} color="text.secondary">
+        Los ingresos incluyen cobros de préstamos; no son solo lo que ganaste.
+      </Typography>
       <Box sx={{ display: 'flex', gap: 2 }}>
         <MiniStat label="Ahorros" amount={summary.savings} color={SAVINGS_BLUE} currencyCode={code} />
-        <MiniStat label="Pagos de deuda" amount={summary.loanPayments} color={EXPENSE_RED} icon={0xf1e1} currencyCode={code} />
+        <MiniStat
+          label="Pagos de deuda"
+          amount={summary.loanPayments}
+          color={EXPENSE_RED}
+          icon={0xf1e1}
+          currencyCode={code}
+        />
       </Box>
     </Card>
   );
 }
 
-function CategoryPieChart({ title, categories, palette }: { title: string; categories: readonly CategoryBreakdown[]; palette: readonly Argb[] }) {
+function CategoryPieChart({
+  title,
+  categories,
+  palette,
+}: {
+  title: string;
+  categories: readonly CategoryBreakdown[];
+  palette: readonly Argb[];
+}) {
   const theme = useTheme();
   const colors = paletteFor(palette, theme.palette.mode === 'dark');
   const data = categories.map((category, index) => ({ ...category, color: categoryColor(colors, index) }));
@@ -102,7 +146,12 @@ function CategoryPieChart({ title, categories, palette }: { title: string; categ
               }}
             >
               {data.map((entry) => (
-                <Cell key={entry.categoryId ?? entry.categoryName} fill={argbToCss(entry.color)} style={{ fontSize: 12, fontWeight: 600 }} color={labelColorOn(entry.color)} />
+                <Cell
+                  key={entry.categoryId ?? entry.categoryName}
+                  fill={argbToCss(entry.color)}
+                  style={{ fontSize: 12, fontWeight: 600 }}
+                  color={labelColorOn(entry.color)}
+                />
               ))}
             </Pie>
           </PieChart>
@@ -110,9 +159,14 @@ function CategoryPieChart({ title, categories, palette }: { title: string; categ
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.5 }}>
         {data.map((entry) => (
-          <Box key={entry.categoryId ?? entry.categoryName} sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          <Box
+            key={entry.categoryId ?? entry.categoryName}
+            sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}
+          >
             <Box sx={{ width: 10, height: 10, bgcolor: argbToCss(entry.color) }} />
-            <Typography sx={{ fontSize: 12 }}>{`${entry.categoryName} · ${percentText(entry.percentage)}`}</Typography>
+            <Typography
+              sx={{ fontSize: 12 }}
+            >{`${entry.categoryName} · ${percentText(entry.percentage)}`}</Typography>
           </Box>
         ))}
       </Box>
@@ -125,7 +179,14 @@ function TopMovements({ type, title }: { type: MovementType; title: string }) {
   const member = topMovementsProvider(type);
   const load = loadOf<{ items: FinanceTransaction[] }>(useWatch(member));
   if (!load) return null;
-  if (load.hasError) return <LoadFailureCard error={load.error} fallbackMessage={`No pudimos cargar ${title}.`} onRetry={() => invalidate(container, member)} />;
+  if (load.hasError)
+    return (
+      <LoadFailureCard
+        error={load.error}
+        fallbackMessage={`No pudimos cargar ${title}.`}
+        onRetry={() => invalidate(container, member)}
+      />
+    );
   const items = load.value?.items ?? [];
   if (load.loading || items.length === 0) return null;
   const rankColor = type === MovementType.expense ? EXPENSE_RED : INCOME_GREEN;
@@ -134,7 +195,9 @@ function TopMovements({ type, title }: { type: MovementType; title: string }) {
       <Typography sx={{ fontSize: 16, fontWeight: 600, mb: 1 }}>{title}</Typography>
       {items.map((movement, index) => (
         <Box key={movement.id} sx={{ display: 'flex', alignItems: 'center' }}>
-          <Typography sx={{ width: 28, fontWeight: 700, color: argbToCss(rankColor) }}>{`${index + 1}.`}</Typography>
+          <Typography
+            sx={{ width: 28, fontWeight: 700, color: argbToCss(rankColor) }}
+          >{`${index + 1}.`}</Typography>
           <Box sx={{ flex: 1 }}>
             <TransactionTile transaction={movement} showDate />
           </Box>
@@ -156,36 +219,95 @@ export function MovementAnalysisCard({ initiallyExpanded = true }: { initiallyEx
 
   const sections: ReactNode[] = [];
   if (summary?.loading) sections.push(<LinearProgress key="summary" sx={{ height: 2 }} />);
-  else if (summary?.hasError) sections.push(<LoadFailureCard key="summary" error={summary.error} fallbackMessage="No pudimos cargar el resumen mensual." onRetry={() => invalidate(container, dashboardSummaryProvider)} />);
+  else if (summary?.hasError)
+    sections.push(
+      <LoadFailureCard
+        key="summary"
+        error={summary.error}
+        fallbackMessage="No pudimos cargar el resumen mensual."
+        onRetry={() => invalidate(container, dashboardSummaryProvider)}
+      />,
+    );
   else if (summary?.value) sections.push(<SummaryCard key="summary" summary={summary.value} />);
 
   if (expenses?.hasError) {
-    sections.push(<LoadFailureCard key="expenses" error={expenses.error} fallbackMessage="No pudimos cargar las categorías de egresos." onRetry={() => invalidate(container, dashboardByCategoryProvider)} />);
+    sections.push(
+      <LoadFailureCard
+        key="expenses"
+        error={expenses.error}
+        fallbackMessage="No pudimos cargar las categorías de egresos."
+        onRetry={() => invalidate(container, dashboardByCategoryProvider)}
+      />,
+    );
   } else if (expenses && !expenses.loading && expenses.value) {
     const drawn = expenses.value.filter((category) => category.amount > 0);
     const negative = expenses.value.filter((category) => category.amount < 0);
-    if (drawn.length > 0) sections.push(<CategoryPieChart key="expenses" title={withCurrencyCode('Egresos por categoría · mes actual', currency)} categories={drawn} palette={EXPENSE_PALETTE} />);
+    if (drawn.length > 0)
+      sections.push(
+        <CategoryPieChart
+          key="expenses"
+          title={withCurrencyCode('Egresos por categoría · mes actual', currency)}
+          categories={drawn}
+          palette={EXPENSE_PALETTE}
+        />,
+      );
     if (negative.length > 0) {
       sections.push(
         <Box key="negative" data-testid="negative-categories-notice">
-          <FinanceNotice tone="info" message={negativeCategoriesText(negative, PREFERRED_CURRENCY, !amountsVisible)} />
+          <FinanceNotice
+            tone="info"
+            message={negativeCategoriesText(negative, PREFERRED_CURRENCY, !amountsVisible)}
+          />
         </Box>,
       );
     }
   }
   if (incomes?.hasError) {
-    sections.push(<LoadFailureCard key="incomes" error={incomes.error} fallbackMessage="No pudimos cargar las categorías de ingresos." onRetry={() => invalidate(container, dashboardByCategoryIncomeProvider)} />);
+    sections.push(
+      <LoadFailureCard
+        key="incomes"
+        error={incomes.error}
+        fallbackMessage="No pudimos cargar las categorías de ingresos."
+        onRetry={() => invalidate(container, dashboardByCategoryIncomeProvider)}
+      />,
+    );
   } else if (incomes && !incomes.loading && incomes.value && incomes.value.length > 0) {
-    sections.push(<Box key="incomes" sx={{ mt: 2 }}><CategoryPieChart title={withCurrencyCode('Ingresos por categoría · mes actual', currency)} categories={incomes.value} palette={INCOME_PALETTE} /></Box>);
+    sections.push(
+      <Box key="incomes" sx={{ mt: 2 }}>
+        <CategoryPieChart
+          title={withCurrencyCode('Ingresos por categoría · mes actual', currency)}
+          categories={incomes.value}
+          palette={INCOME_PALETTE}
+        />
+      </Box>,
+    );
   }
 
   return (
     <Card elevation={0} sx={{ border: 'none' }} data-testid="movement-analysis-card">
-      <Box component="button" type="button" onClick={() => setExpanded((open) => !open)} aria-expanded={expanded} sx={{ all: 'unset', display: 'flex', alignItems: 'center', gap: 1.5, p: 2, cursor: 'pointer', width: '100%', boxSizing: 'border-box' }}>
+      <Box
+        component="button"
+        type="button"
+        onClick={() => setExpanded((open) => !open)}
+        aria-expanded={expanded}
+        sx={{
+          all: 'unset',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          p: 2,
+          cursor: 'pointer',
+          width: '100%',
+          boxSizing: 'border-box',
+        }}
+      >
         <FinanceGlyph icon={0xe6e1} size={24} />
         <Box sx={{ flex: 1 }}>
           <Typography sx={{ fontWeight: 700 }}>Análisis de tus movimientos</Typography>
-          <Typography variant="body2" color="text.secondary">{`${withCurrencyCode('Mes actual', currency)} · sin aplicar filtros del historial`}</Typography>
+          <Typography
+            variant="body2"
+            color="text.secondary"
+          >{`${withCurrencyCode('Mes actual', currency)} · sin aplicar filtros del historial`}</Typography>
         </Box>
       </Box>
       <Collapse in={expanded}>

@@ -10,7 +10,12 @@ import {
   percentText,
 } from './movement_analysis_rules';
 
-const category = (categoryName: string, amount: number): CategoryBreakdown => ({ categoryName, amount, percentage: 0, categoryId: null });
+const category = (categoryName: string, amount: number): CategoryBreakdown => ({
+  categoryName,
+  amount,
+  percentage: 0,
+  categoryId: null,
+});
 
 describe('analysis card rules', () => {
   it('repeats colours after the palette and swaps to the dark variants', () => {
@@ -28,9 +33,21 @@ describe('analysis card rules', () => {
   });
 
   it.each([
-    [[category('Farmacia', -15000)], false, 'Más reintegros que egresos en Farmacia (-Gs. 15.000): no entra en el gráfico.'],
-    [[category('A', -1), category('B', -2)], false, 'Más reintegros que egresos en A (-Gs. 1) y B (-Gs. 2): no entran en el gráfico.'],
-    [[category('A', -1), category('B', -2), category('C', -3)], true, 'Más reintegros que egresos en A (••••••), B (••••••) y C (••••••): no entran en el gráfico.'],
+    [
+      [category('Farmacia', -15000)],
+      false,
+      'Más reintegros que egresos en Farmacia (-Gs. 15.000): no entra en el gráfico.',
+    ],
+    [
+      [category('A', -1), category('B', -2)],
+      false,
+      'Más reintegros que egresos en A (-Gs. 1) y B (-Gs. 2): no entran en el gráfico.',
+    ],
+    [
+      [category('A', -1), category('B', -2), category('C', -3)],
+      true,
+      'Más reintegros que egresos en A (••••••), B (••••••) y C (••••••): no entran en el gráfico.',
+    ],
   ])('negative categories %#', (categories, hidden, text) => {
     expect(negativeCategoriesText(categories, 'PYG', hidden)).toBe(text);
   });

@@ -5,13 +5,19 @@ import type { Argb } from '../../../../core/theme/argb';
 import type { CategoryBreakdown } from '../../../dashboard/domain/finance_summary';
 
 export const EXPENSE_PALETTE: readonly Argb[] = [
-  0xff1e5b78, 0xff3a8564, 0xffb4533f, 0xffa27a3a, 0xff3d7a80, 0xff6e5a7e, 0xff4e9bb9, 0xff8a7b6e, 0xff648f40, 0xffb0707e, 0xff2f4858, 0xff6b7f8c,
+  0xff1e5b78, 0xff3a8564, 0xffb4533f, 0xffa27a3a, 0xff3d7a80, 0xff6e5a7e, 0xff4e9bb9, 0xff8a7b6e, 0xff648f40,
+  0xffb0707e, 0xff2f4858, 0xff6b7f8c,
 ];
 export const EXPENSE_PALETTE_DARK: readonly Argb[] = [
-  0xff8ec5da, 0xff3a8564, 0xffb4533f, 0xffa27a3a, 0xff3d7a80, 0xffa08ab4, 0xff4e9bb9, 0xff8a7b6e, 0xff648f40, 0xffb0707e, 0xff7c9aae, 0xff6b7f8c,
+  0xff8ec5da, 0xff3a8564, 0xffb4533f, 0xffa27a3a, 0xff3d7a80, 0xffa08ab4, 0xff4e9bb9, 0xff8a7b6e, 0xff648f40,
+  0xffb0707e, 0xff7c9aae, 0xff6b7f8c,
 ];
-export const INCOME_PALETTE: readonly Argb[] = [0xff3a8564, 0xff2e7356, 0xff5e9e7f, 0xff4e9bb9, 0xff1e5b78, 0xff173f55];
-export const INCOME_PALETTE_DARK: readonly Argb[] = [0xff3a8564, 0xff2e7356, 0xff8bcfae, 0xff4e9bb9, 0xff8ec5da, 0xff7c9aae];
+export const INCOME_PALETTE: readonly Argb[] = [
+  0xff3a8564, 0xff2e7356, 0xff5e9e7f, 0xff4e9bb9, 0xff1e5b78, 0xff173f55,
+];
+export const INCOME_PALETTE_DARK: readonly Argb[] = [
+  0xff3a8564, 0xff2e7356, 0xff8bcfae, 0xff4e9bb9, 0xff8ec5da, 0xff7c9aae,
+];
 
 export const INCOME_GREEN: Argb = 0xff2e7356;
 export const EXPENSE_RED: Argb = 0xffa64b3c;
@@ -36,7 +42,11 @@ function channel(value: number): number {
 }
 
 export function relativeLuminance(argb: Argb): number {
-  return 0.2126 * channel((argb >>> 16) & 0xff) + 0.7152 * channel((argb >>> 8) & 0xff) + 0.0722 * channel(argb & 0xff);
+  return (
+    0.2126 * channel((argb >>> 16) & 0xff) +
+    0.7152 * channel((argb >>> 8) & 0xff) +
+    0.0722 * channel(argb & 0xff)
+  );
 }
 
 /** Black on light sections, white on dark ones. */
@@ -50,11 +60,17 @@ export function percentText(percentage: number): string {
 }
 
 /** The notice for categories with more refunds than expenses, which a pie cannot draw. */
-export function negativeCategoriesText(categories: readonly CategoryBreakdown[], currencyCode: string, hidden: boolean): string {
+export function negativeCategoriesText(
+  categories: readonly CategoryBreakdown[],
+  currencyCode: string,
+  hidden: boolean,
+): string {
   const items = categories.map((category) => {
-    const amount = hidden || amountVisibility.hidden ? HIDDEN_AMOUNT : formatMoneyAlways(category.amount, currencyCode);
+    const amount =
+      hidden || amountVisibility.hidden ? HIDDEN_AMOUNT : formatMoneyAlways(category.amount, currencyCode);
     return `${category.categoryName} (${amount})`;
   });
-  const joined = items.length <= 1 ? (items[0] ?? '') : `${items.slice(0, -1).join(', ')} y ${items[items.length - 1]}`;
+  const joined =
+    items.length <= 1 ? (items[0] ?? '') : `${items.slice(0, -1).join(', ')} y ${items[items.length - 1]}`;
   return `Más reintegros que egresos en ${joined}: ${items.length === 1 ? 'no entra' : 'no entran'} en el gráfico.`;
 }
