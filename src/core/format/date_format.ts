@@ -8,26 +8,14 @@ import {
   type CalendarDate,
 } from './calendar_date';
 import { deviceClock } from './clock';
+import { esDateSymbols } from '../../l10n/es_date_symbols';
 
 // The app's calendar is Paraguay's whatever the phone's zone: UTC−3 all year, no DST.
 const PARAGUAY_OFFSET_MS = 3 * 60 * 60 * 1000;
 
-const MONTHS = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-] as const;
-// Due-date texts abbreviate September as "sep" (the date symbols use "sept").
-const SHORT_MONTHS = [
+const MONTHS = esDateSymbols.months;
+// Due-date and list texts abbreviate September as "sep" (the date symbols use "sept").
+export const SHORT_MONTHS = [
   'ene',
   'feb',
   'mar',

@@ -1,21 +1,6 @@
 import { daysBetween, type CalendarDate } from '../../../core/format/calendar_date';
 import { deviceClock } from '../../../core/format/clock';
-import { paraguayToday } from '../../../core/format/date_format';
-
-const SHORT_MONTHS = [
-  'ene',
-  'feb',
-  'mar',
-  'abr',
-  'may',
-  'jun',
-  'jul',
-  'ago',
-  'sep',
-  'oct',
-  'nov',
-  'dic',
-] as const;
+import { paraguayToday, SHORT_MONTHS } from '../../../core/format/date_format';
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
