@@ -4,14 +4,13 @@ import Tooltip from '@mui/material/Tooltip';
 import { useRef, useState } from 'react';
 import { ApiException } from '../../../core/network/api_exception';
 import { useProviderContainer } from '../../../core/providers';
-import { validateNewPassword } from '../../../core/validation/validate_new_password';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FinanceForm, FormState } from '../../../shared_widgets/fields/form_state';
 import { PasswordField } from '../../../shared_widgets/fields/password_field';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { profileRepositoryProvider } from '../../profile/data/profile_repository';
 import { authControllerProvider } from '../application/auth_controller_provider';
-import { PASSWORDS_DIFFER_TEXT } from './forgot_password_screen';
+import { NewPasswordFields } from './new_password_fields';
 import { AuthHeader } from './kit/auth_header';
 import { AuthHeroIcon } from './kit/auth_hero_icon';
 import { AuthPrimaryButton } from './kit/auth_primary_button';
@@ -95,23 +94,11 @@ export function ForcedPasswordChangeScreen() {
             autoComplete="current-password"
             enabled={!busy}
           />
-          <PasswordField
-            label="Nueva contraseña"
-            helperText="Al menos 8 caracteres, un número y una mayúscula."
-            value={password}
-            onChange={setPassword}
-            validator={validateNewPassword}
-            enterKeyHint="next"
-            autoComplete="new-password"
-            enabled={!busy}
-          />
-          <PasswordField
-            label="Confirmar nueva contraseña"
-            value={confirmation}
-            onChange={setConfirmation}
-            validator={(text) => (text === password ? null : PASSWORDS_DIFFER_TEXT)}
-            enterKeyHint="done"
-            autoComplete="new-password"
+          <NewPasswordFields
+            password={password}
+            confirmation={confirmation}
+            onPassword={setPassword}
+            onConfirmation={setConfirmation}
             enabled={!busy}
           />
         </FinanceForm>

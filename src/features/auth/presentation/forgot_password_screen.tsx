@@ -3,10 +3,8 @@ import Button from '@mui/material/Button';
 import { useRef, useState } from 'react';
 import { ApiException } from '../../../core/network/api_exception';
 import { useProviderContainer } from '../../../core/providers';
-import { validateNewPassword } from '../../../core/validation/validate_new_password';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FinanceForm, FormState } from '../../../shared_widgets/fields/form_state';
-import { PasswordField } from '../../../shared_widgets/fields/password_field';
 import { useAppNavigation } from '../../navigation/presentation/navigation_context';
 import { authRepositoryProvider } from '../data/auth_repository';
 import { AuthCodeField } from './kit/auth_code_field';
@@ -16,10 +14,10 @@ import { AuthInfoCard } from './kit/auth_info_card';
 import { AuthPrimaryButton } from './kit/auth_primary_button';
 import { AuthScaffold } from './kit/auth_scaffold';
 import { EmailField } from './email_field';
+import { NewPasswordFields } from './new_password_fields';
 import { useMounted } from './use_mounted';
 
-export const PASSWORDS_DIFFER_TEXT = 'Las contraseñas no coinciden';
-const NEW_PASSWORD_HELPER_TEXT = 'Al menos 8 caracteres, un número y una mayúscula.';
+export { PASSWORDS_DIFFER_TEXT } from './new_password_fields';
 
 /** Resets a forgotten password in two steps; it never signs in and ends at the login. */
 export function ForgotPasswordScreen() {
@@ -144,23 +142,11 @@ export function ForgotPasswordScreen() {
         >
           <FinanceForm state={resetForm}>
             <AuthCodeField value={code} onChange={setCode} enabled={!busy} />
-            <PasswordField
-              label="Nueva contraseña"
-              helperText={NEW_PASSWORD_HELPER_TEXT}
-              value={password}
-              onChange={setPassword}
-              validator={validateNewPassword}
-              enterKeyHint="next"
-              autoComplete="new-password"
-              enabled={!busy}
-            />
-            <PasswordField
-              label="Confirmar nueva contraseña"
-              value={confirmation}
-              onChange={setConfirmation}
-              validator={(text) => (text === password ? null : PASSWORDS_DIFFER_TEXT)}
-              enterKeyHint="done"
-              autoComplete="new-password"
+            <NewPasswordFields
+              password={password}
+              confirmation={confirmation}
+              onPassword={setPassword}
+              onConfirmation={setConfirmation}
               enabled={!busy}
             />
           </FinanceForm>

@@ -35,7 +35,8 @@ import { useMounted } from './use_mounted';
 export const EMPTY_NAME_TEXT = 'Ingresá tu nombre';
 export const TERMS_REQUIRED_TEXT = 'Para crear tu cuenta, aceptá los términos y la política de privacidad.';
 export const USERNAME_HELPER_TEXT = 'Para entrar e invitarte. Distingue mayúsculas.';
-export const NEW_PASSWORD_HELPER_TEXT = 'Al menos 8 caracteres, un número y una mayúscula.';
+export { NEW_PASSWORD_HELPER_TEXT } from './new_password_fields';
+import { NEW_PASSWORD_HELPER_TEXT } from './new_password_fields';
 
 /** Creates an account; a success signs the user in and the router leaves on its own. */
 export function RegisterScreen() {
