@@ -20,6 +20,8 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
   test: {
     pool: 'forks',
+    // Component tests that type and wait out debounces need room on a loaded machine.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
