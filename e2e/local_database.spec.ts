@@ -178,7 +178,7 @@ async function existingEncryptedDatabase(page: Page): Promise<void> {
 
 test('encrypts a plain database in place, keeping its data', async ({ page }) => {
   const { connectionFixture, writePlainDatabase } =
-    await import('../src/core/local_db/connection/connection_test_kit');
+    await import('../src/core/local_db/testing/connection_test_kit');
   const fixture = await connectionFixture();
   await writePlainDatabase(fixture.access, fixture.databasePath);
   const entry = fixture.files.files.get(fixture.databasePath)!;

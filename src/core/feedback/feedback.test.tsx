@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryClipboard, setClipboardForTesting } from '../../platform/clipboard';
 import { RecordingUrlLauncher, setUrlLauncherForTesting } from '../../platform/url_launcher';
 import { useUiContext } from '../../shared_widgets/feedback/feedback_host';
-import { renderWithUi } from '../../shared_widgets/feedback/render_with_ui';
+import { renderWithUi } from '../../shared_widgets/testing/render_with_ui';
 import { feedbackMailUri, sendFeedback, supportAddress } from './feedback_mail';
 import { LegalLinksCard, privacyUri } from './legal_links';
 

@@ -4,7 +4,7 @@ import axios, { AxiosError } from 'axios';
 import { expireAccessTokens } from '../../../devapi/auth_tokens';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
-import { makeClient, requestsTo, signInDemo, startDevApi, type DevApi } from './api_client_test_kit';
+import { makeClient, requestsTo, signInDemo, startDevApi, type DevApi } from './testing/api_client_test_kit';
 import { setClockForTesting } from '../format/clock';
 import { pathSegment } from './path_segment';
 import { SERVER_UNREACHABLE_TEXT } from './to_api_exception';

@@ -6,7 +6,7 @@ import { provider } from '../providers';
 import { ApiClient } from './api_client';
 import { apiClientOverrideProvider } from './api_client_provider';
 import { Env } from '../config/env';
-import { makeClient, startDevApi, trustedTransport, type DevApi } from './api_client_test_kit';
+import { makeClient, startDevApi, trustedTransport, type DevApi } from './testing/api_client_test_kit';
 import {
   connectionControllerOf,
   connectionProvider,

@@ -6,7 +6,7 @@ import { MovementType } from '../../features/transactions/domain/movement_type';
 import { paraguayToday } from '../format/date_format';
 import { heldCategoryIds, SyncHold } from './category_outbox_push';
 import { syncBatchKey } from './sync_keys';
-import { accountNamed, openDevice, type TestDevice } from './sync_test_devices';
+import { accountNamed, openDevice, type TestDevice } from './testing/sync_test_devices';
 
 let api: DevApi;
 beforeAll(async () => {

@@ -4,7 +4,7 @@ import { setPreferenceStoreForTesting } from '../../platform/preferences';
 import { BootstrapRecovery, bootstrapRecoveryProvider } from './bootstrap_recovery';
 import { firstSyncProvider, initialSyncProvider } from './first_sync';
 import { OFFLINE_RUN_TEXT, syncControllerProvider, syncStateProvider } from './sync_controller';
-import { openSyncRig, PERSONAL, settle, USER, type SyncRig } from './sync_controller_test_kit';
+import { openSyncRig, PERSONAL, settle, USER, type SyncRig } from './testing/sync_controller_test_kit';
 import { SyncResult } from './sync_result';
 import { FirstSync } from './sync_state';
 

@@ -14,7 +14,7 @@ import {
   syncStateProvider,
 } from './sync_controller';
 import { syncFeatureBindingsProvider } from './sync_controller_bindings';
-import { openSyncRig, PERSONAL, settle, USER, type SyncRig } from './sync_controller_test_kit';
+import { openSyncRig, PERSONAL, settle, USER, type SyncRig } from './testing/sync_controller_test_kit';
 import { syncModeKey, syncModeProvider } from './sync_mode';
 import { SyncResult } from './sync_result';
 

@@ -16,7 +16,7 @@ import {
   LEGACY_NOTICE_FINAL_TEXT,
   TRANSFER_INCOMPLETE_TEXT,
 } from './sync_push';
-import { accountNamed, openDevice, type TestDevice } from './sync_test_devices';
+import { accountNamed, openDevice, type TestDevice } from './testing/sync_test_devices';
 
 let api: DevApi;
 beforeAll(async () => {

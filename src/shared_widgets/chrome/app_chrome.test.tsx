@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { textScale } from '../../core/theme/text_scale';
-import { renderWithTheme } from '../kit/render_with_theme';
+import { renderWithTheme } from '../testing/render_with_theme';
 import { AppChrome, useViewInsetBottom } from './app_chrome';
 import { appMessengerKey, MessengerHost, useNearestMessenger } from './app_messenger';
 import { appOverlayKey } from './app_overlay_host';

@@ -5,7 +5,7 @@ import { createProviderContainer } from '../../core/providers';
 import { moneyVisibleProvider } from '../money/money_visible_provider';
 import { useUiContext, type UiContext } from './feedback_host';
 import { FinancialReviewActions } from './financial_review_actions';
-import { renderWithUi } from './render_with_ui';
+import { renderWithUi } from '../testing/render_with_ui';
 import { showApiError } from './show_api_error';
 import { showOperationReview } from './show_operation_review';
 import { verifyEmailSheetOpenerProvider } from './verify_email_sheet_opener_provider';

@@ -7,7 +7,7 @@ import { createProviderContainer } from '../../core/providers';
 import { AccountType } from '../../features/accounts/domain/account_type';
 import type { FinanceAccount } from '../../features/accounts/domain/finance_account';
 import { MemoryPreferences, setPreferenceStoreForTesting } from '../../platform/preferences';
-import { renderWithUi } from '../feedback/render_with_ui';
+import { renderWithUi } from '../testing/render_with_ui';
 import { AccountPickerField } from './account_picker_field';
 import { accountMatchesQuery, accountPickerCompact, orderAccountsByUse } from './account_picker_rules';
 import { accountUseCountsSourceProvider, addAccountSheetOpenerProvider } from './account_picker_sources';

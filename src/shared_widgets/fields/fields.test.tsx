@@ -6,7 +6,7 @@ import type { AsyncValue } from '../../core/providers';
 import { createProviderContainer } from '../../core/providers';
 import type { FinanceTransaction } from '../../features/transactions/domain/finance_transaction';
 import { MovementType } from '../../features/transactions/domain/movement_type';
-import { renderWithUi } from '../feedback/render_with_ui';
+import { renderWithUi } from '../testing/render_with_ui';
 import { currencyChoices } from './currency_choices';
 import { CurrencyPickerField } from './currency_picker_field';
 import { ExistingMovementField } from './existing_movement_field';

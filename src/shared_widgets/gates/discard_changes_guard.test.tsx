@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRouteContext, createAppRoute, type AppRoute } from '../feedback/app_route';
 import { useUiContext, type UiContext } from '../feedback/feedback_host';
-import { renderWithUi } from '../feedback/render_with_ui';
+import { renderWithUi } from '../testing/render_with_ui';
 import {
   BrowserNavigationGuard,
   createDiscardGuardHandle,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, screen } from '@testing-library/react';
 import { FinanceProgressBar, progressBarParts, progressMarkerLeft } from './finance_progress_bar';
-import { renderWithTheme } from './render_with_theme';
+import { renderWithTheme } from '../testing/render_with_theme';
 
 afterEach(cleanup);
 

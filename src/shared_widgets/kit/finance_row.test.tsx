@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { textScale } from '../../core/theme/text_scale';
 import { FinanceRow } from './finance_row';
 import { FinanceRowGroup } from './finance_row_group';
-import { renderWithTheme } from './render_with_theme';
+import { renderWithTheme } from '../testing/render_with_theme';
 import { StateSwitchTile } from './state_switch_tile';
 
 afterEach(() => {

@@ -19,7 +19,7 @@ import { showFinanceChoice, type FinanceChoice } from './finance_choice_screen';
 import { FinanceScaffold } from './finance_scaffold';
 import { FinanceSection } from './finance_section';
 import { MonthStepper } from './month_stepper';
-import { renderWithTheme } from './render_with_theme';
+import { renderWithTheme } from '../testing/render_with_theme';
 import { SheetWithFooter } from './sheet_with_footer';
 import { showAppSheet, useSheetContext, type SheetContext } from './show_app_sheet';
 import { AppMotion } from '../../core/theme/app_motion';

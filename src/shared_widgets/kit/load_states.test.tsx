@@ -7,7 +7,7 @@ import { AppMotion } from '../../core/theme/app_motion';
 import { FinanceSkeletonRowGroup } from './finance_skeleton_row_group';
 import { LoadFailureCard } from './load_failure_card';
 import { cachedText, OfflineNotice } from './offline_notice';
-import { renderWithTheme } from './render_with_theme';
+import { renderWithTheme } from '../testing/render_with_theme';
 import { SheetErrorNotice } from './sheet_error_notice';
 
 // Icon glyphs are private-use characters hidden from assistive technology.

@@ -5,7 +5,7 @@ import { FadeSwitch } from './fade_switch';
 import { FinanceIcon } from './finance_icon';
 import { HighlightOnce } from './highlight_once';
 import { PressScale } from './press_scale';
-import { renderWithTheme } from './render_with_theme';
+import { renderWithTheme } from '../testing/render_with_theme';
 
 afterEach(() => {
   cleanup();

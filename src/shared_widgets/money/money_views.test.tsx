@@ -6,7 +6,7 @@ import { formatMoney } from '../../core/format/money_format';
 import { createProviderContainer } from '../../core/providers';
 import { AppMotion } from '../../core/theme/app_motion';
 import { useUiContext, type UiContext } from '../feedback/feedback_host';
-import { renderWithUi } from '../feedback/render_with_ui';
+import { renderWithUi } from '../testing/render_with_ui';
 import { CountingMoney } from './counting_money';
 import { HeroStatusChip } from './hero_status_chip';
 import { InOutSummary } from './in_out_summary';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAppNavigation } from '../../features/navigation/application/app_navigation';
 import { AppNavigationScope } from '../../features/navigation/presentation/app_navigation_scope';
 import { AppNavigationProvider } from '../../features/navigation/presentation/navigation_context';
-import { renderWithTheme } from '../kit/render_with_theme';
+import { renderWithTheme } from '../testing/render_with_theme';
 import { SpaceSelector, SpaceSelectorAction } from './space_selector';
 import type { SelectorSpace } from './space_selector_rules';
 import { SpaceSelectorSourceProvider, type SpaceSelectorSource } from './space_selector_source';

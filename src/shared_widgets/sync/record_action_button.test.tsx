@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { atom } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createProviderContainer, type AsyncValue } from '../../core/providers';
-import { renderWithUi } from '../feedback/render_with_ui';
+import { renderWithUi } from '../testing/render_with_ui';
 import {
   QuickRecordChannel,
   quickRecordServicesProvider,

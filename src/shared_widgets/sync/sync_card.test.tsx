@@ -8,7 +8,7 @@ import {
   type SyncController,
 } from '../../core/sync/sync_controller';
 import { SyncState, type SyncStateFields } from '../../core/sync/sync_state';
-import { renderWithUi } from '../feedback/render_with_ui';
+import { renderWithUi } from '../testing/render_with_ui';
 import { moneyVisibleProvider } from '../money/money_visible_provider';
 import { formatSyncTime, OFFLINE_SCOPE_TEXT, PENDING_TEXT, STALE_PENDING_TEXT, SyncCard } from './sync_card';
 

@@ -6,7 +6,7 @@ import {
 import { setClockForTesting } from '../../format/clock';
 import type { LocalDatabase } from '../local_database';
 import type { LocalTransactionsCompanion } from '../schema/local_rows';
-import { openLedger, SPACE, USER, type Ledger } from './finance_test_fixture';
+import { openLedger, SPACE, USER, type Ledger } from '../testing/finance_test_fixture';
 import { totalOf, withinPeriod } from './local_finance_reads';
 import { transactionWhere } from './transaction_where';
 

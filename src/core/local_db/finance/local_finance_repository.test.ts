@@ -4,7 +4,7 @@ import { MovementType } from '../../../features/transactions/domain/movement_typ
 import { amountVisibility } from '../../format/amount_visibility';
 import { setClockForTesting } from '../../format/clock';
 import { ApiException } from '../../network/api_exception';
-import { openLedger, refusal, SPACE, USER, type Ledger } from './finance_test_fixture';
+import { openLedger, refusal, SPACE, USER, type Ledger } from '../testing/finance_test_fixture';
 import { isLocalSpaceFrom } from './local_finance_repository';
 
 const MAY_10 = { year: 2026, month: 5, day: 10 };

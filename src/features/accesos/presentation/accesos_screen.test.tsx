@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HostChannels, setPlatformChannelForTesting } from '../../../platform/platform_channel';
 import { ScriptedPlatformChannel } from '../../../platform/platform_channel_double';
 import { MemoryPreferences, setPreferenceStoreForTesting } from '../../../platform/preferences';
-import { renderWithUi } from '../../../shared_widgets/feedback/render_with_ui';
+import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { AccesosScreen } from './accesos_screen';
 
 const A = HostChannels.accesos;

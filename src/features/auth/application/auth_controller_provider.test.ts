@@ -6,7 +6,7 @@ import {
   startDevApi,
   trustedTransport,
   type DevApi,
-} from '../../../core/network/api_client_test_kit';
+} from '../../../core/network/testing/api_client_test_kit';
 import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
 import { createProviderContainer, listen } from '../../../core/providers';
 import { SecureStorage } from '../../../core/storage/secure_storage';

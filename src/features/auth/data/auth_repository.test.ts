@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/network/api_exception';
-import { requestsTo, startDevApi, type DevApi } from '../../../core/network/api_client_test_kit';
+import { requestsTo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import { SESSION_CHANGED_TEXT } from './auth_repository';
-import { headerOf, liveRefreshTokens, makeAuthRepository } from './auth_test_kit';
+import { headerOf, liveRefreshTokens, makeAuthRepository } from '../testing/auth_test_kit';
 
 let api: DevApi;
 beforeAll(async () => {

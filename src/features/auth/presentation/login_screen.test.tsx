@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createProviderContainer } from '../../../core/providers';
-import { renderWithUi } from '../../../shared_widgets/feedback/render_with_ui';
+import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { FinanceForm, FormState } from '../../../shared_widgets/fields/form_state';
 import { authControllerProvider } from '../application/auth_controller_provider';
 import { AuthState, AuthStatus } from '../application/auth_state';

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { biometricServiceProvider } from '../../../core/auth/biometric_service';
 import { createProviderContainer } from '../../../core/providers';
-import { renderWithUi } from '../../../shared_widgets/feedback/render_with_ui';
+import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { authControllerProvider } from '../application/auth_controller_provider';
 import { RegisterScreen } from './register_screen';
 

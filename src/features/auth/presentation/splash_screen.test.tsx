@@ -2,7 +2,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createProviderContainer } from '../../../core/providers';
 import { AppMotion } from '../../../core/theme/app_motion';
-import { renderWithUi } from '../../../shared_widgets/feedback/render_with_ui';
+import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { authControllerProvider } from '../application/auth_controller_provider';
 import { splashIntroProvider } from '../application/splash_intro_provider';
 import { SplashScreen } from './splash_screen';

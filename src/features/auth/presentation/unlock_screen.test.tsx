@@ -1,13 +1,13 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startDevApi, type DevApi } from '../../../core/network/api_client_test_kit';
+import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import { ScriptedBiometrics, setBiometricsForTesting } from '../../../platform/biometrics';
-import { renderWithUi } from '../../../shared_widgets/feedback/render_with_ui';
-import { liveRefreshTokens } from '../data/auth_test_kit';
+import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { liveRefreshTokens } from '../testing/auth_test_kit';
 import { authControllerProvider } from '../application/auth_controller_provider';
 import { AuthStatus } from '../application/auth_state';
-import { resetTestSession, signedInTestSession } from './signed_in_test_session';
+import { resetTestSession, signedInTestSession } from '../testing/signed_in_test_session';
 import { BiometricUnlockScreen } from './unlock_screen';
 
 let api: DevApi;

@@ -5,12 +5,12 @@ import { ReadCacheSession } from '../../../core/cache/read_cache_session';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { openTestDatabase } from '../../../core/local_db/testing/open_test_database';
 import { ApiClient } from '../../../core/network/api_client';
-import { startDevApi, requestsTo, type DevApi } from '../../../core/network/api_client_test_kit';
+import { startDevApi, requestsTo, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import { ApiException } from '../../../core/network/api_exception';
 import { SpaceRole } from '../domain/space_role';
 import { SpaceType } from '../domain/finance_space';
 import { MY_SPACES_CACHE_KEY, type SpacesRepository } from './spaces_repository';
-import { demoRepository, otherUserRepository } from './spaces_test_kit';
+import { demoRepository, otherUserRepository } from '../testing/spaces_test_kit';
 
 let api: DevApi;
 let database: LocalDatabase;

@@ -3,7 +3,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import type { FinanceTransaction } from '../domain/finance_transaction';
 import { TransactionSort } from '../domain/transaction_query';
 import { HistoryController, type HistoryRepository } from './history_controller';
-import { movement } from './history_test_kit';
+import { movement } from '../testing/history_test_kit';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

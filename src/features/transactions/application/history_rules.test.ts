@@ -26,7 +26,7 @@ import {
   totalsWithoutHidden,
 } from './history_period_totals';
 import { historyQueryFromRoute, sameRouteParams, type HistoryRouteParams } from './history_query';
-import { movement } from './history_test_kit';
+import { movement } from '../testing/history_test_kit';
 
 const d = calendarDate;
 const noParams: HistoryRouteParams = {

@@ -14,7 +14,7 @@ import {
   tailRows,
   type DetailContext,
 } from './detail_sheet_texts';
-import { HOUSE, movement, PERSONAL, SUPER } from './movement_fixtures';
+import { HOUSE, movement, PERSONAL, SUPER } from '../testing/movement_fixtures';
 
 const ctx: DetailContext = {
   accountNames: new Map([

@@ -2,12 +2,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setClockForTesting } from '../../../core/format/clock';
 import { storedDay } from '../../../core/local_db/finance/stored_day';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { startDevApi, type DevApi } from '../../../core/network/api_client_test_kit';
+import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import type { ProviderContainer } from '../../../core/providers';
 import { pendingDeletesProvider } from '../../../core/undo/pending_deletes';
 import { appMessengerKey, type Messenger } from '../../../shared_widgets/chrome/app_messenger';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { movementContainer } from '../application/movement_test_kit';
+import { movementContainer } from '../testing/movement_test_kit';
 import { transactionsRepositoryProvider } from '../application/transactions_repository_provider';
 import type { FinanceTransaction } from '../domain/finance_transaction';
 import { MovementType } from '../domain/movement_type';

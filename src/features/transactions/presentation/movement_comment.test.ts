@@ -1,12 +1,12 @@
 import axios from 'axios';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { newId, recordsOf } from '../../../../devapi/state';
-import { startDevApi, type DevApi } from '../../../core/network/api_client_test_kit';
-import { addSharedSpace, movementContainer } from '../application/movement_test_kit';
+import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
+import { addSharedSpace, movementContainer } from '../testing/movement_test_kit';
 import { transactionsRepositoryProvider } from '../application/transactions_repository_provider';
 import { calendarDate } from '../../../core/format/calendar_date';
 import { setClockForTesting } from '../../../core/format/clock';
-import { openLedger, SPACE } from '../../../core/local_db/finance/finance_test_fixture';
+import { openLedger, SPACE } from '../../../core/local_db/testing/finance_test_fixture';
 import { TransactionsRepository } from '../data/transactions_repository';
 import { MovementType } from '../domain/movement_type';
 import { hiddenAmountsComment, movementComment } from './movement_comment';

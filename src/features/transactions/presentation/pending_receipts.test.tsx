@@ -2,13 +2,13 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClockForTesting } from '../../../core/format/clock';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { startDevApi, type DevApi } from '../../../core/network/api_client_test_kit';
+import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import type { ProviderContainer } from '../../../core/providers';
-import { renderWithUi } from '../../../shared_widgets/feedback/render_with_ui';
-import { movementContainer } from '../application/movement_test_kit';
+import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { movementContainer } from '../testing/movement_test_kit';
 import { transactionsRepositoryProvider } from '../application/transactions_repository_provider';
 import { MovementType } from '../domain/movement_type';
-import { movement } from './movement_fixtures';
+import { movement } from '../testing/movement_fixtures';
 import { MovementQuickEdit } from './movement_quick_edit';
 import { PendingReceiptsLink, pendingPhotosTitle } from './pending_receipts';
 

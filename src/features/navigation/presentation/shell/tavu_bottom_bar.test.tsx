@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderWithUi } from '../../../../shared_widgets/feedback/render_with_ui';
+import { renderWithUi } from '../../../../shared_widgets/testing/render_with_ui';
 import { AppChrome } from '../../../../shared_widgets/chrome/app_chrome';
 import { TavuBottomBar } from './tavu_bottom_bar';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { amountVisibility } from '../../../../core/format/amount_visibility';
 import { calendarDate } from '../../../../core/format/calendar_date';
 import { MovementType } from '../../domain/movement_type';
-import { movement } from '../../application/history_test_kit';
+import { movement } from '../../testing/history_test_kit';
 import { dayLabel, dayTotalsLabel } from './day_totals';
 
 afterEach(() => {

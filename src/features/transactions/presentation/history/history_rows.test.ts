@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { calendarDate as d } from '../../../../core/format/calendar_date';
-import { movement } from '../../application/history_test_kit';
+import { movement } from '../../testing/history_test_kit';
 import { MovementType } from '../../domain/movement_type';
 import { TransactionSort } from '../../domain/transaction_query';
 import { historyRowEntries, visibleRows } from './history_rows';

@@ -3,14 +3,14 @@ import { MemoryFileSystem, type MemoryFileEntry } from '../../../platform/file_s
 import { MemoryPreferences } from '../../../platform/preferences';
 import { AppLogger } from '../../logging';
 import { openWaSqliteEngine } from '../engine/wa_sqlite_engine';
-import { testRuntime } from '../testing/open_test_database';
-import type { DatabaseFileAccess } from './database_file_access';
-import { DatabaseWorkerClient, inProcessWorkerPort } from './database_worker_client';
-import { createDatabaseWorkerHandler } from './database_worker_handler';
-import { localDatabasePath } from './local_database_paths';
-import { LocalRecoveryController } from './local_recovery_controller';
-import { openLocalConnection } from './open_local_connection';
-import { MAX_PATH_LENGTH } from './local_database_paths';
+import { testRuntime } from './open_test_database';
+import type { DatabaseFileAccess } from '../connection/database_file_access';
+import { DatabaseWorkerClient, inProcessWorkerPort } from '../connection/database_worker_client';
+import { createDatabaseWorkerHandler } from '../connection/database_worker_handler';
+import { localDatabasePath } from '../connection/local_database_paths';
+import { LocalRecoveryController } from '../connection/local_recovery_controller';
+import { openLocalConnection } from '../connection/open_local_connection';
+import { MAX_PATH_LENGTH } from '../connection/local_database_paths';
 import { LocalDatabase } from '../local_database';
 
 // Node-only: the real engine over an in-memory VFS whose files the in-memory file system

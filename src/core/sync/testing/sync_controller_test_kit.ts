@@ -5,25 +5,25 @@ import {
   signedInUserSourceProvider,
   userDatabaseOverrideProvider,
   type SignedInUser,
-} from '../cache/signed_in_user_provider';
-import type { LocalDatabase } from '../local_db/local_database';
-import { openTestDatabase } from '../local_db/testing/open_test_database';
+} from '../../cache/signed_in_user_provider';
+import type { LocalDatabase } from '../../local_db/local_database';
+import { openTestDatabase } from '../../local_db/testing/open_test_database';
 import {
   asyncProvider,
   createProviderContainer,
   invalidate,
   stateProvider,
   type ProviderContainer,
-} from '../providers';
-import { ScriptedLifecycle } from '../../platform/lifecycle';
-import { MemoryPreferences, setPreferenceStoreForTesting } from '../../platform/preferences';
+} from '../../providers';
+import { ScriptedLifecycle } from '../../../platform/lifecycle';
+import { MemoryPreferences, setPreferenceStoreForTesting } from '../../../platform/preferences';
 import {
   syncFeatureBindingsProvider,
   syncManagerOverrideProvider,
   type SyncSpace,
-} from './sync_controller_bindings';
-import { startSyncController, type SyncController } from './sync_controller';
-import { SyncResult } from './sync_result';
+} from '../sync_controller_bindings';
+import { startSyncController, type SyncController } from '../sync_controller';
+import { SyncResult } from '../sync_result';
 
 export const USER = 'user-1';
 export const PERSONAL: SyncSpace = { id: 'space-personal', isPersonal: true };

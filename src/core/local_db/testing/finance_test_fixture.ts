@@ -2,8 +2,8 @@
 import { setClockForTesting } from '../../format/clock';
 import type { LocalDatabase } from '../local_database';
 import type { LocalAccountsCompanion, LocalCategoriesCompanion } from '../schema/local_rows';
-import { openTestDatabase } from '../testing/open_test_database';
-import { LocalFinanceRepository } from './local_finance_repository';
+import { openTestDatabase } from './open_test_database';
+import { LocalFinanceRepository } from '../finance/local_finance_repository';
 
 export const SPACE = 'space-personal';
 export const USER = 'user-1';

@@ -1,13 +1,13 @@
 // Test support: phones as real local databases talking to the stand-in API over loopback.
-import type { DevApi } from '../../../devapi/server';
-import { MemoryPreferences } from '../../platform/preferences';
-import { CategoryStore } from '../local_db/categories/category_store';
-import { LocalFinanceRepository } from '../local_db/finance/local_finance_repository';
-import type { LocalDatabase } from '../local_db/local_database';
-import { openTestDatabase } from '../local_db/testing/open_test_database';
-import type { ApiClient } from '../network/api_client';
-import { makeClient, signInDemo, type RecordingLogger } from '../network/api_client_test_kit';
-import { SyncManager } from './sync_manager';
+import type { DevApi } from '../../../../devapi/server';
+import { MemoryPreferences } from '../../../platform/preferences';
+import { CategoryStore } from '../../local_db/categories/category_store';
+import { LocalFinanceRepository } from '../../local_db/finance/local_finance_repository';
+import type { LocalDatabase } from '../../local_db/local_database';
+import { openTestDatabase } from '../../local_db/testing/open_test_database';
+import type { ApiClient } from '../../network/api_client';
+import { makeClient, signInDemo, type RecordingLogger } from '../../network/testing/api_client_test_kit';
+import { SyncManager } from '../sync_manager';
 
 export interface TestLogEntry {
   level: string;

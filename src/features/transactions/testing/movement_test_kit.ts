@@ -8,11 +8,11 @@ import {
 } from '../../../core/cache/signed_in_user_provider';
 import { openTestDatabase } from '../../../core/local_db/testing/open_test_database';
 import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
-import { makeClient, signInDemo, type DevApi } from '../../../core/network/api_client_test_kit';
+import { makeClient, signInDemo, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import { createProviderContainer } from '../../../core/providers';
 import { MemoryPreferences, setPreferenceStoreForTesting } from '../../../platform/preferences';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
-import { syncControllerProvider } from './later_feature_providers';
+import { syncControllerProvider } from '../application/later_feature_providers';
 
 // Test support: a provider container signed in as the stand-in's demo user, its local store on
 // the Node engine, a shared space beside the personal one and a recording sync controller.

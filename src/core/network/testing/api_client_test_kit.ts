@@ -1,13 +1,13 @@
 import { Agent } from 'node:https';
-import { startDevApi, type DevApi } from '../../../devapi/server';
-import type { LogOptions, LogSender } from '../logging';
+import { startDevApi, type DevApi } from '../../../../devapi/server';
+import type { LogOptions, LogSender } from '../../logging';
 import {
   ApiClient,
   type ApiClientLogger,
   type ApiClientOptions,
   type ApiLogLevel,
   type TokenStore,
-} from './api_client';
+} from '../api_client';
 
 // Test kit: a real stand-in API over loopback HTTPS and in-memory doubles of storage and log.
 

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { createProviderContainer, ProviderScope, type ProviderContainer } from '../../core/providers';
 import { AppTheme } from '../../core/theme/app_theme';
 import { MoneyVisibilityBinding } from '../money/money_visibility_binding';
-import { FeedbackHost } from './feedback_host';
+import { FeedbackHost } from '../feedback/feedback_host';
 
 /** Test helper: the app's wrappers around a view (provider container, theme, popup host, money binding). */
 export function renderWithUi(
