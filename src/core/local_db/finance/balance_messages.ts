@@ -2,7 +2,7 @@ import { AccountType } from '../../../features/accounts/domain/account_type';
 import { amountVisibility, HIDDEN_AMOUNT } from '../../format/amount_visibility';
 import { formatAmountInput, fromMinor } from '../../format/money';
 import { formatMoney } from '../../format/money_format';
-import { ApiException } from '../../network/api_exception';
+import { ApiException } from '../../errors/api_exception';
 
 export const insufficientFundsCode = 'INSUFFICIENT_FUNDS';
 

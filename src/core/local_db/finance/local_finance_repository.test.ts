@@ -3,7 +3,7 @@ import { ExchangeConversion } from '../../../features/exchange_rates/domain/exch
 import { MovementType } from '../../../features/transactions/domain/movement_type';
 import { amountVisibility } from '../../format/amount_visibility';
 import { setClockForTesting } from '../../format/clock';
-import { ApiException } from '../../network/api_exception';
+import { ApiException } from '../../errors/api_exception';
 import { openLedger, refusal, SPACE, USER, type Ledger } from '../testing/finance_test_fixture';
 import { isLocalSpaceFrom } from './local_finance_repository';
 

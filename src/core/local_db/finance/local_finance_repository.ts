@@ -14,7 +14,7 @@ import {
 import type { CalendarDate } from '../../format/calendar_date';
 import { clientDateValue } from '../../format/date_format';
 import { minorToDecimalString, parseMinor, toMinor } from '../../format/money';
-import { ApiException } from '../../network/api_exception';
+import { ApiException } from '../../errors/api_exception';
 import type { SqlRow } from '../engine/sqlite_engine';
 import type { LocalDatabase } from '../local_database';
 import type { LocalTransactionsTableRow } from '../schema/local_database_schema';
@@ -28,7 +28,8 @@ import { localAccountsTable, localCategoriesTable, localTransactionsTable } from
 import { mapRow } from '../schema/table_definition';
 import { cardCreditRefusal, shortFundsRefusal } from './balance_messages';
 import { accountBalanceDelta, availableForOutflow } from './balance_rules';
-import { ensureFinancialPeriodOpen, financialTodayDate } from './month_close';
+import { ensureFinancialPeriodOpen } from '../../../features/transactions/domain/month_close';
+import { financialTodayDate } from './financial_today';
 import { LocalFinanceReads } from './local_finance_reads';
 import { PendingLoanPayment } from './pending_loan_payment';
 import { dayOfStored, storedDay } from './stored_day';
@@ -204,7 +205,7 @@ export class LocalFinanceRepository {
       const stored = await transactionRow(this.database, id);
       if (stored) return toDomain(stored);
     }
-    ensureFinancialPeriodOpen(input.transactionDate);
+    ensureFinancialPeriodOpen(input.transactionDate, financialTodayDate());
     const createdAt = wholeSeconds(this.now());
     const amountMinor = positiveMinor(input.amount, input.currencyCode);
     const createdBy = this.currentUserId ?? '';
@@ -268,7 +269,7 @@ export class LocalFinanceRepository {
   }
 
   async createTransfer(input: CreateTransferInput): Promise<void> {
-    ensureFinancialPeriodOpen(input.transactionDate);
+    ensureFinancialPeriodOpen(input.transactionDate, financialTodayDate());
     // One account on both legs would record two movements that move nothing.
     if (input.fromAccountId === input.toAccountId) throw refuse(text.sameTransferAccount);
     const createdAt = wholeSeconds(this.now());
@@ -379,7 +380,7 @@ export class LocalFinanceRepository {
         throw refuse(text.typeFixed);
       }
       const newType = input.type ?? storedType;
-      ensureFinancialPeriodOpen(input.transactionDate);
+      ensureFinancialPeriodOpen(input.transactionDate, financialTodayDate());
       const newAmount = positiveMinor(input.amount, row.currencyCode);
 
       // The amount is in the row's currency: an account in another one would misread it.
@@ -504,7 +505,7 @@ export class LocalFinanceRepository {
   async createLoanPayment(input: CreateLoanPaymentInput): Promise<FinanceTransaction> {
     const stored = await transactionRow(this.database, input.id);
     if (stored) return toDomain(stored);
-    ensureFinancialPeriodOpen(input.paymentDate);
+    ensureFinancialPeriodOpen(input.paymentDate, financialTodayDate());
     if (!Number.isSafeInteger(input.amountMinor) || input.amountMinor <= 0) throw refuse(text.amount);
     const recordedAt = wholeSeconds(this.now());
 

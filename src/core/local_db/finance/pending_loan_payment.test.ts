@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { financialToday } from './month_close';
+import { financialToday } from './financial_today';
 import {
   parkedLoanPaymentCount,
   PendingLoanPayment,

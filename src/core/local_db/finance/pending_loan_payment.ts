@@ -1,5 +1,6 @@
 import type { LoanPaymentBody } from '../../../features/loans/domain/loan_payment_body';
-import { isFinancialPeriodOpen } from './month_close';
+import { isFinancialPeriodOpen } from '../../../features/transactions/domain/month_close';
+import { financialTodayDate } from './financial_today';
 import type { CalendarDate } from '../../format/calendar_date';
 import type { LocalTransaction } from '../schema/local_rows';
 import { dayOfStored } from './stored_day';
@@ -22,7 +23,7 @@ export function rejectedForClosedMonthAt(
 ): boolean {
   if (!lastError) return false;
   if (!closedMonthErrorPrefixes.some((p) => lastError.startsWith(p))) return false;
-  return !isFinancialPeriodOpen(paymentDate);
+  return !isFinancialPeriodOpen(paymentDate, financialTodayDate());
 }
 
 /** A loan installment payment kept on the device until the server takes it. */

@@ -1,6 +1,7 @@
 import { tryParseIsoDate, type CalendarDate } from '../../../core/format/calendar_date';
 import { fromMinor, parseMinor } from '../../../core/format/money';
-import { isFinancialPeriodOpen } from '../../../core/local_db/finance/month_close';
+import { paraguayToday } from '../../../core/format/date_format';
+import { isFinancialPeriodOpen } from './month_close';
 import { isInflow, MovementType, movementTypeFromJson } from './movement_type';
 
 /**
@@ -134,25 +135,27 @@ export function isUserManaged(t: FinanceTransaction): boolean {
 }
 
 /** A synced movement of a closed month stays as it is; one still on the phone can be fixed. */
-function periodAllowsChange(t: FinanceTransaction): boolean {
-  return t.syncStatus !== 'synced' || isFinancialPeriodOpen(t.transactionDate);
+function periodAllowsChange(t: FinanceTransaction, today: CalendarDate): boolean {
+  return t.syncStatus !== 'synced' || isFinancialPeriodOpen(t.transactionDate, today);
 }
 
 /** May be corrected, as far as the movement itself tells (one correction only, refunds never). */
-export function canEdit(t: FinanceTransaction): boolean {
+export function canEdit(t: FinanceTransaction, today: CalendarDate = paraguayToday()): boolean {
   return (
     t.accountId !== null &&
     t.serverCanEdit !== false &&
     isUserManaged(t) &&
     t.type !== MovementType.refund &&
     t.editCount < 1 &&
-    periodAllowsChange(t)
+    periodAllowsChange(t, today)
   );
 }
 
 /** May be deleted, as far as the movement itself tells; refunds and corrected ones too. */
-export function canDelete(t: FinanceTransaction): boolean {
-  return t.accountId !== null && t.serverCanDelete !== false && isUserManaged(t) && periodAllowsChange(t);
+export function canDelete(t: FinanceTransaction, today: CalendarDate = paraguayToday()): boolean {
+  return (
+    t.accountId !== null && t.serverCanDelete !== false && isUserManaged(t) && periodAllowsChange(t, today)
+  );
 }
 
 /** The server names a deleted member this way. */
