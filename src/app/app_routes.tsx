@@ -1,5 +1,5 @@
 import { useLocation, type RouteObject } from 'react-router';
-import { PlaceholderScreen } from '../core/router/placeholder_screen';
+import { PlaceholderScreen } from '../features/navigation/presentation/placeholder_screen';
 import { routeTable, type ScreenBuilders, type ScreenName } from '../core/router/route_table';
 import { BiometricUnlockScreen } from '../features/auth/presentation/unlock_screen';
 import { AccesosScreen } from '../features/accesos/presentation/accesos_screen';

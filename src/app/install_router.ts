@@ -1,11 +1,12 @@
 import { atom } from 'jotai';
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import type { ProviderContainer } from '../core/providers';
 import type { RouterHistory } from '../core/router/create_app_router';
 import { routerSetupProvider } from '../core/router/router_provider';
 import type { RouterSession } from '../core/router/session_redirect';
 import { authControllerProvider } from '../features/auth/application/auth_controller_provider';
 import { splashIntroProvider } from '../features/auth/application/splash_intro_provider';
+import { NotFoundScreen } from '../features/navigation/presentation/not_found_screen';
 import { appRoutes } from './app_routes';
 
 const routerSession = atom((get): RouterSession => {
@@ -25,5 +26,6 @@ export function installRouter(
     splash: splashIntroProvider,
     wrapPage,
     history,
+    notFound: createElement(NotFoundScreen),
   });
 }

@@ -17,7 +17,7 @@ import { AppTheme } from '../core/theme/app_theme';
 import { installAuthServices } from '../features/auth/application/install_auth_services';
 import { installVerifyEmailSheet } from '../features/auth/presentation/verify_email_sheet';
 import { nativeQuickRecordProvider } from '../features/navigation/application/quick_record_bridge';
-import { AppNavigationProvider } from '../features/navigation/presentation/navigation_context';
+import { AppNavigationProvider } from '../shared_widgets/chrome/navigation_context';
 import { AppChrome } from '../shared_widgets/chrome/app_chrome';
 import { AppFocusRing } from '../shared_widgets/chrome/app_focus_ring';
 import { FeedbackHost } from '../shared_widgets/feedback/feedback_host';

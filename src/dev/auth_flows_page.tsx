@@ -15,8 +15,8 @@ import { LoginScreen } from '../features/auth/presentation/login_screen';
 import { RegisterScreen } from '../features/auth/presentation/register_screen';
 import { SplashScreen } from '../features/auth/presentation/splash_screen';
 import { useShowVerifyEmailSheet } from '../features/auth/presentation/verify_email_sheet';
-import { MemoryAppNavigation } from '../features/navigation/application/app_navigation';
-import { AppNavigationProvider } from '../features/navigation/presentation/navigation_context';
+import { MemoryAppNavigation } from '../core/router/app_navigation';
+import { AppNavigationProvider } from '../shared_widgets/chrome/navigation_context';
 import { AppChrome } from '../shared_widgets/chrome/app_chrome';
 import { FeedbackHost } from '../shared_widgets/feedback/feedback_host';
 

@@ -3,7 +3,7 @@ import Chip from '@mui/material/Chip';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
-import { ApiException } from '../core/network/api_exception';
+import { ApiException } from '../core/errors/api_exception';
 import { AppTheme } from '../core/theme/app_theme';
 import { FadeSwitch } from '../shared_widgets/kit/fade_switch';
 import { FinanceEmpty } from '../shared_widgets/kit/finance_empty';

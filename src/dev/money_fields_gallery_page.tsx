@@ -9,7 +9,7 @@ import { atom } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { signedInUserSourceProvider } from '../core/cache/signed_in_user_provider';
 import { paraguayToday } from '../core/format/date_format';
-import { ApiException } from '../core/network/api_exception';
+import { ApiException } from '../core/errors/api_exception';
 import { useProviderContainer } from '../core/providers';
 import { AppTheme } from '../core/theme/app_theme';
 import { AccountType } from '../features/accounts/domain/account_type';

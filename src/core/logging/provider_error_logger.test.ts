@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../network/api_exception';
+import { ApiException } from '../errors/api_exception';
 import { AppLogger } from './app_logger';
 import { logProviderFailure } from './provider_error_logger';
 

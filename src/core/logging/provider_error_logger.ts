@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { ApiException } from '../network/api_exception';
+import { ApiException } from '../errors/api_exception';
 import { AppLogger } from './app_logger';
 
 /** What the provider layer knows of a failed provider. */

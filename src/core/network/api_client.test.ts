@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import axios, { AxiosError } from 'axios';
 import { expireAccessTokens } from '../../../devapi/auth_tokens';
 import { ApiClient } from './api_client';
-import { ApiException } from './api_exception';
+import { ApiException } from '../errors/api_exception';
 import { makeClient, requestsTo, signInDemo, startDevApi, type DevApi } from './testing/api_client_test_kit';
 import { setClockForTesting } from '../format/clock';
 import { pathSegment } from './path_segment';

@@ -11,7 +11,7 @@ import { v4 as uuidv4 } from 'uuid';
 import { Env } from '../config/env';
 import { clientDateValue, paraguayToday } from '../format/date_format';
 import type { AppLogger, CorrelationContext } from '../logging';
-import type { ApiException } from './api_exception';
+import type { ApiException } from '../errors/api_exception';
 import { deviceHasNetwork, deviceNetwork } from './device_network';
 import {
   FAILURE_TYPE,

@@ -1,4 +1,4 @@
-import { ApiException } from './api_exception';
+import { ApiException } from '../errors/api_exception';
 
 export const INVALID_PATH_ID_TEXT =
   'No pudimos identificar el registro. Actualizá la pantalla y probá de nuevo.';

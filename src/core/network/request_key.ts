@@ -1,6 +1,6 @@
 import { v4 as uuidv4 } from 'uuid';
 import { stableKey } from '../providers';
-import type { ApiException } from './api_exception';
+import type { ApiException } from '../errors/api_exception';
 
 /**
  * The idempotency key of a user action the server must do once (an e-mail, an export).

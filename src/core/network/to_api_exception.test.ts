@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { amountVisibility } from '../format/amount_visibility';
-import { ApiException } from './api_exception';
+import { ApiException } from '../errors/api_exception';
 import { deviceNetwork } from './device_network';
 import {
   NEEDS_CONNECTION_TEXT,

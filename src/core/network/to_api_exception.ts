@@ -1,5 +1,5 @@
 import { AxiosError, type AxiosRequestConfig } from 'axios';
-import { ApiException } from './api_exception';
+import { ApiException } from '../errors/api_exception';
 import { deviceHasNetwork } from './device_network';
 
 export const SERVER_UNREACHABLE_TEXT = 'No pudimos conectar con Tavu. Probá de nuevo en un momento.';

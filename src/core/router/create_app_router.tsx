@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { createBrowserRouter, createMemoryRouter, Outlet, replace, type RouteObject } from 'react-router';
 import type { AppLogger } from '../logging/app_logger';
 import { AppRouter } from './app_router';
-import { NotFoundScreen } from './not_found_screen';
 
 export type RouterHistory = { kind: 'browser' } | { kind: 'memory'; initialEntries: string[] };
 
@@ -15,6 +14,8 @@ export interface AppRouterOptions {
   wrapPage?: (page: ReactNode) => ReactNode;
   history?: RouterHistory;
   logger?: Pick<AppLogger, 'info'> | null;
+  /** The page for a location no route matches. */
+  notFound?: ReactNode;
 }
 
 function RootPage({ wrapPage }: { wrapPage?: (page: ReactNode) => ReactNode }) {
@@ -24,7 +25,7 @@ function RootPage({ wrapPage }: { wrapPage?: (page: ReactNode) => ReactNode }) {
 
 /**
  * Builds the router: one root route whose loader runs the session redirect before every
- * navigation (and on every refresh), the given routes below it, and `NotFoundScreen` for any
+ * navigation (and on every refresh), the given routes below it, and the not-found page for any
  * location no route matches. Redirects replace the location instead of stacking it.
  */
 export function createAppRouter(options: AppRouterOptions): AppRouter {
@@ -40,7 +41,7 @@ export function createAppRouter(options: AppRouterOptions): AppRouter {
       if (target !== null && target !== location) throw replace(target);
       return null;
     },
-    children: [...options.routes, { path: '*', element: <NotFoundScreen /> }],
+    children: [...options.routes, { path: '*', element: options.notFound ?? null }],
   };
   const history = options.history ?? { kind: 'browser' };
   const router =

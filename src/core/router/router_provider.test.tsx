@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createProviderContainer, invalidate, ProviderScope } from '../providers';
 import type { AppRouter } from './app_router';
 import { AppRouterProvider } from './app_router_context';
+import { NotFoundScreen } from '../../features/navigation/presentation/not_found_screen';
 import { routerProvider, routerSetupProvider } from './router_provider';
 import type { RouterSession, SplashIntroState } from './session_redirect';
 
@@ -47,6 +48,7 @@ function harness(
     session: sessionAtom,
     splash: splashAtom,
     history: { kind: 'memory', initialEntries: [initial] },
+    notFound: <NotFoundScreen />,
     logger: {
       info: (message, _event, options) => logged.push({ message, route: options?.properties?.route }),
     },

@@ -18,6 +18,7 @@ export interface RouterSetup {
   wrapPage?: (page: ReactNode) => ReactNode;
   history?: RouterHistory;
   logger?: Pick<AppLogger, 'info'>;
+  notFound?: ReactNode;
 }
 
 export const routerSetupProvider = stateProvider<RouterSetup | null>('routerSetupProvider', null);
@@ -43,6 +44,7 @@ export const routerProvider = provider('routerProvider', ({ get, onDispose }): A
     routes: setup.routes,
     wrapPage: setup.wrapPage,
     history: setup.history,
+    notFound: setup.notFound,
     logger: setup.logger ?? AppLogger.instance,
     redirect: (location) =>
       sessionRedirect.call(container.get(setup.session), location, container.get(setup.splash)),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openLedger, SPACE, USER, type Ledger } from '../local_db/testing/finance_test_fixture';
-import { ApiException } from '../network/api_exception';
+import { ApiException } from '../errors/api_exception';
 import { SERVER_UNREACHABLE_TEXT } from '../network/to_api_exception';
 import { createProviderContainer, type ProviderContainer } from '../providers';
 import {

@@ -1,6 +1,6 @@
 import type { Getter } from 'jotai';
 import type { LocalDatabase } from '../local_db/local_database';
-import { ApiException } from '../network/api_exception';
+import { ApiException } from '../errors/api_exception';
 import { SERVER_UNREACHABLE_TEXT } from '../network/to_api_exception';
 import { provider, stateProvider, type ProviderContainer } from '../providers';
 

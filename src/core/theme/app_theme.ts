@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { argbToCss, withOpacity } from './argb';
+import { argbToCss, withOpacity } from '../format/argb';
 import {
   colorSchemeFor,
   snackBarBackground,

@@ -1,4 +1,4 @@
-import { BLACK, TRANSPARENT, WHITE, type Argb } from './argb';
+import { BLACK, TRANSPARENT, WHITE, type Argb } from '../format/argb';
 import { financeColorsFor, type Brightness } from './finance_colors';
 
 /** The Material 3 colour-scheme roles the app uses, as ARGB. */

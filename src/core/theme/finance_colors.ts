@@ -1,4 +1,4 @@
-import { lerpArgb, type Argb } from './argb';
+import { lerpArgb, type Argb } from '../format/argb';
 
 /** The ten colours that carry money meaning, in their fixed order. */
 export interface FinanceColors {

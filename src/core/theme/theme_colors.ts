@@ -1,5 +1,5 @@
 import { useTheme, type Theme } from '@mui/material/styles';
-import { argbToCss, cssToArgb, lerpArgb, WHITE, type Argb } from './argb';
+import { argbToCss, cssToArgb, lerpArgb, WHITE, type Argb } from '../format/argb';
 import { colorSchemeFor } from './color_scheme';
 import { financeColorsFor, type Brightness, type FinanceColors } from './finance_colors';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTheme } from '@mui/material/styles';
-import { argbToCss } from './argb';
+import { argbToCss } from '../format/argb';
 import { AppTheme } from './app_theme';
 import { colorSchemeFor } from './color_scheme';
 import {

@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useRef } from 'react';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { FinanceGlyph } from '../kit/finance_glyph';
 import { useConfirmLeave } from './leave_guard';
 import { useAppNavigation, usePageNavigator } from './navigation_context';
 

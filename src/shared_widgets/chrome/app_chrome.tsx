@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import { createContext, useContext, useRef, type MouseEvent, type ReactNode } from 'react';
-import { argbToCss } from '../../core/theme/argb';
+import { argbToCss } from '../../core/format/argb';
 import { useTextScale } from '../../core/theme/text_scale';
 import { FinanceGlyph } from '../kit/finance_glyph';
 import { MessengerHost } from './app_messenger';

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryAppNavigation } from '../application/app_navigation';
+import { MemoryAppNavigation } from '../../core/router/app_navigation';
 import { AppBackButton } from './app_back_button';
 import { AppMenuButton, AppNavigationScope } from './app_navigation_scope';
 import { LeaveGuardProvider } from './leave_guard';

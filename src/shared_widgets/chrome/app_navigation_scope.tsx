@@ -1,8 +1,8 @@
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { bottomBarFallback, isBottomBarRoot } from '../domain/shell_places';
+import { FinanceGlyph } from '../kit/finance_glyph';
+import { bottomBarFallback, isBottomBarRoot } from '../../features/navigation/domain/shell_places';
 import { AppBackButton } from './app_back_button';
 
 /** What the shell tells every page: the layout, the place, and the wide layout's record button. */

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { PageNavigatorProvider } from '../../features/navigation/presentation/navigation_context';
+import { PageNavigatorProvider } from './navigation_context';
 import { AppRouteContext, createAppRoute } from '../feedback/app_route';
 import { RouteCurrentContext } from './route_visibility';
 

@@ -1,6 +1,6 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import type { AppNavigation } from '../application/app_navigation';
-import type { PageNavigator } from '../application/page_navigator';
+import type { AppNavigation } from '../../core/router/app_navigation';
+import type { PageNavigator } from '../../core/router/page_navigator';
 
 const AppNavigationContext = createContext<AppNavigation | null>(null);
 const PageNavigatorContext = createContext<PageNavigator | null>(null);

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../core/network/api_exception';
+import { ApiException } from '../../core/errors/api_exception';
 import { createProviderContainer } from '../../core/providers';
 import { moneyVisibleProvider } from '../money/money_visible_provider';
 import { useUiContext, type UiContext } from './feedback_host';

@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ApiException } from '../../core/network/api_exception';
+import { ApiException } from '../../core/errors/api_exception';
 import { createProviderContainer, ProviderScope } from '../../core/providers';
 import { AppMotion } from '../../core/theme/app_motion';
 import { AppTheme } from '../../core/theme/app_theme';

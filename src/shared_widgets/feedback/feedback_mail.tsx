@@ -6,9 +6,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { clipboard } from '../../platform/clipboard';
 import { urlLauncher } from '../../platform/url_launcher';
-import type { AppRoute } from '../../shared_widgets/feedback/app_route';
-import type { UiContext } from '../../shared_widgets/feedback/feedback_host';
-import { Env } from '../config/env';
+import type { AppRoute } from './app_route';
+import type { UiContext } from './feedback_host';
+import { Env } from '../../core/config/env';
 
 const SUBJECT = 'Comentarios sobre Tavu';
 const BODY = [

@@ -3,11 +3,11 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import { urlLauncher } from '../../platform/url_launcher';
-import { useUiContext, type UiContext } from '../../shared_widgets/feedback/feedback_host';
-import { FinanceGlyph } from '../../shared_widgets/kit/finance_glyph';
-import { FinanceSection } from '../../shared_widgets/kit/finance_section';
-import { Env } from '../config/env';
-import { textos } from '../localization/supported_locale';
+import { useUiContext, type UiContext } from './feedback_host';
+import { FinanceGlyph } from '../kit/finance_glyph';
+import { FinanceSection } from '../kit/finance_section';
+import { Env } from '../../core/config/env';
+import { textos } from '../../core/localization/supported_locale';
 
 export const termsUri = `${Env.legalSiteBaseUrl}/terminos.html`;
 export const privacyUri = `${Env.legalSiteBaseUrl}/privacidad.html`;

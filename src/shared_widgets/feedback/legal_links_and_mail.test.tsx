@@ -2,8 +2,8 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryClipboard, setClipboardForTesting } from '../../platform/clipboard';
 import { RecordingUrlLauncher, setUrlLauncherForTesting } from '../../platform/url_launcher';
-import { useUiContext } from '../../shared_widgets/feedback/feedback_host';
-import { renderWithUi } from '../../shared_widgets/testing/render_with_ui';
+import { useUiContext } from './feedback_host';
+import { renderWithUi } from '../testing/render_with_ui';
 import { feedbackMailUri, sendFeedback, supportAddress } from './feedback_mail';
 import { LegalLinksCard, privacyUri } from './legal_links';
 

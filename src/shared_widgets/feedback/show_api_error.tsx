@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { maskAmountsIn } from '../../core/format/money';
-import type { ApiException } from '../../core/network/api_exception';
+import type { ApiException } from '../../core/errors/api_exception';
 import type { UiContext } from './feedback_host';
 import { verifyEmailSheetOpenerProvider } from './verify_email_sheet_opener_provider';
 

@@ -13,7 +13,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { LeaveGuardProvider } from '../../features/navigation/presentation/leave_guard';
+import { LeaveGuardProvider } from '../chrome/leave_guard';
 import { useAppRoute, type AppRoute } from '../feedback/app_route';
 import { useUiContext, type UiContext } from '../feedback/feedback_host';
 

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useRef, type ReactNode } from 'react';
-import { argbToCss } from '../../core/theme/argb';
+import { argbToCss } from '../../core/format/argb';
 import { useTextScale } from '../../core/theme/text_scale';
 import { FinanceGlyph } from './finance_glyph';
 import { carouselActionMaxLines, carouselItemHeight, carouselShowsHint } from './frame_thresholds';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { withOpacity } from '../../core/theme/argb';
+import { withOpacity } from '../../core/format/argb';
 import { useThemeColors } from '../../core/theme/theme_colors';
 import { FinanceGlyph } from './finance_glyph';
 import { FinanceIcon } from './finance_icon';

@@ -1,4 +1,4 @@
-import { withOpacity, type Argb } from '../../core/theme/argb';
+import { withOpacity, type Argb } from '../../core/format/argb';
 import { useThemeColors } from '../../core/theme/theme_colors';
 import { FinanceGlyph } from './finance_glyph';
 

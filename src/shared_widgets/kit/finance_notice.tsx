@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { argbToCss } from '../../core/theme/argb';
+import { argbToCss } from '../../core/format/argb';
 import { useThemeColors } from '../../core/theme/theme_colors';
 import { FinanceGlyph } from './finance_glyph';
 import { toneColors, toneIcon, type FinanceTone } from './finance_tone';

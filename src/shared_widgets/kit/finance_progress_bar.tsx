@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { argbToCss, type Argb } from '../../core/theme/argb';
+import { argbToCss, type Argb } from '../../core/format/argb';
 import { financeColorsOf, trackColor } from '../../core/theme/theme_colors';
 
 export interface ProgressBarParts {

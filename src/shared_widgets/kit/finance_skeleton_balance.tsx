@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { argbToCss } from '../../core/theme/argb';
+import { argbToCss } from '../../core/format/argb';
 import { FinanceSkeleton } from './finance_skeleton';
 import { FinanceSkeletonBox } from './finance_skeleton_box';
 

@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { argbToCss } from '../../core/theme/argb';
+import { argbToCss } from '../../core/format/argb';
 import { trackColor } from '../../core/theme/theme_colors';
 
 export interface FinanceSkeletonBoxProps {

@@ -1,4 +1,4 @@
-import { argbToCss } from '../../core/theme/argb';
+import { argbToCss } from '../../core/format/argb';
 import { useThemeColors } from '../../core/theme/theme_colors';
 import { toneColors, type FinanceTone } from './finance_tone';
 

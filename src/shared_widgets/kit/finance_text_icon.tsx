@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { withOpacity } from '../../core/theme/argb';
+import { withOpacity } from '../../core/format/argb';
 
 export interface FinanceTextIconProps {
   text: string;

@@ -2,12 +2,12 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createProviderContainer, ProviderScope } from '../../core/providers';
 import { textScale } from '../../core/theme/text_scale';
-import { MemoryAppNavigation } from '../../features/navigation/application/app_navigation';
+import { MemoryAppNavigation } from '../../core/router/app_navigation';
 import {
   AppMenuButton,
   AppNavigationScope,
-} from '../../features/navigation/presentation/app_navigation_scope';
-import { AppNavigationProvider } from '../../features/navigation/presentation/navigation_context';
+} from '../chrome/app_navigation_scope';
+import { AppNavigationProvider } from '../chrome/navigation_context';
 import { AppChrome } from '../chrome/app_chrome';
 import { deviceMetrics } from '../chrome/device_metrics';
 import { moneyVisibleProvider } from '../money/money_visible_provider';

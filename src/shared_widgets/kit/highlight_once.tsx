@@ -2,7 +2,7 @@ import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
-import { withOpacity } from '../../core/theme/argb';
+import { withOpacity } from '../../core/format/argb';
 
 /** Flashes its child once (1800 ms fade) when created active, or when `active` turns on again. */
 export function HighlightOnce({ children, active }: { children: ReactNode; active: boolean }) {

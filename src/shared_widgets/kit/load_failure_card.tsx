@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import { useSyncExternalStore } from 'react';
 import { amountVisibility } from '../../core/format/amount_visibility';
 import { maskAmountsIn } from '../../core/format/money';
-import { ApiException } from '../../core/network/api_exception';
+import { ApiException } from '../../core/errors/api_exception';
 import { RetryButton } from './retry_button';
 
 export interface LoadFailureCardProps {

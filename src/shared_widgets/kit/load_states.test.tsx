@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { amountVisibility } from '../../core/format/amount_visibility';
-import { ApiException } from '../../core/network/api_exception';
+import { ApiException } from '../../core/errors/api_exception';
 import { deviceNetwork } from '../../core/network/device_network';
 import { AppMotion } from '../../core/theme/app_motion';
 import { FinanceSkeletonRowGroup } from './finance_skeleton_row_group';

@@ -3,7 +3,7 @@ import Drawer from '@mui/material/Drawer';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AppMotion } from '../../core/theme/app_motion';
 import { BOTTOM_SHEET_MAX_WIDTH } from '../../core/theme/app_theme';
-import { AppMenuButton } from '../../features/navigation/presentation/app_navigation_scope';
+import { AppMenuButton } from '../chrome/app_navigation_scope';
 import {
   appOverlayKey,
   useNearestOverlayHost,

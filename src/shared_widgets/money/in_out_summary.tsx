@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { fromMinor } from '../../core/format/money';
 import { useWatch } from '../../core/providers';
-import { argbToCss } from '../../core/theme/argb';
+import { argbToCss } from '../../core/format/argb';
 import { useTextScale } from '../../core/theme/text_scale';
 import { useThemeColors } from '../../core/theme/theme_colors';
 import { FinanceGlyph } from '../kit/finance_glyph';

@@ -5,7 +5,7 @@ import Card from '@mui/material/Card';
 import type { ReactNode } from 'react';
 import type { CalendarDate } from '../../core/format/calendar_date';
 import { dueDayText, dueOnText } from '../../core/format/date_format';
-import { argbToCss } from '../../core/theme/argb';
+import { argbToCss } from '../../core/format/argb';
 import { useTextScale } from '../../core/theme/text_scale';
 import { useThemeColors } from '../../core/theme/theme_colors';
 import { MoneyText } from './money_text';

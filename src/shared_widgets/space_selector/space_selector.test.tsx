@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryAppNavigation } from '../../features/navigation/application/app_navigation';
-import { AppNavigationScope } from '../../features/navigation/presentation/app_navigation_scope';
-import { AppNavigationProvider } from '../../features/navigation/presentation/navigation_context';
+import { MemoryAppNavigation } from '../../core/router/app_navigation';
+import { AppNavigationScope } from '../chrome/app_navigation_scope';
+import { AppNavigationProvider } from '../chrome/navigation_context';
 import { renderWithTheme } from '../testing/render_with_theme';
 import { SpaceSelector, SpaceSelectorAction } from './space_selector';
 import type { SelectorSpace } from './space_selector_rules';

@@ -3,7 +3,7 @@ import {
   financeCategoryFromJson,
   type FinanceCategory,
 } from '../../../features/categories/domain/finance_category';
-import { ApiException } from '../../network/api_exception';
+import { ApiException } from '../../errors/api_exception';
 import type { LocalDatabase } from '../local_database';
 import type { LocalCategoriesCompanion } from '../schema/local_rows';
 import { openTestDatabase } from '../testing/open_test_database';

@@ -6,7 +6,7 @@ import {
   type FinanceCategory,
 } from '../../../features/categories/domain/finance_category';
 import { orderCategories } from '../../../features/categories/domain/order_categories';
-import { ApiException } from '../../network/api_exception';
+import { ApiException } from '../../errors/api_exception';
 import { pathSegment } from '../../network/path_segment';
 import type { SqlRow } from '../engine/sqlite_engine';
 import type { LocalDatabase } from '../local_database';

@@ -10,7 +10,7 @@ import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
 import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { useAppNavigation } from '../../navigation/presentation/navigation_context';
+import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import { accesosSupport, addQuickTile, pinWidget, type AccesosSupport } from '../application/accesos_channel';
 import { widgetAmountsProvider } from '../application/widget_amounts_provider';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiException } from '../../../core/network/api_exception';
+import { ApiException } from '../../../core/errors/api_exception';
 import { requestsTo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import { SESSION_CHANGED_TEXT } from './auth_repository';
 import { headerOf, liveRefreshTokens, makeAuthRepository } from '../testing/auth_test_kit';

@@ -8,7 +8,7 @@ import { ReadCache } from '../../../core/cache/read_cache';
 import { isQuickSheetProcess } from '../../../core/config/process_flags';
 import { ApiClient } from '../../../core/network/api_client';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { ApiException } from '../../../core/network/api_exception';
+import { ApiException } from '../../../core/errors/api_exception';
 import { provider } from '../../../core/providers';
 import type { SecureStorage } from '../../../core/storage/secure_storage';
 import { secureStorageProvider } from '../../../core/storage/secure_storage_provider';

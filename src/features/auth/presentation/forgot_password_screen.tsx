@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useRef, useState } from 'react';
-import { ApiException } from '../../../core/network/api_exception';
+import { ApiException } from '../../../core/errors/api_exception';
 import { useProviderContainer } from '../../../core/providers';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FinanceForm, FormState } from '../../../shared_widgets/fields/form_state';
-import { useAppNavigation } from '../../navigation/presentation/navigation_context';
+import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import { authRepositoryProvider } from '../data/auth_repository';
 import { AuthCodeField } from './kit/auth_code_field';
 import { AuthHeader } from './kit/auth_header';

@@ -29,7 +29,7 @@ import { AuthInfoCard } from './kit/auth_info_card';
 import { AuthPrimaryButton } from './kit/auth_primary_button';
 import { AuthScaffold } from './kit/auth_scaffold';
 import { TavuBrand } from './kit/tavu_brand';
-import { openLegalPage, privacyUri, termsUri } from '../../../core/feedback/legal_links';
+import { openLegalPage, privacyUri, termsUri } from '../../../shared_widgets/feedback/legal_links';
 import { useMounted } from './use_mounted';
 
 export const EMPTY_NAME_TEXT = 'Ingresá tu nombre';

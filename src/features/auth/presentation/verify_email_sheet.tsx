@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
-import { ApiException } from '../../../core/network/api_exception';
+import { ApiException } from '../../../core/errors/api_exception';
 import { useProviderContainer, useWatch, type ProviderContainer } from '../../../core/providers';
 import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { verifyEmailSheetOpenerProvider } from '../../../shared_widgets/feedback/verify_email_sheet_opener_provider';

@@ -1,4 +1,4 @@
-import type { Argb } from '../../../core/theme/argb';
+import type { Argb } from '../../../core/format/argb';
 
 /** The icon keys a category may carry, with their Spanish label and glyph. */
 export const categoryIconTable: Readonly<Record<string, { label: string; icon: number }>> = {

@@ -17,7 +17,7 @@ import { FinanceListTile } from '../../../shared_widgets/kit/finance_list_tile';
 import { isAdminProvider } from '../../admin/application/is_admin_provider';
 import { openAdmin } from '../../admin/application/open_admin';
 import { moreGroups, type MoreOption } from '../domain/more_options';
-import { AppMenuButton } from './app_navigation_scope';
+import { AppMenuButton } from '../../../shared_widgets/chrome/app_navigation_scope';
 import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { gridRows, moreColumnCount, moreListing, moreNotFoundText } from './more_search';

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { FinanceAppBar } from '../../shared_widgets/kit/finance_app_bar';
-import { FinanceContent } from '../../shared_widgets/kit/finance_content';
-import { FinanceEmpty } from '../../shared_widgets/kit/finance_empty';
-import { FinanceGlyph } from '../../shared_widgets/kit/finance_glyph';
-import { FinanceScaffold } from '../../shared_widgets/kit/finance_scaffold';
-import { useAppRouter } from './app_router_context';
+import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
+import { FinanceContent } from '../../../shared_widgets/kit/finance_content';
+import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
+import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
+import { useAppRouter } from '../../../core/router/app_router_context';
 
 /** The page for a location that no route matches. */
 export function NotFoundScreen() {

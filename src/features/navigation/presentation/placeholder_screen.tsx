@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { FinanceAppBar } from '../../shared_widgets/kit/finance_app_bar';
-import { FinanceScaffold } from '../../shared_widgets/kit/finance_scaffold';
+import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
+import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 
 /** A place whose screen is not built yet: its app bar and title. */
 export function PlaceholderScreen({ title, actions }: { title: string; actions?: ReactNode[] }) {

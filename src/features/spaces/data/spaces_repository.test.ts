@@ -6,7 +6,7 @@ import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { openTestDatabase } from '../../../core/local_db/testing/open_test_database';
 import { ApiClient } from '../../../core/network/api_client';
 import { startDevApi, requestsTo, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { ApiException } from '../../../core/network/api_exception';
+import { ApiException } from '../../../core/errors/api_exception';
 import { SpaceRole } from '../domain/space_role';
 import { SpaceType } from '../domain/finance_space';
 import { MY_SPACES_CACHE_KEY, type SpacesRepository } from './spaces_repository';

@@ -5,7 +5,7 @@ import { ReadCacheSession } from '../../../core/cache/read_cache_session';
 import { setClockForTesting } from '../../../core/format/clock';
 import { openLedger, SPACE, type Ledger } from '../../../core/local_db/testing/finance_test_fixture';
 import { storedDay } from '../../../core/local_db/finance/stored_day';
-import { ApiException } from '../../../core/network/api_exception';
+import { ApiException } from '../../../core/errors/api_exception';
 import { makeClient, signInDemo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import { MovementType } from '../domain/movement_type';
 import { TransactionSort } from '../domain/transaction_query';

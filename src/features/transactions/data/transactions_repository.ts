@@ -7,7 +7,7 @@ import { maskAmountsIn, minorToDecimalString, parseMinor, toMinor } from '../../
 import type { LocalFinanceRepository } from '../../../core/local_db/finance/local_finance_repository';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { ApiClient } from '../../../core/network/api_client';
-import { ApiException } from '../../../core/network/api_exception';
+import { ApiException } from '../../../core/errors/api_exception';
 import { pathSegment } from '../../../core/network/path_segment';
 import type { PendingPhoto, ReceiptQueue } from '../../../core/receipts/receipt_queue';
 import type { ExchangeConversion } from '../../exchange_rates/domain/exchange_conversion';

@@ -186,7 +186,7 @@ describe('EditTransactionSheet', () => {
       show: async () => undefined,
     });
     const repository = container.get(transactionsRepositoryProvider);
-    const { ApiException } = await import('../../../core/network/api_exception');
+    const { ApiException } = await import('../../../core/errors/api_exception');
     vi.spyOn(repository, 'attachReceipt').mockRejectedValue(
       new ApiException('La foto es demasiado grande.', { statusCode: 413 }),
     );

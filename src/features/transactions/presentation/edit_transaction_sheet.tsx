@@ -16,7 +16,7 @@ import {
   tryParseAmount,
   INVALID_AMOUNT_MESSAGE,
 } from '../../../core/format/money';
-import { ApiException } from '../../../core/network/api_exception';
+import { ApiException } from '../../../core/errors/api_exception';
 import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { AccountPickerField } from '../../../shared_widgets/fields/account_picker_field';

@@ -1,6 +1,6 @@
 import { paraguayToday } from '../../../core/format/date_format';
 import { maskAmountsIn } from '../../../core/format/money';
-import { ApiException } from '../../../core/network/api_exception';
+import { ApiException } from '../../../core/errors/api_exception';
 import { PendingDeletes } from '../../../core/undo/pending_deletes';
 import {
   appMessengerKey,

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { argbToCss } from '../../../core/theme/argb';
+import { argbToCss } from '../../../core/format/argb';
 import { pendingDeletesProvider } from '../../../core/undo/pending_deletes';
 import { provider, useWatch } from '../../../core/providers';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
 import { formatAmountInput, maskAmountsIn, tryParseAmount } from '../../../core/format/money';
-import { ApiException } from '../../../core/network/api_exception';
+import { ApiException } from '../../../core/errors/api_exception';
 import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRef, type ReactNode } from 'react';
-import type { Argb } from '../../../core/theme/argb';
+import type { Argb } from '../../../core/format/argb';
 import { useTextScale } from '../../../core/theme/text_scale';
 import { mutedColor, readable, useThemeColors } from '../../../core/theme/theme_colors';
 import { useElementWidth } from '../../../shared_widgets/chrome/use_element_width';

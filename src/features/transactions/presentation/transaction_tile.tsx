@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { paraguayToday } from '../../../core/format/date_format';
-import { ApiException } from '../../../core/network/api_exception';
+import { ApiException } from '../../../core/errors/api_exception';
 import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { showApiError } from '../../../shared_widgets/feedback/show_api_error';

@@ -1,6 +1,6 @@
 import type { CalendarDate } from '../../../core/format/calendar_date';
 import { paraguayTime } from '../../../core/format/date_format';
-import type { Argb } from '../../../core/theme/argb';
+import type { Argb } from '../../../core/format/argb';
 import type { FinanceCategory } from '../../categories/domain/finance_category';
 import { categoryColor, categoryIcon } from '../../categories/domain/category_look';
 import type { FinanceSpace } from '../../spaces/domain/finance_space';

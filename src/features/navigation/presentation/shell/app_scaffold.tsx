@@ -21,7 +21,7 @@ import {
 import { persistentNavigation, sidePanelWidth } from '../../domain/persistent_navigation';
 import { screenTitleFor } from '../../domain/screen_title_for';
 import { accountFromLocation, isBottomBarRoot, showsRecordButton } from '../../domain/shell_places';
-import { AppNavigationScope } from '../app_navigation_scope';
+import { AppNavigationScope } from '../../../../shared_widgets/chrome/app_navigation_scope';
 import { FinanceDrawer } from './finance_drawer';
 import { NewMovementButton } from './new_movement_button';
 import { shellBackTarget } from './shell_back_target';

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import { useRef } from 'react';
 import { useAppRouter } from '../../../../core/router/app_router_context';
-import { argbToCss } from '../../../../core/theme/argb';
+import { argbToCss } from '../../../../core/format/argb';
 import { useTextScale } from '../../../../core/theme/text_scale';
 import { useThemeColors } from '../../../../core/theme/theme_colors';
 import { useNearestMessenger } from '../../../../shared_widgets/chrome/app_messenger';

@@ -7,7 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { Cell, Pie, PieChart, ResponsiveContainer } from 'recharts';
 import { invalidate, useProviderContainer, useWatch, type AsyncValue } from '../../../../core/providers';
-import { argbToCss, type Argb } from '../../../../core/theme/argb';
+import { argbToCss, type Argb } from '../../../../core/format/argb';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 import { LoadFailureCard } from '../../../../shared_widgets/kit/load_failure_card';
 import { FinanceNotice } from '../../../../shared_widgets/kit/finance_notice';
