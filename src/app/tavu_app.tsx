@@ -7,28 +7,24 @@ import { RouterProvider } from 'react-router';
 import { Env } from '../core/config/env';
 import { loadSpanishDates } from '../core/localization/spanish_dates';
 import { tavuMaterialLocalization } from '../core/localization/material_localization';
-import { localSessionBinderProvider } from '../core/local_db/session/local_session_binder_provider';
-import { connectionControllerOf, connectionProvider } from '../core/network/connection_provider';
+import { localSessionBinderProvider } from './local_session_binder_provider';
+import { connectionProvider } from '../core/network/connection_provider';
 import { useProviderContainer, useWatch } from '../core/providers';
 import { AppRouterProvider } from '../core/router/app_router_context';
 import { routerProvider } from '../core/router/router_provider';
 import { themeModeProvider } from '../core/theme/appearance_preferences';
 import { AppTheme } from '../core/theme/app_theme';
-import { installAuthServices } from '../features/auth/application/install_auth_services';
-import { installVerifyEmailSheet } from '../features/auth/presentation/verify_email_sheet';
 import { nativeQuickRecordProvider } from '../features/navigation/application/quick_record_bridge';
 import { AppNavigationProvider } from '../shared_widgets/chrome/navigation_context';
 import { AppChrome } from '../shared_widgets/chrome/app_chrome';
 import { AppFocusRing } from '../shared_widgets/chrome/app_focus_ring';
 import { FeedbackHost } from '../shared_widgets/feedback/feedback_host';
 import { LocalRecoveryGate } from '../shared_widgets/gates/local_recovery_gate';
-import { SessionProtectionGate } from '../shared_widgets/gates/session_protection_gate';
-import { SpacesGate } from '../shared_widgets/gates/spaces_gate';
+import { SessionProtectionGate } from '../features/auth/presentation/session_protection_gate';
+import { SpacesGate } from '../features/spaces/presentation/spaces_gate';
 import { SpacesGateSlot } from '../shared_widgets/kit/spaces_gate_slot';
 import { MoneyVisibilityBinding } from '../shared_widgets/money/money_visibility_binding';
-import { installSyncServices } from '../shared_widgets/sync/install_sync_services';
-import { exposeDevHooks } from './dev_hooks';
-import { installRouter } from './install_router';
+import { installAppServices } from './composition_root';
 
 /**
  * The same wrappers around every routed page, the account flow's included; from the outside:
@@ -60,12 +56,7 @@ function useRouterInstalled(): void {
   const container = useProviderContainer();
   // Once per container, before the first read of the router.
   useState(() => {
-    installAuthServices(container);
-    installRouter(container, wrapPage);
-    exposeDevHooks(container, Env.apiBaseUrl);
-    connectionControllerOf(container);
-    installSyncServices(container);
-    installVerifyEmailSheet(container);
+    installAppServices(container, wrapPage, Env.apiBaseUrl);
     return true;
   });
 }

@@ -8,7 +8,6 @@ import { useProviderContainer, useWatch } from '../core/providers';
 import { AppTheme } from '../core/theme/app_theme';
 import { authControllerProvider } from '../features/auth/application/auth_controller_provider';
 import { AuthStatus } from '../features/auth/application/auth_state';
-import { installAuthServices } from '../features/auth/application/install_auth_services';
 import { ForcedPasswordChangeScreen } from '../features/auth/presentation/forced_password_change_screen';
 import { ForgotPasswordScreen } from '../features/auth/presentation/forgot_password_screen';
 import { LoginScreen } from '../features/auth/presentation/login_screen';
@@ -19,6 +18,7 @@ import { MemoryAppNavigation } from '../core/router/app_navigation';
 import { AppNavigationProvider } from '../shared_widgets/chrome/navigation_context';
 import { AppChrome } from '../shared_widgets/chrome/app_chrome';
 import { FeedbackHost } from '../shared_widgets/feedback/feedback_host';
+import { installAuthServices } from '../app/composition_root';
 
 /**
  * Development page: the account screens with a small stand-in for the router's session rules,

@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import { ThemeProvider } from '@mui/material/styles';
 import { atom } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
-import { signedInUserSourceProvider } from '../core/cache/signed_in_user_provider';
+import { signedInUserSourceProvider } from '../core/seams/signed_in_user_provider';
 import { paraguayToday } from '../core/format/date_format';
 import { ApiException } from '../core/errors/api_exception';
 import { useProviderContainer } from '../core/providers';

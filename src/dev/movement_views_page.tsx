@@ -8,7 +8,7 @@ import { paraguayToday } from '../core/format/date_format';
 import { localFinanceRepositoryProvider } from '../core/local_db/finance/local_finance_repository_provider';
 import { MovementType } from '../features/transactions/domain/movement_type';
 import { localDatabaseProvider } from '../core/local_db/connection/local_database_provider';
-import { localSessionBinderProvider } from '../core/local_db/session/local_session_binder_provider';
+import { localSessionBinderProvider } from '../app/local_session_binder_provider';
 import { connectionControllerOf } from '../core/network/connection_provider';
 import { invalidate, useProviderContainer, useWatch } from '../core/providers';
 import { firstSyncProvider } from '../core/sync/first_sync';
@@ -16,7 +16,6 @@ import { syncStateProvider } from '../core/sync/sync_controller';
 import { AppTheme } from '../core/theme/app_theme';
 import type { FinanceAccount } from '../features/accounts/domain/finance_account';
 import { authControllerProvider } from '../features/auth/application/auth_controller_provider';
-import { installAuthServices } from '../features/auth/application/install_auth_services';
 import {
   financeCategoryFromJson,
   type FinanceCategory,
@@ -40,8 +39,8 @@ import { snackBarInsets } from '../shared_widgets/chrome/chrome_layout';
 import { AppOverlayHost } from '../shared_widgets/chrome/app_overlay_host';
 import { FeedbackHost } from '../shared_widgets/feedback/feedback_host';
 import { MoneyVisibilityBinding } from '../shared_widgets/money/money_visibility_binding';
-import { installSyncServices } from '../shared_widgets/sync/install_sync_services';
 import { SyncCard } from '../shared_widgets/sync/sync_card';
+import { installAuthServices, installSyncServices } from '../app/composition_root';
 
 /** What browser tests drive on this page, besides the sync page's own hook. */
 export interface MovementViewsHook {

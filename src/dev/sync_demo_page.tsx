@@ -6,21 +6,20 @@ import { useEffect, useState } from 'react';
 import { paraguayToday } from '../core/format/date_format';
 import { localFinanceRepositoryProvider } from '../core/local_db/finance/local_finance_repository_provider';
 import { localDatabaseProvider } from '../core/local_db/connection/local_database_provider';
-import { localSessionBinderProvider } from '../core/local_db/session/local_session_binder_provider';
+import { localSessionBinderProvider } from '../app/local_session_binder_provider';
 import { connectionControllerOf } from '../core/network/connection_provider';
 import { useProviderContainer, useWatch } from '../core/providers';
 import { firstSyncProvider } from '../core/sync/first_sync';
 import { syncStateProvider } from '../core/sync/sync_controller';
 import { AppTheme } from '../core/theme/app_theme';
 import { authControllerProvider } from '../features/auth/application/auth_controller_provider';
-import { installAuthServices } from '../features/auth/application/install_auth_services';
 import {
   activeSpaceInitializerProvider,
   mySpacesProvider,
 } from '../features/spaces/application/active_space_providers';
 import { MovementType } from '../features/transactions/domain/movement_type';
-import { installSyncServices } from '../shared_widgets/sync/install_sync_services';
 import { SyncCard } from '../shared_widgets/sync/sync_card';
+import { installAuthServices, installSyncServices } from '../app/composition_root';
 
 /** What browser tests drive on this page. */
 export interface SyncDemoHook {

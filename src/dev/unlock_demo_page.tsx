@@ -7,8 +7,8 @@ import { useEffect, useState } from 'react';
 import { useProviderContainer, useWatch } from '../core/providers';
 import { AppTheme } from '../core/theme/app_theme';
 import { authControllerProvider } from '../features/auth/application/auth_controller_provider';
-import { installAuthServices } from '../features/auth/application/install_auth_services';
-import { SessionProtectionGate } from '../shared_widgets/gates/session_protection_gate';
+import { SessionProtectionGate } from '../features/auth/presentation/session_protection_gate';
+import { installAuthServices } from '../app/composition_root';
 
 /** What browser tests drive on this page. */
 export interface UnlockDemoHook {

@@ -9,7 +9,7 @@ import {
   signedInUserSourceProvider,
   userDatabaseOverrideProvider,
   type SignedInUser,
-} from './signed_in_user_provider';
+} from '../seams/signed_in_user_provider';
 
 afterEach(() => setPreferenceStoreForTesting(null));
 

@@ -2,7 +2,7 @@ import { preferenceStore } from '../../platform/preferences';
 import { asyncProvider } from '../providers';
 import { ReadCache } from './read_cache';
 import { readCacheSessionProvider } from './read_cache_session';
-import { signedInUserProvider, userDatabaseProvider } from './signed_in_user_provider';
+import { signedInUserProvider, userDatabaseProvider } from '../seams/signed_in_user_provider';
 
 /**
  * The `ReadCache` of whoever is signed in now. Rebuilt when the user or the session status

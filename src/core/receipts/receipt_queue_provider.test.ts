@@ -4,7 +4,7 @@ import {
   signedInUserSourceProvider,
   userDatabaseOverrideProvider,
   type SignedInUser,
-} from '../cache/signed_in_user_provider';
+} from '../seams/signed_in_user_provider';
 import { openTestDatabase } from '../local_db/testing/open_test_database';
 import { createProviderContainer } from '../providers';
 import { SESSION_CHANGED_TEXT } from './receipt_queue';

@@ -1,4 +1,4 @@
-import { signedInUserProvider, userDatabaseProvider } from '../cache/signed_in_user_provider';
+import { signedInUserProvider, userDatabaseProvider } from '../seams/signed_in_user_provider';
 import { provider } from '../providers';
 import { secureStorageProvider } from '../storage/secure_storage_provider';
 import { ReceiptQueue } from './receipt_queue';

@@ -1,4 +1,4 @@
-import { signedInUserProvider } from '../cache/signed_in_user_provider';
+import { signedInUserProvider } from '../seams/signed_in_user_provider';
 import { invalidate, stateProvider, type ProviderContainer } from '../providers';
 import { initialSyncProvider } from './first_sync';
 import { syncFeatureBindingsProvider } from './sync_controller_bindings';

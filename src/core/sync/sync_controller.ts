@@ -1,5 +1,5 @@
 import type { Atom } from 'jotai';
-import { signedInUserProvider, userDatabaseProvider } from '../cache/signed_in_user_provider';
+import { signedInUserProvider, userDatabaseProvider } from '../seams/signed_in_user_provider';
 import { parkedLoanPaymentCount } from '../local_db/finance/pending_loan_payment';
 import { LOCAL_DB_OWNER_KEY } from '../local_db/session/local_session_binder';
 import { AppLogger } from '../logging';

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { afterEach, expect, it } from 'vitest';
-import { signedInUserSourceProvider } from '../cache/signed_in_user_provider';
+import { signedInUserSourceProvider } from '../seams/signed_in_user_provider';
 import { createProviderContainer } from '../providers';
 import { MemoryPreferences, setPreferenceStoreForTesting } from '../../platform/preferences';
 import { SyncMode, syncModeKey, syncModeProvider } from './sync_mode';

@@ -1,4 +1,4 @@
-import { signedInUserProvider } from '../cache/signed_in_user_provider';
+import { signedInUserProvider } from '../seams/signed_in_user_provider';
 import { asyncProvider } from '../providers';
 import { preferenceStore } from '../../platform/preferences';
 

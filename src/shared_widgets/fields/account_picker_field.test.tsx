@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { atom } from 'jotai';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signedInUserSourceProvider } from '../../core/cache/signed_in_user_provider';
+import { signedInUserSourceProvider } from '../../core/seams/signed_in_user_provider';
 import { createProviderContainer } from '../../core/providers';
 import { AccountType } from '../../features/accounts/domain/account_type';
 import type { FinanceAccount } from '../../features/accounts/domain/finance_account';

@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useRef, useState } from 'react';
-import { signedInUserProvider } from '../../core/cache/signed_in_user_provider';
+import { signedInUserProvider } from '../../core/seams/signed_in_user_provider';
 import { useWatch } from '../../core/providers';
 import { preferenceStore } from '../../platform/preferences';
 import { AccountType } from '../../features/accounts/domain/account_type';

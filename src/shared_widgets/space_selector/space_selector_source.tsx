@@ -1,10 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { connectionProvider } from '../../core/network/connection_provider';
-import { useSetProvider, useWatch } from '../../core/providers';
-import {
-  activeSpaceIdProvider,
-  mySpacesProvider,
-} from '../../features/spaces/application/active_space_providers';
+import { stateProvider, useProviderContainer, useWatch, type AsyncValue } from '../../core/providers';
+import { spacesSourceProvider } from '../../core/seams/spaces_source';
 import type { SelectorSpace } from './space_selector_rules';
 
 /** Everything the selector reads and writes. */
@@ -16,6 +13,16 @@ export interface SpaceSelectorSource {
   online: boolean;
   setActive(id: string): void;
 }
+
+// Until the app binds its spaces, the selector shows none.
+const noSpaces = stateProvider<AsyncValue<readonly SelectorSpace[]>>('unboundSpacesProvider', {
+  loading: false,
+  hasValue: false,
+  value: undefined,
+  error: null,
+  hasError: false,
+});
+const noActiveSpace = stateProvider<string | null>('unboundActiveSpaceIdProvider', null);
 
 const SourceOverrideContext = createContext<SpaceSelectorSource | null>(null);
 
@@ -36,10 +43,14 @@ export function useSpaceSelectorSourceOverride(): SpaceSelectorSource | null {
 
 /** The app's own source: the user's spaces, the active space and the online flag. */
 export function useAppSpaceSelectorSource(): SpaceSelectorSource {
-  const spaces = useWatch(mySpacesProvider).value ?? null;
-  const activeId = useWatch(activeSpaceIdProvider);
+  const container = useProviderContainer();
+  const source = useWatch(spacesSourceProvider);
+  const spaces = useWatch<AsyncValue<readonly SelectorSpace[]>>(source?.spaces ?? noSpaces).value ?? null;
+  const activeId = useWatch(source?.activeSpaceId ?? noActiveSpace);
   const online = useWatch(connectionProvider);
-  const setActive = useSetProvider(activeSpaceIdProvider);
+  const setActive = (id: string) => {
+    if (source) container.set(source.activeSpaceId, id);
+  };
   return { spaces, activeId, online, setActive };
 }
 

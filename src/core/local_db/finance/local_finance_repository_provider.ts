@@ -1,6 +1,6 @@
-import { signedInUserProvider, userDatabaseProvider } from '../../cache/signed_in_user_provider';
+import { signedInUserProvider, userDatabaseProvider } from '../../seams/signed_in_user_provider';
+import { spacesSourceProvider } from '../../seams/spaces_source';
 import { provider } from '../../providers';
-import { lastDeliveredSpaces } from '../../../features/spaces/application/active_space_providers';
 import { isLocalSpaceFrom, LocalFinanceRepository } from './local_finance_repository';
 
 /**
@@ -10,9 +10,11 @@ import { isLocalSpaceFrom, LocalFinanceRepository } from './local_finance_reposi
 export const localFinanceRepositoryProvider = provider('localFinanceRepositoryProvider', (ref) => {
   const { userId } = ref.get(signedInUserProvider);
   if (userId === null) return null;
+  const source = ref.get(spacesSourceProvider);
   return new LocalFinanceRepository({
     database: ref.get(userDatabaseProvider),
-    isLocalSpace: isLocalSpaceFrom(lastDeliveredSpaces(ref)),
+    // The last delivered list, read at each call: before one arrives every space goes to the server.
+    isLocalSpace: isLocalSpaceFrom(() => (source === null ? null : ref.get(source.spaces).value)),
     // Read at each call, so a write never carries a user who has since signed out.
     currentUserId: () => ref.get(signedInUserProvider).userId,
   });

@@ -5,7 +5,7 @@ import {
   signedInUserSourceProvider,
   userDatabaseOverrideProvider,
   type SignedInUser,
-} from '../../cache/signed_in_user_provider';
+} from '../../seams/signed_in_user_provider';
 import type { LocalDatabase } from '../../local_db/local_database';
 import { openTestDatabase } from '../../local_db/testing/open_test_database';
 import {

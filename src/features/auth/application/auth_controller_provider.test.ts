@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signedInUserProvider } from '../../../core/cache/signed_in_user_provider';
+import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
 import { ApiClient } from '../../../core/network/api_client';
 import {
   RecordingLogger,
@@ -14,8 +14,8 @@ import { MemoryPreferences, setPreferenceStoreForTesting } from '../../../platfo
 import { MemorySecureStorageBackend } from '../../../platform/secure_storage_backend';
 import { setSecureStorageBackendForTesting } from '../../../platform/web_secure_storage_backend';
 import { authControllerProvider } from './auth_controller_provider';
-import { installAuthServices } from './install_auth_services';
 import { AuthStatus, type AuthState } from './auth_state';
+import { installAuthServices } from '../../../app/composition_root';
 
 let api: DevApi;
 beforeAll(async () => {

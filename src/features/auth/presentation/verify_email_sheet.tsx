@@ -6,7 +6,6 @@ import { useRef, useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
 import { useProviderContainer, useWatch, type ProviderContainer } from '../../../core/providers';
 import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { verifyEmailSheetOpenerProvider } from '../../../shared_widgets/feedback/verify_email_sheet_opener_provider';
 import { FinanceForm, FormState } from '../../../shared_widgets/fields/form_state';
 import { showAppSheet, useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { authControllerProvider } from '../application/auth_controller_provider';
@@ -46,14 +45,6 @@ export function useShowVerifyEmailSheet(): () => Promise<boolean> {
   const context = useSheetContext();
   const dark = useTheme().palette.mode === 'dark';
   return () => showVerifyEmailSheet(context, dark);
-}
-
-/** Lets the error presenter's "Verificar ahora" open the sheet, over the app's overlay host. */
-export function installVerifyEmailSheet(container: ProviderContainer): void {
-  container.set(verifyEmailSheetOpenerProvider, {
-    open: (_ui: UiContext) =>
-      void showVerifyEmailSheet({ host: null, persistent: false, reducedMotion: false }),
-  });
 }
 
 function VerifyEmailSheet({ onVerified, onDismiss }: { onVerified: () => void; onDismiss: () => void }) {

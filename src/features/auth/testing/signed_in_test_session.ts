@@ -7,7 +7,7 @@ import { MemoryPreferences, setPreferenceStoreForTesting } from '../../../platfo
 import { MemorySecureStorageBackend } from '../../../platform/secure_storage_backend';
 import { setSecureStorageBackendForTesting } from '../../../platform/web_secure_storage_backend';
 import { authControllerProvider } from '../application/auth_controller_provider';
-import { installAuthServices } from '../application/install_auth_services';
+import { installAuthServices } from '../../../app/composition_root';
 
 /**
  * Test kit: a container whose real session talks to the stand-in API, with secure storage and

@@ -6,7 +6,7 @@ import {
   signedInUserSourceProvider,
   userDatabaseOverrideProvider,
   type SignedInUser,
-} from '../../../core/cache/signed_in_user_provider';
+} from '../../../core/seams/signed_in_user_provider';
 import { isLocalSpaceFrom } from '../../../core/local_db/finance/local_finance_repository';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { openTestDatabase } from '../../../core/local_db/testing/open_test_database';

@@ -3,7 +3,7 @@ import { startDevApi, type DevApi } from '../../../core/network/testing/api_clie
 import type { ProviderContainer } from '../../../core/providers';
 import { invalidationCounterOf } from '../../../core/providers/provider';
 import { atom, type Atom } from 'jotai';
-import { signedInUserSourceProvider } from '../../../core/cache/signed_in_user_provider';
+import { signedInUserSourceProvider } from '../../../core/seams/signed_in_user_provider';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { addSharedSpace, movementContainer } from '../testing/movement_test_kit';
 import { movementChangeTargets, refreshAfterMovementChangeIn } from './refresh_after_movement_change';

@@ -1,5 +1,5 @@
 import { readCacheProvider } from '../../../core/cache/read_cache_provider';
-import { userDatabaseProvider } from '../../../core/cache/signed_in_user_provider';
+import { userDatabaseProvider } from '../../../core/seams/signed_in_user_provider';
 import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { asyncProvider, provider } from '../../../core/providers';

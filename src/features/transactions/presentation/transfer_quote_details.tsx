@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import { readCacheProvider } from '../../../core/cache/read_cache_provider';
-import { signedInUserProvider } from '../../../core/cache/signed_in_user_provider';
+import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
 import { currencyLabel, formatMoney } from '../../../core/format/money_format';
 import { formatExchangeRate } from '../../../core/format/number_format';
 import {

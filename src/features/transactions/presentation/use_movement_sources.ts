@@ -1,4 +1,4 @@
-import { signedInUserProvider } from '../../../core/cache/signed_in_user_provider';
+import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
 import { useProviderContainer, useWatch } from '../../../core/providers';
 import type { FinanceCategory } from '../../categories/domain/finance_category';
 import {

@@ -5,7 +5,7 @@ import { readCacheSessionProvider } from '../../../core/cache/read_cache_session
 import {
   signedInUserSourceProvider,
   userDatabaseOverrideProvider,
-} from '../../../core/cache/signed_in_user_provider';
+} from '../../../core/seams/signed_in_user_provider';
 import { openTestDatabase } from '../../../core/local_db/testing/open_test_database';
 import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
 import { makeClient, signInDemo, type DevApi } from '../../../core/network/testing/api_client_test_kit';
@@ -13,6 +13,7 @@ import { createProviderContainer } from '../../../core/providers';
 import { MemoryPreferences, setPreferenceStoreForTesting } from '../../../platform/preferences';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
 import { syncControllerProvider } from '../application/later_feature_providers';
+import { bindFeatureSeams } from '../../../app/composition_root';
 
 // Test support: a provider container signed in as the stand-in's demo user, its local store on
 // the Node engine, a shared space beside the personal one and a recording sync controller.
@@ -48,6 +49,7 @@ export async function movementContainer(api: DevApi, { activeSpace }: { activeSp
   const container = createProviderContainer();
   const userId = api.state.demo.userId;
   container.set(apiClientOverrideProvider, client);
+  bindFeatureSeams(container);
   container.set(userDatabaseOverrideProvider, database);
   container.set(
     signedInUserSourceProvider,

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
-import { authControllerProvider } from '../../../features/auth/application/auth_controller_provider';
-import { createProviderContainer } from '../../providers';
+import { authControllerProvider } from '../features/auth/application/auth_controller_provider';
+import { createProviderContainer } from '../core/providers';
 import { localSessionBinderProvider } from './local_session_binder_provider';
 
 it('installs the three hooks on the container’s auth controller', () => {

@@ -1,8 +1,8 @@
-import { authControllerProvider } from '../../../features/auth/application/auth_controller_provider';
-import { preferenceStore } from '../../../platform/preferences';
-import { provider } from '../../providers';
-import { localDatabaseProvider } from '../connection/local_database_provider';
-import { localSessionHooks } from './local_session_binder';
+import { authControllerProvider } from '../features/auth/application/auth_controller_provider';
+import { preferenceStore } from '../platform/preferences';
+import { provider } from '../core/providers';
+import { localDatabaseProvider } from '../core/local_db/connection/local_database_provider';
+import { localSessionHooks } from '../core/local_db/session/local_session_binder';
 
 /**
  * Installs the local-session hooks on the container's auth controller. It has no value; the

@@ -1,18 +1,18 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startDevApi, type DevApi } from '../../core/network/testing/api_client_test_kit';
-import { authControllerProvider } from '../../features/auth/application/auth_controller_provider';
-import { AuthStatus } from '../../features/auth/application/auth_state';
-import { screenPrivacyKey } from '../../features/auth/application/screen_privacy';
+import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
+import { authControllerProvider } from '../application/auth_controller_provider';
+import { AuthStatus } from '../application/auth_state';
+import { screenPrivacyKey } from '../application/screen_privacy';
 import {
   resetTestSession,
   signedInTestSession,
-} from '../../features/auth/testing/signed_in_test_session';
-import { ScriptedLifecycle, type LifecycleState } from '../../platform/lifecycle';
-import { HostChannels, setPlatformChannelForTesting } from '../../platform/platform_channel';
-import { ScriptedPlatformChannel } from '../../platform/platform_channel_double';
-import { renderWithUi } from '../testing/render_with_ui';
+} from '../testing/signed_in_test_session';
+import { ScriptedLifecycle, type LifecycleState } from '../../../platform/lifecycle';
+import { HostChannels, setPlatformChannelForTesting } from '../../../platform/platform_channel';
+import { ScriptedPlatformChannel } from '../../../platform/platform_channel_double';
+import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { relockClockProvider, SessionProtectionGate } from './session_protection_gate';
 
 const MINUTE = 60_000;

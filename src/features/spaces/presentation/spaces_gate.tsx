@@ -8,14 +8,14 @@ import {
   useProviderContainer,
   useWatch,
   type ProviderContainer,
-} from '../../core/providers';
+} from '../../../core/providers';
 import {
   activeSpaceIdProvider,
   mySpacesProvider,
-} from '../../features/spaces/application/active_space_providers';
-import { FinanceContent } from '../kit/finance_content';
-import { FinanceSkeletonRowGroup } from '../kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../kit/load_failure_card';
+} from '../application/active_space_providers';
+import { FinanceContent } from '../../../shared_widgets/kit/finance_content';
+import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 
 export const SPACES_DOWN_TEXT = 'No pudimos conectar con Tavu. Probá de nuevo en un momento.';
 export const SPACES_LOAD_FALLBACK = 'No pudimos cargar tus espacios.';

@@ -1,17 +1,17 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackgroundRelockTimer, type MonotonicClock } from '../../core/auth/background_relock_timer';
-import { provider, stateProvider, useProviderContainer, useWatch } from '../../core/providers';
-import { authControllerProvider } from '../../features/auth/application/auth_controller_provider';
-import { AuthStatus } from '../../features/auth/application/auth_state';
+import { BackgroundRelockTimer, type MonotonicClock } from '../../../core/auth/background_relock_timer';
+import { provider, stateProvider, useProviderContainer, useWatch } from '../../../core/providers';
+import { authControllerProvider } from '../application/auth_controller_provider';
+import { AuthStatus } from '../application/auth_state';
 import {
   effectiveScreenPrivacy,
   screenPrivacyProvider,
   sessionPrivacyProvider,
-} from '../../features/auth/application/screen_privacy';
-import { BiometricUnlockScreen } from '../../features/auth/presentation/unlock_screen';
-import { onLifecycleChange, type LifecycleListener, type LifecycleState } from '../../platform/lifecycle';
-import { FinanceGlyph } from '../kit/finance_glyph';
+} from '../application/screen_privacy';
+import { BiometricUnlockScreen } from './unlock_screen';
+import { onLifecycleChange, type LifecycleListener, type LifecycleState } from '../../../platform/lifecycle';
+import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 
 const LOCK_GLYPH = 0xe897;
 

@@ -2,24 +2,24 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { atom } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { readCacheSessionProvider } from '../../core/cache/read_cache_session';
+import { readCacheSessionProvider } from '../../../core/cache/read_cache_session';
 import {
   signedInUserSourceProvider,
   userDatabaseOverrideProvider,
   type SignedInUser,
-} from '../../core/cache/signed_in_user_provider';
-import type { LocalDatabase } from '../../core/local_db/local_database';
-import { openTestDatabase } from '../../core/local_db/testing/open_test_database';
-import { ApiClient } from '../../core/network/api_client';
-import { apiClientOverrideProvider } from '../../core/network/api_client_provider';
-import { makeClient, signInDemo, startDevApi, type DevApi } from '../../core/network/testing/api_client_test_kit';
-import { createProviderContainer, type ProviderContainer } from '../../core/providers';
+} from '../../../core/seams/signed_in_user_provider';
+import type { LocalDatabase } from '../../../core/local_db/local_database';
+import { openTestDatabase } from '../../../core/local_db/testing/open_test_database';
+import { ApiClient } from '../../../core/network/api_client';
+import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
+import { makeClient, signInDemo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
+import { createProviderContainer, type ProviderContainer } from '../../../core/providers';
 import {
   activeSpaceIdProvider,
   mySpacesProvider,
-} from '../../features/spaces/application/active_space_providers';
-import { MemoryPreferences, setPreferenceStoreForTesting } from '../../platform/preferences';
-import { renderWithUi } from '../testing/render_with_ui';
+} from '../application/active_space_providers';
+import { MemoryPreferences, setPreferenceStoreForTesting } from '../../../platform/preferences';
+import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { SPACES_DOWN_TEXT, SpacesGate, spacesDownReasonProvider } from './spaces_gate';
 
 let api: DevApi;

@@ -1,0 +1,137 @@
+// Every install and bind step of a UI container, in the order the app runs them. Core and the
+// shared widgets declare seams for what the features own; they are bound here and nowhere else.
+import { createElement, type ReactNode } from 'react';
+import { atom } from 'jotai';
+import { installPasswordVerifier } from '../core/auth/background_password_verifier';
+import { connectionControllerOf } from '../core/network/connection_provider';
+import type { ProviderContainer } from '../core/providers';
+import type { RouterHistory } from '../core/router/create_app_router';
+import { routerSetupProvider } from '../core/router/router_provider';
+import type { RouterSession } from '../core/router/session_redirect';
+import { signedInUserSourceProvider, type SignedInUser } from '../core/seams/signed_in_user_provider';
+import { spacesSourceProvider } from '../core/seams/spaces_source';
+import { firstSyncProvider } from '../core/sync/first_sync';
+import {
+  startSyncController,
+  type SyncController,
+  type SyncControllerOptions,
+} from '../core/sync/sync_controller';
+import { syncFeatureBindingsProvider } from '../core/sync/sync_controller_bindings';
+import { authControllerProvider } from '../features/auth/application/auth_controller_provider';
+import { AuthStatus } from '../features/auth/application/auth_state';
+import { splashIntroProvider } from '../features/auth/application/splash_intro_provider';
+import { showVerifyEmailSheet } from '../features/auth/presentation/verify_email_sheet';
+import { NotFoundScreen } from '../features/navigation/presentation/not_found_screen';
+import { activeSpaceIdProvider, mySpacesProvider } from '../features/spaces/application/active_space_providers';
+import {
+  accountsWithDeletedForActiveSpaceProvider,
+  dashboardByCategoryIncomeProvider,
+  dashboardByCategoryProvider,
+  dashboardSummaryProvider,
+  moneyPlanProvider,
+  recentDailyExpenseProvider,
+  syncControllerProvider as movementSyncControllerProvider,
+  topMovementsProvider,
+} from '../features/transactions/application/later_feature_providers';
+import { recentTransactionsProvider } from '../features/transactions/application/transactions_repository_provider';
+import { MovementType } from '../features/transactions/domain/movement_type';
+import { verifyEmailSheetOpenerProvider } from '../shared_widgets/feedback/verify_email_sheet_opener_provider';
+import { appRoutes } from './app_routes';
+import { exposeDevHooks } from './dev_hooks';
+
+// Only an open session counts as signed in for the per-user stores: a locked one is out.
+const signedInUserFromAuth = atom((get): SignedInUser => {
+  const state = get(authControllerProvider);
+  return { userId: state.status === AuthStatus.authenticated ? (state.user?.id ?? null) : null };
+});
+
+const routerSession = atom((get): RouterSession => {
+  const state = get(authControllerProvider);
+  return { status: state.status, mustChangePassword: state.user?.mustChangePassword ?? false };
+});
+
+/** What core and the shared widgets read of the features: the signed-in user and the spaces. */
+export function bindFeatureSeams(container: ProviderContainer): void {
+  container.set(signedInUserSourceProvider, signedInUserFromAuth);
+  container.set(spacesSourceProvider, { spaces: mySpacesProvider, activeSpaceId: activeSpaceIdProvider });
+}
+
+/**
+ * What the session needs of a new container, before anything reads secure storage: the app
+ * lock's verifier (hashed in a worker) and the seams core's per-user stores follow.
+ */
+export function installAuthServices(container: ProviderContainer): void {
+  installPasswordVerifier(container);
+  bindFeatureSeams(container);
+}
+
+/** Hands the route table and the session to the router, before anything reads it. */
+export function installRouter(
+  container: ProviderContainer,
+  wrapPage: (page: ReactNode) => ReactNode,
+  history?: RouterHistory,
+): void {
+  container.set(routerSetupProvider, {
+    routes: appRoutes(),
+    session: routerSession,
+    splash: splashIntroProvider,
+    wrapPage,
+    history,
+    notFound: createElement(NotFoundScreen),
+  });
+}
+
+/**
+ * Binds the features the sync controller serves and starts it, once per container. The first
+ * download then runs as soon as the spaces are known.
+ */
+export function installSyncServices(
+  container: ProviderContainer,
+  options: SyncControllerOptions = {},
+): SyncController {
+  if (container.get(syncFeatureBindingsProvider) === null) {
+    container.set(syncFeatureBindingsProvider, {
+      spaces: mySpacesProvider,
+      activeSpaceId: activeSpaceIdProvider,
+      dataProviders: [
+        accountsWithDeletedForActiveSpaceProvider,
+        recentTransactionsProvider,
+        ...Object.values(MovementType).map((type) => topMovementsProvider(type)),
+        dashboardSummaryProvider,
+        moneyPlanProvider,
+        recentDailyExpenseProvider,
+        dashboardByCategoryProvider,
+        dashboardByCategoryIncomeProvider,
+      ],
+      categoryProviders: [],
+      resumeProviders: [],
+    });
+  }
+  const controller = startSyncController(container, options);
+  if (container.get(movementSyncControllerProvider) === null) {
+    container.set(movementSyncControllerProvider, controller);
+    container.sub(firstSyncProvider, () => undefined);
+  }
+  return controller;
+}
+
+/** Lets the error presenter's "Verificar ahora" open the sheet, over the app's overlay host. */
+export function installVerifyEmailSheet(container: ProviderContainer): void {
+  container.set(verifyEmailSheetOpenerProvider, {
+    open: () => void showVerifyEmailSheet({ host: null, persistent: false, reducedMotion: false }),
+  });
+}
+
+/** The app's container, once, before the first read of the router. */
+export function installAppServices(
+  container: ProviderContainer,
+  wrapPage: (page: ReactNode) => ReactNode,
+  apiBaseUrl: string,
+): void {
+  installAuthServices(container);
+  installRouter(container, wrapPage);
+  exposeDevHooks(container, apiBaseUrl);
+  connectionControllerOf(container);
+  installSyncServices(container);
+  installVerifyEmailSheet(container);
+}
