@@ -1,5 +1,4 @@
 import type { Context } from 'hono';
-import type { DevState } from './state';
 
 /** A scripted misbehaviour for one endpoint, set by tests through the control routes. */
 export interface Fault {
@@ -24,7 +23,7 @@ function matches(f: Fault, method: string, path: string): boolean {
 }
 
 export const faults = {
-  take(state: DevState, method: string, path: string): Answer | null {
+  take(state: { faults: Fault[] }, method: string, path: string): Answer | null {
     const index = state.faults.findIndex((f) => matches(f, method, path));
     if (index < 0) return null;
     const fault = state.faults[index];

@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
 import type { Fault } from './faults';
-import { seedDemo } from './seed';
 
 export type Json = Record<string, unknown>;
 
@@ -67,26 +66,6 @@ export function recordsOf(state: DevState, family: string): Map<string, Json> {
 export function extOf<T>(state: DevState, key: string, init: () => T): T {
   if (!state.ext.has(key)) state.ext.set(key, init());
   return state.ext.get(key) as T;
-}
-
-export function createState(options: { printCodes: boolean; seed: boolean }): DevState {
-  const state: DevState = {
-    printCodes: options.printCodes,
-    users: new Map(),
-    refreshTokens: new Map(),
-    accessTokens: new Map(),
-    accessTokenTtlMs: 15 * 60_000,
-    spaces: new Map(),
-    records: new Map(),
-    logs: [],
-    faults: [],
-    codes: new Map(),
-    requests: [],
-    ext: new Map(),
-    demo: { userId: '', username: '', password: '', personalSpaceId: '' },
-  };
-  if (options.seed) seedDemo(state);
-  return state;
 }
 
 export const newId = (): string => randomUUID();

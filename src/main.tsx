@@ -1,4 +1,3 @@
-import './core/theme/fonts';
 import { main } from './app/entry_points';
 
 void main({ container: document.getElementById('root')!, pathname: window.location.pathname });

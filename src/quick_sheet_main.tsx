@@ -1,4 +1,3 @@
-import './core/theme/fonts';
 import { quickSheetMain } from './app/entry_points';
 
 quickSheetMain({ container: document.getElementById('root')!, pathname: window.location.pathname });

@@ -1,3 +1,5 @@
+// The bundled fonts load with either entry, before the first paint.
+import '../core/theme/fonts';
 import { markQuickSheetProcess } from '../core/config/process_flags';
 import { bootstrap, type BootstrapEnvironment, type BootstrapResult } from './bootstrap';
 import { initializePush } from './initialize_push';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Navigate, replace, useLocation, useParams, useSearchParams, type RouteObject } from 'react-router';
 import { tryParseIsoDate, type CalendarDate } from '../format/calendar_date';
+import type { HistoryRouteParams } from '../../features/transactions/domain/history_route_params';
 
 /** What a route builder reads from the location: path parameters, the query and the attached object. */
 export interface RouteInput {
@@ -42,15 +43,7 @@ export interface ScreenArguments {
   ReportsScreen: { sharedScope: boolean };
   DashboardScreen: null;
   AccountsScreen: null;
-  HistoryScreen: {
-    category: string | null;
-    account: string | null;
-    type: string | null;
-    flow: string | null;
-    currency: string | null;
-    from: CalendarDate | null;
-    to: CalendarDate | null;
-  };
+  HistoryScreen: HistoryRouteParams;
   SharedSpacesScreen: null;
   ProfileScreen: null;
   CategoriesScreen: null;

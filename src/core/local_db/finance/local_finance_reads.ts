@@ -17,7 +17,7 @@ import type { LocalDatabase } from '../local_database';
 import type { LocalAccount, LocalCategory, LocalTransaction } from '../schema/local_rows';
 import { localCategoriesTable, localTransactionsTable } from '../schema/local_tables';
 import { mapRow } from '../schema/table_definition';
-import { toDomain } from './local_finance_repository';
+import { toDomain } from './to_domain';
 import { boundDay, transactionWhere } from './transaction_where';
 
 const ERROR = 'error';

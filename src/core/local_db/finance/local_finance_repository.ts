@@ -32,7 +32,9 @@ import { ensureFinancialPeriodOpen } from '../../../features/transactions/domain
 import { financialTodayDate } from './financial_today';
 import { LocalFinanceReads } from './local_finance_reads';
 import { PendingLoanPayment } from './pending_loan_payment';
-import { dayOfStored, storedDay } from './stored_day';
+import { storedDay } from './stored_day';
+import { BANK_NOTICE, toDomain } from './to_domain';
+import type { CreateMovementInput, CreateTransferInput } from '../../../features/transactions/domain/movement_inputs';
 
 export interface LocalFinanceRepositoryOptions {
   database: LocalDatabase;
@@ -42,33 +44,6 @@ export interface LocalFinanceRepositoryOptions {
   currentUserId: () => string | null | undefined;
   /** The device's clock for the time stamps written. */
   now?: () => Date;
-}
-
-export interface CreateTransactionInput {
-  accountId: string;
-  /** Major units of `currencyCode`. */
-  amount: number;
-  captureChannel?: string | null;
-  captureEntry?: string | null;
-  categoryId?: string | null;
-  currencyCode: string;
-  description?: string | null;
-  id?: string | null;
-  spaceId: string;
-  transactionDate: CalendarDate;
-  type: MovementType;
-}
-
-export interface CreateTransferInput {
-  /** Major units of the source account's currency. */
-  amount: number;
-  conversion?: ExchangeConversion | null;
-  description?: string | null;
-  fromAccountId: string;
-  spaceId: string;
-  toAccountId: string;
-  transactionDate: CalendarDate;
-  transferGroupId: string;
 }
 
 export interface CreateAccountInput {
@@ -105,7 +80,6 @@ export interface CreateLoanPaymentInput {
 
 const PENDING = 'pending';
 const SYNCED = 'synced';
-const BANK_NOTICE = 'BANK_NOTICE';
 const BANK_NOTICE_CONTRACT = 2;
 
 const text = {
@@ -198,7 +172,7 @@ export class LocalFinanceRepository {
 
   // ---- movements ----
 
-  async createTransaction(input: CreateTransactionInput): Promise<FinanceTransaction> {
+  async createTransaction(input: CreateMovementInput): Promise<FinanceTransaction> {
     const id = input.id ?? uuidv4();
     // A repeated create answers with what is stored, also once its month has closed.
     if (input.id != null) {
@@ -662,36 +636,6 @@ export class LocalFinanceRepository {
       throw refuse(text.category);
     }
   }
-}
-
-/** A stored row as the movement model. */
-export function toDomain(row: LocalTransaction, receiptPending = false): FinanceTransaction {
-  return {
-    spaceId: row.contextSpaceId,
-    spaceNameSnapshot: row.contextSpaceName,
-    serverCanEdit: null,
-    serverCanDelete: null,
-    id: row.id,
-    accountId: row.accountId,
-    type: movementTypeFromJson(row.type),
-    amountMinor: row.amountMinor,
-    currencyCode: row.currencyCode,
-    categoryId: row.categoryId,
-    description: row.description,
-    transactionDate: dayOfStored(row.transactionDate),
-    transferGroupId: row.transferGroupId,
-    createdBy: row.createdBy,
-    createdByUsername: null,
-    createdAt: row.createdAt,
-    editCount: row.editCount,
-    source: row.source,
-    syncStatus: row.syncStatus,
-    syncError: row.syncError,
-    hasReceipt: row.hasReceipt,
-    receiptPending,
-    legacyBankNotice: row.captureChannel === BANK_NOTICE && row.bankNoticeContract == null,
-    reversalPairId: row.reversalPairId,
-  };
 }
 
 async function transactionRow(db: LocalDatabase, id: string): Promise<LocalTransaction | null> {

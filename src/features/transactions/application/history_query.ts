@@ -1,17 +1,7 @@
 import type { CalendarDate } from '../../../core/format/calendar_date';
 import { movementTypes, type MovementType } from '../domain/movement_type';
 import { movementFlowFromApi, TransactionSort, type TransactionQuery } from '../domain/transaction_query';
-
-/** The history's address parameters, as the route read them (dates already parsed). */
-export interface HistoryRouteParams {
-  category: string | null;
-  account: string | null;
-  type: string | null;
-  flow: string | null;
-  currency: string | null;
-  from: CalendarDate | null;
-  to: CalendarDate | null;
-}
+import type { HistoryRouteParams } from '../domain/history_route_params';
 
 const ROUTE_KEYS = ['category', 'account', 'type', 'flow', 'currency', 'from', 'to'] as const;
 

@@ -25,7 +25,8 @@ import {
   totalsQuery,
   totalsWithoutHidden,
 } from './history_period_totals';
-import { historyQueryFromRoute, sameRouteParams, type HistoryRouteParams } from './history_query';
+import type { HistoryRouteParams } from '../domain/history_route_params';
+import { historyQueryFromRoute, sameRouteParams } from './history_query';
 import { movement } from '../testing/history_test_kit';
 
 const d = calendarDate;

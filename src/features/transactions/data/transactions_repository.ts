@@ -10,7 +10,6 @@ import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/errors/api_exception';
 import { pathSegment } from '../../../core/network/path_segment';
 import type { PendingPhoto, ReceiptQueue } from '../../../core/receipts/receipt_queue';
-import type { ExchangeConversion } from '../../exchange_rates/domain/exchange_conversion';
 import { financeTransactionFromJson, type FinanceTransaction } from '../domain/finance_transaction';
 import { MovementType } from '../domain/movement_type';
 import {
@@ -24,6 +23,7 @@ import {
   type TransactionQuery,
   type TransactionsPage,
 } from '../domain/transaction_query';
+import type { CreateMovementInput, CreateTransferInput } from '../domain/movement_inputs';
 
 export interface ListOptions {
   accountId?: string | null;
@@ -32,21 +32,6 @@ export interface ListOptions {
   pageSize?: number;
   query?: TransactionQuery;
   cache?: ReadCache | null;
-}
-
-export interface CreateMovementInput {
-  accountId: string;
-  /** Major units of `currencyCode`. */
-  amount: number;
-  captureChannel: string;
-  captureEntry: string;
-  categoryId?: string | null;
-  currencyCode: string;
-  description?: string | null;
-  id?: string | null;
-  spaceId: string;
-  transactionDate: CalendarDate;
-  type: MovementType;
 }
 
 export interface UpdateMovementInput {
@@ -58,18 +43,6 @@ export interface UpdateMovementInput {
   transactionDate: CalendarDate;
   /** Only a movement still on the phone may change its kind (a legacy bank notice). */
   type?: MovementType | null;
-}
-
-export interface CreateTransferInput {
-  /** Major units of the source account's currency. */
-  amount: number;
-  conversion?: ExchangeConversion | null;
-  description: string;
-  fromAccountId: string;
-  spaceId: string;
-  toAccountId: string;
-  transactionDate: CalendarDate;
-  transferGroupId: string;
 }
 
 export interface ListPersonalOptions {

@@ -7,7 +7,7 @@ import type { LocalDatabase } from '../../../../core/local_db/local_database';
 import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
 import type { ProviderContainer } from '../../../../core/providers';
 import { renderWithUi } from '../../../../shared_widgets/testing/render_with_ui';
-import type { HistoryRouteParams } from '../../application/history_query';
+import type { HistoryRouteParams } from '../../domain/history_route_params';
 import { movementContainer } from '../../testing/movement_test_kit';
 import { transactionsRepositoryProvider } from '../../application/transactions_repository_provider';
 import { MovementType } from '../../domain/movement_type';

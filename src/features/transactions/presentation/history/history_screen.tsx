@@ -52,11 +52,8 @@ import {
   toggleThisWeek,
   withFlowChip,
 } from '../../application/history_filters';
-import {
-  historyQueryFromRoute,
-  sameRouteParams,
-  type HistoryRouteParams,
-} from '../../application/history_query';
+import { historyQueryFromRoute, sameRouteParams } from '../../application/history_query';
+import type { HistoryRouteParams } from '../../domain/history_route_params';
 import {
   recentTransactionsProvider,
   transactionsRepositoryProvider,
