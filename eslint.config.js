@@ -1,7 +1,101 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import boundaries from 'eslint-plugin-boundaries';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
+
+// Floor 1: may be imported from anywhere, imports only floor 1.
+const FLOOR_1 = ['domain', 'base', 'platform'];
+
+// Where each file sits in the layers; the first match wins (core/format before core).
+const ELEMENTS = [
+  { type: 'app', pattern: 'src/{app,dev}', partialMatch: false },
+  {
+    type: 'presentation',
+    pattern: 'src/features/*/presentation',
+    capture: ['feature'],
+    partialMatch: false,
+  },
+  {
+    type: 'application_data',
+    pattern: 'src/features/*/{application,data}',
+    capture: ['feature'],
+    partialMatch: false,
+  },
+  { type: 'domain', pattern: 'src/features/*/domain', capture: ['feature'], partialMatch: false },
+  { type: 'testing', pattern: 'src/features/*/testing', partialMatch: false },
+  { type: 'shared_widgets', pattern: 'src/shared_widgets', partialMatch: false },
+  {
+    type: 'base',
+    pattern: ['src/core/{format,localization,errors}', 'src/l10n'],
+    partialMatch: false,
+  },
+  { type: 'core', pattern: 'src/core', partialMatch: false },
+  { type: 'platform', pattern: 'src/platform', partialMatch: false },
+  { type: 'tooling', pattern: '{devapi,e2e,scripts}', partialMatch: false },
+  // Last, so it only takes the files directly in src/: the entry points.
+  { type: 'entry', pattern: 'src', partialMatch: false },
+];
+
+// Test-only files; everything else in src/ is product code.
+const TEST_ONLY = ['**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/test_setup.ts', '{devapi,e2e,scripts}/**'];
+
+// One policy per floor: what it may import; anything else (or a listed exception) is reported.
+const mayOnlyImport = (from, allowed, message, ...except) => ({
+  from: { element: { types: { anyOf: from } } },
+  disallow: { to: [{ element: { types: { noneOf: allowed } } }, ...except] },
+  message,
+});
+
+const LAYER_POLICIES = [
+  mayOnlyImport(['entry'], ['app'], 'entry points (floor 7) may import only src/app'),
+  mayOnlyImport(
+    ['presentation'],
+    ['presentation', 'application_data', 'domain', 'shared_widgets', 'core', ...FLOOR_1],
+    "presentation (floor 5) may import its own feature, other features' application/data/domain and floors 1-4",
+    { element: { type: 'presentation', captured: { feature: '!{{ from.element.captured.feature }}' } } },
+  ),
+  mayOnlyImport(
+    ['application_data'],
+    ['application_data', 'domain', 'shared_widgets', 'core', ...FLOOR_1],
+    "application/data (floor 4) may import only features' application/data/domain and floors 1-3",
+  ),
+  mayOnlyImport(
+    ['shared_widgets'],
+    ['shared_widgets', 'core', ...FLOOR_1],
+    "shared_widgets (floor 3) may import only floors 1-2 and features' domain",
+  ),
+  mayOnlyImport(
+    ['core'],
+    ['core', ...FLOOR_1],
+    "core (floor 2) may import only floor 1 and features' domain",
+  ),
+  mayOnlyImport(
+    ['domain', 'base'],
+    FLOOR_1,
+    'domain, core/format, core/localization, core/errors and l10n (floor 1) may import only floor 1',
+  ),
+  mayOnlyImport(['platform'], ['platform'], 'platform may import nothing outside src/platform'),
+  {
+    from: { file: { categories: 'product' } },
+    disallow: { to: { file: { categories: 'test' } } },
+    message: 'product code may not import test-only files (testing/, *.test.ts, devapi/)',
+  },
+  {
+    from: { file: { categories: 'product' } },
+    disallow: {
+      to: {
+        module: {
+          origin: 'external',
+          source: ['vitest', '@testing-library/*', '@playwright/test'],
+        },
+      },
+    },
+    message: 'product code may not import test libraries',
+  },
+];
 
 export default tseslint.config(
   {
@@ -12,6 +106,8 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       '.devapi/**',
+      // Fixtures of the layer test (one is a deliberate cycle); it lints them with ignores off.
+      'scripts/lint/fixtures/**',
     ],
   },
   js.configs.recommended,
@@ -36,6 +132,56 @@ export default tseslint.config(
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: ['@capacitor/*'] }],
+    },
+  },
+  {
+    // Layers are judged on the resolved file, so "another feature" is known exactly.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_ONLY,
+    plugins: { boundaries },
+    settings: {
+      'boundaries/root-path': import.meta.dirname,
+      'boundaries/elements': ELEMENTS,
+      'boundaries/files': [
+        { category: 'test', pattern: TEST_ONLY, stopMatching: true },
+        { category: 'product', pattern: 'src/**' },
+      ],
+      'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import'],
+      // Workers are started with new URL('./file.ts', import.meta.url).
+      'boundaries/additional-dependency-nodes': [
+        {
+          selector: 'NewExpression[callee.name="URL"][arguments.1.object.type="MetaProperty"] > Literal',
+          kind: 'value',
+          name: 'worker-url',
+        },
+      ],
+      'boundaries/legacy-templates': false,
+      'import/resolver': { typescript: { project: 'tsconfig.json' } },
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'allow',
+          checkAllOrigins: true,
+          checkUnknownLocals: true,
+          checkInternals: true,
+          policies: LAYER_POLICIES,
+        },
+      ],
+    },
+  },
+  {
+    // Type-only imports vanish at build time, so they cannot form a runtime cycle.
+    files: ['src/**/*.{ts,tsx}', 'devapi/**/*.ts', 'scripts/lint/fixtures/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
 );

@@ -28,7 +28,7 @@ export default defineConfig({
         test: {
           name: 'asuncion',
           environment: 'happy-dom',
-          include: ['src/**/*.test.{ts,tsx}', 'devapi/**/*.test.ts'],
+          include: ['src/**/*.test.{ts,tsx}', 'devapi/**/*.test.ts', 'scripts/**/*.test.ts'],
           env: { TZ: 'America/Asuncion' },
           setupFiles: ['src/test_setup.ts'],
         },

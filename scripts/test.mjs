@@ -43,7 +43,7 @@ function summary() {
 for (const f of ['test-results/unit.json', 'test-results/e2e.json']) if (existsSync(f)) rmSync(f);
 
 step('Tipos', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
-step('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+step('Lint', 'npx', ['eslint', '.', '--max-warnings', '0', '--concurrency', 'auto']);
 step('Formato', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 step('Pruebas unitarias y de componentes', 'npx', [
   'vitest',

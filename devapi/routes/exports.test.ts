@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeClient, signInDemo, startDevApi, type DevApi } from '../../src/core/network/testing/api_client_test_kit';
+import {
+  makeClient,
+  signInDemo,
+  startDevApi,
+  type DevApi,
+} from '../../src/core/network/testing/api_client_test_kit';
 import { ApiException } from '../../src/core/errors/api_exception';
 import { TransactionsRepository } from '../../src/features/transactions/data/transactions_repository';
 import { MovementFlow, TransactionSort } from '../../src/features/transactions/domain/transaction_query';

@@ -22,7 +22,10 @@ import { AuthStatus } from '../features/auth/application/auth_state';
 import { splashIntroProvider } from '../features/auth/application/splash_intro_provider';
 import { showVerifyEmailSheet } from '../features/auth/presentation/verify_email_sheet';
 import { NotFoundScreen } from '../features/navigation/presentation/not_found_screen';
-import { activeSpaceIdProvider, mySpacesProvider } from '../features/spaces/application/active_space_providers';
+import {
+  activeSpaceIdProvider,
+  mySpacesProvider,
+} from '../features/spaces/application/active_space_providers';
 import {
   accountsWithDeletedForActiveSpaceProvider,
   dashboardByCategoryIncomeProvider,

@@ -7,10 +7,7 @@ import { APP_FONT_FAMILY } from '../../core/theme/app_theme';
 import { useTextScale } from '../../core/theme/text_scale';
 import { AppBackButton } from '../chrome/app_back_button';
 import { AppMenuButton } from '../chrome/app_navigation_scope';
-import {
-  useAppNavigation,
-  useRouteDismissible,
-} from '../chrome/navigation_context';
+import { useAppNavigation, useRouteDismissible } from '../chrome/navigation_context';
 import { useElementWidth } from '../chrome/use_element_width';
 import { MoneyVisibilityToggle } from '../money/money_visibility_toggle';
 import { moneyVisibleProvider } from '../money/money_visible_provider';

@@ -3,10 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createProviderContainer, ProviderScope } from '../../core/providers';
 import { textScale } from '../../core/theme/text_scale';
 import { MemoryAppNavigation } from '../../core/router/app_navigation';
-import {
-  AppMenuButton,
-  AppNavigationScope,
-} from '../chrome/app_navigation_scope';
+import { AppMenuButton, AppNavigationScope } from '../chrome/app_navigation_scope';
 import { AppNavigationProvider } from '../chrome/navigation_context';
 import { AppChrome } from '../chrome/app_chrome';
 import { deviceMetrics } from '../chrome/device_metrics';

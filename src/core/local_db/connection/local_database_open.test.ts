@@ -1,6 +1,10 @@
 import { sql } from 'kysely';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { connectionFixture, writePlainDatabase, type ConnectionFixture } from '../testing/connection_test_kit';
+import {
+  connectionFixture,
+  writePlainDatabase,
+  type ConnectionFixture,
+} from '../testing/connection_test_kit';
 import { keyPragma, rekeyPragma } from './key_pragma';
 import { RECOVERY_PENDING_PREFERENCE, recoveryFilePath } from './local_database_paths';
 import { LocalRecoveryNotice } from './local_recovery_notice';

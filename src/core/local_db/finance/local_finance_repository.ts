@@ -34,7 +34,10 @@ import { LocalFinanceReads } from './local_finance_reads';
 import { PendingLoanPayment } from './pending_loan_payment';
 import { storedDay } from './stored_day';
 import { BANK_NOTICE, toDomain } from './to_domain';
-import type { CreateMovementInput, CreateTransferInput } from '../../../features/transactions/domain/movement_inputs';
+import type {
+  CreateMovementInput,
+  CreateTransferInput,
+} from '../../../features/transactions/domain/movement_inputs';
 
 export interface LocalFinanceRepositoryOptions {
   database: LocalDatabase;

@@ -5,10 +5,7 @@ import { startDevApi, type DevApi } from '../../../core/network/testing/api_clie
 import { authControllerProvider } from '../application/auth_controller_provider';
 import { AuthStatus } from '../application/auth_state';
 import { screenPrivacyKey } from '../application/screen_privacy';
-import {
-  resetTestSession,
-  signedInTestSession,
-} from '../testing/signed_in_test_session';
+import { resetTestSession, signedInTestSession } from '../testing/signed_in_test_session';
 import { ScriptedLifecycle, type LifecycleState } from '../../../platform/lifecycle';
 import { HostChannels, setPlatformChannelForTesting } from '../../../platform/platform_channel';
 import { ScriptedPlatformChannel } from '../../../platform/platform_channel_double';

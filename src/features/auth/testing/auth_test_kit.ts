@@ -1,5 +1,9 @@
 import { ApiClient } from '../../../core/network/api_client';
-import { RecordingLogger, trustedTransport, type DevApi } from '../../../core/network/testing/api_client_test_kit';
+import {
+  RecordingLogger,
+  trustedTransport,
+  type DevApi,
+} from '../../../core/network/testing/api_client_test_kit';
 import { MemorySecureStorageBackend } from '../../../platform/secure_storage_backend';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { ScriptedPlatformChannel } from '../../../platform/platform_channel_double';

@@ -1,5 +1,9 @@
 import { ApiClient } from '../../../core/network/api_client';
-import { RecordingLogger, trustedTransport, type DevApi } from '../../../core/network/testing/api_client_test_kit';
+import {
+  RecordingLogger,
+  trustedTransport,
+  type DevApi,
+} from '../../../core/network/testing/api_client_test_kit';
 import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
 import { createProviderContainer } from '../../../core/providers';
 import { SecureStorage } from '../../../core/storage/secure_storage';

@@ -12,7 +12,12 @@ import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { openTestDatabase } from '../../../core/local_db/testing/open_test_database';
 import { ApiClient } from '../../../core/network/api_client';
 import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
-import { makeClient, signInDemo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
+import {
+  makeClient,
+  signInDemo,
+  startDevApi,
+  type DevApi,
+} from '../../../core/network/testing/api_client_test_kit';
 import { createProviderContainer, invalidate, type ProviderContainer } from '../../../core/providers';
 import { MemoryPreferences, setPreferenceStoreForTesting } from '../../../platform/preferences';
 import { FinanceSpace } from '../domain/finance_space';

@@ -12,12 +12,14 @@ import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { openTestDatabase } from '../../../core/local_db/testing/open_test_database';
 import { ApiClient } from '../../../core/network/api_client';
 import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
-import { makeClient, signInDemo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { createProviderContainer, type ProviderContainer } from '../../../core/providers';
 import {
-  activeSpaceIdProvider,
-  mySpacesProvider,
-} from '../application/active_space_providers';
+  makeClient,
+  signInDemo,
+  startDevApi,
+  type DevApi,
+} from '../../../core/network/testing/api_client_test_kit';
+import { createProviderContainer, type ProviderContainer } from '../../../core/providers';
+import { activeSpaceIdProvider, mySpacesProvider } from '../application/active_space_providers';
 import { MemoryPreferences, setPreferenceStoreForTesting } from '../../../platform/preferences';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { SPACES_DOWN_TEXT, SpacesGate, spacesDownReasonProvider } from './spaces_gate';

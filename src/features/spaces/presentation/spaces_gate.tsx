@@ -9,10 +9,7 @@ import {
   useWatch,
   type ProviderContainer,
 } from '../../../core/providers';
-import {
-  activeSpaceIdProvider,
-  mySpacesProvider,
-} from '../application/active_space_providers';
+import { activeSpaceIdProvider, mySpacesProvider } from '../application/active_space_providers';
 import { FinanceContent } from '../../../shared_widgets/kit/finance_content';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
 import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';

@@ -6,7 +6,12 @@ import { setClockForTesting } from '../../../core/format/clock';
 import { openLedger, SPACE, type Ledger } from '../../../core/local_db/testing/finance_test_fixture';
 import { storedDay } from '../../../core/local_db/finance/stored_day';
 import { ApiException } from '../../../core/errors/api_exception';
-import { makeClient, signInDemo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
+import {
+  makeClient,
+  signInDemo,
+  startDevApi,
+  type DevApi,
+} from '../../../core/network/testing/api_client_test_kit';
 import { MovementType } from '../domain/movement_type';
 import { TransactionSort } from '../domain/transaction_query';
 import { TransactionsRepository } from './transactions_repository';
