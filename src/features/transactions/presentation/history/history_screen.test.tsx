@@ -6,6 +6,8 @@ import { setClockForTesting } from '../../../../core/format/clock';
 import type { LocalDatabase } from '../../../../core/local_db/local_database';
 import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
 import type { ProviderContainer } from '../../../../core/providers';
+import { MemoryAppNavigation } from '../../../../core/router/app_navigation';
+import { AppNavigationProvider } from '../../../../shared_widgets/chrome/navigation_context';
 import { renderWithUi } from '../../../../shared_widgets/testing/render_with_ui';
 import type { HistoryRouteParams } from '../../domain/history_route_params';
 import { movementContainer } from '../../testing/movement_test_kit';
@@ -69,12 +71,27 @@ const noParams: HistoryRouteParams = {
   to: null,
 };
 
-function renderHistory(params: Partial<HistoryRouteParams> = {}) {
+function renderHistory(
+  params: Partial<HistoryRouteParams> = {},
+  navigation = new MemoryAppNavigation('/history'),
+) {
   const router = createMemoryRouter(
     [{ path: '/history', element: <HistoryScreen {...noParams} {...params} /> }],
     { initialEntries: ['/history'] },
   );
-  return renderWithUi(<RouterProvider router={router} />, { container });
+  return renderWithUi(
+    <AppNavigationProvider navigation={navigation}>
+      <RouterProvider router={router} />
+    </AppNavigationProvider>,
+    { container },
+  );
+}
+
+function resizeWindow(width: number) {
+  act(() => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    window.dispatchEvent(new Event('resize'));
+  });
 }
 
 describe('HistoryScreen', () => {
@@ -108,5 +125,34 @@ describe('HistoryScreen', () => {
     renderHistory({ type: 'NADA' });
     await waitFor(() => expect(screen.getByTestId('history-count').textContent).toBe('3 movimientos'));
     expect(screen.queryByTestId('history-clear-filters')).toBeNull();
+  });
+
+  it("opens the repetitions on top of the history in the app's own page stack", async () => {
+    const navigation = new MemoryAppNavigation('/history');
+    renderHistory({}, navigation);
+    await userEvent.click(screen.getByTestId('history-more'));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Repeticiones' }));
+    expect(navigation.entries).toEqual(['/history', '/recurring']);
+  });
+
+  it('moves the export into the more menu once the window narrows', async () => {
+    const wide = window.innerWidth;
+    try {
+      resizeWindow(600);
+      renderHistory();
+      const exportItem = () => screen.queryByRole('menuitem', { name: 'Exportar movimientos' });
+      await userEvent.click(screen.getByTestId('history-more'));
+      await screen.findByRole('menuitem', { name: 'Repeticiones' });
+      expect(exportItem()).toBeNull();
+      await userEvent.keyboard('{Escape}');
+      await waitFor(() => expect(screen.queryByRole('menuitem', { name: 'Repeticiones' })).toBeNull());
+
+      resizeWindow(360);
+      await userEvent.click(screen.getByTestId('history-more'));
+      await userEvent.click(await screen.findByRole('menuitem', { name: 'Exportar movimientos' }));
+      expect(await screen.findByTestId('history-export-save')).toBeTruthy();
+    } finally {
+      resizeWindow(wide);
+    }
   });
 });

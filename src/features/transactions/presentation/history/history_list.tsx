@@ -1,0 +1,105 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { FadeSwitch } from '../../../../shared_widgets/kit/fade_switch';
+import { FinanceEmpty } from '../../../../shared_widgets/kit/finance_empty';
+import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
+import { FinanceSkeletonList } from '../../../../shared_widgets/kit/finance_skeleton_list';
+import { MovementSwipe } from '../movement_actions_swipe';
+import { TransactionTile } from '../transaction_tile';
+import { dayLabel, dayTotalsLabel } from './day_totals';
+import { HistoryMovementRow } from './history_movement_row';
+import { dayKey } from './history_rows';
+import type { HistoryScreenModel } from './use_history_screen';
+
+/** What an empty list says: nothing matches the filters, or nothing was recorded yet. */
+export function HistoryEmpty({ screen }: { screen: HistoryScreenModel }) {
+  const content = !screen.empty ? null : screen.hasFilters ? (
+    <FinanceEmpty
+      icon={0xe8b6}
+      title="Sin resultados"
+      message="Probá con otro texto o cambiá los filtros."
+      action={
+        <Button variant="outlined" onClick={screen.clearAll}>
+          Quitar filtros
+        </Button>
+      }
+      testId="history-empty-filtered"
+    />
+  ) : (
+    <FinanceEmpty
+      icon={0xe8b6}
+      title="Todavía no tenés movimientos"
+      message="Acá aparece cada ingreso y egreso apenas lo anotes, día por día. Registrá el primero para empezar tu historial."
+      action={
+        <Button
+          variant="contained"
+          disabled={screen.readOnly}
+          startIcon={<FinanceGlyph icon={0xe145} size={20} />}
+          onClick={screen.openRecord}
+        >
+          Registrar movimiento
+        </Button>
+      }
+      testId="history-empty"
+    />
+  );
+  return <FadeSwitch switchKey={screen.state.queryVersion}>{content}</FadeSwitch>;
+}
+
+/** The movements, each day under a header with the day's totals. */
+export function HistoryList({ screen }: { screen: HistoryScreenModel }) {
+  const { entries, days, byDate } = screen;
+  return (
+    <Box component="ul" data-testid="history-list" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {entries.map(({ row, key, header }) => {
+        const totals = header?.showTotals ? dayTotalsLabel(days.get(dayKey(header.date)) ?? []) : null;
+        return (
+          <li key={key} data-testid="history-item">
+            {header && (
+              <Box sx={{ px: 2, pt: 2, pb: 0.5 }}>
+                <Typography
+                  role="heading"
+                  aria-level={3}
+                  sx={{ fontWeight: 700 }}
+                  data-testid="history-day-header"
+                >
+                  {dayLabel(header.date)}
+                </Typography>
+                {totals && (
+                  <Typography variant="caption" color="text.secondary" data-testid="history-day-totals">
+                    {totals}
+                  </Typography>
+                )}
+              </Box>
+            )}
+            {row.kind === 'transfer' ? (
+              <HistoryMovementRow row={row} rowKey={key} dateFirst={!byDate} />
+            ) : (
+              <MovementSwipe transaction={row.movement}>
+                <TransactionTile
+                  transaction={row.movement}
+                  showDate={!byDate}
+                  onChanged={screen.reloadKeeping}
+                />
+              </MovementSwipe>
+            )}
+          </li>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** Below the list: placeholders while a page loads, else the button for the next page. */
+export function HistoryListFooter({ screen }: { screen: HistoryScreenModel }) {
+  if (screen.listLoading) return <FinanceSkeletonList count={screen.state.items.length > 0 ? 2 : 6} />;
+  if (!screen.moreAvailable) return null;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+      <Button variant="outlined" onClick={screen.loadMore} data-testid="history-load-more">
+        Cargar más
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,94 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { useProviderContainer, useWatch } from '../../../../core/providers';
+import { firstSyncProvider } from '../../../../core/sync/first_sync';
+import { FirstSync } from '../../../../core/sync/sync_state';
+import { activeSpaceIdProvider } from '../../../spaces/application/active_space_providers';
+import { HistoryController } from '../../application/history_controller';
+import { historyQueryFromRoute, sameRouteParams } from '../../application/history_query';
+import {
+  recentTransactionsProvider,
+  transactionsRepositoryProvider,
+} from '../../application/transactions_repository_provider';
+import type { HistoryRouteParams } from '../../domain/history_route_params';
+import type { TransactionQuery } from '../../domain/transaction_query';
+
+/** One controller for the screen's life, attached while the screen is shown. */
+export function useHistoryController(params: HistoryRouteParams): HistoryController {
+  const container = useProviderContainer();
+  const controller = useMemo(
+    () =>
+      new HistoryController({
+        repository: {
+          list: (...args) => container.get(transactionsRepositoryProvider).list(...args),
+          totals: (...args) => container.get(transactionsRepositoryProvider).totals(...args),
+          exportCsv: (...args) => container.get(transactionsRepositoryProvider).exportCsv(...args),
+          emailExport: (...args) => container.get(transactionsRepositoryProvider).emailExport(...args),
+        },
+        activeSpaceId: () => container.get(activeSpaceIdProvider),
+        query: historyQueryFromRoute(params),
+      }),
+    // Later route changes go through applyQuery.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [container],
+  );
+
+  useEffect(() => {
+    controller.attach();
+    void controller.loadPage({ reset: true });
+    return () => controller.dispose();
+  }, [controller]);
+  return controller;
+}
+
+/**
+ * What reloads the list after it first opened: new route parameters, another active space, the
+ * end of the first download, a change of movements. True while the first download runs.
+ */
+export function useHistoryReloads(
+  controller: HistoryController,
+  params: HistoryRouteParams,
+  applyQuery: (query: TransactionQuery) => void,
+): boolean {
+  // The router keeps the screen when only the address' parameters change.
+  const shownParams = useRef(params);
+  useEffect(() => {
+    if (sameRouteParams(shownParams.current, params)) return;
+    shownParams.current = params;
+    applyQuery(historyQueryFromRoute(params));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [params.category, params.account, params.type, params.flow, params.currency, params.from, params.to]);
+
+  const spaceId = useWatch(activeSpaceIdProvider);
+  const shownSpace = useRef(spaceId);
+  useEffect(() => {
+    if (shownSpace.current === spaceId) return;
+    shownSpace.current = spaceId;
+    controller.clearAuthorForNewSpace();
+    void controller.loadPage({ reset: true });
+  }, [spaceId, controller]);
+
+  // The first download fills the personal space: show what it brought.
+  const firstSync = useWatch(firstSyncProvider);
+  const shownFirstSync = useRef(firstSync);
+  useEffect(() => {
+    const before = shownFirstSync.current;
+    shownFirstSync.current = firstSync;
+    if (before !== firstSync && firstSync === FirstSync.ready) void controller.loadPage({ reset: true });
+  }, [firstSync, controller]);
+
+  // A change of movements reloads the recent page; the list follows, keeping what is on screen.
+  const recent = useWatch(recentTransactionsProvider);
+  const shownRecent = useRef(recent);
+  useEffect(() => {
+    const before = shownRecent.current;
+    shownRecent.current = recent;
+    if (!before.hasValue || before.loading || !recent.loading) return;
+    controller.dropRunningLoad();
+    const timer = setTimeout(() => {
+      if (controller.mounted) void controller.loadPage({ reset: true, keep: true });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [recent, controller]);
+
+  return firstSync === FirstSync.downloading;
+}
