@@ -1,0 +1,183 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { tryParseIsoDate, type CalendarDate } from '../../../core/format/calendar_date';
+import { deviceClock } from '../../../core/format/clock';
+import { formatAmountInput, maskAmountsIn, parseAmount } from '../../../core/format/money';
+import { ApiException } from '../../../core/errors/api_exception';
+import { useProviderContainer, useWatch, type ProviderContainer } from '../../../core/providers';
+import { FormState } from '../../../shared_widgets/fields/form_state';
+import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
+import { useDiscardChangesGuard } from '../../../shared_widgets/gates/discard_changes_guard';
+import { validateWithHiddenMoney } from '../../../shared_widgets/money/validate_with_hidden_money';
+import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
+import { refreshAfterMovementChange } from '../application/refresh_after_movement_change';
+import { transactionsRepositoryProvider } from '../application/transactions_repository_provider';
+import type { UpdateMovementInput } from '../data/transactions_repository';
+import { transactionAmount, type FinanceTransaction } from '../domain/finance_transaction';
+import type { MovementType } from '../domain/movement_type';
+import {
+  editableAccounts,
+  editableCategories,
+  editDateBounds,
+  withinEditBounds,
+} from './edit_transaction_rules';
+import {
+  activeAccountsSourceProvider,
+  activeCategoriesSourceProvider,
+  spaceCategoriesSourceProvider,
+} from './movement_view_sources';
+import { recountPendingReceipts } from './pending_receipt_count_provider';
+import { confirmCorrection } from './receipt_dialogs';
+
+export type EditTransactionModel = ReturnType<typeof useEditTransaction>;
+
+function useMountedRef() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** Saves the correction, then the receipt; the receipt's problem, if it could not be attached. */
+async function saveCorrection(
+  container: ProviderContainer,
+  transaction: FinanceTransaction,
+  spaceId: string,
+  photo: Uint8Array | null,
+  changes: UpdateMovementInput,
+): Promise<string | null> {
+  const repository = container.get(transactionsRepositoryProvider);
+  await repository.update(transaction, changes);
+  if (!photo) return null;
+  try {
+    if (await repository.attachReceipt(transaction.id, photo, spaceId)) recountPendingReceipts(container);
+    return null;
+  } catch (error) {
+    if (!(error instanceof ApiException)) throw error;
+    return maskAmountsIn(error.rawMessage);
+  }
+}
+
+/** The correction's fields, what they may hold, and the save. */
+export function useEditTransaction(transaction: FinanceTransaction, close: (saved: boolean) => void) {
+  const ui = useUiContext();
+  const container = useProviderContainer();
+  const guard = useDiscardChangesGuard();
+  const activeSpaceId = useWatch(activeSpaceIdProvider);
+  const accounts = useWatch(useWatch(activeAccountsSourceProvider));
+  const activeCategories = useWatch(useWatch(activeCategoriesSourceProvider));
+  const spaceCategories = useWatch(
+    useWatch(spaceCategoriesSourceProvider).categoriesOf(transaction.spaceId ?? ''),
+  );
+  const form = useMemo(() => new FormState(), []);
+  const [amount, setAmount] = useState(formatAmountInput(transactionAmount(transaction)));
+  const [description, setDescription] = useState(transaction.description ?? '');
+  const [accountId, setAccountId] = useState(transaction.accountId);
+  const [categoryId, setCategoryId] = useState(transaction.categoryId);
+  const [date, setDate] = useState<CalendarDate>(transaction.transactionDate);
+  const [kind, setKind] = useState<MovementType | null>(null);
+  const [kindMissing, setKindMissing] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [photo, setPhoto] = useState<Uint8Array | null>(null);
+  const [choosingDate, setChoosingDate] = useState(false);
+  const savingRef = useRef(false);
+  const mounted = useMountedRef();
+
+  const legacy = transaction.legacyBankNotice;
+  const inActive = transaction.spaceId === null || transaction.spaceId === activeSpaceId;
+  const categories = editableCategories(
+    inActive ? activeCategories : spaceCategories,
+    transaction,
+    kind ?? transaction.type,
+  );
+  const changed =
+    <T>(set: (v: T) => void) =>
+    (v: T) => {
+      set(v);
+      guard.markDirty();
+    };
+
+  const submit = async () => {
+    if (legacy && kind === null) setKindMissing(true);
+    if (savingRef.current) return;
+    if (!validateWithHiddenMoney(ui, form) || (legacy && kind === null)) return;
+    const spaceId = transaction.spaceId ?? container.get(activeSpaceIdProvider);
+    if (spaceId === null || accountId === null) return;
+    if (!(await confirmCorrection(ui)) || !mounted.current) return;
+    // A movement without its own space belongs to the active one: a switch meanwhile aborts.
+    if (transaction.spaceId === null && container.get(activeSpaceIdProvider) !== spaceId) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const trimmed = description.trim();
+      const receiptProblem = await saveCorrection(container, transaction, spaceId, photo, {
+        accountId,
+        categoryId,
+        description: trimmed === '' ? null : trimmed,
+        transactionDate: date,
+        amount: parseAmount(amount),
+        type: legacy ? kind : null,
+      });
+      refreshAfterMovementChange(container);
+      if (mounted.current) {
+        ui.showSnackBar({
+          message:
+            receiptProblem === null
+              ? 'Movimiento corregido'
+              : `Movimiento corregido, pero no pudimos adjuntar el comprobante: ${receiptProblem}`,
+        });
+        close(true);
+      }
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      showApiError(ui, error);
+    } finally {
+      savingRef.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  return {
+    form,
+    legacy,
+    accounts: editableAccounts(accounts, transaction),
+    categories,
+    amount,
+    setAmount: changed(setAmount),
+    description,
+    setDescription: changed(setDescription),
+    accountId,
+    setAccountId: (id: string | null) => {
+      if (id === null) return;
+      setAccountId(id);
+      guard.markDirty();
+    },
+    categoryId: categories.some((c) => c.id === categoryId) ? categoryId : null,
+    setCategoryId: changed(setCategoryId),
+    date,
+    dateBounds: editDateBounds(deviceClock.now()),
+    choosingDate,
+    toggleDateChoice: () => setChoosingDate((open) => !open),
+    /** Takes a date typed in the picker when it lies within the correction's bounds. */
+    chooseDate: (text: string) => {
+      const chosen = tryParseIsoDate(text);
+      if (chosen === null || !withinEditBounds(chosen, deviceClock.now())) return;
+      changed(setDate)(chosen);
+    },
+    kind,
+    kindMissing,
+    chooseKind: (value: MovementType | null) => {
+      setKind(value);
+      setKindMissing(false);
+      guard.markDirty();
+    },
+    photo,
+    setPhoto: changed(setPhoto),
+    saving,
+    submit: () => void submit(),
+  };
+}
