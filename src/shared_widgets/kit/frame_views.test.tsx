@@ -129,7 +129,12 @@ describe('FinanceScaffold', () => {
     expect(
       tabs.compareDocumentPosition(screen.getByTestId('body')) & Node.DOCUMENT_POSITION_FOLLOWING,
     ).toBeTruthy();
-    expect(within(screen.getByTestId('finance-app-bar')).getByRole('heading').textContent).toBe('Tavu IA');
+    const bar = screen.getByTestId('finance-app-bar');
+    expect(within(bar).getByRole('heading').textContent).toBe('Tavu IA');
+    // The bottom sits outside the bar, whose toolbar is pinned at 60 over the toolbar's own 56/64.
+    expect(bar.contains(tabs)).toBe(false);
+    const toolbar = getComputedStyle(bar.firstElementChild!);
+    expect([toolbar.height, toolbar.minHeight]).toEqual(['60px', '60px']);
   });
 
   it('keeps the space selector in the bar at text scale 1, however long the title', () => {
