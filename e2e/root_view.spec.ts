@@ -18,17 +18,18 @@ async function dev(page: Page, script: string): Promise<unknown> {
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
+async function signInThroughForm(page: Page, who: Demo): Promise<void> {
+  await page.getByLabel('Usuario o correo').fill(who.username);
+  await page.getByLabel('Contraseña', { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+}
+
 test('opens at "/", follows the route table, and honours a deep link after the unlock', async ({ page }) => {
   const who = await demo(page);
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('es');
-  expect(
-    await dev(
-      page,
-      `return d.auth().login(${JSON.stringify(who.username)}, ${JSON.stringify(who.password)});`,
-    ),
-  ).toBe(true);
+  await signInThroughForm(page, who);
   await expect(page).toHaveURL(/\/$/);
   await expect(heading(page, 'Inicio')).toBeVisible();
 
@@ -54,7 +55,7 @@ test('"/accesos" without an Android host teaches the widget by hand and keeps th
   await page.goto('/');
   // Sign in once the splash has handed over, as a person would.
   await expect(page).toHaveURL(/\/login$/);
-  await dev(page, `return d.auth().login(${JSON.stringify(who.username)}, ${JSON.stringify(who.password)});`);
+  await signInThroughForm(page, who);
   await expect(page).toHaveURL(/\/$/);
   await dev(page, `d.router().go('/accesos');`);
   await expect(heading(page, 'Anotá sin abrir Tavu')).toBeVisible();
