@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { HostChannels } from '../../platform/platform_channel';
 import { ScriptedPlatformChannel } from '../../platform/platform_channel_double';
-import { BiometricService, BIOMETRIC_PROMPT_REASON } from './biometric_service';
+import { BiometricService } from './biometric_service';
 import { ScriptedBiometrics, type Biometrics } from '../../platform/biometrics';
 import { PlatformDeviceIdentity, deviceIdHeaders } from './device_identity';
+
+const PROMPT_REASON = 'Confirmá que sos vos para entrar a tus finanzas';
 
 describe('PlatformDeviceIdentity', () => {
   it('sends no header for an id of only blanks, and asks the host again next time', async () => {
@@ -39,11 +41,7 @@ describe('BiometricService', () => {
       await service.authenticate(),
       await service.authenticate(),
     ]).toEqual([true, false, false]);
-    expect(platform.prompts).toEqual([
-      BIOMETRIC_PROMPT_REASON,
-      BIOMETRIC_PROMPT_REASON,
-      BIOMETRIC_PROMPT_REASON,
-    ]);
+    expect(platform.prompts).toEqual([PROMPT_REASON, PROMPT_REASON, PROMPT_REASON]);
   });
 
   it('reads platform errors as unavailable and failed', async () => {

@@ -7,7 +7,8 @@ import { ApiException } from '../errors/api_exception';
 import { makeClient, requestsTo, signInDemo, startDevApi, type DevApi } from './testing/api_client_test_kit';
 import { setClockForTesting } from '../format/clock';
 import { pathSegment } from './path_segment';
-import { SERVER_UNREACHABLE_TEXT } from './to_api_exception';
+
+const SERVER_UNREACHABLE = 'No pudimos conectar con Tavu. Probá de nuevo en un momento.';
 
 let api: DevApi;
 beforeAll(async () => {
@@ -78,7 +79,7 @@ describe('request pipeline', () => {
     expect(axios.isCancel(failure)).toBe(true);
     expect(failure.message).toContain('debe usar https');
     expect(ApiClient.isNetworkFailure(failure)).toBe(false);
-    expect(ApiClient.toApiException(failure).message).toBe(SERVER_UNREACHABLE_TEXT);
+    expect(ApiClient.toApiException(failure).message).toBe(SERVER_UNREACHABLE);
     expect(api.state.requests).toHaveLength(0);
     expect(logger.entries).toHaveLength(0);
   });
@@ -319,7 +320,7 @@ describe('token refresh', () => {
     expect(ApiClient.isNetworkFailure(failure)).toBe(true);
     const error = ApiClient.toApiException(failure);
     expect(error).toMatchObject({
-      message: SERVER_UNREACHABLE_TEXT,
+      message: SERVER_UNREACHABLE,
       method: 'GET',
       path: '/api/v1/users/me',
     });
@@ -367,6 +368,6 @@ describe('token refresh', () => {
     const failure = await failureOf(client.transport.get('/users/me'));
     expect(failure.message).toBe('No se pudo renovar la sesión');
     expect(storage.access).not.toBeNull();
-    expect(ApiClient.toApiException(failure).message).toBe(SERVER_UNREACHABLE_TEXT);
+    expect(ApiClient.toApiException(failure).message).toBe(SERVER_UNREACHABLE);
   });
 });

@@ -14,7 +14,6 @@ import {
   onlineRefreshProvider,
   watchOfflineReason,
 } from './connection_provider';
-import { SERVER_UNREACHABLE_TEXT } from './to_api_exception';
 import { ConnectionController, healthUrlOf, type ConnectivityResult } from './connection_controller';
 
 let api: DevApi;
@@ -206,7 +205,7 @@ describe('connection providers', () => {
     );
     expect(store.get(reason)).toBe('Necesitás conexión para ver esto.');
     ConnectionController.deviceNetwork(['wifi']);
-    expect(store.get(reason)).toBe(SERVER_UNREACHABLE_TEXT);
+    expect(store.get(reason)).toBe('No pudimos conectar con Tavu. Probá de nuevo en un momento.');
     c.dispose();
     expect(connectionControllerOf(store)).not.toBe(c);
     connectionControllerOf(store).dispose();

@@ -3,15 +3,9 @@ import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequest
 import { amountVisibility } from '../format/amount_visibility';
 import { ApiException } from '../errors/api_exception';
 import { deviceNetwork } from './device_network';
-import {
-  NEEDS_CONNECTION_TEXT,
-  SERVER_UNREACHABLE_TEXT,
-  _detailMessage,
-  _humanField,
-  errorBody,
-  isNetworkFailure,
-  toApiException,
-} from './to_api_exception';
+import { _detailMessage, _humanField, errorBody, isNetworkFailure, toApiException } from './to_api_exception';
+
+const SERVER_UNREACHABLE = 'No pudimos conectar con Tavu. Probá de nuevo en un momento.';
 
 const config = (
   headers: Record<string, string> = { 'X-Correlation-ID': 'corr-1' },
@@ -61,7 +55,7 @@ describe('toApiException', () => {
       answered(500, '<html><body>Bad gateway</body></html>'),
       null,
       500,
-      SERVER_UNREACHABLE_TEXT,
+      SERVER_UNREACHABLE,
     ],
     [
       'detail text and code',
@@ -77,17 +71,23 @@ describe('toApiException', () => {
       answered(422, { detail: [{ loc: ['body'] }, 'x'] }),
       null,
       422,
-      SERVER_UNREACHABLE_TEXT,
+      SERVER_UNREACHABLE,
     ],
-    ['no network reported', unanswered('ERR_NETWORK'), false, undefined, NEEDS_CONNECTION_TEXT],
-    ['network reported', unanswered('ERR_NETWORK'), true, undefined, SERVER_UNREACHABLE_TEXT],
-    ['network unknown', unanswered('ERR_NETWORK'), null, undefined, SERVER_UNREACHABLE_TEXT],
+    [
+      'no network reported',
+      unanswered('ERR_NETWORK'),
+      false,
+      undefined,
+      'Necesitás conexión para hacer esto.',
+    ],
+    ['network reported', unanswered('ERR_NETWORK'), true, undefined, SERVER_UNREACHABLE],
+    ['network unknown', unanswered('ERR_NETWORK'), null, undefined, SERVER_UNREACHABLE],
     [
       'refused before sending, offline',
       unanswered(AxiosError.ERR_CANCELED),
       false,
       undefined,
-      SERVER_UNREACHABLE_TEXT,
+      SERVER_UNREACHABLE,
     ],
   ] as const)('%s', (_name, error, network, status, message) => {
     deviceNetwork.value = network;

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestDatabase } from '../local_db/testing/open_test_database';
 import type { LocalDatabase } from '../local_db/local_database';
-import { ReceiptQueue, SESSION_CHANGED_TEXT } from './receipt_queue';
+import { ReceiptQueue } from './receipt_queue';
+
+const SESSION_CHANGED = 'La sesión cambió.';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
@@ -76,10 +78,10 @@ describe('ReceiptQueue', () => {
       () => old.error(photo, 'x'),
       () => old.discard('tx-1'),
     ];
-    for (const call of calls) await expect(call()).rejects.toThrow(SESSION_CHANGED_TEXT);
+    for (const call of calls) await expect(call()).rejects.toThrow(SESSION_CHANGED);
     signedIn = null;
-    await expect(old.list()).rejects.toThrow(SESSION_CHANGED_TEXT);
-    await expect(queueFor(null).list()).rejects.toThrow(SESSION_CHANGED_TEXT);
+    await expect(old.list()).rejects.toThrow(SESSION_CHANGED);
+    await expect(queueFor(null).list()).rejects.toThrow(SESSION_CHANGED);
     signedIn = 'ana';
     expect(await old.list()).toHaveLength(1);
   });

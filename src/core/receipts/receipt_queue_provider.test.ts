@@ -7,7 +7,6 @@ import {
 } from '../seams/signed_in_user_provider';
 import { openTestDatabase } from '../local_db/testing/open_test_database';
 import { createProviderContainer } from '../providers';
-import { SESSION_CHANGED_TEXT } from './receipt_queue';
 import { receiptQueueProvider } from './receipt_queue_provider';
 
 describe('receiptQueueProvider', () => {
@@ -23,7 +22,7 @@ describe('receiptQueueProvider', () => {
     container.set(signedIn, { userId: 'beto' });
     const betos = container.get(receiptQueueProvider);
     expect(betos).not.toBe(anas);
-    await expect(anas.list()).rejects.toThrow(SESSION_CHANGED_TEXT);
+    await expect(anas.list()).rejects.toThrow('La sesión cambió.');
     // The rows belong to the store, which the local session binds to one user at a time.
     expect(await betos.list()).toHaveLength(1);
     await database.close();

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPreferenceStoreForTesting } from '../../platform/preferences';
 import { BootstrapRecovery, bootstrapRecoveryProvider } from './bootstrap_recovery';
 import { firstSyncProvider, initialSyncProvider } from './first_sync';
-import { OFFLINE_RUN_TEXT, syncControllerProvider, syncStateProvider } from './sync_controller';
+import { syncControllerProvider, syncStateProvider } from './sync_controller';
 import { openSyncRig, PERSONAL, settle, USER, type SyncRig } from './testing/sync_controller_test_kit';
 import { SyncResult } from './sync_result';
 import { FirstSync } from './sync_state';
@@ -34,7 +34,10 @@ describe('first download', () => {
     await settle();
     expect(rig.engine.download).toHaveBeenCalledWith(PERSONAL.id);
     expect(seen[0]).toBe(FirstSync.downloading);
-    expect(rig.store.get(syncStateProvider)).toMatchObject({ failed: false, message: OFFLINE_RUN_TEXT });
+    expect(rig.store.get(syncStateProvider)).toMatchObject({
+      failed: false,
+      message: 'Sin conexión: tus cambios siguen guardados en este dispositivo.',
+    });
     expect(rig.store.get(firstSyncProvider)).toBe(FirstSync.failed);
 
     await rig.store.get(syncControllerProvider)!.syncNow();

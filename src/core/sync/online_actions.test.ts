@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openLedger, SPACE, USER, type Ledger } from '../local_db/testing/finance_test_fixture';
 import { ApiException } from '../errors/api_exception';
-import { SERVER_UNREACHABLE_TEXT } from '../network/to_api_exception';
 import { createProviderContainer, type ProviderContainer } from '../providers';
 import {
   localOnlineActionSync,
@@ -9,8 +8,6 @@ import {
   recordOfflineReason,
   refreshAfterOnlineAction,
   syncBeforeOnlineAction,
-  UNSYNCED_ACCOUNTS_TEXT,
-  UNSYNCED_RECORDS_TEXT,
 } from './online_actions';
 
 describe('online actions', () => {
@@ -71,7 +68,9 @@ describe('online actions', () => {
     await ledger.addAccount('cash', { syncStatus: 'pending' });
     for (const allSynced of [false, true]) {
       const error = await refusal(syncBeforeOnlineAction(container, { allSynced }));
-      expect(error.message).toBe(UNSYNCED_ACCOUNTS_TEXT);
+      expect(error.message).toBe(
+        'Tenés cuentas creadas sin conexión que todavía no se sincronizaron. Conectate a internet y tocá «Sincronizar con la nube» antes de continuar.',
+      );
       expect(error.statusCode).toBeUndefined();
     }
     expect(syncRuns).toBe(2);
@@ -83,7 +82,9 @@ describe('online actions', () => {
     await syncBeforeOnlineAction(container);
     expect(syncRuns).toBe(1);
     const error = await refusal(syncBeforeOnlineAction(container, { allSynced: true }));
-    expect(error.message).toBe(UNSYNCED_RECORDS_TEXT);
+    expect(error.message).toBe(
+      'Tenés movimientos que todavía no se sincronizaron. Conectate a internet y tocá «Sincronizar con la nube» antes de corregir el saldo.',
+    );
   });
 
   it('goes ahead once the sync uploaded what waited', async () => {
@@ -119,8 +120,8 @@ describe('online actions', () => {
   });
 
   it.each([
-    [true, false, SERVER_UNREACHABLE_TEXT],
-    [true, true, SERVER_UNREACHABLE_TEXT],
+    [true, false, 'No pudimos conectar con Tavu. Probá de nuevo en un momento.'],
+    [true, true, 'No pudimos conectar con Tavu. Probá de nuevo en un momento.'],
     [false, false, 'Necesitás conexión para anotar.'],
     [false, true, 'Necesitás conexión para anotar en un espacio compartido.'],
   ])('recordOfflineReason(network %s, shared %s)', (network, shared, text) => {

@@ -3,20 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { invalidate } from '../providers';
 import { onlineRefreshProvider } from '../network/connection_provider';
 import { setPreferenceStoreForTesting } from '../../platform/preferences';
-import {
-  CATEGORIES_OFFLINE_TEXT,
-  NO_PERSONAL_SPACE_TEXT,
-  OFFLINE_RUN_TEXT,
-  resultMessage,
-  SYNC_CRASHED_TEXT,
-  SYNC_DONE_TEXT,
-  syncControllerProvider,
-  syncStateProvider,
-} from './sync_controller';
+import { resultMessage, syncControllerProvider, syncStateProvider } from './sync_controller';
 import { syncFeatureBindingsProvider } from './sync_controller_bindings';
 import { openSyncRig, PERSONAL, settle, USER, type SyncRig } from './testing/sync_controller_test_kit';
 import { syncModeKey, syncModeProvider } from './sync_mode';
 import { SyncResult } from './sync_result';
+
+const SYNC_DONE = 'Sincronización completada.';
 
 let rig: SyncRig;
 
@@ -58,7 +51,7 @@ describe('automatic sync timing', () => {
     await advance(1);
     expect(rig.engine.sync).toHaveBeenCalledTimes(1);
     expect(rig.engine.sync).toHaveBeenCalledWith(PERSONAL.id);
-    expect(state().message).toBe(SYNC_DONE_TEXT);
+    expect(state().message).toBe(SYNC_DONE);
   });
 
   it('records left in error retry after 30 s, pause after a failed run, and each clearing event re-arms with a growing delay', async () => {
@@ -203,13 +196,13 @@ describe('automatic sync timing', () => {
 
 describe('syncNow outcome', () => {
   it.each([
-    [new SyncResult({ offline: true }), OFFLINE_RUN_TEXT],
+    [new SyncResult({ offline: true }), 'Sin conexión: tus cambios siguen guardados en este dispositivo.'],
     [
       new SyncResult({ message: 'El servidor dijo que no.', categoryMessage: 'Categoría rechazada' }),
       'El servidor dijo que no.',
     ],
     [new SyncResult({ categoryMessage: 'Categoría rechazada', failed: 2 }), 'Categoría rechazada'],
-    [new SyncResult(), SYNC_DONE_TEXT],
+    [new SyncResult(), SYNC_DONE],
     [new SyncResult({ failed: 1 }), '1 cambio no se pudo sincronizar. Revisá los que tienen error.'],
     [new SyncResult({ failed: 3 }), '3 cambios no se pudieron sincronizar. Revisá los que tienen error.'],
   ])('message of %o', (result, text) => {
@@ -222,12 +215,16 @@ describe('syncNow outcome', () => {
     rig.engine.answers.push(new SyncResult({ offline: true }));
     const before = rig.store.get(onlineRefreshProvider);
     await controller.syncNow();
-    expect(state()).toMatchObject({ syncing: false, failed: false, message: OFFLINE_RUN_TEXT });
+    expect(state()).toMatchObject({
+      syncing: false,
+      failed: false,
+      message: 'Sin conexión: tus cambios siguen guardados en este dispositivo.',
+    });
     expect(rig.setOnline).toHaveBeenLastCalledWith(false);
     expect(rig.store.get(onlineRefreshProvider)).toBe(before);
 
     await controller.syncNow();
-    expect(state()).toMatchObject({ failed: false, message: SYNC_DONE_TEXT });
+    expect(state()).toMatchObject({ failed: false, message: SYNC_DONE });
     expect(rig.setOnline).toHaveBeenLastCalledWith(true);
     expect(rig.store.get(onlineRefreshProvider)).toBe(before + 1);
   });
@@ -241,7 +238,8 @@ describe('syncNow outcome', () => {
     expect(state()).toMatchObject({
       syncing: false,
       failed: true,
-      message: SYNC_CRASHED_TEXT,
+      message:
+        'No pudimos terminar la sincronización. Tus cambios siguen guardados; revisá tu conexión e intentá de nuevo.',
       pendingCount: 1,
     });
     await advance(700_000);
@@ -254,7 +252,9 @@ describe('syncNow outcome', () => {
     await settle();
     await controller.syncNow();
     expect(rig.engine.sync).not.toHaveBeenCalled();
-    expect(state().message).toBe(NO_PERSONAL_SPACE_TEXT);
+    expect(state().message).toBe(
+      'Todavía no tenemos los datos de tu espacio personal. Conectate a internet e intentá de nuevo.',
+    );
   });
 
   it('a run that ends after a sign-out changes nothing of the next session', async () => {
@@ -302,7 +302,7 @@ describe('category push', () => {
     rig.engine.answers.push(new SyncResult({ offline: true }));
     await controller.syncCategoriesNow();
     expect(rig.engine.syncCategories).toHaveBeenCalledTimes(1);
-    expect(state().message).toBe(CATEGORIES_OFFLINE_TEXT);
+    expect(state().message).toBe('Las categorías siguen guardadas en el dispositivo.');
   });
 
   it('passes an engine error on and clears syncing', async () => {

@@ -9,13 +9,6 @@ import { MovementType } from '../../features/transactions/domain/movement_type';
 import { paraguayToday } from '../format/date_format';
 import { SYNC_STAGING_OWNER, SYNC_UPGRADE_OWNER } from '../local_db/local_database';
 import { syncBatchKey, syncCursorKey, LAST_SYNC_AT_KEY } from './sync_keys';
-import { PULL_CHANGED_TEXT } from './sync_pull';
-import {
-  ACCOUNT_REFUSED_TEXT,
-  LEGACY_NOTICE_EDITABLE_TEXT,
-  LEGACY_NOTICE_FINAL_TEXT,
-  TRANSFER_INCOMPLETE_TEXT,
-} from './sync_push';
 import { accountNamed, openDevice, type TestDevice } from './testing/sync_test_devices';
 
 let api: DevApi;
@@ -299,7 +292,7 @@ describe('refusals', () => {
     for (const id of [a.id, b.id]) {
       expect(movements.find((m) => m.id === id)).toMatchObject({
         sync_status: 'error',
-        sync_error: ACCOUNT_REFUSED_TEXT,
+        sync_error: 'No pudimos sincronizar la cuenta de este movimiento.',
       });
     }
     expect((await rows(phone, 'local_accounts')).find((r) => r.id === account.id)).toMatchObject({
@@ -346,14 +339,18 @@ describe('writes the phone cannot send', () => {
     [
       'a bank notice read by an older app, never corrected',
       { captureChannel: 'BANK_NOTICE', editCount: 0 },
-      LEGACY_NOTICE_EDITABLE_TEXT,
+      'Salió de un aviso del banco con una versión anterior de Tavu. Revisá el tipo y el monto con «Editar» para subirlo, o eliminalo.',
     ],
     [
       'the same, already corrected once',
       { captureChannel: 'BANK_NOTICE', editCount: 1 },
-      LEGACY_NOTICE_FINAL_TEXT,
+      'Salió de un aviso del banco con una versión anterior de Tavu y ya no se puede corregir. Eliminalo y anotalo de nuevo.',
     ],
-    ['half a transfer', { type: 'TRANSFER_OUT', transferGroupId: 'lonely-group' }, TRANSFER_INCOMPLETE_TEXT],
+    [
+      'half a transfer',
+      { type: 'TRANSFER_OUT', transferGroupId: 'lonely-group' },
+      'A esta transferencia le falta una parte en este dispositivo.',
+    ],
   ])('marks %s without sending it', async (_, fields, text) => {
     const phone = await freshDevice();
     const cash = await accountNamed(phone, 'Efectivo');
@@ -547,7 +544,9 @@ describe('paged pull', () => {
       return config;
     });
 
-    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ message: PULL_CHANGED_TEXT });
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({
+      message: 'Los datos cambiaron durante la descarga. Volvé a sincronizar.',
+    });
     expect(await rows(phone, 'local_accounts')).toEqual([]);
     const staged = await phone.database.db
       .selectFrom('local_read_caches')

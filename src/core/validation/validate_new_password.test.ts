@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { validateNewPassword, WEAK_PASSWORD_MESSAGE } from './validate_new_password';
+import { validateNewPassword } from './validate_new_password';
+
+const WEAK_PASSWORD = 'Usá al menos 8 caracteres, un número y una mayúscula';
 
 describe('validateNewPassword', () => {
   it.each([
@@ -13,11 +15,11 @@ describe('validateNewPassword', () => {
     ['\u{1F600}\u{1F600}\u{1F600}A1', true], // 8 UTF-16 code units
     ['', false],
   ])('%j strong: %s', (password, strong) => {
-    expect(validateNewPassword(password)).toBe(strong ? null : WEAK_PASSWORD_MESSAGE);
+    expect(validateNewPassword(password)).toBe(strong ? null : WEAK_PASSWORD);
   });
 
   it('treats a missing value as empty', () => {
-    expect(validateNewPassword(null)).toBe(WEAK_PASSWORD_MESSAGE);
-    expect(validateNewPassword(undefined)).toBe(WEAK_PASSWORD_MESSAGE);
+    expect(validateNewPassword(null)).toBe(WEAK_PASSWORD);
+    expect(validateNewPassword(undefined)).toBe(WEAK_PASSWORD);
   });
 });

@@ -17,7 +17,7 @@ import { MoneyTotalLines } from './money_total_lines';
 import { useAmountsHidden } from './money_visibility_binding';
 import { moneyVisibleProvider } from './money_visible_provider';
 import { NextDueCard } from './next_due_card';
-import { HIDDEN_FIELD_MESSAGE, validateWithHiddenMoney } from './validate_with_hidden_money';
+import { validateWithHiddenMoney } from './validate_with_hidden_money';
 
 const TODAY = { year: 2026, month: 3, day: 10 };
 
@@ -244,6 +244,10 @@ describe('validateWithHiddenMoney', () => {
       result = validateWithHiddenMoney(ui, form);
     });
     expect(result).toBe(valid);
-    expect(screen.queryByText(HIDDEN_FIELD_MESSAGE) !== null).toBe(snack);
+    expect(
+      screen.queryByText(
+        'Falta revisar un dato que está oculto. Tocá «Mostrar montos» (el ojo) para ver cuál es.',
+      ) !== null,
+    ).toBe(snack);
   });
 });

@@ -10,7 +10,7 @@ import {
 import { SyncState, type SyncStateFields } from '../../core/sync/sync_state';
 import { renderWithUi } from '../testing/render_with_ui';
 import { moneyVisibleProvider } from '../money/money_visible_provider';
-import { formatSyncTime, OFFLINE_SCOPE_TEXT, PENDING_TEXT, STALE_PENDING_TEXT, SyncCard } from './sync_card';
+import { formatSyncTime, SyncCard } from './sync_card';
 
 // The card reads the connection flag; here it is a plain switch.
 const online = vi.hoisted(() => ({ atom: null as unknown as PrimitiveAtom<boolean> }));
@@ -45,8 +45,11 @@ describe('SyncCard', () => {
   });
 
   it.each([
-    [72, STALE_PENDING_TEXT],
-    [71, PENDING_TEXT],
+    [
+      72,
+      'Tenés cambios guardados solo en este dispositivo desde hace 3 días o más. Conectate y tocá «Sincronizar con la nube» para respaldarlos.',
+    ],
+    [71, 'Los cambios pendientes están guardados solo en este dispositivo. El saldo ya los incluye.'],
   ])('two changes pending since %i hours ago', (hours, text) => {
     show({ pendingCount: 2, oldestPendingAt: hoursAgo(hours) });
     expect(screen.getByText('2 pendientes')).toBeTruthy();
@@ -72,7 +75,11 @@ describe('SyncCard', () => {
   it('offline and syncing at once: the offline text and the disabled button', () => {
     show({ syncing: true }, { isOnline: false });
     expect(screen.getByText('Sin conexión')).toBeTruthy();
-    expect(screen.getByText(OFFLINE_SCOPE_TEXT)).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Sin internet podés registrar cuentas, ingresos, egresos, transferencias y categorías en tu espacio personal. Ahorros, préstamos, deudores, espacios compartidos y reportes necesitan conexión.',
+      ),
+    ).toBeTruthy();
     const button = screen.getByRole('button', { name: 'Sincronizando…' }) as HTMLButtonElement;
     expect(button.disabled).toBe(true);
   });

@@ -6,7 +6,7 @@ import { requestsTo, startDevApi, type DevApi } from '../../../core/network/test
 import { ScriptedBiometrics } from '../../../platform/biometrics';
 import { liveRefreshTokens, makeAuthRepository } from '../testing/auth_test_kit';
 import type { AppUser } from '../domain/app_user';
-import { AuthController, LOCAL_SESSION_CONFLICT_TEXT } from './auth_controller';
+import { AuthController } from './auth_controller';
 import { AuthStatus } from './auth_state';
 
 let api: DevApi;
@@ -87,7 +87,8 @@ describe('AuthController sign-in', () => {
     expect(await signInDemo(controller)).toBe(false);
     expect(controller.state).toMatchObject({
       status: AuthStatus.unauthenticated,
-      errorMessage: LOCAL_SESSION_CONFLICT_TEXT,
+      errorMessage:
+        'Este dispositivo tiene cambios o fotos de otra cuenta sin sincronizar. Iniciá sesión con esa cuenta y sincronizalos antes de cambiar de usuario.',
       user: null,
     });
     expect(calls).toContain('readCacheEnd');

@@ -10,12 +10,7 @@ import { MemoryPreferences } from '../../../platform/preferences';
 import { AppUser } from '../domain/app_user';
 import type { AuthController } from './auth_controller';
 import { AuthState, AuthStatus } from './auth_state';
-import {
-  SCREEN_PRIVACY_SAVE_FAILED,
-  ScreenPrivacy,
-  SessionPrivacy,
-  screenPrivacyKey,
-} from './screen_privacy';
+import { ScreenPrivacy, SessionPrivacy, screenPrivacyKey } from './screen_privacy';
 
 /** Just the part of the controller that the setting follows. */
 class FakeAuth {
@@ -101,7 +96,7 @@ describe('ScreenPrivacy', () => {
     preferences.failWrites = true;
     await privacy.setEnabled(false);
     expect(privacy.value.hasError).toBe(true);
-    expect((privacy.value.error as Error).message).toBe(SCREEN_PRIVACY_SAVE_FAILED);
+    expect((privacy.value.error as Error).message).toBe('No se pudo guardar la preferencia de privacidad');
   });
 });
 

@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   UNKNOWN_AVAILABILITY,
-  USERNAME_REJECTED_TEXT,
-  USERNAME_TAKEN_TEXT,
-  USERNAME_TOO_SHORT_TEXT,
   UsernameAvailabilityChecker,
   validateUsername,
   type UsernameAvailability,
@@ -31,10 +28,10 @@ describe('validateUsername', () => {
     suggestion,
   });
   it.each<[string, string | null, UsernameAvailability, string | null]>([
-    [' ab ', null, UNKNOWN_AVAILABILITY, USERNAME_TOO_SHORT_TEXT],
-    ['ana', 'ana', UNKNOWN_AVAILABILITY, USERNAME_REJECTED_TEXT],
+    [' ab ', null, UNKNOWN_AVAILABILITY, 'Usá al menos 3 caracteres'],
+    ['ana', 'ana', UNKNOWN_AVAILABILITY, 'Ese nombre de usuario ya está en uso. Probá con otro.'],
     ['ana', null, taken('ana2'), 'Ya existe. Probá «ana2».'],
-    [' ana ', null, taken(null), USERNAME_TAKEN_TEXT],
+    [' ana ', null, taken(null), 'Ese nombre de usuario ya existe. Probá con otro.'],
     ['anabel', null, taken('ana2'), null],
     ['ana', null, { username: 'ana', available: true, suggestion: null }, null],
   ])('%j (rejected %j) gives %j', (text, rejected, last, expected) => {

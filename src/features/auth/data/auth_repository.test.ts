@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/errors/api_exception';
 import { requestsTo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { SESSION_CHANGED_TEXT } from './auth_repository';
 import { headerOf, liveRefreshTokens, makeAuthRepository } from '../testing/auth_test_kit';
 
 let api: DevApi;
@@ -87,7 +86,10 @@ describe('AuthRepository sign-in and profile', () => {
     const pending = kit.repository.getCurrentUser();
     await new Promise((r) => setTimeout(r, 50));
     kit.repository.bumpGeneration();
-    await expect(pending).rejects.toMatchObject({ statusCode: 401, message: SESSION_CHANGED_TEXT });
+    await expect(pending).rejects.toMatchObject({
+      statusCode: 401,
+      message: 'Tu sesión cambió. Volvé a iniciar sesión.',
+    });
     expect(await kit.storage.readCachedUser(api.state.demo.userId)).toBeNull();
   });
 });

@@ -22,7 +22,7 @@ import { createProviderContainer, type ProviderContainer } from '../../../core/p
 import { activeSpaceIdProvider, mySpacesProvider } from '../application/active_space_providers';
 import { MemoryPreferences, setPreferenceStoreForTesting } from '../../../platform/preferences';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { SPACES_DOWN_TEXT, SpacesGate, spacesDownReasonProvider } from './spaces_gate';
+import { SpacesGate, spacesDownReasonProvider } from './spaces_gate';
 
 let api: DevApi;
 let database: LocalDatabase;
@@ -95,7 +95,9 @@ describe('SpacesGate', () => {
     renderGate();
     const card = await screen.findByTestId('spaces-load-failure');
     expect(card.textContent).toContain('Servicio en mantenimiento');
-    expect(container.get(spacesDownReasonProvider)).toBe(SPACES_DOWN_TEXT);
+    expect(container.get(spacesDownReasonProvider)).toBe(
+      'No pudimos conectar con Tavu. Probá de nuevo en un momento.',
+    );
 
     // The retry fails again: skeleton while loading, then the card again.
     failSpaces(150);

@@ -3,7 +3,7 @@ import { setClockForTesting } from '../../../core/format/clock';
 import type { CalendarDate } from '../../../core/format/calendar_date';
 import { ApiException } from '../../../core/errors/api_exception';
 import { financialTodayDate } from '../../../core/local_db/finance/financial_today';
-import { closedMonthMessage, ensureFinancialPeriodOpen, isFinancialPeriodOpen } from './month_close';
+import { ensureFinancialPeriodOpen, isFinancialPeriodOpen } from './month_close';
 
 let today: CalendarDate = { year: 2026, month: 1, day: 15 };
 const todayIs = (y: number, m: number, d: number) => {
@@ -60,7 +60,12 @@ describe('ensureFinancialPeriodOpen', () => {
       error = e;
     }
     expect(error).toBeInstanceOf(ApiException);
-    expect(error).toMatchObject({ statusCode: 422, code: undefined, message: closedMonthMessage });
+    expect(error).toMatchObject({
+      statusCode: 422,
+      code: undefined,
+      message:
+        'Un mes cerrado ya no se puede corregir; el día 1 todavía podés corregir el mes anterior. La fecha se comprueba al sincronizar.',
+    });
     expect(() => ensureFinancialPeriodOpen(new Date(2026, 4, 1), today)).not.toThrow();
   });
 });

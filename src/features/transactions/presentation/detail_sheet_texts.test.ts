@@ -3,17 +3,7 @@ import { amountVisibility } from '../../../core/format/amount_visibility';
 import { setClockForTesting } from '../../../core/format/clock';
 import { calendarDate } from '../../../core/format/calendar_date';
 import { MovementType } from '../domain/movement_type';
-import {
-  ALREADY_CORRECTED_NOTE,
-  changeNote,
-  CLOSED_MONTH_NOTE,
-  headRows,
-  managedFrom,
-  ONE_CORRECTION_NOTE,
-  REFUND_NOTE,
-  tailRows,
-  type DetailContext,
-} from './detail_sheet_texts';
+import { changeNote, headRows, managedFrom, tailRows, type DetailContext } from './detail_sheet_texts';
 import { HOUSE, movement, PERSONAL, SUPER } from '../testing/movement_fixtures';
 
 const ctx: DetailContext = {
@@ -160,15 +150,23 @@ describe('the note above the buttons', () => {
     [
       'a synced movement of a closed month',
       { syncStatus: 'synced', transactionDate: calendarDate(2026, 3, 10) },
-      CLOSED_MONTH_NOTE,
+      'Un mes cerrado ya no se puede corregir; el día 1 todavía podés corregir el mes anterior.',
     ],
     [
       'an unsynced one of the same month',
       { syncStatus: 'pending', transactionDate: calendarDate(2026, 3, 10) },
-      ONE_CORRECTION_NOTE,
+      'Podés corregir este movimiento una sola vez: monto, cuenta, categoría, descripción o fecha.',
     ],
-    ['one corrected once', { editCount: 1 }, ALREADY_CORRECTED_NOTE],
-    ['a refund', { type: MovementType.refund }, REFUND_NOTE],
+    [
+      'one corrected once',
+      { editCount: 1 },
+      'Este movimiento ya se corrigió una vez y no se puede volver a editar. Si encontrás un error, escribinos desde «Acerca de».',
+    ],
+    [
+      'a refund',
+      { type: MovementType.refund },
+      'Los reintegros no se corrigen: si hay un error, eliminalo y registralo de nuevo.',
+    ],
   ] as const)('%s', (_, fields, note) => {
     setClockForTesting(new Date(Date.UTC(2026, 4, 15, 15)));
     try {

@@ -3,7 +3,6 @@ import { shellBackTarget } from './shell_back_target';
 import {
   bottomBarHeight,
   bottomBarLabelScale,
-  READ_ONLY_RECORD_TEXT,
   recordCellFor,
   recordUnavailableMessage,
 } from './bottom_bar_rules';
@@ -61,7 +60,7 @@ describe('the bottom bar', () => {
       true,
       'Necesitás conexión para anotar.',
       { kind: 'unavailable', readOnly: true, reason: null },
-      READ_ONLY_RECORD_TEXT,
+      'En este espacio no podés anotar: es de solo lectura.',
     ],
     [false, false, null, { kind: 'unavailable', readOnly: false, reason: null }, null],
     [
