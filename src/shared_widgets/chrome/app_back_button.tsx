@@ -1,9 +1,9 @@
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useRef } from 'react';
 import { FinanceGlyph } from '../kit/finance_glyph';
 import { useConfirmLeave } from './leave_guard';
 import { useAppNavigation, usePageNavigator } from './navigation_context';
+import { useMounted } from './use_mounted';
 
 /**
  * Back: the nearest page or sheet closes first, then the router's own stack; with nothing
@@ -13,13 +13,7 @@ export function AppBackButton({ fallback }: { fallback: string }) {
   const page = usePageNavigator();
   const router = useAppNavigation();
   const confirmLeave = useConfirmLeave();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const goBack = async () => {
     if (page?.canPop()) {

@@ -1,18 +1,10 @@
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useProviderContainer, type ProviderContainer } from '../../core/providers';
 import { useNearestMessenger, type Messenger, type SnackBarHandle } from '../chrome/app_messenger';
 import { useNearestOverlayHost, type OverlayHost } from '../chrome/app_overlay_host';
+import { useMounted } from '../chrome/use_mounted';
 import { FinanceGlyph } from '../kit/finance_glyph';
 import { AppRouteContext, createAppRoute, useAppRoute, type AppRoute } from './app_route';
 
@@ -154,13 +146,7 @@ export function useUiContext(): UiContext {
   const chromeHost = useMemo(() => chromeHostApi(overlay, messenger), [overlay, messenger]);
   const host = feedbackHost ?? chromeHost;
   const container = useProviderContainer();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const missing = useCallback(() => {
     throw new Error('FeedbackHost is missing above this view');
   }, []);
@@ -174,6 +160,6 @@ export function useUiContext(): UiContext {
       showSnackBar: (options) => (host ? host.showSnackBar(options) : missing()),
       hideCurrentSnackBar: () => host?.hideCurrentSnackBar(),
     }),
-    [host, container, missing],
+    [host, container, missing, mounted],
   );
 }

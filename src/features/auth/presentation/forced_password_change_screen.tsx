@@ -15,7 +15,7 @@ import { AuthHeader } from './kit/auth_header';
 import { AuthHeroIcon } from './kit/auth_hero_icon';
 import { AuthPrimaryButton } from './kit/auth_primary_button';
 import { AuthScaffold } from './kit/auth_scaffold';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 
 export const EMPTY_TEMPORARY_PASSWORD_TEXT = 'Ingresá la contraseña temporal';
 

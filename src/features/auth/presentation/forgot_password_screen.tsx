@@ -15,7 +15,7 @@ import { AuthPrimaryButton } from './kit/auth_primary_button';
 import { AuthScaffold } from './kit/auth_scaffold';
 import { EmailField } from './email_field';
 import { NewPasswordFields } from './new_password_fields';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 
 export { PASSWORDS_DIFFER_TEXT } from './new_password_fields';
 

@@ -17,7 +17,7 @@ import { AuthPrimaryButton } from './kit/auth_primary_button';
 import { AuthScaffold } from './kit/auth_scaffold';
 import { TavuBrand } from './kit/tavu_brand';
 import { OnboardingScreen } from './onboarding_screen';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 
 export const EMPTY_IDENTIFIER_TEXT = 'Ingresá tu usuario o tu correo';
 export const EMPTY_PASSWORD_TEXT = 'Ingresá tu contraseña';

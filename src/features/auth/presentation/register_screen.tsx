@@ -30,7 +30,7 @@ import { AuthPrimaryButton } from './kit/auth_primary_button';
 import { AuthScaffold } from './kit/auth_scaffold';
 import { TavuBrand } from './kit/tavu_brand';
 import { openLegalPage, privacyUri, termsUri } from '../../../shared_widgets/feedback/legal_links';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 
 export const EMPTY_NAME_TEXT = 'Ingresá tu nombre';
 export const TERMS_REQUIRED_TEXT = 'Para crear tu cuenta, aceptá los términos y la política de privacidad.';

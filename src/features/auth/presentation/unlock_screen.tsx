@@ -3,12 +3,13 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { atom } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useProviderContainer, useWatch } from '../../../core/providers';
 import { FinanceForm, FormState } from '../../../shared_widgets/fields/form_state';
 import { PasswordField } from '../../../shared_widgets/fields/password_field';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { authControllerProvider } from '../application/auth_controller_provider';
+import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 
 const FINGERPRINT_GLYPH = 0xe90d;
 const LOCK_GLYPH = 0xe897;
@@ -53,13 +54,7 @@ function PasswordUnlock() {
   const [message, setMessage] = useState<string | null>(null);
   // State updates land after the render; the ref stops a second tap in the same frame.
   const busyNow = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const submit = async () => {
     if (busyNow.current) return;

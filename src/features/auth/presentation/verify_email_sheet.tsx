@@ -17,7 +17,7 @@ import { AuthInfoCard } from './kit/auth_info_card';
 import { AuthPalette } from './kit/auth_palette';
 import { AuthPrimaryButton } from './kit/auth_primary_button';
 import { AuthVisualTheme } from './kit/auth_visual_theme';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 
 /** Opens the sheet; true only after a confirmed code, false when it was dismissed. Sends nothing on open. */
 export async function showVerifyEmailSheet(context: SheetContext, dark = false): Promise<boolean> {

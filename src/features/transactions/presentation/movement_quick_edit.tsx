@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { formatAmountInput, maskAmountsIn, tryParseAmount } from '../../../core/format/money';
 import { ApiException } from '../../../core/errors/api_exception';
 import { useProviderContainer, useWatch } from '../../../core/providers';
@@ -11,6 +11,7 @@ import { refreshAfterMovementChange } from '../application/refresh_after_movemen
 import { transactionsRepositoryProvider } from '../application/transactions_repository_provider';
 import { transactionAmount, type FinanceTransaction } from '../domain/finance_transaction';
 import { AmountTextField } from './amount_text_field';
+import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 
 export interface MovementQuickEditProps {
   transaction: FinanceTransaction;
@@ -27,13 +28,7 @@ export function MovementQuickEdit({ transaction, onDone }: MovementQuickEditProp
   const [amount, setAmount] = useState(formatAmountInput(transactionAmount(transaction)));
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const save = async () => {
     const value = tryParseAmount(amount) ?? 0;

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
 import { pendingReceiptCountProvider } from './pending_receipt_count_provider';
 import type { PendingPhoto } from '../../../core/receipts/receipt_queue';
@@ -17,6 +17,7 @@ import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_c
 import { transactionsRepositoryProvider } from '../application/transactions_repository_provider';
 import { confirmDiscardPendingPhoto } from './receipt_dialogs';
 import { ReceiptImage } from './receipt_image';
+import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 
 const GLYPH_PHOTO_LIBRARY = 0xe413;
 const GLYPH_CHEVRON = 0xe5cc;
@@ -67,19 +68,13 @@ export function PendingReceiptsScreen({ onBack }: { onBack?: () => void }) {
   const ui = useUiContext();
   const [listing, setListing] = useState<Listing>({ state: 'waiting' });
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const reload = useCallback(() => {
     repository.pendingReceipts().then(
       (photos) => mounted.current && setListing({ state: 'ready', photos }),
       () => mounted.current && setListing({ state: 'failed' }),
     );
-  }, [repository]);
+  }, [repository, mounted]);
   useEffect(reload, [reload]);
 
   const retry = async (photo: PendingPhoto) => {

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useEffect, useRef } from 'react';
 import { useWatch } from '../../../core/providers';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
 import { receiptPhotoToolsProvider } from './movement_view_sources';
 import { ReceiptImage } from './receipt_image';
+import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 
 const GLYPH_ADD_PHOTO = 0xe439;
 
@@ -20,13 +20,7 @@ export interface ReceiptDraftFieldProps {
 export function ReceiptDraftField({ bytes, onChange, enabled = true }: ReceiptDraftFieldProps) {
   const tools = useWatch(receiptPhotoToolsProvider);
   const ui = useUiContext();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const pick = async () => {
     const photo = tools ? await tools.pick(ui) : null;
     if (photo && mounted.current) onChange(photo.bytes);

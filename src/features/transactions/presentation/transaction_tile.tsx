@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { paraguayToday } from '../../../core/format/date_format';
 import { ApiException } from '../../../core/errors/api_exception';
 import { useProviderContainer, useWatch } from '../../../core/providers';
@@ -30,6 +29,7 @@ import {
   useActiveSpaceMembers,
   useMySpaces,
 } from './use_movement_sources';
+import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 
 export interface TransactionTileProps {
   transaction: FinanceTransaction;
@@ -61,13 +61,7 @@ export function TransactionTile({
   const actions = useMovementActionContext();
   const container = useProviderContainer();
   const tools = useWatch(receiptPhotoToolsProvider);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const ctx = {
     accountNames,

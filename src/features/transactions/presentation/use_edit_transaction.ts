@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { tryParseIsoDate, type CalendarDate } from '../../../core/format/calendar_date';
 import { deviceClock } from '../../../core/format/clock';
 import { formatAmountInput, maskAmountsIn, parseAmount } from '../../../core/format/money';
@@ -7,6 +7,7 @@ import { useProviderContainer, useWatch, type ProviderContainer } from '../../..
 import { FormState } from '../../../shared_widgets/fields/form_state';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
+import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { useDiscardChangesGuard } from '../../../shared_widgets/gates/discard_changes_guard';
 import { validateWithHiddenMoney } from '../../../shared_widgets/money/validate_with_hidden_money';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
@@ -30,17 +31,6 @@ import { recountPendingReceipts } from './pending_receipt_count_provider';
 import { confirmCorrection } from './receipt_dialogs';
 
 export type EditTransactionModel = ReturnType<typeof useEditTransaction>;
-
-function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** Saves the correction, then the receipt; the receipt's problem, if it could not be attached. */
 async function saveCorrection(
@@ -85,7 +75,7 @@ export function useEditTransaction(transaction: FinanceTransaction, close: (save
   const [photo, setPhoto] = useState<Uint8Array | null>(null);
   const [choosingDate, setChoosingDate] = useState(false);
   const savingRef = useRef(false);
-  const mounted = useMountedRef();
+  const mounted = useMounted();
 
   const legacy = transaction.legacyBankNotice;
   const inActive = transaction.spaceId === null || transaction.spaceId === activeSpaceId;
