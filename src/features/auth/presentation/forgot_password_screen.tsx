@@ -1,13 +1,12 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useRef, useState } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
+import { useState } from 'react';
 import { useProviderContainer } from '../../../core/providers';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceForm, FormState } from '../../../shared_widgets/fields/form_state';
+import { FormState } from '../../../shared_widgets/fields/form_state';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import { authRepositoryProvider } from '../data/auth_repository';
 import { AuthCodeField } from './kit/auth_code_field';
+import { AuthForm } from './kit/auth_form';
 import { AuthHeader } from './kit/auth_header';
 import { AuthHeroIcon } from './kit/auth_hero_icon';
 import { AuthInfoCard } from './kit/auth_info_card';
@@ -16,6 +15,7 @@ import { AuthScaffold } from './kit/auth_scaffold';
 import { EmailField } from './email_field';
 import { NewPasswordFields } from './new_password_fields';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
+import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
 
 export { PASSWORDS_DIFFER_TEXT } from './new_password_fields';
 
@@ -32,43 +32,30 @@ export function ForgotPasswordScreen() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [done, setDone] = useState(false);
-  const busyNow = useRef(false);
+  // Server refusals show their text and keep the stage.
+  const { busy, run } = useSingleFlight((error) => ui.showSnackBar({ message: error.message }));
   const repository = () => container.get(authRepositoryProvider);
 
-  // One request at a time; server refusals show their text and keep the stage.
-  const run = async (request: () => Promise<void>) => {
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      await request();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (mounted.current) ui.showSnackBar({ message: error.message });
-    } finally {
-      busyNow.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const requestCode = () =>
+    run(
+      async () => {
+        const detail = await repository().forgotPassword(email.trim());
+        if (!mounted.current) return;
+        setCodeSent(true);
+        ui.showSnackBar({ message: detail });
+      },
+      () => emailForm.validate(),
+    );
 
-  const requestCode = async () => {
-    if (busyNow.current || !emailForm.validate()) return;
-    await run(async () => {
-      const detail = await repository().forgotPassword(email.trim());
-      if (!mounted.current) return;
-      setCodeSent(true);
-      ui.showSnackBar({ message: detail });
-    });
-  };
-
-  const reset = async () => {
-    if (busyNow.current || !resetForm.validate()) return;
-    await run(async () => {
-      await repository().resetPassword(code.trim(), email.trim(), password);
-      if (mounted.current) setDone(true);
-    });
-  };
+  const reset = () =>
+    run(
+      async () => {
+        await repository().resetPassword(code.trim(), email.trim(), password);
+        if (mounted.current) setDone(true);
+      },
+      () => resetForm.validate(),
+    );
 
   const close = () => {
     if (navigation?.canPop()) navigation.pop();
@@ -105,51 +92,31 @@ export function ForgotPasswordScreen() {
           text="Ingresá el correo de tu cuenta. Te vamos a enviar un código y tu nombre de usuario."
         />
       )}
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void requestCode();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
+      <AuthForm state={emailForm} onSubmit={requestCode}>
         {codeSent && (
           <AuthInfoCard text="Si hay una cuenta con ese correo, vas a recibir un código de 6 dígitos. Revisá también la carpeta de spam." />
         )}
-        <FinanceForm state={emailForm}>
-          <EmailField
-            value={email}
-            onChange={setEmail}
-            enabled={!codeSent && !busy}
-            enterKeyHint="done"
-            testId="forgot-email"
-          />
-        </FinanceForm>
+        <EmailField
+          value={email}
+          onChange={setEmail}
+          enabled={!codeSent && !busy}
+          enterKeyHint="done"
+          testId="forgot-email"
+        />
         {!codeSent && (
           <AuthPrimaryButton label="Enviar código" busy={busy} submit testId="forgot-send-code" />
         )}
-      </Box>
+      </AuthForm>
       {codeSent && (
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void reset();
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-        >
-          <FinanceForm state={resetForm}>
-            <AuthCodeField value={code} onChange={setCode} enabled={!busy} />
-            <NewPasswordFields
-              password={password}
-              confirmation={confirmation}
-              onPassword={setPassword}
-              onConfirmation={setConfirmation}
-              enabled={!busy}
-            />
-          </FinanceForm>
+        <AuthForm state={resetForm} onSubmit={reset}>
+          <AuthCodeField value={code} onChange={setCode} enabled={!busy} />
+          <NewPasswordFields
+            password={password}
+            confirmation={confirmation}
+            onPassword={setPassword}
+            onConfirmation={setConfirmation}
+            enabled={!busy}
+          />
           <AuthPrimaryButton label="Actualizar contraseña" busy={busy} submit testId="forgot-reset" />
           <Button
             variant="text"
@@ -159,7 +126,7 @@ export function ForgotPasswordScreen() {
           >
             Reenviar código
           </Button>
-        </Box>
+        </AuthForm>
       )}
     </AuthScaffold>
   );

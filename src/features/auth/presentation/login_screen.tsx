@@ -5,19 +5,21 @@ import { useEffect, useRef, useState } from 'react';
 import { useProviderContainer } from '../../../core/providers';
 import { getBool, preferenceStore } from '../../../platform/preferences';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceForm, FormState, useFormField } from '../../../shared_widgets/fields/form_state';
+import { FormState, useFormField } from '../../../shared_widgets/fields/form_state';
 import { PasswordField } from '../../../shared_widgets/fields/password_field';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import { PageNavigatorProvider } from '../../../shared_widgets/chrome/navigation_context';
 import { authControllerProvider } from '../application/auth_controller_provider';
 import { HAD_SESSION_KEY } from '../data/auth_repository';
 import { showAuthMessageDialog } from './auth_dialog';
+import { AuthForm } from './kit/auth_form';
 import { AuthHeader } from './kit/auth_header';
 import { AuthPrimaryButton } from './kit/auth_primary_button';
 import { AuthScaffold } from './kit/auth_scaffold';
 import { TavuBrand } from './kit/tavu_brand';
 import { OnboardingScreen } from './onboarding_screen';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
+import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
 
 export const EMPTY_IDENTIFIER_TEXT = 'Ingresá tu usuario o tu correo';
 export const EMPTY_PASSWORD_TEXT = 'Ingresá tu contraseña';
@@ -56,10 +58,9 @@ function LoginForm({ onOnboarding }: { onOnboarding: () => void }) {
   const [form] = useState(() => new FormState());
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useSingleFlight();
   const [returning, setReturning] = useState(false);
   const [announcement, setAnnouncement] = useState({ text: '', n: 0 });
-  const busyNow = useRef(false);
   const identifierInput = useRef<HTMLInputElement>(null);
   const passwordBox = useRef<HTMLDivElement>(null);
   const controller = () => container.get(authControllerProvider.notifier);
@@ -87,22 +88,15 @@ function LoginForm({ onOnboarding }: { onOnboarding: () => void }) {
     setAnnouncement((last) => ({ text, n: last.n + 1 }));
   };
 
+  const ready = () => {
+    if (form.validate()) return true;
+    reportInvalid();
+    return false;
+  };
+
   const submit = async () => {
-    if (busyNow.current) return;
-    if (!form.validate()) {
-      reportInvalid();
-      return;
-    }
-    busyNow.current = true;
-    setBusy(true);
-    let ok: boolean;
-    try {
-      ok = await controller().login(identifier.trim(), password);
-    } finally {
-      busyNow.current = false;
-      if (mounted.current) setBusy(false);
-    }
-    if (!mounted.current || ok) return;
+    const ok = await run(() => controller().login(identifier.trim(), password), ready);
+    if (!mounted.current || ok !== false) return;
     const state = controller().state;
     const message = state.errorMessage ?? 'No se pudo iniciar sesión';
     if (state.errorCode === ACCOUNT_DELETION_PENDING)
@@ -114,36 +108,25 @@ function LoginForm({ onOnboarding }: { onOnboarding: () => void }) {
     <AuthScaffold testId="login-screen">
       <TavuBrand />
       <AuthHeader title={returning ? 'Hola de nuevo' : 'Hola'} text="Iniciá sesión para continuar." />
-      <Box
-        component="form"
-        noValidate
-        autoComplete="on"
-        onSubmit={(event) => {
-          event.preventDefault();
-          void submit();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
-        <FinanceForm state={form}>
-          <IdentifierField
-            value={identifier}
-            onChange={setIdentifier}
+      <AuthForm state={form} onSubmit={submit} autoComplete="on">
+        <IdentifierField
+          value={identifier}
+          onChange={setIdentifier}
+          enabled={!busy}
+          inputRef={identifierInput}
+          onNext={() => passwordBox.current?.querySelector('input')?.focus()}
+        />
+        <Box ref={passwordBox}>
+          <PasswordField
+            label="Contraseña"
+            value={password}
+            onChange={setPassword}
+            autoComplete="current-password"
+            enterKeyHint="done"
+            validator={(text) => (text.length === 0 ? EMPTY_PASSWORD_TEXT : null)}
             enabled={!busy}
-            inputRef={identifierInput}
-            onNext={() => passwordBox.current?.querySelector('input')?.focus()}
           />
-          <Box ref={passwordBox}>
-            <PasswordField
-              label="Contraseña"
-              value={password}
-              onChange={setPassword}
-              autoComplete="current-password"
-              enterKeyHint="done"
-              validator={(text) => (text.length === 0 ? EMPTY_PASSWORD_TEXT : null)}
-              enabled={!busy}
-            />
-          </Box>
-        </FinanceForm>
+        </Box>
         <Button
           variant="text"
           disabled={busy}
@@ -153,7 +136,7 @@ function LoginForm({ onOnboarding }: { onOnboarding: () => void }) {
           ¿Olvidaste tu contraseña?
         </Button>
         <AuthPrimaryButton label="Iniciar sesión" busy={busy} submit testId="login-submit" />
-      </Box>
+      </AuthForm>
       <Button
         variant="outlined"
         fullWidth

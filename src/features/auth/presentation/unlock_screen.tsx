@@ -3,13 +3,15 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { atom } from 'jotai';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useProviderContainer, useWatch } from '../../../core/providers';
-import { FinanceForm, FormState } from '../../../shared_widgets/fields/form_state';
+import { FormState } from '../../../shared_widgets/fields/form_state';
 import { PasswordField } from '../../../shared_widgets/fields/password_field';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { authControllerProvider } from '../application/auth_controller_provider';
+import { AuthForm } from './kit/auth_form';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
+import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
 
 const FINGERPRINT_GLYPH = 0xe90d;
 const LOCK_GLYPH = 0xe897;
@@ -50,42 +52,26 @@ function PasswordUnlock() {
   const container = useProviderContainer();
   const [form] = useState(() => new FormState());
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
-  // State updates land after the render; the ref stops a second tap in the same frame.
-  const busyNow = useRef(false);
+  const { busy, run } = useSingleFlight();
   const mounted = useMounted();
+  const controller = () => container.get(authControllerProvider.notifier);
 
   const submit = async () => {
-    if (busyNow.current) return;
-    if (!form.validate()) return;
-    busyNow.current = true;
-    setBusy(true);
-    setMessage(null);
-    let result: string | null = null;
-    try {
-      result = await container.get(authControllerProvider.notifier).unlockWithPassword(password);
-    } finally {
-      busyNow.current = false;
-      if (mounted.current) {
-        setBusy(false);
-        setMessage(result);
-        if (result !== null) setPassword('');
-      }
-    }
+    const refusal = await run(
+      () => {
+        setMessage(null);
+        return controller().unlockWithPassword(password);
+      },
+      () => form.validate(),
+    );
+    // A refusal's text replaces the typed password.
+    if (refusal === undefined || !mounted.current) return;
+    setMessage(refusal);
+    if (refusal !== null) setPassword('');
   };
 
-  const leave = async () => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      await container.get(authControllerProvider.notifier).leaveLockedSession();
-    } finally {
-      busyNow.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const leave = () => run(() => controller().leaveLockedSession());
 
   return (
     <UnlockFrame title="Desbloquear Tavu">
@@ -94,33 +80,23 @@ function PasswordUnlock() {
         title="Ingresá tu contraseña"
         text="Para proteger tus finanzas, Tavu te la pide al abrir y cuando volvés después de 5 minutos."
       />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void submit();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
-        <FinanceForm state={form}>
-          <PasswordField
-            label="Contraseña"
-            value={password}
-            onChange={setPassword}
-            autoComplete="current-password"
-            enterKeyHint="done"
-            validator={(text) => (text.length === 0 ? EMPTY_PASSWORD_TEXT : null)}
-            enabled={!busy}
-          />
-        </FinanceForm>
+      <AuthForm state={form} onSubmit={submit}>
+        <PasswordField
+          label="Contraseña"
+          value={password}
+          onChange={setPassword}
+          autoComplete="current-password"
+          enterKeyHint="done"
+          validator={(text) => (text.length === 0 ? EMPTY_PASSWORD_TEXT : null)}
+          enabled={!busy}
+        />
         {message !== null && (
           <Typography role="alert" color="error" variant="body2">
             {message}
           </Typography>
         )}
         <PrimaryButton label="Desbloquear" busy={busy} submit />
-      </Box>
+      </AuthForm>
       <SignInAgainButton disabled={busy} onClick={() => void leave()} />
     </UnlockFrame>
   );

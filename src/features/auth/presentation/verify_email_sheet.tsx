@@ -2,15 +2,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useRef, useState } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
+import { useState } from 'react';
 import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceForm, FormState } from '../../../shared_widgets/fields/form_state';
+import { FormState } from '../../../shared_widgets/fields/form_state';
 import { showAppSheet, useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { authControllerProvider } from '../application/auth_controller_provider';
 import { authRepositoryProvider } from '../data/auth_repository';
 import { AuthCodeField } from './kit/auth_code_field';
+import { AuthForm } from './kit/auth_form';
 import { AuthHeader } from './kit/auth_header';
 import { AuthHeroIcon } from './kit/auth_hero_icon';
 import { AuthInfoCard } from './kit/auth_info_card';
@@ -18,6 +18,7 @@ import { AuthPalette } from './kit/auth_palette';
 import { AuthPrimaryButton } from './kit/auth_primary_button';
 import { AuthVisualTheme } from './kit/auth_visual_theme';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
+import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
 
 /** Opens the sheet; true only after a confirmed code, false when it was dismissed. Sends nothing on open. */
 export async function showVerifyEmailSheet(context: SheetContext, dark = false): Promise<boolean> {
@@ -55,26 +56,10 @@ function VerifyEmailSheet({ onVerified, onDismiss }: { onVerified: () => void; o
   const palette = AuthPalette.of(useTheme());
   const [form] = useState(() => new FormState());
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
+  const { busy, run } = useSingleFlight((error) => ui.showSnackBar({ message: error.message }));
   const repository = () => container.get(authRepositoryProvider);
 
-  const run = async (request: () => Promise<void>) => {
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      await request();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (mounted.current) ui.showSnackBar({ message: error.message });
-    } finally {
-      busyNow.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
-
   const sendCode = () => {
-    if (busyNow.current) return;
     void run(async () => {
       const detail = await repository().sendEmailVerification();
       if (mounted.current) ui.showSnackBar({ message: detail });
@@ -82,14 +67,16 @@ function VerifyEmailSheet({ onVerified, onDismiss }: { onVerified: () => void; o
   };
 
   const confirm = () => {
-    if (busyNow.current || !form.validate()) return;
-    void run(async () => {
-      const detail = await repository().confirmEmailVerification(code.trim());
-      await container.get(authControllerProvider.notifier).refreshCurrentUser();
-      if (!mounted.current) return;
-      ui.showSnackBar({ message: detail });
-      onVerified();
-    });
+    void run(
+      async () => {
+        const detail = await repository().confirmEmailVerification(code.trim());
+        await container.get(authControllerProvider.notifier).refreshCurrentUser();
+        if (!mounted.current) return;
+        ui.showSnackBar({ message: detail });
+        onVerified();
+      },
+      () => form.validate(),
+    );
   };
 
   return (
@@ -124,20 +111,10 @@ function VerifyEmailSheet({ onVerified, onDismiss }: { onVerified: () => void; o
       >
         {auth.user?.email ?? 'tu correo'}
       </Typography>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          confirm();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
-        <FinanceForm state={form}>
-          <AuthCodeField value={code} onChange={setCode} enabled={!busy} autofocus onSubmitted={confirm} />
-        </FinanceForm>
+      <AuthForm state={form} onSubmit={confirm}>
+        <AuthCodeField value={code} onChange={setCode} enabled={!busy} autofocus onSubmitted={confirm} />
         <AuthPrimaryButton label="Verificar" busy={busy} submit testId="verify-email-confirm" />
-      </Box>
+      </AuthForm>
       <Button variant="text" disabled={busy} onClick={sendCode}>
         Enviar un código nuevo
       </Button>
