@@ -6,10 +6,10 @@ import { useProviderContainer } from '../../../core/providers';
 import { getBool, preferenceStore } from '../../../platform/preferences';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FormState, useFormField } from '../../../shared_widgets/fields/form_state';
-import { PasswordField } from '../../../shared_widgets/fields/password_field';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import { PageNavigatorProvider } from '../../../shared_widgets/chrome/navigation_context';
 import { authControllerProvider } from '../application/auth_controller_provider';
+import { CurrentPasswordField } from './current_password_field';
 import { HAD_SESSION_KEY } from '../data/auth_repository';
 import { showAuthMessageDialog } from './auth_dialog';
 import { AuthForm } from './kit/auth_form';
@@ -22,7 +22,7 @@ import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
 
 export const EMPTY_IDENTIFIER_TEXT = 'Ingresá tu usuario o tu correo';
-export const EMPTY_PASSWORD_TEXT = 'Ingresá tu contraseña';
+export { EMPTY_PASSWORD_TEXT } from './current_password_field';
 export const ACCOUNT_DELETION_PENDING = 'ACCOUNT_DELETION_PENDING';
 
 /** What a screen reader hears when the sign-in form is incomplete. */
@@ -117,15 +117,7 @@ function LoginForm({ onOnboarding }: { onOnboarding: () => void }) {
           onNext={() => passwordBox.current?.querySelector('input')?.focus()}
         />
         <Box ref={passwordBox}>
-          <PasswordField
-            label="Contraseña"
-            value={password}
-            onChange={setPassword}
-            autoComplete="current-password"
-            enterKeyHint="done"
-            validator={(text) => (text.length === 0 ? EMPTY_PASSWORD_TEXT : null)}
-            enabled={!busy}
-          />
+          <CurrentPasswordField value={password} onChange={setPassword} enabled={!busy} />
         </Box>
         <Button
           variant="text"

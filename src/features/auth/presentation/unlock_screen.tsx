@@ -6,9 +6,9 @@ import { atom } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { useProviderContainer, useWatch } from '../../../core/providers';
 import { FormState } from '../../../shared_widgets/fields/form_state';
-import { PasswordField } from '../../../shared_widgets/fields/password_field';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { authControllerProvider } from '../application/auth_controller_provider';
+import { CurrentPasswordField } from './current_password_field';
 import { AuthForm } from './kit/auth_form';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
@@ -16,7 +16,7 @@ import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_fligh
 const FINGERPRINT_GLYPH = 0xe90d;
 const LOCK_GLYPH = 0xe897;
 
-export const EMPTY_PASSWORD_TEXT = 'Ingresá tu contraseña';
+export { EMPTY_PASSWORD_TEXT } from './current_password_field';
 
 // Only the biometric flag decides the form; other session changes do not rebuild it.
 const biometricEnabledProvider = atom((get) => get(authControllerProvider).biometricEnabled);
@@ -81,15 +81,7 @@ function PasswordUnlock() {
         text="Para proteger tus finanzas, Tavu te la pide al abrir y cuando volvés después de 5 minutos."
       />
       <AuthForm state={form} onSubmit={submit}>
-        <PasswordField
-          label="Contraseña"
-          value={password}
-          onChange={setPassword}
-          autoComplete="current-password"
-          enterKeyHint="done"
-          validator={(text) => (text.length === 0 ? EMPTY_PASSWORD_TEXT : null)}
-          enabled={!busy}
-        />
+        <CurrentPasswordField value={password} onChange={setPassword} enabled={!busy} />
         {message !== null && (
           <Typography role="alert" color="error" variant="body2">
             {message}
