@@ -21,6 +21,7 @@ import { authControllerProvider } from '../features/auth/application/auth_contro
 import { AuthStatus } from '../features/auth/application/auth_state';
 import { splashIntroProvider } from '../features/auth/application/splash_intro_provider';
 import { showVerifyEmailSheet } from '../features/auth/presentation/verify_email_sheet';
+import { addMovementRecordServices } from '../features/navigation/application/add_movement_record_services';
 import { NotFoundScreen } from '../features/navigation/presentation/not_found_screen';
 import {
   activeSpaceIdProvider,
@@ -39,6 +40,7 @@ import {
 import { recentTransactionsProvider } from '../features/transactions/application/transactions_repository_provider';
 import { MovementType } from '../features/transactions/domain/movement_type';
 import { verifyEmailSheetOpenerProvider } from '../shared_widgets/feedback/verify_email_sheet_opener_provider';
+import { quickRecordServicesProvider } from '../shared_widgets/sync/quick_record_services';
 import { appRoutes } from './app_routes';
 import { exposeDevHooks } from './dev_hooks';
 
@@ -125,6 +127,11 @@ export function installVerifyEmailSheet(container: ProviderContainer): void {
   });
 }
 
+/** What the bottom bar's record button opens: the add-movement page, until quick recording lands. */
+export function installRecordServices(container: ProviderContainer): void {
+  container.set(quickRecordServicesProvider, addMovementRecordServices);
+}
+
 /** The app's container, once, before the first read of the router. */
 export function installAppServices(
   container: ProviderContainer,
@@ -137,4 +144,5 @@ export function installAppServices(
   connectionControllerOf(container);
   installSyncServices(container);
   installVerifyEmailSheet(container);
+  installRecordServices(container);
 }

@@ -9,13 +9,13 @@ import { useThemeColors } from '../../../../core/theme/theme_colors';
 import { useNearestMessenger } from '../../../../shared_widgets/chrome/app_messenger';
 import { useElementWidth } from '../../../../shared_widgets/chrome/use_element_width';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
+import { RecordActionButton } from '../../../../shared_widgets/sync/record_action_button';
 import {
   bottomBarHeight,
   bottomBarLabelScale,
   recordCellFor,
   recordUnavailableMessage,
 } from './bottom_bar_rules';
-import { RecordActionButton } from './record_action_button';
 
 export interface TavuBottomBarProps {
   /** One of the four roots. */
