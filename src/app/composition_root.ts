@@ -13,6 +13,7 @@ import { spacesSourceProvider } from '../core/seams/spaces_source';
 import { firstSyncProvider } from '../core/sync/first_sync';
 import {
   startSyncController,
+  syncControllerProvider,
   type SyncController,
   type SyncControllerOptions,
 } from '../core/sync/sync_controller';
@@ -34,7 +35,6 @@ import {
   dashboardSummaryProvider,
   moneyPlanProvider,
   recentDailyExpenseProvider,
-  syncControllerProvider as movementSyncControllerProvider,
   topMovementsProvider,
 } from '../features/transactions/application/later_feature_providers';
 import { recentTransactionsProvider } from '../features/transactions/application/transactions_repository_provider';
@@ -112,11 +112,9 @@ export function installSyncServices(
       resumeProviders: [],
     });
   }
+  const started = container.get(syncControllerProvider) !== null;
   const controller = startSyncController(container, options);
-  if (container.get(movementSyncControllerProvider) === null) {
-    container.set(movementSyncControllerProvider, controller);
-    container.sub(firstSyncProvider, () => undefined);
-  }
+  if (!started) container.sub(firstSyncProvider, () => undefined);
   return controller;
 }
 

@@ -1,4 +1,4 @@
-import { provider, providerFamily, stateProvider } from '../../../core/providers';
+import { provider, providerFamily } from '../../../core/providers';
 import { MovementType } from '../domain/movement_type';
 
 // Stand-ins for providers whose features are not built yet: the refresh after a movement
@@ -24,17 +24,3 @@ export const topMovementsProvider = providerFamily('topMovementsProvider', (_typ
   provider(name, () => null),
 );
 export const notificationsListProvider = provider('notificationsListProvider', () => null);
-
-/** What the refresh needs of the sync controller. */
-export interface MovementSyncController {
-  /** Recounts pending and failed local changes, which lets the automatic sync be scheduled. */
-  refreshStatus(): unknown;
-  /** Runs a sync now, with the controller's defaults. */
-  syncNow(): Promise<unknown>;
-}
-
-/** The sync controller, once installed; until then the refresh only invalidates. */
-export const syncControllerProvider = stateProvider<MovementSyncController | null>(
-  'syncControllerProvider',
-  null,
-);

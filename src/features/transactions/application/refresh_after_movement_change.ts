@@ -2,6 +2,7 @@ import type { Atom, Getter, Setter } from 'jotai';
 import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
 import { invalidate, type ProviderContainer } from '../../../core/providers';
 import { invalidationCounterOf } from '../../../core/providers/provider';
+import { syncControllerProvider } from '../../../core/sync/sync_controller';
 import { unreadNotificationsCountProvider } from '../../notifications/application/unread_notifications_count_provider';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { movementTypes } from '../domain/movement_type';
@@ -13,7 +14,6 @@ import {
   moneyPlanProvider,
   notificationsListProvider,
   recentDailyExpenseProvider,
-  syncControllerProvider,
   topMovementsProvider,
 } from './later_feature_providers';
 import { recentTransactionsProvider } from './transactions_repository_provider';

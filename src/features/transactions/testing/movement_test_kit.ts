@@ -12,7 +12,7 @@ import { makeClient, signInDemo, type DevApi } from '../../../core/network/testi
 import { createProviderContainer } from '../../../core/providers';
 import { MemoryPreferences, setPreferenceStoreForTesting } from '../../../platform/preferences';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
-import { syncControllerProvider } from '../application/later_feature_providers';
+import { syncControllerProvider, type SyncController } from '../../../core/sync/sync_controller';
 import { bindFeatureSeams } from '../../../app/composition_root';
 
 // Test support: a provider container signed in as the stand-in's demo user, its local store on
@@ -60,8 +60,9 @@ export async function movementContainer(api: DevApi, { activeSpace }: { activeSp
   container.sub(mySpacesProvider, () => undefined);
   await container.get(mySpacesProvider.future);
   await new Promise((resolve) => setTimeout(resolve, 0));
+  // The refresh after a change calls only these two of the store's controller.
   const sync = { refreshStatus: vi.fn(), syncNow: vi.fn(async () => null) };
-  container.set(syncControllerProvider, sync);
+  container.set(syncControllerProvider, sync as unknown as SyncController);
   container.set(
     activeSpaceIdProvider,
     activeSpace === undefined ? api.state.demo.personalSpaceId : activeSpace,
