@@ -23,31 +23,35 @@ import { LocalRecoveryGate } from '../shared_widgets/gates/local_recovery_gate';
 import { SessionProtectionGate } from '../features/auth/presentation/session_protection_gate';
 import { SpacesGate } from '../features/spaces/presentation/spaces_gate';
 import { SpacesGateSlot } from '../shared_widgets/kit/spaces_gate_slot';
+import { TavuAparienciaBinding } from '../shared_widgets/mascot/tavu_apariencia_binding';
 import { MoneyVisibilityBinding } from '../shared_widgets/money/money_visibility_binding';
 import { installAppServices } from './composition_root';
 
 /**
  * The same wrappers around every routed page, the account flow's included; from the outside:
- * focus ring, chrome, session protection, money visibility, local recovery.
+ * focus ring, the mascot's appearance (sheets included), chrome, session protection, money visibility,
+ * local recovery.
  */
 export function wrapPage(page: ReactNode): ReactNode {
   // Date texts rely on the Spanish patterns being registered before any page formats one.
   loadSpanishDates();
   return (
     <AppFocusRing>
-      <AppChrome>
-        <FeedbackHost>
-          <SessionProtectionGate>
-            <MoneyVisibilityBinding>
-              <LocalRecoveryGate>
-                <SpacesGateSlot gate={SpacesGate}>
-                  {page ?? <span style={{ display: 'block', width: 0, height: 0 }} />}
-                </SpacesGateSlot>
-              </LocalRecoveryGate>
-            </MoneyVisibilityBinding>
-          </SessionProtectionGate>
-        </FeedbackHost>
-      </AppChrome>
+      <TavuAparienciaBinding>
+        <AppChrome>
+          <FeedbackHost>
+            <SessionProtectionGate>
+              <MoneyVisibilityBinding>
+                <LocalRecoveryGate>
+                  <SpacesGateSlot gate={SpacesGate}>
+                    {page ?? <span style={{ display: 'block', width: 0, height: 0 }} />}
+                  </SpacesGateSlot>
+                </LocalRecoveryGate>
+              </MoneyVisibilityBinding>
+            </SessionProtectionGate>
+          </FeedbackHost>
+        </AppChrome>
+      </TavuAparienciaBinding>
     </AppFocusRing>
   );
 }

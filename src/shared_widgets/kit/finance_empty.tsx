@@ -2,8 +2,9 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useThemeColors } from '../../core/theme/theme_colors';
 import type { TavuExpresion, TavuVariante } from '../mascot/tavu_expresion';
+import { TavuLado } from '../mascot/tavu_lado';
+import { TavuMascota } from '../mascot/tavu_mascota';
 import { FinanceIcon } from './finance_icon';
-import { FigureBeside, MascotSlot } from './mascot_slot';
 
 export interface FinanceEmptyProps {
   icon: number;
@@ -46,14 +47,13 @@ export function FinanceEmpty({
       }}
     >
       {alignStart ? (
-        <FigureBeside
+        <TavuLado
           gap={16}
-          figure={
-            <MascotSlot
+          leading={
+            <TavuMascota
               variante={variante}
               expresion={expresion}
               size={96}
-              avatar={false}
               fallback={<FinanceIcon icon={icon} size={56} testId="finance-empty-badge" />}
             />
           }

@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import { useThemeColors } from '../../core/theme/theme_colors';
 import type { TavuExpresion, TavuVariante } from '../mascot/tavu_expresion';
+import { TavuLado } from '../mascot/tavu_lado';
+import { TavuMascota } from '../mascot/tavu_mascota';
 import { FinanceIcon } from './finance_icon';
-import { FigureBeside, MascotSlot } from './mascot_slot';
 
 export interface FinancePageIntroProps {
   icon: number;
@@ -15,7 +16,7 @@ export function FinancePageIntro({ icon, title, text, pose }: FinancePageIntroPr
   const { muted } = useThemeColors();
   const badge = <FinanceIcon icon={icon} size={36} testId="finance-page-intro-badge" />;
   const figure = pose ? (
-    <MascotSlot variante={pose.variante} expresion={pose.expresion} size={52} avatar fallback={badge} />
+    <TavuMascota variante={pose.variante} expresion={pose.expresion} size={52} avatar fallback={badge} />
   ) : (
     badge
   );
@@ -28,9 +29,9 @@ export function FinancePageIntro({ icon, title, text, pose }: FinancePageIntroPr
           <Box sx={{ flex: 1, minWidth: 0 }}>{textView}</Box>
         </Box>
       ) : (
-        <FigureBeside
+        <TavuLado
           gap={12}
-          figure={figure}
+          leading={figure}
           content={<Box sx={{ fontSize: 22, fontWeight: 700, lineHeight: 1.2 }}>{title}</Box>}
           below={textView}
         />

@@ -5,7 +5,6 @@ import {
   financeRowCompact,
   financeValueRowStacked,
   isLargeText,
-  tavuLadoStacked,
 } from './layout_thresholds';
 
 // 18.2 / 14 = 1.3 exactly; 16.8 / 14 = 1.2.
@@ -52,13 +51,5 @@ describe('layout thresholds', () => {
     [400, at(21.1), true],
   ])('FinanceListTile width %s scale %s narrow=%s', (w, s, expected) => {
     expect(financeListTileNarrow(w, s)).toBe(expected);
-  });
-
-  it.each([
-    [339, 1, true],
-    [340, 1, false],
-    [600, 2, true],
-  ])('TavuLado window %s scale %s stacked=%s', (w, s, expected) => {
-    expect(tavuLadoStacked(w, s)).toBe(expected);
   });
 });

@@ -35,8 +35,3 @@ export function valueRowWordLimit(width: number): number {
 export function financeInfoRowStacked(width: number, scale: number): boolean {
   return width < 280 || isLargeText(scale);
 }
-
-/** Figure above the content when the width divided by the text scale is under 340. */
-export function tavuLadoStacked(windowWidth: number, scale: number): boolean {
-  return windowWidth / scale < 340;
-}

@@ -1,8 +1,7 @@
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTavuApariencia } from './tavu_apariencia';
-import { TAVU_LADO_ANCHO_MINIMO, tavuLadoEstrecho } from './tavu_lado_estrecho';
+import { tavuLadoEstrecho } from './tavu_lado_estrecho';
 
 export interface TavuLadoProps {
   leading: ReactNode;
@@ -11,12 +10,19 @@ export interface TavuLadoProps {
   gap: number;
 }
 
+function subscribeToResize(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}
+
+const windowWidth = () => window.innerWidth;
+
 /** True when the screen, measured against the text scale, is too narrow for a row. */
 export function useTavuLadoEstrecho(): boolean {
   const { textScale, screenWidth } = useTavuApariencia();
-  // Without a width from the host, ask CSS the same question in its own pixels.
-  const wide = useMediaQuery(`(min-width: ${TAVU_LADO_ANCHO_MINIMO * textScale}px)`, { noSsr: true });
-  return screenWidth === undefined ? !wide : tavuLadoEstrecho(screenWidth, textScale);
+  // Without a width from the host, the browser window's.
+  const width = useSyncExternalStore(subscribeToResize, windowWidth);
+  return tavuLadoEstrecho(screenWidth ?? width, textScale);
 }
 
 export function TavuLado({ leading, content, below, gap }: TavuLadoProps) {

@@ -10,6 +10,7 @@ describe('layout thresholds', () => {
     [412, 1.2, false], // 343.3
     [412, 1.3, true], // 316.9
     [1024, 3, false],
+    [600, 2, true],
   ])('width %i, scale %s → stacked %s', (width, scale, narrow) => {
     expect(tavuLadoEstrecho(width, scale)).toBe(narrow);
   });

@@ -1,6 +1,7 @@
 /** Below this many logical pixels (width ÷ text scale) the mascot goes above its text. */
-export const TAVU_LADO_ANCHO_MINIMO = 340;
+const TAVU_LADO_ANCHO_MINIMO = 340;
 
+/** The one rule for a mascot beside its text: `TavuLado` and the kit's views that use it. */
 export function tavuLadoEstrecho(screenWidth: number, textScale: number): boolean {
   return screenWidth / textScale < TAVU_LADO_ANCHO_MINIMO;
 }

@@ -28,6 +28,7 @@ export function HistoryEmpty({ screen }: { screen: HistoryScreenModel }) {
     />
   ) : (
     <FinanceEmpty
+      alignStart
       icon={0xe8b6}
       title="Todavía no tenés movimientos"
       message="Acá aparece cada ingreso y egreso apenas lo anotes, día por día. Registrá el primero para empezar tu historial."
