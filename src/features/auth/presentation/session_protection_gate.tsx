@@ -28,17 +28,17 @@ export const backgroundRelockTimerProvider = provider(
 );
 
 /** Where the gate hears about the app going to the background and back. */
-export interface LifecycleSource {
+export interface ProtectionLifecycleSource {
   /** The state right now, when the platform knows it. */
   current?: () => LifecycleState | null;
   onLifecycleChange(listener: LifecycleListener): () => void;
 }
 
-const platformLifecycle: LifecycleSource = { onLifecycleChange };
+const platformLifecycle: ProtectionLifecycleSource = { onLifecycleChange };
 
 export interface SessionProtectionGateProps {
   children: ReactNode;
-  lifecycle?: LifecycleSource;
+  lifecycle?: ProtectionLifecycleSource;
 }
 
 interface PublishedPair {

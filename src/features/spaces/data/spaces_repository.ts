@@ -11,7 +11,8 @@ import { SpaceMember } from '../domain/space_member';
 import { spaceRoleToJson, type SpaceRole } from '../domain/space_role';
 
 export const MY_SPACES_CACHE_KEY = 'my_spaces';
-export const HISTORY_PAGE_SIZE = 50;
+/** Entries per page of a shared space's change history. */
+export const SPACE_HISTORY_PAGE_SIZE = 50;
 
 type ReadCacheLike = Pick<ReadCache, 'read' | 'save'>;
 
@@ -143,7 +144,7 @@ export class SpacesRepository {
     return this.call(
       () =>
         this.http.get(`/shared/${pathSegment(spaceId)}/history`, {
-          params: { page, page_size: HISTORY_PAGE_SIZE },
+          params: { page, page_size: SPACE_HISTORY_PAGE_SIZE },
         }),
       (data) => SpaceHistoryPage.fromJson(data),
     );

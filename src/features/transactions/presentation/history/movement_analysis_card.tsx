@@ -25,7 +25,7 @@ import type { FinanceTransaction } from '../../domain/finance_transaction';
 import { MovementType } from '../../domain/movement_type';
 import { TransactionTile } from '../transaction_tile';
 import {
-  categoryColor,
+  paletteColorAt,
   EXPENSE_PALETTE,
   EXPENSE_RED,
   INCOME_GREEN,
@@ -121,7 +121,7 @@ function CategoryPieChart({
 }) {
   const theme = useTheme();
   const colors = paletteFor(palette, theme.palette.mode === 'dark');
-  const data = categories.map((category, index) => ({ ...category, color: categoryColor(colors, index) }));
+  const data = categories.map((category, index) => ({ ...category, color: paletteColorAt(colors, index) }));
   return (
     <Card variant="outlined" sx={{ p: 2 }}>
       <Typography sx={{ fontWeight: 600 }}>{title}</Typography>

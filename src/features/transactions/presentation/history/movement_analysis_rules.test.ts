@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CategoryBreakdown } from '../../../dashboard/domain/finance_summary';
 import {
-  categoryColor,
+  paletteColorAt,
   EXPENSE_PALETTE,
   INCOME_PALETTE,
   labelColorOn,
@@ -19,7 +19,7 @@ const category = (categoryName: string, amount: number): CategoryBreakdown => ({
 
 describe('analysis card rules', () => {
   it('repeats colours after the palette and swaps to the dark variants', () => {
-    expect(categoryColor(EXPENSE_PALETTE, 12)).toBe(EXPENSE_PALETTE[0]);
+    expect(paletteColorAt(EXPENSE_PALETTE, 12)).toBe(EXPENSE_PALETTE[0]);
     expect(paletteFor(EXPENSE_PALETTE, true)[0]).toBe(0xff8ec5da);
     expect(paletteFor(INCOME_PALETTE, true)[2]).toBe(0xff8bcfae);
     const other = [0xff000000];

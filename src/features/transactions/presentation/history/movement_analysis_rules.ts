@@ -31,8 +31,8 @@ export function paletteFor(palette: readonly Argb[], dark: boolean): readonly Ar
   return palette;
 }
 
-/** Colours repeat once the categories outnumber them. */
-export function categoryColor(palette: readonly Argb[], index: number): Argb {
+/** The palette's colour for the slice at `index`; colours repeat once the categories outnumber them. */
+export function paletteColorAt(palette: readonly Argb[], index: number): Argb {
   return palette[index % palette.length]!;
 }
 
