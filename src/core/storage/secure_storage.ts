@@ -1,4 +1,5 @@
 import type { SecureStorageBackend } from '../../platform/secure_storage_backend';
+import { isJsonObject, type JsonObject } from '../format/json_object';
 
 export const SecureStorageKeys = {
   accessToken: 'access_token',
@@ -21,16 +22,10 @@ export interface SecureStorageOptions {
   randomBytes?: (length: number) => Uint8Array;
 }
 
-type JsonObject = Record<string, unknown>;
-
 const VALID_DB_KEY = /^[0-9a-f]{64}$/;
 
 // Key creation is single-flight across every instance over the same store.
 const pendingKeyCreations = new WeakMap<SecureStorageBackend, Promise<string>>();
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The few values that must survive a restart and stay out of the plain preferences. */
 export class SecureStorage {
@@ -90,9 +85,9 @@ export class SecureStorage {
       if (error instanceof SyntaxError) return null;
       throw error;
     }
-    if (!isObject(decoded) || decoded.user_id !== userId) return null;
+    if (!isJsonObject(decoded) || decoded.user_id !== userId) return null;
     const profile = decoded.profile;
-    return isObject(profile) && profile.id === userId ? profile : null;
+    return isJsonObject(profile) && profile.id === userId ? profile : null;
   }
 
   clearCachedUser(): Promise<void> {

@@ -5,7 +5,8 @@ import type { LocalDatabase } from '../local_db/local_database';
 import { pathSegment } from '../network/path_segment';
 import type { LocalCategoryOperation, LocalTransaction } from '../local_db/schema/local_rows';
 import { SyncResult } from './sync_result';
-import { compactJson, isJsonObject, SyncFormatError } from './wire_json';
+import { isJsonObject } from '../format/json_object';
+import { compactJson, SyncFormatError } from './wire_json';
 import { sendJsonText, transportFailureOf, type SyncTransport } from './sync_transport';
 
 export const OLD_REASSIGN_TEXT =

@@ -4,7 +4,8 @@ import type { PreferenceStore } from '../../platform/preferences';
 import type { ManifestEntry } from './sync_manifest';
 import { syncBatchKey } from './sync_keys';
 import { sendJsonText, transportFailureOf, type SyncTransport } from './sync_transport';
-import { compactJson, isJsonObject, SyncFormatError } from './wire_json';
+import { isJsonObject } from '../format/json_object';
+import { compactJson, SyncFormatError } from './wire_json';
 
 export const NO_BATCH_ID_TEXT = 'El servidor no devolvió un lote de sincronización.';
 const UNREADABLE_BATCH_TEXT = 'El lote guardado no se puede leer.';

@@ -1,13 +1,8 @@
+import type { JsonObject } from '../format/json_object';
 import type { LocalDatabase } from '../local_db/local_database';
 import { SyncHold } from './category_outbox_push';
 import { groupMovements, parkedForClosedMonth, readPendingWrites, transferLegs } from './pending_writes';
-import {
-  accountPayload,
-  loanPaymentWrite,
-  transactionPayload,
-  transferPayload,
-  type JsonObject,
-} from './sync_payloads';
+import { accountPayload, loanPaymentWrite, transactionPayload, transferPayload } from './sync_payloads';
 import { compactJson, sha256Hex } from './wire_json';
 
 /** One write announced in a batch. */

@@ -6,12 +6,10 @@ import { dayOfStored } from '../local_db/finance/stored_day';
 import { pathSegment } from '../network/path_segment';
 import type { LocalAccount, LocalTransaction } from '../local_db/schema/local_rows';
 import { movementTypeFromJson } from '../../features/transactions/domain/movement_type';
-import { isJsonObject } from './wire_json';
+import { isJsonObject, type JsonObject } from '../format/json_object';
 
 // The bodies of the sync writes. Member order is part of the format: the batch manifest hashes
 // these very objects, encoded as compact JSON, and the writes send the same bytes.
-
-export type JsonObject = Record<string, unknown>;
 
 const wireDate = (stored: Date): string => clientDateValue(dayOfStored(stored));
 

@@ -9,7 +9,8 @@ import type {
 import type { PreferenceStore } from '../../platform/preferences';
 import { forgetPullProgress, syncCheckpointKey, syncCursorKey } from './sync_keys';
 import { transportFailureOf, type SyncTransport } from './sync_transport';
-import { compactJson, isJsonObject, SyncFormatError } from './wire_json';
+import { isJsonObject } from '../format/json_object';
+import { compactJson, SyncFormatError } from './wire_json';
 
 export const PULL_CHANGED_TEXT = 'Los datos cambiaron durante la descarga. Volvé a sincronizar.';
 export const PULL_INCOMPLETE_TEXT = 'La descarga quedó incompleta. Volvé a sincronizar.';

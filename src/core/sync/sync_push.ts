@@ -1,15 +1,10 @@
+import type { JsonObject } from '../format/json_object';
 import type { LocalDatabase } from '../local_db/local_database';
 import { pathSegment } from '../network/path_segment';
 import { SyncHold } from './category_outbox_push';
 import { groupMovements, parkedForClosedMonth, readPendingWrites, transferLegs } from './pending_writes';
 import { SyncResult } from './sync_result';
-import {
-  accountPayload,
-  loanPaymentWrite,
-  transactionPayload,
-  transferPayload,
-  type JsonObject,
-} from './sync_payloads';
+import { accountPayload, loanPaymentWrite, transactionPayload, transferPayload } from './sync_payloads';
 import { sendJsonText, transportFailureOf, type SyncTransport } from './sync_transport';
 import { compactJson } from './wire_json';
 

@@ -3,6 +3,7 @@ import { preferenceStore, getBool, setBool } from '../../platform/preferences';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 export const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
+/** The mascot's outfit: slot → accessory id. */
 export type TavuOutfit = Readonly<Record<string, string>>;
 
 export const THEME_MODE_KEY = 'theme_mode';

@@ -2,10 +2,10 @@ import Box from '@mui/material/Box';
 import { useSyncExternalStore } from 'react';
 import { formatDate } from '../../core/format/date_format';
 import { deviceNetwork } from '../../core/network/device_network';
+import { SERVER_UNREACHABLE_TEXT } from '../../core/network/to_api_exception';
 import { FinanceNotice } from './finance_notice';
 import { RetryButton } from './retry_button';
 
-const UNREACHABLE_NEEDED = 'No pudimos conectar con Tavu. Probá de nuevo en un momento.';
 const OFFLINE_ICON = 0xe2c1;
 
 export interface CachedNoticeOptions {
@@ -57,7 +57,7 @@ export function OfflineNotice(props: OfflineNoticeProps) {
   const kind = props.kind ?? 'plain';
   let text: string;
   if (props.kind === 'cached') text = cachedText({ ...props, unreachable: network === true });
-  else if (props.kind === 'needed') text = network === true ? UNREACHABLE_NEEDED : props.message;
+  else if (props.kind === 'needed') text = network === true ? SERVER_UNREACHABLE_TEXT : props.message;
   else text = props.message;
   const notice = (
     <FinanceNotice

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import type { TavuOutfit } from './tavu_expresion';
+import type { TavuOutfit } from '../../core/theme/appearance_preferences';
 
 // What the mascot views read from the rest of the app: the show-mascot switch and the
 // outfit preferences, the text scale, reduced motion, the clock and the achievement haptic.

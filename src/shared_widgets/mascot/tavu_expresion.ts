@@ -1,5 +1,7 @@
 // The mascot's variants and expressions. Expressions are picked by name only: the name
 // is part of the picture's path, so no code may rely on their order.
+import type { TavuOutfit } from '../../core/theme/appearance_preferences';
+
 export const TAVU_VARIANTES = ['base', 'intel', 'ai'] as const;
 export type TavuVariante = (typeof TAVU_VARIANTES)[number];
 
@@ -28,9 +30,6 @@ export const TAVU_EXPRESIONES = [
   'procesando',
 ] as const;
 export type TavuExpresion = (typeof TAVU_EXPRESIONES)[number];
-
-/** Slot → accessory id. */
-export type TavuOutfit = Readonly<Record<string, string>>;
 
 /** What the assistant's figure always wears, whatever the user chose. */
 export const TAVU_OUTFIT_AI: TavuOutfit = Object.freeze({

@@ -5,13 +5,8 @@ import { useTavuApariencia, useTavuReducedMotion } from './tavu_apariencia';
 import { TavuAccesorios, type TavuBundle } from './tavu_accesorios';
 import { svgDataUrl, tavuBundle, tavuPictureSource } from './tavu_bundle';
 import { tavuColores } from './tavu_colores';
-import {
-  TAVU_OUTFIT_AI,
-  tavuAsset,
-  type TavuExpresion,
-  type TavuOutfit,
-  type TavuVariante,
-} from './tavu_expresion';
+import type { TavuOutfit } from '../../core/theme/appearance_preferences';
+import { TAVU_OUTFIT_AI, tavuAsset, type TavuExpresion, type TavuVariante } from './tavu_expresion';
 
 export interface TavuMascotaProps {
   variante?: TavuVariante;

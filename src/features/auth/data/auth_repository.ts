@@ -9,6 +9,7 @@ import { isQuickSheetProcess } from '../../../core/config/process_flags';
 import { ApiClient } from '../../../core/network/api_client';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { ApiException } from '../../../core/errors/api_exception';
+import { isJsonObject, type JsonObject } from '../../../core/format/json_object';
 import { provider } from '../../../core/providers';
 import type { SecureStorage } from '../../../core/storage/secure_storage';
 import { secureStorageProvider } from '../../../core/storage/secure_storage_provider';
@@ -18,17 +19,12 @@ import { TokenPair } from '../domain/token_pair';
 
 export const SESSION_HINT_KEY = 'session-hint';
 export const HAD_SESSION_KEY = 'auth.had-session';
-export const SESSION_CHANGED_TEXT = 'Tu sesión cambió. Volvé a iniciar sesión.';
+/** An answer that straddles a change of session is refused with this. */
+export const SIGN_IN_AGAIN_TEXT = 'Tu sesión cambió. Volvé a iniciar sesión.';
 export const EMAIL_VERIFIED_TEXT = 'Listo, verificamos tu correo.';
 
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
-function asObject(value: unknown): Json {
-  if (!isObject(value)) throw new TypeError('La respuesta del servidor no es un objeto.');
+function asObject(value: unknown): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError('La respuesta del servidor no es un objeto.');
   return value;
 }
 
@@ -39,7 +35,7 @@ function requiredDetail(value: unknown): string {
 }
 
 function sessionChanged(): ApiException {
-  return new ApiException(SESSION_CHANGED_TEXT, { statusCode: 401 });
+  return new ApiException(SIGN_IN_AGAIN_TEXT, { statusCode: 401 });
 }
 
 /** Transport failures become the app's error; anything else (a type error, say) passes unchanged. */
@@ -185,7 +181,7 @@ export class AuthRepository {
     const options = await this.withDevice();
     const answer = await mapped(() => this.http.post('/auth/email-verification/confirm', { code }, options));
     const body: unknown = answer.data;
-    return isObject(body) && typeof body.detail === 'string' ? body.detail : EMAIL_VERIFIED_TEXT;
+    return isJsonObject(body) && typeof body.detail === 'string' ? body.detail : EMAIL_VERIFIED_TEXT;
   }
 
   async hasStoredSession(): Promise<boolean> {

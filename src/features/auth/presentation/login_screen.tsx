@@ -22,7 +22,6 @@ import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
 
 export const EMPTY_IDENTIFIER_TEXT = 'Ingresá tu usuario o tu correo';
-export { EMPTY_PASSWORD_TEXT } from './current_password_field';
 export const ACCOUNT_DELETION_PENDING = 'ACCOUNT_DELETION_PENDING';
 
 /** What a screen reader hears when the sign-in form is incomplete. */

@@ -16,8 +16,6 @@ import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_fligh
 const FINGERPRINT_GLYPH = 0xe90d;
 const LOCK_GLYPH = 0xe897;
 
-export { EMPTY_PASSWORD_TEXT } from './current_password_field';
-
 // Only the biometric flag decides the form; other session changes do not rebuild it.
 const biometricEnabledProvider = atom((get) => get(authControllerProvider).biometricEnabled);
 biometricEnabledProvider.debugLabel = 'biometricEnabledProvider';

@@ -1,12 +1,11 @@
 // Readers of the "/shared" answers: a missing key or a value of the wrong JSON type is a
 // TypeError, a date that is not ISO 8601 a RangeError, so a malformed answer never passes as data.
 
-export type JsonObject = Record<string, unknown>;
+import { isJsonObject, type JsonObject } from '../../../core/format/json_object';
 
 export function asObject(value: unknown, what: string): JsonObject {
-  if (!value || typeof value !== 'object' || Array.isArray(value))
-    throw new TypeError(`${what}: se esperaba un objeto JSON`);
-  return value as JsonObject;
+  if (!isJsonObject(value)) throw new TypeError(`${what}: se esperaba un objeto JSON`);
+  return value;
 }
 
 export function requiredText(json: JsonObject, key: string): string {

@@ -9,12 +9,12 @@ import {
   useWatch,
   type ProviderContainer,
 } from '../../../core/providers';
+import { SERVER_UNREACHABLE_TEXT } from '../../../core/network/to_api_exception';
 import { activeSpaceIdProvider, mySpacesProvider } from '../application/active_space_providers';
 import { FinanceContent } from '../../../shared_widgets/kit/finance_content';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
 import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 
-export const SPACES_DOWN_TEXT = 'No pudimos conectar con Tavu. Probá de nuevo en un momento.';
 export const SPACES_LOAD_FALLBACK = 'No pudimos cargar tus espacios.';
 
 function hasBeenCreated(container: ProviderContainer, target: Atom<unknown>): boolean {
@@ -46,7 +46,7 @@ export function watchSpacesDown(get: Getter): boolean {
 
 /** Why actions that need a space are off, or null while the spaces are fine. */
 export function spacesDownReason(get: Getter): string | null {
-  return watchSpacesDown(get) ? SPACES_DOWN_TEXT : null;
+  return watchSpacesDown(get) ? SERVER_UNREACHABLE_TEXT : null;
 }
 
 export const spacesDownProvider = provider('spacesDownProvider', ({ get }) => watchSpacesDown(get));
