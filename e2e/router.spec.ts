@@ -34,6 +34,15 @@ async function signIn(page: Page, who: Demo) {
   expect(ok).toBe(true);
 }
 
+/** As a person signs in: the login form, once the splash has handed over. */
+async function signInWithForm(page: Page, who: Demo) {
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByTestId('login-identifier').fill(who.username);
+  await page.getByLabel('Contraseña', { exact: true }).fill(who.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page).toHaveURL(/\/$/);
+}
+
 async function dev(page: Page, script: string) {
   await page.evaluate(`(() => { const d = globalThis.__tavuDev; ${script} })()`);
 }
@@ -45,6 +54,15 @@ async function reloadAndUnlock(page: Page) {
   await expect(page).toHaveURL(/\/biometric-unlock$/);
   await dev(page, `return d.auth().unlockWithPassword(${JSON.stringify(who.password)});`);
   await expect(page).toHaveURL(/\/$/);
+}
+
+/** A shared space with nothing in it, made through the REST API. */
+async function createSharedSpace(page: Page, who: Demo, name: string) {
+  const login = await page.request.post('/api/v1/auth/login', {
+    data: { nombre_usuario: who.username, password: who.password },
+  });
+  const headers = { authorization: `Bearer ${(await login.json()).access_token}` };
+  expect((await page.request.post('/api/v1/shared', { headers, data: { name } })).ok()).toBe(true);
 }
 
 const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
@@ -135,8 +153,65 @@ test.describe('the shell', () => {
     const who = await demo(page);
     await page.setViewportSize({ width: 864, height: 800 });
     await page.goto('/login');
-    await signIn(page, who);
-    await expect(page).toHaveURL(/\/$/);
+    await signInWithForm(page, who);
+  });
+
+  test('the record tile opens the new movement on a tap and on a one-second hold', async ({ page }) => {
+    const tile = page.getByTestId('bottom-bar-record');
+    await tile.click();
+    await expect(page).toHaveURL(/\/add-transaction$/);
+
+    await dev(page, "d.router().go('/');");
+    const box = (await tile.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    // Open while the button is still held: the hold did it, not a click.
+    await expect(page).toHaveURL(/\/add-transaction$/, { timeout: 2_000 });
+    await page.mouse.up();
+    await expect(page).toHaveURL(/\/add-transaction$/);
+  });
+
+  test('an unknown address and an empty history show the mascot, every picture loaded', async ({ page }) => {
+    const failedPictures: string[] = [];
+    page.on('requestfailed', (request) => {
+      if (request.resourceType() === 'image') failedPictures.push(request.url());
+    });
+    const mascotDrawn = async () => {
+      await expect(page.getByTestId('tavu-mascota')).toBeVisible();
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            [...document.images]
+              .filter((img) => !(img.complete && img.naturalWidth > 0))
+              .map((img) => img.src),
+          ),
+        )
+        .toEqual([]);
+    };
+    const who = await demo(page);
+    const space = `Vacío ${Date.now() % 100000}`;
+    await createSharedSpace(page, who, space);
+
+    // Typed in the address bar: a new start, so the stored session asks for the password first.
+    await page.goto('/no-existe-esta-pagina');
+    await expect(page).toHaveURL(/\/biometric-unlock$/);
+    const unlock = page.getByTestId('session-unlock-layer');
+    await unlock.getByLabel('Contraseña', { exact: true }).fill(who.password);
+    await unlock.getByRole('button', { name: 'Desbloquear' }).click();
+    await expect(page.getByRole('heading', { name: 'No encontramos esa página' })).toBeVisible();
+    await expect.poll(() => path(page)).toBe('/no-existe-esta-pagina');
+    await mascotDrawn();
+
+    await page.getByTestId('not-found-home').click();
+    await page.getByTestId('bottom-bar-/history').click();
+    await page.getByTestId('space-selector').first().click();
+    await page.getByRole('menuitem', { name: new RegExp(space) }).click();
+    await expect(page.getByTestId('space-selector').first()).toContainText(space);
+    await expect(page.getByRole('heading', { name: 'Todavía no tenés movimientos' })).toBeVisible({
+      timeout: 20_000,
+    });
+    await mascotDrawn();
+    expect(failedPictures).toEqual([]);
   });
 
   test('switches from the bottom bar to the side panel at 865 pixels', async ({ page }) => {
