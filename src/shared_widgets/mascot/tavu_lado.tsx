@@ -1,5 +1,6 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { useWindowWidth } from '../chrome/use_window_width';
 import { useTavuApariencia } from './tavu_apariencia';
 import { tavuLadoEstrecho } from './tavu_lado_estrecho';
 
@@ -10,18 +11,11 @@ export interface TavuLadoProps {
   gap: number;
 }
 
-function subscribeToResize(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
-}
-
-const windowWidth = () => window.innerWidth;
-
 /** True when the screen, measured against the text scale, is too narrow for a row. */
 export function useTavuLadoEstrecho(): boolean {
   const { textScale, screenWidth } = useTavuApariencia();
   // Without a width from the host, the browser window's.
-  const width = useSyncExternalStore(subscribeToResize, windowWidth);
+  const width = useWindowWidth();
   return tavuLadoEstrecho(screenWidth ?? width, textScale);
 }
 
