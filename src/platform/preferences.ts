@@ -1,5 +1,6 @@
-// Key-value preferences: Capacitor Preferences on Android, localStorage on the web,
-// an in-memory map in tests. Values are stored as text; helpers read typed values.
+// Key-value preferences: Capacitor Preferences on Android (capacitor_preferences.ts),
+// localStorage on the web, an in-memory map in tests. Values are stored as text; helpers read
+// typed values.
 export interface PreferenceStore {
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
