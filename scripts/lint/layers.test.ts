@@ -66,6 +66,11 @@ const CASES: [string, string, RegExp | null][] = [
     "export const w = () => new Worker(new URL('../../features/auth/application/auth_state.ts', import.meta.url));",
     /^core \(floor 2\)/,
   ],
+  [
+    'src/core/auth/probe.ts',
+    "import Started from '../../features/auth/application/auth_state?worker';\nexport { Started };",
+    /^core \(floor 2\)/,
+  ],
   ['src/main.tsx', "import './core/providers';", /^entry points \(floor 7\)/],
   ['src/core/network/probe.ts', "import '../../features/transactions/domain/movement_type';", null],
   ['src/features/auth/presentation/kit/probe.tsx', "import '../login_screen';", null],

@@ -1,7 +1,9 @@
+import { startWorker } from '../../platform/workers';
 import type { ProviderContainer } from '../providers';
 import { passwordVerifierServiceProvider } from '../storage/secure_storage_provider';
 import type { PasswordVerifierService } from '../storage/secure_storage';
 import { PasswordVerifier } from './password_verifier';
+import PasswordVerifierWorker from './password_verifier_worker?worker';
 
 export type VerifierRequest =
   { kind: 'create'; password: string } | { kind: 'matches'; verifier: string; password: string };
@@ -12,8 +14,7 @@ export type VerifierResponse = { ok: true; value: string | boolean } | { ok: fal
 export type VerifierWorkerFactory = () => Worker | null;
 
 function defaultWorkerFactory(): Worker | null {
-  if (typeof Worker === 'undefined') return null;
-  return new Worker(new URL('./password_verifier_worker.ts', import.meta.url), { type: 'module' });
+  return startWorker(PasswordVerifierWorker);
 }
 
 /**

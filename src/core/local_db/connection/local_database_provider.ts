@@ -3,7 +3,9 @@ import { AppLogger } from '../../logging';
 import { SecureStorage } from '../../storage/secure_storage';
 import { secureStorageBackend } from '../../../platform/web_secure_storage_backend';
 import { preferenceStore } from '../../../platform/preferences';
+import { startWorker } from '../../../platform/workers';
 import { LocalDatabase } from '../local_database';
+import DatabaseWorker from './database_worker?worker';
 import { DatabaseWorkerClient, type DatabaseWorkerPort } from './database_worker_client';
 import type { DatabaseWorkerResponse } from './database_worker_protocol';
 import { localRecovery } from './local_recovery_controller';
@@ -13,10 +15,8 @@ import { openLocalConnection } from './open_local_connection';
 export const LOCAL_DOCUMENTS_DIRECTORY = '/documents';
 
 function startDatabaseWorker(): DatabaseWorkerClient {
-  const worker = new Worker(new URL('./database_worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'tavu-local-db',
-  });
+  const worker = startWorker(DatabaseWorker, { name: 'tavu-local-db' });
+  if (!worker) throw new Error('Este dispositivo no puede abrir la base local.');
   const port: DatabaseWorkerPort = {
     post: (message) => worker.postMessage(message),
     onResponse: (listener) => {
