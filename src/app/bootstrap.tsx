@@ -4,10 +4,12 @@ import { Env } from '../core/config/env';
 import { AppLogger, type LogSender } from '../core/logging/app_logger';
 import { logProviderFailure } from '../core/logging/provider_error_logger';
 import { apiClientProvider } from '../core/network/api_client_provider';
-import { createProviderContainer, ProviderScope } from '../core/providers';
+import type { PlatformOverrides } from '../core/platform_access/platform_providers';
+import { createProviderContainer, ProviderScope, type ProviderContainer } from '../core/providers';
 import { devRouteElement } from '../dev/dev_routes';
 import { isLoopbackBaseUrl } from '../platform/dev_switches';
 import { onLifecycleChange, type LifecycleState } from '../platform/lifecycle';
+import { installPlatform } from './composition_root';
 import { MisconfiguredApp } from './misconfigured_app';
 import { onUncaughtError, type UncaughtErrorHandler } from '../platform/uncaught_errors';
 
@@ -26,11 +28,15 @@ export interface BootstrapEnvironment {
   createSender?: (baseUrl: string) => LogSender;
   /** The console dump of UI errors (the toolkit's default presentation). */
   dumpUiError?: (error: unknown) => void;
+  /** Platform services for this instance's container in place of the device's (tests). */
+  platform?: PlatformOverrides;
 }
 
 export interface BootstrapResult {
   root: Root;
   misconfigured: boolean;
+  /** The instance's provider container; none for a misconfigured build. */
+  container: ProviderContainer | null;
 }
 
 function errorText(error: unknown): string {
@@ -47,7 +53,7 @@ export function bootstrap(
   if (configurationError !== null) {
     const reactRoot = createRoot(environment.container);
     reactRoot.render(<MisconfiguredApp message={configurationError} />);
-    return { root: reactRoot, misconfigured: true };
+    return { root: reactRoot, misconfigured: true, container: null };
   }
 
   const logger = environment.logger ?? AppLogger.instance;
@@ -92,9 +98,10 @@ export function bootstrap(
   const container = createProviderContainer({
     onProviderError: (name, error) => logProviderFailure({ name }, error, undefined, logger),
   });
+  installPlatform(container, environment.platform);
   // The log ships through the one HTTP client, which attaches its sender when it is made.
   if (environment.createSender) logger.attachSender(environment.createSender(apiBaseUrl));
   else container.get(apiClientProvider);
   reactRoot.render(<ProviderScope container={container}>{devPage ?? root}</ProviderScope>);
-  return { root: reactRoot, misconfigured: false };
+  return { root: reactRoot, misconfigured: false, container };
 }

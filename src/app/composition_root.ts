@@ -4,6 +4,7 @@ import { createElement, type ReactNode } from 'react';
 import { atom } from 'jotai';
 import { installPasswordVerifier } from '../core/auth/background_password_verifier';
 import { connectionControllerOf } from '../core/network/connection_provider';
+import { applyPlatformOverrides, type PlatformOverrides } from '../core/platform_access/platform_providers';
 import type { ProviderContainer } from '../core/providers';
 import type { RouterHistory } from '../core/router/create_app_router';
 import { routerSetupProvider } from '../core/router/router_provider';
@@ -43,6 +44,14 @@ import { verifyEmailSheetOpenerProvider } from '../shared_widgets/feedback/verif
 import { quickRecordServicesProvider } from '../shared_widgets/sync/quick_record_services';
 import { appRoutes } from './app_routes';
 import { exposeDevHooks } from './dev_hooks';
+
+/**
+ * The platform services of a new container, before anything reads them: the device's own
+ * unless the entry point or a test gives others (the app and the quick sheet each get theirs).
+ */
+export function installPlatform(container: ProviderContainer, overrides: PlatformOverrides = {}): void {
+  applyPlatformOverrides(container, overrides);
+}
 
 // Only an open session counts as signed in for the per-user stores: a locked one is out.
 const signedInUserFromAuth = atom((get): SignedInUser => {

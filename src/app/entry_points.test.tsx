@@ -1,12 +1,13 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isQuickSheetProcess, pushReady, setPushReady } from '../core/config/process_flags';
 import { AppLogger, type LogSender } from '../core/logging/app_logger';
 import type { BootstrapEnvironment, BootstrapResult } from './bootstrap';
 import { main, quickSheetMain } from './entry_points';
+import { themeModeProvider } from '../core/theme/appearance_preferences';
+import { MemoryPreferences } from '../platform/preferences';
 import type { PushPlatform } from '../platform/push_platform';
 import { MemorySecureStorageBackend } from '../platform/secure_storage_backend';
-import { setSecureStorageBackendForTesting } from '../platform/web_secure_storage_backend';
 
 const initializePushSpy = vi.hoisted(() => vi.fn());
 vi.mock('./initialize_push', async (importOriginal) => {
@@ -46,6 +47,8 @@ function environment(): BootstrapEnvironment {
     createSender,
     lifecycle: () => () => undefined,
     uncaughtErrors: () => () => undefined,
+    // The splash restores the session from secure storage; happy-dom has no IndexedDB.
+    platform: { secureStorage: new MemorySecureStorageBackend() },
   };
 }
 
@@ -57,8 +60,6 @@ async function run(start: () => Promise<BootstrapResult> | BootstrapResult) {
 }
 
 beforeEach(() => {
-  // The splash restores the session from secure storage; happy-dom has no IndexedDB.
-  setSecureStorageBackendForTesting(new MemorySecureStorageBackend());
   logger = new AppLogger();
   createSender = vi.fn(
     (_baseUrl: string): LogSender =>
@@ -73,7 +74,6 @@ afterEach(() => {
   act(() => results.forEach((r) => r.root.unmount()));
   document.body.innerHTML = '';
   vi.unstubAllEnvs();
-  setSecureStorageBackendForTesting(null);
 });
 
 describe('main with a misconfigured build', () => {
@@ -131,5 +131,18 @@ describe('main with a sound build', () => {
     expect(screen.getByText('Tavu · Anotar')).toBeTruthy();
     expect(logger.pending[0]).toMatchObject({ message: 'App iniciada' });
     expect(logger.pending[0].properties.surface).toBe('quick_sheet');
+  });
+
+  it('gives the app and the quick sheet each the platform services of its own container', async () => {
+    const withPreferences = (values: Record<string, string>): BootstrapEnvironment => {
+      const base = environment();
+      return { ...base, platform: { ...base.platform, preferences: new MemoryPreferences(values) } };
+    };
+    const app = await run(() => main(withPreferences({ theme_mode: 'dark' })));
+    const sheet = await run(() => quickSheetMain(withPreferences({ theme_mode: 'light' })));
+    // The app's root view watches the theme; the sheet's placeholder does not, so watch it here.
+    sheet.container!.sub(themeModeProvider, () => undefined);
+    await waitFor(() => expect(app.container!.get(themeModeProvider)).toBe('dark'));
+    await waitFor(() => expect(sheet.container!.get(themeModeProvider)).toBe('light'));
   });
 });

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authControllerProvider } from '../features/auth/application/auth_controller_provider';
 import { AuthStatus } from '../features/auth/application/auth_state';
-import { resetTestSession, signedInTestSession } from '../features/auth/testing/signed_in_test_session';
+import { signedInTestSession } from '../features/auth/testing/signed_in_test_session';
 import { setClockForTesting } from '../core/format/clock';
 import type { LocalDatabase } from '../core/local_db/local_database';
 import { openLedger, SPACE, type Ledger } from '../core/local_db/testing/finance_test_fixture';
@@ -31,10 +31,7 @@ let session: ReturnType<typeof signedInTestSession>;
 beforeAll(async () => {
   api = await startDevApi({ port: 0 });
 });
-afterAll(async () => {
-  resetTestSession();
-  await api.close();
-});
+afterAll(() => api.close());
 
 beforeEach(async () => {
   ledger = await openLedger();

@@ -1,6 +1,6 @@
 import { authControllerProvider } from '../features/auth/application/auth_controller_provider';
-import { preferenceStore } from '../platform/preferences';
 import { provider } from '../core/providers';
+import { preferenceStoreProvider } from '../core/platform_access/platform_providers';
 import { localDatabaseProvider } from '../core/local_db/connection/local_database_provider';
 import { localSessionHooks } from '../core/local_db/session/local_session_binder';
 
@@ -13,7 +13,7 @@ export const localSessionBinderProvider = provider('localSessionBinderProvider',
   const hooks = localSessionHooks({
     // Read when a hook runs, so the database opens only once a session needs it.
     database: () => get(localDatabaseProvider),
-    preferences: preferenceStore,
+    preferences: () => get(preferenceStoreProvider),
   });
   controller.hooks.localBindHook = hooks.onAuthenticated;
   controller.hooks.localLogoutHook = hooks.onLogout;

@@ -32,12 +32,3 @@ export class ScriptedBiometrics implements Biometrics {
     return this.answers.shift() ?? 'authenticated';
   }
 }
-
-let current: Biometrics | null = null;
-export function biometrics(): Biometrics {
-  current ??= new UnavailableBiometrics();
-  return current;
-}
-export function setBiometricsForTesting(value: Biometrics | null): void {
-  current = value;
-}

@@ -21,12 +21,3 @@ export class MemoryClipboard implements Clipboard {
     return true;
   }
 }
-
-let current: Clipboard | null = null;
-export function clipboard(): Clipboard {
-  current ??= new WebClipboard();
-  return current;
-}
-export function setClipboardForTesting(value: Clipboard | null): void {
-  current = value;
-}

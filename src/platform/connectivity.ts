@@ -39,12 +39,3 @@ export class ScriptedConnectivity implements Connectivity {
     for (const listener of [...this.listeners]) listener(online);
   }
 }
-
-let current: Connectivity | null = null;
-export function connectivity(): Connectivity {
-  current ??= new WebConnectivity();
-  return current;
-}
-export function setConnectivityForTesting(value: Connectivity | null): void {
-  current = value;
-}

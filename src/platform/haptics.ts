@@ -23,12 +23,3 @@ export class RecordingHaptics implements Haptics {
     this.given.push(kind);
   }
 }
-
-let current: Haptics | null = null;
-export function haptics(): Haptics {
-  current ??= new WebHaptics();
-  return current;
-}
-export function setHapticsForTesting(value: Haptics | null): void {
-  current = value;
-}

@@ -36,14 +36,3 @@ export class WebPlatformChannel implements PlatformChannel {
     return () => undefined;
   }
 }
-
-let current: PlatformChannel | null = null;
-
-export function platformChannel(): PlatformChannel {
-  current ??= new WebPlatformChannel();
-  return current;
-}
-
-export function setPlatformChannelForTesting(channel: PlatformChannel | null): void {
-  current = channel;
-}

@@ -68,15 +68,3 @@ export class MemoryPreferences implements PreferenceStore {
   }
   async reload() {}
 }
-
-let current: PreferenceStore | null = null;
-
-/** The process's preference store; tests install a MemoryPreferences. */
-export function preferenceStore(): PreferenceStore {
-  current ??= new LocalStoragePreferences();
-  return current;
-}
-
-export function setPreferenceStoreForTesting(store: PreferenceStore | null): void {
-  current = store;
-}

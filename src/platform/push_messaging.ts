@@ -67,12 +67,3 @@ export class ScriptedPushMessaging implements PushMessaging {
     for (const listener of [...this.listeners]) listener(message);
   }
 }
-
-let current: PushMessaging | null = null;
-export function pushMessaging(): PushMessaging {
-  current ??= new UnavailablePushMessaging();
-  return current;
-}
-export function setPushMessagingForTesting(value: PushMessaging | null): void {
-  current = value;
-}

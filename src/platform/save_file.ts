@@ -67,12 +67,3 @@ export class ScriptedSaveFileDialog implements SaveFileDialog {
     return this.next ?? { status: 'saved', name: request.suggestedName };
   }
 }
-
-let current: SaveFileDialog | null = null;
-export function saveFileDialog(): SaveFileDialog {
-  current ??= new WebSaveFileDialog();
-  return current;
-}
-export function setSaveFileDialogForTesting(value: SaveFileDialog | null): void {
-  current = value;
-}

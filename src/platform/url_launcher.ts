@@ -36,12 +36,3 @@ export class RecordingUrlLauncher implements UrlLauncher {
     return this.succeeds;
   }
 }
-
-let current: UrlLauncher | null = null;
-export function urlLauncher(): UrlLauncher {
-  current ??= new WebUrlLauncher();
-  return current;
-}
-export function setUrlLauncherForTesting(value: UrlLauncher | null): void {
-  current = value;
-}

@@ -152,14 +152,3 @@ export function createWebSecureStorageBackend(): SecureStorageBackend {
   };
   return new EncryptedSecureStorageBackend(new IndexedDbRecordStore(db), () => indexedDbMasterKey(db));
 }
-
-let current: SecureStorageBackend | null = null;
-
-export function secureStorageBackend(): SecureStorageBackend {
-  current ??= createWebSecureStorageBackend();
-  return current;
-}
-
-export function setSecureStorageBackendForTesting(backend: SecureStorageBackend | null): void {
-  current = backend;
-}

@@ -1,4 +1,5 @@
-import { biometrics, type Biometrics } from '../../platform/biometrics';
+import type { Biometrics } from '../../platform/biometrics';
+import { biometricsProvider } from '../platform_access/platform_providers';
 import { provider } from '../providers';
 
 export const BIOMETRIC_PROMPT_REASON = 'Confirmá que sos vos para entrar a tus finanzas';
@@ -27,5 +28,5 @@ export class BiometricService {
 
 export const biometricServiceProvider = provider(
   'biometricServiceProvider',
-  () => new BiometricService(biometrics()),
+  ({ get }) => new BiometricService(get(biometricsProvider)),
 );

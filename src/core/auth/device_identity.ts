@@ -1,4 +1,5 @@
-import { HostChannels, platformChannel, type PlatformChannel } from '../../platform/platform_channel';
+import { HostChannels, type PlatformChannel } from '../../platform/platform_channel';
+import { platformChannelProvider } from '../platform_access/platform_providers';
 import { provider } from '../providers';
 
 /** A source of this device's id, which sign-in sends so the server can list the user's devices. */
@@ -10,7 +11,7 @@ export interface DeviceIdentity {
 export class PlatformDeviceIdentity implements DeviceIdentity {
   private cached: string | null = null;
 
-  constructor(private readonly channel: PlatformChannel = platformChannel()) {}
+  constructor(private readonly channel: PlatformChannel) {}
 
   async deviceId(): Promise<string | null> {
     if (this.cached !== null) return this.cached;
@@ -30,5 +31,5 @@ export async function deviceIdHeaders(identity: DeviceIdentity): Promise<Record<
 
 export const deviceIdentityProvider = provider(
   'deviceIdentityProvider',
-  (): DeviceIdentity => new PlatformDeviceIdentity(),
+  ({ get }): DeviceIdentity => new PlatformDeviceIdentity(get(platformChannelProvider)),
 );

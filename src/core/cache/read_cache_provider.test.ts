@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
-import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryPreferences, setPreferenceStoreForTesting } from '../../platform/preferences';
+import { describe, expect, it } from 'vitest';
+import { MemoryPreferences } from '../../platform/preferences';
+import { preferenceStoreProvider } from '../platform_access/platform_providers';
 import { openTestDatabase } from '../local_db/testing/open_test_database';
 import { createProviderContainer } from '../providers';
 import { readCacheProvider } from './read_cache_provider';
@@ -11,14 +12,12 @@ import {
   type SignedInUser,
 } from '../seams/signed_in_user_provider';
 
-afterEach(() => setPreferenceStoreForTesting(null));
-
 describe('readCacheProvider', () => {
   it('follows the signed-in user: disabled before sign-in, bound after, unbound after sign-out', async () => {
     const preferences = new MemoryPreferences({ 'read_cache:exchange-rates': '[]', theme_mode: 'dark' });
-    setPreferenceStoreForTesting(preferences);
     const database = await openTestDatabase();
     const container = createProviderContainer();
+    container.set(preferenceStoreProvider, preferences);
     const signedIn = atom<SignedInUser>({ userId: null });
     container.set(signedInUserSourceProvider, signedIn);
     container.set(userDatabaseOverrideProvider, database);

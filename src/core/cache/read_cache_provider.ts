@@ -1,4 +1,4 @@
-import { preferenceStore } from '../../platform/preferences';
+import { preferenceStoreProvider } from '../platform_access/platform_providers';
 import { asyncProvider } from '../providers';
 import { ReadCache } from './read_cache';
 import { readCacheSessionProvider } from './read_cache_session';
@@ -12,7 +12,8 @@ export const readCacheProvider = asyncProvider('readCacheProvider', async ({ get
   const { userId } = get(signedInUserProvider);
   const session = get(readCacheSessionProvider);
   const database = userId === null ? null : get(userDatabaseProvider);
+  const preferences = get(preferenceStoreProvider);
   const cache = new ReadCache({ database, userId, session });
-  await ReadCache.clearLegacy(preferenceStore());
+  await ReadCache.clearLegacy(preferences);
   return cache;
 });

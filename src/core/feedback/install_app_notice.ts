@@ -1,4 +1,5 @@
-import { preferenceStore, setBool } from '../../platform/preferences';
+import { setBool } from '../../platform/preferences';
+import { preferenceStoreProvider } from '../platform_access/platform_providers';
 import { stateProvider, type ProviderContainer } from '../providers';
 
 export const INSTALL_BANNER_DISMISSED_KEY = 'install-banner-dismissed';
@@ -16,7 +17,7 @@ export class InstallAppNotice {
   private readonly available = false;
   private alive = true;
 
-  constructor(private readonly access: Pick<ProviderContainer, 'set'>) {}
+  constructor(private readonly access: Pick<ProviderContainer, 'get' | 'set'>) {}
 
   async install(): Promise<void> {
     if (await promptInstall()) await this.dismiss();
@@ -26,7 +27,7 @@ export class InstallAppNotice {
     this.dismissed = true;
     if (this.alive) this.access.set(installAppNoticeProvider, this.available && !this.dismissed);
     try {
-      await setBool(preferenceStore(), INSTALL_BANNER_DISMISSED_KEY, true);
+      await setBool(this.access.get(preferenceStoreProvider), INSTALL_BANNER_DISMISSED_KEY, true);
     } catch {
       // Only a banner that may show again; nothing to report.
     }

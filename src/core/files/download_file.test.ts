@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { ScriptedSaveFileDialog, setSaveFileDialogForTesting } from '../../platform/save_file';
+import { describe, expect, it } from 'vitest';
+import { ScriptedSaveFileDialog } from '../../platform/save_file';
 import { downloadFile, downloadMessage } from './download_file';
-
-afterEach(() => setSaveFileDialogForTesting(null));
 
 describe('downloadFile', () => {
   it.each([
@@ -15,9 +13,8 @@ describe('downloadFile', () => {
   ])('after %j says %s', async (answer, message) => {
     const dialog = new ScriptedSaveFileDialog();
     dialog.next = answer;
-    setSaveFileDialogForTesting(dialog);
     const bytes = new TextEncoder().encode('fecha;monto\n');
-    expect(downloadMessage(await downloadFile('movimientos.csv', bytes))).toBe(message);
+    expect(downloadMessage(await downloadFile(dialog, 'movimientos.csv', bytes))).toBe(message);
     expect(dialog.requests).toEqual([{ suggestedName: 'movimientos.csv', mimeType: 'text/csv', bytes }]);
   });
 });

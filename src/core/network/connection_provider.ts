@@ -1,6 +1,7 @@
 import type { Getter } from 'jotai';
-import { connectivity } from '../../platform/connectivity';
+import type { Connectivity } from '../../platform/connectivity';
 import { onLifecycleChange } from '../../platform/lifecycle';
+import { connectivityProvider } from '../platform_access/platform_providers';
 import { provider, stateProvider, type ProviderContainer } from '../providers';
 import { apiClientProvider } from './api_client_provider';
 import { ConnectionController, type ConnectivitySource, type LifecycleSource } from './connection_controller';
@@ -21,20 +22,20 @@ const deviceNetworkFlag = stateProvider<boolean | null>('deviceNetworkFlagProvid
 export const deviceNetworkProvider = provider('deviceNetworkProvider', ({ get }) => get(deviceNetworkFlag));
 
 /** The platform's connectivity stream and app lifecycle the controller follows. */
-export const connectionPlatformProvider = stateProvider<{
-  connectivity?: ConnectivitySource;
-  lifecycle?: LifecycleSource;
-}>('connectionPlatformProvider', {
-  lifecycle: { subscribe: onLifecycleChange },
-  connectivity: platformConnectivity(),
-});
+export const connectionPlatformProvider = provider(
+  'connectionPlatformProvider',
+  ({ get }): { connectivity?: ConnectivitySource; lifecycle?: LifecycleSource } => ({
+    lifecycle: { subscribe: onLifecycleChange },
+    connectivity: platformConnectivity(get(connectivityProvider)),
+  }),
+);
 
 /** The platform reports only whether some network is up; it is read as one transport or "none". */
-function platformConnectivity(): ConnectivitySource {
+function platformConnectivity(connectivity: Connectivity): ConnectivitySource {
   const asResults = (online: boolean) => [online ? 'network' : 'none'];
   return {
-    current: async () => asResults(connectivity().isOnline()),
-    subscribe: (listener) => connectivity().onChange((online) => listener(asResults(online))),
+    current: async () => asResults(connectivity.isOnline()),
+    subscribe: (listener) => connectivity.onChange((online) => listener(asResults(online))),
   };
 }
 

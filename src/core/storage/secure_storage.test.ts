@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySecureStorageBackend } from '../../platform/secure_storage_backend';
-import { setSecureStorageBackendForTesting } from '../../platform/web_secure_storage_backend';
+import { secureStorageBackendProvider } from '../platform_access/platform_providers';
 import { createProviderContainer } from '../providers';
 import { SecureStorage, type PasswordVerifierService } from './secure_storage';
 import { passwordVerifierServiceProvider, secureStorageProvider } from './secure_storage_provider';
@@ -123,18 +123,14 @@ describe('SecureStorage', () => {
 describe('secureStorageProvider', () => {
   it('gives one storage per container over the platform backend, with the installed verifier', async () => {
     const backend = new MemorySecureStorageBackend();
-    setSecureStorageBackendForTesting(backend);
-    try {
-      const container = createProviderContainer();
-      expect(container.get(secureStorageProvider)).toBe(container.get(secureStorageProvider));
-      await expect(container.get(secureStorageProvider).savePasswordVerifier('x')).rejects.toThrow(
-        /no está disponible/,
-      );
-      container.set(passwordVerifierServiceProvider, fakeVerifier);
-      await container.get(secureStorageProvider).savePasswordVerifier('Clave123');
-      expect(backend.values.get('password_verifier')).toBe('v1$1$salt$Clave123');
-    } finally {
-      setSecureStorageBackendForTesting(null);
-    }
+    const container = createProviderContainer();
+    container.set(secureStorageBackendProvider, backend);
+    expect(container.get(secureStorageProvider)).toBe(container.get(secureStorageProvider));
+    await expect(container.get(secureStorageProvider).savePasswordVerifier('x')).rejects.toThrow(
+      /no está disponible/,
+    );
+    container.set(passwordVerifierServiceProvider, fakeVerifier);
+    await container.get(secureStorageProvider).savePasswordVerifier('Clave123');
+    expect(backend.values.get('password_verifier')).toBe('v1$1$salt$Clave123');
   });
 });

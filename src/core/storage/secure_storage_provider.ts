@@ -1,5 +1,5 @@
 import { provider, stateProvider } from '../providers';
-import { secureStorageBackend } from '../../platform/web_secure_storage_backend';
+import { secureStorageBackendProvider } from '../platform_access/platform_providers';
 import { SecureStorage, type PasswordVerifierService } from './secure_storage';
 
 /** The app lock's verifier service; the authentication layer installs its own. */
@@ -12,5 +12,7 @@ export const passwordVerifierServiceProvider = stateProvider<PasswordVerifierSer
 export const secureStorageProvider = provider(
   'secureStorageProvider',
   ({ get }) =>
-    new SecureStorage(secureStorageBackend(), { passwordVerifier: get(passwordVerifierServiceProvider) }),
+    new SecureStorage(get(secureStorageBackendProvider), {
+      passwordVerifier: get(passwordVerifierServiceProvider),
+    }),
 );

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPreferenceStoreForTesting } from '../../platform/preferences';
 import { BootstrapRecovery, bootstrapRecoveryProvider } from './bootstrap_recovery';
 import { firstSyncProvider, initialSyncProvider } from './first_sync';
 import { syncControllerProvider, syncStateProvider } from './sync_controller';
@@ -16,7 +15,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   rig.store.get(syncControllerProvider)?.dispose();
-  setPreferenceStoreForTesting(null);
 });
 
 const watchFirstSync = () => {

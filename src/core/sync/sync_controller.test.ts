@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { invalidate } from '../providers';
 import { onlineRefreshProvider } from '../network/connection_provider';
-import { setPreferenceStoreForTesting } from '../../platform/preferences';
 import { resultMessage, syncControllerProvider, syncStateProvider } from './sync_controller';
 import { syncFeatureBindingsProvider } from './sync_controller_bindings';
 import { openSyncRig, PERSONAL, settle, USER, type SyncRig } from './testing/sync_controller_test_kit';
@@ -20,7 +19,6 @@ beforeEach(async () => {
 afterEach(() => {
   rig.store.get(syncControllerProvider)?.dispose();
   vi.useRealTimers();
-  setPreferenceStoreForTesting(null);
 });
 
 async function advance(ms: number) {

@@ -11,7 +11,7 @@ import {
 } from '../network/connection_provider';
 import { asyncProvider, invalidate, stateProvider, type ProviderContainer } from '../providers';
 import { onLifecycleChange, type LifecycleState } from '../../platform/lifecycle';
-import { preferenceStore } from '../../platform/preferences';
+import { preferenceStoreProvider } from '../platform_access/platform_providers';
 import { SyncHold } from './category_outbox_push';
 import { localOnlineActionSync, onlineActionSyncProvider } from './online_actions';
 import {
@@ -60,7 +60,8 @@ export const syncManagerProvider = asyncProvider(
     if (override) return override;
     const database = get(userDatabaseProvider);
     const http = get(apiClientProvider).transport;
-    return new SyncManager({ database, http, preferences: preferenceStore(), logger: AppLogger.instance });
+    const preferences = get(preferenceStoreProvider);
+    return new SyncManager({ database, http, preferences, logger: AppLogger.instance });
   },
 );
 
@@ -295,7 +296,7 @@ export class SyncController {
     const userId = this.userId;
     if (this.state.syncing || userId === null) return;
     const sameUser = () => this.alive && this.userId === userId;
-    const owner = await preferenceStore().getString(LOCAL_DB_OWNER_KEY);
+    const owner = await this.store.get(preferenceStoreProvider).getString(LOCAL_DB_OWNER_KEY);
     if (!sameUser() || owner !== userId || this.state.syncing) return;
     if (automatic && !(this.modeIsAutomatic && this.resumed)) return;
     this.cancelTimer();
@@ -350,7 +351,7 @@ export class SyncController {
       this.store.get(this.online) &&
       userId !== null &&
       this.userId === userId &&
-      (await preferenceStore().getString(LOCAL_DB_OWNER_KEY)) === userId;
+      (await this.store.get(preferenceStoreProvider).getString(LOCAL_DB_OWNER_KEY)) === userId;
     if (!(await ready())) return;
     if ((await database.categoryOperations()).length === 0 || !(await ready())) return;
     this.setState(this.state.copyWith({ syncing: true }));

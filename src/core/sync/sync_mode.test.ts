@@ -1,11 +1,10 @@
 import { atom } from 'jotai';
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { signedInUserSourceProvider } from '../seams/signed_in_user_provider';
 import { createProviderContainer } from '../providers';
-import { MemoryPreferences, setPreferenceStoreForTesting } from '../../platform/preferences';
+import { preferenceStoreProvider } from '../platform_access/platform_providers';
+import { MemoryPreferences } from '../../platform/preferences';
 import { SyncMode, syncModeKey, syncModeProvider } from './sync_mode';
-
-afterEach(() => setPreferenceStoreForTesting(null));
 
 it.each([
   ['user-1', 'manual', SyncMode.manual],
@@ -15,10 +14,11 @@ it.each([
   [null, 'manual', SyncMode.manual],
   [null, 'automatic', SyncMode.manual],
 ])('user %s with the stored value %s syncs in the %s mode', async (userId, stored, expected) => {
-  setPreferenceStoreForTesting(
+  const container = createProviderContainer();
+  container.set(
+    preferenceStoreProvider,
     new MemoryPreferences(stored === undefined ? {} : { [syncModeKey('user-1')]: stored }),
   );
-  const container = createProviderContainer();
   container.set(
     signedInUserSourceProvider,
     atom(() => ({ userId })),

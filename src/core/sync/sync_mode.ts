@@ -1,6 +1,6 @@
 import { signedInUserProvider } from '../seams/signed_in_user_provider';
 import { asyncProvider } from '../providers';
-import { preferenceStore } from '../../platform/preferences';
+import { preferenceStoreProvider } from '../platform_access/platform_providers';
 
 export const SyncMode = {
   automatic: 'automatic',
@@ -14,7 +14,8 @@ export const syncModeKey = (userId: string): string => `sync-mode:${userId}`;
 /** Signed out means nothing syncs on its own; a user who never chose gets the automatic mode. */
 export const syncModeProvider = asyncProvider('syncModeProvider', async ({ get }): Promise<SyncMode> => {
   const { userId } = get(signedInUserProvider);
+  const preferences = get(preferenceStoreProvider);
   if (userId === null) return SyncMode.manual;
-  const stored = await preferenceStore().getString(syncModeKey(userId));
+  const stored = await preferences.getString(syncModeKey(userId));
   return stored === SyncMode.manual ? SyncMode.manual : SyncMode.automatic;
 });

@@ -1,15 +1,23 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { createStore } from 'jotai';
-import {
-  MemoryPreferences,
-  setPreferenceStoreForTesting,
-  type PreferenceStore,
-} from '../../platform/preferences';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { preferenceStoreProvider } from '../platform_access/platform_providers';
+import { createProviderContainer } from '../providers';
+import { MemoryPreferences, type PreferenceStore } from '../../platform/preferences';
 import { mostrarTavuProvider, tavuOutfitProvider, themeModeProvider } from './appearance_preferences';
+
+// Each test's containers read the preference store it chose last.
+let preferences: PreferenceStore;
+function choosePreferences(store: PreferenceStore) {
+  preferences = store;
+}
+function createStore() {
+  const container = createProviderContainer();
+  container.set(preferenceStoreProvider, preferences);
+  return container;
+}
 
 function withPrefs(initial: Record<string, string> = {}) {
   const prefs = new MemoryPreferences(initial);
-  setPreferenceStoreForTesting(prefs);
+  choosePreferences(prefs);
   return prefs;
 }
 
@@ -24,7 +32,7 @@ async function watched<T>(
   return store.get(a) as T;
 }
 
-afterEach(() => setPreferenceStoreForTesting(null));
+beforeEach(() => choosePreferences(new MemoryPreferences()));
 
 describe('appearance preferences', () => {
   it('starts with the defaults when nothing is stored', async () => {
@@ -61,7 +69,7 @@ describe('appearance preferences', () => {
     const failing: PreferenceStore = Object.assign(new MemoryPreferences(), {
       setString: () => Promise.reject(new Error('disco lleno')),
     });
-    setPreferenceStoreForTesting(failing);
+    choosePreferences(failing);
     const store = createStore();
     await watched(store, mostrarTavuProvider);
     const pending = store.set(mostrarTavuProvider, false);
@@ -105,7 +113,7 @@ describe('appearance preferences', () => {
         return prefs.values.get(k) ?? null;
       },
     });
-    setPreferenceStoreForTesting(slow);
+    choosePreferences(slow);
     const store = createStore();
     store.sub(tavuOutfitProvider, () => {});
     await store.set(tavuOutfitProvider, { face: 'visor' });

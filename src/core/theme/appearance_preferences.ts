@@ -1,5 +1,6 @@
 import { atom, type WritableAtom } from 'jotai';
-import { preferenceStore, getBool, setBool } from '../../platform/preferences';
+import { getBool, setBool, type PreferenceStore } from '../../platform/preferences';
+import { preferenceStoreProvider } from '../platform_access/platform_providers';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 export const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
@@ -25,8 +26,8 @@ interface Held<T> {
  */
 function preferenceAtom<T>(options: {
   initial: T;
-  load: () => Promise<T | undefined>;
-  write: (value: T) => Promise<void>;
+  load: (store: PreferenceStore) => Promise<T | undefined>;
+  write: (value: T, store: PreferenceStore) => Promise<void>;
   /** Whether the stored value may still be applied; outfit loads yield to a user's choice. */
   loadYieldsToChoice?: boolean;
   skipWhen?: (current: T, next: T) => boolean;
@@ -41,7 +42,7 @@ function preferenceAtom<T>(options: {
         set(held, { ...get(held), loadStarted: true });
         let loaded: T | undefined;
         try {
-          loaded = await options.load();
+          loaded = await options.load(get(preferenceStoreProvider));
         } catch {
           return;
         }
@@ -55,7 +56,7 @@ function preferenceAtom<T>(options: {
       if (options.skipWhen?.(current.value, action)) return;
       const next = options.normalize ? options.normalize(action) : action;
       set(held, { ...get(held), value: next });
-      await options.write(next);
+      await options.write(next, get(preferenceStoreProvider));
     },
   );
   provider.onMount = (setAtom) => {
@@ -70,14 +71,14 @@ export function parseThemeMode(text: string | null): ThemeMode | undefined {
 
 export const themeModeProvider = preferenceAtom<ThemeMode>({
   initial: 'system',
-  load: async () => parseThemeMode(await preferenceStore().getString(THEME_MODE_KEY)),
-  write: (mode) => preferenceStore().setString(THEME_MODE_KEY, mode),
+  load: async (store) => parseThemeMode(await store.getString(THEME_MODE_KEY)),
+  write: (mode, store) => store.setString(THEME_MODE_KEY, mode),
 });
 
 export const mostrarTavuProvider = preferenceAtom<boolean>({
   initial: true,
-  load: async () => (await getBool(preferenceStore(), MOSTRAR_TAVU_KEY)) ?? undefined,
-  write: (value) => setBool(preferenceStore(), MOSTRAR_TAVU_KEY, value),
+  load: async (store) => (await getBool(store, MOSTRAR_TAVU_KEY)) ?? undefined,
+  write: (value, store) => setBool(store, MOSTRAR_TAVU_KEY, value),
 });
 
 /** A stored outfit: a JSON object whose keys and values become texts; anything else is ignored. */
@@ -104,8 +105,8 @@ function sameOutfit(a: TavuOutfit, b: TavuOutfit): boolean {
 
 export const tavuOutfitProvider = preferenceAtom<TavuOutfit>({
   initial: Object.freeze({}),
-  load: async () => decodeOutfit(await preferenceStore().getString(TAVU_OUTFIT_KEY)),
-  write: (outfit) => preferenceStore().setString(TAVU_OUTFIT_KEY, JSON.stringify(outfit)),
+  load: async (store) => decodeOutfit(await store.getString(TAVU_OUTFIT_KEY)),
+  write: (outfit, store) => store.setString(TAVU_OUTFIT_KEY, JSON.stringify(outfit)),
   loadYieldsToChoice: true,
   skipWhen: sameOutfit,
   normalize: (outfit) => Object.freeze({ ...outfit }),

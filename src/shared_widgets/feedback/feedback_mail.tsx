@@ -4,8 +4,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { clipboard } from '../../platform/clipboard';
-import { urlLauncher } from '../../platform/url_launcher';
+import { clipboardProvider, urlLauncherProvider } from '../../core/platform_access/platform_providers';
 import type { AppRoute } from './app_route';
 import type { UiContext } from './feedback_host';
 import { Env } from '../../core/config/env';
@@ -36,7 +35,7 @@ export function feedbackMailUri(address = supportAddress()): string {
 
 function NoMailAppDialog({ route, ui, address }: { route: AppRoute; ui: UiContext; address: string }) {
   const copy = async () => {
-    await clipboard().copyText(address);
+    await ui.container.get(clipboardProvider).copyText(address);
     if (!route.isPresent()) return;
     route.pop();
     ui.showSnackBar({ message: 'Dirección copiada', durationMs: 4000 });
@@ -64,7 +63,7 @@ function NoMailAppDialog({ route, ui, address }: { route: AppRoute; ui: UiContex
 export async function sendFeedback(ui: UiContext): Promise<void> {
   let opened: boolean;
   try {
-    opened = await urlLauncher().launch(feedbackMailUri());
+    opened = await ui.container.get(urlLauncherProvider).launch(feedbackMailUri());
   } catch {
     opened = false;
   }

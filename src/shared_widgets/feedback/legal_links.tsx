@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
-import { urlLauncher } from '../../platform/url_launcher';
+import { urlLauncherProvider } from '../../core/platform_access/platform_providers';
 import { useUiContext, type UiContext } from './feedback_host';
 import { FinanceGlyph } from '../kit/finance_glyph';
 import { FinanceSection } from '../kit/finance_section';
@@ -16,7 +16,7 @@ export const privacyUri = `${Env.legalSiteBaseUrl}/privacidad.html`;
 export async function openLegalPage(ui: UiContext, uri: string): Promise<void> {
   let opened: boolean;
   try {
-    opened = await urlLauncher().launch(uri);
+    opened = await ui.container.get(urlLauncherProvider).launch(uri);
   } catch {
     opened = false;
   }

@@ -1,17 +1,13 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryClipboard, setClipboardForTesting } from '../../platform/clipboard';
-import { RecordingUrlLauncher, setUrlLauncherForTesting } from '../../platform/url_launcher';
+import { MemoryClipboard } from '../../platform/clipboard';
+import { RecordingUrlLauncher } from '../../platform/url_launcher';
 import { useUiContext } from './feedback_host';
 import { renderWithUi } from '../testing/render_with_ui';
 import { feedbackMailUri, sendFeedback, supportAddress } from './feedback_mail';
 import { LegalLinksCard, privacyUri } from './legal_links';
 
-afterEach(() => {
-  cleanup();
-  setUrlLauncherForTesting(null);
-  setClipboardForTesting(null);
-});
+afterEach(cleanup);
 
 describe('feedback mail', () => {
   it('encodes subject and body as URI components', () => {
@@ -22,15 +18,13 @@ describe('feedback mail', () => {
   });
 
   it('without a mail app shows the address; "Copiar dirección" copies it and closes', async () => {
-    setUrlLauncherForTesting(new RecordingUrlLauncher(false));
     const board = new MemoryClipboard();
-    setClipboardForTesting(board);
     let done = false;
     function About() {
       const ui = useUiContext();
       return <button onClick={() => void sendFeedback(ui).then(() => (done = true))}>enviar</button>;
     }
-    renderWithUi(<About />);
+    renderWithUi(<About />, { platform: { urlLauncher: new RecordingUrlLauncher(false), clipboard: board } });
     fireEvent.click(screen.getByText('enviar'));
     expect((await screen.findByTestId('feedback-address')).textContent).toBe(supportAddress());
     expect(done).toBe(false);
@@ -45,8 +39,7 @@ describe('feedback mail', () => {
 describe('LegalLinksCard', () => {
   it('without a browser tells the full address', async () => {
     const launcher = new RecordingUrlLauncher(false);
-    setUrlLauncherForTesting(launcher);
-    renderWithUi(<LegalLinksCard />);
+    renderWithUi(<LegalLinksCard />, { platform: { urlLauncher: launcher } });
     fireEvent.click(screen.getByTestId('help-privacy'));
     expect(await screen.findByText(`No pudimos abrir el navegador. Entrá a ${privacyUri}`)).toBeTruthy();
     expect(launcher.launched).toEqual([privacyUri]);

@@ -6,7 +6,8 @@ import { signedInUserSourceProvider } from '../../core/seams/signed_in_user_prov
 import { createProviderContainer } from '../../core/providers';
 import { AccountType } from '../../features/accounts/domain/account_type';
 import type { FinanceAccount } from '../../features/accounts/domain/finance_account';
-import { MemoryPreferences, setPreferenceStoreForTesting } from '../../platform/preferences';
+import { MemoryPreferences } from '../../platform/preferences';
+import { preferenceStoreProvider } from '../../core/platform_access/platform_providers';
 import { renderWithUi } from '../testing/render_with_ui';
 import { AccountPickerField } from './account_picker_field';
 import { accountMatchesQuery, accountPickerCompact, orderAccountsByUse } from './account_picker_rules';
@@ -77,15 +78,12 @@ describe('account picker rules', () => {
 let prefs: MemoryPreferences;
 beforeEach(() => {
   prefs = new MemoryPreferences();
-  setPreferenceStoreForTesting(prefs);
 });
-afterEach(() => {
-  cleanup();
-  setPreferenceStoreForTesting(null);
-});
+afterEach(cleanup);
 
 function signedInContainer() {
   const container = createProviderContainer();
+  container.set(preferenceStoreProvider, prefs);
   container.set(
     signedInUserSourceProvider,
     atom(() => ({ userId: 'u1' })),

@@ -2,8 +2,9 @@ import { useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { signedInUserProvider } from '../../core/seams/signed_in_user_provider';
+import { preferenceStoreProvider } from '../../core/platform_access/platform_providers';
 import { useWatch } from '../../core/providers';
-import { preferenceStore } from '../../platform/preferences';
+import type { PreferenceStore } from '../../platform/preferences';
 import type { FinanceAccount } from '../../features/accounts/domain/finance_account';
 import { useUiContext } from '../feedback/feedback_host';
 import { showAccountSearch } from './account_search_dialog';
@@ -30,7 +31,11 @@ interface LatestChoice {
 }
 
 /** Preselects the remembered account once, after the first render; nothing is written back. */
-function useRememberedAccount(operation: string | undefined, latest: RefObject<LatestChoice>) {
+function useRememberedAccount(
+  operation: string | undefined,
+  latest: RefObject<LatestChoice>,
+  preferences: PreferenceStore,
+) {
   const preselectAsked = useRef(false);
   useEffect(() => {
     if (preselectAsked.current || !operation || latest.current.selectedId !== null) return;
@@ -38,7 +43,7 @@ function useRememberedAccount(operation: string | undefined, latest: RefObject<L
     const key = latest.current.memoryKey;
     if (key === null) return;
     let alive = true;
-    preferenceStore()
+    preferences
       .getString(key)
       .then((stored) => {
         const now = latest.current;
@@ -87,14 +92,12 @@ export function useAccountPicker({
     setError(message);
     return message === null;
   });
-  useRememberedAccount(operation, latest);
+  const preferences = useWatch(preferenceStoreProvider);
+  useRememberedAccount(operation, latest, preferences);
 
   const changed = (id: string) => {
     onChanged(id);
-    if (memoryKey !== null)
-      void preferenceStore()
-        .setString(memoryKey, id)
-        .catch(() => undefined);
+    if (memoryKey !== null) void preferences.setString(memoryKey, id).catch(() => undefined);
   };
 
   const select = (id: string) => {

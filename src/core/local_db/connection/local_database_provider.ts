@@ -1,8 +1,10 @@
 import { provider } from '../../providers';
 import { AppLogger } from '../../logging';
+import {
+  preferenceStoreProvider,
+  secureStorageBackendProvider,
+} from '../../platform_access/platform_providers';
 import { SecureStorage } from '../../storage/secure_storage';
-import { secureStorageBackend } from '../../../platform/web_secure_storage_backend';
-import { preferenceStore } from '../../../platform/preferences';
 import { startWorker } from '../../../platform/workers';
 import { LocalDatabase } from '../local_database';
 import DatabaseWorker from './database_worker?worker';
@@ -28,14 +30,16 @@ function startDatabaseWorker(): DatabaseWorkerClient {
 }
 
 /** The process's database; nothing opens until the first statement, and it closes with the container. */
-export const localDatabaseProvider = provider('localDatabaseProvider', ({ onDispose }) => {
+export const localDatabaseProvider = provider('localDatabaseProvider', ({ get, onDispose }) => {
+  const backend = get(secureStorageBackendProvider);
+  const preferences = get(preferenceStoreProvider);
   const database = LocalDatabase.open(
     openLocalConnection({
       documentsDirectory: LOCAL_DOCUMENTS_DIRECTORY,
       startWorker: startDatabaseWorker,
       // Same store and options as the app's secure storage; only the key is read here.
-      secureStorage: () => new SecureStorage(secureStorageBackend()),
-      preferences: preferenceStore,
+      secureStorage: () => new SecureStorage(backend),
+      preferences: () => preferences,
       recovery: localRecovery,
       logger: AppLogger.instance,
     }),

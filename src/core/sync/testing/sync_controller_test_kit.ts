@@ -16,7 +16,8 @@ import {
   type ProviderContainer,
 } from '../../providers';
 import { ScriptedLifecycle } from '../../../platform/lifecycle';
-import { MemoryPreferences, setPreferenceStoreForTesting } from '../../../platform/preferences';
+import { MemoryPreferences } from '../../../platform/preferences';
+import { preferenceStoreProvider } from '../../platform_access/platform_providers';
 import {
   syncFeatureBindingsProvider,
   syncManagerOverrideProvider,
@@ -69,7 +70,7 @@ export async function openSyncRig(options: { preferences?: Record<string, string
   const store = createProviderContainer();
   const database = await openTestDatabase();
   const preferences = new MemoryPreferences({ local_db_owner: USER, ...options.preferences });
-  setPreferenceStoreForTesting(preferences);
+  store.set(preferenceStoreProvider, preferences);
   const engine = new ScriptedEngine();
   const lifecycle = new ScriptedLifecycle();
   const online = atom(true);

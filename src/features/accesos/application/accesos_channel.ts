@@ -1,4 +1,4 @@
-import { HostChannels, platformChannel } from '../../../platform/platform_channel';
+import { HostChannels, type PlatformChannel } from '../../../platform/platform_channel';
 
 export interface AccesosSupport {
   /** The launcher can pin the widget from the app. */
@@ -10,23 +10,23 @@ export interface AccesosSupport {
 export type WidgetSnapshot = Record<string, boolean | number | string>;
 
 // One way in: a missing host or a host error answers null; other failures pass on.
-function call<T>(method: string, args?: unknown): Promise<T | null> {
-  return platformChannel().invoke<T>(HostChannels.accesos, method, args);
+function call<T>(channel: PlatformChannel, method: string, args?: unknown): Promise<T | null> {
+  return channel.invoke<T>(HostChannels.accesos, method, args);
 }
 
-export async function accesosSupport(): Promise<AccesosSupport> {
-  const answer = await call<Record<string, unknown>>('support');
+export async function accesosSupport(channel: PlatformChannel): Promise<AccesosSupport> {
+  const answer = await call<Record<string, unknown>>(channel, 'support');
   return { pin: answer?.pin === true, tile: answer?.tile === true };
 }
 
-export async function pinWidget(): Promise<boolean> {
-  return (await call<unknown>('pinWidget', 'summary')) === true;
+export async function pinWidget(channel: PlatformChannel): Promise<boolean> {
+  return (await call<unknown>(channel, 'pinWidget', 'summary')) === true;
 }
 
-export async function addQuickTile(): Promise<boolean> {
-  return (await call<unknown>('addTile')) === true;
+export async function addQuickTile(channel: PlatformChannel): Promise<boolean> {
+  return (await call<unknown>(channel, 'addTile')) === true;
 }
 
-export function sendWidgetUpdate(snapshot: WidgetSnapshot): Promise<unknown> {
-  return call('update', snapshot);
+export function sendWidgetUpdate(channel: PlatformChannel, snapshot: WidgetSnapshot): Promise<unknown> {
+  return call(channel, 'update', snapshot);
 }

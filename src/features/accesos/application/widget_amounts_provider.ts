@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
-import { getBool, preferenceStore, setBool } from '../../../platform/preferences';
+import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
+import { getBool, setBool } from '../../../platform/preferences';
 
 export const WIDGET_SHOW_AMOUNTS_KEY = 'widget_show_amounts';
 
@@ -26,7 +27,7 @@ export const widgetAmountsProvider = atom(
       set(held, { ...get(held), loadStarted: true });
       let stored: boolean | null;
       try {
-        stored = await getBool(preferenceStore(), WIDGET_SHOW_AMOUNTS_KEY);
+        stored = await getBool(get(preferenceStoreProvider), WIDGET_SHOW_AMOUNTS_KEY);
       } catch {
         return;
       }
@@ -35,7 +36,7 @@ export const widgetAmountsProvider = atom(
       return;
     }
     set(held, { value: action, loadStarted: true, chosen: true });
-    await setBool(preferenceStore(), WIDGET_SHOW_AMOUNTS_KEY, action);
+    await setBool(get(preferenceStoreProvider), WIDGET_SHOW_AMOUNTS_KEY, action);
   },
 );
 widgetAmountsProvider.debugLabel = 'widgetAmountsProvider';

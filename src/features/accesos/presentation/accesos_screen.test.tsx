@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HostChannels, setPlatformChannelForTesting } from '../../../platform/platform_channel';
+import { HostChannels } from '../../../platform/platform_channel';
 import { ScriptedPlatformChannel } from '../../../platform/platform_channel_double';
-import { MemoryPreferences, setPreferenceStoreForTesting } from '../../../platform/preferences';
+import { MemoryPreferences } from '../../../platform/preferences';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { AccesosScreen } from './accesos_screen';
 
@@ -12,18 +12,12 @@ let prefs: MemoryPreferences;
 
 beforeEach(() => {
   host = new ScriptedPlatformChannel();
-  setPlatformChannelForTesting(host);
   prefs = new MemoryPreferences();
-  setPreferenceStoreForTesting(prefs);
 });
-afterEach(() => {
-  cleanup();
-  setPlatformChannelForTesting(null);
-  setPreferenceStoreForTesting(null);
-});
+afterEach(cleanup);
 
 function open() {
-  renderWithUi(<AccesosScreen />);
+  renderWithUi(<AccesosScreen />, { platform: { platformChannel: host, preferences: prefs } });
 }
 
 describe('AccesosScreen', () => {

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import { useEffect, useState } from 'react';
+import { platformChannelProvider } from '../../../core/platform_access/platform_providers';
 import { useSetProvider, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
@@ -11,6 +12,7 @@ import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
+import type { PlatformChannel } from '../../../platform/platform_channel';
 import { accesosSupport, addQuickTile, pinWidget, type AccesosSupport } from '../application/accesos_channel';
 import { widgetAmountsProvider } from '../application/widget_amounts_provider';
 
@@ -33,23 +35,24 @@ export function AccesosScreen() {
   const ui = useUiContext();
   const showAmounts = useWatch(widgetAmountsProvider);
   const setShowAmounts = useSetProvider(widgetAmountsProvider);
+  const channel = useWatch(platformChannelProvider);
   const [support, setSupport] = useState<AccesosSupport | null>(null);
 
   useEffect(() => {
     let mounted = true;
     // A failure other than a missing host leaves the rows disabled.
-    accesosSupport().then(
+    accesosSupport(channel).then(
       (answer) => mounted && setSupport(answer),
       () => undefined,
     );
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [channel]);
 
   // Any answer enables the rows; one that cannot add teaches the user how to do it by hand.
-  const run = async (action: () => Promise<boolean>, hint: string) => {
-    if ((await action()) === true || !ui.mounted) return;
+  const run = async (action: (channel: PlatformChannel) => Promise<boolean>, hint: string) => {
+    if ((await action(channel)) === true || !ui.mounted) return;
     ui.hideCurrentSnackBar();
     ui.showSnackBar({ message: hint });
   };

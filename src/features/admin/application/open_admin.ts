@@ -1,5 +1,5 @@
 import { Env } from '../../../core/config/env';
-import { urlLauncher, type UrlLauncher } from '../../../platform/url_launcher';
+import type { UrlLauncher } from '../../../platform/url_launcher';
 
 /** The panel's address for `path`: the panel URL without one trailing "/", then "/#" and the path. */
 export function adminPanelAddress(path: string, panelUrl: string = Env.adminPanelUrl): string {
@@ -8,6 +8,6 @@ export function adminPanelAddress(path: string, panelUrl: string = Env.adminPane
 }
 
 /** Opens the web administration panel in the browser; the app has no administration screens. */
-export async function openAdmin(path: string, launcher: UrlLauncher = urlLauncher()): Promise<void> {
+export async function openAdmin(path: string, launcher: UrlLauncher): Promise<void> {
   await launcher.launch(adminPanelAddress(path));
 }

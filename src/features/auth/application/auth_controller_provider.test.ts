@@ -10,29 +10,23 @@ import {
 import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
 import { createProviderContainer, listen } from '../../../core/providers';
 import { SecureStorage } from '../../../core/storage/secure_storage';
-import { MemoryPreferences, setPreferenceStoreForTesting } from '../../../platform/preferences';
+import { MemoryPreferences } from '../../../platform/preferences';
 import { MemorySecureStorageBackend } from '../../../platform/secure_storage_backend';
-import { setSecureStorageBackendForTesting } from '../../../platform/web_secure_storage_backend';
 import { authControllerProvider } from './auth_controller_provider';
 import { AuthStatus, type AuthState } from './auth_state';
-import { installAuthServices } from '../../../app/composition_root';
+import { installAuthServices, installPlatform } from '../../../app/composition_root';
 
 let api: DevApi;
 beforeAll(async () => {
   api = await startDevApi({ port: 0 });
 });
-afterAll(async () => {
-  setSecureStorageBackendForTesting(null);
-  setPreferenceStoreForTesting(null);
-  await api.close();
-});
+afterAll(() => api.close());
 
 describe('authControllerProvider', () => {
   it('gives the state to watchers and the signed-in user to core, wires the expiry hook and stores a verifier', async () => {
     const backend = new MemorySecureStorageBackend();
-    setSecureStorageBackendForTesting(backend);
-    setPreferenceStoreForTesting(new MemoryPreferences());
     const container = createProviderContainer();
+    installPlatform(container, { secureStorage: backend, preferences: new MemoryPreferences() });
     installAuthServices(container);
     const client = new ApiClient({
       baseUrl: api.apiBaseUrl,

@@ -1,10 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import {
-  HostChannels,
-  setPlatformChannelForTesting,
-  WebPlatformChannel,
-  type PlatformChannel,
-} from '../../../platform/platform_channel';
+import { describe, expect, it } from 'vitest';
+import { HostChannels, WebPlatformChannel, type PlatformChannel } from '../../../platform/platform_channel';
 import { ScriptedPlatformChannel } from '../../../platform/platform_channel_double';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { AppUser } from '../domain/app_user';
@@ -52,8 +47,6 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function privacyFor(auth: FakeAuth, preferences: MemoryPreferences) {
   return new ScreenPrivacy(auth as unknown as AuthController, () => preferences);
 }
-
-afterEach(() => setPlatformChannelForTesting(null));
 
 describe('ScreenPrivacy', () => {
   it('starts from the biometric flag, writes it at the first read and follows the signed-in user', async () => {

@@ -1,13 +1,12 @@
 import { atom, type Atom } from 'jotai';
 import { AppLogger } from '../../../core/logging';
-import { provider, type AsyncValue } from '../../../core/providers';
 import {
-  HostChannels,
-  platformChannel,
-  WebPlatformChannel,
-  type PlatformChannel,
-} from '../../../platform/platform_channel';
-import { getBool, preferenceStore, setBool, type PreferenceStore } from '../../../platform/preferences';
+  platformChannelProvider,
+  preferenceStoreProvider,
+} from '../../../core/platform_access/platform_providers';
+import { provider, type AsyncValue } from '../../../core/providers';
+import { HostChannels, WebPlatformChannel, type PlatformChannel } from '../../../platform/platform_channel';
+import { getBool, setBool, type PreferenceStore } from '../../../platform/preferences';
 import type { AuthController } from './auth_controller';
 import { authControllerProvider } from './auth_controller_provider';
 
@@ -50,7 +49,7 @@ export class ScreenPrivacy {
 
   constructor(
     private readonly auth: AuthController,
-    private readonly preferences: () => PreferenceStore = preferenceStore,
+    private readonly preferences: () => PreferenceStore,
   ) {
     this.unsubscribe = auth.subscribe(() => this.followUser());
     this.followUser();
@@ -143,7 +142,8 @@ bumpValueTick.INTERNAL_onInit = (store) =>
 
 const screenPrivacyNotifierProvider = provider('screenPrivacyNotifierProvider', ({ get, onDispose }) => {
   const [bump] = get(bumpValueTick);
-  const notifier = new ScreenPrivacy(get(authControllerProvider.notifier));
+  const preferences = get(preferenceStoreProvider);
+  const notifier = new ScreenPrivacy(get(authControllerProvider.notifier), () => preferences);
   notifier.subscribe(bump);
   onDispose(() => notifier.dispose());
   return notifier;
@@ -171,7 +171,7 @@ const MISSING_HOST_CODES = new Set(['UNIMPLEMENTED', 'UNAVAILABLE', 'MissingPlug
 /** Tells the Android host whether protection is on and whether the app is covered now. */
 export class SessionPrivacy {
   constructor(
-    private readonly channel: () => PlatformChannel = platformChannel,
+    private readonly channel: () => PlatformChannel,
     private readonly logger: Pick<AppLogger, 'warning'> = AppLogger.instance,
   ) {}
 
@@ -198,4 +198,7 @@ export class SessionPrivacy {
   }
 }
 
-export const sessionPrivacyProvider = provider('sessionPrivacyProvider', () => new SessionPrivacy());
+export const sessionPrivacyProvider = provider('sessionPrivacyProvider', ({ get }) => {
+  const channel = get(platformChannelProvider);
+  return new SessionPrivacy(() => channel);
+});

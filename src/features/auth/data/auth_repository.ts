@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import {
-  PlatformDeviceIdentity,
+  deviceIdentityProvider,
   deviceIdHeaders,
   type DeviceIdentity,
 } from '../../../core/auth/device_identity';
@@ -10,10 +10,11 @@ import { ApiClient } from '../../../core/network/api_client';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { ApiException } from '../../../core/errors/api_exception';
 import { isJsonObject, type JsonObject } from '../../../core/format/json_object';
+import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
 import { provider } from '../../../core/providers';
 import type { SecureStorage } from '../../../core/storage/secure_storage';
 import { secureStorageProvider } from '../../../core/storage/secure_storage_provider';
-import { getBool, preferenceStore, setBool, type PreferenceStore } from '../../../platform/preferences';
+import { getBool, setBool, type PreferenceStore } from '../../../platform/preferences';
 import { AppUser } from '../domain/app_user';
 import { TokenPair } from '../domain/token_pair';
 
@@ -48,8 +49,8 @@ async function mapped<T>(call: () => Promise<T>): Promise<T> {
 }
 
 export interface AuthRepositoryOptions {
-  preferences?: () => PreferenceStore;
-  deviceIdentity?: DeviceIdentity;
+  preferences: () => PreferenceStore;
+  deviceIdentity: DeviceIdentity;
   quickSheetProcess?: () => boolean;
 }
 
@@ -64,10 +65,10 @@ export class AuthRepository {
   constructor(
     private readonly http: AxiosInstance,
     private readonly storage: SecureStorage,
-    options: AuthRepositoryOptions = {},
+    options: AuthRepositoryOptions,
   ) {
-    this.preferences = options.preferences ?? preferenceStore;
-    this.deviceIdentity = options.deviceIdentity ?? new PlatformDeviceIdentity();
+    this.preferences = options.preferences;
+    this.deviceIdentity = options.deviceIdentity;
     this.quickSheetProcess = options.quickSheetProcess ?? isQuickSheetProcess;
   }
 
@@ -234,7 +235,10 @@ export class AuthRepository {
   }
 }
 
-export const authRepositoryProvider = provider(
-  'authRepositoryProvider',
-  ({ get }) => new AuthRepository(get(apiClientProvider).transport, get(secureStorageProvider)),
-);
+export const authRepositoryProvider = provider('authRepositoryProvider', ({ get }) => {
+  const preferences = get(preferenceStoreProvider);
+  return new AuthRepository(get(apiClientProvider).transport, get(secureStorageProvider), {
+    preferences: () => preferences,
+    deviceIdentity: get(deviceIdentityProvider),
+  });
+});

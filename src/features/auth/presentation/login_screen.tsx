@@ -2,8 +2,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
+import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
 import { useProviderContainer } from '../../../core/providers';
-import { getBool, preferenceStore } from '../../../platform/preferences';
+import { getBool } from '../../../platform/preferences';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FormState, useFormField } from '../../../shared_widgets/fields/form_state';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
@@ -65,7 +66,7 @@ function LoginForm({ onOnboarding }: { onOnboarding: () => void }) {
   const controller = () => container.get(authControllerProvider.notifier);
 
   useEffect(() => {
-    getBool(preferenceStore(), HAD_SESSION_KEY)
+    getBool(container.get(preferenceStoreProvider), HAD_SESSION_KEY)
       .then((had) => {
         if (had === true && mounted.current) setReturning(true);
       })

@@ -5,9 +5,9 @@ import { startDevApi, type DevApi } from '../../../core/network/testing/api_clie
 import { authControllerProvider } from '../application/auth_controller_provider';
 import { AuthStatus } from '../application/auth_state';
 import { screenPrivacyKey } from '../application/screen_privacy';
-import { resetTestSession, signedInTestSession } from '../testing/signed_in_test_session';
+import { signedInTestSession } from '../testing/signed_in_test_session';
 import { ScriptedLifecycle, type LifecycleState } from '../../../platform/lifecycle';
-import { HostChannels, setPlatformChannelForTesting } from '../../../platform/platform_channel';
+import { HostChannels } from '../../../platform/platform_channel';
 import { ScriptedPlatformChannel } from '../../../platform/platform_channel_double';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { relockClockProvider, SessionProtectionGate } from './session_protection_gate';
@@ -18,11 +18,7 @@ let api: DevApi;
 beforeAll(async () => {
   api = await startDevApi({ port: 0 });
 });
-afterEach(() => {
-  cleanup();
-  resetTestSession();
-  setPlatformChannelForTesting(null);
-});
+afterEach(cleanup);
 afterAll(() => api.close());
 
 class ScriptedStart extends ScriptedLifecycle {
@@ -38,8 +34,7 @@ async function protectedApp({
   biometric = false,
 } = {}) {
   const host = new ScriptedPlatformChannel();
-  setPlatformChannelForTesting(host);
-  const session = signedInTestSession(api);
+  const session = signedInTestSession(api, { platformChannel: host });
   let now = 0;
   session.container.set(relockClockProvider, { clock: () => now });
   await session.signIn();

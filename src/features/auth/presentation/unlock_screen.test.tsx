@@ -2,23 +2,19 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { ScriptedBiometrics, setBiometricsForTesting } from '../../../platform/biometrics';
+import { ScriptedBiometrics } from '../../../platform/biometrics';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { liveRefreshTokens } from '../testing/auth_test_kit';
 import { authControllerProvider } from '../application/auth_controller_provider';
 import { AuthStatus } from '../application/auth_state';
-import { resetTestSession, signedInTestSession } from '../testing/signed_in_test_session';
+import { signedInTestSession } from '../testing/signed_in_test_session';
 import { BiometricUnlockScreen } from './unlock_screen';
 
 let api: DevApi;
 beforeAll(async () => {
   api = await startDevApi({ port: 0 });
 });
-afterEach(() => {
-  cleanup();
-  resetTestSession();
-  setBiometricsForTesting(null);
-});
+afterEach(cleanup);
 afterAll(() => api.close());
 
 async function lockedScreen() {
@@ -110,8 +106,7 @@ describe('BiometricUnlockScreen, password form', () => {
 describe('BiometricUnlockScreen, biometric form', () => {
   it('shows no password field, prompts only from its button and switches form when the flag changes', async () => {
     const biometrics = new ScriptedBiometrics(true, ['cancelled', 'authenticated']);
-    setBiometricsForTesting(biometrics);
-    const session = signedInTestSession(api);
+    const session = signedInTestSession(api, { biometrics });
     await session.signIn();
     await session.controller().enableBiometric(true);
     session.controller().lockSession();

@@ -5,24 +5,24 @@ import {
   type DevApi,
 } from '../../../core/network/testing/api_client_test_kit';
 import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
+import type { PlatformOverrides } from '../../../core/platform_access/platform_providers';
 import { createProviderContainer } from '../../../core/providers';
 import { SecureStorage } from '../../../core/storage/secure_storage';
-import { MemoryPreferences, setPreferenceStoreForTesting } from '../../../platform/preferences';
+import { MemoryPreferences } from '../../../platform/preferences';
 import { MemorySecureStorageBackend } from '../../../platform/secure_storage_backend';
-import { setSecureStorageBackendForTesting } from '../../../platform/web_secure_storage_backend';
 import { authControllerProvider } from '../application/auth_controller_provider';
-import { installAuthServices } from '../../../app/composition_root';
+import { installAuthServices, installPlatform } from '../../../app/composition_root';
 
 /**
  * Test kit: a container whose real session talks to the stand-in API, with secure storage and
- * preferences in memory. `signIn` signs the demo user in through the controller.
+ * preferences in memory (and any other platform double given). `signIn` signs the demo user in
+ * through the controller.
  */
-export function signedInTestSession(api: DevApi) {
+export function signedInTestSession(api: DevApi, platform: PlatformOverrides = {}) {
   const backend = new MemorySecureStorageBackend();
-  setSecureStorageBackendForTesting(backend);
   const preferences = new MemoryPreferences();
-  setPreferenceStoreForTesting(preferences);
   const container = createProviderContainer();
+  installPlatform(container, { secureStorage: backend, preferences, ...platform });
   installAuthServices(container);
   const logger = new RecordingLogger();
   const client = new ApiClient({
@@ -45,9 +45,4 @@ export function signedInTestSession(api: DevApi) {
         throw new Error('demo sign-in failed');
     },
   };
-}
-
-export function resetTestSession(): void {
-  setSecureStorageBackendForTesting(null);
-  setPreferenceStoreForTesting(null);
 }

@@ -1,9 +1,5 @@
-import {
-  platformChannel,
-  HostChannels,
-  type HostEvent,
-  type PlatformChannel,
-} from '../../../platform/platform_channel';
+import { HostChannels, type HostEvent, type PlatformChannel } from '../../../platform/platform_channel';
+import { platformChannelProvider } from '../../../core/platform_access/platform_providers';
 import { provider } from '../../../core/providers';
 import { routerProvider } from '../../../core/router/router_provider';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
@@ -96,7 +92,7 @@ export const nativeQuickRecordProvider = provider('nativeQuickRecordProvider', (
   const router = get(routerProvider);
   const controller = get(authControllerProvider.notifier);
   const bridge = new QuickRecordBridge({
-    channel: platformChannel(),
+    channel: get(platformChannelProvider),
     go: (location) => router.go(location),
     auth: {
       get status() {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
 import { createProviderContainer, provider, stateProvider } from '../../../core/providers';
 import { ScriptedLifecycle } from '../../../platform/lifecycle';
-import { MemoryPreferences, setPreferenceStoreForTesting } from '../../../platform/preferences';
+import { MemoryPreferences } from '../../../platform/preferences';
 import type { WidgetSnapshot } from '../../accesos/application/accesos_channel';
 import { widgetAmountsProvider } from '../../accesos/application/widget_amounts_provider';
 import {
@@ -84,11 +85,9 @@ describe('widgetSnapshot', () => {
 });
 
 describe('startWidgetSync', () => {
-  beforeEach(() => setPreferenceStoreForTesting(new MemoryPreferences()));
-  afterEach(() => setPreferenceStoreForTesting(null));
-
   function harness() {
     const container = createProviderContainer();
+    container.set(preferenceStoreProvider, new MemoryPreferences());
     const free = stateProvider<WidgetFreeToSpend | null>('testFreeProvider', null);
     const streakState = stateProvider<WidgetStreak | null>('testStreakStateProvider', null);
     let fetches = 0;

@@ -2,6 +2,7 @@ import type { Atom } from 'jotai';
 import { useEffect } from 'react';
 import { addDays, type CalendarDate } from '../../../core/format/calendar_date';
 import { paraguayToday } from '../../../core/format/date_format';
+import { platformChannelProvider } from '../../../core/platform_access/platform_providers';
 import {
   invalidate,
   listen,
@@ -76,7 +77,7 @@ export class WidgetSync {
 
   constructor(
     private readonly read: () => WidgetSnapshot,
-    private readonly send: (snapshot: WidgetSnapshot) => Promise<unknown> = sendWidgetUpdate,
+    private readonly send: (snapshot: WidgetSnapshot) => Promise<unknown>,
   ) {}
 
   sync(): void {
@@ -95,7 +96,7 @@ export function startWidgetSync(
   {
     onLifecycleChange = platformLifecycle,
     now = () => new Date(),
-    send,
+    send = (snapshot) => sendWidgetUpdate(container.get(platformChannelProvider), snapshot),
   }: {
     onLifecycleChange?: (listener: LifecycleListener) => () => void;
     now?: () => Date;

@@ -6,6 +6,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { useRef, useState } from 'react';
+import { urlLauncherProvider } from '../../../core/platform_access/platform_providers';
 import { useWatch } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router/app_router_context';
 import { useTextScale } from '../../../core/theme/text_scale';
@@ -28,6 +29,7 @@ export function MoreOptionsScreen() {
   const router = useAppRouter();
   const persistent = AppMenuButton.usePersistent();
   const isAdmin = useWatch(isAdminProvider);
+  const launcher = useWatch(urlLauncherProvider);
   const textScale = useTextScale();
   const [search, setSearch] = useState('');
   const list = useRef<HTMLDivElement>(null);
@@ -112,7 +114,7 @@ export function MoreOptionsScreen() {
                 title="Administración"
                 subtitle={null}
                 trailing={<FinanceGlyph icon={0xe5cc} size={24} mirrored />}
-                onTap={() => void openAdmin('/admin')}
+                onTap={() => void openAdmin('/admin', launcher)}
               />
             </Box>
           )}

@@ -19,7 +19,8 @@ import {
   type DevApi,
 } from '../../../core/network/testing/api_client_test_kit';
 import { createProviderContainer, invalidate, type ProviderContainer } from '../../../core/providers';
-import { MemoryPreferences, setPreferenceStoreForTesting } from '../../../platform/preferences';
+import { MemoryPreferences } from '../../../platform/preferences';
+import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
 import { FinanceSpace } from '../domain/finance_space';
 import {
   activeSpaceClosingBlockedProvider,
@@ -88,10 +89,10 @@ describe('active space providers over the stand-in API', () => {
   beforeEach(async () => {
     api.state.faults.length = 0;
     ApiClient.deviceHasNetwork = null;
-    setPreferenceStoreForTesting(new MemoryPreferences());
     const { client, storage } = makeClient(api);
     await signInDemo(api, client, storage);
     container = createProviderContainer();
+    container.set(preferenceStoreProvider, new MemoryPreferences());
     signedIn = atom<SignedInUser>({ userId: null });
     container.set(apiClientOverrideProvider, client);
     container.set(userDatabaseOverrideProvider, database);
@@ -100,7 +101,6 @@ describe('active space providers over the stand-in API', () => {
     container.set(signedIn, { userId: api.state.demo.userId });
   });
   afterEach(async () => {
-    setPreferenceStoreForTesting(null);
     await database.clearReadCache();
   });
 

@@ -20,7 +20,8 @@ import {
 } from '../../../core/network/testing/api_client_test_kit';
 import { createProviderContainer, type ProviderContainer } from '../../../core/providers';
 import { activeSpaceIdProvider, mySpacesProvider } from '../application/active_space_providers';
-import { MemoryPreferences, setPreferenceStoreForTesting } from '../../../platform/preferences';
+import { MemoryPreferences } from '../../../platform/preferences';
+import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { SpacesGate, spacesDownReasonProvider } from './spaces_gate';
 
@@ -39,10 +40,10 @@ afterAll(async () => {
 beforeEach(async () => {
   api.state.faults.length = 0;
   ApiClient.deviceHasNetwork = null;
-  setPreferenceStoreForTesting(new MemoryPreferences());
   const { client, storage } = makeClient(api);
   await signInDemo(api, client, storage);
   container = createProviderContainer();
+  container.set(preferenceStoreProvider, new MemoryPreferences());
   const signedIn = atom<SignedInUser>({ userId: api.state.demo.userId });
   container.set(apiClientOverrideProvider, client);
   container.set(userDatabaseOverrideProvider, database);
@@ -51,7 +52,6 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   cleanup();
-  setPreferenceStoreForTesting(null);
   await database.clearReadCache();
 });
 

@@ -10,10 +10,10 @@ import { openTestDatabase } from '../../../core/local_db/testing/open_test_datab
 import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
 import { makeClient, signInDemo, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import { createProviderContainer } from '../../../core/providers';
-import { MemoryPreferences, setPreferenceStoreForTesting } from '../../../platform/preferences';
+import { MemoryPreferences } from '../../../platform/preferences';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
 import { syncControllerProvider, type SyncController } from '../../../core/sync/sync_controller';
-import { bindFeatureSeams } from '../../../app/composition_root';
+import { bindFeatureSeams, installPlatform } from '../../../app/composition_root';
 
 // Test support: a provider container signed in as the stand-in's demo user, its local store on
 // the Node engine, a shared space beside the personal one and a recording sync controller.
@@ -42,11 +42,11 @@ export function addSharedSpace(
 }
 
 export async function movementContainer(api: DevApi, { activeSpace }: { activeSpace?: string | null } = {}) {
-  setPreferenceStoreForTesting(new MemoryPreferences());
   const { client, storage } = makeClient(api);
   await signInDemo(api, client, storage);
   const database = await openTestDatabase();
   const container = createProviderContainer();
+  installPlatform(container, { preferences: new MemoryPreferences() });
   const userId = api.state.demo.userId;
   container.set(apiClientOverrideProvider, client);
   bindFeatureSeams(container);

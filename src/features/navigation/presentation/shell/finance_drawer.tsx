@@ -7,6 +7,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useLocation } from 'react-router';
+import { urlLauncherProvider } from '../../../../core/platform_access/platform_providers';
 import { invalidate, useProviderContainer, useSetProvider, useWatch } from '../../../../core/providers';
 import { useAppRouter } from '../../../../core/router/app_router_context';
 import { useTextScale } from '../../../../core/theme/text_scale';
@@ -80,6 +81,7 @@ function useElementHeight(ref: RefObject<HTMLElement | null>): number {
 export function FinanceDrawer() {
   const router = useAppRouter();
   const isAdmin = useWatch(isAdminProvider);
+  const launcher = useWatch(urlLauncherProvider);
   const textScale = useTextScale();
   const panel = useRef<HTMLDivElement>(null);
   const height = useElementHeight(panel);
@@ -90,7 +92,7 @@ export function FinanceDrawer() {
       key={item.destination}
       entry={item}
       selected={item !== ADMIN_ENTRY && item.destination === current}
-      onTap={() => (item === ADMIN_ENTRY ? void openAdmin('/admin') : router?.go(item.destination))}
+      onTap={() => (item === ADMIN_ENTRY ? void openAdmin('/admin', launcher) : router?.go(item.destination))}
     />
   );
   const accountEntries = isAdmin ? [SETTINGS_ENTRY, ADMIN_ENTRY] : [SETTINGS_ENTRY];

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { downloadFile, downloadMessage } from '../../../../core/files/download_file';
+import { saveFileDialogProvider } from '../../../../core/platform_access/platform_providers';
 import { useWatch } from '../../../../core/providers';
 import { pendingDeletesProvider } from '../../../../core/undo/pending_deletes';
 import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
@@ -58,6 +59,7 @@ export function useHistoryScreen(params: HistoryRouteParams) {
   const accounts = useHistoryAccounts();
   const categories = useActiveCategories();
   const layout = historyLayout(useWindowWidth());
+  const saveDialog = useWatch(saveFileDialogProvider);
 
   const { query } = state;
   const { applyQuery } = search;
@@ -131,7 +133,9 @@ export function useHistoryScreen(params: HistoryRouteParams) {
     pickAccount: () => void pickAccount(),
     openAnalysis: () => void showMovementAnalysis(sheet),
     saveToPhone: async () =>
-      present(await controller.saveToPhone((name, bytes) => downloadFile(name, bytes, 'text/csv'))),
+      present(
+        await controller.saveToPhone((name, bytes) => downloadFile(saveDialog, name, bytes, 'text/csv')),
+      ),
     sendByEmail: async () => present(await controller.sendByEmail()),
     loadMore: () => void controller.loadPage(),
     retryLoad: () => void controller.loadPage(state.items.length === 0 ? { reset: true } : {}),

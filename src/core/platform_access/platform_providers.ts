@@ -1,0 +1,89 @@
+import { UnavailableBiometrics, type Biometrics } from '../../platform/biometrics';
+import { WebClipboard, type Clipboard } from '../../platform/clipboard';
+import { WebConnectivity, type Connectivity } from '../../platform/connectivity';
+import { devicePreferenceStore } from '../../platform/device_preferences';
+import { WebHaptics, type Haptics } from '../../platform/haptics';
+import { WebPlatformChannel, type PlatformChannel } from '../../platform/platform_channel';
+import type { PreferenceStore } from '../../platform/preferences';
+import { UnavailablePushMessaging, type PushMessaging } from '../../platform/push_messaging';
+import { WebSaveFileDialog, type SaveFileDialog } from '../../platform/save_file';
+import type { SecureStorageBackend } from '../../platform/secure_storage_backend';
+import { WebUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
+import { createWebSecureStorageBackend } from '../../platform/web_secure_storage_backend';
+import { stateProvider, type ProviderContainer } from '../providers';
+
+// One provider per platform need. Each starts with the device's implementation; a test or an
+// entry point sets another on its own container, so the app and the quick sheet can differ.
+// The defaults open nothing until first used.
+
+export const preferenceStoreProvider = stateProvider<PreferenceStore>(
+  'preferenceStoreProvider',
+  devicePreferenceStore(),
+);
+
+export const secureStorageBackendProvider = stateProvider<SecureStorageBackend>(
+  'secureStorageBackendProvider',
+  createWebSecureStorageBackend(),
+);
+
+export const biometricsProvider = stateProvider<Biometrics>(
+  'biometricsProvider',
+  new UnavailableBiometrics(),
+);
+
+export const clipboardProvider = stateProvider<Clipboard>('clipboardProvider', new WebClipboard());
+
+export const connectivityProvider = stateProvider<Connectivity>(
+  'connectivityProvider',
+  new WebConnectivity(),
+);
+
+export const hapticsProvider = stateProvider<Haptics>('hapticsProvider', new WebHaptics());
+
+export const platformChannelProvider = stateProvider<PlatformChannel>(
+  'platformChannelProvider',
+  new WebPlatformChannel(),
+);
+
+export const pushMessagingProvider = stateProvider<PushMessaging>(
+  'pushMessagingProvider',
+  new UnavailablePushMessaging(),
+);
+
+export const saveFileDialogProvider = stateProvider<SaveFileDialog>(
+  'saveFileDialogProvider',
+  new WebSaveFileDialog(),
+);
+
+export const urlLauncherProvider = stateProvider<UrlLauncher>('urlLauncherProvider', new WebUrlLauncher());
+
+/** What an entry point or a test may give a container in place of the device's services. */
+export interface PlatformOverrides {
+  preferences?: PreferenceStore;
+  secureStorage?: SecureStorageBackend;
+  biometrics?: Biometrics;
+  clipboard?: Clipboard;
+  connectivity?: Connectivity;
+  haptics?: Haptics;
+  platformChannel?: PlatformChannel;
+  pushMessaging?: PushMessaging;
+  saveFileDialog?: SaveFileDialog;
+  urlLauncher?: UrlLauncher;
+}
+
+/** Sets each given service on the container; the others stay the device's. */
+export function applyPlatformOverrides(container: ProviderContainer, overrides: PlatformOverrides): void {
+  const put = <T>(target: ReturnType<typeof stateProvider<T>>, value: T | undefined) => {
+    if (value !== undefined) container.set(target, value);
+  };
+  put(preferenceStoreProvider, overrides.preferences);
+  put(secureStorageBackendProvider, overrides.secureStorage);
+  put(biometricsProvider, overrides.biometrics);
+  put(clipboardProvider, overrides.clipboard);
+  put(connectivityProvider, overrides.connectivity);
+  put(hapticsProvider, overrides.haptics);
+  put(platformChannelProvider, overrides.platformChannel);
+  put(pushMessagingProvider, overrides.pushMessaging);
+  put(saveFileDialogProvider, overrides.saveFileDialog);
+  put(urlLauncherProvider, overrides.urlLauncher);
+}
