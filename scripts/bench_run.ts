@@ -30,14 +30,16 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
 
 export async function main(): Promise<void> {
   const engine = await openTestEngine();
-  const database = LocalDatabase.open(async () => engine);
+  const now = () => new Date();
+  const database = LocalDatabase.open(async () => engine, now);
   await database.cachedResponse('', '');
   const local = new LocalFinanceRepository({
     database,
     isLocalSpace: (id) => id === SPACE,
     currentUserId: () => 'bench-user',
+    now,
   });
-  const repository = new TransactionsRepository({ http: axios.create(), local, database });
+  const repository = new TransactionsRepository({ http: axios.create(), local, database, now });
   await database.upsertAccount({
     id: 'cash',
     spaceId: SPACE,

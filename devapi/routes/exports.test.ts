@@ -18,7 +18,7 @@ beforeAll(async () => {
   api = await startDevApi({ port: 0 });
   const { client, storage } = makeClient(api);
   await signInDemo(api, client, storage);
-  repository = new TransactionsRepository({ http: client.transport });
+  repository = new TransactionsRepository({ http: client.transport, now: () => new Date() });
   spaceId = api.state.demo.personalSpaceId;
 });
 afterAll(() => api.close());

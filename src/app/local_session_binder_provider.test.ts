@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { authControllerProvider } from '../features/auth/application/auth_controller_provider';
 import { AuthStatus } from '../features/auth/application/auth_state';
 import { signedInTestSession } from '../features/auth/testing/signed_in_test_session';
-import { setClockForTesting } from '../core/format/clock';
 import type { LocalDatabase } from '../core/local_db/local_database';
 import { openLedger, SPACE, type Ledger } from '../core/local_db/testing/finance_test_fixture';
 import { startDevApi, type DevApi } from '../core/network/testing/api_client_test_kit';
@@ -35,8 +34,6 @@ afterAll(() => api.close());
 
 beforeEach(async () => {
   ledger = await openLedger();
-  // The ledger pins the clock; the session's tokens want the real one.
-  setClockForTesting(null);
   local.database = ledger.database;
   local.reads = 0;
   session = signedInTestSession(api);

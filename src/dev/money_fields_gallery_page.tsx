@@ -9,6 +9,9 @@ import { atom } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { signedInUserSourceProvider } from '../core/seams/signed_in_user_provider';
 import { paraguayToday } from '../core/format/date_format';
+import type { CalendarDate } from '../core/format/calendar_date';
+import { clockProvider } from '../core/platform_access/platform_providers';
+import { useParaguayToday } from '../core/platform_access/use_paraguay_today';
 import { ApiException } from '../core/errors/api_exception';
 import { useProviderContainer } from '../core/providers';
 import { AppTheme } from '../core/theme/app_theme';
@@ -77,8 +80,7 @@ const MANY = [
   demoAccount('tigo', 'Billetera Tigo', AccountType.wallet, 'PYG', 45000),
 ];
 
-const today = paraguayToday();
-const demoMovements: FinanceTransaction[] = [
+const demoMovements = (today: CalendarDate): FinanceTransaction[] => [
   {
     spaceId: 'demo',
     spaceNameSnapshot: null,
@@ -139,6 +141,7 @@ function SheetForm({ onSaved }: { onSaved: () => void }) {
 
 function Gallery() {
   const ui = useUiContext();
+  const today = useParaguayToday();
   const [few, setFew] = useState<string | null>(null);
   const [many, setMany] = useState<string | null>(null);
   const [currency, setCurrency] = useState('PYG');
@@ -319,7 +322,10 @@ function DemoSources({ children }: { children: ReactNode }) {
     );
     container.set(
       existingMovementSourceProvider,
-      fakeMovementSource(demoMovements, { activeSpaceId: 'demo', userId: 'demo-user' }),
+      fakeMovementSource(demoMovements(paraguayToday({ now: container.get(clockProvider).now() })), {
+        activeSpaceId: 'demo',
+        userId: 'demo-user',
+      }),
     );
     const rates = {
       currencies: [

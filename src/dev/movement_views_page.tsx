@@ -5,6 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { atom } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { paraguayToday } from '../core/format/date_format';
+import { clockProvider } from '../core/platform_access/platform_providers';
 import { localFinanceRepositoryProvider } from '../core/local_db/finance/local_finance_repository_provider';
 import { MovementType } from '../features/transactions/domain/movement_type';
 import { localDatabaseProvider } from '../core/local_db/connection/local_database_provider';
@@ -92,7 +93,7 @@ export function MovementViewsPage() {
           amount: 1000,
           currencyCode: 'PYG',
           spaceId,
-          transactionDate: paraguayToday(),
+          transactionDate: paraguayToday({ now: container.get(clockProvider).now() }),
           type: MovementType.expense,
           captureChannel: 'MANUAL_FORM',
           description,

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { paraguayToday } from '../core/format/date_format';
+import { clockProvider } from '../core/platform_access/platform_providers';
 import { localFinanceRepositoryProvider } from '../core/local_db/finance/local_finance_repository_provider';
 import { localDatabaseProvider } from '../core/local_db/connection/local_database_provider';
 import { localSessionBinderProvider } from '../app/local_session_binder_provider';
@@ -69,7 +70,7 @@ export function SyncDemoPage() {
           amount: 1000,
           currencyCode: 'PYG',
           spaceId,
-          transactionDate: paraguayToday(),
+          transactionDate: paraguayToday({ now: container.get(clockProvider).now() }),
           type: MovementType.expense,
           captureChannel: 'MANUAL_FORM',
           description,

@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { calendarDate, tryParseIsoDate } from './calendar_date';
-import { setClockForTesting } from './clock';
 import {
   clientDateValue,
   dueDayText,
@@ -19,8 +18,6 @@ import {
 // These tests run both under TZ=America/Asuncion (UTC−3) and TZ=UTC.
 const deviceIsParaguay = new Date(Date.UTC(2026, 2, 5)).getTimezoneOffset() === 180;
 
-afterEach(() => setClockForTesting(null));
-
 describe('Paraguay today', () => {
   it.each([
     ['2026-03-01T02:30:00Z', { year: 2026, month: 2, day: 28 }],
@@ -29,8 +26,6 @@ describe('Paraguay today', () => {
     ['2026-07-15T02:59:59Z', { year: 2026, month: 7, day: 14 }],
   ])('at %s is %j whatever the device zone', (instant, expected) => {
     expect(paraguayToday({ now: new Date(instant) })).toEqual(expected);
-    setClockForTesting(new Date(instant));
-    expect(paraguayToday()).toEqual(expected);
   });
 
   it('reads Paraguay wall-clock time', () => {
@@ -100,10 +95,10 @@ describe('due-day texts', () => {
     expect(dueOnText('Vence', calendarDate(2026, 12, 12), { today })).toBe('Vence el sábado 12');
 
     // 01:00Z on 11 December is still 10 December in Paraguay.
-    setClockForTesting(new Date('2026-12-11T01:00:00Z'));
-    expect(singleDayCaption(today)).toBe('Hoy');
-    expect(singleDayCaption(calendarDate(2026, 12, 11))).toBe('Mañana');
-    expect(singleDayCaption(calendarDate(2026, 12, 12))).toBe('El sábado 12');
+    const paraguayDay = paraguayToday({ now: new Date('2026-12-11T01:00:00Z') });
+    expect(singleDayCaption(today, paraguayDay)).toBe('Hoy');
+    expect(singleDayCaption(calendarDate(2026, 12, 11), paraguayDay)).toBe('Mañana');
+    expect(singleDayCaption(calendarDate(2026, 12, 12), paraguayDay)).toBe('El sábado 12');
   });
 });
 

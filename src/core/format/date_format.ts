@@ -7,7 +7,6 @@ import {
   weekdayFromMonday,
   type CalendarDate,
 } from './calendar_date';
-import { deviceClock } from './clock';
 import { esDateSymbols } from '../../l10n/es_date_symbols';
 
 // The app's calendar is Paraguay's whatever the phone's zone: UTC−3 all year, no DST.
@@ -58,9 +57,9 @@ export function paraguayTime(instant: Date): WallClockTime {
   };
 }
 
-/** Today's date in Paraguay. */
-export function paraguayToday({ now }: { now?: Date } = {}): CalendarDate {
-  const { year, month, day } = paraguayTime(now ?? deviceClock.now());
+/** The date in Paraguay at `now` (the container's clock gives it). */
+export function paraguayToday({ now }: { now: Date }): CalendarDate {
+  const { year, month, day } = paraguayTime(now);
   return { year, month, day };
 }
 
@@ -102,15 +101,12 @@ export function formatDateRangeText(from: string | null, to: string | null): str
 }
 
 export interface DueDayOptions {
-  readonly today?: CalendarDate;
+  readonly today: CalendarDate;
   readonly shortMonth?: boolean;
 }
 
 /** "hoy", "mañana", "viernes 12", "viernes 12 de diciembre", "martes 5 de enero de 2027". */
-export function dueDayText(
-  date: CalendarDate,
-  { today = paraguayToday(), shortMonth = false }: DueDayOptions = {},
-): string {
+export function dueDayText(date: CalendarDate, { today, shortMonth = false }: DueDayOptions): string {
   const difference = daysBetween(today, date);
   if (difference === 0) return 'hoy';
   if (difference === 1) return 'mañana';
@@ -123,14 +119,14 @@ export function dueDayText(
 }
 
 /** "Vence hoy", "Vence mañana", "Vence el sábado 12". */
-export function dueOnText(prefix: string, date: CalendarDate, options: DueDayOptions = {}): string {
+export function dueOnText(prefix: string, date: CalendarDate, options: DueDayOptions): string {
   const day = dueDayText(date, options);
   return day === 'hoy' || day === 'mañana' ? `${prefix} ${day}` : `${prefix} el ${day}`;
 }
 
 /** "Hoy", "Mañana" or "El sábado 12", against Paraguay's today. */
-export function singleDayCaption(date: CalendarDate): string {
-  const day = dueDayText(date);
+export function singleDayCaption(date: CalendarDate, today: CalendarDate): string {
+  const day = dueDayText(date, { today });
   if (day === 'hoy') return 'Hoy';
   if (day === 'mañana') return 'Mañana';
   return `El ${day}`;

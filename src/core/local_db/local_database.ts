@@ -42,11 +42,17 @@ function toDateOrNull(value: unknown): Date | null {
  * keeps the row's rowid and the columns the write leaves out.
  */
 export class LocalDatabase {
-  /** The Kysely handle over the same connection (a transaction's when made by `transaction`). */
-  private constructor(readonly db: Kysely<LocalDatabaseSchema>) {}
+  /**
+   * The Kysely handle over the same connection (a transaction's when made by `transaction`);
+   * `now` is the container's clock, for the columns an insert stamps.
+   */
+  private constructor(
+    readonly db: Kysely<LocalDatabaseSchema>,
+    private readonly now: () => Date,
+  ) {}
 
   /** Wraps a lazily opened engine; the schema is brought to the current version on open. */
-  static open(openEngine: () => Promise<SqliteEngine>): LocalDatabase {
+  static open(openEngine: () => Promise<SqliteEngine>, now: () => Date): LocalDatabase {
     const dialect = new LocalSqliteDialect(async () => {
       const engine = await openEngine();
       try {
@@ -57,7 +63,7 @@ export class LocalDatabase {
       }
       return engine;
     });
-    return new LocalDatabase(new Kysely<LocalDatabaseSchema>({ dialect }));
+    return new LocalDatabase(new Kysely<LocalDatabaseSchema>({ dialect }), now);
   }
 
   /**
@@ -66,7 +72,7 @@ export class LocalDatabase {
    */
   async transaction<T>(work: (db: LocalDatabase) => Promise<T>): Promise<T> {
     if (this.db.isTransaction) return work(this);
-    return this.db.transaction().execute((trx) => work(new LocalDatabase(trx)));
+    return this.db.transaction().execute((trx) => work(new LocalDatabase(trx, this.now)));
   }
 
   async close(): Promise<void> {
@@ -74,8 +80,9 @@ export class LocalDatabase {
   }
 
   private async upsert(table: TableDefinition, values: Readonly<Record<string, unknown>>): Promise<void> {
-    const inserted = toColumnMap(table, values, true);
-    const updated = toColumnMap(table, values, false);
+    const now = this.now();
+    const inserted = toColumnMap(table, values, true, now);
+    const updated = toColumnMap(table, values, false, now);
     for (const key of table.primaryKey) updated.delete(key);
     const columns = [...inserted.keys()];
     const conflict =
@@ -223,7 +230,7 @@ export class LocalDatabase {
   }
 
   async setCardDates(id: string, closingDay: number | null, dueDay: number | null): Promise<void> {
-    toColumnMap(localAccountsTable, { closingDay, dueDay }, false);
+    toColumnMap(localAccountsTable, { closingDay, dueDay }, false, this.now());
     await this.db
       .updateTable('local_accounts')
       .set({ closing_day: closingDay, due_day: dueDay })
@@ -248,7 +255,7 @@ export class LocalDatabase {
 
   /** Queues an outbox row; the database gives its `sequence`. */
   async insertCategoryOperation(companion: LocalCategoryOperationsCompanion): Promise<void> {
-    const values = toColumnMap(localCategoryOperationsTable, companion, true);
+    const values = toColumnMap(localCategoryOperationsTable, companion, true, this.now());
     const columns = [...values.keys()];
     await sql`INSERT INTO local_category_operations (${sql.join(columns.map((c) => sql.id(c)))}) VALUES (${sql.join(
       columns.map((c) => sql.val<SqlValue>(values.get(c) ?? null)),

@@ -1,4 +1,5 @@
 import { v4 as uuidv4 } from 'uuid';
+import { systemClock } from '../../platform/clock';
 import type { CorrelationContext } from './correlation_scope';
 import { levelRank, type LogLevel } from './log_level';
 import { scrubSecretProperties } from './scrub_secret_properties';
@@ -100,6 +101,13 @@ export class AppLogger {
 
   private static current: AppLogger | null = null;
 
+  private readonly now: () => Date;
+
+  /** The log starts before any container holds the app's clock, so it takes its own. */
+  constructor({ now = () => systemClock.now() }: { now?: () => Date } = {}) {
+    this.now = now;
+  }
+
   static get instance(): AppLogger {
     AppLogger.current ??= new AppLogger();
     return AppLogger.current;
@@ -143,7 +151,7 @@ export class AppLogger {
           correlationId,
           event,
           properties: Object.freeze(properties),
-          timestamp: new Date(),
+          timestamp: this.now(),
         }),
       );
       if (this.buffer.length > this.maxBufferedEntries)

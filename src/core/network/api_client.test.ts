@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import axios, { AxiosError } from 'axios';
 import { expireAccessTokens } from '../../../devapi/auth_tokens';
 import { ApiClient } from './api_client';
 import { ApiException } from '../errors/api_exception';
 import { makeClient, requestsTo, signInDemo, startDevApi, type DevApi } from './testing/api_client_test_kit';
-import { setClockForTesting } from '../format/clock';
+import { ManualClock } from '../../platform/clock';
 import { pathSegment } from './path_segment';
 
 const SERVER_UNREACHABLE = 'No pudimos conectar con Tavu. Probá de nuevo en un momento.';
@@ -15,7 +15,6 @@ beforeAll(async () => {
   api = await startDevApi({ port: 0 });
 });
 afterAll(() => api.close());
-afterEach(() => setClockForTesting(null));
 beforeEach(() => {
   api.state.faults.length = 0;
   api.state.requests.length = 0;
@@ -35,8 +34,7 @@ async function failureOf(promise: Promise<unknown>): Promise<AxiosError> {
 describe('request pipeline', () => {
   it('sends the fixed headers, the client date, a correlation id and the bearer token outside sign-in paths', async () => {
     // 23:30 in Paraguay while it is already the next day in UTC.
-    setClockForTesting(new Date('2026-03-02T02:30:00Z'));
-    const { client, storage } = makeClient(api);
+    const { client, storage } = makeClient(api, { clock: new ManualClock(new Date('2026-03-02T02:30:00Z')) });
     await signInDemo(api, client, storage);
     await client.transport.get('/users/me', { extra: { scope: { correlationId: 'scope-1' } } });
     await client.transport.get('/users/me', {

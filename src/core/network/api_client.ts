@@ -11,6 +11,7 @@ import { v4 as uuidv4 } from 'uuid';
 import { Env } from '../config/env';
 import { clientDateValue, paraguayToday } from '../format/date_format';
 import type { AppLogger, CorrelationContext } from '../logging';
+import type { Clock } from '../../platform/clock';
 import type { ApiException } from '../errors/api_exception';
 import { assistantErrorProperties } from './assistant_error_classification';
 import { deviceHasNetwork, deviceNetwork } from './device_network';
@@ -61,8 +62,9 @@ export interface ApiClientOptions {
   logger: ApiClientLogger;
   /** The configuration check of a URL: a Spanish reason when it must not be used. */
   validateUrl?: (url: string) => string | null | undefined;
-  /** Today's date in Paraguay as "yyyy-MM-dd". */
-  clientDate?: () => string;
+  /** The container's clock: "X-Client-Date" is Paraguay's date at its now. */
+  clock: Clock;
+  /** Milliseconds for the requests' durations. */
   now?: () => number;
   timeoutMs?: number;
   transport?: TransportSettings;
@@ -182,7 +184,7 @@ export class ApiClient {
   }
 
   private clientDate(): string {
-    return this.options.clientDate?.() ?? clientDateValue(paraguayToday());
+    return clientDateValue(paraguayToday({ now: this.options.clock.now() }));
   }
 
   /** The shared HTTP client every repository calls; paths are relative to the base URL. */

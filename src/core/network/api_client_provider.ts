@@ -1,5 +1,6 @@
 import { Env } from '../config/env';
 import { AppLogger } from '../logging';
+import { clockProvider } from '../platform_access/platform_providers';
 import { provider, stateProvider } from '../providers';
 import { secureStorageProvider } from '../storage/secure_storage_provider';
 import { ApiClient } from './api_client';
@@ -15,5 +16,6 @@ export const apiClientProvider = provider('apiClientProvider', ({ get }) => {
     baseUrl: Env.apiBaseUrl,
     storage: get(secureStorageProvider),
     logger: AppLogger.instance,
+    clock: get(clockProvider),
   });
 });

@@ -1,4 +1,5 @@
 import { UnavailableBiometrics, type Biometrics } from '../../platform/biometrics';
+import { systemClock, type Clock } from '../../platform/clock';
 import { WebClipboard, type Clipboard } from '../../platform/clipboard';
 import { WebConnectivity, type Connectivity } from '../../platform/connectivity';
 import { devicePreferenceStore } from '../../platform/device_preferences';
@@ -57,6 +58,9 @@ export const saveFileDialogProvider = stateProvider<SaveFileDialog>(
 
 export const urlLauncherProvider = stateProvider<UrlLauncher>('urlLauncherProvider', new WebUrlLauncher());
 
+/** The one source of "now"; the device's time unless a container is given another. */
+export const clockProvider = stateProvider<Clock>('clockProvider', systemClock);
+
 /** What an entry point or a test may give a container in place of the device's services. */
 export interface PlatformOverrides {
   preferences?: PreferenceStore;
@@ -69,6 +73,7 @@ export interface PlatformOverrides {
   pushMessaging?: PushMessaging;
   saveFileDialog?: SaveFileDialog;
   urlLauncher?: UrlLauncher;
+  clock?: Clock;
 }
 
 /** Sets each given service on the container; the others stay the device's. */
@@ -86,4 +91,5 @@ export function applyPlatformOverrides(container: ProviderContainer, overrides: 
   put(pushMessagingProvider, overrides.pushMessaging);
   put(saveFileDialogProvider, overrides.saveFileDialog);
   put(urlLauncherProvider, overrides.urlLauncher);
+  put(clockProvider, overrides.clock);
 }

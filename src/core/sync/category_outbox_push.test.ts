@@ -82,7 +82,7 @@ describe('category outbox replay', () => {
         amount: 1_000,
         currencyCode: 'PYG',
         spaceId: device.spaceId,
-        transactionDate: paraguayToday(),
+        transactionDate: paraguayToday({ now: new Date() }),
         type: MovementType.expense,
         categoryId,
       });
@@ -174,7 +174,7 @@ describe('sync batch', () => {
       amount: 700,
       currencyCode: 'PYG',
       spaceId: device.spaceId,
-      transactionDate: paraguayToday(),
+      transactionDate: paraguayToday({ now: new Date() }),
       type: MovementType.expense,
     });
     const closed = {

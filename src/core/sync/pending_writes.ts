@@ -1,3 +1,4 @@
+import type { CalendarDate } from '../format/calendar_date';
 import type { LocalDatabase } from '../local_db/local_database';
 import { PendingLoanPayment } from '../local_db/finance/pending_loan_payment';
 import type { LocalAccount, LocalTransaction } from '../local_db/schema/local_rows';
@@ -53,7 +54,7 @@ export function transferLegs(
   return outgoing && incoming ? { outgoing, incoming } : null;
 }
 
-/** A loan payment refused for a month that has closed since: it waits without being sent. */
-export function parkedForClosedMonth(movement: LocalTransaction): boolean {
-  return PendingLoanPayment.fromRow(movement)?.rejectedForGood === true;
+/** A loan payment refused for a month that has closed since (`today` in Paraguay): it waits without being sent. */
+export function parkedForClosedMonth(movement: LocalTransaction, today: CalendarDate): boolean {
+  return PendingLoanPayment.fromRow(movement, today)?.rejectedForGood === true;
 }

@@ -11,7 +11,8 @@ import {
 } from '../network/connection_provider';
 import { asyncProvider, invalidate, stateProvider, type ProviderContainer } from '../providers';
 import { onLifecycleChange, type LifecycleState } from '../../platform/lifecycle';
-import { preferenceStoreProvider } from '../platform_access/platform_providers';
+import { paraguayToday } from '../format/date_format';
+import { clockProvider, preferenceStoreProvider } from '../platform_access/platform_providers';
 import { SyncHold } from './category_outbox_push';
 import { localOnlineActionSync, onlineActionSyncProvider } from './online_actions';
 import {
@@ -61,7 +62,14 @@ export const syncManagerProvider = asyncProvider(
     const database = get(userDatabaseProvider);
     const http = get(apiClientProvider).transport;
     const preferences = get(preferenceStoreProvider);
-    return new SyncManager({ database, http, preferences, logger: AppLogger.instance });
+    const clock = get(clockProvider);
+    return new SyncManager({
+      database,
+      http,
+      preferences,
+      logger: AppLogger.instance,
+      now: () => clock.now(),
+    });
   },
 );
 
@@ -217,9 +225,15 @@ export class SyncController {
         database.categoryOperations(),
         database.receiptErrorIds(),
       ]);
-    const parkedPending = parkedLoanPaymentCount(movements, receiptTargets);
-    const parkedErrors = parkedLoanPaymentCount(movements.filter((m) => m.syncStatus === 'error'));
-    const parkedIds = new Set(movements.filter((m) => parkedLoanPaymentCount([m]) > 0).map((m) => m.id));
+    const today = paraguayToday({ now: this.store.get(clockProvider).now() });
+    const parkedPending = parkedLoanPaymentCount(movements, today, receiptTargets);
+    const parkedErrors = parkedLoanPaymentCount(
+      movements.filter((m) => m.syncStatus === 'error'),
+      today,
+    );
+    const parkedIds = new Set(
+      movements.filter((m) => parkedLoanPaymentCount([m], today) > 0).map((m) => m.id),
+    );
     const hold = SyncHold.of(
       operations,
       failedReceipts,

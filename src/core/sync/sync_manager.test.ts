@@ -21,7 +21,7 @@ beforeEach(() => {
   Object.assign(syncSettingsOf(api.state), { pageSize: 100, scanLimit: Number.POSITIVE_INFINITY });
 });
 
-const today = () => paraguayToday();
+const today = () => paraguayToday({ now: new Date() });
 
 async function freshDevice(): Promise<TestDevice> {
   const device = await openDevice(api);

@@ -1,5 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { CorrelationScope, type AppLogger, type CorrelationContext } from '../logging';
+import type { CalendarDate } from '../format/calendar_date';
+import { paraguayToday } from '../format/date_format';
 import type { LocalDatabase } from '../local_db/local_database';
 import type { PreferenceStore } from '../../platform/preferences';
 import { pushCategoryOperations, type CategoryPushOutcome } from './category_outbox_push';
@@ -18,7 +20,8 @@ export interface SyncManagerOptions {
   http: AxiosInstance;
   preferences: PreferenceStore;
   logger: Pick<AppLogger, 'log' | 'error'>;
-  now?: () => Date;
+  /** The container's clock: the last-sync time and the month close of parked loan payments. */
+  now: () => Date;
 }
 
 /**
@@ -40,7 +43,7 @@ export class SyncManager {
     this.http = options.http;
     this.preferences = options.preferences;
     this.logger = options.logger;
-    this.now = options.now ?? (() => new Date());
+    this.now = options.now;
   }
 
   private get transport(): SyncTransport {
@@ -130,10 +133,16 @@ export class SyncManager {
     const categoryMessage = first.categoryMessage;
 
     if ((await this.database.unsyncedOperationCount({ spaceId })) >= 1) {
-      const refused = await this.start(spaceId, held);
+      const today = paraguayToday({ now: this.now() });
+      const refused = await this.start(spaceId, held, today);
       if (refused) return refused;
       const push = await pushWrites(
-        { database: this.database, transport: this.transport, batchId: () => this.batches.batchId },
+        {
+          database: this.database,
+          transport: this.transport,
+          batchId: () => this.batches.batchId,
+          today,
+        },
         spaceId,
         held,
       );
@@ -156,8 +165,12 @@ export class SyncManager {
   }
 
   /** Announces the pending writes; a result ends the run. */
-  private async start(spaceId: string, held: ReadonlySet<string>): Promise<SyncResult | null> {
-    const manifest: ManifestEntry[] = await buildManifest(this.database, spaceId, held);
+  private async start(
+    spaceId: string,
+    held: ReadonlySet<string>,
+    today: CalendarDate,
+  ): Promise<SyncResult | null> {
+    const manifest: ManifestEntry[] = await buildManifest(this.database, spaceId, held, today);
     if (manifest.length === 0) return null;
     try {
       await this.batches.start(spaceId, manifest);

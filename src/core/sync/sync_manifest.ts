@@ -1,3 +1,4 @@
+import type { CalendarDate } from '../format/calendar_date';
 import type { JsonObject } from '../format/json_object';
 import type { LocalDatabase } from '../local_db/local_database';
 import { SyncHold } from './category_outbox_push';
@@ -25,6 +26,7 @@ export async function buildManifest(
   database: LocalDatabase,
   spaceId: string,
   held: ReadonlySet<string>,
+  today: CalendarDate,
 ): Promise<ManifestEntry[]> {
   const { accounts, movements } = await readPendingWrites(database, spaceId);
   const out: ManifestEntry[] = [];
@@ -35,7 +37,7 @@ export async function buildManifest(
   for (const group of groupMovements(movements)) {
     if (group.kind === 'single') {
       const movement = group.movement;
-      if (parkedForClosedMonth(movement) || SyncHold.holds(movement, held)) continue;
+      if (parkedForClosedMonth(movement, today) || SyncHold.holds(movement, held)) continue;
       const loanPayment = loanPaymentWrite(movement);
       if (loanPayment)
         out.push(await entry(`loan_payment:${movement.id}`, loanPayment.path, loanPayment.body));

@@ -1,7 +1,7 @@
 import { clientDateValue } from '../format/date_format';
 import { minorToDecimalString } from '../format/money';
 import { accountBalanceDelta } from '../local_db/finance/balance_rules';
-import { PendingLoanPayment } from '../local_db/finance/pending_loan_payment';
+import { loanPaymentOf } from '../local_db/finance/pending_loan_payment';
 import { dayOfStored } from '../local_db/finance/stored_day';
 import { pathSegment } from '../network/path_segment';
 import type { LocalAccount, LocalTransaction } from '../local_db/schema/local_rows';
@@ -84,7 +84,7 @@ export function transferPayload(outgoing: LocalTransaction, incoming: LocalTrans
 
 /** A queued loan payment's path and unchanged request body, or null for a row without one. */
 export function loanPaymentWrite(movement: LocalTransaction): { path: string; body: JsonObject } | null {
-  const payment = PendingLoanPayment.fromRow(movement);
+  const payment = loanPaymentOf(movement);
   if (!payment) return null;
   return { path: `/loans/${pathSegment(payment.loanId)}/payments`, body: { ...payment.body } };
 }

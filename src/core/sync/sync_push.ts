@@ -1,3 +1,4 @@
+import type { CalendarDate } from '../format/calendar_date';
 import type { JsonObject } from '../format/json_object';
 import type { LocalDatabase } from '../local_db/local_database';
 import { pathSegment } from '../network/path_segment';
@@ -32,6 +33,8 @@ export interface PushContext {
   readonly transport: SyncTransport;
   /** The id of the open batch, read before every send. */
   readonly batchId: () => string | null;
+  /** Paraguay's date for the run: loan payments of a month closed since then wait. */
+  readonly today: CalendarDate;
 }
 
 async function sendWrite(ctx: PushContext, key: string, path: string, body: JsonObject): Promise<Sent> {
@@ -85,7 +88,7 @@ export async function pushWrites(
   for (const group of groupMovements(movements)) {
     if (group.kind === 'single') {
       const movement = group.movement;
-      if (parkedForClosedMonth(movement) || SyncHold.holds(movement, held)) {
+      if (parkedForClosedMonth(movement, ctx.today) || SyncHold.holds(movement, held)) {
         parked += 1;
         continue;
       }

@@ -4,6 +4,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useEffect, useState } from 'react';
 import { fromMinor } from '../../core/format/money';
 import { formatDate } from '../../core/format/date_format';
+import { clockProvider } from '../../core/platform_access/platform_providers';
 import { useProviderContainer } from '../../core/providers';
 import type { FinanceTransaction } from '../../features/transactions/domain/finance_transaction';
 import { FinanceNotice } from '../kit/finance_notice';
@@ -47,7 +48,7 @@ export function ExistingMovementField({
         ? Promise.resolve([])
         : source.list(
             spaceId,
-            existingMovementQuery(collection, currencyCode, new Date()),
+            existingMovementQuery(collection, currencyCode, container.get(clockProvider).now()),
             CANDIDATE_PAGE_SIZE,
           );
     load

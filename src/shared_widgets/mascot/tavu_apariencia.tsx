@@ -1,5 +1,7 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, type ReactNode } from 'react';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { clockProvider } from '../../core/platform_access/platform_providers';
+import { useWatch } from '../../core/providers';
 import type { TavuOutfit } from '../../core/theme/appearance_preferences';
 
 // What the mascot views read from the rest of the app: the show-mascot switch and the
@@ -14,8 +16,8 @@ export interface TavuApariencia {
   screenWidth?: number;
   /** Forces reduced motion on or off; unset follows the platform. */
   reducedMotion?: boolean;
-  /** Device-local "now"; the new-year accessory reads its year from it. */
-  ahora: () => Date;
+  /** Device-local "now"; the new-year accessory reads its year from it. The container's clock unless set. */
+  ahora?: () => Date;
   hapticoLogro: () => void;
 }
 
@@ -23,7 +25,6 @@ const DEFAULTS: TavuApariencia = {
   mostrarTavu: true,
   outfit: {},
   textScale: 1,
-  ahora: () => new Date(),
   hapticoLogro: () => {},
 };
 
@@ -44,8 +45,11 @@ export function TavuAparienciaProvider({
   );
 }
 
-export function useTavuApariencia(): TavuApariencia {
-  return useContext(TavuAparienciaContext);
+export function useTavuApariencia(): TavuApariencia & { ahora: () => Date } {
+  const value = useContext(TavuAparienciaContext);
+  const clock = useWatch(clockProvider);
+  const clockNow = useCallback(() => clock.now(), [clock]);
+  return { ...value, ahora: value.ahora ?? clockNow };
 }
 
 export function useTavuReducedMotion(): boolean {

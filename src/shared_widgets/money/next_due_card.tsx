@@ -6,12 +6,13 @@ import type { ReactNode } from 'react';
 import type { CalendarDate } from '../../core/format/calendar_date';
 import { dueDayText, dueOnText } from '../../core/format/date_format';
 import { argbToCss } from '../../core/format/argb';
+import { useParaguayToday } from '../../core/platform_access/use_paraguay_today';
 import { useTextScale } from '../../core/theme/text_scale';
 import { useThemeColors } from '../../core/theme/theme_colors';
 import { MoneyText } from './money_text';
 
 /** "Venció el lunes 5" when overdue, else "Hoy", "Mañana", "Viernes 12 de diciembre". */
-export function nextDueDayText(dueDate: CalendarDate, overdue: boolean, today?: CalendarDate): string {
+export function nextDueDayText(dueDate: CalendarDate, overdue: boolean, today: CalendarDate): string {
   if (overdue) return dueOnText('Venció', dueDate, { today });
   const text = dueDayText(dueDate, { today });
   return text.charAt(0).toUpperCase() + text.slice(1);
@@ -27,6 +28,7 @@ export interface NextDueCardProps {
   amount?: number;
   currencyCode: string;
   overdue?: boolean;
+  /** Paraguay's date; the container's clock gives it when left out. */
   today?: CalendarDate;
   installmentStrip?: ReactNode;
   mainActionLabel: string;
@@ -52,8 +54,9 @@ export function NextDueCard(props: NextDueCardProps) {
     amount,
     currencyCode,
     overdue = false,
-    today,
   } = props;
+  const paraguayDay = useParaguayToday();
+  const today = props.today ?? paraguayDay;
   const {
     installmentStrip,
     mainActionLabel,

@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { PrimitiveAtom } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { clockProvider } from '../../core/platform_access/platform_providers';
 import { createProviderContainer } from '../../core/providers';
+import { ManualClock } from '../../platform/clock';
 import {
   syncControllerProvider,
   syncStateProvider,
@@ -30,7 +32,8 @@ function show(fields: Partial<SyncStateFields>, { isOnline = true, syncNow = vi.
   container.set(syncStateProvider, new SyncState(fields));
   container.set(online.atom, isOnline);
   container.set(syncControllerProvider, { syncNow } as unknown as SyncController);
-  renderWithUi(<SyncCard now={() => NOW} />, { container });
+  container.set(clockProvider, new ManualClock(NOW));
+  renderWithUi(<SyncCard />, { container });
   return { container, syncNow };
 }
 

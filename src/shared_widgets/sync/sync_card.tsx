@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { maskAmountsIn } from '../../core/format/money';
 import { plural } from '../../core/format/spanish_text';
 import { connectionProvider } from '../../core/network/connection_provider';
+import { clockProvider } from '../../core/platform_access/platform_providers';
 import { useWatch } from '../../core/providers';
 import { syncControllerProvider, syncStateProvider } from '../../core/sync/sync_controller';
 import { SyncMode, syncModeProvider } from '../../core/sync/sync_mode';
@@ -46,7 +47,8 @@ export function pendingIsStale(oldestPendingAt: Date | null, now: Date): boolean
 }
 
 /** Where the offline work stands, with a button to sync now. */
-export function SyncCard({ now = () => new Date() }: { now?: () => Date }) {
+export function SyncCard() {
+  const clock = useWatch(clockProvider);
   const state = useWatch(syncStateProvider);
   const online = useWatch(connectionProvider);
   const mode = useWatch(syncModeProvider);
@@ -54,7 +56,7 @@ export function SyncCard({ now = () => new Date() }: { now?: () => Date }) {
   const moneyVisible = useWatch(moneyVisibleProvider);
   const automatic = !mode.loading && mode.value === SyncMode.automatic;
   const failedText = failedChangesText(state);
-  const stale = pendingIsStale(state.oldestPendingAt, now());
+  const stale = pendingIsStale(state.oldestPendingAt, clock.now());
   return (
     <Card
       variant="outlined"

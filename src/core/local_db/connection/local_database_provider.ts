@@ -1,6 +1,7 @@
 import { provider } from '../../providers';
 import { AppLogger } from '../../logging';
 import {
+  clockProvider,
   preferenceStoreProvider,
   secureStorageBackendProvider,
 } from '../../platform_access/platform_providers';
@@ -33,6 +34,7 @@ function startDatabaseWorker(): DatabaseWorkerClient {
 export const localDatabaseProvider = provider('localDatabaseProvider', ({ get, onDispose }) => {
   const backend = get(secureStorageBackendProvider);
   const preferences = get(preferenceStoreProvider);
+  const clock = get(clockProvider);
   const database = LocalDatabase.open(
     openLocalConnection({
       documentsDirectory: LOCAL_DOCUMENTS_DIRECTORY,
@@ -43,6 +45,7 @@ export const localDatabaseProvider = provider('localDatabaseProvider', ({ get, o
       recovery: localRecovery,
       logger: AppLogger.instance,
     }),
+    () => clock.now(),
   );
   onDispose(() => {
     void database.close();

@@ -3,7 +3,6 @@ import {
   TransactionSort,
   type TransactionQuery,
 } from '../../../features/transactions/domain/transaction_query';
-import { setClockForTesting } from '../../format/clock';
 import type { LocalDatabase } from '../local_database';
 import type { LocalTransactionsCompanion } from '../schema/local_rows';
 import { openLedger, SPACE, USER, type Ledger } from '../testing/finance_test_fixture';
@@ -19,7 +18,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  setClockForTesting(null);
   await ledger.database.close();
 });
 

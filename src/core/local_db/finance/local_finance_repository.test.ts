@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ExchangeConversion } from '../../../features/exchange_rates/domain/exchange_conversion';
 import { MovementType } from '../../../features/transactions/domain/movement_type';
 import { amountVisibility } from '../../format/amount_visibility';
-import { setClockForTesting } from '../../format/clock';
 import { ApiException } from '../../errors/api_exception';
 import { openLedger, refusal, SPACE, USER, type Ledger } from '../testing/finance_test_fixture';
 import { isLocalSpaceFrom } from './local_finance_repository';
@@ -18,7 +17,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   amountVisibility.hidden = false;
-  setClockForTesting(null);
   await ledger.database.close();
 });
 
@@ -192,7 +190,7 @@ describe('createTransaction', () => {
     await ledger.addCategory('food');
     await expense('cash', 1_000, { id: 'same', categoryId: 'food' });
     await ledger.database.db.updateTable('local_categories').set({ is_active: 0 }).execute();
-    setClockForTesting(new Date(Date.UTC(2026, 6, 3, 15))); // May has closed since.
+    ledger.clock.set(new Date(Date.UTC(2026, 6, 3, 15))); // May has closed since.
     const again = await expense('cash', 5_000, { id: 'same', categoryId: 'food' });
     expect(again.amountMinor).toBe(1_000);
     expect(await ledger.balance('cash')).toBe(99_000);
@@ -237,9 +235,9 @@ describe('month close under the Paraguay clock', () => {
   });
 
   it('keeps the previous month open through the 1st, Paraguay time', async () => {
-    setClockForTesting(new Date(Date.UTC(2026, 4, 2, 2, 59))); // 1 May, 23:59 in Paraguay.
+    ledger.clock.set(new Date(Date.UTC(2026, 4, 2, 2, 59))); // 1 May, 23:59 in Paraguay.
     await expect(expense('cash', 1, { transactionDate: APRIL_30 })).resolves.toBeTruthy();
-    setClockForTesting(new Date(Date.UTC(2026, 4, 2, 3, 0))); // 2 May, 00:00.
+    ledger.clock.set(new Date(Date.UTC(2026, 4, 2, 3, 0))); // 2 May, 00:00.
     expect(await refusal(() => expense('cash', 1, { transactionDate: APRIL_30 }))).toMatchObject({
       statusCode: 422,
       code: undefined,
@@ -680,11 +678,11 @@ describe('loan payments on the device', () => {
   });
 
   it('moves a parked payment to today with its photo and without touching the balance', async () => {
-    setClockForTesting(new Date(Date.UTC(2026, 3, 10, 15)));
+    ledger.clock.set(new Date(Date.UTC(2026, 3, 10, 15)));
     await pay({ paymentDate: { year: 2026, month: 4, day: 10 } });
     await ledger.database.queueReceipt('p1', SPACE, new Uint8Array([7, 7]));
     await ledger.database.markTransactionSyncError('p1', 'El mes está cerrado. Elegí otra fecha.');
-    setClockForTesting(new Date(Date.UTC(2026, 4, 15, 15)));
+    ledger.clock.set(new Date(Date.UTC(2026, 4, 15, 15)));
     const [parked] = await ledger.repository.pendingLoanPayments('loan-1');
     expect(parked).toMatchObject({ rejectedForGood: true, willRetry: false });
 

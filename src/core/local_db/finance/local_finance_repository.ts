@@ -12,7 +12,7 @@ import {
   movementTypeFromJson,
 } from '../../../features/transactions/domain/movement_type';
 import type { CalendarDate } from '../../format/calendar_date';
-import { clientDateValue } from '../../format/date_format';
+import { clientDateValue, paraguayToday } from '../../format/date_format';
 import { minorToDecimalString, parseMinor, toMinor } from '../../format/money';
 import { ApiException } from '../../errors/api_exception';
 import type { SqlRow } from '../engine/sqlite_engine';
@@ -29,7 +29,6 @@ import { mapRow } from '../schema/table_definition';
 import { cardCreditRefusal, shortFundsRefusal } from './balance_messages';
 import { accountBalanceDelta, availableForOutflow } from './balance_rules';
 import { ensureFinancialPeriodOpen } from '../../../features/transactions/domain/month_close';
-import { financialTodayDate } from './financial_today';
 import { LocalFinanceReads } from './local_finance_reads';
 import { PendingLoanPayment } from './pending_loan_payment';
 import { storedDay } from './stored_day';
@@ -45,8 +44,8 @@ export interface LocalFinanceRepositoryOptions {
   isLocalSpace: (spaceId: string) => boolean;
   /** The signed-in user's id, read at each call. */
   currentUserId: () => string | null | undefined;
-  /** The device's clock for the time stamps written. */
-  now?: () => Date;
+  /** The container's clock: the time stamps written and the month close's "today" in Paraguay. */
+  now: () => Date;
 }
 
 export interface CreateAccountInput {
@@ -154,7 +153,7 @@ export class LocalFinanceRepository {
     this.database = options.database;
     this.isLocalSpace = options.isLocalSpace;
     this.readUserId = options.currentUserId;
-    this.now = options.now ?? (() => new Date());
+    this.now = options.now;
     this.reads = new LocalFinanceReads(this.database, () => this.currentUserId);
   }
 
@@ -169,6 +168,10 @@ export class LocalFinanceRepository {
   cardSinceClosingMinor: LocalFinanceReads['cardSinceClosingMinor'] = (...a) =>
     this.reads.cardSinceClosingMinor(...a);
 
+  private today(): CalendarDate {
+    return paraguayToday({ now: this.now() });
+  }
+
   get currentUserId(): string | null {
     return this.readUserId() ?? null;
   }
@@ -182,7 +185,7 @@ export class LocalFinanceRepository {
       const stored = await transactionRow(this.database, id);
       if (stored) return toDomain(stored);
     }
-    ensureFinancialPeriodOpen(input.transactionDate, financialTodayDate());
+    ensureFinancialPeriodOpen(input.transactionDate, this.today());
     const createdAt = wholeSeconds(this.now());
     const amountMinor = positiveMinor(input.amount, input.currencyCode);
     const createdBy = this.currentUserId ?? '';
@@ -246,7 +249,7 @@ export class LocalFinanceRepository {
   }
 
   async createTransfer(input: CreateTransferInput): Promise<void> {
-    ensureFinancialPeriodOpen(input.transactionDate, financialTodayDate());
+    ensureFinancialPeriodOpen(input.transactionDate, this.today());
     // One account on both legs would record two movements that move nothing.
     if (input.fromAccountId === input.toAccountId) throw refuse(text.sameTransferAccount);
     const createdAt = wholeSeconds(this.now());
@@ -357,7 +360,7 @@ export class LocalFinanceRepository {
         throw refuse(text.typeFixed);
       }
       const newType = input.type ?? storedType;
-      ensureFinancialPeriodOpen(input.transactionDate, financialTodayDate());
+      ensureFinancialPeriodOpen(input.transactionDate, this.today());
       const newAmount = positiveMinor(input.amount, row.currencyCode);
 
       // The amount is in the row's currency: an account in another one would misread it.
@@ -482,7 +485,7 @@ export class LocalFinanceRepository {
   async createLoanPayment(input: CreateLoanPaymentInput): Promise<FinanceTransaction> {
     const stored = await transactionRow(this.database, input.id);
     if (stored) return toDomain(stored);
-    ensureFinancialPeriodOpen(input.paymentDate, financialTodayDate());
+    ensureFinancialPeriodOpen(input.paymentDate, this.today());
     if (!Number.isSafeInteger(input.amountMinor) || input.amountMinor <= 0) throw refuse(text.amount);
     const recordedAt = wholeSeconds(this.now());
 
@@ -523,6 +526,7 @@ export class LocalFinanceRepository {
 
   /** Every loan payment kept on the device for the loan, synced ones included, in insertion order. */
   async loanPaymentsOnDevice(loanId: string): Promise<PendingLoanPayment[]> {
+    const today = this.today();
     const result = await this.database.db
       .selectFrom('local_transactions')
       .selectAll()
@@ -531,7 +535,10 @@ export class LocalFinanceRepository {
       .execute();
     return result
       .map((r) =>
-        PendingLoanPayment.fromRow(mapRow<LocalTransaction>(localTransactionsTable, r as unknown as SqlRow)),
+        PendingLoanPayment.fromRow(
+          mapRow<LocalTransaction>(localTransactionsTable, r as unknown as SqlRow),
+          today,
+        ),
       )
       .filter((p): p is PendingLoanPayment => p != null && p.loanId === loanId);
   }
@@ -542,10 +549,10 @@ export class LocalFinanceRepository {
 
   /** Moves a refused payment to today under a new id; the balance stays, the same money leaves. */
   async redateLoanPayment(id: string, newId: string): Promise<PendingLoanPayment> {
-    const today = financialTodayDate();
+    const today = this.today();
     await this.database.transaction(async (tx) => {
       const row = await transactionRow(tx, id);
-      const payment = row ? PendingLoanPayment.fromRow(row) : null;
+      const payment = row ? PendingLoanPayment.fromRow(row, today) : null;
       if (!row || !payment || payment.lastError == null) throw refuse(text.redate);
       const photo = await tx.pendingReceipt(id);
       await tx.deleteTransactions([id]);
@@ -573,7 +580,7 @@ export class LocalFinanceRepository {
       if (photo) await tx.queueReceipt(newId, row.spaceId, photo.image);
     });
     const moved = await transactionRow(this.database, newId);
-    const payment = moved ? PendingLoanPayment.fromRow(moved) : null;
+    const payment = moved ? PendingLoanPayment.fromRow(moved, this.today()) : null;
     if (!payment) throw refuse(text.redate);
     return payment;
   }

@@ -1,5 +1,6 @@
 import { signedInUserProvider, userDatabaseProvider } from '../../seams/signed_in_user_provider';
 import { spacesSourceProvider } from '../../seams/spaces_source';
+import { clockProvider } from '../../platform_access/platform_providers';
 import { provider } from '../../providers';
 import { isLocalSpaceFrom, LocalFinanceRepository } from './local_finance_repository';
 
@@ -11,11 +12,13 @@ export const localFinanceRepositoryProvider = provider('localFinanceRepositoryPr
   const { userId } = ref.get(signedInUserProvider);
   if (userId === null) return null;
   const source = ref.get(spacesSourceProvider);
+  const clock = ref.get(clockProvider);
   return new LocalFinanceRepository({
     database: ref.get(userDatabaseProvider),
     // The last delivered list, read at each call: before one arrives every space goes to the server.
     isLocalSpace: isLocalSpaceFrom(() => (source === null ? null : ref.get(source.spaces).value)),
     // Read at each call, so a write never carries a user who has since signed out.
     currentUserId: () => ref.get(signedInUserProvider).userId,
+    now: () => clock.now(),
   });
 });

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { financialToday } from './financial_today';
+import { describe, expect, it } from 'vitest';
+import type { CalendarDate } from '../../format/calendar_date';
 import {
   parkedLoanPaymentCount,
   PendingLoanPayment,
@@ -7,13 +7,7 @@ import {
   type LoanPaymentRowFields,
 } from './pending_loan_payment';
 
-const original = financialToday.source;
-beforeEach(() => {
-  financialToday.source = () => ({ year: 2026, month: 5, day: 15 });
-});
-afterEach(() => {
-  financialToday.source = original;
-});
+const today: CalendarDate = { year: 2026, month: 5, day: 15 };
 
 const closed = new Date(2026, 3, 10);
 const current = new Date(2026, 4, 3);
@@ -40,18 +34,18 @@ describe('rejectedForClosedMonthAt', () => {
     [closed, null, false],
     [closed, '', false],
   ])('%s with %j parks: %s', (date, error, expected) => {
-    expect(rejectedForClosedMonthAt(date, error)).toBe(expected);
+    expect(rejectedForClosedMonthAt(date, error, today)).toBe(expected);
   });
 
   it('waits on the 1st for a refusal of the month before', () => {
-    financialToday.source = () => ({ year: 2026, month: 5, day: 1 });
-    expect(rejectedForClosedMonthAt(new Date(2026, 3, 20), 'El mes está cerrado.')).toBe(false);
+    const first: CalendarDate = { year: 2026, month: 5, day: 1 };
+    expect(rejectedForClosedMonthAt(new Date(2026, 3, 20), 'El mes está cerrado.', first)).toBe(false);
   });
 });
 
 describe('PendingLoanPayment.fromRow', () => {
   it('reads the view of a refused payment', () => {
-    const p = PendingLoanPayment.fromRow(row())!;
+    const p = PendingLoanPayment.fromRow(row(), today)!;
     expect(p).toMatchObject({
       id: 'p1',
       loanId: 'loan-1',
@@ -65,19 +59,19 @@ describe('PendingLoanPayment.fromRow', () => {
   });
 
   it('drops the error of a synced row and never retries it', () => {
-    const p = PendingLoanPayment.fromRow(row({ syncStatus: 'synced' }))!;
+    const p = PendingLoanPayment.fromRow(row({ syncStatus: 'synced' }), today)!;
     expect([p.lastError, p.rejectedForGood, p.willRetry]).toEqual([null, false, false]);
   });
 
   it('retries a payment of the current month and one with another error', () => {
-    expect(PendingLoanPayment.fromRow(row({ date: current }))!.willRetry).toBe(true);
-    expect(PendingLoanPayment.fromRow(row({ syncError: 'Sin conexión' }))!.willRetry).toBe(true);
+    expect(PendingLoanPayment.fromRow(row({ date: current }), today)!.willRetry).toBe(true);
+    expect(PendingLoanPayment.fromRow(row({ syncError: 'Sin conexión' }), today)!.willRetry).toBe(true);
   });
 
   it.each([null, '', '{', '[]', '{"loan_id":7,"body":{}}', '{"loan_id":"l","body":[]}', '{"loan_id":"l"}'])(
     'is no payment for loan_payment %j',
     (text) => {
-      expect(PendingLoanPayment.fromRow(row({ loanPayment: text }))).toBeNull();
+      expect(PendingLoanPayment.fromRow(row({ loanPayment: text }), today)).toBeNull();
     },
   );
 });
@@ -90,7 +84,7 @@ describe('parkedLoanPaymentCount', () => {
       row({ id: 'c', date: current }),
       row({ id: 'd', loanPayment: null }),
     ];
-    expect(parkedLoanPaymentCount(rows, ['b', 'unrelated'])).toBe(3);
-    expect(parkedLoanPaymentCount(rows)).toBe(2);
+    expect(parkedLoanPaymentCount(rows, today, ['b', 'unrelated'])).toBe(3);
+    expect(parkedLoanPaymentCount(rows, today)).toBe(2);
   });
 });

@@ -1,6 +1,5 @@
 import type { LoanPaymentBody } from '../../../features/loans/domain/loan_payment_body';
 import { isFinancialPeriodOpen } from '../../../features/transactions/domain/month_close';
-import { financialTodayDate } from './financial_today';
 import type { CalendarDate } from '../../format/calendar_date';
 import type { LocalTransaction } from '../schema/local_rows';
 import { dayOfStored } from './stored_day';
@@ -20,10 +19,26 @@ const closedMonthErrorPrefixes = ['El mes está cerrado.', 'Un mes cerrado ya no
 export function rejectedForClosedMonthAt(
   paymentDate: CalendarDate | Date,
   lastError: string | null | undefined,
+  today: CalendarDate,
 ): boolean {
   if (!lastError) return false;
   if (!closedMonthErrorPrefixes.some((p) => lastError.startsWith(p))) return false;
-  return !isFinancialPeriodOpen(paymentDate, financialTodayDate());
+  return !isFinancialPeriodOpen(paymentDate, today);
+}
+
+/** The loan and the request body a row keeps, or null for a row without them or with unreadable JSON. */
+export function loanPaymentOf(
+  row: Pick<LoanPaymentRowFields, 'loanPayment'>,
+): { loanId: string; body: Readonly<LoanPaymentBody> } | null {
+  if (!row.loanPayment) return null;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(row.loanPayment);
+  } catch {
+    return null;
+  }
+  if (!isObject(decoded) || typeof decoded.loan_id !== 'string' || !isObject(decoded.body)) return null;
+  return { loanId: decoded.loan_id, body: decoded.body as Readonly<LoanPaymentBody> };
 }
 
 /** A loan installment payment kept on the device until the server takes it. */
@@ -36,10 +51,12 @@ export class PendingLoanPayment {
     readonly body: Readonly<LoanPaymentBody>,
     readonly lastError: string | null,
     readonly synced: boolean,
+    /** Paraguay's date when the row was read: the month close is judged against it. */
+    private readonly today: CalendarDate,
   ) {}
 
   get rejectedForGood(): boolean {
-    return rejectedForClosedMonthAt(this.paymentDate, this.lastError);
+    return rejectedForClosedMonthAt(this.paymentDate, this.lastError, this.today);
   }
 
   get willRetry(): boolean {
@@ -47,24 +64,19 @@ export class PendingLoanPayment {
   }
 
   /** The payment a row holds, or null for a row without one or with JSON that can't be read. */
-  static fromRow(row: LoanPaymentRowFields): PendingLoanPayment | null {
-    if (!row.loanPayment) return null;
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(row.loanPayment);
-    } catch {
-      return null;
-    }
-    if (!isObject(decoded) || typeof decoded.loan_id !== 'string' || !isObject(decoded.body)) return null;
+  static fromRow(row: LoanPaymentRowFields, today: CalendarDate): PendingLoanPayment | null {
+    const decoded = loanPaymentOf(row);
+    if (!decoded) return null;
     const synced = row.syncStatus === 'synced';
     return new PendingLoanPayment(
       row.id,
-      decoded.loan_id,
+      decoded.loanId,
       row.amountMinor,
       dayOfStored(row.transactionDate),
       decoded.body,
       synced ? null : row.syncError,
       synced,
+      today,
     );
   }
 }
@@ -72,11 +84,12 @@ export class PendingLoanPayment {
 /** Parked payments, plus each waiting receipt photo of a parked payment once more. */
 export function parkedLoanPaymentCount(
   rows: readonly LoanPaymentRowFields[],
+  today: CalendarDate,
   receiptIds: readonly string[] = [],
 ): number {
   const parked = new Set<string>();
   for (const row of rows) {
-    if (PendingLoanPayment.fromRow(row)?.rejectedForGood) parked.add(row.id);
+    if (PendingLoanPayment.fromRow(row, today)?.rejectedForGood) parked.add(row.id);
   }
   return parked.size + receiptIds.filter((id) => parked.has(id)).length;
 }

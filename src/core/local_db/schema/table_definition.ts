@@ -134,7 +134,7 @@ export function toColumnMap(
   table: TableDefinition,
   values: Readonly<Record<string, unknown>>,
   isInsert: boolean,
-  now: Date = new Date(),
+  now: Date,
 ): Map<string, SqlValue> {
   const failures = validateWrite(table, values, isInsert);
   if (failures.length > 0) throw new InvalidDataError(table.name, failures);

@@ -107,6 +107,7 @@ export async function connectionFixture(): Promise<ConnectionFixture> {
           recovery: fixture.recovery,
           logger: fixture.logger,
         }),
+        () => new Date(),
       );
     },
     listing() {

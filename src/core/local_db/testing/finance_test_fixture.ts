@@ -1,5 +1,5 @@
 // Test support: a ledger on a fresh encrypted database with a few accounts and categories.
-import { setClockForTesting } from '../../format/clock';
+import { ManualClock } from '../../../platform/clock';
 import type { LocalDatabase } from '../local_database';
 import type { LocalAccountsCompanion, LocalCategoriesCompanion } from '../schema/local_rows';
 import { openTestDatabase } from './open_test_database';
@@ -12,6 +12,8 @@ export const USER = 'user-1';
 export const MID_MAY = new Date(Date.UTC(2026, 4, 15, 15, 0));
 
 export interface Ledger {
+  /** The ledger's clock; `set` moves it. */
+  clock: ManualClock;
   database: LocalDatabase;
   repository: LocalFinanceRepository;
   addAccount(id: string, fields?: Partial<LocalAccountsCompanion>): Promise<void>;
@@ -21,14 +23,17 @@ export interface Ledger {
 }
 
 export async function openLedger(options: { userId?: string | null; now?: Date } = {}): Promise<Ledger> {
-  setClockForTesting(options.now ?? MID_MAY);
-  const database = await openTestDatabase();
+  const clock = new ManualClock(options.now ?? MID_MAY);
+  const now = () => clock.now();
+  const database = await openTestDatabase(undefined, { now });
   const repository = new LocalFinanceRepository({
     database,
     isLocalSpace: (id) => id === SPACE,
     currentUserId: () => (options.userId === undefined ? USER : options.userId),
+    now,
   });
   return {
+    clock,
     database,
     repository,
     async addAccount(id, fields = {}) {

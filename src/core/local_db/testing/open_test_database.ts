@@ -61,12 +61,14 @@ export async function openTestEngine(
 
 /**
  * A fresh encrypted in-memory database at the current schema version. Pass `openEngine`
- * to wrap an engine prepared by the test (an old-version fixture, for instance).
+ * to wrap an engine prepared by the test (an old-version fixture, for instance), and `now`
+ * for a clock other than the real one.
  */
 export async function openTestDatabase(
   openEngine: () => Promise<SqliteEngine> = () => openTestEngine(),
+  { now = () => new Date() }: { now?: () => Date } = {},
 ): Promise<LocalDatabase> {
-  const database = LocalDatabase.open(openEngine);
+  const database = LocalDatabase.open(openEngine, now);
   // Open now, so that a failing open surfaces here rather than in the first query.
   await database.cachedResponse('', '');
   return database;

@@ -8,6 +8,7 @@ import {
   type ApiLogLevel,
   type TokenStore,
 } from '../api_client';
+import { systemClock } from '../../../platform/clock';
 
 // Test kit: a real stand-in API over loopback HTTPS and in-memory doubles of storage and log.
 
@@ -72,6 +73,7 @@ export function makeClient(api: DevApi, overrides: Partial<ApiClientOptions> = {
     storage,
     logger,
     transport: trustedTransport(api),
+    clock: systemClock,
     ...overrides,
   });
   return { client, storage, logger };

@@ -61,7 +61,8 @@ export async function openDevice(api: DevApi): Promise<TestDevice> {
   const database = await openTestDatabase();
   const preferences = new MemoryPreferences();
   const logger = new SyncTestLogger();
-  const make = () => new SyncManager({ database, http: client.transport, preferences, logger });
+  const now = () => new Date();
+  const make = () => new SyncManager({ database, http: client.transport, preferences, logger, now });
   const device: TestDevice = {
     spaceId,
     userId,
@@ -71,6 +72,7 @@ export async function openDevice(api: DevApi): Promise<TestDevice> {
       database,
       isLocalSpace: (id) => id === spaceId,
       currentUserId: () => userId,
+      now,
     }),
     categories: new CategoryStore(database),
     client,

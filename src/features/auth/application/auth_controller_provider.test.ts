@@ -10,6 +10,7 @@ import {
 import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
 import { createProviderContainer, listen } from '../../../core/providers';
 import { SecureStorage } from '../../../core/storage/secure_storage';
+import { systemClock } from '../../../platform/clock';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { MemorySecureStorageBackend } from '../../../platform/secure_storage_backend';
 import { authControllerProvider } from './auth_controller_provider';
@@ -33,6 +34,7 @@ describe('authControllerProvider', () => {
       storage: new SecureStorage(backend),
       logger: new RecordingLogger(),
       transport: trustedTransport(api),
+      clock: systemClock,
     });
     container.set(apiClientOverrideProvider, client);
 

@@ -4,6 +4,7 @@ import {
   trustedTransport,
   type DevApi,
 } from '../../../core/network/testing/api_client_test_kit';
+import { systemClock } from '../../../platform/clock';
 import { MemorySecureStorageBackend } from '../../../platform/secure_storage_backend';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { ScriptedPlatformChannel } from '../../../platform/platform_channel_double';
@@ -25,6 +26,7 @@ export function makeAuthRepository(api: DevApi, { deviceId = 'device-1', quickSh
     storage,
     logger,
     transport: trustedTransport(api),
+    clock: systemClock,
   });
   const preferences = new MemoryPreferences();
   const host = new ScriptedPlatformChannel().answer(HostChannels.deviceIdentity, 'deviceId', deviceId);

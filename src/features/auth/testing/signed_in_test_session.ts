@@ -8,6 +8,7 @@ import { apiClientOverrideProvider } from '../../../core/network/api_client_prov
 import type { PlatformOverrides } from '../../../core/platform_access/platform_providers';
 import { createProviderContainer } from '../../../core/providers';
 import { SecureStorage } from '../../../core/storage/secure_storage';
+import { systemClock } from '../../../platform/clock';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { MemorySecureStorageBackend } from '../../../platform/secure_storage_backend';
 import { authControllerProvider } from '../application/auth_controller_provider';
@@ -30,6 +31,7 @@ export function signedInTestSession(api: DevApi, platform: PlatformOverrides = {
     storage: new SecureStorage(backend),
     logger,
     transport: trustedTransport(api),
+    clock: systemClock,
   });
   container.set(apiClientOverrideProvider, client);
   const controller = () => container.get(authControllerProvider.notifier);

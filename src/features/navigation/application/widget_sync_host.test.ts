@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
+import { clockProvider, preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
 import { createProviderContainer, provider, stateProvider } from '../../../core/providers';
+import { ManualClock } from '../../../platform/clock';
 import { ScriptedLifecycle } from '../../../platform/lifecycle';
 import { MemoryPreferences } from '../../../platform/preferences';
 import type { WidgetSnapshot } from '../../accesos/application/accesos_channel';
@@ -88,6 +89,7 @@ describe('startWidgetSync', () => {
   function harness() {
     const container = createProviderContainer();
     container.set(preferenceStoreProvider, new MemoryPreferences());
+    container.set(clockProvider, new ManualClock(NOW));
     const free = stateProvider<WidgetFreeToSpend | null>('testFreeProvider', null);
     const streakState = stateProvider<WidgetStreak | null>('testStreakStateProvider', null);
     let fetches = 0;
@@ -99,7 +101,6 @@ describe('startWidgetSync', () => {
     const sent: WidgetSnapshot[] = [];
     const lifecycle = new ScriptedLifecycle();
     const stop = startWidgetSync(container, {
-      now: () => NOW,
       onLifecycleChange: lifecycle.onLifecycleChange,
       send: async (s) => void sent.push(s),
     });

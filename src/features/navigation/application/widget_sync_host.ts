@@ -2,7 +2,7 @@ import type { Atom } from 'jotai';
 import { useEffect } from 'react';
 import { addDays, type CalendarDate } from '../../../core/format/calendar_date';
 import { paraguayToday } from '../../../core/format/date_format';
-import { platformChannelProvider } from '../../../core/platform_access/platform_providers';
+import { clockProvider, platformChannelProvider } from '../../../core/platform_access/platform_providers';
 import {
   invalidate,
   listen,
@@ -95,20 +95,19 @@ export function startWidgetSync(
   container: ProviderContainer,
   {
     onLifecycleChange = platformLifecycle,
-    now = () => new Date(),
     send = (snapshot) => sendWidgetUpdate(container.get(platformChannelProvider), snapshot),
   }: {
     onLifecycleChange?: (listener: LifecycleListener) => () => void;
-    now?: () => Date;
     send?: (snapshot: WidgetSnapshot) => Promise<unknown>;
   } = {},
 ): () => void {
   const sources = container.get(widgetSyncSourcesProvider);
+  const clock = container.get(clockProvider);
   const sync = new WidgetSync(
     () =>
       widgetSnapshot(
         container.get(sources.freeToSpend),
-        now(),
+        clock.now(),
         container.get(widgetAmountsProvider),
         container.get(sources.streak),
       ),

@@ -42,7 +42,7 @@ async function loadedWith(count: number, total = 400) {
   const all = Array.from({ length: total }, () => movement());
   const { repository, calls } = scriptedRepository(all);
   let space: string | null = 'space-1';
-  const controller = new HistoryController({ repository, activeSpaceId: () => space });
+  const controller = new HistoryController({ repository, activeSpaceId: () => space, now: () => new Date() });
   while (controller.getState().items.length < count) {
     const load = controller.loadPage({ reset: controller.getState().items.length === 0 });
     calls.at(-1)!.release();
@@ -130,7 +130,7 @@ describe('HistoryController period totals', () => {
     let n = 0;
     const { repository } = scriptedRepository([]);
     repository.totals = vi.fn(() => answers[n++]!.promise);
-    const controller = new HistoryController({ repository, activeSpaceId: () => 's' });
+    const controller = new HistoryController({ repository, activeSpaceId: () => 's', now: () => new Date() });
     const first = controller.loadTotals('s', { sort: TransactionSort.dateDesc });
     const second = controller.loadTotals('s', { sort: TransactionSort.amountAsc });
     answers[1]!.resolve([{ currencyCode: 'PYG', expense: 2, income: 0 }]);
@@ -150,7 +150,7 @@ describe('HistoryController period totals', () => {
 describe('HistoryController exports', () => {
   it('answers a known-empty list without a request', async () => {
     const { repository } = scriptedRepository([]);
-    const controller = new HistoryController({ repository, activeSpaceId: () => 's' });
+    const controller = new HistoryController({ repository, activeSpaceId: () => 's', now: () => new Date() });
     expect(await controller.sendByEmail()).toEqual({ kind: 'nothing' });
     expect(repository.emailExport).not.toHaveBeenCalled();
   });

@@ -9,6 +9,7 @@ import {
 } from '../domain/transaction_query';
 import { exportFileName, exportRequestParams, nothingToExport } from './history_export';
 import { appendNewMovements, historyPageRequest } from './history_paging';
+import { deviceToday } from './history_filters';
 import { totalsKey, totalsQuery } from './history_period_totals';
 
 export interface HistoryState {
@@ -37,6 +38,8 @@ export interface HistoryControllerOptions {
   repository: HistoryRepository;
   /** Read at every load: the history always shows the active space. */
   activeSpaceId: () => string | null;
+  /** The container's clock: the month of the totals and the export's file name follow it. */
+  now: () => Date;
   query?: TransactionQuery;
 }
 
@@ -57,6 +60,7 @@ export class HistoryController {
   private readonly listeners = new Set<() => void>();
   private readonly repository: HistoryRepository;
   private readonly activeSpaceId: () => string | null;
+  private readonly now: () => Date;
   private loadGeneration = 0;
   private totalsGeneration = 0;
   private disposed = false;
@@ -65,6 +69,7 @@ export class HistoryController {
   constructor(options: HistoryControllerOptions) {
     this.repository = options.repository;
     this.activeSpaceId = options.activeSpaceId;
+    this.now = options.now;
     this.state = {
       query: options.query ?? defaultTransactionQuery,
       queryVersion: 0,
@@ -172,7 +177,7 @@ export class HistoryController {
   }
 
   async loadTotals(spaceId: string, query: TransactionQuery): Promise<void> {
-    const period = totalsQuery(query);
+    const period = totalsQuery(query, deviceToday(this.now()));
     const key = totalsKey(spaceId, period);
     const generation = ++this.totalsGeneration;
     this.update({
@@ -212,7 +217,7 @@ export class HistoryController {
     this.update({ exporting: true });
     try {
       const bytes = await this.repository.exportCsv(this.state.query, spaceId);
-      const path = await save(exportFileName(), bytes);
+      const path = await save(exportFileName(deviceToday(this.now())), bytes);
       return this.disposed ? { kind: 'skipped' } : { kind: 'saved', path };
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;

@@ -1,11 +1,10 @@
 import type { CalendarDate } from '../../../core/format/calendar_date';
 import { queryCacheKey, type TransactionQuery } from '../domain/transaction_query';
-import { deviceToday } from './history_filters';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "movimientos_2026-03-05.csv", after the phone's own date. */
-export function exportFileName(today: CalendarDate = deviceToday()): string {
+export function exportFileName(today: CalendarDate): string {
   return `movimientos_${String(today.year).padStart(4, '0')}-${two(today.month)}-${two(today.day)}.csv`;
 }
 

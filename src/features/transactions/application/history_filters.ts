@@ -5,7 +5,6 @@ import {
   weekdayFromMonday,
   type CalendarDate,
 } from '../../../core/format/calendar_date';
-import { deviceClock } from '../../../core/format/clock';
 import { formatDate } from '../../../core/format/date_format';
 import { MovementTypeApi, type MovementType } from '../domain/movement_type';
 import {
@@ -16,22 +15,22 @@ import {
   type TransactionQuery,
 } from '../domain/transaction_query';
 
-/** The device's own date: the week chip follows the phone's calendar, not Paraguay's. */
-export function deviceToday(): CalendarDate {
-  return localDateOf(deviceClock.now());
+/** The device's own date at `now`: the week chip follows the phone's calendar, not Paraguay's. */
+export function deviceToday(now: Date): CalendarDate {
+  return localDateOf(now);
 }
 
 /** Monday of the week of `today`. */
-export function weekStart(today: CalendarDate = deviceToday()): CalendarDate {
+export function weekStart(today: CalendarDate): CalendarDate {
   return addDays(today, -weekdayFromMonday(today));
 }
 
 /** Sunday of the week of `today`. */
-export function weekEnd(today: CalendarDate = deviceToday()): CalendarDate {
+export function weekEnd(today: CalendarDate): CalendarDate {
   return addDays(weekStart(today), 6);
 }
 
-export function isThisWeek(query: TransactionQuery, today: CalendarDate = deviceToday()): boolean {
+export function isThisWeek(query: TransactionQuery, today: CalendarDate): boolean {
   return (
     query.from != null &&
     query.to != null &&
@@ -41,10 +40,7 @@ export function isThisWeek(query: TransactionQuery, today: CalendarDate = device
 }
 
 /** The chip toggles: off clears both dates, on sets this week. */
-export function toggleThisWeek(
-  query: TransactionQuery,
-  today: CalendarDate = deviceToday(),
-): TransactionQuery {
+export function toggleThisWeek(query: TransactionQuery, today: CalendarDate): TransactionQuery {
   if (isThisWeek(query, today)) return copyQueryWith(query, { from: () => null, to: () => null });
   return copyQueryWith(query, { from: () => weekStart(today), to: () => weekEnd(today) });
 }

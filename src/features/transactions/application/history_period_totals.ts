@@ -16,7 +16,7 @@ import {
   type MovementTotals,
   type TransactionQuery,
 } from '../domain/transaction_query';
-import { deviceToday, weekEnd, weekStart } from './history_filters';
+import { weekEnd, weekStart } from './history_filters';
 
 function monthBounds(today: CalendarDate): { first: CalendarDate; last: CalendarDate } {
   return {
@@ -26,7 +26,7 @@ function monthBounds(today: CalendarDate): { first: CalendarDate; last: Calendar
 }
 
 /** The query whose totals are shown: without dates, the current calendar month of the phone. */
-export function totalsQuery(query: TransactionQuery, today: CalendarDate = deviceToday()): TransactionQuery {
+export function totalsQuery(query: TransactionQuery, today: CalendarDate): TransactionQuery {
   if (query.from != null || query.to != null) return query;
   const { first, last } = monthBounds(today);
   return copyQueryWith(query, { from: () => first, to: () => last });
@@ -38,7 +38,12 @@ export function totalsKey(spaceId: string, query: TransactionQuery): string {
   return `${spaceId}|${parameters.map(([key, value]) => `${key}=${value}`).join('&')}`;
 }
 
-export function periodCaption(query: TransactionQuery, today: CalendarDate = deviceToday()): string {
+/** `today` is the phone's date; a single day is named against Paraguay's (the same but near midnight). */
+export function periodCaption(
+  query: TransactionQuery,
+  today: CalendarDate,
+  paraguayToday: CalendarDate = today,
+): string {
   const from = query.from ?? null;
   const to = query.to ?? null;
   if (from === null && to === null) return 'Este mes';
@@ -49,7 +54,7 @@ export function periodCaption(query: TransactionQuery, today: CalendarDate = dev
   }
   if (from === null) return `Hasta el ${formatDate(to!)}`;
   if (to === null) return `Desde el ${formatDate(from)}`;
-  if (isSameDay(from, to)) return singleDayCaption(from);
+  if (isSameDay(from, to)) return singleDayCaption(from, paraguayToday);
   return `Del ${formatDate(from)} al ${formatDate(to)}`;
 }
 

@@ -1,12 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { calendarDate } from '../../../core/format/calendar_date';
-import { setClockForTesting } from '../../../core/format/clock';
 import { MovementType } from '../domain/movement_type';
 import { MovementFlow, TransactionSort, type TransactionQuery } from '../domain/transaction_query';
 import { exportFileName, nothingToExport } from './history_export';
 import {
   activeFilters,
   clearedKeepingSearch,
+  deviceToday,
   flowChips,
   flowChipSelected,
   isThisWeek,
@@ -39,8 +39,6 @@ const noParams: HistoryRouteParams = {
   from: null,
   to: null,
 };
-
-afterEach(() => setClockForTesting(null));
 
 describe('route parameters', () => {
   it.each([
@@ -244,8 +242,7 @@ describe('period totals', () => {
 
 describe('export rules', () => {
   it('pads month and day of the file name from the phone date', () => {
-    setClockForTesting(new Date(2026, 2, 5, 23, 30));
-    expect(exportFileName()).toBe('movimientos_2026-03-05.csv');
+    expect(exportFileName(deviceToday(new Date(2026, 2, 5, 23, 30)))).toBe('movimientos_2026-03-05.csv');
   });
 
   it.each([

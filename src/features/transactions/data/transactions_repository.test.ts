@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { newId, recordsOf } from '../../../../devapi/state';
 import { ReadCache } from '../../../core/cache/read_cache';
 import { ReadCacheSession } from '../../../core/cache/read_cache_session';
-import { setClockForTesting } from '../../../core/format/clock';
 import { openLedger, SPACE, type Ledger } from '../../../core/local_db/testing/finance_test_fixture';
 import { storedDay } from '../../../core/local_db/finance/stored_day';
 import { ApiException } from '../../../core/errors/api_exception';
@@ -58,6 +57,7 @@ beforeEach(async () => {
     http: client.transport,
     local: ledger.repository,
     database: ledger.database,
+    now: () => ledger.clock.now(),
   });
 
   sharedSpace = newId();
@@ -90,7 +90,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   api.state.faults.length = 0;
-  setClockForTesting(null);
   await ledger.database.close();
 });
 

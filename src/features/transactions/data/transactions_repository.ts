@@ -1,7 +1,6 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import type { ReadCache } from '../../../core/cache/read_cache';
 import { calendarDate, localDateOf, type CalendarDate } from '../../../core/format/calendar_date';
-import { deviceClock } from '../../../core/format/clock';
 import { clientDateValue } from '../../../core/format/date_format';
 import { maskAmountsIn, minorToDecimalString, parseMinor, toMinor } from '../../../core/format/money';
 import type { LocalFinanceRepository } from '../../../core/local_db/finance/local_finance_repository';
@@ -59,6 +58,8 @@ export interface TransactionsRepositoryOptions {
   receipts?: ReceiptQueue | null;
   /** The local store itself, read to describe a transfer still on the phone. */
   database?: Pick<LocalDatabase, 'db'> | null;
+  /** The container's clock: an open-ended account listing runs to the phone's today. */
+  now: () => Date;
 }
 
 const TRANSFER_DEBIT_PAGE_SIZE = 200;
@@ -130,12 +131,14 @@ export class TransactionsRepository {
   private readonly local: LocalFinanceRepository | null;
   private readonly receipts: ReceiptQueue | null;
   private readonly database: Pick<LocalDatabase, 'db'> | null;
+  private readonly now: () => Date;
 
   constructor(options: TransactionsRepositoryOptions) {
     this.http = options.http;
     this.local = options.local ?? null;
     this.receipts = options.receipts ?? null;
     this.database = options.database ?? null;
+    this.now = options.now;
   }
 
   private isLocal(spaceId: string): boolean {
@@ -336,7 +339,7 @@ export class TransactionsRepository {
     const params = new URLSearchParams({
       account_id: accountId,
       date_from: day(query.from ?? calendarDate(1900, 1, 1)),
-      date_to: day(query.to ?? localDateOf(deviceClock.now())),
+      date_to: day(query.to ?? localDateOf(this.now())),
       page: '1',
       page_size: String(pageSize),
     });

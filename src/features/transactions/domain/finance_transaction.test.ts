@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setClockForTesting } from '../../../core/format/clock';
+import { describe, expect, it } from 'vitest';
+import { paraguayToday } from '../../../core/format/date_format';
 import {
   canDelete,
   canEdit,
@@ -22,8 +22,6 @@ const wire = (fields: Record<string, unknown> = {}) => ({
 
 /** Noon in Paraguay on the given day of 2026. */
 const paraguayNoon = (month: number, day: number) => new Date(Date.UTC(2026, month - 1, day, 15));
-
-afterEach(() => setClockForTesting(null));
 
 describe('financeTransactionFromJson', () => {
   it.each([
@@ -124,8 +122,8 @@ describe('canEdit and canDelete', () => {
       true,
     ],
   ])('%s', (_name, fields, now, editable, deletable) => {
-    setClockForTesting(now);
+    const today = paraguayToday({ now });
     const t = movement({ transactionDate: { year: 2026, month: 5, day: 1 }, ...fields });
-    expect([canEdit(t), canDelete(t)]).toEqual([editable, deletable]);
+    expect([canEdit(t, today), canDelete(t, today)]).toEqual([editable, deletable]);
   });
 });

@@ -1,6 +1,5 @@
 import { tryParseIsoDate, type CalendarDate } from '../../../core/format/calendar_date';
 import { fromMinor, parseMinor } from '../../../core/format/money';
-import { paraguayToday } from '../../../core/format/date_format';
 import { isFinancialPeriodOpen } from './month_close';
 import { isInflow, MovementType, movementTypeFromJson } from './movement_type';
 
@@ -140,7 +139,7 @@ function periodAllowsChange(t: FinanceTransaction, today: CalendarDate): boolean
 }
 
 /** May be corrected, as far as the movement itself tells (one correction only, refunds never). */
-export function canEdit(t: FinanceTransaction, today: CalendarDate = paraguayToday()): boolean {
+export function canEdit(t: FinanceTransaction, today: CalendarDate): boolean {
   return (
     t.accountId !== null &&
     t.serverCanEdit !== false &&
@@ -152,7 +151,7 @@ export function canEdit(t: FinanceTransaction, today: CalendarDate = paraguayTod
 }
 
 /** May be deleted, as far as the movement itself tells; refunds and corrected ones too. */
-export function canDelete(t: FinanceTransaction, today: CalendarDate = paraguayToday()): boolean {
+export function canDelete(t: FinanceTransaction, today: CalendarDate): boolean {
   return (
     t.accountId !== null && t.serverCanDelete !== false && isUserManaged(t) && periodAllowsChange(t, today)
   );

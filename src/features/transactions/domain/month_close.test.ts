@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setClockForTesting } from '../../../core/format/clock';
+import { describe, expect, it } from 'vitest';
 import type { CalendarDate } from '../../../core/format/calendar_date';
+import { paraguayToday } from '../../../core/format/date_format';
 import { ApiException } from '../../../core/errors/api_exception';
-import { financialTodayDate } from '../../../core/local_db/finance/financial_today';
+import { ManualClock } from '../../../platform/clock';
 import { ensureFinancialPeriodOpen, isFinancialPeriodOpen } from './month_close';
 
 let today: CalendarDate = { year: 2026, month: 1, day: 15 };
@@ -10,9 +10,9 @@ const todayIs = (y: number, m: number, d: number) => {
   today = { year: y, month: m, day: d };
 };
 
-afterEach(() => {
-  setClockForTesting(null);
-});
+// The ledger's today: Paraguay's date by the container's clock.
+const clock = new ManualClock(new Date());
+const financialTodayDate = () => paraguayToday({ now: clock.now() });
 
 describe('isFinancialPeriodOpen', () => {
   it.each([
@@ -33,13 +33,13 @@ describe('isFinancialPeriodOpen', () => {
 
   it('follows the Paraguay clock by default', () => {
     // 02:30 UTC on 1 June is still 31 May in Paraguay: May is open, April closed.
-    setClockForTesting(new Date(Date.UTC(2026, 5, 1, 2, 30)));
+    clock.set(new Date(Date.UTC(2026, 5, 1, 2, 30)));
     expect(isFinancialPeriodOpen({ year: 2026, month: 5, day: 1 }, financialTodayDate())).toBe(true);
     expect(isFinancialPeriodOpen({ year: 2026, month: 4, day: 30 }, financialTodayDate())).toBe(false);
     // 03:00 UTC is 1 June there: May stays open for the day.
-    setClockForTesting(new Date(Date.UTC(2026, 5, 2, 3, 0)));
+    clock.set(new Date(Date.UTC(2026, 5, 2, 3, 0)));
     expect(isFinancialPeriodOpen({ year: 2026, month: 5, day: 31 }, financialTodayDate())).toBe(false);
-    setClockForTesting(new Date(Date.UTC(2026, 5, 1, 3, 0)));
+    clock.set(new Date(Date.UTC(2026, 5, 1, 3, 0)));
     expect(isFinancialPeriodOpen({ year: 2026, month: 5, day: 31 }, financialTodayDate())).toBe(true);
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { amountVisibility } from '../../../core/format/amount_visibility';
-import { setClockForTesting } from '../../../core/format/clock';
+import { paraguayToday } from '../../../core/format/date_format';
 import { calendarDate } from '../../../core/format/calendar_date';
 import { MovementType } from '../domain/movement_type';
 import { changeNote, headRows, managedFrom, tailRows, type DetailContext } from './detail_sheet_texts';
@@ -168,11 +168,7 @@ describe('the note above the buttons', () => {
       'Los reintegros no se corrigen: si hay un error, eliminalo y registralo de nuevo.',
     ],
   ] as const)('%s', (_, fields, note) => {
-    setClockForTesting(new Date(Date.UTC(2026, 4, 15, 15)));
-    try {
-      expect(changeNote(movement(fields))).toBe(note);
-    } finally {
-      setClockForTesting(null);
-    }
+    const today = paraguayToday({ now: new Date(Date.UTC(2026, 4, 15, 15)) });
+    expect(changeNote(movement(fields), today)).toBe(note);
   });
 });

@@ -1,6 +1,6 @@
 import { maskAmountsIn } from '../../../core/format/money';
 import { formatMoney } from '../../../core/format/money_format';
-import { isSameDay } from '../../../core/format/calendar_date';
+import { isSameDay, type CalendarDate } from '../../../core/format/calendar_date';
 import { paraguayTime } from '../../../core/format/date_format';
 import type { FinanceCategory } from '../../categories/domain/finance_category';
 import type { FinanceSpace } from '../../spaces/domain/finance_space';
@@ -143,10 +143,10 @@ export const REFUND_NOTE = 'Los reintegros no se corrigen: si hay un error, elim
 export const TRANSFER_PAIR_NOTE =
   'Las transferencias entre cuentas no se pueden corregir ni eliminar desde Movimientos.';
 
-/** The text above the buttons of a movement the user may change. */
-export function changeNote(t: FinanceTransaction): string {
-  if (!canDelete(t)) return CLOSED_MONTH_NOTE;
-  if (canEdit(t)) return ONE_CORRECTION_NOTE;
+/** The text above the buttons of a movement the user may change; `today` is Paraguay's. */
+export function changeNote(t: FinanceTransaction, today: CalendarDate): string {
+  if (!canDelete(t, today)) return CLOSED_MONTH_NOTE;
+  if (canEdit(t, today)) return ONE_CORRECTION_NOTE;
   if (t.type === MovementType.refund) return REFUND_NOTE;
   return ALREADY_CORRECTED_NOTE;
 }

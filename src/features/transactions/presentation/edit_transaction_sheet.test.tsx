@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { atom } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setClockForTesting } from '../../../core/format/clock';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import type { ProviderContainer } from '../../../core/providers';
@@ -78,8 +77,7 @@ describe('correction rules', () => {
 
 describe('EditTransactionSheet', () => {
   beforeEach(async () => {
-    setClockForTesting(new Date(Date.UTC(2026, 4, 15, 15)));
-    ({ container, database } = await movementContainer(api));
+    ({ container, database } = await movementContainer(api, { now: new Date(Date.UTC(2026, 4, 15, 15)) }));
     personal = api.state.demo.personalSpaceId;
     await database.upsertAccount({
       id: 'cash',
@@ -100,7 +98,6 @@ describe('EditTransactionSheet', () => {
   });
   afterEach(async () => {
     cleanup();
-    setClockForTesting(null);
     api.state.faults.length = 0;
     await database.close();
   });

@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setClockForTesting } from '../../../core/format/clock';
 import { storedDay } from '../../../core/local_db/finance/stored_day';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
@@ -58,8 +57,7 @@ let personal: string;
 let apiErrors: unknown[];
 
 beforeEach(async () => {
-  setClockForTesting(MID_MAY);
-  ({ container, database } = await movementContainer(api));
+  ({ container, database } = await movementContainer(api, { now: MID_MAY }));
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   personal = api.state.demo.personalSpaceId;
   await database.upsertAccount({
@@ -85,7 +83,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.useRealTimers();
-  setClockForTesting(null);
   appMessengerKey.current = null;
   api.state.faults.length = 0;
   await database.close();

@@ -1,4 +1,5 @@
 import { paraguayToday } from '../../../core/format/date_format';
+import { clockProvider } from '../../../core/platform_access/platform_providers';
 import { maskAmountsIn } from '../../../core/format/money';
 import { ApiException } from '../../../core/errors/api_exception';
 import { PendingDeletes } from '../../../core/undo/pending_deletes';
@@ -60,7 +61,7 @@ export async function repeatMovement(
       description: transaction.description,
       type: transaction.type,
       spaceId,
-      transactionDate: paraguayToday(),
+      transactionDate: paraguayToday({ now: container.get(clockProvider).now() }),
       captureChannel: REPEAT_CHANNEL,
       captureEntry: APP_ENTRY,
     });

@@ -3,6 +3,8 @@ import { useTheme } from '@mui/material/styles';
 import { useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { argbToCss } from '../../../core/format/argb';
 import { pendingDeletesProvider } from '../../../core/undo/pending_deletes';
+import { paraguayToday } from '../../../core/format/date_format';
+import { clockProvider } from '../../../core/platform_access/platform_providers';
 import { provider, useWatch } from '../../../core/providers';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { activeSpaceReadOnlyProvider } from '../../spaces/application/active_space_providers';
@@ -66,7 +68,7 @@ function useSwipePermission(transaction: FinanceTransaction): { repeat: boolean;
         const allowed = canChangeMovement(get, transaction) && !get(activeSpaceReadOnlyProvider);
         return {
           repeat: allowed && canRepeatMovement(transaction),
-          remove: allowed && canDelete(transaction),
+          remove: allowed && canDelete(transaction, paraguayToday({ now: get(clockProvider).now() })),
         };
       }),
     [transaction],

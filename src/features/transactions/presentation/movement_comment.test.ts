@@ -1,18 +1,15 @@
 import axios from 'axios';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId, recordsOf } from '../../../../devapi/state';
 import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import { addSharedSpace, movementContainer } from '../testing/movement_test_kit';
 import { transactionsRepositoryProvider } from '../application/transactions_repository_provider';
 import { calendarDate } from '../../../core/format/calendar_date';
-import { setClockForTesting } from '../../../core/format/clock';
 import { openLedger, SPACE } from '../../../core/local_db/testing/finance_test_fixture';
 import { TransactionsRepository } from '../data/transactions_repository';
 import { MovementType } from '../domain/movement_type';
 import { hiddenAmountsComment, movementComment } from './movement_comment';
 import { loadMovementContext } from './movement_context_provider';
-
-afterEach(() => setClockForTesting(null));
 
 const may15 = calendarDate(2026, 5, 15);
 
@@ -70,6 +67,7 @@ describe('loadMovementContext on the phone', () => {
     const repository = new TransactionsRepository({
       http: axios.create({ baseURL: 'http://127.0.0.1:9' }),
       local: ledger.repository,
+      now: () => ledger.clock.now(),
     });
     const key = {
       categoryId: 'super',

@@ -1,6 +1,4 @@
 import type { CalendarDate } from '../../../core/format/calendar_date';
-import { deviceClock } from '../../../core/format/clock';
-import { localDateOf } from '../../../core/format/calendar_date';
 import { monthYearText } from '../../../core/format/date_format';
 import { formatMoney } from '../../../core/format/money_format';
 
@@ -14,7 +12,8 @@ export function movementComment(
   currencyCode: string,
   date: CalendarDate,
   total: number,
-  today: CalendarDate = localDateOf(deviceClock.now()),
+  /** The phone's own date. */
+  today: CalendarDate,
 ): string | null {
   if (count < 1) return null;
   const thisMonth = date.year === today.year && date.month === today.month;

@@ -1,16 +1,15 @@
 import { daysBetween, type CalendarDate } from '../../../core/format/calendar_date';
-import { deviceClock } from '../../../core/format/clock';
-import { paraguayToday, SHORT_MONTHS } from '../../../core/format/date_format';
+import { SHORT_MONTHS } from '../../../core/format/date_format';
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** The day label of a movement in lists: "Hoy", "Ayer", else "5 mar" (with the year when it differs). */
-export function formatListDate(
-  date: CalendarDate,
-  now: CalendarDate = paraguayToday({ now: deviceClock.now() }),
-): string {
+/**
+ * The day label of a movement in lists against Paraguay's date `now`: "Hoy", "Ayer", else
+ * "5 mar" (with the year when it differs).
+ */
+export function formatListDate(date: CalendarDate, now: CalendarDate): string {
   const days = daysBetween(date, now);
   if (days === 0) return 'Hoy';
   if (days === 1) return 'Ayer';

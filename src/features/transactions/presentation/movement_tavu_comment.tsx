@@ -1,4 +1,6 @@
 import Box from '@mui/material/Box';
+import { localDateOf } from '../../../core/format/calendar_date';
+import { clockProvider } from '../../../core/platform_access/platform_providers';
 import { useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { TavuMascota } from '../../../shared_widgets/mascot/tavu_mascota';
@@ -49,9 +51,17 @@ function CommentRow({
   const { muted } = useThemeColors();
   const visible = useWatch(moneyVisibleProvider);
   const state = useWatch(movementContextProvider(key));
+  const now = useWatch(clockProvider).now();
   if (state.loading || state.hasError || !state.hasValue) return null;
   const { count, total } = state.value!;
-  const remark = movementComment(categoryName, count, movement.currencyCode, movement.transactionDate, total);
+  const remark = movementComment(
+    categoryName,
+    count,
+    movement.currencyCode,
+    movement.transactionDate,
+    total,
+    localDateOf(now),
+  );
   if (remark === null) return null;
   return (
     <Box data-testid="movement-tavu" sx={{ my: 1, display: 'flex', alignItems: 'center', gap: '12px' }}>

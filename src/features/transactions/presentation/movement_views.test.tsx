@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { atom } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setClockForTesting } from '../../../core/format/clock';
 import { calendarDate } from '../../../core/format/calendar_date';
 import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import type { ProviderContainer } from '../../../core/providers';
@@ -46,8 +45,7 @@ function layOutAt(width: number) {
 }
 
 beforeEach(async () => {
-  setClockForTesting(new Date(Date.UTC(2026, 4, 15, 15)));
-  ({ container, userId } = await movementContainer(api));
+  ({ container, userId } = await movementContainer(api, { now: new Date(Date.UTC(2026, 4, 15, 15)) }));
   personal = api.state.demo.personalSpaceId;
   container.set(
     accountNamesSourceProvider,
@@ -63,7 +61,6 @@ afterEach(() => {
   cleanup();
   HTMLElement.prototype.getBoundingClientRect = realRect;
   textScale.value = 1;
-  setClockForTesting(null);
 });
 
 const mine = (fields: Parameters<typeof movement>[0] = {}) =>

@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setClockForTesting } from '../../../core/format/clock';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import type { ProviderContainer } from '../../../core/providers';
@@ -23,8 +22,7 @@ afterAll(async () => {
   await api.close();
 });
 beforeEach(async () => {
-  setClockForTesting(new Date(Date.UTC(2026, 4, 15, 15)));
-  ({ container, database } = await movementContainer(api));
+  ({ container, database } = await movementContainer(api, { now: new Date(Date.UTC(2026, 4, 15, 15)) }));
   personal = api.state.demo.personalSpaceId;
   await database.upsertAccount({
     id: 'cash',
@@ -37,7 +35,6 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   cleanup();
-  setClockForTesting(null);
   await database.close();
 });
 

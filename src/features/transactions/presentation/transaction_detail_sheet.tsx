@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
+import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
 import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { WebSelectable } from '../../../shared_widgets/chrome/web_selectable';
@@ -92,6 +93,7 @@ export function TransactionDetailSheet({
   const amountsVisible = useWatch(moneyVisibleProvider);
   const readOnly = useWatch(activeSpaceReadOnlyProvider);
   const container = useProviderContainer();
+  const today = useParaguayToday();
   const mayChange = useCanChangeMovement(movement);
   const [quickOpen, setQuickOpen] = useState(false);
   const pair = counterpart !== null;
@@ -139,7 +141,7 @@ export function TransactionDetailSheet({
             testId="movement-detail-amount"
           />
         </Box>
-        {mayChange && canEdit(movement) && !pair && !quickOpen && (
+        {mayChange && canEdit(movement, today) && !pair && !quickOpen && (
           <Button
             sx={{ alignSelf: 'center' }}
             startIcon={<FinanceGlyph icon={GLYPH_PENCIL} size={18} />}
@@ -182,7 +184,7 @@ export function TransactionDetailSheet({
             <Box>{NOT_YOURS_NOTE}</Box>
           ) : (
             <>
-              <Box>{changeNote(movement)}</Box>
+              <Box>{changeNote(movement, today)}</Box>
               <Box sx={{ height: 8 }} />
               {canRepeatMovement(movement) && !readOnly && (
                 <>
@@ -199,7 +201,7 @@ export function TransactionDetailSheet({
               <Button
                 variant="contained"
                 color="secondary"
-                disabled={!canEdit(movement)}
+                disabled={!canEdit(movement, today)}
                 startIcon={<FinanceGlyph icon={GLYPH_PENCIL} size={18} />}
                 onClick={() => close(DetailAction.edit)}
               >
@@ -208,7 +210,7 @@ export function TransactionDetailSheet({
               <Box sx={{ height: 24 }} />
               <Button
                 variant="text"
-                disabled={!canDelete(movement)}
+                disabled={!canDelete(movement, today)}
                 sx={{ color: theme.palette.error.main }}
                 startIcon={<FinanceGlyph icon={GLYPH_DELETE} size={18} />}
                 onClick={() => close(DetailAction.delete)}

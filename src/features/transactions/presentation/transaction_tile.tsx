@@ -1,4 +1,4 @@
-import { paraguayToday } from '../../../core/format/date_format';
+import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
 import { ApiException } from '../../../core/errors/api_exception';
 import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
@@ -63,13 +63,14 @@ export function TransactionTile({
   const tools = useWatch(receiptPhotoToolsProvider);
   const mounted = useMounted();
 
+  const today = useParaguayToday();
   const ctx = {
     accountNames,
     categories,
     members,
     spaces,
     activeSpaceId,
-    today: paraguayToday(),
+    today,
     accountName,
     categoryName,
     showDate,

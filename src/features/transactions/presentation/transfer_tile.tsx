@@ -1,4 +1,6 @@
-import { paraguayTime, paraguayToday } from '../../../core/format/date_format';
+import type { CalendarDate } from '../../../core/format/calendar_date';
+import { paraguayTime } from '../../../core/format/date_format';
+import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
 import { useProviderContainer } from '../../../core/providers';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
@@ -21,11 +23,7 @@ export function transferTitle(
   return `${from} → ${to}`;
 }
 
-export function transferDetails(
-  outSide: FinanceTransaction,
-  showDate: boolean,
-  today = paraguayToday(),
-): string {
+export function transferDetails(outSide: FinanceTransaction, showDate: boolean, today: CalendarDate): string {
   const parts: string[] = [];
   if (showDate) parts.push(formatListDate(outSide.transactionDate, today));
   if (outSide.createdAt) parts.push(formatMovementTime(paraguayTime(outSide.createdAt)));
@@ -46,11 +44,12 @@ export function TransferTile({
   const names = useAccountNames();
   const sheet = useSheetContext();
   const container = useProviderContainer();
+  const today = useParaguayToday();
   return (
     <MovementRow
       leading={<MovementLeading icon={GLYPH_SWAP} color={PRIMARY} />}
       title={transferTitle(outSide, inSide, names)}
-      details={transferDetails(outSide, showDate)}
+      details={transferDetails(outSide, showDate, today)}
       amount={
         <MoneyText
           amount={transactionAmount(outSide)}

@@ -1,8 +1,8 @@
 import { useMemo, useRef, useState } from 'react';
 import { tryParseIsoDate, type CalendarDate } from '../../../core/format/calendar_date';
-import { deviceClock } from '../../../core/format/clock';
 import { formatAmountInput, maskAmountsIn, parseAmount } from '../../../core/format/money';
 import { ApiException } from '../../../core/errors/api_exception';
+import { clockProvider } from '../../../core/platform_access/platform_providers';
 import { useProviderContainer, useWatch, type ProviderContainer } from '../../../core/providers';
 import { FormState } from '../../../shared_widgets/fields/form_state';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
@@ -57,6 +57,7 @@ export function useEditTransaction(transaction: FinanceTransaction, close: (save
   const ui = useUiContext();
   const container = useProviderContainer();
   const guard = useDiscardChangesGuard();
+  const clock = useWatch(clockProvider);
   const activeSpaceId = useWatch(activeSpaceIdProvider);
   const accounts = useWatch(useWatch(activeAccountsSourceProvider));
   const activeCategories = useWatch(useWatch(activeCategoriesSourceProvider));
@@ -149,13 +150,13 @@ export function useEditTransaction(transaction: FinanceTransaction, close: (save
     categoryId: categories.some((c) => c.id === categoryId) ? categoryId : null,
     setCategoryId: changed(setCategoryId),
     date,
-    dateBounds: editDateBounds(deviceClock.now()),
+    dateBounds: editDateBounds(clock.now()),
     choosingDate,
     toggleDateChoice: () => setChoosingDate((open) => !open),
     /** Takes a date typed in the picker when it lies within the correction's bounds. */
     chooseDate: (text: string) => {
       const chosen = tryParseIsoDate(text);
-      if (chosen === null || !withinEditBounds(chosen, deviceClock.now())) return;
+      if (chosen === null || !withinEditBounds(chosen, clock.now())) return;
       changed(setDate)(chosen);
     },
     kind,

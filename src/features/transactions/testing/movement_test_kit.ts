@@ -10,6 +10,7 @@ import { openTestDatabase } from '../../../core/local_db/testing/open_test_datab
 import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
 import { makeClient, signInDemo, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import { createProviderContainer } from '../../../core/providers';
+import { ManualClock } from '../../../platform/clock';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
 import { syncControllerProvider, type SyncController } from '../../../core/sync/sync_controller';
@@ -41,12 +42,19 @@ export function addSharedSpace(
   return id;
 }
 
-export async function movementContainer(api: DevApi, { activeSpace }: { activeSpace?: string | null } = {}) {
+/** `now` pins the container's clock; without it the clock runs. */
+export async function movementContainer(
+  api: DevApi,
+  { activeSpace, now }: { activeSpace?: string | null; now?: Date } = {},
+) {
   const { client, storage } = makeClient(api);
   await signInDemo(api, client, storage);
   const database = await openTestDatabase();
   const container = createProviderContainer();
-  installPlatform(container, { preferences: new MemoryPreferences() });
+  installPlatform(container, {
+    preferences: new MemoryPreferences(),
+    clock: now === undefined ? undefined : new ManualClock(now),
+  });
   const userId = api.state.demo.userId;
   container.set(apiClientOverrideProvider, client);
   bindFeatureSeams(container);

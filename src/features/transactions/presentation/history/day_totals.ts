@@ -1,7 +1,5 @@
 import { addDays, isSameDay, type CalendarDate } from '../../../../core/format/calendar_date';
 import { amountVisibility, HIDDEN_AMOUNT } from '../../../../core/format/amount_visibility';
-import { deviceClock } from '../../../../core/format/clock';
-import { paraguayToday } from '../../../../core/format/date_format';
 import { fromMinor } from '../../../../core/format/money';
 import { formatMoneyAlways } from '../../../../core/format/money_format';
 import type { FinanceTransaction } from '../../domain/finance_transaction';
@@ -41,11 +39,8 @@ export function dayTotalsLabel(movements: readonly FinanceTransaction[]): string
   return parts.join(' · ');
 }
 
-/** "Hoy", "Ayer" (both on Paraguay's calendar), else "dd/MM/yyyy". */
-export function dayLabel(
-  date: CalendarDate,
-  today: CalendarDate = paraguayToday({ now: deviceClock.now() }),
-): string {
+/** "Hoy", "Ayer" (both against Paraguay's `today`), else "dd/MM/yyyy". */
+export function dayLabel(date: CalendarDate, today: CalendarDate): string {
   if (isSameDay(date, today)) return 'Hoy';
   if (isSameDay(date, addDays(today, -1))) return 'Ayer';
   return formatMovementDate(date);

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useParaguayToday } from '../../../../core/platform_access/use_paraguay_today';
 import { FadeSwitch } from '../../../../shared_widgets/kit/fade_switch';
 import { FinanceEmpty } from '../../../../shared_widgets/kit/finance_empty';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
@@ -51,6 +52,7 @@ export function HistoryEmpty({ screen }: { screen: HistoryScreenModel }) {
 /** The movements, each day under a header with the day's totals. */
 export function HistoryList({ screen }: { screen: HistoryScreenModel }) {
   const { entries, days, byDate } = screen;
+  const today = useParaguayToday();
   return (
     <Box component="ul" data-testid="history-list" sx={{ listStyle: 'none', m: 0, p: 0 }}>
       {entries.map(({ row, key, header }) => {
@@ -65,7 +67,7 @@ export function HistoryList({ screen }: { screen: HistoryScreenModel }) {
                   sx={{ fontWeight: 700 }}
                   data-testid="history-day-header"
                 >
-                  {dayLabel(header.date)}
+                  {dayLabel(header.date, today)}
                 </Typography>
                 {totals && (
                   <Typography variant="caption" color="text.secondary" data-testid="history-day-totals">

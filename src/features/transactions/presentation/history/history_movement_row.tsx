@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { fromMinor } from '../../../../core/format/money';
+import { useParaguayToday } from '../../../../core/platform_access/use_paraguay_today';
 import { MoneyText } from '../../../../shared_widgets/money/money_text';
 import type { MovementListItem } from '../group_transfer_pairs';
 import { formatListDate } from '../movement_dates';
@@ -15,10 +16,13 @@ export function HistoryMovementRow({
   rowKey: string;
   dateFirst: boolean;
 }) {
+  const today = useParaguayToday();
   if (row.kind !== 'transfer') return null;
   const out = row.outSide;
   const title = out.description?.trim() || 'Transferencia';
-  const details = [...(dateFirst ? [formatListDate(out.transactionDate)] : []), 'Transferencia'].join(' · ');
+  const details = [...(dateFirst ? [formatListDate(out.transactionDate, today)] : []), 'Transferencia'].join(
+    ' · ',
+  );
   return (
     <Box
       data-testid={`history-row-${rowKey}`}

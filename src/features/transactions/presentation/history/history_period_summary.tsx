@@ -1,3 +1,5 @@
+import { paraguayToday } from '../../../../core/format/date_format';
+import { clockProvider } from '../../../../core/platform_access/platform_providers';
 import { useWatch } from '../../../../core/providers';
 import { connectionProvider } from '../../../../core/network/connection_provider';
 import { LoadFailureCard } from '../../../../shared_widgets/kit/load_failure_card';
@@ -12,6 +14,7 @@ import {
   totalsWithoutHidden,
   zeroRowCurrency,
 } from '../../application/history_period_totals';
+import { deviceToday } from '../../application/history_filters';
 
 const PREFERRED_CURRENCY = 'PYG';
 
@@ -34,6 +37,7 @@ export function HistoryPeriodSummary({
   onRetry,
 }: HistoryPeriodSummaryProps) {
   const online = useWatch(connectionProvider);
+  const now = useWatch(clockProvider).now();
   const view = periodSummaryView({
     query: state.query,
     listError: state.loadError,
@@ -63,7 +67,7 @@ export function HistoryPeriodSummary({
   } else {
     const kept = totalsWithoutHidden(view.totals, hiddenIds, {
       items: state.items,
-      period: totalsQuery(state.query),
+      period: totalsQuery(state.query, deviceToday(now)),
       sameRound: state.listRound === state.totalsRound,
     });
     const totals =
@@ -77,7 +81,12 @@ export function HistoryPeriodSummary({
             },
           ];
     content = (
-      <InOutSummary loading={false} totals={totals} caption={periodCaption(state.query)} {...columns} />
+      <InOutSummary
+        loading={false}
+        totals={totals}
+        caption={periodCaption(state.query, deviceToday(now), paraguayToday({ now }))}
+        {...columns}
+      />
     );
   }
   return <div data-testid="history-period-summary">{content}</div>;

@@ -2,7 +2,6 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setClockForTesting } from '../../../../core/format/clock';
 import type { LocalDatabase } from '../../../../core/local_db/local_database';
 import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
 import type { ProviderContainer } from '../../../../core/providers';
@@ -28,8 +27,7 @@ beforeAll(async () => {
 afterAll(() => api.close());
 
 beforeEach(async () => {
-  setClockForTesting(new Date(Date.UTC(2026, 4, 15, 15)));
-  ({ container, database } = await movementContainer(api));
+  ({ container, database } = await movementContainer(api, { now: new Date(Date.UTC(2026, 4, 15, 15)) }));
   personal = api.state.demo.personalSpaceId;
   await database.upsertAccount({
     id: 'cash',
@@ -57,7 +55,6 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   cleanup();
-  setClockForTesting(null);
   await database.close();
 });
 

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
+import { clockProvider } from '../../../../core/platform_access/platform_providers';
 import { useProviderContainer, useWatch } from '../../../../core/providers';
 import { firstSyncProvider } from '../../../../core/sync/first_sync';
 import { FirstSync } from '../../../../core/sync/sync_state';
@@ -25,6 +26,7 @@ export function useHistoryController(params: HistoryRouteParams): HistoryControl
           emailExport: (...args) => container.get(transactionsRepositoryProvider).emailExport(...args),
         },
         activeSpaceId: () => container.get(activeSpaceIdProvider),
+        now: () => container.get(clockProvider).now(),
         query: historyQueryFromRoute(params),
       }),
     // Later route changes go through applyQuery.

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { downloadFile, downloadMessage } from '../../../../core/files/download_file';
-import { saveFileDialogProvider } from '../../../../core/platform_access/platform_providers';
+import { clockProvider, saveFileDialogProvider } from '../../../../core/platform_access/platform_providers';
 import { useWatch } from '../../../../core/providers';
 import { pendingDeletesProvider } from '../../../../core/undo/pending_deletes';
 import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
@@ -18,6 +18,7 @@ import type { ExportOutcome } from '../../application/history_controller';
 import { emailExportMessage, NOTHING_TO_EXPORT_MESSAGE } from '../../application/history_export';
 import {
   activeFilters,
+  deviceToday,
   isThisWeek,
   showsCurrencyChip,
   toggleThisWeek,
@@ -60,6 +61,7 @@ export function useHistoryScreen(params: HistoryRouteParams) {
   const categories = useActiveCategories();
   const layout = historyLayout(useWindowWidth());
   const saveDialog = useWatch(saveFileDialogProvider);
+  const clock = useWatch(clockProvider);
 
   const { query } = state;
   const { applyQuery } = search;
@@ -121,14 +123,14 @@ export function useHistoryScreen(params: HistoryRouteParams) {
       accounts.map((account) => account.currencyCode),
       query,
     ),
-    thisWeek: isThisWeek(query),
+    thisWeek: isThisWeek(query, deviceToday(clock.now())),
     moreAvailable,
     listLoading,
     empty: rows.length === 0 && !listLoading && state.loadError == null,
     applyQuery,
     clearAll: () => applyQuery(defaultTransactionQuery),
     chooseFlow: (chip: FlowChip) => applyQuery(withFlowChip(current(), chip)),
-    toggleWeek: () => applyQuery(toggleThisWeek(current())),
+    toggleWeek: () => applyQuery(toggleThisWeek(current(), deviceToday(clock.now()))),
     openFilters: () => void openFilters(),
     pickAccount: () => void pickAccount(),
     openAnalysis: () => void showMovementAnalysis(sheet),
