@@ -1,16 +1,23 @@
 // Every install and bind step of a UI container, in the order the app runs them. Core and the
 // shared widgets declare seams for what the features own; they are bound here and nowhere else.
 import { createElement, type ReactNode } from 'react';
-import { atom } from 'jotai';
 import { installPasswordVerifier } from '../core/auth/background_password_verifier';
+import { biometricServiceProvider } from '../core/auth/biometric_service';
+import { readCacheSessionProvider } from '../core/cache/read_cache_session';
+import { apiClientProvider } from '../core/network/api_client_provider';
 import { connectionControllerOf } from '../core/network/connection_provider';
-import { applyPlatformOverrides, type PlatformOverrides } from '../core/platform_access/platform_providers';
-import type { ProviderContainer } from '../core/providers';
+import {
+  applyPlatformOverrides,
+  preferenceStoreProvider,
+  type PlatformOverrides,
+} from '../core/platform_access/platform_providers';
+import { provider, type ProviderContainer } from '../core/providers';
 import type { RouterHistory } from '../core/router/create_app_router';
 import { routerSetupProvider } from '../core/router/router_provider';
 import type { RouterSession } from '../core/router/session_redirect';
 import { signedInUserSourceProvider, type SignedInUser } from '../core/seams/signed_in_user_provider';
 import { spacesSourceProvider } from '../core/seams/spaces_source';
+import { secureStorageProvider } from '../core/storage/secure_storage_provider';
 import { firstSyncProvider } from '../core/sync/first_sync';
 import {
   startSyncController,
@@ -19,9 +26,12 @@ import {
   type SyncControllerOptions,
 } from '../core/sync/sync_controller';
 import { syncFeatureBindingsProvider } from '../core/sync/sync_controller_bindings';
+import { AuthController } from '../features/auth/application/auth_controller';
 import { authControllerProvider } from '../features/auth/application/auth_controller_provider';
 import { AuthStatus } from '../features/auth/application/auth_state';
-import { splashIntroProvider } from '../features/auth/application/splash_intro_provider';
+import { ScreenPrivacy, screenPrivacyProvider } from '../features/auth/application/screen_privacy';
+import { SplashIntro, splashIntroProvider } from '../features/auth/application/splash_intro_provider';
+import { authRepositoryProvider } from '../features/auth/data/auth_repository';
 import { showVerifyEmailSheet } from '../features/auth/presentation/verify_email_sheet';
 import { addMovementRecordServices } from '../features/navigation/application/add_movement_record_services';
 import { NotFoundScreen } from '../features/navigation/presentation/not_found_screen';
@@ -54,29 +64,71 @@ export function installPlatform(container: ProviderContainer, overrides: Platfor
 }
 
 // Only an open session counts as signed in for the per-user stores: a locked one is out.
-const signedInUserFromAuth = atom((get): SignedInUser => {
+const signedInUserFromAuthProvider = provider('signedInUserFromAuthProvider', ({ get }): SignedInUser => {
   const state = get(authControllerProvider);
   return { userId: state.status === AuthStatus.authenticated ? (state.user?.id ?? null) : null };
 });
 
-const routerSession = atom((get): RouterSession => {
+const routerSessionProvider = provider('routerSessionProvider', ({ get }): RouterSession => {
   const state = get(authControllerProvider);
   return { status: state.status, mustChangePassword: state.user?.mustChangePassword ?? false };
 });
 
+const sessionControllersInstalled = new WeakSet<ProviderContainer>();
+
+/**
+ * The session's long-lived controllers, once per container and kept for its life: the auth
+ * controller (wired to the API client's expiry and the read cache's session) and the opening
+ * animation. Their state is mirrored for watchers.
+ */
+export function installSessionControllers(container: ProviderContainer): void {
+  if (sessionControllersInstalled.has(container)) return;
+  sessionControllersInstalled.add(container);
+  const auth = new AuthController(
+    container.get(authRepositoryProvider),
+    container.get(secureStorageProvider),
+    container.get(biometricServiceProvider),
+  );
+  // A refused token refresh ends the session here.
+  container.get(apiClientProvider).onSessionExpired = () => auth.handleSessionExpired();
+  const readCacheSession = container.get(readCacheSessionProvider);
+  auth.hooks.readCacheEndHook = () => readCacheSession.end();
+  authControllerProvider.bind(container, auth);
+  splashIntroProvider.bind(container, new SplashIntro());
+}
+
+const screenPrivacyInstalled = new WeakSet<ProviderContainer>();
+
+/**
+ * The screen-privacy setting, following the container's auth controller from now on: from
+ * here it loads (or first stores) each signed-in user's choice. Once per container, before the
+ * session protection gate shows.
+ */
+export function installScreenPrivacy(container: ProviderContainer): void {
+  if (screenPrivacyInstalled.has(container)) return;
+  screenPrivacyInstalled.add(container);
+  const auth = container.get(authControllerProvider.notifier);
+  screenPrivacyProvider.bind(
+    container,
+    new ScreenPrivacy(auth, () => container.get(preferenceStoreProvider)),
+  );
+}
+
 /** What core and the shared widgets read of the features: the signed-in user and the spaces. */
 export function bindFeatureSeams(container: ProviderContainer): void {
-  container.set(signedInUserSourceProvider, signedInUserFromAuth);
+  container.set(signedInUserSourceProvider, signedInUserFromAuthProvider);
   container.set(spacesSourceProvider, { spaces: mySpacesProvider, activeSpaceId: activeSpaceIdProvider });
 }
 
 /**
  * What the session needs of a new container, before anything reads secure storage: the app
- * lock's verifier (hashed in a worker) and the seams core's per-user stores follow.
+ * lock's verifier (hashed in a worker), the seams core's per-user stores follow, then the
+ * session's controllers.
  */
 export function installAuthServices(container: ProviderContainer): void {
   installPasswordVerifier(container);
   bindFeatureSeams(container);
+  installSessionControllers(container);
 }
 
 /** Hands the route table and the session to the router, before anything reads it. */
@@ -87,7 +139,7 @@ export function installRouter(
 ): void {
   container.set(routerSetupProvider, {
     routes: appRoutes(),
-    session: routerSession,
+    session: routerSessionProvider,
     splash: splashIntroProvider,
     wrapPage,
     history,
@@ -146,6 +198,7 @@ export function installAppServices(
   apiBaseUrl: string,
 ): void {
   installAuthServices(container);
+  installScreenPrivacy(container);
   installRouter(container, wrapPage);
   exposeDevHooks(container, apiBaseUrl);
   connectionControllerOf(container);

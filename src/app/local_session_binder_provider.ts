@@ -8,12 +8,12 @@ import { localSessionHooks } from '../core/local_db/session/local_session_binder
  * Installs the local-session hooks on the container's auth controller. It has no value; the
  * root view watches it once and the hooks stay for the container's life.
  */
-export const localSessionBinderProvider = provider('localSessionBinderProvider', ({ get }) => {
+export const localSessionBinderProvider = provider('localSessionBinderProvider', ({ get, container }) => {
   const controller = get(authControllerProvider.notifier);
   const hooks = localSessionHooks({
     // Read when a hook runs, so the database opens only once a session needs it.
-    database: () => get(localDatabaseProvider),
-    preferences: () => get(preferenceStoreProvider),
+    database: () => container.get(localDatabaseProvider),
+    preferences: () => container.get(preferenceStoreProvider),
   });
   controller.hooks.localBindHook = hooks.onAuthenticated;
   controller.hooks.localLogoutHook = hooks.onLogout;

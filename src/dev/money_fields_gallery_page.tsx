@@ -5,7 +5,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import TextField from '@mui/material/TextField';
 import { ThemeProvider } from '@mui/material/styles';
-import { atom } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { signedInUserSourceProvider } from '../core/seams/signed_in_user_provider';
 import { paraguayToday } from '../core/format/date_format';
@@ -13,7 +12,7 @@ import type { CalendarDate } from '../core/format/calendar_date';
 import { clockProvider } from '../core/platform_access/platform_providers';
 import { useParaguayToday } from '../core/platform_access/use_paraguay_today';
 import { ApiException } from '../core/errors/api_exception';
-import { useProviderContainer } from '../core/providers';
+import { provider, useProviderContainer } from '../core/providers';
 import { AppTheme } from '../core/theme/app_theme';
 import { AccountType } from '../features/accounts/domain/account_type';
 import type { FinanceAccount } from '../features/accounts/domain/finance_account';
@@ -318,7 +317,7 @@ function DemoSources({ children }: { children: ReactNode }) {
   const [ready] = useState(() => {
     container.set(
       signedInUserSourceProvider,
-      atom(() => ({ userId: 'demo-user' })),
+      provider('demoUserProvider', () => ({ userId: 'demo-user' })),
     );
     container.set(
       existingMovementSourceProvider,
@@ -338,7 +337,13 @@ function DemoSources({ children }: { children: ReactNode }) {
     };
     container.set(
       exchangeRatesSourceProvider,
-      atom(() => ({ loading: false, hasValue: true, value: rates, error: undefined, hasError: false })),
+      provider('demoRatesProvider', () => ({
+        loading: false,
+        hasValue: true,
+        value: rates,
+        error: undefined,
+        hasError: false,
+      })),
     );
     return true;
   });

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
-import { atom } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { paraguayToday } from '../core/format/date_format';
 import { clockProvider } from '../core/platform_access/platform_providers';
@@ -11,7 +10,7 @@ import { MovementType } from '../features/transactions/domain/movement_type';
 import { localDatabaseProvider } from '../core/local_db/connection/local_database_provider';
 import { localSessionBinderProvider } from '../app/local_session_binder_provider';
 import { connectionControllerOf } from '../core/network/connection_provider';
-import { invalidate, useProviderContainer, useWatch } from '../core/providers';
+import { invalidate, provider, useProviderContainer, useWatch } from '../core/providers';
 import { firstSyncProvider } from '../core/sync/first_sync';
 import { syncStateProvider } from '../core/sync/sync_controller';
 import { AppTheme } from '../core/theme/app_theme';
@@ -120,15 +119,15 @@ export function MovementViewsPage() {
         );
         container.set(
           activeAccountsSourceProvider,
-          atom(() => accounts.filter((a) => a.isActive)),
+          provider('demoActiveAccountsProvider', () => accounts.filter((a) => a.isActive)),
         );
         container.set(
           accountNamesSourceProvider,
-          atom(() => new Map(accounts.map((a) => [a.id, a.name]))),
+          provider('demoAccountNamesProvider', () => new Map(accounts.map((a) => [a.id, a.name]))),
         );
         container.set(
           activeCategoriesSourceProvider,
-          atom(() => categories),
+          provider('demoCategoriesProvider', () => categories),
         );
         invalidate(container, recentTransactionsProvider);
         return accounts.length;

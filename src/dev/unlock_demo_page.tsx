@@ -8,7 +8,7 @@ import { useProviderContainer, useWatch } from '../core/providers';
 import { AppTheme } from '../core/theme/app_theme';
 import { authControllerProvider } from '../features/auth/application/auth_controller_provider';
 import { SessionProtectionGate } from '../features/auth/presentation/session_protection_gate';
-import { installAuthServices } from '../app/composition_root';
+import { installAuthServices, installScreenPrivacy } from '../app/composition_root';
 
 /** What browser tests drive on this page. */
 export interface UnlockDemoHook {
@@ -23,6 +23,7 @@ export function UnlockDemoPage() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     installAuthServices(container);
+    installScreenPrivacy(container);
     const controller = () => container.get(authControllerProvider.notifier);
     const hook: UnlockDemoHook = {
       async signInAndLock(identifier, password) {

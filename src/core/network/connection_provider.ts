@@ -1,8 +1,7 @@
-import type { Getter } from 'jotai';
 import type { Connectivity } from '../../platform/connectivity';
 import { onLifecycleChange } from '../../platform/lifecycle';
 import { connectivityProvider } from '../platform_access/platform_providers';
-import { provider, stateProvider, type ProviderContainer } from '../providers';
+import { provider, stateProvider, type ProviderContainer, type ProviderGetter } from '../providers';
 import { apiClientProvider } from './api_client_provider';
 import { ConnectionController, type ConnectivitySource, type LifecycleSource } from './connection_controller';
 import { deviceNetwork } from './device_network';
@@ -41,7 +40,7 @@ function platformConnectivity(connectivity: Connectivity): ConnectivitySource {
 
 /** The offline text of a screen: "cannot reach the server" while the device has network, else `offlineText`. */
 export function watchOfflineReason(
-  get: Getter,
+  get: ProviderGetter,
   offlineText: string,
   { unreachable = SERVER_UNREACHABLE_TEXT } = {},
 ): string {

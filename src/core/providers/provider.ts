@@ -1,4 +1,5 @@
-import { atom, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
+import { atom, type Atom, type Getter, type PrimitiveAtom, type Setter, type WritableAtom } from 'jotai';
+import type { ProviderContainer } from './provider_container';
 
 /**
  * Providers are Jotai atoms with a few semantics Jotai lacks on its own: invalidation,
@@ -12,8 +13,26 @@ export type ProviderErrorObserver = (providerName: string, error: unknown) => vo
 /** The container's observer; installed by `createProviderContainer`. */
 export const providerErrorObserverAtom = atom<{ observe: ProviderErrorObserver } | null>(null);
 
+/** Each container holds itself, so what a provider builds can read the container later. */
+export const containerSelfAtom = atom<ProviderContainer | null>(null);
+
+/** Reads a provider while a computation runs, and makes it a dependency. */
+export type ProviderGetter = Getter;
+/** Writes state providers inside a writable provider's write. */
+export type ProviderSetter = Setter;
+/** A provider a view or a write can set, with its action's arguments and result. */
+export type WritableProvider<T, A extends unknown[], R> = WritableAtom<T, A, R>;
+/** Writable state held by the container. */
+export type StateProvider<T> = PrimitiveAtom<T>;
+
 export interface ProviderRef {
-  get: Getter;
+  get: ProviderGetter;
+  /**
+   * This provider's container. Objects that outlive the computation read it when they are
+   * called (`container.get(…)`), never through `get`, which only tracks dependencies while
+   * the computation runs.
+   */
+  readonly container: ProviderContainer;
   /** Runs when this value is recomputed (after an invalidation or a dependency change) or disposed. */
   onDispose(cleanup: () => void): void;
   /** Aborted together with the `onDispose` callbacks. */
@@ -35,12 +54,19 @@ interface Lifetime {
   cleanups: (() => void)[];
   controller: AbortController;
   timer: ReturnType<typeof setTimeout> | null;
+  container: ProviderContainer | null;
 }
 
 const invalidationCounters = new WeakMap<Atom<unknown>, PrimitiveAtom<number>>();
 
 export function assertProviderName(name: string): void {
   if (!/Provider(\(.*\))?$/.test(name)) throw new Error(`A provider's name must end in "Provider": ${name}`);
+}
+
+function containerOf(lifetime: Lifetime, name: string): ProviderContainer {
+  if (lifetime.container === null)
+    throw new Error(`${name} ran in a container not made by createProviderContainer`);
+  return lifetime.container;
 }
 
 function runCleanups(lifetime: Lifetime, report: (error: unknown) => void): void {
@@ -67,11 +93,12 @@ export function provider<T>(
 ): Provider<T> {
   assertProviderName(name);
   const counter = atom(0);
-  // One box per container: atoms without dependencies are computed once per store.
-  const lifetimeAtom = atom<Lifetime>(() => ({
+  // One box per container: its only dependency is set once, when the container is made.
+  const lifetimeAtom = atom<Lifetime>((get) => ({
     cleanups: [],
     controller: new AbortController(),
     timer: null,
+    container: get(containerSelfAtom),
   }));
   const providerAtom: WritableAtom<T, [Action], void> = atom(
     (get) => {
@@ -83,6 +110,9 @@ export function provider<T>(
       lifetime.controller = new AbortController();
       const ref: ProviderRef = {
         get,
+        get container() {
+          return containerOf(lifetime, name);
+        },
         onDispose: (cleanup) => lifetime.cleanups.push(cleanup),
         signal: lifetime.controller.signal,
       };
@@ -126,7 +156,7 @@ export function provider<T>(
 }
 
 /** Writable state held by the container; `set` replaces it. */
-export function stateProvider<T>(name: string, initial: T): PrimitiveAtom<T> {
+export function stateProvider<T>(name: string, initial: T): StateProvider<T> {
   assertProviderName(name);
   const state = atom(initial);
   state.debugLabel = name;

@@ -1,5 +1,10 @@
 import { createStore, type Atom } from 'jotai';
-import { invalidationCounterOf, providerErrorObserverAtom, type ProviderErrorObserver } from './provider';
+import {
+  containerSelfAtom,
+  invalidationCounterOf,
+  providerErrorObserverAtom,
+  type ProviderErrorObserver,
+} from './provider';
 
 /** One container per UI instance (the app, the quick sheet); `get` reads, `sub` listens. */
 export type ProviderContainer = ReturnType<typeof createStore>;
@@ -11,6 +16,7 @@ export interface ProviderContainerOptions {
 
 export function createProviderContainer(options: ProviderContainerOptions = {}): ProviderContainer {
   const container = createStore();
+  container.set(containerSelfAtom, container);
   const observe = options.onProviderError;
   if (observe) {
     container.set(providerErrorObserverAtom, {

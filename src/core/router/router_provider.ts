@@ -1,8 +1,7 @@
-import { atom, type Atom } from 'jotai';
 import type { ReactNode } from 'react';
 import type { RouteObject } from 'react-router';
 import { AppLogger } from '../logging/app_logger';
-import { provider, stateProvider, type ProviderContainer } from '../providers';
+import { provider, stateProvider, type Provider } from '../providers';
 import type { AppRouter } from './app_router';
 import { createAppRouter, type RouterHistory } from './create_app_router';
 import { SessionRedirect, type RouterSession, type SplashIntroState } from './session_redirect';
@@ -13,8 +12,8 @@ import { SessionRedirect, type RouterSession, type SplashIntroState } from './se
  */
 export interface RouterSetup {
   routes: RouteObject[];
-  session: Atom<RouterSession>;
-  splash: Atom<SplashIntroState>;
+  session: Provider<RouterSession>;
+  splash: Provider<SplashIntroState>;
   wrapPage?: (page: ReactNode) => ReactNode;
   history?: RouterHistory;
   logger?: Pick<AppLogger, 'info'>;
@@ -23,22 +22,18 @@ export interface RouterSetup {
 
 export const routerSetupProvider = stateProvider<RouterSetup | null>('routerSetupProvider', null);
 
-// Each container hands itself over, so the router can read the session at redirect time
-// without making the router depend on (and be rebuilt by) the session.
-const containerHandle = atom<{ container: ProviderContainer | null }>({ container: null });
-containerHandle.INTERNAL_onInit = (store) => store.set(containerHandle, { container: store });
+function sessionKey(session: RouterSession): string {
+  return `${session.status}|${session.mustChangePassword}`;
+}
 
-/** The app's router, built on first read and kept for the life of the process. */
-export const routerProvider = provider('routerProvider', ({ get, onDispose }): AppRouter => {
+/**
+ * The app's router, built on first read and kept for the life of the process. It reads the
+ * session from the container at redirect time, so the session never rebuilds it.
+ */
+export const routerProvider = provider('routerProvider', ({ get, container, onDispose }): AppRouter => {
   const setup = get(routerSetupProvider);
-  const { container } = get(containerHandle);
-  if (!setup || !container) throw new Error('The router was read before its setup was installed.');
+  if (!setup) throw new Error('The router was read before its setup was installed.');
 
-  // The refresh sources: the (status, must-change) pair compared by value, and the splash intro.
-  const sessionKey = atom((read) => {
-    const session = read(setup.session);
-    return `${session.status}|${session.mustChangePassword}`;
-  });
   const sessionRedirect = new SessionRedirect();
   const router = createAppRouter({
     routes: setup.routes,
@@ -49,7 +44,14 @@ export const routerProvider = provider('routerProvider', ({ get, onDispose }): A
     redirect: (location) =>
       sessionRedirect.call(container.get(setup.session), location, container.get(setup.splash)),
   });
-  const stopSession = container.sub(sessionKey, () => router.refresh());
+  // The refresh sources: the (status, must-change) pair compared by value, and the splash intro.
+  let lastSessionKey = sessionKey(container.get(setup.session));
+  const stopSession = container.sub(setup.session, () => {
+    const key = sessionKey(container.get(setup.session));
+    if (key === lastSessionKey) return;
+    lastSessionKey = key;
+    router.refresh();
+  });
   const stopSplash = container.sub(setup.splash, () => router.refresh());
   onDispose(() => {
     stopSession();

@@ -1,7 +1,6 @@
-import { atom, type Atom } from 'jotai';
 import { localDatabaseProvider } from '../local_db/connection/local_database_provider';
 import type { LocalDatabase } from '../local_db/local_database';
-import { provider, stateProvider } from '../providers';
+import { provider, stateProvider, type Provider } from '../providers';
 
 /** The session as the per-user stores of core see it. */
 export interface SignedInUser {
@@ -9,15 +8,14 @@ export interface SignedInUser {
   userId: string | null;
 }
 
-const nobody: Atom<SignedInUser> = atom(() => ({ userId: null }));
-nobody.debugLabel = 'nobodySignedIn';
+const nobody: Provider<SignedInUser> = provider('nobodySignedInProvider', () => ({ userId: null }));
 
 /**
  * Core cannot watch the auth feature, so the auth state is bound here at start:
- * `container.set(signedInUserSourceProvider, atomOverAuthState)`. Until then nobody is signed in,
+ * `container.set(signedInUserSourceProvider, providerOverAuthState)`. Until then nobody is signed in,
  * and the read cache and receipt queue stay disabled.
  */
-export const signedInUserSourceProvider = stateProvider<Atom<SignedInUser>>(
+export const signedInUserSourceProvider = stateProvider<Provider<SignedInUser>>(
   'signedInUserSourceProvider',
   nobody,
 );

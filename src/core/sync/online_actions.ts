@@ -1,8 +1,7 @@
-import type { Getter } from 'jotai';
 import type { LocalDatabase } from '../local_db/local_database';
 import { ApiException } from '../errors/api_exception';
 import { SERVER_UNREACHABLE_TEXT } from '../network/to_api_exception';
-import { provider, stateProvider, type ProviderContainer } from '../providers';
+import { provider, stateProvider, type ProviderContainer, type ProviderGetter } from '../providers';
 
 export const UNSYNCED_ACCOUNTS_TEXT =
   'Tenés cuentas creadas sin conexión que todavía no se sincronizaron. Conectate a internet y tocá «Sincronizar con la nube» antes de continuar.';
@@ -44,7 +43,7 @@ export function localOnlineActionSync(options: {
   };
 }
 
-type Reader = Pick<ProviderContainer, 'get'> | { get: Getter };
+type Reader = Pick<ProviderContainer, 'get'> | { get: ProviderGetter };
 
 /**
  * Runs before an action that goes straight to the server: syncs what waits, then refuses while

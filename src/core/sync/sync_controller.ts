@@ -1,4 +1,3 @@
-import type { Atom } from 'jotai';
 import { signedInUserProvider, userDatabaseProvider } from '../seams/signed_in_user_provider';
 import { parkedLoanPaymentCount } from '../local_db/finance/pending_loan_payment';
 import { LOCAL_DB_OWNER_KEY } from '../local_db/session/local_session_binder';
@@ -9,7 +8,13 @@ import {
   connectionProvider,
   onlineRefreshProvider,
 } from '../network/connection_provider';
-import { asyncProvider, invalidate, stateProvider, type ProviderContainer } from '../providers';
+import {
+  asyncProvider,
+  invalidate,
+  stateProvider,
+  type Provider,
+  type ProviderContainer,
+} from '../providers';
 import { onLifecycleChange, type LifecycleState } from '../../platform/lifecycle';
 import { paraguayToday } from '../format/date_format';
 import { clockProvider, preferenceStoreProvider } from '../platform_access/platform_providers';
@@ -82,7 +87,7 @@ export const syncControllerProvider = stateProvider<SyncController | null>('sync
 export interface SyncControllerOptions {
   lifecycle?: (listener: (state: LifecycleState) => void) => () => void;
   /** Where the controller reads whether the server is reachable. */
-  online?: Atom<boolean>;
+  online?: Provider<boolean>;
   /** Stores the reachability a run found out. */
   setOnline?: (online: boolean) => void;
 }
@@ -105,7 +110,7 @@ export class SyncController {
   private resumed = true;
   private alive = true;
   private readonly stops: (() => void)[] = [];
-  private readonly online: Atom<boolean>;
+  private readonly online: Provider<boolean>;
   private readonly setOnline: (online: boolean) => void;
 
   constructor(
@@ -175,7 +180,7 @@ export class SyncController {
     this.store.set(syncStateProvider, state);
   }
 
-  private listen<T>(target: Atom<T>, listener: (value: T) => void): void {
+  private listen<T>(target: Provider<T>, listener: (value: T) => void): void {
     this.stops.push(this.store.sub(target, () => listener(this.store.get(target))));
   }
 

@@ -1,5 +1,4 @@
-import type { Atom, WritableAtom } from 'jotai';
-import type { ProviderContainer, AsyncProvider } from '../providers';
+import type { AsyncProvider, Provider, ProviderContainer, WritableProvider } from '../providers';
 import { stateProvider } from '../providers';
 import type { SyncManager } from './sync_manager';
 
@@ -17,13 +16,13 @@ export interface SyncSpace {
 export interface SyncFeatureBindings {
   /** The signed-in user's spaces. */
   spaces: AsyncProvider<readonly SyncSpace[]>;
-  activeSpaceId: WritableAtom<string | null, [string | null], void>;
+  activeSpaceId: WritableProvider<string | null, [string | null], void>;
   /** Invalidated, in this order, after a run that reached the server. */
-  dataProviders: readonly Atom<unknown>[];
+  dataProviders: readonly Provider<unknown>[];
   /** Invalidated after the category operations were pushed. */
-  categoryProviders: readonly Atom<unknown>[];
+  categoryProviders: readonly Provider<unknown>[];
   /** Invalidated when the app returns to the foreground. */
-  resumeProviders: readonly Atom<unknown>[];
+  resumeProviders: readonly Provider<unknown>[];
   /** Sends the queued streak marks before a run. */
   flushStreak?: (container: ProviderContainer) => Promise<unknown>;
 }

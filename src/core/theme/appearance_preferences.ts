@@ -1,4 +1,4 @@
-import { atom, type WritableAtom } from 'jotai';
+import { settingProvider } from '../providers';
 import { getBool, setBool, type PreferenceStore } from '../../platform/preferences';
 import { preferenceStoreProvider } from '../platform_access/platform_providers';
 
@@ -11,72 +11,23 @@ export const THEME_MODE_KEY = 'theme_mode';
 export const MOSTRAR_TAVU_KEY = 'mostrar_tavu';
 export const TAVU_OUTFIT_KEY = 'tavu_outfit_v1';
 
-const LOAD = Symbol('load');
-
-interface Held<T> {
-  value: T;
-  loadStarted: boolean;
-  /** Set once the user chose a value; a late load must not replace it. */
-  chosen: boolean;
-}
-
-/**
- * A preference-backed setting: starts with its default, loads its key once when first watched,
- * and on `set` publishes first and writes afterwards (the returned promise settles with the write).
- */
-function preferenceAtom<T>(options: {
-  initial: T;
-  load: (store: PreferenceStore) => Promise<T | undefined>;
-  write: (value: T, store: PreferenceStore) => Promise<void>;
-  /** Whether the stored value may still be applied; outfit loads yield to a user's choice. */
-  loadYieldsToChoice?: boolean;
-  skipWhen?: (current: T, next: T) => boolean;
-  normalize?: (value: T) => T;
-}): WritableAtom<T, [T | typeof LOAD], Promise<void>> {
-  const held = atom<Held<T>>({ value: options.initial, loadStarted: false, chosen: false });
-  const provider = atom(
-    (get) => get(held).value,
-    async (get, set, action: T | typeof LOAD) => {
-      if (action === LOAD) {
-        if (get(held).loadStarted) return;
-        set(held, { ...get(held), loadStarted: true });
-        let loaded: T | undefined;
-        try {
-          loaded = await options.load(get(preferenceStoreProvider));
-        } catch {
-          return;
-        }
-        if (loaded === undefined) return;
-        if (options.loadYieldsToChoice && get(held).chosen) return;
-        set(held, { ...get(held), value: loaded });
-        return;
-      }
-      const current = get(held);
-      set(held, { ...current, chosen: true, loadStarted: true });
-      if (options.skipWhen?.(current.value, action)) return;
-      const next = options.normalize ? options.normalize(action) : action;
-      set(held, { ...get(held), value: next });
-      await options.write(next, get(preferenceStoreProvider));
-    },
-  );
-  provider.onMount = (setAtom) => {
-    void setAtom(LOAD);
-  };
-  return provider;
-}
-
 export function parseThemeMode(text: string | null): ThemeMode | undefined {
   return THEME_MODES.find((m) => m === text);
 }
 
-export const themeModeProvider = preferenceAtom<ThemeMode>({
+// Each starts with its default, loads its key once when first watched, and on `set` publishes
+// first and writes afterwards (the returned promise settles with the write).
+
+export const themeModeProvider = settingProvider<ThemeMode, PreferenceStore>('themeModeProvider', {
   initial: 'system',
+  store: preferenceStoreProvider,
   load: async (store) => parseThemeMode(await store.getString(THEME_MODE_KEY)),
   write: (mode, store) => store.setString(THEME_MODE_KEY, mode),
 });
 
-export const mostrarTavuProvider = preferenceAtom<boolean>({
+export const mostrarTavuProvider = settingProvider<boolean, PreferenceStore>('mostrarTavuProvider', {
   initial: true,
+  store: preferenceStoreProvider,
   load: async (store) => (await getBool(store, MOSTRAR_TAVU_KEY)) ?? undefined,
   write: (value, store) => setBool(store, MOSTRAR_TAVU_KEY, value),
 });
@@ -103,8 +54,9 @@ function sameOutfit(a: TavuOutfit, b: TavuOutfit): boolean {
   );
 }
 
-export const tavuOutfitProvider = preferenceAtom<TavuOutfit>({
+export const tavuOutfitProvider = settingProvider<TavuOutfit, PreferenceStore>('tavuOutfitProvider', {
   initial: Object.freeze({}),
+  store: preferenceStoreProvider,
   load: async (store) => decodeOutfit(await store.getString(TAVU_OUTFIT_KEY)),
   write: (outfit, store) => store.setString(TAVU_OUTFIT_KEY, JSON.stringify(outfit)),
   loadYieldsToChoice: true,

@@ -1,10 +1,9 @@
-import { atom, type Atom } from 'jotai';
-import type { AsyncValue } from '../../core/providers';
-import { stateProvider } from '../../core/providers';
+import type { AsyncValue, Provider } from '../../core/providers';
+import { provider, stateProvider } from '../../core/providers';
 
 export type ExchangeRatesReply = Record<string, unknown>;
 
-const noRates: Atom<AsyncValue<ExchangeRatesReply>> = atom(() => ({
+const noRates: Provider<AsyncValue<ExchangeRatesReply>> = provider('noExchangeRatesProvider', () => ({
   loading: false,
   hasValue: false,
   value: undefined,
@@ -13,7 +12,7 @@ const noRates: Atom<AsyncValue<ExchangeRatesReply>> = atom(() => ({
 }));
 
 /** The GET "/exchange-rates" reply as the currency picker watches it; the exchange-rates feature binds its provider here. */
-export const exchangeRatesSourceProvider = stateProvider<Atom<AsyncValue<ExchangeRatesReply>>>(
+export const exchangeRatesSourceProvider = stateProvider<Provider<AsyncValue<ExchangeRatesReply>>>(
   'exchangeRatesSourceProvider',
   noRates,
 );

@@ -1,6 +1,5 @@
-import { atom, type Atom } from 'jotai';
-import type { AsyncValue, ProviderContainer } from '../../core/providers';
-import { stateProvider } from '../../core/providers';
+import type { AsyncValue, Provider, ProviderContainer } from '../../core/providers';
+import { provider, stateProvider } from '../../core/providers';
 
 /** The ways of recording a movement. */
 export const QuickRecordChannel = {
@@ -17,9 +16,9 @@ export type QuickRecordChannel = (typeof QuickRecordChannel)[keyof typeof QuickR
  * channels chosen for a tap and for a hold, whether the user saved a choice, and the flow.
  */
 export interface QuickRecordServices {
-  tapChannel: Atom<AsyncValue<QuickRecordChannel>>;
-  holdChannel: Atom<AsyncValue<QuickRecordChannel>>;
-  choiceSaved: Atom<AsyncValue<boolean>>;
+  tapChannel: Provider<AsyncValue<QuickRecordChannel>>;
+  holdChannel: Provider<AsyncValue<QuickRecordChannel>>;
+  choiceSaved: Provider<AsyncValue<boolean>>;
   open(
     container: ProviderContainer,
     channel: QuickRecordChannel,
@@ -33,17 +32,17 @@ export const quickRecordServicesProvider = stateProvider<QuickRecordServices | n
   null,
 );
 
-const unknownValue = <T>(): Atom<AsyncValue<T>> =>
-  atom<AsyncValue<T>>({
+const unknownValue = <T>(name: string): Provider<AsyncValue<T>> =>
+  provider(name, () => ({
     loading: true,
     hasValue: false,
     value: undefined,
     error: undefined,
     hasError: false,
-  });
+  }));
 
-export const unknownChannel = unknownValue<QuickRecordChannel>();
-export const unknownChoice = unknownValue<boolean>();
+export const unknownChannel = unknownValue<QuickRecordChannel>('unknownChannelProvider');
+export const unknownChoice = unknownValue<boolean>('unknownChoiceProvider');
 
 export interface RecordGesture {
   channel: QuickRecordChannel;

@@ -28,7 +28,6 @@ describe('authControllerProvider', () => {
     const backend = new MemorySecureStorageBackend();
     const container = createProviderContainer();
     installPlatform(container, { secureStorage: backend, preferences: new MemoryPreferences() });
-    installAuthServices(container);
     const client = new ApiClient({
       baseUrl: api.apiBaseUrl,
       storage: new SecureStorage(backend),
@@ -37,6 +36,7 @@ describe('authControllerProvider', () => {
       clock: systemClock,
     });
     container.set(apiClientOverrideProvider, client);
+    installAuthServices(container);
 
     const seen: AuthState[] = [];
     listen(container, authControllerProvider, (state) => seen.push(state));

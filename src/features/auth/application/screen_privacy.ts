@@ -1,14 +1,9 @@
-import { atom, type Atom } from 'jotai';
 import { AppLogger } from '../../../core/logging';
-import {
-  platformChannelProvider,
-  preferenceStoreProvider,
-} from '../../../core/platform_access/platform_providers';
-import { provider, type AsyncValue } from '../../../core/providers';
+import { platformChannelProvider } from '../../../core/platform_access/platform_providers';
+import { mirroredProvider, provider, type AsyncValue } from '../../../core/providers';
 import { HostChannels, WebPlatformChannel, type PlatformChannel } from '../../../platform/platform_channel';
 import { getBool, setBool, type PreferenceStore } from '../../../platform/preferences';
 import type { AuthController } from './auth_controller';
-import { authControllerProvider } from './auth_controller_provider';
 
 export const SCREEN_PRIVACY_SAVE_FAILED = 'No se pudo guardar la preferencia de privacidad';
 
@@ -134,30 +129,15 @@ export class ScreenPrivacy {
   }
 }
 
-// Each container learns how to bump its own tick, so a change reaches the watchers.
-const valueTick = atom(0);
-const bumpValueTick = atom<[() => void]>([() => undefined]);
-bumpValueTick.INTERNAL_onInit = (store) =>
-  store.set(bumpValueTick, [() => store.set(valueTick, (n) => n + 1)]);
-
-const screenPrivacyNotifierProvider = provider('screenPrivacyNotifierProvider', ({ get, onDispose }) => {
-  const [bump] = get(bumpValueTick);
-  const preferences = get(preferenceStoreProvider);
-  const notifier = new ScreenPrivacy(get(authControllerProvider.notifier), () => preferences);
-  notifier.subscribe(bump);
-  onDispose(() => notifier.dispose());
-  return notifier;
-});
-
-const screenPrivacyValueProvider = atom((get) => {
-  get(valueTick);
-  return get(screenPrivacyNotifierProvider).value;
-});
-screenPrivacyValueProvider.debugLabel = 'screenPrivacyProvider';
-
-/** The signed-in user's screen-privacy setting; `.notifier` changes it. Kept for the process. */
-export const screenPrivacyProvider: Atom<AsyncValue<boolean>> & { notifier: Atom<ScreenPrivacy> } =
-  Object.assign(screenPrivacyValueProvider, { notifier: screenPrivacyNotifierProvider });
+/**
+ * The signed-in user's screen-privacy setting; `.notifier` changes it. The app's root creates
+ * the `ScreenPrivacy` once per container, over its auth controller, and keeps it for the process.
+ */
+export const screenPrivacyProvider = mirroredProvider<ScreenPrivacy, AsyncValue<boolean>>(
+  'screenPrivacyProvider',
+  UNKNOWN,
+  (privacy) => privacy.value,
+);
 
 function codeOf(error: unknown): string | null {
   if (typeof error !== 'object' || error === null) return null;

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createProviderContainer } from '../../../core/providers';
+import { sessionTestContainer } from '../../../app/testing/session_test_container';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { FinanceForm, FormState } from '../../../shared_widgets/fields/form_state';
 import { authControllerProvider } from '../application/auth_controller_provider';
@@ -12,7 +12,7 @@ import { LoginScreen } from './login_screen';
 afterEach(cleanup);
 
 function setUp(state?: AuthState) {
-  const container = createProviderContainer();
+  const container = sessionTestContainer();
   const controller = container.get(authControllerProvider.notifier);
   if (state) vi.spyOn(controller, 'state', 'get').mockReturnValue(state);
   let finish: (ok: boolean) => void = () => undefined;
@@ -72,7 +72,7 @@ describe('LoginScreen', () => {
 
   it('opens with the deletion notice once, clearing it first', async () => {
     const noticed = new AuthState({ status: AuthStatus.unauthenticated, notice: 'Eliminamos tu cuenta.' });
-    const container = createProviderContainer();
+    const container = sessionTestContainer();
     const controller = container.get(authControllerProvider.notifier);
     vi.spyOn(controller, 'state', 'get').mockReturnValue(noticed);
     const clear = vi.spyOn(controller, 'clearNotice');

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { biometricServiceProvider } from '../../../core/auth/biometric_service';
-import { createProviderContainer } from '../../../core/providers';
+import { sessionTestContainer } from '../../../app/testing/session_test_container';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { authControllerProvider } from '../application/auth_controller_provider';
 import { RegisterScreen } from './register_screen';
@@ -9,7 +9,7 @@ import { RegisterScreen } from './register_screen';
 afterEach(cleanup);
 
 async function setUp(biometricsAvailable: boolean) {
-  const container = createProviderContainer();
+  const container = sessionTestContainer();
   vi.spyOn(container.get(biometricServiceProvider), 'isAvailable').mockResolvedValue(biometricsAvailable);
   const controller = container.get(authControllerProvider.notifier);
   const register = vi.spyOn(controller, 'register').mockResolvedValue(true);

@@ -10,6 +10,7 @@ import { ScriptedLifecycle, type LifecycleState } from '../../../platform/lifecy
 import { HostChannels } from '../../../platform/platform_channel';
 import { ScriptedPlatformChannel } from '../../../platform/platform_channel_double';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { installScreenPrivacy } from '../../../app/composition_root';
 import { relockClockProvider, SessionProtectionGate } from './session_protection_gate';
 
 const MINUTE = 60_000;
@@ -49,6 +50,8 @@ async function protectedApp({
   }
   const lifecycle = new ScriptedStart(start);
   const lock = vi.spyOn(session.controller(), 'lockSession');
+  // As at the app's start, the setting is made right before the gate first shows.
+  installScreenPrivacy(session.container);
   renderWithUi(
     <SessionProtectionGate lifecycle={lifecycle}>
       <input aria-label="Nota" />

@@ -1,6 +1,6 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createProviderContainer } from '../../../core/providers';
+import { sessionTestContainer } from '../../../app/testing/session_test_container';
 import { AppMotion } from '../../../core/theme/app_motion';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { authControllerProvider } from '../application/auth_controller_provider';
@@ -9,7 +9,7 @@ import { SplashScreen } from './splash_screen';
 import { aperturaFrame } from './tavu_apertura_painter';
 
 function setUp() {
-  const container = createProviderContainer();
+  const container = sessionTestContainer();
   const bootstrap = vi.spyOn(container.get(authControllerProvider.notifier), 'bootstrap').mockResolvedValue();
   return { container, bootstrap, intro: () => container.get(splashIntroProvider) };
 }

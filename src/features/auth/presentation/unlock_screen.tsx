@@ -2,9 +2,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { atom } from 'jotai';
 import { useState, type ReactNode } from 'react';
-import { useProviderContainer, useWatch } from '../../../core/providers';
+import { provider, useProviderContainer, useWatch } from '../../../core/providers';
 import { FormState } from '../../../shared_widgets/fields/form_state';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { authControllerProvider } from '../application/auth_controller_provider';
@@ -17,8 +16,10 @@ const FINGERPRINT_GLYPH = 0xe90d;
 const LOCK_GLYPH = 0xe897;
 
 // Only the biometric flag decides the form; other session changes do not rebuild it.
-const biometricEnabledProvider = atom((get) => get(authControllerProvider).biometricEnabled);
-biometricEnabledProvider.debugLabel = 'biometricEnabledProvider';
+const biometricEnabledProvider = provider(
+  'biometricEnabledProvider',
+  ({ get }) => get(authControllerProvider).biometricEnabled,
+);
 
 /** Asks the user to unlock the locked session; never navigates: the gate or the router follows the status. */
 export function BiometricUnlockScreen() {

@@ -24,7 +24,6 @@ export function signedInTestSession(api: DevApi, platform: PlatformOverrides = {
   const preferences = new MemoryPreferences();
   const container = createProviderContainer();
   installPlatform(container, { secureStorage: backend, preferences, ...platform });
-  installAuthServices(container);
   const logger = new RecordingLogger();
   const client = new ApiClient({
     baseUrl: api.apiBaseUrl,
@@ -34,6 +33,7 @@ export function signedInTestSession(api: DevApi, platform: PlatformOverrides = {
     clock: systemClock,
   });
   container.set(apiClientOverrideProvider, client);
+  installAuthServices(container);
   const controller = () => container.get(authControllerProvider.notifier);
   return {
     container,

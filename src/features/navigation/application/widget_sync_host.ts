@@ -1,4 +1,3 @@
-import type { Atom } from 'jotai';
 import { useEffect } from 'react';
 import { addDays, type CalendarDate } from '../../../core/format/calendar_date';
 import { paraguayToday } from '../../../core/format/date_format';
@@ -9,6 +8,7 @@ import {
   provider,
   stateProvider,
   useProviderContainer,
+  type Provider,
   type ProviderContainer,
 } from '../../../core/providers';
 import { onLifecycleChange as platformLifecycle, type LifecycleListener } from '../../../platform/lifecycle';
@@ -33,8 +33,8 @@ export interface WidgetStreak {
 
 /** Both must be invalidatable providers: the streak is fetched again on resume. */
 export interface WidgetSyncSources {
-  freeToSpend: Atom<WidgetFreeToSpend | null>;
-  streak: Atom<WidgetStreak | null>;
+  freeToSpend: Provider<WidgetFreeToSpend | null>;
+  streak: Provider<WidgetStreak | null>;
 }
 
 const nothingYet = provider('noWidgetFiguresProvider', (): null => null);

@@ -1,7 +1,12 @@
-import { atom, type Getter } from 'jotai';
 import { readCacheProvider } from '../../../core/cache/read_cache_provider';
 import { connectionProvider } from '../../../core/network/connection_provider';
-import { asyncProvider, provider, stateProvider, type ProviderContainer } from '../../../core/providers';
+import {
+  asyncProvider,
+  provider,
+  stateProvider,
+  type ProviderContainer,
+  type ProviderGetter,
+} from '../../../core/providers';
 import { recordsOnDeviceProvider } from '../../../core/sync/online_actions';
 import { spacesRepositoryProvider } from '../data/spaces_repository';
 import type { FinanceSpace } from '../domain/finance_space';
@@ -22,15 +27,15 @@ export const mySpacesProvider = asyncProvider('mySpacesProvider', async ({ get }
 });
 
 /** The last list that loaded (kept while a reload runs or after it failed); empty before any. */
-function loadedSpaces(get: Getter): readonly FinanceSpace[] {
+function loadedSpaces(get: ProviderGetter): readonly FinanceSpace[] {
   return get(mySpacesProvider).value ?? [];
 }
 
 /** The last delivered list, or null before one arrived: the source of the local store's `isLocalSpace`. */
 export function lastDeliveredSpaces(
-  reader: { get: Getter } | Pick<ProviderContainer, 'get'>,
+  container: Pick<ProviderContainer, 'get'>,
 ): () => readonly FinanceSpace[] | null {
-  return () => reader.get(mySpacesProvider).value ?? null;
+  return () => container.get(mySpacesProvider).value ?? null;
 }
 
 /** The personal space when listed, else the first; none for an empty list. */
@@ -48,27 +53,26 @@ function applyChoice(store: ProviderContainer): void {
   if (chosen !== current) store.set(activeSpaceIdProvider, chosen);
 }
 
-const startedIn = new WeakSet<object>();
+const startedIn = new WeakSet<ProviderContainer>();
 
 /**
  * Watch it to keep an active space chosen: the first watch starts it, and from then on every
  * new spaces value (loading and errors too, with the list they keep) is checked, for the life
  * of the container. A choice still in the list is never overridden.
  */
-export const activeSpaceInitializerProvider = atom((): null => null);
-activeSpaceInitializerProvider.debugLabel = 'activeSpaceInitializerProvider';
-activeSpaceInitializerProvider.INTERNAL_onInit = (store) => {
-  if (startedIn.has(store)) return;
-  startedIn.add(store);
-  // Subscribing while the store is computing this atom would re-enter it: start right after.
+export const activeSpaceInitializerProvider = provider('activeSpaceInitializerProvider', ({ container }) => {
+  if (startedIn.has(container)) return null;
+  startedIn.add(container);
+  // Subscribing while the container computes this provider would re-enter it: start right after.
   queueMicrotask(() => {
-    store.sub(mySpacesProvider, () => applyChoice(store));
-    applyChoice(store);
+    container.sub(mySpacesProvider, () => applyChoice(container));
+    applyChoice(container);
   });
-};
+  return null;
+});
 
 /** The active space among the loaded ones; null while not chosen, not loaded or not listed. */
-function activeSpace(get: Getter): FinanceSpace | null {
+function activeSpace(get: ProviderGetter): FinanceSpace | null {
   const id = get(activeSpaceIdProvider);
   if (id === null) return null;
   return loadedSpaces(get).find((s) => s.id === id) ?? null;

@@ -1,13 +1,11 @@
 import Box from '@mui/material/Box';
-import { atom, type Atom, type Getter } from 'jotai';
-import { INTERNAL_getBuildingBlocksRev3, INTERNAL_initializeStoreHooksRev3 } from 'jotai/vanilla/internals';
 import type { ReactNode } from 'react';
 import {
   invalidate,
   provider,
   useProviderContainer,
   useWatch,
-  type ProviderContainer,
+  type ProviderGetter,
 } from '../../../core/providers';
 import { SERVER_UNREACHABLE_TEXT } from '../../../core/network/to_api_exception';
 import { activeSpaceIdProvider, mySpacesProvider } from '../application/active_space_providers';
@@ -17,35 +15,18 @@ import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 
 export const SPACES_LOAD_FALLBACK = 'No pudimos cargar tus espacios.';
 
-function hasBeenCreated(container: ProviderContainer, target: Atom<unknown>): boolean {
-  return INTERNAL_getBuildingBlocksRev3(container)[0].has(target);
-}
-
-// The gate must not be the one that starts loading the spaces: it only looks at a load that
-// someone else started. Each container hands itself over and reports when that load appears.
-const spacesCreatedTick = atom(0);
-const containerHandle = atom<{ container: ProviderContainer | null }>({ container: null });
-containerHandle.INTERNAL_onInit = (store) => {
-  store.set(containerHandle, { container: store });
-  const hooks = INTERNAL_initializeStoreHooksRev3(INTERNAL_getBuildingBlocksRev3(store)[6]);
-  const stop = hooks.i.add(mySpacesProvider, () => {
-    stop();
-    // Creation happens inside another atom's computation: tell the watchers right after.
-    queueMicrotask(() => store.set(spacesCreatedTick, (n) => n + 1));
-  });
-};
-
-/** True when no space is active and loading the user's spaces failed (also while a retry loads). */
-export function watchSpacesDown(get: Getter): boolean {
+/**
+ * True when no space is active and loading the user's spaces failed (also while a retry loads).
+ * The gate never starts that load: it only looks at one that something else started.
+ */
+export function watchSpacesDown(get: ProviderGetter): boolean {
   if (get(activeSpaceIdProvider) !== null) return false;
-  get(spacesCreatedTick);
-  const { container } = get(containerHandle);
-  if (container === null || !hasBeenCreated(container, mySpacesProvider)) return false;
+  if (!get(mySpacesProvider.started)) return false;
   return get(mySpacesProvider).hasError;
 }
 
 /** Why actions that need a space are off, or null while the spaces are fine. */
-export function spacesDownReason(get: Getter): string | null {
+export function spacesDownReason(get: ProviderGetter): string | null {
   return watchSpacesDown(get) ? SERVER_UNREACHABLE_TEXT : null;
 }
 

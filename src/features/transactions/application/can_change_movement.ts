@@ -1,4 +1,4 @@
-import type { Getter } from 'jotai';
+import type { ProviderGetter } from '../../../core/providers';
 import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
 import { isUserManaged, type FinanceTransaction } from '../domain/finance_transaction';
@@ -9,7 +9,7 @@ import { MovementType } from '../domain/movement_type';
  * account, only in one of the user's spaces that is not read-only. Space owners get no
  * exception: members change only what they recorded themselves.
  */
-export function canChangeMovement(get: Getter, transaction: FinanceTransaction): boolean {
+export function canChangeMovement(get: ProviderGetter, transaction: FinanceTransaction): boolean {
   // The session's user while authenticated; a locked or ended session changes nothing.
   const { userId } = get(signedInUserProvider);
   if (userId === null || transaction.createdBy !== userId) return false;

@@ -1,6 +1,11 @@
-import type { Atom, Getter, Setter } from 'jotai';
 import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
-import { invalidate, type ProviderContainer } from '../../../core/providers';
+import {
+  invalidate,
+  type Provider,
+  type ProviderContainer,
+  type ProviderGetter,
+  type ProviderSetter,
+} from '../../../core/providers';
 import { invalidationCounterOf } from '../../../core/providers/provider';
 import { syncControllerProvider } from '../../../core/sync/sync_controller';
 import { unreadNotificationsCountProvider } from '../../notifications/application/unread_notifications_count_provider';
@@ -19,7 +24,7 @@ import {
 import { recentTransactionsProvider } from './transactions_repository_provider';
 
 /** What a change of money makes stale, in the order it is invalidated. */
-export function movementChangeTargets(): Atom<unknown>[] {
+export function movementChangeTargets(): Provider<unknown>[] {
   return [
     accountsWithDeletedForActiveSpaceProvider,
     dashboardSummaryProvider,
@@ -34,7 +39,7 @@ export function movementChangeTargets(): Atom<unknown>[] {
   ];
 }
 
-function refreshMovements(read: Getter, invalidate: (target: Atom<unknown>) => void): void {
+function refreshMovements(read: ProviderGetter, invalidate: (target: Provider<unknown>) => void): void {
   for (const target of movementChangeTargets()) invalidate(target);
   const sync = read(syncControllerProvider);
   sync?.refreshStatus();
@@ -51,7 +56,13 @@ export function refreshAfterMovementChange(container: ProviderContainer): void {
 }
 
 /** The same from inside a provider's write, given its get and set. */
-export function refreshAfterMovementChangeFrom({ get, set }: { get: Getter; set: Setter }): void {
+export function refreshAfterMovementChangeFrom({
+  get,
+  set,
+}: {
+  get: ProviderGetter;
+  set: ProviderSetter;
+}): void {
   refreshMovements(get, (target) => set(invalidationCounterOf(target), (n) => n + 1));
 }
 

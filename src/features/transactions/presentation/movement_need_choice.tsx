@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import type { Getter } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
-import { useWatch } from '../../../core/providers';
+import { useWatch, type ProviderGetter } from '../../../core/providers';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
@@ -13,7 +12,7 @@ import { MovementType } from '../domain/movement_type';
 import { movementTagStoreProvider } from './movement_view_sources';
 
 /** Asked only of a synced expense the user recorded in their personal space. */
-export function needChoiceApplies(get: Getter, t: FinanceTransaction): boolean {
+export function needChoiceApplies(get: ProviderGetter, t: FinanceTransaction): boolean {
   const holder = t.spaceId ?? get(activeSpaceIdProvider);
   const space = (get(mySpacesProvider).value ?? []).find((s) => s.id === holder);
   return (

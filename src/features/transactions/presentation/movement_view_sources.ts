@@ -1,5 +1,4 @@
-import { atom, type Atom } from 'jotai';
-import { stateProvider } from '../../../core/providers';
+import { provider, stateProvider, type Provider } from '../../../core/providers';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import type { FinanceCategory } from '../../categories/domain/finance_category';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
@@ -9,9 +8,18 @@ import type { FinanceTransaction } from '../domain/finance_transaction';
 // sources. The accounts, categories, capture and diagnosis features install theirs when they
 // start; until then the views fall back to the texts that stand for unknown names.
 
-const emptyNames: Atom<ReadonlyMap<string, string>> = atom(() => new Map<string, string>());
-const emptyCategories: Atom<readonly FinanceCategory[]> = atom(() => [] as FinanceCategory[]);
-const emptyAccounts: Atom<readonly FinanceAccount[]> = atom(() => [] as FinanceAccount[]);
+const emptyNames: Provider<ReadonlyMap<string, string>> = provider(
+  'noAccountNamesProvider',
+  () => new Map<string, string>(),
+);
+const emptyCategories: Provider<readonly FinanceCategory[]> = provider(
+  'noCategoriesProvider',
+  () => [] as FinanceCategory[],
+);
+const emptyAccounts: Provider<readonly FinanceAccount[]> = provider(
+  'noAccountsProvider',
+  () => [] as FinanceAccount[],
+);
 
 /** Account id → name in the active space; deleted accounts keep their name marked " - ya eliminada". */
 export const accountNamesSourceProvider = stateProvider('accountNamesSourceProvider', emptyNames);
@@ -25,7 +33,7 @@ export const activeAccountsSourceProvider = stateProvider('activeAccountsSourceP
 
 /** The categories of another space than the active one. */
 export interface SpaceCategoriesSource {
-  categoriesOf(spaceId: string): Atom<readonly FinanceCategory[]>;
+  categoriesOf(spaceId: string): Provider<readonly FinanceCategory[]>;
 }
 export const spaceCategoriesSourceProvider = stateProvider<SpaceCategoriesSource>(
   'spaceCategoriesSourceProvider',
