@@ -6,11 +6,26 @@ import {
   createProviderContainer,
   invalidate,
   listen,
+  mirroredProvider,
   provider,
   providerFamily,
   stateProvider,
   useWatch,
 } from './index';
+
+/** A controller the way the app's controllers tell their changes. */
+class Counter {
+  value = 0;
+  private readonly listeners = new Set<() => void>();
+  subscribe(listener: () => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  bump() {
+    this.value++;
+    for (const listener of this.listeners) listener();
+  }
+}
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -192,5 +207,73 @@ describe('providers', () => {
     await flush();
     expect(container.get(pollProvider).value).toBe(2);
     again();
+  });
+
+  it('an async provider read without watchers still settles, and says whether anything watched it', async () => {
+    let loads = 0;
+    const answerProvider = asyncProvider('answerProvider', async () => ++loads);
+    const container = createProviderContainer();
+    expect(container.get(answerProvider.started)).toBe(false);
+    expect(loads).toBe(0);
+    expect(container.get(answerProvider)).toMatchObject({ loading: true });
+    await container.get(answerProvider.future);
+    await flush();
+    expect(container.get(answerProvider)).toMatchObject({ loading: false, value: 1 });
+    expect(container.get(answerProvider.started)).toBe(false);
+    const stop = container.sub(answerProvider, () => undefined);
+    expect(container.get(answerProvider.started)).toBe(true);
+    stop();
+    expect(container.get(answerProvider.started)).toBe(true);
+    expect(createProviderContainer().get(answerProvider.started)).toBe(false);
+  });
+
+  it('what a provider builds reads its container when called, without rebuilding the provider', () => {
+    const userProvider = stateProvider<string | null>('userProvider', 'ana');
+    let builds = 0;
+    const greeterProvider = provider('greeterProvider', ({ container }) => {
+      builds++;
+      return { greet: () => `Hola ${container.get(userProvider) ?? 'nadie'}` };
+    });
+    const a = createProviderContainer();
+    const b = createProviderContainer();
+    const greeter = a.get(greeterProvider);
+    a.set(userProvider, 'beto');
+    b.set(userProvider, null);
+    expect(greeter.greet()).toBe('Hola beto');
+    expect(b.get(greeterProvider).greet()).toBe('Hola nadie');
+    expect(a.get(greeterProvider)).toBe(greeter);
+    expect(builds).toBe(2);
+  });
+
+  describe('mirrored providers', () => {
+    const counterProvider = mirroredProvider<Counter, number>('counterProvider', -1, (c) => c.value);
+
+    it('stand at the initial value without a controller, whose notifier refuses', () => {
+      const container = createProviderContainer();
+      expect(container.get(counterProvider)).toBe(-1);
+      expect(() => container.get(counterProvider.notifier)).toThrow(/before the app bound/);
+    });
+
+    it("publish the bound controller's state now and after each change, to its container only", () => {
+      const container = createProviderContainer();
+      const other = createProviderContainer();
+      const counter = new Counter();
+      counter.bump();
+      const stop = counterProvider.bind(container, counter);
+      expect(container.get(counterProvider)).toBe(1);
+      expect(container.get(counterProvider.notifier)).toBe(counter);
+      const seen: number[] = [];
+      listen(container, counterProvider, (v) => seen.push(v));
+      counter.bump();
+      counter.bump();
+      expect(seen).toEqual([2, 3]);
+      expect(other.get(counterProvider)).toBe(-1);
+      expect(() => counterProvider.bind(container, new Counter())).toThrow(/already has a controller/);
+
+      stop();
+      counter.bump();
+      expect(container.get(counterProvider)).toBe(3);
+      expect(() => container.get(counterProvider.notifier)).toThrow(/before the app bound/);
+    });
   });
 });
