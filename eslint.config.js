@@ -42,6 +42,13 @@ const ELEMENTS = [
 // Test-only files; everything else in src/ is product code.
 const TEST_ONLY = ['**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/test_setup.ts', '{devapi,e2e,scripts}/**'];
 
+const CAPACITOR = { group: ['@capacitor/*'], message: 'only src/platform may import Capacitor' };
+const JOTAI = {
+  group: ['jotai', 'jotai/*'],
+  message: 'only src/core/providers may import Jotai (types too): use the provider layer',
+};
+const restrictImports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
 // One policy per floor: what it may import; anything else (or a listed exception) is reported.
 const mayOnlyImport = (from, allowed, message, ...except) => ({
   from: { element: { types: { anyOf: from } } },
@@ -124,16 +131,22 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-explicit-any': 'off',
       'no-empty': ['error', { allowEmptyCatch: true }],
+      // Jotai's internals change in minor releases; nothing here may lean on them.
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Identifier[name=/^INTERNAL_/]', message: "Jotai's INTERNAL_ API may not be used" },
+      ],
     },
   },
+  // Only the platform layer may touch Capacitor, and only the provider layer Jotai: the later
+  // block wins for a file, so each lists everything it restricts.
+  { files: ['src/**/*.{ts,tsx}'], ignores: ['src/platform/**'], rules: restrictImports(CAPACITOR) },
   {
-    // Only the platform layer may touch Capacitor directly.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: ['@capacitor/*'] }],
-    },
+    ignores: ['src/platform/**', 'src/core/providers/**', ...TEST_ONLY],
+    rules: restrictImports(CAPACITOR, JOTAI),
   },
+  { files: ['src/platform/**/*.{ts,tsx}'], ignores: TEST_ONLY, rules: restrictImports(JOTAI) },
   {
     // Layers are judged on the resolved file, so "another feature" is known exactly.
     files: ['src/**/*.{ts,tsx}'],

@@ -94,7 +94,30 @@ const CASES: [string, string, RegExp | null][] = [
     "import '../features/auth/presentation/login_screen';\nimport '../shared_widgets/kit/finance_glyph';\nimport '../core/local_db/connection/local_database_provider';",
     null,
   ],
+  // Jotai belongs to the provider layer, types included; its INTERNAL_ API to nobody.
+  [
+    'src/features/auth/application/probe.ts',
+    "import { atom } from 'jotai';\nexport const a = atom(0);",
+    /only src\/core\/providers may import Jotai/,
+  ],
+  ['src/shared_widgets/kit/probe.ts', "export type { Atom } from 'jotai';", /may import Jotai/],
+  ['src/platform/probe.ts', "import type { Getter } from 'jotai/vanilla';\nexport type G = Getter;", /Jotai/],
+  [
+    'src/core/providers/probe.ts',
+    "import { INTERNAL_buildStoreRev3 as build } from 'jotai/vanilla/internals';\nexport const s = build;",
+    /INTERNAL_ API/,
+  ],
+  [
+    'src/core/network/probe.test.ts',
+    "import { atom } from 'jotai';\natom(0).INTERNAL_onInit = () => undefined;",
+    /INTERNAL_/,
+  ],
+  ['src/core/providers/probe.ts', "import { atom } from 'jotai';\nexport const a = atom(0);", null],
+  ['src/core/network/probe.test.ts', "import { atom } from 'jotai';\nexport const a = atom(0);", null],
 ];
+
+// The rules a row may trip: the layers and what only the provider layer may use.
+const GUARDS = ['boundaries/dependencies', 'no-restricted-imports', 'no-restricted-syntax'];
 
 let eslint: ESLint;
 beforeAll(() => {
@@ -109,7 +132,7 @@ describe('layer rule', () => {
   it.each(CASES)('%s: %s', async (filePath, code, expected) => {
     const [result] = await eslint.lintText(code, { filePath: resolve(root, filePath) });
     expect(result.messages.filter((m) => m.fatal)).toEqual([]);
-    const layer = result.messages.filter((m) => m.ruleId === 'boundaries/dependencies').map((m) => m.message);
+    const layer = result.messages.filter((m) => GUARDS.includes(m.ruleId ?? '')).map((m) => m.message);
     if (expected === null) {
       expect(layer).toEqual([]);
     } else {
