@@ -1,4 +1,5 @@
 import { asyncProvider, provider } from '../providers';
+import { signedInUserProvider } from '../seams/signed_in_user_provider';
 import { syncFeatureBindingsProvider } from './sync_controller_bindings';
 import { syncControllerProvider, syncManagerProvider, syncStateProvider } from './sync_controller';
 import { FirstSync } from './sync_state';
@@ -10,7 +11,8 @@ import { FirstSync } from './sync_state';
  */
 export const initialSyncProvider = asyncProvider('initialSyncProvider', async ({ get }): Promise<void> => {
   const bindings = get(syncFeatureBindingsProvider);
-  if (!bindings) return;
+  // The spaces come with a session: a sign-in runs this again.
+  if (!bindings || get(signedInUserProvider).userId === null) return;
   const spaces = await get(bindings.spaces.future);
   if (!spaces.some((space) => space.isPersonal)) return;
   const engine = await get(syncManagerProvider.future);

@@ -320,3 +320,20 @@ it('without the features bound nothing syncs', async () => {
   await controller.syncNow();
   expect(rig.engine.sync).not.toHaveBeenCalled();
 });
+
+it('asks for the spaces only while someone is signed in, and again for the next user', async () => {
+  rig.store.set(rig.user, { userId: null });
+  rig.start();
+  await settle();
+  expect(rig.spacesLoads).toBe(0);
+  rig.store.set(rig.user, { userId: USER });
+  await settle();
+  expect(rig.spacesLoads).toBe(1);
+  rig.store.set(rig.user, { userId: null });
+  rig.setSpaces(async () => [PERSONAL]);
+  await settle();
+  expect(rig.spacesLoads).toBe(1);
+  rig.store.set(rig.user, { userId: 'user-2' });
+  await settle();
+  expect(rig.spacesLoads).toBe(2);
+});

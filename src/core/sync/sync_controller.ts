@@ -155,6 +155,7 @@ export class SyncController {
 
     this.listen(signedInUserProvider, (user) => {
       this.cancelTimer();
+      this.watchSpaces(onSpaces);
       if (user.userId !== null) this.refresh();
     });
 
@@ -190,7 +191,8 @@ export class SyncController {
     this.spacesUnsubscribe?.();
     this.spacesUnsubscribe = null;
     const bindings = this.store.get(syncFeatureBindingsProvider);
-    if (!bindings) return;
+    // The spaces come from the server for a session: while nobody is signed in there is none to ask.
+    if (!bindings || this.userId === null) return;
     this.spacesUnsubscribe = this.store.sub(bindings.spaces, listener);
     listener();
   }
@@ -202,7 +204,8 @@ export class SyncController {
 
   private spacesList(): readonly SyncSpace[] | null {
     const bindings = this.store.get(syncFeatureBindingsProvider);
-    if (!bindings) return null;
+    // Reading the spaces would start their load.
+    if (!bindings || this.userId === null) return null;
     const spaces = this.store.get(bindings.spaces);
     return spaces.hasValue ? (spaces.value ?? null) : null;
   }

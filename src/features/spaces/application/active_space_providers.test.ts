@@ -155,6 +155,20 @@ describe('active space providers over the stand-in API', () => {
     expect(container.get(activeSpaceIdProvider)).toBe(api.state.demo.personalSpaceId);
   });
 
+  it('asks for the spaces only while someone is signed in', async () => {
+    const spacesRequests = () => api.state.requests.filter((r) => r.path.endsWith('/shared')).length;
+    container.set(signedIn, { userId: null });
+    const before = spacesRequests();
+    container.sub(activeSpaceInitializerProvider, () => undefined);
+    await flush();
+    expect(spacesRequests()).toBe(before);
+    expect(container.get(activeSpaceIdProvider)).toBeNull();
+    container.set(signedIn, { userId: api.state.demo.userId });
+    await settled();
+    expect(spacesRequests()).toBe(before + 1);
+    expect(container.get(activeSpaceIdProvider)).toBe(api.state.demo.personalSpaceId);
+  });
+
   it('an empty list chooses nothing', async () => {
     answerSpaces([]);
     await start();

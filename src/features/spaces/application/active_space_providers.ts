@@ -7,6 +7,7 @@ import {
   type ProviderContainer,
   type ProviderGetter,
 } from '../../../core/providers';
+import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
 import { recordsOnDeviceProvider } from '../../../core/sync/online_actions';
 import { spacesRepositoryProvider } from '../data/spaces_repository';
 import type { FinanceSpace } from '../domain/finance_space';
@@ -56,20 +57,34 @@ function applyChoice(store: ProviderContainer): void {
 const startedIn = new WeakSet<ProviderContainer>();
 
 /**
- * Watch it to keep an active space chosen: the first watch starts it, and from then on every
- * new spaces value (loading and errors too, with the list they keep) is checked, for the life
- * of the container. A choice still in the list is never overridden.
+ * Watch it to keep an active space chosen: the first watch starts it, and from then on, while
+ * someone is signed in, every new spaces value (loading and errors too, with the list they
+ * keep) is checked, for the life of the container. A choice still in the list is never overridden.
  */
 export const activeSpaceInitializerProvider = provider('activeSpaceInitializerProvider', ({ container }) => {
   if (startedIn.has(container)) return null;
   startedIn.add(container);
   // Subscribing while the container computes this provider would re-enter it: start right after.
-  queueMicrotask(() => {
-    container.sub(mySpacesProvider, () => applyChoice(container));
-    applyChoice(container);
-  });
+  queueMicrotask(() => keepChoosing(container));
   return null;
 });
+
+// The spaces come with a session: nobody signed in, nothing to ask the server.
+function keepChoosing(container: ProviderContainer): void {
+  let stopSpaces: (() => void) | null = null;
+  const follow = () => {
+    const signedIn = container.get(signedInUserProvider).userId !== null;
+    if (signedIn && stopSpaces === null) {
+      stopSpaces = container.sub(mySpacesProvider, () => applyChoice(container));
+      applyChoice(container);
+    } else if (!signedIn && stopSpaces !== null) {
+      stopSpaces();
+      stopSpaces = null;
+    }
+  };
+  container.sub(signedInUserProvider, follow);
+  follow();
+}
 
 /** The active space among the loaded ones; null while not chosen, not loaded or not listed. */
 function activeSpace(get: ProviderGetter): FinanceSpace | null {
