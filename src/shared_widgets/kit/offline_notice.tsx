@@ -70,15 +70,8 @@ export function OfflineNotice(props: OfflineNoticeProps) {
   );
   if (props.kind !== 'needed' || !props.onRetry) return notice;
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        gap: 1,
-        '& > :first-child': { alignSelf: 'stretch' },
-      }}
-    >
+    // The notice stretches; the retry button keeps its own width (it aligns itself to the start).
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       {notice}
       <RetryButton onRetry={props.onRetry} />
     </Box>
