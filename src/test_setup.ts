@@ -1,1 +1,21 @@
 import '@testing-library/react';
+import { format } from 'node:util';
+import { afterEach } from 'vitest';
+
+// Component tests drive React through act(), which React supports only with this flag on.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// A test that logs an error or a warning fails, so the next real one is seen. A test that
+// expects a log spies on the console itself (vi.spyOn(console, 'warn')), which replaces this.
+const logged: string[] = [];
+for (const level of ['error', 'warn'] as const) {
+  const print = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    logged.push(`console.${level}: ${format(...args)}`);
+    print(...args);
+  };
+}
+afterEach(() => {
+  const lines = logged.splice(0);
+  if (lines.length > 0) throw new Error(`The test logged what it did not expect:\n${lines.join('\n')}`);
+});

@@ -1,7 +1,10 @@
+// The stand-in's certificate is made for the run, so the page must accept it.
+// @vitest-environment-options {"settings":{"fetch":{"disableStrictSSL":true}}}
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isQuickSheetProcess, pushReady, setPushReady } from '../core/config/process_flags';
 import { AppLogger, type LogSender } from '../core/logging/app_logger';
+import { startDevApi, type DevApi } from '../core/network/testing/api_client_test_kit';
 import type { BootstrapEnvironment, BootstrapResult } from './bootstrap';
 import { main, quickSheetMain } from './entry_points';
 import { themeModeProvider } from '../core/theme/appearance_preferences';
@@ -99,10 +102,13 @@ describe('main with a misconfigured build', () => {
 });
 
 describe('main with a sound build', () => {
-  beforeEach(() =>
-    // A loopback address nobody listens on: the app's probes must not leave the machine.
-    vi.stubEnv('API_BASE_URL', 'https://127.0.0.1:9/api/v1'),
-  );
+  // The stand-in on a loopback port answers the app's probes: nothing leaves the machine.
+  let api: DevApi;
+  beforeAll(async () => {
+    api = await startDevApi({ port: 0 });
+  });
+  afterAll(() => api.close());
+  beforeEach(() => vi.stubEnv('API_BASE_URL', api.apiBaseUrl));
 
   it('starts push first, then the app', async () => {
     const push = fakePush();

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAppNavigation } from '../../core/router/app_navigation';
 import { AppBackButton } from './app_back_button';
@@ -89,13 +89,13 @@ describe('AppBackButton', () => {
   it('with nothing to pop, asks the guard before going to the fallback', async () => {
     const allowed = new MemoryAppNavigation('/accounts');
     setup(allowed);
-    await vi.waitFor(() => expect(allowed.entries).toEqual(['/more']));
+    await waitFor(() => expect(allowed.entries).toEqual(['/more']));
     cleanup();
 
     const kept = new MemoryAppNavigation('/accounts');
     const confirm = vi.fn(() => Promise.resolve(false));
     setup(kept, { confirm });
-    await vi.waitFor(() => expect(confirm).toHaveBeenCalled());
+    await waitFor(() => expect(confirm).toHaveBeenCalled());
     expect(kept.entries).toEqual(['/accounts']);
   });
 });

@@ -114,7 +114,7 @@ describe('PasswordField', () => {
     fireEvent.change(hidden, { target: { value: 'abc' } });
     act(() => void form.validate());
     expect(screen.getByText('Muy corta')).toBeTruthy();
-    hidden.focus();
+    act(() => hidden.focus());
     fireEvent.click(screen.getByRole('button', { name: 'Mostrar contraseña' }));
     const shown = (await screen.findByTestId('password-field-true')) as HTMLInputElement;
     expect(shown.type).toBe('text');

@@ -84,7 +84,8 @@ describe('DiscardChangesGuard', () => {
     expect(route.isPresent()).toBe(true);
 
     fireEvent.keyDown(screen.getByLabelText('pantalla'), { key: 'Escape' });
-    await act(async () => fireEvent.click(await screen.findByText('Descartar')));
+    const discard = await screen.findByText('Descartar');
+    await act(async () => fireEvent.click(discard));
     expect(removed).toHaveBeenCalledOnce();
   });
 
@@ -164,7 +165,7 @@ describe('BrowserNavigationGuard', () => {
     await act(async () => fireEvent.click(screen.getByText('Seguir editando')));
     expect(forward).not.toHaveBeenCalled();
     // The next push asks again.
-    act(() => expect(BrowserNavigationGuard.didPushRoute('/history')).toBe(true));
+    await act(async () => expect(BrowserNavigationGuard.didPushRoute('/history')).toBe(true));
     expect(question()).toBeTruthy();
   });
 });

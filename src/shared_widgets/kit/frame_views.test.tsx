@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createProviderContainer, ProviderScope } from '../../core/providers';
 import { textScale } from '../../core/theme/text_scale';
@@ -107,7 +107,7 @@ describe('FinanceAppBar', () => {
     expect(barButtons()).toEqual(expected);
     if (expected.length) {
       fireEvent.click(screen.getByRole('button', { name: 'Volver' }));
-      return vi.waitFor(() => expect(navigation.location).not.toBe(place.location));
+      return waitFor(() => expect(navigation.location).not.toBe(place.location));
     }
   });
 

@@ -1,6 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { TavuAccesorios } from './tavu_accesorios';
+import { tavuBundle } from './tavu_bundle';
+import { TAVU_EXPRESIONES, tavuAsset } from './tavu_expresion';
 import { TavuAnalizando } from './tavu_analizando';
 import { TavuAparienciaProvider, type TavuApariencia } from './tavu_apariencia';
 import { TavuBanner } from './tavu_banner';
@@ -22,6 +25,19 @@ function wrap(ui: ReactNode, value: Partial<TavuApariencia> = {}) {
 }
 
 afterEach(cleanup);
+
+// Every figure dressed from its first render: a load ending after a test would update a view
+// nobody awaits.
+beforeAll(() =>
+  Promise.all([
+    TavuAccesorios.load(tavuBundle),
+    ...TAVU_EXPRESIONES.flatMap((expresion) =>
+      [false, true].flatMap((avatar) =>
+        [false, true].map((dark) => TavuAccesorios.loadPose(tavuBundle, tavuAsset(expresion, avatar, dark))),
+      ),
+    ),
+  ]),
+);
 
 describe('TavuLado', () => {
   it.each([
