@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DEMO_USERNAME } from '../devapi/seed';
 
 // The account screens in a real browser against the stand-in API: sign-up, e-mail
@@ -48,7 +49,10 @@ async function signIn(page: Page, identifier: string, password: string) {
   await page.getByTestId('login-submit').click();
 }
 
-test('register, verify the e-mail, sign out and sign in again', async ({ page }) => {
+test('register, verify the e-mail, sign out and sign in again', async ({ page, pageProblems }) => {
+  // The wrong code and the wrong password are refused on purpose.
+  pageProblems.allow(400, '/auth/email-verification/confirm');
+  pageProblems.allow(401, '/auth/login');
   const local = unique('ana.');
   const email = `${local}@ejemplo.com`;
   await openLogin(page);
@@ -121,7 +125,10 @@ test('register, verify the e-mail, sign out and sign in again', async ({ page })
 test('a slow user-name answer never overwrites a newer one; a refusal at submit marks the field', async ({
   page,
   request,
+  pageProblems,
 }) => {
+  // The taken name is refused at submit on purpose.
+  pageProblems.allow(409, '/auth/register');
   const taken = unique('tomado');
   await registerThroughApi(request, taken, `${taken}@ejemplo.com`);
   await openLogin(page);
@@ -160,7 +167,14 @@ test('a slow user-name answer never overwrites a newer one; a refusal at submit 
   await expect(page.getByText('Ese nombre de usuario ya está en uso. Probá con otro.')).toHaveCount(0);
 });
 
-test('reset the password with the mailed code and sign in with the new one', async ({ page, request }) => {
+test('reset the password with the mailed code and sign in with the new one', async ({
+  page,
+  request,
+  pageProblems,
+}) => {
+  // The wrong code and the old password are refused on purpose.
+  pageProblems.allow(400, '/auth/reset-password');
+  pageProblems.allow(401, '/auth/login');
   const username = unique('reset');
   const email = `${username}@ejemplo.com`;
   await registerThroughApi(request, username, email);
@@ -196,7 +210,13 @@ test('reset the password with the mailed code and sign in with the new one', asy
   await expect(page.getByTestId('auth-flows-user')).toHaveText(username);
 });
 
-test('an account reset by support must choose a new password before going on', async ({ page, request }) => {
+test('an account reset by support must choose a new password before going on', async ({
+  page,
+  request,
+  pageProblems,
+}) => {
+  // The wrong temporary password is refused on purpose.
+  pageProblems.allow(400, '/users/me/password');
   const username = unique('forzado');
   // The stand-in refuses a name of only spaces, as the screen does.
   const blank = await request.post('/api/v1/auth/register', {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The app chrome's accessibility aids on the development page "/__dev/chrome".
 test.describe('app chrome', () => {

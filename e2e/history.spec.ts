@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The history over the stand-in: a shared space is read straight from the server, so its
 // movements are there without a first download. Filters, search, clearing, export, offline totals.
@@ -84,7 +85,10 @@ const count = (page: Page) => page.getByTestId('history-count');
 
 test('a shared space: filters, search, clearing, export, a failed period sum and the analysis sheet', async ({
   page,
+  pageProblems,
 }) => {
+  // The period sum's request is cut on purpose.
+  pageProblems.allow('ERR_CONNECTION_FAILED', '/transactions/totals');
   // Without the file picker the browser takes the plain download, which the test can read.
   await page.addInitScript(() =>
     Object.defineProperty(window, 'showSaveFilePicker', { value: undefined, configurable: true }),

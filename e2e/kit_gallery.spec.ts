@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The gallery is a development page: it shows every layout-kit piece in light and dark.
 test.describe('kit gallery', () => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { TAVU_EXPRESIONES } from '../src/shared_widgets/mascot/tavu_expresion';
 
 test('the mascot gallery draws every expression in both themes', async ({ page }, testInfo) => {

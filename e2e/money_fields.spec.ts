@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The money and fields gallery: amount visibility, the account picker and the discard guard in a real browser.
 test.describe('money and fields', () => {

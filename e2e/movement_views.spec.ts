@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
 
 // A movement recorded offline: open it, correct amount and category, attach a photo that
@@ -17,7 +18,10 @@ const PHOTO = Buffer.from(
 test('corrects an unsynced movement and its photo waits until the sync uploads it', async ({
   page,
   context,
+  pageProblems,
 }) => {
+  // Offline on purpose: what the page asks meanwhile cannot go out.
+  pageProblems.allow('ERR_INTERNET_DISCONNECTED');
   await page.goto('/__dev/movements');
   await page.waitForFunction(() => '__tavuMovements' in globalThis);
   expect(

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The root view in a real browser: Spanish, the routed pages with their titles, one deep link
 // and the "/accesos" screen with no Android host behind it.

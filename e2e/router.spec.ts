@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The session redirect, the shell's two layouts and the "Más" search, driven through the real
 // auth controller against the stand-in. Faults on shared endpoints make these run one by one.
@@ -252,7 +253,13 @@ test.describe('the shell', () => {
     await expect.poll(() => path(page)).toBe('/');
   });
 
-  test('the record tile of a read-only space says so, even offline', async ({ page, context }) => {
+  test('the record tile of a read-only space says so, even offline', async ({
+    page,
+    context,
+    pageProblems,
+  }) => {
+    // Offline on purpose: what the shell asks meanwhile cannot go out.
+    pageProblems.allow('ERR_INTERNET_DISCONNECTED');
     const sharedSpace = (role: string) => ({
       method: 'GET',
       path: '/shared',

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the login form signs the demo user in through the same HTTPS origin, with no console errors', async ({
   page,

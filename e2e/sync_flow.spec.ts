@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
 
 // The sync controller in a real browser against the stand-in: the first download, a change
@@ -14,7 +15,10 @@ const card = (page: Page) => page.getByTestId('sync-card');
 test('the first download fills the phone, and a change made offline syncs 3 s after the connection returns', async ({
   page,
   context,
+  pageProblems,
 }) => {
+  // Offline on purpose: what the page asks meanwhile cannot go out.
+  pageProblems.allow('ERR_INTERNET_DISCONNECTED');
   await page.goto('/__dev/sync');
   await page.waitForFunction(() => '__tavuSync' in globalThis);
   await expect(card(page).getByText('Nunca sincronizado')).toBeVisible();

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
 
 // The unlock screen laid over an open screen by the session protection gate, in a real browser

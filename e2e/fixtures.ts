@@ -1,0 +1,51 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+// Every spec runs on this `test`: a page that logs an error or a warning, throws, or gets an
+// HTTP failure the test did not announce fails the test at its end, so a new one is seen.
+
+export interface PageProblems {
+  /**
+   * Announces a failure this test causes on purpose: a request that ends in `outcome`, an HTTP
+   * status (500) or a network error (`ERR_INTERNET_DISCONNECTED`), to any URL containing `path`.
+   * It covers both the failed response and the browser's console line about it.
+   */
+  allow(outcome: number | string, path?: string): void;
+}
+
+function watch(page: Page, lines: string[]): void {
+  page.on('console', (message) => {
+    const type = message.type();
+    if (type !== 'error' && type !== 'warning') return;
+    lines.push(`console.${type}: ${message.text()} (${message.location().url})`);
+  });
+  page.on('pageerror', (error) => lines.push(`uncaught: ${error.message}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400)
+      lines.push(`HTTP ${response.status()}: ${response.request().method()} ${response.url()}`);
+  });
+  page.on('requestfailed', (request) => {
+    const reason = request.failure()?.errorText ?? '';
+    // A request the page itself gave up (navigation, an abort signal) is no failure.
+    if (reason === 'net::ERR_ABORTED') return;
+    lines.push(`request failed: ${request.method()} ${request.url()} (${reason})`);
+  });
+}
+
+export const test = base.extend<{ pageProblems: PageProblems }>({
+  pageProblems: [
+    async ({ page }, use) => {
+      const lines: string[] = [];
+      const allowed: [string, string][] = [];
+      watch(page, lines);
+      page.context().on('page', (other) => watch(other, lines));
+      await use({ allow: (outcome, path = '') => allowed.push([path, String(outcome)]) });
+      const unexpected = lines.filter(
+        (line) => !allowed.some(([path, outcome]) => line.includes(path) && line.includes(outcome)),
+      );
+      expect(unexpected, 'errors, warnings and failed requests the test did not announce').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
