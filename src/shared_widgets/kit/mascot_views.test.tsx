@@ -1,9 +1,11 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { preferenceStoreProvider } from '../../core/platform_access/platform_providers';
 import { createProviderContainer } from '../../core/providers';
 import { mostrarTavuProvider } from '../../core/theme/appearance_preferences';
 import { textScale } from '../../core/theme/text_scale';
+import { MemoryPreferences } from '../../platform/preferences';
 import { TavuAparienciaBinding } from '../mascot/tavu_apariencia_binding';
 import { renderWithUi } from '../testing/render_with_ui';
 import { FinanceEmpty } from './finance_empty';
@@ -25,6 +27,8 @@ function setWindowWidth(width: number) {
 /** As the app shows pages: the mascot's appearance follows the app's preferences. */
 function show(ui: ReactElement, { mascotShown = true } = {}) {
   const container = createProviderContainer();
+  // Preferences of its own: a mascot switched off here must not load into the next test.
+  container.set(preferenceStoreProvider, new MemoryPreferences());
   if (!mascotShown) void container.set(mostrarTavuProvider, false);
   return renderWithUi(<TavuAparienciaBinding>{ui}</TavuAparienciaBinding>, { container });
 }
