@@ -10,6 +10,8 @@ export interface PageProblems {
    * It covers both the failed response and the browser's console line about it.
    */
   allow(outcome: number | string, path?: string): void;
+  /** What the page logged or failed so far that the test did not announce, one line each. */
+  unexpected(): string[];
 }
 
 function watch(page: Page, lines: string[]): void {
@@ -38,11 +40,12 @@ export const test = base.extend<{ pageProblems: PageProblems }>({
       const allowed: [string, string][] = [];
       watch(page, lines);
       page.context().on('page', (other) => watch(other, lines));
-      await use({ allow: (outcome, path = '') => allowed.push([path, String(outcome)]) });
-      const unexpected = lines.filter(
-        (line) => !allowed.some(([path, outcome]) => line.includes(path) && line.includes(outcome)),
-      );
-      expect(unexpected, 'errors, warnings and failed requests the test did not announce').toEqual([]);
+      const unexpected = () =>
+        lines.filter(
+          (line) => !allowed.some(([path, outcome]) => line.includes(path) && line.includes(outcome)),
+        );
+      await use({ allow: (outcome, path = '') => allowed.push([path, String(outcome)]), unexpected });
+      expect(unexpected(), 'errors, warnings and failed requests the test did not announce').toEqual([]);
     },
     { auto: true },
   ],

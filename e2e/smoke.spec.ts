@@ -2,19 +2,8 @@ import { expect, test } from './fixtures';
 
 test('the login form signs the demo user in through the same HTTPS origin, with no console errors', async ({
   page,
+  pageProblems,
 }) => {
-  const errors: string[] = [];
-  let signingIn = false;
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    const line = `${message.text()} @ ${message.location().url}`;
-    // Signed out, the spaces list is still asked for once and answered 401; the browser logs
-    // that answer. Only that line is let through, and only before the sign-in.
-    if (!signingIn && /status of 401 .* @ \S+\/api\/v1\/shared$/.test(line)) return;
-    errors.push(line);
-  });
-  page.on('pageerror', (error) => errors.push(String(error)));
-
   const health = await page.request.get('/health');
   expect(health.status()).toBe(200);
   const demo = (await (await page.request.get('/__devapi/demo')).json()) as {
@@ -34,9 +23,9 @@ test('the login form signs the demo user in through the same HTTPS origin, with 
 
   await identifier.fill(demo.username);
   await password.fill(demo.password);
-  signingIn = true;
   await submit.click();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole('heading', { name: 'Inicio', exact: true })).toBeVisible();
-  expect(errors).toEqual([]);
+  // Signed out the spaces are not asked for either, so not even a refused request shows.
+  expect(pageProblems.unexpected()).toEqual([]);
 });
