@@ -9,6 +9,9 @@ export default defineConfig({
   envPrefix: ['VITE_', 'API_BASE_URL'],
   build: {
     target: 'es2022',
+    // The Android host loads the bundle from the device, not over the network, so one large
+    // entry chunk costs no download; past 2 MB the build still says so.
+    chunkSizeWarningLimit: 2048,
     rollupOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
