@@ -3,12 +3,8 @@ import type { ProviderContainer } from '../providers';
 import { passwordVerifierServiceProvider } from '../storage/secure_storage_provider';
 import type { PasswordVerifierService } from '../storage/secure_storage';
 import { PasswordVerifier } from './password_verifier';
+import type { VerifierRequest, VerifierResponse } from './password_verifier_protocol';
 import PasswordVerifierWorker from './password_verifier_worker?worker';
-
-export type VerifierRequest =
-  { kind: 'create'; password: string } | { kind: 'matches'; verifier: string; password: string };
-
-export type VerifierResponse = { ok: true; value: string | boolean } | { ok: false; error: string };
 
 /** Starts a worker for one request; tests and hosts without workers give none. */
 export type VerifierWorkerFactory = () => Worker | null;

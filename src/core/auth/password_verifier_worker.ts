@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // One verifier operation per worker: the page starts it, posts one request and ends it.
 import { PasswordVerifier } from './password_verifier';
-import type { VerifierRequest, VerifierResponse } from './background_password_verifier';
+import type { VerifierRequest, VerifierResponse } from './password_verifier_protocol';
 
 self.onmessage = async (event: MessageEvent<VerifierRequest>) => {
   const request = event.data;

@@ -1,5 +1,15 @@
-import { atom, type Atom, type Getter, type PrimitiveAtom, type Setter, type WritableAtom } from 'jotai';
-import type { ProviderContainer } from './provider_container';
+import {
+  atom,
+  type createStore,
+  type Atom,
+  type Getter,
+  type PrimitiveAtom,
+  type Setter,
+  type WritableAtom,
+} from 'jotai';
+
+/** One container per UI instance (the app, the quick sheet); `get` reads, `sub` listens. */
+export type ProviderContainer = ReturnType<typeof createStore>;
 
 /**
  * Providers are Jotai atoms with a few semantics Jotai lacks on its own: invalidation,

@@ -3,11 +3,11 @@ import {
   containerSelfAtom,
   invalidationCounterOf,
   providerErrorObserverAtom,
+  type ProviderContainer,
   type ProviderErrorObserver,
 } from './provider';
 
-/** One container per UI instance (the app, the quick sheet); `get` reads, `sub` listens. */
-export type ProviderContainer = ReturnType<typeof createStore>;
+export type { ProviderContainer };
 
 export interface ProviderContainerOptions {
   /** Receives provider failures; the app passes the logger's reporter. */

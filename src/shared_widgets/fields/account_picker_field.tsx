@@ -1,23 +1,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import type { FinanceAccount } from '../../features/accounts/domain/finance_account';
 import { FinanceGlyph } from '../kit/finance_glyph';
 import { AccountPickerCarousel, AccountPickerLine } from './account_picker_parts';
 import { ACCOUNT_SEARCH_GLYPH } from './account_search_dialog';
 import { FinanceFieldLabel } from './finance_field_label';
-import { useAccountPicker } from './use_account_picker';
+import { useAccountPicker, type AccountPickerFieldProps } from './use_account_picker';
 
-export interface AccountPickerFieldProps {
-  /** The name under which the last chosen account is remembered ("loan-pay", "debt-collect", …). */
-  operation?: string;
-  label: string;
-  accounts: readonly FinanceAccount[];
-  selectedId: string | null;
-  onChanged: (id: string | null) => void;
-  allowCreditCard?: boolean;
-  required?: boolean;
-  enabled?: boolean;
-}
+export type { AccountPickerFieldProps };
 
 /** Chooses an account: a carousel of cards, or a compact line with search for many or long names. */
 export function AccountPickerField(props: AccountPickerFieldProps) {

@@ -17,8 +17,19 @@ import {
   shownAccounts,
 } from './account_picker_rules';
 import { accountUseCountsSourceProvider, addAccountSheetOpenerProvider } from './account_picker_sources';
-import type { AccountPickerFieldProps } from './account_picker_field';
 import { useFormField } from './form_state';
+
+export interface AccountPickerFieldProps {
+  /** The name under which the last chosen account is remembered ("loan-pay", "debt-collect", …). */
+  operation?: string;
+  label: string;
+  accounts: readonly FinanceAccount[];
+  selectedId: string | null;
+  onChanged: (id: string | null) => void;
+  allowCreditCard?: boolean;
+  required?: boolean;
+  enabled?: boolean;
+}
 
 export type AccountPickerModel = ReturnType<typeof useAccountPicker>;
 
