@@ -360,3 +360,28 @@ test('two pages share the file: each statement gets it in turn, and the survivor
   await hook(other, (h) => h.writeMarker('solo B'));
   expect(await hook(other, (h) => h.readMarker())).toBe('solo B');
 });
+
+test('a worker that fails mid-call fails that call with a message, and the next call starts a new worker', async ({
+  page,
+}) => {
+  await openPage(page);
+  await hook(page, (h) => h.writeMarker('antes'));
+  expect(page.workers()).toHaveLength(1);
+  // The next message the worker receives throws, uncaught, inside it.
+  await page.workers()[0].evaluate(() => {
+    self.onmessage = () => {
+      throw new Error('falla del worker');
+    };
+  });
+
+  const failed = await page.evaluate(() =>
+    (globalThis as unknown as { __tavuLocalDb: Hook }).__tavuLocalDb.readMarker().then(
+      () => 'sin error',
+      (error: Error) => error.message,
+    ),
+  );
+  expect(failed).toBe('La base local dejó de responder. Volvé a intentar.');
+  expect(await hook(page, (h) => h.readMarker())).toBe('antes');
+  await hook(page, (h) => h.writeMarker('después'));
+  expect(await hook(page, (h) => h.readMarker())).toBe('después');
+});

@@ -83,4 +83,11 @@ scope.onmessage = (event: MessageEvent<DatabaseWorkerMessage>) => {
     }
     scope.postMessage(response);
   });
+  // A reply that cannot be posted would leave its call waiting: fail the worker loudly
+  // instead, so the page's error event ends it and fails the calls.
+  queue = queue.catch((error: unknown) => {
+    setTimeout(() => {
+      throw error;
+    });
+  });
 };

@@ -14,8 +14,13 @@ import type { LocalDatabaseFileWork, PreparedFile } from './local_database_file_
 export interface DatabaseWorkerPort {
   post(message: DatabaseWorkerMessage): void;
   onResponse(listener: (response: DatabaseWorkerResponse) => void): void;
+  /** The worker failed: an uncaught error inside it, or a message that could not be read. */
+  onFailure(listener: (cause: unknown) => void): void;
   terminate(): void;
 }
+
+const CLOSED_MESSAGE = 'La conexión a la base local está cerrada.';
+export const WORKER_LOST_MESSAGE = 'La base local dejó de responder. Volvé a intentar.';
 
 /** Serves a handler in this thread; tests use it in place of a worker. */
 export function inProcessWorkerPort(handler: DatabaseWorkerHandler): DatabaseWorkerPort {
@@ -48,13 +53,21 @@ export function inProcessWorkerPort(handler: DatabaseWorkerHandler): DatabaseWor
     onResponse(next) {
       listener = next;
     },
+    onFailure() {},
     terminate() {
       listener = null;
     },
   };
 }
 
-/** The UI side of the worker: the file work of the open and a connection proxy. */
+/**
+ * The UI side of the worker: the file work of the open and a connection proxy.
+ *
+ * A worker that fails is noticed by the port's failure report (the worker's `error` or
+ * `messageerror` event); the client then ends it and fails every waiting call, and the
+ * connection reports itself not open so the next statement starts a new worker. There is
+ * no reply timeout: a migration or a pull apply may run long, and a busy worker is alive.
+ */
 export class DatabaseWorkerClient implements LocalDatabaseFileWork {
   private nextId = 1;
   private readonly waiting = new Map<
@@ -65,6 +78,7 @@ export class DatabaseWorkerClient implements LocalDatabaseFileWork {
   private terminated = false;
 
   constructor(private readonly port: DatabaseWorkerPort) {
+    port.onFailure(() => this.end(WORKER_LOST_MESSAGE));
     port.onResponse((response) => {
       const waiter = this.waiting.get(response.id);
       if (!waiter) return;
@@ -76,7 +90,7 @@ export class DatabaseWorkerClient implements LocalDatabaseFileWork {
   }
 
   private send<T extends DatabaseWorkerValue>(request: DatabaseWorkerRequest): Promise<T> {
-    if (this.terminated) return Promise.reject(new Error('La conexión a la base local está cerrada.'));
+    if (this.terminated) return Promise.reject(new Error(CLOSED_MESSAGE));
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.waiting.set(id, { resolve: resolve as (v: DatabaseWorkerValue) => void, reject });
@@ -110,6 +124,7 @@ export class DatabaseWorkerClient implements LocalDatabaseFileWork {
       run: (sql: string, params: readonly SqlValue[] = []) =>
         this.send<SqlRunResult>({ type: 'run', sql, params }),
       inTransaction: () => this.transactionOpen,
+      isOpen: () => !this.terminated,
       close: () => this.terminate(),
     };
   }
@@ -120,11 +135,18 @@ export class DatabaseWorkerClient implements LocalDatabaseFileWork {
     try {
       await this.send({ type: 'close' });
     } finally {
-      this.terminated = true;
-      this.port.terminate();
-      for (const waiter of this.waiting.values())
-        waiter.reject(new Error('La conexión a la base local está cerrada.'));
-      this.waiting.clear();
+      this.end(CLOSED_MESSAGE);
     }
+  }
+
+  private end(message: string): void {
+    if (!this.terminated) {
+      this.terminated = true;
+      this.transactionOpen = false;
+      this.port.terminate();
+    }
+    const waiting = [...this.waiting.values()];
+    this.waiting.clear();
+    for (const waiter of waiting) waiter.reject(new Error(message));
   }
 }

@@ -5,6 +5,7 @@ import {
   writePlainDatabase,
   type ConnectionFixture,
 } from '../testing/connection_test_kit';
+import { WORKER_LOST_MESSAGE, type DatabaseWorkerPort } from './database_worker_client';
 import { keyPragma, rekeyPragma } from './key_pragma';
 import { RECOVERY_PENDING_PREFERENCE, recoveryFilePath } from './local_database_paths';
 import { LocalRecoveryNotice } from './local_recovery_notice';
@@ -354,5 +355,51 @@ describe('connection set-up', () => {
       'SQLite sin soporte de cifrado: la base local no se cifraría.',
     );
     expect(statements).toEqual([keyPragma(KEY), 'SELECT sqlite3mc_version()']);
+  });
+});
+
+describe('a database worker that fails', () => {
+  it('fails the waiting call with the message, and the next call starts a new worker', async () => {
+    const fixture = await connectionFixture();
+    const workers: { fail(): void; hold: boolean; held: number; terminated: boolean }[] = [];
+    const database = fixture.openDatabase((inner) => {
+      let failure: (cause: unknown) => void = () => undefined;
+      const worker = {
+        hold: false,
+        held: 0,
+        terminated: false,
+        fail: () => failure(new Error('boom')),
+      };
+      workers.push(worker);
+      const port: DatabaseWorkerPort = {
+        // A held request never reaches the handler: the worker is stuck on it when it fails.
+        post: (message) => (worker.hold ? (worker.held += 1) : inner.post(message)),
+        onResponse: (listener) => inner.onResponse(listener),
+        onFailure: (listener) => {
+          failure = listener;
+        },
+        terminate: () => {
+          worker.terminated = true;
+          inner.terminate();
+        },
+      };
+      return port;
+    });
+    opened.push(database);
+    await writeMarker(database, 'before');
+
+    workers[0].hold = true;
+    const waiting = database.cachedResponse('u1', 'marker');
+    const queued = database.cachedResponse('u1', 'marker');
+    await vi.waitFor(() => expect(workers[0].held).toBe(1));
+    workers[0].fail();
+
+    await expect(waiting).rejects.toThrow(WORKER_LOST_MESSAGE);
+    expect(workers[0].terminated).toBe(true);
+    // The call queued behind it already runs on a new worker, as does every later one.
+    expect(await queued).toBe('before');
+    expect(await database.cachedResponse('u1', 'marker')).toBe('before');
+    expect(workers).toHaveLength(2);
+    expect(workers[1].terminated).toBe(false);
   });
 });

@@ -25,6 +25,14 @@ function startDatabaseWorker(): DatabaseWorkerClient {
     onResponse: (listener) => {
       worker.onmessage = (event: MessageEvent<DatabaseWorkerResponse>) => listener(event.data);
     },
+    onFailure: (listener) => {
+      worker.onerror = (event) => {
+        // Handled here: the waiting calls carry the failure, so the page has no uncaught error.
+        event.preventDefault();
+        listener(event.error ?? event.message);
+      };
+      worker.onmessageerror = (event) => listener(event);
+    },
     terminate: () => worker.terminate(),
   };
   return new DatabaseWorkerClient(port);

@@ -67,6 +67,15 @@ class LocalSqliteDriver implements Driver {
       release();
       throw new Error('La base local no está abierta.');
     }
+    if (this.connection.engine.isOpen?.() === false) {
+      // The worker under it ended: this statement opens (and migrates) a new connection.
+      try {
+        this.connection = new EngineConnection(await this.openEngine());
+      } catch (error) {
+        release();
+        throw error;
+      }
+    }
     return this.connection;
   }
 

@@ -21,6 +21,8 @@ export interface SqliteEngine {
   run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
   /** True while a transaction is open on the connection. */
   inTransaction(): boolean;
+  /** False once the connection is gone (its worker ended); engines that cannot be lost leave it out. */
+  isOpen?(): boolean;
   close(): Promise<void>;
 }
 

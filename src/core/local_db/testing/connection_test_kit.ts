@@ -5,7 +5,11 @@ import { AppLogger } from '../../logging';
 import { openWaSqliteEngine } from '../engine/wa_sqlite_engine';
 import { testRuntime } from './open_test_database';
 import type { DatabaseFileAccess } from '../connection/database_file_access';
-import { DatabaseWorkerClient, inProcessWorkerPort } from '../connection/database_worker_client';
+import {
+  DatabaseWorkerClient,
+  inProcessWorkerPort,
+  type DatabaseWorkerPort,
+} from '../connection/database_worker_client';
 import { createDatabaseWorkerHandler } from '../connection/database_worker_handler';
 import { localDatabasePath } from '../connection/local_database_paths';
 import { LocalRecoveryController } from '../connection/local_recovery_controller';
@@ -48,8 +52,11 @@ export interface ConnectionFixture {
   readonly logger: AppLogger;
   /** The secure store's one value; null = the key is missing. */
   storedKey: string | null;
-  /** Opens the app's database as the provider does, through an in-process worker. */
-  openDatabase(): LocalDatabase;
+  /**
+   * Opens the app's database as the provider does, through an in-process worker; `port`
+   * may stand between the client and each worker it starts.
+   */
+  openDatabase(port?: (inner: DatabaseWorkerPort) => DatabaseWorkerPort): LocalDatabase;
   /** Paths under the documents directory, sorted. */
   listing(): string[];
 }
@@ -76,7 +83,7 @@ export async function connectionFixture(): Promise<ConnectionFixture> {
     recovery: new LocalRecoveryController(),
     logger: new AppLogger(),
     storedKey: null,
-    openDatabase() {
+    openDatabase(port = (inner) => inner) {
       const storage = {
         readLocalDatabaseKey: async () => fixture.storedKey,
         localDatabaseKey: async () => {
@@ -89,13 +96,15 @@ export async function connectionFixture(): Promise<ConnectionFixture> {
       };
       const startWorker = () =>
         new DatabaseWorkerClient(
-          inProcessWorkerPort(
-            createDatabaseWorkerHandler({
-              access,
-              openConnection: access.openDirect,
-              isHandOverError: () => false,
-              sleep: async () => undefined,
-            }),
+          port(
+            inProcessWorkerPort(
+              createDatabaseWorkerHandler({
+                access,
+                openConnection: access.openDirect,
+                isHandOverError: () => false,
+                sleep: async () => undefined,
+              }),
+            ),
           ),
         );
       return LocalDatabase.open(
