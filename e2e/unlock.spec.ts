@@ -68,3 +68,40 @@ test('"Entrar con usuario y contraseña" ends the locked session and revokes it 
   await expect(page.getByTestId('unlock-demo-status')).toHaveText('unauthenticated');
   await expect(page.getByTestId('session-unlock-layer')).toHaveCount(0);
 });
+
+/** A new start (the stored session comes back locked) and one wrong password. */
+async function reloadAndMistype(page: Page) {
+  await page.reload();
+  await expect(page).toHaveURL(/\/biometric-unlock$/);
+  // The field a person sees: the screen under the unlock layer may hold a hidden one too.
+  const password = page.getByRole('textbox', { name: 'Contraseña', exact: true });
+  await password.fill('no-es-esta');
+  await password.press('Enter');
+}
+
+test('five wrong passwords in a row end the session at the fifth, with a reload after each', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByTestId('login-identifier').fill(DEMO_USERNAME);
+  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await expect(page).toHaveURL(/\/$/);
+
+  for (const left of [
+    'Te quedan 4 intentos.',
+    'Te quedan 3 intentos.',
+    'Te quedan 2 intentos.',
+    'Te queda 1 intento.',
+  ]) {
+    await reloadAndMistype(page);
+    await expect(page.getByRole('alert')).toHaveText(`La contraseña no coincide. ${left}`);
+  }
+  await reloadAndMistype(page);
+  await expect(page).toHaveURL(/\/login$/);
+
+  // A reload after the end does not bring the session back.
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+});

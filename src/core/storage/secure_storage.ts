@@ -9,6 +9,7 @@ export const SecureStorageKeys = {
   passwordVerifier: 'password_verifier',
   biometricEnabled: 'biometric_enabled',
   localDbKey: 'local_db_key',
+  wrongUnlockPasswords: 'wrong_unlock_passwords',
 } as const;
 
 /** Makes and checks the app lock's password verifier, off the UI thread. */
@@ -112,6 +113,24 @@ export class SecureStorage {
 
   clearPasswordVerifier(): Promise<void> {
     return this.backend.delete(SecureStorageKeys.passwordVerifier);
+  }
+
+  /** Wrong unlock passwords in a row; kept here so that a restart gives no fresh tries. */
+  async wrongUnlockPasswords(): Promise<number> {
+    const stored = await this.backend.read(SecureStorageKeys.wrongUnlockPasswords);
+    if (stored === null) return 0;
+    const count = Number(stored);
+    if (!Number.isSafeInteger(count) || count < 0)
+      throw new Error('No se pudo leer la cuenta de intentos de desbloqueo.');
+    return count;
+  }
+
+  setWrongUnlockPasswords(count: number): Promise<void> {
+    return this.backend.write(SecureStorageKeys.wrongUnlockPasswords, String(count));
+  }
+
+  clearWrongUnlockPasswords(): Promise<void> {
+    return this.backend.delete(SecureStorageKeys.wrongUnlockPasswords);
   }
 
   setBiometricEnabled(enabled: boolean): Promise<void> {

@@ -254,6 +254,62 @@ describe('AuthController password unlock', () => {
     expect(liveRefreshTokens(api)).not.toContain(refreshToken);
   });
 
+  it('keeps counting across restarts: the fifth wrong password in a row ends the session', async () => {
+    let current = makeController();
+    await signInDemo(current.controller);
+    const texts = [];
+    for (let i = 0; i < 5; i++) {
+      current = restart(current.kit);
+      await current.controller.bootstrap();
+      expect(current.controller.state.status).toBe(AuthStatus.needsBiometricUnlock);
+      texts.push(await current.controller.unlockWithPassword('mala'));
+    }
+    expect(texts).toEqual([
+      'La contraseña no coincide. Te quedan 4 intentos.',
+      'La contraseña no coincide. Te quedan 3 intentos.',
+      'La contraseña no coincide. Te quedan 2 intentos.',
+      'La contraseña no coincide. Te queda 1 intento.',
+      null,
+    ]);
+    expect(current.controller.state.status).toBe(AuthStatus.unauthenticated);
+    expect(current.kit.backend.values.has('access_token')).toBe(false);
+  });
+
+  it('gives the tries back after a right password or a new sign-in, across restarts', async () => {
+    const first = makeController();
+    await signInDemo(first.controller);
+    first.controller.lockSession();
+    await first.controller.unlockWithPassword('mala');
+    await first.controller.unlockWithPassword('mala');
+    const second = restart(first.kit);
+    await second.controller.bootstrap();
+    expect(await second.controller.unlockWithPassword(api.state.demo.password)).toBeNull();
+    const third = restart(second.kit);
+    await third.controller.bootstrap();
+    expect(await third.controller.unlockWithPassword('mala')).toBe(
+      'La contraseña no coincide. Te quedan 4 intentos.',
+    );
+
+    // A count left behind by a signed-out session does not follow the next sign-in.
+    await third.controller.unlockWithPassword('mala');
+    await third.controller.leaveLockedSession();
+    await signInDemo(third.controller);
+    third.controller.lockSession();
+    expect(await third.controller.unlockWithPassword('mala')).toBe(
+      'La contraseña no coincide. Te quedan 4 intentos.',
+    );
+  });
+
+  it('after a fifth check cut short, even the right password ends the session', async () => {
+    const first = makeController();
+    await signInDemo(first.controller);
+    first.kit.backend.values.set('wrong_unlock_passwords', '5');
+    const next = restart(first.kit);
+    await next.controller.bootstrap();
+    expect(await next.controller.unlockWithPassword(api.state.demo.password)).toBeNull();
+    expect(next.controller.state.status).toBe(AuthStatus.unauthenticated);
+  });
+
   it('ignores a second check while one runs, and locks only an open session', async () => {
     const { controller } = makeController();
     await controller.bootstrap();

@@ -44,7 +44,6 @@ export class AuthController {
   private readonly listeners = new Set<Listener>();
   private _mounted = true;
   private unlockInProgress = false;
-  private wrongPasswords = 0;
 
   constructor(
     private readonly repository: AuthRepository,
@@ -143,6 +142,8 @@ export class AuthController {
   private async signIn(password: string, start: () => Promise<unknown>): Promise<boolean> {
     try {
       await start();
+      // A new sign-in gives the lock its tries back; a count left behind only shortens them.
+      await this.storage.clearWrongUnlockPasswords().catch(() => undefined);
       const user = await this.repository.getCurrentUser();
       // The verifier is stored before the session opens, so a lock right after works offline.
       await this.rememberPassword(password);
@@ -253,8 +254,14 @@ export class AuthController {
     this.unlockInProgress = true;
     try {
       let matches: boolean | null;
+      let wrongPasswords = 0;
       try {
-        matches = await this.storage.verifyPassword(password);
+        // The count lives in secure storage, so reloads give no fresh tries. It is raised
+        // before the check: a reload during the check does not give a free guess either.
+        wrongPasswords = (await this.storage.wrongUnlockPasswords()) + 1;
+        await this.storage.setWrongUnlockPasswords(wrongPasswords);
+        // Past the last try (a check cut short by a reload at the fifth), nothing is checked.
+        matches = wrongPasswords > MAX_WRONG_PASSWORDS ? false : await this.storage.verifyPassword(password);
       } catch {
         matches = null;
       }
@@ -264,17 +271,16 @@ export class AuthController {
         return null;
       }
       if (matches) {
-        this.wrongPasswords = 0;
+        await this.storage.clearWrongUnlockPasswords().catch(() => undefined);
         await this.openUnlocked();
         return null;
       }
-      this.wrongPasswords += 1;
-      if (this.wrongPasswords >= MAX_WRONG_PASSWORDS) {
-        this.wrongPasswords = 0;
+      if (wrongPasswords >= MAX_WRONG_PASSWORDS) {
+        await this.storage.clearWrongUnlockPasswords().catch(() => undefined);
         await this.leaveLockedSession();
         return null;
       }
-      return wrongPasswordText(MAX_WRONG_PASSWORDS - this.wrongPasswords);
+      return wrongPasswordText(MAX_WRONG_PASSWORDS - wrongPasswords);
     } finally {
       this.unlockInProgress = false;
     }
