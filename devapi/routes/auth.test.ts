@@ -22,12 +22,13 @@ const login = (nombre_usuario: string, password = api.state.demo.password) =>
 const me = (token: string) => http.get('/users/me', { headers: { Authorization: `Bearer ${token}` } });
 
 describe('stand-in auth', () => {
-  it('signs in by user name or e-mail and refuses a wrong password or a missing field', async () => {
+  it('signs in by exact user name or any-case e-mail and refuses a wrong password or a missing field', async () => {
     const byName = await login(api.state.demo.username);
     expect(byName.status).toBe(200);
     expect(Object.keys(byName.data).sort()).toEqual(['access_token', 'refresh_token', 'user_id']);
     expect((await login(' DEMO@tavu.test ')).status).toBe(200);
     expect((await login('demo', 'incorrecta')).status).toBe(401);
+    for (const wrongCase of ['DEMO', 'Demo']) expect((await login(wrongCase)).status).toBe(401);
     const missing = await http.post('/auth/login', { nombre_usuario: 'demo' });
     expect(missing.status).toBe(422);
     expect(missing.data.detail[0]).toMatchObject({ loc: ['body', 'password'], type: 'missing' });

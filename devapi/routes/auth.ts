@@ -39,10 +39,11 @@ export function appUserJson(user: DevUser): Record<string, unknown> {
   };
 }
 
+// User names match exactly, as the login field says; e-mail addresses ignore case.
 function findByIdentifier(state: DevState, identifier: string): DevUser | undefined {
-  const wanted = identifier.trim().toLowerCase();
+  const wanted = identifier.trim();
   for (const user of state.users.values()) {
-    if (user.nombre_usuario.toLowerCase() === wanted || user.email.toLowerCase() === wanted) return user;
+    if (user.nombre_usuario === wanted || user.email.toLowerCase() === wanted.toLowerCase()) return user;
   }
   return undefined;
 }
