@@ -131,7 +131,7 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
   if (!/^(127\.\d+\.\d+\.\d+|localhost|::1)$/.test(host)) {
     throw new Error('The stand-in API listens on loopback only');
   }
-  const server: ServerType = await new Promise((resolveServer) => {
+  const server: ServerType = await new Promise((resolveServer, rejectServer) => {
     const s = serve(
       {
         fetch: app.fetch,
@@ -142,6 +142,8 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
       },
       () => resolveServer(s),
     );
+    // A busy port arrives as an 'error' event; left alone it would crash the process.
+    s.once('error', rejectServer);
   });
   const { port } = server.address() as AddressInfo;
   const hostForUrl = host === '::1' ? '[::1]' : host;
