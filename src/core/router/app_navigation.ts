@@ -1,6 +1,21 @@
 // The router as the app sees it. React Router keeps no stack of its own that we can ask,
 // so the router layer implements this over its own record of pushed locations.
 
+import { pathOf } from './session_redirect';
+
+/** What opening a linked place does over a stack of paths; a location with a query is always pushed. */
+export function linkedStep(
+  paths: readonly string[],
+  location: string,
+  canPop: boolean,
+): 'stay' | 'back' | 'push' {
+  if (location.includes('?')) return 'push';
+  const path = pathOf(location);
+  if (paths[paths.length - 1] === path) return 'stay';
+  if (paths.length >= 2 && paths[paths.length - 2] === path && canPop) return 'back';
+  return 'push';
+}
+
 export interface AppNavigation {
   /** The current place: a path, possibly with a query. */
   readonly location: string;
@@ -10,6 +25,8 @@ export interface AppNavigation {
   pop(): void;
   /** On top of the current location, so Back returns here. */
   push(location: string): void;
+  /** Opens a linked place: nothing when already there, back when it lies just below, else a push. */
+  pushOrBack(location: string): unknown;
   /** Replaces the whole stack with one location. */
   go(location: string): void;
   /** Told after every change. */
@@ -46,6 +63,12 @@ export class MemoryAppNavigation implements AppNavigation {
   push(location: string): void {
     this.stack = [...this.stack, location];
     this.notify();
+  }
+
+  pushOrBack(location: string): void {
+    const step = linkedStep(this.stack.map(pathOf), location, this.canPop());
+    if (step === 'back') this.pop();
+    else if (step === 'push') this.push(location);
   }
 
   go(location: string): void {

@@ -1,6 +1,7 @@
 import type { createBrowserRouter, RouterState } from 'react-router';
 import type { AppLogger } from '../logging/app_logger';
 import { NavigationStack, type HistoryAction, type StackEntry } from './navigation_stack';
+import { linkedStep } from './app_navigation';
 import { pathOf } from './session_redirect';
 
 export type DataRouter = ReturnType<typeof createBrowserRouter>;
@@ -90,15 +91,10 @@ export class AppRouter {
    * it lies just below, else a push. A location with a query is always pushed.
    */
   pushOrBack(location: string, extra?: unknown): Promise<unknown> {
-    if (location.includes('?')) return this.push(location, extra);
-    const path = pathOf(location);
-    const paths = this.locationStack();
-    if (paths[paths.length - 1] === path) return Promise.resolve(null);
-    if (paths.length >= 2 && paths[paths.length - 2] === path && this.canPop()) {
-      this.pop();
-      return Promise.resolve(null);
-    }
-    return this.push(location, extra);
+    const step = linkedStep(this.locationStack(), location, this.canPop());
+    if (step === 'push') return this.push(location, extra);
+    if (step === 'back') this.pop();
+    return Promise.resolve(null);
   }
 
   /** Runs the session redirect again for the current place. */

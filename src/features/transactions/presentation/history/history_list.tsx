@@ -8,8 +8,8 @@ import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 import { FinanceSkeletonList } from '../../../../shared_widgets/kit/finance_skeleton_list';
 import { MovementSwipe } from '../movement_actions_swipe';
 import { TransactionTile } from '../transaction_tile';
+import { TransferTile } from '../transfer_tile';
 import { dayLabel, dayTotalsLabel } from './day_totals';
-import { HistoryMovementRow } from './history_movement_row';
 import { dayKey } from './history_rows';
 import type { HistoryScreenModel } from './use_history_screen';
 
@@ -77,7 +77,7 @@ export function HistoryList({ screen }: { screen: HistoryScreenModel }) {
               </Box>
             )}
             {row.kind === 'transfer' ? (
-              <HistoryMovementRow row={row} rowKey={key} dateFirst={!byDate} />
+              <TransferTile outSide={row.outSide} inSide={row.inSide} showDate={!byDate} />
             ) : (
               <MovementSwipe transaction={row.movement}>
                 <TransactionTile

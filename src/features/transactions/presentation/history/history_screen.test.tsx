@@ -1,5 +1,6 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { atom } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalDatabase } from '../../../../core/local_db/local_database';
@@ -12,6 +13,7 @@ import type { HistoryRouteParams } from '../../domain/history_route_params';
 import { movementContainer } from '../../testing/movement_test_kit';
 import { transactionsRepositoryProvider } from '../../application/transactions_repository_provider';
 import { MovementType } from '../../domain/movement_type';
+import { accountNamesSourceProvider } from '../movement_view_sources';
 import { HistoryScreen } from './history_screen';
 
 // The screen over the real local store of the personal space.
@@ -130,6 +132,60 @@ describe('HistoryScreen', () => {
     await userEvent.click(screen.getByTestId('history-more'));
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Repeticiones' }));
     expect(navigation.entries).toEqual(['/history', '/recurring']);
+  });
+
+  it('goes back to the repetitions when they lie just below instead of stacking them twice', async () => {
+    const navigation = new MemoryAppNavigation('/recurring');
+    navigation.push('/history');
+    renderHistory({}, navigation);
+    await userEvent.click(screen.getByTestId('history-more'));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Repeticiones' }));
+    expect(navigation.entries).toEqual(['/recurring']);
+  });
+
+  it('shows a transfer between own accounts as one row with both account names', async () => {
+    await database.upsertAccount({
+      id: 'bank',
+      spaceId: personal,
+      name: 'Banco',
+      type: 'BANK',
+      currencyCode: 'PYG',
+      currentBalanceMinor: 0,
+    });
+    await container.get(transactionsRepositoryProvider).createTransfer({
+      amount: 100_000,
+      fromAccountId: 'cash',
+      toAccountId: 'bank',
+      spaceId: personal,
+      transactionDate: { year: 2026, month: 5, day: 4 },
+      transferGroupId: 'move-1',
+    });
+    container.set(
+      accountNamesSourceProvider,
+      atom(
+        () =>
+          new Map([
+            ['cash', 'Efectivo'],
+            ['bank', 'Banco'],
+          ]),
+      ),
+    );
+    renderHistory();
+    const row = await screen.findByTestId('transfer-tile-move-1');
+    await waitFor(() => expect(row.textContent).toContain('Efectivo → Banco'));
+    expect(screen.getAllByText(/Efectivo → Banco/)).toHaveLength(1);
+    expect(row.textContent).toContain('Transferencia');
+  });
+
+  it('greets an empty history with the mascot beside the title', async () => {
+    for (const { id } of (await container.get(transactionsRepositoryProvider).list(personal)).items)
+      await container.get(transactionsRepositoryProvider).delete(id);
+    renderHistory();
+    const empty = await screen.findByTestId('history-empty');
+    const mascot = within(empty).getByTestId('tavu-mascota');
+    expect([mascot.dataset.variante, mascot.dataset.expresion]).toEqual(['base', 'feliz']);
+    expect(within(empty).getByRole('heading', { name: 'Todavía no tenés movimientos' })).toBeTruthy();
+    expect(within(empty).queryByTestId('finance-empty-badge')).toBeNull();
   });
 
   it('moves the export into the more menu once the window narrows', async () => {

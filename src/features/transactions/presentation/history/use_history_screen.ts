@@ -144,6 +144,6 @@ export function useHistoryScreen(params: HistoryRouteParams) {
     retryTotals: () => void controller.retryTotals(),
     reloadKeeping: () => void controller.loadPage({ reset: true, keep: true }),
     openRecord: () => navigation?.push('/record'),
-    openRecurring: () => navigation?.push('/recurring'),
+    openRecurring: () => void navigation?.pushOrBack('/recurring'),
   };
 }
