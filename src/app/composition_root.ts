@@ -50,7 +50,9 @@ import {
 } from '../features/transactions/application/later_feature_providers';
 import { recentTransactionsProvider } from '../features/transactions/application/transactions_repository_provider';
 import { MovementType } from '../features/transactions/domain/movement_type';
+import { PendingReceiptsLink } from '../features/transactions/presentation/pending_receipts';
 import { verifyEmailSheetOpenerProvider } from '../shared_widgets/feedback/verify_email_sheet_opener_provider';
+import { pendingReceiptsLinkProvider } from '../shared_widgets/sync/pending_receipts_link_slot';
 import { quickRecordServicesProvider } from '../shared_widgets/sync/quick_record_services';
 import { appRoutes } from './app_routes';
 import { exposeDevHooks } from './dev_hooks';
@@ -191,6 +193,11 @@ export function installRecordServices(container: ProviderContainer): void {
   container.set(quickRecordServicesProvider, addMovementRecordServices);
 }
 
+/** The sync card's way to the receipt photos that still wait for upload. */
+export function installPendingReceiptsLink(container: ProviderContainer): void {
+  container.set(pendingReceiptsLinkProvider, { Link: PendingReceiptsLink });
+}
+
 /** The app's container, once, before the first read of the router. */
 export function installAppServices(
   container: ProviderContainer,
@@ -205,4 +212,5 @@ export function installAppServices(
   installSyncServices(container);
   installVerifyEmailSheet(container);
   installRecordServices(container);
+  installPendingReceiptsLink(container);
 }

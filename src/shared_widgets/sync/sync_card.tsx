@@ -14,6 +14,7 @@ import { SyncMode, syncModeProvider } from '../../core/sync/sync_mode';
 import type { SyncState } from '../../core/sync/sync_state';
 import { FinanceGlyph } from '../kit/finance_glyph';
 import { moneyVisibleProvider } from '../money/money_visible_provider';
+import { pendingReceiptsLinkProvider } from './pending_receipts_link_slot';
 
 const CLOUD_DONE = 0xe2bf;
 const CLOUD_OFF = 0xe2c1;
@@ -54,6 +55,7 @@ export function SyncCard() {
   const mode = useWatch(syncModeProvider);
   const controller = useWatch(syncControllerProvider);
   const moneyVisible = useWatch(moneyVisibleProvider);
+  const PendingReceiptsLink = useWatch(pendingReceiptsLinkProvider)?.Link;
   const automatic = !mode.loading && mode.value === SyncMode.automatic;
   const failedText = failedChangesText(state);
   const stale = pendingIsStale(state.oldestPendingAt, clock.now());
@@ -100,6 +102,11 @@ export function SyncCard() {
         <Typography variant="body2" sx={{ mt: 0.5, color: 'error.main' }} data-testid="sync-card-failed">
           {failedText}
         </Typography>
+      )}
+      {PendingReceiptsLink && (
+        <Box sx={{ alignSelf: 'stretch' }}>
+          <PendingReceiptsLink />
+        </Box>
       )}
       {state.message !== null && (
         <Typography variant="body2" sx={{ mt: 0.5 }} data-testid="sync-card-message">

@@ -3,6 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import type { ProviderContainer } from '../../../core/providers';
+import { pendingReceiptsLinkProvider } from '../../../shared_widgets/sync/pending_receipts_link_slot';
+import { SyncCard } from '../../../shared_widgets/sync/sync_card';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { movementContainer } from '../testing/movement_test_kit';
 import { transactionsRepositoryProvider } from '../application/transactions_repository_provider';
@@ -75,6 +77,21 @@ describe('pending receipts', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Atrás' }));
     await waitFor(() => expect(screen.queryByTestId('pending-receipts-link')).toBeNull());
     expect((await repository().list(personal)).items.map((m) => m.id)).toEqual([t.id]);
+  });
+
+  it("is the sync card's way to the waiting photos", async () => {
+    container.set(pendingReceiptsLinkProvider, { Link: PendingReceiptsLink });
+    renderWithUi(<SyncCard />, { container });
+    await act(async () => undefined);
+    expect(screen.queryByTestId('pending-receipts-link')).toBeNull();
+    cleanup();
+
+    const t = await record();
+    await repository().attachReceipt(t.id, new Uint8Array([1, 2, 3]), personal);
+    renderWithUi(<SyncCard />, { container });
+    const card = screen.getByTestId('sync-card');
+    fireEvent.click(await within(card).findByText('1 foto sin subir'));
+    expect(await screen.findByTestId('pending-photo')).toBeTruthy();
   });
 
   it('retries a photo: a failed upload stays listed with its error, a good one leaves', async () => {
