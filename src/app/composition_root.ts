@@ -52,6 +52,7 @@ import { recentTransactionsProvider } from '../features/transactions/application
 import { MovementType } from '../features/transactions/domain/movement_type';
 import { PendingReceiptsLink } from '../features/transactions/presentation/pending_receipts';
 import { verifyEmailSheetOpenerProvider } from '../shared_widgets/feedback/verify_email_sheet_opener_provider';
+import { BrowserNavigationGuard } from '../shared_widgets/gates/discard_changes_guard';
 import { pendingReceiptsLinkProvider } from '../shared_widgets/sync/pending_receipts_link_slot';
 import { quickRecordServicesProvider } from '../shared_widgets/sync/quick_record_services';
 import { appRoutes } from './app_routes';
@@ -146,6 +147,7 @@ export function installRouter(
     wrapPage,
     history,
     notFound: createElement(NotFoundScreen),
+    navigationGuard: BrowserNavigationGuard,
   });
 }
 

@@ -6,7 +6,7 @@ import { createProviderContainer, invalidate, ProviderScope } from '../providers
 import type { AppRouter } from './app_router';
 import { AppRouterProvider } from './app_router_context';
 import { NotFoundScreen } from '../../features/navigation/presentation/not_found_screen';
-import { routerProvider, routerSetupProvider } from './router_provider';
+import { routerProvider, routerSetupProvider, type RouterSetup } from './router_provider';
 import type { RouterSession, SplashIntroState } from './session_redirect';
 
 function Place() {
@@ -38,6 +38,7 @@ interface Session extends RouterSession {
 function harness(
   initial: string,
   session: Session = { status: 'authenticated', mustChangePassword: false, name: 'Ana' },
+  extra: Partial<RouterSetup> = {},
 ) {
   const container = createProviderContainer();
   const sessionAtom = atom<Session>(session);
@@ -52,6 +53,7 @@ function harness(
     logger: {
       info: (message, _event, options) => logged.push({ message, route: options?.properties?.route }),
     },
+    ...extra,
   });
   const router: AppRouter = container.get(routerProvider);
   render(
@@ -140,6 +142,29 @@ describe('routerProvider', () => {
     expect(refreshes).toBe(0);
     await h.setSession({ status: 'needsBiometricUnlock' });
     expect(refreshes).toBe(1);
+  });
+
+  it('installs the navigation guard once, goes where it lets a pushed place through and removes it on dispose', async () => {
+    const forwards: ((location: string) => void)[] = [];
+    let removed = 0;
+    const navigationGuard = {
+      install: (forward: (location: string) => void) => {
+        forwards.push(forward);
+        return () => removed++;
+      },
+    };
+    const h = harness('/history', undefined, { navigationGuard });
+    expect(await place()).toBe('/history');
+    expect(forwards).toHaveLength(1);
+    act(() => forwards[0]('/plan'));
+    expect(await screen.findByText('/plan')).toBeTruthy();
+    expect(h.router.canPop()).toBe(false);
+    expect(removed).toBe(0);
+    invalidate(h.container, routerProvider);
+    // The remover runs when the old router gives way to the next one.
+    h.container.get(routerProvider);
+    expect(removed).toBe(1);
+    dispose = () => invalidate(h.container, routerProvider);
   });
 
   it('shows the not-found page, whose button goes home', async () => {

@@ -7,6 +7,14 @@ import { createAppRouter, type RouterHistory } from './create_app_router';
 import { SessionRedirect, type RouterSession, type SplashIntroState } from './session_redirect';
 
 /**
+ * Sees places pushed by the platform (a deep link, a notification) before the router and may
+ * hold them while a form has unsaved changes; `forward` is where it lets them through.
+ */
+export interface PushedRouteGuard {
+  install(forward: (location: string) => void): () => void;
+}
+
+/**
  * What the router is built from. Core cannot watch the auth feature or know its screens, so
  * the app's root installs them: the route table, the session and splash-intro sources.
  */
@@ -18,6 +26,7 @@ export interface RouterSetup {
   history?: RouterHistory;
   logger?: Pick<AppLogger, 'info'>;
   notFound?: ReactNode;
+  navigationGuard?: PushedRouteGuard;
 }
 
 export const routerSetupProvider = stateProvider<RouterSetup | null>('routerSetupProvider', null);
@@ -44,6 +53,8 @@ export const routerProvider = provider('routerProvider', ({ get, container, onDi
     redirect: (location) =>
       sessionRedirect.call(container.get(setup.session), location, container.get(setup.splash)),
   });
+  // A place from outside replaces the stack, as every entry from outside does.
+  const removeGuard = setup.navigationGuard?.install((location) => router.go(location));
   // The refresh sources: the (status, must-change) pair compared by value, and the splash intro.
   let lastSessionKey = sessionKey(container.get(setup.session));
   const stopSession = container.sub(setup.session, () => {
@@ -56,6 +67,7 @@ export const routerProvider = provider('routerProvider', ({ get, container, onDi
   onDispose(() => {
     stopSession();
     stopSplash();
+    removeGuard?.();
     router.dispose();
   });
   return router;

@@ -14,6 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import { LeaveGuardProvider } from '../chrome/leave_guard';
+import { listenBeforeUnload } from '../chrome/listen_before_unload';
 import { useAppRoute, type AppRoute } from '../feedback/app_route';
 import { useUiContext, type UiContext } from '../feedback/feedback_host';
 
@@ -180,7 +181,10 @@ export const BrowserNavigationGuard = {
   install(forward: (location: string) => void): () => void {
     const observer: PushedRouteObserver = { forward, asking: false };
     observers.push(observer);
+    // Leaving the page itself cannot be asked about in-app; the hook is the platform's.
+    const stopUnload = listenBeforeUnload(() => undefined);
     return () => {
+      stopUnload();
       const at = observers.indexOf(observer);
       if (at >= 0) observers.splice(at, 1);
     };
