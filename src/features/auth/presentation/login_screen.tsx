@@ -17,7 +17,7 @@ import { AuthForm } from './kit/auth_form';
 import { AuthHeader } from './kit/auth_header';
 import { AuthPrimaryButton } from './kit/auth_primary_button';
 import { AuthScaffold } from './kit/auth_scaffold';
-import { TavuBrand } from './kit/tavu_brand';
+import { TavuBrand } from '../../../shared_widgets/kit/tavu_brand';
 import { OnboardingScreen } from './onboarding_screen';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';

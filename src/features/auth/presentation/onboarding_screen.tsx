@@ -7,7 +7,7 @@ import { AuthHeroIcon } from './kit/auth_hero_icon';
 import { AuthPalette } from './kit/auth_palette';
 import { AuthPrimaryButton } from './kit/auth_primary_button';
 import { AuthScaffold } from './kit/auth_scaffold';
-import { TavuBrand } from './kit/tavu_brand';
+import { TavuBrand } from '../../../shared_widgets/kit/tavu_brand';
 
 export const ONBOARDING_PAGES = [
   {

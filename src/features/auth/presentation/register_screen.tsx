@@ -5,7 +5,7 @@ import { AuthForm } from './kit/auth_form';
 import { AuthInfoCard } from './kit/auth_info_card';
 import { AuthPrimaryButton } from './kit/auth_primary_button';
 import { AuthScaffold } from './kit/auth_scaffold';
-import { TavuBrand } from './kit/tavu_brand';
+import { TavuBrand } from '../../../shared_widgets/kit/tavu_brand';
 import { NEW_PASSWORD_HELPER_TEXT } from './new_password_fields';
 import {
   BiometricOptIn,

@@ -1,19 +1,23 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { AuthPalette } from './auth_palette';
 
 /**
  * The brand mark: the symbol (88 high, centred) on the account screens, the word mark (32 high,
- * at the start) in the drawer. Drawn in the theme's accent, so the dark theme gets its own variant.
+ * at the start) in the drawer. Drawn in the theme's primary colour with the page's background as
+ * the cut-out, so the dark theme gets its own variant.
  */
 export function TavuBrand({ wordmark = false }: { wordmark?: boolean }) {
-  const palette = AuthPalette.of(useTheme());
+  const { palette } = useTheme();
   const height = wordmark ? 32 : 88;
   return (
     <Box
       role="img"
       aria-label="Tavu"
-      sx={{ display: 'flex', justifyContent: wordmark ? 'flex-start' : 'center', color: palette.accent }}
+      sx={{
+        display: 'flex',
+        justifyContent: wordmark ? 'flex-start' : 'center',
+        color: palette.primary.main,
+      }}
     >
       {wordmark ? (
         <Box
@@ -26,7 +30,7 @@ export function TavuBrand({ wordmark = false }: { wordmark?: boolean }) {
       ) : (
         <Box component="svg" aria-hidden viewBox="0 0 88 88" sx={{ width: height, height }}>
           <rect x="4" y="4" width="80" height="80" rx="26" fill="currentColor" />
-          <path d="M26 30h36v9H49v25h-10V39H26z" fill={palette.background} />
+          <path d="M26 30h36v9H49v25h-10V39H26z" fill={palette.background.default} />
         </Box>
       )}
     </Box>
