@@ -223,6 +223,11 @@ test.describe('the shell', () => {
     await expect(page.getByTestId('app-scaffold')).toHaveAttribute('data-layout', 'wide');
     await expect(page.getByTestId('finance-drawer')).toBeVisible();
     await expect(page.getByTestId('tavu-bottom-bar')).toHaveCount(0);
+    // The panel opens with the brand's word mark: 32 high, in the primary colour.
+    const wordmark = page.getByTestId('finance-drawer').getByRole('img', { name: 'Tavu' }).locator('span');
+    await expect(wordmark).toHaveCSS('line-height', '32px');
+    await expect(wordmark).toHaveCSS('font-size', '26px');
+    await expect(wordmark).toHaveCSS('color', 'rgb(30, 91, 120)');
     await expect(page.getByTestId('drawer-entry-/')).toHaveAttribute('aria-current', 'page');
     await page.getByTestId('drawer-entry-/accounts').click();
     await expect(page).toHaveURL(/\/accounts$/);

@@ -20,6 +20,7 @@ import { authControllerProvider } from '../../../auth/application/auth_controlle
 import { activeSpaceIdProvider, mySpacesProvider } from '../../../spaces/application/active_space_providers';
 import type { FinanceSpace } from '../../../spaces/domain/finance_space';
 import { drawerSection, pinsAccountSection } from './drawer_section';
+import { TavuBrand } from '../../../../shared_widgets/kit/tavu_brand';
 import { DrawerStreakRow } from './drawer_streak_row';
 import { ProfileAvatar } from './profile_avatar';
 
@@ -119,12 +120,8 @@ export function FinanceDrawer() {
       }}
     >
       <Box sx={{ flex: 1, overflowY: 'auto', px: 1, pb: 2 }}>
-        <Box
-          aria-label="Tavu"
-          role="img"
-          sx={{ pl: 1, pt: 2, pb: 1, typography: 'h5', fontWeight: 800, color: 'primary.main' }}
-        >
-          <span aria-hidden>Tavu</span>
+        <Box sx={{ pl: 1, pt: 2, pb: 1 }}>
+          <TavuBrand wordmark />
         </Box>
         <ProfileRow />
         <SpaceChooser />
