@@ -16,12 +16,12 @@ async function demo(page: Page): Promise<Demo> {
 }
 
 /** A shared space with two accounts and a few movements, made through the REST API. */
-async function seedSharedSpace(request: APIRequestContext, who: Demo) {
+async function seedSharedSpace(request: APIRequestContext, who: Demo, name = SPACE) {
   const login = await request.post('/api/v1/auth/login', {
     data: { nombre_usuario: who.username, password: who.password },
   });
   const headers = { authorization: `Bearer ${(await login.json()).access_token}` };
-  const space = await (await request.post('/api/v1/shared', { headers, data: { name: SPACE } })).json();
+  const space = await (await request.post('/api/v1/shared', { headers, data: { name } })).json();
   const account = async (name: string) =>
     (
       await (
@@ -52,7 +52,7 @@ async function seedSharedSpace(request: APIRequestContext, who: Demo) {
   await movement(cash, 'EXPENSE', '45000', 'Almuerzo');
   await movement(cash, 'EXPENSE', '15000', 'Colectivo');
   await movement(bank, 'INCOME', '900000', 'Aporte');
-  return { spaceId: space.id as string };
+  return { spaceId: space.id as string, headers, cash, bank, today };
 }
 
 async function signIn(page: Page, who: Demo) {
@@ -150,4 +150,37 @@ test('a shared space: filters, search, clearing, export, a failed period sum and
   await expect(page.getByTestId('movement-analysis-card')).toContainText(
     'Mes actual · sin aplicar filtros del historial',
   );
+});
+
+test('a transfer between two accounts of the space is one row that opens its detail', async ({ page }) => {
+  const who = await demo(page);
+  const name = `Viaje ${Date.now() % 100000}`;
+  const seeded = await seedSharedSpace(page.request, who, name);
+  const transfer = await page.request.post('/api/v1/transfers', {
+    headers: seeded.headers,
+    data: {
+      space_id: seeded.spaceId,
+      from_account_id: seeded.cash,
+      to_account_id: seeded.bank,
+      amount: '250000',
+      transaction_date: seeded.today,
+    },
+  });
+  expect(transfer.ok()).toBe(true);
+  await page.goto('/');
+  await page.getByLabel('Usuario o correo').fill(who.username);
+  await page.getByLabel('Contraseña', { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await page.getByRole('button', { name: 'Espacio personal' }).first().click();
+  await page.getByText(name).first().click();
+  await expect(page.getByRole('button', { name }).first()).toBeVisible();
+  // The wide window shows the side panel: its entry opens the history.
+  await page.getByTestId('drawer-entry-/history').click();
+  await expect(page.getByText('Almuerzo')).toBeVisible({ timeout: 20_000 });
+  const rows = page.locator('[data-testid^="transfer-tile-"]');
+  await expect(rows).toHaveCount(1);
+  await expect(rows).toContainText('Transferencia');
+  await rows.click();
+  await expect(page.getByRole('dialog').getByText('Transferencia', { exact: true })).toBeVisible();
 });
