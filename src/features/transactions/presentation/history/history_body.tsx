@@ -3,8 +3,10 @@ import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useRef } from 'react';
 import { plural } from '../../../../core/format/spanish_text';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
+import { useScrollNearEnd } from '../../../../shared_widgets/chrome/use_scroll_near_end';
 import { LoadFailureCard } from '../../../../shared_widgets/kit/load_failure_card';
 import { TransactionSort } from '../../domain/transaction_query';
 import { HistoryActiveFilters, HistoryQuickFilters } from './history_filter_chips';
@@ -69,18 +71,16 @@ function HistoryCountRow({ screen }: { screen: HistoryScreenModel }) {
 /** The page under the bar; scrolling near the end loads the next page. */
 export function HistoryBody({ screen }: { screen: HistoryScreenModel }) {
   const { state } = screen;
+  const root = useRef<HTMLDivElement>(null);
+  useScrollNearEnd(
+    root,
+    () => {
+      if (screen.moreAvailable) screen.loadMore();
+    },
+    LOAD_MORE_DISTANCE,
+  );
   return (
-    <Box
-      sx={{ maxWidth: 600, mx: 'auto', width: '100%', pb: 12 }}
-      onScrollCapture={(event) => {
-        const target = event.target as HTMLElement;
-        if (
-          screen.moreAvailable &&
-          target.scrollHeight - target.scrollTop - target.clientHeight < LOAD_MORE_DISTANCE
-        )
-          screen.loadMore();
-      }}
-    >
+    <Box ref={root} sx={{ maxWidth: 600, mx: 'auto', width: '100%', pb: 12 }}>
       <HistorySearchField screen={screen} />
       {state.loadError != null && (
         <Box sx={{ px: 2, pt: 1 }}>

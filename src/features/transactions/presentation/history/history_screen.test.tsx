@@ -22,6 +22,7 @@ let api: DevApi;
 let container: ProviderContainer;
 let database: LocalDatabase;
 let personal: string;
+let record: (description: string, type: MovementType, amount: number, day: number) => Promise<unknown>;
 
 beforeAll(async () => {
   api = await startDevApi({ port: 0 });
@@ -39,7 +40,7 @@ beforeEach(async () => {
     currencyCode: 'PYG',
     currentBalanceMinor: 1_000_000,
   });
-  const record = (description: string, type: MovementType, amount: number, day: number) =>
+  record = (description: string, type: MovementType, amount: number, day: number) =>
     container.get(transactionsRepositoryProvider).create({
       accountId: 'cash',
       amount,
@@ -74,8 +75,18 @@ function renderHistory(
   params: Partial<HistoryRouteParams> = {},
   navigation = new MemoryAppNavigation('/history'),
 ) {
+  // The shell's content is what scrolls, not the screen.
   const router = createMemoryRouter(
-    [{ path: '/history', element: <HistoryScreen {...noParams} {...params} /> }],
+    [
+      {
+        path: '/history',
+        element: (
+          <div data-testid="scroller">
+            <HistoryScreen {...noParams} {...params} />
+          </div>
+        ),
+      },
+    ],
     { initialEntries: ['/history'] },
   );
   return renderWithUi(
@@ -207,5 +218,26 @@ describe('HistoryScreen', () => {
     } finally {
       resizeWindow(wide);
     }
+  });
+
+  it('loads the next page when the scroller around it nears its end, not when the chip row scrolls', async () => {
+    for (let i = 0; i < 30; i++) await record(`Compra ${i}`, MovementType.expense, 1_000, 10);
+    renderHistory();
+    await waitFor(() => expect(screen.getByTestId('history-count').textContent).toBe('33 movimientos'));
+    expect(screen.getAllByTestId('history-item')).toHaveLength(30);
+    const scrollTo = (element: HTMLElement, top: number) => {
+      Object.defineProperties(element, {
+        scrollHeight: { configurable: true, value: 3000 },
+        clientHeight: { configurable: true, value: 800 },
+        scrollTop: { configurable: true, value: top },
+      });
+      act(() => void element.dispatchEvent(new Event('scroll')));
+    };
+    scrollTo(screen.getByTestId('history-filters'), 2150);
+    scrollTo(screen.getByTestId('scroller'), 1000);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getAllByTestId('history-item')).toHaveLength(30);
+    scrollTo(screen.getByTestId('scroller'), 2100);
+    await waitFor(() => expect(screen.getAllByTestId('history-item')).toHaveLength(33));
   });
 });
