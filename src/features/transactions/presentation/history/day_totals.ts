@@ -8,14 +8,18 @@ import { formatMovementDate } from '../movement_dates';
 
 // The day headers of the history: their titles and the day's money out and in per currency.
 
-function amountText(minor: number, currencyCode: string): string {
-  return amountVisibility.hidden
-    ? HIDDEN_AMOUNT
-    : formatMoneyAlways(fromMinor(minor, currencyCode), currencyCode);
+function amountText(minor: number, currencyCode: string, hidden: boolean): string {
+  return hidden ? HIDDEN_AMOUNT : formatMoneyAlways(fromMinor(minor, currencyCode), currencyCode);
 }
 
-/** "Egresos Gs. 50.000 · Ingresos Gs. 10.000 · Egresos USD 5,00", or null when nothing counts. */
-export function dayTotalsLabel(movements: readonly FinanceTransaction[]): string | null {
+/**
+ * "Egresos Gs. 50.000 · Ingresos Gs. 10.000 · Egresos USD 5,00", or null when nothing counts;
+ * `hidden` masks the amounts (the screen passes what it watches, so a toggle redraws it).
+ */
+export function dayTotalsLabel(
+  movements: readonly FinanceTransaction[],
+  hidden: boolean = amountVisibility.hidden,
+): string | null {
   const out = new Map<string, number>();
   const into = new Map<string, number>();
   const add = (totals: Map<string, number>, code: string, minor: number) =>
@@ -33,8 +37,8 @@ export function dayTotalsLabel(movements: readonly FinanceTransaction[]): string
   const codes = [...new Set([...out.keys(), ...into.keys()])].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   const parts: string[] = [];
   for (const code of codes) {
-    if (out.has(code)) parts.push(`Egresos ${amountText(out.get(code)!, code)}`);
-    if (into.has(code)) parts.push(`Ingresos ${amountText(into.get(code)!, code)}`);
+    if (out.has(code)) parts.push(`Egresos ${amountText(out.get(code)!, code, hidden)}`);
+    if (into.has(code)) parts.push(`Ingresos ${amountText(into.get(code)!, code, hidden)}`);
   }
   return parts.join(' · ');
 }

@@ -1,11 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useWatch } from '../../../../core/providers';
 import { useParaguayToday } from '../../../../core/platform_access/use_paraguay_today';
 import { FadeSwitch } from '../../../../shared_widgets/kit/fade_switch';
 import { FinanceEmpty } from '../../../../shared_widgets/kit/finance_empty';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 import { FinanceSkeletonList } from '../../../../shared_widgets/kit/finance_skeleton_list';
+import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
 import { MovementSwipe } from '../movement_actions_swipe';
 import { TransactionTile } from '../transaction_tile';
 import { TransferTile } from '../transfer_tile';
@@ -53,10 +55,13 @@ export function HistoryEmpty({ screen }: { screen: HistoryScreenModel }) {
 export function HistoryList({ screen }: { screen: HistoryScreenModel }) {
   const { entries, days, byDate } = screen;
   const today = useParaguayToday();
+  const amountsVisible = useWatch(moneyVisibleProvider);
   return (
     <Box component="ul" data-testid="history-list" sx={{ listStyle: 'none', m: 0, p: 0 }}>
       {entries.map(({ row, key, header }) => {
-        const totals = header?.showTotals ? dayTotalsLabel(days.get(dayKey(header.date)) ?? []) : null;
+        const totals = header?.showTotals
+          ? dayTotalsLabel(days.get(dayKey(header.date)) ?? [], !amountsVisible)
+          : null;
         return (
           <li key={key} data-testid="history-item">
             {header && (

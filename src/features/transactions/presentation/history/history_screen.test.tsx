@@ -8,6 +8,7 @@ import { startDevApi, type DevApi } from '../../../../core/network/testing/api_c
 import type { ProviderContainer } from '../../../../core/providers';
 import { MemoryAppNavigation } from '../../../../core/router/app_navigation';
 import { AppNavigationProvider } from '../../../../shared_widgets/chrome/navigation_context';
+import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
 import { renderWithUi } from '../../../../shared_widgets/testing/render_with_ui';
 import type { HistoryRouteParams } from '../../domain/history_route_params';
 import { movementContainer } from '../../testing/movement_test_kit';
@@ -239,5 +240,15 @@ describe('HistoryScreen', () => {
     expect(screen.getAllByTestId('history-item')).toHaveLength(30);
     scrollTo(screen.getByTestId('scroller'), 2100);
     await waitFor(() => expect(screen.getAllByTestId('history-item')).toHaveLength(33));
+  });
+
+  it('masks the day totals as soon as amounts are hidden', async () => {
+    renderHistory();
+    await waitFor(() => expect(screen.getAllByTestId('history-day-totals')).toHaveLength(2));
+    act(() => container.set(moneyVisibleProvider, false));
+    expect(screen.getAllByTestId('history-day-totals').map((t) => t.textContent)).toEqual([
+      'Egresos ••••••',
+      'Ingresos ••••••',
+    ]);
   });
 });
