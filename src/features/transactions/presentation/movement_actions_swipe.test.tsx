@@ -94,4 +94,35 @@ describe('MovementSwipe', () => {
     act(() => shown[0].action!.onPressed());
     expect(screen.getByText('fila')).toBeTruthy();
   });
+
+  it('lets a press that barely moves click the tile, and keeps a drag from clicking it', async () => {
+    const owned = addSharedSpace(api, 'OWNER');
+    const { container } = await movementContainer(api, { activeSpace: owned });
+    let clicks = 0;
+    renderWithUi(
+      <MovementSwipe transaction={movement({ space_id: owned })}>
+        <button type="button" onClick={() => (clicks += 1)}>
+          fila
+        </button>
+      </MovementSwipe>,
+      { container },
+    );
+    const tile = screen.getByRole('button', { name: 'fila' });
+    const captured: number[] = [];
+    tile.parentElement!.setPointerCapture = (id: number) => void captured.push(id);
+    const press = (moves: number[]) => {
+      fireEvent.pointerDown(tile, { pointerId: 1, clientX: 100 });
+      for (const x of moves) fireEvent.pointerMove(tile, { pointerId: 1, clientX: x });
+      fireEvent.pointerUp(tile, { pointerId: 1, clientX: moves.at(-1) ?? 100 });
+      fireEvent.click(tile);
+    };
+
+    press([103, 98]);
+    expect([clicks, captured]).toEqual([1, []]);
+    press([130, 100]);
+    expect([clicks, captured]).toEqual([1, [1]]);
+    press([]);
+    expect(clicks).toBe(2);
+    expect(screen.getByText('fila')).toBeTruthy();
+  });
 });

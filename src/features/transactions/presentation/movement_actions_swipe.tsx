@@ -16,6 +16,8 @@ const REPLAY_ICON = 0xe042;
 const DELETE_ICON = 0xe92e;
 /** Share of the width a swipe must travel to act. */
 const SWIPE_THRESHOLD = 0.4;
+/** Pixels the pointer moves sideways before a press becomes a drag rather than a click. */
+const DRAG_SLOP = 8;
 
 export type SwipeDirection = 'both' | 'startToEnd' | 'endToStart';
 
@@ -105,7 +107,9 @@ export function MovementSwipe({
   const [offset, setOffset] = useState(0);
   // Hidden while its deletion can be undone; "Deshacer" brings it back.
   const dismissed = useWatch(pendingDeletesProvider).has(transaction.id);
-  const drag = useRef<{ startX: number; width: number } | null>(null);
+  const drag = useRef<{ startX: number; width: number; dragging: boolean } | null>(null);
+  // The click that ends a drag is not a tap on the tile.
+  const dragged = useRef(false);
 
   const direction = swipeDirectionFor(repeat, remove);
   if (direction === null) return <>{children}</>;
@@ -117,12 +121,21 @@ export function MovementSwipe({
   const runDelete = () => deleteMovementWithUndo(context, transaction);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    drag.current = { startX: event.clientX, width: event.currentTarget.offsetWidth || 1 };
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    drag.current = { startX: event.clientX, width: event.currentTarget.offsetWidth || 1, dragging: false };
+    dragged.current = false;
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    if (!drag.current) return;
-    let dx = event.clientX - drag.current.startX;
+    const current = drag.current;
+    if (!current) return;
+    let dx = event.clientX - current.startX;
+    if (!current.dragging) {
+      if (Math.abs(dx) < DRAG_SLOP) return;
+      // Captured only once it is a drag: a capture from the press on would take the click
+      // away from the tile under a mouse.
+      current.dragging = true;
+      dragged.current = true;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
     if (direction === 'startToEnd') dx = Math.max(0, dx);
     if (direction === 'endToStart') dx = Math.min(0, dx);
     setOffset(dx);
@@ -169,6 +182,12 @@ export function MovementSwipe({
         onPointerCancel={() => {
           drag.current = null;
           setOffset(0);
+        }}
+        onClickCapture={(event) => {
+          if (!dragged.current) return;
+          dragged.current = false;
+          event.stopPropagation();
+          event.preventDefault();
         }}
         sx={{
           position: 'relative',
