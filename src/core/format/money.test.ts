@@ -11,6 +11,7 @@ import {
   parseMinor,
   toMinor,
   tryParseAmount,
+  typedAmountProblem,
 } from './money';
 
 describe('currency decimals', () => {
@@ -89,6 +90,18 @@ describe('typed amounts', () => {
     ['Infinity', null],
   ])('tryParseAmount(%j) = %s', (text, amount) => {
     expect(tryParseAmount(text)).toBe(amount);
+  });
+
+  it.each([
+    ['9.007.199.254.740.991', 'PYG', null],
+    ['9.007.199.254.740.992', 'PYG', 'El monto es demasiado grande'],
+    ['90.071.992.547.409,91', 'USD', null],
+    ['90.071.992.547.409,92', 'USD', 'El monto es demasiado grande'],
+    ['99999999999999999999', 'PYG', 'El monto es demasiado grande'],
+    ['0', 'PYG', 'Revisá el monto'],
+    ['', 'USD', 'Revisá el monto'],
+  ])('typedAmountProblem(%j, %s) = %s', (text, currency, problem) => {
+    expect(typedAmountProblem(text, currency)).toBe(problem);
   });
 
   it('parseAmount refuses with the user message and keeps the source', () => {

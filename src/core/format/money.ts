@@ -7,6 +7,7 @@ import { AmountFormatError } from './amount_format_error';
 const ZERO_DECIMAL_CURRENCIES = new Set(['PYG', 'JPY', 'KRW', 'CLP', 'VND', 'ISK', 'UGX', 'XAF', 'XOF']);
 
 export const INVALID_AMOUNT_MESSAGE = 'Revisá el monto';
+export const AMOUNT_TOO_LARGE_MESSAGE = 'El monto es demasiado grande';
 
 export type CurrencyDecimals = 0 | 2;
 
@@ -22,7 +23,7 @@ function currencyFactor(currency: string): 1 | 100 {
 // would silently lose cents, so it is refused instead.
 function toSafeMinor(minor: bigint, source: string): number {
   if (minor > BigInt(Number.MAX_SAFE_INTEGER) || minor < BigInt(Number.MIN_SAFE_INTEGER)) {
-    throw new AmountFormatError('El monto es demasiado grande', source);
+    throw new AmountFormatError(AMOUNT_TOO_LARGE_MESSAGE, source);
   }
   return Number(minor);
 }
@@ -45,7 +46,7 @@ export function toMinor(amount: number, currency: string): number {
   }
   const minor = roundHalfAwayFromZero(amount * currencyFactor(currency));
   if (!Number.isSafeInteger(minor)) {
-    throw new AmountFormatError('El monto es demasiado grande', String(amount));
+    throw new AmountFormatError(AMOUNT_TOO_LARGE_MESSAGE, String(amount));
   }
   return minor;
 }
@@ -111,6 +112,21 @@ export function parseAmount(text: string): number {
   const amount = tryParseAmount(text);
   if (amount === null) throw new AmountFormatError(INVALID_AMOUNT_MESSAGE, text);
   return amount;
+}
+
+/**
+ * Why a typed amount cannot be saved in `currency`: `invalid` when it is no number above zero,
+ * or too large for `toMinor` to keep exactly; null when it can. Fields refuse it before a save.
+ */
+export function typedAmountProblem(
+  text: string,
+  currency: string,
+  invalid: string = INVALID_AMOUNT_MESSAGE,
+): string | null {
+  const amount = tryParseAmount(text);
+  if (amount === null || amount <= 0) return invalid;
+  const minor = roundHalfAwayFromZero(amount * currencyFactor(currency));
+  return Number.isSafeInteger(minor) ? null : AMOUNT_TOO_LARGE_MESSAGE;
 }
 
 /** "1234567" → "1.234.567"; a leading "-" is kept. */

@@ -5,7 +5,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useState } from 'react';
 import { clientDateValue, formatDate } from '../../../core/format/date_format';
-import { tryParseAmount, INVALID_AMOUNT_MESSAGE } from '../../../core/format/money';
+import { typedAmountProblem } from '../../../core/format/money';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useFormField } from '../../../shared_widgets/fields/form_state';
 import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
@@ -20,13 +20,20 @@ const GLYPH_EDIT_NOTE = 0xe745;
 const GLYPH_CALENDAR = 0xebcc;
 const KIND_MISSING = 'Elegí si fue un egreso, un ingreso o un reintegro.';
 
-export function EditAmountField({ value, onChange }: { value: string; onChange(text: string): void }) {
+export function EditAmountField({
+  value,
+  onChange,
+  currencyCode,
+}: {
+  value: string;
+  onChange(text: string): void;
+  currencyCode: string;
+}) {
   const [error, setError] = useState<string | null>(null);
   useFormField(() => {
-    const amount = tryParseAmount(value);
-    const valid = amount !== null && amount > 0;
-    setError(valid ? null : INVALID_AMOUNT_MESSAGE);
-    return valid;
+    const problem = typedAmountProblem(value, currencyCode);
+    setError(problem);
+    return problem === null;
   });
   return (
     <MoneyPrivacyCover label="Monto">

@@ -154,6 +154,18 @@ describe('EditTransactionSheet', () => {
     expect((await stored(t.id)).amountMinor).toBe(20_000);
   });
 
+  it('refuses an amount past the safe range at the field, without asking or saving', async () => {
+    const t = await record();
+    const close = open(t);
+    setAmount('99999999999999999999');
+    fireEvent.click(screen.getByText('Guardar corrección'));
+    expect(await screen.findByText('El monto es demasiado grande')).toBeTruthy();
+    expect(screen.getByTestId('edit-amount').getAttribute('aria-invalid')).toBe('true');
+    expect(screen.queryByText('¿Guardar la corrección?')).toBeNull();
+    expect(close).not.toHaveBeenCalled();
+    expect((await stored(t.id)).amountMinor).toBe(20_000);
+  });
+
   it('asks a legacy bank notice for its kind before anything else', async () => {
     const t = { ...(await record()), legacyBankNotice: true };
     open(t);

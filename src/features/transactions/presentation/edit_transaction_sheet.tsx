@@ -44,7 +44,11 @@ export function EditTransactionSheet({
         sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
         <EditTransactionHeader transaction={transaction} edit={edit} />
-        <EditAmountField value={edit.amount} onChange={edit.setAmount} />
+        <EditAmountField
+          value={edit.amount}
+          onChange={edit.setAmount}
+          currencyCode={transaction.currencyCode}
+        />
         <AccountPickerField
           label="Cuenta"
           accounts={edit.accounts}

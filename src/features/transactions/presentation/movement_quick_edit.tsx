@@ -2,7 +2,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { formatAmountInput, maskAmountsIn, tryParseAmount } from '../../../core/format/money';
+import {
+  formatAmountInput,
+  maskAmountsIn,
+  tryParseAmount,
+  typedAmountProblem,
+} from '../../../core/format/money';
 import { ApiException } from '../../../core/errors/api_exception';
 import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
@@ -28,14 +33,14 @@ export function MovementQuickEdit({ transaction, onDone }: MovementQuickEditProp
   const [amount, setAmount] = useState(formatAmountInput(transactionAmount(transaction)));
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [amountError, setAmountError] = useState<string | null>(null);
   const mounted = useMounted();
 
   const save = async () => {
-    const value = tryParseAmount(amount) ?? 0;
-    if (value <= 0) {
-      setError('Ingresá un monto mayor a cero');
-      return;
-    }
+    const problem = typedAmountProblem(amount, transaction.currencyCode, 'Ingresá un monto mayor a cero');
+    setAmountError(problem);
+    if (problem !== null) return;
+    const value = tryParseAmount(amount)!;
     if (transaction.accountId === null) return;
     setSaving(true);
     setError(null);
@@ -71,7 +76,11 @@ export function MovementQuickEdit({ transaction, onDone }: MovementQuickEditProp
         <AmountTextField
           label="Monto"
           value={amount}
-          onChange={setAmount}
+          onChange={(text) => {
+            setAmount(text);
+            setAmountError(null);
+          }}
+          error={amountError}
           allowDecimals={transaction.currencyCode !== 'PYG'}
           testId="quick-edit-amount"
         />

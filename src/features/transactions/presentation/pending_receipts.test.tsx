@@ -131,13 +131,18 @@ describe('MovementQuickEdit', () => {
     expect(input.value).toBe(shown);
   });
 
-  it('refuses a zero or empty amount and sends nothing', async () => {
+  it.each([
+    ['an empty', '', 'Ingresá un monto mayor a cero'],
+    ['a 20-digit', '99999999999999999999', 'El monto es demasiado grande'],
+  ])('refuses %s amount at the field and sends nothing', async (_name, typed, message) => {
     const onDone = vi.fn();
     const update = vi.spyOn(repository(), 'update');
     renderWithUi(<MovementQuickEdit transaction={movement()} onDone={onDone} />, { container });
-    fireEvent.change(screen.getByTestId('quick-edit-amount'), { target: { value: '' } });
+    const input = screen.getByTestId('quick-edit-amount');
+    fireEvent.change(input, { target: { value: typed } });
     await act(async () => fireEvent.click(screen.getByTestId('quick-edit-save')));
-    expect(screen.getByText('Ingresá un monto mayor a cero')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(input.getAttribute('aria-invalid')).toBe('true');
     expect(update).not.toHaveBeenCalled();
     expect(onDone).not.toHaveBeenCalled();
   });
