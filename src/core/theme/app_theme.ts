@@ -181,6 +181,8 @@ function controlOverrides({ s, f, onSurface, muted, outline, fieldBorder }: Them
         },
       },
     },
+    // A <button> takes the browser's own font unless told otherwise; tiles are buttons too.
+    MuiButtonBase: { styleOverrides: { root: { fontFamily: APP_FONT_FAMILY } } },
     MuiButton: {
       styleOverrides: {
         root: { borderRadius: 16 },

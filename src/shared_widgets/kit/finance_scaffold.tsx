@@ -66,9 +66,8 @@ export function FinanceScaffold({
               </FinanceContent>
             </SpaceSelectorBelowBar>
           )}
-          <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-            {content}
-          </Box>
+          {/* The shell's content is the page's one main landmark. */}
+          <Box sx={{ flex: 1, minHeight: 0 }}>{content}</Box>
           {bottomBar}
         </Box>
       </ScaffoldWidthContext.Provider>

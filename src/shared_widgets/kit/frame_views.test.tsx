@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import ButtonBase from '@mui/material/ButtonBase';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createProviderContainer, ProviderScope } from '../../core/providers';
+import { APP_FONT_FAMILY } from '../../core/theme/app_theme';
 import { textScale } from '../../core/theme/text_scale';
 import { MemoryAppNavigation } from '../../core/router/app_navigation';
 import { AppMenuButton, AppNavigationScope } from '../chrome/app_navigation_scope';
@@ -118,6 +120,19 @@ describe('FinanceAppBar', () => {
 });
 
 describe('FinanceScaffold', () => {
+  it("adds no landmark of its own, and its tiles (button bases) take the app's font", () => {
+    inApp(
+      <FinanceScaffold
+        appBar={<FinanceAppBar title="Movimientos" />}
+        body={<ButtonBase data-testid="tile">Almuerzo</ButtonBase>}
+      />,
+    );
+    expect(screen.queryByRole('main')).toBeNull();
+    expect(getComputedStyle(screen.getByTestId('tile')).fontFamily.replaceAll(/["']/g, '')).toBe(
+      APP_FONT_FAMILY.replaceAll(/["']/g, ''),
+    );
+  });
+
   it("shows the bar's bottom above the body and keeps a 60-high bar", () => {
     inApp(
       <FinanceScaffold

@@ -123,7 +123,8 @@ export function MoreOptionsScreen() {
               role="status"
               aria-live="polite"
               data-testid="more-not-found"
-              sx={{ mt: 3, textAlign: 'center' }}
+              // A long search without spaces breaks anywhere rather than widening the page.
+              sx={{ mt: 3, textAlign: 'center', overflowWrap: 'anywhere' }}
             >
               {moreNotFoundText(search)}
             </Box>

@@ -23,6 +23,8 @@ export function HistoryQuickFilters({ screen }: { screen: HistoryScreenModel }) 
         pt: 1.5,
         flexWrap: wrap ? 'wrap' : 'nowrap',
         overflowX: wrap ? 'visible' : 'auto',
+        // On one scrolling line nothing shrinks: the space selector would lose its label.
+        '& > *': wrap ? {} : { flexShrink: 0 },
       }}
     >
       <SpaceSelector hideWhenPersistent />
