@@ -7,7 +7,7 @@ import { APP_FONT_FAMILY } from '../../core/theme/app_theme';
 import { useTextScale } from '../../core/theme/text_scale';
 import { AppBackButton } from '../chrome/app_back_button';
 import { AppMenuButton } from '../chrome/app_navigation_scope';
-import { useAppNavigation, useRouteDismissible } from '../chrome/navigation_context';
+import { useAppNavigation, usePageNavigator, useRouteDismissible } from '../chrome/navigation_context';
 import { useElementWidth } from '../chrome/use_element_width';
 import { MoneyVisibilityToggle } from '../money/money_visibility_toggle';
 import { moneyVisibleProvider } from '../money/money_visible_provider';
@@ -59,9 +59,13 @@ interface BarLayout {
 /** The leading rule and the facts the actions rule needs. */
 function useBarLayout(props: FinanceAppBarProps): BarLayout {
   const { title, leading, automaticallyImplyLeading = true, showMoneyToggle = true } = props;
-  const dismissible = useRouteDismissible();
+  const routeDismissible = useRouteDismissible();
+  const page = usePageNavigator();
   const router = useAppNavigation();
   const isRoot = AppMenuButton.useIsRoot();
+  // A root is where going back ends (the router's history below it is the sign-in's, say);
+  // only a page opened over it inside its own navigator still closes.
+  const dismissible = routeDismissible && (!isRoot || (page?.canPop() ?? false));
   const fallback = AppMenuButton.useFallback();
   const persistent = AppMenuButton.usePersistent();
   const shellLeading = AppMenuButton.useLeading();

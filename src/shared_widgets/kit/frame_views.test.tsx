@@ -104,6 +104,8 @@ describe('FinanceAppBar', () => {
     ['Cuentas', { location: '/accounts' }, ['Volver']], // a module title off a root: the shell's back button
     ['Cuentas', { location: '/accounts', persistent: true }, []],
     ['Reportes · Marzo', { location: '/reports', persistent: true }, []],
+    ['Inicio', { location: '/', pushed: true }, []], // a root above other history still has no back
+    ['Movimientos', { location: '/history', pushed: true, persistent: true }, []],
   ] as const)('leading for %j at %j', (title, place, expected) => {
     const { navigation } = inApp(<FinanceAppBar title={title} showMoneyToggle={false} />, place);
     expect(barButtons()).toEqual(expected);
