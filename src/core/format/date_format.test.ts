@@ -28,15 +28,13 @@ describe('Paraguay today', () => {
     expect(paraguayToday({ now: new Date(instant) })).toEqual(expected);
   });
 
-  it('reads Paraguay wall-clock time', () => {
-    expect(paraguayTime(new Date('2026-03-05T17:07:09Z'))).toEqual({
-      year: 2026,
-      month: 3,
-      day: 5,
-      hour: 14,
-      minute: 7,
-      second: 9,
-    });
+  it.each([
+    ['2026-03-05T17:07:09Z', [2026, 3, 5, 14, 7, 9, 0]],
+    ['2026-03-05T17:07:09.999Z', [2026, 3, 5, 14, 7, 9, 999]],
+    ['2026-01-01T02:59:59.001Z', [2025, 12, 31, 23, 59, 59, 1]],
+  ])('reads Paraguay wall-clock time of %s, milliseconds included', (instant, fields) => {
+    const [year, month, day, hour, minute, second, millisecond] = fields;
+    expect(paraguayTime(new Date(instant))).toEqual({ year, month, day, hour, minute, second, millisecond });
   });
 });
 

@@ -43,6 +43,7 @@ export interface WallClockTime extends CalendarDate {
   readonly hour: number;
   readonly minute: number;
   readonly second: number;
+  readonly millisecond: number;
 }
 
 export function paraguayTime(instant: Date): WallClockTime {
@@ -54,6 +55,7 @@ export function paraguayTime(instant: Date): WallClockTime {
     hour: shifted.getUTCHours(),
     minute: shifted.getUTCMinutes(),
     second: shifted.getUTCSeconds(),
+    millisecond: shifted.getUTCMilliseconds(),
   };
 }
 

@@ -17,7 +17,10 @@ describe('money text', () => {
     [1500, 'JPY', 'JPY 1.500,00'],
     [150, 'CLP', 'CLP 150,00'],
     [0.001, 'EUR', 'EUR 0,00'],
-    [-0.001, 'EUR', 'EUR 0,00'],
+    [-0.001, 'EUR', '-EUR 0,00'],
+    [-0.001, 'USD', '-USD 0,00'],
+    [-0.4, 'PYG', '-Gs. 0'],
+    [-0, 'PYG', 'Gs. 0'],
   ])('formats %s %s as %s', (amount, code, text) => {
     expect(formatMoneyAlways(amount, code)).toBe(text);
     expect(formatMoney(amount, code)).toBe(text);

@@ -14,7 +14,8 @@ export function currencyLabel(code: string): string {
 export function formatMoneyAlways(amount: number, currencyCode: string): string {
   const decimals = currencyCode === 'PYG' ? 0 : 2;
   const number = formatGroupedDecimal(Math.abs(amount), decimals, decimals);
-  const sign = amount < 0 && /[1-9]/.test(number) ? '-' : '';
+  // Below zero keeps its sign even when it rounds to nothing shown (-0,001 → "-EUR 0,00").
+  const sign = amount < 0 ? '-' : '';
   return `${sign}${currencyLabel(currencyCode)} ${number}`;
 }
 
