@@ -1,0 +1,164 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The history as a person meets it, signed in through the form: paging by scrolling, opening a
+// movement with a click or a tap, hidden amounts, the filter row and the font of its rows, and
+// a too-large correction refused at the field. A shared space is read straight from the server.
+
+interface Demo {
+  username: string;
+  password: string;
+}
+
+async function demo(page: Page): Promise<Demo> {
+  return (await (await page.request.get('/__devapi/demo')).json()) as Demo;
+}
+
+/** A shared space with `count` expenses, the first ten today and the rest yesterday, made through the REST API. */
+async function seedSharedSpace(request: APIRequestContext, who: Demo, name: string, count: number) {
+  const login = await request.post('/api/v1/auth/login', {
+    data: { nombre_usuario: who.username, password: who.password },
+  });
+  const headers = { authorization: `Bearer ${(await login.json()).access_token}` };
+  const space = await (await request.post('/api/v1/shared', { headers, data: { name } })).json();
+  const account = await (
+    await request.post('/api/v1/accounts', {
+      headers,
+      data: {
+        space_id: space.id,
+        name: 'Caja',
+        type: 'CASH',
+        currency_code: 'PYG',
+        initial_balance: '9000000',
+      },
+    })
+  ).json();
+  const today = new Date().toISOString().slice(0, 10);
+  const yesterday = new Date(Date.now() - 24 * 3600 * 1000).toISOString().slice(0, 10);
+  for (let i = 0; i < count; i++) {
+    const answer = await request.post('/api/v1/transactions', {
+      headers,
+      data: {
+        space_id: space.id,
+        account_id: account.id,
+        type: 'EXPENSE',
+        amount: String(1000 + i),
+        currency_code: 'PYG',
+        description: `Compra ${i + 1}`,
+        transaction_date: i < 10 ? today : yesterday,
+        capture_channel: 'MANUAL_FORM',
+        capture_entry: 'APP',
+      },
+    });
+    expect(answer.ok()).toBe(true);
+  }
+}
+
+/** Signs in through the login form; the app lands on "Inicio". */
+async function signIn(page: Page, who: Demo) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByTestId('login-identifier').fill(who.username);
+  await page.getByLabel('Contraseña', { exact: true }).fill(who.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page).toHaveURL(/\/$/, { timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Inicio' })).toBeVisible();
+  // A root has no way back: the sign-in below it is not a place to return to.
+  await expect(page.getByRole('button', { name: 'Volver' })).toHaveCount(0);
+}
+
+const items = (page: Page) => page.getByTestId('history-item');
+const firstTile = (page: Page) => page.locator('[data-testid^="movement-tile-"]').first();
+
+test.describe('with a mouse on a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('hidden amounts, scrolling pages on without "Cargar más", and a click opens a movement', async ({
+    page,
+  }) => {
+    const space = `Paginado ${Date.now() % 100000}`;
+    const who = await demo(page);
+    await seedSharedSpace(page.request, who, space, 100);
+    await signIn(page, who);
+    await page.getByRole('button', { name: 'Espacio personal' }).first().click();
+    await page.getByText(space).first().click();
+    await expect(page.getByRole('button', { name: space }).first()).toBeVisible();
+    await page.getByTestId('drawer-entry-/history').click();
+    await expect(page.getByRole('heading', { name: 'Movimientos' })).toBeVisible();
+    await expect(page.getByTestId('history-count')).toHaveText('100 movimientos', { timeout: 20_000 });
+    await expect(page.getByRole('main')).toHaveCount(1);
+    await expect(items(page)).toHaveCount(30);
+
+    // The wide bar has the switch; the day totals follow it like the rows.
+    const totals = page.getByTestId('history-day-totals').first();
+    await expect(totals).toHaveText('Egresos Gs. 10.045');
+    await page.getByRole('button', { name: 'Ocultar montos' }).first().click();
+    await expect(totals).toHaveText('Egresos ••••••');
+    await page.getByRole('button', { name: 'Mostrar montos' }).first().click();
+    await expect(totals).toHaveText('Egresos Gs. 10.045');
+
+    await page.getByTestId('history-count').hover();
+    for (let i = 0; i < 10 && (await items(page).count()) <= 30; i++) {
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(200);
+    }
+    // The next page came by scrolling alone; "Cargar más" was never pressed.
+    await expect.poll(() => items(page).count()).toBeGreaterThanOrEqual(60);
+
+    await firstTile(page).click();
+    await expect(page.getByTestId('movement-detail')).toBeVisible();
+  });
+});
+
+test.describe('with touch on a phone window', () => {
+  test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+
+  test('the filter row, the row font, a tap, both corrections and a long search in "Más"', async ({
+    page,
+  }) => {
+    const space = `Telefono ${Date.now() % 100000}`;
+    const who = await demo(page);
+    await seedSharedSpace(page.request, who, space, 3);
+    await signIn(page, who);
+    await page.getByTestId('bottom-bar-/history').tap();
+    await expect(page.getByRole('heading', { name: 'Movimientos' })).toBeVisible();
+    await expect(page.getByRole('main')).toHaveCount(1);
+    // The filter row's selector shows the space by name, and is where it is changed.
+    const selector = page.getByTestId('history-filters').getByTestId('space-selector');
+    await expect(selector).toContainText('Personal');
+    await selector.tap();
+    await page.getByText(space).first().tap();
+    await expect(page.getByTestId('history-count')).toHaveText('3 movimientos', { timeout: 20_000 });
+    await expect(selector).toContainText(space);
+    expect((await selector.boundingBox())!.width).toBeGreaterThan(60);
+    const font = await firstTile(page).evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(font).toContain('Plus Jakarta Sans');
+
+    await firstTile(page).tap();
+    const detail = page.getByTestId('movement-detail');
+    await expect(detail).toBeVisible();
+    await detail.getByRole('button', { name: 'Corregir nombre y monto' }).tap();
+    await detail.getByTestId('quick-edit-amount').fill('99999999999999999999');
+    await detail.getByTestId('quick-edit-save').tap();
+    await expect(detail.getByText('El monto es demasiado grande')).toBeVisible();
+    await detail.getByRole('button', { name: 'Cancelar' }).tap();
+    await detail.getByRole('button', { name: 'Editar' }).tap();
+    const sheet = page.getByTestId('edit-transaction-sheet');
+    await sheet.getByTestId('edit-amount').fill('99999999999999999999');
+    await sheet.getByRole('button', { name: 'Guardar corrección' }).tap();
+    await expect(sheet.getByText('El monto es demasiado grande')).toBeVisible();
+    await expect(page.getByText('¿Guardar la corrección?')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Descartar' }).tap();
+    await expect(sheet).toBeHidden();
+
+    await page.getByTestId('bottom-bar-/more').tap();
+    await page.getByTestId('more-search').fill('x'.repeat(300));
+    const notFound = page.getByTestId('more-not-found');
+    await expect(notFound).toBeVisible();
+    const box = (await notFound.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(412);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(412);
+  });
+});
