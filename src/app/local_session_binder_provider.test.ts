@@ -5,6 +5,7 @@ import { signedInTestSession } from '../features/auth/testing/signed_in_test_ses
 import type { LocalDatabase } from '../core/local_db/local_database';
 import { openLedger, SPACE, type Ledger } from '../core/local_db/testing/finance_test_fixture';
 import { startDevApi, type DevApi } from '../core/network/testing/api_client_test_kit';
+import { readCacheProvider } from '../core/cache/read_cache_provider';
 import { localSessionBinderProvider } from './local_session_binder_provider';
 
 // The app's database lives in a worker over the origin-private file system; here the same
@@ -82,5 +83,18 @@ describe('localSessionBinderProvider on the auth controller', () => {
     expect(owner()).toBeUndefined();
     expect(await signIn()).toBe(true);
     expect(owner()).toBe(api.state.demo.userId);
+  });
+
+  it("turns the read cache on at sign-in for that user's copies, and off at sign-out", async () => {
+    expect(await signIn()).toBe(true);
+    const cache = await session.container.get(readCacheProvider.future);
+    await cache.save('my_spaces', [{ id: SPACE }]);
+    expect(await cache.read('my_spaces')).toEqual([{ id: SPACE }]);
+
+    await session.controller().logout();
+    expect(await cache.read('my_spaces')).toBeNull();
+    expect(await signIn()).toBe(true);
+    const next = await session.container.get(readCacheProvider.future);
+    expect(await next.read('my_spaces')).toBeNull();
   });
 });

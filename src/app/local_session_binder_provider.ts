@@ -3,6 +3,7 @@ import { provider } from '../core/providers';
 import { preferenceStoreProvider } from '../core/platform_access/platform_providers';
 import { localDatabaseProvider } from '../core/local_db/connection/local_database_provider';
 import { localSessionHooks } from '../core/local_db/session/local_session_binder';
+import { readCacheSessionProvider } from '../core/cache/read_cache_session';
 
 /**
  * Installs the local-session hooks on the container's auth controller. It has no value; the
@@ -14,6 +15,7 @@ export const localSessionBinderProvider = provider('localSessionBinderProvider',
     // Read when a hook runs, so the database opens only once a session needs it.
     database: () => container.get(localDatabaseProvider),
     preferences: () => container.get(preferenceStoreProvider),
+    readCacheSession: () => container.get(readCacheSessionProvider),
   });
   controller.hooks.localBindHook = hooks.onAuthenticated;
   controller.hooks.localLogoutHook = hooks.onLogout;

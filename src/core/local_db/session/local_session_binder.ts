@@ -94,7 +94,7 @@ export interface ReadCacheSessionLike {
 export interface LocalSessionServices {
   database: () => LocalDatabase;
   preferences: () => PreferenceStore;
-  readCacheSession?: () => ReadCacheSessionLike | null;
+  readCacheSession: () => ReadCacheSessionLike;
 }
 
 /** The three hooks the authentication flows await. */
@@ -111,7 +111,7 @@ export function localSessionHooks(services: LocalSessionServices): LocalSessionH
       const preferences = services.preferences();
       await bindLocalUser(services.database(), preferences, user.id);
       await clearLegacyReadCache(preferences);
-      services.readCacheSession?.()?.activate(user.id);
+      services.readCacheSession().activate(user.id);
     },
     onLogout: () => prepareLocalLogout(services.database(), services.preferences()),
     onAccountDeleted: () => clearDeletedAccount(services.database(), services.preferences()),
