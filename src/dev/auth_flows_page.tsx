@@ -81,7 +81,15 @@ function SignedInHome() {
       <Button variant="contained" onClick={() => void openSheet().then((ok) => setResult(String(ok)))}>
         Verificar correo
       </Button>
-      <Button variant="outlined" onClick={() => void container.get(authControllerProvider.notifier).logout()}>
+      <Button
+        variant="outlined"
+        onClick={() =>
+          void container
+            .get(authControllerProvider.notifier)
+            .logout()
+            .catch((error: Error) => setResult(error.message))
+        }
+      >
         Cerrar sesión
       </Button>
     </Box>

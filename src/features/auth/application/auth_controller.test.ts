@@ -6,7 +6,12 @@ import { requestsTo, startDevApi, type DevApi } from '../../../core/network/test
 import { ScriptedBiometrics } from '../../../platform/biometrics';
 import { liveRefreshTokens, makeAuthRepository } from '../testing/auth_test_kit';
 import type { AppUser } from '../domain/app_user';
-import { AuthController } from './auth_controller';
+import {
+  AuthController,
+  LOCAL_LOGOUT_FAILED_TEXT,
+  LOCAL_WIPE_FAILED_TEXT,
+  LocalSessionStepFailed,
+} from './auth_controller';
 import { AuthStatus } from './auth_state';
 
 let api: DevApi;
@@ -388,4 +393,45 @@ describe('AuthController sign-out and expiry', () => {
     controller.clearNotice();
     expect(controller.state.notice).toBeNull();
   });
+});
+
+describe('AuthController when a local-data step fails', () => {
+  it.each([
+    {
+      flow: 'sign-out',
+      hook: 'localLogoutHook',
+      text: LOCAL_LOGOUT_FAILED_TEXT,
+      run: (c: AuthController) => c.logout(),
+    },
+    {
+      flow: 'account deletion',
+      hook: 'localWipeHook',
+      text: LOCAL_WIPE_FAILED_TEXT,
+      run: (c: AuthController) => c.accountDeleted('Tu cuenta se eliminó.'),
+    },
+  ] as const)(
+    '$flow stops before the tokens go and says why; a retry finishes it',
+    async ({ hook, text, run }) => {
+      const { controller, kit } = makeController();
+      await signInDemo(controller);
+      const refreshToken = kit.backend.values.get('refresh_token')!;
+      const working = controller.hooks[hook];
+      controller.hooks[hook] = async () => {
+        throw new Error('SQLITE_IOERR');
+      };
+
+      const failure = await run(controller).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(LocalSessionStepFailed);
+      expect((failure as Error).message).toBe(text);
+      expect(controller.state).toMatchObject({ status: AuthStatus.authenticated, errorMessage: text });
+      expect(kit.backend.values.get('refresh_token')).toBe(refreshToken);
+      expect(kit.backend.values.has('password_verifier')).toBe(true);
+      expect(liveRefreshTokens(api)).toContain(refreshToken);
+
+      controller.hooks[hook] = working;
+      await run(controller);
+      expect(controller.state.status).toBe(AuthStatus.unauthenticated);
+      expect(kit.backend.values.has('refresh_token')).toBe(false);
+    },
+  );
 });

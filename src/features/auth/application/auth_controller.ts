@@ -10,6 +10,18 @@ import { AuthState, AuthStatus, type CopyWithFields } from './auth_state';
 export const LOCAL_SESSION_CONFLICT_TEXT =
   'Este dispositivo tiene cambios o fotos de otra cuenta sin sincronizar. Iniciá sesión con esa cuenta y sincronizalos antes de cambiar de usuario.';
 export const MAX_WRONG_PASSWORDS = 5;
+export const LOCAL_LOGOUT_FAILED_TEXT =
+  'No se pudo cerrar la sesión: no pudimos ordenar los datos de este dispositivo. Probá de nuevo.';
+export const LOCAL_WIPE_FAILED_TEXT =
+  'No pudimos borrar de este dispositivo los datos de la cuenta eliminada. Probá de nuevo.';
+
+/** A local-data step of sign-out or account deletion failed; the session was left as it was. */
+export class LocalSessionStepFailed extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'LocalSessionStepFailed';
+  }
+}
 
 /** Clean-up of other subsystems, installed by them; an empty slot is skipped. */
 export interface AuthHooks {
@@ -188,7 +200,7 @@ export class AuthController {
     await this.runHook('pushLogoutHook', this.hooks.pushLogoutHook);
     await this.runHook('readCacheEndHook', this.hooks.readCacheEndHook);
     this.repository.bumpGeneration();
-    await this.runHook('localLogoutHook', this.hooks.localLogoutHook);
+    await this.runLocalHook('localLogoutHook', this.hooks.localLogoutHook, LOCAL_LOGOUT_FAILED_TEXT);
     await this.repository.logout();
     await this.repository.clearCachedUser();
     await this.repository.rememberSession(false);
@@ -234,7 +246,7 @@ export class AuthController {
     await this.runHook('pushLogoutHook', this.hooks.pushLogoutHook);
     await this.runHook('readCacheEndHook', this.hooks.readCacheEndHook);
     this.repository.bumpGeneration();
-    await this.runHook('localWipeHook', this.hooks.localWipeHook);
+    await this.runLocalHook('localWipeHook', this.hooks.localWipeHook, LOCAL_WIPE_FAILED_TEXT);
     await this.repository.forgetSession();
     await this.storage.setBiometricEnabled(false);
     await this.forgetPassword();
@@ -351,6 +363,23 @@ export class AuthController {
       await hook();
     } catch (error) {
       this.reportHookFailure(name, error);
+    }
+  }
+
+  // The local data decides who may sign in next, so its failure stops the flow while the tokens
+  // still exist: the user sees why and can try again.
+  private async runLocalHook(
+    name: keyof AuthHooks,
+    hook: (() => Promise<void>) | undefined,
+    text: string,
+  ): Promise<void> {
+    if (!hook) return;
+    try {
+      await hook();
+    } catch (error) {
+      this.reportHookFailure(name, error);
+      this.copyWith({ errorMessage: text });
+      throw new LocalSessionStepFailed(text, { cause: error });
     }
   }
 

@@ -7,6 +7,7 @@ import { FormState } from '../../../shared_widgets/fields/form_state';
 import { PasswordField } from '../../../shared_widgets/fields/password_field';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { profileRepositoryProvider } from '../../profile/data/profile_repository';
+import { LocalSessionStepFailed } from '../application/auth_controller';
 import { authControllerProvider } from '../application/auth_controller_provider';
 import { NewPasswordFields } from './new_password_fields';
 import { AuthForm } from './kit/auth_form';
@@ -52,7 +53,14 @@ export function ForcedPasswordChangeScreen() {
           <IconButton
             aria-label="Cerrar sesión"
             data-testid="forced-change-logout"
-            onClick={() => void controller().logout()}
+            onClick={() =>
+              void controller()
+                .logout()
+                .catch((error: unknown) => {
+                  if (!(error instanceof LocalSessionStepFailed)) throw error;
+                  ui.showSnackBar({ message: error.message });
+                })
+            }
           >
             <FinanceGlyph icon={0xe9ba} size={24} />
           </IconButton>
