@@ -58,6 +58,20 @@ const signInDemo = (controller: AuthController) =>
   controller.login(api.state.demo.username, api.state.demo.password);
 
 describe('AuthController sign-in', () => {
+  it.each([
+    ['an HTML page', { contentType: 'text/html', body: '<html><body>Portal</body></html>' }],
+    ['an empty object', { body: {} }],
+  ])('a 200 sign-in answer that is %s is a failed sign-in with nothing stored', async (_case, answer) => {
+    const { controller, calls, kit } = makeController();
+    await controller.bootstrap();
+    api.state.faults.push({ method: 'POST', path: '/auth/login', status: 200, times: 1, ...answer });
+    expect(await signInDemo(controller)).toBe(false);
+    expect(controller.state).toMatchObject({ status: AuthStatus.unauthenticated, errorMessage: null });
+    expect(calls).toEqual([]);
+    expect(kit.backend.values.has('access_token')).toBe(false);
+    expect(kit.backend.values.has('password_verifier')).toBe(false);
+  });
+
   it('opens the session, binds the local store and keeps a verifier for the lock', async () => {
     const { controller, calls, boundUsers, kit } = makeController();
     expect(await signInDemo(controller)).toBe(true);

@@ -5,6 +5,7 @@ import { ApiException } from '../../../core/errors/api_exception';
 import type { SecureStorage } from '../../../core/storage/secure_storage';
 import type { AuthRepository } from '../data/auth_repository';
 import type { AppUser } from '../domain/app_user';
+import { InvalidSessionAnswer } from '../domain/token_pair';
 import { AuthState, AuthStatus, type CopyWithFields } from './auth_state';
 
 export const LOCAL_SESSION_CONFLICT_TEXT =
@@ -163,6 +164,14 @@ export class AuthController {
       if (!signedIn) await this.forgetPassword();
       return signedIn;
     } catch (error) {
+      if (error instanceof InvalidSessionAnswer) {
+        // Nothing was stored; the screen shows its own failure text.
+        this.logger.warning('La respuesta de inicio de sesión no es válida', 'auth.invalid_answer', {
+          properties: { errorType: error.name },
+        });
+        this.copyWith();
+        return false;
+      }
       if (!(error instanceof ApiException)) throw error;
       this.copyWith({ errorMessage: error.message, errorCode: error.code ?? null });
       return false;

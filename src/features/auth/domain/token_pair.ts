@@ -1,3 +1,11 @@
+/** A sign-in or sign-up answer that is not a session (an HTML page from a proxy, an empty object). */
+export class InvalidSessionAnswer extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'InvalidSessionAnswer';
+  }
+}
+
 /** The answer of sign-in and sign-up. */
 export class TokenPair {
   constructor(
@@ -8,11 +16,11 @@ export class TokenPair {
 
   static fromJson(json: unknown): TokenPair {
     if (!json || typeof json !== 'object' || Array.isArray(json))
-      throw new TypeError('La respuesta de la sesión no es un objeto.');
+      throw new InvalidSessionAnswer('La respuesta de la sesión no es un objeto.');
     const data = json as Record<string, unknown>;
     const text = (key: string) => (typeof data[key] === 'string' ? (data[key] as string) : null);
     const userId = text('user_id');
-    if (userId === null) throw new TypeError('La respuesta de la sesión no trae "user_id".');
+    if (userId === null) throw new InvalidSessionAnswer('La respuesta de la sesión no trae "user_id".');
     return new TokenPair(text('access_token'), text('refresh_token'), userId);
   }
 }
