@@ -1,6 +1,7 @@
 import { v4 as uuidv4 } from 'uuid';
 import { systemClock } from '../../platform/clock';
 import type { CorrelationContext } from './correlation_scope';
+import { errorTypeName } from './error_type_name';
 import { levelRank, type LogLevel } from './log_level';
 import { scrubSecretProperties } from './scrub_secret_properties';
 
@@ -65,12 +66,6 @@ function toLogValue(value: unknown): LogValue {
   }
 }
 
-function errorTypeOf(error: unknown): string {
-  if (error === null) return 'Null';
-  if (typeof error === 'object') return (error as object).constructor?.name ?? 'Object';
-  return typeof error;
-}
-
 function toEntryObject(entry: LogEntry): LogEntryObject {
   return {
     level: entry.level,
@@ -129,7 +124,7 @@ export class AppLogger {
   error(message: string, event: string, options: ErrorLogOptions = {}): void {
     const properties: Record<string, unknown> = { ...options.properties };
     if (options.error !== undefined) {
-      properties.errorType = errorTypeOf(options.error);
+      properties.errorType = errorTypeName(options.error);
       properties.error = String(options.error);
     }
     if (options.stackTrace !== undefined && options.stackTrace !== null)

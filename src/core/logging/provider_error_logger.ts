@@ -1,6 +1,7 @@
 import axios from 'axios';
 import { ApiException } from '../errors/api_exception';
 import { AppLogger } from './app_logger';
+import { errorTypeName } from './error_type_name';
 
 /** What the provider layer knows of a failed provider. */
 export interface FailedProvider {
@@ -18,11 +19,6 @@ function providerNameOf(failed: FailedProvider): string {
   return typeof provider;
 }
 
-function typeNameOf(error: unknown): string {
-  if (error !== null && typeof error === 'object') return (error as object).constructor?.name ?? 'Object';
-  return error === null ? 'Null' : typeof error;
-}
-
 /**
  * The provider container's failure observer: server refusals and transport failures are
  * expected and logged as warnings without a stack; anything else is a fault, logged as error.
@@ -36,7 +32,7 @@ export function logProviderFailure(
   const name = providerNameOf(failed);
   const isApi = error instanceof ApiException;
   if (isApi || axios.isAxiosError(error)) {
-    const type = typeNameOf(error);
+    const type = errorTypeName(error);
     const properties: Record<string, unknown> = { provider: name, errorType: type };
     if (isApi) properties.statusCode = error.statusCode ?? null;
     logger.warning(`El provider ${name} falló: ${type}`, 'provider.failed', { properties });
