@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
+
+// The phone restarts without reaching the API while the app's own files still load: the
+// personal space opens from the spaces kept at the last sign-in and works on the local data.
+
+// The demo's seeded rows, by their own name: other tests add movements of similar names.
+const tile = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name} \\d`) });
+const repeatOf = (page: Page, name: string) =>
+  page
+    .locator('[data-key^="swipe-"]', { has: tile(page, name) })
+    .getByRole('button', { name: 'Repetir con fecha de hoy' });
+
+test('after a restart without the API the personal space opens from its copies, records, and syncs later', async ({
+  page,
+  pageProblems,
+}) => {
+  // The API is cut on purpose while the page's files still load.
+  pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/api/v1/');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('Usuario o correo').fill(DEMO_USERNAME);
+  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await page
+    .getByRole('navigation', { name: 'Menú principal' })
+    .getByRole('button', { name: 'Movimientos', exact: true })
+    .click();
+  await expect(tile(page, 'Almuerzo')).toBeVisible({ timeout: 20_000 });
+  await expect(tile(page, 'Colectivo')).toBeVisible();
+
+  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  const password = page.getByLabel('Contraseña', { exact: true });
+  await password.fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Desbloquear' }).click();
+  await expect(page.getByRole('button', { name: 'Espacio personal' }).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(tile(page, 'Almuerzo')).toBeVisible();
+  await expect(tile(page, 'Colectivo')).toBeVisible();
+
+  // From the keyboard: a pointer tap goes to the swipe around the row.
+  await tile(page, 'Colectivo').press('Enter');
+  await page.getByTestId('movement-detail').getByRole('button', { name: 'Editar' }).click();
+  // Offline the correction opens on the local row; saving it needs the accounts source, which
+  // the app binds once its accounts screens land.
+  const sheet = page.getByTestId('edit-transaction-sheet');
+  await expect(sheet.getByText('Corregir egreso')).toBeVisible();
+  await expect(sheet.getByTestId('edit-amount')).toHaveValue('15.000');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+
+  // The swipe's repeat is also a button for the keyboard.
+  const lunches = await tile(page, 'Almuerzo').count();
+  await repeatOf(page, 'Almuerzo').first().press('Enter');
+  await expect(page.getByText('Anotamos el egreso otra vez, con fecha de hoy')).toBeVisible();
+  await expect(tile(page, 'Almuerzo')).toHaveCount(lunches + 1);
+  const unsent = page.getByRole('img', { name: 'Sin enviar' });
+  await expect(unsent).toHaveCount(1);
+
+  await page.unrouteAll();
+  await expect(unsent).toHaveCount(0, { timeout: 30_000 });
+});
