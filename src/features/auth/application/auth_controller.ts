@@ -209,7 +209,7 @@ export class AuthController {
     await this.runHook('pushLogoutHook', this.hooks.pushLogoutHook);
     await this.runHook('readCacheEndHook', this.hooks.readCacheEndHook);
     this.repository.bumpGeneration();
-    await this.runLocalHook('localLogoutHook', this.hooks.localLogoutHook, LOCAL_LOGOUT_FAILED_TEXT);
+    await this.runHook('localLogoutHook', this.hooks.localLogoutHook, LOCAL_LOGOUT_FAILED_TEXT);
     await this.repository.logout();
     await this.repository.clearCachedUser();
     await this.repository.rememberSession(false);
@@ -255,7 +255,7 @@ export class AuthController {
     await this.runHook('pushLogoutHook', this.hooks.pushLogoutHook);
     await this.runHook('readCacheEndHook', this.hooks.readCacheEndHook);
     this.repository.bumpGeneration();
-    await this.runLocalHook('localWipeHook', this.hooks.localWipeHook, LOCAL_WIPE_FAILED_TEXT);
+    await this.runHook('localWipeHook', this.hooks.localWipeHook, LOCAL_WIPE_FAILED_TEXT);
     await this.repository.forgetSession();
     await this.storage.setBiometricEnabled(false);
     await this.forgetPassword();
@@ -362,33 +362,22 @@ export class AuthController {
     }
   }
 
-  // A failing neighbour must not keep the user signed in: its failure is logged and the flow goes on.
+  // A failing neighbour must not keep the user signed in: its failure is logged and the flow
+  // goes on. The local data is different (it decides who may sign in next): given `stopWith`,
+  // its failure stops the flow while the tokens still exist, so the user sees why and retries.
   private async runHook(
     name: keyof AuthHooks,
     hook: (() => Promise<void> | void) | undefined,
+    stopWith?: string,
   ): Promise<void> {
     if (!hook) return;
     try {
       await hook();
     } catch (error) {
       this.reportHookFailure(name, error);
-    }
-  }
-
-  // The local data decides who may sign in next, so its failure stops the flow while the tokens
-  // still exist: the user sees why and can try again.
-  private async runLocalHook(
-    name: keyof AuthHooks,
-    hook: (() => Promise<void>) | undefined,
-    text: string,
-  ): Promise<void> {
-    if (!hook) return;
-    try {
-      await hook();
-    } catch (error) {
-      this.reportHookFailure(name, error);
-      this.copyWith({ errorMessage: text });
-      throw new LocalSessionStepFailed(text, { cause: error });
+      if (stopWith === undefined) return;
+      this.copyWith({ errorMessage: stopWith });
+      throw new LocalSessionStepFailed(stopWith, { cause: error });
     }
   }
 
