@@ -26,6 +26,10 @@ import { mapRow, toColumnMap, type TableDefinition } from './schema/table_defini
 
 export const SYNC_STAGING_OWNER = 'sync-staging';
 export const SYNC_UPGRADE_OWNER = 'sync-upgrade';
+/** The server's latest copy of an account a pull left alone, keyed by account id. */
+export const SYNC_ACCOUNT_COPY_OWNER = 'sync-account-copy';
+/** Owners of rows that are sync state, not cached reads: clearing the read cache keeps them. */
+const SYNC_STATE_OWNERS = [SYNC_UPGRADE_OWNER, SYNC_ACCOUNT_COPY_OWNER];
 
 const UNSYNCED = sql<boolean>`sync_status <> 'synced'`;
 
@@ -368,6 +372,21 @@ export class LocalDatabase {
     return this.upsert(localReadCachesTable, { userId, cacheKey, payload, writerToken });
   }
 
+  /** The rows one owner keeps for one writer. */
+  async cachedResponsesOf(
+    userId: string,
+    writerToken: string,
+  ): Promise<{ cacheKey: string; payload: string }[]> {
+    const result = await this.db
+      .selectFrom('local_read_caches')
+      .select(['cache_key', 'payload'])
+      .where('user_id', '=', userId)
+      .where('writer_token', '=', writerToken)
+      .orderBy(sql`rowid`)
+      .execute();
+    return result.map((r) => ({ cacheKey: r.cache_key, payload: r.payload }));
+  }
+
   async removeCachedResponse(
     userId: string,
     cacheKey: string,
@@ -395,7 +414,7 @@ export class LocalDatabase {
   }
 
   async clearReadCache(): Promise<void> {
-    await this.db.deleteFrom('local_read_caches').where('user_id', '<>', SYNC_UPGRADE_OWNER).execute();
+    await this.db.deleteFrom('local_read_caches').where('user_id', 'not in', SYNC_STATE_OWNERS).execute();
   }
 
   // Counters

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { LocalDatabase } from '../local_db/local_database';
+import { SYNC_ACCOUNT_COPY_OWNER, type LocalDatabase } from '../local_db/local_database';
 import { openTestDatabase } from '../local_db/testing/open_test_database';
 import { applyPull } from './sync_pull';
 
@@ -202,5 +202,26 @@ describe('applyPull', () => {
           .executeTakeFirst()
       )?.current_balance_minor,
     ).toBe(800);
+  });
+
+  it('keeps the newest server copy of a skipped account until nothing local uses it', async () => {
+    await seed('pending', 'pending');
+    await applyPull(db, SPACE, answer({ accounts: [serverAccount('cash', '300')] }));
+    await applyPull(db, SPACE, answer({ accounts: [serverAccount('cash', '250')] }));
+    // Signing out clears cached reads, not this.
+    await db.clearReadCache();
+    await applyPull(db, SPACE, answer({}));
+    const cash = () =>
+      db.db
+        .selectFrom('local_accounts')
+        .select('current_balance_minor')
+        .where('id', '=', 'cash')
+        .executeTakeFirst();
+    expect(await cash()).toEqual({ current_balance_minor: 500 });
+
+    await db.markTransactionSynced('pending');
+    await applyPull(db, SPACE, answer({}));
+    expect(await cash()).toEqual({ current_balance_minor: 250 });
+    expect(await db.cachedResponsesOf(SYNC_ACCOUNT_COPY_OWNER, SPACE)).toEqual([]);
   });
 });

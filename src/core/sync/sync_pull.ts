@@ -1,6 +1,11 @@
 import { AmountFormatError } from '../format/amount_format_error';
 import { parseMinor } from '../format/money';
-import { SYNC_STAGING_OWNER, SYNC_UPGRADE_OWNER, type LocalDatabase } from '../local_db/local_database';
+import {
+  SYNC_ACCOUNT_COPY_OWNER,
+  SYNC_STAGING_OWNER,
+  SYNC_UPGRADE_OWNER,
+  type LocalDatabase,
+} from '../local_db/local_database';
 import type {
   LocalAccountsCompanion,
   LocalCategoriesCompanion,
@@ -165,7 +170,8 @@ export async function applyPull(
   replaceCategories = true,
 ): Promise<void> {
   if (!isJsonObject(answer)) throw new PullShapeError('answer');
-  const accounts = list(answer, 'accounts', true).map(accountRow);
+  const accountObjects = list(answer, 'accounts', true);
+  const accounts = accountObjects.map(accountRow);
   const movements = list(answer, 'transactions', true).map((m) => movementRow(m, spaceId));
   const categories = list(answer, 'categories', true).map(categoryRow);
   const deleted =
@@ -186,7 +192,22 @@ export async function applyPull(
 
     if (answer.full_resync === true) await tx.deleteSyncedTransactionsForSpace(spaceId);
     await tx.deleteSyncedTransactions(deleted as string[]);
-    for (const account of accounts) if (!protectedAccounts.has(account.id!)) await tx.upsertAccount(account);
+    // The cursor moves past a skipped account's change, so its server copy is kept until
+    // nothing local uses the account any more; a newer copy replaces it.
+    for (const [i, account] of accounts.entries()) {
+      const id = account.id!;
+      if (protectedAccounts.has(id)) {
+        await tx.cacheResponse(SYNC_ACCOUNT_COPY_OWNER, id, compactJson(accountObjects[i]), spaceId);
+      } else {
+        await tx.upsertAccount(account);
+        await tx.removeCachedResponse(SYNC_ACCOUNT_COPY_OWNER, id);
+      }
+    }
+    for (const copy of await tx.cachedResponsesOf(SYNC_ACCOUNT_COPY_OWNER, spaceId)) {
+      if (protectedAccounts.has(copy.cacheKey)) continue;
+      await tx.upsertAccount(accountRow(JSON.parse(copy.payload) as Json));
+      await tx.removeCachedResponse(SYNC_ACCOUNT_COPY_OWNER, copy.cacheKey);
+    }
     for (const movement of movements)
       if (!protectedMovements.has(movement.id!)) await tx.upsertTransaction(movement);
     const rows = categories.filter((c) => !protectedCategories.has(c.id!));

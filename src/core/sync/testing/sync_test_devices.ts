@@ -1,5 +1,10 @@
 // Test support: phones as real local databases talking to the stand-in API over loopback.
 import type { DevApi } from '../../../../devapi/server';
+import { recordsOf } from '../../../../devapi/state';
+import { MovementType } from '../../../features/transactions/domain/movement_type';
+import type { CreateMovementInput } from '../../../features/transactions/domain/movement_inputs';
+import { paraguayToday } from '../../format/date_format';
+import { parseMinor } from '../../format/money';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { CategoryStore } from '../../local_db/categories/category_store';
 import { LocalFinanceRepository } from '../../local_db/finance/local_finance_repository';
@@ -90,4 +95,41 @@ export async function accountNamed(device: TestDevice, name: string) {
   const account = accounts.find((a) => a.name === name);
   if (!account) throw new Error(`No hay cuenta ${name} en el teléfono`);
   return account;
+}
+
+/** A phone that has already downloaded the demo space once. */
+export async function downloadedDevice(api: DevApi): Promise<TestDevice> {
+  const device = await openDevice(api);
+  const result = await device.manager.download(device.spaceId);
+  if (result?.message !== null) throw new Error(`La primera descarga falló: ${result?.message}`);
+  return device;
+}
+
+/** A "PYG" expense recorded offline today. */
+export function recordExpense(
+  device: TestDevice,
+  accountId: string,
+  amount: number,
+  fields: Partial<CreateMovementInput> = {},
+) {
+  return device.repository.createTransaction({
+    accountId,
+    amount,
+    currencyCode: 'PYG',
+    spaceId: device.spaceId,
+    transactionDate: paraguayToday({ now: new Date() }),
+    type: MovementType.expense,
+    captureChannel: 'MANUAL_FORM',
+    ...fields,
+  });
+}
+
+/** The account's balance on the stand-in, in minor units. */
+export function serverBalance(api: DevApi, accountId: string): number {
+  const account = recordsOf(api.state, 'accounts').get(accountId);
+  if (!account) throw new Error(`El servidor no tiene la cuenta ${accountId}`);
+  return parseMinor(
+    String(account.current_balance ?? account.balance),
+    String(account.currency_code ?? 'PYG'),
+  );
 }
