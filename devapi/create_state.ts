@@ -11,6 +11,7 @@ export function createState(options: { printCodes: boolean; seed: boolean }): De
     accessTokenTtlMs: 15 * 60_000,
     spaces: new Map(),
     records: new Map(),
+    deletedTransactionIds: new Set(),
     logs: [],
     faults: [],
     codes: new Map(),

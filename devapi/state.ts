@@ -43,6 +43,8 @@ export interface DevState {
   spaces: Map<string, DevSpace>;
   /** Server-side records by resource family ("accounts", "categories", "transactions", ...), by id. */
   records: Map<string, Map<string, Json>>;
+  /** Ids of movements deleted here: a late create that reuses one is refused, not a revival. */
+  deletedTransactionIds: Set<string>;
   logs: DevLogBatch[];
   faults: Fault[];
   /** One-time codes sent "by e-mail": key is purpose + ":" + user id. */

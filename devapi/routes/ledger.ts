@@ -154,6 +154,7 @@ export function noteTransactionDeleted(state: DevState, id: string, spaceId: str
   log.seq += 1;
   log.changed.delete(`transactions:${id}`);
   log.deletedTransactions.push({ id, spaceId, seq: log.seq });
+  state.deletedTransactionIds.add(id);
 }
 
 /** Last change of a record; records never touched since the start count as changed at 0. */

@@ -197,6 +197,24 @@ describe('sync batches', () => {
     ]);
     expect(recordsOf(api.state, 'accounts').get(usd)).toMatchObject({ current_balance: '10.00' });
   });
+
+  it('refuses, with and without a batch, a create that reuses the id of a deleted movement', async () => {
+    const body = movementBody('m-deleted');
+    expect((await call('POST', '/transactions', body)).status).toBe(201);
+    expect((await call('DELETE', '/transactions/m-deleted')).status).toBe(204);
+    const balance = recordsOf(api.state, 'accounts').get(cash)!.current_balance;
+
+    const { answer } = await openBatch([{ key: 'transaction:m-deleted', path: '/transactions', body }]);
+    const batch = { 'X-Sync-Batch': answer.body.batch_id, 'X-Sync-Operation': 'transaction:m-deleted' };
+    for (const headers of [batch, {}]) {
+      expect(await call('POST', '/transactions', body, headers)).toMatchObject({
+        status: 404,
+        body: { detail: expect.stringContaining('se eliminó') },
+      });
+    }
+    expect(recordsOf(api.state, 'transactions').has('m-deleted')).toBe(false);
+    expect(recordsOf(api.state, 'accounts').get(cash)!.current_balance).toBe(balance);
+  });
 });
 
 describe('sync pull', () => {

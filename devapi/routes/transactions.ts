@@ -20,6 +20,9 @@ import {
 
 // Movements and transfers. Creates keep the id the phone made; a repeat answers what is stored.
 
+export const DELETED_MOVEMENT_TEXT =
+  'Este movimiento se eliminó y ya no se puede volver a subir. Si todavía lo necesitás, anotalo de nuevo.';
+
 /** Stores a movement, applies it to its account and notes both changes. */
 export function recordMovement(state: DevState, user: DevUser, fields: Json): Json {
   const now = nowIso();
@@ -66,6 +69,7 @@ export function registerTransactions(api: Hono, state: DevState): void {
     if (space instanceof Response) return space;
 
     const id = isText(body.id) ? body.id : newId();
+    if (state.deletedTransactionIds.has(id)) return refuse(c, 404, DELETED_MOVEMENT_TEXT);
     const stored = recordsOf(state, 'transactions').get(id);
     if (stored) {
       if (stored.space_id !== space.id)

@@ -1,4 +1,5 @@
 // Test support: phones as real local databases talking to the stand-in API over loopback.
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import type { DevApi } from '../../../../devapi/server';
 import { recordsOf } from '../../../../devapi/state';
 import { MovementType } from '../../../features/transactions/domain/movement_type';
@@ -132,4 +133,21 @@ export function serverBalance(api: DevApi, accountId: string): number {
     String(account.current_balance ?? account.balance),
     String(account.currency_code ?? 'PYG'),
   );
+}
+
+/** Drops the connection after the server has handled a matching request, so its answer is lost. */
+export function loseAnswersTo(
+  device: TestDevice,
+  matches: (config: InternalAxiosRequestConfig) => boolean,
+  times = 1,
+): () => void {
+  let left = times;
+  const id = device.client.transport.interceptors.response.use((response) => {
+    if (left > 0 && matches(response.config)) {
+      left -= 1;
+      throw new AxiosError('socket hang up', 'ECONNRESET', response.config);
+    }
+    return response;
+  });
+  return () => device.client.transport.interceptors.response.eject(id);
 }
