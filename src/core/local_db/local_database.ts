@@ -348,6 +348,12 @@ export class LocalDatabase {
       .execute();
   }
 
+  /** Moves a queued photo to another target, unless that target already has one of its own. */
+  async retargetReceipt(fromTarget: string, toTarget: string): Promise<void> {
+    await sql`UPDATE OR IGNORE local_receipt_uploads SET transaction_id = ${toTarget}
+      WHERE transaction_id = ${fromTarget}`.execute(this.db);
+  }
+
   async dropPendingReceipts(targetIds: readonly string[]): Promise<void> {
     if (targetIds.length === 0) return;
     await this.db

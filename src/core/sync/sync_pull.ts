@@ -14,6 +14,7 @@ import type {
 import type { PreferenceStore } from '../../platform/preferences';
 import { forgetPullProgress, syncCheckpointKey, syncCursorKey } from './sync_keys';
 import { transportFailureOf, type SyncTransport } from './sync_transport';
+import { claimTransferLegReceipts } from './transfer_receipts';
 import { isJsonObject } from '../format/json_object';
 import { compactJson, SyncFormatError } from './wire_json';
 
@@ -210,6 +211,7 @@ export async function applyPull(
     }
     for (const movement of movements)
       if (!protectedMovements.has(movement.id!)) await tx.upsertTransaction(movement);
+    await claimTransferLegReceipts(tx, movements);
     const rows = categories.filter((c) => !protectedCategories.has(c.id!));
     if (replaceCategories) await tx.replaceCategoriesForSpace(spaceId, rows);
     else for (const row of rows) await tx.upsertCategory(row);

@@ -7,6 +7,7 @@ import { groupMovements, parkedForClosedMonth, readPendingWrites, transferLegs }
 import { SyncResult } from './sync_result';
 import { accountPayload, loanPaymentWrite, transactionPayload, transferPayload } from './sync_payloads';
 import { sendJsonText, transportFailureOf, type SyncTransport } from './sync_transport';
+import { awaitsTransferLeg, removeAcceptedTransfer } from './transfer_receipts';
 import { compactJson } from './wire_json';
 
 export const NO_BATCH_TEXT = 'No hay un lote autorizado para subir cambios.';
@@ -140,7 +141,7 @@ export async function pushWrites(
     if (sent.kind === 'offline') return offline();
     if (sent.kind === 'accepted') {
       // The server's copies of both legs come back with the pull.
-      await database.deleteTransactions(legs.map((m) => m.id));
+      await removeAcceptedTransfer(database, legs);
       pushed += 1;
     } else {
       for (const m of legs) await database.markTransactionSyncError(m.id, sent.text);
@@ -169,6 +170,7 @@ export async function pushReceipts(
   let failed = 0;
   let pushed = 0;
   for (const target of await database.pendingReceiptIds({ spaceId })) {
+    if (awaitsTransferLeg(target)) continue;
     const movement = await database.db
       .selectFrom('local_transactions')
       .select('sync_status')
