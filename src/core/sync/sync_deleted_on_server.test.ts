@@ -1,34 +1,26 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevApi, type DevApi } from '../../../devapi/server';
-import { syncSettingsOf } from '../../../devapi/routes/ledger';
+import { describe, expect, it } from 'vitest';
 import { DELETED_MOVEMENT_TEXT } from '../../../devapi/routes/transactions';
 import { recordsOf } from '../../../devapi/state';
 import {
   accountNamed,
   downloadedDevice,
-  loseAnswersTo,
+  loseAnswers,
   recordExpense,
   serverBalance,
+  standInForTests,
 } from './testing/sync_test_devices';
 
-let api: DevApi;
-beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.state.faults.length = 0;
-  Object.assign(syncSettingsOf(api.state), { pageSize: 100, scanLimit: Number.POSITIVE_INFINITY });
-});
+const standIn = standInForTests();
 
 describe('a create whose movement the other phone deleted meanwhile', () => {
   it('is refused with the server text each run, stays discardable, and leaves no copy anywhere', async () => {
+    const api = standIn();
     const phoneA = await downloadedDevice(api);
     const phoneB = await downloadedDevice(api);
     const cash = await accountNamed(phoneA, 'Efectivo');
     const movement = await recordExpense(phoneA, cash.id, 12_000);
-    const restore = loseAnswersTo(phoneA, (config) => config.url === '/transactions');
+    const restore = loseAnswers(phoneA, (config) => config.url === '/transactions');
     expect(await phoneA.manager.sync(phoneA.spaceId)).toMatchObject({ offline: true });
     restore();
     expect(recordsOf(api.state, 'transactions').has(movement.id)).toBe(true);

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevApi, type DevApi } from '../../../devapi/server';
 import { batchesOf, sha256Hex, syncSettingsOf } from '../../../devapi/routes/ledger';
@@ -9,7 +8,7 @@ import { MovementType } from '../../features/transactions/domain/movement_type';
 import { paraguayToday } from '../format/date_format';
 import { SYNC_STAGING_OWNER, SYNC_UPGRADE_OWNER } from '../local_db/local_database';
 import { syncBatchKey, syncCursorKey, LAST_SYNC_AT_KEY } from './sync_keys';
-import { accountNamed, openDevice, type TestDevice } from './testing/sync_test_devices';
+import { accountNamed, loseAnswers, openDevice, type TestDevice } from './testing/sync_test_devices';
 
 let api: DevApi;
 beforeAll(async () => {
@@ -49,23 +48,6 @@ function expense(
 
 async function rows(device: TestDevice, table: 'local_transactions' | 'local_accounts' | 'local_categories') {
   return (await device.database.db.selectFrom(table).selectAll().execute()) as Record<string, any>[];
-}
-
-/** Answers a request with a dropped connection after the server has handled it. */
-function loseAnswers(
-  device: TestDevice,
-  matches: (config: InternalAxiosRequestConfig) => boolean,
-  times = 1,
-) {
-  let left = times;
-  const id = device.client.transport.interceptors.response.use((response) => {
-    if (left > 0 && matches(response.config)) {
-      left -= 1;
-      throw new AxiosError('socket hang up', 'ECONNRESET', response.config);
-    }
-    return response;
-  });
-  return () => device.client.transport.interceptors.response.eject(id);
 }
 
 function sentBodies(device: TestDevice) {

@@ -1,7 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevApi, type DevApi } from '../../../devapi/server';
-import { syncSettingsOf } from '../../../devapi/routes/ledger';
+import { describe, expect, it } from 'vitest';
 import { paraguayToday } from '../format/date_format';
 import {
   accountNamed,
@@ -9,17 +7,10 @@ import {
   recordExpense,
   serverBalance,
   type TestDevice,
+  standInForTests,
 } from './testing/sync_test_devices';
 
-let api: DevApi;
-beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.state.faults.length = 0;
-  Object.assign(syncSettingsOf(api.state), { pageSize: 100, scanLimit: Number.POSITIVE_INFINITY });
-});
+const standIn = standInForTests();
 
 async function balance(device: TestDevice, name: string) {
   return (await accountNamed(device, name)).currentBalanceMinor;
@@ -45,6 +36,7 @@ describe('an account a pull left alone for a pending movement', () => {
       },
     ],
   ])('takes the server balance once %s, also after a restart', async (_, endProtection) => {
+    const api = standIn();
     const phoneA = await downloadedDevice(api);
     const phoneB = await downloadedDevice(api);
     const cash = await accountNamed(phoneA, 'Efectivo');

@@ -1,23 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevApi, type DevApi } from '../../../devapi/server';
-import { syncSettingsOf } from '../../../devapi/routes/ledger';
+import { describe, expect, it } from 'vitest';
 import { recordsOf } from '../../../devapi/state';
 import { paraguayToday } from '../format/date_format';
-import { accountNamed, downloadedDevice } from './testing/sync_test_devices';
+import { accountNamed, downloadedDevice, standInForTests } from './testing/sync_test_devices';
 
-let api: DevApi;
-beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.state.faults.length = 0;
-  Object.assign(syncSettingsOf(api.state), { pageSize: 100, scanLimit: Number.POSITIVE_INFINITY });
-});
+const standIn = standInForTests();
 
 describe('a photo queued for a transfer leg', () => {
   it("waits for the pull to bring the server's leg of its side, then goes to that leg", async () => {
+    const api = standIn();
     const phone = await downloadedDevice(api);
     const cash = await accountNamed(phone, 'Efectivo');
     const bank = await accountNamed(phone, 'Banco');

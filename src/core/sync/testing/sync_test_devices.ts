@@ -1,6 +1,8 @@
 // Test support: phones as real local databases talking to the stand-in API over loopback.
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
-import type { DevApi } from '../../../../devapi/server';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { syncSettingsOf } from '../../../../devapi/routes/ledger';
+import { startDevApi, type DevApi } from '../../../../devapi/server';
 import { recordsOf } from '../../../../devapi/state';
 import { MovementType } from '../../../features/transactions/domain/movement_type';
 import type { CreateMovementInput } from '../../../features/transactions/domain/movement_inputs';
@@ -136,7 +138,7 @@ export function serverBalance(api: DevApi, accountId: string): number {
 }
 
 /** Drops the connection after the server has handled a matching request, so its answer is lost. */
-export function loseAnswersTo(
+export function loseAnswers(
   device: TestDevice,
   matches: (config: InternalAxiosRequestConfig) => boolean,
   times = 1,
@@ -150,4 +152,18 @@ export function loseAnswersTo(
     return response;
   });
   return () => device.client.transport.interceptors.response.eject(id);
+}
+
+/** One stand-in for the file's tests; before each, no faults and every pull in one page. */
+export function standInForTests(): () => DevApi {
+  let api: DevApi | null = null;
+  beforeAll(async () => {
+    api = await startDevApi({ port: 0 });
+  });
+  afterAll(() => api?.close());
+  beforeEach(() => {
+    api!.state.faults.length = 0;
+    Object.assign(syncSettingsOf(api!.state), { pageSize: 100, scanLimit: Number.POSITIVE_INFINITY });
+  });
+  return () => api!;
 }
