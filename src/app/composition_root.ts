@@ -48,6 +48,7 @@ import {
   recentDailyExpenseProvider,
   topMovementsProvider,
 } from '../features/transactions/application/later_feature_providers';
+import { movementDraftStoreProvider } from '../features/transactions/application/movement_draft_store_provider';
 import { recentTransactionsProvider } from '../features/transactions/application/transactions_repository_provider';
 import { MovementType } from '../features/transactions/domain/movement_type';
 import { PendingReceiptsLink } from '../features/transactions/presentation/pending_receipts';
@@ -200,6 +201,14 @@ export function installPendingReceiptsLink(container: ProviderContainer): void {
   container.set(pendingReceiptsLinkProvider, { Link: PendingReceiptsLink });
 }
 
+/**
+ * Keeps the form's draft store watched for the container's life, so each session's store purges
+ * expired drafts hourly and the last one's timer stops the moment its session ends.
+ */
+export function installMovementDraftStore(container: ProviderContainer): void {
+  container.sub(movementDraftStoreProvider, () => undefined);
+}
+
 /** The app's container, once, before the first read of the router. */
 export function installAppServices(
   container: ProviderContainer,
@@ -215,4 +224,5 @@ export function installAppServices(
   installVerifyEmailSheet(container);
   installRecordServices(container);
   installPendingReceiptsLink(container);
+  installMovementDraftStore(container);
 }
