@@ -24,13 +24,14 @@ import { SessionProtectionGate } from '../features/auth/presentation/session_pro
 import { SpacesGate } from '../features/spaces/presentation/spaces_gate';
 import { SpacesGateSlot } from '../shared_widgets/kit/spaces_gate_slot';
 import { TavuAparienciaBinding } from '../shared_widgets/mascot/tavu_apariencia_binding';
+import { TavuMomentSheetHost } from '../shared_widgets/mascot/tavu_moment_sheet';
 import { MoneyVisibilityBinding } from '../shared_widgets/money/money_visibility_binding';
 import { installAppServices } from './composition_root';
 
 /**
  * The same wrappers around every routed page, the account flow's included; from the outside:
  * focus ring, the mascot's appearance (sheets included), chrome, session protection, money visibility,
- * local recovery.
+ * the mascot's moments (shown after the page that asked may have closed), local recovery.
  */
 export function wrapPage(page: ReactNode): ReactNode {
   // Date texts rely on the Spanish patterns being registered before any page formats one.
@@ -42,11 +43,13 @@ export function wrapPage(page: ReactNode): ReactNode {
           <FeedbackHost>
             <SessionProtectionGate>
               <MoneyVisibilityBinding>
-                <LocalRecoveryGate>
-                  <SpacesGateSlot gate={SpacesGate}>
-                    {page ?? <span style={{ display: 'block', width: 0, height: 0 }} />}
-                  </SpacesGateSlot>
-                </LocalRecoveryGate>
+                <TavuMomentSheetHost>
+                  <LocalRecoveryGate>
+                    <SpacesGateSlot gate={SpacesGate}>
+                      {page ?? <span style={{ display: 'block', width: 0, height: 0 }} />}
+                    </SpacesGateSlot>
+                  </LocalRecoveryGate>
+                </TavuMomentSheetHost>
               </MoneyVisibilityBinding>
             </SessionProtectionGate>
           </FeedbackHost>

@@ -27,6 +27,8 @@ export interface SnackBarHandle {
 
 export interface Messenger {
   showSnackBar(request: SnackBarRequest): SnackBarHandle;
+  /** Dismisses the message on screen, whoever showed it. */
+  hideCurrentSnackBar?(): void;
 }
 
 /** The app-wide messenger, set while `AppChrome` is mounted. */
@@ -84,6 +86,9 @@ export function MessengerHost({ insets, appWide = false, children }: MessengerHo
         setEntry(target);
         if (previous) finish(previous, 'replaced');
         return { close: (reason) => finish(target, reason) };
+      },
+      hideCurrentSnackBar() {
+        if (currentRef.current) finish(currentRef.current, 'dismiss');
       },
     }),
     [finish],

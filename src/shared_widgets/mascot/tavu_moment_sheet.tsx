@@ -1,9 +1,19 @@
-import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import { appMessengerKey, useNearestMessenger } from '../chrome/app_messenger';
 import { useTavuApariencia, useTavuReducedMotion } from './tavu_apariencia';
 import { tavuColores } from './tavu_colores';
 import type { TavuExpresion } from './tavu_expresion';
@@ -87,7 +97,13 @@ export function TavuMomentSheet({
 
 type ShowTavuMomentSheet = (moment: TavuMoment) => Promise<void>;
 
-const MomentContext = createContext<ShowTavuMomentSheet | null>(null);
+interface MomentHost {
+  show: ShowTavuMomentSheet;
+  /** False once the host has left the tree. */
+  mounted: { readonly current: boolean };
+}
+
+const MomentContext = createContext<MomentHost | null>(null);
 
 /** Mount once near the root; screens then open moments with useShowTavuMomentSheet. */
 export function TavuMomentSheetHost({ children }: { children: ReactNode }) {
@@ -95,6 +111,14 @@ export function TavuMomentSheetHost({ children }: { children: ReactNode }) {
   const [moment, setMoment] = useState<TavuMoment | null>(null);
   const [open, setOpen] = useState(false);
   const resolveRef = useRef<(() => void) | null>(null);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const show = useCallback<ShowTavuMomentSheet>(
     (next) => {
@@ -117,8 +141,10 @@ export function TavuMomentSheetHost({ children }: { children: ReactNode }) {
     resolve?.();
   }, []);
 
+  const host = useMemo<MomentHost>(() => ({ show, mounted }), [show]);
+
   return (
-    <MomentContext.Provider value={show}>
+    <MomentContext.Provider value={host}>
       {children}
       {moment && <TavuMomentSheet {...moment} open={open} onClose={close} />}
     </MomentContext.Provider>
@@ -126,7 +152,33 @@ export function TavuMomentSheetHost({ children }: { children: ReactNode }) {
 }
 
 export function useShowTavuMomentSheet(): ShowTavuMomentSheet {
-  const show = useContext(MomentContext);
-  if (!show) throw new Error('TavuMomentSheetHost falta en el árbol de vistas');
-  return show;
+  const host = useContext(MomentContext);
+  if (!host) throw new Error('TavuMomentSheetHost falta en el árbol de vistas');
+  return host.show;
+}
+
+/**
+ * What code that runs after its screen closed (a save that left the form) needs to show a
+ * moment: whether the app's host is still there, and the app-wide snack bar to clear first.
+ */
+export interface TavuMomentNavigator {
+  readonly mounted: boolean;
+  hideCurrentSnackBar(): void;
+  showMoment(moment: TavuMoment): Promise<void>;
+}
+
+export function useTavuMomentNavigator(): TavuMomentNavigator {
+  const host = useContext(MomentContext);
+  if (!host) throw new Error('TavuMomentSheetHost falta en el árbol de vistas');
+  const nearest = useNearestMessenger();
+  return useMemo<TavuMomentNavigator>(
+    () => ({
+      get mounted() {
+        return host.mounted.current;
+      },
+      hideCurrentSnackBar: () => (appMessengerKey.current ?? nearest)?.hideCurrentSnackBar?.(),
+      showMoment: host.show,
+    }),
+    [host, nearest],
+  );
 }
