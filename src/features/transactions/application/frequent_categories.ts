@@ -41,26 +41,21 @@ const _recentMovementsProvider = providerFamily('_recentMovementsProvider', (key
   ),
 );
 
-export const recentDescriptionsProvider = providerFamily(
+// A family computed from the shared read; unwatched, it lets the read go too.
+function fromRecentMovements<T>(familyName: string, compute: (movements: FinanceTransaction[]) => T) {
+  return providerFamily(familyName, (key: RecentMovementsKey, name) =>
+    asyncProvider(name, async ({ get }) => compute(await get(_recentMovementsProvider(key).future)), {
+      autoDispose: true,
+    }),
+  );
+}
+
+export const recentDescriptionsProvider = fromRecentMovements(
   'recentDescriptionsProvider',
-  (key: RecentMovementsKey, name) =>
-    asyncProvider(
-      name,
-      async ({ get }) => recentDescriptions(await get(_recentMovementsProvider(key).future)),
-      {
-        autoDispose: true,
-      },
-    ),
+  recentDescriptions,
 );
 
-export const frequentCategoriesProvider = providerFamily(
+export const frequentCategoriesProvider = fromRecentMovements(
   'frequentCategoriesProvider',
-  (key: RecentMovementsKey, name) =>
-    asyncProvider(
-      name,
-      async ({ get }) => frequentCategoryIds(await get(_recentMovementsProvider(key).future)),
-      {
-        autoDispose: true,
-      },
-    ),
+  frequentCategoryIds,
 );
