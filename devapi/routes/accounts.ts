@@ -1,5 +1,5 @@
-import type { Hono } from 'hono';
-import { newId, nowIso, recordsOf, type DevState, type Json } from '../state';
+import type { Context, Hono } from 'hono';
+import { extOf, newId, nowIso, recordsOf, type DevState, type Json } from '../state';
 import { accountPullJson } from './sync';
 import {
   ACCOUNT_TYPES,
@@ -20,7 +20,82 @@ const dayOrNull = (v: unknown): number | null | 'bad' =>
       ? (v as number)
       : 'bad';
 
+/** A change the stand-in accepted on an existing account, with the body it received. */
+export interface AccountWrite {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+/** The account changes received, in order, for tests to read (the request log keeps no bodies). */
+export function accountWritesOf(state: DevState): AccountWrite[] {
+  return extOf(state, 'account-writes', () => [] as AccountWrite[]);
+}
+
+/** The account, when it belongs to a space the user is a member of; else the 404 answer. */
+function memberAccount(c: Context, state: DevState, userId: string): Json | Response {
+  const account = recordsOf(state, 'accounts').get(c.req.param('id') ?? '');
+  const space = account ? state.spaces.get(String(account.space_id)) : undefined;
+  if (!account || !space?.members.some((m) => m.user_id === userId))
+    return refuse(c, 404, 'No encontramos esa cuenta.');
+  return account;
+}
+
+async function bodyOf(c: Context): Promise<unknown> {
+  const text = await c.req.text();
+  if (text === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
 export function registerAccounts(api: Hono, state: DevState): void {
+  // The accounts of the user's shared spaces; the request names no space.
+  api.get('/accounts', (c) => {
+    const user = userOf(c, state);
+    if (user instanceof Response) return user;
+    const withDeleted = c.req.query('include_deleted') === 'true';
+    const shared = new Set(
+      [...state.spaces.values()]
+        .filter((s) => s.type === 'SHARED' && s.members.some((m) => m.user_id === user.id))
+        .map((s) => s.id),
+    );
+    const accounts = [...recordsOf(state, 'accounts').values()]
+      .filter((a) => shared.has(String(a.space_id)))
+      .map(accountPullJson)
+      .filter((a) => withDeleted || a.is_active === true);
+    return c.json(accounts);
+  });
+
+  // Renames, card dates, deletions and corrections are accepted and recorded as received.
+  const recorded =
+    (method: string, tail: string, status: 200 | 204, answer: (account: Json) => Json = () => ({})) =>
+    async (c: Context) => {
+      const user = userOf(c, state);
+      if (user instanceof Response) return user;
+      const account = memberAccount(c, state, user.id);
+      if (account instanceof Response) return account;
+      accountWritesOf(state).push({
+        method,
+        path: `/accounts/${String(account.id)}${tail}`,
+        body: await bodyOf(c),
+      });
+      return status === 204 ? c.body(null, 204) : c.json(answer(account));
+    };
+  api.put('/accounts/:id', recorded('PUT', '', 200, accountPullJson));
+  api.delete('/accounts/:id', recorded('DELETE', '', 204));
+  api.post('/accounts/:id/deletion', recorded('POST', '/deletion', 204));
+  api.post('/accounts/:id/reconcile', recorded('POST', '/reconcile', 200));
+  api.get('/accounts/:id/card-costs', (c) => {
+    const user = userOf(c, state);
+    if (user instanceof Response) return user;
+    const account = memberAccount(c, state, user.id);
+    if (account instanceof Response) return account;
+    return c.json({ amount: String(account.card_costs ?? '0') });
+  });
+
   // Creates an account with the id the phone made; a repeat answers the stored account.
   api.post('/accounts', async (c) => {
     const user = userOf(c, state);

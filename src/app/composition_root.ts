@@ -26,6 +26,12 @@ import {
   type SyncControllerOptions,
 } from '../core/sync/sync_controller';
 import { syncFeatureBindingsProvider } from '../core/sync/sync_controller_bindings';
+import {
+  latestAccountNamesProvider,
+  latestAccountUsesProvider,
+  latestActiveAccountsProvider,
+} from '../features/accounts/application/account_sources';
+import { accountsWithDeletedForActiveSpaceProvider } from '../features/accounts/application/accounts_providers';
 import { AuthController } from '../features/auth/application/auth_controller';
 import { authControllerProvider } from '../features/auth/application/auth_controller_provider';
 import { AuthStatus } from '../features/auth/application/auth_state';
@@ -40,7 +46,6 @@ import {
   mySpacesProvider,
 } from '../features/spaces/application/active_space_providers';
 import {
-  accountsWithDeletedForActiveSpaceProvider,
   dashboardByCategoryIncomeProvider,
   dashboardByCategoryProvider,
   dashboardSummaryProvider,
@@ -51,7 +56,12 @@ import {
 import { movementDraftStoreProvider } from '../features/transactions/application/movement_draft_store_provider';
 import { recentTransactionsProvider } from '../features/transactions/application/transactions_repository_provider';
 import { MovementType } from '../features/transactions/domain/movement_type';
+import {
+  accountNamesSourceProvider,
+  activeAccountsSourceProvider,
+} from '../features/transactions/presentation/movement_view_sources';
 import { PendingReceiptsLink } from '../features/transactions/presentation/pending_receipts';
+import { accountUseCountsSourceProvider } from '../shared_widgets/fields/account_picker_sources';
 import { verifyEmailSheetOpenerProvider } from '../shared_widgets/feedback/verify_email_sheet_opener_provider';
 import { BrowserNavigationGuard } from '../shared_widgets/gates/discard_changes_guard';
 import { pendingReceiptsLinkProvider } from '../shared_widgets/sync/pending_receipts_link_slot';
@@ -209,6 +219,13 @@ export function installMovementDraftStore(container: ProviderContainer): void {
   container.sub(movementDraftStoreProvider, () => undefined);
 }
 
+/** The accounts the movement views and the account picker read: the active space's, with their use. */
+export function installAccountSources(container: ProviderContainer): void {
+  container.set(accountNamesSourceProvider, latestAccountNamesProvider);
+  container.set(activeAccountsSourceProvider, latestActiveAccountsProvider);
+  container.set(accountUseCountsSourceProvider, latestAccountUsesProvider);
+}
+
 /** The app's container, once, before the first read of the router. */
 export function installAppServices(
   container: ProviderContainer,
@@ -225,4 +242,5 @@ export function installAppServices(
   installRecordServices(container);
   installPendingReceiptsLink(container);
   installMovementDraftStore(container);
+  installAccountSources(container);
 }

@@ -10,7 +10,7 @@ import { MemoryPreferences } from '../../platform/preferences';
 import { preferenceStoreProvider } from '../../core/platform_access/platform_providers';
 import { renderWithUi } from '../testing/render_with_ui';
 import { AccountPickerField } from './account_picker_field';
-import { accountMatchesQuery, accountPickerCompact, orderAccountsByUse } from './account_picker_rules';
+import { accountMatchesQuery, accountPickerCompact } from './account_picker_rules';
 import { accountUseCountsSourceProvider, addAccountSheetOpenerProvider } from './account_picker_sources';
 import { FinanceForm, FormState } from './form_state';
 
@@ -65,13 +65,6 @@ describe('account picker rules', () => {
     expect([cash, bank, visa, dollars].filter((a) => accountMatchesQuery(a, query)).map((a) => a.id)).toEqual(
       ids,
     );
-  });
-
-  it('orders by use, then guaraníes first, then code, then available amount, then as given', () => {
-    const twin = account('twin', 'Otra caja', { currentBalanceMinor: 150000 });
-    const order = orderAccountsByUse([dollars, cash, twin, visa, bank], new Map([['usd', 3]]));
-    // visa offers 4.000.000 of credit, bank 900.000, cash and twin tie at 150.000.
-    expect(order.map((a) => a.id)).toEqual(['usd', 'visa', 'bank', 'cash', 'twin']);
   });
 });
 

@@ -1,24 +1,8 @@
 import { fromMinor } from '../../core/format/money';
 import { spanishSortKey } from '../../core/format/spanish_text';
-import { AccountType } from '../../features/accounts/domain/account_type';
-import type { FinanceAccount } from '../../features/accounts/domain/finance_account';
-
-// Account kind labels, available credit, the several-currencies test and the use order are the
-// accounts feature's rules; they live here until that feature publishes them.
-export const ACCOUNT_TYPE_LABELS: Record<AccountType, string> = {
-  [AccountType.cash]: 'Efectivo',
-  [AccountType.bank]: 'Cuenta bancaria',
-  [AccountType.creditCard]: 'Tarjeta de crédito',
-  [AccountType.savings]: 'Caja de ahorro',
-  [AccountType.wallet]: 'Billetera electrónica',
-  [AccountType.other]: 'Otro',
-};
-
-/** A credit card's limit minus its debt, in major units; none for other accounts or a card without limit. */
-export function availableCredit(account: FinanceAccount): number | null {
-  if (account.type !== AccountType.creditCard || account.creditLimitMinor === null) return null;
-  return fromMinor(account.creditLimitMinor - account.currentBalanceMinor, account.currencyCode);
-}
+import { orderAccountsByUse } from '../../features/accounts/domain/account_order';
+import { ACCOUNT_TYPE_LABELS, AccountType } from '../../features/accounts/domain/account_type';
+import { availableCredit, type FinanceAccount } from '../../features/accounts/domain/finance_account';
 
 /** What a card shows: available credit for a credit card (0 without limit), else the balance. */
 export function pickerAmount(account: FinanceAccount): number {
@@ -28,32 +12,6 @@ export function pickerAmount(account: FinanceAccount): number {
 
 export function hasSeveralCurrencies(accounts: readonly FinanceAccount[]): boolean {
   return new Set(accounts.map((a) => a.currencyCode)).size >= 2;
-}
-
-function availableAmount(account: FinanceAccount): number {
-  return availableCredit(account) ?? fromMinor(account.currentBalanceMinor, account.currencyCode);
-}
-
-/** Most used first; ties: guaraníes first, then by code, then by available amount, then as given. */
-export function orderAccountsByUse(
-  accounts: readonly FinanceAccount[],
-  counts: ReadonlyMap<string, number>,
-): FinanceAccount[] {
-  return accounts
-    .map((account, index) => ({ account, index }))
-    .sort((a, b) => {
-      const uses = (counts.get(b.account.id) ?? 0) - (counts.get(a.account.id) ?? 0);
-      if (uses !== 0) return uses;
-      const pygA = a.account.currencyCode === 'PYG' ? 0 : 1;
-      const pygB = b.account.currencyCode === 'PYG' ? 0 : 1;
-      if (pygA !== pygB) return pygA - pygB;
-      if (a.account.currencyCode !== b.account.currencyCode)
-        return a.account.currencyCode < b.account.currencyCode ? -1 : 1;
-      const amount = availableAmount(b.account) - availableAmount(a.account);
-      if (amount !== 0) return amount;
-      return a.index - b.index;
-    })
-    .map(({ account }) => account);
 }
 
 /** Whether an account may be chosen in this field. */

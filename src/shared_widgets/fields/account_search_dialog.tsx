@@ -8,13 +8,13 @@ import InputAdornment from '@mui/material/InputAdornment';
 import ListItemButton from '@mui/material/ListItemButton';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { AccountType } from '../../features/accounts/domain/account_type';
+import { ACCOUNT_TYPE_LABELS, AccountType } from '../../features/accounts/domain/account_type';
 import type { FinanceAccount } from '../../features/accounts/domain/finance_account';
 import type { UiContext } from '../feedback/feedback_host';
 import { FinanceGlyph } from '../kit/finance_glyph';
 import { MoneyText } from '../money/money_text';
 import { withCurrencyCode } from '../money/money_text_rules';
-import { ACCOUNT_TYPE_LABELS, accountMatchesQuery, pickerAmount } from './account_picker_rules';
+import { accountMatchesQuery, pickerAmount } from './account_picker_rules';
 
 export const ACCOUNT_SEARCH_GLYPH = 0xef7a;
 

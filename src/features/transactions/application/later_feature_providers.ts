@@ -5,11 +5,6 @@ import { MovementType } from '../domain/movement_type';
 // change invalidates them by these names. Each owning feature replaces its stand-in with the
 // real provider, and the refresh then imports that one.
 
-/** Accounts of the active space, deleted ones included. */
-export const accountsWithDeletedForActiveSpaceProvider = provider(
-  'accountsWithDeletedForActiveSpaceProvider',
-  () => null,
-);
 /** The home's month summary. */
 export const dashboardSummaryProvider = provider('dashboardSummaryProvider', () => null);
 /** Average daily expense of the last weeks. */

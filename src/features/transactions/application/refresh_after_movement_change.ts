@@ -8,11 +8,11 @@ import {
 } from '../../../core/providers';
 import { invalidationCounterOf } from '../../../core/providers/provider';
 import { syncControllerProvider } from '../../../core/sync/sync_controller';
+import { accountsWithDeletedForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { unreadNotificationsCountProvider } from '../../notifications/application/unread_notifications_count_provider';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { movementTypes } from '../domain/movement_type';
 import {
-  accountsWithDeletedForActiveSpaceProvider,
   dashboardByCategoryIncomeProvider,
   dashboardByCategoryProvider,
   dashboardSummaryProvider,

@@ -1,0 +1,50 @@
+import { addDays } from '../../../core/format/calendar_date';
+import { paraguayToday } from '../../../core/format/date_format';
+import { clockProvider } from '../../../core/platform_access/platform_providers';
+import { asyncProvider } from '../../../core/providers';
+import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
+import {
+  recentTransactionsProvider,
+  transactionsRepositoryProvider,
+} from '../../transactions/application/transactions_repository_provider';
+import { TransactionSort } from '../../transactions/domain/transaction_query';
+import { countAccountUses, orderAccountsByUse } from '../domain/account_order';
+import type { FinanceAccount } from '../domain/finance_account';
+import { accountsForActiveSpaceProvider } from './accounts_providers';
+
+/** Today and the 29 days before it. */
+export const ACCOUNT_USE_WINDOW_DAYS = 30;
+/** Only the newest page counts: the order needs the usual accounts, not exact totals. */
+export const ACCOUNT_USE_PAGE_SIZE = 200;
+
+const noCounts: ReadonlyMap<string, number> = new Map();
+
+/** Movements per account of the active space in the last 30 days; recomputed after every movement change. */
+export const accountUses30dProvider = asyncProvider(
+  'accountUses30dProvider',
+  async ({ get }): Promise<ReadonlyMap<string, number>> => {
+    const recent = get(recentTransactionsProvider.future);
+    const spaceId = get(activeSpaceIdProvider);
+    const repository = get(transactionsRepositoryProvider);
+    const clock = get(clockProvider);
+    await recent;
+    if (spaceId === null) return noCounts;
+    const since = addDays(paraguayToday({ now: clock.now() }), -(ACCOUNT_USE_WINDOW_DAYS - 1));
+    const page = await repository.list(spaceId, {
+      query: { sort: TransactionSort.dateDesc, from: since },
+      page: 1,
+      pageSize: ACCOUNT_USE_PAGE_SIZE,
+    });
+    return countAccountUses(page.items, since);
+  },
+);
+
+/** The active accounts, most used first; in the fallback order at once, again when the counts arrive. */
+export const accountsByUseForActiveSpaceProvider = asyncProvider(
+  'accountsByUseForActiveSpaceProvider',
+  async ({ get }): Promise<FinanceAccount[]> => {
+    const accountsLoad = get(accountsForActiveSpaceProvider.future);
+    const counts = get(accountUses30dProvider).value ?? noCounts;
+    return orderAccountsByUse(await accountsLoad, counts);
+  },
+);
