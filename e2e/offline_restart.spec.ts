@@ -45,8 +45,7 @@ test('after a restart without the API the personal space opens from its copies, 
   // From the keyboard: a pointer tap goes to the swipe around the row.
   await tile(page, 'Colectivo').press('Enter');
   await page.getByTestId('movement-detail').getByRole('button', { name: 'Editar' }).click();
-  // Offline the correction opens on the local row; saving it needs the accounts source, which
-  // the app binds once its accounts screens land.
+  // Offline the correction opens on the local row, with the phone's accounts to choose from.
   const sheet = page.getByTestId('edit-transaction-sheet');
   await expect(sheet.getByText('Corregir egreso')).toBeVisible();
   await expect(sheet.getByTestId('edit-amount')).toHaveValue('15.000');
@@ -61,6 +60,25 @@ test('after a restart without the API the personal space opens from its copies, 
   const unsent = page.getByRole('img', { name: 'Sin enviar' });
   await expect(unsent).toHaveCount(1);
 
+  // The repeated lunch is still on the phone: it takes a correction offline.
+  await page.locator('[data-key^="swipe-"]', { has: unsent }).getByRole('button').first().press('Enter');
+  await page.getByTestId('movement-detail').getByRole('button', { name: 'Editar' }).click();
+  await expect(sheet.getByTestId('edit-amount')).toHaveValue('45.000');
+  // The account most used in the last 30 days comes first, and is the lunch's own.
+  const firstAccount = sheet.locator('[data-testid^="account-"][aria-pressed]').first();
+  await expect(firstAccount).toContainText('Efectivo');
+  await expect(firstAccount).toHaveAttribute('aria-pressed', 'true');
+  await sheet.getByTestId('edit-amount').fill('52.000');
+  await sheet.getByTestId('edit-save').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(page.getByText('Movimiento corregido')).toBeVisible();
+  const corrected = page.getByRole('button', { name: /^Almuerzo .*52\.000/ });
+  await expect(corrected).toHaveCount(1);
+  await expect(
+    page.locator('[data-key^="swipe-"]', { has: corrected }).getByRole('img', { name: 'Sin enviar' }),
+  ).toHaveCount(1);
+
   await page.unrouteAll();
   await expect(unsent).toHaveCount(0, { timeout: 30_000 });
+  await expect(corrected).toHaveCount(1);
 });

@@ -13,7 +13,6 @@ import {
   activeSpaceMembersByIdProvider,
   activeSpaceReadOnlyProvider,
 } from '../../../spaces/application/active_space_providers';
-import { historyAccountsProvider } from '../../application/history_accounts';
 import type { ExportOutcome } from '../../application/history_controller';
 import { emailExportMessage, NOTHING_TO_EXPORT_MESSAGE } from '../../application/history_export';
 import {
@@ -35,12 +34,8 @@ import { showHistoryFilters, showMovementAnalysis, showQuickAccountSheet } from 
 import { useHistoryController, useHistoryReloads } from './use_history_controller';
 import { useHistorySearch } from './use_history_search';
 
-const noAccounts: FinanceAccount[] = [];
-
 function useHistoryAccounts(): readonly FinanceAccount[] {
-  const installed = useWatch(useWatch(activeAccountsSourceProvider));
-  const local = useWatch(historyAccountsProvider).value ?? noAccounts;
-  return installed.length > 0 ? installed : local;
+  return useWatch(useWatch(activeAccountsSourceProvider));
 }
 
 export type HistoryScreenModel = ReturnType<typeof useHistoryScreen>;
