@@ -1,58 +1,27 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { demo, seedSharedSpace, signInToSpace, type Demo } from './shared_space_seed';
 
 // The history over the stand-in: a shared space is read straight from the server, so its
 // movements are there without a first download. Filters, search, clearing, export, offline totals.
 
-interface Demo {
-  username: string;
-  password: string;
-}
-
 const SPACE = `Casa ${Date.now() % 100000}`;
-
-async function demo(page: Page): Promise<Demo> {
-  return (await (await page.request.get('/__devapi/demo')).json()) as Demo;
-}
+const CASH = 'Caja chica';
+const BANK = 'Banco casa';
 
 /** A shared space with two accounts and a few movements, made through the REST API. */
-async function seedSharedSpace(request: APIRequestContext, who: Demo, name = SPACE) {
-  const login = await request.post('/api/v1/auth/login', {
-    data: { nombre_usuario: who.username, password: who.password },
-  });
-  const headers = { authorization: `Bearer ${(await login.json()).access_token}` };
-  const space = await (await request.post('/api/v1/shared', { headers, data: { name } })).json();
-  const account = async (name: string) =>
-    (
-      await (
-        await request.post('/api/v1/accounts', {
-          headers,
-          data: { space_id: space.id, name, type: 'CASH', currency_code: 'PYG', initial_balance: '5000000' },
-        })
-      ).json()
-    ).id as string;
-  const cash = await account('Caja chica');
-  const bank = await account('Banco casa');
-  const today = new Date().toISOString().slice(0, 10);
-  const movement = (account_id: string, type: string, amount: string, description: string) =>
-    request.post('/api/v1/transactions', {
-      headers,
-      data: {
-        space_id: space.id,
-        account_id,
-        type,
-        amount,
-        currency_code: 'PYG',
-        description,
-        transaction_date: today,
-        capture_channel: 'MANUAL_FORM',
-        capture_entry: 'APP',
-      },
-    });
-  await movement(cash, 'EXPENSE', '45000', 'Almuerzo');
-  await movement(cash, 'EXPENSE', '15000', 'Colectivo');
-  await movement(bank, 'INCOME', '900000', 'Aporte');
-  return { spaceId: space.id as string, headers, cash, bank, today };
+function seedHouse(request: APIRequestContext, who: Demo, name = SPACE) {
+  return seedSharedSpace(
+    request,
+    who,
+    name,
+    [CASH, BANK],
+    [
+      { account: CASH, type: 'EXPENSE', amount: '45000', description: 'Almuerzo' },
+      { account: CASH, type: 'EXPENSE', amount: '15000', description: 'Colectivo' },
+      { account: BANK, type: 'INCOME', amount: '900000', description: 'Aporte' },
+    ],
+  );
 }
 
 async function signIn(page: Page, who: Demo) {
@@ -94,7 +63,7 @@ test('a shared space: filters, search, clearing, export, a failed period sum and
     Object.defineProperty(window, 'showSaveFilePicker', { value: undefined, configurable: true }),
   );
   const who = await demo(page);
-  await seedSharedSpace(page.request, who);
+  await seedHouse(page.request, who);
   await signIn(page, who);
   // Choosing a space goes home; the history then opens on it.
   await page.getByRole('button', { name: 'Espacio personal' }).first().click();
@@ -155,26 +124,19 @@ test('a shared space: filters, search, clearing, export, a failed period sum and
 test('a transfer between two accounts of the space is one row that opens its detail', async ({ page }) => {
   const who = await demo(page);
   const name = `Viaje ${Date.now() % 100000}`;
-  const seeded = await seedSharedSpace(page.request, who, name);
+  const seeded = await seedHouse(page.request, who, name);
   const transfer = await page.request.post('/api/v1/transfers', {
     headers: seeded.headers,
     data: {
       space_id: seeded.spaceId,
-      from_account_id: seeded.cash,
-      to_account_id: seeded.bank,
+      from_account_id: seeded.accounts[CASH],
+      to_account_id: seeded.accounts[BANK],
       amount: '250000',
       transaction_date: seeded.today,
     },
   });
   expect(transfer.ok()).toBe(true);
-  await page.goto('/');
-  await page.getByLabel('Usuario o correo').fill(who.username);
-  await page.getByLabel('Contraseña', { exact: true }).fill(who.password);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page).toHaveURL(/\/$/);
-  await page.getByRole('button', { name: 'Espacio personal' }).first().click();
-  await page.getByText(name).first().click();
-  await expect(page.getByRole('button', { name }).first()).toBeVisible();
+  await signInToSpace(page, who, name);
   // The wide window shows the side panel: its entry opens the history.
   await page.getByTestId('drawer-entry-/history').click();
   await expect(page.getByText('Almuerzo')).toBeVisible({ timeout: 20_000 });

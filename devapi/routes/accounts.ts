@@ -41,6 +41,16 @@ function memberAccount(c: Context, state: DevState, userId: string): Json | Resp
   return account;
 }
 
+/** The account as the list gives it: the sync's form plus who made it and the card's figures. */
+function listedAccountJson(account: Json): Json {
+  return {
+    ...accountPullJson(account),
+    created_by: account.created_by ?? null,
+    card_since_closing: account.card_since_closing ?? null,
+    card_closed_period: account.card_closed_period ?? null,
+  };
+}
+
 async function bodyOf(c: Context): Promise<unknown> {
   const text = await c.req.text();
   if (text === '') return null;
@@ -64,7 +74,7 @@ export function registerAccounts(api: Hono, state: DevState): void {
     );
     const accounts = [...recordsOf(state, 'accounts').values()]
       .filter((a) => shared.has(String(a.space_id)))
-      .map(accountPullJson)
+      .map(listedAccountJson)
       .filter((a) => withDeleted || a.is_active === true);
     return c.json(accounts);
   });

@@ -6,6 +6,7 @@ import { signedInUserSourceProvider } from '../../core/seams/signed_in_user_prov
 import { createProviderContainer } from '../../core/providers';
 import { AccountType } from '../../features/accounts/domain/account_type';
 import type { FinanceAccount } from '../../features/accounts/domain/finance_account';
+import { accountFixture } from '../../features/accounts/testing/account_fixtures';
 import { MemoryPreferences } from '../../platform/preferences';
 import { preferenceStoreProvider } from '../../core/platform_access/platform_providers';
 import { renderWithUi } from '../testing/render_with_ui';
@@ -14,21 +15,8 @@ import { accountMatchesQuery, accountPickerCompact } from './account_picker_rule
 import { accountUseCountsSourceProvider, addAccountSheetOpenerProvider } from './account_picker_sources';
 import { FinanceForm, FormState } from './form_state';
 
-function account(id: string, name: string, fields: Partial<FinanceAccount> = {}): FinanceAccount {
-  return {
-    id,
-    spaceId: 's1',
-    name,
-    type: AccountType.cash,
-    currencyCode: 'PYG',
-    currentBalanceMinor: 0,
-    isActive: true,
-    creditLimitMinor: null,
-    closingDay: null,
-    dueDay: null,
-    ...fields,
-  };
-}
+const account = (id: string, name: string, fields: Partial<FinanceAccount> = {}) =>
+  accountFixture(id, { name, ...fields });
 
 const cash = account('cash', 'Efectivo', { currentBalanceMinor: 150000 });
 const bank = account('bank', 'Banco Itaú', { type: AccountType.bank, currentBalanceMinor: 900000 });

@@ -156,6 +156,35 @@ describe('cardStatementsProvider on the local store', () => {
   });
 });
 
+describe('cardStatementsProvider on the server figures', () => {
+  it("takes a shared card's own figures over the phone's movements", async () => {
+    const space = addSharedSpace(api);
+    const id = newId();
+    recordsOf(api.state, 'accounts').set(id, {
+      id,
+      space_id: space,
+      name: 'Visa común',
+      type: 'CREDIT_CARD',
+      currency_code: 'PYG',
+      current_balance: '300000',
+      credit_limit: '1000000',
+      closing_day: 5,
+      due_day: 20,
+      is_active: true,
+      card_since_closing: '100000',
+      card_closed_period: '150000',
+    });
+    const { container } = await movementContainer(api, { activeSpace: space, now: JUNE_10 });
+    const statements = await container.get(cardStatementsProvider.future);
+    expect(statements.get(id)).toMatchObject({
+      olderMinor: 50_000,
+      closedMinor: 150_000,
+      currentMinor: 100_000,
+    });
+    api.state.spaces.delete(space);
+  });
+});
+
 describe('accounts by use', () => {
   it('count the movements of the last 30 days, never one in sync error', async () => {
     // 15 May 2026 in Paraguay: 16 April is 29 days back, 15 April 30.

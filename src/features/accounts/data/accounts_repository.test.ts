@@ -11,6 +11,7 @@ import {
   startDevApi,
   type DevApi,
 } from '../../../core/network/testing/api_client_test_kit';
+import { addSharedSpace } from '../../transactions/testing/movement_test_kit';
 import { AccountType } from '../domain/account_type';
 import { AccountsRepository, accountsCacheKey } from './accounts_repository';
 
@@ -70,16 +71,7 @@ beforeEach(async () => {
   session.activate(api.state.demo.userId);
   cache = new ReadCache({ database: ledger.database, userId: api.state.demo.userId, session });
 
-  sharedSpace = newId();
-  api.state.spaces.set(sharedSpace, {
-    id: sharedSpace,
-    name: 'Casa',
-    type: 'SHARED',
-    subtype: 'SHARED',
-    owner_id: api.state.demo.userId,
-    members: [{ user_id: api.state.demo.userId, role: 'OWNER', joined_at: '2026-01-01T00:00:00Z' }],
-    created_at: '2026-01-01T00:00:00Z',
-  });
+  sharedSpace = addSharedSpace(api);
 });
 
 afterEach(async () => {
@@ -120,8 +112,8 @@ describe('AccountsRepository in the personal space', () => {
 
 describe('AccountsRepository against the server', () => {
   it('lists a shared space as the server answers, in its order, and keeps that reply as the copy', async () => {
-    const second = serverAccount({ name: 'Caja', current_balance: '5000' });
-    const first = serverAccount({ name: 'Dólares', currency_code: 'USD', current_balance: '12.50' });
+    const second = serverAccount({ name: 'Zeta', current_balance: '5000' });
+    const first = serverAccount({ name: 'Alfa', currency_code: 'USD', current_balance: '12.50' });
     const gone = serverAccount({ is_active: false });
     const listed = await repository.listBySpace(sharedSpace, { cache });
     expect(listed.map((a) => a.id)).toEqual([second, first]);

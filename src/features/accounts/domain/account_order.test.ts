@@ -9,22 +9,9 @@ import {
 } from './account_order';
 import { AccountType } from './account_type';
 import type { FinanceAccount } from './finance_account';
+import { accountFixture } from '../testing/account_fixtures';
 
-function account(id: string, fields: Partial<FinanceAccount> = {}): FinanceAccount {
-  return {
-    id,
-    spaceId: 's',
-    name: id,
-    type: AccountType.cash,
-    currencyCode: 'PYG',
-    currentBalanceMinor: 0,
-    isActive: true,
-    creditLimitMinor: null,
-    closingDay: null,
-    dueDay: null,
-    ...fields,
-  };
-}
+const account = accountFixture;
 
 const ids = (accounts: readonly FinanceAccount[]) => accounts.map((a) => a.id);
 

@@ -10,6 +10,7 @@ import {
   showsRemainingCredit,
   type FinanceAccount,
 } from './finance_account';
+import { accountFixture } from '../testing/account_fixtures';
 
 const reply = {
   id: 'a1',
@@ -21,21 +22,8 @@ const reply = {
   is_active: true,
 };
 
-function account(fields: Partial<FinanceAccount>): FinanceAccount {
-  return {
-    id: 'a',
-    spaceId: 's',
-    name: 'Visa',
-    type: AccountType.creditCard,
-    currencyCode: 'PYG',
-    currentBalanceMinor: 0,
-    isActive: true,
-    creditLimitMinor: null,
-    closingDay: null,
-    dueDay: null,
-    ...fields,
-  };
-}
+const account = (fields: Partial<FinanceAccount>) =>
+  accountFixture('visa', { type: AccountType.creditCard, ...fields });
 
 describe('financeAccountFromJson', () => {
   it('reads every amount in the account currency and leaves absent extras empty', () => {

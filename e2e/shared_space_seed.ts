@@ -1,0 +1,93 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+// Test support for the flows over a shared space: the space, its accounts and movements made
+// through the REST API, and the way a person signs in and switches to it.
+
+export interface Demo {
+  username: string;
+  password: string;
+}
+
+export async function demo(page: Page): Promise<Demo> {
+  return (await (await page.request.get('/__devapi/demo')).json()) as Demo;
+}
+
+export interface SeedMovement {
+  /** One of the seeded accounts, by name. */
+  account: string;
+  type: string;
+  amount: string;
+  description: string;
+}
+
+export interface SeededSpace {
+  spaceId: string;
+  headers: Record<string, string>;
+  /** Account id by name. */
+  accounts: Record<string, string>;
+  /** Today in Paraguay, as the movements are dated. */
+  today: string;
+}
+
+/** A shared space named `name` with cash accounts of 5,000,000 and movements dated today. */
+export async function seedSharedSpace(
+  request: APIRequestContext,
+  who: Demo,
+  name: string,
+  accountNames: string[],
+  movements: SeedMovement[],
+): Promise<SeededSpace> {
+  const login = await request.post('/api/v1/auth/login', {
+    data: { nombre_usuario: who.username, password: who.password },
+  });
+  const headers = { authorization: `Bearer ${(await login.json()).access_token}` };
+  const space = await (await request.post('/api/v1/shared', { headers, data: { name } })).json();
+  const accounts: Record<string, string> = {};
+  for (const account of accountNames) {
+    const created = await request.post('/api/v1/accounts', {
+      headers,
+      data: {
+        space_id: space.id,
+        name: account,
+        type: 'CASH',
+        currency_code: 'PYG',
+        initial_balance: 5_000_000,
+      },
+    });
+    accounts[account] = (await created.json()).id as string;
+  }
+  // Paraguay is UTC−3 all year.
+  const today = new Date(Date.now() - 3 * 3_600_000).toISOString().slice(0, 10);
+  for (const movement of movements) {
+    const created = await request.post('/api/v1/transactions', {
+      headers,
+      data: {
+        space_id: space.id,
+        account_id: accounts[movement.account],
+        type: movement.type,
+        amount: movement.amount,
+        currency_code: 'PYG',
+        description: movement.description,
+        transaction_date: today,
+        capture_channel: 'MANUAL_FORM',
+        capture_entry: 'APP',
+      },
+    });
+    expect(created.ok()).toBe(true);
+  }
+  return { spaceId: space.id as string, headers, accounts, today };
+}
+
+/** Through the login form, then the space selector onto the named space. */
+export async function signInToSpace(page: Page, who: Demo, name: string): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('Usuario o correo').fill(who.username);
+  await page.getByLabel('Contraseña', { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await page.getByRole('button', { name: 'Espacio personal' }).first().click();
+  await page.getByText(name).first().click();
+  await expect(page.getByRole('button', { name }).first()).toBeVisible();
+}
