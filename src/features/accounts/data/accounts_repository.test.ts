@@ -234,6 +234,14 @@ describe('AccountsRepository against the server', () => {
     const card = serverAccount({ type: 'CREDIT_CARD', card_costs: '15300.75' });
     expect(await repository.cardCosts(card)).toBe(15300.75);
     expect(sent.at(-1)).toMatchObject({ method: 'GET', url: `/accounts/${card}/card-costs` });
+    api.state.faults.push({
+      method: 'GET',
+      path: `/accounts/${card}/card-costs`,
+      status: 200,
+      body: { amount: '' },
+      times: 1,
+    });
+    await expect(repository.cardCosts(card)).rejects.toBeInstanceOf(TypeError);
 
     const unknown = await repository.rename(newId(), 'x').catch((e: unknown) => e);
     expect(unknown).toMatchObject({ statusCode: 404, message: 'No encontramos esa cuenta.' });

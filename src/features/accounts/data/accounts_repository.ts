@@ -40,6 +40,8 @@ export interface DeleteAccountOptions {
 
 type Json = Record<string, unknown>;
 
+const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
 /** The read-cache key of a space's account list. */
 export function accountsCacheKey(spaceId: string, includeDeleted: boolean): string {
   return `${includeDeleted ? 'personal-accounts-v1-all:' : 'personal-accounts-v1:'}${spaceId}`;
@@ -163,11 +165,10 @@ export class AccountsRepository {
   async cardCosts(id: string): Promise<number> {
     const { data } = await remote(() => this.http.get(accountPath(id, '/card-costs')));
     const amount = data !== null && typeof data === 'object' ? (data as Json).amount : undefined;
-    const value = Number(String(amount));
-    if (amount === null || amount === undefined || !Number.isFinite(value)) {
+    const text = typeof amount === 'number' || typeof amount === 'string' ? String(amount).trim() : '';
+    if (!DECIMAL_TEXT.test(text))
       throw new TypeError('La respuesta de costos de la tarjeta no trae un monto');
-    }
-    return value;
+    return Number(text);
   }
 
   async updateCardDates(id: string, closingDay: number | null, dueDay: number | null): Promise<void> {
