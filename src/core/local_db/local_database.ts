@@ -1,4 +1,4 @@
-import { Kysely, sql } from 'kysely';
+import { Kysely, sql, type UpdateQueryBuilder, type UpdateResult } from 'kysely';
 import { v4 as uuidv4 } from 'uuid';
 import { LocalSqliteDialect } from './engine/local_sqlite_dialect';
 import type { SqlRow, SqlValue, SqliteEngine } from './engine/sqlite_engine';
@@ -37,6 +37,21 @@ function rows<T>(table: TableDefinition, result: readonly unknown[]): T[] {
   return result.map((row) => mapRow<T>(table, row as SqlRow));
 }
 
+/** What tells one version of a movement row from the next: every local change stamps both. */
+export type SentVersion = Pick<LocalTransaction, 'updatedAt' | 'editCount'>;
+
+function whereSentAs<
+  Q extends UpdateQueryBuilder<LocalDatabaseSchema, 'local_transactions', 'local_transactions', UpdateResult>,
+>(query: Q, id: string, sentAs: SentVersion | undefined): Q {
+  let where = query.where('id', '=', id);
+  if (sentAs) {
+    where = where
+      .where('updated_at', '=', Math.floor(sentAs.updatedAt.getTime() / 1000))
+      .where('edit_count', '=', sentAs.editCount);
+  }
+  return where as Q;
+}
+
 function toDateOrNull(value: unknown): Date | null {
   return value === null || value === undefined ? null : new Date(Number(value) * 1000);
 }
@@ -53,6 +68,8 @@ export class LocalDatabase {
   private constructor(
     readonly db: Kysely<LocalDatabaseSchema>,
     private readonly now: () => Date,
+    /** Movement ids whose write is on its way to the server, each with the end of that send. */
+    private readonly sending: Map<string, Promise<void>> = new Map(),
   ) {}
 
   /** Wraps a lazily opened engine; the schema is brought to the current version on open. */
@@ -76,7 +93,25 @@ export class LocalDatabase {
    */
   async transaction<T>(work: (db: LocalDatabase) => Promise<T>): Promise<T> {
     if (this.db.isTransaction) return work(this);
-    return this.db.transaction().execute((trx) => work(new LocalDatabase(trx, this.now)));
+    return this.db.transaction().execute((trx) => work(new LocalDatabase(trx, this.now, this.sending)));
+  }
+
+  /** Runs `work` (a send and the recording of its answer) with the movements marked as being sent. */
+  async whileSending<T>(ids: readonly string[], work: () => Promise<T>): Promise<T> {
+    let done!: () => void;
+    const finished = new Promise<void>((resolve) => (done = resolve));
+    for (const id of ids) this.sending.set(id, finished);
+    try {
+      return await work();
+    } finally {
+      for (const id of ids) if (this.sending.get(id) === finished) this.sending.delete(id);
+      done();
+    }
+  }
+
+  /** Waits until no write of the movement is on its way, so its answer is recorded first. */
+  async afterSending(id: string): Promise<void> {
+    for (let pending = this.sending.get(id); pending; pending = this.sending.get(id)) await pending;
   }
 
   async close(): Promise<void> {
@@ -160,20 +195,30 @@ export class LocalDatabase {
       .execute();
   }
 
-  async markTransactionSyncError(id: string, message: string): Promise<void> {
-    await this.db
-      .updateTable('local_transactions')
-      .set({ sync_status: 'error', sync_error: message })
-      .where('id', '=', id)
-      .execute();
+  /**
+   * Records a refusal. Given the row as the push read it, only while it is still that row:
+   * a correction made meanwhile is not the record that was refused. False when nothing changed.
+   */
+  async markTransactionSyncError(id: string, message: string, sentAs?: SentVersion): Promise<boolean> {
+    const result = await whereSentAs(
+      this.db.updateTable('local_transactions').set({ sync_status: 'error', sync_error: message }),
+      id,
+      sentAs,
+    ).executeTakeFirst();
+    return Number(result.numUpdatedRows) > 0;
   }
 
-  async markTransactionSynced(id: string): Promise<void> {
-    await this.db
-      .updateTable('local_transactions')
-      .set({ sync_status: 'synced', sync_error: null })
-      .where('id', '=', id)
-      .execute();
+  /**
+   * Records an acceptance. Given the row as the push read it, only while it is still that row,
+   * so a correction made while the write was on its way stays pending. False when nothing changed.
+   */
+  async markTransactionSynced(id: string, sentAs?: SentVersion): Promise<boolean> {
+    const result = await whereSentAs(
+      this.db.updateTable('local_transactions').set({ sync_status: 'synced', sync_error: null }),
+      id,
+      sentAs,
+    ).executeTakeFirst();
+    return Number(result.numUpdatedRows) > 0;
   }
 
   // Accounts

@@ -107,17 +107,19 @@ export async function pushWrites(
         failed += 1;
         continue;
       }
-      const sent = loanPayment
-        ? await sendWrite(ctx, `loan_payment:${movement.id}`, loanPayment.path, loanPayment.body)
-        : await sendWrite(ctx, group.key, '/transactions', transactionPayload(movement));
+      // A discard made meanwhile waits for the answer; a correction made meanwhile stays pending.
+      const sent = await database.whileSending([movement.id], async () => {
+        const answer = loanPayment
+          ? await sendWrite(ctx, `loan_payment:${movement.id}`, loanPayment.path, loanPayment.body)
+          : await sendWrite(ctx, group.key, '/transactions', transactionPayload(movement));
+        if (answer.kind === 'accepted') await database.markTransactionSynced(movement.id, movement);
+        if (answer.kind === 'refused')
+          await database.markTransactionSyncError(movement.id, answer.text, movement);
+        return answer;
+      });
       if (sent.kind === 'offline') return offline();
-      if (sent.kind === 'accepted') {
-        await database.markTransactionSynced(movement.id);
-        pushed += 1;
-      } else {
-        await database.markTransactionSyncError(movement.id, sent.text);
-        failed += 1;
-      }
+      if (sent.kind === 'accepted') pushed += 1;
+      else failed += 1;
       continue;
     }
 
@@ -137,16 +139,23 @@ export async function pushWrites(
       failed += 1;
       continue;
     }
-    const sent = await sendWrite(ctx, group.key, '/transfers', transferPayload(pair.outgoing, pair.incoming));
-    if (sent.kind === 'offline') return offline();
-    if (sent.kind === 'accepted') {
+    const legIds = legs.map((m) => m.id);
+    const sent = await database.whileSending(legIds, async () => {
+      const answer = await sendWrite(
+        ctx,
+        group.key,
+        '/transfers',
+        transferPayload(pair.outgoing, pair.incoming),
+      );
       // The server's copies of both legs come back with the pull.
-      await removeAcceptedTransfer(database, legs);
-      pushed += 1;
-    } else {
-      for (const m of legs) await database.markTransactionSyncError(m.id, sent.text);
-      failed += 1;
-    }
+      if (answer.kind === 'accepted') await removeAcceptedTransfer(database, legs);
+      if (answer.kind === 'refused')
+        for (const m of legs) await database.markTransactionSyncError(m.id, answer.text, m);
+      return answer;
+    });
+    if (sent.kind === 'offline') return offline();
+    if (sent.kind === 'accepted') pushed += 1;
+    else failed += 1;
   }
 
   const receipts = await pushReceipts(ctx, spaceId);

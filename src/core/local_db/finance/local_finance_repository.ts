@@ -427,6 +427,8 @@ export class LocalFinanceRepository {
 
   /** Deletes a movement the server never got. False when the server has it or it is a transfer leg. */
   async discardUnsynced(id: string): Promise<boolean> {
+    // A write of it on its way may still reach the server: its answer decides who deletes it.
+    await this.database.afterSending(id);
     if (!discardable(await transactionRow(this.database, id))) return false;
     return this.database.transaction(async (tx) => {
       // Read again: a sync in between may have handed it to the server, which then keeps it.
