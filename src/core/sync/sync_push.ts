@@ -6,7 +6,8 @@ import { SyncHold } from './category_outbox_push';
 import { groupMovements, parkedForClosedMonth, readPendingWrites, transferLegs } from './pending_writes';
 import { SyncResult } from './sync_result';
 import { accountPayload, loanPaymentWrite, transactionPayload, transferPayload } from './sync_payloads';
-import { sendJsonText, transportFailureOf, type SyncTransport } from './sync_transport';
+import { SERVER_UNREACHABLE_TEXT } from '../network/to_api_exception';
+import { isAcceptance, sendJsonText, transportFailureOf, type SyncTransport } from './sync_transport';
 import { awaitsTransferLeg, removeAcceptedTransfer } from './transfer_receipts';
 import { compactJson } from './wire_json';
 
@@ -38,14 +39,22 @@ export interface PushContext {
   readonly today: CalendarDate;
 }
 
-async function sendWrite(ctx: PushContext, key: string, path: string, body: JsonObject): Promise<Sent> {
+async function sendWrite(
+  ctx: PushContext,
+  key: string,
+  path: string,
+  body: JsonObject,
+  sentId?: string,
+): Promise<Sent> {
   const batchId = ctx.batchId();
   if (!batchId) throw new NoSyncBatchError();
   try {
-    await sendJsonText(ctx.transport, 'POST', path, compactJson(body), {
+    const response = await sendJsonText(ctx.transport, 'POST', path, compactJson(body), {
       'X-Sync-Batch': batchId,
       'X-Sync-Operation': key,
     });
+    // Unreadable, the answer says nothing of what the server did: the write goes again.
+    if (!isAcceptance(response.data, body, sentId)) return { kind: 'refused', text: SERVER_UNREACHABLE_TEXT };
     return { kind: 'accepted' };
   } catch (error) {
     const failure = transportFailureOf(error);
@@ -111,7 +120,7 @@ export async function pushWrites(
       const sent = await database.whileSending([movement.id], async () => {
         const answer = loanPayment
           ? await sendWrite(ctx, `loan_payment:${movement.id}`, loanPayment.path, loanPayment.body)
-          : await sendWrite(ctx, group.key, '/transactions', transactionPayload(movement));
+          : await sendWrite(ctx, group.key, '/transactions', transactionPayload(movement), movement.id);
         if (answer.kind === 'accepted') await database.markTransactionSynced(movement.id, movement);
         if (answer.kind === 'refused')
           await database.markTransactionSyncError(movement.id, answer.text, movement);

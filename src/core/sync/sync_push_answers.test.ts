@@ -6,6 +6,7 @@ import { syncSettingsOf } from '../../../devapi/routes/ledger';
 import { recordsOf } from '../../../devapi/state';
 import { MovementType } from '../../features/transactions/domain/movement_type';
 import { paraguayToday } from '../format/date_format';
+import { SERVER_UNREACHABLE_TEXT } from '../network/to_api_exception';
 import { accountNamed, openDevice, type TestDevice } from './testing/sync_test_devices';
 
 let api: DevApi;
@@ -109,5 +110,67 @@ describe('changes made while a write waits for its answer', () => {
     expect(recordsOf(api.state, 'transactions').has(movement.id)).toBe(true);
     expect((await accountNamed(phone, 'Efectivo')).currentBalanceMinor).toBe(balance);
     expect(serverBalance(cash.id)).toBe(String(balance));
+  });
+});
+
+describe('answers that are not an acceptance', () => {
+  const page = { status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' };
+  it.each([
+    ['an HTML page from a proxy', page],
+    ['an error body with a detail', { status: 200, body: { detail: 'Servicio no disponible' } }],
+    ['a movement without the id sent', { status: 201, body: { amount: '9000', account_id: 'x' } }],
+    ['another movement', { status: 201, body: { id: 'otro-id', amount: '9000' } }],
+  ])(
+    '%s leaves the movement in error with the connection text, and the next run sends it',
+    async (_, fault) => {
+      const phone = await freshDevice();
+      const cash = await accountNamed(phone, 'Efectivo');
+      const movement = await expense(phone, cash.id, 9_000);
+      api.state.faults.push({ method: 'POST', path: '/transactions', times: 1, ...fault });
+
+      expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 0, failed: 1, offline: false });
+      expect(await movementRow(phone, movement.id)).toMatchObject({
+        sync_status: 'error',
+        sync_error: SERVER_UNREACHABLE_TEXT,
+      });
+      expect(recordsOf(api.state, 'transactions').has(movement.id)).toBe(false);
+
+      expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 1, failed: 0 });
+      expect(await movementRow(phone, movement.id)).toMatchObject({
+        sync_status: 'synced',
+        sync_error: null,
+      });
+      expect(recordsOf(api.state, 'transactions').get(movement.id)).toMatchObject({ amount: '9000' });
+    },
+  );
+
+  it('an HTML page answering a transfer leaves both legs in error until the next run', async () => {
+    const phone = await freshDevice();
+    const cash = await accountNamed(phone, 'Efectivo');
+    const bank = await accountNamed(phone, 'Banco');
+    await phone.repository.createTransfer({
+      amount: 5_000,
+      description: '',
+      fromAccountId: bank.id,
+      toAccountId: cash.id,
+      spaceId: phone.spaceId,
+      transactionDate: today(),
+      transferGroupId: 'grupo-html',
+    });
+    api.state.faults.push({ method: 'POST', path: '/transfers', times: 1, ...page });
+
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 0, failed: 1 });
+    const legs = await phone.database.db
+      .selectFrom('local_transactions')
+      .selectAll()
+      .where('transfer_group_id', '=', 'grupo-html')
+      .execute();
+    expect(legs.map((l) => [l.sync_status, l.sync_error])).toEqual([
+      ['error', SERVER_UNREACHABLE_TEXT],
+      ['error', SERVER_UNREACHABLE_TEXT],
+    ]);
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 1, failed: 0 });
+    const onServer = [...recordsOf(api.state, 'transactions').values()];
+    expect(onServer.filter((t) => t.transfer_group_id === 'grupo-html')).toHaveLength(2);
   });
 });

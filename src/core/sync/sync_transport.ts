@@ -40,3 +40,19 @@ export function transportFailureOf(error: unknown): TransportFailure | null {
       : null;
   return { kind: 'refused', text: ApiClient.toApiException(error).rawMessage, code };
 }
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * Whether a 2xx answer to a write really is the server's acceptance. A page that is not JSON
+ * (a proxy's HTML) is not, nor an error body with a "detail" and none of the fields sent.
+ * `sentId`, for a movement: the answer is the movement and must carry the id that was sent.
+ */
+export function isAcceptance(data: unknown, sent: Record<string, unknown>, sentId?: string): boolean {
+  if (typeof data === 'string' && data.trim() !== '') return false;
+  if (isJsonObject(data) && 'detail' in data && !Object.keys(sent).some((key) => key in data)) return false;
+  if (sentId === undefined) return true;
+  return isJsonObject(data) && data.id === sentId;
+}
