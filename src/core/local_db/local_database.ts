@@ -28,8 +28,14 @@ export const SYNC_STAGING_OWNER = 'sync-staging';
 export const SYNC_UPGRADE_OWNER = 'sync-upgrade';
 /** The server's latest copy of an account a pull left alone, keyed by account id. */
 export const SYNC_ACCOUNT_COPY_OWNER = 'sync-account-copy';
+/**
+ * Writes sent without a definite answer, keyed by their sync key, with the body as first sent.
+ * They belong to the pending rows, not to the read cache.
+ */
+export const SYNC_DOUBT_OWNER = 'sync-doubt';
+const DOUBT_WRITER = 'push';
 /** Owners of rows that are sync state, not cached reads: clearing the read cache keeps them. */
-const SYNC_STATE_OWNERS = [SYNC_UPGRADE_OWNER, SYNC_ACCOUNT_COPY_OWNER];
+const SYNC_STATE_OWNERS = [SYNC_UPGRADE_OWNER, SYNC_ACCOUNT_COPY_OWNER, SYNC_DOUBT_OWNER];
 
 const UNSYNCED = sql<boolean>`sync_status <> 'synced'`;
 
@@ -50,6 +56,11 @@ function whereSentAs<
       .where('edit_count', '=', sentAs.editCount);
   }
   return where as Q;
+}
+
+/** The sync keys under which a single movement (or a loan payment) is sent. */
+function movementDoubtKeys(id: string): string[] {
+  return [`transaction:${id}`, `loan_payment:${id}`];
 }
 
 function toDateOrNull(value: unknown): Date | null {
@@ -466,6 +477,45 @@ export class LocalDatabase {
 
   async clearReadCache(): Promise<void> {
     await this.db.deleteFrom('local_read_caches').where('user_id', 'not in', SYNC_STATE_OWNERS).execute();
+  }
+
+  // Writes in doubt
+
+  /** The body a write in doubt was first sent with, or null when its outcome is known. */
+  writeInDoubt(key: string): Promise<string | null> {
+    return this.cachedResponse(SYNC_DOUBT_OWNER, key);
+  }
+
+  /** Notes a write as sent with no answer yet; a write already in doubt keeps its first body. */
+  async markWriteInDoubt(key: string, sentBody: string): Promise<void> {
+    await sql`INSERT INTO local_read_caches (user_id, cache_key, payload, writer_token)
+      VALUES (${SYNC_DOUBT_OWNER}, ${key}, ${sentBody}, ${DOUBT_WRITER})
+      ON CONFLICT (user_id, cache_key) DO NOTHING`.execute(this.db);
+  }
+
+  /** An answer or a look-up told what the server holds. */
+  settleWriteDoubt(key: string): Promise<void> {
+    return this.removeCachedResponse(SYNC_DOUBT_OWNER, key);
+  }
+
+  /** Whether the server may hold the movement although its row is not synced. */
+  async movementInDoubt(id: string): Promise<boolean> {
+    const found = await this.db
+      .selectFrom('local_read_caches')
+      .select('cache_key')
+      .where('user_id', '=', SYNC_DOUBT_OWNER)
+      .where('cache_key', 'in', movementDoubtKeys(id))
+      .executeTakeFirst();
+    return found !== undefined;
+  }
+
+  /** The server does not hold the movement: its row is again one only the phone has. */
+  async settleMovementDoubt(id: string): Promise<void> {
+    await this.db
+      .deleteFrom('local_read_caches')
+      .where('user_id', '=', SYNC_DOUBT_OWNER)
+      .where('cache_key', 'in', movementDoubtKeys(id))
+      .execute();
   }
 
   // Counters

@@ -4,6 +4,7 @@ import type { LocalDatabase } from '../local_db/local_database';
 import { pathSegment } from '../network/path_segment';
 import { SyncHold } from './category_outbox_push';
 import { groupMovements, parkedForClosedMonth, readPendingWrites, transferLegs } from './pending_writes';
+import { settleMovementAnswer } from './movement_answer';
 import { SyncResult } from './sync_result';
 import { accountPayload, loanPaymentWrite, transactionPayload, transferPayload } from './sync_payloads';
 import { SERVER_UNREACHABLE_TEXT } from '../network/to_api_exception';
@@ -28,7 +29,14 @@ export class NoSyncBatchError extends Error {
   }
 }
 
-type Sent = { kind: 'accepted' } | { kind: 'offline' } | { kind: 'refused'; text: string };
+/**
+ * How a send ended. `maybeSent`: the request may have reached the server. `definite`: the server
+ * refused this very request; any other refusal leaves open whether it was carried out.
+ */
+export type Sent =
+  | { kind: 'accepted'; data: unknown }
+  | { kind: 'offline'; maybeSent: boolean }
+  | { kind: 'refused'; text: string; definite: boolean };
 
 export interface PushContext {
   readonly database: LocalDatabase;
@@ -54,13 +62,42 @@ async function sendWrite(
       'X-Sync-Operation': key,
     });
     // Unreadable, the answer says nothing of what the server did: the write goes again.
-    if (!isAcceptance(response.data, body, sentId)) return { kind: 'refused', text: SERVER_UNREACHABLE_TEXT };
-    return { kind: 'accepted' };
+    if (!isAcceptance(response.data, body, sentId))
+      return { kind: 'refused', text: SERVER_UNREACHABLE_TEXT, definite: false };
+    return { kind: 'accepted', data: response.data };
   } catch (error) {
     const failure = transportFailureOf(error);
     if (!failure) throw error;
-    return failure.kind === 'network' ? { kind: 'offline' } : { kind: 'refused', text: failure.text };
+    return failure.kind === 'network'
+      ? { kind: 'offline', maybeSent: failure.maybeSent }
+      : { kind: 'refused', text: failure.text, definite: failure.definite };
   }
+}
+
+/**
+ * Sends a write under its doubt entry, made before it leaves: until an answer or a look-up tells
+ * what the server holds, the server may have it. The caller settles the doubt together with the
+ * answer's local effect; a send that never left settles it here. `firstSent`: the body as first sent.
+ */
+async function sendInDoubt(
+  ctx: PushContext,
+  key: string,
+  path: string,
+  body: JsonObject,
+  sentId?: string,
+): Promise<{ sent: Sent; firstSent: string }> {
+  const text = compactJson(body);
+  const earlier = await ctx.database.writeInDoubt(key);
+  await ctx.database.markWriteInDoubt(key, text);
+  const sent = await sendWrite(ctx, key, path, body, sentId);
+  if (sent.kind === 'offline' && !sent.maybeSent && earlier === null)
+    await ctx.database.settleWriteDoubt(key);
+  return { sent, firstSent: earlier ?? text };
+}
+
+/** Whether the answer tells what the server holds, so the write is no longer in doubt. */
+export function settles(sent: Sent): boolean {
+  return sent.kind === 'accepted' || (sent.kind === 'refused' && sent.definite);
 }
 
 /** Sends the space's pending writes one by one, then the receipt photos waiting for them. */
@@ -78,18 +115,17 @@ export async function pushWrites(
 
   const refusedAccounts = new Set<string>();
   for (const account of accounts) {
-    const sent = await sendWrite(
-      ctx,
-      `account:${account.id}`,
-      '/accounts',
-      accountPayload(account, movements),
-    );
+    const key = `account:${account.id}`;
+    const { sent } = await sendInDoubt(ctx, key, '/accounts', accountPayload(account, movements));
     if (sent.kind === 'offline') return offline();
+    await database.transaction(async (tx) => {
+      if (sent.kind === 'accepted') await tx.markAccountSynced(account.id);
+      else await tx.markAccountSyncError(account.id, sent.text);
+      if (settles(sent)) await tx.settleWriteDoubt(key);
+    });
     if (sent.kind === 'accepted') {
-      await database.markAccountSynced(account.id);
       pushed += 1;
     } else {
-      await database.markAccountSyncError(account.id, sent.text);
       refusedAccounts.add(account.id);
       failed += 1;
     }
@@ -118,12 +154,19 @@ export async function pushWrites(
       }
       // A discard made meanwhile waits for the answer; a correction made meanwhile stays pending.
       const sent = await database.whileSending([movement.id], async () => {
-        const answer = loanPayment
-          ? await sendWrite(ctx, `loan_payment:${movement.id}`, loanPayment.path, loanPayment.body)
-          : await sendWrite(ctx, group.key, '/transactions', transactionPayload(movement), movement.id);
-        if (answer.kind === 'accepted') await database.markTransactionSynced(movement.id, movement);
-        if (answer.kind === 'refused')
-          await database.markTransactionSyncError(movement.id, answer.text, movement);
+        const key = loanPayment ? `loan_payment:${movement.id}` : group.key;
+        const { sent: answer, firstSent } = loanPayment
+          ? await sendInDoubt(ctx, key, loanPayment.path, loanPayment.body)
+          : await sendInDoubt(ctx, key, '/transactions', transactionPayload(movement), movement.id);
+        if (answer.kind === 'accepted' && !loanPayment) {
+          return settleMovementAnswer(ctx, key, movement.id, answer.data, firstSent);
+        }
+        if (answer.kind === 'offline') return answer;
+        await database.transaction(async (tx) => {
+          if (answer.kind === 'accepted') await tx.markTransactionSynced(movement.id, movement);
+          else await tx.markTransactionSyncError(movement.id, answer.text, movement);
+          if (settles(answer)) await tx.settleWriteDoubt(key);
+        });
         return answer;
       });
       if (sent.kind === 'offline') return offline();
@@ -150,16 +193,19 @@ export async function pushWrites(
     }
     const legIds = legs.map((m) => m.id);
     const sent = await database.whileSending(legIds, async () => {
-      const answer = await sendWrite(
+      const { sent: answer } = await sendInDoubt(
         ctx,
         group.key,
         '/transfers',
         transferPayload(pair.outgoing, pair.incoming),
       );
-      // The server's copies of both legs come back with the pull.
-      if (answer.kind === 'accepted') await removeAcceptedTransfer(database, legs);
-      if (answer.kind === 'refused')
-        for (const m of legs) await database.markTransactionSyncError(m.id, answer.text, m);
+      if (answer.kind === 'offline') return answer;
+      await database.transaction(async (tx) => {
+        // The server's copies of both legs come back with the pull.
+        if (answer.kind === 'accepted') await removeAcceptedTransfer(tx, legs);
+        else for (const m of legs) await tx.markTransactionSyncError(m.id, answer.text, m);
+        if (settles(answer)) await tx.settleWriteDoubt(group.key);
+      });
       return answer;
     });
     if (sent.kind === 'offline') return offline();

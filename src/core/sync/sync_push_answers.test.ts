@@ -1,10 +1,12 @@
 // @vitest-environment node
-import type { AxiosResponse } from 'axios';
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevApi, type DevApi } from '../../../devapi/server';
 import { syncSettingsOf } from '../../../devapi/routes/ledger';
 import { recordsOf } from '../../../devapi/state';
+import { TransactionsRepository } from '../../features/transactions/data/transactions_repository';
 import { MovementType } from '../../features/transactions/domain/movement_type';
+import { ApiException } from '../errors/api_exception';
 import { paraguayToday } from '../format/date_format';
 import { SERVER_UNREACHABLE_TEXT } from '../network/to_api_exception';
 import { accountNamed, openDevice, type TestDevice } from './testing/sync_test_devices';
@@ -64,12 +66,50 @@ function whileAnswerWaits(
   return { calls: () => calls };
 }
 
+function sentRequests(device: TestDevice) {
+  const sent: { method: string; url: string; headers: Record<string, unknown> }[] = [];
+  device.client.transport.interceptors.request.use((config) => {
+    sent.push({
+      method: (config.method ?? '').toUpperCase(),
+      url: config.url ?? '',
+      headers: { ...config.headers },
+    });
+    return config;
+  });
+  return sent;
+}
+
+/** The server handles the first matching request, then the connection drops before its answer. */
+function loseAnswer(device: TestDevice, matches: (config: InternalAxiosRequestConfig) => boolean) {
+  let left = 1;
+  device.client.transport.interceptors.response.use((response) => {
+    if (left > 0 && matches(response.config)) {
+      left -= 1;
+      throw new AxiosError('socket hang up', 'ECONNRESET', response.config);
+    }
+    return response;
+  });
+}
+
+const createOf = (id: string) => (config: InternalAxiosRequestConfig) =>
+  config.url === '/transactions' && config.method === 'post' && String(config.data).includes(id);
+
+/** The movements repository of the app, over the phone's store. */
+function movementsOf(device: TestDevice) {
+  return new TransactionsRepository({
+    http: device.client.transport,
+    local: device.repository,
+    database: device.database,
+    now: () => new Date(),
+  });
+}
+
 function serverBalance(accountId: string): string {
   return String(recordsOf(api.state, 'accounts').get(accountId)?.current_balance);
 }
 
 describe('changes made while a write waits for its answer', () => {
-  it('keeps a correction made meanwhile pending instead of marking it synced unsent', async () => {
+  it('sends a correction made meanwhile as a correction, not marked synced unsent', async () => {
     const phone = await freshDevice();
     const cash = await accountNamed(phone, 'Efectivo');
     const bank = await accountNamed(phone, 'Banco');
@@ -81,15 +121,30 @@ describe('changes made while a write waits for its answer', () => {
         transactionDate: today(),
       }),
     );
+    const sent = sentRequests(phone);
 
-    await phone.manager.sync(phone.spaceId);
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 1, failed: 0 });
     expect(waiting.calls()).toBe(1);
-    expect(await movementRow(phone, movement.id)).toMatchObject({
-      sync_status: 'pending',
-      amount_minor: 4_000,
+    // The server took the create as first sent; the correction follows outside the batch.
+    const put = sent.find((r) => r.method === 'PUT');
+    expect(put).toMatchObject({ url: `/transactions/${movement.id}` });
+    expect(put?.headers['X-Sync-Batch']).toBeUndefined();
+    expect(recordsOf(api.state, 'transactions').get(movement.id)).toMatchObject({
+      amount: '4000',
       account_id: bank.id,
       edit_count: 1,
     });
+    expect(await movementRow(phone, movement.id)).toMatchObject({
+      sync_status: 'synced',
+      amount_minor: 4_000,
+      account_id: bank.id,
+    });
+    // No phantom: each account holds what the server holds.
+    for (const account of [cash, bank]) {
+      expect(String((await accountNamed(phone, account.name)).currentBalanceMinor)).toBe(
+        serverBalance(account.id),
+      );
+    }
   });
 
   it('lets a discard wait for the answer, so a movement the server took is deleted there, not left behind', async () => {
@@ -172,5 +227,186 @@ describe('answers that are not an acceptance', () => {
     expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 1, failed: 0 });
     const onServer = [...recordsOf(api.state, 'transactions').values()];
     expect(onServer.filter((t) => t.transfer_group_id === 'grupo-html')).toHaveLength(2);
+  });
+});
+
+describe('writes sent without an answer', () => {
+  async function lostCreate(amount: number) {
+    const phone = await freshDevice();
+    const cash = await accountNamed(phone, 'Efectivo');
+    const movement = await expense(phone, cash.id, amount);
+    loseAnswer(phone, createOf(movement.id));
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ offline: true });
+    expect(recordsOf(api.state, 'transactions').has(movement.id)).toBe(true);
+    expect(await movementRow(phone, movement.id)).toMatchObject({ sync_status: 'pending' });
+    // Maybe on the server: it is corrected and deleted there, like a synced one.
+    expect(await phone.repository.isUnsynced(movement.id)).toBe(false);
+    return { phone, cash, movement, movements: movementsOf(phone) };
+  }
+
+  it('a correction goes to the server and the resent create does not revert it', async () => {
+    const { phone, cash, movement, movements } = await lostCreate(35_000);
+    const other = await freshDevice();
+
+    const corrected = await movements.update(movement, {
+      accountId: cash.id,
+      amount: 30_000,
+      transactionDate: today(),
+    });
+    expect(corrected).toMatchObject({ amountMinor: 30_000, editCount: 1 });
+    expect(recordsOf(api.state, 'transactions').get(movement.id)).toMatchObject({ amount: '30000' });
+
+    for (const device of [phone, phone, other]) {
+      expect(await device.manager.sync(device.spaceId)).toMatchObject({ failed: 0, offline: false });
+    }
+    for (const device of [phone, other]) {
+      expect(await movementRow(device, movement.id)).toMatchObject({
+        amount_minor: 30_000,
+        sync_status: 'synced',
+      });
+      expect(String((await accountNamed(device, 'Efectivo')).currentBalanceMinor)).toBe(
+        serverBalance(cash.id),
+      );
+    }
+  });
+
+  it('a deletion goes to the server and the movement does not come back', async () => {
+    const { phone, cash, movement, movements } = await lostCreate(35_000);
+    const other = await freshDevice();
+    expect(await movementRow(other, movement.id)).toBeDefined();
+
+    await movements.delete(movement.id);
+    expect(recordsOf(api.state, 'transactions').has(movement.id)).toBe(false);
+    expect(await movementRow(phone, movement.id)).toBeUndefined();
+
+    for (const device of [phone, phone, other]) {
+      expect(await device.manager.sync(device.spaceId)).toMatchObject({
+        pushed: 0,
+        failed: 0,
+        offline: false,
+      });
+    }
+    for (const device of [phone, other]) {
+      expect(await movementRow(device, movement.id)).toBeUndefined();
+      expect(String((await accountNamed(device, 'Efectivo')).currentBalanceMinor)).toBe(
+        serverBalance(cash.id),
+      );
+    }
+  });
+
+  it('needs the connection to correct it, and offline the row stays as it was', async () => {
+    const { phone, cash, movement, movements } = await lostCreate(12_000);
+    api.state.faults.push({ method: 'PUT', path: `/transactions/${movement.id}`, reset: true, times: 1 });
+    await expect(
+      movements.update(movement, { accountId: cash.id, amount: 1_000, transactionDate: today() }),
+    ).rejects.toBeInstanceOf(ApiException);
+    expect(await movementRow(phone, movement.id)).toMatchObject({ amount_minor: 12_000, edit_count: 0 });
+  });
+
+  it('stays in doubt through a 500 on the resend, and the next answer settles it', async () => {
+    const { phone, movement } = await lostCreate(35_000);
+    api.state.faults.push({
+      method: 'POST',
+      path: '/transactions',
+      status: 500,
+      body: { detail: 'Se cayó.' },
+      times: 1,
+    });
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ failed: 1 });
+    expect(await movementRow(phone, movement.id)).toMatchObject({
+      sync_status: 'error',
+      sync_error: 'Se cayó.',
+    });
+    expect(await phone.repository.discardUnsynced(movement.id)).toBe(false);
+
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 1, failed: 0 });
+    expect(await movementRow(phone, movement.id)).toMatchObject({ sync_status: 'synced' });
+    expect(await phone.database.movementInDoubt(movement.id)).toBe(false);
+  });
+
+  it('a server that never got it answers the correction with 404, and the phone corrects it itself', async () => {
+    const phone = await freshDevice();
+    const cash = await accountNamed(phone, 'Efectivo');
+    const movement = await expense(phone, cash.id, 8_000);
+    // The connection drops before the server reads the request.
+    api.state.faults.push({ method: 'POST', path: '/transactions', reset: true, times: 1 });
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ offline: true });
+    expect(await phone.repository.isUnsynced(movement.id)).toBe(false);
+
+    const corrected = await movementsOf(phone).update(movement, {
+      accountId: cash.id,
+      amount: 8_500,
+      transactionDate: today(),
+    });
+    expect(corrected).toMatchObject({ amountMinor: 8_500, syncStatus: 'pending' });
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 1, failed: 0 });
+    expect(recordsOf(api.state, 'transactions').get(movement.id)).toMatchObject({
+      amount: '8500',
+      edit_count: 1,
+    });
+  });
+
+  it("takes the server's copy when only the server changed it since the first send", async () => {
+    const { phone, cash, movement } = await lostCreate(20_000);
+    const other = await freshDevice();
+    await movementsOf(other).update(movement, {
+      accountId: cash.id,
+      amount: 25_000,
+      transactionDate: today(),
+    });
+    const sent = sentRequests(phone);
+
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 1, failed: 0 });
+    expect(sent.some((r) => r.method === 'PUT')).toBe(false);
+    expect(await movementRow(phone, movement.id)).toMatchObject({
+      amount_minor: 25_000,
+      sync_status: 'synced',
+    });
+  });
+
+  it('a transfer whose answer was lost is settled by the resend, once on the server', async () => {
+    const phone = await freshDevice();
+    const cash = await accountNamed(phone, 'Efectivo');
+    const bank = await accountNamed(phone, 'Banco');
+    await phone.repository.createTransfer({
+      amount: 15_000,
+      description: '',
+      fromAccountId: bank.id,
+      toAccountId: cash.id,
+      spaceId: phone.spaceId,
+      transactionDate: today(),
+      transferGroupId: 'grupo-perdido',
+    });
+    loseAnswer(phone, (config) => config.url === '/transfers');
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ offline: true });
+    expect(await phone.database.writeInDoubt('transfer:grupo-perdido')).not.toBeNull();
+
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 1, failed: 0 });
+    expect(await phone.database.writeInDoubt('transfer:grupo-perdido')).toBeNull();
+    const legs = (await phone.database.db.selectFrom('local_transactions').selectAll().execute()).filter(
+      (m) => m.transfer_group_id === 'grupo-perdido',
+    );
+    expect(legs.map((m) => m.sync_status)).toEqual(['synced', 'synced']);
+    const onServer = [...recordsOf(api.state, 'transactions').values()];
+    expect(onServer.filter((t) => t.transfer_group_id === 'grupo-perdido')).toHaveLength(2);
+  });
+
+  it('a write that never left is not in doubt, and the doubt outlives a sign-out', async () => {
+    const phone = await freshDevice();
+    const cash = await accountNamed(phone, 'Efectivo');
+    const unsent = await expense(phone, cash.id, 1_000);
+    const id = phone.client.transport.interceptors.request.use((config) => {
+      if (config.url === '/transactions')
+        throw new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED', config);
+      return config;
+    });
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ offline: true });
+    phone.client.transport.interceptors.request.eject(id);
+    expect(await phone.repository.isUnsynced(unsent.id)).toBe(true);
+
+    loseAnswer(phone, createOf(unsent.id));
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ offline: true });
+    await phone.database.clearReadCache();
+    expect(await phone.repository.isUnsynced(unsent.id)).toBe(false);
   });
 });

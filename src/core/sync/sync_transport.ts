@@ -1,5 +1,6 @@
 import { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import type { CorrelationContext } from '../logging';
+import { isJsonObject } from '../format/json_object';
 import { ApiClient } from '../network/api_client';
 
 /** The shared HTTP client and the run's correlation scope, handed to every step of a run. */
@@ -27,22 +28,38 @@ export function sendJsonText(
   });
 }
 
-export type TransportFailure = { kind: 'network' } | { kind: 'refused'; text: string; code: string | null };
+/**
+ * `maybeSent`: the request may have reached the server (a timeout, a dropped connection), as
+ * opposed to a connection that never opened. `definite`: the server refused the request itself;
+ * a 5xx, 408 or 429 says nothing of whether it was carried out.
+ */
+export type TransportFailure =
+  | { kind: 'network'; maybeSent: boolean }
+  | { kind: 'refused'; text: string; code: string | null; definite: boolean };
+
+// The connection never opened: nothing reached the server.
+const NOT_SENT_CODES = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+]);
 
 /** How a failed call ended; null when the error did not come from the transport. */
 export function transportFailureOf(error: unknown): TransportFailure | null {
   if (!(error instanceof AxiosError)) return null;
-  if (ApiClient.isNetworkFailure(error)) return { kind: 'network' };
+  if (ApiClient.isNetworkFailure(error))
+    return { kind: 'network', maybeSent: !NOT_SENT_CODES.has(error.code ?? '') };
   const body = ApiClient.errorBody(error);
   const code =
     body && typeof body === 'object' && typeof (body as { code?: unknown }).code === 'string'
       ? (body as { code: string }).code
       : null;
-  return { kind: 'refused', text: ApiClient.toApiException(error).rawMessage, code };
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+  const status = error.response?.status;
+  const definite = status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429;
+  return { kind: 'refused', text: ApiClient.toApiException(error).rawMessage, code, definite };
 }
 
 /**

@@ -334,9 +334,25 @@ export class LocalFinanceRepository {
     };
   }
 
+  /**
+   * True for a movement only the phone has. One whose write was sent without a definite answer
+   * may be on the server: like a synced one, it is corrected and deleted there.
+   */
   async isUnsynced(id: string): Promise<boolean> {
     const row = await transactionRow(this.database, id);
-    return row != null && row.syncStatus !== SYNCED;
+    return row != null && row.syncStatus !== SYNCED && !(await this.database.movementInDoubt(id));
+  }
+
+  /**
+   * The server answered that it has no such movement: a write of it in doubt never arrived, so the
+   * phone's row is again its own to correct or discard. False when it was not in doubt.
+   */
+  async settleNotOnServer(id: string): Promise<boolean> {
+    return this.database.transaction(async (tx) => {
+      if (!(await tx.movementInDoubt(id))) return false;
+      await tx.settleMovementDoubt(id);
+      return true;
+    });
   }
 
   async editUnsynced(id: string, input: EditUnsyncedInput): Promise<FinanceTransaction> {
@@ -403,6 +419,8 @@ export class LocalFinanceRepository {
     await this.database.transaction(async (tx) => {
       const row = await transactionRow(tx, movement.id);
       if (!row) return;
+      // The server's answer settles a write of it in doubt: the row is now the server's copy.
+      const settled = row.syncStatus !== SYNCED && (await tx.movementInDoubt(row.id));
       const storedType = movementTypeFromJson(row.type);
       // The old effect leaves under the stored type and the new one enters under the type the
       // server accepted, which is then stored, so a later removal reverts what is really there.
@@ -421,7 +439,9 @@ export class LocalFinanceRepository {
         ...(typeChanged && row.captureChannel === BANK_NOTICE
           ? { bank_notice_contract: BANK_NOTICE_CONTRACT }
           : {}),
+        ...(settled ? { sync_status: SYNCED, sync_error: null } : {}),
       });
+      if (settled) await tx.settleMovementDoubt(row.id);
     });
   }
 
@@ -429,11 +449,11 @@ export class LocalFinanceRepository {
   async discardUnsynced(id: string): Promise<boolean> {
     // A write of it on its way may still reach the server: its answer decides who deletes it.
     await this.database.afterSending(id);
-    if (!discardable(await transactionRow(this.database, id))) return false;
+    if (!(await discardable(this.database, await transactionRow(this.database, id)))) return false;
     return this.database.transaction(async (tx) => {
       // Read again: a sync in between may have handed it to the server, which then keeps it.
       const row = await transactionRow(tx, id);
-      if (!discardable(row)) return false;
+      if (!row || !(await discardable(tx, row))) return false;
       const account = await accountRow(tx, row.accountId);
       if (account) {
         const old = account.currentBalanceMinor;
@@ -460,6 +480,7 @@ export class LocalFinanceRepository {
       await this.revertFromBalance(tx, row.accountId, movementTypeFromJson(row.type), row.amountMinor);
       await tx.deleteTransactions([id]);
       await tx.dropPendingReceipts([id]);
+      await tx.settleMovementDoubt(id);
     });
   }
 
@@ -682,8 +703,14 @@ async function updateTransaction(
   await db.db.updateTable('local_transactions').set(changes).where('id', '=', id).execute();
 }
 
-function discardable(row: LocalTransaction | null): row is LocalTransaction {
-  return row != null && row.syncStatus !== SYNCED && row.transferGroupId == null;
+/** Only the phone has it, and it is not half of a transfer. */
+async function discardable(db: LocalDatabase, row: LocalTransaction | null): Promise<boolean> {
+  return (
+    row != null &&
+    row.syncStatus !== SYNCED &&
+    row.transferGroupId == null &&
+    !(await db.movementInDoubt(row.id))
+  );
 }
 
 /** Amounts are stored without sign (the type gives the direction), so only positive ones are taken. */

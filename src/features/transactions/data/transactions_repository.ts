@@ -202,7 +202,14 @@ export class TransactionsRepository {
     // An empty text tells the server the description was cleared.
     body.description = input.description ?? '';
     body.transaction_date = day(input.transactionDate);
-    const { data } = await remote(() => this.http.put(`/transactions/${pathSegment(transaction.id)}`, body));
+    let data: unknown;
+    try {
+      ({ data } = await remote(() => this.http.put(`/transactions/${pathSegment(transaction.id)}`, body)));
+    } catch (error) {
+      if (await this.neverArrived(transaction.id, error))
+        return this.local!.editUnsynced(transaction.id, input);
+      throw error;
+    }
     const corrected = financeTransactionFromJson(data);
     if (this.local) await this.local.applyServerEdit(corrected);
     return corrected;
@@ -210,8 +217,21 @@ export class TransactionsRepository {
 
   async delete(id: string): Promise<void> {
     if (this.local && (await this.local.discardUnsynced(id))) return;
-    await remote(() => this.http.delete(`/transactions/${pathSegment(id)}`));
+    try {
+      await remote(() => this.http.delete(`/transactions/${pathSegment(id)}`));
+    } catch (error) {
+      if (await this.neverArrived(id, error)) {
+        if (await this.local!.discardUnsynced(id)) return;
+      }
+      throw error;
+    }
     if (this.local) await this.local.removeSynced(id);
+  }
+
+  /** The server has no such movement, and its create was in doubt: it never arrived. */
+  private async neverArrived(id: string, error: unknown): Promise<boolean> {
+    if (!this.local || !(error instanceof ApiException) || error.statusCode !== 404) return false;
+    return this.local.settleNotOnServer(id);
   }
 
   async createTransfer(input: CreateTransferInput): Promise<void> {
