@@ -294,6 +294,24 @@ describe('writes sent without an answer', () => {
     }
   });
 
+  it('a correction already on the phone reaches the server after the resent create is answered', async () => {
+    const { phone, cash, movement } = await lostCreate(35_000);
+    // Corrected on the phone alone, as by a caller that skips the movements repository.
+    await phone.repository.editUnsynced(movement.id, {
+      accountId: cash.id,
+      amount: 3_500,
+      transactionDate: today(),
+    });
+
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 1, failed: 0 });
+    expect(recordsOf(api.state, 'transactions').get(movement.id)).toMatchObject({ amount: '3500' });
+    expect(await movementRow(phone, movement.id)).toMatchObject({
+      amount_minor: 3_500,
+      sync_status: 'synced',
+    });
+    expect(String((await accountNamed(phone, 'Efectivo')).currentBalanceMinor)).toBe(serverBalance(cash.id));
+  });
+
   it('needs the connection to correct it, and offline the row stays as it was', async () => {
     const { phone, cash, movement, movements } = await lostCreate(12_000);
     api.state.faults.push({ method: 'PUT', path: `/transactions/${movement.id}`, reset: true, times: 1 });
@@ -389,6 +407,33 @@ describe('writes sent without an answer', () => {
     expect(legs.map((m) => m.sync_status)).toEqual(['synced', 'synced']);
     const onServer = [...recordsOf(api.state, 'transactions').values()];
     expect(onServer.filter((t) => t.transfer_group_id === 'grupo-perdido')).toHaveLength(2);
+  });
+
+  it('a loan payment whose answer was lost waits for the server, and the resend settles it once', async () => {
+    const phone = await freshDevice();
+    const cash = await accountNamed(phone, 'Efectivo');
+    const loanId = 'prestamo-perdido';
+    recordsOf(api.state, 'loans').set(loanId, { id: loanId, space_id: phone.spaceId, currency_code: 'PYG' });
+    await phone.repository.createLoanPayment({
+      accountId: cash.id,
+      amountMinor: 10_000,
+      body: { id: 'pago-perdido', account_id: cash.id, amount: '10000', payment_date: '2026-01-01' },
+      currencyCode: 'PYG',
+      id: 'pago-perdido',
+      loanId,
+      paymentDate: today(),
+      spaceId: phone.spaceId,
+    });
+    loseAnswer(phone, (config) => config.url === `/loans/${loanId}/payments`);
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ offline: true });
+    // The server has it: discarding it on the phone alone would leave it there.
+    expect(await phone.repository.discardUnsynced('pago-perdido')).toBe(false);
+
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 1, failed: 0 });
+    expect(await phone.database.movementInDoubt('pago-perdido')).toBe(false);
+    expect(await movementRow(phone, 'pago-perdido')).toMatchObject({ sync_status: 'synced' });
+    const payments = [...recordsOf(api.state, 'loan_payments').values()];
+    expect(payments.filter((p) => p.id === 'pago-perdido')).toHaveLength(1);
   });
 
   it('a write that never left is not in doubt, and the doubt outlives a sign-out', async () => {
