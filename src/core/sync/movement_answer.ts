@@ -5,10 +5,9 @@ import { localTransactionsTable } from '../local_db/schema/local_tables';
 import { mapRow } from '../local_db/schema/table_definition';
 import type { SqlRow } from '../local_db/engine/sqlite_engine';
 import { pathSegment } from '../network/path_segment';
-import { SERVER_UNREACHABLE_TEXT } from '../network/to_api_exception';
-import type { PushContext, Sent } from './sync_push';
+import type { PushContext } from './sync_push';
 import { transactionPayload } from './sync_payloads';
-import { isAcceptance, sendJsonText, transportFailureOf } from './sync_transport';
+import { sendWriteText, type Sent } from './sync_transport';
 import { compactJson } from './wire_json';
 
 /** Whether the server's movement says what the row says, in what a correction can change. */
@@ -43,26 +42,11 @@ function correctionBody(row: LocalTransaction): JsonObject {
   return body;
 }
 
-async function sendCorrection(ctx: PushContext, row: LocalTransaction): Promise<Sent> {
-  const body = correctionBody(row);
-  try {
-    // An ordinary correction, outside the batch: the create it corrects is already stored.
-    const response = await sendJsonText(
-      ctx.transport,
-      'PUT',
-      `/transactions/${pathSegment(row.id)}`,
-      compactJson(body),
-    );
-    if (!isAcceptance(response.data, body, row.id))
-      return { kind: 'refused', text: SERVER_UNREACHABLE_TEXT, definite: false };
-    return { kind: 'accepted', data: response.data };
-  } catch (error) {
-    const failure = transportFailureOf(error);
-    if (!failure) throw error;
-    return failure.kind === 'network'
-      ? { kind: 'offline', maybeSent: failure.maybeSent }
-      : { kind: 'refused', text: failure.text, definite: failure.definite };
-  }
+function sendCorrection(ctx: PushContext, row: LocalTransaction): Promise<Sent> {
+  // An ordinary correction, outside the batch: the create it corrects is already stored.
+  return sendWriteText(ctx.transport, 'PUT', `/transactions/${pathSegment(row.id)}`, correctionBody(row), {
+    sentId: row.id,
+  });
 }
 
 /**

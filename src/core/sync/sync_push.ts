@@ -7,8 +7,7 @@ import { groupMovements, parkedForClosedMonth, readPendingWrites, transferLegs }
 import { settleMovementAnswer } from './movement_answer';
 import { SyncResult } from './sync_result';
 import { accountPayload, loanPaymentWrite, transactionPayload, transferPayload } from './sync_payloads';
-import { SERVER_UNREACHABLE_TEXT } from '../network/to_api_exception';
-import { isAcceptance, sendJsonText, transportFailureOf, type SyncTransport } from './sync_transport';
+import { sendWriteText, transportFailureOf, type Sent, type SyncTransport } from './sync_transport';
 import { awaitsTransferLeg, removeAcceptedTransfer } from './transfer_receipts';
 import { compactJson } from './wire_json';
 
@@ -29,15 +28,6 @@ export class NoSyncBatchError extends Error {
   }
 }
 
-/**
- * How a send ended. `maybeSent`: the request may have reached the server. `definite`: the server
- * refused this very request; any other refusal leaves open whether it was carried out.
- */
-export type Sent =
-  | { kind: 'accepted'; data: unknown }
-  | { kind: 'offline'; maybeSent: boolean }
-  | { kind: 'refused'; text: string; definite: boolean };
-
 export interface PushContext {
   readonly database: LocalDatabase;
   readonly transport: SyncTransport;
@@ -47,7 +37,7 @@ export interface PushContext {
   readonly today: CalendarDate;
 }
 
-async function sendWrite(
+function sendWrite(
   ctx: PushContext,
   key: string,
   path: string,
@@ -56,22 +46,10 @@ async function sendWrite(
 ): Promise<Sent> {
   const batchId = ctx.batchId();
   if (!batchId) throw new NoSyncBatchError();
-  try {
-    const response = await sendJsonText(ctx.transport, 'POST', path, compactJson(body), {
-      'X-Sync-Batch': batchId,
-      'X-Sync-Operation': key,
-    });
-    // Unreadable, the answer says nothing of what the server did: the write goes again.
-    if (!isAcceptance(response.data, body, sentId))
-      return { kind: 'refused', text: SERVER_UNREACHABLE_TEXT, definite: false };
-    return { kind: 'accepted', data: response.data };
-  } catch (error) {
-    const failure = transportFailureOf(error);
-    if (!failure) throw error;
-    return failure.kind === 'network'
-      ? { kind: 'offline', maybeSent: failure.maybeSent }
-      : { kind: 'refused', text: failure.text, definite: failure.definite };
-  }
+  return sendWriteText(ctx.transport, 'POST', path, body, {
+    headers: { 'X-Sync-Batch': batchId, 'X-Sync-Operation': key },
+    sentId,
+  });
 }
 
 /**

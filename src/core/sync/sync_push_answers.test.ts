@@ -1,45 +1,24 @@
 // @vitest-environment node
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevApi, type DevApi } from '../../../devapi/server';
-import { syncSettingsOf } from '../../../devapi/routes/ledger';
+import { describe, expect, it } from 'vitest';
 import { recordsOf } from '../../../devapi/state';
 import { TransactionsRepository } from '../../features/transactions/data/transactions_repository';
-import { MovementType } from '../../features/transactions/domain/movement_type';
 import { ApiException } from '../errors/api_exception';
-import { paraguayToday } from '../format/date_format';
 import { SERVER_UNREACHABLE_TEXT } from '../network/to_api_exception';
-import { accountNamed, openDevice, type TestDevice } from './testing/sync_test_devices';
+import { paraguayToday } from '../format/date_format';
+import {
+  accountNamed,
+  downloadedDevice,
+  loseAnswers,
+  recordExpense,
+  serverBalance,
+  standInForTests,
+  type TestDevice,
+} from './testing/sync_test_devices';
 
-let api: DevApi;
-beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.state.faults.length = 0;
-  Object.assign(syncSettingsOf(api.state), { pageSize: 100, scanLimit: Number.POSITIVE_INFINITY });
-});
-
+const devApi = standInForTests();
 const today = () => paraguayToday({ now: new Date() });
-
-async function freshDevice(): Promise<TestDevice> {
-  const device = await openDevice(api);
-  expect(await device.manager.download(device.spaceId)).toMatchObject({ offline: false, message: null });
-  return device;
-}
-
-function expense(device: TestDevice, accountId: string, amount: number) {
-  return device.repository.createTransaction({
-    accountId,
-    amount,
-    currencyCode: 'PYG',
-    spaceId: device.spaceId,
-    transactionDate: today(),
-    type: MovementType.expense,
-    captureChannel: 'MANUAL_FORM',
-  });
-}
+const freshDevice = () => downloadedDevice(devApi());
 
 async function movementRow(device: TestDevice, id: string) {
   return device.database.db
@@ -79,18 +58,6 @@ function sentRequests(device: TestDevice) {
   return sent;
 }
 
-/** The server handles the first matching request, then the connection drops before its answer. */
-function loseAnswer(device: TestDevice, matches: (config: InternalAxiosRequestConfig) => boolean) {
-  let left = 1;
-  device.client.transport.interceptors.response.use((response) => {
-    if (left > 0 && matches(response.config)) {
-      left -= 1;
-      throw new AxiosError('socket hang up', 'ECONNRESET', response.config);
-    }
-    return response;
-  });
-}
-
 const createOf = (id: string) => (config: InternalAxiosRequestConfig) =>
   config.url === '/transactions' && config.method === 'post' && String(config.data).includes(id);
 
@@ -104,8 +71,17 @@ function movementsOf(device: TestDevice) {
   });
 }
 
-function serverBalance(accountId: string): string {
-  return String(recordsOf(api.state, 'accounts').get(accountId)?.current_balance);
+/** A transfer from the bank to cash, recorded on the phone. */
+async function transferOn(phone: TestDevice, transferGroupId: string, amount: number) {
+  await phone.repository.createTransfer({
+    amount,
+    description: '',
+    fromAccountId: (await accountNamed(phone, 'Banco')).id,
+    toAccountId: (await accountNamed(phone, 'Efectivo')).id,
+    spaceId: phone.spaceId,
+    transactionDate: today(),
+    transferGroupId,
+  });
 }
 
 describe('changes made while a write waits for its answer', () => {
@@ -113,7 +89,7 @@ describe('changes made while a write waits for its answer', () => {
     const phone = await freshDevice();
     const cash = await accountNamed(phone, 'Efectivo');
     const bank = await accountNamed(phone, 'Banco');
-    const movement = await expense(phone, cash.id, 40_000);
+    const movement = await recordExpense(phone, cash.id, 40_000);
     const waiting = whileAnswerWaits(phone, '/transactions', () =>
       phone.repository.editUnsynced(movement.id, {
         accountId: bank.id,
@@ -129,7 +105,7 @@ describe('changes made while a write waits for its answer', () => {
     const put = sent.find((r) => r.method === 'PUT');
     expect(put).toMatchObject({ url: `/transactions/${movement.id}` });
     expect(put?.headers['X-Sync-Batch']).toBeUndefined();
-    expect(recordsOf(api.state, 'transactions').get(movement.id)).toMatchObject({
+    expect(recordsOf(devApi().state, 'transactions').get(movement.id)).toMatchObject({
       amount: '4000',
       account_id: bank.id,
       edit_count: 1,
@@ -141,8 +117,8 @@ describe('changes made while a write waits for its answer', () => {
     });
     // No phantom: each account holds what the server holds.
     for (const account of [cash, bank]) {
-      expect(String((await accountNamed(phone, account.name)).currentBalanceMinor)).toBe(
-        serverBalance(account.id),
+      expect((await accountNamed(phone, account.name)).currentBalanceMinor).toBe(
+        serverBalance(devApi(), account.id),
       );
     }
   });
@@ -150,7 +126,7 @@ describe('changes made while a write waits for its answer', () => {
   it('lets a discard wait for the answer, so a movement the server took is deleted there, not left behind', async () => {
     const phone = await freshDevice();
     const cash = await accountNamed(phone, 'Efectivo');
-    const movement = await expense(phone, cash.id, 28_000);
+    const movement = await recordExpense(phone, cash.id, 28_000);
     const balance = (await accountNamed(phone, 'Efectivo')).currentBalanceMinor;
     let discarded: Promise<boolean> | undefined;
     whileAnswerWaits(phone, '/transactions', async () => {
@@ -162,9 +138,9 @@ describe('changes made while a write waits for its answer', () => {
     // The server has it: the local discard declines, and the deletion goes to the server.
     expect(await discarded).toBe(false);
     expect(await movementRow(phone, movement.id)).toMatchObject({ sync_status: 'synced' });
-    expect(recordsOf(api.state, 'transactions').has(movement.id)).toBe(true);
+    expect(recordsOf(devApi().state, 'transactions').has(movement.id)).toBe(true);
     expect((await accountNamed(phone, 'Efectivo')).currentBalanceMinor).toBe(balance);
-    expect(serverBalance(cash.id)).toBe(String(balance));
+    expect(serverBalance(devApi(), cash.id)).toBe(balance);
   });
 });
 
@@ -180,39 +156,29 @@ describe('answers that are not an acceptance', () => {
     async (_, fault) => {
       const phone = await freshDevice();
       const cash = await accountNamed(phone, 'Efectivo');
-      const movement = await expense(phone, cash.id, 9_000);
-      api.state.faults.push({ method: 'POST', path: '/transactions', times: 1, ...fault });
+      const movement = await recordExpense(phone, cash.id, 9_000);
+      devApi().state.faults.push({ method: 'POST', path: '/transactions', times: 1, ...fault });
 
       expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 0, failed: 1, offline: false });
       expect(await movementRow(phone, movement.id)).toMatchObject({
         sync_status: 'error',
         sync_error: SERVER_UNREACHABLE_TEXT,
       });
-      expect(recordsOf(api.state, 'transactions').has(movement.id)).toBe(false);
+      expect(recordsOf(devApi().state, 'transactions').has(movement.id)).toBe(false);
 
       expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 1, failed: 0 });
       expect(await movementRow(phone, movement.id)).toMatchObject({
         sync_status: 'synced',
         sync_error: null,
       });
-      expect(recordsOf(api.state, 'transactions').get(movement.id)).toMatchObject({ amount: '9000' });
+      expect(recordsOf(devApi().state, 'transactions').get(movement.id)).toMatchObject({ amount: '9000' });
     },
   );
 
   it('an HTML page answering a transfer leaves both legs in error until the next run', async () => {
     const phone = await freshDevice();
-    const cash = await accountNamed(phone, 'Efectivo');
-    const bank = await accountNamed(phone, 'Banco');
-    await phone.repository.createTransfer({
-      amount: 5_000,
-      description: '',
-      fromAccountId: bank.id,
-      toAccountId: cash.id,
-      spaceId: phone.spaceId,
-      transactionDate: today(),
-      transferGroupId: 'grupo-html',
-    });
-    api.state.faults.push({ method: 'POST', path: '/transfers', times: 1, ...page });
+    await transferOn(phone, 'grupo-html', 5_000);
+    devApi().state.faults.push({ method: 'POST', path: '/transfers', times: 1, ...page });
 
     expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 0, failed: 1 });
     const legs = await phone.database.db
@@ -225,7 +191,7 @@ describe('answers that are not an acceptance', () => {
       ['error', SERVER_UNREACHABLE_TEXT],
     ]);
     expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 1, failed: 0 });
-    const onServer = [...recordsOf(api.state, 'transactions').values()];
+    const onServer = [...recordsOf(devApi().state, 'transactions').values()];
     expect(onServer.filter((t) => t.transfer_group_id === 'grupo-html')).toHaveLength(2);
   });
 });
@@ -234,10 +200,10 @@ describe('writes sent without an answer', () => {
   async function lostCreate(amount: number) {
     const phone = await freshDevice();
     const cash = await accountNamed(phone, 'Efectivo');
-    const movement = await expense(phone, cash.id, amount);
-    loseAnswer(phone, createOf(movement.id));
+    const movement = await recordExpense(phone, cash.id, amount);
+    loseAnswers(phone, createOf(movement.id));
     expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ offline: true });
-    expect(recordsOf(api.state, 'transactions').has(movement.id)).toBe(true);
+    expect(recordsOf(devApi().state, 'transactions').has(movement.id)).toBe(true);
     expect(await movementRow(phone, movement.id)).toMatchObject({ sync_status: 'pending' });
     // Maybe on the server: it is corrected and deleted there, like a synced one.
     expect(await phone.repository.isUnsynced(movement.id)).toBe(false);
@@ -254,7 +220,7 @@ describe('writes sent without an answer', () => {
       transactionDate: today(),
     });
     expect(corrected).toMatchObject({ amountMinor: 30_000, editCount: 1 });
-    expect(recordsOf(api.state, 'transactions').get(movement.id)).toMatchObject({ amount: '30000' });
+    expect(recordsOf(devApi().state, 'transactions').get(movement.id)).toMatchObject({ amount: '30000' });
 
     for (const device of [phone, phone, other]) {
       expect(await device.manager.sync(device.spaceId)).toMatchObject({ failed: 0, offline: false });
@@ -264,8 +230,8 @@ describe('writes sent without an answer', () => {
         amount_minor: 30_000,
         sync_status: 'synced',
       });
-      expect(String((await accountNamed(device, 'Efectivo')).currentBalanceMinor)).toBe(
-        serverBalance(cash.id),
+      expect((await accountNamed(device, 'Efectivo')).currentBalanceMinor).toBe(
+        serverBalance(devApi(), cash.id),
       );
     }
   });
@@ -276,7 +242,7 @@ describe('writes sent without an answer', () => {
     expect(await movementRow(other, movement.id)).toBeDefined();
 
     await movements.delete(movement.id);
-    expect(recordsOf(api.state, 'transactions').has(movement.id)).toBe(false);
+    expect(recordsOf(devApi().state, 'transactions').has(movement.id)).toBe(false);
     expect(await movementRow(phone, movement.id)).toBeUndefined();
 
     for (const device of [phone, phone, other]) {
@@ -288,8 +254,8 @@ describe('writes sent without an answer', () => {
     }
     for (const device of [phone, other]) {
       expect(await movementRow(device, movement.id)).toBeUndefined();
-      expect(String((await accountNamed(device, 'Efectivo')).currentBalanceMinor)).toBe(
-        serverBalance(cash.id),
+      expect((await accountNamed(device, 'Efectivo')).currentBalanceMinor).toBe(
+        serverBalance(devApi(), cash.id),
       );
     }
   });
@@ -304,17 +270,24 @@ describe('writes sent without an answer', () => {
     });
 
     expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 1, failed: 0 });
-    expect(recordsOf(api.state, 'transactions').get(movement.id)).toMatchObject({ amount: '3500' });
+    expect(recordsOf(devApi().state, 'transactions').get(movement.id)).toMatchObject({ amount: '3500' });
     expect(await movementRow(phone, movement.id)).toMatchObject({
       amount_minor: 3_500,
       sync_status: 'synced',
     });
-    expect(String((await accountNamed(phone, 'Efectivo')).currentBalanceMinor)).toBe(serverBalance(cash.id));
+    expect((await accountNamed(phone, 'Efectivo')).currentBalanceMinor).toBe(
+      serverBalance(devApi(), cash.id),
+    );
   });
 
   it('needs the connection to correct it, and offline the row stays as it was', async () => {
     const { phone, cash, movement, movements } = await lostCreate(12_000);
-    api.state.faults.push({ method: 'PUT', path: `/transactions/${movement.id}`, reset: true, times: 1 });
+    devApi().state.faults.push({
+      method: 'PUT',
+      path: `/transactions/${movement.id}`,
+      reset: true,
+      times: 1,
+    });
     await expect(
       movements.update(movement, { accountId: cash.id, amount: 1_000, transactionDate: today() }),
     ).rejects.toBeInstanceOf(ApiException);
@@ -323,7 +296,7 @@ describe('writes sent without an answer', () => {
 
   it('stays in doubt through a 500 on the resend, and the next answer settles it', async () => {
     const { phone, movement } = await lostCreate(35_000);
-    api.state.faults.push({
+    devApi().state.faults.push({
       method: 'POST',
       path: '/transactions',
       status: 500,
@@ -345,9 +318,9 @@ describe('writes sent without an answer', () => {
   it('a server that never got it answers the correction with 404, and the phone corrects it itself', async () => {
     const phone = await freshDevice();
     const cash = await accountNamed(phone, 'Efectivo');
-    const movement = await expense(phone, cash.id, 8_000);
+    const movement = await recordExpense(phone, cash.id, 8_000);
     // The connection drops before the server reads the request.
-    api.state.faults.push({ method: 'POST', path: '/transactions', reset: true, times: 1 });
+    devApi().state.faults.push({ method: 'POST', path: '/transactions', reset: true, times: 1 });
     expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ offline: true });
     expect(await phone.repository.isUnsynced(movement.id)).toBe(false);
 
@@ -358,7 +331,7 @@ describe('writes sent without an answer', () => {
     });
     expect(corrected).toMatchObject({ amountMinor: 8_500, syncStatus: 'pending' });
     expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 1, failed: 0 });
-    expect(recordsOf(api.state, 'transactions').get(movement.id)).toMatchObject({
+    expect(recordsOf(devApi().state, 'transactions').get(movement.id)).toMatchObject({
       amount: '8500',
       edit_count: 1,
     });
@@ -384,18 +357,8 @@ describe('writes sent without an answer', () => {
 
   it('a transfer whose answer was lost is settled by the resend, once on the server', async () => {
     const phone = await freshDevice();
-    const cash = await accountNamed(phone, 'Efectivo');
-    const bank = await accountNamed(phone, 'Banco');
-    await phone.repository.createTransfer({
-      amount: 15_000,
-      description: '',
-      fromAccountId: bank.id,
-      toAccountId: cash.id,
-      spaceId: phone.spaceId,
-      transactionDate: today(),
-      transferGroupId: 'grupo-perdido',
-    });
-    loseAnswer(phone, (config) => config.url === '/transfers');
+    await transferOn(phone, 'grupo-perdido', 15_000);
+    loseAnswers(phone, (config) => config.url === '/transfers');
     expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ offline: true });
     expect(await phone.database.writeInDoubt('transfer:grupo-perdido')).not.toBeNull();
 
@@ -405,7 +368,7 @@ describe('writes sent without an answer', () => {
       (m) => m.transfer_group_id === 'grupo-perdido',
     );
     expect(legs.map((m) => m.sync_status)).toEqual(['synced', 'synced']);
-    const onServer = [...recordsOf(api.state, 'transactions').values()];
+    const onServer = [...recordsOf(devApi().state, 'transactions').values()];
     expect(onServer.filter((t) => t.transfer_group_id === 'grupo-perdido')).toHaveLength(2);
   });
 
@@ -413,7 +376,11 @@ describe('writes sent without an answer', () => {
     const phone = await freshDevice();
     const cash = await accountNamed(phone, 'Efectivo');
     const loanId = 'prestamo-perdido';
-    recordsOf(api.state, 'loans').set(loanId, { id: loanId, space_id: phone.spaceId, currency_code: 'PYG' });
+    recordsOf(devApi().state, 'loans').set(loanId, {
+      id: loanId,
+      space_id: phone.spaceId,
+      currency_code: 'PYG',
+    });
     await phone.repository.createLoanPayment({
       accountId: cash.id,
       amountMinor: 10_000,
@@ -424,7 +391,7 @@ describe('writes sent without an answer', () => {
       paymentDate: today(),
       spaceId: phone.spaceId,
     });
-    loseAnswer(phone, (config) => config.url === `/loans/${loanId}/payments`);
+    loseAnswers(phone, (config) => config.url === `/loans/${loanId}/payments`);
     expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ offline: true });
     // The server has it: discarding it on the phone alone would leave it there.
     expect(await phone.repository.discardUnsynced('pago-perdido')).toBe(false);
@@ -432,14 +399,14 @@ describe('writes sent without an answer', () => {
     expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 1, failed: 0 });
     expect(await phone.database.movementInDoubt('pago-perdido')).toBe(false);
     expect(await movementRow(phone, 'pago-perdido')).toMatchObject({ sync_status: 'synced' });
-    const payments = [...recordsOf(api.state, 'loan_payments').values()];
+    const payments = [...recordsOf(devApi().state, 'loan_payments').values()];
     expect(payments.filter((p) => p.id === 'pago-perdido')).toHaveLength(1);
   });
 
   it('a write that never left is not in doubt, and the doubt outlives a sign-out', async () => {
     const phone = await freshDevice();
     const cash = await accountNamed(phone, 'Efectivo');
-    const unsent = await expense(phone, cash.id, 1_000);
+    const unsent = await recordExpense(phone, cash.id, 1_000);
     const id = phone.client.transport.interceptors.request.use((config) => {
       if (config.url === '/transactions')
         throw new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED', config);
@@ -449,7 +416,7 @@ describe('writes sent without an answer', () => {
     phone.client.transport.interceptors.request.eject(id);
     expect(await phone.repository.isUnsynced(unsent.id)).toBe(true);
 
-    loseAnswer(phone, createOf(unsent.id));
+    loseAnswers(phone, createOf(unsent.id));
     expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ offline: true });
     await phone.database.clearReadCache();
     expect(await phone.repository.isUnsynced(unsent.id)).toBe(false);

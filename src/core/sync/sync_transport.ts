@@ -1,7 +1,9 @@
 import { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import type { CorrelationContext } from '../logging';
-import { isJsonObject } from '../format/json_object';
+import { isJsonObject, type JsonObject } from '../format/json_object';
+import { compactJson } from './wire_json';
 import { ApiClient } from '../network/api_client';
+import { SERVER_UNREACHABLE_TEXT } from '../network/to_api_exception';
 
 /** The shared HTTP client and the run's correlation scope, handed to every step of a run. */
 export interface SyncTransport {
@@ -72,4 +74,36 @@ export function isAcceptance(data: unknown, sent: Record<string, unknown>, sentI
   if (isJsonObject(data) && 'detail' in data && !Object.keys(sent).some((key) => key in data)) return false;
   if (sentId === undefined) return true;
   return isJsonObject(data) && data.id === sentId;
+}
+
+/**
+ * How a write ended. `maybeSent`: the request may have reached the server. `definite`: the server
+ * refused this very request; any other refusal leaves open whether it was carried out.
+ */
+export type Sent =
+  | { kind: 'accepted'; data: unknown }
+  | { kind: 'offline'; maybeSent: boolean }
+  | { kind: 'refused'; text: string; definite: boolean };
+
+/** Sends a write's JSON and reads how it ended; errors that are not the transport's are raised. */
+export async function sendWriteText(
+  transport: SyncTransport,
+  method: string,
+  url: string,
+  body: JsonObject,
+  options: { headers?: Record<string, string>; sentId?: string } = {},
+): Promise<Sent> {
+  try {
+    const response = await sendJsonText(transport, method, url, compactJson(body), options.headers);
+    // Unreadable, the answer says nothing of what the server did: the write goes again.
+    if (!isAcceptance(response.data, body, options.sentId))
+      return { kind: 'refused', text: SERVER_UNREACHABLE_TEXT, definite: false };
+    return { kind: 'accepted', data: response.data };
+  } catch (error) {
+    const failure = transportFailureOf(error);
+    if (!failure) throw error;
+    return failure.kind === 'network'
+      ? { kind: 'offline', maybeSent: failure.maybeSent }
+      : { kind: 'refused', text: failure.text, definite: failure.definite };
+  }
 }
