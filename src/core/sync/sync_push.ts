@@ -64,6 +64,7 @@ async function sendInDoubt(
   body: JsonObject,
   sentId?: string,
 ): Promise<{ sent: Sent; firstSent: string }> {
+  if (!ctx.batchId()) throw new NoSyncBatchError();
   const text = compactJson(body);
   const earlier = await ctx.database.writeInDoubt(key);
   await ctx.database.markWriteInDoubt(key, text);
@@ -74,7 +75,7 @@ async function sendInDoubt(
 }
 
 /** Whether the answer tells what the server holds, so the write is no longer in doubt. */
-export function settles(sent: Sent): boolean {
+function settles(sent: Sent): boolean {
   return sent.kind === 'accepted' || (sent.kind === 'refused' && sent.definite);
 }
 
@@ -130,7 +131,7 @@ export async function pushWrites(
         failed += 1;
         continue;
       }
-      // A discard made meanwhile waits for the answer; a correction made meanwhile stays pending.
+      // A discard made meanwhile waits for the answer; a correction made meanwhile follows the create.
       const sent = await database.whileSending([movement.id], async () => {
         const key = loanPayment ? `loan_payment:${movement.id}` : group.key;
         const { sent: answer, firstSent } = loanPayment
