@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { v4 as uuidv4 } from 'uuid';
 import { isDeletedAccountCategory, trimNameEdges } from '../../../features/accounts/domain/account_name';
 import {
+  financeCategoryFromJson,
   financeCategoryToJson,
   type FinanceCategory,
 } from '../../../features/categories/domain/finance_category';
@@ -270,7 +271,7 @@ export class CategoryStore {
         const stillQueued = operations.some((op) => op.sequence < refused.sequence);
         await tx.upsertCategory(
           categoryCompanion({
-            ...financeCategoryFromSnapshot(before),
+            ...financeCategoryFromJson(before),
             syncStatus: stillQueued ? PENDING : SYNCED,
             syncError: null,
           }),
@@ -318,27 +319,6 @@ export function readCategory(row: LocalCategory): FinanceCategory {
     requiresReview: row.requiresReview,
     syncStatus: row.syncStatus,
     syncError: row.syncError,
-  };
-}
-
-/** A snapshot is written by this store, so every field is read back exactly as stored. */
-function financeCategoryFromSnapshot(json: Record<string, unknown>): FinanceCategory {
-  const textOrNull = (v: unknown) => (typeof v === 'string' ? v : null);
-  return {
-    id: String(json.id),
-    spaceId: String(json.space_id),
-    parentId: textOrNull(json.parent_id),
-    name: String(json.name),
-    icon: textOrNull(json.icon),
-    color: textOrNull(json.color),
-    createdBy: textOrNull(json.created_by),
-    systemKey: textOrNull(json.system_key),
-    usageCount: Number(json.usage_count ?? 0),
-    budgetCount: Number(json.budget_count ?? 0),
-    isActive: json.is_active !== false,
-    requiresReview: json.requires_review === true,
-    syncStatus: textOrNull(json.sync_status) ?? SYNCED,
-    syncError: textOrNull(json.sync_error),
   };
 }
 

@@ -3,7 +3,7 @@ import type { FinanceCategory } from './finance_category';
 
 /**
  * Tree order: each root followed depth-first by its children, siblings in Spanish name order.
- * A category whose parent is not in the list is shown as a root, so none is lost.
+ * A category whose parent is not in the list is shown as a root, so none is lost; each id once.
  */
 export function orderCategories(list: readonly FinanceCategory[]): FinanceCategory[] {
   const ids = new Set(list.map((c) => c.id));
@@ -14,11 +14,15 @@ export function orderCategories(list: readonly FinanceCategory[]): FinanceCatego
     siblings.push(category);
     children.set(parent, siblings);
   }
-  const byName = (a: FinanceCategory, b: FinanceCategory) => {
-    const x = spanishSortKey(a.name);
-    const y = spanishSortKey(b.name);
-    return x < y ? -1 : x > y ? 1 : 0;
+  const keys = new Map<FinanceCategory, string>();
+  const keyOf = (c: FinanceCategory) => {
+    let key = keys.get(c);
+    if (key === undefined) keys.set(c, (key = spanishSortKey(c.name)));
+    return key;
   };
+  // Code-unit order of the keys, then of the ids, so equal names keep one stable order.
+  const plain = (x: string, y: string) => (x < y ? -1 : x > y ? 1 : 0);
+  const byName = (a: FinanceCategory, b: FinanceCategory) => plain(keyOf(a), keyOf(b)) || plain(a.id, b.id);
   const ordered: FinanceCategory[] = [];
   const visited = new Set<string>();
   const visit = (parent: string | null) => {
