@@ -10,6 +10,54 @@ function isoDaysAgo(days: number): string {
   return d.toISOString().slice(0, 10);
 }
 
+/** The space id the system categories carry: they are everyone's, made in no user's space. */
+export const SYSTEM_CATEGORIES_SPACE_ID = '00000000-0000-4000-8000-000000000000';
+
+const SYSTEM_CATEGORY_KEYS = [
+  'Alimentación',
+  'Transporte',
+  'Vivienda',
+  'Alquiler',
+  'Servicios',
+  'Salud',
+  'Educación',
+  'Entretenimiento',
+  'Ropa',
+  'Compras',
+  'Tecnología',
+  'Suscripciones',
+  'Deudas',
+  'Préstamos',
+  'Ahorros',
+  'Salario',
+  'Reintegro',
+  'Otros',
+  'Intereses y mora',
+];
+
+/** The system categories, named by their keys; no icon or colour of their own. */
+function seedSystemCategories(state: DevState, created: string): void {
+  const categories = recordsOf(state, 'categories');
+  for (const key of SYSTEM_CATEGORY_KEYS) {
+    const id = newId();
+    categories.set(id, {
+      id,
+      space_id: SYSTEM_CATEGORIES_SPACE_ID,
+      name: key,
+      kind: key === 'Salario' || key === 'Reintegro' ? 'INCOME' : 'EXPENSE',
+      icon: null,
+      color: null,
+      parent_id: null,
+      created_by: null,
+      system_key: key,
+      requires_review: false,
+      is_active: true,
+      created_at: created,
+      updated_at: created,
+    });
+  }
+}
+
 /** A demo user with a personal space, a few accounts, categories and movements. */
 export function seedDemo(state: DevState): void {
   const userId = newId();
@@ -86,9 +134,29 @@ export function seedDemo(state: DevState): void {
     return id;
   };
   const food = cat('Comida', 'EXPENSE', 'restaurant', '#E57373');
-  const transport = cat('Transporte', 'EXPENSE', 'directions_bus', '#64B5F6');
+  const transport = cat('Movilidad', 'EXPENSE', 'directions_bus', '#64B5F6');
   const home = cat('Casa', 'EXPENSE', 'home', '#81C784');
   const salary = cat('Sueldo', 'INCOME', 'payments', '#4DB6AC');
+  seedSystemCategories(state, created);
+  // Older categories nobody claimed yet: they need review, and one has a child of its own.
+  const legacy = (name: string, parentId: string | null) => {
+    const id = newId();
+    categories.set(id, {
+      ...base,
+      id,
+      name,
+      kind: 'EXPENSE',
+      icon: null,
+      color: null,
+      parent_id: parentId,
+      created_by: null,
+      system_key: null,
+      requires_review: true,
+    });
+    return id;
+  };
+  legacy('Varios', null);
+  legacy('Kiosco', legacy('Gastos hormiga', null));
 
   const movements = recordsOf(state, 'transactions');
   const mv = (

@@ -1,13 +1,40 @@
 import type { Context, Hono } from 'hono';
 import { nowIso, recordsOf, type DevState, type DevUser, type Json } from '../state';
 import { categoryJson } from './sync';
-import { isText, noteChange, rawJson, refuse, userOf, writableSpace } from './ledger';
+import { isText, noteChange, rawJson, readableSpace, refuse, userOf, writableSpace } from './ledger';
 
-// The categories of a space, with one level of children.
+// System categories (a system key, the same for everyone), the user's own (in all of the
+// user's spaces) and legacy ones (no author) that a user claims as theirs.
 
-function checkFields(c: Context, state: DevState, spaceId: string, id: string, body: Json): Response | null {
-  const name = typeof body.name === 'string' ? body.name.trim() : '';
-  if (name.length < 1 || name.length > 80) return refuse(c, 422, 'Escribí un nombre de 1 a 80 caracteres.');
+const DUPLICATE_NAME = 'Ya tenés una categoría con ese nombre.';
+
+const nameOf = (body: Json) => (typeof body.name === 'string' ? body.name.trim() : '');
+const validName = (name: string) => name.length >= 1 && name.length <= 80;
+const isLegacy = (category: Json) => category.created_by == null && category.system_key == null;
+
+/** Another category of the user under the same parent with the same name (trimmed, any case). */
+function nameTaken(state: DevState, user: DevUser, id: string, parentId: unknown, name: string): boolean {
+  const key = name.toLowerCase();
+  return [...recordsOf(state, 'categories').values()].some(
+    (k) =>
+      k.id !== id &&
+      k.created_by === user.id &&
+      (k.parent_id ?? null) === (parentId ?? null) &&
+      String(k.name).trim().toLowerCase() === key,
+  );
+}
+
+function checkFields(
+  c: Context,
+  state: DevState,
+  user: DevUser,
+  spaceId: string,
+  id: string,
+  body: Json,
+  stored?: Json,
+): Response | null {
+  const name = nameOf(body);
+  if (!validName(name)) return refuse(c, 422, 'Escribí un nombre de 1 a 80 caracteres.');
   const parentId = body.parent_id;
   if (parentId !== undefined && parentId !== null) {
     const parent = typeof parentId === 'string' ? recordsOf(state, 'categories').get(parentId) : undefined;
@@ -15,6 +42,9 @@ function checkFields(c: Context, state: DevState, spaceId: string, id: string, b
       return refuse(c, 422, 'La categoría principal no existe.');
     if (parent.parent_id) return refuse(c, 422, 'Una subcategoría no puede tener subcategorías.');
   }
+  const changes =
+    !stored || String(stored.name).trim() !== name || (stored.parent_id ?? null) !== (parentId ?? null);
+  if (changes && nameTaken(state, user, id, parentId, name)) return refuse(c, 409, DUPLICATE_NAME);
   return null;
 }
 
@@ -26,6 +56,49 @@ function ownCategory(c: Context, state: DevState, user: DevUser, id: string): Js
 }
 
 export function registerCategories(api: Hono, state: DevState): void {
+  api.get('/categories', (c) => {
+    const user = userOf(c, state);
+    if (user instanceof Response) return user;
+    const space = readableSpace(c, state, user, c.req.query('space_id'));
+    if (space instanceof Response) return space;
+    const includeInactive = c.req.query('include_inactive') === 'true';
+    const listed = [...recordsOf(state, 'categories').values()].filter(
+      (k) => (k.system_key != null || k.created_by === user.id) && (includeInactive || k.is_active !== false),
+    );
+    return c.json(listed.map(categoryJson));
+  });
+
+  // Legacy categories of the user's spaces, still to be claimed.
+  api.get('/categories/legacy', (c) => {
+    const user = userOf(c, state);
+    if (user instanceof Response) return user;
+    const mine = new Set(
+      [...state.spaces.values()].filter((s) => s.members.some((m) => m.user_id === user.id)).map((s) => s.id),
+    );
+    const legacy = [...recordsOf(state, 'categories').values()].filter(
+      (k) => isLegacy(k) && mine.has(String(k.space_id)),
+    );
+    return c.json(legacy.map(categoryJson));
+  });
+
+  api.post('/categories/:id/claim', async (c) => {
+    const user = userOf(c, state);
+    if (user instanceof Response) return user;
+    const { body } = await rawJson(c);
+    const category = recordsOf(state, 'categories').get(c.req.param('id'));
+    if (!category) return refuse(c, 404, 'No encontramos la categoría.');
+    const space = readableSpace(c, state, user, category.space_id);
+    if (space instanceof Response) return space;
+    if (!isLegacy(category)) return refuse(c, 409, 'Esta categoría ya no está por revisar.');
+    const name = body ? nameOf(body) : '';
+    if (!validName(name)) return refuse(c, 422, 'Escribí un nombre de 1 a 80 caracteres.');
+    if (nameTaken(state, user, String(category.id), category.parent_id, name))
+      return refuse(c, 409, DUPLICATE_NAME);
+    Object.assign(category, { name, created_by: user.id, requires_review: false, updated_at: nowIso() });
+    noteChange(state, 'categories', String(category.id));
+    return c.json(categoryJson(category));
+  });
+
   api.post('/categories', async (c) => {
     const user = userOf(c, state);
     if (user instanceof Response) return user;
@@ -40,7 +113,7 @@ export function registerCategories(api: Hono, state: DevState): void {
         ? c.json(categoryJson(stored))
         : refuse(c, 409, 'Ese identificador ya se usa en otra categoría.');
     }
-    const invalid = checkFields(c, state, space.id, body.id, body);
+    const invalid = checkFields(c, state, user, space.id, body.id, body);
     if (invalid) return invalid;
     const now = nowIso();
     const category: Json = {
@@ -71,7 +144,15 @@ export function registerCategories(api: Hono, state: DevState): void {
     if (!body) return refuse(c, 422, 'La categoría no es válida.');
     const category = ownCategory(c, state, user, c.req.param('id'));
     if (category instanceof Response) return category;
-    const invalid = checkFields(c, state, String(category.space_id), String(category.id), body);
+    const invalid = checkFields(
+      c,
+      state,
+      user,
+      String(category.space_id),
+      String(category.id),
+      body,
+      category,
+    );
     if (invalid) return invalid;
     Object.assign(category, {
       name: String(body.name).trim(),

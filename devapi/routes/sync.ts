@@ -147,8 +147,9 @@ function pull(c: Context, state: DevState, userId: string, space: DevSpace): Res
     : log.deletedTransactions
         .filter((d) => d.spaceId === space.id && d.seq > from && d.seq <= upper)
         .map((d) => d.id);
+  // System categories are everyone's, whatever space they were made in.
   const categories = [...recordsOf(state, 'categories').values()]
-    .filter((k) => k.space_id === space.id)
+    .filter((k) => k.space_id === space.id || k.system_key != null)
     .map(categoryJson);
   const finished = upper >= target;
   const positions = { checkpoint: finished ? null : `k${upper}`, cursor: finished ? `c${target}` : null };
