@@ -32,6 +32,11 @@ import {
   latestActiveAccountsProvider,
 } from '../features/accounts/application/account_sources';
 import { accountsWithDeletedForActiveSpaceProvider } from '../features/accounts/application/accounts_providers';
+import {
+  activeCategoryListProvider,
+  categoriesForActiveSpaceProvider,
+  spaceCategoryListProvider,
+} from '../features/categories/application/categories_providers';
 import { AuthController } from '../features/auth/application/auth_controller';
 import { authControllerProvider } from '../features/auth/application/auth_controller_provider';
 import { AuthStatus } from '../features/auth/application/auth_state';
@@ -59,6 +64,8 @@ import { MovementType } from '../features/transactions/domain/movement_type';
 import {
   accountNamesSourceProvider,
   activeAccountsSourceProvider,
+  activeCategoriesSourceProvider,
+  spaceCategoriesSourceProvider,
 } from '../features/transactions/presentation/movement_view_sources';
 import { PendingReceiptsLink } from '../features/transactions/presentation/pending_receipts';
 import { accountUseCountsSourceProvider } from '../shared_widgets/fields/account_picker_sources';
@@ -183,8 +190,9 @@ export function installSyncServices(
         recentDailyExpenseProvider,
         dashboardByCategoryProvider,
         dashboardByCategoryIncomeProvider,
+        categoriesForActiveSpaceProvider,
       ],
-      categoryProviders: [],
+      categoryProviders: [categoriesForActiveSpaceProvider],
       resumeProviders: [],
     });
   }
@@ -226,6 +234,12 @@ export function installAccountSources(container: ProviderContainer): void {
   container.set(accountUseCountsSourceProvider, latestAccountUsesProvider);
 }
 
+/** The categories the movement views name and offer: the active space's, and any space's. */
+export function installCategorySources(container: ProviderContainer): void {
+  container.set(activeCategoriesSourceProvider, activeCategoryListProvider);
+  container.set(spaceCategoriesSourceProvider, { categoriesOf: spaceCategoryListProvider });
+}
+
 /** The app's container, once, before the first read of the router. */
 export function installAppServices(
   container: ProviderContainer,
@@ -243,4 +257,5 @@ export function installAppServices(
   installPendingReceiptsLink(container);
   installMovementDraftStore(container);
   installAccountSources(container);
+  installCategorySources(container);
 }

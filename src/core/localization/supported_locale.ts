@@ -9,6 +9,9 @@ const DEPRECATED_LANGUAGE_CODES: Record<string, string> = {
   mo: 'ro',
 };
 
+/** The language code of the app's one locale, passed to what names things per language. */
+export const APP_LANGUAGE = 'es';
+
 /** The language part of "es_PY", "es-PY" or "es". */
 export function languageCodeOf(locale: string): string {
   const code = locale.split(/[-_]/)[0].toLowerCase();

@@ -1,6 +1,6 @@
 import { addDays, compareDates, localDateOf, type CalendarDate } from '../../../core/format/calendar_date';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
-import type { FinanceCategory } from '../../categories/domain/finance_category';
+import { isIncomeOnly, type FinanceCategory } from '../../categories/domain/finance_category';
 import type { FinanceTransaction } from '../domain/finance_transaction';
 import { MovementType } from '../domain/movement_type';
 
@@ -24,8 +24,6 @@ export function editableAccounts(
   return accounts.filter((a) => a.isActive && a.currencyCode === t.currencyCode);
 }
 
-const INCOME_ONLY = new Set(['Salario', 'Reintegro']);
-
 /** Expenses are not filed under "Salario" or "Reintegro", unless the movement already is. */
 export function editableCategories(
   categories: readonly FinanceCategory[],
@@ -33,5 +31,5 @@ export function editableCategories(
   kind: MovementType,
 ): FinanceCategory[] {
   if (kind !== MovementType.expense) return [...categories];
-  return categories.filter((c) => !INCOME_ONLY.has(c.name) || c.id === t.categoryId);
+  return categories.filter((c) => !isIncomeOnly(c) || c.id === t.categoryId);
 }

@@ -14,6 +14,7 @@ import type { FinanceTransaction } from '../domain/finance_transaction';
 import { MovementType } from '../domain/movement_type';
 import { editableAccounts, editableCategories, withinEditBounds } from './edit_transaction_rules';
 import { EditTransactionSheet } from './edit_transaction_sheet';
+import { installCategorySources } from '../../../app/composition_root';
 import { movement } from '../testing/movement_fixtures';
 import {
   activeAccountsSourceProvider,
@@ -123,6 +124,30 @@ describe('EditTransactionSheet', () => {
   }
   const setAmount = (text: string) =>
     fireEvent.change(screen.getByTestId('edit-amount'), { target: { value: text } });
+
+  it("offers the active space's categories the app installs", async () => {
+    installCategorySources(container);
+    await database.upsertCategory({
+      id: 'mine',
+      spaceId: personal,
+      name: 'Mascotas',
+      createdBy: api.state.demo.userId,
+    });
+    await database.upsertCategory({
+      id: 'old',
+      spaceId: personal,
+      name: 'Antigua',
+      createdBy: null,
+      requiresReview: true,
+    });
+    const t = await record();
+    open(t);
+    fireEvent.mouseDown(await screen.findByRole('combobox', { name: 'Categoría' }));
+    await waitFor(() =>
+      expect(screen.getAllByRole('option').map((o) => o.textContent)).toContain('Mascotas'),
+    );
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).not.toContain('Antigua');
+  });
 
   it('saves the amount and a blank description as none after the confirmation', async () => {
     const t = await record();

@@ -16,6 +16,7 @@ import { transactionsRepositoryProvider } from '../../application/transactions_r
 import { MovementType } from '../../domain/movement_type';
 import { accountNamesSourceProvider } from '../movement_view_sources';
 import { HistoryScreen } from './history_screen';
+import { installCategorySources } from '../../../../app/composition_root';
 
 // The screen over the real local store of the personal space.
 
@@ -130,6 +131,27 @@ describe('HistoryScreen', () => {
     await act(async () => screen.getByTestId('history-clear-filters').click());
     await waitFor(() => expect(screen.getByTestId('history-count').textContent).toBe('3 movimientos'));
     expect(screen.queryByTestId('history-active-filters')).toBeNull();
+  });
+
+  it('names a subcategory filter by its path, from the categories the app installs', async () => {
+    installCategorySources(container);
+    await database.upsertCategory({
+      id: 'sys-food',
+      spaceId: 'system',
+      name: 'Alimentación',
+      systemKey: 'Alimentación',
+      createdBy: null,
+      requiresReview: false,
+    });
+    await database.upsertCategory({
+      id: 'super',
+      spaceId: personal,
+      name: 'Súper',
+      parentId: 'sys-food',
+      createdBy: api.state.demo.userId,
+    });
+    renderHistory({ category: 'super' });
+    expect(await screen.findByText('Categoría: Alimentación › Súper')).toBeTruthy();
   });
 
   it('opens with a route type that names no kind as unfiltered', async () => {

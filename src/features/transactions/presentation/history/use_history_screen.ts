@@ -8,7 +8,9 @@ import { useWindowWidth } from '../../../../shared_widgets/chrome/use_window_wid
 import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
 import { showApiError } from '../../../../shared_widgets/feedback/show_api_error';
 import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
+import { APP_LANGUAGE } from '../../../../core/localization/supported_locale';
 import type { FinanceAccount } from '../../../accounts/domain/finance_account';
+import { categoryPath } from '../../../categories/domain/category_path';
 import {
   activeSpaceMembersByIdProvider,
   activeSpaceReadOnlyProvider,
@@ -68,7 +70,10 @@ export function useHistoryScreen(params: HistoryRouteParams) {
   const chips = activeFilters(query, {
     memberName: (id) => members?.get(id)?.nombre ?? null,
     accountName: (id) => accounts.find((account) => account.id === id)?.name ?? null,
-    categoryPath: (id) => categories.find((category) => category.id === id)?.name ?? null,
+    categoryPath: (id) => {
+      const category = categories.find((c) => c.id === id);
+      return category ? categoryPath(category, categories, APP_LANGUAGE) : null;
+    },
   });
   // The chips act on the query in force when tapped, which may be newer than this render's.
   const current = () => controller.getState().query;
