@@ -91,7 +91,13 @@ export function registerTransactions(api: Hono, state: DevState): void {
         typeof body.category_id === 'string'
           ? recordsOf(state, 'categories').get(body.category_id)
           : undefined;
-      if (!category || category.space_id !== space.id || category.is_active === false) {
+      // System categories are everyone's and a user's own go with them to every space.
+      const usable =
+        category !== undefined &&
+        category.is_active !== false &&
+        category.requires_review !== true &&
+        (category.system_key != null || category.created_by === user.id || category.space_id === space.id);
+      if (!usable) {
         return refuse(c, 422, 'Elegí una categoría activa de este espacio.');
       }
     }

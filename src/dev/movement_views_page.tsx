@@ -16,10 +16,7 @@ import { syncStateProvider } from '../core/sync/sync_controller';
 import { AppTheme } from '../core/theme/app_theme';
 import type { FinanceAccount } from '../features/accounts/domain/finance_account';
 import { authControllerProvider } from '../features/auth/application/auth_controller_provider';
-import {
-  financeCategoryFromJson,
-  type FinanceCategory,
-} from '../features/categories/domain/finance_category';
+import { categoriesForActiveSpaceProvider } from '../features/categories/application/categories_providers';
 import {
   activeSpaceIdProvider,
   activeSpaceInitializerProvider,
@@ -28,7 +25,6 @@ import { recentTransactionsProvider } from '../features/transactions/application
 import {
   accountNamesSourceProvider,
   activeAccountsSourceProvider,
-  activeCategoriesSourceProvider,
   receiptPhotoToolsProvider,
   type PickedReceiptPhoto,
 } from '../features/transactions/presentation/movement_view_sources';
@@ -40,7 +36,7 @@ import { AppOverlayHost } from '../shared_widgets/chrome/app_overlay_host';
 import { FeedbackHost } from '../shared_widgets/feedback/feedback_host';
 import { MoneyVisibilityBinding } from '../shared_widgets/money/money_visibility_binding';
 import { SyncCard } from '../shared_widgets/sync/sync_card';
-import { installAuthServices, installSyncServices } from '../app/composition_root';
+import { installAuthServices, installCategorySources, installSyncServices } from '../app/composition_root';
 
 /** What browser tests drive on this page, besides the sync page's own hook. */
 export interface MovementViewsHook {
@@ -48,7 +44,7 @@ export interface MovementViewsHook {
   /** Records an expense of 1.000 Gs. in the first local account, as the add form would. */
   recordExpense(description: string): Promise<void>;
   firstSync(): string;
-  /** Reads accounts and categories of the active space from the phone into the views. */
+  /** Reads the active space's accounts from the phone into the views, and its categories again. */
   loadNames(): Promise<number>;
 }
 
@@ -67,6 +63,7 @@ export function MovementViewsPage() {
     connectionControllerOf(container);
     const unsubscribe = container.sub(activeSpaceInitializerProvider, () => undefined);
     const controller = installSyncServices(container);
+    installCategorySources(container);
     container.set(receiptPhotoToolsProvider, {
       pick: () =>
         new Promise((resolve) => {
@@ -109,14 +106,6 @@ export function MovementViewsPage() {
           ...a,
           type: a.type as FinanceAccount['type'],
         }));
-        const rows = await database.db
-          .selectFrom('local_categories')
-          .selectAll()
-          .where('space_id', '=', spaceId)
-          .execute();
-        const categories: FinanceCategory[] = rows.map((r) =>
-          financeCategoryFromJson(r as unknown as Record<string, unknown>),
-        );
         container.set(
           activeAccountsSourceProvider,
           provider('demoActiveAccountsProvider', () => accounts.filter((a) => a.isActive)),
@@ -125,10 +114,9 @@ export function MovementViewsPage() {
           accountNamesSourceProvider,
           provider('demoAccountNamesProvider', () => new Map(accounts.map((a) => [a.id, a.name]))),
         );
-        container.set(
-          activeCategoriesSourceProvider,
-          provider('demoCategoriesProvider', () => categories),
-        );
+        // The categories come through the source the app installs, read again from the phone.
+        invalidate(container, categoriesForActiveSpaceProvider);
+        await container.get(categoriesForActiveSpaceProvider.future);
         invalidate(container, recentTransactionsProvider);
         return accounts.length;
       },
