@@ -13,6 +13,8 @@ import {
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 import { FinancePageIntro } from '../../../../shared_widgets/kit/finance_page_intro';
 import type { FinanceAccount } from '../../../accounts/domain/finance_account';
+import { APP_LANGUAGE } from '../../../../core/localization/supported_locale';
+import { categoryPath } from '../../../categories/domain/category_path';
 import type { FinanceCategory } from '../../../categories/domain/finance_category';
 import { clearedKeepingSearch, sheetCurrencies } from '../../application/history_filters';
 import { MovementType, MovementTypeApi, movementTypes } from '../../domain/movement_type';
@@ -181,7 +183,12 @@ export function HistoryFiltersSheet({
         dense
         maxMenuHeight={360}
         value={query.categoryId ?? NONE}
-        items={[item(NONE, 'Todas'), ...categories.map((category) => item(category.id, category.name))]}
+        items={[
+          item(NONE, 'Todas'),
+          ...categories.map((category) =>
+            item(category.id, categoryPath(category, categories, APP_LANGUAGE)),
+          ),
+        ]}
         onChanged={(value) => change({ categoryId: () => (value === NONE ? null : value) })}
       />
       <FinanceSelectField
