@@ -3,16 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppMotion } from '../../core/theme/app_motion';
-import {
-  financeCategoryFromJson,
-  type FinanceCategory,
-} from '../../features/categories/domain/finance_category';
 import { AppChrome } from '../chrome/app_chrome';
 import { renderWithUi } from '../testing/render_with_ui';
 import { CategoryPicker } from './category_picker';
-
-const c = (id: string, name: string, extra: Record<string, unknown> = {}): FinanceCategory =>
-  financeCategoryFromJson({ id, space_id: 's', name, created_by: 'u', ...extra });
+import { testCategory as c } from '../../features/categories/testing/category_fixtures';
 
 const food = c('food', 'Alimentación', {
   system_key: 'Alimentación',

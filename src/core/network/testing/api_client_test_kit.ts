@@ -1,4 +1,6 @@
 import { Agent } from 'node:https';
+import { expect } from 'vitest';
+import { ApiException } from '../../errors/api_exception';
 import { startDevApi, type DevApi } from '../../../../devapi/server';
 import type { LogOptions, LogSender } from '../../logging';
 import {
@@ -92,4 +94,14 @@ export { startDevApi, type DevApi };
 
 export function requestsTo(api: DevApi, method: string, path: string) {
   return api.state.requests.filter((r) => r.method === method && r.path === path);
+}
+
+/** Awaits a call that must fail with an `ApiException`, and gives it back. */
+export async function apiFailure(promise: Promise<unknown>): Promise<ApiException> {
+  const error = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ApiException);
+  return error as ApiException;
 }

@@ -1,18 +1,19 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { newId, nowIso, recordsOf } from '../../../../devapi/state';
-import { ApiException } from '../../../core/errors/api_exception';
+import { recordsOf } from '../../../../devapi/state';
 import { categoryCompanion, CategoryStore } from '../../../core/local_db/categories/category_store';
 import { LocalFinanceRepository } from '../../../core/local_db/finance/local_finance_repository';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { openTestDatabase } from '../../../core/local_db/testing/open_test_database';
 import {
+  apiFailure,
   makeClient,
   requestsTo,
   signInDemo,
   startDevApi,
   type DevApi,
 } from '../../../core/network/testing/api_client_test_kit';
+import { addSharedSpace } from '../../transactions/testing/movement_test_kit';
 import { financeCategoryFromJson, type FinanceCategory } from '../domain/finance_category';
 import {
   CategoriesRepository,
@@ -38,16 +39,7 @@ beforeAll(async () => {
     if (config.url === '/categories' && config.method === 'get') sentParams.push(config.params);
     return config;
   });
-  sharedSpaceId = newId();
-  api.state.spaces.set(sharedSpaceId, {
-    id: sharedSpaceId,
-    name: 'Casa',
-    type: 'SHARED',
-    subtype: 'FAMILY',
-    owner_id: api.state.demo.userId,
-    members: [{ user_id: api.state.demo.userId, role: 'OWNER', joined_at: nowIso() }],
-    created_at: nowIso(),
-  });
+  sharedSpaceId = addSharedSpace(api);
 });
 afterAll(async () => {
   await api.close();
@@ -67,15 +59,6 @@ beforeEach(async () => {
   sentParams.length = 0;
 });
 afterEach(() => database.close());
-
-async function failure(promise: Promise<unknown>): Promise<ApiException> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiException);
-  return error as ApiException;
-}
 
 const mine = (id: string, name: string, extra: Record<string, unknown> = {}): FinanceCategory =>
   financeCategoryFromJson({
@@ -160,7 +143,7 @@ describe('CategoriesRepository.listBySpace', () => {
       return response;
     });
     try {
-      const error = await failure(repository.listBySpace(sharedSpaceId));
+      const error = await apiFailure(repository.listBySpace(sharedSpaceId));
       expect(error).toMatchObject({ statusCode: 401, message: SESSION_CHANGED_TEXT });
     } finally {
       http.interceptors.response.eject(flip);
@@ -176,7 +159,7 @@ describe('CategoriesRepository.listBySpace', () => {
       body: { detail: 'En mantenimiento.' },
       times: 1,
     });
-    expect(await failure(repository.listBySpace(sharedSpaceId))).toMatchObject({
+    expect(await apiFailure(repository.listBySpace(sharedSpaceId))).toMatchObject({
       statusCode: 503,
       message: 'En mantenimiento.',
     });
@@ -198,7 +181,7 @@ describe('CategoriesRepository changes', () => {
     for (const category of [system, others]) {
       await database.upsertCategory(categoryCompanion(category));
       const before = await rows();
-      const error = await failure(repository.delete(category));
+      const error = await apiFailure(repository.delete(category));
       expect(error).toMatchObject({ statusCode: 403, message: NOT_YOUR_CATEGORY_TEXT });
       expect(await rows()).toEqual(before);
     }
@@ -227,7 +210,7 @@ describe('CategoriesRepository changes', () => {
     };
     expect(await repository.save(input)).toMatchObject({ name: 'Regalos', syncStatus: 'pending' });
     userId = 'someone-else';
-    expect(await failure(repository.save({ ...input, name: 'Otra' }))).toMatchObject({
+    expect(await apiFailure(repository.save({ ...input, name: 'Otra' }))).toMatchObject({
       statusCode: 401,
       message: SESSION_CHANGED_TEXT,
     });
@@ -267,14 +250,14 @@ describe('CategoriesRepository without a local store', () => {
     };
     const saved = await server().save(input);
     expect(saved).toMatchObject({ name: 'Viajes', icon: 'work', createdBy: api.state.demo.userId });
-    expect(await failure(server().save({ ...input, name: 'VIAJES' }))).toMatchObject({
+    expect(await apiFailure(server().save({ ...input, name: 'VIAJES' }))).toMatchObject({
       statusCode: 409,
       message: 'Ya tenés una categoría con ese nombre.',
     });
     // The same name under another parent is fine; renaming onto a taken name is not.
     const child = await server().save({ ...input, name: 'Viajes', parentId: saved.id });
     expect(
-      await failure(server().save({ ...input, id: child.id, name: 'viajes ', parentId: null })),
+      await apiFailure(server().save({ ...input, id: child.id, name: 'viajes ', parentId: null })),
     ).toMatchObject({
       statusCode: 409,
     });
@@ -287,7 +270,7 @@ describe('CategoriesRepository without a local store', () => {
   });
 
   it('has no refused change to discard', async () => {
-    expect(await failure(server().cancelRejected('c1'))).toMatchObject({
+    expect(await apiFailure(server().cancelRejected('c1'))).toMatchObject({
       statusCode: 422,
       message: NOTHING_PENDING_TEXT,
     });
@@ -295,7 +278,7 @@ describe('CategoriesRepository without a local store', () => {
 
   it('turns a network failure into an ApiException', async () => {
     dropConnection();
-    const error = await failure(server().listBySpace(sharedSpaceId));
+    const error = await apiFailure(server().listBySpace(sharedSpaceId));
     expect(error.statusCode).toBeUndefined();
   });
 });

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { categoryPath, categorySearchRows } from './category_path';
-import { financeCategoryFromJson, type FinanceCategory } from './finance_category';
-
-const c = (id: string, name: string, extra: Record<string, unknown> = {}): FinanceCategory =>
-  financeCategoryFromJson({ id, space_id: 's', name, created_by: 'u', ...extra });
+import { testCategory as c } from '../testing/category_fixtures';
+import type { FinanceCategory } from './finance_category';
 
 const food = c('food', 'Alimentación', {
   system_key: 'Alimentación',

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { financeCategoryFromJson, type FinanceCategory } from './finance_category';
+import { testCategory } from '../testing/category_fixtures';
+import type { FinanceCategory } from './finance_category';
 import { orderCategories } from './order_categories';
 
-const c = (id: string, name: string, parentId: string | null = null): FinanceCategory =>
-  financeCategoryFromJson({ id, space_id: 's', name, parent_id: parentId, created_by: 'u' });
+const c = (id: string, name: string, parentId: string | null = null) =>
+  testCategory(id, name, { parent_id: parentId });
 
 const ids = (list: readonly FinanceCategory[]) => orderCategories(list).map((x) => x.id);
 

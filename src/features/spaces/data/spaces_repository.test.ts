@@ -5,8 +5,12 @@ import { ReadCacheSession } from '../../../core/cache/read_cache_session';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { openTestDatabase } from '../../../core/local_db/testing/open_test_database';
 import { ApiClient } from '../../../core/network/api_client';
-import { startDevApi, requestsTo, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { ApiException } from '../../../core/errors/api_exception';
+import {
+  apiFailure,
+  requestsTo,
+  startDevApi,
+  type DevApi,
+} from '../../../core/network/testing/api_client_test_kit';
 import { SpaceRole } from '../domain/space_role';
 import { SpaceType } from '../domain/finance_space';
 import { MY_SPACES_CACHE_KEY, type SpacesRepository } from './spaces_repository';
@@ -28,15 +32,6 @@ beforeEach(() => {
   ApiClient.deviceHasNetwork = null;
 });
 afterEach(() => database.clearReadCache());
-
-async function failure(promise: Promise<unknown>): Promise<ApiException> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiException);
-  return error as ApiException;
-}
 
 function cacheOf(userId: string) {
   const session = new ReadCacheSession();
@@ -69,7 +64,7 @@ describe('SpacesRepository.listMySpaces', () => {
   it('offline, answers from the copy; without a copy, fails with the network error', async () => {
     const cache = cacheOf(api.state.demo.userId);
     dropConnection();
-    const withoutCopy = await failure(repository.listMySpaces(cache));
+    const withoutCopy = await apiFailure(repository.listMySpaces(cache));
     expect(withoutCopy.statusCode).toBeUndefined();
 
     await repository.listMySpaces(cache);
@@ -88,7 +83,7 @@ describe('SpacesRepository.listMySpaces', () => {
       body: { detail: 'Error interno' },
       times: 1,
     });
-    const error = await failure(repository.listMySpaces(cache));
+    const error = await apiFailure(repository.listMySpaces(cache));
     expect([error.statusCode, error.message]).toEqual([500, 'Error interno']);
   });
 
@@ -115,7 +110,7 @@ describe('the "/shared" family', () => {
       invitedByUsername: api.state.demo.username,
     });
     // Nobody but the invited person can answer an invitation.
-    expect((await failure(owner.repository.acceptInvitation(sent.id))).statusCode).toBe(404);
+    expect((await apiFailure(owner.repository.acceptInvitation(sent.id))).statusCode).toBe(404);
     await guest.repository.acceptInvitation(sent.id);
     expect(await guest.repository.listMyPendingInvitations()).toEqual([]);
 
@@ -130,19 +125,19 @@ describe('the "/shared" family', () => {
     expect(guestView?.isReadOnly).toBe(true);
 
     // A viewer changes nothing; a member cannot manage roles or deletion.
-    expect((await failure(guest.repository.invite(space.id, 'demo'))).statusCode).toBe(403);
+    expect((await apiFailure(guest.repository.invite(space.id, 'demo'))).statusCode).toBe(403);
     expect(
-      (await failure(guest.repository.setMemberRole(space.id, guest.userId, SpaceRole.member))).statusCode,
+      (await apiFailure(guest.repository.setMemberRole(space.id, guest.userId, SpaceRole.member))).statusCode,
     ).toBe(403);
-    expect((await failure(guest.repository.requestSpaceDeletion(space.id, 'Otra.Clave.1'))).statusCode).toBe(
-      403,
-    );
+    expect(
+      (await apiFailure(guest.repository.requestSpaceDeletion(space.id, 'Otra.Clave.1'))).statusCode,
+    ).toBe(403);
     // Another user's space is not even there for an outsider.
     const outsider = await otherUserRepository(api, 'carla');
-    expect((await failure(outsider.repository.listMembers(space.id))).statusCode).toBe(404);
-    expect((await failure(owner.repository.leaveSpace(space.id))).statusCode).toBe(409);
+    expect((await apiFailure(outsider.repository.listMembers(space.id))).statusCode).toBe(404);
+    expect((await apiFailure(owner.repository.leaveSpace(space.id))).statusCode).toBe(409);
 
-    const wrongPassword = await failure(owner.repository.requestSpaceDeletion(space.id, 'no-es'));
+    const wrongPassword = await apiFailure(owner.repository.requestSpaceDeletion(space.id, 'no-es'));
     expect(wrongPassword.statusCode).toBe(403);
     const deleting = await owner.repository.requestSpaceDeletion(space.id, api.state.demo.password);
     expect(deleting.deletionPurgeOn).toBeInstanceOf(Date);
@@ -175,7 +170,7 @@ describe('the "/shared" family', () => {
 
   it('puts ids into one path segment', async () => {
     const owner = await demoRepository(api);
-    const error = await failure(owner.repository.listMembers('../auth/logout'));
+    const error = await apiFailure(owner.repository.listMembers('../auth/logout'));
     expect(error.statusCode).toBe(404);
     expect(requestsTo(api, 'GET', '/shared/..%2Fauth%2Flogout/members')).toHaveLength(1);
   });
