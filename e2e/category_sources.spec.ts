@@ -1,25 +1,19 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { demo, seedSharedSpace, signInToSpace, type Demo } from './shared_space_seed';
 
 // The categories the app installs for the movement views: a shared space reads them from the
 // server (the system ones and the user's own), the history names a subcategory by its path and
 // the correction offers them.
 
-interface Demo {
-  username: string;
-  password: string;
-}
-
 const RUN = Date.now() % 100000;
 const SPACE = `Viaje ${RUN}`;
+const KITTY = `Caja viaje ${RUN}`;
 const SUB = `Súper ${RUN}`;
 
+/** A subcategory of the demo's "Comida" and a shared space with one expense filed under it. */
 async function seed(request: APIRequestContext, who: Demo) {
-  const login = await request.post('/api/v1/auth/login', {
-    data: { nombre_usuario: who.username, password: who.password },
-  });
-  const session = await login.json();
-  const headers = { authorization: `Bearer ${session.access_token}` };
+  const { spaceId, headers, accounts, today } = await seedSharedSpace(request, who, SPACE, [KITTY], []);
   const spaces = await (await request.get('/api/v1/shared', { headers })).json();
   const personal = spaces.find((s: { type: string }) => s.type === 'PERSONAL').id as string;
   const categories = await (
@@ -31,30 +25,17 @@ async function seed(request: APIRequestContext, who: Demo) {
     data: { id: crypto.randomUUID(), space_id: personal, name: SUB, parent_id: food },
   });
   expect(sub.ok()).toBe(true);
-  const space = await (await request.post('/api/v1/shared', { headers, data: { name: SPACE } })).json();
-  const account = await (
-    await request.post('/api/v1/accounts', {
-      headers,
-      data: {
-        space_id: space.id,
-        name: 'Caja viaje',
-        type: 'CASH',
-        currency_code: 'PYG',
-        initial_balance: '900000',
-      },
-    })
-  ).json();
   const movement = await request.post('/api/v1/transactions', {
     headers,
     data: {
-      space_id: space.id,
-      account_id: account.id,
+      space_id: spaceId,
+      account_id: accounts[KITTY],
       type: 'EXPENSE',
       amount: '70000',
       currency_code: 'PYG',
       category_id: (await sub.json()).id,
       description: 'Compra semanal',
-      transaction_date: new Date().toISOString().slice(0, 10),
+      transaction_date: today,
       capture_channel: 'MANUAL_FORM',
       capture_entry: 'APP',
     },
@@ -73,12 +54,9 @@ async function signIn(page: Page, who: Demo) {
 test('a shared space: the history filters by a subcategory named by its path and the correction offers the categories', async ({
   page,
 }) => {
-  const who = (await (await page.request.get('/__devapi/demo')).json()) as Demo;
+  const who = await demo(page);
   await seed(page.request, who);
-  await signIn(page, who);
-  await page.getByRole('button', { name: 'Espacio personal' }).first().click();
-  await page.getByText(SPACE).first().click();
-  await expect(page.getByRole('button', { name: SPACE }).first()).toBeVisible();
+  await signInToSpace(page, who, SPACE);
   await page
     .getByRole('navigation', { name: 'Menú principal' })
     .getByRole('button', { name: 'Movimientos', exact: true })
@@ -120,7 +98,7 @@ test('after a restart without the API the correction still offers the categories
 }) => {
   // The API is cut on purpose while the page's files still load.
   pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/api/v1/');
-  const who = (await (await page.request.get('/__devapi/demo')).json()) as Demo;
+  const who = await demo(page);
   await signIn(page, who);
   await page
     .getByRole('navigation', { name: 'Menú principal' })
