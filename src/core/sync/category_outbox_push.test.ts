@@ -147,6 +147,22 @@ describe('category outbox replay', () => {
     expect(recordsOf(api.state, 'categories').get(created.id)).toMatchObject({ name: 'Pasatiempos' });
   });
 
+  it.each([
+    ['without a creator', { id: 'x', name: 'Gimnasio', created_by: null }],
+    ['that is no category', { name: 42 }],
+    ['that is empty', {}],
+  ])('ends the run with the unsupported text for an answer %s, the change kept', async (_, body) => {
+    const device = await phone();
+    await save(device, 'Gimnasio');
+    api.state.faults.push({ method: 'POST', path: '/categories', status: 200, body, times: 1 });
+
+    expect(await device.manager.syncCategories()).toMatchObject({
+      failed: 1,
+      message: 'El servidor todavía no admite sincronizar categorías personales.',
+    });
+    expect(await outbox(device)).toHaveLength(1);
+  });
+
   it('stops at a network drop and leaves the rest of the outbox as it was', async () => {
     const device = await phone();
     for (const name of ['Uno', 'Dos', 'Tres']) await save(device, name);

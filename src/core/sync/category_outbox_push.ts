@@ -1,5 +1,8 @@
 import { sql } from 'kysely';
-import { financeCategoryFromJson } from '../../features/categories/domain/finance_category';
+import {
+  financeCategoryFromJson,
+  type FinanceCategory,
+} from '../../features/categories/domain/finance_category';
 import { categoryCompanion } from '../local_db/categories/category_store';
 import type { LocalDatabase } from '../local_db/local_database';
 import { pathSegment } from '../network/path_segment';
@@ -109,6 +112,16 @@ async function operationById(db: LocalDatabase, operationId: string): Promise<Lo
   return (await db.categoryOperations()).find((op) => op.operationId === operationId) ?? null;
 }
 
+/** An answer that is no category at all ends the run like one without a creator, not as a crash. */
+function readAnsweredCategory(answer: unknown): FinanceCategory {
+  try {
+    return financeCategoryFromJson(isJsonObject(answer) ? answer : {});
+  } catch (error) {
+    if (error instanceof TypeError) throw new SyncFormatError(PERSONAL_CATEGORIES_UNSUPPORTED_TEXT);
+    throw error;
+  }
+}
+
 /** The server took the change: the row goes, and the last one of its category brings the server's copy. */
 async function accept(db: LocalDatabase, sent: LocalCategoryOperation, answer: unknown): Promise<void> {
   await db.transaction(async (tx) => {
@@ -129,7 +142,7 @@ async function accept(db: LocalDatabase, sent: LocalCategoryOperation, answer: u
           .execute();
         return;
       }
-      const category = financeCategoryFromJson(isJsonObject(answer) ? answer : {});
+      const category = readAnsweredCategory(answer);
       if (category.createdBy === null) throw new SyncFormatError(PERSONAL_CATEGORIES_UNSUPPORTED_TEXT);
       await tx.upsertCategory(categoryCompanion(category));
       return;
