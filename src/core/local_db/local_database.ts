@@ -39,6 +39,12 @@ const SYNC_STATE_OWNERS = [SYNC_UPGRADE_OWNER, SYNC_ACCOUNT_COPY_OWNER, SYNC_DOU
 
 const UNSYNCED = sql<boolean>`sync_status <> 'synced'`;
 
+/**
+ * 8 MiB of page cache (the default is 2 MiB): the pages of a large history and its indexes
+ * stay decrypted in memory instead of being read and decrypted again on every query.
+ */
+export const PAGE_CACHE_KIB = 8192;
+
 function rows<T>(table: TableDefinition, result: readonly unknown[]): T[] {
   return result.map((row) => mapRow<T>(table, row as SqlRow));
 }
@@ -83,11 +89,12 @@ export class LocalDatabase {
     private readonly sending: Map<string, Promise<void>> = new Map(),
   ) {}
 
-  /** Wraps a lazily opened engine; the schema is brought to the current version on open. */
+  /** Wraps a lazily opened engine; the page cache is set and the schema brought up to date on open. */
   static open(openEngine: () => Promise<SqliteEngine>, now: () => Date): LocalDatabase {
     const dialect = new LocalSqliteDialect(async () => {
       const engine = await openEngine();
       try {
+        await engine.exec(`PRAGMA cache_size = -${PAGE_CACHE_KIB};`);
         await migrateLocalSchema(engine);
       } catch (error) {
         await engine.close();

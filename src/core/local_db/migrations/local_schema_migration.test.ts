@@ -11,7 +11,7 @@ import {
   uniqueTestFileName,
 } from '../testing/open_test_database';
 import { createSchemaAtVersion, type FixtureOptions } from '../testing/schema_fixtures';
-import { tableInfo, tableSql } from '../testing/schema_inspection';
+import { indexSql, tableInfo, tableSql } from '../testing/schema_inspection';
 
 const opened: LocalDatabase[] = [];
 afterEach(async () => {
@@ -73,6 +73,7 @@ describe('upgrades to version 17', () => {
         // Added columns carry the same definition, CHECKs included.
         for (const column of table.columns) expect(ddl[table.name], column.name).toContain(columnSql(column));
       }
+      expect(await indexSql(db)).toEqual(await indexSql(reference));
       expect(await marker(db)).toEqual([
         { user_id: 'sync-upgrade', cache_key: 'full-pull:v17', payload: '1', writer_token: 'v17' },
       ]);

@@ -10,6 +10,7 @@ import {
   localTransactionsTable,
 } from '../schema/local_tables';
 import { columnSql, createTableSql, type TableDefinition } from '../schema/table_definition';
+import { createIndexSql, localIndexes } from '../schema/local_indexes';
 
 export const FULL_PULL_MARKER = {
   userId: 'sync-upgrade',
@@ -173,17 +174,31 @@ export async function upgradeLocalSchema(engine: SqliteEngine, from: number): Pr
   }
 }
 
+/** Creates the indexes the file lacks; an open that finds them all writes nothing. */
+async function createMissingIndexes(engine: SqliteEngine): Promise<void> {
+  const { rows } = await engine.run("SELECT name FROM sqlite_master WHERE type = 'index'");
+  const present = new Set(rows.map((r) => String(r.name)));
+  const missing = localIndexes.filter((index) => !present.has(index.name));
+  if (missing.length === 0) return;
+  await runInEngineTransaction(engine, async () => {
+    for (const index of missing) await engine.exec(createIndexSql(index));
+  });
+}
+
 /**
  * Brings the file to the current schema version in one transaction: a file without a
  * version gets the whole schema, an older one the upgrade steps. A newer file runs no step;
- * like every open, it then stores the current version.
+ * like every open, it then stores the current version. Then the file gets the indexes it
+ * lacks, whatever its version, without a version change.
  */
 export async function migrateLocalSchema(engine: SqliteEngine): Promise<void> {
   const from = await readUserVersion(engine);
-  if (from === LOCAL_SCHEMA_VERSION) return;
-  await runInEngineTransaction(engine, async () => {
-    if (from === 0) await createLocalSchema(engine);
-    else await upgradeLocalSchema(engine, from);
-    await engine.exec(`PRAGMA user_version = ${LOCAL_SCHEMA_VERSION}`);
-  });
+  if (from !== LOCAL_SCHEMA_VERSION) {
+    await runInEngineTransaction(engine, async () => {
+      if (from === 0) await createLocalSchema(engine);
+      else await upgradeLocalSchema(engine, from);
+      await engine.exec(`PRAGMA user_version = ${LOCAL_SCHEMA_VERSION}`);
+    });
+  }
+  await createMissingIndexes(engine);
 }

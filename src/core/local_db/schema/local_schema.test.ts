@@ -93,6 +93,18 @@ const EXPECTED: Record<string, Info[]> = {
   ],
 };
 
+// The secondary indexes, as stored; nothing else has one.
+const INDEXES = [
+  {
+    name: 'local_transactions_by_space_date',
+    sql: 'CREATE INDEX "local_transactions_by_space_date" ON "local_transactions" ("space_id", "transaction_date" DESC, "created_at" DESC, "id" DESC)',
+  },
+  {
+    name: 'local_transactions_by_space_amount',
+    sql: 'CREATE INDEX "local_transactions_by_space_amount" ON "local_transactions" ("space_id", "currency_code", "amount_minor" DESC)',
+  },
+];
+
 let db: LocalDatabase | undefined;
 afterEach(async () => {
   await db?.close();
@@ -100,11 +112,17 @@ afterEach(async () => {
 });
 
 describe('fresh local database', () => {
-  it('creates the six tables in order, with the columns, keys and constraints of the format', async () => {
+  it('creates the six tables in order, with the columns, keys and constraints of the format, then the indexes', async () => {
     db = await openTestDatabase();
-    const master = await sql<{ type: string; name: string }>`
-      SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid`.execute(db.db);
-    expect(master.rows).toEqual(Object.keys(EXPECTED).map((name) => ({ type: 'table', name })));
+    const master = await sql<{ type: string; name: string; sql: string }>`
+      SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid`.execute(db.db);
+    expect(master.rows.map(({ type, name }) => ({ type, name }))).toEqual([
+      ...Object.keys(EXPECTED).map((name) => ({ type: 'table', name })),
+      ...INDEXES.map(({ name }) => ({ type: 'index', name })),
+    ]);
+    expect(master.rows.filter((r) => r.type === 'index').map(({ name, sql }) => ({ name, sql }))).toEqual(
+      INDEXES,
+    );
     for (const [table, columns] of Object.entries(EXPECTED)) {
       expect(await tableInfo(db, table), table).toEqual(columns);
     }
@@ -128,6 +146,9 @@ describe('fresh local database', () => {
     const version = await sql<{ user_version: number }>`PRAGMA user_version`.execute(db.db);
     expect(version.rows[0].user_version).toBe(17);
     expect(await db.cachedResponse('sync-upgrade', 'full-pull:v17')).toBeNull();
+    // 8 MiB of page cache, given in KiB as a negative number.
+    const cache = await sql<{ cache_size: number }>`PRAGMA cache_size`.execute(db.db);
+    expect(cache.rows[0].cache_size).toBe(-8192);
   });
 
   it('is encrypted: the same file does not open with another key', async () => {

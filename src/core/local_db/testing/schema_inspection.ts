@@ -23,3 +23,12 @@ export async function tableSql(db: LocalDatabase): Promise<Record<string, string
   );
   return Object.fromEntries(result.rows.map((r) => [r.name, r.sql]));
 }
+
+/** The app's own indexes (not SQLite's automatic ones), name to statement. */
+export async function indexSql(db: LocalDatabase): Promise<Record<string, string>> {
+  const result = await sql<{ name: string; sql: string }>`
+    SELECT name, sql FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%' ORDER BY name`.execute(
+    db.db,
+  );
+  return Object.fromEntries(result.rows.map((r) => [r.name, r.sql]));
+}
