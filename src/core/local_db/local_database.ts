@@ -155,6 +155,7 @@ export class LocalDatabase {
 
   // Movements
 
+  /** Newest first; movements of the same date and creation time by id, as the history lists them. */
   async transactionsForSpace(spaceId: string): Promise<LocalTransaction[]> {
     const result = await this.db
       .selectFrom('local_transactions')
@@ -162,6 +163,7 @@ export class LocalDatabase {
       .where('space_id', '=', spaceId)
       .orderBy('transaction_date', 'desc')
       .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
       .execute();
     return rows(localTransactionsTable, result);
   }

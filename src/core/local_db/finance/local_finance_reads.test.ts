@@ -6,7 +6,7 @@ import {
 import type { LocalDatabase } from '../local_database';
 import type { LocalTransactionsCompanion } from '../schema/local_rows';
 import { openLedger, SPACE, USER, type Ledger } from '../testing/finance_test_fixture';
-import { totalOf, withinPeriod } from './local_finance_reads';
+import { totalOf, withinPeriod } from '../testing/row_by_row_summaries';
 import { transactionWhere } from './transaction_where';
 
 let ledger: Ledger;
@@ -378,7 +378,7 @@ describe('accounts, pace and card spending', () => {
   });
 });
 
-describe('totalOf and withinPeriod', () => {
+describe('the row-by-row reference: totalOf and withinPeriod', () => {
   it('sums one currency in major units and refuses to mix currencies', () => {
     expect(totalOf([])).toBe(0);
     expect(

@@ -10,21 +10,20 @@ import type {
   TransactionSort,
   TransactionsPage,
 } from '../../../features/transactions/domain/transaction_query';
-import { addDays, compareDates, localDateOf, type CalendarDate } from '../../format/calendar_date';
+import { addDays, localDateOf, type CalendarDate } from '../../format/calendar_date';
 import { fromMinor } from '../../format/money';
 import type { SqlRow, SqlValue } from '../engine/sqlite_engine';
 import type { LocalDatabase } from '../local_database';
-import type { LocalAccount, LocalCategory, LocalTransaction } from '../schema/local_rows';
-import { localCategoriesTable, localTransactionsTable } from '../schema/local_tables';
+import type { LocalAccount, LocalTransaction } from '../schema/local_rows';
+import { localTransactionsTable } from '../schema/local_tables';
 import { mapRow } from '../schema/table_definition';
 import { toDomain } from './to_domain';
-import { boundDay, transactionWhere } from './transaction_where';
+import { boundDay, transactionWhere, type BoundCondition } from './transaction_where';
 
 const ERROR = 'error';
 const PENDING = 'pending';
 const MAX_PAGE_SIZE = 200;
 const MAX_PAGE = 10_000_000;
-const MIXED_CURRENCIES = 'No se pueden sumar monedas distintas.';
 
 const NEWEST_FIRST = 't.transaction_date DESC, t.created_at DESC, t.id DESC';
 
@@ -51,24 +50,18 @@ function clamp(value: number, max: number): number {
   return Number.isFinite(whole) ? Math.min(Math.max(whole, 1), max) : 1;
 }
 
-/** A sum of amounts of one currency, in major units; 0 when empty. */
-export function totalOf(pairs: Iterable<readonly [number, string]>): number {
-  const sums = sumByCurrency(pairs);
-  if (sums.size > 1) throw new Error(MIXED_CURRENCIES);
-  const [entry] = sums;
-  return entry ? fromMinor(entry[1], entry[0]) : 0;
-}
-
-function sumByCurrency(pairs: Iterable<readonly [number, string]>): Map<string, number> {
-  const sums = new Map<string, number>();
-  for (const [amount, currency] of pairs) sums.set(currency, (sums.get(currency) ?? 0) + amount);
-  return sums;
-}
-
-/** Both ends included, compared by calendar day. */
-export function withinPeriod(date: Date | CalendarDate, from: CalendarDate, to: CalendarDate): boolean {
-  const day = date instanceof Date ? localDateOf(date) : date;
-  return compareDates(day, from) >= 0 && compareDates(day, to) <= 0;
+/**
+ * The countable movements of a space in one currency and period, both days included whole:
+ * rows in "error" are never totalled.
+ */
+function countableInPeriod(
+  spaceId: string,
+  currency: string,
+  from: CalendarDate,
+  to: CalendarDate,
+): BoundCondition {
+  const { condition, values } = transactionWhere(spaceId, { sort: 'dateDesc', currency, from, to });
+  return { condition: `${condition} AND t.sync_status != ?`, values: [...values, ERROR] };
 }
 
 /**
@@ -137,19 +130,22 @@ export class LocalFinanceReads {
     from: CalendarDate,
     to: CalendarDate,
   ): Promise<FinanceSummary> {
-    const rows = (await this.countable(spaceId)).filter(
-      (r) => r.currencyCode === currencyCode && withinPeriod(r.transactionDate, from, to),
+    const { condition, values } = countableInPeriod(spaceId, currencyCode, from, to);
+    // Integer sums in minor units, converted once, so decimals do not drift.
+    const [found] = await select(
+      this.database,
+      "SELECT coalesce(sum(CASE WHEN t.type IN ('INCOME', 'DEBT_PAYMENT') THEN t.amount_minor ELSE 0 END), 0) AS income, " +
+        "coalesce(sum(CASE t.type WHEN 'EXPENSE' THEN t.amount_minor WHEN 'REFUND' THEN -t.amount_minor ELSE 0 END), 0) AS expense, " +
+        "coalesce(sum(CASE WHEN t.type = 'SAVING' THEN t.amount_minor ELSE 0 END), 0) AS savings, " +
+        "coalesce(sum(CASE WHEN t.type = 'LOAN_PAYMENT' AND t.source IS NOT 'LOAN_PAYMENT_REVERSED' " +
+        'THEN t.amount_minor ELSE 0 END), 0) AS loan_payments ' +
+        `FROM local_transactions t WHERE ${condition}`,
+      values,
     );
-    // Summed in minor units and converted once, so decimals do not drift.
-    const minorOf = (keep: (r: LocalTransaction) => boolean) =>
-      rows.filter(keep).reduce((sum, r) => sum + r.amountMinor, 0);
-    const ofType = (type: MovementType) => minorOf((r) => r.type === type);
-    const income = ofType(MovementType.income) + ofType(MovementType.debtPayment);
-    const expense = ofType(MovementType.expense) - ofType(MovementType.refund);
-    const savings = ofType(MovementType.savingDeposit);
-    const loanPayments = minorOf(
-      (r) => r.type === MovementType.loanPayment && r.source !== 'LOAN_PAYMENT_REVERSED',
-    );
+    const income = Number(found?.income ?? 0);
+    const expense = Number(found?.expense ?? 0);
+    const savings = Number(found?.savings ?? 0);
+    const loanPayments = Number(found?.loan_payments ?? 0);
     const major = (minor: number) => fromMinor(minor, currencyCode);
     return {
       currencyCode,
@@ -169,46 +165,46 @@ export class LocalFinanceReads {
     options: { includeNegative: boolean; type: 'EXPENSE' | 'INCOME' },
   ): Promise<CategoryBreakdown[]> {
     const companion = options.type === MovementType.expense ? MovementType.refund : MovementType.debtPayment;
-    const rows = (await this.countable(spaceId)).filter(
-      (r) =>
-        r.currencyCode === currencyCode &&
-        withinPeriod(r.transactionDate, from, to) &&
-        (r.type === options.type || r.type === companion),
+    const { condition, values } = countableInPeriod(spaceId, currencyCode, from, to);
+    const me = this.currentUserId();
+    // Categories that are not the user's own merge by their label; the groups come in the
+    // order of their first movement, newest first, which the stable sorts below keep for ties.
+    const groups = await select(
+      this.database,
+      'WITH kept AS (SELECT ' +
+        'CASE WHEN c.requires_review = 0 AND c.created_by = ? THEN c.id END AS category_id, ' +
+        'CASE WHEN t.category_id IS NULL THEN CASE t.type WHEN ? THEN ? ELSE ? END ' +
+        'WHEN c.id IS NULL THEN ? WHEN c.requires_review <> 0 THEN ? ' +
+        'WHEN c.created_by IS NULL OR c.created_by = ? THEN c.name ELSE ? END AS label, ' +
+        't.category_id IS NULL AND t.type = ? AS debt_collection, ' +
+        'CASE t.type WHEN ? THEN -t.amount_minor ELSE t.amount_minor END AS amount, ' +
+        `row_number() OVER (ORDER BY ${NEWEST_FIRST}) AS position ` +
+        'FROM local_transactions t LEFT JOIN local_categories c ON c.id = t.category_id ' +
+        `WHERE ${condition} AND t.type IN (?, ?)) ` +
+        'SELECT category_id, label, sum(amount) AS total FROM kept ' +
+        'GROUP BY category_id, label, debt_collection ORDER BY min(position)',
+      [
+        me,
+        MovementType.debtPayment,
+        label.debtCollections,
+        label.uncategorized,
+        label.uncategorized,
+        label.unattributed,
+        me,
+        label.otherUsersCategory,
+        MovementType.debtPayment,
+        MovementType.refund,
+        ...values,
+        options.type,
+        companion,
+      ],
     );
 
-    const me = this.currentUserId();
-    const categories = new Map<string, { name: string; own: boolean }>();
-    for (const found of await this.database.db.selectFrom('local_categories').selectAll().execute()) {
-      const c = mapRow<LocalCategory>(localCategoriesTable, found as unknown as SqlRow);
-      let entry: { name: string; own: boolean };
-      if (c.requiresReview) entry = { name: label.unattributed, own: false };
-      else if (c.createdBy == null) entry = { name: c.name, own: false };
-      else if (c.createdBy === me) entry = { name: c.name, own: true };
-      else entry = { name: label.otherUsersCategory, own: false };
-      categories.set(c.id, entry);
-    }
-
-    // Categories that are not the user's own merge by their label.
-    const groups = new Map<string, { name: string; id: string | null; pairs: [number, string][] }>();
-    for (const r of rows) {
-      let name: string;
-      let id: string | null = null;
-      let debtCollection = false;
-      if (r.categoryId == null) {
-        debtCollection = r.type === MovementType.debtPayment;
-        name = debtCollection ? label.debtCollections : label.uncategorized;
-      } else {
-        const category = categories.get(r.categoryId);
-        name = category?.name ?? label.uncategorized;
-        if (category?.own) id = r.categoryId;
-      }
-      const key = JSON.stringify([id, name, debtCollection]);
-      const group = groups.get(key) ?? { name, id, pairs: [] };
-      group.pairs.push([r.type === MovementType.refund ? -r.amountMinor : r.amountMinor, r.currencyCode]);
-      groups.set(key, group);
-    }
-
-    const totals = [...groups.values()].map((g) => ({ ...g, total: totalOf(g.pairs) }));
+    const totals = groups.map((g) => ({
+      name: String(g.label),
+      id: g.category_id == null ? null : String(g.category_id),
+      total: fromMinor(Number(g.total), currencyCode),
+    }));
     const positive = totals.filter((g) => g.total > 0);
     const negative = options.includeNegative ? totals.filter((g) => g.total < 0) : [];
     const sum = positive.reduce((s, g) => s + g.total, 0);
@@ -284,10 +280,6 @@ export class LocalFinanceReads {
       [accountId, ERROR, boundDay(since)],
     );
     return Number(found[0]?.total ?? 0);
-  }
-
-  private async countable(spaceId: string): Promise<LocalTransaction[]> {
-    return (await this.database.transactionsForSpace(spaceId)).filter((r) => r.syncStatus !== ERROR);
   }
 }
 
