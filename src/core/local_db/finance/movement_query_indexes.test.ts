@@ -1,11 +1,8 @@
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  transactionSorts,
-  type TransactionQuery,
-} from '../../../features/transactions/domain/transaction_query';
 import { localIndexes } from '../schema/local_indexes';
-import { openLedger, SPACE, type Ledger } from '../testing/finance_test_fixture';
+import { openLedger, type Ledger } from '../testing/finance_test_fixture';
+import { readEverything } from '../testing/ledger_reads';
 import { seedRandomLedger } from '../testing/random_ledger';
 
 let ledger: Ledger;
@@ -19,40 +16,6 @@ afterEach(async () => {
   await ledger.database.close();
 });
 
-const FILTERS: Record<string, Omit<TransactionQuery, 'sort'>> = {
-  none: {},
-  account: { accountId: 'bank' },
-  category: { categoryId: 'own-food' },
-  type: { type: 'REFUND' },
-  'expense flow': { flow: 'out' },
-  'income flow': { flow: 'in' },
-  creator: { createdBy: 'user-2' },
-  currency: { currency: 'USD' },
-  period: { from: { year: 2026, month: 3, day: 10 }, to: { year: 2026, month: 4, day: 10 } },
-  search: { search: ' CAFÉ ' },
-  combined: { flow: 'out', currency: 'PYG', from: { year: 2026, month: 4, day: 1 } },
-};
-
-const PAGE_SIZE = 13;
-
-/** Every page of every sort under every filter, with the totals of every filter. */
-async function everything() {
-  const { repository } = ledger;
-  const read: Record<string, unknown> = {};
-  for (const [name, filter] of Object.entries(FILTERS)) {
-    read[`${name} totals`] = await repository.movementTotals({ ...filter, sort: 'dateDesc' }, SPACE);
-    for (const sort of transactionSorts) {
-      const first = await repository.listTransactions(1, PAGE_SIZE, { ...filter, sort }, SPACE);
-      const pages = [first];
-      for (let page = 2; page <= Math.ceil(first.total / PAGE_SIZE) + 1; page++) {
-        pages.push(await repository.listTransactions(page, PAGE_SIZE, { ...filter, sort }, SPACE));
-      }
-      read[`${name} ${sort}`] = pages.map((p) => ({ total: p.total, ids: p.items.map((m) => m.id) }));
-    }
-  }
-  return read;
-}
-
 /** The plan of a statement; its placeholders stay unbound, which does not change the plan. */
 async function plan(text: string): Promise<string> {
   const found = await sql<{ detail: string }>`EXPLAIN QUERY PLAN ${sql.raw(text)}`.execute(
@@ -63,12 +26,12 @@ async function plan(text: string): Promise<string> {
 
 describe('the movement query with and without the indexes', () => {
   it('returns the same pages, totals and order for every sort, filter and page', async () => {
-    const withIndexes = await everything();
+    const withIndexes = await readEverything(ledger);
     const none = withIndexes['none dateDesc'] as { ids: string[] }[];
     // The fixture has movements without creation time, so the order's ties are exercised.
     expect(none.flatMap((p) => p.ids).length).toBeGreaterThan(300);
     for (const index of localIndexes) await sql`DROP INDEX ${sql.id(index.name)}`.execute(ledger.database.db);
-    expect(await everything()).toEqual(withIndexes);
+    expect(await readEverything(ledger)).toEqual(withIndexes);
   });
 
   it.each<[string, string, string]>([

@@ -12,6 +12,10 @@ import {
 } from '../testing/open_test_database';
 import { createSchemaAtVersion, type FixtureOptions } from '../testing/schema_fixtures';
 import { indexSql, tableInfo, tableSql } from '../testing/schema_inspection';
+import { openLedger, type Ledger } from '../testing/finance_test_fixture';
+import { readEverything } from '../testing/ledger_reads';
+import { seedRandomLedger } from '../testing/random_ledger';
+import { localIndexes } from '../schema/local_indexes';
 
 const opened: LocalDatabase[] = [];
 afterEach(async () => {
@@ -212,5 +216,50 @@ describe('upgrades to version 17', () => {
     } finally {
       await engine.close();
     }
+  });
+});
+
+describe('a version 17 file from before the indexes', () => {
+  const ledgers: Ledger[] = [];
+  afterEach(async () => {
+    while (ledgers.length) await ledgers.pop()?.database.close();
+  });
+
+  it('opens at the same version, gains the indexes and reads like a fresh file with the same rows', async () => {
+    const reference = await openLedger();
+    ledgers.push(reference);
+    await seedRandomLedger(reference, 17, 300);
+
+    // The file as the earlier app left it: the version 17 tables holding the same rows, no index.
+    const file = uniqueTestFileName();
+    const key = randomDatabaseKey();
+    const old = await openTestEngine(file, key);
+    try {
+      await createSchemaAtVersion(old, 17);
+      for (const table of ['local_accounts', 'local_categories', 'local_transactions'] as const) {
+        for (const row of await reference.database.db.selectFrom(table).selectAll().execute()) {
+          const columns = Object.keys(row);
+          await old.run(
+            `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+            Object.values(row) as (string | number | null)[],
+          );
+        }
+      }
+      expect(
+        (await old.run("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%'"))
+          .rows,
+      ).toEqual([]);
+    } finally {
+      await old.close();
+    }
+
+    const upgraded = await openLedger({ openEngine: () => openTestEngine(file, key) });
+    ledgers.push(upgraded);
+    expect(await userVersion(upgraded.database)).toBe(17);
+    expect(Object.keys(await indexSql(upgraded.database)).sort()).toEqual(
+      localIndexes.map((i) => i.name).sort(),
+    );
+    expect(await marker(upgraded.database)).toEqual([]);
+    expect(await readEverything(upgraded)).toEqual(await readEverything(reference));
   });
 });

@@ -1,5 +1,6 @@
 // Test support: a ledger on a fresh encrypted database with a few accounts and categories.
 import { ManualClock } from '../../../platform/clock';
+import type { SqliteEngine } from '../engine/sqlite_engine';
 import type { LocalDatabase } from '../local_database';
 import type { LocalAccountsCompanion, LocalCategoriesCompanion } from '../schema/local_rows';
 import { openTestDatabase } from './open_test_database';
@@ -22,10 +23,12 @@ export interface Ledger {
   movements(): Promise<Record<string, unknown>[]>;
 }
 
-export async function openLedger(options: { userId?: string | null; now?: Date } = {}): Promise<Ledger> {
+export async function openLedger(
+  options: { userId?: string | null; now?: Date; openEngine?: () => Promise<SqliteEngine> } = {},
+): Promise<Ledger> {
   const clock = new ManualClock(options.now ?? MID_MAY);
   const now = () => clock.now();
-  const database = await openTestDatabase(undefined, { now });
+  const database = await openTestDatabase(options.openEngine, { now });
   const repository = new LocalFinanceRepository({
     database,
     isLocalSpace: (id) => id === SPACE,
