@@ -64,6 +64,50 @@ function countableInPeriod(
   return { condition: `${condition} AND t.sync_status != ?`, values: [...values, ERROR] };
 }
 
+/** The period summary from its sums in minor units, each converted once so decimals do not drift. */
+export function summaryOf(
+  currencyCode: string,
+  minor: { income: number; expense: number; savings: number; loanPayments: number },
+): FinanceSummary {
+  const major = (amount: number) => fromMinor(amount, currencyCode);
+  const { income, expense, savings, loanPayments } = minor;
+  return {
+    currencyCode,
+    income: major(income),
+    expense: major(expense),
+    savings: major(savings),
+    loanPayments: major(loanPayments),
+    balance: major(income - expense - savings - loanPayments),
+  };
+}
+
+export interface CategoryGroup {
+  readonly name: string;
+  readonly id: string | null;
+  /** In major units. */
+  readonly total: number;
+}
+
+/**
+ * The positive groups, largest first, with their share of the positive sum; then, when asked,
+ * the negative ones, most negative first. Both sorts are stable, so equal totals keep the
+ * groups' order.
+ */
+export function breakdownOf(groups: readonly CategoryGroup[], includeNegative: boolean): CategoryBreakdown[] {
+  const positive = groups.filter((g) => g.total > 0);
+  const negative = includeNegative ? groups.filter((g) => g.total < 0) : [];
+  const sum = positive.reduce((s, g) => s + g.total, 0);
+  const share = (total: number) => (sum > 0 ? Number(((total / sum) * 100).toFixed(2)) : 0);
+  return [
+    ...positive
+      .map((g) => ({ categoryName: g.name, amount: g.total, percentage: share(g.total), categoryId: g.id }))
+      .sort((a, b) => b.amount - a.amount),
+    ...negative
+      .map((g) => ({ categoryName: g.name, amount: g.total, percentage: 0, categoryId: g.id }))
+      .sort((a, b) => a.amount - b.amount),
+  ];
+}
+
 /**
  * The read side of the personal space's ledger: the movement list, its totals, the period
  * summaries and what the spending pace needs. Rows in "error" are listed but never totalled.
@@ -131,7 +175,6 @@ export class LocalFinanceReads {
     to: CalendarDate,
   ): Promise<FinanceSummary> {
     const { condition, values } = countableInPeriod(spaceId, currencyCode, from, to);
-    // Integer sums in minor units, converted once, so decimals do not drift.
     const [found] = await select(
       this.database,
       "SELECT coalesce(sum(CASE WHEN t.type IN ('INCOME', 'DEBT_PAYMENT') THEN t.amount_minor ELSE 0 END), 0) AS income, " +
@@ -142,19 +185,12 @@ export class LocalFinanceReads {
         `FROM local_transactions t WHERE ${condition}`,
       values,
     );
-    const income = Number(found?.income ?? 0);
-    const expense = Number(found?.expense ?? 0);
-    const savings = Number(found?.savings ?? 0);
-    const loanPayments = Number(found?.loan_payments ?? 0);
-    const major = (minor: number) => fromMinor(minor, currencyCode);
-    return {
-      currencyCode,
-      income: major(income),
-      expense: major(expense),
-      savings: major(savings),
-      loanPayments: major(loanPayments),
-      balance: major(income - expense - savings - loanPayments),
-    };
+    return summaryOf(currencyCode, {
+      income: Number(found?.income ?? 0),
+      expense: Number(found?.expense ?? 0),
+      savings: Number(found?.savings ?? 0),
+      loanPayments: Number(found?.loan_payments ?? 0),
+    });
   }
 
   async byCategory(
@@ -200,23 +236,14 @@ export class LocalFinanceReads {
       ],
     );
 
-    const totals = groups.map((g) => ({
-      name: String(g.label),
-      id: g.category_id == null ? null : String(g.category_id),
-      total: fromMinor(Number(g.total), currencyCode),
-    }));
-    const positive = totals.filter((g) => g.total > 0);
-    const negative = options.includeNegative ? totals.filter((g) => g.total < 0) : [];
-    const sum = positive.reduce((s, g) => s + g.total, 0);
-    const share = (total: number) => (sum > 0 ? Number(((total / sum) * 100).toFixed(2)) : 0);
-    return [
-      ...positive
-        .map((g) => ({ categoryName: g.name, amount: g.total, percentage: share(g.total), categoryId: g.id }))
-        .sort((a, b) => b.amount - a.amount),
-      ...negative
-        .map((g) => ({ categoryName: g.name, amount: g.total, percentage: 0, categoryId: g.id }))
-        .sort((a, b) => a.amount - b.amount),
-    ];
+    return breakdownOf(
+      groups.map((g) => ({
+        name: String(g.label),
+        id: g.category_id == null ? null : String(g.category_id),
+        total: fromMinor(Number(g.total), currencyCode),
+      })),
+      options.includeNegative,
+    );
   }
 
   async listAccounts(spaceId: string, includeDeleted: boolean): Promise<FinanceAccount[]> {

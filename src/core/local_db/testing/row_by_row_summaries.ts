@@ -8,6 +8,7 @@ import type { LocalDatabase } from '../local_database';
 import type { LocalCategory, LocalTransaction } from '../schema/local_rows';
 import { localCategoriesTable } from '../schema/local_tables';
 import { mapRow } from '../schema/table_definition';
+import { breakdownOf, summaryOf } from '../finance/local_finance_reads';
 
 /** A sum of amounts of one currency, in major units; 0 when empty. */
 export function totalOf(pairs: Iterable<readonly [number, string]>): number {
@@ -47,7 +48,6 @@ export async function rowByRowSummary(
   to: CalendarDate,
 ): Promise<FinanceSummary> {
   const rows = await countableInPeriod(database, spaceId, currencyCode, from, to);
-  // Summed in minor units and converted once, as the app always did.
   const minorOf = (keep: (r: LocalTransaction) => boolean) =>
     rows.filter(keep).reduce((sum, r) => sum + r.amountMinor, 0);
   const ofType = (type: string) => minorOf((r) => r.type === type);
@@ -55,15 +55,7 @@ export async function rowByRowSummary(
   const expense = ofType('EXPENSE') - ofType('REFUND');
   const savings = ofType('SAVING');
   const loanPayments = minorOf((r) => r.type === 'LOAN_PAYMENT' && r.source !== 'LOAN_PAYMENT_REVERSED');
-  const major = (minor: number) => fromMinor(minor, currencyCode);
-  return {
-    currencyCode,
-    income: major(income),
-    expense: major(expense),
-    savings: major(savings),
-    loanPayments: major(loanPayments),
-    balance: major(income - expense - savings - loanPayments),
-  };
+  return summaryOf(currencyCode, { income, expense, savings, loanPayments });
 }
 
 export async function rowByRowByCategory(
@@ -105,17 +97,8 @@ export async function rowByRowByCategory(
     group.pairs.push([r.type === 'REFUND' ? -r.amountMinor : r.amountMinor, r.currencyCode]);
     groups.set(key, group);
   }
-  const totals = [...groups.values()].map((g) => ({ ...g, total: totalOf(g.pairs) }));
-  const positive = totals.filter((g) => g.total > 0);
-  const negative = options.includeNegative ? totals.filter((g) => g.total < 0) : [];
-  const sum = positive.reduce((s, g) => s + g.total, 0);
-  const share = (total: number) => (sum > 0 ? Number(((total / sum) * 100).toFixed(2)) : 0);
-  return [
-    ...positive
-      .map((g) => ({ categoryName: g.name, amount: g.total, percentage: share(g.total), categoryId: g.id }))
-      .sort((a, b) => b.amount - a.amount),
-    ...negative
-      .map((g) => ({ categoryName: g.name, amount: g.total, percentage: 0, categoryId: g.id }))
-      .sort((a, b) => a.amount - b.amount),
-  ];
+  return breakdownOf(
+    [...groups.values()].map((g) => ({ ...g, total: totalOf(g.pairs) })),
+    options.includeNegative,
+  );
 }
