@@ -91,7 +91,11 @@ test('a deep link opened while the session is unknown is reached after the splas
 
 test('a signed-out quick record is reached after sign-in, unless the registration is opened', async ({
   page,
+  pageProblems,
 }) => {
+  // The sign-out comes right after the sign-in's first sync started; a request of that run still on
+  // its way is answered 401, and the run then changes nothing.
+  pageProblems.allow(401, '/sync/');
   const who = await demo(page);
   await page.goto('/record?channel=tile');
   await expect(page).toHaveURL(/\/login$/);
