@@ -6,6 +6,8 @@ import { ApiClient } from './api_client';
 import { ApiException } from '../errors/api_exception';
 import { makeClient, requestsTo, signInDemo, startDevApi, type DevApi } from './testing/api_client_test_kit';
 import { ManualClock } from '../../platform/clock';
+import { MemorySecureStorageBackend } from '../../platform/secure_storage_backend';
+import { SecureStorage } from '../storage/secure_storage';
 import { pathSegment } from './path_segment';
 
 const SERVER_UNREACHABLE = 'No pudimos conectar con Tavu. Probá de nuevo en un momento.';
@@ -227,6 +229,39 @@ describe('token refresh', () => {
     expect(retries.sort()).toEqual([...firstAttempts].sort());
     expect(logger.entries.some((e) => e.properties.path === '/api/v1/auth/refresh')).toBe(false);
   });
+
+  // The main app and the quick sheet are two processes over one store, each with its own copy.
+  it.each([
+    ['is still good: no refresh', false, 0],
+    ['expired too: one refresh with the stored refresh token', true, 1],
+  ])(
+    'a copy made stale by the quick sheet, whose renewed token %s',
+    async (_case, quickTokenExpires, mainRefreshes) => {
+      const backend = new MemorySecureStorageBackend();
+      const main = makeClient(api, { storage: new SecureStorage(backend) });
+      const quick = makeClient(api, { storage: new SecureStorage(backend) });
+      const first = await signInDemo(api, main.client, main.storage);
+      await new SecureStorage(backend).saveTokens(first.access_token, first.refresh_token);
+      await main.client.transport.get('/users/me');
+      const expired = vi.fn();
+      main.client.onSessionExpired = expired;
+
+      expireAccessTokens(api.state);
+      await quick.client.transport.get('/users/me');
+      expect(requestsTo(api, 'POST', '/auth/refresh')).toHaveLength(1);
+      if (quickTokenExpires) expireAccessTokens(api.state);
+
+      const answer = await main.client.transport.get('/users/me');
+      expect(answer.data.id).toBe(api.state.demo.userId);
+      expect(requestsTo(api, 'POST', '/auth/refresh')).toHaveLength(1 + mainRefreshes);
+      expect(expired).not.toHaveBeenCalled();
+      expect(await new SecureStorage(backend).readRefreshToken()).not.toBeNull();
+      // The renewed copy serves the next call without a 401.
+      const before = requestsTo(api, 'GET', '/users/me').length;
+      await main.client.transport.get('/users/me');
+      expect(requestsTo(api, 'GET', '/users/me')).toHaveLength(before + 1);
+    },
+  );
 
   it('passes on a 401 of the retry without a second refresh', async () => {
     const { client, storage } = makeClient(api);

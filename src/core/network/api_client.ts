@@ -32,6 +32,8 @@ export interface RequestExtras {
   scope?: CorrelationContext | null;
   startedAt?: number | null;
   retriedAfterRefresh?: boolean;
+  /** Sent again with the token another instance stored meanwhile, before any refresh. */
+  retriedWithStoredToken?: boolean;
 }
 
 declare module 'axios' {
@@ -46,6 +48,8 @@ export interface TokenStore {
   readRefreshToken(): Promise<string | null | undefined>;
   saveTokens(accessToken: string, refreshToken: string): Promise<void>;
   clearTokens(): Promise<void>;
+  /** Reads the access token from its source again, where the store keeps a copy. */
+  reloadAccessToken?(): Promise<string | null | undefined>;
 }
 
 export type ApiLogLevel = 'info' | 'warning' | 'error';
@@ -227,6 +231,10 @@ export class ApiClient {
     if (error.response?.status !== 401 || isExemptPath(config.url) || config.extra?.retriedAfterRefresh)
       throw error;
 
+    if (!config.extra?.retriedWithStoredToken && (await this._storedTokenDiffers(config))) {
+      config.extra = { ...config.extra, retriedWithStoredToken: true };
+      return this._transport.request(config);
+    }
     const result = await this._refreshSession(correlationIdOf(config));
     switch (result.outcome) {
       case 'renewed':
@@ -257,6 +265,21 @@ export class ApiClient {
       case 'unavailable':
         throw this._refreshUnavailable(config, result.failure);
     }
+  }
+
+  /**
+   * Whether the store now holds another access token than the one this call sent: the other UI
+   * process (the quick sheet) may have renewed the session, and its token needs no refresh.
+   */
+  private async _storedTokenDiffers(config: InternalAxiosRequestConfig): Promise<boolean> {
+    if (!this.storage.reloadAccessToken) return false;
+    let stored: string | null | undefined;
+    try {
+      stored = await this.storage.reloadAccessToken();
+    } catch {
+      return false;
+    }
+    return !!stored && config.headers.get('Authorization') !== `Bearer ${stored}`;
   }
 
   private _logCall(config: AxiosRequestConfig, status: number | undefined, error?: AxiosError): void {

@@ -16,6 +16,32 @@ function storage() {
 }
 
 describe('SecureStorage', () => {
+  it('reads the access token from the store once and keeps the copy in step with its own writes', async () => {
+    const { backend, secure } = storage();
+    const reads: string[] = [];
+    const read = backend.read.bind(backend);
+    backend.read = async (key) => {
+      reads.push(key);
+      if (key === 'access_token' && reads.length === 1) throw new Error('store locked');
+      return read(key);
+    };
+    await backend.write('access_token', 'at-1');
+    // A failed read is not kept.
+    await expect(secure.readAccessToken()).rejects.toThrow('store locked');
+    expect(await secure.readAccessToken()).toBe('at-1');
+    expect(await secure.readAccessToken()).toBe('at-1');
+    expect(reads).toHaveLength(2);
+
+    await secure.saveTokens('at-2', 'rt-2');
+    expect(await secure.readAccessToken()).toBe('at-2');
+    await backend.write('access_token', 'at-other');
+    expect(await secure.readAccessToken()).toBe('at-2');
+    expect(await secure.reloadAccessToken()).toBe('at-other');
+    await secure.clearTokens();
+    expect(await secure.readAccessToken()).toBeNull();
+    expect(reads).toHaveLength(4);
+  });
+
   it('two concurrent localDatabaseKey calls store one key and both get it', async () => {
     const { backend, secure } = storage();
     const writes: string[] = [];

@@ -31,6 +31,9 @@ const pendingKeyCreations = new WeakMap<SecureStorageBackend, Promise<string>>()
 /** The few values that must survive a restart and stay out of the plain preferences. */
 export class SecureStorage {
   private readonly randomBytes: (length: number) => Uint8Array;
+  // The access token goes with every request: kept after its first read so a request costs no
+  // store read and decrypt. The store stays the source; `reloadAccessToken` re-reads it.
+  private accessTokenCopy: Promise<string | null> | null = null;
 
   constructor(
     private readonly backend: SecureStorageBackend,
@@ -40,12 +43,32 @@ export class SecureStorage {
   }
 
   async saveTokens(accessToken: string, refreshToken: string): Promise<void> {
-    await this.backend.write(SecureStorageKeys.accessToken, accessToken);
+    this.accessTokenCopy = null;
+    try {
+      await this.backend.write(SecureStorageKeys.accessToken, accessToken);
+    } catch (error) {
+      this.accessTokenCopy = null;
+      throw error;
+    }
+    this.accessTokenCopy = Promise.resolve(accessToken);
     await this.backend.write(SecureStorageKeys.refreshToken, refreshToken);
   }
 
   readAccessToken(): Promise<string | null> {
-    return this.backend.read(SecureStorageKeys.accessToken);
+    if (this.accessTokenCopy) return this.accessTokenCopy;
+    const read = this.backend.read(SecureStorageKeys.accessToken);
+    this.accessTokenCopy = read;
+    // A failed read is not kept: the next request tries the store again.
+    read.catch(() => {
+      if (this.accessTokenCopy === read) this.accessTokenCopy = null;
+    });
+    return read;
+  }
+
+  /** The stored access token, read again: another instance over the store may have replaced it. */
+  reloadAccessToken(): Promise<string | null> {
+    this.accessTokenCopy = null;
+    return this.readAccessToken();
   }
 
   readRefreshToken(): Promise<string | null> {
@@ -54,7 +77,12 @@ export class SecureStorage {
 
   /** Forgets the session; the verifier, the biometric flag and the database key stay. */
   async clearTokens(): Promise<void> {
-    await this.backend.delete(SecureStorageKeys.accessToken);
+    this.accessTokenCopy = null;
+    try {
+      await this.backend.delete(SecureStorageKeys.accessToken);
+    } finally {
+      this.accessTokenCopy = null;
+    }
     await this.backend.delete(SecureStorageKeys.refreshToken);
     await this.backend.delete(SecureStorageKeys.sessionUserId);
     await this.clearCachedUser();
