@@ -103,6 +103,33 @@ describe('AppLogger batching', () => {
     await settle();
     expect(logger.pending).toHaveLength(0);
   });
+
+  it('ships info entries logged during a send only as full batches, the rest on the timer', async () => {
+    const logger = new AppLogger();
+    const releases: Array<() => void> = [];
+    const sizes: number[] = [];
+    logger.attachSender((body) => {
+      sizes.push(body.entries.length);
+      return new Promise<void>((resolve) => releases.push(resolve));
+    });
+    const sendEach = async () => {
+      while (releases.length > 0) {
+        releases.shift()!();
+        await settle();
+      }
+    };
+    for (let i = 0; i < 50; i += 1) logger.info(`a${i}`, 'test.event');
+    await settle();
+    // A busy stretch: one entry per request while the upload runs.
+    for (let i = 0; i < 70; i += 1) logger.info(`b${i}`, 'test.event');
+    await sendEach();
+    expect(sizes).toEqual([50, 50]);
+    expect(logger.pending.map((e) => e.message)).toEqual(Array.from({ length: 20 }, (_, i) => `b${i + 50}`));
+    await vi.advanceTimersByTimeAsync(10_000);
+    await sendEach();
+    expect(sizes).toEqual([50, 50, 20]);
+    expect(logger.pending).toHaveLength(0);
+  });
 });
 
 describe('AppLogger entries', () => {

@@ -93,6 +93,7 @@ export class AppLogger {
   private sender: LogSender | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private flushing = false;
+  private urgent = false;
 
   private static current: AppLogger | null = null;
 
@@ -151,7 +152,9 @@ export class AppLogger {
       );
       if (this.buffer.length > this.maxBufferedEntries)
         this.buffer.splice(0, this.buffer.length - this.maxBufferedEntries);
-      if (level === 'error' || level === 'fatal' || this.buffer.length >= this.batchSize) void this.flush();
+      const urgent = level === 'error' || level === 'fatal';
+      if (urgent) this.urgent = true;
+      if (urgent || this.buffer.length >= this.batchSize) void this.flush();
       else this.schedule();
     } catch {
       // Logging must never break the caller.
@@ -164,13 +167,25 @@ export class AppLogger {
     this.schedule();
   }
 
-  /** Ships the buffer batch by batch; a failed batch stays at the front for the next try. */
+  /**
+   * Ships the buffer batch by batch; a failed batch stays at the front for the next try. Entries
+   * logged while it runs go along only as full batches, the rest waits for the timer: otherwise
+   * a busy stretch (a push of thousands of writes) sends one upload of one entry per request.
+   */
   async flush(): Promise<void> {
     const sender = this.sender;
     if (!sender || this.flushing) return;
     this.flushing = true;
+    const waiting = new Set(this.buffer);
+    this.urgent = false;
     try {
       while (this.buffer.length > 0) {
+        // An error logged meanwhile goes at once, with everything before it.
+        if (this.urgent) {
+          this.urgent = false;
+          for (const entry of this.buffer) waiting.add(entry);
+        }
+        if (!waiting.has(this.buffer[0]!) && this.buffer.length < this.batchSize) break;
         const batch = this.buffer.slice(0, this.batchSize);
         const body: LogBatchBody = { application: 'tavu-app', entries: batch.map(toEntryObject) };
         try {

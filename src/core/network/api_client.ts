@@ -156,6 +156,7 @@ export class ApiClient {
   private readonly _transport: AxiosInstance;
   private readonly _refreshClient: AxiosInstance;
   private _pendingRefresh?: Promise<RefreshResult>;
+  private _baseChecked?: { base: string; validate: (url: string) => string | null | undefined };
   private readonly storage: TokenStore;
   private readonly logger: ApiClientLogger;
   private readonly options: ApiClientOptions;
@@ -197,8 +198,7 @@ export class ApiClient {
   }
 
   private async _onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const fullUri = this._transport.getUri(config);
-    const reason = this.validateUrl(fullUri);
+    const reason = this._urlRefusal(config);
     if (reason) {
       const refused = new CanceledError(reason, config);
       (refused as { [REFUSED_BEFORE_SENDING]?: boolean })[REFUSED_BEFORE_SENDING] = true;
@@ -215,6 +215,22 @@ export class ApiClient {
       if (token) config.headers.set('Authorization', `Bearer ${token}`);
     }
     return config;
+  }
+
+  /**
+   * The configuration check of the call's full URI. A relative path below a base that passed
+   * cannot change its scheme or host, so that common case skips building the URI again.
+   */
+  private _urlRefusal(config: InternalAxiosRequestConfig): string | null | undefined {
+    const url = config.url ?? '';
+    const base = config.baseURL ?? '';
+    const relative = base !== '' && !/^([a-z][a-z0-9+.-]*:|\/\/)/i.test(url);
+    if (relative && this._baseChecked?.base === base && this._baseChecked.validate === this.validateUrl)
+      return null;
+    const reason = this.validateUrl(this._transport.getUri(config));
+    if (relative && !reason && !this.validateUrl(base))
+      this._baseChecked = { base, validate: this.validateUrl };
+    return reason;
   }
 
   private _onResponse(response: AxiosResponse): AxiosResponse {
