@@ -37,6 +37,8 @@ const DOUBT_WRITER = 'push';
 /** Owners of rows that are sync state, not cached reads: clearing the read cache keeps them. */
 const SYNC_STATE_OWNERS = [SYNC_UPGRADE_OWNER, SYNC_ACCOUNT_COPY_OWNER, SYNC_DOUBT_OWNER];
 
+// Below SQLite's default limit of bound parameters in one statement (32 766).
+const MAX_STATEMENT_PARAMETERS = 30_000;
 const UNSYNCED = sql<boolean>`sync_status <> 'synced'`;
 
 /**
@@ -136,21 +138,49 @@ export class LocalDatabase {
     if (!this.db.isTransaction) await this.db.destroy();
   }
 
-  private async upsert(table: TableDefinition, values: Readonly<Record<string, unknown>>): Promise<void> {
+  private upsert(table: TableDefinition, values: Readonly<Record<string, unknown>>): Promise<void> {
+    return this.upsertAll(table, [values]);
+  }
+
+  /**
+   * Upserts the rows in order with as few statements as the engine's parameter limit allows:
+   * consecutive rows that set the same columns share one multi-row statement, which SQLite
+   * applies row by row (a later row with the same key updates the earlier one, as one at a time).
+   */
+  private async upsertAll(
+    table: TableDefinition,
+    list: readonly Readonly<Record<string, unknown>>[],
+  ): Promise<void> {
     const now = this.now();
-    const inserted = toColumnMap(table, values, true, now);
-    const updated = toColumnMap(table, values, false, now);
-    for (const key of table.primaryKey) updated.delete(key);
-    const columns = [...inserted.keys()];
-    const conflict =
-      updated.size === 0
-        ? sql`DO NOTHING`
-        : sql`DO UPDATE SET ${sql.join(
-            [...updated.keys()].map((name) => sql`${sql.id(name)} = ${sql.id('excluded', name)}`),
-          )}`;
-    await sql`INSERT INTO ${sql.id(table.name)} (${sql.join(columns.map((c) => sql.id(c)))}) VALUES (${sql.join(
-      columns.map((c) => sql.val<SqlValue>(inserted.get(c) ?? null)),
-    )}) ON CONFLICT (${sql.join(table.primaryKey.map((c) => sql.id(c)))}) ${conflict}`.execute(this.db);
+    const rows = list.map((values) => {
+      const inserted = toColumnMap(table, values, true, now);
+      // Only the given fields are updated; a column filled by its client default on insert is not.
+      const updated = [...toColumnMap(table, values, false, now).keys()].filter(
+        (name) => !table.primaryKey.includes(name),
+      );
+      return { inserted, updated, shape: `${[...inserted.keys()].join(',')}|${updated.join(',')}` };
+    });
+    for (let start = 0; start < rows.length;) {
+      const { inserted, updated, shape } = rows[start]!;
+      const columns = [...inserted.keys()];
+      const limit = Math.max(1, Math.floor(MAX_STATEMENT_PARAMETERS / Math.max(columns.length, 1)));
+      let end = start + 1;
+      while (end < rows.length && end - start < limit && rows[end]!.shape === shape) end += 1;
+      const conflict =
+        updated.length === 0
+          ? sql`DO NOTHING`
+          : sql`DO UPDATE SET ${sql.join(updated.map((name) => sql`${sql.id(name)} = ${sql.id('excluded', name)}`))}`;
+      const tuples = rows
+        .slice(start, end)
+        .map(
+          ({ inserted: row }) =>
+            sql`(${sql.join(columns.map((c) => sql.val<SqlValue>(row.get(c) ?? null)))})`,
+        );
+      await sql`INSERT INTO ${sql.id(table.name)} (${sql.join(columns.map((c) => sql.id(c)))}) VALUES ${sql.join(
+        tuples,
+      )} ON CONFLICT (${sql.join(table.primaryKey.map((c) => sql.id(c)))}) ${conflict}`.execute(this.db);
+      start = end;
+    }
   }
 
   // Movements
@@ -180,6 +210,11 @@ export class LocalDatabase {
 
   upsertTransaction(companion: LocalTransactionsCompanion): Promise<void> {
     return this.upsert(localTransactionsTable, companion);
+  }
+
+  /** Upserts many movements in order, as `upsertTransaction` one after the other would. */
+  upsertTransactions(companions: readonly LocalTransactionsCompanion[]): Promise<void> {
+    return this.upsertAll(localTransactionsTable, companions);
   }
 
   async deleteTransactions(ids: readonly string[]): Promise<void> {

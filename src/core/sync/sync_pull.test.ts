@@ -224,4 +224,51 @@ describe('applyPull', () => {
     expect(await cash()).toEqual({ current_balance_minor: 250 });
     expect(await db.cachedResponsesOf(SYNC_ACCOUNT_COPY_OWNER, SPACE)).toEqual([]);
   });
+
+  it('applies a page of 1 500 movements in order, a repeated id last copy winning, local work kept', async () => {
+    const movements = Array.from({ length: 1500 }, (_, i) =>
+      serverMovement(i === 1499 ? 'm7' : `m${i}`, {
+        amount: String(100 + i),
+        description: i % 3 === 0 ? null : `compra ${i}`,
+        created_at: i % 4 === 0 ? null : '2026-05-14T10:00:00Z',
+      }),
+    );
+    await seed('m3', 'pending');
+    await applyPull(db, SPACE, answer({ transactions: movements }));
+    expect(await db.db.selectFrom('local_transactions').select('id').execute()).toHaveLength(1499);
+    expect(await movementRow('m7')).toMatchObject({ amount_minor: 1599, description: 'compra 1499' });
+    expect(await movementRow('m8')).toMatchObject({ amount_minor: 108, created_at: null });
+    expect(await movementRow('m3')).toMatchObject({ sync_status: 'pending', amount_minor: 100 });
+  });
+});
+
+describe('upsertTransactions', () => {
+  it('leaves the table as the same upserts one at a time, across statements and shapes', async () => {
+    const now = () => new Date('2026-05-20T08:00:00Z');
+    const many = await openTestDatabase(undefined, { now });
+    const single = await openTestDatabase(undefined, { now });
+    // Enough rows for more than one statement; rows without "createdAt" take its default on
+    // insert only, and a repeated id updates the row inserted before it.
+    const rows = Array.from({ length: 2600 }, (_, i) => ({
+      id: `m${i % 2400}`,
+      spaceId: SPACE,
+      accountId: 'cash',
+      type: i % 2 ? 'EXPENSE' : 'INCOME',
+      amountMinor: i,
+      currencyCode: 'PYG',
+      transactionDate: new Date(2026, 4, 1 + (i % 28)),
+      createdBy: 'user',
+      updatedAt: new Date(2026, 4, 2),
+      description: i % 7 ? `d${i}` : null,
+      ...(i % 5 ? { createdAt: new Date(2026, 4, 3) } : {}),
+      syncStatus: 'synced',
+    }));
+    await many.upsertTransactions(rows);
+    for (const row of rows) await single.upsertTransaction(row);
+    const all = (d: LocalDatabase) =>
+      d.db.selectFrom('local_transactions').selectAll().orderBy('id').execute();
+    const expected = await all(single);
+    expect(expected).toHaveLength(2400);
+    expect(await all(many)).toEqual(expected);
+  });
 });

@@ -160,15 +160,37 @@ function categoryRow(obj: Json): LocalCategoriesCompanion {
   };
 }
 
+/** What a pull leaves as it is because local work waits on it. */
+export interface ProtectedRows {
+  readonly movements: ReadonlySet<string>;
+  readonly accounts: ReadonlySet<string>;
+  readonly categories: ReadonlySet<string>;
+}
+
+/** Read inside the apply transaction; applying pages changes none of it, so one read serves all. */
+async function protectedRowsOf(tx: LocalDatabase): Promise<ProtectedRows> {
+  const unsyncedMovements = await tx.unsyncedTransactions();
+  return {
+    movements: new Set(unsyncedMovements.map((m) => m.id)),
+    accounts: new Set([
+      ...(await tx.unsyncedAccounts()).map((a) => a.id),
+      ...unsyncedMovements.map((m) => m.accountId),
+    ]),
+    categories: new Set((await tx.categoryOperations()).map((op) => op.categoryId)),
+  };
+}
+
 /**
  * Applies one pull answer in one transaction. Local work wins: unsynced rows, accounts that
  * unsynced movements use and categories with queued operations are left as they are.
+ * `protectedRows`: as read in the same transaction, when the caller applies several pages.
  */
 export async function applyPull(
   database: LocalDatabase,
   spaceId: string,
   answer: unknown,
   replaceCategories = true,
+  protectedRows?: ProtectedRows,
 ): Promise<void> {
   if (!isJsonObject(answer)) throw new PullShapeError('answer');
   const accountObjects = list(answer, 'accounts', true);
@@ -183,13 +205,11 @@ export async function applyPull(
     throw new PullShapeError('deleted_transactions');
 
   await database.transaction(async (tx) => {
-    const unsyncedMovements = await tx.unsyncedTransactions();
-    const protectedMovements = new Set(unsyncedMovements.map((m) => m.id));
-    const protectedAccounts = new Set([
-      ...(await tx.unsyncedAccounts()).map((a) => a.id),
-      ...unsyncedMovements.map((m) => m.accountId),
-    ]);
-    const protectedCategories = new Set((await tx.categoryOperations()).map((op) => op.categoryId));
+    const {
+      movements: protectedMovements,
+      accounts: protectedAccounts,
+      categories: protectedCategories,
+    } = protectedRows ?? (await protectedRowsOf(tx));
 
     if (answer.full_resync === true) await tx.deleteSyncedTransactionsForSpace(spaceId);
     await tx.deleteSyncedTransactions(deleted as string[]);
@@ -209,8 +229,7 @@ export async function applyPull(
       await tx.upsertAccount(accountRow(JSON.parse(copy.payload) as Json));
       await tx.removeCachedResponse(SYNC_ACCOUNT_COPY_OWNER, copy.cacheKey);
     }
-    for (const movement of movements)
-      if (!protectedMovements.has(movement.id!)) await tx.upsertTransaction(movement);
+    await tx.upsertTransactions(movements.filter((movement) => !protectedMovements.has(movement.id!)));
     await claimTransferLegReceipts(tx, movements);
     const rows = categories.filter((c) => !protectedCategories.has(c.id!));
     if (replaceCategories) await tx.replaceCategoriesForSpace(spaceId, rows);
@@ -281,12 +300,13 @@ async function pullPages(ctx: PullContext, spaceId: string): Promise<void> {
         staged += 1;
         if (answer.next_page === undefined || answer.next_page === null) {
           await database.transaction(async (tx) => {
+            const protectedRows = await protectedRowsOf(tx);
             for (let i = 0; i < staged; i++) {
               const payload = await tx.cachedResponse(SYNC_STAGING_OWNER, stagingKey(spaceId, snapshotId, i));
               if (payload === null) throw new SyncFormatError(PULL_INCOMPLETE_TEXT);
               const page: unknown = JSON.parse(payload);
               if (i > 0 && isJsonObject(page)) page.full_resync = false;
-              await applyPull(tx, spaceId, page, i === 0);
+              await applyPull(tx, spaceId, page, i === 0, protectedRows);
             }
             for (let i = 0; i < staged; i++)
               await tx.removeCachedResponse(SYNC_STAGING_OWNER, stagingKey(spaceId, snapshotId, i));
