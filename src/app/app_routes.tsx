@@ -1,28 +1,34 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import { useLocation, type RouteObject } from 'react-router';
 import { PlaceholderScreen } from '../features/navigation/presentation/placeholder_screen';
 import { routeTable, type ScreenBuilders, type ScreenName } from '../core/router/route_table';
-import { BiometricUnlockScreen } from '../features/auth/presentation/unlock_screen';
-import { AccesosScreen } from '../features/accesos/presentation/accesos_screen';
-import { HistoryScreen } from '../features/transactions/presentation/history/history_screen';
 import { WidgetSyncHost } from '../features/navigation/application/widget_sync_host';
 import { screenTitleFor } from '../features/navigation/domain/screen_title_for';
-import { MoreOptionsScreen } from '../features/navigation/presentation/more_screen';
 import { AppScaffold } from '../features/navigation/presentation/shell/app_scaffold';
 import { NotificationsBell } from '../features/navigation/presentation/shell/notifications_bell';
-import { ForcedPasswordChangeScreen } from '../features/auth/presentation/forced_password_change_screen';
-import { ForgotPasswordScreen } from '../features/auth/presentation/forgot_password_screen';
 import { LoginScreen } from '../features/auth/presentation/login_screen';
-import { RegisterScreen } from '../features/auth/presentation/register_screen';
 import { SplashScreen } from '../features/auth/presentation/splash_screen';
+import {
+  AccesosScreen,
+  BiometricUnlockScreen,
+  ForcedPasswordChangeScreen,
+  ForgotPasswordScreen,
+  HistoryScreen,
+  MoreOptionsScreen,
+  preloadScreens,
+  RegisterScreen,
+} from './lazy_screens';
 
-// The screens built so far; every other place shows its title until its screen lands.
+// The screens built so far; every other place shows its title until its screen lands. The
+// start screens (splash and sign-in) come with the entry script, the others by route.
 const SCREENS: ScreenBuilders = {
   SplashScreen: () => <SplashScreen />,
   LoginScreen: () => <LoginScreen />,
-  RegisterScreen: () => <RegisterScreen />,
-  ForgotPasswordScreen: () => <ForgotPasswordScreen />,
-  BiometricUnlockScreen: () => <BiometricUnlockScreen />,
-  ForcedPasswordChangeScreen: () => <ForcedPasswordChangeScreen />,
+  RegisterScreen: () => <RegisterScreen.Component />,
+  ForgotPasswordScreen: () => <ForgotPasswordScreen.Component />,
+  BiometricUnlockScreen: () => <BiometricUnlockScreen.Component />,
+  ForcedPasswordChangeScreen: () => <ForcedPasswordChangeScreen.Component />,
   // The home screen keeps the widget current; the sync host goes into its content when it lands.
   DashboardScreen: () => (
     <>
@@ -30,9 +36,9 @@ const SCREENS: ScreenBuilders = {
       <WidgetSyncHost />
     </>
   ),
-  MoreOptionsScreen: () => <MoreOptionsScreen />,
-  AccesosScreen: () => <AccesosScreen />,
-  HistoryScreen: (args) => <HistoryScreen {...args} />,
+  MoreOptionsScreen: () => <MoreOptionsScreen.Component />,
+  AccesosScreen: () => <AccesosScreen.Component />,
+  HistoryScreen: (args) => <HistoryScreen.Component {...args} />,
 };
 
 /** The place's name without the app's: "Cuentas · Tavu" → "Cuentas". */
@@ -44,8 +50,23 @@ function PlacePlaceholder() {
   return <PlaceholderScreen title={titleOf(useLocation().pathname)} />;
 }
 
+/** While a screen's module loads (only before the background fetch got to it). */
+function ScreenLoading() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+      <CircularProgress aria-label="Cargando" />
+    </Box>
+  );
+}
+
 const placeholder = (_screen: ScreenName) => <PlacePlaceholder />;
 
 export function appRoutes(): RouteObject[] {
-  return routeTable({ screens: SCREENS, placeholder, shell: <AppScaffold /> });
+  return routeTable({
+    screens: SCREENS,
+    placeholder,
+    shell: <AppScaffold />,
+    loading: <ScreenLoading />,
+    onScreenShown: () => void preloadScreens(),
+  });
 }

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { lazy } from 'react';
 import { Outlet, RouterProvider, useLocation } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRouterProvider } from './app_router_context';
 import { createAppRouter } from './create_app_router';
 import {
@@ -28,10 +29,11 @@ const screens = Object.fromEntries(
     .map((n) => [n, (args: unknown) => <Probe screen={n} args={args} />]),
 ) as ScreenBuilders;
 
-function open(location: string, extra?: unknown) {
+function open(location: string, extra?: unknown, more: Partial<Parameters<typeof routeTable>[0]> = {}) {
   const router = createAppRouter({
     routes: routeTable({
-      screens,
+      ...more,
+      screens: { ...screens, ...more.screens },
       placeholder: (name) => <p data-testid="probe">placeholder {name}</p>,
       shell: (
         <div data-testid="shell">
@@ -130,6 +132,27 @@ describe('routeTable', () => {
     const result = await built('/tavu/registro', { monto: 5000 });
     expect(result.at).toBe('/tavu/registro');
     expect(result.text).toBe('TavuScreen {"map":{"monto":5000}}');
+  });
+
+  it('shows the loading page until a screen loaded by route arrives, and reports the first screen', async () => {
+    let arrive!: () => void;
+    const History = lazy(
+      () =>
+        new Promise<{ default: () => React.JSX.Element }>((resolve) => {
+          arrive = () => resolve({ default: () => <p>historial</p> });
+        }),
+    );
+    const shown = vi.fn();
+    open('/history', undefined, {
+      screens: { HistoryScreen: () => <History /> },
+      loading: <p>cargando</p>,
+      onScreenShown: shown,
+    });
+    expect(await screen.findByText('cargando')).toBeTruthy();
+    expect(shown).toHaveBeenCalledTimes(1);
+    await act(async () => arrive());
+    expect(await screen.findByText('historial')).toBeTruthy();
+    expect(screen.queryByText('cargando')).toBeNull();
   });
 
   it('shows the placeholder for a screen not built yet', async () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { Navigate, replace, useLocation, useParams, useSearchParams, type RouteObject } from 'react-router';
 import { tryParseIsoDate, type CalendarDate } from '../format/calendar_date';
 import type { HistoryRouteParams } from '../../features/transactions/domain/history_route_params';
@@ -81,6 +81,10 @@ export interface RouteTableOptions {
   placeholder: (screen: ScreenName, path: string) => ReactNode;
   /** The shell route's element: the scaffold around the routed page. */
   shell: ReactNode;
+  /** Shown while a screen loaded by route is on its way. */
+  loading?: ReactNode;
+  /** Called after a routed screen is first shown (each time one is mounted). */
+  onScreenShown?: () => void;
 }
 
 interface ScreenRoute<S extends ScreenName = ScreenName> {
@@ -243,10 +247,16 @@ function RoutedScreen({ entry, options }: { entry: ScreenRoute; options: RouteTa
   const [query] = useSearchParams();
   const location = useLocation();
   const extra: unknown = location.state ?? null;
+  const { onScreenShown } = options;
+  useEffect(() => onScreenShown?.(), [onScreenShown]);
   if (entry.screen === 'TavuScreen' && !isPlainMap(extra)) return <Navigate to="/tavu" replace />;
   const args = entry.read({ params, query, extra });
   const build = options.screens[entry.screen] as ((a: unknown) => ReactNode) | undefined;
-  return <>{build ? build(args) : options.placeholder(entry.screen, entry.path)}</>;
+  return (
+    <Suspense fallback={options.loading ?? null}>
+      {build ? build(args) : options.placeholder(entry.screen, entry.path)}
+    </Suspense>
+  );
 }
 
 function toRouteObject(entry: ScreenRoute, options: RouteTableOptions): RouteObject {

@@ -1,0 +1,58 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+/** A screen whose module loads on first use, or earlier through `preload`. */
+interface LazyScreen<P extends object> {
+  Component: LazyExoticComponent<ComponentType<P>>;
+  preload: () => Promise<unknown>;
+}
+
+const everyScreen: LazyScreen<never>[] = [];
+
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loading: Promise<ComponentType<P>> | null = null;
+  // A failed load (a file that could not be read) is tried again on the next use.
+  const preload = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+  const screen = { Component: lazy(async () => ({ default: await preload() })), preload };
+  everyScreen.push(screen as unknown as LazyScreen<never>);
+  return screen;
+}
+
+export const RegisterScreen = lazyScreen(
+  async () => (await import('../features/auth/presentation/register_screen')).RegisterScreen,
+);
+export const ForgotPasswordScreen = lazyScreen(
+  async () => (await import('../features/auth/presentation/forgot_password_screen')).ForgotPasswordScreen,
+);
+export const BiometricUnlockScreen = lazyScreen(
+  async () => (await import('../features/auth/presentation/unlock_screen')).BiometricUnlockScreen,
+);
+export const ForcedPasswordChangeScreen = lazyScreen(
+  async () =>
+    (await import('../features/auth/presentation/forced_password_change_screen')).ForcedPasswordChangeScreen,
+);
+export const MoreOptionsScreen = lazyScreen(
+  async () => (await import('../features/navigation/presentation/more_screen')).MoreOptionsScreen,
+);
+export const AccesosScreen = lazyScreen(
+  async () => (await import('../features/accesos/presentation/accesos_screen')).AccesosScreen,
+);
+export const HistoryScreen = lazyScreen(
+  async () => (await import('../features/transactions/presentation/history/history_screen')).HistoryScreen,
+);
+
+let preloading: Promise<void> | null = null;
+
+/**
+ * Fetches every screen's module once the first screen is up, one after the other so they do
+ * not compete with it: a place opened later (or after the connection dropped) needs no fetch.
+ */
+export function preloadScreens(): Promise<void> {
+  preloading ??= (async () => {
+    for (const screen of everyScreen) await screen.preload().catch(() => undefined);
+  })();
+  return preloading;
+}
