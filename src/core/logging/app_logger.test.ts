@@ -13,6 +13,18 @@ function recordingSender(fail: () => boolean = () => false) {
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
+/** A logger whose every upload waits until the test releases it. */
+function heldSenderLogger() {
+  const logger = new AppLogger();
+  const releases: Array<() => void> = [];
+  const sizes: number[] = [];
+  logger.attachSender((body) => {
+    sizes.push(body.entries.length);
+    return new Promise<void>((resolve) => releases.push(resolve));
+  });
+  return { logger, releases, sizes };
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date('2026-03-05T14:07:09.123Z'));
@@ -85,13 +97,7 @@ describe('AppLogger batching', () => {
   });
 
   it('runs one flush at a time and keeps entries logged during a send behind the batch', async () => {
-    const logger = new AppLogger();
-    const releases: Array<() => void> = [];
-    const sizes: number[] = [];
-    logger.attachSender((body) => {
-      sizes.push(body.entries.length);
-      return new Promise<void>((resolve) => releases.push(resolve));
-    });
+    const { logger, releases, sizes } = heldSenderLogger();
     logger.error('uno', 'test.one');
     logger.error('dos', 'test.two'); // flush already running: returns at once
     await settle();
@@ -105,13 +111,7 @@ describe('AppLogger batching', () => {
   });
 
   it('ships info entries logged during a send only as full batches, the rest on the timer', async () => {
-    const logger = new AppLogger();
-    const releases: Array<() => void> = [];
-    const sizes: number[] = [];
-    logger.attachSender((body) => {
-      sizes.push(body.entries.length);
-      return new Promise<void>((resolve) => releases.push(resolve));
-    });
+    const { logger, releases, sizes } = heldSenderLogger();
     const sendEach = async () => {
       while (releases.length > 0) {
         releases.shift()!();
