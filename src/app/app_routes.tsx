@@ -9,26 +9,22 @@ import { AppScaffold } from '../features/navigation/presentation/shell/app_scaff
 import { NotificationsBell } from '../features/navigation/presentation/shell/notifications_bell';
 import { LoginScreen } from '../features/auth/presentation/login_screen';
 import { SplashScreen } from '../features/auth/presentation/splash_screen';
-import {
-  AccesosScreen,
-  BiometricUnlockScreen,
-  ForcedPasswordChangeScreen,
-  ForgotPasswordScreen,
-  HistoryScreen,
-  MoreOptionsScreen,
-  preloadScreens,
-  RegisterScreen,
-} from './lazy_screens';
+import { BiometricUnlockScreen } from '../features/auth/presentation/unlock_screen';
+import { ForcedPasswordChangeScreen } from '../features/auth/presentation/forced_password_change_screen';
+import { ForgotPasswordScreen } from '../features/auth/presentation/forgot_password_screen';
+import { RegisterScreen } from '../features/auth/presentation/register_screen';
+import { AccesosScreen, HistoryScreen, MoreOptionsScreen, preloadScreens } from './lazy_screens';
 
 // The screens built so far; every other place shows its title until its screen lands. The
-// start screens (splash and sign-in) come with the entry script, the others by route.
+// account-flow screens come with the entry script (the first screen is one of them), the
+// others by route.
 const SCREENS: ScreenBuilders = {
   SplashScreen: () => <SplashScreen />,
   LoginScreen: () => <LoginScreen />,
-  RegisterScreen: () => <RegisterScreen.Component />,
-  ForgotPasswordScreen: () => <ForgotPasswordScreen.Component />,
-  BiometricUnlockScreen: () => <BiometricUnlockScreen.Component />,
-  ForcedPasswordChangeScreen: () => <ForcedPasswordChangeScreen.Component />,
+  RegisterScreen: () => <RegisterScreen />,
+  ForgotPasswordScreen: () => <ForgotPasswordScreen />,
+  BiometricUnlockScreen: () => <BiometricUnlockScreen />,
+  ForcedPasswordChangeScreen: () => <ForcedPasswordChangeScreen />,
   // The home screen keeps the widget current; the sync host goes into its content when it lands.
   DashboardScreen: () => (
     <>

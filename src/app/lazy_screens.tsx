@@ -21,19 +21,6 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): La
   return screen;
 }
 
-export const RegisterScreen = lazyScreen(
-  async () => (await import('../features/auth/presentation/register_screen')).RegisterScreen,
-);
-export const ForgotPasswordScreen = lazyScreen(
-  async () => (await import('../features/auth/presentation/forgot_password_screen')).ForgotPasswordScreen,
-);
-export const BiometricUnlockScreen = lazyScreen(
-  async () => (await import('../features/auth/presentation/unlock_screen')).BiometricUnlockScreen,
-);
-export const ForcedPasswordChangeScreen = lazyScreen(
-  async () =>
-    (await import('../features/auth/presentation/forced_password_change_screen')).ForcedPasswordChangeScreen,
-);
 export const MoreOptionsScreen = lazyScreen(
   async () => (await import('../features/navigation/presentation/more_screen')).MoreOptionsScreen,
 );
