@@ -2,6 +2,13 @@ import type { Hono } from 'hono';
 import type { DevState } from './state';
 import type { Fault } from './faults';
 import { hashPassword } from './passwords';
+import { expireAccessTokens } from './auth_tokens';
+import { createState } from './create_state';
+
+/** Back to a freshly seeded server: a new demo user, space and records; no faults, no sessions. */
+export function resetState(state: DevState): void {
+  Object.assign(state, createState({ printCodes: state.printCodes, seed: true }));
+}
 
 /** Test and demo controls at the origin; never part of the API the app calls. */
 export function registerControl(app: Hono, state: DevState): void {
@@ -13,6 +20,15 @@ export function registerControl(app: Hono, state: DevState): void {
   app.delete('/__devapi/faults', (c) => {
     state.faults.length = 0;
     return c.json({ faults: 0 });
+  });
+  app.post('/__devapi/reset', (c) => {
+    resetState(state);
+    return c.json({ user_id: state.demo.userId, personal_space_id: state.demo.personalSpaceId });
+  });
+  // Sessions that lapse now, as an access token that expires in the middle of a run.
+  app.post('/__devapi/tokens/expire', (c) => {
+    expireAccessTokens(state);
+    return c.json({ expired: state.accessTokens.size });
   });
   app.get('/__devapi/logs', (c) => c.json(state.logs));
   app.get('/__devapi/requests', (c) => c.json(state.requests));

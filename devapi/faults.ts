@@ -1,4 +1,6 @@
 import type { Context } from 'hono';
+import { expireAccessTokens } from './auth_tokens';
+import type { DevState } from './state';
 
 /** A scripted misbehaviour for one endpoint, set by tests through the control routes. */
 export interface Fault {
@@ -12,9 +14,16 @@ export interface Fault {
   times?: number;
   /** Drop the connection instead of answering. */
   reset?: boolean;
+  /** Matching requests to let through untouched before this one applies. */
+  skip?: number;
+  /**
+   * Let the server handle the request first, then misbehave: the change is stored and the
+   * answer is lost (reset), late (delayMs) or replaced (status), as behind a failing proxy.
+   */
+  afterApply?: boolean;
+  /** Every access token lapses just before the request is handled, as one that expires mid-run. */
+  expireTokens?: boolean;
 }
-
-type Answer = (c: Context) => Promise<Response | undefined> | Response | undefined;
 
 function matches(f: Fault, method: string, path: string): boolean {
   if (f.method !== '*' && f.method.toUpperCase() !== method.toUpperCase()) return false;
@@ -22,33 +31,67 @@ function matches(f: Fault, method: string, path: string): boolean {
   return f.path === path;
 }
 
+function dropConnection(c: Context): void {
+  const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming;
+  incoming?.socket?.destroy();
+}
+
+/** The fault's own answer; undefined lets the request (or its stored answer) through. */
+async function answerOf(fault: Fault, c: Context): Promise<Response | undefined> {
+  if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+  if (fault.reset) {
+    dropConnection(c);
+    return new Response(null, { status: 500 });
+  }
+  if (fault.status === undefined) return undefined;
+  if (fault.contentType && typeof fault.body === 'string') {
+    return new Response(fault.body, {
+      status: fault.status,
+      headers: { 'Content-Type': fault.contentType },
+    });
+  }
+  return new Response(fault.body === undefined ? null : JSON.stringify(fault.body), {
+    status: fault.status,
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
+
 export const faults = {
-  take(state: { faults: Fault[] }, method: string, path: string): Answer | null {
-    const index = state.faults.findIndex((f) => matches(f, method, path));
-    if (index < 0) return null;
-    const fault = state.faults[index];
-    if (fault.times !== undefined) {
-      fault.times -= 1;
-      if (fault.times <= 0) state.faults.splice(index, 1);
+  /** The fault that applies to this request, used up by it; every matching one counts it. */
+  take(state: Pick<DevState, 'faults'>, method: string, path: string): Fault | null {
+    let chosen: Fault | null = null;
+    for (const fault of state.faults) {
+      if (!matches(fault, method, path)) continue;
+      if (fault.skip) fault.skip -= 1;
+      else chosen ??= fault;
     }
-    return async (c) => {
-      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-      if (fault.reset) {
-        const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming;
-        incoming?.socket?.destroy();
-        return new Response(null, { status: 500 });
-      }
-      if (fault.status === undefined) return undefined;
-      if (fault.contentType && typeof fault.body === 'string') {
-        return new Response(fault.body, {
-          status: fault.status,
-          headers: { 'Content-Type': fault.contentType },
-        });
-      }
-      return new Response(fault.body === undefined ? null : JSON.stringify(fault.body), {
-        status: fault.status,
-        headers: { 'Content-Type': 'application/json' },
-      });
-    };
+    if (!chosen) return null;
+    if (chosen.times !== undefined) {
+      chosen.times -= 1;
+      if (chosen.times <= 0) state.faults.splice(state.faults.indexOf(chosen), 1);
+    }
+    return chosen;
+  },
+
+  /** Runs a request through its fault: `handle` is the server's own handling. */
+  async apply(
+    state: DevState,
+    fault: Fault | null,
+    c: Context,
+    handle: () => Promise<void>,
+  ): Promise<Response | undefined> {
+    if (!fault) {
+      await handle();
+      return undefined;
+    }
+    if (fault.expireTokens) expireAccessTokens(state);
+    if (!fault.afterApply) {
+      const answer = await answerOf(fault, c);
+      if (answer) return answer;
+      await handle();
+      return undefined;
+    }
+    await handle();
+    return answerOf(fault, c);
   },
 };

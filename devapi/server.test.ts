@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Agent, request } from 'node:https';
 import { startDevApi, type DevApi } from './server';
+import { ApiClient } from '../src/core/network/api_client';
+import { makeClient, signInDemo } from '../src/core/network/testing/api_client_test_kit';
+import { recordsOf } from './state';
 
 let api: DevApi;
 beforeAll(async () => {
@@ -32,5 +35,31 @@ describe('stand-in API', () => {
     api.state.faults.push({ method: 'GET', path: '/health', status: 503, body: { detail: 'x' }, times: 1 });
     expect((await get('/health')).status).toBe(503);
     expect((await get('/health')).status).toBe(200);
+  });
+
+  it('stores a write and then drops its answer, once the given number of requests went through', async () => {
+    const { client, storage } = makeClient(api);
+    await signInDemo(api, client, storage);
+    const spaceId = api.state.demo.personalSpaceId;
+    const cash = [...recordsOf(api.state, 'accounts').values()].find(
+      (a) => a.space_id === spaceId && a.name === 'Efectivo',
+    );
+    const post = (id: string) =>
+      client.transport.post('/transactions', {
+        id,
+        space_id: spaceId,
+        account_id: cash?.id,
+        type: 'EXPENSE',
+        amount: '1000',
+        currency_code: 'PYG',
+        transaction_date: '2026-12-01',
+      });
+    api.state.faults.push({ method: 'POST', path: '/transactions', afterApply: true, reset: true, skip: 1 });
+
+    expect((await post('kept-1')).status).toBe(201);
+    const lost = await post('kept-2').catch((error: unknown) => error);
+    expect(ApiClient.isNetworkFailure(lost)).toBe(true);
+    expect(recordsOf(api.state, 'transactions').has('kept-2')).toBe(true);
+    api.state.faults.length = 0;
   });
 });

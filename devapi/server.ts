@@ -75,7 +75,7 @@ export function buildApp(state: DevState, options: { staticDir?: string } = {}):
 
   app.get('/health', async (c) => {
     const fault = faults.take(state, 'GET', '/health');
-    const answer = fault ? await fault(c) : undefined;
+    const answer = await faults.apply(state, fault, c, async () => undefined);
     return answer ?? c.json({ status: 'ok' });
   });
 
@@ -91,11 +91,7 @@ export function buildApp(state: DevState, options: { staticDir?: string } = {}):
     state.requests.push({ method: c.req.method, path, headers, at: Date.now() });
     if (state.requests.length > 5000) state.requests.splice(0, 1000);
     const fault = faults.take(state, c.req.method, path);
-    if (fault) {
-      const answer = await fault(c);
-      if (answer) return answer;
-    }
-    await next();
+    return faults.apply(state, fault, c, next);
   });
   registerRoutes(api, state);
   app.route(API_PREFIX, api);
