@@ -1,5 +1,5 @@
 // Test support: phones as real local databases talking to the stand-in API over loopback.
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { syncSettingsOf } from '../../../../devapi/routes/ledger';
 import { startDevApi, type DevApi } from '../../../../devapi/server';
@@ -14,7 +14,12 @@ import { LocalFinanceRepository } from '../../local_db/finance/local_finance_rep
 import type { LocalDatabase } from '../../local_db/local_database';
 import { openTestDatabase } from '../../local_db/testing/open_test_database';
 import type { ApiClient } from '../../network/api_client';
-import { makeClient, signInDemo, type RecordingLogger } from '../../network/testing/api_client_test_kit';
+import {
+  makeClient,
+  signInDemo,
+  trustedTransport,
+  type RecordingLogger,
+} from '../../network/testing/api_client_test_kit';
 import { SyncManager } from '../sync_manager';
 
 export interface TestLogEntry {
@@ -61,8 +66,10 @@ export interface TestDevice {
   restart(): SyncManager;
 }
 
-export async function openDevice(api: DevApi): Promise<TestDevice> {
-  const { client, storage, logger: httpLogger } = makeClient(api);
+/** `adapter` replaces the phone's HTTP adapter (a faulty network, for instance). */
+export async function openDevice(api: DevApi, options: { adapter?: AxiosAdapter } = {}): Promise<TestDevice> {
+  const transport = { ...trustedTransport(api), ...(options.adapter ? { adapter: options.adapter } : {}) };
+  const { client, storage, logger: httpLogger } = makeClient(api, { transport });
   const session = await signInDemo(api, client, storage);
   const spaceId = api.state.demo.personalSpaceId;
   const userId = session.user_id ?? api.state.demo.userId;

@@ -1,0 +1,628 @@
+// Test support: random two-phone scenarios over the stand-in API with injected faults, and the
+// checks every scenario must pass once the faults stop and both phones have synced twice.
+import fc from 'fast-check';
+import { v4 as uuidv4 } from 'uuid';
+import { resetState } from '../../../../devapi/control';
+import type { Fault } from '../../../../devapi/faults';
+import { applyToBalance, changeLogOf, minorOf } from '../../../../devapi/routes/ledger';
+import type { DevApi } from '../../../../devapi/server';
+import { recordsOf, type Json } from '../../../../devapi/state';
+import { TransactionsRepository } from '../../../features/transactions/data/transactions_repository';
+import type { FinanceTransaction } from '../../../features/transactions/domain/finance_transaction';
+import { MovementType } from '../../../features/transactions/domain/movement_type';
+import { ApiException } from '../../errors/api_exception';
+import { paraguayToday } from '../../format/date_format';
+import type { LocalTransaction } from '../../local_db/schema/local_rows';
+import { FaultyTransport, type PhoneFaultKind } from './faulty_transport';
+import { openDevice, type TestDevice } from './sync_test_devices';
+
+// ---- what a scenario is made of ----
+
+export const SERVER_FAULT_KINDS = [
+  'http500',
+  'html502',
+  'reset',
+  'appliedReset',
+  'applied500',
+  'appliedHtml502',
+  'html200',
+  'detail200',
+  'expireTokens',
+] as const;
+export const PHONE_FAULT_KINDS = ['lostAnswer', 'timeout', 'offline', 'replay', 'during'] as const;
+export const ALL_FAULT_KINDS = [...SERVER_FAULT_KINDS, ...PHONE_FAULT_KINDS] as const;
+export type FaultKind = (typeof ALL_FAULT_KINDS)[number];
+
+/** Answers the Parts read as an acceptance only on the movement writes; the batch calls get transport faults. */
+const WRITE_ONLY_KINDS = new Set<FaultKind>(['html200', 'detail200', 'during']);
+/** Faults after which the server may hold the change although the phone saw a failure. */
+const MAYBE_APPLIED_KINDS = new Set<FaultKind>([
+  'appliedReset',
+  'applied500',
+  'appliedHtml502',
+  'lostAnswer',
+  'timeout',
+  'replay',
+]);
+
+const WRITE_TARGETS = ['POST /transactions', 'POST /transfers'] as const;
+const BATCH_TARGETS = ['POST /sync/start', 'POST /sync/complete', 'GET /sync/pull'] as const;
+type Target = (typeof WRITE_TARGETS)[number] | (typeof BATCH_TARGETS)[number];
+
+type Phone = 0 | 1;
+/** 0: "Efectivo", 1: "Banco". */
+type AccountPick = 0 | 1;
+const ACCOUNT_NAMES = ['Efectivo', 'Banco'] as const;
+const PHONE_NAMES = ['A', 'B'] as const;
+
+/** A change the user makes; `pick` chooses among the phone's own movements, oldest first. */
+export type Change =
+  { op: 'edit'; pick: number; account: AccountPick; amount: number } | { op: 'delete'; pick: number };
+
+export interface SyncFault {
+  kind: FaultKind;
+  target: Target;
+  /** Matching requests of the run to let through first. */
+  skip: number;
+  /** For 'during': what the phone does while the write waits. */
+  change?: Change;
+}
+
+export type Op =
+  | { op: 'create'; phone: Phone; account: AccountPick; amount: number; income: boolean }
+  | { op: 'transfer'; phone: Phone; from: AccountPick; amount: number }
+  | { op: 'change'; phone: Phone; change: Change; fault?: FaultKind }
+  | { op: 'sync'; phone: Phone; faults: SyncFault[] };
+
+export interface Violation {
+  kind: string;
+  detail: string;
+}
+
+export interface ScenarioFigures {
+  operations: number;
+  faults: number;
+  violations: Violation[];
+}
+
+const serverFault = (kind: FaultKind): Omit<Fault, 'method' | 'path'> | null => {
+  const html = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+  const failure = { detail: 'Error interno del servidor.' };
+  switch (kind) {
+    case 'http500':
+      return { status: 500, body: failure };
+    case 'html502':
+      return { status: 502, contentType: 'text/html', body: html };
+    case 'reset':
+      return { reset: true };
+    case 'appliedReset':
+      return { afterApply: true, reset: true };
+    case 'applied500':
+      return { afterApply: true, status: 500, body: failure };
+    case 'appliedHtml502':
+      return { afterApply: true, status: 502, contentType: 'text/html', body: html };
+    case 'html200':
+      return { status: 200, contentType: 'text/html', body: '<html><body>Portal de acceso</body></html>' };
+    case 'detail200':
+      return { status: 200, body: { detail: 'Servicio en mantenimiento.' } };
+    case 'expireTokens':
+      return { expireTokens: true };
+    default:
+      return null;
+  }
+};
+
+// ---- generation ----
+
+/** Random scenarios using only the given fault kinds. */
+export function scenarioArbitrary(
+  kinds: readonly FaultKind[],
+  { maxOps = 40 }: { maxOps?: number } = {},
+): fc.Arbitrary<Op[]> {
+  const phone = fc.constantFrom<Phone>(0, 1);
+  const account = fc.constantFrom<AccountPick>(0, 1);
+  const amount = fc.integer({ min: 1, max: 60 }).map((n) => n * 1_000);
+  const pick = fc.nat({ max: 15 });
+  const change: fc.Arbitrary<Change> = fc.oneof(
+    { arbitrary: fc.record({ op: fc.constant('edit' as const), pick, account, amount }), weight: 2 },
+    { arbitrary: fc.record({ op: fc.constant('delete' as const), pick }), weight: 1 },
+  );
+  const writeKinds = [...kinds];
+  const batchKinds = kinds.filter((k) => !WRITE_ONLY_KINDS.has(k));
+  const onlineKinds = batchKinds;
+  const faultOn = (targets: readonly Target[], kindsHere: FaultKind[]) =>
+    fc
+      .record({
+        kind: fc.constantFrom(...kindsHere),
+        target: fc.constantFrom(...targets),
+        skip: fc.nat({ max: 2 }),
+        change,
+      })
+      .map(({ change: meanwhile, ...fault }): SyncFault =>
+        fault.kind === 'during' ? { ...fault, change: meanwhile } : fault,
+      );
+  const syncFaults: fc.Arbitrary<SyncFault>[] = [];
+  if (writeKinds.length > 0) syncFaults.push(faultOn(WRITE_TARGETS, writeKinds));
+  if (batchKinds.length > 0) syncFaults.push(faultOn(BATCH_TARGETS, batchKinds));
+  const faults: fc.Arbitrary<SyncFault[]> =
+    syncFaults.length > 0
+      ? fc.array(fc.oneof(...syncFaults), { maxLength: 3, size: 'max' })
+      : fc.constant([]);
+
+  const op: fc.Arbitrary<Op> = fc.oneof(
+    {
+      weight: 4,
+      arbitrary: fc.record({
+        op: fc.constant('create' as const),
+        phone,
+        account,
+        amount,
+        income: fc.boolean(),
+      }),
+    },
+    {
+      weight: 1,
+      arbitrary: fc.record({ op: fc.constant('transfer' as const), phone, from: account, amount }),
+    },
+    {
+      weight: 3,
+      arbitrary: fc
+        .record({
+          op: fc.constant('change' as const),
+          phone,
+          change,
+          fault: onlineKinds.length > 0 ? fc.option(fc.constantFrom(...onlineKinds)) : fc.constant(null),
+        })
+        .map(({ fault, ...rest }): Op => (fault === null ? rest : { ...rest, fault })),
+    },
+    { weight: 4, arbitrary: fc.record({ op: fc.constant('sync' as const), phone, faults }) },
+  );
+  return fc.array(op, { minLength: 1, maxLength: maxOps, size: 'max' });
+}
+
+// ---- running ----
+
+interface SingleExpectation {
+  kind: 'single';
+  /** yes: on the server at the end; no: gone; maybe: a failure that may have reached the server. */
+  alive: 'yes' | 'no' | 'maybe';
+  amounts: Set<number>;
+  accounts: Set<string>;
+}
+interface TransferExpectation {
+  kind: 'transfer';
+  from: string;
+  to: string;
+  amount: number;
+}
+
+interface PhoneUnderTest {
+  name: string;
+  device: TestDevice;
+  network: FaultyTransport;
+  movements: TransactionsRepository;
+}
+
+/** The effect of a movement on an account's stored balance, by the server's own rule. */
+function effectOn(account: Json, type: string, amountMinor: number): number {
+  const scratch: Json = { type: account.type, current_balance: '0' };
+  applyToBalance(scratch, type, amountMinor);
+  return minorOf(scratch.current_balance, 'PYG') ?? 0;
+}
+
+const pygMinor = (value: unknown) => minorOf(value, 'PYG') ?? Number.NaN;
+
+class ScenarioRun {
+  readonly violations: Violation[] = [];
+  private readonly expected = new Map<string, SingleExpectation | TransferExpectation>();
+  private readonly phones: PhoneUnderTest[] = [];
+  private readonly baseline = new Map<string, number>();
+  private spaceId = '';
+  private accountIds: string[] = [];
+  private serverFaultsFired = 0;
+  private changes = 0;
+
+  constructor(private readonly api: DevApi) {}
+
+  get faultsFired(): number {
+    return this.serverFaultsFired + this.phones.reduce((n, p) => n + p.network.fired, 0);
+  }
+
+  get changesMade(): number {
+    return this.changes;
+  }
+
+  async open(): Promise<void> {
+    resetState(this.api.state);
+    const state = this.api.state;
+    this.spaceId = state.demo.personalSpaceId;
+    for (const name of PHONE_NAMES) {
+      const network = new FaultyTransport(() => this.api.state.faults);
+      const device = await openDevice(this.api, { adapter: network.adapter });
+      const movements = new TransactionsRepository({
+        http: device.client.transport,
+        local: device.repository,
+        now: () => new Date(),
+      });
+      this.phones.push({ name, device, network, movements });
+      const first = await device.manager.download(device.spaceId);
+      if (first?.message) throw new Error(`La primera descarga falló: ${first.message}`);
+    }
+    const accounts = [...recordsOf(state, 'accounts').values()].filter((a) => a.space_id === this.spaceId);
+    this.accountIds = ACCOUNT_NAMES.map((name) => String(accounts.find((a) => a.name === name)?.id));
+    const movements = this.serverMovements();
+    for (const account of accounts) {
+      const effects = movements
+        .filter((m) => m.account_id === account.id)
+        .reduce((sum, m) => sum + effectOn(account, String(m.type), pygMinor(m.amount)), 0);
+      // The opening balance the stored one was built on, whatever the seed's own history says.
+      this.baseline.set(String(account.id), pygMinor(account.current_balance) - effects);
+    }
+    for (const m of movements) {
+      this.expected.set(String(m.id), {
+        kind: 'single',
+        alive: 'yes',
+        amounts: new Set([pygMinor(m.amount)]),
+        accounts: new Set([String(m.account_id)]),
+      });
+    }
+  }
+
+  async close(): Promise<void> {
+    for (const phone of this.phones) {
+      await phone.network.settle();
+      await phone.device.database.close();
+    }
+  }
+
+  private serverMovements(): Json[] {
+    return [...recordsOf(this.api.state, 'transactions').values()].filter((m) => m.space_id === this.spaceId);
+  }
+
+  private fail(kind: string, detail: string): void {
+    this.violations.push({ kind, detail });
+  }
+
+  /** Unexpected errors are violations; the app's own refusals are what a user would see. */
+  private async attempt(what: string, work: () => Promise<unknown>): Promise<boolean> {
+    try {
+      await work();
+      return true;
+    } catch (error) {
+      if (!(error instanceof ApiException)) this.fail('threw', `${what}: ${String(error)}`);
+      return false;
+    }
+  }
+
+  async run(op: Op): Promise<void> {
+    const phone = this.phones[op.phone];
+    switch (op.op) {
+      case 'create':
+        return this.create(phone, op.account, op.amount, op.income);
+      case 'transfer':
+        return this.transfer(phone, op.from, op.amount);
+      case 'change':
+        return this.withOnlineFault(phone, op.fault, () => this.change(phone, op.change, op.fault));
+      case 'sync':
+        return this.sync(phone, op.faults);
+    }
+  }
+
+  private async create(phone: PhoneUnderTest, account: AccountPick, amount: number, income: boolean) {
+    const { device } = phone;
+    let id = '';
+    const done = await this.attempt(`${phone.name} anota`, async () => {
+      id = (
+        await device.repository.createTransaction({
+          accountId: this.accountIds[account],
+          amount,
+          currencyCode: 'PYG',
+          spaceId: device.spaceId,
+          transactionDate: paraguayToday({ now: new Date() }),
+          type: income ? MovementType.income : MovementType.expense,
+          captureChannel: 'MANUAL_FORM',
+        })
+      ).id;
+    });
+    if (done)
+      this.expected.set(id, {
+        kind: 'single',
+        alive: 'yes',
+        amounts: new Set([amount]),
+        accounts: new Set([this.accountIds[account]]),
+      });
+  }
+
+  private async transfer(phone: PhoneUnderTest, from: AccountPick, amount: number) {
+    const { device } = phone;
+    const group = uuidv4();
+    const fromId = this.accountIds[from];
+    const toId = this.accountIds[1 - from];
+    const done = await this.attempt(`${phone.name} transfiere`, () =>
+      device.repository.createTransfer({
+        amount,
+        fromAccountId: fromId,
+        toAccountId: toId,
+        spaceId: device.spaceId,
+        transactionDate: paraguayToday({ now: new Date() }),
+        transferGroupId: group,
+      }),
+    );
+    if (done) this.expected.set(group, { kind: 'transfer', from: fromId, to: toId, amount });
+  }
+
+  /** The phone's own movements (no transfer legs), in the order they were made. */
+  private async pickable(phone: PhoneUnderTest): Promise<LocalTransaction[]> {
+    const order = [...this.expected.keys()];
+    const rank = (id: string) => {
+      const at = order.indexOf(id);
+      return at < 0 ? Number.MAX_SAFE_INTEGER : at;
+    };
+    return (await phone.device.database.transactionsForSpace(this.spaceId))
+      .filter((m) => m.transferGroupId === null)
+      .sort((a, b) => rank(a.id) - rank(b.id) || a.id.localeCompare(b.id));
+  }
+
+  private async change(phone: PhoneUnderTest, change: Change, fault: FaultKind | undefined) {
+    this.changes += 1;
+    const rows = await this.pickable(phone);
+    if (rows.length === 0) return;
+    const row = rows[change.pick % rows.length];
+    const expected = this.expected.get(row.id);
+    const single = expected?.kind === 'single' ? expected : null;
+    const maybe = fault !== undefined && MAYBE_APPLIED_KINDS.has(fault);
+    if (change.op === 'edit') {
+      const accountId = this.accountIds[change.account];
+      const done = await this.attempt(`${phone.name} corrige`, () =>
+        phone.movements.update({ id: row.id, currencyCode: row.currencyCode } as FinanceTransaction, {
+          accountId,
+          amount: change.amount,
+          description: 'Corregido',
+          transactionDate: paraguayToday({ now: new Date() }),
+        }),
+      );
+      if (!single) return;
+      if (done) {
+        single.amounts = new Set([change.amount]);
+        single.accounts = new Set([accountId]);
+      } else if (maybe) {
+        single.amounts.add(change.amount);
+        single.accounts.add(accountId);
+      }
+      return;
+    }
+    const done = await this.attempt(`${phone.name} elimina`, () => phone.movements.delete(row.id));
+    if (!single) return;
+    if (done) single.alive = 'no';
+    else if (maybe && single.alive === 'yes') single.alive = 'maybe';
+  }
+
+  /** A fault on the online correction or deletion itself. */
+  private async withOnlineFault(
+    phone: PhoneUnderTest,
+    fault: FaultKind | undefined,
+    work: () => Promise<void>,
+  ) {
+    if (fault) {
+      for (const method of ['PUT', 'DELETE'])
+        this.inject(phone, { kind: fault, target: `${method} /transactions/*` });
+    }
+    try {
+      await work();
+    } finally {
+      this.stopFaults();
+    }
+  }
+
+  private inject(
+    phone: PhoneUnderTest,
+    fault: { kind: FaultKind; target: string; skip?: number; change?: Change },
+  ) {
+    const [method, path] = fault.target.split(' ');
+    const onServer = serverFault(fault.kind);
+    if (onServer) {
+      this.api.state.faults.push({ method, path, times: 1, skip: fault.skip, ...onServer });
+      this.pushedServerFaults += 1;
+      return;
+    }
+    const meanwhile = fault.change;
+    phone.network.add({
+      kind: fault.kind as PhoneFaultKind,
+      method,
+      path,
+      skip: fault.skip,
+      during: meanwhile ? () => this.change(phone, meanwhile, undefined) : undefined,
+    });
+  }
+
+  /** Clears what is left of the faults, counting the stand-in's that fired. */
+  private stopFaults(): void {
+    const left = this.api.state.faults.length;
+    this.serverFaultsFired += this.pushedServerFaults - left;
+    this.pushedServerFaults = 0;
+    this.api.state.faults.length = 0;
+    for (const phone of this.phones) phone.network.clear();
+  }
+
+  private pushedServerFaults = 0;
+
+  private async sync(phone: PhoneUnderTest, faults: readonly SyncFault[]) {
+    for (const fault of faults) this.inject(phone, fault);
+    try {
+      await this.attempt(`${phone.name} sincroniza`, () => phone.device.manager.sync(this.spaceId));
+      await phone.network.settle();
+    } finally {
+      this.stopFaults();
+    }
+  }
+
+  /** Faults stop; each phone syncs twice, in turns. */
+  async finish(): Promise<void> {
+    this.stopFaults();
+    for (let round = 0; round < 2; round += 1) {
+      for (const phone of this.phones) {
+        const result = await phone.device.manager.sync(this.spaceId).catch((error: unknown) => {
+          this.fail('threw', `${phone.name} sincroniza sin fallas: ${String(error)}`);
+          return null;
+        });
+        if (round === 1 && result && (result.offline || result.message))
+          this.fail('sync-failed', `${phone.name}: ${result.message ?? 'sin conexión'}`);
+      }
+    }
+  }
+
+  async check(): Promise<void> {
+    const server = new Map(this.serverMovements().map((m) => [String(m.id), m]));
+    const accounts = [...recordsOf(this.api.state, 'accounts').values()].filter(
+      (a) => a.space_id === this.spaceId,
+    );
+    const deleted = new Set(changeLogOf(this.api.state).deletedTransactions.map((d) => d.id));
+
+    for (const account of accounts) {
+      const effects = [...server.values()]
+        .filter((m) => m.account_id === account.id)
+        .reduce((sum, m) => sum + effectOn(account, String(m.type), pygMinor(m.amount)), 0);
+      const stored = pygMinor(account.current_balance);
+      const opening = this.baseline.get(String(account.id)) ?? 0;
+      if (stored !== opening + effects)
+        this.fail(
+          'server-balance',
+          `${String(account.name)}: el servidor guarda ${stored}, sus movimientos dan ${opening + effects}`,
+        );
+    }
+
+    for (const phone of this.phones) await this.checkPhone(phone, server, accounts, deleted);
+
+    for (const [key, expected] of this.expected) {
+      if (expected.kind === 'transfer') {
+        const legs = [...server.values()].filter((m) => m.transfer_group_id === key);
+        const out = legs.find((m) => m.type === 'TRANSFER_OUT');
+        const into = legs.find((m) => m.type === 'TRANSFER_IN');
+        if (
+          legs.length !== 2 ||
+          out?.account_id !== expected.from ||
+          into?.account_id !== expected.to ||
+          pygMinor(out.amount) !== expected.amount ||
+          pygMinor(into.amount) !== expected.amount
+        )
+          this.fail(
+            'transfer',
+            `transferencia ${key} de ${expected.amount}: ${legs.length} partes en el servidor`,
+          );
+        continue;
+      }
+      const stored = server.get(key);
+      if (expected.alive === 'no') {
+        if (stored) this.fail('resurrected', `${key}: eliminado, pero el servidor lo tiene`);
+        continue;
+      }
+      if (!stored) {
+        if (expected.alive === 'yes')
+          this.fail('lost', `${key}: ${[...expected.amounts].join('|')} falta en el servidor`);
+        continue;
+      }
+      const amount = pygMinor(stored.amount);
+      if (!expected.amounts.has(amount) || !expected.accounts.has(String(stored.account_id)))
+        this.fail(
+          'reverted',
+          `${key}: el servidor tiene ${amount} en ${this.accountName(stored.account_id)}, se esperaba ${[...expected.amounts].join('|')} en ${[...expected.accounts].map((a) => this.accountName(a)).join('|')}`,
+        );
+    }
+    for (const [id, m] of server) {
+      const known =
+        this.expected.has(id) ||
+        (m.transfer_group_id != null && this.expected.has(String(m.transfer_group_id)));
+      if (!known) this.fail('phantom', `${id}: ${String(m.type)} ${String(m.amount)} que nadie anotó`);
+    }
+  }
+
+  private accountName(id: unknown): string {
+    const at = this.accountIds.indexOf(String(id));
+    return at < 0 ? String(id) : ACCOUNT_NAMES[at];
+  }
+
+  private async checkPhone(
+    phone: PhoneUnderTest,
+    server: Map<string, Json>,
+    accounts: Json[],
+    deleted: Set<string>,
+  ): Promise<void> {
+    const rows = await phone.device.database.transactionsForSpace(this.spaceId);
+    const local = new Map(rows.map((r) => [r.id, r]));
+    const refused: LocalTransaction[] = [];
+    for (const row of rows) {
+      const where = `${phone.name} ${row.id} (${row.amountMinor})`;
+      if (row.syncStatus === 'pending') {
+        this.fail('pending', `${where} sigue pendiente`);
+        continue;
+      }
+      if (row.syncStatus !== 'synced') {
+        // Only a create the server refused because the other phone deleted it may stay, with its text.
+        if (!row.syncError) this.fail('silent-error', `${where} en error sin texto`);
+        else if (!deleted.has(row.id)) this.fail('error', `${where}: ${row.syncError}`);
+        refused.push(row);
+        continue;
+      }
+      const stored = server.get(row.id);
+      if (!stored) {
+        this.fail('missing-on-server', `${where} no está en el servidor`);
+        continue;
+      }
+      if (
+        pygMinor(stored.amount) !== row.amountMinor ||
+        stored.account_id !== row.accountId ||
+        stored.type !== row.type
+      )
+        this.fail(
+          'differs',
+          `${where} en ${this.accountName(row.accountId)}; el servidor: ${String(stored.amount)} en ${this.accountName(stored.account_id)}`,
+        );
+    }
+    for (const id of server.keys())
+      if (!local.has(id)) this.fail('missing-on-phone', `${phone.name} no tiene ${id}`);
+
+    const localAccounts = await phone.device.database.allAccountsForSpace(this.spaceId);
+    for (const account of accounts) {
+      const mine = localAccounts.find((a) => a.id === account.id);
+      if (!mine) {
+        this.fail('missing-on-phone', `${phone.name} no tiene la cuenta ${String(account.name)}`);
+        continue;
+      }
+      if (mine.syncStatus !== 'synced')
+        this.fail('pending', `${phone.name}: la cuenta ${mine.name} sin sincronizar`);
+      // A refused row still counts on the phone, where the user sees it with its error.
+      const waiting = refused
+        .filter((r) => r.accountId === account.id)
+        .reduce((sum, r) => sum + effectOn(account, r.type, r.amountMinor), 0);
+      const expected = pygMinor(account.current_balance) + waiting;
+      if (mine.currentBalanceMinor !== expected)
+        this.fail(
+          'phone-balance',
+          `${phone.name} ${mine.name}: ${mine.currentBalanceMinor}, el servidor ${pygMinor(account.current_balance)}${waiting ? ` y ${waiting} rechazados` : ''}`,
+        );
+    }
+  }
+}
+
+/** Plays one scenario and checks it. */
+export async function runScenario(api: DevApi, ops: readonly Op[]): Promise<ScenarioFigures> {
+  const run = new ScenarioRun(api);
+  await run.open();
+  try {
+    for (const op of ops) await run.run(op);
+    await run.finish();
+    await run.check();
+  } finally {
+    await run.close();
+  }
+  return {
+    operations: ops.length + run.changesMade - ops.filter((o) => o.op === 'change').length,
+    faults: run.faultsFired,
+    violations: run.violations,
+  };
+}
+
+/** One line per violation, for a failing property's message. */
+export function describeViolations(violations: readonly Violation[]): string {
+  return violations.map((v) => `${v.kind}: ${v.detail}`).join('\n');
+}
