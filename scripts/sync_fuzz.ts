@@ -6,7 +6,7 @@ import { createServer } from 'vite';
 const server = await createServer({
   configFile: false,
   logLevel: 'warn',
-  server: { middlewareMode: true, hmr: false },
+  server: { middlewareMode: true, hmr: false, ws: false },
   appType: 'custom',
   optimizeDeps: { noDiscovery: true },
 });

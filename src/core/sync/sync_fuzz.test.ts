@@ -22,7 +22,8 @@ describe('two phones of one user under network and server faults', () => {
         const { violations } = await runScenario(api, ops);
         if (violations.length > 0) throw new Error(describeViolations(violations));
       }),
-      { seed: SEED, numRuns: SCENARIOS, endOnFailure: process.env.TAVU_FUZZ_SHRINK !== '1' },
+      // A failure is shrunk to a short repro; past the limit the shortest found so far is shown.
+      { seed: SEED, numRuns: SCENARIOS, interruptAfterTimeLimit: 240_000, markInterruptAsFailure: true },
     );
   }, 600_000);
 });

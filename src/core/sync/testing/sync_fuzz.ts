@@ -55,7 +55,7 @@ type AccountPick = 0 | 1;
 const ACCOUNT_NAMES = ['Efectivo', 'Banco'] as const;
 const PHONE_NAMES = ['A', 'B'] as const;
 
-/** A change the user makes; `pick` chooses among the phone's own movements, oldest first. */
+/** A change the user makes; `pick` chooses among the movements on the phone, newest first. */
 export type Change =
   { op: 'edit'; pick: number; account: AccountPick; amount: number } | { op: 'delete'; pick: number };
 
@@ -351,12 +351,12 @@ class ScenarioRun {
     if (done) this.expected.set(group, { kind: 'transfer', from: fromId, to: toId, amount });
   }
 
-  /** The phone's own movements (no transfer legs), in the order they were made. */
+  /** The movements on the phone (no transfer legs), newest first: a small pick is a recent one. */
   private async pickable(phone: PhoneUnderTest): Promise<LocalTransaction[]> {
-    const order = [...this.expected.keys()];
+    const order = [...this.expected.keys()].reverse();
     const rank = (id: string) => {
       const at = order.indexOf(id);
-      return at < 0 ? Number.MAX_SAFE_INTEGER : at;
+      return at < 0 ? -1 : at;
     };
     return (await phone.device.database.transactionsForSpace(this.spaceId))
       .filter((m) => m.transferGroupId === null)
