@@ -1,5 +1,6 @@
 // `npm run sync:fuzz -- [--seed N] [--runs N] [--shrink K] [--kinds a,b]`: many random two-phone
 // scenarios under faults, with the figures of the run and a shrunk repro per kind of violation.
+// `--known` plays the short cases that once lost data; `--replay '<ops JSON>'` plays a printed repro.
 // A long check, not part of `npm test`; the short one is src/core/sync/sync_fuzz.test.ts.
 import { createServer } from 'vite';
 

@@ -5,20 +5,27 @@ import { startDevApi } from '../devapi/server';
 import {
   ALL_FAULT_KINDS,
   describeViolations,
+  KNOWN_CASES,
   runScenario,
   scenarioArbitrary,
   type FaultKind,
   type Op,
 } from '../src/core/sync/testing/sync_fuzz';
 
-/** Plays one printed repro again and shows what it breaks. */
-async function replay(ops: Op[]): Promise<number> {
+/** Plays printed repros again and shows what they break. */
+async function replay(cases: Record<string, Op[]>): Promise<number> {
   const api = await startDevApi({ port: 0 });
+  let failing = 0;
   try {
-    const { operations, faults, violations } = await runScenario(api, ops);
-    console.log(`${operations} operations, ${faults} faults injected, ${violations.length} violations`);
-    if (violations.length > 0) console.log(describeViolations(violations));
-    return violations.length > 0 ? 1 : 0;
+    for (const [name, ops] of Object.entries(cases)) {
+      const { operations, faults, violations } = await runScenario(api, ops);
+      console.log(
+        `${name}: ${operations} operations, ${faults} faults injected, ${violations.length} violations`,
+      );
+      if (violations.length > 0) console.log(describeViolations(violations));
+      if (violations.length > 0) failing += 1;
+    }
+    return failing > 0 ? 1 : 0;
   } finally {
     await api.close();
   }
@@ -33,9 +40,11 @@ export async function main(argv: string[]): Promise<number> {
       shrink: { type: 'string', default: '3' },
       kinds: { type: 'string', default: ALL_FAULT_KINDS.join(',') },
       replay: { type: 'string' },
+      known: { type: 'boolean', default: false },
     },
   });
-  if (values.replay) return replay(JSON.parse(values.replay) as Op[]);
+  if (values.replay) return replay({ repro: JSON.parse(values.replay) as Op[] });
+  if (values.known) return replay(KNOWN_CASES);
   const seed = Number(values.seed);
   const runs = Number(values.runs);
   const kinds = values.kinds.split(',').filter(Boolean) as FaultKind[];

@@ -4,7 +4,8 @@ import fc from 'fast-check';
 import { v4 as uuidv4 } from 'uuid';
 import { resetState } from '../../../../devapi/control';
 import type { Fault } from '../../../../devapi/faults';
-import { applyToBalance, changeLogOf, minorOf } from '../../../../devapi/routes/ledger';
+import { applyToBalance, minorOf } from '../../../../devapi/routes/ledger';
+import { DELETED_MOVEMENT_TEXT } from '../../../../devapi/routes/transactions';
 import type { DevApi } from '../../../../devapi/server';
 import { recordsOf, type Json } from '../../../../devapi/state';
 import { TransactionsRepository } from '../../../features/transactions/data/transactions_repository';
@@ -179,6 +180,59 @@ export function scenarioArbitrary(
   );
   return fc.array(op, { minLength: 1, maxLength: maxOps, size: 'max' });
 }
+
+/** Short scenarios that once lost data, played before the random ones. */
+const create = (phone: Phone, amount: number): Op => ({
+  op: 'create',
+  phone,
+  account: 0,
+  amount,
+  income: false,
+});
+const syncWith = (phone: Phone, ...faults: SyncFault[]): Op => ({ op: 'sync', phone, faults });
+const onCreate = (kind: FaultKind, change?: Change): SyncFault => ({
+  kind,
+  target: 'POST /transactions',
+  skip: 0,
+  ...(change ? { change } : {}),
+});
+export const KNOWN_CASES: Record<string, Op[]> = {
+  'a correction after a lost answer': [
+    create(0, 10_000),
+    syncWith(0, onCreate('lostAnswer')),
+    { op: 'change', phone: 0, change: { op: 'edit', pick: 0, account: 1, amount: 20_000 } },
+  ],
+  'a discard after a lost answer': [
+    create(0, 35_000),
+    syncWith(0, onCreate('appliedReset')),
+    { op: 'change', phone: 0, change: { op: 'delete', pick: 0 } },
+    syncWith(0, onCreate('http500')),
+  ],
+  'a correction while the create waits': [
+    create(0, 40_000),
+    syncWith(0, onCreate('during', { op: 'edit', pick: 0, account: 1, amount: 4_000 })),
+  ],
+  'a discard while the create waits': [
+    create(0, 28_000),
+    syncWith(0, onCreate('during', { op: 'delete', pick: 0 })),
+  ],
+  'a balance the pull skipped': [
+    create(1, 5_000),
+    syncWith(1),
+    create(0, 7_000),
+    syncWith(0, onCreate('http500')),
+    { op: 'change', phone: 0, change: { op: 'delete', pick: 0 } },
+  ],
+  'a 2xx page that is no answer': [create(0, 10_000), syncWith(0, onCreate('html200'))],
+  'a 2xx error body': [create(0, 10_000), syncWith(0, onCreate('detail200'))],
+  'a create resent after the other phone deleted it': [
+    create(0, 10_000),
+    syncWith(0, onCreate('lostAnswer')),
+    syncWith(1),
+    { op: 'change', phone: 1, change: { op: 'delete', pick: 0 } },
+    syncWith(0),
+  ],
+};
 
 // ---- running ----
 
@@ -476,7 +530,7 @@ class ScenarioRun {
     const accounts = [...recordsOf(this.api.state, 'accounts').values()].filter(
       (a) => a.space_id === this.spaceId,
     );
-    const deleted = new Set(changeLogOf(this.api.state).deletedTransactions.map((d) => d.id));
+    const deleted = this.api.state.deletedTransactionIds;
 
     for (const account of accounts) {
       const effects = [...server.values()]
@@ -545,7 +599,7 @@ class ScenarioRun {
     phone: PhoneUnderTest,
     server: Map<string, Json>,
     accounts: Json[],
-    deleted: Set<string>,
+    deleted: ReadonlySet<string>,
   ): Promise<void> {
     const rows = await phone.device.database.transactionsForSpace(this.spaceId);
     const local = new Map(rows.map((r) => [r.id, r]));
@@ -559,7 +613,8 @@ class ScenarioRun {
       if (row.syncStatus !== 'synced') {
         // Only a create the server refused because the other phone deleted it may stay, with its text.
         if (!row.syncError) this.fail('silent-error', `${where} en error sin texto`);
-        else if (!deleted.has(row.id)) this.fail('error', `${where}: ${row.syncError}`);
+        else if (!deleted.has(row.id) || row.syncError !== DELETED_MOVEMENT_TEXT)
+          this.fail('error', `${where}: ${row.syncError}`);
         refused.push(row);
         continue;
       }
