@@ -47,7 +47,7 @@ const MAYBE_APPLIED_KINDS = new Set<FaultKind>([
 ]);
 
 const WRITE_TARGETS = ['POST /transactions', 'POST /transfers'] as const;
-const BATCH_TARGETS = ['POST /sync/start', 'POST /sync/complete', 'GET /sync/pull'] as const;
+const BATCH_TARGETS = ['GET /sync/pull', 'POST /sync/start', 'POST /sync/complete'] as const;
 type Target = (typeof WRITE_TARGETS)[number] | (typeof BATCH_TARGETS)[number];
 
 type Phone = 0 | 1;
@@ -135,16 +135,18 @@ export function scenarioArbitrary(
     fc
       .record({
         kind: fc.constantFrom(...kindsHere),
-        target: fc.constantFrom(...targets),
+        // The first target is the busiest: movements outnumber transfers, the pull follows every run.
+        target: fc.oneof({ weight: 3, arbitrary: fc.constant(targets[0]) }, fc.constantFrom(...targets)),
         skip: fc.nat({ max: 2 }),
         change,
       })
       .map(({ change: meanwhile, ...fault }): SyncFault =>
         fault.kind === 'during' ? { ...fault, change: meanwhile } : fault,
       );
-  const syncFaults: fc.Arbitrary<SyncFault>[] = [];
-  if (writeKinds.length > 0) syncFaults.push(faultOn(WRITE_TARGETS, writeKinds));
-  if (batchKinds.length > 0) syncFaults.push(faultOn(BATCH_TARGETS, batchKinds));
+  // Most faults hit the writes, where a lost or misread answer can cost a change.
+  const syncFaults: fc.WeightedArbitrary<SyncFault>[] = [];
+  if (writeKinds.length > 0) syncFaults.push({ weight: 3, arbitrary: faultOn(WRITE_TARGETS, writeKinds) });
+  if (batchKinds.length > 0) syncFaults.push({ weight: 1, arbitrary: faultOn(BATCH_TARGETS, batchKinds) });
   const faults: fc.Arbitrary<SyncFault[]> =
     syncFaults.length > 0
       ? fc.array(fc.oneof(...syncFaults), { maxLength: 3, size: 'max' })
