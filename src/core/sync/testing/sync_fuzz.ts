@@ -512,16 +512,41 @@ class ScenarioRun {
     }
   }
 
-  /** Faults stop; each phone syncs twice, in turns. */
+  /**
+   * Faults stop; each phone syncs twice, in turns. A create the server refused because the other
+   * phone deleted it keeps its error until the user discards it, as the refused path offers; the
+   * user does, and each phone syncs once more.
+   */
   async finish(): Promise<void> {
     this.stopFaults();
-    for (let round = 0; round < 2; round += 1) {
+    await this.syncRounds(2);
+    let discarded = 0;
+    for (const phone of this.phones) {
+      for (const row of await phone.device.database.transactionsForSpace(this.spaceId)) {
+        if (!this.refusedAsDeleted(row)) continue;
+        discarded += 1;
+        await this.attempt(`${phone.name} descarta el rechazado`, () => phone.movements.delete(row.id));
+      }
+    }
+    if (discarded > 0) await this.syncRounds(1);
+  }
+
+  private refusedAsDeleted(row: LocalTransaction): boolean {
+    return (
+      row.syncStatus === 'error' &&
+      row.syncError === DELETED_MOVEMENT_TEXT &&
+      this.api.state.deletedTransactionIds.has(row.id)
+    );
+  }
+
+  private async syncRounds(rounds: number): Promise<void> {
+    for (let round = 0; round < rounds; round += 1) {
       for (const phone of this.phones) {
         const result = await phone.device.manager.sync(this.spaceId).catch((error: unknown) => {
           this.fail('threw', `${phone.name} sincroniza sin fallas: ${String(error)}`);
           return null;
         });
-        if (round === 1 && result && (result.offline || result.message))
+        if (round === rounds - 1 && result && (result.offline || result.message))
           this.fail('sync-failed', `${phone.name}: ${result.message ?? 'sin conexión'}`);
       }
     }
@@ -532,7 +557,6 @@ class ScenarioRun {
     const accounts = [...recordsOf(this.api.state, 'accounts').values()].filter(
       (a) => a.space_id === this.spaceId,
     );
-    const deleted = this.api.state.deletedTransactionIds;
 
     for (const account of accounts) {
       const effects = [...server.values()]
@@ -547,7 +571,7 @@ class ScenarioRun {
         );
     }
 
-    for (const phone of this.phones) await this.checkPhone(phone, server, accounts, deleted);
+    for (const phone of this.phones) await this.checkPhone(phone, server, accounts);
 
     for (const [key, expected] of this.expected) {
       if (expected.kind === 'transfer') {
@@ -601,23 +625,16 @@ class ScenarioRun {
     phone: PhoneUnderTest,
     server: Map<string, Json>,
     accounts: Json[],
-    deleted: ReadonlySet<string>,
   ): Promise<void> {
     const rows = await phone.device.database.transactionsForSpace(this.spaceId);
     const local = new Map(rows.map((r) => [r.id, r]));
-    const refused: LocalTransaction[] = [];
     for (const row of rows) {
       const where = `${phone.name} ${row.id} (${row.amountMinor})`;
-      if (row.syncStatus === 'pending') {
-        this.fail('pending', `${where} sigue pendiente`);
-        continue;
-      }
       if (row.syncStatus !== 'synced') {
-        // Only a create the server refused because the other phone deleted it may stay, with its text.
-        if (!row.syncError) this.fail('silent-error', `${where} en error sin texto`);
-        else if (!deleted.has(row.id) || row.syncError !== DELETED_MOVEMENT_TEXT)
-          this.fail('error', `${where}: ${row.syncError}`);
-        refused.push(row);
+        this.fail(
+          row.syncStatus === 'pending' ? 'pending' : row.syncError ? 'error' : 'silent-error',
+          `${where} ${row.syncStatus}${row.syncError ? `: ${row.syncError}` : ''}`,
+        );
         continue;
       }
       const stored = server.get(row.id);
@@ -647,15 +664,11 @@ class ScenarioRun {
       }
       if (mine.syncStatus !== 'synced')
         this.fail('pending', `${phone.name}: la cuenta ${mine.name} sin sincronizar`);
-      // A refused row still counts on the phone, where the user sees it with its error.
-      const waiting = refused
-        .filter((r) => r.accountId === account.id)
-        .reduce((sum, r) => sum + effectOn(account, r.type, r.amountMinor), 0);
-      const expected = pygMinor(account.current_balance) + waiting;
+      const expected = pygMinor(account.current_balance);
       if (mine.currentBalanceMinor !== expected)
         this.fail(
           'phone-balance',
-          `${phone.name} ${mine.name}: ${mine.currentBalanceMinor}, el servidor ${pygMinor(account.current_balance)}${waiting ? ` y ${waiting} rechazados` : ''}`,
+          `${phone.name} ${mine.name}: ${mine.currentBalanceMinor}, el servidor ${expected}`,
         );
     }
   }
