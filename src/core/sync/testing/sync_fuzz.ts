@@ -218,6 +218,11 @@ export const KNOWN_CASES: Record<string, Op[]> = {
     create(0, 28_000),
     syncWith(0, onCreate('during', { op: 'delete', pick: 0 })),
   ],
+  'a discard of a later movement while the create waits': [
+    create(0, 1_000),
+    create(0, 2_000),
+    syncWith(0, onCreate('during', { op: 'delete', pick: 0 })),
+  ],
   'a balance the pull skipped': [
     create(1, 5_000),
     syncWith(1),
