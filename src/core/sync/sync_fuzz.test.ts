@@ -7,8 +7,10 @@ import {
   KNOWN_CASES,
   runScenario,
   scenarioArbitrary,
+  type Op,
 } from './testing/sync_fuzz';
-import { standInForTests } from './testing/sync_test_devices';
+import { standInForTests, type TestDevice } from './testing/sync_test_devices';
+import { recordsOf } from '../../../devapi/state';
 
 // A fixed seed, so a failure here is the same failure on every machine; `npm run sync:fuzz`
 // runs many more scenarios with any seed.
@@ -16,6 +18,55 @@ const SEED = 2_812;
 const SCENARIOS = Number(process.env.TAVU_FUZZ_RUNS ?? 30);
 
 const standIn = standInForTests();
+
+describe('the end-state checks', () => {
+  const twoMovements: Op[] = [
+    { op: 'create', phone: 0, account: 0, amount: 3_000, income: false },
+    { op: 'create', phone: 1, account: 1, amount: 5_000, income: true },
+    { op: 'sync', phone: 0, faults: [] },
+  ];
+  const newest = (phones: TestDevice[]) =>
+    phones[0].database.transactionsForSpace(phones[0].spaceId).then((rows) => rows.at(-1)!);
+  it.each<[string, (phones: TestDevice[]) => Promise<void>, string[]]>([
+    [
+      'a movement the server lost',
+      async (phones) => {
+        recordsOf(standIn().state, 'transactions').delete((await newest(phones)).id);
+      },
+      ['missing-on-server', 'lost', 'server-balance'],
+    ],
+    [
+      'a balance the server got wrong',
+      async (phones) => {
+        const account = recordsOf(standIn().state, 'accounts').get((await newest(phones)).accountId)!;
+        account.current_balance = '1';
+      },
+      ['server-balance', 'phone-balance'],
+    ],
+    [
+      'a row left pending',
+      async (phones) => {
+        const { id } = await newest(phones);
+        await phones[0].database.db
+          .updateTable('local_transactions')
+          .set({ sync_status: 'pending' })
+          .where('id', '=', id)
+          .execute();
+      },
+      ['pending'],
+    ],
+    [
+      'a row in error without its text',
+      async (phones) => {
+        await phones[0].database.markTransactionSyncError((await newest(phones)).id, '');
+      },
+      ['silent-error'],
+    ],
+  ])('catch %s', async (_, spoil, kinds) => {
+    const { violations } = await runScenario(standIn(), twoMovements, { beforeCheck: spoil });
+    expect(new Set(violations.map((v) => v.kind))).toEqual(new Set(kinds));
+  });
+});
 
 describe('two phones of one user under network and server faults', () => {
   it.each(Object.entries(KNOWN_CASES))('%s: nothing lost, nothing twice', async (_, ops) => {

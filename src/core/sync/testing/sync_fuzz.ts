@@ -289,6 +289,10 @@ class ScenarioRun {
     return this.serverFaultsFired + this.phones.reduce((n, p) => n + p.network.fired, 0);
   }
 
+  get devices(): TestDevice[] {
+    return this.phones.map((p) => p.device);
+  }
+
   get changesMade(): number {
     return this.changes;
   }
@@ -679,13 +683,18 @@ class ScenarioRun {
   }
 }
 
-/** Plays one scenario and checks it. */
-export async function runScenario(api: DevApi, ops: readonly Op[]): Promise<ScenarioFigures> {
+/** Plays one scenario and checks it; `beforeCheck` may spoil the end state, to test the checks. */
+export async function runScenario(
+  api: DevApi,
+  ops: readonly Op[],
+  { beforeCheck }: { beforeCheck?: (phones: TestDevice[]) => Promise<void> } = {},
+): Promise<ScenarioFigures> {
   const run = new ScenarioRun(api);
   await run.open();
   try {
     for (const op of ops) await run.run(op);
     await run.finish();
+    await beforeCheck?.(run.devices);
     await run.check();
   } finally {
     await run.close();
