@@ -133,6 +133,8 @@ export async function pushWrites(
       }
       // A discard made meanwhile waits for the answer; a correction made meanwhile follows the create.
       const sent = await database.whileSending([movement.id], async () => {
+        // Discarded while an earlier write of this run waited: it was read at the start, not since.
+        if (!(await stillStored(database, movement.id))) return null;
         const key = loanPayment ? `loan_payment:${movement.id}` : group.key;
         const { sent: answer, firstSent } = loanPayment
           ? await sendInDoubt(ctx, key, loanPayment.path, loanPayment.body)
@@ -148,6 +150,7 @@ export async function pushWrites(
         });
         return answer;
       });
+      if (sent === null) continue;
       if (sent.kind === 'offline') return offline();
       if (sent.kind === 'accepted') pushed += 1;
       else failed += 1;
@@ -195,6 +198,15 @@ export async function pushWrites(
   const receipts = await pushReceipts(ctx, spaceId);
   if (!receipts) return offline();
   return new SyncResult({ pushed: pushed + receipts.pushed, failed: failed + receipts.failed, parked });
+}
+
+async function stillStored(database: LocalDatabase, id: string): Promise<boolean> {
+  const row = await database.db
+    .selectFrom('local_transactions')
+    .select('id')
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 /** Where a queued photo goes: its movement, or a debt payment stored under "item:" + id. */
