@@ -1,12 +1,14 @@
 import { parseMinor, minorToDecimalString } from '../format/money';
 import { isJsonObject, type JsonObject } from '../format/json_object';
-import type { LocalTransaction } from '../local_db/schema/local_rows';
+import { AmountFormatError } from '../format/amount_format_error';
+import type { LocalTransaction, LocalTransactionsCompanion } from '../local_db/schema/local_rows';
 import { localTransactionsTable } from '../local_db/schema/local_tables';
 import { mapRow } from '../local_db/schema/table_definition';
 import type { SqlRow } from '../local_db/engine/sqlite_engine';
 import { pathSegment } from '../network/path_segment';
 import type { PushContext } from './sync_push';
 import { transactionPayload } from './sync_payloads';
+import { movementRow, PullShapeError } from './sync_pull';
 import { sendWriteText, type Sent } from './sync_transport';
 import { compactJson } from './wire_json';
 
@@ -28,6 +30,17 @@ export function sameMovement(answer: unknown, row: LocalTransaction): boolean {
     ((answer.description as string | null | undefined) || null) === (row.description || null) &&
     String(answer.transaction_date ?? '').slice(0, 10) === payload.transaction_date
   );
+}
+
+/** The answer as the row the pull would store; null when it does not read as one (the pull brings it). */
+function storedCopy(answer: unknown, spaceId: string): LocalTransactionsCompanion | null {
+  if (!isJsonObject(answer)) return null;
+  try {
+    return movementRow(answer, spaceId);
+  } catch (error) {
+    if (error instanceof PullShapeError || error instanceof AmountFormatError) return null;
+    throw error;
+  }
 }
 
 /** The online correction of a movement the server holds: what the phone has now. */
@@ -73,15 +86,21 @@ export async function settleMovementAnswer(
   }
   const row = mapRow<LocalTransaction>(localTransactionsTable, found as unknown as SqlRow);
   const changedSince = compactJson(transactionPayload(row)) !== firstSent;
-  const sent = changedSince && !sameMovement(answer, row) ? await sendCorrection(ctx, row) : null;
+  const differs = !sameMovement(answer, row);
+  const sent = changedSince && differs ? await sendCorrection(ctx, row) : null;
   if (sent?.kind === 'offline') return sent;
+  // The server's copy holds a change the phone never saw (made on the server, or online while the
+  // create was in doubt); a pull may already have passed it while the row was pending.
+  const serverCopy = sent === null && differs ? storedCopy(answer, row.spaceId) : null;
   await database.transaction(async (tx) => {
     if (sent?.kind === 'refused') {
       // The server holds the movement either way: it stays in doubt, treated as the server's.
       await tx.markTransactionSyncError(id, sent.text, row);
       return;
     }
-    if (await tx.markTransactionSynced(id, row)) await tx.settleWriteDoubt(key);
+    if (!(await tx.markTransactionSynced(id, row))) return;
+    await tx.settleWriteDoubt(key);
+    if (serverCopy) await tx.upsertTransaction(serverCopy);
   });
   return sent ?? { kind: 'accepted', data: answer };
 }

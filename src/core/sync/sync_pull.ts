@@ -111,7 +111,8 @@ function accountRow(obj: Json): LocalAccountsCompanion {
   };
 }
 
-function movementRow(obj: Json, spaceId: string): LocalTransactionsCompanion {
+/** A server movement as the local row the pull stores; a `PullShapeError` when it does not read. */
+export function movementRow(obj: Json, spaceId: string): LocalTransactionsCompanion {
   const currency = text(obj, 'currency_code');
   return {
     id: text(obj, 'id'),
