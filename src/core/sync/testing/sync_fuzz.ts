@@ -223,6 +223,17 @@ export const KNOWN_CASES: Record<string, Op[]> = {
     create(0, 2_000),
     syncWith(0, onCreate('during', { op: 'delete', pick: 0 })),
   ],
+  'a resent create answered with a copy corrected online meanwhile': [
+    create(0, 1_000),
+    syncWith(0, onCreate('appliedReset')),
+    {
+      op: 'change',
+      phone: 0,
+      change: { op: 'edit', pick: 0, account: 0, amount: 2_000 },
+      fault: 'lostAnswer',
+    },
+    syncWith(0, onCreate('http500')),
+  ],
   'a balance the pull skipped': [
     create(1, 5_000),
     syncWith(1),
