@@ -142,6 +142,24 @@ describe('changes made while a write waits for its answer', () => {
     expect((await accountNamed(phone, 'Efectivo')).currentBalanceMinor).toBe(balance);
     expect(serverBalance(devApi(), cash.id)).toBe(balance);
   });
+  it('leaves out a later movement discarded meanwhile, so the server never gets it', async () => {
+    const phone = await freshDevice();
+    const cash = await accountNamed(phone, 'Efectivo');
+    await recordExpense(phone, cash.id, 1_000);
+    const later = await recordExpense(phone, cash.id, 2_000);
+    let discarded: boolean | undefined;
+    whileAnswerWaits(phone, '/transactions', async () => {
+      discarded = await phone.repository.discardUnsynced(later.id);
+    });
+
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 1, failed: 0 });
+    expect(discarded).toBe(true);
+    expect(recordsOf(devApi().state, 'transactions').has(later.id)).toBe(false);
+    expect(await movementRow(phone, later.id)).toBeUndefined();
+    expect((await accountNamed(phone, 'Efectivo')).currentBalanceMinor).toBe(
+      serverBalance(devApi(), cash.id),
+    );
+  });
 });
 
 describe('answers that are not an acceptance', () => {
@@ -353,6 +371,35 @@ describe('writes sent without an answer', () => {
       amount_minor: 25_000,
       sync_status: 'synced',
     });
+  });
+
+  it("keeps the server's copy of an online correction that a pull passed while the resend waited", async () => {
+    const { phone, cash, movement, movements } = await lostCreate(1_000);
+    // Corrected online while in doubt; that answer is lost as well.
+    const restore = loseAnswers(phone, (c) => c.method === 'put');
+    await expect(
+      movements.update(movement, { accountId: cash.id, amount: 2_000, transactionDate: today() }),
+    ).rejects.toBeInstanceOf(ApiException);
+    restore();
+    // The resend is refused once, and that run's pull goes past the correction.
+    devApi().state.faults.push({
+      method: 'POST',
+      path: '/transactions',
+      status: 500,
+      body: { detail: 'Se cayó.' },
+      times: 1,
+    });
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ failed: 1 });
+
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ failed: 0, offline: false });
+    expect(await movementRow(phone, movement.id)).toMatchObject({
+      amount_minor: 2_000,
+      edit_count: 1,
+      sync_status: 'synced',
+    });
+    expect((await accountNamed(phone, 'Efectivo')).currentBalanceMinor).toBe(
+      serverBalance(devApi(), cash.id),
+    );
   });
 
   it('a transfer whose answer was lost is settled by the resend, once on the server', async () => {
