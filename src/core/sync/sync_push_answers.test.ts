@@ -215,6 +215,15 @@ describe('answers that are not an acceptance', () => {
 });
 
 describe('writes sent without an answer', () => {
+  const refuseNextCreate = () =>
+    devApi().state.faults.push({
+      method: 'POST',
+      path: '/transactions',
+      status: 500,
+      body: { detail: 'Se cayó.' },
+      times: 1,
+    });
+
   async function lostCreate(amount: number) {
     const phone = await freshDevice();
     const cash = await accountNamed(phone, 'Efectivo');
@@ -314,13 +323,7 @@ describe('writes sent without an answer', () => {
 
   it('stays in doubt through a 500 on the resend, and the next answer settles it', async () => {
     const { phone, movement } = await lostCreate(35_000);
-    devApi().state.faults.push({
-      method: 'POST',
-      path: '/transactions',
-      status: 500,
-      body: { detail: 'Se cayó.' },
-      times: 1,
-    });
+    refuseNextCreate();
     expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ failed: 1 });
     expect(await movementRow(phone, movement.id)).toMatchObject({
       sync_status: 'error',
@@ -382,13 +385,7 @@ describe('writes sent without an answer', () => {
     ).rejects.toBeInstanceOf(ApiException);
     restore();
     // The resend is refused once, and that run's pull goes past the correction.
-    devApi().state.faults.push({
-      method: 'POST',
-      path: '/transactions',
-      status: 500,
-      body: { detail: 'Se cayó.' },
-      times: 1,
-    });
+    refuseNextCreate();
     expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ failed: 1 });
 
     expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ failed: 0, offline: false });
