@@ -60,7 +60,7 @@ export async function main(argv: string[]): Promise<number> {
   let failing = 0;
   const byKind = new Map<string, { count: number; first: number }>();
   try {
-    await fc.check(
+    const outcome = await fc.check(
       fc.asyncProperty(arbitrary, async (ops) => {
         const figures = await runScenario(api, ops);
         operations += figures.operations;
@@ -77,6 +77,9 @@ export async function main(argv: string[]): Promise<number> {
       }),
       { seed, numRuns: runs },
     );
+    // Violations are counted, never thrown: a failure here is the harness itself breaking.
+    if (outcome.failed)
+      throw new Error(`El escenario ${scenarios} no se pudo jugar: ${String(outcome.errorInstance)}`);
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     console.log(`seed ${seed}, fault kinds: ${kinds.join(', ')}`);
     console.log(
