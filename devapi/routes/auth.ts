@@ -3,6 +3,7 @@ import { consumeRefreshToken, issueTokens, requireUser, revokeRefreshToken } fro
 import { randomInt } from 'node:crypto';
 import { checkPassword, hashPassword } from '../passwords';
 import { newId, nowIso, type DevState, type DevUser } from '../state';
+import { preferencesOf } from '../user_preferences';
 
 type Body = Record<string, unknown>;
 
@@ -78,6 +79,38 @@ export function registerAuth(api: Hono, state: DevState): void {
   api.get('/users/me', (c) => {
     const user = requireUser(c, state);
     return user instanceof Response ? user : c.json(appUserJson(user));
+  });
+
+  // A change made from another device meanwhile raised the revision: the app re-reads first.
+  api.patch('/users/me/preferences', async (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const body = await jsonBody(c);
+    const prefs = preferencesOf(state, user.id);
+    const code = body?.preferred_currency_code;
+    if (typeof code !== 'string' || !/^[A-Z]{3}$/.test(code))
+      return fieldError(c, 'preferred_currency_code', 'Elegí una moneda válida.');
+    if (body?.revision !== prefs.revision)
+      return c.json(
+        {
+          detail: 'Tus preferencias cambiaron en otro dispositivo. Revisalas y probá de nuevo.',
+          code: 'STALE_REVISION',
+        },
+        409,
+      );
+    prefs.preferred_currency_code = code;
+    prefs.revision += 1;
+    return c.json({ preferred_currency_code: code, revision: prefs.revision });
+  });
+
+  api.patch('/users/me/preferences/reports', async (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const body = await jsonBody(c);
+    if (typeof body?.include_movements !== 'boolean')
+      return fieldError(c, 'include_movements', 'Indicá si querés ver los movimientos.');
+    preferencesOf(state, user.id).report_include_movements = body.include_movements;
+    return c.json({ include_movements: body.include_movements });
   });
 
   registerAccountRoutes(api, state);

@@ -12,6 +12,7 @@ import { registerExports } from './exports';
 import { registerLoans } from './loans';
 import { registerReceipts } from './receipts';
 import { registerNotifications } from './notifications';
+import { registerExchangeRates } from './exchange_rates';
 
 /** Every endpoint family the app calls; each file owns one family. */
 export function registerRoutes(api: Hono, state: DevState): void {
@@ -27,4 +28,5 @@ export function registerRoutes(api: Hono, state: DevState): void {
   registerLoans(api, state);
   registerReceipts(api, state);
   registerNotifications(api, state);
+  registerExchangeRates(api, state);
 }

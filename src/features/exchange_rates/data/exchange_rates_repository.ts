@@ -1,0 +1,128 @@
+import type { AxiosInstance } from 'axios';
+import type { ReadCache } from '../../../core/cache/read_cache';
+import { isJsonObject, type JsonObject } from '../../../core/format/json_object';
+import { ApiClient } from '../../../core/network/api_client';
+import { apiClientProvider } from '../../../core/network/api_client_provider';
+import { pathSegment } from '../../../core/network/path_segment';
+import { provider } from '../../../core/providers';
+
+export const EXCHANGE_RATES_CACHE_KEY = 'exchange-rates';
+
+/** A decoded JSON object as the server sent it; readers apply their own defaults. */
+export type ExchangeRatesReply = JsonObject;
+
+type ReadCacheLike = Pick<ReadCache, 'read' | 'save'>;
+
+function objectOf(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(`${what}: se esperaba un objeto JSON`);
+  return structuredClone(value);
+}
+
+function listOf(value: unknown, what: string): JsonObject[] {
+  if (!Array.isArray(value) || !value.every(isJsonObject))
+    throw new TypeError(`${what}: se esperaba una lista de objetos JSON`);
+  return structuredClone(value);
+}
+
+/**
+ * The "/exchange-rates" family and the two preference calls beside it. Only the rates reply
+ * has an offline copy; every other call is sent once and needs the server. Transport failures
+ * become `ApiException`; a body of the wrong JSON type passes as the reader's `TypeError`.
+ */
+export class ExchangeRatesRepository {
+  constructor(private readonly http: AxiosInstance) {}
+
+  private async send(request: () => Promise<{ data: unknown }>): Promise<unknown> {
+    try {
+      return (await request()).data;
+    } catch (error) {
+      throw ApiClient.toApiException(error);
+    }
+  }
+
+  /** GET "/exchange-rates"; on a network failure only, the copy saved for this user and session. */
+  async list(cache: ReadCacheLike): Promise<ExchangeRatesReply> {
+    let data: unknown;
+    try {
+      data = (await this.http.get('/exchange-rates')).data;
+    } catch (error) {
+      if (ApiClient.isNetworkFailure(error)) {
+        const copy = await cache.read(EXCHANGE_RATES_CACHE_KEY);
+        if (isJsonObject(copy)) return structuredClone(copy);
+      }
+      throw ApiClient.toApiException(error);
+    }
+    const reply = objectOf(data, 'Cotizaciones');
+    await cache.save(EXCHANGE_RATES_CACHE_KEY, reply);
+    return structuredClone(reply);
+  }
+
+  async commercial(currencyCode: string): Promise<JsonObject> {
+    const data = await this.send(() =>
+      this.http.get('/exchange-rates/commercial', { params: { currency: currencyCode } }),
+    );
+    return objectOf(data, 'Casas de cambio');
+  }
+
+  async commercialHistory(
+    providerName: string,
+    houseCode: string,
+    branchCode: string | null,
+    currencyCode: string,
+    days: number,
+  ): Promise<JsonObject> {
+    const data = await this.send(() =>
+      this.http.get('/exchange-rates/commercial/history', {
+        params: {
+          provider: providerName,
+          house_code: houseCode,
+          branch_code: branchCode,
+          currency: currencyCode,
+          days: Math.trunc(days),
+        },
+      }),
+    );
+    return objectOf(data, 'Historial de la casa de cambio');
+  }
+
+  /** Newest first; `before` is the id of the oldest row already held, sent as text. */
+  async history(currencyCode: string, source: 'general' | 'manual', before?: unknown): Promise<JsonObject[]> {
+    const params: Record<string, string> = { currency_code: currencyCode, source };
+    if (before !== undefined && before !== null) params.before = String(before);
+    const data = await this.send(() => this.http.get('/exchange-rates/history', { params }));
+    return listOf(data, 'Historial de cotizaciones');
+  }
+
+  async save(currencyCode: string, value: string): Promise<void> {
+    await this.send(() =>
+      this.http.post('/exchange-rates/manual', { currency_code: currencyCode, pyg_per_unit: value }),
+    );
+  }
+
+  /** Removes the user's own quote of the currency together with its history. */
+  async delete(currencyCode: string): Promise<void> {
+    await this.send(() => this.http.delete(`/exchange-rates/manual/${pathSegment(currencyCode)}`));
+  }
+
+  async mode(mode: 'general' | 'manual'): Promise<void> {
+    await this.send(() => this.http.put('/exchange-rates/preferences', { mode }));
+  }
+
+  async currency(currencyCode: string, revision: number): Promise<void> {
+    await this.send(() =>
+      this.http.patch('/users/me/preferences', {
+        preferred_currency_code: currencyCode,
+        revision: Math.trunc(revision),
+      }),
+    );
+  }
+
+  async reportMovements(include: boolean): Promise<void> {
+    await this.send(() => this.http.patch('/users/me/preferences/reports', { include_movements: include }));
+  }
+}
+
+export const exchangeRatesRepositoryProvider = provider(
+  'exchangeRatesRepositoryProvider',
+  ({ get }) => new ExchangeRatesRepository(get(apiClientProvider).transport),
+);
