@@ -67,6 +67,8 @@ import {
   activeCategoriesSourceProvider,
   spaceCategoriesSourceProvider,
 } from '../features/transactions/presentation/movement_view_sources';
+import { exchangeRatesProvider } from '../features/exchange_rates/application/exchange_rates_providers';
+import { exchangeRatesSourceProvider } from '../shared_widgets/fields/exchange_rates_source_provider';
 import { PendingReceiptsLink } from '../features/transactions/presentation/pending_receipts';
 import { accountUseCountsSourceProvider } from '../shared_widgets/fields/account_picker_sources';
 import { verifyEmailSheetOpenerProvider } from '../shared_widgets/feedback/verify_email_sheet_opener_provider';
@@ -193,7 +195,7 @@ export function installSyncServices(
         categoriesForActiveSpaceProvider,
       ],
       categoryProviders: [categoriesForActiveSpaceProvider],
-      resumeProviders: [],
+      resumeProviders: [exchangeRatesProvider],
     });
   }
   const started = container.get(syncControllerProvider) !== null;
@@ -240,6 +242,11 @@ export function installCategorySources(container: ProviderContainer): void {
   container.set(spaceCategoriesSourceProvider, { categoriesOf: spaceCategoryListProvider });
 }
 
+/** The currency pickers offer the currencies of the rates reply. */
+export function installExchangeRatesSource(container: ProviderContainer): void {
+  container.set(exchangeRatesSourceProvider, exchangeRatesProvider);
+}
+
 /** The app's container, once, before the first read of the router. */
 export function installAppServices(
   container: ProviderContainer,
@@ -258,4 +265,5 @@ export function installAppServices(
   installMovementDraftStore(container);
   installAccountSources(container);
   installCategorySources(container);
+  installExchangeRatesSource(container);
 }

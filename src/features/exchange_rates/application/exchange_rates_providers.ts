@@ -2,7 +2,12 @@ import { readCacheProvider } from '../../../core/cache/read_cache_provider';
 import { connectionProvider } from '../../../core/network/connection_provider';
 import { asyncProvider, provider, providerFamily, type AsyncProvider } from '../../../core/providers';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
-import { exchangeRatesRepositoryProvider, type ExchangeRatesReply } from '../data/exchange_rates_repository';
+import { exchangeRatesRepositoryProvider } from '../data/exchange_rates_repository';
+import {
+  preferredCurrencyCode,
+  reportIncludeMovements,
+  type ExchangeRatesReply,
+} from '../domain/exchange_rates_reply';
 import type { JsonObject } from '../../../core/format/json_object';
 
 /** Only the session's status and user id: other changes of the auth state read nothing again. */
@@ -29,16 +34,14 @@ export const exchangeRatesProvider: AsyncProvider<ExchangeRatesReply> = asyncPro
 );
 
 /** The user's main currency; "PYG" until a reply is held or when the reply lacks it. */
-export const preferredCurrencyProvider = provider('preferredCurrencyProvider', ({ get }) => {
-  const code = get(exchangeRatesProvider).value?.preferred_currency_code;
-  return typeof code === 'string' && code !== '' ? code : 'PYG';
-});
+export const preferredCurrencyProvider = provider('preferredCurrencyProvider', ({ get }) =>
+  preferredCurrencyCode(get(exchangeRatesProvider).value),
+);
 
 /** Whether the user's reports list every movement; true until a reply says otherwise. */
-export const reportIncludeMovementsProvider = provider('reportIncludeMovementsProvider', ({ get }) => {
-  const include = get(exchangeRatesProvider).value?.report_include_movements;
-  return typeof include === 'boolean' ? include : true;
-});
+export const reportIncludeMovementsProvider = provider('reportIncludeMovementsProvider', ({ get }) =>
+  reportIncludeMovements(get(exchangeRatesProvider).value),
+);
 
 /** The exchange houses' prices of one currency, while a screen shows them; no offline copy. */
 export const commercialRatesProvider = providerFamily(

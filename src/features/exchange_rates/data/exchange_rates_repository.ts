@@ -5,11 +5,9 @@ import { ApiClient } from '../../../core/network/api_client';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { pathSegment } from '../../../core/network/path_segment';
 import { provider } from '../../../core/providers';
+import type { ExchangeRatesReply } from '../domain/exchange_rates_reply';
 
 export const EXCHANGE_RATES_CACHE_KEY = 'exchange-rates';
-
-/** A decoded JSON object as the server sent it; readers apply their own defaults. */
-export type ExchangeRatesReply = JsonObject;
 
 type ReadCacheLike = Pick<ReadCache, 'read' | 'save'>;
 

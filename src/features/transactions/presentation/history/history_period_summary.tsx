@@ -15,8 +15,7 @@ import {
   zeroRowCurrency,
 } from '../../application/history_period_totals';
 import { deviceToday } from '../../application/history_filters';
-
-const PREFERRED_CURRENCY = 'PYG';
+import { preferredCurrencyProvider } from '../../../exchange_rates/application/exchange_rates_providers';
 
 export interface HistoryPeriodSummaryProps {
   state: HistoryState;
@@ -38,6 +37,7 @@ export function HistoryPeriodSummary({
 }: HistoryPeriodSummaryProps) {
   const online = useWatch(connectionProvider);
   const now = useWatch(clockProvider).now();
+  const preferredCurrency = useWatch(preferredCurrencyProvider);
   const view = periodSummaryView({
     query: state.query,
     listError: state.loadError,
@@ -75,7 +75,7 @@ export function HistoryPeriodSummary({
         ? kept
         : [
             {
-              currencyCode: zeroRowCurrency(state.query, accountCurrency, PREFERRED_CURRENCY),
+              currencyCode: zeroRowCurrency(state.query, accountCurrency, preferredCurrency),
               expense: 0,
               income: 0,
             },

@@ -21,6 +21,7 @@ import {
   dashboardSummaryProvider,
   topMovementsProvider,
 } from '../../application/later_feature_providers';
+import { preferredCurrencyProvider } from '../../../exchange_rates/application/exchange_rates_providers';
 import type { FinanceTransaction } from '../../domain/finance_transaction';
 import { MovementType } from '../../domain/movement_type';
 import { TransactionTile } from '../transaction_tile';
@@ -36,8 +37,6 @@ import {
   percentText,
   SAVINGS_BLUE,
 } from './movement_analysis_rules';
-
-const PREFERRED_CURRENCY = 'PYG';
 
 /** The home feature's providers answer asynchronously once they land; until then they hold nothing. */
 function loadOf<T>(value: unknown): AsyncValue<T> | null {
@@ -212,10 +211,11 @@ export function MovementAnalysisCard({ initiallyExpanded = true }: { initiallyEx
   const container = useProviderContainer();
   const [expanded, setExpanded] = useState(initiallyExpanded);
   const amountsVisible = useWatch(moneyVisibleProvider);
+  const preferredCurrency = useWatch(preferredCurrencyProvider);
   const summary = loadOf<FinanceSummary | null>(useWatch(dashboardSummaryProvider));
   const expenses = loadOf<CategoryBreakdown[]>(useWatch(dashboardByCategoryProvider));
   const incomes = loadOf<CategoryBreakdown[]>(useWatch(dashboardByCategoryIncomeProvider));
-  const currency = summary?.value?.currencyCode ?? PREFERRED_CURRENCY;
+  const currency = summary?.value?.currencyCode ?? preferredCurrency;
 
   const sections: ReactNode[] = [];
   if (summary?.loading) sections.push(<LinearProgress key="summary" sx={{ height: 2 }} />);
@@ -256,7 +256,7 @@ export function MovementAnalysisCard({ initiallyExpanded = true }: { initiallyEx
         <Box key="negative" data-testid="negative-categories-notice">
           <FinanceNotice
             tone="info"
-            message={negativeCategoriesText(negative, PREFERRED_CURRENCY, !amountsVisible)}
+            message={negativeCategoriesText(negative, preferredCurrency, !amountsVisible)}
           />
         </Box>,
       );
