@@ -13,7 +13,13 @@ import { BiometricUnlockScreen } from '../features/auth/presentation/unlock_scre
 import { ForcedPasswordChangeScreen } from '../features/auth/presentation/forced_password_change_screen';
 import { ForgotPasswordScreen } from '../features/auth/presentation/forgot_password_screen';
 import { RegisterScreen } from '../features/auth/presentation/register_screen';
-import { AccesosScreen, HistoryScreen, MoreOptionsScreen, preloadScreens } from './lazy_screens';
+import {
+  AccesosScreen,
+  ExchangeRatesScreen,
+  HistoryScreen,
+  MoreOptionsScreen,
+  preloadScreens,
+} from './lazy_screens';
 
 // The screens built so far; every other place shows its title until its screen lands. The
 // account-flow screens come with the entry script (the first screen is one of them), the
@@ -35,6 +41,7 @@ const SCREENS: ScreenBuilders = {
   MoreOptionsScreen: () => <MoreOptionsScreen.Component />,
   AccesosScreen: () => <AccesosScreen.Component />,
   HistoryScreen: (args) => <HistoryScreen.Component {...args} />,
+  ExchangeRatesScreen: () => <ExchangeRatesScreen.Component />,
 };
 
 /** The place's name without the app's: "Cuentas · Tavu" → "Cuentas". */

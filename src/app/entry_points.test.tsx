@@ -8,6 +8,9 @@ import { startDevApi, type DevApi } from '../core/network/testing/api_client_tes
 import type { BootstrapEnvironment, BootstrapResult } from './bootstrap';
 import { main, quickSheetMain } from './entry_points';
 import { themeModeProvider } from '../core/theme/appearance_preferences';
+import { syncFeatureBindingsProvider } from '../core/sync/sync_controller_bindings';
+import { exchangeRatesProvider } from '../features/exchange_rates/application/exchange_rates_providers';
+import { exchangeRatesSourceProvider } from '../shared_widgets/fields/exchange_rates_source_provider';
 import { MemoryPreferences } from '../platform/preferences';
 import type { PushPlatform } from '../platform/push_platform';
 import { MemorySecureStorageBackend } from '../platform/secure_storage_backend';
@@ -126,6 +129,12 @@ describe('main with a sound build', () => {
     expect(await screen.findByTestId('app-chrome')).toBeTruthy();
     await run(() => main(environment()));
     expect(pushReady()).toBe(false);
+  });
+
+  it('binds the rates reply to the currency pickers and to every resume of the sync', async () => {
+    const app = await run(() => main(environment()));
+    expect(app.container!.get(exchangeRatesSourceProvider)).toBe(exchangeRatesProvider);
+    expect(app.container!.get(syncFeatureBindingsProvider)?.resumeProviders).toContain(exchangeRatesProvider);
   });
 
   it('quickSheetMain marks the process and never starts push', async () => {

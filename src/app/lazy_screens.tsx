@@ -30,6 +30,10 @@ export const AccesosScreen = lazyScreen(
 export const HistoryScreen = lazyScreen(
   async () => (await import('../features/transactions/presentation/history/history_screen')).HistoryScreen,
 );
+export const ExchangeRatesScreen = lazyScreen(
+  async () =>
+    (await import('../features/exchange_rates/presentation/exchange_rates_screen')).ExchangeRatesScreen,
+);
 
 let preloading: Promise<void> | null = null;
 

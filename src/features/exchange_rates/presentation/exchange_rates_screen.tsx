@@ -1,0 +1,84 @@
+import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { AppMenuButton } from '../../../shared_widgets/chrome/app_navigation_scope';
+import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
+import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
+import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
+import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
+import { RatesBody } from './rates_body';
+import {
+  useExchangeRatesScreen,
+  type ExchangeRatesScreenModel,
+  type RatesView,
+} from './use_exchange_rates_screen';
+
+function RatesViewControl({ screen }: { screen: ExchangeRatesScreenModel }) {
+  return (
+    <Box sx={{ overflowX: 'auto' }}>
+      <ToggleButtonGroup
+        exclusive
+        size="small"
+        color="primary"
+        value={screen.view}
+        aria-label="Cotizaciones a ver"
+        onChange={(_event, view: RatesView | null) => {
+          if (view !== null) screen.chooseView(view);
+        }}
+      >
+        <ToggleButton value="reference" data-testid="rates-view-reference">
+          BCP
+        </ToggleButton>
+        <ToggleButton value="personal" data-testid="rates-view-personal">
+          Propias
+        </ToggleButton>
+        <Tooltip title="Casas de cambio">
+          <ToggleButton value="houses" data-testid="rates-view-houses">
+            Casas
+          </ToggleButton>
+        </Tooltip>
+      </ToggleButtonGroup>
+    </Box>
+  );
+}
+
+// The exchange houses come with their own card later; offline they already say what they need.
+function HousesBody({ screen }: { screen: ExchangeRatesScreenModel }) {
+  if (!screen.online)
+    return (
+      <OfflineNotice
+        kind="needed"
+        message="Necesitás conexión para ver las casas de cambio."
+        onRetry={screen.checkConnection}
+      />
+    );
+  return <Box data-testid="commercial-rates-placeholder" />;
+}
+
+/** "Cotizaciones": the central bank's reference, the user's own quotes and the exchange houses. */
+export function ExchangeRatesScreen() {
+  const screen = useExchangeRatesScreen();
+  return (
+    <FinanceScaffold
+      appBar={<FinanceAppBar title="Cotizaciones" leading={<AppMenuButton />} />}
+      maxContentWidth={720}
+      body={
+        <PullToRefreshList onRefresh={screen.retry} testId="rates-refresh">
+          <Box sx={{ p: 2.5, pb: 12, display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <RatesViewControl screen={screen} />
+            {screen.view === 'houses' ? <HousesBody screen={screen} /> : <RatesBody screen={screen} />}
+            {screen.busy && <LinearProgress data-testid="rates-busy" />}
+            {screen.writeError !== null && (
+              <Typography role="alert" data-testid="rates-write-error" sx={{ color: 'error.main' }}>
+                {screen.writeError}
+              </Typography>
+            )}
+          </Box>
+        </PullToRefreshList>
+      }
+    />
+  );
+}

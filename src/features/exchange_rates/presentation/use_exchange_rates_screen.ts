@@ -1,0 +1,128 @@
+import { useEffect, useRef, useState } from 'react';
+import { ApiException } from '../../../core/errors/api_exception';
+import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
+import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
+import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { authControllerProvider } from '../../auth/application/auth_controller_provider';
+import { exchangeRatesProvider } from '../application/exchange_rates_providers';
+import { exchangeRatesRepositoryProvider } from '../data/exchange_rates_repository';
+import {
+  currencyEntries,
+  quoteList,
+  ratesMode,
+  type ExchangeRatesReply,
+} from '../domain/exchange_rates_reply';
+import { showQuoteEditor } from './quote_editor';
+import { openRateHistory } from './rate_history_page';
+
+export type RatesView = 'reference' | 'personal' | 'houses';
+
+export const SAVE_FAILED_TEXT = 'No pudimos guardar. Revisá tu conexión.';
+
+const viewOf = (reply: ExchangeRatesReply): RatesView =>
+  ratesMode(reply) === 'manual' ? 'personal' : 'reference';
+
+export type ExchangeRatesScreenModel = ReturnType<typeof useExchangeRatesScreen>;
+
+/** The rates screen's state and actions, apart from how its parts lay them out. */
+export function useExchangeRatesScreen() {
+  const container = useProviderContainer();
+  const ui = useUiContext();
+  const sheet = useSheetContext();
+  const mounted = useMounted();
+  const rates = useWatch(exchangeRatesProvider);
+  const online = useWatch(connectionProvider);
+  // The view follows the first reply seen on this screen, once.
+  const seen = useRef(rates.hasValue);
+  const [view, setView] = useState<RatesView>(() =>
+    rates.hasValue && rates.value ? viewOf(rates.value) : 'reference',
+  );
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [writeError, setWriteError] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (seen.current || !rates.hasValue || !rates.value) return;
+    seen.current = true;
+    setView(viewOf(rates.value));
+  }, [rates]);
+
+  const check = () => connectionControllerOf(container).check();
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (mounted.current) void check();
+    }, 0);
+    return () => clearTimeout(timer);
+    // Once, right after the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const failed = rates.hasError && !rates.loading;
+  useEffect(() => {
+    if (failed) void check();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [failed]);
+
+  const currentUserId = () => container.get(authControllerProvider).user?.id ?? null;
+  const stillHere = (userId: string | null) => mounted.current && currentUserId() === userId;
+
+  /** Reads the rates again and probes the server; ends when both are done. */
+  const retry = async () => {
+    invalidate(container, exchangeRatesProvider);
+    await Promise.all([check(), container.get(exchangeRatesProvider.future).catch(() => undefined)]);
+  };
+
+  const write = async (action: () => Promise<void>) => {
+    if (busyRef.current) return;
+    const userId = currentUserId();
+    busyRef.current = true;
+    setBusy(true);
+    setWriteError(null);
+    try {
+      await action();
+      if (stillHere(userId)) {
+        invalidate(container, exchangeRatesProvider);
+        ui.showSnackBar({ message: 'Cambios guardados' });
+      }
+    } catch (error) {
+      if (stillHere(userId)) {
+        // Someone else changed the quotes meanwhile: show what the server holds now.
+        if (error instanceof ApiException && error.statusCode === 409)
+          invalidate(container, exchangeRatesProvider);
+        setWriteError(error instanceof ApiException ? error.message : SAVE_FAILED_TEXT);
+      }
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const addQuote = async () => {
+    if (busyRef.current || !online) return;
+    const userId = currentUserId();
+    const reply = rates.value ?? {};
+    const result = await showQuoteEditor(sheet, {
+      currencies: currencyEntries(reply),
+      manual: quoteList(reply, 'manual'),
+      fixedCurrency: null,
+    });
+    if (result === null || !stillHere(userId)) return;
+    const repository = container.get(exchangeRatesRepositoryProvider);
+    await write(() => repository.save(result.currencyCode, result.value));
+  };
+
+  return {
+    rates,
+    online,
+    view,
+    chooseView: setView,
+    busy,
+    writeError,
+    retry,
+    checkConnection: () => void check(),
+    addQuote: () => void addQuote(),
+    openHistory: (currencyCode: string, name: string) =>
+      openRateHistory(sheet, { currencyCode, source: view === 'personal' ? 'manual' : 'general', name }),
+  };
+}
