@@ -1,0 +1,213 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// "Cotizaciones" as a new user finds it: from "Más", over the stand-in's rates family, then
+// after a restart without the API.
+
+// A phone: "Más" is in the bottom bar.
+test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+
+const PASSWORD = 'Cotiza.2026';
+let serial = 0;
+const unique = () => `cotiza${Date.now() % 1_000_000}${serial++}`;
+
+/** A new user, and a token of theirs to change things "from another device". */
+async function newUser(request: APIRequestContext) {
+  const username = unique();
+  const registered = await request.post('/api/v1/auth/register', {
+    data: {
+      nombre: 'Cami Cotiza',
+      nombre_usuario: username,
+      email: `${username}@ejemplo.com`,
+      password: PASSWORD,
+      accept_terms: true,
+    },
+  });
+  expect(registered.status()).toBe(201);
+  const login = await request.post('/api/v1/auth/login', {
+    data: { nombre_usuario: username, password: PASSWORD },
+  });
+  const headers = { authorization: `Bearer ${(await login.json()).access_token}` };
+  return { username, headers };
+}
+
+async function signIn(page: Page, username: string) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('Usuario o correo').fill(username);
+  await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page).toHaveURL(/\/$/);
+}
+
+async function openRates(page: Page) {
+  await page.getByTestId('bottom-bar-/more').click();
+  await expect(page).toHaveURL(/\/more$/);
+  await page.getByTestId('more-/exchange-rates').click();
+  await expect(page).toHaveURL(/\/exchange-rates$/);
+  await expect(page.getByRole('heading', { name: 'Cotizaciones' })).toBeVisible();
+}
+
+/** A finger dragging the page down from near its top. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 200, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
+  for (let y = 220; y <= 500; y += 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The app lock's verifier is hashed in a worker after the sign-in; a restart before it is stored asks to sign in. */
+function hasPasswordVerifier(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('tavu_secure_storage');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('values')) return resolve(false);
+          const read = db.transaction('values').objectStore('values').getKey('password_verifier');
+          read.onsuccess = () => resolve(read.result !== undefined);
+          read.onerror = () => resolve(false);
+        };
+      }),
+  );
+}
+
+/** Restarts the page with the API and its health probe cut, unlocks, then drops the device's network. */
+async function restartOffline(page: Page) {
+  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+  await page.route('**/health', (route) => route.abort('internetdisconnected'));
+  await expect.poll(() => hasPasswordVerifier(page), { timeout: 20_000 }).toBe(true);
+  await page.reload();
+  await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Desbloquear' }).click();
+  await expect(page.getByRole('button', { name: 'Desbloquear' })).toBeHidden({ timeout: 15_000 });
+  await page.context().setOffline(true);
+}
+
+test('a manual reply opens "Propias" once; adding a quote saves it, and a refused write re-reads the rates', async ({
+  page,
+  request,
+  pageProblems,
+}) => {
+  const user = await newUser(request);
+  await request.put('/api/v1/exchange-rates/preferences', {
+    headers: user.headers,
+    data: { mode: 'manual' },
+  });
+  await signIn(page, user.username);
+  await openRates(page);
+
+  const personal = page.getByTestId('rates-view-personal');
+  await expect(personal).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByText('Todavía no tenés cotizaciones personales')).toBeVisible();
+  await expect(page.getByTestId('rates-preferences')).toContainText(
+    'Fuente predeterminada: Mis cotizaciones',
+  );
+  await expect(page.getByTestId('rates-preferences')).toContainText('Moneda principal: Gs.');
+
+  // The settings change the source elsewhere: a pull reads it again, and the view stays.
+  await request.put('/api/v1/exchange-rates/preferences', {
+    headers: user.headers,
+    data: { mode: 'general' },
+  });
+  await pullDown(page);
+  await expect(page.getByTestId('rates-preferences')).toContainText('Fuente predeterminada: Generales (BCP)');
+  await expect(personal).toHaveAttribute('aria-pressed', 'true');
+
+  await page.getByTestId('rates-view-reference').click();
+  await expect(page.getByTestId('rate-USD')).toContainText('Dólar estadounidense');
+  await expect(page.getByTestId('rate-USD')).toContainText('Gs. 7.300,00');
+  await personal.click();
+
+  await page.getByRole('button', { name: 'Agregar cotización' }).click();
+  const editor = page.getByTestId('quote-editor');
+  await expect(editor.getByText('Agregar cotización')).toBeVisible();
+  await expect(editor.getByTestId('quote-currency-PYG')).toHaveCount(0);
+  await editor.getByTestId('quote-currency-USD').click();
+  await editor.getByLabel('Valor en guaraníes por 1 USD').fill('7.350,5');
+  await editor.getByRole('button', { name: 'Guardar cotización' }).click();
+  await expect(
+    editor.getByText('Escribí una cotización mayor a cero, con hasta diez decimales.'),
+  ).toBeVisible();
+  await editor.getByLabel('Valor en guaraníes por 1 USD').fill(' 7350.5 ');
+  await editor.getByRole('button', { name: 'Guardar cotización' }).click();
+  await expect(page.getByText('Cambios guardados')).toBeVisible();
+  const row = page.getByTestId('rates-personal-list').getByTestId('rate-USD');
+  await expect(row).toContainText('Gs. 7.350,50');
+
+  // Another device adds a euro quote; the next write is refused with a conflict and the list catches up.
+  await request.post('/api/v1/exchange-rates/manual', {
+    headers: user.headers,
+    data: { currency_code: 'EUR', pyg_per_unit: '7990' },
+  });
+  pageProblems.allow(409, '/exchange-rates/manual');
+  await request.post('/__devapi/faults', {
+    data: {
+      method: 'POST',
+      path: '/exchange-rates/manual',
+      status: 409,
+      body: { detail: 'La cotización cambió en otro dispositivo. Revisala y probá de nuevo.' },
+      times: 1,
+    },
+  });
+  await page.getByRole('button', { name: 'Agregar cotización' }).click();
+  await editor.getByTestId('quote-currency-BRL').click();
+  await editor.getByLabel('Valor en guaraníes por 1 BRL').fill('1360');
+  await editor.getByRole('button', { name: 'Guardar cotización' }).click();
+  await expect(page.getByTestId('rates-write-error')).toHaveText(
+    'La cotización cambió en otro dispositivo. Revisala y probá de nuevo.',
+  );
+  await expect(page.getByTestId('rates-personal-list').getByTestId('rate-EUR')).toContainText('Gs. 7.990,00');
+  await expect(page.getByTestId('rate-BRL')).toHaveCount(0);
+});
+
+test('after a restart without the API the saved rates show read-only', async ({
+  page,
+  request,
+  pageProblems,
+}) => {
+  pageProblems.allow('ERR_INTERNET_DISCONNECTED');
+  const user = await newUser(request);
+  await request.put('/api/v1/exchange-rates/preferences', {
+    headers: user.headers,
+    data: { mode: 'manual' },
+  });
+  await request.post('/api/v1/exchange-rates/manual', {
+    headers: user.headers,
+    data: { currency_code: 'USD', pyg_per_unit: '7400' },
+  });
+  await signIn(page, user.username);
+  await openRates(page);
+  const row = page.getByTestId('rates-personal-list').getByTestId('rate-USD');
+  await expect(row).toHaveAttribute('role', 'button');
+
+  await restartOffline(page);
+  await expect(page).toHaveURL(/\/exchange-rates$/);
+  await expect(
+    page.getByText(
+      'Sin conexión: te mostramos lo guardado. Para editar o ver el historial necesitás conexión.',
+    ),
+  ).toBeVisible({ timeout: 15_000 });
+  await expect(row).toContainText('Gs. 7.400,00');
+  await expect(row).not.toHaveAttribute('role', 'button');
+  await expect(page.getByRole('button', { name: 'Agregar cotización' })).toBeDisabled();
+});
+
+test('after a restart without the API, someone who never opened the rates is told they need a connection', async ({
+  page,
+  request,
+  pageProblems,
+}) => {
+  pageProblems.allow('ERR_INTERNET_DISCONNECTED');
+  const user = await newUser(request);
+  await signIn(page, user.username);
+  await restartOffline(page);
+  await openRates(page);
+  await expect(page.getByText('Necesitás conexión para ver las cotizaciones.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+});
