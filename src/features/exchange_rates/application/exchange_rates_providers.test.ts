@@ -1,30 +1,11 @@
-import { atom } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { readCacheSessionProvider } from '../../../core/cache/read_cache_session';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { openTestDatabase } from '../../../core/local_db/testing/open_test_database';
 import { ApiClient } from '../../../core/network/api_client';
-import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
 import { connectionControllerOf } from '../../../core/network/connection_provider';
-import {
-  makeClient,
-  requestsTo,
-  signInDemo,
-  startDevApi,
-  type DevApi,
-} from '../../../core/network/testing/api_client_test_kit';
-import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { createProviderContainer, invalidate, type ProviderContainer } from '../../../core/providers';
-import {
-  signedInUserSourceProvider,
-  userDatabaseOverrideProvider,
-  type SignedInUser,
-} from '../../../core/seams/signed_in_user_provider';
-import { MemoryPreferences } from '../../../platform/preferences';
-import type { AuthController } from '../../auth/application/auth_controller';
-import { authControllerProvider } from '../../auth/application/auth_controller_provider';
-import { AuthState, AuthStatus } from '../../auth/application/auth_state';
-import { AppUser } from '../../auth/domain/app_user';
+import { requestsTo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
+import { invalidate, type ProviderContainer } from '../../../core/providers';
+import { FakeAuth, ratesContainer } from '../testing/rates_test_kit';
 import {
   exchangeRatesProvider,
   preferredCurrencyProvider,
@@ -34,30 +15,6 @@ import {
 const flush = async () => {
   for (let i = 0; i < 8; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
-
-/** Stands in for the auth controller: only its state and its change notice are read. */
-class FakeAuth {
-  state: AuthState;
-  private readonly listeners = new Set<() => void>();
-  constructor(userId: string) {
-    this.state = FakeAuth.signedIn(userId);
-  }
-  static signedIn(userId: string, errorMessage: string | null = null) {
-    return new AuthState({
-      status: AuthStatus.authenticated,
-      user: AppUser.fromJson({ id: userId, nombre: 'Ana', nombre_usuario: 'ana', email: 'ana@tavu.test' }),
-      errorMessage,
-    });
-  }
-  emit(state: AuthState) {
-    this.state = state;
-    for (const listener of this.listeners) listener();
-  }
-  subscribe(listener: () => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-}
 
 describe('exchange-rate providers over the stand-in API', () => {
   let api: DevApi;
@@ -77,16 +34,7 @@ describe('exchange-rate providers over the stand-in API', () => {
     api.state.faults.length = 0;
     api.state.requests.length = 0;
     ApiClient.deviceHasNetwork = null;
-    const { client, storage } = makeClient(api);
-    await signInDemo(api, client, storage);
-    container = createProviderContainer();
-    container.set(preferenceStoreProvider, new MemoryPreferences());
-    container.set(apiClientOverrideProvider, client);
-    container.set(userDatabaseOverrideProvider, database);
-    container.set(signedInUserSourceProvider, atom<SignedInUser>({ userId: api.state.demo.userId }));
-    container.get(readCacheSessionProvider).activate(api.state.demo.userId);
-    auth = new FakeAuth(api.state.demo.userId);
-    authControllerProvider.bind(container, auth as unknown as AuthController);
+    ({ container, auth } = await ratesContainer(api, database));
   });
   afterEach(async () => {
     connectionControllerOf(container).dispose();
