@@ -1,45 +1,20 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { openTestDatabase } from '../../../core/local_db/testing/open_test_database';
-import { ApiClient } from '../../../core/network/api_client';
-import { connectionControllerOf } from '../../../core/network/connection_provider';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { invalidate, type ProviderContainer } from '../../../core/providers';
+import { afterEach, describe, expect, it } from 'vitest';
+import { invalidate } from '../../../core/providers';
 import { MemoryAppNavigation } from '../../../core/router/app_navigation';
 import { AppNavigationProvider } from '../../../shared_widgets/chrome/navigation_context';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { exchangeRatesProvider } from '../application/exchange_rates_providers';
-import { ratesContainer } from '../testing/rates_test_kit';
+import { ratesRig } from '../testing/rates_test_kit';
 import { ExchangeRatesScreen } from './exchange_rates_screen';
 
 // The screen over the stand-in's rates family; odd replies are scripted as one-off answers.
 
-let api: DevApi;
-let database: LocalDatabase;
-let container: ProviderContainer;
-
-beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-  database = await openTestDatabase();
-});
-afterAll(async () => {
-  await database.close();
-  await api.close();
-});
-beforeEach(async () => {
-  api.state.faults.length = 0;
-  ApiClient.deviceHasNetwork = null;
-  ({ container } = await ratesContainer(api, database));
-});
-afterEach(async () => {
-  cleanup();
-  connectionControllerOf(container).dispose();
-  await database.clearReadCache();
-});
+const rig = ratesRig();
+afterEach(cleanup);
 
 const answerRates = (status: number, body: unknown) =>
-  api.state.faults.push({ method: 'GET', path: '/exchange-rates', status, body, times: 1 });
+  rig.api.state.faults.push({ method: 'GET', path: '/exchange-rates', status, body, times: 1 });
 
 function renderRates() {
   const navigation = new MemoryAppNavigation('/exchange-rates');
@@ -47,7 +22,7 @@ function renderRates() {
     <AppNavigationProvider navigation={navigation}>
       <ExchangeRatesScreen />
     </AppNavigationProvider>,
-    { container },
+    { container: rig.container },
   );
   return navigation;
 }
@@ -84,7 +59,7 @@ describe('ExchangeRatesScreen', () => {
     await screen.findByTestId('rates-list');
     answerRates(500, { detail: 'El servicio de cotizaciones no responde.' });
     // A resume of the app reads the rates again.
-    act(() => invalidate(container, exchangeRatesProvider));
+    act(() => invalidate(rig.container, exchangeRatesProvider));
     const failure = await screen.findByTestId('rates-load-error');
     expect(failure.textContent).toContain('El servicio de cotizaciones no responde.');
     expect(screen.queryByTestId('rates-list')).toBeNull();

@@ -1,10 +1,19 @@
 import { atom } from 'jotai';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { openTestDatabase } from '../../../core/local_db/testing/open_test_database';
+import { ApiClient } from '../../../core/network/api_client';
+import { connectionControllerOf } from '../../../core/network/connection_provider';
 import { readCacheSessionProvider } from '../../../core/cache/read_cache_session';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
-import { makeClient, signInDemo, type DevApi } from '../../../core/network/testing/api_client_test_kit';
+import {
+  makeClient,
+  signInDemo,
+  startDevApi,
+  type DevApi,
+} from '../../../core/network/testing/api_client_test_kit';
 import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { createProviderContainer } from '../../../core/providers';
+import { createProviderContainer, type ProviderContainer } from '../../../core/providers';
 import {
   signedInUserSourceProvider,
   userDatabaseOverrideProvider,
@@ -55,4 +64,38 @@ export async function ratesContainer(api: DevApi, database: LocalDatabase) {
   const auth = new FakeAuth(api.state.demo.userId);
   authControllerProvider.bind(container, auth as unknown as AuthController);
   return { container, auth, client };
+}
+
+export interface RatesRig {
+  api: DevApi;
+  database: LocalDatabase;
+  container: ProviderContainer;
+  auth: FakeAuth;
+}
+
+/**
+ * Registers the hooks of a suite over the stand-in: one API and local store for the suite, a
+ * fresh signed-in container per test (faults and request log cleared), the copies dropped after.
+ */
+export function ratesRig(): RatesRig {
+  const rig = {} as RatesRig;
+  beforeAll(async () => {
+    rig.api = await startDevApi({ port: 0 });
+    rig.database = await openTestDatabase();
+  });
+  afterAll(async () => {
+    await rig.database.close();
+    await rig.api.close();
+  });
+  beforeEach(async () => {
+    rig.api.state.faults.length = 0;
+    rig.api.state.requests.length = 0;
+    ApiClient.deviceHasNetwork = null;
+    Object.assign(rig, await ratesContainer(rig.api, rig.database));
+  });
+  afterEach(async () => {
+    connectionControllerOf(rig.container).dispose();
+    await rig.database.clearReadCache();
+  });
+  return rig;
 }
