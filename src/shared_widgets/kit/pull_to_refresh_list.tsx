@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useMounted } from '../chrome/use_mounted';
 
 /** How far the indicator must come down before letting go refreshes. */
@@ -23,8 +23,8 @@ export interface PullToRefreshListProps {
 }
 
 /** The element that scrolls `element`: the shell's content, or the page. */
-function scrollerOf(element: HTMLElement | null): Element {
-  for (let node = element?.parentElement ?? null; node; node = node.parentElement) {
+function scrollerOf(element: HTMLElement): Element {
+  for (let node = element.parentElement; node; node = node.parentElement) {
     const overflow = getComputedStyle(node).overflowY;
     if (overflow === 'auto' || overflow === 'scroll') return node;
   }
@@ -33,60 +33,71 @@ function scrollerOf(element: HTMLElement | null): Element {
 
 /**
  * A list that can always be pulled: however short it is, a downward pull while its scroller is
- * at the top runs `onRefresh`, with the indicator over the list while it runs.
+ * at the top runs `onRefresh`, with the indicator over the list while it runs. Only touches on
+ * the list's own elements count, not those of menus and sheets it opens over the page.
  */
 export function PullToRefreshList({ onRefresh, children, testId }: PullToRefreshListProps) {
   const root = useRef<HTMLDivElement>(null);
-  const start = useRef<number | null>(null);
-  // The distance is read at the end of the gesture, before the last move may have rendered.
-  const distanceRef = useRef(0);
   const [pulled, setPulled] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useMounted();
+  const latest = useRef({ onRefresh, refreshing });
+  useEffect(() => {
+    latest.current = { onRefresh, refreshing };
+  });
 
-  const onTouchStart = (event: TouchEvent) => {
-    start.current =
-      !refreshing && event.touches.length === 1 && scrollerOf(root.current).scrollTop <= 0
-        ? event.touches[0].clientY
-        : null;
-  };
-  const onTouchMove = (event: TouchEvent) => {
-    if (start.current === null) return;
-    distanceRef.current = pullDistance(event.touches[0].clientY - start.current);
-    setPulled(distanceRef.current);
-  };
-  const onTouchEnd = () => {
-    const distance = start.current === null ? 0 : distanceRef.current;
-    start.current = null;
-    distanceRef.current = 0;
-    setPulled(0);
-    if (distance < PULL_TRIGGER) return;
-    const running = onRefresh();
-    if (!(running instanceof Promise)) return;
-    setRefreshing(true);
-    void running
-      .catch(() => undefined)
-      .finally(() => {
-        if (mounted.current) setRefreshing(false);
-      });
-  };
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    let start: number | null = null;
+    let distance = 0;
+    const reset = () => {
+      start = null;
+      if (distance !== 0) setPulled(0);
+      distance = 0;
+    };
+    const onStart = (event: TouchEvent) => {
+      start =
+        !latest.current.refreshing && event.touches.length === 1 && scrollerOf(element).scrollTop <= 0
+          ? event.touches[0].clientY
+          : null;
+      distance = 0;
+    };
+    const onMove = (event: TouchEvent) => {
+      if (start === null) return;
+      const next = pullDistance(event.touches[0].clientY - start);
+      if (next === distance) return;
+      distance = next;
+      setPulled(next);
+    };
+    const onEnd = () => {
+      const released = start === null ? 0 : distance;
+      reset();
+      if (released < PULL_TRIGGER) return;
+      const running = latest.current.onRefresh();
+      if (!(running instanceof Promise)) return;
+      setRefreshing(true);
+      void running
+        .catch(() => undefined)
+        .finally(() => {
+          if (mounted.current) setRefreshing(false);
+        });
+    };
+    element.addEventListener('touchstart', onStart, { passive: true });
+    element.addEventListener('touchmove', onMove, { passive: true });
+    element.addEventListener('touchend', onEnd);
+    element.addEventListener('touchcancel', reset);
+    return () => {
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchmove', onMove);
+      element.removeEventListener('touchend', onEnd);
+      element.removeEventListener('touchcancel', reset);
+    };
+  }, [mounted]);
 
   const indicatorHeight = refreshing ? PULL_TRIGGER : pulled;
   return (
-    <Box
-      ref={root}
-      data-testid={testId}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={() => {
-        start.current = null;
-        distanceRef.current = 0;
-        setPulled(0);
-      }}
-      // Always a little taller than the room it has, so the pull is never refused as "nothing to scroll".
-      sx={{ minHeight: 'calc(100% + 1px)', overscrollBehaviorY: 'contain' }}
-    >
+    <Box ref={root} data-testid={testId}>
       {indicatorHeight > 0 && (
         <Box
           data-testid="pull-to-refresh-indicator"

@@ -8,7 +8,6 @@ import { plural } from '../../../../core/format/spanish_text';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 import { useScrollNearEnd } from '../../../../shared_widgets/chrome/use_scroll_near_end';
 import { LoadFailureCard } from '../../../../shared_widgets/kit/load_failure_card';
-import { PullToRefreshList } from '../../../../shared_widgets/kit/pull_to_refresh_list';
 import { TransactionSort } from '../../domain/transaction_query';
 import { HistoryActiveFilters, HistoryQuickFilters } from './history_filter_chips';
 import { HistoryEmpty, HistoryList, HistoryListFooter } from './history_list';
@@ -69,7 +68,7 @@ function HistoryCountRow({ screen }: { screen: HistoryScreenModel }) {
   );
 }
 
-/** The page under the bar; scrolling near the end loads the next page, a pull reloads it. */
+/** The page under the bar; scrolling near the end loads the next page. */
 export function HistoryBody({ screen }: { screen: HistoryScreenModel }) {
   const { state } = screen;
   const root = useRef<HTMLDivElement>(null);
@@ -81,36 +80,34 @@ export function HistoryBody({ screen }: { screen: HistoryScreenModel }) {
     LOAD_MORE_DISTANCE,
   );
   return (
-    <PullToRefreshList onRefresh={screen.refresh} testId="history-refresh">
-      <Box ref={root} sx={{ maxWidth: 600, mx: 'auto', width: '100%', pb: 12 }}>
-        <HistorySearchField screen={screen} />
-        {state.loadError != null && (
-          <Box sx={{ px: 2, pt: 1 }}>
-            <LoadFailureCard
-              error={state.loadError}
-              fallbackMessage="No pudimos cargar los datos."
-              onRetry={screen.retryLoad}
-              testId="history-load-error"
-            />
-          </Box>
-        )}
-        <HistoryQuickFilters screen={screen} />
-        <HistoryActiveFilters screen={screen} />
-        <Box sx={{ px: 2, pt: 1.5 }}>
-          <HistoryPeriodSummary
-            state={state}
-            hiddenIds={screen.hiddenIds}
-            listEmpty={screen.rows.length === 0}
-            listLoading={screen.listLoading}
-            accountCurrency={screen.filteredAccount?.currencyCode ?? null}
-            onRetry={screen.retryTotals}
+    <Box ref={root} sx={{ maxWidth: 600, mx: 'auto', width: '100%', pb: 12 }}>
+      <HistorySearchField screen={screen} />
+      {state.loadError != null && (
+        <Box sx={{ px: 2, pt: 1 }}>
+          <LoadFailureCard
+            error={state.loadError}
+            fallbackMessage="No pudimos cargar los datos."
+            onRetry={screen.retryLoad}
+            testId="history-load-error"
           />
         </Box>
-        <HistoryCountRow screen={screen} />
-        <HistoryEmpty screen={screen} />
-        <HistoryList screen={screen} />
-        <HistoryListFooter screen={screen} />
+      )}
+      <HistoryQuickFilters screen={screen} />
+      <HistoryActiveFilters screen={screen} />
+      <Box sx={{ px: 2, pt: 1.5 }}>
+        <HistoryPeriodSummary
+          state={state}
+          hiddenIds={screen.hiddenIds}
+          listEmpty={screen.rows.length === 0}
+          listLoading={screen.listLoading}
+          accountCurrency={screen.filteredAccount?.currencyCode ?? null}
+          onRetry={screen.retryTotals}
+        />
       </Box>
-    </PullToRefreshList>
+      <HistoryCountRow screen={screen} />
+      <HistoryEmpty screen={screen} />
+      <HistoryList screen={screen} />
+      <HistoryListFooter screen={screen} />
+    </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { atom } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
@@ -209,21 +209,6 @@ describe('HistoryScreen', () => {
     await waitFor(() => expect(row.textContent).toContain('Efectivo → Banco'));
     expect(screen.getAllByText(/Efectivo → Banco/)).toHaveLength(1);
     expect(row.textContent).toContain('Transferencia');
-  });
-
-  it('a pull reloads the list and keeps the indicator until the page is back', async () => {
-    renderHistory();
-    await waitFor(() => expect(screen.getByTestId('history-count').textContent).toBe('3 movimientos'));
-    await record('Farmacia', MovementType.expense, 20_000, 4);
-    const list = screen.getByTestId('history-refresh');
-    act(() => {
-      fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
-      fireEvent.touchMove(list, { touches: [{ clientY: 400 }] });
-      fireEvent.touchEnd(list, { touches: [] });
-    });
-    expect(screen.getByTestId('pull-to-refresh-indicator')).toBeTruthy();
-    await waitFor(() => expect(screen.getByTestId('history-count').textContent).toBe('4 movimientos'));
-    await waitFor(() => expect(screen.queryByTestId('pull-to-refresh-indicator')).toBeNull());
   });
 
   it('greets an empty history with the mascot beside the title', async () => {

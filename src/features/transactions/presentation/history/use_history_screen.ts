@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { downloadFile, downloadMessage } from '../../../../core/files/download_file';
 import { clockProvider, saveFileDialogProvider } from '../../../../core/platform_access/platform_providers';
-import { invalidate, useProviderContainer, useWatch } from '../../../../core/providers';
+import { useWatch } from '../../../../core/providers';
 import { pendingDeletesProvider } from '../../../../core/undo/pending_deletes';
 import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
 import { useWindowWidth } from '../../../../shared_widgets/chrome/use_window_width';
@@ -26,14 +26,7 @@ import {
   withFlowChip,
   type FlowChip,
 } from '../../application/history_filters';
-import {
-  dashboardByCategoryIncomeProvider,
-  dashboardByCategoryProvider,
-  dashboardSummaryProvider,
-  topMovementsProvider,
-} from '../../application/later_feature_providers';
 import type { HistoryRouteParams } from '../../domain/history_route_params';
-import { movementTypes } from '../../domain/movement_type';
 import { copyQueryWith, defaultTransactionQuery, queryHasFilters } from '../../domain/transaction_query';
 import { activeAccountsSourceProvider } from '../movement_view_sources';
 import { useActiveCategories } from '../use_movement_sources';
@@ -49,20 +42,9 @@ function useHistoryAccounts(): readonly FinanceAccount[] {
 
 export type HistoryScreenModel = ReturnType<typeof useHistoryScreen>;
 
-/** The month figures of the analysis card go stale with the list a pull reloads. */
-function historyRefreshTargets() {
-  return [
-    dashboardSummaryProvider,
-    dashboardByCategoryProvider,
-    dashboardByCategoryIncomeProvider,
-    ...movementTypes.map((type) => topMovementsProvider(type)),
-  ];
-}
-
 /** The history's state and actions, apart from how its parts lay them out. */
 export function useHistoryScreen(params: HistoryRouteParams) {
   const ui = useUiContext();
-  const container = useProviderContainer();
   const sheet = useSheetContext();
   const navigation = useAppNavigation();
   const controller = useHistoryController(params);
@@ -161,11 +143,6 @@ export function useHistoryScreen(params: HistoryRouteParams) {
     retryLoad: () => void controller.loadPage(state.items.length === 0 ? { reset: true } : {}),
     retryTotals: () => void controller.retryTotals(),
     reloadKeeping: () => void controller.loadPage({ reset: true, keep: true }),
-    /** Pull to refresh: the indicator stays until the first page is back. */
-    refresh: () => {
-      for (const target of historyRefreshTargets()) invalidate(container, target);
-      return controller.loadPage({ reset: true });
-    },
     openRecord: () => navigation?.push('/record'),
     openRecurring: () => void navigation?.pushOrBack('/recurring'),
   };
