@@ -40,6 +40,12 @@ async function signIn(page: Page, username: string) {
   await expect(page).toHaveURL(/\/$/);
 }
 
+/** The history's empty state shows once the first download of the new user's data has ended. */
+async function waitForFirstDownload(page: Page) {
+  await page.getByTestId('bottom-bar-/history').click();
+  await expect(page.getByText('Todavía no tenés movimientos')).toBeVisible({ timeout: 20_000 });
+}
+
 async function openRates(page: Page) {
   await page.getByTestId('bottom-bar-/more').click();
   await expect(page).toHaveURL(/\/more$/);
@@ -86,6 +92,7 @@ async function restartOffline(page: Page) {
   await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Desbloquear' }).click();
   await expect(page.getByRole('button', { name: 'Desbloquear' })).toBeHidden({ timeout: 15_000 });
+  await expect(page).not.toHaveURL(/\/login$/);
   await page.context().setOffline(true);
 }
 
@@ -182,6 +189,7 @@ test('after a restart without the API the saved rates show read-only', async ({
     data: { currency_code: 'USD', pyg_per_unit: '7400' },
   });
   await signIn(page, user.username);
+  await waitForFirstDownload(page);
   await openRates(page);
   const row = page.getByTestId('rates-personal-list').getByTestId('rate-USD');
   await expect(row).toHaveAttribute('role', 'button');
@@ -205,8 +213,15 @@ test('after a restart without the API, someone who never opened the rates is tol
 }) => {
   pageProblems.allow('ERR_INTERNET_DISCONNECTED');
   const user = await newUser(request);
+  // The history reads the rates for the main currency: here that read fails, so no copy is kept.
+  pageProblems.allow(500, '/exchange-rates');
+  await request.post('/__devapi/faults', {
+    data: { method: 'GET', path: '/exchange-rates', status: 500, body: { detail: 'Error interno' } },
+  });
   await signIn(page, user.username);
+  await waitForFirstDownload(page);
   await restartOffline(page);
+  await request.delete('/__devapi/faults');
   await openRates(page);
   await expect(page.getByText('Necesitás conexión para ver las cotizaciones.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
