@@ -1,20 +1,64 @@
-// `npm run bench`: the history's first page over 50 000 local movements and one create, next
-// to the same page query run straight on the engine. A measurement, not a test.
+// `npm run bench`: the history, the totals, a create, the push and the first pull, timed in
+// Node on the in-memory engine and in Chromium in the app's own worker on an on-disk OPFS
+// profile. Every figure is the min/median of several runs. A measurement, not a test.
+//   npm run bench -- [--sizes=5000,50000,200000] [--browser-sizes=…] [--runs=7] [--sync-runs=3]
+//     [--sync-movements=5000] [--only=node|browser]
 import { createServer } from 'vite';
+import { benchBrowser } from './bench_browser';
+import { printTable, type Row } from './bench_table';
+import type { SizeFigures } from './bench_run';
 
-const server = await createServer({
-  configFile: false,
-  logLevel: 'warn',
-  server: { middlewareMode: true, hmr: false },
-  appType: 'custom',
-  optimizeDeps: { noDiscovery: true },
-});
+function option(name: string, fallback: string): string {
+  const found = process.argv.find((a) => a.startsWith(`--${name}=`));
+  return found ? found.slice(name.length + 3) : fallback;
+}
+const sizes = option('sizes', '5000,50000,200000').split(',').map(Number);
+const browserSizes = option('browser-sizes', option('sizes', '5000,50000,200000')).split(',').map(Number);
+const runs = Number(option('runs', '7'));
+const syncRuns = Number(option('sync-runs', '3'));
+const syncMovements = Number(option('sync-movements', '5000'));
+const only = option('only', 'all');
+
+function localRows(where: string, sized: SizeFigures[]): Row[] {
+  const out: Row[] = [];
+  for (const { movements, seedMs, figures } of sized) {
+    const at = `${where} ${movements.toLocaleString('es-PY')}`;
+    out.push({ at, what: 'sembrado (SQL en bloque)', samples: [seedMs] });
+    out.push({ at, what: 'list, página 1', samples: figures.list, versus: figures.bare });
+    out.push({ at, what: 'las mismas dos sentencias, directas', samples: figures.bare });
+    out.push({ at, what: 'apertura del historial (totales + página)', samples: figures.open });
+    out.push({ at, what: 'totales del mes', samples: figures.totals });
+    out.push({ at, what: 'summary del mes', samples: figures.summary });
+    out.push({ at, what: 'byCategory del mes', samples: figures.byCategory });
+    out.push({ at, what: 'un alta', samples: figures.create });
+  }
+  return out;
+}
+
+const rows: Row[] = [];
 try {
-  const bench = (await server.ssrLoadModule('/scripts/bench_run.ts')) as { main(): Promise<void> };
-  await bench.main();
+  if (only === 'all' || only === 'node') {
+    const server = await createServer({
+      configFile: false,
+      logLevel: 'warn',
+      server: { middlewareMode: true, hmr: false },
+      appType: 'custom',
+      optimizeDeps: { noDiscovery: true },
+    });
+    try {
+      const node = (await server.ssrLoadModule('/scripts/bench_run.ts')) as typeof import('./bench_run');
+      rows.push(...localRows('Node', await node.main(sizes, runs, runs * 4)));
+    } finally {
+      await server.close();
+    }
+  }
+  if (only === 'all' || only === 'browser') {
+    const browser = await benchBrowser({ sizes: browserSizes, runs, syncRuns, syncMovements });
+    rows.push(...localRows('Chromium', browser.local), ...browser.sync);
+  }
+  printTable(rows);
 } catch (error) {
+  if (rows.length > 0) printTable(rows);
   console.error(error);
   process.exitCode = 1;
-} finally {
-  await server.close();
 }

@@ -8,6 +8,7 @@ import { UnlockDemoPage } from './unlock_demo_page';
 import { SyncDemoPage } from './sync_demo_page';
 import { AuthFlowsPage } from './auth_flows_page';
 import { MovementViewsPage } from './movement_views_page';
+import { BenchPage } from './bench_page';
 
 /** Development pages under "/__dev/"; mounted only against a loopback stand-in API. */
 export function devRouteElement(pathname: string): ReactNode | null {
@@ -20,5 +21,6 @@ export function devRouteElement(pathname: string): ReactNode | null {
   if (pathname === '/__dev/sync') return <SyncDemoPage />;
   if (pathname === '/__dev/auth') return <AuthFlowsPage />;
   if (pathname === '/__dev/movements') return <MovementViewsPage />;
+  if (pathname === '/__dev/bench') return <BenchPage />;
   return null;
 }

@@ -1,0 +1,177 @@
+// The browser half of `npm run bench`: a production build served by the stand-in API, and
+// Chromium profiles on disk (Playwright persistent contexts), so the app's worker keeps its
+// encrypted database in OPFS as an installed app does. The page under "/__dev/bench" runs
+// every measurement inside the app.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { request } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { LocalFigures } from '../src/dev/bench_measures';
+import type { BenchHook } from '../src/dev/bench_page';
+import type { SizeFigures } from './bench_run';
+import type { Row } from './bench_table';
+
+const PORT = process.env.TAVU_BENCH_PORT ?? '9493';
+const ORIGIN = `https://127.0.0.1:${PORT}`;
+
+function getJson(path: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${ORIGIN}${path}`, { rejectUnauthorized: false }, (res) => {
+      let text = '';
+      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      res.on('end', () => (res.statusCode === 200 ? resolve(JSON.parse(text)) : reject(new Error(text))));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+async function startApi(): Promise<ChildProcess> {
+  const api = spawn('npx', ['tsx', 'devapi/main.ts'], {
+    env: { ...process.env, PORT, TAVU_STATIC_DIR: `dist-bench/${PORT}` },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  for (let i = 0; i < 300; i++) {
+    try {
+      await getJson('/health');
+      return api;
+    } catch {
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+  throw new Error('El servidor de prueba no arrancó');
+}
+
+type Call = <K extends keyof BenchHook>(
+  name: K,
+  ...args: Parameters<BenchHook[K]>
+) => ReturnType<BenchHook[K]>;
+
+interface Profile {
+  call: Call;
+  close(): Promise<void>;
+}
+
+async function openProfile(executablePath: string): Promise<Profile> {
+  const dir = await mkdtemp(join(tmpdir(), 'tavu-bench-'));
+  const context: BrowserContext = await chromium.launchPersistentContext(dir, {
+    executablePath,
+    ignoreHTTPSErrors: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  const page: Page = context.pages()[0] ?? (await context.newPage());
+  page.on('console', (m) => {
+    if (m.type() === 'error') console.error(`[navegador] ${m.text()}`);
+  });
+  page.on('pageerror', (e) => console.error(`[navegador] ${e.message}`));
+  await page.goto(`${ORIGIN}/__dev/bench`);
+  await page.waitForFunction(() => '__tavuBench' in globalThis);
+  const call = ((name: string, ...args: unknown[]) =>
+    page.evaluate(
+      ([n, a]) =>
+        (globalThis as unknown as { __tavuBench: Record<string, (...x: unknown[]) => unknown> }).__tavuBench[
+          n as string
+        ]!(...(a as unknown[])),
+      [name, args] as const,
+    )) as Call;
+  return {
+    call,
+    async close() {
+      await context.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function benchBrowser(options: {
+  sizes: number[];
+  runs: number;
+  syncRuns: number;
+  syncMovements: number;
+}): Promise<{ local: SizeFigures[]; sync: Row[] }> {
+  const SYNC_MOVEMENTS = options.syncMovements;
+  const executablePath = process.env.TAVU_CHROMIUM ?? '/usr/bin/chromium';
+  if (!existsSync(executablePath))
+    throw new Error('No encontramos Chromium: indicá su ruta en TAVU_CHROMIUM.');
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--logLevel', 'warn', '--outDir', `dist-bench/${PORT}`, '--emptyOutDir'],
+    { stdio: 'inherit', env: { ...process.env, API_BASE_URL: `${ORIGIN}/api/v1` } },
+  );
+  if (build.status !== 0) throw new Error('La compilación falló');
+  const api = await startApi();
+  try {
+    const demo = (await getJson('/__devapi/demo')) as { username: string; password: string };
+    const signedIn = async () => {
+      const profile = await openProfile(executablePath);
+      await profile.call('signIn', demo.username, demo.password);
+      return profile;
+    };
+
+    const local: SizeFigures[] = [];
+    const ledger = await signedIn();
+    try {
+      await ledger.call('download');
+      for (const size of options.sizes) {
+        const missing = size - (await ledger.call('count'));
+        const seedMs = missing > 0 ? await ledger.call('seed', missing, false) : 0;
+        const figures: LocalFigures = await ledger.call('measure', options.runs, options.runs * 4);
+        local.push({ movements: size, seedMs, figures });
+        console.error(`Chromium ${size}: listo`);
+      }
+    } finally {
+      await ledger.close();
+    }
+
+    // The first push puts the movements on the server that every first pull then brings down.
+    const pusher = await signedIn();
+    const push: number[] = [];
+    const pull: number[] = [];
+    const barePull: number[] = [];
+    const barePush: number[] = [];
+    let pulled = 0;
+    try {
+      await pusher.call('download');
+      const pushOnce = async () => {
+        await pusher.call('seed', SYNC_MOVEMENTS, true);
+        const result = await pusher.call('sync');
+        if (result.message !== null || result.writes !== SYNC_MOVEMENTS)
+          throw new Error(`Subida incompleta: ${result.writes} escrituras, ${result.message}`);
+        push.push(result.pushMs);
+      };
+      await pushOnce();
+      for (let i = 0; i < options.syncRuns; i++) {
+        const phone = await signedIn();
+        try {
+          pull.push(await phone.call('download'));
+          const bare = await phone.call('barePull');
+          barePull.push(bare.ms);
+          pulled = bare.movements;
+        } finally {
+          await phone.close();
+        }
+      }
+      console.error('Bajada: lista');
+      for (let i = 1; i < options.syncRuns; i++) await pushOnce();
+      for (let i = 0; i < options.syncRuns; i++) barePush.push(await pusher.call('barePush', SYNC_MOVEMENTS));
+    } finally {
+      await pusher.close();
+    }
+    const at = 'Chromium';
+    return {
+      local,
+      sync: [
+        { at, what: `subida de ${SYNC_MOVEMENTS} (sync de la app)`, samples: push, versus: barePush },
+        { at, what: `las mismas ${SYNC_MOVEMENTS} escrituras con fetch directo`, samples: barePush },
+        { at, what: `primera bajada de ${pulled} (teléfono vacío)`, samples: pull, versus: barePull },
+        { at, what: 'las mismas páginas con fetch directo', samples: barePull },
+      ],
+    };
+  } finally {
+    if (api.pid) process.kill(-api.pid);
+  }
+}

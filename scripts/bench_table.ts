@@ -1,0 +1,36 @@
+// The one table `npm run bench` prints.
+
+export interface Row {
+  at: string;
+  what: string;
+  samples: number[];
+  /** A baseline: the row's median over the baseline's median is printed beside it. */
+  versus?: number[];
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+const ms = (value: number) => (value >= 1000 ? `${(value / 1000).toFixed(2)} s` : `${value.toFixed(1)} ms`);
+
+export function printTable(rows: Row[]): void {
+  const lines = [['dónde', 'medida', 'mín', 'mediana', 'veces', 'razón']].concat(
+    rows.map((r) => [
+      r.at,
+      r.what,
+      ms(Math.min(...r.samples)),
+      ms(median(r.samples)),
+      String(r.samples.length),
+      r.versus ? `${(median(r.samples) / median(r.versus)).toFixed(2)}×` : '',
+    ]),
+  );
+  const widths = lines[0]!.map((_, i) => Math.max(...lines.map((l) => l[i]!.length)));
+  const format = (l: string[]) =>
+    `| ${l.map((c, i) => (i >= 2 ? c.padStart(widths[i]!) : c.padEnd(widths[i]!))).join(' | ')} |`;
+  console.log(format(lines[0]!));
+  console.log(`|${widths.map((w, i) => (i >= 2 ? `${'-'.repeat(w + 1)}:` : '-'.repeat(w + 2))).join('|')}|`);
+  for (const l of lines.slice(1)) console.log(format(l));
+}

@@ -1,0 +1,182 @@
+import { Box, Typography } from '@mui/material';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { useEffect } from 'react';
+import { installAuthServices } from '../app/composition_root';
+import { localSessionBinderProvider } from '../app/local_session_binder_provider';
+import { paraguayToday } from '../core/format/date_format';
+import { localFinanceRepositoryProvider } from '../core/local_db/finance/local_finance_repository_provider';
+import { apiClientProvider } from '../core/network/api_client_provider';
+import { connectionControllerOf } from '../core/network/connection_provider';
+import { clockProvider } from '../core/platform_access/platform_providers';
+import { useProviderContainer } from '../core/providers';
+import { userDatabaseProvider } from '../core/seams/signed_in_user_provider';
+import { syncManagerProvider } from '../core/sync/sync_controller';
+import { authControllerProvider } from '../features/auth/application/auth_controller_provider';
+import {
+  activeSpaceInitializerProvider,
+  mySpacesProvider,
+} from '../features/spaces/application/active_space_providers';
+import { transactionsRepositoryProvider } from '../features/transactions/application/transactions_repository_provider';
+import {
+  measureLedger,
+  movementCount,
+  seedMovements,
+  type BenchLedger,
+  type LocalFigures,
+} from './bench_measures';
+
+interface Exchange {
+  method: string;
+  url: string;
+  sentAt: number;
+  answeredAt: number;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
+/** What `npm run bench` drives in the browser; every call runs in the app's own worker and client. */
+export interface BenchHook {
+  signIn(identifier: string, password: string): Promise<string>;
+  /** The pull alone, as the first download runs it; its milliseconds. */
+  download(): Promise<number>;
+  seed(count: number, pending: boolean): Promise<number>;
+  count(): Promise<number>;
+  measure(runs: number, creates: number): Promise<LocalFigures>;
+  /** A full sync run; the push is timed from its first write sent to its last write answered. */
+  sync(): Promise<{ pushMs: number; writes: number; runMs: number; message: string | null }>;
+  /** The same write requests, sent one after the other with bare fetch and fresh ids. */
+  barePush(count: number): Promise<number>;
+  /** The same pull pages, fetched one after the other with bare fetch. */
+  barePull(): Promise<{ ms: number; movements: number }>;
+}
+
+const now = () => performance.now();
+
+/** Development page for the benchmark: a signed-in session without the sync controller. */
+export function BenchPage() {
+  const container = useProviderContainer();
+  useEffect(() => {
+    installAuthServices(container);
+    container.get(localSessionBinderProvider);
+    connectionControllerOf(container);
+    const unsubscribe = container.sub(activeSpaceInitializerProvider, () => undefined);
+    const http = container.get(apiClientProvider).transport;
+    const exchanges: Exchange[] = [];
+    const sentAt = new WeakMap<InternalAxiosRequestConfig, number>();
+    const onRequest = http.interceptors.request.use((config) => {
+      sentAt.set(config, now());
+      return config;
+    });
+    const onAnswer = http.interceptors.response.use((response: AxiosResponse) => {
+      const config = response.config;
+      exchanges.push({
+        method: (config.method ?? 'get').toUpperCase(),
+        url: `${config.baseURL ?? ''}${config.url ?? ''}`,
+        sentAt: sentAt.get(config) ?? now(),
+        answeredAt: now(),
+        headers: Object.fromEntries(Object.entries(config.headers.toJSON()).map(([k, v]) => [k, String(v)])),
+        body: typeof config.data === 'string' ? config.data : null,
+      });
+      return response;
+    });
+    const spaceId = () => {
+      const id = container.get(mySpacesProvider).value?.find((s) => s.isPersonal)?.id;
+      if (!id) throw new Error('Sin espacio personal');
+      return id;
+    };
+    const ledger = (): BenchLedger => {
+      const local = container.get(localFinanceRepositoryProvider);
+      if (local === null) throw new Error('Sin sesión');
+      return {
+        database: container.get(userDatabaseProvider),
+        local,
+        repository: container.get(transactionsRepositoryProvider),
+        spaceId: spaceId(),
+        today: paraguayToday({ now: container.get(clockProvider).now() }),
+        now,
+      };
+    };
+    const engine = () => container.get(syncManagerProvider.future);
+    const writes = (since: number) =>
+      exchanges.slice(since).filter((e) => e.method === 'POST' && /\/transactions$/.test(e.url));
+    const auth = () => container.get(authControllerProvider.notifier);
+    const hook: BenchHook = {
+      async signIn(identifier, password) {
+        await auth().bootstrap();
+        if (!(await auth().login(identifier, password)))
+          throw new Error(auth().state.errorMessage ?? 'sin sesión');
+        for (let i = 0; i < 200 && !container.get(mySpacesProvider).value; i++)
+          await new Promise((r) => setTimeout(r, 50));
+        return spaceId();
+      },
+      async download() {
+        const start = now();
+        const result = await (await engine()).download(spaceId());
+        if (result?.message || result?.offline) throw new Error(result.message ?? 'sin conexión');
+        return now() - start;
+      },
+      seed: (count, pending) => seedMovements(ledger(), count, { pending, offset: Date.now() }),
+      count: () => movementCount(ledger()),
+      measure: (runs, creates) => measureLedger(ledger(), { runs, creates }),
+      async sync() {
+        const since = exchanges.length;
+        const start = now();
+        const result = await (await engine()).sync(spaceId());
+        const runMs = now() - start;
+        const sent = writes(since);
+        const pushMs = sent.length === 0 ? 0 : sent[sent.length - 1]!.answeredAt - sent[0]!.sentAt;
+        return { pushMs, writes: sent.length, runMs, message: result?.message ?? null };
+      },
+      async barePush(count) {
+        const template = writes(0).at(-1);
+        if (!template?.body) throw new Error('Primero una subida de la app');
+        const body = JSON.parse(template.body) as Record<string, unknown>;
+        // The run's batch is closed by now; the server's batch check is a hash per write.
+        const headers = Object.fromEntries(
+          Object.entries(template.headers).filter(([k]) => !k.toLowerCase().startsWith('x-sync-')),
+        );
+        const start = now();
+        for (let i = 0; i < count; i++) {
+          const response = await fetch(template.url, {
+            method: 'POST',
+            headers,
+            body: JSON.stringify({ ...body, id: crypto.randomUUID() }),
+          });
+          if (!response.ok)
+            throw new Error(`Escritura rechazada: ${response.status} ${await response.text()}`);
+          await response.text();
+        }
+        return now() - start;
+      },
+      async barePull() {
+        const first = exchanges.find((e) => e.method === 'GET' && e.url.endsWith('/sync/pull'));
+        if (!first) throw new Error('Primero una descarga de la app');
+        const base = first.url;
+        let query = `space_id=${encodeURIComponent(spaceId())}&paged=true`;
+        let movements = 0;
+        const start = now();
+        for (;;) {
+          const response = await fetch(`${base}?${query}`, { headers: first.headers });
+          const page = (await response.json()) as { transactions?: unknown[]; next_page?: string | null };
+          movements += page.transactions?.length ?? 0;
+          if (!page.next_page) break;
+          query = `space_id=${encodeURIComponent(spaceId())}&continuation=${encodeURIComponent(page.next_page)}`;
+        }
+        return { ms: now() - start, movements };
+      },
+    };
+    (globalThis as { __tavuBench?: BenchHook }).__tavuBench = hook;
+    return () => {
+      http.interceptors.request.eject(onRequest);
+      http.interceptors.response.eject(onAnswer);
+      unsubscribe();
+    };
+  }, [container]);
+  return (
+    <Box sx={{ p: 3 }}>
+      <Typography component="h1" variant="h6" data-testid="bench-page">
+        Medición (desarrollo)
+      </Typography>
+    </Box>
+  );
+}
