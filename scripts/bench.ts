@@ -1,12 +1,11 @@
 // `npm run bench`: the history, the totals, a create, the push and the first pull, timed in
 // Node on the in-memory engine and in Chromium in the app's own worker on an on-disk OPFS
 // profile. Every figure is the min/median of several runs. A measurement, not a test.
-//   npm run bench -- [--sizes=5000,50000,200000] [--browser-sizes=…] [--runs=7] [--sync-runs=3]
+//   npm run bench -- [--sizes=5000,50000,200000] [--browser-sizes=…] [--runs=5] [--sync-runs=2]
 //     [--sync-movements=5000] [--only=node|browser]
 import { createServer } from 'vite';
 import { benchBrowser } from './bench_browser';
-import { printTable, type Row } from './bench_table';
-import type { SizeFigures } from './bench_run';
+import { localRows, printTable, type Row } from './bench_table';
 
 function option(name: string, fallback: string): string {
   const found = process.argv.find((a) => a.startsWith(`--${name}=`));
@@ -14,26 +13,10 @@ function option(name: string, fallback: string): string {
 }
 const sizes = option('sizes', '5000,50000,200000').split(',').map(Number);
 const browserSizes = option('browser-sizes', option('sizes', '5000,50000,200000')).split(',').map(Number);
-const runs = Number(option('runs', '7'));
-const syncRuns = Number(option('sync-runs', '3'));
+const runs = Number(option('runs', '5'));
+const syncRuns = Number(option('sync-runs', '2'));
 const syncMovements = Number(option('sync-movements', '5000'));
 const only = option('only', 'all');
-
-function localRows(where: string, sized: SizeFigures[]): Row[] {
-  const out: Row[] = [];
-  for (const { movements, seedMs, figures } of sized) {
-    const at = `${where} ${movements.toLocaleString('es-PY')}`;
-    out.push({ at, what: 'sembrado (SQL en bloque)', samples: [seedMs] });
-    out.push({ at, what: 'list, página 1', samples: figures.list, versus: figures.bare });
-    out.push({ at, what: 'las mismas dos sentencias, directas', samples: figures.bare });
-    out.push({ at, what: 'apertura del historial (totales + página)', samples: figures.open });
-    out.push({ at, what: 'totales del mes', samples: figures.totals });
-    out.push({ at, what: 'summary del mes', samples: figures.summary });
-    out.push({ at, what: 'byCategory del mes', samples: figures.byCategory });
-    out.push({ at, what: 'un alta', samples: figures.create });
-  }
-  return out;
-}
 
 const rows: Row[] = [];
 try {
@@ -53,8 +36,7 @@ try {
     }
   }
   if (only === 'all' || only === 'browser') {
-    const browser = await benchBrowser({ sizes: browserSizes, runs, syncRuns, syncMovements });
-    rows.push(...localRows('Chromium', browser.local), ...browser.sync);
+    await benchBrowser({ sizes: browserSizes, runs, syncRuns, syncMovements }, rows);
   }
   printTable(rows);
 } catch (error) {

@@ -11,8 +11,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import type { LocalFigures } from '../src/dev/bench_measures';
 import type { BenchHook } from '../src/dev/bench_page';
-import type { SizeFigures } from './bench_run';
-import type { Row } from './bench_table';
+import { localRows, type Row } from './bench_table';
 
 const PORT = process.env.TAVU_BENCH_PORT ?? '9493';
 const ORIGIN = `https://127.0.0.1:${PORT}`;
@@ -87,12 +86,15 @@ async function openProfile(executablePath: string): Promise<Profile> {
   };
 }
 
-export async function benchBrowser(options: {
-  sizes: number[];
-  runs: number;
-  syncRuns: number;
-  syncMovements: number;
-}): Promise<{ local: SizeFigures[]; sync: Row[] }> {
+export async function benchBrowser(
+  options: {
+    sizes: number[];
+    runs: number;
+    syncRuns: number;
+    syncMovements: number;
+  },
+  rows: Row[],
+): Promise<void> {
   const SYNC_MOVEMENTS = options.syncMovements;
   const executablePath = process.env.TAVU_CHROMIUM ?? '/usr/bin/chromium';
   if (!existsSync(executablePath))
@@ -112,7 +114,6 @@ export async function benchBrowser(options: {
       return profile;
     };
 
-    const local: SizeFigures[] = [];
     const ledger = await signedIn();
     try {
       await ledger.call('download');
@@ -120,7 +121,7 @@ export async function benchBrowser(options: {
         const missing = size - (await ledger.call('count'));
         const seedMs = missing > 0 ? await ledger.call('seed', missing, false) : 0;
         const figures: LocalFigures = await ledger.call('measure', options.runs, options.runs * 4);
-        local.push({ movements: size, seedMs, figures });
+        rows.push(...localRows('Chromium', [{ movements: size, seedMs, figures }]));
         console.error(`Chromium ${size}: listo`);
       }
     } finally {
@@ -162,15 +163,12 @@ export async function benchBrowser(options: {
       await pusher.close();
     }
     const at = 'Chromium';
-    return {
-      local,
-      sync: [
-        { at, what: `subida de ${SYNC_MOVEMENTS} (sync de la app)`, samples: push, versus: barePush },
-        { at, what: `las mismas ${SYNC_MOVEMENTS} escrituras con fetch directo`, samples: barePush },
-        { at, what: `primera bajada de ${pulled} (teléfono vacío)`, samples: pull, versus: barePull },
-        { at, what: 'las mismas páginas con fetch directo', samples: barePull },
-      ],
-    };
+    rows.push(
+      { at, what: `subida de ${SYNC_MOVEMENTS} (sync de la app)`, samples: push, versus: barePush },
+      { at, what: `las mismas ${SYNC_MOVEMENTS} escrituras con fetch directo`, samples: barePush },
+      { at, what: `primera bajada de ${pulled} (teléfono vacío)`, samples: pull, versus: barePull },
+      { at, what: 'las mismas páginas con fetch directo', samples: barePull },
+    );
   } finally {
     if (api.pid) process.kill(-api.pid);
   }

@@ -1,4 +1,5 @@
 // The one table `npm run bench` prints.
+import type { LocalFigures } from '../src/dev/bench_measures';
 
 export interface Row {
   at: string;
@@ -33,4 +34,23 @@ export function printTable(rows: Row[]): void {
   console.log(format(lines[0]!));
   console.log(`|${widths.map((w, i) => (i >= 2 ? `${'-'.repeat(w + 1)}:` : '-'.repeat(w + 2))).join('|')}|`);
   for (const l of lines.slice(1)) console.log(format(l));
+}
+
+export function localRows(
+  where: string,
+  sized: { movements: number; seedMs: number; figures: LocalFigures }[],
+): Row[] {
+  const out: Row[] = [];
+  for (const { movements, seedMs, figures } of sized) {
+    const at = `${where} ${movements.toLocaleString('es-PY')}`;
+    out.push({ at, what: 'sembrado (SQL en bloque)', samples: [seedMs] });
+    out.push({ at, what: 'list, página 1', samples: figures.list, versus: figures.bare });
+    out.push({ at, what: 'las mismas dos sentencias, directas', samples: figures.bare });
+    out.push({ at, what: 'apertura del historial (totales + página)', samples: figures.open });
+    out.push({ at, what: 'totales del mes', samples: figures.totals });
+    out.push({ at, what: 'summary del mes', samples: figures.summary });
+    out.push({ at, what: 'byCategory del mes', samples: figures.byCategory });
+    out.push({ at, what: 'un alta', samples: figures.create });
+  }
+  return out;
 }

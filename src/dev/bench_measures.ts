@@ -101,9 +101,11 @@ export async function seedMovements(
     ? `CASE WHEN n.i % 53 = 0 THEN NULL ELSE t.created_at - n.i * 7 END`
     : `CASE WHEN n.i % 53 = 0 THEN NULL ELSE t.created_at END`;
   const categories = (
-    await rows(ledger, 'SELECT id FROM local_categories WHERE space_id = ? OR space_id IS NULL ORDER BY id', [
-      spaceId,
-    ])
+    await rows(
+      ledger,
+      'SELECT id FROM local_categories WHERE (space_id = ? OR space_id IS NULL) AND is_active = 1 AND requires_review = 0 ORDER BY id',
+      [spaceId],
+    )
   ).map((r) => quote(String(r.id)));
   const types = ['EXPENSE', 'EXPENSE', 'EXPENSE', 'INCOME', 'EXPENSE', 'REFUND', 'EXPENSE', 'INCOME'];
   const words = ['súper', 'almuerzo', 'colectivo', 'farmacia', 'sueldo', 'chipa', 'luz', 'internet', ''];
