@@ -1,21 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AccountType } from '../../accounts/domain/account_type';
-import type { FinanceAccount } from '../../accounts/domain/finance_account';
+import { accountFixture } from '../../accounts/testing/account_fixtures';
 import { movement } from '../testing/movement_fixtures';
 import { frequentCategoryIds, preselectedAccountId, recentDescriptions } from './movement_suggestions';
 
-const account = (id: string): FinanceAccount => ({
-  id,
-  spaceId: 'space',
-  name: id,
-  type: AccountType.cash,
-  currencyCode: 'PYG',
-  currentBalanceMinor: 0,
-  isActive: true,
-  creditLimitMinor: null,
-  closingDay: null,
-  dueDay: null,
-});
+const account = (id: string) => accountFixture(id, { spaceId: 'space' });
 
 const on = (day: number) => ({ year: 2026, month: 5, day });
 
