@@ -57,6 +57,13 @@ function positiveAmount(value: unknown, currency: string): number | null {
   return minor !== null && minor > 0 ? minor : null;
 }
 
+/** An expense larger than what a non-card account holds; a card spends against its limit. */
+function beyondFunds(account: Json, amountMinor: number): boolean {
+  if (account.type === 'CREDIT_CARD') return false;
+  const balance = minorOf(account.current_balance ?? account.balance ?? '0', accountCurrency(account)) ?? 0;
+  return amountMinor > balance;
+}
+
 export function registerTransactions(api: Hono, state: DevState): void {
   api.post('/transactions', async (c) => {
     const user = userOf(c, state);
@@ -83,9 +90,11 @@ export function registerTransactions(api: Hono, state: DevState): void {
       return refuse(c, 422, 'Elegí un tipo de movimiento válido.');
     if (body.currency_code !== accountCurrency(account))
       return refuse(c, 422, 'La moneda no coincide con la de la cuenta.');
-    if (positiveAmount(body.amount, accountCurrency(account)) === null)
-      return refuse(c, 422, 'Revisá el monto: tiene que ser mayor a cero.');
+    const amountMinor = positiveAmount(body.amount, accountCurrency(account));
+    if (amountMinor === null) return refuse(c, 422, 'Revisá el monto: tiene que ser mayor a cero.');
     if (!isIsoDay(body.transaction_date)) return refuse(c, 422, 'Revisá la fecha del movimiento.');
+    if (type === 'EXPENSE' && beyondFunds(account, amountMinor))
+      return refuse(c, 422, 'No te alcanza el saldo de esta cuenta para este egreso.', 'INSUFFICIENT_FUNDS');
     if (body.category_id !== undefined && body.category_id !== null) {
       const category =
         typeof body.category_id === 'string'
