@@ -23,6 +23,8 @@ export interface DevSpace {
   owner_id: string;
   members: { user_id: string; role: 'OWNER' | 'MEMBER' | 'VIEWER'; joined_at: string }[];
   deletion_pending?: boolean;
+  /** The owner has to confirm how shared expenses split before new ones are taken. */
+  shares_review_required?: boolean;
   created_at: string;
 }
 

@@ -60,7 +60,7 @@ export function spaceJson(state: DevState, space: DevSpace, userId: string): Rec
     type: space.type,
     subtype: space.subtype,
     my_role: roleOf(space, userId) ?? null,
-    shares_review_required: false,
+    shares_review_required: space.shares_review_required ?? false,
     deletion_purge_on: purgeDatesOf(state).get(space.id) ?? null,
   };
 }

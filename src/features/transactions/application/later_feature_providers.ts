@@ -1,4 +1,5 @@
-import { provider, providerFamily } from '../../../core/providers';
+import type { CalendarDate } from '../../../core/format/calendar_date';
+import { provider, providerFamily, stateProvider } from '../../../core/providers';
 import { MovementType } from '../domain/movement_type';
 
 // Stand-ins for providers whose features are not built yet: the refresh after a movement
@@ -19,3 +20,32 @@ export const topMovementsProvider = providerFamily('topMovementsProvider', (_typ
   provider(name, () => null),
 );
 export const notificationsListProvider = provider('notificationsListProvider', () => null);
+
+/** The last movement recorded from a capture flow. */
+export interface RecordedMovement {
+  id: string;
+  at: Date;
+}
+export const lastRecordedProvider = stateProvider<RecordedMovement | null>('lastRecordedProvider', null);
+
+/** What follows a saved movement in features not built yet; each owner binds its own. */
+export interface MovementSaveFollowUps {
+  /** Marks a bank notice handled; may fail. */
+  resolveBankNotice(noticeId: string): Promise<void>;
+  markLoggedAfterSave(date: CalendarDate): Promise<void>;
+  /** Queues an expense of the personal space for an insight after the next sync. */
+  awaitAdvice(id: string): void;
+  offerContextualInsight(ids: readonly string[], savedMessage: string): void;
+  offerBenefitHint(description: string, amount: number, currencyCode: string): void;
+}
+
+export const movementSaveFollowUpsProvider = stateProvider<MovementSaveFollowUps>(
+  'movementSaveFollowUpsProvider',
+  {
+    resolveBankNotice: async () => undefined,
+    markLoggedAfterSave: async () => undefined,
+    awaitAdvice: () => undefined,
+    offerContextualInsight: () => undefined,
+    offerBenefitHint: () => undefined,
+  },
+);

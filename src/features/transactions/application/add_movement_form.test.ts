@@ -1,0 +1,532 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { newId, recordsOf } from '../../../../devapi/state';
+import { AppLogger } from '../../../core/logging';
+import type { LocalDatabase } from '../../../core/local_db/local_database';
+import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
+import { connectionControllerOf } from '../../../core/network/connection_provider';
+import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
+import { invalidate, type ProviderContainer } from '../../../core/providers';
+import { pendingDeletesProvider } from '../../../core/undo/pending_deletes';
+import { syncModeKey } from '../../../core/sync/sync_mode';
+import { accountsForActiveSpaceProvider as accountsForActiveSpaceProviderForTests } from '../../accounts/application/accounts_providers';
+import { readCacheSessionProvider as readCacheSession } from '../../../core/cache/read_cache_session';
+import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
+import { bankNoticeTransactionId } from '../../bank_notices/domain/bank_notice_id';
+import { LastAccountStore } from '../data/last_account_store';
+import { MovementDraft } from '../domain/movement_draft';
+import { MovementType } from '../domain/movement_type';
+import { addSharedSpace } from '../testing/movement_test_kit';
+import {
+  disposeOpenedForms,
+  FormHostDouble,
+  movementFormContainer,
+  openForm,
+} from '../testing/movement_form_test_kit';
+import {
+  ACCOUNT_GONE_TEXT,
+  DRAFT_SAVE_FAILED_TEXT,
+  DRAFT_SAVED_TEXT,
+  DRAFT_STORE_UNUSABLE_TEXT,
+} from './add_movement_form';
+import { lastRecordedProvider } from './later_feature_providers';
+import { movementDraftStoreProvider } from './movement_draft_store_provider';
+import { transactionsRepositoryProvider } from './transactions_repository_provider';
+
+let api: DevApi;
+let container: ProviderContainer;
+let database: LocalDatabase;
+let userId: string;
+let followUps: Awaited<ReturnType<typeof movementFormContainer>>['followUps'];
+let personal: string;
+
+beforeAll(async () => {
+  api = await startDevApi({ port: 0 });
+});
+afterAll(() => api.close());
+
+beforeEach(async () => {
+  ({ container, database, userId, followUps } = await movementFormContainer(api));
+  personal = api.state.demo.personalSpaceId;
+  for (const [id, name] of [
+    ['cash', 'Efectivo'],
+    ['bank', 'Banco'],
+  ])
+    await database.upsertAccount({
+      id,
+      spaceId: personal,
+      name,
+      type: 'CASH',
+      currencyCode: 'PYG',
+      currentBalanceMinor: 500_000,
+    });
+});
+afterEach(async () => {
+  disposeOpenedForms();
+  api.state.faults.length = 0;
+  // The stand-in lists the accounts of every shared space; each test starts with its own only.
+  for (const [id, space] of api.state.spaces) if (space.type === 'SHARED') api.state.spaces.delete(id);
+  await database.close();
+});
+
+const kept = {
+  operationId: 'op-kept',
+  kind: 'income' as const,
+  amount: '7.000',
+  description: 'Venta',
+  accountId: 'bank',
+  toAccountId: null,
+  categoryId: null,
+  date: { year: 2026, month: 2, day: 3 },
+};
+const keepDraft = (space = personal) => container.get(movementDraftStoreProvider).save(space, kept);
+const storedDraft = (space = personal) => container.get(movementDraftStoreProvider).read(space);
+const prefill = new MovementDraft({
+  type: MovementType.expense,
+  amount: '150000',
+  description: 'Súper',
+  accountId: 'cash',
+});
+
+async function reloadSpaces() {
+  invalidate(container, mySpacesProvider);
+  await container.get(mySpacesProvider.future);
+}
+
+/** A shared space the demo user owns, with one account of its own on the stand-in. */
+async function sharedSpaceWithAccount(balance = '100000', role: 'OWNER' | 'VIEWER' = 'OWNER') {
+  const space = addSharedSpace(api, role);
+  const account = newId();
+  recordsOf(api.state, 'accounts').set(account, {
+    id: account,
+    space_id: space,
+    created_by: userId,
+    name: 'Caja común',
+    type: 'CASH',
+    currency_code: 'PYG',
+    current_balance: balance,
+    initial_balance: balance,
+    is_active: true,
+    created_at: '2026-01-01T00:00:00Z',
+    updated_at: '2026-01-01T00:00:00Z',
+  });
+  await reloadSpaces();
+  container.set(activeSpaceIdProvider, space);
+  return { space, account };
+}
+
+const standInMovement = (id: string) => recordsOf(api.state, 'transactions').get(id);
+
+describe('setup', () => {
+  it.each([
+    { choice: 'resume' as const, amount: '7.000', description: 'Venta', draftKept: true, prefilled: false },
+    {
+      choice: 'discard' as const,
+      amount: '150.000',
+      description: 'Súper',
+      draftKept: false,
+      prefilled: true,
+    },
+    { choice: null, amount: '150.000', description: 'Súper', draftKept: true, prefilled: true },
+  ])('a kept draft answered $choice', async ({ choice, amount, description, draftKept, prefilled }) => {
+    await keepDraft();
+    const host = new FormHostDouble();
+    host.keptDraftChoice = choice;
+    const { form } = await openForm(container, { extra: prefill, host });
+    expect(host.askKeptDraft).toHaveBeenCalledTimes(1);
+    expect([form.amountText, form.descriptionText, form.loading]).toEqual([amount, description, false]);
+    expect(form.operationId === 'op-kept').toBe(choice === 'resume');
+    expect((await storedDraft()) !== null).toBe(draftKept);
+    expect(form.formRevision).toBe(prefilled ? 1 : 0);
+    expect(host.messenger.texts).toEqual(
+      choice === 'resume'
+        ? ['Retomaste el borrador. Revisá la cuenta, la categoría y la fecha antes de confirmar.']
+        : [],
+    );
+  });
+
+  it('starts the photo flow only when no draft was restored', async () => {
+    const fresh = await openForm(container, { startWithPhoto: true });
+    expect(fresh.host.scanReceipt).toHaveBeenCalledTimes(1);
+    await keepDraft();
+    const restored = await openForm(container, { startWithPhoto: true });
+    expect(restored.host.scanReceipt).not.toHaveBeenCalled();
+  });
+
+  it("a bank-notice form records under the notice's id until a kept draft is restored", async () => {
+    const notice = new MovementDraft({ type: MovementType.expense, bankNoticeId: 'n-1' });
+    const plain = await openForm(container, { extra: notice });
+    expect(plain.form.operationId).toBe(bankNoticeTransactionId('n-1'));
+    expect(bankNoticeTransactionId('n-1')).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-5/);
+    await keepDraft();
+    const restored = await openForm(container, { extra: notice });
+    expect(restored.form.operationId).toBe('op-kept');
+    expect(restored.form.captureChannel).toBe('BANK_NOTICE');
+  });
+
+  it('opens without the offer when the kept draft cannot be read', async () => {
+    const store = container.get(movementDraftStoreProvider);
+    store.read = async () => {
+      throw new Error('disk I/O error');
+    };
+    const { form, host } = await openForm(container, { extra: prefill });
+    expect(host.askKeptDraft).not.toHaveBeenCalled();
+    expect([form.loading, form.amountText]).toEqual([false, '150.000']);
+    expect(AppLogger.instance.pending.at(-1)).toMatchObject({ event: 'movement_draft.read_failed' });
+  });
+
+  it('waits for an active space, then sets up once', async () => {
+    container.set(activeSpaceIdProvider, null);
+    const host = new FormHostDouble();
+    const { form } = await openForm(container, { host });
+    expect(form.loading).toBe(true);
+    container.set(activeSpaceIdProvider, personal);
+    await form.scheduleSetup();
+    expect(form.scheduleSetup()).toBeNull();
+    expect([form.loading, form.spaceId]).toEqual([false, personal]);
+  });
+
+  it.each([
+    { name: 'the last account', last: 'bank', extra: null, chosen: 'bank' },
+    { name: 'nothing among two unused accounts', last: null, extra: null, chosen: null },
+    {
+      name: 'nothing for an assistant draft, even with an empty list',
+      last: 'bank',
+      extra: MovementDraft.fromTavu({ intent: 'expense', amount: 1 }, { account_id: null }, 'text'),
+      chosen: null,
+    },
+  ])('preselects $name', async ({ last, extra, chosen }) => {
+    if (last !== null)
+      await LastAccountStore.write(container.get(preferenceStoreProvider), userId, personal, last);
+    const { form } = await openForm(container, { extra });
+    expect(form.accountId).toBe(chosen);
+  });
+
+  it('preselects the one account of a space, even never used', async () => {
+    const { account } = await sharedSpaceWithAccount();
+    const { form } = await openForm(container);
+    expect(form.accountId).toBe(account);
+  });
+
+  it('a confirmed space change clears what was entered and sets up the other space', async () => {
+    const { space } = await sharedSpaceWithAccount();
+    container.set(activeSpaceIdProvider, personal);
+    const { form, host } = await openForm(container, { extra: prefill });
+    const firstId = form.operationId;
+    form.kind = 'income';
+    await form.changeSpace(space);
+    expect(host.confirmSpaceChange).toHaveBeenCalledTimes(1);
+    expect(container.get(activeSpaceIdProvider)).toBe(space);
+    expect(form.spaceId).toBe(space);
+    expect(form.operationId).not.toBe(firstId);
+    // The screen's prefill comes back in the new space.
+    expect([form.kind, form.amountText]).toEqual(['expense', '150.000']);
+  });
+});
+
+describe('scope', () => {
+  it('an active space changed elsewhere refuses every save and draft save', async () => {
+    const { form, host } = await openForm(container, { extra: prefill });
+    await sharedSpaceWithAccount();
+    await form.submit();
+    await form.saveDraft();
+    expect(host.messenger.texts).toEqual([
+      'Cambiaste de espacio. Abrí el formulario de nuevo para registrar ahí.',
+      'Cambiaste de espacio. Abrí el formulario de nuevo para registrar ahí.',
+    ]);
+    expect(await storedDraft()).toBeNull();
+  });
+
+  it('refuses a transfer in a shared space before any other work', async () => {
+    const { account } = await sharedSpaceWithAccount();
+    const { form, host } = await openForm(container);
+    form.kind = 'transfer';
+    form.toAccountId = account;
+    host.valid = false;
+    await form.submit();
+    expect(host.messenger.texts).toEqual([
+      'Las transferencias se registran solo en tu espacio personal. Elegilo para continuar.',
+    ]);
+  });
+
+  it('a space awaiting the review of shares refuses expenses only', async () => {
+    const { space } = await sharedSpaceWithAccount();
+    api.state.spaces.get(space)!.shares_review_required = true;
+    await reloadSpaces();
+    const { form } = await openForm(container);
+    expect(form.scopeError({ expense: true })).toBe(
+      'Para registrar un egreso compartido, el propietario tiene que confirmar el reparto.',
+    );
+    expect(form.scopeError()).toBeNull();
+  });
+
+  it.each(['viewer', 'purge date'])('a space with a %s takes nothing new', async (kind) => {
+    const space = addSharedSpace(api, kind === 'viewer' ? 'VIEWER' : 'OWNER', {
+      deletionPending: kind !== 'viewer',
+    });
+    await reloadSpaces();
+    container.set(activeSpaceIdProvider, space);
+    const { form } = await openForm(container);
+    expect(form.scopeError()).toBe(
+      'En este espacio no se pueden registrar movimientos nuevos. Elegí otro espacio.',
+    );
+  });
+});
+
+describe('saving', () => {
+  async function filledForm(extra: unknown = prefill) {
+    const opened = await openForm(container, { extra });
+    return opened;
+  }
+
+  it('sends the same id again after a network failure, and the stand-in holds one movement', async () => {
+    const { account } = await sharedSpaceWithAccount();
+    const { form, host } = await filledForm(null);
+    form.amountText = '20.000';
+    api.state.faults.push({ method: 'POST', path: '/transactions', reset: true, times: 1 });
+    await form.submit();
+    expect(host.leave).not.toHaveBeenCalled();
+    expect(form.saving).toBe(false);
+    const id = form.operationId;
+    await form.submit();
+    expect(host.leave).toHaveBeenCalledTimes(1);
+    const held = [...recordsOf(api.state, 'transactions').values()].filter((m) => m.account_id === account);
+    expect(held.map((m) => m.id)).toEqual([id]);
+    expect(host.messenger.last).toMatchObject({ message: 'Egreso guardado.', action: { label: 'Deshacer' } });
+    expect(followUps.offerContextualInsight).toHaveBeenCalledWith([id], 'Egreso guardado.');
+    expect(followUps.awaitAdvice).not.toHaveBeenCalled();
+  });
+
+  it('a notice form records under its own id with the notice channel and resolves it', async () => {
+    const { account } = await sharedSpaceWithAccount();
+    const notice = new MovementDraft({
+      type: MovementType.expense,
+      amount: '30000',
+      accountId: account,
+      bankNoticeId: 'notice-7',
+    });
+    const { form } = await filledForm(notice);
+    await form.submit();
+    expect(standInMovement(bankNoticeTransactionId('notice-7'))).toMatchObject({
+      capture_channel: 'BANK_NOTICE',
+      capture_entry: 'NOTIFICATION',
+      bank_notice_contract: 2,
+    });
+    expect(followUps.resolveBankNotice).toHaveBeenCalledWith('notice-7');
+  });
+
+  it('a failed resolve still records, and says the notice stays to review', async () => {
+    followUps.resolveBankNotice.mockRejectedValueOnce(new Error('queue'));
+    const notice = new MovementDraft({
+      type: MovementType.income,
+      amount: '1000',
+      accountId: 'cash',
+      bankNoticeId: 'n-2',
+    });
+    const { form, host } = await filledForm(notice);
+    await form.submit();
+    const saved = await container.get(transactionsRepositoryProvider).list(personal);
+    expect(saved.items.map((m) => m.id)).toContain(bankNoticeTransactionId('n-2'));
+    expect(host.messenger.last?.message).toBe(
+      'Ingreso guardado. Lo anotamos, pero el aviso sigue en «Para revisar». Descartalo desde ahí: no se anota dos veces.',
+    );
+  });
+
+  it.each([
+    {
+      online: false,
+      mode: 'automatic',
+      text: 'Guardado en este teléfono. Se sube solo cuando vuelva la conexión.',
+      action: 'Deshacer',
+    },
+    { online: true, mode: 'manual', text: 'Guardado en este teléfono.', action: 'Subir ahora' },
+    { online: true, mode: 'automatic', text: 'Ingreso guardado.', action: 'Deshacer' },
+  ])('a personal income saved online=$online with $mode sync', async ({ online, mode, text, action }) => {
+    if (mode === 'manual') await container.get(preferenceStoreProvider).setString(syncModeKey(userId), mode);
+    const { form, host } = await filledForm(new MovementDraft({ type: MovementType.income, amount: '5000' }));
+    if (!online) connectionControllerOf(container).set(false);
+    form.accountId = 'cash';
+    await form.submit();
+    expect(host.messenger.last).toMatchObject({ message: text, action: { label: action } });
+    expect(container.get(lastRecordedProvider)?.id).toBe(form.operationId);
+    expect(followUps.markLoggedAfterSave).toHaveBeenCalledTimes(1);
+    expect(followUps.offerBenefitHint).not.toHaveBeenCalled();
+  });
+
+  it('a personal expense is queued for advice and offered a benefit; the draft and last account are kept', async () => {
+    const { form } = await filledForm();
+    form.saving = false;
+    await container
+      .get(movementDraftStoreProvider)
+      .save(personal, { ...kept, operationId: form.operationId });
+    await form.submit();
+    expect(await storedDraft()).toBeNull();
+    expect(followUps.awaitAdvice).toHaveBeenCalledWith(form.operationId);
+    expect(followUps.offerBenefitHint).toHaveBeenCalledWith('Súper', 150000, 'PYG');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await LastAccountStore.read(container.get(preferenceStoreProvider), userId, personal)).toBe(
+      'cash',
+    );
+  });
+
+  it('resolves the notice, removes the draft and keeps the account even when the form closed meanwhile', async () => {
+    const notice = new MovementDraft({
+      type: MovementType.income,
+      amount: '1000',
+      accountId: 'bank',
+      bankNoticeId: 'n-3',
+    });
+    const { form, host } = await filledForm(notice);
+    await container
+      .get(movementDraftStoreProvider)
+      .save(personal, { ...kept, operationId: form.operationId });
+    await form.save(async () => {
+      host.mounted = false;
+      return 'hecho';
+    });
+    expect(followUps.resolveBankNotice).toHaveBeenCalledWith('n-3');
+    expect(await storedDraft()).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await LastAccountStore.read(container.get(preferenceStoreProvider), userId, personal)).toBe(
+      'bank',
+    );
+    expect(host.messenger.shown).toEqual([]);
+    expect(host.leave).not.toHaveBeenCalled();
+  });
+
+  it('"Deshacer" after the form closed deletes; a failed undo shows the row again', async () => {
+    const { account } = await sharedSpaceWithAccount();
+    const { form, host } = await filledForm(null);
+    form.amountText = '1.000';
+    await form.submit();
+    host.mounted = false;
+    const id = form.operationId;
+    api.state.faults.push({
+      method: 'DELETE',
+      path: `/transactions/${id}`,
+      status: 500,
+      times: 1,
+      body: { detail: 'Falló.' },
+    });
+    host.messenger.last!.action!.onPressed();
+    await expect.poll(() => host.messenger.texts.at(-1)).toMatch(/^No pudimos deshacerlo\. /);
+    expect(container.get(pendingDeletesProvider).has(id)).toBe(false);
+    expect(standInMovement(id)).toBeDefined();
+
+    host.messenger.shown.at(-2)!.action!.onPressed();
+    await expect.poll(() => host.messenger.texts.at(-1)).toBe('Listo, no se guardó.');
+    expect(host.messenger.last?.durationMs).toBe(4000);
+    expect(standInMovement(id)).toBeUndefined();
+    expect(account).toBeTruthy();
+  });
+
+  it('"Cargar saldo" turns a refused expense into a top-up with the same amount and account', async () => {
+    const { account } = await sharedSpaceWithAccount('1000');
+    const { form, host } = await filledForm(
+      new MovementDraft({ type: MovementType.expense, amount: '50000', categoryId: 'food' }),
+    );
+    form.categoryId = null;
+    await form.submit();
+    const offer = host.messenger.last!;
+    expect(offer).toMatchObject({ durationMs: 8000, action: { label: 'Cargar saldo' } });
+    expect(offer.message).toBe('No te alcanza el saldo de esta cuenta para este egreso.');
+    form.categoryId = 'food';
+    const revision = form.formRevision;
+    offer.action!.onPressed();
+    expect([form.kind, form.descriptionText, form.categoryId, form.amountText, form.accountId]).toEqual([
+      'income',
+      'Carga de saldo',
+      null,
+      '50.000',
+      account,
+    ]);
+    expect(form.formRevision).toBe(revision + 1);
+    await form.submit();
+    expect(host.leave).toHaveBeenCalledTimes(1);
+  });
+
+  it('an account deleted elsewhere keeps the form open', async () => {
+    const { form, host } = await filledForm();
+    await database.db.deleteFrom('local_accounts').where('id', '=', 'cash').execute();
+    await form.submit();
+    expect(host.messenger.texts).toEqual([ACCOUNT_GONE_TEXT]);
+    expect(host.leave).not.toHaveBeenCalled();
+    expect([form.saving, form.amountText]).toEqual([false, '150.000']);
+  });
+
+  it.each([
+    {
+      name: 'a different destination',
+      to: 'cash',
+      text: 'Elegí una cuenta de destino distinta de la de origen',
+    },
+    { name: 'an unknown account', to: 'gone', text: 'Revisá las cuentas elegidas.' },
+  ])('a transfer needs $name', async ({ to, text }) => {
+    container.sub(accountsForActiveSpaceProviderForTests, () => undefined);
+    await container.get(accountsForActiveSpaceProviderForTests.future);
+    const { form, host } = await filledForm(
+      new MovementDraft({
+        type: MovementType.transferOut,
+        amount: '1000',
+        accountId: 'cash',
+        destinationId: to,
+      }),
+    );
+    await form.submit();
+    expect(host.messenger.texts).toEqual([text]);
+  });
+
+  it('records a transfer in the personal space under the form id, without undo', async () => {
+    container.sub(accountsForActiveSpaceProviderForTests, () => undefined);
+    await container.get(accountsForActiveSpaceProviderForTests.future);
+    const { form, host } = await filledForm(
+      new MovementDraft({
+        type: MovementType.transferOut,
+        amount: '1000',
+        accountId: 'cash',
+        destinationId: 'bank',
+      }),
+    );
+    await form.submit();
+    expect(host.messenger.last).toEqual({ message: 'Transferencia guardada.', action: undefined });
+    expect(container.get(lastRecordedProvider)).toBeNull();
+  });
+});
+
+describe('draft save', () => {
+  it.each([
+    { name: 'a stored draft', arrange: () => undefined, text: DRAFT_SAVED_TEXT },
+    {
+      name: 'a store no longer usable',
+      arrange: () => container.get(readCacheSession).activate('someone-else'),
+      text: DRAFT_STORE_UNUSABLE_TEXT,
+    },
+    {
+      name: 'an error',
+      arrange: () => {
+        container.get(movementDraftStoreProvider).save = async () => {
+          throw new Error('disk full');
+        };
+      },
+      text: DRAFT_SAVE_FAILED_TEXT,
+    },
+  ])('$name', async ({ arrange, text }) => {
+    const { form, host } = await openForm(container, { extra: prefill });
+    arrange();
+    await form.saveDraft();
+    expect(host.messenger.texts).toEqual([text]);
+    expect([form.saving, form.amountText, form.descriptionText]).toEqual([false, '150.000', 'Súper']);
+    expect(host.leave).not.toHaveBeenCalled();
+  });
+
+  it('stores what was entered under the form id', async () => {
+    const { form } = await openForm(container, { extra: prefill });
+    await form.saveDraft();
+    expect(await storedDraft()).toMatchObject({
+      operationId: form.operationId,
+      kind: 'expense',
+      amount: '150.000',
+      description: 'Súper',
+      accountId: 'cash',
+    });
+  });
+});
