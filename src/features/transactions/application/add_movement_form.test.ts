@@ -14,6 +14,7 @@ import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/applicatio
 import { bankNoticeTransactionId } from '../../bank_notices/domain/bank_notice_id';
 import { LastAccountStore } from '../data/last_account_store';
 import { MovementDraft } from '../domain/movement_draft';
+import { ExchangeConversion } from '../../exchange_rates/domain/exchange_conversion';
 import { MovementType } from '../domain/movement_type';
 import { addSharedSpace } from '../testing/movement_test_kit';
 import {
@@ -489,6 +490,67 @@ describe('saving', () => {
     await form.submit();
     expect(host.messenger.last).toEqual({ message: 'Transferencia guardada.', action: undefined });
     expect(container.get(lastRecordedProvider)).toBeNull();
+  });
+});
+
+describe('a transfer between currencies', () => {
+  const toDollars = new ExchangeConversion(
+    'PYG',
+    'USD',
+    '75000',
+    '10.00',
+    '0.00013333333333',
+    'general',
+    '2026-03-01',
+    [{ id: 'q-1' }],
+  );
+
+  it.each([
+    { name: 'without a review', conversion: null, amount: '75.000', saved: false },
+    { name: 'after the amount changed', conversion: toDollars, amount: '80.000', saved: false },
+    { name: 'as reviewed', conversion: toDollars, amount: '75.000', saved: true },
+  ])('$name', async ({ conversion, amount, saved }) => {
+    await database.upsertAccount({
+      id: 'usd',
+      spaceId: personal,
+      name: 'Dólares',
+      type: 'CASH',
+      currencyCode: 'USD',
+      currentBalanceMinor: 0,
+    });
+    container.sub(accountsForActiveSpaceProviderForTests, () => undefined);
+    invalidate(container, accountsForActiveSpaceProviderForTests);
+    await container.get(accountsForActiveSpaceProviderForTests.future);
+    const { form, host } = await openForm(container, {
+      extra: new MovementDraft({ type: MovementType.transferOut, accountId: 'cash', destinationId: 'usd' }),
+    });
+    form.amountText = amount;
+    form.conversion = conversion;
+    await form.submit();
+    expect(host.messenger.texts).toEqual([
+      saved
+        ? 'Transferencia guardada.'
+        : 'Consultá y revisá la cotización de esta transferencia antes de confirmar.',
+    ]);
+    expect(host.leave).toHaveBeenCalledTimes(saved ? 1 : 0);
+  });
+});
+
+describe('recording that needs a connection', () => {
+  it('points at the offline notice and records nothing', async () => {
+    const { account } = await sharedSpaceWithAccount();
+    const host = new FormHostDouble();
+    host.noticeShown = true;
+    const { form } = await openForm(container, { host });
+    form.amountText = '1.000';
+    connectionControllerOf(container).set(false);
+    await form.submit();
+    expect(host.recordNoticeShown).toHaveBeenCalledTimes(1);
+    expect(host.messenger.shown).toEqual([]);
+    expect(form.saving).toBe(false);
+    expect([...recordsOf(api.state, 'transactions').values()].some((m) => m.account_id === account)).toBe(
+      false,
+    );
   });
 });
 
