@@ -84,7 +84,7 @@ beforeEach(async () => {
     return id;
   };
   usdAccount = account('USD', '100.00');
-  pygAccount = account('PYG', '1000000');
+  pygAccount = account('PYG', '2000000');
   pygAccount2 = account('PYG', '0');
 });
 
