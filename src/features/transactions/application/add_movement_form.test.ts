@@ -115,6 +115,16 @@ async function sharedSpaceWithAccount(balance = '100000', role: 'OWNER' | 'VIEWE
   return { space, account };
 }
 
+const noticeIncome = (accountId: string, bankNoticeId: string) =>
+  new MovementDraft({ type: MovementType.income, amount: '1000', accountId, bankNoticeId });
+const keepDraftOf = (operationId: string) =>
+  container.get(movementDraftStoreProvider).save(personal, { ...kept, operationId });
+/** The last account once the save's unawaited write has landed. */
+async function lastAccount() {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return LastAccountStore.read(container.get(preferenceStoreProvider), userId, personal);
+}
+
 const standInMovement = (id: string) => recordsOf(api.state, 'transactions').get(id);
 
 describe('setup', () => {
@@ -317,12 +327,7 @@ describe('saving', () => {
 
   it('a failed resolve still records, and says the notice stays to review', async () => {
     followUps.resolveBankNotice.mockRejectedValueOnce(new Error('queue'));
-    const notice = new MovementDraft({
-      type: MovementType.income,
-      amount: '1000',
-      accountId: 'cash',
-      bankNoticeId: 'n-2',
-    });
+    const notice = noticeIncome('cash', 'n-2');
     const { form, host } = await filledForm(notice);
     await form.submit();
     const saved = await container.get(transactionsRepositoryProvider).list(personal);
@@ -356,40 +361,25 @@ describe('saving', () => {
   it('a personal expense is queued for advice and offered a benefit; the draft and last account are kept', async () => {
     const { form } = await filledForm();
     form.saving = false;
-    await container
-      .get(movementDraftStoreProvider)
-      .save(personal, { ...kept, operationId: form.operationId });
+    await keepDraftOf(form.operationId);
     await form.submit();
     expect(await storedDraft()).toBeNull();
     expect(followUps.awaitAdvice).toHaveBeenCalledWith(form.operationId);
     expect(followUps.offerBenefitHint).toHaveBeenCalledWith('Súper', 150000, 'PYG');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(await LastAccountStore.read(container.get(preferenceStoreProvider), userId, personal)).toBe(
-      'cash',
-    );
+    expect(await lastAccount()).toBe('cash');
   });
 
   it('resolves the notice, removes the draft and keeps the account even when the form closed meanwhile', async () => {
-    const notice = new MovementDraft({
-      type: MovementType.income,
-      amount: '1000',
-      accountId: 'bank',
-      bankNoticeId: 'n-3',
-    });
+    const notice = noticeIncome('bank', 'n-3');
     const { form, host } = await filledForm(notice);
-    await container
-      .get(movementDraftStoreProvider)
-      .save(personal, { ...kept, operationId: form.operationId });
+    await keepDraftOf(form.operationId);
     await form.save(async () => {
       host.mounted = false;
       return 'hecho';
     });
     expect(followUps.resolveBankNotice).toHaveBeenCalledWith('n-3');
     expect(await storedDraft()).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(await LastAccountStore.read(container.get(preferenceStoreProvider), userId, personal)).toBe(
-      'bank',
-    );
+    expect(await lastAccount()).toBe('bank');
     expect(host.messenger.shown).toEqual([]);
     expect(host.leave).not.toHaveBeenCalled();
   });
@@ -455,14 +445,10 @@ describe('saving', () => {
   });
 
   it.each([
-    {
-      name: 'a different destination',
-      to: 'cash',
-      text: 'Elegí una cuenta de destino distinta de la de origen',
-    },
-    { name: 'an unknown account', to: 'gone', text: 'Revisá las cuentas elegidas.' },
-  ])('a transfer needs $name', async ({ to, text }) => {
-    container.sub(accountsForActiveSpaceProviderForTests, () => undefined);
+    { to: 'cash', text: 'Elegí una cuenta de destino distinta de la de origen', saved: false },
+    { to: 'gone', text: 'Revisá las cuentas elegidas.', saved: false },
+    { to: 'bank', text: 'Transferencia guardada.', saved: true },
+  ])('a transfer from cash to $to', async ({ to, text, saved }) => {
     await container.get(accountsForActiveSpaceProviderForTests.future);
     const { form, host } = await filledForm(
       new MovementDraft({
@@ -473,22 +459,9 @@ describe('saving', () => {
       }),
     );
     await form.submit();
-    expect(host.messenger.texts).toEqual([text]);
-  });
-
-  it('records a transfer in the personal space under the form id, without undo', async () => {
-    container.sub(accountsForActiveSpaceProviderForTests, () => undefined);
-    await container.get(accountsForActiveSpaceProviderForTests.future);
-    const { form, host } = await filledForm(
-      new MovementDraft({
-        type: MovementType.transferOut,
-        amount: '1000',
-        accountId: 'cash',
-        destinationId: 'bank',
-      }),
-    );
-    await form.submit();
-    expect(host.messenger.last).toEqual({ message: 'Transferencia guardada.', action: undefined });
+    // A transfer offers no undo and is no recorded movement for the home.
+    expect(host.messenger.shown).toEqual([{ message: text, action: undefined }]);
+    expect(host.leave).toHaveBeenCalledTimes(saved ? 1 : 0);
     expect(container.get(lastRecordedProvider)).toBeNull();
   });
 });
