@@ -93,7 +93,9 @@ export function registerTransactions(api: Hono, state: DevState): void {
     const amountMinor = positiveAmount(body.amount, accountCurrency(account));
     if (amountMinor === null) return refuse(c, 422, 'Revisá el monto: tiene que ser mayor a cero.');
     if (!isIsoDay(body.transaction_date)) return refuse(c, 422, 'Revisá la fecha del movimiento.');
-    if (type === 'EXPENSE' && beyondFunds(account, amountMinor))
+    // A synced upload was already recorded on the phone; only a direct save is refused.
+    const direct = c.req.header('x-sync-batch') === undefined;
+    if (direct && type === 'EXPENSE' && beyondFunds(account, amountMinor))
       return refuse(c, 422, 'No te alcanza el saldo de esta cuenta para este egreso.', 'INSUFFICIENT_FUNDS');
     if (body.category_id !== undefined && body.category_id !== null) {
       const category =
