@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { calendarDate } from '../../../core/format/calendar_date';
 import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import type { ProviderContainer } from '../../../core/providers';
+import { AppOverlayHost } from '../../../shared_widgets/chrome/app_overlay_host';
 import { textScale } from '../../../core/theme/text_scale';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { movementContainer } from '../testing/movement_test_kit';
@@ -91,6 +92,22 @@ describe('TransactionTile', () => {
     textScale.value = scale;
     renderWithUi(<TransactionTile transaction={mine()} compact={compact} />, { container });
     expect(screen.getByTestId('movement-tile-m1').dataset.stacked).toBe(stacked);
+  });
+
+  it('carries out the choice made in the detail even when a reload put a new row in its place', async () => {
+    const list = (round: number) => (
+      <AppOverlayHost appWide>
+        <ul key={round}>
+          <TransactionTile transaction={mine({ categoryId: SUPER.id })} />
+        </ul>
+      </AppOverlayHost>
+    );
+    const { rerender } = renderWithUi(list(1), { container });
+    fireEvent.click(screen.getByTestId('movement-tile-m1'));
+    await screen.findByTestId('movement-detail');
+    rerender(list(2));
+    fireEvent.click(button('Editar'));
+    expect(await screen.findByTestId('edit-transaction-sheet')).toBeTruthy();
   });
 });
 

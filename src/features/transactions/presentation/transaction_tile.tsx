@@ -92,7 +92,9 @@ export function TransactionTile({
       ),
       { useRootNavigator: true, isScrollControlled: true, showDragHandle: true },
     );
-    if (action === null || !mounted.current) return;
+    // A reload may have put a new row in this one's place while the detail was open; the choice
+    // still stands, and only the messages after it wait on this row being shown.
+    if (action === null) return;
     await carryOut(action, {
       ui,
       actions,
@@ -174,7 +176,7 @@ async function attachReceipt({
   mounted,
 }: ActionScope): Promise<void> {
   const photo = tools ? await tools.pick(ui) : null;
-  if (photo === null || spaceId === null || !mounted()) return;
+  if (photo === null || spaceId === null) return;
   try {
     const queued = await ui.container
       .get(transactionsRepositoryProvider)
@@ -193,7 +195,7 @@ async function attachReceipt({
 }
 
 async function removeReceipt({ ui, transaction, onChanged, mounted }: ActionScope): Promise<void> {
-  if (!(await confirmRemoveReceipt(ui)) || !mounted()) return;
+  if (!(await confirmRemoveReceipt(ui))) return;
   try {
     await ui.container.get(transactionsRepositoryProvider).removeReceipt(transaction);
     refreshAfterMovementChange(ui.container);
