@@ -143,11 +143,6 @@ test('a transfer between two accounts of the space is one row that opens its det
   const rows = page.locator('[data-testid^="transfer-tile-"]');
   await expect(rows).toHaveCount(1);
   await expect(rows).toContainText('Transferencia');
-  // The list may still be reloading after the space switch; a click on a row being replaced is lost.
-  await expect(async () => {
-    await rows.click();
-    await expect(page.getByRole('dialog').getByText('Transferencia', { exact: true })).toBeVisible({
-      timeout: 2_000,
-    });
-  }).toPass({ timeout: 15_000 });
+  await rows.click();
+  await expect(page.getByRole('dialog').getByText('Transferencia', { exact: true })).toBeVisible();
 });

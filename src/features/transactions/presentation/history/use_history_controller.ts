@@ -69,13 +69,15 @@ export function useHistoryReloads(
     void controller.loadPage({ reset: true });
   }, [spaceId, controller]);
 
-  // The first download fills the personal space: show what it brought.
+  // The first download fills the personal space: show what it brought, keeping the rows on screen
+  // meanwhile so a tap on one is not lost while the list reloads.
   const firstSync = useWatch(firstSyncProvider);
   const shownFirstSync = useRef(firstSync);
   useEffect(() => {
     const before = shownFirstSync.current;
     shownFirstSync.current = firstSync;
-    if (before !== firstSync && firstSync === FirstSync.ready) void controller.loadPage({ reset: true });
+    if (before !== firstSync && firstSync === FirstSync.ready)
+      void controller.loadPage({ reset: true, keep: true });
   }, [firstSync, controller]);
 
   // A change of movements reloads the recent page; the list follows, keeping what is on screen.
