@@ -9,12 +9,15 @@ import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
+import { CommercialRatesCard } from './commercial_rates_card';
 import { RatesBody } from './rates_body';
 import {
   useExchangeRatesScreen,
   type ExchangeRatesScreenModel,
   type RatesView,
 } from './use_exchange_rates_screen';
+
+const HOUSE_CURRENCIES = ['USD', 'EUR', 'BRL', 'ARS'] as const;
 
 function RatesViewControl({ screen }: { screen: ExchangeRatesScreenModel }) {
   return (
@@ -45,7 +48,7 @@ function RatesViewControl({ screen }: { screen: ExchangeRatesScreenModel }) {
   );
 }
 
-// The exchange houses come with their own card later; offline they already say what they need.
+// The houses need the server: there is no offline copy of them.
 function HousesBody({ screen }: { screen: ExchangeRatesScreenModel }) {
   if (!screen.online)
     return (
@@ -55,7 +58,7 @@ function HousesBody({ screen }: { screen: ExchangeRatesScreenModel }) {
         onRetry={screen.checkConnection}
       />
     );
-  return <Box data-testid="commercial-rates-placeholder" />;
+  return <CommercialRatesCard currencies={HOUSE_CURRENCIES} />;
 }
 
 /** "Cotizaciones": the central bank's reference, the user's own quotes and the exchange houses. */
