@@ -4,6 +4,7 @@ import type { Fault } from './faults';
 import { hashPassword } from './passwords';
 import { expireAccessTokens } from './auth_tokens';
 import { createState } from './create_state';
+import { ratesOf } from './routes/exchange_rates';
 
 /** Back to a freshly seeded server: a new demo user, space and records; no faults, no sessions. */
 export function resetState(state: DevState): void {
@@ -37,6 +38,12 @@ export function registerControl(app: Hono, state: DevState): void {
     return c.json({ requests: 0 });
   });
   app.get('/__devapi/demo', (c) => c.json(state.demo));
+  // The exchange houses paused by an administrator, or served again.
+  app.post('/__devapi/exchange-houses', async (c) => {
+    const body = (await c.req.json()) as { available?: boolean };
+    ratesOf(state).housesAvailable = body.available !== false;
+    return c.json({ available: ratesOf(state).housesAvailable });
+  });
   // The one-time codes last sent to an address ("reset", "verify"), as a mail box would show them.
   app.get('/__devapi/codes', (c) => {
     const email = (c.req.query('email') ?? '').trim().toLowerCase();

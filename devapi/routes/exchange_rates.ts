@@ -44,11 +44,19 @@ interface RatesState {
   manual: Map<string, Map<string, DevRateRow[]>>;
   /** What "reference_status" reports; tests set it through the state. */
   referenceState: string;
+  /** Whether the exchange houses are served; switched through the control routes. */
+  housesAvailable: boolean;
 }
 
 export function ratesOf(state: DevState): RatesState {
   return extOf(state, 'exchange_rates', () => {
-    const rates: RatesState = { nextId: 1, general: new Map(), manual: new Map(), referenceState: 'ok' };
+    const rates: RatesState = {
+      nextId: 1,
+      general: new Map(),
+      manual: new Map(),
+      referenceState: 'ok',
+      housesAvailable: true,
+    };
     for (const [code, values] of Object.entries(REFERENCE)) {
       // Oldest first, so the newest row has the highest id.
       const rows = [...values].reverse().map((value, i) => ({
@@ -162,26 +170,30 @@ export function registerExchangeRates(api: Hono, state: DevState): void {
     const user = requireUser(c, state);
     if (user instanceof Response) return user;
     const currency = c.req.query('currency') ?? 'USD';
-    const reference = Number(ratesOf(state).general.get(currency)?.[0]?.pyg_per_unit ?? 0);
+    const rates = ratesOf(state);
+    const reference = Number(rates.general.get(currency)?.[0]?.pyg_per_unit ?? 0);
+    const available = rates.housesAvailable && reference > 0;
+    const house = (name: string, branch: string | null, spread: number, extra: object) => ({
+      house_name: name,
+      branch,
+      buy: (reference * (1 - spread)).toFixed(2),
+      sell: (reference * (1 + spread)).toFixed(2),
+      stale: false,
+      age_seconds: 600,
+      house_code: name.toLowerCase().replace(/\W+/g, '-'),
+      branch_code: branch === null ? null : branch.toLowerCase(),
+      ...extra,
+    });
     return c.json({
-      available: reference > 0,
-      status: { state: 'ok', last_success_at: nowIso() },
-      items:
-        reference > 0
-          ? [
-              {
-                house_name: 'Cambios Centro',
-                branch: 'Asunción',
-                buy: (reference * 0.99).toFixed(2),
-                sell: (reference * 1.01).toFixed(2),
-                stale: false,
-                age_seconds: 600,
-                provider: 'demo',
-                house_code: 'centro',
-                branch_code: 'asu',
-              },
-            ]
-          : [],
+      available,
+      status: { state: rates.housesAvailable ? 'ok' : 'disabled_admin', last_success_at: nowIso() },
+      items: available
+        ? [
+            house('Cambios Centro', 'Asunción', 0.01, { provider: 'demo' }),
+            house('Cambios del Este', null, 0.015, { provider: 'demo', age_seconds: 5400 }),
+            house('Casa Sin Historial', 'Encarnación', 0.02, { stale: true }),
+          ]
+        : [],
     });
   });
 
