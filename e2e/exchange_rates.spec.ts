@@ -226,3 +226,43 @@ test('after a restart without the API, someone who never opened the rates is tol
   await expect(page.getByText('Necesitás conexión para ver las cotizaciones.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
 });
+
+test('"Casas" lists the exchange houses per currency, says when they are paused, and needs a connection after a restart', async ({
+  page,
+  request,
+  pageProblems,
+}) => {
+  pageProblems.allow('ERR_INTERNET_DISCONNECTED');
+  const user = await newUser(request);
+  await signIn(page, user.username);
+  await waitForFirstDownload(page);
+  await openRates(page);
+  await page.getByRole('button', { name: 'Casas' }).click();
+  const houses = page.getByTestId('houses-list');
+  await expect(houses.getByTestId('house-row')).toHaveCount(3);
+  await expect(houses.getByTestId('house-row').nth(0)).toContainText('Cambios Centro · Asunción');
+  await expect(houses.getByTestId('house-row').nth(0)).toContainText('hace 10 min');
+  await expect(houses.getByTestId('house-row').nth(1)).toContainText('hace 1 h');
+  await expect(houses.getByText('Cambios del Este', { exact: true })).toBeVisible();
+  await expect(houses.getByTestId('house-row').nth(2)).toContainText('Desactualizada');
+
+  await page.getByRole('radio', { name: 'EUR' }).click();
+  await expect(page.getByRole('radio', { name: 'EUR' })).toHaveAttribute('aria-checked', 'true');
+  await expect(houses.getByTestId('house-row')).toHaveCount(3);
+
+  await request.post('/__devapi/exchange-houses', { data: { available: false } });
+  try {
+    await page.getByRole('radio', { name: 'BRL' }).click();
+    await expect(page.getByText('Casas de cambio no disponibles')).toBeVisible();
+    await expect(page.getByText(/El administrador pausó por un tiempo/)).toBeVisible();
+  } finally {
+    await request.post('/__devapi/exchange-houses', { data: { available: true } });
+  }
+
+  await restartOffline(page);
+  await expect(page).toHaveURL(/\/exchange-rates$/);
+  await page.getByRole('button', { name: 'Casas' }).click();
+  await expect(page.getByText('Necesitás conexión para ver las casas de cambio.')).toBeVisible({
+    timeout: 15_000,
+  });
+});
