@@ -173,15 +173,15 @@ export function registerExchangeRates(api: Hono, state: DevState): void {
     const rates = ratesOf(state);
     const reference = Number(rates.general.get(currency)?.[0]?.pyg_per_unit ?? 0);
     const available = rates.housesAvailable && reference > 0;
-    const house = (name: string, branch: string | null, spread: number, extra: object) => ({
+    const house = (code: string, name: string, branch: string | null, spread: number, extra: object) => ({
       house_name: name,
       branch,
       buy: (reference * (1 - spread)).toFixed(2),
       sell: (reference * (1 + spread)).toFixed(2),
       stale: false,
       age_seconds: 600,
-      house_code: name.toLowerCase().replace(/\W+/g, '-'),
-      branch_code: branch === null ? null : branch.toLowerCase(),
+      house_code: code,
+      branch_code: branch === null ? null : branch.slice(0, 3).toLowerCase(),
       ...extra,
     });
     return c.json({
@@ -189,9 +189,9 @@ export function registerExchangeRates(api: Hono, state: DevState): void {
       status: { state: rates.housesAvailable ? 'ok' : 'disabled_admin', last_success_at: nowIso() },
       items: available
         ? [
-            house('Cambios Centro', 'Asunción', 0.01, { provider: 'demo' }),
-            house('Cambios del Este', null, 0.015, { provider: 'demo', age_seconds: 5400 }),
-            house('Casa Sin Historial', 'Encarnación', 0.02, { stale: true }),
+            house('centro', 'Cambios Centro', 'Asunción', 0.01, { provider: 'demo' }),
+            house('este', 'Cambios del Este', null, 0.015, { provider: 'demo', age_seconds: 5400 }),
+            house('sin-historial', 'Casa Sin Historial', 'Encarnación', 0.02, { stale: true }),
           ]
         : [],
     });

@@ -174,7 +174,11 @@ describe('the other eight operations', () => {
     expect(typeof history[0].id).toBe('number');
     expect(houses).toMatchObject({
       available: true,
-      items: [expect.objectContaining({ house_code: 'centro' })],
+      items: [
+        expect.objectContaining({ house_code: 'centro', branch_code: 'asu' }),
+        expect.anything(),
+        expect.anything(),
+      ],
     });
     expect(houseHistory).toMatchObject({ enough: true });
 
