@@ -1,12 +1,12 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { AccountType } from '../../accounts/domain/account_type';
-import { accountFixture } from '../../accounts/testing/account_fixtures';
-import { testCategory } from '../../categories/testing/category_fixtures';
-import { MovementType } from '../../transactions/domain/movement_type';
-import type { QuickEntry } from '../domain/quick_entry';
-import { QuickHistory } from '../domain/quick_history';
+import { renderWithUi } from '../../../../shared_widgets/testing/render_with_ui';
+import { AccountType } from '../../../accounts/domain/account_type';
+import { accountFixture } from '../../../accounts/testing/account_fixtures';
+import { testCategory } from '../../../categories/testing/category_fixtures';
+import { MovementType } from '../../domain/movement_type';
+import type { QuickEntry } from '../../domain/quick_add/quick_entry';
+import { QuickHistory } from '../../domain/quick_add/quick_history';
 import { AmountKeypad } from './amount_keypad';
 import { QuickKeypadForm } from './quick_keypad_form';
 

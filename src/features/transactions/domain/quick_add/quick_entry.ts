@@ -1,5 +1,5 @@
 import { v4 as uuidv4 } from 'uuid';
-import { MovementType } from '../../transactions/domain/movement_type';
+import { MovementType } from '../../domain/movement_type';
 import type { AmountDoubt } from './quick_history';
 
 /**

@@ -1,9 +1,9 @@
-import { fromMinor } from '../../../core/format/money';
-import { AccountType } from '../../accounts/domain/account_type';
-import type { FinanceAccount } from '../../accounts/domain/finance_account';
-import type { FinanceCategory } from '../../categories/domain/finance_category';
-import type { FinanceTransaction } from '../../transactions/domain/finance_transaction';
-import { MovementType } from '../../transactions/domain/movement_type';
+import { fromMinor } from '../../../../core/format/money';
+import { AccountType } from '../../../accounts/domain/account_type';
+import type { FinanceAccount } from '../../../accounts/domain/finance_account';
+import type { FinanceCategory } from '../../../categories/domain/finance_category';
+import type { FinanceTransaction } from '../../domain/finance_transaction';
+import { MovementType } from '../../domain/movement_type';
 import { fold, type AccountHint } from './quick_add_parser';
 
 /** An expense the user repeats ("Lo de siempre"). */

@@ -1,25 +1,25 @@
-import { addDays, localDateOf, type CalendarDate } from '../../../core/format/calendar_date';
-import { formatMoney } from '../../../core/format/money_format';
-import { appHapticsProvider } from '../../../core/feedback/app_haptics';
-import { clockProvider, preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { asyncProvider, type ProviderContainer } from '../../../core/providers';
-import { PendingDeletes } from '../../../core/undo/pending_deletes';
-import type { Messenger } from '../../../shared_widgets/chrome/app_messenger';
-import { showUndoSnackBar } from '../../../shared_widgets/chrome/show_undo_snack_bar';
-import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
-import { categoriesForActiveSpaceProvider } from '../../categories/application/categories_providers';
-import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
+import { addDays, localDateOf, type CalendarDate } from '../../../../core/format/calendar_date';
+import { formatMoney } from '../../../../core/format/money_format';
+import { appHapticsProvider } from '../../../../core/feedback/app_haptics';
+import { clockProvider, preferenceStoreProvider } from '../../../../core/platform_access/platform_providers';
+import { asyncProvider, type ProviderContainer } from '../../../../core/providers';
+import { PendingDeletes } from '../../../../core/undo/pending_deletes';
+import type { Messenger } from '../../../../shared_widgets/chrome/app_messenger';
+import { showUndoSnackBar } from '../../../../shared_widgets/chrome/show_undo_snack_bar';
+import { accountsForActiveSpaceProvider } from '../../../accounts/application/accounts_providers';
+import { categoriesForActiveSpaceProvider } from '../../../categories/application/categories_providers';
+import { activeSpaceIdProvider } from '../../../spaces/application/active_space_providers';
 import {
   lastRecordedProvider,
   movementSaveFollowUpsProvider,
-} from '../../transactions/application/later_feature_providers';
-import { refreshAfterMovementChangeIn } from '../../transactions/application/refresh_after_movement_change';
-import { transactionsRepositoryProvider } from '../../transactions/application/transactions_repository_provider';
-import type { FinanceTransaction } from '../../transactions/domain/finance_transaction';
-import { MovementType } from '../../transactions/domain/movement_type';
-import { TransactionSort } from '../../transactions/domain/transaction_query';
-import type { QuickEntry, QuickMode } from '../domain/quick_entry';
-import { QuickHistory } from '../domain/quick_history';
+} from '../../application/later_feature_providers';
+import { refreshAfterMovementChangeIn } from '../../application/refresh_after_movement_change';
+import { transactionsRepositoryProvider } from '../../application/transactions_repository_provider';
+import type { FinanceTransaction } from '../../domain/finance_transaction';
+import { MovementType } from '../../domain/movement_type';
+import { TransactionSort } from '../../domain/transaction_query';
+import type { QuickEntry, QuickMode } from '../../domain/quick_add/quick_entry';
+import { QuickHistory } from '../../domain/quick_add/quick_history';
 
 export const QUICK_MODE_KEY = 'quick-add-mode';
 const HISTORY_DAYS = 90;

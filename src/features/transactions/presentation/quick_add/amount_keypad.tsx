@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { PressScale } from '../../../shared_widgets/kit/press_scale';
+import { useThemeColors } from '../../../../core/theme/theme_colors';
+import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
+import { PressScale } from '../../../../shared_widgets/kit/press_scale';
 
 const ROWS = [
   ['1', '2', '3'],
