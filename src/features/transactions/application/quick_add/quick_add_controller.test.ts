@@ -2,7 +2,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { newId, recordsOf } from '../../../../../devapi/state';
 import type { LocalDatabase } from '../../../../core/local_db/local_database';
 import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
-import { hapticsProvider, preferenceStoreProvider } from '../../../../core/platform_access/platform_providers';
+import {
+  hapticsProvider,
+  preferenceStoreProvider,
+} from '../../../../core/platform_access/platform_providers';
 import { invalidate, type ProviderContainer } from '../../../../core/providers';
 import { pendingDeletesProvider } from '../../../../core/undo/pending_deletes';
 import { RecordingHaptics } from '../../../../platform/haptics';
