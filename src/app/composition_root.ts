@@ -54,10 +54,10 @@ import {
   dashboardByCategoryIncomeProvider,
   dashboardByCategoryProvider,
   dashboardSummaryProvider,
-  moneyPlanProvider,
   recentDailyExpenseProvider,
   topMovementsProvider,
-} from '../features/transactions/application/later_feature_providers';
+} from '../features/dashboard/application/dashboard_providers';
+import { moneyPlanProvider } from '../features/transactions/application/later_feature_providers';
 import { movementDraftStoreProvider } from '../features/transactions/application/movement_draft_store_provider';
 import { recentTransactionsProvider } from '../features/transactions/application/transactions_repository_provider';
 import { MovementType } from '../features/transactions/domain/movement_type';

@@ -16,11 +16,10 @@ import {
   dashboardByCategoryIncomeProvider,
   dashboardByCategoryProvider,
   dashboardSummaryProvider,
-  moneyPlanProvider,
-  notificationsListProvider,
   recentDailyExpenseProvider,
   topMovementsProvider,
-} from './later_feature_providers';
+} from '../../dashboard/application/dashboard_providers';
+import { moneyPlanProvider, notificationsListProvider } from './later_feature_providers';
 import { recentTransactionsProvider } from './transactions_repository_provider';
 
 /** What a change of money makes stale, in the order it is invalidated. */

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { Cell, Pie, PieChart, ResponsiveContainer } from 'recharts';
-import { invalidate, useProviderContainer, useWatch, type AsyncValue } from '../../../../core/providers';
+import { invalidate, useProviderContainer, useWatch } from '../../../../core/providers';
 import { argbToCss, type Argb } from '../../../../core/format/argb';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 import { LoadFailureCard } from '../../../../shared_widgets/kit/load_failure_card';
@@ -20,9 +20,8 @@ import {
   dashboardByCategoryProvider,
   dashboardSummaryProvider,
   topMovementsProvider,
-} from '../../application/later_feature_providers';
+} from '../../../dashboard/application/dashboard_providers';
 import { preferredCurrencyProvider } from '../../../exchange_rates/application/exchange_rates_providers';
-import type { FinanceTransaction } from '../../domain/finance_transaction';
 import { MovementType } from '../../domain/movement_type';
 import { TransactionTile } from '../transaction_tile';
 import {
@@ -37,11 +36,6 @@ import {
   percentText,
   SAVINGS_BLUE,
 } from './movement_analysis_rules';
-
-/** The home feature's providers answer asynchronously once they land; until then they hold nothing. */
-function loadOf<T>(value: unknown): AsyncValue<T> | null {
-  return value !== null && typeof value === 'object' && 'loading' in value ? (value as AsyncValue<T>) : null;
-}
 
 function MiniStat({
   label,
@@ -176,8 +170,7 @@ function CategoryPieChart({
 function TopMovements({ type, title }: { type: MovementType; title: string }) {
   const container = useProviderContainer();
   const member = topMovementsProvider(type);
-  const load = loadOf<{ items: FinanceTransaction[] }>(useWatch(member));
-  if (!load) return null;
+  const load = useWatch(member);
   if (load.hasError)
     return (
       <LoadFailureCard
@@ -212,14 +205,14 @@ export function MovementAnalysisCard({ initiallyExpanded = true }: { initiallyEx
   const [expanded, setExpanded] = useState(initiallyExpanded);
   const amountsVisible = useWatch(moneyVisibleProvider);
   const preferredCurrency = useWatch(preferredCurrencyProvider);
-  const summary = loadOf<FinanceSummary | null>(useWatch(dashboardSummaryProvider));
-  const expenses = loadOf<CategoryBreakdown[]>(useWatch(dashboardByCategoryProvider));
-  const incomes = loadOf<CategoryBreakdown[]>(useWatch(dashboardByCategoryIncomeProvider));
-  const currency = summary?.value?.currencyCode ?? preferredCurrency;
+  const summary = useWatch(dashboardSummaryProvider);
+  const expenses = useWatch(dashboardByCategoryProvider);
+  const incomes = useWatch(dashboardByCategoryIncomeProvider);
+  const currency = summary.value?.currencyCode ?? preferredCurrency;
 
   const sections: ReactNode[] = [];
-  if (summary?.loading) sections.push(<LinearProgress key="summary" sx={{ height: 2 }} />);
-  else if (summary?.hasError)
+  if (summary.loading) sections.push(<LinearProgress key="summary" sx={{ height: 2 }} />);
+  else if (summary.hasError)
     sections.push(
       <LoadFailureCard
         key="summary"
@@ -228,9 +221,9 @@ export function MovementAnalysisCard({ initiallyExpanded = true }: { initiallyEx
         onRetry={() => invalidate(container, dashboardSummaryProvider)}
       />,
     );
-  else if (summary?.value) sections.push(<SummaryCard key="summary" summary={summary.value} />);
+  else if (summary.value) sections.push(<SummaryCard key="summary" summary={summary.value} />);
 
-  if (expenses?.hasError) {
+  if (expenses.hasError) {
     sections.push(
       <LoadFailureCard
         key="expenses"
@@ -239,7 +232,7 @@ export function MovementAnalysisCard({ initiallyExpanded = true }: { initiallyEx
         onRetry={() => invalidate(container, dashboardByCategoryProvider)}
       />,
     );
-  } else if (expenses && !expenses.loading && expenses.value) {
+  } else if (!expenses.loading && expenses.value) {
     const drawn = expenses.value.filter((category) => category.amount > 0);
     const negative = expenses.value.filter((category) => category.amount < 0);
     if (drawn.length > 0)
@@ -262,7 +255,7 @@ export function MovementAnalysisCard({ initiallyExpanded = true }: { initiallyEx
       );
     }
   }
-  if (incomes?.hasError) {
+  if (incomes.hasError) {
     sections.push(
       <LoadFailureCard
         key="incomes"
@@ -271,7 +264,7 @@ export function MovementAnalysisCard({ initiallyExpanded = true }: { initiallyEx
         onRetry={() => invalidate(container, dashboardByCategoryIncomeProvider)}
       />,
     );
-  } else if (incomes && !incomes.loading && incomes.value && incomes.value.length > 0) {
+  } else if (!incomes.loading && incomes.value && incomes.value.length > 0) {
     sections.push(
       <Box key="incomes" sx={{ mt: 2 }}>
         <CategoryPieChart

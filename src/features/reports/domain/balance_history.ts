@@ -1,0 +1,36 @@
+import { tryParseIsoDate, type CalendarDate } from '../../../core/format/calendar_date';
+import { jsonAmount } from '../../dashboard/domain/finance_summary';
+import { asObject, requiredText } from '../../spaces/domain/space_json';
+
+/** A day of a balance history: the balance at the end of that day, in major units. */
+export interface BalancePoint {
+  date: CalendarDate;
+  balance: number;
+}
+
+export interface BalanceHistory {
+  points: BalancePoint[];
+  highest: BalancePoint | null;
+  lowest: BalancePoint | null;
+}
+
+export const emptyBalanceHistory: BalanceHistory = Object.freeze({ points: [], highest: null, lowest: null });
+
+export function balancePointFromJson(value: unknown): BalancePoint {
+  const json = asObject(value, 'Punto del saldo');
+  const text = requiredText(json, 'date');
+  const date = tryParseIsoDate(text);
+  if (date === null) throw new RangeError(`"date" no es una fecha ISO 8601: ${text}`);
+  return { date, balance: jsonAmount(json, 'balance') };
+}
+
+export function balanceHistoryFromJson(value: unknown): BalanceHistory {
+  const json = asObject(value, 'Evolución del saldo');
+  if (!Array.isArray(json.points)) throw new TypeError('"points" debe ser una lista');
+  const extreme = (key: string) => (json[key] == null ? null : balancePointFromJson(json[key]));
+  return {
+    points: json.points.map(balancePointFromJson),
+    highest: extreme('highest'),
+    lowest: extreme('lowest'),
+  };
+}
