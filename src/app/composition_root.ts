@@ -11,7 +11,7 @@ import {
   preferenceStoreProvider,
   type PlatformOverrides,
 } from '../core/platform_access/platform_providers';
-import { provider, type ProviderContainer } from '../core/providers';
+import { invalidate, provider, type ProviderContainer } from '../core/providers';
 import type { RouterHistory } from '../core/router/create_app_router';
 import { routerSetupProvider } from '../core/router/router_provider';
 import type { RouterSession } from '../core/router/session_redirect';
@@ -57,7 +57,17 @@ import {
   recentDailyExpenseProvider,
   topMovementsProvider,
 } from '../features/dashboard/application/dashboard_providers';
-import { moneyPlanProvider } from '../features/transactions/application/later_feature_providers';
+import {
+  moneyPlanProvider,
+  movementSaveFollowUpsProvider,
+} from '../features/transactions/application/later_feature_providers';
+import { widgetSyncSourcesProvider } from '../features/navigation/application/widget_sync_host';
+import {
+  latestStreakProvider,
+  markLoggedAfterSave,
+  streakProvider,
+} from '../features/streak/application/streak_providers';
+import { streakRepositoryProvider } from '../features/streak/data/streak_repository';
 import { movementDraftStoreProvider } from '../features/transactions/application/movement_draft_store_provider';
 import { recentTransactionsProvider } from '../features/transactions/application/transactions_repository_provider';
 import { MovementType } from '../features/transactions/domain/movement_type';
@@ -195,7 +205,8 @@ export function installSyncServices(
         categoriesForActiveSpaceProvider,
       ],
       categoryProviders: [categoriesForActiveSpaceProvider],
-      resumeProviders: [exchangeRatesProvider],
+      resumeProviders: [exchangeRatesProvider, streakProvider],
+      flushStreak: (target) => target.get(streakRepositoryProvider).flush(),
     });
   }
   const started = container.get(syncControllerProvider) !== null;
@@ -247,6 +258,26 @@ export function installExchangeRatesSource(container: ProviderContainer): void {
   container.set(exchangeRatesSourceProvider, exchangeRatesProvider);
 }
 
+/**
+ * The streak behind what the capture flows save and behind the home-screen widget: a saved
+ * movement marks its day (the mark outlives the form that saved it).
+ */
+export function installStreakServices(container: ProviderContainer): void {
+  container.set(movementSaveFollowUpsProvider, {
+    ...container.get(movementSaveFollowUpsProvider),
+    markLoggedAfterSave: (date) =>
+      markLoggedAfterSave(
+        (target) => container.get(target),
+        (target) => invalidate(container, target),
+        date,
+      ),
+  });
+  container.set(widgetSyncSourcesProvider, {
+    ...container.get(widgetSyncSourcesProvider),
+    streak: latestStreakProvider,
+  });
+}
+
 /** The app's container, once, before the first read of the router. */
 export function installAppServices(
   container: ProviderContainer,
@@ -266,4 +297,5 @@ export function installAppServices(
   installAccountSources(container);
   installCategorySources(container);
   installExchangeRatesSource(container);
+  installStreakServices(container);
 }

@@ -1,6 +1,7 @@
-import { tryParseIsoDate, type CalendarDate } from '../../../core/format/calendar_date';
+import type { CalendarDate } from '../../../core/format/calendar_date';
+import { requiredIsoDay } from '../../../core/format/json_fields';
 import { jsonAmount } from '../../dashboard/domain/finance_summary';
-import { asObject, requiredText } from '../../spaces/domain/space_json';
+import { asObject } from '../../spaces/domain/space_json';
 
 /** A day of a balance history: the balance at the end of that day, in major units. */
 export interface BalancePoint {
@@ -18,10 +19,7 @@ export const emptyBalanceHistory: BalanceHistory = Object.freeze({ points: [], h
 
 export function balancePointFromJson(value: unknown): BalancePoint {
   const json = asObject(value, 'Punto del saldo');
-  const text = requiredText(json, 'date');
-  const date = tryParseIsoDate(text);
-  if (date === null) throw new RangeError(`"date" no es una fecha ISO 8601: ${text}`);
-  return { date, balance: jsonAmount(json, 'balance') };
+  return { date: requiredIsoDay(json, 'date'), balance: jsonAmount(json, 'balance') };
 }
 
 export function balanceHistoryFromJson(value: unknown): BalanceHistory {

@@ -1,0 +1,36 @@
+import { tryParseIsoDate, type CalendarDate } from './calendar_date';
+import type { JsonObject } from './json_object';
+
+// Required fields of a server answer: a missing key or a value of the wrong JSON type is a
+// TypeError, a day that is not an ISO date a RangeError, so a malformed answer never passes.
+
+/** Any JSON number, cut to an integer. */
+export function requiredInteger(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${key}" debe ser un número`);
+  return Math.trunc(value);
+}
+
+export function optionalInteger(json: JsonObject, key: string): number | null {
+  return json[key] == null ? null : requiredInteger(json, key);
+}
+
+export function requiredBool(json: JsonObject, key: string): boolean {
+  const value = json[key];
+  if (typeof value !== 'boolean') throw new TypeError(`"${key}" debe ser verdadero o falso`);
+  return value;
+}
+
+export function requiredArray(json: JsonObject, key: string): unknown[] {
+  const value = json[key];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" debe ser una lista`);
+  return value;
+}
+
+export function requiredIsoDay(json: JsonObject, key: string): CalendarDate {
+  const value = json[key];
+  if (typeof value !== 'string') throw new TypeError(`"${key}" debe ser un texto`);
+  const date = tryParseIsoDate(value);
+  if (date === null) throw new RangeError(`"${key}" no es una fecha ISO 8601: ${value}`);
+  return date;
+}
