@@ -5,6 +5,9 @@ import { hashPassword } from './passwords';
 import { expireAccessTokens } from './auth_tokens';
 import { createState } from './create_state';
 import { ratesOf } from './routes/exchange_rates';
+import { marksOf } from './routes/streak_days';
+import { markAchievementUnseen } from './routes/streak';
+import { markAccessoryNew } from './routes/mascot';
 
 /** Back to a freshly seeded server: a new demo user, space and records; no faults, no sessions. */
 export function resetState(state: DevState): void {
@@ -43,6 +46,24 @@ export function registerControl(app: Hono, state: DevState): void {
     const body = (await c.req.json()) as { available?: boolean };
     ratesOf(state).housesAvailable = body.available !== false;
     return c.json({ available: ratesOf(state).housesAvailable });
+  });
+  // The user's marked days replaced by these ("LOGGED" unless a kind is given), as after weeks of use.
+  app.post('/__devapi/streak/days', async (c) => {
+    const body = (await c.req.json()) as { user_id?: string; days?: string[]; kind?: string };
+    const marks = marksOf(state, body.user_id ?? state.demo.userId);
+    marks.clear();
+    for (const day of body.days ?? []) marks.set(day, body.kind ?? 'LOGGED');
+    return c.json({ logged_days: marks.size });
+  });
+  app.post('/__devapi/achievements/unseen', async (c) => {
+    const body = (await c.req.json()) as { user_id?: string; key: string };
+    markAchievementUnseen(state, body.user_id ?? state.demo.userId, body.key);
+    return c.json({ unseen: body.key });
+  });
+  app.post('/__devapi/mascot/new', async (c) => {
+    const body = (await c.req.json()) as { user_id?: string; key: string };
+    markAccessoryNew(state, body.user_id ?? state.demo.userId, body.key);
+    return c.json({ new: body.key });
   });
   // The one-time codes last sent to an address ("reset", "verify"), as a mail box would show them.
   app.get('/__devapi/codes', (c) => {

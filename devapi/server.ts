@@ -88,7 +88,13 @@ export function buildApp(state: DevState, options: { staticDir?: string } = {}):
     c.req.raw.headers.forEach((value, key) => {
       headers[key] = key === 'authorization' ? value.replace(/ .*/, ' …') : value;
     });
-    state.requests.push({ method: c.req.method, path, headers, at: Date.now() });
+    state.requests.push({
+      method: c.req.method,
+      path,
+      query: new URL(c.req.url).search,
+      headers,
+      at: Date.now(),
+    });
     if (state.requests.length > 5000) state.requests.splice(0, 1000);
     const fault = faults.take(state, c.req.method, path);
     return faults.apply(state, fault, c, next);

@@ -52,7 +52,7 @@ export interface DevState {
   /** One-time codes sent "by e-mail": key is purpose + ":" + user id. */
   codes: Map<string, string>;
   /** A log of requests seen, for tests that count calls. */
-  requests: { method: string; path: string; headers: Record<string, string>; at: number }[];
+  requests: { method: string; path: string; query?: string; headers: Record<string, string>; at: number }[];
   /** Free slots for route families to keep their own state. */
   ext: Map<string, unknown>;
   demo: { userId: string; username: string; password: string; personalSpaceId: string };

@@ -13,6 +13,9 @@ import { registerLoans } from './loans';
 import { registerReceipts } from './receipts';
 import { registerNotifications } from './notifications';
 import { registerExchangeRates } from './exchange_rates';
+import { registerDashboard } from './dashboard';
+import { registerStreak } from './streak';
+import { registerMascot } from './mascot';
 
 /** Every endpoint family the app calls; each file owns one family. */
 export function registerRoutes(api: Hono, state: DevState): void {
@@ -29,4 +32,7 @@ export function registerRoutes(api: Hono, state: DevState): void {
   registerReceipts(api, state);
   registerNotifications(api, state);
   registerExchangeRates(api, state);
+  registerDashboard(api, state);
+  registerStreak(api, state);
+  registerMascot(api, state);
 }

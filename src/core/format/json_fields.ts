@@ -7,7 +7,8 @@ import type { JsonObject } from './json_object';
 /** Any JSON number, cut to an integer. */
 export function requiredInteger(json: JsonObject, key: string): number {
   const value = json[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${key}" debe ser un número`);
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new TypeError(`"${key}" debe ser un número`);
   return Math.trunc(value);
 }
 

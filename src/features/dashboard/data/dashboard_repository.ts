@@ -41,8 +41,7 @@ export class DashboardRepository {
     currencyCode: string,
     period: DashboardPeriod,
   ): Promise<FinanceSummary> {
-    if (this.isLocal(spaceId))
-      return this.local!.summary(spaceId, currencyCode, period.from, period.to);
+    if (this.isLocal(spaceId)) return this.local!.summary(spaceId, currencyCode, period.from, period.to);
     const key = `dashboard_summary_v2:${currencyCode}:${spaceId}${periodKey(period)}`;
     const params = new URLSearchParams([
       ['space_id', spaceId],

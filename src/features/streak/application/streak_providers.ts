@@ -15,11 +15,7 @@ import { shareInvalidation } from '../../../core/providers/provider';
 import type { Messenger } from '../../../shared_widgets/chrome/app_messenger';
 import type { WidgetStreak } from '../../navigation/application/widget_sync_host';
 import { streakRepositoryProvider } from '../data/streak_repository';
-import {
-  StreakMarkKind,
-  type AchievementList,
-  type StreakState,
-} from '../domain/streak_state';
+import { StreakMarkKind, type AchievementList, type StreakState } from '../domain/streak_state';
 
 /**
  * The streak, after the queued marks were sent; offline the copy last read. Null when the
@@ -104,7 +100,10 @@ export function noSpendSavedText(state: StreakState | null): string {
 const NO_SPEND_SNACK_MS = 4000;
 
 /** "Hoy no gasté": today (device date) counts without a movement. A refusal shows its message. */
-export async function markNoSpendToday(messenger: Messenger | null, container: ProviderContainer): Promise<void> {
+export async function markNoSpendToday(
+  messenger: Messenger | null,
+  container: ProviderContainer,
+): Promise<void> {
   const now = container.get(clockProvider).now();
   let state: StreakState | null;
   try {

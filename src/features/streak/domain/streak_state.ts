@@ -95,6 +95,7 @@ export function achievementItemFromJson(value: unknown): AchievementItem {
 export function achievementListFromJson(value: unknown): AchievementList {
   const json = asObject(value, 'Logros');
   const unseen = requiredArray(json, 'unseen');
-  if (!unseen.every((key) => typeof key === 'string')) throw new TypeError('"unseen" debe ser una lista de textos');
+  if (!unseen.every((key) => typeof key === 'string'))
+    throw new TypeError('"unseen" debe ser una lista de textos');
   return { items: requiredArray(json, 'items').map(achievementItemFromJson), unseen: unseen as string[] };
 }
