@@ -42,7 +42,13 @@ export default defineConfig({
           // Date and money rules must not depend on the device's zone.
           name: 'utc',
           environment: 'happy-dom',
-          include: ['src/core/**/*.test.ts', 'src/features/**/domain/**/*.test.ts'],
+          include: [
+            'src/core/**/*.test.ts',
+            'src/features/**/domain/**/*.test.ts',
+            // The home's month windows and the streak's device dates, in both zones.
+            'src/features/dashboard/**/*.test.ts',
+            'src/features/streak/**/*.test.ts',
+          ],
           env: { TZ: 'UTC' },
           setupFiles: ['src/test_setup.ts'],
         },
