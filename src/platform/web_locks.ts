@@ -19,7 +19,8 @@ function inProcess<T>(name: string, work: () => Promise<T>): Promise<T> {
 }
 
 export function withExclusiveLock<T>(name: string, work: () => Promise<T>): Promise<T> {
-  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-  if (locks === undefined) return inProcess(name, work);
+  // Some runners declare the API and leave it null.
+  const locks = typeof navigator === 'undefined' ? null : (navigator.locks as LockManager | null | undefined);
+  if (locks == null) return inProcess(name, work);
   return locks.request(name, { mode: 'exclusive' }, work) as Promise<T>;
 }
