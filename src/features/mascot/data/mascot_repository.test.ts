@@ -1,0 +1,67 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { marksOf } from '../../../../devapi/routes/streak_days';
+import { ApiException } from '../../../core/errors/api_exception';
+import {
+  apiFailure,
+  makeClient,
+  signInDemo,
+  startDevApi,
+  type DevApi,
+} from '../../../core/network/testing/api_client_test_kit';
+import { MascotRepository } from './mascot_repository';
+
+let api: DevApi;
+let repository: MascotRepository;
+
+beforeAll(async () => {
+  api = await startDevApi({ port: 0 });
+  const { client, storage } = makeClient(api);
+  await signInDemo(api, client, storage);
+  repository = new MascotRepository(client.transport);
+});
+afterEach(() => {
+  api.state.faults.length = 0;
+});
+afterAll(async () => {
+  await api.close();
+});
+
+describe('the wardrobe over the stand-in', () => {
+  it('earns, wears, saves and announces accessories as the server decides', async () => {
+    const marks = marksOf(api.state, api.state.demo.userId);
+    for (const day of ['2026-12-01', '2026-12-02', '2026-12-03']) marks.set(day, 'LOGGED');
+    const start = await repository.get();
+    expect(start.loggedDays).toBe(3);
+    expect(start.look.new).toMatchObject({ key: 'gorra', days: 3 });
+    expect(start.items.find((a) => a.key === 'gorra')).toMatchObject({ state: 'earned', choosable: true });
+
+    const wearing = await repository.wear('gorra');
+    expect(wearing.look).toMatchObject({ outfit: { head: 'gorra' }, new: null });
+    expect(wearing.items.find((a) => a.key === 'gorra')?.state).toBe('worn');
+
+    const saved = await repository.save({ head: null, face: null, neck: null, ears: null }, false);
+    expect([saved.chosen.head, saved.seasonal]).toEqual([null, false]);
+
+    const refused = await apiFailure(
+      repository.save({ head: 'bufanda', face: null, neck: null, ears: null }, true),
+    );
+    expect(refused.statusCode).toBe(422);
+  });
+
+  it('lets a failed "seen" go and reports the other failures as ApiException', async () => {
+    api.state.faults.push({ method: 'POST', path: '/mascot/accessories/gorra/seen', reset: true, times: 1 });
+    await expect(repository.seen('gorra')).resolves.toBeUndefined();
+    api.state.faults.push({ method: 'POST', path: '/mascot/accessories/gorra/seen', status: 500, times: 1 });
+    await expect(repository.seen('gorra')).resolves.toBeUndefined();
+    api.state.faults.push({
+      method: 'GET',
+      path: '/mascot',
+      status: 200,
+      body: { logged_days: 1 },
+      times: 1,
+    });
+    await expect(repository.get()).rejects.toThrow(TypeError);
+    api.state.faults.push({ method: 'GET', path: '/mascot', reset: true, times: 1 });
+    await expect(repository.get()).rejects.toBeInstanceOf(ApiException);
+  });
+});
