@@ -116,9 +116,13 @@ test('a shared space: filters, search, clearing, export, a failed period sum and
 
   await page.getByTestId('history-more').click();
   await page.getByTestId('history-analysis').click();
-  await expect(page.getByTestId('movement-analysis-card')).toContainText(
-    'Mes actual · sin aplicar filtros del historial',
-  );
+  const analysis = page.getByTestId('movement-analysis-card');
+  await expect(analysis).toContainText('Mes actual · sin aplicar filtros del historial');
+  // The month's figures and largest movements of the space, as the server sums them.
+  await expect(analysis).toContainText('Movimientos del mes actual', { timeout: 15_000 });
+  await expect(analysis).toContainText('Gs. 900.000');
+  await expect(analysis).toContainText('Gs. 60.000');
+  await expect(analysis).toContainText('Almuerzo');
 });
 
 test('a transfer between two accounts of the space is one row that opens its detail', async ({ page }) => {

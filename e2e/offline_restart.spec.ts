@@ -42,6 +42,16 @@ test('after a restart without the API the personal space opens from its copies, 
   await expect(tile(page, 'Almuerzo')).toBeVisible();
   await expect(tile(page, 'Colectivo')).toBeVisible();
 
+  // The month's analysis is summed on the phone: no copy and no server needed.
+  await page.getByTestId('history-more').click();
+  await page.getByTestId('history-analysis').click();
+  const analysis = page.getByTestId('movement-analysis-card');
+  await expect(analysis).toContainText('Movimientos del mes actual', { timeout: 15_000 });
+  await expect(analysis).toContainText('Egresos por categoría');
+  await expect(analysis).toContainText('Almuerzo');
+  await page.keyboard.press('Escape');
+  await expect(analysis).toBeHidden();
+
   // From the keyboard: a pointer tap goes to the swipe around the row.
   await tile(page, 'Colectivo').press('Enter');
   await page.getByTestId('movement-detail').getByRole('button', { name: 'Editar' }).click();
