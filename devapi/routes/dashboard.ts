@@ -9,22 +9,23 @@ import {
   readableSpace,
   refuse,
   userOf,
+  INFLOWS,
 } from './ledger';
+import { dayOf } from './transactions_read';
 
 // The home's figures of a space, computed from the stored movements: the period summary, the
 // totals by category and the balance day by day.
 
-const dayOf = (movement: Json): string =>
-  String(movement.transaction_date ?? movement.date ?? '').slice(0, 10);
-const INFLOWS = new Set([
-  'INCOME',
-  'TRANSFER_IN',
-  'SAVING_WITHDRAWAL',
-  'DEBT_PAYMENT',
-  'LOAN_DISBURSEMENT',
-  'ADJUSTMENT_IN',
-  'REFUND',
-]);
+/** The signed-in user's readable space and the asked period, or the refusal. */
+function spacePeriod(c: Context, state: DevState): { spaceId: string; from: string; to: string } | Response {
+  const user = userOf(c, state);
+  if (user instanceof Response) return user;
+  const space = readableSpace(c, state, user, c.req.query('space_id'));
+  if (space instanceof Response) return space;
+  const period = periodOf(c);
+  if (period instanceof Response) return period;
+  return { spaceId: space.id, ...period };
+}
 
 function periodOf(c: Context): { from: string; to: string } | Response {
   const from = c.req.query('date_from');
@@ -58,12 +59,9 @@ function isoDay(date: Date): string {
 
 export function registerDashboard(api: Hono, state: DevState): void {
   api.get('/dashboard/summary', (c) => {
-    const user = userOf(c, state);
-    if (user instanceof Response) return user;
-    const space = readableSpace(c, state, user, c.req.query('space_id'));
-    if (space instanceof Response) return space;
-    const period = periodOf(c);
+    const period = spacePeriod(c, state);
     if (period instanceof Response) return period;
+    const space = { id: period.spaceId };
     const currency = c.req.query('currency') ?? 'PYG';
     const found = movementsIn(state, space.id, currency, period.from, period.to);
     const income = sumOf(found, (t) => t.type === 'INCOME' || t.type === 'DEBT_PAYMENT');
@@ -86,12 +84,9 @@ export function registerDashboard(api: Hono, state: DevState): void {
   });
 
   api.get('/dashboard/categories', (c) => {
-    const user = userOf(c, state);
-    if (user instanceof Response) return user;
-    const space = readableSpace(c, state, user, c.req.query('space_id'));
-    if (space instanceof Response) return space;
-    const period = periodOf(c);
+    const period = spacePeriod(c, state);
     if (period instanceof Response) return period;
+    const space = { id: period.spaceId };
     const currency = c.req.query('currency') ?? 'PYG';
     const type = c.req.query('type') ?? 'EXPENSE';
     if (type !== 'EXPENSE' && type !== 'INCOME') return refuse(c, 422, 'Revisá el tipo de movimiento.');

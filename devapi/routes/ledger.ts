@@ -32,7 +32,7 @@ export function decimalOf(minor: number, currency: string): string {
   return `${minor < 0 ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`;
 }
 
-const INFLOWS = new Set([
+export const INFLOWS = new Set([
   'INCOME',
   'TRANSFER_IN',
   'SAVING_WITHDRAWAL',

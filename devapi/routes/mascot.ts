@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { extOf, type DevState, type Json } from '../state';
+import { extOf, type DevState, type DevUser, type Json } from '../state';
 import { localDay, marksOf } from './streak_days';
 import { rawJson, refuse, userOf } from './ledger';
 
@@ -132,12 +132,15 @@ function mascotJson(state: DevState, userId: string): Json {
   };
 }
 
-function earnedOne(c: Context, state: DevState, userId: string): Accessory | Response {
+/** The signed-in user and the accessory of the path, once earned; otherwise the refusal. */
+function earnedOne(c: Context, state: DevState): { accessory: Accessory; user: DevUser } | Response {
+  const user = userOf(c, state);
+  if (user instanceof Response) return user;
   const accessory = CATALOGUE.find((a) => a.key === c.req.param('key'));
   if (!accessory) return refuse(c, 404, 'No encontramos ese accesorio.');
-  if (!earnedAt(accessory, loggedDays(state, userId)))
+  if (!earnedAt(accessory, loggedDays(state, user.id)))
     return refuse(c, 422, 'Todavía no ganaste ese accesorio.');
-  return accessory;
+  return { accessory, user };
 }
 
 export function registerMascot(api: Hono, state: DevState): void {
@@ -172,10 +175,9 @@ export function registerMascot(api: Hono, state: DevState): void {
   });
 
   api.post('/mascot/accessories/:key/wear', (c) => {
-    const user = userOf(c, state);
-    if (user instanceof Response) return user;
-    const accessory = earnedOne(c, state, user.id);
-    if (accessory instanceof Response) return accessory;
+    const found = earnedOne(c, state);
+    if (found instanceof Response) return found;
+    const { accessory, user } = found;
     const wardrobe = wardrobeOf(state, user.id);
     wardrobe.chosen[accessory.slot] = accessory.key;
     wardrobe.announced.add(accessory.key);
@@ -183,10 +185,9 @@ export function registerMascot(api: Hono, state: DevState): void {
   });
 
   api.post('/mascot/accessories/:key/seen', (c) => {
-    const user = userOf(c, state);
-    if (user instanceof Response) return user;
-    const accessory = earnedOne(c, state, user.id);
-    if (accessory instanceof Response) return accessory;
+    const found = earnedOne(c, state);
+    if (found instanceof Response) return found;
+    const { accessory, user } = found;
     wardrobeOf(state, user.id).announced.add(accessory.key);
     return c.json({ ok: true });
   });

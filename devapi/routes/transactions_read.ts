@@ -26,7 +26,7 @@ const MONEY_IN = new Set(['INCOME', 'DEBT_PAYMENT']);
 const MONEY_OUT = new Set(['EXPENSE', 'REFUND']);
 const USER_MANAGED = new Set(['INCOME', 'EXPENSE', 'REFUND']);
 
-const dayOf = (movement: Json): string =>
+export const dayOf = (movement: Json): string =>
   String(movement.transaction_date ?? movement.date ?? '').slice(0, 10);
 
 function minorAmount(movement: Json): number {
