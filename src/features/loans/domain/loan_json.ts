@@ -1,0 +1,114 @@
+// Strict readers of the loan answers: a missing required key, a value of the wrong JSON type or
+// a text that is no number fails the whole answer, so a malformed answer never passes as data.
+
+import { tryParseIsoDate, type CalendarDate } from '../../../core/format/calendar_date';
+import { isJsonObject, type JsonObject } from '../../../core/format/json_object';
+
+export function asObject(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(`${what}: se esperaba un objeto JSON`);
+  return value;
+}
+
+export function requiredText(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw new TypeError(`"${key}" debe ser un texto`);
+  return value;
+}
+
+export function optionalText(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" debe ser un texto`);
+  return value;
+}
+
+const NUMERIC_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A JSON number or a numeric text, as a double; "", "NaN" and "Infinity" are no numbers. */
+export function numberValue(value: unknown, key: string): number {
+  const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : '';
+  const parsed = NUMERIC_TEXT.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isFinite(parsed)) throw new TypeError(`"${key}" debe ser un número`);
+  return parsed;
+}
+
+export function requiredNumber(json: JsonObject, key: string): number {
+  return numberValue(json[key], key);
+}
+
+export function optionalNumber(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  return value === undefined || value === null ? null : numberValue(value, key);
+}
+
+export function requiredInteger(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new TypeError(`"${key}" debe ser un número entero`);
+  return value;
+}
+
+export function optionalInteger(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  return value === undefined || value === null ? null : requiredInteger(json, key);
+}
+
+/** A JSON number cut to an integer; absent or null gives `fallback`. */
+export function truncatedNumber(json: JsonObject, key: string, fallback: number): number {
+  const value = json[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new TypeError(`"${key}" debe ser un número`);
+  return Math.trunc(value);
+}
+
+export function optionalFlag(json: JsonObject, key: string): boolean | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') throw new TypeError(`"${key}" debe ser verdadero o falso`);
+  return value;
+}
+
+/** A calendar day: "2026-03-01" is that day in every time zone, never the evening before. */
+export function requiredDay(json: JsonObject, key: string): CalendarDate {
+  const text = requiredText(json, key);
+  const day = tryParseIsoDate(text);
+  if (!day) throw new RangeError(`"${key}" no es una fecha ISO 8601: ${text}`);
+  return day;
+}
+
+export function optionalDay(json: JsonObject, key: string): CalendarDate | null {
+  return json[key] === undefined || json[key] === null ? null : requiredDay(json, key);
+}
+
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/i;
+
+/** An instant; a date-only text is that day at local midnight. */
+export function requiredInstant(json: JsonObject, key: string): Date {
+  const text = requiredText(json, key).trim();
+  const day = DATE_ONLY.exec(text);
+  const instant = day
+    ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]))
+    : new Date(ISO_DATE_TIME.test(text) ? text.replace(' ', 'T') : Number.NaN);
+  if (Number.isNaN(instant.getTime()) || (day && tryParseIsoDate(text) === null))
+    throw new RangeError(`"${key}" no es una fecha ISO 8601: ${text}`);
+  return instant;
+}
+
+export function optionalInstant(json: JsonObject, key: string): Date | null {
+  return json[key] === undefined || json[key] === null ? null : requiredInstant(json, key);
+}
+
+/** A list of objects read in order; `required` refuses null and a missing key. */
+export function listOf<T>(
+  json: JsonObject,
+  key: string,
+  read: (value: unknown) => T,
+  required = false,
+): readonly T[] {
+  const value = json[key];
+  if (!required && (value === undefined || value === null)) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" debe ser una lista`);
+  return value.map(read);
+}
