@@ -1,4 +1,5 @@
 import { hashPassword } from './passwords';
+import { seedLoans } from './seed_loans';
 import { newId, nowIso, recordsOf, type DevState } from './state';
 
 export const DEMO_USERNAME = process.env.TAVU_DEMO_USER || 'demo';
@@ -188,4 +189,5 @@ export function seedDemo(state: DevState): void {
   mv(3, 'EXPENSE', '180000', card, home, 'Ferretería');
   mv(5, 'INCOME', '4500000', bank, salary, 'Sueldo');
   mv(6, 'EXPENSE', '300000', bank, home, 'Luz y agua');
+  seedLoans(state, state.users.get(userId)!, spaceId);
 }

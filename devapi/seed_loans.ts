@@ -1,0 +1,147 @@
+import {
+  addMonths,
+  calculatedRows,
+  installmentsFrom,
+  loansOf,
+  newLender,
+  paraguayDay,
+  rateOf,
+  type BookLoan,
+  type ScheduleRow,
+} from './routes/loans_book';
+import { newId, nowIso, type DevState, type DevUser } from './state';
+
+// The demo user's debts: in the personal space a bank loan partly paid, a loan from a relative,
+// a simple debt and a schedule copied from the lender's papers with an overdue installment and
+// late interest; one loan in a shared space; and two lender records with one name.
+
+function addDays(day: string, days: number): string {
+  const d = new Date(`${day}T00:00:00Z`);
+  d.setUTCDate(d.getUTCDate() + days);
+  return d.toISOString().slice(0, 10);
+}
+
+export function seedLoans(state: DevState, user: DevUser, personalSpaceId: string): void {
+  const today = paraguayDay();
+  const created = nowIso();
+  const sharedId = newId();
+  state.spaces.set(sharedId, {
+    id: sharedId,
+    name: 'Hogar',
+    type: 'SHARED',
+    subtype: 'SHARED',
+    owner_id: user.id,
+    members: [{ user_id: user.id, role: 'OWNER', joined_at: created }],
+    created_at: created,
+  });
+
+  const add = (
+    spaceId: string,
+    fields: Pick<BookLoan, 'type' | 'mode' | 'lenderName' | 'concept' | 'original' | 'currency'> & {
+      kind: 'PERSON' | 'BANK' | 'FINANCE' | 'OTHER';
+      rows: ScheduleRow[];
+      paidBefore?: number;
+      installmentAmount?: number | null;
+    },
+  ): BookLoan => {
+    const lender = newLender(state, user, fields.lenderName, fields.kind);
+    const loan: BookLoan = {
+      id: newId(),
+      spaceId,
+      createdBy: user.id,
+      type: fields.type,
+      mode: fields.mode,
+      lenderId: lender.id,
+      lenderName: lender.name,
+      concept: fields.concept,
+      original: fields.original,
+      currency: fields.currency,
+      interestRate: rateOf(fields.original, fields.rows),
+      installmentAmount: fields.installmentAmount ?? null,
+      existing: true,
+      disbursementAccountId: null,
+      disbursementMovementId: null,
+      installments: installmentsFrom(fields.rows, fields.paidBefore ?? 0),
+      charges: [],
+      version: 1,
+      createdAt: created,
+    };
+    loansOf(state).set(loan.id, loan);
+    return loan;
+  };
+
+  add(personalSpaceId, {
+    type: 'FINANCIAL',
+    mode: 'CALCULATED',
+    lenderName: 'Banco Sol',
+    concept: 'Moto',
+    original: 10_000_000,
+    currency: 'PYG',
+    kind: 'BANK',
+    installmentAmount: 950_000,
+    rows: calculatedRows(10_000_000, 950_000, 12, addMonths(today, -3)),
+    paidBefore: 2,
+  });
+  add(personalSpaceId, {
+    type: 'PERSONAL',
+    mode: 'CALCULATED',
+    lenderName: 'Tío Carlos',
+    concept: null,
+    original: 2_000_000,
+    currency: 'PYG',
+    kind: 'PERSON',
+    installmentAmount: 500_000,
+    rows: calculatedRows(2_000_000, 500_000, 4, addDays(today, -20)),
+  });
+  add(personalSpaceId, {
+    type: 'SIMPLE',
+    mode: 'CALCULATED',
+    lenderName: 'Almacén Doña Rosa',
+    concept: 'Fiado',
+    original: 150_000,
+    currency: 'PYG',
+    kind: 'OTHER',
+    installmentAmount: 150_000,
+    rows: [{ due: addDays(today, 10), principal: 150_000, interest: 0, fees: 0 }],
+  });
+  const copied = add(personalSpaceId, {
+    type: 'FINANCIAL',
+    mode: 'MANUAL',
+    lenderName: 'Cooperativa Ñandutí',
+    concept: 'Notebook',
+    original: 33_000,
+    currency: 'USD',
+    kind: 'FINANCE',
+    rows: [-15, 15, 45].map((days) => ({
+      due: addDays(today, days),
+      principal: 11_000,
+      interest: 900,
+      fees: 150,
+    })),
+  });
+  copied.charges.push({
+    id: newId(),
+    installmentId: copied.installments[0].id,
+    kind: 'LATE_INTEREST',
+    amount: 375,
+    paid: 0,
+    effective: addDays(today, -5),
+    note: 'Interés por mora',
+    cancelled: false,
+    cancelReason: null,
+  });
+  add(sharedId, {
+    type: 'FINANCIAL',
+    mode: 'CALCULATED',
+    lenderName: 'Financiera Porvenir',
+    concept: 'Heladera',
+    original: 5_000_000,
+    currency: 'PYG',
+    kind: 'FINANCE',
+    installmentAmount: 600_000,
+    rows: calculatedRows(5_000_000, 600_000, 10, addMonths(today, -1)),
+    paidBefore: 1,
+  });
+  // A namesake without loans, as a loan typed with the name again leaves behind.
+  newLender(state, user, 'Tio carlos', 'PERSON');
+}
