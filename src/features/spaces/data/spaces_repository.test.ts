@@ -56,8 +56,10 @@ describe('SpacesRepository.listMySpaces', () => {
       type: SpaceType.personal,
       myRole: SpaceRole.owner,
     });
+    // The seed also holds one shared space ("Hogar").
     expect(await cache.read(MY_SPACES_CACHE_KEY)).toEqual([
       expect.objectContaining({ my_role: 'OWNER', type: 'PERSONAL' }),
+      expect.objectContaining({ name: 'Hogar', type: 'SHARED' }),
     ]);
   });
 
@@ -67,10 +69,10 @@ describe('SpacesRepository.listMySpaces', () => {
     const withoutCopy = await apiFailure(repository.listMySpaces(cache));
     expect(withoutCopy.statusCode).toBeUndefined();
 
-    await repository.listMySpaces(cache);
+    const spaces = await repository.listMySpaces(cache);
     dropConnection();
     const offline = await repository.listMySpaces(cache);
-    expect(offline.map((s) => s.id)).toEqual([api.state.demo.personalSpaceId]);
+    expect(offline.map((s) => s.id)).toEqual(spaces.map((s) => s.id));
   });
 
   it('a server error fails even when a copy exists', async () => {
