@@ -53,6 +53,22 @@ export function failureTypeOf(error: unknown): FailureType {
   return 'unknown';
 }
 
+// The connection never opened: nothing reached the server. Node's transport names these;
+// a browser's says only "Network Error".
+const NOT_SENT_CODES = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+]);
+
+/** A failure without an answer whose connection surely never opened. */
+export function connectionNeverOpened(error: unknown): boolean {
+  return error instanceof AxiosError && !error.response && NOT_SENT_CODES.has(error.code ?? '');
+}
+
 export function isNetworkFailure(error: unknown): boolean {
   if (!(error instanceof AxiosError)) return false;
   switch (failureTypeOf(error)) {

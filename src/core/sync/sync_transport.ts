@@ -3,7 +3,7 @@ import type { CorrelationContext } from '../logging';
 import { isJsonObject, type JsonObject } from '../format/json_object';
 import { compactJson } from './wire_json';
 import { ApiClient } from '../network/api_client';
-import { SERVER_UNREACHABLE_TEXT } from '../network/to_api_exception';
+import { connectionNeverOpened, SERVER_UNREACHABLE_TEXT } from '../network/to_api_exception';
 
 /** The shared HTTP client and the run's correlation scope, handed to every step of a run. */
 export interface SyncTransport {
@@ -39,21 +39,10 @@ export type TransportFailure =
   | { kind: 'network'; maybeSent: boolean }
   | { kind: 'refused'; text: string; code: string | null; definite: boolean };
 
-// The connection never opened: nothing reached the server.
-const NOT_SENT_CODES = new Set([
-  'ECONNREFUSED',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENETDOWN',
-]);
-
 /** How a failed call ended; null when the error did not come from the transport. */
 export function transportFailureOf(error: unknown): TransportFailure | null {
   if (!(error instanceof AxiosError)) return null;
-  if (ApiClient.isNetworkFailure(error))
-    return { kind: 'network', maybeSent: !NOT_SENT_CODES.has(error.code ?? '') };
+  if (ApiClient.isNetworkFailure(error)) return { kind: 'network', maybeSent: !connectionNeverOpened(error) };
   const body = ApiClient.errorBody(error);
   const code =
     body && typeof body === 'object' && typeof (body as { code?: unknown }).code === 'string'

@@ -5,6 +5,7 @@ import type { JsonObject } from '../../../core/format/json_object';
 import { ApiClient } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
 import {
+  connectionNeverOpened,
   FAILURE_TYPE,
   NEEDS_CONNECTION_TEXT,
   SERVER_UNREACHABLE_TEXT,
@@ -41,22 +42,13 @@ export class PaymentNotConfirmed extends ApiException {
   }
 }
 
-// Node's transport names the failures of connecting; a request that failed with one of these
-// never left the phone. The browser's transport says only "Network Error" for these and for an
-// answer lost on the way back, so there only the device reporting no network tells them apart.
-const NEVER_SENT_CODES = new Set([
-  'ECONNREFUSED',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENETDOWN',
-]);
-
+// A browser's transport reports a refused connection and an answer lost on the way back alike
+// ("Network Error"), so there only the device reporting no network before the send tells them
+// apart; every other failure without an answer may have reached the server.
 function neverSent(error: unknown, offlineBeforeSend: boolean): boolean {
   if (!(error instanceof AxiosError) || error.response) return false;
   const explicit = (error as { [FAILURE_TYPE]?: string })[FAILURE_TYPE];
-  if (explicit === 'connectionTimeout' || NEVER_SENT_CODES.has(error.code ?? '')) return true;
+  if (explicit === 'connectionTimeout' || connectionNeverOpened(error)) return true;
   return offlineBeforeSend && ApiClient.isNetworkFailure(error);
 }
 

@@ -2,25 +2,10 @@
 // a text that is no number fails the whole answer, so a malformed answer never passes as data.
 
 import { tryParseIsoDate, type CalendarDate } from '../../../core/format/calendar_date';
-import { isJsonObject, type JsonObject } from '../../../core/format/json_object';
+import type { JsonObject } from '../../../core/format/json_object';
+import { requiredText } from '../../../core/format/json_readers';
 
-export function asObject(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new TypeError(`${what}: se esperaba un objeto JSON`);
-  return value;
-}
-
-export function requiredText(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`"${key}" debe ser un texto`);
-  return value;
-}
-
-export function optionalText(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" debe ser un texto`);
-  return value;
-}
+export { asObject, optionalText, requiredText } from '../../../core/format/json_readers';
 
 const NUMERIC_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 

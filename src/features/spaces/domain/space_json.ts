@@ -1,25 +1,9 @@
 // Readers of the "/shared" answers: a missing key or a value of the wrong JSON type is a
 // TypeError, a date that is not ISO 8601 a RangeError, so a malformed answer never passes as data.
 
-import { isJsonObject, type JsonObject } from '../../../core/format/json_object';
+import type { JsonObject } from '../../../core/format/json_object';
 
-export function asObject(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new TypeError(`${what}: se esperaba un objeto JSON`);
-  return value;
-}
-
-export function requiredText(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`"${key}" debe ser un texto`);
-  return value;
-}
-
-export function optionalText(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" debe ser un texto`);
-  return value;
-}
+export { asObject, optionalText, requiredText } from '../../../core/format/json_readers';
 
 export function optionalBool(json: JsonObject, key: string, fallback: boolean): boolean {
   const value = json[key];
