@@ -48,12 +48,19 @@ function canWrite(state: DevState, user: DevUser, space: DevSpace): boolean {
 }
 
 /** The loan and its space when the user may read it; else the refusal. */
-function loanFor(c: Context, state: DevState, user: DevUser): { loan: BookLoan; space: DevSpace } | Response {
+function loanFor(
+  c: Context,
+  state: DevState,
+  user: DevUser,
+  forWriting = false,
+): { loan: BookLoan; space: DevSpace } | Response {
   const loan = loansOf(state).get(c.req.param('loanId') ?? '');
   if (!isBookLoan(loan)) return refuse(c, 404, 'No encontramos el préstamo.');
   const space = readableSpace(c, state, user, loan.spaceId);
   if (space instanceof Response) return refuse(c, 404, 'No encontramos el préstamo.');
-  return { loan, space };
+  if (!forWriting) return { loan, space };
+  const writable = writableSpace(c, state, user, space.id);
+  return writable instanceof Response ? writable : { loan, space };
 }
 
 function detail(c: Context, state: DevState, user: DevUser, loan: BookLoan, status = 200): Response {
@@ -289,10 +296,8 @@ function registerLoanWrites(api: Hono, state: DevState): void {
   api.patch('/loans/:loanId', async (c) => {
     const user = userOf(c, state);
     if (user instanceof Response) return user;
-    const found = loanFor(c, state, user);
+    const found = loanFor(c, state, user, true);
     if (found instanceof Response) return found;
-    const space = writableSpace(c, state, user, found.space.id);
-    if (space instanceof Response) return space;
     const { body } = await rawJson(c);
     if (!body || !isText(body.lender_name)) return refuse(c, 422, 'Escribí a quién le debés.');
     if (body.concept !== undefined && body.concept !== null && typeof body.concept !== 'string')
@@ -308,10 +313,8 @@ function registerLoanWrites(api: Hono, state: DevState): void {
   api.delete('/loans/:loanId', (c) => {
     const user = userOf(c, state);
     if (user instanceof Response) return user;
-    const found = loanFor(c, state, user);
+    const found = loanFor(c, state, user, true);
     if (found instanceof Response) return found;
-    const space = writableSpace(c, state, user, found.space.id);
-    if (space instanceof Response) return space;
     const { loan } = found;
     const paid = [...recordsOf(state, 'loan_payments').values()].some((p) => p.loan_id === loan.id);
     const movement = loan.disbursementMovementId
