@@ -14,6 +14,7 @@ import {
   startDevApi,
   type DevApi,
 } from '../../../core/network/testing/api_client_test_kit';
+import { loansOf } from '../../../../devapi/routes/loans_book';
 import { recordsOf } from '../../../../devapi/state';
 import { LoanType, ScheduleMode } from '../domain/loan_enums';
 import { LoanTerms, ManualInstallmentInput } from '../domain/loan_terms';
@@ -329,6 +330,29 @@ describe('payments', () => {
     expect(paid.version).toBe(detail.version + 1);
     expect((await repository.payment(detail.id, body.id))?.amount).toBe(450_000);
     expect(await repository.payment(detail.id, crypto.randomUUID())).toBeNull();
+  });
+
+  it('a loan with every installment paid stays active while a charge is open', async () => {
+    const repository = new LoansRepository(http);
+    const { detail, body } = await openLoan();
+    const book = loansOf(api.state).get(detail.id)!;
+    book.charges.push({
+      id: 'late',
+      installmentId: detail.installments[2].id,
+      kind: 'LATE_INTEREST',
+      amount: 5_000,
+      paid: 0,
+      effective: '2026-04-01',
+      note: '',
+      cancelled: false,
+      cancelReason: null,
+    });
+    const paid = await repository.pay({ ...body, amount: '1350000' }, detail.id);
+    expect(paid.installments.map((i) => i.status)).toEqual(['paid', 'paid', 'paid']);
+    expect([paid.status, paid.remainingWithInterestMinor, paid.canPay]).toEqual(['active', 5_000, true]);
+    book.charges[0].cancelled = true;
+    const settled = await repository.getDetail(detail.id);
+    expect([settled.status, settled.canPay]).toEqual(['paidOff', false]);
   });
 
   it.each([
