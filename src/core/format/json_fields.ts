@@ -1,5 +1,5 @@
 import { tryParseIsoDate, type CalendarDate } from './calendar_date';
-import type { JsonObject } from './json_object';
+import { isJsonObject, type JsonObject } from './json_object';
 
 // Required fields of a server answer: a missing key or a value of the wrong JSON type is a
 // TypeError, a day that is not an ISO date a RangeError, so a malformed answer never passes.
@@ -34,4 +34,22 @@ export function requiredIsoDay(json: JsonObject, key: string): CalendarDate {
   const date = tryParseIsoDate(value);
   if (date === null) throw new RangeError(`"${key}" no es una fecha ISO 8601: ${value}`);
   return date;
+}
+
+export function asObject(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(`${what}: se esperaba un objeto JSON`);
+  return value;
+}
+
+export function requiredText(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw new TypeError(`"${key}" debe ser un texto`);
+  return value;
+}
+
+export function optionalText(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" debe ser un texto`);
+  return value;
 }

@@ -3,9 +3,9 @@
 
 import { tryParseIsoDate, type CalendarDate } from '../../../core/format/calendar_date';
 import type { JsonObject } from '../../../core/format/json_object';
-import { requiredText } from '../../../core/format/json_readers';
+import { requiredIsoDay, requiredText } from '../../../core/format/json_fields';
 
-export { asObject, optionalText, requiredText } from '../../../core/format/json_readers';
+export { asObject, optionalText, requiredText } from '../../../core/format/json_fields';
 
 const NUMERIC_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
@@ -55,12 +55,7 @@ export function optionalFlag(json: JsonObject, key: string): boolean | null {
 }
 
 /** A calendar day: "2026-03-01" is that day in every time zone, never the evening before. */
-export function requiredDay(json: JsonObject, key: string): CalendarDate {
-  const text = requiredText(json, key);
-  const day = tryParseIsoDate(text);
-  if (!day) throw new RangeError(`"${key}" no es una fecha ISO 8601: ${text}`);
-  return day;
-}
+export const requiredDay = requiredIsoDay;
 
 export function optionalDay(json: JsonObject, key: string): CalendarDate | null {
   return json[key] === undefined || json[key] === null ? null : requiredDay(json, key);

@@ -3,7 +3,7 @@
 
 import type { JsonObject } from '../../../core/format/json_object';
 
-export { asObject, optionalText, requiredText } from '../../../core/format/json_readers';
+export { asObject, optionalText, requiredText } from '../../../core/format/json_fields';
 
 export function optionalBool(json: JsonObject, key: string, fallback: boolean): boolean {
   const value = json[key];
