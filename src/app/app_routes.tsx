@@ -15,6 +15,8 @@ import { ForgotPasswordScreen } from '../features/auth/presentation/forgot_passw
 import { RegisterScreen } from '../features/auth/presentation/register_screen';
 import {
   AccesosScreen,
+  AccountDetailScreen,
+  AccountsScreen,
   ExchangeRatesScreen,
   HistoryScreen,
   MoreOptionsScreen,
@@ -42,6 +44,8 @@ const SCREENS: ScreenBuilders = {
   AccesosScreen: () => <AccesosScreen.Component />,
   HistoryScreen: (args) => <HistoryScreen.Component {...args} />,
   ExchangeRatesScreen: () => <ExchangeRatesScreen.Component />,
+  AccountsScreen: () => <AccountsScreen.Component />,
+  AccountDetailScreen: (args) => <AccountDetailScreen.Component {...args} />,
 };
 
 /** The place's name without the app's: "Cuentas · Tavu" → "Cuentas". */

@@ -80,7 +80,15 @@ import {
 import { exchangeRatesProvider } from '../features/exchange_rates/application/exchange_rates_providers';
 import { exchangeRatesSourceProvider } from '../shared_widgets/fields/exchange_rates_source_provider';
 import { PendingReceiptsLink } from '../features/transactions/presentation/pending_receipts';
-import { accountUseCountsSourceProvider } from '../shared_widgets/fields/account_picker_sources';
+import {
+  accountUseCountsSourceProvider,
+  addAccountSheetOpenerProvider,
+} from '../shared_widgets/fields/account_picker_sources';
+import { accountDetailViewsProvider } from '../features/accounts/presentation/account_detail_views';
+import { showAddAccountSheet } from '../features/accounts/presentation/add_account_sheet';
+import { NewMovementButton } from '../features/navigation/presentation/shell/new_movement_button';
+import { StatementImportsSection } from '../features/statements/presentation/statement_imports_section';
+import { TransactionTile } from '../features/transactions/presentation/transaction_tile';
 import { verifyEmailSheetOpenerProvider } from '../shared_widgets/feedback/verify_email_sheet_opener_provider';
 import { BrowserNavigationGuard } from '../shared_widgets/gates/discard_changes_guard';
 import { pendingReceiptsLinkProvider } from '../shared_widgets/sync/pending_receipts_link_slot';
@@ -247,6 +255,18 @@ export function installAccountSources(container: ProviderContainer): void {
   container.set(accountUseCountsSourceProvider, latestAccountUsesProvider);
 }
 
+/**
+ * The account picker's inline creation opens the add-account sheet over the app, and the
+ * account screen shows the shared record button, movement row and statement imports.
+ */
+export function installAccountViews(container: ProviderContainer): void {
+  container.set(addAccountSheetOpenerProvider, {
+    open: (_ui, { allowCreditCard }) =>
+      showAddAccountSheet({ host: null, persistent: false, reducedMotion: false }, { allowCreditCard }),
+  });
+  container.set(accountDetailViewsProvider, { NewMovementButton, TransactionTile, StatementImportsSection });
+}
+
 /** The categories the movement views name and offer: the active space's, and any space's. */
 export function installCategorySources(container: ProviderContainer): void {
   container.set(activeCategoriesSourceProvider, activeCategoryListProvider);
@@ -295,6 +315,7 @@ export function installAppServices(
   installPendingReceiptsLink(container);
   installMovementDraftStore(container);
   installAccountSources(container);
+  installAccountViews(container);
   installCategorySources(container);
   installExchangeRatesSource(container);
   installStreakServices(container);

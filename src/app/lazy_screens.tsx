@@ -35,6 +35,13 @@ export const ExchangeRatesScreen = lazyScreen(
     (await import('../features/exchange_rates/presentation/exchange_rates_screen')).ExchangeRatesScreen,
 );
 
+export const AccountsScreen = lazyScreen(
+  async () => (await import('../features/accounts/presentation/accounts_screen')).AccountsScreen,
+);
+export const AccountDetailScreen = lazyScreen(
+  async () => (await import('../features/accounts/presentation/account_detail_screen')).AccountDetailScreen,
+);
+
 let preloading: Promise<void> | null = null;
 
 /**

@@ -98,6 +98,17 @@ export const activeSpaceReadOnlyProvider = provider(
   ({ get }) => activeSpace(get)?.isReadOnly ?? false,
 );
 
+/** Why the active space takes no changes, in the words of its read-only notice; null when it does. */
+export const activeSpaceReadOnlyReasonProvider = provider('activeSpaceReadOnlyReasonProvider', ({ get }) => {
+  const space = activeSpace(get);
+  if (space === null) return null;
+  if (space.deletionPurgeOn !== null)
+    return 'Solo lectura: este espacio se va a eliminar y ya no admite cambios. Para anotar, elegí otro espacio.';
+  if (space.myRole === SpaceRole.viewer)
+    return 'Solo lectura: tu rol en este espacio es de consulta. Para anotar, pedile al propietario que cambie tu rol.';
+  return null;
+});
+
 /** Closing or finishing loans and debts. */
 export const activeSpaceClosingBlockedProvider = provider('activeSpaceClosingBlockedProvider', ({ get }) => {
   const space = activeSpace(get);

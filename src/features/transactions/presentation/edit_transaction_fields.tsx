@@ -13,7 +13,7 @@ import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
 import type { FinanceTransaction } from '../domain/finance_transaction';
 import { MovementType, MovementTypeApi } from '../domain/movement_type';
-import { AmountTextField } from './amount_text_field';
+import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
 import type { EditTransactionModel } from './use_edit_transaction';
 
 const GLYPH_EDIT_NOTE = 0xe745;

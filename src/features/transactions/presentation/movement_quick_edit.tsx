@@ -15,7 +15,7 @@ import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_c
 import { refreshAfterMovementChange } from '../application/refresh_after_movement_change';
 import { transactionsRepositoryProvider } from '../application/transactions_repository_provider';
 import { transactionAmount, type FinanceTransaction } from '../domain/finance_transaction';
-import { AmountTextField } from './amount_text_field';
+import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 
 export interface MovementQuickEditProps {

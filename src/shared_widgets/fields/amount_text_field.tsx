@@ -1,6 +1,6 @@
 import TextField from '@mui/material/TextField';
 import { useLayoutEffect, useMemo, useRef, type FocusEvent } from 'react';
-import { AmountInputFormatter, selectAllOnFocus } from '../../../core/format/amount_input_formatter';
+import { AmountInputFormatter, selectAllOnFocus } from '../../core/format/amount_input_formatter';
 
 export interface AmountTextFieldProps {
   label: string;
@@ -8,6 +8,8 @@ export interface AmountTextFieldProps {
   onChange(text: string): void;
   allowDecimals: boolean;
   error?: string | null;
+  /** Shown under the field while it has no error. */
+  helperText?: string;
   disabled?: boolean;
   selectOnFocus?: boolean;
   testId?: string;
@@ -20,6 +22,7 @@ export function AmountTextField({
   onChange,
   allowDecimals,
   error,
+  helperText,
   disabled,
   selectOnFocus = false,
   testId,
@@ -44,7 +47,7 @@ export function AmountTextField({
       value={value}
       disabled={disabled}
       error={Boolean(error)}
-      helperText={error ?? undefined}
+      helperText={error ?? helperText}
       fullWidth
       inputRef={input}
       slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': testId } }}

@@ -1,0 +1,38 @@
+import type { CalendarDate } from '../../../core/format/calendar_date';
+import { asyncProvider, providerFamily } from '../../../core/providers';
+import { transactionsRepositoryProvider } from '../../transactions/application/transactions_repository_provider';
+import { TransactionSort, type TransactionsPage } from '../../transactions/domain/transaction_query';
+import { accountsForActiveSpaceProvider } from './accounts_providers';
+
+/** One account's movements: its current card period (`from`–`to`), or its latest without dates. */
+export interface AccountMovementsKey {
+  accountId: string;
+  from: CalendarDate | null;
+  to: CalendarDate | null;
+}
+
+/** A card period is shown whole (up to 200); otherwise the latest 20, the rest in the history. */
+export const ACCOUNT_MOVEMENTS_PAGE = 20;
+export const CARD_PERIOD_MOVEMENTS_PAGE = 200;
+
+/** Recomputed on every reload of the accounts; dropped once no screen watches it. */
+export const accountMovementsProvider = providerFamily(
+  'accountMovementsProvider',
+  (key: AccountMovementsKey, name) =>
+    asyncProvider(
+      name,
+      async ({ get }): Promise<TransactionsPage> => {
+        const repository = get(transactionsRepositoryProvider);
+        const accounts = await get(accountsForActiveSpaceProvider.future);
+        const account = accounts.find((a) => a.id === key.accountId);
+        if (!account) return { items: [], total: 0 };
+        return repository.listPersonal({
+          accountId: account.id,
+          pageSize: key.from === null ? ACCOUNT_MOVEMENTS_PAGE : CARD_PERIOD_MOVEMENTS_PAGE,
+          query: { sort: TransactionSort.dateDesc, from: key.from, to: key.to },
+          spaceId: account.spaceId,
+        });
+      },
+      { autoDispose: true },
+    ),
+);

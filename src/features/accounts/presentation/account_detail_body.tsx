@@ -1,0 +1,375 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import type { CalendarDate } from '../../../core/format/calendar_date';
+import { formatDate } from '../../../core/format/date_format';
+import { fromMinor } from '../../../core/format/money';
+import { formatMoney } from '../../../core/format/money_format';
+import { connectionProvider, watchOfflineReason } from '../../../core/network/connection_provider';
+import { invalidate, provider, useProviderContainer, useWatch } from '../../../core/providers';
+import { useThemeColors } from '../../../core/theme/theme_colors';
+import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
+import { WebSelectable } from '../../../shared_widgets/chrome/web_selectable';
+import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
+import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
+import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
+import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
+import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
+import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
+import { TailedText } from '../../../shared_widgets/kit/tailed_text';
+import { useFinanceRowLargeText } from '../../../shared_widgets/kit/finance_row';
+import { MoneyTotal } from '../../../shared_widgets/money/money_total';
+import { useMaskIfHidden } from '../../../shared_widgets/money/mask_if_hidden';
+import { memberLabel } from '../../spaces/domain/space_member';
+import {
+  activeSpaceMembersByIdProvider,
+  activeSpaceReadOnlyProvider,
+  activeSpaceReadOnlyReasonProvider,
+  recordNeedsConnectionProvider,
+} from '../../spaces/application/active_space_providers';
+import { accountMovementsProvider } from '../application/account_movements_provider';
+import { accountsWithDeletedForActiveSpaceProvider } from '../application/accounts_providers';
+import { ACCOUNT_TYPE_LABELS, AccountType } from '../domain/account_type';
+import type { CardPeriod } from '../domain/card_cycle';
+import {
+  availableCreditMinor,
+  balanceLabel,
+  hasCardDates,
+  type FinanceAccount,
+} from '../domain/finance_account';
+import { editCardDates, reconcileAccount, renameAccount, type AccountActionContext } from './account_actions';
+import { accountCardPeriod, accountMovementsKey, accountOfflineText } from './account_detail_rules';
+import { accountDetailViewsProvider } from './account_detail_views';
+import { accountShownCurrency, sameAsName } from './account_texts';
+
+const CARD_ICON = 0xe870;
+const BANK_ICON = 0xe84f;
+const WALLET_ICON = 0xe850;
+const EDIT_ICON = 0xe3c9;
+const BALANCE_ICON = 0xe84f;
+const UPLOAD_ICON = 0xe9fc;
+const INFO_ICON = 0xe88e;
+const RECEIPT_ICON = 0xe8b0;
+
+const renameOfflineProvider = provider('accountRenameOfflineProvider', ({ get }) =>
+  watchOfflineReason(get, 'Necesitás conexión para cambiar el nombre'),
+);
+
+/** Why the active space takes no changes; nothing while it does. */
+function ReadOnlySpaceNotice() {
+  const reason = useWatch(activeSpaceReadOnlyReasonProvider);
+  if (reason === null) return null;
+  return (
+    <Box sx={{ mb: 2 }}>
+      <FinanceNotice tone="warning" testId="read-only-space-notice" message={reason} />
+    </Box>
+  );
+}
+
+function headerIcon(type: AccountType): number {
+  if (type === AccountType.creditCard) return CARD_ICON;
+  if (type === AccountType.bank) return BANK_ICON;
+  return WALLET_ICON;
+}
+
+function useActionContext(account: FinanceAccount): AccountActionContext {
+  return { ui: useUiContext(), container: useProviderContainer(), account };
+}
+
+/** "Límite Gs. 1.000.000 · Usaste Gs. 200.000", for a card with a limit. */
+function useCardCaption(account: FinanceAccount): string | undefined {
+  const code = account.currencyCode;
+  const limit = useMaskIfHidden(formatMoney(fromMinor(account.creditLimitMinor ?? 0, code), code));
+  const used = useMaskIfHidden(formatMoney(fromMinor(account.currentBalanceMinor, code), code));
+  if (account.type !== AccountType.creditCard || account.creditLimitMinor === null) return undefined;
+  const usage = account.currentBalanceMinor < 1 ? 'Todavía no usaste nada' : `Usaste ${used}`;
+  return `Límite ${limit} · ${usage}`;
+}
+
+function AccountTypeLine({ account }: { account: FinanceAccount }) {
+  const { muted } = useThemeColors();
+  const large = useFinanceRowLargeText();
+  const kindLabel = ACCOUNT_TYPE_LABELS[account.type];
+  const kind = sameAsName(kindLabel, account.name) ? null : kindLabel;
+  const code = accountShownCurrency(account.currencyCode);
+  if (kind === null && code === null) return null;
+  let line;
+  if (kind !== null && code !== null)
+    line = large ? `${kind} · ${code}` : <TailedText text={kind} tail={code} maxLines={1} />;
+  else line = kind ?? code;
+  return (
+    <Box data-testid="account-detail-type" sx={{ color: muted, fontSize: 14 }}>
+      {line}
+    </Box>
+  );
+}
+
+function AccountHeader({
+  account,
+  canManage,
+  online,
+  creator,
+}: {
+  account: FinanceAccount;
+  canManage: boolean;
+  online: boolean;
+  creator: string | null;
+}) {
+  const { muted } = useThemeColors();
+  const context = useActionContext(account);
+  const renameOffline = useWatch(renameOfflineProvider);
+  const caption = useCardCaption(account);
+  return (
+    <WebSelectable>
+      <Box role="group" aria-label={`Datos de la cuenta ${account.name}`} data-testid="account-header">
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <FinanceIcon icon={headerIcon(account.type)} size={48} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box component="h2" sx={{ typography: 'h5', m: 0, overflowWrap: 'anywhere' }}>
+              {account.name}
+            </Box>
+            <AccountTypeLine account={account} />
+          </Box>
+          {canManage && (
+            <Tooltip title={online ? 'Cambiar nombre' : renameOffline}>
+              <span>
+                <IconButton
+                  data-testid="account-rename"
+                  aria-label="Cambiar nombre"
+                  disabled={!online}
+                  sx={{ minWidth: 48, minHeight: 48 }}
+                  onClick={() => void renameAccount(context)}
+                >
+                  <FinanceGlyph icon={EDIT_ICON} size={24} />
+                </IconButton>
+              </span>
+            </Tooltip>
+          )}
+        </Box>
+        <Box sx={{ height: 20 }} />
+        <MoneyTotal
+          testId="account-balance"
+          label={balanceLabel(account)}
+          totals={
+            new Map([[account.currencyCode, availableCreditMinor(account) ?? account.currentBalanceMinor]])
+          }
+          caption={caption}
+        />
+        {creator !== null && (
+          <Box data-testid="account-created-by" sx={{ mt: 1, color: muted, fontSize: 14 }}>
+            {`Creada por ${creator}`}
+          </Box>
+        )}
+      </Box>
+    </WebSelectable>
+  );
+}
+
+function NegativeBalanceNotice({ onFix }: { onFix?: () => void }) {
+  return (
+    <Box data-testid="account-negative" sx={{ mb: 1.5, display: 'flex', flexDirection: 'column' }}>
+      <FinanceNotice
+        tone="warning"
+        icon={INFO_ICON}
+        message="El saldo quedó en negativo. Capaz te falta anotar un ingreso o corregir el saldo."
+      />
+      {onFix && (
+        <Button data-testid="account-negative-fix" onClick={onFix} sx={{ alignSelf: 'flex-end' }}>
+          Corregir
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+/** Stands where the card's cycle goes: for now only its gated card-dates button. */
+function CardCycle({ account, canEdit }: { account: FinanceAccount; canEdit: boolean }) {
+  const context = useActionContext(account);
+  if (!canEdit) return null;
+  return (
+    <Button data-testid="account-card-dates" onClick={() => void editCardDates(context)}>
+      {hasCardDates(account) ? 'Cambiar fechas' : 'Configurar cierre y vencimiento'}
+    </Button>
+  );
+}
+
+function AccountMovements({
+  account,
+  period,
+  online,
+  canRecord,
+}: {
+  account: FinanceAccount;
+  period: CardPeriod | null;
+  online: boolean;
+  canRecord: boolean;
+}) {
+  const container = useProviderContainer();
+  const views = useWatch(accountDetailViewsProvider);
+  const { muted } = useThemeColors();
+  const entry = accountMovementsProvider(accountMovementsKey(account, period));
+  const page = useWatch(entry);
+  const retry = () => invalidate(container, entry);
+  const failed = page.hasError && !page.loading;
+  if (!failed && !page.hasValue) return <FinanceSkeletonRowGroup count={3} />;
+  if (failed)
+    return online ? (
+      <LoadFailureCard
+        testId="account-movements-failure"
+        error={page.error}
+        fallbackMessage="No pudimos cargar los movimientos."
+        onRetry={retry}
+      />
+    ) : (
+      <OfflineNotice
+        kind="needed"
+        testId="account-movements-offline"
+        message="Necesitás conexión para ver los movimientos de esta cuenta."
+        onRetry={retry}
+      />
+    );
+  const { items, total } = page.value!;
+  if (items.length === 0) {
+    if (period !== null)
+      return (
+        <FinanceEmpty
+          testId="account-movements-empty"
+          icon={RECEIPT_ICON}
+          title="Sin movimientos en este período"
+          message="Los de los períodos anteriores están en «Ver todos»."
+        />
+      );
+    return canRecord ? (
+      <FinanceEmpty
+        testId="account-movements-empty"
+        icon={RECEIPT_ICON}
+        alignStart
+        title="Todavía no hay movimientos"
+        message="Lo que anotes en esta cuenta aparece acá apenas lo guardes. Anotá el primero con «Nuevo movimiento»."
+      />
+    ) : (
+      <FinanceEmpty
+        testId="account-movements-empty"
+        icon={RECEIPT_ICON}
+        title="Todavía no hay movimientos"
+        message="Los movimientos de esta cuenta aparecen acá con su fecha."
+      />
+    );
+  }
+  const changed = () => invalidate(container, accountsWithDeletedForActiveSpaceProvider);
+  return (
+    <>
+      <FinanceRowGroup
+        testId="account-movements"
+        rows={items.map((movement) =>
+          views ? (
+            <Box key={movement.id} sx={{ px: 1.5 }}>
+              <views.TransactionTile transaction={movement} showDate onChanged={changed} />
+            </Box>
+          ) : null,
+        )}
+      />
+      {items.length < total && (
+        <Box data-testid="account-movements-more" sx={{ mt: 1, fontSize: 12, color: muted }}>
+          {`Se muestran los últimos ${items.length} de ${total}. El resto, en Movimientos.`}
+        </Box>
+      )}
+    </>
+  );
+}
+
+export function AccountDetailBody({
+  account,
+  today,
+  canManage,
+}: {
+  account: FinanceAccount;
+  today: CalendarDate;
+  canManage: boolean;
+}) {
+  const navigation = useAppNavigation();
+  const online = useWatch(connectionProvider);
+  const readOnly = useWatch(activeSpaceReadOnlyProvider);
+  const needsConnection = useWatch(recordNeedsConnectionProvider);
+  const recordingBlocked = !readOnly && needsConnection;
+  const members = useWatch(activeSpaceMembersByIdProvider).value;
+  const views = useWatch(accountDetailViewsProvider);
+  const context = useActionContext(account);
+  const card = account.type === AccountType.creditCard;
+  const period = accountCardPeriod(account, today);
+  const offlineText = online ? null : accountOfflineText(canManage, recordingBlocked, card);
+
+  const creatorMember = account.createdBy ? members?.get(account.createdBy) : undefined;
+  const everyone = members
+    ? [...members.values()].map((m) => ({ name: m.nombre, userName: m.nombreUsuario }))
+    : [];
+  const creator = creatorMember
+    ? memberLabel(creatorMember.nombre, creatorMember.nombreUsuario, everyone)
+    : null;
+  const id = encodeURIComponent(account.id);
+
+  return (
+    <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column' }}>
+      <ReadOnlySpaceNotice />
+      {offlineText !== null && (
+        <Box sx={{ mb: 2 }}>
+          <OfflineNotice kind="needed" testId="account-detail-offline" message={offlineText} />
+        </Box>
+      )}
+      <AccountHeader account={account} canManage={canManage} online={online} creator={creator} />
+      <Box sx={{ height: 16 }} />
+      {!card && account.currentBalanceMinor < 0 && (
+        <NegativeBalanceNotice
+          onFix={canManage && online ? () => void reconcileAccount(context) : undefined}
+        />
+      )}
+      {canManage && (
+        <>
+          <Button
+            variant="outlined"
+            data-testid="account-reconcile"
+            disabled={!online}
+            startIcon={<FinanceGlyph icon={BALANCE_ICON} size={20} />}
+            onClick={() => void reconcileAccount(context)}
+          >
+            Corregir saldo
+          </Button>
+          <Box sx={{ height: 8 }} />
+          <Button
+            variant="outlined"
+            data-testid="account-import"
+            disabled={!online}
+            startIcon={<FinanceGlyph icon={UPLOAD_ICON} size={20} />}
+            onClick={() => navigation?.push(`/accounts/${id}/importar`)}
+          >
+            {card ? 'Importar resumen' : 'Importar extracto'}
+          </Button>
+          {views && <views.StatementImportsSection accountId={account.id} online={online} />}
+        </>
+      )}
+      {card && (
+        <Box sx={{ mt: 2 }}>
+          <CardCycle account={account} canEdit={canManage && online} />
+        </Box>
+      )}
+      <Box sx={{ height: 8 }} />
+      <FinanceSection
+        testId="account-movements-section"
+        title={
+          period === null
+            ? 'Últimos movimientos'
+            : `Movimientos del período (${formatDate(period.start)} al ${formatDate(period.closing)})`
+        }
+        actionLabel="Ver todos"
+        onAction={() => navigation?.push(`/history?account=${id}`)}
+      />
+      <AccountMovements account={account} period={period} online={online} canRecord={!readOnly} />
+      <Box sx={{ height: 24 }} />
+    </Box>
+  );
+}

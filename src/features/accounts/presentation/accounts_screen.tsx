@@ -1,0 +1,291 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { useState, type ReactNode } from 'react';
+import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
+import { connectionProvider, watchOfflineReason } from '../../../core/network/connection_provider';
+import {
+  invalidate,
+  provider,
+  useProviderContainer,
+  useSetProvider,
+  useWatch,
+} from '../../../core/providers';
+import { firstSyncProvider } from '../../../core/sync/first_sync';
+import { FirstSync } from '../../../core/sync/sync_state';
+import { AppMenuButton } from '../../../shared_widgets/chrome/app_navigation_scope';
+import { BottomActionBar } from '../../../shared_widgets/kit/bottom_action_bar';
+import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
+import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
+import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
+import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
+import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
+import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
+import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
+import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button';
+import { MoneyTotal } from '../../../shared_widgets/money/money_total';
+import { MoneyVisibilityToggle } from '../../../shared_widgets/money/money_visibility_toggle';
+import { SpaceSelectorAction } from '../../../shared_widgets/space_selector/space_selector';
+import { savingsGoalsProvider } from '../../savings/application/savings_goals_provider';
+import {
+  activeSpaceIdProvider,
+  activeSpaceReadOnlyProvider,
+} from '../../spaces/application/active_space_providers';
+import { spacesDownReason } from '../../spaces/application/spaces_down';
+import { accountSortProvider } from '../application/account_sort_provider';
+import {
+  accountsForActiveSpaceProvider,
+  accountsWithDeletedForActiveSpaceProvider,
+} from '../application/accounts_providers';
+import { cardStatementsProvider } from '../application/card_statements_provider';
+import { ACCOUNT_SORT_LABELS, AccountSort, availableBalances, sortAccounts } from '../domain/account_order';
+import { AccountType } from '../domain/account_type';
+import type { FinanceAccount } from '../domain/finance_account';
+import { AccountRow } from './account_row';
+import { hasSeveralCurrencies } from './account_texts';
+import { showAddAccountSheet } from './add_account_sheet';
+import { CreditCardUsageCard } from './credit_card_usage_card';
+
+const WALLET_ICON = 0xe850;
+const ADD_ICON = 0xe145;
+const SORT_ICON = 0xe164;
+const CHECK_ICON = 0xe5ca;
+const CONTENT_WIDTH = 600;
+
+export const ACCOUNTS_OFFLINE_TEXT = 'Necesitás conexión para ver tus cuentas.';
+export const CREATE_OFFLINE_TEXT = 'Necesitás conexión para crear una cuenta.';
+
+/** Why "Nueva cuenta" is off: the spaces first, then a connection when nothing is kept on the phone. */
+const newAccountBlockedProvider = provider('newAccountBlockedProvider', ({ get }): string | null => {
+  const spaces = spacesDownReason(get);
+  if (spaces !== null) return spaces;
+  if (get(connectionProvider) || get(localFinanceRepositoryProvider) !== null) return null;
+  return watchOfflineReason(get, CREATE_OFFLINE_TEXT);
+});
+
+/** The list may be old: offline, and not the personal space the phone keeps live. */
+const showsCachedNoticeProvider = provider('accountsCachedNoticeProvider', ({ get }) => {
+  if (get(connectionProvider)) return null;
+  const local = get(localFinanceRepositoryProvider);
+  const spaceId = get(activeSpaceIdProvider);
+  if (local !== null && spaceId !== null && local.isLocalSpace(spaceId)) return null;
+  return { memoryOnly: local === null };
+});
+
+function SortControl() {
+  const sort = useWatch(accountSortProvider);
+  const setSort = useSetProvider(accountSortProvider);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <Tooltip title="Ordenar">
+        <Button
+          data-testid="accounts-sort"
+          aria-haspopup="menu"
+          sx={{ minHeight: 48 }}
+          startIcon={<FinanceGlyph icon={SORT_ICON} size={20} />}
+          onClick={(event) => setAnchor(event.currentTarget)}
+        >
+          {ACCOUNT_SORT_LABELS[sort]}
+        </Button>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {Object.values(AccountSort).map((option) => (
+          <MenuItem
+            key={option}
+            selected={option === sort}
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              setSort(option);
+              setAnchor(null);
+            }}
+          >
+            <ListItemIcon>{option === sort && <FinanceGlyph icon={CHECK_ICON} size={20} />}</ListItemIcon>
+            <ListItemText>{ACCOUNT_SORT_LABELS[option]}</ListItemText>
+          </MenuItem>
+        ))}
+      </Menu>
+    </Box>
+  );
+}
+
+function AccountSections({ accounts, readOnly }: { accounts: readonly FinanceAccount[]; readOnly: boolean }) {
+  const sort = useWatch(accountSortProvider);
+  const statements = useWatch(cardStatementsProvider).value;
+  const sorted = sortAccounts(accounts, sort);
+  const ordinary = sorted.filter((a) => a.type !== AccountType.creditCard);
+  const cards = sorted.filter((a) => a.type === AccountType.creditCard);
+  const several = hasSeveralCurrencies(accounts);
+  return (
+    <>
+      {ordinary.length > 0 ? (
+        <MoneyTotal
+          testId="accounts-total"
+          label="Saldo disponible"
+          totals={availableBalances(accounts)}
+          caption="No incluye el crédito de las tarjetas ni lo que guardaste en tus ahorros."
+        />
+      ) : (
+        <FinanceEmpty
+          testId="accounts-only-cards"
+          icon={WALLET_ICON}
+          alignStart
+          title={readOnly ? 'No hay cuentas con saldo' : 'Todavía no agregaste efectivo ni cuentas de banco'}
+          message={
+            readOnly
+              ? 'La tarjeta es crédito, no saldo. Todavía no agregaste efectivo ni cuentas de banco.'
+              : 'La tarjeta es crédito, no saldo. Agregá tu efectivo o tu banco con «Nueva cuenta» para ver cuánto tenés.'
+          }
+        />
+      )}
+      {accounts.length >= 2 ? <SortControl /> : <Box data-testid="accounts-gap" sx={{ height: 16 }} />}
+      <FinanceRowGroup
+        testId="accounts-rows"
+        rows={ordinary.map((account) => (
+          <AccountRow key={account.id} account={account} showIcon several={several} />
+        ))}
+      />
+      {cards.length > 0 && (
+        <Box data-testid="accounts-cards" sx={{ mt: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <FinanceSection
+            title={cards.length === 1 ? 'Tarjeta de crédito' : 'Tarjetas de crédito'}
+            trailing={ordinary.length === 0 ? <MoneyVisibilityToggle iconSize={24} /> : undefined}
+          />
+          {cards.map((card) => (
+            <CreditCardUsageCard
+              key={card.id}
+              account={card}
+              statement={statements?.get(card.id) ?? null}
+              several={several}
+            />
+          ))}
+        </Box>
+      )}
+    </>
+  );
+}
+
+function CachedNotice() {
+  const cached = useWatch(showsCachedNoticeProvider);
+  if (cached === null) return null;
+  return (
+    <Box sx={{ mb: 2 }}>
+      <OfflineNotice kind="cached" testId="accounts-cached" memoryOnly={cached.memoryOnly} />
+    </Box>
+  );
+}
+
+function AccountsBody({ downloading, readOnly }: { downloading: boolean; readOnly: boolean }) {
+  const container = useProviderContainer();
+  const accounts = useWatch(accountsForActiveSpaceProvider);
+  const online = useWatch(connectionProvider);
+  const retry = () => invalidate(container, accountsWithDeletedForActiveSpaceProvider);
+  let content: ReactNode;
+  const failed = accounts.hasError && !accounts.loading;
+  if (downloading || (!failed && !accounts.hasValue)) {
+    content = <FinanceSkeletonRowGroup count={4} />;
+  } else if (failed) {
+    content = online ? (
+      <LoadFailureCard
+        testId="accounts-load-failure"
+        error={accounts.error}
+        fallbackMessage="No pudimos cargar los datos."
+        onRetry={retry}
+      />
+    ) : (
+      <OfflineNotice
+        kind="needed"
+        testId="accounts-offline"
+        message={ACCOUNTS_OFFLINE_TEXT}
+        onRetry={retry}
+      />
+    );
+  } else {
+    const list = accounts.value ?? [];
+    content = (
+      <>
+        <CachedNotice />
+        {list.length === 0 ? (
+          <FinanceEmpty
+            testId="accounts-empty"
+            icon={WALLET_ICON}
+            alignStart
+            title="Tus cuentas, en un solo lugar"
+            message={
+              readOnly
+                ? 'Todavía no agregaste cuentas.'
+                : 'Agregá tu efectivo, tu banco o tu tarjeta con «Nueva cuenta» para empezar.'
+            }
+          />
+        ) : (
+          <AccountSections accounts={list} readOnly={readOnly} />
+        )}
+      </>
+    );
+  }
+  return <Box sx={{ p: 2.5, pb: 4 }}>{content}</Box>;
+}
+
+/** Whether the list shows any account: then the eye sits beside the total or the cards. */
+function useShowsAccounts(downloading: boolean): boolean {
+  const accounts = useWatch(accountsForActiveSpaceProvider);
+  return !downloading && !accounts.hasError && (accounts.value?.length ?? 0) > 0;
+}
+
+/** "Cuentas": the money per currency, the accounts and the cards of the active space. */
+export function AccountsScreen() {
+  const container = useProviderContainer();
+  const sheet = useSheetContext();
+  const readOnly = useWatch(activeSpaceReadOnlyProvider);
+  const downloading = useWatch(firstSyncProvider) === FirstSync.downloading;
+  const showsAccounts = useShowsAccounts(downloading);
+  const blocked = useWatch(newAccountBlockedProvider);
+  const refresh = () => {
+    invalidate(container, accountsWithDeletedForActiveSpaceProvider);
+    invalidate(container, savingsGoalsProvider);
+  };
+  return (
+    <FinanceScaffold
+      appBar={
+        <FinanceAppBar
+          title="Cuentas"
+          leading={<AppMenuButton />}
+          actions={[<SpaceSelectorAction key="space" />]}
+          showMoneyToggle={!showsAccounts}
+        />
+      }
+      maxContentWidth={CONTENT_WIDTH}
+      body={
+        <PullToRefreshList onRefresh={refresh} testId="accounts-refresh">
+          <AccountsBody downloading={downloading} readOnly={readOnly} />
+        </PullToRefreshList>
+      }
+      bottomBar={
+        readOnly ? undefined : (
+          <BottomActionBar
+            maxWidth={CONTENT_WIDTH}
+            caption={blocked ?? undefined}
+            action={
+              <WideActionButton
+                testId="new-account"
+                label="Nueva cuenta"
+                icon={ADD_ICON}
+                onPressed={
+                  blocked === null ? () => void showAddAccountSheet(sheet, { chooseType: true }) : undefined
+                }
+              />
+            }
+          />
+        )
+      }
+    />
+  );
+}

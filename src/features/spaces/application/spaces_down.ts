@@ -1,0 +1,23 @@
+import { provider, type ProviderGetter } from '../../../core/providers';
+import { SERVER_UNREACHABLE_TEXT } from '../../../core/network/to_api_exception';
+import { activeSpaceIdProvider, mySpacesProvider } from './active_space_providers';
+
+/**
+ * True when no space is active and loading the user's spaces failed (also while a retry loads).
+ * The gate never starts that load: it only looks at one that something else started.
+ */
+export function watchSpacesDown(get: ProviderGetter): boolean {
+  if (get(activeSpaceIdProvider) !== null) return false;
+  if (!get(mySpacesProvider.started)) return false;
+  return get(mySpacesProvider).hasError;
+}
+
+/** Why actions that need a space are off, or null while the spaces are fine. */
+export function spacesDownReason(get: ProviderGetter): string | null {
+  return watchSpacesDown(get) ? SERVER_UNREACHABLE_TEXT : null;
+}
+
+export const spacesDownProvider = provider('spacesDownProvider', ({ get }) => watchSpacesDown(get));
+export const spacesDownReasonProvider = provider('spacesDownReasonProvider', ({ get }) =>
+  spacesDownReason(get),
+);
