@@ -1,0 +1,95 @@
+import type { ReactElement } from 'react';
+import { newId, recordsOf } from '../../../../devapi/state';
+import {
+  installAccountSources,
+  installAccountViews,
+  installCategorySources,
+  installExchangeRatesSource,
+} from '../../../app/composition_root';
+import { connectionControllerOf } from '../../../core/network/connection_provider';
+import { deviceNetwork } from '../../../core/network/device_network';
+import type { DevApi } from '../../../core/network/testing/api_client_test_kit';
+import type { ProviderContainer } from '../../../core/providers';
+import { MemoryAppNavigation } from '../../../core/router/app_navigation';
+import { AppNavigationProvider } from '../../../shared_widgets/chrome/navigation_context';
+import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { movementContainer } from '../../transactions/testing/movement_test_kit';
+import type { FinanceAccount } from '../domain/finance_account';
+
+// Test support for the account screens: a signed-in container over the stand-in with the
+// views the app binds at start, local accounts in the personal space, server accounts in a
+// shared one, and a way to lose the server.
+
+export async function accountScreenContainer(
+  api: DevApi,
+  options: { activeSpace?: string | null; now?: Date } = {},
+) {
+  const setup = await movementContainer(api, options);
+  const { container } = setup;
+  installAccountSources(container);
+  installAccountViews(container);
+  installCategorySources(container);
+  installExchangeRatesSource(container);
+  return setup;
+}
+
+type LocalFields = Partial<Omit<FinanceAccount, 'type'>> & { type?: string; syncStatus?: string };
+
+/** A synced account of the personal space, kept on the phone. */
+export function localAccount(
+  database: Awaited<ReturnType<typeof movementContainer>>['database'],
+  api: DevApi,
+  id: string,
+  fields: LocalFields = {},
+) {
+  return database.upsertAccount({
+    id,
+    spaceId: api.state.demo.personalSpaceId,
+    name: id,
+    type: 'CASH',
+    currencyCode: 'PYG',
+    currentBalanceMinor: 0,
+    syncStatus: 'synced',
+    ...fields,
+  } as Parameters<typeof database.upsertAccount>[0]);
+}
+
+/** An account of a shared space on the server, in its wire form. */
+export function serverAccount(api: DevApi, spaceId: string, fields: Record<string, unknown> = {}): string {
+  const id = (fields.id as string | undefined) ?? newId();
+  recordsOf(api.state, 'accounts').set(id, {
+    id,
+    space_id: spaceId,
+    name: id,
+    type: 'CASH',
+    currency_code: 'PYG',
+    current_balance: '0',
+    is_active: true,
+    ...fields,
+  });
+  return id;
+}
+
+/** The phone loses its network: every request is cut from here on, and the app learns it. */
+export async function loseServer(api: DevApi, container: ProviderContainer) {
+  api.state.faults.push({ method: '*', path: '*', reset: true });
+  await connectionControllerOf(container).check();
+  deviceNetwork.value = false;
+}
+
+/** After each test: the network back, and no shared space or account of the test left behind. */
+export function resetStandIn(api: DevApi) {
+  api.state.faults.length = 0;
+  deviceNetwork.value = null;
+  const personal = api.state.demo.personalSpaceId;
+  for (const [id, space] of api.state.spaces)
+    if (space.id !== personal && space.type === 'SHARED') api.state.spaces.delete(id);
+  const accounts = recordsOf(api.state, 'accounts');
+  for (const [id, account] of accounts) if (account.space_id !== personal) accounts.delete(id);
+}
+
+export function renderAt(container: ProviderContainer, location: string, view: ReactElement) {
+  const navigation = new MemoryAppNavigation(location);
+  renderWithUi(<AppNavigationProvider navigation={navigation}>{view}</AppNavigationProvider>, { container });
+  return navigation;
+}
