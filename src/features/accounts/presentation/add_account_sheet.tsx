@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
 import { parseAmount } from '../../../core/format/money';
 import { useProviderContainer, useWatch, invalidate, type ProviderContainer } from '../../../core/providers';
@@ -13,7 +13,6 @@ import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
 import { CurrencyPickerField } from '../../../shared_widgets/fields/currency_picker_field';
 import { FinanceSelectField } from '../../../shared_widgets/fields/finance_select_field';
-import { FinanceForm, FormState, useFormField } from '../../../shared_widgets/fields/form_state';
 import {
   DiscardChangesGuard,
   useDiscardChangesGuard,
@@ -34,7 +33,7 @@ import {
 } from '../application/accounts_providers';
 import { ACCOUNT_TYPE_LABELS, AccountType, accountTypes } from '../domain/account_type';
 import type { FinanceAccount } from '../domain/finance_account';
-import { addAccountRules, type AddAccountTexts } from './add_account_rules';
+import { addAccountRules, type AddAccountErrors, type AddAccountTexts } from './add_account_rules';
 
 const CARD_ICON = 0xe870;
 const BANK_ICON = 0xe84f;
@@ -121,17 +120,6 @@ function headerIcon(kind: AccountType): number {
   return WALLET_ICON;
 }
 
-/** A field whose error shows only after a submit; `check` gives the message or null. */
-function useChecked(check: () => string | null) {
-  const [error, setError] = useState<string | null>(null);
-  useFormField(() => {
-    const message = check();
-    setError(message);
-    return message === null;
-  });
-  return error;
-}
-
 async function createInPersonalSpace(
   container: ProviderContainer,
   texts: AddAccountTexts,
@@ -167,7 +155,6 @@ export function AddAccountSheet({
   const guard = useDiscardChangesGuard();
   const mounted = useMounted();
   const preferred = useWatch(preferredCurrencyProvider);
-  const form = useMemo(() => new FormState(), []);
   const [texts, setTexts] = useState<AddAccountTexts>({ name: '', balance: '0', limit: '' });
   const [kind, setKind] = useState<AccountType>(initialType ?? AccountType.cash);
   const [currency, setCurrency] = useState('PYG');
@@ -180,10 +167,15 @@ export function AddAccountSheet({
     setCurrency(preferred);
 
   const card = kind === AccountType.creditCard;
-  const rules = addAccountRules(texts, card);
-  const nameError = useChecked(() => rules.name);
-  const balanceError = useChecked(() => rules.balance);
-  const limitError = useChecked(() => (card ? rules.limit : null));
+  // Checked on submit only; the messages stay until the next submit.
+  const [errors, setErrors] = useState<AddAccountErrors>({ name: null, balance: null, limit: null });
+  const form = {
+    validate: () => {
+      const found = addAccountRules(texts, card);
+      setErrors(found);
+      return found.name === null && found.balance === null && found.limit === null;
+    },
+  };
 
   const edit = (field: keyof AddAccountTexts) => (value: string) => {
     setTexts((t) => ({ ...t, [field]: value }));
@@ -213,7 +205,7 @@ export function AddAccountSheet({
 
   const kinds = accountTypes.filter((t) => allowCreditCard || t !== AccountType.creditCard);
   return (
-    <FinanceForm state={form}>
+    <>
       <SheetWithFooter
         form={
           <Box
@@ -234,8 +226,8 @@ export function AddAccountSheet({
               placeholder="Ej. Efectivo, Banco"
               value={texts.name}
               onChange={(event) => edit('name')(event.target.value)}
-              error={nameError !== null}
-              helperText={nameError ?? undefined}
+              error={errors.name !== null}
+              helperText={errors.name ?? undefined}
               fullWidth
               slotProps={{
                 htmlInput: { 'data-testid': 'account-name' },
@@ -256,7 +248,7 @@ export function AddAccountSheet({
                   value={texts.balance}
                   onChange={edit('balance')}
                   allowDecimals
-                  error={balanceError ?? undefined}
+                  error={errors.balance ?? undefined}
                   helperText="Si está vacía, dejá 0."
                 />
               </MoneyPrivacyCover>
@@ -291,7 +283,7 @@ export function AddAccountSheet({
                     value={texts.limit}
                     onChange={edit('limit')}
                     allowDecimals
-                    error={limitError ?? undefined}
+                    error={errors.limit ?? undefined}
                   />
                 </MoneyPrivacyCover>
                 <MoneyPrivacyCover label="Monto ya usado" showToggle={false}>
@@ -301,7 +293,7 @@ export function AddAccountSheet({
                     value={texts.balance}
                     onChange={edit('balance')}
                     allowDecimals
-                    error={balanceError ?? undefined}
+                    error={errors.balance ?? undefined}
                     helperText="Si la tarjeta ya tiene consumos, indicá cuánto debés hoy. Esa deuda no es dinero disponible."
                   />
                 </MoneyPrivacyCover>
@@ -321,6 +313,6 @@ export function AddAccountSheet({
           </Button>
         }
       />
-    </FinanceForm>
+    </>
   );
 }

@@ -11,6 +11,7 @@ import { deviceNetwork } from '../../../core/network/device_network';
 import type { DevApi } from '../../../core/network/testing/api_client_test_kit';
 import type { ProviderContainer } from '../../../core/providers';
 import { MemoryAppNavigation } from '../../../core/router/app_navigation';
+import { AppChrome } from '../../../shared_widgets/chrome/app_chrome';
 import { AppNavigationProvider } from '../../../shared_widgets/chrome/navigation_context';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { movementContainer } from '../../transactions/testing/movement_test_kit';
@@ -90,6 +91,11 @@ export function resetStandIn(api: DevApi) {
 
 export function renderAt(container: ProviderContainer, location: string, view: ReactElement) {
   const navigation = new MemoryAppNavigation(location);
-  renderWithUi(<AppNavigationProvider navigation={navigation}>{view}</AppNavigationProvider>, { container });
+  renderWithUi(
+    <AppNavigationProvider navigation={navigation}>
+      <AppChrome>{view}</AppChrome>
+    </AppNavigationProvider>,
+    { container },
+  );
   return navigation;
 }

@@ -1,0 +1,220 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { connectionControllerOf } from '../../../core/network/connection_provider';
+import { requestsTo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
+import { invalidate, type ProviderContainer } from '../../../core/providers';
+import { exchangeRatesProvider } from '../../exchange_rates/application/exchange_rates_providers';
+import { addSharedSpace } from '../../transactions/testing/movement_test_kit';
+import { accountsForActiveSpaceProvider } from '../application/accounts_providers';
+import {
+  accountScreenContainer,
+  loseServer,
+  renderAt,
+  resetStandIn,
+  serverAccount,
+} from '../testing/account_screen_test_kit';
+import { addAccountRules } from './add_account_rules';
+import { AccountsScreen } from './accounts_screen';
+
+let api: DevApi;
+let current: ProviderContainer | null = null;
+beforeAll(async () => {
+  api = await startDevApi({ port: 0 });
+});
+afterAll(async () => {
+  await api.close();
+});
+afterEach(() => {
+  cleanup();
+  resetStandIn(api);
+  if (current) connectionControllerOf(current).dispose();
+  current = null;
+});
+
+async function openScreen(activeSpace?: string) {
+  const setup = await accountScreenContainer(api, activeSpace === undefined ? {} : { activeSpace });
+  current = setup.container;
+  renderAt(setup.container, '/accounts', <AccountsScreen />);
+  await screen.findByTestId('accounts-empty');
+  return setup;
+}
+
+async function kindChoices() {
+  await screen.findByTestId('finance-choice-0');
+  return [...document.querySelectorAll<HTMLElement>('[data-testid^="finance-choice-"]')];
+}
+
+/** "Nueva cuenta", then the kind by its title on the choice page. */
+async function startAccount(kind: string) {
+  fireEvent.click(screen.getByTestId('new-account'));
+  // Each choice reads its title, then its description.
+  const choice = (await kindChoices()).find((c) => c.textContent!.includes(`${kind}`))!;
+  fireEvent.click(choice);
+  return screen.findByTestId('add-account-sheet');
+}
+
+const type = (field: HTMLElement, text: string) => fireEvent.change(field, { target: { value: text } });
+const selectedCurrency = (sheet: HTMLElement) =>
+  within(sheet)
+    .getAllByRole('button')
+    .find((b) => b.getAttribute('aria-pressed') === 'true' && b.dataset.testid?.startsWith('currency-'))
+    ?.dataset.testid;
+
+describe('the add-account checks', () => {
+  it.each([
+    ['an empty name', { name: '', balance: '0', limit: '' }, false, { name: 'Ingresá un nombre' }],
+    ['a name of blanks only', { name: '   ', balance: '0', limit: '' }, false, { name: 'Ingresá un nombre' }],
+    ['a cleared balance', { name: 'Caja', balance: '', limit: '' }, false, { balance: 'Revisá el monto' }],
+    ['a negative balance of an account', { name: 'Caja', balance: '-5', limit: '' }, false, {}],
+    [
+      'a card used beyond its limit',
+      { name: 'Visa', balance: '1.200.000', limit: '1.000.000' },
+      true,
+      { balance: 'No puede ser mayor que el límite' },
+    ],
+    [
+      'a card without a limit',
+      { name: 'Visa', balance: '500', limit: '' },
+      true,
+      { limit: 'Ingresá el límite de la tarjeta' },
+    ],
+    [
+      'a card with a limit of 0',
+      { name: 'Visa', balance: '0', limit: '0' },
+      true,
+      { limit: 'Ingresá el límite de la tarjeta' },
+    ],
+    [
+      'a card used below 0',
+      { name: 'Visa', balance: '-1', limit: '10' },
+      true,
+      { balance: 'Revisá el monto' },
+    ],
+    ['a card within its limit', { name: 'Visa', balance: '1.000.000', limit: '1.000.000' }, true, {}],
+  ])('%s', (_case, texts, card, errors) => {
+    expect(addAccountRules(texts, card)).toEqual({ name: null, balance: null, limit: null, ...errors });
+  });
+});
+
+describe('showAddAccountSheet from "Nueva cuenta"', () => {
+  it('asks for the kind first; leaving the list opens no sheet', async () => {
+    await openScreen();
+    fireEvent.click(screen.getByTestId('new-account'));
+    const choices = await kindChoices();
+    const titles = [
+      'Cuenta bancaria',
+      'Efectivo',
+      'Tarjeta de crédito',
+      'Billetera electrónica',
+      'Caja de ahorro',
+      'Otra cuenta',
+    ];
+    expect(choices.map((c, i) => c.textContent!.includes(titles[i]))).toEqual(titles.map(() => true));
+    fireEvent.keyDown(choices[0], { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByTestId('finance-choice-0')).toBeNull());
+    expect(screen.queryByTestId('add-account-sheet')).toBeNull();
+  });
+
+  it('a card used beyond its limit is refused under the used amount, and nothing is sent', async () => {
+    const { database } = await openScreen();
+    const sheet = await startAccount('Tarjeta de crédito');
+    expect(sheet.textContent).toContain('Registrá el límite y la deuda usada.');
+    type(within(sheet).getByTestId('account-name'), 'Visa');
+    type(within(sheet).getByTestId('account-credit-limit'), '1000000');
+    type(within(sheet).getByTestId('account-used'), '1200000');
+    fireEvent.click(screen.getByTestId('account-create'));
+    expect(await within(sheet).findByText('No puede ser mayor que el límite')).toBeTruthy();
+    expect(await database.db.selectFrom('local_accounts').selectAll().execute()).toHaveLength(0);
+  });
+
+  it('a cleared balance asks to check the amount', async () => {
+    await openScreen();
+    const sheet = await startAccount('Efectivo');
+    type(within(sheet).getByTestId('account-name'), 'Caja');
+    type(within(sheet).getByTestId('account-balance-today'), '');
+    fireEvent.click(screen.getByTestId('account-create'));
+    expect(await within(sheet).findByText('Revisá el monto')).toBeTruthy();
+  });
+
+  it('follows a preferred "USD" until a balance is typed', async () => {
+    const answer = (code: string) =>
+      api.state.faults.push({
+        method: 'GET',
+        path: '/exchange-rates',
+        status: 200,
+        body: {
+          preferred_currency_code: code,
+          currencies: [
+            { code: 'USD', name: 'Dólar' },
+            { code: 'EUR', name: 'Euro' },
+          ],
+        },
+        times: 1,
+      });
+    answer('USD');
+    const { container } = await openScreen();
+    container.sub(exchangeRatesProvider, () => undefined);
+    await container.get(exchangeRatesProvider.future);
+    const sheet = await startAccount('Cuenta bancaria');
+    await waitFor(() => expect(selectedCurrency(sheet)).toBe('currency-USD'));
+    type(within(sheet).getByTestId('account-balance-today'), '500');
+    answer('EUR');
+    await act(async () => {
+      invalidate(container, exchangeRatesProvider);
+      await container.get(exchangeRatesProvider.future);
+    });
+    expect(selectedCurrency(sheet)).toBe('currency-USD');
+  });
+
+  it('while a shared space is active the account goes to the personal space, pending on the phone', async () => {
+    const space = addSharedSpace(api);
+    serverAccount(api, space, { name: 'Caja común' });
+    const { container, database, sync } = await accountScreenContainer(api, { activeSpace: space });
+    current = container;
+    renderAt(container, '/accounts', <AccountsScreen />);
+    await screen.findByTestId('accounts-total');
+    const posts = requestsTo(api, 'POST', '/accounts').length;
+    const sheet = await startAccount('Efectivo');
+    type(within(sheet).getByTestId('account-name'), '  Billetera  ');
+    type(within(sheet).getByTestId('account-balance-today'), '25.000');
+    fireEvent.click(screen.getByTestId('account-create'));
+    await waitFor(() => expect(screen.queryByTestId('add-account-sheet')).toBeNull());
+    const rows = await database.db.selectFrom('local_accounts').selectAll().execute();
+    expect(rows).toMatchObject([
+      {
+        name: 'Billetera',
+        space_id: api.state.demo.personalSpaceId,
+        sync_status: 'pending',
+        current_balance_minor: 25_000,
+      },
+    ]);
+    expect(requestsTo(api, 'POST', '/accounts')).toHaveLength(posts);
+    expect(sync.refreshStatus).toHaveBeenCalled();
+    const shown = await container.get(accountsForActiveSpaceProvider.future);
+    expect(shown.map((a) => a.name)).toEqual(['Caja común']);
+  });
+
+  it('offline in the personal space the card is created on the phone and the sheet closes at once', async () => {
+    const { container, database } = await openScreen();
+    await act(() => loseServer(api, container));
+    const sheet = await startAccount('Tarjeta de crédito');
+    type(within(sheet).getByTestId('account-name'), 'Visa');
+    type(within(sheet).getByTestId('account-credit-limit'), '1.000.000');
+    type(within(sheet).getByTestId('account-used'), '250.000');
+    fireEvent.click(screen.getByTestId('account-create'));
+    await waitFor(() => expect(screen.queryByTestId('add-account-sheet')).toBeNull());
+    expect(
+      await screen.findByTestId(
+        'credit-card-' +
+          (await database.db.selectFrom('local_accounts').select('id').executeTakeFirstOrThrow()).id,
+      ),
+    ).toBeTruthy();
+    const [row] = await database.db.selectFrom('local_accounts').selectAll().execute();
+    expect(row).toMatchObject({
+      type: 'CREDIT_CARD',
+      sync_status: 'pending',
+      current_balance_minor: 250_000,
+      credit_limit_minor: 1_000_000,
+    });
+  });
+});
