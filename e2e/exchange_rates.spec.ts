@@ -1,5 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { newUserKit } from './new_user';
 
 // "Cotizaciones" as a new user finds it: from "Más", over the stand-in's rates family, then
 // after a restart without the API.
@@ -7,44 +8,11 @@ import { expect, test } from './fixtures';
 // A phone: "Más" is in the bottom bar.
 test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
 
-const PASSWORD = 'Cotiza.2026';
-let serial = 0;
-const unique = () => `cotiza${Date.now() % 1_000_000}${serial++}`;
-
-/** A new user, and a token of theirs to change things "from another device". */
-async function newUser(request: APIRequestContext) {
-  const username = unique();
-  const registered = await request.post('/api/v1/auth/register', {
-    data: {
-      nombre: 'Cami Cotiza',
-      nombre_usuario: username,
-      email: `${username}@ejemplo.com`,
-      password: PASSWORD,
-      accept_terms: true,
-    },
-  });
-  expect(registered.status()).toBe(201);
-  const login = await request.post('/api/v1/auth/login', {
-    data: { nombre_usuario: username, password: PASSWORD },
-  });
-  const headers = { authorization: `Bearer ${(await login.json()).access_token}` };
-  return { username, headers };
-}
-
-async function signIn(page: Page, username: string) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel('Usuario o correo').fill(username);
-  await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page).toHaveURL(/\/$/);
-}
-
-/** The history's empty state shows once the first download of the new user's data has ended. */
-async function waitForFirstDownload(page: Page) {
-  await page.getByTestId('bottom-bar-/history').click();
-  await expect(page.getByText('Todavía no tenés movimientos')).toBeVisible({ timeout: 20_000 });
-}
+const { newUser, signIn, waitForFirstDownload, pullDown, restartOffline } = newUserKit({
+  prefix: 'cotiza',
+  name: 'Cami Cotiza',
+  password: 'Cotiza.2026',
+});
 
 async function openRates(page: Page) {
   await page.getByTestId('bottom-bar-/more').click();
@@ -52,48 +20,6 @@ async function openRates(page: Page) {
   await page.getByTestId('more-/exchange-rates').click();
   await expect(page).toHaveURL(/\/exchange-rates$/);
   await expect(page.getByRole('heading', { name: 'Cotizaciones' })).toBeVisible();
-}
-
-/** A finger dragging the page down from near its top. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 200, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
-  for (let y = 220; y <= 500; y += 20)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** The app lock's verifier is hashed in a worker after the sign-in; a restart before it is stored asks to sign in. */
-function hasPasswordVerifier(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('tavu_secure_storage');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('values')) return resolve(false);
-          const read = db.transaction('values').objectStore('values').getKey('password_verifier');
-          read.onsuccess = () => resolve(read.result !== undefined);
-          read.onerror = () => resolve(false);
-        };
-      }),
-  );
-}
-
-/** Restarts the page with the API and its health probe cut, unlocks, then drops the device's network. */
-async function restartOffline(page: Page) {
-  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
-  await page.route('**/health', (route) => route.abort('internetdisconnected'));
-  await expect.poll(() => hasPasswordVerifier(page), { timeout: 20_000 }).toBe(true);
-  await page.reload();
-  await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Desbloquear' }).click();
-  await expect(page.getByRole('button', { name: 'Desbloquear' })).toBeHidden({ timeout: 15_000 });
-  await expect(page).not.toHaveURL(/\/login$/);
-  await page.context().setOffline(true);
 }
 
 test('a manual reply opens "Propias" once; adding a quote saves it, and a refused write re-reads the rates', async ({

@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
+import { expect, test } from './fixtures';
+import { newUserKit } from './new_user';
+
+// "Cuentas" as a person meets it: from "Más" on a phone, the first cash account and a card
+// through "Nueva cuenta", the sort, an account's detail and its bottom bar, a restart without
+// the API; and the demo's card with both days from the side panel of a wide window.
+
+const { newUser, signIn, waitForFirstDownload, restartOffline } = newUserKit({
+  prefix: 'cuentas',
+  name: 'Lu Cuentas',
+  password: 'Cuentas.2026',
+});
+
+const phone = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true };
+
+async function openAccountsFromMore(page: Page) {
+  await page.getByTestId('bottom-bar-/more').click();
+  await page.getByTestId('more-/accounts').click();
+  await expect(page).toHaveURL(/\/accounts$/);
+  await expect(page.getByRole('heading', { name: 'Cuentas', exact: true })).toBeVisible();
+}
+
+/** "Nueva cuenta", the kind on the choice page, then the sheet. */
+async function startAccount(page: Page, kind: string) {
+  await page.getByTestId('new-account').click();
+  await page
+    .getByTestId(/^finance-choice-/)
+    .filter({ hasText: kind })
+    .click();
+  const sheet = page.getByTestId('add-account-sheet');
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+test.describe('on a phone', () => {
+  test.use(phone);
+
+  test('a new user adds cash and a card, sorts, opens an account, and finds them after a restart offline', async ({
+    page,
+    request,
+    pageProblems,
+  }) => {
+    const user = await newUser(request);
+    await signIn(page, user.username);
+    await waitForFirstDownload(page);
+    await openAccountsFromMore(page);
+    await expect(page.getByText('Tus cuentas, en un solo lugar')).toBeVisible();
+
+    const cash = await startAccount(page, 'Efectivo');
+    await cash.getByLabel('Nombre de la cuenta').fill('Efectivo');
+    await cash.getByLabel('¿Cuánto tenés hoy en esta cuenta?').fill('150000');
+    await expect(cash.getByLabel('¿Cuánto tenés hoy en esta cuenta?')).toHaveValue('150.000');
+    await page.getByRole('button', { name: 'Crear cuenta' }).click();
+    await expect(cash).toBeHidden();
+    const total = page.getByTestId('accounts-total');
+    await expect(total).toContainText('Saldo disponible');
+    await expect(total).toContainText('Gs. 150.000');
+
+    const card = await startAccount(page, 'Tarjeta de crédito');
+    await card.getByLabel('Nombre de la cuenta').fill('Visa');
+    await card.getByLabel('Límite de la tarjeta').fill('1000000');
+    await card.getByLabel('Monto ya usado (opcional)').fill('850000');
+    // The card is sent by the automatic sync shortly after; the restart below waits for it.
+    const cardSent = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && (r.request().postData() ?? '').includes('"Visa"'),
+    );
+    await page.getByRole('button', { name: 'Crear cuenta' }).click();
+    await expect(card).toBeHidden();
+    const visa = page.getByTestId(/^credit-card-[0-9a-f-]{36}$/);
+    await expect(visa).toContainText('Visa');
+    await expect(visa).toContainText('Cerca del límite');
+    await expect(visa).toContainText('Te quedan Gs.\u00a0150.000.');
+    // The card's credit is no money of the user's.
+    await expect(total).toContainText('Gs. 150.000');
+
+    await page.getByTestId('accounts-sort').click();
+    await page.getByRole('menuitem', { name: 'Saldo: mayor a menor' }).click();
+    await expect(page.getByTestId('accounts-sort')).toContainText('Saldo: mayor a menor');
+
+    await page
+      .getByTestId(/^account-row-/)
+      .filter({ hasText: 'Efectivo' })
+      .click();
+    await expect(page).toHaveURL(/\/accounts\/[0-9a-f-]{36}$/);
+    await expect(page.getByRole('heading', { name: 'Detalle de la cuenta', exact: true })).toBeVisible();
+    await expect(page.getByTestId('account-balance')).toContainText('Gs. 150.000');
+    await expect(page.getByText('Todavía no hay movimientos')).toBeVisible();
+    await page.getByTestId('account-transfer').click();
+    await expect(page).toHaveURL(/\/add-transaction$/);
+    await page.goBack();
+    await page.getByTestId('new-movement').click();
+    await expect(page).toHaveURL(/\/add-transaction$/);
+    await page.goBack();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/accounts$/);
+
+    // The personal space lives on the phone: no notice that the list may be old.
+    pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/api/v1/');
+    pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/health');
+    const synced = page.waitForResponse((r) => r.url().includes('/sync/complete'));
+    await cardSent;
+    await synced;
+    await restartOffline(page);
+    await expect(page).toHaveURL(/\/accounts$/);
+    await expect(page.getByTestId('accounts-total')).toContainText('Gs. 150.000');
+    await expect(page.getByTestId(/^credit-card-[0-9a-f-]{36}$/)).toContainText('Visa');
+    await expect(page.getByTestId('accounts-cached')).toHaveCount(0);
+    await expect(page.getByTestId('new-account')).toBeEnabled();
+  });
+});
+
+test.describe('in a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test('the side panel opens "Cuentas"; the seeded card with both days lists its period', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await page.getByLabel('Usuario o correo').fill(DEMO_USERNAME);
+    await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await page.getByTestId('drawer-entry-/accounts').click();
+    await expect(page).toHaveURL(/\/accounts$/);
+    const card = page.getByTestId(/^credit-card-[0-9a-f-]{36}$/).filter({ hasText: 'Tarjeta de crédito' });
+    await expect(card).toBeVisible({ timeout: 20_000 });
+    await card.click();
+    await expect(page.getByTestId('account-movements-section')).toContainText(
+      /Movimientos del período \(\d\d\/\d\d\/\d{4} al \d\d\/\d\d\/\d{4}\)/,
+    );
+    await expect(page.getByTestId('account-card-dates')).toHaveText('Cambiar fechas');
+  });
+});
