@@ -122,7 +122,7 @@ describe('showAddAccountSheet from "Nueva cuenta"', () => {
     type(within(sheet).getByTestId('account-name'), 'Visa');
     type(within(sheet).getByTestId('account-credit-limit'), '1000000');
     type(within(sheet).getByTestId('account-used'), '1200000');
-    fireEvent.click(screen.getByTestId('account-create'));
+    fireEvent.click(screen.getByTestId('add-account-save'));
     expect(await within(sheet).findByText('No puede ser mayor que el límite')).toBeTruthy();
     expect(await database.db.selectFrom('local_accounts').selectAll().execute()).toHaveLength(0);
   });
@@ -132,7 +132,7 @@ describe('showAddAccountSheet from "Nueva cuenta"', () => {
     const sheet = await startAccount('Efectivo');
     type(within(sheet).getByTestId('account-name'), 'Caja');
     type(within(sheet).getByTestId('account-balance-today'), '');
-    fireEvent.click(screen.getByTestId('account-create'));
+    fireEvent.click(screen.getByTestId('add-account-save'));
     expect(await within(sheet).findByText('Revisá el monto')).toBeTruthy();
   });
 
@@ -177,7 +177,7 @@ describe('showAddAccountSheet from "Nueva cuenta"', () => {
     const sheet = await startAccount('Efectivo');
     type(within(sheet).getByTestId('account-name'), '  Billetera  ');
     type(within(sheet).getByTestId('account-balance-today'), '25.000');
-    fireEvent.click(screen.getByTestId('account-create'));
+    fireEvent.click(screen.getByTestId('add-account-save'));
     await waitFor(() => expect(screen.queryByTestId('add-account-sheet')).toBeNull());
     const rows = await database.db.selectFrom('local_accounts').selectAll().execute();
     expect(rows).toMatchObject([
@@ -201,7 +201,7 @@ describe('showAddAccountSheet from "Nueva cuenta"', () => {
     type(within(sheet).getByTestId('account-name'), 'Visa');
     type(within(sheet).getByTestId('account-credit-limit'), '1.000.000');
     type(within(sheet).getByTestId('account-used'), '250.000');
-    fireEvent.click(screen.getByTestId('account-create'));
+    fireEvent.click(screen.getByTestId('add-account-save'));
     await waitFor(() => expect(screen.queryByTestId('add-account-sheet')).toBeNull());
     expect(
       await screen.findByTestId(

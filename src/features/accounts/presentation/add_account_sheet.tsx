@@ -305,7 +305,7 @@ export function AddAccountSheet({
           <Button
             variant="contained"
             fullWidth
-            data-testid="account-create"
+            data-testid="add-account-save"
             disabled={saving}
             onClick={() => void submit()}
           >

@@ -1,0 +1,53 @@
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { connectionControllerOf } from '../../../core/network/connection_provider';
+import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
+import type { ProviderContainer } from '../../../core/providers';
+import { AccountPickerField } from '../../../shared_widgets/fields/account_picker_field';
+import { accountScreenContainer, renderAt, resetStandIn } from '../testing/account_screen_test_kit';
+
+// The movement forms' account picker creates accounts through the sheet the app binds at start.
+
+let api: DevApi;
+let current: ProviderContainer | null = null;
+beforeAll(async () => {
+  api = await startDevApi({ port: 0 });
+});
+afterAll(async () => {
+  await api.close();
+});
+afterEach(() => {
+  cleanup();
+  resetStandIn(api);
+  if (current) connectionControllerOf(current).dispose();
+  current = null;
+});
+
+function Picker() {
+  const [chosen, setChosen] = useState<string | null>(null);
+  return (
+    <>
+      <AccountPickerField label="Cuenta" accounts={[]} selectedId={chosen} onChanged={setChosen} />
+      <output data-testid="chosen">{chosen ?? ''}</output>
+    </>
+  );
+}
+
+it('"Crear nueva cuenta" opens the add sheet with its kind selector, without cards, and picks the new account', async () => {
+  const { container, database } = await accountScreenContainer(api);
+  current = container;
+  renderAt(container, '/add-transaction', <Picker />);
+  fireEvent.click(screen.getByTestId('account-create'));
+  const sheet = await screen.findByTestId('add-account-sheet');
+  fireEvent.mouseDown(within(sheet).getByRole('combobox'));
+  const kinds = (await screen.findAllByRole('option')).map((o) => o.textContent);
+  expect(kinds).toEqual(['Efectivo', 'Cuenta bancaria', 'Caja de ahorro', 'Billetera electrónica', 'Otro']);
+  fireEvent.click(screen.getByRole('option', { name: 'Cuenta bancaria' }));
+  fireEvent.change(within(sheet).getByTestId('account-name'), { target: { value: 'Banco' } });
+  fireEvent.click(screen.getByTestId('add-account-save'));
+  await waitFor(() => expect(screen.queryByTestId('add-account-sheet')).toBeNull());
+  const [row] = await database.db.selectFrom('local_accounts').selectAll().execute();
+  expect(row).toMatchObject({ name: 'Banco', type: 'BANK' });
+  await waitFor(() => expect(screen.getByTestId('chosen').textContent).toBe(row.id));
+});
