@@ -1,9 +1,7 @@
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { newId } from '../../../../devapi/state';
 import { storedDay } from '../../../core/local_db/finance/stored_day';
-import { connectionControllerOf } from '../../../core/network/connection_provider';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import type { ProviderContainer } from '../../../core/providers';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
 import { MovementType } from '../../transactions/domain/movement_type';
@@ -15,33 +13,19 @@ import {
   localAccount,
   loseServer,
   renderAt,
-  resetStandIn,
   serverAccount,
+  standInSuite,
 } from '../testing/account_screen_test_kit';
 import { accountBarStacked, accountOfflineText, canManageAccount } from './account_detail_rules';
 import { AccountDetailScreen } from './account_detail_screen';
 
-let api: DevApi;
-let current: ProviderContainer | null = null;
-beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-});
-afterAll(async () => {
-  await api.close();
-});
-afterEach(() => {
-  cleanup();
-  resetStandIn(api);
-  if (current) connectionControllerOf(current).dispose();
-  current = null;
-});
+const rig = standInSuite();
 
 /** 10 June 2025, noon in Paraguay. */
 const JUNE_10 = new Date(Date.UTC(2025, 5, 10, 15));
 
 async function setup(options: { activeSpace?: string } = {}) {
-  const made = await accountScreenContainer(api, { now: JUNE_10, ...options });
-  current = made.container;
+  const made = await accountScreenContainer(rig, { now: JUNE_10, ...options });
   return made;
 }
 
@@ -98,7 +82,7 @@ describe('the offline notice and the bottom bar', () => {
 describe('AccountDetailScreen', () => {
   it('an id outside the active accounts: the missing state, the eye in the bar, no menu', async () => {
     const { container, database } = await setup();
-    await localAccount(database, api, 'gone', { isActive: false });
+    await localAccount(database, rig.api, 'gone', { isActive: false });
     // Outside the shell the bar's eye shows while amounts are hidden, when it is asked for.
     container.set(moneyVisibleProvider, false);
     show(container, 'gone');
@@ -111,7 +95,7 @@ describe('AccountDetailScreen', () => {
 
   it('with no owner recorded every control shows; a negative cash balance warns and offers the fix', async () => {
     const { container, database } = await setup();
-    await localAccount(database, api, 'caja', { name: 'Caja chica', currentBalanceMinor: -1 });
+    await localAccount(database, rig.api, 'caja', { name: 'Caja chica', currentBalanceMinor: -1 });
     show(container, 'caja');
     await screen.findByTestId('account-header');
     expect(present(MANAGE_KEYS)).toEqual(MANAGE_KEYS);
@@ -131,17 +115,17 @@ describe('AccountDetailScreen', () => {
     ['a card owing nothing with a credit', { type: 'CREDIT_CARD', currentBalanceMinor: -5_000 }],
   ])('%s shows no negative notice', async (_case, fields) => {
     const { container, database } = await setup();
-    await localAccount(database, api, 'a', fields);
+    await localAccount(database, rig.api, 'a', fields);
     show(container, 'a');
     await screen.findByTestId('account-header');
     expect(screen.queryByTestId('account-negative')).toBeNull();
   });
 
   it("another user's account: none of the controls, the bottom bar kept, and who created it", async () => {
-    const space = addSharedSpace(api);
-    const id = serverAccount(api, space, {
+    const space = addSharedSpace(rig.api);
+    const id = serverAccount(rig.api, space, {
       name: 'Caja de Ana',
-      created_by: api.state.demo.userId,
+      created_by: rig.api.state.demo.userId,
       owner_user_id: 'someone-else',
     });
     const { container } = await setup({ activeSpace: space });
@@ -154,7 +138,7 @@ describe('AccountDetailScreen', () => {
 
   it('a card with both days titles its period and asks for up to 200 of it; more than shown says so', async () => {
     const { container, database, userId } = await setup();
-    await localAccount(database, api, 'visa', {
+    await localAccount(database, rig.api, 'visa', {
       name: 'Visa',
       type: 'CREDIT_CARD',
       closingDay: 5,
@@ -165,7 +149,7 @@ describe('AccountDetailScreen', () => {
     for (let day = 6; day <= 9; day += 1)
       await database.upsertTransaction({
         id: newId(),
-        spaceId: api.state.demo.personalSpaceId,
+        spaceId: rig.api.state.demo.personalSpaceId,
         accountId: 'visa',
         type: MovementType.expense,
         amountMinor: 1_000,
@@ -189,11 +173,11 @@ describe('AccountDetailScreen', () => {
 
   it('57 movements of a cash account: the latest 20 and the line that says where the rest are', async () => {
     const { container, database, userId } = await setup();
-    await localAccount(database, api, 'caja', { name: 'Caja', currentBalanceMinor: 1_000_000 });
+    await localAccount(database, rig.api, 'caja', { name: 'Caja', currentBalanceMinor: 1_000_000 });
     for (let i = 0; i < 57; i += 1)
       await database.upsertTransaction({
         id: newId(),
-        spaceId: api.state.demo.personalSpaceId,
+        spaceId: rig.api.state.demo.personalSpaceId,
         accountId: 'caja',
         type: MovementType.expense,
         amountMinor: 100,
@@ -209,12 +193,16 @@ describe('AccountDetailScreen', () => {
   });
 
   it('offline in a shared space with a manageable card: the whole notice, and the bar blocked', async () => {
-    const space = addSharedSpace(api);
-    const id = serverAccount(api, space, { name: 'Visa común', type: 'CREDIT_CARD', credit_limit: '500000' });
+    const space = addSharedSpace(rig.api);
+    const id = serverAccount(rig.api, space, {
+      name: 'Visa común',
+      type: 'CREDIT_CARD',
+      credit_limit: '500000',
+    });
     const { container } = await setup({ activeSpace: space });
     show(container, id);
     await screen.findByTestId('account-header');
-    await act(() => loseServer(api, container));
+    await act(() => loseServer(rig.api, container));
     expect((await screen.findByTestId('account-detail-offline')).textContent).toContain(
       'Necesitás conexión para anotar, transferir, corregir el saldo, importar el resumen o cambiar esta tarjeta.',
     );
@@ -225,10 +213,10 @@ describe('AccountDetailScreen', () => {
 
   it('offline in the personal space with a manageable cash account: only the changes need it, the bar stays', async () => {
     const { container, database } = await setup();
-    await localAccount(database, api, 'caja', { name: 'Caja' });
+    await localAccount(database, rig.api, 'caja', { name: 'Caja' });
     show(container, 'caja');
     await screen.findByTestId('account-header');
-    await act(() => loseServer(api, container));
+    await act(() => loseServer(rig.api, container));
     await waitFor(() =>
       expect(screen.getByTestId('account-detail-offline').textContent).toContain(
         'Necesitás conexión para corregir el saldo, importar el extracto o cambiar esta cuenta.',
@@ -239,8 +227,8 @@ describe('AccountDetailScreen', () => {
   });
 
   it('a read-only space: no bottom bar, and the plain empty text', async () => {
-    const space = addSharedSpace(api, 'VIEWER');
-    const id = serverAccount(api, space, { name: 'Caja', type: AccountType.cash });
+    const space = addSharedSpace(rig.api, 'VIEWER');
+    const id = serverAccount(rig.api, space, { name: 'Caja', type: AccountType.cash });
     const { container } = await setup({ activeSpace: space });
     show(container, id);
     expect((await screen.findByTestId('account-movements-empty')).textContent).toContain(

@@ -1,28 +1,12 @@
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { connectionControllerOf } from '../../../core/network/connection_provider';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import type { ProviderContainer } from '../../../core/providers';
+import { expect, it } from 'vitest';
 import { AccountPickerField } from '../../../shared_widgets/fields/account_picker_field';
-import { accountScreenContainer, renderAt, resetStandIn } from '../testing/account_screen_test_kit';
+import { accountScreenContainer, renderAt, standInSuite } from '../testing/account_screen_test_kit';
 
 // The movement forms' account picker creates accounts through the sheet the app binds at start.
 
-let api: DevApi;
-let current: ProviderContainer | null = null;
-beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-});
-afterAll(async () => {
-  await api.close();
-});
-afterEach(() => {
-  cleanup();
-  resetStandIn(api);
-  if (current) connectionControllerOf(current).dispose();
-  current = null;
-});
+const rig = standInSuite();
 
 function Picker() {
   const [chosen, setChosen] = useState<string | null>(null);
@@ -35,8 +19,7 @@ function Picker() {
 }
 
 it('"Crear nueva cuenta" opens the add sheet with its kind selector, without cards, and picks the new account', async () => {
-  const { container, database } = await accountScreenContainer(api);
-  current = container;
+  const { container, database } = await accountScreenContainer(rig);
   renderAt(container, '/add-transaction', <Picker />);
   fireEvent.click(screen.getByTestId('account-create'));
   const sheet = await screen.findByTestId('add-account-sheet');

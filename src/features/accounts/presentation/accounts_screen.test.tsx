@@ -1,7 +1,5 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { connectionControllerOf } from '../../../core/network/connection_provider';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { invalidate, type ProviderContainer } from '../../../core/providers';
 import { addSharedSpace } from '../../transactions/testing/movement_test_kit';
 import { accountSortProvider } from '../application/account_sort_provider';
@@ -12,29 +10,15 @@ import {
   localAccount,
   loseServer,
   renderAt,
-  resetStandIn,
   serverAccount,
+  standInSuite,
 } from '../testing/account_screen_test_kit';
 import { AccountsScreen } from './accounts_screen';
 
-let api: DevApi;
-let current: ProviderContainer | null = null;
-beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-});
-afterAll(async () => {
-  await api.close();
-});
-afterEach(() => {
-  cleanup();
-  resetStandIn(api);
-  if (current) connectionControllerOf(current).dispose();
-  current = null;
-});
+const rig = standInSuite();
 
 async function personal() {
-  const setup = await accountScreenContainer(api);
-  current = setup.container;
+  const setup = await accountScreenContainer(rig);
   return setup;
 }
 
@@ -54,7 +38,7 @@ const cardNames = () =>
 describe('AccountsScreen', () => {
   it('one cash account: the total, a gap in place of the sort control, one row that opens it', async () => {
     const { container, database } = await personal();
-    await localAccount(database, api, 'caja', { name: 'Efectivo', currentBalanceMinor: 150_000 });
+    await localAccount(database, rig.api, 'caja', { name: 'Efectivo', currentBalanceMinor: 150_000 });
     const navigation = show(container);
     const total = await screen.findByTestId('accounts-total');
     expect(total.textContent).toContain('Saldo disponible');
@@ -73,13 +57,13 @@ describe('AccountsScreen', () => {
 
   it('with two currencies every row names its code and guaraníes lead the total', async () => {
     const { container, database } = await personal();
-    await localAccount(database, api, 'dolares', {
+    await localAccount(database, rig.api, 'dolares', {
       name: 'Ahorro',
       type: 'BANK',
       currencyCode: 'USD',
       currentBalanceMinor: 12_550,
     });
-    await localAccount(database, api, 'banco', {
+    await localAccount(database, rig.api, 'banco', {
       name: 'Itaú',
       type: 'BANK',
       currentBalanceMinor: 2_000_000,
@@ -96,8 +80,8 @@ describe('AccountsScreen', () => {
   it('cards only: the only-cards block, the sort control, the cards header with the eye; Z → A reverses the cards', async () => {
     const { container, database } = await personal();
     const card = { type: 'CREDIT_CARD', creditLimitMinor: 1_000_000, currentBalanceMinor: 100_000 };
-    await localAccount(database, api, 'visa', { ...card, name: 'Visa' });
-    await localAccount(database, api, 'master', { ...card, name: 'Master' });
+    await localAccount(database, rig.api, 'visa', { ...card, name: 'Visa' });
+    await localAccount(database, rig.api, 'master', { ...card, name: 'Master' });
     show(container);
     expect((await screen.findByTestId('accounts-only-cards')).textContent).toContain(
       'Todavía no agregaste efectivo ni cuentas de banco',
@@ -117,7 +101,7 @@ describe('AccountsScreen', () => {
 
   it('the Z → A order reverses the ordinary rows too', async () => {
     const { container, database } = await personal();
-    for (const name of ['Alfa', 'Beta', 'Gama']) await localAccount(database, api, name, { name });
+    for (const name of ['Alfa', 'Beta', 'Gama']) await localAccount(database, rig.api, name, { name });
     container.set(accountSortProvider, AccountSort.nameDesc);
     show(container);
     const rows = await screen.findByTestId('accounts-rows');
@@ -125,14 +109,13 @@ describe('AccountsScreen', () => {
   });
 
   it('offline in a shared space: the cached notice comes first and "Nueva cuenta" stays on', async () => {
-    const space = addSharedSpace(api);
-    serverAccount(api, space, { name: 'Caja común', current_balance: '50000' });
-    const setup = await accountScreenContainer(api, { activeSpace: space });
-    current = setup.container;
+    const space = addSharedSpace(rig.api);
+    serverAccount(rig.api, space, { name: 'Caja común', current_balance: '50000' });
+    const setup = await accountScreenContainer(rig, { activeSpace: space });
     show(setup.container);
     await screen.findByTestId('accounts-total');
     await act(async () => {
-      await loseServer(api, setup.container);
+      await loseServer(rig.api, setup.container);
       invalidate(setup.container, accountsWithDeletedForActiveSpaceProvider);
     });
     const notice = await screen.findByTestId('accounts-cached');
@@ -144,23 +127,21 @@ describe('AccountsScreen', () => {
   });
 
   it('offline without a copy: the needed notice and a retry that reads again', async () => {
-    const space = addSharedSpace(api);
-    serverAccount(api, space, { name: 'Caja común' });
-    const setup = await accountScreenContainer(api, { activeSpace: space });
-    current = setup.container;
-    await loseServer(api, setup.container);
+    const space = addSharedSpace(rig.api);
+    serverAccount(rig.api, space, { name: 'Caja común' });
+    const setup = await accountScreenContainer(rig, { activeSpace: space });
+    await loseServer(rig.api, setup.container);
     show(setup.container);
     const offline = await screen.findByTestId('accounts-offline');
     expect(offline.textContent).toContain('Necesitás conexión para ver tus cuentas.');
-    api.state.faults.length = 0;
+    rig.api.state.faults.length = 0;
     fireEvent.click(within(offline.parentElement!).getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByTestId('accounts-total')).toBeTruthy();
   });
 
   it('a read-only space: no "Nueva cuenta", and the empty state says so', async () => {
-    const space = addSharedSpace(api, 'VIEWER');
-    const setup = await accountScreenContainer(api, { activeSpace: space });
-    current = setup.container;
+    const space = addSharedSpace(rig.api, 'VIEWER');
+    const setup = await accountScreenContainer(rig, { activeSpace: space });
     show(setup.container);
     expect((await screen.findByTestId('accounts-empty')).textContent).toContain(
       'Todavía no agregaste cuentas.',

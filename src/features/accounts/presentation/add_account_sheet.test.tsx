@@ -1,8 +1,7 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { connectionControllerOf } from '../../../core/network/connection_provider';
-import { requestsTo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { invalidate, type ProviderContainer } from '../../../core/providers';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
+import { invalidate } from '../../../core/providers';
 import { exchangeRatesProvider } from '../../exchange_rates/application/exchange_rates_providers';
 import { addSharedSpace } from '../../transactions/testing/movement_test_kit';
 import { accountsForActiveSpaceProvider } from '../application/accounts_providers';
@@ -10,30 +9,16 @@ import {
   accountScreenContainer,
   loseServer,
   renderAt,
-  resetStandIn,
   serverAccount,
+  standInSuite,
 } from '../testing/account_screen_test_kit';
 import { addAccountRules } from './add_account_rules';
 import { AccountsScreen } from './accounts_screen';
 
-let api: DevApi;
-let current: ProviderContainer | null = null;
-beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-});
-afterAll(async () => {
-  await api.close();
-});
-afterEach(() => {
-  cleanup();
-  resetStandIn(api);
-  if (current) connectionControllerOf(current).dispose();
-  current = null;
-});
+const rig = standInSuite();
 
 async function openScreen(activeSpace?: string) {
-  const setup = await accountScreenContainer(api, activeSpace === undefined ? {} : { activeSpace });
-  current = setup.container;
+  const setup = await accountScreenContainer(rig, activeSpace === undefined ? {} : { activeSpace });
   renderAt(setup.container, '/accounts', <AccountsScreen />);
   await screen.findByTestId('accounts-empty');
   return setup;
@@ -138,7 +123,7 @@ describe('showAddAccountSheet from "Nueva cuenta"', () => {
 
   it('follows a preferred "USD" until a balance is typed', async () => {
     const answer = (code: string) =>
-      api.state.faults.push({
+      rig.api.state.faults.push({
         method: 'GET',
         path: '/exchange-rates',
         status: 200,
@@ -167,13 +152,12 @@ describe('showAddAccountSheet from "Nueva cuenta"', () => {
   });
 
   it('while a shared space is active the account goes to the personal space, pending on the phone', async () => {
-    const space = addSharedSpace(api);
-    serverAccount(api, space, { name: 'Caja común' });
-    const { container, database, sync } = await accountScreenContainer(api, { activeSpace: space });
-    current = container;
+    const space = addSharedSpace(rig.api);
+    serverAccount(rig.api, space, { name: 'Caja común' });
+    const { container, database, sync } = await accountScreenContainer(rig, { activeSpace: space });
     renderAt(container, '/accounts', <AccountsScreen />);
     await screen.findByTestId('accounts-total');
-    const posts = requestsTo(api, 'POST', '/accounts').length;
+    const posts = requestsTo(rig.api, 'POST', '/accounts').length;
     const sheet = await startAccount('Efectivo');
     type(within(sheet).getByTestId('account-name'), '  Billetera  ');
     type(within(sheet).getByTestId('account-balance-today'), '25.000');
@@ -183,12 +167,12 @@ describe('showAddAccountSheet from "Nueva cuenta"', () => {
     expect(rows).toMatchObject([
       {
         name: 'Billetera',
-        space_id: api.state.demo.personalSpaceId,
+        space_id: rig.api.state.demo.personalSpaceId,
         sync_status: 'pending',
         current_balance_minor: 25_000,
       },
     ]);
-    expect(requestsTo(api, 'POST', '/accounts')).toHaveLength(posts);
+    expect(requestsTo(rig.api, 'POST', '/accounts')).toHaveLength(posts);
     expect(sync.refreshStatus).toHaveBeenCalled();
     const shown = await container.get(accountsForActiveSpaceProvider.future);
     expect(shown.map((a) => a.name)).toEqual(['Caja común']);
@@ -196,7 +180,7 @@ describe('showAddAccountSheet from "Nueva cuenta"', () => {
 
   it('offline in the personal space the card is created on the phone and the sheet closes at once', async () => {
     const { container, database } = await openScreen();
-    await act(() => loseServer(api, container));
+    await act(() => loseServer(rig.api, container));
     const sheet = await startAccount('Tarjeta de crédito');
     type(within(sheet).getByTestId('account-name'), 'Visa');
     type(within(sheet).getByTestId('account-credit-limit'), '1.000.000');

@@ -1,4 +1,5 @@
-import { configure } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { ReactElement } from 'react';
 import { newId, recordsOf } from '../../../../devapi/state';
 import {
@@ -9,7 +10,7 @@ import {
 } from '../../../app/composition_root';
 import { connectionControllerOf } from '../../../core/network/connection_provider';
 import { deviceNetwork } from '../../../core/network/device_network';
-import type { DevApi } from '../../../core/network/testing/api_client_test_kit';
+import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import type { ProviderContainer } from '../../../core/providers';
 import { MemoryAppNavigation } from '../../../core/router/app_navigation';
 import { AppChrome } from '../../../shared_widgets/chrome/app_chrome';
@@ -25,12 +26,37 @@ import type { FinanceAccount } from '../domain/finance_account';
 // Each screen here reads a real local store and the stand-in: give its waits room on a busy machine.
 configure({ asyncUtilTimeout: 5_000 });
 
+export interface StandInRig {
+  api: DevApi;
+  /** The container of the running test, whose connection controller stops after it. */
+  container: ProviderContainer | null;
+}
+
+/** One stand-in for the suite; after each test the page, the faults, the network and the shared spaces are reset. */
+export function standInSuite(): StandInRig {
+  const rig: StandInRig = { api: null as unknown as DevApi, container: null };
+  beforeAll(async () => {
+    rig.api = await startDevApi({ port: 0 });
+  });
+  afterAll(async () => {
+    await rig.api.close();
+  });
+  afterEach(() => {
+    cleanup();
+    resetStandIn(rig.api);
+    if (rig.container) connectionControllerOf(rig.container).dispose();
+    rig.container = null;
+  });
+  return rig;
+}
+
 export async function accountScreenContainer(
-  api: DevApi,
+  rig: StandInRig,
   options: { activeSpace?: string | null; now?: Date } = {},
 ) {
-  const setup = await movementContainer(api, options);
+  const setup = await movementContainer(rig.api, options);
   const { container } = setup;
+  rig.container = container;
   installAccountSources(container);
   installAccountViews(container);
   installCategorySources(container);
