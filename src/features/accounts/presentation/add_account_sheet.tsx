@@ -114,6 +114,29 @@ export async function showAddAccountSheet(
   );
 }
 
+/** An amount field hidden with the other amounts; its cover names it. */
+function CoveredAmount({
+  coverLabel,
+  showToggle = true,
+  error,
+  ...field
+}: {
+  testId: string;
+  label: string;
+  coverLabel?: string;
+  showToggle?: boolean;
+  value: string;
+  onChange: (text: string) => void;
+  error: string | null;
+  helperText?: string;
+}) {
+  return (
+    <MoneyPrivacyCover label={coverLabel ?? field.label} showToggle={showToggle}>
+      <AmountTextField {...field} allowDecimals error={error} />
+    </MoneyPrivacyCover>
+  );
+}
+
 function headerIcon(kind: AccountType): number {
   if (kind === AccountType.creditCard) return CARD_ICON;
   if (kind === AccountType.bank) return BANK_ICON;
@@ -241,17 +264,14 @@ export function AddAccountSheet({
               }}
             />
             {!card && (
-              <MoneyPrivacyCover label="¿Cuánto tenés hoy en esta cuenta?">
-                <AmountTextField
-                  testId="account-balance-today"
-                  label="¿Cuánto tenés hoy en esta cuenta?"
-                  value={texts.balance}
-                  onChange={edit('balance')}
-                  allowDecimals
-                  error={errors.balance ?? undefined}
-                  helperText="Si está vacía, dejá 0."
-                />
-              </MoneyPrivacyCover>
+              <CoveredAmount
+                testId="account-balance-today"
+                label="¿Cuánto tenés hoy en esta cuenta?"
+                value={texts.balance}
+                onChange={edit('balance')}
+                error={errors.balance}
+                helperText="Si está vacía, dejá 0."
+              />
             )}
             {initialType === null && (
               <FinanceSelectField
@@ -276,27 +296,23 @@ export function AddAccountSheet({
             />
             {card && (
               <>
-                <MoneyPrivacyCover label="Límite de la tarjeta">
-                  <AmountTextField
-                    testId="account-credit-limit"
-                    label="Límite de la tarjeta"
-                    value={texts.limit}
-                    onChange={edit('limit')}
-                    allowDecimals
-                    error={errors.limit ?? undefined}
-                  />
-                </MoneyPrivacyCover>
-                <MoneyPrivacyCover label="Monto ya usado" showToggle={false}>
-                  <AmountTextField
-                    testId="account-used"
-                    label="Monto ya usado (opcional)"
-                    value={texts.balance}
-                    onChange={edit('balance')}
-                    allowDecimals
-                    error={errors.balance ?? undefined}
-                    helperText="Si la tarjeta ya tiene consumos, indicá cuánto debés hoy. Esa deuda no es dinero disponible."
-                  />
-                </MoneyPrivacyCover>
+                <CoveredAmount
+                  testId="account-credit-limit"
+                  label="Límite de la tarjeta"
+                  value={texts.limit}
+                  onChange={edit('limit')}
+                  error={errors.limit}
+                />
+                <CoveredAmount
+                  testId="account-used"
+                  label="Monto ya usado (opcional)"
+                  coverLabel="Monto ya usado"
+                  showToggle={false}
+                  value={texts.balance}
+                  onChange={edit('balance')}
+                  error={errors.balance}
+                  helperText="Si la tarjeta ya tiene consumos, indicá cuánto debés hoy. Esa deuda no es dinero disponible."
+                />
               </>
             )}
           </Box>
