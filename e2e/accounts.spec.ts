@@ -99,6 +99,8 @@ test.describe('on a phone', () => {
     // The personal space lives on the phone: no notice that the list may be old.
     pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/api/v1/');
     pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/health');
+    // The screens' files still loading in the background when the network drops.
+    pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/assets/');
     const synced = page.waitForResponse((r) => r.url().includes('/sync/complete'));
     await cardSent;
     await synced;
