@@ -2,7 +2,7 @@
 // Node on the in-memory engine and in Chromium in the app's own worker on an on-disk OPFS
 // profile. Every figure is the min/median of several runs. A measurement, not a test.
 //   npm run bench -- [--sizes=5000,50000,200000] [--browser-sizes=…] [--runs=5] [--sync-runs=2]
-//     [--sync-movements=5000] [--only=node|browser]
+//     [--sync-movements=5000] [--only=node|browser|sync]   (sync: the browser's push and pull alone)
 import { createServer } from 'vite';
 import { benchBrowser } from './bench_browser';
 import { localRows, printTable, type Row } from './bench_table';
@@ -35,8 +35,9 @@ try {
       await server.close();
     }
   }
-  if (only === 'all' || only === 'browser') {
-    await benchBrowser({ sizes: browserSizes, runs, syncRuns, syncMovements }, rows);
+  if (only === 'all' || only === 'browser' || only === 'sync') {
+    const local = only === 'sync' ? [] : browserSizes;
+    await benchBrowser({ sizes: local, runs, syncRuns, syncMovements }, rows);
   }
   printTable(rows);
 } catch (error) {

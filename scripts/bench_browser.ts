@@ -114,19 +114,20 @@ export async function benchBrowser(
       return profile;
     };
 
-    const ledger = await signedIn();
-    try {
-      await ledger.call('download');
-      for (const size of options.sizes) {
-        const missing = size - (await ledger.call('count'));
-        const seedMs = missing > 0 ? await ledger.call('seed', missing, false) : 0;
-        const figures: LocalFigures = await ledger.call('measure', options.runs, options.runs * 4);
-        rows.push(...localRows('Chromium', [{ movements: size, seedMs, figures }]));
-        console.error(`Chromium ${size}: listo`);
+    const ledger = options.sizes.length > 0 ? await signedIn() : null;
+    if (ledger)
+      try {
+        await ledger.call('download');
+        for (const size of options.sizes) {
+          const missing = size - (await ledger.call('count'));
+          const seedMs = missing > 0 ? await ledger.call('seed', missing, false) : 0;
+          const figures: LocalFigures = await ledger.call('measure', options.runs, options.runs * 4);
+          rows.push(...localRows('Chromium', [{ movements: size, seedMs, figures }]));
+          console.error(`Chromium ${size}: listo`);
+        }
+      } finally {
+        await ledger.close();
       }
-    } finally {
-      await ledger.close();
-    }
 
     // The first push puts the movements on the server that every first pull then brings down.
     const pusher = await signedIn();

@@ -118,15 +118,23 @@ export class LocalDatabase {
 
   /** Runs `work` (a send and the recording of its answer) with the movements marked as being sent. */
   async whileSending<T>(ids: readonly string[], work: () => Promise<T>): Promise<T> {
-    let done!: () => void;
-    const finished = new Promise<void>((resolve) => (done = resolve));
-    for (const id of ids) this.sending.set(id, finished);
+    const release = this.markSending(ids);
     try {
       return await work();
     } finally {
+      release();
+    }
+  }
+
+  /** Marks the movements as being sent until the returned release is called (once). */
+  markSending(ids: readonly string[]): () => void {
+    let done!: () => void;
+    const finished = new Promise<void>((resolve) => (done = resolve));
+    for (const id of ids) this.sending.set(id, finished);
+    return () => {
       for (const id of ids) if (this.sending.get(id) === finished) this.sending.delete(id);
       done();
-    }
+    };
   }
 
   /** Waits until no write of the movement is on its way, so its answer is recorded first. */
@@ -535,6 +543,17 @@ export class LocalDatabase {
     await sql`INSERT INTO local_read_caches (user_id, cache_key, payload, writer_token)
       VALUES (${SYNC_DOUBT_OWNER}, ${key}, ${sentBody}, ${DOUBT_WRITER})
       ON CONFLICT (user_id, cache_key) DO NOTHING`.execute(this.db);
+  }
+
+  /** Before a movement's send, in one read: whether its row is still stored, and its write in doubt. */
+  async movementSendState(id: string, key: string): Promise<{ stored: boolean; earlier: string | null }> {
+    const result = await sql<{ stored: number; earlier: string | null }>`SELECT
+      EXISTS (SELECT 1 FROM local_transactions WHERE id = ${id}) AS stored,
+      (SELECT payload FROM local_read_caches WHERE user_id = ${SYNC_DOUBT_OWNER} AND cache_key = ${key}) AS earlier`.execute(
+      this.db,
+    );
+    const row = result.rows[0];
+    return { stored: Number(row?.stored ?? 0) !== 0, earlier: row?.earlier ?? null };
   }
 
   /** An answer or a look-up told what the server holds. */

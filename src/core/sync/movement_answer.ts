@@ -1,6 +1,7 @@
 import { parseMinor, minorToDecimalString } from '../format/money';
 import { isJsonObject, type JsonObject } from '../format/json_object';
 import { AmountFormatError } from '../format/amount_format_error';
+import type { LocalDatabase } from '../local_db/local_database';
 import type { LocalTransaction, LocalTransactionsCompanion } from '../local_db/schema/local_rows';
 import { localTransactionsTable } from '../local_db/schema/local_tables';
 import { mapRow } from '../local_db/schema/table_definition';
@@ -62,10 +63,17 @@ function sendCorrection(ctx: PushContext, row: LocalTransaction): Promise<Sent> 
   });
 }
 
+/** How an answer ends: what to report, and the local write that records it (none: it stays in doubt). */
+export interface AnswerSettle {
+  readonly sent: Sent;
+  readonly write: ((tx: LocalDatabase) => Promise<void>) | null;
+}
+
 /**
  * An accepted create of a movement: the server holds it, as first sent or as stored before.
  * When the phone changed it since it was first sent and the server's copy lacks that change,
  * the change goes as a correction; otherwise the row is synced and the pull brings the server's copy.
+ * The caller runs the returned write in a transaction, before the movement stops being sent.
  */
 export async function settleMovementAnswer(
   ctx: PushContext,
@@ -73,26 +81,24 @@ export async function settleMovementAnswer(
   id: string,
   answer: unknown,
   firstSent: string,
-): Promise<Sent> {
+): Promise<AnswerSettle> {
   const { database } = ctx;
+  const accepted: Sent = { kind: 'accepted', data: answer };
   const found = await database.db
     .selectFrom('local_transactions')
     .selectAll()
     .where('id', '=', id)
     .executeTakeFirst();
-  if (!found) {
-    await database.settleWriteDoubt(key);
-    return { kind: 'accepted', data: answer };
-  }
+  if (!found) return { sent: accepted, write: (tx) => tx.settleWriteDoubt(key) };
   const row = mapRow<LocalTransaction>(localTransactionsTable, found as unknown as SqlRow);
   const changedSince = compactJson(transactionPayload(row)) !== firstSent;
   const differs = !sameMovement(answer, row);
   const sent = changedSince && differs ? await sendCorrection(ctx, row) : null;
-  if (sent?.kind === 'offline') return sent;
+  if (sent?.kind === 'offline') return { sent, write: null };
   // The server's copy holds a change the phone never saw (made on the server, or online while the
   // create was in doubt); a pull may already have passed it while the row was pending.
   const serverCopy = sent === null && differs ? storedCopy(answer, row.spaceId) : null;
-  await database.transaction(async (tx) => {
+  const write = async (tx: LocalDatabase) => {
     if (sent?.kind === 'refused') {
       // The server holds the movement either way: it stays in doubt, treated as the server's.
       await tx.markTransactionSyncError(id, sent.text, row);
@@ -101,6 +107,6 @@ export async function settleMovementAnswer(
     if (!(await tx.markTransactionSynced(id, row))) return;
     await tx.settleWriteDoubt(key);
     if (serverCopy) await tx.upsertTransaction(serverCopy);
-  });
-  return sent ?? { kind: 'accepted', data: answer };
+  };
+  return { sent: sent ?? accepted, write };
 }

@@ -4,6 +4,7 @@ import type { LocalDatabase } from '../local_db/local_database';
 import { pathSegment } from '../network/path_segment';
 import { SyncHold } from './category_outbox_push';
 import { groupMovements, parkedForClosedMonth, readPendingWrites, transferLegs } from './pending_writes';
+import type { LocalTransaction } from '../local_db/schema/local_rows';
 import { settleMovementAnswer } from './movement_answer';
 import { SyncResult } from './sync_result';
 import { accountPayload, loanPaymentWrite, transactionPayload, transferPayload } from './sync_payloads';
@@ -79,6 +80,176 @@ function settles(sent: Sent): boolean {
   return sent.kind === 'accepted' || (sent.kind === 'refused' && sent.definite);
 }
 
+const PARKED = 'parked';
+
+/** Why a single movement is not sent in this run: it waits (`PARKED`), or the error it gets. */
+function blockedSingle(
+  movement: LocalTransaction,
+  today: CalendarDate,
+  held: ReadonlySet<string>,
+  refusedAccounts: ReadonlySet<string>,
+): typeof PARKED | string | null {
+  if (parkedForClosedMonth(movement, today) || SyncHold.holds(movement, held)) return PARKED;
+  if (refusedAccounts.has(movement.accountId)) return ACCOUNT_REFUSED_TEXT;
+  if (
+    !loanPaymentWrite(movement) &&
+    movement.captureChannel === 'BANK_NOTICE' &&
+    movement.bankNoticeContract === null
+  )
+    return movement.editCount < 1 ? LEGACY_NOTICE_EDITABLE_TEXT : LEGACY_NOTICE_FINAL_TEXT;
+  return null;
+}
+
+/** A single movement's write as it goes: a create, or a loan payment. */
+interface SingleWrite {
+  readonly movement: LocalTransaction;
+  readonly key: string;
+  readonly path: string;
+  readonly body: JsonObject;
+  readonly text: string;
+  readonly loanPayment: boolean;
+}
+
+function singleWrite(group: { key: string; movement: LocalTransaction }): SingleWrite {
+  const { movement } = group;
+  const loanPayment = loanPaymentWrite(movement);
+  const body = loanPayment ? loanPayment.body : transactionPayload(movement);
+  return {
+    movement,
+    key: loanPayment ? `loan_payment:${movement.id}` : group.key,
+    path: loanPayment ? loanPayment.path : '/transactions',
+    body,
+    text: compactJson(body),
+    loanPayment: loanPayment !== null,
+  };
+}
+
+type RecordAnswer = (tx: LocalDatabase) => Promise<void>;
+
+/**
+ * Single movements go one at a time, each send awaited. An answer is committed together with
+ * the next write's doubt entry, one commit between two sends; the movement counts as being
+ * sent until its answer is committed.
+ */
+class MovementPipeline {
+  private answered: { record: RecordAnswer; release: () => void } | null = null;
+
+  constructor(private readonly ctx: PushContext) {}
+
+  /**
+   * Marks the write's movement as being sent and commits its doubt entry with the answer
+   * waiting to be recorded. `stored`: false when the movement was discarded meanwhile.
+   */
+  async prepare(
+    write: SingleWrite,
+  ): Promise<{ stored: boolean; earlier: string | null; release: () => void }> {
+    if (!this.ctx.batchId()) throw new NoSyncBatchError();
+    const release = this.ctx.database.markSending([write.movement.id]);
+    const previous = this.answered;
+    this.answered = null;
+    try {
+      const state = await this.ctx.database.transaction(async (tx) => {
+        if (previous) await previous.record(tx);
+        // Discarded while an earlier write of this run waited: it was read at the start, not since.
+        const found = await tx.movementSendState(write.movement.id, write.key);
+        if (found.stored) await tx.markWriteInDoubt(write.key, write.text);
+        return found;
+      });
+      return { ...state, release };
+    } catch (error) {
+      release();
+      throw error;
+    } finally {
+      previous?.release();
+    }
+  }
+
+  /** Records an answer with the next commit. */
+  defer(record: RecordAnswer, release: () => void): void {
+    this.answered = { record, release };
+  }
+
+  /** Commits a deferred answer now, before any other write of the run. */
+  async flush(): Promise<void> {
+    const answered = this.answered;
+    if (!answered) return;
+    this.answered = null;
+    try {
+      await this.ctx.database.transaction(answered.record);
+    } finally {
+      answered.release();
+    }
+  }
+
+  /** The run ended with an error: an answer not yet committed stays in doubt. */
+  abandon(): void {
+    this.answered?.release();
+    this.answered = null;
+  }
+}
+
+/** Sends one movement's write; null when the movement was discarded meanwhile. */
+async function sendSingle(
+  ctx: PushContext,
+  pipeline: MovementPipeline,
+  write: SingleWrite,
+): Promise<Sent | null> {
+  const { stored, earlier, release } = await pipeline.prepare(write);
+  let deferred = false;
+  try {
+    if (!stored) return null;
+    const answer = await sendWrite(
+      ctx,
+      write.key,
+      write.path,
+      write.body,
+      write.loanPayment ? undefined : write.movement.id,
+    );
+    if (answer.kind === 'offline') {
+      // It never left and was in doubt from no earlier run: nothing may be on the server.
+      if (!answer.maybeSent && earlier === null) await ctx.database.settleWriteDoubt(write.key);
+      return answer;
+    }
+    // A correction made meanwhile follows the create; a discard made meanwhile waits for the answer.
+    const { sent, record } =
+      answer.kind === 'accepted' && !write.loanPayment
+        ? await settleAccepted(ctx, write, answer, earlier ?? write.text)
+        : { sent: answer, record: recordAnswer(write, answer) };
+    if (record !== null) {
+      pipeline.defer(record, release);
+      deferred = true;
+    }
+    return sent;
+  } finally {
+    if (!deferred) release();
+  }
+}
+
+async function settleAccepted(
+  ctx: PushContext,
+  write: SingleWrite,
+  answer: Sent & { kind: 'accepted' },
+  firstSent: string,
+): Promise<{ sent: Sent; record: RecordAnswer | null }> {
+  const { sent, write: record } = await settleMovementAnswer(
+    ctx,
+    write.key,
+    write.movement.id,
+    answer.data,
+    firstSent,
+  );
+  return { sent, record };
+}
+
+/** The local effect of a refusal, or of an accepted loan payment (the pull brings its movement). */
+function recordAnswer(write: SingleWrite, answer: Sent & { kind: 'accepted' | 'refused' }): RecordAnswer {
+  return async (tx) => {
+    if (answer.kind === 'accepted') await tx.markTransactionSynced(write.movement.id, write.movement);
+    else await tx.markTransactionSyncError(write.movement.id, answer.text, write.movement);
+    if (settles(answer)) await tx.settleWriteDoubt(write.key);
+  };
+}
+
 /** Sends the space's pending writes one by one, then the receipt photos waiting for them. */
 export async function pushWrites(
   ctx: PushContext,
@@ -110,103 +281,77 @@ export async function pushWrites(
     }
   }
 
-  for (const group of groupMovements(movements)) {
-    if (group.kind === 'single') {
-      const movement = group.movement;
-      if (parkedForClosedMonth(movement, ctx.today) || SyncHold.holds(movement, held)) {
+  const pipeline = new MovementPipeline(ctx);
+  const groups = groupMovements(movements);
+  try {
+    for (const group of groups) {
+      if (group.kind === 'single') {
+        const movement = group.movement;
+        const blocked = blockedSingle(movement, ctx.today, held, refusedAccounts);
+        if (blocked !== null) {
+          await pipeline.flush();
+          if (blocked === PARKED) {
+            parked += 1;
+          } else {
+            await database.markTransactionSyncError(movement.id, blocked);
+            failed += 1;
+          }
+          continue;
+        }
+        const sent = await sendSingle(ctx, pipeline, singleWrite(group));
+        if (sent === null) continue;
+        if (sent.kind === 'offline') return offline();
+        if (sent.kind === 'accepted') pushed += 1;
+        else failed += 1;
+        continue;
+      }
+      await pipeline.flush();
+
+      const legs = group.movements;
+      if (legs.some((m) => SyncHold.holds(m, held))) {
         parked += 1;
         continue;
       }
-      if (refusedAccounts.has(movement.accountId)) {
-        await database.markTransactionSyncError(movement.id, ACCOUNT_REFUSED_TEXT);
+      const pair = transferLegs(legs);
+      if (!pair) {
+        for (const m of legs) await database.markTransactionSyncError(m.id, TRANSFER_INCOMPLETE_TEXT);
+        failed += legs.length;
+        continue;
+      }
+      if (refusedAccounts.has(pair.outgoing.accountId) || refusedAccounts.has(pair.incoming.accountId)) {
+        for (const m of legs) await database.markTransactionSyncError(m.id, TRANSFER_ACCOUNT_REFUSED_TEXT);
         failed += 1;
         continue;
       }
-      const loanPayment = loanPaymentWrite(movement);
-      if (!loanPayment && movement.captureChannel === 'BANK_NOTICE' && movement.bankNoticeContract === null) {
-        await database.markTransactionSyncError(
-          movement.id,
-          movement.editCount < 1 ? LEGACY_NOTICE_EDITABLE_TEXT : LEGACY_NOTICE_FINAL_TEXT,
+      const legIds = legs.map((m) => m.id);
+      const sent = await database.whileSending(legIds, async () => {
+        const { sent: answer } = await sendInDoubt(
+          ctx,
+          group.key,
+          '/transfers',
+          transferPayload(pair.outgoing, pair.incoming),
         );
-        failed += 1;
-        continue;
-      }
-      // A discard made meanwhile waits for the answer; a correction made meanwhile follows the create.
-      const sent = await database.whileSending([movement.id], async () => {
-        // Discarded while an earlier write of this run waited: it was read at the start, not since.
-        if (!(await stillStored(database, movement.id))) return null;
-        const key = loanPayment ? `loan_payment:${movement.id}` : group.key;
-        const { sent: answer, firstSent } = loanPayment
-          ? await sendInDoubt(ctx, key, loanPayment.path, loanPayment.body)
-          : await sendInDoubt(ctx, key, '/transactions', transactionPayload(movement), movement.id);
-        if (answer.kind === 'accepted' && !loanPayment) {
-          return settleMovementAnswer(ctx, key, movement.id, answer.data, firstSent);
-        }
         if (answer.kind === 'offline') return answer;
         await database.transaction(async (tx) => {
-          if (answer.kind === 'accepted') await tx.markTransactionSynced(movement.id, movement);
-          else await tx.markTransactionSyncError(movement.id, answer.text, movement);
-          if (settles(answer)) await tx.settleWriteDoubt(key);
+          // The server's copies of both legs come back with the pull.
+          if (answer.kind === 'accepted') await removeAcceptedTransfer(tx, legs);
+          else for (const m of legs) await tx.markTransactionSyncError(m.id, answer.text, m);
+          if (settles(answer)) await tx.settleWriteDoubt(group.key);
         });
         return answer;
       });
-      if (sent === null) continue;
       if (sent.kind === 'offline') return offline();
       if (sent.kind === 'accepted') pushed += 1;
       else failed += 1;
-      continue;
     }
-
-    const legs = group.movements;
-    if (legs.some((m) => SyncHold.holds(m, held))) {
-      parked += 1;
-      continue;
-    }
-    const pair = transferLegs(legs);
-    if (!pair) {
-      for (const m of legs) await database.markTransactionSyncError(m.id, TRANSFER_INCOMPLETE_TEXT);
-      failed += legs.length;
-      continue;
-    }
-    if (refusedAccounts.has(pair.outgoing.accountId) || refusedAccounts.has(pair.incoming.accountId)) {
-      for (const m of legs) await database.markTransactionSyncError(m.id, TRANSFER_ACCOUNT_REFUSED_TEXT);
-      failed += 1;
-      continue;
-    }
-    const legIds = legs.map((m) => m.id);
-    const sent = await database.whileSending(legIds, async () => {
-      const { sent: answer } = await sendInDoubt(
-        ctx,
-        group.key,
-        '/transfers',
-        transferPayload(pair.outgoing, pair.incoming),
-      );
-      if (answer.kind === 'offline') return answer;
-      await database.transaction(async (tx) => {
-        // The server's copies of both legs come back with the pull.
-        if (answer.kind === 'accepted') await removeAcceptedTransfer(tx, legs);
-        else for (const m of legs) await tx.markTransactionSyncError(m.id, answer.text, m);
-        if (settles(answer)) await tx.settleWriteDoubt(group.key);
-      });
-      return answer;
-    });
-    if (sent.kind === 'offline') return offline();
-    if (sent.kind === 'accepted') pushed += 1;
-    else failed += 1;
+    await pipeline.flush();
+  } finally {
+    pipeline.abandon();
   }
 
   const receipts = await pushReceipts(ctx, spaceId);
   if (!receipts) return offline();
   return new SyncResult({ pushed: pushed + receipts.pushed, failed: failed + receipts.failed, parked });
-}
-
-async function stillStored(database: LocalDatabase, id: string): Promise<boolean> {
-  const row = await database.db
-    .selectFrom('local_transactions')
-    .select('id')
-    .where('id', '=', id)
-    .executeTakeFirst();
-  return row !== undefined;
 }
 
 /** Where a queued photo goes: its movement, or a debt payment stored under "item:" + id. */

@@ -5,6 +5,7 @@ import { recordsOf } from '../../../devapi/state';
 import { TransactionsRepository } from '../../features/transactions/data/transactions_repository';
 import { ApiException } from '../errors/api_exception';
 import { SERVER_UNREACHABLE_TEXT } from '../network/to_api_exception';
+import { SYNC_DOUBT_OWNER } from '../local_db/local_database';
 import { paraguayToday } from '../format/date_format';
 import {
   accountNamed,
@@ -464,5 +465,43 @@ describe('writes sent without an answer', () => {
     expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ offline: true });
     await phone.database.clearReadCache();
     expect(await phone.repository.isUnsynced(unsent.id)).toBe(false);
+  });
+});
+
+describe('one answer after another', () => {
+  async function threeMovements() {
+    const phone = await freshDevice();
+    const cash = await accountNamed(phone, 'Efectivo');
+    const ids: string[] = [];
+    for (const amount of [1_000, 2_000, 3_000]) ids.push((await recordExpense(phone, cash.id, amount)).id);
+    return { phone, ids };
+  }
+  const doubtKeys = async (phone: TestDevice) =>
+    (
+      await phone.database.db
+        .selectFrom('local_read_caches')
+        .select('cache_key')
+        .where('user_id', '=', SYNC_DOUBT_OWNER)
+        .execute()
+    ).map((r) => r.cache_key);
+  const statuses = (phone: TestDevice, ids: string[]) =>
+    Promise.all(ids.map(async (id) => (await movementRow(phone, id))?.sync_status));
+
+  it('records each answer, a refusal in the middle included, and leaves nothing in doubt', async () => {
+    const { phone, ids } = await threeMovements();
+    devApi().state.faults.push({ method: 'POST', path: '/transactions', skip: 1, times: 1, status: 422 });
+
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 2, failed: 1 });
+    expect(await statuses(phone, ids)).toEqual(['synced', 'error', 'synced']);
+    expect(await doubtKeys(phone)).toEqual([]);
+  });
+
+  it('stops at a dropped connection: the answer before it is kept, the dropped write stays in doubt', async () => {
+    const { phone, ids } = await threeMovements();
+    devApi().state.faults.push({ method: 'POST', path: '/transactions', skip: 1, times: 1, reset: true });
+
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 1, offline: true });
+    expect(await statuses(phone, ids)).toEqual(['synced', 'pending', 'pending']);
+    expect(await doubtKeys(phone)).toEqual([`transaction:${ids[1]}`]);
   });
 });
