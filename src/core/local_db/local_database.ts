@@ -514,6 +514,17 @@ export class LocalDatabase {
     await query.execute();
   }
 
+  /** Removes one owner's rows under the given keys, in as few statements as the engine allows. */
+  async removeCachedResponses(userId: string, cacheKeys: readonly string[]): Promise<void> {
+    for (let start = 0; start < cacheKeys.length; start += MAX_STATEMENT_PARAMETERS - 1) {
+      await this.db
+        .deleteFrom('local_read_caches')
+        .where('user_id', '=', userId)
+        .where('cache_key', 'in', cacheKeys.slice(start, start + MAX_STATEMENT_PARAMETERS - 1))
+        .execute();
+    }
+  }
+
   /**
    * Drops the staged download pages of one space. The space id comes from the server,
    * so it is compared as a plain prefix: a "%" or "_" in it matches only itself.

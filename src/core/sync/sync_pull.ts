@@ -14,7 +14,7 @@ import type {
 import type { PreferenceStore } from '../../platform/preferences';
 import { forgetPullProgress, syncCheckpointKey, syncCursorKey } from './sync_keys';
 import { transportFailureOf, type SyncTransport } from './sync_transport';
-import { claimTransferLegReceipts } from './transfer_receipts';
+import { awaitsTransferLeg, claimTransferLegReceipts } from './transfer_receipts';
 import { isJsonObject } from '../format/json_object';
 import { compactJson, SyncFormatError } from './wire_json';
 
@@ -166,6 +166,8 @@ export interface ProtectedRows {
   readonly movements: ReadonlySet<string>;
   readonly accounts: ReadonlySet<string>;
   readonly categories: ReadonlySet<string>;
+  /** Whether a queued photo waits for a transfer leg: none can start waiting during an apply. */
+  readonly photosAwaitLegs: boolean;
 }
 
 /** Read inside the apply transaction; applying pages changes none of it, so one read serves all. */
@@ -178,6 +180,7 @@ async function protectedRowsOf(tx: LocalDatabase): Promise<ProtectedRows> {
       ...unsyncedMovements.map((m) => m.accountId),
     ]),
     categories: new Set((await tx.categoryOperations()).map((op) => op.categoryId)),
+    photosAwaitLegs: (await tx.pendingReceiptIds()).some(awaitsTransferLeg),
   };
 }
 
@@ -210,6 +213,7 @@ export async function applyPull(
       movements: protectedMovements,
       accounts: protectedAccounts,
       categories: protectedCategories,
+      photosAwaitLegs,
     } = protectedRows ?? (await protectedRowsOf(tx));
 
     if (answer.full_resync === true) await tx.deleteSyncedTransactionsForSpace(spaceId);
@@ -231,7 +235,7 @@ export async function applyPull(
       await tx.removeCachedResponse(SYNC_ACCOUNT_COPY_OWNER, copy.cacheKey);
     }
     await tx.upsertTransactions(movements.filter((movement) => !protectedMovements.has(movement.id!)));
-    await claimTransferLegReceipts(tx, movements);
+    if (photosAwaitLegs) await claimTransferLegReceipts(tx, movements);
     const rows = categories.filter((c) => !protectedCategories.has(c.id!));
     if (replaceCategories) await tx.replaceCategoriesForSpace(spaceId, rows);
     else for (const row of rows) await tx.upsertCategory(row);
@@ -282,10 +286,9 @@ async function pullPages(ctx: PullContext, spaceId: string): Promise<void> {
   } else {
     const snapshotId = answer.snapshot_id;
     let staged = 0;
-    const dropStaged = async () => {
-      for (let i = 0; i < staged; i++)
-        await database.removeCachedResponse(SYNC_STAGING_OWNER, stagingKey(spaceId, String(snapshotId), i));
-    };
+    const stagedKeys = () =>
+      Array.from({ length: staged }, (_, i) => stagingKey(spaceId, String(snapshotId), i));
+    const dropStaged = () => database.removeCachedResponses(SYNC_STAGING_OWNER, stagedKeys());
     try {
       for (;;) {
         if (typeof snapshotId !== 'string' || answer.snapshot_id !== snapshotId || answer.page !== staged) {
@@ -309,8 +312,7 @@ async function pullPages(ctx: PullContext, spaceId: string): Promise<void> {
               if (i > 0 && isJsonObject(page)) page.full_resync = false;
               await applyPull(tx, spaceId, page, i === 0, protectedRows);
             }
-            for (let i = 0; i < staged; i++)
-              await tx.removeCachedResponse(SYNC_STAGING_OWNER, stagingKey(spaceId, snapshotId, i));
+            await tx.removeCachedResponses(SYNC_STAGING_OWNER, stagedKeys());
           });
           break;
         }
