@@ -4,7 +4,7 @@ import type { Fault } from './faults';
 import { hashPassword } from './passwords';
 import { expireAccessTokens } from './auth_tokens';
 import { createState } from './create_state';
-import { ratesOf } from './routes/exchange_rates';
+import { ratesOf, seedOwnHistory } from './routes/exchange_rates';
 import { marksOf } from './routes/streak_days';
 import { markAchievementUnseen } from './routes/streak';
 import { markAccessoryNew } from './routes/mascot';
@@ -64,6 +64,25 @@ export function registerControl(app: Hono, state: DevState): void {
     const body = (await c.req.json()) as { user_id?: string; key: string };
     markAccessoryNew(state, body.user_id ?? state.demo.userId, body.key);
     return c.json({ new: body.key });
+  });
+  // A user's own quote with a long history, as if it had been updated for months.
+  app.post('/__devapi/exchange-rates/own-history', async (c) => {
+    const body = (await c.req.json()) as {
+      username?: string;
+      currency_code?: string;
+      count?: number;
+      every_days?: number;
+    };
+    const user = [...state.users.values()].find((u) => u.nombre_usuario === body.username);
+    if (!user) return c.json({ detail: 'No existe ese usuario.' }, 404);
+    const rows = seedOwnHistory(
+      state,
+      user.id,
+      body.currency_code ?? 'USD',
+      body.count ?? 35,
+      body.every_days ?? 1,
+    );
+    return c.json({ rows });
   });
   // The one-time codes last sent to an address ("reset", "verify"), as a mail box would show them.
   app.get('/__devapi/codes', (c) => {

@@ -30,10 +30,29 @@ const REFERENCE: Record<string, string[]> = {
 };
 
 const VALUE = /^\d+(\.\d{1,10})?$/;
-const PAGE_SIZE = 20;
+const PAGE_SIZE = 30;
+// The reference's history: a row every third day over 120 days, more than a page and a quarter.
+const SEEDED_ROWS = 41;
+const SEEDED_EVERY_DAYS = 3;
 
 function isoDay(daysAgo: number): string {
   return new Date(Date.now() - daysAgo * 86_400_000).toISOString().slice(0, 10);
+}
+
+/** Oldest first: older rows drift below the three latest values, ending at the newest. */
+function seededHistory(code: string, latest: string[]): Omit<DevRateRow, 'id'>[] {
+  const base = Number(latest[latest.length - 1]);
+  const rows: Omit<DevRateRow, 'id'>[] = [];
+  for (let i = SEEDED_ROWS - 1; i >= 0; i--) {
+    const drift = i < latest.length ? null : (base * (1 - ((i * 7) % 13) / 400)).toFixed(2);
+    rows.push({
+      currency_code: code,
+      pyg_per_unit: drift ?? latest[i],
+      as_of: isoDay(i < latest.length ? i : i * SEEDED_EVERY_DAYS),
+      recorded_at: nowIso(),
+    });
+  }
+  return rows;
 }
 
 interface RatesState {
@@ -59,17 +78,36 @@ export function ratesOf(state: DevState): RatesState {
     };
     for (const [code, values] of Object.entries(REFERENCE)) {
       // Oldest first, so the newest row has the highest id.
-      const rows = [...values].reverse().map((value, i) => ({
-        id: rates.nextId++,
-        currency_code: code,
-        pyg_per_unit: value,
-        as_of: isoDay(values.length - 1 - i),
-        recorded_at: nowIso(),
-      }));
+      const rows = seededHistory(code, values).map((row) => ({ id: rates.nextId++, ...row }));
       rates.general.set(code, rows.reverse());
     }
     return rates;
   });
+}
+
+/**
+ * Gives a user an own quote with `count` rows, one every `everyDays` days back from today,
+ * the newest being the current quote; replaces what the user had for that currency.
+ */
+export function seedOwnHistory(
+  state: DevState,
+  userId: string,
+  code: string,
+  count: number,
+  everyDays: number,
+): number {
+  const rates = ratesOf(state);
+  const rows: DevRateRow[] = [];
+  for (let i = count - 1; i >= 0; i--)
+    rows.push({
+      id: rates.nextId++,
+      currency_code: code,
+      pyg_per_unit: (7000 + ((i * 37) % 500)).toFixed(2),
+      as_of: isoDay(i * everyDays),
+      recorded_at: nowIso(),
+    });
+  ownQuotes(rates, userId).set(code, rows.reverse());
+  return rows.length;
 }
 
 function ownQuotes(rates: RatesState, userId: string): Map<string, DevRateRow[]> {
@@ -197,17 +235,25 @@ export function registerExchangeRates(api: Hono, state: DevState): void {
     });
   });
 
+  // "centro" has a point a day over the asked span; "este" has started collecting and has too few.
   api.get('/exchange-rates/commercial/history', (c) => {
     const user = requireUser(c, state);
     if (user instanceof Response) return user;
     const reference = Number(
       ratesOf(state).general.get(c.req.query('currency') ?? '')?.[0]?.pyg_per_unit ?? 0,
     );
-    const points = [3, 2, 1, 0].map((daysAgo) => ({
-      buy: reference > 0 ? (reference * (0.99 - daysAgo / 1000)).toFixed(2) : null,
-      sell: reference > 0 ? (reference * (1.01 - daysAgo / 1000)).toFixed(2) : null,
+    const days = Math.max(1, Math.min(365, Math.trunc(Number(c.req.query('days')) || 30)));
+    const few = c.req.query('house_code') === 'este';
+    const span = few ? [0] : Array.from({ length: days + 1 }, (_, i) => days - i);
+    const points = span.map((daysAgo) => ({
+      buy: reference > 0 ? (reference * (0.99 - ((daysAgo * 7) % 11) / 1000)).toFixed(2) : null,
+      sell: reference > 0 ? (reference * (1.01 - ((daysAgo * 5) % 11) / 1000)).toFixed(2) : null,
       collected_at: new Date(Date.now() - daysAgo * 86_400_000).toISOString().replace(/\.\d{3}Z$/, 'Z'),
     }));
-    return c.json({ points, source_url: 'https://cambios.example/cotizaciones', enough: reference > 0 });
+    return c.json({
+      points,
+      source_url: 'https://cambios.example/cotizaciones',
+      enough: reference > 0 && points.length >= 2,
+    });
   });
 }
