@@ -22,10 +22,16 @@ export function formatPercent(value: number, { decimals = 0 }: { decimals?: numb
 
 const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
+/** A number, or a decimal text read as one; NaN for anything else. */
+export function rateNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  const text = String(value ?? '').trim();
+  return NUMBER_TEXT.test(text) ? Number(text) : Number.NaN;
+}
+
 /** An exchange rate with 2 to 10 decimals, or "—" when the value is no number. */
 export function formatExchangeRate(value: unknown): string {
-  const text = String(value).trim();
-  const rate = typeof value === 'number' ? value : NUMBER_TEXT.test(text) ? Number(text) : Number.NaN;
+  const rate = rateNumber(value);
   if (!Number.isFinite(rate)) return '—';
   return formatGroupedDecimal(rate, 2, 10);
 }

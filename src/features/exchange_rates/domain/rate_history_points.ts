@@ -1,7 +1,7 @@
 import { daysBetween, type CalendarDate } from '../../../core/format/calendar_date';
 import { formatDate } from '../../../core/format/date_format';
 import type { JsonObject } from '../../../core/format/json_object';
-import { formatExchangeRate } from '../../../core/format/number_format';
+import { formatExchangeRate, rateNumber } from '../../../core/format/number_format';
 import { plural } from '../../../core/format/spanish_text';
 import { parseAsOf } from './quote_date';
 
@@ -11,7 +11,6 @@ export interface RatePoint {
   value: number;
 }
 
-const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 // A save time that does not read loses against any that does.
 const UNREADABLE_SAVE = new Date(1900, 0, 1).getTime();
 
@@ -22,8 +21,7 @@ export function rateHistoryPoints(rows: readonly JsonObject[]): RatePoint[] {
   const kept = new Map<number, { point: RatePoint; savedAt: number }>();
   for (const row of rows) {
     const asOf = parseAsOf(String(row.as_of ?? ''));
-    const text = String(row.pyg_per_unit ?? '').trim();
-    const value = NUMBER_TEXT.test(text) ? Number(text) : Number.NaN;
+    const value = rateNumber(row.pyg_per_unit);
     if (asOf === null || !Number.isFinite(value) || value <= 0) continue;
     const savedAt = parseAsOf(String(row.recorded_at ?? ''))?.instant.getTime() ?? UNREADABLE_SAVE;
     const key = dayKey(asOf.date);

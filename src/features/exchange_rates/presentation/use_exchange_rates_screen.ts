@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
 import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
 import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
@@ -15,11 +14,10 @@ import {
   type ExchangeRatesReply,
 } from '../domain/exchange_rates_reply';
 import { showQuoteEditor } from './quote_editor';
-import { openRateHistory } from './rate_history_page';
+import { openRateHistory } from './rate_history_screen';
+import { ratesWriteFailure } from './rates_write_failure';
 
 export type RatesView = 'reference' | 'personal' | 'houses';
-
-export const SAVE_FAILED_TEXT = 'No pudimos guardar. Revisá tu conexión.';
 
 const viewOf = (reply: ExchangeRatesReply): RatesView =>
   ratesMode(reply) === 'manual' ? 'personal' : 'reference';
@@ -87,10 +85,7 @@ export function useExchangeRatesScreen() {
       }
     } catch (error) {
       if (stillHere(userId)) {
-        // Someone else changed the quotes meanwhile: show what the server holds now.
-        if (error instanceof ApiException && error.statusCode === 409)
-          invalidate(container, exchangeRatesProvider);
-        setWriteError(error instanceof ApiException ? error.message : SAVE_FAILED_TEXT);
+        setWriteError(ratesWriteFailure(container, error));
       }
     } finally {
       busyRef.current = false;
