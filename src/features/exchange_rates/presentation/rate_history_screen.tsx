@@ -33,6 +33,7 @@ import {
   rateVariationText,
   type RateRange,
 } from '../domain/rate_range';
+import { RateHistoryChart } from './rate_history_chart';
 import { useRateHistoryScreen, type RateHistoryArgs, type RateHistoryModel } from './use_rate_history_screen';
 
 export type { RateHistoryArgs } from './use_rate_history_screen';
@@ -171,6 +172,12 @@ function HistoryBody({ args, model }: { args: RateHistoryArgs; model: RateHistor
         </Typography>
       )}
       <RangeControl model={model} />
+      <RateHistoryChart
+        currencyCode={args.currencyCode}
+        rows={model.visible}
+        title="Evolución de la cotización"
+        source={args.source}
+      />
       {!model.loading && model.rows.length > 0 && model.visible.length === 0 && (
         <FinanceEmpty
           icon={EMPTY_ICON}

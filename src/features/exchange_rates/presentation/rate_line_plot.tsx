@@ -1,0 +1,117 @@
+import { useTheme } from '@mui/material/styles';
+import { Area, CartesianGrid, ComposedChart, ReferenceLine, Tooltip, XAxis, YAxis } from 'recharts';
+import { argbToCss } from '../../../core/format/argb';
+import { colorSchemeFor } from '../../../core/theme/color_scheme';
+import type { RateChartFigures, RatePoint } from '../domain/rate_history_points';
+import { rateTooltip } from '../domain/rate_history_points';
+
+// The drawn part of the rate chart, apart so that the charting library loads only with it.
+
+export const RATE_CHART_ANIMATION = {
+  isAnimationActive: true,
+  animationDuration: 150,
+  animationEasing: 'linear',
+} as const;
+export const REFERENCE_DASH = '4 4';
+
+interface Datum {
+  x: number;
+  value: number;
+  point: RatePoint;
+}
+
+function PointTooltip({ active, payload }: { active?: boolean; payload?: readonly { payload?: unknown }[] }) {
+  const theme = useTheme();
+  const scheme = theme.scheme ?? colorSchemeFor(theme.palette.mode === 'dark' ? 'dark' : 'light');
+  const datum = active ? (payload?.[0]?.payload as Datum | undefined) : undefined;
+  if (!datum) return null;
+  return (
+    <div
+      style={{
+        whiteSpace: 'pre-line',
+        textAlign: 'center',
+        fontWeight: 600,
+        fontSize: 13,
+        padding: '6px 10px',
+        borderRadius: 8,
+        background: argbToCss(scheme.inverseSurface),
+        color: argbToCss(scheme.onInverseSurface),
+      }}
+    >
+      {rateTooltip(datum.point)}
+    </div>
+  );
+}
+
+export default function RateLinePlot({
+  points,
+  figures,
+  color,
+  width,
+  height,
+}: {
+  points: readonly RatePoint[];
+  figures: RateChartFigures;
+  color: string;
+  width: number;
+  height: number;
+}) {
+  const theme = useTheme();
+  const scheme = theme.scheme;
+  const lineColor = argbToCss(
+    scheme?.outlineVariant ??
+      scheme?.onSurface ??
+      colorSchemeFor(theme.palette.mode === 'dark' ? 'dark' : 'light').outlineVariant,
+  );
+  const data: Datum[] = points.map((point, i) => ({ x: figures.xs[i], value: point.value, point }));
+  const labels = new Map(figures.axisLabels.map((l) => [l.x, l.label]));
+  const small = { fontSize: 12, fill: lineColor };
+  return (
+    <ComposedChart
+      width={width}
+      height={height}
+      data={data}
+      margin={{ top: 8, right: 16, bottom: 0, left: 16 }}
+    >
+      <CartesianGrid stroke={lineColor} strokeOpacity={0.5} />
+      <XAxis
+        type="number"
+        dataKey="x"
+        domain={[figures.minX, figures.maxX]}
+        ticks={figures.axisLabels.map((l) => l.x)}
+        tickFormatter={(x: number) => labels.get(x) ?? ''}
+        tick={small}
+        axisLine={false}
+        tickLine={false}
+        allowDataOverflow
+      />
+      <YAxis hide domain={[figures.minY, figures.maxY]} allowDataOverflow />
+      {figures.referenceLines.map((line) => (
+        <ReferenceLine
+          key={line.label}
+          y={line.value}
+          stroke={lineColor}
+          strokeWidth={1}
+          strokeDasharray={REFERENCE_DASH}
+          label={{
+            value: line.label,
+            position: line.position === 'top-right' ? 'insideTopRight' : 'insideBottomRight',
+            ...small,
+          }}
+        />
+      ))}
+      <Tooltip content={(p) => <PointTooltip active={p.active} payload={p.payload} />} cursor={false} />
+      <Area
+        type="linear"
+        dataKey="value"
+        stroke={color}
+        strokeWidth={2}
+        fill={color}
+        fillOpacity={0.08}
+        dot={{ r: 3, fill: color, stroke: color }}
+        activeDot={{ r: 4 }}
+        {...RATE_CHART_ANIMATION}
+      />
+    </ComposedChart>
+  );
+}
