@@ -43,3 +43,32 @@ export function lastSuccessAt(reply: JsonObject): Date | null {
   const date = new Date(text);
   return Number.isNaN(date.getTime()) ? null : date;
 }
+
+/** "points" of a house history reply, oldest first. */
+export function historyPoints(reply: JsonObject): JsonObject[] {
+  return Array.isArray(reply.points) ? reply.points.filter(isJsonObject) : [];
+}
+
+/** The history rows of one side ("buy" or "sell"), dated by when each price was collected. */
+export function houseHistoryRows(points: readonly JsonObject[], side: 'buy' | 'sell'): JsonObject[] {
+  return points
+    .filter((p) => p[side] !== null && p[side] !== undefined)
+    .map((p) => ({
+      as_of: p.collected_at ?? null,
+      recorded_at: p.collected_at ?? null,
+      pyg_per_unit: p[side],
+    }));
+}
+
+/**
+ * What "Fuente" shows of "source_url": its host (empty for an address without one), or the
+ * collector's name when the text is no address; null when the reply has none.
+ */
+export function sourceHost(sourceUrl: unknown): string | null {
+  if (sourceUrl === null || sourceUrl === undefined) return null;
+  try {
+    return new URL(String(sourceUrl)).host;
+  } catch {
+    return 'Recolector de cotizaciones';
+  }
+}

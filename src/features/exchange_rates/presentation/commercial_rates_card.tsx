@@ -13,6 +13,7 @@ import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
 import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
 import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { commercialRatesProvider } from '../application/exchange_rates_providers';
 import {
   commercialItems,
@@ -22,6 +23,7 @@ import {
   houseTitle,
   lastSuccessAt,
 } from '../domain/commercial_rates';
+import { openCommercialRateHistory } from './commercial_rate_history_screen';
 
 const HOUSE_ICON = 0xe84f;
 const EMPTY_ICON = 0xf04e;
@@ -39,7 +41,7 @@ function providerWarning(reply: JsonObject): string {
   return `No pudimos actualizar desde el proveedor. Te mostramos los últimos valores guardados${when}.`;
 }
 
-function HouseRow({ item }: { item: JsonObject }) {
+function HouseRow({ item, onOpen }: { item: JsonObject; onOpen?: () => void }) {
   const { tone, muted } = useThemeColors();
   const stale = item.stale === true;
   return (
@@ -48,6 +50,7 @@ function HouseRow({ item }: { item: JsonObject }) {
       leading={<FinanceIcon icon={HOUSE_ICON} size={40} />}
       title={houseTitle(item)}
       subtitle={`La casa compra a Gs. ${housePrice(item.buy)} · vende a Gs. ${housePrice(item.sell)}`}
+      onTap={onOpen}
       amount={
         <Box component="span" sx={{ fontSize: 13, color: stale ? tone('warning') : muted }}>
           {stale ? 'Desactualizada' : houseAgeText(item.age_seconds)}
@@ -60,6 +63,7 @@ function HouseRow({ item }: { item: JsonObject }) {
 /** The exchange houses' buy and sell prices, one currency at a time; for information only. */
 export function CommercialRatesCard({ currencies }: { currencies: readonly string[] }) {
   const container = useProviderContainer();
+  const sheet = useSheetContext();
   const [chosen, setChosen] = useState(currencies[0] ?? 'USD');
   const current = useWatch(commercialRatesProvider(chosen));
   // The last reply of any currency stands in while a newly chosen one loads.
@@ -143,7 +147,16 @@ export function CommercialRatesCard({ currencies }: { currencies: readonly strin
         <FinanceRowGroup
           testId="houses-list"
           rows={items.map((item, index) => (
-            <HouseRow key={index} item={item} />
+            <HouseRow
+              key={index}
+              item={item}
+              // Only a house with a collector has a history.
+              onOpen={
+                typeof item.provider === 'string' && item.provider !== ''
+                  ? () => void openCommercialRateHistory(sheet, { item, currencyCode: chosen })
+                  : undefined
+              }
+            />
           ))}
         />
       )}

@@ -10,9 +10,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { formatExchangeRate } from '../../../core/format/number_format';
-import { AppMotion } from '../../../core/theme/app_motion';
 import { useThemeColors } from '../../../core/theme/theme_colors';
-import { appOverlayKey } from '../../../shared_widgets/chrome/app_overlay_host';
 import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
 import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
@@ -24,7 +22,7 @@ import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_ske
 import { FinanceTextIcon } from '../../../shared_widgets/kit/finance_text_icon';
 import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
-import { appSheetAnimation, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { quoteDateText } from '../domain/quote_date';
 import {
   RATE_RANGES,
@@ -34,6 +32,7 @@ import {
   type RateRange,
 } from '../domain/rate_range';
 import { RateHistoryChart } from './rate_history_chart';
+import { openRatesPage } from './rates_page';
 import { useRateHistoryScreen, type RateHistoryArgs, type RateHistoryModel } from './use_rate_history_screen';
 
 export type { RateHistoryArgs } from './use_rate_history_screen';
@@ -246,24 +245,9 @@ export function RateHistoryScreen({ close, ...args }: RateHistoryArgs & { close:
   );
 }
 
-function RateHistoryPage({ close, ...args }: RateHistoryArgs & { close: () => void }) {
-  const animation = appSheetAnimation(AppMotion.useReduced());
-  return (
-    <Dialog
-      fullScreen
-      open
-      onClose={close}
-      transitionDuration={{ enter: animation.enterMs, exit: 0 }}
-      aria-label="Historial de cotización"
-    >
-      <RateHistoryScreen {...args} close={close} />
-    </Dialog>
-  );
-}
-
 /** Opens a currency's quote history as a page over the app, not through the router. */
 export function openRateHistory(context: SheetContext, args: RateHistoryArgs): Promise<null> {
-  const host = appOverlayKey.current ?? context.host;
-  if (!host) return Promise.resolve(null);
-  return host.open<null>((close) => <RateHistoryPage {...args} close={() => close(null)} />);
+  return openRatesPage(context, 'Historial de cotización', (close) => (
+    <RateHistoryScreen {...args} close={close} />
+  ));
 }
