@@ -192,3 +192,133 @@ test('"Casas" lists the exchange houses per currency, says when they are paused,
     timeout: 15_000,
   });
 });
+
+/** The own USD quote's history, 35 rows a day apart, as if kept for a month. */
+async function seedOwnHistory(request: APIRequestContext, username: string) {
+  const seeded = await request.post('/__devapi/exchange-rates/own-history', {
+    data: { username, currency_code: 'USD', count: 35, every_days: 1 },
+  });
+  expect(seeded.ok()).toBe(true);
+}
+
+test("an own quote's history: ranges, more pages and the chart; an edit starts the list again and a deletion closes it", async ({
+  page,
+  request,
+}) => {
+  const user = await newUser(request);
+  await request.put('/api/v1/exchange-rates/preferences', {
+    headers: user.headers,
+    data: { mode: 'manual' },
+  });
+  await seedOwnHistory(request, user.username);
+  await signIn(page, user.username);
+  await openRates(page);
+  await page.getByTestId('rates-personal-list').getByTestId('rate-USD').click();
+
+  await expect(page.getByRole('heading', { name: 'Historial de cotización' })).toBeVisible();
+  const header = page.getByTestId('rate-history-header');
+  await expect(header).toContainText('Dólar estadounidense');
+  await expect(header).toContainText('Cotización personal');
+  const rows = page.getByTestId('rate-history').getByTestId('rate-history-row');
+  await expect(rows).toHaveCount(30);
+  await expect(rows.first()).toContainText('frente al registro anterior');
+  const chart = page.getByTestId('rate-chart');
+  await expect(chart).toContainText('Evolución de la cotización');
+  await expect(chart).toContainText('Muestra 30 fechas de 30 referencias cargadas');
+  await expect(chart.locator('.recharts-reference-line-line[stroke-dasharray="4 4"]')).toHaveCount(2);
+
+  // "7D" is today and the seven days before it; the rows held already reach further back.
+  await page.getByRole('button', { name: '7D', exact: true }).click();
+  await expect(rows).toHaveCount(8);
+  await expect(chart).toContainText('Muestra 8 fechas de 8 referencias cargadas');
+  await page.getByRole('button', { name: 'Todo', exact: true }).click();
+  await page.getByRole('button', { name: 'Cargar más' }).click();
+  await expect(rows).toHaveCount(35);
+  await expect(page.getByRole('button', { name: 'Cargar más' })).toBeHidden();
+  await expect(rows.last()).not.toContainText('frente al registro anterior');
+
+  await page.getByRole('button', { name: 'Editar USD' }).click();
+  const editor = page.getByTestId('quote-editor');
+  await expect(editor.getByText('Editar cotización')).toBeVisible();
+  await editor.getByLabel('Valor en guaraníes por 1 USD').fill('7777');
+  await editor.getByRole('button', { name: 'Guardar cotización' }).click();
+  await expect(page.getByText('Cambios guardados')).toBeVisible();
+  await expect(rows.first()).toContainText('Gs. 7.777,00');
+  await expect(rows).toHaveCount(30);
+  await expect(page.getByRole('button', { name: 'Cargar más' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Eliminar USD' }).click();
+  const dialog = page.getByRole('dialog', { name: '¿Eliminar tu cotización de USD?' });
+  await expect(dialog).toContainText('Se borran el valor y su historial.');
+  await dialog.getByRole('button', { name: 'Eliminar', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Historial de cotización' })).toBeHidden();
+  await expect(page.getByText('Cotización eliminada')).toBeVisible();
+  await expect(page.getByTestId('rate-USD')).toHaveCount(0);
+  await expect(page.getByText('Todavía no tenés cotizaciones personales')).toBeVisible();
+});
+
+test('the reference history cannot be edited, says when the connection drops and reloads when it returns; after a restart without the API it cannot be opened', async ({
+  page,
+  request,
+  pageProblems,
+}) => {
+  pageProblems.allow('ERR_INTERNET_DISCONNECTED');
+  const user = await newUser(request);
+  await signIn(page, user.username);
+  await waitForFirstDownload(page);
+  await openRates(page);
+  await page.getByTestId('rates-list').getByTestId('rate-USD').click();
+  const header = page.getByTestId('rate-history-header');
+  await expect(header).toContainText('Referencia del BCP');
+  await expect(header.getByRole('button')).toHaveCount(0);
+  const rows = page.getByTestId('rate-history').getByTestId('rate-history-row');
+  await expect(rows).toHaveCount(30);
+  await expect(rows.first()).toContainText('Gs. 7.300,00');
+
+  // The next page is asked for while the device has no network.
+  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+  await page.route('**/health', (route) => route.abort('internetdisconnected'));
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'Cargar más' }).click();
+  await expect(page.getByText('Necesitás conexión para ver el historial de esta cotización.')).toBeVisible();
+  await expect(rows).toHaveCount(30);
+  await expect(page.getByRole('button', { name: 'Cargar más' })).toBeHidden();
+  await page.unroute('**/api/v1/**');
+  await page.unroute('**/health');
+  await page.context().setOffline(false);
+  await expect(rows).toHaveCount(41, { timeout: 15_000 });
+
+  await restartOffline(page);
+  await expect(page).toHaveURL(/\/exchange-rates$/);
+  await expect(page.getByRole('heading', { name: 'Historial de cotización' })).toBeHidden();
+  const row = page.getByTestId('rates-list').getByTestId('rate-USD');
+  await expect(row).toContainText('Gs. 7.300,00', { timeout: 15_000 });
+  await expect(row).not.toHaveAttribute('role', 'button');
+});
+
+test('"Casas": another currency\'s house opens its evolution, and 7 days draws a week', async ({
+  page,
+  request,
+}) => {
+  const user = await newUser(request);
+  await signIn(page, user.username);
+  await openRates(page);
+  await page.getByRole('button', { name: 'Casas' }).click();
+  await page.getByRole('radio', { name: 'EUR' }).click();
+  const houses = page.getByTestId('houses-list').getByTestId('house-row');
+  await expect(houses.nth(0)).toContainText('Cambios Centro · Asunción');
+  await expect(houses.nth(2)).not.toHaveAttribute('role', 'button');
+  await houses.nth(0).click();
+
+  await expect(page.getByRole('heading', { name: 'Cambios Centro · Asunción' })).toBeVisible();
+  const facts = page.getByTestId('house-history-facts');
+  await expect(facts).toContainText('EUR');
+  await expect(facts).toContainText('cambios.example');
+  const sell = page.getByTestId('house-chart-sell');
+  await expect(sell).toContainText('Muestra 31 fechas');
+  await expect(page.getByTestId('house-chart-buy')).toBeVisible();
+  await page.getByRole('radio', { name: '7 días' }).click();
+  await expect(page.getByRole('radio', { name: '7 días' })).toHaveAttribute('aria-checked', 'true');
+  await expect(sell).toContainText('Muestra 8 fechas de 8 referencias cargadas');
+  await expect(sell.locator('svg .recharts-area-area')).toHaveCount(1);
+});

@@ -5,7 +5,12 @@ import { lazy, Suspense, useRef } from 'react';
 import { useElementWidth } from '../../../shared_widgets/chrome/use_element_width';
 import type { JsonObject } from '../../../core/format/json_object';
 import { useThemeColors } from '../../../core/theme/theme_colors';
-import { rateChartFigures, rateHistoryPoints } from '../domain/rate_history_points';
+import {
+  rateChartFigures,
+  rateHistoryPoints,
+  type RateChartFigures,
+  type RatePoint,
+} from '../domain/rate_history_points';
 
 const RateLinePlot = lazy(() => import('./rate_line_plot'));
 
@@ -21,6 +26,21 @@ export interface RateHistoryChartProps {
   testId?: string;
 }
 
+/** The plot at the width it is laid out at; the plot needs a width, and loads only then. */
+function MeasuredPlot(props: { points: readonly RatePoint[]; figures: RateChartFigures; color: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(box, 0);
+  return (
+    <Box ref={box} aria-hidden="true" sx={{ height: '100%', width: '100%' }}>
+      {width > 0 && (
+        <Suspense fallback={null}>
+          <RateLinePlot {...props} width={width} height={RATE_CHART_HEIGHT} />
+        </Suspense>
+      )}
+    </Box>
+  );
+}
+
 /** One currency's quote over time, one point a day, with its summary; nothing at all without a point. */
 export function RateHistoryChart({
   currencyCode,
@@ -31,9 +51,6 @@ export function RateHistoryChart({
   testId,
 }: RateHistoryChartProps) {
   const { theme, tone, muted } = useThemeColors();
-  const box = useRef<HTMLDivElement>(null);
-  // Drawn once laid out: the plot needs a width, and loads only then.
-  const width = useElementWidth(box, 0);
   const points = rateHistoryPoints(rows);
   const figures = rateChartFigures(currencyCode, points, rows.length);
   if (figures === null) return null;
@@ -52,19 +69,7 @@ export function RateHistoryChart({
         {figures.summary}
       </Box>
       <Box role="img" aria-label={figures.description} sx={{ height: RATE_CHART_HEIGHT, width: '100%' }}>
-        <Box ref={box} aria-hidden="true" sx={{ height: '100%', width: '100%' }}>
-          {width > 0 && (
-            <Suspense fallback={null}>
-              <RateLinePlot
-                points={points}
-                figures={figures}
-                color={color}
-                width={width}
-                height={RATE_CHART_HEIGHT}
-              />
-            </Suspense>
-          )}
-        </Box>
+        <MeasuredPlot points={points} figures={figures} color={color} />
       </Box>
       <Box sx={{ fontSize: 12, color: muted }} data-testid="rate-chart-caption">
         {figures.caption}

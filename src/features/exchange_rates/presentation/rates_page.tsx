@@ -13,6 +13,8 @@ function RatesPage({ label, close, children }: { label: string; close: () => voi
       onClose={close}
       transitionDuration={{ enter: animation.enterMs, exit: 0 }}
       aria-label={label}
+      // Under the sheets it opens (the quote editor is a drawer), over the app's bars.
+      sx={{ zIndex: (theme) => theme.zIndex.drawer - 1 }}
     >
       {children}
     </Dialog>
