@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { newUserKit } from './new_user';
 
@@ -14,6 +14,11 @@ const { newUser, signIn, waitForFirstDownload, pullDown, restartOffline } = newU
   password: 'Cotiza.2026',
 });
 
+/** The user's default source becomes their own quotes, as the settings would set it. */
+async function preferOwnQuotes(request: APIRequestContext, headers: Record<string, string>) {
+  await request.put('/api/v1/exchange-rates/preferences', { headers, data: { mode: 'manual' } });
+}
+
 async function openRates(page: Page) {
   await page.getByTestId('bottom-bar-/more').click();
   await expect(page).toHaveURL(/\/more$/);
@@ -22,16 +27,19 @@ async function openRates(page: Page) {
   await expect(page.getByRole('heading', { name: 'Cotizaciones' })).toBeVisible();
 }
 
+/** The API and its health probe stop answering this page. */
+async function cutApi(page: Page) {
+  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+  await page.route('**/health', (route) => route.abort('internetdisconnected'));
+}
+
 test('a manual reply opens "Propias" once; adding a quote saves it, and a refused write re-reads the rates', async ({
   page,
   request,
   pageProblems,
 }) => {
   const user = await newUser(request);
-  await request.put('/api/v1/exchange-rates/preferences', {
-    headers: user.headers,
-    data: { mode: 'manual' },
-  });
+  await preferOwnQuotes(request, user.headers);
   await signIn(page, user.username);
   await openRates(page);
 
@@ -106,10 +114,7 @@ test('after a restart without the API the saved rates show read-only', async ({
 }) => {
   pageProblems.allow('ERR_INTERNET_DISCONNECTED');
   const user = await newUser(request);
-  await request.put('/api/v1/exchange-rates/preferences', {
-    headers: user.headers,
-    data: { mode: 'manual' },
-  });
+  await preferOwnQuotes(request, user.headers);
   await request.post('/api/v1/exchange-rates/manual', {
     headers: user.headers,
     data: { currency_code: 'USD', pyg_per_unit: '7400' },
@@ -206,10 +211,7 @@ test("an own quote's history: ranges, more pages and the chart; an edit starts t
   request,
 }) => {
   const user = await newUser(request);
-  await request.put('/api/v1/exchange-rates/preferences', {
-    headers: user.headers,
-    data: { mode: 'manual' },
-  });
+  await preferOwnQuotes(request, user.headers);
   await seedOwnHistory(request, user.username);
   await signIn(page, user.username);
   await openRates(page);
@@ -276,8 +278,7 @@ test('the reference history cannot be edited, says when the connection drops and
   await expect(rows.first()).toContainText('Gs. 7.300,00');
 
   // The next page is asked for while the device has no network.
-  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
-  await page.route('**/health', (route) => route.abort('internetdisconnected'));
+  await cutApi(page);
   await page.context().setOffline(true);
   await page.getByRole('button', { name: 'Cargar más' }).click();
   await expect(page.getByText('Necesitás conexión para ver el historial de esta cotización.')).toBeVisible();

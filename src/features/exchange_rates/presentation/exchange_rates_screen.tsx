@@ -1,8 +1,5 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { AppMenuButton } from '../../../shared_widgets/chrome/app_navigation_scope';
 import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
@@ -11,6 +8,7 @@ import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { CommercialRatesCard } from './commercial_rates_card';
 import { RatesBody } from './rates_body';
+import { RatesSegments, type RatesSegment } from './rates_segments';
 import {
   useExchangeRatesScreen,
   type ExchangeRatesScreenModel,
@@ -19,32 +17,20 @@ import {
 
 const HOUSE_CURRENCIES = ['USD', 'EUR', 'BRL', 'ARS'] as const;
 
+const VIEW_SEGMENTS: readonly RatesSegment<RatesView>[] = [
+  { value: 'reference', label: 'BCP', testId: 'rates-view-reference' },
+  { value: 'personal', label: 'Propias', testId: 'rates-view-personal' },
+  { value: 'houses', label: 'Casas', testId: 'rates-view-houses', tooltip: 'Casas de cambio' },
+];
+
 function RatesViewControl({ screen }: { screen: ExchangeRatesScreenModel }) {
   return (
-    <Box sx={{ overflowX: 'auto' }}>
-      <ToggleButtonGroup
-        exclusive
-        size="small"
-        color="primary"
-        value={screen.view}
-        aria-label="Cotizaciones a ver"
-        onChange={(_event, view: RatesView | null) => {
-          if (view !== null) screen.chooseView(view);
-        }}
-      >
-        <ToggleButton value="reference" data-testid="rates-view-reference">
-          BCP
-        </ToggleButton>
-        <ToggleButton value="personal" data-testid="rates-view-personal">
-          Propias
-        </ToggleButton>
-        <Tooltip title="Casas de cambio">
-          <ToggleButton value="houses" data-testid="rates-view-houses">
-            Casas
-          </ToggleButton>
-        </Tooltip>
-      </ToggleButtonGroup>
-    </Box>
+    <RatesSegments
+      value={screen.view}
+      segments={VIEW_SEGMENTS}
+      onChange={screen.chooseView}
+      label="Cotizaciones a ver"
+    />
   );
 }
 

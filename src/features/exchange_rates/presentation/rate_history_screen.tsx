@@ -6,8 +6,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { formatExchangeRate } from '../../../core/format/number_format';
 import { useThemeColors } from '../../../core/theme/theme_colors';
@@ -33,6 +31,7 @@ import {
 } from '../domain/rate_range';
 import { RateHistoryChart } from './rate_history_chart';
 import { openRatesPage } from './rates_page';
+import { RatesSegments, type RatesSegment } from './rates_segments';
 import { useRateHistoryScreen, type RateHistoryArgs, type RateHistoryModel } from './use_rate_history_screen';
 
 export type { RateHistoryArgs } from './use_rate_history_screen';
@@ -101,27 +100,21 @@ function HeaderCard({ args, model }: { args: RateHistoryArgs; model: RateHistory
   );
 }
 
+const RANGE_SEGMENTS: readonly RatesSegment<RateRange>[] = RATE_RANGES.map(({ range, label }) => ({
+  value: range,
+  label,
+  testId: `rate-range-${range}`,
+}));
+
 function RangeControl({ model }: { model: RateHistoryModel }) {
   return (
-    <Box sx={{ overflowX: 'auto' }}>
-      <ToggleButtonGroup
-        exclusive
-        size="small"
-        color="primary"
-        value={model.range}
-        disabled={model.loading}
-        aria-label="Período"
-        onChange={(_event, range: RateRange | null) => {
-          if (range !== null) model.chooseRange(range);
-        }}
-      >
-        {RATE_RANGES.map(({ range, label }) => (
-          <ToggleButton key={range} value={range} data-testid={`rate-range-${range}`}>
-            {label}
-          </ToggleButton>
-        ))}
-      </ToggleButtonGroup>
-    </Box>
+    <RatesSegments
+      value={model.range}
+      segments={RANGE_SEGMENTS}
+      onChange={model.chooseRange}
+      label="Período"
+      disabled={model.loading}
+    />
   );
 }
 
