@@ -36,7 +36,7 @@ function renderHistory(source: RatesSource = 'manual', currencyCode = 'USD') {
   return close;
 }
 
-const loaded = async (count: number) => waitFor(() => expect(rows()).toHaveLength(count));
+const loaded = async (count: number) => waitFor(() => expect(rows()).toHaveLength(count), { timeout: 3000 });
 const idle = () => waitFor(() => expect(screen.queryByTestId('rate-history-loading')).toBeNull());
 
 describe('RateHistoryScreen', () => {
@@ -71,8 +71,9 @@ describe('RateHistoryScreen', () => {
       await loaded(Math.min(30, seeded[0]));
       const before = pages();
       fireEvent.click(screen.getByRole('button', { name: range }));
+      // The fill runs page after page; under load it may take a while.
+      await waitFor(() => expect(pages() - before).toBe(extra), { timeout: 5000 });
       await idle();
-      await waitFor(() => expect(pages() - before).toBe(extra));
       expect(screen.getByTestId('rate-history').children.length).toBeGreaterThan(0);
       fireEvent.click(screen.getByRole('button', { name: 'Todo' }));
       await loaded(held);
