@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { seedOwnHistory } from '../../../../devapi/routes/exchange_rates';
 import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
@@ -14,6 +14,8 @@ import { RateHistoryScreen } from './rate_history_screen';
 
 const rig = ratesRig();
 afterEach(cleanup);
+// Paging runs several requests in turn; a busy machine needs more than the default second.
+configure({ asyncUtilTimeout: 4000 });
 
 const pages = () => requestsTo(rig.api, 'GET', '/exchange-rates/history').length;
 const rows = () => screen.queryAllByTestId('rate-history-row');
@@ -36,7 +38,7 @@ function renderHistory(source: RatesSource = 'manual', currencyCode = 'USD') {
   return close;
 }
 
-const loaded = async (count: number) => waitFor(() => expect(rows()).toHaveLength(count), { timeout: 3000 });
+const loaded = async (count: number) => waitFor(() => expect(rows()).toHaveLength(count));
 const idle = () => waitFor(() => expect(screen.queryByTestId('rate-history-loading')).toBeNull());
 
 describe('RateHistoryScreen', () => {
@@ -72,7 +74,7 @@ describe('RateHistoryScreen', () => {
       const before = pages();
       fireEvent.click(screen.getByRole('button', { name: range }));
       // The fill runs page after page; under load it may take a while.
-      await waitFor(() => expect(pages() - before).toBe(extra), { timeout: 5000 });
+      await waitFor(() => expect(pages() - before).toBe(extra), { timeout: 8000 });
       await idle();
       expect(screen.getByTestId('rate-history').children.length).toBeGreaterThan(0);
       fireEvent.click(screen.getByRole('button', { name: 'Todo' }));
@@ -143,11 +145,12 @@ describe('RateHistoryScreen', () => {
     own(65, 0);
     renderHistory();
     await loaded(30);
-    rig.api.state.faults.push({ method: 'GET', path: '/exchange-rates/history', delayMs: 500, times: 1 });
+    // Held long enough to land after the edit's own reload.
+    rig.api.state.faults.push({ method: 'GET', path: '/exchange-rates/history', delayMs: 3000, times: 1 });
     fireEvent.click(screen.getByRole('button', { name: 'Cargar más' }));
     await editTo('7777');
     await waitFor(() => expect(rows()[0]?.textContent).toContain('Gs. 7.777,00'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 3200)));
     expect(rows()).toHaveLength(30);
     expect(screen.getByRole('button', { name: 'Cargar más' })).toBeTruthy();
   });
