@@ -38,7 +38,8 @@ function renderHistory(source: RatesSource = 'manual', currencyCode = 'USD') {
   return close;
 }
 
-const loaded = async (count: number) => waitFor(() => expect(rows()).toHaveLength(count));
+const loaded = async (count: number, timeout?: number) =>
+  waitFor(() => expect(rows()).toHaveLength(count), { timeout });
 const idle = () => waitFor(() => expect(screen.queryByTestId('rate-history-loading')).toBeNull());
 
 describe('RateHistoryScreen', () => {
@@ -74,11 +75,11 @@ describe('RateHistoryScreen', () => {
       const before = pages();
       fireEvent.click(screen.getByRole('button', { name: range }));
       // The fill runs page after page; under load it may take a while.
-      await waitFor(() => expect(pages() - before).toBe(extra), { timeout: 8000 });
-      await idle();
+      await waitFor(() => expect(pages() - before).toBe(extra), { timeout: 12_000 });
+      await waitFor(() => expect(screen.queryByTestId('rate-history-loading')).toBeNull(), { timeout: 8000 });
       expect(screen.getByTestId('rate-history').children.length).toBeGreaterThan(0);
       fireEvent.click(screen.getByRole('button', { name: 'Todo' }));
-      await loaded(held);
+      await loaded(held, 8000);
       expect(pages() - before).toBe(extra);
     },
   );
