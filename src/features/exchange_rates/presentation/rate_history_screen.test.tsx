@@ -40,7 +40,8 @@ function renderHistory(source: RatesSource = 'manual', currencyCode = 'USD') {
 
 const loaded = async (count: number, timeout?: number) =>
   waitFor(() => expect(rows()).toHaveLength(count), { timeout });
-const idle = () => waitFor(() => expect(screen.queryByTestId('rate-history-loading')).toBeNull());
+const idle = (timeout?: number) =>
+  waitFor(() => expect(screen.queryByTestId('rate-history-loading')).toBeNull(), { timeout });
 
 describe('RateHistoryScreen', () => {
   it('pages by 30 rows, says no more after a short page, and reads the reference without editing', async () => {
@@ -76,7 +77,7 @@ describe('RateHistoryScreen', () => {
       fireEvent.click(screen.getByRole('button', { name: range }));
       // The fill runs page after page; under load it may take a while.
       await waitFor(() => expect(pages() - before).toBe(extra), { timeout: 12_000 });
-      await waitFor(() => expect(screen.queryByTestId('rate-history-loading')).toBeNull(), { timeout: 8000 });
+      await idle(8000);
       expect(screen.getByTestId('rate-history').children.length).toBeGreaterThan(0);
       fireEvent.click(screen.getByRole('button', { name: 'Todo' }));
       await loaded(held, 8000);
