@@ -304,6 +304,7 @@ test('"Casas": another currency\'s house opens its evolution, and 7 days draws a
   const user = await newUser(request);
   await signIn(page, user.username);
   await openRates(page);
+  await expect(page.getByTestId('rates-list').getByTestId('rate-USD')).toBeVisible();
   await page.getByRole('button', { name: 'Casas' }).click();
   await page.getByRole('radio', { name: 'EUR' }).click();
   const houses = page.getByTestId('houses-list').getByTestId('house-row');

@@ -44,7 +44,8 @@ export function useExchangeRatesScreen() {
   useEffect(() => {
     if (seen.current || !rates.hasValue || !rates.value) return;
     seen.current = true;
-    setView(viewOf(rates.value));
+    // Only a manual reply moves the view: a view chosen before the reply stays otherwise.
+    if (viewOf(rates.value) === 'personal') setView('personal');
   }, [rates]);
 
   const check = () => connectionControllerOf(container).check();
