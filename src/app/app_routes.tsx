@@ -17,6 +17,7 @@ import {
   AccesosScreen,
   AccountDetailScreen,
   AccountsScreen,
+  CategoriesScreen,
   ExchangeRatesScreen,
   HistoryScreen,
   MoreOptionsScreen,
@@ -46,6 +47,7 @@ const SCREENS: ScreenBuilders = {
   ExchangeRatesScreen: () => <ExchangeRatesScreen.Component />,
   AccountsScreen: () => <AccountsScreen.Component />,
   AccountDetailScreen: (args) => <AccountDetailScreen.Component {...args} />,
+  CategoriesScreen: () => <CategoriesScreen.Component />,
 };
 
 /** The place's name without the app's: "Cuentas · Tavu" → "Cuentas". */

@@ -92,6 +92,7 @@ import { TransactionTile } from '../features/transactions/presentation/transacti
 import { verifyEmailSheetOpenerProvider } from '../shared_widgets/feedback/verify_email_sheet_opener_provider';
 import { BrowserNavigationGuard } from '../shared_widgets/gates/discard_changes_guard';
 import { pendingReceiptsLinkProvider } from '../shared_widgets/sync/pending_receipts_link_slot';
+import { movementTileProvider } from '../shared_widgets/movements/movement_tile_slot';
 import { quickRecordServicesProvider } from '../shared_widgets/sync/quick_record_services';
 import { appRoutes } from './app_routes';
 import { exposeDevHooks } from './dev_hooks';
@@ -273,6 +274,11 @@ export function installCategorySources(container: ProviderContainer): void {
   container.set(spaceCategoriesSourceProvider, { categoriesOf: spaceCategoryListProvider });
 }
 
+/** Lists of other features (a category's movements) show each movement with the movement views' row. */
+export function installMovementTile(container: ProviderContainer): void {
+  container.set(movementTileProvider, { Tile: TransactionTile });
+}
+
 /** The currency pickers offer the currencies of the rates reply. */
 export function installExchangeRatesSource(container: ProviderContainer): void {
   container.set(exchangeRatesSourceProvider, exchangeRatesProvider);
@@ -313,6 +319,7 @@ export function installAppServices(
   installVerifyEmailSheet(container);
   installRecordServices(container);
   installPendingReceiptsLink(container);
+  installMovementTile(container);
   installMovementDraftStore(container);
   installAccountSources(container);
   installAccountViews(container);

@@ -34,6 +34,9 @@ export const ExchangeRatesScreen = lazyScreen(
   async () =>
     (await import('../features/exchange_rates/presentation/exchange_rates_screen')).ExchangeRatesScreen,
 );
+export const CategoriesScreen = lazyScreen(
+  async () => (await import('../features/categories/presentation/categories_screen')).CategoriesScreen,
+);
 
 export const AccountsScreen = lazyScreen(
   async () => (await import('../features/accounts/presentation/accounts_screen')).AccountsScreen,
