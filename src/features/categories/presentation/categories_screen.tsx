@@ -34,17 +34,12 @@ const SEARCH_GLYPH = 0xef7a;
 
 function ConnectionLine({ online }: { online: boolean }) {
   const offlineText = useWatch(offlineEditTextProvider);
-  if (online) return <Box sx={{ color: 'text.secondary' }}>Los cambios se sincronizan cuando tengas conexión.</Box>;
+  if (online)
+    return <Box sx={{ color: 'text.secondary' }}>Los cambios se sincronizan cuando tengas conexión.</Box>;
   return <OfflineNotice message={offlineText} />;
 }
 
-function CategorySection({
-  screen,
-  system,
-}: {
-  screen: CategoriesScreenModel;
-  system: boolean;
-}) {
+function CategorySection({ screen, system }: { screen: CategoriesScreenModel; system: boolean }) {
   const inSection = (c: FinanceCategory) => (c.systemKey !== null) === system;
   const visible = screen.visible.filter(inSection);
   const withAmount = visible.some((c) => screen.amounts.has(c.id));
@@ -57,7 +52,9 @@ function CategorySection({
       />
       {showMissing && (
         <Box sx={{ color: 'text.secondary', mb: 1 }}>
-          {system ? 'Las categorías de Tavu van a aparecer cuando sincronices.' : 'Todavía no creaste categorías.'}
+          {system
+            ? 'Las categorías de Tavu van a aparecer cuando sincronices.'
+            : 'Todavía no creaste categorías.'}
         </Box>
       )}
       <FinanceRowGroup

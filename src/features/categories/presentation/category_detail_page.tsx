@@ -16,7 +16,12 @@ import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { appSheetAnimation, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { categoryColor, categoryIcon, categoryIconData, DEFAULT_CATEGORY_ICON } from '../domain/category_look';
+import {
+  categoryColor,
+  categoryIcon,
+  categoryIconData,
+  DEFAULT_CATEGORY_ICON,
+} from '../domain/category_look';
 import { localizedName, type FinanceCategory } from '../domain/finance_category';
 import { CategoryMovements } from './category_movements';
 
@@ -93,7 +98,9 @@ export function CategoryDetailPage({
       aria-label="Detalle de categoría"
     >
       <FinanceScaffold
-        appBar={<FinanceAppBar title="Detalle de categoría" leading={<AppBackButton fallback="/categories" />} />}
+        appBar={
+          <FinanceAppBar title="Detalle de categoría" leading={<AppBackButton fallback="/categories" />} />
+        }
         body={
           <Box
             data-testid="category-detail"
@@ -139,7 +146,11 @@ export function CategoryDetailPage({
               <Box component="h2" sx={{ typography: 'h6', m: 0, flex: 1 }}>
                 Movimientos
               </Box>
-              <OptionsMenu category={category} enabled={editable && category.systemKey === null} close={close} />
+              <OptionsMenu
+                category={category}
+                enabled={editable && category.systemKey === null}
+                close={close}
+              />
             </Box>
             <CategoryMovements categoryId={category.id} />
           </Box>

@@ -106,7 +106,9 @@ function ClaimDialog({ route, category }: { route: AppRoute; category: FinanceCa
 
 /** The name to claim a legacy category under; null when kept unattributed. */
 export async function askClaim(ui: UiContext, category: FinanceCategory): Promise<string | null> {
-  const answer = await ui.showPopup<string | null>((route) => <ClaimDialog route={route} category={category} />);
+  const answer = await ui.showPopup<string | null>((route) => (
+    <ClaimDialog route={route} category={category} />
+  ));
   return answer ?? null;
 }
 

@@ -63,7 +63,13 @@ function RowAction({ category, screen }: { category: FinanceCategory; screen: Ca
   );
 }
 
-export function CategoryRow({ category, screen }: { category: FinanceCategory; screen: CategoriesScreenModel }) {
+export function CategoryRow({
+  category,
+  screen,
+}: {
+  category: FinanceCategory;
+  screen: CategoriesScreenModel;
+}) {
   const glyph = categoryIconData(category.icon, category.systemKey);
   const amount = screen.amounts.get(category.id);
   const pill = categoryPill(category);
@@ -99,7 +105,13 @@ export function CategoryRow({ category, screen }: { category: FinanceCategory; s
 }
 
 /** A category whose change the server refused, with the server's text and the ways out. */
-export function SyncErrorCard({ category, screen }: { category: FinanceCategory; screen: CategoriesScreenModel }) {
+export function SyncErrorCard({
+  category,
+  screen,
+}: {
+  category: FinanceCategory;
+  screen: CategoriesScreenModel;
+}) {
   return (
     <Card data-testid={`category-error-${category.id}`} sx={{ overflow: 'hidden' }}>
       <CategoryRow category={category} screen={screen} />
@@ -123,7 +135,13 @@ export function SyncErrorCard({ category, screen }: { category: FinanceCategory;
   );
 }
 
-export function LegacyRow({ category, screen }: { category: FinanceCategory; screen: CategoriesScreenModel }) {
+export function LegacyRow({
+  category,
+  screen,
+}: {
+  category: FinanceCategory;
+  screen: CategoriesScreenModel;
+}) {
   return (
     <Box data-testid={`category-${category.id}`} sx={{ display: 'flex', alignItems: 'center', pr: 1 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
