@@ -1,9 +1,9 @@
 import type { Hono } from 'hono';
-import type { DevState } from './state';
 import type { Fault } from './faults';
 import { hashPassword } from './passwords';
 import { expireAccessTokens } from './auth_tokens';
 import { createState } from './create_state';
+import { newId, nowIso, recordsOf, type DevState } from './state';
 import { ratesOf, seedOwnHistory } from './routes/exchange_rates';
 import { marksOf } from './routes/streak_days';
 import { markAchievementUnseen } from './routes/streak';
@@ -41,6 +41,31 @@ export function registerControl(app: Hono, state: DevState): void {
     return c.json({ requests: 0 });
   });
   app.get('/__devapi/demo', (c) => c.json(state.demo));
+  // An older category nobody claimed yet in a user's personal space, as the migration left them.
+  app.post('/__devapi/legacy-categories', async (c) => {
+    const body = (await c.req.json()) as { username?: string; name?: string; parent_id?: string | null };
+    const user = [...state.users.values()].find((u) => u.nombre_usuario === body.username);
+    const space = [...state.spaces.values()].find((s) => s.type === 'PERSONAL' && s.owner_id === user?.id);
+    if (!user || !space || typeof body.name !== 'string') return c.json({ detail: 'Usuario o nombre' }, 400);
+    const id = newId();
+    const at = nowIso();
+    recordsOf(state, 'categories').set(id, {
+      id,
+      space_id: space.id,
+      name: body.name,
+      kind: 'EXPENSE',
+      icon: null,
+      color: null,
+      parent_id: body.parent_id ?? null,
+      created_by: null,
+      system_key: null,
+      requires_review: true,
+      is_active: true,
+      created_at: at,
+      updated_at: at,
+    });
+    return c.json({ id });
+  });
   // The exchange houses paused by an administrator, or served again.
   app.post('/__devapi/exchange-houses', async (c) => {
     const body = (await c.req.json()) as { available?: boolean };

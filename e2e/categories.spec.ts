@@ -1,0 +1,245 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// "Categorías" as a new user finds it: from "Más", offline and back, a change the server
+// refuses, a legacy category to claim, a deactivation undone, and a restart without the API.
+
+// A phone: "Más" is in the bottom bar.
+test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+
+const PASSWORD = 'Categ.2026';
+let serial = 0;
+const unique = () => `categ${Date.now() % 1_000_000}${serial++}`;
+
+async function newUser(request: APIRequestContext): Promise<string> {
+  const username = unique();
+  const registered = await request.post('/api/v1/auth/register', {
+    data: {
+      nombre: 'Cata Gorías',
+      nombre_usuario: username,
+      email: `${username}@ejemplo.com`,
+      password: PASSWORD,
+      accept_terms: true,
+    },
+  });
+  expect(registered.status()).toBe(201);
+  return username;
+}
+
+async function signIn(page: Page, username: string) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('Usuario o correo').fill(username);
+  await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  // The first download of the new user's data has ended when the history's empty state shows.
+  await page.getByTestId('bottom-bar-/history').click();
+  await expect(page.getByText('Todavía no tenés movimientos')).toBeVisible({ timeout: 20_000 });
+}
+
+async function openCategories(page: Page) {
+  await page.getByTestId('bottom-bar-/more').click();
+  await expect(page).toHaveURL(/\/more$/);
+  await page.getByTestId('more-/categories').click();
+  await expect(page).toHaveURL(/\/categories$/);
+  await expect(page.getByRole('heading', { name: 'Categorías', exact: true })).toBeVisible();
+  await expect(page.getByTestId('new-category')).toBeEnabled({ timeout: 15_000 });
+}
+
+/** A finger dragging the page down from near its top. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 200, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
+  for (let y = 220; y <= 500; y += 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The API and its health probe unreachable; with `device`, the device's network gone too. */
+async function cutApi(page: Page, device = true) {
+  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+  await page.route('**/health', (route) => route.abort('internetdisconnected'));
+  if (device) await page.context().setOffline(true);
+}
+
+async function restoreApi(page: Page) {
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await page.context().setOffline(false);
+}
+
+async function create(page: Page, name: string) {
+  await page.getByTestId('new-category').click();
+  const dialog = page.getByRole('dialog', { name: 'Crear categoría personal' });
+  await dialog.getByLabel('Nombre').fill(name);
+  await dialog.getByTestId('category-icon-sports_soccer').click();
+  await dialog.getByRole('button', { name: 'Color Verde' }).click();
+  await dialog.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByText('Categoría creada en el dispositivo.')).toBeVisible();
+}
+
+/** Rows repeat their pill for the compact layout; the one shown counts. */
+const pill = (scope: ReturnType<Page['locator']>, text: string) =>
+  scope.getByText(text).locator('visible=true');
+
+const row = (page: Page, name: string) =>
+  page.getByTestId('categories-own').locator('[data-testid^="category-"]', { hasText: name });
+
+test('offline create, automatic sync, a refused change corrected and another discarded, a claim and an undone deactivation', async ({
+  page,
+  request,
+  pageProblems,
+}) => {
+  // The API is cut on purpose for the offline part.
+  pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/api/v1/');
+  pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/health');
+  pageProblems.allow(422, '/api/v1/categories');
+  const username = await newUser(request);
+  await request.post('/__devapi/legacy-categories', { data: { username, name: 'Heredada' } });
+  await signIn(page, username);
+  await openCategories(page);
+  await expect(page.getByTestId('categories-system')).toBeVisible();
+  await expect(page.getByText('Todavía no creaste categorías.')).toBeVisible();
+
+  // A row opens its detail over the app; back returns to the list.
+  await page.getByTestId('categories-system').getByRole('button').first().click();
+  await expect(page.getByRole('heading', { name: 'Detalle de categoría' })).toBeVisible();
+  await expect(page.getByText('Categoría principal del sistema')).toBeVisible();
+  await expect(page.getByTestId('category-options')).toBeDisabled();
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page.getByRole('heading', { name: 'Detalle de categoría' })).toBeHidden();
+
+  // Offline: saved on the phone, waiting to be sent.
+  await cutApi(page);
+  await expect(page.getByTestId('offline-notice')).toContainText('Sin conexión. Podés crear');
+  await create(page, 'Fútbol');
+  await expect(pill(row(page, 'Fútbol'), 'Sin enviar')).toBeVisible();
+
+  // Back online the automatic sync sends it; a pull shows it sent.
+  await restoreApi(page);
+  await expect
+    .poll(
+      async () => {
+        await pullDown(page);
+        return pill(row(page, 'Fútbol'), 'Sin enviar').count();
+      },
+      { timeout: 30_000, intervals: [2_000] },
+    )
+    .toBe(0);
+  await expect(page.getByText('Los cambios se sincronizan cuando tengas conexión.')).toBeVisible();
+
+  // The server refuses the next creation; its card comes after the sync.
+  const refuse = () =>
+    request.post('/__devapi/faults', {
+      data: {
+        method: 'POST',
+        path: '/categories',
+        status: 422,
+        body: { detail: 'Ese nombre no se permite.' },
+        times: 1,
+      },
+    });
+  await refuse();
+  await create(page, 'Prohibida');
+  const card = page.locator('[data-testid^="category-error-"]', { hasText: 'Prohibida' });
+  await expect(card).toContainText('Ese nombre no se permite.', { timeout: 20_000 });
+  await expect(pill(card, 'Requiere revisión')).toBeVisible();
+  await expect(page.getByTestId('new-category')).toBeEnabled({ timeout: 15_000 });
+  await card.getByRole('button', { name: 'Corregir' }).click();
+  const edit = page.getByRole('dialog', { name: 'Editar categoría personal' });
+  await edit.getByLabel('Nombre').fill('Permitida');
+  await edit.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByText('Cambio guardado en el dispositivo.')).toBeVisible();
+  await expect(card).toHaveCount(0, { timeout: 20_000 });
+  await expect(row(page, 'Permitida')).toBeVisible();
+  await expect(row(page, 'Permitida').getByText('Sin enviar')).toHaveCount(0, { timeout: 20_000 });
+
+  // A refused creation discarded is gone.
+  await expect(page.getByTestId('new-category')).toBeEnabled({ timeout: 15_000 });
+  await refuse();
+  await create(page, 'Descartable');
+  const other = page.locator('[data-testid^="category-error-"]', { hasText: 'Descartable' });
+  await expect(other).toContainText('Ese nombre no se permite.', { timeout: 20_000 });
+  await expect(page.getByTestId('new-category')).toBeEnabled({ timeout: 15_000 });
+  await other.getByRole('button', { name: 'Descartar cambio' }).click();
+  await page
+    .getByRole('dialog', { name: 'Descartar cambio rechazado' })
+    .getByRole('button', { name: 'Descartar cambio' })
+    .click();
+  await expect(page.getByText('Cambio guardado en el dispositivo.')).toBeVisible();
+  await expect(other).toHaveCount(0);
+  await expect(page.getByText('Descartable')).toHaveCount(0);
+
+  // The legacy category becomes the user's own once confirmed.
+  await expect(page.getByTestId('new-category')).toBeEnabled({ timeout: 15_000 });
+  const legacy = page.getByTestId('categories-legacy');
+  await legacy.getByRole('button', { name: 'Revisar' }).click();
+  const claim = page.getByRole('dialog', { name: 'Revisar categoría histórica' });
+  await expect(claim.getByRole('button', { name: 'Confirmar autoría' })).toBeDisabled();
+  await claim.getByLabel('Nombre personal').fill('Mía ahora');
+  await claim.getByLabel('Confirmo que son mis categorías').check();
+  await claim.getByRole('button', { name: 'Confirmar autoría' }).click();
+  await expect(page.getByText('Cambio guardado en el dispositivo.')).toBeVisible();
+  await expect(row(page, 'Mía ahora')).toBeVisible();
+  await expect(page.getByTestId('categories-legacy')).toHaveCount(0);
+
+  // Deactivated and undone: still active.
+  await expect(page.getByTestId('new-category')).toBeEnabled({ timeout: 15_000 });
+  await row(page, 'Fútbol').getByRole('button', { name: 'Desactivar categoría' }).click();
+  await expect(row(page, 'Fútbol')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Deshacer' }).click();
+  await expect(row(page, 'Fútbol')).toBeVisible();
+  await expect(row(page, 'Fútbol').getByRole('button', { name: 'Desactivar categoría' })).toBeVisible();
+  await expect(row(page, 'Fútbol').getByText('Inactiva')).toHaveCount(0);
+});
+
+/** The app lock's verifier is hashed in a worker after the sign-in; a restart before it is stored asks to sign in. */
+function hasPasswordVerifier(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('tavu_secure_storage');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('values')) return resolve(false);
+          const read = db.transaction('values').objectStore('values').getKey('password_verifier');
+          read.onsuccess = () => resolve(read.result !== undefined);
+          read.onerror = () => resolve(false);
+        };
+      }),
+  );
+}
+
+test('after a restart without the API the categories come from the phone and the legacy ones wait for a connection', async ({
+  page,
+  request,
+  pageProblems,
+}) => {
+  pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/api/v1/');
+  pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/health');
+  const username = await newUser(request);
+  await request.post('/__devapi/legacy-categories', { data: { username, name: 'Heredada' } });
+  await signIn(page, username);
+  await openCategories(page);
+  await create(page, 'Asado');
+  await expect(row(page, 'Asado').getByText('Sin enviar')).toHaveCount(0, { timeout: 20_000 });
+
+  await expect.poll(() => hasPasswordVerifier(page), { timeout: 20_000 }).toBe(true);
+  // The page's own files still load; the device drops its network once unlocked.
+  await cutApi(page, false);
+  await page.reload();
+  await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Desbloquear' }).click();
+  await expect(page.getByRole('button', { name: 'Desbloquear' })).toBeHidden({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: 'Categorías', exact: true })).toBeVisible();
+  await expect(row(page, 'Asado')).toBeVisible({ timeout: 15_000 });
+  // The server cannot be reached; then the device loses its network as well.
+  await expect(page.getByText('No pudimos conectar con Tavu. Probá de nuevo en un momento.')).toBeVisible();
+  await page.context().setOffline(true);
+  await expect(page.getByTestId('categories-system')).toBeVisible();
+  await expect(page.getByText('Para revisar categorías antiguas necesitás conexión.')).toBeVisible();
+  await expect(page.getByTestId('categories-legacy')).toHaveCount(0);
+});
