@@ -1,6 +1,4 @@
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import { AppMotion } from '../../core/theme/app_motion';
 import { appOverlayKey } from '../chrome/app_overlay_host';
 import { FinanceAppBar } from './finance_app_bar';
 import { FinanceContent } from './finance_content';
@@ -8,7 +6,8 @@ import { FinanceGlyph } from './finance_glyph';
 import { FinanceIcon } from './finance_icon';
 import { FinanceListTile } from './finance_list_tile';
 import { FinanceScaffold } from './finance_scaffold';
-import { appSheetAnimation, type SheetContext } from './show_app_sheet';
+import { FullPageOverlay } from './full_page_overlay';
+import type { SheetContext } from './show_app_sheet';
 
 /** One option of a choice page. */
 export interface FinanceChoice<T> {
@@ -68,17 +67,10 @@ function ChoicePage<T>({
   choices: readonly FinanceChoice<T>[];
   close: (value: T | null) => void;
 }) {
-  const animation = appSheetAnimation(AppMotion.useReduced());
   return (
-    <Dialog
-      fullScreen
-      open
-      onClose={() => close(null)}
-      transitionDuration={{ enter: animation.enterMs, exit: 0 }}
-      aria-label={title}
-    >
+    <FullPageOverlay label={title} onClose={() => close(null)}>
       <FinanceChoiceScreen title={title} intro={intro} choices={choices} onChosen={(value) => close(value)} />
-    </Dialog>
+    </FullPageOverlay>
   );
 }
 

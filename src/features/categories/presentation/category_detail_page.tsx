@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -8,14 +7,14 @@ import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { argbToCss } from '../../../core/format/argb';
 import { APP_LANGUAGE } from '../../../core/localization/supported_locale';
-import { AppMotion } from '../../../core/theme/app_motion';
 import { AppBackButton } from '../../../shared_widgets/chrome/app_back_button';
 import { appOverlayKey } from '../../../shared_widgets/chrome/app_overlay_host';
 import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { appSheetAnimation, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { FullPageOverlay } from '../../../shared_widgets/kit/full_page_overlay';
+import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import {
   categoryColor,
   categoryIcon,
@@ -88,15 +87,8 @@ export function CategoryDetailPage({
   const parent =
     category.parentId === null ? null : (categories.find((c) => c.id === category.parentId) ?? null);
   const children = categories.filter((c) => c.parentId === category.id);
-  const animation = appSheetAnimation(AppMotion.useReduced());
   return (
-    <Dialog
-      fullScreen
-      open
-      onClose={() => close(null)}
-      transitionDuration={{ enter: animation.enterMs, exit: 0 }}
-      aria-label="Detalle de categoría"
-    >
+    <FullPageOverlay label="Detalle de categoría" onClose={() => close(null)}>
       <FinanceScaffold
         appBar={
           <FinanceAppBar title="Detalle de categoría" leading={<AppBackButton fallback="/categories" />} />
@@ -156,7 +148,7 @@ export function CategoryDetailPage({
           </Box>
         }
       />
-    </Dialog>
+    </FullPageOverlay>
   );
 }
 
