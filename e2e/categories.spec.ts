@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type PageProblems } from './fixtures';
+import { newUserKit } from './new_user';
 
 // "Categorías" as a new user finds it: from "Más", offline and back, a change the server
 // refuses, a legacy category to claim, a deactivation undone, and a restart without the API.
@@ -8,34 +9,22 @@ import { expect, test } from './fixtures';
 test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
 
 const PASSWORD = 'Categ.2026';
-let serial = 0;
-const unique = () => `categ${Date.now() % 1_000_000}${serial++}`;
+const kit = newUserKit({ prefix: 'categ', name: 'Cata Gorías', password: PASSWORD });
+const { pullDown, hasPasswordVerifier } = kit;
 
-async function newUser(request: APIRequestContext): Promise<string> {
-  const username = unique();
-  const registered = await request.post('/api/v1/auth/register', {
-    data: {
-      nombre: 'Cata Gorías',
-      nombre_usuario: username,
-      email: `${username}@ejemplo.com`,
-      password: PASSWORD,
-      accept_terms: true,
-    },
-  });
-  expect(registered.status()).toBe(201);
-  return username;
+/** Signed in through the login form, after the first download of the new user's data. */
+async function signIn(page: Page, username: string) {
+  await kit.signIn(page, username);
+  await kit.waitForFirstDownload(page);
 }
 
-async function signIn(page: Page, username: string) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel('Usuario o correo').fill(username);
-  await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page).toHaveURL(/\/$/);
-  // The first download of the new user's data has ended when the history's empty state shows.
-  await page.getByTestId('bottom-bar-/history').click();
-  await expect(page.getByText('Todavía no tenés movimientos')).toBeVisible({ timeout: 20_000 });
+/** A new user with one unclaimed older category, signed in; the API is cut on purpose later. */
+async function startAsNewUser(page: Page, request: APIRequestContext, problems: PageProblems) {
+  problems.allow('ERR_INTERNET_DISCONNECTED', '/api/v1/');
+  problems.allow('ERR_INTERNET_DISCONNECTED', '/health');
+  const { username } = await kit.newUser(request);
+  await request.post('/__devapi/legacy-categories', { data: { username, name: 'Heredada' } });
+  await signIn(page, username);
 }
 
 async function openCategories(page: Page) {
@@ -45,17 +34,6 @@ async function openCategories(page: Page) {
   await expect(page).toHaveURL(/\/categories$/);
   await expect(page.getByRole('heading', { name: 'Categorías', exact: true })).toBeVisible();
   await expect(page.getByTestId('new-category')).toBeEnabled({ timeout: 15_000 });
-}
-
-/** A finger dragging the page down from near its top. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 200, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
-  for (let y = 220; y <= 500; y += 20)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** The API and its health probe unreachable; with `device`, the device's network gone too. */
@@ -92,13 +70,8 @@ test('offline create, automatic sync, a refused change corrected and another dis
   request,
   pageProblems,
 }) => {
-  // The API is cut on purpose for the offline part.
-  pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/api/v1/');
-  pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/health');
   pageProblems.allow(422, '/api/v1/categories');
-  const username = await newUser(request);
-  await request.post('/__devapi/legacy-categories', { data: { username, name: 'Heredada' } });
-  await signIn(page, username);
+  await startAsNewUser(page, request, pageProblems);
   await openCategories(page);
   await expect(page.getByTestId('categories-system')).toBeVisible();
   await expect(page.getByText('Todavía no creaste categorías.')).toBeVisible();
@@ -195,34 +168,12 @@ test('offline create, automatic sync, a refused change corrected and another dis
   await expect(row(page, 'Fútbol').getByText('Inactiva')).toHaveCount(0);
 });
 
-/** The app lock's verifier is hashed in a worker after the sign-in; a restart before it is stored asks to sign in. */
-function hasPasswordVerifier(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('tavu_secure_storage');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('values')) return resolve(false);
-          const read = db.transaction('values').objectStore('values').getKey('password_verifier');
-          read.onsuccess = () => resolve(read.result !== undefined);
-          read.onerror = () => resolve(false);
-        };
-      }),
-  );
-}
-
 test('after a restart without the API the categories come from the phone and the legacy ones wait for a connection', async ({
   page,
   request,
   pageProblems,
 }) => {
-  pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/api/v1/');
-  pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/health');
-  const username = await newUser(request);
-  await request.post('/__devapi/legacy-categories', { data: { username, name: 'Heredada' } });
-  await signIn(page, username);
+  await startAsNewUser(page, request, pageProblems);
   await openCategories(page);
   await create(page, 'Asado');
   await expect(row(page, 'Asado').getByText('Sin enviar')).toHaveCount(0, { timeout: 20_000 });

@@ -87,5 +87,5 @@ export function newUserKit({ prefix, name, password }: { prefix: string; name: s
     await page.context().setOffline(true);
   }
 
-  return { newUser, signIn, waitForFirstDownload, pullDown, restartOffline };
+  return { newUser, signIn, waitForFirstDownload, pullDown, hasPasswordVerifier, restartOffline };
 }
