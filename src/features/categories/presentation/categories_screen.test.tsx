@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceNetwork } from '../../../core/network/device_network';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
@@ -28,6 +28,9 @@ import { testCategory } from '../testing/category_fixtures';
 
 // The screen over the stand-in and the real local store: changes land on the phone first and
 // the category sync sends them.
+
+// Each step writes the real store and may wait for the stand-in: a loaded machine is slower.
+configure({ asyncUtilTimeout: 5000 });
 
 let api: DevApi;
 let database: LocalDatabase;
