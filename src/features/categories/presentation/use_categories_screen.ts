@@ -21,7 +21,8 @@ import { mySpacesProvider } from '../../spaces/application/active_space_provider
 import {
   dashboardByCategoryIncomeProvider,
   dashboardByCategoryProvider,
-} from '../../transactions/application/later_feature_providers';
+} from '../../dashboard/application/dashboard_providers';
+import type { CategoryBreakdown } from '../../dashboard/domain/finance_summary';
 import {
   categoriesForActiveSpaceProvider,
   categoriesRepositoryProvider,
@@ -36,16 +37,9 @@ export const NO_PERSONAL_SPACE_TEXT = 'No encontramos tu espacio personal.';
 const DEFAULT_DONE = 'Cambio guardado';
 const DIALOG_CLOSING_MS = 250;
 
-/** One line of the month's totals by category, as the home's breakdowns give it. */
-export interface CategoryBreakdown {
-  categoryId: string | null;
-  /** Major units of the preferred currency. */
-  amount: number;
-}
-
 /** Each category's month total (expenses and income), summed in minor units; lists without a value add nothing. */
 export function monthAmounts(
-  lists: readonly (readonly CategoryBreakdown[] | null | undefined)[],
+  lists: readonly (readonly Pick<CategoryBreakdown, 'categoryId' | 'amount'>[] | null | undefined)[],
   currencyCode: string,
 ): ReadonlyMap<string, number> {
   const minor = new Map<string, number>();
@@ -60,11 +54,6 @@ export function monthAmounts(
 /** The search: lower-case containment on the path, accents kept, so "almuerzo" never finds "Almuérzo". */
 export function matchesSearch(path: string, search: string): boolean {
   return path.toLowerCase().includes(search.toLowerCase());
-}
-
-// The breakdowns belong to the home data; until it lands its stand-ins give null.
-function breakdownOf(value: unknown): readonly CategoryBreakdown[] | null {
-  return Array.isArray(value) ? (value as CategoryBreakdown[]) : null;
 }
 
 const OFFLINE_EDIT_TEXT =
@@ -102,8 +91,9 @@ export function useCategoriesScreen() {
   const online = useWatch(connectionProvider);
   const syncing = useWatch(syncStateProvider).syncing;
   const currency = useWatch(preferredCurrencyProvider);
-  const expenses = breakdownOf(useWatch(dashboardByCategoryProvider));
-  const income = breakdownOf(useWatch(dashboardByCategoryIncomeProvider));
+  // The active space's month (the home's breakdowns); while one has no value it adds nothing.
+  const expenses = useWatch(dashboardByCategoryProvider).value;
+  const income = useWatch(dashboardByCategoryIncomeProvider).value;
   const hidden = useWatch(pendingDeletesProvider);
   const [loaded, setLoaded] = useState<Loaded>({
     spaceId: null,
