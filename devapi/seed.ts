@@ -90,6 +90,7 @@ export function seedDemo(state: DevState): void {
   const cash = newId();
   const bank = newId();
   const card = newId();
+  const dollars = newId();
   const base = {
     space_id: spaceId,
     created_by: userId,
@@ -126,6 +127,16 @@ export function seedDemo(state: DevState): void {
     credit_limit: '5000000',
     closing_day: 20,
     due_day: 5,
+  });
+  // A second currency, so a transfer from guaraníes needs a quote.
+  accounts.set(dollars, {
+    ...base,
+    id: dollars,
+    name: 'Ahorro en dólares',
+    type: 'SAVINGS',
+    currency_code: 'USD',
+    current_balance: '250.00',
+    initial_balance: '250.00',
   });
 
   const categories = recordsOf(state, 'categories');

@@ -17,6 +17,7 @@ import {
   AccesosScreen,
   AccountDetailScreen,
   AccountsScreen,
+  AddTransactionScreen,
   CategoriesScreen,
   ExchangeRatesScreen,
   HistoryScreen,
@@ -48,6 +49,9 @@ const SCREENS: ScreenBuilders = {
   AccountsScreen: () => <AccountsScreen.Component />,
   AccountDetailScreen: (args) => <AccountDetailScreen.Component {...args} />,
   CategoriesScreen: () => <CategoriesScreen.Component />,
+  AddTransactionScreen: ({ photoMode, extra }) => (
+    <AddTransactionScreen.Component photoMode={photoMode} extra={extra} />
+  ),
 };
 
 /** The place's name without the app's: "Cuentas · Tavu" → "Cuentas". */

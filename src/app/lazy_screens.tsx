@@ -44,6 +44,11 @@ export const AccountsScreen = lazyScreen(
 export const AccountDetailScreen = lazyScreen(
   async () => (await import('../features/accounts/presentation/account_detail_screen')).AccountDetailScreen,
 );
+export const AddTransactionScreen = lazyScreen(
+  async () =>
+    (await import('../features/transactions/presentation/add_movement/add_transaction_screen'))
+      .AddTransactionScreen,
+);
 
 let preloading: Promise<void> | null = null;
 

@@ -1,5 +1,5 @@
 import TextField from '@mui/material/TextField';
-import { useLayoutEffect, useMemo, useRef, type FocusEvent } from 'react';
+import { useLayoutEffect, useMemo, useRef, type FocusEvent, type ReactNode, type Ref } from 'react';
 import { AmountInputFormatter, selectAllOnFocus } from '../../core/format/amount_input_formatter';
 
 export interface AmountTextFieldProps {
@@ -13,6 +13,14 @@ export interface AmountTextFieldProps {
   disabled?: boolean;
   selectOnFocus?: boolean;
   testId?: string;
+  /** Shown before the text, such as the currency label. */
+  prefix?: ReactNode;
+  /** The keyboard's done key. */
+  onDone?: () => void;
+  autoFocus?: boolean;
+  inputRef?: Ref<HTMLInputElement>;
+  /** The form's main amount: large, centred, tabular figures. */
+  prominent?: boolean;
 }
 
 /** An amount input that groups thousands as the user types and keeps the cursor on its digit. */
@@ -26,6 +34,11 @@ export function AmountTextField({
   disabled,
   selectOnFocus = false,
   testId,
+  prefix,
+  onDone,
+  autoFocus,
+  inputRef,
+  prominent = false,
 }: AmountTextFieldProps) {
   const formatter = useMemo(() => new AmountInputFormatter(allowDecimals), [allowDecimals]);
   const input = useRef<HTMLInputElement>(null);
@@ -49,8 +62,34 @@ export function AmountTextField({
       error={Boolean(error)}
       helperText={error ?? helperText}
       fullWidth
-      inputRef={input}
-      slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': testId } }}
+      autoFocus={autoFocus}
+      inputRef={(element: HTMLInputElement | null) => {
+        input.current = element;
+        if (typeof inputRef === 'function') inputRef(element);
+        else if (inputRef) inputRef.current = element;
+      }}
+      slotProps={{
+        htmlInput: {
+          // Without decimals the plain number keyboard: no decimal key to offer.
+          inputMode: allowDecimals ? 'decimal' : 'numeric',
+          enterKeyHint: onDone ? 'done' : undefined,
+          'data-testid': testId,
+          style: prominent
+            ? { textAlign: 'center', fontSize: 36, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }
+            : undefined,
+        },
+        input: prefix === undefined ? undefined : { startAdornment: prefix },
+      }}
+      onKeyDown={
+        onDone
+          ? (event) => {
+              if (event.key === 'Enter') {
+                event.preventDefault();
+                onDone();
+              }
+            }
+          : undefined
+      }
       onFocus={selectOnFocus ? (event: FocusEvent<HTMLInputElement>) => selectAll(event) : undefined}
       onChange={(event) => {
         const target = event.target as HTMLInputElement;

@@ -8,6 +8,7 @@ import {
   minorToDecimalString,
   parseAmount,
   toMinor,
+  tryParseAmount,
 } from '../../../core/format/money';
 import { connectionProvider } from '../../../core/network/connection_provider';
 import { AppLogger } from '../../../core/logging';
@@ -24,7 +25,8 @@ import {
 } from '../../accounts/application/accounts_providers';
 import { accountUses30dProvider } from '../../accounts/application/account_uses_providers';
 import { bankNoticeTransactionId } from '../../bank_notices/domain/bank_notice_id';
-import type { ExchangeConversion } from '../../exchange_rates/domain/exchange_conversion';
+import { exchangeRatesProvider } from '../../exchange_rates/application/exchange_rates_providers';
+import { ExchangeConversion, ExchangeFormatError } from '../../exchange_rates/domain/exchange_conversion';
 import {
   activeSpaceIdProvider,
   mySpacesProvider,
@@ -34,7 +36,7 @@ import { SpaceRole } from '../../spaces/domain/space_role';
 import { LastAccountStore } from '../data/last_account_store';
 import { movementDraftFromExtra, type MovementDraft } from '../domain/movement_draft';
 import type { MovementDraftKind } from '../domain/movement_draft_payload';
-import { preselectedAccountId } from '../domain/movement_suggestions';
+import { preselectedAccountId, type DescriptionSuggestion } from '../domain/movement_suggestions';
 import { MovementType } from '../domain/movement_type';
 import { celebrateFirstMovement } from './first_movement';
 import type { TavuMomentNavigator } from '../../../shared_widgets/mascot/tavu_moment_sheet';
@@ -64,6 +66,9 @@ export const DRAFT_STORE_UNUSABLE_TEXT =
 export const DRAFT_SAVE_FAILED_TEXT =
   'No pudimos guardar el borrador. Tus datos siguen en el formulario; intentá de nuevo.';
 export const ACCOUNT_GONE_TEXT = 'Esta cuenta ya no está disponible. Elegí otra antes de confirmar.';
+export const REVIEW_INPUTS_MISSING_TEXT = 'Elegí las dos cuentas y escribí un monto mayor a cero.';
+export const REVIEW_FAILED_TEXT =
+  'No pudimos consultar la cotización. Revisá la configuración en Ajustes → Monedas y cotizaciones.';
 const FORM_CLOSED_TEXT = 'El formulario se cerró. Abrilo de nuevo.';
 const INSUFFICIENT_FUNDS_SNACK_MS = 8000;
 const UNDO_DONE_SNACK_MS = 4000;
@@ -133,7 +138,10 @@ export class AddMovementFormState {
   userId: string | null = null;
   loading = true;
   initStarted = false;
+  categoryTouched = false;
+  accountTouched = false;
   conversion: ExchangeConversion | null = null;
+  quoting = false;
 
   constructor({ container, host, extra, startWithPhoto }: MovementFormOptions) {
     this.container = container;
@@ -318,6 +326,96 @@ export class AddMovementFormState {
     if (expense && space.sharesReviewRequired)
       return 'Para registrar un egreso compartido, el propietario tiene que confirmar el reparto.';
     return null;
+  }
+
+  /** A new kind drops the category; what the user touched stays touched. */
+  chooseKind(kind: MovementFormKind): boolean {
+    if (kind === this.kind) return false;
+    this.kind = kind;
+    this.categoryId = null;
+    this.host.rebuild();
+    return true;
+  }
+
+  /** A new origin: the same account cannot stay the destination, and the quote no longer applies. */
+  chooseAccount(accountId: string | null): void {
+    this.accountId = accountId;
+    this.accountTouched = true;
+    if (this.toAccountId === accountId) this.toAccountId = null;
+    this.conversion = null;
+    this.host.rebuild();
+  }
+
+  chooseDestination(accountId: string | null): void {
+    this.toAccountId = accountId;
+    this.host.rebuild();
+  }
+
+  chooseCategory(categoryId: string | null): void {
+    this.categoryId = categoryId;
+    this.categoryTouched = true;
+    this.host.rebuild();
+  }
+
+  /** A chosen earlier description brings its category and account, unless the user chose them. */
+  fillFromSuggestion(suggestion: DescriptionSuggestion): void {
+    this.descriptionText = suggestion.text;
+    if (!this.categoryTouched && suggestion.categoryId !== null) {
+      this.categoryId = suggestion.categoryId;
+      this.formRevision += 1;
+    }
+    if (!this.accountTouched && suggestion.accountId !== null) this.accountId = suggestion.accountId;
+    this.host.rebuild();
+  }
+
+  /** The amount as the decimal text a conversion is made for, or null when it is no number. */
+  conversionAmountText(currency: string): string | null {
+    const amount = tryParseAmount(this.amountText);
+    return amount === null ? null : minorToDecimalString(toMinor(amount, currency), currency);
+  }
+
+  /** The held conversion, only while it fits these currencies and the amount written now. */
+  matchingConversion(source: string, destination: string): ExchangeConversion | null {
+    const written = this.conversionAmountText(source);
+    if (this.conversion === null || written === null) return null;
+    return this.conversion.matches(source, destination, written) ? this.conversion : null;
+  }
+
+  /**
+   * Looks up the rate for a transfer between currencies. A late answer is kept only while the
+   * accounts, the amount and the space are still those it was asked for.
+   */
+  async reviewConversion(): Promise<void> {
+    const accountId = this.accountId;
+    const toAccountId = this.toAccountId;
+    const amountText = this.amountText;
+    const amount = tryParseAmount(amountText);
+    if (accountId === null || toAccountId === null || amount === null || !(amount > 0))
+      return this.snack(REVIEW_INPUTS_MISSING_TEXT);
+    this.quoting = true;
+    this.host.rebuild();
+    try {
+      const accounts = await this.container.get(accountsForActiveSpaceProvider.future);
+      const from = accounts.find((a) => a.id === accountId);
+      const to = accounts.find((a) => a.id === toAccountId);
+      if (from === undefined || to === undefined || from.currencyCode === to.currencyCode) return;
+      const reply = await this.container.get(exchangeRatesProvider.future);
+      const source = minorToDecimalString(toMinor(amount, from.currencyCode), from.currencyCode);
+      const conversion = ExchangeConversion.calculate(reply, from.currencyCode, to.currencyCode, source);
+      if (
+        this.mounted &&
+        this.scopeError() === null &&
+        this.accountId === accountId &&
+        this.toAccountId === toAccountId &&
+        this.amountText === amountText
+      )
+        this.conversion = conversion;
+    } catch (error) {
+      this.snack(error instanceof ExchangeFormatError ? error.message : REVIEW_FAILED_TEXT);
+    } finally {
+      this.quoting = false;
+      if (this.mounted) this.host.rebuild();
+    }
   }
 
   /** The space is, in the spaces held now, the personal one: the movement stays on the phone first. */

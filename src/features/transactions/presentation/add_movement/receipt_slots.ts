@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { stateProvider } from '../../../../core/providers';
+import type { FinanceAccount } from '../../../accounts/domain/finance_account';
+import type { FinanceCategory } from '../../../categories/domain/finance_category';
+import type { AddMovementFormState } from '../../application/add_movement_form';
+
+export interface ReceiptProposalSlotArgs {
+  form: AddMovementFormState;
+  accounts: readonly FinanceAccount[];
+  categories: readonly FinanceCategory[];
+}
+
+/**
+ * What the receipt reading adds to the add-movement form. Each part is absent until receipts
+ * bind it: no camera action, no proposal, no photo field.
+ */
+export interface ReceiptFormSlots {
+  /** The camera action's flow. */
+  scan: ((form: AddMovementFormState) => Promise<void>) | null;
+  /** The proposal card while a read receipt waits for review (it replaces the form), else null. */
+  proposal: ((args: ReceiptProposalSlotArgs) => ReactNode | null) | null;
+  /** The photo field under the date. */
+  photoField: ((form: AddMovementFormState) => ReactNode) | null;
+}
+
+export const receiptFormSlotsProvider = stateProvider<ReceiptFormSlots>('receiptFormSlotsProvider', {
+  scan: null,
+  proposal: null,
+  photoField: null,
+});

@@ -1,0 +1,144 @@
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { connectionControllerOf } from '../../../../core/network/connection_provider';
+import { useProviderContainer, useWatch } from '../../../../core/providers';
+import { useAppRouter } from '../../../../core/router/app_router_context';
+import { AppMotion } from '../../../../core/theme/app_motion';
+import {
+  appMessengerKey,
+  useNearestMessenger,
+  type Messenger,
+} from '../../../../shared_widgets/chrome/app_messenger';
+import { useAppRoute } from '../../../../shared_widgets/feedback/app_route';
+import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
+import { FormState } from '../../../../shared_widgets/fields/form_state';
+import { useDiscardChangesGuard } from '../../../../shared_widgets/gates/discard_changes_guard';
+import { useTavuMomentNavigator } from '../../../../shared_widgets/mascot/tavu_moment_sheet';
+import { validateWithHiddenMoney } from '../../../../shared_widgets/money/validate_with_hidden_money';
+import {
+  activeSpaceIdProvider,
+  recordNeedsConnectionProvider,
+} from '../../../spaces/application/active_space_providers';
+import { AddMovementFormState, type MovementFormHost } from '../../application/add_movement_form';
+import { askKeptDraft, confirmSpaceChange } from './movement_form_dialogs';
+import { receiptFormSlotsProvider } from './receipt_slots';
+
+const silentMessenger: Messenger = {
+  showSnackBar: () => ({ close: () => undefined }),
+};
+
+/**
+ * The form's state with this view as its host: dialogs, validation, the offline notice,
+ * leaving, and a re-render on every change of the state.
+ */
+export function useAddMovementForm({
+  extra,
+  photoMode,
+  fullScreen,
+}: {
+  extra: unknown;
+  photoMode: boolean;
+  fullScreen: boolean;
+}) {
+  const container = useProviderContainer();
+  const ui = useUiContext();
+  const router = useAppRouter();
+  const route = useAppRoute();
+  const guard = useDiscardChangesGuard();
+  const nearest = useNearestMessenger();
+  const momentNavigator = useTavuMomentNavigator();
+  const reduced = AppMotion.useReduced();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  const fields = useMemo(() => new FormState(), []);
+  const noticeRef = useRef<HTMLDivElement>(null);
+  const amountRef = useRef<HTMLInputElement>(null);
+
+  // What the host reads later always comes from the latest render.
+  const latest = useRef({ ui, router, route, nearest, momentNavigator, reduced, fullScreen });
+  latest.current = { ui, router, route, nearest, momentNavigator, reduced, fullScreen };
+
+  const [form] = useState(() => {
+    const host: MovementFormHost = {
+      get mounted() {
+        return mounted.current;
+      },
+      askKeptDraft: () => askKeptDraft(latest.current.ui),
+      confirmSpaceChange: () => confirmSpaceChange(latest.current.ui),
+      validate: () => validateWithHiddenMoney(latest.current.ui, fields),
+      scanReceipt: async () => {
+        await container.get(receiptFormSlotsProvider).scan?.(form);
+      },
+      recordNoticeShown: async () => {
+        await connectionControllerOf(container).check();
+        if (!mounted.current || !container.get(recordNeedsConnectionProvider)) return false;
+        requestAnimationFrame(() =>
+          noticeRef.current?.scrollIntoView?.({
+            block: 'start',
+            behavior: latest.current.reduced ? 'auto' : 'smooth',
+          }),
+        );
+        return true;
+      },
+      leave: () => {
+        const { router: r, route: popup, fullScreen: page } = latest.current;
+        if (!page && popup) popup.pop(true);
+        else if (r?.canPop()) r.pop(true);
+        else r?.go('/');
+      },
+      rebuild,
+      get messenger() {
+        return appMessengerKey.current ?? latest.current.nearest ?? silentMessenger;
+      },
+      get momentNavigator() {
+        return latest.current.momentNavigator;
+      },
+      reportError: (error) => {
+        // The app's handler of uncaught errors logs it.
+        setTimeout(() => {
+          throw error;
+        }, 0);
+      },
+    };
+    return new AddMovementFormState({ container, host, extra, startWithPhoto: photoMode });
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      form.dispose();
+    };
+  }, [form]);
+
+  const activeSpaceId = useWatch(activeSpaceIdProvider);
+  useEffect(() => {
+    if (form.initStarted || activeSpaceId === null) return;
+    // After the frame, as the form's first build has been shown.
+    const timer = setTimeout(() => {
+      if (mounted.current) void form.scheduleSetup()?.catch((error: unknown) => form.host.reportError(error));
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [form, activeSpaceId]);
+
+  /** Runs a change of a field and marks the form as changed. */
+  const edit = (change: () => void) => {
+    change();
+    guard.markDirty();
+    rebuild();
+  };
+
+  /** Leaves for the assistant without the discard question: the typed data is not kept. */
+  const openTavu = (audio: boolean) => {
+    const r = latest.current.router;
+    if (r === null) return;
+    const target = audio ? '/tavu?audio=1' : '/tavu';
+    const popup = latest.current.route;
+    if (!fullScreen && popup) {
+      popup.pop();
+      void r.push(target);
+      // One step: the page gives its place to the chat, so back returns below the form.
+    } else r.replace(target);
+  };
+
+  return { form, fields, noticeRef, amountRef, edit, openTavu, rebuild };
+}
