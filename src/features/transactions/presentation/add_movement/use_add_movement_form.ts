@@ -26,6 +26,24 @@ const silentMessenger: Messenger = {
   showSnackBar: () => ({ close: () => undefined }),
 };
 
+const PLAIN_SNACK_MS = 4000;
+const UNDO_SNACK_MS = 6000;
+
+/**
+ * The form's messages close by themselves: the app's 4 seconds, or the undo's 6 for one with
+ * an action, unless the form asks for its own time.
+ */
+function timedMessenger(target: Messenger): Messenger {
+  return {
+    showSnackBar: (request) =>
+      target.showSnackBar({
+        ...request,
+        durationMs: request.durationMs ?? (request.action ? UNDO_SNACK_MS : PLAIN_SNACK_MS),
+      }),
+    hideCurrentSnackBar: () => target.hideCurrentSnackBar?.(),
+  };
+}
+
 /**
  * The form's state with this view as its host: dialogs, validation, the offline notice,
  * leaving, and a re-render on every change of the state.
@@ -87,7 +105,7 @@ export function useAddMovementForm({
       },
       rebuild,
       get messenger() {
-        return appMessengerKey.current ?? latest.current.nearest ?? silentMessenger;
+        return timedMessenger(appMessengerKey.current ?? latest.current.nearest ?? silentMessenger);
       },
       get momentNavigator() {
         return latest.current.momentNavigator;

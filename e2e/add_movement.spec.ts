@@ -1,0 +1,141 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
+
+// The add-movement form as a person uses it: opened from the app's navigation, filled by taps
+// and typing, saved online and offline.
+
+async function signIn(page: Page, username = DEMO_USERNAME, password = DEMO_PASSWORD) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('Usuario o correo').fill(username);
+  await page.getByLabel('Contraseña', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page).toHaveURL(/\/$/);
+}
+
+const form = (page: Page) => page.getByTestId('add-transaction-screen');
+const amount = (page: Page) => page.getByTestId('movement-amount');
+const snack = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+/** The account field's search: with four accounts it is a line that opens it. */
+async function chooseAccount(page: Page, field: number, name: string, carousel = false) {
+  const picker = page.getByTestId('account-picker').nth(field);
+  const choice = { name: new RegExp(`^${name} `) };
+  if (carousel) {
+    await picker.getByRole('button', choice).click();
+    return;
+  }
+  await picker.getByTestId('account-current').click();
+  await page.getByRole('dialog', { name: 'Elegí una cuenta' }).getByRole('button', choice).click();
+}
+
+async function openFromBottomBar(page: Page, { ready = true } = {}) {
+  await page.getByRole('button', { name: 'Anotar', exact: true }).click();
+  await expect(page).toHaveURL(/\/add-transaction$/);
+  if (ready) await expect(amount(page)).toBeVisible();
+}
+
+test.describe('narrow window', () => {
+  test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+  test.beforeEach(async ({ page }) => {
+    await page.request.post('/__devapi/reset');
+  });
+
+  test('offline in the personal space an expense with a frequent category and "Ayer" is kept on the phone and undone', async ({
+    page,
+    pageProblems,
+  }) => {
+    pageProblems.allow('ERR_INTERNET_DISCONNECTED');
+    await signIn(page);
+    await page
+      .getByRole('navigation', { name: 'Navegación principal' })
+      .getByRole('button', { name: 'Movimientos', exact: true })
+      .click();
+    await expect(page).toHaveURL(/\/history/);
+    // The phone holds the personal space once its first download shows the rows.
+    await expect(page.getByRole('button', { name: /^Almuerzo \d/ })).toBeVisible({ timeout: 20_000 });
+    await page.context().setOffline(true);
+    await openFromBottomBar(page);
+    await expect(form(page).getByTestId('record-offline-notice')).toHaveCount(0);
+    await amount(page).fill('23000');
+    await expect(amount(page)).toHaveValue('23.000');
+    const strip = page.getByTestId('frequent-categories');
+    await strip.getByRole('button', { name: 'Comida' }).click();
+    await page.getByTestId('date-yesterday').click();
+    await page.getByTestId('movement-description').fill('Chipa en la ruta');
+    await page.getByTestId('movement-save').click();
+    await expect(
+      snack(page, 'Guardado en este teléfono. Se sube solo cuando vuelva la conexión.'),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/history/);
+    const row = page.getByRole('button', { name: /^Chipa en la ruta/ });
+    await expect(row).toHaveCount(1);
+    await page.getByRole('button', { name: 'Deshacer' }).click();
+    await expect(snack(page, 'Listo, no se guardó.')).toBeVisible();
+    await expect(row).toHaveCount(0);
+  });
+
+  test('a kept draft is offered again and restored on "Retomar"', async ({ page }) => {
+    await signIn(page);
+    await openFromBottomBar(page);
+    await amount(page).fill('8000');
+    await page.getByTestId('movement-description').fill('Para después');
+    await page.getByRole('button', { name: 'Guardar borrador' }).click();
+    await expect(page.getByText(/^Guardamos el borrador en este dispositivo/)).toBeVisible();
+    await page.getByRole('button', { name: 'Volver' }).first().click();
+    await expect(page).toHaveURL(/\/$/);
+    // The form asks before it shows its fields.
+    await openFromBottomBar(page, { ready: false });
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Tenés un borrador sin confirmar')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Retomar' }).click();
+    await expect(amount(page)).toHaveValue('8.000');
+    await expect(page.getByTestId('movement-description')).toHaveValue('Para después');
+  });
+
+  test('an expense above the cash balance offers "Cargar saldo"', async ({ page }) => {
+    await signIn(page);
+    await openFromBottomBar(page);
+    await chooseAccount(page, 0, 'Efectivo');
+    await amount(page).fill('900000');
+    await page.getByTestId('movement-save').click();
+    await page.getByRole('button', { name: 'Cargar saldo' }).click();
+    await expect(page.getByTestId('movement-kind')).toHaveAttribute('data-mode', /.+/);
+    await expect(page.getByTestId('movement-description')).toHaveValue('Carga de saldo');
+    await expect(page.getByRole('button', { name: 'Ingreso', pressed: true })).toBeVisible();
+  });
+});
+
+test.describe('wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+  test.beforeEach(async ({ page }) => {
+    await page.request.post('/__devapi/reset');
+  });
+
+  test('a PYG to USD transfer waits for the quote, then is saved', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: 'Nuevo movimiento' }).click();
+    await expect(page).toHaveURL(/\/add-transaction$/);
+    await page.getByRole('button', { name: 'Transferencia' }).click();
+    await amount(page).fill('73000');
+    await chooseAccount(page, 0, 'Efectivo');
+    // The destination offers the three others: one card each.
+    await chooseAccount(page, 1, 'Ahorro en dólares', true);
+    const card = page.getByTestId('conversion-summary');
+    await expect(card).toContainText('Conversión PYG → USD');
+    await expect(card).toContainText('Consultá la tasa antes de confirmar.');
+    await page.getByTestId('movement-save').click();
+    await expect(
+      snack(page, 'Consultá y revisá la cotización de esta transferencia antes de confirmar.'),
+    ).toBeVisible();
+    await card.getByRole('button', { name: 'Consultar cotización' }).click();
+    await expect(card.getByTestId('conversion-amounts')).toContainText(
+      'Se debitan Gs. 73.000 · Se acreditan USD',
+    );
+    await expect(card.getByTestId('conversion-rate')).toContainText('1 PYG = USD');
+    await page.getByTestId('movement-save').click();
+    await expect(snack(page, 'Transferencia guardada.')).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+  });
+});
