@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
+import { demo, seedSharedSpace, signInToSpace } from './shared_space_seed';
 
 // The add-movement form as a person uses it: opened from the app's navigation, filled by taps
 // and typing, saved online and offline.
@@ -107,6 +108,36 @@ test.describe('narrow window', () => {
   });
 });
 
+/** A new user with one cash account of their own, through the API. */
+async function newUserWithCash(request: APIRequestContext, username: string, password: string) {
+  const registered = await request.post('/api/v1/auth/register', {
+    data: {
+      nombre: 'Nueva',
+      nombre_usuario: username,
+      email: `${username}@tavu.test`,
+      password,
+      accept_terms: true,
+    },
+  });
+  expect(registered.status()).toBe(201);
+  const login = await request.post('/api/v1/auth/login', {
+    data: { nombre_usuario: username, password },
+  });
+  const headers = { authorization: `Bearer ${(await login.json()).access_token}` };
+  const [personal] = await (await request.get('/api/v1/shared', { headers })).json();
+  const account = await request.post('/api/v1/accounts', {
+    headers,
+    data: {
+      space_id: personal.id,
+      name: 'Billetera',
+      type: 'CASH',
+      currency_code: 'PYG',
+      initial_balance: 200_000,
+    },
+  });
+  expect(account.ok()).toBe(true);
+}
+
 test.describe('wide window', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
   test.beforeEach(async ({ page }) => {
@@ -137,5 +168,58 @@ test.describe('wide window', () => {
     await page.getByTestId('movement-save').click();
     await expect(snack(page, 'Transferencia guardada.')).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('offline in a shared space "Guardar movimiento" points at the offline notice and records nothing', async ({
+    page,
+    pageProblems,
+  }) => {
+    pageProblems.allow('ERR_INTERNET_DISCONNECTED');
+    const who = await demo(page);
+    const space = await seedSharedSpace(page.request, who, 'Casa compartida', ['Caja común'], []);
+    await signInToSpace(page, who, 'Casa compartida');
+    await page
+      .getByRole('navigation', { name: 'Menú principal' })
+      .getByRole('button', { name: 'Movimientos', exact: true })
+      .click();
+    await expect(page).toHaveURL(/\/history/);
+    await page.getByRole('button', { name: 'Nuevo movimiento' }).click();
+    await expect(amount(page)).toBeVisible();
+    await amount(page).fill('12000');
+    await page.getByTestId('movement-description').fill('Pan sin conexión');
+    await page.context().setOffline(true);
+    await page.getByTestId('movement-save').click();
+    await expect(page.getByTestId('record-offline-notice')).toContainText(
+      'Necesitás conexión para anotar en un espacio compartido.',
+    );
+    await expect(page.getByTestId('record-offline-notice')).toBeInViewport();
+    await expect(page).toHaveURL(/\/add-transaction$/);
+    await page.context().setOffline(false);
+    const listed = await page.request.get(`/api/v1/transactions?space_id=${space.spaceId}`, {
+      headers: space.headers,
+    });
+    expect(JSON.stringify(await listed.json())).not.toContain('Pan sin conexión');
+  });
+
+  test("a new user's first saved movement is celebrated once", async ({ page }) => {
+    const username = `nueva${Date.now()}`;
+    await newUserWithCash(page.request, username, 'Clave.Nueva1');
+    await signIn(page, username, 'Clave.Nueva1');
+    const record = async (value: string) => {
+      await page.getByRole('button', { name: 'Nuevo movimiento' }).click();
+      await expect(amount(page)).toBeVisible();
+      await amount(page).fill(value);
+      await chooseAccount(page, 0, 'Billetera', true);
+      await page.getByTestId('movement-save').click();
+      await expect(page).toHaveURL(/\/$/);
+    };
+    await record('5000');
+    const moment = page.getByTestId('tavu-moment-sheet');
+    await expect(moment.getByText('¡Primer movimiento anotado!')).toBeVisible();
+    await moment.getByRole('button', { name: 'Seguir' }).click();
+    await expect(moment).toBeHidden();
+    await record('6000');
+    await expect(page.getByText('Egreso guardado.')).toBeVisible();
+    await expect(page.getByText('¡Primer movimiento anotado!')).toHaveCount(0);
   });
 });
