@@ -14,6 +14,7 @@ import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/applicatio
 import { bankNoticeTransactionId } from '../../bank_notices/domain/bank_notice_id';
 import { LastAccountStore } from '../data/last_account_store';
 import { MovementDraft } from '../domain/movement_draft';
+import type { AddMovementFormState } from './add_movement_form';
 import { ExchangeConversion } from '../../exchange_rates/domain/exchange_conversion';
 import { MovementType } from '../domain/movement_type';
 import { addSharedSpace } from '../testing/movement_test_kit';
@@ -28,7 +29,9 @@ import {
   DRAFT_SAVE_FAILED_TEXT,
   DRAFT_SAVED_TEXT,
   DRAFT_STORE_UNUSABLE_TEXT,
+  REVIEW_INPUTS_MISSING_TEXT,
 } from './add_movement_form';
+import { exchangeRatesProvider } from '../../exchange_rates/application/exchange_rates_providers';
 import { lastRecordedProvider } from './later_feature_providers';
 import { movementDraftStoreProvider } from './movement_draft_store_provider';
 import { transactionsRepositoryProvider } from './transactions_repository_provider';
@@ -563,5 +566,103 @@ describe('draft save', () => {
       description: 'Súper',
       accountId: 'cash',
     });
+  });
+});
+
+describe('the controls', () => {
+  it('a new kind clears the category but keeps what the user touched', async () => {
+    const { form } = await openForm(container);
+    form.chooseCategory('food');
+    form.chooseAccount('bank');
+    expect(form.chooseKind('expense')).toBe(false);
+    expect(form.chooseKind('income')).toBe(true);
+    expect([form.categoryId, form.categoryTouched, form.accountTouched]).toEqual([null, true, true]);
+  });
+
+  it('a new origin equal to the destination clears it, and drops the quote', async () => {
+    const { form } = await openForm(container);
+    form.chooseAccount('cash');
+    form.chooseDestination('bank');
+    form.conversion = {} as ExchangeConversion;
+    form.chooseAccount('bank');
+    expect([form.accountId, form.toAccountId, form.conversion]).toEqual(['bank', null, null]);
+  });
+
+  it.each([
+    { name: 'nothing touched', touch: () => undefined, category: 'food', account: 'bank' },
+    {
+      name: 'a chosen category',
+      touch: (f: AddMovementFormState) => f.chooseCategory(null),
+      category: null,
+      account: 'bank',
+    },
+    {
+      name: 'a chosen account',
+      touch: (f: AddMovementFormState) => f.chooseAccount('cash'),
+      category: 'food',
+      account: 'cash',
+    },
+  ])('a suggestion fills what is untouched: $name', async ({ touch, category, account }) => {
+    const { form } = await openForm(container);
+    touch(form);
+    const revision = form.formRevision;
+    form.fillFromSuggestion({ text: 'Supermercado', categoryId: 'food', accountId: 'bank' });
+    expect([form.descriptionText, form.categoryId, form.accountId]).toEqual([
+      'Supermercado',
+      category,
+      account,
+    ]);
+    expect(form.formRevision).toBe(revision + (category === 'food' ? 1 : 0));
+  });
+});
+
+describe('the conversion review', () => {
+  beforeEach(() =>
+    database.upsertAccount({
+      id: 'usd',
+      spaceId: personal,
+      name: 'Dólares',
+      type: 'SAVINGS',
+      currencyCode: 'USD',
+      currentBalanceMinor: 10_000,
+    }),
+  );
+
+  async function transferForm(amount: string) {
+    const { form, host } = await openForm(container);
+    form.kind = 'transfer';
+    form.chooseAccount('cash');
+    form.chooseDestination('usd');
+    form.amountText = amount;
+    return { form, host };
+  }
+
+  it('an empty amount asks for it and reads no rates', async () => {
+    const { form, host } = await transferForm('');
+    await form.reviewConversion();
+    expect(host.messenger.texts).toEqual([REVIEW_INPUTS_MISSING_TEXT]);
+    expect(container.get(exchangeRatesProvider.started)).toBe(false);
+    expect(form.quoting).toBe(false);
+  });
+
+  it('keeps the quote for the amount reviewed; an edited amount no longer matches it', async () => {
+    const { form } = await transferForm('73.000');
+    await form.reviewConversion();
+    expect(form.matchingConversion('PYG', 'USD')?.destinationAmount).toBe('10.00');
+    form.amountText = '74.000';
+    expect(form.matchingConversion('PYG', 'USD')).toBeNull();
+  });
+
+  it.each([
+    { name: 'the destination', edit: (f: AddMovementFormState) => f.chooseDestination('bank') },
+    { name: 'the amount', edit: (f: AddMovementFormState) => (f.amountText = '80.000') },
+    { name: 'the origin', edit: (f: AddMovementFormState) => f.chooseAccount('bank') },
+  ])('drops an answer that arrives after $name changed', async ({ edit }) => {
+    const { form } = await transferForm('73.000');
+    const review = form.reviewConversion();
+    expect(form.quoting).toBe(true);
+    edit(form);
+    await review;
+    expect([form.conversion, form.quoting]).toEqual([null, false]);
   });
 });
