@@ -1,0 +1,151 @@
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { wrapPage } from '../../../../app/tavu_app';
+import type { LocalDatabase } from '../../../../core/local_db/local_database';
+import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
+import { ProviderScope, type ProviderContainer } from '../../../../core/providers';
+import { MovementType } from '../../domain/movement_type';
+import { disposeOpenedForms, movementFormContainer } from '../../testing/movement_form_test_kit';
+import { AddTransactionScreen } from './add_transaction_screen';
+
+// The whole form over the real local store and the stand-in, as the route builds it.
+
+let api: DevApi;
+let container: ProviderContainer;
+let database: LocalDatabase;
+let userId: string;
+let personal: string;
+
+beforeAll(async () => {
+  api = await startDevApi({ port: 0 });
+});
+afterAll(() => api.close());
+
+beforeEach(async () => {
+  ({ container, database, userId } = await movementFormContainer(api));
+  personal = api.state.demo.personalSpaceId;
+  for (const [id, name, currencyCode] of [
+    ['cash', 'Efectivo', 'PYG'],
+    ['bank', 'Banco', 'PYG'],
+    ['usd', 'Dólares', 'USD'],
+  ])
+    await database.upsertAccount({
+      id,
+      spaceId: personal,
+      name,
+      type: 'CASH',
+      currencyCode,
+      currentBalanceMinor: 500_000,
+    });
+  // Cash is the most used account; the supermarket went on the bank's.
+  for (const id of ['m-2', 'm-3'])
+    await database.upsertTransaction({
+      id,
+      spaceId: personal,
+      accountId: 'cash',
+      type: MovementType.expense,
+      amountMinor: 1_000,
+      currencyCode: 'PYG',
+      categoryId: null,
+      description: '',
+      transactionDate: new Date(),
+      createdBy: userId,
+      syncStatus: 'pending',
+    });
+  await database.upsertTransaction({
+    id: 'm-1',
+    spaceId: personal,
+    accountId: 'bank',
+    type: MovementType.expense,
+    amountMinor: 90_000,
+    currencyCode: 'PYG',
+    categoryId: null,
+    description: 'Supermercado',
+    transactionDate: new Date(),
+    createdBy: userId,
+    syncStatus: 'pending',
+  });
+});
+afterEach(async () => {
+  cleanup();
+  disposeOpenedForms();
+  await database.close();
+});
+
+async function openScreen() {
+  render(
+    <ProviderScope container={container}>
+      {wrapPage(<AddTransactionScreen photoMode={false} extra={null} />)}
+    </ProviderScope>,
+  );
+  return (await screen.findByTestId('movement-amount')) as HTMLInputElement;
+}
+
+/** A card of the field's carousel (three accounts or fewer to offer). */
+async function chooseAccount(field: number, id: string) {
+  const picker = (await screen.findAllByTestId('account-picker'))[field];
+  await act(async () => fireEvent.click(within(picker).getByTestId(`account-${id}`)));
+}
+
+const chosenAccount = (field: number) =>
+  within(screen.getAllByTestId('account-picker')[field])
+    .getAllByRole('button', { hidden: true })
+    .find((b) => b.getAttribute('aria-pressed') === 'true')?.dataset.testid;
+
+const type = (input: HTMLElement, value: string) =>
+  act(async () => fireEvent.change(input, { target: { value } }));
+
+describe('the amount field', () => {
+  it.each([
+    { account: null, prefix: 'Gs. ', mode: 'numeric', shown: '1' },
+    { account: 'cash', prefix: 'Gs. ', mode: 'numeric', shown: '1' },
+    { account: 'usd', prefix: 'USD ', mode: 'decimal', shown: '1,' },
+  ])('$account: prefix "$prefix", $mode keyboard', async ({ account, prefix, mode, shown }) => {
+    const amount = await openScreen();
+    if (account) await chooseAccount(0, account);
+    const field = amount.closest('.MuiTextField-root') as HTMLElement;
+    await waitFor(() => expect(field.textContent).toContain(prefix));
+    expect(amount.inputMode).toBe(mode);
+    await type(amount, '1');
+    await type(amount, '1,');
+    expect(amount.value).toBe(shown);
+  });
+
+  it('an empty amount answers "Revisá el monto" on save', async () => {
+    await openScreen();
+    await act(async () => fireEvent.click(screen.getByTestId('movement-save')));
+    expect(await screen.findByText('Revisá el monto')).toBeTruthy();
+  });
+});
+
+describe('description and kind', () => {
+  it('"merca" offers "Supermercado"; choosing it brings its account', async () => {
+    await openScreen();
+    await waitFor(() => expect(chosenAccount(0)).toBe('account-cash'));
+    const description = screen.getByTestId('movement-description');
+    await act(async () => fireEvent.focus(description));
+    await type(description, 'm');
+    expect(screen.queryByTestId('description-suggestions')).toBeNull();
+    await type(description, 'merca');
+    const panel = await screen.findByTestId('description-suggestions');
+    await act(async () => fireEvent.click(within(panel).getByText('Supermercado')));
+    expect((description as HTMLInputElement).value).toBe('Supermercado');
+    expect(screen.queryByTestId('description-suggestions')).toBeNull();
+    expect(chosenAccount(0)).toBe('account-bank');
+  });
+
+  it('a transfer shows no strip nor suggestions, and the conversion only between currencies', async () => {
+    await openScreen();
+    await act(async () => fireEvent.click(screen.getByText('Transferencia')));
+    expect(screen.queryByTestId('frequent-categories')).toBeNull();
+    const description = screen.getByTestId('movement-description');
+    await act(async () => fireEvent.focus(description));
+    await type(description, 'merca');
+    expect(screen.queryByTestId('description-suggestions')).toBeNull();
+    await chooseAccount(0, 'cash');
+    await chooseAccount(1, 'bank');
+    expect(screen.queryByTestId('conversion-summary')).toBeNull();
+    await chooseAccount(1, 'usd');
+    expect((await screen.findByTestId('conversion-summary')).textContent).toContain('Conversión PYG → USD');
+  });
+});
