@@ -283,6 +283,9 @@ function effectOn(account: Json, type: string, amountMinor: number): number {
 }
 
 const pygMinor = (value: unknown) => minorOf(value, 'PYG') ?? Number.NaN;
+// The scenarios move guaraníes only; other accounts of the space keep their own currency.
+const balanceMinor = (account: Record<string, unknown>) =>
+  minorOf(account.current_balance, String(account.currency_code ?? 'PYG')) ?? Number.NaN;
 
 class ScenarioRun {
   readonly violations: Violation[] = [];
@@ -332,7 +335,7 @@ class ScenarioRun {
         .filter((m) => m.account_id === account.id)
         .reduce((sum, m) => sum + effectOn(account, String(m.type), pygMinor(m.amount)), 0);
       // The opening balance the stored one was built on, whatever the seed's own history says.
-      this.baseline.set(String(account.id), pygMinor(account.current_balance) - effects);
+      this.baseline.set(String(account.id), balanceMinor(account) - effects);
     }
     for (const m of movements) {
       this.expected.set(String(m.id), {
@@ -582,7 +585,7 @@ class ScenarioRun {
       const effects = [...server.values()]
         .filter((m) => m.account_id === account.id)
         .reduce((sum, m) => sum + effectOn(account, String(m.type), pygMinor(m.amount)), 0);
-      const stored = pygMinor(account.current_balance);
+      const stored = balanceMinor(account);
       const opening = this.baseline.get(String(account.id)) ?? 0;
       if (stored !== opening + effects)
         this.fail(
@@ -684,7 +687,7 @@ class ScenarioRun {
       }
       if (mine.syncStatus !== 'synced')
         this.fail('pending', `${phone.name}: la cuenta ${mine.name} sin sincronizar`);
-      const expected = pygMinor(account.current_balance);
+      const expected = balanceMinor(account);
       if (mine.currentBalanceMinor !== expected)
         this.fail(
           'phone-balance',
