@@ -82,6 +82,8 @@ test.describe('narrow window', () => {
     await openFromBottomBar(page);
     await amount(page).fill('8000');
     await page.getByTestId('movement-description').fill('Para después');
+    // Saving is offered once the form knows its space.
+    await expect(page.getByTestId('movement-save')).toBeEnabled();
     await page.getByRole('button', { name: 'Guardar borrador' }).click();
     await expect(page.getByText(/^Guardamos el borrador en este dispositivo/)).toBeVisible();
     await page.getByRole('button', { name: 'Volver' }).first().click();
