@@ -82,8 +82,10 @@ export function newUserKit({ prefix, name, password }: { prefix: string; name: s
     await page.reload();
     await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
     await page.getByRole('button', { name: 'Desbloquear' }).click();
-    await expect(page.getByRole('button', { name: 'Desbloquear' })).toBeHidden({ timeout: 15_000 });
-    await expect(page).not.toHaveURL(/\/login$/);
+    // The button hides as soon as it turns busy: wait for the unlocked app itself, since the
+    // check still loads the hashing worker's file, which the dropped network would refuse.
+    await expect(page.getByLabel('Contraseña', { exact: true })).toBeHidden({ timeout: 15_000 });
+    await expect(page).not.toHaveURL(/\/(login|splash|biometric-unlock)$/, { timeout: 15_000 });
     await page.context().setOffline(true);
   }
 

@@ -105,3 +105,16 @@ test('five wrong passwords in a row end the session at the fifth, with a reload 
   await page.reload();
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test('the right password unlocks even when the checking worker cannot load, as offline in a browser', async ({
+  page,
+  pageProblems,
+}) => {
+  await openLocked(page);
+  pageProblems.allow('ERR_INTERNET_DISCONNECTED', 'password_verifier_worker');
+  await page.route('**/password_verifier_worker*', (route) => route.abort('internetdisconnected'));
+  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Desbloquear' }).click();
+  await expect(page.getByTestId('unlock-demo-status')).toHaveText('authenticated');
+  await expect(page.getByTestId('session-unlock-layer')).toHaveCount(0);
+});

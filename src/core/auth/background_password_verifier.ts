@@ -29,12 +29,13 @@ export class BackgroundPasswordVerifier implements PasswordVerifierService {
   }
 
   private run(request: VerifierRequest): Promise<string | boolean> {
-    const worker = this.startWorker();
-    if (!worker) {
-      return request.kind === 'create'
-        ? PasswordVerifier.create(request.password)
-        : PasswordVerifier.matches(request.verifier, request.password);
+    let worker: Worker | null;
+    try {
+      worker = this.startWorker();
+    } catch {
+      worker = null;
     }
+    if (!worker) return inPlace(request);
     return new Promise((resolve, reject) => {
       worker.onmessage = (event: MessageEvent<VerifierResponse>) => {
         worker.terminate();
@@ -42,13 +43,22 @@ export class BackgroundPasswordVerifier implements PasswordVerifierService {
         if (response.ok) resolve(response.value);
         else reject(new Error(response.error));
       };
+      // A worker that never ran (its file could not load, e.g. offline in a browser) says
+      // nothing about the password: the check runs here instead of failing the unlock.
       worker.onerror = (event) => {
+        event.preventDefault?.();
         worker.terminate();
-        reject(new Error(event.message || 'No se pudo verificar la contraseña.'));
+        inPlace(request).then(resolve, reject);
       };
       worker.postMessage(request);
     });
   }
+}
+
+function inPlace(request: VerifierRequest): Promise<string | boolean> {
+  return request.kind === 'create'
+    ? PasswordVerifier.create(request.password)
+    : PasswordVerifier.matches(request.verifier, request.password);
 }
 
 /** Gives the container's secure storage the app lock's verifier; call once per container, before first use. */
