@@ -23,6 +23,8 @@ import {
   HistoryScreen,
   MoreOptionsScreen,
   preloadScreens,
+  StreakScreen,
+  VestidorScreen,
 } from './lazy_screens';
 
 // The screens built so far; every other place shows its title until its screen lands. The
@@ -52,6 +54,8 @@ const SCREENS: ScreenBuilders = {
   AddTransactionScreen: ({ photoMode, extra }) => (
     <AddTransactionScreen.Component photoMode={photoMode} extra={extra} />
   ),
+  StreakScreen: () => <StreakScreen.Component />,
+  VestidorScreen: () => <VestidorScreen.Component />,
 };
 
 /** The place's name without the app's: "Cuentas · Tavu" → "Cuentas". */

@@ -49,6 +49,12 @@ export const AddTransactionScreen = lazyScreen(
     (await import('../features/transactions/presentation/add_movement/add_transaction_screen'))
       .AddTransactionScreen,
 );
+export const StreakScreen = lazyScreen(
+  async () => (await import('../features/streak/presentation/streak_screen')).StreakScreen,
+);
+export const VestidorScreen = lazyScreen(
+  async () => (await import('../features/mascot/presentation/vestidor_screen')).VestidorScreen,
+);
 
 let preloading: Promise<void> | null = null;
 

@@ -1,12 +1,19 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import { useTheme } from '@mui/material/styles';
+import { argbToCss } from '../../../../core/format/argb';
+import { useWatch } from '../../../../core/providers';
 import { useAppRouter } from '../../../../core/router/app_router_context';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
+import { streakProvider } from '../../../streak/application/streak_providers';
+import { FLAME_ICON, streakFire, streakLengthText } from '../../../streak/domain/streak_texts';
 
-/** The side panel's streak row; it leads to the streak and achievements. */
+/** The side panel's streak row with the streak's length; it leads to the streak and achievements. */
 export function DrawerStreakRow() {
   const router = useAppRouter();
+  const dark = useTheme().palette.mode === 'dark';
+  const n = useWatch(streakProvider).value?.current ?? 0;
   return (
     <ListItemButton
       data-testid="drawer-streak"
@@ -14,9 +21,14 @@ export function DrawerStreakRow() {
       sx={{ borderRadius: '12px' }}
     >
       <ListItemIcon sx={{ minWidth: 40 }}>
-        <FinanceGlyph icon={0xef55} size={24} />
+        <FinanceGlyph
+          icon={FLAME_ICON}
+          size={24}
+          color={argbToCss(streakFire(dark))}
+          style={n >= 1 ? { fontVariationSettings: "'FILL' 1" } : undefined}
+        />
       </ListItemIcon>
-      <ListItemText primary="Tu racha" secondary="Racha y logros" />
+      <ListItemText primary={n === 0 ? 'Tu racha' : streakLengthText(n)} secondary="Racha y logros" />
     </ListItemButton>
   );
 }

@@ -1,0 +1,180 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import { argbToCss, withOpacity } from '../../../core/format/argb';
+import type { CalendarDate } from '../../../core/format/calendar_date';
+import { useWatch } from '../../../core/providers';
+import { useAppRouter } from '../../../core/router/app_router_context';
+import { colorSchemeFor } from '../../../core/theme/color_scheme';
+import { useThemeColors } from '../../../core/theme/theme_colors';
+import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { PressScale } from '../../../shared_widgets/kit/press_scale';
+import { streakProvider } from '../application/streak_providers';
+import { StreakMarkKind, type StreakDay } from '../domain/streak_state';
+import {
+  dayLabel,
+  FLAME_ICON,
+  isHighlighted,
+  leadingBlanks,
+  NO_SPEND_ICON,
+  streakFire,
+  streakLengthText,
+  WEEKDAY_LETTERS,
+} from '../domain/streak_texts';
+
+export const FILLED = { fontVariationSettings: "'FILL' 1" } as const;
+const MEDAL_ICON = 0xea3f;
+const LOCK_ICON = 0xe899;
+
+/** The streak colour and the scheme colours its views draw with. */
+export function useStreakColors() {
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const scheme = colorSchemeFor(dark ? 'dark' : 'light');
+  return { dark, fire: streakFire(dark), scheme };
+}
+
+export function StreakDot({
+  day,
+  size,
+  highlighted,
+}: {
+  day: StreakDay;
+  size: number;
+  highlighted: boolean;
+}) {
+  const { fire, scheme } = useStreakColors();
+  const { muted } = useThemeColors();
+  const marked = day.kind !== null;
+  return (
+    <Box
+      data-testid="streak-dot"
+      data-kind={day.kind ?? 'none'}
+      data-highlighted={highlighted || undefined}
+      sx={{
+        width: size,
+        height: size,
+        flex: 'none',
+        borderRadius: '50%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: marked ? withOpacity(argbToCss(fire), 0.14) : argbToCss(scheme.surfaceContainerHighest),
+        border: highlighted ? `2px solid ${argbToCss(scheme.primary)}` : undefined,
+      }}
+    >
+      {!marked ? (
+        <Box component="span" sx={{ fontSize: 12, color: muted }}>
+          {day.day.day}
+        </Box>
+      ) : (
+        <FinanceGlyph
+          icon={day.kind === StreakMarkKind.noSpend ? NO_SPEND_ICON : FLAME_ICON}
+          size={size * 0.55}
+          color={argbToCss(fire)}
+          style={FILLED}
+        />
+      )}
+    </Box>
+  );
+}
+
+export function StreakCalendar({ days, today }: { days: readonly StreakDay[]; today: CalendarDate }) {
+  if (days.length === 0) return null;
+  const blanks = leadingBlanks(days);
+  return (
+    <Box
+      data-testid="streak-calendar"
+      sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', columnGap: '2px', rowGap: '6px' }}
+    >
+      {WEEKDAY_LETTERS.map((letter, index) => (
+        <Box key={`h${index}`} aria-hidden sx={{ fontSize: 12, fontWeight: 700, textAlign: 'center' }}>
+          {letter}
+        </Box>
+      ))}
+      {Array.from({ length: blanks }, (_, index) => (
+        <Box key={`b${index}`} data-testid="streak-calendar-blank" />
+      ))}
+      {days.map((day) => (
+        <Box
+          key={`${day.day.month}-${day.day.day}`}
+          role="img"
+          aria-label={dayLabel(day)}
+          sx={{ display: 'flex', justifyContent: 'center' }}
+        >
+          <StreakDot day={day} size={34} highlighted={isHighlighted(day.day, today)} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+export function Medal({ earned, size }: { earned: boolean; size: number }) {
+  const { dark, scheme } = useStreakColors();
+  const { muted } = useThemeColors();
+  const ink = dark ? 0xffe3c792 : 0xff7c5a1e;
+  const background = earned ? (dark ? 0xff33291a : 0xfff5ecda) : scheme.surfaceContainerHighest;
+  const border = earned ? ink : scheme.outlineVariant;
+  return (
+    <Box
+      data-testid="medal"
+      data-earned={earned}
+      aria-hidden
+      sx={{
+        width: size,
+        height: size,
+        flex: 'none',
+        borderRadius: '50%',
+        boxSizing: 'border-box',
+        border: `2px solid ${argbToCss(border)}`,
+        bgcolor: argbToCss(background),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {earned ? (
+        <FinanceGlyph icon={MEDAL_ICON} size={size / 2} color={argbToCss(ink)} style={FILLED} />
+      ) : (
+        <FinanceGlyph icon={LOCK_ICON} size={size / 2} color={muted} />
+      )}
+    </Box>
+  );
+}
+
+/** The home greeting's streak pill; nothing until a streak is known. */
+export function StreakChip() {
+  const streak = useWatch(streakProvider);
+  const router = useAppRouter();
+  const { fire } = useStreakColors();
+  const state = streak.value;
+  if (!state) return null;
+  const n = state.current;
+  return (
+    <PressScale>
+      <ButtonBase
+        data-testid="streak-chip"
+        aria-label={streakLengthText(n)}
+        onClick={() => router?.push('/streak')}
+        sx={{
+          minHeight: 48,
+          px: 1.75,
+          gap: 0.75,
+          borderRadius: 999,
+          bgcolor: withOpacity(argbToCss(fire), 0.14),
+        }}
+      >
+        <FinanceGlyph
+          icon={FLAME_ICON}
+          size={22}
+          color={argbToCss(fire)}
+          style={n >= 1 ? FILLED : undefined}
+        />
+        <Box component="span" sx={{ fontWeight: 700, fontSize: 16, fontVariantNumeric: 'tabular-nums' }}>
+          {n}
+        </Box>
+      </ButtonBase>
+    </PressScale>
+  );
+}
