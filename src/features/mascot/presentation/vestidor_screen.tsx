@@ -12,7 +12,7 @@ import {
 } from '../../../core/network/connection_provider';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
 import { invalidate, listen, useProviderContainer, useWatch } from '../../../core/providers';
-import { useAppRouter } from '../../../core/router/app_router_context';
+import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import { tavuOutfitProvider } from '../../../core/theme/appearance_preferences';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
@@ -57,7 +57,7 @@ const SAVE_FAILED_MS = 4000;
 /** "Vestidor de Tavu": the mascot as it looks now and the accessories to put on or take off. */
 export function VestidorScreen() {
   const container = useProviderContainer();
-  const router = useAppRouter();
+  const router = useAppNavigation();
   const ui = useUiContext();
   const mounted = useMounted();
   const { muted } = useThemeColors();

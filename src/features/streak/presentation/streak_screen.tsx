@@ -8,7 +8,7 @@ import {
   onlineRefreshProvider,
 } from '../../../core/network/connection_provider';
 import { invalidate, listen, useProviderContainer, useWatch } from '../../../core/providers';
-import { useAppRouter } from '../../../core/router/app_router_context';
+import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useNearestMessenger } from '../../../shared_widgets/chrome/app_messenger';
 import { useElementWidth } from '../../../shared_widgets/chrome/use_element_width';
@@ -169,7 +169,7 @@ function Achievements({ list }: { list: AchievementList }) {
 /** "Tu racha": the streak, how a day counts, and the achievements by group. */
 export function StreakScreen() {
   const container = useProviderContainer();
-  const router = useAppRouter();
+  const router = useAppNavigation();
   const mounted = useMounted();
   const { muted } = useThemeColors();
   const online = useWatch(connectionProvider);

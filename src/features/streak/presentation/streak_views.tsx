@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { argbToCss, withOpacity } from '../../../core/format/argb';
 import type { CalendarDate } from '../../../core/format/calendar_date';
 import { useWatch } from '../../../core/providers';
-import { useAppRouter } from '../../../core/router/app_router_context';
+import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import { colorSchemeFor } from '../../../core/theme/color_scheme';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
@@ -146,7 +146,7 @@ export function Medal({ earned, size }: { earned: boolean; size: number }) {
 /** The home greeting's streak pill; nothing until a streak is known. */
 export function StreakChip() {
   const streak = useWatch(streakProvider);
-  const router = useAppRouter();
+  const router = useAppNavigation();
   const { fire } = useStreakColors();
   const state = streak.value;
   if (!state) return null;

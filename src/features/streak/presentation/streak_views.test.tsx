@@ -1,0 +1,81 @@
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { calendarDate } from '../../../core/format/calendar_date';
+import { MemoryAppNavigation } from '../../../core/router/app_navigation';
+import { AppNavigationProvider } from '../../../shared_widgets/chrome/navigation_context';
+import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { DrawerStreakRow } from '../../navigation/presentation/shell/drawer_streak_row';
+import { streakRig } from '../testing/streak_test_kit';
+import { StreakScreen } from './streak_screen';
+import { StreakCalendar, StreakChip } from './streak_views';
+
+const rig = streakRig();
+afterEach(cleanup);
+
+async function renderOver(view: React.ReactElement) {
+  const navigation = new MemoryAppNavigation('/');
+  renderWithUi(<AppNavigationProvider navigation={navigation}>{view}</AppNavigationProvider>, {
+    container: await rig.container(),
+  });
+  return navigation;
+}
+
+describe('streak views', () => {
+  it('a month starting on a Sunday leaves six blanks; an unknown mark shows as logged', () => {
+    const day = (d: number, kind: string | null) => ({ day: calendarDate(2026, 11, d), kind });
+    renderWithUi(
+      <StreakCalendar
+        days={[day(1, 'FUTURE_KIND'), day(2, 'NO_SPEND'), day(3, null)]}
+        today={calendarDate(2025, 11, 2)}
+      />,
+    );
+    expect(screen.getAllByTestId('streak-calendar-blank')).toHaveLength(6);
+    const first = screen.getByRole('img', { name: '1: anotado' });
+    expect(within(first).getByTestId('streak-dot').textContent).toBe(String.fromCodePoint(0xef55));
+    // Highlighted by day and month only: the year differs.
+    const second = screen.getByRole('img', { name: '2: sin gastar' });
+    expect(within(second).getByTestId('streak-dot').dataset.highlighted).toBe('true');
+    expect(screen.getByRole('img', { name: '3: sin anotar' }).textContent).toBe('3');
+  });
+
+  it('at 0 the chip shows an outlined flame and the drawer row reads "Tu racha"; both open the streak', async () => {
+    const navigation = await renderOver(
+      <>
+        <StreakChip />
+        <DrawerStreakRow />
+      </>,
+    );
+    const chip = await screen.findByRole('button', { name: 'Racha de 0 días' });
+    expect(chip.textContent).toContain('0');
+    expect(chip.querySelector('[data-icon="EF55"]')?.getAttribute('style')).not.toContain('FILL');
+    expect(screen.getByTestId('drawer-streak').textContent).toContain('Tu racha');
+    fireEvent.click(chip);
+    expect(navigation.location).toBe('/streak');
+  });
+
+  it('the chip and the row speak the length once there is a streak', async () => {
+    rig.markDays([0]);
+    await renderOver(
+      <>
+        <StreakChip />
+        <DrawerStreakRow />
+      </>,
+    );
+    const chip = await screen.findByRole('button', { name: 'Racha de 1 día' });
+    expect(chip.querySelector('[data-icon="EF55"]')?.getAttribute('style')).toContain("'FILL' 1");
+    expect(screen.getByTestId('drawer-streak').textContent).toContain('Racha de 1 día');
+  });
+
+  it('a restarted streak with best 1 rests the mascot and says so', async () => {
+    // A marked day long ago, then today alone: the run started again.
+    rig.markDays([0, 5]);
+    await renderOver(<StreakScreen />);
+    const summary = await screen.findByTestId('streak-summary');
+    expect(within(summary).getByTestId('tavu-mascota').dataset.expresion).toBe('descansando');
+    expect(summary.textContent).toContain('Arrancamos de nuevo. Tu mejor racha: 1 día.');
+    expect(within(summary).getByTestId('streak-current').textContent).toBe('1 día seguido');
+    // Today counts already: the notice replaces the button.
+    expect(summary.textContent).toContain('Hoy ya cuenta: anotaste un movimiento.');
+    expect(within(summary).queryByTestId('streak-no-spend')).toBeNull();
+  });
+});
