@@ -10,7 +10,7 @@ import {
 import { invalidate, listen, useProviderContainer, useWatch } from '../../../core/providers';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useNearestMessenger } from '../../../shared_widgets/chrome/app_messenger';
+import type { Messenger } from '../../../shared_widgets/chrome/app_messenger';
 import { useElementWidth } from '../../../shared_widgets/chrome/use_element_width';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
@@ -75,7 +75,14 @@ function WeekRow({ state }: { state: StreakState }) {
 
 function Summary({ state }: { state: StreakState }) {
   const container = useProviderContainer();
-  const messenger = useNearestMessenger();
+  const ui = useUiContext();
+  // The screen's own message area, whichever host the page sits in.
+  const messenger: Messenger = {
+    showSnackBar: ({ message, durationMs }) => {
+      ui.showSnackBar({ message, durationMs });
+      return { close: () => ui.hideCurrentSnackBar() };
+    },
+  };
   const { muted } = useThemeColors();
   const marked = state.today.kind !== null;
   return (
