@@ -86,6 +86,7 @@ export function TavuMascota({
       data-testid="tavu-mascota"
       data-expresion={expresion}
       data-variante={variante}
+      data-outfit={ids.join(',')}
       sx={{
         width: size,
         height: size,

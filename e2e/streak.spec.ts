@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
+
+// "Tu racha" and the wardrobe as the demo user, over the stand-in: reached from the side
+// panel and from "Más", a no-spend day marked offline, an achievement, the accessories.
+
+const PROBE_OFFLINE = 'ERR_INTERNET_DISCONNECTED';
+
+/** Local days counted back from today, as the stand-in keys them. */
+function daysAgo(...offsets: number[]): string[] {
+  return offsets.map((n) => {
+    const d = new Date();
+    d.setDate(d.getDate() - n);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+}
+
+async function signIn(page: Page, days: string[]) {
+  await page.request.post('/__devapi/streak/days', { data: { days } });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('Usuario o correo').fill(DEMO_USERNAME);
+  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page).toHaveURL(/\/$/);
+}
+
+async function marksSince(page: Page, since: number): Promise<number> {
+  const requests = (await (await page.request.get('/__devapi/requests')).json()) as {
+    method: string;
+    path: string;
+    at: number;
+  }[];
+  return requests.filter((r) => r.method === 'POST' && r.path === '/streak/marks' && r.at >= since).length;
+}
+
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 1280, height: 900 }, permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('the side panel opens the streak; "Hoy no gasté" offline counts once back online; achievements and the wardrobe', async ({
+    page,
+    pageProblems,
+  }) => {
+    pageProblems.allow(PROBE_OFFLINE);
+    await signIn(page, daysAgo(1, 2));
+    const row = page.getByTestId('drawer-streak');
+    await expect(row).toContainText('Racha de 2 días');
+    await row.click();
+    await expect(page).toHaveURL(/\/streak$/);
+    await expect(page.getByRole('heading', { name: 'Tu racha' })).toBeVisible();
+    const summary = page.getByTestId('streak-summary');
+    await expect(summary.getByTestId('streak-current')).toHaveText('2 días seguidos');
+
+    // Offline the mark waits on the phone.
+    await page.context().setOffline(true);
+    await expect(page.getByTestId('offline-notice')).toBeVisible();
+    await summary.getByTestId('streak-no-spend').click();
+    await expect(
+      page.getByText('Listo: hoy cuenta para tu racha. Se guarda cuando vuelva la conexión.'),
+    ).toBeVisible();
+    const back = Date.now();
+    await page.context().setOffline(false);
+    await expect(summary).toContainText('Hoy ya cuenta: marcaste «Hoy no gasté».', { timeout: 20_000 });
+    await expect(summary.getByTestId('streak-no-spend')).toHaveCount(0);
+    await expect(summary.getByTestId('streak-current')).toHaveText('3 días seguidos');
+    await expect.poll(() => marksSince(page, back)).toBe(1);
+
+    // An earned achievement opens its dialog again; its text goes to the clipboard.
+    await page.getByTestId('achievement-primer_dia').click();
+    const dialog = page.getByTestId('achievement-celebration');
+    await expect(dialog).toContainText('¡Lograste «Primer día»!');
+    await dialog.getByRole('button', { name: 'Copiar texto' }).click();
+    await expect(page.getByText('Copiado. Pegalo donde quieras compartirlo.')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'Logré «Primer día» en Tavu: Anotaste tu primer día.',
+    );
+    await dialog.getByRole('button', { name: 'Seguir' }).click();
+    await expect(dialog).toBeHidden();
+
+    // The wardrobe: three logged days earn the cap.
+    await page.getByTestId('streak-vestidor').click();
+    await expect(page).toHaveURL(/\/vestidor$/);
+    await expect(page.getByTestId('vestidor-days')).toContainText('3 días anotados');
+    await page.getByTestId('accessory-gorra').click();
+    await expect(page.getByTestId('accessory-gorra')).toHaveAttribute('aria-label', 'Gorra. Puesto');
+    await expect(page.getByRole('img', { name: 'Tavu con: Gorra' })).toBeVisible();
+
+    await page.getByTestId('vestidor-tab-face').click();
+    await page.getByTestId('accessory-anteojos').click();
+    await expect(page.getByText('Lo ganás a los 7 días anotados.')).toBeVisible();
+
+    await page.getByTestId('vestidor-tab-season').click();
+    const seasonal = page.getByTestId('vestidor-seasonal').getByRole('switch');
+    await expect(seasonal).toBeChecked();
+    await seasonal.click();
+    await expect(seasonal).not.toBeChecked();
+    await expect(seasonal).toBeEnabled();
+    await seasonal.click();
+    await expect(seasonal).toBeChecked();
+
+    // Offline nothing changes, except the tiles that only explain.
+    await page.context().setOffline(true);
+    await expect(page.getByTestId('vestidor-offline')).toBeVisible();
+    await expect(seasonal).toBeDisabled();
+    await page.getByTestId('vestidor-tab-head').click();
+    await expect(page.getByTestId('accessory-none-head')).toBeDisabled();
+    await expect(page.getByTestId('accessory-gorra')).toBeDisabled();
+    await page.getByTestId('vestidor-tab-face').click();
+    await expect(page.getByTestId('accessory-none-face')).toBeDisabled();
+    await expect(page.getByTestId('accessory-anteojos')).toBeEnabled();
+    await page.context().setOffline(false);
+    await expect(page.getByTestId('vestidor-offline')).toBeHidden({ timeout: 20_000 });
+
+    await page.getByTestId('vestidor-done').click();
+    await expect(page).toHaveURL(/\/streak$/);
+    await expect(summary.getByTestId('tavu-mascota')).toHaveAttribute('data-outfit', 'gorra');
+  });
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+
+  test('"Más" opens the streak and its wardrobe; after a restart without the API the streak shows its copy', async ({
+    page,
+    pageProblems,
+  }) => {
+    pageProblems.allow(PROBE_OFFLINE);
+    await signIn(page, daysAgo(0));
+    await page.getByTestId('bottom-bar-/more').click();
+    await page.getByTestId('more-/streak').click();
+    await expect(page).toHaveURL(/\/streak$/);
+    await expect(page.getByTestId('streak-current')).toHaveText('1 día seguido');
+    await expect(page.getByTestId('achievements-constancia')).toBeVisible();
+    await page.getByTestId('streak-vestidor').click();
+    await expect(page).toHaveURL(/\/vestidor$/);
+    await expect(page.getByTestId('vestidor-days')).toContainText('1 día anotado');
+
+    await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+    await page.route('**/health', (route) => route.abort('internetdisconnected'));
+    await page.goto('/streak');
+    await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Desbloquear' }).click();
+    await expect(page.getByTestId('streak-current')).toHaveText('1 día seguido', { timeout: 20_000 });
+    await expect(page.getByTestId('offline-notice')).toContainText('ver tus logros');
+    await expect(page.getByTestId('achievements-constancia')).toHaveCount(0);
+    // The wardrobe has no copy; the phone has a network, so the server is what cannot be reached.
+    await page.getByTestId('streak-vestidor').click();
+    await expect(page.getByText('No pudimos conectar con Tavu. Probá de nuevo en un momento.')).toBeVisible();
+  });
+});
