@@ -1,14 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { marksOf } from '../../../../devapi/routes/streak_days';
 import type { Fault } from '../../../../devapi/faults';
 import { addDays, localDateOf } from '../../../core/format/calendar_date';
 import { clientDateValue } from '../../../core/format/date_format';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import { clockProvider, preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
 import { invalidate, type ProviderContainer } from '../../../core/providers';
 import type { Messenger } from '../../../shared_widgets/chrome/app_messenger';
-import { movementContainer } from '../../transactions/testing/movement_test_kit';
+import { streakRig } from '../testing/streak_test_kit';
 import { STREAK_QUEUE_KEY } from '../data/streak_mark_queue';
 import { StreakRepository, streakRepositoryProvider } from '../data/streak_repository';
 import {
@@ -20,28 +18,13 @@ import {
   streakProvider,
 } from './streak_providers';
 
-let api: DevApi;
-const opened: LocalDatabase[] = [];
-
-beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-});
-afterEach(async () => {
-  api.state.faults.length = 0;
-  api.state.requests.length = 0;
-  marksOf(api.state, api.state.demo.userId).clear();
-  for (const database of opened.splice(0)) await database.close();
-});
-afterAll(async () => {
-  await api.close();
-});
+const kit = streakRig();
 
 /** Device local time; the stand-in computes "today" from the real clock. */
 const at = (day: number, hour: number, minute = 0) => new Date(2026, 11, day, hour, minute);
 
 async function rig(now?: Date) {
-  const made = await movementContainer(api, { now });
-  opened.push(made.database);
+  const made = await kit.session(now);
   const { container } = made;
   const messages: string[] = [];
   const messenger: Messenger = {
@@ -63,10 +46,10 @@ async function rig(now?: Date) {
   return { ...made, messages, messenger, queued, repository, otherInstance };
 }
 
-const serverDays = () => [...marksOf(api.state, api.state.demo.userId).keys()].sort();
+const serverDays = () => [...marksOf(kit.api.state, kit.api.state.demo.userId).keys()].sort();
 const marksSent = () =>
-  api.state.requests.filter((r) => r.method === 'POST' && r.path === '/streak/marks').length;
-const fault = (f: Fault) => api.state.faults.push(f);
+  kit.api.state.requests.filter((r) => r.method === 'POST' && r.path === '/streak/marks').length;
+const fault = (f: Fault) => kit.api.state.faults.push(f);
 const offlineMarks = (times = 1) => fault({ method: 'POST', path: '/streak/marks', reset: true, times });
 
 const watching = new WeakSet<ProviderContainer>();
@@ -127,9 +110,9 @@ describe('the queue of marks', () => {
     expect(messages).toEqual([NO_SPEND_QUEUED_TEXT]);
     expect(await queued()).toEqual([{ day: '2026-12-20', kind: 'NO_SPEND', recorded_at: now.toISOString() }]);
 
-    api.state.requests.length = 0;
+    kit.api.state.requests.length = 0;
     expect(await streakLoad(container)).toMatchObject({ current: expect.any(Number) });
-    expect(api.state.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+    expect(kit.api.state.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'POST /streak/marks',
       'GET /streak',
     ]);
@@ -212,7 +195,7 @@ describe('the queue of marks', () => {
     await repository.mark({ year: 2026, month: 12, day: 19 }, 'LOGGED');
     await repository.mark({ year: 2026, month: 12, day: 20 }, 'LOGGED');
     fault({ method: 'POST', path: '/streak/marks', delayMs: 100, times: 1 });
-    api.state.requests.length = 0;
+    kit.api.state.requests.length = 0;
     await Promise.all([repository.flush(), otherInstance().flush(), repository.flush()]);
     expect(marksSent()).toBe(2);
     expect(await queued()).toBeNull();
@@ -224,7 +207,7 @@ describe('the streak and its achievements online', () => {
     const { container, messenger, messages } = await rig(new Date());
     const today = localDateOf(container.get(clockProvider).now());
     await markNoSpendToday(messenger, container);
-    marksOf(api.state, api.state.demo.userId).set(clientDateValue(addDays(today, -1)), 'LOGGED');
+    marksOf(kit.api.state, kit.api.state.demo.userId).set(clientDateValue(addDays(today, -1)), 'LOGGED');
     await markNoSpendToday(messenger, container);
     expect(messages).toEqual([NO_SPEND_FIRST_DAY_TEXT, 'Listo: llevás 2 días seguidos.']);
 

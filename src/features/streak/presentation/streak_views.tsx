@@ -26,6 +26,18 @@ export const FILLED = { fontVariationSettings: "'FILL' 1" } as const;
 const MEDAL_ICON = 0xea3f;
 const LOCK_ICON = 0xe899;
 
+const circle = (size: number) =>
+  ({
+    width: size,
+    height: size,
+    flex: 'none',
+    borderRadius: '50%',
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  }) as const;
+
 /** The streak colour and the scheme colours its views draw with. */
 export function useStreakColors() {
   const theme = useTheme();
@@ -52,14 +64,7 @@ export function StreakDot({
       data-kind={day.kind ?? 'none'}
       data-highlighted={highlighted || undefined}
       sx={{
-        width: size,
-        height: size,
-        flex: 'none',
-        borderRadius: '50%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...circle(size),
         bgcolor: marked ? withOpacity(argbToCss(fire), 0.14) : argbToCss(scheme.surfaceContainerHighest),
         border: highlighted ? `2px solid ${argbToCss(scheme.primary)}` : undefined,
       }}
@@ -122,16 +127,9 @@ export function Medal({ earned, size }: { earned: boolean; size: number }) {
       data-earned={earned}
       aria-hidden
       sx={{
-        width: size,
-        height: size,
-        flex: 'none',
-        borderRadius: '50%',
-        boxSizing: 'border-box',
+        ...circle(size),
         border: `2px solid ${argbToCss(border)}`,
         bgcolor: argbToCss(background),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
       }}
     >
       {earned ? (

@@ -10,7 +10,8 @@ import { movementContainer } from '../../transactions/testing/movement_test_kit'
 
 export interface StreakRig {
   readonly api: DevApi;
-  /** A fresh signed-in container; `now` fixes the device clock. */
+  /** A fresh signed-in session (container, local store, client); `now` fixes the device clock. */
+  session(now?: Date): Promise<Awaited<ReturnType<typeof movementContainer>>>;
   container(now?: Date): Promise<ProviderContainer>;
   /** The demo user's marked days replaced by these, counted back from today (0 is today). */
   markDays(daysAgo: readonly number[], kind?: string): void;
@@ -41,10 +42,13 @@ export function streakRig(): StreakRig {
     get api() {
       return api;
     },
-    async container(now) {
+    async session(now) {
       const made = await movementContainer(api, { now });
       opened.push(made.database);
-      return made.container;
+      return made;
+    },
+    async container(now) {
+      return (await this.session(now)).container;
     },
     markDays(daysAgo, kind = 'LOGGED') {
       const marks = marksOf(api.state, api.state.demo.userId);
