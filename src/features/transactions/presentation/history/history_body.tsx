@@ -8,6 +8,7 @@ import { plural } from '../../../../core/format/spanish_text';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 import { useScrollNearEnd } from '../../../../shared_widgets/chrome/use_scroll_near_end';
 import { LoadFailureCard } from '../../../../shared_widgets/kit/load_failure_card';
+import { ReadOnlySpaceNotice } from '../../../../shared_widgets/kit/space_notices';
 import { TransactionSort } from '../../domain/transaction_query';
 import { HistoryActiveFilters, HistoryQuickFilters } from './history_filter_chips';
 import { HistoryEmpty, HistoryList, HistoryListFooter } from './history_list';
@@ -81,6 +82,9 @@ export function HistoryBody({ screen }: { screen: HistoryScreenModel }) {
   );
   return (
     <Box ref={root} sx={{ maxWidth: 600, mx: 'auto', width: '100%', pb: 12 }}>
+      <Box sx={{ px: 2, '&:has(> *)': { pt: 1.5 } }}>
+        <ReadOnlySpaceNotice />
+      </Box>
       <HistorySearchField screen={screen} />
       {state.loadError != null && (
         <Box sx={{ px: 2, pt: 1 }}>
