@@ -1,0 +1,156 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useRef, useState, type FormEvent } from 'react';
+import { ApiException } from '../../../core/errors/api_exception';
+import { connectionProvider, watchOfflineReason } from '../../../core/network/connection_provider';
+import { invalidate, provider, useProviderContainer, useWatch } from '../../../core/providers';
+import { useThemeColors } from '../../../core/theme/theme_colors';
+import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
+import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
+import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
+import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
+import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
+import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
+import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
+import { mySpacesProvider } from '../application/active_space_providers';
+import { spacesRepositoryProvider } from '../data/spaces_repository';
+
+const NAME_REQUIRED_TEXT = 'Ingresá un nombre para el espacio.';
+
+const createOfflineReasonProvider = provider('createSpaceOfflineReasonProvider', ({ get }) =>
+  watchOfflineReason(get, 'Necesitás conexión para crear un espacio.'),
+);
+
+function SpacePreview({ name }: { name: string }) {
+  const { muted } = useThemeColors();
+  return (
+    <Card
+      data-testid="new-space-preview"
+      sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}
+    >
+      <Box sx={{ fontSize: 12, fontWeight: 600, color: muted, letterSpacing: 0.5 }}>VISTA PREVIA</Box>
+      <Box data-testid="new-space-preview-name" sx={{ typography: 'h5', overflowWrap: 'anywhere' }}>
+        {name === '' ? 'Tu nuevo espacio' : name}
+      </Box>
+      <Box sx={{ typography: 'body2' }}>Compartido · Propietario</Box>
+      <Box sx={{ typography: 'body2', color: muted }}>
+        Cada cuenta mantiene su moneda y cada integrante tiene sus propios permisos.
+      </Box>
+    </Card>
+  );
+}
+
+/** "Nuevo espacio": a shared space owned by the user; it does not become the active space. */
+export function NewSpaceScreen() {
+  const container = useProviderContainer();
+  const ui = useUiContext();
+  const navigation = useAppNavigation();
+  const mounted = useMounted();
+  const online = useWatch(connectionProvider);
+  const offlineReason = useWatch(createOfflineReasonProvider);
+  const [name, setName] = useState('');
+  const [nameError, setNameError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const trimmed = name.trim();
+
+  const create = async () => {
+    const error = trimmed === '' ? NAME_REQUIRED_TEXT : null;
+    setNameError(error);
+    if (error !== null || busyRef.current) return;
+    // The flag may have dropped since the button was drawn.
+    if (!container.get(connectionProvider)) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await container.get(spacesRepositoryProvider).createSharedSpace(trimmed);
+      invalidate(container, mySpacesProvider);
+      if (mounted.current) navigation?.go('/shared');
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      showApiError(ui, failure);
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    void create();
+  };
+
+  return (
+    <FinanceScaffold
+      appBar={<FinanceAppBar title="Nuevo espacio" />}
+      maxContentWidth={640}
+      body={
+        <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <FinanceFormHeader
+            icon={0xf233}
+            title="Organizá tus finanzas con otras personas"
+            text="Creá un espacio compartido e invitá a quienes quieras. Vos vas a ser el propietario."
+          />
+          {!online && <FinanceNotice tone="warning" message={offlineReason} testId="new-space-offline" />}
+          <Box
+            component="form"
+            noValidate
+            onSubmit={submit}
+            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}
+          >
+            <TextField
+              label="Nombre del espacio"
+              placeholder="Ej. Finanzas de la casa"
+              value={name}
+              disabled={busy}
+              onChange={(event) => setName(event.target.value)}
+              error={nameError !== null}
+              helperText={nameError ?? undefined}
+              slotProps={{
+                htmlInput: { 'data-testid': 'new-space-name', enterKeyHint: 'done' },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <FinanceGlyph icon={0xea21} size={22} />
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+            <SpacePreview name={trimmed} />
+            <Button
+              type="submit"
+              variant="contained"
+              size="large"
+              disabled={!online || busy}
+              data-testid="new-space-create"
+              startIcon={
+                busy ? (
+                  <CircularProgress size={18} thickness={4.9} color="inherit" aria-hidden />
+                ) : (
+                  <FinanceGlyph icon={0xe145} size={20} />
+                )
+              }
+            >
+              {busy ? 'Creando…' : 'Crear espacio'}
+            </Button>
+            <Button
+              disabled={busy}
+              onClick={() => {
+                if (navigation?.canPop()) navigation.pop();
+              }}
+            >
+              Cancelar
+            </Button>
+          </Box>
+        </Box>
+      }
+    />
+  );
+}
