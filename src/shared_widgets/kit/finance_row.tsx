@@ -15,7 +15,8 @@ export interface FinanceRowProps {
   amount?: ReactNode;
   compactAmount?: ReactNode;
   onTap?: () => void;
-  titleMaxLines?: number;
+  /** Null for no limit. */
+  titleMaxLines?: number | null;
   subtitleMaxLines?: number;
   tail?: string;
   warnSubtitle?: boolean;
@@ -106,7 +107,7 @@ export function FinanceRow({
               fontSize: 16,
               fontWeight: 700,
               color: enabled ? 'text.primary' : disabled,
-              ...lineClamp(titleMaxLines),
+              ...lineClamp(titleMaxLines ?? undefined),
             }}
           >
             {title}
