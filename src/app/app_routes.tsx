@@ -22,7 +22,9 @@ import {
   ExchangeRatesScreen,
   HistoryScreen,
   MoreOptionsScreen,
+  NewSpaceScreen,
   preloadScreens,
+  SpaceHistoryScreen,
   StreakScreen,
   VestidorScreen,
 } from './lazy_screens';
@@ -56,6 +58,9 @@ const SCREENS: ScreenBuilders = {
   ),
   StreakScreen: () => <StreakScreen.Component />,
   VestidorScreen: () => <VestidorScreen.Component />,
+  NewSpaceScreen: () => <NewSpaceScreen.Component />,
+  // A new space id starts a new history: nothing carries over.
+  SpaceHistoryScreen: ({ spaceId }) => <SpaceHistoryScreen.Component key={spaceId} spaceId={spaceId} />,
 };
 
 /** The place's name without the app's: "Cuentas · Tavu" → "Cuentas". */

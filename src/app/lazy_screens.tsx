@@ -37,6 +37,12 @@ export const ExchangeRatesScreen = lazyScreen(
 export const CategoriesScreen = lazyScreen(
   async () => (await import('../features/categories/presentation/categories_screen')).CategoriesScreen,
 );
+export const NewSpaceScreen = lazyScreen(
+  async () => (await import('../features/spaces/presentation/new_space_screen')).NewSpaceScreen,
+);
+export const SpaceHistoryScreen = lazyScreen(
+  async () => (await import('../features/spaces/presentation/space_history_screen')).SpaceHistoryScreen,
+);
 
 export const AccountsScreen = lazyScreen(
   async () => (await import('../features/accounts/presentation/accounts_screen')).AccountsScreen,
