@@ -1,0 +1,301 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import TextField from '@mui/material/TextField';
+import { useEffect, useRef, useState } from 'react';
+import { ApiException } from '../../../core/errors/api_exception';
+import { maskAmountsIn } from '../../../core/format/money';
+import { connectionProvider, watchOfflineReason } from '../../../core/network/connection_provider';
+import { invalidate, provider, useProviderContainer, useWatch } from '../../../core/providers';
+import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
+import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
+import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
+import { authControllerProvider } from '../../auth/application/auth_controller_provider';
+import { mySpacesProvider } from '../application/active_space_providers';
+import { spacesRepositoryProvider } from '../data/spaces_repository';
+import type { FinanceSpace } from '../domain/finance_space';
+import type { SpaceMember } from '../domain/space_member';
+
+const inviteOfflineReasonProvider = provider('inviteOfflineReasonProvider', ({ get }) =>
+  watchOfflineReason(get, 'Necesitás conexión para invitar.'),
+);
+
+const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+function InviteDialog({ spaceId, route }: { spaceId: string; route: AppRoute }) {
+  const container = useProviderContainer();
+  const mounted = useMounted();
+  const online = useWatch(connectionProvider);
+  const offlineReason = useWatch(inviteOfflineReasonProvider);
+  const [userName, setUserName] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+  const shownError = error ?? (online ? null : offlineReason);
+
+  const invite = async () => {
+    if (busyRef.current) return;
+    const name = userName.trim();
+    if (name === '') return setError('Escribí el nombre de usuario.');
+    if (name.includes('@'))
+      return setError(
+        'Se invita con el nombre de usuario, no con el correo. Pedíselo a la persona: lo ve en su perfil.',
+      );
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      // User names are told apart by case: sent as typed.
+      await container.get(spacesRepositoryProvider).invite(spaceId, name);
+      if (mounted.current) route.pop(name);
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (mounted.current) setError(maskAmountsIn(failure.rawMessage));
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <Dialog
+      open
+      onClose={() => {
+        if (!busyRef.current) void route.maybePop();
+      }}
+      aria-labelledby="invite-dialog-title"
+      fullWidth
+      maxWidth="xs"
+    >
+      <DialogTitle id="invite-dialog-title">Invitar por nombre de usuario</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          margin="dense"
+          label="Nombre de usuario de la persona"
+          value={userName}
+          error={shownError !== null}
+          helperText={
+            <Box component="span" sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+              {shownError !== null && (
+                <Box component="span" role="alert" data-testid="invite-error">
+                  {shownError}
+                </Box>
+              )}
+              <Box component="span" sx={{ color: 'text.secondary' }}>
+                Tal como lo escribió al registrarse: distingue mayúsculas y minúsculas.
+              </Box>
+            </Box>
+          }
+          onChange={(event) => {
+            setUserName(event.target.value);
+            setError(null);
+          }}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            void invite();
+          }}
+          slotProps={{
+            input: { readOnly: busy },
+            htmlInput: {
+              'data-testid': 'invite-username',
+              autoCapitalize: 'none',
+              autoCorrect: 'off',
+              spellCheck: false,
+              autoComplete: 'off',
+              enterKeyHint: 'send',
+            },
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button disabled={busy} onClick={() => route.pop()}>
+          Cancelar
+        </Button>
+        <Button
+          variant="contained"
+          disabled={busy || !online}
+          onClick={() => void invite()}
+          data-testid="invite-submit"
+        >
+          {busy ? 'Invitando…' : 'Invitar'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Invites a person by user name; true when the invitation went out. */
+export async function showInviteDialog(ui: UiContext, spaceId: string): Promise<boolean> {
+  const name = await ui.showPopup<string>((route) => <InviteDialog spaceId={spaceId} route={route} />);
+  if (name === undefined || !ui.mounted) return false;
+  ui.showSnackBar({
+    message: `Listo, invitamos a ${name}. Le llega el aviso en «Notificaciones» y por correo.`,
+  });
+  return true;
+}
+
+type MembersRequest =
+  { state: 'waiting' } | { state: 'loaded'; members: SpaceMember[] } | { state: 'failed'; error: unknown };
+
+function TransferBody({
+  request,
+  candidates,
+  spaceName,
+  selected,
+  onSelect,
+}: {
+  request: MembersRequest;
+  candidates: SpaceMember[];
+  spaceName: string;
+  selected: string | null;
+  onSelect: (userId: string) => void;
+}) {
+  if (request.state === 'waiting')
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+        <CircularProgress aria-label="Cargando" />
+      </Box>
+    );
+  if (request.state === 'failed')
+    return (
+      <Box role="alert">
+        {request.error instanceof ApiException
+          ? maskAmountsIn(request.error.rawMessage)
+          : 'No pudimos cargar los miembros.'}
+      </Box>
+    );
+  if (candidates.length === 0)
+    return (
+      <Box data-testid="transfer-no-members">
+        Este espacio no tiene otros miembros. Primero invitá a la persona a la que querés transferirlo.
+      </Box>
+    );
+  return (
+    <>
+      <Box sx={{ mb: 1 }}>Elegí a quién le pasás «{spaceName}». Vos vas a seguir como miembro.</Box>
+      <RadioGroup value={selected ?? ''} onChange={(event) => onSelect(event.target.value)}>
+        {candidates.map((member) => (
+          <FormControlLabel
+            key={member.userId}
+            value={member.userId}
+            control={<Radio />}
+            sx={{ minWidth: 0, mr: 0 }}
+            label={
+              <Box sx={{ minWidth: 0 }}>
+                <Box sx={ellipsis}>{member.nombre}</Box>
+                <Box sx={{ ...ellipsis, color: 'text.secondary', fontSize: 14 }}>{member.nombreUsuario}</Box>
+              </Box>
+            }
+          />
+        ))}
+      </RadioGroup>
+    </>
+  );
+}
+
+function TransferOwnershipDialog({
+  space,
+  route,
+  ui,
+}: {
+  space: FinanceSpace;
+  route: AppRoute;
+  ui: UiContext;
+}) {
+  const container = useProviderContainer();
+  const mounted = useMounted();
+  const myId = useWatch(authControllerProvider).user?.id ?? null;
+  // Asked once per opening; no retry here: the user closes and opens again.
+  const [members] = useState(() => container.get(spacesRepositoryProvider).listMembers(space.id));
+  const [request, setRequest] = useState<MembersRequest>({ state: 'waiting' });
+  const [selected, setSelected] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    members.then(
+      (list) => live && setRequest({ state: 'loaded', members: list }),
+      (error: unknown) => live && setRequest({ state: 'failed', error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [members]);
+
+  const candidates = request.state === 'loaded' ? request.members.filter((m) => m.userId !== myId) : [];
+  const chosen =
+    request.state === 'loaded' ? (request.members.find((m) => m.userId === selected) ?? null) : null;
+
+  const submit = async (member: SpaceMember) => {
+    setBusy(true);
+    try {
+      await container.get(spacesRepositoryProvider).transferOwnership(space.id, member.userId);
+      invalidate(container, mySpacesProvider);
+      if (!mounted.current) return;
+      route.pop(true);
+      ui.showSnackBar({ message: `«${space.name}» ahora es de ${member.nombre}. Vos seguís como miembro.` });
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (!mounted.current) return;
+      setBusy(false);
+      showApiError(ui, failure);
+    }
+  };
+
+  return (
+    <Dialog
+      open
+      onClose={() => void route.maybePop()}
+      aria-labelledby="transfer-dialog-title"
+      fullWidth
+      maxWidth="xs"
+    >
+      <DialogTitle id="transfer-dialog-title">Transferir el espacio</DialogTitle>
+      <DialogContent>
+        <TransferBody
+          request={request}
+          candidates={candidates}
+          spaceName={space.name}
+          selected={selected}
+          onSelect={setSelected}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => route.pop(false)}>Cancelar</Button>
+        <Button
+          variant="contained"
+          disabled={busy || chosen === null}
+          onClick={() => {
+            if (chosen) void submit(chosen);
+          }}
+          data-testid="transfer-submit"
+        >
+          {busy ? (
+            <CircularProgress size={18} thickness={4.9} color="inherit" aria-label="Transfiriendo" />
+          ) : (
+            'Transferir'
+          )}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Hands the space to another member; true when it changed hands. */
+export async function showTransferOwnershipDialog(ui: UiContext, space: FinanceSpace): Promise<boolean> {
+  const done = await ui.showPopup<boolean>((route) => (
+    <TransferOwnershipDialog space={space} route={route} ui={ui} />
+  ));
+  return done === true;
+}
