@@ -8,6 +8,7 @@ import { ratesOf, seedOwnHistory } from './routes/exchange_rates';
 import { marksOf } from './routes/streak_days';
 import { markAchievementUnseen } from './routes/streak';
 import { markAccessoryNew } from './routes/mascot';
+import { seedSharedSpace, type SharedSpaceSeed } from './routes/shared';
 
 /** Back to a freshly seeded server: a new demo user, space and records; no faults, no sessions. */
 export function resetState(state: DevState): void {
@@ -65,6 +66,11 @@ export function registerControl(app: Hono, state: DevState): void {
       updated_at: at,
     });
     return c.json({ id });
+  });
+  // A shared space of the demo user with a role, members and a history of the given length.
+  app.post('/__devapi/shared/spaces', async (c) => {
+    const space = seedSharedSpace(state, (await c.req.json()) as SharedSpaceSeed);
+    return c.json({ id: space.id, name: space.name });
   });
   // The exchange houses paused by an administrator, or served again.
   app.post('/__devapi/exchange-houses', async (c) => {

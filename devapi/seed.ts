@@ -59,6 +59,29 @@ function seedSystemCategories(state: DevState, created: string): void {
   }
 }
 
+/** People to invite; two share a name, told apart by their user names. */
+const PEOPLE = [
+  { nombre: 'Ana Rojas', nombre_usuario: 'ana' },
+  { nombre: 'Carlos Gómez', nombre_usuario: 'carlos.gomez' },
+  { nombre: 'Carlos Gómez', nombre_usuario: 'cgomez' },
+];
+
+function seedPeople(state: DevState, created: string): void {
+  for (const person of PEOPLE) {
+    const id = newId();
+    state.users.set(id, {
+      id,
+      ...person,
+      email: `${person.nombre_usuario}@tavu.test`,
+      passwordHash: hashPassword(DEMO_PASSWORD),
+      is_admin: false,
+      must_change_password: false,
+      email_verified: true,
+      created_at: created,
+    });
+  }
+}
+
 /** A demo user with a personal space, a few accounts, categories and movements. */
 export function seedDemo(state: DevState): void {
   const userId = newId();
@@ -85,6 +108,7 @@ export function seedDemo(state: DevState): void {
     created_at: created,
   });
   state.demo = { userId, username: DEMO_USERNAME, password: DEMO_PASSWORD, personalSpaceId: spaceId };
+  seedPeople(state, created);
 
   const accounts = recordsOf(state, 'accounts');
   const cash = newId();

@@ -89,6 +89,25 @@ function invitationJson(state: DevState, invitation: DevInvitation) {
   };
 }
 
+/** Writes one entry of a space's history; `summaryHidden` tells it without its amounts. */
+export function recordSpaceChange(
+  state: DevState,
+  spaceId: string,
+  byUserId: string,
+  change: { action: string; entityType: string; summary: string; summaryHidden?: string | null; at?: string },
+): void {
+  historyOf(state).push({
+    id: newId(),
+    space_id: spaceId,
+    created_at: change.at ?? nowIso(),
+    action: change.action,
+    entity_type: change.entityType,
+    performed_by: byUserId,
+    summary: change.summary,
+    summary_hidden: change.summaryHidden ?? null,
+  });
+}
+
 function record(
   state: DevState,
   space: DevSpace,
@@ -97,16 +116,7 @@ function record(
   entityType: string,
   summary: string,
 ) {
-  historyOf(state).push({
-    id: newId(),
-    space_id: space.id,
-    created_at: nowIso(),
-    action,
-    entity_type: entityType,
-    performed_by: by.id,
-    summary,
-    summary_hidden: null,
-  });
+  recordSpaceChange(state, space.id, by.id, { action, entityType, summary });
 }
 
 function findUserByName(state: DevState, userName: string): DevUser | undefined {
@@ -356,4 +366,58 @@ export function registerShared(api: Hono, state: DevState): void {
     });
     return c.json({ items, total: entries.length });
   });
+}
+
+export interface SharedSpaceSeed {
+  name?: string;
+  /** The demo user's role; an owner other than the demo holds the space unless it is "OWNER". */
+  role?: Role;
+  /** User names of further members. */
+  members?: string[];
+  /** How many history entries, one an hour back from now, the newest first. */
+  history?: number;
+  deletionPending?: boolean;
+}
+
+/** A shared space of the demo user, for demos and browser flows; the seeded people fill it. */
+export function seedSharedSpace(state: DevState, seed: SharedSpaceSeed): DevSpace {
+  const demo = state.users.get(state.demo.userId);
+  if (!demo) throw new Error('No demo user');
+  const role = seed.role ?? 'OWNER';
+  const owner = role === 'OWNER' ? demo : (findUserByName(state, 'ana') ?? demo);
+  const created = nowIso();
+  const members: DevSpace['members'] = [{ user_id: owner.id, role: 'OWNER', joined_at: created }];
+  if (owner !== demo) members.push({ user_id: demo.id, role, joined_at: created });
+  for (const userName of seed.members ?? []) {
+    const user = findUserByName(state, userName);
+    if (user && !members.some((m) => m.user_id === user.id))
+      members.push({ user_id: user.id, role: 'MEMBER', joined_at: created });
+  }
+  const space: DevSpace = {
+    id: newId(),
+    name: seed.name ?? 'Casa compartida',
+    type: 'SHARED',
+    subtype: 'SHARED',
+    owner_id: owner.id,
+    members,
+    created_at: created,
+  };
+  state.spaces.set(space.id, space);
+  const count = seed.history ?? 0;
+  for (let i = count - 1; i >= 0; i--) {
+    const by = members[i % members.length].user_id;
+    const amount = `Gs. ${(1000 * (i + 1)).toLocaleString('es-PY')}`;
+    recordSpaceChange(state, space.id, by, {
+      action: 'CREATE',
+      entityType: 'transaction',
+      summary: `Anotó «Compra ${i + 1}» por ${amount}`,
+      summaryHidden: `Anotó «Compra ${i + 1}»`,
+      at: new Date(Date.now() - i * 3_600_000).toISOString(),
+    });
+  }
+  if (seed.deletionPending) {
+    purgeDatesOf(state).set(space.id, new Date(Date.now() + PURGE_AFTER_DAYS * 86_400_000).toISOString());
+    space.deletion_pending = true;
+  }
+  return space;
 }

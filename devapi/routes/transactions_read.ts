@@ -16,6 +16,7 @@ import {
   userOf,
   writableSpace,
 } from './ledger';
+import { recordSpaceChange } from './shared';
 import { transactionPullJson } from './sync';
 
 // Reading, correcting and deleting movements of any space, their totals, transfers, receipts
@@ -125,6 +126,28 @@ function changeableMovement(c: Context, state: DevState, user: DevUser): Json | 
   return movement;
 }
 
+function amountText(minor: number, currency: string): string {
+  const decimal = decimalOf(minor, currency);
+  const [whole, fraction] = decimal.split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  const label = currency === 'PYG' ? 'Gs.' : currency;
+  return `${label} ${fraction ? `${grouped},${fraction}` : grouped}`;
+}
+
+/** A shared space keeps who corrected or deleted a movement; the hidden form leaves the amount out. */
+function noteInSpaceHistory(state: DevState, movement: Json, user: DevUser, action: 'UPDATE' | 'DELETE'): void {
+  const space = state.spaces.get(String(movement.space_id));
+  if (space?.type !== 'SHARED') return;
+  const verb = action === 'UPDATE' ? 'Corrigió' : 'Eliminó';
+  const what = `«${String(movement.description ?? 'Sin descripción')}»`;
+  recordSpaceChange(state, space.id, user.id, {
+    action,
+    entityType: 'transaction',
+    summary: `${verb} ${what} por ${amountText(minorAmount(movement), movementCurrency(movement))}`,
+    summaryHidden: `${verb} ${what}`,
+  });
+}
+
 export function registerTransactionsRead(api: Hono, state: DevState): void {
   api.get('/transactions', (c) => {
     const user = userOf(c, state);
@@ -210,6 +233,7 @@ export function registerTransactionsRead(api: Hono, state: DevState): void {
     noteChange(state, 'transactions', String(movement.id));
     noteChange(state, 'accounts', String(account.id));
     if (before && before.id !== account.id) noteChange(state, 'accounts', String(before.id));
+    noteInSpaceHistory(state, movement, user, 'UPDATE');
     return c.json(movementJson(state, movement, user));
   });
 
@@ -226,6 +250,7 @@ export function registerTransactionsRead(api: Hono, state: DevState): void {
         MONEY_IN.has(type) || type === 'REFUND' ? 'EXPENSE' : 'INCOME',
         minorAmount(movement),
       );
+    noteInSpaceHistory(state, movement, user, 'DELETE');
     recordsOf(state, 'transactions').delete(String(movement.id));
     recordsOf(state, 'receipts').delete(String(movement.id));
     noteTransactionDeleted(state, String(movement.id), String(movement.space_id));
