@@ -1,10 +1,7 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { seedSharedSpace, type SharedSpaceSeed } from '../../../devapi/routes/shared';
 import { bindFeatureSeams } from '../../app/composition_root';
-import { ProviderScope } from '../../core/providers';
-import { AppTheme } from '../../core/theme/app_theme';
 import { ratesRig } from '../../features/exchange_rates/testing/rates_test_kit';
 import {
   activeSpaceIdProvider,
@@ -114,13 +111,7 @@ describe('DetailSpaceNotice', () => {
 
 describe('SpaceDeletionNotice', () => {
   it('names the purge day and what can still be done', () => {
-    render(
-      <ThemeProvider theme={AppTheme.light}>
-        <ProviderScope>
-          <SpaceDeletionNotice purgeOn={new Date('2027-01-26')} />
-        </ProviderScope>
-      </ThemeProvider>,
-    );
+    renderWithUi(<SpaceDeletionNotice purgeOn={new Date('2027-01-26')} />);
     const notice = screen.getByTestId('space-deletion-notice');
     expect(notice.textContent).toContain('Se va a eliminar el 26/01/2027');
     expect(notice.textContent).toContain(

@@ -71,6 +71,7 @@ export interface RatesRig {
   database: LocalDatabase;
   container: ProviderContainer;
   auth: FakeAuth;
+  client: ApiClient;
 }
 
 /**

@@ -1,0 +1,161 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { demo, type Demo } from './shared_space_seed';
+
+// Creating a shared space and reading a space's history, from the app's own navigation.
+
+async function signIn(page: Page, who: Demo): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('Usuario o correo').fill(who.username);
+  await page.getByLabel('Contraseña', { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page).toHaveURL(/\/$/);
+}
+
+/** A shared space of the demo user made by the stand-in, with `history` entries an hour apart. */
+async function seedSpace(
+  page: Page,
+  seed: { name: string; role?: string; history?: number },
+): Promise<{ id: string; name: string }> {
+  const answer = await page.request.post('/__devapi/shared/spaces', { data: seed });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as { id: string; name: string };
+}
+
+// The spaces list lands with its own screen; until then the history opens through the router.
+async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    void (globalThis as unknown as { __tavuDev: { router(): { push(p: string): unknown } } }).__tavuDev
+      .router()
+      .push(to);
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
+const historyRows = (page: Page) => page.getByTestId('space-history-row');
+
+test('the side panel opens a new space, which is checked, previewed, created and left inactive', async ({
+  page,
+}) => {
+  const who = await demo(page);
+  await signIn(page, who);
+  const panel = page.getByTestId('drawer-space-selector');
+  await panel.getByRole('button', { name: 'Espacio personal' }).click();
+  await panel.getByRole('button', { name: 'Crear nuevo espacio' }).click();
+  await expect(page).toHaveURL(/\/shared\/new$/);
+  await expect(page.getByText('Organizá tus finanzas con otras personas')).toBeVisible();
+
+  const creates: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && /\/api\/v1\/shared$/.test(request.url()))
+      creates.push(request.postDataJSON());
+  });
+  const create = page.getByRole('button', { name: 'Crear espacio' });
+  await create.click();
+  await expect(page.getByText('Ingresá un nombre para el espacio.')).toBeVisible();
+  await expect(page.getByTestId('new-space-preview-name')).toHaveText('Tu nuevo espacio');
+
+  await page.getByLabel('Nombre del espacio').fill('  Casa  ');
+  await expect(page.getByTestId('new-space-preview-name')).toHaveText('Casa');
+  await create.click();
+  await expect(page).toHaveURL(/\/shared$/);
+  expect(creates).toEqual([{ name: 'Casa', subtype: 'SHARED' }]);
+  // The personal space stays the active one.
+  await expect(panel.locator('[aria-expanded]')).toContainText('Espacio personal');
+});
+
+test('the space selector opens the new space, whose button waits for a connection', async ({
+  page,
+  pageProblems,
+}) => {
+  pageProblems.allow('ERR_INTERNET_DISCONNECTED');
+  await page.setViewportSize({ width: 420, height: 900 });
+  await signIn(page, await demo(page));
+  await page.getByTestId('bottom-bar-/history').click();
+  await expect(page).toHaveURL(/\/history$/);
+  await page.getByTestId('space-selector').first().click();
+  await page.getByRole('menuitem', { name: /Crear un espacio/ }).click();
+  await expect(page).toHaveURL(/\/shared\/new$/);
+
+  // No network on the device, and the server out of reach for the probe too.
+  const cut = (route: Route) => route.abort('internetdisconnected');
+  await page.route('**/health', cut);
+  await page.route('**/api/v1/**', cut);
+  await page.context().setOffline(true);
+  await expect(page.getByTestId('new-space-offline')).toHaveText(
+    /Necesitás conexión para crear un espacio\./,
+  );
+  await page.getByLabel('Nombre del espacio').fill('Viaje');
+  await expect(page.getByRole('button', { name: 'Crear espacio' })).toBeDisabled();
+  await page.unroute('**/health');
+  await page.unroute('**/api/v1/**');
+  await page.context().setOffline(false);
+  await expect(page.getByRole('button', { name: 'Crear espacio' })).toBeEnabled({ timeout: 20_000 });
+});
+
+test('a history of 120 entries comes in three pages of 50, grouped by day', async ({ page }) => {
+  const space = await seedSpace(page, { name: `Historia ${Date.now() % 100000}`, history: 120 });
+  const pages: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith(`/shared/${space.id}/history`))
+      pages.push(`${url.searchParams.get('page')}/${url.searchParams.get('page_size')}`);
+  });
+  await signIn(page, await demo(page));
+  await openInApp(page, `/shared/${space.id}/history`);
+  await expect(page.getByText(`Historial · ${space.name}`)).toBeVisible();
+  await expect(historyRows(page)).toHaveCount(50);
+  await page.getByRole('button', { name: 'Ver más' }).click();
+  await expect(historyRows(page)).toHaveCount(100);
+  await page.getByRole('button', { name: 'Ver más' }).click();
+  await expect(historyRows(page)).toHaveCount(120);
+  await expect(page.getByRole('button', { name: 'Ver más' })).toHaveCount(0);
+  expect(pages).toEqual(['1/50', '2/50', '3/50']);
+
+  const days = page.getByTestId('space-history-day').getByRole('heading');
+  await expect(days.first()).toHaveText('Hoy');
+  await expect(days.nth(1)).toHaveText('Ayer');
+  await expect(days.nth(2)).toHaveText(/^\d{2}\/\d{2}\/\d{4}$/);
+});
+
+test('a viewer reads why the space is read-only above the movements', async ({ page }) => {
+  const space = await seedSpace(page, { name: `Consulta ${Date.now() % 100000}`, role: 'VIEWER' });
+  await signIn(page, await demo(page));
+  const panel = page.getByTestId('drawer-space-selector');
+  await panel.getByRole('button', { name: 'Espacio personal' }).click();
+  await panel.getByText(space.name).click();
+  await page.getByTestId('drawer-entry-/history').click();
+  await expect(
+    page.getByText(
+      'Solo lectura: tu rol en este espacio es de consulta. Para anotar, pedile al propietario que cambie tu rol.',
+    ),
+  ).toBeVisible({ timeout: 20_000 });
+});
+
+test('after a restart without the API the history says it needs the server, and loads once back', async ({
+  page,
+  pageProblems,
+}) => {
+  pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/api/v1/');
+  pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/health');
+  const space = await seedSpace(page, { name: `Sin red ${Date.now() % 100000}`, history: 3 });
+  const who = await demo(page);
+  await signIn(page, who);
+  await openInApp(page, `/shared/${space.id}/history`);
+  await expect(historyRows(page)).toHaveCount(3);
+
+  const cut = (route: Route) => route.abort('internetdisconnected');
+  await page.route('**/api/v1/**', cut);
+  await page.route('**/health', cut);
+  await page.reload();
+  await page.getByLabel('Contraseña', { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: 'Desbloquear' }).click();
+  await expect(page.getByTestId('space-history-offline')).toBeVisible({ timeout: 20_000 });
+  await expect(historyRows(page)).toHaveCount(0);
+
+  await page.unroute('**/api/v1/**');
+  await page.unroute('**/health');
+  await page.getByRole('main').getByRole('button', { name: 'Reintentar' }).click();
+  await expect(historyRows(page)).toHaveCount(3);
+});
