@@ -86,7 +86,12 @@ describe('showInviteDialog', () => {
     );
     fireEvent.change(field(), { target: { value: '' } });
     expect(inviteError()).toBeNull();
-    await act(async () => connectionControllerOf(rig.container).set(false));
+    // The controller's first probe must not land after the flag is set.
+    const connection = connectionControllerOf(rig.container);
+    await act(async () => {
+      await connection.firstCheck;
+      connection.set(false);
+    });
     // The device has a network here: it is the server that cannot be reached.
     expect(inviteError()).toBe('No pudimos conectar con Tavu. Probá de nuevo en un momento.');
     expect(screen.getByRole('button', { name: 'Invitar' })).toHaveProperty('disabled', true);
