@@ -79,14 +79,19 @@ export async function seedSharedSpace(
   return { spaceId: space.id as string, headers, accounts, today };
 }
 
-/** Through the login form, then the space selector onto the named space. */
-export async function signInToSpace(page: Page, who: Demo, name: string): Promise<void> {
+/** Through the login form, onto the home screen. */
+export async function signIn(page: Page, who: Demo): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   await page.getByLabel('Usuario o correo').fill(who.username);
   await page.getByLabel('Contraseña', { exact: true }).fill(who.password);
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(page).toHaveURL(/\/$/);
+}
+
+/** Through the login form, then the space selector onto the named space. */
+export async function signInToSpace(page: Page, who: Demo, name: string): Promise<void> {
+  await signIn(page, who);
   await page.getByRole('button', { name: 'Espacio personal' }).first().click();
   await page.getByText(name).first().click();
   await expect(page.getByRole('button', { name }).first()).toBeVisible();

@@ -1,17 +1,8 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { demo, type Demo } from './shared_space_seed';
+import { demo, signIn } from './shared_space_seed';
 
 // Creating a shared space and reading a space's history, from the app's own navigation.
-
-async function signIn(page: Page, who: Demo): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel('Usuario o correo').fill(who.username);
-  await page.getByLabel('Contraseña', { exact: true }).fill(who.password);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page).toHaveURL(/\/$/);
-}
 
 /** A shared space of the demo user made by the stand-in, with `history` entries an hour apart. */
 async function seedSpace(
@@ -151,7 +142,7 @@ test('after a restart without the API the history says it needs the server, and 
   await page.reload();
   await page.getByLabel('Contraseña', { exact: true }).fill(who.password);
   await page.getByRole('button', { name: 'Desbloquear' }).click();
-  await expect(page.getByTestId('space-history-offline')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('space-history-error-offline')).toBeVisible({ timeout: 20_000 });
   await expect(historyRows(page)).toHaveCount(0);
 
   await page.unroute('**/api/v1/**');

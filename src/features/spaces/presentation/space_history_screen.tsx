@@ -50,6 +50,39 @@ function HistoryRow({ entry, people }: { entry: SpaceHistoryEntry; people: reado
   );
 }
 
+/** A failed load: the server's or our message while online, else what needs the connection. */
+function FailureView({
+  history,
+  online,
+  failedText,
+  offlineText,
+  testId,
+}: {
+  history: SpaceHistoryModel;
+  online: boolean;
+  failedText: string;
+  offlineText: string;
+  testId: string;
+}) {
+  if (online)
+    return (
+      <LoadFailureCard
+        error={history.state.error}
+        fallbackMessage={failedText}
+        onRetry={history.retryAndCheck}
+        testId={testId}
+      />
+    );
+  return (
+    <OfflineNotice
+      kind="needed"
+      message={offlineText}
+      onRetry={history.retryAndCheck}
+      testId={`${testId}-offline`}
+    />
+  );
+}
+
 function NoEntries({ history, online }: { history: SpaceHistoryModel; online: boolean }) {
   const { loading, error } = history.state;
   if (loading) return <FinanceSkeletonRowGroup count={5} />;
@@ -65,21 +98,13 @@ function NoEntries({ history, online }: { history: SpaceHistoryModel; online: bo
         testId="space-history-empty"
       />
     );
-  if (online)
-    return (
-      <LoadFailureCard
-        error={error}
-        fallbackMessage="No pudimos cargar el historial."
-        onRetry={history.retryAndCheck}
-        testId="space-history-error"
-      />
-    );
   return (
-    <OfflineNotice
-      kind="needed"
-      message="Necesitás conexión para ver el historial de este espacio."
-      onRetry={history.retryAndCheck}
-      testId="space-history-offline"
+    <FailureView
+      history={history}
+      online={online}
+      failedText="No pudimos cargar el historial."
+      offlineText="Necesitás conexión para ver el historial de este espacio."
+      testId="space-history-error"
     />
   );
 }
@@ -97,21 +122,13 @@ function HistoryFooter({ history, online }: { history: SpaceHistoryModel; online
       </Box>
     );
   }
-  if (online)
-    return (
-      <LoadFailureCard
-        error={error}
-        fallbackMessage="No pudimos cargar más cambios."
-        onRetry={history.retryAndCheck}
-        testId="space-history-more-error"
-      />
-    );
   return (
-    <OfflineNotice
-      kind="needed"
-      message="Necesitás conexión para ver más cambios."
-      onRetry={history.retryAndCheck}
-      testId="space-history-more-offline"
+    <FailureView
+      history={history}
+      online={online}
+      failedText="No pudimos cargar más cambios."
+      offlineText="Necesitás conexión para ver más cambios."
+      testId="space-history-more-error"
     />
   );
 }
