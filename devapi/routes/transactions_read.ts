@@ -135,7 +135,12 @@ function amountText(minor: number, currency: string): string {
 }
 
 /** A shared space keeps who corrected or deleted a movement; the hidden form leaves the amount out. */
-function noteInSpaceHistory(state: DevState, movement: Json, user: DevUser, action: 'UPDATE' | 'DELETE'): void {
+function noteInSpaceHistory(
+  state: DevState,
+  movement: Json,
+  user: DevUser,
+  action: 'UPDATE' | 'DELETE',
+): void {
   const space = state.spaces.get(String(movement.space_id));
   if (space?.type !== 'SHARED') return;
   const verb = action === 'UPDATE' ? 'Corrigió' : 'Eliminó';
