@@ -170,6 +170,46 @@ describe('the "/shared" family', () => {
     expect(page).toMatchObject({ items: [], total: 1 });
   });
 
+  it('tells corrected and deleted movements with their amount, and without it for hidden amounts', async () => {
+    const owner = await demoRepository(api);
+    const space = await owner.repository.createSharedSpace('Compras');
+    const http = owner.client.transport;
+    const account = (
+      await http.post('/accounts', {
+        space_id: space.id,
+        name: 'Caja',
+        type: 'CASH',
+        currency_code: 'PYG',
+        initial_balance: 100000,
+      })
+    ).data as { id: string };
+    const movement = (
+      await http.post('/transactions', {
+        space_id: space.id,
+        account_id: account.id,
+        type: 'EXPENSE',
+        amount: '12000',
+        currency_code: 'PYG',
+        description: 'Pan',
+        transaction_date: '2026-03-02',
+        capture_channel: 'MANUAL_FORM',
+        capture_entry: 'APP',
+      })
+    ).data as { id: string };
+    await http.put(`/transactions/${movement.id}`, {
+      account_id: account.id,
+      amount: '15000',
+      description: 'Pan',
+      transaction_date: '2026-03-02',
+    });
+    await http.delete(`/transactions/${movement.id}`);
+    const { items } = await owner.repository.history(space.id, 1);
+    expect(items.slice(0, 2).map((e) => [e.action, e.entityType, e.summary, e.summaryHidden])).toEqual([
+      ['DELETE', 'transaction', 'Eliminó «Pan» por Gs. 15.000', 'Eliminó «Pan»'],
+      ['UPDATE', 'transaction', 'Corrigió «Pan» por Gs. 15.000', 'Corrigió «Pan»'],
+    ]);
+  });
+
   it('puts ids into one path segment', async () => {
     const owner = await demoRepository(api);
     const error = await apiFailure(owner.repository.listMembers('../auth/logout'));
