@@ -11,6 +11,7 @@ import { signedInUserProvider } from '../../../core/seams/signed_in_user_provide
 import { recordsOnDeviceProvider } from '../../../core/sync/online_actions';
 import { spacesRepositoryProvider } from '../data/spaces_repository';
 import type { FinanceSpace } from '../domain/finance_space';
+import { readOnlySpaceReason } from '../domain/read_only_reason';
 import { SpaceRole } from '../domain/space_role';
 import type { SpaceMember } from '../domain/space_member';
 
@@ -101,12 +102,7 @@ export const activeSpaceReadOnlyProvider = provider(
 /** Why the active space takes no changes, in the words of its read-only notice; null when it does. */
 export const activeSpaceReadOnlyReasonProvider = provider('activeSpaceReadOnlyReasonProvider', ({ get }) => {
   const space = activeSpace(get);
-  if (space === null) return null;
-  if (space.deletionPurgeOn !== null)
-    return 'Solo lectura: este espacio se va a eliminar y ya no admite cambios. Para anotar, elegí otro espacio.';
-  if (space.myRole === SpaceRole.viewer)
-    return 'Solo lectura: tu rol en este espacio es de consulta. Para anotar, pedile al propietario que cambie tu rol.';
-  return null;
+  return space === null ? null : readOnlySpaceReason(space);
 });
 
 /** Closing or finishing loans and debts. */
