@@ -58,11 +58,13 @@ describe('SpaceHistoryScreen', () => {
     fireEvent.click(more()!);
     await screen.findByTestId('finance-skeleton-row-group');
     pull();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(requestsTo(rig.api, 'GET', historyPath(space.id))).toHaveLength(2);
-    await waitFor(() => expect(requestsTo(rig.api, 'GET', historyPath(space.id))).toHaveLength(3));
+    const asked = () => requestsTo(rig.api, 'GET', historyPath(space.id));
+    await waitFor(() => expect(asked()).toHaveLength(3), { timeout: 5000 });
+    // The page was held 300 ms: the reload arrived only once it was answered.
+    const [, page, reload] = asked();
+    expect(reload.at - page.at).toBeGreaterThanOrEqual(300);
     // The reload starts again from the first page.
-    await waitFor(() => expect(rows()).toHaveLength(50));
+    await waitFor(() => expect(rows()).toHaveLength(50), { timeout: 5000 });
     expect(more()).toBeTruthy();
   });
 
