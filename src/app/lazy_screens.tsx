@@ -37,12 +37,6 @@ export const ExchangeRatesScreen = lazyScreen(
 export const CategoriesScreen = lazyScreen(
   async () => (await import('../features/categories/presentation/categories_screen')).CategoriesScreen,
 );
-export const NewSpaceScreen = lazyScreen(
-  async () => (await import('../features/spaces/presentation/new_space_screen')).NewSpaceScreen,
-);
-export const SpaceHistoryScreen = lazyScreen(
-  async () => (await import('../features/spaces/presentation/space_history_screen')).SpaceHistoryScreen,
-);
 
 export const AccountsScreen = lazyScreen(
   async () => (await import('../features/accounts/presentation/accounts_screen')).AccountsScreen,
@@ -60,6 +54,13 @@ export const StreakScreen = lazyScreen(
 );
 export const VestidorScreen = lazyScreen(
   async () => (await import('../features/mascot/presentation/vestidor_screen')).VestidorScreen,
+);
+
+export const NewSpaceScreen = lazyScreen(
+  async () => (await import('../features/spaces/presentation/new_space_screen')).NewSpaceScreen,
+);
+export const SpaceHistoryScreen = lazyScreen(
+  async () => (await import('../features/spaces/presentation/space_history_screen')).SpaceHistoryScreen,
 );
 
 let preloading: Promise<void> | null = null;
