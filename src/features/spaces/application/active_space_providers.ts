@@ -11,7 +11,7 @@ import { signedInUserProvider } from '../../../core/seams/signed_in_user_provide
 import { recordsOnDeviceProvider } from '../../../core/sync/online_actions';
 import { spacesRepositoryProvider } from '../data/spaces_repository';
 import type { FinanceSpace } from '../domain/finance_space';
-import { readOnlySpaceReason } from '../domain/read_only_reason';
+import { readOnlyReason } from '../domain/read_only_reason';
 import { SpaceRole } from '../domain/space_role';
 import type { SpaceMember } from '../domain/space_member';
 
@@ -102,7 +102,7 @@ export const activeSpaceReadOnlyProvider = provider(
 /** Why the active space takes no changes, in the words of its read-only notice; null when it does. */
 export const activeSpaceReadOnlyReasonProvider = provider('activeSpaceReadOnlyReasonProvider', ({ get }) => {
   const space = activeSpace(get);
-  return space === null ? null : readOnlySpaceReason(space);
+  return readOnlyReason(space);
 });
 
 /** Closing or finishing loans and debts. */
