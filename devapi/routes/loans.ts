@@ -1,11 +1,11 @@
 import type { Context, Hono } from 'hono';
 import { newId, nowIso, recordsOf, type DevSpace, type DevState, type DevUser, type Json } from '../state';
 import { recordMovement } from './transactions';
+import { registerLoanPayments } from './loan_payments';
 import {
   accountCurrency,
   accountOf,
   applyToBalance,
-  checkSyncWrite,
   isIsoDay,
   isText,
   minorOf,
@@ -18,7 +18,6 @@ import {
   writableSpace,
 } from './ledger';
 import {
-  applyPayment,
   calculatedRows,
   installmentsFrom,
   isBookLoan,
@@ -335,69 +334,6 @@ function registerLoanWrites(api: Hono, state: DevState): void {
   });
 }
 
-function registerPayments(api: Hono, state: DevState): void {
-  api.post('/loans/:loanId/payments', async (c) => {
-    const user = userOf(c, state);
-    if (user instanceof Response) return user;
-    const loanId = c.req.param('loanId');
-    const { bytes, body } = await rawJson(c);
-    if (!body) return refuse(c, 422, 'El pago no es válido.');
-    const mismatch = checkSyncWrite(
-      c,
-      state,
-      user,
-      'POST',
-      `/loans/${encodeURIComponent(loanId)}/payments`,
-      bytes,
-    );
-    if (mismatch) return mismatch;
-    const loan = recordsOf(state, 'loans').get(loanId);
-    if (!loan) return refuse(c, 404, 'No encontramos el préstamo.');
-    const space = writableSpace(c, state, user, loan.space_id ?? loan.spaceId);
-    if (space instanceof Response) return space;
-    // Hand-made loan records (no schedule) answer with the record and its payments.
-    const answer = (status: 200 | 201) =>
-      isBookLoan(loan)
-        ? detail(c, state, user, loan, status)
-        : c.json({ ...loan, payments: [...payments.values()].filter((p) => p.loan_id === loanId) }, status);
-
-    const payments = recordsOf(state, 'loan_payments');
-    if (!isText(body.id)) return refuse(c, 422, 'Falta el identificador del pago.');
-    const stored = payments.get(body.id);
-    if (stored) {
-      if (stored.loan_id !== loanId) return refuse(c, 409, 'Ese identificador ya se usa en otro pago.');
-      return answer(200);
-    }
-    const account = accountOf(state, body.account_id);
-    if (!account || account.space_id !== space.id)
-      return refuse(c, 422, 'Esa cuenta no es de este espacio. Elegí otra.');
-    if (account.type === 'CREDIT_CARD')
-      return refuse(c, 422, 'No se puede usar una tarjeta de crédito para pagar una cuota de préstamo');
-    const currency = String(loan.currency_code ?? loan.currency ?? accountCurrency(account));
-    if (accountCurrency(account) !== currency)
-      return refuse(c, 422, 'La cuenta usa otra moneda que el préstamo.');
-    const amount = minorOf(body.amount, currency);
-    if (amount === null || amount <= 0) return refuse(c, 422, 'Revisá el monto: tiene que ser mayor a cero.');
-    if (!isIsoDay(body.payment_date)) return refuse(c, 422, 'Revisá la fecha del pago.');
-
-    const createdAt = nowIso();
-    payments.set(body.id, { ...body, loan_id: loanId, created_by: user.id, created_at: createdAt });
-    if (isBookLoan(loan)) applyPayment(loan, body.installment_id, amount, createdAt);
-    recordMovement(state, user, {
-      id: body.id,
-      space_id: space.id,
-      account_id: account.id,
-      type: 'LOAN_PAYMENT',
-      amount: body.amount,
-      currency_code: currency,
-      description: typeof body.description === 'string' ? body.description : null,
-      transaction_date: body.payment_date,
-      source: 'LOAN_PAYMENT',
-    });
-    return answer(201);
-  });
-}
-
 function registerLenders(api: Hono, state: DevState): void {
   api.get('/lenders', (c) => {
     const user = userOf(c, state);
@@ -454,6 +390,6 @@ function registerLenders(api: Hono, state: DevState): void {
 export function registerLoans(api: Hono, state: DevState): void {
   registerLoanReads(api, state);
   registerLoanWrites(api, state);
-  registerPayments(api, state);
+  registerLoanPayments(api, state, (c, user, loan, status) => detail(c, state, user, loan, status));
   registerLenders(api, state);
 }

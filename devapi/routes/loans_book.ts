@@ -13,6 +13,10 @@ export interface BookInstallment {
   interest: number;
   fees: number;
   paid: number;
+  /** What payments put on each component; the rest of `paid` has no known split. */
+  paidFees?: number;
+  paidInterest?: number;
+  paidPrincipal?: number;
   /** Paid before the loan was registered; null when the user said nothing about it. */
   opening: number | null;
   paidAt: string | null;
@@ -82,9 +86,11 @@ export function addMonths(day: string, months: number): string {
   return first.toISOString().slice(0, 10);
 }
 
+export const knownPaidOf = (i: BookInstallment) =>
+  (i.paidFees ?? 0) + (i.paidInterest ?? 0) + (i.paidPrincipal ?? 0);
 const totalOf = (i: BookInstallment) => i.principal + i.interest + i.fees;
-const openOf = (i: BookInstallment) => Math.max(0, totalOf(i) - i.paid);
-const pendingOf = (c: BookCharge) => (c.cancelled ? 0 : Math.max(0, c.amount - c.paid));
+export const openOf = (i: BookInstallment) => Math.max(0, totalOf(i) - i.paid);
+export const pendingOf = (c: BookCharge) => (c.cancelled ? 0 : Math.max(0, c.amount - c.paid));
 
 function installmentStatus(i: BookInstallment, today: string): string {
   if (openOf(i) === 0) return 'PAID';
@@ -248,17 +254,27 @@ export function loanDetailJson(
       status: installmentStatus(i, today),
       paid_at: openOf(i) === 0 ? i.paidAt : null,
       opening_paid_amount: i.opening === null ? null : text(i.opening, cur),
-      paid_unknown: text(i.paid, cur),
+      paid_fees: text(i.paidFees ?? 0, cur),
+      paid_interest: text(i.paidInterest ?? 0, cur),
+      paid_principal: text(i.paidPrincipal ?? 0, cur),
+      paid_unknown: text(i.paid - knownPaidOf(i), cur),
     })),
     payments: payments.map((p) => ({
       id: p.id,
-      transaction_id: p.id,
+      transaction_id: p.transaction_id ?? p.id,
       amount: p.amount,
       payment_date: p.payment_date,
       created_at: p.created_at ?? nowIso(),
       installment_id: p.installment_id ?? null,
+      installment_number: loan.installments.find((i) => i.id === p.installment_id)?.number ?? null,
+      account_name: p.account_name ?? null,
       description: p.description ?? null,
+      installment_allocations: p.installment_allocations ?? [],
+      components: p.components ?? [],
+      allocation_policy: p.allocation_policy ?? null,
+      charge_transaction_id: p.charge_transaction_id ?? null,
       status: p.status ?? 'ACTIVE',
+      reversal_reason: p.reversal_reason ?? null,
     })),
     charges: loan.charges.map((c) => ({
       id: c.id,
@@ -273,23 +289,6 @@ export function loanDetailJson(
       cancel_reason: c.cancelReason,
     })),
   };
-}
-
-/** Puts a recorded payment on the open installments, from the one it names onwards. */
-export function applyPayment(loan: BookLoan, installmentId: unknown, amountMinor: number, at: string): void {
-  const start = Math.max(
-    0,
-    loan.installments.findIndex((i) => i.id === installmentId),
-  );
-  let rest = amountMinor;
-  for (const installment of loan.installments.slice(start)) {
-    const take = Math.min(rest, openOf(installment));
-    installment.paid += take;
-    rest -= take;
-    if (take > 0 && openOf(installment) === 0) installment.paidAt = at;
-    if (rest === 0) break;
-  }
-  loan.version += 1;
 }
 
 export function lenderJson(state: DevState, lender: BookLender): Json {

@@ -14,7 +14,7 @@ import {
   startDevApi,
   type DevApi,
 } from '../../../core/network/testing/api_client_test_kit';
-import { loansOf } from '../../../../devapi/routes/loans_book';
+import { loansOf, paraguayDay } from '../../../../devapi/routes/loans_book';
 import { recordsOf } from '../../../../devapi/state';
 import { LoanType, ScheduleMode } from '../domain/loan_enums';
 import { LoanTerms, ManualInstallmentInput } from '../domain/loan_terms';
@@ -316,7 +316,7 @@ describe('payments', () => {
       id: crypto.randomUUID(),
       account_id: bankAccountId(),
       amount: '450000',
-      payment_date: '2026-02-10',
+      payment_date: paraguayDay(),
       installment_id: detail.installments[0].id,
     };
     return { detail, body };
@@ -336,6 +336,8 @@ describe('payments', () => {
     const repository = new LoansRepository(http);
     const { detail, body } = await openLoan();
     const book = loansOf(api.state).get(detail.id)!;
+    // Declared after the installments were paid: a payment pays open charges first.
+    await repository.pay({ ...body, amount: '1350000' }, detail.id);
     book.charges.push({
       id: 'late',
       installmentId: detail.installments[2].id,
@@ -347,7 +349,7 @@ describe('payments', () => {
       cancelled: false,
       cancelReason: null,
     });
-    const paid = await repository.pay({ ...body, amount: '1350000' }, detail.id);
+    const paid = await repository.getDetail(detail.id);
     expect(paid.installments.map((i) => i.status)).toEqual(['paid', 'paid', 'paid']);
     expect([paid.status, paid.remainingWithInterestMinor, paid.canPay]).toEqual(['active', 5_000, true]);
     book.charges[0].cancelled = true;
