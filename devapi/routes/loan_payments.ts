@@ -17,20 +17,17 @@ import { recordMovement } from './transactions';
 import {
   accountCurrency,
   accountOf,
-  applyToBalance,
   checkSyncWrite,
   decimalOf,
   isIsoDay,
   isText,
   minorOf,
-  noteChange,
-  noteTransactionDeleted,
   rawJson,
   refuse,
   userOf,
   writableSpace,
 } from './ledger';
-import { isBookLoan, openOf, paraguayDay, pendingOf, type BookLoan } from './loans_book';
+import { dropLoanMovement, isBookLoan, openOf, paraguayDay, pendingOf, type BookLoan } from './loans_book';
 
 // Installment payments on the stand-in: the split is the phone's own module, so both agree to
 // the unit. The payment's client id is also the id of the movement it records, so the phone's
@@ -309,15 +306,7 @@ export function registerLoanPayments(
     const movement = payment.account_id
       ? recordsOf(state, 'transactions').get(String(payment.id))
       : undefined;
-    if (movement) {
-      const account = accountOf(state, movement.account_id);
-      if (account) {
-        applyToBalance(account, 'LOAN_PAYMENT', -(minorOf(movement.amount, loan.currency) ?? 0));
-        noteChange(state, 'accounts', String(account.id));
-      }
-      recordsOf(state, 'transactions').delete(String(movement.id));
-      noteTransactionDeleted(state, String(movement.id), loan.spaceId);
-    }
+    if (movement) dropLoanMovement(state, movement, loan);
     return detail(c, user, loan);
   });
 }

@@ -5,12 +5,9 @@ import { registerLoanPayments } from './loan_payments';
 import {
   accountCurrency,
   accountOf,
-  applyToBalance,
   isIsoDay,
   isText,
   minorOf,
-  noteChange,
-  noteTransactionDeleted,
   rawJson,
   readableSpace,
   refuse,
@@ -19,6 +16,7 @@ import {
 } from './ledger';
 import {
   calculatedRows,
+  dropLoanMovement,
   installmentsFrom,
   isBookLoan,
   lenderJson,
@@ -320,15 +318,7 @@ function registerLoanWrites(api: Hono, state: DevState): void {
       ? recordsOf(state, 'transactions').get(loan.disbursementMovementId)
       : undefined;
     // The money that came in stays on record once something was paid back from it.
-    if (movement && !paid) {
-      const account = accountOf(state, movement.account_id);
-      if (account) {
-        applyToBalance(account, 'LOAN_DISBURSEMENT', -(minorOf(movement.amount, loan.currency) ?? 0));
-        noteChange(state, 'accounts', String(account.id));
-      }
-      recordsOf(state, 'transactions').delete(String(movement.id));
-      noteTransactionDeleted(state, String(movement.id), loan.spaceId);
-    }
+    if (movement && !paid) dropLoanMovement(state, movement, loan);
     loansOf(state).delete(loan.id);
     return c.body(null, 204);
   });

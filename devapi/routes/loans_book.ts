@@ -1,6 +1,14 @@
 import { spanishSortKey } from '../../src/core/format/spanish_text';
 import { newId, nowIso, recordsOf, type DevState, type DevUser, type Json } from '../state';
-import { decimalOf, factorOf } from './ledger';
+import {
+  accountOf,
+  applyToBalance,
+  decimalOf,
+  factorOf,
+  minorOf,
+  noteChange,
+  noteTransactionDeleted,
+} from './ledger';
 
 // The stand-in's loan book: schedules in minor units, and the answers computed from them.
 // Answers mix JSON numbers and decimal texts on purpose, as the real server does.
@@ -289,6 +297,17 @@ export function loanDetailJson(
       cancel_reason: c.cancelReason,
     })),
   };
+}
+
+/** Removes a movement a loan write recorded, undoing it on its account's balance. */
+export function dropLoanMovement(state: DevState, movement: Json, loan: BookLoan): void {
+  const account = accountOf(state, movement.account_id);
+  if (account) {
+    applyToBalance(account, String(movement.type), -(minorOf(movement.amount, loan.currency) ?? 0));
+    noteChange(state, 'accounts', String(account.id));
+  }
+  recordsOf(state, 'transactions').delete(String(movement.id));
+  noteTransactionDeleted(state, String(movement.id), loan.spaceId);
 }
 
 export function lenderJson(state: DevState, lender: BookLender): Json {
