@@ -436,3 +436,54 @@ describe('key-value cache', () => {
     expect(counts[0].n).toBe(0);
   });
 });
+
+describe('statements sent as one batch', () => {
+  const cacheRows = () =>
+    raw(sql<{ cache_key: string }>`SELECT cache_key FROM local_read_caches ORDER BY cache_key`);
+  const put = (key: string) =>
+    ({
+      query: sql`INSERT INTO local_read_caches (user_id, cache_key, payload, writer_token)
+        VALUES ('u', ${key}, '{}', 'w')`.compile(db.db),
+    }) as const;
+  // NOT NULL payload: the statement fails after the ones before it ran.
+  const failing = () => ({
+    query: sql`INSERT INTO local_read_caches (user_id, cache_key, payload, writer_token)
+      VALUES ('u', 'bad', NULL, 'w')`.compile(db.db),
+  });
+
+  it('runs in order, skipping a step whose condition changed no row', async () => {
+    await db.upsertTransaction(movement('t1', { syncStatus: 'pending' }));
+    const stale = db.markTransactionSyncedStep('t1', { updatedAt: new Date(0), editCount: 9 });
+    const synced = db.markTransactionSyncedStep('t1');
+    const results = await db.runBatch([
+      stale,
+      { ...put('after-stale'), onlyIfChanged: stale },
+      synced,
+      { ...put('after-synced'), onlyIfChanged: synced },
+    ]);
+    expect(results.map((r) => r.changes)).toEqual([0, 0, 1, 1]);
+    expect(await cacheRows()).toEqual([{ cache_key: 'after-synced' }]);
+  });
+
+  it('leaves nothing of a batch that fails, alone or inside a transaction', async () => {
+    await db.upsertTransaction(movement('t1', { syncStatus: 'pending' }));
+    await expect(db.runBatch([put('a'), db.markTransactionSyncedStep('t1'), failing()])).rejects.toThrow();
+    expect(await cacheRows()).toEqual([]);
+    expect((await db.unsyncedTransactions()).map((m) => m.id)).toEqual(['t1']);
+
+    await db.transaction(async (tx) => {
+      await tx.cacheResponse('u', 'outer', '{}', 'w');
+      await expect(tx.runBatch([put('inner'), failing()])).rejects.toThrow();
+      await tx.runBatch([put('kept')]);
+    });
+    expect(await cacheRows()).toEqual([{ cache_key: 'kept' }, { cache_key: 'outer' }]);
+
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.runBatch([put('undone')]);
+        throw new Error('después del lote');
+      }),
+    ).rejects.toThrow('después del lote');
+    expect(await cacheRows()).toEqual([{ cache_key: 'kept' }, { cache_key: 'outer' }]);
+  });
+});

@@ -1,7 +1,7 @@
-import { Kysely, sql, type UpdateQueryBuilder, type UpdateResult } from 'kysely';
+import { Kysely, sql, type CompiledQuery, type UpdateQueryBuilder, type UpdateResult } from 'kysely';
 import { v4 as uuidv4 } from 'uuid';
 import { LocalSqliteDialect } from './engine/local_sqlite_dialect';
-import type { SqlRow, SqlValue, SqliteEngine } from './engine/sqlite_engine';
+import type { BatchStatement, SqlRow, SqlRunResult, SqlValue, SqliteEngine } from './engine/sqlite_engine';
 import { migrateLocalSchema } from './migrations/local_schema_migration';
 import type { LocalDatabaseSchema } from './schema/local_database_schema';
 import type {
@@ -75,6 +75,12 @@ function toDateOrNull(value: unknown): Date | null {
   return value === null || value === undefined ? null : new Date(Number(value) * 1000);
 }
 
+/** A statement for `LocalDatabase.runBatch`; `onlyIfChanged`: an earlier step that must have changed a row. */
+export interface BatchStep {
+  readonly query: CompiledQuery;
+  readonly onlyIfChanged?: BatchStep;
+}
+
 /**
  * The queries and writes of the local store. Every insert is an upsert on the key that
  * keeps the row's rowid and the columns the write leaves out.
@@ -88,7 +94,8 @@ export class LocalDatabase {
     readonly db: Kysely<LocalDatabaseSchema>,
     private readonly now: () => Date,
     /** Movement ids whose write is on its way to the server, each with the end of that send. */
-    private readonly sending: Map<string, Promise<void>> = new Map(),
+    private readonly sending: Map<string, Promise<void>>,
+    private readonly dialect: LocalSqliteDialect,
   ) {}
 
   /** Wraps a lazily opened engine; the page cache is set and the schema brought up to date on open. */
@@ -104,7 +111,26 @@ export class LocalDatabase {
       }
       return engine;
     });
-    return new LocalDatabase(new Kysely<LocalDatabaseSchema>({ dialect }), now);
+    return new LocalDatabase(new Kysely<LocalDatabaseSchema>({ dialect }), now, new Map(), dialect);
+  }
+
+  /**
+   * Runs the steps in order as one request to the engine, in one transaction (a savepoint of
+   * the open one inside `transaction`); a failure undoes them all.
+   */
+  async runBatch(steps: readonly BatchStep[]): Promise<SqlRunResult[]> {
+    const statements = steps.map(({ query, onlyIfChanged }): BatchStatement => {
+      const condition = onlyIfChanged === undefined ? undefined : steps.indexOf(onlyIfChanged);
+      if (condition === -1) throw new Error('Una sentencia del lote depende de una que no está en él.');
+      return {
+        sql: query.sql,
+        params: query.parameters as readonly SqlValue[],
+        ...(condition === undefined ? {} : { onlyIfChanged: condition }),
+      };
+    });
+    if (statements.length === 0) return [];
+    if (this.db.isTransaction) return this.dialect.heldEngine().batch(statements);
+    return this.db.connection().execute(() => this.dialect.heldEngine().batch(statements));
   }
 
   /**
@@ -113,7 +139,9 @@ export class LocalDatabase {
    */
   async transaction<T>(work: (db: LocalDatabase) => Promise<T>): Promise<T> {
     if (this.db.isTransaction) return work(this);
-    return this.db.transaction().execute((trx) => work(new LocalDatabase(trx, this.now, this.sending)));
+    return this.db
+      .transaction()
+      .execute((trx) => work(new LocalDatabase(trx, this.now, this.sending, this.dialect)));
   }
 
   /** Runs `work` (a send and the recording of its answer) with the movements marked as being sent. */
@@ -150,6 +178,10 @@ export class LocalDatabase {
     return this.upsertAll(table, [values]);
   }
 
+  private async runStep(step: BatchStep | null): Promise<void> {
+    if (step) await this.db.executeQuery(step.query);
+  }
+
   /**
    * Upserts the rows in order with as few statements as the engine's parameter limit allows:
    * consecutive rows that set the same columns share one multi-row statement, which SQLite
@@ -159,6 +191,14 @@ export class LocalDatabase {
     table: TableDefinition,
     list: readonly Readonly<Record<string, unknown>>[],
   ): Promise<void> {
+    for (const step of this.upsertSteps(table, list)) await this.db.executeQuery(step.query);
+  }
+
+  /** The statements of `upsertAll`, for a batch. */
+  private upsertSteps(
+    table: TableDefinition,
+    list: readonly Readonly<Record<string, unknown>>[],
+  ): BatchStep[] {
     const now = this.now();
     const rows = list.map((values) => {
       const inserted = toColumnMap(table, values, true, now);
@@ -168,6 +208,7 @@ export class LocalDatabase {
       );
       return { inserted, updated, shape: `${[...inserted.keys()].join(',')}|${updated.join(',')}` };
     });
+    const steps: BatchStep[] = [];
     for (let start = 0; start < rows.length;) {
       const { inserted, updated, shape } = rows[start]!;
       const columns = [...inserted.keys()];
@@ -184,11 +225,15 @@ export class LocalDatabase {
           ({ inserted: row }) =>
             sql`(${sql.join(columns.map((c) => sql.val<SqlValue>(row.get(c) ?? null)))})`,
         );
-      await sql`INSERT INTO ${sql.id(table.name)} (${sql.join(columns.map((c) => sql.id(c)))}) VALUES ${sql.join(
-        tuples,
-      )} ON CONFLICT (${sql.join(table.primaryKey.map((c) => sql.id(c)))}) ${conflict}`.execute(this.db);
+      steps.push({
+        query:
+          sql`INSERT INTO ${sql.id(table.name)} (${sql.join(columns.map((c) => sql.id(c)))}) VALUES ${sql.join(
+            tuples,
+          )} ON CONFLICT (${sql.join(table.primaryKey.map((c) => sql.id(c)))}) ${conflict}`.compile(this.db),
+      });
       start = end;
     }
+    return steps;
   }
 
   // Movements
@@ -220,6 +265,12 @@ export class LocalDatabase {
     return this.upsert(localTransactionsTable, companion);
   }
 
+  /** `upsertTransaction` as a step of a batch. */
+  upsertTransactionStep(companion: LocalTransactionsCompanion, onlyIfChanged?: BatchStep): BatchStep {
+    const [step] = this.upsertSteps(localTransactionsTable, [companion]);
+    return { query: step!.query, ...(onlyIfChanged ? { onlyIfChanged } : {}) };
+  }
+
   /** Upserts many movements in order, as `upsertTransaction` one after the other would. */
   upsertTransactions(companions: readonly LocalTransactionsCompanion[]): Promise<void> {
     return this.upsertAll(localTransactionsTable, companions);
@@ -233,21 +284,35 @@ export class LocalDatabase {
       .execute();
   }
 
-  async deleteSyncedTransactions(ids: readonly string[]): Promise<void> {
-    if (ids.length === 0) return;
-    await this.db
-      .deleteFrom('local_transactions')
-      .where('id', 'in', [...ids])
-      .where('sync_status', '=', 'synced')
-      .execute();
+  /** Upserts many movements in order: the statements of `upsertTransactions`, for a batch. */
+  upsertTransactionsSteps(companions: readonly LocalTransactionsCompanion[]): BatchStep[] {
+    return this.upsertSteps(localTransactionsTable, companions);
   }
 
-  async deleteSyncedTransactionsForSpace(spaceId: string): Promise<void> {
-    await this.db
+  deleteSyncedTransactions(ids: readonly string[]): Promise<void> {
+    return this.runStep(this.deleteSyncedTransactionsStep(ids));
+  }
+
+  /** `deleteSyncedTransactions` for a batch; null when there is nothing to delete. */
+  deleteSyncedTransactionsStep(ids: readonly string[]): BatchStep | null {
+    if (ids.length === 0) return null;
+    const query = this.db
+      .deleteFrom('local_transactions')
+      .where('id', 'in', [...ids])
+      .where('sync_status', '=', 'synced');
+    return { query: query.compile() };
+  }
+
+  deleteSyncedTransactionsForSpace(spaceId: string): Promise<void> {
+    return this.runStep(this.deleteSyncedTransactionsForSpaceStep(spaceId));
+  }
+
+  deleteSyncedTransactionsForSpaceStep(spaceId: string): BatchStep {
+    const query = this.db
       .deleteFrom('local_transactions')
       .where('space_id', '=', spaceId)
-      .where('sync_status', '=', 'synced')
-      .execute();
+      .where('sync_status', '=', 'synced');
+    return { query: query.compile() };
   }
 
   async setHasReceipt(id: string, hasReceipt: boolean): Promise<void> {
@@ -263,12 +328,18 @@ export class LocalDatabase {
    * a correction made meanwhile is not the record that was refused. False when nothing changed.
    */
   async markTransactionSyncError(id: string, message: string, sentAs?: SentVersion): Promise<boolean> {
-    const result = await whereSentAs(
+    const result = await this.db.executeQuery(this.markTransactionSyncErrorStep(id, message, sentAs).query);
+    return Number(result.numAffectedRows ?? 0) > 0;
+  }
+
+  /** `markTransactionSyncError` as a step of a batch. */
+  markTransactionSyncErrorStep(id: string, message: string, sentAs?: SentVersion): BatchStep {
+    const query = whereSentAs(
       this.db.updateTable('local_transactions').set({ sync_status: 'error', sync_error: message }),
       id,
       sentAs,
-    ).executeTakeFirst();
-    return Number(result.numUpdatedRows) > 0;
+    );
+    return { query: query.compile() };
   }
 
   /**
@@ -276,12 +347,18 @@ export class LocalDatabase {
    * so a correction made while the write was on its way stays pending. False when nothing changed.
    */
   async markTransactionSynced(id: string, sentAs?: SentVersion): Promise<boolean> {
-    const result = await whereSentAs(
+    const result = await this.db.executeQuery(this.markTransactionSyncedStep(id, sentAs).query);
+    return Number(result.numAffectedRows ?? 0) > 0;
+  }
+
+  /** `markTransactionSynced` as a step of a batch: it changes a row only while the row is as sent. */
+  markTransactionSyncedStep(id: string, sentAs?: SentVersion): BatchStep {
+    const query = whereSentAs(
       this.db.updateTable('local_transactions').set({ sync_status: 'synced', sync_error: null }),
       id,
       sentAs,
-    ).executeTakeFirst();
-    return Number(result.numUpdatedRows) > 0;
+    );
+    return { query: query.compile() };
   }
 
   // Accounts
@@ -319,6 +396,10 @@ export class LocalDatabase {
 
   upsertAccount(companion: LocalAccountsCompanion): Promise<void> {
     return this.upsert(localAccountsTable, companion);
+  }
+
+  upsertAccountStep(companion: LocalAccountsCompanion): BatchStep {
+    return this.upsertSteps(localAccountsTable, [companion])[0]!;
   }
 
   async markAccountSyncError(id: string, message: string): Promise<void> {
@@ -381,17 +462,30 @@ export class LocalDatabase {
    */
   replaceCategoriesForSpace(spaceId: string, categories: readonly LocalCategoriesCompanion[]): Promise<void> {
     return this.transaction(async (db) => {
-      await db.db
-        .deleteFrom('local_categories')
-        .where('space_id', '=', spaceId)
-        .where('sync_status', '=', 'synced')
-        .execute();
       const queued = new Set((await db.categoryOperations()).map((op) => op.categoryId));
-      for (const category of categories) {
-        if (category.id !== undefined && queued.has(category.id)) continue;
-        await db.upsertCategory(category);
-      }
+      await db.runBatch(db.replaceCategoriesSteps(spaceId, categories, queued));
     });
+  }
+
+  /** `replaceCategoriesForSpace` for a batch, given the ids with queued operations. */
+  replaceCategoriesSteps(
+    spaceId: string,
+    categories: readonly LocalCategoriesCompanion[],
+    queued: ReadonlySet<string>,
+  ): BatchStep[] {
+    const removal = this.db
+      .deleteFrom('local_categories')
+      .where('space_id', '=', spaceId)
+      .where('sync_status', '=', 'synced');
+    return [
+      { query: removal.compile() },
+      ...this.upsertCategoriesSteps(categories.filter((c) => c.id === undefined || !queued.has(c.id))),
+    ];
+  }
+
+  /** Upserts the categories in order, as `upsertCategory` one after the other would. */
+  upsertCategoriesSteps(categories: readonly LocalCategoriesCompanion[]): BatchStep[] {
+    return this.upsertSteps(localCategoriesTable, categories);
   }
 
   // Receipt upload queue
@@ -457,9 +551,15 @@ export class LocalDatabase {
   }
 
   /** Moves a queued photo to another target, unless that target already has one of its own. */
-  async retargetReceipt(fromTarget: string, toTarget: string): Promise<void> {
-    await sql`UPDATE OR IGNORE local_receipt_uploads SET transaction_id = ${toTarget}
-      WHERE transaction_id = ${fromTarget}`.execute(this.db);
+  retargetReceipt(fromTarget: string, toTarget: string): Promise<void> {
+    return this.runStep(this.retargetReceiptStep(fromTarget, toTarget));
+  }
+
+  retargetReceiptStep(fromTarget: string, toTarget: string): BatchStep {
+    return {
+      query: sql`UPDATE OR IGNORE local_receipt_uploads SET transaction_id = ${toTarget}
+      WHERE transaction_id = ${fromTarget}`.compile(this.db),
+    };
   }
 
   async dropPendingReceipts(targetIds: readonly string[]): Promise<void> {
@@ -486,6 +586,10 @@ export class LocalDatabase {
     return this.upsert(localReadCachesTable, { userId, cacheKey, payload, writerToken });
   }
 
+  cacheResponseStep(userId: string, cacheKey: string, payload: string, writerToken: string): BatchStep {
+    return this.upsertSteps(localReadCachesTable, [{ userId, cacheKey, payload, writerToken }])[0]!;
+  }
+
   /** The rows one owner keeps for one writer. */
   async cachedResponsesOf(
     userId: string,
@@ -501,17 +605,28 @@ export class LocalDatabase {
     return result.map((r) => ({ cacheKey: r.cache_key, payload: r.payload }));
   }
 
-  async removeCachedResponse(
+  removeCachedResponse(
     userId: string,
     cacheKey: string,
     options: { writerToken?: string } = {},
   ): Promise<void> {
+    return this.runStep(this.removeCachedResponseStep(userId, cacheKey, options));
+  }
+
+  removeCachedResponseStep(
+    userId: string,
+    cacheKey: string,
+    options: { writerToken?: string; onlyIfChanged?: BatchStep } = {},
+  ): BatchStep {
     let query = this.db
       .deleteFrom('local_read_caches')
       .where('user_id', '=', userId)
       .where('cache_key', '=', cacheKey);
     if (options.writerToken !== undefined) query = query.where('writer_token', '=', options.writerToken);
-    await query.execute();
+    return {
+      query: query.compile(),
+      ...(options.onlyIfChanged ? { onlyIfChanged: options.onlyIfChanged } : {}),
+    };
   }
 
   /** Removes one owner's rows under the given keys, in as few statements as the engine allows. */
@@ -556,20 +671,44 @@ export class LocalDatabase {
       ON CONFLICT (user_id, cache_key) DO NOTHING`.execute(this.db);
   }
 
-  /** Before a movement's send, in one read: whether its row is still stored, and its write in doubt. */
-  async movementSendState(id: string, key: string): Promise<{ stored: boolean; earlier: string | null }> {
-    const result = await sql<{ stored: number; earlier: string | null }>`SELECT
-      EXISTS (SELECT 1 FROM local_transactions WHERE id = ${id}) AS stored,
-      (SELECT payload FROM local_read_caches WHERE user_id = ${SYNC_DOUBT_OWNER} AND cache_key = ${key}) AS earlier`.execute(
-      this.db,
-    );
-    const row = result.rows[0];
-    return { stored: Number(row?.stored ?? 0) !== 0, earlier: row?.earlier ?? null };
+  /**
+   * Before a movement's send, in one batch with `before` (the previous answer's record): whether
+   * its row is still stored, its write in doubt from before, and, when stored, its doubt entry.
+   */
+  async prepareMovementSend(
+    before: readonly BatchStep[],
+    id: string,
+    key: string,
+    sentBody: string,
+  ): Promise<{ stored: boolean; earlier: string | null }> {
+    const read: BatchStep = {
+      query: sql`SELECT
+        EXISTS (SELECT 1 FROM local_transactions WHERE id = ${id}) AS stored,
+        (SELECT payload FROM local_read_caches WHERE user_id = ${SYNC_DOUBT_OWNER} AND cache_key = ${key}) AS earlier`.compile(
+        this.db,
+      ),
+    };
+    // Discarded meanwhile: no doubt entry, the send does not go.
+    const mark: BatchStep = {
+      query: sql`INSERT INTO local_read_caches (user_id, cache_key, payload, writer_token)
+        SELECT ${SYNC_DOUBT_OWNER}, ${key}, ${sentBody}, ${DOUBT_WRITER}
+        WHERE EXISTS (SELECT 1 FROM local_transactions WHERE id = ${id})
+        ON CONFLICT (user_id, cache_key) DO NOTHING`.compile(this.db),
+    };
+    const results = await this.runBatch([...before, read, mark]);
+    const row = results[before.length]?.rows[0] as { stored?: SqlValue; earlier?: SqlValue } | undefined;
+    const earlier = row?.earlier;
+    return { stored: Number(row?.stored ?? 0) !== 0, earlier: typeof earlier === 'string' ? earlier : null };
   }
 
   /** An answer or a look-up told what the server holds. */
   settleWriteDoubt(key: string): Promise<void> {
     return this.removeCachedResponse(SYNC_DOUBT_OWNER, key);
+  }
+
+  /** `settleWriteDoubt` as a step of a batch. */
+  settleWriteDoubtStep(key: string, onlyIfChanged?: BatchStep): BatchStep {
+    return this.removeCachedResponseStep(SYNC_DOUBT_OWNER, key, onlyIfChanged ? { onlyIfChanged } : {});
   }
 
   /** Whether the server may hold the movement although its row is not synced. */

@@ -1,7 +1,7 @@
 import { parseMinor, minorToDecimalString } from '../format/money';
 import { isJsonObject, type JsonObject } from '../format/json_object';
 import { AmountFormatError } from '../format/amount_format_error';
-import type { LocalDatabase } from '../local_db/local_database';
+import type { BatchStep, LocalDatabase } from '../local_db/local_database';
 import type { LocalTransaction, LocalTransactionsCompanion } from '../local_db/schema/local_rows';
 import { localTransactionsTable } from '../local_db/schema/local_tables';
 import { mapRow } from '../local_db/schema/table_definition';
@@ -66,14 +66,14 @@ function sendCorrection(ctx: PushContext, row: LocalTransaction): Promise<Sent> 
 /** How an answer ends: what to report, and the local write that records it (none: it stays in doubt). */
 export interface AnswerSettle {
   readonly sent: Sent;
-  readonly write: ((tx: LocalDatabase) => Promise<void>) | null;
+  readonly write: ((db: LocalDatabase) => BatchStep[]) | null;
 }
 
 /**
  * An accepted create of a movement: the server holds it, as first sent or as stored before.
  * When the phone changed it since it was first sent and the server's copy lacks that change,
  * the change goes as a correction; otherwise the row is synced and the pull brings the server's copy.
- * The caller runs the returned write in a transaction, before the movement stops being sent.
+ * The caller runs the returned statements in one batch, before the movement stops being sent.
  */
 export async function settleMovementAnswer(
   ctx: PushContext,
@@ -89,7 +89,7 @@ export async function settleMovementAnswer(
     .selectAll()
     .where('id', '=', id)
     .executeTakeFirst();
-  if (!found) return { sent: accepted, write: (tx) => tx.settleWriteDoubt(key) };
+  if (!found) return { sent: accepted, write: (db) => [db.settleWriteDoubtStep(key)] };
   const row = mapRow<LocalTransaction>(localTransactionsTable, found as unknown as SqlRow);
   const changedSince = compactJson(transactionPayload(row)) !== firstSent;
   const differs = !sameMovement(answer, row);
@@ -98,15 +98,16 @@ export async function settleMovementAnswer(
   // The server's copy holds a change the phone never saw (made on the server, or online while the
   // create was in doubt); a pull may already have passed it while the row was pending.
   const serverCopy = sent === null && differs ? storedCopy(answer, row.spaceId) : null;
-  const write = async (tx: LocalDatabase) => {
-    if (sent?.kind === 'refused') {
-      // The server holds the movement either way: it stays in doubt, treated as the server's.
-      await tx.markTransactionSyncError(id, sent.text, row);
-      return;
-    }
-    if (!(await tx.markTransactionSynced(id, row))) return;
-    await tx.settleWriteDoubt(key);
-    if (serverCopy) await tx.upsertTransaction(serverCopy);
+  const write = (db: LocalDatabase): BatchStep[] => {
+    // The server holds the movement either way: it stays in doubt, treated as the server's.
+    if (sent?.kind === 'refused') return [db.markTransactionSyncErrorStep(id, sent.text, row)];
+    // A row changed since it was read stays pending, its write in doubt.
+    const synced = db.markTransactionSyncedStep(id, row);
+    return [
+      synced,
+      db.settleWriteDoubtStep(key, synced),
+      ...(serverCopy ? [db.upsertTransactionStep(serverCopy, synced)] : []),
+    ];
   };
   return { sent: sent ?? accepted, write };
 }

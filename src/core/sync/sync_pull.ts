@@ -4,6 +4,7 @@ import {
   SYNC_ACCOUNT_COPY_OWNER,
   SYNC_STAGING_OWNER,
   SYNC_UPGRADE_OWNER,
+  type BatchStep,
   type LocalDatabase,
 } from '../local_db/local_database';
 import type {
@@ -14,7 +15,7 @@ import type {
 import type { PreferenceStore } from '../../platform/preferences';
 import { forgetPullProgress, syncCheckpointKey, syncCursorKey } from './sync_keys';
 import { transportFailureOf, type SyncTransport } from './sync_transport';
-import { awaitsTransferLeg, claimTransferLegReceipts } from './transfer_receipts';
+import { awaitsTransferLeg, claimTransferLegReceiptsSteps, waitingLegTargets } from './transfer_receipts';
 import { isJsonObject } from '../format/json_object';
 import { compactJson, SyncFormatError } from './wire_json';
 
@@ -215,30 +216,46 @@ export async function applyPull(
       categories: protectedCategories,
       photosAwaitLegs,
     } = protectedRows ?? (await protectedRowsOf(tx));
+    // The reads come first, so the page's writes go to the engine as one batch.
+    const copies = await tx.cachedResponsesOf(SYNC_ACCOUNT_COPY_OWNER, spaceId);
+    const waitingPhotos = photosAwaitLegs ? await waitingLegTargets(tx) : new Set<string>();
 
-    if (answer.full_resync === true) await tx.deleteSyncedTransactionsForSpace(spaceId);
-    await tx.deleteSyncedTransactions(deleted as string[]);
+    const steps: BatchStep[] = [];
+    const add = (step: BatchStep | null) => {
+      if (step) steps.push(step);
+    };
+    if (answer.full_resync === true) add(tx.deleteSyncedTransactionsForSpaceStep(spaceId));
+    add(tx.deleteSyncedTransactionsStep(deleted as string[]));
     // The cursor moves past a skipped account's change, so its server copy is kept until
     // nothing local uses the account any more; a newer copy replaces it.
+    const pageAccounts = new Set<string>();
     for (const [i, account] of accounts.entries()) {
       const id = account.id!;
+      pageAccounts.add(id);
       if (protectedAccounts.has(id)) {
-        await tx.cacheResponse(SYNC_ACCOUNT_COPY_OWNER, id, compactJson(accountObjects[i]), spaceId);
+        add(tx.cacheResponseStep(SYNC_ACCOUNT_COPY_OWNER, id, compactJson(accountObjects[i]), spaceId));
       } else {
-        await tx.upsertAccount(account);
-        await tx.removeCachedResponse(SYNC_ACCOUNT_COPY_OWNER, id);
+        add(tx.upsertAccountStep(account));
+        add(tx.removeCachedResponseStep(SYNC_ACCOUNT_COPY_OWNER, id));
       }
     }
-    for (const copy of await tx.cachedResponsesOf(SYNC_ACCOUNT_COPY_OWNER, spaceId)) {
-      if (protectedAccounts.has(copy.cacheKey)) continue;
-      await tx.upsertAccount(accountRow(JSON.parse(copy.payload) as Json));
-      await tx.removeCachedResponse(SYNC_ACCOUNT_COPY_OWNER, copy.cacheKey);
+    // A copy of an account this page brings was replaced or removed above.
+    for (const copy of copies) {
+      if (protectedAccounts.has(copy.cacheKey) || pageAccounts.has(copy.cacheKey)) continue;
+      add(tx.upsertAccountStep(accountRow(JSON.parse(copy.payload) as Json)));
+      add(tx.removeCachedResponseStep(SYNC_ACCOUNT_COPY_OWNER, copy.cacheKey));
     }
-    await tx.upsertTransactions(movements.filter((movement) => !protectedMovements.has(movement.id!)));
-    if (photosAwaitLegs) await claimTransferLegReceipts(tx, movements);
+    steps.push(
+      ...tx.upsertTransactionsSteps(movements.filter((movement) => !protectedMovements.has(movement.id!))),
+    );
+    steps.push(...claimTransferLegReceiptsSteps(tx, waitingPhotos, movements));
     const rows = categories.filter((c) => !protectedCategories.has(c.id!));
-    if (replaceCategories) await tx.replaceCategoriesForSpace(spaceId, rows);
-    else for (const row of rows) await tx.upsertCategory(row);
+    steps.push(
+      ...(replaceCategories
+        ? tx.replaceCategoriesSteps(spaceId, rows, protectedCategories)
+        : tx.upsertCategoriesSteps(rows)),
+    );
+    await tx.runBatch(steps);
   });
 }
 

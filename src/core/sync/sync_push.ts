@@ -1,6 +1,6 @@
 import type { CalendarDate } from '../format/calendar_date';
 import type { JsonObject } from '../format/json_object';
-import type { LocalDatabase } from '../local_db/local_database';
+import type { BatchStep, LocalDatabase } from '../local_db/local_database';
 import { pathSegment } from '../network/path_segment';
 import { SyncHold } from './category_outbox_push';
 import { groupMovements, parkedForClosedMonth, readPendingWrites, transferLegs } from './pending_writes';
@@ -124,7 +124,8 @@ function singleWrite(group: { key: string; movement: LocalTransaction }): Single
   };
 }
 
-type RecordAnswer = (tx: LocalDatabase) => Promise<void>;
+/** The statements that record an answer, for the batch they join. */
+type RecordAnswer = (db: LocalDatabase) => BatchStep[];
 
 /**
  * Single movements go one at a time, each send awaited. An answer is committed together with
@@ -138,7 +139,7 @@ class MovementPipeline {
 
   /**
    * Marks the write's movement as being sent and commits its doubt entry with the answer
-   * waiting to be recorded. `stored`: false when the movement was discarded meanwhile.
+   * waiting to be recorded, in one batch. `stored`: false when the movement was discarded meanwhile.
    */
   async prepare(
     write: SingleWrite,
@@ -148,13 +149,14 @@ class MovementPipeline {
     const previous = this.answered;
     this.answered = null;
     try {
-      const state = await this.ctx.database.transaction(async (tx) => {
-        if (previous) await previous.record(tx);
-        // Discarded while an earlier write of this run waited: it was read at the start, not since.
-        const found = await tx.movementSendState(write.movement.id, write.key);
-        if (found.stored) await tx.markWriteInDoubt(write.key, write.text);
-        return found;
-      });
+      const { database } = this.ctx;
+      // Discarded while an earlier write of this run waited: it was read at the start, not since.
+      const state = await database.prepareMovementSend(
+        previous ? previous.record(database) : [],
+        write.movement.id,
+        write.key,
+        write.text,
+      );
       return { ...state, release };
     } catch (error) {
       release();
@@ -175,7 +177,7 @@ class MovementPipeline {
     if (!answered) return;
     this.answered = null;
     try {
-      await this.ctx.database.transaction(answered.record);
+      await this.ctx.database.runBatch(answered.record(this.ctx.database));
     } finally {
       answered.release();
     }
@@ -243,11 +245,12 @@ async function settleAccepted(
 
 /** The local effect of a refusal, or of an accepted loan payment (the pull brings its movement). */
 function recordAnswer(write: SingleWrite, answer: Sent & { kind: 'accepted' | 'refused' }): RecordAnswer {
-  return async (tx) => {
-    if (answer.kind === 'accepted') await tx.markTransactionSynced(write.movement.id, write.movement);
-    else await tx.markTransactionSyncError(write.movement.id, answer.text, write.movement);
-    if (settles(answer)) await tx.settleWriteDoubt(write.key);
-  };
+  return (db) => [
+    answer.kind === 'accepted'
+      ? db.markTransactionSyncedStep(write.movement.id, write.movement)
+      : db.markTransactionSyncErrorStep(write.movement.id, answer.text, write.movement),
+    ...(settles(answer) ? [db.settleWriteDoubtStep(write.key)] : []),
+  ];
 }
 
 /** Sends the space's pending writes one by one, then the receipt photos waiting for them. */

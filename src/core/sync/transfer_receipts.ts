@@ -1,4 +1,4 @@
-import type { LocalDatabase } from '../local_db/local_database';
+import type { BatchStep, LocalDatabase } from '../local_db/local_database';
 import type { LocalTransaction, LocalTransactionsCompanion } from '../local_db/schema/local_rows';
 
 // The server gives a transfer's legs ids of its own, so a photo queued for a local leg waits,
@@ -24,16 +24,23 @@ export function removeAcceptedTransfer(
   });
 }
 
-/** Gives each waiting photo the id of the pulled leg of its group and side. */
-export async function claimTransferLegReceipts(
+/** The targets of the photos that wait for a transfer leg. */
+export async function waitingLegTargets(tx: LocalDatabase): Promise<Set<string>> {
+  return new Set((await tx.pendingReceiptIds()).filter(awaitsTransferLeg));
+}
+
+/** The statements that give each waiting photo the id of the pulled leg of its group and side. */
+export function claimTransferLegReceiptsSteps(
   tx: LocalDatabase,
+  waiting: ReadonlySet<string>,
   movements: readonly LocalTransactionsCompanion[],
-): Promise<void> {
-  const waiting = new Set((await tx.pendingReceiptIds()).filter(awaitsTransferLeg));
-  if (waiting.size === 0) return;
+): BatchStep[] {
+  const steps: BatchStep[] = [];
+  if (waiting.size === 0) return steps;
   for (const movement of movements) {
     if (!movement.transferGroupId || !movement.id || !movement.type) continue;
     const target = waitingTarget(movement.transferGroupId, movement.type);
-    if (waiting.has(target)) await tx.retargetReceipt(target, movement.id);
+    if (waiting.has(target)) steps.push(tx.retargetReceiptStep(target, movement.id));
   }
+  return steps;
 }

@@ -1,4 +1,4 @@
-import type { SqlRunResult, SqlValue, SqliteEngine } from '../engine/sqlite_engine';
+import type { BatchStatement, SqlRunResult, SqlValue, SqliteEngine } from '../engine/sqlite_engine';
 import type { DatabaseWorkerHandler } from './database_worker_handler';
 import {
   deserializeError,
@@ -123,6 +123,8 @@ export class DatabaseWorkerClient implements LocalDatabaseFileWork {
       },
       run: (sql: string, params: readonly SqlValue[] = []) =>
         this.send<SqlRunResult>({ type: 'run', sql, params }),
+      batch: (statements: readonly BatchStatement[]) =>
+        this.send<SqlRunResult[]>({ type: 'batch', statements }),
       inTransaction: () => this.transactionOpen,
       isOpen: () => !this.terminated,
       close: () => this.terminate(),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SqliteEngine } from '../engine/sqlite_engine';
+import { runEngineBatch, type SqliteEngine } from '../engine/sqlite_engine';
 import { createDatabaseWorkerHandler } from './database_worker_handler';
 import { keyPragma } from './key_pragma';
 
@@ -21,6 +21,7 @@ function scriptedEngine(failures: Error[], inTransaction = false) {
       if (sql.startsWith('SELECT 1') && failures.length > 0) throw failures.shift();
       return { rows: [], changes: 0, lastInsertRowid: 0 };
     },
+    batch: (statements) => runEngineBatch(engine, statements),
     inTransaction: () => inTransaction,
     close: async () => undefined,
   };

@@ -60,6 +60,9 @@ export function createDatabaseWorkerHandler(dependencies: DatabaseWorkerDependen
         return retryingHandOver(() => open().exec(request.sql));
       case 'run':
         return retryingHandOver(() => open().run(request.sql, request.params));
+      case 'batch':
+        // A batch that fails rolls back whole, so running it again is safe.
+        return retryingHandOver(() => open().batch(request.statements));
       case 'close': {
         const engine = connection;
         connection = null;

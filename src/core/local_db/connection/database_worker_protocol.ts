@@ -1,4 +1,4 @@
-import type { SqlRunResult, SqlValue } from '../engine/sqlite_engine';
+import type { BatchStatement, SqlRunResult, SqlValue } from '../engine/sqlite_engine';
 import type { PreparedFile } from './local_database_file_work';
 
 export type DatabaseWorkerRequest =
@@ -9,9 +9,11 @@ export type DatabaseWorkerRequest =
   | { type: 'open'; databasePath: string; key: string }
   | { type: 'exec'; sql: string }
   | { type: 'run'; sql: string; params: readonly SqlValue[] }
+  | { type: 'batch'; statements: readonly BatchStatement[] }
   | { type: 'close' };
 
-export type DatabaseWorkerValue = string | null | PreparedFile | SqlRunResult | undefined | void;
+export type DatabaseWorkerValue =
+  string | null | PreparedFile | SqlRunResult | SqlRunResult[] | undefined | void;
 
 export interface SerializedError {
   readonly name: string;

@@ -348,6 +348,7 @@ describe('connection set-up', () => {
         statements.push(s);
         throw Object.assign(new Error('no such function: sqlite3mc_version'), { code: 1 });
       },
+      batch: async () => [],
       inTransaction: () => false,
       close: async () => undefined,
     };

@@ -56,6 +56,12 @@ class LocalSqliteDriver implements Driver {
 
   constructor(private readonly openEngine: () => Promise<SqliteEngine>) {}
 
+  /** The engine under the connection; only for a caller that holds it through Kysely. */
+  heldEngine(): SqliteEngine {
+    if (!this.connection) throw new Error('La base local no está abierta.');
+    return this.connection.engine;
+  }
+
   async init(): Promise<void> {
     this.connection = new EngineConnection(await this.openEngine());
   }
@@ -113,14 +119,26 @@ class LocalSqliteDriver implements Driver {
  * lazy) and must return a connection that is keyed and migrated.
  */
 export class LocalSqliteDialect implements Dialect {
+  private driver: LocalSqliteDriver | undefined;
+
   constructor(private readonly openEngine: () => Promise<SqliteEngine>) {}
+
+  /**
+   * The engine of the connection the caller holds (inside `Kysely.connection().execute` or a
+   * transaction), for the statements Kysely has no call for: a batch sent as one request.
+   */
+  heldEngine(): SqliteEngine {
+    if (!this.driver) throw new Error('La base local no está abierta.');
+    return this.driver.heldEngine();
+  }
 
   createAdapter(): DialectAdapter {
     return new SqliteAdapter();
   }
 
   createDriver(): Driver {
-    return new LocalSqliteDriver(this.openEngine);
+    this.driver = new LocalSqliteDriver(this.openEngine);
+    return this.driver;
   }
 
   createQueryCompiler(): QueryCompiler {

@@ -1,5 +1,11 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
-import type { SqlRow, SqlRunResult, SqlValue, SqliteEngine } from './sqlite_engine';
+import {
+  runEngineBatch,
+  type SqlRow,
+  type SqlRunResult,
+  type SqlValue,
+  type SqliteEngine,
+} from './sqlite_engine';
 
 export type WaSqliteApi = ReturnType<typeof SQLite.Factory>;
 
@@ -66,7 +72,7 @@ export async function openWaSqliteEngine(
     if (closed) throw new Error('La conexión a la base local está cerrada.');
   };
 
-  return {
+  const engine: SqliteEngine = {
     async exec(sql) {
       ensureOpen();
       await sqlite3.exec(db, sql);
@@ -92,6 +98,7 @@ export async function openWaSqliteEngine(
       }
       return { rows, changes: sqlite3.changes(db), lastInsertRowid: sqlite3.last_insert_id(db) };
     },
+    batch: (statements) => runEngineBatch(engine, statements),
     inTransaction() {
       return !closed && sqlite3.get_autocommit(db) === 0;
     },
@@ -101,4 +108,5 @@ export async function openWaSqliteEngine(
       await sqlite3.close(db);
     },
   };
+  return engine;
 }
