@@ -1,4 +1,4 @@
-import { Kysely, sql, type CompiledQuery, type UpdateQueryBuilder, type UpdateResult } from 'kysely';
+import { CompiledQuery, Kysely, sql, type UpdateQueryBuilder, type UpdateResult } from 'kysely';
 import { v4 as uuidv4 } from 'uuid';
 import { LocalSqliteDialect } from './engine/local_sqlite_dialect';
 import type { BatchStatement, SqlRow, SqlRunResult, SqlValue, SqliteEngine } from './engine/sqlite_engine';
@@ -46,6 +46,38 @@ const UNSYNCED = sql<boolean>`sync_status <> 'synced'`;
  * stay decrypted in memory instead of being read and decrypted again on every query.
  */
 export const PAGE_CACHE_KIB = 8192;
+
+const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
+const upsertTexts = new Map<string, string>();
+
+/**
+ * The text of a multi-row upsert of `count` rows, kept per shape: a pull's pages share one
+ * text (and the engine one parse) instead of building it again for every row.
+ */
+function upsertText(
+  table: TableDefinition,
+  columns: readonly string[],
+  updated: readonly string[],
+  count: number,
+) {
+  const cacheKey = `${table.name}|${columns.join(',')}|${updated.join(',')}|${count}`;
+  let text = upsertTexts.get(cacheKey);
+  if (text === undefined) {
+    const tuple = `(${columns.map(() => '?').join(', ')})`;
+    const conflict =
+      updated.length === 0
+        ? 'DO NOTHING'
+        : `DO UPDATE SET ${updated.map((name) => `${quoted(name)} = "excluded".${quoted(name)}`).join(', ')}`;
+    text = `INSERT INTO ${quoted(table.name)} (${columns.map(quoted).join(', ')}) VALUES ${Array.from(
+      { length: count },
+      () => tuple,
+    ).join(', ')} ON CONFLICT (${table.primaryKey.map(quoted).join(', ')}) ${conflict}`;
+    // Bounded: shapes are few, and a pull's pages come in few sizes.
+    if (upsertTexts.size > 256) upsertTexts.clear();
+    upsertTexts.set(cacheKey, text);
+  }
+  return text;
+}
 
 function rows<T>(table: TableDefinition, result: readonly unknown[]): T[] {
   return result.map((row) => mapRow<T>(table, row as SqlRow));
@@ -201,11 +233,12 @@ export class LocalDatabase {
   ): BatchStep[] {
     const now = this.now();
     const rows = list.map((values) => {
+      // Checked as an insert, which checks everything an update would.
       const inserted = toColumnMap(table, values, true, now);
       // Only the given fields are updated; a column filled by its client default on insert is not.
-      const updated = [...toColumnMap(table, values, false, now).keys()].filter(
-        (name) => !table.primaryKey.includes(name),
-      );
+      const updated = table.columns
+        .filter((column) => values[column.field] !== undefined && !table.primaryKey.includes(column.name))
+        .map((column) => column.name);
       return { inserted, updated, shape: `${[...inserted.keys()].join(',')}|${updated.join(',')}` };
     });
     const steps: BatchStep[] = [];
@@ -215,22 +248,12 @@ export class LocalDatabase {
       const limit = Math.max(1, Math.floor(MAX_STATEMENT_PARAMETERS / Math.max(columns.length, 1)));
       let end = start + 1;
       while (end < rows.length && end - start < limit && rows[end]!.shape === shape) end += 1;
-      const conflict =
-        updated.length === 0
-          ? sql`DO NOTHING`
-          : sql`DO UPDATE SET ${sql.join(updated.map((name) => sql`${sql.id(name)} = ${sql.id('excluded', name)}`))}`;
-      const tuples = rows
-        .slice(start, end)
-        .map(
-          ({ inserted: row }) =>
-            sql`(${sql.join(columns.map((c) => sql.val<SqlValue>(row.get(c) ?? null)))})`,
-        );
-      steps.push({
-        query:
-          sql`INSERT INTO ${sql.id(table.name)} (${sql.join(columns.map((c) => sql.id(c)))}) VALUES ${sql.join(
-            tuples,
-          )} ON CONFLICT (${sql.join(table.primaryKey.map((c) => sql.id(c)))}) ${conflict}`.compile(this.db),
-      });
+      const params: SqlValue[] = [];
+      for (let i = start; i < end; i++) {
+        const row = rows[i]!.inserted;
+        for (const column of columns) params.push((row.get(column) as SqlValue | undefined) ?? null);
+      }
+      steps.push({ query: CompiledQuery.raw(upsertText(table, columns, updated, end - start), params) });
       start = end;
     }
     return steps;
