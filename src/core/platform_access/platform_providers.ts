@@ -4,11 +4,13 @@ import { WebClipboard, type Clipboard } from '../../platform/clipboard';
 import { WebConnectivity, type Connectivity } from '../../platform/connectivity';
 import { devicePreferenceStore } from '../../platform/device_preferences';
 import { WebHaptics, type Haptics } from '../../platform/haptics';
+import { pickedImages, type PickedImages } from '../../platform/picked_images';
 import { WebPlatformChannel, type PlatformChannel } from '../../platform/platform_channel';
 import type { PreferenceStore } from '../../platform/preferences';
 import { UnavailablePushMessaging, type PushMessaging } from '../../platform/push_messaging';
 import { WebSaveFileDialog, type SaveFileDialog } from '../../platform/save_file';
 import type { SecureStorageBackend } from '../../platform/secure_storage_backend';
+import { UnavailableTextRecognition, type TextRecognition } from '../../platform/text_recognition';
 import { WebUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
 import { createWebSecureStorageBackend } from '../../platform/web_secure_storage_backend';
 import { stateProvider, type ProviderContainer } from '../providers';
@@ -58,6 +60,13 @@ export const saveFileDialogProvider = stateProvider<SaveFileDialog>(
 
 export const urlLauncherProvider = stateProvider<UrlLauncher>('urlLauncherProvider', new WebUrlLauncher());
 
+export const textRecognitionProvider = stateProvider<TextRecognition>(
+  'textRecognitionProvider',
+  new UnavailableTextRecognition(),
+);
+
+export const pickedImagesProvider = stateProvider<PickedImages>('pickedImagesProvider', pickedImages);
+
 /** The one source of "now"; the device's time unless a container is given another. */
 export const clockProvider = stateProvider<Clock>('clockProvider', systemClock);
 
@@ -73,6 +82,8 @@ export interface PlatformOverrides {
   pushMessaging?: PushMessaging;
   saveFileDialog?: SaveFileDialog;
   urlLauncher?: UrlLauncher;
+  textRecognition?: TextRecognition;
+  pickedImages?: PickedImages;
   clock?: Clock;
 }
 
@@ -91,5 +102,7 @@ export function applyPlatformOverrides(container: ProviderContainer, overrides: 
   put(pushMessagingProvider, overrides.pushMessaging);
   put(saveFileDialogProvider, overrides.saveFileDialog);
   put(urlLauncherProvider, overrides.urlLauncher);
+  put(textRecognitionProvider, overrides.textRecognition);
+  put(pickedImagesProvider, overrides.pickedImages);
   put(clockProvider, overrides.clock);
 }

@@ -3,6 +3,7 @@ import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import type { FinanceCategory } from '../../categories/domain/finance_category';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import type { FinanceTransaction } from '../domain/finance_transaction';
+import type { PickedReceiptPhoto } from '../domain/receipt/picked_receipt_photo';
 
 // The movement views read names, categories, accounts and the photo tools through these
 // sources. The accounts, categories, capture and diagnosis features install theirs when they
@@ -42,12 +43,7 @@ export const spaceCategoriesSourceProvider = stateProvider<SpaceCategoriesSource
   },
 );
 
-/** A photo the user picked for a receipt. */
-export interface PickedReceiptPhoto {
-  bytes: Uint8Array;
-  path: string | null;
-  fromCamera: boolean;
-}
+export type { PickedReceiptPhoto } from '../domain/receipt/picked_receipt_photo';
 
 /** Picking and showing receipt photos. */
 export interface ReceiptPhotoTools {
