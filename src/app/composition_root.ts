@@ -12,6 +12,13 @@ import {
   type PlatformOverrides,
 } from '../core/platform_access/platform_providers';
 import { invalidate, provider, type ProviderContainer } from '../core/providers';
+import { textRecognitionProvider } from '../core/platform_access/platform_providers';
+import { readDevSwitch } from '../platform/dev_switches';
+import { demoReceiptBlocks, ScriptedTextRecognition } from '../platform/text_recognition';
+import {
+  pickReceiptPhoto,
+  showReceiptPhoto,
+} from '../features/transactions/presentation/receipt/receipt_photo';
 import type { RouterHistory } from '../core/router/create_app_router';
 import { routerSetupProvider } from '../core/router/router_provider';
 import type { RouterSession } from '../core/router/session_redirect';
@@ -75,6 +82,7 @@ import {
   accountNamesSourceProvider,
   activeAccountsSourceProvider,
   activeCategoriesSourceProvider,
+  receiptPhotoToolsProvider,
   spaceCategoriesSourceProvider,
 } from '../features/transactions/presentation/movement_view_sources';
 import { exchangeRatesProvider } from '../features/exchange_rates/application/exchange_rates_providers';
@@ -304,6 +312,17 @@ export function installStreakServices(container: ProviderContainer): void {
   });
 }
 
+/**
+ * Receipt photos for the movement views. Against the loopback stand-in, "tavu.dev.receiptText"
+ * = "scripted" makes the text recognition read a fixed demo receipt.
+ */
+export function installReceiptServices(container: ProviderContainer, apiBaseUrl: string): void {
+  container.set(receiptPhotoToolsProvider, { pick: pickReceiptPhoto, show: showReceiptPhoto });
+  if (readDevSwitch(apiBaseUrl, 'receiptText') === 'scripted') {
+    container.set(textRecognitionProvider, new ScriptedTextRecognition(demoReceiptBlocks));
+  }
+}
+
 /** The app's container, once, before the first read of the router. */
 export function installAppServices(
   container: ProviderContainer,
@@ -326,4 +345,5 @@ export function installAppServices(
   installCategorySources(container);
   installExchangeRatesSource(container);
   installStreakServices(container);
+  installReceiptServices(container, apiBaseUrl);
 }

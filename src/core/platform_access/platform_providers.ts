@@ -5,6 +5,7 @@ import { WebConnectivity, type Connectivity } from '../../platform/connectivity'
 import { devicePreferenceStore } from '../../platform/device_preferences';
 import { WebHaptics, type Haptics } from '../../platform/haptics';
 import { pickedImages, type PickedImages } from '../../platform/picked_images';
+import { WebPhotoPicker, type PhotoPicker } from '../../platform/photo_picker';
 import { WebPlatformChannel, type PlatformChannel } from '../../platform/platform_channel';
 import type { PreferenceStore } from '../../platform/preferences';
 import { UnavailablePushMessaging, type PushMessaging } from '../../platform/push_messaging';
@@ -67,6 +68,11 @@ export const textRecognitionProvider = stateProvider<TextRecognition>(
 
 export const pickedImagesProvider = stateProvider<PickedImages>('pickedImagesProvider', pickedImages);
 
+export const photoPickerProvider = stateProvider<PhotoPicker>(
+  'photoPickerProvider',
+  new WebPhotoPicker(pickedImages),
+);
+
 /** The one source of "now"; the device's time unless a container is given another. */
 export const clockProvider = stateProvider<Clock>('clockProvider', systemClock);
 
@@ -84,6 +90,7 @@ export interface PlatformOverrides {
   urlLauncher?: UrlLauncher;
   textRecognition?: TextRecognition;
   pickedImages?: PickedImages;
+  photoPicker?: PhotoPicker;
   clock?: Clock;
 }
 
@@ -104,5 +111,6 @@ export function applyPlatformOverrides(container: ProviderContainer, overrides: 
   put(urlLauncherProvider, overrides.urlLauncher);
   put(textRecognitionProvider, overrides.textRecognition);
   put(pickedImagesProvider, overrides.pickedImages);
+  put(photoPickerProvider, overrides.photoPicker);
   put(clockProvider, overrides.clock);
 }

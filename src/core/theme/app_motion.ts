@@ -9,6 +9,11 @@ export const AppMotion = {
     const platform = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
     return override ?? platform;
   },
+  /** The same, read once outside a view (an imperative sheet opened after an await). */
+  readReduced(): boolean {
+    if (override !== null) return override;
+    return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  },
   setOverrideForTesting(value: boolean | null): void {
     override = value;
   },

@@ -45,8 +45,9 @@ describe('MlKitReceiptScanner', () => {
     expect(images.exists(photo.path)).toBe(false);
   });
 
-  it('reads a photo with no text as an empty scan', async () => {
-    const { scanner, photo } = setUp(new ScriptedTextRecognition([]));
+  it('reads a photo with no text as an empty scan, also when its image is already gone', async () => {
+    const { images, scanner, photo } = setUp(new ScriptedTextRecognition([]));
+    images.release(photo.path!);
     expect((await scanner.read(photo)).scan.amounts).toEqual([]);
   });
 
@@ -54,15 +55,13 @@ describe('MlKitReceiptScanner', () => {
     const failure = new Error('model not downloaded');
     const recognition = new ScriptedTextRecognition([], failure);
     const { images, photo, scanner } = setUp(recognition);
-    images.release(photo.path); // already gone: the clean-up must not complain
 
     await expect(scanner.read(photo)).rejects.toBe(failure);
     expect(recognition.closed).toBe(1);
+    expect(images.exists(photo.path)).toBe(false);
   });
 
   it('on the web, reports recognition unavailable', async () => {
-    const { UnavailableTextRecognition, TextRecognitionUnavailableError } =
-      await import('../../../platform/text_recognition');
     const images = new MemoryPickedImages();
     const path = images.put(new Uint8Array([9]));
     const scanner = new MlKitReceiptScanner(new UnavailableTextRecognition(), images, clock);
