@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Agent, request } from 'node:https';
-import { startDevApi, type DevApi } from './server';
+import { API_PREFIX, startDevApi, type DevApi } from './server';
 import { ApiClient } from '../src/core/network/api_client';
 import { makeClient, signInDemo } from '../src/core/network/testing/api_client_test_kit';
 import { recordsOf } from './state';
@@ -61,5 +61,40 @@ describe('stand-in API', () => {
     expect(ApiClient.isNetworkFailure(lost)).toBe(true);
     expect(recordsOf(api.state, 'transactions').has('kept-2')).toBe(true);
     api.state.faults.length = 0;
+  });
+
+  it('gives back the uploaded receipt photo byte for byte', async () => {
+    const { client, storage } = makeClient(api);
+    await signInDemo(api, client, storage);
+    const spaceId = api.state.demo.personalSpaceId;
+    const cash = [...recordsOf(api.state, 'accounts').values()].find(
+      (a) => a.space_id === spaceId && a.name === 'Efectivo',
+    );
+    await client.transport.post('/transactions', {
+      id: 'with-photo',
+      space_id: spaceId,
+      account_id: cash?.id,
+      type: 'EXPENSE',
+      amount: '1000',
+      currency_code: 'PYG',
+      transaction_date: '2026-12-01',
+    });
+    const photo = new Uint8Array([0xff, 0xd8, 0xff, 0x00, 0x7f, 0xd9]);
+    // The upload goes straight to the app with the session's header, as the phone sends a form.
+    const { config } = await client.transport.get('/transactions/with-photo');
+    const authorization = String(config.headers.Authorization ?? '');
+    const form = new FormData();
+    form.append('file', new Blob([photo], { type: 'image/jpeg' }), 'recibo.jpg');
+    const upload = await api.app.request(`${API_PREFIX}/transactions/with-photo/receipt`, {
+      method: 'PUT',
+      body: form,
+      headers: { Authorization: authorization },
+    });
+    expect(upload.status).toBe(200);
+
+    const { data } = await client.transport.get<ArrayBuffer>('/transactions/with-photo/receipt', {
+      responseType: 'arraybuffer',
+    });
+    expect(new Uint8Array(data)).toEqual(photo);
   });
 });

@@ -29,7 +29,9 @@ async function store(
     return refuse(c, 422, 'Mandá la foto del recibo como archivo.');
   if (file.size > MAX_BYTES) return refuse(c, 413, 'La foto es demasiado grande.');
   const name = (file as { name?: string }).name ?? '';
-  receipts.set(key, { upload_id: uploadId, file_name: name, size: file.size, owner_id: user.id });
+  // The bytes are kept so that a photo dialog shows what was uploaded.
+  const bytes = Buffer.from(await file.arrayBuffer()).toString('base64');
+  receipts.set(key, { upload_id: uploadId, file_name: name, size: file.size, bytes, owner_id: user.id });
   owner.has_receipt = true;
   return c.json({ id: key, upload_id: uploadId, has_receipt: true });
 }

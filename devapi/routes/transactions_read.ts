@@ -271,7 +271,11 @@ export function registerTransactionsRead(api: Hono, state: DevState): void {
     const receipt = recordsOf(state, 'receipts').get(String(movement.id));
     if (!receipt) return refuse(c, 404, 'Este movimiento no tiene recibo.');
     // The stand-in keeps only the photo's size: it answers with that many bytes.
-    return c.body(new Uint8Array(Number(receipt.size ?? 0)), 200, { 'content-type': 'image/jpeg' });
+    const bytes =
+      typeof receipt.bytes === 'string'
+        ? new Uint8Array(Buffer.from(receipt.bytes, 'base64'))
+        : new Uint8Array(Number(receipt.size ?? 0));
+    return c.body(bytes, 200, { 'content-type': 'image/jpeg' });
   });
 
   api.delete('/transactions/:id/receipt', (c) => {
