@@ -19,6 +19,7 @@ import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
 import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
+import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { TailedText } from '../../../shared_widgets/kit/tailed_text';
@@ -36,16 +37,12 @@ import { accountMovementsProvider } from '../application/account_movements_provi
 import { accountsWithDeletedForActiveSpaceProvider } from '../application/accounts_providers';
 import { ACCOUNT_TYPE_LABELS, AccountType } from '../domain/account_type';
 import type { CardPeriod } from '../domain/card_cycle';
-import {
-  availableCreditMinor,
-  balanceLabel,
-  hasCardDates,
-  type FinanceAccount,
-} from '../domain/finance_account';
+import { availableCreditMinor, balanceLabel, type FinanceAccount } from '../domain/finance_account';
 import { editCardDates, reconcileAccount, renameAccount, type AccountActionContext } from './account_actions';
 import { accountCardPeriod, accountMovementsKey, accountOfflineText } from './account_detail_rules';
 import { accountDetailViewsProvider } from './account_detail_views';
 import { accountShownCurrency, sameAsName } from './account_texts';
+import { CardCycleCard } from './card_cycle_card';
 
 const CARD_ICON = 0xe870;
 const BANK_ICON = 0xe84f;
@@ -78,7 +75,7 @@ function headerIcon(type: AccountType): number {
 }
 
 function useActionContext(account: FinanceAccount): AccountActionContext {
-  return { ui: useUiContext(), container: useProviderContainer(), account };
+  return { ui: useUiContext(), container: useProviderContainer(), account, sheet: useSheetContext() };
 }
 
 /** "Límite Gs. 1.000.000 · Usaste Gs. 200.000", for a card with a limit. */
@@ -187,14 +184,28 @@ function NegativeBalanceNotice({ onFix }: { onFix?: () => void }) {
   );
 }
 
-/** Stands where the card's cycle goes: for now only its gated card-dates button. */
-function CardCycle({ account, canEdit }: { account: FinanceAccount; canEdit: boolean }) {
+/** The card's cycle over the same movements page the list below shows. */
+function CardCycle({
+  account,
+  canEdit,
+  today,
+  period,
+}: {
+  account: FinanceAccount;
+  canEdit: boolean;
+  today: CalendarDate;
+  period: CardPeriod | null;
+}) {
   const context = useActionContext(account);
-  if (!canEdit) return null;
+  const page = useWatch(accountMovementsProvider(accountMovementsKey(account, period)));
   return (
-    <Button data-testid="account-card-dates" onClick={() => void editCardDates(context)}>
-      {hasCardDates(account) ? 'Cambiar fechas' : 'Configurar cierre y vencimiento'}
-    </Button>
+    <CardCycleCard
+      account={account}
+      canEdit={canEdit}
+      today={today}
+      movements={page.hasValue && !page.hasError ? page.value! : null}
+      onEditDates={() => void editCardDates(context)}
+    />
   );
 }
 
@@ -354,7 +365,7 @@ export function AccountDetailBody({
       )}
       {card && (
         <Box sx={{ mt: 2 }}>
-          <CardCycle account={account} canEdit={canManage && online} />
+          <CardCycle account={account} canEdit={canManage && online} today={today} period={period} />
         </Box>
       )}
       <Box sx={{ height: 8 }} />

@@ -1,0 +1,77 @@
+import type { ProviderContainer } from '../../../core/providers';
+import { syncBeforeOnlineAction } from '../../../core/sync/online_actions';
+import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
+import { accountsRepositoryProvider } from '../application/accounts_providers';
+import type { FinanceAccount } from '../domain/finance_account';
+import { accountsChanged, readyForServer, serverStep } from './account_change_steps';
+import { AccountDeletionScreen } from './account_deletion_screen';
+import { CardDatesDialog, type CardDates } from './card_dates_dialog';
+import { ReconcileSheet } from './reconcile_sheet';
+import { RenameAccountDialog } from './rename_account_dialog';
+
+// The account changes of the detail screen. Each goes straight to the server: what waits on
+// the phone is pushed first, and a sync afterwards brings what the server made of it.
+
+export interface AccountActionContext {
+  ui: UiContext;
+  container: ProviderContainer;
+  account: FinanceAccount;
+  sheet?: SheetContext;
+}
+
+export async function renameAccount({ ui, container, account }: AccountActionContext): Promise<void> {
+  if (!(await readyForServer(ui, container))) return;
+  const repository = container.get(accountsRepositoryProvider);
+  const renamed = await ui.showPopup<boolean>((route) => (
+    <RenameAccountDialog
+      account={account}
+      route={route}
+      rename={(name) => repository.rename(account.id, name)}
+    />
+  ));
+  if (renamed !== true) return;
+  accountsChanged(container);
+  if (ui.mounted) ui.showSnackBar({ message: 'Cambiamos el nombre de la cuenta.' });
+}
+
+export async function reconcileAccount({
+  ui,
+  container,
+  account,
+  sheet,
+}: AccountActionContext): Promise<void> {
+  const typed = await showAppSheet<number>(
+    sheet ?? { host: null, persistent: false, reducedMotion: false },
+    (close) => <ReconcileSheet account={account} close={close} />,
+    { isScrollControlled: true, showDragHandle: true, useSafeArea: true },
+  );
+  if (typed === null || !ui.mounted) return;
+  const saved = await serverStep(ui, async () => {
+    await syncBeforeOnlineAction(container, { allSynced: true });
+    await container.get(accountsRepositoryProvider).reconcile(account.id, account.currencyCode, typed);
+  });
+  if (!saved) return;
+  accountsChanged(container);
+  refreshAfterMovementChange(container);
+  if (ui.mounted)
+    ui.showSnackBar({ message: 'Listo: anotamos un ajuste de saldo. No cuenta como ingreso ni egreso.' });
+}
+
+export async function editCardDates({ ui, container, account }: AccountActionContext): Promise<void> {
+  if (!(await readyForServer(ui, container))) return;
+  const dates = await ui.showPopup<CardDates>((route) => <CardDatesDialog account={account} route={route} />);
+  if (!dates) return;
+  const repository = container.get(accountsRepositoryProvider);
+  if (!(await serverStep(ui, () => repository.updateCardDates(account.id, dates.closing, dates.due)))) return;
+  accountsChanged(container);
+}
+
+/** True once the account was deleted: the screen then closes. */
+export async function deleteAccountFlow({ ui, account }: AccountActionContext): Promise<boolean> {
+  const deleted = await ui.showPopup<boolean>((route) => (
+    <AccountDeletionScreen account={account} route={route} />
+  ));
+  return deleted === true;
+}
