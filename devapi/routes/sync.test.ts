@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Agent, request } from 'node:https';
+import { callStandIn } from '../https_call';
 import { startDevApi, type DevApi } from '../server';
 import { recordsOf } from '../state';
 import { batchesOf, noteTransactionDeleted, sha256Hex, syncSettingsOf } from './ledger';
@@ -9,39 +9,8 @@ let token: string;
 let space: string;
 let cash: string;
 
-interface Answer {
-  status: number;
-  body: any;
-}
-
-function call(
-  method: string,
-  path: string,
-  body?: string,
-  headers: Record<string, string> = {},
-): Promise<Answer> {
-  const agent = new Agent({ ca: api.certificate.cert });
-  return new Promise((resolve, reject) => {
-    const req = request(
-      `${api.apiBaseUrl}${path}`,
-      {
-        method,
-        agent,
-        headers: {
-          'Content-Type': 'application/json',
-          ...(token ? { Authorization: `Bearer ${token}` } : {}),
-          ...headers,
-        },
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (d) => (text += d));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : null }));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
+function call(method: string, path: string, body?: string, headers: Record<string, string> = {}) {
+  return callStandIn(api, token, method, path, body, headers);
 }
 
 const hash = (text: string) => sha256Hex(new TextEncoder().encode(text));

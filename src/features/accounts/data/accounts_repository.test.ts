@@ -192,28 +192,31 @@ describe('AccountsRepository against the server', () => {
   it('sends the changes with the exact bodies and mirrors them into the phone', async () => {
     const usd = serverAccount({ currency_code: 'USD' });
     const cash = serverAccount({});
+    const card = serverAccount({ type: 'CREDIT_CARD', current_balance: '5000' });
+    const empty = serverAccount({});
+    const password = api.state.demo.password;
     await ledger.addAccount(usd, { name: 'Viejo nombre', syncStatus: 'pending' });
 
     await repository.reconcile(usd, 'USD', 1250.5);
     await repository.reconcile(cash, 'PYG', 150_000);
     await repository.updateCardDates(usd, 5, null);
     await repository.rename(usd, 'Dólares');
-    await repository.delete(cash, { password: 'secreta' });
-    await repository.delete(cash, { password: 'secreta', payFromAccountId: usd });
-    await repository.delete(usd);
+    await repository.delete(card, { password, payFromAccountId: cash });
+    await repository.delete(usd, { password });
+    await repository.delete(empty);
 
     expect(accountWritesOf(api.state)).toEqual([
       { method: 'POST', path: `/accounts/${usd}/reconcile`, body: { balance: '1250.50' } },
       { method: 'POST', path: `/accounts/${cash}/reconcile`, body: { balance: '150000' } },
       { method: 'PUT', path: `/accounts/${usd}`, body: { closing_day: 5, due_day: null } },
       { method: 'PUT', path: `/accounts/${usd}`, body: { name: 'Dólares' } },
-      { method: 'POST', path: `/accounts/${cash}/deletion`, body: { password: 'secreta' } },
       {
         method: 'POST',
-        path: `/accounts/${cash}/deletion`,
-        body: { password: 'secreta', pay_from_account_id: usd },
+        path: `/accounts/${card}/deletion`,
+        body: { password, pay_from_account_id: cash },
       },
-      { method: 'DELETE', path: `/accounts/${usd}`, body: null },
+      { method: 'POST', path: `/accounts/${usd}/deletion`, body: { password } },
+      { method: 'DELETE', path: `/accounts/${empty}`, body: null },
     ]);
     const row = await ledger.database.db
       .selectFrom('local_accounts')
