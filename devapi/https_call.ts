@@ -4,7 +4,7 @@ import type { DevApi } from './server';
 export interface Answer {
   status: number;
   // Test answers are read freely.
-  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  body: any;
 }
 
 /** One raw HTTPS request to the stand-in, trusting its own certificate; an empty token sends none. */

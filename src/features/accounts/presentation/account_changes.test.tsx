@@ -1,0 +1,314 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { newId, recordsOf } from '../../../../devapi/state';
+import { accountWritesOf } from '../../../../devapi/routes/accounts';
+import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
+import { storedDay } from '../../../core/local_db/finance/stored_day';
+import type { ProviderContainer } from '../../../core/providers';
+import {
+  localOnlineActionSync,
+  onlineActionSyncProvider,
+  UNSYNCED_RECORDS_TEXT,
+} from '../../../core/sync/online_actions';
+import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
+import { MovementType } from '../../transactions/domain/movement_type';
+import { addSharedSpace } from '../../transactions/testing/movement_test_kit';
+import {
+  accountScreenContainer,
+  localAccount,
+  renderAt,
+  serverAccount,
+  standInSuite,
+} from '../testing/account_screen_test_kit';
+import { AccountDetailScreen } from './account_detail_screen';
+import { reconcileExplanation } from './reconcile_sheet';
+
+const rig = standInSuite();
+
+/** 10 June 2025, noon in Paraguay. */
+const JUNE_10 = new Date(Date.UTC(2025, 5, 10, 15));
+
+type Setup = Awaited<ReturnType<typeof accountScreenContainer>>;
+
+/** A container whose online actions sync through the phone's store; `syncs` counts the syncs started. */
+async function setup(options: { activeSpace?: string } = {}) {
+  const made = await accountScreenContainer(rig, { now: JUNE_10, ...options });
+  accountWritesOf(rig.api.state).length = 0;
+  const syncs = vi.fn(async () => null);
+  made.container.set(
+    onlineActionSyncProvider,
+    localOnlineActionSync({ database: made.database, hasActiveSpace: () => true, syncNow: syncs }),
+  );
+  return { ...made, syncs };
+}
+
+/** A synced personal account: on the phone and on the server, under one id. */
+async function personal({ database }: Setup, fields: Record<string, unknown> & { name: string }) {
+  const id = newId();
+  const wire: Record<string, unknown> = {
+    id,
+    name: fields.name,
+    type: fields.type ?? 'CASH',
+    currency_code: fields.currencyCode ?? 'PYG',
+    current_balance: String(fields.serverBalance ?? '0'),
+  };
+  serverAccount(rig.api, rig.api.state.demo.personalSpaceId, wire);
+  const { serverBalance: _server, ...local } = fields;
+  await localAccount(database, rig.api, id, local);
+  return id;
+}
+
+function show(container: ProviderContainer, id: string) {
+  return renderAt(container, `/accounts/${id}`, <AccountDetailScreen accountId={id} />);
+}
+
+const type = (field: HTMLElement, text: string) => fireEvent.change(field, { target: { value: text } });
+const dialog = () => screen.findByRole('dialog');
+const writes = () => accountWritesOf(rig.api.state);
+
+describe('the card cycle card', () => {
+  it('a closing day alone invites to set both, and the dialog offers no "Quitar"', async () => {
+    const made = await setup();
+    const id = await personal(made, { name: 'Visa', type: 'CREDIT_CARD', closingDay: 5 });
+    show(made.container, id);
+    const card = await screen.findByTestId('account-card-cycle');
+    expect(card.textContent).toContain('Cierre y vencimiento');
+    fireEvent.click(within(card).getByText('Configurar cierre y vencimiento'));
+    const open = await dialog();
+    expect(within(open).getByText('Fechas de «Visa»')).toBeTruthy();
+    expect(within(open).queryByText('Quitar')).toBeNull();
+  });
+
+  it.each([
+    [10, '(hoy)'],
+    [11, '(mañana)'],
+    [22, '(en 12 días)'],
+  ])('due on day %i reads "Próximo vencimiento … %s"', async (dueDay, tail) => {
+    const made = await setup();
+    const id = await personal(made, { name: 'Visa', type: 'CREDIT_CARD', closingDay: 1, dueDay });
+    show(made.container, id);
+    const card = await screen.findByTestId('account-card-cycle');
+    expect(within(card).getByRole('group', { name: 'Próximo vencimiento' }).textContent).toContain(tail);
+    expect(await within(card).findByRole('group', { name: 'Consumos del período' })).toBeTruthy();
+    // Debt 0: no tip.
+    expect(screen.queryByTestId('account-card-tip')).toBeNull();
+  });
+
+  it('with a statement: its lines, no next due and no period purchases', async () => {
+    const made = await setup();
+    const id = await personal(made, {
+      name: 'Visa',
+      type: 'CREDIT_CARD',
+      closingDay: 5,
+      dueDay: 20,
+      currentBalanceMinor: 50_000,
+    });
+    await made.database.upsertTransaction({
+      id: newId(),
+      spaceId: rig.api.state.demo.personalSpaceId,
+      accountId: id,
+      type: MovementType.expense,
+      amountMinor: 50_000,
+      currencyCode: 'PYG',
+      transactionDate: storedDay({ year: 2025, month: 6, day: 8 }),
+      createdBy: made.userId,
+      syncStatus: 'synced',
+    });
+    show(made.container, id);
+    expect((await screen.findByTestId('account-card-new')).textContent).toContain('Compras nuevas');
+    const card = screen.getByTestId('account-card-cycle');
+    expect(card.textContent).toContain('Período actual');
+    expect(card.textContent).not.toContain('Próximo vencimiento');
+    expect(card.textContent).not.toContain('Consumos del período');
+    expect(screen.getByTestId('account-card-tip').textContent).toContain(
+      'Pagá el total, no el mínimo, y no pagás intereses.',
+    );
+  });
+
+  it("shows the last statement's costs only while amounts are shown", async () => {
+    const space = addSharedSpace(rig.api);
+    const made = await setup({ activeSpace: space });
+    const id = serverAccount(rig.api, space, {
+      name: 'Master',
+      type: 'CREDIT_CARD',
+      closing_day: 5,
+      due_day: 20,
+      current_balance: '10000',
+      card_costs: '15300',
+    });
+    show(made.container, id);
+    const costly = 'Pagá el total, no el mínimo: el último resumen trajo Gs. 15.300 de intereses y cargos.';
+    await waitFor(() => expect(screen.getByTestId('account-card-tip').textContent).toContain(costly));
+    act(() => made.container.set(moneyVisibleProvider, false));
+    expect(screen.getByTestId('account-card-tip').textContent).toContain(
+      'Pagá el total, no el mínimo, y no pagás intereses.',
+    );
+  });
+});
+
+describe('the card dates dialog', () => {
+  it('checks each day, steps within 1..31, saves, and "Quitar" clears both', async () => {
+    const made = await setup();
+    const id = await personal(made, { name: 'Visa', type: 'CREDIT_CARD' });
+    show(made.container, id);
+    fireEvent.click(await screen.findByText('Configurar cierre y vencimiento'));
+    const open = await dialog();
+    const closing = within(open).getByTestId('Día de cierre');
+    const due = within(open).getByTestId('Día de vencimiento');
+    const save = within(open).getByRole('button', { name: 'Guardar' });
+    const [closingLess, dueLess] = within(open).getAllByRole('button', { name: 'Un día menos' });
+    const [closingMore] = within(open).getAllByRole('button', { name: 'Un día más' });
+    expect(closingLess).toHaveProperty('disabled', true);
+    fireEvent.click(closingMore);
+    expect(closing).toHaveProperty('value', '1');
+    expect(closingLess).toHaveProperty('disabled', true);
+    type(closing, '32');
+    expect(closing.getAttribute('aria-invalid')).toBe('true');
+    expect(save).toHaveProperty('disabled', true);
+    type(closing, '');
+    expect(closing.getAttribute('aria-invalid')).toBe('false');
+    type(closing, '31');
+    expect(closingMore).toHaveProperty('disabled', true);
+    type(due, '15');
+    fireEvent.click(dueLess);
+    expect(due).toHaveProperty('value', '14');
+    expect(made.syncs).not.toHaveBeenCalled();
+    fireEvent.click(save);
+    await waitFor(() => expect(screen.getByText('Cambiar fechas')).toBeTruthy());
+    expect(writes().at(-1)).toMatchObject({ body: { closing_day: 31, due_day: 14 } });
+    expect(made.syncs).toHaveBeenCalledTimes(1);
+
+    fireEvent.click(screen.getByText('Cambiar fechas'));
+    fireEvent.click(within(await dialog()).getByRole('button', { name: 'Quitar' }));
+    await screen.findByText('Configurar cierre y vencimiento');
+    expect(writes().at(-1)).toMatchObject({ body: { closing_day: null, due_day: null } });
+  });
+});
+
+describe('renaming', () => {
+  it('sends nothing for the same name, refuses blanks, caps at 120 and saves a new one', async () => {
+    const made = await setup();
+    const id = await personal(made, { name: 'Efectivo' });
+    show(made.container, id);
+    const rename = async () => {
+      fireEvent.click(await screen.findByTestId('account-rename'));
+      const open = await dialog();
+      return { open, field: within(open).getByTestId('account-rename-field') };
+    };
+    let { open, field } = await rename();
+    type(field, '  Efectivo  ');
+    fireEvent.click(within(open).getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    ({ open, field } = await rename());
+    type(field, '   ');
+    fireEvent.click(within(open).getByRole('button', { name: 'Guardar' }));
+    expect(await within(open).findByText('Escribí un nombre.')).toBeTruthy();
+    type(field, 'x'.repeat(121));
+    expect((field as HTMLInputElement).value).toHaveLength(120);
+    expect(writes()).toEqual([]);
+    expect(made.syncs).not.toHaveBeenCalled();
+
+    type(field, ' Billetera ');
+    fireEvent.click(within(open).getByRole('button', { name: 'Guardar' }));
+    expect(await screen.findByText('Cambiamos el nombre de la cuenta.')).toBeTruthy();
+    expect(writes()).toEqual([{ method: 'PUT', path: `/accounts/${id}`, body: { name: 'Billetera' } }]);
+    expect(made.syncs).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a refusal inside the dialog, its amount masked while amounts are hidden', async () => {
+    const made = await setup();
+    const id = await personal(made, { name: 'Efectivo' });
+    rig.api.state.faults.push({
+      method: 'PUT',
+      path: `/accounts/${id}`,
+      status: 422,
+      body: { detail: 'No se puede: la cuenta mueve Gs. 5.000.000 por día.' },
+    });
+    made.container.set(moneyVisibleProvider, false);
+    show(made.container, id);
+    fireEvent.click(await screen.findByTestId('account-rename'));
+    const open = await dialog();
+    type(within(open).getByTestId('account-rename-field'), 'Otra');
+    fireEvent.click(within(open).getByRole('button', { name: 'Guardar' }));
+    const error = await within(open).findByText(/No se puede/);
+    expect(error.textContent).not.toContain('5.000.000');
+    expect(within(open).getByRole('button', { name: 'Guardar' })).toHaveProperty('disabled', false);
+    expect(made.syncs).not.toHaveBeenCalled();
+  });
+});
+
+describe('balance correction', () => {
+  it.each([
+    [false, 'PYG', 100_000, 90_000, 'Tenés Gs. 10.000 menos de lo anotado: capaz falta anotar un egreso.'],
+    [false, 'PYG', 100_000, 100_000, null],
+    [false, 'USD', 1_000, 10, null],
+    [false, 'USD', 1_000, 10.01, 'Tenés USD 0,01 más de lo anotado: capaz falta anotar un ingreso.'],
+    [
+      true,
+      'PYG',
+      100_000,
+      120_000,
+      'Debés Gs. 20.000 más de lo anotado: capaz falta anotar un consumo o un interés.',
+    ],
+    [
+      true,
+      'PYG',
+      100_000,
+      0,
+      'Debés Gs. 100.000 menos de lo anotado: capaz falta anotar un pago o un reintegro.',
+    ],
+  ])('card %s, %s %i recorded, %d typed', (card, code, recorded, typed, text) => {
+    expect(reconcileExplanation(card, code, recorded, typed)).toBe(text);
+  });
+
+  it('explains the difference, sends the balance and syncs once', async () => {
+    const made = await setup();
+    const id = await personal(made, {
+      name: 'Efectivo',
+      currentBalanceMinor: 100_000,
+      serverBalance: '100000',
+    });
+    show(made.container, id);
+    fireEvent.click(await screen.findByTestId('account-reconcile'));
+    const amount = await screen.findByTestId('reconcile-amount');
+    const save = screen.getByTestId('reconcile-save');
+    type(amount, '100000');
+    expect(screen.queryByTestId('reconcile-explanation')).toBeNull();
+    expect(save).toHaveProperty('disabled', true);
+    type(amount, '90000');
+    expect(screen.getByTestId('reconcile-explanation').textContent).toBe(
+      'Tenés Gs. 10.000 menos de lo anotado: capaz falta anotar un egreso.',
+    );
+    fireEvent.click(save);
+    expect(
+      await screen.findByText('Listo: anotamos un ajuste de saldo. No cuenta como ingreso ni egreso.'),
+    ).toBeTruthy();
+    expect(writes()).toEqual([
+      { method: 'POST', path: `/accounts/${id}/reconcile`, body: { balance: '90000' } },
+    ]);
+    expect(made.syncs).toHaveBeenCalledTimes(1);
+  });
+
+  it('an unsynced movement the sync cannot push ends in the refusal, and nothing is sent', async () => {
+    const made = await setup();
+    const id = await personal(made, { name: 'Efectivo', currentBalanceMinor: 100_000 });
+    await made.database.upsertTransaction({
+      id: newId(),
+      spaceId: rig.api.state.demo.personalSpaceId,
+      accountId: id,
+      type: MovementType.expense,
+      amountMinor: 1_000,
+      currencyCode: 'PYG',
+      transactionDate: storedDay({ year: 2025, month: 6, day: 9 }),
+      createdBy: made.userId,
+      syncStatus: 'pending',
+    });
+    show(made.container, id);
+    fireEvent.click(await screen.findByTestId('account-reconcile'));
+    type(await screen.findByTestId('reconcile-amount'), '5000');
+    fireEvent.click(screen.getByTestId('reconcile-save'));
+    expect(await screen.findByText(UNSYNCED_RECORDS_TEXT)).toBeTruthy();
+    expect(requestsTo(rig.api, 'POST', `/accounts/${id}/reconcile`)).toEqual([]);
+    expect(made.syncs).toHaveBeenCalledTimes(1);
+  });
+});
