@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { newId, recordsOf } from '../../../../devapi/state';
+import { MemoryAppNavigation } from '../../../core/router/app_navigation';
 import { accountWritesOf } from '../../../../devapi/routes/accounts';
 import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
 import { storedDay } from '../../../core/local_db/finance/stored_day';
@@ -310,5 +311,156 @@ describe('balance correction', () => {
     expect(await screen.findByText(UNSYNCED_RECORDS_TEXT)).toBeTruthy();
     expect(requestsTo(rig.api, 'POST', `/accounts/${id}/reconcile`)).toEqual([]);
     expect(made.syncs).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('deletion', () => {
+  const password = () => rig.api.state.demo.password;
+
+  async function startDeleting(made: Setup, id: string) {
+    const navigation = show(made.container, id);
+    fireEvent.click(await screen.findByTestId('account-more'));
+    fireEvent.click(await screen.findByTestId('account-delete'));
+    fireEvent.click(await screen.findByTestId('account-deletion-continue'));
+    return navigation;
+  }
+
+  async function confirmed(navigation: MemoryAppNavigation, name: string) {
+    expect(await screen.findByText(`«${name}» se eliminó.`)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('account-deletion-continue')).toBeNull());
+    return navigation;
+  }
+
+  it('a zero balance asks plainly and sends DELETE without a password, then syncs once', async () => {
+    const made = await setup();
+    const id = await personal(made, { name: 'Vieja' });
+    const navigation = await startDeleting(made, id);
+    const ask = await screen.findByRole('dialog', { name: '¿Eliminar «Vieja»?' });
+    expect(ask.textContent).toContain('«Vieja - ya eliminada»');
+    fireEvent.click(within(ask).getByRole('button', { name: 'Eliminar' }));
+    await confirmed(navigation, 'Vieja');
+    expect(writes()).toEqual([{ method: 'DELETE', path: `/accounts/${id}`, body: null }]);
+    expect(recordsOf(rig.api.state, 'accounts').get(id)?.is_active).toBe(false);
+    expect(made.syncs).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'cash at −Gs. 5.000',
+      { name: 'Caja', currentBalanceMinor: -5_000, serverBalance: '-5000' },
+      'Gs. 5.000',
+    ],
+    [
+      'a card in credit',
+      { name: 'Visa', type: 'CREDIT_CARD', currentBalanceMinor: -2_000, serverBalance: '-2000' },
+      'Gs. 2.000',
+    ],
+  ])('%s is written off with the password only', async (_case, fields, amount) => {
+    const made = await setup();
+    const id = await personal(made, fields);
+    const navigation = await startDeleting(made, id);
+    const ask = await screen.findByRole('dialog', { name: `¿Eliminar «${fields.name}»?` });
+    expect(within(ask).getByTestId('account-write-off-text').textContent).toBe(
+      `«${fields.name}» tiene ${amount}. Si la eliminás, ese dinero se registra como un egreso «Cuenta de dinero eliminada». No se puede deshacer.`,
+    );
+    const remove = within(ask).getByRole('button', { name: 'Eliminar' });
+    expect(remove).toHaveProperty('disabled', true);
+    type(within(ask).getByLabelText('Tu contraseña, para confirmar'), password());
+    fireEvent.click(remove);
+    await confirmed(navigation, fields.name);
+    expect(writes()).toEqual([
+      { method: 'POST', path: `/accounts/${id}/deletion`, body: { password: password() } },
+    ]);
+  });
+
+  it("a wrong password shows the server's text and leaves the screen ready", async () => {
+    const made = await setup();
+    const id = await personal(made, { name: 'Caja', currentBalanceMinor: 5_000, serverBalance: '5000' });
+    await startDeleting(made, id);
+    const ask = await screen.findByRole('dialog', { name: '¿Eliminar «Caja»?' });
+    type(within(ask).getByLabelText('Tu contraseña, para confirmar'), 'equivocada');
+    fireEvent.click(within(ask).getByRole('button', { name: 'Eliminar' }));
+    expect(await screen.findByText('La contraseña no es correcta.')).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByTestId('account-deletion-continue')).toHaveProperty('disabled', false),
+    );
+    expect(recordsOf(rig.api.state, 'accounts').get(id)?.is_active).toBe(true);
+    expect(made.syncs).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['USD', 'USD'],
+    ['PYG', 'guaraníes'],
+  ])('a %s card that owes, with no other active non-card account in it, cannot go', async (code, words) => {
+    const made = await setup();
+    await personal(made, { name: 'Otra tarjeta', type: 'CREDIT_CARD', currencyCode: code });
+    await personal(made, { name: 'Cerrada', currencyCode: code, isActive: false });
+    if (code === 'PYG')
+      for (const account of await made.database.db
+        .selectFrom('local_accounts')
+        .select(['id', 'currency_code', 'type'])
+        .execute())
+        if (account.currency_code === 'PYG' && account.type !== 'CREDIT_CARD')
+          await made.database.db
+            .updateTable('local_accounts')
+            .set({ is_active: 0 })
+            .where('id', '=', account.id)
+            .execute();
+    const id = await personal(made, {
+      name: 'Gold',
+      type: 'CREDIT_CARD',
+      currencyCode: code,
+      currentBalanceMinor: 100,
+    });
+    await startDeleting(made, id);
+    expect(
+      await screen.findByText(
+        `Todavía no se puede eliminar: «Gold» tiene deuda y no tenés otra cuenta en ${words} para pagarla. Creá una o pagá la tarjeta antes.`,
+      ),
+    ).toBeTruthy();
+    expect(writes()).toEqual([]);
+  });
+
+  it('a card that owes is paid off from the chosen account with the password, in one request', async () => {
+    const made = await setup();
+    const cash = await personal(made, {
+      name: 'Billetera',
+      currentBalanceMinor: 100_000,
+      serverBalance: '100000',
+    });
+    const id = await personal(made, {
+      name: 'Visa',
+      type: 'CREDIT_CARD',
+      currentBalanceMinor: 30_000,
+      serverBalance: '30000',
+    });
+    const navigation = await startDeleting(made, id);
+    const ask = await screen.findByRole('dialog', { name: '¿Desde qué cuenta se paga?' });
+    const pay = within(ask).getByRole('button', { name: 'Pagar y eliminar' });
+    type(within(ask).getByLabelText('Tu contraseña, para confirmar'), password());
+    expect(pay).toHaveProperty('disabled', true);
+    fireEvent.click(within(ask).getByText('Billetera'));
+    await waitFor(() => expect(pay).toHaveProperty('disabled', false));
+    fireEvent.click(pay);
+    await confirmed(navigation, 'Visa');
+    expect(writes()).toEqual([
+      {
+        method: 'POST',
+        path: `/accounts/${id}/deletion`,
+        body: { password: password(), pay_from_account_id: cash },
+      },
+    ]);
+  });
+
+  it('back on the deletion page answers false and the account screen stays', async () => {
+    const made = await setup();
+    const id = await personal(made, { name: 'Vieja' });
+    show(made.container, id);
+    fireEvent.click(await screen.findByTestId('account-more'));
+    fireEvent.click(await screen.findByTestId('account-delete'));
+    fireEvent.click(await screen.findByTestId('account-deletion-back'));
+    await waitFor(() => expect(screen.queryByTestId('account-deletion-continue')).toBeNull());
+    expect(screen.getByTestId('account-header')).toBeTruthy();
+    expect(writes()).toEqual([]);
   });
 });
