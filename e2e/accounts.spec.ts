@@ -136,3 +136,89 @@ test.describe('in a wide window', () => {
     await expect(page.getByTestId('account-card-dates')).toHaveText('Cambiar fechas');
   });
 });
+
+test.describe('account changes on a phone', () => {
+  test.use(phone);
+
+  test('a new user renames and corrects cash, sets a card’s days, then deletes the card and the cash', async ({
+    page,
+    request,
+  }) => {
+    const user = await newUser(request);
+    await signIn(page, user.username);
+    await waitForFirstDownload(page);
+    await openAccountsFromMore(page);
+
+    const cash = await startAccount(page, 'Efectivo');
+    await cash.getByLabel('Nombre de la cuenta').fill('Efectivo');
+    await cash.getByLabel('¿Cuánto tenés hoy en esta cuenta?').fill('150000');
+    await page.getByRole('button', { name: 'Crear cuenta' }).click();
+    await expect(cash).toBeHidden();
+    const card = await startAccount(page, 'Tarjeta de crédito');
+    await card.getByLabel('Nombre de la cuenta').fill('Visa');
+    await card.getByLabel('Límite de la tarjeta').fill('1000000');
+    await card.getByLabel('Monto ya usado (opcional)').fill('50000');
+    const cardSynced = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && (r.request().postData() ?? '').includes('"Visa"'),
+    );
+    await page.getByRole('button', { name: 'Crear cuenta' }).click();
+    await expect(card).toBeHidden();
+    await cardSynced;
+
+    const row = (name: string) => page.getByTestId(/^(account-row|credit-card)-/).filter({ hasText: name });
+    await row('Efectivo').first().click();
+    await page.getByTestId('account-rename').click();
+    const rename = page.getByRole('dialog', { name: 'Cambiar nombre' });
+    await rename.getByLabel('Nombre de la cuenta').fill('Billetera');
+    await rename.getByRole('button', { name: 'Guardar' }).click();
+    await expect(page.getByText('Cambiamos el nombre de la cuenta.')).toBeVisible();
+    await expect(page.getByTestId('account-header')).toContainText('Billetera');
+
+    await page.getByTestId('account-reconcile').click();
+    await page.getByTestId('reconcile-amount').fill('140000');
+    await expect(page.getByTestId('reconcile-explanation')).toHaveText(
+      'Tenés Gs. 10.000 menos de lo anotado: capaz falta anotar un egreso.',
+    );
+    await page.getByTestId('reconcile-save').click();
+    await expect(
+      page.getByText('Listo: anotamos un ajuste de saldo. No cuenta como ingreso ni egreso.'),
+    ).toBeVisible();
+    await expect(page.getByTestId('account-balance')).toContainText('Gs. 140.000', { timeout: 20_000 });
+    await expect(page.getByTestId('account-movements')).toContainText('Ajuste', { timeout: 20_000 });
+    await page.goBack();
+    await expect(page).toHaveURL(/\/accounts$/);
+
+    await row('Visa').click();
+    await page.getByTestId('account-card-dates').click();
+    const dates = page.getByRole('dialog', { name: 'Fechas de «Visa»' });
+    await dates.getByLabel('Día de cierre').fill('5');
+    await dates.getByLabel('Día de vencimiento').fill('20');
+    await dates.getByRole('button', { name: 'Guardar' }).click();
+    await expect(page.getByTestId('account-card-cycle')).toContainText('Resumen de la tarjeta');
+    await expect(page.getByTestId('account-movements-section')).toContainText('Movimientos del período');
+
+    await page.getByTestId('account-more').click();
+    await page.getByRole('menuitem', { name: 'Eliminar tarjeta' }).click();
+    await page.getByRole('button', { name: 'Continuar con la eliminación' }).click();
+    const pay = page.getByRole('dialog', { name: '¿Desde qué cuenta se paga?' });
+    await pay.getByText('Billetera').click();
+    await pay.getByLabel('Tu contraseña, para confirmar').fill('Cuentas.2026');
+    await pay.getByRole('button', { name: 'Pagar y eliminar' }).click();
+    await expect(page.getByText('«Visa» se eliminó.')).toBeVisible();
+    await expect(page).toHaveURL(/\/accounts$/);
+
+    await row('Billetera').click();
+    await page.getByTestId('account-more').click();
+    await page.getByRole('menuitem', { name: 'Eliminar cuenta' }).click();
+    await page.getByRole('button', { name: 'Continuar con la eliminación' }).click();
+    const writeOff = page.getByRole('dialog', { name: '¿Eliminar «Billetera»?' });
+    await expect(writeOff).toContainText('«Billetera» tiene Gs. 90.000.');
+    await writeOff.getByLabel('Tu contraseña, para confirmar').fill('Cuentas.2026');
+    await writeOff.getByRole('button', { name: 'Eliminar' }).click();
+    await expect(page.getByText('«Billetera» se eliminó.')).toBeVisible();
+    await expect(page).toHaveURL(/\/accounts$/);
+
+    await page.getByTestId('bottom-bar-/history').click();
+    await expect(page.getByText('Billetera - ya eliminada').first()).toBeVisible({ timeout: 20_000 });
+  });
+});
