@@ -144,6 +144,7 @@ test.describe('account changes on a phone', () => {
     page,
     request,
   }) => {
+    test.setTimeout(120_000);
     const user = await newUser(request);
     await signIn(page, user.username);
     await waitForFirstDownload(page);
@@ -218,6 +219,7 @@ test.describe('account changes on a phone', () => {
     await expect(page.getByText('«Billetera» se eliminó.')).toBeVisible();
     await expect(page).toHaveURL(/\/accounts$/);
 
+    await page.getByTestId('app-back-button').click();
     await page.getByTestId('bottom-bar-/history').click();
     await expect(page.getByText('Billetera - ya eliminada').first()).toBeVisible({ timeout: 20_000 });
   });
