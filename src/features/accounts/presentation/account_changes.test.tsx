@@ -59,6 +59,27 @@ async function personal({ database }: Setup, fields: Record<string, unknown> & {
   return id;
 }
 
+/** An expense in June 2025 kept on the phone. */
+function expenseOnPhone(
+  made: Setup,
+  accountId: string,
+  amountMinor: number,
+  day: number,
+  syncStatus: string,
+) {
+  return made.database.upsertTransaction({
+    id: newId(),
+    spaceId: rig.api.state.demo.personalSpaceId,
+    accountId,
+    type: MovementType.expense,
+    amountMinor,
+    currencyCode: 'PYG',
+    transactionDate: storedDay({ year: 2025, month: 6, day }),
+    createdBy: made.userId,
+    syncStatus,
+  });
+}
+
 function show(container: ProviderContainer, id: string) {
   return renderAt(container, `/accounts/${id}`, <AccountDetailScreen accountId={id} />);
 }
@@ -104,17 +125,7 @@ describe('the card cycle card', () => {
       dueDay: 20,
       currentBalanceMinor: 50_000,
     });
-    await made.database.upsertTransaction({
-      id: newId(),
-      spaceId: rig.api.state.demo.personalSpaceId,
-      accountId: id,
-      type: MovementType.expense,
-      amountMinor: 50_000,
-      currencyCode: 'PYG',
-      transactionDate: storedDay({ year: 2025, month: 6, day: 8 }),
-      createdBy: made.userId,
-      syncStatus: 'synced',
-    });
+    await expenseOnPhone(made, id, 50_000, 8, 'synced');
     show(made.container, id);
     expect((await screen.findByTestId('account-card-new')).textContent).toContain('Compras nuevas');
     const card = screen.getByTestId('account-card-cycle');
@@ -293,17 +304,7 @@ describe('balance correction', () => {
   it('an unsynced movement the sync cannot push ends in the refusal, and nothing is sent', async () => {
     const made = await setup();
     const id = await personal(made, { name: 'Efectivo', currentBalanceMinor: 100_000 });
-    await made.database.upsertTransaction({
-      id: newId(),
-      spaceId: rig.api.state.demo.personalSpaceId,
-      accountId: id,
-      type: MovementType.expense,
-      amountMinor: 1_000,
-      currencyCode: 'PYG',
-      transactionDate: storedDay({ year: 2025, month: 6, day: 9 }),
-      createdBy: made.userId,
-      syncStatus: 'pending',
-    });
+    await expenseOnPhone(made, id, 1_000, 9, 'pending');
     show(made.container, id);
     fireEvent.click(await screen.findByTestId('account-reconcile'));
     type(await screen.findByTestId('reconcile-amount'), '5000');
@@ -371,6 +372,7 @@ describe('deletion', () => {
     expect(writes()).toEqual([
       { method: 'POST', path: `/accounts/${id}/deletion`, body: { password: password() } },
     ]);
+    expect(rig.api.state.requests.filter((r) => r.path.includes(password()))).toEqual([]);
   });
 
   it("a wrong password shows the server's text and leaves the screen ready", async () => {

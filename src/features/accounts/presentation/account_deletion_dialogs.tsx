@@ -15,6 +15,34 @@ import type { FinanceAccount } from '../domain/finance_account';
 export const WRITE_OFF_CATEGORY = 'Cuenta de dinero eliminada';
 const PASSWORD_LABEL = 'Tu contraseña, para confirmar';
 
+function ConfirmPassword({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  return (
+    <PasswordField label={PASSWORD_LABEL} value={value} onChange={onChange} autoComplete="current-password" />
+  );
+}
+
+/** "Cancelar" and the destructive action, which closes with `result` while `ready`. */
+function DangerActions({
+  route,
+  label,
+  ready,
+  result,
+}: {
+  route: AppRoute;
+  label: string;
+  ready: boolean;
+  result: () => unknown;
+}) {
+  return (
+    <DialogActions>
+      <Button onClick={() => route.pop()}>Cancelar</Button>
+      <Button variant="contained" color="error" disabled={!ready} onClick={() => route.pop(result())}>
+        {label}
+      </Button>
+    </DialogActions>
+  );
+}
+
 const historyText = (name: string) =>
   `Sus movimientos quedan en el historial como «${name}${DELETED_ACCOUNT_SUFFIX}».`;
 
@@ -51,25 +79,10 @@ export function WriteOffDialog({ account, route }: { account: FinanceAccount; ro
           </Box>
           <Box sx={{ mt: 0.5, typography: 'body2' }}>{historyText(account.name)}</Box>
           <Box sx={{ height: 12 }} />
-          <PasswordField
-            label={PASSWORD_LABEL}
-            value={password}
-            onChange={setPassword}
-            autoComplete="current-password"
-          />
+          <ConfirmPassword value={password} onChange={setPassword} />
         </Box>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.pop()}>Cancelar</Button>
-        <Button
-          variant="contained"
-          color="error"
-          disabled={password === ''}
-          onClick={() => route.pop(password)}
-        >
-          Eliminar
-        </Button>
-      </DialogActions>
+      <DangerActions route={route} label="Eliminar" ready={password !== ''} result={() => password} />
     </Dialog>
   );
 }
@@ -113,25 +126,15 @@ export function PayCardDialog({
             />
           </Box>
           <Box sx={{ height: 8 }} />
-          <PasswordField
-            label={PASSWORD_LABEL}
-            value={password}
-            onChange={setPassword}
-            autoComplete="current-password"
-          />
+          <ConfirmPassword value={password} onChange={setPassword} />
         </Box>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.pop()}>Cancelar</Button>
-        <Button
-          variant="contained"
-          color="error"
-          disabled={chosen === null || password === ''}
-          onClick={() => route.pop({ accountId: chosen!, password } satisfies PayOff)}
-        >
-          Pagar y eliminar
-        </Button>
-      </DialogActions>
+      <DangerActions
+        route={route}
+        label="Pagar y eliminar"
+        ready={chosen !== null && password !== ''}
+        result={() => ({ accountId: chosen!, password }) satisfies PayOff}
+      />
     </Dialog>
   );
 }
