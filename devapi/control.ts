@@ -9,6 +9,7 @@ import { marksOf } from './routes/streak_days';
 import { markAchievementUnseen } from './routes/streak';
 import { markAccessoryNew } from './routes/mascot';
 import { seedSharedSpace, type SharedSpaceSeed } from './routes/shared';
+import { setReviewFlags } from './routes/settlements';
 
 /** Back to a freshly seeded server: a new demo user, space and records; no faults, no sessions. */
 export function resetState(state: DevState): void {
@@ -25,6 +26,17 @@ export function registerControl(app: Hono, state: DevState): void {
   app.delete('/__devapi/faults', (c) => {
     state.faults.length = 0;
     return c.json({ faults: 0 });
+  });
+  // A settlement's review flags: older expenses to check, or a split the owner must confirm.
+  app.post('/__devapi/settlement-review', async (c) => {
+    const body = (await c.req.json()) as {
+      space_id: string;
+      review_required?: boolean;
+      shares_review_required?: boolean;
+    };
+    const { space_id: spaceId, ...flags } = body;
+    setReviewFlags(state, spaceId, flags);
+    return c.json({ space_id: spaceId });
   });
   app.post('/__devapi/reset', (c) => {
     resetState(state);

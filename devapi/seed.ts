@@ -1,5 +1,6 @@
 import { hashPassword } from './passwords';
 import { seedLoans } from './seed_loans';
+import { seedSettlementSpace } from './routes/settlements';
 import { newId, nowIso, recordsOf, type DevState } from './state';
 
 export const DEMO_USERNAME = process.env.TAVU_DEMO_USER || 'demo';
@@ -225,4 +226,5 @@ export function seedDemo(state: DevState): void {
   mv(5, 'INCOME', '4500000', bank, salary, 'Sueldo');
   mv(6, 'EXPENSE', '300000', bank, home, 'Luz y agua');
   seedLoans(state, state.users.get(userId)!, spaceId);
+  seedSettlementSpace(state, state.users.get(userId)!);
 }

@@ -3,6 +3,7 @@ import type { DevState } from '../state';
 import { registerLogs } from './logs';
 import { registerAuth } from './auth';
 import { registerShared } from './shared';
+import { registerSettlements } from './settlements';
 import { registerSync } from './sync';
 import { registerAccounts } from './accounts';
 import { registerCategories } from './categories';
@@ -22,6 +23,7 @@ export function registerRoutes(api: Hono, state: DevState): void {
   registerLogs(api, state);
   registerAuth(api, state);
   registerShared(api, state);
+  registerSettlements(api, state);
   registerSync(api, state);
   registerAccounts(api, state);
   registerCategories(api, state);

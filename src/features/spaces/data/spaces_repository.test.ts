@@ -56,10 +56,11 @@ describe('SpacesRepository.listMySpaces', () => {
       type: SpaceType.personal,
       myRole: SpaceRole.owner,
     });
-    // The seed also holds one shared space ("Hogar").
+    // The seed also holds two shared spaces: "Hogar" of the user's own, and one they joined.
     expect(await cache.read(MY_SPACES_CACHE_KEY)).toEqual([
       expect.objectContaining({ my_role: 'OWNER', type: 'PERSONAL' }),
       expect.objectContaining({ name: 'Hogar', type: 'SHARED' }),
+      expect.objectContaining({ name: 'Depto compartido', my_role: 'MEMBER', type: 'SHARED' }),
     ]);
   });
 

@@ -1,0 +1,94 @@
+import type { AxiosInstance } from 'axios';
+import { parse } from 'lossless-json';
+import { ApiClient } from '../../../core/network/api_client';
+import { pathSegment } from '../../../core/network/path_segment';
+import { SettlementSummary } from '../domain/settlement_models';
+
+export interface RecordSettlementRequest {
+  /** The suggestion's amount text, sent back exactly as the server wrote it. */
+  amountText: string;
+  clientId: string;
+  currencyCode: string;
+  fromAccountId?: string | null;
+  fromUserId: string;
+  month: number;
+  spaceId: string;
+  toAccountId?: string | null;
+  toUserId: string;
+  year: number;
+}
+
+const spacePath = (spaceId: string, tail: string) => `/shared/${pathSegment(spaceId)}${tail}`;
+
+/** Runs a call to the server; its transport failures come out as `ApiException`. */
+async function remote<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw ApiClient.toApiException(error);
+  }
+}
+
+/** Two decimals in fixed-point notation; the server sums the split to 100 itself. */
+function percentText(percent: number): string {
+  return percent.toFixed(2);
+}
+
+/**
+ * The client of a shared space's month settlement, its recorded payments and its split.
+ * Every read goes to the server: there is no saved copy.
+ */
+export class SettlementsRepository {
+  constructor(private readonly http: AxiosInstance) {}
+
+  async summary(spaceId: string, year: number, month: number): Promise<SettlementSummary> {
+    const body = await remote(async () => {
+      // Read as bytes: the suggestions' amounts keep the printed form of their numbers, and a
+      // refusal's body still decodes into its message.
+      const response = await this.http.get<ArrayBuffer>(spacePath(spaceId, '/settlement'), {
+        params: { year, month },
+        responseType: 'arraybuffer',
+      });
+      return response.data;
+    });
+    return SettlementSummary.fromJson(parse(new TextDecoder('utf-8').decode(body)));
+  }
+
+  async record(request: RecordSettlementRequest): Promise<void> {
+    const body: Record<string, unknown> = {
+      client_id: request.clientId,
+      year: request.year,
+      month: request.month,
+      from_user_id: request.fromUserId,
+      to_user_id: request.toUserId,
+      amount: request.amountText,
+      currency_code: request.currencyCode,
+    };
+    if (request.fromAccountId != null) body.from_account_id = request.fromAccountId;
+    if (request.toAccountId != null) body.to_account_id = request.toAccountId;
+    await remote(() => this.http.post(spacePath(request.spaceId, '/settlements'), body));
+  }
+
+  async delete(spaceId: string, settlementId: string): Promise<void> {
+    await remote(() => this.http.delete(spacePath(spaceId, `/settlements/${pathSegment(settlementId)}`)));
+  }
+
+  /** An empty map asks for equal parts. */
+  async setShares(spaceId: string, shares: ReadonlyMap<string, number>): Promise<void> {
+    const list = [...shares].map(([userId, percent]) => ({ user_id: userId, percent: percentText(percent) }));
+    await remote(() => this.http.put(spacePath(spaceId, '/shares'), { shares: list }));
+  }
+
+  /** The server's text summary of the space's month, or null when it has none. */
+  async monthSummaryText(spaceId: string): Promise<string | null> {
+    const data = await remote(
+      async () => (await this.http.get(spacePath(spaceId, '/month-summary'))).data as unknown,
+    );
+    if (data === null || typeof data !== 'object' || Array.isArray(data))
+      throw new TypeError('Resumen inválido');
+    const text = (data as Record<string, unknown>).text;
+    if (text === null || text === undefined) return null;
+    if (typeof text !== 'string') throw new TypeError('"text" debe ser un texto');
+    return text;
+  }
+}
