@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ApiClient } from '../../../core/network/api_client';
+import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
+import { createProviderContainer } from '../../../core/providers';
+import { spaceMonthSummaryProvider } from '../application/settlement_providers';
 import {
   apiFailure,
   makeClient,
@@ -13,6 +16,7 @@ import { SettlementsRepository, type RecordSettlementRequest } from './settlemen
 
 let api: DevApi;
 let demo: SettlementsRepository;
+let demoClient: ApiClient;
 let owner: SettlementsRepository;
 let sent: { method: string; url: string; body: unknown }[];
 let spaceId: string;
@@ -33,6 +37,7 @@ beforeAll(async () => {
   const mine = makeClient(api);
   await signInDemo(api, mine.client, mine.storage);
   demo = watch(mine.client);
+  demoClient = mine.client;
   const theirs = makeClient(api);
   const login = await theirs.client.transport.post('/auth/login', {
     nombre_usuario: 'lucia',
@@ -218,5 +223,21 @@ describe('the split', () => {
       { shares: ['x', 'y', 'z'].map((id) => ({ user_id: id, percent: '33.33' })) },
       { shares: [{ user_id: ana, percent: '100.00' }] },
     ]);
+  });
+});
+
+describe('the month summary text', () => {
+  it('gives the server text, and null for any failure instead of an error', async () => {
+    const text = async (id: string) => {
+      const container = createProviderContainer();
+      container.set(apiClientOverrideProvider, demoClient);
+      return container.get(spaceMonthSummaryProvider(id).future);
+    };
+    expect(await text(spaceId)).toMatch(/^Este mes el espacio gastó PYG 120000.00 y USD 80.00\.$/);
+    expect(await text('no-such-space')).toBeNull();
+    answerNext(`/shared/${spaceId}/month-summary`, '{"text": 5}');
+    expect(await text(spaceId)).toBeNull();
+    answerNext(`/shared/${spaceId}/month-summary`, '[]');
+    expect(await text(spaceId)).toBeNull();
   });
 });
