@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { requireUser } from '../auth_tokens';
 import { hashPassword } from '../passwords';
+import { jsonBody } from './shared';
 import { extOf, newId, nowIso, recordsOf, type DevSpace, type DevState, type DevUser } from '../state';
 
 // A shared space's month settlement, figured here the way the real server does: per currency,
@@ -211,15 +212,6 @@ function summaryJson(state: DevState, space: DevSpace, year: number, month: numb
 }
 
 const refuse = (c: Context, status: 400 | 403 | 404 | 409, detail: string) => c.json({ detail }, status);
-
-async function jsonBody(c: Context): Promise<Body> {
-  try {
-    const body: unknown = await c.req.json();
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
-  } catch {
-    return {};
-  }
-}
 
 function sharedSpace(
   c: Context,

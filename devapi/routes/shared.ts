@@ -38,7 +38,8 @@ const invitationsOf = (state: DevState) =>
 const historyOf = (state: DevState) => extOf(state, 'shared.history', () => [] as DevHistoryEntry[]);
 const purgeDatesOf = (state: DevState) => extOf(state, 'shared.purge', () => new Map<string, string>());
 
-async function jsonBody(c: Context): Promise<Body> {
+/** The request's JSON object; anything else reads as an empty one. */
+export async function jsonBody(c: Context): Promise<Body> {
   try {
     const body: unknown = await c.req.json();
     return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
