@@ -48,6 +48,7 @@ export default defineConfig({
             // The home's month windows and the streak's device dates, in both zones.
             'src/features/dashboard/**/*.test.ts',
             'src/features/streak/**/*.test.ts',
+            'src/features/money_plan/**/*.test.ts',
           ],
           env: { TZ: 'UTC' },
           setupFiles: ['src/test_setup.ts'],

@@ -17,6 +17,7 @@ import { registerExchangeRates } from './exchange_rates';
 import { registerDashboard } from './dashboard';
 import { registerStreak } from './streak';
 import { registerMascot } from './mascot';
+import { registerMoneyPlan } from './money_plan';
 
 /** Every endpoint family the app calls; each file owns one family. */
 export function registerRoutes(api: Hono, state: DevState): void {
@@ -37,4 +38,5 @@ export function registerRoutes(api: Hono, state: DevState): void {
   registerDashboard(api, state);
   registerStreak(api, state);
   registerMascot(api, state);
+  registerMoneyPlan(api, state);
 }

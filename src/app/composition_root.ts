@@ -64,10 +64,8 @@ import {
   recentDailyExpenseProvider,
   topMovementsProvider,
 } from '../features/dashboard/application/dashboard_providers';
-import {
-  moneyPlanProvider,
-  movementSaveFollowUpsProvider,
-} from '../features/transactions/application/later_feature_providers';
+import { movementSaveFollowUpsProvider } from '../features/transactions/application/later_feature_providers';
+import { moneyPlanProvider } from '../features/money_plan/application/money_plan_providers';
 import { widgetSyncSourcesProvider } from '../features/navigation/application/widget_sync_host';
 import {
   latestStreakProvider,

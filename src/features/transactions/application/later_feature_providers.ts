@@ -5,7 +5,6 @@ import { provider, stateProvider } from '../../../core/providers';
 // change invalidates them by these names. Each owning feature replaces its stand-in with the
 // real provider, and the refresh then imports that one.
 
-export const moneyPlanProvider = provider('moneyPlanProvider', () => null);
 export const notificationsListProvider = provider('notificationsListProvider', () => null);
 
 // The home feature owns these; kept importable from here for the capture flows.

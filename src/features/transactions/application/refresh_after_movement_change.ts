@@ -19,7 +19,8 @@ import {
   recentDailyExpenseProvider,
   topMovementsProvider,
 } from '../../dashboard/application/dashboard_providers';
-import { moneyPlanProvider, notificationsListProvider } from './later_feature_providers';
+import { moneyPlanProvider } from '../../money_plan/application/money_plan_providers';
+import { notificationsListProvider } from './later_feature_providers';
 import { recentTransactionsProvider } from './transactions_repository_provider';
 
 /** What a change of money makes stale, in the order it is invalidated. */
