@@ -66,6 +66,7 @@ import {
 } from '../features/dashboard/application/dashboard_providers';
 import { movementSaveFollowUpsProvider } from '../features/transactions/application/later_feature_providers';
 import { moneyPlanProvider } from '../features/money_plan/application/money_plan_providers';
+import { freeToSpendProvider } from '../features/money_plan/application/free_to_spend_provider';
 import { widgetSyncSourcesProvider } from '../features/navigation/application/widget_sync_host';
 import {
   latestStreakProvider,
@@ -321,6 +322,14 @@ export function installReceiptServices(container: ProviderContainer, apiBaseUrl:
   }
 }
 
+/** The home-screen widget's free amount comes from the money plan. */
+export function installMoneyPlanServices(container: ProviderContainer): void {
+  container.set(widgetSyncSourcesProvider, {
+    ...container.get(widgetSyncSourcesProvider),
+    freeToSpend: freeToSpendProvider,
+  });
+}
+
 /** The app's container, once, before the first read of the router. */
 export function installAppServices(
   container: ProviderContainer,
@@ -344,4 +353,5 @@ export function installAppServices(
   installExchangeRatesSource(container);
   installStreakServices(container);
   installReceiptServices(container, apiBaseUrl);
+  installMoneyPlanServices(container);
 }
