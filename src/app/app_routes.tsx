@@ -23,6 +23,7 @@ import {
   HistoryScreen,
   MoreOptionsScreen,
   NewSpaceScreen,
+  PaySetupScreen,
   preloadScreens,
   SpaceHistoryScreen,
   StreakScreen,
@@ -53,6 +54,7 @@ const SCREENS: ScreenBuilders = {
   AccountsScreen: () => <AccountsScreen.Component />,
   AccountDetailScreen: (args) => <AccountDetailScreen.Component {...args} />,
   CategoriesScreen: () => <CategoriesScreen.Component />,
+  PaySetupScreen: () => <PaySetupScreen.Component />,
   AddTransactionScreen: ({ photoMode, extra }) => (
     <AddTransactionScreen.Component photoMode={photoMode} extra={extra} />
   ),

@@ -34,6 +34,9 @@ export const ExchangeRatesScreen = lazyScreen(
   async () =>
     (await import('../features/exchange_rates/presentation/exchange_rates_screen')).ExchangeRatesScreen,
 );
+export const PaySetupScreen = lazyScreen(
+  async () => (await import('../features/money_plan/presentation/pay_setup_screen')).PaySetupScreen,
+);
 export const CategoriesScreen = lazyScreen(
   async () => (await import('../features/categories/presentation/categories_screen')).CategoriesScreen,
 );

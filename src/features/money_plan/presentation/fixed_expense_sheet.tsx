@@ -1,0 +1,115 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import { useState } from 'react';
+import { ApiException } from '../../../core/errors/api_exception';
+import { formatAmountInput, maskAmountsIn, tryParseAmount } from '../../../core/format/money';
+import { useProviderContainer } from '../../../core/providers';
+import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
+import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
+import { FinanceSelectField } from '../../../shared_widgets/fields/finance_select_field';
+import { SheetErrorNotice } from '../../../shared_widgets/kit/sheet_error_notice';
+import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { refreshMoneyPlan } from '../application/money_plan_providers';
+import { moneyPlanRepositoryProvider } from '../data/money_plan_repository';
+import type { FixedExpense } from '../domain/money_plan';
+import { monthDayChoices } from './pay_days';
+
+export const FIXED_INCOMPLETE_TEXT = 'Poné un nombre y un monto.';
+const NO_DAY = 'none';
+
+/** "Sin día fijo", "El último día del mes" for 31, else "El 5 de cada mes". */
+export function fixedDayLabel(dayOfMonth: number | null): string {
+  if (dayOfMonth === null) return 'Sin día fijo';
+  if (dayOfMonth === 31) return 'El último día del mes';
+  return `El ${dayOfMonth} de cada mes`;
+}
+
+/** Creates a fixed expense (optionally with a name), or edits `item`. */
+export function showFixedExpenseSheet(
+  sheet: SheetContext,
+  { item, name }: { item?: FixedExpense; name?: string } = {},
+): Promise<unknown> {
+  return showAppSheet<true>(sheet, (close) => <FixedSheet item={item ?? null} name={name} close={close} />, {
+    isScrollControlled: true,
+    enableDrag: true,
+  });
+}
+
+function FixedSheet({
+  item,
+  name: givenName,
+  close,
+}: {
+  item: FixedExpense | null;
+  name?: string;
+  close: (value: true | null) => void;
+}) {
+  const container = useProviderContainer();
+  const mounted = useMounted();
+  const [name, setName] = useState(item?.name ?? givenName ?? '');
+  const [amount, setAmount] = useState(item ? formatAmountInput(item.amount) : '');
+  const [day, setDay] = useState<number | null>(item?.dayOfMonth ?? null);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const save = async () => {
+    const trimmed = name.trim();
+    const value = tryParseAmount(amount);
+    if (trimmed === '' || value === null || value <= 0) {
+      setError(FIXED_INCOMPLETE_TEXT);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    const repository = container.get(moneyPlanRepositoryProvider);
+    try {
+      if (item) await repository.updateFixed(item.id, trimmed, day, value);
+      else await repository.createFixed(trimmed, day, value);
+      refreshMoneyPlan(container);
+      if (mounted.current) close(true);
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (mounted.current) setError(maskAmountsIn(failure.rawMessage));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <Box
+      sx={{ px: 2.5, pt: 1, pb: 2.5, display: 'flex', flexDirection: 'column', gap: 2, overflowY: 'auto' }}
+    >
+      <Box component="h2" sx={{ m: 0, fontSize: 20, fontWeight: 700 }}>
+        {item ? 'Editar gasto fijo' : 'Gasto fijo'}
+      </Box>
+      <TextField
+        label="Nombre"
+        value={name}
+        onChange={(event) => setName(event.target.value)}
+        slotProps={{ htmlInput: { maxLength: 60, autoCapitalize: 'sentences', 'data-testid': 'fixed-name' } }}
+      />
+      <AmountTextField
+        label="Cuánto es por mes"
+        testId="fixed-amount"
+        value={amount}
+        onChange={setAmount}
+        allowDecimals={false}
+        prefix="Gs. "
+        autoFocus
+        onDone={() => void save()}
+      />
+      <FinanceSelectField
+        label="Qué día vence"
+        testId="fixed-day"
+        value={day === null ? NO_DAY : String(day)}
+        items={[{ value: NO_DAY, view: 'No tiene día fijo' }, ...monthDayChoices()]}
+        onChanged={(value) => setDay(value === NO_DAY ? null : Number(value))}
+      />
+      <SheetErrorNotice message={error} />
+      <Button variant="contained" disabled={busy} onClick={() => void save()} data-testid="fixed-save">
+        Guardar
+      </Button>
+    </Box>
+  );
+}
