@@ -8,6 +8,7 @@ import { ratesOf, seedOwnHistory } from './routes/exchange_rates';
 import { marksOf } from './routes/streak_days';
 import { markAchievementUnseen } from './routes/streak';
 import { markAccessoryNew } from './routes/mascot';
+import { moneyPlanBookOf } from './routes/money_plan';
 import { seedSharedSpace, type SharedSpaceSeed } from './routes/shared';
 import { setReviewFlags } from './routes/settlements';
 
@@ -91,6 +92,15 @@ export function registerControl(app: Hono, state: DevState): void {
     return c.json({ available: ratesOf(state).housesAvailable });
   });
   // The user's marked days replaced by these ("LOGGED" unless a kind is given), as after weeks of use.
+  app.get('/__devapi/money-plan', (c) => {
+    const book = moneyPlanBookOf(state);
+    const userId = c.req.query('user_id') ?? state.demo.userId;
+    return c.json({
+      profile: book.profiles.get(userId) ?? null,
+      fixed: [...(book.fixed.get(userId)?.values() ?? [])],
+    });
+  });
+
   app.post('/__devapi/streak/days', async (c) => {
     const body = (await c.req.json()) as { user_id?: string; days?: string[]; kind?: string };
     const marks = marksOf(state, body.user_id ?? state.demo.userId);
