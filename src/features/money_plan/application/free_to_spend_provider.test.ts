@@ -1,11 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { moneyPlanBookOf } from '../../../../devapi/routes/money_plan';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
+import { describe, expect, it } from 'vitest';
 import type { ProviderContainer } from '../../../core/providers';
 import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
 import { AccountType } from '../../accounts/domain/account_type';
-import { movementContainer } from '../../transactions/testing/movement_test_kit';
+import { moneyPlanSuite } from '../testing/money_plan_test_kit';
 import { moneyPlanRepositoryProvider } from '../data/money_plan_repository';
 import { freeToSpendProvider } from './free_to_spend_provider';
 import {
@@ -15,28 +12,13 @@ import {
   refreshMoneyPlan,
 } from './money_plan_providers';
 
-let api: DevApi;
-const opened: LocalDatabase[] = [];
-
-beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-});
-afterEach(async () => {
-  api.state.faults.length = 0;
-  moneyPlanBookOf(api.state).profiles.clear();
-  moneyPlanBookOf(api.state).fixed.clear();
-  for (const database of opened.splice(0)) await database.close();
-});
-afterAll(async () => {
-  await api.close();
-});
+const { suite, container: signedIn } = moneyPlanSuite();
 
 /** The personal space on the phone: one cash account in guaraníes and one in dollars. */
 async function rig() {
-  const made = await movementContainer(api);
-  opened.push(made.database);
+  const made = await signedIn();
   const local = made.container.get(localFinanceRepositoryProvider)!;
-  const spaceId = api.state.demo.personalSpaceId;
+  const spaceId = suite.api.state.demo.personalSpaceId;
   await local.createAccount({
     spaceId,
     name: 'Efectivo',
@@ -79,7 +61,7 @@ describe('freeToSpendProvider', () => {
 
   it('offline with no copy counts from the offline plan, without a status', async () => {
     const container = await rig();
-    api.state.faults.push({ method: 'GET', path: '/money-plan/free-to-spend', reset: true });
+    suite.api.state.faults.push({ method: 'GET', path: '/money-plan/free-to-spend', reset: true });
     const result = await figures(container);
     expect(result).toMatchObject({ fromServer: false, configured: false, pendingTotal: 0, status: null });
   });
@@ -90,7 +72,7 @@ describe('freeToSpendProvider', () => {
     container.sub(fixedExpensesProvider, () => undefined);
     const before = await figures(container);
     await container.get(moneyPlanRepositoryProvider).createFixed('Luz', 10, 250_000);
-    api.state.faults.push({ method: 'GET', path: '/money-plan/free-to-spend', delayMs: 300, times: 1 });
+    suite.api.state.faults.push({ method: 'GET', path: '/money-plan/free-to-spend', delayMs: 300, times: 1 });
     refreshMoneyPlan(container);
     expect(container.get(moneyPlanProvider).loading).toBe(true);
     expect(container.get(freeToSpendProvider)).toEqual(before);

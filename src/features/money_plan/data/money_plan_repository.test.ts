@@ -1,36 +1,19 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Fault } from '../../../../devapi/faults';
-import { moneyPlanBookOf } from '../../../../devapi/routes/money_plan';
 import { readCacheProvider } from '../../../core/cache/read_cache_provider';
 import { ApiException } from '../../../core/errors/api_exception';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { apiFailure, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { movementContainer } from '../../transactions/testing/movement_test_kit';
+import { apiFailure } from '../../../core/network/testing/api_client_test_kit';
+import { moneyPlanSuite } from '../testing/money_plan_test_kit';
 import { MONEY_PLAN_CACHE_PREFIX, moneyPlanRepositoryProvider } from './money_plan_repository';
 
-let api: DevApi;
-const opened: LocalDatabase[] = [];
+const { suite, container: signedIn } = moneyPlanSuite();
 
-beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-});
-afterEach(async () => {
-  api.state.faults.length = 0;
-  moneyPlanBookOf(api.state).profiles.clear();
-  moneyPlanBookOf(api.state).fixed.clear();
-  for (const database of opened.splice(0)) await database.close();
-});
-afterAll(async () => {
-  await api.close();
-});
-
-const fault = (f: Fault) => api.state.faults.push(f);
+const fault = (f: Fault) => suite.api.state.faults.push(f);
 const unreachable = () => fault({ method: 'GET', path: '/money-plan/free-to-spend', reset: true });
 
 /** `now` pins the clock the offline plan counts from. */
 async function rig(now?: Date) {
-  const made = await movementContainer(api, { now });
-  opened.push(made.database);
+  const made = await signedIn(now);
   const { container, client } = made;
   const bodies: unknown[] = [];
   client.transport.interceptors.request.use((config) => {
@@ -39,7 +22,7 @@ async function rig(now?: Date) {
     return config;
   });
   const cache = await container.get(readCacheProvider.future);
-  const spaceId = api.state.demo.personalSpaceId;
+  const spaceId = suite.api.state.demo.personalSpaceId;
   return { repository: container.get(moneyPlanRepositoryProvider), cache, spaceId, bodies };
 }
 
@@ -62,7 +45,7 @@ describe('reading the plan through its copy', () => {
     const fresh = await repository.plan(spaceId, cache);
     unreachable();
     expect(await repository.plan(spaceId, cache)).toEqual(fresh);
-    api.state.faults.length = 0;
+    suite.api.state.faults.length = 0;
     fault({ method: 'GET', path: '/money-plan/free-to-spend', status: 500 });
     expect((await apiFailure(repository.plan(spaceId, cache))).statusCode).toBe(500);
   });
