@@ -24,7 +24,7 @@ async function openRates(page: Page) {
   await expect(page).toHaveURL(/\/more$/);
   await page.getByTestId('more-/exchange-rates').click();
   await expect(page).toHaveURL(/\/exchange-rates$/);
-  await expect(page.getByRole('heading', { name: 'Cotizaciones' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Cotizaciones', exact: true })).toBeVisible();
 }
 
 /** The API and its health probe stop answering this page. */
