@@ -269,6 +269,8 @@ test.describe('the shell', () => {
   }) => {
     // Offline on purpose: what the shell asks meanwhile cannot go out.
     pageProblems.allow('ERR_INTERNET_DISCONNECTED');
+    // The faked space is unknown to the stand-in: the home's figures for it find nothing.
+    pageProblems.allow(404, 'space_id=s1');
     const sharedSpace = (role: string) => ({
       method: 'GET',
       path: '/shared',
