@@ -219,6 +219,8 @@ export function installSyncServices(
         dashboardByCategoryProvider,
         dashboardByCategoryIncomeProvider,
         categoriesForActiveSpaceProvider,
+        // The run flushes the queued streak marks first; the streak shown follows what it sent.
+        streakProvider,
       ],
       categoryProviders: [categoriesForActiveSpaceProvider],
       resumeProviders: [exchangeRatesProvider, streakProvider],
