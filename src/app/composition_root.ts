@@ -72,6 +72,7 @@ import {
   latestStreakProvider,
   markLoggedAfterSave,
   streakProvider,
+  achievementsProvider,
 } from '../features/streak/application/streak_providers';
 import { streakRepositoryProvider } from '../features/streak/data/streak_repository';
 import { movementDraftStoreProvider } from '../features/transactions/application/movement_draft_store_provider';
@@ -219,8 +220,10 @@ export function installSyncServices(
         dashboardByCategoryProvider,
         dashboardByCategoryIncomeProvider,
         categoriesForActiveSpaceProvider,
-        // The run flushes the queued streak marks first; the streak shown follows what it sent.
+        // The run flushes the queued streak marks first; the streak and the achievements it may
+        // have earned follow what it sent.
         streakProvider,
+        achievementsProvider,
       ],
       categoryProviders: [categoriesForActiveSpaceProvider],
       resumeProviders: [exchangeRatesProvider, streakProvider],
