@@ -135,6 +135,7 @@ export async function benchBrowser(
     const pull: number[] = [];
     const barePull: number[] = [];
     const barePush: number[] = [];
+    const commits: number[] = [];
     let pulled = 0;
     try {
       await pusher.call('download');
@@ -160,6 +161,8 @@ export async function benchBrowser(
       console.error('Bajada: lista');
       for (let i = 1; i < options.syncRuns; i++) await pushOnce();
       for (let i = 0; i < options.syncRuns; i++) barePush.push(await pusher.call('barePush', SYNC_MOVEMENTS));
+      for (let i = 0; i < options.syncRuns; i++)
+        commits.push(await pusher.call('doubtCommits', SYNC_MOVEMENTS));
     } finally {
       await pusher.close();
     }
@@ -167,6 +170,13 @@ export async function benchBrowser(
     rows.push(
       { at, what: `subida de ${SYNC_MOVEMENTS} (sync de la app)`, samples: push, versus: barePush },
       { at, what: `las mismas ${SYNC_MOVEMENTS} escrituras con fetch directo`, samples: barePush },
+      // What durability costs in any push: one committed doubt entry before each send.
+      {
+        at,
+        what: `${SYNC_MOVEMENTS} entradas en duda confirmadas, solas`,
+        samples: commits,
+        versus: barePush,
+      },
       { at, what: `primera bajada de ${pulled} (teléfono vacío)`, samples: pull, versus: barePull },
       { at, what: 'las mismas páginas con fetch directo', samples: barePull },
     );

@@ -48,6 +48,8 @@ export interface BenchHook {
   barePush(count: number): Promise<number>;
   /** The same pull pages, fetched one after the other with bare fetch. */
   barePull(): Promise<{ ms: number; movements: number }>;
+  /** The durable commit a push makes before each send (its doubt entry), alone, `count` times. */
+  doubtCommits(count: number): Promise<number>;
 }
 
 const now = () => performance.now();
@@ -163,6 +165,16 @@ export function BenchPage() {
           query = `space_id=${encodeURIComponent(spaceId())}&continuation=${encodeURIComponent(page.next_page)}`;
         }
         return { ms: now() - start, movements };
+      },
+      async doubtCommits(count) {
+        const database = container.get(userDatabaseProvider);
+        const keys = Array.from({ length: count }, () => `bench:${crypto.randomUUID()}`);
+        const start = now();
+        // A new key each time: an entry already there changes nothing, and its commit writes nothing.
+        for (const key of keys) await database.markWriteInDoubt(key, '{}');
+        const ms = now() - start;
+        for (const key of keys) await database.settleWriteDoubt(key);
+        return ms;
       },
     };
     (globalThis as { __tavuBench?: BenchHook }).__tavuBench = hook;
