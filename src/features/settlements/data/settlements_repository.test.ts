@@ -12,7 +12,7 @@ import {
   type DevApi,
 } from '../../../core/network/testing/api_client_test_kit';
 import { recordsOf } from '../../../../devapi/state';
-import { SettlementsRepository, type RecordSettlementRequest } from './settlements_repository';
+import { percentText, SettlementsRepository, type RecordSettlementRequest } from './settlements_repository';
 
 let api: DevApi;
 let demo: SettlementsRepository;
@@ -224,6 +224,20 @@ describe('the split', () => {
       { shares: [{ user_id: ana, percent: '100.00' }] },
     ]);
   });
+});
+
+it.each([
+  [1.005, '1.01'],
+  [33.333333, '33.33'],
+  [33.335, '33.34'],
+  [100, '100.00'],
+  [12.5, '12.50'],
+  [0.1 + 0.2, '0.30'],
+  [99.995, '100.00'],
+  [1e-7, '0.00'],
+  [0, '0.00'],
+])('a percent of %s goes as "%s", rounded on its decimal text', (percent, text) => {
+  expect(percentText(percent)).toBe(text);
 });
 
 describe('the month summary text', () => {

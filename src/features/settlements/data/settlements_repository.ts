@@ -29,9 +29,19 @@ async function remote<T>(call: () => Promise<T>): Promise<T> {
   }
 }
 
-/** Two decimals in fixed-point notation; the server sums the split to 100 itself. */
-function percentText(percent: number): string {
-  return percent.toFixed(2);
+/**
+ * Two decimals in fixed-point notation, rounded half up on the number's shortest decimal text:
+ * `toFixed` rounds the binary value, which turns 1.005 into "1.00".
+ */
+export function percentText(percent: number): string {
+  if (!Number.isFinite(percent) || Math.abs(percent) >= 1e21) throw new RangeError('Porcentaje inválido');
+  const magnitude = Math.abs(percent);
+  // Below 1e-6 the shortest text has an exponent, and the value rounds to zero anyway.
+  const [whole, fraction = ''] = (magnitude < 1e-6 ? '0' : String(magnitude)).split('.');
+  let cents = BigInt(whole) * 100n + BigInt(fraction.padEnd(2, '0').slice(0, 2));
+  if (fraction.length > 2 && fraction.charCodeAt(2) >= 53) cents += 1n;
+  const sign = percent < 0 && cents > 0n ? '-' : '';
+  return `${sign}${cents / 100n}.${String(cents % 100n).padStart(2, '0')}`;
 }
 
 /**
