@@ -211,7 +211,8 @@ function summaryJson(state: DevState, space: DevSpace, year: number, month: numb
   };
 }
 
-const refuse = (c: Context, status: 400 | 403 | 404 | 409, detail: string) => c.json({ detail }, status);
+const refuse = (c: Context, status: 400 | 403 | 404 | 409 | 422, detail: string) =>
+  c.json({ detail }, status);
 
 function sharedSpace(
   c: Context,
@@ -324,17 +325,21 @@ export function registerSettlements(api: Hono, state: DevState): void {
     if (found instanceof Response) return found;
     if (found.role !== 'OWNER') return refuse(c, 403, 'Solo la dueña del espacio reparte los egresos.');
     const shares = (await jsonBody(c)).shares;
-    if (!Array.isArray(shares)) return refuse(c, 400, 'El reparto no es válido.');
+    if (!Array.isArray(shares)) return refuse(c, 422, 'El reparto no es válido.');
     const percents = new Map<string, number>();
     for (const entry of shares as Body[]) {
       const pct = typeof entry?.percent === 'string' ? toMinor(entry.percent) : null;
       const member = found.space.members.find((m) => m.user_id === entry?.user_id && m.role !== 'VIEWER');
-      if (pct === null || !member) return refuse(c, 400, 'El reparto no es válido.');
+      if (pct === null || !member || percents.has(member.user_id))
+        return refuse(c, 422, 'El reparto no es válido.');
       percents.set(member.user_id, pct);
     }
     const sum = [...percents.values()].reduce((s, p) => s + p, 0);
+    const takers = found.space.members.filter((m) => m.role !== 'VIEWER').length;
+    if (percents.size > 0 && percents.size !== takers)
+      return refuse(c, 422, 'Indicá el porcentaje de cada miembro que no es de consulta.');
     if (percents.size > 0 && Math.abs(sum - 10000) > percents.size)
-      return refuse(c, 400, 'Los porcentajes tienen que sumar 100.');
+      return refuse(c, 422, 'Los porcentajes tienen que sumar 100.');
     customSharesOf(state).set(found.space.id, percents);
     const flags = reviewFlagsOf(state).get(found.space.id);
     if (flags) flags.shares_review_required = false;

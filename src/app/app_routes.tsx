@@ -25,6 +25,7 @@ import {
   NewSpaceScreen,
   PaySetupScreen,
   preloadScreens,
+  SettlementScreen,
   SpaceHistoryScreen,
   StreakScreen,
   VestidorScreen,
@@ -63,6 +64,15 @@ const SCREENS: ScreenBuilders = {
   NewSpaceScreen: () => <NewSpaceScreen.Component />,
   // A new space id starts a new history: nothing carries over.
   SpaceHistoryScreen: ({ spaceId }) => <SpaceHistoryScreen.Component key={spaceId} spaceId={spaceId} />,
+  // Each space and asked month starts afresh: the month is chosen once, when the screen starts.
+  SettlementScreen: ({ spaceId, year, month }) => (
+    <SettlementScreen.Component
+      key={`${spaceId}|${year}|${month}`}
+      spaceId={spaceId}
+      year={year}
+      month={month}
+    />
+  ),
 };
 
 /** The place's name without the app's: "Cuentas · Tavu" → "Cuentas". */

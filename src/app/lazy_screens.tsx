@@ -65,6 +65,9 @@ export const NewSpaceScreen = lazyScreen(
 export const SpaceHistoryScreen = lazyScreen(
   async () => (await import('../features/spaces/presentation/space_history_screen')).SpaceHistoryScreen,
 );
+export const SettlementScreen = lazyScreen(
+  async () => (await import('../features/settlements/presentation/settlement_screen')).SettlementScreen,
+);
 
 let preloading: Promise<void> | null = null;
 

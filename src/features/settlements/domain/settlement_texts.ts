@@ -1,0 +1,43 @@
+import { formatMoney } from '../../../core/format/money_format';
+import { formatGroupedDecimal } from '../../../core/format/number_format';
+import type { CurrencySettlement, SettlementMemberLine } from './settlement_models';
+
+/** "33,33 %" with a no-break space, so the sign never wraps away from its number. */
+export function settlementPercent(value: number): string {
+  return `${formatGroupedDecimal(value, 0, 2)}\u00a0%`;
+}
+
+/** A percent as a split field starts: at most two decimals, a comma, no grouping ("33,33", "50"). */
+export function shareFieldText(percent: number): string {
+  return percent
+    .toFixed(2)
+    .replace(/\.?0+$/, '')
+    .replace('.', ',');
+}
+
+/** A typed percent: "," or "." before the decimals; empty or unreadable text counts as 0. */
+export function shareFieldValue(text: string): number {
+  const normalized = text.trim().replaceAll(',', '.');
+  if (!/^[+-]?(?:\d+\.?\d*|\.\d+)$/.test(normalized)) return 0;
+  return Number(normalized);
+}
+
+/** Within 0.001 of 100. */
+export function sharesSumValid(sum: number): boolean {
+  return Math.abs(sum - 100) < 0.001;
+}
+
+export function settlementGroupRefundNote(settlement: CurrencySettlement): string | null {
+  if (!(settlement.refunded > 0)) return null;
+  return `Ya se restaron ${formatMoney(settlement.refunded, settlement.currencyCode)} de reintegros de estos egresos.`;
+}
+
+export function settlementMemberRefundNotes(line: SettlementMemberLine, currencyCode: string): string[] {
+  const notes: string[] = [];
+  if (line.refunded > 0) notes.push(`Reintegros restados: ${formatMoney(line.refunded, currencyCode)}`);
+  if (line.refundKept > 0)
+    notes.push(
+      `Reintegro sin egresos que restar: ${formatMoney(line.refundKept, currencyCode)} (queda para quien lo recibió)`,
+    );
+  return notes;
+}

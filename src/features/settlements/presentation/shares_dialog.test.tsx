@@ -1,0 +1,150 @@
+import { cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
+import { makeClient, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
+import { createProviderContainer, type ProviderContainer } from '../../../core/providers';
+import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { customSharesOf } from '../../../../devapi/routes/settlements';
+import { nowIso, type DevSpace } from '../../../../devapi/state';
+import { SettlementSummary, type SettlementMemberLine } from '../domain/settlement_models';
+import { editShares } from './shares_dialog';
+
+// The owner's split editor over the seeded "Depto compartido" (owner, demo member, viewer) with
+// one more member for the tests that need three.
+
+configure({ asyncUtilTimeout: 5000 });
+
+let api: DevApi;
+let container: ProviderContainer;
+let space: DevSpace;
+let sent: unknown[];
+
+beforeAll(async () => {
+  api = await startDevApi({ port: 0 });
+  space = [...api.state.spaces.values()].find((s) => s.name === 'Depto compartido')!;
+});
+afterAll(() => api.close());
+
+beforeEach(async () => {
+  const { client, storage } = makeClient(api);
+  const login = await client.transport.post('/auth/login', {
+    nombre_usuario: 'lucia',
+    password: api.state.demo.password,
+  });
+  await storage.saveTokens(login.data.access_token, login.data.refresh_token);
+  sent = [];
+  client.transport.interceptors.request.use((config) => {
+    if (config.method === 'put')
+      sent.push(typeof config.data === 'string' ? JSON.parse(config.data) : config.data);
+    return config;
+  });
+  container = createProviderContainer();
+  container.set(apiClientOverrideProvider, client);
+});
+afterEach(() => {
+  cleanup();
+  customSharesOf(api.state).delete(space.id);
+  space.members = space.members.filter((m) => m.user_id !== 'third');
+});
+
+function addThirdMember() {
+  api.state.users.set('third', {
+    ...api.state.users.get(api.state.demo.userId)!,
+    id: 'third',
+    nombre: 'Tercera',
+  });
+  space.members.push({ user_id: 'third', role: 'MEMBER', joined_at: nowIso() });
+}
+
+function Harness({ current }: { current: readonly SettlementMemberLine[] }) {
+  const ui = useUiContext();
+  const [result, setResult] = useState('');
+  return (
+    <>
+      <button onClick={() => void editShares(ui, space.id, current).then((r) => setResult(String(r)))}>
+        Abrir
+      </button>
+      <output data-testid="result">{result}</output>
+    </>
+  );
+}
+
+async function openDialog(current: readonly SettlementMemberLine[] = []) {
+  renderWithUi(<Harness current={current} />, { container });
+  fireEvent.click(screen.getByRole('button', { name: 'Abrir' }));
+  return screen.findByRole('dialog', { name: 'Cómo se reparten los egresos' });
+}
+
+const fields = (dialog: HTMLElement) => within(dialog).getAllByRole('textbox') as HTMLInputElement[];
+const sum = () => screen.getByTestId('shares-sum');
+const save = (dialog: HTMLElement) => within(dialog).getByRole('button', { name: 'Guardar' });
+const result = () => screen.getByTestId('result');
+
+describe('the split dialog', () => {
+  it('starts three members at 33,33, off by 0,01 until fixed, and sends two decimals the stand-in takes', async () => {
+    addThirdMember();
+    const dialog = await openDialog();
+    expect(fields(dialog).map((f) => f.value)).toEqual(['33,33', '33,33', '33,33']);
+    expect(within(dialog).queryByLabelText('Pedro Giménez')).toBeNull();
+    expect(sum().textContent).toBe('Suma: 99,99\u00a0%');
+    expect(getComputedStyle(sum()).color).not.toBe(getComputedStyle(dialog).color);
+    expect(save(dialog)).toHaveProperty('disabled', true);
+    for (const field of fields(dialog)) fireEvent.change(field, { target: { value: '33,3333' } });
+    expect(save(dialog)).toHaveProperty('disabled', false);
+    fireEvent.click(save(dialog));
+    await waitFor(() => expect(screen.getByTestId('result').textContent).toBe('true'));
+    const [lucia, ana] = [space.owner_id, api.state.demo.userId];
+    expect(sent).toEqual([
+      {
+        shares: [lucia, ana, 'third'].map((id) => ({ user_id: id, percent: '33.33' })),
+      },
+    ]);
+    expect(customSharesOf(api.state).get(space.id)?.size).toBe(3);
+  });
+
+  it('reads a comma or a point alike, counts an empty field as 0, and keeps a current percent', async () => {
+    const summary = SettlementSummary.fromJson({
+      year: 2026,
+      month: 1,
+      currencies: [],
+      settlements: [],
+      current_members: [
+        { user_id: api.state.demo.userId, nombre: 'Ana', nombre_usuario: 'ana', share_percent: '87.5' },
+      ],
+    });
+    const dialog = await openDialog(summary.currentMembers);
+    const [lucia, ana] = fields(dialog);
+    expect([lucia.value, ana.value]).toEqual(['50', '87,5']);
+    fireEvent.change(lucia, { target: { value: '12.5' } });
+    expect(sum().textContent).toBe('Suma: 100\u00a0%');
+    fireEvent.change(lucia, { target: { value: '12,5' } });
+    expect(save(dialog)).toHaveProperty('disabled', false);
+    fireEvent.change(lucia, { target: { value: '' } });
+    expect(sum().textContent).toBe('Suma: 87,5\u00a0%');
+  });
+
+  it('asks for equal parts with an empty list, and a refusal keeps the split', async () => {
+    let dialog = await openDialog();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Partes iguales' }));
+    await waitFor(() => expect(result().textContent).toBe('true'));
+    expect(sent).toEqual([{ shares: [] }]);
+    cleanup();
+
+    api.state.faults.push({
+      method: 'PUT',
+      path: `/shared/${space.id}/shares`,
+      times: 1,
+      status: 422,
+      body: { detail: 'Los porcentajes tienen que sumar 100.' },
+    });
+    dialog = await openDialog();
+    fireEvent.change(fields(dialog)[0], { target: { value: '60' } });
+    fireEvent.change(fields(dialog)[1], { target: { value: '40' } });
+    fireEvent.click(save(dialog));
+    await screen.findByText('Los porcentajes tienen que sumar 100.');
+    expect(result().textContent).toBe('false');
+    expect(customSharesOf(api.state).get(space.id)?.size ?? 0).toBe(0);
+  });
+});
