@@ -1,23 +1,13 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { newUserKit } from './new_user';
-import { demo, signIn, type Demo } from './shared_space_seed';
+import { demo, openInApp, signIn, type Demo } from './shared_space_seed';
 
 // The month settlement of the seeded "Depto compartido": Lucía (owner) paid more, the demo
 // member owes her, Pedro only looks. Every flow leaves the settlement as it found it.
 
 const OWNER: Demo = { username: 'lucia', password: 'Demo.Tavu.2026' };
 const SPACE = 'Depto compartido';
-
-// The spaces list lands with its own screen; until then the settlement opens through the router.
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    void (globalThis as unknown as { __tavuDev: { router(): { push(p: string): unknown } } }).__tavuDev
-      .router()
-      .push(to);
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
-}
 
 async function spaceIdAs(page: Page, who: Demo): Promise<{ id: string; headers: Record<string, string> }> {
   const login = await page.request.post('/api/v1/auth/login', {

@@ -96,3 +96,13 @@ export async function signInToSpace(page: Page, who: Demo, name: string): Promis
   await page.getByText(name).first().click();
   await expect(page.getByRole('button', { name }).first()).toBeVisible();
 }
+
+// The spaces list lands with its own screen; until then a space's screens open through the router.
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    void (globalThis as unknown as { __tavuDev: { router(): { push(p: string): unknown } } }).__tavuDev
+      .router()
+      .push(to);
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}

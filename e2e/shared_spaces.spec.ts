@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { demo, signIn } from './shared_space_seed';
+import { demo, openInApp, signIn } from './shared_space_seed';
 
 // Creating a shared space and reading a space's history, from the app's own navigation.
 
@@ -12,16 +12,6 @@ async function seedSpace(
   const answer = await page.request.post('/__devapi/shared/spaces', { data: seed });
   expect(answer.ok()).toBe(true);
   return (await answer.json()) as { id: string; name: string };
-}
-
-// The spaces list lands with its own screen; until then the history opens through the router.
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    void (globalThis as unknown as { __tavuDev: { router(): { push(p: string): unknown } } }).__tavuDev
-      .router()
-      .push(to);
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
 }
 
 const historyRows = (page: Page) => page.getByTestId('space-history-row');

@@ -1,22 +1,13 @@
 import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
-import {
-  makeClient,
-  signInDemo,
-  startDevApi,
-  type DevApi,
-} from '../../../core/network/testing/api_client_test_kit';
-import { createProviderContainer, type ProviderContainer } from '../../../core/providers';
-import { MessengerHost } from '../../../shared_widgets/chrome/app_messenger';
-import { AppOverlayHost } from '../../../shared_widgets/chrome/app_overlay_host';
-import { snackBarInsets } from '../../../shared_widgets/chrome/chrome_layout';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
+import type { ProviderContainer } from '../../../core/providers';
 import { recordsOf } from '../../../../devapi/state';
 import { setReviewFlags } from '../../../../devapi/routes/settlements';
 import { settlementRecordingProvider } from '../application/settlement_providers';
 import { SettlementSuggestion, SettlementSummary } from '../domain/settlement_models';
+import { renderInChrome, seededSpace, signedInContainer } from '../testing/seeded_settlement';
 import {
   chooseAndRecordSettlementPayment,
   recordSettlementPayment,
@@ -37,11 +28,11 @@ let spaceId: string;
 let year: number;
 let month: number;
 let demoId: string;
-let http: ReturnType<typeof makeClient>['client']['transport'];
+let http: Awaited<ReturnType<typeof signedInContainer>>['http'];
 
 beforeAll(async () => {
   api = await startDevApi({ port: 0 });
-  spaceId = [...api.state.spaces.values()].find((s) => s.name === 'Depto compartido')!.id;
+  spaceId = seededSpace(api).id;
   demoId = api.state.demo.userId;
   const today = new Date(Date.now() - 3 * 3_600_000);
   [year, month] = [today.getUTCFullYear(), today.getUTCMonth() + 1];
@@ -49,11 +40,7 @@ beforeAll(async () => {
 afterAll(() => api.close());
 
 beforeEach(async () => {
-  const { client, storage } = makeClient(api);
-  await signInDemo(api, client, storage);
-  http = client.transport;
-  container = createProviderContainer();
-  container.set(apiClientOverrideProvider, client);
+  ({ container, http } = await signedInContainer(api));
   settlementPaymentIds.clear();
 });
 afterEach(async () => {
@@ -92,14 +79,7 @@ function Harness({ run }: { run: (context: SettlementFlowContext) => Promise<boo
 }
 
 function mount(run: (context: SettlementFlowContext) => Promise<boolean>) {
-  renderWithUi(
-    <MessengerHost insets={snackBarInsets(0, 1, 480)} appWide>
-      <AppOverlayHost appWide>
-        <Harness run={run} />
-      </AppOverlayHost>
-    </MessengerHost>,
-    { container },
-  );
+  renderInChrome(<Harness run={run} />, container);
   return {
     start: () => fireEvent.click(screen.getByRole('button', { name: 'Empezar', hidden: true })),
     results: () => screen.getByTestId('results').textContent,

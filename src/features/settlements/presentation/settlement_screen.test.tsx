@@ -1,23 +1,14 @@
 import { cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
-import {
-  makeClient,
-  requestsTo,
-  signInDemo,
-  startDevApi,
-  type DevApi,
-} from '../../../core/network/testing/api_client_test_kit';
-import { createProviderContainer, type ProviderContainer } from '../../../core/providers';
-import { MessengerHost } from '../../../shared_widgets/chrome/app_messenger';
-import { AppOverlayHost } from '../../../shared_widgets/chrome/app_overlay_host';
-import { snackBarInsets } from '../../../shared_widgets/chrome/chrome_layout';
+import { requestsTo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
+import type { ProviderContainer } from '../../../core/providers';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { customSharesOf } from '../../../../devapi/routes/settlements';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import type { AuthController } from '../../auth/application/auth_controller';
 import { AuthState, AuthStatus } from '../../auth/application/auth_state';
 import { AppUser } from '../../auth/domain/app_user';
+import { renderInChrome, seededSpace, signedInContainer } from '../testing/seeded_settlement';
 import { SettlementScreen, settlementStartMonth } from './settlement_screen';
 import { SpaceMonthSummaryCard } from './space_month_summary';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
@@ -36,7 +27,7 @@ let demoId: string;
 
 beforeAll(async () => {
   api = await startDevApi({ port: 0 });
-  spaceId = [...api.state.spaces.values()].find((s) => s.name === 'Depto compartido')!.id;
+  spaceId = seededSpace(api).id;
   demoId = api.state.demo.userId;
   const today = new Date();
   [year, month] = [today.getFullYear(), today.getMonth() + 1];
@@ -44,10 +35,7 @@ beforeAll(async () => {
 afterAll(() => api.close());
 
 beforeEach(async () => {
-  const { client, storage } = makeClient(api);
-  await signInDemo(api, client, storage);
-  container = createProviderContainer();
-  container.set(apiClientOverrideProvider, client);
+  ({ container } = await signedInContainer(api));
   const user = new AppUser(demoId, 'Ana Demo', api.state.demo.username, 'demo@tavu.test');
   const auth = {
     state: new AuthState({ status: AuthStatus.authenticated, user }),
@@ -62,14 +50,7 @@ afterEach(() => {
 });
 
 function open(id = spaceId) {
-  renderWithUi(
-    <MessengerHost insets={snackBarInsets(0, 1, 480)} appWide>
-      <AppOverlayHost appWide>
-        <SettlementScreen spaceId={id} year={null} month={null} />
-      </AppOverlayHost>
-    </MessengerHost>,
-    { container },
-  );
+  renderInChrome(<SettlementScreen spaceId={id} year={null} month={null} />, container);
 }
 
 function answer(summary: Record<string, unknown>, id = spaceId) {

@@ -1,14 +1,14 @@
 import { cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
-import { makeClient, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { createProviderContainer, type ProviderContainer } from '../../../core/providers';
+import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
+import type { ProviderContainer } from '../../../core/providers';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { customSharesOf } from '../../../../devapi/routes/settlements';
 import { nowIso, type DevSpace } from '../../../../devapi/state';
 import { SettlementSummary, type SettlementMemberLine } from '../domain/settlement_models';
+import { seededSpace, signedInContainer } from '../testing/seeded_settlement';
 import { editShares } from './shares_dialog';
 
 // The owner's split editor over the seeded "Depto compartido" (owner, demo member, viewer) with
@@ -23,25 +23,19 @@ let sent: unknown[];
 
 beforeAll(async () => {
   api = await startDevApi({ port: 0 });
-  space = [...api.state.spaces.values()].find((s) => s.name === 'Depto compartido')!;
+  space = seededSpace(api);
 });
 afterAll(() => api.close());
 
 beforeEach(async () => {
-  const { client, storage } = makeClient(api);
-  const login = await client.transport.post('/auth/login', {
-    nombre_usuario: 'lucia',
-    password: api.state.demo.password,
-  });
-  await storage.saveTokens(login.data.access_token, login.data.refresh_token);
+  const owner = await signedInContainer(api, 'lucia');
+  container = owner.container;
   sent = [];
-  client.transport.interceptors.request.use((config) => {
+  owner.http.interceptors.request.use((config) => {
     if (config.method === 'put')
       sent.push(typeof config.data === 'string' ? JSON.parse(config.data) : config.data);
     return config;
   });
-  container = createProviderContainer();
-  container.set(apiClientOverrideProvider, client);
 });
 afterEach(() => {
   cleanup();
