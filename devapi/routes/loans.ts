@@ -102,11 +102,14 @@ function readTerms(body: Json): ReadTerms | string {
       const principal = raw?.principal_amount === null ? null : minorOf(raw?.principal_amount, currency);
       if (!isIsoDay(raw?.due_date) || total === null || total <= 0 || fees === null || fees < 0)
         return 'Revisá las cuotas: cada una necesita fecha y monto.';
-      const capital = principal ?? total - fees;
+      if (principal === null) return 'Revisá las cuotas: a cada una le falta el capital.';
+      const capital = principal;
       if (capital < 0 || capital + fees > total)
         return 'Revisá las cuotas: el capital y los gastos superan la cuota.';
       rows.push({ due: raw.due_date, principal: capital, interest: total - fees - capital, fees });
     }
+    if (rows.reduce((sum, r) => sum + r.principal, 0) !== original)
+      return 'El capital de las cuotas no coincide con el monto del préstamo.';
   } else {
     const count = body.installments_count;
     if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 600)
@@ -118,8 +121,10 @@ function readTerms(body: Json): ReadTerms | string {
       return 'Las cuotas no alcanzan a devolver el monto del préstamo.';
     rows = calculatedRows(original, installmentAmount, count as number, body.start_date);
   }
-  if (!Number.isInteger(paidBefore) || (paidBefore as number) < 0 || (paidBefore as number) > rows.length)
+  if (!Number.isInteger(paidBefore) || (paidBefore as number) < 0)
     return 'Revisá las cuotas ya pagadas.';
+  if ((paidBefore as number) >= rows.length)
+    return 'Las cuotas ya pagadas tienen que ser menos que el total de cuotas.';
   const concept = typeof body.concept === 'string' && body.concept.trim() !== '' ? body.concept.trim() : null;
   return {
     type: type as BookLoan['type'],
@@ -136,14 +141,29 @@ function readTerms(body: Json): ReadTerms | string {
   };
 }
 
+/** A copied schedule's usual installment: the total met most often, the earliest on a tie. */
+function mostRepeatedTotal(rows: ScheduleRow[]): number {
+  const counts = new Map<number, number>();
+  for (const r of rows) {
+    const total = r.principal + r.interest + r.fees;
+    counts.set(total, (counts.get(total) ?? 0) + 1);
+  }
+  let best = 0;
+  let bestCount = 0;
+  for (const [total, count] of counts)
+    if (count > bestCount) {
+      best = total;
+      bestCount = count;
+    }
+  return best;
+}
+
 function simulationJson(terms: ReadTerms): Json {
   const f = terms.currency === 'PYG' ? 1 : 100;
   const total = terms.rows.reduce((s, r) => s + r.principal + r.interest + r.fees, 0);
   const fees = terms.rows.reduce((s, r) => s + r.fees, 0);
   return {
-    installment_amount: String(
-      (terms.installmentAmount ?? terms.rows[0].principal + terms.rows[0].interest) / f,
-    ),
+    installment_amount: String((terms.installmentAmount ?? mostRepeatedTotal(terms.rows)) / f),
     total_to_pay: total / f,
     total_interest: String((total - fees - terms.original) / f),
     admin_fees: fees / f,

@@ -235,7 +235,7 @@ describe('writes and other reads', () => {
       existing: true,
       schedule: [
         new ManualInstallmentInput({ year: 2026, month: 2, day: 1 }, 110.5, 100, 0.5),
-        new ManualInstallmentInput({ year: 2026, month: 3, day: 1 }, 110.5),
+        new ManualInstallmentInput({ year: 2026, month: 3, day: 1 }, 110.5, 100),
       ],
     });
     const simulation = await repository.simulate(manual);

@@ -1,0 +1,131 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import { useId, useState } from 'react';
+import { formatDate } from '../../../core/format/date_format';
+import { formatMoney } from '../../../core/format/money_format';
+import { formatPercent } from '../../../core/format/number_format';
+import { useWatch } from '../../../core/providers';
+import { useThemeColors } from '../../../core/theme/theme_colors';
+import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { FinanceSkeleton } from '../../../shared_widgets/kit/finance_skeleton';
+import { FinanceSkeletonBox } from '../../../shared_widgets/kit/finance_skeleton_box';
+import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
+import { ScheduleMode } from '../domain/loan_enums';
+import type { LoanSimulation, SimulatedInstallment } from '../domain/loan_simulation';
+
+const EXPAND_GLYPH = 0xe5cf;
+const COLLAPSE_GLYPH = 0xe5ce;
+
+export interface LoanSimulationCardProps {
+  simulation: LoanSimulation;
+  title: string;
+  currency: string;
+  /** Costs, rate and each installment's split. */
+  detailed: boolean;
+  installmentLabel: string;
+}
+
+/** Summary lines as label and value; shared by the card and its tests. */
+export function simulationLines(
+  { summary, scheduleMode }: LoanSimulation,
+  currency: string,
+  detailed: boolean,
+  installmentLabel: string,
+): [string, string][] {
+  const money = (amount: number) => formatMoney(amount, currency);
+  const lines: [string, string][] = [
+    [installmentLabel, money(summary.installmentAmount)],
+    ['Total a pagar', money(summary.totalToPay)],
+  ];
+  if (!detailed) return lines;
+  lines.push(['Costo del contrato', money(summary.totalInterest + summary.adminFees)]);
+  if (summary.adminFees > 0) lines.push(['De eso, cargos y seguros', money(summary.adminFees)]);
+  // A copied schedule has no rate of its own: the server only totals the rows.
+  if (scheduleMode !== ScheduleMode.manual)
+    lines.push(['Tasa anual aplicada (calculada)', formatPercent(summary.annualRate, { decimals: 2 })]);
+  lines.push([
+    'Costo total',
+    `+${formatPercent(summary.totalCostPercent, { decimals: 2 })} sobre lo prestado`,
+  ]);
+  return lines;
+}
+
+function installmentSubtitle(row: SimulatedInstallment, currency: string): string {
+  const money = (amount: number) => formatMoney(amount, currency);
+  const fees = row.fees > 0 ? ` · Cargos ${money(row.fees)}` : '';
+  return `Capital ${money(row.principalAmount)} · Interés ${money(row.interestAmount)}${fees}`;
+}
+
+export function LoanSimulationCard({
+  simulation,
+  title,
+  currency,
+  detailed,
+  installmentLabel,
+}: LoanSimulationCardProps) {
+  // Amounts are formatted while rendering: follow the visibility flag.
+  useWatch(moneyVisibleProvider);
+  const { muted } = useThemeColors();
+  const [open, setOpen] = useState(false);
+  const listId = useId();
+  return (
+    <Card variant="outlined" data-testid="loan-simulation" sx={{ p: 2, borderRadius: 3 }}>
+      <Box component="h3" sx={{ typography: 'subtitle1', fontWeight: 600, m: 0, mb: 1 }}>
+        {title}
+      </Box>
+      {simulationLines(simulation, currency, detailed, installmentLabel).map(([label, value]) => (
+        <Box key={label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}>
+          <span>{label}</span>
+          <Box component="strong" sx={{ textAlign: 'end' }}>
+            {value}
+          </Box>
+        </Box>
+      ))}
+      <Button
+        aria-expanded={open}
+        aria-controls={listId}
+        onClick={() => setOpen((o) => !o)}
+        endIcon={<FinanceGlyph icon={open ? COLLAPSE_GLYPH : EXPAND_GLYPH} size={20} />}
+        sx={{ mt: 1, px: 0 }}
+      >
+        Ver cuotas
+      </Button>
+      {open && (
+        <Box component="ul" id={listId} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {simulation.installments.map((row) => (
+            <Box
+              component="li"
+              key={row.installmentNumber}
+              sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 0.75 }}
+            >
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Box sx={{ typography: 'body2' }}>
+                  {`Cuota ${row.installmentNumber} · ${formatDate(row.dueDate)}`}
+                </Box>
+                {detailed && (
+                  <Box sx={{ typography: 'caption', color: muted }}>{installmentSubtitle(row, currency)}</Box>
+                )}
+              </Box>
+              <Box sx={{ typography: 'body2', whiteSpace: 'nowrap' }}>
+                {formatMoney(row.totalAmount, currency)}
+              </Box>
+            </Box>
+          ))}
+        </Box>
+      )}
+    </Card>
+  );
+}
+
+/** The top of the loans and debtors tabs while they load. */
+export function DebtsOverviewSkeleton() {
+  return (
+    <FinanceSkeleton testId="debts-overview-skeleton">
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mb: 2 }}>
+        <FinanceSkeletonBox width="45%" height={14} />
+        <FinanceSkeletonBox width="70%" height={14} />
+      </Box>
+    </FinanceSkeleton>
+  );
+}
