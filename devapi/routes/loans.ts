@@ -121,8 +121,7 @@ function readTerms(body: Json): ReadTerms | string {
       return 'Las cuotas no alcanzan a devolver el monto del préstamo.';
     rows = calculatedRows(original, installmentAmount, count as number, body.start_date);
   }
-  if (!Number.isInteger(paidBefore) || (paidBefore as number) < 0)
-    return 'Revisá las cuotas ya pagadas.';
+  if (!Number.isInteger(paidBefore) || (paidBefore as number) < 0) return 'Revisá las cuotas ya pagadas.';
   if ((paidBefore as number) >= rows.length)
     return 'Las cuotas ya pagadas tienen que ser menos que el total de cuotas.';
   const concept = typeof body.concept === 'string' && body.concept.trim() !== '' ? body.concept.trim() : null;
