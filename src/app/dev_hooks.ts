@@ -2,6 +2,7 @@ import type { ProviderContainer } from '../core/providers';
 import { routerProvider } from '../core/router/router_provider';
 import { systemBack } from '../core/router/system_back';
 import { authControllerProvider } from '../features/auth/application/auth_controller_provider';
+import { showCreateLoanSheet } from '../features/loans/presentation/create_loan_sheet';
 import { isLoopbackBaseUrl } from '../platform/dev_switches';
 
 /**
@@ -14,5 +15,8 @@ export function exposeDevHooks(container: ProviderContainer, apiBaseUrl: string)
     auth: () => container.get(authControllerProvider.notifier),
     router: () => container.get(routerProvider),
     systemBack: () => systemBack.dispatch(),
+    // Until the debts tab carries its "Nueva deuda" button; opens over the app-wide overlay host.
+    openCreateLoanSheet: () =>
+      void showCreateLoanSheet({ host: null, persistent: false, reducedMotion: false }),
   });
 }

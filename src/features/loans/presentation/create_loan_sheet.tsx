@@ -266,7 +266,6 @@ export function CreateLoanSheet({ close }: { close: () => void }) {
   };
 
   const pickLoanDate = async () => {
-    if (busyRef.current) return;
     const today = paraguayToday({ now: clock.now() });
     const picked = await pickDate(ui, date, loanDateBounds(today, existing, simple), {
       testId: 'loan-date-input',
@@ -400,7 +399,7 @@ export function CreateLoanSheet({ close }: { close: () => void }) {
                 </Box>
               }
             />
-            {textField('lenderName', lenderFieldLabel(kind), 'loan-lender-name', { max: 120 })}
+            {textField('lenderName', lenderFieldLabel(kind), 'loan-lender-name')}
             <LenderSuggestions
               text={texts.lenderName}
               selectedId={linked?.id ?? null}

@@ -1,0 +1,106 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { newUserKit } from './new_user';
+
+// The create-loan sheet in Chromium against the stand-in: a copied bank schedule typed row by
+// row, simulated and saved onto the new loan's page; and, restarted without the API, a save
+// that says why it cannot go and keeps what was typed. The debts tab has no "Nueva deuda"
+// button yet, so the sheet opens from "Deudas" through the development hook.
+
+const { newUser, signIn, waitForFirstDownload, restartOffline } = newUserKit({
+  prefix: 'prestamo',
+  name: 'Lu Préstamos',
+  password: 'Prestamo.2026',
+});
+
+const phone = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true };
+
+async function openDebtsFromMore(page: Page) {
+  await page.getByTestId('bottom-bar-/more').click();
+  await page.getByTestId('more-/debts').click();
+  await expect(page).toHaveURL(/\/debts$/);
+}
+
+async function openCreateLoanSheet(page: Page) {
+  await page.evaluate(() =>
+    (globalThis as unknown as { __tavuDev: { openCreateLoanSheet(): void } }).__tavuDev.openCreateLoanSheet(),
+  );
+  const sheet = page.getByTestId('app-sheet');
+  await expect(sheet.getByTestId('create-loan-sheet')).toBeVisible();
+  return sheet;
+}
+
+test.describe('on a phone', () => {
+  test.use(phone);
+
+  test('a copied bank schedule is typed, simulated and saved onto its page; offline the save waits', async ({
+    page,
+    request,
+    pageProblems,
+  }) => {
+    const user = await newUser(request);
+    await signIn(page, user.username);
+    await waitForFirstDownload(page);
+    await openDebtsFromMore(page);
+    const sheet = await openCreateLoanSheet(page);
+    await expect(sheet.getByText('Nuevo préstamo personal')).toBeVisible();
+
+    await sheet.getByRole('button', { name: 'Entidad' }).click();
+    await expect(sheet.getByText('Nuevo préstamo de entidad')).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Copiar cuotas' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(sheet.getByRole('button', { name: 'Guardar' })).toBeDisabled();
+    await sheet.getByLabel('Entidad que te prestó').fill('Banco Sol');
+    await sheet.getByLabel('Monto prestado').fill('1000000');
+    await expect(sheet.getByLabel('Monto prestado')).toHaveValue('1.000.000');
+    await sheet.getByLabel('N.º de cuotas').fill('2');
+    await sheet.getByLabel('Cuota', { exact: true }).fill('520000');
+    await sheet.getByRole('button', { name: 'Armar cuotas' }).click();
+    await expect(sheet.getByTestId('manual-problem')).toContainText('Falta el capital de la cuota 1.');
+
+    await sheet.getByTestId('manual-row-1').click();
+    const first = page.getByRole('dialog', { name: 'Cuota 1' });
+    await expect(first.getByLabel('Capital')).toBeFocused();
+    await page.keyboard.type('500000');
+    await first.getByRole('button', { name: 'Guardar y seguir' }).click();
+    const second = page.getByRole('dialog', { name: 'Cuota 2' });
+    await expect(second.getByRole('button', { name: 'Guardar y seguir' })).toHaveCount(0);
+    await second.getByLabel('Capital').fill('500000');
+    await second.getByRole('button', { name: 'Guardar', exact: true }).click();
+    await expect(second).toBeHidden();
+    await expect(sheet.getByTestId('manual-loaded')).toHaveText(
+      'Capital cargado: Gs. 1.000.000 de Gs. 1.000.000',
+    );
+    await expect(sheet.getByTestId('manual-problem')).toHaveCount(0);
+
+    await sheet.getByText('Es un préstamo que ya vengo pagando').click();
+    await sheet.getByRole('button', { name: 'Simular' }).click();
+    const simulation = sheet.getByTestId('loan-simulation');
+    await expect(simulation).toContainText('Cuota más repetida');
+    await expect(simulation).toContainText('Total a pagar');
+    await expect(simulation).toContainText('Gs. 1.040.000');
+    await expect(simulation).not.toContainText('Tasa anual');
+    await sheet.getByRole('button', { name: 'Guardar' }).click();
+    await expect(page).toHaveURL(/\/loans\/[0-9a-f-]{36}$/);
+    await expect(page.getByTestId('create-loan-sheet')).toHaveCount(0);
+
+    pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/api/v1/');
+    pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/health');
+    pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/assets/');
+    await restartOffline(page);
+    await expect(page.getByRole('heading', { name: 'Préstamo' })).toBeVisible();
+    // After the restart the loan's back leads to the loans tab of "Deudas".
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page.getByRole('heading', { name: 'Deudas' })).toBeVisible();
+    const offline = await openCreateLoanSheet(page);
+    await offline.getByRole('button', { name: 'Deuda simple' }).click();
+    await offline.getByLabel('A quién le debés').fill('Tía Rosa');
+    await offline.getByLabel('Cuánto debés').fill('300000');
+    await offline.getByRole('button', { name: 'Guardar' }).click();
+    await expect(page.getByText(/Necesitás conexión|No pudimos conectar con Tavu/)).toBeVisible();
+    await expect(offline.getByLabel('A quién le debés')).toHaveValue('Tía Rosa');
+    await expect(offline.getByRole('button', { name: 'Guardar' })).toBeEnabled();
+  });
+});
