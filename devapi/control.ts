@@ -11,6 +11,7 @@ import { markAccessoryNew } from './routes/mascot';
 import { moneyPlanBookOf } from './routes/money_plan';
 import { seedSharedSpace, type SharedSpaceSeed } from './routes/shared';
 import { setReviewFlags } from './routes/settlements';
+import { completeSavingsGoal } from './routes/savings';
 
 /** Back to a freshly seeded server: a new demo user, space and records; no faults, no sessions. */
 export function resetState(state: DevState): void {
@@ -38,6 +39,12 @@ export function registerControl(app: Hono, state: DevState): void {
     const { space_id: spaceId, ...flags } = body;
     setReviewFlags(state, spaceId, flags);
     return c.json({ space_id: spaceId });
+  });
+  // A savings goal finished elsewhere (another phone of its creator, say).
+  app.post('/__devapi/savings/complete', async (c) => {
+    const body = (await c.req.json()) as { goal_id?: string };
+    const done = completeSavingsGoal(state, body.goal_id ?? '');
+    return c.json({ completed: done }, done ? 200 : 404);
   });
   app.post('/__devapi/reset', (c) => {
     resetState(state);

@@ -18,6 +18,7 @@ import { registerDashboard } from './dashboard';
 import { registerStreak } from './streak';
 import { registerMascot } from './mascot';
 import { registerMoneyPlan } from './money_plan';
+import { registerSavings } from './savings';
 
 /** Every endpoint family the app calls; each file owns one family. */
 export function registerRoutes(api: Hono, state: DevState): void {
@@ -39,4 +40,5 @@ export function registerRoutes(api: Hono, state: DevState): void {
   registerStreak(api, state);
   registerMascot(api, state);
   registerMoneyPlan(api, state);
+  registerSavings(api, state);
 }

@@ -2,11 +2,12 @@ import type { Context, Hono } from 'hono';
 import { extOf, recordsOf, type DevState, type Json } from '../state';
 import { decimalOf, minorOf, movementCurrency, rawJson, readableSpace, refuse, userOf } from './ledger';
 import { paraguayDay } from './loans_book';
+import { savingsMonthJson } from './savings';
 import { dayOf } from './transactions_read';
 
 // The money plan of a space, by simple rules of our own: the pay cycle around Paraguay's today
 // from the user's profile (else the calendar month), the cycle's unpaid fixed expenses as what
-// is still to pay, no goals, and the pace from the cycle's guaraní expenses and refunds.
+// is still to pay, the month's part of the active savings goals, and the pace from the cycle's guaraní expenses and refunds.
 
 export interface MoneyPlanBook {
   /** user id → stored profile. */
@@ -123,6 +124,7 @@ function planJson(state: DevState, userId: string, spaceId: string): Json {
     if (day < today) before += minor;
     else onDay += minor;
   }
+  const goalsMonth = savingsMonthJson(state, spaceId, today);
   return {
     currency_code: 'PYG',
     configured: profile.configured === true,
@@ -135,8 +137,8 @@ function planJson(state: DevState, userId: string, spaceId: string): Json {
     fixed_count: allFixed.length,
     pending,
     pending_total: pendingMinor,
-    goals_total: '0',
-    goals: [],
+    goals_total: decimalOf(goalsMonth.totalPyg, 'PYG'),
+    goals: goalsMonth.goals,
     card_next: [],
     cards_missing_days: 0,
     purchase_reminder: null,

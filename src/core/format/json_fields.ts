@@ -53,3 +53,22 @@ export function optionalText(json: JsonObject, key: string): string | null {
   if (typeof value !== 'string') throw new TypeError(`"${key}" debe ser un texto`);
   return value;
 }
+
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/i;
+
+/** An instant; a date-only text is that day at local midnight. */
+export function requiredInstant(json: JsonObject, key: string): Date {
+  const text = requiredText(json, key).trim();
+  const day = DATE_ONLY.exec(text);
+  const instant = day
+    ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]))
+    : new Date(ISO_DATE_TIME.test(text) ? text.replace(' ', 'T') : Number.NaN);
+  if (Number.isNaN(instant.getTime()) || (day && tryParseIsoDate(text) === null))
+    throw new RangeError(`"${key}" no es una fecha ISO 8601: ${text}`);
+  return instant;
+}
+
+export function optionalInstant(json: JsonObject, key: string): Date | null {
+  return json[key] === undefined || json[key] === null ? null : requiredInstant(json, key);
+}

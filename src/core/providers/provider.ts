@@ -47,6 +47,11 @@ export interface ProviderRef {
   onDispose(cleanup: () => void): void;
   /** Aborted together with the `onDispose` callbacks. */
   signal: AbortSignal;
+  /**
+   * Keeps an auto-dispose value alive while nothing watches it, until the returned release
+   * is called (or the value is recomputed or disposed).
+   */
+  keepAlive(): () => void;
 }
 
 export interface ProviderOptions {
@@ -58,13 +63,18 @@ export interface ProviderOptions {
 
 export type Provider<T> = Atom<T>;
 
-type Action = { type: 'retain' } | { type: 'release' } | { type: 'dispose' };
+type Action =
+  { type: 'retain' } | { type: 'release' } | { type: 'dispose' } | { type: 'unhold'; generation: number };
 
 interface Lifetime {
   cleanups: (() => void)[];
   controller: AbortController;
   timer: ReturnType<typeof setTimeout> | null;
   container: ProviderContainer | null;
+  watched: boolean;
+  /** Keep-alive holds of the current computation; a recomputation drops them. */
+  holds: number;
+  generation: number;
 }
 
 const invalidationCounters = new WeakMap<Atom<unknown>, PrimitiveAtom<number>>();
@@ -80,6 +90,8 @@ function containerOf(lifetime: Lifetime, name: string): ProviderContainer {
 }
 
 function runCleanups(lifetime: Lifetime, report: (error: unknown) => void): void {
+  lifetime.holds = 0;
+  lifetime.generation++;
   const cleanups = lifetime.cleanups.splice(0);
   lifetime.controller.abort();
   for (const cleanup of cleanups.reverse()) {
@@ -109,6 +121,9 @@ export function provider<T>(
     controller: new AbortController(),
     timer: null,
     container: get(containerSelfAtom),
+    watched: false,
+    holds: 0,
+    generation: 0,
   }));
   const providerAtom: WritableAtom<T, [Action], void> = atom(
     (get) => {
@@ -125,6 +140,16 @@ export function provider<T>(
         },
         onDispose: (cleanup) => lifetime.cleanups.push(cleanup),
         signal: lifetime.controller.signal,
+        keepAlive: () => {
+          const { generation } = lifetime;
+          lifetime.holds++;
+          let released = false;
+          return () => {
+            if (released) return;
+            released = true;
+            containerOf(lifetime, name).set(providerAtom, { type: 'unhold', generation });
+          };
+        },
       };
       try {
         const value = read(ref);
@@ -143,9 +168,16 @@ export function provider<T>(
         set(counter, (n) => n + 1);
       };
       if (action.type === 'retain') {
+        lifetime.watched = true;
         if (lifetime.timer) clearTimeout(lifetime.timer);
         lifetime.timer = null;
+      } else if (action.type === 'unhold') {
+        if (action.generation !== lifetime.generation) return;
+        lifetime.holds--;
+        if (lifetime.holds === 0 && !lifetime.watched && options.autoDispose) disposeNow();
       } else if (action.type === 'release') {
+        lifetime.watched = false;
+        if (lifetime.holds > 0) return;
         const keepAlive = options.keepAliveMs ?? 0;
         if (keepAlive > 0) lifetime.timer = setTimeout(disposeNow, keepAlive);
         else disposeNow();

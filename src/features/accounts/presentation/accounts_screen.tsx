@@ -34,7 +34,7 @@ import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button
 import { MoneyTotal } from '../../../shared_widgets/money/money_total';
 import { MoneyVisibilityToggle } from '../../../shared_widgets/money/money_visibility_toggle';
 import { SpaceSelectorAction } from '../../../shared_widgets/space_selector/space_selector';
-import { savingsGoalsProvider } from '../../savings/application/savings_goals_provider';
+import { savingsGoalsProvider } from '../../savings/application/savings_providers';
 import {
   activeSpaceIdProvider,
   activeSpaceReadOnlyProvider,

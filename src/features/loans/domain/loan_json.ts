@@ -1,11 +1,17 @@
 // Strict readers of the loan answers: a missing required key, a value of the wrong JSON type or
 // a text that is no number fails the whole answer, so a malformed answer never passes as data.
 
-import { tryParseIsoDate, type CalendarDate } from '../../../core/format/calendar_date';
+import type { CalendarDate } from '../../../core/format/calendar_date';
 import type { JsonObject } from '../../../core/format/json_object';
-import { requiredIsoDay, requiredText } from '../../../core/format/json_fields';
+import { requiredIsoDay } from '../../../core/format/json_fields';
 
-export { asObject, optionalText, requiredText } from '../../../core/format/json_fields';
+export {
+  asObject,
+  optionalInstant,
+  optionalText,
+  requiredInstant,
+  requiredText,
+} from '../../../core/format/json_fields';
 
 const NUMERIC_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
@@ -59,25 +65,6 @@ export const requiredDay = requiredIsoDay;
 
 export function optionalDay(json: JsonObject, key: string): CalendarDate | null {
   return json[key] === undefined || json[key] === null ? null : requiredDay(json, key);
-}
-
-const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/i;
-
-/** An instant; a date-only text is that day at local midnight. */
-export function requiredInstant(json: JsonObject, key: string): Date {
-  const text = requiredText(json, key).trim();
-  const day = DATE_ONLY.exec(text);
-  const instant = day
-    ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]))
-    : new Date(ISO_DATE_TIME.test(text) ? text.replace(' ', 'T') : Number.NaN);
-  if (Number.isNaN(instant.getTime()) || (day && tryParseIsoDate(text) === null))
-    throw new RangeError(`"${key}" no es una fecha ISO 8601: ${text}`);
-  return instant;
-}
-
-export function optionalInstant(json: JsonObject, key: string): Date | null {
-  return json[key] === undefined || json[key] === null ? null : requiredInstant(json, key);
 }
 
 /** A list of objects read in order; `required` refuses null and a missing key. */
