@@ -25,6 +25,7 @@ import {
   NewSpaceScreen,
   PaySetupScreen,
   preloadScreens,
+  SavingsScreen,
   SettlementScreen,
   SpaceHistoryScreen,
   StreakScreen,
@@ -56,6 +57,7 @@ const SCREENS: ScreenBuilders = {
   AccountDetailScreen: (args) => <AccountDetailScreen.Component {...args} />,
   CategoriesScreen: () => <CategoriesScreen.Component />,
   PaySetupScreen: () => <PaySetupScreen.Component />,
+  SavingsScreen: () => <SavingsScreen.Component />,
   AddTransactionScreen: ({ photoMode, extra }) => (
     <AddTransactionScreen.Component photoMode={photoMode} extra={extra} />
   ),

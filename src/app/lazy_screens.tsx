@@ -37,6 +37,9 @@ export const ExchangeRatesScreen = lazyScreen(
 export const PaySetupScreen = lazyScreen(
   async () => (await import('../features/money_plan/presentation/pay_setup_screen')).PaySetupScreen,
 );
+export const SavingsScreen = lazyScreen(
+  async () => (await import('../features/savings/presentation/savings_screen')).SavingsScreen,
+);
 export const CategoriesScreen = lazyScreen(
   async () => (await import('../features/categories/presentation/categories_screen')).CategoriesScreen,
 );
