@@ -71,7 +71,8 @@ function CelebracionMeta({ goals }: { goals: readonly SavingsGoal[] }) {
   useEffect(() => {
     if (next === null || celebrated === null) return;
     setScheduled(true);
-    const frame = requestAnimationFrame(() => {
+    // Not cancelled when the mark re-renders this view: only leaving the screen stops it.
+    requestAnimationFrame(() => {
       if (!mounted.current) return;
       void (async () => {
         const ids = new Set(celebrated).add(next.id);
@@ -87,7 +88,6 @@ function CelebracionMeta({ goals }: { goals: readonly SavingsGoal[] }) {
         if (mounted.current) setScheduled(false);
       })();
     });
-    return () => cancelAnimationFrame(frame);
     // Runs once per goal to celebrate: the next one waits for the sheet to close.
   }, [next?.id]); // eslint-disable-line react-hooks/exhaustive-deps
   return null;
