@@ -23,7 +23,7 @@ import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
 import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
 import { CurrencyPickerField } from '../../../shared_widgets/fields/currency_picker_field';
 import { FinanceSelectField } from '../../../shared_widgets/fields/finance_select_field';
-import { pickCalendarDate } from '../../../shared_widgets/fields/pick_calendar_date';
+import { pickDate } from '../../../shared_widgets/fields/pick_date';
 import {
   DiscardChangesGuard,
   useDiscardChangesGuard,
@@ -166,17 +166,15 @@ function GoalSheet({ goal, close }: { goal: SavingsGoal | null; close: () => voi
   });
 
   const pickDeadline = async () => {
-    const picked = await pickCalendarDate(ui, deadlineBounds(clock.now(), deadline), {
-      testId: 'deadline-input',
-    });
+    const { initial, ...bounds } = deadlineBounds(clock.now(), deadline);
+    const picked = await pickDate(ui, initial, bounds, { testId: 'deadline-input' });
     if (picked === null || !mounted.current) return;
     setDeadline(picked);
     guard.markDirty();
   };
   const pickStart = async () => {
-    const picked = await pickCalendarDate(ui, startDateBounds(clock.now(), startDate), {
-      testId: 'start-date-input',
-    });
+    const { initial, ...bounds } = startDateBounds(clock.now(), startDate);
+    const picked = await pickDate(ui, initial, bounds, { testId: 'start-date-input' });
     if (picked === null || !mounted.current) return;
     setStartDate(picked);
     guard.markDirty();
