@@ -38,6 +38,8 @@ import { movementDraftFromExtra, type MovementDraft } from '../domain/movement_d
 import type { MovementDraftKind } from '../domain/movement_draft_payload';
 import { preselectedAccountId, type DescriptionSuggestion } from '../domain/movement_suggestions';
 import { MovementType } from '../domain/movement_type';
+import type { ReceiptScan } from '../domain/receipt/receipt_parser';
+import type { ReceiptProposal } from '../domain/receipt/receipt_proposal';
 import { celebrateFirstMovement } from './first_movement';
 import type { TavuMomentNavigator } from '../../../shared_widgets/mascot/tavu_moment_sheet';
 import { lastRecordedProvider, movementSaveFollowUpsProvider } from './later_feature_providers';
@@ -132,6 +134,12 @@ export class AddMovementFormState {
   readonly captureEntry: 'APP' | 'NOTIFICATION';
   receiptChannel: 'RECEIPT_CAMERA' | 'RECEIPT_GALLERY' | null = null;
   photo: Uint8Array | null = null;
+  /** A receipt is being read. */
+  scanning = false;
+  /** The last reading, kept for its other amounts. */
+  scan: ReceiptScan | null = null;
+  /** While set, the form shows it for review in place of its fields. */
+  proposal: ReceiptProposal | null = null;
   formRevision = 0;
   operationId: string;
   spaceId: string | null = null;
@@ -299,6 +307,8 @@ export class AddMovementFormState {
     this.toAccountId = null;
     this.categoryId = null;
     this.photo = null;
+    this.proposal = null;
+    this.scan = null;
     this.conversion = null;
     this.amountText = '';
     this.descriptionText = '';

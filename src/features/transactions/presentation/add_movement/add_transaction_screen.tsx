@@ -114,7 +114,7 @@ function AddTransactionForm({ photoMode, extra, fullScreen }: Required<AddTransa
     : (slots.proposal?.({ form, accounts: loadedAccounts, categories: loadedCategories }) ?? null);
   const editable = !form.loading && proposal === null;
   const saveAction = editable && writable && scopeOk ? () => void form.submit() : null;
-  const cameraBusy = form.loading || form.saving;
+  const cameraBusy = form.loading || form.saving || form.scanning;
   const menuBusy = form.loading || form.saving;
 
   const appBar = (

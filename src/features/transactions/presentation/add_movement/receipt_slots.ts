@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { stateProvider } from '../../../../core/providers';
 import type { FinanceAccount } from '../../../accounts/domain/finance_account';
+import type { UiContext } from '../../../../shared_widgets/feedback/feedback_host';
 import type { FinanceCategory } from '../../../categories/domain/finance_category';
 import type { AddMovementFormState } from '../../application/add_movement_form';
 
@@ -10,13 +11,19 @@ export interface ReceiptProposalSlotArgs {
   categories: readonly FinanceCategory[];
 }
 
+/** What the form's view lends the scan: its presenters and its discard-changes guard. */
+export interface ReceiptFormView {
+  readonly ui: UiContext;
+  markDirty(): void;
+}
+
 /**
  * What the receipt reading adds to the add-movement form. Each part is absent until receipts
  * bind it: no camera action, no proposal, no photo field.
  */
 export interface ReceiptFormSlots {
   /** The camera action's flow. */
-  scan: ((form: AddMovementFormState) => Promise<void>) | null;
+  scan: ((form: AddMovementFormState, view: ReceiptFormView) => Promise<void>) | null;
   /** The proposal card while a read receipt waits for review (it replaces the form), else null. */
   proposal: ((args: ReceiptProposalSlotArgs) => ReactNode | null) | null;
   /** The photo field under the date. */

@@ -72,8 +72,8 @@ export function useAddMovementForm({
   const amountRef = useRef<HTMLInputElement>(null);
 
   // What the host reads later always comes from the latest render.
-  const latest = useRef({ ui, router, route, nearest, momentNavigator, reduced, fullScreen });
-  latest.current = { ui, router, route, nearest, momentNavigator, reduced, fullScreen };
+  const latest = useRef({ ui, router, route, nearest, momentNavigator, reduced, fullScreen, guard });
+  latest.current = { ui, router, route, nearest, momentNavigator, reduced, fullScreen, guard };
 
   const [form] = useState(() => {
     const host: MovementFormHost = {
@@ -84,7 +84,10 @@ export function useAddMovementForm({
       confirmSpaceChange: () => confirmSpaceChange(latest.current.ui),
       validate: () => validateWithHiddenMoney(latest.current.ui, fields),
       scanReceipt: async () => {
-        await container.get(receiptFormSlotsProvider).scan?.(form);
+        await container.get(receiptFormSlotsProvider).scan?.(form, {
+          ui: latest.current.ui,
+          markDirty: () => latest.current.guard.markDirty(),
+        });
       },
       recordNoticeShown: async () => {
         await connectionControllerOf(container).check();
