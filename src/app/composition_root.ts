@@ -12,13 +12,15 @@ import {
   type PlatformOverrides,
 } from '../core/platform_access/platform_providers';
 import { invalidate, provider, type ProviderContainer } from '../core/providers';
-import { textRecognitionProvider } from '../core/platform_access/platform_providers';
+import { clockProvider, textRecognitionProvider } from '../core/platform_access/platform_providers';
 import { readDevSwitch } from '../platform/dev_switches';
 import { demoReceiptBlocks, ScriptedTextRecognition } from '../platform/text_recognition';
 import {
   pickReceiptPhoto,
   showReceiptPhoto,
 } from '../features/transactions/presentation/receipt/receipt_photo';
+import { receiptFormSlots } from '../features/transactions/presentation/receipt/receipt_form_slots';
+import { receiptFormSlotsProvider } from '../features/transactions/presentation/add_movement/receipt_slots';
 import type { RouterHistory } from '../core/router/create_app_router';
 import { routerSetupProvider } from '../core/router/router_provider';
 import type { RouterSession } from '../core/router/session_redirect';
@@ -317,13 +319,16 @@ export function installStreakServices(container: ProviderContainer): void {
 }
 
 /**
- * Receipt photos for the movement views. Against the loopback stand-in, "tavu.dev.receiptText"
- * = "scripted" makes the text recognition read a fixed demo receipt.
+ * Receipt photos for the movement views and the add-movement form's reading of them. Against
+ * the loopback stand-in, "tavu.dev.receiptText" = "scripted" makes the text recognition read a
+ * fixed demo receipt of today.
  */
 export function installReceiptServices(container: ProviderContainer, apiBaseUrl: string): void {
   container.set(receiptPhotoToolsProvider, { pick: pickReceiptPhoto, show: showReceiptPhoto });
+  container.set(receiptFormSlotsProvider, receiptFormSlots);
   if (readDevSwitch(apiBaseUrl, 'receiptText') === 'scripted') {
-    container.set(textRecognitionProvider, new ScriptedTextRecognition(demoReceiptBlocks));
+    const today = container.get(clockProvider).now();
+    container.set(textRecognitionProvider, new ScriptedTextRecognition(demoReceiptBlocks(today)));
   }
 }
 

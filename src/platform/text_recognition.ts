@@ -74,22 +74,30 @@ const demoLine = (text: string, top: number, left = 40): RecognizedLine => ({
   bottom: top + 28,
 });
 
-/** The receipt the scripted recogniser of the browser demo reads; its blocks come bottom first. */
-export const demoReceiptBlocks: RecognizedBlock[] = [
-  {
-    lines: [
-      demoLine('TOTAL A PAGAR', 900),
-      demoLine('85.000', 902, 520),
-      demoLine('Gracias por su compra', 960),
-    ],
-  },
-  {
-    lines: [
-      demoLine('SUPERMERCADO EL PUEBLO S.A.', 40),
-      demoLine('RUC 80012345-6', 80),
-      demoLine('Fecha: 02.01.2024', 120),
-      demoLine('SUBTOTAL 85.000', 800),
-      demoLine('IVA 10% 7.727', 840),
-    ],
-  },
-];
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The receipt the scripted recogniser of the browser demo reads, dated the given day so that
+ * it can be recorded; its blocks come bottom first.
+ */
+export function demoReceiptBlocks(day: Date): RecognizedBlock[] {
+  const date = `${twoDigits(day.getDate())}.${twoDigits(day.getMonth() + 1)}.${day.getFullYear()}`;
+  return [
+    {
+      lines: [
+        demoLine('TOTAL A PAGAR', 900),
+        demoLine('85.000', 902, 520),
+        demoLine('Gracias por su compra', 960),
+      ],
+    },
+    {
+      lines: [
+        demoLine('SUPERMERCADO EL PUEBLO S.A.', 40),
+        demoLine('RUC 80012345-6', 80),
+        demoLine(`Fecha: ${date}`, 120),
+        demoLine('SUBTOTAL 85.000', 800),
+        demoLine('IVA 10% 7.727', 840),
+      ],
+    },
+  ];
+}
