@@ -1,5 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
+import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
+import { transactionsRepositoryProvider } from '../../application/transactions_repository_provider';
+import { MovementType } from '../../domain/movement_type';
+import { movementContainer } from '../../testing/movement_test_kit';
 import { AppMotion } from '../../../../core/theme/app_motion';
 import { MemoryPickedImages } from '../../../../platform/picked_images';
 import { ScriptedPhotoPicker } from '../../../../platform/photo_picker';
@@ -7,7 +12,7 @@ import { AppChrome } from '../../../../shared_widgets/chrome/app_chrome';
 import { useUiContext, type UiContext } from '../../../../shared_widgets/feedback/feedback_host';
 import { renderWithUi } from '../../../../shared_widgets/testing/render_with_ui';
 import type { PickedReceiptPhoto } from '../../domain/receipt/picked_receipt_photo';
-import { pickReceiptPhoto, RECEIPT_PHOTO_MAX_BYTES } from './receipt_photo';
+import { pickReceiptPhoto, RECEIPT_PHOTO_MAX_BYTES, showReceiptPhoto } from './receipt_photo';
 
 let ui: UiContext | null = null;
 function Probe() {
@@ -95,5 +100,58 @@ describe('pickReceiptPhoto', () => {
     await press('Tomar una foto');
     await expect(settle(result)).rejects.toBe(denied);
     await waitFor(() => expect(screen.queryByText('Comprobantes')).toBeNull());
+  });
+});
+
+describe('showReceiptPhoto', () => {
+  let api: DevApi;
+  beforeAll(async () => {
+    api = await startDevApi({ port: 0 });
+  });
+  afterAll(() => api.close());
+
+  it('shows the photo waiting in the upload queue, covered while amounts are hidden', async () => {
+    const { container, database, userId } = await movementContainer(api);
+    const spaceId = api.state.demo.personalSpaceId;
+    await database.upsertAccount({
+      id: 'cash',
+      spaceId,
+      name: 'Efectivo',
+      type: 'CASH',
+      currencyCode: 'PYG',
+      currentBalanceMinor: 0,
+    });
+    await database.upsertTransaction({
+      id: 'm-1',
+      spaceId,
+      accountId: 'cash',
+      type: MovementType.expense,
+      amountMinor: 85_000,
+      currencyCode: 'PYG',
+      categoryId: null,
+      description: 'Farmacia',
+      transactionDate: new Date(),
+      createdBy: userId,
+      syncStatus: 'pending',
+    });
+    const repository = container.get(transactionsRepositoryProvider);
+    expect(await repository.attachReceipt('m-1', new Uint8Array([0xff, 0xd8, 1]), spaceId)).toBe(true);
+    const [movement] = (await repository.list(spaceId)).items;
+    container.set(moneyVisibleProvider, false);
+    renderWithUi(
+      <AppChrome>
+        <Probe />
+      </AppChrome>,
+      { container },
+    );
+    act(() => void showReceiptPhoto(ui!, movement));
+
+    const dialog = await screen.findByRole('dialog', { name: 'Foto del comprobante' });
+    expect(await within(dialog).findByText('Foto del comprobante: información oculta')).toBeTruthy();
+    expect(within(dialog).queryByRole('img', { name: 'Foto del comprobante' })).toBeNull();
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Mostrar montos' })));
+    const image = within(dialog).getByRole('img', { name: 'Foto del comprobante' }) as HTMLImageElement;
+    expect(image.src).toBe('data:image/jpeg;base64,/9gB');
+    await database.close();
   });
 });
