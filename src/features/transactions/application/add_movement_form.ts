@@ -555,10 +555,10 @@ export class AddMovementFormState {
     const photo = this.photo;
     if (photo === null || !this.mounted) return confirmation;
     try {
-      const attached = await repository.attachReceipt(created.id, photo, spaceId);
-      return attached
-        ? `${confirmation} Adjuntamos la foto.`
-        : `${confirmation} La foto se va a subir cuando sincronices.`;
+      const waits = await repository.attachReceipt(created.id, photo, spaceId);
+      return waits
+        ? `${confirmation} La foto se va a subir cuando sincronices.`
+        : `${confirmation} Adjuntamos la foto.`;
     } catch (error) {
       if (error instanceof ApiException)
         return `${confirmation} No pudimos adjuntar la foto: ${maskAmountsIn(error.message)} Podés adjuntarla desde el detalle del movimiento.`;

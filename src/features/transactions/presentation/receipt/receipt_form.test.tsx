@@ -147,6 +147,8 @@ describe('the receipt proposal', () => {
       type: MovementType.expense,
       capture_channel: 'RECEIPT_GALLERY',
     });
+    // Still on the phone, the movement's photo waits for the sync with it.
+    expect(await screen.findByText(/La foto se va a subir cuando sincronices\.$/)).toBeTruthy();
     const photo = await container.get(transactionsRepositoryProvider).receiptImage(saved.id);
     expect([...photo]).toEqual([...PHOTO]);
   });
