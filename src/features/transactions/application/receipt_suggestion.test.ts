@@ -2,8 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import type { ProviderContainer } from '../../../core/providers';
-import { MovementType } from '../domain/movement_type';
-import { movementContainer } from '../testing/movement_test_kit';
+import { movementContainer, storeLocalExpense } from '../testing/movement_test_kit';
 import { suggestFromReceipt } from './receipt_suggestion';
 import { transactionsRepositoryProvider } from './transactions_repository_provider';
 
@@ -38,18 +37,14 @@ afterEach(() => database.close());
 
 let day = 1;
 async function expense(description: string, accountId: string, categoryId: string | null = null) {
-  await database.upsertTransaction({
+  await storeLocalExpense(database, {
     id: `m-${description}-${day}`,
     spaceId: personal,
     accountId,
-    type: MovementType.expense,
-    amountMinor: 1_000,
-    currencyCode: 'PYG',
     categoryId,
     description,
     transactionDate: new Date(2025, 2, day++),
     createdBy: userId,
-    syncStatus: 'pending',
   });
 }
 

@@ -15,6 +15,8 @@ import { MemoryPreferences } from '../../../platform/preferences';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
 import { syncControllerProvider, type SyncController } from '../../../core/sync/sync_controller';
 import { bindFeatureSeams, installPlatform } from '../../../app/composition_root';
+import type { LocalDatabase } from '../../../core/local_db/local_database';
+import { MovementType } from '../domain/movement_type';
 
 // Test support: a provider container signed in as the stand-in's demo user, its local store on
 // the Node engine, a shared space beside the personal one and a recording sync controller.
@@ -76,4 +78,30 @@ export async function movementContainer(
     activeSpace === undefined ? api.state.demo.personalSpaceId : activeSpace,
   );
   return { container, database, sync, userId, client };
+}
+
+/** An expense of Gs. 1.000 kept on the phone, still unsent; the fields given replace those. */
+export function storeLocalExpense(
+  database: LocalDatabase,
+  fields: {
+    id: string;
+    spaceId: string;
+    accountId: string;
+    createdBy: string;
+    description?: string;
+    categoryId?: string | null;
+    amountMinor?: number;
+    transactionDate?: Date;
+  },
+): Promise<void> {
+  return database.upsertTransaction({
+    type: MovementType.expense,
+    amountMinor: 1_000,
+    currencyCode: 'PYG',
+    categoryId: null,
+    description: '',
+    transactionDate: new Date(),
+    syncStatus: 'pending',
+    ...fields,
+  });
 }

@@ -20,6 +20,7 @@ import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_vis
 import { transactionsRepositoryProvider } from '../../application/transactions_repository_provider';
 import { MovementType } from '../../domain/movement_type';
 import { disposeOpenedForms, movementFormContainer } from '../../testing/movement_form_test_kit';
+import { storeLocalExpense } from '../../testing/movement_test_kit';
 import { AddTransactionScreen } from '../add_movement/add_transaction_screen';
 import { RECEIPT_UNREADABLE_TEXT } from './receipt_form_actions';
 
@@ -62,18 +63,14 @@ beforeEach(async () => {
     ['m-1', 'Farmacia Catedral', 'bank', 'health', 2],
     ['m-2', 'Almuerzo', 'cash', null, 3],
   ] as const)
-    await database.upsertTransaction({
+    await storeLocalExpense(database, {
       id,
       spaceId: personal,
       accountId,
-      type: MovementType.expense,
-      amountMinor: 1_000,
-      currencyCode: 'PYG',
       categoryId,
       description,
       transactionDate: new Date(2025, 0, day),
       createdBy: userId,
-      syncStatus: 'pending',
     });
   images = new MemoryPickedImages();
   picker = new ScriptedPhotoPicker(images, [PHOTO]);

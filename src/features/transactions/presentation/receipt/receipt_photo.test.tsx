@@ -3,8 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
 import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
 import { transactionsRepositoryProvider } from '../../application/transactions_repository_provider';
-import { MovementType } from '../../domain/movement_type';
-import { movementContainer } from '../../testing/movement_test_kit';
+import { movementContainer, storeLocalExpense } from '../../testing/movement_test_kit';
 import { AppMotion } from '../../../../core/theme/app_motion';
 import { MemoryPickedImages } from '../../../../platform/picked_images';
 import { ScriptedPhotoPicker } from '../../../../platform/photo_picker';
@@ -121,18 +120,13 @@ describe('showReceiptPhoto', () => {
       currencyCode: 'PYG',
       currentBalanceMinor: 0,
     });
-    await database.upsertTransaction({
+    await storeLocalExpense(database, {
       id: 'm-1',
       spaceId,
       accountId: 'cash',
-      type: MovementType.expense,
       amountMinor: 85_000,
-      currencyCode: 'PYG',
-      categoryId: null,
       description: 'Farmacia',
-      transactionDate: new Date(),
       createdBy: userId,
-      syncStatus: 'pending',
     });
     const repository = container.get(transactionsRepositoryProvider);
     expect(await repository.attachReceipt('m-1', new Uint8Array([0xff, 0xd8, 1]), spaceId)).toBe(true);
