@@ -1,6 +1,7 @@
 import { hashPassword } from './passwords';
 import { seedLoans } from './seed_loans';
 import { seedSettlementSpace } from './routes/settlements';
+import { seedBudgets } from './routes/budgets';
 import { newId, nowIso, recordsOf, type DevState } from './state';
 
 export const DEMO_USERNAME = process.env.TAVU_DEMO_USER || 'demo';
@@ -227,4 +228,5 @@ export function seedDemo(state: DevState): void {
   mv(6, 'EXPENSE', '300000', bank, home, 'Luz y agua');
   seedLoans(state, state.users.get(userId)!, spaceId);
   seedSettlementSpace(state, state.users.get(userId)!);
+  seedBudgets(state, spaceId, food);
 }

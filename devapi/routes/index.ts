@@ -19,6 +19,8 @@ import { registerStreak } from './streak';
 import { registerMascot } from './mascot';
 import { registerMoneyPlan } from './money_plan';
 import { registerSavings } from './savings';
+import { registerBudgets } from './budgets';
+import { registerAssistant } from './assistant';
 
 /** Every endpoint family the app calls; each file owns one family. */
 export function registerRoutes(api: Hono, state: DevState): void {
@@ -41,4 +43,6 @@ export function registerRoutes(api: Hono, state: DevState): void {
   registerMascot(api, state);
   registerMoneyPlan(api, state);
   registerSavings(api, state);
+  registerBudgets(api, state);
+  registerAssistant(api, state);
 }
