@@ -103,16 +103,23 @@ function budgetJson(state: DevState, budget: StoredBudget): Json {
 const isThreshold = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 100;
 
-function categoryVisible(state: DevState, spaceId: string, id: unknown): boolean {
+/** A category the space's lists offer the user: a system one, or one of theirs. */
+function categoryVisible(state: DevState, userId: string, id: unknown): boolean {
   if (typeof id !== 'string') return false;
   const category = recordsOf(state, 'categories').get(id);
-  if (!category || category.deleted_at) return false;
-  return category.space_id === spaceId || category.system_key != null;
+  if (!category || category.deleted_at || category.is_active === false) return false;
+  return category.system_key != null || category.created_by === userId;
 }
 
-function budgetFrom(c: Context, state: DevState, spaceId: string, body: Json): StoredBudget | Response {
+function budgetFrom(
+  c: Context,
+  state: DevState,
+  userId: string,
+  spaceId: string,
+  body: Json,
+): StoredBudget | Response {
   const categoryId = body.category_id ?? null;
-  if (categoryId !== null && !categoryVisible(state, spaceId, categoryId))
+  if (categoryId !== null && !categoryVisible(state, userId, categoryId))
     return refuse(c, 422, 'No encontramos esa categoría en este espacio.');
   const currency = body.currency_code;
   if (typeof currency !== 'string' || !/^[A-Z]{3}$/.test(currency))
@@ -208,7 +215,7 @@ export function registerBudgets(api: Hono, state: DevState): void {
     if (!body) return refuse(c, 422, 'Revisá los datos del presupuesto.');
     const space = writableSpace(c, state, user, body.space_id);
     if (space instanceof Response) return space;
-    const budget = budgetFrom(c, state, space.id, body);
+    const budget = budgetFrom(c, state, user.id, space.id, body);
     if (budget instanceof Response) return budget;
     const twin = [...budgetsOf(state).values()].some(
       (b) =>
