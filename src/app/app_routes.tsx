@@ -18,6 +18,7 @@ import {
   AccountDetailScreen,
   AccountsScreen,
   AddTransactionScreen,
+  BudgetsScreen,
   CategoriesScreen,
   ExchangeRatesScreen,
   HistoryScreen,
@@ -58,6 +59,7 @@ const SCREENS: ScreenBuilders = {
   CategoriesScreen: () => <CategoriesScreen.Component />,
   PaySetupScreen: () => <PaySetupScreen.Component />,
   SavingsScreen: () => <SavingsScreen.Component />,
+  BudgetsScreen: () => <BudgetsScreen.Component />,
   AddTransactionScreen: ({ photoMode, extra }) => (
     <AddTransactionScreen.Component photoMode={photoMode} extra={extra} />
   ),

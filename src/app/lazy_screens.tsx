@@ -71,6 +71,9 @@ export const SpaceHistoryScreen = lazyScreen(
 export const SettlementScreen = lazyScreen(
   async () => (await import('../features/settlements/presentation/settlement_screen')).SettlementScreen,
 );
+export const BudgetsScreen = lazyScreen(
+  async () => (await import('../features/budgets/presentation/budgets_screen')).BudgetsScreen,
+);
 
 let preloading: Promise<void> | null = null;
 

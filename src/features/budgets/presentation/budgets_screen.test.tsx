@@ -1,0 +1,140 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { budgetsOf, type StoredBudget } from '../../../../devapi/routes/budgets';
+import { newId } from '../../../../devapi/state';
+import {
+  accountScreenContainer,
+  loseServer,
+  renderAt,
+  standInSuite,
+} from '../../accounts/testing/account_screen_test_kit';
+import { addSharedSpace, type SharedRole } from '../../transactions/testing/movement_test_kit';
+import {
+  restoreSnapshot,
+  serverMovement,
+  snapshotOf,
+  standInToday,
+  type StandInSnapshot,
+} from '../testing/budgets_test_kit';
+import { BudgetsScreen } from './budgets_screen';
+
+const rig = standInSuite();
+let seeded: StandInSnapshot;
+beforeAll(() => {
+  seeded = snapshotOf(rig.api);
+});
+
+function budget(spaceId: string, fields: Partial<StoredBudget> = {}): void {
+  const id = newId();
+  budgetsOf(rig.api.state).set(id, {
+    id,
+    space_id: spaceId,
+    category_id: null,
+    limit_minor: 100_000,
+    currency_code: 'PYG',
+    period: 'MONTHLY',
+    warning_threshold: 80,
+    created_at: '2026-01-01T00:00:00Z',
+    ...fields,
+  });
+}
+
+async function open(setup: (spaceId: string) => void, role: SharedRole = 'OWNER') {
+  restoreSnapshot(rig.api, seeded);
+  const spaceId = addSharedSpace(rig.api, role);
+  setup(spaceId);
+  const { container } = await accountScreenContainer(rig, { activeSpace: spaceId });
+  renderAt(container, '/budgets', <BudgetsScreen />);
+  return { container, spaceId };
+}
+
+const groupTitles = () =>
+  [...document.querySelectorAll('[data-testid^="budget-group-"] [role="heading"]')].map((h) => h.textContent);
+
+describe('the budgets screen', () => {
+  it('groups by period and currency, PYG first, naming a PYG group only beside other currencies', async () => {
+    await open((s) => {
+      for (const code of ['USD', 'EUR', 'PYG', 'BRL', 'ARS']) budget(s, { currency_code: code });
+      budget(s, { period: 'YEARLY' });
+    });
+    await screen.findByTestId('budgets-summary');
+    expect(groupTitles()).toEqual([
+      'Mensual · PYG',
+      'Mensual · ARS',
+      'Mensual · BRL',
+      'Mensual · EUR',
+      'Mensual · USD',
+      'Anual · PYG',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Anual' }));
+    await waitFor(() => expect(groupTitles()).toEqual(['Anual']));
+  });
+
+  it('starts a group of 6 collapsed and one of 5 expanded, and filters to an empty period', async () => {
+    await open((s) => {
+      for (let i = 0; i < 6; i++) budget(s, { currency_code: 'USD', limit_minor: 100 + i });
+      for (let i = 0; i < 5; i++) budget(s, { limit_minor: 100 + i });
+    });
+    const usd = await screen.findByTestId('budget-group-monthly-USD');
+    const pyg = screen.getByTestId('budget-group-monthly-PYG');
+    expect(usd.querySelector('[aria-expanded]')?.getAttribute('aria-expanded')).toBe('false');
+    expect(pyg.querySelector('[aria-expanded]')?.getAttribute('aria-expanded')).toBe('true');
+    expect(within(pyg).getByText('5 presupuestos')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Anual' }));
+    expect(await screen.findByText('No hay presupuestos de este período')).toBeTruthy();
+    expect(screen.queryByTestId('budgets-summary')).toBeNull();
+    expect(screen.queryByTestId('budgets-banner')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Todos' })).toBeTruthy();
+  });
+
+  it('reads a group whose general budget is over as the excess, and counts the others', async () => {
+    await open((s) => {
+      budget(s);
+      budget(s, { category_id: 'otra' });
+      serverMovement(rig.api, { spaceId: s, amount: '150000', categoryId: 'otra', day: standInToday() });
+    });
+    const group = within(await screen.findByTestId('budget-group-monthly-PYG'));
+    expect(group.getByText('Te pasaste por')).toBeTruthy();
+    expect(group.getAllByText('Gs. 50.000').length).toBeGreaterThan(0);
+    expect(group.getByText('2 presupuestos')).toBeTruthy();
+    expect(screen.getByTestId('budgets-summary').textContent).toContain('2Límites superados');
+    expect(screen.getByTestId('budgets-banner').dataset.row).toBe('7');
+  });
+
+  it('without a general budget counts the budgets passed', async () => {
+    await open((s) => {
+      budget(s, { category_id: 'a' });
+      budget(s, { category_id: 'b', limit_minor: 10 });
+      serverMovement(rig.api, { spaceId: s, amount: '20', categoryId: 'b', day: standInToday() });
+    });
+    expect(await screen.findByText('2 presupuestos, 1 superado')).toBeTruthy();
+  });
+
+  it('in a read-only space without budgets: its own empty state and no action', async () => {
+    await open(() => undefined, 'VIEWER');
+    expect(await screen.findByText('Todavía no hay presupuestos')).toBeTruthy();
+    expect(screen.queryByTestId('new-budget')).toBeNull();
+  });
+
+  it('offline at start says a connection is needed and turns the action off with its reason', async () => {
+    restoreSnapshot(rig.api, seeded);
+    const spaceId = addSharedSpace(rig.api);
+    const { container } = await accountScreenContainer(rig, { activeSpace: spaceId });
+    await loseServer(rig.api, container);
+    renderAt(container, '/budgets', <BudgetsScreen />);
+    expect(await screen.findByText('Necesitás conexión para ver tus presupuestos.')).toBeTruthy();
+    expect(screen.getByText('Necesitás conexión para crear un presupuesto.')).toBeTruthy();
+    expect(screen.getByTestId('new-budget').hasAttribute('disabled')).toBe(true);
+    await act(() => Promise.resolve());
+  });
+
+  it('opens the sheet from "Nuevo presupuesto" and shows the new budget', async () => {
+    await open(() => undefined);
+    fireEvent.click(await screen.findByTestId('new-budget'));
+    const sheet = within(await screen.findByTestId('create-budget-sheet'));
+    fireEvent.change(sheet.getByTestId('budget-limit'), { target: { value: '200.000' } });
+    fireEvent.click(screen.getByTestId('budget-save'));
+    await screen.findByTestId('budgets-summary');
+    expect(screen.getByTestId('budgets-summary').textContent).toContain('1Presupuestos');
+  });
+});
