@@ -9,6 +9,7 @@ import { marksOf } from './routes/streak_days';
 import { markAchievementUnseen } from './routes/streak';
 import { markAccessoryNew } from './routes/mascot';
 import { moneyPlanBookOf } from './routes/money_plan';
+import { budgetsOf } from './routes/budgets';
 import { seedSharedSpace, type SharedSpaceSeed } from './routes/shared';
 import { setReviewFlags } from './routes/settlements';
 import { completeSavingsGoal } from './routes/savings';
@@ -99,6 +100,11 @@ export function registerControl(app: Hono, state: DevState): void {
     return c.json({ available: ratesOf(state).housesAvailable });
   });
   // The user's marked days replaced by these ("LOGGED" unless a kind is given), as after weeks of use.
+  // The budgets stored for a space, as kept (limits in minor units).
+  app.get('/__devapi/budgets', (c) => {
+    const spaceId = c.req.query('space_id') ?? state.demo.personalSpaceId;
+    return c.json([...budgetsOf(state).values()].filter((b) => b.space_id === spaceId));
+  });
   app.get('/__devapi/money-plan', (c) => {
     const book = moneyPlanBookOf(state);
     const userId = c.req.query('user_id') ?? state.demo.userId;

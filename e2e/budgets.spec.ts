@@ -1,0 +1,112 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
+
+// "Presupuestos" as the demo user reaches it from "Más": the seeded food budget, a new one made
+// with the last months' suggestion, a refused twin, and the list kept while the connection is gone.
+
+test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+
+const PROBE_OFFLINE = 'ERR_INTERNET_DISCONNECTED';
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('Usuario o correo').fill(DEMO_USERNAME);
+  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page).toHaveURL(/\/$/);
+}
+
+async function openBudgets(page: Page) {
+  await page.getByTestId('bottom-bar-/more').click();
+  await expect(page).toHaveURL(/\/more$/);
+  await page.getByTestId('more-/budgets').click();
+  await expect(page).toHaveURL(/\/budgets$/);
+}
+
+async function newBudget(page: Page, category: string) {
+  await page.getByTestId('new-budget').click();
+  const sheet = page.getByTestId('create-budget-sheet');
+  await expect(sheet.getByText('Nuevo presupuesto')).toBeVisible();
+  // The phone's categories come with the first download.
+  const field = sheet.getByRole('combobox', { name: 'Categoría' });
+  await expect(field).toBeVisible({ timeout: 20_000 });
+  await field.click();
+  await page.getByRole('option', { name: category, exact: true }).click();
+  return sheet;
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/__devapi/reset');
+});
+
+test('"Más" opens the budgets; a new one takes the suggestion, a twin is refused, offline the list stays', async ({
+  page,
+  pageProblems,
+}) => {
+  pageProblems.allow(PROBE_OFFLINE);
+  // The twin budget is refused on purpose.
+  pageProblems.allow(409, '/budgets');
+  await signIn(page);
+  await openBudgets(page);
+  await expect(page.getByRole('heading', { name: 'Presupuestos', exact: true })).toBeVisible();
+  await expect(page.getByTestId('budgets-summary')).toContainText('1Presupuestos');
+  await expect(page.getByTestId('budgets-banner')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Mensual', exact: true })).toBeVisible();
+  await expect(page.getByText('Comida', { exact: true })).toBeVisible();
+
+  let sheet = await newBudget(page, 'Casa');
+  await expect(page.getByRole('option', { name: 'Salario' })).toHaveCount(0);
+  const suggestion = sheet.getByTestId('budget-suggestion');
+  await expect(suggestion).toContainText('En los últimos 3 meses gastaste unos Gs.');
+  await sheet.getByRole('button', { name: 'Usar' }).click();
+  await expect(suggestion).toBeHidden();
+  await expect(sheet.getByTestId('budget-limit')).not.toHaveValue('');
+  await page.getByTestId('budget-warning').fill('90');
+  await page.getByTestId('budget-save').click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByTestId('budgets-summary')).toContainText('2Presupuestos');
+  await expect(page.getByText('Casa', { exact: true })).toBeVisible();
+  await expect(page.getByText('Mensual · Aviso al 90%')).toBeVisible();
+  const stored = (await (await page.request.get('/__devapi/budgets')).json()) as Record<string, unknown>[];
+  expect(stored).toHaveLength(2);
+  expect(stored[1]).toMatchObject({
+    category_id: expect.any(String),
+    period: 'MONTHLY',
+    warning_threshold: 90,
+  });
+  expect(stored[1].limit_minor).toBeGreaterThan(0);
+
+  sheet = await newBudget(page, 'Comida');
+  await sheet.getByTestId('budget-limit').pressSequentially('500000');
+  await page.getByTestId('budget-save').click();
+  await expect(
+    page.getByText('Ya tenés un presupuesto para esa categoría, en esa moneda y ese período.'),
+  ).toBeVisible();
+  await expect(sheet.getByTestId('budget-limit')).toHaveValue('500.000');
+  await sheet.getByTestId('budget-limit').focus();
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Descartar' }).click();
+  await expect(sheet).toBeHidden();
+
+  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+  await page.route('**/health', (route) => route.abort('internetdisconnected'));
+  await page.context().setOffline(true);
+  await expect(page.getByTestId('budgets-cached')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Necesitás conexión para crear un presupuesto.')).toBeVisible();
+  await expect(page.getByTestId('new-budget')).toBeDisabled();
+  await expect(page.getByText('Casa', { exact: true })).toBeVisible();
+
+  // A restart without the API: nothing kept, so the screen says a connection is needed.
+  await page.context().setOffline(false);
+  await page.reload();
+  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Desbloquear' }).click();
+  await expect(page.getByLabel('Contraseña', { exact: true })).toBeHidden({ timeout: 15_000 });
+  await page.context().setOffline(true);
+  await expect(page.getByText('Necesitás conexión para ver tus presupuestos.')).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByTestId('new-budget')).toBeDisabled();
+});
