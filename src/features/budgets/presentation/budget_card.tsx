@@ -5,13 +5,20 @@ import CardActionArea from '@mui/material/CardActionArea';
 import type { Argb } from '../../../core/format/argb';
 import { formatMoney } from '../../../core/format/money_format';
 import { formatPercent } from '../../../core/format/number_format';
+import { useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
+import { useNearestMessenger } from '../../../shared_widgets/chrome/app_messenger';
+import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
+import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
 import { FinanceStatusPill } from '../../../shared_widgets/kit/finance_status_pill';
 import type { FinanceTone } from '../../../shared_widgets/kit/finance_tone';
 import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
 import { BudgetState, budgetName, budgetPeriodLabel, budgetState, type Budget } from '../domain/budget';
+import { activeSpaceReadOnlyProvider } from '../../spaces/application/active_space_providers';
+import { deleteBudgetWithUndo, editBudgetWarning } from './budget_actions';
 import { BudgetPaceBar } from './budget_pace';
 
 export const BUDGET_ICON = 61658;
@@ -29,8 +36,71 @@ const STATE_PILLS: Record<BudgetState, { label: string; tone: FinanceTone }> = {
   within: { label: 'En regla', tone: 'success' },
 };
 
-/** One budget: its name and state, the limit, what remains, the pace and what was spent. */
-export function BudgetCard({ budget, onOpen }: { budget: Budget; onOpen?: () => void }) {
+const CHANGE_ICON = 59381;
+const MOVEMENTS_ICON = 61294;
+const DELETE_ICON = 59694;
+
+function DetailedRows({ budget, onLeave }: { budget: Budget; onLeave: () => void }) {
+  const ui = useUiContext();
+  const messenger = useNearestMessenger();
+  const navigation = useAppNavigation();
+  const readOnly = useWatch(activeSpaceReadOnlyProvider);
+  const categoryId = budget.categoryId;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5, px: 2, pb: 2 }}>
+      <FinanceValueRow label="Moneda" value={budget.currencyCode} />
+      <FinanceValueRow label="Período" value={budgetPeriodLabel(budget.period)} />
+      <FinanceValueRow label="Umbral de advertencia" value={`${budget.warningThreshold}%`} />
+      <Button
+        variant="outlined"
+        disabled={readOnly}
+        startIcon={<FinanceGlyph icon={CHANGE_ICON} size={20} />}
+        onClick={() => void editBudgetWarning(ui, budget)}
+      >
+        Cambiar advertencia
+      </Button>
+      {categoryId !== null && (
+        <Button
+          variant="outlined"
+          startIcon={<FinanceGlyph icon={MOVEMENTS_ICON} size={20} mirrored />}
+          onClick={() => {
+            // The detail lies over the router: it goes first, so the history shows.
+            onLeave();
+            navigation?.push(`/history?category=${encodeURIComponent(categoryId)}`);
+          }}
+        >
+          Ver movimientos de la categoría
+        </Button>
+      )}
+      <Button
+        color="error"
+        disabled={readOnly}
+        startIcon={<FinanceGlyph icon={DELETE_ICON} size={20} />}
+        onClick={() => {
+          deleteBudgetWithUndo(ui.container, messenger, budget);
+          if (ui.mounted) onLeave();
+        }}
+      >
+        Eliminar presupuesto
+      </Button>
+    </Box>
+  );
+}
+
+/**
+ * One budget: its name and state, the limit, what remains, the pace and what was spent.
+ * Compact it opens its detail (`onOpen`); detailed it carries the budget's actions.
+ */
+export function BudgetCard({
+  budget,
+  onOpen,
+  detail,
+}: {
+  budget: Budget;
+  onOpen?: () => void;
+  /** Detailed mode: what leaves the detail screen. */
+  detail?: { onLeave: () => void };
+}) {
   const colors = useThemeColors();
   const state = budgetState(budget);
   const stateColor = colors.readable(BUDGET_STATE_COLORS[state]);
@@ -81,6 +151,7 @@ export function BudgetCard({ budget, onOpen }: { budget: Budget; onOpen?: () => 
   return (
     <Card variant="outlined" data-testid={`budget-card-${budget.id}`} sx={{ borderRadius: '20px' }}>
       {onOpen ? <CardActionArea onClick={onOpen}>{body}</CardActionArea> : body}
+      {detail && <DetailedRows budget={budget} onLeave={detail.onLeave} />}
       {onOpen && (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pb: 1 }}>
           <Button onClick={onOpen}>Ver detalle</Button>

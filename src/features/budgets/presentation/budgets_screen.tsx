@@ -37,6 +37,7 @@ import { spacesDownReason } from '../../spaces/application/spaces_down';
 import { budgetsListProvider } from '../application/budgets_providers';
 import { BudgetPeriod, budgetPeriodLabel, type Budget } from '../domain/budget';
 import { BUDGET_ICON, BUDGET_STATE_COLORS, BudgetCard } from './budget_card';
+import { openBudgetDetail } from './budget_detail_screen';
 import { budgetCountText, budgetGroupLine, budgetGroups, type BudgetGroupData } from './budget_groups';
 import { showCreateBudgetSheet } from './create_budget_sheet';
 import { TavuPresupuestos } from './tavu_presupuestos';
@@ -123,6 +124,7 @@ function BudgetGroup({
   expanded: boolean;
   onToggle: (open: boolean) => void;
 }) {
+  const sheet = useSheetContext();
   const general = group.budgets.find((b) => b.categoryId === null);
   const ordered = general ? [general, ...group.budgets.filter((b) => b !== general)] : group.budgets;
   return (
@@ -143,7 +145,11 @@ function BudgetGroup({
       </AccordionSummary>
       <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {ordered.map((budget) => (
-          <BudgetCard key={budget.id} budget={budget} />
+          <BudgetCard
+            key={budget.id}
+            budget={budget}
+            onOpen={() => void openBudgetDetail(sheet, budget.id)}
+          />
         ))}
       </AccordionDetails>
     </Accordion>

@@ -1,0 +1,148 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { budgetsOf, type StoredBudget } from '../../../../devapi/routes/budgets';
+import { newId } from '../../../../devapi/state';
+import { formatMonthYear } from '../../../core/format/date_format';
+import { useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import {
+  accountScreenContainer,
+  renderAt,
+  standInSuite,
+} from '../../accounts/testing/account_screen_test_kit';
+import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
+import { addSharedSpace, type SharedRole } from '../../transactions/testing/movement_test_kit';
+import {
+  restoreSnapshot,
+  serverMovement,
+  snapshotOf,
+  standInToday,
+  type StandInSnapshot,
+} from '../testing/budgets_test_kit';
+import { openBudgetDetail } from './budget_detail_screen';
+
+const rig = standInSuite();
+let seeded: StandInSnapshot;
+beforeAll(() => {
+  seeded = snapshotOf(rig.api);
+});
+
+let sheetContext: SheetContext | null = null;
+function Opener() {
+  sheetContext = useSheetContext();
+  return null;
+}
+
+async function open(fields: Partial<StoredBudget> = {}, role: SharedRole = 'OWNER') {
+  restoreSnapshot(rig.api, seeded);
+  const spaceId = addSharedSpace(rig.api, role);
+  const id = newId();
+  const stored: StoredBudget = {
+    id,
+    space_id: spaceId,
+    category_id: 'cat-1',
+    limit_minor: 100_000,
+    currency_code: 'PYG',
+    period: 'MONTHLY',
+    warning_threshold: 80,
+    created_at: '2026-01-01T00:00:00Z',
+    ...fields,
+  };
+  budgetsOf(rig.api.state).set(id, stored);
+  const { container } = await accountScreenContainer(rig, { activeSpace: spaceId });
+  const navigation = renderAt(container, '/budgets', <Opener />);
+  act(() => void openBudgetDetail(sheetContext!, id));
+  const detail = within(await screen.findByTestId('budget-detail'));
+  return { detail, container, stored, navigation };
+}
+
+const today = () => {
+  const [year, month] = standInToday().split('-').map(Number);
+  return { year, month, day: 1 };
+};
+
+describe('the budget detail', () => {
+  it('changes the threshold through its dialog, refusing what is not 1 to 100', async () => {
+    const { detail, stored } = await open();
+    fireEvent.click(await detail.findByRole('button', { name: 'Cambiar advertencia' }));
+    const field = await screen.findByTestId('budget-threshold');
+    expect((field as HTMLInputElement).value).toBe('80');
+    for (const wrong of ['0', '101', '8.5', '']) {
+      fireEvent.change(field, { target: { value: wrong } });
+      fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+      expect(await screen.findByText('Elegí de 1 a 100')).toBeTruthy();
+    }
+    fireEvent.change(field, { target: { value: '100' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(await detail.findByText('Mensual · Aviso al 100%')).toBeTruthy();
+    expect(stored.warning_threshold).toBe(100);
+  });
+
+  it('labels a monthly history by month and a current period over its limit "En curso" with a danger bar', async () => {
+    const opened = await open({ category_id: 'cat-1', limit_minor: 10 });
+    serverMovement(rig.api, {
+      spaceId: opened.stored.space_id,
+      amount: '50',
+      categoryId: 'cat-1',
+      day: standInToday(),
+    });
+    // The list was read before the movement: the history reads it now.
+    const { year, month } = today();
+    const iso = `${year}-${String(month).padStart(2, '0')}-01`;
+    const current = within(await opened.detail.findByTestId(`budget-period-${iso}`));
+    expect(current.getByText(formatMonthYear(today()))).toBeTruthy();
+    expect(current.getByText('En curso')).toBeTruthy();
+    expect(current.queryByText('Límite superado')).toBeNull();
+    expect(current.getByText(/Gs\. 50 gastado · 500/)).toBeTruthy();
+    expect(opened.detail.getAllByTestId(/^budget-period-/)).toHaveLength(6);
+    expect(
+      opened.detail.getByText(
+        'Cada período se compara con el límite actual (Gs. 10): los límites anteriores no se guardan.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('labels a yearly history by year', async () => {
+    const { detail } = await open({ period: 'YEARLY' });
+    const { year } = today();
+    expect(await detail.findByText(String(year))).toBeTruthy();
+    expect(detail.getByText(String(year - 5))).toBeTruthy();
+  });
+
+  it('keeps the card usable when the history fails', async () => {
+    rig.api.state.faults.push({
+      method: 'GET',
+      path: '/budgets/*',
+      status: 500,
+      body: { detail: 'Historial caído.' },
+    });
+    const { detail } = await open();
+    expect(await detail.findByText('Historial caído.')).toBeTruthy();
+    expect(detail.getByRole('button', { name: 'Cambiar advertencia' }).hasAttribute('disabled')).toBe(false);
+  });
+
+  it('shows "Presupuesto no disponible" after a change of active space', async () => {
+    const { detail, container } = await open();
+    await detail.findByText('Cambiar advertencia');
+    act(() => container.set(activeSpaceIdProvider, rig.api.state.demo.personalSpaceId));
+    expect(await detail.findByText('Presupuesto no disponible')).toBeTruthy();
+  });
+
+  it('for a viewer turns the changes off but still leads to the category movements', async () => {
+    const { detail, navigation } = await open({ category_id: 'cat/1' }, 'VIEWER');
+    const change = await detail.findByRole('button', { name: 'Cambiar advertencia' });
+    expect(change.hasAttribute('disabled')).toBe(true);
+    expect(detail.getByRole('button', { name: 'Eliminar presupuesto' }).hasAttribute('disabled')).toBe(true);
+    fireEvent.click(detail.getByRole('button', { name: 'Ver movimientos de la categoría' }));
+    await waitFor(() => expect(navigation.location).toBe('/history?category=cat%2F1'));
+  });
+
+  it('leaves at once on a deletion, with the budget hidden until the message closes', async () => {
+    const { detail, stored } = await open({ category_id: null });
+    expect(detail.queryByRole('button', { name: 'Ver movimientos de la categoría' })).toBeNull();
+    fireEvent.click(await detail.findByRole('button', { name: 'Eliminar presupuesto' }));
+    await waitFor(() => expect(screen.queryByTestId('budget-detail')).toBeNull());
+    expect(await screen.findByText('Presupuesto de «General del espacio» borrado')).toBeTruthy();
+    expect(budgetsOf(rig.api.state).has(stored.id)).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Deshacer' }));
+  });
+});

@@ -1,0 +1,168 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import { formatMonthYear } from '../../../core/format/date_format';
+import { formatMoney } from '../../../core/format/money_format';
+import { formatPercent } from '../../../core/format/number_format';
+import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useThemeColors } from '../../../core/theme/theme_colors';
+import { AppBackButton } from '../../../shared_widgets/chrome/app_back_button';
+import { appOverlayKey } from '../../../shared_widgets/chrome/app_overlay_host';
+import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
+import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
+import { FinanceProgressBar } from '../../../shared_widgets/kit/finance_progress_bar';
+import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
+import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
+import { FinanceStatusPill } from '../../../shared_widgets/kit/finance_status_pill';
+import { FullPageOverlay } from '../../../shared_widgets/kit/full_page_overlay';
+import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
+import { budgetHistoryProvider, budgetsListProvider } from '../application/budgets_providers';
+import { BudgetPeriod, type Budget, type BudgetHistoryPeriod } from '../domain/budget';
+import { BUDGET_ICON, BudgetCard } from './budget_card';
+
+const CENTER = { display: 'flex', justifyContent: 'center', p: 3 } as const;
+
+function PeriodCard({
+  period,
+  budget,
+  currencyCode,
+}: {
+  period: BudgetHistoryPeriod;
+  budget: Budget;
+  currencyCode: string;
+}) {
+  const colors = useThemeColors();
+  const start = period.periodStart;
+  const label = budget.period === BudgetPeriod.yearly ? String(start.year) : formatMonthYear(start);
+  const iso = `${start.year}-${String(start.month).padStart(2, '0')}-${String(start.day).padStart(2, '0')}`;
+  return (
+    <Card
+      variant="outlined"
+      data-testid={`budget-period-${iso}`}
+      sx={{ borderRadius: '16px', p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ fontWeight: 700, flex: 1 }}>{label}</Box>
+        {period.isCurrent ? (
+          <FinanceStatusPill label="En curso" tone="info" />
+        ) : (
+          period.isOverLimit && <FinanceStatusPill label="Límite superado" tone="danger" />
+        )}
+      </Box>
+      <FinanceProgressBar
+        value={period.percentageUsed / 100}
+        color={period.isOverLimit ? colors.financeColors.danger : undefined}
+      />
+      <Box sx={{ color: colors.muted, fontSize: 14 }}>
+        {formatMoney(period.spentAmount, currencyCode)} gastado · {formatPercent(period.percentageUsed)}
+      </Box>
+    </Card>
+  );
+}
+
+function BudgetHistorySection({ budget }: { budget: Budget }) {
+  const container = useProviderContainer();
+  const colors = useThemeColors();
+  // Read so that the note's amount follows the eye.
+  useWatch(moneyVisibleProvider);
+  const history = useWatch(budgetHistoryProvider(budget.id));
+  let content;
+  if (history.hasError && !history.loading)
+    content = (
+      <LoadFailureCard
+        testId="budget-history-failure"
+        error={history.error}
+        fallbackMessage="No pudimos cargar el historial."
+        onRetry={() => invalidate(container, budgetHistoryProvider(budget.id))}
+      />
+    );
+  else if (!history.hasValue)
+    content = (
+      <Box sx={CENTER}>
+        <CircularProgress aria-label="Cargando el historial" />
+      </Box>
+    );
+  else {
+    const value = history.value!;
+    content = value.periods.map((period) => (
+      <PeriodCard
+        key={`${period.periodStart.year}-${period.periodStart.month}-${period.periodStart.day}`}
+        period={period}
+        budget={budget}
+        currencyCode={value.currencyCode}
+      />
+    ));
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5 }}>
+      <FinanceSection title="Historial" />
+      <Box sx={{ color: colors.muted, fontSize: 14 }}>
+        Cada período se compara con el límite actual ({formatMoney(budget.amountLimit, budget.currencyCode)}
+        ): los límites anteriores no se guardan.
+      </Box>
+      {content}
+    </Box>
+  );
+}
+
+/** One budget found in the active space's list, with its actions and its last periods. */
+export function BudgetDetailScreen({ budgetId, close }: { budgetId: string; close: () => void }) {
+  const container = useProviderContainer();
+  const budgets = useWatch(budgetsListProvider);
+  let body;
+  if (budgets.hasError && !budgets.loading)
+    body = (
+      <LoadFailureCard
+        error={budgets.error}
+        fallbackMessage="No pudimos cargar los datos."
+        onRetry={() => invalidate(container, budgetsListProvider)}
+      />
+    );
+  else if (!budgets.hasValue)
+    body = (
+      <Box sx={CENTER}>
+        <CircularProgress aria-label="Cargando" />
+      </Box>
+    );
+  else {
+    const budget = (budgets.value ?? []).find((b) => b.id === budgetId);
+    body = budget ? (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 3 }}>
+        <BudgetCard budget={budget} detail={{ onLeave: close }} />
+        <BudgetHistorySection budget={budget} />
+      </Box>
+    ) : (
+      <FinanceEmpty
+        testId="budget-unavailable"
+        icon={BUDGET_ICON}
+        variante="base"
+        expresion="feliz"
+        title="Presupuesto no disponible"
+        message="Volvé a la lista para ver tus presupuestos actuales."
+      />
+    );
+  }
+  return (
+    <FullPageOverlay label="Detalle del presupuesto" onClose={close}>
+      <FinanceScaffold
+        appBar={
+          <FinanceAppBar title="Detalle del presupuesto" leading={<AppBackButton fallback="/budgets" />} />
+        }
+        body={
+          <Box data-testid="budget-detail" sx={{ maxWidth: 680, mx: 'auto', width: '100%', p: 2.5 }}>
+            {body}
+          </Box>
+        }
+      />
+    </FullPageOverlay>
+  );
+}
+
+/** Opens the detail over the app; it has no address of its own. */
+export function openBudgetDetail(context: SheetContext, budgetId: string): Promise<null> {
+  const host = appOverlayKey.current ?? context.host;
+  if (!host) return Promise.resolve(null);
+  return host.open<null>((close) => <BudgetDetailScreen budgetId={budgetId} close={() => close(null)} />);
+}
