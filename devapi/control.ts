@@ -105,6 +105,24 @@ export function registerControl(app: Hono, state: DevState): void {
     const spaceId = c.req.query('space_id') ?? state.demo.personalSpaceId;
     return c.json([...budgetsOf(state).values()].filter((b) => b.space_id === spaceId));
   });
+  // A general monthly budget in guaraníes for a space, as its owner would have made it.
+  app.post('/__devapi/budgets', async (c) => {
+    const body = (await c.req.json()) as { space_id?: string; limit?: number };
+    if (typeof body.space_id !== 'string' || !state.spaces.has(body.space_id))
+      return c.json({ detail: 'Espacio' }, 400);
+    const id = newId();
+    budgetsOf(state).set(id, {
+      id,
+      space_id: body.space_id,
+      category_id: null,
+      limit_minor: body.limit ?? 1_000_000,
+      currency_code: 'PYG',
+      period: 'MONTHLY',
+      warning_threshold: 80,
+      created_at: nowIso(),
+    });
+    return c.json({ id });
+  });
   app.get('/__devapi/money-plan', (c) => {
     const book = moneyPlanBookOf(state);
     const userId = c.req.query('user_id') ?? state.demo.userId;

@@ -78,6 +78,32 @@ test('"Más" opens the budgets; a new one takes the suggestion, a twin is refuse
   });
   expect(stored[1].limit_minor).toBeGreaterThan(0);
 
+  // Its detail: a new threshold, the history, a deletion undone, then one let through.
+  const casa = page.locator('[data-testid^="budget-card-"]', { hasText: 'Casa' });
+  await casa.getByRole('button', { name: 'Ver detalle' }).click();
+  const detail = page.getByTestId('budget-detail');
+  await expect(detail.getByText('Umbral de advertencia')).toBeVisible();
+  await detail.getByRole('button', { name: 'Cambiar advertencia' }).click();
+  await page.getByTestId('budget-threshold').fill('75');
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect(detail.getByText('Mensual · Aviso al 75%')).toBeVisible();
+  await expect(detail.getByRole('heading', { name: 'Historial' })).toBeVisible();
+  await expect(detail.locator('[data-testid^="budget-period-"]')).toHaveCount(6);
+  await expect(detail.getByText('En curso')).toBeVisible();
+  await detail.getByRole('button', { name: 'Eliminar presupuesto' }).click();
+  await expect(detail).toBeHidden();
+  await expect(casa).toBeHidden();
+  await expect(page.getByText('Presupuesto de «Casa» borrado')).toBeVisible();
+  await page.getByRole('button', { name: 'Deshacer' }).click();
+  await expect(casa).toBeVisible();
+  await casa.getByRole('button', { name: 'Ver detalle' }).click();
+  await detail.getByRole('button', { name: 'Eliminar presupuesto' }).click();
+  await expect(casa).toBeHidden();
+  await expect(page.getByText('Presupuesto de «Casa» borrado')).toBeHidden({ timeout: 15_000 });
+  await expect
+    .poll(async () => ((await (await page.request.get('/__devapi/budgets')).json()) as unknown[]).length)
+    .toBe(1);
+
   sheet = await newBudget(page, 'Comida');
   await sheet.getByTestId('budget-limit').pressSequentially('500000');
   await page.getByTestId('budget-save').click();
@@ -96,7 +122,7 @@ test('"Más" opens the budgets; a new one takes the suggestion, a twin is refuse
   await expect(page.getByTestId('budgets-cached')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Necesitás conexión para crear un presupuesto.')).toBeVisible();
   await expect(page.getByTestId('new-budget')).toBeDisabled();
-  await expect(page.getByText('Casa', { exact: true })).toBeVisible();
+  await expect(page.getByText('Comida', { exact: true })).toBeVisible();
 
   // A restart without the API: nothing kept, so the screen says a connection is needed.
   await page.context().setOffline(false);
@@ -109,4 +135,26 @@ test('"Más" opens the budgets; a new one takes the suggestion, a twin is refuse
     timeout: 20_000,
   });
   await expect(page.getByTestId('new-budget')).toBeDisabled();
+});
+
+test('a viewer of a shared space gets no "Nuevo presupuesto" and the changes turned off', async ({
+  page,
+}) => {
+  const answer = await page.request.post('/__devapi/shared/spaces', {
+    data: { name: 'Casa de la abuela', role: 'VIEWER' },
+  });
+  const space = (await answer.json()) as { id: string; name: string };
+  await page.request.post('/__devapi/budgets', { data: { space_id: space.id, limit: 500000 } });
+  await signIn(page);
+  await openBudgets(page);
+  await page.getByRole('button', { name: 'Cambiar espacio: Personal' }).click();
+  await page.getByText(space.name).first().click();
+  await expect(page.getByRole('button', { name: `Cambiar espacio: ${space.name}` })).toBeVisible();
+  if (!/\/budgets$/.test(page.url())) await openBudgets(page);
+  await expect(page.getByText('General del espacio')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('new-budget')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Ver detalle' }).click();
+  const detail = page.getByTestId('budget-detail');
+  await expect(detail.getByRole('button', { name: 'Cambiar advertencia' })).toBeDisabled();
+  await expect(detail.getByRole('button', { name: 'Eliminar presupuesto' })).toBeDisabled();
 });

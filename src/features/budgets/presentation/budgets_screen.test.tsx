@@ -16,6 +16,8 @@ import {
   standInToday,
   type StandInSnapshot,
 } from '../testing/budgets_test_kit';
+import { PendingDeletes } from '../../../core/undo/pending_deletes';
+import { budgetsListProvider } from '../application/budgets_providers';
 import { BudgetsScreen } from './budgets_screen';
 
 const rig = standInSuite();
@@ -108,6 +110,21 @@ describe('the budgets screen', () => {
       serverMovement(rig.api, { spaceId: s, amount: '20', categoryId: 'b', day: standInToday() });
     });
     expect(await screen.findByText('2 presupuestos, 1 superado')).toBeTruthy();
+  });
+
+  it('hides a budget waiting for its undo: the only one leaves the main empty state, undo brings all back', async () => {
+    const { container } = await open((s) => budget(s));
+    await screen.findByTestId('budgets-summary');
+    const [only] = container.get(budgetsListProvider).value!;
+    const pending = new PendingDeletes(container);
+    act(() => pending.hide(only.id));
+    expect(await screen.findByTestId('budgets-empty')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Todos' })).toBeNull();
+    expect(screen.queryByTestId('budgets-banner')).toBeNull();
+    act(() => pending.show(only.id));
+    expect(await screen.findByTestId('budgets-summary')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Todos' })).toBeTruthy();
+    expect(screen.getByTestId('budgets-banner')).toBeTruthy();
   });
 
   it('in a read-only space without budgets: its own empty state and no action', async () => {
