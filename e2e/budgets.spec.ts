@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
+import { DEMO_PASSWORD } from '../devapi/seed';
+import { demo, signIn } from './shared_space_seed';
 
 // "Presupuestos" as the demo user reaches it from "Más": the seeded food budget, a new one made
 // with the last months' suggestion, a refused twin, and the list kept while the connection is gone.
@@ -8,15 +9,6 @@ import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
 test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
 
 const PROBE_OFFLINE = 'ERR_INTERNET_DISCONNECTED';
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel('Usuario o correo').fill(DEMO_USERNAME);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page).toHaveURL(/\/$/);
-}
 
 async function openBudgets(page: Page) {
   await page.getByTestId('bottom-bar-/more').click();
@@ -48,7 +40,7 @@ test('"Más" opens the budgets; a new one takes the suggestion, a twin is refuse
   pageProblems.allow(PROBE_OFFLINE);
   // The twin budget is refused on purpose.
   pageProblems.allow(409, '/budgets');
-  await signIn(page);
+  await signIn(page, await demo(page));
   await openBudgets(page);
   await expect(page.getByRole('heading', { name: 'Presupuestos', exact: true })).toBeVisible();
   await expect(page.getByTestId('budgets-summary')).toContainText('1Presupuestos');
@@ -145,7 +137,7 @@ test('a viewer of a shared space gets no "Nuevo presupuesto" and the changes tur
   });
   const space = (await answer.json()) as { id: string; name: string };
   await page.request.post('/__devapi/budgets', { data: { space_id: space.id, limit: 500000 } });
-  await signIn(page);
+  await signIn(page, await demo(page));
   await openBudgets(page);
   await page.getByRole('button', { name: 'Cambiar espacio: Personal' }).click();
   await page.getByText(space.name).first().click();

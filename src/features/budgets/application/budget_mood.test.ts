@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { calendarDate } from '../../../core/format/calendar_date';
 import { MemoryPreferences, type PreferenceStore } from '../../../platform/preferences';
 import { BudgetMood, BudgetMoment, BudgetMoodStore, budgetMood } from './budget_mood';
-import { BudgetPeriod, type Budget } from '../domain/budget';
+import type { Budget } from '../domain/budget';
+import { budgetFixture } from '../testing/budgets_test_kit';
 
 const march = calendarDate(2025, 3, 10);
 const key = 'budget-mood:s1';
@@ -46,20 +47,9 @@ describe('a visit', () => {
 });
 
 describe('the mood of a list', () => {
-  const b = (percentageUsed: number, isOverLimit = false): Budget => ({
-    id: 'b',
-    spaceId: 's1',
-    categoryId: null,
-    categoryName: null,
-    amountLimit: 100,
-    currencyCode: 'PYG',
-    period: BudgetPeriod.monthly,
-    spentAmount: percentageUsed,
-    remainingAmount: 100 - percentageUsed,
-    percentageUsed,
-    isOverLimit,
-    warningThreshold: 80,
-  });
+  const b = (percentageUsed: number, isOverLimit = false): Budget =>
+    budgetFixture({ percentageUsed, isOverLimit });
+
   it.each([
     [[b(10), b(79.9)], 'ok'],
     [[b(10), b(80)], 'near'],

@@ -1,56 +1,29 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { budgetsOf, type StoredBudget } from '../../../../devapi/routes/budgets';
-import { newId } from '../../../../devapi/state';
 import { formatMonthYear } from '../../../core/format/date_format';
-import { useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import {
-  accountScreenContainer,
-  renderAt,
-  standInSuite,
-} from '../../accounts/testing/account_screen_test_kit';
+import { accountScreenContainer, renderAt } from '../../accounts/testing/account_screen_test_kit';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
-import { addSharedSpace, type SharedRole } from '../../transactions/testing/movement_test_kit';
+import type { SharedRole } from '../../transactions/testing/movement_test_kit';
 import {
-  restoreSnapshot,
+  budgetViewSuite,
   serverMovement,
-  snapshotOf,
+  SheetOpener,
+  sheetOpener,
   standInToday,
-  type StandInSnapshot,
+  storeBudget,
 } from '../testing/budgets_test_kit';
 import { openBudgetDetail } from './budget_detail_screen';
 
-const rig = standInSuite();
-let seeded: StandInSnapshot;
-beforeAll(() => {
-  seeded = snapshotOf(rig.api);
-});
-
-let sheetContext: SheetContext | null = null;
-function Opener() {
-  sheetContext = useSheetContext();
-  return null;
-}
+const { rig, freshSpace } = budgetViewSuite();
 
 async function open(fields: Partial<StoredBudget> = {}, role: SharedRole = 'OWNER') {
-  restoreSnapshot(rig.api, seeded);
-  const spaceId = addSharedSpace(rig.api, role);
-  const id = newId();
-  const stored: StoredBudget = {
-    id,
-    space_id: spaceId,
-    category_id: 'cat-1',
-    limit_minor: 100_000,
-    currency_code: 'PYG',
-    period: 'MONTHLY',
-    warning_threshold: 80,
-    created_at: '2026-01-01T00:00:00Z',
-    ...fields,
-  };
-  budgetsOf(rig.api.state).set(id, stored);
+  const spaceId = freshSpace(role);
+  const stored = storeBudget(rig.api, spaceId, { category_id: 'cat-1', ...fields });
+  const id = stored.id;
   const { container } = await accountScreenContainer(rig, { activeSpace: spaceId });
-  const navigation = renderAt(container, '/budgets', <Opener />);
-  act(() => void openBudgetDetail(sheetContext!, id));
+  const navigation = renderAt(container, '/budgets', <SheetOpener />);
+  act(() => void openBudgetDetail(sheetOpener.context!, id));
   const detail = within(await screen.findByTestId('budget-detail'));
   return { detail, container, stored, navigation };
 }

@@ -4,24 +4,12 @@ import { argbToCss } from '../../../core/format/argb';
 import { financeColorsFor } from '../../../core/theme/finance_colors';
 import { ManualClock } from '../../../platform/clock';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { BudgetPeriod, type Budget } from '../domain/budget';
+import type { Budget } from '../domain/budget';
+import { budgetFixture } from '../testing/budgets_test_kit';
 import { BudgetPaceBar } from './budget_pace';
 
-const budget = (fields: Partial<Budget>): Budget => ({
-  id: 'b',
-  spaceId: 's',
-  categoryId: null,
-  categoryName: null,
-  amountLimit: 100,
-  currencyCode: 'PYG',
-  period: BudgetPeriod.monthly,
-  spentAmount: 60,
-  remainingAmount: 40,
-  percentageUsed: 60,
-  isOverLimit: false,
-  warningThreshold: 80,
-  ...fields,
-});
+const budget = (fields: Partial<Budget>): Budget =>
+  budgetFixture({ spentAmount: 60, remainingAmount: 40, percentageUsed: 60, ...fields });
 
 // 15 June in Paraguay: half of the month.
 const clock = new ManualClock(new Date('2025-06-15T15:00:00Z'));

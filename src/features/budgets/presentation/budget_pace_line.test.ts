@@ -1,23 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { calendarDate } from '../../../core/format/calendar_date';
 import { BudgetPeriod, type Budget } from '../domain/budget';
+import { budgetFixture } from '../testing/budgets_test_kit';
 import { budgetExpectedShare, budgetPaceLine } from './budget_pace_line';
 
-const budget = (fields: Partial<Budget>): Budget => ({
-  id: 'b',
-  spaceId: 's',
-  categoryId: null,
-  categoryName: null,
-  amountLimit: 100,
-  currencyCode: 'PYG',
-  period: BudgetPeriod.monthly,
-  spentAmount: 10,
-  remainingAmount: 90,
-  percentageUsed: 10,
-  isOverLimit: false,
-  warningThreshold: 80,
-  ...fields,
-});
+const budget = (fields: Partial<Budget>): Budget => budgetFixture(fields);
 
 describe('the elapsed share', () => {
   it.each([

@@ -1,49 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { budgetsOf, type StoredBudget } from '../../../../devapi/routes/budgets';
-import { newId } from '../../../../devapi/state';
-import {
-  accountScreenContainer,
-  loseServer,
-  renderAt,
-  standInSuite,
-} from '../../accounts/testing/account_screen_test_kit';
-import { addSharedSpace, type SharedRole } from '../../transactions/testing/movement_test_kit';
-import {
-  restoreSnapshot,
-  serverMovement,
-  snapshotOf,
-  standInToday,
-  type StandInSnapshot,
-} from '../testing/budgets_test_kit';
+import { describe, expect, it } from 'vitest';
+import type { StoredBudget } from '../../../../devapi/routes/budgets';
+import { accountScreenContainer, loseServer, renderAt } from '../../accounts/testing/account_screen_test_kit';
+import type { SharedRole } from '../../transactions/testing/movement_test_kit';
+import { budgetViewSuite, serverMovement, standInToday, storeBudget } from '../testing/budgets_test_kit';
 import { PendingDeletes } from '../../../core/undo/pending_deletes';
 import { budgetsListProvider } from '../application/budgets_providers';
 import { BudgetsScreen } from './budgets_screen';
 
-const rig = standInSuite();
-let seeded: StandInSnapshot;
-beforeAll(() => {
-  seeded = snapshotOf(rig.api);
-});
-
-function budget(spaceId: string, fields: Partial<StoredBudget> = {}): void {
-  const id = newId();
-  budgetsOf(rig.api.state).set(id, {
-    id,
-    space_id: spaceId,
-    category_id: null,
-    limit_minor: 100_000,
-    currency_code: 'PYG',
-    period: 'MONTHLY',
-    warning_threshold: 80,
-    created_at: '2026-01-01T00:00:00Z',
-    ...fields,
-  });
-}
+const { rig, freshSpace } = budgetViewSuite();
+const budget = (spaceId: string, fields: Partial<StoredBudget> = {}) =>
+  void storeBudget(rig.api, spaceId, fields);
 
 async function open(setup: (spaceId: string) => void, role: SharedRole = 'OWNER') {
-  restoreSnapshot(rig.api, seeded);
-  const spaceId = addSharedSpace(rig.api, role);
+  const spaceId = freshSpace(role);
   setup(spaceId);
   const { container } = await accountScreenContainer(rig, { activeSpace: spaceId });
   renderAt(container, '/budgets', <BudgetsScreen />);
@@ -134,8 +104,7 @@ describe('the budgets screen', () => {
   });
 
   it('offline at start says a connection is needed and turns the action off with its reason', async () => {
-    restoreSnapshot(rig.api, seeded);
-    const spaceId = addSharedSpace(rig.api);
+    const spaceId = freshSpace();
     const { container } = await accountScreenContainer(rig, { activeSpace: spaceId });
     await loseServer(rig.api, container);
     renderAt(container, '/budgets', <BudgetsScreen />);

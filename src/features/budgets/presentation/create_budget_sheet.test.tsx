@@ -3,7 +3,6 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { budgetsOf } from '../../../../devapi/routes/budgets';
 import { newId, recordsOf } from '../../../../devapi/state';
 import { preferencesOf } from '../../../../devapi/user_preferences';
-import { useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
 import {
   accountScreenContainer,
@@ -15,7 +14,13 @@ import { exchangeRatesProvider } from '../../exchange_rates/application/exchange
 import { invalidate } from '../../../core/providers';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { budgetsListProvider } from '../application/budgets_providers';
-import { restoreSnapshot, snapshotOf, type StandInSnapshot } from '../testing/budgets_test_kit';
+import {
+  restoreSnapshot,
+  SheetOpener,
+  sheetOpener,
+  snapshotOf,
+  type StandInSnapshot,
+} from '../testing/budgets_test_kit';
 import { showCreateBudgetSheet, type CreateBudgetOptions } from './create_budget_sheet';
 
 const rig = standInSuite();
@@ -39,12 +44,6 @@ beforeAll(() => {
   });
 });
 
-let sheetContext: SheetContext | null = null;
-function Opener() {
-  sheetContext = useSheetContext();
-  return null;
-}
-
 /** The sheet over a shared space (its categories come from the stand-in); `preferred` is the user's currency. */
 async function open(options: CreateBudgetOptions = {}, { preferred = 'PYG', space = 'OWNER' as const } = {}) {
   restoreSnapshot(rig.api, seeded);
@@ -53,10 +52,10 @@ async function open(options: CreateBudgetOptions = {}, { preferred = 'PYG', spac
   const { container } = await accountScreenContainer(rig, { activeSpace: spaceId });
   // The screens that open the sheet watch the list; the sheet's create reloads it.
   container.sub(budgetsListProvider, () => undefined);
-  renderAt(container, '/budgets', <Opener />);
+  renderAt(container, '/budgets', <SheetOpener />);
   let closed!: Promise<void>;
   act(() => {
-    closed = showCreateBudgetSheet(sheetContext!, options);
+    closed = showCreateBudgetSheet(sheetOpener.context!, options);
   });
   const sheet = within(await screen.findByTestId('create-budget-sheet'));
   return { sheet, container, spaceId, closed };

@@ -7,24 +7,13 @@ import { preferenceStoreProvider } from '../../../core/platform_access/platform_
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { tavuEstrictoProvider } from '../../assistant/application/assistant_providers';
 import { movementContainer } from '../../transactions/testing/movement_test_kit';
-import { BudgetPeriod, type Budget } from '../domain/budget';
+import type { Budget } from '../domain/budget';
+import { budgetFixture } from '../testing/budgets_test_kit';
 import { budgetBanner } from './budget_banner';
 import { TavuPresupuestos } from './tavu_presupuestos';
 
-const budget = (percentageUsed: number, isOverLimit = false, period: BudgetPeriod = 'monthly'): Budget => ({
-  id: `b${percentageUsed}`,
-  spaceId: 's1',
-  categoryId: null,
-  categoryName: null,
-  amountLimit: 100,
-  currencyCode: 'PYG',
-  period,
-  spentAmount: percentageUsed,
-  remainingAmount: 100 - percentageUsed,
-  percentageUsed,
-  isOverLimit,
-  warningThreshold: 80,
-});
+const budget = (percentageUsed: number, isOverLimit = false): Budget =>
+  budgetFixture({ id: `b${percentageUsed}`, percentageUsed, isOverLimit });
 const over = budget(120, true);
 const near = budget(85);
 const fine = budget(10);
