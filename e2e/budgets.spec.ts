@@ -122,6 +122,10 @@ test('"Más" opens the budgets; a new one takes the suggestion, a twin is refuse
   await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Desbloquear' }).click();
   await expect(page.getByLabel('Contraseña', { exact: true })).toBeHidden({ timeout: 15_000 });
+  // The screen's module comes from the page's own server: in before the device goes offline.
+  await expect(page.getByRole('heading', { name: 'Presupuestos', exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
   await page.context().setOffline(true);
   await expect(page.getByText('Necesitás conexión para ver tus presupuestos.')).toBeVisible({
     timeout: 20_000,
