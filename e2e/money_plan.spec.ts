@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
 
-// The pay setup as a person fills it. No place of the app links to it yet (the home's hero is
-// still to come), so it is opened by its address, as a link from a notification would.
+// The pay setup as a person fills it, opened by its address as a link from a notification
+// would (the way from the home's hero is walked in home_cards.spec.ts).
 
 interface StoredPlan {
   profile: Record<string, unknown> | null;

@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useLocation, type RouteObject } from 'react-router';
 import { PlaceholderScreen } from '../features/navigation/presentation/placeholder_screen';
 import { routeTable, type ScreenBuilders, type ScreenName } from '../core/router/route_table';
+import { HomeCards } from '../features/dashboard/presentation/home/home_cards';
 import { WidgetSyncHost } from '../features/navigation/application/widget_sync_host';
 import { screenTitleFor } from '../features/navigation/domain/screen_title_for';
 import { AppScaffold } from '../features/navigation/presentation/shell/app_scaffold';
@@ -46,7 +47,9 @@ const SCREENS: ScreenBuilders = {
   // The home screen keeps the widget current; the sync host goes into its content when it lands.
   DashboardScreen: () => (
     <>
-      <PlaceholderScreen title="Inicio" actions={[<NotificationsBell key="bell" />]} />
+      <PlaceholderScreen title="Inicio" actions={[<NotificationsBell key="bell" />]}>
+        <HomeCards />
+      </PlaceholderScreen>
       <WidgetSyncHost />
     </>
   ),

@@ -99,6 +99,11 @@ import { showAddAccountSheet } from '../features/accounts/presentation/add_accou
 import { NewMovementButton } from '../features/navigation/presentation/shell/new_movement_button';
 import { StatementImportsSection } from '../features/statements/presentation/statement_imports_section';
 import { TransactionTile } from '../features/transactions/presentation/transaction_tile';
+import { TransferTile } from '../features/transactions/presentation/transfer_tile';
+import { groupTransferPairs } from '../features/transactions/presentation/group_transfer_pairs';
+import { MovementAnalysisCard } from '../features/transactions/presentation/history/movement_analysis_card';
+import { AccountRow } from '../features/accounts/presentation/account_row';
+import { homeViewsProvider } from '../features/dashboard/presentation/home/home_views';
 import { verifyEmailSheetOpenerProvider } from '../shared_widgets/feedback/verify_email_sheet_opener_provider';
 import { BrowserNavigationGuard } from '../shared_widgets/gates/discard_changes_guard';
 import { pendingReceiptsLinkProvider } from '../shared_widgets/sync/pending_receipts_link_slot';
@@ -332,6 +337,18 @@ export function installReceiptServices(container: ProviderContainer, apiBaseUrl:
   }
 }
 
+/** The home cards show other features' rows, tiles, the month's analysis and the new-account sheet. */
+export function installHomeViews(container: ProviderContainer): void {
+  container.set(homeViewsProvider, {
+    AccountRow,
+    TransactionTile,
+    TransferTile,
+    MovementAnalysisCard,
+    groupTransferPairs,
+    openAddAccountSheet: (sheet) => showAddAccountSheet(sheet),
+  });
+}
+
 /** The home-screen widget's free amount comes from the money plan. */
 export function installMoneyPlanServices(container: ProviderContainer): void {
   container.set(widgetSyncSourcesProvider, {
@@ -364,4 +381,5 @@ export function installAppServices(
   installStreakServices(container);
   installReceiptServices(container, apiBaseUrl);
   installMoneyPlanServices(container);
+  installHomeViews(container);
 }

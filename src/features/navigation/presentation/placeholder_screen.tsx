@@ -4,12 +4,25 @@ import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 
 /** A place whose screen is not built yet: its app bar and title. */
-export function PlaceholderScreen({ title, actions }: { title: string; actions?: ReactNode[] }) {
+export function PlaceholderScreen({
+  title,
+  actions,
+  children,
+}: {
+  title: string;
+  actions?: ReactNode[];
+  /** What of the place is built already. */
+  children?: ReactNode;
+}) {
   return (
     <FinanceScaffold
       appBar={<FinanceAppBar title={title} actions={actions} />}
       maxContentWidth={800}
-      body={<Box data-testid="placeholder-screen" sx={{ p: 2.5 }} />}
+      body={
+        <Box data-testid="placeholder-screen" sx={{ p: 2.5 }}>
+          {children}
+        </Box>
+      }
     />
   );
 }

@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
+
+// The home's cards as the demo user sees them after signing in: the hero with its breakdown
+// and pay prompt, and the lists under it.
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('Usuario o correo').fill(DEMO_USERNAME);
+  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page).toHaveURL(/\/$/);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/__devapi/reset');
+});
+
+test('the hero leads to the pay setup, and back home its breakdown opens the month income', async ({
+  page,
+}) => {
+  await signIn(page);
+  const hero = page.getByTestId('dashboard-hero');
+  await expect(hero.getByText('Podés gastar por día')).toBeVisible({ timeout: 20_000 });
+  const prompt = hero.getByTestId('hero-pay-prompt');
+  await expect(prompt).toContainText('¿Cuándo cobrás?');
+  await prompt.getByRole('button', { name: 'Cargar mi cobro' }).click();
+  await expect(page).toHaveURL(/\/money-plan\/setup$/);
+  await expect(page.getByRole('button', { name: 'Quincenal' })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+
+  await hero.getByTestId('hero-more').click();
+  const breakdown = hero.getByTestId('hero-breakdown');
+  await expect(breakdown).toContainText('Saldo de tus cuentas');
+  await expect(breakdown).toContainText('En USD (no cuenta en lo libre)');
+  await expect(breakdown.getByTestId('hero-card-credit')).toContainText(
+    'Crédito restante en tarjetas: Gs. 4.820.000 · no se resta del saldo',
+  );
+  // Hidden amounts: every figure masked, no balance change.
+  await hero.getByRole('button', { name: 'Ocultar montos' }).click();
+  await expect(breakdown.getByTestId('hero-card-credit')).toContainText('••••••');
+  await expect(breakdown.getByTestId('hero-balance-change')).toHaveCount(0);
+  await hero.getByRole('button', { name: 'Mostrar montos' }).click();
+
+  await breakdown.getByTestId('hero-stat-income').click();
+  await expect(page).toHaveURL(/\/history\?flow=in&currency=PYG&from=\d{4}-\d{2}-01&to=\d{4}-\d{2}-\d{2}$/);
+  await page.goBack();
+  // The details stay open across visits.
+  await expect(hero.getByTestId('hero-breakdown')).toBeVisible();
+
+  // "Ahora no" answers the prompt for good.
+  await hero.getByTestId('hero-pay-prompt').getByRole('button', { name: 'Ahora no' }).click();
+  await expect(hero.getByTestId('hero-pay-prompt')).toHaveCount(0);
+  await page.reload();
+  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Desbloquear' }).click();
+  await expect(hero.getByText('Podés gastar por día')).toBeVisible({ timeout: 20_000 });
+  await expect(hero.getByTestId('hero-pay-prompt')).toHaveCount(0);
+});
+
+test('the lists show the accounts and the newest movements, and open their places', async ({ page }) => {
+  await signIn(page);
+  const accounts = page.getByTestId('dashboard-accounts');
+  await expect(accounts).toBeVisible({ timeout: 20_000 });
+  await expect(accounts.locator('[data-testid^="dashboard-account-"]')).toHaveCount(4);
+  const recent = page.getByTestId('home-recent');
+  await expect(recent.getByText('Últimos movimientos')).toBeVisible();
+  await expect(recent.getByRole('button', { name: /^Almuerzo Hoy/ })).toBeVisible();
+  await recent.getByRole('button', { name: 'Ver todos' }).click();
+  await expect(page).toHaveURL(/\/history$/);
+});
+
+test('after a restart without the API the cards show the saved figures', async ({ page, pageProblems }) => {
+  pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/api/v1/');
+  await signIn(page);
+  const hero = page.getByTestId('dashboard-hero');
+  await expect(hero.getByText('Podés gastar por día')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('dashboard-accounts')).toBeVisible();
+
+  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Desbloquear' }).click();
+  await expect(hero.getByText('Podés gastar por día')).toBeVisible({ timeout: 20_000 });
+  // The saved plan is today's: it counts as the server's, with no note.
+  await expect(hero.getByTestId('hero-offline-note')).toHaveCount(0);
+  await expect(page.getByTestId('dashboard-accounts')).toBeVisible();
+  await expect(page.getByTestId('home-recent').getByRole('button', { name: /^Almuerzo Hoy/ })).toBeVisible();
+});

@@ -1,0 +1,230 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { formatMoneyAlways } from '../../../../core/format/money_format';
+import { connectionProvider } from '../../../../core/network/connection_provider';
+import { clockProvider } from '../../../../core/platform_access/platform_providers';
+import { useParaguayToday } from '../../../../core/platform_access/use_paraguay_today';
+import { invalidate, useProviderContainer, useWatch } from '../../../../core/providers';
+import { FirstSync } from '../../../../core/sync/sync_state';
+import { pendingDeletesProvider } from '../../../../core/undo/pending_deletes';
+import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
+import { FadeSwitch } from '../../../../shared_widgets/kit/fade_switch';
+import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
+import { FinanceNotice } from '../../../../shared_widgets/kit/finance_notice';
+import { FinanceRow } from '../../../../shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '../../../../shared_widgets/kit/finance_row_group';
+import { FinanceSection } from '../../../../shared_widgets/kit/finance_section';
+import { FinanceSkeletonList } from '../../../../shared_widgets/kit/finance_skeleton_list';
+import { FinanceSkeletonRowGroup } from '../../../../shared_widgets/kit/finance_skeleton_row_group';
+import { HighlightOnce } from '../../../../shared_widgets/kit/highlight_once';
+import { LoadFailureCard } from '../../../../shared_widgets/kit/load_failure_card';
+import { OfflineNotice } from '../../../../shared_widgets/kit/offline_notice';
+import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
+import { MoneyText } from '../../../../shared_widgets/money/money_text';
+import { MONEY_MASK, moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
+import { accountsByUseForActiveSpaceProvider } from '../../../accounts/application/account_uses_providers';
+import { moneyPlanProvider } from '../../../money_plan/application/money_plan_providers';
+import { activeSpaceReadOnlyProvider } from '../../../spaces/application/active_space_providers';
+import { recentTransactionsProvider } from '../../../transactions/application/transactions_repository_provider';
+import { lastRecordedProvider } from '../../application/last_recorded_provider';
+import { upcomingItemDetail, upcomingWarns } from '../../domain/home_rules';
+import { isRecentlyRecorded } from '../../domain/recorded_movement';
+import { showPendingSheet } from './home_sheets';
+import { homeViewsProvider } from './home_views';
+
+const CHEVRON = 0xe5cc;
+const GAP = <Box sx={{ height: 16 }} />;
+
+/** "Lo que viene": the first items of the plan still to pay. */
+export function HomeUpcoming() {
+  const container = useProviderContainer();
+  const plan = useWatch(moneyPlanProvider);
+  const visible = useWatch(moneyVisibleProvider);
+  const online = useWatch(connectionProvider);
+  const sheet = useSheetContext();
+  const today = useParaguayToday();
+  const header = (trailing?: string) => (
+    <FinanceSection
+      title="Lo que viene"
+      trailing={trailing && <Box sx={{ color: 'text.secondary' }}>{trailing}</Box>}
+    />
+  );
+  if (plan.loading && !plan.hasValue) {
+    return (
+      <Box data-testid="home-upcoming-section">
+        {header()}
+        <FinanceSkeletonRowGroup count={3} />
+        {GAP}
+      </Box>
+    );
+  }
+  if (plan.hasError && !plan.hasValue) {
+    return (
+      <Box data-testid="home-upcoming-section">
+        {header()}
+        <LoadFailureCard
+          error={plan.error}
+          fallbackMessage="No pudimos traer lo que falta pagar."
+          useFallback
+          onRetry={() => invalidate(container, moneyPlanProvider)}
+        />
+        {GAP}
+      </Box>
+    );
+  }
+  const value = plan.value ?? null;
+  if (value === null || !value.fromServer || value.pending.length === 0) return null;
+  const open = () => void showPendingSheet(sheet);
+  const rows: ReactNode[] = value.pending
+    .slice(0, 3)
+    .map((item) => (
+      <FinanceRow
+        key={`${item.kind}:${item.id}`}
+        title={item.name}
+        titleMaxLines={2}
+        subtitle={upcomingItemDetail(item, today)}
+        warnSubtitle={upcomingWarns(item, today)}
+        amount={
+          <MoneyText amount={item.amount} currencyCode={item.currencyCode} style={{ fontWeight: 600 }} />
+        }
+        onTap={open}
+      />
+    ));
+  if (value.pending.length > 3) {
+    rows.push(
+      <FinanceRow
+        key="more"
+        testId="home-upcoming-more"
+        title="Ver lo que falta pagar"
+        subtitle={`${value.pending.length - 3} más`}
+        amount={<FinanceGlyph icon={CHEVRON} size={20} />}
+        onTap={open}
+      />,
+    );
+  }
+  const caption =
+    value.pendingTotal > 0
+      ? `${visible ? formatMoneyAlways(value.pendingTotal, value.currencyCode) : MONEY_MASK} ya apartados`
+      : undefined;
+  return (
+    <Box data-testid="home-upcoming-section">
+      {header(caption)}
+      {!online && <OfflineNotice kind="cached" />}
+      <FinanceRowGroup testId="home-upcoming" rows={rows} />
+      {GAP}
+    </Box>
+  );
+}
+
+/** "Mis cuentas": the most used accounts. */
+export function DashboardAccounts({ firstSync }: { firstSync: FirstSync }) {
+  const readOnly = useWatch(activeSpaceReadOnlyProvider);
+  const accounts = useWatch(accountsByUseForActiveSpaceProvider);
+  const views = useWatch(homeViewsProvider);
+  const navigation = useAppNavigation();
+  if (firstSync === FirstSync.failed) return null;
+  const loading = firstSync === FirstSync.downloading || (accounts.loading && !accounts.hasValue);
+  let content: ReactNode = null;
+  let key = 'none';
+  if (loading) {
+    content = <FinanceSkeletonRowGroup count={2} />;
+    key = 'loading';
+  } else if (accounts.hasError && !accounts.hasValue) {
+    content = null;
+  } else if ((accounts.value ?? []).length === 0) {
+    if (readOnly) {
+      content = <FinanceNotice tone="info" message="Todavía no agregaste cuentas." />;
+      key = 'empty';
+    }
+  } else if (views) {
+    const Row = views.AccountRow;
+    content = (
+      <FinanceRowGroup
+        testId="dashboard-accounts"
+        rows={(accounts.value ?? []).slice(0, 5).map((account) => (
+          <Box key={account.id} data-testid={`dashboard-account-${account.id}`}>
+            <Row account={account} summary />
+          </Box>
+        ))}
+      />
+    );
+    key = 'accounts';
+  }
+  if (content === null) return null;
+  return (
+    <Box data-testid="home-accounts">
+      <FinanceSection
+        title="Mis cuentas"
+        actionLabel="Ver todas"
+        onAction={() => navigation?.push('/accounts')}
+      />
+      <FadeSwitch switchKey={key}>{content}</FadeSwitch>
+      {GAP}
+    </Box>
+  );
+}
+
+/** "Últimos movimientos": the five newest, a transfer counted once. */
+export function HomeRecent({ firstSync }: { firstSync: FirstSync }) {
+  const container = useProviderContainer();
+  const page = useWatch(recentTransactionsProvider);
+  const recorded = useWatch(lastRecordedProvider);
+  const pendingDeletes = useWatch(pendingDeletesProvider);
+  const views = useWatch(homeViewsProvider);
+  const navigation = useAppNavigation();
+  if (firstSync === FirstSync.failed) return null;
+  const items = (page.value?.items ?? []).filter((movement) => !pendingDeletes.has(movement.id));
+  const loading = firstSync === FirstSync.downloading || (page.loading && !page.hasValue);
+  const failed = page.hasError && items.length === 0;
+  if (!loading && !failed && items.length === 0) return null;
+  const now = container.get(clockProvider).now();
+  let content: ReactNode;
+  let key: string;
+  if (loading) {
+    content = <FinanceSkeletonList count={3} />;
+    key = 'loading';
+  } else if (failed) {
+    content = (
+      <LoadFailureCard
+        error={page.error}
+        fallbackMessage="No pudimos cargar los movimientos."
+        onRetry={() => invalidate(container, recentTransactionsProvider)}
+      />
+    );
+    key = 'failed';
+  } else {
+    const Tile = views?.TransactionTile;
+    const Transfer = views?.TransferTile;
+    const listed = views?.groupTransferPairs(items) ?? [];
+    content = (
+      <Box>
+        {listed.slice(0, 5).map((item) => {
+          if (item.kind === 'transfer') {
+            return Transfer ? (
+              <Transfer key={item.outSide.id} outSide={item.outSide} inSide={item.inSide} showDate />
+            ) : null;
+          }
+          const movement = item.movement;
+          const fresh = recorded !== null && recorded.id === movement.id && isRecentlyRecorded(recorded, now);
+          return (
+            <HighlightOnce key={movement.id} active={fresh}>
+              {Tile && <Tile transaction={movement} showDate />}
+            </HighlightOnce>
+          );
+        })}
+      </Box>
+    );
+    key = 'items';
+  }
+  return (
+    <Box data-testid="home-recent">
+      <FinanceSection
+        title="Últimos movimientos"
+        actionLabel="Ver todos"
+        onAction={() => navigation?.go('/history')}
+      />
+      <FadeSwitch switchKey={key}>{content}</FadeSwitch>
+      {GAP}
+    </Box>
+  );
+}

@@ -1,0 +1,28 @@
+import type { ComponentType } from 'react';
+import { stateProvider } from '../../../../core/providers';
+import type { SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
+import type { FinanceAccount } from '../../../accounts/domain/finance_account';
+import type { FinanceTransaction } from '../../../transactions/domain/finance_transaction';
+
+// Views of other features that the home cards show; the app registers them at start.
+
+export type HomeMovementItem =
+  | { kind: 'single'; movement: FinanceTransaction }
+  | { kind: 'transfer'; outSide: FinanceTransaction; inSide: FinanceTransaction };
+
+export interface HomeViews {
+  AccountRow: ComponentType<{ account: FinanceAccount; summary?: boolean }>;
+  TransactionTile: ComponentType<{ transaction: FinanceTransaction; showDate?: boolean }>;
+  TransferTile: ComponentType<{
+    outSide: FinanceTransaction;
+    inSide: FinanceTransaction;
+    showDate?: boolean;
+  }>;
+  MovementAnalysisCard: ComponentType<{ initiallyExpanded?: boolean }>;
+  openAddAccountSheet(sheet: SheetContext): Promise<unknown>;
+  /** The movement lists' grouping: a transfer's two halves as one item. */
+  groupTransferPairs(movements: readonly FinanceTransaction[]): HomeMovementItem[];
+}
+
+/** Wrapped, because a bare component would be taken for an updater when set. */
+export const homeViewsProvider = stateProvider<HomeViews | null>('homeViewsProvider', null);
