@@ -14,10 +14,12 @@ export interface MoneyPlanBook {
   profiles: Map<string, Json>;
   /** user id → fixed expense id → the expense; insertion order is the list's order. */
   fixed: Map<string, Map<string, Json>>;
+  /** Keys laid over every computed answer, for a test that needs a plan the rules never make. */
+  overlay: Json | null;
 }
 
 export function moneyPlanBookOf(state: DevState): MoneyPlanBook {
-  return extOf(state, 'money_plan', () => ({ profiles: new Map(), fixed: new Map() }));
+  return extOf(state, 'money_plan', () => ({ profiles: new Map(), fixed: new Map(), overlay: null }));
 }
 
 function fixedOf(state: DevState, userId: string): Map<string, Json> {
@@ -203,7 +205,7 @@ export function registerMoneyPlan(api: Hono, state: DevState): void {
     if (user instanceof Response) return user;
     const space = readableSpace(c, state, user, c.req.query('space_id'));
     if (space instanceof Response) return space;
-    return c.json(planJson(state, user.id, space.id));
+    return c.json({ ...planJson(state, user.id, space.id), ...moneyPlanBookOf(state).overlay });
   });
 
   api.get('/money-plan/profile', (c) => {

@@ -15,6 +15,7 @@ export function moneyPlanSuite() {
     suite.api.state.faults.length = 0;
     moneyPlanBookOf(suite.api.state).profiles.clear();
     moneyPlanBookOf(suite.api.state).fixed.clear();
+    moneyPlanBookOf(suite.api.state).overlay = null;
     for (const database of opened.splice(0)) await database.close();
   });
   afterAll(async () => {
