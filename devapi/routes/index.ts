@@ -21,6 +21,8 @@ import { registerMoneyPlan } from './money_plan';
 import { registerSavings } from './savings';
 import { registerBudgets } from './budgets';
 import { registerAssistant } from './assistant';
+import { registerPurchaseDecisions } from './purchase_decisions';
+import { registerTavuAdvice } from './tavu_advice';
 
 /** Every endpoint family the app calls; each file owns one family. */
 export function registerRoutes(api: Hono, state: DevState): void {
@@ -45,4 +47,6 @@ export function registerRoutes(api: Hono, state: DevState): void {
   registerSavings(api, state);
   registerBudgets(api, state);
   registerAssistant(api, state);
+  registerPurchaseDecisions(api, state);
+  registerTavuAdvice(api, state);
 }

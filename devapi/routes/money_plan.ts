@@ -4,6 +4,7 @@ import { decimalOf, minorOf, movementCurrency, rawJson, readableSpace, refuse, u
 import { paraguayDay } from './loans_book';
 import { savingsMonthJson } from './savings';
 import { dayOf } from './transactions_read';
+import { openPurchaseReminder } from './purchase_decisions';
 
 // The money plan of a space, by simple rules of our own: the pay cycle around Paraguay's today
 // from the user's profile (else the calendar month), the cycle's unpaid fixed expenses as what
@@ -143,7 +144,7 @@ function planJson(state: DevState, userId: string, spaceId: string): Json {
     goals: goalsMonth.goals,
     card_next: [],
     cards_missing_days: 0,
-    purchase_reminder: null,
+    purchase_reminder: openPurchaseReminder(state, userId),
     pace: {
       card_overpaid: false,
       spent_before_today: decimalOf(before, 'PYG'),

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { stateProvider } from '../../../../core/providers';
 import type { SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
 import type { FinanceAccount } from '../../../accounts/domain/finance_account';
+import type { TavuInsight } from '../../../insights/domain/tavu_insight';
 import type { FinanceTransaction } from '../../../transactions/domain/finance_transaction';
 
 // Views of other features that the home cards show; the app registers them at start.
@@ -19,6 +20,8 @@ export interface HomeViews {
     showDate?: boolean;
   }>;
   MovementAnalysisCard: ComponentType<{ initiallyExpanded?: boolean }>;
+  /** The insight card in its compact form. */
+  InsightCard: ComponentType<{ insight: TavuInsight }>;
   openAddAccountSheet(sheet: SheetContext): Promise<unknown>;
   /** The movement lists' grouping: a transfer's two halves as one item. */
   groupTransferPairs(movements: readonly FinanceTransaction[]): HomeMovementItem[];

@@ -1,0 +1,62 @@
+import type { Hono } from 'hono';
+import { extOf, type DevState, type Json } from '../state';
+import { rawJson, refuse, userOf } from './ledger';
+
+// The assistant's insights and the tips of "/tavu": the insights a test sets (none by
+// default), one fixed tip of the period, and the events the app reports about both.
+
+export interface TavuAdviceBook {
+  /** user id → the insight objects "/tavu/insights" lists. */
+  insights: Map<string, Json[]>;
+  /** The tip of the period; null answers without one. */
+  tipOfPeriod: Json | null;
+  events: { kind: 'insight' | 'tip'; id: string; event: string }[];
+}
+
+const DEMO_TIP: Json = {
+  id: 'tip-fondo',
+  slug: 'fondo-de-emergencia',
+  category_code: 'ahorro',
+  category_name: 'Ahorro',
+  title: 'Armá un fondo para imprevistos',
+  content: 'Apartá un poco cada mes hasta juntar lo de tres meses de gastos.',
+  tags: ['ahorro'],
+  is_favorite: false,
+  rating: null,
+  route: null,
+};
+
+export function tavuAdviceBookOf(state: DevState): TavuAdviceBook {
+  return extOf(state, 'tavu_advice', () => ({ insights: new Map(), tipOfPeriod: DEMO_TIP, events: [] }));
+}
+
+export function registerTavuAdvice(api: Hono, state: DevState): void {
+  const book = () => tavuAdviceBookOf(state);
+  const list = (userId: string) => ({ items: book().insights.get(userId) ?? [], can_generate: true });
+
+  api.get('/tavu/insights', (c) => {
+    const user = userOf(c, state);
+    if (user instanceof Response) return user;
+    return c.json(list(user.id));
+  });
+  api.post('/tavu/insights/refresh', (c) => {
+    const user = userOf(c, state);
+    if (user instanceof Response) return user;
+    return c.json(list(user.id));
+  });
+  api.get('/tavu/tips/today', (c) => {
+    const user = userOf(c, state);
+    if (user instanceof Response) return user;
+    return c.json({ tip: book().tipOfPeriod, next_change_on: null, rotation_days: 7 });
+  });
+  for (const kind of ['insight', 'tip'] as const) {
+    api.post(`/tavu/${kind}s/:id/events`, async (c) => {
+      const user = userOf(c, state);
+      if (user instanceof Response) return user;
+      const { body } = await rawJson(c);
+      if (typeof body?.event !== 'string') return refuse(c, 422, 'Falta el evento.');
+      book().events.push({ kind, id: c.req.param('id'), event: body.event });
+      return c.body(null, 204);
+    });
+  }
+}
