@@ -1,78 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { moneyPlanBookOf } from '../../../../../devapi/routes/money_plan';
-import { installHomeViews } from '../../../../app/composition_root';
 import { localFinanceRepositoryProvider } from '../../../../core/local_db/finance/local_finance_repository_provider';
 import { invalidate } from '../../../../core/providers';
 import { paraguayToday } from '../../../../core/format/date_format';
 import { recentTransactionsProvider } from '../../../transactions/application/transactions_repository_provider';
 import { pendingDeletesProvider } from '../../../../core/undo/pending_deletes';
 import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
-import {
-  accountScreenContainer,
-  loseServer,
-  renderAt,
-  standInSuite,
-} from '../../../accounts/testing/account_screen_test_kit';
-import { AccountType } from '../../../accounts/domain/account_type';
+import { loseServer } from '../../../accounts/testing/account_screen_test_kit';
 import { MovementType } from '../../../transactions/domain/movement_type';
 import { lastRecordedProvider } from '../../application/last_recorded_provider';
-import { HomeCards } from './home_cards';
+import { homeSuite } from '../../testing/home_test_kit';
 
-const rig = standInSuite();
-const book = () => moneyPlanBookOf(rig.api.state);
-
-interface Setup {
-  /** Laid over the stand-in's computed plan. */
-  plan?: Record<string, unknown>;
-  cards?: boolean;
-}
-
-/** The personal space with 1.000.000 in cash and 500 dollars (and two cards when asked). */
-async function home({ plan, cards = false }: Setup = {}) {
-  book().profiles.clear();
-  book().fixed.clear();
-  book().overlay = plan ?? null;
-  const { container } = await accountScreenContainer(rig);
-  installHomeViews(container);
-  const local = container.get(localFinanceRepositoryProvider)!;
-  const spaceId = rig.api.state.demo.personalSpaceId;
-  const cash = await local.createAccount({
-    spaceId,
-    name: 'Efectivo',
-    type: AccountType.cash,
-    currencyCode: 'PYG',
-    openingBalance: 1_000_000,
-  });
-  await local.createAccount({
-    spaceId,
-    name: 'Dólares',
-    type: AccountType.bank,
-    currencyCode: 'USD',
-    openingBalance: 500,
-  });
-  if (cards) {
-    await local.createAccount({
-      spaceId,
-      name: 'Visa',
-      type: AccountType.creditCard,
-      currencyCode: 'PYG',
-      openingBalance: 1_200_000,
-      creditLimit: 5_000_000,
-    });
-    await local.createAccount({
-      spaceId,
-      name: 'Tienda',
-      type: AccountType.creditCard,
-      currencyCode: 'PYG',
-      openingBalance: 300_000,
-    });
-  }
-  const navigation = renderAt(container, '/', <HomeCards />);
-  await screen.findByTestId('dashboard-hero');
-  await waitFor(() => expect(screen.queryByTestId('finance-skeleton-balance')).toBeNull());
-  return { container, navigation, cashId: cash.id };
-}
+const { rig, home } = homeSuite();
 
 const hero = () => within(screen.getByTestId('dashboard-hero'));
 const openDetails = () => fireEvent.click(screen.getByTestId('hero-more'));
