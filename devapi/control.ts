@@ -10,6 +10,8 @@ import { markAchievementUnseen } from './routes/streak';
 import { markAccessoryNew } from './routes/mascot';
 import { moneyPlanBookOf } from './routes/money_plan';
 import { budgetsOf } from './routes/budgets';
+import { purchaseDecisionsBookOf } from './routes/purchase_decisions';
+import { tavuAdviceBookOf } from './routes/tavu_advice';
 import { seedSharedSpace, type SharedSpaceSeed } from './routes/shared';
 import { setReviewFlags } from './routes/settlements';
 import { completeSavingsGoal } from './routes/savings';
@@ -132,6 +134,25 @@ export function registerControl(app: Hono, state: DevState): void {
     });
   });
 
+  // A purchase the user put off until payday; the plan then carries it as its reminder.
+  app.post('/__devapi/purchase-reminders', async (c) => {
+    const body = (await c.req.json()) as { user_id?: string; description: string; amount: string };
+    const id = newId();
+    purchaseDecisionsBookOf(state).reminders.set(id, {
+      id,
+      userId: body.user_id ?? state.demo.userId,
+      description: body.description,
+      amount: body.amount,
+      stillWants: null,
+    });
+    return c.json({ id });
+  });
+  // The insight objects "/tavu/insights" lists for a user.
+  app.post('/__devapi/insights', async (c) => {
+    const body = (await c.req.json()) as { user_id?: string; items: Record<string, unknown>[] };
+    tavuAdviceBookOf(state).insights.set(body.user_id ?? state.demo.userId, body.items);
+    return c.json({ insights: body.items.length });
+  });
   app.post('/__devapi/streak/days', async (c) => {
     const body = (await c.req.json()) as { user_id?: string; days?: string[]; kind?: string };
     const marks = marksOf(state, body.user_id ?? state.demo.userId);

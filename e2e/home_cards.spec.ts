@@ -89,4 +89,31 @@ test('after a restart without the API the cards show the saved figures', async (
   await expect(hero.getByTestId('hero-offline-note')).toHaveCount(0);
   await expect(page.getByTestId('dashboard-accounts')).toBeVisible();
   await expect(page.getByTestId('home-recent').getByRole('button', { name: /^Almuerzo Hoy/ })).toBeVisible();
+  // The mascot still speaks, with the saved tip of the period as its advice.
+  await expect(page.getByTestId('home-tavu').getByTestId('home-tavu-advice')).toContainText(
+    'Armá un fondo para imprevistos',
+  );
+});
+
+test('the mascot card asks about a postponed purchase and "Sí, anotarlo" opens the form with it', async ({
+  page,
+}) => {
+  await page.request.post('/__devapi/purchase-reminders', {
+    data: { description: 'unas zapatillas', amount: '150000.00' },
+  });
+  await signIn(page);
+  const reminder = page.getByTestId('home-tavu-reminder');
+  await expect(reminder.getByText('¿Todavía querés unas zapatillas?')).toBeVisible({ timeout: 20_000 });
+  await expect(reminder).toContainText('Lo dejaste para el cobro: Gs.\u00a0150.000.');
+  // The tip of the period sits at the bottom of the card.
+  await expect(reminder.getByTestId('home-tavu-advice')).toContainText('Armá un fondo para imprevistos');
+  await reminder.getByRole('button', { name: 'Sí, anotarlo' }).click();
+  await expect(page).toHaveURL(/\/add-transaction$/);
+  await expect(page.getByTestId('movement-amount')).toHaveValue('150.000');
+  await expect(page.getByTestId('movement-description')).toHaveValue('unas zapatillas');
+  await page.goBack();
+  // Answered, the reminder gives way to the month's message.
+  await expect(page.getByTestId('home-tavu')).toBeVisible();
+  await page.getByTestId('home-tavu-advice').click();
+  await expect(page).toHaveURL(/\/aprende\/tip-fondo$/);
 });

@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import { moneyPlanBookOf } from '../../../../devapi/routes/money_plan';
 import { purchaseDecisionsBookOf } from '../../../../devapi/routes/purchase_decisions';
+import { seedSharedSpace } from '../../../../devapi/routes/shared';
 import { tavuAdviceBookOf } from '../../../../devapi/routes/tavu_advice';
 import { installHomeViews } from '../../../app/composition_root';
 import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
@@ -19,6 +20,8 @@ export interface HomeSetup {
   /** Laid over the stand-in's computed plan. */
   plan?: Record<string, unknown>;
   cards?: boolean;
+  /** Opens on a shared space of the user's instead of the personal one. */
+  shared?: boolean;
   /** False: a phone without accounts, so the mascot has nothing to say. */
   accounts?: boolean;
   now?: Date;
@@ -34,7 +37,15 @@ export function homeSuite() {
   const book = () => moneyPlanBookOf(rig.api.state);
 
   /** The personal space with 1.000.000 in cash and 500 dollars (and two cards when asked). */
-  async function home({ plan, cards = false, accounts = true, now, insights, reminder }: HomeSetup = {}) {
+  async function home({
+    plan,
+    cards = false,
+    shared = false,
+    accounts = true,
+    now,
+    insights,
+    reminder,
+  }: HomeSetup = {}) {
     book().profiles.clear();
     book().fixed.clear();
     book().overlay = plan ?? null;
@@ -50,7 +61,8 @@ export function homeSuite() {
         userId,
         stillWants: null,
       });
-    const { container } = await accountScreenContainer(rig, { now });
+    const activeSpace = shared ? seedSharedSpace(rig.api.state, { name: 'Casa' }).id : undefined;
+    const { container } = await accountScreenContainer(rig, { now, activeSpace });
     installHomeViews(container);
     const local = container.get(localFinanceRepositoryProvider)!;
     const spaceId = rig.api.state.demo.personalSpaceId;

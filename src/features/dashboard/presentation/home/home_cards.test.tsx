@@ -83,6 +83,19 @@ describe('the free-to-spend hero', () => {
     expect(screen.getByTestId('hero-pay-prompt')).toBeTruthy();
   });
 
+  it('in a shared space shows what the space spent, its details toggle and no pay prompt', async () => {
+    await home({ shared: true });
+    expect(hero().getByText('Gastado este mes en el espacio')).toBeTruthy();
+    expect(screen.getByTestId('hero-big-amount').dataset.color).toBe('white');
+    expect(screen.getByTestId('hero-pending-line')).toBeTruthy();
+    expect(screen.queryByTestId('hero-pay-prompt')).toBeNull();
+    expect(screen.queryByTestId('home-tavu')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Ver más' }));
+    expect(screen.getByRole('button', { name: 'Ver menos' })).toBeTruthy();
+    expect(screen.queryByTestId('hero-equation')).toBeNull();
+    expect(screen.queryByText('Cobro y gastos fijos')).toBeNull();
+  });
+
   it('a configured plan runs to the payday and the income stat opens the month income', async () => {
     const { navigation } = await home({ plan: { configured: true, next_payday: '2099-01-05' } });
     expect(hero().getByText('Libre para gastar hasta el cobro del 05/01')).toBeTruthy();
