@@ -1,18 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
+import { signIn as signInAs } from './shared_space_seed';
 
 // The home's cards as the demo user sees them after signing in: the hero with its breakdown
 // and pay prompt, and the lists under it.
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel('Usuario o correo').fill(DEMO_USERNAME);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page).toHaveURL(/\/$/);
-}
+const signIn = (page: Page) => signInAs(page, { username: DEMO_USERNAME, password: DEMO_PASSWORD });
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__devapi/reset');

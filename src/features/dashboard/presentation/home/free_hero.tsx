@@ -32,6 +32,8 @@ import { homeViewsProvider } from './home_views';
 
 const EXPAND_MORE = 0xe5cf;
 const EXPAND_LESS = 0xe5ce;
+/** The hero's main buttons stand out white on the dark card. */
+const WHITE_BUTTON = { bgcolor: '#FFFFFF', color: '#0F2F41', '&:hover': { bgcolor: '#E8EEF1' } };
 
 /** The big figure; only a caller that asks for it turns negative amounts to the negative colour. */
 function BigAmount({
@@ -82,7 +84,7 @@ function HeroMissing({ state }: { state: FreeToSpendState }) {
       {!readOnly && (
         <Button
           variant="contained"
-          sx={{ bgcolor: '#FFFFFF', color: '#0F2F41', '&:hover': { bgcolor: '#E8EEF1' } }}
+          sx={WHITE_BUTTON}
           onClick={() => {
             if (noAccounts) void views?.openAddAccountSheet(sheet);
             else navigation?.go('/accounts');
@@ -120,11 +122,7 @@ function PayPrompt() {
         Contame tu día de cobro y tus gastos fijos, y calculo hasta tu próximo cobro.
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
-        <Button
-          variant="contained"
-          sx={{ bgcolor: '#FFFFFF', color: '#0F2F41', '&:hover': { bgcolor: '#E8EEF1' } }}
-          onClick={() => navigation?.push('/money-plan/setup')}
-        >
+        <Button variant="contained" sx={WHITE_BUTTON} onClick={() => navigation?.push('/money-plan/setup')}>
           Cargar mi cobro
         </Button>
         <Button disabled={busy} onClick={() => void notNow()}>

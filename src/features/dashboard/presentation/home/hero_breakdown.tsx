@@ -39,6 +39,16 @@ const EXPENSE_ICON = 0xe5db;
 const SAVINGS_ICON = 0xe2eb;
 const NET_ICON = 0xe8f1;
 
+/** Read by screen readers, never drawn. */
+const SPOKEN_ONLY = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
 function SumRow({
   label,
   currencyCode,
@@ -52,11 +62,12 @@ function SumRow({
   change?: ReactNode;
   emphasized?: boolean;
 }) {
+  const spoken = spokenSumLabel(label);
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 2, py: 0.5 }}>
       <Box
-        aria-label={spokenSumLabel(label)}
         sx={{
+          position: 'relative',
           flex: 1,
           minWidth: 0,
           color: emphasized ? '#FFFFFF' : HERO_MUTED,
@@ -64,7 +75,16 @@ function SumRow({
           fontSize: 14,
         }}
       >
-        <span aria-hidden="true">{label}</span>
+        {spoken === label ? (
+          label
+        ) : (
+          <>
+            <span aria-hidden="true">{label}</span>
+            <Box component="span" sx={SPOKEN_ONLY}>
+              {spoken}
+            </Box>
+          </>
+        )}
       </Box>
       <Box sx={{ textAlign: 'end', maxWidth: '55%' }}>
         <MoneyText

@@ -34,6 +34,9 @@ describe('the free-to-spend hero', () => {
     openDetails();
     const breakdown = within(screen.getByTestId('hero-breakdown'));
     expect(breakdown.getByText('− Fijos, cuotas y tarjetas que faltan pagar')).toBeTruthy();
+    // The signs are read as words.
+    expect(breakdown.getByText('Menos Fijos, cuotas y tarjetas que faltan pagar')).toBeTruthy();
+    expect(breakdown.getByText('Queda: Libre para gastar')).toBeTruthy();
     expect(breakdown.getAllByText('En USD (no cuenta en lo libre)')).toHaveLength(1);
     expect(breakdown.getByText('USD 500,00')).toBeTruthy();
     expect(screen.getByTestId('hero-card-credit').textContent).toBe(

@@ -116,6 +116,24 @@ export function HomeUpcoming() {
   );
 }
 
+/** A list's header with its link to the whole list, the content cross-faded as it changes. */
+function LinkedSection(props: {
+  testId: string;
+  title: string;
+  link: string;
+  onLink: () => void;
+  contentKey: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box data-testid={props.testId}>
+      <FinanceSection title={props.title} actionLabel={props.link} onAction={props.onLink} />
+      <FadeSwitch switchKey={props.contentKey}>{props.children}</FadeSwitch>
+      {GAP}
+    </Box>
+  );
+}
+
 /** "Mis cuentas": the most used accounts. */
 export function DashboardAccounts({ firstSync }: { firstSync: FirstSync }) {
   const readOnly = useWatch(activeSpaceReadOnlyProvider);
@@ -152,15 +170,15 @@ export function DashboardAccounts({ firstSync }: { firstSync: FirstSync }) {
   }
   if (content === null) return null;
   return (
-    <Box data-testid="home-accounts">
-      <FinanceSection
-        title="Mis cuentas"
-        actionLabel="Ver todas"
-        onAction={() => navigation?.push('/accounts')}
-      />
-      <FadeSwitch switchKey={key}>{content}</FadeSwitch>
-      {GAP}
-    </Box>
+    <LinkedSection
+      testId="home-accounts"
+      title="Mis cuentas"
+      link="Ver todas"
+      onLink={() => navigation?.push('/accounts')}
+      contentKey={key}
+    >
+      {content}
+    </LinkedSection>
   );
 }
 
@@ -217,14 +235,14 @@ export function HomeRecent({ firstSync }: { firstSync: FirstSync }) {
     key = 'items';
   }
   return (
-    <Box data-testid="home-recent">
-      <FinanceSection
-        title="Últimos movimientos"
-        actionLabel="Ver todos"
-        onAction={() => navigation?.go('/history')}
-      />
-      <FadeSwitch switchKey={key}>{content}</FadeSwitch>
-      {GAP}
-    </Box>
+    <LinkedSection
+      testId="home-recent"
+      title="Últimos movimientos"
+      link="Ver todos"
+      onLink={() => navigation?.go('/history')}
+      contentKey={key}
+    >
+      {content}
+    </LinkedSection>
   );
 }
