@@ -23,6 +23,7 @@ import { insightsProvider } from '../../../insights/application/insights_provide
 import { cyclePaceProvider } from '../../../money_plan/application/cycle_pace_provider';
 import { freeToSpendProvider } from '../../../money_plan/application/free_to_spend_provider';
 import { moneyPlanProvider } from '../../../money_plan/application/money_plan_providers';
+import type { FreeToSpend } from '../../../money_plan/domain/free_to_spend';
 import type { PurchaseReminder } from '../../../money_plan/domain/money_plan';
 import { purchaseRepositoryProvider } from '../../../purchases/data/purchase_repository';
 import { activeSpaceIsSharedProvider } from '../../../spaces/application/active_space_providers';
@@ -150,6 +151,11 @@ export async function resolveReminder(
 export function HomeTavu() {
   const shown = useHomeTavuShown();
   const result = useWatch(freeToSpendProvider);
+  // Drawn only when shown, so a tip is reported as presented only when it is on screen.
+  return shown && result !== null ? <HomeTavuCard result={result} /> : null;
+}
+
+function HomeTavuCard({ result }: { result: FreeToSpend }) {
   const recorded = useWatch(lastRecordedProvider);
   const categories = useWatch(dashboardByCategoryProvider).value ?? null;
   const preferred = useWatch(preferredCurrencyProvider);
@@ -164,7 +170,6 @@ export function HomeTavu() {
   const views = useWatch(homeViewsProvider);
   const today = useParaguayToday();
   const advice = useHomeAdvice();
-  if (!shown || result === null) return null;
 
   const hidden = !visible;
   const justSaved = recorded !== null && isRecentlyRecorded(recorded, container.get(clockProvider).now());
