@@ -73,6 +73,8 @@ test('after a restart without the API the cards show the saved figures', async (
   const hero = page.getByTestId('dashboard-hero');
   await expect(hero.getByText('Podés gastar por día')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('dashboard-accounts')).toBeVisible();
+  // The tip of the period arrived, and with it its saved copy.
+  await expect(page.getByTestId('home-tavu-advice')).toContainText('Armá un fondo para imprevistos');
 
   await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
   await page.reload();
