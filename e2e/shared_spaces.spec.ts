@@ -59,7 +59,9 @@ test('the space selector opens the new space, whose button waits for a connectio
   await page.getByRole('menuitem', { name: /Crear un espacio/ }).click();
   await expect(page).toHaveURL(/\/shared\/new$/);
 
-  // No network on the device, and the server out of reach for the probe too.
+  // No network on the device, and the server out of reach for the probe too. The requests
+  // after the sign-in settle first: one answered after the cut would set the app back online.
+  await page.waitForLoadState('networkidle');
   const cut = (route: Route) => route.abort('internetdisconnected');
   await page.route('**/health', cut);
   await page.route('**/api/v1/**', cut);
