@@ -111,6 +111,8 @@ import { BrowserNavigationGuard } from '../shared_widgets/gates/discard_changes_
 import { pendingReceiptsLinkProvider } from '../shared_widgets/sync/pending_receipts_link_slot';
 import { movementTileProvider } from '../shared_widgets/movements/movement_tile_slot';
 import { quickRecordServicesProvider } from '../shared_widgets/sync/quick_record_services';
+import { debtorsRepositoryProvider } from '../features/debtors/application/debtors_providers';
+import { StandInDebtorsRepository } from '../features/debtors/data/debtors_repository';
 import { appRoutes } from './app_routes';
 import { exposeDevHooks } from './dev_hooks';
 
@@ -369,6 +371,21 @@ export function installMoneyPlanServices(container: ProviderContainer): void {
   });
 }
 
+/**
+ * The debtors the spaces' pending check reads, until the debtors land: none, or against the
+ * loopback stand-in the JSON of "tavu.dev.debtors" (by space id). A switch that does not read
+ * is left out.
+ */
+export function installPendingCheckStandIns(container: ProviderContainer, apiBaseUrl: string): void {
+  const text = readDevSwitch(apiBaseUrl, 'debtors');
+  if (text === null) return;
+  try {
+    container.set(debtorsRepositoryProvider, StandInDebtorsRepository.fromJson(JSON.parse(text)));
+  } catch {
+    // A malformed switch leaves the empty book.
+  }
+}
+
 /** The app's container, once, before the first read of the router. */
 export function installAppServices(
   container: ProviderContainer,
@@ -395,4 +412,5 @@ export function installAppServices(
   installMoneyPlanServices(container);
   installHomeViews(container);
   installCyclePaceStandIn(container, apiBaseUrl);
+  installPendingCheckStandIns(container, apiBaseUrl);
 }

@@ -18,6 +18,9 @@ export interface PasswordFieldProps {
   onSubmit?: () => void;
   autoComplete?: string;
   enabled?: boolean;
+  autoFocus?: boolean;
+  /** The show/hide button's tooltips, when a dialog words them shorter. */
+  toggleLabels?: { show: string; hide: string };
 }
 
 /** A password box with a show/hide toggle that keeps the text and the focus. */
@@ -32,6 +35,8 @@ export function PasswordField({
   onSubmit,
   autoComplete,
   enabled = true,
+  autoFocus = false,
+  toggleLabels = { show: 'Mostrar contraseña', hide: 'Ocultar contraseña' },
 }: PasswordFieldProps) {
   const [visible, setVisible] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -58,7 +63,7 @@ export function PasswordField({
     setError(null);
   };
 
-  const tooltip = visible ? 'Ocultar contraseña' : 'Mostrar contraseña';
+  const tooltip = visible ? toggleLabels.hide : toggleLabels.show;
   return (
     <TextField
       key={`password-field-${visible}`}
@@ -67,6 +72,7 @@ export function PasswordField({
       type={visible ? 'text' : 'password'}
       value={value}
       disabled={!enabled}
+      autoFocus={autoFocus}
       autoComplete={autoComplete}
       error={error !== null}
       helperText={error ?? helperText}

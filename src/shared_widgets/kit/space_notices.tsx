@@ -5,7 +5,7 @@ import { argbToCss } from '../../core/format/argb';
 import { formatDate } from '../../core/format/date_format';
 import { stateProvider, useWatch, type AsyncValue } from '../../core/providers';
 import { spacesSourceProvider } from '../../core/seams/spaces_source';
-import type { FinanceSpace } from '../../features/spaces/domain/finance_space';
+import { purgeDayOf, type FinanceSpace } from '../../features/spaces/domain/finance_space';
 import { readOnlyReason } from '../../features/spaces/domain/read_only_reason';
 import { SpaceRole } from '../../features/spaces/domain/space_role';
 import { FinanceGlyph } from './finance_glyph';
@@ -83,11 +83,7 @@ export function SpaceDeletionNotice({ purgeOn }: { purgeOn: Date }) {
   const theme = useTheme();
   const container = theme.scheme?.errorContainer;
   const background = container !== undefined ? argbToCss(container) : theme.palette.error.main;
-  const date = formatDate({
-    year: purgeOn.getUTCFullYear(),
-    month: purgeOn.getUTCMonth() + 1,
-    day: purgeOn.getUTCDate(),
-  });
+  const date = formatDate(purgeDayOf(purgeOn));
   return (
     <Card data-testid="space-deletion-notice" sx={{ bgcolor: background }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 2, px: 2, py: 1.5 }}>

@@ -1,3 +1,4 @@
+import type { CalendarDate } from '../../../core/format/calendar_date';
 import { asObject, isoDateTime, optionalBool, optionalText, requiredText } from './space_json';
 import { SpaceRole, spaceRoleFromJson } from './space_role';
 
@@ -7,6 +8,11 @@ export type SpaceType = (typeof SpaceType)[keyof typeof SpaceType];
 /** "SHARED" is a shared space (family ones included); any other text is personal. */
 export function spaceTypeFromJson(text: string): SpaceType {
   return text === 'SHARED' ? SpaceType.shared : SpaceType.personal;
+}
+
+/** The calendar day of a purge date as the server wrote it (its UTC fields). */
+export function purgeDayOf(purgeOn: Date): CalendarDate {
+  return { year: purgeOn.getUTCFullYear(), month: purgeOn.getUTCMonth() + 1, day: purgeOn.getUTCDate() };
 }
 
 /** A space, personal or shared, with the signed-in user's role in it. */
