@@ -29,6 +29,7 @@ import {
   preloadScreens,
   SavingsScreen,
   SettlementScreen,
+  SharedSpacesScreen,
   SpaceHistoryScreen,
   StreakScreen,
   VestidorScreen,
@@ -69,6 +70,7 @@ const SCREENS: ScreenBuilders = {
   StreakScreen: () => <StreakScreen.Component />,
   VestidorScreen: () => <VestidorScreen.Component />,
   NewSpaceScreen: () => <NewSpaceScreen.Component />,
+  SharedSpacesScreen: () => <SharedSpacesScreen.Component />,
   // A new space id starts a new history: nothing carries over.
   SpaceHistoryScreen: ({ spaceId }) => <SpaceHistoryScreen.Component key={spaceId} spaceId={spaceId} />,
   // Each space and asked month starts afresh: the month is chosen once, when the screen starts.

@@ -65,6 +65,9 @@ export const VestidorScreen = lazyScreen(
 export const NewSpaceScreen = lazyScreen(
   async () => (await import('../features/spaces/presentation/new_space_screen')).NewSpaceScreen,
 );
+export const SharedSpacesScreen = lazyScreen(
+  async () => (await import('../features/spaces/presentation/shared_spaces_screen')).SharedSpacesScreen,
+);
 export const SpaceHistoryScreen = lazyScreen(
   async () => (await import('../features/spaces/presentation/space_history_screen')).SpaceHistoryScreen,
 );

@@ -1,0 +1,120 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { demo, signIn, type Demo } from './shared_space_seed';
+
+// Leaving, deleting and restoring shared spaces from "Espacios compartidos", as a person does.
+
+async function seedSpace(page: Page, seed: { name: string; role?: string }): Promise<{ id: string }> {
+  const answer = await page.request.post('/__devapi/shared/spaces', { data: seed });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as { id: string };
+}
+
+/** On a phone's width, through "Más". */
+async function openSpaces(page: Page, who: Demo): Promise<void> {
+  await page.setViewportSize({ width: 420, height: 900 });
+  await signIn(page, who);
+  await page.getByTestId('bottom-bar-/more').click();
+  await page.getByTestId('more-/shared').click();
+  await expect(page).toHaveURL(/\/shared$/);
+  await expect(page.getByRole('heading', { name: 'Mis espacios' })).toBeVisible();
+}
+
+const row = (page: Page, id: string) => page.getByTestId(`space-${id}`);
+const choose = async (page: Page, id: string, action: string) => {
+  await page.getByTestId(`space-menu-${id}`).click();
+  await page.getByTestId(`space-action-${action}`).click();
+};
+
+test('the owner deletes a space and takes it back; a member leaves another', async ({ page }) => {
+  const who = await demo(page);
+  const casa = await seedSpace(page, { name: 'Casa' });
+  const viaje = await seedSpace(page, { name: 'Viaje', role: 'MEMBER' });
+  await openSpaces(page, who);
+  await expect(row(page, casa.id)).toContainText('Compartido · propietario');
+  await expect(row(page, viaje.id)).toContainText('Compartido · editor');
+
+  await choose(page, casa.id, 'delete');
+  const dialog = page.getByRole('dialog', { name: '¿Eliminar «Casa»?' });
+  const eliminar = dialog.getByRole('button', { name: 'Eliminar' });
+  await expect(eliminar).toBeDisabled();
+  await dialog.getByLabel('Tu contraseña').fill(who.password);
+  await dialog.getByRole('button', { name: 'Mostrar' }).click();
+  await expect(dialog.getByLabel('Tu contraseña')).toHaveValue(who.password);
+  await eliminar.click();
+  await expect(
+    page.getByText(/^«Casa» se va a eliminar el \d\d\/\d\d\/\d{4}\. Hasta ese día podés cancelarlo\.$/),
+  ).toBeVisible();
+  await expect(row(page, casa.id)).toContainText(/Se va a eliminar el \d\d\/\d\d\/\d{4}/);
+
+  // A pending deletion leaves the owner only the way back.
+  await page.getByTestId(`space-menu-${casa.id}`).click();
+  await expect(page.getByTestId('space-action-invite')).toHaveCount(0);
+  await expect(page.getByTestId('space-action-delete')).toHaveCount(0);
+  await page.getByTestId('space-action-cancel_delete').click();
+  await page
+    .getByRole('dialog', { name: '¿Cancelar la eliminación?' })
+    .getByRole('button', { name: 'Cancelar la eliminación' })
+    .click();
+  await expect(page.getByText('«Casa» ya no se va a eliminar')).toBeVisible();
+  await expect(row(page, casa.id)).toContainText('Compartido · propietario');
+
+  await choose(page, viaje.id, 'leave');
+  await page
+    .getByRole('dialog', { name: '¿Salir de «Viaje»?' })
+    .getByRole('button', { name: 'Salir' })
+    .click();
+  await expect(page.getByText('Saliste de «Viaje»')).toBeVisible();
+  await expect(row(page, viaje.id)).toHaveCount(0);
+});
+
+test('a pending debt stops the deletion before anything is sent', async ({ page }) => {
+  const who = await demo(page);
+  const casa = await seedSpace(page, { name: 'Casa' });
+  const debtors = { [casa.id]: [{ id: 'd1', debts: [{ status: 'ACTIVE', balance: '50000' }] }] };
+  await page.addInitScript((json) => localStorage.setItem('tavu.dev.debtors', json), JSON.stringify(debtors));
+  const deletions: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith(`/shared/${casa.id}/deletion`)) deletions.push(request.method());
+  });
+  await openSpaces(page, who);
+  await choose(page, casa.id, 'delete');
+  await page.getByRole('dialog').getByLabel('Tu contraseña').fill(who.password);
+  await page.getByRole('dialog').getByRole('button', { name: 'Eliminar' }).click();
+  const refused = page.getByRole('dialog', { name: 'Primero resolvé los pendientes' });
+  await expect(refused).toContainText('Hay deudas pendientes en este espacio.');
+  await refused.getByRole('button', { name: 'Volver' }).click();
+  await expect(refused).toBeHidden();
+  expect(deletions).toEqual([]);
+});
+
+test('after a restart without the API the list shows its copy and nothing can change', async ({
+  page,
+  pageProblems,
+}) => {
+  pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/api/v1/');
+  pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/health');
+  const who = await demo(page);
+  const casa = await seedSpace(page, { name: 'Casa' });
+  await openSpaces(page, who);
+  await expect(row(page, casa.id)).toBeVisible();
+
+  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+  await page.route('**/health', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await page.getByLabel('Contraseña', { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: 'Desbloquear' }).click();
+  await expect(row(page, casa.id)).toContainText('Compartido · propietario', { timeout: 15_000 });
+  await expect(page.getByTestId('spaces-cached')).toContainText('cambiar algo');
+  await expect(page.getByTestId('new-space')).toBeDisabled();
+  await page.getByTestId(`space-menu-${casa.id}`).click();
+  await expect(page.getByTestId('space-action-transfer')).toHaveAttribute('aria-disabled', 'true');
+
+  // Leaving or deleting needs the server: the check says so and nothing goes out.
+  await page.getByTestId('space-action-delete').click();
+  await page.getByRole('dialog').getByLabel('Tu contraseña').fill(who.password);
+  await page.getByRole('dialog').getByRole('button', { name: 'Eliminar' }).click();
+  await expect(page.getByRole('dialog', { name: 'Primero resolvé los pendientes' })).toContainText(
+    'No pudimos revisar todos los pendientes',
+  );
+});

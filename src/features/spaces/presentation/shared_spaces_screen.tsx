@@ -1,0 +1,308 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { useEffect, useState, type ReactNode } from 'react';
+import { formatDate } from '../../../core/format/date_format';
+import {
+  connectionControllerOf,
+  connectionProvider,
+  watchOfflineReason,
+} from '../../../core/network/connection_provider';
+import { invalidate, provider, useProviderContainer, useWatch } from '../../../core/providers';
+import { useThemeColors } from '../../../core/theme/theme_colors';
+import { AppMenuButton } from '../../../shared_widgets/chrome/app_navigation_scope';
+import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
+import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { BottomActionBar } from '../../../shared_widgets/kit/bottom_action_bar';
+import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
+import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
+import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
+import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
+import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
+import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
+import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
+import { FinanceStatusPill } from '../../../shared_widgets/kit/finance_status_pill';
+import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
+import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
+import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button';
+import {
+  activeSpaceIdProvider,
+  myPendingInvitationsProvider,
+  mySpacesProvider,
+} from '../application/active_space_providers';
+import { purgeDayOf, type FinanceSpace } from '../domain/finance_space';
+import { SpaceRole } from '../domain/space_role';
+import { cancelSpaceDeletion, leaveSpace, requestSpaceDeletion } from './space_lifecycle';
+import { showInviteDialog, showTransferOwnershipDialog } from './space_member_dialogs';
+
+const CONTENT_WIDTH = 600;
+const PERSONAL_ICON = 0xf0d3;
+const SHARED_ICON = 0xf233;
+const MORE_ICON = 0xe5d4;
+
+const createOfflineReasonProvider = provider('sharedSpacesCreateOfflineReasonProvider', ({ get }) =>
+  watchOfflineReason(get, 'Necesitás conexión para crear un espacio.'),
+);
+
+export type SpaceAction =
+  'details' | 'invite' | 'transfer' | 'settlement' | 'history' | 'leave' | 'delete' | 'cancel_delete' | 'use';
+
+/** The row's second line: what the space is to the user. */
+export function spaceSubtitle(space: FinanceSpace): string {
+  if (space.isPersonal) return 'Personal';
+  if (space.deletionPurgeOn !== null)
+    return `Se va a eliminar el ${formatDate(purgeDayOf(space.deletionPurgeOn))}`;
+  const role =
+    space.myRole === SpaceRole.owner
+      ? 'Propietario'
+      : space.myRole === SpaceRole.viewer
+        ? 'Solo lectura'
+        : 'Editor';
+  return `Compartido · ${role.toLowerCase()}`;
+}
+
+interface MenuEntry {
+  value: Exclude<SpaceAction, 'use'>;
+  icon: number;
+  title: string;
+  enabled?: boolean;
+  danger?: boolean;
+  mirrored?: boolean;
+}
+
+/** The entries of a shared space's menu; null marks the divider. */
+export function spaceMenu(space: FinanceSpace, online: boolean): (MenuEntry | null)[] {
+  const owner = space.myRole === SpaceRole.owner;
+  const deleting = space.deletionPurgeOn !== null;
+  const manages = owner && !deleting;
+  const entries: (MenuEntry | null)[] = [
+    { value: 'details', icon: 0xe88e, title: 'Ver detalles del espacio' },
+  ];
+  if (manages)
+    entries.push(
+      { value: 'invite', icon: 0xea4d, title: 'Invitar' },
+      { value: 'transfer', icon: 0xe8d4, title: 'Transferir a otro miembro', enabled: online },
+    );
+  entries.push(
+    { value: 'settlement', icon: 0xebcb, title: 'Liquidación de egresos' },
+    { value: 'history', icon: 0xe8b3, title: 'Historial de cambios' },
+    null,
+  );
+  if (!owner) entries.push({ value: 'leave', icon: 0xe9ba, title: 'Salir del espacio', mirrored: true });
+  else if (deleting) entries.push({ value: 'cancel_delete', icon: 0xe8b3, title: 'Cancelar la eliminación' });
+  else entries.push({ value: 'delete', icon: 0xe92e, title: 'Eliminar el espacio', danger: true });
+  return entries;
+}
+
+async function handle(
+  ui: UiContext,
+  navigation: ReturnType<typeof useAppNavigation>,
+  space: FinanceSpace,
+  action: SpaceAction,
+): Promise<void> {
+  const path = `/shared/${encodeURIComponent(space.id)}`;
+  switch (action) {
+    case 'details':
+      return navigation?.push(`${path}/details`);
+    case 'settlement':
+      return navigation?.push(`${path}/settlement`);
+    case 'history':
+      return navigation?.push(`${path}/history`);
+    case 'invite':
+      return void (await showInviteDialog(ui, space.id));
+    case 'transfer':
+      return void (await showTransferOwnershipDialog(ui, space));
+    case 'leave':
+      return leaveSpace(ui, space);
+    case 'delete':
+      return requestSpaceDeletion(ui, space);
+    case 'cancel_delete':
+      return cancelSpaceDeletion(ui, space);
+    default:
+      ui.container.set(activeSpaceIdProvider, space.id);
+      navigation?.go('/');
+  }
+}
+
+function SpaceMenu({ space, onChoose }: { space: FinanceSpace; onChoose: (action: SpaceAction) => void }) {
+  const online = useWatch(connectionProvider);
+  const { theme } = useThemeColors();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const entries = spaceMenu(space, online);
+  return (
+    <>
+      <Tooltip title="Opciones del espacio">
+        <IconButton
+          aria-label="Opciones del espacio"
+          data-testid={`space-menu-${space.id}`}
+          onClick={(event) => setAnchor(event.currentTarget)}
+        >
+          <FinanceGlyph icon={MORE_ICON} size={24} />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {entries.map((entry, i) => {
+          if (entry === null) return <Divider key={`divider-${i}`} />;
+          const color = entry.danger ? theme.palette.error.main : undefined;
+          return (
+            <MenuItem
+              key={entry.value}
+              data-testid={`space-action-${entry.value}`}
+              disabled={entry.enabled === false}
+              sx={{ minHeight: 48 }}
+              onClick={() => {
+                setAnchor(null);
+                onChoose(entry.value);
+              }}
+            >
+              <ListItemIcon sx={{ color }}>
+                <Box
+                  component="span"
+                  sx={
+                    entry.mirrored
+                      ? { display: 'inline-flex', '[dir=rtl] &': { transform: 'scaleX(-1)' } }
+                      : {}
+                  }
+                >
+                  <FinanceGlyph icon={entry.icon} size={24} />
+                </Box>
+              </ListItemIcon>
+              <ListItemText primary={entry.title} slotProps={{ primary: { sx: { color } } }} />
+            </MenuItem>
+          );
+        })}
+      </Menu>
+    </>
+  );
+}
+
+function SpaceRow({
+  space,
+  isActive,
+  onChoose,
+}: {
+  space: FinanceSpace;
+  isActive: boolean;
+  onChoose: (action: SpaceAction) => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <FinanceRow
+          testId={`space-${space.id}`}
+          leading={<FinanceIcon icon={space.isPersonal ? PERSONAL_ICON : SHARED_ICON} size={40} />}
+          title={space.name}
+          titleMaxLines={2}
+          subtitle={spaceSubtitle(space)}
+          amount={isActive ? <FinanceStatusPill label="En uso" tone="info" /> : undefined}
+          onTap={() => onChoose('use')}
+        />
+      </Box>
+      {!space.isPersonal && <SpaceMenu space={space} onChoose={onChoose} />}
+    </Box>
+  );
+}
+
+function SpacesList() {
+  const container = useProviderContainer();
+  const ui = useUiContext();
+  const navigation = useAppNavigation();
+  const online = useWatch(connectionProvider);
+  const spaces = useWatch(mySpacesProvider);
+  const activeId = useWatch(activeSpaceIdProvider);
+  const retry = () => invalidate(container, mySpacesProvider);
+  const failed = spaces.hasError && !spaces.loading;
+  let content: ReactNode;
+  if (failed)
+    content = online ? (
+      <LoadFailureCard
+        testId="spaces-load-failure"
+        error={spaces.error}
+        fallbackMessage="No pudimos cargar tus espacios."
+        onRetry={retry}
+      />
+    ) : (
+      <OfflineNotice
+        kind="needed"
+        testId="spaces-offline"
+        message="Necesitás conexión para ver tus espacios."
+        onRetry={retry}
+      />
+    );
+  else if (!spaces.hasValue) content = <FinanceSkeletonRowGroup count={2} />;
+  else
+    content = (
+      <FinanceRowGroup
+        testId="spaces-rows"
+        rows={(spaces.value ?? []).map((space) => (
+          <SpaceRow
+            key={space.id}
+            space={space}
+            isActive={space.id === activeId}
+            onChoose={(action) => void handle(ui, navigation, space, action)}
+          />
+        ))}
+      />
+    );
+  return (
+    <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {!online && spaces.hasValue && !spaces.hasError && (
+        <OfflineNotice kind="cached" needsFor="cambiar algo" testId="spaces-cached" />
+      )}
+      <FinanceNotice
+        tone="info"
+        message="En Personal solo vos ves tus movimientos; en un compartido, todos sus miembros."
+      />
+      <FinanceSection title="Mis espacios" />
+      {content}
+    </Box>
+  );
+}
+
+/** "Espacios compartidos": the user's spaces, the active one marked, each with its actions. */
+export function SharedSpacesScreen() {
+  const container = useProviderContainer();
+  const navigation = useAppNavigation();
+  const online = useWatch(connectionProvider);
+  const offlineReason = useWatch(createOfflineReasonProvider);
+  useEffect(() => {
+    queueMicrotask(() => void connectionControllerOf(container).check());
+  }, [container]);
+  const refresh = () => {
+    invalidate(container, mySpacesProvider);
+    invalidate(container, myPendingInvitationsProvider);
+  };
+  return (
+    <FinanceScaffold
+      appBar={<FinanceAppBar title="Espacios compartidos" leading={<AppMenuButton />} />}
+      maxContentWidth={CONTENT_WIDTH}
+      body={
+        <PullToRefreshList onRefresh={refresh} testId="spaces-refresh">
+          <SpacesList />
+        </PullToRefreshList>
+      }
+      bottomBar={
+        <BottomActionBar
+          maxWidth={CONTENT_WIDTH}
+          caption={online ? undefined : offlineReason}
+          action={
+            <WideActionButton
+              testId="new-space"
+              label="Nuevo espacio"
+              icon={0xe145}
+              onPressed={online ? () => navigation?.push('/shared/new') : undefined}
+            />
+          }
+        />
+      }
+    />
+  );
+}
