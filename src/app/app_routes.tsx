@@ -30,6 +30,7 @@ import {
   SavingsScreen,
   SettlementScreen,
   SharedSpacesScreen,
+  SpaceDetailsScreen,
   SpaceHistoryScreen,
   StreakScreen,
   VestidorScreen,
@@ -71,6 +72,7 @@ const SCREENS: ScreenBuilders = {
   VestidorScreen: () => <VestidorScreen.Component />,
   NewSpaceScreen: () => <NewSpaceScreen.Component />,
   SharedSpacesScreen: () => <SharedSpacesScreen.Component />,
+  SpaceDetailsScreen: ({ spaceId }) => <SpaceDetailsScreen.Component key={spaceId} spaceId={spaceId} />,
   // A new space id starts a new history: nothing carries over.
   SpaceHistoryScreen: ({ spaceId }) => <SpaceHistoryScreen.Component key={spaceId} spaceId={spaceId} />,
   // Each space and asked month starts afresh: the month is chosen once, when the screen starts.

@@ -113,6 +113,8 @@ import { movementTileProvider } from '../shared_widgets/movements/movement_tile_
 import { quickRecordServicesProvider } from '../shared_widgets/sync/quick_record_services';
 import { debtorsRepositoryProvider } from '../features/debtors/application/debtors_providers';
 import { StandInDebtorsRepository } from '../features/debtors/data/debtors_repository';
+import { SpaceMonthSummaryCard } from '../features/settlements/presentation/space_month_summary_card';
+import { spaceDetailsViewsProvider } from '../features/spaces/presentation/space_details_views';
 import { appRoutes } from './app_routes';
 import { exposeDevHooks } from './dev_hooks';
 
@@ -386,6 +388,11 @@ export function installPendingCheckStandIns(container: ProviderContainer, apiBas
   }
 }
 
+/** The space details screen shows the settlements' summary of the month. */
+export function installSpaceDetailsViews(container: ProviderContainer): void {
+  container.set(spaceDetailsViewsProvider, { MonthSummaryCard: SpaceMonthSummaryCard });
+}
+
 /** The app's container, once, before the first read of the router. */
 export function installAppServices(
   container: ProviderContainer,
@@ -413,4 +420,5 @@ export function installAppServices(
   installHomeViews(container);
   installCyclePaceStandIn(container, apiBaseUrl);
   installPendingCheckStandIns(container, apiBaseUrl);
+  installSpaceDetailsViews(container);
 }

@@ -68,6 +68,9 @@ export const NewSpaceScreen = lazyScreen(
 export const SharedSpacesScreen = lazyScreen(
   async () => (await import('../features/spaces/presentation/shared_spaces_screen')).SharedSpacesScreen,
 );
+export const SpaceDetailsScreen = lazyScreen(
+  async () => (await import('../features/spaces/presentation/space_details_screen')).SpaceDetailsScreen,
+);
 export const SpaceHistoryScreen = lazyScreen(
   async () => (await import('../features/spaces/presentation/space_history_screen')).SpaceHistoryScreen,
 );

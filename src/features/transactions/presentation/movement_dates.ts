@@ -1,20 +1,9 @@
-import { daysBetween, type CalendarDate } from '../../../core/format/calendar_date';
-import { SHORT_MONTHS } from '../../../core/format/date_format';
+import type { CalendarDate } from '../../../core/format/calendar_date';
+
+export { formatListDate } from '../domain/list_date';
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
-}
-
-/**
- * The day label of a movement in lists against Paraguay's date `now`: "Hoy", "Ayer", else
- * "5 mar" (with the year when it differs).
- */
-export function formatListDate(date: CalendarDate, now: CalendarDate): string {
-  const days = daysBetween(date, now);
-  if (days === 0) return 'Hoy';
-  if (days === 1) return 'Ayer';
-  const label = `${date.day} ${SHORT_MONTHS[date.month - 1]}`;
-  return date.year === now.year ? label : `${label} ${date.year}`;
 }
 
 /** "dd/MM/yyyy". */
