@@ -1,0 +1,79 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { demo, signIn, type Demo } from './shared_space_seed';
+
+// A space's details, reached from "Espacios compartidos" as a person does.
+
+async function seedSpace(page: Page, seed: { name: string; members?: string[] }): Promise<void> {
+  const answer = await page.request.post('/__devapi/shared/spaces', { data: seed });
+  expect(answer.ok()).toBe(true);
+}
+
+/** On a phone's width: "Más", "Espacios compartidos", then the named space's details. */
+async function openDetails(page: Page, who: Demo, name: string): Promise<string> {
+  await page.setViewportSize({ width: 420, height: 900 });
+  await signIn(page, who);
+  await page.getByTestId('bottom-bar-/more').click();
+  await page.getByTestId('more-/shared').click();
+  const row = page.getByTestId(/^space-(?!menu)/).filter({ hasText: name });
+  const id = (await row.getAttribute('data-testid'))!.slice('space-'.length);
+  await page.getByTestId(`space-menu-${id}`).click();
+  await page.getByTestId('space-action-details').click();
+  await expect(page).toHaveURL(new RegExp(`/shared/${id}/details$`));
+  return id;
+}
+
+test("the seeded space's details show its people and settlement, and open its movements", async ({
+  page,
+}) => {
+  const who = await demo(page);
+  await openDetails(page, who, 'Depto compartido');
+  await expect(page.getByTestId('space-details-people')).toHaveText(/^Vos, .+ y .+$/);
+  await expect(page.getByTestId('space-settlement-card')).toBeVisible();
+  await expect(page.getByTestId('space-details-invite')).toHaveCount(0);
+  await page.getByTestId('space-details-menu').click();
+  await expect(page.getByRole('menuitem')).toHaveText(['Salir del espacio']);
+  await page.keyboard.press('Escape');
+
+  await page.getByTestId('space-link-history').click();
+  await expect(page).toHaveURL(/\/history$/);
+  await expect(page.getByRole('button', { name: 'Depto compartido' }).first()).toBeVisible();
+});
+
+test('the owner makes a member read-only and back to editor', async ({ page }) => {
+  const who = await demo(page);
+  await seedSpace(page, { name: 'Casa', members: ['ana'] });
+  await openDetails(page, who, 'Casa');
+  await expect(page.getByTestId('space-details-people')).toHaveText('Vos y Ana Rojas');
+  const ana = page.getByTestId(/^space-member-/).filter({ hasText: 'Ana Rojas' });
+  await expect(ana).toContainText('Editor');
+  await ana.click();
+  const sheet = page.getByTestId('space-role-sheet');
+  await expect(sheet).toContainText('Rol de Ana Rojas');
+  await sheet.getByText('Solo lectura').click();
+  await expect(ana).toContainText('Solo lectura');
+  await ana.click();
+  await page.getByTestId('space-role-sheet').getByText('Editor').click();
+  await expect(ana).toContainText('Editor');
+});
+
+test('after a restart without the API the details say they need the connection, and keep the links', async ({
+  page,
+  pageProblems,
+}) => {
+  pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/api/v1/');
+  pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/health');
+  const who = await demo(page);
+  const id = await openDetails(page, who, 'Depto compartido');
+  await expect(page.getByTestId('space-settlement-card')).toBeVisible();
+
+  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+  await page.route('**/health', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await page.getByLabel('Contraseña', { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: 'Desbloquear' }).click();
+  await expect(page).toHaveURL(new RegExp(`/shared/${id}/details$`));
+  await expect(page.getByTestId('space-details-offline')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('space-links')).toBeVisible();
+  await expect(page.getByTestId('space-settlement-card')).toHaveCount(0);
+});
