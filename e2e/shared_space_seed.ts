@@ -106,3 +106,31 @@ export async function openInApp(page: Page, path: string): Promise<void> {
   }, path);
   await expect(page).toHaveURL(new RegExp(`${path}$`));
 }
+
+/** A shared space of the demo user made by the stand-in (the demo's role and further members). */
+export async function seedDemoSpace(
+  page: Page,
+  seed: { name: string; role?: string; members?: string[]; history?: number },
+): Promise<{ id: string; name: string }> {
+  const answer = await page.request.post('/__devapi/shared/spaces', { data: seed });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as { id: string; name: string };
+}
+
+/** On a phone's width, through the login form, "Más" and "Espacios compartidos". */
+export async function openSharedSpaces(page: Page, who: Demo): Promise<void> {
+  await page.setViewportSize({ width: 420, height: 900 });
+  await signIn(page, who);
+  await page.getByTestId('bottom-bar-/more').click();
+  await page.getByTestId('more-/shared').click();
+  await expect(page).toHaveURL(/\/shared$/);
+}
+
+/** The phone restarts without reaching the API or its probe, and the user unlocks. */
+export async function restartWithoutApi(page: Page, who: Demo): Promise<void> {
+  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+  await page.route('**/health', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await page.getByLabel('Contraseña', { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: 'Desbloquear' }).click();
+}

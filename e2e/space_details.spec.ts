@@ -1,20 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { demo, signIn, type Demo } from './shared_space_seed';
+import { demo, openSharedSpaces, restartWithoutApi, seedDemoSpace, type Demo } from './shared_space_seed';
 
 // A space's details, reached from "Espacios compartidos" as a person does.
 
-async function seedSpace(page: Page, seed: { name: string; members?: string[] }): Promise<void> {
-  const answer = await page.request.post('/__devapi/shared/spaces', { data: seed });
-  expect(answer.ok()).toBe(true);
-}
-
-/** On a phone's width: "Más", "Espacios compartidos", then the named space's details. */
+/** "Espacios compartidos", then the named space's details. */
 async function openDetails(page: Page, who: Demo, name: string): Promise<string> {
-  await page.setViewportSize({ width: 420, height: 900 });
-  await signIn(page, who);
-  await page.getByTestId('bottom-bar-/more').click();
-  await page.getByTestId('more-/shared').click();
+  await openSharedSpaces(page, who);
   const row = page.getByTestId(/^space-(?!menu)/).filter({ hasText: name });
   const id = (await row.getAttribute('data-testid'))!.slice('space-'.length);
   await page.getByTestId(`space-menu-${id}`).click();
@@ -42,7 +34,7 @@ test("the seeded space's details show its people and settlement, and open its mo
 
 test('the owner makes a member read-only and back to editor', async ({ page }) => {
   const who = await demo(page);
-  await seedSpace(page, { name: 'Casa', members: ['ana'] });
+  await seedDemoSpace(page, { name: 'Casa', members: ['ana'] });
   await openDetails(page, who, 'Casa');
   await expect(page.getByTestId('space-details-people')).toHaveText('Vos y Ana Rojas');
   const ana = page.getByTestId(/^space-member-/).filter({ hasText: 'Ana Rojas' });
@@ -67,11 +59,7 @@ test('after a restart without the API the details say they need the connection, 
   const id = await openDetails(page, who, 'Depto compartido');
   await expect(page.getByTestId('space-settlement-card')).toBeVisible();
 
-  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
-  await page.route('**/health', (route) => route.abort('internetdisconnected'));
-  await page.reload();
-  await page.getByLabel('Contraseña', { exact: true }).fill(who.password);
-  await page.getByRole('button', { name: 'Desbloquear' }).click();
+  await restartWithoutApi(page, who);
   await expect(page).toHaveURL(new RegExp(`/shared/${id}/details$`));
   await expect(page.getByTestId('space-details-offline')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('space-links')).toBeVisible();

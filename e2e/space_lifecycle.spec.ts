@@ -1,22 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { demo, signIn, type Demo } from './shared_space_seed';
+import { demo, openSharedSpaces, restartWithoutApi, seedDemoSpace, type Demo } from './shared_space_seed';
 
 // Leaving, deleting and restoring shared spaces from "Espacios compartidos", as a person does.
 
-async function seedSpace(page: Page, seed: { name: string; role?: string }): Promise<{ id: string }> {
-  const answer = await page.request.post('/__devapi/shared/spaces', { data: seed });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as { id: string };
-}
-
-/** On a phone's width, through "Más". */
 async function openSpaces(page: Page, who: Demo): Promise<void> {
-  await page.setViewportSize({ width: 420, height: 900 });
-  await signIn(page, who);
-  await page.getByTestId('bottom-bar-/more').click();
-  await page.getByTestId('more-/shared').click();
-  await expect(page).toHaveURL(/\/shared$/);
+  await openSharedSpaces(page, who);
   await expect(page.getByRole('heading', { name: 'Mis espacios' })).toBeVisible();
 }
 
@@ -28,8 +17,8 @@ const choose = async (page: Page, id: string, action: string) => {
 
 test('the owner deletes a space and takes it back; a member leaves another', async ({ page }) => {
   const who = await demo(page);
-  const casa = await seedSpace(page, { name: 'Casa' });
-  const viaje = await seedSpace(page, { name: 'Viaje', role: 'MEMBER' });
+  const casa = await seedDemoSpace(page, { name: 'Casa' });
+  const viaje = await seedDemoSpace(page, { name: 'Viaje', role: 'MEMBER' });
   await openSpaces(page, who);
   await expect(row(page, casa.id)).toContainText('Compartido · propietario');
   await expect(row(page, viaje.id)).toContainText('Compartido · editor');
@@ -70,7 +59,7 @@ test('the owner deletes a space and takes it back; a member leaves another', asy
 
 test('a pending debt stops the deletion before anything is sent', async ({ page }) => {
   const who = await demo(page);
-  const casa = await seedSpace(page, { name: 'Casa' });
+  const casa = await seedDemoSpace(page, { name: 'Casa' });
   const debtors = { [casa.id]: [{ id: 'd1', debts: [{ status: 'ACTIVE', balance: '50000' }] }] };
   await page.addInitScript((json) => localStorage.setItem('tavu.dev.debtors', json), JSON.stringify(debtors));
   const deletions: string[] = [];
@@ -95,15 +84,11 @@ test('after a restart without the API the list shows its copy and nothing can ch
   pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/api/v1/');
   pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/health');
   const who = await demo(page);
-  const casa = await seedSpace(page, { name: 'Casa' });
+  const casa = await seedDemoSpace(page, { name: 'Casa' });
   await openSpaces(page, who);
   await expect(row(page, casa.id)).toBeVisible();
 
-  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
-  await page.route('**/health', (route) => route.abort('internetdisconnected'));
-  await page.reload();
-  await page.getByLabel('Contraseña', { exact: true }).fill(who.password);
-  await page.getByRole('button', { name: 'Desbloquear' }).click();
+  await restartWithoutApi(page, who);
   await expect(row(page, casa.id)).toContainText('Compartido · propietario', { timeout: 15_000 });
   await expect(page.getByTestId('spaces-cached')).toContainText('cambiar algo');
   await expect(page.getByTestId('new-space')).toBeDisabled();

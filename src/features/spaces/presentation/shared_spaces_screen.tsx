@@ -1,11 +1,9 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useState, type ReactNode } from 'react';
 import { formatDate } from '../../../core/format/date_format';
 import {
@@ -41,12 +39,12 @@ import {
 import { purgeDayOf, type FinanceSpace } from '../domain/finance_space';
 import { SpaceRole } from '../domain/space_role';
 import { cancelSpaceDeletion, leaveSpace, requestSpaceDeletion } from './space_lifecycle';
+import { SpaceOptionsButton } from './space_options_button';
 import { showInviteDialog, showTransferOwnershipDialog } from './space_member_dialogs';
 
 const CONTENT_WIDTH = 600;
 const PERSONAL_ICON = 0xf0d3;
 const SHARED_ICON = 0xf233;
-const MORE_ICON = 0xe5d4;
 
 const createOfflineReasonProvider = provider('sharedSpacesCreateOfflineReasonProvider', ({ get }) =>
   watchOfflineReason(get, 'Necesitás conexión para crear un espacio.'),
@@ -139,15 +137,7 @@ function SpaceMenu({ space, onChoose }: { space: FinanceSpace; onChoose: (action
   const entries = spaceMenu(space, online);
   return (
     <>
-      <Tooltip title="Opciones del espacio">
-        <IconButton
-          aria-label="Opciones del espacio"
-          data-testid={`space-menu-${space.id}`}
-          onClick={(event) => setAnchor(event.currentTarget)}
-        >
-          <FinanceGlyph icon={MORE_ICON} size={24} />
-        </IconButton>
-      </Tooltip>
+      <SpaceOptionsButton testId={`space-menu-${space.id}`} onOpen={setAnchor} />
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {entries.map((entry, i) => {
           if (entry === null) return <Divider key={`divider-${i}`} />;

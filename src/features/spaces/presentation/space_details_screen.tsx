@@ -2,12 +2,10 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
-import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useState, type ReactNode } from 'react';
 import { daysInMonth, localDateOf, type CalendarDate } from '../../../core/format/calendar_date';
 import { clientDateValue, paraguayToday } from '../../../core/format/date_format';
@@ -71,6 +69,7 @@ import { SpaceRole } from '../domain/space_role';
 import type { SpaceMember } from '../domain/space_member';
 import { spaceDetailsViewsProvider } from './space_details_views';
 import { cancelSpaceDeletion, leaveSpace, requestSpaceDeletion } from './space_lifecycle';
+import { SpaceOptionsButton } from './space_options_button';
 import { showInviteDialog, showTransferOwnershipDialog } from './space_member_dialogs';
 import { SettlementBlock } from './space_settlement_block';
 
@@ -391,15 +390,7 @@ function SpaceMenu({ space }: { space: FinanceSpace }) {
   };
   return (
     <>
-      <Tooltip title="Opciones del espacio">
-        <IconButton
-          aria-label="Opciones del espacio"
-          data-testid="space-details-menu"
-          onClick={(event) => setAnchor(event.currentTarget)}
-        >
-          <FinanceGlyph icon={0xe5d4} size={24} />
-        </IconButton>
-      </Tooltip>
+      <SpaceOptionsButton testId="space-details-menu" onOpen={setAnchor} />
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {entries.map(([value, title]) => (
           <MenuItem
