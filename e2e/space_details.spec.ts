@@ -5,10 +5,15 @@ import { demo, openSharedSpaces, restartWithoutApi, seedDemoSpace, type Demo } f
 // A space's details, reached from "Espacios compartidos" as a person does.
 
 /** "Espacios compartidos", then the named space's details. */
-async function openDetails(page: Page, who: Demo, name: string): Promise<string> {
+async function openDetails(page: Page, who: Demo, space: { name: string } | { id: string }): Promise<string> {
   await openSharedSpaces(page, who);
-  const row = page.getByTestId(/^space-(?!menu)/).filter({ hasText: name });
-  const id = (await row.getAttribute('data-testid'))!.slice('space-'.length);
+  const id =
+    'id' in space
+      ? space.id
+      : (await page
+          .getByTestId(/^space-(?!menu)/)
+          .filter({ hasText: space.name })
+          .getAttribute('data-testid'))!.slice('space-'.length);
   await page.getByTestId(`space-menu-${id}`).click();
   await page.getByTestId('space-action-details').click();
   await expect(page).toHaveURL(new RegExp(`/shared/${id}/details$`));
@@ -19,7 +24,7 @@ test("the seeded space's details show its people and settlement, and open its mo
   page,
 }) => {
   const who = await demo(page);
-  await openDetails(page, who, 'Depto compartido');
+  await openDetails(page, who, { name: 'Depto compartido' });
   await expect(page.getByTestId('space-details-people')).toHaveText(/^Vos, .+ y .+$/);
   await expect(page.getByTestId('space-settlement-card')).toBeVisible();
   await expect(page.getByTestId('space-details-invite')).toHaveCount(0);
@@ -34,8 +39,8 @@ test("the seeded space's details show its people and settlement, and open its mo
 
 test('the owner makes a member read-only and back to editor', async ({ page }) => {
   const who = await demo(page);
-  await seedDemoSpace(page, { name: 'Casa', members: ['ana'] });
-  await openDetails(page, who, 'Casa');
+  const casa = await seedDemoSpace(page, { name: 'Casa', members: ['ana'] });
+  await openDetails(page, who, casa);
   await expect(page.getByTestId('space-details-people')).toHaveText('Vos y Ana Rojas');
   const ana = page.getByTestId(/^space-member-/).filter({ hasText: 'Ana Rojas' });
   await expect(ana).toContainText('Editor');
@@ -56,7 +61,7 @@ test('after a restart without the API the details say they need the connection, 
   pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/api/v1/');
   pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/health');
   const who = await demo(page);
-  const id = await openDetails(page, who, 'Depto compartido');
+  const id = await openDetails(page, who, { name: 'Depto compartido' });
   await expect(page.getByTestId('space-settlement-card')).toBeVisible();
 
   await restartWithoutApi(page, who);
