@@ -113,7 +113,8 @@ import { movementTileProvider } from '../shared_widgets/movements/movement_tile_
 import { quickRecordServicesProvider } from '../shared_widgets/sync/quick_record_services';
 import { debtorsRepositoryProvider } from '../features/debtors/application/debtors_providers';
 import { StandInDebtorsRepository } from '../features/debtors/data/debtors_repository';
-import { SpaceMonthSummaryCard } from '../features/settlements/presentation/space_month_summary_card';
+import { chooseAndRecordSettlementPayment } from '../features/settlements/presentation/record_payment';
+import { SpaceMonthSummaryCard } from '../features/settlements/presentation/space_month_summary';
 import { spaceDetailsViewsProvider } from '../features/spaces/presentation/space_details_views';
 import { appRoutes } from './app_routes';
 import { exposeDevHooks } from './dev_hooks';
@@ -388,9 +389,13 @@ export function installPendingCheckStandIns(container: ProviderContainer, apiBas
   }
 }
 
-/** The space details screen shows the settlements' summary of the month. */
+/** The space details screen shows the settlements' summary of the month and records their payments. */
 export function installSpaceDetailsViews(container: ProviderContainer): void {
-  container.set(spaceDetailsViewsProvider, { MonthSummaryCard: SpaceMonthSummaryCard });
+  container.set(spaceDetailsViewsProvider, {
+    MonthSummaryCard: SpaceMonthSummaryCard,
+    recordSettlementPayment: (hosts, { year, month, spaceId, userId, suggestions }) =>
+      chooseAndRecordSettlementPayment(hosts, year, month, spaceId, userId, suggestions),
+  });
 }
 
 /** The app's container, once, before the first read of the router. */

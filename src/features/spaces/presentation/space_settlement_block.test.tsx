@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { invalidate } from '../../../core/providers';
 import { MemoryAppNavigation } from '../../../core/router/app_navigation';
 import { AppNavigationProvider } from '../../../shared_widgets/chrome/navigation_context';
@@ -10,22 +10,23 @@ import {
   settlementRecordingProvider,
   settlementSummaryProvider,
 } from '../../settlements/application/settlement_providers';
+import { spaceDetailsViewsProvider, type SettlementPaymentRequest } from './space_details_views';
 import { SettlementBlock, type SettlementBlockProps } from './space_settlement_block';
 
 // The block over summaries the stand-in answers exactly as given, through the real provider.
 
-const recorded = vi.hoisted(() => [] as unknown[]);
-vi.mock('../../settlements/application/choose_and_record_settlement_payment', () => ({
-  chooseAndRecordSettlementPayment: (_ui: unknown, request: unknown) => {
-    recorded.push(request);
-    return Promise.resolve(false);
-  },
-}));
-
 const rig = ratesRig();
 afterEach(cleanup);
+let recorded: SettlementPaymentRequest[];
 beforeEach(() => {
-  recorded.length = 0;
+  recorded = [];
+  rig.container.set(spaceDetailsViewsProvider, {
+    MonthSummaryCard: () => null,
+    recordSettlementPayment: (_hosts, request) => {
+      recorded.push(request);
+      return Promise.resolve(false);
+    },
+  });
 });
 
 const ME = 'user-me';

@@ -5,6 +5,7 @@ import { monthYearText } from '../../../core/format/date_format';
 import { formatMoney } from '../../../core/format/money_format';
 import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
+import { useNearestMessenger } from '../../../shared_widgets/chrome/app_messenger';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
@@ -15,14 +16,11 @@ import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceSkeletonBalance } from '../../../shared_widgets/kit/finance_skeleton_balance';
 import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
 import { MoneyVisibilityToggle } from '../../../shared_widgets/money/money_visibility_toggle';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
 import { currencyName } from '../../loans/domain/currency_name';
-import {
-  chooseAndRecordSettlementPayment,
-  type SuggestionChoice,
-} from '../../settlements/application/choose_and_record_settlement_payment';
 import {
   settlementRecordingProvider,
   settlementSummaryProvider,
@@ -34,6 +32,7 @@ import {
   type SettlementHeadline,
 } from '../../settlements/domain/settlement_headline';
 import type { CurrencySettlement, SettlementSummary } from '../../settlements/domain/settlement_models';
+import { spaceDetailsViewsProvider, type SuggestionChoice } from './space_details_views';
 
 export interface SettlementBlockProps {
   period: SettlementPeriod;
@@ -151,7 +150,8 @@ function EmptyMonth({ props }: { props: SettlementBlockProps }) {
 
 function SettlementData({ summary, props }: { summary: SettlementSummary; props: SettlementBlockProps }) {
   const { period, isOwner, readOnly, userId } = props;
-  const ui = useUiContext();
+  const hosts = { ui: useUiContext(), sheet: useSheetContext(), messenger: useNearestMessenger() };
+  const flows = useWatch(spaceDetailsViewsProvider);
   const recording = useWatch(settlementRecordingProvider).has(period.spaceId);
   if (summary.reviewRequired)
     return (
@@ -209,7 +209,7 @@ function SettlementData({ summary, props }: { summary: SettlementSummary; props:
         data-testid="space-settle"
         disabled={recording}
         onClick={() =>
-          void chooseAndRecordSettlementPayment(ui, {
+          void flows?.recordSettlementPayment(hosts, {
             spaceId: period.spaceId,
             year: summary.year,
             month: summary.month,
