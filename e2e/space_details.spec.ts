@@ -28,6 +28,13 @@ test("the seeded space's details show its people and settlement, and open its mo
   await expect(page.getByTestId('space-details-people')).toHaveText(/^Vos, .+ y .+$/);
   await expect(page.getByTestId('space-settlement-card')).toBeVisible();
   await expect(page.getByTestId('space-details-invite')).toHaveCount(0);
+  // The demo pays or receives there: settling opens the settlements' own payment flow.
+  await page.getByTestId('space-settle').click();
+  await expect(
+    page.getByRole('dialog', { name: 'Registrar pago' }).or(page.getByTestId('app-sheet')),
+  ).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.getByTestId('space-details-menu').click();
   await expect(page.getByRole('menuitem')).toHaveText(['Salir del espacio']);
   await page.keyboard.press('Escape');
