@@ -39,6 +39,12 @@ test("the seeded space's details show its people and settlement, and open its mo
   await expect(page.getByRole('menuitem')).toHaveText(['Salir del espacio']);
   await page.keyboard.press('Escape');
 
+  // The block's link opens the month's settlement screen.
+  await page.getByTestId('space-settlement-card').getByTestId('space-settlement-how').click();
+  await expect(page).toHaveURL(/\/settlement\?year=\d{4}&month=\d{1,2}$/);
+  await page.getByTestId('app-back-button').click();
+  await expect(page).toHaveURL(/\/details$/);
+
   await page.getByTestId('space-link-history').click();
   await expect(page).toHaveURL(/\/history$/);
   await expect(page.getByRole('button', { name: 'Depto compartido' }).first()).toBeVisible();
