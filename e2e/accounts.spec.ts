@@ -90,9 +90,15 @@ test.describe('on a phone', () => {
     await page.getByTestId('account-transfer').click();
     await expect(page).toHaveURL(/\/add-transaction$/);
     await page.goBack();
+    // The account's record button opens the form in a sheet, as an expense on the account.
     await page.getByTestId('new-movement').click();
-    await expect(page).toHaveURL(/\/add-transaction$/);
-    await page.goBack();
+    await expect(page.getByTestId('movement-amount')).toBeVisible();
+    await expect(
+      page.getByTestId('account-picker').first().getByRole('button', { pressed: true }),
+    ).toContainText('Efectivo');
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(page.getByTestId('movement-amount')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/accounts\/[0-9a-f-]{36}$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/accounts$/);
 

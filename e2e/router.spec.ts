@@ -161,19 +161,20 @@ test.describe('the shell', () => {
     await signInWithForm(page, who);
   });
 
-  test('the record tile opens the new movement on a tap and on a one-second hold', async ({ page }) => {
+  test('the record tile: a tap opens "Anotar" first, a one-second hold the assistant', async ({ page }) => {
     const tile = page.getByTestId('bottom-bar-record');
     await tile.click();
-    await expect(page).toHaveURL(/\/add-transaction$/);
+    await expect(page.getByTestId('quick-text')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('quick-text')).toHaveCount(0);
 
-    await dev(page, "d.router().go('/');");
     const box = (await tile.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     // Open while the button is still held: the hold did it, not a click.
-    await expect(page).toHaveURL(/\/add-transaction$/, { timeout: 2_000 });
+    await expect(page).toHaveURL(/\/tavu$/, { timeout: 2_000 });
     await page.mouse.up();
-    await expect(page).toHaveURL(/\/add-transaction$/);
+    await expect(page).toHaveURL(/\/tavu$/);
   });
 
   test('an unknown address and an empty history show the mascot, every picture loaded', async ({ page }) => {

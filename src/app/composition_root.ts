@@ -53,7 +53,6 @@ import { ScreenPrivacy, screenPrivacyProvider } from '../features/auth/applicati
 import { SplashIntro, splashIntroProvider } from '../features/auth/application/splash_intro_provider';
 import { authRepositoryProvider } from '../features/auth/data/auth_repository';
 import { showVerifyEmailSheet } from '../features/auth/presentation/verify_email_sheet';
-import { addMovementRecordServices } from '../features/navigation/application/add_movement_record_services';
 import { NotFoundScreen } from '../features/navigation/presentation/not_found_screen';
 import {
   activeSpaceIdProvider,
@@ -116,6 +115,7 @@ import { StandInDebtorsRepository } from '../features/debtors/data/debtors_repos
 import { chooseAndRecordSettlementPayment } from '../features/settlements/presentation/record_payment';
 import { SpaceMonthSummaryCard } from '../features/settlements/presentation/space_month_summary';
 import { spaceDetailsViewsProvider } from '../features/spaces/presentation/space_details_views';
+import { quickRecordServices } from '../features/transactions/presentation/quick_record/show_quick_record_modal';
 import { appRoutes } from './app_routes';
 import { exposeDevHooks } from './dev_hooks';
 
@@ -257,9 +257,9 @@ export function installVerifyEmailSheet(container: ProviderContainer): void {
   });
 }
 
-/** What the bottom bar's record button opens: the add-movement page, until quick recording lands. */
+/** What the record buttons open: the quick-record modal, with the user's saved channels. */
 export function installRecordServices(container: ProviderContainer): void {
-  container.set(quickRecordServicesProvider, addMovementRecordServices);
+  container.set(quickRecordServicesProvider, quickRecordServices);
 }
 
 /** The sync card's way to the receipt photos that still wait for upload. */

@@ -16,16 +16,14 @@ const PLUS = 0xe145;
 export const RECORD_TOOLTIP = 'Anotar · Mantené presionado 1 segundo para tu segunda acción';
 
 /** The central "Anotar" button: a tap records the preferred way, a one-second hold the second way. */
-export function RecordActionButton({ accountId = null }: { accountId?: string | null }) {
+/** Records as the user chose for a tap or a hold, through the bound quick-record services. */
+export function useRecordGesture(accountId: string | null): (gesture: 'tap' | 'hold') => void {
   const container = useProviderContainer();
   const services = useWatch(quickRecordServicesProvider);
   const tap = useWatch(services?.tapChannel ?? unknownChannel);
   const hold = useWatch(services?.holdChannel ?? unknownChannel);
   const saved = useWatch(services?.choiceSaved ?? unknownChoice);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const held = useRef(false);
-
-  const run = (gesture: 'tap' | 'hold') => {
+  return (gesture) => {
     const { channel, quick } = recordGesture(gesture, {
       tap: tap.hasValue ? (tap.value ?? null) : null,
       hold: hold.hasValue ? (hold.value ?? null) : null,
@@ -33,6 +31,14 @@ export function RecordActionButton({ accountId = null }: { accountId?: string | 
     });
     void services?.open(container, channel, quick, { accountId });
   };
+}
+
+/** The central "Anotar" button: a tap records the preferred way, a one-second hold the second way. */
+export function RecordActionButton({ accountId = null }: { accountId?: string | null }) {
+  const run = useRecordGesture(accountId);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const held = useRef(false);
+
   const stopTimer = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;

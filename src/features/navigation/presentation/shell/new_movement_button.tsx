@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import Tooltip from '@mui/material/Tooltip';
-import { useAppRouter } from '../../../../core/router/app_router_context';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
+import { useRecordGesture } from '../../../../shared_widgets/sync/record_action_button';
 
 /** The wide layout's record button in the app bars of "/" and "/history"; disabled while offline says why. */
 export function NewMovementButton({
@@ -11,14 +11,14 @@ export function NewMovementButton({
   accountId: string | null;
   offlineReason: string | null;
 }) {
-  const router = useAppRouter();
+  const record = useRecordGesture(accountId);
   const button = (
     <Button
       variant="contained"
       data-testid="new-movement"
       disabled={offlineReason !== null}
       startIcon={<FinanceGlyph icon={0xe145} size={20} />}
-      onClick={() => void router?.push('/add-transaction', { accountId })}
+      onClick={() => record('tap')}
     >
       Nuevo movimiento
     </Button>

@@ -1,20 +1,18 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { atom } from 'jotai';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installRecordServices } from '../../../../app/composition_root';
-import { createProviderContainer, invalidate, type ProviderContainer } from '../../../../core/providers';
-import { routerProvider, routerSetupProvider } from '../../../../core/router/router_provider';
-import type { RouterSession } from '../../../../core/router/session_redirect';
+import { createProviderContainer, type ProviderContainer } from '../../../../core/providers';
+import {
+  quickRecordServicesProvider,
+  unknownChannel,
+  unknownChoice,
+} from '../../../../shared_widgets/sync/quick_record_services';
 import { renderWithUi } from '../../../../shared_widgets/testing/render_with_ui';
 import { AppChrome } from '../../../../shared_widgets/chrome/app_chrome';
 import { TavuBottomBar } from './tavu_bottom_bar';
 
-let routed: ProviderContainer | null = null;
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  if (routed) invalidate(routed, routerProvider);
-  routed = null;
 });
 
 const OFFLINE = 'Necesitás conexión para anotar en un espacio compartido.';
@@ -41,20 +39,19 @@ function bar(props: {
   );
 }
 
-/** A signed-in memory router at "/", with the record services the app binds. */
-function routedContainer() {
+/** Record services that only note each call: which gesture reached the modal, and how. */
+function recordingContainer() {
   const container = createProviderContainer();
-  container.set(routerSetupProvider, {
-    routes: ['/', '/add-transaction'].map((path) => ({ path, element: null })),
-    session: atom<RouterSession>({ status: 'authenticated', mustChangePassword: false }),
-    splash: atom('done' as const),
-    history: { kind: 'memory', initialEntries: ['/'] },
-    logger: { info: () => undefined },
+  const opened: unknown[] = [];
+  container.set(quickRecordServicesProvider, {
+    tapChannel: unknownChannel,
+    holdChannel: unknownChannel,
+    choiceSaved: unknownChoice,
+    open: async (_container, channel, quick, { accountId }) => {
+      opened.push({ channel, quick, accountId });
+    },
   });
-  installRecordServices(container);
-  routed = container;
-  const router = container.get(routerProvider);
-  return { container, router, push: vi.spyOn(router, 'push') };
+  return { container, opened };
 }
 
 describe('TavuBottomBar', () => {
@@ -92,35 +89,32 @@ describe('TavuBottomBar', () => {
     expect(tile.getAttribute('aria-disabled')).toBe('true');
   });
 
-  it('a tap on "Anotar" opens the new movement on the bar\'s account', async () => {
-    const { container, router, push } = routedContainer();
+  it('a tap on "Anotar" opens the modal on the bar\'s account, with the quick sheet first', () => {
+    const { container, opened } = recordingContainer();
     bar({ canRecord: true, readOnly: false, offlineReason: null, accountId: 'acc-1', container });
     const button = screen.getByRole('button', { name: 'Anotar' });
     fireEvent.pointerDown(button);
     fireEvent.pointerUp(button);
     fireEvent.click(button);
-    await waitFor(() => expect(router.location).toBe('/add-transaction'));
-    expect(push.mock.calls).toEqual([['/add-transaction', { accountId: 'acc-1' }]]);
+    expect(opened).toEqual([{ channel: 'ask', quick: true, accountId: 'acc-1' }]);
   });
 
-  it('a one-second hold opens it once, and the click that ends the hold adds nothing', async () => {
-    const { container, router, push } = routedContainer();
+  it('a one-second hold opens it once, and the click that ends the hold adds nothing', () => {
+    const { container, opened } = recordingContainer();
     bar({ canRecord: true, readOnly: false, offlineReason: null, container });
     const button = screen.getByRole('button', { name: 'Anotar' });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.pointerDown(button);
     act(() => vi.advanceTimersByTime(999));
-    expect(push).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
     act(() => vi.advanceTimersByTime(1));
     fireEvent.pointerUp(button);
     fireEvent.click(button);
-    vi.useRealTimers();
-    await waitFor(() => expect(router.location).toBe('/add-transaction'));
-    expect(push.mock.calls).toEqual([['/add-transaction', { accountId: null }]]);
+    expect(opened).toEqual([{ channel: 'ask', quick: false, accountId: null }]);
   });
 
-  it('a press let go before the second is an ordinary tap', async () => {
-    const { container, push } = routedContainer();
+  it('a press let go before the second is an ordinary tap', () => {
+    const { container, opened } = recordingContainer();
     bar({ canRecord: true, readOnly: false, offlineReason: null, container });
     const button = screen.getByRole('button', { name: 'Anotar' });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -128,8 +122,8 @@ describe('TavuBottomBar', () => {
     act(() => vi.advanceTimersByTime(600));
     fireEvent.pointerUp(button);
     act(() => vi.advanceTimersByTime(1000));
-    expect(push).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
     fireEvent.click(button);
-    expect(push).toHaveBeenCalledTimes(1);
+    expect(opened).toEqual([{ channel: 'ask', quick: true, accountId: null }]);
   });
 });

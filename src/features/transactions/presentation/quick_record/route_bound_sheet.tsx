@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import type { ProviderContainer } from '../../../../core/providers';
+import type { AppRouter } from '../../../../core/router/app_router';
+import { routerProvider, routerSetupProvider } from '../../../../core/router/router_provider';
+import { FeedbackHost } from '../../../../shared_widgets/feedback/feedback_host';
+import { showAppSheet, type SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
+import { TavuMomentSheetHost } from '../../../../shared_widgets/mascot/tavu_moment_sheet';
+import { MoneyVisibilityBinding } from '../../../../shared_widgets/money/money_visibility_binding';
+
+/** The app's router, or null where none was set up (views tested alone). */
+export function appRouterOf(container: ProviderContainer): AppRouter | null {
+  return container.get(routerSetupProvider) === null ? null : container.get(routerProvider);
+}
+
+/**
+ * Opens a bottom sheet over the whole app that closes by itself when the location (path and
+ * query) changes, so a notification or link never leaves a stale sheet on top of a new page.
+ */
+export async function _routeBoundSheet<T>(
+  container: ProviderContainer,
+  sheet: SheetContext,
+  builder: (close: (value: T | null) => void) => ReactNode,
+  { guarded = false, heightFactor }: { guarded?: boolean; heightFactor?: number } = {},
+): Promise<T | null> {
+  const router = appRouterOf(container);
+  const opened = router?.location ?? null;
+  let open = true;
+  let closeSheet: ((value: T | null) => void) | null = null;
+  const stop = router?.subscribe(() => {
+    if (!open || router.location === opened) return;
+    open = false;
+    closeSheet?.(null);
+  });
+  try {
+    return await showAppSheet<T>(
+      { ...sheet, persistent: false },
+      (close) => {
+        closeSheet = close;
+        // The app-wide overlay sits above the pages' hosts, so the sheet brings its own.
+        const content = (
+          <FeedbackHost>
+            <MoneyVisibilityBinding>
+              <TavuMomentSheetHost>{builder(close)}</TavuMomentSheetHost>
+            </MoneyVisibilityBinding>
+          </FeedbackHost>
+        );
+        if (heightFactor === undefined) return content;
+        return (
+          <div
+            style={{
+              height: `calc(${heightFactor * 100}dvh)`,
+              display: 'flex',
+              flexDirection: 'column',
+              minHeight: 0,
+              overflow: 'hidden',
+            }}
+          >
+            {content}
+          </div>
+        );
+      },
+      {
+        isScrollControlled: true,
+        useSafeArea: true,
+        useRootNavigator: true,
+        enableDrag: !guarded,
+        showDragHandle: !guarded,
+        clipBehavior: 'antiAlias',
+      },
+    );
+  } finally {
+    open = false;
+    stop?.();
+  }
+}
