@@ -27,6 +27,7 @@ import {
   NewSpaceScreen,
   PaySetupScreen,
   preloadScreens,
+  QuickRecordScreen,
   SavingsScreen,
   SettlementScreen,
   SharedSpacesScreen,
@@ -84,6 +85,7 @@ const SCREENS: ScreenBuilders = {
       month={month}
     />
   ),
+  QuickRecordScreen: ({ channel, mode }) => <QuickRecordScreen.Component channel={channel} mode={mode} />,
 };
 
 /** The place's name without the app's: "Cuentas · Tavu" → "Cuentas". */

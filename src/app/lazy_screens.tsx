@@ -81,6 +81,12 @@ export const BudgetsScreen = lazyScreen(
   async () => (await import('../features/budgets/presentation/budgets_screen')).BudgetsScreen,
 );
 
+export const QuickRecordScreen = lazyScreen(
+  async () =>
+    (await import('../features/transactions/presentation/quick_record/quick_record_screen'))
+      .QuickRecordScreen,
+);
+
 let preloading: Promise<void> | null = null;
 
 /**

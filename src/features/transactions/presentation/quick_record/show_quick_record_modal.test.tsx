@@ -13,7 +13,11 @@ import { QuickRecordChannel } from '../../../../shared_widgets/sync/quick_record
 import { activeSpaceIdProvider, mySpacesProvider } from '../../../spaces/application/active_space_providers';
 import { receiptFormSlotsProvider } from '../add_movement/receipt_slots';
 import { disposeOpenedForms, movementFormContainer } from '../../testing/movement_form_test_kit';
-import { addSharedSpace } from '../../testing/movement_test_kit';
+import { addSharedSpace, type SharedRole } from '../../testing/movement_test_kit';
+import { quickRecordPreferenceKey } from '../../application/quick_record/quick_record_preferences';
+import { QuickRecordScreen } from './quick_record_screen';
+import { preferenceStoreProvider } from '../../../../core/platform_access/platform_providers';
+import type { ReactNode } from 'react';
 import { OFFLINE_CHANNEL_TEXT, showQuickRecordModal } from './show_quick_record_modal';
 
 // The modal over the app's page wrappers, a memory router, the real local store and the stand-in.
@@ -48,7 +52,6 @@ beforeEach(async () => {
   router = container.get(routerProvider);
   scan = vi.fn(async (_form: unknown) => undefined);
   container.set(receiptFormSlotsProvider, { scan, proposal: null, photoField: null });
-  render(<ProviderScope container={container}>{wrapPage(null)}</ProviderScope>);
 });
 afterEach(async () => {
   cleanup();
@@ -57,6 +60,10 @@ afterEach(async () => {
   invalidate(container, routerProvider);
   await database.close();
 });
+
+function renderApp(page: ReactNode = null) {
+  render(<ProviderScope container={container}>{wrapPage(page)}</ProviderScope>);
+}
 
 async function open(channel: QuickRecordChannel, quick: boolean, accountId: string | null = null) {
   let done = false;
@@ -71,8 +78,8 @@ async function open(channel: QuickRecordChannel, quick: boolean, accountId: stri
   return { finished: () => waitFor(() => expect(done).toBe(true)), done: () => done };
 }
 
-async function useSharedSpace() {
-  const shared = addSharedSpace(api);
+async function useSharedSpace(role: SharedRole = 'OWNER') {
+  const shared = addSharedSpace(api, role);
   invalidate(container, mySpacesProvider);
   await container.get(mySpacesProvider.future);
   act(() => container.set(activeSpaceIdProvider, shared));
@@ -81,6 +88,8 @@ async function useSharedSpace() {
 const click = (element: HTMLElement) => act(async () => void fireEvent.click(element));
 
 describe('showQuickRecordModal', () => {
+  beforeEach(() => renderApp());
+
   it('a tap with no saved choice opens the quick sheet; its photo exit opens the form reading a receipt', async () => {
     const { finished } = await open(QuickRecordChannel.form, true);
     await click(await screen.findByRole('button', { name: /foto/i }));
@@ -134,6 +143,54 @@ describe('showQuickRecordModal', () => {
     await finished();
     await waitFor(() => expect(screen.queryByText('Registrar movimiento')).toBeNull());
     expect(router.location).toBe('/history');
+    expect(screen.queryByTestId('movement-amount')).toBeNull();
+  });
+});
+
+describe('QuickRecordScreen', () => {
+  async function openRecord(query: { channel?: string; mode?: string } = {}) {
+    act(() => router.go('/record'));
+    await act(async () =>
+      renderApp(<QuickRecordScreen channel={query.channel ?? null} mode={query.mode ?? null} />),
+    );
+  }
+  const saveTapChannel = (text: string) =>
+    container.get(preferenceStoreProvider).setString(quickRecordPreferenceKey(api.state.demo.userId), text);
+
+  it('opens the saved tap channel once, then shows "/"', async () => {
+    await saveTapChannel('form');
+    await openRecord();
+    expect(await screen.findByTestId('movement-amount')).toBeTruthy();
+    await click(screen.getByRole('button', { name: 'Cerrar' }));
+    await waitFor(() => expect(router.location).toBe('/'));
+    expect(screen.queryByTestId('movement-amount')).toBeNull();
+  });
+
+  it('stays where the user went while the modal was open', async () => {
+    await openRecord({ channel: 'ask' });
+    expect(await screen.findByText('Registrar movimiento')).toBeTruthy();
+    act(() => void router.push('/history'));
+    await waitFor(() => expect(screen.queryByText('Anotar a mano')).toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(router.location).toBe('/history');
+  });
+
+  it('"channel=text&modo=teclado" in the personal space opens the keypad first', async () => {
+    await openRecord({ channel: 'text', mode: 'teclado' });
+    expect(await screen.findByTestId('keypad-amount')).toBeTruthy();
+  });
+
+  it('an unknown channel uses the saved tap channel', async () => {
+    await saveTapChannel('ask');
+    await openRecord({ channel: 'scan' });
+    expect(await screen.findByText('Anotar a mano')).toBeTruthy();
+  });
+
+  it('a read-only space gives the disabled page, and opens nothing', async () => {
+    await useSharedSpace('VIEWER');
+    await openRecord({ channel: 'form' });
+    const button = await screen.findByTestId('quick-record-disabled');
+    expect((button as HTMLButtonElement).disabled).toBe(true);
     expect(screen.queryByTestId('movement-amount')).toBeNull();
   });
 });
