@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// Recording from the app's own buttons and from "/record", signed in through the login form
+// against the stand-in. They add movements to the shared demo user, so they run one by one.
+test.describe.configure({ mode: 'serial' });
+
+interface Demo {
+  username: string;
+  password: string;
+}
+
+async function signIn(page: Page, path = '/') {
+  const who = (await (await page.request.get('/__devapi/demo')).json()) as Demo;
+  await page.goto(path);
+  await expect(page).toHaveURL(/\/login/);
+  await page.getByTestId('login-identifier').fill(who.username);
+  await page.getByLabel('Contraseña', { exact: true }).fill(who.password);
+  await page.getByTestId('login-submit').click();
+}
+
+const record = (page: Page) => page.getByTestId('bottom-bar-record');
+
+// A phone's width: the bottom bar with "Anotar".
+test.beforeEach(async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 860 });
+});
+
+test('"Anotar" with no saved choice: one sentence records two expenses, and "Deshacer" takes them back', async ({
+  page,
+}) => {
+  await signIn(page);
+  await expect(page).toHaveURL(/\/$/);
+  // From "/history", once the first download brought the demo's accounts and movements.
+  await page.getByTestId('bottom-bar-/history').click();
+  await expect(page.getByRole('button', { name: /^Almuerzo \d/ }).first()).toBeVisible({ timeout: 20_000 });
+  const rows = page.getByRole('button', { name: /^(Almuerzo|Nafta) \d/ });
+  const before = await rows.count();
+
+  await record(page).click();
+  await page.getByTestId('quick-text').fill('35 mil almuerzo y 50 mil nafta con la tarjeta');
+  await page.getByTestId('quick-read').click();
+  await expect(page.getByText('Encontré 2 egresos')).toBeVisible();
+  await expect(page.getByTestId('found-1')).toContainText('Tarjeta');
+  await page.getByRole('button', { name: 'Guardar 2 egresos' }).click();
+  await expect(page.getByText('Anotaste 2 movimientos · Gs. 85.000')).toBeVisible();
+  await expect(rows).toHaveCount(before + 2);
+  await page.getByRole('button', { name: 'Deshacer' }).click();
+  await expect(rows).toHaveCount(before);
+});
+
+test('holding "Anotar" one second opens the assistant online, and says why not offline', async ({
+  page,
+  pageProblems,
+}) => {
+  await signIn(page);
+  await expect(page).toHaveURL(/\/$/);
+  const hold = async () => {
+    const box = (await record(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(1_100);
+    await page.mouse.up();
+  };
+  await hold();
+  await expect(page).toHaveURL(/\/tavu$/);
+
+  // Offline on purpose: the API and its health probe fail.
+  pageProblems.allow('ERR_INTERNET_DISCONNECTED');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await page.context().setOffline(true);
+  await hold();
+  await expect(page.getByText('Conectate a internet para usar este método.')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('"/record?channel=photo" opens the form sheet on the photo choice and ends on "/"', async ({ page }) => {
+  await signIn(page, '/record?channel=photo');
+  await expect(page.getByTestId('movement-amount')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(page.getByTestId('movement-amount')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
+});
