@@ -31,11 +31,15 @@ async function chooseAccount(page: Page, field: number, name: string, carousel =
   await page.getByRole('dialog', { name: 'Elegí una cuenta' }).getByRole('button', choice).click();
 }
 
-async function openFromBottomBar(page: Page, { ready = true } = {}) {
-  await page.getByRole('button', { name: 'Anotar', exact: true }).click();
-  await expect(page).toHaveURL(/\/add-transaction$/);
+/** A tap with no saved choice opens "Anotar" first; "Anotar a mano" there opens the form's sheet. */
+async function openForm(page: Page, button: 'Anotar' | 'Nuevo movimiento', { ready = true } = {}) {
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await page.getByRole('button', { name: 'Anotar a mano' }).click();
+  await expect(page.getByTestId('add-transaction-screen')).toBeVisible();
   if (ready) await expect(amount(page)).toBeVisible();
 }
+const openFromBottomBar = (page: Page, options: { ready?: boolean } = {}) =>
+  openForm(page, 'Anotar', options);
 
 test.describe('narrow window', () => {
   test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
@@ -86,7 +90,8 @@ test.describe('narrow window', () => {
     await expect(page.getByTestId('movement-save')).toBeEnabled();
     await page.getByRole('button', { name: 'Guardar borrador' }).click();
     await expect(page.getByText(/^Guardamos el borrador en este dispositivo/)).toBeVisible();
-    await page.getByRole('button', { name: 'Volver' }).first().click();
+    await page.getByRole('button', { name: 'Cerrar' }).first().click();
+    await expect(page.getByTestId('add-transaction-screen')).toHaveCount(0);
     await expect(page).toHaveURL(/\/$/);
     // The form asks before it shows its fields.
     await openFromBottomBar(page, { ready: false });
@@ -148,8 +153,7 @@ test.describe('wide window', () => {
 
   test('a PYG to USD transfer waits for the quote, then is saved', async ({ page }) => {
     await signIn(page);
-    await page.getByRole('button', { name: 'Nuevo movimiento' }).click();
-    await expect(page).toHaveURL(/\/add-transaction$/);
+    await openForm(page, 'Nuevo movimiento');
     await page.getByRole('button', { name: 'Transferencia' }).click();
     await amount(page).fill('73000');
     await chooseAccount(page, 0, 'Efectivo');
@@ -185,8 +189,7 @@ test.describe('wide window', () => {
       .getByRole('button', { name: 'Movimientos', exact: true })
       .click();
     await expect(page).toHaveURL(/\/history/);
-    await page.getByRole('button', { name: 'Nuevo movimiento' }).click();
-    await expect(amount(page)).toBeVisible();
+    await openForm(page, 'Nuevo movimiento');
     await amount(page).fill('12000');
     await page.getByTestId('movement-description').fill('Pan sin conexión');
     await page.context().setOffline(true);
@@ -195,7 +198,7 @@ test.describe('wide window', () => {
       'Necesitás conexión para anotar en un espacio compartido.',
     );
     await expect(page.getByTestId('record-offline-notice')).toBeInViewport();
-    await expect(page).toHaveURL(/\/add-transaction$/);
+    await expect(page.getByTestId('add-transaction-screen')).toBeVisible();
     await page.context().setOffline(false);
     const listed = await page.request.get(`/api/v1/transactions?space_id=${space.spaceId}`, {
       headers: space.headers,
@@ -208,8 +211,7 @@ test.describe('wide window', () => {
     await newUserWithCash(page.request, username, 'Clave.Nueva1');
     await signIn(page, username, 'Clave.Nueva1');
     const record = async (value: string) => {
-      await page.getByRole('button', { name: 'Nuevo movimiento' }).click();
-      await expect(amount(page)).toBeVisible();
+      await openForm(page, 'Nuevo movimiento');
       await amount(page).fill(value);
       await chooseAccount(page, 0, 'Billetera', true);
       await page.getByTestId('movement-save').click();
