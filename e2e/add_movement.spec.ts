@@ -31,10 +31,17 @@ async function chooseAccount(page: Page, field: number, name: string, carousel =
   await page.getByRole('dialog', { name: 'Elegí una cuenta' }).getByRole('button', choice).click();
 }
 
-/** A tap with no saved choice opens "Anotar" first; "Anotar a mano" there opens the form's sheet. */
-async function openForm(page: Page, button: 'Anotar' | 'Nuevo movimiento', { ready = true } = {}) {
+/**
+ * With no saved choice a tap in the personal space opens the quick-add sheet first, whose
+ * "Anotar a mano" opens the form's sheet; a shared space skips it and opens the form at once.
+ */
+async function openForm(
+  page: Page,
+  button: 'Anotar' | 'Nuevo movimiento',
+  { ready = true, shared = false } = {},
+) {
   await page.getByRole('button', { name: button, exact: true }).click();
-  await page.getByRole('button', { name: 'Anotar a mano' }).click();
+  if (!shared) await page.getByRole('button', { name: 'Anotar a mano' }).click();
   await expect(page.getByTestId('add-transaction-screen')).toBeVisible();
   if (ready) await expect(amount(page)).toBeVisible();
 }
@@ -90,8 +97,13 @@ test.describe('narrow window', () => {
     await expect(page.getByTestId('movement-save')).toBeEnabled();
     await page.getByRole('button', { name: 'Guardar borrador' }).click();
     await expect(page.getByText(/^Guardamos el borrador en este dispositivo/)).toBeVisible();
-    await page.getByRole('button', { name: 'Cerrar' }).first().click();
-    await expect(page.getByTestId('add-transaction-screen')).toHaveCount(0);
+    // The kept draft does not make the typed fields saved: closing still asks.
+    await page.getByRole('dialog').getByRole('button', { name: 'Cerrar', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: '¿Descartar lo que escribiste?' })
+      .getByRole('button', { name: 'Descartar' })
+      .click();
+    await expect(form(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/$/);
     // The form asks before it shows its fields.
     await openFromBottomBar(page, { ready: false });
@@ -108,7 +120,12 @@ test.describe('narrow window', () => {
     await chooseAccount(page, 0, 'Efectivo');
     await amount(page).fill('900000');
     await page.getByTestId('movement-save').click();
-    await page.getByRole('button', { name: 'Cargar saldo' }).click();
+    // The app's snack bar shows above the form's sheet, which hides the page below it from
+    // assistive technology.
+    await page
+      .getByTestId('app-snack-bar')
+      .getByRole('button', { name: 'Cargar saldo', includeHidden: true })
+      .click();
     await expect(page.getByTestId('movement-kind')).toHaveAttribute('data-mode', /.+/);
     await expect(page.getByTestId('movement-description')).toHaveValue('Carga de saldo');
     await expect(page.getByRole('button', { name: 'Ingreso', pressed: true })).toBeVisible();
@@ -189,7 +206,7 @@ test.describe('wide window', () => {
       .getByRole('button', { name: 'Movimientos', exact: true })
       .click();
     await expect(page).toHaveURL(/\/history/);
-    await openForm(page, 'Nuevo movimiento');
+    await openForm(page, 'Nuevo movimiento', { shared: true });
     await amount(page).fill('12000');
     await page.getByTestId('movement-description').fill('Pan sin conexión');
     await page.context().setOffline(true);

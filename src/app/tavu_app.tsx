@@ -43,7 +43,7 @@ export function wrapPage(page: ReactNode): ReactNode {
           <FeedbackHost>
             <SessionProtectionGate>
               <MoneyVisibilityBinding>
-                <TavuMomentSheetHost>
+                <TavuMomentSheetHost page>
                   <LocalRecoveryGate>
                     <SpacesGateSlot gate={SpacesGate}>
                       {page ?? <span style={{ display: 'block', width: 0, height: 0 }} />}

@@ -105,8 +105,30 @@ interface MomentHost {
 
 const MomentContext = createContext<MomentHost | null>(null);
 
-/** Mount once near the root; screens then open moments with useShowTavuMomentSheet. */
-export function TavuMomentSheetHost({ children }: { children: ReactNode }) {
+// The page's host, for sheets opened over the app: a moment asked for by a sheet that closes
+// right after (a saved form) must outlive it.
+const pageMomentHost: { current: MomentHost | null } = { current: null };
+
+/**
+ * Mount once near the root; screens then open moments with useShowTavuMomentSheet. A host
+ * marked `page` lends itself to the sheets over it; one marked `fromPage` uses the page's host
+ * when there is one.
+ */
+export function TavuMomentSheetHost({
+  children,
+  page = false,
+  fromPage = false,
+}: {
+  children: ReactNode;
+  page?: boolean;
+  fromPage?: boolean;
+}) {
+  const [lent] = useState(() => (fromPage ? pageMomentHost.current : null));
+  if (lent) return <MomentContext.Provider value={lent}>{children}</MomentContext.Provider>;
+  return <OwnMomentHost page={page}>{children}</OwnMomentHost>;
+}
+
+function OwnMomentHost({ children, page }: { children: ReactNode; page: boolean }) {
   const { hapticoLogro } = useTavuApariencia();
   const [moment, setMoment] = useState<TavuMoment | null>(null);
   const [open, setOpen] = useState(false);
@@ -142,6 +164,14 @@ export function TavuMomentSheetHost({ children }: { children: ReactNode }) {
   }, []);
 
   const host = useMemo<MomentHost>(() => ({ show, mounted }), [show]);
+
+  useEffect(() => {
+    if (!page) return;
+    pageMomentHost.current = host;
+    return () => {
+      if (pageMomentHost.current === host) pageMomentHost.current = null;
+    };
+  }, [page, host]);
 
   return (
     <MomentContext.Provider value={host}>

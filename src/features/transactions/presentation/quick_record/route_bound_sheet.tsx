@@ -40,7 +40,7 @@ export async function _routeBoundSheet<T>(
         const content = (
           <FeedbackHost>
             <MoneyVisibilityBinding>
-              <TavuMomentSheetHost>{builder(close)}</TavuMomentSheetHost>
+              <TavuMomentSheetHost fromPage>{builder(close)}</TavuMomentSheetHost>
             </MoneyVisibilityBinding>
           </FeedbackHost>
         );
