@@ -87,6 +87,11 @@ export const QuickRecordScreen = lazyScreen(
       .QuickRecordScreen,
 );
 
+// Sheets that any screen's record button opens, loaded on first use like the screens.
+const sheetModules: (() => Promise<unknown>)[] = [
+  () => import('../features/transactions/presentation/quick_add/quick_add_sheet'),
+];
+
 let preloading: Promise<void> | null = null;
 
 /**
@@ -96,6 +101,7 @@ let preloading: Promise<void> | null = null;
 export function preloadScreens(): Promise<void> {
   preloading ??= (async () => {
     for (const screen of everyScreen) await screen.preload().catch(() => undefined);
+    for (const load of sheetModules) await load().catch(() => undefined);
   })();
   return preloading;
 }

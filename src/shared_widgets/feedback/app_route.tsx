@@ -9,6 +9,8 @@ export interface AppRoute {
   readonly isPopup: boolean;
   isPresent(): boolean;
   maybePop(): Promise<boolean>;
+  /** Asks the interceptors only; a refusing one handles the refusal itself. */
+  allowsPop(): boolean;
   pop(result?: unknown): void;
   /** Settles once the route has left the stack. */
   readonly closed: Promise<void>;
@@ -40,12 +42,12 @@ export function createAppRoute({
       markClosed();
     },
     async maybePop() {
-      if (!present) return false;
-      for (const allowPop of [...interceptors].reverse()) {
-        if (!allowPop()) return false;
-      }
+      if (!present || !route.allowsPop()) return false;
       route.pop();
       return true;
+    },
+    allowsPop() {
+      return [...interceptors].reverse().every((allowPop) => allowPop());
     },
     addPopInterceptor(allowPop) {
       interceptors.push(allowPop);

@@ -10,6 +10,7 @@ import {
   type CloseOverlay,
   type OverlayHost,
 } from '../chrome/app_overlay_host';
+import { useAppRoute } from '../feedback/app_route';
 
 export interface SheetAnimation {
   enterMs: number;
@@ -69,6 +70,7 @@ function AppSheet({
   options: AppSheetOptions;
   children: (close: CloseOverlay<unknown>) => ReactNode;
 }) {
+  const route = useAppRoute();
   const [open, setOpen] = useState(true);
   const [result, setResult] = useState<unknown>(null);
   const finish: CloseOverlay<unknown> = (value) => {
@@ -92,7 +94,10 @@ function AppSheet({
     <Drawer
       anchor="bottom"
       open={open}
-      onClose={() => finish(null)}
+      // The scrim and Escape are a back: a guarded form may refuse and ask first.
+      onClose={() => {
+        if (route?.allowsPop() ?? true) finish(null);
+      }}
       transitionDuration={{ enter: animation.enterMs, exit: animation.exitMs }}
       slotProps={{
         transition: {

@@ -99,6 +99,30 @@ describe('showQuickRecordModal', () => {
     await finished();
   });
 
+  it('"Hoy no gasté" marks the day without expenses and opens nothing else', async () => {
+    const { finished } = await open(QuickRecordChannel.form, true);
+    await click(await screen.findByRole('button', { name: 'Hoy no gasté' }));
+    await finished();
+    expect(await screen.findByText(/^Listo: /)).toBeTruthy();
+    expect(screen.queryByTestId('movement-amount')).toBeNull();
+    expect(screen.queryByText('Registrar movimiento')).toBeNull();
+  });
+
+  it('the form sheet with typed data asks before a scrim tap closes it', async () => {
+    const { finished, done } = await open(QuickRecordChannel.form, false);
+    const amount = await screen.findByTestId('movement-amount');
+    await act(async () => void fireEvent.change(amount, { target: { value: '5000' } }));
+    const scrim = () => document.querySelector('.MuiBackdrop-root') as HTMLElement;
+    await click(scrim());
+    await click(await screen.findByRole('button', { name: 'Seguir editando' }));
+    expect(screen.getByTestId('movement-amount')).toBeTruthy();
+    expect(done()).toBe(false);
+    await click(scrim());
+    await click(await screen.findByRole('button', { name: 'Descartar' }));
+    await finished();
+    await waitFor(() => expect(screen.queryByTestId('movement-amount')).toBeNull());
+  });
+
   it('a shared space skips the quick sheet and opens the form', async () => {
     await useSharedSpace();
     await open(QuickRecordChannel.form, true);

@@ -26,8 +26,7 @@ import {
 import type { QuickMode } from '../../domain/quick_add/quick_entry';
 import { MovementDraft } from '../../domain/movement_draft';
 import { MovementType } from '../../domain/movement_type';
-import { AddTransactionScreen } from '../add_movement/add_transaction_screen';
-import { QuickAddSheet, type QuickExit } from '../quick_add/quick_add_sheet';
+import type { QuickExit } from '../quick_add/quick_add_sheet';
 import { _routeBoundSheet, appRouterOf } from './route_bound_sheet';
 
 export const OFFLINE_CHANNEL_TEXT = 'Conectate a internet para usar este método.';
@@ -85,6 +84,8 @@ export async function showQuickRecordModal(
 
   let chosen = channel;
   if (quick && accountId === null && !container.get(activeSpaceIsSharedProvider)) {
+    // The sheets load with their first use (the app fetches them early, once it is up).
+    const { QuickAddSheet } = await import('../quick_add/quick_add_sheet');
     const exit = await _routeBoundSheet<QuickExit>(
       container,
       sheet,
@@ -122,6 +123,8 @@ export async function showQuickRecordModal(
     return;
   }
   const draft = accountId === null ? null : new MovementDraft({ type: MovementType.expense, accountId });
+  const { AddTransactionScreen } = await import('../add_movement/add_transaction_screen');
+  if (!isMounted()) return;
   await _routeBoundSheet<unknown>(
     container,
     sheet,
