@@ -42,7 +42,7 @@ test('the app starts, logs "App iniciada" and ships it when the page is hidden',
 
 test('the quick-record sheet starts as its own surface', async ({ page }) => {
   await page.goto('/quick_sheet.html');
-  await expect(page.getByText('Tavu · Anotar')).toBeVisible();
+  await expect(page.getByTestId('quick-sheet-scrim')).toBeVisible();
   await hidePage(page);
   await expect.poll(async () => (await startEntriesOf(page, 'quick_sheet')).length).toBeGreaterThan(0);
 });

@@ -13,7 +13,14 @@ import {
 } from '../core/platform_access/platform_providers';
 import { invalidate, provider, type ProviderContainer } from '../core/providers';
 import { clockProvider, textRecognitionProvider } from '../core/platform_access/platform_providers';
-import { readDevSwitch } from '../platform/dev_switches';
+import { isLoopbackBaseUrl, readDevSwitch } from '../platform/dev_switches';
+import { exposeInPageHost } from '../platform/in_page_host';
+import { WebPlatformChannel } from '../platform/platform_channel';
+import { platformChannelProvider } from '../core/platform_access/platform_providers';
+import {
+  createQuickSheetController,
+  quickSheetProvider,
+} from '../features/quick_sheet/application/quick_sheet_providers';
 import { demoReceiptBlocks, ScriptedTextRecognition } from '../platform/text_recognition';
 import {
   pickReceiptPhoto,
@@ -426,4 +433,22 @@ export function installAppServices(
   installCyclePaceStandIn(container, apiBaseUrl);
   installPendingCheckStandIns(container, apiBaseUrl);
   installSpaceDetailsViews(container);
+}
+
+const quickSheetInstalled = new WeakSet<ProviderContainer>();
+
+/**
+ * The quick sheet's container, once: against the loopback stand-in a web page without a host
+ * plays it in the page; then the session (its check is installed by the root view) and the
+ * controller of the request on screen, which asks the host for the waiting one.
+ */
+export function installQuickSheetServices(container: ProviderContainer, apiBaseUrl: string): void {
+  if (quickSheetInstalled.has(container)) return;
+  quickSheetInstalled.add(container);
+  if (isLoopbackBaseUrl(apiBaseUrl) && container.get(platformChannelProvider) instanceof WebPlatformChannel) {
+    container.set(platformChannelProvider, exposeInPageHost());
+  }
+  installAuthServices(container);
+  installScreenPrivacy(container);
+  quickSheetProvider.bind(container, createQuickSheetController(container));
 }

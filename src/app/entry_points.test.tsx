@@ -143,7 +143,7 @@ describe('main with a sound build', () => {
     expect(isQuickSheetProcess()).toBe(true);
     expect(initializePushSpy).not.toHaveBeenCalled();
     expect(pushReady()).toBe(false);
-    expect(screen.getByText('Tavu · Anotar')).toBeTruthy();
+    expect(await screen.findByTestId('quick-sheet-scrim')).toBeTruthy();
     expect(logger.pending[0]).toMatchObject({ message: 'App iniciada' });
     expect(logger.pending[0].properties.surface).toBe('quick_sheet');
   });
@@ -155,8 +155,6 @@ describe('main with a sound build', () => {
     };
     const app = await run(() => main(withPreferences({ theme_mode: 'dark' })));
     const sheet = await run(() => quickSheetMain(withPreferences({ theme_mode: 'light' })));
-    // The app's root view watches the theme; the sheet's placeholder does not, so watch it here.
-    sheet.container!.sub(themeModeProvider, () => undefined);
     await waitFor(() => expect(app.container!.get(themeModeProvider)).toBe('dark'));
     await waitFor(() => expect(sheet.container!.get(themeModeProvider)).toBe('light'));
   });

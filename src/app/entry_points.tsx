@@ -4,7 +4,7 @@ import { markQuickSheetProcess } from '../core/config/process_flags';
 import { bootstrap, type BootstrapEnvironment, type BootstrapResult } from './bootstrap';
 import { initializePush } from './initialize_push';
 import type { PushPlatform } from '../platform/push_platform';
-import { QuickSheetApp } from './quick_sheet_placeholder_app';
+import { QuickSheetApp } from './quick_sheet_app';
 import { TavuApp } from './tavu_app';
 
 /** The app: push first (only for a sound build), then the shared start-up. */

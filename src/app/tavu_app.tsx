@@ -15,6 +15,7 @@ import { routerProvider } from '../core/router/router_provider';
 import { themeModeProvider } from '../core/theme/appearance_preferences';
 import { AppTheme } from '../core/theme/app_theme';
 import { nativeQuickRecordProvider } from '../features/navigation/application/quick_record_bridge';
+import { quickSheetWritesWatcherProvider } from '../features/quick_sheet/application/quick_sheet_providers';
 import { AppNavigationProvider } from '../shared_widgets/chrome/navigation_context';
 import { AppChrome } from '../shared_widgets/chrome/app_chrome';
 import { AppFocusRing } from '../shared_widgets/chrome/app_focus_ring';
@@ -79,6 +80,7 @@ export function TavuApp() {
   useWatch(connectionProvider);
   const router = useWatch(routerProvider);
   useWatch(nativeQuickRecordProvider);
+  useWatch(quickSheetWritesWatcherProvider);
   const themeMode = useWatch(themeModeProvider);
 
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)');

@@ -15,6 +15,8 @@ export interface HostEvent {
   args: unknown;
   /** Answers the host's call; a call nobody answers gets null. */
   reply?: (answer: unknown) => void;
+  /** Answers the host's call with an error instead. */
+  fail?: (error: unknown) => void;
 }
 
 /**

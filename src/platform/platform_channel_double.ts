@@ -50,12 +50,15 @@ export class ScriptedPlatformChannel implements PlatformChannel {
     for (const listener of [...(this.listeners.get(channel) ?? [])]) listener({ method, args });
   }
 
-  /** A host call into the app: resolves with the app's reply, or null when nobody answers. */
+  /**
+   * A host call into the app: resolves with the app's reply, or null when nobody answers;
+   * rejects when the app answers with an error.
+   */
   call(channel: string, method: string, args: unknown = null): Promise<unknown> {
     const listeners = [...(this.listeners.get(channel) ?? [])];
     if (listeners.length === 0) return Promise.resolve(null);
-    return new Promise((resolve) => {
-      for (const listener of listeners) listener({ method, args, reply: resolve });
+    return new Promise((resolve, reject) => {
+      for (const listener of listeners) listener({ method, args, reply: resolve, fail: reject });
     });
   }
 
