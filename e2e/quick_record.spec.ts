@@ -82,3 +82,23 @@ test('"/record?channel=photo" opens the form sheet on the photo choice and ends 
   await expect(page.getByTestId('movement-amount')).toHaveCount(0);
   await expect(page).toHaveURL(/\/$/);
 });
+
+test('the keypad of "Anotar" records 12.000 with "Otro" and stays open for the next one', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByTestId('bottom-bar-/history').click();
+  await expect(page.getByRole('button', { name: /^Almuerzo \d/ }).first()).toBeVisible({ timeout: 20_000 });
+  await record(page).click();
+  await page.getByRole('button', { name: 'Teclado' }).click();
+  for (const key of ['1', '2', '000']) await page.getByTestId(`key-${key}`).click();
+  await expect(page.getByTestId('keypad-amount')).toHaveAccessibleName('Monto Gs. 12.000');
+  await page.getByTestId('keypad-description').fill('Pan del teclado');
+  await page.getByRole('button', { name: 'Otro' }).click();
+  await expect(page.getByText('Anotaste Pan del teclado · Gs. 12.000')).toBeVisible();
+  await expect(page.getByTestId('keypad-amount')).toHaveAccessibleName('Monto Gs. 0');
+  await expect(page.getByTestId('keypad-description')).toHaveValue('');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('keypad-amount')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Pan del teclado/ })).toHaveCount(1);
+});
