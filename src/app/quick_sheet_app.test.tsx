@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDevApi, type DevApi } from '../core/network/testing/api_client_test_kit';
 import { ProviderScope } from '../core/providers';
+import { systemBack } from '../core/router/system_back';
 import { textScale } from '../core/theme/text_scale';
 import { signedInTestSession } from '../features/auth/testing/signed_in_test_session';
 import { HostChannels } from '../platform/platform_channel';
@@ -93,7 +94,7 @@ describe('QuickSheetApp', () => {
     await act(async () => void fireEvent.click(screen.getByTestId('quick-sheet-close')));
     await waitFor(() => expect(screen.queryByTestId('quick-sheet')).toBeNull());
     await show({ mode: 'chat' });
-    await act(async () => void fireEvent.keyDown(window, { key: 'Escape' }));
+    await act(async () => void systemBack.dispatch());
     await waitFor(() => expect(screen.queryByTestId('quick-sheet')).toBeNull());
     expect(host.callsTo(SHEET, 'close')).toHaveLength(2);
   });

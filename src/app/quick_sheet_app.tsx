@@ -1,14 +1,12 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
-import useMediaQuery from '@mui/material/useMediaQuery';
-import { useMemo, useState } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import { useState } from 'react';
 import { Env } from '../core/config/env';
 import { loadSpanishDates } from '../core/localization/spanish_dates';
-import { tavuMaterialLocalization } from '../core/localization/material_localization';
 import { useProviderContainer, useWatch } from '../core/providers';
 import { themeModeProvider } from '../core/theme/appearance_preferences';
-import { AppTheme } from '../core/theme/app_theme';
+import { useAppTheme } from './use_app_theme';
 import { SessionProtectionGate } from '../features/auth/presentation/session_protection_gate';
 import { quickSheetSessionProvider } from '../features/quick_sheet/application/quick_sheet_providers';
 import { QuickSheetFrame } from '../features/quick_sheet/presentation/quick_sheet_frame';
@@ -31,13 +29,7 @@ export function QuickSheetApp({ apiBaseUrl = Env.apiBaseUrl }: { apiBaseUrl?: st
     return true;
   });
   useWatch(quickSheetSessionProvider);
-  const themeMode = useWatch(themeModeProvider);
-  const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
-  const dark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
-  const theme = useMemo(
-    () => createTheme(dark ? AppTheme.dark : AppTheme.light, tavuMaterialLocalization),
-    [dark],
-  );
+  const theme = useAppTheme(useWatch(themeModeProvider));
   loadSpanishDates();
   return (
     <ThemeProvider theme={theme}>

@@ -1,19 +1,17 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
-import useMediaQuery from '@mui/material/useMediaQuery';
-import { useMemo, useState, type ReactNode } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import { useState, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
 import { Env } from '../core/config/env';
 import { loadSpanishDates } from '../core/localization/spanish_dates';
-import { tavuMaterialLocalization } from '../core/localization/material_localization';
 import { localSessionBinderProvider } from './local_session_binder_provider';
 import { connectionProvider } from '../core/network/connection_provider';
 import { useProviderContainer, useWatch } from '../core/providers';
 import { AppRouterProvider } from '../core/router/app_router_context';
 import { routerProvider } from '../core/router/router_provider';
 import { themeModeProvider } from '../core/theme/appearance_preferences';
-import { AppTheme } from '../core/theme/app_theme';
+import { useAppTheme } from './use_app_theme';
 import { nativeQuickRecordProvider } from '../features/navigation/application/quick_record_bridge';
 import { quickSheetWritesWatcherProvider } from '../features/quick_sheet/application/quick_sheet_providers';
 import { AppNavigationProvider } from '../shared_widgets/chrome/navigation_context';
@@ -81,14 +79,7 @@ export function TavuApp() {
   const router = useWatch(routerProvider);
   useWatch(nativeQuickRecordProvider);
   useWatch(quickSheetWritesWatcherProvider);
-  const themeMode = useWatch(themeModeProvider);
-
-  const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
-  const dark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
-  const theme = useMemo(
-    () => createTheme(dark ? AppTheme.dark : AppTheme.light, tavuMaterialLocalization),
-    [dark],
-  );
+  const theme = useAppTheme(useWatch(themeModeProvider));
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { provider, useProviderContainer, useWatch } from '../../../core/providers';
 import { systemBack } from '../../../core/router/system_back';
 import { useTextScale } from '../../../core/theme/text_scale';
@@ -145,8 +145,8 @@ function Sheet({ request, onClose }: { request: QuickSheetRequest; onClose: () =
 export function QuickSheetFrame() {
   const container = useProviderContainer();
   const request = useWatch(quickSheetProvider);
+  const close = useCallback(() => void container.get(quickSheetProvider.notifier).close(), [container]);
   useEffect(() => {
-    const close = () => void container.get(quickSheetProvider.notifier).close();
     const stopBack = systemBack.handle(() => {
       close();
       return true;
@@ -159,8 +159,7 @@ export function QuickSheetFrame() {
       stopBack();
       window.removeEventListener('keydown', onKey);
     };
-  }, [container]);
-  const close = () => void container.get(quickSheetProvider.notifier).close();
+  }, [close]);
   return (
     <Box sx={{ position: 'fixed', inset: 0, bgcolor: 'transparent' }}>
       <Box
