@@ -145,6 +145,18 @@ describe('online flag', () => {
     c.dispose();
   });
 
+  it('keeps the answer of the latest probe when an earlier one ends after it', async () => {
+    const { c } = await controller();
+    api.state.faults.push({ method: 'GET', path: '/health', status: 200, body: {}, delayMs: 300, times: 1 });
+    const earlier = c.check();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    api.state.faults.push({ method: 'GET', path: '/health', reset: true, times: 1 });
+    expect(await c.check()).toBe(false);
+    expect(await earlier).toBe(true);
+    expect(c.state).toBe(false);
+    c.dispose();
+  });
+
   it('ignores a probe that ends after dispose', async () => {
     const { c, onlineAgain } = await controller();
     await c.check();

@@ -53,6 +53,7 @@ export class ConnectionController {
 
   private _state = true;
   private disposed = false;
+  private probes = 0;
   private readonly listeners = new Set<(online: boolean) => void>();
   private readonly unsubscribers: (() => void)[] = [];
   private readonly options: ConnectionControllerOptions;
@@ -99,8 +100,10 @@ export class ConnectionController {
 
   /** Probes the server now; any HTTP answer, even an error status, proves it can be reached. */
   async check(): Promise<boolean> {
+    const probe = ++this.probes;
     const online = await this.probe();
-    this.set(online);
+    // A slower probe started earlier must not undo what a later one found.
+    if (probe === this.probes) this.set(online);
     return online;
   }
 
