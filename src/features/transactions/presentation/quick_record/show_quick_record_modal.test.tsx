@@ -29,6 +29,11 @@ let scan: Mock<(form: unknown) => Promise<void>>;
 
 beforeAll(async () => {
   api = await startDevApi({ port: 0 });
+  // The modal loads its sheets on first use, as the app does; here they load before any test.
+  await Promise.all([
+    import('../add_movement/add_transaction_screen'),
+    import('../quick_add/quick_add_sheet'),
+  ]);
 });
 afterAll(() => api.close());
 
