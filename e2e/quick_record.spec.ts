@@ -77,7 +77,11 @@ test('holding "Anotar" one second opens the assistant online, and says why not o
 
 test('"/record?channel=photo" opens the form sheet on the photo choice and ends on "/"', async ({ page }) => {
   await signIn(page, '/record?channel=photo');
-  await expect(page.getByTestId('movement-amount')).toBeVisible({ timeout: 15_000 });
+  // The form starts on the receipt's source; leaving that leaves the form as it was.
+  await expect(page.getByText('Comprobantes', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Comprobantes', { exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('movement-amount')).toBeVisible();
   await page.getByRole('button', { name: 'Cerrar' }).click();
   await expect(page.getByTestId('movement-amount')).toHaveCount(0);
   await expect(page).toHaveURL(/\/$/);

@@ -64,8 +64,9 @@ test('a receipt photo read offline becomes a proposal, is saved with its photo a
   await waitForFirstDownload(page);
   await page.context().setOffline(true);
 
+  // With no saved choice "Anotar" opens the quick-add sheet first; "Anotar a mano" opens the form.
   await page.getByRole('button', { name: 'Anotar', exact: true }).click();
-  await expect(page).toHaveURL(/\/add-transaction$/);
+  await page.getByRole('button', { name: 'Anotar a mano' }).click();
   await expect(page.getByTestId('movement-amount')).toBeVisible();
   await page.getByRole('button', { name: 'Fotografiar factura' }).click();
   await expect(page.getByText('Comprobantes', { exact: true })).toBeVisible();
@@ -80,11 +81,14 @@ test('a receipt photo read offline becomes a proposal, is saved with its photo a
   await expect(proposal).toContainText('CuentaBilletera');
   await expect(proposal.getByText('La foto se adjunta al movimiento.')).toBeVisible();
   await proposal.getByRole('button', { name: 'Guardar movimiento' }).click();
+  // The save's confirmation shows until a new user's first-movement moment takes its place,
+  // which from the form's sheet can be at once.
+  const saved = page.getByText(
+    'Guardado en este teléfono. Se sube solo cuando vuelva la conexión. La foto se va a subir cuando sincronices.',
+    { exact: true },
+  );
   await expect(
-    page.getByText(
-      'Guardado en este teléfono. Se sube solo cuando vuelva la conexión. La foto se va a subir cuando sincronices.',
-      { exact: true },
-    ),
+    saved.or(page.getByRole('heading', { name: '¡Primer movimiento anotado!' })).first(),
   ).toBeVisible();
   // A new user's first movement is celebrated too.
   await page.getByRole('dialog').getByRole('button', { name: 'Seguir' }).click();
