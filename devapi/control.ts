@@ -14,7 +14,7 @@ import { purchaseDecisionsBookOf } from './routes/purchase_decisions';
 import { tavuAdviceBookOf } from './routes/tavu_advice';
 import { seedSharedSpace, type SharedSpaceSeed } from './routes/shared';
 import { setReviewFlags } from './routes/settlements';
-import { completeSavingsGoal } from './routes/savings';
+import { completeSavingsGoal, matureSavingsGoal } from './routes/savings';
 
 /** Back to a freshly seeded server: a new demo user, space and records; no faults, no sessions. */
 export function resetState(state: DevState): void {
@@ -48,6 +48,12 @@ export function registerControl(app: Hono, state: DevState): void {
     const body = (await c.req.json()) as { goal_id?: string };
     const done = completeSavingsGoal(state, body.goal_id ?? '');
     return c.json({ completed: done }, done ? 200 : 404);
+  });
+  // A bank or cooperative goal whose term ends today.
+  app.post('/__devapi/savings/mature', async (c) => {
+    const body = (await c.req.json()) as { goal_id?: string };
+    const done = matureSavingsGoal(state, body.goal_id ?? '');
+    return c.json({ matured: done }, done ? 200 : 404);
   });
   app.post('/__devapi/reset', (c) => {
     resetState(state);

@@ -255,7 +255,19 @@ function accountFor(c: Context, state: DevState, goal: DevGoal, id: unknown): Js
   return account;
 }
 
-/** Closes a goal: its money (less a fee, plus interest) goes into the account as one movement. */
+const SAVINGS_CATEGORY = 'Ahorros';
+export const SAVINGS_INTEREST_TEXT = 'Interés generado por el ahorro';
+
+function savingsCategoryId(state: DevState): string | null {
+  for (const [id, category] of recordsOf(state, 'categories'))
+    if (category.system_key === SAVINGS_CATEGORY) return id;
+  return null;
+}
+
+/**
+ * Closes a goal: the savings come back into the account, the interest comes in as income in
+ * «Ahorros», and a cancellation fee goes out as an expense, each one movement.
+ */
 function close(
   state: DevState,
   user: DevUser,
@@ -266,24 +278,38 @@ function close(
   feeMinor: number,
   interestMinor: number,
 ): void {
-  goal.interest_earned += interestMinor;
-  const amount = Math.max(0, current(goal) + interestMinor - feeMinor);
-  if (amount > 0)
+  const code = goal.currency_code;
+  const movement = (type: string, minor: number, description: string, extra: Json = {}) => {
+    if (minor <= 0) return;
     recordMovement(state, user, {
       id: newId(),
       space_id: goal.space_id,
       account_id: account.id,
-      type: 'SAVING_WITHDRAWAL',
-      amount: decimalOf(amount, goal.currency_code),
-      currency_code: goal.currency_code,
-      description: goal.name,
+      type,
+      amount: decimalOf(minor, code),
+      currency_code: code,
+      description,
       transaction_date: paraguayDay(),
       source: 'SAVINGS',
+      ...extra,
     });
+  };
+  movement('SAVING_WITHDRAWAL', current(goal), goal.name);
+  movement('INCOME', interestMinor, SAVINGS_INTEREST_TEXT, { category_id: savingsCategoryId(state) });
+  movement('EXPENSE', feeMinor, `Descuento por cancelar «${goal.name}»`);
+  goal.interest_earned += interestMinor;
   goal.status = status;
   goal.closed_reason = reason;
   goal.closed_at = nowIso();
   goal.closed_amount = current(goal);
+}
+
+/** A financial goal whose term ends today, as if its time had passed. */
+export function matureSavingsGoal(state: DevState, goalId: string): boolean {
+  const goal = savingsGoalsOf(state).get(goalId);
+  if (!goal || goal.status !== 'ACTIVE' || goal.institution_type === 'NONE') return false;
+  goal.deadline = paraguayDay();
+  return true;
 }
 
 /** Marks a goal done as the server would after its owner closed it elsewhere. */
@@ -457,6 +483,7 @@ export function registerSavings(api: Hono, state: DevState): void {
     const fee = status === 'CANCELLED' ? amountOf(body.cancellation_fee, goal.currency_code) : 0;
     const interest = amountOf(body.interest_earned, goal.currency_code);
     if (fee === 'bad' || interest === 'bad') return refuse(c, 422, 'Revisá el monto');
+    if ((fee ?? 0) > current(goal)) return refuse(c, 422, 'Es más que lo ahorrado');
     close(
       state,
       user,
@@ -491,13 +518,14 @@ export function registerSavings(api: Hono, state: DevState): void {
     }
     if (body.action !== 'RENEW' && body.action !== 'EXTEND')
       return refuse(c, 422, 'Elegí qué hacer con el ahorro.');
-    goal.interest_earned += interest;
-    goal.initial += interest;
     const term = body.term_months ?? goal.term_months;
     if (typeof term !== 'number' || !Number.isInteger(term) || term < 1 || term > 600)
       return refuse(c, 422, 'Entre 1 y 600');
     const rate = body.annual_interest_rate ?? goal.annual_interest_rate;
     if (typeof rate !== 'number' || rate < 0 || rate > 100) return refuse(c, 422, 'Entre 0 y 100');
+    // Checked first: a refused resolution changes nothing.
+    goal.interest_earned += interest;
+    goal.initial += interest;
     if (body.action === 'RENEW') goal.start_date = paraguayDay();
     goal.term_months = body.action === 'EXTEND' ? (goal.term_months ?? 0) + term : term;
     goal.annual_interest_rate = rate;
