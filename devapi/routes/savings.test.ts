@@ -74,9 +74,11 @@ describe('savings money on the stand-in', () => {
     const interest = movementsOf('Banco').find((m) => m.description === SAVINGS_INTEREST_TEXT)!;
     const category = recordsOf(api.state, 'categories').get(String(interest.category_id));
     expect([interest.type, interest.amount, category?.system_key]).toEqual(['INCOME', '50000', 'Ahorros']);
-    expect(movementsOf('Banco').filter((m) => m.source === 'SAVINGS').map((m) => m.type)).toEqual(
-      expect.arrayContaining(['SAVING', 'SAVING_WITHDRAWAL', 'INCOME', 'EXPENSE']),
-    );
+    expect(
+      movementsOf('Banco')
+        .filter((m) => m.source === 'SAVINGS')
+        .map((m) => m.type),
+    ).toEqual(expect.arrayContaining(['SAVING', 'SAVING_WITHDRAWAL', 'INCOME', 'EXPENSE']));
   });
 
   it('matures a bank goal and refuses a bad renewal without changing it', async () => {

@@ -29,6 +29,7 @@ import {
   preloadScreens,
   QuickRecordScreen,
   SavingsScreen,
+  SavingsDetailScreen,
   SettlementScreen,
   SharedSpacesScreen,
   SpaceDetailsScreen,
@@ -66,6 +67,8 @@ const SCREENS: ScreenBuilders = {
   PaySetupScreen: () => <PaySetupScreen.Component />,
   SavingsScreen: () => <SavingsScreen.Component />,
   BudgetsScreen: () => <BudgetsScreen.Component />,
+  // Each goal starts afresh: the simulator's starting values belong to one goal.
+  SavingsDetailScreen: ({ goalId }) => <SavingsDetailScreen.Component key={goalId} goalId={goalId} />,
   AddTransactionScreen: ({ photoMode, extra }) => (
     <AddTransactionScreen.Component photoMode={photoMode} extra={extra} />
   ),

@@ -116,6 +116,13 @@ import { verifyEmailSheetOpenerProvider } from '../shared_widgets/feedback/verif
 import { BrowserNavigationGuard } from '../shared_widgets/gates/discard_changes_guard';
 import { pendingReceiptsLinkProvider } from '../shared_widgets/sync/pending_receipts_link_slot';
 import { movementTileProvider } from '../shared_widgets/movements/movement_tile_slot';
+import { paymentViewsProvider } from '../shared_widgets/movements/payment_views_slot';
+import {
+  attachConfirmedReceipt,
+  ReceiptByTransactionId,
+} from '../features/transactions/presentation/receipt_by_id';
+import { ReceiptDraftField } from '../features/transactions/presentation/receipt_draft_field';
+import { showPaymentDetails } from '../features/transactions/presentation/payment_tile';
 import { quickRecordServicesProvider } from '../shared_widgets/sync/quick_record_services';
 import { debtorsRepositoryProvider } from '../features/debtors/application/debtors_providers';
 import { StandInDebtorsRepository } from '../features/debtors/data/debtors_repository';
@@ -312,6 +319,16 @@ export function installMovementTile(container: ProviderContainer): void {
   container.set(movementTileProvider, { Tile: TransactionTile });
 }
 
+/** Payment forms and histories of other features show receipts and payment details with the movement views. */
+export function installPaymentViews(container: ProviderContainer): void {
+  container.set(paymentViewsProvider, {
+    ReceiptDraftField,
+    ReceiptByTransactionId,
+    showPaymentDetails,
+    attachConfirmedReceipt,
+  });
+}
+
 /** The currency pickers offer the currencies of the rates reply. */
 export function installExchangeRatesSource(container: ProviderContainer): void {
   container.set(exchangeRatesSourceProvider, exchangeRatesProvider);
@@ -421,6 +438,7 @@ export function installAppServices(
   installRecordServices(container);
   installPendingReceiptsLink(container);
   installMovementTile(container);
+  installPaymentViews(container);
   installMovementDraftStore(container);
   installAccountSources(container);
   installAccountViews(container);

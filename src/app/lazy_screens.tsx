@@ -40,6 +40,9 @@ export const PaySetupScreen = lazyScreen(
 export const SavingsScreen = lazyScreen(
   async () => (await import('../features/savings/presentation/savings_screen')).SavingsScreen,
 );
+export const SavingsDetailScreen = lazyScreen(
+  async () => (await import('../features/savings/presentation/savings_detail_screen')).SavingsDetailScreen,
+);
 export const CategoriesScreen = lazyScreen(
   async () => (await import('../features/categories/presentation/categories_screen')).CategoriesScreen,
 );

@@ -15,6 +15,8 @@ export interface AmountTextFieldProps {
   testId?: string;
   /** Shown before the text, such as the currency label. */
   prefix?: ReactNode;
+  /** Shown after the text, such as the currency code. */
+  suffix?: ReactNode;
   /** The keyboard's done key. */
   onDone?: () => void;
   autoFocus?: boolean;
@@ -35,6 +37,7 @@ export function AmountTextField({
   selectOnFocus = false,
   testId,
   prefix,
+  suffix,
   onDone,
   autoFocus,
   inputRef,
@@ -78,7 +81,10 @@ export function AmountTextField({
             ? { textAlign: 'center', fontSize: 36, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }
             : undefined,
         },
-        input: prefix === undefined ? undefined : { startAdornment: prefix },
+        input:
+          prefix === undefined && suffix === undefined
+            ? undefined
+            : { startAdornment: prefix, endAdornment: suffix },
       }}
       onKeyDown={
         onDone

@@ -17,7 +17,10 @@ export function optionalAmountProblem(text: string): string | null {
   return amount === null || amount < 0 ? CHECK_AMOUNT_TEXT : null;
 }
 
-export function feeProblem(text: string, goal: Pick<SavingsGoal, 'currentAmount' | 'currencyCode'>): string | null {
+export function feeProblem(
+  text: string,
+  goal: Pick<SavingsGoal, 'currentAmount' | 'currencyCode'>,
+): string | null {
   const problem = optionalAmountProblem(text);
   if (problem !== null) return problem;
   const fee = tryParseAmount(text) ?? 0;

@@ -1,0 +1,232 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import { useRef, useState } from 'react';
+import { ApiException } from '../../../core/errors/api_exception';
+import { formatDate } from '../../../core/format/date_format';
+import { maskAmountsIn, tryParseAmount } from '../../../core/format/money';
+import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { refreshAfterOnlineAction, syncBeforeOnlineAction } from '../../../core/sync/online_actions';
+import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
+import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
+import { FinanceForm, FormState } from '../../../shared_widgets/fields/form_state';
+import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
+import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
+import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
+import { MoneyText } from '../../../shared_widgets/money/money_text';
+import { validateWithHiddenMoney } from '../../../shared_widgets/money/validate_with_hidden_money';
+import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
+import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
+import { savingsGoalsProvider, savingsViewerProvider } from '../application/savings_providers';
+import { savingsRepositoryProvider } from '../data/savings_repository';
+import { MaturityAction, type SavingsGoal } from '../domain/saving_models';
+import {
+  interestReceived,
+  MATURITY_EXPLANATIONS,
+  MATURITY_LABELS,
+  MATURITY_VIEWER_EXPLANATION,
+  maturityStart,
+  optionalAmountProblem,
+  rateProblem,
+  termProblem,
+  termTextFor,
+} from '../domain/savings_close_form';
+import { DestinationAccountField } from './close_goal_sheet';
+
+const MATURITY_ICON = 0xe84f;
+const ACTIONS = [MaturityAction.renew, MaturityAction.extend, MaturityAction.withdraw] as const;
+
+/** "Ahorro vencido": renew, extend or withdraw a bank or cooperative goal whose term ended. */
+export async function showResolveMaturitySheet(sheet: SheetContext, goal: SavingsGoal): Promise<void> {
+  await showAppSheet<void>(sheet, (close) => <MaturitySheet goal={goal} close={() => close(undefined)} />, {
+    useRootNavigator: true,
+    isScrollControlled: true,
+    useSafeArea: true,
+  });
+}
+
+function Accounts(props: {
+  selectedId: string | null;
+  onChanged: (id: string | null) => void;
+  enabled: boolean;
+}) {
+  // Watched only while the money goes to an account.
+  const accounts = useWatch(accountsForActiveSpaceProvider);
+  return <DestinationAccountField accounts={accounts} {...props} />;
+}
+
+export function MaturitySheet({ goal, close }: { goal: SavingsGoal; close: () => void }) {
+  const container = useProviderContainer();
+  const ui = useUiContext();
+  const mounted = useMounted();
+  const viewer = useWatch(savingsViewerProvider);
+  const formState = useRef(new FormState()).current;
+  const busyRef = useRef(false);
+  const [start] = useState(() => maturityStart(goal, container.get(savingsViewerProvider)));
+  const [action, setAction] = useState<MaturityAction>(start.action);
+  const [interest, setInterest] = useState(start.interest);
+  const [term, setTerm] = useState(start.term);
+  const [rate, setRate] = useState(start.rate);
+  const [accountId, setAccountId] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [errors, setErrors] = useState<Record<'interest' | 'term' | 'rate', string | null>>({
+    interest: null,
+    term: null,
+    rate: null,
+  });
+  const withInterest = action !== MaturityAction.extend && !viewer;
+  const withdraw = action === MaturityAction.withdraw;
+
+  const choose = (next: MaturityAction) => {
+    setAction(next);
+    setTerm(termTextFor(next, goal));
+  };
+
+  const form = {
+    validate: () => {
+      const found = {
+        interest: withInterest ? optionalAmountProblem(interest) : null,
+        term: withdraw ? null : termProblem(term),
+        rate: action === MaturityAction.renew ? rateProblem(rate) : null,
+      };
+      setErrors(found);
+      const picker = formState.validate();
+      return picker && Object.values(found).every((e) => e === null);
+    },
+  };
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    if (!validateWithHiddenMoney(ui, form)) return;
+    if (withdraw && accountId === null) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      if (withdraw) await syncBeforeOnlineAction(container);
+      const asViewer = container.get(savingsViewerProvider);
+      await container.get(savingsRepositoryProvider).resolveMaturity({
+        goalId: goal.id,
+        currencyCode: goal.currencyCode,
+        action,
+        interestReceived: interestReceived(action, asViewer, interest),
+        accountId: withdraw ? accountId : null,
+        termMonths: withdraw ? null : Number(term.trim()),
+        annualInterestRate: action === MaturityAction.renew ? tryParseAmount(rate) : null,
+      });
+      invalidate(container, savingsGoalsProvider);
+      if (withdraw) {
+        refreshAfterMovementChange(container);
+        refreshAfterOnlineAction(container);
+      }
+      if (mounted.current) close();
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (mounted.current) ui.showSnackBar({ message: maskAmountsIn(error.message) });
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const termField = (label: string) => (
+    <TextField
+      label={label}
+      value={term}
+      onChange={(e) => setTerm(e.target.value)}
+      error={errors.term !== null}
+      helperText={errors.term ?? undefined}
+      fullWidth
+      disabled={busy}
+      slotProps={{ htmlInput: { inputMode: 'numeric', 'data-testid': 'maturity-term' } }}
+    />
+  );
+
+  let line = goal.name;
+  if (goal.institutionName) line += ` · ${goal.institutionName}`;
+  if (goal.deadline) line += ` · venció el ${formatDate(goal.deadline)}`;
+  const money = (amount: number) => <MoneyText amount={amount} currencyCode={goal.currencyCode} />;
+  const shown = viewer ? [MaturityAction.withdraw] : ACTIONS;
+
+  return (
+    <FinanceForm state={formState}>
+      <Box
+        data-testid="maturity-sheet"
+        sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2, overflowY: 'auto' }}
+      >
+        <FinanceFormHeader
+          icon={MATURITY_ICON}
+          title="Ahorro vencido"
+          text={
+            viewer
+              ? 'Pasá el dinero a una cuenta: el ahorro queda completado.'
+              : 'Decidí si lo renovás, ampliás el plazo o retirás el dinero. Revisá el interés real de la entidad antes de guardar.'
+          }
+        />
+        <Box data-testid="maturity-line">{line}</Box>
+        <FinanceValueRow label="Capital" value={money(goal.currentAmount)} />
+        {goal.projectedInterest !== null && (
+          <FinanceValueRow label="Interés estimado" value={money(goal.projectedInterest)} />
+        )}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          {shown.map((option) => (
+            <Chip
+              key={option}
+              data-testid={`maturity-action-${option}`}
+              label={MATURITY_LABELS[option]}
+              color={option === action ? 'primary' : 'default'}
+              variant={option === action ? 'filled' : 'outlined'}
+              aria-pressed={option === action}
+              onClick={busy ? undefined : () => choose(option)}
+            />
+          ))}
+        </Box>
+        <Box sx={{ fontSize: 13 }}>
+          {viewer ? MATURITY_VIEWER_EXPLANATION : MATURITY_EXPLANATIONS[action]}
+        </Box>
+        {withInterest && (
+          <MoneyPrivacyCover label="Interés que te pagó la entidad" showToggle>
+            <AmountTextField
+              label="Interés que te pagó la entidad"
+              value={interest}
+              onChange={setInterest}
+              allowDecimals
+              error={errors.interest}
+              helperText="Dejalo vacío si no cobraste interés."
+              disabled={busy}
+              testId="maturity-interest"
+            />
+          </MoneyPrivacyCover>
+        )}
+        {action === MaturityAction.renew && (
+          <Box sx={{ display: 'flex', gap: 1.5 }}>
+            {termField('Plazo nuevo (meses)')}
+            <AmountTextField
+              label="Interés anual (%)"
+              value={rate}
+              onChange={setRate}
+              allowDecimals
+              error={errors.rate}
+              disabled={busy}
+              testId="maturity-rate"
+            />
+          </Box>
+        )}
+        {action === MaturityAction.extend && termField('Meses a agregar')}
+        {withdraw && <Accounts selectedId={accountId} onChanged={setAccountId} enabled={!busy} />}
+        <Button
+          variant="contained"
+          fullWidth
+          data-testid="maturity-submit"
+          onClick={() => void submit()}
+          disabled={busy}
+        >
+          {busy ? <CircularProgress size={20} aria-label="Procesando" /> : MATURITY_LABELS[action]}
+        </Button>
+      </Box>
+    </FinanceForm>
+  );
+}
