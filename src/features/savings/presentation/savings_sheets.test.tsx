@@ -1,0 +1,174 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { matureSavingsGoal, savingsGoalsOf } from '../../../../devapi/routes/savings';
+import { extOf, recordsOf } from '../../../../devapi/state';
+import { installPaymentViews } from '../../../app/composition_root';
+import { formatMoney } from '../../../core/format/money_format';
+import {
+  accountScreenContainer,
+  localAccount,
+  renderAt,
+  standInSuite,
+} from '../../accounts/testing/account_screen_test_kit';
+import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
+import { savingsRepositoryProvider } from '../data/savings_repository';
+import { SavingsDetailScreen } from './savings_detail_screen';
+
+// The sheets of the detail screen, opened from its buttons, against the stand-in.
+
+const rig = standInSuite();
+
+const serverBank = () =>
+  [...recordsOf(rig.api.state, 'accounts').values()].find(
+    (a) => a.space_id === rig.api.state.demo.personalSpaceId && a.name === 'Banco',
+  )!;
+
+async function openGoal(fields: { bank?: boolean; saved?: number; matured?: boolean } = {}) {
+  savingsGoalsOf(rig.api.state).clear();
+  const made = await accountScreenContainer(rig);
+  installPaymentViews(made.container);
+  const bank = serverBank();
+  // The phone's copy of the server's bank account.
+  await localAccount(made.database, rig.api, String(bank.id), {
+    name: 'Banco',
+    currentBalanceMinor: 500_000,
+  });
+  const repository = made.container.get(savingsRepositoryProvider);
+  const goal = await repository.create({
+    spaceId: rig.api.state.demo.personalSpaceId,
+    name: 'Plazo',
+    targetAmount: fields.bank ? null : 5_000_000,
+    currencyCode: 'PYG',
+    deadline: null,
+    monthlyContribution: null,
+    ...(fields.bank
+      ? {
+          institutionType: 'bank' as const,
+          termMonths: 12,
+          annualInterestRate: 10,
+          institutionName: 'Banco Sol',
+        }
+      : {}),
+  });
+  if (fields.saved) savingsGoalsOf(rig.api.state).get(goal.id)!.initial = fields.saved;
+  if (fields.matured) matureSavingsGoal(rig.api.state, goal.id);
+  renderAt(made.container, `/savings/${goal.id}`, <SavingsDetailScreen goalId={goal.id} />);
+  await screen.findByTestId('savings-goal-card');
+  return { ...made, goalId: goal.id, bankId: String(bank.id) };
+}
+
+const type = (testId: string, text: string) =>
+  fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
+const contributionsOf = (goalId: string) =>
+  [
+    ...extOf(rig.api.state, 'savings.contributions', () => new Map<string, { goal_id: string }>()).values(),
+  ].filter((c) => c.goal_id === goalId);
+
+async function reviewContribution(amount: string, bankId: string) {
+  fireEvent.click(screen.getByTestId('savings-contribute'));
+  await screen.findByTestId('contribution-sheet');
+  type('contribution-amount', amount);
+  fireEvent.click(await screen.findByTestId(`account-${bankId}`));
+  fireEvent.click(screen.getByTestId('contribution-save'));
+  return screen.findByTestId('contribution-review');
+}
+
+describe('the contribution sheet', () => {
+  it.each([
+    ['200.000', 300_000],
+    ['700.000', -200_000],
+  ])('reviews %s from a balance of 500 000 as %d after', async (amount, after) => {
+    const { bankId } = await openGoal();
+    await reviewContribution(amount, bankId);
+    expect(screen.getByTestId('contribution-review-after').textContent).toBe(
+      `Saldo estimado después: ${formatMoney(after, 'PYG')}`,
+    );
+  });
+
+  it('sends nothing on "Volver" or when the space changes during the review', async () => {
+    const { goalId, bankId, container } = await openGoal();
+    await reviewContribution('200.000', bankId);
+    fireEvent.click(screen.getByRole('button', { name: 'Volver' }));
+    await waitFor(() => expect(screen.queryByTestId('contribution-review')).toBeNull());
+    expect((screen.getByTestId('contribution-amount') as HTMLInputElement).value).toBe('200.000');
+    fireEvent.click(screen.getByTestId('contribution-save'));
+    await screen.findByTestId('contribution-review');
+    act(() => container.set(activeSpaceIdProvider, 'another-space'));
+    fireEvent.click(screen.getByTestId('contribution-confirm'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(contributionsOf(goalId)).toHaveLength(0);
+  });
+
+  it('retries after a lost answer with the same id and records one contribution', async () => {
+    const { goalId, bankId } = await openGoal();
+    rig.api.state.faults.push({
+      method: 'POST',
+      path: `/savings/${goalId}/contributions`,
+      // Stored, but the answer is lost on the way back.
+      afterApply: true,
+      reset: true,
+      times: 1,
+    });
+    const before = Number(serverBank().current_balance);
+    await reviewContribution('200.000', bankId);
+    fireEvent.click(screen.getByTestId('contribution-confirm'));
+    expect((await screen.findByRole('alert')).textContent).not.toBe('');
+    fireEvent.click(screen.getByTestId('contribution-save'));
+    fireEvent.click(await screen.findByTestId('contribution-confirm'));
+    expect(await screen.findByText(`Aporte de ${formatMoney(200_000, 'PYG')} registrado`)).toBeTruthy();
+    expect(contributionsOf(goalId)).toHaveLength(1);
+    expect(Number(serverBank().current_balance)).toBe(before - 200_000);
+  });
+});
+
+describe('closing and maturity', () => {
+  it('cancels with interest and fee: 1 000 000 + 50 000 − 20 000 reaches the account', async () => {
+    const { goalId, bankId } = await openGoal({ saved: 1_000_000 });
+    fireEvent.click(screen.getByTestId('savings-goal-menu'));
+    fireEvent.click(await screen.findByTestId('savings-goal-menu-cancel'));
+    await screen.findByTestId('close-goal-sheet');
+    type('close-interest', '50.000');
+    type('close-fee', '1.000.001');
+    type('close-reason', '   ');
+    fireEvent.click(await screen.findByTestId(`account-${bankId}`));
+    fireEvent.click(screen.getByTestId('close-submit'));
+    expect(await screen.findByText('Es más que lo ahorrado')).toBeTruthy();
+    expect(screen.getByText('Contanos el motivo')).toBeTruthy();
+    type('close-fee', '20.000');
+    type('close-reason', 'Cambio de planes');
+    expect(screen.getByTestId('close-reaching').textContent).toBe(formatMoney(1_030_000, 'PYG'));
+    const before = Number(serverBank().current_balance);
+    fireEvent.click(screen.getByTestId('close-submit'));
+    await waitFor(() => expect(screen.queryByTestId('close-goal-sheet')).toBeNull());
+    expect(savingsGoalsOf(rig.api.state).get(goalId)!.status).toBe('CANCELLED');
+    expect(Number(serverBank().current_balance)).toBe(before + 1_030_000);
+  });
+
+  it('rewrites the term per action, sends no interest when extending and no withdrawal without an account', async () => {
+    const { goalId } = await openGoal({ bank: true, saved: 1_000_000, matured: true });
+    fireEvent.click(screen.getByTestId('savings-resolve'));
+    await screen.findByTestId('maturity-sheet');
+    expect(screen.getByTestId('maturity-line').textContent).toMatch(/^Plazo · Banco Sol · venció el /);
+    const term = () => (screen.getByTestId('maturity-term') as HTMLInputElement).value;
+    expect(term()).toBe('12');
+    fireEvent.click(screen.getByTestId('maturity-action-extend'));
+    expect(term()).toBe('');
+    fireEvent.click(screen.getByTestId('maturity-action-renew'));
+    expect(term()).toBe('12');
+
+    fireEvent.click(screen.getByTestId('maturity-action-withdraw'));
+    fireEvent.click(screen.getByTestId('maturity-submit'));
+    await screen.findByTestId('account-picker');
+    fireEvent.click(screen.getByTestId('maturity-submit'));
+    expect(await screen.findByText('Elegí una cuenta')).toBeTruthy();
+    expect(savingsGoalsOf(rig.api.state).get(goalId)!.status).toBe('ACTIVE');
+
+    type('maturity-interest', '50.000');
+    fireEvent.click(screen.getByTestId('maturity-action-extend'));
+    type('maturity-term', '6');
+    fireEvent.click(screen.getByTestId('maturity-submit'));
+    await waitFor(() => expect(screen.queryByTestId('maturity-sheet')).toBeNull());
+    const stored = savingsGoalsOf(rig.api.state).get(goalId)!;
+    expect([stored.term_months, stored.interest_earned, stored.status]).toEqual([18, 0, 'ACTIVE']);
+  });
+});
