@@ -172,3 +172,32 @@ describe('the savings detail screen', () => {
     );
   });
 });
+
+describe('the simulator card', () => {
+  it('counts from the phone clock: a deadline six years ahead starts the slider at 60', async () => {
+    savingsGoalsOf(rig.api.state).clear();
+    const made = await accountScreenContainer(rig, { now: new Date(2026, 2, 15, 12) });
+    const goal = await made.container.get(savingsRepositoryProvider).create({
+      spaceId: rig.api.state.demo.personalSpaceId,
+      name: 'Casa',
+      targetAmount: 1_000_001,
+      currencyCode: 'PYG',
+      deadline: { year: 2032, month: 3, day: 15 },
+      monthlyContribution: null,
+    });
+    renderAt(made.container, `/savings/${goal.id}`, <SavingsDetailScreen goalId={goal.id} />);
+    const amount = (await screen.findByTestId('simulator-amount')) as HTMLInputElement;
+    // monthlyFor of 60 months, rounded up to whole thousands.
+    expect(amount.value).toBe('17.000');
+    expect(screen.getByTestId('simulator-result').textContent).toBe(
+      'Llegás en 59 meses, en febrero de 2031: antes de tu fecha.',
+    );
+    fireEvent.change(amount, { target: { value: '' } });
+    expect(screen.getByTestId('simulator-result').textContent).toBe('Escribí cuánto podés aportar por mes.');
+    fireEvent.click(screen.getByRole('button', { name: 'Para una fecha' }));
+    expect(screen.getByRole('slider').getAttribute('aria-valuenow')).toBe('60');
+    expect(screen.getByTestId('simulator-result').textContent).toBe(
+      `Aportá ${formatMoney(17_000, 'PYG')} por mes para llegar en marzo de 2031.`,
+    );
+  });
+});
