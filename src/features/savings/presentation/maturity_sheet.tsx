@@ -1,22 +1,16 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
 import { formatDate } from '../../../core/format/date_format';
-import { maskAmountsIn, tryParseAmount } from '../../../core/format/money';
+import { tryParseAmount } from '../../../core/format/money';
 import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
 import { refreshAfterOnlineAction, syncBeforeOnlineAction } from '../../../core/sync/online_actions';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
 import { FinanceForm, FormState } from '../../../shared_widgets/fields/form_state';
 import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
 import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
 import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
 import { validateWithHiddenMoney } from '../../../shared_widgets/money/validate_with_hidden_money';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
@@ -35,7 +29,12 @@ import {
   termProblem,
   termTextFor,
 } from '../domain/savings_close_form';
-import { DestinationAccountField } from './close_goal_sheet';
+import {
+  CoveredAmountField,
+  DestinationAccountField,
+  SheetSubmitButton,
+  useSheetSubmit,
+} from './savings_sheet_parts';
 
 const MATURITY_ICON = 0xe84f;
 const ACTIONS = [MaturityAction.renew, MaturityAction.extend, MaturityAction.withdraw] as const;
@@ -61,18 +60,15 @@ function Accounts(props: {
 
 export function MaturitySheet({ goal, close }: { goal: SavingsGoal; close: () => void }) {
   const container = useProviderContainer();
-  const ui = useUiContext();
-  const mounted = useMounted();
   const viewer = useWatch(savingsViewerProvider);
   const formState = useRef(new FormState()).current;
-  const busyRef = useRef(false);
   const [start] = useState(() => maturityStart(goal, container.get(savingsViewerProvider)));
   const [action, setAction] = useState<MaturityAction>(start.action);
   const [interest, setInterest] = useState(start.interest);
   const [term, setTerm] = useState(start.term);
   const [rate, setRate] = useState(start.rate);
   const [accountId, setAccountId] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run, ui, running } = useSheetSubmit();
   const [errors, setErrors] = useState<Record<'interest' | 'term' | 'rate', string | null>>({
     interest: null,
     term: null,
@@ -99,13 +95,11 @@ export function MaturitySheet({ goal, close }: { goal: SavingsGoal; close: () =>
     },
   };
 
-  const submit = async () => {
-    if (busyRef.current) return;
+  const submit = () => {
+    if (running.current) return;
     if (!validateWithHiddenMoney(ui, form)) return;
     if (withdraw && accountId === null) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    void run(async (shown) => {
       if (withdraw) await syncBeforeOnlineAction(container);
       const asViewer = container.get(savingsViewerProvider);
       await container.get(savingsRepositoryProvider).resolveMaturity({
@@ -122,14 +116,8 @@ export function MaturitySheet({ goal, close }: { goal: SavingsGoal; close: () =>
         refreshAfterMovementChange(container);
         refreshAfterOnlineAction(container);
       }
-      if (mounted.current) close();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (mounted.current) ui.showSnackBar({ message: maskAmountsIn(error.message) });
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+      if (shown()) close();
+    });
   };
 
   const termField = (label: string) => (
@@ -188,18 +176,15 @@ export function MaturitySheet({ goal, close }: { goal: SavingsGoal; close: () =>
           {viewer ? MATURITY_VIEWER_EXPLANATION : MATURITY_EXPLANATIONS[action]}
         </Box>
         {withInterest && (
-          <MoneyPrivacyCover label="Interés que te pagó la entidad" showToggle>
-            <AmountTextField
-              label="Interés que te pagó la entidad"
-              value={interest}
-              onChange={setInterest}
-              allowDecimals
-              error={errors.interest}
-              helperText="Dejalo vacío si no cobraste interés."
-              disabled={busy}
-              testId="maturity-interest"
-            />
-          </MoneyPrivacyCover>
+          <CoveredAmountField
+            label="Interés que te pagó la entidad"
+            value={interest}
+            onChange={setInterest}
+            error={errors.interest}
+            helperText="Dejalo vacío si no cobraste interés."
+            disabled={busy}
+            testId="maturity-interest"
+          />
         )}
         {action === MaturityAction.renew && (
           <Box sx={{ display: 'flex', gap: 1.5 }}>
@@ -217,15 +202,12 @@ export function MaturitySheet({ goal, close }: { goal: SavingsGoal; close: () =>
         )}
         {action === MaturityAction.extend && termField('Meses a agregar')}
         {withdraw && <Accounts selectedId={accountId} onChanged={setAccountId} enabled={!busy} />}
-        <Button
-          variant="contained"
-          fullWidth
-          data-testid="maturity-submit"
-          onClick={() => void submit()}
-          disabled={busy}
-        >
-          {busy ? <CircularProgress size={20} aria-label="Procesando" /> : MATURITY_LABELS[action]}
-        </Button>
+        <SheetSubmitButton
+          busy={busy}
+          label={MATURITY_LABELS[action]}
+          testId="maturity-submit"
+          onClick={submit}
+        />
       </Box>
     </FinanceForm>
   );
