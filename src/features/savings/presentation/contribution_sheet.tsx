@@ -52,6 +52,7 @@ import { paymentViewsProvider } from '../../../shared_widgets/movements/payment_
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { AccountType } from '../../accounts/domain/account_type';
+import { budgetsListProvider } from '../../budgets/application/budgets_providers';
 import { unreadNotificationsCountProvider } from '../../notifications/application/unread_notifications_count_provider';
 import {
   activeSpaceIdProvider,
@@ -264,6 +265,7 @@ export function ContributionSheet({
       invalidate(container, savingsGoalsProvider);
       refreshAfterMovementChange(container);
       refreshAfterOnlineAction(container);
+      invalidate(container, budgetsListProvider);
       invalidate(container, unreadNotificationsCountProvider);
       invalidate(container, notificationsListProvider);
       if (!mounted.current) return;
