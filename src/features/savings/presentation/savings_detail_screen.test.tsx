@@ -122,6 +122,13 @@ describe('the savings detail screen', () => {
     expect(screen.getByTestId('savings-simulator')).toBeTruthy();
     expect(await menuEntries()).toEqual(['Modificar', 'Cancelar ahorro', 'Eliminar']);
     expect(button('savings-contribute').disabled).toBe(false);
+
+    fireEvent.click(screen.getByTestId('savings-goal-menu'));
+    fireEvent.click(await screen.findByTestId('savings-goal-menu-delete'));
+    expect(await screen.findByText(/¿Eliminar «Viaje»\?/)).toBeTruthy();
+    fireEvent.click(screen.getByTestId('savings-delete-confirm'));
+    expect(await screen.findByText('Ahorro no disponible')).toBeTruthy();
+    expect(savingsGoalsOf(rig.api.state).size).toBe(0);
   });
 
   it('shows a completed goal with its reason, no simulator and no actions', async () => {
