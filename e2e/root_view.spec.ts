@@ -36,7 +36,8 @@ test('opens at "/", follows the route table, and honours a deep link after the u
 
   await dev(page, `d.router().go('/accounts/savings/g1');`);
   await expect(page).toHaveURL(/\/savings\/g1$/);
-  await expect(heading(page, 'Ahorro')).toBeVisible();
+  await expect(heading(page, 'Detalle de ahorro')).toBeVisible();
+  await expect(page.getByText('Ahorro no disponible')).toBeVisible();
 
   await dev(page, `d.router().go('/tavu/registro');`);
   await expect(page).toHaveURL(/\/tavu$/);
