@@ -1,5 +1,7 @@
 // Every install and bind step of a UI container, in the order the app runs them. Core and the
 // shared widgets declare seams for what the features own; they are bound here and nowhere else.
+import { existingMovementSourceProvider } from '../shared_widgets/fields/existing_movement_source';
+import { movementRepositorySource } from '../features/transactions/application/existing_movement_binding';
 import { createElement, type ReactNode } from 'react';
 import { installPasswordVerifier } from '../core/auth/background_password_verifier';
 import { biometricServiceProvider } from '../core/auth/biometric_service';
@@ -329,6 +331,11 @@ export function installPaymentViews(container: ProviderContainer): void {
   });
 }
 
+/** The payment forms' "already recorded" field offers the active space's own movements. */
+export function installExistingMovementSource(container: ProviderContainer): void {
+  container.set(existingMovementSourceProvider, movementRepositorySource(container));
+}
+
 /** The currency pickers offer the currencies of the rates reply. */
 export function installExchangeRatesSource(container: ProviderContainer): void {
   container.set(exchangeRatesSourceProvider, exchangeRatesProvider);
@@ -444,6 +451,7 @@ export function installAppServices(
   installAccountViews(container);
   installCategorySources(container);
   installExchangeRatesSource(container);
+  installExistingMovementSource(container);
   installStreakServices(container);
   installReceiptServices(container, apiBaseUrl);
   installMoneyPlanServices(container);

@@ -11,6 +11,7 @@ export {
   type WritableProvider,
 } from './provider';
 export { asyncProvider, type AsyncProvider, type AsyncValue } from './async_provider';
+export { readAlive } from './read_alive';
 export { mirroredProvider, type MirroredProvider, type Observable } from './mirrored_provider';
 export { settingProvider, type SettingOptions, type SettingProvider } from './setting_provider';
 export { providerFamily, stableKey, type ProviderFamily } from './provider_family';

@@ -66,7 +66,7 @@ export function fakeMovementSource(
   };
 }
 
-/** Until the movements feature binds its repository here, no movement is offered. */
+/** Bound at start to the movements repository; until then no movement is offered. */
 export const existingMovementSourceProvider = stateProvider<ExistingMovementSource>(
   'existingMovementSourceProvider',
   fakeMovementSource([], { activeSpaceId: null, userId: null }),
