@@ -188,11 +188,18 @@ describe('installment payments on the stand-in', () => {
       type: 'EXPENSE',
       amount: '50000',
       currency_code: 'PYG',
+      transaction_date: paraguayDay(),
     });
     const count = recordsOf(api.state, 'transactions').size;
-    const body = payment({ account_id: undefined, transaction_id: movement, amount: '50000' });
+    // As the phone sends it: the movement brings its own amount and date.
+    const body = {
+      id: crypto.randomUUID(),
+      transaction_id: movement,
+      installment_id: loan.installments[0].id,
+    };
     const answer = await post(`/loans/${loan.id}/payments`, body);
     expect(answer.status).toBe(201);
+    expect(answer.data.payments[0]).toMatchObject({ amount: '50000', payment_date: paraguayDay() });
     expect(loan.charges[0].paid).toBe(0);
     expect(loan.installments[0].paid).toBe(50000);
     expect(recordsOf(api.state, 'transactions').size).toBe(count);

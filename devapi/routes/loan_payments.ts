@@ -162,20 +162,23 @@ function payBookLoan(
   const linked = body.transaction_id !== undefined && body.transaction_id !== null;
   if (linked === (body.account_id !== undefined && body.account_id !== null))
     return refuse(c, 422, 'Elegí la cuenta del pago o el movimiento que ya lo registró.');
-  if (!isIsoDay(body.payment_date)) return refuse(c, 422, 'Revisá la fecha del pago.');
-  if (!isFinancialPeriodOpen(tryParseIsoDate(body.payment_date)!, tryParseIsoDate(paraguayDay())!))
-    return refuse(c, 422, CLOSED_MONTH);
-  const amount = minorOf(body.amount, currency);
-  if (amount === null || amount <= 0) return refuse(c, 422, 'Revisá el monto: tiene que ser mayor a cero.');
-
-  let account: Json | undefined;
+  // A linked movement already carries the amount and the date: the body sends neither.
+  const movement = linked ? recordsOf(state, 'transactions').get(String(body.transaction_id)) : undefined;
   if (linked) {
-    const movement = recordsOf(state, 'transactions').get(String(body.transaction_id));
     if (!movement || movement.space_id !== space.id || state.deletedTransactionIds.has(String(movement.id)))
       return refuse(c, 422, 'No encontramos ese movimiento en este espacio.');
     if (String(movement.currency_code) !== currency)
       return refuse(c, 422, 'El movimiento usa otra moneda que el préstamo.');
-  } else {
+  }
+  const paymentDate = movement ? String(movement.transaction_date).slice(0, 10) : body.payment_date;
+  if (!isIsoDay(paymentDate)) return refuse(c, 422, 'Revisá la fecha del pago.');
+  if (!isFinancialPeriodOpen(tryParseIsoDate(paymentDate)!, tryParseIsoDate(paraguayDay())!))
+    return refuse(c, 422, CLOSED_MONTH);
+  const amount = minorOf(movement ? movement.amount : body.amount, currency);
+  if (amount === null || amount <= 0) return refuse(c, 422, 'Revisá el monto: tiene que ser mayor a cero.');
+
+  let account: Json | undefined;
+  if (!linked) {
     account = accountOf(state, body.account_id);
     if (!account || account.space_id !== space.id)
       return refuse(c, 422, 'Esa cuenta no es de este espacio. Elegí otra.');
@@ -218,6 +221,8 @@ function payBookLoan(
   applyParts(loan, parts, 1, createdAt);
   recordsOf(state, 'loan_payments').set(String(body.id), {
     ...body,
+    amount: decimalOf(amount, currency),
+    payment_date: paymentDate,
     ...splitJson(loan, split),
     loan_id: loan.id,
     transaction_id: linked ? body.transaction_id : body.id,
