@@ -708,6 +708,19 @@ describe('loan payments on the device', () => {
     expect(moved.body).toEqual({ id: 'p2', amount: '150000' });
   });
 
+  it('neither re-dates nor discards a payment whose last send got no answer, until that is settled', async () => {
+    await pay();
+    await ledger.database.markTransactionSyncError('p1', 'Otro error');
+    await ledger.database.markWriteInDoubt('loan_payment:p1', '{}');
+    expect((await refusal(() => ledger.repository.redateLoanPayment('p1', 'p2'))).message).toBe(
+      'Este pago ya no se puede cargar de nuevo. Revisá el préstamo.',
+    );
+    expect(await ledger.repository.discardUnsynced('p1')).toBe(false);
+    expect((await ledger.movements()).map((r) => r.id)).toEqual(['p1']);
+    expect(await ledger.repository.settleNotOnServer('p1')).toBe(true);
+    expect((await ledger.repository.redateLoanPayment('p1', 'p2')).id).toBe('p2');
+  });
+
   it('keeps loan payments out of editing', async () => {
     await pay();
     expect(

@@ -573,10 +573,13 @@ export class LocalFinanceRepository {
   /** Moves a refused payment to today under a new id; the balance stays, the same money leaves. */
   async redateLoanPayment(id: string, newId: string): Promise<PendingLoanPayment> {
     const today = this.today();
+    // A send of it still on its way, or one whose answer was lost, may yet be recorded under the old id.
+    await this.database.afterSending(id);
     await this.database.transaction(async (tx) => {
       const row = await transactionRow(tx, id);
       const payment = row ? PendingLoanPayment.fromRow(row, today) : null;
       if (!row || !payment || payment.lastError == null) throw refuse(text.redate);
+      if (await tx.movementInDoubt(id)) throw refuse(text.redate);
       const photo = await tx.pendingReceipt(id);
       await tx.deleteTransactions([id]);
       await tx.dropPendingReceipts([id]);
