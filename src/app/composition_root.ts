@@ -124,7 +124,7 @@ import {
   ReceiptByTransactionId,
 } from '../features/transactions/presentation/receipt_by_id';
 import { ReceiptDraftField } from '../features/transactions/presentation/receipt_draft_field';
-import { showPaymentDetails } from '../features/transactions/presentation/payment_tile';
+import { PaymentTile, showPaymentDetails } from '../features/transactions/presentation/payment_tile';
 import { quickRecordServicesProvider } from '../shared_widgets/sync/quick_record_services';
 import { debtorsRepositoryProvider } from '../features/debtors/application/debtors_providers';
 import { StandInDebtorsRepository } from '../features/debtors/data/debtors_repository';
@@ -321,9 +321,10 @@ export function installMovementTile(container: ProviderContainer): void {
   container.set(movementTileProvider, { Tile: TransactionTile });
 }
 
-/** Payment forms and histories of other features show receipts and payment details with the movement views. */
+/** Payment forms and histories of other features show their rows, receipts and payment details with the movement views' own. */
 export function installPaymentViews(container: ProviderContainer): void {
   container.set(paymentViewsProvider, {
+    PaymentTile,
     ReceiptDraftField,
     ReceiptByTransactionId,
     showPaymentDetails,

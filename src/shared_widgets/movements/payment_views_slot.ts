@@ -3,7 +3,22 @@ import { stateProvider } from '../../core/providers';
 import type { UiContext } from '../feedback/feedback_host';
 import type { SheetContext } from '../kit/show_app_sheet';
 
+export type PaymentDetailRow = readonly [label: string, value: string];
+
+export interface PaymentTileSlotProps {
+  receipt?: ReactNode;
+  icon: number;
+  title: string;
+  subtitle: string;
+  /** Major units. */
+  amount: number;
+  currencyCode: string;
+  rows: readonly PaymentDetailRow[];
+}
+
+/** The movement views' payment row, receipt pieces and payment details, for the payment forms and histories of other features. */
 export interface PaymentViews {
+  PaymentTile: ComponentType<PaymentTileSlotProps>;
   /** The photo a payment form holds until its record is saved. */
   ReceiptDraftField: ComponentType<{
     bytes: Uint8Array | null;
@@ -14,7 +29,7 @@ export interface PaymentViews {
   ReceiptByTransactionId: ComponentType<{ id: string | null }>;
   showPaymentDetails(
     sheet: SheetContext,
-    rows: readonly (readonly [string, string])[],
+    rows: readonly PaymentDetailRow[],
     title: string,
     receipt?: ReactNode,
   ): Promise<void>;
@@ -23,7 +38,7 @@ export interface PaymentViews {
 }
 
 /**
- * The movement views register their receipt and payment-detail views here for the payment
- * forms and histories of other features; until then those show no receipt.
+ * Bound at start by the movement views; until then payment forms show no photo field and no
+ * tile, and histories no receipt.
  */
 export const paymentViewsProvider = stateProvider<PaymentViews | null>('paymentViewsProvider', null);
