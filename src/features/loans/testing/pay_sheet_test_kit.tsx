@@ -1,4 +1,5 @@
 import { expect } from 'vitest';
+import { AxiosError } from 'axios';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import Button from '@mui/material/Button';
 import { addMonths, loansOf, paraguayDay, type BookLoan } from '../../../../devapi/routes/loans_book';
@@ -7,9 +8,9 @@ import { installExistingMovementSource, installPaymentViews } from '../../../app
 import { localOnlineActionSync, onlineActionSyncProvider } from '../../../core/sync/online_actions';
 import { SyncManager } from '../../../core/sync/sync_manager';
 import { SyncTestLogger } from '../../../core/sync/testing/sync_test_devices';
-import { readAlive } from '../../../core/providers';
+import { invalidate, readAlive } from '../../../core/providers';
 import { MemoryPreferences } from '../../../platform/preferences';
-import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import {
   accountScreenContainer,
   renderAt,
@@ -142,36 +143,39 @@ export async function paySheetContainer(rig: StandInRig, options: { activeSpace?
 
 type Setup = Awaited<ReturnType<typeof paySheetContainer>>;
 
+// What the one rendered button opens next.
+const opening: { current: (sheet: SheetContext) => void } = { current: () => undefined };
+
+function Opener() {
+  const sheet = useSheetContext();
+  return <Button onClick={() => opening.current(sheet)}>Pagar</Button>;
+}
+
 /** Opens the sheet on an installment of the loan from a button; `result()` is what it closed with. */
 export async function openPaySheet(
   setup: Setup,
   loan: BookLoan,
-  options: { installment?: number; prefill?: TavuPrefill; loanType?: LoanType } = {},
+  options: { installment?: number; prefill?: TavuPrefill; loanType?: LoanType; afterRead?: () => void } = {},
 ) {
   const detail = await readAlive(setup.container, loanDetailProvider(loan.id));
   const installment = detail.installments.find(
     (i) => i.installmentNumber === (options.installment ?? 1),
   ) as LoanInstallment;
-  let outcome: { value: boolean | null } | null = null;
-  function Opener() {
-    const sheet = useSheetContext();
-    return (
-      <Button
-        onClick={() =>
-          void showPayInstallmentSheet(
-            sheet,
-            loan.id,
-            installment,
-            detail.currencyCode,
-            options.loanType ?? detail.type,
-            { prefill: options.prefill },
-          ).then((value) => (outcome = { value }))
-        }
-      >
-        Pagar
-      </Button>
-    );
+  // Read once for the installment; what is changed then reaches the sheet through a reload.
+  if (options.afterRead) {
+    options.afterRead();
+    invalidate(setup.container, loanDetailProvider(loan.id));
   }
+  let outcome: { value: boolean | null } | null = null;
+  opening.current = (sheet) =>
+    void showPayInstallmentSheet(
+      sheet,
+      loan.id,
+      installment,
+      detail.currencyCode,
+      options.loanType ?? detail.type,
+      { prefill: options.prefill },
+    ).then((value) => (outcome = { value }));
   if (!screen.queryByRole('button', { name: 'Pagar' })) renderAt(setup.container, '/', <Opener />);
   fireEvent.click(screen.getByRole('button', { name: 'Pagar' }));
   await screen.findByTestId('pay-installment-sheet');
@@ -184,8 +188,11 @@ export function typeAmount(text: string) {
   fireEvent.change(amountInput(), { target: { value: text } });
 }
 
-export function chooseAccount(id: unknown) {
-  fireEvent.click(screen.getByTestId(`account-${String(id)}`));
+export async function chooseAccount(id: unknown) {
+  const card = () => screen.getByTestId(`account-${String(id)}`);
+  await waitFor(() => expect(card().hasAttribute('disabled')).toBe(false));
+  fireEvent.click(card());
+  await waitFor(() => expect(card().getAttribute('aria-pressed')).toBe('true'));
 }
 
 /** "Revisar pago", then the review's confirm button; gives the review's lines. */
@@ -202,5 +209,42 @@ export async function reviewAndConfirm(): Promise<string[]> {
 }
 
 export async function sheetError(text: string) {
-  await waitFor(() => expect(screen.getByTestId('sheet-footer').textContent).toContain(text));
+  await waitFor(() => {
+    expect(screen.getByTestId('sheet-footer').textContent).toContain(text);
+    expect(screen.getByTestId('pay-review').hasAttribute('disabled')).toBe(false);
+  });
+}
+
+/** The bodies of the loan-payment POSTs the phone sends from here on. */
+export function capturePaymentBodies(setup: Setup): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  setup.client.transport.interceptors.request.use((config) => {
+    if (config.method === 'post' && /\/loans\/[^/]+\/payments$/.test(config.url ?? ''))
+      bodies.push(typeof config.data === 'string' ? JSON.parse(config.data) : config.data);
+    return config;
+  });
+  return bodies;
+}
+
+/** The next loan-payment POSTs fail as a connection the server refused: they never leave the phone. */
+export function refusePayments(setup: Setup, times = 1) {
+  let left = times;
+  setup.client.transport.interceptors.request.use((config) => {
+    if (left > 0 && config.method === 'post' && /\/loans\/[^/]+\/payments$/.test(config.url ?? '')) {
+      left -= 1;
+      throw new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED', config);
+    }
+    return config;
+  });
+}
+
+/** The stand-in records the next payment of the loan and the answer is lost on the way back. */
+export function loseNextPaymentAnswer(rig: StandInRig, loanId: string) {
+  rig.api.state.faults.push({
+    method: 'POST',
+    path: `/loans/${loanId}/payments`,
+    times: 1,
+    afterApply: true,
+    reset: true,
+  });
 }
