@@ -1,0 +1,31 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import type { UiContext } from './feedback_host';
+
+export interface QuestionTexts {
+  id: string;
+  title: string;
+  text: string;
+  no: string;
+  yes: string;
+}
+
+/** A yes-or-no question; true only for the yes button. */
+export async function askQuestion(ui: UiContext, q: QuestionTexts): Promise<boolean> {
+  const answer = await ui.showPopup<boolean>((route) => (
+    <Dialog open onClose={() => void route.maybePop()} aria-labelledby={q.id}>
+      <DialogTitle id={q.id}>{q.title}</DialogTitle>
+      <DialogContent>{q.text}</DialogContent>
+      <DialogActions>
+        <Button onClick={() => route.pop(false)}>{q.no}</Button>
+        <Button variant="contained" onClick={() => route.pop(true)}>
+          {q.yes}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  ));
+  return answer === true;
+}
