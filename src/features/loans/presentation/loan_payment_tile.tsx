@@ -205,13 +205,11 @@ export async function reverseLoanPayment(
   if (reason === null || !ui.mounted) return;
   const { container } = ui;
   await guarded(ui, async () => {
-    await container
-      .get(loansRepositoryProvider)
-      .reversePayment(loanId, payment.id, {
-        id: crypto.randomUUID(),
-        reason,
-        expected_version: expectedVersion,
-      });
+    await container.get(loansRepositoryProvider).reversePayment(loanId, payment.id, {
+      id: crypto.randomUUID(),
+      reason,
+      expected_version: expectedVersion,
+    });
     refreshAfterPaymentChange(container, loanId);
     // The money went back on the server; a space kept on the phone learns it only from a pull.
     refreshAfterOnlineAction(container);

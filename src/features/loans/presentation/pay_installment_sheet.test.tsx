@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import Button from '@mui/material/Button';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { recordsOf } from '../../../../devapi/state';
 import { amountVisibility } from '../../../core/format/amount_visibility';
@@ -8,7 +9,14 @@ import { preferenceStoreProvider } from '../../../core/platform_access/platform_
 import { invalidate } from '../../../core/providers';
 import { HIDDEN_FIELD_MESSAGE } from '../../../shared_widgets/money/validate_with_hidden_money';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
-import { loseServer, serverAccount, standInSuite } from '../../accounts/testing/account_screen_test_kit';
+import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import {
+  loseServer,
+  renderAt,
+  serverAccount,
+  standInSuite,
+} from '../../accounts/testing/account_screen_test_kit';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { MovementType } from '../../transactions/domain/movement_type';
 import { addSharedSpace } from '../../transactions/testing/movement_test_kit';
@@ -36,6 +44,7 @@ import {
   PAYMENT_IN_DOUBT,
   QUEUED_ON_PHONE,
 } from './pay_installment_submit';
+import { NOTHING_TO_PAY, payNextInstallment } from './pay_next_installment';
 
 const rig = standInSuite();
 const personal = () => rig.api.state.demo.personalSpaceId;
@@ -280,5 +289,30 @@ describe('the pay sheet: which way a payment takes', () => {
     await reviewAndConfirm();
     await sheetError(BLOCKED_BY_FAILED_PAYMENT);
     expect(paymentsOf(loan.id)).toEqual([]);
+  });
+});
+
+describe('payNextInstallment', () => {
+  function NextButton({ loanId }: { loanId: string }) {
+    const ui = useUiContext();
+    const sheet = useSheetContext();
+    return <Button onClick={() => void payNextInstallment(ui, sheet, loanId)}>Pagar la próxima</Button>;
+  }
+
+  it('opens on the last installment when only charges are left, and says when nothing is', async () => {
+    const setup = await paySheetContainer(rig);
+    const charged = bookLoan(rig, personal(), { count: 2, charges: 30_000 });
+    const settled = bookLoan(rig, personal(), { count: 2 });
+    for (const loan of [charged, settled]) for (const i of loan.installments) i.paid = 1_000_000;
+    renderAt(setup.container, '/', <NextButton loanId={settled.id} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Pagar la próxima' }));
+    expect(await screen.findByText(NOTHING_TO_PAY)).toBeTruthy();
+    cleanup();
+
+    renderAt(setup.container, '/', <NextButton loanId={charged.id} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Pagar la próxima' }));
+    await screen.findByTestId('pay-installment-sheet');
+    expect(screen.getByText('Pagar cuota 2')).toBeTruthy();
+    await waitFor(() => expect(amountInput().value).toBe('30.000'));
   });
 });

@@ -52,7 +52,7 @@ import { allocationLines, canPayLoanFrom, singlePaymentAccount } from '../domain
 import { payPreview } from '../domain/pay_preview';
 import { ReceiptSplit } from '../domain/payment_allocation';
 import { ReceiptAmountField } from './loan_payment_fields';
-import { submitPayment } from './pay_installment_submit';
+import { QUEUED_ON_PHONE, submitPayment } from './pay_installment_submit';
 
 const PAYMENTS_ICON = 0xef63;
 const INFO_ICON = 0xe88e;
@@ -229,7 +229,7 @@ function PayInstallmentSheet({
       }
       if (outcome.kind === 'queued')
         ui.showSnackBar({
-          message: 'Sin conexión: guardamos el pago en el teléfono. Se envía cuando vuelva la conexión.',
+          message: QUEUED_ON_PHONE,
           durationMs: 4000,
         });
       close(true);
