@@ -9,10 +9,12 @@ import { FinanceListTile } from '../../../shared_widgets/kit/finance_list_tile';
 import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
 import { showAppSheet, useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
+import type {
+  PaymentDetailRow,
+  PaymentTileSlotProps,
+} from '../../../shared_widgets/movements/payment_views_slot';
 
 const GLYPH_PAYMENTS = 0xef63;
-
-export type PaymentDetailRow = readonly [label: string, value: string];
 
 /** The detail sheet of one loan or debt payment. */
 export async function showPaymentDetails(
@@ -54,17 +56,6 @@ export async function showPaymentDetails(
   );
 }
 
-export interface PaymentTileProps {
-  receipt?: ReactNode;
-  icon: number;
-  title: string;
-  subtitle: string;
-  /** Major units. */
-  amount: number;
-  currencyCode: string;
-  rows: readonly PaymentDetailRow[];
-}
-
 /** One loan or debt payment; tapping it opens its details. */
 export function PaymentTile({
   receipt,
@@ -74,7 +65,7 @@ export function PaymentTile({
   amount,
   currencyCode,
   rows,
-}: PaymentTileProps) {
+}: PaymentTileSlotProps) {
   const sheet = useSheetContext();
   const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
   return (
