@@ -11,7 +11,7 @@ import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { showOperationReview } from '../../../shared_widgets/feedback/show_operation_review';
 import { paymentViewsProvider } from '../../../shared_widgets/movements/payment_views_slot';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
-import { budgetsListProvider } from '../../budgets/application/budgets_list_provider';
+import { budgetsListProvider } from '../../budgets/application/budgets_providers';
 import { unreadNotificationsCountProvider } from '../../notifications/application/unread_notifications_count_provider';
 import {
   activeSpaceClosingBlockedProvider,
