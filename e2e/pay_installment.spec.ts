@@ -1,23 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { demo, signIn } from './shared_space_seed';
 
 // The pay sheet in Chromium against the stand-in: an installment of the demo's loan paid from
 // "Banco" online, then one kept on the phone while offline. No loan page carries the pay
 // button yet, so the sheet opens from "Deudas" through the development hook.
 
 const phone = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true };
-
-async function signInDemo(page: Page) {
-  const demo = (await (await page.request.get('/__devapi/demo')).json()) as {
-    username: string;
-    password: string;
-  };
-  await page.goto('/');
-  await page.getByLabel('Usuario o correo').fill(demo.username);
-  await page.getByLabel('Contraseña', { exact: true }).fill(demo.password);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.getByRole('heading', { name: 'Inicio', exact: true })).toBeVisible();
-}
 
 async function openPaySheet(page: Page) {
   await page.evaluate(() =>
@@ -56,7 +45,7 @@ test.describe('on a phone', () => {
     context,
     pageProblems,
   }) => {
-    await signInDemo(page);
+    await signIn(page, await demo(page));
     await page.getByTestId('bottom-bar-/more').click();
     await page.getByTestId('more-/debts').click();
     await expect(page).toHaveURL(/\/debts$/);
