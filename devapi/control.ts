@@ -15,6 +15,7 @@ import { tavuAdviceBookOf } from './routes/tavu_advice';
 import { seedSharedSpace, type SharedSpaceSeed } from './routes/shared';
 import { setReviewFlags } from './routes/settlements';
 import { completeSavingsGoal, matureSavingsGoal } from './routes/savings';
+import { seedDiagnosisMonth } from './routes/diagnosis';
 
 /** Back to a freshly seeded server: a new demo user, space and records; no faults, no sessions. */
 export function resetState(state: DevState): void {
@@ -54,6 +55,13 @@ export function registerControl(app: Hono, state: DevState): void {
     const body = (await c.req.json()) as { goal_id?: string };
     const done = matureSavingsGoal(state, body.goal_id ?? '');
     return c.json({ matured: done }, done ? 200 : 404);
+  });
+  // A month of expenses for a user's diagnosis, some already tagged as leaks.
+  app.post('/__devapi/diagnosis/month', async (c) => {
+    const body = (await c.req.json()) as { username?: string };
+    const user = [...state.users.values()].find((u) => u.nombre_usuario === body.username);
+    if (!user) return c.json({ detail: 'No user' }, 404);
+    return c.json({ expenses: seedDiagnosisMonth(state, user) });
   });
   app.post('/__devapi/reset', (c) => {
     resetState(state);

@@ -23,6 +23,7 @@ import { registerBudgets } from './budgets';
 import { registerAssistant } from './assistant';
 import { registerPurchaseDecisions } from './purchase_decisions';
 import { registerTavuAdvice } from './tavu_advice';
+import { registerDiagnosis } from './diagnosis';
 
 /** Every endpoint family the app calls; each file owns one family. */
 export function registerRoutes(api: Hono, state: DevState): void {
@@ -49,4 +50,5 @@ export function registerRoutes(api: Hono, state: DevState): void {
   registerAssistant(api, state);
   registerPurchaseDecisions(api, state);
   registerTavuAdvice(api, state);
+  registerDiagnosis(api, state);
 }

@@ -1,0 +1,55 @@
+import type { AxiosInstance } from 'axios';
+import { ApiClient } from '../../../core/network/api_client';
+import { apiClientProvider } from '../../../core/network/api_client_provider';
+import { pathSegment } from '../../../core/network/path_segment';
+import { provider } from '../../../core/providers';
+import {
+  diagnosisFromJson,
+  reviewFromJson,
+  tagsFromJson,
+  type Diagnosis,
+  type MovementTags,
+  type ReviewItem,
+} from '../domain/diagnosis_models';
+
+/** The "/diagnosis" resource: figured by the server, kept nowhere on the phone. */
+export class DiagnosisRepository {
+  constructor(private readonly http: AxiosInstance) {}
+
+  /** Transport errors become `ApiException`; an answer that does not read stays an ordinary error. */
+  private async call<T>(request: () => Promise<{ data: unknown }>, read: (data: unknown) => T): Promise<T> {
+    let data: unknown;
+    try {
+      data = (await request()).data;
+    } catch (error) {
+      throw ApiClient.toApiException(error);
+    }
+    return read(data);
+  }
+
+  /** The signed-in user's diagnosis: it belongs to no space. */
+  get(): Promise<Diagnosis> {
+    return this.call(() => this.http.get('/diagnosis'), diagnosisFromJson);
+  }
+
+  review(): Promise<ReviewItem[]> {
+    return this.call(() => this.http.get('/diagnosis/review'), reviewFromJson);
+  }
+
+  getTag(transactionId: string): Promise<MovementTags> {
+    return this.call(() => this.http.get(`/diagnosis/tags/${pathSegment(transactionId)}`), tagsFromJson);
+  }
+
+  /** The server stores both tags: null clears one, so a caller sends the one it keeps as it stands. */
+  tag(transactionId: string, leak: string | null, need: string | null): Promise<void> {
+    return this.call(
+      () => this.http.put(`/diagnosis/tags/${pathSegment(transactionId)}`, { need, leak }),
+      () => undefined,
+    );
+  }
+}
+
+export const diagnosisRepositoryProvider = provider(
+  'diagnosisRepositoryProvider',
+  ({ get }) => new DiagnosisRepository(get(apiClientProvider).transport),
+);
