@@ -21,6 +21,7 @@ import {
   AddTransactionScreen,
   BudgetsScreen,
   CategoriesScreen,
+  DiagnosisScreen,
   ExchangeRatesScreen,
   HistoryScreen,
   MoreOptionsScreen,
@@ -28,6 +29,7 @@ import {
   PaySetupScreen,
   preloadScreens,
   QuickRecordScreen,
+  ReviewScreen,
   SavingsScreen,
   SavingsDetailScreen,
   SettlementScreen,
@@ -69,6 +71,8 @@ const SCREENS: ScreenBuilders = {
   BudgetsScreen: () => <BudgetsScreen.Component />,
   // Each goal starts afresh: the simulator's starting values belong to one goal.
   SavingsDetailScreen: ({ goalId }) => <SavingsDetailScreen.Component key={goalId} goalId={goalId} />,
+  DiagnosisScreen: () => <DiagnosisScreen.Component />,
+  ReviewScreen: () => <ReviewScreen.Component />,
   AddTransactionScreen: ({ photoMode, extra }) => (
     <AddTransactionScreen.Component photoMode={photoMode} extra={extra} />
   ),

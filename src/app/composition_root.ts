@@ -92,9 +92,12 @@ import {
   accountNamesSourceProvider,
   activeAccountsSourceProvider,
   activeCategoriesSourceProvider,
+  movementTagStoreProvider,
   receiptPhotoToolsProvider,
   spaceCategoriesSourceProvider,
 } from '../features/transactions/presentation/movement_view_sources';
+import { diagnosisProvider } from '../features/diagnosis/application/diagnosis_providers';
+import { diagnosisRepositoryProvider } from '../features/diagnosis/data/diagnosis_repository';
 import { exchangeRatesProvider } from '../features/exchange_rates/application/exchange_rates_providers';
 import { exchangeRatesSourceProvider } from '../shared_widgets/fields/exchange_rates_source_provider';
 import { PendingReceiptsLink } from '../features/transactions/presentation/pending_receipts';
@@ -430,6 +433,16 @@ export function installSpaceDetailsViews(container: ProviderContainer): void {
   });
 }
 
+/** A movement's need/want choice reads and writes its tags with the diagnosis's own repository. */
+export function installDiagnosisServices(container: ProviderContainer): void {
+  const repository = () => container.get(diagnosisRepositoryProvider);
+  container.set(movementTagStoreProvider, {
+    getTag: (movementId) => repository().getTag(movementId),
+    tag: (movementId, leak, need) => repository().tag(movementId, leak, need),
+    changed: () => invalidate(container, diagnosisProvider),
+  });
+}
+
 /** The app's container, once, before the first read of the router. */
 export function installAppServices(
   container: ProviderContainer,
@@ -460,6 +473,7 @@ export function installAppServices(
   installCyclePaceStandIn(container, apiBaseUrl);
   installPendingCheckStandIns(container, apiBaseUrl);
   installSpaceDetailsViews(container);
+  installDiagnosisServices(container);
 }
 
 const quickSheetInstalled = new WeakSet<ProviderContainer>();

@@ -43,6 +43,12 @@ export const SavingsScreen = lazyScreen(
 export const SavingsDetailScreen = lazyScreen(
   async () => (await import('../features/savings/presentation/savings_detail_screen')).SavingsDetailScreen,
 );
+export const DiagnosisScreen = lazyScreen(
+  async () => (await import('../features/diagnosis/presentation/diagnosis_screen')).DiagnosisScreen,
+);
+export const ReviewScreen = lazyScreen(
+  async () => (await import('../features/diagnosis/presentation/review_screen')).ReviewScreen,
+);
 export const CategoriesScreen = lazyScreen(
   async () => (await import('../features/categories/presentation/categories_screen')).CategoriesScreen,
 );
