@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { ApiClient } from '../../../core/network/api_client';
+import { apiCall } from '../../../core/network/api_call';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { pathSegment } from '../../../core/network/path_segment';
 import { provider } from '../../../core/providers';
@@ -16,33 +16,22 @@ import {
 export class DiagnosisRepository {
   constructor(private readonly http: AxiosInstance) {}
 
-  /** Transport errors become `ApiException`; an answer that does not read stays an ordinary error. */
-  private async call<T>(request: () => Promise<{ data: unknown }>, read: (data: unknown) => T): Promise<T> {
-    let data: unknown;
-    try {
-      data = (await request()).data;
-    } catch (error) {
-      throw ApiClient.toApiException(error);
-    }
-    return read(data);
-  }
-
   /** The signed-in user's diagnosis: it belongs to no space. */
   get(): Promise<Diagnosis> {
-    return this.call(() => this.http.get('/diagnosis'), diagnosisFromJson);
+    return apiCall(() => this.http.get('/diagnosis'), diagnosisFromJson);
   }
 
   review(): Promise<ReviewItem[]> {
-    return this.call(() => this.http.get('/diagnosis/review'), reviewFromJson);
+    return apiCall(() => this.http.get('/diagnosis/review'), reviewFromJson);
   }
 
   getTag(transactionId: string): Promise<MovementTags> {
-    return this.call(() => this.http.get(`/diagnosis/tags/${pathSegment(transactionId)}`), tagsFromJson);
+    return apiCall(() => this.http.get(`/diagnosis/tags/${pathSegment(transactionId)}`), tagsFromJson);
   }
 
   /** The server stores both tags: null clears one, so a caller sends the one it keeps as it stands. */
   tag(transactionId: string, leak: string | null, need: string | null): Promise<void> {
-    return this.call(
+    return apiCall(
       () => this.http.put(`/diagnosis/tags/${pathSegment(transactionId)}`, { need, leak }),
       () => undefined,
     );
