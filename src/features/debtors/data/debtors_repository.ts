@@ -1,41 +1,139 @@
-import { ApiException } from '../../../core/errors/api_exception';
-import { asObject, requiredArray } from '../../../core/format/json_fields';
-import { Debtor, DebtorDetail } from '../domain/debtor';
+import type { AxiosInstance } from 'axios';
+import type { CalendarDate } from '../../../core/format/calendar_date';
+import { clientDateValue } from '../../../core/format/date_format';
+import { ApiClient } from '../../../core/network/api_client';
+import { apiClientProvider } from '../../../core/network/api_client_provider';
+import { pathSegment } from '../../../core/network/path_segment';
+import { provider } from '../../../core/providers';
+import { MonthDueTotals } from '../../../shared_widgets/money/month_due_totals';
+import { LoanSimulation } from '../../loans/domain/loan_simulation';
+import {
+  debtFromJson,
+  debtorDetailFromJson,
+  debtorFromJson,
+  debtPaymentFromJson,
+  debtTermsToJson,
+  DebtPaymentKind,
+  type Debt,
+  type Debtor,
+  type DebtorDetail,
+  type DebtPayment,
+  type DebtTerms,
+} from '../domain/debtor_models';
 
-/** The debtors of a space and one debtor with their debts. */
-export interface DebtorsRepository {
-  listBySpace(spaceId: string): Promise<Debtor[]>;
-  getDetail(debtorId: string): Promise<DebtorDetail>;
+function list<T>(data: unknown, read: (value: unknown) => T, what: string): T[] {
+  if (!Array.isArray(data)) throw new TypeError(`${what}: se esperaba una lista`);
+  return data.map(read);
 }
 
-/** Space id → its debtors with their debts. */
-export type DebtorsBook = ReadonlyMap<string, readonly DebtorDetail[]>;
+export interface DebtPaymentRequest {
+  /** Made once when the collection sheet opens, so a repeated send records it once. */
+  id: string;
+  debtId: string;
+  kind: DebtPaymentKind;
+  /** The wire's decimal string in the debt's currency. */
+  amount: string;
+  paymentDate: CalendarDate;
+  description: string;
+  accountId: string | null;
+  transactionId: string | null;
+}
 
-/**
- * STAND-IN until the debtors land: answers from a book it is given (empty in the app, set by
- * tests or, against the loopback stand-in API, by the "tavu.dev.debtors" switch).
- */
-export class StandInDebtorsRepository implements DebtorsRepository {
-  constructor(private readonly book: DebtorsBook = new Map()) {}
+/** "/debtors" and "/debts": server only, no copy kept on the phone. */
+export class DebtorsRepository {
+  constructor(private readonly http: AxiosInstance) {}
 
-  /** `{"<space id>": [{"id": …, "debts": [{"status": "ACTIVE", "balance": "1000"}]}]}`. */
-  static fromJson(value: unknown): StandInDebtorsRepository {
-    const json = asObject(value, 'Deudores');
-    const book = new Map<string, DebtorDetail[]>();
-    for (const spaceId of Object.keys(json))
-      book.set(spaceId, requiredArray(json, spaceId).map(DebtorDetail.fromJson));
-    return new StandInDebtorsRepository(book);
+  /** Transport errors become `ApiException`; an answer of the wrong shape stays an ordinary error. */
+  private async call<T>(request: () => Promise<{ data: unknown }>, read: (data: unknown) => T): Promise<T> {
+    let data: unknown;
+    try {
+      data = (await request()).data;
+    } catch (error) {
+      throw ApiClient.toApiException(error);
+    }
+    return read(data);
   }
 
   listBySpace(spaceId: string): Promise<Debtor[]> {
-    return Promise.resolve((this.book.get(spaceId) ?? []).map((detail) => new Debtor(detail.id)));
+    return this.call(
+      () => this.http.get('/debtors', { params: { space_id: spaceId } }),
+      (data) => list(data, debtorFromJson, 'Deudores'),
+    );
   }
 
   getDetail(debtorId: string): Promise<DebtorDetail> {
-    for (const details of this.book.values()) {
-      const found = details.find((detail) => detail.id === debtorId);
-      if (found) return Promise.resolve(found);
+    return this.call(() => this.http.get(`/debtors/${pathSegment(debtorId)}`), debtorDetailFromJson);
+  }
+
+  monthSummary(spaceId: string, year: number, month: number): Promise<MonthDueTotals[]> {
+    return this.call(
+      () => this.http.get('/debtors/summary', { params: { space_id: spaceId, year, month } }),
+      (data) => MonthDueTotals.listFromJson(data),
+    );
+  }
+
+  create({ name, notes, spaceId }: { name: string; notes: string; spaceId: string }): Promise<Debtor> {
+    const body: Record<string, unknown> = { space_id: spaceId, name };
+    if (notes !== '') body.notes = notes;
+    return this.call(() => this.http.post('/debtors', body), debtorFromJson);
+  }
+
+  createDebt(debtorId: string, terms: DebtTerms): Promise<Debt> {
+    return this.call(
+      () => this.http.post(`/debtors/${pathSegment(debtorId)}/debts`, debtTermsToJson(terms)),
+      debtFromJson,
+    );
+  }
+
+  updateDebt(debtId: string, terms: DebtTerms): Promise<Debt> {
+    return this.call(
+      () => this.http.put(`/debts/${pathSegment(debtId)}`, debtTermsToJson(terms)),
+      debtFromJson,
+    );
+  }
+
+  deleteDebt(debtId: string): Promise<void> {
+    return this.call(
+      () => this.http.delete(`/debts/${pathSegment(debtId)}`),
+      () => undefined,
+    );
+  }
+
+  simulateDebt(terms: DebtTerms): Promise<LoanSimulation> {
+    return this.call(
+      () => this.http.post('/debts/simulate', debtTermsToJson(terms)),
+      (data) => LoanSimulation.fromJson(data),
+    );
+  }
+
+  registerPayment(payment: DebtPaymentRequest): Promise<DebtPayment> {
+    const body: Record<string, string> = {
+      id: payment.id,
+      kind: payment.kind === DebtPaymentKind.item ? 'ITEM' : 'MONEY',
+    };
+    if (payment.transactionId !== null) {
+      body.transaction_id = payment.transactionId;
+    } else {
+      if (payment.accountId !== null) body.account_id = payment.accountId;
+      body.amount = payment.amount;
+      body.payment_date = clientDateValue(payment.paymentDate);
     }
-    return Promise.reject(new ApiException('No encontramos a esa persona.', { statusCode: 404 }));
+    if (payment.description !== '') body.description = payment.description;
+    return this.call(
+      () => this.http.post(`/debts/${pathSegment(payment.debtId)}/payments`, body),
+      debtPaymentFromJson,
+    );
+  }
+
+  listPayments(debtId: string): Promise<DebtPayment[]> {
+    return this.call(
+      () => this.http.get(`/debts/${pathSegment(debtId)}/payments`),
+      (data) => list(data, debtPaymentFromJson, 'Cobros'),
+    );
   }
 }
+
+export const debtorsRepositoryProvider = provider(
+  'debtorsRepositoryProvider',
+  ({ get }) => new DebtorsRepository(get(apiClientProvider).transport),
+);
