@@ -49,6 +49,7 @@ export default defineConfig({
             'src/features/dashboard/**/*.test.ts',
             'src/features/streak/**/*.test.ts',
             'src/features/money_plan/**/*.test.ts',
+            'src/features/debtors/application/**/*.test.ts',
           ],
           env: { TZ: 'UTC' },
           setupFiles: ['src/test_setup.ts'],

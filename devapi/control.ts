@@ -16,6 +16,7 @@ import { seedSharedSpace, type SharedSpaceSeed } from './routes/shared';
 import { setReviewFlags } from './routes/settlements';
 import { completeSavingsGoal, matureSavingsGoal } from './routes/savings';
 import { seedDiagnosisMonth } from './routes/diagnosis';
+import { seedDebt, seedDebtPayment } from './routes/debtors';
 
 /** Back to a freshly seeded server: a new demo user, space and records; no faults, no sessions. */
 export function resetState(state: DevState): void {
@@ -62,6 +63,15 @@ export function registerControl(app: Hono, state: DevState): void {
     const user = [...state.users.values()].find((u) => u.nombre_usuario === body.username);
     if (!user) return c.json({ detail: 'No user' }, 404);
     return c.json({ expenses: seedDiagnosisMonth(state, user) });
+  });
+  // Debts and collections recorded elsewhere; amounts in major units.
+  app.post('/__devapi/debtors/debts', async (c) => {
+    const debt = seedDebt(state, (await c.req.json()) as Record<string, unknown>);
+    return debt ? c.json({ id: debt.id }) : c.json({ detail: 'Deuda no válida' }, 422);
+  });
+  app.post('/__devapi/debts/payments', async (c) => {
+    const payment = seedDebtPayment(state, (await c.req.json()) as Record<string, unknown>);
+    return payment ? c.json({ id: payment.id }) : c.json({ detail: 'Cobro no válido' }, 422);
   });
   app.post('/__devapi/reset', (c) => {
     resetState(state);

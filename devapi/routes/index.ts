@@ -24,6 +24,7 @@ import { registerAssistant } from './assistant';
 import { registerPurchaseDecisions } from './purchase_decisions';
 import { registerTavuAdvice } from './tavu_advice';
 import { registerDiagnosis } from './diagnosis';
+import { registerDebtors } from './debtors';
 
 /** Every endpoint family the app calls; each file owns one family. */
 export function registerRoutes(api: Hono, state: DevState): void {
@@ -51,4 +52,5 @@ export function registerRoutes(api: Hono, state: DevState): void {
   registerPurchaseDecisions(api, state);
   registerTavuAdvice(api, state);
   registerDiagnosis(api, state);
+  registerDebtors(api, state);
 }
