@@ -22,6 +22,8 @@ import {
   BudgetsScreen,
   CategoriesScreen,
   DiagnosisScreen,
+  DebtorDetailScreen,
+  DebtsScreen,
   ExchangeRatesScreen,
   HistoryScreen,
   MoreOptionsScreen,
@@ -73,6 +75,9 @@ const SCREENS: ScreenBuilders = {
   SavingsDetailScreen: ({ goalId }) => <SavingsDetailScreen.Component key={goalId} goalId={goalId} />,
   DiagnosisScreen: () => <DiagnosisScreen.Component />,
   ReviewScreen: () => <ReviewScreen.Component />,
+  DebtsScreen: (args) => <DebtsScreen.Component {...args} />,
+  // Each person starts on the filter the route asks for.
+  DebtorDetailScreen: (args) => <DebtorDetailScreen.Component key={args.debtorId} {...args} />,
   AddTransactionScreen: ({ photoMode, extra }) => (
     <AddTransactionScreen.Component photoMode={photoMode} extra={extra} />
   ),

@@ -137,6 +137,16 @@ import { spaceDetailsViewsProvider } from '../features/spaces/presentation/space
 import { quickRecordServices } from '../features/transactions/presentation/quick_record/show_quick_record_modal';
 import { appRoutes } from './app_routes';
 import { exposeDevHooks } from './dev_hooks';
+import { debtorsBorrowedViewsProvider } from '../features/debtors/presentation/debtors_borrowed_views';
+import {
+  DebtorsBody,
+  useDebtorsCreateButton,
+  useDebtorsTotalShown,
+} from '../features/debtors/presentation/debtors_tab';
+import { DebtsOverviewSkeleton } from '../features/loans/presentation/debts_overview_skeleton';
+import { debtorsTabViewsProvider } from '../features/loans/presentation/debts_tab_views';
+import { MonthDueLine } from '../features/loans/presentation/month_due_line';
+import { InstallmentStrip } from '../features/transactions/presentation/installment_strip';
 
 /**
  * The platform services of a new container, before anything reads them: the device's own
@@ -313,6 +323,16 @@ export function installAccountViews(container: ProviderContainer): void {
   container.set(accountDetailViewsProvider, { NewMovementButton, TransactionTile, StatementImportsSection });
 }
 
+/** The debts screen hosts the debtors tab, which shows the loans' overview pieces. */
+export function installDebtorsViews(container: ProviderContainer): void {
+  container.set(debtorsTabViewsProvider, {
+    Body: DebtorsBody,
+    useCreateButton: useDebtorsCreateButton,
+    useTotalShown: useDebtorsTotalShown,
+  });
+  container.set(debtorsBorrowedViewsProvider, { DebtsOverviewSkeleton, MonthDueLine, InstallmentStrip });
+}
+
 /** The categories the movement views name and offer: the active space's, and any space's. */
 export function installCategorySources(container: ProviderContainer): void {
   container.set(activeCategoriesSourceProvider, activeCategoryListProvider);
@@ -463,6 +483,7 @@ export function installAppServices(
   installMovementDraftStore(container);
   installAccountSources(container);
   installAccountViews(container);
+  installDebtorsViews(container);
   installCategorySources(container);
   installExchangeRatesSource(container);
   installExistingMovementSource(container);

@@ -49,6 +49,12 @@ export const DiagnosisScreen = lazyScreen(
 export const ReviewScreen = lazyScreen(
   async () => (await import('../features/diagnosis/presentation/review_screen')).ReviewScreen,
 );
+export const DebtsScreen = lazyScreen(
+  async () => (await import('../features/loans/presentation/debts_screen')).DebtsScreen,
+);
+export const DebtorDetailScreen = lazyScreen(
+  async () => (await import('../features/debtors/presentation/debtor_detail_screen')).DebtorDetailScreen,
+);
 export const CategoriesScreen = lazyScreen(
   async () => (await import('../features/categories/presentation/categories_screen')).CategoriesScreen,
 );

@@ -34,6 +34,8 @@ export interface NextDueCardProps {
   mainActionLabel: string;
   mainAction?: () => void;
   mainActionKey?: string;
+  /** No main button at all, for a card that offers no action. */
+  hideMainAction?: boolean;
   secondActionLabel?: string;
   secondAction?: () => void;
   icon?: ReactNode;
@@ -162,26 +164,28 @@ export function NextDueCard(props: NextDueCardProps) {
         <Box role="group">{block}</Box>
       )}
       {installmentStrip && <Box sx={{ mt: 1.5 }}>{installmentStrip}</Box>}
-      <Button
-        variant="contained"
-        data-testid={mainActionKey}
-        disabled={!actionsEnabled || !mainAction}
-        onClick={mainAction}
-        sx={{ mt: 2, minHeight: 50, width: '100%' }}
-      >
-        <Box
-          component="span"
-          sx={{
-            textAlign: 'center',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
+      {!props.hideMainAction && (
+        <Button
+          variant="contained"
+          data-testid={mainActionKey}
+          disabled={!actionsEnabled || !mainAction}
+          onClick={mainAction}
+          sx={{ mt: 2, minHeight: 50, width: '100%' }}
         >
-          {mainActionLabel}
-        </Box>
-      </Button>
+          <Box
+            component="span"
+            sx={{
+              textAlign: 'center',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {mainActionLabel}
+          </Box>
+        </Button>
+      )}
       {secondActionLabel && (
         <Button
           variant="text"

@@ -1,0 +1,314 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useState } from 'react';
+import { argbToCss } from '../../../core/format/argb';
+import { fromMinor } from '../../../core/format/money';
+import { formatMoney } from '../../../core/format/money_format';
+import { formatPercent } from '../../../core/format/number_format';
+import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
+import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useThemeColors } from '../../../core/theme/theme_colors';
+import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
+import { BottomActionBar } from '../../../shared_widgets/kit/bottom_action_bar';
+import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
+import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { FinanceProgressBar } from '../../../shared_widgets/kit/finance_progress_bar';
+import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
+import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
+import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
+import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { DetailSpaceNotice } from '../../../shared_widgets/kit/space_notices';
+import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button';
+import { MoneyText } from '../../../shared_widgets/money/money_text';
+import { useAmountsHidden } from '../../../shared_widgets/money/money_visibility_binding';
+import {
+  activeSpaceClosingBlockedProvider,
+  activeSpaceReadOnlyProvider,
+} from '../../spaces/application/active_space_providers';
+import { debtorDetailProvider } from '../application/debtors_providers';
+import {
+  balanceMinorByCurrency,
+  DebtStatus,
+  DebtType,
+  isFinalized,
+  type Debt,
+  type DebtorDetail,
+} from '../domain/debtor_models';
+import { showAddDebtSheet, showRegisterDebtPaymentSheet } from './debt_sheet_stubs';
+import { debtDueOverdue, nextCollectionText } from './due_texts';
+
+const ADD_ICON = 0xe145;
+const CHEVRON_ICON = 0xe5cc;
+const CONTENT_WIDTH = 720;
+
+type Filter = 'all' | 'active' | 'finalized';
+const FILTERS: readonly { key: Filter; label: string; keeps: (d: Debt) => boolean }[] = [
+  { key: 'all', label: 'Todas', keeps: () => true },
+  { key: 'active', label: 'Activas', keeps: (d) => d.status === DebtStatus.active },
+  { key: 'finalized', label: 'Finalizadas', keeps: isFinalized },
+];
+
+const KIND_LABELS: Record<DebtType, string> = {
+  simple: 'Monto único',
+  fixedMonthly: 'Mensual fija',
+  installments: 'En cuotas',
+};
+
+/** What a viewer may still do here: collect, when some debt takes collections. */
+function collectableText(debts: readonly Debt[]): string | null {
+  const open = debts.filter((d) => d.status === DebtStatus.active && d.canCollect);
+  if (open.length === 0) return null;
+  return open.some((d) => d.type !== DebtType.simple) ? 'cobrar las cuotas' : 'cobrar lo que te debe';
+}
+
+function BalanceCard({ detail }: { detail: DebtorDetail }) {
+  const { muted } = useThemeColors();
+  const owed = balanceMinorByCurrency(detail);
+  const codes = [...owed.keys()].sort();
+  return (
+    <Card data-testid="debtor-balance" sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box sx={{ color: muted, fontSize: 14, fontWeight: 600 }}>Saldo total adeudado</Box>
+      {codes.length === 0 ? (
+        <Box>Sin deudas registradas</Box>
+      ) : (
+        codes.map((code) => {
+          const counted = detail.debts.filter(
+            (d) => d.currencyCode === code && d.status !== DebtStatus.cancelled,
+          );
+          const total = counted.reduce((sum, d) => sum + d.originalAmount, 0);
+          const paid = counted.reduce((sum, d) => sum + d.paidAmount, 0);
+          return (
+            <Box
+              key={code}
+              data-testid={`debtor-balance-${code}`}
+              sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}
+            >
+              <FinanceValueRow label="Deuda total" value={<MoneyText amount={total} currencyCode={code} />} />
+              <FinanceValueRow label="Total pagado" value={<MoneyText amount={paid} currencyCode={code} />} />
+              <FinanceValueRow
+                label="Falta cobrar"
+                value={<MoneyText amount={fromMinor(owed.get(code)!, code)} currencyCode={code} />}
+              />
+              <FinanceProgressBar value={total > 0 ? paid / total : 0} />
+            </Box>
+          );
+        })
+      )}
+    </Card>
+  );
+}
+
+function DebtTile({ debtorId, debt }: { debtorId: string; debt: Debt }) {
+  const navigation = useAppNavigation();
+  const sheet = useSheetContext();
+  const today = useParaguayToday();
+  const closingBlocked = useWatch(activeSpaceClosingBlockedProvider);
+  const { muted, financeColors } = useThemeColors();
+  useAmountsHidden();
+  const code = debt.currencyCode;
+  const status =
+    debt.status === DebtStatus.active
+      ? { text: 'Activa', color: 'primary.main' }
+      : debt.status === DebtStatus.paid
+        ? { text: 'Pagada', color: argbToCss(financeColors.positive) }
+        : { text: 'Cancelada', color: muted };
+  const parts = [KIND_LABELS[debt.type]];
+  if (debt.installmentAmount !== null && debt.installmentsCount !== null)
+    parts.push(
+      `${debt.installmentsCollected ?? 0}/${debt.installmentsCount} ${debt.type === DebtType.fixedMonthly ? 'meses' : 'cuotas'} de ${formatMoney(debt.installmentAmount, code)}`,
+    );
+  if (!debt.isExisting) parts.push('dinero prestado de una cuenta');
+  let lent: string | null = null;
+  if (debt.type === DebtType.installments && debt.principalAmount !== null) {
+    lent = `Prestado: ${formatMoney(debt.principalAmount, code)}`;
+    if (debt.interestRate !== null && debt.interestRate !== 0)
+      lent += ` · tasa ${formatPercent(debt.interestRate, { decimals: 2 })} anual`;
+    if (debt.totalCostPercent !== null && debt.totalCostPercent !== 0)
+      lent += ` · +${formatPercent(debt.totalCostPercent, { decimals: 2 })}`;
+  }
+  const overdue = debt.nextDueDate !== null && debtDueOverdue(debt.nextDueDate, today);
+  const collectable = debt.status === DebtStatus.active && debt.canCollect && !closingBlocked;
+  const small = { fontSize: 13, color: muted };
+  return (
+    <Card variant="outlined" data-testid={`debt-tile-${debt.id}`} sx={{ borderRadius: '16px' }}>
+      <CardActionArea
+        data-testid={`debt-open-${debt.id}`}
+        onClick={() =>
+          navigation?.push(`/debtors/${encodeURIComponent(debtorId)}/debts/${encodeURIComponent(debt.id)}`)
+        }
+        sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 0.5 }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontWeight: 600,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {debt.concept}
+          </Box>
+          <Box
+            component="span"
+            data-testid="debt-status"
+            sx={{ fontSize: 13, fontWeight: 600, color: status.color }}
+          >
+            {status.text}
+          </Box>
+          <FinanceGlyph icon={CHEVRON_ICON} size={18} />
+        </Box>
+        <Box sx={small}>{parts.join(' · ')}</Box>
+        <Box sx={{ ...small, display: 'flex', flexWrap: 'wrap', gap: 2 }}>
+          <span>{`${debt.type === DebtType.simple ? 'Original' : 'Deuda total'}: ${formatMoney(debt.originalAmount, code)}`}</span>
+          <span>{`Cobrado: ${formatMoney(debt.paidAmount, code)}`}</span>
+        </Box>
+        {lent !== null && <Box sx={small}>{lent}</Box>}
+        {debt.nextDueDate !== null && (
+          <Box
+            data-testid="debt-next"
+            data-overdue={overdue}
+            sx={{ ...small, color: overdue ? argbToCss(financeColors.warning) : muted }}
+          >
+            {nextCollectionText(debt.nextDueDate, today, overdue)}
+          </Box>
+        )}
+      </CardActionArea>
+      <Box
+        sx={{ px: 2, pb: 2, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}
+      >
+        <MoneyText amount={debt.balance} currencyCode={code} style={{ fontWeight: 700 }} />
+        {collectable && (
+          <Button
+            variant="outlined"
+            data-testid={`debt-collect-${debt.id}`}
+            onClick={() => void showRegisterDebtPaymentSheet(sheet, debtorId, debt)}
+          >
+            Registrar cobro
+          </Button>
+        )}
+      </Box>
+    </Card>
+  );
+}
+
+function DetailBody({ detail, initialFilter }: { detail: DebtorDetail; initialFilter: Filter }) {
+  const [filter, setFilter] = useState<Filter>(initialFilter);
+  const { muted } = useThemeColors();
+  const keeps = FILTERS.find((f) => f.key === filter)!.keeps;
+  const shown = detail.debts.filter(keeps);
+  const empty = { color: muted, fontSize: 14, textAlign: 'center', py: 2 } as const;
+  return (
+    <Box sx={{ p: 2.5, pb: '100px', display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <DetailSpaceNotice
+        blockedAction="anotar deudas nuevas"
+        allowedAction={collectableText(detail.debts)}
+        viewerNotice={false}
+      />
+      <BalanceCard detail={detail} />
+      <Box component="h2" sx={{ fontSize: 18, fontWeight: 700, m: 0 }}>
+        Deudas
+      </Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {FILTERS.map((f) => (
+          <Chip
+            key={f.key}
+            data-testid={`debts-filter-${f.key}`}
+            label={`${f.label} (${detail.debts.filter(f.keeps).length})`}
+            color={f.key === filter ? 'primary' : 'default'}
+            variant={f.key === filter ? 'filled' : 'outlined'}
+            aria-pressed={f.key === filter}
+            onClick={() => setFilter(f.key)}
+          />
+        ))}
+      </Box>
+      {detail.debts.length === 0 ? (
+        <Box data-testid="debts-empty" sx={empty}>
+          Cada deuda de esta persona aparece acá con lo que falta cobrar. Anotá la primera con «Nueva deuda».
+        </Box>
+      ) : shown.length === 0 ? (
+        <Box data-testid="debts-view-empty" sx={empty}>
+          {filter === 'finalized'
+            ? 'Cuando una deuda se pague o la canceles, pasa acá con su historial.'
+            : 'Las deudas que esta persona todavía te debe aparecen acá. Anotá una con «Nueva deuda».'}
+        </Box>
+      ) : (
+        shown.map((debt) => <DebtTile key={debt.id} debtorId={detail.id} debt={debt} />)
+      )}
+    </Box>
+  );
+}
+
+/** One person who owes the user: what they owe per currency and each of their debts. */
+export function DebtorDetailScreen({ debtorId, finishedOnly }: { debtorId: string; finishedOnly: boolean }) {
+  const container = useProviderContainer();
+  const sheet = useSheetContext();
+  const member = debtorDetailProvider(debtorId);
+  const detail = useWatch(member);
+  const readOnly = useWatch(activeSpaceReadOnlyProvider);
+  const failed = detail.hasError && !detail.loading;
+  const loaded = detail.hasValue && !failed ? (detail.value ?? null) : null;
+  let body;
+  if (failed) {
+    body = (
+      <Box sx={{ p: 2.5 }}>
+        <LoadFailureCard
+          testId="debtor-load-failure"
+          error={detail.error}
+          fallbackMessage="No pudimos cargar el deudor."
+          onRetry={() => invalidate(container, member)}
+        />
+      </Box>
+    );
+  } else if (loaded === null) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+        <CircularProgress aria-label="Cargando" />
+      </Box>
+    );
+  } else {
+    body = (
+      <PullToRefreshList testId="debtor-refresh" onRefresh={async () => invalidate(container, member)}>
+        <DetailBody detail={loaded} initialFilter={finishedOnly ? 'finalized' : 'all'} />
+      </PullToRefreshList>
+    );
+  }
+  return (
+    <FinanceScaffold
+      appBar={
+        <FinanceAppBar
+          title={
+            <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {loaded?.name ?? 'Deudor'}
+            </Box>
+          }
+          showMoneyToggle
+        />
+      }
+      maxContentWidth={CONTENT_WIDTH}
+      body={body}
+      bottomBar={
+        readOnly ? undefined : (
+          <BottomActionBar
+            maxWidth={800}
+            action={
+              <WideActionButton
+                testId="new-debt"
+                label="Nueva deuda"
+                icon={ADD_ICON}
+                onPressed={() => void showAddDebtSheet(sheet, debtorId)}
+              />
+            }
+          />
+        )
+      }
+    />
+  );
+}

@@ -1,0 +1,18 @@
+import type { ComponentType } from 'react';
+import type { AsyncValue } from '../../../core/providers';
+import { stateProvider } from '../../../core/providers';
+import type { MonthDueTotals } from '../../../shared_widgets/money/month_due_totals';
+
+// Views of other features that the debtors tab shows; the app registers them at start.
+
+export interface DebtorsBorrowedViews {
+  DebtsOverviewSkeleton: ComponentType;
+  MonthDueLine: ComponentType<{ summary: AsyncValue<MonthDueTotals[]> }>;
+  InstallmentStrip: ComponentType<{ paid: number; total: number; overdue: boolean }>;
+}
+
+/** Wrapped, because a bare component would be taken for an updater when set. */
+export const debtorsBorrowedViewsProvider = stateProvider<DebtorsBorrowedViews | null>(
+  'debtorsBorrowedViewsProvider',
+  null,
+);
