@@ -19,7 +19,6 @@ import { debtorsTotalShown } from './debtors_tab';
 const rig = standInSuite();
 
 const today = () => paraguayToday({ now: new Date() });
-const day = (offset: number) => clientDateValue(addDays(today(), offset));
 
 async function signedIn() {
   debtorsOf(rig.api.state).clear();
