@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
 import { argbToCss } from '../../../core/format/argb';
@@ -40,6 +39,7 @@ import {
   type DebtorDetail,
 } from '../domain/debtor_models';
 import { showAddDebtSheet, showRegisterDebtPaymentSheet } from './debt_sheet_stubs';
+import { FilterChips, type ChipFilter } from './filter_chips';
 import { debtDueOverdue, nextCollectionText } from './due_texts';
 
 const ADD_ICON = 0xe145;
@@ -47,7 +47,7 @@ const CHEVRON_ICON = 0xe5cc;
 const CONTENT_WIDTH = 720;
 
 type Filter = 'all' | 'active' | 'finalized';
-const FILTERS: readonly { key: Filter; label: string; keeps: (d: Debt) => boolean }[] = [
+const FILTERS: readonly ChipFilter<Filter, Debt>[] = [
   { key: 'all', label: 'Todas', keeps: () => true },
   { key: 'active', label: 'Activas', keeps: (d) => d.status === DebtStatus.active },
   { key: 'finalized', label: 'Finalizadas', keeps: isFinalized },
@@ -216,19 +216,13 @@ function DetailBody({ detail, initialFilter }: { detail: DebtorDetail; initialFi
       <Box component="h2" sx={{ fontSize: 18, fontWeight: 700, m: 0 }}>
         Deudas
       </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        {FILTERS.map((f) => (
-          <Chip
-            key={f.key}
-            data-testid={`debts-filter-${f.key}`}
-            label={`${f.label} (${detail.debts.filter(f.keeps).length})`}
-            color={f.key === filter ? 'primary' : 'default'}
-            variant={f.key === filter ? 'filled' : 'outlined'}
-            aria-pressed={f.key === filter}
-            onClick={() => setFilter(f.key)}
-          />
-        ))}
-      </Box>
+      <FilterChips
+        filters={FILTERS}
+        items={detail.debts}
+        selected={filter}
+        onSelect={setFilter}
+        testIdPrefix="debts-filter"
+      />
       {detail.debts.length === 0 ? (
         <Box data-testid="debts-empty" sx={empty}>
           Cada deuda de esta persona aparece acá con lo que falta cobrar. Anotá la primera con «Nueva deuda».

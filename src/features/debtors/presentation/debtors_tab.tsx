@@ -1,6 +1,5 @@
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useState, type ReactNode } from 'react';
@@ -55,6 +54,7 @@ import { DebtStatus, type Debtor, type DebtorNextDue } from '../domain/debtor_mo
 import { showCreateDebtorSheet } from './create_debtor_sheet';
 import { debtorsBorrowedViewsProvider } from './debtors_borrowed_views';
 import { showRegisterDebtPaymentSheet } from './debt_sheet_stubs';
+import { FilterChips, type ChipFilter } from './filter_chips';
 import { nextCollectionText } from './due_texts';
 
 const PERSON_ICON = 0xea4d;
@@ -68,7 +68,7 @@ export const NEW_DEBTOR_OFFLINE_TEXT = 'Necesitás conexión para agregar un deu
 export const DEBT_NOT_PENDING_TEXT = 'Esa deuda ya no tiene cobros pendientes.';
 
 type Filter = 'all' | 'active' | 'finalized';
-const FILTERS: readonly { key: Filter; label: string; keeps: (d: Debtor) => boolean }[] = [
+const FILTERS: readonly ChipFilter<Filter, Debtor>[] = [
   { key: 'all', label: 'Todos', keeps: () => true },
   { key: 'active', label: 'Activos', keeps: (d) => d.isActive },
   { key: 'finalized', label: 'Con deudas finalizadas', keeps: (d) => d.finalizedDebtsCount >= 1 },
@@ -354,19 +354,13 @@ function DebtorsList({ debtors, online }: { debtors: readonly Debtor[]; online: 
           },
         }}
       />
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        {FILTERS.map((f) => (
-          <Chip
-            key={f.key}
-            data-testid={`debtors-filter-${f.key}`}
-            label={`${f.label} (${debtors.filter(f.keeps).length})`}
-            color={f.key === filter ? 'primary' : 'default'}
-            variant={f.key === filter ? 'filled' : 'outlined'}
-            aria-pressed={f.key === filter}
-            onClick={() => setFilter(f.key)}
-          />
-        ))}
-      </Box>
+      <FilterChips
+        filters={FILTERS}
+        items={debtors}
+        selected={filter}
+        onSelect={setFilter}
+        testIdPrefix="debtors-filter"
+      />
       {shown.length === 0 ? (
         <FinanceEmpty
           testId="debtors-view-empty"
