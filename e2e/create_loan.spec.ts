@@ -99,7 +99,12 @@ test.describe('on a phone', () => {
     await offline.getByLabel('A quién le debés').fill('Tía Rosa');
     await offline.getByLabel('Cuánto debés').fill('300000');
     await offline.getByRole('button', { name: 'Guardar' }).click();
-    await expect(page.getByText(/Necesitás conexión|No pudimos conectar con Tavu/)).toBeVisible();
+    // The snack bar of the save, not the debts tab's own offline texts behind the sheet.
+    await expect(
+      page
+        .locator('.MuiSnackbar-root')
+        .filter({ hasText: /Necesitás conexión|No pudimos conectar con Tavu/ }),
+    ).toBeVisible();
     await expect(offline.getByLabel('A quién le debés')).toHaveValue('Tía Rosa');
     await expect(offline.getByRole('button', { name: 'Guardar' })).toBeEnabled();
   });
