@@ -60,8 +60,10 @@ test('the owner deletes a space and takes it back; a member leaves another', asy
 test('a pending debt stops the deletion before anything is sent', async ({ page }) => {
   const who = await demo(page);
   const casa = await seedDemoSpace(page, { name: 'Casa' });
-  const debtors = { [casa.id]: [{ id: 'd1', debts: [{ status: 'ACTIVE', balance: '50000' }] }] };
-  await page.addInitScript((json) => localStorage.setItem('tavu.dev.debtors', json), JSON.stringify(debtors));
+  const owed = await page.request.post('/__devapi/debtors/debts', {
+    data: { space_id: casa.id, debtor_name: 'Tía Rosa', concept: 'Préstamo', original_amount: 50_000 },
+  });
+  expect(owed.ok()).toBe(true);
   const deletions: string[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith(`/shared/${casa.id}/deletion`)) deletions.push(request.method());

@@ -277,7 +277,13 @@ type Seed = Record<string, unknown>;
 
 /** A debt as the debt sheet would have recorded it; amounts in major units. Null when it does not read. */
 export function seedDebt(state: DevState, seed: Seed): DevDebt | null {
-  const debtor = debtorsOf(state).get(String(seed.debtor_id));
+  // Without a known person, one named "debtor_name" in "space_id" comes with the debt.
+  let debtor = debtorsOf(state).get(String(seed.debtor_id));
+  if (!debtor && typeof seed.space_id === 'string' && state.spaces.has(seed.space_id)) {
+    const name = typeof seed.debtor_name === 'string' ? seed.debtor_name : 'Deudor';
+    debtor = { id: newId(), space_id: seed.space_id, name, notes: null, created_at: nowIso() };
+    debtorsOf(state).set(debtor.id, debtor);
+  }
   const code = typeof seed.currency_code === 'string' ? seed.currency_code : 'PYG';
   const original = minorOf(seed.original_amount, code);
   const optional = (key: string) => (seed[key] == null ? null : minorOf(seed[key], code));

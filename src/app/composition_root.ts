@@ -129,8 +129,6 @@ import {
 import { ReceiptDraftField } from '../features/transactions/presentation/receipt_draft_field';
 import { PaymentTile, showPaymentDetails } from '../features/transactions/presentation/payment_tile';
 import { quickRecordServicesProvider } from '../shared_widgets/sync/quick_record_services';
-import { debtorsRepositoryProvider } from '../features/debtors/application/debtors_providers';
-import { StandInDebtorsRepository } from '../features/debtors/data/debtors_repository';
 import { chooseAndRecordSettlementPayment } from '../features/settlements/presentation/record_payment';
 import { SpaceMonthSummaryCard } from '../features/settlements/presentation/space_month_summary';
 import { spaceDetailsViewsProvider } from '../features/spaces/presentation/space_details_views';
@@ -429,21 +427,6 @@ export function installMoneyPlanServices(container: ProviderContainer): void {
   });
 }
 
-/**
- * The debtors the spaces' pending check reads, until the debtors land: none, or against the
- * loopback stand-in the JSON of "tavu.dev.debtors" (by space id). A switch that does not read
- * is left out.
- */
-export function installPendingCheckStandIns(container: ProviderContainer, apiBaseUrl: string): void {
-  const text = readDevSwitch(apiBaseUrl, 'debtors');
-  if (text === null) return;
-  try {
-    container.set(debtorsRepositoryProvider, StandInDebtorsRepository.fromJson(JSON.parse(text)));
-  } catch {
-    // A malformed switch leaves the empty book.
-  }
-}
-
 /** The space details screen shows the settlements' summary of the month and records their payments. */
 export function installSpaceDetailsViews(container: ProviderContainer): void {
   container.set(spaceDetailsViewsProvider, {
@@ -492,7 +475,6 @@ export function installAppServices(
   installMoneyPlanServices(container);
   installHomeViews(container);
   installCyclePaceStandIn(container, apiBaseUrl);
-  installPendingCheckStandIns(container, apiBaseUrl);
   installSpaceDetailsViews(container);
   installDiagnosisServices(container);
 }

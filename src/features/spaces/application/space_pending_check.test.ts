@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/errors/api_exception';
-import { Debt, DebtorDetail, DebtStatus } from '../../debtors/domain/debtor';
-import { StandInDebtorsRepository } from '../../debtors/data/debtors_repository';
+import { DebtStatus, type Debt, type DebtorDetail } from '../../debtors/domain/debtor_models';
 import { Loan } from '../../loans/domain/loan';
 import { loanJson } from '../../loans/testing/loan_fixtures';
 import { SavingsGoalStatus, savingsGoalFromJson, type SavingsGoal } from '../../savings/domain/saving_models';
@@ -108,7 +107,11 @@ function sources(fixture: Fixture) {
     if (fixture.failAt !== undefined && name.startsWith(fixture.failAt)) throw fixture.fail;
     return answer();
   };
-  const debtors = new StandInDebtorsRepository(new Map([['sp1', fixture.debtors ?? []]]));
+  const book = fixture.debtors ?? [];
+  const debtors = {
+    listBySpace: async (id: string) => (id === 'sp1' ? book : []),
+    getDetail: async (id: string) => book.find((d) => d.id === id)!,
+  };
   const all = fixture.movements ?? [];
   const total = fixture.total ?? all.length;
   const fakes: PendingCheckSources = {
@@ -142,7 +145,11 @@ const expense = (day: string, type: MovementType = MovementType.expense) =>
     type,
     transactionDate: { year: Number(day.slice(0, 4)), month: Number(day.slice(5, 7)), day: 1 },
   });
-const activeDebt = (balance: number, canCollect = true) => new Debt(DebtStatus.active, balance, canCollect);
+// Only what the check reads of a debtor and its debts.
+const debtOf = (status: DebtStatus, balance: number, canCollect = true) =>
+  ({ status, balance, canCollect }) as Debt;
+const debtorOf = (id: string, debts: Debt[]) => ({ id, debts }) as unknown as DebtorDetail;
+const activeDebt = (balance: number, canCollect = true) => debtOf(DebtStatus.active, balance, canCollect);
 
 describe('findSpacePending', () => {
   it('passes a space with nothing open, asking each repository in order', async () => {
@@ -156,9 +163,9 @@ describe('findSpacePending', () => {
       {
         loans: [loan({ outstanding_balance: 500 })],
         debtors: [
-          new DebtorDetail('d1', [new Debt(DebtStatus.paid, 100)]),
-          new DebtorDetail('d2', [activeDebt(50)]),
-          new DebtorDetail('d3', [activeDebt(70)]),
+          debtorOf('d1', [debtOf(DebtStatus.paid, 100)]),
+          debtorOf('d2', [activeDebt(50)]),
+          debtorOf('d3', [activeDebt(70)]),
         ],
       },
       false,
@@ -182,7 +189,7 @@ describe('findSpacePending', () => {
         loan({ outstanding_balance: 900, can_pay: false }),
         loan({ outstanding_balance: 900, lender_id: null }),
       ],
-      debtors: [new DebtorDetail('d1', [activeDebt(1000, false)])],
+      debtors: [debtorOf('d1', [activeDebt(1000, false)])],
     };
     expect((await check(fixture, true)).message).toBeNull();
     expect((await check(fixture, false)).message).toBe(PENDING_DEBTS);

@@ -1,9 +1,8 @@
 import { ApiException } from '../../../core/errors/api_exception';
 import { toMinor } from '../../../core/format/money';
 import type { ProviderContainer } from '../../../core/providers';
-import { debtorsRepositoryProvider } from '../../debtors/application/debtors_providers';
-import type { DebtorsRepository } from '../../debtors/data/debtors_repository';
-import { DebtStatus, type Debt } from '../../debtors/domain/debtor';
+import { debtorsRepositoryProvider, type DebtorsRepository } from '../../debtors/data/debtors_repository';
+import { DebtStatus, type Debt } from '../../debtors/domain/debtor_models';
 import { loansRepositoryProvider } from '../../loans/application/loans_providers';
 import type { LoansRepository } from '../../loans/data/loans_repository';
 import { pendingMinor } from '../../loans/domain/debts_overview';

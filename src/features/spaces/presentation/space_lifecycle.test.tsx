@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { hashPassword } from '../../../../devapi/passwords';
 import { seedSharedSpace, type SharedSpaceSeed } from '../../../../devapi/routes/shared';
 import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
 import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { debtorsRepositoryProvider } from '../../debtors/application/debtors_providers';
+import { DebtorsRepository } from '../../debtors/data/debtors_repository';
 import { FakeAuth, ratesRig } from '../../exchange_rates/testing/rates_test_kit';
 import { mySpacesProvider } from '../application/active_space_providers';
 import { CHECK_FAILED_OTHERWISE } from '../application/space_pending_check';
@@ -213,10 +213,10 @@ describe('verifySpaceHasNoPending', () => {
     expect(await check).toBe(false);
     await waitFor(() => expect(dialog.isConnected).toBe(false));
 
-    rig.container.set(debtorsRepositoryProvider, {
-      listBySpace: () => Promise.reject(new TypeError('sin datos')),
-      getDetail: () => Promise.reject(new TypeError('sin datos')),
-    });
+    const broken = vi
+      .spyOn(DebtorsRepository.prototype, 'listBySpace')
+      .mockRejectedValue(new TypeError('sin datos'));
+    onTestFinished(() => broken.mockRestore());
     check = verifySpaceHasNoPending(ui, space);
     await screen.findByRole('dialog');
     expect(screen.getByText(CHECK_FAILED_OTHERWISE)).toBeTruthy();
