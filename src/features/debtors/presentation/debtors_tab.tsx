@@ -12,6 +12,7 @@ import { useParaguayToday } from '../../../core/platform_access/use_paraguay_tod
 import {
   invalidate,
   provider,
+  readAlive,
   useProviderContainer,
   useWatch,
   type AsyncValue,
@@ -142,11 +143,9 @@ export async function collectNextDebt(
   debtorId: string,
   debtId: string,
 ): Promise<void> {
-  const member = debtorDetailProvider(debtorId);
-  const stop = container.sub(member, () => undefined);
   let detail;
   try {
-    detail = await container.get(member.future);
+    detail = await readAlive(container, debtorDetailProvider(debtorId));
   } catch (error) {
     if (isShown())
       ui.showSnackBar({
@@ -156,8 +155,6 @@ export async function collectNextDebt(
             : 'No pudimos cargar la deuda. Probá de nuevo.',
       });
     return;
-  } finally {
-    stop();
   }
   if (!isShown()) return;
   const debt = detail.debts.find((d) => d.id === debtId && d.status === DebtStatus.active);
