@@ -3,11 +3,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useLocation, type RouteObject } from 'react-router';
 import { PlaceholderScreen } from '../features/navigation/presentation/placeholder_screen';
 import { routeTable, type ScreenBuilders, type ScreenName } from '../core/router/route_table';
-import { HomeCards } from '../features/dashboard/presentation/home/home_cards';
-import { WidgetSyncHost } from '../features/navigation/application/widget_sync_host';
 import { screenTitleFor } from '../features/navigation/domain/screen_title_for';
 import { AppScaffold } from '../features/navigation/presentation/shell/app_scaffold';
-import { NotificationsBell } from '../features/navigation/presentation/shell/notifications_bell';
 import { LoginScreen } from '../features/auth/presentation/login_screen';
 import { SplashScreen } from '../features/auth/presentation/splash_screen';
 import { BiometricUnlockScreen } from '../features/auth/presentation/unlock_screen';
@@ -21,6 +18,7 @@ import {
   AddTransactionScreen,
   BudgetsScreen,
   CategoriesScreen,
+  DashboardScreen,
   DiagnosisScreen,
   DebtorDetailScreen,
   DebtsScreen,
@@ -52,15 +50,7 @@ const SCREENS: ScreenBuilders = {
   ForgotPasswordScreen: () => <ForgotPasswordScreen />,
   BiometricUnlockScreen: () => <BiometricUnlockScreen />,
   ForcedPasswordChangeScreen: () => <ForcedPasswordChangeScreen />,
-  // The home screen keeps the widget current; the sync host goes into its content when it lands.
-  DashboardScreen: () => (
-    <>
-      <PlaceholderScreen title="Inicio" actions={[<NotificationsBell key="bell" />]}>
-        <HomeCards />
-      </PlaceholderScreen>
-      <WidgetSyncHost />
-    </>
-  ),
+  DashboardScreen: () => <DashboardScreen.Component />,
   MoreOptionsScreen: () => <MoreOptionsScreen.Component />,
   AccesosScreen: () => <AccesosScreen.Component />,
   HistoryScreen: (args) => <HistoryScreen.Component {...args} />,

@@ -107,6 +107,10 @@ import {
 } from '../shared_widgets/fields/account_picker_sources';
 import { accountDetailViewsProvider } from '../features/accounts/presentation/account_detail_views';
 import { showAddAccountSheet } from '../features/accounts/presentation/add_account_sheet';
+import { AchievementCelebrationHost } from '../features/streak/presentation/achievement_celebration';
+import { StreakChip } from '../features/streak/presentation/streak_views';
+import { NotificationsBell } from '../features/navigation/presentation/shell/notifications_bell';
+import { AccessoryCelebrationHost } from '../features/mascot/presentation/accessory_celebration';
 import { NewMovementButton } from '../features/navigation/presentation/shell/new_movement_button';
 import { StatementImportsSection } from '../features/statements/presentation/statement_imports_section';
 import { TransactionTile } from '../features/transactions/presentation/transaction_tile';
@@ -406,7 +410,11 @@ export function installHomeViews(container: ProviderContainer): void {
     MovementAnalysisCard,
     InsightCard,
     groupTransferPairs,
-    openAddAccountSheet: (sheet) => showAddAccountSheet(sheet),
+    openAddAccountSheet: (sheet, options) => showAddAccountSheet(sheet, options),
+    StreakChip,
+    AchievementCelebrationHost,
+    AccessoryCelebrationHost,
+    NotificationsBell,
   });
 }
 

@@ -21,6 +21,9 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): La
   return screen;
 }
 
+export const DashboardScreen = lazyScreen(
+  async () => (await import('../features/dashboard/presentation/frame/dashboard_screen')).DashboardScreen,
+);
 export const MoreOptionsScreen = lazyScreen(
   async () => (await import('../features/navigation/presentation/more_screen')).MoreOptionsScreen,
 );

@@ -8,6 +8,8 @@ import { assertProviderName } from './provider';
 export interface ProviderFamily<K, P extends Atom<unknown>> {
   (key: K): P;
   remove(key: K): void;
+  /** Every member built so far, in the order they were first asked for. */
+  members(): P[];
 }
 
 export function providerFamily<K, P extends Atom<unknown>>(
@@ -28,6 +30,7 @@ export function providerFamily<K, P extends Atom<unknown>>(
   family.remove = (key: K) => {
     members.delete(stableKey(key));
   };
+  family.members = () => [...members.values()];
   return family;
 }
 

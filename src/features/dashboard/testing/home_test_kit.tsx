@@ -14,7 +14,7 @@ import {
   standInSuite,
 } from '../../accounts/testing/account_screen_test_kit';
 import { AccountType } from '../../accounts/domain/account_type';
-import { HomeCards } from '../presentation/home/home_cards';
+import { DashboardScreen } from '../presentation/frame/dashboard_screen';
 
 export interface HomeSetup {
   /** Laid over the stand-in's computed plan. */
@@ -100,7 +100,7 @@ export function homeSuite() {
         openingBalance: 300_000,
       });
     }
-    const navigation = renderAt(container, '/', <HomeCards />);
+    const navigation = renderAt(container, '/', <DashboardScreen />);
     await screen.findByTestId('dashboard-hero');
     await waitFor(() => expect(screen.queryByTestId('finance-skeleton-balance')).toBeNull());
     const clock = () => container.get(clockProvider) as ManualClock;

@@ -22,7 +22,16 @@ export interface HomeViews {
   MovementAnalysisCard: ComponentType<{ initiallyExpanded?: boolean }>;
   /** The insight card in its compact form. */
   InsightCard: ComponentType<{ insight: TavuInsight }>;
-  openAddAccountSheet(sheet: SheetContext): Promise<unknown>;
+  /** `chooseType` asks for the account's kind on a page of its own first. */
+  openAddAccountSheet(sheet: SheetContext, options?: { chooseType?: boolean }): Promise<unknown>;
+  /** The greeting's streak pill. */
+  StreakChip: ComponentType;
+  /** The invisible hosts that celebrate a new achievement and a new accessory. */
+  AchievementCelebrationHost: ComponentType;
+  AccessoryCelebrationHost: ComponentType;
+  NotificationsBell: ComponentType;
+  /** The tip of the period on a card of its own; nothing without a tip. */
+  TipOfPeriodCard?: ComponentType;
   /** The movement lists' grouping: a transfer's two halves as one item. */
   groupTransferPairs(movements: readonly FinanceTransaction[]): HomeMovementItem[];
 }

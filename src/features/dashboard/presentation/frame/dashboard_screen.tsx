@@ -1,0 +1,320 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { useRef, useState, type ReactNode } from 'react';
+import { connectionControllerOf } from '../../../../core/network/connection_provider';
+import { invalidate, useProviderContainer, useWatch } from '../../../../core/providers';
+import { BootstrapRecovery } from '../../../../core/sync/bootstrap_recovery';
+import { firstSyncProvider } from '../../../../core/sync/first_sync';
+import { FirstSync } from '../../../../core/sync/sync_state';
+import { AppMenuButton } from '../../../../shared_widgets/chrome/app_navigation_scope';
+import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
+import { useElementWidth } from '../../../../shared_widgets/chrome/use_element_width';
+import { useWindowWidth } from '../../../../shared_widgets/chrome/use_window_width';
+import { FadeSwitch } from '../../../../shared_widgets/kit/fade_switch';
+import { FinanceAppBar } from '../../../../shared_widgets/kit/finance_app_bar';
+import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
+import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
+import { FinanceSkeletonBalance } from '../../../../shared_widgets/kit/finance_skeleton_balance';
+import { LoadFailureCard } from '../../../../shared_widgets/kit/load_failure_card';
+import { PullToRefreshList } from '../../../../shared_widgets/kit/pull_to_refresh_list';
+import { ReadOnlySpaceNotice } from '../../../../shared_widgets/kit/space_notices';
+import { SpaceSelector } from '../../../../shared_widgets/space_selector/space_selector';
+import {
+  accountsForActiveSpaceProvider,
+  accountsWithDeletedForActiveSpaceProvider,
+} from '../../../accounts/application/accounts_providers';
+import { freeToSpendProvider } from '../../../money_plan/application/free_to_spend_provider';
+import { WidgetSyncHost } from '../../../navigation/application/widget_sync_host';
+import {
+  activeSpaceIdProvider,
+  activeSpaceInitializerProvider,
+  mySpacesProvider,
+} from '../../../spaces/application/active_space_providers';
+import { dashboardSummaryProvider } from '../../application/dashboard_providers';
+import { refreshHome } from '../../application/home_refresh';
+import { FreeHero } from '../home/free_hero';
+import { DashboardAccounts, HomeRecent, HomeUpcoming } from '../home/home_lists';
+import { HomeInsightCard, HomeTavu, useHomeHasInsight, useHomeTavuShown } from '../home/home_tavu';
+import { homeViewsProvider } from '../home/home_views';
+import { DashboardGreeting } from './dashboard_greeting';
+import { DashboardSyncButton } from './dashboard_sync_button';
+import { HomeFirstSteps } from './home_first_steps';
+import { HomeNotices } from './home_notices';
+
+const GIFT = 0xe8f6;
+const MORE = 0xe5d4;
+/** From this body width the hero and the lists stand side by side. */
+export const TWO_COLUMNS_FROM = 880;
+/** Below this screen width the benefits go into a menu. */
+export const BENEFITS_ICON_FROM = 360;
+const BALANCE_FAILED = 'No pudimos cargar tus saldos.';
+
+/** No space is active because the user's spaces could not be loaded. */
+function useSpacesFailed(): boolean {
+  const activeId = useWatch(activeSpaceIdProvider);
+  const spaces = useWatch(mySpacesProvider);
+  return activeId === null && spaces.hasError;
+}
+
+/** The hero shows its own money toggle, so the app bar leaves its own out. */
+function useHeroShowsEye(firstSync: FirstSync): boolean {
+  const spacesFailed = useSpacesFailed();
+  const accounts = useWatch(accountsForActiveSpaceProvider);
+  const free = useWatch(freeToSpendProvider);
+  return (
+    firstSync === FirstSync.ready &&
+    !spacesFailed &&
+    accounts.hasValue &&
+    !accounts.loading &&
+    !accounts.hasError &&
+    free !== null
+  );
+}
+
+function DashboardMoreActions() {
+  const [open, setOpen] = useState(false);
+  const anchor = useRef<HTMLButtonElement>(null);
+  const navigation = useAppNavigation();
+  return (
+    <>
+      <Tooltip title="Más opciones">
+        <IconButton
+          ref={anchor}
+          data-testid="dashboard-more"
+          aria-label="Más opciones"
+          onClick={() => setOpen(true)}
+        >
+          <FinanceGlyph icon={MORE} size={24} />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor.current} open={open} onClose={() => setOpen(false)}>
+        <MenuItem
+          data-value="benefits"
+          onClick={() => {
+            setOpen(false);
+            navigation?.push('/discounts');
+          }}
+        >
+          Beneficios
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+function BenefitsAction() {
+  const navigation = useAppNavigation();
+  return (
+    <Tooltip title="Beneficios">
+      <IconButton
+        data-testid="dashboard-benefits"
+        aria-label="Beneficios"
+        onClick={() => navigation?.push('/discounts')}
+      >
+        <FinanceGlyph icon={GIFT} size={24} />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+function BalanceSlot({ firstSync }: { firstSync: FirstSync }) {
+  const container = useProviderContainer();
+  const spacesFailed = useSpacesFailed();
+  const spaces = useWatch(mySpacesProvider);
+  const accounts = useWatch(accountsForActiveSpaceProvider);
+  const summary = useWatch(dashboardSummaryProvider);
+  let key: string;
+  let view: ReactNode;
+  if (firstSync === FirstSync.failed) {
+    key = 'first-failed';
+    view = (
+      <LoadFailureCard
+        testId="home-first-sync-failed"
+        error={null}
+        useFallback
+        fallbackMessage="No pudimos traer tus datos. Revisá la conexión e intentá de nuevo."
+        onRetry={() => void BootstrapRecovery.of(container).retry()}
+      />
+    );
+  } else if (firstSync === FirstSync.downloading) {
+    key = 'skeleton';
+    view = <FinanceSkeletonBalance />;
+  } else if (spacesFailed) {
+    key = spaces.loading ? 'skeleton' : 'spaces-failed';
+    view = spaces.loading ? (
+      <FinanceSkeletonBalance />
+    ) : (
+      <LoadFailureCard
+        testId="home-spaces-failed"
+        error={spaces.error}
+        fallbackMessage={BALANCE_FAILED}
+        onRetry={() => invalidate(container, mySpacesProvider)}
+      />
+    );
+  } else if (accounts.hasError) {
+    key = 'accounts-failed';
+    view = (
+      <LoadFailureCard
+        testId="home-accounts-failed"
+        error={accounts.error}
+        fallbackMessage={BALANCE_FAILED}
+        onRetry={() => invalidate(container, accountsWithDeletedForActiveSpaceProvider)}
+      />
+    );
+  } else if (!accounts.hasValue) {
+    key = 'skeleton';
+    view = <FinanceSkeletonBalance />;
+  } else {
+    key = 'hero';
+    view = <FreeHero accounts={accounts.value ?? []} summary={summary.value ?? null} />;
+  }
+  return <FadeSwitch switchKey={key}>{view}</FadeSwitch>;
+}
+
+function HeroGroup({ firstSync }: { firstSync: FirstSync }) {
+  const container = useProviderContainer();
+  const summary = useWatch(dashboardSummaryProvider);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      <BalanceSlot firstSync={firstSync} />
+      {summary.hasError && (
+        <Box sx={{ mt: 1.5 }}>
+          <LoadFailureCard
+            testId="home-summary-failed"
+            error={summary.error}
+            fallbackMessage="No pudimos cargar el resumen."
+            onRetry={() => invalidate(container, dashboardSummaryProvider)}
+          />
+        </Box>
+      )}
+      <Box sx={{ height: 20 }} />
+      <HomeTavu />
+      <HomeFirstSteps firstSync={firstSync} />
+    </Box>
+  );
+}
+
+function ListsGroup({ firstSync }: { firstSync: FirstSync }) {
+  const tavuShown = useHomeTavuShown();
+  const hasInsight = useHomeHasInsight();
+  const TipOfPeriodCard = useWatch(homeViewsProvider)?.TipOfPeriodCard;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      <HomeUpcoming />
+      <DashboardAccounts firstSync={firstSync} />
+      <HomeRecent firstSync={firstSync} />
+      {!tavuShown && (
+        <>
+          {hasInsight ? (
+            <HomeInsightCard />
+          ) : (
+            <>
+              <Box sx={{ height: 16 }} />
+              {TipOfPeriodCard && <TipOfPeriodCard />}
+            </>
+          )}
+          <Box sx={{ height: 16 }} />
+        </>
+      )}
+    </Box>
+  );
+}
+
+function DashboardBody() {
+  const firstSync = useWatch(firstSyncProvider);
+  const views = useWatch(homeViewsProvider);
+  const body = useRef<HTMLDivElement>(null);
+  const wide = useElementWidth(body, 360) >= TWO_COLUMNS_FROM;
+  const Achievements = views?.AchievementCelebrationHost;
+  const Accessories = views?.AccessoryCelebrationHost;
+  const hero = <HeroGroup firstSync={firstSync} />;
+  const lists = <ListsGroup firstSync={firstSync} />;
+  return (
+    <Box
+      ref={body}
+      data-testid="dashboard-body"
+      data-columns={wide ? 2 : 1}
+      sx={{ pt: 2, px: 2.5, pb: 12.5 }}
+    >
+      {Achievements && <Achievements />}
+      {Accessories && <Accessories />}
+      <WidgetSyncHost />
+      <DashboardGreeting />
+      <Box sx={{ height: 16 }} />
+      <ReadOnlySpaceNotice />
+      <HomeNotices />
+      {wide ? (
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 3, alignItems: 'start' }}>
+          <Box data-testid="dashboard-column-hero" sx={{ minWidth: 0 }}>
+            {hero}
+          </Box>
+          <Box data-testid="dashboard-column-lists" sx={{ minWidth: 0 }}>
+            {lists}
+          </Box>
+        </Box>
+      ) : (
+        <>
+          {hero}
+          {lists}
+        </>
+      )}
+      <Box sx={{ height: 24 }} />
+    </Box>
+  );
+}
+
+function NotificationsBellSlot() {
+  const Bell = useWatch(homeViewsProvider)?.NotificationsBell;
+  return Bell ? <Bell /> : null;
+}
+
+/** "Inicio": the active space at a glance. */
+export function DashboardScreen() {
+  useWatch(activeSpaceInitializerProvider);
+  const container = useProviderContainer();
+  const firstSync = useWatch(firstSyncProvider);
+  const persistent = AppMenuButton.usePersistent();
+  const showsEye = useHeroShowsEye(firstSync);
+  const narrowScreen = useWindowWidth() < BENEFITS_ICON_FROM;
+  const title = persistent ? (
+    'Inicio'
+  ) : (
+    <Box
+      role="heading"
+      aria-level={1}
+      aria-label="Inicio"
+      sx={{ display: 'flex', justifyContent: 'flex-start' }}
+    >
+      <SpaceSelector />
+    </Box>
+  );
+  return (
+    <FinanceScaffold
+      appBar={
+        <FinanceAppBar
+          title={title}
+          leading={<AppMenuButton />}
+          showMoneyToggle={!showsEye}
+          actions={[
+            <DashboardSyncButton key="sync" />,
+            narrowScreen ? <DashboardMoreActions key="more" /> : <BenefitsAction key="benefits" />,
+            <NotificationsBellSlot key="bell" />,
+            <Box key="gap" sx={{ width: 8 }} />,
+          ]}
+        />
+      }
+      maxContentWidth={1040}
+      body={
+        <PullToRefreshList
+          testId="dashboard-refresh"
+          onRefresh={() => refreshHome(container, () => connectionControllerOf(container).check())}
+        >
+          <DashboardBody />
+        </PullToRefreshList>
+      }
+    />
+  );
+}
