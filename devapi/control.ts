@@ -119,6 +119,14 @@ export function registerControl(app: Hono, state: DevState): void {
     const space = seedSharedSpace(state, (await c.req.json()) as SharedSpaceSeed);
     return c.json({ id: space.id, name: space.name });
   });
+  // A shared space whose new split waits for its owner's confirmation, as its members read it.
+  app.post('/__devapi/shared/shares-review', async (c) => {
+    const body = (await c.req.json()) as { space_id?: string; required?: boolean };
+    const space = state.spaces.get(body.space_id ?? '');
+    if (!space) return c.json({ detail: 'No existe ese espacio.' }, 404);
+    space.shares_review_required = body.required ?? true;
+    return c.json({ space_id: space.id, shares_review_required: space.shares_review_required });
+  });
   // The exchange houses paused by an administrator, or served again.
   app.post('/__devapi/exchange-houses', async (c) => {
     const body = (await c.req.json()) as { available?: boolean };

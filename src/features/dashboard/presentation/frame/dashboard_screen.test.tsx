@@ -1,0 +1,184 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { localFinanceRepositoryProvider } from '../../../../core/local_db/finance/local_finance_repository_provider';
+import { invalidate, type ProviderContainer } from '../../../../core/providers';
+import type { AuthController } from '../../../auth/application/auth_controller';
+import { authControllerProvider } from '../../../auth/application/auth_controller_provider';
+import { AuthState, AuthStatus } from '../../../auth/application/auth_state';
+import { AppUser } from '../../../auth/domain/app_user';
+import { invalidationCounterOf } from '../../../../core/providers/provider';
+import { paraguayToday } from '../../../../core/format/date_format';
+import { syncStateProvider } from '../../../../core/sync/sync_controller';
+import { SyncState } from '../../../../core/sync/sync_state';
+import { AccountType } from '../../../accounts/domain/account_type';
+import { accountsWithDeletedForActiveSpaceProvider } from '../../../accounts/application/accounts_providers';
+import { exchangeRatesProvider } from '../../../exchange_rates/application/exchange_rates_providers';
+import { insightsProvider } from '../../../insights/application/insights_providers';
+import { moneyPlanProvider } from '../../../money_plan/application/money_plan_providers';
+import { unreadNotificationsCountProvider } from '../../../notifications/application/unread_notifications_count_provider';
+import { savingsGoalsProvider } from '../../../savings/application/savings_providers';
+import { activeSpaceIdProvider, mySpacesProvider } from '../../../spaces/application/active_space_providers';
+import { streakProvider } from '../../../streak/application/streak_providers';
+import { tipOfPeriodProvider } from '../../../tips/application/tips_providers';
+import { recentTransactionsProvider } from '../../../transactions/application/transactions_repository_provider';
+import { MovementType } from '../../../transactions/domain/movement_type';
+import {
+  dashboardByCategoryIncomeProvider,
+  dashboardByCategoryProvider,
+  dashboardSummaryProvider,
+  recentDailyExpenseProvider,
+  topMovementsProvider,
+} from '../../application/dashboard_providers';
+import { homeSuite } from '../../testing/home_test_kit';
+
+const { rig, home } = homeSuite();
+
+/** The text without the icon font's glyphs. */
+const words = (element: HTMLElement) => (element.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '');
+
+function signIn(container: ProviderContainer, emailVerified: boolean, nombre = '  Ana María  López ') {
+  const user = AppUser.fromJson({
+    id: rig.api.state.demo.userId,
+    nombre,
+    nombre_usuario: 'ana',
+    email: 'ana@tavu.test',
+    email_verified: emailVerified,
+  });
+  const controller = {
+    state: new AuthState({ status: AuthStatus.authenticated, user }),
+    subscribe: () => () => undefined,
+  };
+  act(() => void authControllerProvider.bind(container, controller as unknown as AuthController));
+}
+
+describe('the sync button', () => {
+  it('shows the badge while changes wait, and its sheet follows the state while open', async () => {
+    const { container } = await home();
+    const synced = new Date();
+    act(() => container.set(syncStateProvider, new SyncState({ pendingCount: 3, lastSyncAt: synced })));
+    expect(screen.getByTestId('dashboard-sync-badge').dataset.color).toBe('amber');
+    fireEvent.click(screen.getByTestId('dashboard-sync'));
+    const notice = await screen.findByTestId('dashboard-sync-notice');
+    expect([words(notice), notice.dataset.tone]).toEqual(['3 cambios sin sincronizar', 'warning']);
+    act(() => container.set(syncStateProvider, new SyncState({ failed: true, lastSyncAt: synced })));
+    expect([words(notice), notice.dataset.tone]).toEqual(['No pudimos sincronizar', 'danger']);
+    expect(screen.getByTestId('dashboard-sync-badge').dataset.color).toBe('red');
+    act(() => container.set(syncStateProvider, new SyncState({ lastSyncAt: synced })));
+    expect(words(notice)).toBe('Todo está sincronizado');
+    expect(screen.queryByTestId('dashboard-sync-badge')).toBeNull();
+  });
+});
+
+describe('the home notices', () => {
+  it('shows the split to confirm first, the e-mail behind the toggle, and nothing in a space without notices', async () => {
+    const { container } = await home({ shared: true });
+    signIn(container, false);
+    const spaceId = container.get(activeSpaceIdProvider)!;
+    rig.api.state.spaces.get(spaceId)!.shares_review_required = true;
+    act(() => invalidate(container, mySpacesProvider));
+    const shares = await screen.findByTestId('home-notice-sharesReview');
+    expect(words(screen.getByTestId('home-notices-toggle'))).toBe('Ver 1 aviso más');
+    expect(within(shares).getByRole('button', { name: 'Confirmar reparto' })).toBeTruthy();
+    expect(screen.queryByTestId('verify-email-banner')).toBeNull();
+    fireEvent.click(screen.getByTestId('home-notices-toggle'));
+    expect(words(screen.getByTestId('home-notices-toggle'))).toBe('Ver menos avisos');
+    expect(screen.getByTestId('verify-email-banner').textContent).toContain('Verificá tu correo');
+
+    act(() => container.set(activeSpaceIdProvider, rig.api.state.demo.personalSpaceId));
+    await waitFor(() => expect(screen.queryByTestId('home-notice-sharesReview')).toBeNull());
+    expect(screen.getByTestId('verify-email-banner')).toBeTruthy();
+    expect(screen.queryByTestId('home-notices-toggle')).toBeNull();
+  });
+
+  it('takes no room without a notice', async () => {
+    await home();
+    expect(screen.queryByTestId('home-notices')).toBeNull();
+  });
+});
+
+describe('the first steps', () => {
+  it('walk a phone without movements, mark the account step done once one exists, and go with the first movement', async () => {
+    const { container } = await home({ accounts: false });
+    const block = await screen.findByTestId('home-first-steps');
+    expect(within(block).getByText('Empezá en tres pasos')).toBeTruthy();
+    expect(screen.getByTestId('first-step-1').dataset.done).toBe('false');
+    expect(screen.queryByTestId('first-step-1-chevron')).not.toBeNull();
+    const local = container.get(localFinanceRepositoryProvider)!;
+    const account = await local.createAccount({
+      spaceId: rig.api.state.demo.personalSpaceId,
+      name: 'Efectivo',
+      type: AccountType.cash,
+      currencyCode: 'PYG',
+      openingBalance: 1000,
+    });
+    act(() => invalidate(container, accountsWithDeletedForActiveSpaceProvider));
+    await waitFor(() => expect(screen.getByTestId('first-step-1').dataset.done).toBe('true'));
+    expect(within(screen.getByTestId('first-step-1')).getByText('Listo.')).toBeTruthy();
+    expect(screen.queryByTestId('first-step-1-chevron')).toBeNull();
+    expect(screen.queryByTestId('first-step-2-chevron')).not.toBeNull();
+
+    await local.createTransaction({
+      spaceId: rig.api.state.demo.personalSpaceId,
+      accountId: account.id,
+      type: MovementType.expense,
+      amount: 500,
+      currencyCode: 'PYG',
+      description: 'Pan',
+      transactionDate: paraguayToday({ now: new Date() }),
+    });
+    act(() => invalidate(container, recentTransactionsProvider));
+    await waitFor(() => expect(screen.queryByTestId('home-first-steps')).toBeNull());
+  });
+});
+
+describe('pull to refresh', () => {
+  it('reloads exactly the listed providers, in order, and closes at once', async () => {
+    const { container } = await home();
+    const named = new Map<unknown, string>();
+    const watch = (name: string, target: Parameters<typeof invalidationCounterOf>[0]) =>
+      named.set(invalidationCounterOf(target), name);
+    watch('accounts', accountsWithDeletedForActiveSpaceProvider);
+    watch('rates', exchangeRatesProvider);
+    watch('summary', dashboardSummaryProvider);
+    watch('byCategory', dashboardByCategoryProvider);
+    watch('byCategoryIncome', dashboardByCategoryIncomeProvider);
+    watch('recent', recentTransactionsProvider);
+    for (const member of topMovementsProvider.members()) watch('top', member);
+    watch('savings', savingsGoalsProvider);
+    watch('unread', unreadNotificationsCountProvider);
+    watch('tip', tipOfPeriodProvider);
+    watch('insights', insightsProvider);
+    for (const kept of [moneyPlanProvider, recentDailyExpenseProvider, streakProvider, mySpacesProvider])
+      watch('kept', kept);
+    const touched: string[] = [];
+    const set = container.set.bind(container);
+    container.set = ((atom: unknown, ...args: unknown[]) => {
+      const name = named.get(atom);
+      if (name) touched.push(name);
+      return (set as (...all: unknown[]) => unknown)(atom, ...args);
+    }) as typeof container.set;
+    const list = screen.getByTestId('dashboard-refresh');
+    act(() => {
+      fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(list, { touches: [{ clientY: 400 }] });
+      fireEvent.touchEnd(list, { touches: [] });
+    });
+    container.set = set;
+    expect(screen.queryByTestId('pull-to-refresh-indicator')).toBeNull();
+    const tops = topMovementsProvider.members().map(() => 'top');
+    expect(touched).toEqual([
+      'accounts',
+      'rates',
+      'summary',
+      'byCategory',
+      'byCategoryIncome',
+      'recent',
+      ...tops,
+      'savings',
+      'unread',
+      'tip',
+      'insights',
+    ]);
+    await waitFor(() => expect(container.get(unreadNotificationsCountProvider).loading).toBe(false));
+  });
+});
