@@ -110,6 +110,7 @@ import { showAddAccountSheet } from '../features/accounts/presentation/add_accou
 import { AchievementCelebrationHost } from '../features/streak/presentation/achievement_celebration';
 import { StreakChip } from '../features/streak/presentation/streak_views';
 import { NotificationsBell } from '../features/navigation/presentation/shell/notifications_bell';
+import { TipOfPeriodCard } from '../features/tips/presentation/tip_of_period_card';
 import { AccessoryCelebrationHost } from '../features/mascot/presentation/accessory_celebration';
 import { NewMovementButton } from '../features/navigation/presentation/shell/new_movement_button';
 import { StatementImportsSection } from '../features/statements/presentation/statement_imports_section';
@@ -415,6 +416,7 @@ export function installHomeViews(container: ProviderContainer): void {
     AchievementCelebrationHost,
     AccessoryCelebrationHost,
     NotificationsBell,
+    TipOfPeriodCard,
   });
 }
 

@@ -182,3 +182,12 @@ describe('pull to refresh', () => {
     await waitFor(() => expect(container.get(unreadNotificationsCountProvider).loading).toBe(false));
   });
 });
+
+describe('the lists group', () => {
+  it('shows the tip of the period on its own card while the mascot card is absent', async () => {
+    await home({ accounts: false });
+    expect(screen.queryByTestId('home-tavu')).toBeNull();
+    const card = await screen.findByTestId('tip-of-period-card');
+    expect(within(card).getByText('Consejo de Tavu')).toBeTruthy();
+  });
+});

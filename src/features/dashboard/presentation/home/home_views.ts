@@ -31,7 +31,7 @@ export interface HomeViews {
   AccessoryCelebrationHost: ComponentType;
   NotificationsBell: ComponentType;
   /** The tip of the period on a card of its own; nothing without a tip. */
-  TipOfPeriodCard?: ComponentType;
+  TipOfPeriodCard: ComponentType;
   /** The movement lists' grouping: a transfer's two halves as one item. */
   groupTransferPairs(movements: readonly FinanceTransaction[]): HomeMovementItem[];
 }
