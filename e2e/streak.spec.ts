@@ -44,6 +44,8 @@ test.describe('on a wide screen', () => {
   }) => {
     pageProblems.allow(PROBE_OFFLINE);
     await signIn(page, daysAgo(1, 2));
+    // The home celebrates the achievement the seeded days earned before anything else.
+    await page.getByTestId('achievement-celebration').getByRole('button', { name: 'Seguir' }).click();
     const row = page.getByTestId('drawer-streak');
     await expect(row).toContainText('Racha de 2 días');
     await row.click();
@@ -127,6 +129,8 @@ test.describe('on a phone', () => {
   }) => {
     pageProblems.allow(PROBE_OFFLINE);
     await signIn(page, daysAgo(0));
+    // The home celebrates the achievement the seeded day earned before anything else.
+    await page.getByTestId('achievement-celebration').getByRole('button', { name: 'Seguir' }).click();
     await page.getByTestId('bottom-bar-/more').click();
     await page.getByTestId('more-/streak').click();
     await expect(page).toHaveURL(/\/streak$/);
