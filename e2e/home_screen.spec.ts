@@ -55,7 +55,8 @@ test.describe('on a phone', () => {
 
     await page.context().setOffline(true);
     await page.getByRole('button', { name: 'Anotar', exact: true }).click();
-    await expect(page).toHaveURL(/\/add-transaction$/);
+    await page.getByRole('button', { name: 'Anotar a mano' }).click();
+    await expect(page.getByTestId('add-transaction-screen')).toBeVisible();
     await page.getByTestId('movement-amount').fill('23000');
     await page.getByTestId('movement-description').fill('Chipa sin señal');
     await page.getByTestId('movement-save').click();
