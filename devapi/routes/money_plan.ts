@@ -157,6 +157,48 @@ function planJson(state: DevState, userId: string, spaceId: string): Json {
   };
 }
 
+/** The month plan over the same cycle: its Monday-to-Sunday weeks with what each spent. */
+function monthJson(state: DevState, userId: string, spaceId: string): Json {
+  const today = paraguayDay();
+  const profile = profileOf(state, userId);
+  const cycle = cycleOf(profile, today);
+  const weeks: { start: string; end: string; minor: number }[] = [];
+  for (let start = cycle.start; start < cycle.next;) {
+    const weekday = (new Date(utc(start)).getUTCDay() + 6) % 7;
+    const sunday = shift(start, 6 - weekday);
+    const end = sunday < cycle.next ? sunday : shift(cycle.next, -1);
+    weeks.push({ start, end, minor: 0 });
+    start = shift(end, 1);
+  }
+  let spentMinor = 0;
+  for (const t of recordsOf(state, 'transactions').values()) {
+    if (t.space_id !== spaceId || movementCurrency(t) !== 'PYG' || t.deleted_at) continue;
+    const sign = t.type === 'EXPENSE' ? 1 : t.type === 'REFUND' ? -1 : 0;
+    const day = dayOf(t);
+    if (sign === 0 || day < cycle.start || day > today) continue;
+    const minor = sign * (minorOf(t.amount, 'PYG') ?? 0);
+    spentMinor += minor;
+    const week = weeks.find((w) => w.start <= day && day <= w.end);
+    if (week) week.minor += minor;
+  }
+  const paidFixed = [...fixedOf(state, userId).values()].filter((fixed) => {
+    const paidUntil = typeof fixed.paid_until === 'string' ? fixed.paid_until : null;
+    return paidUntil !== null && paidUntil >= (dueIn(fixed, cycle) ?? cycle.start);
+  });
+  return {
+    configured: profile.configured === true,
+    cycle_start: cycle.start,
+    next_payday: cycle.next,
+    cycle_days: daysFrom(cycle.start, cycle.next),
+    days_left: daysFrom(today, cycle.next),
+    today,
+    weeks: weeks.map((w) => ({ start: w.start, end: w.end, spent: decimalOf(w.minor, 'PYG') })),
+    spent_cycle: decimalOf(spentMinor, 'PYG'),
+    paid_fixed: paidFixed.map((fixed) => ({ name: fixed.name, amount: fixed.amount })),
+    income: profile.configured === true ? (profile.amount ?? null) : null,
+  };
+}
+
 const isWholeIn = (value: unknown, min: number, max: number): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 
@@ -207,6 +249,14 @@ export function registerMoneyPlan(api: Hono, state: DevState): void {
     const space = readableSpace(c, state, user, c.req.query('space_id'));
     if (space instanceof Response) return space;
     return c.json({ ...planJson(state, user.id, space.id), ...moneyPlanBookOf(state).overlay });
+  });
+
+  api.get('/money-plan/month', (c) => {
+    const user = userOf(c, state);
+    if (user instanceof Response) return user;
+    const space = readableSpace(c, state, user, c.req.query('space_id'));
+    if (space instanceof Response) return space;
+    return c.json(monthJson(state, user.id, space.id));
   });
 
   api.get('/money-plan/profile', (c) => {
