@@ -27,6 +27,7 @@ import {
   MoreOptionsScreen,
   NewSpaceScreen,
   PaySetupScreen,
+  PlanScreen,
   preloadScreens,
   QuickRecordScreen,
   ReviewScreen,
@@ -68,6 +69,7 @@ const SCREENS: ScreenBuilders = {
   DebtsScreen: (args) => <DebtsScreen.Component {...args} />,
   // Each person starts on the filter the route asks for.
   DebtorDetailScreen: (args) => <DebtorDetailScreen.Component key={args.debtorId} {...args} />,
+  PlanScreen: () => <PlanScreen.Component />,
   AddTransactionScreen: ({ photoMode, extra }) => (
     <AddTransactionScreen.Component photoMode={photoMode} extra={extra} />
   ),

@@ -98,6 +98,9 @@ export const SettlementScreen = lazyScreen(
 export const BudgetsScreen = lazyScreen(
   async () => (await import('../features/budgets/presentation/budgets_screen')).BudgetsScreen,
 );
+export const PlanScreen = lazyScreen(
+  async () => (await import('../features/month_plan/presentation/plan_screen')).PlanScreen,
+);
 
 export const QuickRecordScreen = lazyScreen(
   async () =>

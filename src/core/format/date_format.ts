@@ -141,3 +141,8 @@ export function formatPaymentMoment(paymentDate: CalendarDate, recordedAt: Date)
   }
   return `${formatDate(paymentDate)} · registrado el ${formatDateTime(recordedAt)}`;
 }
+
+/** "marzo": the month's name in lower case, without the year. */
+export function monthName(date: CalendarDate): string {
+  return MONTHS[date.month - 1];
+}
