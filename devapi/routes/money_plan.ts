@@ -93,6 +93,19 @@ function dueIn(fixed: Json, cycle: { start: string; next: string }): string | nu
   return null;
 }
 
+/** The space's guaraní expenses (+) and refunds (−) from the cycle's start to today, by day. */
+function cycleSpending(state: DevState, spaceId: string, start: string, today: string) {
+  const found: { day: string; minor: number }[] = [];
+  for (const t of recordsOf(state, 'transactions').values()) {
+    if (t.space_id !== spaceId || movementCurrency(t) !== 'PYG' || t.deleted_at) continue;
+    const sign = t.type === 'EXPENSE' ? 1 : t.type === 'REFUND' ? -1 : 0;
+    const day = dayOf(t);
+    if (sign === 0 || day < start || day > today) continue;
+    found.push({ day, minor: sign * (minorOf(t.amount, 'PYG') ?? 0) });
+  }
+  return found;
+}
+
 function planJson(state: DevState, userId: string, spaceId: string): Json {
   const today = paraguayDay();
   const profile = profileOf(state, userId);
@@ -118,12 +131,7 @@ function planJson(state: DevState, userId: string, spaceId: string): Json {
   }
   let before = 0;
   let onDay = 0;
-  for (const t of recordsOf(state, 'transactions').values()) {
-    if (t.space_id !== spaceId || movementCurrency(t) !== 'PYG' || t.deleted_at) continue;
-    const sign = t.type === 'EXPENSE' ? 1 : t.type === 'REFUND' ? -1 : 0;
-    const day = dayOf(t);
-    if (sign === 0 || day < cycle.start || day > today) continue;
-    const minor = sign * (minorOf(t.amount, 'PYG') ?? 0);
+  for (const { day, minor } of cycleSpending(state, spaceId, cycle.start, today)) {
     if (day < today) before += minor;
     else onDay += minor;
   }
@@ -171,12 +179,7 @@ function monthJson(state: DevState, userId: string, spaceId: string): Json {
     start = shift(end, 1);
   }
   let spentMinor = 0;
-  for (const t of recordsOf(state, 'transactions').values()) {
-    if (t.space_id !== spaceId || movementCurrency(t) !== 'PYG' || t.deleted_at) continue;
-    const sign = t.type === 'EXPENSE' ? 1 : t.type === 'REFUND' ? -1 : 0;
-    const day = dayOf(t);
-    if (sign === 0 || day < cycle.start || day > today) continue;
-    const minor = sign * (minorOf(t.amount, 'PYG') ?? 0);
+  for (const { day, minor } of cycleSpending(state, spaceId, cycle.start, today)) {
     spentMinor += minor;
     const week = weeks.find((w) => w.start <= day && day <= w.end);
     if (week) week.minor += minor;
@@ -243,21 +246,23 @@ function fixedFrom(
 }
 
 export function registerMoneyPlan(api: Hono, state: DevState): void {
-  api.get('/money-plan/free-to-spend', (c) => {
-    const user = userOf(c, state);
-    if (user instanceof Response) return user;
-    const space = readableSpace(c, state, user, c.req.query('space_id'));
-    if (space instanceof Response) return space;
-    return c.json({ ...planJson(state, user.id, space.id), ...moneyPlanBookOf(state).overlay });
-  });
-
-  api.get('/money-plan/month', (c) => {
-    const user = userOf(c, state);
-    if (user instanceof Response) return user;
-    const space = readableSpace(c, state, user, c.req.query('space_id'));
-    if (space instanceof Response) return space;
-    return c.json(monthJson(state, user.id, space.id));
-  });
+  // The plan (with any keys a test laid over it) and the month plan of a space the user may read.
+  const answers: [string, (userId: string, spaceId: string) => Json][] = [
+    [
+      '/money-plan/free-to-spend',
+      (userId, spaceId) => ({ ...planJson(state, userId, spaceId), ...moneyPlanBookOf(state).overlay }),
+    ],
+    ['/money-plan/month', (userId, spaceId) => monthJson(state, userId, spaceId)],
+  ];
+  for (const [path, answer] of answers) {
+    api.get(path, (c) => {
+      const user = userOf(c, state);
+      if (user instanceof Response) return user;
+      const space = readableSpace(c, state, user, c.req.query('space_id'));
+      if (space instanceof Response) return space;
+      return c.json(answer(user.id, space.id));
+    });
+  }
 
   api.get('/money-plan/profile', (c) => {
     const user = userOf(c, state);
