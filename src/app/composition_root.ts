@@ -121,7 +121,6 @@ import { MovementAnalysisCard } from '../features/transactions/presentation/hist
 import { AccountRow } from '../features/accounts/presentation/account_row';
 import { homeViewsProvider } from '../features/dashboard/presentation/home/home_views';
 import { InsightCard } from '../features/insights/presentation/insight_card';
-import { cyclePaceProvider } from '../features/money_plan/application/cycle_pace_provider';
 import { verifyEmailSheetOpenerProvider } from '../shared_widgets/feedback/verify_email_sheet_opener_provider';
 import { BrowserNavigationGuard } from '../shared_widgets/gates/discard_changes_guard';
 import { pendingReceiptsLinkProvider } from '../shared_widgets/sync/pending_receipts_link_slot';
@@ -420,15 +419,6 @@ export function installHomeViews(container: ProviderContainer): void {
   });
 }
 
-/**
- * Until the month plan computes the cycle's pace, it is what a browser test sets against the
- * loopback stand-in ("tavu.dev.cyclePace" = a whole number of guaraníes), else unknown.
- */
-export function installCyclePaceStandIn(container: ProviderContainer, apiBaseUrl: string): void {
-  const text = readDevSwitch(apiBaseUrl, 'cyclePace');
-  if (text !== null && /^-?\d+$/.test(text)) container.set(cyclePaceProvider, Number(text));
-}
-
 /** The home-screen widget's free amount comes from the money plan. */
 export function installMoneyPlanServices(container: ProviderContainer): void {
   container.set(widgetSyncSourcesProvider, {
@@ -484,7 +474,6 @@ export function installAppServices(
   installReceiptServices(container, apiBaseUrl);
   installMoneyPlanServices(container);
   installHomeViews(container);
-  installCyclePaceStandIn(container, apiBaseUrl);
   installSpaceDetailsViews(container);
   installDiagnosisServices(container);
 }

@@ -1,6 +1,6 @@
 import { formatMoneyAlways } from '../../../core/format/money_format';
 import type { FreeToSpend } from '../../money_plan/domain/free_to_spend';
-import { paceMessage } from '../../money_plan/domain/pace_message';
+import { paceMessage } from '../../money_plan/domain/cycle_pace';
 import type { CategoryBreakdown } from './finance_summary';
 
 const MASK = '••••••';

@@ -20,7 +20,7 @@ import { TavuCard } from '../../../../shared_widgets/mascot/tavu_card';
 import { formatMoneyAlways } from '../../../../core/format/money_format';
 import { preferredCurrencyProvider } from '../../../exchange_rates/application/exchange_rates_providers';
 import { insightsProvider } from '../../../insights/application/insights_providers';
-import { cyclePaceProvider } from '../../../money_plan/application/cycle_pace_provider';
+import { cyclePaceProvider } from '../../../money_plan/application/cycle_pace_providers';
 import { freeToSpendProvider } from '../../../money_plan/application/free_to_spend_provider';
 import { moneyPlanProvider } from '../../../money_plan/application/money_plan_providers';
 import type { FreeToSpend } from '../../../money_plan/domain/free_to_spend';
