@@ -52,8 +52,11 @@ test.describe('narrow window', () => {
     await expect(page.getByTestId('plan-unsynced')).toHaveCount(0);
     const spentBefore = await weekSpent(page);
 
-    await page.context().setOffline(true);
+    // The form's module comes from the page's own server: it is open before the device goes offline.
     await page.getByRole('button', { name: 'Anotar', exact: true }).click();
+    await page.getByRole('button', { name: 'Anotar a mano' }).click();
+    await expect(page.getByTestId('movement-amount')).toBeVisible();
+    await page.context().setOffline(true);
     await page.getByTestId('movement-amount').fill('23000');
     await page.getByTestId('frequent-categories').getByRole('button', { name: 'Comida' }).click();
     await page.getByTestId('movement-description').fill('Chipa sin señal');
