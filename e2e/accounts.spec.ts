@@ -7,7 +7,7 @@ import { newUserKit } from './new_user';
 // through "Nueva cuenta", the sort, an account's detail and its bottom bar, a restart without
 // the API; and the demo's card with both days from the side panel of a wide window.
 
-const { newUser, signIn, waitForFirstDownload, restartOffline } = newUserKit({
+const { signedInNewUser, restartOffline } = newUserKit({
   prefix: 'cuentas',
   name: 'Lu Cuentas',
   password: 'Cuentas.2026',
@@ -42,9 +42,7 @@ test.describe('on a phone', () => {
     request,
     pageProblems,
   }) => {
-    const user = await newUser(request);
-    await signIn(page, user.username);
-    await waitForFirstDownload(page);
+    await signedInNewUser(page, request);
     await openAccountsFromMore(page);
     await expect(page.getByText('Tus cuentas, en un solo lugar')).toBeVisible();
 
@@ -151,9 +149,7 @@ test.describe('account changes on a phone', () => {
     request,
   }) => {
     test.setTimeout(120_000);
-    const user = await newUser(request);
-    await signIn(page, user.username);
-    await waitForFirstDownload(page);
+    await signedInNewUser(page, request);
     await openAccountsFromMore(page);
 
     const cash = await startAccount(page, 'Efectivo');

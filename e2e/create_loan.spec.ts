@@ -7,7 +7,7 @@ import { newUserKit } from './new_user';
 // that says why it cannot go and keeps what was typed. The debts tab has no "Nueva deuda"
 // button yet, so the sheet opens from "Deudas" through the development hook.
 
-const { newUser, signIn, waitForFirstDownload, restartOffline } = newUserKit({
+const { signedInNewUser, restartOffline } = newUserKit({
   prefix: 'prestamo',
   name: 'Lu Préstamos',
   password: 'Prestamo.2026',
@@ -38,9 +38,7 @@ test.describe('on a phone', () => {
     request,
     pageProblems,
   }) => {
-    const user = await newUser(request);
-    await signIn(page, user.username);
-    await waitForFirstDownload(page);
+    await signedInNewUser(page, request);
     await openDebtsFromMore(page);
     const sheet = await openCreateLoanSheet(page);
     await expect(sheet.getByText('Nuevo préstamo personal')).toBeVisible();

@@ -6,7 +6,7 @@ import { newUserKit } from './new_user';
 // opened; debts recorded elsewhere show in the total, the next collection and the chips; and
 // offline the list stays under its notice with no new person possible.
 
-const { newUser, signIn, waitForFirstDownload, pullDown, restartOffline } = newUserKit({
+const { signedInNewUser, newUser, signIn, pullDown, restartOffline } = newUserKit({
   prefix: 'deben',
   name: 'Lu Deudas',
   password: 'Deudas.2026',
@@ -38,9 +38,7 @@ test.describe('on a phone', () => {
     request,
     pageProblems,
   }) => {
-    const user = await newUser(request);
-    await signIn(page, user.username);
-    await waitForFirstDownload(page);
+    await signedInNewUser(page, request);
     await page.getByTestId('bottom-bar-/more').click();
     await page.getByTestId('more-/debts').click();
     await expect(page.getByText('Quién te debe y cuánto')).toBeVisible({ timeout: 15_000 });
@@ -137,9 +135,7 @@ test.describe('restarted without the API', () => {
 
   test('says a connection is needed, and offers no new person', async ({ page, request, pageProblems }) => {
     pageProblems.allow('ERR_INTERNET_DISCONNECTED');
-    const user = await newUser(request);
-    await signIn(page, user.username);
-    await waitForFirstDownload(page);
+    await signedInNewUser(page, request);
     await restartOffline(page);
     await openDebtsFromMore(page);
     await expect(page.getByText('Necesitás conexión para ver lo que te deben.')).toBeVisible({

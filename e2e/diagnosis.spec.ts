@@ -7,7 +7,7 @@ import { newUserKit } from './new_user';
 // reloading by itself when the connection returns; the side panel's entry and the movement
 // detail's need/want choice.
 
-const { newUser, signIn, waitForFirstDownload, pullDown, restartOffline } = newUserKit({
+const { signedInNewUser, newUser, signIn, pullDown, restartOffline } = newUserKit({
   prefix: 'diagnostico',
   name: 'Lu Diagnóstico',
   password: 'Diagnostico.2026',
@@ -44,9 +44,7 @@ test.describe('on a phone', () => {
     context,
     pageProblems,
   }) => {
-    const user = await newUser(request);
-    await signIn(page, user.username);
-    await waitForFirstDownload(page);
+    const user = await signedInNewUser(page, request);
     await openFromMore(page);
     await expect(page.getByText('Te faltan 7 días con egresos')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('0 de 7 días')).toBeVisible();
@@ -100,9 +98,7 @@ test.describe('on a phone', () => {
     pageProblems,
   }) => {
     pageProblems.allow('ERR_INTERNET_DISCONNECTED');
-    const user = await newUser(request);
-    await signIn(page, user.username);
-    await waitForFirstDownload(page);
+    await signedInNewUser(page, request);
     await restartOffline(page);
     await openFromMore(page);
     await expect(page.getByText('Necesitás conexión para ver tu diagnóstico.')).toBeVisible({

@@ -8,7 +8,7 @@ import { newUserKit } from './new_user';
 // A phone: "Más" is in the bottom bar.
 test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
 
-const { newUser, signIn, waitForFirstDownload, pullDown, restartOffline } = newUserKit({
+const { signedInNewUser, newUser, signIn, waitForFirstDownload, pullDown, restartOffline } = newUserKit({
   prefix: 'cotiza',
   name: 'Cami Cotiza',
   password: 'Cotiza.2026',
@@ -164,9 +164,7 @@ test('"Casas" lists the exchange houses per currency, says when they are paused,
   pageProblems,
 }) => {
   pageProblems.allow('ERR_INTERNET_DISCONNECTED');
-  const user = await newUser(request);
-  await signIn(page, user.username);
-  await waitForFirstDownload(page);
+  await signedInNewUser(page, request);
   await openRates(page);
   await page.getByRole('button', { name: 'Casas' }).click();
   const houses = page.getByTestId('houses-list');
@@ -265,9 +263,7 @@ test('the reference history cannot be edited, says when the connection drops and
   pageProblems,
 }) => {
   pageProblems.allow('ERR_INTERNET_DISCONNECTED');
-  const user = await newUser(request);
-  await signIn(page, user.username);
-  await waitForFirstDownload(page);
+  await signedInNewUser(page, request);
   await openRates(page);
   await page.getByTestId('rates-list').getByTestId('rate-USD').click();
   const header = page.getByTestId('rate-history-header');

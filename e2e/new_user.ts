@@ -45,6 +45,14 @@ export function newUserKit({ prefix, name, password }: { prefix: string; name: s
     await expect(page.getByText('Todavía no tenés movimientos')).toBeVisible({ timeout: 20_000 });
   }
 
+  /** A new user signed in through the login form, with their first download done. */
+  async function signedInNewUser(page: Page, request: APIRequestContext) {
+    const user = await newUser(request);
+    await signIn(page, user.username);
+    await waitForFirstDownload(page);
+    return user;
+  }
+
   /** A finger dragging the page down from near its top. */
   async function pullDown(page: Page) {
     const cdp = await page.context().newCDPSession(page);
@@ -89,5 +97,13 @@ export function newUserKit({ prefix, name, password }: { prefix: string; name: s
     await page.context().setOffline(true);
   }
 
-  return { newUser, signIn, waitForFirstDownload, pullDown, hasPasswordVerifier, restartOffline };
+  return {
+    newUser,
+    signIn,
+    waitForFirstDownload,
+    signedInNewUser,
+    pullDown,
+    hasPasswordVerifier,
+    restartOffline,
+  };
 }

@@ -6,7 +6,7 @@ import { newUserKit } from './new_user';
 // its estimate, a goal reached elsewhere celebrated once, and the list kept while offline; and
 // the side panel's entry in a wide window.
 
-const { newUser, signIn, waitForFirstDownload, pullDown, restartOffline } = newUserKit({
+const { signedInNewUser, newUser, signIn, pullDown, restartOffline } = newUserKit({
   prefix: 'ahorros',
   name: 'Lu Ahorros',
   password: 'Ahorros.2026',
@@ -31,9 +31,7 @@ test.describe('on a phone', () => {
     request,
     pageProblems,
   }) => {
-    const user = await newUser(request);
-    await signIn(page, user.username);
-    await waitForFirstDownload(page);
+    const user = await signedInNewUser(page, request);
     await openSavingsFromMore(page);
     await expect(page.getByText('Un ahorro para tus planes')).toBeVisible();
 
@@ -117,9 +115,7 @@ test.describe('restarted without the API', () => {
 
   test('says a connection is needed, and offers no new goal', async ({ page, request, pageProblems }) => {
     pageProblems.allow('ERR_INTERNET_DISCONNECTED');
-    const user = await newUser(request);
-    await signIn(page, user.username);
-    await waitForFirstDownload(page);
+    await signedInNewUser(page, request);
     await restartOffline(page);
     await openSavingsFromMore(page);
     await expect(page.getByText('Necesitás conexión para ver tus ahorros.')).toBeVisible({ timeout: 15_000 });
