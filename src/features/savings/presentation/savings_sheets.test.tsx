@@ -57,6 +57,12 @@ async function openGoal(fields: { bank?: boolean; saved?: number; matured?: bool
   return { ...made, goalId: goal.id, bankId: String(bank.id) };
 }
 
+/** A submit runs to its end before its button takes the next tap. */
+const clickWhenEnabled = async (testId: string) => {
+  await waitFor(() => expect((screen.getByTestId(testId) as HTMLButtonElement).disabled).toBe(false));
+  fireEvent.click(screen.getByTestId(testId));
+};
+
 const type = (testId: string, text: string) =>
   fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
 const contributionsOf = (goalId: string) =>
@@ -91,7 +97,7 @@ describe('the contribution sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Volver' }));
     await waitFor(() => expect(screen.queryByTestId('contribution-review')).toBeNull());
     expect((screen.getByTestId('contribution-amount') as HTMLInputElement).value).toBe('200.000');
-    fireEvent.click(screen.getByTestId('contribution-save'));
+    await clickWhenEnabled('contribution-save');
     await screen.findByTestId('contribution-review');
     act(() => container.set(activeSpaceIdProvider, 'another-space'));
     fireEvent.click(screen.getByTestId('contribution-confirm'));
@@ -159,7 +165,7 @@ describe('closing and maturity', () => {
     fireEvent.click(screen.getByTestId('maturity-action-withdraw'));
     fireEvent.click(screen.getByTestId('maturity-submit'));
     await screen.findByTestId('account-picker');
-    fireEvent.click(screen.getByTestId('maturity-submit'));
+    await clickWhenEnabled('maturity-submit');
     expect(await screen.findByText('Elegí una cuenta')).toBeTruthy();
     expect(savingsGoalsOf(rig.api.state).get(goalId)!.status).toBe('ACTIVE');
 
