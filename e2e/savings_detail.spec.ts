@@ -64,9 +64,7 @@ async function openGoal(page: Page, name: string, id: string) {
 test.describe('on a phone', () => {
   test.use(phone);
 
-  // Fails on main since the guarded sheets ask before a scrim or Escape close: after the saved
-  // contribution the discard question opens and the sheet stays.
-  test.fixme('contributes through the review, sees the movement after the sync, and finishes with interest', async ({
+  test('contributes through the review, sees the movement after the sync, and finishes with interest', async ({
     page,
     request,
   }) => {

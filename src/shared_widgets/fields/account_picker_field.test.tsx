@@ -9,6 +9,7 @@ import type { FinanceAccount } from '../../features/accounts/domain/finance_acco
 import { accountFixture } from '../../features/accounts/testing/account_fixtures';
 import { MemoryPreferences } from '../../platform/preferences';
 import { preferenceStoreProvider } from '../../core/platform_access/platform_providers';
+import { DiscardChangesGuard, useDiscardChangesGuard } from '../gates/discard_changes_guard';
 import { renderWithUi } from '../testing/render_with_ui';
 import { AccountPickerField } from './account_picker_field';
 import { accountMatchesQuery, accountPickerCompact } from './account_picker_rules';
@@ -101,6 +102,14 @@ function Harness(props: {
   );
 }
 
+let leave: () => Promise<boolean>;
+/** A form that counts every change of the account as the user's, as the payment sheets do. */
+function GuardedPicker({ accounts }: { accounts: FinanceAccount[] }) {
+  const guard = useDiscardChangesGuard();
+  leave = guard.confirmLeave;
+  return <Harness accounts={accounts} onChanged={guard.markDirty} />;
+}
+
 const isSelected = (id: string) =>
   screen.getByTestId(`account-${id}`).getAttribute('aria-pressed') === 'true';
 
@@ -115,6 +124,27 @@ describe('AccountPickerField', () => {
     await waitFor(() => expect(isSelected('bank')).toBe(true));
     expect(onChanged.mock.calls).toEqual([['bank']]);
     expect(setString).not.toHaveBeenCalled();
+  });
+
+  it('a preselected account leaves the enclosing discard guard clean; a tap marks it', async () => {
+    prefs.values.set('last-account-op:u1:loan-pay', 'bank');
+    renderWithUi(
+      <DiscardChangesGuard>
+        <GuardedPicker accounts={[cash, bank]} />
+      </DiscardChangesGuard>,
+      { container: signedInContainer() },
+    );
+    await waitFor(() => expect(isSelected('bank')).toBe(true));
+    const answers: boolean[] = [];
+    const ask = () => act(() => void leave().then((answer) => answers.push(answer)));
+    ask();
+    await waitFor(() => expect(answers).toEqual([true]));
+    expect(screen.queryByText('¿Descartar lo que escribiste?')).toBeNull();
+
+    fireEvent.click(screen.getByTestId('account-cash'));
+    ask();
+    fireEvent.click(await screen.findByText('Seguir editando'));
+    await waitFor(() => expect(answers).toEqual([true, false]));
   });
 
   it('remembers a choice; "Sin cuenta predeterminada" clears the form but keeps the memory', async () => {

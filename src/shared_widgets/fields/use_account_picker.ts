@@ -6,6 +6,7 @@ import { preferenceStoreProvider } from '../../core/platform_access/platform_pro
 import { useWatch } from '../../core/providers';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { FinanceAccount } from '../../features/accounts/domain/finance_account';
+import { useDiscardChangesGuard, type DiscardGuardActions } from '../gates/discard_changes_guard';
 import { useUiContext } from '../feedback/feedback_host';
 import { showAccountSearch } from './account_search_dialog';
 import {
@@ -39,9 +40,13 @@ interface LatestChoice {
   allowCreditCard: boolean;
   onChanged: (id: string | null) => void;
   memoryKey: string | null;
+  guard: DiscardGuardActions;
 }
 
-/** Preselects the remembered account once, after the first render; nothing is written back. */
+/**
+ * Preselects the remembered account once, after the first render; nothing is written back, and
+ * an enclosing discard guard does not count it as a change.
+ */
 function useRememberedAccount(
   operation: string | undefined,
   latest: RefObject<LatestChoice>,
@@ -60,7 +65,8 @@ function useRememberedAccount(
         const now = latest.current;
         if (!alive || stored === null || now.selectedId !== null) return;
         const account = now.accounts.find((a) => a.id === stored);
-        if (account && isChoosableAccount(account, now.allowCreditCard)) now.onChanged(stored);
+        if (account && isChoosableAccount(account, now.allowCreditCard))
+          now.guard.withoutMarking(() => now.onChanged(stored));
       })
       .catch(() => undefined);
     return () => {
@@ -95,8 +101,9 @@ export function useAccountPicker({
   const several = hasSeveralCurrencies(shown);
   const memoryKey = lastAccountMemoryKey(userId, operation);
 
-  const latest = useRef({ selectedId, accounts, allowCreditCard, onChanged, memoryKey });
-  latest.current = { selectedId, accounts, allowCreditCard, onChanged, memoryKey };
+  const guard = useDiscardChangesGuard();
+  const latest = useRef({ selectedId, accounts, allowCreditCard, onChanged, memoryKey, guard });
+  latest.current = { selectedId, accounts, allowCreditCard, onChanged, memoryKey, guard };
 
   useFormField(() => {
     const message = required && current === null ? 'Elegí una cuenta' : null;

@@ -38,6 +38,8 @@ export async function confirmDiscardChanges(ui: UiContext): Promise<boolean> {
 interface GuardState {
   dirty: boolean;
   mounted: boolean;
+  /** Above 0 while the form fills in a default by itself, which is nothing the user wrote. */
+  quiet: number;
   route: AppRoute | null;
   ui: UiContext;
   markDirty(): void;
@@ -83,10 +85,11 @@ export function DiscardChangesGuard({ children, handle }: DiscardChangesGuardPro
     const guard: GuardState = {
       dirty: false,
       mounted: true,
+      quiet: 0,
       route,
       ui,
       markDirty() {
-        if (guard.dirty || !guard.mounted) return;
+        if (guard.dirty || !guard.mounted || guard.quiet > 0) return;
         guard.dirty = true;
         dirtyGuards.push(guard);
       },
@@ -142,14 +145,33 @@ export function DiscardChangesGuard({ children, handle }: DiscardChangesGuardPro
   );
 }
 
+export interface DiscardGuardActions {
+  markDirty(): void;
+  confirmLeave(): Promise<boolean>;
+  /**
+   * Runs a change a field makes by itself (a remembered account picked in advance): the form's
+   * change callbacks run as usual, but the guard stays clean, so an untouched form closes freely.
+   */
+  withoutMarking(change: () => void): void;
+}
+
 /** The nearest enclosing guard's actions; outside any guard leaving never asks. */
-export function useDiscardChangesGuard(): { markDirty(): void; confirmLeave(): Promise<boolean> } {
+export function useDiscardChangesGuard(): DiscardGuardActions {
   const guard = useContext(GuardContext);
   const ui = useUiContext();
   return useMemo(
     () => ({
       markDirty: () => guard?.markDirty(),
       confirmLeave: () => DiscardChangesGuard.confirmLeave(guard, ui),
+      withoutMarking: (change) => {
+        if (!guard) return change();
+        guard.quiet++;
+        try {
+          change();
+        } finally {
+          guard.quiet--;
+        }
+      },
     }),
     [guard, ui],
   );

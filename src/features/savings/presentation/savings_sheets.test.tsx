@@ -70,6 +70,8 @@ const contributionsOf = (goalId: string) =>
     ...extOf(rig.api.state, 'savings.contributions', () => new Map<string, { goal_id: string }>()).values(),
   ].filter((c) => c.goal_id === goalId);
 
+const question = () => screen.queryByText('¿Descartar lo que escribiste?');
+
 async function reviewContribution(amount: string, bankId: string) {
   fireEvent.click(screen.getByTestId('savings-contribute'));
   await screen.findByTestId('contribution-sheet');
@@ -124,6 +126,33 @@ describe('the contribution sheet', () => {
     expect(await screen.findByText(`Aporte de ${formatMoney(200_000, 'PYG')} registrado`)).toBeTruthy();
     expect(contributionsOf(goalId)).toHaveLength(1);
     expect(Number(serverBank().current_balance)).toBe(before - 200_000);
+  });
+});
+
+describe('the contribution sheet after a save', () => {
+  it('closes without asking; reopened on the remembered account it leaves freely until something is typed', async () => {
+    const { bankId } = await openGoal();
+    await reviewContribution('200.000', bankId);
+    fireEvent.click(screen.getByTestId('contribution-confirm'));
+    expect(await screen.findByText(`Aporte de ${formatMoney(200_000, 'PYG')} registrado`)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('contribution-sheet')).toBeNull());
+    expect(question()).toBeNull();
+
+    const escape = () => fireEvent.keyDown(screen.getByTestId('contribution-amount'), { key: 'Escape' });
+    fireEvent.click(screen.getByTestId('savings-contribute'));
+    await waitFor(() =>
+      expect(screen.getByTestId(`account-${bankId}`).getAttribute('aria-pressed')).toBe('true'),
+    );
+    escape();
+    await waitFor(() => expect(screen.queryByTestId('contribution-sheet')).toBeNull());
+    expect(question()).toBeNull();
+
+    fireEvent.click(screen.getByTestId('savings-contribute'));
+    await screen.findByTestId('contribution-sheet');
+    type('contribution-amount', '5.000');
+    escape();
+    expect(await screen.findByText('¿Descartar lo que escribiste?')).toBeTruthy();
+    expect(screen.getByTestId('contribution-sheet')).toBeTruthy();
   });
 });
 
