@@ -79,25 +79,55 @@ describe('presenters under the app chrome', () => {
     expect(container.get(moneyVisibleProvider)).toBe(false);
   });
 
-  it('a dirty form inside an app sheet asks before Escape closes it', async () => {
-    renderInChrome();
+  function openGuardedSheet() {
     let closed: Promise<null | string> = Promise.resolve(null);
-    function Form() {
+    function Form({ close }: { close: (value: string) => void }) {
       const { markDirty } = useDiscardChangesGuard();
-      return <input aria-label="Monto" onChange={markDirty} />;
+      const formUi = useUiContext();
+      // Saves as the payment sheets do: a review popup answered yes, then the sheet closes itself.
+      const save = async () => {
+        const sure = await formUi.showPopup<boolean>((route) => (
+          <button onClick={() => route.pop(true)}>Confirmar</button>
+        ));
+        if (sure) close('guardado');
+      };
+      return (
+        <>
+          <input aria-label="Monto" onChange={markDirty} />
+          <button onClick={() => void save()}>Guardar</button>
+        </>
+      );
     }
     act(() => {
-      closed = showAppSheet<string>(sheets, () => (
+      closed = showAppSheet<string>(sheets, (close) => (
         <DiscardChangesGuard>
-          <Form />
+          <Form close={close} />
         </DiscardChangesGuard>
       ));
     });
+    return () => closed;
+  }
+
+  it('a dirty form inside an app sheet closes itself after a reviewed save without asking', async () => {
+    renderInChrome();
+    const closed = openGuardedSheet();
+    fireEvent.change(screen.getByLabelText('Monto'), { target: { value: '5000' } });
+    fireEvent.click(screen.getByText('Guardar'));
+    const confirm = await screen.findByText('Confirmar');
+    await act(async () => fireEvent.click(confirm));
+    await expect(closed()).resolves.toBe('guardado');
+    expect(screen.queryByText('¿Descartar lo que escribiste?')).toBeNull();
+    await waitFor(() => expect(screen.queryByLabelText('Monto')).toBeNull());
+  });
+
+  it('a dirty form inside an app sheet asks before Escape closes it', async () => {
+    renderInChrome();
+    const closed = openGuardedSheet();
     fireEvent.change(screen.getByLabelText('Monto'), { target: { value: '5000' } });
     await act(async () => fireEvent.keyDown(screen.getByLabelText('Monto'), { key: 'Escape' }));
     expect(screen.getByText('¿Descartar lo que escribiste?')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText('Descartar')));
-    await expect(closed).resolves.toBeNull();
+    await expect(closed()).resolves.toBeNull();
     await waitFor(() => expect(screen.queryByLabelText('Monto')).toBeNull());
   });
 });
