@@ -1,16 +1,22 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { newUserKit } from './new_user';
 
 // Recording from the app's own buttons and from "/record", signed in through the login form
-// against the stand-in. They add movements to the shared demo user, so they run one by one.
-test.describe.configure({ mode: 'serial' });
+// against the stand-in. A flow that needs the demo's accounts starts from its seed: a movement
+// an earlier flow recorded marks today, and the home then opens with that achievement's
+// celebration over the bottom bar.
+
+const { signedInNewUser } = newUserKit({ prefix: 'anotar', name: 'Lía Anotar', password: 'Anotar.2026' });
 
 interface Demo {
   username: string;
   password: string;
 }
 
+/** The demo user as seeded, signed in through the login form. */
 async function signIn(page: Page, path = '/') {
+  await page.request.post('/__devapi/reset');
   const who = (await (await page.request.get('/__devapi/demo')).json()) as Demo;
   await page.goto(path);
   await expect(page).toHaveURL(/\/login/);
@@ -49,12 +55,13 @@ test('"Anotar" with no saved choice: one sentence records two expenses, and "Des
   await expect(rows).toHaveCount(before);
 });
 
-// Fails on main since the home screen landed: the second sign-in finds no "Anotar" tile to hold.
-test.fixme('holding "Anotar" one second opens the assistant online, and says why not offline', async ({
+test('holding "Anotar" one second opens the assistant online, and says why not offline', async ({
   page,
+  request,
   pageProblems,
 }) => {
-  await signIn(page);
+  await signedInNewUser(page, request);
+  await page.getByTestId('bottom-bar-/').click();
   await expect(page).toHaveURL(/\/$/);
   const hold = async () => {
     const box = (await record(page).boundingBox())!;
@@ -88,8 +95,7 @@ test('"/record?channel=photo" opens the form sheet on the photo choice and ends 
   await expect(page).toHaveURL(/\/$/);
 });
 
-// Fails on main for the same cause as the flow above: no "Anotar" tile after its sign-in.
-test.fixme('the keypad of "Anotar" records 12.000 with "Otro" and stays open for the next one', async ({
+test('the keypad of "Anotar" records 12.000 with "Otro" and stays open for the next one', async ({
   page,
 }) => {
   await signIn(page);
