@@ -41,9 +41,16 @@ async function signedInSheet(page: Page, request: Parameters<typeof kit.newUser>
   await kit.signIn(page, username);
   await expect.poll(() => kit.hasPasswordVerifier(page), { timeout: 20_000 }).toBe(true);
   await openSheetPage(page);
+  await unlock(page);
+}
+
+async function unlock(page: Page) {
   await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Desbloquear' }).click();
-  await expect(page.getByRole('button', { name: 'Desbloquear' })).toBeHidden({ timeout: 15_000 });
+  // The button loses its name as soon as it turns busy, while the check and the session's
+  // restore still run: wait until the unlock screen has gone and the sheet's page shows.
+  await expect(page.getByTestId('session-unlock-layer')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId('quick-sheet-scrim')).toBeVisible();
 }
 
 test.beforeEach(async ({ page }) => {
@@ -89,9 +96,7 @@ test("another user's local data asks to open the app once first", async ({ page,
   await page.evaluate(() => localStorage.setItem('tavu.pref.local_db_owner', 'alguien-mas'));
   // A new request reads what the app wrote meanwhile; the owner is checked at the next sign-in.
   await page.reload();
-  await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Desbloquear' }).click();
-  await expect(page.getByRole('button', { name: 'Desbloquear' })).toBeHidden({ timeout: 15_000 });
+  await unlock(page);
   await show(page, { mode: 'form' });
   await expect(page.getByText('Abrí Tavu una vez para terminar de preparar este teléfono.')).toBeVisible();
 });
