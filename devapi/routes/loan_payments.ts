@@ -46,17 +46,20 @@ type Answer = (status: 200 | 201) => Response;
 const CLOSED_MONTH = 'El mes está cerrado. Elegí una fecha del mes en curso.';
 
 function statesOf(loan: BookLoan): InstallmentState[] {
-  return loan.installments.map(
-    (i) =>
-      new InstallmentState(
-        i.id,
-        i.number,
-        i.principal + i.interest + i.fees,
-        i.paid,
-        { fees: i.fees, interest: i.interest, principal: i.principal },
-        { fees: i.paidFees ?? 0, interest: i.paidInterest ?? 0, principal: i.paidPrincipal ?? 0 },
-      ),
-  );
+  // An installment closed by a prepayment takes no payment.
+  return loan.installments
+    .filter((i) => !i.cancelled)
+    .map(
+      (i) =>
+        new InstallmentState(
+          i.id,
+          i.number,
+          i.principal + i.interest + i.fees,
+          i.paid,
+          { fees: i.fees, interest: i.interest, principal: i.principal },
+          { fees: i.paidFees ?? 0, interest: i.paidInterest ?? 0, principal: i.paidPrincipal ?? 0 },
+        ),
+    );
 }
 
 function chargesOf(loan: BookLoan): ChargeState[] {

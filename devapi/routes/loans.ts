@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import { newId, nowIso, recordsOf, type DevSpace, type DevState, type DevUser, type Json } from '../state';
 import { recordMovement } from './transactions';
 import { registerLoanPayments } from './loan_payments';
+import { registerLoanPrepayments } from './loan_prepayments';
 import {
   accountCurrency,
   accountOf,
@@ -400,5 +401,6 @@ export function registerLoans(api: Hono, state: DevState): void {
   registerLoanReads(api, state);
   registerLoanWrites(api, state);
   registerLoanPayments(api, state, (c, user, loan, status) => detail(c, state, user, loan, status));
+  registerLoanPrepayments(api, state, (c, user, loan, status) => detail(c, state, user, loan, status));
   registerLenders(api, state);
 }

@@ -28,6 +28,8 @@ export interface BookInstallment {
   /** Paid before the loan was registered; null when the user said nothing about it. */
   opening: number | null;
   paidAt: string | null;
+  /** Closed by a prepayment: nothing more is owed on it. */
+  cancelled?: boolean;
 }
 
 export interface BookCharge {
@@ -97,10 +99,11 @@ export function addMonths(day: string, months: number): string {
 export const knownPaidOf = (i: BookInstallment) =>
   (i.paidFees ?? 0) + (i.paidInterest ?? 0) + (i.paidPrincipal ?? 0);
 const totalOf = (i: BookInstallment) => i.principal + i.interest + i.fees;
-export const openOf = (i: BookInstallment) => Math.max(0, totalOf(i) - i.paid);
+export const openOf = (i: BookInstallment) => (i.cancelled ? 0 : Math.max(0, totalOf(i) - i.paid));
 export const pendingOf = (c: BookCharge) => (c.cancelled ? 0 : Math.max(0, c.amount - c.paid));
 
 function installmentStatus(i: BookInstallment, today: string): string {
+  if (i.cancelled) return 'CANCELLED_PREPAID';
   if (openOf(i) === 0) return 'PAID';
   if (i.due < today) return 'OVERDUE';
   return i.paid > 0 ? 'PARTIALLY_PAID' : 'PENDING';
