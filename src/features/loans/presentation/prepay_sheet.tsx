@@ -1,0 +1,93 @@
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { toMinor, tryParseAmount } from '../../../core/format/money';
+import { DiscardChangesGuard } from '../../../shared_widgets/gates/discard_changes_guard';
+import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
+import { SheetWithFooter } from '../../../shared_widgets/kit/sheet_with_footer';
+import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import type { LoanDetail } from '../domain/loan';
+import { LoanType, ScheduleMode } from '../domain/loan_enums';
+import { payOffPreviewBody } from '../domain/prepayment';
+import { ReceiptAmountField } from './loan_payment_fields';
+import { PrepayFooter, usePrepaySheet } from './prepay_sheet_parts';
+
+const PAY_OFF_ICON = 0xe8e8;
+
+/** Opens the pay-off sheet; true once the pay-off was recorded. */
+export async function showPrepaySheet(sheet: SheetContext, detail: LoanDetail): Promise<boolean> {
+  const recorded = await showAppSheet<boolean>(
+    sheet,
+    (close) => (
+      <DiscardChangesGuard>
+        <PrepaySheet detail={detail} close={close} />
+      </DiscardChangesGuard>
+    ),
+    { useRootNavigator: true, isScrollControlled: true, useSafeArea: true, enableDrag: false },
+  );
+  return recorded === true;
+}
+
+function explanation(detail: LoanDetail): string {
+  if (detail.type === LoanType.simple) return 'Pagás de una vez todo lo que falta de esta deuda.';
+  if (detail.scheduleMode === ScheduleMode.manual)
+    return 'Copiá del comprobante de la entidad el interés y los cargos por cancelar.';
+  return 'Tavu calcula el interés hasta hoy. Sumá los cargos por cancelar, si la entidad los cobra.';
+}
+
+function PrepaySheet({ detail, close }: { detail: LoanDetail; close: (recorded: boolean) => void }) {
+  const simple = detail.type === LoanType.simple;
+  const manual = detail.scheduleMode === ScheduleMode.manual;
+  const [interest, setInterest] = useState('');
+  const [fees, setFees] = useState('');
+  const sheet = usePrepaySheet(detail, 'payOff', close);
+  const minor = (text: string) => toMinor(tryParseAmount(text) ?? 0, detail.currencyCode);
+
+  const field = (label: string, value: string, set: (text: string) => void, testId: string) => (
+    <ReceiptAmountField
+      label={label}
+      value={value}
+      enabled={!sheet.busy}
+      testId={testId}
+      onChanged={(text) => {
+        set(text);
+        sheet.edited();
+      }}
+    />
+  );
+
+  return (
+    <SheetWithFooter
+      form={
+        <Box data-testid="prepay-sheet" sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <FinanceFormHeader icon={PAY_OFF_ICON} title="Cancelar por adelantado" text={explanation(detail)} />
+          {sheet.accountField}
+          {!simple && (
+            <Box sx={{ display: 'flex', gap: 1.5 }}>
+              {manual && field('Interés del período', interest, setInterest, 'prepay-interest')}
+              {field('Cargos por cancelar', fees, setFees, 'prepay-fees')}
+            </Box>
+          )}
+        </Box>
+      }
+      footer={
+        <PrepayFooter
+          error={sheet.error}
+          label="Revisar cancelación"
+          busyLabel="Revisando la cancelación"
+          testId="prepay-review"
+          busy={sheet.busy}
+          enabled={!sheet.busy && sheet.accountId !== null}
+          onPressed={() =>
+            void sheet.run((input) =>
+              payOffPreviewBody(detail, {
+                ...input,
+                interestMinor: minor(interest),
+                feesMinor: simple ? 0 : minor(fees),
+              }),
+            )
+          }
+        />
+      }
+    />
+  );
+}

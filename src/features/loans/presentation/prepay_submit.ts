@@ -1,0 +1,76 @@
+import { ApiException } from '../../../core/errors/api_exception';
+import type { JsonObject } from '../../../core/format/json_object';
+import { invalidate } from '../../../core/providers';
+import { refreshAfterOnlineAction } from '../../../core/sync/online_actions';
+import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { showOperationReview } from '../../../shared_widgets/feedback/show_operation_review';
+import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
+import { loanDetailProvider, loansRepositoryProvider, refreshLoans } from '../application/loans_providers';
+import type { LoanDetail } from '../domain/loan';
+import { prepaymentRecordBody } from '../domain/prepayment';
+import { payOffReview, principalPrepaymentReview } from '../domain/prepayment_review';
+
+export const HELD_ON_PHONE =
+  'Tenés un pago sin enviar de este préstamo. Esperá a que se envíe y volvé a intentar.';
+
+/** A payment still on the phone would change what the server previews, so both sheets wait for it. */
+export function heldOnPhone(detail: LoanDetail): boolean {
+  return detail.payments.some((p) => p.notSent);
+}
+
+export type PrepaymentKind = 'payOff' | 'principal';
+
+export interface PrepaymentRequest {
+  kind: PrepaymentKind;
+  detail: LoanDetail;
+  /** Drawn when the sheet opened: every retry records under it. */
+  operationId: string;
+  previewBody: JsonObject;
+}
+
+export type PrepaymentOutcome = { kind: 'recorded' } | { kind: 'failed'; message: string } | null;
+
+/**
+ * Preview, review, record and refresh. Null when the user backed out or the sheet closed;
+ * `ApiException`s become the failed outcome, other errors pass on.
+ */
+export async function submitPrepayment(
+  ui: UiContext,
+  request: PrepaymentRequest,
+  closed: () => boolean,
+): Promise<PrepaymentOutcome> {
+  const { container } = ui;
+  const { detail, kind, previewBody } = request;
+  const repository = container.get(loansRepositoryProvider);
+  try {
+    const answer =
+      kind === 'payOff'
+        ? await repository.previewPrepayment(detail.id, previewBody)
+        : await repository.previewPrincipalPrepayment(detail.id, previewBody);
+    if (closed()) return null;
+    const review =
+      kind === 'payOff' ? payOffReview(detail, answer) : principalPrepaymentReview(detail, answer);
+    const confirmed = await showOperationReview(ui, {
+      title: review.title,
+      confirmLabel: review.confirmLabel,
+      currencyCode: detail.currencyCode,
+      total: review.total,
+      notice: review.notice,
+      lines: review.lines,
+    });
+    if (!confirmed || closed()) return null;
+    // The version of this preview: what the user just confirmed, not what the screen showed.
+    const body = prepaymentRecordBody(request.operationId, previewBody, review.version);
+    if (kind === 'payOff') await repository.prepay(detail.id, body);
+    else await repository.prepayPrincipal(detail.id, body);
+    invalidate(container, loanDetailProvider(detail.id));
+    refreshLoans(container);
+    refreshAfterMovementChange(container);
+    // The money left an account on the server; in the personal space only a pull brings that.
+    refreshAfterOnlineAction(container);
+    return { kind: 'recorded' };
+  } catch (error) {
+    if (!(error instanceof ApiException)) throw error;
+    return { kind: 'failed', message: error.message };
+  }
+}

@@ -1,0 +1,78 @@
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { toMinor, tryParseAmount } from '../../../core/format/money';
+import { formatMoney } from '../../../core/format/money_format';
+import { useThemeColors } from '../../../core/theme/theme_colors';
+import { DiscardChangesGuard } from '../../../shared_widgets/gates/discard_changes_guard';
+import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
+import { SheetWithFooter } from '../../../shared_widgets/kit/sheet_with_footer';
+import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import type { LoanDetail } from '../domain/loan';
+import { principalLeft, principalPreviewBody } from '../domain/prepayment';
+import { ReceiptAmountField } from './loan_payment_fields';
+import { PrepayFooter, usePrepaySheet } from './prepay_sheet_parts';
+
+const PRINCIPAL_ICON = 0xe01f;
+
+/** Opens the principal prepayment sheet; true once the prepayment was recorded. */
+export async function showPrincipalPrepaySheet(sheet: SheetContext, detail: LoanDetail): Promise<boolean> {
+  const recorded = await showAppSheet<boolean>(
+    sheet,
+    (close) => (
+      <DiscardChangesGuard>
+        <PrincipalPrepaySheet detail={detail} close={close} />
+      </DiscardChangesGuard>
+    ),
+    { useRootNavigator: true, isScrollControlled: true, useSafeArea: true, enableDrag: false },
+  );
+  return recorded === true;
+}
+
+function PrincipalPrepaySheet({ detail, close }: { detail: LoanDetail; close: (recorded: boolean) => void }) {
+  const { muted } = useThemeColors();
+  const [amount, setAmount] = useState('');
+  const sheet = usePrepaySheet(detail, 'principal', close);
+  const amountMinor = toMinor(tryParseAmount(amount) ?? 0, detail.currencyCode);
+
+  return (
+    <SheetWithFooter
+      form={
+        <Box
+          data-testid="principal-prepay-sheet"
+          sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
+          <FinanceFormHeader
+            icon={PRINCIPAL_ICON}
+            title="Anticipar capital"
+            text="Terminás antes: se cancelan las últimas cuotas."
+          />
+          {sheet.accountField}
+          <ReceiptAmountField
+            label="Capital a anticipar"
+            value={amount}
+            enabled={!sheet.busy}
+            testId="principal-amount"
+            onChanged={(text) => {
+              setAmount(text);
+              sheet.edited();
+            }}
+          />
+          <Box data-testid="principal-left" sx={{ color: muted, typography: 'body2' }}>
+            {`Capital que falta: ${formatMoney(principalLeft(detail), detail.currencyCode)}.`}
+          </Box>
+        </Box>
+      }
+      footer={
+        <PrepayFooter
+          error={sheet.error}
+          label="Revisar anticipo"
+          busyLabel="Revisando el anticipo"
+          testId="principal-review"
+          busy={sheet.busy}
+          enabled={!sheet.busy && sheet.accountId !== null && amountMinor > 0}
+          onPressed={() => void sheet.run((input) => principalPreviewBody(detail, { ...input, amountMinor }))}
+        />
+      }
+    />
+  );
+}
