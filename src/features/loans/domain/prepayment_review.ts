@@ -59,28 +59,39 @@ function payOffNote(detail: LoanDetail, cancelled: number): string {
   return `Pagás todo lo que falta de una vez. Las ${cancelled} cuotas que no vencieron quedan canceladas y el préstamo, pagado.`;
 }
 
-export function payOffReview(detail: LoanDetail, answer: unknown): PrepaymentReview {
-  const json = asObject(answer, 'Vista previa de la cancelación');
-  const currency = detail.currencyCode;
+function reviewOf(
+  json: JsonObject,
+  currency: string,
+  texts: { title: string; confirmLabel: string; totalKey: string; notice: string; lines: readonly Line[] },
+): PrepaymentReview {
   return {
-    title: 'Revisar cancelación',
-    confirmLabel: 'Pagar y cancelar',
-    total: fromMinor(minorOf(json, 'total', currency), currency),
-    notice: payOffNote(detail, Math.trunc(requiredNumber(json, 'cancelled_installments'))),
-    lines: linesOf(json, currency, PAY_OFF_LINES),
+    title: texts.title,
+    confirmLabel: texts.confirmLabel,
+    total: fromMinor(minorOf(json, texts.totalKey, currency), currency),
+    notice: texts.notice,
+    lines: linesOf(json, currency, texts.lines),
     version: Math.trunc(requiredNumber(json, 'version')),
   };
 }
 
+export function payOffReview(detail: LoanDetail, answer: unknown): PrepaymentReview {
+  const json = asObject(answer, 'Vista previa de la cancelación');
+  return reviewOf(json, detail.currencyCode, {
+    title: 'Revisar cancelación',
+    confirmLabel: 'Pagar y cancelar',
+    totalKey: 'total',
+    notice: payOffNote(detail, Math.trunc(requiredNumber(json, 'cancelled_installments'))),
+    lines: PAY_OFF_LINES,
+  });
+}
+
 export function principalPrepaymentReview(detail: LoanDetail, answer: unknown): PrepaymentReview {
   const json = asObject(answer, 'Vista previa del adelanto');
-  const currency = detail.currencyCode;
-  return {
+  return reviewOf(json, detail.currencyCode, {
     title: 'Revisar anticipo',
     confirmLabel: 'Anticipar capital',
-    total: fromMinor(minorOf(json, 'amount', currency), currency),
-    notice: principalPrepaymentEffect(json, currency),
-    lines: linesOf(json, currency, PRINCIPAL_LINES),
-    version: Math.trunc(requiredNumber(json, 'version')),
-  };
+    totalKey: 'amount',
+    notice: principalPrepaymentEffect(json, detail.currencyCode),
+    lines: PRINCIPAL_LINES,
+  });
 }

@@ -4,11 +4,79 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { invalidate, useProviderContainer, useWatch, type AsyncValue } from '../../../core/providers';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { AccountPickerField } from '../../../shared_widgets/fields/account_picker_field';
 import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
+import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
+import {
+  accountsForActiveSpaceProvider,
+  accountsWithDeletedForActiveSpaceProvider,
+} from '../../accounts/application/accounts_providers';
+import type { FinanceAccount } from '../../accounts/domain/finance_account';
+import { canPayLoanFrom, singlePaymentAccount } from '../domain/loan_payment_parts';
+
+/** The paying account of a loan sheet; when exactly one account can pay, it is chosen after the first frame. */
+export function usePaymentAccount(currencyCode: string, initial: string | null = null) {
+  const accounts = useWatch(accountsForActiveSpaceProvider);
+  const [accountId, setAccountId] = useState<string | null>(initial);
+  useEffect(() => {
+    if (accountId !== null || !accounts.hasValue) return;
+    const only = singlePaymentAccount(accounts.value, currencyCode);
+    if (only !== null) setAccountId((chosen) => chosen ?? only);
+  }, [accountId, accounts.hasValue, accounts.value, currencyCode]);
+  return { accounts, accountId, setAccountId };
+}
+
+/** "Cuenta de pago": the active accounts, not cards, in the loan's currency; a failed load offers a retry. */
+export function PaymentAccountField({
+  accounts,
+  currencyCode,
+  operation,
+  selectedId,
+  enabled,
+  onChanged,
+}: {
+  accounts: AsyncValue<FinanceAccount[]>;
+  currencyCode: string;
+  /** Remembers the last account under this name; without it nothing is remembered. */
+  operation?: string;
+  selectedId: string | null;
+  enabled: boolean;
+  onChanged: (id: string | null) => void;
+}) {
+  const container = useProviderContainer();
+  const paying = useMemo(
+    () => (accounts.value ?? []).filter((a) => canPayLoanFrom(a, currencyCode)),
+    [accounts.value, currencyCode],
+  );
+  if (accounts.hasError && !accounts.loading)
+    return (
+      <LoadFailureCard
+        error={accounts.error}
+        fallbackMessage="No pudimos cargar tus cuentas."
+        useFallback
+        onRetry={() => invalidate(container, accountsWithDeletedForActiveSpaceProvider)}
+      />
+    );
+  if (!accounts.hasValue) return <LinearProgress />;
+  return (
+    <AccountPickerField
+      operation={operation}
+      label="Cuenta de pago"
+      required
+      allowCreditCard={false}
+      accounts={paying}
+      selectedId={selectedId}
+      enabled={enabled}
+      onChanged={onChanged}
+    />
+  );
+}
 
 /** One part of a receipt or a prepayment: an equal share of its row, hidden with the other amounts. */
 export function ReceiptAmountField({

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
@@ -17,10 +16,9 @@ import {
 } from '../../../core/format/money';
 import { formatMoney } from '../../../core/format/money_format';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { AccountPickerField } from '../../../shared_widgets/fields/account_picker_field';
 import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
 import { ExistingMovementField } from '../../../shared_widgets/fields/existing_movement_field';
 import { FinanceForm, FormState } from '../../../shared_widgets/fields/form_state';
@@ -31,7 +29,6 @@ import {
 import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
 import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
 import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { SheetErrorNotice } from '../../../shared_widgets/kit/sheet_error_notice';
 import { SheetWithFooter } from '../../../shared_widgets/kit/sheet_with_footer';
 import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
@@ -40,18 +37,14 @@ import type { TavuPrefill } from '../../../shared_widgets/mascot/tavu_prefill';
 import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
 import { validateWithHiddenMoney } from '../../../shared_widgets/money/validate_with_hidden_money';
 import { paymentViewsProvider } from '../../../shared_widgets/movements/payment_views_slot';
-import {
-  accountsForActiveSpaceProvider,
-  accountsWithDeletedForActiveSpaceProvider,
-} from '../../accounts/application/accounts_providers';
 import type { FinanceTransaction } from '../../transactions/domain/finance_transaction';
 import { loanDetailProvider } from '../application/loans_providers';
 import type { LoanInstallment } from '../domain/loan';
 import { LoanType, ScheduleMode } from '../domain/loan_enums';
-import { allocationLines, canPayLoanFrom, singlePaymentAccount } from '../domain/loan_payment_parts';
+import { allocationLines } from '../domain/loan_payment_parts';
 import { payPreview } from '../domain/pay_preview';
 import { ReceiptSplit } from '../domain/payment_allocation';
-import { ReceiptAmountField } from './loan_payment_fields';
+import { PaymentAccountField, ReceiptAmountField, usePaymentAccount } from './loan_payment_fields';
 import { QUEUED_ON_PHONE, submitPayment } from './pay_installment_submit';
 
 const PAYMENTS_ICON = 0xef63;
@@ -119,7 +112,7 @@ function PayInstallmentSheet({
   const [amountError, setAmountError] = useState<string | null>(null);
   const [note, setNote] = useState('');
   const [receiptTexts, setReceiptTexts] = useState<ReceiptTexts>(NO_RECEIPT);
-  const [accountId, setAccountId] = useState<string | null>(prefill?.accountId ?? null);
+  const { accounts, accountId, setAccountId } = usePaymentAccount(currencyCode, prefill?.accountId ?? null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [error, setError] = useState<string | null>(null);
@@ -132,11 +125,6 @@ function PayInstallmentSheet({
 
   const detailState = useWatch(loanDetailProvider(loanId));
   const detail = detailState.hasValue && !detailState.hasError ? detailState.value! : null;
-  const accountsState = useWatch(accountsForActiveSpaceProvider);
-  const payingAccounts = useMemo(
-    () => (accountsState.value ?? []).filter((a) => canPayLoanFrom(a, currencyCode)),
-    [accountsState.value, currencyCode],
-  );
   const chargesMinor = detail ? toMinor(detail.chargesPending, currencyCode) : 0;
 
   // Once the detail shows charges pending, an untouched amount grows to cover them too.
@@ -147,12 +135,6 @@ function PayInstallmentSheet({
     const grown = formatAmountInput(fromMinor(balanceMinor + chargesMinor, currencyCode));
     setAmountText((text) => (text === balanceText ? grown : text));
   }, [detail, chargesMinor, prefillAmount, balanceMinor, balanceText, currencyCode]);
-
-  useEffect(() => {
-    if (accountId !== null || !accountsState.hasValue) return;
-    const only = singlePaymentAccount(accountsState.value, currencyCode);
-    if (only !== null) setAccountId((chosen) => chosen ?? only);
-  }, [accountId, accountsState.hasValue, accountsState.value, currencyCode]);
 
   const amountMinor = (() => {
     if (linked) return linked.amountMinor;
@@ -300,30 +282,17 @@ function PayInstallmentSheet({
                     }}
                   />
                 </MoneyPrivacyCover>
-                {accountsState.hasError && !accountsState.loading ? (
-                  <LoadFailureCard
-                    error={accountsState.error}
-                    fallbackMessage="No pudimos cargar tus cuentas."
-                    useFallback
-                    onRetry={() => invalidate(container, accountsWithDeletedForActiveSpaceProvider)}
-                  />
-                ) : !accountsState.hasValue ? (
-                  <LinearProgress />
-                ) : (
-                  <AccountPickerField
-                    operation="loan-pay"
-                    label="Cuenta de pago"
-                    required
-                    allowCreditCard={false}
-                    accounts={payingAccounts}
-                    selectedId={accountId}
-                    enabled={!busy}
-                    onChanged={(id) => {
-                      setAccountId(id);
-                      edited();
-                    }}
-                  />
-                )}
+                <PaymentAccountField
+                  operation="loan-pay"
+                  accounts={accounts}
+                  currencyCode={currencyCode}
+                  selectedId={accountId}
+                  enabled={!busy}
+                  onChanged={(id) => {
+                    setAccountId(id);
+                    edited();
+                  }}
+                />
               </>
             )}
             {offerReceipt && (

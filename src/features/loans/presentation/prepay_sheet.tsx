@@ -1,30 +1,20 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { toMinor, tryParseAmount } from '../../../core/format/money';
-import { DiscardChangesGuard } from '../../../shared_widgets/gates/discard_changes_guard';
 import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
 import { SheetWithFooter } from '../../../shared_widgets/kit/sheet_with_footer';
-import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import type { LoanDetail } from '../domain/loan';
 import { LoanType, ScheduleMode } from '../domain/loan_enums';
 import { payOffPreviewBody } from '../domain/prepayment';
 import { ReceiptAmountField } from './loan_payment_fields';
-import { PrepayFooter, usePrepaySheet } from './prepay_sheet_parts';
+import { openPrepaySheet, PrepayFooter, usePrepaySheet } from './prepay_sheet_parts';
 
 const PAY_OFF_ICON = 0xe8e8;
 
 /** Opens the pay-off sheet; true once the pay-off was recorded. */
-export async function showPrepaySheet(sheet: SheetContext, detail: LoanDetail): Promise<boolean> {
-  const recorded = await showAppSheet<boolean>(
-    sheet,
-    (close) => (
-      <DiscardChangesGuard>
-        <PrepaySheet detail={detail} close={close} />
-      </DiscardChangesGuard>
-    ),
-    { useRootNavigator: true, isScrollControlled: true, useSafeArea: true, enableDrag: false },
-  );
-  return recorded === true;
+export function showPrepaySheet(sheet: SheetContext, detail: LoanDetail): Promise<boolean> {
+  return openPrepaySheet(sheet, (close) => <PrepaySheet detail={detail} close={close} />);
 }
 
 function explanation(detail: LoanDetail): string {

@@ -3,29 +3,19 @@ import { useState } from 'react';
 import { toMinor, tryParseAmount } from '../../../core/format/money';
 import { formatMoney } from '../../../core/format/money_format';
 import { useThemeColors } from '../../../core/theme/theme_colors';
-import { DiscardChangesGuard } from '../../../shared_widgets/gates/discard_changes_guard';
 import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
 import { SheetWithFooter } from '../../../shared_widgets/kit/sheet_with_footer';
-import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import type { LoanDetail } from '../domain/loan';
 import { principalLeft, principalPreviewBody } from '../domain/prepayment';
 import { ReceiptAmountField } from './loan_payment_fields';
-import { PrepayFooter, usePrepaySheet } from './prepay_sheet_parts';
+import { openPrepaySheet, PrepayFooter, usePrepaySheet } from './prepay_sheet_parts';
 
 const PRINCIPAL_ICON = 0xe01f;
 
 /** Opens the principal prepayment sheet; true once the prepayment was recorded. */
-export async function showPrincipalPrepaySheet(sheet: SheetContext, detail: LoanDetail): Promise<boolean> {
-  const recorded = await showAppSheet<boolean>(
-    sheet,
-    (close) => (
-      <DiscardChangesGuard>
-        <PrincipalPrepaySheet detail={detail} close={close} />
-      </DiscardChangesGuard>
-    ),
-    { useRootNavigator: true, isScrollControlled: true, useSafeArea: true, enableDrag: false },
-  );
-  return recorded === true;
+export function showPrincipalPrepaySheet(sheet: SheetContext, detail: LoanDetail): Promise<boolean> {
+  return openPrepaySheet(sheet, (close) => <PrincipalPrepaySheet detail={detail} close={close} />);
 }
 
 function PrincipalPrepaySheet({ detail, close }: { detail: LoanDetail; close: (recorded: boolean) => void }) {
