@@ -113,7 +113,7 @@ export function FinanceRow({
             {title}
           </Box>
           {line !== undefined && (
-            <Box sx={{ fontSize: 14, color: subtitleColor }}>
+            <Box sx={{ fontSize: 14, color: subtitleColor, whiteSpace: 'pre-line' }}>
               {useTailed ? (
                 <>
                   <Box className="fr-tailed">
@@ -131,7 +131,9 @@ export function FinanceRow({
             </Box>
           )}
           {caption !== undefined && (
-            <Box sx={{ fontSize: 12, color: enabled ? muted : disabled }}>{caption}</Box>
+            <Box sx={{ fontSize: 12, color: enabled ? muted : disabled, whiteSpace: 'pre-line' }}>
+              {caption}
+            </Box>
           )}
           {inlineAmount !== undefined && (
             <Box
