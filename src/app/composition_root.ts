@@ -146,7 +146,10 @@ import {
   useDebtorsTotalShown,
 } from '../features/debtors/presentation/debtors_tab';
 import { DebtsOverviewSkeleton } from '../features/loans/presentation/debts_overview_skeleton';
-import { debtorsTabViewsProvider } from '../features/loans/presentation/debts_tab_views';
+import {
+  debtorsTabViewsProvider,
+  loansBorrowedViewsProvider,
+} from '../features/loans/presentation/debts_tab_views';
 import { MonthDueLine } from '../features/loans/presentation/month_due_line';
 import { InstallmentStrip } from '../features/transactions/presentation/installment_strip';
 
@@ -325,7 +328,7 @@ export function installAccountViews(container: ProviderContainer): void {
   container.set(accountDetailViewsProvider, { NewMovementButton, TransactionTile, StatementImportsSection });
 }
 
-/** The debts screen hosts the debtors tab, which shows the loans' overview pieces. */
+/** The debts screen hosts the debtors tab; each of its tabs shows pieces of other features. */
 export function installDebtorsViews(container: ProviderContainer): void {
   container.set(debtorsTabViewsProvider, {
     Body: DebtorsBody,
@@ -333,6 +336,7 @@ export function installDebtorsViews(container: ProviderContainer): void {
     useTotalShown: useDebtorsTotalShown,
   });
   container.set(debtorsBorrowedViewsProvider, { DebtsOverviewSkeleton, MonthDueLine, InstallmentStrip });
+  container.set(loansBorrowedViewsProvider, { InstallmentStrip });
 }
 
 /** The categories the movement views name and offer: the active space's, and any space's. */

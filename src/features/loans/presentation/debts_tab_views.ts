@@ -13,3 +13,13 @@ export interface DebtorsTabViews {
 
 /** Wrapped, because a bare component would be taken for an updater when set. */
 export const debtorsTabViewsProvider = stateProvider<DebtorsTabViews | null>('debtorsTabViewsProvider', null);
+
+/** Views of other features that the loans tab shows; the app registers them at start. */
+export interface LoansBorrowedViews {
+  InstallmentStrip: ComponentType<{ paid: number; total: number; overdue: boolean }>;
+}
+
+export const loansBorrowedViewsProvider = stateProvider<LoansBorrowedViews | null>(
+  'loansBorrowedViewsProvider',
+  null,
+);
