@@ -11,6 +11,7 @@ export interface QuestionTexts {
   text: string;
   no: string;
   yes: string;
+  yesTestId?: string;
 }
 
 /** A yes-or-no question; true only for the yes button. */
@@ -21,7 +22,7 @@ export async function askQuestion(ui: UiContext, q: QuestionTexts): Promise<bool
       <DialogContent>{q.text}</DialogContent>
       <DialogActions>
         <Button onClick={() => route.pop(false)}>{q.no}</Button>
-        <Button variant="contained" onClick={() => route.pop(true)}>
+        <Button variant="contained" data-testid={q.yesTestId} onClick={() => route.pop(true)}>
           {q.yes}
         </Button>
       </DialogActions>
