@@ -21,15 +21,10 @@ import {
   loansListProvider,
   loansMonthSummaryProvider,
 } from '../application/loans_providers';
-import {
-  loanChargesOverdue,
-  loanDueDatePassed,
-  nextDueLoan,
-  remainingByCurrencyMinor,
-} from '../domain/debts_overview';
+import { nextDueLoan, remainingByCurrencyMinor } from '../domain/debts_overview';
 import type { Loan } from '../domain/loan';
-import { LoanStatus, LoanType } from '../domain/loan_enums';
-import { notSentText } from '../domain/loan_list';
+import { LoanStatus } from '../domain/loan_enums';
+import { nextDueView } from '../domain/next_due_view';
 import { loansBorrowedViewsProvider } from './debts_tab_views';
 import { MonthDueLine } from './month_due_line';
 import { payNextInstallment } from './pay_next_installment';
@@ -75,19 +70,6 @@ export function LoansTotalCard({ loans }: { loans: readonly Loan[] }) {
   );
 }
 
-const UNSENT_ONLINE = 'Tenés un pago sin enviar. Se envía al sincronizar.';
-const UNSENT_OFFLINE = 'Tenés un pago sin enviar. Se envía cuando vuelva la conexión.';
-const NEEDS_REVIEW = 'Un pago sin enviar no se aplicó. Revisalo en el detalle antes de pagar de nuevo.';
-const CHARGES_OVERDUE = 'Mora y cargos sin pagar.';
-
-function nextDueTitle(loan: Loan): string {
-  if (loan.type === LoanType.simple) return loan.lenderName;
-  if (loan.installmentsOpen === 0) return `Mora y cargos · ${loan.lenderName}`;
-  if (loan.nextInstallmentNumber !== null && loan.installmentsOpen !== null)
-    return `Cuota ${loan.nextInstallmentNumber} de ${loan.installmentsPaid + loan.installmentsOpen} · ${loan.lenderName}`;
-  return loan.lenderName;
-}
-
 /** The ids, of those given, whose loan still has a payment to send; a missing value counts as none. */
 const unsentLoanIdsProvider = providerFamily('unsentLoanIdsProvider', (ids: readonly string[], name) =>
   provider(
@@ -126,48 +108,36 @@ function NextDue({
   const views = useWatch(loansBorrowedViewsProvider);
   const review = useWatch(loanPaymentNeedsReviewProvider(loan.id));
   const notSent = useWatch(loanPaymentNotSentProvider(loan.id));
-  const needsReview = !hasUnsent && review.value === true;
-  const notSentReason = hasUnsent ? (notSent.value ?? null) : null;
-  const passed = loanDueDatePassed(loan, today);
-  const chargesOverdue = loanChargesOverdue(loan, today, hasUnsent);
-  const canPayHere =
-    !closingBlocked && (loan.canPay !== null ? loan.canPay : loan.lenderId !== null) && !hasUnsent;
-
-  let message: string | undefined;
-  if (notSentReason !== null) message = notSentText(notSentReason);
-  else if (hasUnsent) message = online ? UNSENT_ONLINE : UNSENT_OFFLINE;
-  else if (needsReview) message = NEEDS_REVIEW;
-  else if (chargesOverdue) message = CHARGES_OVERDUE;
-
+  const view = nextDueView(loan, today, {
+    hasUnsent,
+    needsReview: review.value === true,
+    notSentReason: notSent.value ?? null,
+    online,
+    closingBlocked,
+  });
   const openDetail = () => navigation?.push(`/loans/${encodeURIComponent(loan.id)}`);
   let action: (() => void) | undefined;
-  if (notSentReason !== null || (needsReview && canPayHere)) action = openDetail;
-  else if (canPayHere) action = () => void payNextInstallment(ui, sheet, loan.id);
-
-  const open = loan.installmentsOpen;
-  const strip =
-    loan.type !== LoanType.simple && open !== null && open >= 1 && views ? (
-      <views.InstallmentStrip
-        paid={loan.installmentsPaid}
-        total={loan.installmentsPaid + open}
-        overdue={passed}
-      />
-    ) : undefined;
+  if (view.action === 'detail') action = openDetail;
+  else if (view.action === 'pay') action = () => void payNextInstallment(ui, sheet, loan.id);
   return (
     <Box data-testid="debts-next-due">
       <NextDueCard
         caption="Lo próximo que vence"
-        title={nextDueTitle(loan)}
-        subtitle={message}
-        subtitleEmphasised={message === CHARGES_OVERDUE}
+        title={view.title}
+        subtitle={view.message ?? undefined}
+        subtitleEmphasised={view.warn}
         dueDate={dueDate}
         today={today}
-        overdue={passed}
+        overdue={view.passed}
         amount={loan.nextDueAmount ?? undefined}
         currencyCode={loan.currencyCode}
-        installmentStrip={strip}
-        mainActionLabel={notSentReason === null ? 'Ya la pagué' : 'Ver el detalle'}
-        mainActionKey={notSentReason === null ? 'debts-next-pay' : 'debts-next-review'}
+        installmentStrip={
+          view.strip && views ? (
+            <views.InstallmentStrip paid={view.strip.paid} total={view.strip.total} overdue={view.passed} />
+          ) : undefined
+        }
+        mainActionLabel={view.label}
+        mainActionKey={view.key}
         mainAction={action}
         hideMainAction={action === undefined}
         onTap={openDetail}
