@@ -3,9 +3,8 @@ import { expect, test } from './fixtures';
 import { newUserKit } from './new_user';
 
 // The create-loan sheet in Chromium against the stand-in: a copied bank schedule typed row by
-// row, simulated and saved onto the new loan's page; and, restarted without the API, a save
-// that says why it cannot go and keeps what was typed. The debts tab has no "Nueva deuda"
-// button yet, so the sheet opens from "Deudas" through the development hook.
+// row, simulated and saved onto the new loan's page, opened with "Nueva deuda" of the debts tab;
+// and, restarted without the API, that button says why it takes no taps.
 
 const { signedInNewUser, restartOffline } = newUserKit({
   prefix: 'prestamo',
@@ -22,9 +21,8 @@ async function openDebtsFromMore(page: Page) {
 }
 
 async function openCreateLoanSheet(page: Page) {
-  await page.evaluate(() =>
-    (globalThis as unknown as { __tavuDev: { openCreateLoanSheet(): void } }).__tavuDev.openCreateLoanSheet(),
-  );
+  await page.getByRole('tab', { name: 'Lo que debo' }).click();
+  await page.getByTestId('new-loan').click();
   const sheet = page.getByTestId('app-sheet');
   await expect(sheet.getByTestId('create-loan-sheet')).toBeVisible();
   return sheet;
@@ -33,7 +31,7 @@ async function openCreateLoanSheet(page: Page) {
 test.describe('on a phone', () => {
   test.use(phone);
 
-  test('a copied bank schedule is typed, simulated and saved onto its page; offline the save waits', async ({
+  test('a copied bank schedule is typed, simulated and saved onto its page; offline no debt can be noted', async ({
     page,
     request,
     pageProblems,
@@ -92,18 +90,8 @@ test.describe('on a phone', () => {
     // After the restart the loan's back leads to the loans tab of "Deudas".
     await page.getByRole('button', { name: 'Volver' }).click();
     await expect(page.getByRole('heading', { name: 'Deudas' })).toBeVisible();
-    const offline = await openCreateLoanSheet(page);
-    await offline.getByRole('button', { name: 'Deuda simple' }).click();
-    await offline.getByLabel('A quién le debés').fill('Tía Rosa');
-    await offline.getByLabel('Cuánto debés').fill('300000');
-    await offline.getByRole('button', { name: 'Guardar' }).click();
-    // The snack bar of the save, not the debts tab's own offline texts behind the sheet.
-    await expect(
-      page
-        .locator('.MuiSnackbar-root')
-        .filter({ hasText: /Necesitás conexión|No pudimos conectar con Tavu/ }),
-    ).toBeVisible();
-    await expect(offline.getByLabel('A quién le debés')).toHaveValue('Tía Rosa');
-    await expect(offline.getByRole('button', { name: 'Guardar' })).toBeEnabled();
+    await page.getByRole('tab', { name: 'Lo que debo' }).click();
+    await expect(page.getByTestId('new-loan')).toBeDisabled();
+    await expect(page.getByText('Necesitás conexión para anotar una deuda.')).toBeVisible();
   });
 });

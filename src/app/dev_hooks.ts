@@ -4,7 +4,6 @@ import { systemBack } from '../core/router/system_back';
 import { authControllerProvider } from '../features/auth/application/auth_controller_provider';
 import { loanDetailProvider, loansListProvider } from '../features/loans/application/loans_providers';
 import { chargesOnlyInstallment, nextPayableInstallment } from '../features/loans/domain/loan_payment_parts';
-import { showCreateLoanSheet } from '../features/loans/presentation/create_loan_sheet';
 import { showPayInstallmentSheet } from '../features/loans/presentation/pay_installment_sheet';
 import { isLoopbackBaseUrl } from '../platform/dev_switches';
 
@@ -18,9 +17,6 @@ export function exposeDevHooks(container: ProviderContainer, apiBaseUrl: string)
     auth: () => container.get(authControllerProvider.notifier),
     router: () => container.get(routerProvider),
     systemBack: () => systemBack.dispatch(),
-    // Until the debts tab carries its "Nueva deuda" button; opens over the app-wide overlay host.
-    openCreateLoanSheet: () =>
-      void showCreateLoanSheet({ host: null, persistent: false, reducedMotion: false }),
     // Until a loan's page carries its pay button: the pay sheet on the next installment of the
     // active space's loan from that lender.
     openPaySheet: async (lenderName: string) => {
