@@ -10,11 +10,13 @@ import {
 import { newId } from '../../../../devapi/state';
 import { installDebtorsViews } from '../../../app/composition_root';
 import { calendarDate } from '../../../core/format/calendar_date';
+import { connectionControllerOf } from '../../../core/network/connection_provider';
 import { deviceNetwork } from '../../../core/network/device_network';
 import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
 import {
   accountScreenContainer,
   localAccount,
+  loseServer,
   renderAt,
   serverAccount,
   standInSuite,
@@ -230,6 +232,27 @@ describe('the "Lo que debo" list', () => {
   });
 });
 
+describe('a list that cannot load', () => {
+  it('asks for a connection offline without a copy, loads again once online, and retries a server failure', async () => {
+    const { container } = await signedIn();
+    book(lender('Banco Sol'));
+    await loseServer(rig.api, container);
+    open(container);
+    const offline = await screen.findByTestId('loans-offline');
+    expect(offline.textContent).toContain('Necesitás conexión para ver tus deudas.');
+
+    rig.api.state.faults.length = 0;
+    rig.api.state.faults.push({ method: 'GET', path: '/loans', status: 500, times: 1 });
+    act(() => {
+      deviceNetwork.value = true;
+    });
+    await act(() => connectionControllerOf(container).check());
+    // Back online the list loads by itself, and this time the server fails it.
+    fireEvent.click(within(await screen.findByTestId('loans-load-failure')).getByRole('button'));
+    expect(await screen.findByTestId('debts-rows')).toBeTruthy();
+  });
+});
+
 describe('lenders', () => {
   it('merges two records of one name after the question, and nothing on "Cancelar"', async () => {
     const { container, bodies } = await signedIn();
@@ -302,7 +325,7 @@ describe('lenders', () => {
     fireEvent.click(edit);
     expect(await screen.findByTestId('lender-sheet-loading')).toBeTruthy();
     await waitFor(() => expect(requestsTo(rig.api, 'GET', '/lenders').length).toBeGreaterThan(0));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(screen.queryByTestId('lender-name')).toBeNull();
   });
 });

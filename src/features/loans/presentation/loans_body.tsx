@@ -3,11 +3,15 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { dueOnText } from '../../../core/format/date_format';
 import { fromMinor } from '../../../core/format/money';
 import { plural, spanishSortKey } from '../../../core/format/spanish_text';
-import { connectionProvider, watchOfflineReason } from '../../../core/network/connection_provider';
+import {
+  connectionControllerOf,
+  connectionProvider,
+  watchOfflineReason,
+} from '../../../core/network/connection_provider';
 import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
 import {
   invalidate,
@@ -362,6 +366,11 @@ export function LoansBody({ entidad }: { entidad: string | null }) {
   const container = useProviderContainer();
   const loans = useWatch(loansListProvider);
   const online = useWatch(connectionProvider);
+  const failed = loans.hasError && !loans.loading;
+  useEffect(() => {
+    // A failed load may be the first sign of a lost connection: the notice follows the probe.
+    if (failed) void connectionControllerOf(container).check();
+  }, [container, failed]);
   let content: ReactNode;
   if (loans.hasError && !loans.loading) {
     content = online ? (
