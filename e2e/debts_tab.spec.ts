@@ -132,6 +132,8 @@ test.describe('on a phone', () => {
     await openDebtsFromMore(page);
     await openLoansTab(page);
     await expect(page.locator('[data-testid^="loan-row-"]')).toHaveCount(4);
+    // The copy is written in the background once the answer is shown; a person restarts later.
+    await page.waitForTimeout(1_500);
 
     pageProblems.allow('ERR_INTERNET_DISCONNECTED');
     await newUserKit({ prefix: 'deudas', name: 'Demo', password: who.password }).restartOffline(page);
