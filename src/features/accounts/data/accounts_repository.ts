@@ -3,6 +3,7 @@ import type { ReadCache } from '../../../core/cache/read_cache';
 import { minorToDecimalString, toMinor } from '../../../core/format/money';
 import type { LocalFinanceRepository } from '../../../core/local_db/finance/local_finance_repository';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
+import { apiCall, apiSend } from '../../../core/network/api_call';
 import { ApiClient } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
 import type { AccountType } from '../domain/account_type';
@@ -52,13 +53,11 @@ function parseList(value: unknown): FinanceAccount[] {
   return value.map(financeAccountFromJson);
 }
 
-/** Runs a call to the server; its transport failures come out as `ApiException`. */
-async function remote<T>(call: () => Promise<T>): Promise<T> {
-  try {
-    return await call();
-  } catch (error) {
-    throw ApiClient.toApiException(error);
-  }
+function cardCostsFrom(data: unknown): number {
+  const amount = data !== null && typeof data === 'object' ? (data as Json).amount : undefined;
+  const text = typeof amount === 'number' || typeof amount === 'string' ? String(amount).trim() : '';
+  if (!DECIMAL_TEXT.test(text)) throw new TypeError('La respuesta de costos de la tarjeta no trae un monto');
+  return Number(text);
 }
 
 function accountPath(id: string, tail = ''): string {
@@ -108,7 +107,7 @@ export class AccountsRepository {
 
   async delete(id: string, options: DeleteAccountOptions = {}): Promise<void> {
     const { password = null, payFromAccountId = null } = options;
-    await remote(async () => {
+    await apiSend(async () => {
       if (password === null) {
         await this.http.delete(accountPath(id));
       } else {
@@ -121,7 +120,7 @@ export class AccountsRepository {
   }
 
   async rename(id: string, name: string): Promise<void> {
-    await remote(() => this.http.put(accountPath(id), { name }));
+    await apiSend(() => this.http.put(accountPath(id), { name }));
     if (!this.local || !this.database) return;
     try {
       // Only the name: the row's sync state and time stay, so the sync does not send it again.
@@ -151,30 +150,22 @@ export class AccountsRepository {
       initial_balance: request.initialBalance,
     };
     if (request.creditLimit != null) body.credit_limit = request.creditLimit;
-    const { data } = await remote(() => this.http.post('/accounts', body));
-    return financeAccountFromJson(data);
+    return apiCall(() => this.http.post('/accounts', body), financeAccountFromJson);
   }
 
   /** Sends the counted balance; the server records the adjustment. */
   async reconcile(id: string, currencyCode: string, balance: number): Promise<void> {
     const text = minorToDecimalString(toMinor(balance, currencyCode), currencyCode);
-    await remote(() => this.http.post(accountPath(id, '/reconcile'), { balance: text }));
+    await apiSend(() => this.http.post(accountPath(id, '/reconcile'), { balance: text }));
   }
 
   /** The interest and charges of the card's last statement, in major units. */
   async cardCosts(id: string): Promise<number> {
-    const { data } = await remote(() => this.http.get(accountPath(id, '/card-costs')));
-    const amount = data !== null && typeof data === 'object' ? (data as Json).amount : undefined;
-    const text = typeof amount === 'number' || typeof amount === 'string' ? String(amount).trim() : '';
-    if (!DECIMAL_TEXT.test(text))
-      throw new TypeError('La respuesta de costos de la tarjeta no trae un monto');
-    return Number(text);
+    return apiCall(() => this.http.get(accountPath(id, '/card-costs')), cardCostsFrom);
   }
 
   async updateCardDates(id: string, closingDay: number | null, dueDay: number | null): Promise<void> {
-    await remote(async () => {
-      await this.http.put(accountPath(id), { closing_day: closingDay, due_day: dueDay });
-    });
+    await apiSend(() => this.http.put(accountPath(id), { closing_day: closingDay, due_day: dueDay }));
     if (this.local && this.database) await this.database.setCardDates(id, closingDay, dueDay);
   }
 }

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { asObject } from '../../../core/format/json_fields';
 import { decimalFromJson } from '../../../core/format/json_decimal';
-import { ApiClient } from '../../../core/network/api_client';
+import { apiCall, apiSend } from '../../../core/network/api_call';
 import { pathSegment } from '../../../core/network/path_segment';
 import {
   budgetFromJson,
@@ -11,19 +11,6 @@ import {
   type BudgetHistory,
   type BudgetPeriod,
 } from '../domain/budget';
-
-/** Transport errors become `ApiException`; a malformed answer stays an ordinary error. */
-async function call<T>(request: () => Promise<{ data: unknown }>, read: (data: unknown) => T): Promise<T> {
-  let data: unknown;
-  try {
-    data = (await request()).data;
-  } catch (error) {
-    throw ApiClient.toApiException(error);
-  }
-  return read(data);
-}
-
-const nothing = () => undefined;
 
 export interface NewBudget {
   spaceId: string;
@@ -40,7 +27,7 @@ export class BudgetsRepository {
   constructor(private readonly http: AxiosInstance) {}
 
   listBySpace(spaceId: string): Promise<Budget[]> {
-    return call(
+    return apiCall(
       () => this.http.get('/budgets', { params: { space_id: spaceId } }),
       (data) => {
         if (!Array.isArray(data)) throw new TypeError('Presupuestos: se esperaba una lista');
@@ -57,22 +44,21 @@ export class BudgetsRepository {
     body.currency_code = budget.currencyCode;
     body.period = budgetPeriodToJson(budget.period);
     body.warning_threshold = Math.trunc(budget.warningThreshold);
-    return call(() => this.http.post('/budgets', body), budgetFromJson);
+    return apiCall(() => this.http.post('/budgets', body), budgetFromJson);
   }
 
   updateWarning(budgetId: string, threshold: number): Promise<void> {
-    return call(
-      () => this.http.put(`/budgets/${pathSegment(budgetId)}`, { warning_threshold: Math.trunc(threshold) }),
-      nothing,
+    return apiSend(() =>
+      this.http.put(`/budgets/${pathSegment(budgetId)}`, { warning_threshold: Math.trunc(threshold) }),
     );
   }
 
   delete(budgetId: string): Promise<void> {
-    return call(() => this.http.delete(`/budgets/${pathSegment(budgetId)}`), nothing);
+    return apiSend(() => this.http.delete(`/budgets/${pathSegment(budgetId)}`));
   }
 
   history(budgetId: string): Promise<BudgetHistory> {
-    return call(
+    return apiCall(
       () => this.http.get(`/budgets/${pathSegment(budgetId)}/history`, { params: { periods: 6 } }),
       budgetHistoryFromJson,
     );
@@ -83,7 +69,7 @@ export class BudgetsRepository {
     const params: Record<string, string> = { space_id: spaceId };
     if (categoryId !== null) params.category_id = categoryId;
     params.currency_code = currencyCode;
-    return call(
+    return apiCall(
       () => this.http.get('/budgets/suggestion', { params }),
       (data) => decimalFromJson(asObject(data, 'Sugerencia').suggested, 'suggested'),
     );

@@ -5,6 +5,7 @@ import { trimNameEdges } from '../../accounts/domain/account_name';
 import { CategoryStore, type SaveCategoryInput } from '../../../core/local_db/categories/category_store';
 import type { LocalFinanceRepository } from '../../../core/local_db/finance/local_finance_repository';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
+import { apiCall, apiSend } from '../../../core/network/api_call';
 import { ApiClient } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
 import { financeCategoryFromJson, type FinanceCategory } from '../domain/finance_category';
@@ -32,14 +33,6 @@ export interface ListCategoriesOptions {
 function categoriesFrom(data: unknown): FinanceCategory[] {
   if (!Array.isArray(data)) throw new TypeError('Las categorías no llegaron como una lista.');
   return data.map(financeCategoryFromJson);
-}
-
-async function remote<T>(call: () => Promise<T>): Promise<T> {
-  try {
-    return await call();
-  } catch (error) {
-    throw ApiClient.toApiException(error);
-  }
 }
 
 const categoryPath = (id: string) => `/categories/${pathSegment(id)}`;
@@ -70,14 +63,13 @@ export class CategoriesRepository {
     const store = this.store();
     const local = this.local;
     if (!store || !local) {
-      const data = await remote(() => this.get(spaceId, includeInactive));
-      return categoriesFrom(data);
+      return apiCall(() => this.get(spaceId, includeInactive), categoriesFrom);
     }
     const userId = local.currentUserId;
     if (!options.refresh && local.isLocalSpace(spaceId)) return store.list(includeInactive);
     let data: unknown;
     try {
-      data = await this.get(spaceId, includeInactive);
+      ({ data } = await this.get(spaceId, includeInactive));
     } catch (error) {
       if (ApiClient.isNetworkFailure(error)) return store.list(includeInactive);
       throw ApiClient.toApiException(error);
@@ -89,22 +81,20 @@ export class CategoriesRepository {
     return store.list(includeInactive);
   }
 
-  private async get(spaceId: string, includeInactive: boolean): Promise<unknown> {
-    const response = await this.http.get<unknown>('/categories', {
+  private get(spaceId: string, includeInactive: boolean): Promise<{ data: unknown }> {
+    return this.http.get<unknown>('/categories', {
       params: { space_id: spaceId, include_inactive: includeInactive ? 'true' : 'false' },
     });
-    return response.data;
   }
 
   /** The legacy categories still to be claimed; only the server has them. */
   async legacy(): Promise<FinanceCategory[]> {
-    const response = await remote(() => this.http.get<unknown>('/categories/legacy'));
-    return categoriesFrom(response.data);
+    return apiCall(() => this.http.get<unknown>('/categories/legacy'), categoriesFrom);
   }
 
   /** Makes a legacy category the user's own under that name. */
   async claim(categoryId: string, name: string): Promise<void> {
-    await remote(() => this.http.post(`${categoryPath(categoryId)}/claim`, { name: trimNameEdges(name) }));
+    await apiSend(() => this.http.post(`${categoryPath(categoryId)}/claim`, { name: trimNameEdges(name) }));
   }
 
   async save(input: SaveCategoryInput): Promise<FinanceCategory> {
@@ -120,15 +110,16 @@ export class CategoriesRepository {
       icon: input.icon,
       color: input.color,
     };
-    const response = await remote(() =>
-      input.id == null
-        ? this.http.post<unknown>('/categories', { id: uuidv4(), space_id: input.spaceId, ...fields })
-        : this.http.put<unknown>(categoryPath(input.id), {
-            ...fields,
-            ...(input.reactivate ? { is_active: true } : {}),
-          }),
+    return apiCall(
+      () =>
+        input.id == null
+          ? this.http.post<unknown>('/categories', { id: uuidv4(), space_id: input.spaceId, ...fields })
+          : this.http.put<unknown>(categoryPath(input.id), {
+              ...fields,
+              ...(input.reactivate ? { is_active: true } : {}),
+            }),
+      financeCategoryFromJson,
     );
-    return financeCategoryFromJson(response.data);
   }
 
   /** Deactivates a personal category; its movements keep it. */
@@ -140,7 +131,7 @@ export class CategoriesRepository {
       await store.archive(category);
       return;
     }
-    await remote(() => this.http.delete(categoryPath(category.id), { data: { reassign_to: null } }));
+    await apiSend(() => this.http.delete(categoryPath(category.id), { data: { reassign_to: null } }));
   }
 
   /** Drops the change the server refused (and what was queued after it). */

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { apiCall } from '../../../core/network/api_call';
+import { apiCall, apiSend } from '../../../core/network/api_call';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { pathSegment } from '../../../core/network/path_segment';
 import { provider } from '../../../core/providers';
@@ -31,10 +31,7 @@ export class DiagnosisRepository {
 
   /** The server stores both tags: null clears one, so a caller sends the one it keeps as it stands. */
   tag(transactionId: string, leak: string | null, need: string | null): Promise<void> {
-    return apiCall(
-      () => this.http.put(`/diagnosis/tags/${pathSegment(transactionId)}`, { need, leak }),
-      () => undefined,
-    );
+    return apiSend(() => this.http.put(`/diagnosis/tags/${pathSegment(transactionId)}`, { need, leak }));
   }
 }
 

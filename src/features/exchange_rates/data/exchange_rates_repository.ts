@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import type { ReadCache } from '../../../core/cache/read_cache';
 import { isJsonObject, type JsonObject } from '../../../core/format/json_object';
+import { apiCall, apiSend } from '../../../core/network/api_call';
 import { ApiClient } from '../../../core/network/api_client';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { pathSegment } from '../../../core/network/path_segment';
@@ -30,14 +31,6 @@ function listOf(value: unknown, what: string): JsonObject[] {
 export class ExchangeRatesRepository {
   constructor(private readonly http: AxiosInstance) {}
 
-  private async send(request: () => Promise<{ data: unknown }>): Promise<unknown> {
-    try {
-      return (await request()).data;
-    } catch (error) {
-      throw ApiClient.toApiException(error);
-    }
-  }
-
   /** GET "/exchange-rates"; on a network failure only, the copy saved for this user and session. */
   async list(cache: ReadCacheLike): Promise<ExchangeRatesReply> {
     let data: unknown;
@@ -56,10 +49,10 @@ export class ExchangeRatesRepository {
   }
 
   async commercial(currencyCode: string): Promise<JsonObject> {
-    const data = await this.send(() =>
-      this.http.get('/exchange-rates/commercial', { params: { currency: currencyCode } }),
+    return apiCall(
+      () => this.http.get('/exchange-rates/commercial', { params: { currency: currencyCode } }),
+      (data) => objectOf(data, 'Casas de cambio'),
     );
-    return objectOf(data, 'Casas de cambio');
   }
 
   async commercialHistory(
@@ -69,45 +62,48 @@ export class ExchangeRatesRepository {
     currencyCode: string,
     days: number,
   ): Promise<JsonObject> {
-    const data = await this.send(() =>
-      this.http.get('/exchange-rates/commercial/history', {
-        params: {
-          provider: providerName,
-          house_code: houseCode,
-          branch_code: branchCode,
-          currency: currencyCode,
-          days: Math.trunc(days),
-        },
-      }),
+    return apiCall(
+      () =>
+        this.http.get('/exchange-rates/commercial/history', {
+          params: {
+            provider: providerName,
+            house_code: houseCode,
+            branch_code: branchCode,
+            currency: currencyCode,
+            days: Math.trunc(days),
+          },
+        }),
+      (data) => objectOf(data, 'Historial de la casa de cambio'),
     );
-    return objectOf(data, 'Historial de la casa de cambio');
   }
 
   /** Newest first; `before` is the id of the oldest row already held, sent as text. */
   async history(currencyCode: string, source: 'general' | 'manual', before?: unknown): Promise<JsonObject[]> {
     const params: Record<string, string> = { currency_code: currencyCode, source };
     if (before !== undefined && before !== null) params.before = String(before);
-    const data = await this.send(() => this.http.get('/exchange-rates/history', { params }));
-    return listOf(data, 'Historial de cotizaciones');
+    return apiCall(
+      () => this.http.get('/exchange-rates/history', { params }),
+      (data) => listOf(data, 'Historial de cotizaciones'),
+    );
   }
 
   async save(currencyCode: string, value: string): Promise<void> {
-    await this.send(() =>
+    await apiSend(() =>
       this.http.post('/exchange-rates/manual', { currency_code: currencyCode, pyg_per_unit: value }),
     );
   }
 
   /** Removes the user's own quote of the currency together with its history. */
   async delete(currencyCode: string): Promise<void> {
-    await this.send(() => this.http.delete(`/exchange-rates/manual/${pathSegment(currencyCode)}`));
+    await apiSend(() => this.http.delete(`/exchange-rates/manual/${pathSegment(currencyCode)}`));
   }
 
   async mode(mode: 'general' | 'manual'): Promise<void> {
-    await this.send(() => this.http.put('/exchange-rates/preferences', { mode }));
+    await apiSend(() => this.http.put('/exchange-rates/preferences', { mode }));
   }
 
   async currency(currencyCode: string, revision: number): Promise<void> {
-    await this.send(() =>
+    await apiSend(() =>
       this.http.patch('/users/me/preferences', {
         preferred_currency_code: currencyCode,
         revision: Math.trunc(revision),
@@ -116,7 +112,7 @@ export class ExchangeRatesRepository {
   }
 
   async reportMovements(include: boolean): Promise<void> {
-    await this.send(() => this.http.patch('/users/me/preferences/reports', { include_movements: include }));
+    await apiSend(() => this.http.patch('/users/me/preferences/reports', { include_movements: include }));
   }
 }
 

@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
-import { ApiClient } from '../../../core/network/api_client';
+import { apiCall } from '../../../core/network/api_call';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { pathSegment } from '../../../core/network/path_segment';
 import { provider } from '../../../core/providers';
@@ -12,27 +12,20 @@ import { mascotStateFromJson, type MascotSlot, type MascotState } from '../domai
 export class MascotRepository {
   constructor(private readonly http: AxiosInstance) {}
 
-  private async send(request: () => Promise<{ data: unknown }>): Promise<MascotState> {
-    let data: unknown;
-    try {
-      data = (await request()).data;
-    } catch (error) {
-      throw ApiClient.toApiException(error);
-    }
-    return mascotStateFromJson(data);
-  }
-
   get(): Promise<MascotState> {
-    return this.send(() => this.http.get('/mascot'));
+    return apiCall(() => this.http.get('/mascot'), mascotStateFromJson);
   }
 
   save(chosen: Readonly<Record<MascotSlot, string | null>>, seasonal: boolean): Promise<MascotState> {
     const { head, face, neck, ears } = chosen;
-    return this.send(() => this.http.put('/mascot/outfit', { head, face, neck, ears, seasonal }));
+    return apiCall(
+      () => this.http.put('/mascot/outfit', { head, face, neck, ears, seasonal }),
+      mascotStateFromJson,
+    );
   }
 
   wear(key: string): Promise<MascotState> {
-    return this.send(() => this.http.post(`/mascot/accessories/${pathSegment(key)}/wear`));
+    return apiCall(() => this.http.post(`/mascot/accessories/${pathSegment(key)}/wear`), mascotStateFromJson);
   }
 
   /** The accessory stops being new; a failure is not retried, the next look announces it again. */

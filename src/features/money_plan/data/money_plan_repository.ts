@@ -5,6 +5,7 @@ import type { CalendarDate } from '../../../core/format/calendar_date';
 import { asObject } from '../../../core/format/json_fields';
 import { paraguayToday } from '../../../core/format/date_format';
 import { isJsonObject } from '../../../core/format/json_object';
+import { apiCall, apiSend } from '../../../core/network/api_call';
 import { ApiClient } from '../../../core/network/api_client';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { pathSegment } from '../../../core/network/path_segment';
@@ -34,17 +35,6 @@ function fixedBody(name: string, dayOfMonth: number | null, amount: number) {
   return { name, amount: wholeAmount(amount), day_of_month: dayOfMonth };
 }
 
-/** Transport errors become `ApiException`; a malformed answer stays an ordinary error. */
-async function call<T>(request: () => Promise<{ data: unknown }>, read: (data: unknown) => T): Promise<T> {
-  let data: unknown;
-  try {
-    data = (await request()).data;
-  } catch (error) {
-    throw ApiClient.toApiException(error);
-  }
-  return read(data);
-}
-
 /** The plan of a space, and the user's pay profile and fixed expenses, under "/money-plan". */
 export class MoneyPlanRepository {
   constructor(
@@ -69,7 +59,7 @@ export class MoneyPlanRepository {
   }
 
   profile(): Promise<PayProfile> {
-    return call(() => this.http.get('/money-plan/profile'), payProfileFromJson);
+    return apiCall(() => this.http.get('/money-plan/profile'), payProfileFromJson);
   }
 
   saveProfile(
@@ -81,15 +71,15 @@ export class MoneyPlanRepository {
     const body: Record<string, unknown> = { frequency, pay_day: payDay };
     if (payDay2 !== null) body.pay_day_2 = payDay2;
     if (amount !== null) body.amount = wholeAmount(amount);
-    return call(() => this.http.put('/money-plan/profile', body), payProfileFromJson);
+    return apiCall(() => this.http.put('/money-plan/profile', body), payProfileFromJson);
   }
 
   skip(): Promise<PayProfile> {
-    return call(() => this.http.post('/money-plan/profile/skip'), payProfileFromJson);
+    return apiCall(() => this.http.post('/money-plan/profile/skip'), payProfileFromJson);
   }
 
   fixed(): Promise<FixedExpense[]> {
-    return call(
+    return apiCall(
       () => this.http.get('/money-plan/fixed'),
       (data) => {
         if (!Array.isArray(data)) throw new TypeError('Gastos fijos: se esperaba una lista');
@@ -100,28 +90,22 @@ export class MoneyPlanRepository {
 
   createFixed(name: string, dayOfMonth: number | null, amount: number): Promise<FixedExpense> {
     const body = { id: uuidv4(), ...fixedBody(name, dayOfMonth, amount) };
-    return call(() => this.http.post('/money-plan/fixed', body), fixedExpenseFromJson);
+    return apiCall(() => this.http.post('/money-plan/fixed', body), fixedExpenseFromJson);
   }
 
   updateFixed(id: string, name: string, dayOfMonth: number | null, amount: number): Promise<FixedExpense> {
-    return call(
+    return apiCall(
       () => this.http.put(`/money-plan/fixed/${pathSegment(id)}`, fixedBody(name, dayOfMonth, amount)),
       fixedExpenseFromJson,
     );
   }
 
   deleteFixed(id: string): Promise<void> {
-    return call(
-      () => this.http.delete(`/money-plan/fixed/${pathSegment(id)}`),
-      () => undefined,
-    );
+    return apiSend(() => this.http.delete(`/money-plan/fixed/${pathSegment(id)}`));
   }
 
   markFixedPaid(id: string): Promise<void> {
-    return call(
-      () => this.http.post(`/money-plan/fixed/${pathSegment(id)}/paid`, { paid: true }),
-      () => undefined,
-    );
+    return apiSend(() => this.http.post(`/money-plan/fixed/${pathSegment(id)}/paid`, { paid: true }));
   }
 }
 

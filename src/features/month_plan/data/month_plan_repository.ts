@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { ApiClient } from '../../../core/network/api_client';
+import { apiCall } from '../../../core/network/api_call';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { provider } from '../../../core/providers';
 import { monthPlanFromJson, type MonthPlanData } from '../domain/month_plan';
@@ -8,14 +8,11 @@ import { monthPlanFromJson, type MonthPlanData } from '../domain/month_plan';
 export class MonthPlanRepository {
   constructor(private readonly http: AxiosInstance) {}
 
-  async month(spaceId: string): Promise<MonthPlanData> {
-    let data: unknown;
-    try {
-      data = (await this.http.get('/money-plan/month', { params: { space_id: spaceId } })).data;
-    } catch (error) {
-      throw ApiClient.toApiException(error);
-    }
-    return monthPlanFromJson(data);
+  month(spaceId: string): Promise<MonthPlanData> {
+    return apiCall(
+      () => this.http.get('/money-plan/month', { params: { space_id: spaceId } }),
+      monthPlanFromJson,
+    );
   }
 }
 

@@ -1,4 +1,4 @@
-import { ApiClient } from '../../../core/network/api_client';
+import { apiCall } from '../../../core/network/api_call';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { asyncProvider } from '../../../core/providers';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
@@ -14,13 +14,12 @@ export const unreadNotificationsCountProvider = asyncProvider(
     const auth = get(authControllerProvider);
     get(activeSpaceIdProvider);
     if (auth.status !== 'authenticated' || auth.user === null) return 0;
-    let data: unknown;
-    try {
-      data = (await get(apiClientProvider).transport.get('/notifications/unread-count')).data;
-    } catch (error) {
-      throw ApiClient.toApiException(error);
-    }
-    const count = (data as { unread_count?: unknown } | null)?.unread_count;
-    return typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 0;
+    return apiCall(
+      () => get(apiClientProvider).transport.get('/notifications/unread-count'),
+      (data) => {
+        const count = (data as { unread_count?: unknown } | null)?.unread_count;
+        return typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 0;
+      },
+    );
   },
 );

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { ApiClient } from '../../../core/network/api_client';
+import { apiSend } from '../../../core/network/api_call';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { provider } from '../../../core/providers';
 
@@ -9,14 +9,12 @@ export class ProfileRepository {
 
   /** POST "/users/me/password"; failures come back as `ApiException`. */
   async changePassword(currentPassword: string, newPassword: string): Promise<void> {
-    try {
-      await this.http.post('/users/me/password', {
+    await apiSend(() =>
+      this.http.post('/users/me/password', {
         current_password: currentPassword,
         new_password: newPassword,
-      });
-    } catch (error) {
-      throw ApiClient.toApiException(error);
-    }
+      }),
+    );
   }
 }
 

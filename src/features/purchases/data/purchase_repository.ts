@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { ApiClient } from '../../../core/network/api_client';
+import { apiSend } from '../../../core/network/api_call';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { pathSegment } from '../../../core/network/path_segment';
 import { provider } from '../../../core/providers';
@@ -10,11 +10,9 @@ export class PurchaseRepository {
 
   /** Answers the reminder of a purchase put off until payday. */
   async resolve(id: string, stillWants: boolean): Promise<void> {
-    try {
-      await this.http.post(`/purchase-decisions/${pathSegment(id)}/resolve`, { still_wants: stillWants });
-    } catch (error) {
-      throw ApiClient.toApiException(error);
-    }
+    await apiSend(() =>
+      this.http.post(`/purchase-decisions/${pathSegment(id)}/resolve`, { still_wants: stillWants }),
+    );
   }
 }
 

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { ApiClient } from '../../../core/network/api_client';
+import { apiCall } from '../../../core/network/api_call';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { provider } from '../../../core/providers';
 import { balanceHistoryFromJson, type BalanceHistory } from '../domain/balance_history';
@@ -23,13 +23,7 @@ export class ReportsRepository {
     const params = new URLSearchParams({ space_id: spaceId, year: String(year), currency: currencyCode });
     if (month !== null) params.append('month', String(month));
     if (!includeCredit) params.append('include_credit', 'false');
-    let data: unknown;
-    try {
-      data = (await this.http.get('/dashboard/balance-history', { params })).data;
-    } catch (error) {
-      throw ApiClient.toApiException(error);
-    }
-    return balanceHistoryFromJson(data);
+    return apiCall(() => this.http.get('/dashboard/balance-history', { params }), balanceHistoryFromJson);
   }
 }
 

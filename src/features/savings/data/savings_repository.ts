@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import type { CalendarDate } from '../../../core/format/calendar_date';
 import { clientDateValue as isoDate } from '../../../core/format/date_format';
 import { minorToDecimalString, toMinor } from '../../../core/format/money';
-import { ApiClient } from '../../../core/network/api_client';
+import { apiCall, apiSend } from '../../../core/network/api_call';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { pathSegment } from '../../../core/network/path_segment';
 import { provider } from '../../../core/providers';
@@ -74,23 +74,12 @@ export interface NewContribution {
 export class SavingsRepository {
   constructor(private readonly http: AxiosInstance) {}
 
-  /** Transport errors become `ApiException`; an answer that does not read stays an ordinary error. */
-  private async call<T>(request: () => Promise<{ data: unknown }>, read: (data: unknown) => T): Promise<T> {
-    let data: unknown;
-    try {
-      data = (await request()).data;
-    } catch (error) {
-      throw ApiClient.toApiException(error);
-    }
-    return read(data);
-  }
-
   private goalCall(request: () => Promise<{ data: unknown }>): Promise<SavingsGoal> {
-    return this.call(request, savingsGoalFromJson);
+    return apiCall(request, savingsGoalFromJson);
   }
 
   listBySpace(spaceId: string): Promise<SavingsGoal[]> {
-    return this.call(
+    return apiCall(
       () => this.http.get('/savings', { params: { space_id: spaceId } }),
       (data) => list(data, savingsGoalFromJson, 'Ahorros'),
     );
@@ -129,7 +118,7 @@ export class SavingsRepository {
       body.contribution_date = isoDate(contribution.date);
     }
     if (contribution.description !== '') body.description = contribution.description;
-    return this.call(
+    return apiCall(
       () => this.http.post(`/savings/${pathSegment(contribution.goalId)}/contributions`, body),
       (data) => {
         const id = (data as { transaction_id?: unknown } | null)?.transaction_id;
@@ -205,17 +194,14 @@ export class SavingsRepository {
   }
 
   listContributions(goalId: string): Promise<SavingsContribution[]> {
-    return this.call(
+    return apiCall(
       () => this.http.get(`/savings/${pathSegment(goalId)}/contributions`),
       (data) => list(data, savingsContributionFromJson, 'Aportes'),
     );
   }
 
   delete(goalId: string): Promise<void> {
-    return this.call(
-      () => this.http.delete(`/savings/${pathSegment(goalId)}`),
-      () => undefined,
-    );
+    return apiSend(() => this.http.delete(`/savings/${pathSegment(goalId)}`));
   }
 }
 

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { parse } from 'lossless-json';
-import { ApiClient } from '../../../core/network/api_client';
+import { apiCall, apiSend } from '../../../core/network/api_call';
 import { pathSegment } from '../../../core/network/path_segment';
 import { SettlementSummary } from '../domain/settlement_models';
 
@@ -20,13 +20,13 @@ export interface RecordSettlementRequest {
 
 const spacePath = (spaceId: string, tail: string) => `/shared/${pathSegment(spaceId)}${tail}`;
 
-/** Runs a call to the server; its transport failures come out as `ApiException`. */
-async function remote<T>(call: () => Promise<T>): Promise<T> {
-  try {
-    return await call();
-  } catch (error) {
-    throw ApiClient.toApiException(error);
-  }
+function summaryTextFrom(data: unknown): string | null {
+  if (data === null || typeof data !== 'object' || Array.isArray(data))
+    throw new TypeError('Resumen inválido');
+  const text = (data as Record<string, unknown>).text;
+  if (text === null || text === undefined) return null;
+  if (typeof text !== 'string') throw new TypeError('"text" debe ser un texto');
+  return text;
 }
 
 /**
@@ -52,16 +52,16 @@ export class SettlementsRepository {
   constructor(private readonly http: AxiosInstance) {}
 
   async summary(spaceId: string, year: number, month: number): Promise<SettlementSummary> {
-    const body = await remote(async () => {
+    return apiCall(
       // Read as bytes: the suggestions' amounts keep the printed form of their numbers, and a
       // refusal's body still decodes into its message.
-      const response = await this.http.get<ArrayBuffer>(spacePath(spaceId, '/settlement'), {
-        params: { year, month },
-        responseType: 'arraybuffer',
-      });
-      return response.data;
-    });
-    return SettlementSummary.fromJson(parse(new TextDecoder('utf-8').decode(body)));
+      () =>
+        this.http.get<ArrayBuffer>(spacePath(spaceId, '/settlement'), {
+          params: { year, month },
+          responseType: 'arraybuffer',
+        }),
+      (body) => SettlementSummary.fromJson(parse(new TextDecoder('utf-8').decode(body))),
+    );
   }
 
   async record(request: RecordSettlementRequest): Promise<void> {
@@ -76,29 +76,21 @@ export class SettlementsRepository {
     };
     if (request.fromAccountId != null) body.from_account_id = request.fromAccountId;
     if (request.toAccountId != null) body.to_account_id = request.toAccountId;
-    await remote(() => this.http.post(spacePath(request.spaceId, '/settlements'), body));
+    await apiSend(() => this.http.post(spacePath(request.spaceId, '/settlements'), body));
   }
 
   async delete(spaceId: string, settlementId: string): Promise<void> {
-    await remote(() => this.http.delete(spacePath(spaceId, `/settlements/${pathSegment(settlementId)}`)));
+    await apiSend(() => this.http.delete(spacePath(spaceId, `/settlements/${pathSegment(settlementId)}`)));
   }
 
   /** An empty map asks for equal parts. */
   async setShares(spaceId: string, shares: ReadonlyMap<string, number>): Promise<void> {
     const list = [...shares].map(([userId, percent]) => ({ user_id: userId, percent: percentText(percent) }));
-    await remote(() => this.http.put(spacePath(spaceId, '/shares'), { shares: list }));
+    await apiSend(() => this.http.put(spacePath(spaceId, '/shares'), { shares: list }));
   }
 
   /** The server's text summary of the space's month, or null when it has none. */
   async monthSummaryText(spaceId: string): Promise<string | null> {
-    const data = await remote(
-      async () => (await this.http.get(spacePath(spaceId, '/month-summary'))).data as unknown,
-    );
-    if (data === null || typeof data !== 'object' || Array.isArray(data))
-      throw new TypeError('Resumen inválido');
-    const text = (data as Record<string, unknown>).text;
-    if (text === null || text === undefined) return null;
-    if (typeof text !== 'string') throw new TypeError('"text" debe ser un texto');
-    return text;
+    return apiCall(() => this.http.get(spacePath(spaceId, '/month-summary')), summaryTextFrom);
   }
 }

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import type { ReadCache } from '../../../core/cache/read_cache';
+import { apiCall, apiSend } from '../../../core/network/api_call';
 import { ApiClient } from '../../../core/network/api_client';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { pathSegment } from '../../../core/network/path_segment';
@@ -29,16 +30,6 @@ function listOf(value: unknown, what: string): unknown[] {
 export class SpacesRepository {
   constructor(private readonly http: AxiosInstance) {}
 
-  private async call<T>(request: () => Promise<{ data: unknown }>, read: (data: unknown) => T): Promise<T> {
-    let data: unknown;
-    try {
-      data = (await request()).data;
-    } catch (error) {
-      throw ApiClient.toApiException(error);
-    }
-    return read(data);
-  }
-
   /** GET "/shared"; offline, the copy of the last answer when there is one. */
   async listMySpaces(cache: ReadCacheLike): Promise<FinanceSpace[]> {
     let data: unknown;
@@ -58,28 +49,22 @@ export class SpacesRepository {
   }
 
   listMyPendingInvitations(): Promise<SpaceInvitation[]> {
-    return this.call(
+    return apiCall(
       () => this.http.get('/shared/invitations'),
       (data) => listOf(data, 'Invitaciones').map((i) => SpaceInvitation.fromJson(i)),
     );
   }
 
   acceptInvitation(invitationId: string): Promise<void> {
-    return this.call(
-      () => this.http.post(`/shared/invitations/${pathSegment(invitationId)}/accept`),
-      () => undefined,
-    );
+    return apiSend(() => this.http.post(`/shared/invitations/${pathSegment(invitationId)}/accept`));
   }
 
   declineInvitation(invitationId: string): Promise<void> {
-    return this.call(
-      () => this.http.post(`/shared/invitations/${pathSegment(invitationId)}/decline`),
-      () => undefined,
-    );
+    return apiSend(() => this.http.post(`/shared/invitations/${pathSegment(invitationId)}/decline`));
   }
 
   invite(spaceId: string, userName: string): Promise<SpaceInvitation> {
-    return this.call(
+    return apiCall(
       () => this.http.post(`/shared/${pathSegment(spaceId)}/invite`, { nombre_usuario: userName }),
       (data) => SpaceInvitation.fromJson(data),
     );
@@ -87,35 +72,32 @@ export class SpacesRepository {
 
   /** The app makes only plain shared spaces; family ones come from elsewhere. */
   createSharedSpace(name: string): Promise<FinanceSpace> {
-    return this.call(
+    return apiCall(
       () => this.http.post('/shared', { name, subtype: 'SHARED' }),
       (data) => FinanceSpace.fromJson(data),
     );
   }
 
   requestSpaceDeletion(spaceId: string, password: string): Promise<FinanceSpace> {
-    return this.call(
+    return apiCall(
       () => this.http.post(`/shared/${pathSegment(spaceId)}/deletion`, { password }),
       (data) => FinanceSpace.fromJson(data),
     );
   }
 
   cancelSpaceDeletion(spaceId: string): Promise<FinanceSpace> {
-    return this.call(
+    return apiCall(
       () => this.http.delete(`/shared/${pathSegment(spaceId)}/deletion`),
       (data) => FinanceSpace.fromJson(data),
     );
   }
 
   leaveSpace(spaceId: string): Promise<void> {
-    return this.call(
-      () => this.http.post(`/shared/${pathSegment(spaceId)}/leave`),
-      () => undefined,
-    );
+    return apiSend(() => this.http.post(`/shared/${pathSegment(spaceId)}/leave`));
   }
 
   listMembers(spaceId: string): Promise<SpaceMember[]> {
-    return this.call(
+    return apiCall(
       () => this.http.get(`/shared/${pathSegment(spaceId)}/members`),
       (data) => listOf(data, 'Miembros').map((m) => SpaceMember.fromJson(m)),
     );
@@ -123,17 +105,15 @@ export class SpacesRepository {
 
   /** The path carries the member's user id, not the membership id. */
   setMemberRole(spaceId: string, userId: string, role: SpaceRole): Promise<void> {
-    return this.call(
-      () =>
-        this.http.put(`/shared/${pathSegment(spaceId)}/members/${pathSegment(userId)}/role`, {
-          role: spaceRoleToJson(role),
-        }),
-      () => undefined,
+    return apiSend(() =>
+      this.http.put(`/shared/${pathSegment(spaceId)}/members/${pathSegment(userId)}/role`, {
+        role: spaceRoleToJson(role),
+      }),
     );
   }
 
   transferOwnership(spaceId: string, userId: string): Promise<FinanceSpace> {
-    return this.call(
+    return apiCall(
       () => this.http.post(`/shared/${pathSegment(spaceId)}/owner`, { user_id: userId }),
       (data) => FinanceSpace.fromJson(data),
     );
@@ -141,7 +121,7 @@ export class SpacesRepository {
 
   /** Pages count from 1, fifty entries each. */
   history(spaceId: string, page: number): Promise<SpaceHistoryPage> {
-    return this.call(
+    return apiCall(
       () =>
         this.http.get(`/shared/${pathSegment(spaceId)}/history`, {
           params: { page, page_size: SPACE_HISTORY_PAGE_SIZE },

@@ -2,6 +2,7 @@ import { AxiosError, type AxiosInstance } from 'axios';
 import type { ReadCache } from '../../../core/cache/read_cache';
 import type { CalendarDate } from '../../../core/format/calendar_date';
 import { isJsonObject } from '../../../core/format/json_object';
+import { apiCall } from '../../../core/network/api_call';
 import { ApiClient } from '../../../core/network/api_client';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { pathSegment } from '../../../core/network/path_segment';
@@ -105,14 +106,8 @@ export class StreakRepository {
     return streakStateFromJson(data);
   }
 
-  async achievements(): Promise<AchievementList> {
-    let data: unknown;
-    try {
-      data = (await this.http.get('/achievements')).data;
-    } catch (error) {
-      throw ApiClient.toApiException(error);
-    }
-    return achievementListFromJson(data);
+  achievements(): Promise<AchievementList> {
+    return apiCall(() => this.http.get('/achievements'), achievementListFromJson);
   }
 
   /** The achievement was shown; a failure is let go, the server announces it again. */

@@ -5,6 +5,7 @@ import { clientDateValue } from '../../../core/format/date_format';
 import { maskAmountsIn, minorToDecimalString, parseMinor, toMinor } from '../../../core/format/money';
 import type { LocalFinanceRepository } from '../../../core/local_db/finance/local_finance_repository';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
+import { apiCall, apiSend } from '../../../core/network/api_call';
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/errors/api_exception';
 import { pathSegment } from '../../../core/network/path_segment';
@@ -86,13 +87,18 @@ function asMap(value: unknown): Json {
   return value as Json;
 }
 
-/** Runs a call to the server; its failures come out as `ApiException`. */
-async function remote<T>(call: () => Promise<T>): Promise<T> {
-  try {
-    return await call();
-  } catch (error) {
-    throw ApiClient.toApiException(error);
-  }
+function totalsFromJson(data: unknown): MovementTotals[] {
+  const items = asMap(data).items;
+  if (!Array.isArray(items)) throw new TypeError('Los totales no traen "items"');
+  return items.map((value) => {
+    const item = asMap(value);
+    const currencyCode = String(item.currency_code);
+    return {
+      currencyCode,
+      expense: parseMinor(item.expense, currencyCode),
+      income: parseMinor(item.income, currencyCode),
+    };
+  });
 }
 
 function receiptPath(targetId: string): string {
@@ -186,8 +192,7 @@ export class TransactionsRepository {
     body.capture_channel = input.captureChannel;
     body.capture_entry = input.captureEntry;
     if (input.captureChannel === BANK_NOTICE) body.bank_notice_contract = BANK_NOTICE_CONTRACT;
-    const { data } = await remote(() => this.http.post('/transactions', body));
-    return financeTransactionFromJson(data);
+    return apiCall(() => this.http.post('/transactions', body), financeTransactionFromJson);
   }
 
   async update(transaction: FinanceTransaction, input: UpdateMovementInput): Promise<FinanceTransaction> {
@@ -202,15 +207,17 @@ export class TransactionsRepository {
     // An empty text tells the server the description was cleared.
     body.description = input.description ?? '';
     body.transaction_date = day(input.transactionDate);
-    let data: unknown;
+    let corrected: FinanceTransaction;
     try {
-      ({ data } = await remote(() => this.http.put(`/transactions/${pathSegment(transaction.id)}`, body)));
+      corrected = await apiCall(
+        () => this.http.put(`/transactions/${pathSegment(transaction.id)}`, body),
+        financeTransactionFromJson,
+      );
     } catch (error) {
       if (await this.neverArrived(transaction.id, error))
         return this.local!.editUnsynced(transaction.id, input);
       throw error;
     }
-    const corrected = financeTransactionFromJson(data);
     if (this.local) await this.local.applyServerEdit(corrected);
     return corrected;
   }
@@ -218,7 +225,7 @@ export class TransactionsRepository {
   async delete(id: string): Promise<void> {
     if (this.local && (await this.local.discardUnsynced(id))) return;
     try {
-      await remote(() => this.http.delete(`/transactions/${pathSegment(id)}`));
+      await apiSend(() => this.http.delete(`/transactions/${pathSegment(id)}`));
     } catch (error) {
       if (await this.neverArrived(id, error)) {
         if (await this.local!.discardUnsynced(id)) return;
@@ -249,7 +256,7 @@ export class TransactionsRepository {
     if (input.conversion) Object.assign(body, input.conversion.payload);
     if (input.description !== '') body.description = input.description;
     body.transaction_date = day(input.transactionDate);
-    await remote(() => this.http.post('/transfers', body));
+    await apiSend(() => this.http.post('/transfers', body));
   }
 
   /** The out half of a transfer, looked up among the account's movements of that day. */
@@ -316,40 +323,33 @@ export class TransactionsRepository {
 
   async totals(query: TransactionQuery, spaceId: string): Promise<MovementTotals[]> {
     if (this.isLocal(spaceId)) return this.local!.movementTotals(query, spaceId);
-    const { data } = await remote(() =>
-      this.http.get('/transactions/totals', { params: withSpace(spaceId, query, { sort: false }) }),
+    return apiCall(
+      () => this.http.get('/transactions/totals', { params: withSpace(spaceId, query, { sort: false }) }),
+      totalsFromJson,
     );
-    const items = asMap(data).items;
-    if (!Array.isArray(items)) throw new TypeError('Los totales no traen "items"');
-    return items.map((value) => {
-      const item = asMap(value);
-      const currencyCode = String(item.currency_code);
-      return {
-        currencyCode,
-        expense: parseMinor(item.expense, currencyCode),
-        income: parseMinor(item.income, currencyCode),
-      };
-    });
   }
 
   /** The server always makes the export, also for the personal space. */
   async exportCsv(query: TransactionQuery, spaceId: string): Promise<Uint8Array> {
-    const { data } = await remote(() =>
-      this.http.get<ArrayBuffer>('/transactions/export', {
-        params: withSpace(spaceId, query),
-        responseType: 'arraybuffer',
-        timeout: EXPORT_TIMEOUT_MS,
-      }),
+    return apiCall(
+      () =>
+        this.http.get<ArrayBuffer>('/transactions/export', {
+          params: withSpace(spaceId, query),
+          responseType: 'arraybuffer',
+          timeout: EXPORT_TIMEOUT_MS,
+        }),
+      (data) => new Uint8Array(data),
     );
-    return new Uint8Array(data);
   }
 
   /** The address the export was sent to. */
   async emailExport(query: TransactionQuery, requestId: string, spaceId: string): Promise<string> {
     const params = withSpace(spaceId, query);
     params.append('request_id', requestId);
-    const { data } = await remote(() => this.http.post('/transactions/export/email', null, { params }));
-    return String(asMap(data).sent_to ?? '');
+    return apiCall(
+      () => this.http.post('/transactions/export/email', null, { params }),
+      (data) => String(asMap(data).sent_to ?? ''),
+    );
   }
 
   /** One page of an account's movements for the account screen. */
@@ -363,13 +363,11 @@ export class TransactionsRepository {
       page: '1',
       page_size: String(pageSize),
     });
-    const { data } = await remote(() => this.http.get('/reports/me/movements', { params }));
-    return transactionsPageFromJson(data);
+    return apiCall(() => this.http.get('/reports/me/movements', { params }), transactionsPageFromJson);
   }
 
   async getById(id: string): Promise<FinanceTransaction> {
-    const { data } = await remote(() => this.http.get(`/transactions/${pathSegment(id)}`));
-    return financeTransactionFromJson(data);
+    return apiCall(() => this.http.get(`/transactions/${pathSegment(id)}`), financeTransactionFromJson);
   }
 
   // ---- receipts ----
@@ -435,7 +433,7 @@ export class TransactionsRepository {
     form.append('file', new Blob([imageBytes as BlobPart], { type: 'image/jpeg' }), RECEIPT_FILE_NAME);
     const config: AxiosRequestConfig = {};
     if (uploadId) config.headers = { 'X-Receipt-Upload-ID': uploadId };
-    await remote(() => this.http.put(receiptPath(targetId), form, config));
+    await apiSend(() => this.http.put(receiptPath(targetId), form, config));
   }
 
   async receiptImage(targetId: string): Promise<Uint8Array> {
@@ -443,17 +441,17 @@ export class TransactionsRepository {
     if (queued) return queued.image;
     const waiting = this.local ? await this.local.pendingReceiptImage(targetId) : null;
     if (waiting) return waiting;
-    const { data } = await remote(() =>
-      this.http.get<ArrayBuffer>(receiptPath(targetId), { responseType: 'arraybuffer' }),
+    return apiCall(
+      () => this.http.get<ArrayBuffer>(receiptPath(targetId), { responseType: 'arraybuffer' }),
+      (data) => new Uint8Array(data),
     );
-    return new Uint8Array(data);
   }
 
   async removeReceipt(transaction: FinanceTransaction): Promise<void> {
     if (this.receipts) await this.receipts.discard(transaction.id);
     if (this.local) await this.local.dropPendingReceipt(transaction.id);
     if (!transaction.hasReceipt) return;
-    await remote(() => this.http.delete(receiptPath(transaction.id)));
+    await apiSend(() => this.http.delete(receiptPath(transaction.id)));
     if (this.local) await this.local.markHasReceipt(transaction.id, false);
   }
 
