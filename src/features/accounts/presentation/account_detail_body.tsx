@@ -16,6 +16,7 @@ import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
 import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
+import { ReadOnlySpaceNotice } from '../../../shared_widgets/kit/space_notices';
 import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
@@ -30,7 +31,6 @@ import { memberLabel } from '../../spaces/domain/space_member';
 import {
   activeSpaceMembersByIdProvider,
   activeSpaceReadOnlyProvider,
-  activeSpaceReadOnlyReasonProvider,
   recordNeedsConnectionProvider,
 } from '../../spaces/application/active_space_providers';
 import { accountMovementsProvider } from '../application/account_movements_provider';
@@ -56,17 +56,6 @@ const RECEIPT_ICON = 0xe8b0;
 const renameOfflineProvider = provider('accountRenameOfflineProvider', ({ get }) =>
   watchOfflineReason(get, 'Necesitás conexión para cambiar el nombre'),
 );
-
-/** Why the active space takes no changes; nothing while it does. */
-function ReadOnlySpaceNotice() {
-  const reason = useWatch(activeSpaceReadOnlyReasonProvider);
-  if (reason === null) return null;
-  return (
-    <Box sx={{ mb: 2 }}>
-      <FinanceNotice tone="warning" testId="read-only-space-notice" message={reason} />
-    </Box>
-  );
-}
 
 function headerIcon(type: AccountType): number {
   if (type === AccountType.creditCard) return CARD_ICON;

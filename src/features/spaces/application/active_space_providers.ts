@@ -11,7 +11,6 @@ import { signedInUserProvider } from '../../../core/seams/signed_in_user_provide
 import { recordsOnDeviceProvider } from '../../../core/sync/online_actions';
 import { spacesRepositoryProvider } from '../data/spaces_repository';
 import type { FinanceSpace } from '../domain/finance_space';
-import { readOnlyReason } from '../domain/read_only_reason';
 import { SpaceRole } from '../domain/space_role';
 import type { SpaceMember } from '../domain/space_member';
 
@@ -98,12 +97,6 @@ export const activeSpaceReadOnlyProvider = provider(
   'activeSpaceReadOnlyProvider',
   ({ get }) => activeSpace(get)?.isReadOnly ?? false,
 );
-
-/** Why the active space takes no changes, in the words of its read-only notice; null when it does. */
-export const activeSpaceReadOnlyReasonProvider = provider('activeSpaceReadOnlyReasonProvider', ({ get }) => {
-  const space = activeSpace(get);
-  return readOnlyReason(space);
-});
 
 /** Closing or finishing loans and debts. */
 export const activeSpaceClosingBlockedProvider = provider('activeSpaceClosingBlockedProvider', ({ get }) => {

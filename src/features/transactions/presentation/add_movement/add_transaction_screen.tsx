@@ -37,7 +37,7 @@ import {
   activeSpaceReadOnlyProvider,
   mySpacesProvider,
 } from '../../../spaces/application/active_space_providers';
-import { ReadOnlySpaceNotice } from './read_only_space_notice';
+import { ReadOnlySpaceNotice } from '../../../../shared_widgets/kit/space_notices';
 import type { AddMovementFormState } from '../../application/add_movement_form';
 import {
   frequentCategoriesProvider,
