@@ -3,9 +3,9 @@ import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
 import { syncBeforeOnlineAction, refreshAfterOnlineAction } from '../../../core/sync/online_actions';
 import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
-import { FinanceForm, FormState } from '../../../shared_widgets/fields/form_state';
+import { FormState } from '../../../shared_widgets/fields/form_state';
 import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
-import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
 import { validateWithHiddenMoney } from '../../../shared_widgets/money/validate_with_hidden_money';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
@@ -16,7 +16,10 @@ import type { SavingsGoal } from '../domain/saving_models';
 import {
   CoveredAmountField,
   DestinationAccountField,
+  SavingsSheetFrame,
   SheetSubmitButton,
+  showSavingsSheet,
+  useSheetErrors,
   useSheetSubmit,
 } from './savings_sheet_parts';
 import {
@@ -36,11 +39,7 @@ export async function showCloseSavingsGoalSheet(
   goal: SavingsGoal,
   complete: boolean,
 ): Promise<void> {
-  await showAppSheet<void>(
-    sheet,
-    (close) => <CloseGoalSheet goal={goal} complete={complete} close={() => close(undefined)} />,
-    { useRootNavigator: true, isScrollControlled: true, useSafeArea: true },
-  );
+  await showSavingsSheet(sheet, (close) => <CloseGoalSheet goal={goal} complete={complete} close={close} />);
 }
 
 export function CloseGoalSheet({
@@ -61,26 +60,18 @@ export function CloseGoalSheet({
   const [interestText, setInterestText] = useState('');
   const [accountId, setAccountId] = useState<string | null>(null);
   const { busy, run, ui, running } = useSheetSubmit();
-  const [errors, setErrors] = useState<Record<'reason' | 'fee' | 'interest', string | null>>({
-    reason: null,
-    fee: null,
-    interest: null,
-  });
+  const { errors, check } = useSheetErrors(formState, { reason: null, fee: null, interest: null });
   const title = complete ? 'Finalizar ahorro' : 'Cancelar ahorro';
   const interest = viewer ? 0 : amountOrZero(interestText);
   const feeAmount = complete ? 0 : amountOrZero(fee);
 
   const form = {
-    validate: () => {
-      const found = {
+    validate: () =>
+      check({
         reason: reasonProblem(reason),
         fee: complete ? null : feeProblem(fee, goal),
         interest: viewer ? null : optionalAmountProblem(interestText),
-      };
-      setErrors(found);
-      const picker = formState.validate();
-      return picker && Object.values(found).every((e) => e === null);
-    },
+      }),
   };
 
   const submit = () => {
@@ -107,77 +98,72 @@ export function CloseGoalSheet({
   };
 
   return (
-    <FinanceForm state={formState}>
+    <SavingsSheetFrame state={formState} testId="close-goal-sheet">
+      <FinanceFormHeader
+        icon={CLOSE_ICON}
+        title={title}
+        text="Revisá el dinero que vuelve a tu cuenta. Los aportes y movimientos anteriores no cambian."
+      />
       <Box
-        data-testid="close-goal-sheet"
-        sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2, overflowY: 'auto' }}
-      >
-        <FinanceFormHeader
-          icon={CLOSE_ICON}
-          title={title}
-          text="Revisá el dinero que vuelve a tu cuenta. Los aportes y movimientos anteriores no cambian."
-        />
-        <Box
-          sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-        >{`Objetivo: ${goal.name}`}</Box>
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <span>Ahorrado: </span>
-          <MoneyText amount={goal.currentAmount} currencyCode={goal.currencyCode} />
-        </Box>
-        {!viewer && (
-          <CoveredAmountField
-            label="Interés generado"
-            value={interestText}
-            onChange={setInterestText}
-            error={errors.interest}
-            helperText="Lo que te pagó la entidad. Se registra como ingreso en la categoría «Ahorros»."
-            suffix={goal.currencyCode}
-            disabled={busy}
-            testId="close-interest"
-          />
-        )}
-        {!complete && (
-          <CoveredAmountField
-            label="Descuento por cancelación (opcional)"
-            value={fee}
-            onChange={setFee}
-            error={errors.fee}
-            helperText="Lo que te descuenta la entidad por cancelar antes de tiempo."
-            suffix={goal.currencyCode}
-            disabled={busy}
-            testId="close-fee"
-          />
-        )}
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
-          <Box component="span" sx={{ fontWeight: 600 }}>
-            Llega a la cuenta:
-          </Box>
-          <MoneyText
-            testId="close-reaching"
-            amount={reachingAmount(goal, interest, feeAmount)}
-            currencyCode={goal.currencyCode}
-            style={{ fontWeight: 700 }}
-          />
-        </Box>
-        <Box sx={{ fontSize: 13 }}>{closeExplanation(complete, viewer)}</Box>
-        <DestinationAccountField
-          accounts={accounts}
-          selectedId={accountId}
-          onChanged={setAccountId}
-          enabled={!busy}
-        />
-        <TextField
-          label="Motivo"
-          value={reason}
-          onChange={(e) => setReason(e.target.value)}
-          error={errors.reason !== null}
-          helperText={errors.reason ?? undefined}
-          fullWidth
-          disabled={busy}
-          slotProps={{ htmlInput: { 'data-testid': 'close-reason' } }}
-        />
-        <SheetSubmitButton busy={busy} label={title} testId="close-submit" onClick={submit} />
+        sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      >{`Objetivo: ${goal.name}`}</Box>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <span>Ahorrado: </span>
+        <MoneyText amount={goal.currentAmount} currencyCode={goal.currencyCode} />
       </Box>
-    </FinanceForm>
+      {!viewer && (
+        <CoveredAmountField
+          label="Interés generado"
+          value={interestText}
+          onChange={setInterestText}
+          error={errors.interest}
+          helperText="Lo que te pagó la entidad. Se registra como ingreso en la categoría «Ahorros»."
+          suffix={goal.currencyCode}
+          disabled={busy}
+          testId="close-interest"
+        />
+      )}
+      {!complete && (
+        <CoveredAmountField
+          label="Descuento por cancelación (opcional)"
+          value={fee}
+          onChange={setFee}
+          error={errors.fee}
+          helperText="Lo que te descuenta la entidad por cancelar antes de tiempo."
+          suffix={goal.currencyCode}
+          disabled={busy}
+          testId="close-fee"
+        />
+      )}
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
+        <Box component="span" sx={{ fontWeight: 600 }}>
+          Llega a la cuenta:
+        </Box>
+        <MoneyText
+          testId="close-reaching"
+          amount={reachingAmount(goal, interest, feeAmount)}
+          currencyCode={goal.currencyCode}
+          style={{ fontWeight: 700 }}
+        />
+      </Box>
+      <Box sx={{ fontSize: 13 }}>{closeExplanation(complete, viewer)}</Box>
+      <DestinationAccountField
+        accounts={accounts}
+        selectedId={accountId}
+        onChanged={setAccountId}
+        enabled={!busy}
+      />
+      <TextField
+        label="Motivo"
+        value={reason}
+        onChange={(e) => setReason(e.target.value)}
+        error={errors.reason !== null}
+        helperText={errors.reason ?? undefined}
+        fullWidth
+        disabled={busy}
+        slotProps={{ htmlInput: { 'data-testid': 'close-reason' } }}
+      />
+      <SheetSubmitButton busy={busy} label={title} testId="close-submit" onClick={submit} />
+    </SavingsSheetFrame>
   );
 }

@@ -7,10 +7,10 @@ import { tryParseAmount } from '../../../core/format/money';
 import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
 import { refreshAfterOnlineAction, syncBeforeOnlineAction } from '../../../core/sync/online_actions';
 import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
-import { FinanceForm, FormState } from '../../../shared_widgets/fields/form_state';
+import { FormState } from '../../../shared_widgets/fields/form_state';
 import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
 import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
-import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
 import { validateWithHiddenMoney } from '../../../shared_widgets/money/validate_with_hidden_money';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
@@ -32,7 +32,10 @@ import {
 import {
   CoveredAmountField,
   DestinationAccountField,
+  SavingsSheetFrame,
   SheetSubmitButton,
+  showSavingsSheet,
+  useSheetErrors,
   useSheetSubmit,
 } from './savings_sheet_parts';
 
@@ -41,11 +44,7 @@ const ACTIONS = [MaturityAction.renew, MaturityAction.extend, MaturityAction.wit
 
 /** "Ahorro vencido": renew, extend or withdraw a bank or cooperative goal whose term ended. */
 export async function showResolveMaturitySheet(sheet: SheetContext, goal: SavingsGoal): Promise<void> {
-  await showAppSheet<void>(sheet, (close) => <MaturitySheet goal={goal} close={() => close(undefined)} />, {
-    useRootNavigator: true,
-    isScrollControlled: true,
-    useSafeArea: true,
-  });
+  await showSavingsSheet(sheet, (close) => <MaturitySheet goal={goal} close={close} />);
 }
 
 function Accounts(props: {
@@ -69,11 +68,7 @@ export function MaturitySheet({ goal, close }: { goal: SavingsGoal; close: () =>
   const [rate, setRate] = useState(start.rate);
   const [accountId, setAccountId] = useState<string | null>(null);
   const { busy, run, ui, running } = useSheetSubmit();
-  const [errors, setErrors] = useState<Record<'interest' | 'term' | 'rate', string | null>>({
-    interest: null,
-    term: null,
-    rate: null,
-  });
+  const { errors, check } = useSheetErrors(formState, { interest: null, term: null, rate: null });
   const withInterest = action !== MaturityAction.extend && !viewer;
   const withdraw = action === MaturityAction.withdraw;
 
@@ -83,16 +78,12 @@ export function MaturitySheet({ goal, close }: { goal: SavingsGoal; close: () =>
   };
 
   const form = {
-    validate: () => {
-      const found = {
+    validate: () =>
+      check({
         interest: withInterest ? optionalAmountProblem(interest) : null,
         term: withdraw ? null : termProblem(term),
         rate: action === MaturityAction.renew ? rateProblem(rate) : null,
-      };
-      setErrors(found);
-      const picker = formState.validate();
-      return picker && Object.values(found).every((e) => e === null);
-    },
+      }),
   };
 
   const submit = () => {
@@ -140,75 +131,68 @@ export function MaturitySheet({ goal, close }: { goal: SavingsGoal; close: () =>
   const shown = viewer ? [MaturityAction.withdraw] : ACTIONS;
 
   return (
-    <FinanceForm state={formState}>
-      <Box
-        data-testid="maturity-sheet"
-        sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2, overflowY: 'auto' }}
-      >
-        <FinanceFormHeader
-          icon={MATURITY_ICON}
-          title="Ahorro vencido"
-          text={
-            viewer
-              ? 'Pasá el dinero a una cuenta: el ahorro queda completado.'
-              : 'Decidí si lo renovás, ampliás el plazo o retirás el dinero. Revisá el interés real de la entidad antes de guardar.'
-          }
-        />
-        <Box data-testid="maturity-line">{line}</Box>
-        <FinanceValueRow label="Capital" value={money(goal.currentAmount)} />
-        {goal.projectedInterest !== null && (
-          <FinanceValueRow label="Interés estimado" value={money(goal.projectedInterest)} />
-        )}
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          {shown.map((option) => (
-            <Chip
-              key={option}
-              data-testid={`maturity-action-${option}`}
-              label={MATURITY_LABELS[option]}
-              color={option === action ? 'primary' : 'default'}
-              variant={option === action ? 'filled' : 'outlined'}
-              aria-pressed={option === action}
-              onClick={busy ? undefined : () => choose(option)}
-            />
-          ))}
-        </Box>
-        <Box sx={{ fontSize: 13 }}>
-          {viewer ? MATURITY_VIEWER_EXPLANATION : MATURITY_EXPLANATIONS[action]}
-        </Box>
-        {withInterest && (
-          <CoveredAmountField
-            label="Interés que te pagó la entidad"
-            value={interest}
-            onChange={setInterest}
-            error={errors.interest}
-            helperText="Dejalo vacío si no cobraste interés."
-            disabled={busy}
-            testId="maturity-interest"
+    <SavingsSheetFrame state={formState} testId="maturity-sheet">
+      <FinanceFormHeader
+        icon={MATURITY_ICON}
+        title="Ahorro vencido"
+        text={
+          viewer
+            ? 'Pasá el dinero a una cuenta: el ahorro queda completado.'
+            : 'Decidí si lo renovás, ampliás el plazo o retirás el dinero. Revisá el interés real de la entidad antes de guardar.'
+        }
+      />
+      <Box data-testid="maturity-line">{line}</Box>
+      <FinanceValueRow label="Capital" value={money(goal.currentAmount)} />
+      {goal.projectedInterest !== null && (
+        <FinanceValueRow label="Interés estimado" value={money(goal.projectedInterest)} />
+      )}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {shown.map((option) => (
+          <Chip
+            key={option}
+            data-testid={`maturity-action-${option}`}
+            label={MATURITY_LABELS[option]}
+            color={option === action ? 'primary' : 'default'}
+            variant={option === action ? 'filled' : 'outlined'}
+            aria-pressed={option === action}
+            onClick={busy ? undefined : () => choose(option)}
           />
-        )}
-        {action === MaturityAction.renew && (
-          <Box sx={{ display: 'flex', gap: 1.5 }}>
-            {termField('Plazo nuevo (meses)')}
-            <AmountTextField
-              label="Interés anual (%)"
-              value={rate}
-              onChange={setRate}
-              allowDecimals
-              error={errors.rate}
-              disabled={busy}
-              testId="maturity-rate"
-            />
-          </Box>
-        )}
-        {action === MaturityAction.extend && termField('Meses a agregar')}
-        {withdraw && <Accounts selectedId={accountId} onChanged={setAccountId} enabled={!busy} />}
-        <SheetSubmitButton
-          busy={busy}
-          label={MATURITY_LABELS[action]}
-          testId="maturity-submit"
-          onClick={submit}
-        />
+        ))}
       </Box>
-    </FinanceForm>
+      <Box sx={{ fontSize: 13 }}>{viewer ? MATURITY_VIEWER_EXPLANATION : MATURITY_EXPLANATIONS[action]}</Box>
+      {withInterest && (
+        <CoveredAmountField
+          label="Interés que te pagó la entidad"
+          value={interest}
+          onChange={setInterest}
+          error={errors.interest}
+          helperText="Dejalo vacío si no cobraste interés."
+          disabled={busy}
+          testId="maturity-interest"
+        />
+      )}
+      {action === MaturityAction.renew && (
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          {termField('Plazo nuevo (meses)')}
+          <AmountTextField
+            label="Interés anual (%)"
+            value={rate}
+            onChange={setRate}
+            allowDecimals
+            error={errors.rate}
+            disabled={busy}
+            testId="maturity-rate"
+          />
+        </Box>
+      )}
+      {action === MaturityAction.extend && termField('Meses a agregar')}
+      {withdraw && <Accounts selectedId={accountId} onChanged={setAccountId} enabled={!busy} />}
+      <SheetSubmitButton
+        busy={busy}
+        label={MATURITY_LABELS[action]}
+        testId="maturity-submit"
+        onClick={submit}
+      />
+    </SavingsSheetFrame>
   );
 }
