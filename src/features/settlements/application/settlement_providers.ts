@@ -25,26 +25,34 @@ export interface SettlementPeriod {
 export const settlementSummaryProvider = providerFamily(
   'settlementSummaryProvider',
   (period: SettlementPeriod, name) =>
-    asyncProvider(name, async ({ get }) => {
-      get(onlineRefreshProvider);
-      const repository = get(settlementsRepositoryProvider);
-      return repository.summary(period.spaceId, period.year, period.month);
-    }),
+    asyncProvider(
+      name,
+      async ({ get }) => {
+        get(onlineRefreshProvider);
+        const repository = get(settlementsRepositoryProvider);
+        return repository.summary(period.spaceId, period.year, period.month);
+      },
+      { autoDispose: true },
+    ),
 );
 
 /** The server's text on the space's month; any failure reads as no text, never as an error. */
 export const spaceMonthSummaryProvider = providerFamily(
   'spaceMonthSummaryProvider',
   (spaceId: string, name) =>
-    asyncProvider(name, async ({ get }): Promise<string | null> => {
-      get(apiClientProvider);
-      const repository = get(settlementsRepositoryProvider);
-      try {
-        return await repository.monthSummaryText(spaceId);
-      } catch {
-        return null;
-      }
-    }),
+    asyncProvider(
+      name,
+      async ({ get }): Promise<string | null> => {
+        get(apiClientProvider);
+        const repository = get(settlementsRepositoryProvider);
+        try {
+          return await repository.monthSummaryText(spaceId);
+        } catch {
+          return null;
+        }
+      },
+      { autoDispose: true },
+    ),
 );
 
 /** The spaces with a settlement payment being recorded right now. */

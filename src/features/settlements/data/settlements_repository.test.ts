@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ApiClient } from '../../../core/network/api_client';
 import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
 import { createProviderContainer } from '../../../core/providers';
-import { spaceMonthSummaryProvider } from '../application/settlement_providers';
+import { settlementSummaryProvider, spaceMonthSummaryProvider } from '../application/settlement_providers';
 import {
   apiFailure,
   makeClient,
@@ -254,4 +254,20 @@ describe('the month summary text', () => {
     answerNext(`/shared/${spaceId}/month-summary`, '[]');
     expect(await text(spaceId)).toBeNull();
   });
+});
+
+it('reads the settlement again once nobody watches it, and not while somebody does', async () => {
+  const container = createProviderContainer();
+  container.set(apiClientOverrideProvider, demoClient);
+  const target = settlementSummaryProvider({ month, spaceId, year });
+  const reads = () => sent.filter((r) => r.url.endsWith('/settlement')).length;
+  const before = reads();
+  const release = container.sub(target, () => undefined);
+  await container.get(target.future);
+  await container.get(target.future);
+  expect(reads()).toBe(before + 1);
+  release();
+  container.sub(target, () => undefined);
+  await container.get(target.future);
+  expect(reads()).toBe(before + 2);
 });

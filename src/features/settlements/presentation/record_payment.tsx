@@ -12,7 +12,7 @@ import { useState } from 'react';
 import { v4 as uuidv4 } from 'uuid';
 import { ApiException } from '../../../core/errors/api_exception';
 import { formatMoney } from '../../../core/format/money_format';
-import { invalidate, type ProviderContainer } from '../../../core/providers';
+import { invalidate, readAlive, type ProviderContainer } from '../../../core/providers';
 import { refreshAfterOnlineActionIn, syncBeforeOnlineActionIn } from '../../../core/sync/online_actions';
 import {
   appMessengerKey,
@@ -166,7 +166,8 @@ function stillSuggested(
 function refreshSummary(container: ProviderContainer, period: SettlementPeriod): Promise<SettlementSummary> {
   const target = settlementSummaryProvider(period);
   invalidate(container, target);
-  return container.get(target.future);
+  // Held while it loads: the screen that watches it may close meanwhile.
+  return readAlive(container, target);
 }
 
 async function record(
