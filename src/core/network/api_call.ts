@@ -22,3 +22,26 @@ export async function apiSend(request: () => Promise<unknown>): Promise<void> {
     throw ApiClient.toApiException(error);
   }
 }
+
+/**
+ * As `apiCall`, for a read that may stand in offline: only when no answer came does `standIn`
+ * give what takes its place (a saved copy, say); when it gives none (null or undefined) the
+ * failure stands as `ApiException`. A stand-in that does not read fails with its reader's error.
+ */
+export async function apiCallOr<T, D = unknown>(
+  request: () => Promise<{ data: D }>,
+  read: (data: D) => T | Promise<T>,
+  standIn: () => Promise<T | null | undefined>,
+): Promise<T> {
+  let data: D;
+  try {
+    data = (await request()).data;
+  } catch (error) {
+    if (ApiClient.isNetworkFailure(error)) {
+      const copy = await standIn();
+      if (copy !== null && copy !== undefined) return copy;
+    }
+    throw ApiClient.toApiException(error);
+  }
+  return read(data);
+}

@@ -3,8 +3,7 @@ import type { ReadCache } from '../../../core/cache/read_cache';
 import { minorToDecimalString, toMinor } from '../../../core/format/money';
 import type { LocalFinanceRepository } from '../../../core/local_db/finance/local_finance_repository';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { apiCall, apiSend } from '../../../core/network/api_call';
-import { ApiClient } from '../../../core/network/api_client';
+import { apiCall, apiCallOr, apiSend } from '../../../core/network/api_call';
 import { pathSegment } from '../../../core/network/path_segment';
 import type { AccountType } from '../domain/account_type';
 import { financeAccountFromJson, type FinanceAccount } from '../domain/finance_account';
@@ -88,21 +87,20 @@ export class AccountsRepository {
     const { cache = null, includeDeleted = false } = options;
     if (this.isLocal(spaceId)) return this.local!.listAccounts(spaceId, includeDeleted);
     const key = accountsCacheKey(spaceId, includeDeleted);
-    let data: unknown;
-    try {
-      // The server scopes the list to the user; the request names no space.
-      const params = includeDeleted ? { include_deleted: true } : undefined;
-      data = (await this.http.get('/accounts', { params })).data;
-    } catch (error) {
-      if (cache && ApiClient.isNetworkFailure(error)) {
-        const saved = await cache.read(key);
-        if (saved != null) return parseList(saved);
-      }
-      throw ApiClient.toApiException(error);
-    }
-    if (!Array.isArray(data)) throw new TypeError('La lista de cuentas no es una lista');
-    if (cache) await cache.save(key, data);
-    return parseList(data);
+    // The server scopes the list to the user; the request names no space.
+    const params = includeDeleted ? { include_deleted: true } : undefined;
+    return apiCallOr(
+      () => this.http.get('/accounts', { params }),
+      async (data) => {
+        if (!Array.isArray(data)) throw new TypeError('La lista de cuentas no es una lista');
+        if (cache) await cache.save(key, data);
+        return parseList(data);
+      },
+      async () => {
+        const saved = cache ? await cache.read(key) : null;
+        return saved != null ? parseList(saved) : null;
+      },
+    );
   }
 
   async delete(id: string, options: DeleteAccountOptions = {}): Promise<void> {

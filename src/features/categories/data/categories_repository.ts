@@ -5,8 +5,7 @@ import { trimNameEdges } from '../../accounts/domain/account_name';
 import { CategoryStore, type SaveCategoryInput } from '../../../core/local_db/categories/category_store';
 import type { LocalFinanceRepository } from '../../../core/local_db/finance/local_finance_repository';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { apiCall, apiSend } from '../../../core/network/api_call';
-import { ApiClient } from '../../../core/network/api_client';
+import { apiCall, apiCallOr, apiSend } from '../../../core/network/api_call';
 import { pathSegment } from '../../../core/network/path_segment';
 import { financeCategoryFromJson, type FinanceCategory } from '../domain/finance_category';
 
@@ -67,18 +66,17 @@ export class CategoriesRepository {
     }
     const userId = local.currentUserId;
     if (!options.refresh && local.isLocalSpace(spaceId)) return store.list(includeInactive);
-    let data: unknown;
-    try {
-      ({ data } = await this.get(spaceId, includeInactive));
-    } catch (error) {
-      if (ApiClient.isNetworkFailure(error)) return store.list(includeInactive);
-      throw ApiClient.toApiException(error);
-    }
-    const categories = categoriesFrom(data);
-    // A read started by one user is never stored for the next one.
-    if (local.currentUserId !== userId) throw new ApiException(SESSION_CHANGED_TEXT, { statusCode: 401 });
-    await store.cache(categories, includeInactive);
-    return store.list(includeInactive);
+    return apiCallOr(
+      () => this.get(spaceId, includeInactive),
+      async (data) => {
+        const categories = categoriesFrom(data);
+        // A read started by one user is never stored for the next one.
+        if (local.currentUserId !== userId) throw new ApiException(SESSION_CHANGED_TEXT, { statusCode: 401 });
+        await store.cache(categories, includeInactive);
+        return store.list(includeInactive);
+      },
+      () => store.list(includeInactive),
+    );
   }
 
   private get(spaceId: string, includeInactive: boolean): Promise<{ data: unknown }> {

@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import type { ReadCache } from '../../../core/cache/read_cache';
 import { isJsonObject } from '../../../core/format/json_object';
 import type { LocalFinanceRepository } from '../../../core/local_db/finance/local_finance_repository';
-import { ApiClient } from '../../../core/network/api_client';
+import { apiCallOr } from '../../../core/network/api_call';
 import {
   categoryBreakdownsFromJson,
   financeSummaryFromJson,
@@ -86,17 +86,16 @@ export class DashboardRepository {
     cache: ReadCacheLike,
     expected: (value: unknown) => boolean,
   ): Promise<unknown> {
-    let data: unknown;
-    try {
-      data = (await this.http.get(path, { params })).data;
-    } catch (error) {
-      if (ApiClient.isNetworkFailure(error)) {
+    return apiCallOr(
+      () => this.http.get(path, { params }),
+      async (data) => {
+        if (expected(data)) await cache.save(key, data);
+        return data;
+      },
+      async () => {
         const copy = await cache.read(key);
-        if (expected(copy)) return copy;
-      }
-      throw ApiClient.toApiException(error);
-    }
-    if (expected(data)) await cache.save(key, data);
-    return data;
+        return expected(copy) ? copy : null;
+      },
+    );
   }
 }

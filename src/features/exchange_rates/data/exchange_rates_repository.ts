@@ -1,8 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import type { ReadCache } from '../../../core/cache/read_cache';
 import { isJsonObject, type JsonObject } from '../../../core/format/json_object';
-import { apiCall, apiSend } from '../../../core/network/api_call';
-import { ApiClient } from '../../../core/network/api_client';
+import { apiCall, apiCallOr, apiSend } from '../../../core/network/api_call';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { pathSegment } from '../../../core/network/path_segment';
 import { provider } from '../../../core/providers';
@@ -33,19 +32,18 @@ export class ExchangeRatesRepository {
 
   /** GET "/exchange-rates"; on a network failure only, the copy saved for this user and session. */
   async list(cache: ReadCacheLike): Promise<ExchangeRatesReply> {
-    let data: unknown;
-    try {
-      data = (await this.http.get('/exchange-rates')).data;
-    } catch (error) {
-      if (ApiClient.isNetworkFailure(error)) {
+    return apiCallOr(
+      () => this.http.get('/exchange-rates'),
+      async (data) => {
+        const reply = objectOf(data, 'Cotizaciones');
+        await cache.save(EXCHANGE_RATES_CACHE_KEY, reply);
+        return structuredClone(reply);
+      },
+      async () => {
         const copy = await cache.read(EXCHANGE_RATES_CACHE_KEY);
-        if (isJsonObject(copy)) return structuredClone(copy);
-      }
-      throw ApiClient.toApiException(error);
-    }
-    const reply = objectOf(data, 'Cotizaciones');
-    await cache.save(EXCHANGE_RATES_CACHE_KEY, reply);
-    return structuredClone(reply);
+        return isJsonObject(copy) ? structuredClone(copy) : null;
+      },
+    );
   }
 
   async commercial(currencyCode: string): Promise<JsonObject> {

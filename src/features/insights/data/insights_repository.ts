@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import type { ReadCache } from '../../../core/cache/read_cache';
-import { ApiClient } from '../../../core/network/api_client';
+import { apiCallOr } from '../../../core/network/api_call';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { provider } from '../../../core/providers';
 import { insightListFromJson, type InsightList } from '../domain/tavu_insight';
@@ -15,20 +15,17 @@ export class InsightsRepository {
 
   /** The list (brought up to date first when `refresh`); offline, the saved copy. */
   async list(cache: ReadCacheLike, refresh: boolean): Promise<InsightList> {
-    let data: unknown;
-    try {
-      data = (
-        refresh ? await this.http.post('/tavu/insights/refresh') : await this.http.get('/tavu/insights')
-      ).data;
-    } catch (error) {
-      if (ApiClient.isNetworkFailure(error)) {
+    return apiCallOr(
+      () => (refresh ? this.http.post('/tavu/insights/refresh') : this.http.get('/tavu/insights')),
+      async (data) => {
+        await cache.save(INSIGHTS_CACHE_KEY, data);
+        return insightListFromJson(data);
+      },
+      async () => {
         const copy = await cache.read(INSIGHTS_CACHE_KEY);
-        if (copy !== null && copy !== undefined) return insightListFromJson(copy, { offline: true });
-      }
-      throw ApiClient.toApiException(error);
-    }
-    await cache.save(INSIGHTS_CACHE_KEY, data);
-    return insightListFromJson(data);
+        return copy !== null && copy !== undefined ? insightListFromJson(copy, { offline: true }) : null;
+      },
+    );
   }
 }
 

@@ -5,8 +5,7 @@ import type { CalendarDate } from '../../../core/format/calendar_date';
 import { asObject } from '../../../core/format/json_fields';
 import { paraguayToday } from '../../../core/format/date_format';
 import { isJsonObject } from '../../../core/format/json_object';
-import { apiCall, apiSend } from '../../../core/network/api_call';
-import { ApiClient } from '../../../core/network/api_client';
+import { apiCall, apiCallOr, apiSend } from '../../../core/network/api_call';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { pathSegment } from '../../../core/network/path_segment';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
@@ -45,17 +44,18 @@ export class MoneyPlanRepository {
   /** The answer is saved as it came before it is read; offline, the copy adapted to today. */
   async plan(spaceId: string, cache: ReadCacheLike): Promise<MoneyPlan> {
     const key = MONEY_PLAN_CACHE_PREFIX + spaceId;
-    let data: unknown;
-    try {
-      data = (await this.http.get('/money-plan/free-to-spend', { params: { space_id: spaceId } })).data;
-    } catch (error) {
-      if (!ApiClient.isNetworkFailure(error)) throw ApiClient.toApiException(error);
-      const copy = await cache.read(key);
-      const today = this.today();
-      return isJsonObject(copy) ? freshFor(moneyPlanFromJson(copy), today) : offlineMoneyPlan(today);
-    }
-    await cache.save(key, data);
-    return moneyPlanFromJson(data);
+    return apiCallOr(
+      () => this.http.get('/money-plan/free-to-spend', { params: { space_id: spaceId } }),
+      async (data) => {
+        await cache.save(key, data);
+        return moneyPlanFromJson(data);
+      },
+      async () => {
+        const copy = await cache.read(key);
+        const today = this.today();
+        return isJsonObject(copy) ? freshFor(moneyPlanFromJson(copy), today) : offlineMoneyPlan(today);
+      },
+    );
   }
 
   profile(): Promise<PayProfile> {

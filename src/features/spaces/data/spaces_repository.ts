@@ -1,7 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import type { ReadCache } from '../../../core/cache/read_cache';
-import { apiCall, apiSend } from '../../../core/network/api_call';
-import { ApiClient } from '../../../core/network/api_client';
+import { apiCall, apiCallOr, apiSend } from '../../../core/network/api_call';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { pathSegment } from '../../../core/network/path_segment';
 import { provider } from '../../../core/providers';
@@ -32,20 +31,19 @@ export class SpacesRepository {
 
   /** GET "/shared"; offline, the copy of the last answer when there is one. */
   async listMySpaces(cache: ReadCacheLike): Promise<FinanceSpace[]> {
-    let data: unknown;
-    try {
-      data = (await this.http.get('/shared')).data;
-    } catch (error) {
-      if (ApiClient.isNetworkFailure(error)) {
+    return apiCallOr(
+      () => this.http.get('/shared'),
+      async (data) => {
+        const list = listOf(data, 'Espacios');
+        await cache.save(MY_SPACES_CACHE_KEY, list);
+        return list.map((s) => FinanceSpace.fromJson(s));
+      },
+      async () => {
         const copy = await cache.read(MY_SPACES_CACHE_KEY);
-        if (copy !== null && copy !== undefined)
-          return listOf(copy, 'Espacios').map((s) => FinanceSpace.fromJson(s));
-      }
-      throw ApiClient.toApiException(error);
-    }
-    const list = listOf(data, 'Espacios');
-    await cache.save(MY_SPACES_CACHE_KEY, list);
-    return list.map((s) => FinanceSpace.fromJson(s));
+        if (copy === null || copy === undefined) return null;
+        return listOf(copy, 'Espacios').map((s) => FinanceSpace.fromJson(s));
+      },
+    );
   }
 
   listMyPendingInvitations(): Promise<SpaceInvitation[]> {

@@ -2,7 +2,7 @@ import { AxiosError, type AxiosInstance } from 'axios';
 import type { ReadCache } from '../../../core/cache/read_cache';
 import type { CalendarDate } from '../../../core/format/calendar_date';
 import { isJsonObject } from '../../../core/format/json_object';
-import { apiCall } from '../../../core/network/api_call';
+import { apiCall, apiCallOr } from '../../../core/network/api_call';
 import { ApiClient } from '../../../core/network/api_client';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { pathSegment } from '../../../core/network/path_segment';
@@ -92,18 +92,17 @@ export class StreakRepository {
   /** The queued marks first, then the streak; offline, the copy last read for this user. */
   async streak(cache: ReadCacheLike): Promise<StreakState> {
     await this.flush();
-    let data: unknown;
-    try {
-      data = (await this.http.get('/streak')).data;
-    } catch (error) {
-      if (ApiClient.isNetworkFailure(error)) {
+    return apiCallOr(
+      () => this.http.get('/streak'),
+      async (data) => {
+        if (isJsonObject(data)) await cache.save(STREAK_CACHE_KEY, data);
+        return streakStateFromJson(data);
+      },
+      async () => {
         const copy = await cache.read(STREAK_CACHE_KEY);
-        if (isJsonObject(copy)) return streakStateFromJson(copy);
-      }
-      throw ApiClient.toApiException(error);
-    }
-    if (isJsonObject(data)) await cache.save(STREAK_CACHE_KEY, data);
-    return streakStateFromJson(data);
+        return isJsonObject(copy) ? streakStateFromJson(copy) : null;
+      },
+    );
   }
 
   achievements(): Promise<AchievementList> {

@@ -5,8 +5,7 @@ import { clientDateValue } from '../../../core/format/date_format';
 import { maskAmountsIn, minorToDecimalString, parseMinor, toMinor } from '../../../core/format/money';
 import type { LocalFinanceRepository } from '../../../core/local_db/finance/local_finance_repository';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { apiCall, apiSend } from '../../../core/network/api_call';
-import { ApiClient } from '../../../core/network/api_client';
+import { apiCall, apiCallOr, apiSend } from '../../../core/network/api_call';
 import { ApiException } from '../../../core/errors/api_exception';
 import { pathSegment } from '../../../core/network/path_segment';
 import type { PendingPhoto, ReceiptQueue } from '../../../core/receipts/receipt_queue';
@@ -163,18 +162,17 @@ export class TransactionsRepository {
     params.append('page', String(page));
     params.append('page_size', String(pageSize));
     const key = `transactions:${spaceId}:${queryCacheKey(query)}:${page}:${pageSize}`;
-    let data: unknown;
-    try {
-      data = (await this.http.get('/transactions', { params })).data;
-    } catch (error) {
-      if (cache && ApiClient.isNetworkFailure(error)) {
-        const saved = await cache.read(key);
-        if (saved != null) return transactionsPageFromJson(saved);
-      }
-      throw ApiClient.toApiException(error);
-    }
-    if (cache) await cache.save(key, data);
-    return transactionsPageFromJson(data);
+    return apiCallOr(
+      () => this.http.get('/transactions', { params }),
+      async (data) => {
+        if (cache) await cache.save(key, data);
+        return transactionsPageFromJson(data);
+      },
+      async () => {
+        const saved = cache ? await cache.read(key) : null;
+        return saved != null ? transactionsPageFromJson(saved) : null;
+      },
+    );
   }
 
   async create(input: CreateMovementInput): Promise<FinanceTransaction> {
@@ -282,19 +280,18 @@ export class TransactionsRepository {
     const pending = await this.pendingTransfer(transferGroupId);
     if (pending) return pending;
     const key = `transfer:${transferGroupId}`;
-    let data: unknown;
-    try {
-      data = (await this.http.get(`/transfers/${pathSegment(transferGroupId)}`)).data;
-    } catch (error) {
-      if (cache && ApiClient.isNetworkFailure(error)) {
-        const saved = await cache.read(key);
-        if (saved != null) return asMap(saved);
-      }
-      throw ApiClient.toApiException(error);
-    }
-    const answer = asMap(data);
-    if (cache) await cache.save(key, answer);
-    return answer;
+    return apiCallOr(
+      () => this.http.get(`/transfers/${pathSegment(transferGroupId)}`),
+      async (data) => {
+        const answer = asMap(data);
+        if (cache) await cache.save(key, answer);
+        return answer;
+      },
+      async () => {
+        const saved = cache ? await cache.read(key) : null;
+        return saved != null ? asMap(saved) : null;
+      },
+    );
   }
 
   /** A transfer whose out half has not reached the server yet is described from the local rows. */
