@@ -4,11 +4,7 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  connectionControllerOf,
-  connectionProvider,
-  watchOfflineReason,
-} from '../../../core/network/connection_provider';
+import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
 import { invalidate, provider, useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { pendingDeletesProvider } from '../../../core/undo/pending_deletes';
@@ -33,7 +29,7 @@ import { MoneyText } from '../../../shared_widgets/money/money_text';
 import { withCurrencyCode } from '../../../shared_widgets/money/money_text_rules';
 import { SpaceSelectorAction } from '../../../shared_widgets/space_selector/space_selector';
 import { activeSpaceReadOnlyProvider } from '../../spaces/application/active_space_providers';
-import { spacesDownReason } from '../../spaces/application/spaces_down';
+import { onlineActionBlockedReason } from '../../spaces/application/spaces_down';
 import { budgetsListProvider } from '../application/budgets_providers';
 import { BudgetPeriod, budgetPeriodLabel, type Budget } from '../domain/budget';
 import { BUDGET_ICON, BUDGET_STATE_COLORS, BudgetCard } from './budget_card';
@@ -49,12 +45,9 @@ export const BUDGETS_OFFLINE_TEXT = 'Necesitás conexión para ver tus presupues
 export const CREATE_BUDGET_OFFLINE_TEXT = 'Necesitás conexión para crear un presupuesto.';
 
 /** Why "Nuevo presupuesto" is off, or null. */
-const newBudgetBlockedProvider = provider('newBudgetBlockedProvider', ({ get }): string | null => {
-  const spaces = spacesDownReason(get);
-  if (spaces !== null) return spaces;
-  if (get(connectionProvider)) return null;
-  return watchOfflineReason(get, CREATE_BUDGET_OFFLINE_TEXT);
-});
+const newBudgetBlockedProvider = provider('newBudgetBlockedProvider', ({ get }) =>
+  onlineActionBlockedReason(get, CREATE_BUDGET_OFFLINE_TEXT),
+);
 
 type Filter = BudgetPeriod | null;
 

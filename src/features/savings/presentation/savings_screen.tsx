@@ -4,7 +4,6 @@ import {
   connectionControllerOf,
   connectionProvider,
   onlineRefreshProvider,
-  watchOfflineReason,
 } from '../../../core/network/connection_provider';
 import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
 import { invalidate, provider, useProviderContainer, useWatch } from '../../../core/providers';
@@ -27,7 +26,7 @@ import {
   activeSpaceIdProvider,
   activeSpaceReadOnlyProvider,
 } from '../../spaces/application/active_space_providers';
-import { spacesDownReason } from '../../spaces/application/spaces_down';
+import { onlineActionBlockedReason } from '../../spaces/application/spaces_down';
 import { goalsToCelebrate, readCelebratedGoals, storeCelebratedGoals } from '../application/celebrated_goals';
 import { savingsGoalsProvider } from '../application/savings_providers';
 import type { SavingsGoal } from '../domain/saving_models';
@@ -44,11 +43,9 @@ export const SAVINGS_OFFLINE_TEXT = 'Necesitás conexión para ver tus ahorros.'
 export const CREATE_SAVINGS_OFFLINE_TEXT = 'Necesitás conexión para crear un ahorro.';
 
 /** Why "Nuevo ahorro" takes no taps: the spaces first, then the connection. */
-const newSavingsBlockedProvider = provider('newSavingsBlockedProvider', ({ get }): string | null => {
-  const spaces = spacesDownReason(get);
-  if (spaces !== null) return spaces;
-  return get(connectionProvider) ? null : watchOfflineReason(get, CREATE_SAVINGS_OFFLINE_TEXT);
-});
+const newSavingsBlockedProvider = provider('newSavingsBlockedProvider', ({ get }) =>
+  onlineActionBlockedReason(get, CREATE_SAVINGS_OFFLINE_TEXT),
+);
 
 /**
  * Celebrates each completed goal once per device, the one closed last first, one sheet at a
