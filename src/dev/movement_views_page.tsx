@@ -3,10 +3,6 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import { paraguayToday } from '../core/format/date_format';
-import { clockProvider } from '../core/platform_access/platform_providers';
-import { localFinanceRepositoryProvider } from '../core/local_db/finance/local_finance_repository_provider';
-import { MovementType } from '../features/transactions/domain/movement_type';
 import { localDatabaseProvider } from '../core/local_db/connection/local_database_provider';
 import { localSessionBinderProvider } from '../app/local_session_binder_provider';
 import { connectionControllerOf } from '../core/network/connection_provider';
@@ -14,6 +10,7 @@ import { invalidate, provider, useProviderContainer, useWatch } from '../core/pr
 import { firstSyncProvider } from '../core/sync/first_sync';
 import { syncStateProvider } from '../core/sync/sync_controller';
 import { AppTheme } from '../core/theme/app_theme';
+import { recordDemoExpense } from './record_demo_expense';
 import type { FinanceAccount } from '../features/accounts/domain/finance_account';
 import { authControllerProvider } from '../features/auth/application/auth_controller_provider';
 import { categoriesForActiveSpaceProvider } from '../features/categories/application/categories_providers';
@@ -80,20 +77,7 @@ export function MovementViewsPage() {
         return auth().state.status;
       },
       async recordExpense(description) {
-        const spaceId = container.get(activeSpaceIdProvider);
-        const repository = container.get(localFinanceRepositoryProvider);
-        if (spaceId === null || repository === null) throw new Error('Sin espacio personal');
-        const [account] = await container.get(localDatabaseProvider).allAccountsForSpace(spaceId);
-        await repository.createTransaction({
-          accountId: account.id,
-          amount: 1000,
-          currencyCode: 'PYG',
-          spaceId,
-          transactionDate: paraguayToday({ now: container.get(clockProvider).now() }),
-          type: MovementType.expense,
-          captureChannel: 'MANUAL_FORM',
-          description,
-        });
+        await recordDemoExpense(container, container.get(activeSpaceIdProvider), description);
         await controller.refreshStatus();
         invalidate(container, recentTransactionsProvider);
       },

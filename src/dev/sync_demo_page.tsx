@@ -3,9 +3,6 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { paraguayToday } from '../core/format/date_format';
-import { clockProvider } from '../core/platform_access/platform_providers';
-import { localFinanceRepositoryProvider } from '../core/local_db/finance/local_finance_repository_provider';
 import { localDatabaseProvider } from '../core/local_db/connection/local_database_provider';
 import { localSessionBinderProvider } from '../app/local_session_binder_provider';
 import { connectionControllerOf } from '../core/network/connection_provider';
@@ -13,12 +10,12 @@ import { useProviderContainer, useWatch } from '../core/providers';
 import { firstSyncProvider } from '../core/sync/first_sync';
 import { syncStateProvider } from '../core/sync/sync_controller';
 import { AppTheme } from '../core/theme/app_theme';
+import { recordDemoExpense } from './record_demo_expense';
 import { authControllerProvider } from '../features/auth/application/auth_controller_provider';
 import {
   activeSpaceInitializerProvider,
   mySpacesProvider,
 } from '../features/spaces/application/active_space_providers';
-import { MovementType } from '../features/transactions/domain/movement_type';
 import { SyncCard } from '../shared_widgets/sync/sync_card';
 import { installAuthServices, installSyncServices } from '../app/composition_root';
 
@@ -61,20 +58,7 @@ export function SyncDemoPage() {
         };
       },
       async recordExpense(description) {
-        const spaceId = personalSpaceId();
-        const repository = container.get(localFinanceRepositoryProvider);
-        if (spaceId === null || repository === null) throw new Error('Sin espacio personal');
-        const [account] = await container.get(localDatabaseProvider).allAccountsForSpace(spaceId);
-        await repository.createTransaction({
-          accountId: account.id,
-          amount: 1000,
-          currencyCode: 'PYG',
-          spaceId,
-          transactionDate: paraguayToday({ now: container.get(clockProvider).now() }),
-          type: MovementType.expense,
-          captureChannel: 'MANUAL_FORM',
-          description,
-        });
+        await recordDemoExpense(container, personalSpaceId(), description);
         await controller.refreshStatus();
       },
       firstSync: () => container.get(firstSyncProvider),
