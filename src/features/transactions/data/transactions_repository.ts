@@ -3,7 +3,10 @@ import type { ReadCache } from '../../../core/cache/read_cache';
 import { calendarDate, localDateOf, type CalendarDate } from '../../../core/format/calendar_date';
 import { clientDateValue } from '../../../core/format/date_format';
 import { maskAmountsIn, minorToDecimalString, parseMinor, toMinor } from '../../../core/format/money';
-import type { LocalFinanceRepository } from '../../../core/local_db/finance/local_finance_repository';
+import type {
+  EditUnsyncedInput,
+  LocalFinanceRepository,
+} from '../../../core/local_db/finance/local_finance_repository';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { apiCall, apiCallOr, apiSend } from '../../../core/network/api_call';
 import { ApiException } from '../../../core/errors/api_exception';
@@ -33,16 +36,11 @@ export interface ListOptions {
   cache?: ReadCache | null;
 }
 
-export interface UpdateMovementInput {
-  accountId: string;
-  /** Major units of the movement's currency. */
-  amount: number;
-  categoryId?: string | null;
-  description?: string | null;
-  transactionDate: CalendarDate;
-  /** Only a movement still on the phone may change its kind (a legacy bank notice). */
-  type?: MovementType | null;
-}
+/**
+ * A movement's edit, the same fields on the server and in the phone's rows; only one still on
+ * the phone may change its kind (a legacy bank notice).
+ */
+export type UpdateMovementInput = EditUnsyncedInput;
 
 export interface ListPersonalOptions {
   accountId: string;
