@@ -1,13 +1,22 @@
 import type { Context, Hono } from 'hono';
 import { extOf, newId, nowIso, type DevState, type DevUser, type Json } from '../state';
 import { jsonBody } from './shared';
-import { decimalOf, isIsoDay, minorOf, readableSpace, refuse, userOf, writableSpace } from './ledger';
+import {
+  accountOf,
+  decimalOf,
+  isIsoDay,
+  minorOf,
+  readableSpace,
+  refuse,
+  userOf,
+  writableSpace,
+} from './ledger';
 import { addMonths, paraguayDay } from './loans_book';
 
 // "/debtors" and "/debts": the people who owe the user, per space, kept here only. Amounts are
 // held in minor units; collections are applied to installments in order. A debt with
 // installments falls due monthly from its start day. Until the debt and collection writes
-// exist, debts and collections come in through the control routes.
+// exist, debts come in through the control routes; collections are recorded in debt_payments.ts.
 
 interface DevDebtor {
   id: string;
@@ -44,18 +53,21 @@ interface DevDebtPayment {
   payment_date: string;
   created_at: string;
   description: string | null;
+  transaction_id: string | null;
+  account_id: string | null;
+  created_by: string | null;
 }
 
 export const debtorsOf = (state: DevState) =>
   extOf(state, 'debtors.people', () => new Map<string, DevDebtor>());
 export const debtsOf = (state: DevState) => extOf(state, 'debtors.debts', () => new Map<string, DevDebt>());
-const paymentsOf = (state: DevState) =>
+export const paymentsOf = (state: DevState) =>
   extOf(state, 'debtors.payments', () => new Map<string, DevDebtPayment>());
 
-const balanceOf = (debt: DevDebt) => (debt.cancelled ? 0 : Math.max(0, debt.original - debt.paid));
+export const balanceOf = (debt: DevDebt) => (debt.cancelled ? 0 : Math.max(0, debt.original - debt.paid));
 const statusOf = (debt: DevDebt) =>
   debt.cancelled ? 'CANCELLED' : balanceOf(debt) === 0 ? 'PAID' : 'ACTIVE';
-const isActive = (debt: DevDebt) => statusOf(debt) === 'ACTIVE';
+export const isActive = (debt: DevDebt) => statusOf(debt) === 'ACTIVE';
 
 /** The unpaid installments of a debt with a schedule: number, due day, what is left of it. */
 function openInstallments(debt: DevDebt): { number: number; due: string; open: number }[] {
@@ -180,7 +192,12 @@ function monthSummaryJson(debts: DevDebt[], year: number, month: number, today: 
   };
 }
 
-function debtorFor(c: Context, state: DevState, user: DevUser, debtorId: string): DevDebtor | Response {
+export function debtorFor(
+  c: Context,
+  state: DevState,
+  user: DevUser,
+  debtorId: string,
+): DevDebtor | Response {
   const debtor = debtorsOf(state).get(debtorId);
   const space = debtor ? readableSpace(c, state, user, debtor.space_id) : null;
   if (!debtor || !space || space instanceof Response) return refuse(c, 404, 'No encontramos a esa persona.');
@@ -256,21 +273,24 @@ export function registerDebtors(api: Hono, state: DevState): void {
     const debtor = debt ? debtorFor(c, state, user, debt.debtor_id) : null;
     if (!debt || !debtor || debtor instanceof Response) return refuse(c, 404, 'No encontramos esa deuda.');
     const payments = [...paymentsOf(state).values()].filter((p) => p.debt_id === debt.id);
-    return c.json(
-      payments.map((p) => ({
-        id: p.id,
-        debt_id: p.debt_id,
-        kind: p.kind,
-        amount: decimalOf(p.amount, debt.currency_code),
-        payment_date: p.payment_date,
-        created_at: p.created_at,
-        transaction_id: null,
-        account_id: null,
-        account_name: null,
-        description: p.description,
-      })),
-    );
+    return c.json(payments.map((p) => debtPaymentJson(state, p, debt)));
   });
+}
+
+export function debtPaymentJson(state: DevState, p: DevDebtPayment, debt: DevDebt): Json {
+  const account = p.account_id ? accountOf(state, p.account_id) : undefined;
+  return {
+    id: p.id,
+    debt_id: p.debt_id,
+    kind: p.kind,
+    amount: decimalOf(p.amount, debt.currency_code),
+    payment_date: p.payment_date,
+    created_at: p.created_at,
+    transaction_id: p.transaction_id,
+    account_id: p.account_id,
+    account_name: account ? String(account.name) : null,
+    description: p.description,
+  };
 }
 
 type Seed = Record<string, unknown>;
@@ -326,6 +346,9 @@ export function seedDebtPayment(state: DevState, seed: Seed): DevDebtPayment | n
     payment_date: isIsoDay(seed.payment_date) ? seed.payment_date : created.slice(0, 10),
     created_at: created,
     description: typeof seed.description === 'string' ? seed.description : null,
+    transaction_id: null,
+    account_id: null,
+    created_by: null,
   };
   paymentsOf(state).set(payment.id, payment);
   debt.paid += amount;

@@ -25,6 +25,7 @@ import { registerPurchaseDecisions } from './purchase_decisions';
 import { registerTavuAdvice } from './tavu_advice';
 import { registerDiagnosis } from './diagnosis';
 import { registerDebtors } from './debtors';
+import { registerDebtPayments } from './debt_payments';
 
 /** Every endpoint family the app calls; each file owns one family. */
 export function registerRoutes(api: Hono, state: DevState): void {
@@ -53,4 +54,5 @@ export function registerRoutes(api: Hono, state: DevState): void {
   registerTavuAdvice(api, state);
   registerDiagnosis(api, state);
   registerDebtors(api, state);
+  registerDebtPayments(api, state);
 }

@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { recordsOf, type DevState, type DevUser, type Json } from '../state';
+import { debtorsOf, debtsOf, paymentsOf } from './debtors';
 import { noteChange, refuse, userOf } from './ledger';
 
 // Receipt photos: one per movement or debt payment; the upload id makes a retry harmless.
@@ -54,8 +55,36 @@ export function registerReceipts(api: Hono, state: DevState): void {
     const user = userOf(c, state);
     if (user instanceof Response) return user;
     const id = c.req.param('id');
-    const payment = recordsOf(state, 'debt_payments').get(id);
+    const payment = debtPaymentRecord(state, id);
     if (!payment || payment.created_by !== user.id) return refuse(c, 404, 'No encontramos el pago.');
     return store(c, state, user, `item:${id}`, payment);
   });
+
+  api.get('/debt-payments/:id/receipt', (c) => {
+    const user = userOf(c, state);
+    if (user instanceof Response) return user;
+    const id = c.req.param('id');
+    if (!debtPaymentVisible(state, user, id)) return refuse(c, 404, 'No encontramos el pago.');
+    const receipt = recordsOf(state, 'receipts').get(`item:${id}`);
+    if (!receipt || typeof receipt.bytes !== 'string') return refuse(c, 404, 'Este pago no tiene recibo.');
+    return c.body(new Uint8Array(Buffer.from(receipt.bytes, 'base64')), 200, {
+      'content-type': 'image/jpeg',
+    });
+  });
+}
+
+/** A collection recorded through "/debts/{id}/payments", or one planted straight into the records. */
+function debtPaymentRecord(state: DevState, id: string): Json | undefined {
+  return (paymentsOf(state).get(id) as Json | undefined) ?? recordsOf(state, 'debt_payments').get(id);
+}
+
+/** Whoever recorded the payment, and every member of the debtor's space, sees its photo. */
+function debtPaymentVisible(state: DevState, user: DevUser, id: string): boolean {
+  const payment = debtPaymentRecord(state, id);
+  if (!payment) return false;
+  if (payment.created_by === user.id) return true;
+  const debt = debtsOf(state).get(String(payment.debt_id));
+  const debtor = debt ? debtorsOf(state).get(debt.debtor_id) : undefined;
+  const space = debtor ? state.spaces.get(debtor.space_id) : undefined;
+  return !!space?.members.some((m) => m.user_id === user.id);
 }
