@@ -38,7 +38,8 @@ import {
   type Debt,
   type DebtorDetail,
 } from '../domain/debtor_models';
-import { showAddDebtSheet, showRegisterDebtPaymentSheet } from './debt_sheet_stubs';
+import { showRegisterDebtPaymentSheet } from './collection_sheet';
+import { showAddDebtSheet } from './debt_sheet_stubs';
 import { FilterChips, type ChipFilter } from './filter_chips';
 import { debtDueOverdue, nextCollectionText } from './due_texts';
 

@@ -150,9 +150,9 @@ describe('the "Me deben" tab', () => {
     const pending = installmentsDue(id, 1, 0);
     openTab(container);
     fireEvent.click(await screen.findByTestId('debtors-next-collect'));
-    await waitFor(() =>
-      expect(debtSheetCalls).toEqual([{ sheet: 'registerDebtPayment', debtorId: id, debtId: pending.id }]),
-    );
+    const sheet = await screen.findByTestId('collection-sheet');
+    expect(within(sheet).getByText(`Pago de «${pending.concept}»`)).toBeTruthy();
+    expect((screen.getByTestId('collection-amount') as HTMLInputElement).value).toBe('100.000');
   });
 
   it('with nothing pending there is no total card and the screen keeps its own toggle', async () => {
@@ -274,19 +274,16 @@ describe('the debtor detail', () => {
     expect(late && screen.getAllByText('1/12 cuotas de Gs. 100.000', { exact: false })).toHaveLength(2);
   });
 
-  it('opens the debt sheet, the collection sheet and the debt with the right ids', async () => {
+  it('opens the collection sheet, the debt sheet and the debt with the right ids', async () => {
     const { container } = await signedIn();
     const id = person('Ana');
     const active = debt({ debtor_id: id, original_amount: 300 });
     const navigation = openDetail(container, id);
     fireEvent.click(await screen.findByTestId(`debt-collect-${active.id}`));
+    const sheet = await screen.findByTestId('collection-sheet');
+    expect(within(sheet).getByText('Pago de «Préstamo»')).toBeTruthy();
     fireEvent.click(screen.getByTestId('new-debt'));
-    await waitFor(() =>
-      expect(debtSheetCalls).toEqual([
-        { sheet: 'registerDebtPayment', debtorId: id, debtId: active.id },
-        { sheet: 'addDebt', debtorId: id },
-      ]),
-    );
+    await waitFor(() => expect(debtSheetCalls).toEqual([{ sheet: 'addDebt', debtorId: id }]));
     fireEvent.click(screen.getByTestId(`debt-open-${active.id}`));
     expect(navigation.location).toBe(`/debtors/${id}/debts/${active.id}`);
   });

@@ -54,7 +54,7 @@ import {
 import { DebtStatus, type Debtor, type DebtorNextDue } from '../domain/debtor_models';
 import { showCreateDebtorSheet } from './create_debtor_sheet';
 import { debtorsBorrowedViewsProvider } from './debtors_borrowed_views';
-import { showRegisterDebtPaymentSheet } from './debt_sheet_stubs';
+import { showRegisterDebtPaymentSheet } from './collection_sheet';
 import { FilterChips, type ChipFilter } from './filter_chips';
 import { nextCollectionText } from './due_texts';
 
