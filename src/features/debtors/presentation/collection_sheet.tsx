@@ -357,6 +357,7 @@ function CollectionSheet({
                     value={amount}
                     onChange={(text) => {
                       setAmount(text);
+                      setAmountError(null);
                       dirty();
                     }}
                     allowDecimals
@@ -375,6 +376,7 @@ function CollectionSheet({
               value={description}
               onChange={(e) => {
                 setDescription(e.target.value);
+                setDescriptionError(null);
                 dirty();
               }}
               error={descriptionError !== null}
