@@ -69,6 +69,14 @@ async function openMeDeben(page: Page) {
   await page.getByRole('tab', { name: 'Me deben' }).click();
 }
 
+/** From a debtor's page, back through "Deudas" to "Más". */
+async function backToMore(page: Page) {
+  await page.getByTestId('app-back-button').click();
+  await expect(page).toHaveURL(/\/debts$/);
+  await page.getByTestId('app-back-button').click();
+  await expect(page).toHaveURL(/\/more$/);
+}
+
 test.describe('on a phone', () => {
   test.use(phone);
 
@@ -145,16 +153,17 @@ test.describe('on a phone', () => {
       .toBe(true);
 
     // The collection in money reached the account with the sync.
-    const bottomBar = page.getByTestId('bottom-bar-/more');
-    while (!(await bottomBar.isVisible())) await page.getByTestId('app-back-button').click();
-    await bottomBar.click();
+    await backToMore(page);
+    await page.getByTestId('bottom-bar-/more').click();
     await page.getByTestId('more-/accounts').click();
     await page.getByTestId(`account-row-${cashId}`).click();
     await expect(page.getByTestId('account-balance')).toContainText('Gs. 50.000', { timeout: 20_000 });
     await expect(page.getByText('Transferencia de Ana')).toBeVisible();
 
     // The tab's next-due card: "Ya me pagó" opens on the next installment.
-    while (!(await bottomBar.isVisible())) await page.getByTestId('app-back-button').click();
+    await page.getByTestId('app-back-button').click();
+    await expect(page).toHaveURL(/\/accounts$/);
+    await page.getByTestId('app-back-button').click();
     await openMeDeben(page);
     await expect(page.getByTestId('debtors-next-due')).toContainText('Bici');
     await page.getByTestId('debtors-next-collect').click();
