@@ -13,7 +13,8 @@ import { newId, nowIso, type DevState, type DevUser } from './state';
 
 // The demo user's debts: in the personal space a bank loan partly paid, a loan from a relative,
 // a simple debt and a schedule copied from the lender's papers with an overdue installment and
-// late interest; one loan in a shared space; and two lender records with one name.
+// late interest; a loan with every installment paid and its late interest still open; one loan
+// in a shared space; and two lender records with one name.
 
 function addDays(day: string, days: number): string {
   const d = new Date(`${day}T00:00:00Z`);
@@ -127,6 +128,29 @@ export function seedLoans(state: DevState, user: DevUser, personalSpaceId: strin
     paid: 0,
     effective: addDays(today, -5),
     note: 'Interés por mora',
+    cancelled: false,
+    cancelReason: null,
+  });
+  const settled = add(personalSpaceId, {
+    type: 'PERSONAL',
+    mode: 'CALCULATED',
+    lenderName: 'Casa de Créditos Ypacaraí',
+    concept: 'Celular',
+    original: 1_500_000,
+    currency: 'PYG',
+    kind: 'FINANCE',
+    installmentAmount: 550_000,
+    rows: calculatedRows(1_500_000, 550_000, 3, addMonths(today, -4)),
+    paidBefore: 3,
+  });
+  settled.charges.push({
+    id: newId(),
+    installmentId: settled.installments[2].id,
+    kind: 'LATE_INTEREST',
+    amount: 35_000,
+    paid: 0,
+    effective: addMonths(today, -1),
+    note: 'Mora de la última cuota',
     cancelled: false,
     cancelReason: null,
   });

@@ -3,6 +3,7 @@ import { newId, nowIso, recordsOf, type DevSpace, type DevState, type DevUser, t
 import { recordMovement } from './transactions';
 import { registerLoanPayments } from './loan_payments';
 import { registerLoanPrepayments } from './loan_prepayments';
+import { registerLoanCharges } from './loan_charges';
 import {
   accountCurrency,
   accountOf,
@@ -402,5 +403,6 @@ export function registerLoans(api: Hono, state: DevState): void {
   registerLoanWrites(api, state);
   registerLoanPayments(api, state, (c, user, loan, status) => detail(c, state, user, loan, status));
   registerLoanPrepayments(api, state, (c, user, loan, status) => detail(c, state, user, loan, status));
+  registerLoanCharges(api, state, (c, user, loan, status) => detail(c, state, user, loan, status));
   registerLenders(api, state);
 }
