@@ -24,6 +24,7 @@ import {
   DebtsScreen,
   ExchangeRatesScreen,
   HistoryScreen,
+  LoanDetailScreen,
   MoreOptionsScreen,
   NewSpaceScreen,
   PaySetupScreen,
@@ -69,6 +70,8 @@ const SCREENS: ScreenBuilders = {
   DebtsScreen: (args) => <DebtsScreen.Component {...args} />,
   // Each person starts on the filter the route asks for.
   DebtorDetailScreen: (args) => <DebtorDetailScreen.Component key={args.debtorId} {...args} />,
+  // Each loan starts afresh: nothing of one loan's page carries over to another.
+  LoanDetailScreen: ({ loanId }) => <LoanDetailScreen.Component key={loanId} loanId={loanId} />,
   PlanScreen: () => <PlanScreen.Component />,
   AddTransactionScreen: ({ photoMode, extra }) => (
     <AddTransactionScreen.Component photoMode={photoMode} extra={extra} />

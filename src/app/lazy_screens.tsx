@@ -55,6 +55,9 @@ export const ReviewScreen = lazyScreen(
 export const DebtsScreen = lazyScreen(
   async () => (await import('../features/loans/presentation/debts_screen')).DebtsScreen,
 );
+export const LoanDetailScreen = lazyScreen(
+  async () => (await import('../features/loans/presentation/loan_detail_screen')).LoanDetailScreen,
+);
 export const DebtorDetailScreen = lazyScreen(
   async () => (await import('../features/debtors/presentation/debtor_detail_screen')).DebtorDetailScreen,
 );

@@ -1,0 +1,39 @@
+import type { CalendarDate } from '../../../core/format/calendar_date';
+import { clientDateValue } from '../../../core/format/date_format';
+import type { JsonObject } from '../../../core/format/json_object';
+import { minorToDecimalString, toMinor } from '../../../core/format/money';
+import type { LoanDetail, LoanInstallment } from './loan';
+import { InstallmentStatus } from './loan_enums';
+
+/** The installment a new charge most likely belongs to: the first overdue, else the first unpaid, else the last. */
+export function suggestedChargeInstallment(loan: Pick<LoanDetail, 'installments'>): LoanInstallment | null {
+  const sorted = [...loan.installments].sort((a, b) => a.installmentNumber - b.installmentNumber);
+  return (
+    sorted.find((i) => i.status === InstallmentStatus.overdue) ??
+    sorted.find((i) => i.isOpen) ??
+    sorted.at(-1) ??
+    null
+  );
+}
+
+export interface ChargeInput {
+  installmentId: string;
+  lateInterest: boolean;
+  /** Major units, as typed. */
+  amount: number;
+  currencyCode: string;
+  date: CalendarDate;
+  /** Already trimmed. */
+  note: string;
+}
+
+/** The body of the preview, and of the record after its "id". */
+export function chargeBody(input: ChargeInput): JsonObject {
+  return {
+    installment_id: input.installmentId,
+    kind: input.lateInterest ? 'LATE_INTEREST' : 'FEE',
+    amount: minorToDecimalString(toMinor(input.amount, input.currencyCode), input.currencyCode),
+    effective_date: clientDateValue(input.date),
+    note: input.note,
+  };
+}

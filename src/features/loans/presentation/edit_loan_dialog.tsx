@@ -1,0 +1,88 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import { useRef, useState } from 'react';
+import { ApiException } from '../../../core/errors/api_exception';
+import { useProviderContainer } from '../../../core/providers';
+import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
+import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
+import { loansRepositoryProvider } from '../application/loans_providers';
+import type { LoanDetail } from '../domain/loan';
+
+const TEXT_LIMIT = 120;
+export const LENDER_REQUIRED = 'Ingresá el nombre';
+
+function EditLoanDialog({ detail, close }: { detail: LoanDetail; close: (saved: boolean) => void }) {
+  const container = useProviderContainer();
+  const ui = useUiContext();
+  const mounted = useMounted();
+  const [lender, setLender] = useState(detail.lenderName);
+  const [concept, setConcept] = useState(detail.concept ?? '');
+  const [lenderError, setLenderError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  const save = async () => {
+    if (savingRef.current) return;
+    const name = lender.trim();
+    setLenderError(name === '' ? LENDER_REQUIRED : null);
+    if (name === '') return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await container.get(loansRepositoryProvider).update(detail.id, concept.trim(), name);
+      close(true);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      showApiError(ui, error);
+    } finally {
+      savingRef.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  return (
+    <Dialog open onClose={() => !saving && close(false)} aria-labelledby="edit-loan-title">
+      <DialogTitle id="edit-loan-title">Editar préstamo</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
+        <TextField
+          label="Quién te prestó (persona o comercio)"
+          value={lender}
+          disabled={saving}
+          error={lenderError !== null}
+          helperText={lenderError ?? undefined}
+          onChange={(event) => setLender(event.target.value.slice(0, TEXT_LIMIT))}
+          slotProps={{ htmlInput: { maxLength: TEXT_LIMIT, 'data-testid': 'edit-loan-lender' } }}
+        />
+        <TextField
+          label="Producto o motivo (opcional)"
+          value={concept}
+          disabled={saving}
+          helperText="Los montos y las cuotas no cambian."
+          onChange={(event) => setConcept(event.target.value.slice(0, TEXT_LIMIT))}
+          slotProps={{ htmlInput: { maxLength: TEXT_LIMIT, 'data-testid': 'edit-loan-concept' } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button disabled={saving} onClick={() => close(false)}>
+          Cancelar
+        </Button>
+        <Button variant="contained" disabled={saving} onClick={() => void save()}>
+          Guardar
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** "Editar préstamo": the lender's name and the concept; true once saved. */
+export async function showEditLoanDialog(ui: UiContext, detail: LoanDetail): Promise<boolean> {
+  const saved = await ui.showPopup<boolean>((route) => (
+    <EditLoanDialog detail={detail} close={(value) => route.pop(value)} />
+  ));
+  return saved === true;
+}
