@@ -1,0 +1,42 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+import { demo, openInApp, type Demo } from './shared_space_seed';
+
+// Test support for the flows over a loan's page: the demo's loans through the REST API, and the
+// page opened as a link would open it until the debts tab lists the loans.
+
+export interface DemoApi {
+  who: Demo;
+  headers: Record<string, string>;
+  personalSpaceId: string;
+}
+
+export async function demoApi(page: Page): Promise<DemoApi> {
+  const who = await demo(page);
+  const login = await page.request.post('/api/v1/auth/login', {
+    data: { nombre_usuario: who.username, password: who.password },
+  });
+  const headers = { authorization: `Bearer ${(await login.json()).access_token}` };
+  const { personalSpaceId } = (await (await page.request.get('/__devapi/demo')).json()) as {
+    personalSpaceId: string;
+  };
+  return { who, headers, personalSpaceId };
+}
+
+/** The id of the demo's personal loan from that lender. */
+export async function loanIdOf(page: Page, api: DemoApi, lenderName: string): Promise<string> {
+  const answer = await page.request.get(`/api/v1/loans?space_id=${api.personalSpaceId}`, {
+    headers: api.headers,
+  });
+  const loan = ((await answer.json()) as { id: string; lender_name: string }[]).find(
+    (l) => l.lender_name === lenderName,
+  );
+  expect(loan, `préstamo de ${lenderName}`).toBeTruthy();
+  return loan!.id;
+}
+
+/** Opens "/loans/<id>" through the router and waits for its summary. */
+export async function openLoan(page: Page, loanId: string): Promise<void> {
+  await openInApp(page, `/loans/${loanId}`);
+  await expect(page.getByTestId('loan-summary')).toBeVisible({ timeout: 15_000 });
+}
