@@ -22,6 +22,21 @@ function addDays(day: string, days: number): string {
   return d.toISOString().slice(0, 10);
 }
 
+/** Open late interest on the installment at `index`, copied from the lender's receipt. */
+function lateInterest(loan: BookLoan, index: number, amount: number, effective: string, note: string): void {
+  loan.charges.push({
+    id: newId(),
+    installmentId: loan.installments[index].id,
+    kind: 'LATE_INTEREST',
+    amount,
+    paid: 0,
+    effective,
+    note,
+    cancelled: false,
+    cancelReason: null,
+  });
+}
+
 export function seedLoans(state: DevState, user: DevUser, personalSpaceId: string): void {
   const today = paraguayDay();
   const created = nowIso();
@@ -120,17 +135,7 @@ export function seedLoans(state: DevState, user: DevUser, personalSpaceId: strin
       fees: 150,
     })),
   });
-  copied.charges.push({
-    id: newId(),
-    installmentId: copied.installments[0].id,
-    kind: 'LATE_INTEREST',
-    amount: 375,
-    paid: 0,
-    effective: addDays(today, -5),
-    note: 'Interés por mora',
-    cancelled: false,
-    cancelReason: null,
-  });
+  lateInterest(copied, 0, 375, addDays(today, -5), 'Interés por mora');
   const settled = add(personalSpaceId, {
     type: 'PERSONAL',
     mode: 'CALCULATED',
@@ -143,17 +148,7 @@ export function seedLoans(state: DevState, user: DevUser, personalSpaceId: strin
     rows: calculatedRows(1_500_000, 550_000, 3, addMonths(today, -4)),
     paidBefore: 3,
   });
-  settled.charges.push({
-    id: newId(),
-    installmentId: settled.installments[2].id,
-    kind: 'LATE_INTEREST',
-    amount: 35_000,
-    paid: 0,
-    effective: addMonths(today, -1),
-    note: 'Mora de la última cuota',
-    cancelled: false,
-    cancelReason: null,
-  });
+  lateInterest(settled, 2, 35_000, addMonths(today, -1), 'Mora de la última cuota');
   add(sharedId, {
     type: 'FINANCIAL',
     mode: 'CALCULATED',

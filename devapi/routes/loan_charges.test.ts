@@ -2,8 +2,9 @@ import type { AxiosInstance } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeClient, signInDemo } from '../../src/core/network/testing/api_client_test_kit';
 import { startDevApi, type DevApi } from '../server';
-import { newId, recordsOf } from '../state';
-import { addMonths, installmentsFrom, loansOf, paraguayDay, type BookLoan } from './loans_book';
+import { bookLoan } from '../../src/features/loans/testing/pay_sheet_test_kit';
+import { recordsOf } from '../state';
+import { paraguayDay, type BookLoan } from './loans_book';
 
 // The stand-in's charges: preview, a record checked against the version and repeated safely,
 // the cancel and its refusals; none of it moves money.
@@ -18,34 +19,9 @@ beforeAll(async () => {
 });
 afterAll(() => api.close());
 
-/** Two installments of 100000 in the demo user's personal space. */
-function loanOf(type: BookLoan['type'] = 'FINANCIAL'): BookLoan {
-  const today = paraguayDay();
-  const row = (k: number) => ({ due: addMonths(today, k), principal: 75000, interest: 25000, fees: 0 });
-  const loan: BookLoan = {
-    id: newId(),
-    spaceId: api.state.demo.personalSpaceId,
-    createdBy: api.state.demo.userId,
-    type,
-    mode: 'CALCULATED',
-    lenderId: newId(),
-    lenderName: 'Banco Sol',
-    concept: null,
-    original: 150000,
-    currency: 'PYG',
-    interestRate: 0,
-    installmentAmount: 100000,
-    existing: true,
-    disbursementAccountId: null,
-    disbursementMovementId: null,
-    installments: installmentsFrom([row(0), row(1)], 0),
-    charges: [],
-    version: 1,
-    createdAt: today,
-  };
-  loansOf(api.state).set(loan.id, loan);
-  return loan;
-}
+/** Two installments of 1.000.000 in the demo user's personal space. */
+const loanOf = (type: BookLoan['type'] = 'FINANCIAL') =>
+  bookLoan({ api, container: null }, api.state.demo.personalSpaceId, { type, count: 2 });
 
 async function post(path: string, body: unknown) {
   const { status, data } = await http.post(path, body, { validateStatus: () => true });
@@ -71,14 +47,14 @@ describe('loan charges on the stand-in', () => {
     const preview = await post(`/loans/${loan.id}/charges/preview`, terms(loan));
     expect(preview).toEqual({
       status: 200,
-      data: { pending_before: 200000, pending_after: 212000, version: 1 },
+      data: { pending_before: 2000000, pending_after: 2012000, version: 1 },
     });
 
     const body = { id: crypto.randomUUID(), ...terms(loan), expected_version: 1 };
     const first = await post(`/loans/${loan.id}/charges`, body);
     expect(first.status).toBe(201);
     expect(first.data.version).toBe(2);
-    expect(first.data.remaining_total).toBe('212000');
+    expect(first.data.remaining_total).toBe('2012000');
     expect(first.data.charges).toEqual([
       expect.objectContaining({ id: body.id, kind: 'FEE', amount: '12000', installment_number: 2 }),
     ]);
@@ -147,7 +123,7 @@ describe('loan charges on the stand-in', () => {
     const done = await cancel('open', { reason: ' Duplicado ', expected_version: 1 });
     expect(done.status).toBe(200);
     expect(done.data.charges[0]).toMatchObject({ status: 'CANCELLED', cancel_reason: 'Duplicado' });
-    expect(done.data.remaining_total).toBe('203000');
+    expect(done.data.remaining_total).toBe('2003000');
     expect((await cancel('open', { reason: 'Otra vez', expected_version: 2 })).data.detail).toBe(
       'Ese cargo ya estaba anulado.',
     );

@@ -43,7 +43,15 @@ export async function showPaymentDetails(
         <Box sx={{ mt: 2, mb: 2, typography: 'h6', textAlign: 'center' }}>{title}</Box>
         {rows.map(([label, value]) => (
           <Box key={label} sx={{ mb: '10px' }}>
-            <FinanceValueRow label={label} value={value} />
+            {/* A value may run over several lines (a loan installment's payments). */}
+            <FinanceValueRow
+              label={label}
+              value={
+                <Box component="span" sx={{ whiteSpace: 'pre-line' }}>
+                  {value}
+                </Box>
+              }
+            />
           </Box>
         ))}
         {receipt && <Box sx={{ mt: 1.5 }}>{receipt}</Box>}
