@@ -125,3 +125,40 @@ test('the owner deletes a loan without payments: the confirmation names the mone
   expect((await page.request.get(`/api/v1/loans/${id}`, { headers: space.headers })).status()).toBe(404);
   expect(await balance()).toBe(5_000_000);
 });
+
+test('prepays principal so the last installments are cancelled, and pays a debt off', async ({ page }) => {
+  const api = await demoApi(page);
+  await signIn(page, api.who);
+  await openLoan(page, await loanIdOf(page, api, 'Banco Sol'));
+  const cancelled = page.getByTestId('loan-installment').filter({ hasText: 'Cancelada por adelantado' });
+  await expect(cancelled).toHaveCount(0);
+  await page.getByRole('button', { name: 'Anticipar capital' }).click();
+  const principal = page.getByTestId('principal-prepay-sheet');
+  await principal
+    .getByRole('button')
+    .filter({ has: page.getByText('Banco', { exact: true }) })
+    .click();
+  await principal.getByTestId('principal-amount').fill('1700000');
+  await page.getByTestId('principal-review').click();
+  const review = page.getByRole('dialog', { name: /anticipo|capital/i });
+  await review.getByRole('button', { name: 'Anticipar capital' }).click();
+  await expect(principal).toBeHidden();
+  await expect(cancelled.first()).toBeVisible();
+  // The installments cancelled are the last ones of the schedule.
+  await expect(page.getByTestId('loan-installment').last()).toContainText('Cancelada por adelantado');
+
+  await openLoan(page, await loanIdOf(page, api, 'Almacén Doña Rosa'));
+  await page.getByRole('button', { name: 'Opciones del préstamo' }).click();
+  await page.getByRole('menuitem', { name: 'Cancelar por adelantado (pagar todo)' }).click();
+  const payOff = page.getByTestId('prepay-sheet');
+  await payOff
+    .getByRole('button')
+    .filter({ has: page.getByText('Banco', { exact: true }) })
+    .click();
+  await page.getByTestId('prepay-review').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Pagar y cancelar' }).click();
+  await expect(payOff).toBeHidden();
+  await expect(page.getByText('Falta pagar', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('loan-pay')).toBeHidden();
+  await expect(page.getByTestId('loan-detail-remaining')).toHaveText('Gs. 0');
+});

@@ -16,6 +16,7 @@ import { REFUSED_PAYMENT_NOTICE, LoanDetailScreen } from './loan_detail_screen';
 // rules of its charges.
 
 const rig = standInSuite();
+const PAY_OFF = 'Cancelar por adelantado (pagar todo)';
 const STALE = 'El préstamo cambió mientras lo mirabas. Volvé a abrirlo y probá de nuevo.';
 
 interface PageOptions {
@@ -83,14 +84,15 @@ function charge(loan: BookLoan, fields: Partial<BookCharge> = {}): BookCharge {
 
 describe('what the flags take away', () => {
   it.each([
-    ['the personal space', {}, ['Editar', 'Eliminar']],
-    ['the owner of a shared space', { role: 'OWNER' as const }, ['Editar', 'Eliminar']],
-    ['a member', { role: 'MEMBER' as const }, ['Editar']],
+    ['the personal space', {}, ['Editar', PAY_OFF, 'Eliminar']],
+    ['the owner of a shared space', { role: 'OWNER' as const }, ['Editar', PAY_OFF, 'Eliminar']],
+    ['a member', { role: 'MEMBER' as const }, ['Editar', PAY_OFF]],
   ])('in %s the menu and paying are open', async (_label, options, entries) => {
     await loanPage(options);
     expect(await menuEntries()).toEqual(entries);
     expect(payButton()?.textContent).toContain('Pagar cuota 1');
     expect(shortcuts()).toHaveLength(3);
+    expect(screen.getByRole('button', { name: 'Anticipar capital' })).toBeTruthy();
     expect(screen.getByText('Te falta pagar')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Anotar mora o cargo' })).toBeTruthy();
   });
@@ -103,6 +105,7 @@ describe('what the flags take away', () => {
     expect(await menuEntries()).toEqual([]);
     expect(payButton()).toBeNull();
     expect(shortcuts()).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: 'Anticipar capital' })).toBeNull();
     expect(screen.getByText('Falta pagar')).toBeTruthy();
     // The server says the loan cannot be paid here: no charge can be declared or cancelled.
     expect(screen.queryByRole('button', { name: 'Anotar mora o cargo' })).toBeNull();
@@ -124,6 +127,7 @@ describe('what the flags take away', () => {
     charge(setup.loan, { paid: 30_000 });
     act(() => invalidate(setup.container, loanDetailProvider(setup.loan.id)));
     await waitFor(() => expect(screen.getByText('Falta pagar')).toBeTruthy());
+    expect(await menuEntries()).toEqual(['Editar', 'Eliminar']);
     expect(payButton()).toBeNull();
     expect(screen.queryByRole('button', { name: 'Anular pago' })).toBeNull();
     expect(screen.getAllByTestId('loan-payment')).toHaveLength(1);

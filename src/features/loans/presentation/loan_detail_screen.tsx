@@ -58,6 +58,7 @@ import {
 import { hasRetriedRejectedPayment } from '../application/unsent_loan_payments';
 import type { LoanDetail } from '../domain/loan';
 import {
+  canPayOff,
   deleteLoanTexts,
   loanPayable,
   loanRemainingLine,
@@ -66,17 +67,21 @@ import {
 } from '../domain/loan_detail_texts';
 import { LoanStatus, LoanType, ScheduleMode } from '../domain/loan_enums';
 import { chargesOnlyInstallment, nextPayableInstallment } from '../domain/loan_payment_parts';
+import { canPrepayPrincipal } from '../domain/prepayment';
 import { showEditLoanDialog } from './edit_loan_dialog';
 import { LoanChargesSection } from './loan_charges_section';
 import { LoanDetailAmounts } from './loan_detail_amounts';
 import { LoanInstallmentTile } from './loan_installment_tile';
 import { LoanPaymentTile } from './loan_payment_tile';
 import { payNextInstallment } from './pay_next_installment';
+import { showPrepaySheet } from './prepay_sheet';
+import { showPrincipalPrepaySheet } from './principal_prepay_sheet';
 
 const CONTENT_WIDTH = 720;
 const MORE_ICON = 0xe5d4;
 const PAYMENTS_ICON = 61283;
 const INFO_ICON = 0xe88e;
+const PREPAY_ICON = 57375;
 
 export const REFUSED_PAYMENT_NOTICE =
   'Un pago no se pudo enviar: revisalo abajo, en «Pagos registrados en la app».';
@@ -138,8 +143,10 @@ async function editLoan(ui: UiContext, detail: LoanDetail) {
 
 function LoanMenu({ detail }: { detail: LoanDetail }) {
   const ui = useUiContext();
+  const sheet = useSheetContext();
   const navigation = useAppNavigation();
   const owner = useWatch(activeSpaceIsOwnerProvider);
+  const closingBlocked = useWatch(activeSpaceClosingBlockedProvider);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const run = (action: () => Promise<void>) => {
     setAnchor(null);
@@ -158,6 +165,11 @@ function LoanMenu({ detail }: { detail: LoanDetail }) {
       </Tooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         <MenuItem onClick={() => run(() => editLoan(ui, detail))}>Editar</MenuItem>
+        {canPayOff(detail, closingBlocked) && (
+          <MenuItem onClick={() => run(async () => void (await showPrepaySheet(sheet, detail)))}>
+            Cancelar por adelantado (pagar todo)
+          </MenuItem>
+        )}
         {owner && <MenuItem onClick={() => run(() => deleteLoan(ui, detail, navigation))}>Eliminar</MenuItem>}
       </Menu>
     </>
@@ -273,6 +285,7 @@ function PayButton({ detail }: { detail: LoanDetail }) {
 }
 
 function LoanContent({ detail }: { detail: LoanDetail }) {
+  const sheet = useSheetContext();
   const closingBlocked = useWatch(activeSpaceClosingBlockedProvider);
   const today = paraguayToday({ now: useWatch(clockProvider).now() });
   const refused = hasRetriedRejectedPayment(detail, today);
@@ -296,6 +309,16 @@ function LoanContent({ detail }: { detail: LoanDetail }) {
         />
       ) : (
         !closingBlocked && detail.canPay !== false && <PayButton detail={detail} />
+      )}
+      {canPayOff(detail, closingBlocked) && canPrepayPrincipal(detail) && (
+        <Box data-testid="loan-prepay-actions">
+          <Button
+            startIcon={<FinanceGlyph icon={PREPAY_ICON} size={18} />}
+            onClick={() => void showPrincipalPrepaySheet(sheet, detail)}
+          >
+            Anticipar capital
+          </Button>
+        </Box>
       )}
       <LoanChargesSection detail={detail} />
       <FinanceSection title={`Pagos registrados en la app (${detail.payments.length})`} />
