@@ -131,7 +131,7 @@ test.describe('on a phone', () => {
     await signIn(page, who);
     await openDebtsFromMore(page);
     await openLoansTab(page);
-    await expect(page.locator('[data-testid^="loan-row-"]')).toHaveCount(4);
+    await expect(page.locator('[data-testid^="loan-row-"]')).toHaveCount(5);
     // The copy is written in the background once the answer is shown; a person restarts later.
     await page.waitForTimeout(1_500);
 
@@ -139,7 +139,7 @@ test.describe('on a phone', () => {
     await newUserKit({ prefix: 'deudas', name: 'Demo', password: who.password }).restartOffline(page);
     await openLoansTab(page);
     await expect(page.getByTestId('loans-cached')).toBeVisible({ timeout: 15_000 });
-    await expect(page.locator('[data-testid^="loan-row-"]')).toHaveCount(4);
+    await expect(page.locator('[data-testid^="loan-row-"]')).toHaveCount(5);
     // The month has no saved copy: told in place, under the total that has one.
     await expect(page.getByTestId('debts-total')).toContainText('No pudimos calcular lo que vence este mes.');
     await expect(page.getByTestId('new-loan')).toBeDisabled();

@@ -8,6 +8,15 @@ import { seedSharedSpace, signIn, signInToSpace } from './shared_space_seed';
 
 const SETTLED = 'Casa de Créditos Ypacaraí';
 
+test.beforeEach(async ({ page }) => {
+  // The demo's loans as seeded: other flows pay and rename them too.
+  await page.request.post('/__devapi/reset');
+});
+
+test.afterAll(async ({ request }) => {
+  await request.post('/__devapi/reset');
+});
+
 test('declares a separate fee through its review, cancels it, renames the lender, and reopens offline', async ({
   page,
   pageProblems,

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { demo, openInApp, type Demo } from './shared_space_seed';
+import { demo, type Demo } from './shared_space_seed';
 
 // Test support for the flows over a loan's page: the demo's loans through the REST API, and the
-// page opened as a link would open it until the debts tab lists the loans.
+// page opened from the debts tab.
 
 export interface DemoApi {
   who: Demo;
@@ -35,8 +35,21 @@ export async function loanIdOf(page: Page, api: DemoApi, lenderName: string): Pr
   return loan!.id;
 }
 
-/** Opens "/loans/<id>" through the router and waits for its summary. */
+/** Opens the loan's page as a person does: "Deudas", "Lo que debo", then the loan's row. */
 export async function openLoan(page: Page, loanId: string): Promise<void> {
-  await openInApp(page, `/loans/${loanId}`);
+  const bottomBar = page.getByTestId('bottom-bar-/more');
+  // Right after a sign-in the start-up routing may still send a first tap back home: tap again.
+  await expect(async () => {
+    if (await bottomBar.isVisible()) {
+      await bottomBar.click({ timeout: 2_000 });
+      await page.getByTestId('more-/debts').click({ timeout: 2_000 });
+    } else {
+      await page.getByTestId('drawer-entry-/debts').click({ timeout: 2_000 });
+    }
+    await expect(page).toHaveURL(/\/debts$/, { timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
+  await page.getByRole('tab', { name: 'Lo que debo' }).click();
+  await page.getByTestId(`loan-row-${loanId}`).click();
+  await expect(page).toHaveURL(new RegExp(`/loans/${loanId}$`));
   await expect(page.getByTestId('loan-summary')).toBeVisible({ timeout: 15_000 });
 }
