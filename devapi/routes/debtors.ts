@@ -92,7 +92,7 @@ function collectedOf(debt: DevDebt): number | null {
   return next ? next.number - 1 : debt.installments_count;
 }
 
-function debtJson(debt: DevDebt, canWrite: boolean, today: string): Json {
+export function debtJson(debt: DevDebt, canWrite: boolean, today: string): Json {
   const money = (minor: number | null) => (minor === null ? null : decimalOf(minor, debt.currency_code));
   const next = openInstallments(debt)[0];
   return {
@@ -124,7 +124,7 @@ function debtJson(debt: DevDebt, canWrite: boolean, today: string): Json {
 const debtsOfDebtor = (state: DevState, debtorId: string) =>
   [...debtsOf(state).values()].filter((d) => d.debtor_id === debtorId);
 
-function canWriteIn(state: DevState, user: DevUser, spaceId: string): boolean {
+export function canWriteIn(state: DevState, user: DevUser, spaceId: string): boolean {
   const space = state.spaces.get(spaceId);
   const member = space?.members.find((m) => m.user_id === user.id);
   return !!member && member.role !== 'VIEWER' && !space?.deletion_pending;

@@ -26,6 +26,7 @@ import { registerTavuAdvice } from './tavu_advice';
 import { registerDiagnosis } from './diagnosis';
 import { registerDebtors } from './debtors';
 import { registerDebtPayments } from './debt_payments';
+import { registerDebtWrites } from './debt_writes';
 
 /** Every endpoint family the app calls; each file owns one family. */
 export function registerRoutes(api: Hono, state: DevState): void {
@@ -55,4 +56,5 @@ export function registerRoutes(api: Hono, state: DevState): void {
   registerDiagnosis(api, state);
   registerDebtors(api, state);
   registerDebtPayments(api, state);
+  registerDebtWrites(api, state);
 }

@@ -67,7 +67,7 @@ function detail(c: Context, state: DevState, user: DevUser, loan: BookLoan, stat
   return c.json(loanDetailJson(state, loan, canWrite(state, user, space)), status as 200);
 }
 
-interface ReadTerms {
+export interface ReadTerms {
   type: BookLoan['type'];
   mode: BookLoan['mode'];
   lenderName: string;
@@ -159,7 +159,7 @@ function mostRepeatedTotal(rows: ScheduleRow[]): number {
   return best;
 }
 
-function simulationJson(terms: ReadTerms): Json {
+export function simulationJson(terms: ReadTerms): Json {
   const f = terms.currency === 'PYG' ? 1 : 100;
   const total = terms.rows.reduce((s, r) => s + r.principal + r.interest + r.fees, 0);
   const fees = terms.rows.reduce((s, r) => s + r.fees, 0);
