@@ -151,6 +151,7 @@ import {
   loansBorrowedViewsProvider,
 } from '../features/loans/presentation/debts_tab_views';
 import { MonthDueLine } from '../features/loans/presentation/month_due_line';
+import { LoanSimulationCard } from '../features/loans/presentation/loan_simulation_card';
 import { InstallmentStrip } from '../features/transactions/presentation/installment_strip';
 
 /**
@@ -335,7 +336,12 @@ export function installDebtorsViews(container: ProviderContainer): void {
     useCreateButton: useDebtorsCreateButton,
     useTotalShown: useDebtorsTotalShown,
   });
-  container.set(debtorsBorrowedViewsProvider, { DebtsOverviewSkeleton, MonthDueLine, InstallmentStrip });
+  container.set(debtorsBorrowedViewsProvider, {
+    DebtsOverviewSkeleton,
+    MonthDueLine,
+    InstallmentStrip,
+    LoanSimulationCard,
+  });
   container.set(loansBorrowedViewsProvider, { InstallmentStrip });
 }
 

@@ -39,7 +39,7 @@ import {
   type DebtorDetail,
 } from '../domain/debtor_models';
 import { showRegisterDebtPaymentSheet } from './collection_sheet';
-import { showAddDebtSheet } from './debt_sheet_stubs';
+import { showAddDebtSheet } from './debt_sheet';
 import { FilterChips, type ChipFilter } from './filter_chips';
 import { debtDueOverdue, nextCollectionText } from './due_texts';
 

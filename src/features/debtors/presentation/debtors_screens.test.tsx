@@ -12,7 +12,6 @@ import {
   standInSuite,
 } from '../../accounts/testing/account_screen_test_kit';
 import { DebtsScreen } from '../../loans/presentation/debts_screen';
-import { debtSheetCalls } from './debt_sheet_stubs';
 import { DebtorDetailScreen } from './debtor_detail_screen';
 import { debtorsTotalShown } from './debtors_tab';
 
@@ -23,7 +22,6 @@ const today = () => paraguayToday({ now: new Date() });
 async function signedIn() {
   debtorsOf(rig.api.state).clear();
   debtsOf(rig.api.state).clear();
-  debtSheetCalls.length = 0;
   const made = await accountScreenContainer(rig);
   // The app's own wiring of the debts screen and the debtors tab.
   installDebtorsViews(made.container);
@@ -140,7 +138,7 @@ describe('the "Me deben" tab', () => {
     fireEvent.click(collect);
     expect(await screen.findByText('Esa deuda ya no tiene cobros pendientes.')).toBeTruthy();
     await waitFor(() => expect(lists()).toBe(before + 1));
-    expect(debtSheetCalls).toEqual([]);
+    expect(screen.queryByTestId('collection-sheet')).toBeNull();
     await waitFor(() => expect(screen.queryByTestId('debtors-next-due')).toBeNull());
   });
 
@@ -283,7 +281,7 @@ describe('the debtor detail', () => {
     const sheet = await screen.findByTestId('collection-sheet');
     expect(within(sheet).getByText('Pago de «Préstamo»')).toBeTruthy();
     fireEvent.click(screen.getByTestId('new-debt'));
-    await waitFor(() => expect(debtSheetCalls).toEqual([{ sheet: 'addDebt', debtorId: id }]));
+    expect((await screen.findByTestId('debt-sheet')).textContent).toContain('Nueva deuda');
     fireEvent.click(screen.getByTestId(`debt-open-${active.id}`));
     expect(navigation.location).toBe(`/debtors/${id}/debts/${active.id}`);
   });
