@@ -20,6 +20,7 @@ import {
   CategoriesScreen,
   DashboardScreen,
   DiagnosisScreen,
+  DebtDetailScreen,
   DebtorDetailScreen,
   DebtsScreen,
   ExchangeRatesScreen,
@@ -72,6 +73,9 @@ const SCREENS: ScreenBuilders = {
   DebtorDetailScreen: (args) => <DebtorDetailScreen.Component key={args.debtorId} {...args} />,
   // Each loan starts afresh: nothing of one loan's page carries over to another.
   LoanDetailScreen: ({ loanId }) => <LoanDetailScreen.Component key={loanId} loanId={loanId} />,
+  DebtDetailScreen: ({ debtorId, debtId }) => (
+    <DebtDetailScreen.Component key={`${debtorId}|${debtId}`} debtorId={debtorId} debtId={debtId} />
+  ),
   PlanScreen: () => <PlanScreen.Component />,
   AddTransactionScreen: ({ photoMode, extra }) => (
     <AddTransactionScreen.Component photoMode={photoMode} extra={extra} />

@@ -128,6 +128,7 @@ import { movementTileProvider } from '../shared_widgets/movements/movement_tile_
 import { paymentViewsProvider } from '../shared_widgets/movements/payment_views_slot';
 import {
   attachConfirmedReceipt,
+  ReceiptByDebtPaymentId,
   ReceiptByTransactionId,
 } from '../features/transactions/presentation/receipt_by_id';
 import { ReceiptDraftField } from '../features/transactions/presentation/receipt_draft_field';
@@ -340,6 +341,7 @@ export function installDebtorsViews(container: ProviderContainer): void {
     DebtsOverviewSkeleton,
     MonthDueLine,
     InstallmentStrip,
+    ReceiptByDebtPaymentId,
     LoanSimulationCard,
   });
   container.set(loansBorrowedViewsProvider, { InstallmentStrip });

@@ -61,6 +61,9 @@ export const LoanDetailScreen = lazyScreen(
 export const DebtorDetailScreen = lazyScreen(
   async () => (await import('../features/debtors/presentation/debtor_detail_screen')).DebtorDetailScreen,
 );
+export const DebtDetailScreen = lazyScreen(
+  async () => (await import('../features/debtors/presentation/debt_detail_screen')).DebtDetailScreen,
+);
 export const CategoriesScreen = lazyScreen(
   async () => (await import('../features/categories/presentation/categories_screen')).CategoriesScreen,
 );

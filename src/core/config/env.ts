@@ -34,6 +34,8 @@ export const Env = {
   adminPanelUrl: text('VITE_ADMIN_PANEL_URL', 'https://admin.tavu.app/'),
   legalSiteBaseUrl: text('VITE_LEGAL_SITE_URL', 'https://tavu.app'),
   supportEmail: text('VITE_SUPPORT_EMAIL', 'soporte@tavu.app'),
+  /** The chat app's click-to-chat host that carries debt reminders. */
+  whatsAppHost: text('VITE_WHATSAPP_HOST', 'wa.me'),
   /** Public client identifiers of the push platform (not secrets). */
   push: {
     apiKey: text('VITE_PUSH_API_KEY'),

@@ -10,6 +10,8 @@ export interface DebtorsBorrowedViews {
   DebtsOverviewSkeleton: ComponentType;
   MonthDueLine: ComponentType<{ summary: AsyncValue<MonthDueTotals[]> }>;
   InstallmentStrip: ComponentType<{ paid: number; total: number; overdue: boolean }>;
+  /** The photo of an object handed over, kept under "item:<payment id>". */
+  ReceiptByDebtPaymentId: ComponentType<{ paymentId: string }>;
   LoanSimulationCard: ComponentType<{
     simulation: LoanSimulation;
     title: string;

@@ -1,0 +1,26 @@
+import { formatDate } from '../../../core/format/date_format';
+import { formatMoney } from '../../../core/format/money_format';
+import type { Debt } from './debtor_models';
+
+type ReminderDebt = Pick<
+  Debt,
+  'concept' | 'currencyCode' | 'balance' | 'installmentAmount' | 'installmentsCount' | 'nextDueDate'
+>;
+
+/**
+ * The friendly reminder of what is still owed on one debt. Amounts follow the money
+ * visibility at the moment it is made: hidden amounts read as the mask.
+ */
+export function debtReminderMessage(debt: ReminderDebt, debtorName: string): string {
+  const name = debtorName.trim().replace(/\s+/g, ' ');
+  const greeting = name === '' ? 'Hola, ¿cómo estás?' : `Hola, ${name}. ¿Cómo estás?`;
+  const intro = `${greeting} Te escribo por «${debt.concept}»:`;
+  if ((debt.installmentsCount ?? 0) < 2 || debt.installmentAmount === null || debt.nextDueDate === null)
+    return `${intro} quedan ${formatMoney(debt.balance, debt.currencyCode)}. Cuando puedas, avisame qué día te queda bien. ¡Gracias!`;
+  return `${intro} la próxima cuota es de ${formatMoney(debt.installmentAmount, debt.currencyCode)} y vence el ${formatDate(debt.nextDueDate)}. Avisame cuando la puedas pasar. ¡Gracias!`;
+}
+
+/** The click-to-chat link carrying the message, trimmed, as its only query value. */
+export function debtReminderLink(host: string, text: string): string {
+  return `https://${host}/?text=${encodeURIComponent(text.trim())}`;
+}
