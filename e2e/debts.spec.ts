@@ -7,7 +7,11 @@ import { newUserKit } from './new_user';
 // out of the account after the sync, the reminder copied and sent through the chat link, and a
 // simple debt lent and deleted, with the money back.
 
-const { newUser, signIn } = newUserKit({ prefix: 'prestas', name: 'Leo Presta', password: 'Presta.2026' });
+const { newUser, signIn, restartOffline } = newUserKit({
+  prefix: 'prestas',
+  name: 'Leo Presta',
+  password: 'Presta.2026',
+});
 
 const phone = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true };
 
@@ -156,5 +160,48 @@ test.describe('on a phone', () => {
     await expect(page.getByTestId(/^debt-open-/)).toHaveCount(1);
 
     await expect(await cashBalance(page)).toContainText('Gs. 1.000.000', { timeout: 20_000 });
+  });
+});
+
+test.describe('restarted without the API', () => {
+  test.use(phone);
+
+  test('keeps the debt page up with its failure and a retry that works once the API is back', async ({
+    page,
+    request,
+    pageProblems,
+  }) => {
+    pageProblems.allow('ERR_INTERNET_DISCONNECTED');
+    const user = await newUser(request);
+    const { debtorId } = await seed(request, user.headers);
+    const made = await request.post(`/api/v1/debtors/${debtorId}/debts`, {
+      headers: user.headers,
+      data: {
+        debt_type: 'SIMPLE',
+        concept: 'Celular',
+        currency_code: 'PYG',
+        original_amount: 450000,
+        existing: true,
+        installments_paid: 0,
+      },
+    });
+    expect(made.ok()).toBe(true);
+    await signIn(page, user.username);
+    await openDebtor(page, debtorId);
+    await page
+      .getByTestId(/^debt-open-/)
+      .filter({ hasText: 'Celular' })
+      .click();
+    await expect(page.getByTestId('debt-summary')).toContainText('Gs. 450.000');
+
+    await restartOffline(page);
+    const failure = page.getByTestId('debt-load-failure');
+    await expect(failure).toContainText('No pudimos conectar con Tavu', { timeout: 20_000 });
+    await expect(page.getByRole('button', { name: 'Recordarle por WhatsApp' })).toHaveCount(0);
+
+    await page.unrouteAll();
+    await page.context().setOffline(false);
+    await failure.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.getByTestId('debt-summary')).toContainText('Gs. 450.000', { timeout: 20_000 });
   });
 });
