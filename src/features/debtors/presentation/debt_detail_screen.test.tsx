@@ -5,7 +5,6 @@ import { newId } from '../../../../devapi/state';
 import { installDebtorsViews, installPaymentViews } from '../../../app/composition_root';
 import { addDays } from '../../../core/format/calendar_date';
 import { clientDateValue, paraguayToday } from '../../../core/format/date_format';
-import { onlineActionSyncProvider } from '../../../core/sync/online_actions';
 import {
   accountScreenContainer,
   localAccount,
@@ -13,6 +12,7 @@ import {
   serverAccount,
   standInSuite,
 } from '../../accounts/testing/account_screen_test_kit';
+import { logWritesAndSyncs } from '../testing/debtors_test_kit';
 import { addSharedSpace } from '../../transactions/testing/movement_test_kit';
 import { debtSheetCalls } from './debt_sheet_stubs';
 import { DebtDetailScreen } from './debt_detail_screen';
@@ -65,21 +65,11 @@ async function openDebt(
     ...seed,
   })!;
   for (const p of payments) seedDebtPayment(rig.api.state, { debt_id: debt.id, ...p });
-  const log: string[] = [];
-  setup.client.transport.interceptors.request.use((config) => {
-    if (config.method !== 'get') log.push(`${config.method!.toUpperCase()} ${config.url!}`);
-    return config;
-  });
+  const { log } = logWritesAndSyncs(setup);
   setup.client.transport.interceptors.response.use((response) => {
     if (answers && response.config.url === `/debtors/${debtorId}`)
       for (const d of (response.data as { debts: Seed[] }).debts) answers(d);
     return response;
-  });
-  setup.container.set(onlineActionSyncProvider, {
-    usesLocalData: () => true,
-    waitingCount: async () => 1,
-    unsyncedAccountCount: async () => 0,
-    syncNow: async () => log.push('sync'),
   });
   if (failFirst)
     rig.api.state.faults.push({

@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { debtorsOf, debtsOf, seedDebt } from '../../../../devapi/routes/debtors';
 import { newId } from '../../../../devapi/state';
 import { installDebtorsViews } from '../../../app/composition_root';
-import { onlineActionSyncProvider } from '../../../core/sync/online_actions';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import {
   accountScreenContainer,
@@ -13,6 +12,7 @@ import {
   serverAccount,
   standInSuite,
 } from '../../accounts/testing/account_screen_test_kit';
+import { logWritesAndSyncs } from '../testing/debtors_test_kit';
 import { DebtorsRepository } from '../data/debtors_repository';
 import type { Debt } from '../domain/debtor_models';
 import { showAddDebtSheet } from './debt_sheet';
@@ -21,8 +21,6 @@ const rig = standInSuite();
 
 /** 15 March 2026, noon in Paraguay. */
 const NOW = new Date(Date.UTC(2026, 2, 15, 15));
-
-type Body = Record<string, unknown>;
 
 function Opener({
   debtorId,
@@ -77,22 +75,7 @@ async function openSheet(withDebt = false) {
     debt = (await new DebtorsRepository(setup.client.transport).getDetail(debtorId)).debts[0];
     expect(debt.id).toBe(seeded.id);
   }
-  // Each request and each sync, in the order they happen.
-  const log: string[] = [];
-  const bodies: { method: string; url: string; body: Body }[] = [];
-  setup.client.transport.interceptors.request.use((config) => {
-    if (config.method !== 'get') {
-      log.push(`${config.method!.toUpperCase()} ${config.url!}`);
-      bodies.push({ method: config.method!, url: config.url!, body: config.data as Body });
-    }
-    return config;
-  });
-  setup.container.set(onlineActionSyncProvider, {
-    usesLocalData: () => true,
-    waitingCount: async () => 1,
-    unsyncedAccountCount: async () => 0,
-    syncNow: async () => log.push('sync'),
-  });
+  const { log, bodies } = logWritesAndSyncs(setup);
   const saved: boolean[] = [];
   renderAt(
     setup.container,

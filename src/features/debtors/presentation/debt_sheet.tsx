@@ -7,7 +7,6 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useRef, useState } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
 import { localDateOf, type CalendarDate } from '../../../core/format/calendar_date';
 import { formatDate, paraguayToday } from '../../../core/format/date_format';
 import { formatAmountInput, formatAmountText } from '../../../core/format/money';
@@ -15,6 +14,7 @@ import { clockProvider } from '../../../core/platform_access/platform_providers'
 import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
 import { refreshAfterOnlineAction, syncBeforeOnlineAction } from '../../../core/sync/online_actions';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
+import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
 import { AccountPickerField } from '../../../shared_widgets/fields/account_picker_field';
@@ -124,8 +124,7 @@ function DebtSheet({
     openingValues(debt, prefill, paraguayToday({ now: clock.now() })),
   );
   const [errors, setErrors] = useState<Record<string, string | null>>({});
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run } = useSingleFlight((error) => showApiError(ui, error));
   const [simulation, setSimulation] = useState<{ result: LoanSimulation; terms: DebtTerms } | null>(null);
   // Counts every change, so an answer to a simulation of older data is never shown.
   const generation = useRef(0);
@@ -162,22 +161,8 @@ function DebtSheet({
     return debtTermsFrom(values);
   };
 
-  const run = async (work: () => Promise<void>) => {
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (mounted.current) showApiError(ui, error);
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
-
   const simulate = async () => {
-    if (busyRef.current) return;
+    if (busy) return;
     const terms = buildTerms();
     if (terms === null) return;
     const asked = generation.current;
@@ -188,7 +173,7 @@ function DebtSheet({
   };
 
   const save = async () => {
-    if (busyRef.current) return;
+    if (busy) return;
     const terms = simulation?.terms ?? buildTerms();
     if (terms === null) return;
     const movesMoney = terms.accountId !== null || (debt?.sourceAccountId ?? null) !== null;

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { debtorsOf, debtsOf, seedDebt, seedDebtPayment } from '../../../../devapi/routes/debtors';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
+import { onlineActionSyncProvider } from '../../../core/sync/online_actions';
 import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import { movementContainer } from '../../transactions/testing/movement_test_kit';
 
@@ -34,4 +35,29 @@ export function debtorsSuite() {
   const debt = (seed: Record<string, unknown>) => seedDebt(suite.api.state, seed)!;
   const payment = (seed: Record<string, unknown>) => seedDebtPayment(suite.api.state, seed)!;
   return { suite, container, person, debt, payment };
+}
+
+/**
+ * Logs each write the client sends ("POST /debts/…", with its body) and each sync that an
+ * online action asks for ("sync"), in the order they happen. The syncs see one record waiting.
+ */
+export function logWritesAndSyncs(
+  setup: Pick<Awaited<ReturnType<typeof movementContainer>>, 'client' | 'container'>,
+) {
+  const log: string[] = [];
+  const bodies: { method: string; url: string; body: Record<string, unknown> }[] = [];
+  setup.client.transport.interceptors.request.use((config) => {
+    if (config.method !== 'get') {
+      log.push(`${config.method!.toUpperCase()} ${config.url!}`);
+      bodies.push({ method: config.method!, url: config.url!, body: config.data as Record<string, unknown> });
+    }
+    return config;
+  });
+  setup.container.set(onlineActionSyncProvider, {
+    usesLocalData: () => true,
+    waitingCount: async () => 1,
+    unsyncedAccountCount: async () => 0,
+    syncNow: async () => log.push('sync'),
+  });
+  return { log, bodies };
 }
