@@ -50,14 +50,15 @@ async function openDebtor(page: Page, debtorId: string) {
   await expect(page).toHaveURL(new RegExp(`/debtors/${debtorId}$`));
 }
 
-/** Back out of pushed pages until the bottom bar shows. */
+/** Back out of pushed pages until the bottom bar shows; a page on its way out is not tapped twice. */
 async function backToTabs(page: Page) {
   const tabs = page.getByTestId('bottom-bar-/more');
-  for (let step = 0; step < 4; step++) {
-    await expect(tabs.or(page.getByTestId('app-back-button'))).toBeVisible({ timeout: 15_000 });
+  const back = page.getByTestId('app-back-button');
+  await expect(async () => {
     if (await tabs.isVisible()) return;
-    await page.getByTestId('app-back-button').click();
-  }
+    if (await back.isVisible()) await back.click({ timeout: 2_000 });
+    await expect(tabs).toBeVisible({ timeout: 1_500 });
+  }).toPass({ timeout: 20_000 });
 }
 
 async function cashBalance(page: Page) {
