@@ -197,7 +197,10 @@ test.describe('restarted without the API', () => {
 
     await restartOffline(page);
     const failure = page.getByTestId('debt-load-failure');
-    await expect(failure).toContainText('No pudimos conectar con Tavu', { timeout: 20_000 });
+    // Which of the two depends on whether the phone has noticed its network is gone.
+    await expect(failure).toContainText(/No pudimos conectar con Tavu|Necesitás conexión/, {
+      timeout: 20_000,
+    });
     await expect(page.getByRole('button', { name: 'Recordarle por WhatsApp' })).toHaveCount(0);
 
     await page.unrouteAll();
