@@ -14,7 +14,6 @@ import {
 } from '../../accounts/testing/account_screen_test_kit';
 import { logWritesAndSyncs } from '../testing/debtors_test_kit';
 import { addSharedSpace } from '../../transactions/testing/movement_test_kit';
-import { debtSheetCalls } from './debt_sheet_stubs';
 import { DebtDetailScreen } from './debt_detail_screen';
 
 const rig = standInSuite();
@@ -44,7 +43,6 @@ async function openDebt(
   cleanup();
   debtorsOf(rig.api.state).clear();
   debtsOf(rig.api.state).clear();
-  debtSheetCalls.length = 0;
   const spaceId = space ?? rig.api.state.demo.personalSpaceId;
   const setup = await accountScreenContainer(rig, { activeSpace: space });
   installDebtorsViews(setup.container);
@@ -124,7 +122,7 @@ describe('the debt detail screen', () => {
     expect((await screen.findByTestId('debt-collected-before')).textContent).toContain('Gs. 300.000');
     expect(screen.getByTestId('debt-editable-hint')).toBeTruthy();
     fireEvent.click(within(card).getByTestId('debt-register-payment'));
-    expect(debtSheetCalls).toHaveLength(1);
+    expect((await screen.findByTestId('collection-sheet')).textContent).toContain('Pago de «Préstamo»');
   });
 
   it('lowers the amount collected before recording by a registered payment, and then allows no changes', async () => {

@@ -54,8 +54,8 @@ import { refreshAfterMovementChange } from '../../transactions/application/refre
 import { debtorDetailProvider, debtPaymentsProvider } from '../application/debtors_providers';
 import { debtorsRepositoryProvider } from '../data/debtors_repository';
 import { DebtPaymentKind, DebtStatus, DebtType, type Debt, type DebtPayment } from '../domain/debtor_models';
+import { showRegisterDebtPaymentSheet } from './collection_sheet';
 import { showAddDebtSheet } from './debt_sheet';
-import { showRegisterDebtPaymentSheet } from './debt_sheet_stubs';
 import { showDebtReminderSheet } from './debt_reminder_sheet';
 import { debtorsBorrowedViewsProvider } from './debtors_borrowed_views';
 
