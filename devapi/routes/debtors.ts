@@ -15,8 +15,8 @@ import { addMonths, paraguayDay } from './loans_book';
 
 // "/debtors" and "/debts": the people who owe the user, per space, kept here only. Amounts are
 // held in minor units; collections are applied to installments in order. A debt with
-// installments falls due monthly from its start day. Until the debt and collection writes
-// exist, debts come in through the control routes; collections are recorded in debt_payments.ts.
+// installments falls due monthly from its start day. Debts are written in debt_writes.ts and
+// collections in debt_payments.ts; the control routes seed debts for tests.
 
 interface DevDebtor {
   id: string;
