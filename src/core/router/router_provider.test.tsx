@@ -95,6 +95,31 @@ describe('routerProvider', () => {
     expect(h.router.canPop()).toBe(false);
   });
 
+  it('never lets the redirect that leaves the login override a tap made while it is due or after', async () => {
+    // Taps at every step of the sign-in redirect (its revalidation, the redirect, home settling),
+    // and a session refresh right after the tap.
+    const yields = (n: number) =>
+      act(async () => {
+        for (let i = 0; i < n; i++) await Promise.resolve();
+      });
+    for (const [gap, refreshAfterTap] of [0, 1, 2, 3, 5, 8, 13, 21].flatMap((n) => [
+      [n, false] as const,
+      [n, true] as const,
+    ])) {
+      const h = harness('/login', { status: 'unauthenticated', mustChangePassword: false, name: '' });
+      expect(await place()).toBe('/login');
+      void h.setSession({ status: 'authenticated', name: 'Ana' });
+      await yields(gap);
+      act(() => h.router.go('/history'));
+      if (refreshAfterTap) act(() => h.router.refresh());
+      await settle();
+      await settle();
+      expect([gap, refreshAfterTap, await place()]).toEqual([gap, refreshAfterTap, '/history']);
+      cleanup();
+      invalidate(h.container, routerProvider);
+    }
+  });
+
   it('follows the session: must-change, then locked, then signed out', async () => {
     const h = harness('/plan');
     dispose = () => invalidate(h.container, routerProvider);
