@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeClient, signInDemo } from '../../src/core/network/testing/api_client_test_kit';
+import { startSignedInDemo } from '../../src/core/network/testing/api_client_test_kit';
 import { addSharedSpace } from '../../src/features/transactions/testing/movement_test_kit';
-import { startDevApi, type DevApi } from '../server';
+import type { DevApi } from '../server';
 import { newId, recordsOf, type Json } from '../state';
 import { debtorsOf, seedDebt } from './debtors';
 import { MORE_THAN_BALANCE_TEXT } from './debt_payments';
@@ -14,10 +14,7 @@ import { paraguayDay } from './loans_book';
 let api: DevApi;
 let http: AxiosInstance;
 beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-  const { client, storage } = makeClient(api);
-  await signInDemo(api, client, storage);
-  http = client.transport;
+  ({ api, http } = await startSignedInDemo());
 });
 afterAll(() => api.close());
 

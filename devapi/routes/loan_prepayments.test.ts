@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeClient, signInDemo } from '../../src/core/network/testing/api_client_test_kit';
-import { startDevApi, type DevApi } from '../server';
+import { startSignedInDemo } from '../../src/core/network/testing/api_client_test_kit';
+import type { DevApi } from '../server';
 import { newId, recordsOf } from '../state';
 import { loansOf, paraguayDay, type BookLoan } from './loans_book';
 
@@ -11,10 +11,7 @@ import { loansOf, paraguayDay, type BookLoan } from './loans_book';
 let api: DevApi;
 let http: AxiosInstance;
 beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-  const { client, storage } = makeClient(api);
-  await signInDemo(api, client, storage);
-  http = client.transport;
+  ({ api, http } = await startSignedInDemo());
 });
 afterAll(() => api.close());
 

@@ -92,6 +92,14 @@ export async function signInDemo(api: DevApi, client: ApiClient, storage: Memory
 
 export { startDevApi, type DevApi };
 
+/** A stand-in on a free port with the demo user signed in; `http` speaks as that user. */
+export async function startSignedInDemo() {
+  const api = await startDevApi({ port: 0 });
+  const { client, storage } = makeClient(api);
+  await signInDemo(api, client, storage);
+  return { api, client, http: client.transport };
+}
+
 export function requestsTo(api: DevApi, method: string, path: string) {
   return api.state.requests.filter((r) => r.method === method && r.path === path);
 }

@@ -7,7 +7,7 @@ import { ApiException } from '../../../core/errors/api_exception';
 import { compareDates } from '../../../core/format/calendar_date';
 import { maskAmountsIn, toMinor } from '../../../core/format/money';
 import { plural } from '../../../core/format/spanish_text';
-import { connectionProvider, watchOfflineReason } from '../../../core/network/connection_provider';
+import { connectionProvider } from '../../../core/network/connection_provider';
 import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
 import {
   invalidate,
@@ -45,7 +45,7 @@ import {
   activeSpaceIsSharedProvider,
   activeSpaceReadOnlyProvider,
 } from '../../spaces/application/active_space_providers';
-import { spacesDownReason } from '../../spaces/application/spaces_down';
+import { onlineActionBlockedReason } from '../../spaces/application/spaces_down';
 import {
   debtorDetailProvider,
   debtorsListProvider,
@@ -106,11 +106,9 @@ export function useDebtorsTotalShown(): boolean {
 }
 
 /** Why "Nuevo deudor" takes no taps: the spaces first, then the connection. */
-const newDebtorBlockedProvider = provider('newDebtorBlockedProvider', ({ get }): string | null => {
-  const spaces = spacesDownReason(get);
-  if (spaces !== null) return spaces;
-  return get(connectionProvider) ? null : watchOfflineReason(get, NEW_DEBTOR_OFFLINE_TEXT);
-});
+const newDebtorBlockedProvider = provider('newDebtorBlockedProvider', ({ get }): string | null =>
+  onlineActionBlockedReason(get, NEW_DEBTOR_OFFLINE_TEXT),
+);
 
 /** The tab's bottom action, or nothing in a read-only space. */
 export function useDebtorsCreateButton(): ReactNode {

@@ -7,11 +7,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { dueOnText } from '../../../core/format/date_format';
 import { fromMinor } from '../../../core/format/money';
 import { plural, spanishSortKey } from '../../../core/format/spanish_text';
-import {
-  connectionControllerOf,
-  connectionProvider,
-  watchOfflineReason,
-} from '../../../core/network/connection_provider';
+import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
 import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
 import {
   invalidate,
@@ -37,7 +33,7 @@ import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button
 import { MoneyText } from '../../../shared_widgets/money/money_text';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
 import { activeSpaceReadOnlyProvider } from '../../spaces/application/active_space_providers';
-import { spacesDownReason } from '../../spaces/application/spaces_down';
+import { onlineActionBlockedReason } from '../../spaces/application/spaces_down';
 import {
   loanHasUnsentPaymentProvider,
   loanPaymentNeedsReviewProvider,
@@ -80,11 +76,9 @@ export const NEW_LOAN_OFFLINE_TEXT = 'Necesitás conexión para anotar una deuda
 type Filter = 'Todos' | 'Finalizados';
 
 /** Why "Nueva deuda" takes no taps: the spaces first, then the connection. */
-const newLoanBlockedProvider = provider('newLoanBlockedProvider', ({ get }): string | null => {
-  const spaces = spacesDownReason(get);
-  if (spaces !== null) return spaces;
-  return get(connectionProvider) ? null : watchOfflineReason(get, NEW_LOAN_OFFLINE_TEXT);
-});
+const newLoanBlockedProvider = provider('newLoanBlockedProvider', ({ get }): string | null =>
+  onlineActionBlockedReason(get, NEW_LOAN_OFFLINE_TEXT),
+);
 
 /** The loans tab's bottom action, or nothing in a read-only space. */
 export function useLoansCreateButton(): ReactNode {
