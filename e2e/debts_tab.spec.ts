@@ -153,11 +153,8 @@ test.describe('wide window', () => {
   test('the side panel’s "Deudas" opens the debts screen, and a loan row its page', async ({ page }) => {
     await signIn(page, await demo(page));
     await expect(page.getByRole('heading', { name: 'Hola, Ana' })).toBeVisible({ timeout: 15_000 });
-    // Right after a sign-in the start-up routing may still send a first tap back home: tap again.
-    await expect(async () => {
-      await page.getByTestId('drawer-entry-/debts').click();
-      await expect(page).toHaveURL(/\/debts$/, { timeout: 2_000 });
-    }).toPass({ timeout: 15_000 });
+    await page.getByTestId('drawer-entry-/debts').click();
+    await expect(page).toHaveURL(/\/debts$/);
     await expect(page.getByTestId('debts-tabs-frame')).toHaveCSS('max-width', '560px');
     await openLoansTab(page);
     await page.locator('[data-testid^="loan-row-"]').first().click();

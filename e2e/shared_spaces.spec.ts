@@ -46,6 +46,28 @@ test('the side panel opens a new space, which is checked, previewed, created and
   await expect(panel.locator('[aria-expanded]')).toContainText('Espacio personal');
 });
 
+test('the side panel’s entries stay in place while the spaces arrive after sign-in', async ({ page }) => {
+  const who = await demo(page);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/api\/v1\/shared$/, async (route: Route) => {
+    if (route.request().method() === 'GET') await held;
+    await route.fallback();
+  });
+  await signIn(page, who);
+  const panel = page.getByTestId('drawer-space-selector');
+  await expect(page.getByTestId('finance-drawer').getByRole('progressbar')).toBeVisible();
+  const entry = page.getByTestId('drawer-entry-/debts');
+  const before = await entry.boundingBox();
+
+  release();
+  await expect(panel.getByRole('button', { name: 'Espacio personal' })).toBeVisible();
+  expect(await entry.boundingBox()).toEqual(before);
+  // A tap right after lands where the person aimed.
+  await entry.click();
+  await expect(page).toHaveURL(/\/debts$/);
+});
+
 test('the space selector opens the new space, whose button waits for a connection', async ({
   page,
   pageProblems,

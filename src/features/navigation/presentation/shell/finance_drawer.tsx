@@ -269,14 +269,18 @@ function SpaceChooser() {
   const setActive = useSetProvider(activeSpaceIdProvider);
   const [open, setOpen] = useState(false);
 
+  // Loading and failure keep the loaded row's height: the entries below must not move under
+  // a tap when the spaces arrive right after sign-in.
   if (!spaces.hasValue) {
-    if (spaces.hasError)
-      return (
-        <Button data-testid="drawer-space-selector" onClick={() => invalidate(container, mySpacesProvider)}>
-          Reintentar cargar espacios
-        </Button>
-      );
-    return <LinearProgress data-testid="drawer-space-selector" sx={{ my: 1 }} />;
+    return (
+      <Box data-testid="drawer-space-selector" sx={{ minHeight: 48, display: 'flex', alignItems: 'center' }}>
+        {spaces.hasError ? (
+          <Button onClick={() => invalidate(container, mySpacesProvider)}>Reintentar cargar espacios</Button>
+        ) : (
+          <LinearProgress sx={{ flex: 1 }} />
+        )}
+      </Box>
+    );
   }
   const list = spaces.value ?? [];
   const active = list.find((s) => s.id === activeId) ?? null;
