@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import type { CalendarDate } from '../../../core/format/calendar_date';
 import { clientDateValue } from '../../../core/format/date_format';
-import { ApiClient } from '../../../core/network/api_client';
+import { apiCall, apiSend } from '../../../core/network/api_call';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { pathSegment } from '../../../core/network/path_segment';
 import { provider } from '../../../core/providers';
@@ -43,30 +43,19 @@ export interface DebtPaymentRequest {
 export class DebtorsRepository {
   constructor(private readonly http: AxiosInstance) {}
 
-  /** Transport errors become `ApiException`; an answer of the wrong shape stays an ordinary error. */
-  private async call<T>(request: () => Promise<{ data: unknown }>, read: (data: unknown) => T): Promise<T> {
-    let data: unknown;
-    try {
-      data = (await request()).data;
-    } catch (error) {
-      throw ApiClient.toApiException(error);
-    }
-    return read(data);
-  }
-
   listBySpace(spaceId: string): Promise<Debtor[]> {
-    return this.call(
+    return apiCall(
       () => this.http.get('/debtors', { params: { space_id: spaceId } }),
       (data) => list(data, debtorFromJson, 'Deudores'),
     );
   }
 
   getDetail(debtorId: string): Promise<DebtorDetail> {
-    return this.call(() => this.http.get(`/debtors/${pathSegment(debtorId)}`), debtorDetailFromJson);
+    return apiCall(() => this.http.get(`/debtors/${pathSegment(debtorId)}`), debtorDetailFromJson);
   }
 
   monthSummary(spaceId: string, year: number, month: number): Promise<MonthDueTotals[]> {
-    return this.call(
+    return apiCall(
       () => this.http.get('/debtors/summary', { params: { space_id: spaceId, year, month } }),
       (data) => MonthDueTotals.listFromJson(data),
     );
@@ -75,32 +64,29 @@ export class DebtorsRepository {
   create({ name, notes, spaceId }: { name: string; notes: string; spaceId: string }): Promise<Debtor> {
     const body: Record<string, unknown> = { space_id: spaceId, name };
     if (notes !== '') body.notes = notes;
-    return this.call(() => this.http.post('/debtors', body), debtorFromJson);
+    return apiCall(() => this.http.post('/debtors', body), debtorFromJson);
   }
 
   createDebt(debtorId: string, terms: DebtTerms): Promise<Debt> {
-    return this.call(
+    return apiCall(
       () => this.http.post(`/debtors/${pathSegment(debtorId)}/debts`, debtTermsToJson(terms)),
       debtFromJson,
     );
   }
 
   updateDebt(debtId: string, terms: DebtTerms): Promise<Debt> {
-    return this.call(
+    return apiCall(
       () => this.http.put(`/debts/${pathSegment(debtId)}`, debtTermsToJson(terms)),
       debtFromJson,
     );
   }
 
   deleteDebt(debtId: string): Promise<void> {
-    return this.call(
-      () => this.http.delete(`/debts/${pathSegment(debtId)}`),
-      () => undefined,
-    );
+    return apiSend(() => this.http.delete(`/debts/${pathSegment(debtId)}`));
   }
 
   simulateDebt(terms: DebtTerms): Promise<LoanSimulation> {
-    return this.call(
+    return apiCall(
       () => this.http.post('/debts/simulate', debtTermsToJson(terms)),
       (data) => LoanSimulation.fromJson(data),
     );
@@ -119,14 +105,14 @@ export class DebtorsRepository {
       body.payment_date = clientDateValue(payment.paymentDate);
     }
     if (payment.description !== '') body.description = payment.description;
-    return this.call(
+    return apiCall(
       () => this.http.post(`/debts/${pathSegment(payment.debtId)}/payments`, body),
       debtPaymentFromJson,
     );
   }
 
   listPayments(debtId: string): Promise<DebtPayment[]> {
-    return this.call(
+    return apiCall(
       () => this.http.get(`/debts/${pathSegment(debtId)}/payments`),
       (data) => list(data, debtPaymentFromJson, 'Cobros'),
     );

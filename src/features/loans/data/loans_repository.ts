@@ -3,6 +3,7 @@ import type { ReadCache } from '../../../core/cache/read_cache';
 import { ApiException } from '../../../core/errors/api_exception';
 import type { JsonObject } from '../../../core/format/json_object';
 import { ApiClient } from '../../../core/network/api_client';
+import { apiCall, apiCallOr } from '../../../core/network/api_call';
 import { pathSegment } from '../../../core/network/path_segment';
 import {
   connectionNeverOpened,
@@ -70,12 +71,8 @@ export class LoansRepository {
     private readonly readCache: ReadCacheLoader | null = null,
   ) {}
 
-  private async send(request: () => Promise<{ data: unknown }>): Promise<unknown> {
-    try {
-      return (await request()).data;
-    } catch (error) {
-      throw ApiClient.toApiException(error);
-    }
+  private send(request: () => Promise<{ data: unknown }>): Promise<unknown> {
+    return apiCall(request, (data) => data);
   }
 
   /** Saves the raw answer in the background; a failed save changes nothing for the caller. */
@@ -101,19 +98,15 @@ export class LoansRepository {
     }
   }
 
-  private async cachedGet(path: string, key: string, params?: JsonObject): Promise<unknown> {
-    let data: unknown;
-    try {
-      data = (await this.http.get(path, { params })).data;
-    } catch (error) {
-      if (ApiClient.isNetworkFailure(error)) {
-        const copy = await this.recall(key);
-        if (copy !== null) return copy;
-      }
-      throw ApiClient.toApiException(error);
-    }
-    this.remember(key, data);
-    return data;
+  private cachedGet(path: string, key: string, params?: JsonObject): Promise<unknown> {
+    return apiCallOr(
+      () => this.http.get(path, { params }),
+      (data) => {
+        this.remember(key, data);
+        return data;
+      },
+      () => this.recall(key),
+    );
   }
 
   async listBySpace(spaceId: string): Promise<Loan[]> {
