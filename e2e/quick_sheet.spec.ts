@@ -40,11 +40,14 @@ async function signedInSheet(page: Page, request: Parameters<typeof kit.newUser>
   const { username } = await kit.newUser(request);
   await kit.signIn(page, username);
   await expect.poll(() => kit.hasPasswordVerifier(page), { timeout: 20_000 }).toBe(true);
-  await openSheetPage(page);
+  // The restored session locks at once: the sheet's page is hidden behind the unlock screen
+  // until the password is in, so the first thing to wait for is that screen.
+  await page.goto('/quick_sheet.html');
   await unlock(page);
 }
 
 async function unlock(page: Page) {
+  await expect(page.getByTestId('session-unlock-layer')).toBeVisible({ timeout: 15_000 });
   await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Desbloquear' }).click();
   // The button loses its name as soon as it turns busy, while the check and the session's
