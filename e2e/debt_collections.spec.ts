@@ -4,7 +4,7 @@ import { newUserKit } from './new_user';
 
 // Collections as a person records them from "Deudas" → "Me deben": money into an account
 // through the review, seen in the account after the sync; an object with its photo; and the
-// next installment from the tab's "Ya me pagó".
+// next installment from the tab's "Ya me pagó"; the rest from the debt's own page.
 
 const { newUser, signIn, waitForFirstDownload } = newUserKit({
   prefix: 'cobros',
@@ -177,5 +177,22 @@ test.describe('on a phone', () => {
       .click();
     await expect(sheet).toBeHidden();
     await expect(page.getByTestId('debtors-total')).toContainText('Gs. 30.000', { timeout: 15_000 });
+
+    // The debt's own page: "Registrar cobro" proposes what is left, and the collection joins
+    // "Pagos recibidos".
+    await page.getByTestId(`debtor-row-${debtorId}`).click();
+    await page.getByTestId(`debt-open-${debtId}`).click();
+    await expect(page).toHaveURL(new RegExp(`/debtors/${debtorId}/debts/${debtId}$`));
+    await page.getByTestId('debt-register-payment').click();
+    await expect(sheet.getByTestId('collection-amount')).toHaveValue('30.000');
+    await sheet.getByTestId(`account-${cashId}`).click();
+    await sheet.getByTestId('collection-description').fill('Último pago de Ana');
+    await page.getByTestId('collection-submit').click();
+    await page
+      .getByRole('dialog', { name: 'Revisar cobro' })
+      .getByRole('button', { name: 'Confirmar cobro' })
+      .click();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByText(/Último pago de Ana/)).toBeVisible({ timeout: 15_000 });
   });
 });
