@@ -5,6 +5,7 @@ import boundaries from 'eslint-plugin-boundaries';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
+import { featureFolders, orderText, readFeatureOrder } from './scripts/lint/feature_order.mjs';
 
 // Floor 1: may be imported from anywhere, imports only floor 1.
 const FLOOR_1 = ['domain', 'base', 'platform'];
@@ -104,6 +105,32 @@ const LAYER_POLICIES = [
   },
 ];
 
+// Between features: one order (docs/layers.md), each feature importing only those below it.
+const FEATURE_LAYERS = ['presentation', 'application_data', 'domain'];
+const FEATURE_ORDER = readFeatureOrder(import.meta.dirname);
+
+const featureElements = (features) => ({
+  element: { types: { anyOf: FEATURE_LAYERS }, captured: { feature: features } },
+});
+
+function featureOrderPolicies(order, folders) {
+  const policies = order.map((feature, index) => ({
+    from: featureElements(feature),
+    disallow: {
+      to: featureElements(folders.filter((f) => f !== feature && !order.slice(0, index).includes(f))),
+    },
+    message: `feature "${feature}" may import only features below it in docs/layers.md's order, and "{{ to.element.captured.feature }}" is not: ${orderText(order)}`,
+  }));
+  for (const feature of folders.filter((f) => !order.includes(f))) {
+    policies.push({
+      from: featureElements(feature),
+      disallow: { to: featureElements(folders.filter((f) => f !== feature)) },
+      message: `feature "${feature}" is not in docs/layers.md's feature order; add it there: ${orderText(order)}`,
+    });
+  }
+  return policies.filter((policy) => policy.disallow.to.element.captured.feature.length > 0);
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -180,7 +207,10 @@ export default tseslint.config(
           checkAllOrigins: true,
           checkUnknownLocals: true,
           checkInternals: true,
-          policies: LAYER_POLICIES,
+          policies: [
+            ...LAYER_POLICIES,
+            ...featureOrderPolicies(FEATURE_ORDER, featureFolders(import.meta.dirname)),
+          ],
         },
       ],
     },

@@ -17,6 +17,9 @@ const TARGETS = [
   'src/core/local_db/connection/local_database_provider.ts',
   'src/core/local_db/testing/open_test_database.ts',
   'devapi/server.ts',
+  'src/features/transactions/application/transactions_repository_provider.ts',
+  'src/features/mascot/domain/mascot_state.ts',
+  'src/features/accounts/domain/account_name.ts',
 ];
 
 // [importing file (virtual), code, expected layer message or null when allowed]
@@ -92,6 +95,27 @@ const CASES: [string, string, RegExp | null][] = [
   [
     'src/app/probe.tsx',
     "import '../features/auth/presentation/login_screen';\nimport '../shared_widgets/kit/finance_glyph';\nimport '../core/local_db/connection/local_database_provider';",
+    null,
+  ],
+  // Between features, only down the order: up (across floors) and sideways (same floor) both fail.
+  [
+    'src/features/accounts/presentation/probe.tsx',
+    "import '../../transactions/application/transactions_repository_provider';",
+    /^feature "accounts" may import only features below it in docs\/layers.md's order, and "transactions" is not: auth < spaces < exchange_rates/,
+  ],
+  [
+    'src/features/streak/domain/probe.ts',
+    "import type { MascotState } from '../../mascot/domain/mascot_state';\nexport type M = MascotState;",
+    /^feature "streak" may import only features below it .* "mascot" is not: .*streak < mascot/,
+  ],
+  [
+    'src/features/transactions/domain/probe.ts',
+    "export { trimNameEdges } from '../../accounts/domain/account_name';",
+    null,
+  ],
+  [
+    'src/features/accounts/presentation/probe.test.tsx',
+    "import '../../transactions/application/transactions_repository_provider';",
     null,
   ],
   // Jotai belongs to the provider layer, types included; its INTERNAL_ API to nobody.

@@ -61,6 +61,8 @@ import { AuthStatus } from '../features/auth/application/auth_state';
 import { ScreenPrivacy, screenPrivacyProvider } from '../features/auth/application/screen_privacy';
 import { SplashIntro, splashIntroProvider } from '../features/auth/application/splash_intro_provider';
 import { authRepositoryProvider } from '../features/auth/data/auth_repository';
+import { passwordChangeSourceProvider } from '../features/auth/application/password_change_source';
+import { profileRepositoryProvider } from '../features/profile/data/profile_repository';
 import { showVerifyEmailSheet } from '../features/auth/presentation/verify_email_sheet';
 import { NotFoundScreen } from '../features/navigation/presentation/not_found_screen';
 import {
@@ -214,10 +216,14 @@ export function installScreenPrivacy(container: ProviderContainer): void {
   );
 }
 
-/** What core and the shared widgets read of the features: the signed-in user and the spaces. */
+/**
+ * What core and the shared widgets read of the features (the signed-in user and the spaces), and
+ * what the session needs of a feature above it (the profile's password change).
+ */
 export function bindFeatureSeams(container: ProviderContainer): void {
   container.set(signedInUserSourceProvider, signedInUserFromAuthProvider);
   container.set(spacesSourceProvider, { spaces: mySpacesProvider, activeSpaceId: activeSpaceIdProvider });
+  container.set(passwordChangeSourceProvider, profileRepositoryProvider);
 }
 
 /**

@@ -6,9 +6,9 @@ import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FormState } from '../../../shared_widgets/fields/form_state';
 import { PasswordField } from '../../../shared_widgets/fields/password_field';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { profileRepositoryProvider } from '../../profile/data/profile_repository';
 import { LocalSessionStepFailed } from '../application/auth_controller';
 import { authControllerProvider } from '../application/auth_controller_provider';
+import { passwordChangerOf } from '../application/password_change_source';
 import { NewPasswordFields } from './new_password_fields';
 import { AuthForm } from './kit/auth_form';
 import { AuthHeader } from './kit/auth_header';
@@ -36,7 +36,7 @@ export function ForcedPasswordChangeScreen() {
   const submit = () =>
     run(
       async () => {
-        await container.get(profileRepositoryProvider).changePassword(temporary, password);
+        await passwordChangerOf(container).changePassword(temporary, password);
         // The app lock's local check must accept the new password from now on.
         await controller().rememberPassword(password);
         await controller().refreshCurrentUser();
