@@ -79,7 +79,10 @@ import {
 import { movementSaveFollowUpsProvider } from '../features/transactions/application/later_feature_providers';
 import { moneyPlanProvider } from '../features/money_plan/application/money_plan_providers';
 import { freeToSpendProvider } from '../features/money_plan/application/free_to_spend_provider';
-import { widgetSyncSourcesProvider } from '../features/navigation/application/widget_sync_host';
+import {
+  widgetSyncSourcesProvider,
+  WidgetSyncHost,
+} from '../features/navigation/application/widget_sync_host';
 import {
   latestStreakProvider,
   markLoggedAfterSave,
@@ -432,6 +435,7 @@ export function installHomeViews(container: ProviderContainer): void {
     StreakChip,
     AchievementCelebrationHost,
     AccessoryCelebrationHost,
+    WidgetSyncHost,
     NotificationsBell,
     TipOfPeriodCard,
   });

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  accessoryItemFromJson,
-  accessoryPronoun,
-  mascotStateFromJson,
-  newAccessoryFromJson,
-  tavuLookFromJson,
-} from './mascot_state';
+import { accessoryItemFromJson, accessoryPronoun, mascotStateFromJson } from './mascot_state';
 
 const item = { key: 'gorra', slot: 'head', name: 'Gorra', group: 'constancia', state: 'earned' };
 const season = {
@@ -49,9 +43,8 @@ describe('the wardrobe readers', () => {
     expect(() => mascotStateFromJson(json)).toThrow();
   });
 
-  it('takes an absent or non-object "next" and "new" as none', () => {
+  it('takes an absent or non-object "next" as none', () => {
     for (const next of [null, 'gorra', 3]) expect(mascotStateFromJson({ ...wardrobe, next }).next).toBeNull();
-    for (const fresh of [null, 'gorra']) expect(tavuLookFromJson({ new: fresh }).new).toBeNull();
     expect(
       mascotStateFromJson({ ...wardrobe, next: { key: 'k', slot: 'face', name: 'N', days: 7.5 } }).next,
     ).toEqual({
@@ -62,16 +55,7 @@ describe('the wardrobe readers', () => {
     });
   });
 
-  it("keeps a look's outfit as text, empty without one", () => {
-    expect(tavuLookFromJson({}).outfit).toEqual({});
-    expect(tavuLookFromJson({ outfit: { head: 'gorra', face: 3 } }).outfit).toEqual({
-      head: 'gorra',
-      face: '3',
-    });
-  });
-
-  it('gives a new accessory 0 days without "days", a wardrobe item none', () => {
-    expect(newAccessoryFromJson({ key: 'k', slot: 's', name: 'n' }).days).toBe(0);
+  it('gives a wardrobe item no days without "days"', () => {
     expect(accessoryItemFromJson(item).days).toBeNull();
     expect(accessoryItemFromJson({ ...item, days: 30 }).days).toBe(30);
   });

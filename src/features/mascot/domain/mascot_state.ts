@@ -5,8 +5,14 @@ import {
   requiredInteger,
   requiredIsoDay,
 } from '../../../core/format/json_fields';
-import { isJsonObject, type JsonObject } from '../../../core/format/json_object';
 import { asObject, optionalBool, optionalText, requiredText } from '../../spaces/domain/space_json';
+import {
+  newAccessoryFromJson,
+  objectOrNull,
+  tavuLookFromJson,
+  type NewAccessory,
+  type TavuLook,
+} from '../../streak/domain/tavu_look';
 
 // The mascot's wardrobe as the server keeps it. A missing required key or a value of the
 // wrong type fails the whole read.
@@ -17,14 +23,6 @@ export type MascotSlot = (typeof MASCOT_SLOTS)[number];
 
 /** Seasonal accessories come and go with their dates; the user never picks them. */
 export const SEASONAL_GROUP = 'temporada';
-
-export interface NewAccessory {
-  key: string;
-  slot: string;
-  name: string;
-  /** The recorded days at which it is earned. */
-  days: number;
-}
 
 export interface SeasonItem {
   name: string;
@@ -46,12 +44,6 @@ export interface AccessoryItem {
   choosable: boolean;
 }
 
-/** What the mascot wears now: slot → accessory key, and an accessory not yet announced. */
-export interface TavuLook {
-  outfit: Readonly<Record<string, string>>;
-  new: NewAccessory | null;
-}
-
 export interface MascotState {
   loggedDays: number;
   next: NewAccessory | null;
@@ -60,22 +52,6 @@ export interface MascotState {
   look: TavuLook;
   items: AccessoryItem[];
   seasons: SeasonItem[];
-}
-
-/** The value under `key` when it is an object; anything else counts as absent. */
-function objectOrNull<T>(json: JsonObject, key: string, read: (value: JsonObject) => T): T | null {
-  const value = json[key];
-  return isJsonObject(value) ? read(value) : null;
-}
-
-export function newAccessoryFromJson(value: unknown): NewAccessory {
-  const json = asObject(value, 'Accesorio');
-  return {
-    key: requiredText(json, 'key'),
-    slot: requiredText(json, 'slot'),
-    name: requiredText(json, 'name'),
-    days: optionalInteger(json, 'days') ?? 0,
-  };
 }
 
 export function seasonItemFromJson(value: unknown): SeasonItem {
@@ -104,18 +80,6 @@ export function accessoryItemFromJson(value: unknown): AccessoryItem {
     season: objectOrNull(json, 'season', seasonItemFromJson),
     choosable: group !== SEASONAL_GROUP && (state === 'worn' || state === 'earned'),
   };
-}
-
-function outfitText(value: unknown): string {
-  return typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value));
-}
-
-export function tavuLookFromJson(value: unknown): TavuLook {
-  const json = asObject(value, 'Look de Tavu');
-  const outfit: Record<string, string> = {};
-  if (isJsonObject(json.outfit))
-    for (const [slot, key] of Object.entries(json.outfit)) outfit[slot] = outfitText(key);
-  return { outfit: Object.freeze(outfit), new: objectOrNull(json, 'new', newAccessoryFromJson) };
 }
 
 export function mascotStateFromJson(value: unknown): MascotState {

@@ -16,8 +16,9 @@ import { afterPauseAndFrame, celebrationBusy } from '../../streak/application/ce
 import { streakProvider } from '../../streak/application/streak_providers';
 import type { StreakState } from '../../streak/domain/streak_state';
 import { celebrationWait } from '../../streak/domain/streak_texts';
+import type { NewAccessory } from '../../streak/domain/tavu_look';
 import { mascotRepositoryProvider } from '../data/mascot_repository';
-import { accessoryPronoun, type NewAccessory } from '../domain/mascot_state';
+import { accessoryPronoun } from '../domain/mascot_state';
 
 const capitalized = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 

@@ -13,7 +13,6 @@ import {
 } from '../../../core/providers';
 import { shareInvalidation } from '../../../core/providers/provider';
 import type { Messenger } from '../../../shared_widgets/chrome/app_messenger';
-import type { WidgetStreak } from '../../navigation/application/widget_sync_host';
 import { streakRepositoryProvider } from '../data/streak_repository';
 import { StreakMarkKind, type AchievementList, type StreakState } from '../domain/streak_state';
 
@@ -51,7 +50,7 @@ export const achievementsProvider: AsyncProvider<AchievementList | null> = async
  * The streak last loaded, for the home-screen widget; invalidating it loads the streak again.
  * Null before the first load and while the repository fails.
  */
-export const latestStreakProvider: Provider<WidgetStreak | null> = provider(
+export const latestStreakProvider: Provider<StreakState | null> = provider(
   'latestStreakProvider',
   ({ get }) => get(streakProvider).value ?? null,
 );

@@ -7,8 +7,8 @@ import {
   requiredIsoDay,
 } from '../../../core/format/json_fields';
 import { isJsonObject } from '../../../core/format/json_object';
-import { tavuLookFromJson, type TavuLook } from '../../mascot/domain/mascot_state';
 import { asObject, isoDateTime, optionalText, requiredText } from '../../spaces/domain/space_json';
+import { tavuLookFromJson, type TavuLook } from './tavu_look';
 
 // The streak as the server reports it. Every required key must be there with its type.
 

@@ -27,7 +27,6 @@ import {
   accountsWithDeletedForActiveSpaceProvider,
 } from '../../../accounts/application/accounts_providers';
 import { freeToSpendProvider } from '../../../money_plan/application/free_to_spend_provider';
-import { WidgetSyncHost } from '../../../navigation/application/widget_sync_host';
 import {
   activeSpaceIdProvider,
   activeSpaceInitializerProvider,
@@ -230,6 +229,7 @@ function DashboardBody() {
   const wide = useElementWidth(body, 360) >= TWO_COLUMNS_FROM;
   const Achievements = views?.AchievementCelebrationHost;
   const Accessories = views?.AccessoryCelebrationHost;
+  const WidgetSync = views?.WidgetSyncHost;
   const hero = <HeroGroup firstSync={firstSync} />;
   const lists = <ListsGroup firstSync={firstSync} />;
   return (
@@ -241,7 +241,7 @@ function DashboardBody() {
     >
       {Achievements && <Achievements />}
       {Accessories && <Accessories />}
-      <WidgetSyncHost />
+      {WidgetSync && <WidgetSync />}
       <DashboardGreeting />
       <Box sx={{ height: 16 }} />
       <ReadOnlySpaceNotice />

@@ -29,6 +29,8 @@ export interface HomeViews {
   /** The invisible hosts that celebrate a new achievement and a new accessory. */
   AchievementCelebrationHost: ComponentType;
   AccessoryCelebrationHost: ComponentType;
+  /** Keeps the home-screen widget current while the home is shown; draws nothing. */
+  WidgetSyncHost: ComponentType;
   NotificationsBell: ComponentType;
   /** The tip of the period on a card of its own; nothing without a tip. */
   TipOfPeriodCard: ComponentType;
