@@ -46,9 +46,9 @@ import {
 import { syncFeatureBindingsProvider } from '../core/sync/sync_controller_bindings';
 import {
   latestAccountNamesProvider,
-  latestAccountUsesProvider,
   latestActiveAccountsProvider,
 } from '../features/accounts/application/account_sources';
+import { latestAccountUsesProvider } from '../features/transactions/application/account_uses_providers';
 import { accountsWithDeletedForActiveSpaceProvider } from '../features/accounts/application/accounts_providers';
 import {
   activeCategoryListProvider,
