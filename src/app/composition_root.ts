@@ -106,6 +106,12 @@ import {
   addAccountSheetOpenerProvider,
 } from '../shared_widgets/fields/account_picker_sources';
 import { accountDetailViewsProvider } from '../features/accounts/presentation/account_detail_views';
+import {
+  AccountMovements,
+  openTransferFrom,
+  usePeriodSpentMinor,
+} from '../features/transactions/presentation/account_movement_views';
+import { refreshAfterMovementChange } from '../features/transactions/application/refresh_after_movement_change';
 import { showAddAccountSheet } from '../features/accounts/presentation/add_account_sheet';
 import { AchievementCelebrationHost } from '../features/streak/presentation/achievement_celebration';
 import { StreakChip } from '../features/streak/presentation/streak_views';
@@ -320,14 +326,21 @@ export function installAccountSources(container: ProviderContainer): void {
 
 /**
  * The account picker's inline creation opens the add-account sheet over the app, and the
- * account screen shows the shared record button, movement row and statement imports.
+ * account screen shows the shared record button, the account's movements and statement imports.
  */
 export function installAccountViews(container: ProviderContainer): void {
   container.set(addAccountSheetOpenerProvider, {
     open: (_ui, { allowCreditCard }) =>
       showAddAccountSheet({ host: null, persistent: false, reducedMotion: false }, { allowCreditCard }),
   });
-  container.set(accountDetailViewsProvider, { NewMovementButton, TransactionTile, StatementImportsSection });
+  container.set(accountDetailViewsProvider, {
+    NewMovementButton,
+    openTransfer: openTransferFrom,
+    AccountMovements,
+    usePeriodSpentMinor,
+    movementsChanged: refreshAfterMovementChange,
+    StatementImportsSection,
+  });
 }
 
 /** The debts screen hosts the debtors tab; each of its tabs shows pieces of other features. */
