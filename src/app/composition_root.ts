@@ -106,12 +106,14 @@ import {
   addAccountSheetOpenerProvider,
 } from '../shared_widgets/fields/account_picker_sources';
 import { accountDetailViewsProvider } from '../features/accounts/presentation/account_detail_views';
+import { accountsRefreshTargetsProvider } from '../features/accounts/presentation/accounts_refresh_targets';
 import {
   AccountMovements,
   openTransferFrom,
   usePeriodSpentMinor,
 } from '../features/transactions/presentation/account_movement_views';
 import { refreshAfterMovementChange } from '../features/transactions/application/refresh_after_movement_change';
+import { savingsGoalsProvider } from '../features/savings/application/savings_providers';
 import { showAddAccountSheet } from '../features/accounts/presentation/add_account_sheet';
 import { AchievementCelebrationHost } from '../features/streak/presentation/achievement_celebration';
 import { StreakChip } from '../features/streak/presentation/streak_views';
@@ -325,8 +327,9 @@ export function installAccountSources(container: ProviderContainer): void {
 }
 
 /**
- * The account picker's inline creation opens the add-account sheet over the app, and the
- * account screen shows the shared record button, the account's movements and statement imports.
+ * The account picker's inline creation opens the add-account sheet over the app; the account
+ * screen shows the shared record button, the account's movements and statement imports, and
+ * the accounts screen's pull reloads the savings goals too.
  */
 export function installAccountViews(container: ProviderContainer): void {
   container.set(addAccountSheetOpenerProvider, {
@@ -341,6 +344,7 @@ export function installAccountViews(container: ProviderContainer): void {
     movementsChanged: refreshAfterMovementChange,
     StatementImportsSection,
   });
+  container.set(accountsRefreshTargetsProvider, [savingsGoalsProvider]);
 }
 
 /** The debts screen hosts the debtors tab; each of its tabs shows pieces of other features. */
