@@ -86,7 +86,10 @@ import {
 } from '../features/streak/application/streak_providers';
 import { streakRepositoryProvider } from '../features/streak/data/streak_repository';
 import { movementDraftStoreProvider } from '../features/transactions/application/movement_draft_store_provider';
-import { recentTransactionsProvider } from '../features/transactions/application/transactions_repository_provider';
+import {
+  recentTransactionsProvider,
+  transactionsRepositoryProvider,
+} from '../features/transactions/application/transactions_repository_provider';
 import { MovementType } from '../features/transactions/domain/movement_type';
 import {
   accountNamesSourceProvider,
@@ -133,6 +136,7 @@ import { verifyEmailSheetOpenerProvider } from '../shared_widgets/feedback/verif
 import { BrowserNavigationGuard } from '../shared_widgets/gates/discard_changes_guard';
 import { pendingReceiptsLinkProvider } from '../shared_widgets/sync/pending_receipts_link_slot';
 import { movementTileProvider } from '../shared_widgets/movements/movement_tile_slot';
+import { categoryMovementsSourceProvider } from '../features/categories/presentation/category_movements';
 import { paymentViewsProvider } from '../shared_widgets/movements/payment_views_slot';
 import {
   attachConfirmedReceipt,
@@ -370,9 +374,15 @@ export function installCategorySources(container: ProviderContainer): void {
   container.set(spaceCategoriesSourceProvider, { categoriesOf: spaceCategoryListProvider });
 }
 
-/** Lists of other features (a category's movements) show each movement with the movement views' row. */
+/**
+ * Lists of other features (a category's movements) show each movement with the movement views'
+ * row; a category's are read through the movements repository.
+ */
 export function installMovementTile(container: ProviderContainer): void {
   container.set(movementTileProvider, { Tile: TransactionTile });
+  container.set(categoryMovementsSourceProvider, {
+    list: (spaceId, options) => container.get(transactionsRepositoryProvider).list(spaceId, options),
+  });
 }
 
 /** Payment forms and histories of other features show their rows, receipts and payment details with the movement views' own. */
