@@ -46,9 +46,9 @@ import {
 import { syncFeatureBindingsProvider } from '../core/sync/sync_controller_bindings';
 import {
   latestAccountNamesProvider,
-  latestAccountUsesProvider,
   latestActiveAccountsProvider,
 } from '../features/accounts/application/account_sources';
+import { latestAccountUsesProvider } from '../features/transactions/application/account_uses_providers';
 import { accountsWithDeletedForActiveSpaceProvider } from '../features/accounts/application/accounts_providers';
 import {
   activeCategoryListProvider,
@@ -91,7 +91,10 @@ import {
 } from '../features/streak/application/streak_providers';
 import { streakRepositoryProvider } from '../features/streak/data/streak_repository';
 import { movementDraftStoreProvider } from '../features/transactions/application/movement_draft_store_provider';
-import { recentTransactionsProvider } from '../features/transactions/application/transactions_repository_provider';
+import {
+  recentTransactionsProvider,
+  transactionsRepositoryProvider,
+} from '../features/transactions/application/transactions_repository_provider';
 import { MovementType } from '../features/transactions/domain/movement_type';
 import {
   accountNamesSourceProvider,
@@ -111,6 +114,14 @@ import {
   addAccountSheetOpenerProvider,
 } from '../shared_widgets/fields/account_picker_sources';
 import { accountDetailViewsProvider } from '../features/accounts/presentation/account_detail_views';
+import { accountsRefreshTargetsProvider } from '../features/accounts/presentation/accounts_refresh_targets';
+import {
+  AccountMovements,
+  openTransferFrom,
+  usePeriodSpentMinor,
+} from '../features/transactions/presentation/account_movement_views';
+import { refreshAfterMovementChange } from '../features/transactions/application/refresh_after_movement_change';
+import { savingsGoalsProvider } from '../features/savings/application/savings_providers';
 import { showAddAccountSheet } from '../features/accounts/presentation/add_account_sheet';
 import { AchievementCelebrationHost } from '../features/streak/presentation/achievement_celebration';
 import { StreakChip } from '../features/streak/presentation/streak_views';
@@ -130,6 +141,7 @@ import { verifyEmailSheetOpenerProvider } from '../shared_widgets/feedback/verif
 import { BrowserNavigationGuard } from '../shared_widgets/gates/discard_changes_guard';
 import { pendingReceiptsLinkProvider } from '../shared_widgets/sync/pending_receipts_link_slot';
 import { movementTileProvider } from '../shared_widgets/movements/movement_tile_slot';
+import { categoryMovementsSourceProvider } from '../features/categories/presentation/category_movements';
 import { paymentViewsProvider } from '../shared_widgets/movements/payment_views_slot';
 import {
   attachConfirmedReceipt,
@@ -328,15 +340,24 @@ export function installAccountSources(container: ProviderContainer): void {
 }
 
 /**
- * The account picker's inline creation opens the add-account sheet over the app, and the
- * account screen shows the shared record button, movement row and statement imports.
+ * The account picker's inline creation opens the add-account sheet over the app; the account
+ * screen shows the shared record button, the account's movements and statement imports, and
+ * the accounts screen's pull reloads the savings goals too.
  */
 export function installAccountViews(container: ProviderContainer): void {
   container.set(addAccountSheetOpenerProvider, {
     open: (_ui, { allowCreditCard }) =>
       showAddAccountSheet({ host: null, persistent: false, reducedMotion: false }, { allowCreditCard }),
   });
-  container.set(accountDetailViewsProvider, { NewMovementButton, TransactionTile, StatementImportsSection });
+  container.set(accountDetailViewsProvider, {
+    NewMovementButton,
+    openTransfer: openTransferFrom,
+    AccountMovements,
+    usePeriodSpentMinor,
+    movementsChanged: refreshAfterMovementChange,
+    StatementImportsSection,
+  });
+  container.set(accountsRefreshTargetsProvider, [savingsGoalsProvider]);
 }
 
 /** The debts screen hosts the debtors tab; each of its tabs shows pieces of other features. */
@@ -362,9 +383,15 @@ export function installCategorySources(container: ProviderContainer): void {
   container.set(spaceCategoriesSourceProvider, { categoriesOf: spaceCategoryListProvider });
 }
 
-/** Lists of other features (a category's movements) show each movement with the movement views' row. */
+/**
+ * Lists of other features (a category's movements) show each movement with the movement views'
+ * row; a category's are read through the movements repository.
+ */
 export function installMovementTile(container: ProviderContainer): void {
   container.set(movementTileProvider, { Tile: TransactionTile });
+  container.set(categoryMovementsSourceProvider, {
+    list: (spaceId, options) => container.get(transactionsRepositoryProvider).list(spaceId, options),
+  });
 }
 
 /** Payment forms and histories of other features show their rows, receipts and payment details with the movement views' own. */

@@ -6,7 +6,10 @@ import { requestsTo, startDevApi, type DevApi } from '../../../core/network/test
 import { invalidate, type ProviderContainer } from '../../../core/providers';
 import { addSharedSpace, movementContainer } from '../../transactions/testing/movement_test_kit';
 import { MovementType } from '../../transactions/domain/movement_type';
-import { accountsByUseForActiveSpaceProvider, accountUses30dProvider } from './account_uses_providers';
+import {
+  accountsByUseForActiveSpaceProvider,
+  accountUses30dProvider,
+} from '../../transactions/application/account_uses_providers';
 import {
   accountNamesForActiveSpaceProvider,
   accountsForActiveSpaceProvider,

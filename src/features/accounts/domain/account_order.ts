@@ -1,5 +1,4 @@
 import { compareDates, type CalendarDate } from '../../../core/format/calendar_date';
-import type { FinanceTransaction } from '../../transactions/domain/finance_transaction';
 import { AccountType, accountTypeIndex } from './account_type';
 import { availableCreditMinor, type FinanceAccount } from './finance_account';
 
@@ -65,11 +64,15 @@ export function sortAccounts(accounts: readonly FinanceAccount[], sort: AccountS
   return [...accounts].sort(comparators[sort]);
 }
 
+/** What the order by use reads of a movement. */
+export interface AccountUse {
+  accountId: string | null;
+  transactionDate: CalendarDate;
+  syncStatus: string;
+}
+
 /** Movements per account from `since` on; movements without account or in sync error never count. */
-export function countAccountUses(
-  movements: readonly FinanceTransaction[],
-  since: CalendarDate,
-): Map<string, number> {
+export function countAccountUses(movements: readonly AccountUse[], since: CalendarDate): Map<string, number> {
   const counts = new Map<string, number>();
   for (const movement of movements) {
     if (movement.accountId === null || movement.syncStatus === 'error') continue;

@@ -2,10 +2,10 @@ import type { ProviderContainer } from '../../../core/providers';
 import { syncBeforeOnlineAction } from '../../../core/sync/online_actions';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
 import { accountsRepositoryProvider } from '../application/accounts_providers';
 import type { FinanceAccount } from '../domain/finance_account';
 import { accountsChanged, readyForServer, serverStep } from './account_change_steps';
+import { accountDetailViewsProvider } from './account_detail_views';
 import { AccountDeletionScreen } from './account_deletion_screen';
 import { CardDatesDialog, type CardDates } from './card_dates_dialog';
 import { ReconcileSheet } from './reconcile_sheet';
@@ -54,7 +54,7 @@ export async function reconcileAccount({
   });
   if (!saved) return;
   accountsChanged(container);
-  refreshAfterMovementChange(container);
+  container.get(accountDetailViewsProvider)?.movementsChanged(container);
   if (ui.mounted)
     ui.showSnackBar({ message: 'Listo: anotamos un ajuste de saldo. No cuenta como ingreso ni egreso.' });
 }

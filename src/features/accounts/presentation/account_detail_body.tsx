@@ -7,21 +7,17 @@ import { formatDate } from '../../../core/format/date_format';
 import { fromMinor } from '../../../core/format/money';
 import { formatMoney } from '../../../core/format/money_format';
 import { connectionProvider, watchOfflineReason } from '../../../core/network/connection_provider';
-import { invalidate, provider, useProviderContainer, useWatch } from '../../../core/providers';
+import { provider, useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import { WebSelectable } from '../../../shared_widgets/chrome/web_selectable';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
 import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
 import { ReadOnlySpaceNotice } from '../../../shared_widgets/kit/space_notices';
-import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { TailedText } from '../../../shared_widgets/kit/tailed_text';
 import { useFinanceRowLargeText } from '../../../shared_widgets/kit/finance_row';
@@ -33,8 +29,6 @@ import {
   activeSpaceReadOnlyProvider,
   recordNeedsConnectionProvider,
 } from '../../spaces/application/active_space_providers';
-import { accountMovementsProvider } from '../application/account_movements_provider';
-import { accountsWithDeletedForActiveSpaceProvider } from '../application/accounts_providers';
 import { ACCOUNT_TYPE_LABELS, AccountType } from '../domain/account_type';
 import type { CardPeriod } from '../domain/card_cycle';
 import { availableCreditMinor, balanceLabel, type FinanceAccount } from '../domain/finance_account';
@@ -51,7 +45,6 @@ const EDIT_ICON = 0xe3c9;
 const BALANCE_ICON = 0xe84f;
 const UPLOAD_ICON = 0xe9fc;
 const INFO_ICON = 0xe88e;
-const RECEIPT_ICON = 0xe8b0;
 
 const renameOfflineProvider = provider('accountRenameOfflineProvider', ({ get }) =>
   watchOfflineReason(get, 'Necesitás conexión para cambiar el nombre'),
@@ -173,6 +166,8 @@ function NegativeBalanceNotice({ onFix }: { onFix?: () => void }) {
   );
 }
 
+const noSpending = () => null;
+
 /** The card's cycle over the same movements page the list below shows. */
 function CardCycle({
   account,
@@ -186,100 +181,16 @@ function CardCycle({
   period: CardPeriod | null;
 }) {
   const context = useActionContext(account);
-  const page = useWatch(accountMovementsProvider(accountMovementsKey(account, period)));
+  const usePeriodSpentMinor = useWatch(accountDetailViewsProvider)?.usePeriodSpentMinor ?? noSpending;
+  const spentMinor = usePeriodSpentMinor(accountMovementsKey(account, period));
   return (
     <CardCycleCard
       account={account}
       canEdit={canEdit}
       today={today}
-      movements={page.hasValue && !page.hasError ? page.value! : null}
+      spentMinor={spentMinor}
       onEditDates={() => void editCardDates(context)}
     />
-  );
-}
-
-function AccountMovements({
-  account,
-  period,
-  online,
-  canRecord,
-}: {
-  account: FinanceAccount;
-  period: CardPeriod | null;
-  online: boolean;
-  canRecord: boolean;
-}) {
-  const container = useProviderContainer();
-  const views = useWatch(accountDetailViewsProvider);
-  const { muted } = useThemeColors();
-  const entry = accountMovementsProvider(accountMovementsKey(account, period));
-  const page = useWatch(entry);
-  const retry = () => invalidate(container, entry);
-  const failed = page.hasError && !page.loading;
-  if (!failed && !page.hasValue) return <FinanceSkeletonRowGroup count={3} />;
-  if (failed)
-    return online ? (
-      <LoadFailureCard
-        testId="account-movements-failure"
-        error={page.error}
-        fallbackMessage="No pudimos cargar los movimientos."
-        onRetry={retry}
-      />
-    ) : (
-      <OfflineNotice
-        kind="needed"
-        testId="account-movements-offline"
-        message="Necesitás conexión para ver los movimientos de esta cuenta."
-        onRetry={retry}
-      />
-    );
-  const { items, total } = page.value!;
-  if (items.length === 0) {
-    if (period !== null)
-      return (
-        <FinanceEmpty
-          testId="account-movements-empty"
-          icon={RECEIPT_ICON}
-          title="Sin movimientos en este período"
-          message="Los de los períodos anteriores están en «Ver todos»."
-        />
-      );
-    return canRecord ? (
-      <FinanceEmpty
-        testId="account-movements-empty"
-        icon={RECEIPT_ICON}
-        alignStart
-        title="Todavía no hay movimientos"
-        message="Lo que anotes en esta cuenta aparece acá apenas lo guardes. Anotá el primero con «Nuevo movimiento»."
-      />
-    ) : (
-      <FinanceEmpty
-        testId="account-movements-empty"
-        icon={RECEIPT_ICON}
-        title="Todavía no hay movimientos"
-        message="Los movimientos de esta cuenta aparecen acá con su fecha."
-      />
-    );
-  }
-  const changed = () => invalidate(container, accountsWithDeletedForActiveSpaceProvider);
-  return (
-    <>
-      <FinanceRowGroup
-        testId="account-movements"
-        rows={items.map((movement) =>
-          views ? (
-            <Box key={movement.id} sx={{ px: 1.5 }}>
-              <views.TransactionTile transaction={movement} showDate onChanged={changed} />
-            </Box>
-          ) : null,
-        )}
-      />
-      {items.length < total && (
-        <Box data-testid="account-movements-more" sx={{ mt: 1, fontSize: 12, color: muted }}>
-          {`Se muestran los últimos ${items.length} de ${total}. El resto, en Movimientos.`}
-        </Box>
-      )}
-    </>
   );
 }
 
@@ -368,7 +279,13 @@ export function AccountDetailBody({
         actionLabel="Ver todos"
         onAction={() => navigation?.push(`/history?account=${id}`)}
       />
-      <AccountMovements account={account} period={period} online={online} canRecord={!readOnly} />
+      {views && (
+        <views.AccountMovements
+          movements={accountMovementsKey(account, period)}
+          online={online}
+          canRecord={!readOnly}
+        />
+      )}
       <Box sx={{ height: 24 }} />
     </Box>
   );

@@ -31,8 +31,6 @@ import {
   activeSpaceReadOnlyProvider,
   recordNeedsConnectionProvider,
 } from '../../spaces/application/active_space_providers';
-import { MovementDraft } from '../../transactions/domain/movement_draft';
-import { MovementType } from '../../transactions/domain/movement_type';
 import {
   accountsForActiveSpaceProvider,
   accountsWithDeletedForActiveSpaceProvider,
@@ -134,12 +132,9 @@ function AccountBottomBar({ account }: { account: FinanceAccount }) {
       disabled={blocked}
       sx={{ minHeight: 48 }}
       startIcon={<FinanceGlyph icon={SWAP_ICON} size={20} />}
-      onClick={() =>
-        void router?.push(
-          '/add-transaction',
-          new MovementDraft({ type: MovementType.transferOut, accountId: account.id }),
-        )
-      }
+      onClick={() => {
+        if (router) views?.openTransfer(router, account.id);
+      }}
     >
       Transferir
     </Button>

@@ -34,7 +34,6 @@ import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button
 import { MoneyTotal } from '../../../shared_widgets/money/money_total';
 import { MoneyVisibilityToggle } from '../../../shared_widgets/money/money_visibility_toggle';
 import { SpaceSelectorAction } from '../../../shared_widgets/space_selector/space_selector';
-import { savingsGoalsProvider } from '../../savings/application/savings_providers';
 import {
   activeSpaceIdProvider,
   activeSpaceReadOnlyProvider,
@@ -50,6 +49,7 @@ import { ACCOUNT_SORT_LABELS, AccountSort, availableBalances, sortAccounts } fro
 import { AccountType } from '../domain/account_type';
 import type { FinanceAccount } from '../domain/finance_account';
 import { AccountRow } from './account_row';
+import { accountsRefreshTargetsProvider } from './accounts_refresh_targets';
 import { hasSeveralCurrencies } from './account_texts';
 import { showAddAccountSheet } from './add_account_sheet';
 import { CreditCardUsageCard } from './credit_card_usage_card';
@@ -250,7 +250,7 @@ export function AccountsScreen() {
   const blocked = useWatch(newAccountBlockedProvider);
   const refresh = () => {
     invalidate(container, accountsWithDeletedForActiveSpaceProvider);
-    invalidate(container, savingsGoalsProvider);
+    for (const target of container.get(accountsRefreshTargetsProvider)) invalidate(container, target);
   };
   return (
     <FinanceScaffold

@@ -11,8 +11,6 @@ import { useThemeColors } from '../../../core/theme/theme_colors';
 import { FinanceInfoRow } from '../../../shared_widgets/kit/finance_info_row';
 import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
 import { MONEY_MASK, moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
-import { MovementType } from '../../transactions/domain/movement_type';
-import type { TransactionsPage } from '../../transactions/domain/transaction_query';
 import { cardCostsProvider } from '../application/card_costs_provider';
 import { cardStatementsProvider } from '../application/card_statements_provider';
 import {
@@ -25,13 +23,6 @@ import {
 import { hasCardDates, type FinanceAccount } from '../domain/finance_account';
 
 const BULB_ICON = 0xe0f0;
-const SPENT_KINDS: readonly MovementType[] = [
-  MovementType.expense,
-  MovementType.transferOut,
-  MovementType.loanPayment,
-  MovementType.savingDeposit,
-  MovementType.debtLoan,
-];
 
 /** The pay-the-total tip; the last statement's costs only when known, above zero and amounts show. */
 export function cardPayTotalTip(costs: number | null, currency: string, amountsShown: boolean): string {
@@ -83,11 +74,11 @@ function PayTotalTip({ account }: { account: FinanceAccount }) {
 function CycleDetails({
   account,
   today,
-  movements,
+  spentMinor,
 }: {
   account: FinanceAccount;
   today: CalendarDate;
-  movements: TransactionsPage | null;
+  spentMinor: number | null;
 }) {
   const { financeColors } = useThemeColors();
   const shown = useWatch(moneyVisibleProvider);
@@ -99,10 +90,6 @@ function CycleDetails({
   const days = daysBetween(today, nextCardDue(today, closingDay, dueDay));
   const due = nextCardDue(today, closingDay, dueDay);
   const statement = statements.value?.get(account.id) ?? null;
-  // Every card movement is in the card's currency: summing minor units keeps the total exact.
-  const spentMinor = movements
-    ? movements.items.filter((m) => SPENT_KINDS.includes(m.type)).reduce((sum, m) => sum + m.amountMinor, 0)
-    : null;
   const money = (minor: number) =>
     (shown ? formatMoneyAlways(fromMinor(minor, code), code) : MONEY_MASK).replaceAll(' ', '\u00a0');
   const lines = statement ? cardStatementLines(statement, today, money) : null;
@@ -151,13 +138,14 @@ function CycleDetails({
 export function CardCycleCard({
   account,
   canEdit,
-  movements,
+  spentMinor,
   today,
   onEditDates,
 }: {
   account: FinanceAccount;
   canEdit: boolean;
-  movements: TransactionsPage | null;
+  /** What the current period spent so far; null until it is known. */
+  spentMinor: number | null;
   today: CalendarDate;
   onEditDates: () => void;
 }) {
@@ -171,7 +159,7 @@ export function CardCycleCard({
     >
       <Box sx={{ alignSelf: 'stretch' }}>
         {dated ? (
-          <CycleDetails account={account} today={today} movements={movements} />
+          <CycleDetails account={account} today={today} spentMinor={spentMinor} />
         ) : (
           <>
             <Box sx={{ typography: 'subtitle1', fontWeight: 600 }}>Cierre y vencimiento</Box>

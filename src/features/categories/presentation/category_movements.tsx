@@ -2,23 +2,46 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
-import { useProviderContainer, useWatch } from '../../../core/providers';
+import { stateProvider, useProviderContainer, useWatch } from '../../../core/providers';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { SpaceSelector } from '../../../shared_widgets/space_selector/space_selector';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
-import { transactionsRepositoryProvider } from '../../transactions/application/transactions_repository_provider';
-import { emptyTransactionsPage, type TransactionsPage } from '../../transactions/domain/transaction_query';
-import { movementTileProvider } from '../../../shared_widgets/movements/movement_tile_slot';
+import {
+  movementTileProvider,
+  type MovementTileProps,
+} from '../../../shared_widgets/movements/movement_tile_slot';
 
 export const MOVEMENTS_PAGE_SIZE = 50;
 const EMPTY_TEXT =
   'Lo que anotes con esta categoría aparece acá apenas lo guardes. Elegila al anotar con «Anotar», en Inicio.';
 
+/** One page of a category's movements, as the movement row shows them, and how many there are. */
+export interface CategoryMovementsPage {
+  items: readonly MovementTileProps['transaction'][];
+  total: number;
+}
+
+/** Reads a category's movements of a space, a page at a time. */
+export interface CategoryMovementsSource {
+  list(
+    spaceId: string,
+    options: { categoryId: string; page: number; pageSize: number },
+  ): Promise<CategoryMovementsPage>;
+}
+
+const noMovements: CategoryMovementsPage = { items: [], total: 0 };
+
+/** Bound at start to the movements repository; until then no category shows a movement. */
+export const categoryMovementsSourceProvider = stateProvider<CategoryMovementsSource>(
+  'categoryMovementsSourceProvider',
+  { list: () => Promise.resolve(noMovements) },
+);
+
 interface Shown {
   spaceId: string | null;
   page: number;
   status: 'loading' | 'failed' | 'done';
-  result: TransactionsPage | null;
+  result: CategoryMovementsPage | null;
 }
 
 /** One page of the category's movements in the active space; a space switch goes back to page 1. */
@@ -36,13 +59,13 @@ export function CategoryMovements({ categoryId }: { categoryId: string }) {
       if (mounted.current && ticket === latest.current) setShown({ spaceId: space, page, ...next });
     };
     if (space === null) {
-      settle({ status: 'done', result: emptyTransactionsPage });
+      settle({ status: 'done', result: noMovements });
       return;
     }
     settle({ status: 'loading', result: null });
     // Movements of other spaces are never shown from a saved copy here.
     container
-      .get(transactionsRepositoryProvider)
+      .get(categoryMovementsSourceProvider)
       .list(space, { categoryId, page, pageSize: MOVEMENTS_PAGE_SIZE })
       .then(
         (result) => settle({ status: 'done', result }),

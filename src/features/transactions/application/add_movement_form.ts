@@ -23,7 +23,7 @@ import {
   accountsForActiveSpaceProvider,
   accountsRepositoryProvider,
 } from '../../accounts/application/accounts_providers';
-import { accountUses30dProvider } from '../../accounts/application/account_uses_providers';
+import { accountUses30dProvider } from './account_uses_providers';
 import { bankNoticeTransactionId } from '../../bank_notices/domain/bank_notice_id';
 import { exchangeRatesProvider } from '../../exchange_rates/application/exchange_rates_providers';
 import { ExchangeConversion, ExchangeFormatError } from '../../exchange_rates/domain/exchange_conversion';

@@ -22,7 +22,7 @@ import { OfflineNotice } from '../../../../shared_widgets/kit/offline_notice';
 import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
 import { MoneyText } from '../../../../shared_widgets/money/money_text';
 import { MONEY_MASK, moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
-import { accountsByUseForActiveSpaceProvider } from '../../../accounts/application/account_uses_providers';
+import { accountsByUseForActiveSpaceProvider } from '../../../transactions/application/account_uses_providers';
 import { moneyPlanProvider } from '../../../money_plan/application/money_plan_providers';
 import { activeSpaceReadOnlyProvider } from '../../../spaces/application/active_space_providers';
 import { recentTransactionsProvider } from '../../../transactions/application/transactions_repository_provider';

@@ -1,16 +1,16 @@
 import { addDays } from '../../../core/format/calendar_date';
 import { paraguayToday } from '../../../core/format/date_format';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { asyncProvider } from '../../../core/providers';
+import { asyncProvider, provider } from '../../../core/providers';
+import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
+import { countAccountUses, orderAccountsByUse } from '../../accounts/domain/account_order';
+import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
+import { TransactionSort } from '../domain/transaction_query';
 import {
   recentTransactionsProvider,
   transactionsRepositoryProvider,
-} from '../../transactions/application/transactions_repository_provider';
-import { TransactionSort } from '../../transactions/domain/transaction_query';
-import { countAccountUses, orderAccountsByUse } from '../domain/account_order';
-import type { FinanceAccount } from '../domain/finance_account';
-import { accountsForActiveSpaceProvider } from './accounts_providers';
+} from './transactions_repository_provider';
 
 /** Today and the 29 days before it. */
 export const ACCOUNT_USE_WINDOW_DAYS = 30;
@@ -47,4 +47,13 @@ export const accountsByUseForActiveSpaceProvider = asyncProvider(
     const counts = get(accountUses30dProvider).value ?? noCounts;
     return orderAccountsByUse(await accountsLoad, counts);
   },
+);
+
+/**
+ * The latest loaded counts, for the account picker that reads them as a plain value: empty
+ * before the first load or after a failure.
+ */
+export const latestAccountUsesProvider = provider(
+  'latestAccountUsesProvider',
+  ({ get }): ReadonlyMap<string, number> => get(accountUses30dProvider).value ?? noCounts,
 );

@@ -1,15 +1,8 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
 import { asyncProvider, providerFamily } from '../../../core/providers';
-import { transactionsRepositoryProvider } from '../../transactions/application/transactions_repository_provider';
-import { TransactionSort, type TransactionsPage } from '../../transactions/domain/transaction_query';
-import { accountsForActiveSpaceProvider } from './accounts_providers';
-
-/** One account's movements: its current card period (`from`–`to`), or its latest without dates. */
-export interface AccountMovementsKey {
-  accountId: string;
-  from: CalendarDate | null;
-  to: CalendarDate | null;
-}
+import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
+import type { AccountMovementsKey } from '../../accounts/domain/account_movements_key';
+import { TransactionSort, type TransactionsPage } from '../domain/transaction_query';
+import { transactionsRepositoryProvider } from './transactions_repository_provider';
 
 /** A card period is shown whole (up to 200); otherwise the latest 20, the rest in the history. */
 export const ACCOUNT_MOVEMENTS_PAGE = 20;
