@@ -151,9 +151,26 @@ import {
 import { ReceiptDraftField } from '../features/transactions/presentation/receipt_draft_field';
 import { PaymentTile, showPaymentDetails } from '../features/transactions/presentation/payment_tile';
 import { quickRecordServicesProvider } from '../shared_widgets/sync/quick_record_services';
-import { chooseAndRecordSettlementPayment } from '../features/settlements/presentation/record_payment';
 import { SpaceMonthSummaryCard } from '../features/settlements/presentation/space_month_summary';
 import { spaceDetailsViewsProvider } from '../features/spaces/presentation/space_details_views';
+import { SettlementBlock } from '../features/settlements/presentation/space_settlement_block';
+import {
+  settlementSummaryProvider,
+  settlementsRepositoryProvider,
+  spaceMonthSummaryProvider,
+} from '../features/settlements/application/settlement_providers';
+import { hasPendingMonthIn } from '../features/settlements/application/settlements_space_pending';
+import { spacePendingChecksProvider } from '../features/spaces/application/space_pending_check';
+import { spaceMonthExpensesProvider } from '../features/transactions/application/space_month_expenses';
+import { movementMonthsIn } from '../features/transactions/application/transactions_space_pending';
+import { transactionsRepositoryProvider } from '../features/transactions/application/transactions_repository_provider';
+import { formatListDate } from '../features/transactions/domain/list_date';
+import { loansRepositoryProvider } from '../features/loans/application/loans_providers';
+import { pendingLoansIn } from '../features/loans/application/loans_space_pending';
+import { debtorsRepositoryProvider } from '../features/debtors/data/debtors_repository';
+import { hasPendingDebtIn } from '../features/debtors/application/debtors_space_pending';
+import { savingsRepositoryProvider } from '../features/savings/data/savings_repository';
+import { hasPendingGoalIn } from '../features/savings/application/savings_space_pending';
 import { quickRecordServices } from '../features/transactions/presentation/quick_record/show_quick_record_modal';
 import { appRoutes } from './app_routes';
 import { exposeDevHooks } from './dev_hooks';
@@ -476,12 +493,27 @@ export function installMoneyPlanServices(container: ProviderContainer): void {
   });
 }
 
-/** The space details screen shows the settlements' summary of the month and records their payments. */
+/**
+ * The space details screen shows the month's settlement, summary and expenses of their own
+ * features; leaving or deleting a space first asks each feature that keeps records in it.
+ */
 export function installSpaceDetailsViews(container: ProviderContainer): void {
   container.set(spaceDetailsViewsProvider, {
+    SettlementBlock,
     MonthSummaryCard: SpaceMonthSummaryCard,
-    recordSettlementPayment: (hosts, { year, month, spaceId, userId, suggestions }) =>
-      chooseAndRecordSettlementPayment(hosts, year, month, spaceId, userId, suggestions),
+    monthSettlement: settlementSummaryProvider,
+    monthSummary: spaceMonthSummaryProvider,
+    expenses: spaceMonthExpensesProvider,
+    listDate: formatListDate,
+  });
+  // Each repository is read when asked: a new sign-in brings new ones.
+  container.set(spacePendingChecksProvider, {
+    loans: (counting) => pendingLoansIn(container.get(loansRepositoryProvider), counting),
+    debts: (counting) => hasPendingDebtIn(container.get(debtorsRepositoryProvider), counting),
+    savings: (counting) => hasPendingGoalIn(container.get(savingsRepositoryProvider), counting),
+    movementMonths: (spaceId) => movementMonthsIn(container.get(transactionsRepositoryProvider), spaceId),
+    monthPending: (counting, month) =>
+      hasPendingMonthIn(container.get(settlementsRepositoryProvider), counting, month),
   });
 }
 

@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/errors/api_exception';
+import { hasPendingDebtIn } from '../../debtors/application/debtors_space_pending';
 import { DebtStatus, type Debt, type DebtorDetail } from '../../debtors/domain/debtor_models';
+import { pendingLoansIn } from '../../loans/application/loans_space_pending';
 import { Loan } from '../../loans/domain/loan';
 import { loanJson } from '../../loans/testing/loan_fixtures';
+import { hasPendingGoalIn } from '../../savings/application/savings_space_pending';
 import { SavingsGoalStatus, savingsGoalFromJson, type SavingsGoal } from '../../savings/domain/saving_models';
+import { hasPendingMonthIn } from '../../settlements/application/settlements_space_pending';
 import { SettlementSummary } from '../../settlements/domain/settlement_models';
+import { movementMonthsIn } from '../../transactions/application/transactions_space_pending';
 import type { FinanceTransaction } from '../../transactions/domain/finance_transaction';
 import { MovementType } from '../../transactions/domain/movement_type';
 import { movement } from '../../transactions/testing/movement_fixtures';
@@ -19,11 +24,11 @@ import {
   PENDING_SAVINGS,
   PENDING_SERVER_REVIEW,
   pendingMonthMessage,
-  type PendingCheckSources,
+  type SpacePendingChecks,
 } from './space_pending_check';
 
-// The check over logged fakes of every repository it reads: what it asks, in what order, and
-// what it answers.
+// The check with every feature's part over logged fakes of the repository it reads: what it
+// asks, in what order, and what it answers.
 
 const ME = 'user-me';
 const OTHER = 'user-other';
@@ -114,21 +119,29 @@ function sources(fixture: Fixture) {
   };
   const all = fixture.movements ?? [];
   const total = fixture.total ?? all.length;
-  const fakes: PendingCheckSources = {
+  const repositories = {
     loans: { listBySpace: () => call('loans', () => fixture.loans ?? []) },
     debtors: {
-      listBySpace: (id) => call('debtors', () => debtors.listBySpace(id)),
-      getDetail: (id) => call(`debtor ${id}`, () => debtors.getDetail(id)),
+      listBySpace: (id: string) => call('debtors', () => debtors.listBySpace(id)),
+      getDetail: (id: string) => call(`debtor ${id}`, () => debtors.getDetail(id)),
     },
     savings: { listBySpace: () => call('savings', () => fixture.goals ?? []) },
     transactions: {
-      list: (_id, { page, pageSize }) =>
+      list: (_id: string, { page, pageSize }: { page: number; pageSize: number }) =>
         call(`page ${page}`, () => ({ items: all.slice((page - 1) * pageSize, page * pageSize), total })),
     },
     settlements: {
-      summary: (_id, year, month) =>
+      summary: (_id: string, year: number, month: number) =>
         call(`month ${year}-${month}`, () => summary(year, month, fixture.months?.[`${year}-${month}`])),
     },
+  };
+  // Each feature's own part, as the app binds them, over the fakes.
+  const fakes: SpacePendingChecks = {
+    loans: (counting) => pendingLoansIn(repositories.loans, counting),
+    debts: (counting) => hasPendingDebtIn(repositories.debtors, counting),
+    savings: (counting) => hasPendingGoalIn(repositories.savings, counting),
+    movementMonths: (spaceId) => movementMonthsIn(repositories.transactions, spaceId),
+    monthPending: (counting, month) => hasPendingMonthIn(repositories.settlements, counting, month),
   };
   return { fakes, log, overlapped: () => overlapped };
 }

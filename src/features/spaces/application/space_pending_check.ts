@@ -1,47 +1,6 @@
 import { ApiException } from '../../../core/errors/api_exception';
-import { toMinor } from '../../../core/format/money';
-import type { ProviderContainer } from '../../../core/providers';
-import { debtorsRepositoryProvider, type DebtorsRepository } from '../../debtors/data/debtors_repository';
-import { DebtStatus, type Debt } from '../../debtors/domain/debtor_models';
-import { loansRepositoryProvider } from '../../loans/application/loans_providers';
-import type { LoansRepository } from '../../loans/data/loans_repository';
-import { pendingMinor } from '../../loans/domain/debts_overview';
-import type { Loan } from '../../loans/domain/loan';
-import { LoanStatus } from '../../loans/domain/loan_enums';
-import { savingsRepositoryProvider, type SavingsRepository } from '../../savings/data/savings_repository';
-import { SavingsGoalStatus, type SavingsGoal } from '../../savings/domain/saving_models';
-import { settlementsRepositoryProvider } from '../../settlements/application/settlement_providers';
-import type { SettlementsRepository } from '../../settlements/data/settlements_repository';
-import type { SettlementSummary } from '../../settlements/domain/settlement_models';
-import { transactionsRepositoryProvider } from '../../transactions/application/transactions_repository_provider';
-import type { TransactionsPage } from '../../transactions/domain/transaction_query';
-import { MovementType } from '../../transactions/domain/movement_type';
+import { stateProvider } from '../../../core/providers';
 import type { FinanceSpace } from '../domain/finance_space';
-
-/** Everything the check reads, one repository each. */
-export interface PendingCheckSources {
-  loans: Pick<LoansRepository, 'listBySpace'>;
-  debtors: Pick<DebtorsRepository, 'listBySpace' | 'getDetail'>;
-  savings: Pick<SavingsRepository, 'listBySpace'>;
-  transactions: {
-    list(spaceId: string, options: { page: number; pageSize: number }): Promise<TransactionsPage>;
-  };
-  settlements: Pick<SettlementsRepository, 'summary'>;
-}
-
-export function pendingCheckSources(container: Pick<ProviderContainer, 'get'>): PendingCheckSources {
-  return {
-    loans: container.get(loansRepositoryProvider),
-    debtors: container.get(debtorsRepositoryProvider),
-    savings: container.get(savingsRepositoryProvider),
-    transactions: container.get(transactionsRepositoryProvider),
-    settlements: container.get(settlementsRepositoryProvider),
-  };
-}
-
-export const MOVEMENTS_PAGE_SIZE = 200;
-/** Above this many movements the phone leaves the review to the server. */
-export const MOVEMENTS_SCAN_LIMIT = 10_000;
 
 export const PENDING_LOANS = 'Hay préstamos pendientes en este espacio.';
 export const PENDING_LOAN_CHARGES = 'Hay mora o cargos sin pagar en un préstamo de este espacio.';
@@ -58,110 +17,80 @@ export const pendingMonthMessage = (year: number, month: number) =>
 export const checkFailedMessage = (error: ApiException) =>
   `No pudimos revisar todos los pendientes: ${error.message}`;
 
-interface Counting {
+/**
+ * What the check is about. Leaving counts only what stays the user's own to settle; deleting
+ * counts everything open.
+ */
+export interface PendingCounting {
   leaving: boolean;
   userId: string | null;
   space: FinanceSpace;
 }
 
-// Leaving counts only what stays the user's own to settle; deleting counts everything open.
+export type PendingMonth = { year: number; month: number };
 
-function loanCounts(loan: Loan, { leaving }: Counting): boolean {
-  if (loan.status !== LoanStatus.active) return false;
-  if (!leaving) return true;
-  return loan.canPay ?? loan.lenderId !== null;
+/** The space's counted loans: one with a balance left, else one with only unpaid charges. */
+export type PendingLoans = 'balance' | 'charges' | null;
+
+/**
+ * The parts of the check other features answer over their own records; the app binds them at
+ * start. Each part's requests run one after another.
+ */
+export interface SpacePendingChecks {
+  loans(counting: PendingCounting): Promise<PendingLoans>;
+  /** Whether a counted debt is left; the debtors are read one by one until the first that has one. */
+  debts(counting: PendingCounting): Promise<boolean>;
+  /** Whether a counted savings goal is left. */
+  savings(counting: PendingCounting): Promise<boolean>;
+  /** The months with an expense or a loan payment, newest first; null once there are too many to read. */
+  movementMonths(spaceId: string): Promise<PendingMonth[] | null>;
+  /** Whether the month's settlement leaves something to review or to pay. */
+  monthPending(counting: PendingCounting, month: PendingMonth): Promise<boolean>;
 }
 
-function debtCounts(debt: Debt, { leaving }: Counting): boolean {
-  return debt.status === DebtStatus.active && debt.balance > 0 && (!leaving || debt.canCollect);
-}
+export const spacePendingChecksProvider = stateProvider<SpacePendingChecks | null>(
+  'spacePendingChecksProvider',
+  null,
+);
 
-function goalCounts(goal: SavingsGoal, { leaving, space }: Counting): boolean {
-  if (goal.status !== SavingsGoalStatus.active) return false;
-  if (!leaving) return goal.currentAmount > 0;
-  return goal.canManage && (goal.currentAmount > 0 || space.deletionPurgeOn === null);
-}
+const LOANS_MESSAGES: Record<NonNullable<PendingLoans>, string> = {
+  balance: PENDING_LOANS,
+  charges: PENDING_LOAN_CHARGES,
+};
 
-function monthPending(summary: SettlementSummary, { leaving, userId }: Counting): boolean {
-  if (summary.reviewRequired || summary.sharesReviewRequired) return true;
-  return summary.currencies.some((currency) =>
-    currency.members.some(
-      (line) => toMinor(line.balance, currency.currencyCode) !== 0 && (!leaving || line.userId === userId),
-    ),
-  );
-}
-
-async function loansMessage(sources: PendingCheckSources, counting: Counting): Promise<string | null> {
-  const counted = (await sources.loans.listBySpace(counting.space.id)).filter((l) => loanCounts(l, counting));
-  if (counted.some((loan) => toMinor(loan.outstandingBalance, loan.currencyCode) > 0)) return PENDING_LOANS;
-  if (counted.some((loan) => (pendingMinor(loan) ?? 0) >= 1)) return PENDING_LOAN_CHARGES;
-  return null;
-}
-
-async function hasCountedDebt(sources: PendingCheckSources, counting: Counting): Promise<boolean> {
-  for (const debtor of await sources.debtors.listBySpace(counting.space.id)) {
-    const detail = await sources.debtors.getDetail(debtor.id);
-    if (detail.debts.some((debt) => debtCounts(debt, counting))) return true;
-  }
-  return false;
-}
-
-type Month = { year: number; month: number };
-
-/** The months with an expense or a loan payment, newest first; null once there are too many to read. */
-async function movementMonths(sources: PendingCheckSources, spaceId: string): Promise<Month[] | null> {
-  const months = new Map<string, Month>();
-  for (let page = 1; ; page++) {
-    const { items, total } = await sources.transactions.list(spaceId, {
-      page,
-      pageSize: MOVEMENTS_PAGE_SIZE,
-    });
-    if (total > MOVEMENTS_SCAN_LIMIT) return null;
-    for (const movement of items) {
-      if (movement.type !== MovementType.expense && movement.type !== MovementType.loanPayment) continue;
-      const { year, month } = movement.transactionDate;
-      const key = `${year}-${month}`;
-      if (!months.has(key)) months.set(key, { year, month });
-    }
-    if (items.length === 0 || page * MOVEMENTS_PAGE_SIZE >= total) return [...months.values()];
-  }
-}
-
-async function runSteps(sources: PendingCheckSources, counting: Counting): Promise<string | null> {
+async function runSteps(checks: SpacePendingChecks, counting: PendingCounting): Promise<string | null> {
   const { space } = counting;
-  let message = await loansMessage(sources, counting);
-  if (await hasCountedDebt(sources, counting)) message = PENDING_DEBTS;
+  const loans = await checks.loans(counting);
+  let message = loans === null ? null : LOANS_MESSAGES[loans];
+  if (await checks.debts(counting)) message = PENDING_DEBTS;
+  if (message === null && (await checks.savings(counting))) message = PENDING_SAVINGS;
+  let months: PendingMonth[] = [];
   if (message === null) {
-    const goals = await sources.savings.listBySpace(space.id);
-    if (goals.some((goal) => goalCounts(goal, counting))) message = PENDING_SAVINGS;
-  }
-  let months: Month[] = [];
-  if (message === null) {
-    const found = await movementMonths(sources, space.id);
+    const found = await checks.movementMonths(space.id);
     if (found === null) message = PENDING_SERVER_REVIEW;
     else months = found;
   }
   if (space.sharesReviewRequired) message = PENDING_SHARES_REVIEW;
-  for (const { year, month } of months) {
-    if (monthPending(await sources.settlements.summary(space.id, year, month), counting)) {
-      return pendingMonthMessage(year, month);
-    }
+  for (const month of months) {
+    if (await checks.monthPending(counting, month)) return pendingMonthMessage(month.year, month.month);
   }
   return message;
 }
 
 /**
  * What must be resolved before leaving or deleting the space, or null when nothing is pending.
- * Every request runs after the one before; a failed one ends the check with its message.
+ * Every request runs after the one before; a failed one ends the check with its message, and
+ * without the checks bound nothing can be told, which stops the action the same way.
  */
 export async function findSpacePending(
-  sources: PendingCheckSources,
+  checks: SpacePendingChecks | null,
   space: FinanceSpace,
   userId: string | null,
   leaving: boolean,
 ): Promise<string | null> {
   try {
-    return await runSteps(sources, { leaving, userId, space });
+    if (checks === null) throw new Error('The pending checks of a space are not bound.');
+    return await runSteps(checks, { leaving, userId, space });
   } catch (error) {
     return error instanceof ApiException ? checkFailedMessage(error) : CHECK_FAILED_OTHERWISE;
   }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { spaceMovementOf } from '../../transactions/application/space_month_expenses';
+import type { FinanceTransaction } from '../../transactions/domain/finance_transaction';
 import { MovementType } from '../../transactions/domain/movement_type';
 import { movement } from '../../transactions/testing/movement_fixtures';
 import { monthExpenseTitle, movementWhoText, orderedMembers, spacePeopleText } from './space_people';
@@ -35,6 +37,8 @@ describe('spacePeopleText', () => {
 });
 
 describe('a month expense row', () => {
+  // As the transactions hand the space's movements over.
+  const row = (fields: Partial<FinanceTransaction>) => spaceMovementOf(movement(fields));
   const names = new Map([['user-ana', 'Ana Rojas']]);
   it.each([
     [{ createdBy: 'me' }, 'Pagaste vos'],
@@ -45,7 +49,7 @@ describe('a month expense row', () => {
     [{ createdBy: 'me', type: MovementType.refund }, 'Recibiste vos'],
     [{ createdBy: 'user-ana', type: MovementType.refund }, 'Recibió Ana Rojas'],
   ])('%#: %j says %j', (fields, text) => {
-    expect(movementWhoText(movement(fields), 'me', names)).toBe(text);
+    expect(movementWhoText(row(fields), 'me', names)).toBe(text);
   });
 
   it.each([
@@ -60,6 +64,6 @@ describe('a month expense row', () => {
       { title: 'Cine', refundNoted: true },
     ],
   ])('%#: %j is titled %j', (fields, expected) => {
-    expect(monthExpenseTitle(movement(fields))).toEqual(expected);
+    expect(monthExpenseTitle(row(fields))).toEqual(expected);
   });
 });

@@ -1,7 +1,20 @@
-import type { FinanceTransaction } from '../../transactions/domain/finance_transaction';
-import { MovementType } from '../../transactions/domain/movement_type';
+import type { CalendarDate } from '../../../core/format/calendar_date';
 import { SpaceRole } from './space_role';
 import type { SpaceMember } from './space_member';
+
+/** What the space's expense rows show of a movement; the transactions tell it. */
+export interface SpaceMovement {
+  id: string;
+  /** An expense given back: received rather than paid. */
+  isRefund: boolean;
+  description: string | null;
+  createdBy: string;
+  createdByUsername: string | null;
+  transactionDate: CalendarDate;
+  /** Negative for money out. */
+  signedAmount: number;
+  currencyCode: string;
+}
 
 /** Owners first, as received; then everyone else by lower-cased name. */
 export function orderedMembers(members: readonly SpaceMember[]): SpaceMember[] {
@@ -41,23 +54,21 @@ const REFUND_TITLE = 'Reintegro de un gasto';
 
 /** Who paid (or, for a refund, received) a movement of the space. */
 export function movementWhoText(
-  movement: FinanceTransaction,
+  movement: SpaceMovement,
   userId: string | null,
   names: ReadonlyMap<string, string>,
 ): string {
-  const refund = movement.type === MovementType.refund;
-  const [mine, verb] = refund ? ['Recibiste vos', 'Recibió'] : ['Pagaste vos', 'Pagó'];
+  const [mine, verb] = movement.isRefund ? ['Recibiste vos', 'Recibió'] : ['Pagaste vos', 'Pagó'];
   if (movement.createdByUsername === DELETED_USER) return `${verb} ${DELETED_USER}`;
   if (userId !== null && movement.createdBy === userId) return mine;
   return `${verb} ${names.get(movement.createdBy) ?? movement.createdByUsername ?? 'otra persona'}`;
 }
 
 /** The title of a month expense row, and whether its subtitle names the refund. */
-export function monthExpenseTitle(movement: FinanceTransaction): { title: string; refundNoted: boolean } {
+export function monthExpenseTitle(movement: SpaceMovement): { title: string; refundNoted: boolean } {
   const description = (movement.description ?? '').trim();
-  const refund = movement.type === MovementType.refund;
-  if (description !== '') return { title: description, refundNoted: refund };
-  return { title: refund ? REFUND_TITLE : 'Egreso sin descripción', refundNoted: false };
+  if (description !== '') return { title: description, refundNoted: movement.isRefund };
+  return { title: movement.isRefund ? REFUND_TITLE : 'Egreso sin descripción', refundNoted: false };
 }
 
 export { REFUND_TITLE };

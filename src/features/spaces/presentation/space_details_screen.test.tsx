@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sharedExpensesOf } from '../../../../devapi/routes/settlements';
 import { seedSharedSpace, type SharedSpaceSeed } from '../../../../devapi/routes/shared';
+import { installSpaceDetailsViews } from '../../../app/composition_root';
 import { connectionControllerOf } from '../../../core/network/connection_provider';
 import { MemoryAppNavigation } from '../../../core/router/app_navigation';
 import { AppNavigationProvider } from '../../../shared_widgets/chrome/navigation_context';
@@ -13,6 +14,7 @@ import { SpaceDetailsScreen } from './space_details_screen';
 // The details of a space over the stand-in API, as each role and connection state shows them.
 
 const rig = ratesRig();
+beforeEach(() => installSpaceDetailsViews(rig.container));
 afterEach(cleanup);
 
 async function opened(spaceId: string) {

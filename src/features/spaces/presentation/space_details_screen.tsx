@@ -11,18 +11,16 @@ import { daysInMonth, localDateOf, type CalendarDate } from '../../../core/forma
 import { clientDateValue, paraguayToday } from '../../../core/format/date_format';
 import { ApiException } from '../../../core/errors/api_exception';
 import { maskAmountsIn } from '../../../core/format/money';
-import {
-  connectionControllerOf,
-  connectionProvider,
-  onlineRefreshProvider,
-} from '../../../core/network/connection_provider';
+import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
 import {
   asyncProvider,
   invalidate,
   providerFamily,
+  stateProvider,
   useProviderContainer,
   useWatch,
+  type AsyncValue,
 } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
@@ -46,15 +44,6 @@ import { SpaceDeletionNotice } from '../../../shared_widgets/kit/space_notices';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
-import {
-  settlementSummaryProvider,
-  spaceMonthSummaryProvider,
-  type SettlementPeriod,
-} from '../../settlements/application/settlement_providers';
-import { transactionsRepositoryProvider } from '../../transactions/application/transactions_repository_provider';
-import { signedAmount, type FinanceTransaction } from '../../transactions/domain/finance_transaction';
-import { formatListDate } from '../../transactions/domain/list_date';
-import { MovementFlow, TransactionSort } from '../../transactions/domain/transaction_query';
 import { activeSpaceIdProvider, mySpacesProvider } from '../application/active_space_providers';
 import { spacesRepositoryProvider } from '../data/spaces_repository';
 import type { FinanceSpace } from '../domain/finance_space';
@@ -64,42 +53,37 @@ import {
   orderedMembers,
   REFUND_TITLE,
   spacePeopleText,
+  type SpaceMovement,
 } from '../domain/space_people';
 import { SpaceRole } from '../domain/space_role';
 import type { SpaceMember } from '../domain/space_member';
-import { spaceDetailsViewsProvider } from './space_details_views';
+import {
+  spaceDetailsViewsProvider,
+  type SpaceDays,
+  type SpaceDetailsViews,
+  type SpaceMonth,
+  type SpaceMonthSettlement,
+} from './space_details_views';
 import { cancelSpaceDeletion, leaveSpace, requestSpaceDeletion } from './space_lifecycle';
 import { SpaceOptionsButton } from './space_options_button';
 import { showInviteDialog, showTransferOwnershipDialog } from './space_member_dialogs';
-import { SettlementBlock } from './space_settlement_block';
 
 const CONTENT_WIDTH = 800;
-const MONTH_EXPENSES = 3;
 
-const monthBounds = (period: SettlementPeriod): [CalendarDate, CalendarDate] => [
-  { year: period.year, month: period.month, day: 1 },
-  { year: period.year, month: period.month, day: daysInMonth(period.year, period.month) },
-];
+const monthDays = (period: SpaceMonth): SpaceDays => ({
+  spaceId: period.spaceId,
+  from: { year: period.year, month: period.month, day: 1 },
+  to: { year: period.year, month: period.month, day: daysInMonth(period.year, period.month) },
+});
 
-/** The 3 newest expenses of the space in the month; reloads when the phone is back online. */
-export const spaceMonthExpensesProvider = providerFamily(
-  'spaceMonthExpensesProvider',
-  (period: SettlementPeriod, name) =>
-    asyncProvider(
-      name,
-      async ({ get }) => {
-        get(onlineRefreshProvider);
-        const repository = get(transactionsRepositoryProvider);
-        const [from, to] = monthBounds(period);
-        return repository.list(period.spaceId, {
-          page: 1,
-          pageSize: MONTH_EXPENSES,
-          query: { sort: TransactionSort.dateDesc, from, to, flow: MovementFlow.expense },
-        });
-      },
-      { autoDispose: true },
-    ),
-);
+/** Stands in for the month's settlement until the app binds the views: nothing loads. */
+const unboundSettlement = stateProvider<AsyncValue<SpaceMonthSettlement>>('spaceUnboundSettlementProvider', {
+  loading: false,
+  hasValue: false,
+  value: undefined,
+  error: null,
+  hasError: false,
+});
 
 const membersProvider = providerFamily('spaceDetailsMembersProvider', (spaceId: string, name) =>
   asyncProvider(name, ({ get }) => get(spacesRepositoryProvider).listMembers(spaceId), { autoDispose: true }),
@@ -265,33 +249,38 @@ function ExpenseRow({
   movement,
   userId,
   names,
-  today,
+  dayText,
 }: {
-  movement: FinanceTransaction;
+  movement: SpaceMovement;
   userId: string | null;
   names: ReadonlyMap<string, string>;
-  today: CalendarDate;
+  dayText: string;
 }) {
   const { title, refundNoted } = monthExpenseTitle(movement);
-  const parts = [
-    ...(refundNoted ? [REFUND_TITLE] : []),
-    movementWhoText(movement, userId, names),
-    formatListDate(movement.transactionDate, today),
-  ];
+  const parts = [...(refundNoted ? [REFUND_TITLE] : []), movementWhoText(movement, userId, names), dayText];
   return (
     <FinanceRow
       title={title}
       subtitle={parts.join(' · ')}
-      amount={<MoneyText amount={signedAmount(movement)} currencyCode={movement.currencyCode} signed />}
+      amount={<MoneyText amount={movement.signedAmount} currencyCode={movement.currencyCode} signed />}
     />
   );
 }
 
-function MonthExpenses({ period, userId }: { period: SettlementPeriod; userId: string | null }) {
+function MonthExpenses({
+  views,
+  period,
+  userId,
+}: {
+  views: SpaceDetailsViews;
+  period: SpaceMonth;
+  userId: string | null;
+}) {
   const container = useProviderContainer();
   const navigation = useAppNavigation();
   const clock = useWatch(clockProvider);
-  const expenses = useWatch(spaceMonthExpensesProvider(period));
+  const days = monthDays(period);
+  const expenses = useWatch(views.expenses(days));
   const members = useWatch(membersProvider(period.spaceId)).value ?? [];
   if (expenses.hasError && !expenses.loading)
     return (
@@ -299,7 +288,7 @@ function MonthExpenses({ period, userId }: { period: SettlementPeriod; userId: s
         testId="space-month-expenses-failure"
         error={expenses.error}
         fallbackMessage="No pudimos cargar los egresos."
-        onRetry={() => invalidate(container, spaceMonthExpensesProvider(period))}
+        onRetry={() => invalidate(container, views.expenses(days))}
       />
     );
   if (expenses.value === undefined)
@@ -312,7 +301,7 @@ function MonthExpenses({ period, userId }: { period: SettlementPeriod; userId: s
   if (expenses.value.items.length === 0) return null;
   const names = new Map(members.map((m) => [m.userId, m.nombre]));
   const today = paraguayToday({ now: clock.now() });
-  const [from, to] = monthBounds(period);
+  const { from, to } = days;
   const seeAll = () => {
     container.set(activeSpaceIdProvider, period.spaceId);
     navigation?.push(`/history?flow=out&from=${clientDateValue(from)}&to=${clientDateValue(to)}`);
@@ -323,7 +312,13 @@ function MonthExpenses({ period, userId }: { period: SettlementPeriod; userId: s
       <FinanceRowGroup
         testId="space-month-expenses"
         rows={expenses.value.items.map((movement) => (
-          <ExpenseRow key={movement.id} movement={movement} userId={userId} names={names} today={today} />
+          <ExpenseRow
+            key={movement.id}
+            movement={movement}
+            userId={userId}
+            names={names}
+            dayText={views.listDate(movement.transactionDate, today)}
+          />
         ))}
       />
     </>
@@ -420,13 +415,13 @@ export function SpaceDetailsScreen({ spaceId }: { spaceId: string }) {
   const mounted = useMounted();
   const current = useDeviceMonth();
   const [month, setMonth] = useState<CalendarDate>({ year: current.year, month: current.month, day: 1 });
-  const period: SettlementPeriod = { spaceId, year: month.year, month: month.month };
+  const period: SpaceMonth = { spaceId, year: month.year, month: month.month };
   const online = useWatch(connectionProvider);
   const userId = useWatch(authControllerProvider).user?.id ?? null;
   const space = (useWatch(mySpacesProvider).value ?? []).find((s) => s.id === spaceId) ?? null;
   const amountsVisible = useWatch(moneyVisibleProvider);
   const views = useWatch(spaceDetailsViewsProvider);
-  const summaryState = useWatch(settlementSummaryProvider(period));
+  const summaryState = useWatch(views?.monthSettlement(period) ?? unboundSettlement);
   const readOnly = space?.isReadOnly ?? true;
   const isOwner = space?.myRole === SpaceRole.owner;
   const deleting = space?.deletionPurgeOn ?? null;
@@ -445,12 +440,15 @@ export function SpaceDetailsScreen({ spaceId }: { spaceId: string }) {
 
   const refresh = async () => {
     invalidate(container, membersProvider(spaceId));
-    invalidate(container, settlementSummaryProvider(period));
-    invalidate(container, spaceMonthExpensesProvider(period));
-    invalidate(container, spaceMonthSummaryProvider(spaceId));
+    if (views) {
+      invalidate(container, views.monthSettlement(period));
+      invalidate(container, views.expenses(monthDays(period)));
+      invalidate(container, views.monthSummary(spaceId));
+    }
     await connectionControllerOf(container).check();
   };
 
+  const SettlementBlock = views?.SettlementBlock;
   const MonthSummaryCard = views?.MonthSummaryCard;
   let body: ReactNode;
   if (online)
@@ -458,18 +456,20 @@ export function SpaceDetailsScreen({ spaceId }: { spaceId: string }) {
       <>
         <PeopleHeader spaceId={spaceId} userId={userId} canInvite={isOwner && deleting === null} />
         <MonthStepper month={month} latest={current} onChanged={setMonth} />
-        <SettlementBlock
-          period={period}
-          isCurrentMonth={isCurrentMonth}
-          isOwner={isOwner}
-          readOnly={readOnly}
-          userId={userId}
-        />
+        {SettlementBlock && (
+          <SettlementBlock
+            period={period}
+            isCurrentMonth={isCurrentMonth}
+            isOwner={isOwner}
+            readOnly={readOnly}
+            userId={userId}
+          />
+        )}
         <FinanceNotice
           tone="info"
           message="Las cuentas y tarjetas son personales. Acá solo ves la información del espacio."
         />
-        {!noExpensesMonth && <MonthExpenses period={period} userId={userId} />}
+        {!noExpensesMonth && views && <MonthExpenses views={views} period={period} userId={userId} />}
         {showMonthSummary && MonthSummaryCard && <MonthSummaryCard spaceId={spaceId} />}
         <SpaceLinks spaceId={spaceId} />
         <MembersBlock spaceId={spaceId} canEditRoles={isOwner} />

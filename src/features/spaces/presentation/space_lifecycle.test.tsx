@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { hashPassword } from '../../../../devapi/passwords';
 import { seedSharedSpace, type SharedSpaceSeed } from '../../../../devapi/routes/shared';
+import { installSpaceDetailsViews } from '../../../app/composition_root';
 import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
 import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
@@ -24,6 +25,7 @@ afterEach(cleanup);
 
 let posted: { url?: string; data: unknown }[];
 beforeEach(() => {
+  installSpaceDetailsViews(rig.container);
   posted = [];
   rig.client.transport.interceptors.request.use((config) => {
     if (config.method === 'post') posted.push({ url: config.url, data: config.data });

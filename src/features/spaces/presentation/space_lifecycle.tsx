@@ -15,7 +15,7 @@ import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
 import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { mySpacesProvider } from '../application/active_space_providers';
-import { findSpacePending, pendingCheckSources } from '../application/space_pending_check';
+import { findSpacePending, spacePendingChecksProvider } from '../application/space_pending_check';
 import { spacesRepositoryProvider } from '../data/spaces_repository';
 import { purgeDayOf, type FinanceSpace } from '../domain/finance_space';
 
@@ -88,7 +88,7 @@ export async function verifySpaceHasNoPending(
   const userId = signedIn();
   let message: string | null;
   try {
-    message = await findSpacePending(pendingCheckSources(container), space, userId, leaving);
+    message = await findSpacePending(container.get(spacePendingChecksProvider), space, userId, leaving);
   } finally {
     checkingSpaces.delete(space.id);
   }

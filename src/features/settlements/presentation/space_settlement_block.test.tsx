@@ -1,33 +1,18 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { invalidate } from '../../../core/providers';
 import { MemoryAppNavigation } from '../../../core/router/app_navigation';
 import { AppNavigationProvider } from '../../../shared_widgets/chrome/navigation_context';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { ratesRig } from '../../exchange_rates/testing/rates_test_kit';
-import {
-  settlementRecordingProvider,
-  settlementSummaryProvider,
-} from '../../settlements/application/settlement_providers';
-import { spaceDetailsViewsProvider, type SettlementPaymentRequest } from './space_details_views';
+import { settlementRecordingProvider, settlementSummaryProvider } from '../application/settlement_providers';
 import { SettlementBlock, type SettlementBlockProps } from './space_settlement_block';
 
 // The block over summaries the stand-in answers exactly as given, through the real provider.
 
 const rig = ratesRig();
 afterEach(cleanup);
-let recorded: SettlementPaymentRequest[];
-beforeEach(() => {
-  recorded = [];
-  rig.container.set(spaceDetailsViewsProvider, {
-    MonthSummaryCard: () => null,
-    recordSettlementPayment: (_hosts, request) => {
-      recorded.push(request);
-      return Promise.resolve(false);
-    },
-  });
-});
 
 const ME = 'user-me';
 type Json = Record<string, unknown>;
@@ -139,9 +124,19 @@ describe('SettlementBlock', () => {
   });
 
   it('records with the summary month, and waits while this space is recording', async () => {
-    await shown(twoWay, { isOwner: true });
+    // The summary's own month, not the page's: the payment belongs to the month it settles.
+    await shown({ ...twoWay, month: 4 }, { isOwner: true });
     fireEvent.click(screen.getByTestId('space-settle'));
-    expect(recorded).toMatchObject([{ spaceId: 'sp1', year: 2026, month: 5, userId: ME }]);
+    const dialog = await screen.findByRole('dialog', { name: 'Registrar pago' });
+    expect(dialog.textContent).toContain('beto le pagó Gs. 5.000 a ana.');
+    const asked = rig.api.state.requests.filter((r) => r.method === 'GET' && r.path === SUMMARY_PATH);
+    expect(Object.fromEntries(new URLSearchParams(asked.at(-1)?.query))).toMatchObject({
+      year: '2026',
+      month: '4',
+    });
+    expect(screen.getByTestId('space-settle')).toHaveProperty('disabled', true);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.getByTestId('space-settle')).toHaveProperty('disabled', false));
     act(() => rig.container.set(settlementRecordingProvider, new Set(['sp1'])));
     expect(screen.getByTestId('space-settle')).toHaveProperty('disabled', true);
   });

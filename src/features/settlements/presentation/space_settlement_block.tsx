@@ -5,9 +5,7 @@ import { monthYearText } from '../../../core/format/date_format';
 import { formatMoney } from '../../../core/format/money_format';
 import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useNearestMessenger } from '../../../shared_widgets/chrome/app_messenger';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
 import { FinanceHeroCard } from '../../../shared_widgets/kit/finance_hero_card';
 import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
@@ -16,7 +14,6 @@ import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceSkeletonBalance } from '../../../shared_widgets/kit/finance_skeleton_balance';
 import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
-import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
 import { MoneyVisibilityToggle } from '../../../shared_widgets/money/money_visibility_toggle';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
@@ -25,14 +22,14 @@ import {
   settlementRecordingProvider,
   settlementSummaryProvider,
   type SettlementPeriod,
-} from '../../settlements/application/settlement_providers';
+} from '../application/settlement_providers';
+import { settlementHeadline, suggestionLine, type SettlementHeadline } from '../domain/settlement_headline';
+import type { CurrencySettlement, SettlementSummary } from '../domain/settlement_models';
 import {
-  settlementHeadline,
-  suggestionLine,
-  type SettlementHeadline,
-} from '../../settlements/domain/settlement_headline';
-import type { CurrencySettlement, SettlementSummary } from '../../settlements/domain/settlement_models';
-import { spaceDetailsViewsProvider, type SuggestionChoice } from './space_details_views';
+  chooseAndRecordSettlementPayment,
+  useSettlementFlowContext,
+  type SettlementOption,
+} from './record_payment';
 
 export interface SettlementBlockProps {
   period: SettlementPeriod;
@@ -64,7 +61,7 @@ export function mySuggestions(
   summary: SettlementSummary,
   isOwner: boolean,
   userId: string | null,
-): SuggestionChoice[] {
+): SettlementOption[] {
   return summary.currencies.flatMap(({ currencyCode, suggestions }) =>
     suggestions
       .filter((s) => isOwner || (userId !== null && (s.fromUserId === userId || s.toUserId === userId)))
@@ -150,8 +147,7 @@ function EmptyMonth({ props }: { props: SettlementBlockProps }) {
 
 function SettlementData({ summary, props }: { summary: SettlementSummary; props: SettlementBlockProps }) {
   const { period, isOwner, readOnly, userId } = props;
-  const hosts = { ui: useUiContext(), sheet: useSheetContext(), messenger: useNearestMessenger() };
-  const flows = useWatch(spaceDetailsViewsProvider);
+  const flow = useSettlementFlowContext();
   const recording = useWatch(settlementRecordingProvider).has(period.spaceId);
   if (summary.reviewRequired)
     return (
@@ -209,13 +205,14 @@ function SettlementData({ summary, props }: { summary: SettlementSummary; props:
         data-testid="space-settle"
         disabled={recording}
         onClick={() =>
-          void flows?.recordSettlementPayment(hosts, {
-            spaceId: period.spaceId,
-            year: summary.year,
-            month: summary.month,
+          void chooseAndRecordSettlementPayment(
+            flow,
+            summary.year,
+            summary.month,
+            period.spaceId,
             userId,
-            suggestions: mine,
-          })
+            mine,
+          )
         }
       >
         Saldar cuentas
