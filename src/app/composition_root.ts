@@ -163,7 +163,6 @@ import { hasPendingMonthIn } from '../features/settlements/application/settlemen
 import { spacePendingChecksProvider } from '../features/spaces/application/space_pending_check';
 import { spaceMonthExpensesProvider } from '../features/transactions/application/space_month_expenses';
 import { movementMonthsIn } from '../features/transactions/application/transactions_space_pending';
-import { transactionsRepositoryProvider } from '../features/transactions/application/transactions_repository_provider';
 import { formatListDate } from '../features/transactions/domain/list_date';
 import { loansRepositoryProvider } from '../features/loans/application/loans_providers';
 import { pendingLoansIn } from '../features/loans/application/loans_space_pending';
