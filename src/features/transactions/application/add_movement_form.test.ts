@@ -32,7 +32,7 @@ import {
   REVIEW_INPUTS_MISSING_TEXT,
 } from './add_movement_form';
 import { exchangeRatesProvider } from '../../exchange_rates/application/exchange_rates_providers';
-import { lastRecordedProvider } from './later_feature_providers';
+import { lastRecordedProvider } from './last_recorded_provider';
 import { movementDraftStoreProvider } from './movement_draft_store_provider';
 import { transactionsRepositoryProvider } from './transactions_repository_provider';
 

@@ -7,12 +7,6 @@ import { provider, stateProvider } from '../../../core/providers';
 
 export const notificationsListProvider = provider('notificationsListProvider', () => null);
 
-// The home feature owns these; kept importable from here for the capture flows.
-export {
-  lastRecordedProvider,
-  type RecordedMovement,
-} from '../../dashboard/application/last_recorded_provider';
-
 /** What follows a saved movement in features not built yet; each owner binds its own. */
 export interface MovementSaveFollowUps {
   /** Marks a bank notice handled; may fail. */
