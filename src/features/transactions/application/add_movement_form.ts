@@ -24,7 +24,7 @@ import {
   accountsRepositoryProvider,
 } from '../../accounts/application/accounts_providers';
 import { accountUses30dProvider } from '../../accounts/application/account_uses_providers';
-import { bankNoticeTransactionId } from '../../bank_notices/domain/bank_notice_id';
+import { bankNoticeTransactionId } from '../domain/bank_notice_id';
 import { exchangeRatesProvider } from '../../exchange_rates/application/exchange_rates_providers';
 import { ExchangeConversion, ExchangeFormatError } from '../../exchange_rates/domain/exchange_conversion';
 import {
