@@ -74,13 +74,17 @@ import {
   recentDailyExpenseProvider,
   topMovementsProvider,
 } from '../features/dashboard/application/dashboard_providers';
-import { movementSaveFollowUpsProvider } from '../features/transactions/application/later_feature_providers';
+import {
+  movementSaveFollowUpsProvider,
+  noSpendMarkProvider,
+} from '../features/transactions/application/later_feature_providers';
 import { moneyPlanProvider } from '../features/money_plan/application/money_plan_providers';
 import { freeToSpendProvider } from '../features/money_plan/application/free_to_spend_provider';
 import { widgetSyncSourcesProvider } from '../features/navigation/application/widget_sync_host';
 import {
   latestStreakProvider,
   markLoggedAfterSave,
+  markNoSpendToday,
   streakProvider,
   achievementsProvider,
 } from '../features/streak/application/streak_providers';
@@ -214,10 +218,14 @@ export function installScreenPrivacy(container: ProviderContainer): void {
   );
 }
 
-/** What core and the shared widgets read of the features: the signed-in user and the spaces. */
+/**
+ * What core and the shared widgets read of the features: the signed-in user and the spaces; and
+ * what a feature reads of one above it: the quick-add sheet's no-spend mark of the streak.
+ */
 export function bindFeatureSeams(container: ProviderContainer): void {
   container.set(signedInUserSourceProvider, signedInUserFromAuthProvider);
   container.set(spacesSourceProvider, { spaces: mySpacesProvider, activeSpaceId: activeSpaceIdProvider });
+  container.set(noSpendMarkProvider, { markToday: (messenger) => markNoSpendToday(messenger, container) });
 }
 
 /**
