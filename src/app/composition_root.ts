@@ -89,6 +89,8 @@ import {
   achievementsProvider,
 } from '../features/streak/application/streak_providers';
 import { streakRepositoryProvider } from '../features/streak/data/streak_repository';
+import { tavuEstrictoProvider } from '../features/assistant/application/assistant_providers';
+import { strictPersonalitySourceProvider } from '../features/budgets/application/strict_personality_source';
 import { movementDraftStoreProvider } from '../features/transactions/application/movement_draft_store_provider';
 import { recentTransactionsProvider } from '../features/transactions/application/transactions_repository_provider';
 import { MovementType } from '../features/transactions/domain/movement_type';
@@ -220,12 +222,14 @@ export function installScreenPrivacy(container: ProviderContainer): void {
 
 /**
  * What core and the shared widgets read of the features: the signed-in user and the spaces; and
- * what a feature reads of one above it: the quick-add sheet's no-spend mark of the streak.
+ * what a feature reads of one above it: the quick-add sheet's no-spend mark of the streak, and the
+ * assistant's strict personality for the budgets' mascot.
  */
 export function bindFeatureSeams(container: ProviderContainer): void {
   container.set(signedInUserSourceProvider, signedInUserFromAuthProvider);
   container.set(spacesSourceProvider, { spaces: mySpacesProvider, activeSpaceId: activeSpaceIdProvider });
   container.set(noSpendMarkProvider, { markToday: (messenger) => markNoSpendToday(messenger, container) });
+  container.set(strictPersonalitySourceProvider, tavuEstrictoProvider);
 }
 
 /**
