@@ -76,7 +76,10 @@ import {
   recentDailyExpenseProvider,
   topMovementsProvider,
 } from '../features/dashboard/application/dashboard_providers';
-import { movementSaveFollowUpsProvider } from '../features/transactions/application/later_feature_providers';
+import {
+  movementSaveFollowUpsProvider,
+  noSpendMarkProvider,
+} from '../features/transactions/application/later_feature_providers';
 import { moneyPlanProvider } from '../features/money_plan/application/money_plan_providers';
 import { freeToSpendProvider } from '../features/money_plan/application/free_to_spend_provider';
 import {
@@ -86,10 +89,13 @@ import {
 import {
   latestStreakProvider,
   markLoggedAfterSave,
+  markNoSpendToday,
   streakProvider,
   achievementsProvider,
 } from '../features/streak/application/streak_providers';
 import { streakRepositoryProvider } from '../features/streak/data/streak_repository';
+import { tavuEstrictoProvider } from '../features/assistant/application/assistant_providers';
+import { strictPersonalitySourceProvider } from '../features/budgets/application/strict_personality_source';
 import { movementDraftStoreProvider } from '../features/transactions/application/movement_draft_store_provider';
 import {
   recentTransactionsProvider,
@@ -249,12 +255,16 @@ export function installScreenPrivacy(container: ProviderContainer): void {
 
 /**
  * What core and the shared widgets read of the features (the signed-in user and the spaces), and
- * what the session needs of a feature above it (the profile's password change).
+ * what a feature reads of one above it: the session's password change of the profile, the
+ * quick-add sheet's no-spend mark of the streak, the assistant's strict personality for the
+ * budgets' mascot.
  */
 export function bindFeatureSeams(container: ProviderContainer): void {
   container.set(signedInUserSourceProvider, signedInUserFromAuthProvider);
   container.set(spacesSourceProvider, { spaces: mySpacesProvider, activeSpaceId: activeSpaceIdProvider });
   container.set(passwordChangeSourceProvider, profileRepositoryProvider);
+  container.set(noSpendMarkProvider, { markToday: (messenger) => markNoSpendToday(messenger, container) });
+  container.set(strictPersonalitySourceProvider, tavuEstrictoProvider);
 }
 
 /**

@@ -5,15 +5,15 @@ import { clockProvider, preferenceStoreProvider } from '../../../core/platform_a
 import { useProviderContainer, useWatch } from '../../../core/providers';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { TavuBanner } from '../../../shared_widgets/mascot/tavu_banner';
-import { tavuEstrictoProvider } from '../../assistant/application/assistant_providers';
 import { BudgetMoodStore, budgetMood, type BudgetMoment } from '../application/budget_mood';
+import { strictPersonalitySourceProvider } from '../application/strict_personality_source';
 import type { Budget } from '../domain/budget';
 import { budgetBanner } from './budget_banner';
 
 /** The mascot's word on the budgets shown; its one-time moment is taken when it first shows. */
 export function TavuPresupuestos({ budgets }: { budgets: readonly Budget[] }) {
   const container = useProviderContainer();
-  const strict = useWatch(tavuEstrictoProvider);
+  const strict = useWatch(useWatch(strictPersonalitySourceProvider));
   const [moment, setMoment] = useState<BudgetMoment | null>(null);
   const [first] = useState(() => budgets);
   // One visit per banner, also when an effect runs twice for the same view.

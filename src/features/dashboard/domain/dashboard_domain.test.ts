@@ -9,7 +9,6 @@ import {
   sameDayLastMonth,
 } from './dashboard_period';
 import { categoryBreakdownsFromJson, financeSummaryFromJson } from './finance_summary';
-import { isRecentlyRecorded } from './recorded_movement';
 
 const day = (text: string) => {
   const [y, m, d] = text.split('-').map(Number);
@@ -55,13 +54,6 @@ describe('the dashboard periods', () => {
     [10, 0, null],
   ])('the change from %s over %s is %s %', (current, previous, expected) => {
     expect(balanceChangePercent(current, previous)).toBe(expected);
-  });
-
-  it('counts a recorded movement as recent strictly under ten minutes', () => {
-    const at = new Date(2026, 11, 20, 9, 0, 0);
-    const recorded = { id: 'm1', at };
-    expect(isRecentlyRecorded(recorded, new Date(at.getTime() + 599_000))).toBe(true);
-    expect(isRecentlyRecorded(recorded, new Date(at.getTime() + 600_000))).toBe(false);
   });
 });
 

@@ -11,7 +11,7 @@ import { tavuOutfitProvider, type TavuOutfit } from '../../../core/theme/appeara
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { TavuMascota } from '../../../shared_widgets/mascot/tavu_mascota';
-import { lastRecordedProvider } from '../../dashboard/application/last_recorded_provider';
+import { lastRecordedProvider } from '../../transactions/application/last_recorded_provider';
 import { afterPauseAndFrame, celebrationBusy } from '../../streak/application/celebration_slot';
 import { streakProvider } from '../../streak/application/streak_providers';
 import type { StreakState } from '../../streak/domain/streak_state';

@@ -8,7 +8,7 @@ import { invalidate, type ProviderContainer } from '../../../core/providers';
 import { TAVU_OUTFIT_KEY, tavuOutfitProvider } from '../../../core/theme/appearance_preferences';
 import { MemoryClipboard } from '../../../platform/clipboard';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { lastRecordedProvider } from '../../dashboard/application/last_recorded_provider';
+import { lastRecordedProvider } from '../../transactions/application/last_recorded_provider';
 import { celebrationBusy } from '../../streak/application/celebration_slot';
 import { streakProvider } from '../../streak/application/streak_providers';
 import { AchievementCelebrationHost } from '../../streak/presentation/achievement_celebration';

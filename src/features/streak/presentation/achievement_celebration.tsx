@@ -10,7 +10,7 @@ import { clipboardProvider, clockProvider } from '../../../core/platform_access/
 import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
 import { AppMotion } from '../../../core/theme/app_motion';
 import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { lastRecordedProvider } from '../../dashboard/application/last_recorded_provider';
+import { lastRecordedProvider } from '../../transactions/application/last_recorded_provider';
 import { afterPauseAndFrame, celebrationBusy } from '../application/celebration_slot';
 import { achievementsProvider } from '../application/streak_providers';
 import { streakRepositoryProvider } from '../data/streak_repository';

@@ -11,7 +11,7 @@ import { syncModeKey } from '../../../core/sync/sync_mode';
 import { accountsForActiveSpaceProvider as accountsForActiveSpaceProviderForTests } from '../../accounts/application/accounts_providers';
 import { readCacheSessionProvider as readCacheSession } from '../../../core/cache/read_cache_session';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
-import { bankNoticeTransactionId } from '../../bank_notices/domain/bank_notice_id';
+import { bankNoticeTransactionId } from '../domain/bank_notice_id';
 import { LastAccountStore } from '../data/last_account_store';
 import { MovementDraft } from '../domain/movement_draft';
 import type { AddMovementFormState } from './add_movement_form';
@@ -32,7 +32,7 @@ import {
   REVIEW_INPUTS_MISSING_TEXT,
 } from './add_movement_form';
 import { exchangeRatesProvider } from '../../exchange_rates/application/exchange_rates_providers';
-import { lastRecordedProvider } from './later_feature_providers';
+import { lastRecordedProvider } from './last_recorded_provider';
 import { movementDraftStoreProvider } from './movement_draft_store_provider';
 import { transactionsRepositoryProvider } from './transactions_repository_provider';
 

@@ -24,7 +24,7 @@ import {
   accountsRepositoryProvider,
 } from '../../accounts/application/accounts_providers';
 import { accountUses30dProvider } from './account_uses_providers';
-import { bankNoticeTransactionId } from '../../bank_notices/domain/bank_notice_id';
+import { bankNoticeTransactionId } from '../domain/bank_notice_id';
 import { exchangeRatesProvider } from '../../exchange_rates/application/exchange_rates_providers';
 import { ExchangeConversion, ExchangeFormatError } from '../../exchange_rates/domain/exchange_conversion';
 import {
@@ -42,7 +42,8 @@ import type { ReceiptScan } from '../domain/receipt/receipt_parser';
 import type { ReceiptProposal } from '../domain/receipt/receipt_proposal';
 import { celebrateFirstMovement } from './first_movement';
 import type { TavuMomentNavigator } from '../../../shared_widgets/mascot/tavu_moment_sheet';
-import { lastRecordedProvider, movementSaveFollowUpsProvider } from './later_feature_providers';
+import { lastRecordedProvider } from './last_recorded_provider';
+import { movementSaveFollowUpsProvider } from './later_feature_providers';
 import { movementDraftStoreProvider } from './movement_draft_store_provider';
 import { refreshAfterMovementChangeIn } from './refresh_after_movement_change';
 import { transactionsRepositoryProvider } from './transactions_repository_provider';

@@ -1,17 +1,12 @@
 import type { CalendarDate } from '../../../core/format/calendar_date';
 import { provider, stateProvider } from '../../../core/providers';
+import type { Messenger } from '../../../shared_widgets/chrome/app_messenger';
 
 // Stand-ins for providers whose features are not built yet: the refresh after a movement
 // change invalidates them by these names. Each owning feature replaces its stand-in with the
 // real provider, and the refresh then imports that one.
 
 export const notificationsListProvider = provider('notificationsListProvider', () => null);
-
-// The home feature owns these; kept importable from here for the capture flows.
-export {
-  lastRecordedProvider,
-  type RecordedMovement,
-} from '../../dashboard/application/last_recorded_provider';
 
 /** What follows a saved movement in features not built yet; each owner binds its own. */
 export interface MovementSaveFollowUps {
@@ -34,3 +29,12 @@ export const movementSaveFollowUpsProvider = stateProvider<MovementSaveFollowUps
     offerBenefitHint: () => undefined,
   },
 );
+
+/** "Hoy no gasté" of the quick-add sheet: today counts for the streak without a movement. */
+export interface NoSpendMark {
+  /** A refusal shows its message through `messenger`. */
+  markToday(messenger: Messenger | null): Promise<void>;
+}
+
+/** Bound by the streak at start; unbound, the choice closes the sheet and marks nothing. */
+export const noSpendMarkProvider = stateProvider<NoSpendMark | null>('noSpendMarkProvider', null);

@@ -26,9 +26,9 @@ import { accountsByUseForActiveSpaceProvider } from '../../../transactions/appli
 import { moneyPlanProvider } from '../../../money_plan/application/money_plan_providers';
 import { activeSpaceReadOnlyProvider } from '../../../spaces/application/active_space_providers';
 import { recentTransactionsProvider } from '../../../transactions/application/transactions_repository_provider';
-import { lastRecordedProvider } from '../../application/last_recorded_provider';
+import { lastRecordedProvider } from '../../../transactions/application/last_recorded_provider';
 import { upcomingItemDetail, upcomingWarns } from '../../domain/home_rules';
-import { isRecentlyRecorded } from '../../domain/recorded_movement';
+import { isRecentlyRecorded } from '../../../transactions/domain/recorded_movement';
 import { showPendingSheet } from './home_sheets';
 import { homeViewsProvider } from './home_views';
 

@@ -4,7 +4,7 @@ import { purchaseDecisionsBookOf } from '../../../../../devapi/routes/purchase_d
 import { tavuAdviceBookOf } from '../../../../../devapi/routes/tavu_advice';
 import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
 import { MovementDraft } from '../../../transactions/domain/movement_draft';
-import { lastRecordedProvider } from '../../application/last_recorded_provider';
+import { lastRecordedProvider } from '../../../transactions/application/last_recorded_provider';
 import { homeSuite } from '../../testing/home_test_kit';
 import { resolveReminder } from './home_tavu';
 

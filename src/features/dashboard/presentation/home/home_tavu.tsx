@@ -35,9 +35,9 @@ import {
   dashboardByCategoryProvider,
   recentDailyExpenseProvider,
 } from '../../application/dashboard_providers';
-import { lastRecordedProvider } from '../../application/last_recorded_provider';
+import { lastRecordedProvider } from '../../../transactions/application/last_recorded_provider';
 import { homeTavuMessage, insightAdviceText, reminderAmountText } from '../../domain/home_tavu_message';
-import { isRecentlyRecorded } from '../../domain/recorded_movement';
+import { isRecentlyRecorded } from '../../../transactions/domain/recorded_movement';
 import { openExpenseBreakdown, showPendingSheet } from './home_sheets';
 import { homeViewsProvider } from './home_views';
 

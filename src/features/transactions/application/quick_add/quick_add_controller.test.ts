@@ -11,7 +11,7 @@ import { pendingDeletesProvider } from '../../../../core/undo/pending_deletes';
 import { RecordingHaptics } from '../../../../platform/haptics';
 import type { Messenger, SnackBarRequest } from '../../../../shared_widgets/chrome/app_messenger';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../../spaces/application/active_space_providers';
-import { lastRecordedProvider } from '../../application/later_feature_providers';
+import { lastRecordedProvider } from '../../application/last_recorded_provider';
 import { transactionsRepositoryProvider } from '../../application/transactions_repository_provider';
 import { MovementType } from '../../domain/movement_type';
 import { countedFollowUps } from '../../testing/movement_form_test_kit';

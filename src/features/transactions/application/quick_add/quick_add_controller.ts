@@ -9,10 +9,8 @@ import { showUndoSnackBar } from '../../../../shared_widgets/chrome/show_undo_sn
 import { accountsForActiveSpaceProvider } from '../../../accounts/application/accounts_providers';
 import { categoriesForActiveSpaceProvider } from '../../../categories/application/categories_providers';
 import { activeSpaceIdProvider } from '../../../spaces/application/active_space_providers';
-import {
-  lastRecordedProvider,
-  movementSaveFollowUpsProvider,
-} from '../../application/later_feature_providers';
+import { lastRecordedProvider } from '../../application/last_recorded_provider';
+import { movementSaveFollowUpsProvider } from '../../application/later_feature_providers';
 import { refreshAfterMovementChangeIn } from '../../application/refresh_after_movement_change';
 import { transactionsRepositoryProvider } from '../../application/transactions_repository_provider';
 import type { FinanceTransaction } from '../../domain/finance_transaction';

@@ -17,12 +17,12 @@ import {
   activeSpaceIsSharedProvider,
   activeSpaceReadOnlyProvider,
 } from '../../../spaces/application/active_space_providers';
-import { markNoSpendToday } from '../../../streak/application/streak_providers';
 import {
   quickRecordChoiceSavedProvider,
   quickRecordLongPressProvider,
   quickRecordPreferenceProvider,
 } from '../../application/quick_record/quick_record_preferences';
+import { noSpendMarkProvider } from '../../application/later_feature_providers';
 import type { QuickMode } from '../../domain/quick_add/quick_entry';
 import { MovementDraft } from '../../domain/movement_draft';
 import { MovementType } from '../../domain/movement_type';
@@ -94,7 +94,7 @@ export async function showQuickRecordModal(
     );
     if (exit === null || !isMounted()) return;
     if (exit === 'noSpend') {
-      await markNoSpendToday(messenger(), container);
+      await container.get(noSpendMarkProvider)?.markToday(messenger());
       return;
     }
     chosen = exitChannel(exit);
