@@ -22,7 +22,7 @@ import {
   dashboardByCategoryIncomeProvider,
   dashboardByCategoryProvider,
 } from '../../dashboard/application/dashboard_providers';
-import type { CategoryBreakdown } from '../../dashboard/domain/finance_summary';
+import type { CategoryBreakdown } from '../../transactions/domain/finance_summary';
 import {
   categoriesForActiveSpaceProvider,
   categoriesRepositoryProvider,

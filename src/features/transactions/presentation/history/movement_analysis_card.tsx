@@ -14,7 +14,7 @@ import { FinanceNotice } from '../../../../shared_widgets/kit/finance_notice';
 import { MoneyText } from '../../../../shared_widgets/money/money_text';
 import { withCurrencyCode } from '../../../../shared_widgets/money/money_text_rules';
 import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
-import type { CategoryBreakdown, FinanceSummary } from '../../../dashboard/domain/finance_summary';
+import type { CategoryBreakdown, FinanceSummary } from '../../domain/finance_summary';
 import {
   dashboardByCategoryIncomeProvider,
   dashboardByCategoryProvider,
