@@ -75,6 +75,9 @@ import {
   topMovementsProvider,
 } from '../features/dashboard/application/dashboard_providers';
 import { movementSaveFollowUpsProvider } from '../features/transactions/application/later_feature_providers';
+import { monthFiguresProvider } from '../features/transactions/application/month_figures';
+import { movementChangeDependentsProvider } from '../features/transactions/application/refresh_after_movement_change';
+import { categoryMonthTotalsProvider } from '../features/categories/application/category_month_totals';
 import { moneyPlanProvider } from '../features/money_plan/application/money_plan_providers';
 import { freeToSpendProvider } from '../features/money_plan/application/free_to_spend_provider';
 import { widgetSyncSourcesProvider } from '../features/navigation/application/widget_sync_host';
@@ -87,7 +90,7 @@ import {
 import { streakRepositoryProvider } from '../features/streak/data/streak_repository';
 import { movementDraftStoreProvider } from '../features/transactions/application/movement_draft_store_provider';
 import { recentTransactionsProvider } from '../features/transactions/application/transactions_repository_provider';
-import { MovementType } from '../features/transactions/domain/movement_type';
+import { MovementType, movementTypes } from '../features/transactions/domain/movement_type';
 import {
   accountNamesSourceProvider,
   activeAccountsSourceProvider,
@@ -214,10 +217,42 @@ export function installScreenPrivacy(container: ProviderContainer): void {
   );
 }
 
-/** What core and the shared widgets read of the features: the signed-in user and the spaces. */
+/**
+ * The home's month figures, for the features below it that show them (the categories read only
+ * the per-category totals), and what a change of money makes stale above the movements.
+ */
+export function bindMonthFigures(container: ProviderContainer): void {
+  container.set(monthFiguresProvider, {
+    summary: dashboardSummaryProvider,
+    expenseByCategory: dashboardByCategoryProvider,
+    incomeByCategory: dashboardByCategoryIncomeProvider,
+    recentDailyExpense: recentDailyExpenseProvider,
+    topMovements: topMovementsProvider,
+  });
+  container.set(categoryMonthTotalsProvider, {
+    expenses: dashboardByCategoryProvider,
+    income: dashboardByCategoryIncomeProvider,
+  });
+  container.set(movementChangeDependentsProvider, {
+    monthFigures: [
+      dashboardSummaryProvider,
+      recentDailyExpenseProvider,
+      moneyPlanProvider,
+      dashboardByCategoryProvider,
+      dashboardByCategoryIncomeProvider,
+    ],
+    monthMovements: movementTypes.map((type) => topMovementsProvider(type)),
+  });
+}
+
+/**
+ * What core and the shared widgets read of the features (the signed-in user and the spaces),
+ * and what the features below the home read of its month.
+ */
 export function bindFeatureSeams(container: ProviderContainer): void {
   container.set(signedInUserSourceProvider, signedInUserFromAuthProvider);
   container.set(spacesSourceProvider, { spaces: mySpacesProvider, activeSpaceId: activeSpaceIdProvider });
+  bindMonthFigures(container);
 }
 
 /**
