@@ -80,6 +80,9 @@ import {
   movementSaveFollowUpsProvider,
   noSpendMarkProvider,
 } from '../features/transactions/application/later_feature_providers';
+import { monthFiguresProvider } from '../features/transactions/application/month_figures';
+import { movementChangeDependentsProvider } from '../features/transactions/application/refresh_after_movement_change';
+import { categoryMonthTotalsProvider } from '../features/categories/application/category_month_totals';
 import { moneyPlanProvider } from '../features/money_plan/application/money_plan_providers';
 import { freeToSpendProvider } from '../features/money_plan/application/free_to_spend_provider';
 import {
@@ -101,7 +104,7 @@ import {
   recentTransactionsProvider,
   transactionsRepositoryProvider,
 } from '../features/transactions/application/transactions_repository_provider';
-import { MovementType } from '../features/transactions/domain/movement_type';
+import { MovementType, movementTypes } from '../features/transactions/domain/movement_type';
 import {
   accountNamesSourceProvider,
   activeAccountsSourceProvider,
@@ -254,10 +257,38 @@ export function installScreenPrivacy(container: ProviderContainer): void {
 }
 
 /**
+ * The home's month figures, for the features below it that show them (the categories read only
+ * the per-category totals), and what a change of money makes stale above the movements.
+ */
+export function bindMonthFigures(container: ProviderContainer): void {
+  container.set(monthFiguresProvider, {
+    summary: dashboardSummaryProvider,
+    expenseByCategory: dashboardByCategoryProvider,
+    incomeByCategory: dashboardByCategoryIncomeProvider,
+    recentDailyExpense: recentDailyExpenseProvider,
+    topMovements: topMovementsProvider,
+  });
+  container.set(categoryMonthTotalsProvider, {
+    expenses: dashboardByCategoryProvider,
+    income: dashboardByCategoryIncomeProvider,
+  });
+  container.set(movementChangeDependentsProvider, {
+    monthFigures: [
+      dashboardSummaryProvider,
+      recentDailyExpenseProvider,
+      moneyPlanProvider,
+      dashboardByCategoryProvider,
+      dashboardByCategoryIncomeProvider,
+    ],
+    monthMovements: movementTypes.map((type) => topMovementsProvider(type)),
+  });
+}
+
+/**
  * What core and the shared widgets read of the features (the signed-in user and the spaces), and
  * what a feature reads of one above it: the session's password change of the profile, the
  * quick-add sheet's no-spend mark of the streak, the assistant's strict personality for the
- * budgets' mascot.
+ * budgets' mascot, and the home's month for the features below it.
  */
 export function bindFeatureSeams(container: ProviderContainer): void {
   container.set(signedInUserSourceProvider, signedInUserFromAuthProvider);
@@ -265,6 +296,7 @@ export function bindFeatureSeams(container: ProviderContainer): void {
   container.set(passwordChangeSourceProvider, profileRepositoryProvider);
   container.set(noSpendMarkProvider, { markToday: (messenger) => markNoSpendToday(messenger, container) });
   container.set(strictPersonalitySourceProvider, tavuEstrictoProvider);
+  bindMonthFigures(container);
 }
 
 /**

@@ -2,7 +2,10 @@ import { CompiledQuery } from 'kysely';
 import { accountTypeFromJson, AccountType } from '../../../features/accounts/domain/account_type';
 import type { FinanceAccount } from '../../../features/accounts/domain/finance_account';
 import type { PaceCard, PaceMovement } from '../../../features/budgets/domain/pace_movement';
-import type { CategoryBreakdown, FinanceSummary } from '../../../features/dashboard/domain/finance_summary';
+import type {
+  CategoryBreakdown,
+  FinanceSummary,
+} from '../../../features/transactions/domain/finance_summary';
 import { MovementType } from '../../../features/transactions/domain/movement_type';
 import type {
   MovementTotals,

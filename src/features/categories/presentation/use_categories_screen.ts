@@ -19,14 +19,10 @@ import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { preferredCurrencyProvider } from '../../exchange_rates/application/exchange_rates_providers';
 import { mySpacesProvider } from '../../spaces/application/active_space_providers';
 import {
-  dashboardByCategoryIncomeProvider,
-  dashboardByCategoryProvider,
-} from '../../dashboard/application/dashboard_providers';
-import type { CategoryBreakdown } from '../../dashboard/domain/finance_summary';
-import {
   categoriesForActiveSpaceProvider,
   categoriesRepositoryProvider,
 } from '../application/categories_providers';
+import { categoryMonthListsProvider, type CategoryMonthTotal } from '../application/category_month_totals';
 import { categoryPath } from '../domain/category_path';
 import type { FinanceCategory } from '../domain/finance_category';
 import { orderCategories } from '../domain/order_categories';
@@ -39,7 +35,7 @@ const DIALOG_CLOSING_MS = 250;
 
 /** Each category's month total (expenses and income), summed in minor units; lists without a value add nothing. */
 export function monthAmounts(
-  lists: readonly (readonly Pick<CategoryBreakdown, 'categoryId' | 'amount'>[] | null | undefined)[],
+  lists: readonly (readonly CategoryMonthTotal[] | null | undefined)[],
   currencyCode: string,
 ): ReadonlyMap<string, number> {
   const minor = new Map<string, number>();
@@ -92,8 +88,7 @@ export function useCategoriesScreen() {
   const syncing = useWatch(syncStateProvider).syncing;
   const currency = useWatch(preferredCurrencyProvider);
   // The active space's month (the home's breakdowns); while one has no value it adds nothing.
-  const expenses = useWatch(dashboardByCategoryProvider).value;
-  const income = useWatch(dashboardByCategoryIncomeProvider).value;
+  const monthLists = useWatch(categoryMonthListsProvider);
   const hidden = useWatch(pendingDeletesProvider);
   const [loaded, setLoaded] = useState<Loaded>({
     spaceId: null,
@@ -256,7 +251,7 @@ export function useCategoriesScreen() {
     else if (answer === 'activate') void edit(category, true);
   };
 
-  const amounts = monthAmounts([expenses, income], currency);
+  const amounts = monthAmounts(monthLists, currency);
   const paths = new Map(
     loaded.categories.map((c) => [c.id, categoryPath(c, loaded.categories, APP_LANGUAGE)] as const),
   );

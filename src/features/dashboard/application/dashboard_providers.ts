@@ -29,7 +29,7 @@ import {
   sameDayLastMonth,
   type DashboardPeriod,
 } from '../domain/dashboard_period';
-import type { CategoryBreakdown, FinanceSummary } from '../domain/finance_summary';
+import type { CategoryBreakdown, FinanceSummary } from '../../transactions/domain/finance_summary';
 
 // The home's figures. All are kept for the container's life; each reloads when the active
 // space, the read cache, the repository or the preferred currency changes, or when invalidated

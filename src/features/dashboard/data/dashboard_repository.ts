@@ -8,7 +8,7 @@ import {
   financeSummaryFromJson,
   type CategoryBreakdown,
   type FinanceSummary,
-} from '../domain/finance_summary';
+} from '../../transactions/domain/finance_summary';
 import { periodKey, periodQuery, type DashboardPeriod } from '../domain/dashboard_period';
 
 export type BreakdownType = 'EXPENSE' | 'INCOME';

@@ -8,7 +8,10 @@ import {
   recentExpenseWindow,
   sameDayLastMonth,
 } from './dashboard_period';
-import { categoryBreakdownsFromJson, financeSummaryFromJson } from './finance_summary';
+import {
+  categoryBreakdownsFromJson,
+  financeSummaryFromJson,
+} from '../../transactions/domain/finance_summary';
 
 const day = (text: string) => {
   const [y, m, d] = text.split('-').map(Number);

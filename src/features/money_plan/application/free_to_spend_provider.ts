@@ -5,10 +5,7 @@ import { provider, type Provider } from '../../../core/providers';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { availableBalances } from '../../accounts/domain/account_order';
 import { AccountType } from '../../accounts/domain/account_type';
-import {
-  dashboardSummaryProvider,
-  recentDailyExpenseProvider,
-} from '../../dashboard/application/dashboard_providers';
+import { monthFiguresProvider, unboundMonthFigures } from '../../transactions/application/month_figures';
 import { recentTransactionsProvider } from '../../transactions/application/transactions_repository_provider';
 import { computeFreeToSpend, type FreeToSpend } from '../domain/free_to_spend';
 import { offlineMoneyPlan } from '../domain/money_plan';
@@ -27,11 +24,12 @@ export const freeToSpendProvider: Provider<FreeToSpend | null> = provider(
     const balance = fromMinor(availableBalances(list).get('PYG') ?? 0, 'PYG');
     const accountCount = list.filter((a) => a.isActive && a.type !== AccountType.creditCard).length;
     const recent = get(recentTransactionsProvider).value;
-    const summary = get(dashboardSummaryProvider).value;
+    const figures = get(monthFiguresProvider) ?? unboundMonthFigures;
+    const summary = get(figures.summary).value;
     const hasActivity =
       (recent !== undefined && recent.items.length > 0) ||
       (summary != null && (summary.income !== 0 || summary.expense !== 0));
-    const recentDailySpend = get(recentDailyExpenseProvider).value ?? 0;
+    const recentDailySpend = get(figures.recentDailyExpense).value ?? 0;
     return computeFreeToSpend(accountCount, hasActivity, plan, recentDailySpend, balance);
   },
 );

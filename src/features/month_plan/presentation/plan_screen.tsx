@@ -27,7 +27,6 @@ import { HeroStatusChip } from '../../../shared_widgets/money/hero_status_chip';
 import { MoneyHero } from '../../../shared_widgets/money/money_hero';
 import { keepAmountsTogether } from '../../../shared_widgets/money/money_text_rules';
 import { SpaceSelectorAction } from '../../../shared_widgets/space_selector/space_selector';
-import { recentDailyExpenseProvider } from '../../dashboard/application/dashboard_providers';
 import { freeToSpendProvider } from '../../money_plan/application/free_to_spend_provider';
 import { moneyPlanProvider } from '../../money_plan/application/money_plan_providers';
 import type { FreeToSpend, FreeToSpendState } from '../../money_plan/domain/free_to_spend';
@@ -35,6 +34,7 @@ import {
   activeSpaceIsSharedProvider,
   activeSpaceReadOnlyProvider,
 } from '../../spaces/application/active_space_providers';
+import { monthFiguresProvider, unboundMonthFigures } from '../../transactions/application/month_figures';
 import {
   monthPlanProvider,
   planSpendingProvider,
@@ -185,7 +185,8 @@ function AdviceCard({
   s: PlanSpending | null;
 }) {
   const navigation = useAppNavigation();
-  const recentDaily = useWatch(recentDailyExpenseProvider).value ?? 0;
+  const month = useWatch(monthFiguresProvider) ?? unboundMonthFigures;
+  const recentDaily = useWatch(month.recentDailyExpense).value ?? 0;
   const found = advice(plan, figures, s, recentDaily);
   if (found === null) return null;
   return (

@@ -55,7 +55,8 @@ export function createQuickSheetController(container: ProviderContainer): QuickS
         .reload()
         .catch(() => undefined);
       // The sheet never opens the local database: only what shows movements is marked stale.
-      for (const target of movementChangeTargets()) invalidate(container, target);
+      for (const target of movementChangeTargets((source) => container.get(source)))
+        invalidate(container, target);
     },
     restoreSessionIfSignedOut: () => {
       const auth = container.get(authControllerProvider.notifier);

@@ -1,6 +1,6 @@
 import type { CalendarDate } from '../../../core/format/calendar_date';
 import { requiredIsoDay } from '../../../core/format/json_fields';
-import { jsonAmount } from '../../dashboard/domain/finance_summary';
+import { jsonAmount } from '../../transactions/domain/finance_summary';
 import { asObject } from '../../spaces/domain/space_json';
 
 /** A day of a balance history: the balance at the end of that day, in major units. */

@@ -47,7 +47,7 @@ const EXPECTED = [
 /** The names of the providers invalidated while `work` runs, in order. */
 function invalidatedDuring(container: ProviderContainer, work: () => void): string[] {
   const names = new Map<Atom<unknown>, string>();
-  for (const target of movementChangeTargets())
+  for (const target of movementChangeTargets((source) => container.get(source)))
     names.set(invalidationCounterOf(target), String(target.debugLabel));
   const seen: string[] = [];
   const set = container.set;

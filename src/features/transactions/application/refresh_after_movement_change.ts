@@ -1,6 +1,7 @@
 import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
 import {
   invalidate,
+  stateProvider,
   type Provider,
   type ProviderContainer,
   type ProviderGetter,
@@ -11,36 +12,40 @@ import { syncControllerProvider } from '../../../core/sync/sync_controller';
 import { accountsWithDeletedForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { unreadNotificationsCountProvider } from '../../notifications/application/unread_notifications_count_provider';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
-import { movementTypes } from '../domain/movement_type';
-import {
-  dashboardByCategoryIncomeProvider,
-  dashboardByCategoryProvider,
-  dashboardSummaryProvider,
-  recentDailyExpenseProvider,
-  topMovementsProvider,
-} from '../../dashboard/application/dashboard_providers';
-import { moneyPlanProvider } from '../../money_plan/application/money_plan_providers';
 import { notificationsListProvider } from './later_feature_providers';
 import { recentTransactionsProvider } from './transactions_repository_provider';
 
+/**
+ * What a change of money makes stale in the features above the movements; the app fills it at
+ * start. Two lists, for their places in the order.
+ */
+export interface MovementChangeDependents {
+  /** The month's figures and what is built on them, right after the accounts. */
+  monthFigures: readonly Provider<unknown>[];
+  /** The month's movement lists, right after the recent movements. */
+  monthMovements: readonly Provider<unknown>[];
+}
+
+export const movementChangeDependentsProvider = stateProvider<MovementChangeDependents>(
+  'movementChangeDependentsProvider',
+  { monthFigures: [], monthMovements: [] },
+);
+
 /** What a change of money makes stale, in the order it is invalidated. */
-export function movementChangeTargets(): Provider<unknown>[] {
+export function movementChangeTargets(read: ProviderGetter): Provider<unknown>[] {
+  const dependents = read(movementChangeDependentsProvider);
   return [
     accountsWithDeletedForActiveSpaceProvider,
-    dashboardSummaryProvider,
-    recentDailyExpenseProvider,
-    moneyPlanProvider,
-    dashboardByCategoryProvider,
-    dashboardByCategoryIncomeProvider,
+    ...dependents.monthFigures,
     recentTransactionsProvider,
-    ...movementTypes.map((type) => topMovementsProvider(type)),
+    ...dependents.monthMovements,
     unreadNotificationsCountProvider,
     notificationsListProvider,
   ];
 }
 
 function refreshMovements(read: ProviderGetter, invalidate: (target: Provider<unknown>) => void): void {
-  for (const target of movementChangeTargets()) invalidate(target);
+  for (const target of movementChangeTargets(read)) invalidate(target);
   const sync = read(syncControllerProvider);
   sync?.refreshStatus();
   const spaceId = read(activeSpaceIdProvider);

@@ -24,7 +24,7 @@ import {
   activeSpaceReadOnlyProvider,
 } from '../../../spaces/application/active_space_providers';
 import { heroDetailsExpandedProvider } from '../../application/home_state_providers';
-import type { FinanceSummary } from '../../domain/finance_summary';
+import type { FinanceSummary } from '../../../transactions/domain/finance_summary';
 import { heroUntil } from '../../domain/home_rules';
 import { HeroBreakdown } from './hero_breakdown';
 import { HERO_MUTED, HERO_NEGATIVE, HeroLine, useHeroMoney } from './hero_parts';

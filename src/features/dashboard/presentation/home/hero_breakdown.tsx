@@ -18,7 +18,7 @@ import type { FinanceAccount } from '../../../accounts/domain/finance_account';
 import type { FreeToSpend } from '../../../money_plan/domain/free_to_spend';
 import type { MoneyPlan } from '../../../money_plan/domain/money_plan';
 import { balanceMonthAgoProvider } from '../../application/dashboard_providers';
-import type { FinanceSummary } from '../../domain/finance_summary';
+import type { FinanceSummary } from '../../../transactions/domain/finance_summary';
 import {
   balanceChangeView,
   cardTotals,

@@ -14,14 +14,9 @@ import { FinanceNotice } from '../../../../shared_widgets/kit/finance_notice';
 import { MoneyText } from '../../../../shared_widgets/money/money_text';
 import { withCurrencyCode } from '../../../../shared_widgets/money/money_text_rules';
 import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
-import type { CategoryBreakdown, FinanceSummary } from '../../../dashboard/domain/finance_summary';
-import {
-  dashboardByCategoryIncomeProvider,
-  dashboardByCategoryProvider,
-  dashboardSummaryProvider,
-  topMovementsProvider,
-} from '../../../dashboard/application/dashboard_providers';
+import type { CategoryBreakdown, FinanceSummary } from '../../domain/finance_summary';
 import { preferredCurrencyProvider } from '../../../exchange_rates/application/exchange_rates_providers';
+import { monthFiguresProvider, unboundMonthFigures } from '../../application/month_figures';
 import { MovementType } from '../../domain/movement_type';
 import { TransactionTile } from '../transaction_tile';
 import {
@@ -169,7 +164,8 @@ function CategoryPieChart({
 
 function TopMovements({ type, title }: { type: MovementType; title: string }) {
   const container = useProviderContainer();
-  const member = topMovementsProvider(type);
+  const figures = useWatch(monthFiguresProvider) ?? unboundMonthFigures;
+  const member = figures.topMovements(type);
   const load = useWatch(member);
   if (load.hasError)
     return (
@@ -205,9 +201,10 @@ export function MovementAnalysisCard({ initiallyExpanded = true }: { initiallyEx
   const [expanded, setExpanded] = useState(initiallyExpanded);
   const amountsVisible = useWatch(moneyVisibleProvider);
   const preferredCurrency = useWatch(preferredCurrencyProvider);
-  const summary = useWatch(dashboardSummaryProvider);
-  const expenses = useWatch(dashboardByCategoryProvider);
-  const incomes = useWatch(dashboardByCategoryIncomeProvider);
+  const figures = useWatch(monthFiguresProvider) ?? unboundMonthFigures;
+  const summary = useWatch(figures.summary);
+  const expenses = useWatch(figures.expenseByCategory);
+  const incomes = useWatch(figures.incomeByCategory);
   const currency = summary.value?.currencyCode ?? preferredCurrency;
 
   const sections: ReactNode[] = [];
@@ -218,7 +215,7 @@ export function MovementAnalysisCard({ initiallyExpanded = true }: { initiallyEx
         key="summary"
         error={summary.error}
         fallbackMessage="No pudimos cargar el resumen mensual."
-        onRetry={() => invalidate(container, dashboardSummaryProvider)}
+        onRetry={() => invalidate(container, figures.summary)}
       />,
     );
   else if (summary.value) sections.push(<SummaryCard key="summary" summary={summary.value} />);
@@ -229,7 +226,7 @@ export function MovementAnalysisCard({ initiallyExpanded = true }: { initiallyEx
         key="expenses"
         error={expenses.error}
         fallbackMessage="No pudimos cargar las categorías de egresos."
-        onRetry={() => invalidate(container, dashboardByCategoryProvider)}
+        onRetry={() => invalidate(container, figures.expenseByCategory)}
       />,
     );
   } else if (!expenses.loading && expenses.value) {
@@ -261,7 +258,7 @@ export function MovementAnalysisCard({ initiallyExpanded = true }: { initiallyEx
         key="incomes"
         error={incomes.error}
         fallbackMessage="No pudimos cargar las categorías de ingresos."
-        onRetry={() => invalidate(container, dashboardByCategoryIncomeProvider)}
+        onRetry={() => invalidate(container, figures.incomeByCategory)}
       />,
     );
   } else if (!incomes.loading && incomes.value && incomes.value.length > 0) {

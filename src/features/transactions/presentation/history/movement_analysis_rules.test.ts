@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CategoryBreakdown } from '../../../dashboard/domain/finance_summary';
+import type { CategoryBreakdown } from '../../domain/finance_summary';
 import {
   paletteColorAt,
   EXPENSE_PALETTE,

@@ -2,7 +2,7 @@ import { amountVisibility, HIDDEN_AMOUNT } from '../../../../core/format/amount_
 import { formatMoneyAlways } from '../../../../core/format/money_format';
 import { formatPercent } from '../../../../core/format/number_format';
 import type { Argb } from '../../../../core/format/argb';
-import type { CategoryBreakdown } from '../../../dashboard/domain/finance_summary';
+import type { CategoryBreakdown } from '../../domain/finance_summary';
 
 export const EXPENSE_PALETTE: readonly Argb[] = [
   0xff1e5b78, 0xff3a8564, 0xffb4533f, 0xffa27a3a, 0xff3d7a80, 0xff6e5a7e, 0xff4e9bb9, 0xff8a7b6e, 0xff648f40,
