@@ -79,11 +79,13 @@ import {
 import {
   movementSaveFollowUpsProvider,
   noSpendMarkProvider,
+  notificationsListProvider,
 } from '../features/transactions/application/later_feature_providers';
 import { monthFiguresProvider } from '../features/transactions/application/month_figures';
 import { movementChangeDependentsProvider } from '../features/transactions/application/refresh_after_movement_change';
 import { categoryMonthTotalsProvider } from '../features/categories/application/category_month_totals';
 import { moneyPlanProvider } from '../features/money_plan/application/money_plan_providers';
+import { unreadNotificationsCountProvider } from '../features/notifications/application/unread_notifications_count_provider';
 import { freeToSpendProvider } from '../features/money_plan/application/free_to_spend_provider';
 import {
   widgetSyncSourcesProvider,
@@ -281,6 +283,7 @@ export function bindMonthFigures(container: ProviderContainer): void {
       dashboardByCategoryIncomeProvider,
     ],
     monthMovements: movementTypes.map((type) => topMovementsProvider(type)),
+    notifications: [unreadNotificationsCountProvider, notificationsListProvider],
   });
 }
 

@@ -12,13 +12,14 @@ import { showOperationReview } from '../../../shared_widgets/feedback/show_opera
 import { paymentViewsProvider } from '../../../shared_widgets/movements/payment_views_slot';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { budgetsListProvider } from '../../budgets/application/budgets_providers';
-import { unreadNotificationsCountProvider } from '../../notifications/application/unread_notifications_count_provider';
 import {
   activeSpaceClosingBlockedProvider,
   activeSpaceIdProvider,
 } from '../../spaces/application/active_space_providers';
-import { notificationsListProvider } from '../../transactions/application/later_feature_providers';
-import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
+import {
+  refreshAfterMovementChange,
+  refreshNotificationsIn,
+} from '../../transactions/application/refresh_after_movement_change';
 import type { FinanceTransaction } from '../../transactions/domain/finance_transaction';
 import {
   loanDetailProvider,
@@ -187,8 +188,7 @@ export async function submitPayment(
     refreshAfterMovementChange(container);
     if (!queue) refreshAfterOnlineAction(container);
     invalidate(container, budgetsListProvider);
-    invalidate(container, unreadNotificationsCountProvider);
-    invalidate(container, notificationsListProvider);
+    refreshNotificationsIn(container);
     return { kind: queue ? 'queued' : 'sent' };
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;

@@ -53,13 +53,14 @@ import { accountsForActiveSpaceProvider } from '../../accounts/application/accou
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { AccountType } from '../../accounts/domain/account_type';
 import { budgetsListProvider } from '../../budgets/application/budgets_providers';
-import { unreadNotificationsCountProvider } from '../../notifications/application/unread_notifications_count_provider';
 import {
   activeSpaceIdProvider,
   activeSpaceReadOnlyProvider,
 } from '../../spaces/application/active_space_providers';
-import { notificationsListProvider } from '../../transactions/application/later_feature_providers';
-import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
+import {
+  refreshAfterMovementChange,
+  refreshNotificationsIn,
+} from '../../transactions/application/refresh_after_movement_change';
 import type { FinanceTransaction } from '../../transactions/domain/finance_transaction';
 import { savingsGoalsProvider } from '../application/savings_providers';
 import { savingsRepositoryProvider } from '../data/savings_repository';
@@ -266,8 +267,7 @@ export function ContributionSheet({
       refreshAfterMovementChange(container);
       refreshAfterOnlineAction(container);
       invalidate(container, budgetsListProvider);
-      invalidate(container, unreadNotificationsCountProvider);
-      invalidate(container, notificationsListProvider);
+      refreshNotificationsIn(container);
       if (!mounted.current) return;
       close();
       ui.showSnackBar({ message: `Aporte de ${formatMoney(value, goal.currencyCode)} registrado` });

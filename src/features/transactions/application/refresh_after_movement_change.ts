@@ -10,9 +10,7 @@ import {
 import { invalidationCounterOf } from '../../../core/providers/provider';
 import { syncControllerProvider } from '../../../core/sync/sync_controller';
 import { accountsWithDeletedForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
-import { unreadNotificationsCountProvider } from '../../notifications/application/unread_notifications_count_provider';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
-import { notificationsListProvider } from './later_feature_providers';
 import { recentTransactionsProvider } from './transactions_repository_provider';
 
 /**
@@ -24,11 +22,13 @@ export interface MovementChangeDependents {
   monthFigures: readonly Provider<unknown>[];
   /** The month's movement lists, right after the recent movements. */
   monthMovements: readonly Provider<unknown>[];
+  /** The notifications, last: the server may have written one about the change. */
+  notifications: readonly Provider<unknown>[];
 }
 
 export const movementChangeDependentsProvider = stateProvider<MovementChangeDependents>(
   'movementChangeDependentsProvider',
-  { monthFigures: [], monthMovements: [] },
+  { monthFigures: [], monthMovements: [], notifications: [] },
 );
 
 /** What a change of money makes stale, in the order it is invalidated. */
@@ -39,9 +39,14 @@ export function movementChangeTargets(read: ProviderGetter): Provider<unknown>[]
     ...dependents.monthFigures,
     recentTransactionsProvider,
     ...dependents.monthMovements,
-    unreadNotificationsCountProvider,
-    notificationsListProvider,
+    ...dependents.notifications,
   ];
+}
+
+/** After a money action of a feature above the movements that the server may notify about. */
+export function refreshNotificationsIn(container: ProviderContainer): void {
+  for (const target of container.get(movementChangeDependentsProvider).notifications)
+    invalidate(container, target);
 }
 
 function refreshMovements(read: ProviderGetter, invalidate: (target: Provider<unknown>) => void): void {
