@@ -1,0 +1,192 @@
+import Box from '@mui/material/Box';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../core/errors/api_exception';
+import { AppOverlayHost } from '../chrome/app_overlay_host';
+import { useSheetContext, type SheetContext } from '../kit/show_app_sheet';
+import { renderWithUi } from '../testing/render_with_ui';
+import { OperationSheetFooter } from './operation_sheet_footer';
+import { showOperationSheet } from './show_operation_sheet';
+import { useOperationSheet, type OperationErrorReport } from './use_operation_sheet';
+
+afterEach(cleanup);
+
+type Send = (clientId: string, amount: string) => Promise<string>;
+
+/** A sheet built on the kit: one amount, a review, a request given by the test. */
+function AmountSheet({
+  send,
+  errors,
+  close,
+}: {
+  send: Send;
+  errors?: OperationErrorReport;
+  close(v: string): void;
+}) {
+  const sheet = useOperationSheet({ errors });
+  const [amount, setAmount] = useState('');
+  const [amountError, setAmountError] = useState<string | null>(null);
+  const form = {
+    validate: () => {
+      const problem = Number(amount) > 0 ? null : 'Ingresá un monto mayor a cero';
+      setAmountError(problem);
+      return problem === null;
+    },
+  };
+  const submit = () =>
+    sheet.run(
+      async () => {
+        const review = { title: 'Confirmar', notice: 'Se envía.', confirmLabel: 'Confirmar pago' };
+        if (!(await sheet.review({ ...review, currencyCode: 'PYG', total: Number(amount), lines: [] })))
+          return;
+        const answer = await send(sheet.clientId, amount);
+        if (sheet.isOpen()) close(answer);
+      },
+      () => sheet.check(form),
+    );
+  return (
+    <Box data-testid="amount-sheet">
+      <input
+        aria-label="Monto"
+        value={amount}
+        onChange={(event) => {
+          setAmount(event.target.value);
+          sheet.markChanged();
+        }}
+      />
+      {amountError && <span>{amountError}</span>}
+      <OperationSheetFooter
+        sheet={sheet}
+        label="Revisar pago"
+        testId="amount-submit"
+        onPress={() => void submit()}
+      />
+    </Box>
+  );
+}
+
+let context: SheetContext | null = null;
+function Opener() {
+  context = useSheetContext();
+  return null;
+}
+
+function open(send: Send, errors?: OperationErrorReport) {
+  renderWithUi(
+    <AppOverlayHost appWide>
+      <Opener />
+    </AppOverlayHost>,
+  );
+  let closed!: Promise<string | null>;
+  act(() => {
+    // Without motion the sheet resolves as it closes, not after an exit animation.
+    closed = showOperationSheet<string>({ ...context!, reducedMotion: true }, (close) => (
+      <AmountSheet send={send} errors={errors} close={close} />
+    ));
+  });
+  return closed;
+}
+
+const sheet = () => within(screen.getByTestId('amount-sheet'));
+const typeAmount = (text: string) =>
+  fireEvent.change(sheet().getByLabelText('Monto'), { target: { value: text } });
+const submit = () => fireEvent.click(sheet().getByTestId('amount-submit'));
+const confirm = async () => fireEvent.click(await screen.findByRole('button', { name: 'Confirmar pago' }));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('an operation sheet', () => {
+  it('checks the form only when asked, reviews, sends and closes with the answer', async () => {
+    const send = vi.fn<Send>(async () => 'recorded');
+    const closed = open(send);
+    await screen.findByTestId('amount-sheet');
+    expect(screen.queryByText('Ingresá un monto mayor a cero')).toBeNull();
+    submit();
+    expect(await screen.findByText('Ingresá un monto mayor a cero')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Confirmar pago' })).toBeNull();
+    typeAmount('5000');
+    submit();
+    await confirm();
+    expect(await act(() => closed)).toBe('recorded');
+    expect(send).toHaveBeenCalledExactlyOnceWith(expect.any(String), '5000');
+  });
+
+  it('keeps one client id across retries and shows the refusal in the sheet until the next try', async () => {
+    const send = vi
+      .fn<Send>()
+      .mockRejectedValueOnce(new ApiException('No pudimos registrar el pago de Gs. 5.000.'))
+      .mockResolvedValueOnce('recorded');
+    const closed = open(send);
+    await screen.findByTestId('amount-sheet');
+    typeAmount('5000');
+    submit();
+    await confirm();
+    expect((await screen.findByRole('alert')).textContent).toContain(
+      'No pudimos registrar el pago de Gs. 5.000.',
+    );
+    submit();
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    await confirm();
+    expect(await act(() => closed)).toBe('recorded');
+    const [first, second] = send.mock.calls.map(([id]) => id);
+    expect(second).toBe(first);
+  });
+
+  it('runs once under a double tap and waits on its button', async () => {
+    const answer = deferred<string>();
+    const send = vi.fn<Send>(() => answer.promise);
+    const closed = open(send);
+    await screen.findByTestId('amount-sheet');
+    typeAmount('5000');
+    submit();
+    await confirm();
+    await waitFor(() => expect(send).toHaveBeenCalledOnce());
+    expect(sheet().getByTestId('amount-submit')).toHaveProperty('disabled', true);
+    submit();
+    submit();
+    await act(async () => answer.resolve('recorded'));
+    expect(await act(() => closed)).toBe('recorded');
+    expect(send).toHaveBeenCalledOnce();
+  });
+
+  it('sends nothing when the review is declined, and can be sent again', async () => {
+    const send = vi.fn<Send>(async () => 'recorded');
+    open(send);
+    await screen.findByTestId('amount-sheet');
+    typeAmount('5000');
+    submit();
+    fireEvent.click(await screen.findByRole('button', { name: 'Volver' }));
+    await waitFor(() => expect(sheet().getByTestId('amount-submit')).toHaveProperty('disabled', false));
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it("gives a refusal to the sheet's own report when it has one", async () => {
+    const report = vi.fn<Exclude<OperationErrorReport, string>>((error, { showNotice }) =>
+      showNotice(`Otro texto: ${error.rawMessage}`),
+    );
+    open(() => Promise.reject(new ApiException('rechazado')), report);
+    await screen.findByTestId('amount-sheet');
+    typeAmount('5000');
+    submit();
+    await confirm();
+    expect((await screen.findByRole('alert')).textContent).toContain('Otro texto: rechazado');
+  });
+
+  it('asks before a changed sheet closes with Escape; an untouched one closes freely', async () => {
+    const untouched = open(vi.fn<Send>());
+    await screen.findByTestId('amount-sheet');
+    fireEvent.keyDown(sheet().getByLabelText('Monto'), { key: 'Escape' });
+    expect(await act(() => untouched)).toBeNull();
+    cleanup();
+    open(vi.fn<Send>());
+    await screen.findByTestId('amount-sheet');
+    typeAmount('5000');
+    fireEvent.keyDown(sheet().getByLabelText('Monto'), { key: 'Escape' });
+    expect(await screen.findByText('¿Descartar lo que escribiste?')).toBeTruthy();
+  });
+});

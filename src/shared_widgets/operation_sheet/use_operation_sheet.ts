@@ -1,0 +1,86 @@
+import { useRef, useState } from 'react';
+import type { ApiException } from '../../core/errors/api_exception';
+import { maskAmountsIn } from '../../core/format/money';
+import { useSingleFlight } from '../chrome/use_single_flight';
+import { useMounted } from '../chrome/use_mounted';
+import { useUiContext, type UiContext } from '../feedback/feedback_host';
+import { showApiError } from '../feedback/show_api_error';
+import { showOperationReview, type OperationReview } from '../feedback/show_operation_review';
+import { useDiscardChangesGuard } from '../gates/discard_changes_guard';
+import { validateWithHiddenMoney, type ValidatableForm } from '../money/validate_with_hidden_money';
+
+/** Where a refused request's message goes: `notice` shows it in the sheet, `presenter` as the app's error. */
+export type OperationErrorReport =
+  | 'notice'
+  | 'presenter'
+  | ((error: ApiException, tools: { ui: UiContext; showNotice(message: string): void }) => void);
+
+export interface OperationSheetOptions {
+  /** `notice` unless given. */
+  errors?: OperationErrorReport;
+}
+
+export interface OperationSheet {
+  /** Drawn when the sheet opens and sent on every retry, so a request the server applied is not applied twice. */
+  readonly clientId: string;
+  /** A new id, for a sheet whose request became another operation (its terms changed). */
+  renewClientId(): string;
+  /** True while an operation runs: the footer's button waits and a second tap does nothing. */
+  readonly busy: boolean;
+  /** The last refusal, shown by the footer. */
+  readonly error: string | null;
+  showNotice(message: string | null): void;
+  /** True while the sheet is shown: nothing follows up on a closed sheet. */
+  isOpen(): boolean;
+  /** The user changed the form: closing asks first. */
+  markChanged(): void;
+  /** A change the form makes by itself (a remembered choice), which leaves it unchanged. */
+  withoutMarking(change: () => void): void;
+  /**
+   * Runs one operation at a time. Only when idle: clears the notice, then `ready` (the form's
+   * check, see `check`) may refuse. A refusal of the server goes where the options say; any other
+   * failure rejects. Answers what `work` answered, or undefined.
+   */
+  run<T>(work: () => Promise<T>, ready?: () => boolean): Promise<T | undefined>;
+  /** Checks the fields, only when the user asks to review or save; says so when a hidden amount is at fault. */
+  check(form: ValidatableForm | null | undefined): boolean;
+  /** The review of the operation; true when confirmed and the sheet is still shown. */
+  review(review: OperationReview): Promise<boolean>;
+}
+
+/** The machinery every operation sheet shares; its fields, texts and request stay the sheet's own. */
+export function useOperationSheet({ errors = 'notice' }: OperationSheetOptions = {}): OperationSheet {
+  const ui = useUiContext();
+  const guard = useDiscardChangesGuard();
+  const mounted = useMounted();
+  const id = useRef<string | null>(null);
+  if (id.current === null) id.current = crypto.randomUUID();
+  const [error, setError] = useState<string | null>(null);
+  const showNotice = (message: string | null) => {
+    if (mounted.current) setError(message);
+  };
+  const report = (failure: ApiException) => {
+    if (errors === 'presenter') showApiError(ui, failure);
+    else if (errors === 'notice') showNotice(maskAmountsIn(failure.message));
+    else errors(failure, { ui, showNotice });
+  };
+  const flight = useSingleFlight(report);
+
+  return {
+    clientId: id.current,
+    renewClientId: () => (id.current = crypto.randomUUID()),
+    busy: flight.busy,
+    error,
+    showNotice,
+    isOpen: () => mounted.current,
+    markChanged: () => guard.markDirty(),
+    withoutMarking: (change) => guard.withoutMarking(change),
+    run: (work, ready) =>
+      flight.run(work, () => {
+        setError(null);
+        return ready ? ready() : true;
+      }),
+    check: (form) => validateWithHiddenMoney(ui, form),
+    review: async (review) => (await showOperationReview(ui, review)) && mounted.current,
+  };
+}
