@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import { requireUser } from '../auth_tokens';
 import { extOf, nowIso, type DevState } from '../state';
 import { preferencesOf } from '../user_preferences';
+import { paraguayDay } from './loans_book';
 
 // The "/exchange-rates" family: the central bank's reference, each user's own quotes with their
 // history, the default source, and one exchange house per currency.
@@ -35,8 +36,9 @@ const PAGE_SIZE = 30;
 const SEEDED_ROWS = 41;
 const SEEDED_EVERY_DAYS = 3;
 
+// Quote days are Paraguay's, as the app's calendar is, not the UTC date a day ahead in the evening.
 function isoDay(daysAgo: number): string {
-  return new Date(Date.now() - daysAgo * 86_400_000).toISOString().slice(0, 10);
+  return paraguayDay(Date.now() - daysAgo * 86_400_000);
 }
 
 /** Oldest first: older rows drift below the three latest values, ending at the newest. */

@@ -2,10 +2,13 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { atom } from 'jotai';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { addDays } from '../../core/format/calendar_date';
+import { paraguayToday } from '../../core/format/date_format';
 import type { AsyncValue } from '../../core/providers';
 import { createProviderContainer } from '../../core/providers';
 import type { FinanceTransaction } from '../../features/transactions/domain/finance_transaction';
 import { MovementType } from '../../features/transactions/domain/movement_type';
+import { ManualClock } from '../../platform/clock';
 import { renderWithUi } from '../testing/render_with_ui';
 import { currencyChoices } from './currency_choices';
 import { CurrencyPickerField } from './currency_picker_field';
@@ -131,9 +134,10 @@ describe('PasswordField', () => {
   });
 });
 
-const NOW_DAY = new Date();
+// 22:00 on 27 December in Paraguay, already the 28th in UTC: the window is counted in Paraguay's days.
+const NOW = new Date('2026-12-28T01:00:00Z');
+const TODAY = paraguayToday({ now: NOW });
 function movement(id: string, fields: Partial<FinanceTransaction> = {}): FinanceTransaction {
-  const d = new Date(NOW_DAY.getTime() - 5 * 86400000);
   return {
     spaceId: 's1',
     spaceNameSnapshot: null,
@@ -146,7 +150,7 @@ function movement(id: string, fields: Partial<FinanceTransaction> = {}): Finance
     currencyCode: 'PYG',
     categoryId: null,
     description: `Movimiento ${id}`,
-    transactionDate: { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() },
+    transactionDate: addDays(TODAY, -5),
     transferGroupId: null,
     createdBy: 'u1',
     createdByUsername: null,
@@ -189,28 +193,26 @@ function LinkHarness({ onChanged }: { onChanged: (m: FinanceTransaction | null) 
 
 describe('ExistingMovementField', () => {
   it('offers only the user own plain incomes of the currency in the last 60 days', async () => {
-    const old = new Date(NOW_DAY.getTime() - 61 * 86400000);
     const container = movementContainer([
-      movement('ok', { description: '   ' }),
+      movement('ok', { description: '   ', transactionDate: addDays(TODAY, -60) }),
       movement('other-member', { createdBy: 'u2' }),
       movement('transfer-half', { transferGroupId: 'g1' }),
       movement('from-loans', { source: 'LOAN' }),
       movement('dollars', { currencyCode: 'USD' }),
       movement('expense', { type: MovementType.expense }),
-      movement('old', {
-        transactionDate: { year: old.getUTCFullYear(), month: old.getUTCMonth() + 1, day: old.getUTCDate() },
-      }),
+      movement('old', { transactionDate: addDays(TODAY, -61) }),
     ]);
     const onChanged = vi.fn();
-    renderWithUi(<LinkHarness onChanged={onChanged} />, { container });
+    renderWithUi(<LinkHarness onChanged={onChanged} />, {
+      container,
+      platform: { clock: new ManualClock(NOW) },
+    });
     expect(await screen.findByText('¿Este cobro ya está anotado como movimiento?')).toBeTruthy();
     fireEvent.click(screen.getByText('Sí, elegirlo'));
     expect(onChanged).not.toHaveBeenCalled();
     fireEvent.mouseDown(within(screen.getByTestId('existing-movement-field')).getByRole('combobox'));
     const options = screen.getAllByRole('option');
-    expect(options.map((o) => o.textContent)).toEqual([
-      expect.stringMatching(/^\d\d\/\d\d\/\d{4} · Sin descripciónGs\. 150\.000$/),
-    ]);
+    expect(options.map((o) => o.textContent)).toEqual(['28/10/2026 · Sin descripciónGs. 150.000']);
     fireEvent.click(options[0]);
     expect(onChanged).toHaveBeenLastCalledWith(expect.objectContaining({ id: 'ok' }));
 

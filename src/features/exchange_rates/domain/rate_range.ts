@@ -1,3 +1,4 @@
+import { paraguayToday } from '../../../core/format/date_format';
 import type { JsonObject } from '../../../core/format/json_object';
 import { rateNumber } from '../../../core/format/number_format';
 import { parseAsOf } from './quote_date';
@@ -14,11 +15,13 @@ export const RATE_RANGES: readonly { range: RateRange; label: string; days: numb
 
 export const rateRangeLabel = (range: RateRange) => RATE_RANGES.find((r) => r.range === range)!.label;
 
-/** Today's local midnight minus the range's days; null for "Todo". */
+/** The range's days before today, at local midnight as a dated "as_of" reads; null for "Todo". */
 export function rangeCutoff(range: RateRange, now: Date): Date | null {
   const days = RATE_RANGES.find((r) => r.range === range)!.days;
   if (days === null) return null;
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
+  // Paraguay's today, as the app's calendar is; the device's date differs in other zones.
+  const today = paraguayToday({ now });
+  return new Date(today.year, today.month - 1, today.day - days);
 }
 
 /** "as_of" as an instant, or null when it does not read as a date. */

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { paraguayDay } from '../../../../devapi/routes/loans_book';
 import { recordsOf } from '../../../../devapi/state';
+import { paraguayToday } from '../../../core/format/date_format';
+import { storedDay } from '../../../core/local_db/finance/stored_day';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { addSharedSpace } from '../../transactions/testing/movement_test_kit';
@@ -8,6 +10,10 @@ import { moneyPlanSuite } from '../testing/money_plan_test_kit';
 import { cycleSpendingProvider } from './cycle_pace_providers';
 
 const { suite, container: signedIn } = moneyPlanSuite();
+
+// Stored as the app stores a movement of today: Paraguay's day, which under UTC trails the
+// device's date from 21:00 in Paraguay.
+const storedToday = () => storedDay(paraguayToday({ now: new Date() }));
 
 type Card = { id: string; closingDay: number | null; dueDay: number | null; isActive?: boolean };
 
@@ -58,7 +64,7 @@ describe('cycleSpendingProvider', () => {
         currencyCode: 'PYG',
         categoryId: null,
         description: '',
-        transactionDate: new Date(),
+        transactionDate: storedToday(),
         syncStatus: 'synced',
         ...fields,
       });
@@ -88,7 +94,7 @@ describe('cycleSpendingProvider', () => {
       currencyCode: 'PYG',
       categoryId: null,
       description: '',
-      transactionDate: new Date(),
+      transactionDate: storedToday(),
       syncStatus: 'pending',
     });
     expect((await spendingOf(container))?.unsynced).toBe(true);
