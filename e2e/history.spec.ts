@@ -52,6 +52,10 @@ async function openHistory(page: Page) {
 
 const count = (page: Page) => page.getByTestId('history-count');
 
+// The history's quick periods follow the phone's own date; the seeded movements are dated in
+// Paraguay, so the phone is there too (else late evenings there fall in the next UTC week).
+test.use({ timezoneId: 'America/Asuncion' });
+
 test('a shared space: filters, search, clearing, export, a failed period sum and the analysis sheet', async ({
   page,
   pageProblems,
