@@ -23,7 +23,8 @@ function sourceFiles(dir: string): string[] {
 }
 
 function nameOf(node: ts.Node): string | null {
-  if (ts.isFunctionDeclaration(node) || ts.isMethodDeclaration(node)) return node.name?.getText() ?? 'default';
+  if (ts.isFunctionDeclaration(node) || ts.isMethodDeclaration(node))
+    return node.name?.getText() ?? 'default';
   if ((ts.isArrowFunction(node) || ts.isFunctionExpression(node)) && ts.isVariableDeclaration(node.parent)) {
     return node.parent.name.getText();
   }
