@@ -1,7 +1,12 @@
 import { addDays, compareDates, type CalendarDate } from '../../../core/format/calendar_date';
-import { INVALID_AMOUNT_MESSAGE, parseAmount, tryParseAmount } from '../../../core/format/money';
+import {
+  formatAmountInput,
+  INVALID_AMOUNT_MESSAGE,
+  parseAmount,
+  tryParseAmount,
+} from '../../../core/format/money';
 import { typedInteger } from '../../loans/domain/create_loan_form';
-import { DebtType, type DebtTerms } from './debtor_models';
+import { DebtType, type Debt, type DebtTerms } from './debtor_models';
 
 /** What the debt sheet holds when its terms are built. */
 export interface DebtFormValues {
@@ -18,6 +23,25 @@ export interface DebtFormValues {
   collected: string;
   accountId: string | null;
   date: CalendarDate;
+}
+
+/**
+ * The form of a recorded debt, for its correction: installments show what was lent, not the
+ * total to collect; a monthly debt has no first amount. A debt without a start starts `today`.
+ */
+export function debtFormValuesOf(debt: Debt, today: CalendarDate): DebtFormValues {
+  const first = debt.type === DebtType.installments ? debt.principalAmount : debt.originalAmount;
+  return {
+    type: debt.type,
+    existing: debt.isExisting,
+    concept: debt.concept,
+    firstAmount: first !== null && debt.type !== DebtType.fixedMonthly ? formatAmountInput(first) : '',
+    periodicAmount: debt.installmentAmount !== null ? formatAmountInput(debt.installmentAmount) : '',
+    count: debt.installmentsCount !== null ? String(debt.installmentsCount) : '',
+    collected: String(debt.installmentsCollected ?? 0),
+    accountId: debt.sourceAccountId,
+    date: debt.startDate ?? today,
+  };
 }
 
 export type DebtTextKey = 'concept' | 'firstAmount' | 'periodicAmount' | 'count' | 'collected';

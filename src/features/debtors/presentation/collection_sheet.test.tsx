@@ -11,12 +11,9 @@ import { activeSpaceIdProvider } from '../../spaces/application/active_space_pro
 import { receiptPhotoToolsProvider } from '../../transactions/presentation/movement_view_sources';
 import { MovementType } from '../../transactions/domain/movement_type';
 import { addSharedSpace } from '../../transactions/testing/movement_test_kit';
-import {
-  CHANGED_DURING_COLLECTION_REVIEW,
-  DESCRIBE_ITEM_TEXT,
-  MORE_THAN_BALANCE_TEXT,
-} from './collection_sheet';
+import { DESCRIBE_ITEM_TEXT, MORE_THAN_BALANCE_TEXT } from '../domain/debt_collection';
 import { DebtorDetailScreen } from './debtor_detail_screen';
+import { CHANGED_DURING_COLLECTION_REVIEW } from './use_collection_sheet';
 
 // The collection sheet as a person reaches it, from a debt's "Registrar cobro" or the tab's
 // "Ya me pagó", against the stand-in.

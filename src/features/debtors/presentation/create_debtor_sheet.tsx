@@ -2,18 +2,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
-import { useRef, useState, type FormEvent } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
+import { useState, type FormEvent } from 'react';
 import { invalidate, useProviderContainer } from '../../../core/providers';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
-import {
-  DiscardChangesGuard,
-  useDiscardChangesGuard,
-} from '../../../shared_widgets/gates/discard_changes_guard';
 import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
-import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { showOperationSheet } from '../../../shared_widgets/operation_sheet/show_operation_sheet';
+import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { debtorsListProvider } from '../application/debtors_providers';
 import { debtorsRepositoryProvider } from '../data/debtors_repository';
@@ -21,57 +15,39 @@ import { debtorsRepositoryProvider } from '../data/debtors_repository';
 const PERSON_ICON = 0xea4d;
 
 /** "Nuevo deudor" in the active space; resolves when the sheet closes, saved or not. */
-export async function showCreateDebtorSheet(sheet: SheetContext): Promise<void> {
-  await showAppSheet<void>(
-    sheet,
-    (close) => (
-      <DiscardChangesGuard>
-        <CreateDebtorSheet close={() => close(undefined)} />
-      </DiscardChangesGuard>
-    ),
-    { useRootNavigator: true, isScrollControlled: true, useSafeArea: true, enableDrag: false },
-  );
+export async function showCreateDebtorSheet(context: SheetContext): Promise<void> {
+  await showOperationSheet<void>(context, (close) => <CreateDebtorSheet close={() => close(undefined)} />);
 }
 
 function CreateDebtorSheet({ close }: { close: () => void }) {
   const container = useProviderContainer();
-  const ui = useUiContext();
-  const guard = useDiscardChangesGuard();
-  const mounted = useMounted();
+  const sheet = useOperationSheet({ errors: 'presenter' });
   const [name, setName] = useState('');
   const [notes, setNotes] = useState('');
   const [nameError, setNameError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
 
-  const submit = async (event?: FormEvent) => {
+  // Not trimmed here: blanks reach the server, which refuses an empty name.
+  const nameGiven = () => {
+    setNameError(name === '' ? 'Ingresá un nombre' : null);
+    return name !== '';
+  };
+
+  const save = async (spaceId: string) => {
+    await container
+      .get(debtorsRepositoryProvider)
+      .create({ name: name.trim(), notes: notes.trim(), spaceId });
+    invalidate(container, debtorsListProvider);
+    if (sheet.isOpen()) close();
+  };
+
+  const submit = (event?: FormEvent) => {
     event?.preventDefault();
-    if (savingRef.current) return;
-    // Not trimmed here: blanks reach the server, which refuses an empty name.
-    if (name === '') {
-      setNameError('Ingresá un nombre');
-      return;
-    }
-    setNameError(null);
     const spaceId = container.get(activeSpaceIdProvider);
-    if (spaceId === null) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await container.get(debtorsRepositoryProvider).create({
-        name: name.trim(),
-        notes: notes.trim(),
-        spaceId,
-      });
-      invalidate(container, debtorsListProvider);
-      if (mounted.current) close();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (mounted.current) showApiError(ui, error);
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    // Without an active space there is nowhere to save: nothing runs.
+    return sheet.run(
+      () => save(spaceId!),
+      () => nameGiven() && spaceId !== null,
+    );
   };
 
   return (
@@ -92,7 +68,7 @@ function CreateDebtorSheet({ close }: { close: () => void }) {
         value={name}
         onChange={(e) => {
           setName(e.target.value);
-          guard.markDirty();
+          sheet.markChanged();
         }}
         error={nameError !== null}
         helperText={nameError ?? undefined}
@@ -104,7 +80,7 @@ function CreateDebtorSheet({ close }: { close: () => void }) {
         value={notes}
         onChange={(e) => {
           setNotes(e.target.value);
-          guard.markDirty();
+          sheet.markChanged();
         }}
         fullWidth
         slotProps={{ htmlInput: { 'data-testid': 'debtor-notes' } }}
@@ -113,10 +89,10 @@ function CreateDebtorSheet({ close }: { close: () => void }) {
         type="submit"
         variant="contained"
         data-testid="debtor-save"
-        disabled={saving}
+        disabled={sheet.busy}
         sx={{ minHeight: 50 }}
       >
-        {saving ? <CircularProgress size={20} thickness={2} aria-label="Guardando" /> : 'Guardar'}
+        {sheet.busy ? <CircularProgress size={20} thickness={2} aria-label="Guardando" /> : 'Guardar'}
       </Button>
     </Box>
   );

@@ -1,0 +1,110 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import LinearProgress from '@mui/material/LinearProgress';
+import TextField from '@mui/material/TextField';
+import { currencyLabel, formatMoney } from '../../../core/format/money_format';
+import { invalidate, useProviderContainer } from '../../../core/providers';
+import { AccountPickerField } from '../../../shared_widgets/fields/account_picker_field';
+import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
+import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
+import { accountsWithDeletedForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
+import { COLLECTION_DESCRIPTION_LIMIT } from '../domain/debt_collection';
+import { DebtPaymentKind } from '../domain/debtor_models';
+import { COLLECTION_KIND_TEXTS } from './collection_kind_texts';
+import type { CollectionSheetModel } from './use_collection_sheet';
+
+const ITEM_EXPLANATION =
+  'Recibiste un objeto como parte de pago: su valor se descuenta de la deuda, pero no entra a ninguna cuenta porque no es dinero.';
+
+/** Money or an object of value, and what an object means for the debt. */
+export function CollectionKindChoice({ model }: { model: CollectionSheetModel }) {
+  const { kind, sheet } = model;
+  return (
+    <>
+      <Box sx={{ display: 'flex', gap: '3px' }}>
+        {[DebtPaymentKind.money, DebtPaymentKind.item].map((value) => (
+          <Button
+            key={value}
+            data-testid={`collection-kind-${value}`}
+            variant={kind === value ? 'contained' : 'outlined'}
+            aria-pressed={kind === value}
+            disabled={sheet.busy}
+            onClick={() => model.chooseKind(value)}
+            sx={{ flex: 1, minHeight: 64, borderRadius: '14px' }}
+          >
+            {COLLECTION_KIND_TEXTS[value].toggle}
+          </Button>
+        ))}
+      </Box>
+      {!model.isMoney && <Box sx={{ fontSize: 13 }}>{ITEM_EXPLANATION}</Box>}
+    </>
+  );
+}
+
+/** The amount typed by hand and, for money, the account it comes into. */
+export function CollectionAmountFields({ model }: { model: CollectionSheetModel }) {
+  const { debt } = model;
+  const label = COLLECTION_KIND_TEXTS[model.kind].amountLabel;
+  return (
+    <>
+      <MoneyPrivacyCover label={label} showToggle>
+        <AmountTextField
+          label={label}
+          value={model.amount}
+          onChange={model.changeAmount}
+          allowDecimals
+          prefix={`${currencyLabel(debt.currencyCode)} `}
+          helperText={`Falta cobrar: ${formatMoney(debt.balance, debt.currencyCode)}`}
+          error={model.amountError}
+          testId="collection-amount"
+        />
+      </MoneyPrivacyCover>
+      {model.isMoney && <CollectionAccountField model={model} />}
+    </>
+  );
+}
+
+function CollectionAccountField({ model }: { model: CollectionSheetModel }) {
+  const container = useProviderContainer();
+  const { accounts } = model;
+  if (accounts.hasError && !accounts.loading)
+    return (
+      <LoadFailureCard
+        error={accounts.error}
+        fallbackMessage="No pudimos cargar tus cuentas."
+        onRetry={() => invalidate(container, accountsWithDeletedForActiveSpaceProvider)}
+        testId="collection-accounts-failed"
+      />
+    );
+  if (!accounts.hasValue) return <LinearProgress data-testid="collection-accounts-loading" />;
+  return (
+    <AccountPickerField
+      operation="debt-collect"
+      label="Cuenta donde entra el dinero"
+      accounts={model.offered}
+      selectedId={model.accountId}
+      onChanged={model.chooseAccount}
+      required
+    />
+  );
+}
+
+export function CollectionDescriptionField({ model }: { model: CollectionSheetModel }) {
+  const texts = COLLECTION_KIND_TEXTS[model.kind];
+  const { description, descriptionError } = model;
+  return (
+    <TextField
+      label={texts.descriptionLabel}
+      placeholder={texts.descriptionHint}
+      value={description}
+      onChange={(e) => model.changeDescription(e.target.value)}
+      error={descriptionError !== null}
+      helperText={descriptionError ?? `${description.length}/${COLLECTION_DESCRIPTION_LIMIT}`}
+      fullWidth
+      slotProps={{
+        htmlInput: { maxLength: COLLECTION_DESCRIPTION_LIMIT, 'data-testid': 'collection-description' },
+      }}
+    />
+  );
+}

@@ -1,0 +1,256 @@
+import { useRef, useState } from 'react';
+import { ApiException } from '../../../core/errors/api_exception';
+import type { CalendarDate } from '../../../core/format/calendar_date';
+import { formatDate, paraguayToday } from '../../../core/format/date_format';
+import {
+  formatAmountInput,
+  formatAmountText,
+  fromMinor,
+  minorToDecimalString,
+  parseAmount,
+  toMinor,
+} from '../../../core/format/money';
+import { clockProvider } from '../../../core/platform_access/platform_providers';
+import { invalidate, useProviderContainer, useWatch, type ProviderContainer } from '../../../core/providers';
+import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
+import { refreshAfterOnlineAction, syncBeforeOnlineAction } from '../../../core/sync/online_actions';
+import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
+import type { OperationReview } from '../../../shared_widgets/feedback/show_operation_review';
+import { FormState } from '../../../shared_widgets/fields/form_state';
+import type { TavuPrefill } from '../../../shared_widgets/mascot/tavu_prefill';
+import { paymentViewsProvider } from '../../../shared_widgets/movements/payment_views_slot';
+import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
+import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
+import { AccountType } from '../../accounts/domain/account_type';
+import {
+  activeSpaceClosingBlockedProvider,
+  activeSpaceIdProvider,
+} from '../../spaces/application/active_space_providers';
+import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
+import type { FinanceTransaction } from '../../transactions/domain/finance_transaction';
+import {
+  debtorDetailProvider,
+  debtorsListProvider,
+  debtorsMonthSummaryProvider,
+  debtPaymentsProvider,
+} from '../application/debtors_providers';
+import { debtorsRepositoryProvider } from '../data/debtors_repository';
+import {
+  collectionAmountProblem,
+  collectionDescriptionProblem,
+  proposedCollection,
+} from '../domain/debt_collection';
+import { DebtPaymentKind, type Debt } from '../domain/debtor_models';
+import { COLLECTION_KIND_TEXTS } from './collection_kind_texts';
+
+export const CHANGED_DURING_COLLECTION_REVIEW =
+  'Algo cambió mientras revisabas. Abrí el cobro de nuevo para revisarlo.';
+
+export type CollectionSheetModel = ReturnType<typeof useCollectionSheet>;
+
+/** The review of a collection; `accountName` only where money comes in. */
+function collectionReview(
+  debt: Debt,
+  kind: DebtPaymentKind,
+  {
+    accountName,
+    date,
+    description,
+    total,
+  }: {
+    accountName: string | null;
+    date: CalendarDate;
+    description: string;
+    total: number;
+  },
+): OperationReview {
+  const texts = COLLECTION_KIND_TEXTS[kind];
+  const lines: [string, string][] = [
+    ['Deuda', debt.concept],
+    ['Forma de pago', texts.toggle],
+  ];
+  if (accountName !== null) lines.push(['Cuenta destino', accountName]);
+  lines.push(['Moneda', debt.currencyCode], ['Fecha', formatDate(date)]);
+  if (description !== '') lines.push(['Descripción', description]);
+  return {
+    title: texts.reviewTitle,
+    notice: texts.reviewNotice,
+    currencyCode: debt.currencyCode,
+    total,
+    confirmLabel: 'Confirmar cobro',
+    lines,
+  };
+}
+
+interface AskedIn {
+  spaceId: string | null;
+  userId: string | null;
+}
+
+const askedIn = (container: ProviderContainer): AskedIn => ({
+  spaceId: container.get(activeSpaceIdProvider),
+  userId: container.get(signedInUserProvider).userId,
+});
+
+/** The review is awaited while the app runs on: the user, the space or its rights may be gone. */
+function movedOn(container: ProviderContainer, asked: AskedIn): boolean {
+  const user = container.get(signedInUserProvider).userId;
+  return (
+    container.get(activeSpaceIdProvider) !== asked.spaceId ||
+    user === null ||
+    user !== asked.userId ||
+    container.get(activeSpaceClosingBlockedProvider)
+  );
+}
+
+function refreshAfterCollection(
+  container: ProviderContainer,
+  debtorId: string,
+  debtId: string,
+  money: boolean,
+) {
+  invalidate(container, debtorDetailProvider(debtorId));
+  invalidate(container, debtPaymentsProvider(debtId));
+  invalidate(container, debtorsListProvider);
+  invalidate(container, debtorsMonthSummaryProvider);
+  if (money) {
+    refreshAfterMovementChange(container);
+    refreshAfterOnlineAction(container);
+  }
+}
+
+/** The collection's fields, what they may hold, the review and the request. */
+export function useCollectionSheet({
+  debtorId,
+  debt,
+  prefill,
+  close,
+}: {
+  debtorId: string;
+  debt: Debt;
+  prefill: TavuPrefill | null;
+  close: () => void;
+}) {
+  const container = useProviderContainer();
+  const ui = useUiContext();
+  const sheet = useOperationSheet();
+  const clock = useWatch(clockProvider);
+  const accounts = useWatch(accountsForActiveSpaceProvider);
+  const views = useWatch(paymentViewsProvider);
+  const formState = useRef(new FormState()).current;
+  const [amount, setAmount] = useState(
+    () => formatAmountText(prefill?.amount) ?? formatAmountInput(proposedCollection(debt)),
+  );
+  const [description, setDescription] = useState(prefill?.description ?? '');
+  const [kind, setKind] = useState<DebtPaymentKind>(DebtPaymentKind.money);
+  const [accountId, setAccountId] = useState<string | null>(prefill?.accountId ?? null);
+  const [photo, setPhoto] = useState<Uint8Array | null>(null);
+  const [linked, setLinked] = useState<FinanceTransaction | null>(null);
+  const [amountError, setAmountError] = useState<string | null>(null);
+  const [descriptionError, setDescriptionError] = useState<string | null>(null);
+
+  const code = debt.currencyCode;
+  const isMoney = kind === DebtPaymentKind.money;
+  const movement = isMoney ? linked : null;
+  // Collections in another currency would be converted silently: only the debt's currency.
+  const offered = (accounts.value ?? []).filter(
+    (a) => a.isActive && a.type !== AccountType.creditCard && a.currencyCode === code,
+  );
+
+  const form = {
+    validate: () => {
+      const amountMessage = collectionAmountProblem(amount, debt);
+      const descriptionMessage = collectionDescriptionProblem(description, kind);
+      setAmountError(amountMessage);
+      setDescriptionError(descriptionMessage);
+      const fields = formState.validate();
+      return fields && amountMessage === null && descriptionMessage === null;
+    },
+  };
+  // A linked movement brings its own amount, account and date.
+  const ready = () => movement !== null || (sheet.check(form) && !(isMoney && accountId === null));
+
+  const record = async () => {
+    const total = movement ? fromMinor(movement.amountMinor, movement.currencyCode) : parseAmount(amount);
+    const date = movement?.transactionDate ?? paraguayToday({ now: clock.now() });
+    const trimmed = description.trim();
+    const targetAccount = isMoney ? (movement?.accountId ?? accountId) : null;
+    const asked = askedIn(container);
+    const known = (container.get(accountsForActiveSpaceProvider).value ?? []).find(
+      (a) => a.id === targetAccount,
+    );
+    const accountName = isMoney ? (known?.name ?? targetAccount ?? '') : null;
+    if (
+      !(await sheet.review(collectionReview(debt, kind, { accountName, date, description: trimmed, total })))
+    )
+      return;
+    if (movedOn(container, asked)) throw new ApiException(CHANGED_DURING_COLLECTION_REVIEW);
+
+    if (isMoney) await syncBeforeOnlineAction(container);
+    const payment = await container.get(debtorsRepositoryProvider).registerPayment({
+      id: sheet.clientId,
+      debtId: debt.id,
+      kind,
+      accountId: targetAccount,
+      amount: minorToDecimalString(toMinor(total, code), code),
+      paymentDate: date,
+      description: trimmed,
+      transactionId: movement?.id ?? null,
+    });
+    const receiptKey = isMoney ? payment.transactionId : `item:${payment.id}`;
+    if (photo !== null && asked.spaceId !== null && sheet.isOpen() && receiptKey !== null && views)
+      await views.attachConfirmedReceipt(ui, receiptKey, asked.spaceId, photo);
+    refreshAfterCollection(container, debtorId, debt.id, isMoney);
+    if (sheet.isOpen()) close();
+  };
+
+  return {
+    sheet,
+    debt,
+    accounts,
+    offered,
+    views,
+    formState,
+    kind,
+    isMoney,
+    linked,
+    movement,
+    amount,
+    amountError,
+    description,
+    descriptionError,
+    accountId,
+    photo,
+    chooseKind: (value: DebtPaymentKind) => {
+      if (kind === value) return;
+      setKind(value);
+      setAmountError(null);
+      setDescriptionError(null);
+      sheet.markChanged();
+    },
+    link: (chosen: FinanceTransaction | null) => {
+      setLinked(chosen);
+      sheet.markChanged();
+      if (chosen !== null) setAccountId(chosen.accountId);
+    },
+    changeAmount: (text: string) => {
+      setAmount(text);
+      setAmountError(null);
+      sheet.markChanged();
+    },
+    chooseAccount: (id: string | null) => {
+      setAccountId(id);
+      sheet.markChanged();
+    },
+    changeDescription: (text: string) => {
+      setDescription(text);
+      setDescriptionError(null);
+      sheet.markChanged();
+    },
+    changePhoto: (bytes: Uint8Array | null) => {
+      setPhoto(bytes);
+      sheet.markChanged();
+    },
+    submit: () => sheet.run(record, ready),
+  };
+}
