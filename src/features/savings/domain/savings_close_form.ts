@@ -7,7 +7,8 @@ import {
 } from '../../../core/format/money';
 import { MaturityAction, type SavingsGoal } from './saving_models';
 
-// The checks and sums of the sheets that close a goal, resolve its maturity or add to it.
+// The checks and sums of the sheets that close a goal, resolve its maturity or add to it; the
+// goal sheet checks its amounts, term and rate with the same rules.
 // Sums go through minor units so that 0.1 + 0.2 never drifts.
 
 export const FEE_ABOVE_SAVED_TEXT = 'Es más que lo ahorrado';

@@ -20,8 +20,11 @@ import { accountsWithDeletedForActiveSpaceProvider } from '../../accounts/applic
 import { AccountType } from '../../accounts/domain/account_type';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 
-// What the close and maturity sheets share: their frame, the server's refusal in a snack bar,
-// their footer and their money and account fields.
+// What the savings sheets share: their glyphs; and of the close and maturity sheets, their
+// frame, the server's refusal in a snack bar, their footer and their money and account fields.
+
+export const SAVINGS_ICON = 0xe2eb;
+export const CALENDAR_ICON = 0xe935;
 
 /** Opens a close or maturity sheet over the whole app, scrolled as one column; it closes without the discard question. */
 export async function showSavingsSheet(
