@@ -120,6 +120,27 @@ export function interestReceived(action: MaturityAction, viewer: boolean, text: 
   return action === MaturityAction.extend || viewer ? 0 : amountOrZero(text);
 }
 
+export const AMOUNT_ABOVE_ZERO_TEXT = 'Ingresá un monto mayor a cero';
+
+export function contributionAmountProblem(text: string): string | null {
+  const amount = tryParseAmount(text);
+  return amount === null || amount <= 0 ? AMOUNT_ABOVE_ZERO_TEXT : null;
+}
+
+/**
+ * The goal as the typed contribution would leave it: what is added (nothing for an unreadable
+ * or negative amount), the new balance and how much of the target it covers, from 0 to 1.
+ */
+export function contributionEstimate(
+  goal: Pick<SavingsGoal, 'currentAmount' | 'targetAmount'>,
+  text: string,
+): { added: number; balance: number; share: number } {
+  const added = amountOrZero(text);
+  const balance = goal.currentAmount + added;
+  const share = goal.targetAmount > 0 ? Math.min(1, Math.max(0, balance / goal.targetAmount)) : 0;
+  return { added, balance, share };
+}
+
 /**
  * The account's balance after the contribution, in its minor units. A linked movement has
  * already moved the account, so the balance stays.
