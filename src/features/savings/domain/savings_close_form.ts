@@ -1,10 +1,16 @@
-import { formatAmountInput, fromMinor, toMinor, tryParseAmount } from '../../../core/format/money';
+import {
+  formatAmountInput,
+  fromMinor,
+  INVALID_AMOUNT_MESSAGE,
+  toMinor,
+  tryParseAmount,
+} from '../../../core/format/money';
 import { MaturityAction, type SavingsGoal } from './saving_models';
 
-// The checks and sums of the sheets that close a goal, resolve its maturity or add to it.
+// The checks and sums of the sheets that close a goal, resolve its maturity or add to it; the
+// goal sheet checks its amounts, term and rate with the same rules.
 // Sums go through minor units so that 0.1 + 0.2 never drifts.
 
-export const CHECK_AMOUNT_TEXT = 'Revisá el monto';
 export const FEE_ABOVE_SAVED_TEXT = 'Es más que lo ahorrado';
 export const REASON_MISSING_TEXT = 'Contanos el motivo';
 export const TERM_RANGE_TEXT = 'Entre 1 y 600';
@@ -14,7 +20,7 @@ export const RATE_RANGE_TEXT = 'Entre 0 y 100';
 export function optionalAmountProblem(text: string): string | null {
   if (text.trim() === '') return null;
   const amount = tryParseAmount(text);
-  return amount === null || amount < 0 ? CHECK_AMOUNT_TEXT : null;
+  return amount === null || amount < 0 ? INVALID_AMOUNT_MESSAGE : null;
 }
 
 export function feeProblem(
@@ -59,11 +65,15 @@ export function closeExplanation(complete: boolean, viewer: boolean): string {
     : `Se registra como ingreso lo ahorrado. Si hay descuento, se registra como egreso. ${readOnly}`;
 }
 
-export function termProblem(text: string): string | null {
+/** A whole number of months, or null. */
+export function wholeMonths(text: string): number | null {
   const trimmed = text.trim();
-  if (!/^\d+$/.test(trimmed)) return TERM_RANGE_TEXT;
-  const months = Number(trimmed);
-  return months >= 1 && months <= 600 ? null : TERM_RANGE_TEXT;
+  return /^\d+$/.test(trimmed) ? Number(trimmed) : null;
+}
+
+export function termProblem(text: string): string | null {
+  const months = wholeMonths(text);
+  return months !== null && months >= 1 && months <= 600 ? null : TERM_RANGE_TEXT;
 }
 
 export function rateProblem(text: string): string | null {
@@ -108,6 +118,27 @@ export function maturityStart(goal: SavingsGoal, viewer: boolean) {
 /** The interest the institution paid, as sent: nothing for months added or for a viewer. */
 export function interestReceived(action: MaturityAction, viewer: boolean, text: string): number {
   return action === MaturityAction.extend || viewer ? 0 : amountOrZero(text);
+}
+
+export const AMOUNT_ABOVE_ZERO_TEXT = 'Ingresá un monto mayor a cero';
+
+export function contributionAmountProblem(text: string): string | null {
+  const amount = tryParseAmount(text);
+  return amount === null || amount <= 0 ? AMOUNT_ABOVE_ZERO_TEXT : null;
+}
+
+/**
+ * The goal as the typed contribution would leave it: what is added (nothing for an unreadable
+ * or negative amount), the new balance and how much of the target it covers, from 0 to 1.
+ */
+export function contributionEstimate(
+  goal: Pick<SavingsGoal, 'currentAmount' | 'targetAmount'>,
+  text: string,
+): { added: number; balance: number; share: number } {
+  const added = amountOrZero(text);
+  const balance = goal.currentAmount + added;
+  const share = goal.targetAmount > 0 ? Math.min(1, Math.max(0, balance / goal.targetAmount)) : 0;
+  return { added, balance, share };
 }
 
 /**

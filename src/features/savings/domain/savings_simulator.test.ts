@@ -10,6 +10,8 @@ import {
 } from './savings_simulator';
 import {
   balanceAfterMinor,
+  contributionAmountProblem,
+  contributionEstimate,
   feeProblem,
   interestReceived,
   maturityStart,
@@ -147,6 +149,25 @@ describe('closing and maturity checks', () => {
     expect(balanceAfterMinor(500_000, 200_000, 'PYG', true)).toBe(500_000);
     expect(balanceAfterMinor(500_000, 700_000, 'PYG', false)).toBe(-200_000);
     expect(balanceAfterMinor(1000, 2.5, 'USD', false)).toBe(750);
+  });
+
+  it.each([
+    ['500.000', { added: 500_000, balance: 1_500_000, share: 0.75 }],
+    ['-5', { added: 0, balance: 1_000_000, share: 0.5 }],
+    ['abc', { added: 0, balance: 1_000_000, share: 0.5 }],
+    ['3.000.000', { added: 3_000_000, balance: 4_000_000, share: 1 }],
+  ])('estimates a contribution of %j', (text, expected) => {
+    expect(contributionEstimate(goal(), text)).toEqual(expected);
+  });
+
+  it('estimates no share of a goal without a target, and asks a contribution above zero', () => {
+    expect(contributionEstimate(goal({ target_amount: '0' }), '1').share).toBe(0);
+    expect(['0', '', 'abc', '0,01'].map(contributionAmountProblem)).toEqual([
+      'Ingresá un monto mayor a cero',
+      'Ingresá un monto mayor a cero',
+      'Ingresá un monto mayor a cero',
+      null,
+    ]);
   });
 
   it('writes a rate as a plain decimal', () => {

@@ -7,7 +7,6 @@ import { FormState } from '../../../shared_widgets/fields/form_state';
 import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
 import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { validateWithHiddenMoney } from '../../../shared_widgets/money/validate_with_hidden_money';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
 import { savingsGoalsProvider, savingsViewerProvider } from '../application/savings_providers';
@@ -16,11 +15,11 @@ import type { SavingsGoal } from '../domain/saving_models';
 import {
   CoveredAmountField,
   DestinationAccountField,
+  SavingsSheetFooter,
   SavingsSheetFrame,
-  SheetSubmitButton,
   showSavingsSheet,
+  useSavingsSheet,
   useSheetErrors,
-  useSheetSubmit,
 } from './savings_sheet_parts';
 import {
   amountOrZero,
@@ -59,7 +58,8 @@ export function CloseGoalSheet({
   const [fee, setFee] = useState('');
   const [interestText, setInterestText] = useState('');
   const [accountId, setAccountId] = useState<string | null>(null);
-  const { busy, run, ui, running } = useSheetSubmit();
+  const sheet = useSavingsSheet();
+  const busy = sheet.busy;
   const { errors, check } = useSheetErrors(formState, { reason: null, fee: null, interest: null });
   const title = complete ? 'Finalizar ahorro' : 'Cancelar ahorro';
   const interest = viewer ? 0 : amountOrZero(interestText);
@@ -74,28 +74,28 @@ export function CloseGoalSheet({
       }),
   };
 
-  const submit = () => {
-    if (running.current) return;
-    if (!validateWithHiddenMoney(ui, form) || accountId === null) return;
-    const chosen = accountId;
-    void run(async (shown) => {
-      await syncBeforeOnlineAction(container);
-      const repository = container.get(savingsRepositoryProvider);
-      const common = {
-        goalId: goal.id,
-        accountId: chosen,
-        currencyCode: goal.currencyCode,
-        reason: reason.trim(),
-        interestEarned: interest,
-      };
-      if (complete) await repository.completeGoal(common);
-      else await repository.cancelGoal({ ...common, cancellationFee: feeAmount });
-      invalidate(container, savingsGoalsProvider);
-      refreshAfterMovementChange(container);
-      refreshAfterOnlineAction(container);
-      if (shown()) close();
-    });
-  };
+  const submit = () =>
+    sheet.run(
+      async () => {
+        if (accountId === null) return;
+        await syncBeforeOnlineAction(container);
+        const repository = container.get(savingsRepositoryProvider);
+        const common = {
+          goalId: goal.id,
+          accountId,
+          currencyCode: goal.currencyCode,
+          reason: reason.trim(),
+          interestEarned: interest,
+        };
+        if (complete) await repository.completeGoal(common);
+        else await repository.cancelGoal({ ...common, cancellationFee: feeAmount });
+        invalidate(container, savingsGoalsProvider);
+        refreshAfterMovementChange(container);
+        refreshAfterOnlineAction(container);
+        if (sheet.isOpen()) close();
+      },
+      () => sheet.check(form),
+    );
 
   return (
     <SavingsSheetFrame state={formState} testId="close-goal-sheet">
@@ -163,7 +163,7 @@ export function CloseGoalSheet({
         disabled={busy}
         slotProps={{ htmlInput: { 'data-testid': 'close-reason' } }}
       />
-      <SheetSubmitButton busy={busy} label={title} testId="close-submit" onClick={submit} />
+      <SavingsSheetFooter sheet={sheet} label={title} testId="close-submit" onPress={() => void submit()} />
     </SavingsSheetFrame>
   );
 }

@@ -12,7 +12,6 @@ import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_head
 import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
 import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { validateWithHiddenMoney } from '../../../shared_widgets/money/validate_with_hidden_money';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
 import { savingsGoalsProvider, savingsViewerProvider } from '../application/savings_providers';
@@ -28,15 +27,16 @@ import {
   rateProblem,
   termProblem,
   termTextFor,
+  wholeMonths,
 } from '../domain/savings_close_form';
 import {
   CoveredAmountField,
   DestinationAccountField,
+  SavingsSheetFooter,
   SavingsSheetFrame,
-  SheetSubmitButton,
   showSavingsSheet,
+  useSavingsSheet,
   useSheetErrors,
-  useSheetSubmit,
 } from './savings_sheet_parts';
 
 const MATURITY_ICON = 0xe84f;
@@ -57,6 +57,33 @@ function Accounts(props: {
   return <DestinationAccountField accounts={accounts} {...props} />;
 }
 
+function MaturityActions({
+  options,
+  action,
+  onChoose,
+}: {
+  options: readonly MaturityAction[];
+  action: MaturityAction;
+  /** None while the sheet sends. */
+  onChoose: ((next: MaturityAction) => void) | undefined;
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      {options.map((option) => (
+        <Chip
+          key={option}
+          data-testid={`maturity-action-${option}`}
+          label={MATURITY_LABELS[option]}
+          color={option === action ? 'primary' : 'default'}
+          variant={option === action ? 'filled' : 'outlined'}
+          aria-pressed={option === action}
+          onClick={onChoose && (() => onChoose(option))}
+        />
+      ))}
+    </Box>
+  );
+}
+
 export function MaturitySheet({ goal, close }: { goal: SavingsGoal; close: () => void }) {
   const container = useProviderContainer();
   const viewer = useWatch(savingsViewerProvider);
@@ -67,7 +94,8 @@ export function MaturitySheet({ goal, close }: { goal: SavingsGoal; close: () =>
   const [term, setTerm] = useState(start.term);
   const [rate, setRate] = useState(start.rate);
   const [accountId, setAccountId] = useState<string | null>(null);
-  const { busy, run, ui, running } = useSheetSubmit();
+  const sheet = useSavingsSheet();
+  const busy = sheet.busy;
   const { errors, check } = useSheetErrors(formState, { interest: null, term: null, rate: null });
   const withInterest = action !== MaturityAction.extend && !viewer;
   const withdraw = action === MaturityAction.withdraw;
@@ -86,30 +114,30 @@ export function MaturitySheet({ goal, close }: { goal: SavingsGoal; close: () =>
       }),
   };
 
-  const submit = () => {
-    if (running.current) return;
-    if (!validateWithHiddenMoney(ui, form)) return;
-    if (withdraw && accountId === null) return;
-    void run(async (shown) => {
-      if (withdraw) await syncBeforeOnlineAction(container);
-      const asViewer = container.get(savingsViewerProvider);
-      await container.get(savingsRepositoryProvider).resolveMaturity({
-        goalId: goal.id,
-        currencyCode: goal.currencyCode,
-        action,
-        interestReceived: interestReceived(action, asViewer, interest),
-        accountId: withdraw ? accountId : null,
-        termMonths: withdraw ? null : Number(term.trim()),
-        annualInterestRate: action === MaturityAction.renew ? tryParseAmount(rate) : null,
-      });
-      invalidate(container, savingsGoalsProvider);
-      if (withdraw) {
-        refreshAfterMovementChange(container);
-        refreshAfterOnlineAction(container);
-      }
-      if (shown()) close();
-    });
-  };
+  const submit = () =>
+    sheet.run(
+      async () => {
+        if (withdraw && accountId === null) return;
+        if (withdraw) await syncBeforeOnlineAction(container);
+        const asViewer = container.get(savingsViewerProvider);
+        await container.get(savingsRepositoryProvider).resolveMaturity({
+          goalId: goal.id,
+          currencyCode: goal.currencyCode,
+          action,
+          interestReceived: interestReceived(action, asViewer, interest),
+          accountId: withdraw ? accountId : null,
+          termMonths: withdraw ? null : wholeMonths(term),
+          annualInterestRate: action === MaturityAction.renew ? tryParseAmount(rate) : null,
+        });
+        invalidate(container, savingsGoalsProvider);
+        if (withdraw) {
+          refreshAfterMovementChange(container);
+          refreshAfterOnlineAction(container);
+        }
+        if (sheet.isOpen()) close();
+      },
+      () => sheet.check(form),
+    );
 
   const termField = (label: string) => (
     <TextField
@@ -128,7 +156,6 @@ export function MaturitySheet({ goal, close }: { goal: SavingsGoal; close: () =>
   if (goal.institutionName) line += ` · ${goal.institutionName}`;
   if (goal.deadline) line += ` · venció el ${formatDate(goal.deadline)}`;
   const money = (amount: number) => <MoneyText amount={amount} currencyCode={goal.currencyCode} />;
-  const shown = viewer ? [MaturityAction.withdraw] : ACTIONS;
 
   return (
     <SavingsSheetFrame state={formState} testId="maturity-sheet">
@@ -146,19 +173,11 @@ export function MaturitySheet({ goal, close }: { goal: SavingsGoal; close: () =>
       {goal.projectedInterest !== null && (
         <FinanceValueRow label="Interés estimado" value={money(goal.projectedInterest)} />
       )}
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        {shown.map((option) => (
-          <Chip
-            key={option}
-            data-testid={`maturity-action-${option}`}
-            label={MATURITY_LABELS[option]}
-            color={option === action ? 'primary' : 'default'}
-            variant={option === action ? 'filled' : 'outlined'}
-            aria-pressed={option === action}
-            onClick={busy ? undefined : () => choose(option)}
-          />
-        ))}
-      </Box>
+      <MaturityActions
+        options={viewer ? [MaturityAction.withdraw] : ACTIONS}
+        action={action}
+        onChoose={busy ? undefined : choose}
+      />
       <Box sx={{ fontSize: 13 }}>{viewer ? MATURITY_VIEWER_EXPLANATION : MATURITY_EXPLANATIONS[action]}</Box>
       {withInterest && (
         <CoveredAmountField
@@ -187,11 +206,11 @@ export function MaturitySheet({ goal, close }: { goal: SavingsGoal; close: () =>
       )}
       {action === MaturityAction.extend && termField('Meses a agregar')}
       {withdraw && <Accounts selectedId={accountId} onChanged={setAccountId} enabled={!busy} />}
-      <SheetSubmitButton
-        busy={busy}
+      <SavingsSheetFooter
+        sheet={sheet}
         label={MATURITY_LABELS[action]}
         testId="maturity-submit"
-        onClick={submit}
+        onPress={() => void submit()}
       />
     </SavingsSheetFrame>
   );

@@ -1,27 +1,32 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
-import { useRef, useState, type ReactNode } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
+import { useState, type ReactNode } from 'react';
 import { maskAmountsIn } from '../../../core/format/money';
 import { invalidate, useProviderContainer, type AsyncValue } from '../../../core/providers';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { AccountPickerField } from '../../../shared_widgets/fields/account_picker_field';
 import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
 import { FinanceForm, type FormState } from '../../../shared_widgets/fields/form_state';
 import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
+import { OperationSheetFooter } from '../../../shared_widgets/operation_sheet/operation_sheet_footer';
+import {
+  useOperationSheet,
+  type OperationErrorReport,
+  type OperationSheet,
+} from '../../../shared_widgets/operation_sheet/use_operation_sheet';
 import { accountsWithDeletedForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { AccountType } from '../../accounts/domain/account_type';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 
-// What the close and maturity sheets share: their frame, one submit at a time, the server's
-// refusal in a snack bar with the sheet left as it was, and their money and account fields.
+// What the savings sheets share: their glyphs; and of the close and maturity sheets, their
+// frame, the server's refusal in a snack bar, their footer and their money and account fields.
 
-/** Opens a close or maturity sheet over the whole app, scrolled as one column. */
+export const SAVINGS_ICON = 0xe2eb;
+export const CALENDAR_ICON = 0xe935;
+
+/** Opens a close or maturity sheet over the whole app, scrolled as one column; it closes without the discard question. */
 export async function showSavingsSheet(
   sheet: SheetContext,
   build: (close: () => void) => ReactNode,
@@ -69,44 +74,21 @@ export function useSheetErrors<K extends string>(state: FormState, initial: Reco
   return { errors, check };
 }
 
-/** Runs one submit at a time; an `ApiException` shows in a snack bar and the sheet stays. */
-export function useSheetSubmit() {
-  const ui = useUiContext();
-  const mounted = useMounted();
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const run = async (work: (shown: () => boolean) => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await work(() => mounted.current);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (mounted.current) ui.showSnackBar({ message: maskAmountsIn(error.message) });
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
-  return { busy, run, ui, running };
-}
+// A refusal shows in a snack bar and the sheet stays as it was.
+const refusalInSnackBar: OperationErrorReport = (error, { ui }) =>
+  ui.showSnackBar({ message: maskAmountsIn(error.message) });
 
-export function SheetSubmitButton({
-  busy,
-  label,
-  testId,
-  onClick,
-}: {
-  busy: boolean;
+/** The operation machinery of a close or maturity sheet. */
+export const useSavingsSheet = () => useOperationSheet({ errors: refusalInSnackBar });
+
+export function SavingsSheetFooter(props: {
+  sheet: OperationSheet;
   label: string;
   testId: string;
-  onClick: () => void;
+  onPress: () => void;
 }) {
   return (
-    <Button variant="contained" fullWidth data-testid={testId} onClick={onClick} disabled={busy}>
-      {busy ? <CircularProgress size={20} aria-label="Procesando" /> : label}
-    </Button>
+    <OperationSheetFooter busyLabel={<CircularProgress size={20} aria-label="Procesando" />} {...props} />
   );
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { matureSavingsGoal, savingsGoalsOf } from '../../../../devapi/routes/savings';
 import { extOf, recordsOf } from '../../../../devapi/state';
@@ -153,6 +153,36 @@ describe('the contribution sheet after a save', () => {
     escape();
     expect(await screen.findByText('¿Descartar lo que escribiste?')).toBeTruthy();
     expect(screen.getByTestId('contribution-sheet')).toBeTruthy();
+  });
+});
+
+describe('the goal sheet', () => {
+  it("changes a bank goal's terms; a refusal shows as the app's error and keeps the sheet", async () => {
+    const { goalId } = await openGoal({ bank: true });
+    fireEvent.click(screen.getByTestId('savings-goal-menu'));
+    fireEvent.click(await screen.findByTestId('savings-goal-menu-edit'));
+    await screen.findByTestId('savings-goal-sheet');
+    type('goal-term', '0');
+    fireEvent.click(screen.getByTestId('goal-save'));
+    expect(await screen.findByText('Entre 1 y 600')).toBeTruthy();
+    type('goal-name', 'Plazo largo');
+    type('goal-term', '24');
+    const stored = savingsGoalsOf(rig.api.state).get(goalId)!;
+    stored.status = 'COMPLETED';
+    await clickWhenEnabled('goal-save');
+    expect(await screen.findByText('Este ahorro ya está cerrado.')).toBeTruthy();
+    // In a snack bar, not in the sheet's footer.
+    expect(within(screen.getByTestId('sheet-footer')).queryByText('Este ahorro ya está cerrado.')).toBeNull();
+    expect(screen.getByTestId('savings-goal-sheet')).toBeTruthy();
+    stored.status = 'ACTIVE';
+    await clickWhenEnabled('goal-save');
+    await waitFor(() => expect(screen.queryByTestId('savings-goal-sheet')).toBeNull());
+    expect([stored.name, stored.term_months, stored.annual_interest_rate, stored.institution_name]).toEqual([
+      'Plazo largo',
+      24,
+      10,
+      'Banco Sol',
+    ]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { calendarDate } from '../../../core/format/calendar_date';
-import { InstitutionType } from '../domain/saving_models';
+import { InstitutionType } from './saving_models';
 import { goalFormErrors, goalPreview, type GoalFormTexts } from './savings_goal_form';
 
 const texts = (over: Partial<GoalFormTexts> = {}): GoalFormTexts => ({

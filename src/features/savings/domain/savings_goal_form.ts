@@ -1,13 +1,12 @@
 import { addDays, localDateOf, type CalendarDate } from '../../../core/format/calendar_date';
 import { formatDate } from '../../../core/format/date_format';
-import { INVALID_AMOUNT_MESSAGE, tryParseAmount } from '../../../core/format/money';
+import { INVALID_AMOUNT_MESSAGE, parseAmount, tryParseAmount } from '../../../core/format/money';
 import { formatMoney } from '../../../core/format/money_format';
-import { InstitutionType } from '../domain/saving_models';
-import { addMonths } from '../domain/savings_math';
+import { InstitutionType } from './saving_models';
+import { optionalAmountProblem, rateProblem, termProblem, wholeMonths } from './savings_close_form';
+import { addMonths } from './savings_math';
 
 export const NAME_REQUIRED_TEXT = 'Ingresá un nombre';
-export const TERM_RANGE_TEXT = 'Entre 1 y 600';
-export const RATE_RANGE_TEXT = 'Entre 0 y 100';
 
 /** What the goal sheet holds as typed. */
 export interface GoalFormTexts {
@@ -29,37 +28,35 @@ export interface GoalFormShape {
 
 export type GoalFormErrors = Partial<Record<keyof GoalFormTexts, string>>;
 
-/** A whole number of months, or null. */
-export function wholeMonths(text: string): number | null {
-  const trimmed = text.trim();
-  return /^\d+$/.test(trimmed) ? Number(trimmed) : null;
-}
-
-function optionalAtLeastZero(text: string): boolean {
-  if (text.trim() === '') return true;
-  const amount = tryParseAmount(text);
-  return amount !== null && amount >= 0;
-}
-
 /** The field checks, run on submit; an empty object when everything passes. */
 export function goalFormErrors(texts: GoalFormTexts, shape: GoalFormShape): GoalFormErrors {
   const errors: GoalFormErrors = {};
+  const found = (field: keyof GoalFormTexts, problem: string | null) => {
+    if (problem !== null) errors[field] = problem;
+  };
   const financial = shape.institutionType !== InstitutionType.none;
-  if (texts.name.trim() === '') errors.name = NAME_REQUIRED_TEXT;
+  found('name', texts.name.trim() === '' ? NAME_REQUIRED_TEXT : null);
   if (!financial) {
     const target = tryParseAmount(texts.target);
-    if (target === null || target <= 0) errors.target = INVALID_AMOUNT_MESSAGE;
+    found('target', target === null || target <= 0 ? INVALID_AMOUNT_MESSAGE : null);
   }
-  if (!shape.editing && shape.existingSaving && !optionalAtLeastZero(texts.initial))
-    errors.initial = INVALID_AMOUNT_MESSAGE;
+  if (!shape.editing && shape.existingSaving) found('initial', optionalAmountProblem(texts.initial));
   if (financial) {
-    if (!optionalAtLeastZero(texts.monthly)) errors.monthly = INVALID_AMOUNT_MESSAGE;
-    const term = wholeMonths(texts.term);
-    if (term === null || term < 1 || term > 600) errors.term = TERM_RANGE_TEXT;
-    const rate = tryParseAmount(texts.rate);
-    if (rate === null || rate < 0 || rate > 100) errors.rate = RATE_RANGE_TEXT;
+    found('monthly', optionalAmountProblem(texts.monthly));
+    found('term', termProblem(texts.term));
+    found('rate', rateProblem(texts.rate));
   }
   return errors;
+}
+
+/** What a checked form saves: a financial goal has a term, a rate and maybe a monthly amount; a personal one a target. */
+export function goalTerms(texts: GoalFormTexts, financial: boolean) {
+  return {
+    targetAmount: financial ? null : parseAmount(texts.target),
+    monthlyContribution: financial ? tryParseAmount(texts.monthly) : null,
+    termMonths: financial ? wholeMonths(texts.term) : null,
+    annualInterestRate: financial ? parseAmount(texts.rate) : null,
+  };
 }
 
 /**

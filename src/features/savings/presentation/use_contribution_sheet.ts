@@ -1,0 +1,180 @@
+import { useRef, useState } from 'react';
+import type { CalendarDate } from '../../../core/format/calendar_date';
+import { paraguayToday } from '../../../core/format/date_format';
+import {
+  formatAmountInput,
+  formatAmountText,
+  fromMinor,
+  maskAmountsIn,
+  parseAmount,
+} from '../../../core/format/money';
+import { formatMoney } from '../../../core/format/money_format';
+import { clockProvider } from '../../../core/platform_access/platform_providers';
+import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
+import { refreshAfterOnlineAction, syncBeforeOnlineAction } from '../../../core/sync/online_actions';
+import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
+import { FormState } from '../../../shared_widgets/fields/form_state';
+import { pickDate } from '../../../shared_widgets/fields/pick_date';
+import type { TavuPrefill } from '../../../shared_widgets/mascot/tavu_prefill';
+import { paymentViewsProvider } from '../../../shared_widgets/movements/payment_views_slot';
+import {
+  useOperationSheet,
+  type OperationErrorReport,
+} from '../../../shared_widgets/operation_sheet/use_operation_sheet';
+import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
+import { AccountType } from '../../accounts/domain/account_type';
+import { budgetsListProvider } from '../../budgets/application/budgets_providers';
+import {
+  activeSpaceIdProvider,
+  activeSpaceReadOnlyProvider,
+} from '../../spaces/application/active_space_providers';
+import {
+  refreshAfterMovementChange,
+  refreshNotificationsIn,
+} from '../../transactions/application/refresh_after_movement_change';
+import type { FinanceTransaction } from '../../transactions/domain/finance_transaction';
+import { savingsGoalsProvider } from '../application/savings_providers';
+import { savingsRepositoryProvider } from '../data/savings_repository';
+import type { SavingsGoal } from '../domain/saving_models';
+import { contributionAmountProblem } from '../domain/savings_close_form';
+import { confirmContribution } from './contribution_review';
+
+const FIRST_DAY: CalendarDate = { year: 2000, month: 1, day: 1 };
+
+// The missing e-mail check is the app's to explain; any other refusal stays in the sheet.
+const contributionRefusal: OperationErrorReport = (error, { ui, showNotice }) => {
+  if (error.isEmailNotVerified) showApiError(ui, error);
+  else showNotice(maskAmountsIn(error.message));
+};
+
+function initialAmount(goal: SavingsGoal, prefill: TavuPrefill | null): string {
+  if (prefill) return formatAmountText(prefill.amount) ?? '';
+  return goal.monthlyContribution === null ? '' : formatAmountInput(goal.monthlyContribution);
+}
+
+export type ContributionSheetController = ReturnType<typeof useContributionSheet>;
+
+/** The contribution sheet's state and actions: the money, its account, an existing movement, a photo. */
+export function useContributionSheet(goal: SavingsGoal, prefill: TavuPrefill | null, close: () => void) {
+  const container = useProviderContainer();
+  const ui = useUiContext();
+  const sheet = useOperationSheet({ errors: contributionRefusal });
+  const clock = useWatch(clockProvider);
+  const accounts = useWatch(accountsForActiveSpaceProvider);
+  const views = useWatch(paymentViewsProvider);
+  const formState = useRef(new FormState()).current;
+  const [amount, setAmount] = useState(() => initialAmount(goal, prefill));
+  const [description, setDescription] = useState(prefill?.description ?? '');
+  const [accountId, setAccountId] = useState<string | null>(prefill?.accountId ?? null);
+  const [date, setDate] = useState<CalendarDate>(() => paraguayToday({ now: prefill?.date ?? clock.now() }));
+  const [amountError, setAmountError] = useState<string | null>(null);
+  const [photo, setPhoto] = useState<Uint8Array | null>(null);
+  const [linked, setLinked] = useState<FinanceTransaction | null>(null);
+
+  const all = !accounts.loading && !accounts.hasError ? (accounts.value ?? []) : [];
+  const offered = all.filter(
+    (a) => a.isActive && a.type !== AccountType.creditCard && a.currencyCode === goal.currencyCode,
+  );
+
+  const changing =
+    <T>(set: (value: T) => void) =>
+    (value: T) => {
+      set(value);
+      sheet.markChanged();
+    };
+
+  const link = (movement: FinanceTransaction | null) => {
+    setLinked(movement);
+    sheet.markChanged();
+    if (movement === null) return;
+    setAmount(formatAmountInput(fromMinor(movement.amountMinor, movement.currencyCode)));
+    setAccountId(movement.accountId);
+    setDate(movement.transactionDate);
+  };
+
+  const pickContributionDate = async () => {
+    const today = paraguayToday({ now: clock.now() });
+    const picked = await pickDate(
+      ui,
+      date,
+      { first: FIRST_DAY, last: today },
+      { testId: 'contribution-date-input' },
+    );
+    if (picked === null || !sheet.isOpen()) return;
+    setDate(picked);
+    sheet.markChanged();
+  };
+
+  const form = {
+    validate: () => {
+      const problem = contributionAmountProblem(amount);
+      setAmountError(problem);
+      const fields = linked !== null ? true : formState.validate();
+      return fields && problem === null;
+    },
+  };
+
+  // Nothing is sent once the user, the space or its write access changed.
+  const unchanged = (userId: string | null, spaceId: string | null) =>
+    sheet.isOpen() &&
+    container.get(signedInUserProvider).userId === userId &&
+    container.get(activeSpaceIdProvider) === spaceId &&
+    !container.get(activeSpaceReadOnlyProvider);
+
+  const send = async () => {
+    const spaceId = container.get(activeSpaceIdProvider);
+    const userId = container.get(signedInUserProvider).userId;
+    const account = all.find((a) => a.id === accountId);
+    if (!account) return;
+    if (spaceId !== goal.spaceId || container.get(activeSpaceReadOnlyProvider)) return;
+    const value = parseAmount(amount);
+    const review = { goal, account, amount: value, linked: linked !== null, date };
+    if (!(await confirmContribution(ui, review)) || !unchanged(userId, spaceId)) return;
+    await syncBeforeOnlineAction(container);
+    if (!unchanged(userId, spaceId)) return;
+    const movementId = await container.get(savingsRepositoryProvider).addContribution({
+      goalId: goal.id,
+      clientId: sheet.clientId,
+      accountId: account.id,
+      amount: value,
+      currencyCode: goal.currencyCode,
+      date,
+      description: description.trim(),
+      linkedTransactionId: linked?.id ?? null,
+    });
+    if (photo !== null && spaceId !== null && sheet.isOpen() && views)
+      await views.attachConfirmedReceipt(ui, movementId, spaceId, photo);
+    invalidate(container, savingsGoalsProvider);
+    refreshAfterMovementChange(container);
+    refreshAfterOnlineAction(container);
+    invalidate(container, budgetsListProvider);
+    refreshNotificationsIn(container);
+    if (!sheet.isOpen()) return;
+    close();
+    ui.showSnackBar({ message: `Aporte de ${formatMoney(value, goal.currencyCode)} registrado` });
+  };
+
+  return {
+    sheet,
+    formState,
+    accounts,
+    offered,
+    views,
+    amount,
+    amountError,
+    accountId,
+    date,
+    description,
+    photo,
+    linked,
+    setAmount: changing(setAmount),
+    setAccountId: changing(setAccountId),
+    setDescription: changing(setDescription),
+    setPhoto: changing(setPhoto),
+    link,
+    pickContributionDate,
+    save: () => sheet.run(send, () => sheet.check(form)),
+  };
+}
