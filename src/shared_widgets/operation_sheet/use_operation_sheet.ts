@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import type { ApiException } from '../../core/errors/api_exception';
+import { ApiException } from '../../core/errors/api_exception';
 import { maskAmountsIn } from '../../core/format/money';
 import { useSingleFlight } from '../chrome/use_single_flight';
 import { useMounted } from '../chrome/use_mounted';
@@ -59,12 +59,15 @@ export function useOperationSheet({ errors = 'notice' }: OperationSheetOptions =
   const showNotice = (message: string | null) => {
     if (mounted.current) setError(message);
   };
+  // A sheet's own rule hears of a refusal even after it closed (it may still tell the app);
+  // the notice and the presenter only while the sheet is shown.
   const report = (failure: ApiException) => {
-    if (errors === 'presenter') showApiError(ui, failure);
-    else if (errors === 'notice') showNotice(maskAmountsIn(failure.message));
-    else errors(failure, { ui, showNotice });
+    if (typeof errors === 'function') errors(failure, { ui, showNotice });
+    else if (!mounted.current) return;
+    else if (errors === 'presenter') showApiError(ui, failure);
+    else showNotice(maskAmountsIn(failure.message));
   };
-  const flight = useSingleFlight(report);
+  const flight = useSingleFlight();
 
   return {
     clientId: id.current,
@@ -76,10 +79,21 @@ export function useOperationSheet({ errors = 'notice' }: OperationSheetOptions =
     markChanged: () => guard.markDirty(),
     withoutMarking: (change) => guard.withoutMarking(change),
     run: (work, ready) =>
-      flight.run(work, () => {
-        setError(null);
-        return ready ? ready() : true;
-      }),
+      flight.run(
+        async () => {
+          try {
+            return await work();
+          } catch (failure) {
+            if (!(failure instanceof ApiException)) throw failure;
+            report(failure);
+            return undefined;
+          }
+        },
+        () => {
+          setError(null);
+          return ready ? ready() : true;
+        },
+      ),
     check: (form) => validateWithHiddenMoney(ui, form),
     review: async (review) => (await showOperationReview(ui, review)) && mounted.current,
   };
