@@ -16,7 +16,7 @@ export type OperationErrorReport =
   | ((error: ApiException, tools: { ui: UiContext; showNotice(message: string): void }) => void);
 
 export interface OperationSheetOptions {
-  /** `notice` unless given. */
+  /** `notice` unless given. The presenter and a sheet's own rule hear of a refusal even after the sheet closed. */
   errors?: OperationErrorReport;
 }
 
@@ -59,11 +59,11 @@ export function useOperationSheet({ errors = 'notice' }: OperationSheetOptions =
   const showNotice = (message: string | null) => {
     if (mounted.current) setError(message);
   };
-  // A sheet's own rule hears of a refusal even after it closed (it may still tell the app);
-  // the notice and the presenter only while the sheet is shown.
+  // A refusal that arrives after the sheet closed still reaches the app's presenter (and a
+  // sheet's own rule), so the user learns the operation did not go through; the sheet's notice
+  // shows only while it is shown.
   const report = (failure: ApiException) => {
     if (typeof errors === 'function') errors(failure, { ui, showNotice });
-    else if (!mounted.current) return;
     else if (errors === 'presenter') showApiError(ui, failure);
     else showNotice(maskAmountsIn(failure.message));
   };
