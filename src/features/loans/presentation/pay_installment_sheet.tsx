@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import { fromMinor } from '../../../core/format/money';
 import { formatMoney } from '../../../core/format/money_format';
@@ -12,10 +11,10 @@ import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { TavuPrefillFrame } from '../../../shared_widgets/mascot/tavu_prefill_notice';
 import type { TavuPrefill } from '../../../shared_widgets/mascot/tavu_prefill';
 import { paymentViewsProvider } from '../../../shared_widgets/movements/payment_views_slot';
-import { OperationSheetFooter } from '../../../shared_widgets/operation_sheet/operation_sheet_footer';
 import { showOperationSheet } from '../../../shared_widgets/operation_sheet/show_operation_sheet';
 import type { LoanInstallment } from '../domain/loan';
 import type { LoanType } from '../domain/loan_enums';
+import { LoanSheetFooter } from './loan_sheet_footer';
 import { PayAmountFields, PaySplitPreview, ReceiptSplitFields } from './pay_installment_fields';
 import { usePayInstallmentSheet, type PayInstallmentProps } from './use_pay_installment_sheet';
 
@@ -84,11 +83,11 @@ function PayInstallmentSheet({
         </FinanceForm>
       }
       footer={
-        <OperationSheetFooter
+        <LoanSheetFooter
           sheet={sheet}
           label="Revisar pago"
           testId="pay-review"
-          busyLabel={<CircularProgress size={20} aria-label="Enviando el pago" />}
+          waitingLabel="Enviando el pago"
           onPress={() => void pay.submit()}
         />
       }

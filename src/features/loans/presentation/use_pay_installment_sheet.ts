@@ -38,6 +38,22 @@ function balanceMinorOf(installment: LoanInstallment, currencyCode: string): num
   return toMinor(installment.totalAmount, currencyCode) - toMinor(installment.paidAmount, currencyCode);
 }
 
+function typedMinor(text: string, currencyCode: string): number | null {
+  const amount = tryParseAmount(text);
+  return amount === null ? null : toMinor(amount, currencyCode);
+}
+
+/** The receipt as typed; an empty or unreadable part counts as zero. */
+function receiptSplitOf(texts: ReceiptTexts, currencyCode: string): ReceiptSplit {
+  const minor = (text: string) => typedMinor(text, currencyCode) ?? 0;
+  return new ReceiptSplit(
+    minor(texts.principal),
+    minor(texts.interest),
+    minor(texts.fees),
+    minor(texts.charges),
+  );
+}
+
 const loaded = (state: AsyncValue<LoanDetail>): LoanDetail | null =>
   state.hasValue && !state.hasError ? state.value! : null;
 
@@ -78,21 +94,8 @@ export function usePayInstallmentSheet(
     setAmountText((text) => (text === balanceText ? grown : text));
   }, [detail, chargesMinor, prefillAmount, balanceMinor, balanceText, currencyCode]);
 
-  const amountMinor = (() => {
-    if (linked) return linked.amountMinor;
-    const amount = tryParseAmount(amountText);
-    return amount === null ? null : toMinor(amount, currencyCode);
-  })();
-  const receipt = (() => {
-    if (!receiptMode) return null;
-    const minor = (text: string) => toMinor(tryParseAmount(text) ?? 0, currencyCode);
-    return new ReceiptSplit(
-      minor(receiptTexts.principal),
-      minor(receiptTexts.interest),
-      minor(receiptTexts.fees),
-      minor(receiptTexts.charges),
-    );
-  })();
+  const amountMinor = linked ? linked.amountMinor : typedMinor(amountText, currencyCode);
+  const receipt = receiptMode ? receiptSplitOf(receiptTexts, currencyCode) : null;
   const previewOf = (current: LoanDetail | null) =>
     payPreview(current, {
       amountMinor,
