@@ -21,6 +21,7 @@ import { payPreview } from '../domain/pay_preview';
 import { ReceiptSplit } from '../domain/payment_allocation';
 import { usePaymentAccount } from './loan_payment_fields';
 import { QUEUED_ON_PHONE, submitPayment } from './pay_installment_submit';
+import { markedChange } from './marked_change';
 import { runChecked } from './run_checked';
 
 export interface PayInstallmentProps {
@@ -147,12 +148,7 @@ export function usePayInstallmentSheet(
       close(true);
     });
 
-  const changing =
-    <T>(set: (value: T) => void) =>
-    (value: T) => {
-      set(value);
-      sheet.markChanged();
-    };
+  const changing = <T>(set: (value: T) => void) => markedChange(sheet, set);
 
   return {
     sheet,
