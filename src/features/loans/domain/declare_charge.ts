@@ -1,7 +1,8 @@
 import type { CalendarDate } from '../../../core/format/calendar_date';
-import { clientDateValue } from '../../../core/format/date_format';
+import { clientDateValue, formatDate } from '../../../core/format/date_format';
 import type { JsonObject } from '../../../core/format/json_object';
 import { minorToDecimalString, toMinor } from '../../../core/format/money';
+import { formatMoney } from '../../../core/format/money_format';
 import type { LoanDetail, LoanInstallment } from './loan';
 import { InstallmentStatus } from './loan_enums';
 
@@ -35,5 +36,31 @@ export function chargeBody(input: ChargeInput): JsonObject {
     amount: minorToDecimalString(toMinor(input.amount, input.currencyCode), input.currencyCode),
     effective_date: clientDateValue(input.date),
     note: input.note,
+  };
+}
+
+/** What the server says the charge does: what is owed before and after it. Major units. */
+export interface ChargePreview {
+  before: number;
+  after: number;
+}
+
+/** The operation review of a charge: it adds to what is owed and moves no money. */
+export function chargeReview(input: ChargeInput, installmentNumber: number, preview: ChargePreview) {
+  const currency = input.currencyCode;
+  return {
+    title: input.lateInterest ? 'Revisar mora' : 'Revisar cargo aparte',
+    total: input.amount,
+    currencyCode: currency,
+    notice:
+      'Suma a lo que debés; no mueve dinero. Se paga antes que la cuota y al pagarla queda como egreso en «Intereses y mora».',
+    lines: [
+      ['Cuota', String(installmentNumber)],
+      ['Fecha', formatDate(input.date)],
+      ['Motivo', input.note],
+      ['Debés ahora', formatMoney(preview.before, currency)],
+      ['Después', formatMoney(preview.after, currency)],
+    ] as const,
+    confirmLabel: 'Cargar',
   };
 }

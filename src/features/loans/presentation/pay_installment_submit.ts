@@ -8,8 +8,8 @@ import { invalidate, type ProviderContainer } from '../../../core/providers';
 import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
 import { refreshAfterOnlineAction, syncBeforeOnlineAction } from '../../../core/sync/online_actions';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { showOperationReview } from '../../../shared_widgets/feedback/show_operation_review';
 import { paymentViewsProvider } from '../../../shared_widgets/movements/payment_views_slot';
+import type { OperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { budgetsListProvider } from '../../budgets/application/budgets_providers';
 import {
@@ -58,7 +58,8 @@ export interface PaymentDraft {
   photo: Uint8Array | null;
 }
 
-export type SubmitOutcome = { kind: 'sent' | 'queued' } | { kind: 'failed'; message: string } | null;
+/** Sent to the server, kept on the phone, or null when the user backed out of the review. */
+export type SubmitOutcome = 'sent' | 'queued' | null;
 
 function reviewNote(draft: PaymentDraft, preview: PayPreview): string {
   if (draft.linked)
@@ -72,15 +73,14 @@ function reviewNote(draft: PaymentDraft, preview: PayPreview): string {
 
 /**
  * From the review to the refresh: sends the payment, or keeps it on the phone when it may wait
- * there and the server cannot take it now. Null when the user backed out of the review.
- * `ApiException`s become the failed outcome; other errors pass on.
+ * there and the server cannot take it now. A refusal is an `ApiException`, for the sheet's notice.
  */
 export async function submitPayment(
   ui: UiContext,
+  sheet: Pick<OperationSheet, 'review' | 'isOpen'>,
   draft: PaymentDraft,
   detail: LoanDetail | null,
   preview: PayPreview,
-  closed: () => boolean,
 ): Promise<SubmitOutcome> {
   const { container } = ui;
   const spaceId = container.get(activeSpaceIdProvider);
@@ -121,7 +121,7 @@ export async function submitPayment(
   lines.push(['Moneda', currencyName(draft.currencyCode)]);
   lines.push(['Fecha', formatDate(date)]);
   if (draft.note !== '') lines.push(['Nota', draft.note]);
-  const confirmed = await showOperationReview(ui, {
+  const confirmed = await sheet.review({
     title: 'Revisar pago',
     confirmLabel: 'Confirmar pago',
     currencyCode: draft.currencyCode,
@@ -129,71 +129,64 @@ export async function submitPayment(
     notice: reviewNote(draft, preview),
     lines,
   });
-  if (!confirmed || closed()) return null;
+  if (!confirmed) return null;
 
-  try {
-    const user = container.get(signedInUserProvider).userId;
-    if (
-      container.get(activeSpaceIdProvider) !== spaceId ||
-      user !== userId ||
-      user === null ||
-      container.get(activeSpaceClosingBlockedProvider)
-    )
-      throw new ApiException(CHANGED_DURING_REVIEW);
-    const blocked = await loanPaymentBlockedReason(local, draft.loanId, detail);
-    if (blocked !== null) throw new ApiException(blocked);
+  const user = container.get(signedInUserProvider).userId;
+  if (
+    container.get(activeSpaceIdProvider) !== spaceId ||
+    user !== userId ||
+    user === null ||
+    container.get(activeSpaceClosingBlockedProvider)
+  )
+    throw new ApiException(CHANGED_DURING_REVIEW);
+  const blocked = await loanPaymentBlockedReason(local, draft.loanId, detail);
+  if (blocked !== null) throw new ApiException(blocked);
 
-    let queue = mayWait && !container.get(connectionProvider);
-    let sent: LoanDetail | null = null;
-    if (!queue) {
-      try {
-        sent = await sendToServer(container, draft, body, userId);
-      } catch (error) {
-        if (error instanceof PaymentNotSent && mayWait) queue = true;
-        else if (error instanceof PaymentNotConfirmed) {
-          if (mayWait) queue = true;
-          else {
-            if (userId !== null)
-              await container
-                .get(unconfirmedLoanPaymentsProvider)
-                .write(userId, draft.loanId, draft.paymentId);
-            throw new ApiException(PAYMENT_IN_DOUBT);
-          }
-        } else throw error;
-      }
+  let queue = mayWait && !container.get(connectionProvider);
+  let sent: LoanDetail | null = null;
+  if (!queue) {
+    try {
+      sent = await sendToServer(container, draft, body, userId);
+    } catch (error) {
+      if (error instanceof PaymentNotSent && mayWait) queue = true;
+      else if (error instanceof PaymentNotConfirmed) {
+        if (mayWait) queue = true;
+        else {
+          if (userId !== null)
+            await container.get(unconfirmedLoanPaymentsProvider).write(userId, draft.loanId, draft.paymentId);
+          throw new ApiException(PAYMENT_IN_DOUBT);
+        }
+      } else throw error;
     }
-
-    if (queue) {
-      await local!.createLoanPayment({
-        accountId: draft.accountId!,
-        amountMinor: draft.amountMinor,
-        body,
-        currencyCode: draft.currencyCode,
-        description: loanPaymentDescription(detail!, draft.installment.installmentNumber, draft.note),
-        id: draft.paymentId,
-        loanId: draft.loanId,
-        paymentDate: draft.paymentDate,
-        spaceId: spaceId!,
-      });
-      if (draft.photo) await local!.queueReceipt(draft.paymentId, spaceId!, draft.photo);
-    } else if (sent && draft.photo && spaceId !== null) {
-      const transactionId = sent.payments.find((p) => p.id === draft.paymentId)?.transactionId ?? null;
-      const views = container.get(paymentViewsProvider);
-      if (transactionId !== null && !closed() && views)
-        await views.attachConfirmedReceipt(ui, transactionId, spaceId, draft.photo);
-    }
-
-    invalidate(container, loanDetailProvider(draft.loanId));
-    refreshLoans(container);
-    refreshAfterMovementChange(container);
-    if (!queue) refreshAfterOnlineAction(container);
-    invalidate(container, budgetsListProvider);
-    refreshNotificationsIn(container);
-    return { kind: queue ? 'queued' : 'sent' };
-  } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    return { kind: 'failed', message: error.message };
   }
+
+  if (queue) {
+    await local!.createLoanPayment({
+      accountId: draft.accountId!,
+      amountMinor: draft.amountMinor,
+      body,
+      currencyCode: draft.currencyCode,
+      description: loanPaymentDescription(detail!, draft.installment.installmentNumber, draft.note),
+      id: draft.paymentId,
+      loanId: draft.loanId,
+      paymentDate: draft.paymentDate,
+      spaceId: spaceId!,
+    });
+    if (draft.photo) await local!.queueReceipt(draft.paymentId, spaceId!, draft.photo);
+  } else if (sent && draft.photo && spaceId !== null) {
+    const transactionId = sent.payments.find((p) => p.id === draft.paymentId)?.transactionId ?? null;
+    const views = container.get(paymentViewsProvider);
+    if (transactionId !== null && sheet.isOpen() && views)
+      await views.attachConfirmedReceipt(ui, transactionId, spaceId, draft.photo);
+  }
+
+  invalidate(container, loanDetailProvider(draft.loanId));
+  refreshLoans(container);
+  refreshAfterMovementChange(container);
+  if (!queue) refreshAfterOnlineAction(container);
+  invalidate(container, budgetsListProvider);
+  refreshNotificationsIn(container);
+  return queue ? 'queued' : 'sent';
 }
 
 /** An earlier payment whose arrival was in doubt is looked up once before a new one goes out. */

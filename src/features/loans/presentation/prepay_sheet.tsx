@@ -8,7 +8,8 @@ import type { LoanDetail } from '../domain/loan';
 import { LoanType, ScheduleMode } from '../domain/loan_enums';
 import { payOffPreviewBody } from '../domain/prepayment';
 import { ReceiptAmountField } from './loan_payment_fields';
-import { openPrepaySheet, PrepayFooter, usePrepaySheet } from './prepay_sheet_parts';
+import { LoanSheetFooter } from './loan_sheet_footer';
+import { openPrepaySheet, usePrepaySheet } from './prepay_sheet_parts';
 
 const PAY_OFF_ICON = 0xe8e8;
 
@@ -29,18 +30,18 @@ function PrepaySheet({ detail, close }: { detail: LoanDetail; close: (recorded: 
   const manual = detail.scheduleMode === ScheduleMode.manual;
   const [interest, setInterest] = useState('');
   const [fees, setFees] = useState('');
-  const sheet = usePrepaySheet(detail, 'payOff', close);
+  const prepay = usePrepaySheet(detail, 'payOff', close);
   const minor = (text: string) => toMinor(tryParseAmount(text) ?? 0, detail.currencyCode);
 
   const field = (label: string, value: string, set: (text: string) => void, testId: string) => (
     <ReceiptAmountField
       label={label}
       value={value}
-      enabled={!sheet.busy}
+      enabled={!prepay.sheet.busy}
       testId={testId}
       onChanged={(text) => {
         set(text);
-        sheet.edited();
+        prepay.sheet.markChanged();
       }}
     />
   );
@@ -50,7 +51,7 @@ function PrepaySheet({ detail, close }: { detail: LoanDetail; close: (recorded: 
       form={
         <Box data-testid="prepay-sheet" sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <FinanceFormHeader icon={PAY_OFF_ICON} title="Cancelar por adelantado" text={explanation(detail)} />
-          {sheet.accountField}
+          {prepay.accountField}
           {!simple && (
             <Box sx={{ display: 'flex', gap: 1.5 }}>
               {manual && field('Interés del período', interest, setInterest, 'prepay-interest')}
@@ -60,15 +61,14 @@ function PrepaySheet({ detail, close }: { detail: LoanDetail; close: (recorded: 
         </Box>
       }
       footer={
-        <PrepayFooter
-          error={sheet.error}
+        <LoanSheetFooter
+          sheet={prepay.sheet}
           label="Revisar cancelación"
-          busyLabel="Revisando la cancelación"
+          waitingLabel="Revisando la cancelación"
           testId="prepay-review"
-          busy={sheet.busy}
-          enabled={!sheet.busy && sheet.accountId !== null}
-          onPressed={() =>
-            void sheet.run((input) =>
+          disabled={prepay.accountId === null}
+          onPress={() =>
+            void prepay.run((input) =>
               payOffPreviewBody(detail, {
                 ...input,
                 interestMinor: minor(interest),

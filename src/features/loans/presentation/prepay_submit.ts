@@ -1,9 +1,8 @@
-import { ApiException } from '../../../core/errors/api_exception';
 import type { JsonObject } from '../../../core/format/json_object';
 import { invalidate } from '../../../core/providers';
 import { refreshAfterOnlineAction } from '../../../core/sync/online_actions';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { showOperationReview } from '../../../shared_widgets/feedback/show_operation_review';
+import type { OperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
 import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
 import { loanDetailProvider, loansRepositoryProvider, refreshLoans } from '../application/loans_providers';
 import type { LoanDetail } from '../domain/loan';
@@ -28,49 +27,41 @@ export interface PrepaymentRequest {
   previewBody: JsonObject;
 }
 
-export type PrepaymentOutcome = { kind: 'recorded' } | { kind: 'failed'; message: string } | null;
-
 /**
- * Preview, review, record and refresh. Null when the user backed out or the sheet closed;
- * `ApiException`s become the failed outcome, other errors pass on.
+ * Preview, review, record and refresh; true once recorded, false when the user backed out or
+ * the sheet closed. A refusal is an `ApiException`, for the sheet's notice.
  */
 export async function submitPrepayment(
   ui: UiContext,
+  sheet: Pick<OperationSheet, 'review' | 'isOpen'>,
   request: PrepaymentRequest,
-  closed: () => boolean,
-): Promise<PrepaymentOutcome> {
+): Promise<boolean> {
   const { container } = ui;
   const { detail, kind, previewBody } = request;
   const repository = container.get(loansRepositoryProvider);
-  try {
-    const answer =
-      kind === 'payOff'
-        ? await repository.previewPrepayment(detail.id, previewBody)
-        : await repository.previewPrincipalPrepayment(detail.id, previewBody);
-    if (closed()) return null;
-    const review =
-      kind === 'payOff' ? payOffReview(detail, answer) : principalPrepaymentReview(detail, answer);
-    const confirmed = await showOperationReview(ui, {
-      title: review.title,
-      confirmLabel: review.confirmLabel,
-      currencyCode: detail.currencyCode,
-      total: review.total,
-      notice: review.notice,
-      lines: review.lines,
-    });
-    if (!confirmed || closed()) return null;
-    // The version of this preview: what the user just confirmed, not what the screen showed.
-    const body = prepaymentRecordBody(request.operationId, previewBody, review.version);
-    if (kind === 'payOff') await repository.prepay(detail.id, body);
-    else await repository.prepayPrincipal(detail.id, body);
-    invalidate(container, loanDetailProvider(detail.id));
-    refreshLoans(container);
-    refreshAfterMovementChange(container);
-    // The money left an account on the server; in the personal space only a pull brings that.
-    refreshAfterOnlineAction(container);
-    return { kind: 'recorded' };
-  } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    return { kind: 'failed', message: error.message };
-  }
+  const answer =
+    kind === 'payOff'
+      ? await repository.previewPrepayment(detail.id, previewBody)
+      : await repository.previewPrincipalPrepayment(detail.id, previewBody);
+  if (!sheet.isOpen()) return false;
+  const review = kind === 'payOff' ? payOffReview(detail, answer) : principalPrepaymentReview(detail, answer);
+  const confirmed = await sheet.review({
+    title: review.title,
+    confirmLabel: review.confirmLabel,
+    currencyCode: detail.currencyCode,
+    total: review.total,
+    notice: review.notice,
+    lines: review.lines,
+  });
+  if (!confirmed) return false;
+  // The version of this preview: what the user just confirmed, not what the screen showed.
+  const body = prepaymentRecordBody(request.operationId, previewBody, review.version);
+  if (kind === 'payOff') await repository.prepay(detail.id, body);
+  else await repository.prepayPrincipal(detail.id, body);
+  invalidate(container, loanDetailProvider(detail.id));
+  refreshLoans(container);
+  refreshAfterMovementChange(container);
+  // The money left an account on the server; in the personal space only a pull brings that.
+  refreshAfterOnlineAction(container);
+  return true;
 }

@@ -9,7 +9,8 @@ import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import type { LoanDetail } from '../domain/loan';
 import { principalLeft, principalPreviewBody } from '../domain/prepayment';
 import { ReceiptAmountField } from './loan_payment_fields';
-import { openPrepaySheet, PrepayFooter, usePrepaySheet } from './prepay_sheet_parts';
+import { LoanSheetFooter } from './loan_sheet_footer';
+import { openPrepaySheet, usePrepaySheet } from './prepay_sheet_parts';
 
 const PRINCIPAL_ICON = 0xe01f;
 
@@ -21,7 +22,7 @@ export function showPrincipalPrepaySheet(sheet: SheetContext, detail: LoanDetail
 function PrincipalPrepaySheet({ detail, close }: { detail: LoanDetail; close: (recorded: boolean) => void }) {
   const { muted } = useThemeColors();
   const [amount, setAmount] = useState('');
-  const sheet = usePrepaySheet(detail, 'principal', close);
+  const prepay = usePrepaySheet(detail, 'principal', close);
   const amountMinor = toMinor(tryParseAmount(amount) ?? 0, detail.currencyCode);
 
   return (
@@ -36,15 +37,15 @@ function PrincipalPrepaySheet({ detail, close }: { detail: LoanDetail; close: (r
             title="Anticipar capital"
             text="Terminás antes: se cancelan las últimas cuotas."
           />
-          {sheet.accountField}
+          {prepay.accountField}
           <ReceiptAmountField
             label="Capital a anticipar"
             value={amount}
-            enabled={!sheet.busy}
+            enabled={!prepay.sheet.busy}
             testId="principal-amount"
             onChanged={(text) => {
               setAmount(text);
-              sheet.edited();
+              prepay.sheet.markChanged();
             }}
           />
           <Box data-testid="principal-left" sx={{ color: muted, typography: 'body2' }}>
@@ -53,14 +54,13 @@ function PrincipalPrepaySheet({ detail, close }: { detail: LoanDetail; close: (r
         </Box>
       }
       footer={
-        <PrepayFooter
-          error={sheet.error}
+        <LoanSheetFooter
+          sheet={prepay.sheet}
           label="Revisar anticipo"
-          busyLabel="Revisando el anticipo"
+          waitingLabel="Revisando el anticipo"
           testId="principal-review"
-          busy={sheet.busy}
-          enabled={!sheet.busy && sheet.accountId !== null && amountMinor > 0}
-          onPressed={() => void sheet.run((input) => principalPreviewBody(detail, { ...input, amountMinor }))}
+          disabled={prepay.accountId === null || amountMinor <= 0}
+          onPress={() => void prepay.run((input) => principalPreviewBody(detail, { ...input, amountMinor }))}
         />
       }
     />
