@@ -38,7 +38,6 @@ export async function showRegisterDebtPaymentSheet(
 function CollectionSheet(props: Parameters<typeof useCollectionSheet>[0]) {
   const model = useCollectionSheet(props);
   const { sheet, debt } = model;
-  const ReceiptDraftField = model.views?.ReceiptDraftField;
   return (
     <SheetWithFooter
       form={
@@ -61,9 +60,7 @@ function CollectionSheet(props: Parameters<typeof useCollectionSheet>[0]) {
             )}
             {model.movement === null && <CollectionAmountFields model={model} />}
             <CollectionDescriptionField model={model} />
-            {ReceiptDraftField && (
-              <ReceiptDraftField bytes={model.photo} onChange={model.changePhoto} enabled={!sheet.busy} />
-            )}
+            {model.receipt.field}
           </Box>
         </FinanceForm>
       }

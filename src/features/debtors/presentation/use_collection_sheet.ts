@@ -14,11 +14,10 @@ import { clockProvider } from '../../../core/platform_access/platform_providers'
 import { invalidate, useProviderContainer, useWatch, type ProviderContainer } from '../../../core/providers';
 import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
 import { refreshAfterOnlineAction, syncBeforeOnlineAction } from '../../../core/sync/online_actions';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import type { OperationReview } from '../../../shared_widgets/feedback/show_operation_review';
 import { FormState } from '../../../shared_widgets/fields/form_state';
 import type { TavuPrefill } from '../../../shared_widgets/mascot/tavu_prefill';
-import { paymentViewsProvider } from '../../../shared_widgets/movements/payment_views_slot';
+import { useReceiptDraft } from '../../../shared_widgets/movements/use_receipt_draft';
 import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { AccountType } from '../../accounts/domain/account_type';
@@ -132,11 +131,9 @@ export function useCollectionSheet({
   close: () => void;
 }) {
   const container = useProviderContainer();
-  const ui = useUiContext();
   const sheet = useOperationSheet();
   const clock = useWatch(clockProvider);
   const accounts = useWatch(accountsForActiveSpaceProvider);
-  const views = useWatch(paymentViewsProvider);
   const formState = useRef(new FormState()).current;
   const [amount, setAmount] = useState(
     () => formatAmountText(prefill?.amount) ?? formatAmountInput(proposedCollection(debt)),
@@ -144,7 +141,7 @@ export function useCollectionSheet({
   const [description, setDescription] = useState(prefill?.description ?? '');
   const [kind, setKind] = useState<DebtPaymentKind>(DebtPaymentKind.money);
   const [accountId, setAccountId] = useState<string | null>(prefill?.accountId ?? null);
-  const [photo, setPhoto] = useState<Uint8Array | null>(null);
+  const receipt = useReceiptDraft(sheet);
   const [linked, setLinked] = useState<FinanceTransaction | null>(null);
   const [amountError, setAmountError] = useState<string | null>(null);
   const [descriptionError, setDescriptionError] = useState<string | null>(null);
@@ -198,8 +195,7 @@ export function useCollectionSheet({
       transactionId: movement?.id ?? null,
     });
     const receiptKey = isMoney ? payment.transactionId : `item:${payment.id}`;
-    if (photo !== null && asked.spaceId !== null && sheet.isOpen() && receiptKey !== null && views)
-      await views.attachConfirmedReceipt(ui, receiptKey, asked.spaceId, photo);
+    await receipt.attach(receiptKey, asked.spaceId);
     refreshAfterCollection(container, debtorId, debt.id, isMoney);
     if (sheet.isOpen()) close();
   };
@@ -209,7 +205,6 @@ export function useCollectionSheet({
     debt,
     accounts,
     offered,
-    views,
     formState,
     kind,
     isMoney,
@@ -220,7 +215,7 @@ export function useCollectionSheet({
     description,
     descriptionError,
     accountId,
-    photo,
+    receipt,
     chooseKind: (value: DebtPaymentKind) => {
       if (kind === value) return;
       setKind(value);
@@ -245,10 +240,6 @@ export function useCollectionSheet({
     changeDescription: (text: string) => {
       setDescription(text);
       setDescriptionError(null);
-      sheet.markChanged();
-    },
-    changePhoto: (bytes: Uint8Array | null) => {
-      setPhoto(bytes);
       sheet.markChanged();
     },
     submit: () => sheet.run(record, ready),

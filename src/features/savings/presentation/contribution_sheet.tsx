@@ -45,7 +45,6 @@ export function ContributionSheet({
 }) {
   const form = useContributionSheet(goal, prefill, close);
   const { sheet, linked } = form;
-  const { ReceiptDraftField } = form.views ?? {};
   return (
     <SheetWithFooter
       form={
@@ -106,9 +105,7 @@ export function ContributionSheet({
               slotProps={{ htmlInput: { maxLength: 100, 'data-testid': 'contribution-description' } }}
             />
             <ContributionEstimate goal={goal} amount={form.amount} />
-            {ReceiptDraftField && (
-              <ReceiptDraftField bytes={form.photo} onChange={form.setPhoto} enabled={!sheet.busy} />
-            )}
+            {form.receipt.field}
           </Box>
         </FinanceForm>
       }

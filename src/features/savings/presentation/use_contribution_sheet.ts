@@ -18,7 +18,7 @@ import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
 import { FormState } from '../../../shared_widgets/fields/form_state';
 import { pickDate } from '../../../shared_widgets/fields/pick_date';
 import type { TavuPrefill } from '../../../shared_widgets/mascot/tavu_prefill';
-import { paymentViewsProvider } from '../../../shared_widgets/movements/payment_views_slot';
+import { useReceiptDraft } from '../../../shared_widgets/movements/use_receipt_draft';
 import {
   useOperationSheet,
   type OperationErrorReport,
@@ -63,14 +63,13 @@ export function useContributionSheet(goal: SavingsGoal, prefill: TavuPrefill | n
   const sheet = useOperationSheet({ errors: contributionRefusal });
   const clock = useWatch(clockProvider);
   const accounts = useWatch(accountsForActiveSpaceProvider);
-  const views = useWatch(paymentViewsProvider);
   const formState = useRef(new FormState()).current;
   const [amount, setAmount] = useState(() => initialAmount(goal, prefill));
   const [description, setDescription] = useState(prefill?.description ?? '');
   const [accountId, setAccountId] = useState<string | null>(prefill?.accountId ?? null);
   const [date, setDate] = useState<CalendarDate>(() => paraguayToday({ now: prefill?.date ?? clock.now() }));
   const [amountError, setAmountError] = useState<string | null>(null);
-  const [photo, setPhoto] = useState<Uint8Array | null>(null);
+  const receipt = useReceiptDraft(sheet);
   const [linked, setLinked] = useState<FinanceTransaction | null>(null);
 
   const all = !accounts.loading && !accounts.hasError ? (accounts.value ?? []) : [];
@@ -144,8 +143,7 @@ export function useContributionSheet(goal: SavingsGoal, prefill: TavuPrefill | n
       description: description.trim(),
       linkedTransactionId: linked?.id ?? null,
     });
-    if (photo !== null && spaceId !== null && sheet.isOpen() && views)
-      await views.attachConfirmedReceipt(ui, movementId, spaceId, photo);
+    await receipt.attach(movementId, spaceId);
     invalidate(container, savingsGoalsProvider);
     refreshAfterMovementChange(container);
     refreshAfterOnlineAction(container);
@@ -161,18 +159,16 @@ export function useContributionSheet(goal: SavingsGoal, prefill: TavuPrefill | n
     formState,
     accounts,
     offered,
-    views,
     amount,
     amountError,
     accountId,
     date,
     description,
-    photo,
+    receipt,
     linked,
     setAmount: changing(setAmount),
     setAccountId: changing(setAccountId),
     setDescription: changing(setDescription),
-    setPhoto: changing(setPhoto),
     link,
     pickContributionDate,
     save: () => sheet.run(send, () => sheet.check(form)),
