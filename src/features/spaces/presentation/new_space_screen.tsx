@@ -4,20 +4,17 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useRef, useState, type FormEvent } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
+import { useState, type FormEvent } from 'react';
 import { connectionProvider, watchOfflineReason } from '../../../core/network/connection_provider';
 import { invalidate, provider, useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
 import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
 import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
+import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
 import { mySpacesProvider } from '../application/active_space_providers';
 import { spacesRepositoryProvider } from '../data/spaces_repository';
 
@@ -49,37 +46,28 @@ function SpacePreview({ name }: { name: string }) {
 /** "Nuevo espacio": a shared space owned by the user; it does not become the active space. */
 export function NewSpaceScreen() {
   const container = useProviderContainer();
-  const ui = useUiContext();
   const navigation = useAppNavigation();
-  const mounted = useMounted();
   const online = useWatch(connectionProvider);
   const offlineReason = useWatch(createOfflineReasonProvider);
+  const operation = useOperationSheet({ errors: 'presenter' });
   const [name, setName] = useState('');
   const [nameError, setNameError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const trimmed = name.trim();
 
-  const create = async () => {
-    const error = trimmed === '' ? NAME_REQUIRED_TEXT : null;
-    setNameError(error);
-    if (error !== null || busyRef.current) return;
-    // The flag may have dropped since the button was drawn.
-    if (!container.get(connectionProvider)) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await container.get(spacesRepositoryProvider).createSharedSpace(trimmed);
-      invalidate(container, mySpacesProvider);
-      if (mounted.current) navigation?.go('/shared');
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      showApiError(ui, failure);
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const create = () =>
+    operation.run(
+      async () => {
+        await container.get(spacesRepositoryProvider).createSharedSpace(trimmed);
+        invalidate(container, mySpacesProvider);
+        if (operation.isOpen()) navigation?.go('/shared');
+      },
+      () => {
+        const error = trimmed === '' ? NAME_REQUIRED_TEXT : null;
+        setNameError(error);
+        // The flag may have dropped since the button was drawn.
+        return error === null && container.get(connectionProvider);
+      },
+    );
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -108,7 +96,7 @@ export function NewSpaceScreen() {
               label="Nombre del espacio"
               placeholder="Ej. Finanzas de la casa"
               value={name}
-              disabled={busy}
+              disabled={operation.busy}
               onChange={(event) => setName(event.target.value)}
               error={nameError !== null}
               helperText={nameError ?? undefined}
@@ -128,20 +116,20 @@ export function NewSpaceScreen() {
               type="submit"
               variant="contained"
               size="large"
-              disabled={!online || busy}
+              disabled={!online || operation.busy}
               data-testid="new-space-create"
               startIcon={
-                busy ? (
+                operation.busy ? (
                   <CircularProgress size={18} thickness={4.9} color="inherit" aria-hidden />
                 ) : (
                   <FinanceGlyph icon={0xe145} size={20} />
                 )
               }
             >
-              {busy ? 'Creando…' : 'Crear espacio'}
+              {operation.busy ? 'Creando…' : 'Crear espacio'}
             </Button>
             <Button
-              disabled={busy}
+              disabled={operation.busy}
               onClick={() => {
                 if (navigation?.canPop()) navigation.pop();
               }}

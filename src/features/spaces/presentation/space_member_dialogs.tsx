@@ -9,15 +9,15 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
 import { maskAmountsIn } from '../../../core/format/money';
 import { connectionProvider, watchOfflineReason } from '../../../core/network/connection_provider';
 import { invalidate, provider, useProviderContainer, useWatch } from '../../../core/providers';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
+import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { mySpacesProvider } from '../application/active_space_providers';
 import { spacesRepositoryProvider } from '../data/spaces_repository';
@@ -32,44 +32,37 @@ const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'elli
 
 function InviteDialog({ spaceId, route }: { spaceId: string; route: AppRoute }) {
   const container = useProviderContainer();
-  const mounted = useMounted();
   const online = useWatch(connectionProvider);
   const offlineReason = useWatch(inviteOfflineReasonProvider);
+  const operation = useOperationSheet();
   const [userName, setUserName] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const [error, setError] = useState<string | null>(null);
-  const shownError = error ?? (online ? null : offlineReason);
+  const shownError = operation.error ?? (online ? null : offlineReason);
 
-  const invite = async () => {
-    if (busyRef.current) return;
+  const invite = () => {
     const name = userName.trim();
-    if (name === '') return setError('Escribí el nombre de usuario.');
-    if (name.includes('@'))
-      return setError(
-        'Se invita con el nombre de usuario, no con el correo. Pedíselo a la persona: lo ve en su perfil.',
-      );
-    busyRef.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      // User names are told apart by case: sent as typed.
-      await container.get(spacesRepositoryProvider).invite(spaceId, name);
-      if (mounted.current) route.pop(name);
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(maskAmountsIn(failure.rawMessage));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    let refusal: string | null = null;
+    if (name === '') refusal = 'Escribí el nombre de usuario.';
+    else if (name.includes('@'))
+      refusal =
+        'Se invita con el nombre de usuario, no con el correo. Pedíselo a la persona: lo ve en su perfil.';
+    return operation.run(
+      async () => {
+        // User names are told apart by case: sent as typed.
+        await container.get(spacesRepositoryProvider).invite(spaceId, name);
+        if (operation.isOpen()) route.pop(name);
+      },
+      () => {
+        if (refusal !== null) operation.showNotice(refusal);
+        return refusal === null;
+      },
+    );
   };
 
   return (
     <Dialog
       open
       onClose={() => {
-        if (!busyRef.current) void route.maybePop();
+        if (!operation.busy) void route.maybePop();
       }}
       aria-labelledby="invite-dialog-title"
       fullWidth
@@ -98,7 +91,7 @@ function InviteDialog({ spaceId, route }: { spaceId: string; route: AppRoute }) 
           }
           onChange={(event) => {
             setUserName(event.target.value);
-            setError(null);
+            operation.showNotice(null);
           }}
           onKeyDown={(event) => {
             if (event.key !== 'Enter') return;
@@ -106,7 +99,7 @@ function InviteDialog({ spaceId, route }: { spaceId: string; route: AppRoute }) 
             void invite();
           }}
           slotProps={{
-            input: { readOnly: busy },
+            input: { readOnly: operation.busy },
             htmlInput: {
               'data-testid': 'invite-username',
               autoCapitalize: 'none',
@@ -119,16 +112,16 @@ function InviteDialog({ spaceId, route }: { spaceId: string; route: AppRoute }) 
         />
       </DialogContent>
       <DialogActions>
-        <Button disabled={busy} onClick={() => route.pop()}>
+        <Button disabled={operation.busy} onClick={() => route.pop()}>
           Cancelar
         </Button>
         <Button
           variant="contained"
-          disabled={busy || !online}
+          disabled={operation.busy || !online}
           onClick={() => void invite()}
           data-testid="invite-submit"
         >
-          {busy ? 'Invitando…' : 'Invitar'}
+          {operation.busy ? 'Invitando…' : 'Invitar'}
         </Button>
       </DialogActions>
     </Dialog>
@@ -214,13 +207,13 @@ function TransferOwnershipDialog({
   ui: UiContext;
 }) {
   const container = useProviderContainer();
-  const mounted = useMounted();
   const myId = useWatch(authControllerProvider).user?.id ?? null;
   // Asked once per opening; no retry here: the user closes and opens again.
   const [members] = useState(() => container.get(spacesRepositoryProvider).listMembers(space.id));
   const [request, setRequest] = useState<MembersRequest>({ state: 'waiting' });
   const [selected, setSelected] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  // A refusal goes to the app's presenter of the view that opened the dialog.
+  const operation = useOperationSheet({ errors: (error) => showApiError(ui, error) });
 
   useEffect(() => {
     let live = true;
@@ -237,21 +230,14 @@ function TransferOwnershipDialog({
   const chosen =
     request.state === 'loaded' ? (request.members.find((m) => m.userId === selected) ?? null) : null;
 
-  const submit = async (member: SpaceMember) => {
-    setBusy(true);
-    try {
+  const submit = (member: SpaceMember) =>
+    operation.run(async () => {
       await container.get(spacesRepositoryProvider).transferOwnership(space.id, member.userId);
       invalidate(container, mySpacesProvider);
-      if (!mounted.current) return;
+      if (!operation.isOpen()) return;
       route.pop(true);
       ui.showSnackBar({ message: `«${space.name}» ahora es de ${member.nombre}. Vos seguís como miembro.` });
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (!mounted.current) return;
-      setBusy(false);
-      showApiError(ui, failure);
-    }
-  };
+    });
 
   return (
     <Dialog
@@ -275,13 +261,13 @@ function TransferOwnershipDialog({
         <Button onClick={() => route.pop(false)}>Cancelar</Button>
         <Button
           variant="contained"
-          disabled={busy || chosen === null}
+          disabled={operation.busy || chosen === null}
           onClick={() => {
             if (chosen) void submit(chosen);
           }}
           data-testid="transfer-submit"
         >
-          {busy ? (
+          {operation.busy ? (
             <CircularProgress size={18} thickness={4.9} color="inherit" aria-label="Transfiriendo" />
           ) : (
             'Transferir'

@@ -1,0 +1,57 @@
+import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
+import type { AsyncValue } from '../../../core/providers';
+import { FinanceSelectField } from '../../../shared_widgets/fields/finance_select_field';
+import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import type { FinanceCategory } from '../../categories/domain/finance_category';
+import { GENERAL_BUDGET_NAME } from '../domain/budget';
+
+/** The choice for a budget over the whole space. */
+export const GENERAL_CHOICE = '__general__';
+
+/** The budget's category: the load's failure, its progress, or the general budget and the categories. */
+export function BudgetCategoryField({
+  categories,
+  list,
+  selected,
+  onSelect,
+  onRetry,
+}: {
+  categories: AsyncValue<readonly FinanceCategory[]>;
+  /** The categories that take a budget, once loaded. */
+  list: readonly FinanceCategory[] | null;
+  selected: string;
+  onSelect(choice: string): void;
+  onRetry(): void;
+}) {
+  if (categories.hasError && !categories.loading)
+    return (
+      <LoadFailureCard
+        error={categories.error}
+        fallbackMessage="No pudimos cargar tus categorías."
+        onRetry={onRetry}
+      />
+    );
+  if (list === null) return <LinearProgress aria-label="Cargando categorías" />;
+  return (
+    <FinanceSelectField
+      key={`budget-category-${selected}`}
+      label="Categoría"
+      dense
+      testId="budget-category"
+      initialValue={selected}
+      items={[
+        { value: GENERAL_CHOICE, view: GENERAL_BUDGET_NAME },
+        ...list.map((c) => ({
+          value: c.id,
+          view: (
+            <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {c.name}
+            </Box>
+          ),
+        })),
+      ]}
+      onChanged={(value) => onSelect(value === '' ? GENERAL_CHOICE : value)}
+    />
+  );
+}

@@ -1,0 +1,123 @@
+import { useState } from 'react';
+import { formatAmountInput, parseAmount, tryParseAmount } from '../../../core/format/money';
+import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
+import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
+import { categoriesForActiveSpaceProvider } from '../../categories/application/categories_providers';
+import { preferredCurrencyProvider } from '../../exchange_rates/application/exchange_rates_providers';
+import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
+import {
+  budgetSuggestionProvider,
+  budgetsListProvider,
+  budgetsRepositoryProvider,
+} from '../application/budgets_providers';
+import { BudgetPeriod, DEFAULT_WARNING_THRESHOLD } from '../domain/budget';
+import { GENERAL_CHOICE } from './budget_category_field';
+import {
+  budgetableCategories,
+  createBudgetRules,
+  thresholdOf,
+  type CreateBudgetErrors,
+} from './create_budget_rules';
+import type { CreateBudgetOptions } from './create_budget_sheet';
+
+/** The budget sheet's state and its one operation, the create. */
+export function useCreateBudgetSheet({
+  categoryName,
+  currency: givenCurrency,
+  close,
+}: CreateBudgetOptions & { close: (value: true | null) => void }) {
+  const container = useProviderContainer();
+  const sheet = useOperationSheet({ errors: 'presenter' });
+  const preferred = useWatch(preferredCurrencyProvider);
+  const categories = useWatch(categoriesForActiveSpaceProvider);
+  const visible = useWatch(moneyVisibleProvider);
+
+  const [limit, setLimit] = useState('');
+  const [warning, setWarning] = useState(String(DEFAULT_WARNING_THRESHOLD));
+  const [selected, setSelected] = useState(GENERAL_CHOICE);
+  const [currency, setCurrency] = useState(givenCurrency ?? 'PYG');
+  const [currencyChosen, setCurrencyChosen] = useState(givenCurrency !== undefined);
+  const [pendingCategory, setPendingCategory] = useState<string | null>(categoryName ?? null);
+  const [period, setPeriod] = useState<BudgetPeriod>(BudgetPeriod.monthly);
+  const [errors, setErrors] = useState<CreateBudgetErrors>({ limit: null, warning: null });
+
+  // The currency follows the preference until a limit is typed or a currency chosen.
+  if (!currencyChosen && limit === '' && currency !== preferred) setCurrency(preferred);
+
+  const list =
+    categories.hasValue && !categories.hasError ? budgetableCategories(categories.value ?? []) : null;
+  // The caller's category is matched once, against the first list shown.
+  if (list !== null && pendingCategory !== null) {
+    const wanted = pendingCategory.trim().toLowerCase();
+    setPendingCategory(null);
+    const hit = list.find((c) => c.name.trim().toLowerCase() === wanted);
+    if (hit) setSelected(hit.id);
+  }
+
+  const categoryKey = selected === GENERAL_CHOICE ? null : selected;
+  const suggestion = useWatch(budgetSuggestionProvider({ categoryId: categoryKey, currencyCode: currency }));
+  const suggested = suggestion.loading || suggestion.hasError ? null : (suggestion.value ?? null);
+  const shownSuggestion =
+    suggested !== null && suggested > 0 && visible && tryParseAmount(limit) !== suggested ? suggested : null;
+
+  /** A change the user made: closing asks first. */
+  const edited =
+    <T>(change: (value: T) => void) =>
+    (value: T) => {
+      change(value);
+      sheet.markChanged();
+    };
+
+  const form = {
+    validate: () => {
+      const found = createBudgetRules(limit, warning);
+      setErrors(found);
+      return found.limit === null && found.warning === null;
+    },
+  };
+
+  const submit = () =>
+    sheet.run(
+      async () => {
+        const spaceId = container.get(activeSpaceIdProvider);
+        if (spaceId === null) return;
+        await container.get(budgetsRepositoryProvider).create({
+          spaceId,
+          categoryId: categoryKey,
+          amountLimit: parseAmount(limit),
+          currencyCode: currency,
+          period,
+          warningThreshold: thresholdOf(warning) ?? DEFAULT_WARNING_THRESHOLD,
+        });
+        invalidate(container, budgetsListProvider);
+        if (sheet.isOpen()) close(true);
+      },
+      () => sheet.check(form),
+    );
+
+  return {
+    sheet,
+    categories,
+    list,
+    selected,
+    selectCategory: edited(setSelected),
+    retryCategories: () => invalidate(container, categoriesForActiveSpaceProvider),
+    limit,
+    editLimit: edited(setLimit),
+    /** Last months' spending, offered as the limit while amounts are shown and it differs. */
+    suggestion: shownSuggestion,
+    takeSuggestion: edited((amount: number) => setLimit(formatAmountInput(amount))),
+    currency,
+    pickCurrency: edited((code: string) => {
+      setCurrency(code);
+      setCurrencyChosen(true);
+    }),
+    period,
+    pickPeriod: edited(setPeriod),
+    warning,
+    editWarning: edited(setWarning),
+    errors,
+    submit,
+  };
+}
