@@ -1,6 +1,6 @@
+import { SimulateSaveFooter } from '../../../shared_widgets/operation_sheet/simulate_save_footer';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
@@ -210,37 +210,18 @@ export function DebtSimulationCard({ model }: Model) {
   );
 }
 
-/**
- * Simulate (or drop the simulation) beside save; while either runs, one spinner in their place.
- * A refusal goes to the app's error, so the sheet has no notice of its own.
- */
+/** The sheet's simulate-and-save footer. */
 export function DebtSheetActions({ model }: Model) {
-  if (model.sheet.busy)
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <CircularProgress size={28} aria-label="Guardando" />
-      </Box>
-    );
   return (
-    <Box sx={{ display: 'flex', gap: 1.5 }}>
-      {model.fields.simulate &&
-        (model.simulation ? (
-          <Button variant="outlined" fullWidth data-testid="debt-discard" onClick={model.discard}>
-            Descartar
-          </Button>
-        ) : (
-          <Button
-            variant="outlined"
-            fullWidth
-            data-testid="debt-simulate"
-            onClick={() => void model.simulate()}
-          >
-            Simular
-          </Button>
-        ))}
-      <Button variant="contained" fullWidth data-testid="debt-save" onClick={() => void model.save()}>
-        Guardar
-      </Button>
-    </Box>
+    <SimulateSaveFooter
+      busy={model.sheet.busy}
+      busyLabel="Guardando"
+      testIdPrefix="debt"
+      canSimulate={model.fields.simulate}
+      simulated={Boolean(model.simulation)}
+      onSimulate={() => void model.simulate()}
+      onDiscard={model.discard}
+      onSave={() => void model.save()}
+    />
   );
 }
