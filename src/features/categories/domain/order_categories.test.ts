@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testCategory } from '../testing/category_fixtures';
 import type { FinanceCategory } from './finance_category';
-import { orderCategories } from './order_categories';
+import { orderCategories, rootsOf } from './order_categories';
 
 const c = (id: string, name: string, parentId: string | null = null) =>
   testCategory(id, name, { parent_id: parentId });
@@ -53,5 +53,12 @@ describe('orderCategories', () => {
     const copy = [...list];
     expect(orderCategories(list).filter((x) => x.id === 'a')).toEqual([first]);
     expect(list).toEqual(copy);
+  });
+});
+
+describe('rootsOf', () => {
+  it('keeps the categories whose parent is not listed, in list order', () => {
+    const list = [c('k', 'Hijo', 'p'), c('p', 'Padre'), c('o', 'Huérfano', 'gone'), c('g', 'Nieto', 'k')];
+    expect(rootsOf(list).map((x) => x.id)).toEqual(['p', 'o']);
   });
 });

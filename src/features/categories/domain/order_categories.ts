@@ -44,3 +44,9 @@ export function orderCategories(list: readonly FinanceCategory[]): FinanceCatego
   }
   return ordered;
 }
+
+/** The categories none of whose parents is in the list: the ones a list shows a row for. */
+export function rootsOf(list: readonly FinanceCategory[]): FinanceCategory[] {
+  const ids = new Set(list.map((c) => c.id));
+  return list.filter((c) => c.parentId === null || !ids.has(c.parentId));
+}

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { calendarDate } from '../../../core/format/calendar_date';
 import {
   balanceMinorByCurrency,
+  collectedBeforeMinor,
   debtFromJson,
   debtorDetailFromJson,
   debtorFromJson,
@@ -143,6 +144,22 @@ describe('what is still owed per currency', () => {
       ['USD', 1050],
       ['EUR', 0],
     ]);
+  });
+});
+
+describe('collected before the debt was recorded', () => {
+  it.each<[string, string, number, number[], number]>([
+    ['decimals summed exactly', 'USD', 0.3, [0.1, 0.2], 0],
+    ['the part no listed payment explains', 'USD', 10.3, [0.1, 0.2], 1000],
+    ['nothing paid yet', 'PYG', 0, [], 0],
+    ['guaraníes without decimals', 'PYG', 500000, [200000], 300000],
+  ])('%s', (_, currencyCode, paidAmount, amounts, expected) => {
+    expect(
+      collectedBeforeMinor(
+        { currencyCode, paidAmount },
+        amounts.map((amount) => ({ amount })),
+      ),
+    ).toBe(expected);
   });
 });
 

@@ -243,6 +243,24 @@ export function balanceMinorByCurrency(detail: Pick<DebtorDetail, 'debts'>): Rea
   return totals;
 }
 
+/** The lent money left one of the user's accounts: deleting the debt gives it back there. */
+export function lentFromAccount(debt: Pick<Debt, 'isExisting' | 'sourceAccountId'>): boolean {
+  return !debt.isExisting && debt.sourceAccountId !== null;
+}
+
+/**
+ * Minor units collected before the debt was recorded: what it counts as paid beyond the payments
+ * listed. Counted in minor units, so decimals cannot leave a stray remainder.
+ */
+export function collectedBeforeMinor(
+  debt: Pick<Debt, 'paidAmount' | 'currencyCode'>,
+  payments: readonly Pick<DebtPayment, 'amount'>[],
+): number {
+  const code = debt.currencyCode;
+  const listed = payments.reduce((sum, p) => sum + toMinor(p.amount, code), 0);
+  return toMinor(debt.paidAmount, code) - listed;
+}
+
 export function debtPaymentFromJson(value: unknown): DebtPayment {
   const json = asObject(value, 'Cobro');
   requiredText(json, 'debt_id');

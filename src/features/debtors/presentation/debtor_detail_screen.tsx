@@ -13,7 +13,6 @@ import { invalidate, useProviderContainer, useWatch } from '../../../core/provid
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import { BottomActionBar } from '../../../shared_widgets/kit/bottom_action_bar';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { FinanceProgressBar } from '../../../shared_widgets/kit/finance_progress_bar';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
@@ -30,6 +29,7 @@ import {
   activeSpaceReadOnlyProvider,
 } from '../../spaces/application/active_space_providers';
 import { debtorDetailProvider } from '../application/debtors_providers';
+import { debtKindWord } from '../domain/debt_texts';
 import {
   balanceMinorByCurrency,
   DebtStatus,
@@ -40,6 +40,8 @@ import {
 } from '../domain/debtor_models';
 import { showRegisterDebtPaymentSheet } from './collection_sheet';
 import { showAddDebtSheet } from './debt_sheet';
+import { DebtTitleRow } from './debt_title_row';
+import { DebtorsPageAppBar } from './debtors_page_app_bar';
 import { FilterChips, type ChipFilter } from './filter_chips';
 import { debtDueOverdue, nextCollectionText } from './due_texts';
 
@@ -53,12 +55,6 @@ const FILTERS: readonly ChipFilter<Filter, Debt>[] = [
   { key: 'active', label: 'Activas', keeps: (d) => d.status === DebtStatus.active },
   { key: 'finalized', label: 'Finalizadas', keeps: isFinalized },
 ];
-
-const KIND_LABELS: Record<DebtType, string> = {
-  simple: 'Monto único',
-  fixedMonthly: 'Mensual fija',
-  installments: 'En cuotas',
-};
 
 /** What a viewer may still do here: collect, when some debt takes collections. */
 function collectableText(debts: readonly Debt[]): string | null {
@@ -112,13 +108,13 @@ function DebtTile({ debtorId, debt }: { debtorId: string; debt: Debt }) {
   const { muted, financeColors } = useThemeColors();
   useAmountsHidden();
   const code = debt.currencyCode;
-  const status =
+  const statusColor =
     debt.status === DebtStatus.active
-      ? { text: 'Activa', color: 'primary.main' }
+      ? 'primary.main'
       : debt.status === DebtStatus.paid
-        ? { text: 'Pagada', color: argbToCss(financeColors.positive) }
-        : { text: 'Cancelada', color: muted };
-  const parts = [KIND_LABELS[debt.type]];
+        ? argbToCss(financeColors.positive)
+        : muted;
+  const parts = [debtKindWord(debt.type)];
   if (debt.installmentAmount !== null && debt.installmentsCount !== null)
     parts.push(
       `${debt.installmentsCollected ?? 0}/${debt.installmentsCount} ${debt.type === DebtType.fixedMonthly ? 'meses' : 'cuotas'} de ${formatMoney(debt.installmentAmount, code)}`,
@@ -144,28 +140,12 @@ function DebtTile({ debtorId, debt }: { debtorId: string; debt: Debt }) {
         }
         sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 0.5 }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Box
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              fontWeight: 600,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {debt.concept}
-          </Box>
-          <Box
-            component="span"
-            data-testid="debt-status"
-            sx={{ fontSize: 13, fontWeight: 600, color: status.color }}
-          >
-            {status.text}
-          </Box>
-          <FinanceGlyph icon={CHEVRON_ICON} size={18} />
-        </Box>
+        <DebtTitleRow
+          debt={debt}
+          statusColor={statusColor}
+          compact
+          trailing={<FinanceGlyph icon={CHEVRON_ICON} size={18} />}
+        />
         <Box sx={small}>{parts.join(' · ')}</Box>
         <Box sx={{ ...small, display: 'flex', flexWrap: 'wrap', gap: 2 }}>
           <span>{`${debt.type === DebtType.simple ? 'Original' : 'Deuda total'}: ${formatMoney(debt.originalAmount, code)}`}</span>
@@ -277,16 +257,7 @@ export function DebtorDetailScreen({ debtorId, finishedOnly }: { debtorId: strin
   }
   return (
     <FinanceScaffold
-      appBar={
-        <FinanceAppBar
-          title={
-            <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {loaded?.name ?? 'Deudor'}
-            </Box>
-          }
-          showMoneyToggle
-        />
-      }
+      appBar={<DebtorsPageAppBar title={loaded?.name ?? 'Deudor'} />}
       maxContentWidth={CONTENT_WIDTH}
       body={body}
       bottomBar={

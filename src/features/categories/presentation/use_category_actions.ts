@@ -1,0 +1,164 @@
+import { useRef, useState } from 'react';
+import { ApiException } from '../../../core/errors/api_exception';
+import { maskAmountsIn } from '../../../core/format/money';
+import { connectionProvider } from '../../../core/network/connection_provider';
+import { invalidate, useProviderContainer, type ProviderContainer } from '../../../core/providers';
+import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
+import { PendingDeletes } from '../../../core/undo/pending_deletes';
+import {
+  appMessengerKey,
+  useNearestMessenger,
+  type Messenger,
+} from '../../../shared_widgets/chrome/app_messenger';
+import { showUndoSnackBar } from '../../../shared_widgets/chrome/show_undo_snack_bar';
+import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
+import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import {
+  categoriesForActiveSpaceProvider,
+  categoriesRepositoryProvider,
+} from '../application/categories_providers';
+import type { FinanceCategory } from '../domain/finance_category';
+import { askClaim, askDiscardRejected, editCategoryDialog } from './category_dialogs';
+import { openCategoryDetail } from './category_detail_page';
+import type { CategoriesList } from './use_categories_list';
+
+const DEFAULT_DONE = 'Cambio guardado';
+const DIALOG_CLOSING_MS = 250;
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Hides the category at once and deactivates it when the undo message closes. It runs on the
+ * app's container, since the commit outlives the screen; `reload` runs while the screen is open.
+ */
+function deactivateWithUndo(
+  app: ProviderContainer,
+  messenger: Messenger | null,
+  category: FinanceCategory,
+  reload: () => Promise<void>,
+) {
+  const pending = new PendingDeletes(app);
+  pending.hide(category.id);
+  const commit = async () => {
+    try {
+      await app.get(categoriesRepositoryProvider).delete(category);
+      invalidate(app, categoriesForActiveSpaceProvider);
+      await reload();
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      appMessengerKey.current?.showSnackBar({ message: maskAmountsIn(error.rawMessage) });
+    } finally {
+      pending.show(category.id);
+    }
+  };
+  showUndoSnackBar(
+    messenger,
+    `«${category.name}» desactivada`,
+    () => pending.show(category.id),
+    () => void commit(),
+  );
+}
+
+/** The changes the categories screen makes: each lands on the phone, then a sync sends it when online. */
+export function useCategoryActions(list: CategoriesList, syncing: boolean) {
+  const container = useProviderContainer();
+  const ui = useUiContext();
+  const sheet = useSheetContext();
+  const messenger = useNearestMessenger();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const canAct = !busy && !syncing && list.loaded.spaceId !== null;
+  // The actions read the latest values, not the ones of the build that made them.
+  const latest = useRef({ loaded: list.loaded, canAct });
+  latest.current = { loaded: list.loaded, canAct };
+  const repository = () => container.get(categoriesRepositoryProvider);
+
+  const change = async (work: () => Promise<unknown>, done = DEFAULT_DONE) => {
+    setBusy(true);
+    try {
+      await work();
+      if (mounted.current) ui.showSnackBar({ message: `${done} en el dispositivo.` });
+      invalidate(container, categoriesForActiveSpaceProvider);
+      await list.load();
+      if (mounted.current && container.get(connectionProvider)) void list.sync();
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (mounted.current) ui.showSnackBar({ message: maskAmountsIn(error.rawMessage) });
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const edit = async (category: FinanceCategory | null, activate = false) => {
+    if (category?.systemKey != null) return;
+    const answer = await editCategoryDialog(ui, category);
+    // The dialog's closing animation ends before its field goes.
+    await wait(DIALOG_CLOSING_MS);
+    const spaceId = latest.current.loaded.spaceId;
+    const user = container.get(signedInUserProvider).userId;
+    if (answer === null || !mounted.current || spaceId === null || user === null) return;
+    const { name, icon, color } = answer;
+    const parentId = category?.parentId ?? null;
+    await change(
+      () =>
+        repository().save({
+          id: category?.id ?? null,
+          name,
+          parentId,
+          icon,
+          color,
+          reactivate: activate,
+          spaceId,
+          userId: user,
+        }),
+      category === null ? 'Categoría creada' : DEFAULT_DONE,
+    );
+  };
+
+  const deactivate = (category: FinanceCategory) => {
+    if (category.systemKey !== null) return;
+    deactivateWithUndo(ui.container, messenger, category, async () => {
+      if (mounted.current) await list.load();
+    });
+  };
+
+  const claim = async (category: FinanceCategory) => {
+    const name = await askClaim(ui, category);
+    await wait(DIALOG_CLOSING_MS);
+    if (name === null || !mounted.current) return;
+    await change(() => repository().claim(category.id, name));
+  };
+
+  const cancel = async (category: FinanceCategory) => {
+    if (!(await askDiscardRejected(ui)) || !mounted.current) return;
+    await change(() => repository().cancelRejected(category.id));
+  };
+
+  const detail = async (category: FinanceCategory, editable: boolean) => {
+    const answer = await openCategoryDetail(sheet, {
+      category,
+      categories: latest.current.loaded.categories,
+      editable,
+    });
+    if (!mounted.current) return;
+    if (answer === 'edit') void edit(category);
+    else if (answer === 'deactivate') deactivate(category);
+    else if (answer === 'activate') void edit(category, true);
+  };
+
+  return {
+    busy,
+    canAct,
+    create: () => {
+      if (latest.current.canAct) void edit(null);
+    },
+    edit: (category: FinanceCategory) => void edit(category),
+    activate: (category: FinanceCategory) => void edit(category, true),
+    deactivate,
+    claim: (category: FinanceCategory) => void claim(category),
+    cancel: (category: FinanceCategory) => void cancel(category),
+    detail: (category: FinanceCategory) =>
+      void detail(category, latest.current.canAct && category.systemKey === null),
+  };
+}

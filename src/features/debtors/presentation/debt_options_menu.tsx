@@ -1,0 +1,76 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { useState } from 'react';
+import { useProviderContainer } from '../../../core/providers';
+import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { activeSpaceIsOwnerProvider } from '../../spaces/application/active_space_providers';
+import { lentFromAccount, type Debt } from '../domain/debtor_models';
+
+const MORE_ICON = 0xe5d4;
+
+/** Asks before a debt goes, saying so when its lent money goes back to the account. */
+export async function confirmDebtDelete(ui: UiContext, debt: Debt): Promise<boolean> {
+  const answer = await ui.showPopup<boolean>((route) => (
+    <Dialog open onClose={() => void route.maybePop()} aria-label="Eliminar deuda">
+      <DialogTitle>Eliminar deuda</DialogTitle>
+      <DialogContent data-testid="debt-delete-text" sx={{ whiteSpace: 'pre-line' }}>
+        {`¿Eliminar «${debt.concept}»?`}
+        {lentFromAccount(debt) &&
+          '\n\nEl dinero prestado vuelve a la cuenta de la que salió y se borra ese movimiento.'}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => route.pop(false)}>Cancelar</Button>
+        <Button variant="contained" data-testid="debt-delete-confirm" onClick={() => route.pop(true)}>
+          Eliminar
+        </Button>
+      </DialogActions>
+    </Dialog>
+  ));
+  return answer === true;
+}
+
+/** The bar's menu of a debt that may still change: edit, and delete for the space's owner. */
+export function DebtOptionsMenu({ onEdit, onDelete }: { onEdit: () => void; onDelete: () => void }) {
+  const container = useProviderContainer();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [owner, setOwner] = useState(false);
+  const pick = (action: () => void) => () => {
+    setAnchor(null);
+    action();
+  };
+  return (
+    <>
+      <Tooltip title="Opciones de la deuda">
+        <IconButton
+          aria-label="Opciones de la deuda"
+          data-testid="debt-options"
+          onClick={(event) => {
+            // Who owns the space is read as the menu opens.
+            setOwner(container.get(activeSpaceIsOwnerProvider));
+            setAnchor(event.currentTarget);
+          }}
+        >
+          <FinanceGlyph icon={MORE_ICON} size={24} />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem data-testid="debt-edit" onClick={pick(onEdit)}>
+          Editar
+        </MenuItem>
+        {owner && (
+          <MenuItem data-testid="debt-delete" onClick={pick(onDelete)}>
+            Eliminar
+          </MenuItem>
+        )}
+      </Menu>
+    </>
+  );
+}

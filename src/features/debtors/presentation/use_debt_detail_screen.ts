@@ -1,0 +1,91 @@
+import { ApiException } from '../../../core/errors/api_exception';
+import { invalidate, useProviderContainer, useWatch, type AsyncValue } from '../../../core/providers';
+import { refreshAfterOnlineAction, syncBeforeOnlineAction } from '../../../core/sync/online_actions';
+import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
+import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
+import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
+import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import {
+  activeSpaceClosingBlockedProvider,
+  activeSpaceReadOnlyProvider,
+} from '../../spaces/application/active_space_providers';
+import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
+import { debtorDetailProvider, debtPaymentsProvider } from '../application/debtors_providers';
+import { debtorsRepositoryProvider } from '../data/debtors_repository';
+import { lentFromAccount, DebtStatus, type Debt } from '../domain/debtor_models';
+import { showRegisterDebtPaymentSheet } from './collection_sheet';
+import { confirmDebtDelete } from './debt_options_menu';
+import { showAddDebtSheet } from './debt_sheet';
+import { showDebtReminderSheet } from './debt_reminder_sheet';
+
+/** The value, kept from the last success while the provider reloads or after it failed. */
+export const lastValue = <T>(state: AsyncValue<T>): T | null =>
+  state.hasValue ? (state.value ?? null) : null;
+
+export type DebtDetailModel = ReturnType<typeof useDebtDetailScreen>;
+
+/** One debt's state (its debtor's detail and its payments) and what may be done with it. */
+export function useDebtDetailScreen(debtorId: string, debtId: string) {
+  const container = useProviderContainer();
+  const ui = useUiContext();
+  const sheet = useSheetContext();
+  const navigation = useAppNavigation();
+  const mounted = useMounted();
+  const detailMember = debtorDetailProvider(debtorId);
+  const paymentsMember = debtPaymentsProvider(debtId);
+  const detailState = useWatch(detailMember);
+  const paymentsState = useWatch(paymentsMember);
+  const readOnly = useWatch(activeSpaceReadOnlyProvider);
+  const closingBlocked = useWatch(activeSpaceClosingBlockedProvider);
+  const detail = lastValue(detailState);
+  const payments = lastValue(paymentsState);
+  const debt = detail?.debts.find((d) => d.id === debtId) ?? null;
+  const active = debt?.status === DebtStatus.active;
+  const canCollect = closingBlocked ? false : (debt?.canCollect ?? true);
+
+  const remove = async (target: Debt) => {
+    if (!(await confirmDebtDelete(ui, target))) return;
+    const moves = lentFromAccount(target);
+    try {
+      if (moves) await syncBeforeOnlineAction(container);
+      await container.get(debtorsRepositoryProvider).deleteDebt(target.id);
+      invalidate(container, detailMember);
+      if (moves) {
+        refreshAfterMovementChange(container);
+        refreshAfterOnlineAction(container);
+      }
+      if (!mounted.current || !navigation) return;
+      // Opened straight on its address, there is nothing below: the debtor's page is.
+      if (navigation.canPop()) navigation.pop();
+      else navigation.go(`/debtors/${encodeURIComponent(debtorId)}`);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (mounted.current) showApiError(ui, error);
+    }
+  };
+
+  return {
+    detailState,
+    paymentsState,
+    detail,
+    payments,
+    debt,
+    active,
+    editable: debt !== null && payments !== null && payments.length === 0 && active && !readOnly,
+    canCollect,
+    collectable: debt !== null && active && canCollect,
+    collect: () => {
+      if (debt) void showRegisterDebtPaymentSheet(sheet, debtorId, debt);
+    },
+    edit: (target: Debt) => void showAddDebtSheet(sheet, debtorId, { debt: target }),
+    remove: (target: Debt) => void remove(target),
+    remind: (target: Debt, name: string) => void showDebtReminderSheet(sheet, target, name),
+    retryDetail: () => invalidate(container, detailMember),
+    retryPayments: () => invalidate(container, paymentsMember),
+    refresh: async () => {
+      invalidate(container, detailMember);
+      invalidate(container, paymentsMember);
+    },
+  };
+}

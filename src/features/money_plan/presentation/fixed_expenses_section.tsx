@@ -1,0 +1,100 @@
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import { ApiException } from '../../../core/errors/api_exception';
+import { maskAmountsIn } from '../../../core/format/money';
+import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
+import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
+import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
+import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { MoneyText } from '../../../shared_widgets/money/money_text';
+import { refreshMoneyPlan } from '../application/money_plan_providers';
+import { moneyPlanRepositoryProvider } from '../data/money_plan_repository';
+import type { FixedExpense } from '../domain/money_plan';
+import { fixedDayLabel, showFixedExpenseSheet } from './fixed_expense_sheet';
+import type { PaySetupModel } from './use_pay_setup_screen';
+
+const SUGGESTED = ['Alquiler', 'Luz', 'Agua', 'Internet', 'Celular', 'Colegio', 'Cuota', 'Gimnasio'];
+const ADD_ICON = 0xe145;
+const DELETE_ICON = 0xe872;
+const RECEIPT_ICON = 0xef6e;
+
+/** One fixed expense: a tap edits it, its button removes it; both only online. */
+function FixedRow({ item, online }: { item: FixedExpense; online: boolean }) {
+  const ui = useUiContext();
+  const sheet = useSheetContext();
+  const mounted = useMounted();
+  const remove = async () => {
+    try {
+      await ui.container.get(moneyPlanRepositoryProvider).deleteFixed(item.id);
+      refreshMoneyPlan(ui.container);
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (mounted.current) ui.showSnackBar({ message: maskAmountsIn(failure.rawMessage) });
+    }
+  };
+  return (
+    <Box
+      data-testid={`fixed-${item.id}`}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, cursor: online ? 'pointer' : 'default' }}
+      role="button"
+      tabIndex={0}
+      aria-disabled={!online}
+      onClick={() => online && void showFixedExpenseSheet(sheet, { item })}
+    >
+      <FinanceIcon icon={RECEIPT_ICON} size={48} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ fontWeight: 600 }}>{item.name}</Box>
+        <Box sx={{ color: 'text.secondary', fontSize: 14 }}>{fixedDayLabel(item.dayOfMonth)}</Box>
+      </Box>
+      <MoneyText amount={item.amount} currencyCode="PYG" />
+      <IconButton
+        aria-label={`Quitar ${item.name}`}
+        title={`Quitar ${item.name}`}
+        onClick={(event) => {
+          event.stopPropagation();
+          if (online) void remove();
+        }}
+      >
+        <FinanceGlyph icon={DELETE_ICON} size={20} />
+      </IconButton>
+    </Box>
+  );
+}
+
+/** "Tus gastos fijos": the suggested names to add one with, and the ones saved. */
+export function FixedExpensesSection({ model }: { model: PaySetupModel }) {
+  const sheet = useSheetContext();
+  const { online, fixed } = model;
+  return (
+    <>
+      <Box component="h2" sx={{ m: 0, mt: 1, fontSize: 18, fontWeight: 700 }}>
+        Tus gastos fijos
+      </Box>
+      <Box sx={{ color: 'text.secondary' }}>
+        Lo que pagás todos los meses. Si ya lo tenés como repetición, no lo cargues de nuevo.
+      </Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {[...SUGGESTED, 'Otro'].map((name) => (
+          <Chip
+            key={name}
+            label={name}
+            icon={<FinanceGlyph icon={ADD_ICON} size={18} />}
+            disabled={!online}
+            onClick={() => void showFixedExpenseSheet(sheet, name === 'Otro' ? {} : { name })}
+          />
+        ))}
+      </Box>
+      {fixed.hasValue &&
+        fixed.value?.map((item) => <FixedRow key={`fixed-${item.id}`} item={item} online={online} />)}
+      {!fixed.hasValue && fixed.hasError && online && (
+        <FinanceNotice
+          message="No pudimos traer tus gastos fijos. Probá de nuevo en un rato."
+          tone="warning"
+        />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,98 @@
+import { useEffect, useState } from 'react';
+import { ApiException } from '../../../core/errors/api_exception';
+import { formatAmountInput, maskAmountsIn, tryParseAmount } from '../../../core/format/money';
+import { connectionProvider } from '../../../core/network/connection_provider';
+import { useProviderContainer, useWatch } from '../../../core/providers';
+import { useAppRouter } from '../../../core/router/app_router_context';
+import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
+import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
+import {
+  fixedExpensesProvider,
+  payProfileProvider,
+  refreshMoneyPlan,
+} from '../application/money_plan_providers';
+import { moneyPlanRepositoryProvider } from '../data/money_plan_repository';
+import { missingPayDayText } from '../domain/pay_schedule';
+
+export type PaySetupModel = ReturnType<typeof usePaySetupScreen>;
+
+/** The pay setup's fields, filled once from the stored profile, and its save and skip. */
+export function usePaySetupScreen() {
+  const container = useProviderContainer();
+  const mounted = useMounted();
+  const navigation = useAppNavigation();
+  const router = useAppRouter();
+  const online = useWatch(connectionProvider);
+  const profile = useWatch(payProfileProvider);
+  const fixed = useWatch(fixedExpensesProvider);
+  const [frequency, setFrequency] = useState('MONTHLY');
+  const [payDay, setPayDay] = useState<number | null>(null);
+  const [payDay2, setPayDay2] = useState<number | null>(null);
+  const [income, setIncome] = useState('');
+  const [loaded, setLoaded] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const repository = () => container.get(moneyPlanRepositoryProvider);
+
+  // The stored profile fills the fields once; later reloads never overwrite what is typed.
+  useEffect(() => {
+    if (loaded || !profile.hasValue || !profile.value) return;
+    const stored = profile.value;
+    setLoaded(true);
+    setFrequency(stored.frequency);
+    setPayDay(stored.payDay);
+    setPayDay2(stored.payDay2);
+    if (stored.amount !== null && stored.amount > 0) setIncome(formatAmountInput(stored.amount));
+  }, [loaded, profile.hasValue, profile.value]);
+
+  const close = () => {
+    if (navigation?.canPop()) navigation.pop();
+    else router?.go('/');
+  };
+
+  const run = async (write: () => Promise<unknown>) => {
+    setBusy(true);
+    try {
+      await write();
+      refreshMoneyPlan(container);
+      if (mounted.current) close();
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (mounted.current) setError(maskAmountsIn(failure.rawMessage));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const save = () => {
+    const missing = missingPayDayText(frequency, payDay, payDay2);
+    setError(missing);
+    if (missing !== null || payDay === null) return;
+    const amount = tryParseAmount(income);
+    const second = frequency === 'BIWEEKLY' ? payDay2 : null;
+    void run(() => repository().saveProfile(amount, frequency, payDay, second));
+  };
+
+  return {
+    online,
+    fixed,
+    frequency,
+    payDay,
+    payDay2,
+    income,
+    busy,
+    error,
+    canWrite: online && !busy,
+    showSkip: !loaded || !profile.value?.configured,
+    chooseFrequency: (value: string) => {
+      setFrequency(value);
+      setPayDay(null);
+      setPayDay2(null);
+    },
+    setPayDay,
+    setPayDay2,
+    setIncome,
+    save,
+    skip: () => void run(() => repository().skip()),
+  };
+}

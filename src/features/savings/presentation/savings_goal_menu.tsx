@@ -1,0 +1,91 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { useState } from 'react';
+import { ApiException } from '../../../core/errors/api_exception';
+import { maskAmountsIn } from '../../../core/format/money';
+import { invalidate } from '../../../core/providers';
+import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { savingsGoalsProvider } from '../application/savings_providers';
+import { savingsRepositoryProvider } from '../data/savings_repository';
+import { SavingsGoalStatus } from '../domain/saving_models';
+import type { SavingsGoalCardProps } from './savings_goal_card';
+
+const MORE_ICON = 0xe5d4;
+
+async function confirmDelete(ui: UiContext, name: string): Promise<boolean> {
+  const answer = await ui.showPopup<boolean>((route) => (
+    <Dialog open onClose={() => void route.maybePop()} aria-label="Eliminar ahorro">
+      <DialogTitle>Eliminar ahorro</DialogTitle>
+      <DialogContent>{`¿Eliminar «${name}»? Sus aportes y movimientos anteriores quedan en el historial.`}</DialogContent>
+      <DialogActions>
+        <Button onClick={() => route.pop(false)}>Cancelar</Button>
+        <Button variant="contained" data-testid="savings-delete-confirm" onClick={() => route.pop(true)}>
+          Eliminar
+        </Button>
+      </DialogActions>
+    </Dialog>
+  ));
+  return answer === true;
+}
+
+/** The goal's "Más opciones": modify, cancel and delete, each where the user may; none, no button. */
+export function SavingsGoalMenu({ goal, owner, canWrite, canClose, actions }: SavingsGoalCardProps) {
+  const ui = useUiContext();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const active = goal.status === SavingsGoalStatus.active;
+
+  const remove = async () => {
+    if (!(await confirmDelete(ui, goal.name))) return;
+    try {
+      await ui.container.get(savingsRepositoryProvider).delete(goal.id);
+      invalidate(ui.container, savingsGoalsProvider);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (ui.mounted) ui.showSnackBar({ message: maskAmountsIn(error.message) });
+    }
+  };
+
+  const entries = [
+    active && canWrite ? { value: 'edit', label: 'Modificar', run: actions.edit } : null,
+    active && canClose ? { value: 'cancel', label: 'Cancelar ahorro', run: actions.cancel } : null,
+    owner && canWrite ? { value: 'delete', label: 'Eliminar', run: () => void remove() } : null,
+  ].filter((e) => e !== null);
+
+  return (
+    <>
+      {entries.length > 0 && (
+        <Tooltip title="Más opciones">
+          <IconButton
+            aria-label="Más opciones"
+            data-testid="savings-goal-menu"
+            onClick={(event) => setAnchor(event.currentTarget)}
+          >
+            <FinanceGlyph icon={MORE_ICON} size={24} />
+          </IconButton>
+        </Tooltip>
+      )}
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {entries.map((entry) => (
+          <MenuItem
+            key={entry.value}
+            data-testid={`savings-goal-menu-${entry.value}`}
+            onClick={() => {
+              setAnchor(null);
+              entry.run();
+            }}
+          >
+            {entry.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
