@@ -32,7 +32,7 @@ import { FinanceSkeletonBox } from '../../../shared_widgets/kit/finance_skeleton
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
 import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
-import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
+import { ServerListBody } from '../../../shared_widgets/kit/server_list_body';
 import { useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
@@ -385,54 +385,26 @@ export function DebtorsBody() {
   const debtors = useWatch(debtorsListProvider);
   const online = useWatch(connectionProvider);
   const views = useWatch(debtorsBorrowedViewsProvider);
-  let content: ReactNode;
-  if (debtors.hasError && !debtors.loading) {
-    content = online ? (
-      <LoadFailureCard
-        testId="debtors-load-failure"
-        error={debtors.error}
-        fallbackMessage="No pudimos cargar tus deudores."
-        onRetry={() => invalidate(container, debtorsListProvider)}
-      />
-    ) : (
-      <OfflineNotice
-        kind="needed"
-        testId="debtors-offline"
-        message="Necesitás conexión para ver lo que te deben."
-        onRetry={() => invalidate(container, debtorsListProvider)}
-      />
-    );
-  } else if (!debtors.hasValue) {
-    content = (
-      <>
-        {views && <views.DebtsOverviewSkeleton />}
-        <FinanceSkeletonRowGroup count={3} />
-      </>
-    );
-  } else {
-    content = <DebtorsList debtors={debtors.value ?? []} online={online} />;
-  }
   return (
-    <PullToRefreshList
-      testId="debtors-refresh"
-      onRefresh={async () => {
+    <ServerListBody
+      list={debtors}
+      online={online}
+      testIdPrefix="debtors"
+      failureMessage="No pudimos cargar tus deudores."
+      offlineMessage="Necesitás conexión para ver lo que te deben."
+      reload={() => invalidate(container, debtorsListProvider)}
+      refresh={async () => {
         invalidate(container, debtorsListProvider);
         invalidate(container, debtorsMonthSummaryProvider);
       }}
+      skeleton={
+        <>
+          {views && <views.DebtsOverviewSkeleton />}
+          <FinanceSkeletonRowGroup count={3} />
+        </>
+      }
     >
-      <Box
-        sx={{
-          p: 2.5,
-          pb: 4,
-          maxWidth: CONTENT_WIDTH,
-          mx: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-        }}
-      >
-        {content}
-      </Box>
-    </PullToRefreshList>
+      {(value) => <DebtorsList debtors={value ?? []} online={online} />}
+    </ServerListBody>
   );
 }

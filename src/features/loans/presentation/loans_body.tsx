@@ -25,9 +25,8 @@ import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
 import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
 import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
-import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
+import { ServerListBody } from '../../../shared_widgets/kit/server_list_body';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
@@ -365,54 +364,26 @@ export function LoansBody({ entidad }: { entidad: string | null }) {
     // A failed load may be the first sign of a lost connection: the notice follows the probe.
     if (failed) void connectionControllerOf(container).check();
   }, [container, failed]);
-  let content: ReactNode;
-  if (loans.hasError && !loans.loading) {
-    content = online ? (
-      <LoadFailureCard
-        testId="loans-load-failure"
-        error={loans.error}
-        fallbackMessage="No pudimos cargar tus préstamos."
-        onRetry={() => invalidate(container, loansListProvider)}
-      />
-    ) : (
-      <OfflineNotice
-        kind="needed"
-        testId="loans-offline"
-        message="Necesitás conexión para ver tus deudas."
-        onRetry={() => invalidate(container, loansListProvider)}
-      />
-    );
-  } else if (!loans.hasValue) {
-    content = (
-      <>
-        {entidad === null && <DebtsOverviewSkeleton />}
-        <FinanceSkeletonRowGroup count={3} />
-      </>
-    );
-  } else {
-    content = <LoansList all={loans.value ?? []} entidad={entidad} online={online} />;
-  }
   return (
-    <PullToRefreshList
-      testId="loans-refresh"
-      onRefresh={async () => {
+    <ServerListBody
+      list={loans}
+      online={online}
+      testIdPrefix="loans"
+      failureMessage="No pudimos cargar tus préstamos."
+      offlineMessage="Necesitás conexión para ver tus deudas."
+      reload={() => invalidate(container, loansListProvider)}
+      refresh={async () => {
         invalidate(container, loansListProvider);
         invalidate(container, loansMonthSummaryProvider);
       }}
+      skeleton={
+        <>
+          {entidad === null && <DebtsOverviewSkeleton />}
+          <FinanceSkeletonRowGroup count={3} />
+        </>
+      }
     >
-      <Box
-        sx={{
-          p: 2.5,
-          pb: 4,
-          maxWidth: CONTENT_WIDTH,
-          mx: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-        }}
-      >
-        {content}
-      </Box>
-    </PullToRefreshList>
+      {(value) => <LoansList all={value ?? []} entidad={entidad} online={online} />}
+    </ServerListBody>
   );
 }
