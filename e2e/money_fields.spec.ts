@@ -54,6 +54,24 @@ test.describe('money and fields', () => {
     );
   });
 
+  test('the account carousel shows all of "Crear nueva cuenta" at phone and window widths', async ({
+    page,
+  }) => {
+    const create = page.getByTestId('picker-few').getByTestId('account-create');
+    for (const width of [320, 412, 1280]) {
+      await page.setViewportSize({ width, height: 1000 });
+      const label = create.getByText('Crear nueva cuenta');
+      const room = await label.evaluate((element) => {
+        const card = element.closest('button')!.getBoundingClientRect();
+        return {
+          cut: element.scrollHeight > element.clientHeight,
+          inside: element.getBoundingClientRect().bottom <= card.bottom,
+        };
+      });
+      expect(room, `at ${width} px`).toEqual({ cut: false, inside: true });
+    }
+  });
+
   test('a dirty sheet asks before Escape and before a deep link, once', async ({ page }) => {
     await page.getByTestId('open-sheet').click();
     await page.keyboard.press('Escape');

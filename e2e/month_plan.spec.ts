@@ -23,6 +23,29 @@ async function weekSpent(page: Page): Promise<number> {
 
 const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Navegación principal' });
 
+/** How close any text of the headline card comes to the card's edges, in pixels. */
+function textClearance(page: Page, testId: string): Promise<number> {
+  return page.getByTestId(testId).evaluate((card) => {
+    const outer = card.getBoundingClientRect();
+    const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    let least = Infinity;
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent?.trim()) continue;
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      least = Math.min(
+        least,
+        box.left - outer.left,
+        outer.right - box.right,
+        box.top - outer.top,
+        outer.bottom - box.bottom,
+      );
+    }
+    return least;
+  });
+}
+
 async function openPlanTab(page: Page) {
   await mainNav(page).getByRole('button', { name: 'Plan', exact: true }).click();
   await expect(page).toHaveURL(/\/plan$/);
@@ -80,6 +103,17 @@ test.describe('narrow window', () => {
     release();
     await expect(page.getByTestId('plan-unsynced')).toHaveCount(0, { timeout: 20_000 });
     await expect.poll(() => weekSpent(page), { timeout: 15_000 }).toBe(spentBefore + 23_000);
+  });
+
+  test('the headline cards of the home and the plan keep their text off the rounded edges', async ({
+    page,
+  }) => {
+    await signIn(page, await demo(page));
+    await expect(page.getByTestId('dashboard-hero')).toContainText('Gs.');
+    expect(await textClearance(page, 'dashboard-hero')).toBeGreaterThanOrEqual(16);
+    await openPlanTab(page);
+    await expect(page.getByTestId('plan-per-day')).toContainText('Gs.');
+    expect(await textClearance(page, 'plan-hero')).toBeGreaterThanOrEqual(16);
   });
 
   test('opened offline with nothing loaded, only the connection notice shows', async ({

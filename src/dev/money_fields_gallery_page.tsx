@@ -189,7 +189,7 @@ function Gallery() {
             totals={[{ currencyCode: 'PYG', expense: 820000, income: 2500000 }]}
           />
           <MoneyHero>
-            <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
               <HeroStatusChip status="ok" />
               <CountingMoney
                 testId="counting"

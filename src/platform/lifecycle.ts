@@ -2,6 +2,11 @@ export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused';
 
 export type LifecycleListener = (state: LifecycleState) => void;
 
+/** Where the app hears its lifecycle: the page's events, or a test's script. */
+export interface LifecycleEvents {
+  onLifecycleChange(listener: LifecycleListener): () => void;
+}
+
 /**
  * App lifecycle on the web: a focused visible page is "resumed", a visible page that lost
  * focus is "inactive", a hidden page is "hidden", and a page being left ("pagehide") is "paused".
@@ -27,7 +32,7 @@ export function onLifecycleChange(listener: LifecycleListener): () => void {
 }
 
 /** Test double: `emit` drives the listeners as the platform would. */
-export class ScriptedLifecycle {
+export class ScriptedLifecycle implements LifecycleEvents {
   private readonly listeners = new Set<LifecycleListener>();
   readonly onLifecycleChange = (listener: LifecycleListener): (() => void) => {
     this.listeners.add(listener);

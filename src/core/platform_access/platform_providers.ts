@@ -4,6 +4,7 @@ import { WebClipboard, type Clipboard } from '../../platform/clipboard';
 import { WebConnectivity, type Connectivity } from '../../platform/connectivity';
 import { devicePreferenceStore } from '../../platform/device_preferences';
 import { WebHaptics, type Haptics } from '../../platform/haptics';
+import { onLifecycleChange, type LifecycleEvents } from '../../platform/lifecycle';
 import { pickedImages, type PickedImages } from '../../platform/picked_images';
 import { WebPhotoPicker, type PhotoPicker } from '../../platform/photo_picker';
 import { WebPlatformChannel, type PlatformChannel } from '../../platform/platform_channel';
@@ -43,6 +44,8 @@ export const connectivityProvider = stateProvider<Connectivity>(
 );
 
 export const hapticsProvider = stateProvider<Haptics>('hapticsProvider', new WebHaptics());
+
+export const lifecycleProvider = stateProvider<LifecycleEvents>('lifecycleProvider', { onLifecycleChange });
 
 export const platformChannelProvider = stateProvider<PlatformChannel>(
   'platformChannelProvider',
@@ -84,6 +87,7 @@ export interface PlatformOverrides {
   clipboard?: Clipboard;
   connectivity?: Connectivity;
   haptics?: Haptics;
+  lifecycle?: LifecycleEvents;
   platformChannel?: PlatformChannel;
   pushMessaging?: PushMessaging;
   saveFileDialog?: SaveFileDialog;
@@ -105,6 +109,7 @@ export function applyPlatformOverrides(container: ProviderContainer, overrides: 
   put(clipboardProvider, overrides.clipboard);
   put(connectivityProvider, overrides.connectivity);
   put(hapticsProvider, overrides.haptics);
+  put(lifecycleProvider, overrides.lifecycle);
   put(platformChannelProvider, overrides.platformChannel);
   put(pushMessagingProvider, overrides.pushMessaging);
   put(saveFileDialogProvider, overrides.saveFileDialog);

@@ -12,7 +12,8 @@ import { preferenceStoreProvider } from '../../core/platform_access/platform_pro
 import { DiscardChangesGuard, useDiscardChangesGuard } from '../gates/discard_changes_guard';
 import { renderWithUi } from '../testing/render_with_ui';
 import { AccountPickerField } from './account_picker_field';
-import { accountMatchesQuery, accountPickerCompact } from './account_picker_rules';
+import { carouselActionHeight, carouselItemHeight } from '../kit/frame_thresholds';
+import { ACCOUNT_CARD_HEIGHT, accountMatchesQuery, accountPickerCompact } from './account_picker_rules';
 import { accountUseCountsSourceProvider, addAccountSheetOpenerProvider } from './account_picker_sources';
 import { FinanceForm, FormState } from './form_state';
 
@@ -34,6 +35,13 @@ const dollars = account('usd', 'Ahorro en dólares', {
 const closed = account('closed', 'Cuenta vieja', { isActive: false });
 
 describe('account picker rules', () => {
+  it.each([1, 1.15, 1.3])(
+    'at text scale %s the cards leave room for all of "Crear nueva cuenta"',
+    (scale) => {
+      expect(carouselActionHeight(scale)).toBeLessThanOrEqual(carouselItemHeight(ACCOUNT_CARD_HEIGHT, scale));
+    },
+  );
+
   it.each<[string, FinanceAccount[], boolean]>([
     ['three short names', [cash, bank, visa], false],
     ['four accounts', [cash, bank, visa, dollars], true],

@@ -7,7 +7,7 @@ import { ChoiceCarousel, ChoiceCarouselAction, ChoiceCarouselCard } from '../kit
 import { FinanceGlyph } from '../kit/finance_glyph';
 import { MoneyText } from '../money/money_text';
 import { shownCurrencyCode } from '../money/money_text_rules';
-import { pickerAmount } from './account_picker_rules';
+import { ACCOUNT_CARD_HEIGHT, pickerAmount } from './account_picker_rules';
 import type { AccountPickerModel } from './use_account_picker';
 
 const ADD = 0xe145;
@@ -57,7 +57,7 @@ export function AccountPickerCarousel({ picker }: { picker: AccountPickerModel }
   return (
     <ChoiceCarousel
       hint="Deslizá para ver todas las cuentas"
-      itemHeight={88}
+      itemHeight={ACCOUNT_CARD_HEIGHT}
       items={[
         ...picker.shown.map((account) => (
           <ChoiceCarouselCard

@@ -4,6 +4,9 @@ import { orderAccountsByUse } from '../../features/accounts/domain/account_order
 import { ACCOUNT_TYPE_LABELS, AccountType } from '../../features/accounts/domain/account_type';
 import { availableCredit, type FinanceAccount } from '../../features/accounts/domain/finance_account';
 
+/** The height of the account carousel's cards at text scale 1. */
+export const ACCOUNT_CARD_HEIGHT = 88;
+
 /** What a card shows: available credit for a credit card (0 without limit), else the balance. */
 export function pickerAmount(account: FinanceAccount): number {
   if (account.type === AccountType.creditCard) return availableCredit(account) ?? 0;

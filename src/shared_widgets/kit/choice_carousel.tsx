@@ -6,7 +6,12 @@ import { useRef, type ReactNode } from 'react';
 import { argbToCss } from '../../core/format/argb';
 import { useTextScale } from '../../core/theme/text_scale';
 import { FinanceGlyph } from './finance_glyph';
-import { carouselActionMaxLines, carouselItemHeight, carouselShowsHint } from './frame_thresholds';
+import {
+  CAROUSEL_ACTION,
+  carouselActionMaxLines,
+  carouselItemHeight,
+  carouselShowsHint,
+} from './frame_thresholds';
 import { lineClamp } from './line_clamp';
 
 export interface ChoiceCarouselProps {
@@ -141,15 +146,24 @@ export function ChoiceCarouselAction({ label, icon, onPressed, testId }: ChoiceC
       sx={{
         flex: 1,
         minWidth: 0,
-        p: 1,
+        p: `${CAROUSEL_ACTION.inset}px`,
         borderRadius: '16px',
         display: 'flex',
         flexDirection: 'column',
-        gap: '6px',
+        gap: `${CAROUSEL_ACTION.gap}px`,
       }}
     >
-      <FinanceGlyph icon={icon} size={24} />
-      <Box component="span" sx={{ textAlign: 'center', ...lineClamp(lines) }}>
+      <FinanceGlyph icon={icon} size={CAROUSEL_ACTION.glyph} />
+      <Box
+        component="span"
+        sx={{
+          textAlign: 'center',
+          fontSize: CAROUSEL_ACTION.labelSize,
+          // The button's own line height would push the second line out of the card.
+          lineHeight: CAROUSEL_ACTION.labelLineHeight,
+          ...lineClamp(lines),
+        }}
+      >
         {label}
       </Box>
     </Button>

@@ -101,3 +101,21 @@ export function carouselShowsHint(itemCount: number): boolean {
 export function carouselActionMaxLines(textScale: number): number {
   return scaledSize(14, textScale) / 14 > 1.3 ? 3 : 2;
 }
+
+/** The carousel's action card: inset, border, glyph, the space under it, and its label's size and line height. */
+export const CAROUSEL_ACTION = {
+  inset: 8,
+  border: 1,
+  glyph: 24,
+  gap: 6,
+  labelSize: 14,
+  labelLineHeight: 20 / 14,
+} as const;
+
+/** The height the action card takes with its label on all its lines; the text and glyph grow with the scale. */
+export function carouselActionHeight(textScale: number): number {
+  const { inset, border, glyph, gap, labelSize, labelLineHeight } = CAROUSEL_ACTION;
+  const factor = scaledSize(14, textScale) / 14;
+  const label = carouselActionMaxLines(textScale) * labelSize * labelLineHeight * factor;
+  return 2 * (inset + border) + glyph * factor + gap + label;
+}

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
-/** The dark hero card of the home: everything inside it is white. */
+/** The dark hero card of the home and the plan: its content sits 20 inside, all of it white. */
 export function MoneyHero({ children, testId }: { children: ReactNode; testId?: string }) {
   const dark = useTheme().palette.mode === 'dark';
   // The design's alignments (−0.34, −1) → (0.34, 1) make a line about 9.7° off the vertical.
@@ -15,6 +15,7 @@ export function MoneyHero({ children, testId }: { children: ReactNode; testId?: 
       data-testid={testId}
       sx={{
         borderRadius: '26px',
+        p: 2.5,
         background: gradient,
         color: '#FFFFFF',
         '& .MuiButton-text, & .MuiIconButton-root, & .MuiSvgIcon-root': { color: '#FFFFFF' },

@@ -1,10 +1,9 @@
 import type { ProviderContainer } from '../../../core/providers';
-import { syncBeforeOnlineAction } from '../../../core/sync/online_actions';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { accountsRepositoryProvider } from '../application/accounts_providers';
 import type { FinanceAccount } from '../domain/finance_account';
-import { accountsChanged, readyForServer, serverStep } from './account_change_steps';
+import { AccountChange } from './account_change_steps';
 import { accountDetailViewsProvider } from './account_detail_views';
 import { AccountDeletionScreen } from './account_deletion_screen';
 import { CardDatesDialog, type CardDates } from './card_dates_dialog';
@@ -22,7 +21,8 @@ export interface AccountActionContext {
 }
 
 export async function renameAccount({ ui, container, account }: AccountActionContext): Promise<void> {
-  if (!(await readyForServer(ui, container))) return;
+  const change = new AccountChange(ui, container);
+  if (!(await change.ready())) return;
   const repository = container.get(accountsRepositoryProvider);
   const renamed = await ui.showPopup<boolean>((route) => (
     <RenameAccountDialog
@@ -32,8 +32,8 @@ export async function renameAccount({ ui, container, account }: AccountActionCon
     />
   ));
   if (renamed !== true) return;
-  accountsChanged(container);
-  if (ui.mounted) ui.showSnackBar({ message: 'Cambiamos el nombre de la cuenta.' });
+  change.applied();
+  change.tell({ message: 'Cambiamos el nombre de la cuenta.' });
 }
 
 export async function reconcileAccount({
@@ -42,30 +42,29 @@ export async function reconcileAccount({
   account,
   sheet,
 }: AccountActionContext): Promise<void> {
+  const change = new AccountChange(ui, container);
   const typed = await showAppSheet<number>(
     sheet ?? { host: null, persistent: false, reducedMotion: false },
     (close) => <ReconcileSheet account={account} close={close} />,
     { isScrollControlled: true, showDragHandle: true, useSafeArea: true },
   );
-  if (typed === null || !ui.mounted) return;
-  const saved = await serverStep(ui, async () => {
-    await syncBeforeOnlineAction(container, { allSynced: true });
-    await container.get(accountsRepositoryProvider).reconcile(account.id, account.currencyCode, typed);
-  });
-  if (!saved) return;
-  accountsChanged(container);
+  if (typed === null || !change.current) return;
+  if (!(await change.ready({ allSynced: true }))) return;
+  const repository = container.get(accountsRepositoryProvider);
+  if (!(await change.step(() => repository.reconcile(account.id, account.currencyCode, typed)))) return;
+  change.applied();
   container.get(accountDetailViewsProvider)?.movementsChanged(container);
-  if (ui.mounted)
-    ui.showSnackBar({ message: 'Listo: anotamos un ajuste de saldo. No cuenta como ingreso ni egreso.' });
+  change.tell({ message: 'Listo: anotamos un ajuste de saldo. No cuenta como ingreso ni egreso.' });
 }
 
 export async function editCardDates({ ui, container, account }: AccountActionContext): Promise<void> {
-  if (!(await readyForServer(ui, container))) return;
+  const change = new AccountChange(ui, container);
+  if (!(await change.ready())) return;
   const dates = await ui.showPopup<CardDates>((route) => <CardDatesDialog account={account} route={route} />);
   if (!dates) return;
   const repository = container.get(accountsRepositoryProvider);
-  if (!(await serverStep(ui, () => repository.updateCardDates(account.id, dates.closing, dates.due)))) return;
-  accountsChanged(container);
+  if (!(await change.step(() => repository.updateCardDates(account.id, dates.closing, dates.due)))) return;
+  change.applied();
 }
 
 /** True once the account was deleted: the screen then closes. */

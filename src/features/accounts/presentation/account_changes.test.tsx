@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { atom } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { newId, recordsOf } from '../../../../devapi/state';
 import { MemoryAppNavigation } from '../../../core/router/app_navigation';
@@ -6,11 +7,13 @@ import { accountWritesOf } from '../../../../devapi/routes/accounts';
 import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
 import { storedDay } from '../../../core/local_db/finance/stored_day';
 import type { ProviderContainer } from '../../../core/providers';
+import { signedInUserSourceProvider } from '../../../core/seams/signed_in_user_provider';
 import {
   localOnlineActionSync,
   onlineActionSyncProvider,
   UNSYNCED_RECORDS_TEXT,
 } from '../../../core/sync/online_actions';
+import { settle } from '../../../core/sync/testing/sync_controller_test_kit';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
 import { MovementType } from '../../transactions/domain/movement_type';
 import { addSharedSpace } from '../../transactions/testing/movement_test_kit';
@@ -464,5 +467,105 @@ describe('deletion', () => {
     await waitFor(() => expect(screen.queryByTestId('account-deletion-continue')).toBeNull());
     expect(screen.getByTestId('account-header')).toBeTruthy();
     expect(writes()).toEqual([]);
+  });
+});
+
+describe('another user signed in while the server answers a change', () => {
+  /** From the answer to `method path` on, someone else is signed in on the phone. */
+  function otherUserOnAnswerTo(made: Setup, method: string, path: string) {
+    const switched = { done: false };
+    made.client.transport.interceptors.response.use((response) => {
+      if (response.config.method?.toUpperCase() === method && response.config.url?.endsWith(path)) {
+        made.container.set(
+          signedInUserSourceProvider,
+          atom(() => ({ userId: 'otra-persona' })),
+        );
+        switched.done = true;
+      }
+      return response;
+    });
+    return switched;
+  }
+
+  it.each([
+    [
+      'a rename',
+      { name: 'Efectivo' },
+      (id: string) => ['PUT', `/accounts/${id}`] as const,
+      async () => {
+        fireEvent.click(await screen.findByTestId('account-rename'));
+        const open = await dialog();
+        type(within(open).getByTestId('account-rename-field'), 'Billetera');
+        fireEvent.click(within(open).getByRole('button', { name: 'Guardar' }));
+      },
+    ],
+    [
+      'a balance correction',
+      { name: 'Efectivo', currentBalanceMinor: 100_000, serverBalance: '100000' },
+      (id: string) => ['POST', `/accounts/${id}/reconcile`] as const,
+      async () => {
+        fireEvent.click(await screen.findByTestId('account-reconcile'));
+        type(await screen.findByTestId('reconcile-amount'), '90000');
+        fireEvent.click(screen.getByTestId('reconcile-save'));
+      },
+    ],
+    [
+      'new card dates',
+      { name: 'Visa', type: 'CREDIT_CARD' },
+      (id: string) => ['PUT', `/accounts/${id}`] as const,
+      async () => {
+        fireEvent.click(await screen.findByText('Configurar cierre y vencimiento'));
+        const open = await dialog();
+        type(within(open).getByTestId('Día de cierre'), '5');
+        type(within(open).getByTestId('Día de vencimiento'), '20');
+        fireEvent.click(within(open).getByRole('button', { name: 'Guardar' }));
+      },
+    ],
+    [
+      'a deletion',
+      { name: 'Vieja' },
+      (id: string) => ['DELETE', `/accounts/${id}`] as const,
+      async () => {
+        fireEvent.click(await screen.findByTestId('account-more'));
+        fireEvent.click(await screen.findByTestId('account-delete'));
+        fireEvent.click(await screen.findByTestId('account-deletion-continue'));
+        const ask = await screen.findByRole('dialog', { name: '¿Eliminar «Vieja»?' });
+        fireEvent.click(within(ask).getByRole('button', { name: 'Eliminar' }));
+      },
+    ],
+  ])('%s reaches the server, and its answer is dropped silently', async (_case, fields, request, start) => {
+    const made = await setup();
+    const id = await personal(made, fields);
+    const [method, path] = request(id);
+    const switched = otherUserOnAnswerTo(made, method, path);
+    show(made.container, id);
+    await start();
+    await waitFor(() => expect(switched.done).toBe(true));
+    await act(() => settle());
+    expect(writes()).toHaveLength(1);
+    expect(screen.queryByText(/Cambiamos el nombre|Listo: anotamos|se eliminó/)).toBeNull();
+    // Nor is what the server made of it pulled into the other user's session.
+    expect(made.syncs).not.toHaveBeenCalled();
+  });
+
+  it('a switch while the phone pushes its waiting records sends nothing', async () => {
+    const made = await setup();
+    const id = await personal(made, { name: 'Efectivo', currentBalanceMinor: 100_000 });
+    await expenseOnPhone(made, id, 1_000, 9, 'pending');
+    made.syncs.mockImplementation(async () => {
+      made.container.set(
+        signedInUserSourceProvider,
+        atom(() => ({ userId: 'otra-persona' })),
+      );
+      return null;
+    });
+    show(made.container, id);
+    fireEvent.click(await screen.findByTestId('account-reconcile'));
+    type(await screen.findByTestId('reconcile-amount'), '5000');
+    fireEvent.click(screen.getByTestId('reconcile-save'));
+    await waitFor(() => expect(made.syncs).toHaveBeenCalledTimes(1));
+    await act(() => settle());
+    expect(requestsTo(rig.api, 'POST', `/accounts/${id}/reconcile`)).toEqual([]);
+    expect(screen.queryByText(UNSYNCED_RECORDS_TEXT)).toBeNull();
   });
 });

@@ -23,7 +23,7 @@ import {
 } from '../application/accounts_providers';
 import { ACCOUNT_TYPE_LABELS, AccountType } from '../domain/account_type';
 import { availableCreditMinor, type FinanceAccount } from '../domain/finance_account';
-import { accountsChanged, readyForServer, serverStep } from './account_change_steps';
+import { AccountChange } from './account_change_steps';
 import { PayCardDialog, PlainDeleteDialog, WriteOffDialog, type PayOff } from './account_deletion_dialogs';
 
 const CARD_ICON = 0xe870;
@@ -52,7 +52,8 @@ export async function confirmDeleteAccount(
   container: ProviderContainer,
   account: FinanceAccount,
 ): Promise<boolean> {
-  if (!(await readyForServer(ui, container))) return false;
+  const change = new AccountChange(ui, container);
+  if (!(await change.ready())) return false;
   const balance = account.currentBalanceMinor;
   let password: string | null = null;
   let payFromAccountId: string | null = null;
@@ -61,7 +62,7 @@ export async function confirmDeleteAccount(
     if (yes !== true) return false;
   } else if (account.type === AccountType.creditCard && balance > 0) {
     const accounts = await container.get(accountsForActiveSpaceProvider.future);
-    if (!ui.mounted) return false;
+    if (!change.current) return false;
     const candidates = payOffCandidates(account, accounts);
     if (candidates.length === 0) {
       ui.showSnackBar({
@@ -82,10 +83,9 @@ export async function confirmDeleteAccount(
     password = typed;
   }
   const repository = container.get(accountsRepositoryProvider);
-  if (!(await serverStep(ui, () => repository.delete(account.id, { password, payFromAccountId }))))
-    return false;
-  accountsChanged(container);
-  if (ui.mounted) ui.showSnackBar({ message: `«${account.name}» se eliminó.` });
+  if (!(await change.step(() => repository.delete(account.id, { password, payFromAccountId })))) return false;
+  change.applied();
+  change.tell({ message: `«${account.name}» se eliminó.` });
   return true;
 }
 

@@ -25,6 +25,8 @@ async function detail(
     status?: 'COMPLETED';
     contributions?: string[];
     reason?: string;
+    /** A bank goal whose term ended. */
+    matured?: boolean;
   } = {},
 ) {
   savingsGoalsOf(rig.api.state).clear();
@@ -68,6 +70,10 @@ async function detail(
   }
   const stored = savingsGoalsOf(rig.api.state).get(goal.id)!;
   if (options.createdByOther) stored.created_by = 'someone-else';
+  if (options.matured) {
+    stored.institution_type = 'BANK';
+    stored.deadline = '2025-01-31';
+  }
   if (options.status) {
     stored.status = options.status;
     stored.closed_at = '2026-02-01T10:00:00Z';
@@ -160,6 +166,23 @@ describe('the savings detail screen', () => {
     expect(await menuEntries()).toEqual(['Cancelar ahorro']);
     const notice = screen.getByTestId('detail-space-notice').textContent;
     expect(notice).toContain('No podés aportar ni modificar este ahorro, pero sí finalizarlo o cancelarlo.');
+  });
+
+  it.each([
+    ['who created it is told all they still may do', false, 'detail-space-notice'],
+    ['who did not create it gets only the read-only notice', true, 'read-only-space-notice'],
+  ])('a viewer of a matured goal %s', async (_case, createdByOther, shown) => {
+    await detail({ space: { role: 'VIEWER' }, createdByOther, matured: true });
+    expect(button('savings-resolve').disabled).toBe(createdByOther);
+    expect(button('savings-finish').disabled).toBe(createdByOther);
+    const notices = ['detail-space-notice', 'read-only-space-notice'].filter((id) =>
+      screen.queryByTestId(id),
+    );
+    expect(notices).toEqual([shown]);
+    if (!createdByOther)
+      expect(screen.getByTestId(shown).textContent).toContain(
+        'No podés aportar ni modificar este ahorro, pero sí finalizarlo o cancelarlo, o pasarlo a una cuenta al vencer.',
+      );
   });
 
   it('disables everything in a space whose deletion is pending', async () => {

@@ -26,7 +26,6 @@ import {
   savingsClosingBlockedProvider,
   savingsContributionsProvider,
   savingsGoalsProvider,
-  savingsViewerProvider,
 } from '../application/savings_providers';
 import {
   hasInstitution,
@@ -95,17 +94,17 @@ function GoalBody({
   const online = useWatch(connectionProvider);
   const readOnly = useWatch(activeSpaceReadOnlyProvider);
   const owner = useWatch(activeSpaceIsOwnerProvider);
-  const viewer = useWatch(savingsViewerProvider);
   const closingBlocked = useWatch(savingsClosingBlockedProvider);
   const active = goal.status === SavingsGoalStatus.active;
   const canWrite = goal.canManage && !readOnly && online;
   const canClose = goal.canManage && !closingBlocked && online;
+  // Only who created the goal may still close it (and resolve its maturity) in a read-only space.
   const allowed =
     active && goal.canManage
-      ? 'finalizarlo o cancelarlo'
-      : goal.isMatured && viewer
+      ? goal.isMatured
         ? 'finalizarlo o cancelarlo, o pasarlo a una cuenta al vencer'
-        : null;
+        : 'finalizarlo o cancelarlo'
+      : null;
   const retryContributions = () => {
     invalidate(container, savingsContributionsProvider(goal.id));
     void connectionControllerOf(container).check();

@@ -220,29 +220,27 @@ export function FreeHero({ accounts, summary }: FreeHeroProps) {
 
   return (
     <MoneyHero testId="dashboard-hero">
-      <Box sx={{ p: 2.5 }}>
-        {(shared || missing) && (
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 1 }}>
-            <Box sx={{ color: HERO_MUTED, fontSize: 14 }}>
-              {shared ? 'Gastado este mes en el espacio' : `Libre para gastar ${until}`}
-            </Box>
-            <MoneyVisibilityToggle />
+      {(shared || missing) && (
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 1 }}>
+          <Box sx={{ color: HERO_MUTED, fontSize: 14 }}>
+            {shared ? 'Gastado este mes en el espacio' : `Libre para gastar ${until}`}
           </Box>
-        )}
-        {body}
-        {!missing && expanded && (
-          <HeroBreakdown
-            result={result}
-            summary={summary}
-            accounts={accounts}
-            plan={plan}
-            shared={shared}
-            hidden={hidden}
-            today={today}
-          />
-        )}
-        {!shared && plan !== null && !plan.configured && !plan.skipped && <PayPrompt />}
-      </Box>
+          <MoneyVisibilityToggle />
+        </Box>
+      )}
+      {body}
+      {!missing && expanded && (
+        <HeroBreakdown
+          result={result}
+          summary={summary}
+          accounts={accounts}
+          plan={plan}
+          shared={shared}
+          hidden={hidden}
+          today={today}
+        />
+      )}
+      {!shared && plan !== null && !plan.configured && !plan.skipped && <PayPrompt />}
     </MoneyHero>
   );
 }

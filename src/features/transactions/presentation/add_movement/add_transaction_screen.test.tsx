@@ -3,7 +3,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { wrapPage } from '../../../../app/tavu_app';
 import type { LocalDatabase } from '../../../../core/local_db/local_database';
 import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
+import { lifecycleProvider } from '../../../../core/platform_access/platform_providers';
 import { ProviderScope, type ProviderContainer } from '../../../../core/providers';
+import { ScriptedLifecycle } from '../../../../platform/lifecycle';
 import { MovementType } from '../../domain/movement_type';
 import { disposeOpenedForms, movementFormContainer } from '../../testing/movement_form_test_kit';
 import { AddTransactionScreen } from './add_transaction_screen';
@@ -109,6 +111,32 @@ describe('the amount field', () => {
     await type(amount, '1');
     await type(amount, '1,');
     expect(amount.value).toBe(shown);
+  });
+
+  it('"done" saves only while the app is in front', async () => {
+    const lifecycle = new ScriptedLifecycle();
+    container.set(lifecycleProvider, lifecycle);
+    const amount = await openScreen();
+    await waitFor(() => expect(chosenAccount(0)).toBe('account-cash'));
+    const done = () => act(async () => fireEvent.keyDown(amount, { key: 'Enter' }));
+    // Submitting an empty amount would at once answer "Revisá el monto".
+    for (const away of ['inactive', 'hidden', 'paused'] as const) {
+      act(() => lifecycle.emit(away));
+      await done();
+      expect(screen.queryByText('Revisá el monto')).toBeNull();
+    }
+    act(() => lifecycle.emit('resumed'));
+    await type(amount, '7.000');
+    await done();
+    await waitFor(async () =>
+      expect(
+        await database.db
+          .selectFrom('local_transactions')
+          .select(['account_id', 'amount_minor'])
+          .where('id', 'not in', ['m-1', 'm-2', 'm-3'])
+          .execute(),
+      ).toEqual([{ account_id: 'cash', amount_minor: 7_000 }]),
+    );
   });
 
   it('an empty amount answers "Revisá el monto" on save', async () => {

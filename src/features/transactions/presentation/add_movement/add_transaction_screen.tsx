@@ -10,6 +10,7 @@ import { invalidate, useProviderContainer, useWatch } from '../../../../core/pro
 import { useAppRouter } from '../../../../core/router/app_router_context';
 import { signedInUserProvider } from '../../../../core/seams/signed_in_user_provider';
 import { useShowsKeyboardBar } from '../../../../shared_widgets/chrome/app_chrome';
+import { useAppInFront } from '../../../../shared_widgets/chrome/use_app_in_front';
 import { KeyboardPrimaryAction } from '../../../../shared_widgets/chrome/keyboard_primary_action';
 import { useAppRoute } from '../../../../shared_widgets/feedback/app_route';
 import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
@@ -102,6 +103,7 @@ function AddTransactionForm({ photoMode, extra, fullScreen }: Required<AddTransa
   const draftStore = useWatch(movementDraftStoreProvider);
   const slots = useWatch(receiptFormSlotsProvider);
   const keyboardBar = useShowsKeyboardBar();
+  const inFront = useAppInFront();
 
   const formAccount = accounts.value?.find((a) => a.id === form.accountId) ?? null;
   const currency = formAccount?.currencyCode ?? 'PYG';
@@ -183,7 +185,7 @@ function AddTransactionForm({ photoMode, extra, fullScreen }: Required<AddTransa
               amountRef={amountRef}
               edit={edit}
               onAmountDone={() => {
-                if (scopeOk) void form.submit();
+                if (scopeOk && inFront()) void form.submit();
               }}
               onConfigureRates={() => void router?.push('/exchange-rates')}
               photoField={slots.photoField?.(form) ?? null}
