@@ -76,6 +76,9 @@ export const photoPickerProvider = stateProvider<PhotoPicker>(
 /** The one source of "now"; the device's time unless a container is given another. */
 export const clockProvider = stateProvider<Clock>('clockProvider', systemClock);
 
+/** Reduced motion forced on or off for one container; null follows the device's setting. */
+export const reducedMotionProvider = stateProvider<boolean | null>('reducedMotionProvider', null);
+
 /** What an entry point or a test may give a container in place of the device's services. */
 export interface PlatformOverrides {
   preferences?: PreferenceStore;
@@ -92,6 +95,7 @@ export interface PlatformOverrides {
   pickedImages?: PickedImages;
   photoPicker?: PhotoPicker;
   clock?: Clock;
+  reducedMotion?: boolean;
 }
 
 /** Sets each given service on the container; the others stay the device's. */
@@ -113,4 +117,5 @@ export function applyPlatformOverrides(container: ProviderContainer, overrides: 
   put(pickedImagesProvider, overrides.pickedImages);
   put(photoPickerProvider, overrides.photoPicker);
   put(clockProvider, overrides.clock);
+  put(reducedMotionProvider, overrides.reducedMotion);
 }

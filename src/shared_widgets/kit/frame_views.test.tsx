@@ -21,7 +21,7 @@ import { MonthStepper } from './month_stepper';
 import { renderWithTheme } from '../testing/render_with_theme';
 import { SheetWithFooter } from './sheet_with_footer';
 import { showAppSheet, useSheetContext, type SheetContext } from './show_app_sheet';
-import { AppMotion } from '../../core/theme/app_motion';
+import { reducedMotionProvider } from '../../core/platform_access/platform_providers';
 import { WideActionButton } from './wide_action_button';
 
 afterEach(() => {
@@ -206,39 +206,35 @@ describe('sections, sheets and buttons', () => {
   });
 
   it('showAppSheet completes with the closing value, none when dismissed, at once under reduced motion', async () => {
-    AppMotion.setOverrideForTesting(true);
     let context: SheetContext | null = null;
     function Opener() {
       context = useSheetContext();
       return null;
     }
-    try {
-      inApp(
-        <AppChrome>
-          <Opener />
-        </AppChrome>,
-      );
-      let answer!: Promise<string | null>;
-      act(() => {
-        answer = showAppSheet<string>(context!, (close) => (
-          <SheetWithFooter
-            form={<p>Formulario</p>}
-            footer={<button onClick={() => close('guardado')}>Guardar</button>}
-          />
-        ));
-      });
-      fireEvent.click(await screen.findByRole('button', { name: 'Guardar' }));
-      await expect(answer).resolves.toBe('guardado');
-      expect(screen.queryByText('Formulario')).toBeNull();
+    const { container } = inApp(
+      <AppChrome>
+        <Opener />
+      </AppChrome>,
+    );
+    act(() => container.set(reducedMotionProvider, true));
+    let answer!: Promise<string | null>;
+    act(() => {
+      answer = showAppSheet<string>(context!, (close) => (
+        <SheetWithFooter
+          form={<p>Formulario</p>}
+          footer={<button onClick={() => close('guardado')}>Guardar</button>}
+        />
+      ));
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Guardar' }));
+    await expect(answer).resolves.toBe('guardado');
+    expect(screen.queryByText('Formulario')).toBeNull();
 
-      act(() => {
-        answer = showAppSheet<string>(context!, () => <p>Otra hoja</p>);
-      });
-      fireEvent.keyDown(await screen.findByText('Otra hoja'), { key: 'Escape' });
-      await expect(answer).resolves.toBeNull();
-    } finally {
-      AppMotion.setOverrideForTesting(null);
-    }
+    act(() => {
+      answer = showAppSheet<string>(context!, () => <p>Otra hoja</p>);
+    });
+    fireEvent.keyDown(await screen.findByText('Otra hoja'), { key: 'Escape' });
+    await expect(answer).resolves.toBeNull();
   });
 
   it('a busy wide button ignores presses and reads "Cargando"', () => {

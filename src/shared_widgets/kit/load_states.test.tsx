@@ -3,11 +3,11 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { amountVisibility } from '../../core/format/amount_visibility';
 import { ApiException } from '../../core/errors/api_exception';
 import { deviceNetwork } from '../../core/network/device_network';
-import { AppMotion } from '../../core/theme/app_motion';
 import { FinanceSkeletonRowGroup } from './finance_skeleton_row_group';
 import { LoadFailureCard } from './load_failure_card';
 import { cachedText, OfflineNotice } from './offline_notice';
 import { renderWithTheme } from '../testing/render_with_theme';
+import { renderWithUi } from '../testing/render_with_ui';
 import { SheetErrorNotice } from './sheet_error_notice';
 
 // Icon glyphs are private-use characters hidden from assistive technology.
@@ -17,7 +17,6 @@ afterEach(() => {
   cleanup();
   amountVisibility.hidden = false;
   deviceNetwork.value = null;
-  AppMotion.setOverrideForTesting(null);
 });
 
 describe('OfflineNotice texts', () => {
@@ -129,9 +128,10 @@ describe('placeholders and sheet errors', () => {
   });
 
   it('under reduced motion a skeleton does not pulse', () => {
-    AppMotion.setOverrideForTesting(true);
-    const { container } = renderWithTheme(<FinanceSkeletonRowGroup count={2} />);
-    expect(container.querySelector('[data-pulsing]')).toBeNull();
+    const { baseElement } = renderWithUi(<FinanceSkeletonRowGroup count={2} />, {
+      platform: { reducedMotion: true },
+    });
+    expect(baseElement.querySelector('[data-pulsing]')).toBeNull();
     expect(screen.getAllByTestId('finance-row-divider')).toHaveLength(1);
   });
 
