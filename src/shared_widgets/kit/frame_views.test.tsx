@@ -8,7 +8,7 @@ import { MemoryAppNavigation } from '../../core/router/app_navigation';
 import { AppMenuButton, AppNavigationScope } from '../chrome/app_navigation_scope';
 import { AppNavigationProvider } from '../chrome/navigation_context';
 import { AppChrome } from '../chrome/app_chrome';
-import { deviceMetrics } from '../chrome/device_metrics';
+import { updateDeviceMetrics } from '../chrome/device_metrics';
 import { moneyVisibleProvider } from '../money/money_visible_provider';
 import { SpaceSelectorAction } from '../space_selector/space_selector';
 import { SpaceSelectorSourceProvider } from '../space_selector/space_selector_source';
@@ -27,7 +27,6 @@ import { WideActionButton } from './wide_action_button';
 afterEach(() => {
   cleanup();
   textScale.value = 1;
-  deviceMetrics.resetForTesting();
 });
 
 interface Place {
@@ -193,13 +192,16 @@ describe('sections, sheets and buttons', () => {
     [360, true],
     [359, false],
   ])('a sheet leaving %s above the keyboard pins its footer: %s', (room, pinned) => {
-    deviceMetrics.update({ keyboardInset: 300 });
+    const container = createProviderContainer();
+    updateDeviceMetrics(container, { keyboardInset: 300 });
     renderWithTheme(
-      <SheetWithFooter
-        height={300 + room}
-        form={<input aria-label="Monto" />}
-        footer={<button>Guardar</button>}
-      />,
+      <ProviderScope container={container}>
+        <SheetWithFooter
+          height={300 + room}
+          form={<input aria-label="Monto" />}
+          footer={<button>Guardar</button>}
+        />
+      </ProviderScope>,
     );
     const footer = screen.getByTestId('sheet-footer');
     expect(footer.parentElement?.hasAttribute('data-pinned')).toBe(pinned);
