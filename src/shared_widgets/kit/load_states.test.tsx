@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { amountVisibility } from '../../core/format/amount_visibility';
 import { ApiException } from '../../core/errors/api_exception';
-import { deviceNetwork } from '../../core/network/device_network';
+import { deviceNetworkProvider } from '../../core/network/device_network';
 import { FinanceSkeletonRowGroup } from './finance_skeleton_row_group';
 import { LoadFailureCard } from './load_failure_card';
 import { cachedText, OfflineNotice } from './offline_notice';
@@ -16,7 +16,6 @@ const ICON_GLYPHS = /[\uE000-\uF8FF]/gu;
 afterEach(() => {
   cleanup();
   amountVisibility.hidden = false;
-  deviceNetwork.value = null;
 });
 
 describe('OfflineNotice texts', () => {
@@ -48,7 +47,7 @@ describe('OfflineNotice texts', () => {
 
   it('switches to the server-unreachable wording when the device regains a network', () => {
     const retry = vi.fn();
-    renderWithTheme(
+    const { container } = renderWithUi(
       <>
         <OfflineNotice kind="cached" testId="cached" />
         <OfflineNotice
@@ -66,9 +65,7 @@ describe('OfflineNotice texts', () => {
     expect(screen.getByTestId('needed').textContent?.replace(ICON_GLYPHS, '')).toBe(
       'Necesitás conexión para ver tus presupuestos.',
     );
-    act(() => {
-      deviceNetwork.value = true;
-    });
+    act(() => container.set(deviceNetworkProvider, true));
     expect(screen.getByTestId('cached').textContent?.replace(ICON_GLYPHS, '')).toBe(
       'No pudimos conectar con Tavu: te mostramos lo guardado.',
     );
