@@ -95,18 +95,11 @@ export class AppLogger {
   private flushing = false;
   private urgent = false;
 
-  private static current: AppLogger | null = null;
-
   private readonly now: () => Date;
 
-  /** The log starts before any container holds the app's clock, so it takes its own. */
+  /** Each container makes its own with the container's clock (`appLoggerProvider`). */
   constructor({ now = () => systemClock.now() }: { now?: () => Date } = {}) {
     this.now = now;
-  }
-
-  static get instance(): AppLogger {
-    AppLogger.current ??= new AppLogger();
-    return AppLogger.current;
   }
 
   /** Entries waiting to be shipped, oldest first. */

@@ -1,5 +1,5 @@
 import { Env } from '../config/env';
-import { AppLogger } from '../logging';
+import { appLoggerProvider } from '../logging/app_logger_provider';
 import { clockProvider } from '../platform_access/platform_providers';
 import { provider, stateProvider } from '../providers';
 import { secureStorageProvider } from '../storage/secure_storage_provider';
@@ -16,7 +16,7 @@ export const apiClientProvider = provider('apiClientProvider', (ref) => {
   return new ApiClient({
     baseUrl: Env.apiBaseUrl,
     storage: ref.get(secureStorageProvider),
-    logger: AppLogger.instance,
+    logger: ref.get(appLoggerProvider),
     clock: ref.get(clockProvider),
     deviceNetwork: () => ref.container.get(deviceNetworkProvider),
   });

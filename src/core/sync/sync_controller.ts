@@ -1,7 +1,7 @@
 import { signedInUserProvider, userDatabaseProvider } from '../seams/signed_in_user_provider';
 import { parkedLoanPaymentCount } from '../local_db/finance/pending_loan_payment';
 import { LOCAL_DB_OWNER_KEY } from '../local_db/session/local_session_binder';
-import { AppLogger } from '../logging';
+import { appLoggerProvider } from '../logging/app_logger_provider';
 import { apiClientProvider } from '../network/api_client_provider';
 import {
   connectionControllerOf,
@@ -72,7 +72,7 @@ export const syncManagerProvider = asyncProvider(
       database,
       http,
       preferences,
-      logger: AppLogger.instance,
+      logger: get(appLoggerProvider),
       now: () => clock.now(),
     });
   },
