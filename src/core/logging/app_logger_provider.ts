@@ -1,4 +1,4 @@
-import { clockProvider } from '../platform_access/platform_providers';
+import { clockProvider, timersProvider } from '../platform_access/platform_providers';
 import { provider, stateProvider } from '../providers';
 import { AppLogger } from './app_logger';
 
@@ -7,11 +7,12 @@ export const appLoggerOverrideProvider = stateProvider<AppLogger | null>('appLog
 
 /**
  * The container's log: the one given, else its own, made on first read and kept for the
- * container's life, its entries stamped by the container's clock. The API client made for the
- * container attaches its delivery to it.
+ * container's life, on the container's clock and timers. The API client made for the container
+ * attaches its delivery to it.
  */
-export const appLoggerProvider = provider('appLoggerProvider', (ref) => {
-  const given = ref.get(appLoggerOverrideProvider);
+export const appLoggerProvider = provider('appLoggerProvider', ({ get }) => {
+  const given = get(appLoggerOverrideProvider);
   if (given) return given;
-  return new AppLogger({ now: () => ref.container.get(clockProvider).now() });
+  const clock = get(clockProvider);
+  return new AppLogger({ now: () => clock.now(), timers: get(timersProvider) });
 });

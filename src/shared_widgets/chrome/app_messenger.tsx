@@ -3,7 +3,9 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '../../core/format/argb';
+import { timersProvider } from '../../core/platform_access/platform_providers';
 import { useProviderContainer } from '../../core/providers';
+import type { Timers } from '../../platform/timers';
 import type { Insets } from './chrome_layout';
 import { deviceMetricsProvider } from './device_metrics';
 
@@ -33,6 +35,8 @@ export interface Messenger {
   hideCurrentSnackBar?(): void;
   /** The host's device asks for accessible navigation, so messages that wait stay longer. */
   readonly accessibleNavigation?: boolean;
+  /** The timers of the host's container, for messages that count down on their own. */
+  readonly timers?: Timers;
 }
 
 /** The app-wide messenger, set while `AppChrome` is mounted. */
@@ -79,6 +83,9 @@ export function MessengerHost({ insets, appWide = false, children }: MessengerHo
     () => ({
       get accessibleNavigation() {
         return container.get(deviceMetricsProvider).accessibleNavigation;
+      },
+      get timers() {
+        return container.get(timersProvider);
       },
       showSnackBar(request) {
         const previous = currentRef.current;

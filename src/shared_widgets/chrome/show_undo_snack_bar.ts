@@ -24,6 +24,7 @@ export function showUndoSnackBar(
   const undo = new UndoMessage(
     { onUndo, onCommit, onClosed: () => handle?.close('removed') },
     undoMessageDurationMs(messenger.accessibleNavigation ?? false),
+    messenger.timers,
   );
   handle = messenger.showSnackBar({
     message,
