@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Env } from '../core/config/env';
-import { AppLogger, type LogSender } from '../core/logging/app_logger';
+import type { AppLogger, LogSender } from '../core/logging/app_logger';
+import { appLoggerOverrideProvider, appLoggerProvider } from '../core/logging/app_logger_provider';
 import { logProviderFailure } from '../core/logging/provider_error_logger';
 import { apiClientProvider } from '../core/network/api_client_provider';
 import type { PlatformOverrides } from '../core/platform_access/platform_providers';
@@ -56,7 +57,13 @@ export function bootstrap(
     return { root: reactRoot, misconfigured: true, container: null };
   }
 
-  const logger = environment.logger ?? AppLogger.instance;
+  // The container comes first: its log (or the one given) records the start, by its clock.
+  const container = createProviderContainer({
+    onProviderError: (name, error) => logProviderFailure({ name }, error, undefined, logger),
+  });
+  installPlatform(container, environment.platform);
+  if (environment.logger) container.set(appLoggerOverrideProvider, environment.logger);
+  const logger = container.get(appLoggerProvider);
   const dumpUiError = environment.dumpUiError ?? ((error: unknown) => console.error(error));
   const reportUiError = (error: unknown, componentStack: string | undefined) => {
     dumpUiError(error);
@@ -95,10 +102,6 @@ export function bootstrap(
     onUncaughtError: (error, info) => reportUiError(error, info.componentStack),
     onRecoverableError: (error, info) => reportUiError(error, info.componentStack),
   });
-  const container = createProviderContainer({
-    onProviderError: (name, error) => logProviderFailure({ name }, error, undefined, logger),
-  });
-  installPlatform(container, environment.platform);
   // The log ships through the one HTTP client, which attaches its sender when it is made.
   if (environment.createSender) logger.attachSender(environment.createSender(apiBaseUrl));
   else container.get(apiClientProvider);

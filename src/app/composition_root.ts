@@ -6,6 +6,7 @@ import { createElement, type ReactNode } from 'react';
 import { installPasswordVerifier } from '../core/auth/background_password_verifier';
 import { biometricServiceProvider } from '../core/auth/biometric_service';
 import { readCacheSessionProvider } from '../core/cache/read_cache_session';
+import { appLoggerProvider } from '../core/logging/app_logger_provider';
 import { apiClientProvider } from '../core/network/api_client_provider';
 import { connectionControllerOf } from '../core/network/connection_provider';
 import {
@@ -232,6 +233,7 @@ export function installSessionControllers(container: ProviderContainer): void {
     container.get(authRepositoryProvider),
     container.get(secureStorageProvider),
     container.get(biometricServiceProvider),
+    container.get(appLoggerProvider),
   );
   // A refused token refresh ends the session here.
   container.get(apiClientProvider).onSessionExpired = () => auth.handleSessionExpired();

@@ -7,7 +7,7 @@ import { textScale } from '../core/theme/text_scale';
 import { signedInTestSession } from '../features/auth/testing/signed_in_test_session';
 import { HostChannels } from '../platform/platform_channel';
 import { ScriptedPlatformChannel } from '../platform/platform_channel_double';
-import { deviceMetrics } from '../shared_widgets/chrome/device_metrics';
+import { updateDeviceMetrics } from '../shared_widgets/chrome/device_metrics';
 import { QuickSheetApp } from './quick_sheet_app';
 
 // The quick sheet's root view over the real session against the stand-in, with the host
@@ -22,7 +22,6 @@ afterAll(() => api.close());
 afterEach(() => {
   cleanup();
   textScale.value = 1;
-  deviceMetrics.resetForTesting();
 });
 
 async function openSheet({ signedIn = true, owner = 'self' as 'self' | 'other' } = {}) {
@@ -45,7 +44,7 @@ async function openSheet({ signedIn = true, owner = 'self' as 'self' | 'other' }
     await act(async () => void fireEvent.click(await screen.findByTestId('quick-sheet-open-app')));
     return host.callsTo(SHEET, 'openApp').map((call) => call.args);
   };
-  return { host, show, openApp };
+  return { host, show, openApp, container: session.container };
 }
 
 describe('QuickSheetApp', () => {
@@ -100,11 +99,11 @@ describe('QuickSheetApp', () => {
   });
 
   it('text grows only up to 1.3 times, and the bottom keeps clear of the keyboard', async () => {
-    const { show } = await openSheet();
+    const { show, container } = await openSheet();
     await show({ mode: 'form' });
     act(() => {
       textScale.value = 2;
-      deviceMetrics.update({ keyboardInset: 300 });
+      updateDeviceMetrics(container, { keyboardInset: 300 });
     });
     const body = screen.getByTestId('quick-sheet-body');
     expect(Number(getComputedStyle(body).zoom)).toBeCloseTo(0.65);

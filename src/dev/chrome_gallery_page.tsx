@@ -5,6 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import { useMemo, useRef, useState } from 'react';
 import type { CalendarDate } from '../core/format/calendar_date';
+import { useProviderContainer } from '../core/providers';
 import { AppTheme } from '../core/theme/app_theme';
 import { MemoryAppNavigation } from '../core/router/app_navigation';
 import { AppNavigationScope } from '../shared_widgets/chrome/app_navigation_scope';
@@ -12,7 +13,7 @@ import { AppNavigationProvider } from '../shared_widgets/chrome/navigation_conte
 import { AppChrome } from '../shared_widgets/chrome/app_chrome';
 import { useNearestMessenger } from '../shared_widgets/chrome/app_messenger';
 import { AppFocusRing } from '../shared_widgets/chrome/app_focus_ring';
-import { deviceMetrics, useDeviceMetrics } from '../shared_widgets/chrome/device_metrics';
+import { updateDeviceMetrics, useDeviceMetrics } from '../shared_widgets/chrome/device_metrics';
 import { KeyboardPrimaryAction } from '../shared_widgets/chrome/keyboard_primary_action';
 import { showUndoSnackBar } from '../shared_widgets/chrome/show_undo_snack_bar';
 import { SkipToContent } from '../shared_widgets/chrome/skip_to_content';
@@ -48,6 +49,7 @@ function Demo() {
   const [selected, setSelected] = useState(0);
   const note = (line: string) => setLog((lines) => [...lines, line]);
   const { keyboardInset } = useDeviceMetrics();
+  const container = useProviderContainer();
 
   return (
     <FinanceScaffold
@@ -131,7 +133,7 @@ function Demo() {
             </Button>
             <Button
               variant="outlined"
-              onClick={() => deviceMetrics.update({ keyboardInset: keyboardInset > 0 ? 0 : 280 })}
+              onClick={() => updateDeviceMetrics(container, { keyboardInset: keyboardInset > 0 ? 0 : 280 })}
             >
               {keyboardInset > 0 ? 'Cerrar teclado simulado' : 'Abrir teclado simulado'}
             </Button>

@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { sql } from 'kysely';
 import { useEffect } from 'react';
-import { AppLogger } from '../core/logging';
+import { appLoggerProvider } from '../core/logging/app_logger_provider';
 import { localDatabaseProvider } from '../core/local_db/connection/local_database_provider';
 import { useProviderContainer } from '../core/providers';
 import { LocalRecoveryGate } from '../shared_widgets/gates/local_recovery_gate';
@@ -33,8 +33,8 @@ export function LocalDatabasePage() {
         return (await sql.raw(statement).execute(database().db)).rows;
       },
       close: () => database().close(),
-      logEntries: () => [...AppLogger.instance.pending],
-      logSessionId: () => AppLogger.instance.sessionId,
+      logEntries: () => [...container.get(appLoggerProvider).pending],
+      logSessionId: () => container.get(appLoggerProvider).sessionId,
     };
     (globalThis as { __tavuLocalDb?: LocalDatabaseTestHook }).__tavuLocalDb = hook;
   }, [container]);

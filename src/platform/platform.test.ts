@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { isDevSwitchOn, isLoopbackBaseUrl, readDevSwitch } from './dev_switches';
+import { ManualClock } from './clock';
 import { onLifecycleChange, type LifecycleState } from './lifecycle';
 import { HostChannels, WebPlatformChannel } from './platform_channel';
 import { ScriptedPlatformChannel } from './platform_channel_double';
@@ -82,5 +83,35 @@ describe('lifecycle', () => {
     window.dispatchEvent(new Event('blur'));
     visibility.mockRestore();
     expect(states).toEqual(['inactive', 'resumed', 'hidden', 'paused', 'resumed']);
+  });
+});
+
+describe('ManualClock as timers', () => {
+  it('runs what falls due as it advances, in time order, at each timer’s own time', () => {
+    const clock = new ManualClock(new Date('2026-03-01T12:00:00Z'));
+    const seen: string[] = [];
+    const at = (name: string) => () => seen.push(`${name}@${clock.now().getTime() - start}`);
+    const start = clock.now().getTime();
+    clock.after(300, at('late'));
+    const stopTick = clock.every(100, at('tick'));
+    clock.after(100, at('early'));
+    const cancelled = clock.after(50, at('never'));
+    cancelled();
+
+    clock.advance(250);
+    expect(seen).toEqual(['tick@100', 'early@100', 'tick@200']);
+    expect(clock.now().getTime() - start).toBe(250);
+    stopTick();
+    clock.advance(1000);
+    expect(seen).toEqual(['tick@100', 'early@100', 'tick@200', 'late@300']);
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  it('runs a timer started by another timer when its time comes within the same advance', () => {
+    const clock = new ManualClock(new Date(0));
+    const seen: number[] = [];
+    clock.after(10, () => clock.after(10, () => seen.push(clock.now().getTime())));
+    clock.advance(25);
+    expect(seen).toEqual([20]);
   });
 });

@@ -1,5 +1,6 @@
 import { v4 as uuidv4 } from 'uuid';
 import { systemClock } from '../../platform/clock';
+import { systemTimers, type Timers } from '../../platform/timers';
 import type { CorrelationContext } from './correlation_scope';
 import { errorTypeName } from './error_type_name';
 import { levelRank, type LogLevel } from './log_level';
@@ -91,22 +92,21 @@ export class AppLogger {
 
   private readonly buffer: LogEntry[] = [];
   private sender: LogSender | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** The cancel of the flush timer while one is armed. */
+  private armedFlush: (() => void) | null = null;
   private flushing = false;
   private urgent = false;
 
-  private static current: AppLogger | null = null;
-
   private readonly now: () => Date;
+  private readonly timers: Timers;
 
-  /** The log starts before any container holds the app's clock, so it takes its own. */
-  constructor({ now = () => systemClock.now() }: { now?: () => Date } = {}) {
+  /** Each container makes its own with the container's clock and timers (`appLoggerProvider`). */
+  constructor({
+    now = () => systemClock.now(),
+    timers = systemTimers,
+  }: { now?: () => Date; timers?: Timers } = {}) {
     this.now = now;
-  }
-
-  static get instance(): AppLogger {
-    AppLogger.current ??= new AppLogger();
-    return AppLogger.current;
+    this.timers = timers;
   }
 
   /** Entries waiting to be shipped, oldest first. */
@@ -207,10 +207,10 @@ export class AppLogger {
   }
 
   private schedule(): void {
-    if (this.timer !== null || this.buffer.length === 0 || !this.sender) return;
-    this.timer = setTimeout(() => {
-      this.timer = null;
+    if (this.armedFlush !== null || this.buffer.length === 0 || !this.sender) return;
+    this.armedFlush = this.timers.after(this.flushIntervalMs, () => {
+      this.armedFlush = null;
       void this.flush();
-    }, this.flushIntervalMs);
+    });
   }
 }

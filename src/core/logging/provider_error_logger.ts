@@ -1,6 +1,6 @@
 import axios from 'axios';
 import { ApiException } from '../errors/api_exception';
-import { AppLogger } from './app_logger';
+import type { AppLogger } from './app_logger';
 import { errorTypeName } from './error_type_name';
 
 /** What the provider layer knows of a failed provider. */
@@ -26,8 +26,8 @@ function providerNameOf(failed: FailedProvider): string {
 export function logProviderFailure(
   failed: FailedProvider,
   error: unknown,
-  stackTrace?: unknown,
-  logger = AppLogger.instance,
+  stackTrace: unknown,
+  logger: Pick<AppLogger, 'warning' | 'error'>,
 ): void {
   const name = providerNameOf(failed);
   const isApi = error instanceof ApiException;

@@ -21,7 +21,6 @@ beforeEach(() => {
   api.state.faults.length = 0;
   api.state.requests.length = 0;
   api.state.accessTokenTtlMs = 15 * 60_000;
-  ApiClient.deviceHasNetwork = null;
 });
 
 async function failureOf(promise: Promise<unknown>): Promise<AxiosError> {
@@ -82,6 +81,20 @@ describe('request pipeline', () => {
     expect(ApiClient.toApiException(failure).message).toBe(SERVER_UNREACHABLE);
     expect(api.state.requests).toHaveLength(0);
     expect(logger.entries).toHaveLength(0);
+  });
+
+  it("marks a cut connection with its container's device network as the call failed", async () => {
+    let network: boolean | null = true;
+    const { client } = makeClient(api, { deviceNetwork: () => network });
+    const cut = async () => {
+      api.state.faults.push({ method: 'GET', path: '/users/me', reset: true, times: 1 });
+      return ApiClient.toApiException(await failureOf(client.transport.get('/users/me'))).message;
+    };
+    expect(await cut()).toBe(SERVER_UNREACHABLE);
+    network = false;
+    expect(await cut()).toBe('Necesitás conexión para hacer esto.');
+    network = null;
+    expect(await cut()).toBe(SERVER_UNREACHABLE);
   });
 });
 

@@ -14,7 +14,6 @@ import type { AppLogger, CorrelationContext } from '../logging';
 import type { Clock } from '../../platform/clock';
 import type { ApiException } from '../errors/api_exception';
 import { assistantErrorProperties } from './assistant_error_classification';
-import { deviceHasNetwork, deviceNetwork } from './device_network';
 import {
   FAILURE_TYPE,
   correlationIdOf,
@@ -23,6 +22,7 @@ import {
   isNetworkFailure,
   requestPathOf,
   toApiException,
+  withDeviceNetwork,
   type FailureType,
 } from './to_api_exception';
 
@@ -68,6 +68,8 @@ export interface ApiClientOptions {
   validateUrl?: (url: string) => string | null | undefined;
   /** The container's clock: "X-Client-Date" is Paraguay's date at its now. */
   clock: Clock;
+  /** The container's reading of the device network, marked on each failure (unknown if not given). */
+  deviceNetwork?: () => boolean | null;
   /** Milliseconds for the requests' durations. */
   now?: () => number;
   timeoutMs?: number;
@@ -128,13 +130,6 @@ export function baseOptions(
  * client date, one log entry per call and the token refresh.
  */
 export class ApiClient {
-  static get deviceHasNetwork(): boolean {
-    return deviceHasNetwork();
-  }
-  static set deviceHasNetwork(value: boolean | null) {
-    deviceNetwork.value = value;
-  }
-  static readonly deviceNetwork = deviceNetwork;
   static toApiException(error: unknown): ApiException {
     return toApiException(error);
   }
@@ -238,8 +233,13 @@ export class ApiClient {
     return response;
   }
 
+  private _deviceNetwork(): boolean | null {
+    return this.options.deviceNetwork?.() ?? null;
+  }
+
   private async _onError(error: unknown): Promise<AxiosResponse> {
     if (!(error instanceof AxiosError) || !error.config) throw error;
+    withDeviceNetwork(error, this._deviceNetwork());
     // A request the configuration check refused never left the device: not logged, not refreshed.
     if ((error as { [REFUSED_BEFORE_SENDING]?: boolean })[REFUSED_BEFORE_SENDING]) throw error;
     const config = error.config;
@@ -423,7 +423,7 @@ export class ApiClient {
     );
     const type: FailureType = refreshFailure ? failureTypeOf(refreshFailure) : 'unknown';
     (failure as { [FAILURE_TYPE]?: FailureType })[FAILURE_TYPE] = type;
-    return failure;
+    return withDeviceNetwork(failure, this._deviceNetwork());
   }
 
   /** Delivers one log batch; a 4xx other than 429 counts as delivered so the batch is dropped. */

@@ -2,19 +2,25 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer } from 'node:net';
 import { createStore } from 'jotai';
+import { ScriptedConnectivity } from '../../platform/connectivity';
+import { connectivityProvider } from '../platform_access/platform_providers';
 import { provider } from '../providers';
-import { ApiClient } from './api_client';
 import { apiClientOverrideProvider } from './api_client_provider';
 import { Env } from '../config/env';
 import { makeClient, startDevApi, trustedTransport, type DevApi } from './testing/api_client_test_kit';
 import {
   connectionControllerOf,
   connectionProvider,
-  deviceNetworkProvider,
   onlineRefreshProvider,
   watchOfflineReason,
 } from './connection_provider';
-import { ConnectionController, healthUrlOf, type ConnectivityResult } from './connection_controller';
+import {
+  ConnectionController,
+  healthUrlOf,
+  reportsNetwork,
+  type ConnectivityResult,
+} from './connection_controller';
+import { deviceHasNetwork, deviceNetworkProvider } from './device_network';
 
 let api: DevApi;
 let closedPortUrl: string;
@@ -31,7 +37,6 @@ afterAll(() => api.close());
 afterEach(() => {
   api.state.faults.length = 0;
   api.state.requests.length = 0;
-  ApiClient.deviceHasNetwork = null;
 });
 
 class FakeConnectivity {
@@ -172,28 +177,29 @@ describe('online flag', () => {
 describe('device network', () => {
   it('follows the connectivity stream, skips repeated values and probes on each change', async () => {
     const connectivity = new FakeConnectivity(['none']);
-    const { c } = await controller(api.apiBaseUrl, { connectivity });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(ApiClient.deviceHasNetwork).toBe(false);
+    const reported: boolean[] = [];
+    const { c } = await controller(api.apiBaseUrl, {
+      connectivity,
+      onDeviceNetwork: (hasNetwork) => reported.push(hasNetwork),
+    });
+    await vi.waitFor(() => expect(reported).toEqual([false]));
 
     const check = vi.spyOn(c, 'check');
     connectivity.emit(['wifi', 'vpn']);
-    expect(ApiClient.deviceHasNetwork).toBe(true);
-    ApiClient.deviceHasNetwork = false;
+    expect(reported).toEqual([false, true]);
     connectivity.emit(['wifi', 'vpn']); // same as before: skipped
-    expect(ApiClient.deviceHasNetwork).toBe(false);
+    expect(reported).toEqual([false, true]);
     connectivity.emit(['none']);
-    expect(ApiClient.deviceHasNetwork).toBe(false);
+    expect(reported).toEqual([false, true, false]);
     expect(check).toHaveBeenCalledTimes(2);
     await Promise.all(check.mock.results.map((r) => r.value));
     c.dispose();
   });
 
   it('reads an unknown device network as having network', () => {
-    ApiClient.deviceHasNetwork = null;
-    expect(ApiClient.deviceHasNetwork).toBe(true);
-    expect(ConnectionController.deviceNetwork(['none'])).toBe(false);
-    expect(ConnectionController.deviceNetwork(['mobile', 'none'])).toBe(true);
+    expect(deviceHasNetwork(null)).toBe(true);
+    expect(reportsNetwork(['none'])).toBe(false);
+    expect(reportsNetwork(['mobile', 'none'])).toBe(true);
   });
 });
 
@@ -201,6 +207,8 @@ describe('connection providers', () => {
   it('mirror the flag, the device network and the online refresh into the store', async () => {
     const store = createStore();
     store.set(apiClientOverrideProvider, makeClient(api).client);
+    const connectivity = new ScriptedConnectivity(true);
+    store.set(connectivityProvider, connectivity);
 
     api.state.faults.push({ method: 'GET', path: '/health', reset: true, times: 1 });
     const c = connectionControllerOf(store);
@@ -210,13 +218,14 @@ describe('connection providers', () => {
     expect(store.get(connectionProvider)).toBe(true);
     expect(store.get(onlineRefreshProvider)).toBe(1);
 
-    ConnectionController.deviceNetwork(['none']);
+    await vi.waitFor(() => expect(store.get(deviceNetworkProvider)).toBe(true)); // the first reading
+    connectivity.set(false);
     expect(store.get(deviceNetworkProvider)).toBe(false);
     const reason = provider('offlineReasonProvider', ({ get }) =>
       watchOfflineReason(get, 'Necesitás conexión para ver esto.'),
     );
     expect(store.get(reason)).toBe('Necesitás conexión para ver esto.');
-    ConnectionController.deviceNetwork(['wifi']);
+    connectivity.set(true);
     expect(store.get(reason)).toBe('No pudimos conectar con Tavu. Probá de nuevo en un momento.');
     c.dispose();
     expect(connectionControllerOf(store)).not.toBe(c);

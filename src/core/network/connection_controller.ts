@@ -1,6 +1,5 @@
 import axios from 'axios';
 import type { TransportSettings } from './api_client';
-import { deviceNetwork } from './device_network';
 import { isNetworkFailure } from './to_api_exception';
 
 /** The platform's active transports ("wifi", "mobile", "ethernet", "vpn" …, or "none"). */
@@ -28,6 +27,8 @@ export interface ConnectionControllerOptions {
   probeTimeoutMs?: number;
   /** Called when the app comes back online (the flag went from false to true). */
   onOnlineAgain?: () => void;
+  /** Told whether the device reports any network, at start and on each change of transports. */
+  onDeviceNetwork?: (hasNetwork: boolean) => void;
   onDispose?: () => void;
 }
 
@@ -42,15 +43,13 @@ function sameResults(a: ConnectivityResult[] | undefined, b: ConnectivityResult[
   return !!a && a.length === b.length && a.every((v, i) => v === b[i]);
 }
 
+/** Whether the platform's transports include any network. */
+export function reportsNetwork(results: ConnectivityResult[]): boolean {
+  return results.some((r) => r !== 'none');
+}
+
 /** Whether the server can be reached; the flag starts true until a probe says otherwise. */
 export class ConnectionController {
-  /** Stores whether the device reports any network and returns it. */
-  static deviceNetwork(results: ConnectivityResult[]): boolean {
-    const has = results.some((r) => r !== 'none');
-    deviceNetwork.value = has;
-    return has;
-  }
-
   private _state = true;
   private disposed = false;
   private probes = 0;
@@ -70,13 +69,13 @@ export class ConnectionController {
         connectivity.subscribe((results) => {
           if (this.disposed || sameResults(last, results)) return;
           last = [...results];
-          ConnectionController.deviceNetwork(results);
+          options.onDeviceNetwork?.(reportsNetwork(results));
           void this.check();
         }),
       );
       connectivity.current().then(
         (results) => {
-          if (!this.disposed) ConnectionController.deviceNetwork(results);
+          if (!this.disposed) options.onDeviceNetwork?.(reportsNetwork(results));
         },
         () => undefined,
       );

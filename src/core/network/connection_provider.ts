@@ -4,7 +4,7 @@ import { connectivityProvider } from '../platform_access/platform_providers';
 import { provider, stateProvider, type ProviderContainer, type ProviderGetter } from '../providers';
 import { apiClientProvider } from './api_client_provider';
 import { ConnectionController, type ConnectivitySource, type LifecycleSource } from './connection_controller';
-import { deviceNetwork } from './device_network';
+import { deviceNetworkProvider } from './device_network';
 import { SERVER_UNREACHABLE_TEXT } from './to_api_exception';
 
 type Store = ProviderContainer;
@@ -15,10 +15,6 @@ export const onlineRefreshProvider = stateProvider('onlineRefreshProvider', 0);
 const onlineFlag = stateProvider('onlineFlagProvider', true);
 /** Whether the server can be reached, as last probed. */
 export const connectionProvider = provider('connectionProvider', ({ get }) => get(onlineFlag));
-
-const deviceNetworkFlag = stateProvider<boolean | null>('deviceNetworkFlagProvider', deviceNetwork.value);
-/** Whether the device reports any network; null until the first connectivity reading. */
-export const deviceNetworkProvider = provider('deviceNetworkProvider', ({ get }) => get(deviceNetworkFlag));
 
 /** The platform's connectivity stream and app lifecycle the controller follows. */
 export const connectionPlatformProvider = provider(
@@ -57,18 +53,14 @@ export function connectionControllerOf(store: Store): ConnectionController {
   const existing = controllers.get(store);
   if (existing) return existing;
   const client = store.get(apiClientProvider);
-  store.set(deviceNetworkFlag, deviceNetwork.value);
-  const stopMirroring = deviceNetwork.subscribe(() => store.set(deviceNetworkFlag, deviceNetwork.value));
   const controller = new ConnectionController({
     baseUrl: client.baseUrl,
     transport: client.transportSettings,
     validateUrl: client.validateUrl,
     ...store.get(connectionPlatformProvider),
     onOnlineAgain: () => store.set(onlineRefreshProvider, (n) => n + 1),
-    onDispose: () => {
-      stopMirroring();
-      controllers.delete(store);
-    },
+    onDeviceNetwork: (hasNetwork) => store.set(deviceNetworkProvider, hasNetwork),
+    onDispose: () => controllers.delete(store),
   });
   controller.subscribe((online) => store.set(onlineFlag, online));
   controllers.set(store, controller);

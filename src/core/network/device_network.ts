@@ -1,28 +1,13 @@
-/**
- * Whether the device reports any network: `null` until the first connectivity reading.
- * Written by the connection state, read by the error mapping to choose the offline wording.
- */
-let current: boolean | null = null;
-const listeners = new Set<() => void>();
+import { stateProvider } from '../providers';
 
-export const deviceNetwork = {
-  get value(): boolean | null {
-    return current;
-  },
-  set value(next: boolean | null) {
-    if (next === current) return;
-    current = next;
-    for (const listener of [...listeners]) listener();
-  },
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
-};
+/**
+ * Whether the device reports any network: `null` until the first connectivity reading. Each
+ * container's connection controller writes its own; the API client made for the container
+ * marks its failures with it, so the error text can choose the offline wording.
+ */
+export const deviceNetworkProvider = stateProvider<boolean | null>('deviceNetworkProvider', null);
 
 /** True while the device network is still unknown, so the first messages don't ask to connect. */
-export function deviceHasNetwork(): boolean {
-  return deviceNetwork.value ?? true;
+export function deviceHasNetwork(reading: boolean | null): boolean {
+  return reading ?? true;
 }

@@ -2,8 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { amountVisibility } from '../format/amount_visibility';
 import { ApiException } from '../errors/api_exception';
-import { deviceNetwork } from './device_network';
-import { _detailMessage, _humanField, errorBody, isNetworkFailure, toApiException } from './to_api_exception';
+import {
+  _detailMessage,
+  _humanField,
+  errorBody,
+  isNetworkFailure,
+  toApiException,
+  withDeviceNetwork,
+} from './to_api_exception';
 
 const SERVER_UNREACHABLE = 'No pudimos conectar con Tavu. Probá de nuevo en un momento.';
 
@@ -24,7 +30,6 @@ function answered(status: number, data: unknown, headers?: Record<string, string
 const unanswered = (code: string | undefined) => new AxiosError('falló', code, config(), {});
 
 afterEach(() => {
-  deviceNetwork.value = null;
   amountVisibility.hidden = false;
 });
 
@@ -90,8 +95,7 @@ describe('toApiException', () => {
       SERVER_UNREACHABLE,
     ],
   ] as const)('%s', (_name, error, network, status, message) => {
-    deviceNetwork.value = network;
-    const mapped = toApiException(error);
+    const mapped = toApiException(withDeviceNetwork(error, network));
     expect(mapped).toBeInstanceOf(ApiException);
     expect(mapped.statusCode).toBe(status);
     expect(mapped.message).toBe(message);

@@ -40,6 +40,21 @@ const CERTIFICATE_CODES = new Set([
 /** A failure may carry its kind explicitly (the refresh rule builds such failures). */
 export const FAILURE_TYPE = Symbol('failureType');
 
+const DEVICE_NETWORK = Symbol('deviceNetwork');
+
+/**
+ * Marks a failure with the device network its client's container reported when it failed
+ * (the API client does this), which the offline wording follows; unmarked reads as unknown.
+ */
+export function withDeviceNetwork<E>(error: E, reading: boolean | null): E {
+  if (error instanceof AxiosError) (error as { [DEVICE_NETWORK]?: boolean | null })[DEVICE_NETWORK] = reading;
+  return error;
+}
+
+function deviceNetworkOf(error: unknown): boolean | null {
+  return (error as { [DEVICE_NETWORK]?: boolean | null } | null)?.[DEVICE_NETWORK] ?? null;
+}
+
 export function failureTypeOf(error: unknown): FailureType {
   if (!(error instanceof AxiosError)) return 'unknown';
   const explicit = (error as { [FAILURE_TYPE]?: FailureType })[FAILURE_TYPE];
@@ -195,7 +210,10 @@ export function toApiException(error: unknown): ApiException {
   const body = errorBody(error);
   let text = isPlainObject(body) ? _detailMessage(body.detail) : null;
   if (text === null) {
-    text = isNetworkFailure(error) && !deviceHasNetwork() ? NEEDS_CONNECTION_TEXT : SERVER_UNREACHABLE_TEXT;
+    text =
+      isNetworkFailure(error) && !deviceHasNetwork(deviceNetworkOf(error))
+        ? NEEDS_CONNECTION_TEXT
+        : SERVER_UNREACHABLE_TEXT;
   }
   const axiosError = error instanceof AxiosError ? error : undefined;
   const config = axiosError?.config;

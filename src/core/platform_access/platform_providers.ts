@@ -13,6 +13,7 @@ import { UnavailablePushMessaging, type PushMessaging } from '../../platform/pus
 import { WebSaveFileDialog, type SaveFileDialog } from '../../platform/save_file';
 import type { SecureStorageBackend } from '../../platform/secure_storage_backend';
 import { UnavailableTextRecognition, type TextRecognition } from '../../platform/text_recognition';
+import { systemTimers, type Timers } from '../../platform/timers';
 import { WebUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
 import { createWebSecureStorageBackend } from '../../platform/web_secure_storage_backend';
 import { stateProvider, type ProviderContainer } from '../providers';
@@ -79,6 +80,12 @@ export const photoPickerProvider = stateProvider<PhotoPicker>(
 /** The one source of "now"; the device's time unless a container is given another. */
 export const clockProvider = stateProvider<Clock>('clockProvider', systemClock);
 
+/** Where long-lived objects start their timers; a test gives its `ManualClock` to run them. */
+export const timersProvider = stateProvider<Timers>('timersProvider', systemTimers);
+
+/** Reduced motion forced on or off for one container; null follows the device's setting. */
+export const reducedMotionProvider = stateProvider<boolean | null>('reducedMotionProvider', null);
+
 /** What an entry point or a test may give a container in place of the device's services. */
 export interface PlatformOverrides {
   preferences?: PreferenceStore;
@@ -96,6 +103,8 @@ export interface PlatformOverrides {
   pickedImages?: PickedImages;
   photoPicker?: PhotoPicker;
   clock?: Clock;
+  timers?: Timers;
+  reducedMotion?: boolean;
 }
 
 /** Sets each given service on the container; the others stay the device's. */
@@ -118,4 +127,6 @@ export function applyPlatformOverrides(container: ProviderContainer, overrides: 
   put(pickedImagesProvider, overrides.pickedImages);
   put(photoPickerProvider, overrides.photoPicker);
   put(clockProvider, overrides.clock);
+  put(timersProvider, overrides.timers);
+  put(reducedMotionProvider, overrides.reducedMotion);
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { RouteObject } from 'react-router';
-import { AppLogger } from '../logging/app_logger';
+import type { AppLogger } from '../logging/app_logger';
+import { appLoggerProvider } from '../logging/app_logger_provider';
 import { provider, stateProvider, type Provider } from '../providers';
 import type { AppRouter } from './app_router';
 import { createAppRouter, type RouterHistory } from './create_app_router';
@@ -49,7 +50,7 @@ export const routerProvider = provider('routerProvider', ({ get, container, onDi
     wrapPage: setup.wrapPage,
     history: setup.history,
     notFound: setup.notFound,
-    logger: setup.logger ?? AppLogger.instance,
+    logger: setup.logger ?? get(appLoggerProvider),
     redirect: (location) =>
       sessionRedirect.call(container.get(setup.session), location, container.get(setup.splash)),
   });

@@ -1,7 +1,7 @@
 import { signedInUserProvider, userDatabaseProvider } from '../seams/signed_in_user_provider';
 import { parkedLoanPaymentCount } from '../local_db/finance/pending_loan_payment';
 import { LOCAL_DB_OWNER_KEY } from '../local_db/session/local_session_binder';
-import { AppLogger } from '../logging';
+import { appLoggerProvider } from '../logging/app_logger_provider';
 import { apiClientProvider } from '../network/api_client_provider';
 import {
   connectionControllerOf,
@@ -17,7 +17,12 @@ import {
 } from '../providers';
 import { onLifecycleChange, type LifecycleState } from '../../platform/lifecycle';
 import { paraguayToday } from '../format/date_format';
-import { clockProvider, preferenceStoreProvider } from '../platform_access/platform_providers';
+import {
+  clockProvider,
+  preferenceStoreProvider,
+  timersProvider,
+} from '../platform_access/platform_providers';
+import type { Timers } from '../../platform/timers';
 import { SyncHold } from './category_outbox_push';
 import { localOnlineActionSync, onlineActionSyncProvider } from './online_actions';
 import {
@@ -72,7 +77,7 @@ export const syncManagerProvider = asyncProvider(
       database,
       http,
       preferences,
-      logger: AppLogger.instance,
+      logger: get(appLoggerProvider),
       now: () => clock.now(),
     });
   },
@@ -93,7 +98,7 @@ export interface SyncControllerOptions {
 }
 
 interface ArmedTimer {
-  handle: ReturnType<typeof setTimeout>;
+  cancel: () => void;
 }
 
 /**
@@ -112,6 +117,7 @@ export class SyncController {
   private readonly stops: (() => void)[] = [];
   private readonly online: Provider<boolean>;
   private readonly setOnline: (online: boolean) => void;
+  private readonly timers: Timers;
 
   constructor(
     private readonly store: ProviderContainer,
@@ -119,6 +125,7 @@ export class SyncController {
   ) {
     this.online = options.online ?? connectionProvider;
     this.setOnline = options.setOnline ?? ((online) => connectionControllerOf(store).set(online));
+    this.timers = store.get(timersProvider);
     store.set(syncStateProvider, new SyncState());
     this.stops.push(
       (options.lifecycle ?? onLifecycleChange)((state) => this.didChangeAppLifecycleState(state)),
@@ -286,10 +293,10 @@ export class SyncController {
     if (!retrying) this.failureStreak = 0;
     const delay = retrying ? RETRY_DELAYS_MS[Math.min(Math.max(this.failureStreak, 0), 2)] : QUIET_DELAY_MS;
     const timer: ArmedTimer = {
-      handle: setTimeout(() => {
+      cancel: this.timers.after(delay, () => {
         if (this.timer === timer) this.timer = null;
         this.onTimer(userId, retrying);
-      }, delay),
+      }),
     };
     this.timer = timer;
   }
@@ -309,7 +316,7 @@ export class SyncController {
   }
 
   private cancelTimer(): void {
-    if (this.timer) clearTimeout(this.timer.handle);
+    this.timer?.cancel();
     this.timer = null;
   }
 

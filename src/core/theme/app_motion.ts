@@ -1,20 +1,19 @@
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { reducedMotionProvider } from '../platform_access/platform_providers';
+import { useWatch, type ProviderContainer } from '../providers';
 
-// `override` lets tests and the gallery force the setting; null follows the platform.
-let override: boolean | null = null;
-
+// A container may force the setting (a test, the gallery); otherwise it follows the platform.
 export const AppMotion = {
   /** Whether the platform asks to reduce or disable animations; false when it does not say. */
   useReduced(): boolean {
+    const forced = useWatch(reducedMotionProvider);
     const platform = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
-    return override ?? platform;
+    return forced ?? platform;
   },
   /** The same, read once outside a view (an imperative sheet opened after an await). */
-  readReduced(): boolean {
-    if (override !== null) return override;
+  readReduced(container: ProviderContainer): boolean {
+    const forced = container.get(reducedMotionProvider);
+    if (forced !== null) return forced;
     return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-  },
-  setOverrideForTesting(value: boolean | null): void {
-    override = value;
   },
 };

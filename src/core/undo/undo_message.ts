@@ -1,3 +1,5 @@
+import { systemTimers, type Timers } from '../../platform/timers';
+
 // The life of one undo message: it closes once, by its action ("Deshacer") or any other way
 // (timeout, swipe, replacement, removal). Only a close that was not the action commits.
 
@@ -15,20 +17,22 @@ export interface UndoMessageCallbacks {
   onClosed?: (reason: UndoCloseReason) => void;
 }
 
+/** Counts down on the timers it is given (its messenger's container's). */
 export class UndoMessage {
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private cancelCountdown: (() => void) | null = null;
   private reason: UndoCloseReason | null = null;
   private readonly waiters: ((reason: UndoCloseReason) => void)[] = [];
 
   constructor(
     private readonly callbacks: UndoMessageCallbacks,
     readonly durationMs: number,
+    private readonly timers: Timers = systemTimers,
   ) {}
 
   /** Starts the countdown; the message closes by itself after its duration even though it has an action. */
   start(): this {
-    if (this.timer === null && this.reason === null) {
-      this.timer = setTimeout(() => this.close('timeout'), this.durationMs);
+    if (this.cancelCountdown === null && this.reason === null) {
+      this.cancelCountdown = this.timers.after(this.durationMs, () => this.close('timeout'));
     }
     return this;
   }
@@ -50,8 +54,8 @@ export class UndoMessage {
   close(reason: Exclude<UndoCloseReason, 'action'> | 'action'): void {
     if (this.reason !== null) return;
     this.reason = reason;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.cancelCountdown?.();
+    this.cancelCountdown = null;
     try {
       if (reason === 'action') this.callbacks.onUndo();
       else this.callbacks.onCommit?.();

@@ -1,19 +1,27 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createProviderContainer, ProviderScope } from '../../core/providers';
 import { textScale } from '../../core/theme/text_scale';
 import { renderWithTheme } from '../testing/render_with_theme';
 import { AppChrome, useViewInsetBottom } from './app_chrome';
 import { appMessengerKey, MessengerHost, useNearestMessenger } from './app_messenger';
 import { appOverlayKey } from './app_overlay_host';
-import { deviceMetrics } from './device_metrics';
+import { updateDeviceMetrics, type DeviceMetrics } from './device_metrics';
 import { KeyboardPrimaryAction } from './keyboard_primary_action';
 import { showUndoSnackBar } from './show_undo_snack_bar';
 
 afterEach(() => {
   cleanup();
-  deviceMetrics.resetForTesting();
   textScale.value = 1;
 });
+
+/** `ui` in a container of its own whose host reports `metrics`. */
+function reporting(metrics: Partial<DeviceMetrics>, ui: ReactElement) {
+  const container = createProviderContainer();
+  updateDeviceMetrics(container, metrics);
+  return <ProviderScope container={container}>{ui}</ProviderScope>;
+}
 
 describe('showUndoSnackBar', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -49,8 +57,7 @@ describe('showUndoSnackBar', () => {
   });
 
   it('stays 30 s with accessible navigation; a newer message or leaving the page commits the older', () => {
-    deviceMetrics.update({ accessibleNavigation: true });
-    const view = renderWithTheme(<AppChrome>página</AppChrome>);
+    const view = renderWithTheme(reporting({ accessibleNavigation: true }, <AppChrome>página</AppChrome>));
     const first = show();
     act(() => vi.advanceTimersByTime(29_000));
     expect(first.onCommit).not.toHaveBeenCalled();
@@ -90,11 +97,13 @@ describe('keyboard bar', () => {
     [2, 52],
   ])('at text scale %s is %s high and lifts the page by keyboard plus bar', (scale, height) => {
     textScale.value = scale;
-    deviceMetrics.update({ keyboardInset: 300 });
     renderWithTheme(
-      <AppChrome>
-        <Inset />
-      </AppChrome>,
+      reporting(
+        { keyboardInset: 300 },
+        <AppChrome>
+          <Inset />
+        </AppChrome>,
+      ),
     );
     const bar = screen.getByTestId('keyboard-bar');
     expect(bar.style.height || getComputedStyle(bar).height).toBe(`${height}px`);
@@ -113,14 +122,16 @@ describe('keyboard bar', () => {
   });
 
   it("offers only the current page's primary action, and the lower one again once the upper leaves", async () => {
-    deviceMetrics.update({ keyboardInset: 280 });
     const saveLower = vi.fn();
     renderWithTheme(
-      <AppChrome>
-        <KeyboardPrimaryAction label="Guardar movimiento" action={saveLower}>
-          formulario
-        </KeyboardPrimaryAction>
-      </AppChrome>,
+      reporting(
+        { keyboardInset: 280 },
+        <AppChrome>
+          <KeyboardPrimaryAction label="Guardar movimiento" action={saveLower}>
+            formulario
+          </KeyboardPrimaryAction>
+        </AppChrome>,
+      ),
     );
     expect(screen.getByTestId('keyboard-primary-action').textContent).toBe('Guardar movimiento');
 

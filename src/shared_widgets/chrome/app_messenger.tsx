@@ -3,7 +3,11 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '../../core/format/argb';
+import { timersProvider } from '../../core/platform_access/platform_providers';
+import { useProviderContainer } from '../../core/providers';
+import type { Timers } from '../../platform/timers';
 import type { Insets } from './chrome_layout';
+import { deviceMetricsProvider } from './device_metrics';
 
 // The snack-bar host. One message shows at a time: a new one replaces the one on screen
 // (which is told it was replaced), and a host that leaves the page removes its message.
@@ -29,6 +33,10 @@ export interface Messenger {
   showSnackBar(request: SnackBarRequest): SnackBarHandle;
   /** Dismisses the message on screen, whoever showed it. */
   hideCurrentSnackBar?(): void;
+  /** The host's device asks for accessible navigation, so messages that wait stay longer. */
+  readonly accessibleNavigation?: boolean;
+  /** The timers of the host's container, for messages that count down on their own. */
+  readonly timers?: Timers;
 }
 
 /** The app-wide messenger, set while `AppChrome` is mounted. */
@@ -70,8 +78,15 @@ export function MessengerHost({ insets, appWide = false, children }: MessengerHo
     target.request.onClosed?.(reason);
   }).current;
 
+  const container = useProviderContainer();
   const messenger = useMemo<Messenger>(
     () => ({
+      get accessibleNavigation() {
+        return container.get(deviceMetricsProvider).accessibleNavigation;
+      },
+      get timers() {
+        return container.get(timersProvider);
+      },
       showSnackBar(request) {
         const previous = currentRef.current;
         const target: Entry = { id: ++nextId.current, request, done: false };
@@ -91,7 +106,7 @@ export function MessengerHost({ insets, appWide = false, children }: MessengerHo
         if (currentRef.current) finish(currentRef.current, 'dismiss');
       },
     }),
-    [finish],
+    [finish, container],
   );
 
   useEffect(() => {

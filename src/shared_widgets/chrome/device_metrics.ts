@@ -1,9 +1,9 @@
-import { useSyncExternalStore } from 'react';
+import { stateProvider, useWatch, type ProviderContainer } from '../../core/providers';
 
 // What the host tells the app about the device, beyond the text scale: the on-screen
 // keyboard's height and whether the user navigates with accessibility services (switch
-// access, a screen reader's focus). The Android host feeds both; the web leaves them at rest
-// and tests set them directly.
+// access, a screen reader's focus). The Android host feeds both into its UI instance's
+// container; the web leaves them at rest and tests set them on their own container.
 
 export interface DeviceMetrics {
   /** Height of the on-screen keyboard in logical pixels; 0 while it is closed. */
@@ -13,39 +13,26 @@ export interface DeviceMetrics {
 }
 
 const REST: DeviceMetrics = Object.freeze({ keyboardInset: 0, accessibleNavigation: false });
-let current: DeviceMetrics = REST;
-const listeners = new Set<() => void>();
 
-export const deviceMetrics = {
-  get value(): DeviceMetrics {
-    return current;
-  },
-  update(change: Partial<DeviceMetrics>): void {
-    const keyboardInset = change.keyboardInset ?? current.keyboardInset;
-    const next: DeviceMetrics = {
-      keyboardInset: Number.isFinite(keyboardInset) && keyboardInset > 0 ? keyboardInset : 0,
-      accessibleNavigation: change.accessibleNavigation ?? current.accessibleNavigation,
-    };
-    if (
-      next.keyboardInset === current.keyboardInset &&
-      next.accessibleNavigation === current.accessibleNavigation
-    )
-      return;
-    current = Object.freeze(next);
-    for (const listener of [...listeners]) listener();
-  },
-  resetForTesting(): void {
-    current = REST;
-    for (const listener of [...listeners]) listener();
-  },
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
-};
+/** The device metrics of one container; at rest until the host reports others. */
+export const deviceMetricsProvider = stateProvider<DeviceMetrics>('deviceMetricsProvider', REST);
+
+/** Takes in what the host reports; a keyboard height that is not a positive number reads as closed. */
+export function updateDeviceMetrics(container: ProviderContainer, change: Partial<DeviceMetrics>): void {
+  const current = container.get(deviceMetricsProvider);
+  const keyboardInset = change.keyboardInset ?? current.keyboardInset;
+  const next: DeviceMetrics = {
+    keyboardInset: Number.isFinite(keyboardInset) && keyboardInset > 0 ? keyboardInset : 0,
+    accessibleNavigation: change.accessibleNavigation ?? current.accessibleNavigation,
+  };
+  if (
+    next.keyboardInset === current.keyboardInset &&
+    next.accessibleNavigation === current.accessibleNavigation
+  )
+    return;
+  container.set(deviceMetricsProvider, Object.freeze(next));
+}
 
 export function useDeviceMetrics(): DeviceMetrics {
-  return useSyncExternalStore(deviceMetrics.subscribe, () => deviceMetrics.value);
+  return useWatch(deviceMetricsProvider);
 }

@@ -1,7 +1,6 @@
 import { UndoMessage, undoMessageDurationMs } from '../../core/undo/undo_message';
 import { appMessengerKey, type Messenger } from './app_messenger';
 import { UNDO_SNACK_BAR_MARGIN } from './chrome_layout';
-import { deviceMetrics } from './device_metrics';
 
 /**
  * Shows an undo message ("Movimiento borrado" · "Deshacer") through the app-wide messenger,
@@ -24,7 +23,8 @@ export function showUndoSnackBar(
   let handle: { close: (reason: 'removed') => void } | null = null;
   const undo = new UndoMessage(
     { onUndo, onCommit, onClosed: () => handle?.close('removed') },
-    undoMessageDurationMs(deviceMetrics.value.accessibleNavigation),
+    undoMessageDurationMs(messenger.accessibleNavigation ?? false),
+    messenger.timers,
   );
   handle = messenger.showSnackBar({
     message,

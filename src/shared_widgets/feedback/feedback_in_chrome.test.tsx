@@ -2,8 +2,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/errors/api_exception';
+import { reducedMotionProvider } from '../../core/platform_access/platform_providers';
 import { createProviderContainer, ProviderScope } from '../../core/providers';
-import { AppMotion } from '../../core/theme/app_motion';
 import { AppTheme } from '../../core/theme/app_theme';
 import { AppChrome } from '../chrome/app_chrome';
 import { showAppSheet, useSheetContext, type SheetContext } from '../kit/show_app_sheet';
@@ -14,10 +14,7 @@ import { DiscardChangesGuard, useDiscardChangesGuard } from '../gates/discard_ch
 import { FeedbackHost, useUiContext, type UiContext } from './feedback_host';
 import { showApiError } from './show_api_error';
 
-afterEach(() => {
-  cleanup();
-  AppMotion.setOverrideForTesting(null);
-});
+afterEach(cleanup);
 
 let ui: UiContext;
 let sheets: SheetContext;
@@ -28,8 +25,8 @@ function Caller() {
 }
 
 function renderInChrome() {
-  AppMotion.setOverrideForTesting(true);
   const container = createProviderContainer();
+  container.set(reducedMotionProvider, true);
   container.set(moneyVisibleProvider, false);
   render(
     <ProviderScope container={container}>

@@ -1,8 +1,7 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppMotion } from '../../core/theme/app_motion';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppChrome } from '../chrome/app_chrome';
 import { renderWithUi } from '../testing/render_with_ui';
 import { CategoryPicker } from './category_picker';
@@ -19,8 +18,6 @@ const review = c('review', 'Alimentos sueltos', { created_by: null });
 const pets = c('pets', 'Mascotas');
 const all = [pets, market, review, oldFood, food];
 
-beforeAll(() => AppMotion.setOverrideForTesting(true));
-afterAll(() => AppMotion.setOverrideForTesting(null));
 afterEach(cleanup);
 
 function showPicker(initial: string | null) {
@@ -42,6 +39,7 @@ function showPicker(initial: string | null) {
     <AppChrome>
       <Harness />
     </AppChrome>,
+    { platform: { reducedMotion: true } },
   );
   return onChanged;
 }

@@ -8,7 +8,7 @@ import { MemoryAppNavigation } from '../../core/router/app_navigation';
 import { AppMenuButton, AppNavigationScope } from '../chrome/app_navigation_scope';
 import { AppNavigationProvider } from '../chrome/navigation_context';
 import { AppChrome } from '../chrome/app_chrome';
-import { deviceMetrics } from '../chrome/device_metrics';
+import { updateDeviceMetrics } from '../chrome/device_metrics';
 import { moneyVisibleProvider } from '../money/money_visible_provider';
 import { SpaceSelectorAction } from '../space_selector/space_selector';
 import { SpaceSelectorSourceProvider } from '../space_selector/space_selector_source';
@@ -21,13 +21,12 @@ import { MonthStepper } from './month_stepper';
 import { renderWithTheme } from '../testing/render_with_theme';
 import { SheetWithFooter } from './sheet_with_footer';
 import { showAppSheet, useSheetContext, type SheetContext } from './show_app_sheet';
-import { AppMotion } from '../../core/theme/app_motion';
+import { reducedMotionProvider } from '../../core/platform_access/platform_providers';
 import { WideActionButton } from './wide_action_button';
 
 afterEach(() => {
   cleanup();
   textScale.value = 1;
-  deviceMetrics.resetForTesting();
 });
 
 interface Place {
@@ -193,52 +192,51 @@ describe('sections, sheets and buttons', () => {
     [360, true],
     [359, false],
   ])('a sheet leaving %s above the keyboard pins its footer: %s', (room, pinned) => {
-    deviceMetrics.update({ keyboardInset: 300 });
+    const container = createProviderContainer();
+    updateDeviceMetrics(container, { keyboardInset: 300 });
     renderWithTheme(
-      <SheetWithFooter
-        height={300 + room}
-        form={<input aria-label="Monto" />}
-        footer={<button>Guardar</button>}
-      />,
+      <ProviderScope container={container}>
+        <SheetWithFooter
+          height={300 + room}
+          form={<input aria-label="Monto" />}
+          footer={<button>Guardar</button>}
+        />
+      </ProviderScope>,
     );
     const footer = screen.getByTestId('sheet-footer');
     expect(footer.parentElement?.hasAttribute('data-pinned')).toBe(pinned);
   });
 
   it('showAppSheet completes with the closing value, none when dismissed, at once under reduced motion', async () => {
-    AppMotion.setOverrideForTesting(true);
     let context: SheetContext | null = null;
     function Opener() {
       context = useSheetContext();
       return null;
     }
-    try {
-      inApp(
-        <AppChrome>
-          <Opener />
-        </AppChrome>,
-      );
-      let answer!: Promise<string | null>;
-      act(() => {
-        answer = showAppSheet<string>(context!, (close) => (
-          <SheetWithFooter
-            form={<p>Formulario</p>}
-            footer={<button onClick={() => close('guardado')}>Guardar</button>}
-          />
-        ));
-      });
-      fireEvent.click(await screen.findByRole('button', { name: 'Guardar' }));
-      await expect(answer).resolves.toBe('guardado');
-      expect(screen.queryByText('Formulario')).toBeNull();
+    const { container } = inApp(
+      <AppChrome>
+        <Opener />
+      </AppChrome>,
+    );
+    act(() => container.set(reducedMotionProvider, true));
+    let answer!: Promise<string | null>;
+    act(() => {
+      answer = showAppSheet<string>(context!, (close) => (
+        <SheetWithFooter
+          form={<p>Formulario</p>}
+          footer={<button onClick={() => close('guardado')}>Guardar</button>}
+        />
+      ));
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Guardar' }));
+    await expect(answer).resolves.toBe('guardado');
+    expect(screen.queryByText('Formulario')).toBeNull();
 
-      act(() => {
-        answer = showAppSheet<string>(context!, () => <p>Otra hoja</p>);
-      });
-      fireEvent.keyDown(await screen.findByText('Otra hoja'), { key: 'Escape' });
-      await expect(answer).resolves.toBeNull();
-    } finally {
-      AppMotion.setOverrideForTesting(null);
-    }
+    act(() => {
+      answer = showAppSheet<string>(context!, () => <p>Otra hoja</p>);
+    });
+    fireEvent.keyDown(await screen.findByText('Otra hoja'), { key: 'Escape' });
+    await expect(answer).resolves.toBeNull();
   });
 
   it('a busy wide button ignores presses and reads "Cargando"', () => {

@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { amountVisibility } from '../../core/format/amount_visibility';
 import { ApiException } from '../../core/errors/api_exception';
-import { deviceNetwork } from '../../core/network/device_network';
-import { AppMotion } from '../../core/theme/app_motion';
+import { deviceNetworkProvider } from '../../core/network/device_network';
 import { FinanceSkeletonRowGroup } from './finance_skeleton_row_group';
 import { LoadFailureCard } from './load_failure_card';
 import { cachedText, OfflineNotice } from './offline_notice';
 import { renderWithTheme } from '../testing/render_with_theme';
+import { renderWithUi } from '../testing/render_with_ui';
 import { SheetErrorNotice } from './sheet_error_notice';
 
 // Icon glyphs are private-use characters hidden from assistive technology.
@@ -16,8 +16,6 @@ const ICON_GLYPHS = /[\uE000-\uF8FF]/gu;
 afterEach(() => {
   cleanup();
   amountVisibility.hidden = false;
-  deviceNetwork.value = null;
-  AppMotion.setOverrideForTesting(null);
 });
 
 describe('OfflineNotice texts', () => {
@@ -49,7 +47,7 @@ describe('OfflineNotice texts', () => {
 
   it('switches to the server-unreachable wording when the device regains a network', () => {
     const retry = vi.fn();
-    renderWithTheme(
+    const { container } = renderWithUi(
       <>
         <OfflineNotice kind="cached" testId="cached" />
         <OfflineNotice
@@ -67,9 +65,7 @@ describe('OfflineNotice texts', () => {
     expect(screen.getByTestId('needed').textContent?.replace(ICON_GLYPHS, '')).toBe(
       'Necesitás conexión para ver tus presupuestos.',
     );
-    act(() => {
-      deviceNetwork.value = true;
-    });
+    act(() => container.set(deviceNetworkProvider, true));
     expect(screen.getByTestId('cached').textContent?.replace(ICON_GLYPHS, '')).toBe(
       'No pudimos conectar con Tavu: te mostramos lo guardado.',
     );
@@ -129,9 +125,10 @@ describe('placeholders and sheet errors', () => {
   });
 
   it('under reduced motion a skeleton does not pulse', () => {
-    AppMotion.setOverrideForTesting(true);
-    const { container } = renderWithTheme(<FinanceSkeletonRowGroup count={2} />);
-    expect(container.querySelector('[data-pulsing]')).toBeNull();
+    const { baseElement } = renderWithUi(<FinanceSkeletonRowGroup count={2} />, {
+      platform: { reducedMotion: true },
+    });
+    expect(baseElement.querySelector('[data-pulsing]')).toBeNull();
     expect(screen.getAllByTestId('finance-row-divider')).toHaveLength(1);
   });
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import { useSyncExternalStore } from 'react';
 import { formatDate } from '../../core/format/date_format';
-import { deviceNetwork } from '../../core/network/device_network';
+import { deviceNetworkProvider } from '../../core/network/device_network';
+import { useWatch } from '../../core/providers';
 import { SERVER_UNREACHABLE_TEXT } from '../../core/network/to_api_exception';
 import { FinanceNotice } from './finance_notice';
 import { RetryButton } from './retry_button';
@@ -44,16 +44,12 @@ type OfflineNoticeProps =
   | { kind: 'needed'; message: string; onRetry?: () => void; testId?: string }
   | ({ kind: 'cached'; testId?: string } & Omit<CachedNoticeOptions, 'unreachable'>);
 
-function useDeviceNetwork(): boolean | null {
-  return useSyncExternalStore(deviceNetwork.subscribe, () => deviceNetwork.value);
-}
-
 /**
  * Tells the user that what they see (or cannot see) depends on a connection. While the device
  * has a network the server is what cannot be reached, and the words say so.
  */
 export function OfflineNotice(props: OfflineNoticeProps) {
-  const network = useDeviceNetwork();
+  const network = useWatch(deviceNetworkProvider);
   const kind = props.kind ?? 'plain';
   let text: string;
   if (props.kind === 'cached') text = cachedText({ ...props, unreachable: network === true });

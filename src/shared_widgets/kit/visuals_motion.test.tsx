@@ -1,16 +1,27 @@
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { AppMotion } from '../../core/theme/app_motion';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { reducedMotionProvider } from '../../core/platform_access/platform_providers';
+import { createProviderContainer, ProviderScope } from '../../core/providers';
 import { FadeSwitch } from './fade_switch';
 import { FinanceIcon } from './finance_icon';
 import { HighlightOnce } from './highlight_once';
 import { PressScale } from './press_scale';
 import { renderWithTheme } from '../testing/render_with_theme';
 
-afterEach(() => {
-  cleanup();
-  AppMotion.setOverrideForTesting(null);
-});
+afterEach(cleanup);
+
+/** Renders in a container of its own, whose reduced-motion setting the test turns on. */
+function renderInContainer(ui: ReactElement) {
+  const providers = createProviderContainer();
+  const inScope = (node: ReactElement) => <ProviderScope container={providers}>{node}</ProviderScope>;
+  const view = renderWithTheme(inScope(ui));
+  return {
+    ...view,
+    rerender: (next: ReactElement) => view.rerender(inScope(next)),
+    reduceMotion: () => act(() => providers.set(reducedMotionProvider, true)),
+  };
+}
 
 describe('FinanceIcon', () => {
   it.each([
@@ -26,7 +37,7 @@ describe('FinanceIcon', () => {
 
 describe('motion', () => {
   it('PressScale shrinks while pressed, and not at all under reduced motion', () => {
-    const { rerender } = renderWithTheme(
+    const { rerender, reduceMotion } = renderInContainer(
       <PressScale>
         <button>Anotar</button>
       </PressScale>,
@@ -35,7 +46,7 @@ describe('motion', () => {
     expect(screen.getByRole('button').parentElement?.style.transform).toBe('scale(0.97)');
     fireEvent.pointerUp(screen.getByRole('button'));
     expect(screen.getByRole('button').parentElement?.style.transform).toBe('scale(1)');
-    AppMotion.setOverrideForTesting(true);
+    reduceMotion();
     rerender(
       <PressScale>
         <button>Anotar</button>
@@ -45,11 +56,13 @@ describe('motion', () => {
   });
 
   it('FadeSwitch fades a new child in, at once under reduced motion', () => {
-    const { container, rerender } = renderWithTheme(<FadeSwitch switchKey="a">uno</FadeSwitch>);
+    const { container, rerender, reduceMotion } = renderInContainer(
+      <FadeSwitch switchKey="a">uno</FadeSwitch>,
+    );
     expect(container.querySelector('[data-fading]')).toBeNull();
     rerender(<FadeSwitch switchKey="b">dos</FadeSwitch>);
     expect(container.querySelector('[data-fading]')).not.toBeNull();
-    AppMotion.setOverrideForTesting(true);
+    reduceMotion();
     rerender(<FadeSwitch switchKey="c">tres</FadeSwitch>);
     expect(container.querySelector('[data-fading]')).toBeNull();
     expect(container.textContent).toBe('tres');

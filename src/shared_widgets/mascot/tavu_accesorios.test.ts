@@ -5,7 +5,7 @@ import {
   TAVU_ACCESORIOS_PATH,
   TavuAccesorios,
   parseAccesorios,
-  resetTavuAccesoriosForTesting,
+  TavuAccesoriosCache,
   type TavuBundle,
 } from './tavu_accesorios';
 import { TAVU_EXPRESIONES, TAVU_OUTFIT_AI, tavuAsset } from './tavu_expresion';
@@ -139,7 +139,10 @@ describe('componer', () => {
 });
 
 describe('loading', () => {
-  beforeEach(() => resetTavuAccesoriosForTesting());
+  let cache: TavuAccesoriosCache;
+  beforeEach(() => {
+    cache = new TavuAccesoriosCache();
+  });
 
   it('reads the file once, and tries again after a failed read', async () => {
     const loadString = vi
@@ -147,23 +150,23 @@ describe('loading', () => {
       .mockRejectedValueOnce(new Error('io'))
       .mockResolvedValue('{"accesorios":{}}');
     const bundle = { loadString };
-    await expect(TavuAccesorios.load(bundle)).rejects.toThrow();
-    const first = await TavuAccesorios.load(bundle);
-    expect(await TavuAccesorios.load(bundle)).toBe(first);
+    await expect(cache.load(bundle)).rejects.toThrow();
+    const first = await cache.load(bundle);
+    expect(await cache.load(bundle)).toBe(first);
     expect(loadString).toHaveBeenCalledTimes(2);
   });
 
   it('refuses a file that is not an object', async () => {
-    await expect(TavuAccesorios.load({ loadString: async () => '[1]' })).rejects.toThrow();
-    await expect(TavuAccesorios.load({ loadString: async () => '{roto' })).rejects.toThrow();
+    await expect(cache.load({ loadString: async () => '[1]' })).rejects.toThrow();
+    await expect(cache.load({ loadString: async () => '{roto' })).rejects.toThrow();
   });
 
   it('caches picture sources by path', async () => {
     const loadString = vi.fn(async (p: string) => `<svg>${p}</svg>`);
-    expect(TavuAccesorios.pose('x.svg')).toBeNull();
-    await TavuAccesorios.loadPose({ loadString }, 'x.svg');
-    await TavuAccesorios.loadPose({ loadString }, 'x.svg');
-    expect(TavuAccesorios.pose('x.svg')).toBe('<svg>x.svg</svg>');
+    expect(cache.pose('x.svg')).toBeNull();
+    await cache.loadPose({ loadString }, 'x.svg');
+    await cache.loadPose({ loadString }, 'x.svg');
+    expect(cache.pose('x.svg')).toBe('<svg>x.svg</svg>');
     expect(loadString).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,3 +1,5 @@
+import { provider } from '../../core/providers';
+
 // The mascot's accessories: read once from "accesorios.json" and drawn into a picture's
 // SVG text. Everything here is plain text work so it can be tested without a renderer.
 
@@ -79,53 +81,62 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-let cargados: TavuAccesoriosData | null = null;
-let cargando: Promise<TavuAccesoriosData> | null = null;
-const _poses = new Map<string, string>();
-const posesCargando = new Map<string, Promise<string>>();
+/** What one container has read of a bundle: the accessories once, and each picture once. */
+export class TavuAccesoriosCache {
+  private cargados: TavuAccesoriosData | null = null;
+  private cargando: Promise<TavuAccesoriosData> | null = null;
+  private readonly poses = new Map<string, string>();
+  private readonly posesCargando = new Map<string, Promise<string>>();
 
-export const TavuAccesorios = {
-  /** Loaded and parsed once per process; a failed read is tried again by the next caller. */
+  /** Loaded and parsed once; a failed read is tried again by the next caller. */
   load(bundle: TavuBundle): Promise<TavuAccesoriosData> {
-    if (cargados) return Promise.resolve(cargados);
-    cargando ??= bundle
+    if (this.cargados) return Promise.resolve(this.cargados);
+    this.cargando ??= bundle
       .loadString(TAVU_ACCESORIOS_PATH)
       .then((text) => {
-        cargados = parseAccesorios(text);
-        return cargados;
+        this.cargados = parseAccesorios(text);
+        return this.cargados;
       })
       .finally(() => {
-        cargando = null;
+        this.cargando = null;
       });
-    return cargando;
-  },
+    return this.cargando;
+  }
 
   /** The accessories if already loaded. */
   loaded(): TavuAccesoriosData | null {
-    return cargados;
-  },
+    return this.cargados;
+  }
 
   loadPose(bundle: TavuBundle, path: string): Promise<string> {
-    const cached = _poses.get(path);
+    const cached = this.poses.get(path);
     if (cached !== undefined) return Promise.resolve(cached);
-    let pending = posesCargando.get(path);
+    let pending = this.posesCargando.get(path);
     if (!pending) {
       pending = bundle
         .loadString(path)
         .then((source) => {
-          _poses.set(path, source);
+          this.poses.set(path, source);
           return source;
         })
-        .finally(() => posesCargando.delete(path));
-      posesCargando.set(path, pending);
+        .finally(() => this.posesCargando.delete(path));
+      this.posesCargando.set(path, pending);
     }
     return pending;
-  },
+  }
 
   pose(path: string): string | null {
-    return _poses.get(path) ?? null;
-  },
+    return this.poses.get(path) ?? null;
+  }
+}
 
+/** The mascot's cache of one container: the app and the quick sheet read theirs, a test starts empty. */
+export const tavuAccesoriosCacheProvider = provider(
+  'tavuAccesoriosCacheProvider',
+  () => new TavuAccesoriosCache(),
+);
+
+export const TavuAccesorios = {
   /** The year an accessory prints: from December on, the coming one. */
   anioNuevo(date: Date): number {
     return date.getMonth() === 11 ? date.getFullYear() + 1 : date.getFullYear();
@@ -181,11 +192,3 @@ export const TavuAccesorios = {
     return out;
   },
 };
-
-/** Forgets everything loaded; for tests. */
-export function resetTavuAccesoriosForTesting(): void {
-  cargados = null;
-  cargando = null;
-  _poses.clear();
-  posesCargando.clear();
-}

@@ -1,23 +1,27 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createProviderContainer, ProviderScope } from '../../core/providers';
 import { TavuAparienciaProvider, type TavuApariencia } from './tavu_apariencia';
-import { resetTavuAccesoriosForTesting, type TavuBundle } from './tavu_accesorios';
+import type { TavuBundle } from './tavu_accesorios';
 import { tavuBundle, tavuPictureSource } from './tavu_bundle';
 import { TAVU_EXPRESIONES, tavuAsset } from './tavu_expresion';
 import { TavuMascota, tavuOutfitIds } from './tavu_mascota';
 
+// Each view in a container of its own, so nothing an earlier test loaded is cached.
 function wrap(ui: ReactNode, value: Partial<TavuApariencia> = {}) {
-  return render(
-    <TavuAparienciaProvider value={{ reducedMotion: false, ...value }}>{ui}</TavuAparienciaProvider>,
+  const container = createProviderContainer();
+  const inScope = (node: ReactNode) => <ProviderScope container={container}>{node}</ProviderScope>;
+  const view = render(
+    inScope(<TavuAparienciaProvider value={{ reducedMotion: false, ...value }}>{ui}</TavuAparienciaProvider>),
   );
+  return { ...view, rerender: (node: ReactNode) => view.rerender(inScope(node)) };
 }
 
 function decodedSrc(img: HTMLElement): string {
   return decodeURIComponent(img.getAttribute('src')!.replace(/^data:image\/svg\+xml;charset=utf-8,/, ''));
 }
 
-beforeEach(() => resetTavuAccesoriosForTesting());
 afterEach(cleanup);
 
 describe('TavuMascota', () => {

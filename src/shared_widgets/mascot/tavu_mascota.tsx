@@ -2,7 +2,13 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import Box from '@mui/material/Box';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { useTavuApariencia, useTavuReducedMotion } from './tavu_apariencia';
-import { TavuAccesorios, type TavuBundle } from './tavu_accesorios';
+import { useWatch } from '../../core/providers';
+import {
+  TavuAccesorios,
+  tavuAccesoriosCacheProvider,
+  type TavuAccesoriosCache,
+  type TavuBundle,
+} from './tavu_accesorios';
 import { svgDataUrl, tavuBundle, tavuPictureSource } from './tavu_bundle';
 import { tavuColores } from './tavu_colores';
 import type { TavuOutfit } from '../../core/theme/appearance_preferences';
@@ -54,6 +60,7 @@ export function TavuMascota({
   const apariencia = useTavuApariencia();
   const theme = useTheme();
   const reduced = useTavuReducedMotion();
+  const cache = useWatch(tavuAccesoriosCacheProvider);
   if (!apariencia.mostrarTavu) return fallback ?? null;
 
   const dark = theme.palette.mode === 'dark';
@@ -62,7 +69,7 @@ export function TavuMascota({
   const picture =
     ids.length === 0 ? (
       <TavuPicture
-        source={bundle === tavuBundle ? tavuPictureSource(path) : TavuAccesorios.pose(path)}
+        source={bundle === tavuBundle ? tavuPictureSource(path) : cache.pose(path)}
         size={size}
         label={semanticsLabel}
       />
@@ -75,6 +82,7 @@ export function TavuMascota({
         size={size}
         label={semanticsLabel}
         bundle={bundle}
+        cache={cache}
         ahora={apariencia.ahora}
       />
     );
@@ -149,12 +157,13 @@ interface TavuVestidoProps {
   size: number;
   label?: string;
   bundle: TavuBundle;
+  cache: TavuAccesoriosCache;
   ahora: () => Date;
 }
 
 function componerAhora(p: TavuVestidoProps): string | null {
-  const data = TavuAccesorios.loaded();
-  const source = TavuAccesorios.pose(p.path);
+  const data = p.cache.loaded();
+  const source = p.cache.pose(p.path);
   if (!data || source === null) return null;
   return TavuAccesorios.componer(data, source, p.ids, TavuAccesorios.anioNuevo(p.ahora()), p.avatar, p.dark);
 }
@@ -163,13 +172,13 @@ function componerAhora(p: TavuVestidoProps): string | null {
 function TavuVestido(props: TavuVestidoProps) {
   const [, setLoaded] = useState(0);
   const composed = componerAhora(props);
-  const { bundle, path } = props;
+  const { bundle, cache, path } = props;
   const needsLoad = composed === null;
 
   useEffect(() => {
     if (!needsLoad) return;
     let mounted = true;
-    Promise.all([TavuAccesorios.load(bundle), TavuAccesorios.loadPose(bundle, path)]).then(
+    Promise.all([cache.load(bundle), cache.loadPose(bundle, path)]).then(
       () => {
         if (mounted) setLoaded((n) => n + 1);
       },
@@ -180,10 +189,10 @@ function TavuVestido(props: TavuVestidoProps) {
     return () => {
       mounted = false;
     };
-  }, [needsLoad, bundle, path]);
+  }, [needsLoad, bundle, cache, path]);
 
   if (composed === null) {
-    const plain = bundle === tavuBundle ? tavuPictureSource(path) : TavuAccesorios.pose(path);
+    const plain = bundle === tavuBundle ? tavuPictureSource(path) : cache.pose(path);
     return <TavuPicture source={plain} size={props.size} label={props.label} />;
   }
   return <TavuPicture source={composed} size={props.size} label={props.label} testId="tavu-vestido" />;

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { TavuAccesorios } from './tavu_accesorios';
+import { createProviderContainer, ProviderScope } from '../../core/providers';
+import { tavuAccesoriosCacheProvider } from './tavu_accesorios';
 import { tavuBundle } from './tavu_bundle';
 import { TAVU_EXPRESIONES, tavuAsset } from './tavu_expresion';
 import { TavuAnalizando } from './tavu_analizando';
@@ -18,9 +19,13 @@ import {
 import { TavuPrefill } from './tavu_prefill';
 import { TavuPrefillFrame } from './tavu_prefill_notice';
 
+const preloaded = createProviderContainer();
+
 function wrap(ui: ReactNode, value: Partial<TavuApariencia> = {}) {
   return render(
-    <TavuAparienciaProvider value={{ reducedMotion: true, ...value }}>{ui}</TavuAparienciaProvider>,
+    <ProviderScope container={preloaded}>
+      <TavuAparienciaProvider value={{ reducedMotion: true, ...value }}>{ui}</TavuAparienciaProvider>
+    </ProviderScope>,
   );
 }
 
@@ -28,16 +33,17 @@ afterEach(cleanup);
 
 // Every figure dressed from its first render: a load ending after a test would update a view
 // nobody awaits.
-beforeAll(() =>
-  Promise.all([
-    TavuAccesorios.load(tavuBundle),
+beforeAll(() => {
+  const cache = preloaded.get(tavuAccesoriosCacheProvider);
+  return Promise.all([
+    cache.load(tavuBundle),
     ...TAVU_EXPRESIONES.flatMap((expresion) =>
       [false, true].flatMap((avatar) =>
-        [false, true].map((dark) => TavuAccesorios.loadPose(tavuBundle, tavuAsset(expresion, avatar, dark))),
+        [false, true].map((dark) => cache.loadPose(tavuBundle, tavuAsset(expresion, avatar, dark))),
       ),
     ),
-  ]),
-);
+  ]);
+});
 
 describe('TavuLado', () => {
   it.each([

@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { amountVisibility } from '../../core/format/amount_visibility';
 import { formatMoney } from '../../core/format/money_format';
 import { createProviderContainer } from '../../core/providers';
-import { AppMotion } from '../../core/theme/app_motion';
 import { useUiContext, type UiContext } from '../feedback/feedback_host';
 import { renderWithUi } from '../testing/render_with_ui';
 import { CountingMoney } from './counting_money';
@@ -23,7 +22,6 @@ const TODAY = { year: 2026, month: 3, day: 10 };
 
 afterEach(() => {
   cleanup();
-  AppMotion.setOverrideForTesting(null);
   vi.useRealTimers();
 });
 
@@ -216,8 +214,9 @@ describe('CountingMoney', () => {
   });
 
   it('jumps with reduced motion', () => {
-    AppMotion.setOverrideForTesting(true);
-    const { rerender } = renderWithUi(<CountingMoney testId="c" amount={1000} currencyCode="USD" />);
+    const { rerender } = renderWithUi(<CountingMoney testId="c" amount={1000} currencyCode="USD" />, {
+      platform: { reducedMotion: true },
+    });
     rerender(<CountingMoney testId="c" amount={2000} currencyCode="USD" />);
     expect(screen.getByTestId('c').textContent).toBe('USD 2.000,00');
   });

@@ -1,5 +1,5 @@
 import { provider } from '../../providers';
-import { AppLogger } from '../../logging';
+import { appLoggerProvider } from '../../logging/app_logger_provider';
 import {
   clockProvider,
   preferenceStoreProvider,
@@ -51,7 +51,7 @@ export const localDatabaseProvider = provider('localDatabaseProvider', ({ get, o
       secureStorage: () => new SecureStorage(backend),
       preferences: () => preferences,
       recovery: localRecovery,
-      logger: AppLogger.instance,
+      logger: get(appLoggerProvider),
     }),
     () => clock.now(),
   );

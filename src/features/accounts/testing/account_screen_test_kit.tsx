@@ -9,7 +9,7 @@ import {
   installExchangeRatesSource,
 } from '../../../app/composition_root';
 import { connectionControllerOf } from '../../../core/network/connection_provider';
-import { deviceNetwork } from '../../../core/network/device_network';
+import { deviceNetworkProvider } from '../../../core/network/device_network';
 import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import type { ProviderContainer } from '../../../core/providers';
 import { MemoryAppNavigation } from '../../../core/router/app_navigation';
@@ -105,13 +105,12 @@ export function serverAccount(api: DevApi, spaceId: string, fields: Record<strin
 export async function loseServer(api: DevApi, container: ProviderContainer) {
   api.state.faults.push({ method: '*', path: '*', reset: true });
   await connectionControllerOf(container).check();
-  deviceNetwork.value = false;
+  container.set(deviceNetworkProvider, false);
 }
 
 /** After each test: the network back, and no shared space or account of the test left behind. */
 export function resetStandIn(api: DevApi) {
   api.state.faults.length = 0;
-  deviceNetwork.value = null;
   const personal = api.state.demo.personalSpaceId;
   for (const [id, space] of api.state.spaces)
     if (space.id !== personal && space.type === 'SHARED') api.state.spaces.delete(id);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expireAccessTokens } from '../../../../devapi/auth_tokens';
 import { BiometricService } from '../../../core/auth/biometric_service';
+import { AppLogger } from '../../../core/logging';
 import { LocalSessionConflict } from '../../../core/local_db/session/local_session_binder';
 import { requestsTo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import { ScriptedBiometrics } from '../../../platform/biometrics';
@@ -29,7 +30,12 @@ type Kit = ReturnType<typeof makeAuthRepository>;
 /** A controller over the real stand-in; `restart` builds a new process over the same device storage. */
 function makeController(kit: Kit = makeAuthRepository(api), biometrics = new ScriptedBiometrics(false)) {
   const calls: string[] = [];
-  const controller = new AuthController(kit.repository, kit.storage, new BiometricService(biometrics));
+  const controller = new AuthController(
+    kit.repository,
+    kit.storage,
+    new BiometricService(biometrics),
+    new AppLogger(),
+  );
   kit.client.onSessionExpired = () => controller.handleSessionExpired();
   const boundUsers: AppUser[] = [];
   Object.assign(controller.hooks, {

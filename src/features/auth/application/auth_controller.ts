@@ -1,6 +1,6 @@
 import type { BiometricService } from '../../../core/auth/biometric_service';
 import { LocalSessionConflict } from '../../../core/local_db/session/local_session_binder';
-import { AppLogger } from '../../../core/logging';
+import type { AppLogger } from '../../../core/logging';
 import { ApiException } from '../../../core/errors/api_exception';
 import type { SecureStorage } from '../../../core/storage/secure_storage';
 import type { AuthRepository } from '../data/auth_repository';
@@ -62,8 +62,8 @@ export class AuthController {
     private readonly repository: AuthRepository,
     private readonly storage: SecureStorage,
     private readonly biometrics: BiometricService,
+    private readonly logger: Pick<AppLogger, 'warning'>,
     initial: AuthState = new AuthState({ status: AuthStatus.unknown, biometricEnabled: false }),
-    private readonly logger: Pick<AppLogger, 'warning'> = AppLogger.instance,
   ) {
     this._state = initial;
   }

@@ -107,7 +107,7 @@ describe('SessionPrivacy.update', () => {
 
   it('sends the pair to the host, and sends nothing on the web', async () => {
     const host = new ScriptedPlatformChannel();
-    await new SessionPrivacy(() => host).update(true, false);
+    await new SessionPrivacy(() => host, warnings().logger).update(true, false);
     expect(host.callsTo(HostChannels.sessionPrivacy, 'update').map((c) => c.args)).toEqual([
       { enabled: false, covered: true },
     ]);
@@ -118,7 +118,7 @@ describe('SessionPrivacy.update', () => {
       invoked = true;
       return null;
     };
-    await new SessionPrivacy(() => web).update(true, true);
+    await new SessionPrivacy(() => web, warnings().logger).update(true, true);
     expect(invoked).toBe(false);
   });
 

@@ -1,4 +1,5 @@
-import { AppLogger } from '../../../core/logging';
+import type { AppLogger } from '../../../core/logging';
+import { appLoggerProvider } from '../../../core/logging/app_logger_provider';
 import { platformChannelProvider } from '../../../core/platform_access/platform_providers';
 import { mirroredProvider, provider, type AsyncValue } from '../../../core/providers';
 import { HostChannels, WebPlatformChannel, type PlatformChannel } from '../../../platform/platform_channel';
@@ -152,7 +153,7 @@ const MISSING_HOST_CODES = new Set(['UNIMPLEMENTED', 'UNAVAILABLE', 'MissingPlug
 export class SessionPrivacy {
   constructor(
     private readonly channel: () => PlatformChannel,
-    private readonly logger: Pick<AppLogger, 'warning'> = AppLogger.instance,
+    private readonly logger: Pick<AppLogger, 'warning'>,
   ) {}
 
   /** Never fails for platform reasons: privacy updates only log. */
@@ -180,5 +181,5 @@ export class SessionPrivacy {
 
 export const sessionPrivacyProvider = provider('sessionPrivacyProvider', ({ get }) => {
   const channel = get(platformChannelProvider);
-  return new SessionPrivacy(() => channel);
+  return new SessionPrivacy(() => channel, get(appLoggerProvider));
 });

@@ -1,3 +1,5 @@
+import { systemTimers, type Timers } from '../../../platform/timers';
+
 /** The last availability answer, for the name it was asked about. */
 export interface UsernameAvailability {
   username: string | null;
@@ -36,10 +38,11 @@ export function validateUsername(
 
 /**
  * Asks about user names 600 ms after the last change, and keeps an answer only while its name
- * is still the one in the field, so a slow answer for an older text never wins.
+ * is still the one in the field, so a slow answer for an older text never wins. The pause runs
+ * on the timers it is given (the form's container's).
  */
 export class UsernameAvailabilityChecker {
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private cancelPause: (() => void) | null = null;
   private running = 0;
   private disposed = false;
 
@@ -48,19 +51,20 @@ export class UsernameAvailabilityChecker {
     private readonly currentName: () => string,
     private readonly onResult: (result: UsernameAvailability) => void,
     private readonly onChecking: (checking: boolean) => void,
+    private readonly timers: Timers = systemTimers,
     readonly debounceMs = 600,
   ) {}
 
   /** Resets the result at once and asks about `username` after the pause; short names are never sent. */
   schedule(username: string): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.cancelPause?.();
+    this.cancelPause = null;
     this.onResult(UNKNOWN_AVAILABILITY);
     if (username.length < 3) return;
-    this.timer = setTimeout(() => {
-      this.timer = null;
+    this.cancelPause = this.timers.after(this.debounceMs, () => {
+      this.cancelPause = null;
       void this.check(username);
-    }, this.debounceMs);
+    });
   }
 
   private async check(username: string): Promise<void> {
@@ -83,7 +87,7 @@ export class UsernameAvailabilityChecker {
 
   dispose(): void {
     this.disposed = true;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.cancelPause?.();
+    this.cancelPause = null;
   }
 }

@@ -1,7 +1,6 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sessionTestContainer } from '../../../app/testing/session_test_container';
-import { AppMotion } from '../../../core/theme/app_motion';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { authControllerProvider } from '../application/auth_controller_provider';
 import { splashIntroProvider } from '../application/splash_intro_provider';
@@ -21,7 +20,6 @@ describe('SplashScreen', () => {
   afterEach(() => {
     cleanup();
     vi.useRealTimers();
-    AppMotion.setOverrideForTesting(null);
   });
 
   it('plays once: holds the router for 2 s, then shows the spinner; a later visit does not replay', async () => {
@@ -55,9 +53,8 @@ describe('SplashScreen', () => {
   });
 
   it('with reduced motion shows the final frame and the spinner at once', () => {
-    AppMotion.setOverrideForTesting(true);
     const { container, bootstrap, intro } = setUp();
-    renderWithUi(<SplashScreen />, { container });
+    renderWithUi(<SplashScreen />, { container, platform: { reducedMotion: true } });
     expect(intro()).toBe('done');
     expect(spinnerShown()).toBe(true);
     expect(screen.getByTestId('tavu-apertura').querySelectorAll('[data-glyph="trailing"]')).toHaveLength(0);

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { timersProvider } from '../../../core/platform_access/platform_providers';
 import type { ProviderContainer } from '../../../core/providers';
 import type { FormState } from '../../../shared_widgets/fields/form_state';
 import {
@@ -62,6 +63,7 @@ export function useUsernameField(container: ProviderContainer, form: FormState):
           if (result.username !== null) validate();
         },
         setChecking,
+        container.get(timersProvider),
       ),
   );
   useEffect(() => () => checker.dispose(), [checker]);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceNetwork } from '../../../core/network/device_network';
+import { deviceNetworkProvider } from '../../../core/network/device_network';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { requestsTo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import { connectionControllerOf } from '../../../core/network/connection_provider';
@@ -82,7 +82,6 @@ afterEach(async () => {
     seen = api.state.requests.length;
     await new Promise((resolve) => setTimeout(resolve, 150));
   }
-  deviceNetwork.value = null;
   api.state.faults.length = 0;
   await database.close();
 });
@@ -173,9 +172,7 @@ describe('CategoriesScreen', () => {
     renderScreen();
     await screen.findByTestId('categories-own');
     // The device reports no network at all (after the platform's first reading).
-    act(() => {
-      deviceNetwork.value = false;
-    });
+    act(() => container.set(deviceNetworkProvider, false));
     expect(screen.getByText('Comida')).toBeTruthy();
     expect(screen.getByTestId('offline-notice').textContent).toMatch(/Podés crear, editar y desactivar/);
     expect(screen.getByText('Para revisar categorías antiguas necesitás conexión.')).toBeTruthy();

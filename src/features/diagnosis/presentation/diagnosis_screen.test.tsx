@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { connectionControllerOf, onlineRefreshProvider } from '../../../core/network/connection_provider';
-import { deviceNetwork } from '../../../core/network/device_network';
+import { deviceNetworkProvider } from '../../../core/network/device_network';
 import {
   accountScreenContainer,
   localAccount,
@@ -114,7 +114,7 @@ describe('the diagnosis screen', () => {
     const refresh = container.get(onlineRefreshProvider);
     await act(async () => {
       rig.api.state.faults.length = 0;
-      deviceNetwork.value = null;
+      container.set(deviceNetworkProvider, null);
       await connectionControllerOf(container).check();
     });
     expect(container.get(onlineRefreshProvider)).toBeGreaterThan(refresh);

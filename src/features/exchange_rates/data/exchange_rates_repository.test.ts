@@ -5,7 +5,6 @@ import { ReadCacheSession } from '../../../core/cache/read_cache_session';
 import { ApiException } from '../../../core/errors/api_exception';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { openTestDatabase } from '../../../core/local_db/testing/open_test_database';
-import { ApiClient } from '../../../core/network/api_client';
 import {
   makeClient,
   signInDemo,
@@ -42,7 +41,6 @@ afterAll(async () => {
 beforeEach(() => {
   sent = [];
   api.state.faults.length = 0;
-  ApiClient.deviceHasNetwork = null;
 });
 afterEach(() => database.clearReadCache());
 

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { openTestDatabase } from '../../../core/local_db/testing/open_test_database';
-import { ApiClient } from '../../../core/network/api_client';
+import type { ApiClient } from '../../../core/network/api_client';
 import { connectionControllerOf } from '../../../core/network/connection_provider';
 import { readCacheSessionProvider } from '../../../core/cache/read_cache_session';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
@@ -91,7 +91,6 @@ export function ratesRig(): RatesRig {
   beforeEach(async () => {
     rig.api.state.faults.length = 0;
     rig.api.state.requests.length = 0;
-    ApiClient.deviceHasNetwork = null;
     Object.assign(rig, await ratesContainer(rig.api, rig.database));
   });
   afterEach(async () => {

@@ -4,6 +4,7 @@ import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/l
 import type { PendingLoanPayment } from '../../../core/local_db/finance/pending_loan_payment';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { onlineRefreshProvider } from '../../../core/network/connection_provider';
+import { deviceNetworkProvider } from '../../../core/network/device_network';
 import { clockProvider, preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
 import {
   asyncProvider,
@@ -26,7 +27,9 @@ import { withPendingPayments } from './unsent_loan_payments';
 export const loansRepositoryProvider = provider('loansRepositoryProvider', ({ get, container }) => {
   const local = get(localFinanceRepositoryProvider);
   const http = get(apiClientProvider).transport;
-  return new LoansRepository(http, local ? () => container.get(readCacheProvider.future) : null);
+  return new LoansRepository(http, local ? () => container.get(readCacheProvider.future) : null, () =>
+    container.get(deviceNetworkProvider),
+  );
 });
 
 export const loansListProvider: AsyncProvider<Loan[]> = asyncProvider(

@@ -35,11 +35,13 @@ let database: LocalDatabase;
 let http: ApiClient['transport'];
 let sent: { method: string; url: string; data: unknown }[];
 let closedPort: number;
+/** What the device reports of its network, as the shared client reads it. */
+let network: boolean | null = null;
 
 beforeAll(async () => {
   api = await startDevApi({ port: 0 });
   database = await openTestDatabase();
-  const { client, storage } = makeClient(api);
+  const { client, storage } = makeClient(api, { deviceNetwork: () => network });
   await signInDemo(api, client, storage);
   // What went on the wire: the body after the transport serialized it.
   client.transport.interceptors.response.use((response) => {
@@ -60,7 +62,7 @@ afterAll(async () => {
 beforeEach(() => {
   sent = [];
   api.state.faults.length = 0;
-  ApiClient.deviceHasNetwork = null;
+  network = null;
 });
 afterEach(() => database.clearReadCache());
 
@@ -133,7 +135,7 @@ describe('cached reads', () => {
     const repository = new LoansRepository(http);
     await repository.listBySpace(personal());
     expect(await cache().read(loansListCacheKey(personal()))).toBeNull();
-    ApiClient.deviceHasNetwork = false;
+    network = false;
     dropNext('GET', '/loans');
     const error = await apiFailure(repository.listBySpace(personal()));
     expect(error).not.toBeInstanceOf(PaymentNotSent);
@@ -361,10 +363,10 @@ describe('payments', () => {
     [null, UNREACHABLE_TEXT],
     [true, UNREACHABLE_TEXT],
     [false, OFFLINE_TEXT],
-  ])('a refused connection (device network %s) is PaymentNotSent', async (network, text) => {
+  ])('a refused connection (device network %s) is PaymentNotSent', async (reported, text) => {
     const { client } = makeClient(api, { baseUrl: `https://127.0.0.1:${closedPort}/api` });
-    ApiClient.deviceHasNetwork = network;
-    const error = await apiFailure(new LoansRepository(client.transport).pay({ id: 'p' }, 'l1'));
+    const repository = new LoansRepository(client.transport, null, () => reported);
+    const error = await apiFailure(repository.pay({ id: 'p' }, 'l1'));
     expect(error).toBeInstanceOf(PaymentNotSent);
     expect(error.message).toBe(text);
   });

@@ -4,6 +4,7 @@ import { ApiException } from '../../../core/errors/api_exception';
 import type { JsonObject } from '../../../core/format/json_object';
 import { ApiClient } from '../../../core/network/api_client';
 import { apiCall, apiCallOr } from '../../../core/network/api_call';
+import { deviceHasNetwork } from '../../../core/network/device_network';
 import { pathSegment } from '../../../core/network/path_segment';
 import {
   connectionNeverOpened,
@@ -29,8 +30,8 @@ export const loanDetailCacheKey = (loanId: string): string => `loans:detail:${lo
 
 /** The payment surely never reached the server: it may be kept on the phone and sent later. */
 export class PaymentNotSent extends ApiException {
-  constructor() {
-    super(ApiClient.deviceHasNetwork ? SERVER_UNREACHABLE_TEXT : NEEDS_CONNECTION_TEXT);
+  constructor(deviceNetwork: boolean | null) {
+    super(deviceHasNetwork(deviceNetwork) ? SERVER_UNREACHABLE_TEXT : NEEDS_CONNECTION_TEXT);
     this.name = 'PaymentNotSent';
   }
 }
@@ -66,9 +67,11 @@ const loanPath = (loanId: string, tail = '') => `/loans/${pathSegment(loanId)}${
  * Transport failures become `ApiException`; a malformed answer fails with its reading error.
  */
 export class LoansRepository {
+  /** `deviceNetwork` is the container's reading of the device network; unknown unless given. */
   constructor(
     private readonly http: AxiosInstance,
     private readonly readCache: ReadCacheLoader | null = null,
+    private readonly deviceNetwork: () => boolean | null = () => null,
   ) {}
 
   private send(request: () => Promise<{ data: unknown }>): Promise<unknown> {
@@ -156,12 +159,12 @@ export class LoansRepository {
    * for any other failure without an answer, else with the server's `ApiException`.
    */
   async pay(body: LoanPaymentBody, loanId: string): Promise<LoanDetail> {
-    const offlineBeforeSend = ApiClient.deviceNetwork.value === false;
+    const offlineBeforeSend = this.deviceNetwork() === false;
     let data: unknown;
     try {
       data = (await this.http.post(loanPath(loanId, '/payments'), body)).data;
     } catch (error) {
-      if (neverSent(error, offlineBeforeSend)) throw new PaymentNotSent();
+      if (neverSent(error, offlineBeforeSend)) throw new PaymentNotSent(this.deviceNetwork());
       if (ApiClient.isNetworkFailure(error)) throw new PaymentNotConfirmed();
       throw ApiClient.toApiException(error);
     }

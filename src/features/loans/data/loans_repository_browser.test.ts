@@ -13,6 +13,7 @@ import { PaymentNotConfirmed, PaymentNotSent, LoansRepository } from './loans_re
 // so only the device's own word that it has no network makes a payment surely unsent.
 
 let repository: LoansRepository;
+let network: boolean | null = null;
 
 beforeAll(async () => {
   const probe = createServer();
@@ -26,10 +27,10 @@ beforeAll(async () => {
     transport: { adapter: 'xhr' },
     clock: systemClock,
   });
-  repository = new LoansRepository(client.transport);
+  repository = new LoansRepository(client.transport, null, () => network);
 });
 afterEach(() => {
-  ApiClient.deviceHasNetwork = null;
+  network = null;
 });
 
 it.each([
@@ -39,8 +40,8 @@ it.each([
     PaymentNotConfirmed,
     'No pudimos confirmar el pago por la conexión. Probá de nuevo: si ya había llegado, no se repite.',
   ],
-])('with the device network %s a failed send is %o', async (network, kind, text) => {
-  ApiClient.deviceHasNetwork = network;
+])('with the device network %s a failed send is %o', async (reported, kind, text) => {
+  network = reported;
   const error = await apiFailure(repository.pay({ id: 'p1' }, 'l1'));
   expect(error).toBeInstanceOf(kind);
   expect(error.message).toBe(text);

@@ -11,7 +11,7 @@ import { newId } from '../../../../devapi/state';
 import { installDebtorsViews } from '../../../app/composition_root';
 import { calendarDate } from '../../../core/format/calendar_date';
 import { connectionControllerOf } from '../../../core/network/connection_provider';
-import { deviceNetwork } from '../../../core/network/device_network';
+import { deviceNetworkProvider } from '../../../core/network/device_network';
 import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
 import {
   accountScreenContainer,
@@ -223,9 +223,7 @@ describe('the "Lo que debo" list', () => {
       'No pudimos conectar con Tavu. Probá de nuevo en un momento.',
     );
     // With the device itself off the network, the reason is the connection.
-    act(() => {
-      deviceNetwork.value = false;
-    });
+    act(() => container.set(deviceNetworkProvider, false));
     expect(within(total).getByTestId('debts-total-unknown').textContent).toBe(
       'Necesitás conexión para ver el total con intereses.',
     );
@@ -243,9 +241,7 @@ describe('a list that cannot load', () => {
 
     rig.api.state.faults.length = 0;
     rig.api.state.faults.push({ method: 'GET', path: '/loans', status: 500, times: 1 });
-    act(() => {
-      deviceNetwork.value = true;
-    });
+    act(() => container.set(deviceNetworkProvider, true));
     await act(() => connectionControllerOf(container).check());
     // Back online the list loads by itself, and this time the server fails it.
     fireEvent.click(within(await screen.findByTestId('loans-load-failure')).getByRole('button'));

@@ -12,7 +12,7 @@ import { formatMoney } from '../../../core/format/money_format';
 import { rejectedForClosedMonthAt } from '../../../core/local_db/finance/pending_loan_payment';
 import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
 import { connectionProvider } from '../../../core/network/connection_provider';
-import { deviceNetwork } from '../../../core/network/device_network';
+import { deviceNetworkProvider } from '../../../core/network/device_network';
 import { NEEDS_CONNECTION_TEXT, SERVER_UNREACHABLE_TEXT } from '../../../core/network/to_api_exception';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
 import { invalidate, useWatch, type ProviderContainer } from '../../../core/providers';
@@ -150,7 +150,9 @@ export async function redateLoanPayment(ui: UiContext, loanId: string, payment: 
   if (!confirmed || !ui.mounted || !local) return;
   await guarded(ui, async () => {
     if (!container.get(connectionProvider))
-      throw new ApiException(deviceNetwork.value === false ? NEEDS_CONNECTION_TEXT : SERVER_UNREACHABLE_TEXT);
+      throw new ApiException(
+        container.get(deviceNetworkProvider) === false ? NEEDS_CONNECTION_TEXT : SERVER_UNREACHABLE_TEXT,
+      );
     const repository = container.get(loansRepositoryProvider);
     if ((await repository.payment(loanId, payment.id)) !== null) throw new ApiException(REDATE_ARRIVED);
     // The server's word that it never got the payment settles a send left in doubt.

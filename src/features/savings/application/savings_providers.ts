@@ -1,4 +1,5 @@
 import { onlineRefreshProvider } from '../../../core/network/connection_provider';
+import { timersProvider } from '../../../core/platform_access/platform_providers';
 import {
   asyncProvider,
   provider,
@@ -19,8 +20,7 @@ export const savingsGoalsProvider: AsyncProvider<SavingsGoal[]> = asyncProvider(
   'savingsGoalsProvider',
   async ({ get, keepAlive, onDispose }) => {
     const release = keepAlive();
-    const timer = setTimeout(release, SAVINGS_KEEP_ALIVE_MS);
-    onDispose(() => clearTimeout(timer));
+    onDispose(get(timersProvider).after(SAVINGS_KEEP_ALIVE_MS, release));
     get(onlineRefreshProvider);
     const spaceId = get(activeSpaceIdProvider);
     const repository = get(savingsRepositoryProvider);

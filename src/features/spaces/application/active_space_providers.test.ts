@@ -10,7 +10,6 @@ import {
 import { isLocalSpaceFrom } from '../../../core/local_db/finance/local_finance_repository';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { openTestDatabase } from '../../../core/local_db/testing/open_test_database';
-import { ApiClient } from '../../../core/network/api_client';
 import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
 import {
   makeClient,
@@ -88,7 +87,6 @@ describe('active space providers over the stand-in API', () => {
   });
   beforeEach(async () => {
     api.state.faults.length = 0;
-    ApiClient.deviceHasNetwork = null;
     const { client, storage } = makeClient(api);
     await signInDemo(api, client, storage);
     container = createProviderContainer();

@@ -4,7 +4,6 @@ import { ReadCache } from '../../../core/cache/read_cache';
 import { ReadCacheSession } from '../../../core/cache/read_cache_session';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { openTestDatabase } from '../../../core/local_db/testing/open_test_database';
-import { ApiClient } from '../../../core/network/api_client';
 import {
   apiFailure,
   requestsTo,
@@ -29,7 +28,6 @@ afterAll(async () => {
 beforeEach(() => {
   api.state.faults.length = 0;
   api.state.requests.length = 0;
-  ApiClient.deviceHasNetwork = null;
 });
 afterEach(() => database.clearReadCache());
 

@@ -10,7 +10,6 @@ import {
 } from '../../../core/seams/signed_in_user_provider';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { openTestDatabase } from '../../../core/local_db/testing/open_test_database';
-import { ApiClient } from '../../../core/network/api_client';
 import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
 import {
   makeClient,
@@ -39,7 +38,6 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   api.state.faults.length = 0;
-  ApiClient.deviceHasNetwork = null;
   const { client, storage } = makeClient(api);
   await signInDemo(api, client, storage);
   container = createProviderContainer();

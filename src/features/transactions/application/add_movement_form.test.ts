@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { newId, recordsOf } from '../../../../devapi/state';
-import { AppLogger } from '../../../core/logging';
+import { appLoggerProvider } from '../../../core/logging/app_logger_provider';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import { connectionControllerOf } from '../../../core/network/connection_provider';
@@ -185,7 +185,9 @@ describe('setup', () => {
     const { form, host } = await openForm(container, { extra: prefill });
     expect(host.askKeptDraft).not.toHaveBeenCalled();
     expect([form.loading, form.amountText]).toEqual([false, '150.000']);
-    expect(AppLogger.instance.pending.at(-1)).toMatchObject({ event: 'movement_draft.read_failed' });
+    expect(container.get(appLoggerProvider).pending.at(-1)).toMatchObject({
+      event: 'movement_draft.read_failed',
+    });
   });
 
   it('waits for an active space, then sets up once', async () => {

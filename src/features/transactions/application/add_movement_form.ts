@@ -11,7 +11,7 @@ import {
   tryParseAmount,
 } from '../../../core/format/money';
 import { connectionProvider } from '../../../core/network/connection_provider';
-import { AppLogger } from '../../../core/logging';
+import { appLoggerProvider } from '../../../core/logging/app_logger_provider';
 import { appHapticsProvider } from '../../../core/feedback/app_haptics';
 import { clockProvider, preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
 import type { ProviderContainer } from '../../../core/providers';
@@ -213,10 +213,12 @@ export class AddMovementFormState {
       kept = await this.container.get(movementDraftStoreProvider).read(spaceId);
     } catch (error) {
       // A database that cannot be read opens the form without the offer.
-      AppLogger.instance.error('No se pudo leer el borrador guardado', 'movement_draft.read_failed', {
-        error,
-        stackTrace: error instanceof Error ? error.stack : undefined,
-      });
+      this.container
+        .get(appLoggerProvider)
+        .error('No se pudo leer el borrador guardado', 'movement_draft.read_failed', {
+          error,
+          stackTrace: error instanceof Error ? error.stack : undefined,
+        });
     }
     if (!this.mounted) return;
     let restored = false;

@@ -1,5 +1,5 @@
 import { readCacheSessionProvider } from '../../../core/cache/read_cache_session';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
+import { clockProvider, timersProvider } from '../../../core/platform_access/platform_providers';
 import { provider } from '../../../core/providers';
 import { userDatabaseProvider } from '../../../core/seams/signed_in_user_provider';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
@@ -27,8 +27,7 @@ export const movementDraftStoreProvider = provider('movementDraftStoreProvider',
   if (store.available) {
     const purge = () => void store.purgeExpired().catch(() => undefined);
     purge();
-    const timer = setInterval(purge, MOVEMENT_DRAFT_PURGE_INTERVAL_MS);
-    onDispose(() => clearInterval(timer));
+    onDispose(get(timersProvider).every(MOVEMENT_DRAFT_PURGE_INTERVAL_MS, purge));
   }
   return store;
 });

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Outlet, useLocation } from 'react-router';
-import { deviceNetworkProvider } from '../../../../core/network/connection_provider';
+import { deviceNetworkProvider } from '../../../../core/network/device_network';
 import { useWatch } from '../../../../core/providers';
 import { useAppRouter } from '../../../../core/router/app_router_context';
 import { systemBack } from '../../../../core/router/system_back';

@@ -1,7 +1,12 @@
 import { addDays, localDateOf, type CalendarDate } from '../../../../core/format/calendar_date';
 import { formatMoney } from '../../../../core/format/money_format';
 import { appHapticsProvider } from '../../../../core/feedback/app_haptics';
-import { clockProvider, preferenceStoreProvider } from '../../../../core/platform_access/platform_providers';
+import {
+  clockProvider,
+  preferenceStoreProvider,
+  timersProvider,
+} from '../../../../core/platform_access/platform_providers';
+import type { Timers } from '../../../../platform/timers';
 import { asyncProvider, type ProviderContainer } from '../../../../core/providers';
 import { PendingDeletes } from '../../../../core/undo/pending_deletes';
 import type { Messenger } from '../../../../shared_widgets/chrome/app_messenger';
@@ -34,12 +39,12 @@ export function saveQuickMode(container: ProviderContainer, mode: QuickMode): Pr
   return container.get(preferenceStoreProvider).setString(QUICK_MODE_KEY, mode);
 }
 
-function withinWait<T>(work: Promise<T>, ms: number): Promise<T> {
+function withinWait<T>(timers: Timers, work: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('sin respuesta')), ms);
+    const cancel = timers.after(ms, () => reject(new Error('sin respuesta')));
     work.then(
-      (value) => (clearTimeout(timer), resolve(value)),
-      (error: unknown) => (clearTimeout(timer), reject(error)),
+      (value) => (cancel(), resolve(value)),
+      (error: unknown) => (cancel(), reject(error)),
     );
   });
 }
@@ -61,6 +66,7 @@ export const quickHistoryProvider = asyncProvider(
     let movements: FinanceTransaction[] = [];
     try {
       const page = await withinWait(
+        container.get(timersProvider),
         container.get(transactionsRepositoryProvider).list(spaceId, {
           query: {
             sort: TransactionSort.dateDesc,

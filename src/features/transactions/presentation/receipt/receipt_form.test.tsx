@@ -5,7 +5,6 @@ import { paraguayToday, formatDate } from '../../../../core/format/date_format';
 import type { LocalDatabase } from '../../../../core/local_db/local_database';
 import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
 import type { ProviderContainer } from '../../../../core/providers';
-import { AppMotion } from '../../../../core/theme/app_motion';
 import { MemoryPickedImages } from '../../../../platform/picked_images';
 import { ScriptedPhotoPicker } from '../../../../platform/photo_picker';
 import {
@@ -42,7 +41,6 @@ beforeAll(async () => {
 afterAll(() => api.close());
 
 beforeEach(async () => {
-  AppMotion.setOverrideForTesting(true);
   ({ container, database, userId } = await movementFormContainer(api));
   personal = api.state.demo.personalSpaceId;
   for (const [id, name] of [
@@ -78,7 +76,6 @@ beforeEach(async () => {
 afterEach(async () => {
   cleanup();
   disposeOpenedForms();
-  AppMotion.setOverrideForTesting(null);
   await database.close();
 });
 
@@ -97,7 +94,15 @@ async function openScreen(recognition: TextRecognition) {
         <AddTransactionScreen photoMode={false} extra={null} />
       </TavuMomentSheetHost>
     </AppChrome>,
-    { container, platform: { photoPicker: picker, pickedImages: images, textRecognition: recognition } },
+    {
+      container,
+      platform: {
+        photoPicker: picker,
+        pickedImages: images,
+        textRecognition: recognition,
+        reducedMotion: true,
+      },
+    },
   );
   return (await screen.findByTestId('movement-amount')) as HTMLInputElement;
 }

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
 import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
 import { transactionsRepositoryProvider } from '../../application/transactions_repository_provider';
 import { movementContainer, storeLocalExpense } from '../../testing/movement_test_kit';
-import { AppMotion } from '../../../../core/theme/app_motion';
 import { MemoryPickedImages } from '../../../../platform/picked_images';
 import { ScriptedPhotoPicker } from '../../../../platform/photo_picker';
 import { AppChrome } from '../../../../shared_widgets/chrome/app_chrome';
@@ -26,7 +25,7 @@ function setUp(answers: (Uint8Array | null | Error)[]) {
     <AppChrome>
       <Probe />
     </AppChrome>,
-    { platform: { photoPicker: picker, pickedImages: images } },
+    { platform: { photoPicker: picker, pickedImages: images, reducedMotion: true } },
   );
   let result!: Promise<PickedReceiptPhoto | null>;
   act(() => {
@@ -51,9 +50,6 @@ async function settle<T>(result: Promise<T>): Promise<T> {
   });
   return value;
 }
-
-beforeEach(() => AppMotion.setOverrideForTesting(true));
-afterEach(() => AppMotion.setOverrideForTesting(null));
 
 describe('pickReceiptPhoto', () => {
   it('a dismissed sheet gives none without opening the picker', async () => {
@@ -136,7 +132,7 @@ describe('showReceiptPhoto', () => {
       <AppChrome>
         <Probe />
       </AppChrome>,
-      { container },
+      { container, platform: { reducedMotion: true } },
     );
     act(() => void showReceiptPhoto(ui!, movement));
 

@@ -76,7 +76,7 @@ function SourceSheet({ close }: { close: (source: PhotoSource | null) => void })
  */
 export async function pickReceiptPhoto(ui: UiContext): Promise<PickedReceiptPhoto | null> {
   const source = await showAppSheet<PhotoSource>(
-    { host: null, persistent: false, reducedMotion: AppMotion.readReduced() },
+    { host: null, persistent: false, reducedMotion: AppMotion.readReduced(ui.container) },
     (close) => <SourceSheet close={close} />,
     { isScrollControlled: true, showDragHandle: true, useSafeArea: true, useRootNavigator: true },
   );
