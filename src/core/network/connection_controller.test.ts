@@ -205,7 +205,7 @@ describe('connection providers', () => {
     api.state.faults.push({ method: 'GET', path: '/health', reset: true, times: 1 });
     const c = connectionControllerOf(store);
     expect(connectionControllerOf(store)).toBe(c);
-    await vi.waitFor(() => expect(store.get(connectionProvider)).toBe(false)); // the probe made at start
+    await expect.poll(() => store.get(connectionProvider)).toBe(false); // the probe made at start
     await c.check();
     expect(store.get(connectionProvider)).toBe(true);
     expect(store.get(onlineRefreshProvider)).toBe(1);
