@@ -149,7 +149,8 @@ describe('online flag', () => {
     const { c } = await controller();
     api.state.faults.push({ method: 'GET', path: '/health', status: 200, body: {}, delayMs: 300, times: 1 });
     const earlier = c.check();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The earlier probe has reached the stand-in, which holds its answer.
+    await expect.poll(() => api.state.faults).toEqual([]);
     api.state.faults.push({ method: 'GET', path: '/health', reset: true, times: 1 });
     expect(await c.check()).toBe(false);
     expect(await earlier).toBe(true);
