@@ -320,7 +320,7 @@ describe('CategoriesScreen', () => {
     rerender(hosts(<CategoriesScreen />));
     await waitFor(() => expect(shows(rowOf('Casa'), 'Sin enviar')).toBe(true));
     expect(button('Activar categoría', rowOf('Casa'))).toBeTruthy();
-  }, 15_000);
+  });
 });
 
 describe('CategoryRow', () => {
