@@ -29,10 +29,10 @@ export default defineConfig({
     pool: 'forks',
     provide: { conditionWaitMs },
     expect: { poll: { timeout: conditionWaitMs } },
-    // Well above one condition wait, so a wait that fails says what it waited for; and room on a
-    // loaded machine for component tests that type and wait out debounces.
-    testTimeout: 3 * conditionWaitMs,
-    hookTimeout: 3 * conditionWaitMs,
+    // Only a stop for a test that hangs: well above one condition wait, so a wait that fails
+    // says what it waited for, and above a row of them on a loaded machine.
+    testTimeout: 6 * conditionWaitMs,
+    hookTimeout: 6 * conditionWaitMs,
     projects: [
       {
         extends: true,

@@ -71,8 +71,12 @@ describe('RateHistoryScreen', () => {
       await loaded(Math.min(30, seeded[0]));
       const before = pages();
       fireEvent.click(screen.getByRole('button', { name: range }));
-      await waitFor(() => expect(pages() - before).toBe(extra));
+      // The fill runs page after page: each page has a wait of its own.
+      for (let page = 1; page <= extra; page++) {
+        await waitFor(() => expect(pages() - before).toBeGreaterThanOrEqual(page));
+      }
       await idle();
+      expect(pages() - before).toBe(extra);
       expect(screen.getByTestId('rate-history').children.length).toBeGreaterThan(0);
       fireEvent.click(screen.getByRole('button', { name: 'Todo' }));
       await loaded(held);
