@@ -2,6 +2,10 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 
+// How long a test waits for a condition (expect.poll, and waitFor and findBy* through
+// src/test_setup.ts): generous for a loaded machine, short enough to show a real failure.
+const conditionWaitMs = 10_000;
+
 // Two HTML entries: the app and the quick-record sheet, each with its own store.
 export default defineConfig({
   plugins: [react()],
@@ -23,8 +27,12 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
   test: {
     pool: 'forks',
-    // Component tests that type and wait out debounces need room on a loaded machine.
-    testTimeout: 20_000,
+    provide: { conditionWaitMs },
+    expect: { poll: { timeout: conditionWaitMs } },
+    // Only a stop for a test that hangs: well above one condition wait, so a wait that fails
+    // says what it waited for, and above a row of them on a loaded machine.
+    testTimeout: 6 * conditionWaitMs,
+    hookTimeout: 6 * conditionWaitMs,
     projects: [
       {
         extends: true,

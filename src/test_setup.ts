@@ -1,6 +1,17 @@
-import '@testing-library/react';
+import { configure } from '@testing-library/react';
 import { format } from 'node:util';
-import { afterEach } from 'vitest';
+import { afterEach, inject } from 'vitest';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** How long a wait for a condition may take before the test fails (vite.config.ts). */
+    conditionWaitMs: number;
+  }
+}
+
+// waitFor and findBy* give up after this long, as expect.poll does: room for a loaded
+// machine, while a condition that never comes still fails within seconds.
+configure({ asyncUtilTimeout: inject('conditionWaitMs') });
 
 // Component tests drive React through act(), which React supports only with this flag on.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -94,13 +94,13 @@ describe('bootstrap', () => {
     actFlag.IS_REACT_ACT_ENVIRONMENT = false;
     try {
       const result = bootstrap(<Broken />, 'app', h.environment);
-      await vi.waitFor(() => expect(h.shipped.some((e) => e.event === 'app.react_error')).toBe(true));
+      await expect.poll(() => h.shipped.some((e) => e.event === 'app.react_error')).toBe(true);
       result.root.unmount();
     } finally {
       actFlag.IS_REACT_ACT_ENVIRONMENT = wasAct;
     }
     h.uncaught.forEach((handle) => handle(new Error('promesa perdida'), 'at p()'));
-    await vi.waitFor(() => expect(h.shipped.some((e) => e.event === 'app.uncaught_error')).toBe(true));
+    await expect.poll(() => h.shipped.some((e) => e.event === 'app.uncaught_error')).toBe(true);
     const fatal = h.shipped.find((e) => e.event === 'app.uncaught_error');
     expect(fatal).toMatchObject({ level: 'fatal', message: 'Error no controlado: promesa perdida' });
     expect(fatal?.properties).toMatchObject({ surface: 'app', errorType: 'Error', stackTrace: 'at p()' });
@@ -126,7 +126,7 @@ describe('bootstrap', () => {
       return <p>Raíz</p>;
     }
     start(h, <ReadsBroken />);
-    await vi.waitFor(() => expect(h.shipped.some((e) => e.event === 'provider.failed')).toBe(true));
+    await expect.poll(() => h.shipped.some((e) => e.event === 'provider.failed')).toBe(true);
     const entry = h.shipped.find((e) => e.event === 'provider.failed');
     expect(entry).toMatchObject({ level: 'error', message: 'El provider brokenProvider falló: Error: roto' });
     expect(entry?.properties).toMatchObject({ provider: 'brokenProvider' });

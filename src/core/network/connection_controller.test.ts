@@ -154,7 +154,8 @@ describe('online flag', () => {
     const { c } = await controller();
     api.state.faults.push({ method: 'GET', path: '/health', status: 200, body: {}, delayMs: 300, times: 1 });
     const earlier = c.check();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The earlier probe has reached the stand-in, which holds its answer.
+    await expect.poll(() => api.state.faults).toEqual([]);
     api.state.faults.push({ method: 'GET', path: '/health', reset: true, times: 1 });
     expect(await c.check()).toBe(false);
     expect(await earlier).toBe(true);
@@ -182,7 +183,7 @@ describe('device network', () => {
       connectivity,
       onDeviceNetwork: (hasNetwork) => reported.push(hasNetwork),
     });
-    await vi.waitFor(() => expect(reported).toEqual([false]));
+    await expect.poll(() => reported).toEqual([false]);
 
     const check = vi.spyOn(c, 'check');
     connectivity.emit(['wifi', 'vpn']);
@@ -213,12 +214,12 @@ describe('connection providers', () => {
     api.state.faults.push({ method: 'GET', path: '/health', reset: true, times: 1 });
     const c = connectionControllerOf(store);
     expect(connectionControllerOf(store)).toBe(c);
-    await vi.waitFor(() => expect(store.get(connectionProvider)).toBe(false)); // the probe made at start
+    await expect.poll(() => store.get(connectionProvider)).toBe(false); // the probe made at start
     await c.check();
     expect(store.get(connectionProvider)).toBe(true);
     expect(store.get(onlineRefreshProvider)).toBe(1);
 
-    await vi.waitFor(() => expect(store.get(deviceNetworkProvider)).toBe(true)); // the first reading
+    await expect.poll(() => store.get(deviceNetworkProvider)).toBe(true); // the first reading
     connectivity.set(false);
     expect(store.get(deviceNetworkProvider)).toBe(false);
     const reason = provider('offlineReasonProvider', ({ get }) =>

@@ -78,7 +78,7 @@ async function untilRecoveryShown(
 ): Promise<{ firstStatement: Promise<number> }> {
   const firstStatement = userVersion(database);
   firstStatement.catch(() => undefined);
-  await vi.waitFor(() => expect(fixture.recovery.value).not.toBeNull());
+  await expect.poll(() => fixture.recovery.value).not.toBeNull();
   // Wrapped: an async function would otherwise wait for the statement itself.
   return { firstStatement };
 }
@@ -392,7 +392,7 @@ describe('a database worker that fails', () => {
     workers[0].hold = true;
     const waiting = database.cachedResponse('u1', 'marker');
     const queued = database.cachedResponse('u1', 'marker');
-    await vi.waitFor(() => expect(workers[0].held).toBe(1));
+    await expect.poll(() => workers[0].held).toBe(1);
     workers[0].fail();
 
     await expect(waiting).rejects.toThrow(WORKER_LOST_MESSAGE);

@@ -1,4 +1,4 @@
-import { cleanup, configure } from '@testing-library/react';
+import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { ReactElement } from 'react';
 import { newId, recordsOf } from '../../../../devapi/state';
@@ -22,9 +22,6 @@ import type { FinanceAccount } from '../domain/finance_account';
 // Test support for the account screens: a signed-in container over the stand-in with the
 // views the app binds at start, local accounts in the personal space, server accounts in a
 // shared one, and a way to lose the server.
-
-// Each screen here reads a real local store and the stand-in: give its waits room on a busy machine.
-configure({ asyncUtilTimeout: 5_000 });
 
 export interface StandInRig {
   api: DevApi;

@@ -84,7 +84,8 @@ describe('AuthRepository sign-in and profile', () => {
     await signIn(kit);
     api.state.faults.push({ method: 'GET', path: '/users/me', delayMs: 150, times: 1 });
     const pending = kit.repository.getCurrentUser();
-    await new Promise((r) => setTimeout(r, 50));
+    // Asked in the old session: the stand-in holds the answer.
+    await expect.poll(() => api.state.faults).toEqual([]);
     kit.repository.bumpGeneration();
     await expect(pending).rejects.toMatchObject({
       statusCode: 401,

@@ -85,10 +85,10 @@ describe('deleting a budget', () => {
     await vi.advanceTimersByTimeAsync(5_900);
     expect(deletes()).toEqual([]);
     await vi.advanceTimersByTimeAsync(200);
-    await vi.waitFor(() => expect(budgetsOf(api.state).has(budget.id)).toBe(false));
-    await vi.waitFor(() =>
-      expect(container.get(budgetsListProvider).value?.map((b) => b.id)).not.toContain(budget.id),
-    );
+    await expect.poll(() => budgetsOf(api.state).has(budget.id)).toBe(false);
+    await expect
+      .poll(() => container.get(budgetsListProvider).value?.map((b) => b.id))
+      .not.toContain(budget.id);
   });
 
   it('brings the budget back with the masked message when the deletion is refused', async () => {
@@ -100,7 +100,7 @@ describe('deleting a budget', () => {
     });
     deleteBudgetWithUndo(container, null, budget);
     await vi.advanceTimersByTimeAsync(6_100);
-    await vi.waitFor(() => expect(hidden()).toEqual([]));
+    await expect.poll(hidden).toEqual([]);
     expect(messenger.shown.at(-1)?.message).toBe('No podés borrar un límite de Gs. 1.000.');
   });
 });

@@ -5,7 +5,10 @@ import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { tavuEstrictoProvider } from '../../assistant/application/assistant_providers';
+import {
+  assistantPersonalityProvider,
+  tavuEstrictoProvider,
+} from '../../assistant/application/assistant_providers';
 import { movementContainer } from '../../transactions/testing/movement_test_kit';
 import type { Budget } from '../domain/budget';
 import { budgetFixture } from '../testing/budgets_test_kit';
@@ -92,7 +95,7 @@ describe('the banner over the stand-in', () => {
     api.state.faults.push({ method: 'GET', path: '/assistant/preferences', status: 500 });
     const rig = await container();
     renderWithUi(<TavuPresupuestos budgets={[over]} />, { container: rig });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await waitFor(() => expect(rig.get(assistantPersonalityProvider).hasError).toBe(true));
     api.state.faults.length = 0;
     expect(screen.getByTestId('budgets-banner').dataset.row).toBe('7');
     expect(screen.getByText('El mes que viene arrancamos de nuevo.')).toBeTruthy();

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { deviceNetworkProvider } from '../../../core/network/device_network';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { requestsTo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
@@ -13,6 +13,7 @@ import {
   type SyncController,
 } from '../../../core/sync/sync_controller';
 import { SyncState } from '../../../core/sync/sync_state';
+import { undoMessageDurationMs } from '../../../core/undo/undo_message';
 import { MessengerHost } from '../../../shared_widgets/chrome/app_messenger';
 import { AppOverlayHost } from '../../../shared_widgets/chrome/app_overlay_host';
 import { snackBarInsets } from '../../../shared_widgets/chrome/chrome_layout';
@@ -28,9 +29,6 @@ import { testCategory } from '../testing/category_fixtures';
 
 // The screen over the stand-in and the real local store: changes land on the phone first and
 // the category sync sends them.
-
-// Each step writes the real store and may wait for the stand-in: a loaded machine is slower.
-configure({ asyncUtilTimeout: 5000 });
 
 let api: DevApi;
 let database: LocalDatabase;
@@ -101,7 +99,7 @@ const rowOf = (name: string) =>
 const button = (name: string, scope: HTMLElement = document.body) =>
   within(scope).getByRole('button', { name }) as HTMLButtonElement;
 
-const idle = () => waitFor(() => expect(screen.getByTestId('new-category')).toBeTruthy(), { timeout: 5000 });
+const idle = () => waitFor(() => expect(screen.getByTestId('new-category')).toBeTruthy());
 
 async function opened() {
   const rendered = renderScreen();
@@ -245,9 +243,7 @@ describe('CategoriesScreen', () => {
     fireEvent.click(await screen.findByTestId('category-options'));
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Editar' }));
     await saveDialog('Fútbol 5');
-    await waitFor(() => expect(shows(rowOf('Fútbol 5'), 'Sin enviar')).toBe(false), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(shows(rowOf('Fútbol 5'), 'Sin enviar')).toBe(false));
     expect(requestsTo(api, 'POST', '/categories')).not.toHaveLength(0);
   });
 
@@ -314,11 +310,14 @@ describe('CategoriesScreen', () => {
     expect(await screen.findByText('«Casa» desactivada')).toBeTruthy();
     // The screen goes; the app-wide messenger stays until the message times out.
     rerender(hosts(null));
-    await waitFor(async () => expect((await stored('Casa'))?.isActive).toBe(false), { timeout: 9000 });
+    const messageShown = undoMessageDurationMs(false);
+    await waitFor(async () => expect((await stored('Casa'))?.isActive).toBe(false), {
+      timeout: messageShown + inject('conditionWaitMs'),
+    });
     rerender(hosts(<CategoriesScreen />));
     await waitFor(() => expect(shows(rowOf('Casa'), 'Sin enviar')).toBe(true));
     expect(button('Activar categoría', rowOf('Casa'))).toBeTruthy();
-  }, 15_000);
+  });
 });
 
 describe('CategoryRow', () => {

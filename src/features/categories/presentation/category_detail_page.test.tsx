@@ -1,4 +1,4 @@
-import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newId, recordsOf } from '../../../../devapi/state';
 import { installMovementTile } from '../../../app/composition_root';
@@ -13,9 +13,6 @@ import { CategoryDetailPage } from './category_detail_page';
 
 // The detail page over the stand-in: its movements come from the server for a shared space,
 // page by page.
-
-// Each step writes the real store and may wait for the stand-in: a loaded machine is slower.
-configure({ asyncUtilTimeout: 5000 });
 
 let api: DevApi;
 let database: LocalDatabase;

@@ -142,7 +142,7 @@ describe('the debt detail screen', () => {
     expect(screen.getByLabelText('Cargando los pagos')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Opciones de la deuda' })).toBeNull();
     expect(screen.queryByTestId('debt-editable-hint')).toBeNull();
-    await screen.findByTestId('debt-payments-empty', {}, { timeout: 3000 });
+    await screen.findByTestId('debt-payments-empty');
     expect(screen.getByRole('button', { name: 'Opciones de la deuda' })).toBeTruthy();
   });
 

@@ -1,4 +1,4 @@
-import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { seedOwnHistory } from '../../../../devapi/routes/exchange_rates';
 import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
@@ -14,8 +14,6 @@ import { RateHistoryScreen } from './rate_history_screen';
 
 const rig = ratesRig();
 afterEach(cleanup);
-// Paging runs several requests in turn; a busy machine needs more than the default second.
-configure({ asyncUtilTimeout: 4000 });
 
 const pages = () => requestsTo(rig.api, 'GET', '/exchange-rates/history').length;
 const rows = () => screen.queryAllByTestId('rate-history-row');
@@ -38,10 +36,8 @@ function renderHistory(source: RatesSource = 'manual', currencyCode = 'USD') {
   return close;
 }
 
-const loaded = async (count: number, timeout?: number) =>
-  waitFor(() => expect(rows()).toHaveLength(count), { timeout });
-const idle = (timeout?: number) =>
-  waitFor(() => expect(screen.queryByTestId('rate-history-loading')).toBeNull(), { timeout });
+const loaded = async (count: number) => waitFor(() => expect(rows()).toHaveLength(count));
+const idle = () => waitFor(() => expect(screen.queryByTestId('rate-history-loading')).toBeNull());
 
 describe('RateHistoryScreen', () => {
   it('pages by 30 rows, says no more after a short page, and reads the reference without editing', async () => {
@@ -75,12 +71,15 @@ describe('RateHistoryScreen', () => {
       await loaded(Math.min(30, seeded[0]));
       const before = pages();
       fireEvent.click(screen.getByRole('button', { name: range }));
-      // The fill runs page after page; under load it may take a while.
-      await waitFor(() => expect(pages() - before).toBe(extra), { timeout: 12_000 });
-      await idle(8000);
+      // The fill runs page after page: each page has a wait of its own.
+      for (let page = 1; page <= extra; page++) {
+        await waitFor(() => expect(pages() - before).toBeGreaterThanOrEqual(page));
+      }
+      await idle();
+      expect(pages() - before).toBe(extra);
       expect(screen.getByTestId('rate-history').children.length).toBeGreaterThan(0);
       fireEvent.click(screen.getByRole('button', { name: 'Todo' }));
-      await loaded(held, 8000);
+      await loaded(held);
       expect(pages() - before).toBe(extra);
     },
   );

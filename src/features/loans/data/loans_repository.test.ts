@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createServer } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ReadCache } from '../../../core/cache/read_cache';
 import { ReadCacheSession } from '../../../core/cache/read_cache_session';
 import { ApiException } from '../../../core/errors/api_exception';
@@ -121,7 +121,7 @@ describe('cached reads', () => {
       expect.arrayContaining(['Banco Sol', 'Tío Carlos', 'Almacén Doña Rosa', 'Cooperativa Ñandutí']),
     );
     const sentList = (await http.get('/loans', { params: { space_id: personal() } })).data as unknown[];
-    await vi.waitFor(async () => expect(await copy.read(loansListCacheKey(personal()))).toEqual(sentList));
+    await expect.poll(() => copy.read(loansListCacheKey(personal()))).toEqual(sentList);
 
     dropNext('GET', '/loans');
     expect(await repository.listBySpace(personal())).toEqual(loans);
@@ -159,7 +159,7 @@ describe('cached reads', () => {
     expect(second).toEqual(first);
     expect(first.installments.length).toBeGreaterThan(0);
     release();
-    await vi.waitFor(async () => expect(await real.read(loanDetailCacheKey(loan.id))).not.toBeNull());
+    await expect.poll(() => real.read(loanDetailCacheKey(loan.id))).not.toBeNull();
 
     const broken = new LoansRepository(http, async () => ({
       read: () => Promise.reject(new Error('disco lleno')),
@@ -183,7 +183,7 @@ describe('cached reads', () => {
     const error = await failure(repository.getDetail('l-bad'));
     expect(error).toBeInstanceOf(TypeError);
     expect(error).not.toBeInstanceOf(ApiException);
-    await vi.waitFor(async () => expect(await copy.read(loanDetailCacheKey('l-bad'))).toEqual(malformed));
+    await expect.poll(() => copy.read(loanDetailCacheKey('l-bad'))).toEqual(malformed);
   });
 });
 

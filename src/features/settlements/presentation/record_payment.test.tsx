@@ -1,4 +1,4 @@
-import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
@@ -19,8 +19,6 @@ import {
 
 // The recording flow over the seeded "Depto compartido" of the stand-in: the demo member owes
 // the owner 40000.00 guaraníes and 40.00 dollars.
-
-configure({ asyncUtilTimeout: 5000 });
 
 let api: DevApi;
 let container: ProviderContainer;

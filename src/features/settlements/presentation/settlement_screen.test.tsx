@@ -1,4 +1,4 @@
-import { cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { requestsTo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import type { ProviderContainer } from '../../../core/providers';
@@ -15,8 +15,6 @@ import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visibl
 
 // The screen over the seeded "Depto compartido" of the stand-in, seen by the demo member; a
 // scripted answer stands in for the settlements the seed does not have.
-
-configure({ asyncUtilTimeout: 5000 });
 
 let api: DevApi;
 let container: ProviderContainer;

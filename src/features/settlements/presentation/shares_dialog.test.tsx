@@ -1,4 +1,4 @@
-import { cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
@@ -13,8 +13,6 @@ import { editShares } from './shares_dialog';
 
 // The owner's split editor over the seeded "Depto compartido" (owner, demo member, viewer) with
 // one more member for the tests that need three.
-
-configure({ asyncUtilTimeout: 5000 });
 
 let api: DevApi;
 let container: ProviderContainer;

@@ -59,12 +59,12 @@ describe('SpaceHistoryScreen', () => {
     await screen.findByTestId('finance-skeleton-row-group');
     pull();
     const asked = () => requestsTo(rig.api, 'GET', historyPath(space.id));
-    await waitFor(() => expect(asked()).toHaveLength(3), { timeout: 5000 });
+    await waitFor(() => expect(asked()).toHaveLength(3));
     // The page was held 300 ms: the reload arrived only once it was answered.
     const [, page, reload] = asked();
     expect(reload.at - page.at).toBeGreaterThanOrEqual(300);
     // The reload starts again from the first page.
-    await waitFor(() => expect(rows()).toHaveLength(50), { timeout: 5000 });
+    await waitFor(() => expect(rows()).toHaveLength(50));
     expect(more()).toBeTruthy();
   });
 

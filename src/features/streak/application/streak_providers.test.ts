@@ -181,7 +181,8 @@ describe('the queue of marks', () => {
     await repository.mark({ year: 2026, month: 12, day: 19 }, 'LOGGED');
     fault({ method: 'POST', path: '/streak/marks', delayMs: 300, times: 1 });
     const flushing = repository.flush();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The flush's mark has reached the stand-in, which holds its answer.
+    await expect.poll(() => kit.api.state.faults).toEqual([]);
     offlineMarks();
     expect(await otherInstance().mark({ year: 2026, month: 12, day: 20 }, 'NO_SPEND')).toBeNull();
     await flushing;

@@ -70,7 +70,7 @@ describe('movementDraftStoreProvider on the real session', () => {
     const first = session.container.get(movementDraftStoreProvider);
     expect(first.available).toBe(true);
     // The purge at once dropped the unreadable row, and an hourly one is armed.
-    await vi.waitFor(async () => expect(await draftRows()).toEqual([]));
+    await expect.poll(draftRows).toEqual([]);
     const hourly = intervals.mock.results.at(-1)!.value;
     expect(intervals).toHaveBeenLastCalledWith(expect.any(Function), MOVEMENT_DRAFT_PURGE_INTERVAL_MS);
     expect(await first.save(space, draft)).toBe(true);

@@ -128,7 +128,7 @@ describe('deleteMovementWithUndo', () => {
     await vi.advanceTimersByTimeAsync(5_900);
     expect(await stored()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(200);
-    await vi.waitFor(async () => expect(await stored()).toHaveLength(0));
+    await expect.poll(stored).toHaveLength(0);
     expect(hidden()).toEqual([movement.id]);
   });
 
@@ -156,7 +156,7 @@ describe('deleteMovementWithUndo', () => {
     deleteMovementWithUndo(context, movement);
     await vi.advanceTimersByTimeAsync(6_000);
 
-    await vi.waitFor(() => expect(hidden()).toEqual([]));
+    await expect.poll(hidden).toEqual([]);
     expect(messenger.messages.at(-1)).toBe('No pudimos borrar el movimiento. Ya no existe en Gs. 5.000');
     expect(await stored()).toHaveLength(1);
   });
@@ -184,7 +184,7 @@ describe('repeatMovement', () => {
     expect(messenger.messages).toEqual(['Anotamos el ingreso otra vez, con fecha de hoy']);
 
     messenger.tapUndo();
-    await vi.waitFor(async () => expect((await stored()).map((t) => t.id)).toEqual([first.id]));
+    await expect.poll(async () => (await stored()).map((t) => t.id)).toEqual([first.id]);
   });
 
   it('does nothing without an account and shows a refused creation with the presenter', async () => {
