@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDevApi, type DevApi } from '../core/network/testing/api_client_test_kit';
 import { ProviderScope } from '../core/providers';
 import { systemBack } from '../core/router/system_back';
-import { textScale } from '../core/theme/text_scale';
+import { updateTextScale } from '../core/theme/text_scale';
 import { signedInTestSession } from '../features/auth/testing/signed_in_test_session';
 import { HostChannels } from '../platform/platform_channel';
 import { ScriptedPlatformChannel } from '../platform/platform_channel_double';
@@ -21,7 +21,6 @@ beforeAll(async () => {
 afterAll(() => api.close());
 afterEach(() => {
   cleanup();
-  textScale.value = 1;
 });
 
 async function openSheet({ signedIn = true, owner = 'self' as 'self' | 'other' } = {}) {
@@ -102,7 +101,7 @@ describe('QuickSheetApp', () => {
     const { show, container } = await openSheet();
     await show({ mode: 'form' });
     act(() => {
-      textScale.value = 2;
+      updateTextScale(container, 2);
       updateDeviceMetrics(container, { keyboardInset: 300 });
     });
     const body = screen.getByTestId('quick-sheet-body');

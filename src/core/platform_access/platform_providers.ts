@@ -17,6 +17,7 @@ import { systemTimers, type Timers } from '../../platform/timers';
 import { WebUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
 import { createWebSecureStorageBackend } from '../../platform/web_secure_storage_backend';
 import { stateProvider, type ProviderContainer } from '../providers';
+import { updateTextScale } from '../theme/text_scale';
 
 // One provider per platform need. Each starts with the device's implementation; a test or an
 // entry point sets another on its own container, so the app and the quick sheet can differ.
@@ -105,6 +106,8 @@ export interface PlatformOverrides {
   clock?: Clock;
   timers?: Timers;
   reducedMotion?: boolean;
+  /** The text scale the host would report (1 = normal text). */
+  textScale?: number;
 }
 
 /** Sets each given service on the container; the others stay the device's. */
@@ -129,4 +132,5 @@ export function applyPlatformOverrides(container: ProviderContainer, overrides: 
   put(clockProvider, overrides.clock);
   put(timersProvider, overrides.timers);
   put(reducedMotionProvider, overrides.reducedMotion);
+  if (overrides.textScale !== undefined) updateTextScale(container, overrides.textScale);
 }

@@ -1,28 +1,16 @@
-import { useSyncExternalStore } from 'react';
+import { stateProvider, useWatch, type ProviderContainer } from '../providers';
 
-// Browsers have no text scaler of their own: the app keeps one value (1 = normal text),
-// fed by the host at start (root font size ÷ 16 in a browser, font scale on Android) and
-// set directly in tests. Layout thresholds read it through `scaledSize`.
-let scale = 1;
-const listeners = new Set<() => void>();
+// Browsers have no text scaler of their own: each container keeps one value (1 = normal
+// text), fed by the host at start (root font size ÷ 16 in a browser, font scale on Android)
+// and given by a test to its own container. Layout thresholds take it as an argument.
 
-export const textScale = {
-  get value(): number {
-    return scale;
-  },
-  set value(next: number) {
-    const v = Number.isFinite(next) && next > 0 ? next : 1;
-    if (v === scale) return;
-    scale = v;
-    for (const l of [...listeners]) l();
-  },
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
-};
+/** The text scale of one container; normal text until the host reports another. */
+export const textScaleProvider = stateProvider<number>('textScaleProvider', 1);
+
+/** Takes in what the host reports; a scale that is not a positive number reads as normal. */
+export function updateTextScale(container: ProviderContainer, next: number): void {
+  container.set(textScaleProvider, Number.isFinite(next) && next > 0 ? next : 1);
+}
 
 /** The text scaler applied to a font size. */
 export function scaledSize(size: number, scale: number): number {
@@ -34,6 +22,7 @@ export function textScaleFromRootFontSize(px: number): number {
   return Number.isFinite(px) && px > 0 ? px / 16 : 1;
 }
 
+/** The text scale of the view's container. */
 export function useTextScale(): number {
-  return useSyncExternalStore(textScale.subscribe, () => textScale.value);
+  return useWatch(textScaleProvider);
 }

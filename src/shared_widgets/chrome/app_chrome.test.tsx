@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createProviderContainer, ProviderScope } from '../../core/providers';
-import { textScale } from '../../core/theme/text_scale';
+import { updateTextScale } from '../../core/theme/text_scale';
 import { renderWithTheme } from '../testing/render_with_theme';
 import { AppChrome, useViewInsetBottom } from './app_chrome';
 import { appMessengerKey, MessengerHost, useNearestMessenger } from './app_messenger';
@@ -11,15 +11,13 @@ import { updateDeviceMetrics, type DeviceMetrics } from './device_metrics';
 import { KeyboardPrimaryAction } from './keyboard_primary_action';
 import { showUndoSnackBar } from './show_undo_snack_bar';
 
-afterEach(() => {
-  cleanup();
-  textScale.value = 1;
-});
+afterEach(cleanup);
 
-/** `ui` in a container of its own whose host reports `metrics`. */
-function reporting(metrics: Partial<DeviceMetrics>, ui: ReactElement) {
+/** `ui` in a container of its own whose host reports `metrics` and `textScale`. */
+function reporting(metrics: Partial<DeviceMetrics>, ui: ReactElement, textScale = 1) {
   const container = createProviderContainer();
   updateDeviceMetrics(container, metrics);
+  updateTextScale(container, textScale);
   return <ProviderScope container={container}>{ui}</ProviderScope>;
 }
 
@@ -96,13 +94,13 @@ describe('keyboard bar', () => {
     [1, 48],
     [2, 52],
   ])('at text scale %s is %s high and lifts the page by keyboard plus bar', (scale, height) => {
-    textScale.value = scale;
     renderWithTheme(
       reporting(
         { keyboardInset: 300 },
         <AppChrome>
           <Inset />
         </AppChrome>,
+        scale,
       ),
     );
     const bar = screen.getByTestId('keyboard-bar');

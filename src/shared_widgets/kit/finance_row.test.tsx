@@ -1,15 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { textScale } from '../../core/theme/text_scale';
+import { updateTextScale } from '../../core/theme/text_scale';
 import { FinanceRow } from './finance_row';
 import { FinanceRowGroup } from './finance_row_group';
 import { renderWithTheme } from '../testing/render_with_theme';
+import { renderWithUi } from '../testing/render_with_ui';
 import { StateSwitchTile } from './state_switch_tile';
 
-afterEach(() => {
-  cleanup();
-  textScale.value = 1;
-});
+afterEach(cleanup);
 
 describe('FinanceRow', () => {
   it('a disabled row with onTap ignores taps and reads as a disabled button', () => {
@@ -41,11 +39,13 @@ describe('FinanceRow', () => {
   });
 
   it('joins subtitle and tail and switches to the compact layout for large text', () => {
-    renderWithTheme(<FinanceRow title="Ahorro" subtitle="Caja de ahorro" tail="Gs. 1.000" testId="row" />);
+    const { container } = renderWithUi(
+      <FinanceRow title="Ahorro" subtitle="Caja de ahorro" tail="Gs. 1.000" testId="row" />,
+    );
     expect(screen.getByText('Caja de ahorro · Gs. 1.000')).toBeTruthy();
     expect(screen.getByTestId('row').classList.contains('compact')).toBe(false);
     act(() => {
-      textScale.value = 18.3 / 14;
+      updateTextScale(container, 18.3 / 14);
     });
     expect(screen.getByTestId('row').classList.contains('compact')).toBe(true);
   });

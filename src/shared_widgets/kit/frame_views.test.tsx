@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createProviderContainer, ProviderScope } from '../../core/providers';
 import { APP_FONT_FAMILY } from '../../core/theme/app_theme';
-import { textScale } from '../../core/theme/text_scale';
+import { updateTextScale } from '../../core/theme/text_scale';
 import { MemoryAppNavigation } from '../../core/router/app_navigation';
 import { AppMenuButton, AppNavigationScope } from '../chrome/app_navigation_scope';
 import { AppNavigationProvider } from '../chrome/navigation_context';
@@ -24,23 +24,22 @@ import { showAppSheet, useSheetContext, type SheetContext } from './show_app_she
 import { reducedMotionProvider } from '../../core/platform_access/platform_providers';
 import { WideActionButton } from './wide_action_button';
 
-afterEach(() => {
-  cleanup();
-  textScale.value = 1;
-});
+afterEach(cleanup);
 
 interface Place {
   location?: string;
   persistent?: boolean;
   record?: boolean;
   pushed?: boolean;
+  textScale?: number;
 }
 
 function inApp(
   ui: React.ReactNode,
-  { location = '/', persistent = false, record = false, pushed = false }: Place = {},
+  { location = '/', persistent = false, record = false, pushed = false, textScale = 1 }: Place = {},
 ) {
   const container = createProviderContainer();
+  updateTextScale(container, textScale);
   const navigation = new MemoryAppNavigation(pushed ? '/' : location);
   if (pushed) navigation.push(location);
   const view = renderWithTheme(
@@ -165,13 +164,12 @@ describe('FinanceScaffold', () => {
     expect(within(screen.getByTestId('finance-app-bar')).getByTestId('space-selector')).toBeTruthy();
     expect(screen.queryByTestId('space-selector-below')).toBeNull();
     cleanup();
-    textScale.value = 1.5;
     inApp(
       <FinanceScaffold
         appBar={<FinanceAppBar title={title} actions={[<SpaceSelectorAction key="s" />]} />}
         body={null}
       />,
-      { location: '/accounts' },
+      { location: '/accounts', textScale: 1.5 },
     );
     expect(within(screen.getByTestId('finance-app-bar')).queryByTestId('space-selector')).toBeNull();
     expect(within(screen.getByTestId('space-selector-below')).getByTestId('space-selector')).toBeTruthy();

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { preferenceStoreProvider } from '../../core/platform_access/platform_providers';
 import { createProviderContainer } from '../../core/providers';
 import { mostrarTavuProvider } from '../../core/theme/appearance_preferences';
-import { textScale } from '../../core/theme/text_scale';
+import { updateTextScale } from '../../core/theme/text_scale';
 import { MemoryPreferences } from '../../platform/preferences';
 import { TavuAparienciaBinding } from '../mascot/tavu_apariencia_binding';
 import { renderWithUi } from '../testing/render_with_ui';
@@ -15,7 +15,6 @@ const initialWidth = window.innerWidth;
 
 afterEach(() => {
   cleanup();
-  textScale.value = 1;
   setWindowWidth(initialWidth);
 });
 
@@ -75,15 +74,15 @@ describe('the mascot in the kit', () => {
 
   it("goes above its text once the window's width over the app's text scale is under 340", () => {
     setWindowWidth(400);
-    show(empty(true));
+    const { container } = show(empty(true));
     const lado = screen.getByTestId('tavu-lado');
     expect(lado.dataset.estrecho).toBe('false');
     act(() => {
-      textScale.value = 1.2;
+      updateTextScale(container, 1.2);
     });
     expect(lado.dataset.estrecho).toBe('true');
     act(() => {
-      textScale.value = 1;
+      updateTextScale(container, 1);
       setWindowWidth(339);
     });
     expect(lado.dataset.estrecho).toBe('true');

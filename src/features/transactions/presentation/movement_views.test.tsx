@@ -5,7 +5,7 @@ import { calendarDate } from '../../../core/format/calendar_date';
 import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import type { ProviderContainer } from '../../../core/providers';
 import { AppOverlayHost } from '../../../shared_widgets/chrome/app_overlay_host';
-import { textScale } from '../../../core/theme/text_scale';
+import { updateTextScale } from '../../../core/theme/text_scale';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { movementContainer } from '../testing/movement_test_kit';
 import { MovementType } from '../domain/movement_type';
@@ -61,7 +61,6 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   HTMLElement.prototype.getBoundingClientRect = realRect;
-  textScale.value = 1;
 });
 
 const mine = (fields: Parameters<typeof movement>[0] = {}) =>
@@ -89,7 +88,7 @@ describe('TransactionTile', () => {
     [800, 1.5, true, 'true'],
   ])('at %i px and text scale %s (compact %s) stacked is %s', (width, scale, compact, stacked) => {
     layOutAt(width);
-    textScale.value = scale;
+    updateTextScale(container, scale);
     renderWithUi(<TransactionTile transaction={mine()} compact={compact} />, { container });
     expect(screen.getByTestId('movement-tile-m1').dataset.stacked).toBe(stacked);
   });
