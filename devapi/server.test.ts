@@ -63,6 +63,32 @@ describe('stand-in API', () => {
     api.state.faults.length = 0;
   });
 
+  it.each([
+    ['a JSON error', { status: 500, body: { detail: 'Error interno' } }],
+    ['an HTML page', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }],
+  ])('stores a write and then answers with %s', async (_label, answer) => {
+    const { client, storage } = makeClient(api);
+    await signInDemo(api, client, storage);
+    const spaceId = api.state.demo.personalSpaceId;
+    const cash = [...recordsOf(api.state, 'accounts').values()].find(
+      (a) => a.space_id === spaceId && a.name === 'Efectivo',
+    );
+    api.state.faults.push({ method: 'POST', path: '/transactions', afterApply: true, times: 1, ...answer });
+    const failed = await client.transport
+      .post('/transactions', {
+        id: 'applied-then-failed',
+        space_id: spaceId,
+        account_id: cash?.id,
+        type: 'EXPENSE',
+        amount: '1000',
+        currency_code: 'PYG',
+        transaction_date: '2026-12-01',
+      })
+      .catch((error: unknown) => error);
+    expect(failed).toMatchObject({ status: answer.status });
+    expect(recordsOf(api.state, 'transactions').has('applied-then-failed')).toBe(true);
+  });
+
   it('gives back the uploaded receipt photo byte for byte', async () => {
     const { client, storage } = makeClient(api);
     await signInDemo(api, client, storage);

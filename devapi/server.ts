@@ -97,7 +97,10 @@ export function buildApp(state: DevState, options: { staticDir?: string } = {}):
     });
     if (state.requests.length > 5000) state.requests.splice(0, 1000);
     const fault = faults.take(state, c.req.method, path);
-    return faults.apply(state, fault, c, next);
+    const answer = await faults.apply(state, fault, c, next);
+    // Once a route has answered, a middleware's return value is ignored: replace the answer.
+    if (answer && fault?.afterApply) c.res = answer;
+    return answer;
   });
   registerRoutes(api, state);
   app.route(API_PREFIX, api);
