@@ -149,13 +149,16 @@ export async function submitPayment(
       sent = await sendToServer(container, draft, body, userId);
     } catch (error) {
       if (error instanceof PaymentNotSent && mayWait) queue = true;
+      // Only a lost answer waits on the phone: a server that answered with a fault is up, and
+      // a fault it keeps answering must not leave the payment stuck in the queue.
+      else if (error instanceof PaymentNotConfirmed && mayWait && error.fault === null) queue = true;
       else if (error instanceof PaymentNotConfirmed) {
-        if (mayWait) queue = true;
-        else {
-          if (userId !== null)
-            await container.get(unconfirmedLoanPaymentsProvider).write(userId, draft.loanId, draft.paymentId);
-          throw new ApiException(PAYMENT_IN_DOUBT);
-        }
+        // The server may hold it: its id is looked up before another payment of the loan, and
+        // the page shows what the server has now.
+        if (userId !== null)
+          await container.get(unconfirmedLoanPaymentsProvider).write(userId, draft.loanId, draft.paymentId);
+        refreshAfterPayment(container, draft.loanId, 'sent');
+        throw error.fault ?? new ApiException(PAYMENT_IN_DOUBT);
       } else throw error;
     }
   }
@@ -180,13 +183,22 @@ export async function submitPayment(
       await views.attachConfirmedReceipt(ui, transactionId, spaceId, draft.photo);
   }
 
-  invalidate(container, loanDetailProvider(draft.loanId));
+  const outcome = queue ? 'queued' : 'sent';
+  refreshAfterPayment(container, draft.loanId, outcome);
+  return outcome;
+}
+
+function refreshAfterPayment(
+  container: ProviderContainer,
+  loanId: string,
+  outcome: Exclude<SubmitOutcome, null>,
+): void {
+  invalidate(container, loanDetailProvider(loanId));
   refreshLoans(container);
   refreshAfterMovementChange(container);
-  if (!queue) refreshAfterOnlineAction(container);
+  if (outcome === 'sent') refreshAfterOnlineAction(container);
   invalidate(container, budgetsListProvider);
   refreshNotificationsIn(container);
-  return queue ? 'queued' : 'sent';
 }
 
 /** An earlier payment whose arrival was in doubt is looked up once before a new one goes out. */
