@@ -323,4 +323,47 @@ describe('a write whose answer failed after the server stored it', () => {
     },
   );
 
+  it.each([
+    [
+      'a pay-off whose answer was lost',
+      'prepay',
+      { reset: true },
+      async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Opciones del préstamo' }));
+        fireEvent.click(await screen.findByRole('menuitem', { name: PAY_OFF }));
+        return { sheet: 'prepay-sheet', button: 'prepay-review', confirm: 'Pagar y cancelar' };
+      },
+      () => expect(screen.getByTestId('loan-detail-remaining').textContent).toBe('Gs. 0'),
+    ],
+    [
+      'a principal prepayment answered with a server fault',
+      'principal-prepayment',
+      { status: 500, body: { detail: 'Error interno.' } },
+      async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Anticipar capital' }));
+        await screen.findByTestId('principal-prepay-sheet');
+        fireEvent.change(screen.getByTestId('principal-amount'), { target: { value: '900.000' } });
+        return { sheet: 'principal-prepay-sheet', button: 'principal-review', confirm: 'Anticipar capital' };
+      },
+      () =>
+        expect(screen.getAllByTestId('loan-installment').at(-1)?.textContent).toContain(
+          'Cancelada por adelantado',
+        ),
+    ],
+  ])('%s: the page shows what the server recorded', async (_l, path, answer, open, shown) => {
+    const setup = await loanPage();
+    const { sheet, button, confirm } = await open();
+    await screen.findByTestId(sheet);
+    await chooseAccount(serverAccountNamed(rig, 'Banco').id);
+    await waitFor(() => expect(screen.getByTestId(button).hasAttribute('disabled')).toBe(false));
+    fault(`/loans/${setup.loan.id}/${path}`, answer);
+    fireEvent.click(screen.getByTestId(button));
+    const dialog = await screen.findByRole('dialog', { name: /^Revisar/ });
+    await act(async () => {
+      fireEvent.click(within(dialog).getByRole('button', { name: confirm }));
+    });
+    await waitFor(() => expect(screen.getByTestId('sheet-footer').textContent).not.toBe(''));
+    expect(screen.getByTestId(sheet)).toBeTruthy();
+    await waitFor(shown);
+  });
 });

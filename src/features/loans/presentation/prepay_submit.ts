@@ -1,7 +1,8 @@
 import type { JsonObject } from '../../../core/format/json_object';
-import { invalidate } from '../../../core/providers';
+import { invalidate, type ProviderContainer } from '../../../core/providers';
 import { refreshAfterOnlineAction } from '../../../core/sync/online_actions';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { sendWrite } from '../../../shared_widgets/operation_sheet/send_write';
 import type { OperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
 import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
 import { loanDetailProvider, loansRepositoryProvider, refreshLoans } from '../application/loans_providers';
@@ -56,12 +57,21 @@ export async function submitPrepayment(
   if (!confirmed) return false;
   // The version of this preview: what the user just confirmed, not what the screen showed.
   const body = prepaymentRecordBody(request.operationId, previewBody, review.version);
-  if (kind === 'payOff') await repository.prepay(detail.id, body);
-  else await repository.prepayPrincipal(detail.id, body);
-  invalidate(container, loanDetailProvider(detail.id));
+  const refresh = () => refreshAfterPrepayment(container, detail.id);
+  // An answer lost or failed after the server recorded it still changed the loan.
+  await sendWrite(
+    () =>
+      kind === 'payOff' ? repository.prepay(detail.id, body) : repository.prepayPrincipal(detail.id, body),
+    refresh,
+  );
+  refresh();
+  return true;
+}
+
+function refreshAfterPrepayment(container: ProviderContainer, loanId: string): void {
+  invalidate(container, loanDetailProvider(loanId));
   refreshLoans(container);
   refreshAfterMovementChange(container);
   // The money left an account on the server; in the personal space only a pull brings that.
   refreshAfterOnlineAction(container);
-  return true;
 }
