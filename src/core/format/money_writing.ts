@@ -5,7 +5,7 @@ import { formatMoneyAlways } from './money_format';
 /**
  * How money is written for one UI instance: in full, or as "••••••" while its user hides
  * amounts. Callers get it from their container (views through a hook) and hand it on to the
- * rules that build money text, so two UI instances can differ and nothing is process-wide.
+ * rules that build money text, so the app and the quick sheet each follow their own switch.
  */
 export interface MoneyWriting {
   readonly hidden: boolean;

@@ -60,7 +60,9 @@ describe('keepAmountsTogether', () => {
   });
 
   it('joins a masked amount built while hidden', () => {
-    expect(keepAmountsTogether(`Saldo: USD ${hiddenMoney.format(10, 'USD')}`)).toBe(`Saldo: USD${NBSP}••••••`);
+    expect(keepAmountsTogether(`Saldo: USD ${hiddenMoney.format(10, 'USD')}`)).toBe(
+      `Saldo: USD${NBSP}••••••`,
+    );
   });
 });
 

@@ -19,3 +19,9 @@ export function useAmountsHidden(): boolean {
 export function moneyWritingIn(container: ProviderContainer): MoneyWriting {
   return moneyWriting(!container.get(moneyVisibleProvider));
 }
+
+/** `useMoneyWriting().format` bound to one currency, for screens whose figures share it. */
+export function useMoneyIn(currencyCode: string): (amount: number) => string {
+  const money = useMoneyWriting();
+  return (amount) => money.format(amount, currencyCode);
+}
