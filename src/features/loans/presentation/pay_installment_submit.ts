@@ -34,6 +34,7 @@ import type { LoanDetail, LoanInstallment } from '../domain/loan';
 import { allocationLines, loanPaymentBody, loanPaymentDescription } from '../domain/loan_payment_parts';
 import type { PayPreview } from '../domain/pay_preview';
 import type { ReceiptSplit } from '../domain/payment_allocation';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 export const CHANGED_DURING_REVIEW = 'Algo cambió mientras revisabas. Abrí el pago de nuevo para revisarlo.';
 export const EARLIER_PAYMENT_ARRIVED =
@@ -110,7 +111,7 @@ export async function submitPayment(
     local.isLocalSpace(detail.spaceId);
 
   const lines: (readonly [string, string])[] = preview.split
-    ? allocationLines(preview.split, draft.currencyCode)
+    ? allocationLines(preview.split, draft.currencyCode, moneyWritingIn(container))
     : [['Cuota', String(draft.installment.installmentNumber)]];
   if (draft.linked)
     lines.push([

@@ -9,6 +9,7 @@ import { loanDetailProvider, loansRepositoryProvider, refreshLoans } from '../ap
 import type { LoanDetail } from '../domain/loan';
 import { prepaymentRecordBody } from '../domain/prepayment';
 import { payOffReview, principalPrepaymentReview } from '../domain/prepayment_review';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 export const HELD_ON_PHONE =
   'Tenés un pago sin enviar de este préstamo. Esperá a que se envíe y volvé a intentar.';
@@ -45,7 +46,11 @@ export async function submitPrepayment(
       ? await repository.previewPrepayment(detail.id, previewBody)
       : await repository.previewPrincipalPrepayment(detail.id, previewBody);
   if (!sheet.isOpen()) return false;
-  const review = kind === 'payOff' ? payOffReview(detail, answer) : principalPrepaymentReview(detail, answer);
+  const money = moneyWritingIn(container);
+  const review =
+    kind === 'payOff'
+      ? payOffReview(detail, answer, money)
+      : principalPrepaymentReview(detail, answer, money);
   const confirmed = await sheet.review({
     title: review.title,
     confirmLabel: review.confirmLabel,
