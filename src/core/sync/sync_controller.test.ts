@@ -284,7 +284,7 @@ describe('syncNow outcome', () => {
 });
 
 describe('the connection after a run', () => {
-  it('a probe that went offline during a run outlives the run\'s older answer; a later run reports its own', async () => {
+  it("a probe that went offline during a run outlives the run's older answer; a later run reports its own", async () => {
     vi.useRealTimers();
     const api = await startDevApi({ port: 0 });
     rig.store.set(apiClientOverrideProvider, makeClient(api).client);

@@ -73,9 +73,7 @@ export function useDebtSheet({
   // Counts every change, so an answer to a simulation of older data is never shown.
   const generation = useRef(0);
   const formState = useRef(new FormState()).current;
-  const offered = pickerAccounts(accounts).filter(
-    (a) => a.isActive && a.type !== AccountType.creditCard,
-  );
+  const offered = pickerAccounts(accounts).filter((a) => a.isActive && a.type !== AccountType.creditCard);
 
   const discard = () => {
     generation.current++;
