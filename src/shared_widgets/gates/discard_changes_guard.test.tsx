@@ -7,7 +7,9 @@ import { createProviderContainer, invalidate } from '../../core/providers';
 import type { AppRouter } from '../../core/router/app_router';
 import { routerProvider, routerSetupProvider } from '../../core/router/router_provider';
 import type { RouterSession, SplashIntroState } from '../../core/router/session_redirect';
+import { AppOverlayHost } from '../chrome/app_overlay_host';
 import { AppNavigationProvider } from '../chrome/navigation_context';
+import { showAppSheet, useSheetContext, type SheetContext } from '../kit/show_app_sheet';
 import { AppRouteContext, createAppRoute, type AppRoute } from '../feedback/app_route';
 import { useUiContext, type UiContext } from '../feedback/feedback_host';
 import { renderWithUi } from '../testing/render_with_ui';
@@ -241,6 +243,37 @@ describe('HistoryBackGuard', () => {
       expect(router.location).toBe('/');
     },
   );
+
+  it('holds nothing for a changed sheet that closed itself and is still sliding away', async () => {
+    removers.push(BrowserNavigationGuard.install(vi.fn()));
+    let context: SheetContext | null = null;
+    function Opener() {
+      context = useSheetContext();
+      return null;
+    }
+    renderWithUi(
+      <AppOverlayHost>
+        <Opener />
+      </AppOverlayHost>,
+    );
+    let close: (value: true | null) => void = () => undefined;
+    act(() => {
+      void showAppSheet<true>({ ...context!, reducedMotion: false }, (closeSheet) => {
+        close = closeSheet;
+        return (
+          <DiscardChangesGuard>
+            <Form name="hoja" />
+          </DiscardChangesGuard>
+        );
+      });
+    });
+    fireEvent.change(await screen.findByLabelText('hoja'), { target: { value: '1' } });
+    expect(HistoryBackGuard.holds()).toBe(true);
+    act(() => close(true));
+    expect(screen.getByLabelText('hoja')).toBeTruthy();
+    expect(HistoryBackGuard.holds()).toBe(false);
+    expect(BrowserNavigationGuard.didPushRoute('/history')).toBe(false);
+  });
 
   it('lets a clean form go back, and a saved one close itself, without asking', async () => {
     let router = await routedForm();

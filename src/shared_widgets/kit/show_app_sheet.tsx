@@ -80,6 +80,8 @@ function AppSheet({
   const [result, setResult] = useState<unknown>(null);
   const finish: CloseOverlay<unknown> = (value) => {
     if (!open) return;
+    // While it slides away, a back or a link no longer asks about a form inside it.
+    route?.markLeaving();
     setResult(value ?? null);
     setOpen(false);
     if (animation.exitMs === 0) close(value ?? null);
