@@ -150,7 +150,7 @@ import { AccountRow } from '../features/accounts/presentation/account_row';
 import { homeViewsProvider } from '../features/dashboard/presentation/home/home_views';
 import { InsightCard } from '../features/insights/presentation/insight_card';
 import { verifyEmailSheetOpenerProvider } from '../shared_widgets/feedback/verify_email_sheet_opener_provider';
-import { BrowserNavigationGuard } from '../shared_widgets/gates/discard_changes_guard';
+import { BrowserNavigationGuard, HistoryBackGuard } from '../shared_widgets/gates/discard_changes_guard';
 import { pendingReceiptsLinkProvider } from '../shared_widgets/sync/pending_receipts_link_slot';
 import { movementTileProvider } from '../shared_widgets/movements/movement_tile_slot';
 import { categoryMovementsSourceProvider } from '../features/categories/presentation/category_movements';
@@ -329,6 +329,7 @@ export function installRouter(
     history,
     notFound: createElement(NotFoundScreen),
     navigationGuard: BrowserNavigationGuard,
+    backGuard: HistoryBackGuard,
   });
 }
 

@@ -52,7 +52,10 @@ export function reportsNetwork(results: ConnectivityResult[]): boolean {
 export class ConnectionController {
   private _state = true;
   private disposed = false;
-  private probes = 0;
+  /** Handed out in order to each probe and each run that will report what it found. */
+  private tickets = 0;
+  /** The ticket of the newest finding the flag holds. */
+  private applied = 0;
   private readonly listeners = new Set<(online: boolean) => void>();
   private readonly unsubscribers: (() => void)[] = [];
   private readonly options: ConnectionControllerOptions;
@@ -99,11 +102,28 @@ export class ConnectionController {
 
   /** Probes the server now; any HTTP answer, even an error status, proves it can be reached. */
   async check(): Promise<boolean> {
-    const probe = ++this.probes;
+    const ticket = this.ticket();
     const online = await this.probe();
-    // A slower probe started earlier must not undo what a later one found.
-    if (probe === this.probes) this.set(online);
+    this.report(ticket, online);
     return online;
+  }
+
+  /**
+   * A place in the order of findings, taken by work that will tell later whether the server
+   * answered (a sync run); hand it back with `report`.
+   */
+  ticket(): number {
+    return ++this.tickets;
+  }
+
+  /**
+   * What the work holding `ticket` found. Work started earlier than the finding the flag holds
+   * is older news: a slow probe or a long sync run must not undo what a later probe found.
+   */
+  report(ticket: number, online: boolean): void {
+    if (this.disposed || ticket <= this.applied) return;
+    this.applied = ticket;
+    this.apply(online);
   }
 
   private async probe(): Promise<boolean> {
@@ -129,8 +149,12 @@ export class ConnectionController {
     }
   }
 
+  /** Sets the flag now; findings of work started before this are dropped. */
   set(online: boolean): void {
-    if (this.disposed) return;
+    this.report(this.ticket(), online);
+  }
+
+  private apply(online: boolean): void {
     const cameBack = !this._state && online;
     this._state = online;
     for (const listener of [...this.listeners]) listener(online);

@@ -21,8 +21,10 @@ export interface AppNavigation {
   readonly location: string;
   /** Whether a location pushed earlier lies below the current one. */
   canPop(): boolean;
-  /** Back to the location below; does nothing when there is none. */
+  /** Back to the location below, as the screen closing itself; does nothing when there is none. */
   pop(): void;
+  /** Back as the user asks for it; a form with unsaved changes may ask first. */
+  back(): void;
   /** On top of the current location, so Back returns here. */
   push(location: string): void;
   /** Opens a linked place: nothing when already there, back when it lies just below, else a push. */
@@ -58,6 +60,10 @@ export class MemoryAppNavigation implements AppNavigation {
     if (!this.canPop()) return;
     this.stack = this.stack.slice(0, -1);
     this.notify();
+  }
+
+  back(): void {
+    this.pop();
   }
 
   push(location: string): void {

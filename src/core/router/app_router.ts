@@ -8,6 +8,17 @@ export type DataRouter = ReturnType<typeof createBrowserRouter>;
 
 type Settle = (result: unknown) => void;
 
+/** Asked before a back through the history (the browser's, the phone's, the app bar's) leaves. */
+export interface BackGuard {
+  /** Whether a back now must wait for the user's answer. */
+  holds(): boolean;
+  /** Asks; true lets the back go on, false stays. */
+  ask(): Promise<boolean>;
+}
+
+// React Router runs one blocker per router; ours consults the installed back guard.
+const BACK_BLOCKER = 'app-back';
+
 function locationText(state: RouterState): string {
   return state.location.pathname + state.location.search;
 }
@@ -30,13 +41,20 @@ export class AppRouter {
   private popResult: unknown = null;
   private lastLoggedPath = '';
   private readonly stopFollowing: () => void;
+  private backGuard: BackGuard | null = null;
+  /** The entry a `pop` is going back to: a page closing itself, which nothing asks about. */
+  private plainPopTo: string | null = null;
+  private askingBack = false;
 
   constructor(
     readonly router: DataRouter,
     private readonly logger: Pick<AppLogger, 'info'> | null = null,
   ) {
     this.stack = new NavigationStack(entryOf(router.state));
-    this.stopFollowing = router.subscribe((state) => this.follow(state));
+    this.stopFollowing = router.subscribe((state) => {
+      this.follow(state);
+      if (state.blockers.get(BACK_BLOCKER)?.state === 'blocked') void this.askAboutBack();
+    });
     if (router.state.initialized) this.logNavigation(router.state.location.pathname);
   }
 
@@ -59,11 +77,41 @@ export class AppRouter {
     return this.stack.canPop();
   }
 
-  /** Back to the page below, handing `result` to whoever pushed the page that closes. */
+  /**
+   * Back to the page below, handing `result` to whoever pushed the page that closes. The page
+   * closes itself (it saved, say), so the back guard is not asked.
+   */
   pop(result: unknown = null): void {
     if (!this.canPop()) return;
     this.popResult = result;
+    this.plainPopTo = this.stack.entries[this.stack.entries.length - 2].key;
     void this.router.navigate(-1);
+  }
+
+  /** Back as the user asks for it (the app bar's arrow, the phone's back): the back guard may hold it. */
+  back(): void {
+    if (this.canPop()) void this.router.navigate(-1);
+  }
+
+  /**
+   * Asks `guard` before every back through the history, the browser's and the phone's among
+   * them; pushes and replacements are not held. Returns the remover.
+   */
+  holdBack(guard: BackGuard): () => void {
+    this.backGuard = guard;
+    this.router.getBlocker(BACK_BLOCKER, ({ historyAction, nextLocation }) => {
+      if (historyAction !== 'POP') return false;
+      if (this.plainPopTo !== null && nextLocation.key === this.plainPopTo) {
+        this.plainPopTo = null;
+        return false;
+      }
+      return this.backGuard?.holds() ?? false;
+    });
+    return () => {
+      if (this.backGuard !== guard) return;
+      this.backGuard = null;
+      this.router.deleteBlocker(BACK_BLOCKER);
+    };
   }
 
   /** A new page on top; the future settles with the page's result once it is popped. */
@@ -117,6 +165,23 @@ export class AppRouter {
     this.router.dispose();
   }
 
+  /** One question for a held back, however often the user presses back meanwhile. */
+  private async askAboutBack(): Promise<void> {
+    if (this.askingBack) return;
+    this.askingBack = true;
+    let leave = false;
+    try {
+      leave = (await this.backGuard?.ask()) ?? true;
+    } finally {
+      this.askingBack = false;
+      const blocker = this.router.state.blockers.get(BACK_BLOCKER);
+      if (blocker?.state === 'blocked') {
+        if (leave) blocker.proceed?.();
+        else blocker.reset?.();
+      }
+    }
+  }
+
   private follow(state: RouterState): void {
     if (!state.initialized || state.navigation.state !== 'idle') return;
     const entry = entryOf(state);
@@ -125,6 +190,8 @@ export class AppRouter {
       this.logNavigation(state.location.pathname);
       return;
     }
+    // Whatever a plain pop was waiting for has happened or gave way to this navigation.
+    this.plainPopTo = null;
     const action = state.historyAction as HistoryAction;
     const removed = this.stack.apply(action, entry, { reset: this.resetOnNextCommit && action !== 'POP' });
     if (action !== 'POP') this.resetOnNextCommit = false;

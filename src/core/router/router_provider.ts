@@ -3,7 +3,7 @@ import type { RouteObject } from 'react-router';
 import type { AppLogger } from '../logging/app_logger';
 import { appLoggerProvider } from '../logging/app_logger_provider';
 import { provider, stateProvider, type Provider } from '../providers';
-import type { AppRouter } from './app_router';
+import type { AppRouter, BackGuard } from './app_router';
 import { createAppRouter, type RouterHistory } from './create_app_router';
 import { SessionRedirect, type RouterSession, type SplashIntroState } from './session_redirect';
 
@@ -28,6 +28,8 @@ export interface RouterSetup {
   logger?: Pick<AppLogger, 'info'>;
   notFound?: ReactNode;
   navigationGuard?: PushedRouteGuard;
+  /** Asked before a back through the history leaves a form with unsaved changes. */
+  backGuard?: BackGuard;
 }
 
 export const routerSetupProvider = stateProvider<RouterSetup | null>('routerSetupProvider', null);
@@ -56,6 +58,7 @@ export const routerProvider = provider('routerProvider', ({ get, container, onDi
   });
   // A place from outside replaces the stack, as every entry from outside does.
   const removeGuard = setup.navigationGuard?.install((location) => router.go(location));
+  const removeBackGuard = setup.backGuard ? router.holdBack(setup.backGuard) : undefined;
   // The refresh sources: the (status, must-change) pair compared by value, and the splash intro.
   let lastSessionKey = sessionKey(container.get(setup.session));
   const stopSession = container.sub(setup.session, () => {
@@ -69,6 +72,7 @@ export const routerProvider = provider('routerProvider', ({ get, container, onDi
     stopSession();
     stopSplash();
     removeGuard?.();
+    removeBackGuard?.();
     router.dispose();
   });
   return router;

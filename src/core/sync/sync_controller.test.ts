@@ -1,8 +1,21 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScriptedConnectivity } from '../../platform/connectivity';
+import { connectivityProvider } from '../platform_access/platform_providers';
 import { invalidate } from '../providers';
-import { onlineRefreshProvider } from '../network/connection_provider';
-import { resultMessage, syncControllerProvider, syncStateProvider } from './sync_controller';
+import { apiClientOverrideProvider } from '../network/api_client_provider';
+import {
+  connectionControllerOf,
+  connectionProvider,
+  onlineRefreshProvider,
+} from '../network/connection_provider';
+import { makeClient, startDevApi } from '../network/testing/api_client_test_kit';
+import {
+  resultMessage,
+  startSyncController,
+  syncControllerProvider,
+  syncStateProvider,
+} from './sync_controller';
 import { syncFeatureBindingsProvider } from './sync_controller_bindings';
 import { openSyncRig, PERSONAL, settle, USER, type SyncRig } from './testing/sync_controller_test_kit';
 import { syncModeKey, syncModeProvider } from './sync_mode';
@@ -267,6 +280,40 @@ describe('syncNow outcome', () => {
     finish(new SyncResult({ failed: 2 }));
     await run;
     expect(state()).toMatchObject({ syncing: false, failed: false, message: null });
+  });
+});
+
+describe('the connection after a run', () => {
+  it("a probe that went offline during a run outlives the run's older answer; a later run reports its own", async () => {
+    vi.useRealTimers();
+    const api = await startDevApi({ port: 0 });
+    rig.store.set(apiClientOverrideProvider, makeClient(api).client);
+    rig.store.set(connectivityProvider, new ScriptedConnectivity(true));
+    const connection = connectionControllerOf(rig.store);
+    try {
+      expect(await connection.firstCheck).toBe(true);
+      const controller = startSyncController(rig.store, { lifecycle: rig.lifecycle.onLifecycleChange });
+      await settle();
+      let finish: (result: SyncResult) => void = () => undefined;
+      rig.engine.sync.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+      const run = controller.syncNow();
+      await vi.waitFor(() => expect(rig.engine.sync).toHaveBeenCalledOnce());
+
+      // The run's requests went through; then the network drops and a probe finds out.
+      api.state.faults.push({ method: 'GET', path: '/health', reset: true });
+      expect(await connection.check()).toBe(false);
+      finish(new SyncResult());
+      await run;
+      expect(rig.store.get(connectionProvider)).toBe(false);
+
+      // A run that starts after the probe tells what it found.
+      api.state.faults.length = 0;
+      await controller.syncNow();
+      expect(rig.store.get(connectionProvider)).toBe(true);
+    } finally {
+      connection.dispose();
+      await api.close();
+    }
   });
 });
 

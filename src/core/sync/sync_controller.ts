@@ -3,6 +3,7 @@ import { parkedLoanPaymentCount } from '../local_db/finance/pending_loan_payment
 import { LOCAL_DB_OWNER_KEY } from '../local_db/session/local_session_binder';
 import { appLoggerProvider } from '../logging/app_logger_provider';
 import { apiClientProvider } from '../network/api_client_provider';
+import type { ConnectionController } from '../network/connection_controller';
 import {
   connectionControllerOf,
   connectionProvider,
@@ -93,9 +94,12 @@ export interface SyncControllerOptions {
   lifecycle?: (listener: (state: LifecycleState) => void) => () => void;
   /** Where the controller reads whether the server is reachable. */
   online?: Provider<boolean>;
-  /** Stores the reachability a run found out. */
-  setOnline?: (online: boolean) => void;
+  /** Where a run reports the reachability it found; the app's connection controller by default. */
+  connection?: RunConnection;
 }
+
+/** The part of the connection controller a run reports to, in the order of findings. */
+export type RunConnection = Pick<ConnectionController, 'ticket' | 'report'>;
 
 interface ArmedTimer {
   cancel: () => void;
@@ -116,7 +120,7 @@ export class SyncController {
   private alive = true;
   private readonly stops: (() => void)[] = [];
   private readonly online: Provider<boolean>;
-  private readonly setOnline: (online: boolean) => void;
+  private readonly connection: () => RunConnection;
   private readonly timers: Timers;
 
   constructor(
@@ -124,7 +128,8 @@ export class SyncController {
     options: SyncControllerOptions = {},
   ) {
     this.online = options.online ?? connectionProvider;
-    this.setOnline = options.setOnline ?? ((online) => connectionControllerOf(store).set(online));
+    const given = options.connection;
+    this.connection = given ? () => given : () => connectionControllerOf(store);
     this.timers = store.get(timersProvider);
     store.set(syncStateProvider, new SyncState());
     this.stops.push(
@@ -345,11 +350,13 @@ export class SyncController {
       } catch {
         // A streak mark that can't be sent now goes with a later run.
       }
+      // A probe that starts while the run is under way has the newer word on the connection.
+      const ticket = this.connection().ticket();
       const result = downloadOnly ? await engine.download(personal.id) : await engine.sync(personal.id);
       if (result === null || !sameUser()) return;
       this.automaticPaused = result.offline || result.failed !== 0 || result.message !== null;
       await this.refreshStatus();
-      this.setOnline(!result.offline);
+      this.connection().report(ticket, !result.offline);
       const failed = result.offline ? false : result.failed >= 1 || result.message !== null;
       this.setState(this.state.copyWith({ failed, message: resultMessage(result) }));
       if (!result.offline) this.invalidateData();

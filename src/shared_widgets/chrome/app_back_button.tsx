@@ -6,8 +6,9 @@ import { useAppNavigation, usePageNavigator } from './navigation_context';
 import { useMounted } from './use_mounted';
 
 /**
- * Back: the nearest page or sheet closes first, then the router's own stack; with nothing
- * to pop, the discard-changes guard is asked before the app goes to `fallback`.
+ * Back: the nearest page or sheet closes first, then the router's own stack (a back the
+ * router's back guard may hold); with nothing to pop, the discard-changes guard is asked
+ * before the app goes to `fallback`.
  */
 export function AppBackButton({ fallback }: { fallback: string }) {
   const page = usePageNavigator();
@@ -21,7 +22,7 @@ export function AppBackButton({ fallback }: { fallback: string }) {
       return;
     }
     if (router?.canPop()) {
-      router.pop();
+      router.back();
       return;
     }
     if ((await confirmLeave()) && mounted.current) router?.go(fallback);

@@ -7,7 +7,13 @@ import { createContext, useContext } from 'react';
  */
 export interface AppRoute {
   readonly isPopup: boolean;
+  /** On the stack and not on its way out. */
   isPresent(): boolean;
+  /**
+   * The view has started to close (its exit motion runs): it no longer counts as shown, and
+   * nothing asks about leaving it. `pop` takes it off the stack once the motion ends.
+   */
+  markLeaving(): void;
   maybePop(): Promise<boolean>;
   /** Asks the interceptors only; a refusing one handles the refusal itself. */
   allowsPop(): boolean;
@@ -26,6 +32,7 @@ export function createAppRoute({
   remove: (result: unknown) => void;
 }): AppRoute {
   let present = true;
+  let leaving = false;
   let markClosed: () => void = () => undefined;
   const closed = new Promise<void>((resolve) => {
     markClosed = resolve;
@@ -33,7 +40,10 @@ export function createAppRoute({
   const interceptors: (() => boolean)[] = [];
   const route: AppRoute = {
     isPopup,
-    isPresent: () => present,
+    isPresent: () => present && !leaving,
+    markLeaving() {
+      leaving = true;
+    },
     closed,
     pop(result) {
       if (!present) return;
@@ -42,7 +52,7 @@ export function createAppRoute({
       markClosed();
     },
     async maybePop() {
-      if (!present || !route.allowsPop()) return false;
+      if (!route.isPresent() || !route.allowsPop()) return false;
       route.pop();
       return true;
     },

@@ -1,6 +1,15 @@
 import Dialog from '@mui/material/Dialog';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { atom } from 'jotai';
+import { RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createProviderContainer, invalidate } from '../../core/providers';
+import type { AppRouter } from '../../core/router/app_router';
+import { routerProvider, routerSetupProvider } from '../../core/router/router_provider';
+import type { RouterSession, SplashIntroState } from '../../core/router/session_redirect';
+import { AppOverlayHost } from '../chrome/app_overlay_host';
+import { AppNavigationProvider } from '../chrome/navigation_context';
+import { showAppSheet, useSheetContext, type SheetContext } from '../kit/show_app_sheet';
 import { AppRouteContext, createAppRoute, type AppRoute } from '../feedback/app_route';
 import { useUiContext, type UiContext } from '../feedback/feedback_host';
 import { renderWithUi } from '../testing/render_with_ui';
@@ -8,6 +17,7 @@ import {
   BrowserNavigationGuard,
   createDiscardGuardHandle,
   DiscardChangesGuard,
+  HistoryBackGuard,
   useDiscardChangesGuard,
 } from './discard_changes_guard';
 
@@ -167,5 +177,116 @@ describe('BrowserNavigationGuard', () => {
     // The next push asks again.
     await act(async () => expect(BrowserNavigationGuard.didPushRoute('/history')).toBe(true));
     expect(question()).toBeTruthy();
+  });
+});
+
+describe('HistoryBackGuard', () => {
+  /** A form on a routed page pushed over "/", under a router that asks the guard before a back. */
+  async function routedForm() {
+    const container = createProviderContainer();
+    let router: AppRouter | null = null;
+    container.set(routerSetupProvider, {
+      routes: [
+        { path: '/', element: <p>Inicio</p> },
+        {
+          path: '/add-transaction',
+          element: (
+            <DiscardChangesGuard>
+              <Form name="monto" onSaved={() => router?.pop()} />
+            </DiscardChangesGuard>
+          ),
+        },
+      ],
+      session: atom<RouterSession>({ status: 'authenticated', mustChangePassword: false }),
+      splash: atom<SplashIntroState>('done'),
+      history: { kind: 'memory', initialEntries: ['/'] },
+      backGuard: HistoryBackGuard,
+    });
+    const shown = container.get(routerProvider);
+    router = shown;
+    removers.push(() => invalidate(container, routerProvider));
+    renderWithUi(
+      <AppNavigationProvider navigation={shown}>
+        <RouterProvider router={shown.router} />
+      </AppNavigationProvider>,
+      { container },
+    );
+    await screen.findByText('Inicio');
+    act(() => void shown.push('/add-transaction'));
+    await screen.findByLabelText('monto');
+    return shown;
+  }
+
+  const typed = () => (screen.queryByLabelText('monto') as HTMLInputElement | null)?.value;
+
+  it.each([
+    // What a browser's or a phone's back does: the history itself goes back.
+    ['the history', (router: AppRouter) => void router.router.navigate(-1)],
+    ['the app bar', (router: AppRouter) => router.back()],
+  ])(
+    'a back through %s over a changed form asks; "Seguir editando" keeps the input, "Descartar" leaves',
+    async (_, back) => {
+      const router = await routedForm();
+      fireEvent.change(screen.getByLabelText('monto'), { target: { value: '5000' } });
+      act(() => back(router));
+      const keep = await screen.findByText('Seguir editando');
+      await act(async () => fireEvent.click(keep));
+      await waitFor(() => expect(question()).toBeNull());
+      expect(router.location).toBe('/add-transaction');
+      expect(typed()).toBe('5000');
+
+      act(() => back(router));
+      act(() => back(router));
+      expect(screen.getAllByText('¿Descartar lo que escribiste?')).toHaveLength(1);
+      await act(async () => fireEvent.click(screen.getByText('Descartar')));
+      expect(await screen.findByText('Inicio')).toBeTruthy();
+      expect(router.location).toBe('/');
+    },
+  );
+
+  it('holds nothing for a changed sheet that closed itself and is still sliding away', async () => {
+    removers.push(BrowserNavigationGuard.install(vi.fn()));
+    let context: SheetContext | null = null;
+    function Opener() {
+      context = useSheetContext();
+      return null;
+    }
+    renderWithUi(
+      <AppOverlayHost>
+        <Opener />
+      </AppOverlayHost>,
+    );
+    let close: (value: true | null) => void = () => undefined;
+    act(() => {
+      void showAppSheet<true>({ ...context!, reducedMotion: false }, (closeSheet) => {
+        close = closeSheet;
+        return (
+          <DiscardChangesGuard>
+            <Form name="hoja" />
+          </DiscardChangesGuard>
+        );
+      });
+    });
+    fireEvent.change(await screen.findByLabelText('hoja'), { target: { value: '1' } });
+    expect(HistoryBackGuard.holds()).toBe(true);
+    act(() => close(true));
+    expect(screen.getByLabelText('hoja')).toBeTruthy();
+    expect(HistoryBackGuard.holds()).toBe(false);
+    expect(BrowserNavigationGuard.didPushRoute('/history')).toBe(false);
+  });
+
+  it('lets a clean form go back, and a saved one close itself, without asking', async () => {
+    let router = await routedForm();
+    act(() => router.back());
+    expect(await screen.findByText('Inicio')).toBeTruthy();
+    cleanup();
+    removers.splice(0).forEach((remove) => remove());
+
+    router = await routedForm();
+    fireEvent.change(screen.getByLabelText('monto'), { target: { value: '5000' } });
+    act(() => fireEvent.click(screen.getByText('Guardar monto')));
+    expect(await screen.findByText('Inicio')).toBeTruthy();
+    expect(question()).toBeNull();
+    expect(router.location).toBe('/');
   });
 });

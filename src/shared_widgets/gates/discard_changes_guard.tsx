@@ -13,6 +13,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
+import type { BackGuard } from '../../core/router/app_router';
 import { LeaveGuardProvider } from '../chrome/leave_guard';
 import { listenBeforeUnload } from '../chrome/listen_before_unload';
 import { useAppRoute, type AppRoute } from '../feedback/app_route';
@@ -230,6 +231,23 @@ export const BrowserNavigationGuard = {
           observer.asking = false;
         });
     }
+    return true;
+  },
+};
+
+/**
+ * Holds a back through the history (the browser's, the phone's, the app bar's arrow) while a
+ * changed form is visible and asks once; "Descartar" closes a changed sheet and lets the back
+ * go on, "Seguir editando" stays with the input.
+ */
+export const HistoryBackGuard: BackGuard = {
+  holds: () => visibleDirty() !== null,
+  async ask() {
+    const guard = visibleDirty();
+    if (!guard) return true;
+    const discard = await confirmDiscardChanges(guard.ui);
+    if (!discard || !guard.mounted) return false;
+    if (guard.route?.isPopup) guard.route.pop();
     return true;
   },
 };

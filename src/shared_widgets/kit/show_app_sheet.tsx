@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppMotion } from '../../core/theme/app_motion';
 import { BOTTOM_SHEET_MAX_WIDTH } from '../../core/theme/app_theme';
 import { AppMenuButton } from '../chrome/app_navigation_scope';
@@ -49,7 +50,10 @@ export interface AppSheetOptions {
   backgroundColor?: string;
   clipBehavior?: 'none' | 'antiAlias';
   constraints?: { maxWidth?: number; maxHeight?: number };
-  /** Phones drag sheets down to close them; a browser closes them with Escape or the scrim. */
+  /**
+   * Dragged down with a finger past the threshold, the sheet closes as a tap on the scrim does;
+   * Escape and the scrim close it either way.
+   */
   enableDrag?: boolean;
   /** Lets the sheet take the full height; otherwise it is kept to 9/16 of it. */
   isScrollControlled?: boolean;
@@ -71,10 +75,13 @@ function AppSheet({
   children: (close: CloseOverlay<unknown>) => ReactNode;
 }) {
   const route = useAppRoute();
+  const content = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(true);
   const [result, setResult] = useState<unknown>(null);
   const finish: CloseOverlay<unknown> = (value) => {
     if (!open) return;
+    // While it slides away, a back or a link no longer asks about a form inside it.
+    route?.markLeaving();
     setResult(value ?? null);
     setOpen(false);
     if (animation.exitMs === 0) close(value ?? null);
@@ -90,26 +97,30 @@ function AppSheet({
     paddingTop: options.useSafeArea ? 'env(safe-area-inset-top, 0px)' : undefined,
     backgroundColor: options.backgroundColor,
   };
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      // The scrim and Escape are a back: a guarded form may refuse and ask first.
-      onClose={() => {
-        if (route?.allowsPop() ?? true) finish(null);
-      }}
-      transitionDuration={{ enter: animation.enterMs, exit: animation.exitMs }}
-      slotProps={{
-        transition: {
-          easing: { enter: animation.enterEasing, exit: animation.exitEasing },
-          onExited: () => close(result),
-        },
-        paper: { style: paperStyle },
-      }}
-    >
+  // The scrim, Escape and a drag down are a back: a guarded form may refuse and ask first.
+  const dismiss = (reason?: string) => {
+    if (route?.allowsPop() ?? true) finish(null);
+    // A refused drag leaves the sheet where the finger let go; it goes back up.
+    else if (reason === undefined) settleBack(content.current, animation);
+  };
+  const drawer = {
+    anchor: 'bottom',
+    open,
+    transitionDuration: { enter: animation.enterMs, exit: animation.exitMs },
+    slotProps: {
+      transition: {
+        easing: { enter: animation.enterEasing, exit: animation.exitEasing },
+        onExited: () => close(result),
+      },
+      paper: { style: paperStyle },
+    },
+  } as const;
+  const body = (
+    <>
       {options.showDragHandle && (
         <Box
           aria-hidden="true"
+          data-testid="sheet-drag-handle"
           sx={{
             width: 32,
             height: 4,
@@ -123,13 +134,42 @@ function AppSheet({
         />
       )}
       <Box
+        ref={content}
         data-testid="app-sheet"
         sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '0 1 auto', overflow: 'auto' }}
       >
         {children(finish)}
       </Box>
-    </Drawer>
+    </>
   );
+  if (!options.enableDrag)
+    return (
+      <Drawer {...drawer} onClose={(_, reason) => dismiss(reason)}>
+        {body}
+      </Drawer>
+    );
+  return (
+    <SwipeableDrawer
+      {...drawer}
+      // A drag is told without a reason; the scrim and Escape give theirs.
+      onClose={(_: unknown, reason?: string) => dismiss(reason)}
+      onOpen={() => undefined}
+      disableSwipeToOpen
+      disableDiscovery
+      disableBackdropTransition
+    >
+      {body}
+    </SwipeableDrawer>
+  );
+}
+
+/** Puts a dragged sheet back in place, with the sheets' own motion (none under reduced motion). */
+function settleBack(content: HTMLElement | null, animation: SheetAnimation): void {
+  const paper = content?.closest<HTMLElement>('.MuiDrawer-paper');
+  if (!paper) return;
+  paper.style.transition =
+    animation.exitMs > 0 ? `transform ${animation.exitMs}ms ${animation.exitEasing}` : '';
+  paper.style.transform = 'none';
 }
 
 /**

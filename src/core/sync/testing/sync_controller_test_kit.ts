@@ -100,7 +100,7 @@ export async function openSyncRig(options: { preferences?: Record<string, string
       startSyncController(store, {
         lifecycle: lifecycle.onLifecycleChange,
         online,
-        setOnline: rig.setOnline,
+        connection: { ticket: () => 0, report: (_ticket, value) => rig.setOnline(value) },
       }),
     addPending: (id, status = 'pending') =>
       database.upsertAccount({

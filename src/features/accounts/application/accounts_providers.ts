@@ -1,7 +1,7 @@
 import { readCacheProvider } from '../../../core/cache/read_cache_provider';
 import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { asyncProvider, provider } from '../../../core/providers';
+import { asyncProvider, provider, type AsyncValue } from '../../../core/providers';
 import { userDatabaseProvider } from '../../../core/seams/signed_in_user_provider';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { AccountsRepository } from '../data/accounts_repository';
@@ -39,6 +39,15 @@ export const accountsForActiveSpaceProvider = asyncProvider(
   async ({ get }): Promise<FinanceAccount[]> =>
     (await get(accountsWithDeletedForActiveSpaceProvider.future)).filter((a) => a.isActive),
 );
+
+/**
+ * The accounts a form's picker offers from a watched account list. A reload (after a sync or a
+ * movement change) keeps the last list, so the picker and the choice made in it stay; nothing
+ * before the first load and while the latest load has failed.
+ */
+export function pickerAccounts(accounts: AsyncValue<FinanceAccount[]>): FinanceAccount[] {
+  return accounts.hasError ? [] : (accounts.value ?? []);
+}
 
 export const DELETED_ACCOUNT_SUFFIX = ' - ya eliminada';
 

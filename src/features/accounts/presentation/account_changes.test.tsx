@@ -288,6 +288,8 @@ describe('balance correction', () => {
     fireEvent.click(await screen.findByTestId('account-reconcile'));
     const amount = await screen.findByTestId('reconcile-amount');
     const save = screen.getByTestId('reconcile-save');
+    // The sheet opens ready to type the balance.
+    await waitFor(() => expect(document.activeElement).toBe(amount));
     type(amount, '100000');
     expect(screen.queryByTestId('reconcile-explanation')).toBeNull();
     expect(save).toHaveProperty('disabled', true);

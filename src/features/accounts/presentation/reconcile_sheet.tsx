@@ -75,6 +75,7 @@ export function ReconcileSheet({
           value={text}
           onChange={setText}
           allowDecimals={code !== 'PYG'}
+          autoFocus
         />
         {explanation !== null && (
           <Box data-testid="reconcile-explanation" sx={{ mt: 1, fontWeight: 600 }}>

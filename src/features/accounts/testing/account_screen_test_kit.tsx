@@ -1,5 +1,5 @@
-import { cleanup } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { act, cleanup } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { newId, recordsOf } from '../../../../devapi/state';
 import {
@@ -11,12 +11,16 @@ import {
 import { connectionControllerOf } from '../../../core/network/connection_provider';
 import { deviceNetworkProvider } from '../../../core/network/device_network';
 import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import type { ProviderContainer } from '../../../core/providers';
+import { invalidate, type ProviderContainer } from '../../../core/providers';
 import { MemoryAppNavigation } from '../../../core/router/app_navigation';
 import { AppChrome } from '../../../shared_widgets/chrome/app_chrome';
 import { AppNavigationProvider } from '../../../shared_widgets/chrome/navigation_context';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { movementContainer } from '../../transactions/testing/movement_test_kit';
+import {
+  accountsRepositoryProvider,
+  accountsWithDeletedForActiveSpaceProvider,
+} from '../application/accounts_providers';
 import type { FinanceAccount } from '../domain/finance_account';
 
 // Test support for the account screens: a signed-in container over the stand-in with the
@@ -113,6 +117,23 @@ export function resetStandIn(api: DevApi) {
     if (space.id !== personal && space.type === 'SHARED') api.state.spaces.delete(id);
   const accounts = recordsOf(api.state, 'accounts');
   for (const [id, account] of accounts) if (account.space_id !== personal) accounts.delete(id);
+}
+
+/**
+ * Starts a reload of the active space's accounts, as a sync or a movement change does, and holds
+ * it until the returned release is called.
+ */
+export function holdAccountsReload(container: ProviderContainer): () => void {
+  const repository = container.get(accountsRepositoryProvider);
+  const list = repository.listBySpace.bind(repository);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  vi.spyOn(repository, 'listBySpace').mockImplementationOnce(async (...args) => {
+    await held;
+    return list(...args);
+  });
+  act(() => invalidate(container, accountsWithDeletedForActiveSpaceProvider));
+  return release;
 }
 
 export function renderAt(container: ProviderContainer, location: string, view: ReactElement) {

@@ -7,6 +7,7 @@ import { installDebtorsViews } from '../../../app/composition_root';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import {
   accountScreenContainer,
+  holdAccountsReload,
   localAccount,
   renderAt,
   serverAccount,
@@ -225,6 +226,20 @@ describe('the debt sheet', () => {
     const card = await within(s.sheet).findByTestId('loan-simulation');
     expect(card.textContent).toContain('Monto mensual');
     expect(card.textContent).not.toContain('Costo del contrato');
+  });
+
+  it('keeps the offered accounts and the chosen one while the accounts reload', async () => {
+    const s = await openSheet();
+    s.type('debt-concept', 'Préstamo');
+    s.type('debt-first-amount', '50.000');
+    fireEvent.click(await within(s.sheet).findByTestId(`account-${s.ids.caja}`));
+    const release = holdAccountsReload(s.container);
+    expect(within(s.sheet).getByTestId(`account-${s.ids.caja}`).getAttribute('aria-pressed')).toBe('true');
+    s.tap('debt-save');
+    expect(within(s.sheet).queryByText('Elegí una cuenta')).toBeNull();
+    release();
+    await waitFor(() => expect(screen.queryByTestId('debt-sheet')).toBeNull());
+    expect(s.bodies.at(-1)!.body.account_id).toBe(s.ids.caja);
   });
 
   it('sends an amount of 0, and keeps the refused save open with what was typed', async () => {

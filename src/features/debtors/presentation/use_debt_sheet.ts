@@ -10,7 +10,10 @@ import { FormState } from '../../../shared_widgets/fields/form_state';
 import { pickDate } from '../../../shared_widgets/fields/pick_date';
 import type { TavuPrefill } from '../../../shared_widgets/mascot/tavu_prefill';
 import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
-import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
+import {
+  accountsForActiveSpaceProvider,
+  pickerAccounts,
+} from '../../accounts/application/accounts_providers';
 import { AccountType } from '../../accounts/domain/account_type';
 import type { LoanSimulation } from '../../loans/domain/loan_simulation';
 import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
@@ -70,9 +73,7 @@ export function useDebtSheet({
   // Counts every change, so an answer to a simulation of older data is never shown.
   const generation = useRef(0);
   const formState = useRef(new FormState()).current;
-  const offered = (!accounts.loading && !accounts.hasError ? (accounts.value ?? []) : []).filter(
-    (a) => a.isActive && a.type !== AccountType.creditCard,
-  );
+  const offered = pickerAccounts(accounts).filter((a) => a.isActive && a.type !== AccountType.creditCard);
 
   const discard = () => {
     generation.current++;

@@ -7,7 +7,10 @@ import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FormState } from '../../../shared_widgets/fields/form_state';
 import { pickDate } from '../../../shared_widgets/fields/pick_date';
 import type { OperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
-import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
+import {
+  accountsForActiveSpaceProvider,
+  pickerAccounts,
+} from '../../accounts/application/accounts_providers';
 import { AccountType } from '../../accounts/domain/account_type';
 import {
   createLoanFieldErrors,
@@ -58,7 +61,7 @@ export function useCreateLoanForm(
   const [errors, setErrors] = useState<Record<string, string | null>>({});
 
   const kind = loanKindOf({ simple, entity, scheduleMode });
-  const offered = (!accounts.loading && !accounts.hasError ? (accounts.value ?? []) : []).filter(
+  const offered = pickerAccounts(accounts).filter(
     (a) => a.isActive && a.type !== AccountType.creditCard && a.currencyCode === currency,
   );
 

@@ -6,6 +6,7 @@ import { installPaymentViews } from '../../../app/composition_root';
 import { formatMoneyAlways } from '../../../core/format/money_format';
 import {
   accountScreenContainer,
+  holdAccountsReload,
   localAccount,
   renderAt,
   standInSuite,
@@ -105,6 +106,20 @@ describe('the contribution sheet', () => {
     fireEvent.click(screen.getByTestId('contribution-confirm'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(contributionsOf(goalId)).toHaveLength(0);
+  });
+
+  it('keeps the offered accounts and the chosen one while the accounts reload', async () => {
+    const { bankId, container } = await openGoal();
+    fireEvent.click(screen.getByTestId('savings-contribute'));
+    await screen.findByTestId('contribution-sheet');
+    type('contribution-amount', '200.000');
+    fireEvent.click(await screen.findByTestId(`account-${bankId}`));
+    const release = holdAccountsReload(container);
+    expect(screen.getByTestId(`account-${bankId}`).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(screen.getByTestId('contribution-save'));
+    expect(await screen.findByTestId('contribution-review')).toBeTruthy();
+    expect(screen.queryByText('Elegí una cuenta')).toBeNull();
+    release();
   });
 
   it('retries after a lost answer with the same id and records one contribution', async () => {

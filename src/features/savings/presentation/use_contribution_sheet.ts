@@ -16,7 +16,10 @@ import {
   useOperationSheet,
   type OperationErrorReport,
 } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
-import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
+import {
+  accountsForActiveSpaceProvider,
+  pickerAccounts,
+} from '../../accounts/application/accounts_providers';
 import { AccountType } from '../../accounts/domain/account_type';
 import { budgetsListProvider } from '../../budgets/application/budgets_providers';
 import {
@@ -66,7 +69,7 @@ export function useContributionSheet(goal: SavingsGoal, prefill: TavuPrefill | n
   const receipt = useReceiptDraft(sheet);
   const [linked, setLinked] = useState<FinanceTransaction | null>(null);
 
-  const all = !accounts.loading && !accounts.hasError ? (accounts.value ?? []) : [];
+  const all = pickerAccounts(accounts);
   const offered = all.filter(
     (a) => a.isActive && a.type !== AccountType.creditCard && a.currencyCode === goal.currencyCode,
   );

@@ -67,7 +67,7 @@ export function AppScaffold({ page }: { page?: ReactNode }) {
     return systemBack.handle(() => {
       const target = shellBackTarget(router.path, persistentRef.current, router.canPop());
       if (target.kind === 'leave') return false;
-      if (target.kind === 'pop') router.pop();
+      if (target.kind === 'pop') router.back();
       else router.go(target.location);
       return true;
     });

@@ -149,6 +149,19 @@ describe('QuickAddSheet', () => {
     expect((screen.getByTestId('quick-text') as HTMLTextAreaElement).value).toBe('pan 300');
   });
 
+  it("reads on the keyboard's done key; Shift+Enter and a key of a running composition only type", async () => {
+    open();
+    await write('35 mil almuerzo');
+    const text = screen.getByTestId('quick-text');
+    // fireEvent answers false when the handler prevented the default (the line break).
+    expect(fireEvent.keyDown(text, { key: 'Enter', shiftKey: true })).toBe(true);
+    expect(fireEvent.keyDown(text, { key: 'Enter', isComposing: true })).toBe(true);
+    expect(screen.queryByText('Encontré 1 egreso')).toBeNull();
+    expect(fireEvent.keyDown(text, { key: 'Enter' })).toBe(false);
+    expect(screen.getByText('Encontré 1 egreso')).toBeTruthy();
+    expect((screen.getByTestId('found-description-0') as HTMLInputElement).value).toBe('Almuerzo');
+  });
+
   it('keeps the unsaved entries for review after a refusal, with the error above them', async () => {
     await database.upsertAccount({
       id: 'card',

@@ -65,6 +65,12 @@ export function QuickTalk({
         placeholder="Escribilo o dictalo acá…"
         helperText="Para dictar, tocá el micrófono de tu teclado."
         onChange={(event) => onText(event.target.value)}
+        onKeyDown={(event) => {
+          // The keyboard's done key reads the text, as the button does; Shift+Enter still breaks the line.
+          if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+          event.preventDefault();
+          onRead();
+        }}
         slotProps={{
           htmlInput: { 'data-testid': 'quick-text', autoCapitalize: 'sentences', enterKeyHint: 'done' },
           input: {
