@@ -3,8 +3,9 @@ import { expect, test } from './fixtures';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
 import { demo, seedSharedSpace, signInToSpace } from './shared_space_seed';
 
-// The add-movement form as a person uses it: opened from the app's navigation, filled by taps
-// and typing, saved online and offline.
+// The add-movement form as a person uses it: opened from the app's navigation, filled by taps,
+// typing, earlier descriptions and the category search, a transfer's rate explained, saved
+// online and offline.
 
 async function signIn(page: Page, username = DEMO_USERNAME, password = DEMO_PASSWORD) {
   await page.goto('/');
@@ -114,6 +115,64 @@ test.describe('narrow window', () => {
     await expect(page.getByTestId('movement-description')).toHaveValue('Para después');
   });
 
+  test('the description offers earlier ones and fills their category and account; "Otra categoría" searches them all', async ({
+    page,
+  }) => {
+    await signIn(page);
+    // The earlier descriptions are the phone's: after the first download.
+    await page.getByTestId('bottom-bar-/history').click();
+    await expect(page.getByRole('button', { name: /^Supermercado \d/ })).toBeVisible({ timeout: 20_000 });
+    await openFromBottomBar(page);
+    const description = page.getByTestId('movement-description');
+    const options = page.getByTestId('description-suggestions').getByRole('button');
+    for (const [typed, offered] of [
+      ['e', []],
+      // Blanks around and the case do not matter; newest first.
+      ['  ER ', ['Almuerzo', 'Supermercado', 'Ferretería']],
+      // Anywhere in the text, never the description typed in full.
+      ['merca', ['Supermercado']],
+      ['SUPERMERCADO', []],
+    ] as const) {
+      await description.fill(typed);
+      // Each row leads with its icon's glyph.
+      await expect(options).toHaveText(offered.map((text) => new RegExp(`${text}$`)));
+    }
+    await description.fill('merca');
+    await options.filter({ hasText: 'Supermercado' }).click();
+    await expect(description).toHaveValue('Supermercado');
+    await expect(options).toHaveCount(0);
+    const strip = page.getByTestId('frequent-categories');
+    const chosen = strip.getByRole('radio', { checked: true });
+    await expect(chosen).toHaveAccessibleName('Comida');
+    await expect(page.getByTestId('account-picker').first().getByTestId('account-current')).toContainText(
+      'Efectivo',
+    );
+
+    await strip.getByTestId('category-more').click();
+    const search = page.getByTestId('category-search');
+    await expect(search.getByRole('heading', { name: 'Elegir categoría' })).toBeVisible();
+    const query = search.getByLabel('Buscar por nombre o categoría principal');
+    await expect(query).toBeFocused();
+    const rows = search.getByRole('listitem');
+    await expect(rows.filter({ hasText: 'Comida' })).toHaveAttribute('aria-current', 'true');
+    await query.fill(' ALIMENTACION ');
+    await expect(rows).toHaveText([/Alimentación$/]);
+    // An expense is never offered the income-only categories.
+    await query.fill('salario');
+    await expect(rows).toHaveCount(0);
+    await expect(search).toContainText('No encontramos categorías con ese nombre. Probá con otro.');
+    await query.fill('transp');
+    await rows.filter({ hasText: 'Transporte' }).click();
+    await expect(search).toBeHidden();
+    await expect(chosen).toHaveAccessibleName('Transporte');
+
+    // "Sin categoría" clears the choice.
+    await strip.getByTestId('category-more').click();
+    await search.getByTestId('category-search-none').click();
+    await expect(search).toBeHidden();
+    await expect(chosen).toHaveCount(0);
+  });
+
   test('an expense above the cash balance offers "Cargar saldo"', async ({ page }) => {
     await signIn(page);
     await openFromBottomBar(page);
@@ -168,7 +227,7 @@ test.describe('wide window', () => {
     await page.request.post('/__devapi/reset');
   });
 
-  test('a PYG to USD transfer waits for the quote, then is saved', async ({ page }) => {
+  test('a PYG to USD transfer waits for the quote, explains its rate, then is saved', async ({ page }) => {
     await signIn(page);
     await openForm(page, 'Nuevo movimiento');
     await page.getByRole('button', { name: 'Transferencia' }).click();
@@ -179,6 +238,14 @@ test.describe('wide window', () => {
     const card = page.getByTestId('conversion-summary');
     await expect(card).toContainText('Conversión PYG → USD');
     await expect(card).toContainText('Consultá la tasa antes de confirmar.');
+    const about = page.getByTestId('conversion-details');
+    await card.getByRole('button', { name: 'Sobre esta tasa' }).click();
+    await expect(about.getByText('Sobre esta tasa')).toBeVisible();
+    await expect(about).toContainText(
+      'Antes de confirmar, revisá la tasa y el monto que va a recibir la cuenta de destino.',
+    );
+    await page.keyboard.press('Escape');
+    await expect(about).toBeHidden();
     await page.getByTestId('movement-save').click();
     await expect(
       snack(page, 'Consultá y revisá la cotización de esta transferencia antes de confirmar.'),
@@ -188,9 +255,26 @@ test.describe('wide window', () => {
       'Se debitan Gs. 73.000 · Se acreditan USD',
     );
     await expect(card.getByTestId('conversion-rate')).toContainText('1 PYG = USD');
+    // With the rate looked up, the sheet says it is kept with the transfer.
+    await card.getByRole('button', { name: 'Sobre esta tasa' }).click();
+    await expect(about).toContainText(
+      'Esta tasa queda guardada con la transferencia. Confirmá solo si coincide con el monto que recibiste.',
+    );
+    await page.keyboard.press('Escape');
+    await expect(about).toBeHidden();
     await page.getByTestId('movement-save').click();
     await expect(snack(page, 'Transferencia guardada.')).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
+
+    // The sheet's link leads to the rates' settings.
+    await openForm(page, 'Nuevo movimiento');
+    await page.getByRole('button', { name: 'Transferencia' }).click();
+    await chooseAccount(page, 0, 'Efectivo');
+    await chooseAccount(page, 1, 'Ahorro en dólares', true);
+    await card.getByRole('button', { name: 'Sobre esta tasa' }).click();
+    await about.getByRole('button', { name: 'Configurar cotizaciones' }).click();
+    await expect(page).toHaveURL(/\/exchange-rates$/);
+    await expect(page.getByRole('heading', { name: 'Cotizaciones' })).toBeVisible();
   });
 
   test('offline in a shared space "Guardar movimiento" points at the offline notice and records nothing', async ({

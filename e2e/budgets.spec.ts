@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_PASSWORD } from '../devapi/seed';
+import { demoApi } from './loan_pages';
 import { demo, signIn } from './shared_space_seed';
 
 // "Presupuestos" as the demo user reaches it from "Más": the seeded food budget, a new one made
-// with the last months' suggestion, a refused twin, and the list kept while the connection is gone.
+// with the last months' suggestion, a refused twin, the list kept while the connection is gone,
+// and the mascot banner's one-time moments across visits and months.
 
 test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
 
@@ -153,4 +155,92 @@ test('a viewer of a shared space gets no "Nuevo presupuesto" and the changes tur
   const detail = page.getByTestId('budget-detail');
   await expect(detail.getByRole('button', { name: 'Cambiar advertencia' })).toBeDisabled();
   await expect(detail.getByRole('button', { name: 'Eliminar presupuesto' })).toBeDisabled();
+});
+
+test('the banner celebrates getting back under the limit once, and a fresh start the month after going over', async ({
+  page,
+}) => {
+  const api = await demoApi(page);
+  const movements = async () =>
+    (
+      (await (
+        await page.request.get(`/api/v1/transactions?space_id=${api.personalSpaceId}&page_size=100`, {
+          headers: api.headers,
+        })
+      ).json()) as {
+        items: { id: string; description: string | null; account_id: string; category_id: string }[];
+      }
+    ).items;
+  const banner = page.getByTestId('budgets-banner');
+  /** A new visit of the budgets: each one takes its moment once. */
+  const visitBudgets = async (row: string, title: string, message: string) => {
+    if (/\/budgets$/.test(page.url())) await page.getByTestId('app-back-button').click();
+    await openBudgets(page);
+    await expect(banner).toHaveAttribute('data-row', row, { timeout: 15_000 });
+    await expect(banner).toContainText(title);
+    await expect(banner).toContainText(message);
+  };
+  const fine = ['5', 'Vas bien', 'Todos tus presupuestos están por debajo del aviso. ¡Seguí así!'] as const;
+  const over = ['7', 'Te pasaste en un presupuesto', 'El mes que viene arrancamos de nuevo.'] as const;
+
+  await signIn(page, api.who);
+  await visitBudgets(...fine);
+
+  // An expense in the budget's category takes it over its limit.
+  await page.getByTestId('app-back-button').click();
+  await page.getByRole('button', { name: 'Anotar', exact: true }).click();
+  await page.getByRole('button', { name: 'Anotar a mano' }).click();
+  await page.getByTestId('movement-amount').fill('1000000');
+  await page.getByTestId('account-picker').first().getByTestId('account-current').click();
+  await page
+    .getByRole('dialog', { name: 'Elegí una cuenta' })
+    .getByRole('button', { name: /^Banco / })
+    .click();
+  await page.getByTestId('frequent-categories').getByRole('button', { name: 'Comida' }).click();
+  await page.getByTestId('movement-description').fill('Heladera nueva');
+  await page.getByTestId('movement-save').click();
+  await expect(page.getByText('Egreso guardado.')).toBeVisible();
+  await expect
+    .poll(async () => (await movements()).some((m) => m.description === 'Heladera nueva'))
+    .toBe(true);
+  await visitBudgets(...over);
+
+  // Deleted from another device: back under the warning, celebrated on this visit only.
+  const fridge = (await movements()).find((m) => m.description === 'Heladera nueva')!;
+  expect(
+    (await page.request.delete(`/api/v1/transactions/${fridge.id}`, { headers: api.headers })).ok(),
+  ).toBe(true);
+  await visitBudgets(
+    '2',
+    'Retomaste el control',
+    'Tus presupuestos vuelven a estar por debajo del aviso. ¡Bien ahí!',
+  );
+  await visitBudgets(...fine);
+
+  // Over again, and the month ends: the first visit of the next one starts afresh.
+  const again = await page.request.post('/api/v1/transactions', {
+    headers: api.headers,
+    data: {
+      id: crypto.randomUUID(),
+      space_id: api.personalSpaceId,
+      account_id: fridge.account_id,
+      category_id: fridge.category_id,
+      type: 'EXPENSE',
+      amount: '1000000',
+      currency_code: 'PYG',
+      description: 'Heladera otra vez',
+      transaction_date: new Date(Date.now() - 3 * 3_600_000).toISOString().slice(0, 10),
+      capture_channel: 'MANUAL_FORM',
+      capture_entry: 'APP',
+    },
+  });
+  expect(again.ok()).toBe(true);
+  await visitBudgets(...over);
+  const now = new Date();
+  await page.clock.setSystemTime(new Date(now.getFullYear(), now.getMonth() + 1, 2, 12));
+  await visitBudgets(
+    '1',
+    'Período nuevo, cuenta nueva',
+    'El mes pasado te pasaste, y está bien: este arranca de cero. Vamos de a poco.',
+  );
 });

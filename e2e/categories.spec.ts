@@ -3,7 +3,8 @@ import { expect, test, type PageProblems } from './fixtures';
 import { newUserKit } from './new_user';
 
 // "Categorías" as a new user finds it: from "Más", offline and back, a change the server
-// refuses, a legacy category to claim, a deactivation undone, and a restart without the API.
+// refuses, a legacy category to claim, a deactivation undone, a restart without the API, and
+// a category's movements page by page.
 
 // A phone: "Más" is in the bottom bar.
 test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
@@ -193,4 +194,79 @@ test('after a restart without the API the categories come from the phone and the
   await expect(page.getByTestId('categories-system')).toBeVisible();
   await expect(page.getByText('Para revisar categorías antiguas necesitás conexión.')).toBeVisible();
   await expect(page.getByTestId('categories-legacy')).toHaveCount(0);
+});
+
+test('a category with 120 movements shows them 50 to a page, newest first', async ({ page, request }) => {
+  const { username, headers } = await kit.newUser(request);
+  const [personal] = (await (await request.get('/api/v1/shared', { headers })).json()) as { id: string }[];
+  const account = await request.post('/api/v1/accounts', {
+    headers,
+    data: {
+      space_id: personal.id,
+      name: 'Caja',
+      type: 'CASH',
+      currency_code: 'PYG',
+      initial_balance: 5_000_000,
+    },
+  });
+  const accountId = ((await account.json()) as { id: string }).id;
+  const categoryId = crypto.randomUUID();
+  const category = await request.post('/api/v1/categories', {
+    headers,
+    data: { id: categoryId, space_id: personal.id, name: 'Kiosco', kind: 'EXPENSE' },
+  });
+  expect(category.ok()).toBe(true);
+  // Chicle 1 is today's, each next one a day older.
+  const today = Date.now() - 3 * 3_600_000;
+  for (let first = 1; first <= 120; first += 20) {
+    const made = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        request.post('/api/v1/transactions', {
+          headers,
+          data: {
+            space_id: personal.id,
+            account_id: accountId,
+            category_id: categoryId,
+            type: 'EXPENSE',
+            amount: '1000',
+            currency_code: 'PYG',
+            description: `Chicle ${first + i}`,
+            transaction_date: new Date(today - (first + i - 1) * 86_400_000).toISOString().slice(0, 10),
+            capture_channel: 'MANUAL_FORM',
+            capture_entry: 'APP',
+          },
+        }),
+      ),
+    );
+    expect(made.every((answer) => answer.ok())).toBe(true);
+  }
+  await kit.signIn(page, username);
+  // The personal space's movements are the phone's: after the first download.
+  await page.getByTestId('bottom-bar-/history').click();
+  await expect(page.getByRole('button', { name: /^Chicle 1 / })).toBeVisible({ timeout: 20_000 });
+  await openCategories(page);
+  await row(page, 'Kiosco').click();
+  await expect(page.getByRole('heading', { name: 'Detalle de categoría' })).toBeVisible();
+
+  const movements = page.getByTestId('category-movements');
+  const tiles = movements.getByRole('button', { name: /^Chicle \d+ / });
+  const pager = movements.getByTestId('category-movements-pager');
+  const previous = pager.getByRole('button', { name: 'Anterior' });
+  const next = pager.getByRole('button', { name: 'Siguiente' });
+  for (const [number, firstShown, count] of [
+    [1, 1, 50],
+    [2, 51, 50],
+    [3, 101, 20],
+  ]) {
+    if (number > 1) await next.click();
+    await expect(pager).toContainText(`Página ${number}`);
+    await expect(tiles).toHaveCount(count, { timeout: 15_000 });
+    await expect(tiles.first()).toHaveAccessibleName(new RegExp(`^Chicle ${firstShown} `));
+  }
+  await expect(next).toBeDisabled();
+  await previous.click();
+  await expect(pager).toContainText('Página 2');
+  await expect(tiles.first()).toHaveAccessibleName(/^Chicle 51 /);
+  await previous.click();
+  await expect(previous).toBeDisabled();
 });

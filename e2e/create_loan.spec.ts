@@ -81,12 +81,18 @@ test.describe('on a phone', () => {
     await sheet.getByRole('button', { name: 'Guardar' }).click();
     await expect(page).toHaveURL(/\/loans\/[0-9a-f-]{36}$/);
     await expect(page.getByTestId('create-loan-sheet')).toHaveCount(0);
+    const lender = page.getByRole('heading', { name: 'Banco Sol', exact: true });
+    const remaining = page.getByTestId('loan-detail-remaining');
+    await expect(lender).toBeVisible();
+    await expect(remaining).toHaveText('Gs. 1.040.000');
 
     pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/api/v1/');
     pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/health');
     pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/assets/');
     await restartOffline(page);
-    await expect(page.getByRole('heading', { name: 'Préstamo' })).toBeVisible();
+    // The page reads the saved loan from the copy of its last answer.
+    await expect(lender).toBeVisible({ timeout: 15_000 });
+    await expect(remaining).toHaveText('Gs. 1.040.000');
     // After the restart the loan's back leads to the loans tab of "Deudas".
     await page.getByRole('button', { name: 'Volver' }).click();
     await expect(page.getByRole('heading', { name: 'Deudas' })).toBeVisible();

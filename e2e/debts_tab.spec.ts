@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { newUserKit } from './new_user';
+import { accountIdOf, demoApi, loanIdOf } from './loan_pages';
 import { demo, signIn } from './shared_space_seed';
 
 // "Lo que debo" of the debts screen in Chromium against the stand-in, as the demo user: the
 // overview cards and paying from them, a simple debt noted under a namesake lender, the merge
 // of the two records, the lender's own list and its rename; then the list offline, and after
-// a restart without the API.
+// a restart without the API; the finished loans' filter and the credit cards owed.
 
 const phone = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true };
 
@@ -159,5 +160,76 @@ test.describe('wide window', () => {
     await openLoansTab(page);
     await page.locator('[data-testid^="loan-row-"]').first().click();
     await expect(page).toHaveURL(/\/loans\/[0-9a-f-]{36}$/);
+  });
+});
+
+test.describe('on a phone, with a debt paid off elsewhere', () => {
+  test.use(phone);
+
+  test('"Finalizados" keeps only the finished debt, listed last under "Todos"; the credit cards are the personal space’s', async ({
+    page,
+  }) => {
+    const api = await demoApi(page);
+    // The simple debt paid in full from another device.
+    const rosa = await loanIdOf(page, api, 'Almacén Doña Rosa');
+    const detail = (await (
+      await page.request.get(`/api/v1/loans/${rosa}`, { headers: api.headers })
+    ).json()) as {
+      installments: { id: string }[];
+    };
+    const cardId = await accountIdOf(page, api, 'Tarjeta de crédito');
+    const paid = await page.request.post(`/api/v1/loans/${rosa}/payments`, {
+      headers: api.headers,
+      data: {
+        id: crypto.randomUUID(),
+        account_id: await accountIdOf(page, api, 'Banco'),
+        installment_id: detail.installments[0].id,
+        amount: '150000',
+        payment_date: new Date(Date.now() - 3 * 3_600_000).toISOString().slice(0, 10),
+      },
+    });
+    expect(paid.ok()).toBe(true);
+
+    await signIn(page, api.who);
+    await openDebtsFromMore(page);
+    await openLoansTab(page);
+    const rows = page.getByTestId('debts-rows').locator('[data-testid^="loan-row-"]');
+    await expect(rows).toHaveCount(5);
+    await expect(rows.last()).toHaveAttribute('data-testid', `loan-row-${rosa}`);
+    await expect(rows.last()).toContainText('Pagado');
+    await expect(rows.last()).not.toContainText('Deuda anotada');
+
+    const cards = page.getByTestId('debts-credit-cards');
+    await expect(cards.getByRole('heading', { name: 'Tarjetas de crédito' })).toBeVisible();
+    await expect(cards).toContainText('Lo que debés en cada tarjeta. No entra en «Total que debés».');
+    const card = cards.getByTestId(`debts-card-${cardId}`);
+    await expect(card).toContainText('Tarjeta de crédito');
+    await expect(card).toContainText('Gs. 180.000');
+    // Its statement's lines, each with the day it falls due.
+    await expect(card).toContainText(
+      /(Compras nuevas|Resumen de la tarjeta|Resumen anterior) · (vencen|vence|venció) /,
+    );
+
+    await page.getByTestId('loans-filter-finished').click();
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText('Almacén Doña Rosa');
+    // Only the grouped view of every loan carries the cards.
+    await expect(cards).toHaveCount(0);
+    await page.getByTestId('loans-filter-all').click();
+    await expect(rows).toHaveCount(5);
+
+    await card.click();
+    await expect(page).toHaveURL(new RegExp(`/accounts/${cardId}$`));
+    await page.goBack();
+    await expect(page).toHaveURL(/\/debts$/);
+
+    // A shared space's debts carry no card block.
+    await page.getByRole('button', { name: /^Cambiar espacio/ }).click();
+    await page.getByRole('menuitem', { name: /Hogar/ }).click();
+    if (!/\/debts$/.test(page.url())) await openDebtsFromMore(page);
+    await openLoansTab(page);
+    await expect(rows).toHaveCount(1, { timeout: 15_000 });
+    await expect(rows.first()).toContainText('Financiera Porvenir');
+    await expect(page.getByTestId('debts-credit-cards')).toHaveCount(0);
   });
 });

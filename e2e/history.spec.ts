@@ -24,29 +24,13 @@ function seedHouse(request: APIRequestContext, who: Demo, name = SPACE) {
   );
 }
 
-async function signIn(page: Page, who: Demo) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  const ok = await page.evaluate(
-    ([user, password]) =>
-      (
-        globalThis as unknown as { __tavuDev: { auth(): { login(u: string, p: string): Promise<boolean> } } }
-      ).__tavuDev
-        .auth()
-        .login(user, password),
-    [who.username, who.password],
-  );
-  expect(ok).toBe(true);
-  await expect(page).toHaveURL(/\/$/);
-}
-
+/** From the side panel's "Movimientos", as a person opens it. */
 async function openHistory(page: Page) {
-  // The push answers only when the page is left again: do not wait for it.
-  await page.evaluate(() => {
-    void (globalThis as unknown as { __tavuDev: { router(): { push(p: string): unknown } } }).__tavuDev
-      .router()
-      .push('/history');
-  });
+  await page
+    .getByRole('navigation', { name: 'Menú principal' })
+    .getByRole('button', { name: 'Movimientos', exact: true })
+    .click();
+  await expect(page).toHaveURL(/\/history$/);
   await expect(page.getByRole('heading', { name: 'Movimientos' })).toBeVisible();
 }
 
@@ -68,11 +52,8 @@ test('a shared space: filters, search, clearing, export, a failed period sum and
   );
   const who = await demo(page);
   await seedHouse(page.request, who);
-  await signIn(page, who);
   // Choosing a space goes home; the history then opens on it.
-  await page.getByRole('button', { name: 'Espacio personal' }).first().click();
-  await page.getByText(SPACE).first().click();
-  await expect(page.getByRole('button', { name: SPACE }).first()).toBeVisible();
+  await signInToSpace(page, who, SPACE);
   await openHistory(page);
   await expect(count(page)).toHaveText('3 movimientos', { timeout: 20_000 });
   await expect(page.getByTestId('history-day-totals').first()).toHaveText(

@@ -4,12 +4,17 @@ import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
 import { signIn as signInAs } from './shared_space_seed';
 
 // The home's cards as the demo user sees them after signing in: the hero with its breakdown
-// and pay prompt, and the lists under it.
+// and pay prompt, and the lists under it with the sheet of what is left to pay.
 
 const signIn = (page: Page) => signInAs(page, { username: DEMO_USERNAME, password: DEMO_PASSWORD });
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__devapi/reset');
+});
+
+test.afterAll(async ({ request }) => {
+  // The fixed expenses added here would change the plan other flows read.
+  await request.post('/__devapi/reset');
 });
 
 test('the hero leads to the pay setup, and back home its breakdown opens the month income', async ({
@@ -112,4 +117,70 @@ test('the mascot card asks about a postponed purchase and "Sí, anotarlo" opens 
   await expect(page.getByTestId('home-tavu')).toBeVisible();
   await page.getByTestId('home-tavu-advice').click();
   await expect(page).toHaveURL(/\/aprende\/tip-fondo$/);
+});
+
+test('"Ya lo pagué" in the sheet of what is left takes a fixed expense off, and says so when it fails', async ({
+  page,
+  pageProblems,
+}) => {
+  // The first mark is refused on purpose.
+  pageProblems.allow(500, '/paid');
+  const login = await page.request.post('/api/v1/auth/login', {
+    data: { nombre_usuario: DEMO_USERNAME, password: DEMO_PASSWORD },
+  });
+  const headers = { authorization: `Bearer ${(await login.json()).access_token}` };
+  const fixed: Record<string, string> = {};
+  for (const [name, amount] of [
+    ['Alquiler', '1200000'],
+    ['Internet', '150000'],
+    ['Gimnasio', '120000'],
+    ['Cuota del club', '80000'],
+  ]) {
+    const id = crypto.randomUUID();
+    const made = await page.request.post('/api/v1/money-plan/fixed', {
+      headers,
+      data: { id, name, amount, day_of_month: null },
+    });
+    expect(made.ok()).toBe(true);
+    fixed[name] = id;
+  }
+  await signIn(page);
+  const upcoming = page.getByTestId('home-upcoming-section');
+  await expect(upcoming).toContainText('Gs. 1.550.000 ya apartados', { timeout: 20_000 });
+  await expect(upcoming.getByTestId('home-upcoming').getByRole('button')).toHaveCount(4);
+  const more = upcoming.getByTestId('home-upcoming-more');
+  await expect(more).toContainText('Ver lo que falta pagar');
+  await expect(more).toContainText('1 más');
+
+  await more.click();
+  const sheet = page.getByTestId('pending-sheet');
+  await expect(sheet.getByRole('heading', { name: 'Falta pagar hasta el cobro' })).toBeVisible();
+  await expect(sheet.locator('[data-testid^="pending-item-"]')).toHaveCount(4);
+  const internet = sheet.getByTestId(`pending-item-${fixed.Internet}`);
+  await expect(internet).toContainText('Sin día fijo');
+  await page.request.post('/__devapi/faults', {
+    data: { method: 'POST', path: `/money-plan/fixed/${fixed.Internet}/paid`, status: 500, times: 1 },
+  });
+  await internet.getByRole('button', { name: 'Ya lo pagué' }).click();
+  await expect(page.getByText('No pudimos marcarlo. Probá de nuevo.')).toBeVisible();
+  await expect(internet).toBeVisible();
+
+  await internet.getByRole('button', { name: 'Ya lo pagué' }).click();
+  // The sheet stays open over the reloaded plan.
+  await expect(internet).toHaveCount(0);
+  await expect(sheet.locator('[data-testid^="pending-item-"]')).toHaveCount(3);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await expect(upcoming).toContainText('Gs. 1.400.000 ya apartados');
+  await expect(upcoming.getByTestId('home-upcoming-more')).toHaveCount(0);
+
+  // Offline the saved plan still opens, and nothing can be marked.
+  pageProblems.allow('ERR_INTERNET_DISCONNECTED');
+  await page.context().setOffline(true);
+  await expect(upcoming.getByTestId('offline-notice')).toBeVisible({ timeout: 15_000 });
+  await upcoming.getByRole('button', { name: /^Alquiler/ }).click();
+  await expect(sheet.getByRole('button', { name: 'Ya lo pagué' })).toHaveCount(3);
+  for (const button of await sheet.getByRole('button', { name: 'Ya lo pagué' }).all())
+    await expect(button).toBeDisabled();
+  await page.context().setOffline(false);
 });

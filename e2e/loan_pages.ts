@@ -35,6 +35,18 @@ export async function loanIdOf(page: Page, api: DemoApi, lenderName: string): Pr
   return loan!.id;
 }
 
+/** The id of the demo's personal account of that name, as a phone's full download lists it. */
+export async function accountIdOf(page: Page, api: DemoApi, name: string): Promise<string> {
+  const answer = await page.request.get(`/api/v1/sync/pull?space_id=${api.personalSpaceId}`, {
+    headers: api.headers,
+  });
+  const account = ((await answer.json()) as { accounts: { id: string; name: string }[] }).accounts.find(
+    (a) => a.name === name,
+  );
+  expect(account, `cuenta ${name}`).toBeTruthy();
+  return account!.id;
+}
+
 /** Opens the loan's page as a person does: "Deudas", "Lo que debo", then the loan's row. */
 export async function openLoan(page: Page, loanId: string): Promise<void> {
   const bottomBar = page.getByTestId('bottom-bar-/more');

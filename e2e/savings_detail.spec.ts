@@ -5,7 +5,7 @@ import { newUserKit } from './new_user';
 // One goal as a person handles it, reached from "Ahorros" by a tap on its tile: a contribution
 // from the cash account through its review, the movement in the history and the lower balance
 // after the sync, finishing with interest into the celebration, a matured bank goal sent to an
-// account, and the detail restarted without the API.
+// account, the simulator's answers against a deadline, and the detail restarted without the API.
 
 const { newUser, signIn, waitForFirstDownload, restartOffline } = newUserKit({
   prefix: 'aportes',
@@ -17,12 +17,31 @@ const phone = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile:
 
 type Headers = Record<string, string>;
 
-async function seedGoals(request: APIRequestContext, headers: Headers) {
+async function personalSpaceOf(request: APIRequestContext, headers: Headers): Promise<string> {
   const [personal] = (await (await request.get('/api/v1/shared', { headers })).json()) as { id: string }[];
+  return personal.id;
+}
+
+async function newGoal(
+  request: APIRequestContext,
+  headers: Headers,
+  spaceId: string,
+  data: Record<string, unknown>,
+): Promise<{ id: string }> {
+  const made = await request.post('/api/v1/savings', {
+    headers,
+    data: { space_id: spaceId, currency_code: 'PYG', ...data },
+  });
+  expect(made.ok()).toBe(true);
+  return (await made.json()) as { id: string };
+}
+
+async function seedGoals(request: APIRequestContext, headers: Headers) {
+  const spaceId = await personalSpaceOf(request, headers);
   const cash = await request.post('/api/v1/accounts', {
     headers,
     data: {
-      space_id: personal.id,
+      space_id: spaceId,
       name: 'Efectivo',
       type: 'CASH',
       currency_code: 'PYG',
@@ -30,16 +49,8 @@ async function seedGoals(request: APIRequestContext, headers: Headers) {
     },
   });
   expect(cash.ok()).toBe(true);
-  const goal = async (data: Record<string, unknown>) => {
-    const made = await request.post('/api/v1/savings', {
-      headers,
-      data: { space_id: personal.id, currency_code: 'PYG', ...data },
-    });
-    expect(made.ok()).toBe(true);
-    return (await made.json()) as { id: string };
-  };
-  const trip = await goal({ name: 'Viaje', target_amount: '2000000' });
-  const term = await goal({
+  const trip = await newGoal(request, headers, spaceId, { name: 'Viaje', target_amount: '2000000' });
+  const term = await newGoal(request, headers, spaceId, {
     name: 'Plazo fijo',
     institution_type: 'BANK',
     institution_name: 'Banco Sol',
@@ -136,6 +147,61 @@ test.describe('on a phone', () => {
     await page.getByTestId('maturity-submit').click();
     await expect(sheet).toBeHidden();
     await expect(page.getByTestId('savings-goal-status')).toHaveText('Completado');
+  });
+});
+
+/** The first of the month `months` after this one on the device's calendar, as the card writes it. */
+function monthAhead(months: number): string {
+  const now = new Date();
+  const month = new Date(now.getFullYear(), now.getMonth() + months, 1);
+  return `${new Intl.DateTimeFormat('es', { month: 'long' }).format(month)} de ${month.getFullYear()}`;
+}
+
+test.describe('on a phone, with a deadline', () => {
+  test.use(phone);
+
+  test('the simulator answers by a monthly amount and by a number of months, against the deadline', async ({
+    page,
+    request,
+  }) => {
+    const user = await newUser(request);
+    const now = new Date();
+    const deadline = new Date(now.getFullYear(), now.getMonth() + 3, 15);
+    const goal = await newGoal(request, user.headers, await personalSpaceOf(request, user.headers), {
+      name: 'Vacaciones',
+      target_amount: '1000000',
+      deadline: `${deadline.getFullYear()}-${String(deadline.getMonth() + 1).padStart(2, '0')}-15`,
+    });
+    await signIn(page, user.username);
+    await openGoal(page, 'Vacaciones', goal.id);
+    const simulator = page.getByTestId('savings-simulator');
+    const result = simulator.getByTestId('simulator-result');
+    await expect(simulator).toContainText('Te faltan Gs. 1.000.000.');
+    // Three months to the deadline: a third of the rest, rounded up to whole thousands.
+    const amount = simulator.getByTestId('simulator-amount');
+    await expect(amount).toHaveValue('334.000');
+    await expect(result).toHaveText(`Llegás en 3 meses, en ${monthAhead(3)}: antes de tu fecha.`);
+    for (const [typed, answer] of [
+      ['250000', `Llegás en 4 meses, en ${monthAhead(4)}: 1 mes después de tu fecha.`],
+      ['200000', `Llegás en 5 meses, en ${monthAhead(5)}: 2 meses después de tu fecha.`],
+      ['1000000', `Llegás el mes que viene, en ${monthAhead(1)}: antes de tu fecha.`],
+      ['', 'Escribí cuánto podés aportar por mes.'],
+    ]) {
+      await amount.fill(typed);
+      await expect(result).toHaveText(answer);
+    }
+
+    await simulator.getByRole('button', { name: 'Para una fecha' }).click();
+    const chosen = simulator.getByText(/^En \d+ mes(es)?$/);
+    await expect(chosen).toHaveText('En 3 meses');
+    await expect(result).toHaveText(`Aportá Gs. 334.000 por mes para llegar en ${monthAhead(3)}.`);
+    const months = simulator.getByRole('slider', { name: 'Meses' });
+    await months.press('ArrowRight');
+    await expect(chosen).toHaveText('En 4 meses');
+    await expect(result).toHaveText(`Aportá Gs. 250.000 por mes para llegar en ${monthAhead(4)}.`);
+    await months.press('Home');
+    await expect(chosen).toHaveText('En 1 mes');
+    await expect(result).toHaveText(`Aportá Gs. 1.000.000 por mes para llegar en ${monthAhead(1)}.`);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { newUserKit } from './new_user';
-import { demo, openInApp, signIn, type Demo } from './shared_space_seed';
+import { chooseSpaceAction, demo, openSharedSpaces, type Demo } from './shared_space_seed';
 
 // The month settlement of the seeded "Depto compartido": Lucía (owner) paid more, the demo
 // member owes her, Pedro only looks. Every flow leaves the settlement as it found it.
@@ -21,12 +21,16 @@ async function spaceIdAs(page: Page, who: Demo): Promise<{ id: string; headers: 
   return { id: spaces.find((s) => s.name === SPACE)!.id, headers };
 }
 
-async function openSettlement(page: Page, who: Demo): Promise<string> {
-  const { id } = await spaceIdAs(page, who);
-  await signIn(page, who);
-  await openInApp(page, `/shared/${id}/settlement`);
+/** Through the login form and "Espacios compartidos", the space menu's "Liquidación de egresos". */
+async function openSettlement(page: Page, who: Demo, id: string): Promise<void> {
+  await openSharedSpaces(page, who);
+  await chooseSpaceAction(page, id, 'settlement');
+  await expect(page).toHaveURL(new RegExp(`/shared/${id}/settlement$`));
   await expect(page.getByText('Liquidación de egresos').first()).toBeVisible();
-  return id;
+}
+
+async function openSeededSettlement(page: Page, who: Demo): Promise<void> {
+  await openSettlement(page, who, (await spaceIdAs(page, who)).id);
 }
 
 async function ownerPage(browser: Browser): Promise<Page> {
@@ -51,7 +55,7 @@ test('the member records the suggested payment with a transfer, and the owner de
     expect(created.ok()).toBe(true);
   }
 
-  await openSettlement(page, who);
+  await openSettlement(page, who, id);
   await expect(suggestions(page)).toContainText('Ana Demo le debe Gs. 40.000 a Lucía Benítez');
   await suggestions(page).getByRole('button', { name: 'Registrar pago' }).click();
   const dialog = page.getByRole('dialog', { name: 'Registrar pago' });
@@ -73,7 +77,7 @@ test('the member records the suggested payment with a transfer, and the owner de
 
   const owner = await ownerPage(browser);
   try {
-    await openSettlement(owner, OWNER);
+    await openSeededSettlement(owner, OWNER);
     await expect(owner.getByRole('heading', { name: 'Pagos registrados' })).toBeVisible();
     await owner.getByTestId('settlement-payments').getByRole('button', { name: 'Borrar' }).click();
     const ask = owner.getByRole('dialog', { name: '¿Borrar el pago?' });
@@ -87,7 +91,7 @@ test('the member records the suggested payment with a transfer, and the owner de
 });
 
 test('the owner saves a custom split, then equal parts', async ({ page }) => {
-  await openSettlement(page, OWNER);
+  await openSeededSettlement(page, OWNER);
   await page.getByRole('button', { name: 'Cómo se reparte' }).click();
   const dialog = page.getByRole('dialog', { name: 'Cómo se reparten los egresos' });
   await expect(dialog.getByLabel('Pedro Giménez')).toHaveCount(0);
@@ -105,7 +109,7 @@ test('the owner saves a custom split, then equal parts', async ({ page }) => {
 });
 
 test('the stepper goes back a month and no further forward than the current one', async ({ page }) => {
-  await openSettlement(page, await demo(page));
+  await openSeededSettlement(page, await demo(page));
   const next = page.getByRole('button', { name: 'Mes siguiente' });
   await expect(page.getByTestId('settlement-currency-PYG')).toBeVisible();
   await expect(next).toBeDisabled();
@@ -126,8 +130,7 @@ test('after a restart without the API a space pending deletion shows its notice 
     data: { name: `Por borrar ${Date.now() % 100000}`, deletionPending: true },
   });
   const space = (await seeded.json()) as { id: string };
-  await signIn(page, who);
-  await openInApp(page, `/shared/${space.id}/settlement`);
+  await openSettlement(page, who, space.id);
   const deletion = page.getByTestId('space-deletion-notice');
   await expect(deletion).toContainText('Se va a eliminar el ');
   await expect(page.getByTestId('settlement-empty')).toBeVisible();

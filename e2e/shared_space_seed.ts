@@ -97,16 +97,6 @@ export async function signInToSpace(page: Page, who: Demo, name: string): Promis
   await expect(page.getByRole('button', { name }).first()).toBeVisible();
 }
 
-// The spaces list lands with its own screen; until then a space's screens open through the router.
-export async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    void (globalThis as unknown as { __tavuDev: { router(): { push(p: string): unknown } } }).__tavuDev
-      .router()
-      .push(to);
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
-}
-
 /** A shared space of the demo user made by the stand-in (the demo's role and further members). */
 export async function seedDemoSpace(
   page: Page,
@@ -124,6 +114,12 @@ export async function openSharedSpaces(page: Page, who: Demo): Promise<void> {
   await page.getByTestId('bottom-bar-/more').click();
   await page.getByTestId('more-/shared').click();
   await expect(page).toHaveURL(/\/shared$/);
+}
+
+/** On "Espacios compartidos", an entry of a space's menu: "details", "settlement", "history"… */
+export async function chooseSpaceAction(page: Page, spaceId: string, action: string): Promise<void> {
+  await page.getByTestId(`space-menu-${spaceId}`).click();
+  await page.getByTestId(`space-action-${action}`).click();
 }
 
 /** The phone restarts without reaching the API or its probe, and the user unlocks. */

@@ -1,18 +1,8 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { demo, openInApp, signIn } from './shared_space_seed';
+import { chooseSpaceAction, demo, openSharedSpaces, seedDemoSpace, signIn } from './shared_space_seed';
 
 // Creating a shared space and reading a space's history, from the app's own navigation.
-
-/** A shared space of the demo user made by the stand-in, with `history` entries an hour apart. */
-async function seedSpace(
-  page: Page,
-  seed: { name: string; role?: string; history?: number },
-): Promise<{ id: string; name: string }> {
-  const answer = await page.request.post('/__devapi/shared/spaces', { data: seed });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as { id: string; name: string };
-}
 
 const historyRows = (page: Page) => page.getByTestId('space-history-row');
 
@@ -100,15 +90,17 @@ test('the space selector opens the new space, whose button waits for a connectio
 });
 
 test('a history of 120 entries comes in three pages of 50, grouped by day', async ({ page }) => {
-  const space = await seedSpace(page, { name: `Historia ${Date.now() % 100000}`, history: 120 });
+  const space = await seedDemoSpace(page, { name: `Historia ${Date.now() % 100000}`, history: 120 });
   const pages: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname.endsWith(`/shared/${space.id}/history`))
       pages.push(`${url.searchParams.get('page')}/${url.searchParams.get('page_size')}`);
   });
-  await signIn(page, await demo(page));
-  await openInApp(page, `/shared/${space.id}/history`);
+  // From the space's menu on "Espacios compartidos".
+  await openSharedSpaces(page, await demo(page));
+  await chooseSpaceAction(page, space.id, 'history');
+  await expect(page).toHaveURL(new RegExp(`/shared/${space.id}/history$`));
   await expect(page.getByText(`Historial · ${space.name}`)).toBeVisible();
   await expect(historyRows(page)).toHaveCount(50);
   await page.getByRole('button', { name: 'Ver más' }).click();
@@ -125,7 +117,7 @@ test('a history of 120 entries comes in three pages of 50, grouped by day', asyn
 });
 
 test('a viewer reads why the space is read-only above the movements', async ({ page }) => {
-  const space = await seedSpace(page, { name: `Consulta ${Date.now() % 100000}`, role: 'VIEWER' });
+  const space = await seedDemoSpace(page, { name: `Consulta ${Date.now() % 100000}`, role: 'VIEWER' });
   await signIn(page, await demo(page));
   const panel = page.getByTestId('drawer-space-selector');
   await panel.getByRole('button', { name: 'Espacio personal' }).click();
@@ -144,10 +136,13 @@ test('after a restart without the API the history says it needs the server, and 
 }) => {
   pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/api/v1/');
   pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/health');
-  const space = await seedSpace(page, { name: `Sin red ${Date.now() % 100000}`, history: 3 });
+  const space = await seedDemoSpace(page, { name: `Sin red ${Date.now() % 100000}`, history: 3 });
   const who = await demo(page);
-  await signIn(page, who);
-  await openInApp(page, `/shared/${space.id}/history`);
+  // From the space's details, whose links stay offline.
+  await openSharedSpaces(page, who);
+  await chooseSpaceAction(page, space.id, 'details');
+  await page.getByTestId('space-link-changes').click();
+  await expect(page).toHaveURL(new RegExp(`/shared/${space.id}/history$`));
   await expect(historyRows(page)).toHaveCount(3);
 
   const cut = (route: Route) => route.abort('internetdisconnected');

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { demo, openSharedSpaces, restartWithoutApi, seedDemoSpace, type Demo } from './shared_space_seed';
+import {
+  chooseSpaceAction,
+  demo,
+  openSharedSpaces,
+  restartWithoutApi,
+  seedDemoSpace,
+  type Demo,
+} from './shared_space_seed';
 
 // Leaving, deleting and restoring shared spaces from "Espacios compartidos", as a person does.
 
@@ -10,10 +17,6 @@ async function openSpaces(page: Page, who: Demo): Promise<void> {
 }
 
 const row = (page: Page, id: string) => page.getByTestId(`space-${id}`);
-const choose = async (page: Page, id: string, action: string) => {
-  await page.getByTestId(`space-menu-${id}`).click();
-  await page.getByTestId(`space-action-${action}`).click();
-};
 
 test('the owner deletes a space and takes it back; a member leaves another', async ({ page }) => {
   const who = await demo(page);
@@ -23,7 +26,7 @@ test('the owner deletes a space and takes it back; a member leaves another', asy
   await expect(row(page, casa.id)).toContainText('Compartido · propietario');
   await expect(row(page, viaje.id)).toContainText('Compartido · editor');
 
-  await choose(page, casa.id, 'delete');
+  await chooseSpaceAction(page, casa.id, 'delete');
   const dialog = page.getByRole('dialog', { name: '¿Eliminar «Casa»?' });
   const eliminar = dialog.getByRole('button', { name: 'Eliminar' });
   await expect(eliminar).toBeDisabled();
@@ -48,7 +51,7 @@ test('the owner deletes a space and takes it back; a member leaves another', asy
   await expect(page.getByText('«Casa» ya no se va a eliminar')).toBeVisible();
   await expect(row(page, casa.id)).toContainText('Compartido · propietario');
 
-  await choose(page, viaje.id, 'leave');
+  await chooseSpaceAction(page, viaje.id, 'leave');
   await page
     .getByRole('dialog', { name: '¿Salir de «Viaje»?' })
     .getByRole('button', { name: 'Salir' })
@@ -69,7 +72,7 @@ test('a pending debt stops the deletion before anything is sent', async ({ page 
     if (request.url().endsWith(`/shared/${casa.id}/deletion`)) deletions.push(request.method());
   });
   await openSpaces(page, who);
-  await choose(page, casa.id, 'delete');
+  await chooseSpaceAction(page, casa.id, 'delete');
   await page.getByRole('dialog').getByLabel('Tu contraseña').fill(who.password);
   await page.getByRole('dialog').getByRole('button', { name: 'Eliminar' }).click();
   const refused = page.getByRole('dialog', { name: 'Primero resolvé los pendientes' });

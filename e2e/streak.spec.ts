@@ -3,7 +3,8 @@ import { expect, test } from './fixtures';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
 
 // "Tu racha" and the wardrobe as the demo user, over the stand-in: reached from the side
-// panel and from "Más", a no-spend day marked offline, an achievement, the accessories.
+// panel and from "Más", a no-spend day marked offline, an achievement, the accessories, and
+// the home's announcement of a new one.
 
 const PROBE_OFFLINE = 'ERR_INTERNET_DISCONNECTED';
 
@@ -151,5 +152,54 @@ test.describe('on a phone', () => {
     // The wardrobe has no copy; the phone has a network, so the server is what cannot be reached.
     await page.getByTestId('streak-vestidor').click();
     await expect(page.getByText('No pudimos conectar con Tavu. Probá de nuevo en un momento.')).toBeVisible();
+  });
+});
+
+test.describe('a new accessory', () => {
+  // A fresh wardrobe, and none left on for the flows that dress the mascot themselves.
+  test.beforeEach(async ({ page }) => {
+    await page.request.post('/__devapi/reset');
+  });
+  test.afterEach(async ({ request }) => {
+    await request.post('/__devapi/reset');
+  });
+
+  test('the home announces it one dialog at a time, and "Ponérsela" dresses the mascot for good', async ({
+    page,
+  }) => {
+    // Three logged days earn the cap and an achievement at the same moment.
+    await signIn(page, daysAgo(0, 1, 2));
+    const achievement = page.getByTestId('achievement-celebration');
+    const accessory = page.getByTestId('accessory-celebration');
+    await expect(achievement.or(accessory).first()).toBeVisible({ timeout: 20_000 });
+    // Whichever took the turn, the other waits until it is closed.
+    const achievementFirst = await achievement.isVisible();
+    if (achievementFirst) {
+      await expect(accessory).toHaveCount(0);
+      await achievement.getByRole('button', { name: 'Seguir' }).click();
+    } else await expect(achievement).toHaveCount(0);
+
+    await expect(accessory.getByRole('heading')).toHaveText('Accesorio nuevoGorra');
+    await expect(accessory).toContainText('La ganaste anotando 3 días. Tavu ya la quiere probar.');
+    await expect(accessory.getByTestId('tavu-mascota')).toHaveAttribute('data-outfit', 'gorra');
+    await accessory.getByRole('button', { name: 'Ponérsela' }).click();
+    await expect(accessory).toBeHidden();
+    if (!achievementFirst) await achievement.getByRole('button', { name: 'Seguir' }).click();
+    await expect(page.getByTestId('home-tavu').getByTestId('tavu-mascota')).toHaveAttribute(
+      'data-outfit',
+      'gorra',
+    );
+
+    // The server wears it and no longer calls it new, so the next home has nothing to announce.
+    const { access_token: token } = (await (
+      await page.request.post('/api/v1/auth/login', {
+        data: { nombre_usuario: DEMO_USERNAME, password: DEMO_PASSWORD },
+      })
+    ).json()) as { access_token: string };
+    const mascot = (await (
+      await page.request.get('/api/v1/mascot', { headers: { authorization: `Bearer ${token}` } })
+    ).json()) as { chosen: { head: string | null }; look: { new: unknown } };
+    expect(mascot.chosen.head).toBe('gorra');
+    expect(mascot.look.new).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { StoredBudget } from '../../../../devapi/routes/budgets';
 import { accountScreenContainer, loseServer, renderAt } from '../../accounts/testing/account_screen_test_kit';
@@ -155,6 +155,20 @@ describe('the budgets screen', () => {
       expect(screen.getByTestId('create-budget-sheet')).toBeTruthy();
     },
   );
+
+  it("on a return, takes the banner's moment from the budgets the server gives now, not the copy shown meanwhile", async () => {
+    let stored: StoredBudget | null = null;
+    const { container } = await open((s) => {
+      stored = storeBudget(rig.api, s);
+      serverMovement(rig.api, { spaceId: s, amount: '150000', categoryId: 'otra', day: standInToday() });
+    });
+    await waitFor(() => expect(screen.getByTestId('budgets-banner').dataset.row).toBe('7'));
+    cleanup();
+    // Back under the limit before the next visit, as after a deletion elsewhere.
+    stored!.limit_minor = 1_000_000;
+    renderAt(container, '/budgets', <BudgetsScreen />);
+    expect(await screen.findByText('Retomaste el control')).toBeTruthy();
+  });
 
   it('opens the sheet from "Nuevo presupuesto" and shows the new budget', async () => {
     await open(() => undefined);

@@ -149,7 +149,16 @@ function BudgetGroup({
   );
 }
 
-function BudgetsLoaded({ budgets, readOnly }: { budgets: readonly Budget[]; readOnly: boolean }) {
+function BudgetsLoaded({
+  budgets,
+  fresh,
+  readOnly,
+}: {
+  budgets: readonly Budget[];
+  /** False while the list shown is a copy kept from before and a reload runs. */
+  fresh: boolean;
+  readOnly: boolean;
+}) {
   const online = useWatch(connectionProvider);
   const pending = useWatch(pendingDeletesProvider);
   const [filter, setFilter] = useState<Filter>(null);
@@ -204,7 +213,7 @@ function BudgetsLoaded({ budgets, readOnly }: { budgets: readonly Budget[]; read
       <FadeSwitch switchKey={`resumen-${filter}`}>
         {shown.length > 0 ? <BudgetsSummary budgets={shown} /> : null}
       </FadeSwitch>
-      {shown.length > 0 && <TavuPresupuestos budgets={shown} />}
+      {shown.length > 0 && <TavuPresupuestos budgets={shown} fresh={fresh} />}
       {shown.length > 0 && (
         <Box sx={{ mt: 3 }}>
           <FinanceSection title="Por período y moneda" />
@@ -282,7 +291,7 @@ export function BudgetsScreen() {
       />
     );
   else if (!budgets.hasValue) content = <FinanceSkeletonRowGroup count={3} />;
-  else content = <BudgetsLoaded budgets={budgets.value ?? []} readOnly={readOnly} />;
+  else content = <BudgetsLoaded budgets={budgets.value ?? []} fresh={!budgets.loading} readOnly={readOnly} />;
 
   return (
     <FinanceScaffold

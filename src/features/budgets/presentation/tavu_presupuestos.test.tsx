@@ -63,11 +63,11 @@ describe('the banner over the stand-in', () => {
   it('gives the fresh start once per month and then the present state', async () => {
     const rig = await container();
     await rig.get(preferenceStoreProvider).setString('budget-mood:s1', 'over|2025-02');
-    const first = renderWithUi(<TavuPresupuestos budgets={[fine]} />, { container: rig });
+    const first = renderWithUi(<TavuPresupuestos budgets={[fine]} fresh />, { container: rig });
     expect(await screen.findByText('Período nuevo, cuenta nueva')).toBeTruthy();
     first.unmount();
     expect(await rig.get(preferenceStoreProvider).getString('budget-mood:s1')).toBe('ok|2025-03');
-    renderWithUi(<TavuPresupuestos budgets={[fine]} />, { container: rig });
+    renderWithUi(<TavuPresupuestos budgets={[fine]} fresh />, { container: rig });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.getByTestId('budgets-banner').dataset.row).toBe('5');
   });
@@ -75,9 +75,9 @@ describe('the banner over the stand-in', () => {
   it('keeps its moment while the budgets shown change', async () => {
     const rig = await container();
     await rig.get(preferenceStoreProvider).setString('budget-mood:s1', 'near|2025-03');
-    const view = renderWithUi(<TavuPresupuestos budgets={[fine]} />, { container: rig });
+    const view = renderWithUi(<TavuPresupuestos budgets={[fine]} fresh />, { container: rig });
     expect(await screen.findByText('Retomaste el control')).toBeTruthy();
-    view.rerender(<TavuPresupuestos budgets={[near]} />);
+    view.rerender(<TavuPresupuestos budgets={[near]} fresh />);
     expect(screen.getByText('Retomaste el control')).toBeTruthy();
   });
 
@@ -85,7 +85,7 @@ describe('the banner over the stand-in', () => {
     assistantPreferencesOf(api.state, api.state.demo.userId).personality = 'strict';
     const rig = await container();
     expect(rig.get(tavuEstrictoProvider)).toBe(false);
-    renderWithUi(<TavuPresupuestos budgets={[over, near, near]} />, { container: rig });
+    renderWithUi(<TavuPresupuestos budgets={[over, near, near]} fresh />, { container: rig });
     await waitFor(() => expect(screen.getByTestId('budgets-banner').dataset.row).toBe('3'));
     expect(screen.getByText('Revisá en qué se fue y frená esos egresos ya.')).toBeTruthy();
   });
@@ -94,7 +94,7 @@ describe('the banner over the stand-in', () => {
     assistantPreferencesOf(api.state, api.state.demo.userId).personality = 'strict';
     api.state.faults.push({ method: 'GET', path: '/assistant/preferences', status: 500 });
     const rig = await container();
-    renderWithUi(<TavuPresupuestos budgets={[over]} />, { container: rig });
+    renderWithUi(<TavuPresupuestos budgets={[over]} fresh />, { container: rig });
     await waitFor(() => expect(rig.get(assistantPersonalityProvider).hasError).toBe(true));
     api.state.faults.length = 0;
     expect(screen.getByTestId('budgets-banner').dataset.row).toBe('7');

@@ -10,23 +10,25 @@ import { strictPersonalitySourceProvider } from '../application/strict_personali
 import type { Budget } from '../domain/budget';
 import { budgetBanner } from './budget_banner';
 
-/** The mascot's word on the budgets shown; its one-time moment is taken when it first shows. */
-export function TavuPresupuestos({ budgets }: { budgets: readonly Budget[] }) {
+/**
+ * The mascot's word on the budgets shown. Its one-time moment is taken on the first list that is
+ * `fresh`: a copy kept from an earlier visit, shown while the list reloads, is not this visit.
+ */
+export function TavuPresupuestos({ budgets, fresh }: { budgets: readonly Budget[]; fresh: boolean }) {
   const container = useProviderContainer();
   const strict = useWatch(useWatch(strictPersonalitySourceProvider));
   const [moment, setMoment] = useState<BudgetMoment | null>(null);
-  const [first] = useState(() => budgets);
   // One visit per banner, also when an effect runs twice for the same view.
   const visit = useRef<Promise<BudgetMoment | null> | null>(null);
 
   useEffect(() => {
+    const spaceId = budgets[0]?.spaceId;
+    if (!fresh || spaceId === undefined) return;
     let shown = true;
-    const spaceId = first[0]?.spaceId;
-    if (spaceId === undefined) return;
     visit.current ??= BudgetMoodStore.visit(
       () => container.get(preferenceStoreProvider),
       spaceId,
-      budgetMood(first),
+      budgetMood(budgets),
       paraguayToday({ now: container.get(clockProvider).now() }),
     );
     void visit.current.then((found) => {
@@ -35,7 +37,7 @@ export function TavuPresupuestos({ budgets }: { budgets: readonly Budget[] }) {
     return () => {
       shown = false;
     };
-  }, [container, first]);
+  }, [container, fresh, budgets]);
 
   const banner = budgetBanner(budgets, moment, strict);
   return (
