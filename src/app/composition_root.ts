@@ -146,6 +146,8 @@ import { groupTransferPairs } from '../features/transactions/presentation/group_
 import { MovementAnalysisCard } from '../features/transactions/presentation/history/movement_analysis_card';
 import { AccountRow } from '../features/accounts/presentation/account_row';
 import { homeViewsProvider } from '../features/dashboard/presentation/home/home_views';
+import { settingsViewsProvider } from '../features/profile/presentation/settings_screen/settings_views';
+import { ProfileAvatar } from '../features/navigation/presentation/shell/profile_avatar';
 import { InsightCard } from '../features/insights/presentation/insight_card';
 import { verifyEmailSheetOpenerProvider } from '../shared_widgets/feedback/verify_email_sheet_opener_provider';
 import { BrowserNavigationGuard } from '../shared_widgets/gates/discard_changes_guard';
@@ -521,6 +523,11 @@ export function installHomeViews(container: ProviderContainer): void {
   });
 }
 
+/** The settings pages place other features' cards and, until the profile has its own, the avatar. */
+export function installSettingsViews(container: ProviderContainer): void {
+  container.set(settingsViewsProvider, { ProfileAvatar });
+}
+
 /** The home-screen widget's free amount comes from the money plan. */
 export function installMoneyPlanServices(container: ProviderContainer): void {
   container.set(widgetSyncSourcesProvider, {
@@ -591,6 +598,7 @@ export function installAppServices(
   installReceiptServices(container);
   installMoneyPlanServices(container);
   installHomeViews(container);
+  installSettingsViews(container);
   installSpaceDetailsViews(container);
   installDiagnosisServices(container);
 }
