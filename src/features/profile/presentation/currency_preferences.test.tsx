@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { preferencesOf } from '../../../../devapi/user_preferences';
 import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
 import { ratesRig } from '../../exchange_rates/testing/rates_test_kit';
-import { choose, goOffline, optionsOf, renderAt } from '../testing/settings_test_kit';
+import { choose, goOffline, optionsOf, renderAt, signInAs } from '../testing/settings_test_kit';
 import { CurrencyPreferences } from './currency_preferences';
 
 // The page over the stand-in: its own replies by default, scripted ones where the stand-in's
@@ -88,6 +88,23 @@ describe('CurrencyPreferences', () => {
     await waitFor(() => expect(main().getAttribute('aria-disabled')).toBeNull());
     expect(main().textContent).toBe('PYG · Guaraní paraguayo');
     expect(prefs().preferred_currency_code).toBe('PYG');
+  });
+
+  it('a change that fails after another user signed in says nothing to them', async () => {
+    await open();
+    rig.api.state.faults.push({
+      method: 'PATCH',
+      path: '/users/me/preferences',
+      status: 409,
+      body: { detail: 'Tus preferencias cambiaron en otro dispositivo. Revisalas y probá de nuevo.' },
+      delayMs: 200,
+      times: 1,
+    });
+    choose('Moneda principal', 'EUR · Euro');
+    await waitFor(() => expect(requestsTo(rig.api, 'PATCH', '/users/me/preferences')).toHaveLength(1));
+    signInAs(rig.auth, 'otro-usuario');
+    await waitFor(() => expect(main().getAttribute('aria-disabled')).toBeNull());
+    expect(screen.queryByText(/Tus preferencias cambiaron/)).toBeNull();
   });
 
   it('a new source is stored and shown', async () => {

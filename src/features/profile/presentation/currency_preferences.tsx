@@ -18,6 +18,7 @@ import {
   type ExchangeRatesReply,
   type RatesSource,
 } from '../../exchange_rates/domain/exchange_rates_reply';
+import { signedInUserIdOf } from '../application/profile_user_id';
 import { currencyOptions } from '../domain/currency_options';
 import { RatesReplyView } from './rates_reply_view';
 
@@ -39,13 +40,15 @@ function useSaveChange() {
   const ui = useUiContext();
   const [saving, setSaving] = useState(false);
   const run = async (action: () => Promise<void>) => {
+    const startedFor = signedInUserIdOf(container);
     setSaving(true);
     try {
       await action();
       invalidate(container, exchangeRatesProvider);
     } catch (error) {
       invalidate(container, exchangeRatesProvider);
-      if (ui.mounted) {
+      // Another user's page says nothing of the change that failed for the one before.
+      if (ui.mounted && signedInUserIdOf(container) === startedFor) {
         const message = error instanceof ApiException ? maskAmountsIn(error.rawMessage) : SAVE_FAILED_TEXT;
         ui.showSnackBar({ message });
       }

@@ -11,6 +11,7 @@ import {
   reportIncludeMovementsProvider,
 } from '../../exchange_rates/application/exchange_rates_providers';
 import { exchangeRatesRepositoryProvider } from '../../exchange_rates/data/exchange_rates_repository';
+import { signedInUserIdOf } from '../application/profile_user_id';
 import { RatesReplyView } from './rates_reply_view';
 
 function IncludeMovementsSwitch() {
@@ -20,6 +21,7 @@ function IncludeMovementsSwitch() {
   const [saving, setSaving] = useState(false);
 
   const toggle = async (value: boolean) => {
+    const startedFor = signedInUserIdOf(container);
     setSaving(true);
     try {
       await container.get(exchangeRatesRepositoryProvider).reportMovements(value);
@@ -27,7 +29,7 @@ function IncludeMovementsSwitch() {
     } catch (error) {
       // The switch keeps the server's value; anything but a refusal is a fault for the log.
       if (!(error instanceof ApiException)) throw error;
-      showApiError(ui, error);
+      if (signedInUserIdOf(container) === startedFor) showApiError(ui, error);
     } finally {
       if (ui.mounted) setSaving(false);
     }
