@@ -11,7 +11,6 @@ import {
   type FinanceSelectItem,
 } from '../../../shared_widgets/fields/finance_select_field';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
 import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
 import { QuickRecordChannel } from '../../../shared_widgets/sync/quick_record_services';
 import {
@@ -22,6 +21,7 @@ import {
   quickRecordPreferenceProvider,
 } from '../../transactions/application/quick_record/quick_record_preferences';
 import { profileUserIdProvider, signedInUserIdOf } from '../application/profile_user_id';
+import { CenteredIntro } from './settings_screen/centered_intro';
 
 const RECORD_ICON = 0xe145;
 
@@ -71,6 +71,41 @@ function usePicksOf(userId: string | null) {
   return [pickedFor === userId ? picks : NO_PICKS, setPicks] as const;
 }
 
+function ChannelSelects({
+  tap,
+  longPress,
+  picks,
+  onPick,
+}: {
+  tap: TapChoice;
+  longPress: QuickRecordChannel;
+  picks: Picks;
+  onPick: (update: (picks: Picks) => Picks) => void;
+}) {
+  return (
+    <>
+      <FinanceSelectField
+        testId="quick-record-tap"
+        label="Presionar una vez"
+        value={tap}
+        items={TAP_ITEMS}
+        onChanged={picks.saving ? undefined : (value) => onPick((p) => ({ ...p, tap: value as TapChoice }))}
+      />
+      <FinanceSelectField
+        testId="quick-record-long-press"
+        label="Mantener presionado (1 segundo)"
+        value={longPress}
+        items={LONG_PRESS_ITEMS}
+        onChanged={
+          picks.saving
+            ? undefined
+            : (value) => onPick((p) => ({ ...p, longPress: value as QuickRecordChannel }))
+        }
+      />
+    </>
+  );
+}
+
 /** "record-button": what «Anotar» opens on a tap and on a one-second hold, on this device. */
 export function QuickRecordPreferencesCard() {
   const container = useProviderContainer();
@@ -115,15 +150,12 @@ export function QuickRecordPreferencesCard() {
       data-testid="quick-record-preferences"
       sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}
     >
-      <Box
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}
-      >
-        <FinanceIcon icon={RECORD_ICON} size={88} />
-        <Box role="heading" aria-level={2} sx={{ typography: 'h6' }}>
-          Botón Anotar
-        </Box>
-        <Box sx={{ color: muted }}>Elegí qué pasa al tocar o mantener presionado «Anotar».</Box>
-      </Box>
+      <CenteredIntro
+        icon={RECORD_ICON}
+        iconSize={88}
+        title="Botón Anotar"
+        text="Elegí qué pasa al tocar o mantener presionado «Anotar»."
+      />
       <FinanceNotice
         tone="info"
         message="Si no elegís nada, tocar abre «Anotar rápido», para escribir o dictar lo que gastaste; en un espacio compartido, el formulario. Mantener presionado abre el chat con Tavu IA."
@@ -131,28 +163,7 @@ export function QuickRecordPreferencesCard() {
       {loading ? (
         <LinearProgress aria-label="Cargando" />
       ) : (
-        <>
-          <FinanceSelectField
-            testId="quick-record-tap"
-            label="Presionar una vez"
-            value={tap}
-            items={TAP_ITEMS}
-            onChanged={
-              picks.saving ? undefined : (value) => setPicks((p) => ({ ...p, tap: value as TapChoice }))
-            }
-          />
-          <FinanceSelectField
-            testId="quick-record-long-press"
-            label="Mantener presionado (1 segundo)"
-            value={longPress}
-            items={LONG_PRESS_ITEMS}
-            onChanged={
-              picks.saving
-                ? undefined
-                : (value) => setPicks((p) => ({ ...p, longPress: value as QuickRecordChannel }))
-            }
-          />
-        </>
+        <ChannelSelects tap={tap} longPress={longPress} picks={picks} onPick={setPicks} />
       )}
       <Box sx={{ color: muted, fontSize: 14 }}>
         Se guarda solo en este dispositivo. El atajo de iPhone, los ajustes rápidos y el widget «Registrar

@@ -18,6 +18,7 @@ import { FinanceNotice } from '../../../../shared_widgets/kit/finance_notice';
 import { FinanceValueRow } from '../../../../shared_widgets/kit/finance_value_row';
 import { StateSwitchTile } from '../../../../shared_widgets/kit/state_switch_tile';
 import { TavuMascota } from '../../../../shared_widgets/mascot/tavu_mascota';
+import { CenteredIntro } from './centered_intro';
 import { useSettingsView } from './settings_views';
 
 const APPEARANCE_ICON = 0xe40a;
@@ -112,19 +113,15 @@ function ExampleMovementCard() {
 
 /** "appearance": the theme, the mascot and the tip on opening, kept on this device. */
 export function AppearancePreferences() {
-  const { muted } = useThemeColors();
   const TipOnOpenSwitch = useSettingsView('TipOnOpenSwitch');
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}>
-      <Box
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}
-      >
-        <FinanceIcon icon={APPEARANCE_ICON} size={80} />
-        <Box role="heading" aria-level={2} sx={{ typography: 'h6' }}>
-          A tu manera
-        </Box>
-        <Box sx={{ color: muted }}>Elegí la apariencia de la app. Se guarda en este dispositivo.</Box>
-      </Box>
+      <CenteredIntro
+        icon={APPEARANCE_ICON}
+        iconSize={80}
+        title="A tu manera"
+        text="Elegí la apariencia de la app. Se guarda en este dispositivo."
+      />
       <ThemeModeChoices />
       <MascotSwitch />
       <TipOnOpenSwitch />
