@@ -38,6 +38,12 @@ async function reloadAndUnlock(page: Page) {
   await expect(page.getByLabel('Contraseña', { exact: true })).toBeHidden({ timeout: 15_000 });
 }
 
+// A freshly seeded demo user each time: what other specs did with it (an achievement waiting
+// to be celebrated on the home, say) stays out of the way.
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/__devapi/reset');
+});
+
 const DARK_BACKGROUND = 'rgb(20, 19, 18)';
 const bodyBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
@@ -86,6 +92,10 @@ test.describe('in the wide layout', () => {
   }) => {
     pageProblems.allow('ERR_INTERNET_DISCONNECTED');
     await signInDemo(page);
+    // The first download ends before the network drops: a run cut off midway would report
+    // the server unreachable on its own time.
+    await expect(page.getByRole('button', { name: /^Almuerzo / }).first()).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Trayendo tus datos…')).toBeHidden();
     await openSettingsFromSidePanel(page);
     const deleteAccount = page.getByRole('button', { name: 'Eliminar mi cuenta' });
     const deleteReason = page.getByTestId('settings-delete-offline');
@@ -121,10 +131,9 @@ test.describe('in the wide layout', () => {
     await expect(deleteReason).toHaveText(NO_SERVER);
     await expect(deleteAccount).toBeDisabled();
 
-    // The server answers again; the phone notices on its next change of network.
+    // The server answers again; the app asks once it comes back to the front.
     await page.unrouteAll();
-    await page.context().setOffline(true);
-    await page.context().setOffline(false);
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
     await expect(deleteAccount).toBeEnabled({ timeout: 15_000 });
     await expect(deleteReason).toBeHidden();
     await openSecurity();
