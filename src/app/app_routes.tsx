@@ -35,6 +35,7 @@ import {
   ReviewScreen,
   SavingsScreen,
   SavingsDetailScreen,
+  SettingsScreen,
   SettlementScreen,
   SharedSpacesScreen,
   SpaceDetailsScreen,
@@ -97,6 +98,7 @@ const SCREENS: ScreenBuilders = {
     />
   ),
   QuickRecordScreen: ({ channel, mode }) => <QuickRecordScreen.Component channel={channel} mode={mode} />,
+  SettingsScreen: ({ section }) => <SettingsScreen.Component section={section} />,
 };
 
 /** The place's name without the app's: "Cuentas · Tavu" → "Cuentas". */

@@ -15,8 +15,7 @@ import {
   type PlatformOverrides,
 } from '../core/platform_access/platform_providers';
 import { invalidate, provider, type ProviderContainer } from '../core/providers';
-import { clockProvider, textRecognitionProvider } from '../core/platform_access/platform_providers';
-import { isLoopbackBaseUrl, readDevSwitch } from '../platform/dev_switches';
+import { isLoopbackBaseUrl } from '../platform/dev_switches';
 import { exposeInPageHost } from '../platform/in_page_host';
 import { WebPlatformChannel } from '../platform/platform_channel';
 import { platformChannelProvider } from '../core/platform_access/platform_providers';
@@ -24,7 +23,6 @@ import {
   createQuickSheetController,
   quickSheetProvider,
 } from '../features/quick_sheet/application/quick_sheet_providers';
-import { demoReceiptBlocks, ScriptedTextRecognition } from '../platform/text_recognition';
 import {
   pickReceiptPhoto,
   showReceiptPhoto,
@@ -148,6 +146,8 @@ import { groupTransferPairs } from '../features/transactions/presentation/group_
 import { MovementAnalysisCard } from '../features/transactions/presentation/history/movement_analysis_card';
 import { AccountRow } from '../features/accounts/presentation/account_row';
 import { homeViewsProvider } from '../features/dashboard/presentation/home/home_views';
+import { settingsViewsProvider } from '../features/profile/presentation/settings_screen/settings_views';
+import { ProfileAvatar } from '../features/navigation/presentation/shell/profile_avatar';
 import { InsightCard } from '../features/insights/presentation/insight_card';
 import { verifyEmailSheetOpenerProvider } from '../shared_widgets/feedback/verify_email_sheet_opener_provider';
 import { BrowserNavigationGuard, HistoryBackGuard } from '../shared_widgets/gates/discard_changes_guard';
@@ -499,18 +499,10 @@ export function installStreakServices(container: ProviderContainer): void {
   });
 }
 
-/**
- * Receipt photos for the movement views and the add-movement form's reading of them. Against
- * the loopback stand-in, "tavu.dev.receiptText" = "scripted" makes the text recognition read a
- * fixed demo receipt of today.
- */
-export function installReceiptServices(container: ProviderContainer, apiBaseUrl: string): void {
+/** Receipt photos for the movement views and the add-movement form's reading of them. */
+export function installReceiptServices(container: ProviderContainer): void {
   container.set(receiptPhotoToolsProvider, { pick: pickReceiptPhoto, show: showReceiptPhoto });
   container.set(receiptFormSlotsProvider, receiptFormSlots);
-  if (readDevSwitch(apiBaseUrl, 'receiptText') === 'scripted') {
-    const today = container.get(clockProvider).now();
-    container.set(textRecognitionProvider, new ScriptedTextRecognition(demoReceiptBlocks(today)));
-  }
 }
 
 /** The home cards show other features' rows, tiles, the month's analysis and the new-account sheet. */
@@ -530,6 +522,11 @@ export function installHomeViews(container: ProviderContainer): void {
     NotificationsBell,
     TipOfPeriodCard,
   });
+}
+
+/** The settings pages place other features' cards and, until the profile has its own, the avatar. */
+export function installSettingsViews(container: ProviderContainer): void {
+  container.set(settingsViewsProvider, { ProfileAvatar });
 }
 
 /** The home-screen widget's free amount comes from the money plan. */
@@ -599,9 +596,10 @@ export function installAppServices(
   installExchangeRatesSource(container);
   installExistingMovementSource(container);
   installStreakServices(container);
-  installReceiptServices(container, apiBaseUrl);
+  installReceiptServices(container);
   installMoneyPlanServices(container);
   installHomeViews(container);
+  installSettingsViews(container);
   installSpaceDetailsViews(container);
   installDiagnosisServices(container);
 }

@@ -11,11 +11,27 @@ import { themeModeProvider } from '../core/theme/appearance_preferences';
 import { syncFeatureBindingsProvider } from '../core/sync/sync_controller_bindings';
 import { exchangeRatesProvider } from '../features/exchange_rates/application/exchange_rates_providers';
 import { exchangeRatesSourceProvider } from '../shared_widgets/fields/exchange_rates_source_provider';
+import { textRecognitionProvider } from '../core/platform_access/platform_providers';
 import { MemoryPreferences } from '../platform/preferences';
+import { ScriptedTextRecognition, UnavailableTextRecognition } from '../platform/text_recognition';
 import type { PushPlatform } from '../platform/push_platform';
 import { MemorySecureStorageBackend } from '../platform/secure_storage_backend';
 
 const initializePushSpy = vi.hoisted(() => vi.fn());
+// A push double behind a switch of its own, as a later double registers one.
+const switchedPushCalls = vi.hoisted(() => [] as string[]);
+vi.mock('./test_switches', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./test_switches')>();
+  const push: PushPlatform = {
+    initialize: async () => void switchedPushCalls.push('initialize'),
+    setAutoInitEnabled: async (enabled) => void switchedPushCalls.push(`autoInit:${enabled}`),
+    onBackgroundMessage: () => void switchedPushCalls.push('background'),
+  };
+  return {
+    ...actual,
+    TEST_SWITCHES: { ...actual.TEST_SWITCHES, scriptedPush: { double: () => ({ push }) } },
+  };
+});
 vi.mock('./initialize_push', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./initialize_push')>();
   return {
@@ -80,6 +96,7 @@ afterEach(() => {
   act(() => results.forEach((r) => r.root.unmount()));
   document.body.innerHTML = '';
   vi.unstubAllEnvs();
+  localStorage.clear();
 });
 
 describe('main with a misconfigured build', () => {
@@ -146,6 +163,35 @@ describe('main with a sound build', () => {
     expect(await screen.findByTestId('quick-sheet-scrim')).toBeTruthy();
     expect(logger.pending[0]).toMatchObject({ message: 'App iniciada' });
     expect(logger.pending[0].properties.surface).toBe('quick_sheet');
+  });
+
+  it('a test switch that is on puts its double on the app and the quick sheet, and picks the push platform', async () => {
+    const plain = await run(() => main(environment()));
+    expect(plain.container!.get(textRecognitionProvider)).toBeInstanceOf(UnavailableTextRecognition);
+    localStorage.setItem('tavu.dev.receiptText', 'scripted');
+    localStorage.setItem('tavu.dev.scriptedPush', '1');
+    switchedPushCalls.length = 0;
+    const app = await run(() => main(environment()));
+    expect(app.container!.get(textRecognitionProvider)).toBeInstanceOf(ScriptedTextRecognition);
+    expect(switchedPushCalls).toEqual(['initialize', 'autoInit:false', 'background']);
+    expect(pushReady()).toBe(true);
+    const sheet = await run(() => quickSheetMain(environment()));
+    expect(sheet.container!.get(textRecognitionProvider)).toBeInstanceOf(ScriptedTextRecognition);
+  });
+
+  it('a platform service the caller gives wins over a switched double, and so does its push', async () => {
+    localStorage.setItem('tavu.dev.receiptText', 'scripted');
+    localStorage.setItem('tavu.dev.scriptedPush', '1');
+    switchedPushCalls.length = 0;
+    const own = new UnavailableTextRecognition();
+    const push = fakePush();
+    const base = environment();
+    const app = await run(() =>
+      main({ ...base, platform: { ...base.platform, textRecognition: own } }, push.platform),
+    );
+    expect(app.container!.get(textRecognitionProvider)).toBe(own);
+    expect(push.calls).toContain('initialize');
+    expect(switchedPushCalls).toEqual([]);
   });
 
   it('gives the app and the quick sheet each the platform services of its own container', async () => {

@@ -108,6 +108,11 @@ export const PlanScreen = lazyScreen(
   async () => (await import('../features/month_plan/presentation/plan_screen')).PlanScreen,
 );
 
+export const SettingsScreen = lazyScreen(
+  async () =>
+    (await import('../features/profile/presentation/settings_screen/settings_screen')).SettingsScreen,
+);
+
 export const QuickRecordScreen = lazyScreen(
   async () =>
     (await import('../features/transactions/presentation/quick_record/quick_record_screen'))

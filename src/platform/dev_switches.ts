@@ -4,7 +4,8 @@
  * loopback stand-in, so a real build talking to a real server can never be steered by them.
  *
  * A switch is read from the URL query ("?tavu.dev.<name>=<value>") or from localStorage
- * ("tavu.dev.<name>"); the query wins.
+ * ("tavu.dev.<name>"); the query wins. The entry points' test-switch step (src/app) is the one
+ * reader: it turns the switches that are on into the doubles handed to start-up.
  */
 export const DEV_SWITCH_PREFIX = 'tavu.dev.';
 

@@ -87,7 +87,7 @@ const PHARMACY = receipt('FARMACIA CATEDRAL', 'RUC 80012345-6', 'TOTAL A PAGAR 8
 const KIOSK = receipt('KIOSCO LA ESQUINA', 'Gaseosa 50.000', 'Pan 50.000', 'Chipa 20.000', 'Leche 10.000');
 
 async function openScreen(recognition: TextRecognition) {
-  installReceiptServices(container, api.apiBaseUrl);
+  installReceiptServices(container);
   renderWithUi(
     <AppChrome>
       <TavuMomentSheetHost>

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { ManualClock } from '../platform/clock';
+import { ScriptedBiometrics } from '../platform/biometrics';
+import type { PushPlatform } from '../platform/push_platform';
+import { ScriptedTextRecognition } from '../platform/text_recognition';
+import { switchedServices, TEST_SWITCHES, type TestSwitchTable } from './test_switches';
+
+const LOOPBACK = 'https://127.0.0.1:8443/api/v1';
+const REAL = 'https://api.tavu.com.py/api/v1';
+
+const push: PushPlatform = {
+  initialize: async () => undefined,
+  setAutoInitEnabled: async () => undefined,
+  onBackgroundMessage: () => undefined,
+};
+const biometrics = new ScriptedBiometrics();
+const clock = new ManualClock(new Date(2026, 2, 5, 10));
+
+const TABLE: TestSwitchTable = {
+  clock: { double: () => ({ platform: { clock } }) },
+  biometrics: { isOn: (value) => value === 'scripted', double: () => ({ platform: { biometrics } }) },
+  push: { double: () => ({ push }) },
+  // Sees what the switches before it chose.
+  clockEcho: { double: (chosen) => ({ platform: { reducedMotion: chosen.clock === clock } }) },
+};
+
+const fromQuery = (search: string) => ({ search, storage: null });
+
+describe('switchedServices', () => {
+  it.each([
+    ['nothing switched on', '', {}, undefined],
+    ['a switch on by "1"', '?tavu.dev.clock=1', { clock }, undefined],
+    ['a switch on by "true"; its push goes apart', '?tavu.dev.push=true', {}, push],
+    ['a switch with its own value', '?tavu.dev.biometrics=scripted', { biometrics }, undefined],
+    ['a switch left off by another value', '?tavu.dev.biometrics=1&tavu.dev.clock=0', {}, undefined],
+    ['a name nobody registered', '?tavu.dev.camera=1&tavu.dev.faults=1', {}, undefined],
+    [
+      'a double given the ones before it',
+      '?tavu.dev.clock=1&tavu.dev.clockEcho=1',
+      { clock, reducedMotion: true },
+      undefined,
+    ],
+  ])('against the loopback stand-in, %s', (_, search, platform, expectedPush) => {
+    const switched = switchedServices(LOOPBACK, TABLE, fromQuery(search));
+    expect(switched.platform).toEqual(platform);
+    expect(switched.push).toBe(expectedPush);
+  });
+
+  it('reads localStorage when the query lacks the switch, the query first', () => {
+    const storage = { getItem: (key: string) => (key === 'tavu.dev.biometrics' ? 'scripted' : null) };
+    expect(switchedServices(LOOPBACK, TABLE, { search: '', storage }).platform).toEqual({ biometrics });
+    expect(switchedServices(LOOPBACK, TABLE, { search: '?tavu.dev.biometrics=0', storage }).platform).toEqual(
+      {},
+    );
+  });
+
+  it('against any other server installs nothing, even with every switch in the query and storage', () => {
+    const storage = { getItem: () => '1' };
+    const search =
+      '?tavu.dev.clock=1&tavu.dev.push=1&tavu.dev.biometrics=scripted&tavu.dev.receiptText=scripted';
+    for (const url of [REAL, 'https://localhost.evil.com/api/v1', '']) {
+      expect(switchedServices(url, TABLE, { search, storage })).toEqual({ platform: {} });
+      expect(switchedServices(url, TEST_SWITCHES, { search, storage })).toEqual({ platform: {} });
+    }
+  });
+
+  it('"receiptText" = "scripted" makes the text recognition read a demo receipt of today', async () => {
+    expect(switchedServices(LOOPBACK, TEST_SWITCHES, fromQuery('?tavu.dev.receiptText=1')).platform).toEqual(
+      {},
+    );
+    const dated = (day: Date) =>
+      `Fecha: ${String(day.getDate()).padStart(2, '0')}.${String(day.getMonth() + 1).padStart(2, '0')}.${day.getFullYear()}`;
+    const before = dated(new Date());
+    const recognition = switchedServices(LOOPBACK, TEST_SWITCHES, fromQuery('?tavu.dev.receiptText=scripted'))
+      .platform.textRecognition;
+    const after = dated(new Date());
+    expect(recognition).toBeInstanceOf(ScriptedTextRecognition);
+    const lines = (await recognition!.createLatinRecognizer().process('foto')).flatMap((b) => b.lines);
+    // Either side of a midnight the call may straddle.
+    expect(lines.some((line) => line.text === before || line.text === after)).toBe(true);
+  });
+});

@@ -1,0 +1,63 @@
+import type { PlatformOverrides } from '../core/platform_access/platform_providers';
+import { systemClock } from '../platform/clock';
+import { readDevSwitch, type DevSwitchSources } from '../platform/dev_switches';
+import type { PushPlatform } from '../platform/push_platform';
+import { demoReceiptBlocks, ScriptedTextRecognition } from '../platform/text_recognition';
+
+/**
+ * Browser tests run the production build, so the doubles they need are chosen at start by a
+ * switch ("tavu.dev.<name>", see `dev_switches.ts`), and only against the loopback stand-in.
+ * This is the one place that reads those switches.
+ */
+
+/** What the switches put in place of the device's services, before anything starts. */
+export interface SwitchedServices {
+  /** Given to `bootstrap` for the instance's container. */
+  platform: PlatformOverrides;
+  /** Given to push's start, which runs before `bootstrap`. */
+  push?: PushPlatform;
+}
+
+export interface TestSwitch {
+  /** Whether the switch's text turns it on; "1" or "true" unless told otherwise. */
+  isOn?: (value: string) => boolean;
+  /** The double, given the services chosen by the switches before it. */
+  double: (chosen: PlatformOverrides) => Partial<SwitchedServices>;
+}
+
+export type TestSwitchTable = Readonly<Record<string, TestSwitch>>;
+
+/** Every double a switch can install, by the switch's name. */
+export const TEST_SWITCHES: TestSwitchTable = {
+  // The text recognition reads a fixed receipt, dated today so that it can be recorded.
+  receiptText: {
+    isOn: (value) => value === 'scripted',
+    double: (chosen) => ({
+      platform: {
+        textRecognition: new ScriptedTextRecognition(demoReceiptBlocks((chosen.clock ?? systemClock).now())),
+      },
+    }),
+  },
+};
+
+const onByDefault = (value: string) => value === '1' || value === 'true';
+
+/**
+ * The doubles of the switches that are on, in the table's order; a switch whose name is not in
+ * the table does nothing, and nothing is read unless the base URL is a loopback one.
+ */
+export function switchedServices(
+  apiBaseUrl: string,
+  table: TestSwitchTable,
+  sources?: DevSwitchSources,
+): SwitchedServices {
+  const switched: SwitchedServices = { platform: {} };
+  for (const [name, entry] of Object.entries(table)) {
+    const value = readDevSwitch(apiBaseUrl, name, sources);
+    if (value === null || !(entry.isOn ?? onByDefault)(value)) continue;
+    const double = entry.double(switched.platform);
+    switched.platform = { ...switched.platform, ...double.platform };
+    if (double.push) switched.push = double.push;
+  }
+  return switched;
+}

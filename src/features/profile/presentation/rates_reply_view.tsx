@@ -1,0 +1,33 @@
+import LinearProgress from '@mui/material/LinearProgress';
+import type { ReactNode } from 'react';
+import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { exchangeRatesProvider } from '../../exchange_rates/application/exchange_rates_providers';
+import type { ExchangeRatesReply } from '../../exchange_rates/domain/exchange_rates_reply';
+
+/**
+ * The account's preferences come inside the rates reply: a thin bar while it first loads, the
+ * failure card with a retry when the latest read failed, else the view of the reply.
+ */
+export function RatesReplyView({
+  failureTestId,
+  children,
+}: {
+  failureTestId: string;
+  children: (reply: ExchangeRatesReply) => ReactNode;
+}) {
+  const container = useProviderContainer();
+  const rates = useWatch(exchangeRatesProvider);
+  if (rates.hasError && !rates.loading) {
+    return (
+      <LoadFailureCard
+        testId={failureTestId}
+        error={rates.error}
+        fallbackMessage="No pudimos cargar los datos."
+        onRetry={() => invalidate(container, exchangeRatesProvider)}
+      />
+    );
+  }
+  if (!rates.hasValue || rates.value === undefined) return <LinearProgress aria-label="Cargando" />;
+  return <>{children(rates.value)}</>;
+}

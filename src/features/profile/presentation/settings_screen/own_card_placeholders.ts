@@ -1,0 +1,10 @@
+import { cardPlaceholder } from './card_placeholder';
+
+// The profile's own cards that the settings pages place, until each is built here.
+
+export const ReminderPreferencesCard = cardPlaceholder('ReminderPreferencesCard');
+export const BiometricPreferencesTile = cardPlaceholder('BiometricPreferencesTile');
+export const AssistantPreferencesCard = cardPlaceholder('AssistantPreferencesCard');
+export const SessionDevicesCard = cardPlaceholder('SessionDevicesCard');
+export const HelpSection = cardPlaceholder('HelpSection');
+export const AboutSection = cardPlaceholder('AboutSection');

@@ -1,0 +1,60 @@
+import Box from '@mui/material/Box';
+import { connectionProvider } from '../../../../core/network/connection_provider';
+import { useWatch } from '../../../../core/providers';
+import { FinanceNotice } from '../../../../shared_widgets/kit/finance_notice';
+import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
+import { profileUserIdProvider } from '../../application/profile_user_id';
+import { showChangeEmailSheet, showChangePasswordSheet } from '../credential_sheets';
+import { keyedCard } from './keyed_card';
+import { SessionDevicesCard } from './own_card_placeholders';
+import { SettingsRow, SettingsRows } from './rows';
+import {
+  changeEmailOfflineReasonProvider,
+  changePasswordOfflineReasonProvider,
+} from './settings_offline_reasons';
+
+const SECURITY_ICON = 0xe9e0;
+const PASSWORD_ICON = 0xe899;
+const EMAIL_ICON = 0xe159;
+
+/** "security": the password and e-mail changes, which need the server, and the other sessions. */
+export function SecurityPage() {
+  const sheet = useSheetContext();
+  const online = useWatch(connectionProvider);
+  const passwordReason = useWatch(changePasswordOfflineReasonProvider);
+  const emailReason = useWatch(changeEmailOfflineReasonProvider);
+  const userId = useWatch(profileUserIdProvider) ?? '';
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <FinanceNotice
+        tone="info"
+        icon={SECURITY_ICON}
+        message="Cuidá tu acceso con un correo verificado y una contraseña que solo vos conozcas."
+      />
+      <SettingsRows
+        testId="settings-security"
+        rows={[
+          <SettingsRow
+            key="password"
+            testId="settings-change-password"
+            icon={PASSWORD_ICON}
+            title="Cambiar contraseña"
+            subtitle={online ? undefined : passwordReason}
+            enabled={online}
+            onTap={() => void showChangePasswordSheet(sheet)}
+          />,
+          <SettingsRow
+            key="email"
+            testId="settings-change-email"
+            icon={EMAIL_ICON}
+            title="Cambiar correo"
+            subtitle={online ? undefined : emailReason}
+            enabled={online}
+            onTap={() => void showChangeEmailSheet(sheet)}
+          />,
+        ]}
+      />
+      {keyedCard(`sessions-${userId}`, <SessionDevicesCard />)}
+    </Box>
+  );
+}
