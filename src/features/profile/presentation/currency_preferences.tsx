@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
-import { maskAmountsIn } from '../../../core/format/money';
 import { connectionProvider } from '../../../core/network/connection_provider';
 import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
@@ -49,7 +49,8 @@ function useSaveChange() {
       invalidate(container, exchangeRatesProvider);
       // Another user's page says nothing of the change that failed for the one before.
       if (ui.mounted && signedInUserIdOf(container) === startedFor) {
-        const message = error instanceof ApiException ? maskAmountsIn(error.rawMessage) : SAVE_FAILED_TEXT;
+        const message =
+          error instanceof ApiException ? error.messageFor(moneyWritingIn(container)) : SAVE_FAILED_TEXT;
         ui.showSnackBar({ message });
       }
     } finally {
