@@ -4,10 +4,11 @@
 // every measurement inside the app.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import type { LocalFigures } from '../src/dev/bench_measures';
 import type { BenchHook } from '../src/dev/bench_page';
@@ -86,6 +87,43 @@ async function openProfile(executablePath: string): Promise<Profile> {
   };
 }
 
+/**
+ * The script the first screen loads (what index.html names: its module and the chunks it
+ * preloads) beside all the build's script, raw and gzip, in KB.
+ */
+async function scriptSizes(outDir: string): Promise<Row[]> {
+  const html = await readFile(join(outDir, 'index.html'), 'utf8');
+  const first = new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!));
+  const all = (await readdir(join(outDir, 'assets')))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => `assets/${f}`);
+  const size = async (files: Iterable<string>) => {
+    let raw = 0;
+    let gzip = 0;
+    for (const file of files) {
+      const bytes = await readFile(join(outDir, file));
+      raw += bytes.length / 1024;
+      gzip += gzipSync(bytes).length / 1024;
+    }
+    return { raw, gzip };
+  };
+  const entry = await size(first);
+  const total = await size(all);
+  const at = 'compilación';
+  return [
+    { at, what: 'script de la primera pantalla', samples: [entry.raw], versus: [total.raw], unit: 'KB' },
+    {
+      at,
+      what: 'script de la primera pantalla, gzip',
+      samples: [entry.gzip],
+      versus: [total.gzip],
+      unit: 'KB',
+    },
+    { at, what: 'todo el script', samples: [total.raw], unit: 'KB' },
+    { at, what: 'todo el script, gzip', samples: [total.gzip], unit: 'KB' },
+  ];
+}
+
 export async function benchBrowser(
   options: {
     sizes: number[];
@@ -105,6 +143,7 @@ export async function benchBrowser(
     { stdio: 'inherit', env: { ...process.env, API_BASE_URL: `${ORIGIN}/api/v1` } },
   );
   if (build.status !== 0) throw new Error('La compilación falló');
+  rows.push(...(await scriptSizes(`dist-bench/${PORT}`)));
   const api = await startApi();
   try {
     const demo = (await getJson('/__devapi/demo')) as { username: string; password: string };
@@ -133,7 +172,14 @@ export async function benchBrowser(
     const pusher = await signedIn();
     const push: number[] = [];
     const pull: number[] = [];
+    const split = {
+      startMs: [] as number[],
+      wireMs: [] as number[],
+      betweenMs: [] as number[],
+      applyMs: [] as number[],
+    };
     const barePull: number[] = [];
+    const bareParse: number[] = [];
     const barePush: number[] = [];
     const commits: number[] = [];
     let pulled = 0;
@@ -150,9 +196,13 @@ export async function benchBrowser(
       for (let i = 0; i < options.syncRuns; i++) {
         const phone = await signedIn();
         try {
-          pull.push(await phone.call('download'));
+          const download = await phone.call('download');
+          pull.push(download.ms);
+          for (const phase of ['startMs', 'wireMs', 'betweenMs', 'applyMs'] as const)
+            split[phase].push(download[phase]);
           const bare = await phone.call('barePull');
           barePull.push(bare.ms);
+          bareParse.push(bare.parseMs);
           pulled = bare.movements;
         } finally {
           await phone.close();
@@ -179,6 +229,11 @@ export async function benchBrowser(
       },
       { at, what: `primera bajada de ${pulled} (teléfono vacío)`, samples: pull, versus: barePull },
       { at, what: 'las mismas páginas con fetch directo', samples: barePull },
+      { at, what: '  de ellas, JSON.parse', samples: bareParse },
+      { at, what: '  bajada: antes del primer pedido', samples: split.startMs },
+      { at, what: '  bajada: pedidos (red y parseo)', samples: split.wireMs, versus: barePull },
+      { at, what: '  bajada: entre una respuesta y el pedido siguiente', samples: split.betweenMs },
+      { at, what: '  bajada: tras la última página (aplicación)', samples: split.applyMs },
     );
   } finally {
     if (api.pid) process.kill(-api.pid);

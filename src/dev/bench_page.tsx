@@ -37,8 +37,8 @@ interface Exchange {
 /** What `npm run bench` drives in the browser; every call runs in the app's own worker and client. */
 export interface BenchHook {
   signIn(identifier: string, password: string): Promise<string>;
-  /** The pull alone, as the first download runs it; its milliseconds. */
-  download(): Promise<number>;
+  /** The pull alone, as the first download runs it: its milliseconds and where they went. */
+  download(): Promise<PullSplit>;
   seed(count: number, pending: boolean): Promise<number>;
   count(): Promise<number>;
   measure(runs: number, creates: number): Promise<LocalFigures>;
@@ -46,13 +46,43 @@ export interface BenchHook {
   sync(): Promise<{ pushMs: number; writes: number; runMs: number; message: string | null }>;
   /** The same write requests, sent one after the other with bare fetch and fresh ids. */
   barePush(count: number): Promise<number>;
-  /** The same pull pages, fetched one after the other with bare fetch. */
-  barePull(): Promise<{ ms: number; movements: number }>;
+  /** The same pull pages, fetched one after the other with bare fetch; `parseMs`: their JSON.parse alone. */
+  barePull(): Promise<{ ms: number; parseMs: number; movements: number }>;
   /** The durable commit a push makes before each send (its doubt entry), alone, `count` times. */
   doubtCommits(count: number): Promise<number>;
 }
 
 const now = () => performance.now();
+
+/**
+ * A download's time by phase, read from its requests' times: before the first request, on the
+ * wire (request to parsed answer), between an answer and the next request (what the page
+ * waits for before it asks again), and after the last answer (the apply).
+ */
+export interface PullSplit {
+  ms: number;
+  startMs: number;
+  wireMs: number;
+  betweenMs: number;
+  applyMs: number;
+}
+
+function pullSplit(pulls: readonly Exchange[], start: number, end: number): PullSplit {
+  let wireMs = 0;
+  let betweenMs = 0;
+  pulls.forEach((e, i) => {
+    wireMs += e.answeredAt - e.sentAt;
+    const next = pulls[i + 1];
+    if (next) betweenMs += next.sentAt - e.answeredAt;
+  });
+  return {
+    ms: end - start,
+    startMs: (pulls[0]?.sentAt ?? end) - start,
+    wireMs,
+    betweenMs,
+    applyMs: end - (pulls.at(-1)?.answeredAt ?? end),
+  };
+}
 
 /** Development page for the benchmark: a signed-in session without the sync controller. */
 export function BenchPage() {
@@ -112,10 +142,16 @@ export function BenchPage() {
         return spaceId();
       },
       async download() {
+        const since = exchanges.length;
+        const manager = await engine();
         const start = now();
-        const result = await (await engine()).download(spaceId());
+        const result = await manager.download(spaceId());
+        const end = now();
         if (result?.message || result?.offline) throw new Error(result.message ?? 'sin conexión');
-        return now() - start;
+        const pulls = exchanges
+          .slice(since)
+          .filter((e) => e.method === 'GET' && e.url.endsWith('/sync/pull'));
+        return pullSplit(pulls, start, end);
       },
       seed: (count, pending) => seedMovements(ledger(), count, { pending, offset: Date.now() }),
       count: () => movementCount(ledger()),
@@ -156,15 +192,19 @@ export function BenchPage() {
         const base = first.url;
         let query = `space_id=${encodeURIComponent(spaceId())}&paged=true`;
         let movements = 0;
+        let parseMs = 0;
         const start = now();
         for (;;) {
           const response = await fetch(`${base}?${query}`, { headers: first.headers });
-          const page = (await response.json()) as { transactions?: unknown[]; next_page?: string | null };
+          const body = await response.text();
+          const parseStart = now();
+          const page = JSON.parse(body) as { transactions?: unknown[]; next_page?: string | null };
+          parseMs += now() - parseStart;
           movements += page.transactions?.length ?? 0;
           if (!page.next_page) break;
           query = `space_id=${encodeURIComponent(spaceId())}&continuation=${encodeURIComponent(page.next_page)}`;
         }
-        return { ms: now() - start, movements };
+        return { ms: now() - start, parseMs, movements };
       },
       async doubtCommits(count) {
         const database = container.get(userDatabaseProvider);
