@@ -53,6 +53,8 @@ type Call = <K extends keyof BenchHook>(
 
 interface Profile {
   call: Call;
+  /** Reloads the page: a new worker, an empty page cache, the files kept. */
+  reload(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -68,8 +70,11 @@ async function openProfile(executablePath: string): Promise<Profile> {
     if (m.type() === 'error') console.error(`[navegador] ${m.text()}`);
   });
   page.on('pageerror', (e) => console.error(`[navegador] ${e.message}`));
+  const ready = async () => {
+    await page.waitForFunction(() => '__tavuBench' in globalThis);
+  };
   await page.goto(`${ORIGIN}/__dev/bench`);
-  await page.waitForFunction(() => '__tavuBench' in globalThis);
+  await ready();
   const call = ((name: string, ...args: unknown[]) =>
     page.evaluate(
       ([n, a]) =>
@@ -80,6 +85,10 @@ async function openProfile(executablePath: string): Promise<Profile> {
     )) as Call;
   return {
     call,
+    async reload() {
+      await page.reload();
+      await ready();
+    },
     async close() {
       await context.close();
       await rm(dir, { recursive: true, force: true });
@@ -124,6 +133,32 @@ async function scriptSizes(outDir: string): Promise<Row[]> {
   ];
 }
 
+/** The history's first page after a restart: reload, unlock, first statement, first `list`. */
+async function coldHistoryRows(
+  profile: Profile,
+  password: string,
+  size: number,
+  runs: number,
+): Promise<Row[]> {
+  const open: number[] = [];
+  const first: number[] = [];
+  const again: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    await profile.reload();
+    await profile.call('unlock', password);
+    const cold = await profile.call('coldHistory');
+    open.push(cold.openMs);
+    first.push(cold.firstMs);
+    again.push(cold.againMs);
+  }
+  const at = `Chromium ${size.toLocaleString('es-PY')}`;
+  return [
+    { at, what: 'tras recargar: primera sentencia (apertura)', samples: open },
+    { at, what: 'tras recargar: list, página 1 (caché vacía)', samples: first, versus: again },
+    { at, what: 'tras recargar: list, página 1 otra vez', samples: again },
+  ];
+}
+
 export async function benchBrowser(
   options: {
     sizes: number[];
@@ -162,6 +197,7 @@ export async function benchBrowser(
           const seedMs = missing > 0 ? await ledger.call('seed', missing, false) : 0;
           const figures: LocalFigures = await ledger.call('measure', options.runs, options.runs * 4);
           rows.push(...localRows('Chromium', [{ movements: size, seedMs, figures }]));
+          rows.push(...(await coldHistoryRows(ledger, demo.password, size, options.runs)));
           console.error(`Chromium ${size}: listo`);
         }
       } finally {

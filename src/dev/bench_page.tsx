@@ -17,6 +17,8 @@ import {
   mySpacesProvider,
 } from '../features/spaces/application/active_space_providers';
 import { transactionsRepositoryProvider } from '../features/transactions/application/transactions_repository_provider';
+import { HISTORY_PAGE_SIZE } from '../features/transactions/application/history_paging';
+import { defaultTransactionQuery } from '../features/transactions/domain/transaction_query';
 import {
   measureLedger,
   movementCount,
@@ -37,6 +39,13 @@ interface Exchange {
 /** What `npm run bench` drives in the browser; every call runs in the app's own worker and client. */
 export interface BenchHook {
   signIn(identifier: string, password: string): Promise<string>;
+  /** After a reload: the stored session unlocked with its password, as a person reopening the app. */
+  unlock(password: string): Promise<string>;
+  /**
+   * The history's first page on a new worker with an empty page cache: the first statement
+   * (the open, when nothing opened the database yet), then the first page, then the page again.
+   */
+  coldHistory(): Promise<{ openMs: number; firstMs: number; againMs: number }>;
   /** The pull alone, as the first download runs it: its milliseconds and where they went. */
   download(): Promise<PullSplit>;
   seed(count: number, pending: boolean): Promise<number>;
@@ -132,14 +141,39 @@ export function BenchPage() {
     const writes = (since: number) =>
       exchanges.slice(since).filter((e) => e.method === 'POST' && /\/transactions$/.test(e.url));
     const auth = () => container.get(authControllerProvider.notifier);
+    const spacesLoaded = async () => {
+      for (let i = 0; i < 200 && !container.get(mySpacesProvider).value; i++)
+        await new Promise((r) => setTimeout(r, 50));
+      return spaceId();
+    };
     const hook: BenchHook = {
       async signIn(identifier, password) {
         await auth().bootstrap();
         if (!(await auth().login(identifier, password)))
           throw new Error(auth().state.errorMessage ?? 'sin sesión');
-        for (let i = 0; i < 200 && !container.get(mySpacesProvider).value; i++)
-          await new Promise((r) => setTimeout(r, 50));
-        return spaceId();
+        return spacesLoaded();
+      },
+      async unlock(password) {
+        await auth().bootstrap();
+        const refused = await auth().unlockWithPassword(password);
+        if (refused !== null) throw new Error(refused);
+        return spacesLoaded();
+      },
+      async coldHistory() {
+        const { database, repository } = ledger();
+        const page = () =>
+          repository.list(spaceId(), {
+            query: defaultTransactionQuery,
+            page: 1,
+            pageSize: HISTORY_PAGE_SIZE,
+          });
+        const start = now();
+        await database.cachedResponse('', '');
+        const opened = now();
+        await page();
+        const first = now();
+        await page();
+        return { openMs: opened - start, firstMs: first - opened, againMs: now() - first };
       },
       async download() {
         const since = exchanges.length;
