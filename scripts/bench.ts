@@ -2,7 +2,8 @@
 // Node on the in-memory engine and in Chromium in the app's own worker on an on-disk OPFS
 // profile. Every figure is the min/median of several runs. A measurement, not a test.
 //   npm run bench -- [--sizes=5000,50000,200000] [--browser-sizes=…] [--runs=5] [--sync-runs=5]
-//     [--sync-movements=5000] [--only=node|browser|sync]   (sync: the browser's push and pull alone)
+//     [--sync-movements=5000] [--only=node|browser|sync]   (sync: the browser's push and pull alone;
+//     --sync-runs=0: none)
 import { createServer } from 'vite';
 import { benchBrowser } from './bench_browser';
 import { localRows, printTable, type Row } from './bench_table';

@@ -133,30 +133,40 @@ async function scriptSizes(outDir: string): Promise<Row[]> {
   ];
 }
 
-/** The history's first page after a restart: reload, unlock, first statement, first `list`. */
+/**
+ * The history's first page after a restart: reload, unlock, first statement, first `list`, at
+ * once and after a second without use (a person who looks at the home first).
+ */
 async function coldHistoryRows(
   profile: Profile,
   password: string,
   size: number,
   runs: number,
 ): Promise<Row[]> {
-  const open: number[] = [];
-  const first: number[] = [];
-  const again: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    await profile.reload();
-    await profile.call('unlock', password);
-    const cold = await profile.call('coldHistory');
-    open.push(cold.openMs);
-    first.push(cold.firstMs);
-    again.push(cold.againMs);
-  }
   const at = `Chromium ${size.toLocaleString('es-PY')}`;
-  return [
-    { at, what: 'tras recargar: primera sentencia (apertura)', samples: open },
-    { at, what: 'tras recargar: list, página 1 (caché vacía)', samples: first, versus: again },
-    { at, what: 'tras recargar: list, página 1 otra vez', samples: again },
-  ];
+  const out: Row[] = [];
+  for (const [idleMs, when] of [
+    [0, 'tras recargar'],
+    [1000, 'tras recargar y 1 s sin uso'],
+  ] as const) {
+    const open: number[] = [];
+    const first: number[] = [];
+    const again: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      await profile.reload();
+      await profile.call('unlock', password);
+      const cold = await profile.call('coldHistory', idleMs);
+      open.push(cold.openMs);
+      first.push(cold.firstMs);
+      again.push(cold.againMs);
+    }
+    out.push(
+      { at, what: `${when}: primera sentencia`, samples: open },
+      { at, what: `${when}: list, página 1 (worker nuevo)`, samples: first, versus: again },
+      { at, what: `${when}: list, página 1 otra vez`, samples: again },
+    );
+  }
+  return out;
 }
 
 export async function benchBrowser(
@@ -204,6 +214,7 @@ export async function benchBrowser(
         await ledger.close();
       }
 
+    if (options.syncRuns < 1) return;
     // The first push puts the movements on the server that every first pull then brings down.
     const pusher = await signedIn();
     const push: number[] = [];

@@ -43,9 +43,10 @@ export interface BenchHook {
   unlock(password: string): Promise<string>;
   /**
    * The history's first page on a new worker with an empty page cache: the first statement
-   * (the open, when nothing opened the database yet), then the first page, then the page again.
+   * (the open, when nothing opened the database yet), then the first page, then the page again;
+   * `idleMs` first, as a person who looks at the home before opening the history.
    */
-  coldHistory(): Promise<{ openMs: number; firstMs: number; againMs: number }>;
+  coldHistory(idleMs: number): Promise<{ openMs: number; firstMs: number; againMs: number }>;
   /** The pull alone, as the first download runs it: its milliseconds and where they went. */
   download(): Promise<PullSplit>;
   seed(count: number, pending: boolean): Promise<number>;
@@ -159,8 +160,9 @@ export function BenchPage() {
         if (refused !== null) throw new Error(refused);
         return spacesLoaded();
       },
-      async coldHistory() {
+      async coldHistory(idleMs) {
         const { database, repository } = ledger();
+        await new Promise((resolve) => setTimeout(resolve, idleMs));
         const page = () =>
           repository.list(spaceId(), {
             query: defaultTransactionQuery,

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { localIndexes } from '../schema/local_indexes';
+import { localIndexes, WARM_COUNT_INDEX_SQL } from '../schema/local_indexes';
 import { openLedger, type Ledger } from '../testing/finance_test_fixture';
 import { readEverything } from '../testing/ledger_reads';
 import { seedRandomLedger } from '../testing/random_ledger';
@@ -37,6 +37,8 @@ describe('the movement query with and without the indexes', () => {
   it.each<[string, string, string]>([
     // The narrower index serves the count.
     ['the count', 'SELECT count(*) AS n FROM local_transactions t WHERE t.space_id = ?', 'by_space_amount'],
+    // A new connection's warm-up reads the pages the count will want.
+    ['the warm-up of a new connection', WARM_COUNT_INDEX_SQL, 'by_space_amount'],
     [
       'the newest-first page',
       'SELECT t.* FROM local_transactions t LEFT JOIN local_categories c ON c.id=t.category_id ' +

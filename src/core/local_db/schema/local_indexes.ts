@@ -10,6 +10,8 @@ export interface IndexDefinition {
   readonly columns: string;
 }
 
+const COUNT_INDEX = 'local_transactions_by_space_amount';
+
 export const localIndexes: readonly IndexDefinition[] = [
   // The history's newest-first order (scanned backwards for oldest-first) and every period
   // range: the month totals and the home summaries.
@@ -20,7 +22,7 @@ export const localIndexes: readonly IndexDefinition[] = [
   },
   // The largest-amount-first order within each currency, and (being the narrower one) the count.
   {
-    name: 'local_transactions_by_space_amount',
+    name: COUNT_INDEX,
     table: 'local_transactions',
     columns: '"space_id", "currency_code", "amount_minor" DESC',
   },
@@ -29,3 +31,10 @@ export const localIndexes: readonly IndexDefinition[] = [
 export function createIndexSql(index: IndexDefinition): string {
   return `CREATE INDEX IF NOT EXISTS "${index.name}" ON "${index.table}" (${index.columns});`;
 }
+
+/**
+ * Reads every page of the index the history's count walks. Run once on a new connection while
+ * it is idle, it leaves those pages decrypted in the page cache, so the first history page after
+ * a restart does not pay for them. It changes nothing.
+ */
+export const WARM_COUNT_INDEX_SQL = `SELECT count(*) AS n FROM local_transactions INDEXED BY "${COUNT_INDEX}" WHERE space_id >= ''`;
