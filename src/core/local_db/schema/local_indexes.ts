@@ -33,8 +33,16 @@ export function createIndexSql(index: IndexDefinition): string {
 }
 
 /**
- * Reads every page of the index the history's count walks. Run once on a new connection while
- * it is idle, it leaves those pages decrypted in the page cache, so the first history page after
- * a restart does not pay for them. It changes nothing.
+ * A new connection's warm-up, run once while it is idle: every page of the index the history's
+ * count walks (giving each space's id), then each space's newest rows through the date index, so
+ * those pages are decrypted in the page cache before the first history page after a restart
+ * asks for them. It changes nothing.
  */
-export const WARM_COUNT_INDEX_SQL = `SELECT count(*) AS n FROM local_transactions INDEXED BY "${COUNT_INDEX}" WHERE space_id >= ''`;
+export const WARM_UP_SQL = {
+  spaces: `SELECT space_id AS s, count(*) AS n FROM local_transactions INDEXED BY "${COUNT_INDEX}" WHERE space_id >= '' GROUP BY space_id`,
+  newest:
+    'SELECT t.* FROM local_transactions t WHERE t.space_id = ? ' +
+    'ORDER BY t.transaction_date DESC, t.created_at DESC, t.id DESC LIMIT 50',
+  /** More spaces than this are left cold. */
+  spaceLimit: 8,
+} as const;
