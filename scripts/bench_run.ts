@@ -14,6 +14,7 @@ import {
   type LocalFigures,
 } from '../src/dev/bench_measures';
 import { TransactionsRepository } from '../src/features/transactions/data/transactions_repository';
+import { shownMoney } from '../src/core/format/money_writing';
 
 const SPACE = 'bench-space';
 
@@ -35,7 +36,8 @@ export async function main(sizes: number[], runs: number, creates: number): Prom
     currentUserId: () => 'bench-user',
     now,
   });
-  const repository = new TransactionsRepository({ http: axios.create(), local, database, now });
+  const money = () => shownMoney;
+  const repository = new TransactionsRepository({ http: axios.create(), local, database, now, money });
   for (const [id, name, type] of [
     ['cash', 'Efectivo', 'CASH'],
     ['bank', 'Banco', 'BANK'],

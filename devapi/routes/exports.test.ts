@@ -9,6 +9,7 @@ import { ApiException } from '../../src/core/errors/api_exception';
 import { TransactionsRepository } from '../../src/features/transactions/data/transactions_repository';
 import { MovementFlow, TransactionSort } from '../../src/features/transactions/domain/transaction_query';
 import { sentExports } from './exports';
+import { shownMoney } from '../../src/core/format/money_writing';
 
 let api: DevApi;
 let repository: TransactionsRepository;
@@ -18,7 +19,11 @@ beforeAll(async () => {
   api = await startDevApi({ port: 0 });
   const { client, storage } = makeClient(api);
   await signInDemo(api, client, storage);
-  repository = new TransactionsRepository({ http: client.transport, now: () => new Date() });
+  repository = new TransactionsRepository({
+    http: client.transport,
+    now: () => new Date(),
+    money: () => shownMoney,
+  });
   spaceId = api.state.demo.personalSpaceId;
 });
 afterAll(() => api.close());

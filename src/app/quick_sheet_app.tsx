@@ -11,7 +11,6 @@ import { SessionProtectionGate } from '../features/auth/presentation/session_pro
 import { quickSheetSessionProvider } from '../features/quick_sheet/application/quick_sheet_providers';
 import { QuickSheetFrame } from '../features/quick_sheet/presentation/quick_sheet_frame';
 import { AppChrome } from '../shared_widgets/chrome/app_chrome';
-import { MoneyVisibilityBinding } from '../shared_widgets/money/money_visibility_binding';
 import { installQuickSheetServices } from './composition_root';
 
 // The window shows the app behind it; theme changes fade as in the main app.
@@ -37,9 +36,7 @@ export function QuickSheetApp({ apiBaseUrl = Env.apiBaseUrl }: { apiBaseUrl?: st
       <GlobalStyles styles={transparentWindow} />
       <AppChrome>
         <SessionProtectionGate>
-          <MoneyVisibilityBinding>
-            <QuickSheetFrame />
-          </MoneyVisibilityBinding>
+          <QuickSheetFrame />
         </SessionProtectionGate>
       </AppChrome>
     </ThemeProvider>

@@ -24,7 +24,6 @@ import { SpacesGate } from '../features/spaces/presentation/spaces_gate';
 import { SpacesGateSlot } from '../shared_widgets/kit/spaces_gate_slot';
 import { TavuAparienciaBinding } from '../shared_widgets/mascot/tavu_apariencia_binding';
 import { TavuMomentSheetHost } from '../shared_widgets/mascot/tavu_moment_sheet';
-import { MoneyVisibilityBinding } from '../shared_widgets/money/money_visibility_binding';
 import { installAppServices } from './composition_root';
 
 /**
@@ -41,15 +40,13 @@ export function wrapPage(page: ReactNode): ReactNode {
         <AppChrome>
           <FeedbackHost>
             <SessionProtectionGate>
-              <MoneyVisibilityBinding>
-                <TavuMomentSheetHost page>
-                  <LocalRecoveryGate>
-                    <SpacesGateSlot gate={SpacesGate}>
-                      {page ?? <span style={{ display: 'block', width: 0, height: 0 }} />}
-                    </SpacesGateSlot>
-                  </LocalRecoveryGate>
-                </TavuMomentSheetHost>
-              </MoneyVisibilityBinding>
+              <TavuMomentSheetHost page>
+                <LocalRecoveryGate>
+                  <SpacesGateSlot gate={SpacesGate}>
+                    {page ?? <span style={{ display: 'block', width: 0, height: 0 }} />}
+                  </SpacesGateSlot>
+                </LocalRecoveryGate>
+              </TavuMomentSheetHost>
             </SessionProtectionGate>
           </FeedbackHost>
         </AppChrome>

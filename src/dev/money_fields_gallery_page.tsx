@@ -43,7 +43,6 @@ import { InOutSummary } from '../shared_widgets/money/in_out_summary';
 import { MoneyHero } from '../shared_widgets/money/money_hero';
 import { MoneyPrivacyCover } from '../shared_widgets/money/money_privacy_cover';
 import { MoneyTotal } from '../shared_widgets/money/money_total';
-import { MoneyVisibilityBinding } from '../shared_widgets/money/money_visibility_binding';
 import { NextDueCard } from '../shared_widgets/money/next_due_card';
 
 function demoAccount(
@@ -356,9 +355,7 @@ export function MoneyFieldsGalleryPage() {
       <CssBaseline />
       <DemoSources>
         <FeedbackHost>
-          <MoneyVisibilityBinding>
-            <Gallery />
-          </MoneyVisibilityBinding>
+          <Gallery />
         </FeedbackHost>
       </DemoSources>
     </ThemeProvider>

@@ -31,7 +31,6 @@ import { MessengerHost } from '../shared_widgets/chrome/app_messenger';
 import { snackBarInsets } from '../shared_widgets/chrome/chrome_layout';
 import { AppOverlayHost } from '../shared_widgets/chrome/app_overlay_host';
 import { FeedbackHost } from '../shared_widgets/feedback/feedback_host';
-import { MoneyVisibilityBinding } from '../shared_widgets/money/money_visibility_binding';
 import { SyncCard } from '../shared_widgets/sync/sync_card';
 import { installAuthServices, installCategorySources, installSyncServices } from '../app/composition_root';
 
@@ -126,24 +125,22 @@ export function MovementViewsPage() {
       <MessengerHost insets={snackBarInsets(0, 1, 480)} appWide>
         <AppOverlayHost appWide>
           <FeedbackHost>
-            <MoneyVisibilityBinding>
-              <Box sx={{ p: 3, maxWidth: 480, display: 'flex', flexDirection: 'column', gap: 2 }}>
-                <Typography component="h1" variant="h6" data-testid="movement-views-page">
-                  Movimientos (desarrollo)
-                </Typography>
-                <input
-                  ref={fileInput}
-                  type="file"
-                  accept="image/*"
-                  data-testid="receipt-file"
-                  hidden
-                  onChange={(e) => void picked(e.target.files)}
-                />
-                {ready && <SyncCard />}
-                {ready && <PendingReceiptsLink />}
-                {ready && <RecentMovements />}
-              </Box>
-            </MoneyVisibilityBinding>
+            <Box sx={{ p: 3, maxWidth: 480, display: 'flex', flexDirection: 'column', gap: 2 }}>
+              <Typography component="h1" variant="h6" data-testid="movement-views-page">
+                Movimientos (desarrollo)
+              </Typography>
+              <input
+                ref={fileInput}
+                type="file"
+                accept="image/*"
+                data-testid="receipt-file"
+                hidden
+                onChange={(e) => void picked(e.target.files)}
+              />
+              {ready && <SyncCard />}
+              {ready && <PendingReceiptsLink />}
+              {ready && <RecentMovements />}
+            </Box>
           </FeedbackHost>
         </AppOverlayHost>
       </MessengerHost>

@@ -1,4 +1,4 @@
-import { maskAmountsIn } from '../format/money';
+import type { MoneyWriting } from '../format/money_writing';
 
 export interface ApiExceptionInit {
   statusCode?: number;
@@ -6,11 +6,13 @@ export interface ApiExceptionInit {
   correlationId?: string;
   method?: string;
   path?: string;
+  /** The text as its thrower writes it while amounts are hidden, when it wrote the amounts itself. */
+  hiddenMessage?: string;
 }
 
 /**
  * The app's one error type: a failed REST call or a check on the device that refuses an action.
- * `message` is always masked while amounts are hidden.
+ * `message` is the text as received; what users see is `messageFor`, masked while amounts are hidden.
  */
 export class ApiException extends Error {
   readonly statusCode?: number;
@@ -19,6 +21,7 @@ export class ApiException extends Error {
   readonly correlationId?: string;
   readonly method?: string;
   readonly path?: string;
+  readonly hiddenMessage?: string;
 
   constructor(rawMessage: string, init: ApiExceptionInit = {}) {
     super(rawMessage);
@@ -29,8 +32,13 @@ export class ApiException extends Error {
     this.correlationId = init.correlationId;
     this.method = init.method;
     this.path = init.path;
-    // `message` follows the visibility setting at every read, so it cannot be a stored field.
-    Object.defineProperty(this, 'message', { get: () => maskAmountsIn(this.rawMessage), configurable: true });
+    this.hiddenMessage = init.hiddenMessage;
+  }
+
+  /** The text to show the user, with every amount masked while `money` hides them. */
+  messageFor(money: MoneyWriting): string {
+    if (!money.hidden) return this.rawMessage;
+    return this.hiddenMessage ?? money.mask(this.rawMessage);
   }
 
   get isEmailNotVerified(): boolean {

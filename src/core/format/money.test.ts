@@ -1,18 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { amountVisibility } from './amount_visibility';
+import { describe, expect, it } from 'vitest';
 import { AmountFormatError } from './amount_format_error';
 import {
   currencyDecimals,
   formatAmountInput,
   formatAmountText,
   minorToDecimalString,
-  maskAmountsIn,
   parseAmount,
   parseMinor,
   toMinor,
   tryParseAmount,
   typedAmountProblem,
 } from './money';
+import { hiddenMoney, shownMoney } from './money_writing';
 
 describe('currency decimals', () => {
   it.each([
@@ -141,13 +140,9 @@ describe('typed amounts', () => {
   });
 });
 
-describe('maskAmountsIn', () => {
-  afterEach(() => {
-    amountVisibility.hidden = false;
-  });
-
+describe('masking amounts in free text', () => {
   it('leaves the text alone while amounts are shown', () => {
-    expect(maskAmountsIn('Pagaste Gs. 150.000')).toBe('Pagaste Gs. 150.000');
+    expect(shownMoney.mask('Pagaste Gs. 150.000')).toBe('Pagaste Gs. 150.000');
   });
 
   it.each([
@@ -160,7 +155,6 @@ describe('maskAmountsIn', () => {
     ['Referencia 150000', 'Referencia ••••••'],
     ['gs. 500', 'gs. ••••••'],
   ])('masks %j', (text, masked) => {
-    amountVisibility.hidden = true;
-    expect(maskAmountsIn(text)).toBe(masked);
+    expect(hiddenMoney.mask(text)).toBe(masked);
   });
 });

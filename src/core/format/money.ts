@@ -1,4 +1,4 @@
-import { amountVisibility, HIDDEN_AMOUNT } from './amount_visibility';
+import { HIDDEN_AMOUNT } from './amount_visibility';
 import { AmountFormatError } from './amount_format_error';
 
 // Amounts live as integer minor units plus an ISO code; this module is the one place where
@@ -167,7 +167,7 @@ export function formatAmountText(text: string | null | undefined): string | null
 const AMOUNT_IN_TEXT =
   /(?:Gs\.?|USD|US\$|₲)\s?-?\d(?:[\d.,]*\d)?|\d{1,3}(?:\.\d{3})+(?:,\d+)?|\d+,\d+|(?<![\d/:])\d{3,}(?![\d/:])/g;
 
-export function maskAmountsIn(text: string): string {
-  if (!amountVisibility.hidden) return text;
+/** The text with every amount found in it replaced by "••••••" (`MoneyWriting.mask` while hidden). */
+export function maskEveryAmountIn(text: string): string {
   return text.replace(AMOUNT_IN_TEXT, HIDDEN_AMOUNT);
 }

@@ -1,12 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { amountVisibility } from './amount_visibility';
-import { currencyLabel, formatMinorMoney, formatMoney, formatMoneyAlways } from './money_format';
+import { describe, expect, it } from 'vitest';
+import { currencyLabel, formatMoneyAlways } from './money_format';
+import { hiddenMoney, moneyWriting, shownMoney } from './money_writing';
 
 describe('money text', () => {
-  afterEach(() => {
-    amountVisibility.hidden = false;
-  });
-
   it.each<[number, string, string]>([
     [0, 'PYG', 'Gs. 0'],
     [-1234567, 'PYG', '-Gs. 1.234.567'],
@@ -23,20 +19,20 @@ describe('money text', () => {
     [-0, 'PYG', 'Gs. 0'],
   ])('formats %s %s as %s', (amount, code, text) => {
     expect(formatMoneyAlways(amount, code)).toBe(text);
-    expect(formatMoney(amount, code)).toBe(text);
+    expect(shownMoney.format(amount, code)).toBe(text);
   });
 
   it('formats minor units with the currency factor', () => {
-    expect(formatMinorMoney(123450, 'USD')).toBe('USD 1.234,50');
-    expect(formatMinorMoney(-150000, 'PYG')).toBe('-Gs. 150.000');
+    expect(shownMoney.formatMinor(123450, 'USD')).toBe('USD 1.234,50');
+    expect(shownMoney.formatMinor(-150000, 'PYG')).toBe('-Gs. 150.000');
   });
 
   it('hides every amount while hidden, except in formatMoneyAlways', () => {
-    amountVisibility.hidden = true;
-    expect(formatMoney(-1234567, 'PYG')).toBe('••••••');
-    expect(formatMoney(1, 'USD')).toBe('••••••');
-    expect(formatMinorMoney(100, 'USD')).toBe('••••••');
+    expect(hiddenMoney.format(-1234567, 'PYG')).toBe('••••••');
+    expect(hiddenMoney.format(1, 'USD')).toBe('••••••');
+    expect(hiddenMoney.formatMinor(100, 'USD')).toBe('••••••');
     expect(formatMoneyAlways(1234.5, 'USD')).toBe('USD 1.234,50');
+    expect([moneyWriting(true), moneyWriting(false)]).toEqual([hiddenMoney, shownMoney]);
   });
 
   it('labels guaraníes as Gs. and every other code by itself', () => {

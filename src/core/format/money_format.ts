@@ -1,5 +1,3 @@
-import { amountVisibility, HIDDEN_AMOUNT } from './amount_visibility';
-import { fromMinor } from './money';
 import { formatGroupedDecimal } from './number_format';
 
 /** "Gs." for guaraníes, the ISO code for anything else. */
@@ -17,14 +15,4 @@ export function formatMoneyAlways(amount: number, currencyCode: string): string 
   // Below zero keeps its sign even when it rounds to nothing shown (-0,001 → "-EUR 0,00").
   const sign = amount < 0 ? '-' : '';
   return `${sign}${currencyLabel(currencyCode)} ${number}`;
-}
-
-/** Like `formatMoneyAlways`, but "••••••" while the user hides amounts. */
-export function formatMoney(amount: number, currencyCode: string): string {
-  return amountVisibility.hidden ? HIDDEN_AMOUNT : formatMoneyAlways(amount, currencyCode);
-}
-
-/** `formatMoney` for an amount held in integer minor units. */
-export function formatMinorMoney(amountMinor: number, currencyCode: string): string {
-  return formatMoney(fromMinor(amountMinor, currencyCode), currencyCode);
 }

@@ -1,6 +1,7 @@
 import { v4 as uuidv4 } from 'uuid';
 import { stableKey } from '../providers';
 import type { ApiException } from '../errors/api_exception';
+import { outcomeUnknown } from './outcome_unknown';
 
 /**
  * The idempotency key of a user action the server must do once (an e-mail, an export).
@@ -25,13 +26,8 @@ export class RequestKey {
 
   /** Called once the request ended: no argument on success, the failure otherwise. */
   settle(error?: Pick<ApiException, 'statusCode'>): void {
-    if (error && mayHaveBeenDone(error.statusCode)) return;
+    if (error && outcomeUnknown(error.statusCode)) return;
     this._key = null;
     this._params = null;
   }
-}
-
-/** No answer, a server fault, a timeout or a throttle: a retry must carry the same key. */
-function mayHaveBeenDone(status: number | undefined): boolean {
-  return status === undefined || status >= 500 || status === 408 || status === 429;
 }

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { amountVisibility } from '../format/amount_visibility';
+import { hiddenMoney, shownMoney } from '../format/money_writing';
 import { ApiException } from '../errors/api_exception';
 import {
   _detailMessage,
@@ -28,10 +28,6 @@ function answered(status: number, data: unknown, headers?: Record<string, string
   return new AxiosError('Request failed', AxiosError.ERR_BAD_RESPONSE, cfg, {}, response);
 }
 const unanswered = (code: string | undefined) => new AxiosError('falló', code, config(), {});
-
-afterEach(() => {
-  amountVisibility.hidden = false;
-});
 
 describe('isNetworkFailure', () => {
   it.each([
@@ -127,12 +123,11 @@ describe('toApiException', () => {
     expect(errorBody(answered(413, new TextEncoder().encode('no json')))).toBeNull();
   });
 
-  it('keeps toString equal to message as amounts are hidden and shown', () => {
+  it('keeps the text as received and masks its amounts only for a reader who hides them', () => {
     const mapped = toApiException(answered(422, { detail: 'Saldo insuficiente: Gs. 150.000' }));
-    for (const hidden of [false, true]) {
-      amountVisibility.hidden = hidden;
-      expect(String(mapped)).toBe(mapped.message);
-    }
+    expect([String(mapped), mapped.message]).toEqual(Array(2).fill('Saldo insuficiente: Gs. 150.000'));
+    expect(mapped.messageFor(shownMoney)).toBe('Saldo insuficiente: Gs. 150.000');
+    expect(mapped.messageFor(hiddenMoney)).toBe('Saldo insuficiente: ••••••');
   });
 });
 

@@ -16,6 +16,7 @@ import {
   standInForTests,
   type TestDevice,
 } from './testing/sync_test_devices';
+import { shownMoney } from '../format/money_writing';
 
 const devApi = standInForTests();
 const today = () => paraguayToday({ now: new Date() });
@@ -69,6 +70,7 @@ function movementsOf(device: TestDevice) {
     local: device.repository,
     database: device.database,
     now: () => new Date(),
+    money: () => shownMoney,
   });
 }
 

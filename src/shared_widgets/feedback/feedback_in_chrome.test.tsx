@@ -8,7 +8,6 @@ import { AppTheme } from '../../core/theme/app_theme';
 import { AppChrome } from '../chrome/app_chrome';
 import { showAppSheet, useSheetContext, type SheetContext } from '../kit/show_app_sheet';
 import { MoneyPrivacyCover } from '../money/money_privacy_cover';
-import { MoneyVisibilityBinding } from '../money/money_visibility_binding';
 import { moneyVisibleProvider } from '../money/money_visible_provider';
 import { DiscardChangesGuard, useDiscardChangesGuard } from '../gates/discard_changes_guard';
 import { FeedbackHost, useUiContext, type UiContext } from './feedback_host';
@@ -33,9 +32,7 @@ function renderInChrome() {
       <ThemeProvider theme={AppTheme.light}>
         <AppChrome>
           <FeedbackHost>
-            <MoneyVisibilityBinding>
-              <Caller />
-            </MoneyVisibilityBinding>
+            <Caller />
           </FeedbackHost>
         </AppChrome>
       </ThemeProvider>

@@ -3,8 +3,8 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { maskAmountsIn } from '../../core/format/money';
 import type { ApiException } from '../../core/errors/api_exception';
+import { moneyWritingIn } from '../money/use_money_writing';
 import type { UiContext } from './feedback_host';
 import { verifyEmailSheetOpenerProvider } from './verify_email_sheet_opener_provider';
 
@@ -14,7 +14,7 @@ import { verifyEmailSheetOpenerProvider } from './verify_email_sheet_opener_prov
  */
 export function showApiError(ui: UiContext, error: ApiException): void {
   if (!ui.mounted) return;
-  const message = maskAmountsIn(error.rawMessage);
+  const message = error.messageFor(moneyWritingIn(ui.container));
   if (error.isEmailNotVerified) {
     void ui
       .showPopup<boolean>((route) => (

@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import { useSyncExternalStore } from 'react';
-import { amountVisibility } from '../../core/format/amount_visibility';
-import { maskAmountsIn } from '../../core/format/money';
+import type { MoneyWriting } from '../../core/format/money_writing';
 import { ApiException } from '../../core/errors/api_exception';
+import { useMoneyWriting } from '../money/use_money_writing';
 import { RetryButton } from './retry_button';
 
 export interface LoadFailureCardProps {
@@ -15,8 +14,13 @@ export interface LoadFailureCardProps {
 }
 
 /** Only our own error type carries a text fit for users; anything else gets the fallback. */
-export function loadFailureText(error: unknown, fallbackMessage: string, useFallback = false): string {
-  if (error instanceof ApiException && !useFallback) return maskAmountsIn(error.rawMessage);
+export function loadFailureText(
+  error: unknown,
+  fallbackMessage: string,
+  money: MoneyWriting,
+  useFallback = false,
+): string {
+  if (error instanceof ApiException && !useFallback) return error.messageFor(money);
   return fallbackMessage;
 }
 
@@ -27,14 +31,14 @@ export function LoadFailureCard({
   useFallback = false,
   testId,
 }: LoadFailureCardProps) {
-  useSyncExternalStore(amountVisibility.subscribe, () => amountVisibility.hidden);
+  const money = useMoneyWriting();
   return (
     <Card
       data-testid={testId}
       sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }}
     >
       <Box role="status" aria-live="polite">
-        {loadFailureText(error, fallbackMessage, useFallback)}
+        {loadFailureText(error, fallbackMessage, money, useFallback)}
       </Box>
       <RetryButton onRetry={onRetry} />
     </Card>

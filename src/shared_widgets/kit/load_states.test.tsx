@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { amountVisibility } from '../../core/format/amount_visibility';
 import { ApiException } from '../../core/errors/api_exception';
 import { deviceNetworkProvider } from '../../core/network/device_network';
+import { createProviderContainer } from '../../core/providers';
+import { moneyVisibleProvider } from '../money/money_visible_provider';
 import { FinanceSkeletonRowGroup } from './finance_skeleton_row_group';
 import { LoadFailureCard } from './load_failure_card';
 import { cachedText, OfflineNotice } from './offline_notice';
@@ -15,7 +16,6 @@ const ICON_GLYPHS = /[\uE000-\uF8FF]/gu;
 
 afterEach(() => {
   cleanup();
-  amountVisibility.hidden = false;
 });
 
 describe('OfflineNotice texts', () => {
@@ -82,18 +82,21 @@ describe('OfflineNotice texts', () => {
 describe('LoadFailureCard', () => {
   const serverError = new ApiException('No alcanza: te faltan Gs. 150.000 en Efectivo.', { statusCode: 422 });
 
-  it('masks amounts in the server text while amounts are hidden', () => {
-    amountVisibility.hidden = true;
-    renderWithTheme(
+  it('masks amounts in the server text while amounts are hidden, and shows them when they are shown', () => {
+    const container = createProviderContainer();
+    container.set(moneyVisibleProvider, false);
+    renderWithUi(
       <LoadFailureCard
         error={serverError}
         onRetry={() => {}}
         fallbackMessage="No pudimos cargar los datos."
       />,
+      { container },
     );
-    expect(screen.getByRole('status').textContent?.replace(ICON_GLYPHS, '')).toBe(
-      'No alcanza: te faltan •••••• en Efectivo.',
-    );
+    const text = () => screen.getByRole('status').textContent?.replace(ICON_GLYPHS, '');
+    expect(text()).toBe('No alcanza: te faltan •••••• en Efectivo.');
+    act(() => container.set(moneyVisibleProvider, true));
+    expect(text()).toBe('No alcanza: te faltan Gs. 150.000 en Efectivo.');
   });
 
   it.each([

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { amountVisibility } from '../../core/format/amount_visibility';
-import { formatMoney, formatMoneyAlways } from '../../core/format/money_format';
+import { describe, expect, it } from 'vitest';
+import { formatMoneyAlways } from '../../core/format/money_format';
+import { hiddenMoney } from '../../core/format/money_writing';
 import { daysLeftText } from './days_left_text';
 import {
   currencyInWords,
@@ -49,10 +49,6 @@ describe('currency labels', () => {
 });
 
 describe('keepAmountsTogether', () => {
-  afterEach(() => {
-    amountVisibility.hidden = false;
-  });
-
   it.each<[string, string]>([
     ['Pagaste Gs. 150.000 hoy', `Pagaste Gs.${NBSP}150.000 hoy`],
     ['USD ••••••', `USD${NBSP}••••••`],
@@ -64,8 +60,9 @@ describe('keepAmountsTogether', () => {
   });
 
   it('joins a masked amount built while hidden', () => {
-    amountVisibility.hidden = true;
-    expect(keepAmountsTogether(`Saldo: USD ${formatMoney(10, 'USD')}`)).toBe(`Saldo: USD${NBSP}••••••`);
+    expect(keepAmountsTogether(`Saldo: USD ${hiddenMoney.format(10, 'USD')}`)).toBe(
+      `Saldo: USD${NBSP}••••••`,
+    );
   });
 });
 

@@ -1,8 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { memo } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { amountVisibility } from '../../core/format/amount_visibility';
-import { formatMoney } from '../../core/format/money_format';
 import { createProviderContainer } from '../../core/providers';
 import { useUiContext, type UiContext } from '../feedback/feedback_host';
 import { renderWithUi } from '../testing/render_with_ui';
@@ -13,9 +12,9 @@ import { MoneyPrivacyCover } from './money_privacy_cover';
 import { MoneyText } from './money_text';
 import { MoneyTotal } from './money_total';
 import { MoneyTotalLines } from './money_total_lines';
-import { useAmountsHidden } from './money_visibility_binding';
 import { moneyVisibleProvider } from './money_visible_provider';
 import { NextDueCard } from './next_due_card';
+import { useMoneyWriting } from './use_money_writing';
 import { validateWithHiddenMoney } from './validate_with_hidden_money';
 
 const TODAY = { year: 2026, month: 3, day: 10 };
@@ -25,26 +24,44 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function BuiltText() {
-  useAmountsHidden();
-  return <p data-testid="built">{formatMoney(1500, 'PYG')}</p>;
-}
+// Memoised with fixed props: only its own subscription can make it render again.
+const BuiltText = memo(function BuiltText({ testId }: { testId: string }) {
+  const money = useMoneyWriting();
+  return <p data-testid={testId}>{`${money.format(1500, 'PYG')} · ${money.mask('Quedan Gs. 200.000')}`}</p>;
+});
 
-describe('MoneyVisibilityBinding', () => {
-  it('keeps the process flag equal to the negated provider, and clears it when gone', () => {
+const HIDDEN_TEXT = '•••••• · Quedan ••••••';
+const SHOWN_TEXT = 'Gs. 1.500 · Quedan Gs. 200.000';
+
+describe('money written by views', () => {
+  const text = (testId: string) => screen.getByTestId(testId).textContent;
+
+  it('follows the switch both ways in a memoised view', () => {
     const container = createProviderContainer();
     container.set(moneyVisibleProvider, false);
-    const { unmount } = renderWithUi(<BuiltText />, { container });
-    expect(amountVisibility.hidden).toBe(true);
-    expect(screen.getByTestId('built').textContent).toBe('••••••');
+    renderWithUi(<BuiltText testId="built" />, { container });
+    expect(text('built')).toBe(HIDDEN_TEXT);
 
     act(() => container.set(moneyVisibleProvider, true));
-    expect(amountVisibility.hidden).toBe(false);
-    expect(screen.getByTestId('built').textContent).toBe('Gs. 1.500');
+    expect(text('built')).toBe(SHOWN_TEXT);
 
     act(() => container.set(moneyVisibleProvider, false));
-    unmount();
-    expect(amountVisibility.hidden).toBe(false);
+    expect(text('built')).toBe(HIDDEN_TEXT);
+  });
+
+  it("writes each container's own choice at the same time", () => {
+    const app = createProviderContainer();
+    app.set(moneyVisibleProvider, false);
+    const sheet = createProviderContainer();
+    renderWithUi(<BuiltText testId="app" />, { container: app });
+    renderWithUi(<BuiltText testId="sheet" />, { container: sheet });
+    expect([text('app'), text('sheet')]).toEqual([HIDDEN_TEXT, SHOWN_TEXT]);
+
+    act(() => {
+      app.set(moneyVisibleProvider, true);
+      sheet.set(moneyVisibleProvider, false);
+    });
+    expect([text('app'), text('sheet')]).toEqual([SHOWN_TEXT, HIDDEN_TEXT]);
   });
 });
 

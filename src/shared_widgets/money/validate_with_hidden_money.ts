@@ -1,5 +1,5 @@
-import { amountVisibility } from '../../core/format/amount_visibility';
 import type { UiContext } from '../feedback/feedback_host';
+import { moneyVisibleProvider } from './money_visible_provider';
 
 export interface ValidatableForm {
   /** Shows the field errors; true when every field is valid. */
@@ -15,7 +15,7 @@ export const HIDDEN_FIELD_MESSAGE =
  */
 export function validateWithHiddenMoney(ui: UiContext, form: ValidatableForm | null | undefined): boolean {
   const valid = form ? form.validate() : false;
-  if (!valid && amountVisibility.hidden) {
+  if (!valid && !ui.container.get(moneyVisibleProvider)) {
     ui.hideCurrentSnackBar();
     ui.showSnackBar({ message: HIDDEN_FIELD_MESSAGE, durationMs: 4000, showClose: true });
   }

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { ApiException } from '../../core/errors/api_exception';
-import { maskAmountsIn } from '../../core/format/money';
 import { useSingleFlight } from '../chrome/use_single_flight';
 import { useMounted } from '../chrome/use_mounted';
 import { useUiContext, type UiContext } from '../feedback/feedback_host';
 import { showApiError } from '../feedback/show_api_error';
 import { showOperationReview, type OperationReview } from '../feedback/show_operation_review';
 import { useDiscardChangesGuard } from '../gates/discard_changes_guard';
+import { moneyWritingIn } from '../money/use_money_writing';
 import { validateWithHiddenMoney, type ValidatableForm } from '../money/validate_with_hidden_money';
 
 /** Where a refused request's message goes: `notice` shows it in the sheet, `presenter` as the app's error. */
@@ -65,7 +65,7 @@ export function useOperationSheet({ errors = 'notice' }: OperationSheetOptions =
   const report = (failure: ApiException) => {
     if (typeof errors === 'function') errors(failure, { ui, showNotice });
     else if (errors === 'presenter') showApiError(ui, failure);
-    else showNotice(maskAmountsIn(failure.message));
+    else showNotice(failure.messageFor(moneyWritingIn(ui.container)));
   };
   const flight = useSingleFlight();
 

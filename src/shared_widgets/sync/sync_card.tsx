@@ -4,7 +4,6 @@ import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { maskAmountsIn } from '../../core/format/money';
 import { plural } from '../../core/format/spanish_text';
 import { connectionProvider } from '../../core/network/connection_provider';
 import { clockProvider } from '../../core/platform_access/platform_providers';
@@ -13,7 +12,7 @@ import { syncControllerProvider, syncStateProvider } from '../../core/sync/sync_
 import { SyncMode, syncModeProvider } from '../../core/sync/sync_mode';
 import type { SyncState } from '../../core/sync/sync_state';
 import { FinanceGlyph } from '../kit/finance_glyph';
-import { moneyVisibleProvider } from '../money/money_visible_provider';
+import { useMoneyWriting } from '../money/use_money_writing';
 import { pendingReceiptsLinkProvider } from './pending_receipts_link_slot';
 
 const CLOUD_DONE = 0xe2bf;
@@ -54,7 +53,7 @@ export function SyncCard() {
   const online = useWatch(connectionProvider);
   const mode = useWatch(syncModeProvider);
   const controller = useWatch(syncControllerProvider);
-  const moneyVisible = useWatch(moneyVisibleProvider);
+  const money = useMoneyWriting();
   const PendingReceiptsLink = useWatch(pendingReceiptsLinkProvider)?.Link;
   const automatic = !mode.loading && mode.value === SyncMode.automatic;
   const failedText = failedChangesText(state);
@@ -110,7 +109,7 @@ export function SyncCard() {
       )}
       {state.message !== null && (
         <Typography variant="body2" sx={{ mt: 0.5 }} data-testid="sync-card-message">
-          {moneyVisible ? state.message : maskAmountsIn(state.message)}
+          {money.mask(state.message)}
         </Typography>
       )}
       <Button

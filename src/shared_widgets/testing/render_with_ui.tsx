@@ -7,12 +7,11 @@ import {
 } from '../../core/platform_access/platform_providers';
 import { createProviderContainer, ProviderScope, type ProviderContainer } from '../../core/providers';
 import { AppTheme } from '../../core/theme/app_theme';
-import { MoneyVisibilityBinding } from '../money/money_visibility_binding';
 import { FeedbackHost } from '../feedback/feedback_host';
 
 /**
- * Test helper: the app's wrappers around a view (provider container, theme, popup host, money
- * binding). `platform` puts doubles on the container in place of the device's services.
+ * Test helper: the app's wrappers around a view (provider container, theme, popup host).
+ * `platform` puts doubles on the container in place of the device's services.
  */
 export function renderWithUi(
   ui: ReactElement,
@@ -25,9 +24,7 @@ export function renderWithUi(
   const wrap = (node: ReactElement) => (
     <ProviderScope container={container}>
       <ThemeProvider theme={AppTheme.light}>
-        <FeedbackHost>
-          <MoneyVisibilityBinding>{node}</MoneyVisibilityBinding>
-        </FeedbackHost>
+        <FeedbackHost>{node}</FeedbackHost>
       </ThemeProvider>
     </ProviderScope>
   );

@@ -1,7 +1,7 @@
 import { AccountType } from '../../../features/accounts/domain/account_type';
-import { amountVisibility, HIDDEN_AMOUNT } from '../../format/amount_visibility';
+import { HIDDEN_AMOUNT } from '../../format/amount_visibility';
 import { formatAmountInput, fromMinor } from '../../format/money';
-import { formatMoney } from '../../format/money_format';
+import { hiddenMoney, shownMoney, type MoneyWriting } from '../../format/money_writing';
 import { ApiException } from '../../errors/api_exception';
 
 export const insufficientFundsCode = 'INSUFFICIENT_FUNDS';
@@ -12,12 +12,12 @@ export function cardCreditRefusal(
   amountMinor: number,
   currencyCode: string,
 ): ApiException {
-  const d = plainAmount(Math.max(debtMinor, 0), currencyCode);
-  const m = plainAmount(amountMinor, currencyCode);
-  return new ApiException(
-    `La tarjeta debe ${d} y el monto es ${m}: un reintegro o un pago no puede dejarla con saldo a favor. Como máximo podés registrar ${d}.`,
-    { statusCode: 422 },
-  );
+  const text = (money: MoneyWriting) => {
+    const d = plainAmount(Math.max(debtMinor, 0), currencyCode, money);
+    const m = plainAmount(amountMinor, currencyCode, money);
+    return `La tarjeta debe ${d} y el monto es ${m}: un reintegro o un pago no puede dejarla con saldo a favor. Como máximo podés registrar ${d}.`;
+  };
+  return refusalWrittenBoth(text, { statusCode: 422 });
 }
 
 /** An outflow larger than what the account holds, or than what is left of the card's limit. */
@@ -27,15 +27,25 @@ export function shortFundsRefusal(
   amountMinor: number,
   currencyCode: string,
 ): ApiException {
-  const a = formatMoney(fromMinor(availableMinor, currencyCode), currencyCode);
-  const m = formatMoney(fromMinor(amountMinor, currencyCode), currencyCode);
-  const text =
-    accountType === AccountType.creditCard
+  const text = (money: MoneyWriting) => {
+    const a = money.formatMinor(availableMinor, currencyCode);
+    const m = money.formatMinor(amountMinor, currencyCode);
+    return accountType === AccountType.creditCard
       ? `A la tarjeta le queda ${a} de crédito y el movimiento es de ${m}. Pagá la tarjeta o usá otra cuenta.`
       : `Esta cuenta tiene ${a} y el movimiento es de ${m}. Cargale saldo o anotá un ingreso primero.`;
-  return new ApiException(text, { statusCode: 422, code: insufficientFundsCode });
+  };
+  return refusalWrittenBoth(text, { statusCode: 422, code: insufficientFundsCode });
 }
 
-function plainAmount(minor: number, currencyCode: string): string {
-  return amountVisibility.hidden ? HIDDEN_AMOUNT : formatAmountInput(fromMinor(minor, currencyCode));
+// The refusal is made before anyone knows whether its reader hides amounts, so it carries both
+// texts; masking the shown text afterwards would miss plain amounts such as "30".
+function refusalWrittenBoth(
+  text: (money: MoneyWriting) => string,
+  init: { statusCode: number; code?: string },
+): ApiException {
+  return new ApiException(text(shownMoney), { ...init, hiddenMessage: text(hiddenMoney) });
+}
+
+function plainAmount(minor: number, currencyCode: string, money: MoneyWriting): string {
+  return money.hidden ? HIDDEN_AMOUNT : formatAmountInput(fromMinor(minor, currencyCode));
 }

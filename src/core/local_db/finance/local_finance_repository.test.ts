@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ExchangeConversion } from '../../../features/exchange_rates/domain/exchange_conversion';
 import { MovementType } from '../../../features/transactions/domain/movement_type';
-import { amountVisibility } from '../../format/amount_visibility';
+import { hiddenMoney, shownMoney } from '../../format/money_writing';
 import { ApiException } from '../../errors/api_exception';
 import { openLedger, refusal, SPACE, USER, type Ledger } from '../testing/finance_test_fixture';
 import { isLocalSpaceFrom } from './local_finance_repository';
@@ -16,7 +16,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  amountVisibility.hidden = false;
   await ledger.database.close();
 });
 
@@ -124,13 +123,19 @@ describe('balance rules on the real engine', () => {
       creditLimitMinor: 900_000,
       currentBalanceMinor: 30,
     });
-    amountVisibility.hidden = true;
-    expect((await refusal(() => expense('cash', 101))).message).toBe(
+    const shortFunds = await refusal(() => expense('cash', 101));
+    expect(shortFunds.messageFor(hiddenMoney)).toBe(
       'Esta cuenta tiene •••••• y el movimiento es de ••••••. Cargale saldo o anotá un ingreso primero.',
     );
-    expect((await refusal(() => expense('card', 31, { type: MovementType.refund }))).message).toBe(
+    expect(shortFunds.messageFor(shownMoney)).toBe(
+      'Esta cuenta tiene Gs. 100 y el movimiento es de Gs. 101. Cargale saldo o anotá un ingreso primero.',
+    );
+    // Plain amounts under a thousand slip past the free-text mask, so the refusal masks them itself.
+    const cardCredit = await refusal(() => expense('card', 31, { type: MovementType.refund }));
+    expect(cardCredit.messageFor(hiddenMoney)).toBe(
       'La tarjeta debe •••••• y el monto es ••••••: un reintegro o un pago no puede dejarla con saldo a favor. Como máximo podés registrar ••••••.',
     );
+    expect(cardCredit.messageFor(shownMoney)).toContain('La tarjeta debe 30 y el monto es 31:');
   });
 
   it('refuses an inactive or unknown account', async () => {

@@ -16,6 +16,7 @@ import { paraguayToday } from '../../format/date_format';
 import type { LocalTransaction } from '../../local_db/schema/local_rows';
 import { FaultyTransport, type PhoneFaultKind } from './faulty_transport';
 import { openDevice, type TestDevice } from './sync_test_devices';
+import { shownMoney } from '../../format/money_writing';
 
 // ---- what a scenario is made of ----
 
@@ -322,6 +323,7 @@ class ScenarioRun {
         http: device.client.transport,
         local: device.repository,
         now: () => new Date(),
+        money: () => shownMoney,
       });
       this.phones.push({ name, device, network, movements });
       const first = await device.manager.download(device.spaceId);

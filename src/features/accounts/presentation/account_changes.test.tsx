@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { atom } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { newId, recordsOf } from '../../../../devapi/state';
+import { shownMoney } from '../../../core/format/money_writing';
 import { MemoryAppNavigation } from '../../../core/router/app_navigation';
 import { accountWritesOf } from '../../../../devapi/routes/accounts';
 import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
@@ -273,7 +274,7 @@ describe('balance correction', () => {
       'Debés Gs. 100.000 menos de lo anotado: capaz falta anotar un pago o un reintegro.',
     ],
   ])('card %s, %s %i recorded, %d typed', (card, code, recorded, typed, text) => {
-    expect(reconcileExplanation(card, code, recorded, typed)).toBe(text);
+    expect(reconcileExplanation(card, code, recorded, typed, shownMoney)).toBe(text);
   });
 
   it('explains the difference, sends the balance and syncs once', async () => {

@@ -5,12 +5,12 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
-import { formatMinorMoney } from '../../../core/format/money_format';
 import { AccountPickerField } from '../../../shared_widgets/fields/account_picker_field';
 import { PasswordField } from '../../../shared_widgets/fields/password_field';
 import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
 import { DELETED_ACCOUNT_SUFFIX } from '../application/accounts_providers';
 import type { FinanceAccount } from '../domain/finance_account';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 export const WRITE_OFF_CATEGORY = 'Cuenta de dinero eliminada';
 const PASSWORD_LABEL = 'Tu contraseña, para confirmar';
@@ -66,9 +66,10 @@ export function PlainDeleteDialog({ account, route }: { account: FinanceAccount;
 
 /** Closes with the password typed, or nothing. */
 export function WriteOffDialog({ account, route }: { account: FinanceAccount; route: AppRoute }) {
+  const money = useMoneyWriting();
   const [password, setPassword] = useState('');
   const title = `¿Eliminar «${account.name}»?`;
-  const amount = formatMinorMoney(Math.abs(account.currentBalanceMinor), account.currencyCode);
+  const amount = money.formatMinor(Math.abs(account.currentBalanceMinor), account.currencyCode);
   return (
     <Dialog open scroll="paper" onClose={() => route.pop()} aria-label={title}>
       <DialogTitle>{title}</DialogTitle>
@@ -102,10 +103,11 @@ export function PayCardDialog({
   candidates: readonly FinanceAccount[];
   route: AppRoute;
 }) {
+  const money = useMoneyWriting();
   const [password, setPassword] = useState('');
   const [chosen, setChosen] = useState<string | null>(null);
   const title = '¿Desde qué cuenta se paga?';
-  const amount = formatMinorMoney(account.currentBalanceMinor, account.currencyCode);
+  const amount = money.formatMinor(account.currentBalanceMinor, account.currencyCode);
   return (
     <Dialog open scroll="paper" onClose={() => route.pop()} aria-label={title}>
       <DialogTitle>{title}</DialogTitle>

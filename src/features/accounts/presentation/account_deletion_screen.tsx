@@ -5,7 +5,6 @@ import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
-import { formatMinorMoney } from '../../../core/format/money_format';
 import { connectionProvider } from '../../../core/network/connection_provider';
 import { useProviderContainer, useWatch, type ProviderContainer } from '../../../core/providers';
 import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
@@ -25,6 +24,7 @@ import { ACCOUNT_TYPE_LABELS, AccountType } from '../domain/account_type';
 import { availableCreditMinor, type FinanceAccount } from '../domain/finance_account';
 import { AccountChange } from './account_change_steps';
 import { PayCardDialog, PlainDeleteDialog, WriteOffDialog, type PayOff } from './account_deletion_dialogs';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 const CARD_ICON = 0xe870;
 const WALLET_ICON = 0xe850;
@@ -91,7 +91,8 @@ export async function confirmDeleteAccount(
 
 function ReviewRows({ account }: { account: FinanceAccount }) {
   const code = account.currencyCode;
-  const money = (minor: number) => formatMinorMoney(minor, code);
+  const writing = useMoneyWriting();
+  const money = (minor: number) => writing.formatMinor(minor, code);
   const card = account.type === AccountType.creditCard;
   const available = availableCreditMinor(account);
   const balanceLabel = !card
@@ -123,6 +124,7 @@ function DeletionBody({ account, route }: { account: FinanceAccount; route: AppR
   const ui = useUiContext();
   const container = useProviderContainer();
   const online = useWatch(connectionProvider);
+  const money = useMoneyWriting();
   const [busy, setBusy] = useState(false);
   const card = account.type === AccountType.creditCard;
   const go = async () => {
@@ -146,7 +148,7 @@ function DeletionBody({ account, route }: { account: FinanceAccount; route: AppR
         tone="info"
         icon={WARNING_ICON}
         testId="account-deletion-notice"
-        message={`Tiene ${formatMinorMoney(account.currentBalanceMinor, account.currencyCode)}. Antes de eliminarla vamos a revisar el saldo y lo que tenga pendiente.`}
+        message={`Tiene ${money.formatMinor(account.currentBalanceMinor, account.currencyCode)}. Antes de eliminarla vamos a revisar el saldo y lo que tenga pendiente.`}
       />
       <Box sx={{ height: 24 }} />
       <Button

@@ -4,8 +4,6 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { CalendarDate } from '../../../core/format/calendar_date';
 import { formatDate } from '../../../core/format/date_format';
-import { fromMinor } from '../../../core/format/money';
-import { formatMoney } from '../../../core/format/money_format';
 import { connectionProvider, watchOfflineReason } from '../../../core/network/connection_provider';
 import { provider, useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
@@ -22,7 +20,7 @@ import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { TailedText } from '../../../shared_widgets/kit/tailed_text';
 import { useFinanceRowLargeText } from '../../../shared_widgets/kit/finance_row';
 import { MoneyTotal } from '../../../shared_widgets/money/money_total';
-import { useMaskIfHidden } from '../../../shared_widgets/money/mask_if_hidden';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 import { memberLabel } from '../../spaces/domain/space_member';
 import {
   activeSpaceMembersByIdProvider,
@@ -63,8 +61,9 @@ function useActionContext(account: FinanceAccount): AccountActionContext {
 /** "Límite Gs. 1.000.000 · Usaste Gs. 200.000", for a card with a limit. */
 function useCardCaption(account: FinanceAccount): string | undefined {
   const code = account.currencyCode;
-  const limit = useMaskIfHidden(formatMoney(fromMinor(account.creditLimitMinor ?? 0, code), code));
-  const used = useMaskIfHidden(formatMoney(fromMinor(account.currentBalanceMinor, code), code));
+  const money = useMoneyWriting();
+  const limit = money.formatMinor(account.creditLimitMinor ?? 0, code);
+  const used = money.formatMinor(account.currentBalanceMinor, code);
   if (account.type !== AccountType.creditCard || account.creditLimitMinor === null) return undefined;
   const usage = account.currentBalanceMinor < 1 ? 'Todavía no usaste nada' : `Usaste ${used}`;
   return `Límite ${limit} · ${usage}`;

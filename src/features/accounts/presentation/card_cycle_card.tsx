@@ -5,7 +5,7 @@ import { argbToCss } from '../../../core/format/argb';
 import { daysBetween, type CalendarDate } from '../../../core/format/calendar_date';
 import { formatDate } from '../../../core/format/date_format';
 import { fromMinor } from '../../../core/format/money';
-import { formatMinorMoney, formatMoneyAlways } from '../../../core/format/money_format';
+import { formatMoneyAlways } from '../../../core/format/money_format';
 import { useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { FinanceInfoRow } from '../../../shared_widgets/kit/finance_info_row';
@@ -21,6 +21,7 @@ import {
   nextCardDue,
 } from '../domain/card_cycle';
 import { hasCardDates, type FinanceAccount } from '../domain/finance_account';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 const BULB_ICON = 0xe0f0;
 
@@ -82,6 +83,7 @@ function CycleDetails({
 }) {
   const { financeColors } = useThemeColors();
   const shown = useWatch(moneyVisibleProvider);
+  const writing = useMoneyWriting();
   const statements = useWatch(cardStatementsProvider);
   const closingDay = account.closingDay!;
   const dueDay = account.dueDay!;
@@ -128,7 +130,7 @@ function CycleDetails({
         />
       )}
       {spentMinor !== null && statement === null && (
-        <FinanceInfoRow label="Consumos del período" value={formatMinorMoney(spentMinor, code)} />
+        <FinanceInfoRow label="Consumos del período" value={writing.formatMinor(spentMinor, code)} />
       )}
     </>
   );

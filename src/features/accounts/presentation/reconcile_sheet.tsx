@@ -1,13 +1,14 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
-import { fromMinor, toMinor, tryParseAmount } from '../../../core/format/money';
-import { formatMinorMoney, formatMoney } from '../../../core/format/money_format';
+import { toMinor, tryParseAmount } from '../../../core/format/money';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
 import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
 import { AccountType } from '../domain/account_type';
 import type { FinanceAccount } from '../domain/finance_account';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import type { MoneyWriting } from '../../../core/format/money_writing';
 
 /**
  * Why the typed balance differs from the recorded one, or null when they match. Compared in
@@ -18,10 +19,11 @@ export function reconcileExplanation(
   currency: string,
   recordedMinor: number,
   typed: number,
+  money: MoneyWriting,
 ): string | null {
   const difference = toMinor(typed, currency) - recordedMinor;
   if (difference === 0) return null;
-  const text = formatMinorMoney(Math.abs(difference), currency);
+  const text = money.formatMinor(Math.abs(difference), currency);
   const more = difference > 0;
   if (isCard)
     return more
@@ -44,10 +46,11 @@ export function ReconcileSheet({
   const [text, setText] = useState('');
   const card = account.type === AccountType.creditCard;
   const code = account.currencyCode;
-  const recorded = formatMoney(fromMinor(account.currentBalanceMinor, code), code);
+  const money = useMoneyWriting();
+  const recorded = money.formatMinor(account.currentBalanceMinor, code);
   const typed = tryParseAmount(text);
   const explanation =
-    typed === null ? null : reconcileExplanation(card, code, account.currentBalanceMinor, typed);
+    typed === null ? null : reconcileExplanation(card, code, account.currentBalanceMinor, typed, money);
   return (
     <Box
       sx={{

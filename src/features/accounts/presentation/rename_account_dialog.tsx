@@ -6,10 +6,10 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
-import { maskAmountsIn } from '../../../core/format/money';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
 import type { FinanceAccount } from '../domain/finance_account';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 export const ACCOUNT_NAME_MAX = 120;
 
@@ -23,6 +23,7 @@ export function RenameAccountDialog({
   route: AppRoute;
   rename: (name: string) => Promise<void>;
 }) {
+  const money = useMoneyWriting();
   const [text, setText] = useState(account.name);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -47,7 +48,7 @@ export function RenameAccountDialog({
       if (!mounted.current) return;
       setError(
         failure instanceof ApiException
-          ? maskAmountsIn(failure.rawMessage)
+          ? failure.messageFor(money)
           : 'No pudimos cambiar el nombre. Revisá la conexión e intentá de nuevo.',
       );
     } finally {

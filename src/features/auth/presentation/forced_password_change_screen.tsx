@@ -16,6 +16,7 @@ import { AuthHeroIcon } from './kit/auth_hero_icon';
 import { AuthPrimaryButton } from './kit/auth_primary_button';
 import { AuthScaffold } from './kit/auth_scaffold';
 import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 export const EMPTY_TEMPORARY_PASSWORD_TEXT = 'Ingresá la contraseña temporal';
 
@@ -30,7 +31,9 @@ export function ForcedPasswordChangeScreen() {
   const [temporary, setTemporary] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const { busy, run } = useSingleFlight((error) => ui.showSnackBar({ message: error.message }));
+  const { busy, run } = useSingleFlight((error) =>
+    ui.showSnackBar({ message: error.messageFor(moneyWritingIn(ui.container)) }),
+  );
   const controller = () => container.get(authControllerProvider.notifier);
 
   const submit = () =>

@@ -16,6 +16,7 @@ import { EmailField } from './email_field';
 import { NewPasswordFields } from './new_password_fields';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 export { PASSWORDS_DIFFER_TEXT } from './new_password_fields';
 
@@ -34,7 +35,9 @@ export function ForgotPasswordScreen() {
   const [codeSent, setCodeSent] = useState(false);
   const [done, setDone] = useState(false);
   // Server refusals show their text and keep the stage.
-  const { busy, run } = useSingleFlight((error) => ui.showSnackBar({ message: error.message }));
+  const { busy, run } = useSingleFlight((error) =>
+    ui.showSnackBar({ message: error.messageFor(moneyWritingIn(ui.container)) }),
+  );
   const repository = () => container.get(authRepositoryProvider);
 
   const requestCode = () =>

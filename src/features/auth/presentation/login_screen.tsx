@@ -21,6 +21,7 @@ import { TavuBrand } from '../../../shared_widgets/kit/tavu_brand';
 import { OnboardingScreen } from './onboarding_screen';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 export const EMPTY_IDENTIFIER_TEXT = 'Ingresá tu usuario o tu correo';
 export const ACCOUNT_DELETION_PENDING = 'ACCOUNT_DELETION_PENDING';
@@ -98,7 +99,8 @@ function LoginForm({ onOnboarding }: { onOnboarding: () => void }) {
     const ok = await run(() => controller().login(identifier.trim(), password), ready);
     if (!mounted.current || ok !== false) return;
     const state = controller().state;
-    const message = state.errorMessage ?? 'No se pudo iniciar sesión';
+    // The controller keeps the server's text as received; its amounts are masked here.
+    const message = moneyWritingIn(ui.container).mask(state.errorMessage ?? 'No se pudo iniciar sesión');
     if (state.errorCode === ACCOUNT_DELETION_PENDING)
       showAuthMessageDialog(ui, 'Cuenta en eliminación', message);
     else ui.showSnackBar({ message });

@@ -7,6 +7,7 @@ import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FormState } from '../../../shared_widgets/fields/form_state';
 import { authControllerProvider } from '../application/auth_controller_provider';
 import { useUsernameField, type UsernameField } from './use_username_field';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 export const TERMS_REQUIRED_TEXT = 'Para crear tu cuenta, aceptá los términos y la política de privacidad.';
 
@@ -95,7 +96,10 @@ export function useRegisterController(): RegisterController {
     if (ok !== false || !mounted.current) return;
     const state = controller().state;
     if (state.errorCode === 'USERNAME_TAKEN') username.refused(wantedName);
-    else ui.showSnackBar({ message: state.errorMessage ?? 'No se pudo completar el registro' });
+    else {
+      const message = state.errorMessage ?? 'No se pudo completar el registro';
+      ui.showSnackBar({ message: moneyWritingIn(ui.container).mask(message) });
+    }
   };
 
   return {

@@ -19,6 +19,7 @@ import { AuthPrimaryButton } from './kit/auth_primary_button';
 import { AuthVisualTheme } from './kit/auth_visual_theme';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 /** Opens the sheet; true only after a confirmed code, false when it was dismissed. Sends nothing on open. */
 export async function showVerifyEmailSheet(context: SheetContext, dark = false): Promise<boolean> {
@@ -56,7 +57,9 @@ function VerifyEmailSheet({ onVerified, onDismiss }: { onVerified: () => void; o
   const palette = AuthPalette.of(useTheme());
   const [form] = useState(() => new FormState());
   const [code, setCode] = useState('');
-  const { busy, run } = useSingleFlight((error) => ui.showSnackBar({ message: error.message }));
+  const { busy, run } = useSingleFlight((error) =>
+    ui.showSnackBar({ message: error.messageFor(moneyWritingIn(ui.container)) }),
+  );
   const repository = () => container.get(authRepositoryProvider);
 
   const sendCode = () => {

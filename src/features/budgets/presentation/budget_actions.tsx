@@ -7,7 +7,6 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
-import { maskAmountsIn } from '../../../core/format/money';
 import { invalidate, type ProviderContainer } from '../../../core/providers';
 import { PendingDeletes } from '../../../core/undo/pending_deletes';
 import { appMessengerKey, type Messenger } from '../../../shared_widgets/chrome/app_messenger';
@@ -18,6 +17,7 @@ import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
 import { budgetsListProvider, budgetsRepositoryProvider } from '../application/budgets_providers';
 import { budgetName, type Budget } from '../domain/budget';
 import { thresholdOf } from './create_budget_sheet';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 export const THRESHOLD_DIALOG_MESSAGE = 'Elegí de 1 a 100';
 const FAILURE_SNACK_MS = 4000;
@@ -96,7 +96,7 @@ export function deleteBudgetWithUndo(
       if (!(error instanceof ApiException)) throw error;
       pending.show(budget.id);
       appMessengerKey.current?.showSnackBar({
-        message: maskAmountsIn(error.rawMessage),
+        message: error.messageFor(moneyWritingIn(container)),
         durationMs: FAILURE_SNACK_MS,
       });
       return;

@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import type { Argb } from '../../../core/format/argb';
-import { formatMoney } from '../../../core/format/money_format';
 import { formatPercent } from '../../../core/format/number_format';
 import { useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
@@ -20,6 +19,7 @@ import { BudgetState, budgetName, budgetPeriodLabel, budgetState, type Budget } 
 import { activeSpaceReadOnlyProvider } from '../../spaces/application/active_space_providers';
 import { deleteBudgetWithUndo, editBudgetWarning } from './budget_actions';
 import { BudgetPaceBar } from './budget_pace';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 export const BUDGET_ICON = 61658;
 
@@ -101,6 +101,7 @@ export function BudgetCard({
   /** Detailed mode: what leaves the detail screen. */
   detail?: { onLeave: () => void };
 }) {
+  const money = useMoneyWriting();
   const colors = useThemeColors();
   const state = budgetState(budget);
   const stateColor = colors.readable(BUDGET_STATE_COLORS[state]);
@@ -140,7 +141,7 @@ export function BudgetCard({
       <BudgetPaceBar budget={budget} />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, fontSize: 14 }}>
         <Box component="span" sx={{ color: colors.muted }}>
-          Egresos: {formatMoney(budget.spentAmount, budget.currencyCode)}
+          Egresos: {money.format(budget.spentAmount, budget.currencyCode)}
         </Box>
         <Box component="span" sx={{ color: stateColor, fontWeight: 600 }}>
           {formatPercent(budget.percentageUsed)} utilizado

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import { formatMonthYear } from '../../../core/format/date_format';
-import { formatMoney } from '../../../core/format/money_format';
 import { formatPercent } from '../../../core/format/number_format';
 import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
@@ -21,6 +20,7 @@ import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visibl
 import { budgetHistoryProvider, budgetsListProvider } from '../application/budgets_providers';
 import { BudgetPeriod, type Budget, type BudgetHistoryPeriod } from '../domain/budget';
 import { BUDGET_ICON, BudgetCard } from './budget_card';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 const CENTER = { display: 'flex', justifyContent: 'center', p: 3 } as const;
 
@@ -33,6 +33,7 @@ function PeriodCard({
   budget: Budget;
   currencyCode: string;
 }) {
+  const money = useMoneyWriting();
   const colors = useThemeColors();
   const start = period.periodStart;
   const label = budget.period === BudgetPeriod.yearly ? String(start.year) : formatMonthYear(start);
@@ -56,13 +57,14 @@ function PeriodCard({
         color={period.isOverLimit ? colors.financeColors.danger : undefined}
       />
       <Box sx={{ color: colors.muted, fontSize: 14 }}>
-        {formatMoney(period.spentAmount, currencyCode)} gastado · {formatPercent(period.percentageUsed)}
+        {money.format(period.spentAmount, currencyCode)} gastado · {formatPercent(period.percentageUsed)}
       </Box>
     </Card>
   );
 }
 
 function BudgetHistorySection({ budget }: { budget: Budget }) {
+  const money = useMoneyWriting();
   const container = useProviderContainer();
   const colors = useThemeColors();
   // Read so that the note's amount follows the eye.
@@ -99,7 +101,7 @@ function BudgetHistorySection({ budget }: { budget: Budget }) {
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5 }}>
       <FinanceSection title="Historial" />
       <Box sx={{ color: colors.muted, fontSize: 14 }}>
-        Cada período se compara con el límite actual ({formatMoney(budget.amountLimit, budget.currencyCode)}
+        Cada período se compara con el límite actual ({money.format(budget.amountLimit, budget.currencyCode)}
         ): los límites anteriores no se guardan.
       </Box>
       {content}

@@ -114,6 +114,48 @@ describe('the budgets screen', () => {
     await act(() => Promise.resolve());
   });
 
+  it.each([
+    ['lost on the way back', { reset: true }, false],
+    [
+      'answered with a server fault, and the reload after it failing',
+      { status: 500, body: { detail: 'Error interno.' } },
+      true,
+    ],
+  ])(
+    'a create %s: the list shows what the server stored, also after the retry’s refusal',
+    async (_l, answer, reloadFails) => {
+      await open(() => undefined);
+      await screen.findByTestId('budgets-empty');
+      fireEvent.click(screen.getByTestId('new-budget'));
+      const sheet = within(await screen.findByTestId('create-budget-sheet'));
+      fireEvent.change(sheet.getByTestId('budget-limit'), { target: { value: '200.000' } });
+      rig.api.state.faults.push({ method: 'POST', path: '/budgets', times: 1, afterApply: true, ...answer });
+      if (reloadFails)
+        rig.api.state.faults.push({
+          method: 'GET',
+          path: '/budgets',
+          times: 1,
+          status: 500,
+          body: { detail: 'Falló la lista.' },
+        });
+      fireEvent.click(screen.getByTestId('budget-save'));
+      if (reloadFails) expect(await screen.findByText('Falló la lista.')).toBeTruthy();
+      else
+        await waitFor(() =>
+          expect(screen.getByTestId('budgets-summary').textContent).toContain('1Presupuestos'),
+        );
+
+      fireEvent.click(screen.getByTestId('budget-save'));
+      expect(
+        await screen.findByText('Ya tenés un presupuesto para esa categoría, en esa moneda y ese período.'),
+      ).toBeTruthy();
+      await waitFor(() =>
+        expect(screen.getByTestId('budgets-summary').textContent).toContain('1Presupuestos'),
+      );
+      expect(screen.getByTestId('create-budget-sheet')).toBeTruthy();
+    },
+  );
+
   it('opens the sheet from "Nuevo presupuesto" and shows the new budget', async () => {
     await open(() => undefined);
     fireEvent.click(await screen.findByTestId('new-budget'));

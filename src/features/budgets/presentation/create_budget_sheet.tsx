@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { formatMoney } from '../../../core/format/money_format';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
 import { CurrencyPickerField } from '../../../shared_widgets/fields/currency_picker_field';
@@ -17,6 +16,7 @@ import { showOperationSheet } from '../../../shared_widgets/operation_sheet/show
 import { BudgetPeriod } from '../domain/budget';
 import { BudgetCategoryField } from './budget_category_field';
 import { useCreateBudgetSheet } from './use_create_budget_sheet';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 export { thresholdOf } from './create_budget_rules';
 
@@ -40,11 +40,12 @@ export async function showCreateBudgetSheet(
 
 /** Last months' spending in the category, with a button that takes it as the limit. */
 function BudgetSuggestion({ amount, currency, onUse }: { amount: number; currency: string; onUse(): void }) {
+  const money = useMoneyWriting();
   const { muted } = useThemeColors();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mt: -1 }}>
       <Box data-testid="budget-suggestion" sx={{ color: muted, fontSize: 14, flex: 1 }}>
-        En los últimos 3 meses gastaste unos {formatMoney(amount, currency)} por mes.
+        En los últimos 3 meses gastaste unos {money.format(amount, currency)} por mes.
       </Box>
       <Button onClick={onUse}>Usar</Button>
     </Box>

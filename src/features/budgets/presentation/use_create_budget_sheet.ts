@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { formatAmountInput, parseAmount, tryParseAmount } from '../../../core/format/money';
 import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
+import { sendWrite } from '../../../shared_widgets/operation_sheet/send_write';
 import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
 import { categoriesForActiveSpaceProvider } from '../../categories/application/categories_providers';
 import { preferredCurrencyProvider } from '../../exchange_rates/application/exchange_rates_providers';
@@ -82,15 +83,22 @@ export function useCreateBudgetSheet({
       async () => {
         const spaceId = container.get(activeSpaceIdProvider);
         if (spaceId === null) return;
-        await container.get(budgetsRepositoryProvider).create({
-          spaceId,
-          categoryId: categoryKey,
-          amountLimit: parseAmount(limit),
-          currencyCode: currency,
-          period,
-          warningThreshold: thresholdOf(warning) ?? DEFAULT_WARNING_THRESHOLD,
-        });
-        invalidate(container, budgetsListProvider);
+        const reloadList = () => invalidate(container, budgetsListProvider);
+        // A create whose answer failed may have arrived; the retry's refusal of its twin then
+        // says so. Either way the list under the sheet shows what the server holds.
+        await sendWrite(
+          () =>
+            container.get(budgetsRepositoryProvider).create({
+              spaceId,
+              categoryId: categoryKey,
+              amountLimit: parseAmount(limit),
+              currencyCode: currency,
+              period,
+              warningThreshold: thresholdOf(warning) ?? DEFAULT_WARNING_THRESHOLD,
+            }),
+          reloadList,
+        );
+        reloadList();
         if (sheet.isOpen()) close(true);
       },
       () => sheet.check(form),

@@ -4,7 +4,6 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
-import { maskAmountsIn } from '../../../core/format/money';
 import { plural } from '../../../core/format/spanish_text';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
@@ -15,6 +14,7 @@ import { MoneyText } from '../../../shared_widgets/money/money_text';
 import { categoryColor, categoryIconData } from '../domain/category_look';
 import type { FinanceCategory } from '../domain/finance_category';
 import type { CategoriesScreenModel } from './use_categories_screen';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 const DEACTIVATE_GLYPH = 0xe92e;
 const ACTIVATE_GLYPH = 0xe8b3;
@@ -112,12 +112,13 @@ export function SyncErrorCard({
   category: FinanceCategory;
   screen: CategoriesScreenModel;
 }) {
+  const money = useMoneyWriting();
   return (
     <Card data-testid={`category-error-${category.id}`} sx={{ overflow: 'hidden' }}>
       <CategoryRow category={category} screen={screen} />
       <Box sx={{ px: 2, pb: 1.5 }}>
         <Box role="alert" sx={{ color: 'warning.dark', mb: 1 }}>
-          {maskAmountsIn(category.syncError ?? '')}
+          {money.mask(category.syncError ?? '')}
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           <Button disabled={!screen.canAct} onClick={() => screen.edit(category)}>

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
-import { maskAmountsIn } from '../../../core/format/money';
 import { connectionProvider } from '../../../core/network/connection_provider';
 import { invalidate, useProviderContainer, type ProviderContainer } from '../../../core/providers';
 import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
@@ -22,6 +21,7 @@ import type { FinanceCategory } from '../domain/finance_category';
 import { askClaim, askDiscardRejected, editCategoryDialog } from './category_dialogs';
 import { openCategoryDetail } from './category_detail_page';
 import type { CategoriesList } from './use_categories_list';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 const DEFAULT_DONE = 'Cambio guardado';
 const DIALOG_CLOSING_MS = 250;
@@ -47,7 +47,7 @@ function deactivateWithUndo(
       await reload();
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      appMessengerKey.current?.showSnackBar({ message: maskAmountsIn(error.rawMessage) });
+      appMessengerKey.current?.showSnackBar({ message: error.messageFor(moneyWritingIn(app)) });
     } finally {
       pending.show(category.id);
     }
@@ -84,7 +84,7 @@ export function useCategoryActions(list: CategoriesList, syncing: boolean) {
       if (mounted.current && container.get(connectionProvider)) void list.sync();
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (mounted.current) ui.showSnackBar({ message: maskAmountsIn(error.rawMessage) });
+      if (mounted.current) ui.showSnackBar({ message: error.messageFor(moneyWritingIn(container)) });
     } finally {
       if (mounted.current) setBusy(false);
     }

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
-import { currencyLabel, formatMoney } from '../../../core/format/money_format';
+import { currencyLabel } from '../../../core/format/money_format';
 import { invalidate, useProviderContainer } from '../../../core/providers';
 import { AccountPickerField } from '../../../shared_widgets/fields/account_picker_field';
 import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
@@ -13,6 +13,7 @@ import { COLLECTION_DESCRIPTION_LIMIT } from '../domain/debt_collection';
 import { DebtPaymentKind } from '../domain/debtor_models';
 import { COLLECTION_KIND_TEXTS } from './collection_kind_texts';
 import type { CollectionSheetModel } from './use_collection_sheet';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 const ITEM_EXPLANATION =
   'Recibiste un objeto como parte de pago: su valor se descuenta de la deuda, pero no entra a ninguna cuenta porque no es dinero.';
@@ -44,6 +45,7 @@ export function CollectionKindChoice({ model }: { model: CollectionSheetModel })
 
 /** The amount typed by hand and, for money, the account it comes into. */
 export function CollectionAmountFields({ model }: { model: CollectionSheetModel }) {
+  const money = useMoneyWriting();
   const { debt } = model;
   const label = COLLECTION_KIND_TEXTS[model.kind].amountLabel;
   return (
@@ -55,7 +57,7 @@ export function CollectionAmountFields({ model }: { model: CollectionSheetModel 
           onChange={model.changeAmount}
           allowDecimals
           prefix={`${currencyLabel(debt.currencyCode)} `}
-          helperText={`Falta cobrar: ${formatMoney(debt.balance, debt.currencyCode)}`}
+          helperText={`Falta cobrar: ${money.format(debt.balance, debt.currencyCode)}`}
           error={model.amountError}
           testId="collection-amount"
         />

@@ -4,7 +4,6 @@ import { BottomActionBar } from '../../../shared_widgets/kit/bottom_action_bar';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button';
-import { useAmountsHidden } from '../../../shared_widgets/money/money_visibility_binding';
 import { DebtDetailBody } from './debt_detail_body';
 import { DebtOptionsMenu } from './debt_options_menu';
 import { DebtorsPageAppBar } from './debtors_page_app_bar';
@@ -45,7 +44,6 @@ function DebtDetailContent({ model }: { model: DebtDetailModel }) {
 /** One debt of one debtor: its figures, the next collection, the payments and its actions. */
 export function DebtDetailScreen({ debtorId, debtId }: { debtorId: string; debtId: string }) {
   const model = useDebtDetailScreen(debtorId, debtId);
-  useAmountsHidden();
   const { debt } = model;
   return (
     <FinanceScaffold

@@ -3,7 +3,6 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import { formatDate, formatDateTime, formatPaymentMoment } from '../../../core/format/date_format';
 import { fromMinor } from '../../../core/format/money';
-import { formatMoney } from '../../../core/format/money_format';
 import { useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
@@ -15,6 +14,7 @@ import {
 import { collectedBeforeMinor, DebtPaymentKind, type Debt, type DebtPayment } from '../domain/debtor_models';
 import { debtorsBorrowedViewsProvider } from './debtors_borrowed_views';
 import type { DebtDetailModel } from './use_debt_detail_screen';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 const COLLECT_ICON = 0xe227;
 const ITEM_ICON = 0xe8f6;
@@ -23,13 +23,14 @@ const ITEM_ICON = 0xe8f6;
 function DebtPaymentTile({ debt, payment }: { debt: Debt; payment: DebtPayment }) {
   const views = useWatch(paymentViewsProvider);
   const borrowed = useWatch(debtorsBorrowedViewsProvider);
+  const writing = useMoneyWriting();
   if (!views) return null;
   const code = debt.currencyCode;
   const money = payment.kind === DebtPaymentKind.money;
   const subtitle = formatPaymentMoment(payment.paymentDate, payment.createdAt);
   const rows: PaymentDetailRow[] = [
     ['Tipo de pago', money ? 'Dinero' : 'Objeto de valor (no entra a ninguna cuenta)'],
-    [money ? 'Monto' : 'Valor del objeto', formatMoney(payment.amount, code)],
+    [money ? 'Monto' : 'Valor del objeto', writing.format(payment.amount, code)],
     ['Fecha del pago', formatDate(payment.paymentDate)],
     ['Registrado', formatDateTime(payment.createdAt)],
   ];

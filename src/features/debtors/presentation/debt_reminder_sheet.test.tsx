@@ -10,6 +10,7 @@ import { AppChrome } from '../../../shared_widgets/chrome/app_chrome';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { debtFromJson } from '../domain/debtor_models';
 import { REMINDER_NOT_OPENED_TEXT, showDebtReminderSheet } from './debt_reminder_sheet';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 const debt = debtFromJson({
   id: 'd1',
@@ -24,7 +25,8 @@ const debt = debtFromJson({
 
 function Opener() {
   const sheet = useSheetContext();
-  return <Button onClick={() => void showDebtReminderSheet(sheet, debt, 'Ana')}>Recordar</Button>;
+  const money = useMoneyWriting();
+  return <Button onClick={() => void showDebtReminderSheet(sheet, debt, 'Ana', money)}>Recordar</Button>;
 }
 
 async function openReminder({ hidden = false, opens = true } = {}) {

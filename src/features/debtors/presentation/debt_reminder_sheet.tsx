@@ -12,6 +12,7 @@ import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/sho
 import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
 import { debtReminderLink, debtReminderMessage } from '../domain/debt_reminder';
 import type { Debt } from '../domain/debtor_models';
+import type { MoneyWriting } from '../../../core/format/money_writing';
 
 const SEND_ICON = 0xe163;
 const COPY_ICON = 0xe14d;
@@ -23,9 +24,10 @@ export async function showDebtReminderSheet(
   sheet: SheetContext,
   debt: Debt,
   debtorName: string,
+  money: MoneyWriting,
 ): Promise<void> {
   // Made once, now: later changes of the debt or of the money visibility do not reach it.
-  const message = debtReminderMessage(debt, debtorName);
+  const message = debtReminderMessage(debt, debtorName, money);
   await showAppSheet<void>(
     sheet,
     (close) => <DebtReminderSheet message={message} close={() => close(undefined)} />,

@@ -2,7 +2,6 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import type { ReactNode } from 'react';
 import { formatDate } from '../../../core/format/date_format';
-import { formatMoney } from '../../../core/format/money_format';
 import { formatPercent } from '../../../core/format/number_format';
 import { useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
@@ -14,6 +13,7 @@ import { debtKindWord } from '../domain/debt_texts';
 import { lentFromAccount, DebtStatus, DebtType, type Debt } from '../domain/debtor_models';
 import { DebtTitleRow } from './debt_title_row';
 import { lastValue } from './use_debt_detail_screen';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 const STATUS_COLORS: Record<DebtStatus, number> = {
   active: 0xff1e5b78,
@@ -25,6 +25,7 @@ const STATUS_COLORS: Record<DebtStatus, number> = {
 export function DebtSummary({ debt }: { debt: Debt }) {
   const colors = useThemeColors();
   const accounts = useWatch(accountsForActiveSpaceProvider);
+  const writing = useMoneyWriting();
   const code = debt.currencyCode;
   const money = (amount: number, bold = false) => (
     <MoneyText amount={amount} currencyCode={code} style={{ fontWeight: bold ? 700 : 500 }} />
@@ -38,7 +39,7 @@ export function DebtSummary({ debt }: { debt: Debt }) {
   if (debt.installmentAmount !== null && debt.installmentsCount !== null)
     rows.push([
       debt.type === DebtType.fixedMonthly ? 'Meses cobrados' : 'Cuotas cobradas',
-      `${debt.installmentsCollected ?? 0} de ${debt.installmentsCount} (${formatMoney(debt.installmentAmount, code)} c/u)`,
+      `${debt.installmentsCollected ?? 0} de ${debt.installmentsCount} (${writing.format(debt.installmentAmount, code)} c/u)`,
     ]);
   if (debt.interestRate !== null)
     rows.push(['Tasa aplicada', `${formatPercent(debt.interestRate, { decimals: 2 })} anual`]);

@@ -6,7 +6,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
 import { argbToCss } from '../../../core/format/argb';
 import { fromMinor } from '../../../core/format/money';
-import { formatMoney } from '../../../core/format/money_format';
 import { formatPercent } from '../../../core/format/number_format';
 import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
 import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
@@ -23,7 +22,6 @@ import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { DetailSpaceNotice } from '../../../shared_widgets/kit/space_notices';
 import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { useAmountsHidden } from '../../../shared_widgets/money/money_visibility_binding';
 import {
   activeSpaceClosingBlockedProvider,
   activeSpaceReadOnlyProvider,
@@ -44,6 +42,7 @@ import { DebtTitleRow } from './debt_title_row';
 import { DebtorsPageAppBar } from './debtors_page_app_bar';
 import { FilterChips, type ChipFilter } from './filter_chips';
 import { debtDueOverdue, nextCollectionText } from './due_texts';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 const ADD_ICON = 0xe145;
 const CHEVRON_ICON = 0xe5cc;
@@ -106,7 +105,7 @@ function DebtTile({ debtorId, debt }: { debtorId: string; debt: Debt }) {
   const today = useParaguayToday();
   const closingBlocked = useWatch(activeSpaceClosingBlockedProvider);
   const { muted, financeColors } = useThemeColors();
-  useAmountsHidden();
+  const money = useMoneyWriting();
   const code = debt.currencyCode;
   const statusColor =
     debt.status === DebtStatus.active
@@ -117,12 +116,12 @@ function DebtTile({ debtorId, debt }: { debtorId: string; debt: Debt }) {
   const parts = [debtKindWord(debt.type)];
   if (debt.installmentAmount !== null && debt.installmentsCount !== null)
     parts.push(
-      `${debt.installmentsCollected ?? 0}/${debt.installmentsCount} ${debt.type === DebtType.fixedMonthly ? 'meses' : 'cuotas'} de ${formatMoney(debt.installmentAmount, code)}`,
+      `${debt.installmentsCollected ?? 0}/${debt.installmentsCount} ${debt.type === DebtType.fixedMonthly ? 'meses' : 'cuotas'} de ${money.format(debt.installmentAmount, code)}`,
     );
   if (!debt.isExisting) parts.push('dinero prestado de una cuenta');
   let lent: string | null = null;
   if (debt.type === DebtType.installments && debt.principalAmount !== null) {
-    lent = `Prestado: ${formatMoney(debt.principalAmount, code)}`;
+    lent = `Prestado: ${money.format(debt.principalAmount, code)}`;
     if (debt.interestRate !== null && debt.interestRate !== 0)
       lent += ` · tasa ${formatPercent(debt.interestRate, { decimals: 2 })} anual`;
     if (debt.totalCostPercent !== null && debt.totalCostPercent !== 0)
@@ -148,8 +147,8 @@ function DebtTile({ debtorId, debt }: { debtorId: string; debt: Debt }) {
         />
         <Box sx={small}>{parts.join(' · ')}</Box>
         <Box sx={{ ...small, display: 'flex', flexWrap: 'wrap', gap: 2 }}>
-          <span>{`${debt.type === DebtType.simple ? 'Original' : 'Deuda total'}: ${formatMoney(debt.originalAmount, code)}`}</span>
-          <span>{`Cobrado: ${formatMoney(debt.paidAmount, code)}`}</span>
+          <span>{`${debt.type === DebtType.simple ? 'Original' : 'Deuda total'}: ${money.format(debt.originalAmount, code)}`}</span>
+          <span>{`Cobrado: ${money.format(debt.paidAmount, code)}`}</span>
         </Box>
         {lent !== null && <Box sx={small}>{lent}</Box>}
         {debt.nextDueDate !== null && (

@@ -5,7 +5,7 @@ import TextField from '@mui/material/TextField';
 import { useState, type ReactNode } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
 import { compareDates } from '../../../core/format/calendar_date';
-import { maskAmountsIn, toMinor } from '../../../core/format/money';
+import { toMinor } from '../../../core/format/money';
 import { plural } from '../../../core/format/spanish_text';
 import { connectionProvider } from '../../../core/network/connection_provider';
 import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
@@ -57,6 +57,7 @@ import { debtorsBorrowedViewsProvider } from './debtors_borrowed_views';
 import { showRegisterDebtPaymentSheet } from './collection_sheet';
 import { FilterChips, type ChipFilter } from './filter_chips';
 import { nextCollectionText } from './due_texts';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 const PERSON_ICON = 0xea4d;
 const EMPTY_VIEW_ICON = 0xf106;
@@ -149,7 +150,7 @@ export async function collectNextDebt(
       ui.showSnackBar({
         message:
           error instanceof ApiException
-            ? maskAmountsIn(error.message)
+            ? error.messageFor(moneyWritingIn(container))
             : 'No pudimos cargar la deuda. Probá de nuevo.',
       });
     return;

@@ -18,6 +18,7 @@ import { showRegisterDebtPaymentSheet } from './collection_sheet';
 import { confirmDebtDelete } from './debt_options_menu';
 import { showAddDebtSheet } from './debt_sheet';
 import { showDebtReminderSheet } from './debt_reminder_sheet';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 /** The value, kept from the last success while the provider reloads or after it failed. */
 export const lastValue = <T>(state: AsyncValue<T>): T | null =>
@@ -80,7 +81,8 @@ export function useDebtDetailScreen(debtorId: string, debtId: string) {
     },
     edit: (target: Debt) => void showAddDebtSheet(sheet, debtorId, { debt: target }),
     remove: (target: Debt) => void remove(target),
-    remind: (target: Debt, name: string) => void showDebtReminderSheet(sheet, target, name),
+    remind: (target: Debt, name: string) =>
+      void showDebtReminderSheet(sheet, target, name, moneyWritingIn(container)),
     retryDetail: () => invalidate(container, detailMember),
     retryPayments: () => invalidate(container, paymentsMember),
     refresh: async () => {

@@ -3,8 +3,6 @@ import Card from '@mui/material/Card';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useRef, type ReactNode } from 'react';
 import { argbToCss, withOpacity } from '../../../core/format/argb';
-import { maskAmountsIn } from '../../../core/format/money';
-import { formatMoney } from '../../../core/format/money_format';
 import { connectionProvider } from '../../../core/network/connection_provider';
 import { useWatch } from '../../../core/providers';
 import { useTextScale } from '../../../core/theme/text_scale';
@@ -40,6 +38,7 @@ import {
 } from '../domain/diagnosis_format';
 import { LeakKind, leakKindLabel, type Diagnosis } from '../domain/diagnosis_models';
 import { useDiagnosisLoad } from './use_diagnosis_load';
+import { useMoneyIn, useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 export const CONTENT_WIDTH = 680;
 export const REVIEW_ROUTE = '/diagnostico/revisar';
@@ -54,8 +53,6 @@ const OTHER_LEAK_ICON = 0xe8e3;
 const RANKING_EMPTY_ICON = 0xe26b;
 const REVIEW_ICON = 0xe6b1;
 const CHEVRON_ICON = 0xe5cc;
-
-const F = (amount: number) => formatMoney(amount, 'PYG');
 
 const muted = { color: 'text.secondary' } as const;
 
@@ -111,6 +108,7 @@ function Figure({
 }
 
 function Figures({ diagnosis }: { diagnosis: Diagnosis }) {
+  const F = useMoneyIn('PYG');
   const box = useRef<HTMLDivElement>(null);
   const width = useElementWidth(box, 360);
   const stacked = stackFigures(width, useTextScale());
@@ -173,6 +171,8 @@ function StatusHeader({ diagnosis }: { diagnosis: Diagnosis }) {
 }
 
 function LeakGroups({ diagnosis }: { diagnosis: Diagnosis }) {
+  const F = useMoneyIn('PYG');
+  const money = useMoneyWriting();
   return diagnosis.leaks
     .filter((group) => group.items.length > 0)
     .map((group) => (
@@ -185,7 +185,7 @@ function LeakGroups({ diagnosis }: { diagnosis: Diagnosis }) {
               key={index}
               leading={<FinanceIcon icon={LEAK_ICONS[group.kind] ?? OTHER_LEAK_ICON} size={40} />}
               title={leak.name}
-              subtitle={maskAmountsIn(leak.detail)}
+              subtitle={money.mask(leak.detail)}
               caption={`${F(leak.yearly)} al año`}
               amount={<MoneyText amount={leak.amount} currencyCode="PYG" />}
             />
@@ -224,6 +224,7 @@ function Ranking({ diagnosis }: { diagnosis: Diagnosis }) {
 }
 
 function Ready({ diagnosis, onlyPyg }: { diagnosis: Diagnosis; onlyPyg: boolean }) {
+  const F = useMoneyIn('PYG');
   const navigation = useAppNavigation();
   const openReview = () => navigation?.push(REVIEW_ROUTE);
   const leaksMonth = diagnosis.leaksMonth ?? 0;

@@ -1,6 +1,7 @@
 import { ApiException } from '../../../core/errors/api_exception';
 import { invalidate, type ProviderContainer } from '../../../core/providers';
 import { exchangeRatesProvider } from '../application/exchange_rates_providers';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 export const SAVE_FAILED_TEXT = 'No pudimos guardar. Revisá tu conexión.';
 
@@ -10,5 +11,5 @@ export const SAVE_FAILED_TEXT = 'No pudimos guardar. Revisá tu conexión.';
  */
 export function ratesWriteFailure(container: ProviderContainer, error: unknown): string {
   if (error instanceof ApiException && error.statusCode === 409) invalidate(container, exchangeRatesProvider);
-  return error instanceof ApiException ? error.message : SAVE_FAILED_TEXT;
+  return error instanceof ApiException ? error.messageFor(moneyWritingIn(container)) : SAVE_FAILED_TEXT;
 }

@@ -371,22 +371,34 @@ describe('payments', () => {
     expect(error.message).toBe(text);
   });
 
-  it('an answer lost after the stand-in recorded it is PaymentNotConfirmed; a refusal its ApiException', async () => {
+  it('an answer lost or failed after the stand-in recorded it is PaymentNotConfirmed; a refusal its ApiException', async () => {
     const repository = new LoansRepository(http);
     const { detail, body } = await openLoan();
-    api.state.faults.push({
-      method: 'POST',
-      path: `/loans/${detail.id}/payments`,
-      times: 1,
-      afterApply: true,
-      reset: true,
-    });
+    const path = `/loans/${detail.id}/payments`;
+    api.state.faults.push({ method: 'POST', path, times: 1, afterApply: true, reset: true });
     const lost = await apiFailure(repository.pay(body, detail.id));
     expect(lost).toBeInstanceOf(PaymentNotConfirmed);
+    expect((lost as PaymentNotConfirmed).fault).toBeNull();
     expect(lost.message).toBe(
       'No pudimos confirmar el pago por la conexión. Probá de nuevo: si ya había llegado, no se repite.',
     );
     expect(await repository.payment(detail.id, body.id)).not.toBeNull();
+
+    // A proxy's error page in place of the answer: stored all the same.
+    const paged = { ...body, id: crypto.randomUUID() };
+    api.state.faults.push({
+      method: 'POST',
+      path,
+      times: 1,
+      afterApply: true,
+      status: 502,
+      body: '<html><body>Bad gateway</body></html>',
+      contentType: 'text/html',
+    });
+    const failed = await apiFailure(repository.pay(paged, detail.id));
+    expect(failed).toBeInstanceOf(PaymentNotConfirmed);
+    expect([failed.statusCode, (failed as PaymentNotConfirmed).fault?.statusCode]).toEqual([502, 502]);
+    expect(await repository.payment(detail.id, paged.id)).not.toBeNull();
 
     const refused = await apiFailure(
       repository.pay({ ...body, id: crypto.randomUUID(), amount: '0' }, detail.id),

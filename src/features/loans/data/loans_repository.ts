@@ -5,6 +5,7 @@ import type { JsonObject } from '../../../core/format/json_object';
 import { ApiClient } from '../../../core/network/api_client';
 import { apiCall, apiCallOr } from '../../../core/network/api_call';
 import { deviceHasNetwork } from '../../../core/network/device_network';
+import { outcomeUnknown } from '../../../core/network/outcome_unknown';
 import { pathSegment } from '../../../core/network/path_segment';
 import {
   connectionNeverOpened,
@@ -38,8 +39,16 @@ export class PaymentNotSent extends ApiException {
 
 /** The payment may have arrived: check before paying again (its id makes a retry safe). */
 export class PaymentNotConfirmed extends ApiException {
-  constructor() {
-    super('No pudimos confirmar el pago por la conexión. Probá de nuevo: si ya había llegado, no se repite.');
+  /**
+   * @param fault the server's answer when it answered with a fault (one may come after the
+   * payment was stored, from the server or a proxy before it); null when no answer came.
+   */
+  constructor(readonly fault: ApiException | null = null) {
+    super(
+      fault?.rawMessage ??
+        'No pudimos confirmar el pago por la conexión. Probá de nuevo: si ya había llegado, no se repite.',
+      fault ?? {},
+    );
     this.name = 'PaymentNotConfirmed';
   }
 }
@@ -156,7 +165,8 @@ export class LoansRepository {
 
   /**
    * Fails with `PaymentNotSent` when the request surely never left, with `PaymentNotConfirmed`
-   * for any other failure without an answer, else with the server's `ApiException`.
+   * for any other failure without an answer and for an answer whose outcome is unknown (a server
+   * fault), else with the server's `ApiException`.
    */
   async pay(body: LoanPaymentBody, loanId: string): Promise<LoanDetail> {
     const offlineBeforeSend = this.deviceNetwork() === false;
@@ -166,7 +176,8 @@ export class LoansRepository {
     } catch (error) {
       if (neverSent(error, offlineBeforeSend)) throw new PaymentNotSent(this.deviceNetwork());
       if (ApiClient.isNetworkFailure(error)) throw new PaymentNotConfirmed();
-      throw ApiClient.toApiException(error);
+      const refused = ApiClient.toApiException(error);
+      throw outcomeUnknown(refused.statusCode) ? new PaymentNotConfirmed(refused) : refused;
     }
     return LoanDetail.fromJson(data);
   }

@@ -2,9 +2,9 @@ import type { CalendarDate } from '../../../core/format/calendar_date';
 import { clientDateValue, formatDate } from '../../../core/format/date_format';
 import type { JsonObject } from '../../../core/format/json_object';
 import { minorToDecimalString, toMinor } from '../../../core/format/money';
-import { formatMoney } from '../../../core/format/money_format';
 import type { LoanDetail, LoanInstallment } from './loan';
 import { InstallmentStatus } from './loan_enums';
+import type { MoneyWriting } from '../../../core/format/money_writing';
 
 /** The installment a new charge most likely belongs to: the first overdue, else the first unpaid, else the last. */
 export function suggestedChargeInstallment(loan: Pick<LoanDetail, 'installments'>): LoanInstallment | null {
@@ -46,7 +46,12 @@ export interface ChargePreview {
 }
 
 /** The operation review of a charge: it adds to what is owed and moves no money. */
-export function chargeReview(input: ChargeInput, installmentNumber: number, preview: ChargePreview) {
+export function chargeReview(
+  input: ChargeInput,
+  installmentNumber: number,
+  preview: ChargePreview,
+  money: MoneyWriting,
+) {
   const currency = input.currencyCode;
   return {
     title: input.lateInterest ? 'Revisar mora' : 'Revisar cargo aparte',
@@ -58,8 +63,8 @@ export function chargeReview(input: ChargeInput, installmentNumber: number, prev
       ['Cuota', String(installmentNumber)],
       ['Fecha', formatDate(input.date)],
       ['Motivo', input.note],
-      ['Debés ahora', formatMoney(preview.before, currency)],
-      ['Después', formatMoney(preview.after, currency)],
+      ['Debés ahora', money.format(preview.before, currency)],
+      ['Después', money.format(preview.after, currency)],
     ] as const,
     confirmLabel: 'Cargar',
   };

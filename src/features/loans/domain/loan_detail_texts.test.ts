@@ -12,6 +12,7 @@ import {
   previousPaymentsNotice,
 } from './loan_detail_texts';
 import { LoanType } from './loan_enums';
+import { shownMoney } from '../../../core/format/money_writing';
 
 const installment = (
   number: number,
@@ -73,6 +74,7 @@ describe('the loan page texts', () => {
       installment(1, 'PAID', '2026-03-01', { paid_amount: 100 }),
       payments,
       'USD',
+      shownMoney,
     );
     const paid = rows.filter(([label]) => label.startsWith('Pago '));
     expect(paid.map(([label, value]) => [label, value.split('\n')[0]])).toEqual([
@@ -122,17 +124,17 @@ describe('the loan page texts', () => {
 
   it('names the money and the account when deleting gives back a disbursement, not after payments', () => {
     const fresh = detail({ installments_paid: 0, disbursement_account_id: 'a1', original_amount: '1000.00' });
-    expect(deleteLoanTexts(fresh, 'Banco')).toEqual({
+    expect(deleteLoanTexts(fresh, 'Banco', shownMoney)).toEqual({
       undoDisbursement: true,
       text: '¿Eliminar el préstamo con Banco Sol? Se borra el calendario de cuotas.\n\nLo que recibiste (USD 1.000,00) se descuenta de Banco y se borra ese movimiento.',
     });
-    expect(deleteLoanTexts(fresh, null).text).toContain('se descuenta de tu cuenta');
+    expect(deleteLoanTexts(fresh, null, shownMoney).text).toContain('se descuenta de tu cuenta');
     const paid = detail({
       installments_paid: 0,
       disbursement_account_id: 'a1',
       installments: [installmentJson({ paid_amount: 1 })],
     });
-    expect(deleteLoanTexts(paid, 'Banco')).toEqual({
+    expect(deleteLoanTexts(paid, 'Banco', shownMoney)).toEqual({
       undoDisbursement: false,
       text: '¿Eliminar el préstamo con Banco Sol? Se borra el calendario de cuotas.\n\nLos pagos que ya hiciste quedan en el historial y los saldos de tus cuentas no cambian.',
     });
@@ -140,8 +142,8 @@ describe('the loan page texts', () => {
 
   it('a fully paid charge reads "Pagado"; a cancelled one gives its state with the reason', () => {
     const paid = LoanCharge.fromJson(chargeJson({ amount: '5.50', paid_amount: 5.5, note: 'Octubre' }));
-    expect(chargeSubtitle(paid, 'USD')).toBe('10/03/2026 · Pagado · Octubre');
-    expect(chargeDetailRows(paid, 'USD').map(([label]) => label)).toEqual([
+    expect(chargeSubtitle(paid, 'USD', shownMoney)).toBe('10/03/2026 · Pagado · Octubre');
+    expect(chargeDetailRows(paid, 'USD', shownMoney).map(([label]) => label)).toEqual([
       'Fecha del cargo',
       'Monto',
       'Pagado',
@@ -150,8 +152,8 @@ describe('the loan page texts', () => {
     const cancelled = LoanCharge.fromJson(
       chargeJson({ installment_number: 2, paid_amount: 0, status: 'CANCELLED', cancel_reason: 'Duplicado' }),
     );
-    expect(chargeSubtitle(cancelled, 'USD')).toBe('10/03/2026 · Anulado');
-    expect(chargeDetailRows(cancelled, 'USD').at(-1)).toEqual(['Estado', 'Anulado: Duplicado']);
-    expect(chargeDetailRows(cancelled, 'USD')[0]).toEqual(['Cuota', '2']);
+    expect(chargeSubtitle(cancelled, 'USD', shownMoney)).toBe('10/03/2026 · Anulado');
+    expect(chargeDetailRows(cancelled, 'USD', shownMoney).at(-1)).toEqual(['Estado', 'Anulado: Duplicado']);
+    expect(chargeDetailRows(cancelled, 'USD', shownMoney)[0]).toEqual(['Cuota', '2']);
   });
 });

@@ -6,9 +6,9 @@ import {
   monthYearText,
 } from '../../../core/format/date_format';
 import { fromMinor, toMinor } from '../../../core/format/money';
-import { formatMoney } from '../../../core/format/money_format';
 import type { LoanCharge, LoanDetail, LoanInstallment, LoanPayment } from './loan';
 import { InstallmentStatus, LoanStatus, LoanType } from './loan_enums';
+import type { MoneyWriting } from '../../../core/format/money_writing';
 
 // The texts and rules of a loan's page that do not depend on the screen.
 
@@ -73,8 +73,9 @@ export function installmentDetailRows(
   installment: LoanInstallment,
   payments: readonly LoanPayment[],
   currencyCode: string,
+  writing: MoneyWriting,
 ): DetailRow[] {
-  const money = (amount: number) => formatMoney(amount, currencyCode);
+  const money = (amount: number) => writing.format(amount, currencyCode);
   const left = installmentLeft(installment, currencyCode);
   const rows: DetailRow[] = [
     ['Vence', formatDate(installment.dueDate)],
@@ -109,14 +110,18 @@ export interface DeleteTexts {
   undoDisbursement: boolean;
 }
 
-export function deleteLoanTexts(detail: LoanDetail, accountName: string | null): DeleteTexts {
+export function deleteLoanTexts(
+  detail: LoanDetail,
+  accountName: string | null,
+  money: MoneyWriting,
+): DeleteTexts {
   const hasPayments = detail.installmentsPaid >= 1 || detail.installments.some((i) => i.paidAmount > 0);
   const undoDisbursement = !hasPayments && detail.disbursementAccountId !== null;
   let text = `¿Eliminar el préstamo con ${detail.lenderName}? Se borra el calendario de cuotas.`;
   if (hasPayments)
     text += '\n\nLos pagos que ya hiciste quedan en el historial y los saldos de tus cuentas no cambian.';
   if (undoDisbursement)
-    text += `\n\nLo que recibiste (${formatMoney(detail.originalAmount, detail.currencyCode)}) se descuenta de ${accountName ?? 'tu cuenta'} y se borra ese movimiento.`;
+    text += `\n\nLo que recibiste (${money.format(detail.originalAmount, detail.currencyCode)}) se descuenta de ${accountName ?? 'tu cuenta'} y se borra ese movimiento.`;
   return { text, undoDisbursement };
 }
 
@@ -139,11 +144,11 @@ export function chargeTitle(charge: LoanCharge): string {
   return charge.installmentNumber === null ? kind : `${kind} · cuota ${charge.installmentNumber}`;
 }
 
-export function chargeSubtitle(charge: LoanCharge, currencyCode: string): string {
+export function chargeSubtitle(charge: LoanCharge, currencyCode: string, money: MoneyWriting): string {
   const parts = [formatDate(charge.effectiveDate)];
   if (charge.isActive) {
     if (chargeOpen(charge, currencyCode) <= 0) parts.push('Pagado');
-    else if (charge.paidAmount > 0) parts.push(`Pagado ${formatMoney(charge.paidAmount, currencyCode)}`);
+    else if (charge.paidAmount > 0) parts.push(`Pagado ${money.format(charge.paidAmount, currencyCode)}`);
   } else {
     parts.push('Anulado');
   }
@@ -151,8 +156,12 @@ export function chargeSubtitle(charge: LoanCharge, currencyCode: string): string
   return parts.join(' · ');
 }
 
-export function chargeDetailRows(charge: LoanCharge, currencyCode: string): DetailRow[] {
-  const money = (amount: number) => formatMoney(amount, currencyCode);
+export function chargeDetailRows(
+  charge: LoanCharge,
+  currencyCode: string,
+  writing: MoneyWriting,
+): DetailRow[] {
+  const money = (amount: number) => writing.format(amount, currencyCode);
   const open = chargeOpen(charge, currencyCode);
   const rows: DetailRow[] = [];
   if (charge.installmentNumber !== null) rows.push(['Cuota', String(charge.installmentNumber)]);

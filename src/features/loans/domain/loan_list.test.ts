@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addDays, calendarDate } from '../../../core/format/calendar_date';
 import { clientDateValue } from '../../../core/format/date_format';
-import { amountVisibility } from '../../../core/format/amount_visibility';
+import { hiddenMoney, shownMoney } from '../../../core/format/money_writing';
 import { loanJson } from '../testing/loan_fixtures';
 import { Loan } from './loan';
 import { duplicateLenders, LenderGroup, loanListEntries, loansOfLender, notSentText } from './loan_list';
@@ -79,18 +79,13 @@ describe('a refused payment in a sentence', () => {
     ['123 falló', 'Un pago no se pudo enviar: revisalo en el detalle (motivo: 123 falló).'],
     ['  .  ', 'Un pago no se pudo enviar: revisalo en el detalle.'],
   ])('%j', (reason, text) => {
-    expect(notSentText(reason)).toBe(text);
+    expect(notSentText(reason, shownMoney)).toBe(text);
   });
 
   it('masks the amounts of the reason while amounts are hidden', () => {
-    amountVisibility.hidden = true;
-    try {
-      expect(notSentText('Faltan Gs. 150.000.')).toBe(
-        'Un pago no se pudo enviar: revisalo en el detalle (motivo: faltan ••••••).',
-      );
-    } finally {
-      amountVisibility.hidden = false;
-    }
+    expect(notSentText('Faltan Gs. 150.000.', hiddenMoney)).toBe(
+      'Un pago no se pudo enviar: revisalo en el detalle (motivo: faltan ••••••).',
+    );
   });
 });
 
@@ -103,6 +98,7 @@ describe('the next-due card', () => {
     notSentReason: null,
     online: true,
     closingBlocked: false,
+    money: shownMoney,
   };
   const base = {
     next_due_date: due(3),

@@ -1,8 +1,8 @@
-import { maskAmountsIn } from '../../../core/format/money';
 import { spanishSortKey } from '../../../core/format/spanish_text';
 import { remainingByCurrencyMinor } from './debts_overview';
 import type { Loan } from './loan';
 import { LoanStatus } from './loan_enums';
+import type { MoneyWriting } from '../../../core/format/money_writing';
 
 // How the loans tab orders and groups what the user owes, and how a server reason reads in it.
 
@@ -82,8 +82,8 @@ export function reasonInSentence(text: string): string {
 const NOT_SENT = 'Un pago no se pudo enviar: revisalo en el detalle';
 
 /** The next-due card's line for a payment the server refused while it still waits to go. */
-export function notSentText(reason: string): string {
-  let text = maskAmountsIn(reason.trim()).trim();
+export function notSentText(reason: string, money: MoneyWriting): string {
+  let text = money.mask(reason.trim()).trim();
   if (text.endsWith('.')) text = text.slice(0, -1).trim();
   return text === '' ? `${NOT_SENT}.` : `${NOT_SENT} (motivo: ${reasonInSentence(text)}).`;
 }

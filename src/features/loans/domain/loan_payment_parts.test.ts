@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { amountVisibility } from '../../../core/format/amount_visibility';
+import { describe, expect, it } from 'vitest';
+import { hiddenMoney, shownMoney } from '../../../core/format/money_writing';
 import { accountFixture } from '../../accounts/testing/account_fixtures';
 import { AccountType } from '../../accounts/domain/account_type';
 import { chargeJson, detailJson, installmentJson } from '../testing/loan_fixtures';
@@ -26,10 +26,6 @@ const base = {
   paymentDate: { year: 2026, month: 3, day: 5 },
   receipt: null,
 };
-
-afterEach(() => {
-  amountVisibility.hidden = false;
-});
 
 describe('loanPaymentBody', () => {
   it.each([
@@ -93,7 +89,7 @@ describe('allocationLines', () => {
       new AllocationPart('i3', 3, 'interest', 50000),
       new AllocationPart('i3', 3, 'principal', 550000),
     ]);
-    expect(allocationLines(result, 'PYG')).toEqual([
+    expect(allocationLines(result, 'PYG', shownMoney)).toEqual([
       ['Mora (cuota 3)', 'Gs. 20.000'],
       ['Cuota 3', 'Interés Gs. 50.000 · Capital Gs. 550.000'],
     ]);
@@ -105,12 +101,11 @@ describe('allocationLines', () => {
       new AllocationPart('i1', 1, 'chargeFee', 50, 'c2'),
       new AllocationPart('i2', 2, 'unknown', 1000),
     ]);
-    expect(allocationLines(result, 'USD')).toEqual([
+    expect(allocationLines(result, 'USD', shownMoney)).toEqual([
       ['Cargo aparte (cuota 1)', 'USD 1,50'],
       ['Cuota 2', 'USD 10,00 · distribución desconocida'],
     ]);
-    amountVisibility.hidden = true;
-    expect(allocationLines(result, 'USD')[1][1]).toBe('•••••• · distribución desconocida');
+    expect(allocationLines(result, 'USD', hiddenMoney)[1][1]).toBe('•••••• · distribución desconocida');
   });
 });
 

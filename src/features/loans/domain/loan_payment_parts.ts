@@ -1,13 +1,13 @@
 import { clientDateValue } from '../../../core/format/date_format';
 import type { CalendarDate } from '../../../core/format/calendar_date';
-import { fromMinor, minorToDecimalString, toMinor } from '../../../core/format/money';
-import { formatMoney } from '../../../core/format/money_format';
+import { minorToDecimalString, toMinor } from '../../../core/format/money';
 import { AccountType } from '../../accounts/domain/account_type';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import type { LoanDetail, LoanInstallment } from './loan';
 import { AllocationComponent, InstallmentStatus, LoanType } from './loan_enums';
 import type { LoanPaymentBody } from './loan_payment_body';
 import type { AllocationResult, ReceiptSplit } from './payment_allocation';
+import type { MoneyWriting } from '../../../core/format/money_writing';
 
 // The pieces of paying a loan that the pay sheet, the payment tiles and the prepayments share.
 
@@ -72,8 +72,12 @@ export const COMPONENT_LABELS: Record<AllocationComponent, string> = {
 export type AllocationLine = readonly [label: string, value: string];
 
 /** The split as label and value lines: the charges first, then one line per installment. */
-export function allocationLines(result: AllocationResult, currencyCode: string): AllocationLine[] {
-  const money = (minor: number) => formatMoney(fromMinor(minor, currencyCode), currencyCode);
+export function allocationLines(
+  result: AllocationResult,
+  currencyCode: string,
+  writing: MoneyWriting,
+): AllocationLine[] {
+  const money = (minor: number) => writing.formatMinor(minor, currencyCode);
   const lines: AllocationLine[] = [];
   const charges = new Map<string, { label: string; minor: number }>();
   for (const part of result.parts) {

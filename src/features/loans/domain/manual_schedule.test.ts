@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { clientDateValue } from '../../../core/format/date_format';
-import { amountVisibility } from '../../../core/format/amount_visibility';
+import { hiddenMoney, shownMoney } from '../../../core/format/money_writing';
 import { ManualInstallmentInput } from './loan_terms';
 import { addMonthsClamped, buildManualRows, manualScheduleProblem, rowAmountError } from './manual_schedule';
 
@@ -43,18 +43,13 @@ describe('manualScheduleProblem', () => {
       'El capital de las cuotas suma USD 999,99 y el monto prestado es USD 1.000,00: tienen que coincidir.',
     ],
   ])('%s', (_case, rows, lent, problem) => {
-    expect(manualScheduleProblem(rows, 'USD', lent)).toBe(problem);
+    expect(manualScheduleProblem(rows, 'USD', lent, shownMoney)).toBe(problem);
   });
 
   it('masks both amounts while amounts are hidden', () => {
-    amountVisibility.hidden = true;
-    try {
-      expect(manualScheduleProblem([row(1)], 'PYG', 2)).toBe(
-        'El capital de las cuotas suma •••••• y el monto prestado es ••••••: tienen que coincidir.',
-      );
-    } finally {
-      amountVisibility.hidden = false;
-    }
+    expect(manualScheduleProblem([row(1)], 'PYG', 2, hiddenMoney)).toBe(
+      'El capital de las cuotas suma •••••• y el monto prestado es ••••••: tienen que coincidir.',
+    );
   });
 });
 

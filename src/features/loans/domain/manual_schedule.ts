@@ -6,8 +6,8 @@ import {
   toMinor,
   tryParseAmount,
 } from '../../../core/format/money';
-import { formatMoney } from '../../../core/format/money_format';
 import { ManualInstallmentInput } from './loan_terms';
+import type { MoneyWriting } from '../../../core/format/money_writing';
 
 export const MAX_MANUAL_INSTALLMENTS = 600;
 
@@ -50,6 +50,7 @@ export function manualScheduleProblem(
   rows: readonly ManualInstallmentInput[],
   currency: string,
   amountLent: number | null,
+  money: MoneyWriting,
 ): string | null {
   if (rows.length === 0) return 'Armá las cuotas del cronograma.';
   const missing = rows.findIndex((row) => row.principalAmount === null);
@@ -57,8 +58,8 @@ export function manualScheduleProblem(
   if (amountLent === null) return null;
   const sum = loadedPrincipalMinor(rows, currency);
   if (sum === toMinor(amountLent, currency)) return null;
-  const sumText = formatMoney(fromMinor(sum, currency), currency);
-  const lentText = formatMoney(amountLent, currency);
+  const sumText = money.format(fromMinor(sum, currency), currency);
+  const lentText = money.format(amountLent, currency);
   return `El capital de las cuotas suma ${sumText} y el monto prestado es ${lentText}: tienen que coincidir.`;
 }
 

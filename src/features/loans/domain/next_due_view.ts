@@ -3,6 +3,7 @@ import { loanChargesOverdue, loanDueDatePassed } from './debts_overview';
 import type { Loan } from './loan';
 import { LoanType } from './loan_enums';
 import { notSentText } from './loan_list';
+import type { MoneyWriting } from '../../../core/format/money_writing';
 
 // What the next-due card of the loans tab says and offers for the loan chosen for it.
 
@@ -14,6 +15,8 @@ export interface NextDueFacts {
   notSentReason: string | null;
   online: boolean;
   closingBlocked: boolean;
+  /** How the reason's amounts are written. */
+  money: MoneyWriting;
 }
 
 export interface NextDueView {
@@ -54,7 +57,7 @@ export function nextDueView(loan: Loan, today: CalendarDate, facts: NextDueFacts
   const canPayHere = !closingBlocked && serverAllows && !hasUnsent;
 
   let message: string | null = null;
-  if (reason !== null) message = notSentText(reason);
+  if (reason !== null) message = notSentText(reason, facts.money);
   else if (hasUnsent) message = online ? UNSENT_ONLINE : UNSENT_OFFLINE;
   else if (needsReview) message = NEEDS_REVIEW;
   else if (chargesOverdue) message = CHARGES_OVERDUE;

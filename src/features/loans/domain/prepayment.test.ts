@@ -9,6 +9,7 @@ import {
   principalPrepaymentEffect,
   principalPreviewBody,
 } from './prepayment';
+import { shownMoney } from '../../../core/format/money_writing';
 
 const open = (n: number, fields = {}) =>
   installmentJson({ id: `i${n}`, installment_number: n, principal_amount: '80.00', ...fields });
@@ -58,7 +59,7 @@ describe('prepaying principal', () => {
     ['listing nothing', [], 'Las demás cuotas mantienen su monto.'],
   ])('explains %s', (_label, installments, text) => {
     const answer = { installments, last_due_date_before: '2027-12-01', last_due_date_after: '2027-10-01' };
-    expect(principalPrepaymentEffect(answer, 'USD')).toBe(text);
+    expect(principalPrepaymentEffect(answer, 'USD', shownMoney)).toBe(text);
   });
 });
 

@@ -2,10 +2,10 @@ import type { CalendarDate } from '../../../core/format/calendar_date';
 import { clientDateValue, formatDate } from '../../../core/format/date_format';
 import type { JsonObject } from '../../../core/format/json_object';
 import { fromMinor, minorToDecimalString, toMinor } from '../../../core/format/money';
-import { formatMoney } from '../../../core/format/money_format';
 import type { LoanDetail } from './loan';
 import { LoanStatus, LoanType, ScheduleMode } from './loan_enums';
 import { asObject, optionalDay, requiredInteger, requiredNumber } from './loan_json';
+import type { MoneyWriting } from '../../../core/format/money_writing';
 
 // What the two prepayment sheets decide before they ask the server.
 
@@ -34,7 +34,11 @@ export function principalLeft(detail: LoanDetail): number {
 const CANCELLED = 'CANCELLED_PREPAID';
 
 /** What a principal prepayment does to the schedule, as the server's preview describes it. */
-export function principalPrepaymentEffect(answer: unknown, currencyCode: string): string {
+export function principalPrepaymentEffect(
+  answer: unknown,
+  currencyCode: string,
+  money: MoneyWriting,
+): string {
   const json = asObject(answer, 'Vista previa del adelanto');
   const entries = Array.isArray(json.installments)
     ? json.installments.map((e) => asObject(e, 'Cuota del adelanto'))
@@ -56,7 +60,7 @@ export function principalPrepaymentEffect(answer: unknown, currencyCode: string)
   const lowered = entries.find((e) => e.status_after !== CANCELLED);
   sentences.push(
     lowered
-      ? `La cuota ${requiredInteger(lowered, 'installment_number')} baja a ${formatMoney(requiredNumber(lowered, 'remaining_after'), currencyCode)}; las demás mantienen su monto.`
+      ? `La cuota ${requiredInteger(lowered, 'installment_number')} baja a ${money.format(requiredNumber(lowered, 'remaining_after'), currencyCode)}; las demás mantienen su monto.`
       : 'Las demás cuotas mantienen su monto.',
   );
   return sentences.join(' ');

@@ -1,10 +1,10 @@
 import type { JsonObject } from '../../../core/format/json_object';
 import { fromMinor, parseMinor } from '../../../core/format/money';
-import { formatMoney } from '../../../core/format/money_format';
 import type { LoanDetail } from './loan';
 import { LoanType } from './loan_enums';
 import { asObject, requiredNumber } from './loan_json';
 import { principalPrepaymentEffect } from './prepayment';
+import type { MoneyWriting } from '../../../core/format/money_writing';
 
 // What the operation review of a prepayment shows, read from the server's preview answer.
 
@@ -29,10 +29,15 @@ function minorOf(json: JsonObject, key: string, currency: string): number {
 
 type Line = readonly [label: string, key: string, always: boolean];
 
-function linesOf(json: JsonObject, currency: string, table: readonly Line[]): (readonly [string, string])[] {
+function linesOf(
+  json: JsonObject,
+  currency: string,
+  table: readonly Line[],
+  money: MoneyWriting,
+): (readonly [string, string])[] {
   return table.flatMap(([label, key, always]) => {
     const minor = minorOf(json, key, currency);
-    return always || minor > 0 ? [[label, formatMoney(fromMinor(minor, currency), currency)] as const] : [];
+    return always || minor > 0 ? [[label, money.formatMinor(minor, currency)] as const] : [];
   });
 }
 
@@ -62,6 +67,7 @@ function payOffNote(detail: LoanDetail, cancelled: number): string {
 function reviewOf(
   json: JsonObject,
   currency: string,
+  money: MoneyWriting,
   texts: { title: string; confirmLabel: string; totalKey: string; notice: string; lines: readonly Line[] },
 ): PrepaymentReview {
   return {
@@ -69,14 +75,14 @@ function reviewOf(
     confirmLabel: texts.confirmLabel,
     total: fromMinor(minorOf(json, texts.totalKey, currency), currency),
     notice: texts.notice,
-    lines: linesOf(json, currency, texts.lines),
+    lines: linesOf(json, currency, texts.lines, money),
     version: Math.trunc(requiredNumber(json, 'version')),
   };
 }
 
-export function payOffReview(detail: LoanDetail, answer: unknown): PrepaymentReview {
+export function payOffReview(detail: LoanDetail, answer: unknown, money: MoneyWriting): PrepaymentReview {
   const json = asObject(answer, 'Vista previa de la cancelación');
-  return reviewOf(json, detail.currencyCode, {
+  return reviewOf(json, detail.currencyCode, money, {
     title: 'Revisar cancelación',
     confirmLabel: 'Pagar y cancelar',
     totalKey: 'total',
@@ -85,13 +91,17 @@ export function payOffReview(detail: LoanDetail, answer: unknown): PrepaymentRev
   });
 }
 
-export function principalPrepaymentReview(detail: LoanDetail, answer: unknown): PrepaymentReview {
+export function principalPrepaymentReview(
+  detail: LoanDetail,
+  answer: unknown,
+  money: MoneyWriting,
+): PrepaymentReview {
   const json = asObject(answer, 'Vista previa del adelanto');
-  return reviewOf(json, detail.currencyCode, {
+  return reviewOf(json, detail.currencyCode, money, {
     title: 'Revisar anticipo',
     confirmLabel: 'Anticipar capital',
     totalKey: 'amount',
-    notice: principalPrepaymentEffect(json, detail.currencyCode),
+    notice: principalPrepaymentEffect(json, detail.currencyCode, money),
     lines: PRINCIPAL_LINES,
   });
 }

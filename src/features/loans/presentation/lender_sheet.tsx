@@ -6,7 +6,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
-import { maskAmountsIn } from '../../../core/format/money';
 import { invalidate, useProviderContainer, useWatch, type ProviderContainer } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
@@ -17,6 +16,7 @@ import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/sho
 import { lendersProvider, loansListProvider, loansRepositoryProvider } from '../application/loans_providers';
 import type { Lender } from '../domain/lender';
 import { LenderKind, lenderKindLabel } from '../domain/loan_enums';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 export const LENDER_NAME_REQUIRED = 'Ingresá el nombre';
 const KINDS: readonly LenderKind[] = [
@@ -79,7 +79,7 @@ function LenderForm({ lender, close }: { lender: Lender; close: () => void }) {
       if (mounted.current) close();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) setError(maskAmountsIn(e.message));
+      if (mounted.current) setError(e.messageFor(moneyWritingIn(container)));
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);
@@ -149,7 +149,7 @@ export function DuplicateLendersNotice({ name, ids }: { name: string; ids: reado
       afterLenderChange(ui.container);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) ui.showSnackBar({ message: maskAmountsIn(e.message) });
+      if (mounted.current) ui.showSnackBar({ message: e.messageFor(moneyWritingIn(ui.container)) });
     } finally {
       busyRef.current = false;
     }

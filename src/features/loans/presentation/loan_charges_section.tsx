@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import { ApiException } from '../../../core/errors/api_exception';
-import { maskAmountsIn } from '../../../core/format/money';
 import { invalidate, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
@@ -23,6 +22,7 @@ import {
 } from '../domain/loan_detail_texts';
 import { askReversalReason } from './loan_payment_fields';
 import { showDeclareChargeSheet } from './declare_charge_sheet';
+import { moneyWritingIn, useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 const CHARGE_ICON = 61294;
 const CANCEL_ICON = 57702;
@@ -43,7 +43,7 @@ export async function cancelLoanCharge(ui: UiContext, detail: LoanDetail, charge
       .cancelCharge(detail.id, charge.id, { reason, expected_version: detail.version });
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
-    if (ui.mounted) ui.showSnackBar({ message: maskAmountsIn(error.rawMessage) });
+    if (ui.mounted) ui.showSnackBar({ message: error.messageFor(moneyWritingIn(container)) });
     return;
   }
   invalidate(container, loanDetailProvider(detail.id));
@@ -62,6 +62,7 @@ function ChargeCard({
   const sheet = useSheetContext();
   const views = useWatch(paymentViewsProvider);
   const { muted, readable, financeColors } = useThemeColors();
+  const money = useMoneyWriting();
   const currency = detail.currencyCode;
   const open = chargeOpen(charge, currency);
   const title = charge.isLateInterest ? 'Mora' : 'Cargo aparte';
@@ -78,9 +79,11 @@ function ChargeCard({
             />
           }
           title={chargeTitle(charge)}
-          subtitle={chargeSubtitle(charge, currency)}
+          subtitle={chargeSubtitle(charge, currency, money)}
           trailing={<MoneyText amount={open > 0 ? open : charge.amount} currencyCode={currency} />}
-          onTap={() => void views?.showPaymentDetails(sheet, chargeDetailRows(charge, currency), title)}
+          onTap={() =>
+            void views?.showPaymentDetails(sheet, chargeDetailRows(charge, currency, money), title)
+          }
         />
       </Card>
       {declare && charge.isActive && charge.paidAmount === 0 && (

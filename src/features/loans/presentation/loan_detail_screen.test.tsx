@@ -1,19 +1,30 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { seedSharedSpace } from '../../../../devapi/routes/shared';
-import { extOf } from '../../../../devapi/state';
+import { extOf, recordsOf } from '../../../../devapi/state';
 import { paraguayDay, type BookCharge, type BookLoan } from '../../../../devapi/routes/loans_book';
 import { tryParseIsoDate } from '../../../core/format/calendar_date';
 import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
+import { SERVER_UNREACHABLE_TEXT } from '../../../core/network/to_api_exception';
+import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
 import { invalidate } from '../../../core/providers';
 import { mySpacesProvider } from '../../spaces/application/active_space_providers';
-import { renderAt, standInSuite } from '../../accounts/testing/account_screen_test_kit';
+import { renderAt, serverAccount, standInSuite } from '../../accounts/testing/account_screen_test_kit';
 import { loanDetailProvider, refreshLoans } from '../application/loans_providers';
-import { bookLoan, paySheetContainer, serverAccountNamed } from '../testing/pay_sheet_test_kit';
+import { UnconfirmedLoanPayments } from '../data/unconfirmed_loan_payments';
+import {
+  bookLoan,
+  chooseAccount,
+  paySheetContainer,
+  reviewAndConfirm,
+  serverAccountNamed,
+  sheetError,
+} from '../testing/pay_sheet_test_kit';
 import { REFUSED_PAYMENT_NOTICE, LoanDetailScreen } from './loan_detail_screen';
+import { EARLIER_PAYMENT_ARRIVED, PAYMENT_IN_DOUBT } from './pay_installment_submit';
 
-// The loan's page over the stand-in: what the space's and the loan's flags take away, and the
-// rules of its charges.
+// The loan's page over the stand-in: what the space's and the loan's flags take away, the
+// rules of its charges, and what it shows after a write whose answer failed.
 
 const rig = standInSuite();
 const PAY_OFF = 'Cancelar por adelantado (pagar todo)';
@@ -246,5 +257,113 @@ describe('the charges', () => {
     await reason('Duplicado');
     await waitFor(() => expect(charges()[0].textContent).toContain('Anulado'));
     expect(setup.loan.charges[0]).toMatchObject({ cancelled: true, cancelReason: 'Duplicado' });
+  });
+});
+
+describe('a write whose answer failed after the server stored it', () => {
+  const fault = (path: string, answer: object) =>
+    rig.api.state.faults.push({ method: 'POST', path, times: 1, afterApply: true, ...answer });
+  const serverPayments = (loanId: string) =>
+    [...recordsOf(rig.api.state, 'loan_payments').values()].filter((p) => p.loan_id === loanId);
+
+  async function closeSheet() {
+    fireEvent.click(document.querySelector('.MuiBackdrop-root') as HTMLElement);
+    fireEvent.click(await screen.findByRole('button', { name: 'Descartar' }));
+    await waitFor(() => expect(screen.queryByTestId('pay-installment-sheet')).toBeNull());
+  }
+
+  it.each([
+    [
+      'in the personal space, a server fault',
+      false,
+      { status: 500, body: { detail: 'Error interno.' } },
+      'Error interno.',
+    ],
+    ['in a shared space, a lost answer', true, { reset: true }, PAYMENT_IN_DOUBT],
+    [
+      'in a shared space, a proxy error page',
+      true,
+      { status: 502, body: '<html><body>Bad gateway</body></html>', contentType: 'text/html' },
+      SERVER_UNREACHABLE_TEXT,
+    ],
+  ])(
+    'a payment: %s keeps it unconfirmed, the page shows it, a new sheet does not pay it again',
+    async (_l, shared, answer, message) => {
+      const setup = await loanPage(
+        shared
+          ? {
+              role: 'OWNER',
+              change: (loan) =>
+                void serverAccount(rig.api, loan.spaceId, { name: 'Banco', current_balance: '5000000' }),
+            }
+          : {},
+      );
+      const { loan } = setup;
+      const bank = () => serverAccountNamed(rig, 'Banco', loan.spaceId);
+      fireEvent.click(payButton()!);
+      await chooseAccount(bank().id);
+      await screen.findByTestId('pay-split');
+      fault(`/loans/${loan.id}/payments`, answer);
+      await reviewAndConfirm();
+      await sheetError(message);
+      const [stored] = serverPayments(loan.id);
+      const key = UnconfirmedLoanPayments.key(rig.api.state.demo.userId, loan.id);
+      expect(await setup.container.get(preferenceStoreProvider).getString(key)).toBe(stored.id);
+      // Behind the sheet, the page shows what the server holds; nothing waits on the phone.
+      await waitFor(() => expect(screen.getAllByTestId('loan-payment')).toHaveLength(1));
+      const local = setup.container.get(localFinanceRepositoryProvider)!;
+      expect(await local.loanPaymentsOnDevice(loan.id)).toEqual([]);
+
+      await closeSheet();
+      fireEvent.click(payButton()!);
+      await chooseAccount(bank().id);
+      await reviewAndConfirm();
+      await sheetError(EARLIER_PAYMENT_ARRIVED);
+      expect(serverPayments(loan.id)).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    [
+      'a pay-off whose answer was lost',
+      'prepay',
+      { reset: true },
+      async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Opciones del préstamo' }));
+        fireEvent.click(await screen.findByRole('menuitem', { name: PAY_OFF }));
+        return { sheet: 'prepay-sheet', button: 'prepay-review', confirm: 'Pagar y cancelar' };
+      },
+      () => expect(screen.getByTestId('loan-detail-remaining').textContent).toBe('Gs. 0'),
+    ],
+    [
+      'a principal prepayment answered with a server fault',
+      'principal-prepayment',
+      { status: 500, body: { detail: 'Error interno.' } },
+      async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Anticipar capital' }));
+        await screen.findByTestId('principal-prepay-sheet');
+        fireEvent.change(screen.getByTestId('principal-amount'), { target: { value: '900.000' } });
+        return { sheet: 'principal-prepay-sheet', button: 'principal-review', confirm: 'Anticipar capital' };
+      },
+      () =>
+        expect(screen.getAllByTestId('loan-installment').at(-1)?.textContent).toContain(
+          'Cancelada por adelantado',
+        ),
+    ],
+  ])('%s: the page shows what the server recorded', async (_l, path, answer, open, shown) => {
+    const setup = await loanPage();
+    const { sheet, button, confirm } = await open();
+    await screen.findByTestId(sheet);
+    await chooseAccount(serverAccountNamed(rig, 'Banco').id);
+    await waitFor(() => expect(screen.getByTestId(button).hasAttribute('disabled')).toBe(false));
+    fault(`/loans/${setup.loan.id}/${path}`, answer);
+    fireEvent.click(screen.getByTestId(button));
+    const dialog = await screen.findByRole('dialog', { name: /^Revisar/ });
+    await act(async () => {
+      fireEvent.click(within(dialog).getByRole('button', { name: confirm }));
+    });
+    await waitFor(() => expect(screen.getByTestId('sheet-footer').textContent).not.toBe(''));
+    expect(screen.getByTestId(sheet)).toBeTruthy();
+    await waitFor(shown);
   });
 });

@@ -13,7 +13,6 @@ import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
 import { paraguayToday } from '../../../core/format/date_format';
-import { maskAmountsIn } from '../../../core/format/money';
 import { formatPercent } from '../../../core/format/number_format';
 import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
@@ -76,6 +75,7 @@ import { LoanPaymentTile } from './loan_payment_tile';
 import { payNextInstallment } from './pay_next_installment';
 import { showPrepaySheet } from './prepay_sheet';
 import { showPrincipalPrepaySheet } from './principal_prepay_sheet';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 const CONTENT_WIDTH = 720;
 const MORE_ICON = 0xe5d4;
@@ -114,7 +114,7 @@ export async function deleteLoan(ui: UiContext, detail: LoanDetail, navigation: 
   const { container } = ui;
   const accounts = container.get(accountsForActiveSpaceProvider).value ?? [];
   const account = accounts.find((a) => a.id === detail.disbursementAccountId)?.name ?? null;
-  const { text, undoDisbursement } = deleteLoanTexts(detail, account);
+  const { text, undoDisbursement } = deleteLoanTexts(detail, account, moneyWritingIn(container));
   const confirmed = await ui.showPopup<boolean>((route) => (
     <DeleteLoanDialog text={text} close={(value) => route.pop(value)} />
   ));
@@ -124,7 +124,7 @@ export async function deleteLoan(ui: UiContext, detail: LoanDetail, navigation: 
     await container.get(loansRepositoryProvider).delete(detail.id);
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
-    if (ui.mounted) ui.showSnackBar({ message: maskAmountsIn(error.rawMessage) });
+    if (ui.mounted) ui.showSnackBar({ message: error.messageFor(moneyWritingIn(container)) });
     return;
   }
   refreshLoans(container);

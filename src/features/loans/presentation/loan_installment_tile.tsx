@@ -4,7 +4,6 @@ import Card from '@mui/material/Card';
 import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
 import { formatDate } from '../../../core/format/date_format';
-import { formatMoney } from '../../../core/format/money_format';
 import { useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { FinanceListTile } from '../../../shared_widgets/kit/finance_list_tile';
@@ -20,6 +19,8 @@ import {
 } from '../domain/loan_detail_texts';
 import { InstallmentStatus, LoanType } from '../domain/loan_enums';
 import { showPayInstallmentSheet } from './pay_installment_sheet';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import type { MoneyWriting } from '../../../core/format/money_writing';
 
 export interface LoanInstallmentTileProps {
   loanId: string;
@@ -45,10 +46,15 @@ function useStatusColor(status: InstallmentStatus): string {
   }
 }
 
-function subtitleOf(installment: LoanInstallment, payments: number, currencyCode: string): string {
+function subtitleOf(
+  installment: LoanInstallment,
+  payments: number,
+  currencyCode: string,
+  money: MoneyWriting,
+): string {
   const parts = [INSTALLMENT_STATUS_LABELS[installment.status]];
   if (payments > 0) parts.push(`${payments} ${payments === 1 ? 'pago' : 'pagos'}`);
-  if (installment.fees > 0) parts.push(`incluye ${formatMoney(installment.fees, currencyCode)} de cargos`);
+  if (installment.fees > 0) parts.push(`incluye ${money.format(installment.fees, currencyCode)} de cargos`);
   return parts.join(' · ');
 }
 
@@ -58,10 +64,15 @@ export function showInstallmentDetail(
     | ((sheet: SheetContext, rows: readonly (readonly [string, string])[], title: string) => Promise<void>)
     | null,
   props: Pick<LoanInstallmentTileProps, 'installment' | 'payments' | 'currencyCode' | 'type'>,
+  money: MoneyWriting,
 ): void {
   if (!open) return;
   const title = props.type === LoanType.simple ? 'Deuda' : `Cuota ${props.installment.installmentNumber}`;
-  void open(sheet, installmentDetailRows(props.installment, props.payments, props.currencyCode), title);
+  void open(
+    sheet,
+    installmentDetailRows(props.installment, props.payments, props.currencyCode, money),
+    title,
+  );
 }
 
 /** One installment of the schedule, with its pay shortcut while it can still be paid here. */
@@ -71,6 +82,7 @@ export function LoanInstallmentTile(props: LoanInstallmentTileProps) {
   const views = useWatch(paymentViewsProvider);
   const closingBlocked = useWatch(activeSpaceClosingBlockedProvider);
   const color = useStatusColor(installment.status);
+  const money = useMoneyWriting();
   const payHere = canPay && installment.isOpen && !closingBlocked;
   const left = installmentLeft(installment, currencyCode);
   const number = installment.installmentNumber;
@@ -118,11 +130,11 @@ export function LoanInstallmentTile(props: LoanInstallmentTileProps) {
         title={`Vence ${formatDate(installment.dueDate)}`}
         subtitle={
           <Box component="span" sx={{ color }}>
-            {subtitleOf(installment, payments.length, currencyCode)}
+            {subtitleOf(installment, payments.length, currencyCode, money)}
           </Box>
         }
         trailing={trailing}
-        onTap={() => showInstallmentDetail(sheet, views?.showPaymentDetails ?? null, props)}
+        onTap={() => showInstallmentDetail(sheet, views?.showPaymentDetails ?? null, props, money)}
       />
     </Card>
   );

@@ -7,8 +7,6 @@ import {
   formatPaymentMoment,
   paraguayToday,
 } from '../../../core/format/date_format';
-import { maskAmountsIn } from '../../../core/format/money';
-import { formatMoney } from '../../../core/format/money_format';
 import { rejectedForClosedMonthAt } from '../../../core/local_db/finance/pending_loan_payment';
 import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
 import { connectionProvider } from '../../../core/network/connection_provider';
@@ -30,6 +28,8 @@ import type { LoanInstallmentAllocation, LoanPayment } from '../domain/loan';
 import { AllocationComponent } from '../domain/loan_enums';
 import { COMPONENT_LABELS } from '../domain/loan_payment_parts';
 import { askReversalReason } from './loan_payment_fields';
+import { moneyWritingIn, useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import type { MoneyWriting } from '../../../core/format/money_writing';
 
 const PAYMENTS_ICON = 0xef63;
 
@@ -81,8 +81,9 @@ function componentsText(
   payment: LoanPayment,
   allocation: LoanInstallmentAllocation,
   currencyCode: string,
+  money: MoneyWriting,
 ): string {
-  const text = formatMoney(allocation.amount, currencyCode);
+  const text = money.format(allocation.amount, currencyCode);
   const own = payment.components.filter(
     (c) => c.installmentId === allocation.installmentId && c.chargeId === null,
   );
@@ -90,21 +91,25 @@ function componentsText(
   if (own.every((c) => c.component === AllocationComponent.unknown))
     return `${text} · distribución desconocida`;
   const parts = own.map(
-    (c) => `${COMPONENT_LABELS[c.component].toLowerCase()} ${formatMoney(c.amount, currencyCode)}`,
+    (c) => `${COMPONENT_LABELS[c.component].toLowerCase()} ${money.format(c.amount, currencyCode)}`,
   );
   return `${text} (${parts.join(', ')})`;
 }
 
-export function loanPaymentDetails(payment: LoanPayment, currencyCode: string): PaymentDetailRow[] {
+export function loanPaymentDetails(
+  payment: LoanPayment,
+  currencyCode: string,
+  money: MoneyWriting,
+): PaymentDetailRow[] {
   const rows: PaymentDetailRow[] = [];
   if (payment.installmentNumber !== null) rows.push(['Cuota', String(payment.installmentNumber)]);
-  rows.push(['Monto', formatMoney(payment.amount, currencyCode)]);
+  rows.push(['Monto', money.format(payment.amount, currencyCode)]);
   if (payment.reversed) rows.push(['Estado', reversedText(payment)]);
   const charged = payment.components.filter((c) => c.chargeId !== null);
   if (charged.length > 0)
     rows.push([
       'Mora y cargos',
-      formatMoney(
+      money.format(
         charged.reduce((sum, c) => sum + c.amount, 0),
         currencyCode,
       ),
@@ -112,7 +117,7 @@ export function loanPaymentDetails(payment: LoanPayment, currencyCode: string): 
   for (const allocation of payment.installmentAllocations)
     rows.push([
       `Aplicado a cuota ${allocation.installmentNumber}`,
-      componentsText(payment, allocation, currencyCode),
+      componentsText(payment, allocation, currencyCode, money),
     ]);
   rows.push(['Fecha del pago', formatDate(payment.paymentDate)]);
   rows.push(['Registrado', formatDateTime(payment.createdAt)]);
@@ -133,7 +138,7 @@ async function guarded(ui: UiContext, action: () => Promise<void>): Promise<void
     await action();
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
-    if (ui.mounted) ui.showSnackBar({ message: maskAmountsIn(error.rawMessage) });
+    if (ui.mounted) ui.showSnackBar({ message: error.messageFor(moneyWritingIn(ui.container)) });
   }
 }
 
@@ -194,7 +199,7 @@ export async function reverseLoanPayment(
   currencyCode: string,
   expectedVersion: number,
 ): Promise<void> {
-  const amount = formatMoney(payment.amount, currencyCode);
+  const amount = moneyWritingIn(ui.container).format(payment.amount, currencyCode);
   const title =
     payment.installmentNumber === null
       ? `¿Anular el pago de ${amount}?`
@@ -234,6 +239,7 @@ export function LoanPaymentTile({
   const closedMonth =
     payment.notSent && rejectedForClosedMonthAt(payment.paymentDate, payment.sendError, today);
   const small = { fontSize: 12, color: 'text.secondary', textAlign: 'end' } as const;
+  const money = useMoneyWriting();
   return (
     <Box data-testid="loan-payment" sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
       {views && (
@@ -243,7 +249,7 @@ export function LoanPaymentTile({
           subtitle={loanPaymentSubtitle(payment, closedMonth)}
           amount={payment.amount}
           currencyCode={currencyCode}
-          rows={loanPaymentDetails(payment, currencyCode)}
+          rows={loanPaymentDetails(payment, currencyCode, money)}
           receipt={<views.ReceiptByTransactionId id={payment.transactionId} />}
         />
       )}
@@ -251,7 +257,7 @@ export function LoanPaymentTile({
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
           {payment.sendError !== null && (
             <Box sx={small}>
-              {closedMonth ? CLOSED_MONTH_EXPLANATION : `Motivo: ${maskAmountsIn(payment.sendError)}`}
+              {closedMonth ? CLOSED_MONTH_EXPLANATION : `Motivo: ${money.mask(payment.sendError)}`}
             </Box>
           )}
           <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', justifyContent: 'flex-end' }}>

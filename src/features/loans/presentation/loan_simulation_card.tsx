@@ -3,16 +3,15 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import { useId, useState } from 'react';
 import { formatDate } from '../../../core/format/date_format';
-import { formatMoney } from '../../../core/format/money_format';
 import { formatPercent } from '../../../core/format/number_format';
-import { useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { FinanceSkeleton } from '../../../shared_widgets/kit/finance_skeleton';
 import { FinanceSkeletonBox } from '../../../shared_widgets/kit/finance_skeleton_box';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
 import { ScheduleMode } from '../domain/loan_enums';
 import type { LoanSimulation, SimulatedInstallment } from '../domain/loan_simulation';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import type { MoneyWriting } from '../../../core/format/money_writing';
 
 const EXPAND_GLYPH = 0xe5cf;
 const COLLAPSE_GLYPH = 0xe5ce;
@@ -32,8 +31,9 @@ export function simulationLines(
   currency: string,
   detailed: boolean,
   installmentLabel: string,
+  writing: MoneyWriting,
 ): [string, string][] {
-  const money = (amount: number) => formatMoney(amount, currency);
+  const money = (amount: number) => writing.format(amount, currency);
   const lines: [string, string][] = [
     [installmentLabel, money(summary.installmentAmount)],
     ['Total a pagar', money(summary.totalToPay)],
@@ -51,8 +51,8 @@ export function simulationLines(
   return lines;
 }
 
-function installmentSubtitle(row: SimulatedInstallment, currency: string): string {
-  const money = (amount: number) => formatMoney(amount, currency);
+function installmentSubtitle(row: SimulatedInstallment, currency: string, writing: MoneyWriting): string {
+  const money = (amount: number) => writing.format(amount, currency);
   const fees = row.fees > 0 ? ` · Cargos ${money(row.fees)}` : '';
   return `Capital ${money(row.principalAmount)} · Interés ${money(row.interestAmount)}${fees}`;
 }
@@ -64,8 +64,7 @@ export function LoanSimulationCard({
   detailed,
   installmentLabel,
 }: LoanSimulationCardProps) {
-  // Amounts are formatted while rendering: follow the visibility flag.
-  useWatch(moneyVisibleProvider);
+  const money = useMoneyWriting();
   const { muted } = useThemeColors();
   const [open, setOpen] = useState(false);
   const listId = useId();
@@ -74,7 +73,7 @@ export function LoanSimulationCard({
       <Box component="h3" sx={{ typography: 'subtitle1', fontWeight: 600, m: 0, mb: 1 }}>
         {title}
       </Box>
-      {simulationLines(simulation, currency, detailed, installmentLabel).map(([label, value]) => (
+      {simulationLines(simulation, currency, detailed, installmentLabel, money).map(([label, value]) => (
         <Box key={label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}>
           <span>{label}</span>
           <Box component="strong" sx={{ textAlign: 'end' }}>
@@ -104,11 +103,13 @@ export function LoanSimulationCard({
                   {`Cuota ${row.installmentNumber} · ${formatDate(row.dueDate)}`}
                 </Box>
                 {detailed && (
-                  <Box sx={{ typography: 'caption', color: muted }}>{installmentSubtitle(row, currency)}</Box>
+                  <Box sx={{ typography: 'caption', color: muted }}>
+                    {installmentSubtitle(row, currency, money)}
+                  </Box>
                 )}
               </Box>
               <Box sx={{ typography: 'body2', whiteSpace: 'nowrap' }}>
-                {formatMoney(row.totalAmount, currency)}
+                {money.format(row.totalAmount, currency)}
               </Box>
             </Box>
           ))}

@@ -28,6 +28,7 @@ import { nextDueView } from '../domain/next_due_view';
 import { loansBorrowedViewsProvider } from './debts_tab_views';
 import { MonthDueLine } from './month_due_line';
 import { payNextInstallment } from './pay_next_installment';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 export const TOTAL_OFFLINE_TEXT = 'Necesitás conexión para ver el total con intereses.';
 
@@ -108,12 +109,14 @@ function NextDue({
   const views = useWatch(loansBorrowedViewsProvider);
   const review = useWatch(loanPaymentNeedsReviewProvider(loan.id));
   const notSent = useWatch(loanPaymentNotSentProvider(loan.id));
+  const money = useMoneyWriting();
   const view = nextDueView(loan, today, {
     hasUnsent,
     needsReview: review.value === true,
     notSentReason: notSent.value ?? null,
     online,
     closingBlocked,
+    money,
   });
   const openDetail = () => navigation?.push(`/loans/${encodeURIComponent(loan.id)}`);
   let action: (() => void) | undefined;

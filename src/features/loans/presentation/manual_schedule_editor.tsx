@@ -9,8 +9,8 @@ import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
 import { addDays, calendarDate, type CalendarDate } from '../../../core/format/calendar_date';
 import { formatDate, paraguayToday } from '../../../core/format/date_format';
-import { formatAmountInput, fromMinor, parseAmount, tryParseAmount } from '../../../core/format/money';
-import { formatMoney, formatMoneyAlways } from '../../../core/format/money_format';
+import { formatAmountInput, parseAmount, tryParseAmount } from '../../../core/format/money';
+import { formatMoneyAlways } from '../../../core/format/money_format';
 import { HIDDEN_AMOUNT } from '../../../core/format/amount_visibility';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
 import { useWatch } from '../../../core/providers';
@@ -33,6 +33,7 @@ import {
   type RowAmountTexts,
 } from '../domain/manual_schedule';
 import { typedInteger } from '../domain/create_loan_form';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 const CALENDAR_GLYPH = 0xe935;
 const BUILD_GLYPH = 0xe8ef;
@@ -62,6 +63,7 @@ export function ManualScheduleEditor({
   const ui = useUiContext();
   const mounted = useMounted();
   const visible = useWatch(moneyVisibleProvider);
+  const money = useMoneyWriting();
   const clock = useWatch(clockProvider);
   const [count, setCount] = useState('');
   const [total, setTotal] = useState('');
@@ -104,8 +106,8 @@ export function ManualScheduleEditor({
     }
   };
 
-  const loaded = formatMoney(fromMinor(loadedPrincipalMinor(rows, currency), currency), currency);
-  const problem = rows.length > 0 ? manualScheduleProblem(rows, currency, amountLent) : null;
+  const loaded = money.formatMinor(loadedPrincipalMinor(rows, currency), currency);
+  const problem = rows.length > 0 ? manualScheduleProblem(rows, currency, amountLent, money) : null;
   return (
     <Box data-testid="manual-schedule" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <FinanceFieldLabel text="Cronograma de la entidad" />
@@ -157,7 +159,7 @@ export function ManualScheduleEditor({
           <Box data-testid="manual-loaded" sx={{ typography: 'body2', fontWeight: 600 }}>
             {amountLent === null
               ? `Capital cargado: ${loaded}`
-              : `Capital cargado: ${loaded} de ${formatMoney(amountLent, currency)}`}
+              : `Capital cargado: ${loaded} de ${money.format(amountLent, currency)}`}
           </Box>
           {problem && <FinanceNotice tone="warning" message={problem} testId="manual-problem" />}
           <Box sx={{ typography: 'body2' }}>Tocá una cuota para cargar su capital.</Box>

@@ -5,7 +5,7 @@ import type { AsyncValue } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { FinanceSkeleton } from '../../../shared_widgets/kit/finance_skeleton';
 import { FinanceSkeletonBox } from '../../../shared_widgets/kit/finance_skeleton_box';
-import { useAmountsHidden } from '../../../shared_widgets/money/money_visibility_binding';
+import { useAmountsHidden } from '../../../shared_widgets/money/use_money_writing';
 import { keepAmountsTogether } from '../../../shared_widgets/money/money_text_rules';
 import type { MonthDueTotals } from '../../../shared_widgets/money/month_due_totals';
 

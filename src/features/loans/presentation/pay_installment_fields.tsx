@@ -3,7 +3,6 @@ import Card from '@mui/material/Card';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { fromMinor } from '../../../core/format/money';
-import { formatMoney } from '../../../core/format/money_format';
 import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
 import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
 import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
@@ -12,6 +11,7 @@ import { ScheduleMode } from '../domain/loan_enums';
 import { allocationLines } from '../domain/loan_payment_parts';
 import { PaymentAccountField, ReceiptAmountField } from './loan_payment_fields';
 import type { PayInstallmentSheetState, ReceiptTexts } from './use_pay_installment_sheet';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 const INFO_ICON = 0xe88e;
 
@@ -104,6 +104,7 @@ export function ReceiptSplitFields({ pay }: Pay) {
 
 /** How the payment is split, or why it cannot be; the charges pending, while no split is shown. */
 export function PaySplitPreview({ pay }: Pay) {
+  const money = useMoneyWriting();
   const { preview, chargesMinor, currencyCode } = pay;
   return (
     <>
@@ -111,7 +112,7 @@ export function PaySplitPreview({ pay }: Pay) {
         <FinanceNotice
           tone="info"
           icon={INFO_ICON}
-          message={`Este préstamo tiene ${formatMoney(fromMinor(chargesMinor, currencyCode), currencyCode)} de mora y cargos: se pagan antes que la cuota.`}
+          message={`Este préstamo tiene ${money.format(fromMinor(chargesMinor, currencyCode), currencyCode)} de mora y cargos: se pagan antes que la cuota.`}
         />
       )}
       {preview.split ? (
@@ -121,7 +122,7 @@ export function PaySplitPreview({ pay }: Pay) {
           sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
         >
           <Box sx={{ typography: 'subtitle1', fontWeight: 600 }}>Cómo se reparte</Box>
-          {allocationLines(preview.split, currencyCode).map(([label, value]) => (
+          {allocationLines(preview.split, currencyCode, money).map(([label, value]) => (
             <MoneyPrivacyCover key={label} label={label} showToggle={false}>
               <FinanceValueRow label={label} value={value} />
             </MoneyPrivacyCover>

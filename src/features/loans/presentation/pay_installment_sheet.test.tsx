@@ -1,8 +1,7 @@
 import Button from '@mui/material/Button';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { recordsOf } from '../../../../devapi/state';
-import { amountVisibility } from '../../../core/format/amount_visibility';
 import { paraguayToday } from '../../../core/format/date_format';
 import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
 import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
@@ -52,10 +51,6 @@ const paymentsOf = (loanId: string) =>
   [...recordsOf(rig.api.state, 'loan_payments').values()].filter((p) => p.loan_id === loanId);
 const today = () => paraguayToday({ now: new Date() });
 
-afterEach(() => {
-  amountVisibility.hidden = false;
-});
-
 /** Switches the active space and lets what follows it load. */
 async function switchSpace(setup: Awaited<ReturnType<typeof paySheetContainer>>, spaceId: string) {
   await act(async () => {
@@ -87,10 +82,7 @@ describe('the pay sheet: defaults and preview', () => {
     await openPaySheet(setup, loan);
     await chooseAccount(serverAccountNamed(rig, 'Banco').id);
     typeAmount('');
-    act(() => {
-      setup.container.set(moneyVisibleProvider, false);
-      amountVisibility.hidden = true;
-    });
+    act(() => setup.container.set(moneyVisibleProvider, false));
     fireEvent.click(screen.getByTestId('pay-review'));
     expect(await screen.findByText(HIDDEN_FIELD_MESSAGE)).toBeTruthy();
     expect(screen.queryByRole('dialog', { name: 'Revisar pago' })).toBeNull();

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { fromMinor } from '../../../core/format/money';
-import { formatMoney } from '../../../core/format/money_format';
 import { useWatch } from '../../../core/providers';
 import { ExistingMovementField } from '../../../shared_widgets/fields/existing_movement_field';
 import { FinanceForm } from '../../../shared_widgets/fields/form_state';
@@ -17,6 +16,7 @@ import type { LoanType } from '../domain/loan_enums';
 import { LoanSheetFooter } from './loan_sheet_footer';
 import { PayAmountFields, PaySplitPreview, ReceiptSplitFields } from './pay_installment_fields';
 import { usePayInstallmentSheet, type PayInstallmentProps } from './use_pay_installment_sheet';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 const PAYMENTS_ICON = 0xef63;
 
@@ -39,6 +39,7 @@ function PayInstallmentSheet({
   close,
   ...props
 }: PayInstallmentProps & { close: (paid: boolean | null) => void }) {
+  const money = useMoneyWriting();
   const pay = usePayInstallmentSheet(props, close);
   const views = useWatch(paymentViewsProvider);
   const { sheet, simple, installment, currencyCode } = pay;
@@ -56,7 +57,7 @@ function PayInstallmentSheet({
               text="Completá el pago y revisá de qué cuenta sale el dinero antes de confirmarlo."
             />
             <Box data-testid="pay-balance">
-              {`${simple ? 'Te falta pagar' : 'Saldo de la cuota'}: ${formatMoney(fromMinor(pay.balanceMinor, currencyCode), currencyCode)}`}
+              {`${simple ? 'Te falta pagar' : 'Saldo de la cuota'}: ${money.format(fromMinor(pay.balanceMinor, currencyCode), currencyCode)}`}
             </Box>
             <ExistingMovementField
               collection={false}

@@ -34,6 +34,7 @@ import type { LoanDetail, LoanInstallment } from '../domain/loan';
 import { allocationLines, loanPaymentBody, loanPaymentDescription } from '../domain/loan_payment_parts';
 import type { PayPreview } from '../domain/pay_preview';
 import type { ReceiptSplit } from '../domain/payment_allocation';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 export const CHANGED_DURING_REVIEW = 'Algo cambió mientras revisabas. Abrí el pago de nuevo para revisarlo.';
 export const EARLIER_PAYMENT_ARRIVED =
@@ -110,7 +111,7 @@ export async function submitPayment(
     local.isLocalSpace(detail.spaceId);
 
   const lines: (readonly [string, string])[] = preview.split
-    ? allocationLines(preview.split, draft.currencyCode)
+    ? allocationLines(preview.split, draft.currencyCode, moneyWritingIn(container))
     : [['Cuota', String(draft.installment.installmentNumber)]];
   if (draft.linked)
     lines.push([
@@ -149,13 +150,16 @@ export async function submitPayment(
       sent = await sendToServer(container, draft, body, userId);
     } catch (error) {
       if (error instanceof PaymentNotSent && mayWait) queue = true;
+      // Only a lost answer waits on the phone: a server that answered with a fault is up, and
+      // a fault it keeps answering must not leave the payment stuck in the queue.
+      else if (error instanceof PaymentNotConfirmed && mayWait && error.fault === null) queue = true;
       else if (error instanceof PaymentNotConfirmed) {
-        if (mayWait) queue = true;
-        else {
-          if (userId !== null)
-            await container.get(unconfirmedLoanPaymentsProvider).write(userId, draft.loanId, draft.paymentId);
-          throw new ApiException(PAYMENT_IN_DOUBT);
-        }
+        // The server may hold it: its id is looked up before another payment of the loan, and
+        // the page shows what the server has now.
+        if (userId !== null)
+          await container.get(unconfirmedLoanPaymentsProvider).write(userId, draft.loanId, draft.paymentId);
+        refreshAfterPayment(container, draft.loanId, 'sent');
+        throw error.fault ?? new ApiException(PAYMENT_IN_DOUBT);
       } else throw error;
     }
   }
@@ -180,13 +184,22 @@ export async function submitPayment(
       await views.attachConfirmedReceipt(ui, transactionId, spaceId, draft.photo);
   }
 
-  invalidate(container, loanDetailProvider(draft.loanId));
+  const outcome = queue ? 'queued' : 'sent';
+  refreshAfterPayment(container, draft.loanId, outcome);
+  return outcome;
+}
+
+function refreshAfterPayment(
+  container: ProviderContainer,
+  loanId: string,
+  outcome: Exclude<SubmitOutcome, null>,
+): void {
+  invalidate(container, loanDetailProvider(loanId));
   refreshLoans(container);
   refreshAfterMovementChange(container);
-  if (!queue) refreshAfterOnlineAction(container);
+  if (outcome === 'sent') refreshAfterOnlineAction(container);
   invalidate(container, budgetsListProvider);
   refreshNotificationsIn(container);
-  return queue ? 'queued' : 'sent';
 }
 
 /** An earlier payment whose arrival was in doubt is looked up once before a new one goes out. */

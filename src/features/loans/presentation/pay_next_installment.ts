@@ -8,6 +8,7 @@ import { loanPaymentBlockedReason } from '../application/unsent_loan_payments';
 import type { LoanDetail } from '../domain/loan';
 import { chargesOnlyInstallment, nextPayableInstallment } from '../domain/loan_payment_parts';
 import { showPayInstallmentSheet } from './pay_installment_sheet';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 export const NOTHING_TO_PAY = 'Este préstamo no tiene cuotas pendientes.';
 
@@ -22,7 +23,9 @@ export async function payNextInstallment(ui: UiContext, sheet: SheetContext, loa
     if (ui.mounted)
       ui.showSnackBar({
         message:
-          error instanceof ApiException ? error.message : 'No pudimos cargar el préstamo. Probá de nuevo.',
+          error instanceof ApiException
+            ? error.messageFor(moneyWritingIn(container))
+            : 'No pudimos cargar el préstamo. Probá de nuevo.',
       });
     return;
   }

@@ -5,7 +5,7 @@ import { addMonths, paraguayDay, type BookLoan } from '../../../../devapi/routes
 import { newId, recordsOf } from '../../../../devapi/state';
 import { paraguayToday } from '../../../core/format/date_format';
 import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
-import { formatMoney } from '../../../core/format/money_format';
+import { formatMoneyAlways } from '../../../core/format/money_format';
 import { readAlive } from '../../../core/providers';
 import { localOnlineActionSync, onlineActionSyncProvider } from '../../../core/sync/online_actions';
 import { useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
@@ -211,7 +211,7 @@ describe('the principal prepayment sheet', () => {
     expect(first.lines).toEqual([
       'Interés que ya no pagásGs. 200.000',
       'Capital que falta despuésGs. 1.600.000',
-      `Saldo de la cuenta después${formatMoney(Number(bank.current_balance) - 2_000_000, 'PYG')}`,
+      `Saldo de la cuenta después${formatMoneyAlways(Number(bank.current_balance) - 2_000_000, 'PYG')}`,
     ]);
     loan.version += 1; // someone else changed the loan meanwhile
     await press(first.dialog, 'Anticipar capital');

@@ -1,13 +1,15 @@
 import type { JsonObject } from '../../../core/format/json_object';
-import { invalidate } from '../../../core/providers';
+import { invalidate, type ProviderContainer } from '../../../core/providers';
 import { refreshAfterOnlineAction } from '../../../core/sync/online_actions';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { sendWrite } from '../../../shared_widgets/operation_sheet/send_write';
 import type { OperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
 import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
 import { loanDetailProvider, loansRepositoryProvider, refreshLoans } from '../application/loans_providers';
 import type { LoanDetail } from '../domain/loan';
 import { prepaymentRecordBody } from '../domain/prepayment';
 import { payOffReview, principalPrepaymentReview } from '../domain/prepayment_review';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 export const HELD_ON_PHONE =
   'Tenés un pago sin enviar de este préstamo. Esperá a que se envíe y volvé a intentar.';
@@ -44,7 +46,11 @@ export async function submitPrepayment(
       ? await repository.previewPrepayment(detail.id, previewBody)
       : await repository.previewPrincipalPrepayment(detail.id, previewBody);
   if (!sheet.isOpen()) return false;
-  const review = kind === 'payOff' ? payOffReview(detail, answer) : principalPrepaymentReview(detail, answer);
+  const money = moneyWritingIn(container);
+  const review =
+    kind === 'payOff'
+      ? payOffReview(detail, answer, money)
+      : principalPrepaymentReview(detail, answer, money);
   const confirmed = await sheet.review({
     title: review.title,
     confirmLabel: review.confirmLabel,
@@ -56,12 +62,21 @@ export async function submitPrepayment(
   if (!confirmed) return false;
   // The version of this preview: what the user just confirmed, not what the screen showed.
   const body = prepaymentRecordBody(request.operationId, previewBody, review.version);
-  if (kind === 'payOff') await repository.prepay(detail.id, body);
-  else await repository.prepayPrincipal(detail.id, body);
-  invalidate(container, loanDetailProvider(detail.id));
+  const refresh = () => refreshAfterPrepayment(container, detail.id);
+  // An answer lost or failed after the server recorded it still changed the loan.
+  await sendWrite(
+    () =>
+      kind === 'payOff' ? repository.prepay(detail.id, body) : repository.prepayPrincipal(detail.id, body),
+    refresh,
+  );
+  refresh();
+  return true;
+}
+
+function refreshAfterPrepayment(container: ProviderContainer, loanId: string): void {
+  invalidate(container, loanDetailProvider(loanId));
   refreshLoans(container);
   refreshAfterMovementChange(container);
   // The money left an account on the server; in the personal space only a pull brings that.
   refreshAfterOnlineAction(container);
-  return true;
 }

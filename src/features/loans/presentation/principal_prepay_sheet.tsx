@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { toMinor, tryParseAmount } from '../../../core/format/money';
-import { formatMoney } from '../../../core/format/money_format';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
 import { SheetWithFooter } from '../../../shared_widgets/kit/sheet_with_footer';
@@ -11,6 +10,7 @@ import { principalLeft, principalPreviewBody } from '../domain/prepayment';
 import { ReceiptAmountField } from './loan_payment_fields';
 import { LoanSheetFooter } from './loan_sheet_footer';
 import { openPrepaySheet, usePrepaySheet } from './prepay_sheet_parts';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 const PRINCIPAL_ICON = 0xe01f;
 
@@ -20,6 +20,7 @@ export function showPrincipalPrepaySheet(sheet: SheetContext, detail: LoanDetail
 }
 
 function PrincipalPrepaySheet({ detail, close }: { detail: LoanDetail; close: (recorded: boolean) => void }) {
+  const money = useMoneyWriting();
   const { muted } = useThemeColors();
   const [amount, setAmount] = useState('');
   const prepay = usePrepaySheet(detail, 'principal', close);
@@ -49,7 +50,7 @@ function PrincipalPrepaySheet({ detail, close }: { detail: LoanDetail; close: (r
             }}
           />
           <Box data-testid="principal-left" sx={{ color: muted, typography: 'body2' }}>
-            {`Capital que falta: ${formatMoney(principalLeft(detail), detail.currencyCode)}.`}
+            {`Capital que falta: ${money.format(principalLeft(detail), detail.currencyCode)}.`}
           </Box>
         </Box>
       }

@@ -17,6 +17,7 @@ import type { LoanTerms } from '../domain/loan_terms';
 import { manualScheduleProblem } from '../domain/manual_schedule';
 import { runChecked } from './run_checked';
 import { useCreateLoanForm } from './use_create_loan_form';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 /**
  * The id of a create request: the same request keeps it, so a retry after a lost answer cannot
@@ -52,7 +53,13 @@ export function useCreateLoanSheet(close: () => void) {
     if (!sheet.check(form)) return null;
     const now = form.values();
     if (form.kind === 'entityCopied') {
-      const problem = manualScheduleProblem(form.rows, form.currency, tryParseAmount(form.texts.amount));
+      const amountLent = tryParseAmount(form.texts.amount);
+      const problem = manualScheduleProblem(
+        form.rows,
+        form.currency,
+        amountLent,
+        moneyWritingIn(ui.container),
+      );
       if (problem !== null) {
         ui.showSnackBar({ message: problem });
         return null;

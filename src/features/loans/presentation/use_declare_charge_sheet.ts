@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { addDays } from '../../../core/format/calendar_date';
 import { paraguayToday } from '../../../core/format/date_format';
-import { maskAmountsIn, toMinor, tryParseAmount } from '../../../core/format/money';
+import { toMinor, tryParseAmount } from '../../../core/format/money';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
 import { invalidate, useProviderContainer } from '../../../core/providers';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
@@ -16,6 +16,7 @@ import {
 } from '../domain/declare_charge';
 import type { LoanDetail, LoanInstallment } from '../domain/loan';
 import { markedChange } from './marked_change';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 const OLDEST_DAYS = 10_950;
 export const NOTE_LIMIT = 255;
@@ -29,7 +30,7 @@ export function useDeclareChargeSheet(loan: LoanDetail, close: (recorded: boolea
   const ui = useUiContext();
   // The server's own words, masked while amounts are hidden.
   const sheet = useOperationSheet({
-    errors: (failure, { showNotice }) => showNotice(maskAmountsIn(failure.rawMessage)),
+    errors: (failure, { showNotice }) => showNotice(failure.messageFor(moneyWritingIn(container))),
   });
   const currency = loan.currencyCode;
   const [today] = useState(() => paraguayToday({ now: container.get(clockProvider).now() }));
@@ -66,7 +67,10 @@ export function useDeclareChargeSheet(loan: LoanDetail, close: (recorded: boolea
     const repository = container.get(loansRepositoryProvider);
     const preview = await repository.previewCharge(loan.id, body);
     if (!sheet.isOpen()) return;
-    if (!(await sheet.review(chargeReview(input, chosen.installmentNumber, preview)))) return;
+    if (
+      !(await sheet.review(chargeReview(input, chosen.installmentNumber, preview, moneyWritingIn(container))))
+    )
+      return;
     await repository.declareCharge(loan.id, {
       id: sheet.clientId,
       ...body,

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
-import { formatAmountInput, maskAmountsIn, tryParseAmount } from '../../../core/format/money';
+import { formatAmountInput, tryParseAmount } from '../../../core/format/money';
 import { useProviderContainer } from '../../../core/providers';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
@@ -14,6 +14,7 @@ import { refreshMoneyPlan } from '../application/money_plan_providers';
 import { moneyPlanRepositoryProvider } from '../data/money_plan_repository';
 import type { FixedExpense } from '../domain/money_plan';
 import { monthDayChoices } from './pay_days';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 export const FIXED_INCOMPLETE_TEXT = 'Poné un nombre y un monto.';
 const NO_DAY = 'none';
@@ -70,7 +71,7 @@ function FixedSheet({
       if (mounted.current) close(true);
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(maskAmountsIn(failure.rawMessage));
+      if (mounted.current) setError(failure.messageFor(moneyWritingIn(container)));
     } finally {
       if (mounted.current) setBusy(false);
     }

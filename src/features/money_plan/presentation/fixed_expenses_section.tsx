@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import { ApiException } from '../../../core/errors/api_exception';
-import { maskAmountsIn } from '../../../core/format/money';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
@@ -15,6 +14,7 @@ import { moneyPlanRepositoryProvider } from '../data/money_plan_repository';
 import type { FixedExpense } from '../domain/money_plan';
 import { fixedDayLabel, showFixedExpenseSheet } from './fixed_expense_sheet';
 import type { PaySetupModel } from './use_pay_setup_screen';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 const SUGGESTED = ['Alquiler', 'Luz', 'Agua', 'Internet', 'Celular', 'Colegio', 'Cuota', 'Gimnasio'];
 const ADD_ICON = 0xe145;
@@ -32,7 +32,7 @@ function FixedRow({ item, online }: { item: FixedExpense; online: boolean }) {
       refreshMoneyPlan(ui.container);
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) ui.showSnackBar({ message: maskAmountsIn(failure.rawMessage) });
+      if (mounted.current) ui.showSnackBar({ message: failure.messageFor(moneyWritingIn(ui.container)) });
     }
   };
   return (

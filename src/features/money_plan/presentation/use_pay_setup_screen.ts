@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
-import { formatAmountInput, maskAmountsIn, tryParseAmount } from '../../../core/format/money';
+import { formatAmountInput, tryParseAmount } from '../../../core/format/money';
 import { connectionProvider } from '../../../core/network/connection_provider';
 import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router/app_router_context';
@@ -13,6 +13,7 @@ import {
 } from '../application/money_plan_providers';
 import { moneyPlanRepositoryProvider } from '../data/money_plan_repository';
 import { missingPayDayText } from '../domain/pay_schedule';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 export type PaySetupModel = ReturnType<typeof usePaySetupScreen>;
 
@@ -58,7 +59,7 @@ export function usePaySetupScreen() {
       if (mounted.current) close();
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(maskAmountsIn(failure.rawMessage));
+      if (mounted.current) setError(failure.messageFor(moneyWritingIn(container)));
     } finally {
       if (mounted.current) setBusy(false);
     }

@@ -4,7 +4,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Slider from '@mui/material/Slider';
 import { useState, type ReactNode } from 'react';
 import { paraguayToday, monthName } from '../../../core/format/date_format';
-import { formatMoney } from '../../../core/format/money_format';
 import { plural } from '../../../core/format/spanish_text';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
 import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
@@ -50,14 +49,14 @@ import {
   type PlanSpending,
 } from '../domain/month_plan';
 import { dayMonth, PlanBudgets, PlanUpcoming, PlanWeeks } from './plan_sections';
+import { useMoneyIn, useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import type { MoneyWriting } from '../../../core/format/money_writing';
 
 const CONTENT_WIDTH = 680;
 const UNSYNCED_ICON = 0xe629;
 const SAVE_ICON = 0xe2eb;
 const NEGATIVE_FREE = '#EBA294';
 export const PLAN_OFFLINE_TEXT = 'Necesitás conexión para armar tu plan del mes.';
-
-const F = (amount: number) => formatMoney(amount, 'PYG');
 
 /** Rounded to the nearest thousand, halves away from zero. */
 export function snapToThousand(value: number): number {
@@ -95,6 +94,7 @@ function PlanMissing({ state }: { state: FreeToSpendState }) {
 }
 
 function Hero({ plan, figures, s }: { plan: MonthPlanData; figures: FreeToSpend; s: PlanSpending | null }) {
+  const F = useMoneyIn('PYG');
   const column = (label: string, value: string, color = '#FFFFFF', testId?: string) => (
     <Box>
       <Box sx={{ fontSize: 14 }}>{label}</Box>
@@ -138,7 +138,9 @@ function advice(
   figures: FreeToSpend,
   s: PlanSpending | null,
   recentDaily: number,
+  money: MoneyWriting,
 ): (Advice & { surplus: number | null }) | null {
+  const F = (amount: number) => money.format(amount, 'PYG');
   const { free, status, perDay, configured } = figures;
   const proj = configured ? projected(plan, s, free) : null;
   const extra = configured ? surplus(plan, s, free) : null;
@@ -187,7 +189,8 @@ function AdviceCard({
   const navigation = useAppNavigation();
   const month = useWatch(monthFiguresProvider) ?? unboundMonthFigures;
   const recentDaily = useWatch(month.recentDailyExpense).value ?? 0;
-  const found = advice(plan, figures, s, recentDaily);
+  const money = useMoneyWriting();
+  const found = advice(plan, figures, s, recentDaily, money);
   if (found === null) return null;
   return (
     <Box data-testid="plan-tavu">
@@ -217,6 +220,7 @@ function WhatIf({
   chosen: number | null;
   onChoose: (value: number) => void;
 }) {
+  const F = useMoneyIn('PYG');
   const navigation = useAppNavigation();
   const { top, divisions } = whatIfScale(figures.perDay);
   const value = Math.min(Math.max(chosen ?? figures.perDay, 0), top);

@@ -4,7 +4,7 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { compareDates, type CalendarDate } from '../../../core/format/calendar_date';
-import { formatMoney, formatMoneyAlways } from '../../../core/format/money_format';
+import { formatMoneyAlways } from '../../../core/format/money_format';
 import { HIDDEN_AMOUNT } from '../../../core/format/amount_visibility';
 import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
@@ -28,11 +28,10 @@ import {
   type MonthPlanData,
   type PlanSpending,
 } from '../domain/month_plan';
+import { useMoneyIn } from '../../../shared_widgets/money/use_money_writing';
 
 const PAID_ICON = 0xf0be;
 const EXPAND_ICON = 0xe5cf;
-
-const F = (amount: number) => formatMoney(amount, 'PYG');
 
 /** "05/03". */
 export function dayMonth(date: CalendarDate): string {
@@ -40,6 +39,7 @@ export function dayMonth(date: CalendarDate): string {
 }
 
 export function PlanWeeks({ plan, free, s }: { plan: MonthPlanData; free: number; s: PlanSpending | null }) {
+  const F = useMoneyIn('PYG');
   const colors = useThemeColors();
   const primary = colors.theme.palette.primary.main;
   const scale = Math.max(
@@ -151,6 +151,7 @@ function Row({
 }
 
 export function PlanUpcoming({ plan, notLive }: { plan: MonthPlanData; notLive: boolean }) {
+  const F = useMoneyIn('PYG');
   const container = useProviderContainer();
   const colors = useThemeColors();
   const money = useWatch(moneyPlanProvider).value;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { calendarDate } from '../../../core/format/calendar_date';
 import { InstitutionType } from './saving_models';
+import { shownMoney } from '../../../core/format/money_writing';
 import { goalFormErrors, goalPreview, type GoalFormTexts } from './savings_goal_form';
 
 const texts = (over: Partial<GoalFormTexts> = {}): GoalFormTexts => ({
@@ -52,20 +53,20 @@ describe('the estimate of a financial goal', () => {
   const shape = { ...bank, startDate: calendarDate(2026, 1, 31), currencyCode: 'PYG', editedCurrent: null };
 
   it('with a fixed monthly payment, each payment earns for the months it stays', () => {
-    expect(goalPreview(texts({ monthly: '100.000', rate: '10' }), shape)).toBe(
+    expect(goalPreview(texts({ monthly: '100.000', rate: '10' }), shownMoney, shape)).toBe(
       'Vence el 31/01/2027 · 12 cuotas de Gs. 100.000 = Gs. 1.200.000 + interés estimado Gs. 65.000. Meta al vencimiento: Gs. 1.265.000.',
     );
   });
 
   it('without one, the saved principal earns simple interest; with nothing saved only the due date shows', () => {
     const existing = { ...shape, existingSaving: true };
-    expect(goalPreview(texts({ initial: '1.000.000', rate: '12', term: '6' }), existing)).toBe(
+    expect(goalPreview(texts({ initial: '1.000.000', rate: '12', term: '6' }), shownMoney, existing)).toBe(
       'Vence el 31/07/2026 · interés estimado Gs. 60.000 (simple, sobre Gs. 1.000.000). Meta al vencimiento: Gs. 1.060.000.',
     );
-    expect(goalPreview(texts({ term: '1' }), shape)).toBe('Vence el 28/02/2026');
+    expect(goalPreview(texts({ term: '1' }), shownMoney, shape)).toBe('Vence el 28/02/2026');
     // Editing counts what the goal holds, whatever was typed as already saved.
     expect(
-      goalPreview(texts({ term: '6', rate: '12', initial: '5' }), {
+      goalPreview(texts({ term: '6', rate: '12', initial: '5' }), shownMoney, {
         ...existing,
         editing: true,
         editedCurrent: 2_000_000,
@@ -74,8 +75,8 @@ describe('the estimate of a financial goal', () => {
   });
 
   it('shows while a rate out of range is typed, and not without a term or for a personal goal', () => {
-    expect(goalPreview(texts({ rate: '150' }), shape)).toMatch(/^Vence el/);
-    expect(goalPreview(texts({ term: '' }), shape)).toBeNull();
-    expect(goalPreview(texts(), { ...shape, institutionType: InstitutionType.none })).toBeNull();
+    expect(goalPreview(texts({ rate: '150' }), shownMoney, shape)).toMatch(/^Vence el/);
+    expect(goalPreview(texts({ term: '' }), shownMoney, shape)).toBeNull();
+    expect(goalPreview(texts(), shownMoney, { ...shape, institutionType: InstitutionType.none })).toBeNull();
   });
 });

@@ -1,10 +1,10 @@
 import { addDays, localDateOf, type CalendarDate } from '../../../core/format/calendar_date';
 import { formatDate } from '../../../core/format/date_format';
 import { INVALID_AMOUNT_MESSAGE, parseAmount, tryParseAmount } from '../../../core/format/money';
-import { formatMoney } from '../../../core/format/money_format';
 import { InstitutionType } from './saving_models';
 import { optionalAmountProblem, rateProblem, termProblem, wholeMonths } from './savings_close_form';
 import { addMonths } from './savings_math';
+import type { MoneyWriting } from '../../../core/format/money_writing';
 
 export const NAME_REQUIRED_TEXT = 'Ingresá un nombre';
 
@@ -65,13 +65,14 @@ export function goalTerms(texts: GoalFormTexts, financial: boolean) {
  */
 export function goalPreview(
   texts: GoalFormTexts,
+  writing: MoneyWriting,
   shape: GoalFormShape & { startDate: CalendarDate; currencyCode: string; editedCurrent: number | null },
 ): string | null {
   if (shape.institutionType === InstitutionType.none) return null;
   const n = wholeMonths(texts.term);
   const r = tryParseAmount(texts.rate);
   if (n === null || n <= 0 || r === null) return null;
-  const money = (amount: number) => formatMoney(amount, shape.currencyCode);
+  const money = (amount: number) => writing.format(amount, shape.currencyCode);
   const due = `Vence el ${formatDate(addMonths(shape.startDate, n))}`;
   const monthly = tryParseAmount(texts.monthly) ?? 0;
   if (monthly > 0) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoney } from '../../../core/format/money_format';
+import { hiddenMoney, shownMoney } from '../../../core/format/money_writing';
 import {
   byAmountResult,
   byDateResult,
@@ -66,8 +66,12 @@ describe('the simulator arithmetic', () => {
   });
 
   it('names the monthly amount for a number of months', () => {
-    expect(byDateResult({ months: 12, currencyCode: 'PYG', rest: 1_000_001, now })).toBe(
-      `Aportá ${formatMoney(84_000, 'PYG')} por mes para llegar en marzo de 2027.`,
+    const args = { months: 12, currencyCode: 'PYG', rest: 1_000_001, now };
+    expect(byDateResult({ ...args, money: shownMoney })).toBe(
+      'Aportá Gs. 84.000 por mes para llegar en marzo de 2027.',
+    );
+    expect(byDateResult({ ...args, money: hiddenMoney })).toBe(
+      'Aportá •••••• por mes para llegar en marzo de 2027.',
     );
   });
 });

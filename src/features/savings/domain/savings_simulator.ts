@@ -1,6 +1,6 @@
 import { monthYearText } from '../../../core/format/date_format';
-import { formatMoney } from '../../../core/format/money_format';
 import type { CalendarDate } from '../../../core/format/calendar_date';
+import type { MoneyWriting } from '../../../core/format/money_writing';
 
 // The simulator counts on the phone's own calendar: nothing is sent or stored.
 
@@ -53,8 +53,9 @@ export function byDateResult(args: {
   currencyCode: string;
   rest: number;
   now: CalendarDate;
+  money: MoneyWriting;
 }): string {
   const n = Math.round(args.months);
   const monthly = monthlyFor(n, args.currencyCode, args.rest);
-  return `Aportá ${formatMoney(monthly, args.currencyCode)} por mes para llegar en ${monthYearText(monthAfter(args.now, n))}.`;
+  return `Aportá ${args.money.format(monthly, args.currencyCode)} por mes para llegar en ${monthYearText(monthAfter(args.now, n))}.`;
 }

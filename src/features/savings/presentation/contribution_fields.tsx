@@ -4,8 +4,6 @@ import LinearProgress from '@mui/material/LinearProgress';
 import type { ReactNode } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
 import { formatDate } from '../../../core/format/date_format';
-import { maskAmountsIn } from '../../../core/format/money';
-import { formatMoney } from '../../../core/format/money_format';
 import { AccountPickerField } from '../../../shared_widgets/fields/account_picker_field';
 import { FinanceProgressBar } from '../../../shared_widgets/kit/finance_progress_bar';
 import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
@@ -13,6 +11,7 @@ import { MoneyText } from '../../../shared_widgets/money/money_text';
 import { InstitutionType, type SavingsGoal } from '../domain/saving_models';
 import { contributionEstimate, plainRateText } from '../domain/savings_close_form';
 import type { ContributionSheetController } from './use_contribution_sheet';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 // The contribution sheet's parts around its fields: the goal it adds to, the account the
 // money leaves and the goal as the contribution would leave it.
@@ -42,6 +41,7 @@ export function GoalSummary({ goal }: { goal: SavingsGoal }) {
 
 /** The active accounts in the goal's currency, cards aside; a bar while they load. */
 export function ContributionAccounts({ form }: { form: ContributionSheetController }) {
+  const money = useMoneyWriting();
   const { accounts } = form;
   if (accounts.loading && !accounts.hasValue)
     return <LinearProgress data-testid="contribution-accounts-loading" />;
@@ -49,7 +49,7 @@ export function ContributionAccounts({ form }: { form: ContributionSheetControll
     return (
       <Box sx={{ color: 'error.main', fontSize: 14 }}>
         {accounts.error instanceof ApiException
-          ? maskAmountsIn(accounts.error.message)
+          ? accounts.error.messageFor(money)
           : 'No pudimos cargar las cuentas.'}
       </Box>
     );
@@ -67,6 +67,7 @@ export function ContributionAccounts({ form }: { form: ContributionSheetControll
 }
 
 export function ContributionEstimate({ goal, amount }: { goal: SavingsGoal; amount: string }) {
+  const money = useMoneyWriting();
   const { added, balance, share } = contributionEstimate(goal, amount);
   return (
     <Card
@@ -75,8 +76,8 @@ export function ContributionEstimate({ goal, amount }: { goal: SavingsGoal; amou
       sx={{ borderRadius: '16px', p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
     >
       <Box sx={{ fontWeight: 600 }}>Nuevo saldo estimado</Box>
-      <Box>{`Saldo actual: ${formatMoney(goal.currentAmount, goal.currencyCode)}`}</Box>
-      <Box>{`Aporte: ${formatMoney(added, goal.currencyCode)}`}</Box>
+      <Box>{`Saldo actual: ${money.format(goal.currentAmount, goal.currencyCode)}`}</Box>
+      <Box>{`Aporte: ${money.format(added, goal.currencyCode)}`}</Box>
       <MoneyText amount={balance} currencyCode={goal.currencyCode} style={{ fontWeight: 700 }} />
       <FinanceProgressBar value={share} />
     </Card>

@@ -7,11 +7,11 @@ import DialogTitle from '@mui/material/DialogTitle';
 import type { CalendarDate } from '../../../core/format/calendar_date';
 import { formatDate } from '../../../core/format/date_format';
 import { fromMinor } from '../../../core/format/money';
-import { formatMoney } from '../../../core/format/money_format';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import type { SavingsGoal } from '../domain/saving_models';
 import { balanceAfterMinor } from '../domain/savings_close_form';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 export interface ContributionReview {
   goal: SavingsGoal;
@@ -26,6 +26,7 @@ export async function confirmContribution(ui: UiContext, review: ContributionRev
   const { goal, account, amount, linked, date } = review;
   const code = account.currencyCode;
   const after = balanceAfterMinor(account.currentBalanceMinor, amount, code, linked);
+  const money = moneyWritingIn(ui.container);
   const answer = await ui.showPopup<boolean>((route) => (
     <Dialog
       open
@@ -40,9 +41,9 @@ export async function confirmContribution(ui: UiContext, review: ContributionRev
       >
         <Box sx={{ fontWeight: 700 }}>{goal.name}</Box>
         <Box>{`Cuenta de origen: ${account.name}`}</Box>
-        <Box>{`Saldo actual: ${formatMoney(fromMinor(account.currentBalanceMinor, code), code)}`}</Box>
-        <Box>{`Aporte: ${formatMoney(amount, goal.currencyCode)}`}</Box>
-        <Box data-testid="contribution-review-after">{`Saldo estimado después: ${formatMoney(fromMinor(after, code), code)}`}</Box>
+        <Box>{`Saldo actual: ${money.format(fromMinor(account.currentBalanceMinor, code), code)}`}</Box>
+        <Box>{`Aporte: ${money.format(amount, goal.currencyCode)}`}</Box>
+        <Box data-testid="contribution-review-after">{`Saldo estimado después: ${money.format(fromMinor(after, code), code)}`}</Box>
         <Box>{`Fecha: ${formatDate(date)}`}</Box>
         <Box sx={{ fontSize: 14 }}>
           El aporte pasa dinero de esta cuenta a tu ahorro. El saldo final se confirma al guardar.

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import { localDateOf } from '../../../core/format/calendar_date';
 import { formatDate } from '../../../core/format/date_format';
 import { toMinor } from '../../../core/format/money';
-import { formatMoney } from '../../../core/format/money_format';
 import { formatPercent } from '../../../core/format/number_format';
 import { plural } from '../../../core/format/spanish_text';
 import { useWatch, type AsyncValue } from '../../../core/providers';
@@ -28,6 +27,7 @@ import {
   type SavingsContribution,
   type SavingsGoal,
 } from '../domain/saving_models';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 const CONTRIBUTION_ICON = 0xe2eb;
 const RECEIPT_ICON = 0xef6e;
@@ -74,6 +74,7 @@ function ContributionRow({
 }) {
   const sheet = useSheetContext();
   const views = useWatch(paymentViewsProvider);
+  const money = useMoneyWriting();
   const registered = formatDate(localDateOf(contribution.createdAt));
   const open = () => {
     if (!views) return;
@@ -82,7 +83,7 @@ function ContributionRow({
       sheet,
       [
         ['Registrado', registered],
-        ['Monto', formatMoney(contribution.amount, currencyCode)],
+        ['Monto', money.format(contribution.amount, currencyCode)],
       ],
       'Aporte al ahorro',
       <ReceiptByTransactionId id={contribution.transactionId} />,

@@ -4,7 +4,7 @@ import { seedSharedSpace } from '../../../../devapi/routes/shared';
 import { savingsGoalsOf } from '../../../../devapi/routes/savings';
 import { extOf, recordsOf } from '../../../../devapi/state';
 import { installPaymentViews } from '../../../app/composition_root';
-import { formatMoney } from '../../../core/format/money_format';
+import { formatMoneyAlways } from '../../../core/format/money_format';
 import { invalidate } from '../../../core/providers';
 import { mySpacesProvider } from '../../spaces/application/active_space_providers';
 import {
@@ -117,12 +117,12 @@ describe('the savings detail screen', () => {
   it('adds the contributions exactly, lists them newest first and lets the personal space delete', async () => {
     await detail({ contributions: ['100000', '50000', '25000'] });
     const total = await screen.findByTestId('savings-contributed-total');
-    expect(total.textContent).toContain(formatMoney(175_000, 'PYG'));
+    expect(total.textContent).toContain(formatMoneyAlways(175_000, 'PYG'));
     expect(total.textContent).toContain('3 aportes registrados');
     const rows = within(screen.getByTestId('savings-contributions')).getAllByText('Aporte al ahorro');
     expect(rows).toHaveLength(3);
     const order = screen.getByTestId('savings-contributions').textContent ?? '';
-    const at = (amount: number) => order.indexOf(formatMoney(amount, 'PYG'));
+    const at = (amount: number) => order.indexOf(formatMoneyAlways(amount, 'PYG'));
     expect(at(25_000)).toBeLessThan(at(50_000));
     expect(at(50_000)).toBeLessThan(at(100_000));
     expect(screen.getByTestId('savings-simulator')).toBeTruthy();
@@ -227,7 +227,7 @@ describe('the simulator card', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Para una fecha' }));
     expect(screen.getByRole('slider').getAttribute('aria-valuenow')).toBe('60');
     expect(screen.getByTestId('simulator-result').textContent).toBe(
-      `Aportá ${formatMoney(17_000, 'PYG')} por mes para llegar en marzo de 2031.`,
+      `Aportá ${formatMoneyAlways(17_000, 'PYG')} por mes para llegar en marzo de 2031.`,
     );
   });
 });

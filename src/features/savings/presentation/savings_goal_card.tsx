@@ -4,14 +4,13 @@ import Card from '@mui/material/Card';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactElement } from 'react';
 import { formatDate } from '../../../core/format/date_format';
-import { formatMoney } from '../../../core/format/money_format';
 import { formatPercent } from '../../../core/format/number_format';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
 import { FinanceProgressBar } from '../../../shared_widgets/kit/finance_progress_bar';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { useAmountsHidden } from '../../../shared_widgets/money/money_visibility_binding';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 import {
   hasInstitution,
   INSTITUTION_LABELS,
@@ -21,6 +20,7 @@ import {
 } from '../domain/saving_models';
 import { SavingsGoalMenu } from './savings_goal_menu';
 import { goalIcon } from './savings_goal_list';
+import type { MoneyWriting } from '../../../core/format/money_writing';
 
 const ADD_ICON = 0xe145;
 
@@ -44,7 +44,7 @@ export interface SavingsGoalCardProps {
 }
 
 /** The money lines of a bank or cooperative goal, or a personal goal's deadline. */
-function goalLines(goal: SavingsGoal): string[] {
+function goalLines(goal: SavingsGoal, money: MoneyWriting): string[] {
   const active = goal.status === SavingsGoalStatus.active;
   if (!hasInstitution(goal))
     return active && goal.deadline ? [`Fecha límite: ${formatDate(goal.deadline)}`] : [];
@@ -55,11 +55,11 @@ function goalLines(goal: SavingsGoal): string[] {
     first += ` · ${formatPercent(goal.annualInterestRate, { decimals: 2 })} anual`;
   const lines = [first];
   if (goal.monthlyContribution !== null)
-    lines.push(`Aporte mensual: ${formatMoney(goal.monthlyContribution, goal.currencyCode)}`);
+    lines.push(`Aporte mensual: ${money.format(goal.monthlyContribution, goal.currencyCode)}`);
   if (active && goal.deadline) {
     let due = `Vence el ${formatDate(goal.deadline)}`;
     if (goal.projectedInterest !== null && goal.projectedInterest > 0)
-      due += ` · interés estimado ${formatMoney(goal.projectedInterest, goal.currencyCode)}`;
+      due += ` · interés estimado ${money.format(goal.projectedInterest, goal.currencyCode)}`;
     lines.push(due);
   }
   return lines;
@@ -106,6 +106,7 @@ function GoalStatusPill({ goal }: { goal: SavingsGoal }) {
 
 /** How far the goal got: the bar, the amount saved against the target, and the interest earned. */
 function GoalProgress({ goal }: { goal: SavingsGoal }) {
+  const money = useMoneyWriting();
   const { muted } = useThemeColors();
   return (
     <>
@@ -113,12 +114,12 @@ function GoalProgress({ goal }: { goal: SavingsGoal }) {
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', gap: 1 }}>
         <MoneyText amount={goal.currentAmount} currencyCode={goal.currencyCode} style={{ fontWeight: 700 }} />
         <Box component="span" sx={{ color: muted, fontSize: 14 }}>
-          {`${formatPercent(goal.progressPercentage)} de ${formatMoney(goal.targetAmount, goal.currencyCode)}`}
+          {`${formatPercent(goal.progressPercentage)} de ${money.format(goal.targetAmount, goal.currencyCode)}`}
         </Box>
       </Box>
       {goal.interestEarned > 0 && (
         <Box sx={{ fontSize: 13, color: muted }}>
-          {`Intereses cobrados: ${formatMoney(goal.interestEarned, goal.currencyCode)}`}
+          {`Intereses cobrados: ${money.format(goal.interestEarned, goal.currencyCode)}`}
         </Box>
       )}
     </>
@@ -191,7 +192,7 @@ function GoalActions({ goal, canWrite, canClose, actions }: SavingsGoalCardProps
 export function SavingsGoalCard(props: SavingsGoalCardProps) {
   const { goal } = props;
   const { muted } = useThemeColors();
-  useAmountsHidden();
+  const money = useMoneyWriting();
   const active = goal.status === SavingsGoalStatus.active;
   const small = { fontSize: 13, color: muted } as const;
   return (
@@ -206,7 +207,7 @@ export function SavingsGoalCard(props: SavingsGoalCardProps) {
         <SavingsGoalMenu {...props} />
       </Box>
       <GoalStatusPill goal={goal} />
-      {goalLines(goal).map((line) => (
+      {goalLines(goal, money).map((line) => (
         <Box key={line} sx={small}>
           {line}
         </Box>

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import { formatMoney } from '../../../core/format/money_format';
 import { formatPercent } from '../../../core/format/number_format';
 import { useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
@@ -11,7 +10,7 @@ import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
 import { FinanceProgressBar } from '../../../shared_widgets/kit/finance_progress_bar';
 import { FinanceStatusPill } from '../../../shared_widgets/kit/finance_status_pill';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { useAmountsHidden } from '../../../shared_widgets/money/money_visibility_binding';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 import { moneyPlanProvider } from '../../money_plan/application/money_plan_providers';
 import { savingsGoalsProvider } from '../application/savings_providers';
 import {
@@ -30,7 +29,7 @@ export const goalIcon = (goal: SavingsGoal) => (hasInstitution(goal) ? BANK_ICON
 /** This month's part of the goal in the money plan, when the plan has one; the last loaded plan. */
 export function GoalMonthLine({ goalId }: { goalId: string }) {
   const { muted } = useThemeColors();
-  useAmountsHidden();
+  const money = useMoneyWriting();
   const plan = useWatch(moneyPlanProvider).value ?? null;
   const entry = plan?.goals.find((g) => g.id === goalId);
   if (!entry) return null;
@@ -43,7 +42,7 @@ export function GoalMonthLine({ goalId }: { goalId: string }) {
     >
       {share !== null && (
         <Box component="span" sx={{ color: muted }}>
-          {`Este mes: ${formatMoney(entry.contributedThisMonth, entry.currencyCode)} de ${formatMoney(share, entry.currencyCode)}`}
+          {`Este mes: ${money.format(entry.contributedThisMonth, entry.currencyCode)} de ${money.format(share, entry.currencyCode)}`}
         </Box>
       )}
       {entry.onTrack !== null && (
@@ -59,7 +58,7 @@ export function GoalMonthLine({ goalId }: { goalId: string }) {
 export function SavingsOverviewTile({ goal }: { goal: SavingsGoal }) {
   const navigation = useAppNavigation();
   const { muted } = useThemeColors();
-  useAmountsHidden();
+  const money = useMoneyWriting();
   return (
     <Card variant="outlined" sx={{ borderRadius: '20px' }}>
       <CardActionArea
@@ -86,7 +85,7 @@ export function SavingsOverviewTile({ goal }: { goal: SavingsGoal }) {
             style={{ fontWeight: 700 }}
           />
           <Box component="span" sx={{ color: muted, fontSize: 14 }}>
-            {`${formatPercent(goal.progressPercentage)} de ${formatMoney(goal.targetAmount, goal.currencyCode)}`}
+            {`${formatPercent(goal.progressPercentage)} de ${money.format(goal.targetAmount, goal.currencyCode)}`}
           </Box>
         </Box>
         <FinanceProgressBar value={goal.progressPercentage / 100} />

@@ -9,7 +9,6 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
-import { maskAmountsIn } from '../../../core/format/money';
 import { invalidate } from '../../../core/providers';
 import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
@@ -17,6 +16,7 @@ import { savingsGoalsProvider } from '../application/savings_providers';
 import { savingsRepositoryProvider } from '../data/savings_repository';
 import { SavingsGoalStatus } from '../domain/saving_models';
 import type { SavingsGoalCardProps } from './savings_goal_card';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 const MORE_ICON = 0xe5d4;
 
@@ -49,7 +49,7 @@ export function SavingsGoalMenu({ goal, owner, canWrite, canClose, actions }: Sa
       invalidate(ui.container, savingsGoalsProvider);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (ui.mounted) ui.showSnackBar({ message: maskAmountsIn(error.message) });
+      if (ui.mounted) ui.showSnackBar({ message: error.messageFor(moneyWritingIn(ui.container)) });
     }
   };
 

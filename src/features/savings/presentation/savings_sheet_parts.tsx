@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useState, type ReactNode } from 'react';
-import { maskAmountsIn } from '../../../core/format/money';
 import { invalidate, useProviderContainer, type AsyncValue } from '../../../core/providers';
 import { AccountPickerField } from '../../../shared_widgets/fields/account_picker_field';
 import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
@@ -19,6 +18,7 @@ import {
 import { accountsWithDeletedForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { AccountType } from '../../accounts/domain/account_type';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 // What the savings sheets share: their glyphs; and of the close and maturity sheets, their
 // frame, the server's refusal in a snack bar, their footer and their money and account fields.
@@ -76,7 +76,7 @@ export function useSheetErrors<K extends string>(state: FormState, initial: Reco
 
 // A refusal shows in a snack bar and the sheet stays as it was.
 const refusalInSnackBar: OperationErrorReport = (error, { ui }) =>
-  ui.showSnackBar({ message: maskAmountsIn(error.message) });
+  ui.showSnackBar({ message: error.messageFor(moneyWritingIn(ui.container)) });
 
 /** The operation machinery of a close or maturity sheet. */
 export const useSavingsSheet = () => useOperationSheet({ errors: refusalInSnackBar });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { matureSavingsGoal, savingsGoalsOf } from '../../../../devapi/routes/savings';
 import { extOf, recordsOf } from '../../../../devapi/state';
 import { installPaymentViews } from '../../../app/composition_root';
-import { formatMoney } from '../../../core/format/money_format';
+import { formatMoneyAlways } from '../../../core/format/money_format';
 import {
   accountScreenContainer,
   localAccount,
@@ -89,7 +89,7 @@ describe('the contribution sheet', () => {
     const { bankId } = await openGoal();
     await reviewContribution(amount, bankId);
     expect(screen.getByTestId('contribution-review-after').textContent).toBe(
-      `Saldo estimado después: ${formatMoney(after, 'PYG')}`,
+      `Saldo estimado después: ${formatMoneyAlways(after, 'PYG')}`,
     );
   });
 
@@ -123,7 +123,7 @@ describe('the contribution sheet', () => {
     expect((await screen.findByRole('alert')).textContent).not.toBe('');
     fireEvent.click(screen.getByTestId('contribution-save'));
     fireEvent.click(await screen.findByTestId('contribution-confirm'));
-    expect(await screen.findByText(`Aporte de ${formatMoney(200_000, 'PYG')} registrado`)).toBeTruthy();
+    expect(await screen.findByText(`Aporte de ${formatMoneyAlways(200_000, 'PYG')} registrado`)).toBeTruthy();
     expect(contributionsOf(goalId)).toHaveLength(1);
     expect(Number(serverBank().current_balance)).toBe(before - 200_000);
   });
@@ -134,7 +134,7 @@ describe('the contribution sheet after a save', () => {
     const { bankId } = await openGoal();
     await reviewContribution('200.000', bankId);
     fireEvent.click(screen.getByTestId('contribution-confirm'));
-    expect(await screen.findByText(`Aporte de ${formatMoney(200_000, 'PYG')} registrado`)).toBeTruthy();
+    expect(await screen.findByText(`Aporte de ${formatMoneyAlways(200_000, 'PYG')} registrado`)).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('contribution-sheet')).toBeNull());
     expect(question()).toBeNull();
 
@@ -201,7 +201,7 @@ describe('closing and maturity', () => {
     expect(screen.getByText('Contanos el motivo')).toBeTruthy();
     type('close-fee', '20.000');
     type('close-reason', 'Cambio de planes');
-    expect(screen.getByTestId('close-reaching').textContent).toBe(formatMoney(1_030_000, 'PYG'));
+    expect(screen.getByTestId('close-reaching').textContent).toBe(formatMoneyAlways(1_030_000, 'PYG'));
     const before = Number(serverBank().current_balance);
     fireEvent.click(screen.getByTestId('close-submit'));
     await waitFor(() => expect(screen.queryByTestId('close-goal-sheet')).toBeNull());

@@ -7,13 +7,12 @@ import { useState } from 'react';
 import { localDateOf } from '../../../core/format/calendar_date';
 import { monthYearText } from '../../../core/format/date_format';
 import { formatAmountInput, tryParseAmount } from '../../../core/format/money';
-import { formatMoney } from '../../../core/format/money_format';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
 import { useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { useAmountsHidden } from '../../../shared_widgets/money/money_visibility_binding';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 import { hasInstitution, type SavingsGoal } from '../domain/saving_models';
 import {
   byAmountResult,
@@ -32,7 +31,7 @@ type Mode = 'byAmount' | 'byDate';
 export function SavingsSimulatorCard({ goal }: { goal: SavingsGoal }) {
   const clock = useWatch(clockProvider);
   const { muted } = useThemeColors();
-  useAmountsHidden();
+  const money = useMoneyWriting();
   const rest = goal.targetAmount - goal.currentAmount;
   const now = () => localDateOf(clock.now());
   const [mode, setMode] = useState<Mode>('byAmount');
@@ -45,7 +44,7 @@ export function SavingsSimulatorCard({ goal }: { goal: SavingsGoal }) {
   const result =
     mode === 'byAmount'
       ? byAmountResult({ amount: tryParseAmount(amount), rest, deadline: goal.deadline, now: today })
-      : byDateResult({ months: n, currencyCode: goal.currencyCode, rest, now: today });
+      : byDateResult({ months: n, currencyCode: goal.currencyCode, rest, now: today, money });
 
   return (
     <Card
@@ -57,7 +56,7 @@ export function SavingsSimulatorCard({ goal }: { goal: SavingsGoal }) {
         <FinanceGlyph icon={SIMULATOR_ICON} size={20} />
         <Box sx={{ fontWeight: 700, fontSize: 15 }}>¿Cuándo llegás?</Box>
       </Box>
-      <Box sx={{ color: muted, fontSize: 14 }}>{`Te faltan ${formatMoney(rest, goal.currencyCode)}.`}</Box>
+      <Box sx={{ color: muted, fontSize: 14 }}>{`Te faltan ${money.format(rest, goal.currencyCode)}.`}</Box>
       <ToggleButtonGroup
         exclusive
         fullWidth

@@ -1,14 +1,7 @@
 import { useRef, useState } from 'react';
 import type { CalendarDate } from '../../../core/format/calendar_date';
 import { paraguayToday } from '../../../core/format/date_format';
-import {
-  formatAmountInput,
-  formatAmountText,
-  fromMinor,
-  maskAmountsIn,
-  parseAmount,
-} from '../../../core/format/money';
-import { formatMoney } from '../../../core/format/money_format';
+import { formatAmountInput, formatAmountText, fromMinor, parseAmount } from '../../../core/format/money';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
 import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
 import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
@@ -40,13 +33,14 @@ import { savingsRepositoryProvider } from '../data/savings_repository';
 import type { SavingsGoal } from '../domain/saving_models';
 import { contributionAmountProblem } from '../domain/savings_close_form';
 import { confirmContribution } from './contribution_review';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 const FIRST_DAY: CalendarDate = { year: 2000, month: 1, day: 1 };
 
 // The missing e-mail check is the app's to explain; any other refusal stays in the sheet.
 const contributionRefusal: OperationErrorReport = (error, { ui, showNotice }) => {
   if (error.isEmailNotVerified) showApiError(ui, error);
-  else showNotice(maskAmountsIn(error.message));
+  else showNotice(error.messageFor(moneyWritingIn(ui.container)));
 };
 
 function initialAmount(goal: SavingsGoal, prefill: TavuPrefill | null): string {
@@ -151,7 +145,9 @@ export function useContributionSheet(goal: SavingsGoal, prefill: TavuPrefill | n
     refreshNotificationsIn(container);
     if (!sheet.isOpen()) return;
     close();
-    ui.showSnackBar({ message: `Aporte de ${formatMoney(value, goal.currencyCode)} registrado` });
+    ui.showSnackBar({
+      message: `Aporte de ${moneyWritingIn(container).format(value, goal.currencyCode)} registrado`,
+    });
   };
 
   return {

@@ -5,7 +5,7 @@ import { clockProvider } from '../../../core/platform_access/platform_providers'
 import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { pickDate, type DateBounds } from '../../../shared_widgets/fields/pick_date';
-import { useAmountsHidden } from '../../../shared_widgets/money/money_visibility_binding';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
 import { preferredCurrencyProvider } from '../../exchange_rates/application/exchange_rates_providers';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
@@ -43,7 +43,7 @@ export function useSavingsGoalSheet(goal: SavingsGoal | null, close: () => void)
   const sheet = useOperationSheet({ errors: 'presenter' });
   const clock = useWatch(clockProvider);
   const preferred = useWatch(preferredCurrencyProvider);
-  useAmountsHidden();
+  const money = useMoneyWriting();
   const editing = goal !== null;
   const [texts, setTexts] = useState<GoalFormTexts>(() => initialTexts(goal));
   const [institutionType, setInstitutionType] = useState<InstitutionType>(
@@ -64,7 +64,7 @@ export function useSavingsGoalSheet(goal: SavingsGoal | null, close: () => void)
 
   const financial = institutionType !== InstitutionType.none;
   const shape = { institutionType, existingSaving, editing };
-  const preview = goalPreview(texts, {
+  const preview = goalPreview(texts, money, {
     ...shape,
     startDate,
     currencyCode: currency,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CurrencySettlement, SettlementSuggestion } from './settlement_models';
+import { shownMoney } from '../../../core/format/money_writing';
 import { settlementHeadline, suggestionLine } from './settlement_headline';
 
 const member = (id: string, name: string, paid: number, balance = 0) => ({
@@ -30,24 +31,30 @@ describe('settlementHeadline', () => {
     ['c', { title: 'Beto le debe a Ana', note: 'Ana puso Gs. 200.000 y Beto, Gs. 100.000.' }],
     [null, { title: 'Beto le debe a Ana', note: 'Ana puso Gs. 200.000 y Beto, Gs. 100.000.' }],
   ])('two members seen by %s', (viewer, expected) => {
-    expect(settlementHeadline(pair, viewer)).toEqual({ ...expected, amount: 50_000, isGroup: false });
+    expect(settlementHeadline(pair, shownMoney, viewer)).toEqual({
+      ...expected,
+      amount: 50_000,
+      isGroup: false,
+    });
   });
 
   it('with no suggestion the pair is even, and one line tells only what it put', () => {
     expect(
-      settlementHeadline(settlement([member('a', 'Ana', 1), member('b', 'Beto', 1)], [], 2), 'a'),
+      settlementHeadline(settlement([member('a', 'Ana', 1), member('b', 'Beto', 1)], [], 2), shownMoney, 'a'),
     ).toEqual({
       title: 'Están a mano',
       note: 'Vos pusiste Gs. 1 y Beto, Gs. 1.',
       isGroup: false,
     });
-    expect(settlementHeadline(settlement([member('a', 'Ana', 0)], [], 0)).note).toBeUndefined();
-    expect(settlementHeadline(settlement([member('a', 'Ana', 5)], [], 5)).note).toBe('Ana puso Gs. 5.');
+    expect(settlementHeadline(settlement([member('a', 'Ana', 0)], [], 0), shownMoney).note).toBeUndefined();
+    expect(settlementHeadline(settlement([member('a', 'Ana', 5)], [], 5), shownMoney).note).toBe(
+      'Ana puso Gs. 5.',
+    );
   });
 
   it('the other line is another line even when it has the viewer id', () => {
     const twice = settlement([member('a', 'Ana', 10), member('a', 'Ana bis', 20)], [], 30);
-    expect(settlementHeadline(twice, 'a').note).toBe('Vos pusiste Gs. 10 y Ana bis, Gs. 20.');
+    expect(settlementHeadline(twice, shownMoney, 'a').note).toBe('Vos pusiste Gs. 10 y Ana bis, Gs. 20.');
   });
 
   const four = (balance: number) =>
@@ -67,7 +74,7 @@ describe('settlementHeadline', () => {
     [-12.5, { title: 'Debés', amount: 12.5 }],
     [3, { title: 'Te deben', amount: 3 }],
   ])('four members and a viewer with a balance of %s', (balance, expected) => {
-    expect(settlementHeadline(four(balance), 'a')).toEqual({
+    expect(settlementHeadline(four(balance), shownMoney, 'a')).toEqual({
       ...expected,
       note: 'Entre las 4 personas pusieron USD 1.234,50.',
       isGroup: true,
@@ -75,7 +82,7 @@ describe('settlementHeadline', () => {
   });
 
   it('four members and a viewer without a line', () => {
-    expect(settlementHeadline(four(0), 'z')).toEqual({
+    expect(settlementHeadline(four(0), shownMoney, 'z')).toEqual({
       title: 'Egresos compartidos',
       amount: 1234.5,
       isGroup: true,

@@ -1,6 +1,6 @@
 import { toMinor } from '../../../core/format/money';
-import { formatMoney } from '../../../core/format/money_format';
 import type { CurrencySettlement, SettlementMemberLine, SettlementSuggestion } from './settlement_models';
+import type { MoneyWriting } from '../../../core/format/money_writing';
 
 export interface SettlementHeadline {
   title: string;
@@ -15,10 +15,11 @@ export interface SettlementHeadline {
 function paidNote(
   settlement: CurrencySettlement,
   myLine: SettlementMemberLine | undefined,
+  writing: MoneyWriting,
 ): string | undefined {
   const { members, currencyCode, total } = settlement;
   if (total === 0 || members.length === 0) return undefined;
-  const money = (line: SettlementMemberLine) => formatMoney(line.paid, currencyCode);
+  const money = (line: SettlementMemberLine) => writing.format(line.paid, currencyCode);
   if (!myLine) {
     const [first, second] = members;
     return second
@@ -34,13 +35,14 @@ function paidNote(
 
 export function settlementHeadline(
   settlement: CurrencySettlement,
+  money: MoneyWriting,
   myUserId?: string | null,
 ): SettlementHeadline {
   const { members, currencyCode, total } = settlement;
   const myLine = myUserId == null ? undefined : members.find((line) => line.userId === myUserId);
   if (members.length < 3) {
     const suggestion = settlement.suggestions[0];
-    const note = paidNote(settlement, myLine);
+    const note = paidNote(settlement, myLine, money);
     if (!suggestion) return { title: 'Están a mano', note, isGroup: false };
     const title =
       myUserId != null && myUserId === suggestion.toUserId
@@ -52,7 +54,7 @@ export function settlementHeadline(
   }
   if (!myLine) return { title: 'Egresos compartidos', amount: total, isGroup: true };
   const minor = toMinor(myLine.balance, currencyCode);
-  const note = `Entre las ${members.length} personas pusieron ${formatMoney(total, currencyCode)}.`;
+  const note = `Entre las ${members.length} personas pusieron ${money.format(total, currencyCode)}.`;
   if (minor === 0) return { title: 'Estás a mano', note, isGroup: true };
   return { title: minor > 0 ? 'Te deben' : 'Debés', amount: Math.abs(myLine.balance), note, isGroup: true };
 }

@@ -11,7 +11,6 @@ import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { v4 as uuidv4 } from 'uuid';
 import { ApiException } from '../../../core/errors/api_exception';
-import { formatMoney } from '../../../core/format/money_format';
 import { invalidate, readAlive, type ProviderContainer } from '../../../core/providers';
 import { refreshAfterOnlineActionIn, syncBeforeOnlineActionIn } from '../../../core/sync/online_actions';
 import {
@@ -25,7 +24,7 @@ import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
 import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
 import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { showAppSheet, useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { useAmountsHidden } from '../../../shared_widgets/money/money_visibility_binding';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
 import {
   accountsRepositoryProvider,
@@ -318,14 +317,15 @@ function RecordPaymentDialog({
   currencyCode: string;
   accounts: readonly FinanceAccount[];
 }) {
-  const hidden = useAmountsHidden();
+  const money = useMoneyWriting();
+  const { hidden } = money;
   const [transfer, setTransfer] = useState(false);
   const [from, setFrom] = useState('');
   const [to, setTo] = useState('');
   const canChoose = accounts.length >= 2;
   const ready = !transfer || (from !== '' && to !== '' && from !== to);
   const sentence =
-    `${suggestion.fromName} le pagó ${formatMoney(suggestion.amount, currencyCode)} a ${suggestion.toName}` +
+    `${suggestion.fromName} le pagó ${money.format(suggestion.amount, currencyCode)} a ${suggestion.toName}` +
     (hidden ? `, en ${currencyName(currencyCode).toLowerCase()}` : '') +
     '.';
   const picker = (label: string, value: string, onChange: (id: string) => void) => (

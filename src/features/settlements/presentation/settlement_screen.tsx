@@ -11,7 +11,6 @@ import { useState, type ReactNode } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
 import { calendarDate, type CalendarDate } from '../../../core/format/calendar_date';
 import { monthYearText } from '../../../core/format/date_format';
-import { formatMoney } from '../../../core/format/money_format';
 import type { Argb } from '../../../core/format/argb';
 import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
@@ -55,6 +54,7 @@ import {
 import { recordSettlementPayment, useSettlementFlowContext } from './record_payment';
 import { editShares } from './shares_dialog';
 import { SpaceMonthSummaryCard } from './space_month_summary';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 const OWES_GLYPH = 0xebcb;
 const PAID_GLYPH = 0xf0be;
@@ -186,6 +186,7 @@ interface BodyProps {
 }
 
 function SettlementBody({ spaceId, summary, isOwner, readOnly, isCurrentMonth, reload }: BodyProps) {
+  const money = useMoneyWriting();
   const { muted } = useThemeColors();
   const ui = useUiContext();
   const flow = useSettlementFlowContext();
@@ -265,7 +266,7 @@ function SettlementBody({ spaceId, summary, isOwner, readOnly, isCurrentMonth, r
                 <ActionRow
                   key={i}
                   icon={OWES_GLYPH}
-                  title={`${suggestion.fromName} le debe ${formatMoney(suggestion.amount, settlement.currencyCode)} a ${suggestion.toName}`}
+                  title={`${suggestion.fromName} le debe ${money.format(suggestion.amount, settlement.currencyCode)} a ${suggestion.toName}`}
                   action={
                     mayRecord ? (
                       <Button
@@ -301,7 +302,7 @@ function SettlementBody({ spaceId, summary, isOwner, readOnly, isCurrentMonth, r
                 key={payment.id}
                 icon={PAID_GLYPH}
                 iconColor={POSITIVE}
-                title={`${payment.fromName} le pagó ${formatMoney(payment.amount, payment.currencyCode)} a ${payment.toName}`}
+                title={`${payment.fromName} le pagó ${money.format(payment.amount, payment.currencyCode)} a ${payment.toName}`}
                 subtitle={payment.withTransfer ? 'Con transferencia entre cuentas' : undefined}
                 action={
                   !readOnly && (isOwner || payment.createdBy === myUserId) ? (
@@ -374,12 +375,13 @@ async function deletePayment(ui: UiContext, spaceId: string, payment: Settlement
 
 /** What each member put and what falls to each, in one currency. */
 export function SettlementCurrencyCard({ settlement }: { settlement: CurrencySettlement }) {
+  const money = useMoneyWriting();
   const { muted } = useThemeColors();
   const { currencyCode } = settlement;
-  const refundNote = settlementGroupRefundNote(settlement);
+  const refundNote = settlementGroupRefundNote(settlement, money);
   return (
     <Card data-testid={`settlement-currency-${currencyCode}`} sx={{ p: 2 }}>
-      <Box sx={{ fontWeight: 700 }}>Egresos compartidos: {formatMoney(settlement.total, currencyCode)}</Box>
+      <Box sx={{ fontWeight: 700 }}>Egresos compartidos: {money.format(settlement.total, currencyCode)}</Box>
       {refundNote !== null && <Box sx={{ color: muted, fontSize: 14 }}>{refundNote}</Box>}
       {settlement.members.map((line, i) => {
         const percent = line.sharePercent !== 0 ? ` (${settlementPercent(line.sharePercent)})` : '';
@@ -395,10 +397,11 @@ export function SettlementCurrencyCard({ settlement }: { settlement: CurrencySet
                 {line.name}
               </Box>
               <Box sx={{ color: muted, fontSize: 14 }}>
-                Pagó {formatMoney(line.paid, currencyCode)} · le toca {formatMoney(line.share, currencyCode)}
+                Pagó {money.format(line.paid, currencyCode)} · le toca{' '}
+                {money.format(line.share, currencyCode)}
                 {percent}
               </Box>
-              {settlementMemberRefundNotes(line, currencyCode).map((note) => (
+              {settlementMemberRefundNotes(line, currencyCode, money).map((note) => (
                 <Box key={note} sx={{ color: muted, fontSize: 14 }}>
                   {note}
                 </Box>

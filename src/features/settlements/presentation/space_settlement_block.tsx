@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import { monthYearText } from '../../../core/format/date_format';
-import { formatMoney } from '../../../core/format/money_format';
 import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
@@ -30,6 +29,7 @@ import {
   useSettlementFlowContext,
   type SettlementOption,
 } from './record_payment';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 export interface SettlementBlockProps {
   period: SettlementPeriod;
@@ -92,12 +92,13 @@ function OtherCurrencyLine({
 }) {
   const { muted } = useThemeColors();
   const visible = useWatch(moneyVisibleProvider);
+  const money = useMoneyWriting();
   const { amount } = headline;
   const text =
     amount !== undefined && visible
       ? headline.title
       : `En ${currencyName(currencyCode).toLowerCase()}, ${lowerFirst(headline.title)}`;
-  const spoken = amount === undefined ? text : `${text}, ${formatMoney(amount, currencyCode)}`;
+  const spoken = amount === undefined ? text : `${text}, ${money.format(amount, currencyCode)}`;
   return (
     <Box
       role="group"
@@ -149,6 +150,7 @@ function SettlementData({ summary, props }: { summary: SettlementSummary; props:
   const { period, isOwner, readOnly, userId } = props;
   const flow = useSettlementFlowContext();
   const recording = useWatch(settlementRecordingProvider).has(period.spaceId);
+  const money = useMoneyWriting();
   if (summary.reviewRequired)
     return (
       <>
@@ -181,7 +183,7 @@ function SettlementData({ summary, props }: { summary: SettlementSummary; props:
 
   const headed = summary.currencies.map((settlement) => ({
     settlement,
-    headline: settlementHeadline(settlement, userId),
+    headline: settlementHeadline(settlement, money, userId),
   }));
   const mainAt = mainCurrencyIndex(headed);
   const main = headed[mainAt];

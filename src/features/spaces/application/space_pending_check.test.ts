@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/errors/api_exception';
+import { shownMoney } from '../../../core/format/money_writing';
 import { hasPendingDebtIn } from '../../debtors/application/debtors_space_pending';
 import { DebtStatus, type Debt, type DebtorDetail } from '../../debtors/domain/debtor_models';
 import { pendingLoansIn } from '../../loans/application/loans_space_pending';
@@ -148,7 +149,7 @@ function sources(fixture: Fixture) {
 
 async function check(fixture: Fixture, leaving: boolean, on = space()) {
   const s = sources(fixture);
-  const message = await findSpacePending(s.fakes, on, ME, leaving);
+  const message = await findSpacePending(s.fakes, on, ME, leaving, shownMoney);
   expect(s.overlapped()).toBe(false);
   return { message, log: s.log };
 }

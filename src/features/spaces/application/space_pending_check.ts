@@ -1,6 +1,7 @@
 import { ApiException } from '../../../core/errors/api_exception';
 import { stateProvider } from '../../../core/providers';
 import type { FinanceSpace } from '../domain/finance_space';
+import type { MoneyWriting } from '../../../core/format/money_writing';
 
 export const PENDING_LOANS = 'Hay préstamos pendientes en este espacio.';
 export const PENDING_LOAN_CHARGES = 'Hay mora o cargos sin pagar en un préstamo de este espacio.';
@@ -14,8 +15,8 @@ export const CHECK_FAILED_OTHERWISE = 'No pudimos revisar los pendientes. Conect
 export const pendingMonthMessage = (year: number, month: number) =>
   `Hay egresos sin revisar o liquidaciones pendientes en ${month}/${year}. Resolvelos antes de salir o eliminar el espacio.`;
 
-export const checkFailedMessage = (error: ApiException) =>
-  `No pudimos revisar todos los pendientes: ${error.message}`;
+export const checkFailedMessage = (error: ApiException, money: MoneyWriting) =>
+  `No pudimos revisar todos los pendientes: ${error.messageFor(money)}`;
 
 /**
  * What the check is about. Leaving counts only what stays the user's own to settle; deleting
@@ -87,11 +88,12 @@ export async function findSpacePending(
   space: FinanceSpace,
   userId: string | null,
   leaving: boolean,
+  money: MoneyWriting,
 ): Promise<string | null> {
   try {
     if (checks === null) throw new Error('The pending checks of a space are not bound.');
     return await runSteps(checks, { leaving, userId, space });
   } catch (error) {
-    return error instanceof ApiException ? checkFailedMessage(error) : CHECK_FAILED_OTHERWISE;
+    return error instanceof ApiException ? checkFailedMessage(error, money) : CHECK_FAILED_OTHERWISE;
   }
 }

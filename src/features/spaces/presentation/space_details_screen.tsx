@@ -10,7 +10,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { daysInMonth, localDateOf, type CalendarDate } from '../../../core/format/calendar_date';
 import { clientDateValue, paraguayToday } from '../../../core/format/date_format';
 import { ApiException } from '../../../core/errors/api_exception';
-import { maskAmountsIn } from '../../../core/format/money';
 import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
 import {
@@ -67,6 +66,7 @@ import {
 import { cancelSpaceDeletion, leaveSpace, requestSpaceDeletion } from './space_lifecycle';
 import { SpaceOptionsButton } from './space_options_button';
 import { showInviteDialog, showTransferOwnershipDialog } from './space_member_dialogs';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 const CONTENT_WIDTH = 800;
 
@@ -180,7 +180,7 @@ async function changeRole(ui: UiContext, sheet: SheetContext, spaceId: string, m
     invalidate(ui.container, membersProvider(spaceId));
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
-    if (ui.mounted) ui.showSnackBar({ message: maskAmountsIn(error.rawMessage) });
+    if (ui.mounted) ui.showSnackBar({ message: error.messageFor(moneyWritingIn(ui.container)) });
   }
 }
 

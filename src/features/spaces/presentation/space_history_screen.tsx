@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { paraguayTime, paraguayToday } from '../../../core/format/date_format';
-import { maskAmountsIn } from '../../../core/format/money';
 import { formatDatePattern } from '../../../core/localization/spanish_dates';
 import { connectionProvider } from '../../../core/network/connection_provider';
 import { asyncProvider, providerFamily, useWatch } from '../../../core/providers';
@@ -18,13 +17,13 @@ import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_ske
 import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
 import { mySpacesProvider } from '../application/active_space_providers';
 import { spacesRepositoryProvider } from '../data/spaces_repository';
 import { historyByDay, historyDayLabel, historyEntryIcon } from '../domain/space_history_days';
 import type { SpaceHistoryEntry } from '../domain/space_history_entry';
 import { memberLabel } from '../domain/space_member';
 import { useSpaceHistory, type SpaceHistoryModel } from './use_space_history';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 type Person = { name: string; userName: string };
 
@@ -34,8 +33,8 @@ const historyMembersProvider = providerFamily('historyMembersProvider', (spaceId
 );
 
 function HistoryRow({ entry, people }: { entry: SpaceHistoryEntry; people: readonly Person[] }) {
-  const amountsShown = useWatch(moneyVisibleProvider);
-  const title = amountsShown ? entry.summary : (entry.summaryHidden ?? maskAmountsIn(entry.summary));
+  const money = useMoneyWriting();
+  const title = money.hidden ? (entry.summaryHidden ?? money.mask(entry.summary)) : entry.summary;
   const at = formatDatePattern(paraguayTime(entry.createdAt), 'HH:mm');
   const author = memberLabel(entry.performedByName, entry.performedByUsername, people);
   return (

@@ -18,6 +18,7 @@ import { mySpacesProvider } from '../application/active_space_providers';
 import { findSpacePending, spacePendingChecksProvider } from '../application/space_pending_check';
 import { spacesRepositoryProvider } from '../data/spaces_repository';
 import { purgeDayOf, type FinanceSpace } from '../domain/finance_space';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 // Leaving, deleting and restoring a shared space. Nothing here is queued or retried: each
 // action needs the server now, and ends by reloading the user's spaces.
@@ -88,7 +89,8 @@ export async function verifySpaceHasNoPending(
   const userId = signedIn();
   let message: string | null;
   try {
-    message = await findSpacePending(container.get(spacePendingChecksProvider), space, userId, leaving);
+    const checks = container.get(spacePendingChecksProvider);
+    message = await findSpacePending(checks, space, userId, leaving, moneyWritingIn(container));
   } finally {
     checkingSpaces.delete(space.id);
   }

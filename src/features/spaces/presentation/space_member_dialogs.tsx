@@ -11,7 +11,6 @@ import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import { useEffect, useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
-import { maskAmountsIn } from '../../../core/format/money';
 import { connectionProvider, watchOfflineReason } from '../../../core/network/connection_provider';
 import { invalidate, provider, useProviderContainer, useWatch } from '../../../core/providers';
 import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
@@ -23,6 +22,7 @@ import { mySpacesProvider } from '../application/active_space_providers';
 import { spacesRepositoryProvider } from '../data/spaces_repository';
 import type { FinanceSpace } from '../domain/finance_space';
 import type { SpaceMember } from '../domain/space_member';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 const inviteOfflineReasonProvider = provider('inviteOfflineReasonProvider', ({ get }) =>
   watchOfflineReason(get, 'Necesitás conexión para invitar.'),
@@ -154,6 +154,7 @@ function TransferBody({
   selected: string | null;
   onSelect: (userId: string) => void;
 }) {
+  const money = useMoneyWriting();
   if (request.state === 'waiting')
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
@@ -164,7 +165,7 @@ function TransferBody({
     return (
       <Box role="alert">
         {request.error instanceof ApiException
-          ? maskAmountsIn(request.error.rawMessage)
+          ? request.error.messageFor(money)
           : 'No pudimos cargar los miembros.'}
       </Box>
     );

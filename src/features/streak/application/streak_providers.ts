@@ -15,6 +15,7 @@ import { shareInvalidation } from '../../../core/providers/provider';
 import type { Messenger } from '../../../shared_widgets/chrome/app_messenger';
 import { streakRepositoryProvider } from '../data/streak_repository';
 import { StreakMarkKind, type AchievementList, type StreakState } from '../domain/streak_state';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 /**
  * The streak, after the queued marks were sent; offline the copy last read. Null when the
@@ -109,7 +110,10 @@ export async function markNoSpendToday(
     state = await container.get(streakRepositoryProvider).mark(localDateOf(now), StreakMarkKind.noSpend);
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
-    messenger?.showSnackBar({ message: error.message, durationMs: NO_SPEND_SNACK_MS });
+    messenger?.showSnackBar({
+      message: error.messageFor(moneyWritingIn(container)),
+      durationMs: NO_SPEND_SNACK_MS,
+    });
     return;
   }
   container.get(appHapticsProvider).saved();

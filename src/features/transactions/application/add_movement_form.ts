@@ -4,7 +4,6 @@ import type { CalendarDate } from '../../../core/format/calendar_date';
 import { paraguayToday } from '../../../core/format/date_format';
 import {
   formatAmountText,
-  maskAmountsIn,
   minorToDecimalString,
   parseAmount,
   toMinor,
@@ -48,6 +47,7 @@ import { movementDraftStoreProvider } from './movement_draft_store_provider';
 import { refreshAfterMovementChangeIn } from './refresh_after_movement_change';
 import { transactionsRepositoryProvider } from './transactions_repository_provider';
 import type { Messenger } from '../../../shared_widgets/chrome/app_messenger';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 export type MovementFormKind = MovementDraftKind;
 
@@ -500,7 +500,7 @@ export class AddMovementFormState {
           await repository.attachReceipt(debit.id, photo, spaceId);
         } catch (error) {
           if (!(error instanceof ApiException)) throw error;
-          return `${confirmation} No pudimos adjuntar el comprobante: ${maskAmountsIn(error.message)}`;
+          return `${confirmation} No pudimos adjuntar el comprobante: ${error.messageFor(moneyWritingIn(this.container))}`;
         }
         return confirmation;
       });
@@ -564,7 +564,7 @@ export class AddMovementFormState {
         : `${confirmation} Adjuntamos la foto.`;
     } catch (error) {
       if (error instanceof ApiException)
-        return `${confirmation} No pudimos adjuntar la foto: ${maskAmountsIn(error.message)} Podés adjuntarla desde el detalle del movimiento.`;
+        return `${confirmation} No pudimos adjuntar la foto: ${error.messageFor(moneyWritingIn(this.container))} Podés adjuntarla desde el detalle del movimiento.`;
       return `${confirmation} No pudimos conservar la foto. Adjuntala de nuevo desde el movimiento.`;
     }
   }
@@ -664,14 +664,14 @@ export class AddMovementFormState {
     if (!this.mounted) return;
     if (error.isInsufficientFunds && this.kind === 'expense') {
       this.host.messenger.showSnackBar({
-        message: maskAmountsIn(error.message),
+        message: error.messageFor(moneyWritingIn(this.container)),
         durationMs: INSUFFICIENT_FUNDS_SNACK_MS,
         action: { label: 'Cargar saldo', onPressed: () => this.topUpInstead() },
       });
       return;
     }
     if (error.statusCode === undefined && (await this.host.recordNoticeShown())) return;
-    this.snack(maskAmountsIn(error.message));
+    this.snack(error.messageFor(moneyWritingIn(this.container)));
   }
 
   /** "Cargar saldo": the refused expense becomes the income that tops the account up. */
@@ -737,6 +737,8 @@ export async function undoCreated(
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
     pending.show(id);
-    messenger.showSnackBar({ message: `No pudimos deshacerlo. ${maskAmountsIn(error.message)}` });
+    messenger.showSnackBar({
+      message: `No pudimos deshacerlo. ${error.messageFor(moneyWritingIn(container))}`,
+    });
   }
 }

@@ -8,19 +8,24 @@ import { receiptQueueProvider } from '../../../core/receipts/receipt_queue_provi
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { TransactionsRepository } from '../data/transactions_repository';
 import { emptyTransactionsPage } from '../domain/transaction_query';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 /** Rebuilt whenever the client, the local ledger or the receipt queue changes (a new sign-in). */
-export const transactionsRepositoryProvider = provider('transactionsRepositoryProvider', ({ get }) => {
-  const local = get(localFinanceRepositoryProvider);
-  const clock = get(clockProvider);
-  return new TransactionsRepository({
-    http: get(apiClientProvider).transport,
-    local,
-    receipts: get(receiptQueueProvider),
-    database: local ? get(userDatabaseProvider) : null,
-    now: () => clock.now(),
-  });
-});
+export const transactionsRepositoryProvider = provider(
+  'transactionsRepositoryProvider',
+  ({ get, container }) => {
+    const local = get(localFinanceRepositoryProvider);
+    const clock = get(clockProvider);
+    return new TransactionsRepository({
+      http: get(apiClientProvider).transport,
+      local,
+      receipts: get(receiptQueueProvider),
+      database: local ? get(userDatabaseProvider) : null,
+      now: () => clock.now(),
+      money: () => moneyWritingIn(container),
+    });
+  },
+);
 
 export const RECENT_TRANSACTIONS_PAGE_SIZE = 20;
 

@@ -14,6 +14,7 @@ import {
 import { MovementType } from '../domain/movement_type';
 import { TransactionSort } from '../domain/transaction_query';
 import { TransactionsRepository } from './transactions_repository';
+import { shownMoney } from '../../../core/format/money_writing';
 
 // The path switch against the real local store and the stand-in API over loopback.
 
@@ -58,6 +59,7 @@ beforeEach(async () => {
     local: ledger.repository,
     database: ledger.database,
     now: () => ledger.clock.now(),
+    money: () => shownMoney,
   });
 
   sharedSpace = newId();

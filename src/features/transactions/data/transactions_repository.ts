@@ -2,7 +2,8 @@ import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import type { ReadCache } from '../../../core/cache/read_cache';
 import { calendarDate, localDateOf, type CalendarDate } from '../../../core/format/calendar_date';
 import { clientDateValue } from '../../../core/format/date_format';
-import { maskAmountsIn, minorToDecimalString, parseMinor, toMinor } from '../../../core/format/money';
+import { minorToDecimalString, parseMinor, toMinor } from '../../../core/format/money';
+import type { MoneyWriting } from '../../../core/format/money_writing';
 import type {
   EditUnsyncedInput,
   LocalFinanceRepository,
@@ -58,6 +59,8 @@ export interface TransactionsRepositoryOptions {
   database?: Pick<LocalDatabase, 'db'> | null;
   /** The container's clock: an open-ended account listing runs to the phone's today. */
   now: () => Date;
+  /** How the container writes money when a photo's failure is kept: its text stays as written then. */
+  money: () => MoneyWriting;
 }
 
 const TRANSFER_DEBIT_PAGE_SIZE = 200;
@@ -135,6 +138,7 @@ export class TransactionsRepository {
   private readonly receipts: ReceiptQueue | null;
   private readonly database: Pick<LocalDatabase, 'db'> | null;
   private readonly now: () => Date;
+  private readonly money: () => MoneyWriting;
 
   constructor(options: TransactionsRepositoryOptions) {
     this.http = options.http;
@@ -142,6 +146,7 @@ export class TransactionsRepository {
     this.receipts = options.receipts ?? null;
     this.database = options.database ?? null;
     this.now = options.now;
+    this.money = options.money;
   }
 
   private isLocal(spaceId: string): boolean {
@@ -412,7 +417,7 @@ export class TransactionsRepository {
       return false;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      await queue.error(pendingPhoto, maskAmountsIn(error.rawMessage));
+      await queue.error(pendingPhoto, error.messageFor(this.money()));
       return true;
     }
   }

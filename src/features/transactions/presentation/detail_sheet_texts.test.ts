@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountVisibility } from '../../../core/format/amount_visibility';
+import { hiddenMoney, shownMoney } from '../../../core/format/money_writing';
 import { paraguayToday } from '../../../core/format/date_format';
 import { calendarDate } from '../../../core/format/calendar_date';
 import { MovementType } from '../domain/movement_type';
@@ -15,7 +15,7 @@ const ctx: DetailContext = {
   categories: [SUPER],
   spaces: [PERSONAL, HOUSE],
   activeSpaceId: PERSONAL.id,
-  amountsVisible: true,
+  money: shownMoney,
 };
 
 describe('detail rows', () => {
@@ -110,15 +110,10 @@ describe('detail rows', () => {
 
   it('masks the amounts of a sync error while amounts are hidden', () => {
     const failed = movement({ syncStatus: 'error', syncError: 'Saldo insuficiente: faltan Gs. 25.000' });
-    amountVisibility.hidden = true;
-    try {
-      expect(tailRows(failed, { ...ctx, amountsVisible: false }).at(-1)).toEqual([
-        'Error',
-        'Saldo insuficiente: faltan ••••••',
-      ]);
-    } finally {
-      amountVisibility.hidden = false;
-    }
+    expect(tailRows(failed, { ...ctx, money: hiddenMoney }).at(-1)).toEqual([
+      'Error',
+      'Saldo insuficiente: faltan ••••••',
+    ]);
     expect(tailRows(movement({ syncStatus: 'error' }), ctx).at(-1)).toEqual([
       'Error',
       'No se pudo sincronizar',

@@ -1,5 +1,3 @@
-import { maskAmountsIn } from '../../../core/format/money';
-import { formatMoney } from '../../../core/format/money_format';
 import { isSameDay, type CalendarDate } from '../../../core/format/calendar_date';
 import { paraguayTime } from '../../../core/format/date_format';
 import type { FinanceCategory } from '../../categories/domain/finance_category';
@@ -12,6 +10,7 @@ import {
 } from '../domain/finance_transaction';
 import { MovementType } from '../domain/movement_type';
 import { formatMovementDate, formatMovementTime } from './movement_dates';
+import type { MoneyWriting } from '../../../core/format/money_writing';
 
 /** The results the detail sheet closes with; its caller carries them out. */
 export const DetailAction = {
@@ -57,7 +56,7 @@ export interface DetailContext {
   categories: readonly FinanceCategory[];
   spaces: readonly FinanceSpace[];
   activeSpaceId: string | null;
-  amountsVisible: boolean;
+  money: MoneyWriting;
   accountName?: string | null;
   categoryName?: string | null;
   performer?: string | null;
@@ -103,7 +102,7 @@ export function headRows(t: FinanceTransaction, ctx: DetailContext): DetailRow[]
     ]);
     rows.push(['Moneda', t.currencyCode]);
     if (other.currencyCode !== t.currencyCode) {
-      rows.push(['Monto recibido', formatMoney(transactionAmount(other), other.currencyCode)]);
+      rows.push(['Monto recibido', ctx.money.format(transactionAmount(other), other.currencyCode)]);
     }
   } else {
     rows.push(['Cuenta', detailAccountName(t, ctx)]);
@@ -126,7 +125,7 @@ export function tailRows(t: FinanceTransaction, ctx: DetailContext): DetailRow[]
   if (t.syncStatus === 'pending') rows.push(['Estado', 'Sin enviar']);
   if (t.syncStatus === 'error') {
     const text = t.syncError ?? 'No se pudo sincronizar';
-    rows.push(['Error', ctx.amountsVisible ? text : maskAmountsIn(text)]);
+    rows.push(['Error', ctx.money.mask(text)]);
   }
   return rows;
 }

@@ -1,6 +1,5 @@
 import { paraguayToday } from '../../../core/format/date_format';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { maskAmountsIn } from '../../../core/format/money';
 import { ApiException } from '../../../core/errors/api_exception';
 import { PendingDeletes } from '../../../core/undo/pending_deletes';
 import {
@@ -16,6 +15,7 @@ import { transactionsRepositoryProvider } from '../application/transactions_repo
 import { transactionAmount, type FinanceTransaction } from '../domain/finance_transaction';
 import { MovementType } from '../domain/movement_type';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 /** What the movement actions need of the view that starts them. */
 export interface MovementActionContext {
@@ -85,7 +85,7 @@ export async function repeatMovement(
           () => refreshAfterMovementChangeIn(container),
           (error: unknown) => {
             if (!(error instanceof ApiException)) throw error;
-            tellAppWide(`No pudimos deshacerlo. ${maskAmountsIn(error.rawMessage)}`);
+            tellAppWide(`No pudimos deshacerlo. ${error.messageFor(moneyWritingIn(container))}`);
           },
         );
     });
@@ -112,7 +112,7 @@ export function deleteMovementWithUndo(
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       pending.show(id);
-      tellAppWide(`No pudimos borrar el movimiento. ${maskAmountsIn(error.rawMessage)}`);
+      tellAppWide(`No pudimos borrar el movimiento. ${error.messageFor(moneyWritingIn(container))}`);
       return;
     }
     // The id stays hidden: the movement no longer exists.

@@ -10,6 +10,7 @@ import { TransactionsRepository } from '../data/transactions_repository';
 import { MovementType } from '../domain/movement_type';
 import { hiddenAmountsComment, movementComment } from './movement_comment';
 import { loadMovementContext } from './movement_context_provider';
+import { shownMoney } from '../../../core/format/money_writing';
 
 const may15 = calendarDate(2026, 5, 15);
 
@@ -21,7 +22,7 @@ describe('movementComment', () => {
     [2, may15, 450000, 'Es la 2.ª vez este mes en Súper: van Gs. 450.000.'],
     [3, calendarDate(2025, 5, 2), 1000, 'Es la 3.ª vez en mayo en Súper: van Gs. 1.000.'],
   ])('count %i on %o', (count, date, total, text) => {
-    expect(movementComment('Súper', count, 'PYG', date, total, may15)).toBe(text);
+    expect(movementComment('Súper', count, 'PYG', date, total, may15, shownMoney)).toBe(text);
   });
 
   it('keeps only the text before the colon for hidden amounts', () => {
@@ -68,6 +69,7 @@ describe('loadMovementContext on the phone', () => {
       http: axios.create({ baseURL: 'http://127.0.0.1:9' }),
       local: ledger.repository,
       now: () => ledger.clock.now(),
+      money: () => shownMoney,
     });
     const key = {
       categoryId: 'super',

@@ -1,6 +1,6 @@
 import type { CalendarDate } from '../../../core/format/calendar_date';
 import { monthYearText } from '../../../core/format/date_format';
-import { formatMoney } from '../../../core/format/money_format';
+import type { MoneyWriting } from '../../../core/format/money_writing';
 
 /**
  * The mascot's remark on how often a category was used in the movement's month and what it
@@ -14,6 +14,7 @@ export function movementComment(
   total: number,
   /** The phone's own date. */
   today: CalendarDate,
+  money: MoneyWriting,
 ): string | null {
   if (count < 1) return null;
   const thisMonth = date.year === today.year && date.month === today.month;
@@ -23,7 +24,7 @@ export function movementComment(
       ? `Primera vez en el mes en ${categoryName}.`
       : `Primera vez ${period} en ${categoryName}.`;
   }
-  return `Es la ${count}.ª vez ${period} en ${categoryName}: van ${formatMoney(total, currencyCode)}.`;
+  return `Es la ${count}.ª vez ${period} en ${categoryName}: van ${money.format(total, currencyCode)}.`;
 }
 
 /** The remark as shown while amounts are hidden: only what comes before the first colon. */

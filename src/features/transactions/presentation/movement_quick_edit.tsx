@@ -2,12 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import {
-  formatAmountInput,
-  maskAmountsIn,
-  tryParseAmount,
-  typedAmountProblem,
-} from '../../../core/format/money';
+import { formatAmountInput, tryParseAmount, typedAmountProblem } from '../../../core/format/money';
 import { ApiException } from '../../../core/errors/api_exception';
 import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
@@ -17,6 +12,7 @@ import { transactionsRepositoryProvider } from '../application/transactions_repo
 import { transactionAmount, type FinanceTransaction } from '../domain/finance_transaction';
 import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 export interface MovementQuickEditProps {
   transaction: FinanceTransaction;
@@ -56,7 +52,7 @@ export function MovementQuickEdit({ transaction, onDone }: MovementQuickEditProp
       onDone(true);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) setError(maskAmountsIn(e.rawMessage));
+      if (mounted.current) setError(e.messageFor(moneyWritingIn(container)));
     } finally {
       if (mounted.current) setSaving(false);
     }

@@ -10,6 +10,7 @@ import type { FinanceTransaction } from '../domain/finance_transaction';
 import { MovementType } from '../domain/movement_type';
 import { hiddenAmountsComment, movementComment } from './movement_comment';
 import { movementContextProvider, type MovementContextKey } from './movement_context_provider';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 function contextKey(t: FinanceTransaction, activeSpaceId: string | null): MovementContextKey | null {
   const spaceId = t.spaceId ?? activeSpaceId;
@@ -50,6 +51,7 @@ function CommentRow({
 }) {
   const { muted } = useThemeColors();
   const visible = useWatch(moneyVisibleProvider);
+  const money = useMoneyWriting();
   const state = useWatch(movementContextProvider(key));
   const now = useWatch(clockProvider).now();
   if (state.loading || state.hasError || !state.hasValue) return null;
@@ -61,6 +63,7 @@ function CommentRow({
     movement.transactionDate,
     total,
     localDateOf(now),
+    money,
   );
   if (remark === null) return null;
   return (

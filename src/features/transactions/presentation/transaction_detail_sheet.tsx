@@ -10,7 +10,7 @@ import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
 import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
 import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 import type { ProviderContainer } from '../../../core/providers';
 import {
   activeSpaceIdProvider,
@@ -90,7 +90,7 @@ export function TransactionDetailSheet({
   const categories = useActiveCategories();
   const spaces = useMySpaces();
   const activeSpaceId = useWatch(activeSpaceIdProvider);
-  const amountsVisible = useWatch(moneyVisibleProvider);
+  const money = useMoneyWriting();
   const readOnly = useWatch(activeSpaceReadOnlyProvider);
   const container = useProviderContainer();
   const today = useParaguayToday();
@@ -102,7 +102,7 @@ export function TransactionDetailSheet({
     categories,
     spaces,
     activeSpaceId,
-    amountsVisible,
+    money,
     accountName,
     categoryName,
     performer,

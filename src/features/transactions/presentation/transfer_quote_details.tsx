@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import { readCacheProvider } from '../../../core/cache/read_cache_provider';
 import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
-import { currencyLabel, formatMoney } from '../../../core/format/money_format';
+import { currencyLabel } from '../../../core/format/money_format';
 import { formatExchangeRate } from '../../../core/format/number_format';
 import {
   asyncProvider,
@@ -13,6 +13,8 @@ import {
   useWatch,
 } from '../../../core/providers';
 import { transactionsRepositoryProvider } from '../application/transactions_repository_provider';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import type { MoneyWriting } from '../../../core/format/money_writing';
 
 type TransferMap = Record<string, unknown>;
 
@@ -36,7 +38,7 @@ function numberOf(value: unknown): number | null {
 }
 
 /** The three quote lines of a transfer between currencies; none for one currency or an old record. */
-export function transferQuoteLines(transfer: TransferMap): string[] | 'no-rate' {
+export function transferQuoteLines(transfer: TransferMap, money: MoneyWriting): string[] | 'no-rate' {
   if (transfer.exchange_rate == null) return 'no-rate';
   const from = String(transfer.currency_code ?? '');
   const to = typeof transfer.destination_currency_code === 'string' ? transfer.destination_currency_code : '';
@@ -44,7 +46,7 @@ export function transferQuoteLines(transfer: TransferMap): string[] | 'no-rate' 
   const amount = numberOf(transfer.destination_amount);
   const source = transfer.exchange_rate_source === 'manual' ? 'Cotización propia' : 'Referencia BCP';
   return [
-    `Importe destino: ${amount === null ? '—' : formatMoney(amount, to)}`,
+    `Importe destino: ${amount === null ? '—' : money.format(amount, to)}`,
     `Tasa confirmada: 1 ${currencyLabel(from)} = ${currencyLabel(to)} ${formatExchangeRate(transfer.exchange_rate)}`,
     `${source} · fecha ${String(transfer.exchange_rate_as_of ?? '')}`,
   ];
@@ -54,6 +56,7 @@ export function transferQuoteLines(transfer: TransferMap): string[] | 'no-rate' 
 export function TransferQuoteDetails({ groupId }: { groupId: string }) {
   const container = useProviderContainer();
   const state = useWatch(transferProvider(groupId));
+  const money = useMoneyWriting();
   if (state.hasError && !state.loading) {
     return (
       <Button variant="text" onClick={() => invalidate(container, transferProvider(groupId))}>
@@ -62,7 +65,7 @@ export function TransferQuoteDetails({ groupId }: { groupId: string }) {
     );
   }
   if (!state.hasValue || state.loading) return <LinearProgress data-testid="transfer-quote-loading" />;
-  const lines = transferQuoteLines(state.value!);
+  const lines = transferQuoteLines(state.value!, money);
   if (lines === 'no-rate') return <Box>Este registro antiguo no tiene cotización guardada.</Box>;
   if (lines.length === 0) return null;
   return (

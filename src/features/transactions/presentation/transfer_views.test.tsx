@@ -7,6 +7,7 @@ import { movement } from '../testing/movement_fixtures';
 import { transferDetails, transferTitle } from './transfer_tile';
 import { transferQuoteLines } from './transfer_quote_details';
 import { calendarDate } from '../../../core/format/calendar_date';
+import { shownMoney } from '../../../core/format/money_writing';
 
 afterEach(cleanup);
 
@@ -67,7 +68,7 @@ describe('transfer row texts', () => {
       ['Importe destino: —', 'Tasa confirmada: 1 USD = Gs. 0,00014', 'Cotización propia · fecha 2026-05-14'],
     ],
   ] as const)('quote of %s', (_, transfer, lines) => {
-    expect(transferQuoteLines(transfer)).toEqual(lines);
+    expect(transferQuoteLines(transfer, shownMoney)).toEqual(lines);
   });
 });
 

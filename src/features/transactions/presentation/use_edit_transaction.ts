@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { tryParseIsoDate, type CalendarDate } from '../../../core/format/calendar_date';
-import { formatAmountInput, maskAmountsIn, parseAmount } from '../../../core/format/money';
+import { formatAmountInput, parseAmount } from '../../../core/format/money';
 import { ApiException } from '../../../core/errors/api_exception';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
 import { useProviderContainer, useWatch, type ProviderContainer } from '../../../core/providers';
@@ -29,6 +29,7 @@ import {
 } from './movement_view_sources';
 import { recountPendingReceipts } from './pending_receipt_count_provider';
 import { confirmCorrection } from './receipt_dialogs';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 export type EditTransactionModel = ReturnType<typeof useEditTransaction>;
 
@@ -48,7 +49,7 @@ async function saveCorrection(
     return null;
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
-    return maskAmountsIn(error.rawMessage);
+    return error.messageFor(moneyWritingIn(container));
   }
 }
 

@@ -26,6 +26,7 @@ import {
   saveQuickMode,
   showQuickSaved,
 } from './quick_add_controller';
+import { shownMoney } from '../../../../core/format/money_writing';
 
 let api: DevApi;
 let container: ProviderContainer;
@@ -165,7 +166,7 @@ describe('saveQuickEntries', () => {
     expect(first.saved).toEqual([entries[0].id]);
     expect(first.error).toBeInstanceOf(Error);
     expect(await listed()).toEqual([entries[0].id]);
-    expect(quickSavedText(entries, first.saved.length)).toBe('Anotaste Almuerzo · Gs. 35.000');
+    expect(quickSavedText(entries, first.saved.length, shownMoney)).toBe('Anotaste Almuerzo · Gs. 35.000');
     expect(container.get(lastRecordedProvider)?.id).toBe(entries[0].id);
     expect([haptics.given, followUps.markLoggedAfterSave.mock.calls]).toEqual([['lightImpact'], [[today]]]);
 
@@ -253,7 +254,7 @@ describe('showQuickSaved', () => {
       text: 'Anotaste Almuerzo · Gs. 35.000',
     },
   ])('$text', ({ entries, count, text }) => {
-    expect(quickSavedText(entries, count)).toBe(text);
+    expect(quickSavedText(entries, count, shownMoney)).toBe(text);
   });
 
   it('shows nothing for no saved id', () => {

@@ -1,5 +1,4 @@
 import { addDays, localDateOf, type CalendarDate } from '../../../../core/format/calendar_date';
-import { formatMoney } from '../../../../core/format/money_format';
 import { appHapticsProvider } from '../../../../core/feedback/app_haptics';
 import {
   clockProvider,
@@ -23,6 +22,8 @@ import { MovementType } from '../../domain/movement_type';
 import { TransactionSort } from '../../domain/transaction_query';
 import type { QuickEntry, QuickMode } from '../../domain/quick_add/quick_entry';
 import { QuickHistory } from '../../domain/quick_add/quick_history';
+import type { MoneyWriting } from '../../../../core/format/money_writing';
+import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
 
 export const QUICK_MODE_KEY = 'quick-add-mode';
 const HISTORY_DAYS = 90;
@@ -150,8 +151,8 @@ export async function saveQuickEntries(
 }
 
 /** "Anotaste 2 movimientos · Gs. 85.000", "Anotaste un egreso de Gs. 35.000", "Anotaste Almuerzo · Gs. 35.000". */
-export function quickSavedText(entries: readonly QuickEntry[], count: number): string {
-  const total = formatMoney(
+export function quickSavedText(entries: readonly QuickEntry[], count: number, money: MoneyWriting): string {
+  const total = money.format(
     entries.slice(0, count).reduce((sum, entry) => sum + entry.amount, 0),
     'PYG',
   );
@@ -173,7 +174,8 @@ export function showQuickSaved(
   ids: readonly string[],
 ): void {
   if (ids.length === 0) return;
-  showUndoSnackBar(messenger, quickSavedText(entries, ids.length), () => void undoQuickSaved(container, ids));
+  const text = quickSavedText(entries, ids.length, moneyWritingIn(container));
+  showUndoSnackBar(messenger, text, () => void undoQuickSaved(container, ids));
 }
 
 /** Hides the rows at once; a failed deletion shows them all again, without a message. */

@@ -6,7 +6,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { argbToCss } from '../../../../core/format/argb';
 import { formatDatePattern } from '../../../../core/localization/spanish_dates';
 import { parseMinor } from '../../../../core/format/money';
-import { currencyLabel, formatMinorMoney } from '../../../../core/format/money_format';
+import { currencyLabel } from '../../../../core/format/money_format';
 import { plural } from '../../../../core/format/spanish_text';
 import { clockProvider } from '../../../../core/platform_access/platform_providers';
 import { useWatch } from '../../../../core/providers';
@@ -21,13 +21,12 @@ import { MoneyPrivacyCover } from '../../../../shared_widgets/money/money_privac
 import type { ExchangeConversion } from '../../../exchange_rates/domain/exchange_conversion';
 import { parseAsOf } from '../../../exchange_rates/domain/quote_date';
 import { daysOld, formatRate } from '../../../exchange_rates/domain/rate_text';
+import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
 
 const INFO_GLYPH = 0xe88e;
 const EXCHANGE_GLYPH = 0xeb70;
 
 export const REVIEW_BEFORE_CONFIRM_TEXT = 'Consultá la tasa antes de confirmar.';
-
-const money = (text: string, currency: string) => formatMinorMoney(parseMinor(text, currency), currency);
 
 /** "dd/MM" of the quote's date, or the text as received. */
 function asOfDay(asOf: string): string {
@@ -92,6 +91,8 @@ export function ConversionSummary({
   const { financeColors } = useThemeColors();
   const stale = conversion?.stale(now) ?? false;
   const age = conversion === null ? null : daysOld(conversion.asOf, now);
+  const writing = useMoneyWriting();
+  const money = (text: string, currency: string) => writing.formatMinor(parseMinor(text, currency), currency);
   return (
     <Card
       variant="outlined"

@@ -1,13 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { amountVisibility } from '../../../../core/format/amount_visibility';
+import { describe, expect, it } from 'vitest';
 import { calendarDate } from '../../../../core/format/calendar_date';
 import { MovementType } from '../../domain/movement_type';
 import { movement } from '../../testing/history_test_kit';
 import { dayLabel, dayTotalsLabel } from './day_totals';
-
-afterEach(() => {
-  amountVisibility.hidden = false;
-});
 
 describe('dayTotalsLabel', () => {
   it.each([
@@ -31,13 +26,17 @@ describe('dayTotalsLabel', () => {
       'Egresos Gs. 20.000 · Ingresos Gs. 7.000 · Ingresos USD 10,50',
     ],
   ])('%s', (_name, overrides, expected) => {
-    expect(dayTotalsLabel(overrides.map((o) => movement(o as never)))).toBe(expected);
+    expect(
+      dayTotalsLabel(
+        overrides.map((o) => movement(o as never)),
+        false,
+      ),
+    ).toBe(expected);
   });
 });
 
 it('masks every amount while amounts are hidden', () => {
-  amountVisibility.hidden = true;
-  expect(dayTotalsLabel([movement(), movement({ type: MovementType.income })])).toBe(
+  expect(dayTotalsLabel([movement(), movement({ type: MovementType.income })], true)).toBe(
     'Egresos •••••• · Ingresos ••••••',
   );
 });

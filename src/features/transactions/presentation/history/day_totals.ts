@@ -1,5 +1,5 @@
 import { addDays, isSameDay, type CalendarDate } from '../../../../core/format/calendar_date';
-import { amountVisibility, HIDDEN_AMOUNT } from '../../../../core/format/amount_visibility';
+import { HIDDEN_AMOUNT } from '../../../../core/format/amount_visibility';
 import { fromMinor } from '../../../../core/format/money';
 import { formatMoneyAlways } from '../../../../core/format/money_format';
 import type { FinanceTransaction } from '../../domain/finance_transaction';
@@ -16,10 +16,7 @@ function amountText(minor: number, currencyCode: string, hidden: boolean): strin
  * "Egresos Gs. 50.000 · Ingresos Gs. 10.000 · Egresos USD 5,00", or null when nothing counts;
  * `hidden` masks the amounts (the screen passes what it watches, so a toggle redraws it).
  */
-export function dayTotalsLabel(
-  movements: readonly FinanceTransaction[],
-  hidden: boolean = amountVisibility.hidden,
-): string | null {
+export function dayTotalsLabel(movements: readonly FinanceTransaction[], hidden: boolean): string | null {
   const out = new Map<string, number>();
   const into = new Map<string, number>();
   const add = (totals: Map<string, number>, code: string, minor: number) =>

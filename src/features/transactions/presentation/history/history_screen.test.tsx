@@ -126,8 +126,11 @@ describe('HistoryScreen', () => {
     await waitFor(() => expect(screen.getByTestId('history-count').textContent).toBe('3 movimientos'));
     await userEvent.click(screen.getByRole('button', { name: 'Buscar' }));
     await userEvent.type(screen.getByTestId('history-search'), 'almu');
-    await waitFor(() => expect(screen.getByTestId('history-count').textContent).toBe('1 movimiento'));
-    expect(within(screen.getByTestId('history-active-filters')).getByText('«almu»')).toBeTruthy();
+    // On a slow machine a pause between keys may search "a" first: wait for the whole text.
+    await waitFor(() => {
+      expect(within(screen.getByTestId('history-active-filters')).getByText('«almu»')).toBeTruthy();
+      expect(screen.getByTestId('history-count').textContent).toBe('1 movimiento');
+    });
     await act(async () => screen.getByTestId('history-clear-filters').click());
     await waitFor(() => expect(screen.getByTestId('history-count').textContent).toBe('3 movimientos'));
     expect(screen.queryByTestId('history-active-filters')).toBeNull();

@@ -1,4 +1,4 @@
-import { amountVisibility, HIDDEN_AMOUNT } from '../../../../core/format/amount_visibility';
+import { HIDDEN_AMOUNT } from '../../../../core/format/amount_visibility';
 import { formatMoneyAlways } from '../../../../core/format/money_format';
 import { formatPercent } from '../../../../core/format/number_format';
 import type { Argb } from '../../../../core/format/argb';
@@ -66,8 +66,7 @@ export function negativeCategoriesText(
   hidden: boolean,
 ): string {
   const items = categories.map((category) => {
-    const amount =
-      hidden || amountVisibility.hidden ? HIDDEN_AMOUNT : formatMoneyAlways(category.amount, currencyCode);
+    const amount = hidden ? HIDDEN_AMOUNT : formatMoneyAlways(category.amount, currencyCode);
     return `${category.categoryName} (${amount})`;
   });
   const joined =

@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ApiException } from '../../../../core/errors/api_exception';
 import type { CalendarDate } from '../../../../core/format/calendar_date';
 import { paraguayToday } from '../../../../core/format/date_format';
-import { maskAmountsIn } from '../../../../core/format/money';
 import { clockProvider } from '../../../../core/platform_access/platform_providers';
 import { useProviderContainer, useWatch } from '../../../../core/providers';
 import { signedInUserProvider } from '../../../../core/seams/signed_in_user_provider';
@@ -24,6 +23,7 @@ import { QuickEntry, type QuickMode } from '../../domain/quick_add/quick_entry';
 import { QuickHistory } from '../../domain/quick_add/quick_history';
 import type { QuickKeypadType } from './quick_keypad_form';
 import type { QuickExit } from './quick_talk';
+import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
 
 export const NO_AMOUNT_TEXT = 'No encontré ningún monto. Probá con «35 mil almuerzo» o usá el teclado.';
 const SAVE_FAILED_TEXT = 'No pudimos guardarlo. Revisá la cuenta y probá de nuevo.';
@@ -148,7 +148,11 @@ export function useQuickAddSheet(initialMode: QuickMode | null, close: (exit: Qu
       return true;
     }
     setEntries(toSave.slice(result.saved.length));
-    setError(result.error instanceof ApiException ? maskAmountsIn(result.error.message) : SAVE_FAILED_TEXT);
+    setError(
+      result.error instanceof ApiException
+        ? result.error.messageFor(moneyWritingIn(container))
+        : SAVE_FAILED_TEXT,
+    );
     if (saved.length > 0) showQuickSaved(container, messenger, saved, result.saved);
     return false;
   };

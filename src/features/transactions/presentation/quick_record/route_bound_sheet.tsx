@@ -5,7 +5,6 @@ import { routerProvider, routerSetupProvider } from '../../../../core/router/rou
 import { FeedbackHost } from '../../../../shared_widgets/feedback/feedback_host';
 import { showAppSheet, type SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
 import { TavuMomentSheetHost } from '../../../../shared_widgets/mascot/tavu_moment_sheet';
-import { MoneyVisibilityBinding } from '../../../../shared_widgets/money/money_visibility_binding';
 
 /** The app's router, or null where none was set up (views tested alone). */
 export function appRouterOf(container: ProviderContainer): AppRouter | null {
@@ -39,9 +38,7 @@ export async function _routeBoundSheet<T>(
         // The app-wide overlay sits above the pages' hosts, so the sheet brings its own.
         const content = (
           <FeedbackHost>
-            <MoneyVisibilityBinding>
-              <TavuMomentSheetHost fromPage>{builder(close)}</TavuMomentSheetHost>
-            </MoneyVisibilityBinding>
+            <TavuMomentSheetHost fromPage>{builder(close)}</TavuMomentSheetHost>
           </FeedbackHost>
         );
         if (heightFactor === undefined) return content;

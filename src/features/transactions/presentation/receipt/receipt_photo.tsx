@@ -7,7 +7,6 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState, type WheelEvent } from 'react';
 import { ApiException } from '../../../../core/errors/api_exception';
 import { AppMotion } from '../../../../core/theme/app_motion';
-import { maskAmountsIn } from '../../../../core/format/money';
 import { pickedImagesProvider } from '../../../../core/platform_access/platform_providers';
 import type { PhotoSource } from '../../../../platform/photo_picker';
 import type { UiContext } from '../../../../shared_widgets/feedback/feedback_host';
@@ -19,6 +18,8 @@ import { transactionsRepositoryProvider } from '../../application/transactions_r
 import type { FinanceTransaction } from '../../domain/finance_transaction';
 import type { PickedReceiptPhoto } from '../../domain/receipt/picked_receipt_photo';
 import { ReceiptImage } from '../receipt_image';
+import { useProviderContainer } from '../../../../core/providers';
+import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
 
 export const RECEIPT_PHOTO_MAX_BYTES = 5_000_000;
 
@@ -126,6 +127,7 @@ function ZoomableReceipt({ bytes }: { bytes: Uint8Array }) {
 
 function ReceiptPhotoDialog({ load, onClose }: { load: Promise<Uint8Array>; onClose: () => void }) {
   const [photo, setPhoto] = useState<PhotoLoad>({ state: 'loading' });
+  const container = useProviderContainer();
   useEffect(() => {
     let live = true;
     load.then(
@@ -135,13 +137,15 @@ function ReceiptPhotoDialog({ load, onClose }: { load: Promise<Uint8Array>; onCl
         setPhoto({
           state: 'failed',
           message:
-            error instanceof ApiException ? maskAmountsIn(error.rawMessage) : 'No pudimos cargar la foto.',
+            error instanceof ApiException
+              ? error.messageFor(moneyWritingIn(container))
+              : 'No pudimos cargar la foto.',
         }),
     );
     return () => {
       live = false;
     };
-  }, [load]);
+  }, [load, container]);
   return (
     <Dialog
       open

@@ -3,7 +3,6 @@ import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import type { ReactNode } from 'react';
 import { formatDate } from '../../../../core/format/date_format';
-import { formatMoney } from '../../../../core/format/money_format';
 import { useWatch } from '../../../../core/providers';
 import { FinancialReviewActions } from '../../../../shared_widgets/feedback/financial_review_actions';
 import { FinanceValueRow } from '../../../../shared_widgets/kit/finance_value_row';
@@ -18,6 +17,7 @@ import {
   type ReceiptProposal,
 } from '../../domain/receipt/receipt_proposal';
 import { ReceiptImage } from '../receipt_image';
+import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
 
 export interface ReceiptProposalCardProps {
   proposal: ReceiptProposal;
@@ -71,6 +71,7 @@ export function ReceiptProposalCard({
   onModify,
   onReject,
 }: ReceiptProposalCardProps) {
+  const money = useMoneyWriting();
   // The amounts below are masked through the shared switch; this re-renders when it flips.
   useWatch(moneyVisibleProvider);
   const account = accounts.find((a) => a.id === proposal.accountId);
@@ -87,7 +88,7 @@ export function ReceiptProposalCard({
         {others.map((amount) => (
           <Chip
             key={amount}
-            label={`Usar ${formatMoney(amount, currency)}`}
+            label={`Usar ${money.format(amount, currency)}`}
             disabled={saving}
             onClick={() => onUseAmount(amount)}
           />
@@ -110,7 +111,7 @@ export function ReceiptProposalCard({
       </Box>
       <ProposalRow
         label="Monto"
-        value={proposal.amount === null ? 'No pudimos leerlo' : formatMoney(proposal.amount, currency)}
+        value={proposal.amount === null ? 'No pudimos leerlo' : money.format(proposal.amount, currency)}
       />
       {chips}
       <ProposalRow label="Fecha" value={formatDate(proposal.date)} />
