@@ -1,8 +1,9 @@
 // `npm run bench`: the history, the totals, a create, the push and the first pull, timed in
 // Node on the in-memory engine and in Chromium in the app's own worker on an on-disk OPFS
 // profile. Every figure is the min/median of several runs. A measurement, not a test.
-//   npm run bench -- [--sizes=5000,50000,200000] [--browser-sizes=…] [--runs=5] [--sync-runs=2]
-//     [--sync-movements=5000] [--only=node|browser|sync]   (sync: the browser's push and pull alone)
+//   npm run bench -- [--sizes=5000,50000,200000] [--browser-sizes=…] [--runs=5] [--sync-runs=5]
+//     [--sync-movements=5000] [--only=node|browser|sync]   (sync: the browser's push and pull alone;
+//     --sync-runs=0: none)
 import { createServer } from 'vite';
 import { benchBrowser } from './bench_browser';
 import { localRows, printTable, type Row } from './bench_table';
@@ -14,7 +15,7 @@ function option(name: string, fallback: string): string {
 const sizes = option('sizes', '5000,50000,200000').split(',').map(Number);
 const browserSizes = option('browser-sizes', option('sizes', '5000,50000,200000')).split(',').map(Number);
 const runs = Number(option('runs', '5'));
-const syncRuns = Number(option('sync-runs', '2'));
+const syncRuns = Number(option('sync-runs', '5'));
 const syncMovements = Number(option('sync-movements', '5000'));
 const only = option('only', 'all');
 

@@ -4,10 +4,11 @@
 // every measurement inside the app.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import type { LocalFigures } from '../src/dev/bench_measures';
 import type { BenchHook } from '../src/dev/bench_page';
@@ -52,6 +53,8 @@ type Call = <K extends keyof BenchHook>(
 
 interface Profile {
   call: Call;
+  /** Reloads the page: a new worker, an empty page cache, the files kept. */
+  reload(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -67,8 +70,11 @@ async function openProfile(executablePath: string): Promise<Profile> {
     if (m.type() === 'error') console.error(`[navegador] ${m.text()}`);
   });
   page.on('pageerror', (e) => console.error(`[navegador] ${e.message}`));
+  const ready = async () => {
+    await page.waitForFunction(() => '__tavuBench' in globalThis);
+  };
   await page.goto(`${ORIGIN}/__dev/bench`);
-  await page.waitForFunction(() => '__tavuBench' in globalThis);
+  await ready();
   const call = ((name: string, ...args: unknown[]) =>
     page.evaluate(
       ([n, a]) =>
@@ -79,11 +85,88 @@ async function openProfile(executablePath: string): Promise<Profile> {
     )) as Call;
   return {
     call,
+    async reload() {
+      await page.reload();
+      await ready();
+    },
     async close() {
       await context.close();
       await rm(dir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * The script the first screen loads (what index.html names: its module and the chunks it
+ * preloads) beside all the build's script, raw and gzip, in KB.
+ */
+async function scriptSizes(outDir: string): Promise<Row[]> {
+  const html = await readFile(join(outDir, 'index.html'), 'utf8');
+  const first = new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!));
+  const all = (await readdir(join(outDir, 'assets')))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => `assets/${f}`);
+  const size = async (files: Iterable<string>) => {
+    let raw = 0;
+    let gzip = 0;
+    for (const file of files) {
+      const bytes = await readFile(join(outDir, file));
+      raw += bytes.length / 1024;
+      gzip += gzipSync(bytes).length / 1024;
+    }
+    return { raw, gzip };
+  };
+  const entry = await size(first);
+  const total = await size(all);
+  const at = 'compilación';
+  return [
+    { at, what: 'script de la primera pantalla', samples: [entry.raw], versus: [total.raw], unit: 'KB' },
+    {
+      at,
+      what: 'script de la primera pantalla, gzip',
+      samples: [entry.gzip],
+      versus: [total.gzip],
+      unit: 'KB',
+    },
+    { at, what: 'todo el script', samples: [total.raw], unit: 'KB' },
+    { at, what: 'todo el script, gzip', samples: [total.gzip], unit: 'KB' },
+  ];
+}
+
+/**
+ * The history's first page after a restart: reload, unlock, first statement, first `list`, at
+ * once and after a second without use (a person who looks at the home first).
+ */
+async function coldHistoryRows(
+  profile: Profile,
+  password: string,
+  size: number,
+  runs: number,
+): Promise<Row[]> {
+  const at = `Chromium ${size.toLocaleString('es-PY')}`;
+  const out: Row[] = [];
+  for (const [idleMs, when] of [
+    [0, 'tras recargar'],
+    [1000, 'tras recargar y 1 s sin uso'],
+  ] as const) {
+    const open: number[] = [];
+    const first: number[] = [];
+    const again: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      await profile.reload();
+      await profile.call('unlock', password);
+      const cold = await profile.call('coldHistory', idleMs);
+      open.push(cold.openMs);
+      first.push(cold.firstMs);
+      again.push(cold.againMs);
+    }
+    out.push(
+      { at, what: `${when}: primera sentencia`, samples: open },
+      { at, what: `${when}: list, página 1 (worker nuevo)`, samples: first, versus: again },
+      { at, what: `${when}: list, página 1 otra vez`, samples: again },
+    );
+  }
+  return out;
 }
 
 export async function benchBrowser(
@@ -105,6 +188,7 @@ export async function benchBrowser(
     { stdio: 'inherit', env: { ...process.env, API_BASE_URL: `${ORIGIN}/api/v1` } },
   );
   if (build.status !== 0) throw new Error('La compilación falló');
+  rows.push(...(await scriptSizes(`dist-bench/${PORT}`)));
   const api = await startApi();
   try {
     const demo = (await getJson('/__devapi/demo')) as { username: string; password: string };
@@ -123,17 +207,26 @@ export async function benchBrowser(
           const seedMs = missing > 0 ? await ledger.call('seed', missing, false) : 0;
           const figures: LocalFigures = await ledger.call('measure', options.runs, options.runs * 4);
           rows.push(...localRows('Chromium', [{ movements: size, seedMs, figures }]));
+          rows.push(...(await coldHistoryRows(ledger, demo.password, size, options.runs)));
           console.error(`Chromium ${size}: listo`);
         }
       } finally {
         await ledger.close();
       }
 
+    if (options.syncRuns < 1) return;
     // The first push puts the movements on the server that every first pull then brings down.
     const pusher = await signedIn();
     const push: number[] = [];
     const pull: number[] = [];
+    const split = {
+      startMs: [] as number[],
+      wireMs: [] as number[],
+      betweenMs: [] as number[],
+      applyMs: [] as number[],
+    };
     const barePull: number[] = [];
+    const bareParse: number[] = [];
     const barePush: number[] = [];
     const commits: number[] = [];
     let pulled = 0;
@@ -150,9 +243,13 @@ export async function benchBrowser(
       for (let i = 0; i < options.syncRuns; i++) {
         const phone = await signedIn();
         try {
-          pull.push(await phone.call('download'));
+          const download = await phone.call('download');
+          pull.push(download.ms);
+          for (const phase of ['startMs', 'wireMs', 'betweenMs', 'applyMs'] as const)
+            split[phase].push(download[phase]);
           const bare = await phone.call('barePull');
           barePull.push(bare.ms);
+          bareParse.push(bare.parseMs);
           pulled = bare.movements;
         } finally {
           await phone.close();
@@ -179,6 +276,11 @@ export async function benchBrowser(
       },
       { at, what: `primera bajada de ${pulled} (teléfono vacío)`, samples: pull, versus: barePull },
       { at, what: 'las mismas páginas con fetch directo', samples: barePull },
+      { at, what: '  de ellas, JSON.parse', samples: bareParse },
+      { at, what: '  bajada: antes del primer pedido', samples: split.startMs },
+      { at, what: '  bajada: pedidos (red y parseo)', samples: split.wireMs, versus: barePull },
+      { at, what: '  bajada: entre una respuesta y el pedido siguiente', samples: split.betweenMs },
+      { at, what: '  bajada: tras la última página (aplicación)', samples: split.applyMs },
     );
   } finally {
     if (api.pid) process.kill(-api.pid);

@@ -7,6 +7,8 @@ export interface Row {
   samples: number[];
   /** A baseline: the row's median over the baseline's median is printed beside it. */
   versus?: number[];
+  /** What the samples count: milliseconds unless said. */
+  unit?: 'ms' | 'KB';
 }
 
 export function median(values: number[]): number {
@@ -16,14 +18,15 @@ export function median(values: number[]): number {
 }
 
 const ms = (value: number) => (value >= 1000 ? `${(value / 1000).toFixed(2)} s` : `${value.toFixed(1)} ms`);
+const kb = (value: number) => `${value.toFixed(0)} KB`;
 
 export function printTable(rows: Row[]): void {
   const lines = [['dónde', 'medida', 'mín', 'mediana', 'veces', 'razón']].concat(
     rows.map((r) => [
       r.at,
       r.what,
-      ms(Math.min(...r.samples)),
-      ms(median(r.samples)),
+      (r.unit === 'KB' ? kb : ms)(Math.min(...r.samples)),
+      (r.unit === 'KB' ? kb : ms)(median(r.samples)),
       String(r.samples.length),
       r.versus ? `${(median(r.samples) / median(r.versus)).toFixed(2)}×` : '',
     ]),

@@ -143,7 +143,7 @@ import { StatementImportsSection } from '../features/statements/presentation/sta
 import { TransactionTile } from '../features/transactions/presentation/transaction_tile';
 import { TransferTile } from '../features/transactions/presentation/transfer_tile';
 import { groupTransferPairs } from '../features/transactions/presentation/group_transfer_pairs';
-import { MovementAnalysisCard } from '../features/transactions/presentation/history/movement_analysis_card';
+import { MovementAnalysisCard } from './lazy_screens';
 import { AccountRow } from '../features/accounts/presentation/account_row';
 import { homeViewsProvider } from '../features/dashboard/presentation/home/home_views';
 import { settingsViewsProvider } from '../features/profile/presentation/settings_screen/settings_views';

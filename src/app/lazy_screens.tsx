@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 
 /** A screen whose module loads on first use, or earlier through `preload`. */
 interface LazyScreen<P extends object> {
@@ -117,6 +117,28 @@ export const QuickRecordScreen = lazyScreen(
   async () =>
     (await import('../features/transactions/presentation/quick_record/quick_record_screen'))
       .QuickRecordScreen,
+);
+
+/**
+ * A view bound into a slot (a card, a sheet's body) whose module loads when it first shows, or
+ * with the screens' preload; it shows nothing until then, without holding up the screen around it.
+ */
+function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Loaded = lazyScreen(load).Component as unknown as ComponentType<P>;
+  return function LazyView(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  };
+}
+
+/** The month's analysis with its charts: the charting library stays out of the first screen's script. */
+export const MovementAnalysisCard = lazyView(
+  async () =>
+    (await import('../features/transactions/presentation/history/movement_analysis_card'))
+      .MovementAnalysisCard,
 );
 
 // Sheets that any screen's record button opens, loaded on first use like the screens.

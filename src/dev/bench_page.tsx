@@ -17,6 +17,8 @@ import {
   mySpacesProvider,
 } from '../features/spaces/application/active_space_providers';
 import { transactionsRepositoryProvider } from '../features/transactions/application/transactions_repository_provider';
+import { HISTORY_PAGE_SIZE } from '../features/transactions/application/history_paging';
+import { defaultTransactionQuery } from '../features/transactions/domain/transaction_query';
 import {
   measureLedger,
   movementCount,
@@ -37,8 +39,16 @@ interface Exchange {
 /** What `npm run bench` drives in the browser; every call runs in the app's own worker and client. */
 export interface BenchHook {
   signIn(identifier: string, password: string): Promise<string>;
-  /** The pull alone, as the first download runs it; its milliseconds. */
-  download(): Promise<number>;
+  /** After a reload: the stored session unlocked with its password, as a person reopening the app. */
+  unlock(password: string): Promise<string>;
+  /**
+   * The history's first page on a new worker with an empty page cache: the first statement
+   * (the open, when nothing opened the database yet), then the first page, then the page again;
+   * `idleMs` first, as a person who looks at the home before opening the history.
+   */
+  coldHistory(idleMs: number): Promise<{ openMs: number; firstMs: number; againMs: number }>;
+  /** The pull alone, as the first download runs it: its milliseconds and where they went. */
+  download(): Promise<PullSplit>;
   seed(count: number, pending: boolean): Promise<number>;
   count(): Promise<number>;
   measure(runs: number, creates: number): Promise<LocalFigures>;
@@ -46,13 +56,43 @@ export interface BenchHook {
   sync(): Promise<{ pushMs: number; writes: number; runMs: number; message: string | null }>;
   /** The same write requests, sent one after the other with bare fetch and fresh ids. */
   barePush(count: number): Promise<number>;
-  /** The same pull pages, fetched one after the other with bare fetch. */
-  barePull(): Promise<{ ms: number; movements: number }>;
+  /** The same pull pages, fetched one after the other with bare fetch; `parseMs`: their JSON.parse alone. */
+  barePull(): Promise<{ ms: number; parseMs: number; movements: number }>;
   /** The durable commit a push makes before each send (its doubt entry), alone, `count` times. */
   doubtCommits(count: number): Promise<number>;
 }
 
 const now = () => performance.now();
+
+/**
+ * A download's time by phase, read from its requests' times: before the first request, on the
+ * wire (request to parsed answer), between an answer and the next request (what the page
+ * waits for before it asks again), and after the last answer (the apply).
+ */
+export interface PullSplit {
+  ms: number;
+  startMs: number;
+  wireMs: number;
+  betweenMs: number;
+  applyMs: number;
+}
+
+function pullSplit(pulls: readonly Exchange[], start: number, end: number): PullSplit {
+  let wireMs = 0;
+  let betweenMs = 0;
+  pulls.forEach((e, i) => {
+    wireMs += e.answeredAt - e.sentAt;
+    const next = pulls[i + 1];
+    if (next) betweenMs += next.sentAt - e.answeredAt;
+  });
+  return {
+    ms: end - start,
+    startMs: (pulls[0]?.sentAt ?? end) - start,
+    wireMs,
+    betweenMs,
+    applyMs: end - (pulls.at(-1)?.answeredAt ?? end),
+  };
+}
 
 /** Development page for the benchmark: a signed-in session without the sync controller. */
 export function BenchPage() {
@@ -102,20 +142,52 @@ export function BenchPage() {
     const writes = (since: number) =>
       exchanges.slice(since).filter((e) => e.method === 'POST' && /\/transactions$/.test(e.url));
     const auth = () => container.get(authControllerProvider.notifier);
+    const spacesLoaded = async () => {
+      for (let i = 0; i < 200 && !container.get(mySpacesProvider).value; i++)
+        await new Promise((r) => setTimeout(r, 50));
+      return spaceId();
+    };
     const hook: BenchHook = {
       async signIn(identifier, password) {
         await auth().bootstrap();
         if (!(await auth().login(identifier, password)))
           throw new Error(auth().state.errorMessage ?? 'sin sesión');
-        for (let i = 0; i < 200 && !container.get(mySpacesProvider).value; i++)
-          await new Promise((r) => setTimeout(r, 50));
-        return spaceId();
+        return spacesLoaded();
+      },
+      async unlock(password) {
+        await auth().bootstrap();
+        const refused = await auth().unlockWithPassword(password);
+        if (refused !== null) throw new Error(refused);
+        return spacesLoaded();
+      },
+      async coldHistory(idleMs) {
+        const { database, repository } = ledger();
+        await new Promise((resolve) => setTimeout(resolve, idleMs));
+        const page = () =>
+          repository.list(spaceId(), {
+            query: defaultTransactionQuery,
+            page: 1,
+            pageSize: HISTORY_PAGE_SIZE,
+          });
+        const start = now();
+        await database.cachedResponse('', '');
+        const opened = now();
+        await page();
+        const first = now();
+        await page();
+        return { openMs: opened - start, firstMs: first - opened, againMs: now() - first };
       },
       async download() {
+        const since = exchanges.length;
+        const manager = await engine();
         const start = now();
-        const result = await (await engine()).download(spaceId());
+        const result = await manager.download(spaceId());
+        const end = now();
         if (result?.message || result?.offline) throw new Error(result.message ?? 'sin conexión');
-        return now() - start;
+        const pulls = exchanges
+          .slice(since)
+          .filter((e) => e.method === 'GET' && e.url.endsWith('/sync/pull'));
+        return pullSplit(pulls, start, end);
       },
       seed: (count, pending) => seedMovements(ledger(), count, { pending, offset: Date.now() }),
       count: () => movementCount(ledger()),
@@ -156,15 +228,19 @@ export function BenchPage() {
         const base = first.url;
         let query = `space_id=${encodeURIComponent(spaceId())}&paged=true`;
         let movements = 0;
+        let parseMs = 0;
         const start = now();
         for (;;) {
           const response = await fetch(`${base}?${query}`, { headers: first.headers });
-          const page = (await response.json()) as { transactions?: unknown[]; next_page?: string | null };
+          const body = await response.text();
+          const parseStart = now();
+          const page = JSON.parse(body) as { transactions?: unknown[]; next_page?: string | null };
+          parseMs += now() - parseStart;
           movements += page.transactions?.length ?? 0;
           if (!page.next_page) break;
           query = `space_id=${encodeURIComponent(spaceId())}&continuation=${encodeURIComponent(page.next_page)}`;
         }
-        return { ms: now() - start, movements };
+        return { ms: now() - start, parseMs, movements };
       },
       async doubtCommits(count) {
         const database = container.get(userDatabaseProvider);

@@ -8,9 +8,10 @@ const ICON_GLYPHS = /[\uE000-\uF8FF]/gu;
 afterEach(cleanup);
 
 describe('devRouteElement', () => {
-  it('shows the kit gallery in light and dark, and nothing for other paths', () => {
+  it('shows the kit gallery in light and dark, and nothing for other paths', async () => {
     expect(devRouteElement('/__dev/otra')).toBeNull();
     render(<>{devRouteElement('/__dev/gallery')}</>);
+    await screen.findByTestId('gallery-light');
     for (const p of ['light', 'dark']) {
       const column = within(screen.getByTestId(`gallery-${p}`));
       expect(column.getByTestId(`${p}-row-disabled`).getAttribute('aria-disabled')).toBe('true');

@@ -1,26 +1,29 @@
-import type { ReactNode } from 'react';
-import { ChromeGalleryPage } from './chrome_gallery_page';
-import { KitGalleryPage } from './kit_gallery_page';
-import { MoneyFieldsGalleryPage } from './money_fields_gallery_page';
-import { MascotGallery } from '../shared_widgets/mascot/mascot_gallery';
-import { LocalDatabasePage } from './local_database_page';
-import { UnlockDemoPage } from './unlock_demo_page';
-import { SyncDemoPage } from './sync_demo_page';
-import { AuthFlowsPage } from './auth_flows_page';
-import { MovementViewsPage } from './movement_views_page';
-import { BenchPage } from './bench_page';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+
+type PageModule = () => Promise<ComponentType>;
+
+/** Each page loads with its first visit, so the app's own script carries none of them. */
+const pages: Record<string, PageModule> = {
+  '/__dev/gallery': async () => (await import('./kit_gallery_page')).KitGalleryPage,
+  '/__dev/chrome': async () => (await import('./chrome_gallery_page')).ChromeGalleryPage,
+  '/__dev/money': async () => (await import('./money_fields_gallery_page')).MoneyFieldsGalleryPage,
+  '/__dev/mascot': async () => (await import('../shared_widgets/mascot/mascot_gallery')).MascotGallery,
+  '/__dev/local-db': async () => (await import('./local_database_page')).LocalDatabasePage,
+  '/__dev/unlock': async () => (await import('./unlock_demo_page')).UnlockDemoPage,
+  '/__dev/sync': async () => (await import('./sync_demo_page')).SyncDemoPage,
+  '/__dev/auth': async () => (await import('./auth_flows_page')).AuthFlowsPage,
+  '/__dev/movements': async () => (await import('./movement_views_page')).MovementViewsPage,
+  '/__dev/bench': async () => (await import('./bench_page')).BenchPage,
+};
 
 /** Development pages under "/__dev/"; mounted only against a loopback stand-in API. */
 export function devRouteElement(pathname: string): ReactNode | null {
-  if (pathname === '/__dev/gallery') return <KitGalleryPage />;
-  if (pathname === '/__dev/chrome') return <ChromeGalleryPage />;
-  if (pathname === '/__dev/money') return <MoneyFieldsGalleryPage />;
-  if (pathname === '/__dev/mascot') return <MascotGallery />;
-  if (pathname === '/__dev/local-db') return <LocalDatabasePage />;
-  if (pathname === '/__dev/unlock') return <UnlockDemoPage />;
-  if (pathname === '/__dev/sync') return <SyncDemoPage />;
-  if (pathname === '/__dev/auth') return <AuthFlowsPage />;
-  if (pathname === '/__dev/movements') return <MovementViewsPage />;
-  if (pathname === '/__dev/bench') return <BenchPage />;
-  return null;
+  const load = pages[pathname];
+  if (!load) return null;
+  const Page = lazy(async () => ({ default: await load() }));
+  return (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
 }

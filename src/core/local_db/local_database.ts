@@ -128,6 +128,11 @@ export class LocalDatabase {
     /** Movement ids whose write is on its way to the server, each with the end of that send. */
     private readonly sending: Map<string, Promise<void>>,
     private readonly dialect: LocalSqliteDialect,
+    /**
+     * Movement ids whose doubt entry a push committed ahead of a send that has not begun: the
+     * server cannot have them yet, so a discard may still take them (`claimUnsent`).
+     */
+    private readonly unsent: Set<string>,
   ) {}
 
   /** Wraps a lazily opened engine; the page cache is set and the schema brought up to date on open. */
@@ -143,7 +148,13 @@ export class LocalDatabase {
       }
       return engine;
     });
-    return new LocalDatabase(new Kysely<LocalDatabaseSchema>({ dialect }), now, new Map(), dialect);
+    return new LocalDatabase(
+      new Kysely<LocalDatabaseSchema>({ dialect }),
+      now,
+      new Map(),
+      dialect,
+      new Set(),
+    );
   }
 
   /**
@@ -173,7 +184,7 @@ export class LocalDatabase {
     if (this.db.isTransaction) return work(this);
     return this.db
       .transaction()
-      .execute((trx) => work(new LocalDatabase(trx, this.now, this.sending, this.dialect)));
+      .execute((trx) => work(new LocalDatabase(trx, this.now, this.sending, this.dialect, this.unsent)));
   }
 
   /** Runs `work` (a send and the recording of its answer) with the movements marked as being sent. */
@@ -195,6 +206,33 @@ export class LocalDatabase {
       for (const id of ids) if (this.sending.get(id) === finished) this.sending.delete(id);
       done();
     };
+  }
+
+  /** Notes movements whose doubt entries are being committed ahead of their sends. */
+  reserveUnsent(ids: readonly string[]): void {
+    for (const id of ids) this.unsent.add(id);
+  }
+
+  /**
+   * A discard takes a movement committed ahead whose send has not begun: its send will not go,
+   * and the discard removes the row and its doubt entry in one transaction. False when not so.
+   */
+  claimUnsent(id: string): boolean {
+    return this.unsent.delete(id);
+  }
+
+  /**
+   * Begins the send of a movement reserved by `reserveUnsent`: marks it as being sent, or gives
+   * null when a discard claimed it. Others (in doubt from an earlier run) are marked as they are.
+   */
+  beginSend(id: string, reserved: boolean): (() => void) | null {
+    if (reserved && !this.unsent.delete(id)) return null;
+    return this.markSending([id]);
+  }
+
+  /** Forgets the reservations left (the run ended): of the ids given, those still unsent. */
+  takeUnsent(ids: readonly string[]): string[] {
+    return ids.filter((id) => this.unsent.delete(id));
   }
 
   /** Waits until no write of the movement is on its way, so its answer is recorded first. */
@@ -694,34 +732,53 @@ export class LocalDatabase {
       ON CONFLICT (user_id, cache_key) DO NOTHING`.execute(this.db);
   }
 
+  /** The keys of every write in doubt. */
+  async writesInDoubt(): Promise<Set<string>> {
+    const found = await this.db
+      .selectFrom('local_read_caches')
+      .select('cache_key')
+      .where('user_id', '=', SYNC_DOUBT_OWNER)
+      .execute();
+    return new Set(found.map((r) => r.cache_key));
+  }
+
   /**
-   * Before a movement's send, in one batch with `before` (the previous answer's record): whether
-   * its row is still stored, its write in doubt from before, and, when stored, its doubt entry.
+   * Before the movements' sends, in one batch with `before` (answers to record): for each,
+   * whether its row is still stored, its write in doubt from before, and, when stored, its
+   * doubt entry, made now. A movement discarded meanwhile gets no entry, and its send does not go.
    */
-  async prepareMovementSend(
+  async prepareMovementSends(
     before: readonly BatchStep[],
-    id: string,
-    key: string,
-    sentBody: string,
-  ): Promise<{ stored: boolean; earlier: string | null }> {
-    const read: BatchStep = {
-      query: sql`SELECT
+    sends: readonly { id: string; key: string; sentBody: string }[],
+  ): Promise<{ stored: boolean; earlier: string | null }[]> {
+    const steps: BatchStep[] = [...before];
+    for (const { id, key, sentBody } of sends) {
+      steps.push(
+        {
+          query: sql`SELECT
         EXISTS (SELECT 1 FROM local_transactions WHERE id = ${id}) AS stored,
         (SELECT payload FROM local_read_caches WHERE user_id = ${SYNC_DOUBT_OWNER} AND cache_key = ${key}) AS earlier`.compile(
-        this.db,
-      ),
-    };
-    // Discarded meanwhile: no doubt entry, the send does not go.
-    const mark: BatchStep = {
-      query: sql`INSERT INTO local_read_caches (user_id, cache_key, payload, writer_token)
+            this.db,
+          ),
+        },
+        {
+          query: sql`INSERT INTO local_read_caches (user_id, cache_key, payload, writer_token)
         SELECT ${SYNC_DOUBT_OWNER}, ${key}, ${sentBody}, ${DOUBT_WRITER}
         WHERE EXISTS (SELECT 1 FROM local_transactions WHERE id = ${id})
         ON CONFLICT (user_id, cache_key) DO NOTHING`.compile(this.db),
-    };
-    const results = await this.runBatch([...before, read, mark]);
-    const row = results[before.length]?.rows[0] as { stored?: SqlValue; earlier?: SqlValue } | undefined;
-    const earlier = row?.earlier;
-    return { stored: Number(row?.stored ?? 0) !== 0, earlier: typeof earlier === 'string' ? earlier : null };
+        },
+      );
+    }
+    const results = await this.runBatch(steps);
+    return sends.map((_, i) => {
+      const row = results[before.length + 2 * i]?.rows[0] as
+        { stored?: SqlValue; earlier?: SqlValue } | undefined;
+      const earlier = row?.earlier;
+      return {
+        stored: Number(row?.stored ?? 0) !== 0,
+        earlier: typeof earlier === 'string' ? earlier : null,
+      };
+    });
   }
 
   /** An answer or a look-up told what the server holds. */

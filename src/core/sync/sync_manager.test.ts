@@ -540,6 +540,38 @@ describe('paged pull', () => {
     expect(await phone.preferences.getString(LAST_SYNC_AT_KEY)).toBeNull();
   });
 
+  it('a page lost while the one before is still being staged leaves no staged page and applies nothing', async () => {
+    const phone = await openDevice(api);
+    syncSettingsOf(api.state).pageSize = 1;
+    api.state.faults.push({ method: 'GET', path: '/sync/pull', reset: true, skip: 2, times: 1 });
+    let lost!: () => void;
+    const pageLost = new Promise<void>((resolve) => (lost = resolve));
+    phone.client.transport.interceptors.response.use(undefined, (error: unknown) => {
+      // A task later: every step the failure sets off at once has run by then.
+      setTimeout(lost, 0);
+      throw error;
+    });
+    // Page 1's staging commit goes to the database only after page 2's request has failed.
+    const stage = phone.database.cacheResponse.bind(phone.database);
+    let lateStaging: Promise<void> | null = null;
+    phone.database.cacheResponse = (owner, key, payload, token) => {
+      if (owner !== SYNC_STAGING_OWNER || !key.endsWith(':1')) return stage(owner, key, payload, token);
+      lateStaging = pageLost.then(() => stage(owner, key, payload, token));
+      return lateStaging;
+    };
+
+    expect(await phone.manager.download(phone.spaceId)).toMatchObject({ offline: true });
+    await lateStaging;
+    const staged = await phone.database.db
+      .selectFrom('local_read_caches')
+      .selectAll()
+      .where('user_id', '=', SYNC_STAGING_OWNER)
+      .execute();
+    expect(staged).toEqual([]);
+    expect(await rows(phone, 'local_accounts')).toEqual([]);
+    expect(await phone.preferences.getString(syncCursorKey(phone.spaceId))).toBeNull();
+  });
+
   it('applies every page of a snapshot together and asks for changes since the cursor next', async () => {
     const phone = await openDevice(api);
     syncSettingsOf(api.state).pageSize = 2;

@@ -22,6 +22,8 @@ export interface SyncManagerOptions {
   logger: Pick<AppLogger, 'log' | 'error'>;
   /** The container's clock: the last-sync time and the month close of parked loan payments. */
   now: () => Date;
+  /** How many doubt entries the push commits at once (the push's own chunk unless given). */
+  doubtChunk?: number;
 }
 
 /**
@@ -34,6 +36,7 @@ export class SyncManager {
   private readonly preferences: PreferenceStore;
   private readonly logger: SyncManagerOptions['logger'];
   private readonly now: () => Date;
+  private readonly doubtChunk: number | undefined;
   private running = false;
   private scope: CorrelationContext | null = null;
   private batchClient?: SyncBatchClient;
@@ -44,6 +47,7 @@ export class SyncManager {
     this.preferences = options.preferences;
     this.logger = options.logger;
     this.now = options.now;
+    this.doubtChunk = options.doubtChunk;
   }
 
   private get transport(): SyncTransport {
@@ -142,6 +146,7 @@ export class SyncManager {
           transport: this.transport,
           batchId: () => this.batches.batchId,
           today,
+          ...(this.doubtChunk === undefined ? {} : { doubtChunk: this.doubtChunk }),
         },
         spaceId,
         held,

@@ -306,13 +306,16 @@ async function pullPages(ctx: PullContext, spaceId: string): Promise<void> {
     const stagedKeys = () =>
       Array.from({ length: staged }, (_, i) => stagingKey(spaceId, String(snapshotId), i));
     const dropStaged = () => database.removeCachedResponses(SYNC_STAGING_OWNER, stagedKeys());
+    // The page being staged while the next one is fetched; a failure waits for it before cleaning.
+    let staging: Promise<void> = Promise.resolve();
     try {
       for (;;) {
         if (typeof snapshotId !== 'string' || answer.snapshot_id !== snapshotId || answer.page !== staged) {
           throw new SyncFormatError(PULL_CHANGED_TEXT);
         }
-        // Each page waits in the database; only the current one is held in memory.
-        await database.cacheResponse(
+        // Each page waits in the database; only the current one is held in memory. Its commit
+        // runs while the next page is on its way: nothing before the next request needs it.
+        staging = database.cacheResponse(
           SYNC_STAGING_OWNER,
           stagingKey(spaceId, snapshotId, staged),
           compactJson(answer),
@@ -320,6 +323,7 @@ async function pullPages(ctx: PullContext, spaceId: string): Promise<void> {
         );
         staged += 1;
         if (answer.next_page === undefined || answer.next_page === null) {
+          await staging;
           await database.transaction(async (tx) => {
             const protectedRows = await protectedRowsOf(tx);
             for (let i = 0; i < staged; i++) {
@@ -333,9 +337,11 @@ async function pullPages(ctx: PullContext, spaceId: string): Promise<void> {
           });
           break;
         }
-        answer = await fetchPage(ctx, { space_id: spaceId, continuation: answer.next_page });
+        const next = fetchPage(ctx, { space_id: spaceId, continuation: answer.next_page });
+        [answer] = await Promise.all([next, staging]);
       }
     } catch (error) {
+      await staging.catch(() => undefined);
       await dropStaged();
       throw error;
     }

@@ -3,7 +3,13 @@ import type { JsonObject } from '../format/json_object';
 import type { BatchStep, LocalDatabase } from '../local_db/local_database';
 import { pathSegment } from '../network/path_segment';
 import { SyncHold } from './category_outbox_push';
-import { groupMovements, parkedForClosedMonth, readPendingWrites, transferLegs } from './pending_writes';
+import {
+  groupMovements,
+  parkedForClosedMonth,
+  readPendingWrites,
+  transferLegs,
+  type WriteGroup,
+} from './pending_writes';
 import type { LocalTransaction } from '../local_db/schema/local_rows';
 import { settleMovementAnswer } from './movement_answer';
 import { SyncResult } from './sync_result';
@@ -36,6 +42,8 @@ export interface PushContext {
   readonly batchId: () => string | null;
   /** Paraguay's date for the run: loan payments of a month closed since then wait. */
   readonly today: CalendarDate;
+  /** How many doubt entries are committed at once (`DOUBT_CHUNK` unless given). */
+  readonly doubtChunk?: number;
 }
 
 function sendWrite(
@@ -127,103 +135,194 @@ function singleWrite(group: { key: string; movement: LocalTransaction }): Single
 /** The statements that record an answer, for the batch they join. */
 type RecordAnswer = (db: LocalDatabase) => BatchStep[];
 
-/**
- * Single movements go one at a time, each send awaited. An answer is committed together with
- * the next write's doubt entry, one commit between two sends; the movement counts as being
- * sent until its answer is committed.
- */
-class MovementPipeline {
-  private answered: { record: RecordAnswer; release: () => void } | null = null;
+/** How many doubt entries a push commits at once, unless its context says otherwise. */
+export const DOUBT_CHUNK = 32;
 
-  constructor(private readonly ctx: PushContext) {}
-
-  /**
-   * Marks the write's movement as being sent and commits its doubt entry with the answer
-   * waiting to be recorded, in one batch. `stored`: false when the movement was discarded meanwhile.
-   */
-  async prepare(
-    write: SingleWrite,
-  ): Promise<{ stored: boolean; earlier: string | null; release: () => void }> {
-    if (!this.ctx.batchId()) throw new NoSyncBatchError();
-    const release = this.ctx.database.markSending([write.movement.id]);
-    const previous = this.answered;
-    this.answered = null;
-    try {
-      const { database } = this.ctx;
-      // Discarded while an earlier write of this run waited: it was read at the start, not since.
-      const state = await database.prepareMovementSend(
-        previous ? previous.record(database) : [],
-        write.movement.id,
-        write.key,
-        write.text,
-      );
-      return { ...state, release };
-    } catch (error) {
-      release();
-      throw error;
-    } finally {
-      previous?.release();
-    }
-  }
-
-  /** Records an answer with the next commit. */
-  defer(record: RecordAnswer, release: () => void): void {
-    this.answered = { record, release };
-  }
-
-  /** Commits a deferred answer now, before any other write of the run. */
-  async flush(): Promise<void> {
-    const answered = this.answered;
-    if (!answered) return;
-    this.answered = null;
-    try {
-      await this.ctx.database.runBatch(answered.record(this.ctx.database));
-    } finally {
-      answered.release();
-    }
-  }
-
-  /** The run ended with an error: an answer not yet committed stays in doubt. */
-  abandon(): void {
-    this.answered?.release();
-    this.answered = null;
-  }
+/** What a movement's send found when its chunk was committed. */
+interface EntryState {
+  readonly stored: boolean;
+  readonly earlier: string | null;
+  /** No doubt from an earlier run: until its send begins, a discard may take it. */
+  readonly reserved: boolean;
 }
 
-/** Sends one movement's write; null when the movement was discarded meanwhile. */
-async function sendSingle(
-  ctx: PushContext,
-  pipeline: MovementPipeline,
-  write: SingleWrite,
-): Promise<Sent | null> {
-  const { stored, earlier, release } = await pipeline.prepare(write);
-  let deferred = false;
-  try {
-    if (!stored) return null;
-    const answer = await sendWrite(
-      ctx,
-      write.key,
-      write.path,
-      write.body,
-      write.loanPayment ? undefined : write.movement.id,
-    );
-    if (answer.kind === 'offline') {
-      // It never left and was in doubt from no earlier run: nothing may be on the server.
-      if (!answer.maybeSent && earlier === null) await ctx.database.settleWriteDoubt(write.key);
-      return answer;
+/** A transport whose requests wait for `idle`: a correction never overtakes the write on its way. */
+function afterInFlight(transport: SyncTransport, idle: () => Promise<unknown>): SyncTransport {
+  const http = new Proxy(transport.http, {
+    get(target, name, receiver) {
+      const value: unknown = Reflect.get(target, name, receiver);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) =>
+        idle().then(() => (value as (...a: unknown[]) => unknown).apply(target, args));
+    },
+  });
+  return { ...transport, http };
+}
+
+/**
+ * Single movements go one at a time, each send awaited. Their doubt entries are committed a
+ * chunk at a time, with the answers received so far, and the next chunk's commit starts while
+ * the current chunk's last write is on its way: no write leaves before its entry is durable,
+ * and after a crash at most one chunk of unsent rows is in doubt. An answer is checked while
+ * the next write is on its way; a movement counts as being sent until its answer is committed.
+ */
+class MovementPipeline {
+  pushed = 0;
+  failed = 0;
+  /** The network failed (a send or a correction): the run stops. */
+  offline = false;
+  private readonly index = new Map<SingleWrite, number>();
+  private readonly chunks = new Map<number, Promise<void>>();
+  private readonly states = new Map<SingleWrite, EntryState>();
+  private answered: { record: RecordAnswer; release: () => void }[] = [];
+  /** The check of the latest answer, run while the next write is on its way. */
+  private pendingCheck: { run: () => Promise<void>; release: () => void } | null = null;
+  private inFlight: Promise<unknown> = Promise.resolve();
+  private readonly checkCtx: PushContext;
+
+  constructor(
+    private readonly ctx: PushContext,
+    private readonly writes: readonly SingleWrite[],
+    /** The keys in doubt when the run began. */
+    private readonly earlierDoubts: ReadonlySet<string>,
+    private readonly chunkSize = Math.max(1, ctx.doubtChunk ?? DOUBT_CHUNK),
+  ) {
+    writes.forEach((write, i) => this.index.set(write, i));
+    const idle = () => this.inFlight.catch(() => undefined);
+    this.checkCtx = { ...ctx, transport: afterInFlight(ctx.transport, idle) };
+  }
+
+  /** Sends one write; its outcome is counted when its answer has been checked. */
+  async send(write: SingleWrite): Promise<void> {
+    if (!this.ctx.batchId()) throw new NoSyncBatchError();
+    const i = this.index.get(write)!;
+    const chunk = Math.floor(i / this.chunkSize);
+    await this.commitChunk(chunk);
+    const state = this.states.get(write)!;
+    // Discarded meanwhile: no entry was made, or the discard took the row with its entry.
+    if (!state.stored) return;
+    const release = this.ctx.database.beginSend(write.movement.id, state.reserved);
+    if (release === null) return;
+    let handed = false;
+    try {
+      const sending = sendWrite(
+        this.ctx,
+        write.key,
+        write.path,
+        write.body,
+        write.loanPayment ? undefined : write.movement.id,
+      );
+      this.inFlight = sending;
+      if (i % this.chunkSize === this.chunkSize - 1) void this.commitChunk(chunk + 1).catch(() => undefined);
+      await this.checkPrevious();
+      const answer = await sending;
+      if (answer.kind === 'offline') {
+        this.offline = true;
+        // It never left and was in doubt from no earlier run: nothing may be on the server.
+        if (!answer.maybeSent && state.earlier === null) await this.ctx.database.settleWriteDoubt(write.key);
+        return;
+      }
+      this.pendingCheck = {
+        run: () => this.check(write, answer, state.earlier ?? write.text, release),
+        release,
+      };
+      handed = true;
+    } finally {
+      if (!handed) release();
     }
-    // A correction made meanwhile follows the create; a discard made meanwhile waits for the answer.
-    const { sent, record } =
-      answer.kind === 'accepted' && !write.loanPayment
-        ? await settleAccepted(ctx, write, answer, earlier ?? write.text)
-        : { sent: answer, record: recordAnswer(write, answer) };
-    if (record !== null) {
-      pipeline.defer(record, release);
-      deferred = true;
+  }
+
+  /** Commits what the run holds so far: the last check, the chunks under way, the answers. */
+  async settle(): Promise<void> {
+    await this.checkPrevious();
+    for (const chunk of [...this.chunks.values()]) await chunk;
+    await this.commitAnswers([]);
+  }
+
+  /** The run's end: as `settle`, and the entries committed ahead of sends that never went are removed. */
+  async finish(): Promise<void> {
+    await this.checkPrevious();
+    for (const chunk of [...this.chunks.values()]) await chunk;
+    const unsent = new Set(this.ctx.database.takeUnsent(this.writes.map((w) => w.movement.id)));
+    const keys = this.writes.filter((w) => unsent.has(w.movement.id)).map((w) => w.key);
+    await this.commitAnswers(keys);
+  }
+
+  /** The run ended with an error: answers not yet committed and entries made ahead stay in doubt. */
+  abandon(): void {
+    this.pendingCheck?.release();
+    this.pendingCheck = null;
+    for (const answered of this.answered.splice(0)) answered.release();
+    this.ctx.database.takeUnsent(this.writes.map((w) => w.movement.id));
+  }
+
+  private async checkPrevious(): Promise<void> {
+    const check = this.pendingCheck;
+    this.pendingCheck = null;
+    await check?.run();
+  }
+
+  /** Reads how an answer ends and keeps its record for the next commit. */
+  private async check(write: SingleWrite, answer: Sent, firstSent: string, release: () => void) {
+    let handed = false;
+    try {
+      if (answer.kind === 'offline') return;
+      // A correction made meanwhile follows the create; a discard made meanwhile waits for the answer.
+      const { sent, record } =
+        answer.kind === 'accepted' && !write.loanPayment
+          ? await settleAccepted(this.checkCtx, write, answer, firstSent)
+          : { sent: answer, record: recordAnswer(write, answer) };
+      if (sent.kind === 'offline') this.offline = true;
+      else if (sent.kind === 'accepted') this.pushed += 1;
+      else this.failed += 1;
+      if (record !== null) {
+        this.answered.push({ record, release });
+        handed = true;
+      }
+    } finally {
+      if (!handed) release();
     }
-    return sent;
-  } finally {
-    if (!deferred) release();
+  }
+
+  /** Commits the doubt entries of one chunk of writes with the answers received so far. */
+  private commitChunk(chunk: number): Promise<void> {
+    const known = this.chunks.get(chunk);
+    if (known) return known;
+    const writes = this.writes.slice(chunk * this.chunkSize, (chunk + 1) * this.chunkSize);
+    const { database } = this.ctx;
+    const answered = this.answered.splice(0);
+    const reserved = writes.filter((w) => !this.earlierDoubts.has(w.key));
+    // From the commit's start: a discard meanwhile waits behind it, then takes the row and its entry.
+    database.reserveUnsent(reserved.map((w) => w.movement.id));
+    const commit = (async () => {
+      try {
+        const found = await database.prepareMovementSends(
+          answered.flatMap((a) => a.record(database)),
+          writes.map((w) => ({ id: w.movement.id, key: w.key, sentBody: w.text })),
+        );
+        writes.forEach((write, j) =>
+          this.states.set(write, { ...found[j]!, reserved: !this.earlierDoubts.has(write.key) }),
+        );
+      } finally {
+        for (const a of answered) a.release();
+      }
+    })();
+    this.chunks.set(chunk, commit);
+    return commit;
+  }
+
+  /** Records the answers waiting, and settles the given doubt entries, in one commit. */
+  private async commitAnswers(settledKeys: readonly string[]): Promise<void> {
+    const answered = this.answered.splice(0);
+    const { database } = this.ctx;
+    try {
+      await database.runBatch([
+        ...answered.flatMap((a) => a.record(database)),
+        ...settledKeys.map((key) => database.settleWriteDoubtStep(key)),
+      ]);
+    } finally {
+      for (const a of answered) a.release();
+    }
   }
 }
 
@@ -284,15 +383,25 @@ export async function pushWrites(
     }
   }
 
-  const pipeline = new MovementPipeline(ctx);
   const groups = groupMovements(movements);
+  const writes = new Map<WriteGroup, SingleWrite>();
+  for (const group of groups) {
+    if (group.kind === 'single' && blockedSingle(group.movement, ctx.today, held, refusedAccounts) === null)
+      writes.set(group, singleWrite(group));
+  }
+  const pipeline = new MovementPipeline(ctx, [...writes.values()], await database.writesInDoubt());
+  const stopOffline = async () => {
+    await pipeline.finish();
+    pushed += pipeline.pushed;
+    failed += pipeline.failed;
+    return offline();
+  };
   try {
     for (const group of groups) {
       if (group.kind === 'single') {
         const movement = group.movement;
         const blocked = blockedSingle(movement, ctx.today, held, refusedAccounts);
         if (blocked !== null) {
-          await pipeline.flush();
           if (blocked === PARKED) {
             parked += 1;
           } else {
@@ -301,14 +410,12 @@ export async function pushWrites(
           }
           continue;
         }
-        const sent = await sendSingle(ctx, pipeline, singleWrite(group));
-        if (sent === null) continue;
-        if (sent.kind === 'offline') return offline();
-        if (sent.kind === 'accepted') pushed += 1;
-        else failed += 1;
+        await pipeline.send(writes.get(group)!);
+        if (pipeline.offline) return await stopOffline();
         continue;
       }
-      await pipeline.flush();
+      await pipeline.settle();
+      if (pipeline.offline) return await stopOffline();
 
       const legs = group.movements;
       if (legs.some((m) => SyncHold.holds(m, held))) {
@@ -347,10 +454,13 @@ export async function pushWrites(
       if (sent.kind === 'accepted') pushed += 1;
       else failed += 1;
     }
-    await pipeline.flush();
+    await pipeline.finish();
+    if (pipeline.offline) return await stopOffline();
   } finally {
     pipeline.abandon();
   }
+  pushed += pipeline.pushed;
+  failed += pipeline.failed;
 
   const receipts = await pushReceipts(ctx, spaceId);
   if (!receipts) return offline();

@@ -126,6 +126,45 @@ describe('changes made while a write waits for its answer', () => {
     }
   });
 
+  it('sends the correction an answer needs only after the next write is answered: one write on the wire', async () => {
+    const phone = await freshDevice();
+    const cash = await accountNamed(phone, 'Efectivo');
+    const first = await recordExpense(phone, cash.id, 40_000);
+    const second = await recordExpense(phone, cash.id, 2_000);
+    whileAnswerWaits(phone, '/transactions', () =>
+      phone.repository.editUnsynced(first.id, {
+        accountId: cash.id,
+        amount: 4_000,
+        transactionDate: today(),
+      }),
+    );
+    const steps: string[] = [];
+    let onWire = 0;
+    let most = 0;
+    const isWrite = (method?: string) => method === 'post' || method === 'put';
+    phone.client.transport.interceptors.request.use((config) => {
+      if (isWrite(config.method)) {
+        most = Math.max(most, ++onWire);
+        steps.push(`${config.method} ${config.url}`);
+      }
+      return config;
+    });
+    phone.client.transport.interceptors.response.use((response) => {
+      if (isWrite(response.config.method)) onWire -= 1;
+      return response;
+    });
+
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 2, failed: 0 });
+    expect(most).toBe(1);
+    expect(steps.filter((s) => s.includes('/transactions'))).toEqual([
+      'post /transactions',
+      'post /transactions',
+      `put /transactions/${first.id}`,
+    ]);
+    expect(recordsOf(devApi().state, 'transactions').get(first.id)).toMatchObject({ amount: '4000' });
+    expect(recordsOf(devApi().state, 'transactions').get(second.id)).toMatchObject({ amount: '2000' });
+  });
+
   it('lets a discard wait for the answer, so a movement the server took is deleted there, not left behind', async () => {
     const phone = await freshDevice();
     const cash = await accountNamed(phone, 'Efectivo');

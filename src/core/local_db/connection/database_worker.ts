@@ -58,9 +58,31 @@ function workerHandler(): Promise<DatabaseWorkerHandler> {
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let queue: Promise<void> = Promise.resolve();
+let waiting = 0;
+
+// Once the app's connection is open and the worker has been idle this long, its page cache is
+// warmed; a request that comes meanwhile waits at most for that one read.
+const WARM_UP_IDLE_MS = 200;
+let warmUpDue = false;
+let warmUpTimer: ReturnType<typeof setTimeout> | null = null;
+
+function warmUpWhenIdle(): void {
+  if (!warmUpDue || waiting > 0 || warmUpTimer !== null) return;
+  warmUpTimer = setTimeout(() => {
+    warmUpTimer = null;
+    if (!warmUpDue || waiting > 0) return;
+    warmUpDue = false;
+    queue = queue.then(async () => (await workerHandler()).warmUp());
+  }, WARM_UP_IDLE_MS);
+}
 
 scope.onmessage = (event: MessageEvent<DatabaseWorkerMessage>) => {
   const { id, request } = event.data;
+  waiting += 1;
+  if (warmUpTimer !== null) {
+    clearTimeout(warmUpTimer);
+    warmUpTimer = null;
+  }
   // One request at a time, in arrival order, like the engine itself.
   queue = queue.then(async () => {
     let response: DatabaseWorkerResponse;
@@ -73,6 +95,8 @@ scope.onmessage = (event: MessageEvent<DatabaseWorkerMessage>) => {
         value: await current.handle(request),
         inTransaction: current.inTransaction(),
       };
+      if (request.type === 'open') warmUpDue = true;
+      if (request.type === 'close') warmUpDue = false;
     } catch (error) {
       response = {
         id,
@@ -81,7 +105,9 @@ scope.onmessage = (event: MessageEvent<DatabaseWorkerMessage>) => {
         inTransaction: current?.inTransaction() ?? false,
       };
     }
+    waiting -= 1;
     scope.postMessage(response);
+    warmUpWhenIdle();
   });
   // A reply that cannot be posted would leave its call waiting: fail the worker loudly
   // instead, so the page's error event ends it and fails the calls.

@@ -3,6 +3,7 @@ import type { DatabaseFileAccess } from './database_file_access';
 import type { DatabaseWorkerRequest, DatabaseWorkerValue } from './database_worker_protocol';
 import { createLocalDatabaseFileWork } from './local_database_file_work';
 import { setUpConnection } from './set_up_connection';
+import { WARM_UP_SQL } from '../schema/local_indexes';
 
 export interface DatabaseWorkerDependencies {
   readonly access: DatabaseFileAccess;
@@ -72,8 +73,22 @@ export function createDatabaseWorkerHandler(dependencies: DatabaseWorkerDependen
     }
   }
 
+  /** Warms the new connection's page cache (see `WARM_UP_SQL`); a failure is of no account. */
+  async function warmUp(): Promise<void> {
+    if (!connection || connection.inTransaction()) return;
+    try {
+      const spaces = await connection.run(WARM_UP_SQL.spaces);
+      const largest = [...spaces.rows].sort((a, b) => Number(b.n) - Number(a.n));
+      for (const { s } of largest.slice(0, WARM_UP_SQL.spaceLimit))
+        await connection.run(WARM_UP_SQL.newest, [s]);
+    } catch {
+      // Only a head start: the history reads the pages itself.
+    }
+  }
+
   return {
     handle,
+    warmUp,
     inTransaction: () => connection?.inTransaction() ?? false,
   };
 }

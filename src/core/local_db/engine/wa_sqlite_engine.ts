@@ -50,6 +50,76 @@ function checkBindable(params: readonly SqlValue[]): void {
   });
 }
 
+/** How many statements a connection keeps prepared: the app's queries and writes are far fewer. */
+const PREPARED_LIMIT = 96;
+
+/**
+ * The connection's prepared statements, kept by their text: a statement the app runs again
+ * (a page upsert, the history's queries) is parsed and planned once, then reset and bound anew.
+ * The least recently used one is finalized past the limit; one that failed is finalized at once.
+ */
+class PreparedStatements {
+  private readonly byText = new Map<string, { stmt: number; columns: string[] }>();
+
+  constructor(
+    private readonly sqlite3: WaSqliteApi,
+    private readonly db: number,
+  ) {}
+
+  /** The statement for `sql`, ready to bind; null for a text holding no statement. */
+  async get(sql: string): Promise<{ stmt: number; columns: string[] } | null> {
+    const known = this.byText.get(sql);
+    if (known) {
+      // Most recently used last.
+      this.byText.delete(sql);
+      this.byText.set(sql, known);
+      return known;
+    }
+    const stmt = await this.prepareOne(sql);
+    if (stmt === null) return null;
+    const entry = { stmt, columns: this.sqlite3.column_names(stmt) };
+    this.byText.set(sql, entry);
+    if (this.byText.size > PREPARED_LIMIT) {
+      const [oldest] = this.byText.keys();
+      await this.drop(oldest!);
+    }
+    return entry;
+  }
+
+  /** Ends a run of the statement: it lets go of its read or write and forgets its values. */
+  async release(sql: string): Promise<void> {
+    const entry = this.byText.get(sql);
+    if (!entry) return;
+    await this.sqlite3.reset(entry.stmt);
+    this.sqlite3.clear_bindings(entry.stmt);
+  }
+
+  async drop(sql: string): Promise<void> {
+    const entry = this.byText.get(sql);
+    if (!entry) return;
+    this.byText.delete(sql);
+    await this.sqlite3.finalize(entry.stmt);
+  }
+
+  async finalizeAll(): Promise<void> {
+    for (const sql of [...this.byText.keys()]) await this.drop(sql);
+  }
+
+  private async prepareOne(sql: string): Promise<number | null> {
+    const found: number[] = [];
+    try {
+      for await (const stmt of this.sqlite3.statements(this.db, sql, { unscoped: true })) {
+        found.push(stmt);
+        if (found.length > 1) throw new Error('Se esperaba una sola sentencia SQL.');
+      }
+    } catch (error) {
+      for (const stmt of found) await this.sqlite3.finalize(stmt);
+      throw error;
+    }
+    return found[0] ?? null;
+  }
+}
+
 /**
  * Opens `fileName` through the VFS named `vfsName`, which the caller registered beforehand
  * (for encryption, open through "multipleciphers-<name>").
@@ -67,6 +137,7 @@ export async function openWaSqliteEngine(
     vfsName,
   );
   let closed = false;
+  const prepared = new PreparedStatements(sqlite3, db);
 
   const ensureOpen = () => {
     if (closed) throw new Error('La conexión a la base local está cerrada.');
@@ -80,13 +151,12 @@ export async function openWaSqliteEngine(
     async run(sql, params = []): Promise<SqlRunResult> {
       ensureOpen();
       checkBindable(params);
+      const found = await prepared.get(sql);
+      if (found === null) return { rows: [], changes: 0, lastInsertRowid: sqlite3.last_insert_id(db) };
+      const { stmt, columns } = found;
       const rows: SqlRow[] = [];
-      let statements = 0;
-      for await (const stmt of sqlite3.statements(db, sql)) {
-        statements += 1;
-        if (statements > 1) throw new Error('Se esperaba una sola sentencia SQL.');
+      try {
         if (params.length > 0) sqlite3.bind_collection(stmt, params as (SqlValue & {})[]);
-        const columns = sqlite3.column_names(stmt);
         while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
           const values = sqlite3.row(stmt);
           const row: SqlRow = {};
@@ -95,7 +165,11 @@ export async function openWaSqliteEngine(
           });
           rows.push(row);
         }
+      } catch (error) {
+        await prepared.drop(sql);
+        throw error;
       }
+      await prepared.release(sql);
       return { rows, changes: sqlite3.changes(db), lastInsertRowid: sqlite3.last_insert_id(db) };
     },
     batch: (statements) => runEngineBatch(engine, statements),
@@ -105,6 +179,7 @@ export async function openWaSqliteEngine(
     async close() {
       if (closed) return;
       closed = true;
+      await prepared.finalizeAll();
       await sqlite3.close(db);
     },
   };

@@ -449,8 +449,12 @@ export class LocalFinanceRepository {
   async discardUnsynced(id: string): Promise<boolean> {
     // A write of it on its way may still reach the server: its answer decides who deletes it.
     await this.database.afterSending(id);
-    if (!(await discardable(this.database, await transactionRow(this.database, id)))) return false;
+    // Its doubt entry was committed ahead of a send that has not begun: the send will not go.
+    const claimed = this.database.claimUnsent(id);
+    if (!claimed && !(await discardable(this.database, await transactionRow(this.database, id))))
+      return false;
     return this.database.transaction(async (tx) => {
+      if (claimed) await tx.settleMovementDoubt(id);
       // Read again: a sync in between may have handed it to the server, which then keeps it.
       const row = await transactionRow(tx, id);
       if (!row || !(await discardable(tx, row))) return false;

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { localIndexes } from '../schema/local_indexes';
+import { localIndexes, WARM_UP_SQL } from '../schema/local_indexes';
 import { openLedger, type Ledger } from '../testing/finance_test_fixture';
 import { readEverything } from '../testing/ledger_reads';
 import { seedRandomLedger } from '../testing/random_ledger';
@@ -37,6 +37,9 @@ describe('the movement query with and without the indexes', () => {
   it.each<[string, string, string]>([
     // The narrower index serves the count.
     ['the count', 'SELECT count(*) AS n FROM local_transactions t WHERE t.space_id = ?', 'by_space_amount'],
+    // A new connection's warm-up reads the pages the count will want.
+    ['the warm-up of a new connection', WARM_UP_SQL.spaces, 'by_space_amount'],
+    ["the warm-up's newest rows", WARM_UP_SQL.newest, 'by_space_date'],
     [
       'the newest-first page',
       'SELECT t.* FROM local_transactions t LEFT JOIN local_categories c ON c.id=t.category_id ' +

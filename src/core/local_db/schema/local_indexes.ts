@@ -10,6 +10,8 @@ export interface IndexDefinition {
   readonly columns: string;
 }
 
+const COUNT_INDEX = 'local_transactions_by_space_amount';
+
 export const localIndexes: readonly IndexDefinition[] = [
   // The history's newest-first order (scanned backwards for oldest-first) and every period
   // range: the month totals and the home summaries.
@@ -20,7 +22,7 @@ export const localIndexes: readonly IndexDefinition[] = [
   },
   // The largest-amount-first order within each currency, and (being the narrower one) the count.
   {
-    name: 'local_transactions_by_space_amount',
+    name: COUNT_INDEX,
     table: 'local_transactions',
     columns: '"space_id", "currency_code", "amount_minor" DESC',
   },
@@ -29,3 +31,18 @@ export const localIndexes: readonly IndexDefinition[] = [
 export function createIndexSql(index: IndexDefinition): string {
   return `CREATE INDEX IF NOT EXISTS "${index.name}" ON "${index.table}" (${index.columns});`;
 }
+
+/**
+ * A new connection's warm-up, run once while it is idle: every page of the index the history's
+ * count walks (giving each space's id), then each space's newest rows through the date index, so
+ * those pages are decrypted in the page cache before the first history page after a restart
+ * asks for them. It changes nothing.
+ */
+export const WARM_UP_SQL = {
+  spaces: `SELECT space_id AS s, count(*) AS n FROM local_transactions INDEXED BY "${COUNT_INDEX}" WHERE space_id >= '' GROUP BY space_id`,
+  newest:
+    'SELECT t.* FROM local_transactions t WHERE t.space_id = ? ' +
+    'ORDER BY t.transaction_date DESC, t.created_at DESC, t.id DESC LIMIT 50',
+  /** More spaces than this are left cold. */
+  spaceLimit: 8,
+} as const;

@@ -12,6 +12,7 @@ import { MemoryPreferences } from '../../../platform/preferences';
 import { CategoryStore } from '../../local_db/categories/category_store';
 import { LocalFinanceRepository } from '../../local_db/finance/local_finance_repository';
 import type { LocalDatabase } from '../../local_db/local_database';
+import type { SqliteEngine } from '../../local_db/engine/sqlite_engine';
 import { openTestDatabase } from '../../local_db/testing/open_test_database';
 import type { ApiClient } from '../../network/api_client';
 import {
@@ -66,18 +67,32 @@ export interface TestDevice {
   restart(): SyncManager;
 }
 
-/** `adapter` replaces the phone's HTTP adapter (a faulty network, for instance). */
-export async function openDevice(api: DevApi, options: { adapter?: AxiosAdapter } = {}): Promise<TestDevice> {
+/**
+ * `adapter` replaces the phone's HTTP adapter (a faulty network, for instance); `openEngine`
+ * opens the phone's database file (one a test reopens after a crash); `doubtChunk` sets the push's.
+ */
+export async function openDevice(
+  api: DevApi,
+  options: { adapter?: AxiosAdapter; openEngine?: () => Promise<SqliteEngine>; doubtChunk?: number } = {},
+): Promise<TestDevice> {
   const transport = { ...trustedTransport(api), ...(options.adapter ? { adapter: options.adapter } : {}) };
   const { client, storage, logger: httpLogger } = makeClient(api, { transport });
   const session = await signInDemo(api, client, storage);
   const spaceId = api.state.demo.personalSpaceId;
   const userId = session.user_id ?? api.state.demo.userId;
-  const database = await openTestDatabase();
+  const database = await openTestDatabase(options.openEngine);
   const preferences = new MemoryPreferences();
   const logger = new SyncTestLogger();
   const now = () => new Date();
-  const make = () => new SyncManager({ database, http: client.transport, preferences, logger, now });
+  const make = () =>
+    new SyncManager({
+      database,
+      http: client.transport,
+      preferences,
+      logger,
+      now,
+      ...(options.doubtChunk === undefined ? {} : { doubtChunk: options.doubtChunk }),
+    });
   const device: TestDevice = {
     spaceId,
     userId,
