@@ -114,19 +114,44 @@ export function parseAmount(text: string): number {
   return amount;
 }
 
+/** Whether `amount` in `currency` has minor units `toMinor` can keep exactly. */
+export function fitsMinor(amount: number, currency: string): boolean {
+  return Number.isSafeInteger(roundHalfAwayFromZero(amount * currencyFactor(currency)));
+}
+
+/** How an amount field reads the low end: above zero, zero or more, or any sign. */
+export type AmountFloor = 'positive' | 'zero' | 'any';
+
+export interface TypedAmountRule {
+  /** Above zero unless told. */
+  floor?: AmountFloor;
+  /** The text for what is no amount or lies below the floor; "Revisá el monto" unless told. */
+  invalid?: string;
+  /** An empty text passes: the field may be left blank. */
+  optional?: boolean;
+}
+
 /**
- * Why a typed amount cannot be saved in `currency`: `invalid` when it is no number above zero,
- * or too large for `toMinor` to keep exactly; null when it can. Fields refuse it before a save.
+ * Why a typed amount cannot be saved in `currency`, or null when it can: the rule's `invalid`
+ * text for what is no number or lies below its floor, and "El monto es demasiado grande" for an
+ * amount `toMinor` cannot keep exactly. Every amount field checks through it before a save.
  */
 export function typedAmountProblem(
   text: string,
   currency: string,
-  invalid: string = INVALID_AMOUNT_MESSAGE,
+  { floor = 'positive', invalid = INVALID_AMOUNT_MESSAGE, optional = false }: TypedAmountRule = {},
 ): string | null {
+  if (optional && text.trim() === '') return null;
   const amount = tryParseAmount(text);
-  if (amount === null || amount <= 0) return invalid;
-  const minor = roundHalfAwayFromZero(amount * currencyFactor(currency));
-  return Number.isSafeInteger(minor) ? null : AMOUNT_TOO_LARGE_MESSAGE;
+  if (amount === null) return invalid;
+  if (floor === 'positive' ? amount <= 0 : floor === 'zero' && amount < 0) return invalid;
+  return fitsMinor(amount, currency) ? null : AMOUNT_TOO_LARGE_MESSAGE;
+}
+
+/** The minor units of a typed amount; null when it is no number or too large to keep exactly. */
+export function typedMinor(text: string, currency: string): number | null {
+  const amount = tryParseAmount(text);
+  return amount !== null && fitsMinor(amount, currency) ? toMinor(amount, currency) : null;
 }
 
 /** "1234567" → "1.234.567"; a leading "-" is kept. */

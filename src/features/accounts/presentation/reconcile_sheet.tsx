@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
-import { fromMinor, toMinor, tryParseAmount } from '../../../core/format/money';
+import { fromMinor, toMinor, tryParseAmount, typedAmountProblem } from '../../../core/format/money';
 import { formatMinorMoney, formatMoney } from '../../../core/format/money_format';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
@@ -45,7 +45,8 @@ export function ReconcileSheet({
   const card = account.type === AccountType.creditCard;
   const code = account.currencyCode;
   const recorded = formatMoney(fromMinor(account.currentBalanceMinor, code), code);
-  const typed = tryParseAmount(text);
+  const problem = typedAmountProblem(text, code, { floor: 'any', optional: true });
+  const typed = problem === null ? tryParseAmount(text) : null;
   const explanation =
     typed === null ? null : reconcileExplanation(card, code, account.currentBalanceMinor, typed);
   return (
@@ -71,6 +72,7 @@ export function ReconcileSheet({
           label={card ? 'Debés hoy' : 'Tenés ahora'}
           value={text}
           onChange={setText}
+          error={problem}
           allowDecimals={code !== 'PYG'}
         />
         {explanation !== null && (
