@@ -1,5 +1,5 @@
 import { amountVisibility, HIDDEN_AMOUNT } from './amount_visibility';
-import { AmountFormatError } from './amount_format_error';
+import { AmountFormatError, AmountTooLargeError } from './amount_format_error';
 
 // Amounts live as integer minor units plus an ISO code; this module is the one place where
 // they meet floating point, wire decimals and the Paraguayan typed form ("1.234,56").
@@ -23,7 +23,7 @@ function currencyFactor(currency: string): 1 | 100 {
 // would silently lose cents, so it is refused instead.
 function toSafeMinor(minor: bigint, source: string): number {
   if (minor > BigInt(Number.MAX_SAFE_INTEGER) || minor < BigInt(Number.MIN_SAFE_INTEGER)) {
-    throw new AmountFormatError(AMOUNT_TOO_LARGE_MESSAGE, source);
+    throw new AmountTooLargeError(AMOUNT_TOO_LARGE_MESSAGE, source);
   }
   return Number(minor);
 }
@@ -46,7 +46,7 @@ export function toMinor(amount: number, currency: string): number {
   }
   const minor = roundHalfAwayFromZero(amount * currencyFactor(currency));
   if (!Number.isSafeInteger(minor)) {
-    throw new AmountFormatError(AMOUNT_TOO_LARGE_MESSAGE, String(amount));
+    throw new AmountTooLargeError(AMOUNT_TOO_LARGE_MESSAGE, String(amount));
   }
   return minor;
 }

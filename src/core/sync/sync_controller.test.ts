@@ -200,6 +200,10 @@ describe('syncNow outcome', () => {
       'El servidor dijo que no.',
     ],
     [new SyncResult({ categoryMessage: 'Categoría rechazada', failed: 2 }), 'Categoría rechazada'],
+    [
+      new SyncResult({ skippedMessage: 'Un movimiento trae un monto demasiado grande.' }),
+      'Un movimiento trae un monto demasiado grande.',
+    ],
     [new SyncResult(), SYNC_DONE],
     [new SyncResult({ failed: 1 }), '1 cambio no se pudo sincronizar. Revisá los que tienen error.'],
     [new SyncResult({ failed: 3 }), '3 cambios no se pudieron sincronizar. Revisá los que tienen error.'],

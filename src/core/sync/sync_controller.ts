@@ -55,6 +55,7 @@ export function resultMessage(result: SyncResult): string {
   if (result.offline) return OFFLINE_RUN_TEXT;
   if (result.message !== null) return result.message;
   if (result.categoryMessage !== null) return result.categoryMessage;
+  if (result.skippedMessage !== null) return result.skippedMessage;
   if (result.failed === 0) return SYNC_DONE_TEXT;
   return refusedChangesText(result.failed);
 }
