@@ -27,6 +27,7 @@ export interface RouterSetup {
   history?: RouterHistory;
   logger?: Pick<AppLogger, 'info'>;
   notFound?: ReactNode;
+  routeError?: ReactNode;
   navigationGuard?: PushedRouteGuard;
 }
 
@@ -50,6 +51,7 @@ export const routerProvider = provider('routerProvider', ({ get, container, onDi
     wrapPage: setup.wrapPage,
     history: setup.history,
     notFound: setup.notFound,
+    routeError: setup.routeError,
     logger: setup.logger ?? get(appLoggerProvider),
     redirect: (location) =>
       sessionRedirect.call(container.get(setup.session), location, container.get(setup.splash)),
