@@ -192,6 +192,46 @@ describe('automatic sync timing', () => {
   });
 });
 
+describe('the start of a session', () => {
+  it('pulls once when the phone pulled before, as soon as the personal space is known', async () => {
+    rig.engine.lastSync = new Date(2026, 0, 1);
+    rig.start();
+    await settle();
+    await advance(60_000);
+    expect(rig.engine.download).toHaveBeenCalledTimes(1);
+    expect(rig.engine.download).toHaveBeenCalledWith(PERSONAL.id);
+    expect(rig.engine.sync).not.toHaveBeenCalled();
+    expect(state().message).toBe(SYNC_DONE);
+  });
+
+  it('leaves a phone that never pulled to its first download', async () => {
+    rig.start();
+    await settle();
+    await advance(60_000);
+    expect(rig.engine.download).not.toHaveBeenCalled();
+  });
+
+  it('waits for the connection, and tries again when an offline pull gave up', async () => {
+    rig.engine.lastSync = new Date(2026, 0, 1);
+    rig.store.set(rig.online, false);
+    rig.start();
+    await settle();
+    expect(rig.engine.download).not.toHaveBeenCalled();
+    rig.engine.answers.push(new SyncResult({ offline: true }));
+    rig.store.set(rig.online, true);
+    await settle();
+    expect(rig.engine.download).toHaveBeenCalledTimes(1);
+    expect(rig.store.get(rig.online)).toBe(false);
+    rig.store.set(rig.online, true);
+    await settle();
+    expect(rig.engine.download).toHaveBeenCalledTimes(2);
+    rig.store.set(rig.online, false);
+    rig.store.set(rig.online, true);
+    await settle();
+    expect(rig.engine.download).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('syncNow outcome', () => {
   it.each([
     [new SyncResult({ offline: true }), 'Sin conexión: tus cambios siguen guardados en este dispositivo.'],

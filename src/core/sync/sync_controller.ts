@@ -115,6 +115,8 @@ export class SyncController {
   private failureStreak = 0;
   private resumed = true;
   private alive = true;
+  /** The user whose session already had its start pull (or whose first download gave one). */
+  private startPulledFor: string | null = null;
   private readonly stops: (() => void)[] = [];
   private readonly online: Provider<boolean>;
   private readonly setOnline: (online: boolean) => void;
@@ -272,6 +274,26 @@ export class SyncController {
       }),
     );
     this.scheduleAutomatic();
+    this.pullAtSessionStart(lastSyncAt);
+  }
+
+  /**
+   * What the server changed while the app was closed (the refresh after an online action it
+   * never ran, a write from another phone) comes with one run at the start of each session,
+   * once the personal space and the connection are known: a pull, since what waits on the
+   * phone has its own runs. A phone that never pulled gets its first download instead. An
+   * offline run tries again when the connection comes back.
+   */
+  private pullAtSessionStart(lastSyncAt: Date | null): void {
+    const userId = this.userId;
+    if (!this.alive || !this.resumed || userId === null || this.startPulledFor === userId) return;
+    if (!this.store.get(this.online) || !this.spacesList()?.some((space) => space.isPersonal)) return;
+    this.startPulledFor = userId;
+    // A run already under way (the first download, say) is this session's pull.
+    if (lastSyncAt === null || this.state.syncing) return;
+    void this.syncNow({ downloadOnly: true }).then(() => {
+      if (this.startPulledFor === userId && !this.store.get(this.online)) this.startPulledFor = null;
+    });
   }
 
   private scheduleAutomatic(): void {
