@@ -139,13 +139,14 @@ function FoundCard({
   redraw: () => void;
   onAmountReset: () => void;
 }) {
-  const box = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(box, PAIR_MIN_WIDTH);
+  // The width the two selects share, inside the card's padding and border: the card's own width
+  // would put them side by side where each one cuts its text.
+  const pair = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(pair, PAIR_MIN_WIDTH);
   const largeText = isQuickLargeText(useTextScale());
   const sideBySide = width >= PAIR_MIN_WIDTH && !largeText;
   return (
     <Box
-      ref={box}
       data-testid={`found-${position}`}
       sx={{
         display: 'flex',
@@ -172,21 +173,23 @@ function FoundCard({
         testId={`found-amount-${position}`}
         onChange={redraw}
       />
-      <QuickSelects
-        history={history}
-        categoryId={entry.categoryId}
-        accountId={entry.accountId}
-        onCategory={(id) => {
-          entry.categoryId = id;
-          redraw();
-        }}
-        onAccount={(id) => {
-          entry.accountId = id;
-          redraw();
-        }}
-        keyPrefix={`found-${position}`}
-        sideBySide={sideBySide}
-      />
+      <Box ref={pair}>
+        <QuickSelects
+          history={history}
+          categoryId={entry.categoryId}
+          accountId={entry.accountId}
+          onCategory={(id) => {
+            entry.categoryId = id;
+            redraw();
+          }}
+          onAccount={(id) => {
+            entry.accountId = id;
+            redraw();
+          }}
+          keyPrefix={`found-${position}`}
+          sideBySide={sideBySide}
+        />
+      </Box>
       {entry.doubt !== null && <DoubtCard entry={entry} onResolved={onAmountReset} />}
     </Box>
   );
