@@ -33,7 +33,10 @@ for (const [name, viewport] of [
       page,
     }, testInfo) => {
       await signIn(page);
-      await page.getByRole('button', { name: /^(Anotar|Nuevo movimiento)$/ }).first().click();
+      await page
+        .getByRole('button', { name: /^(Anotar|Nuevo movimiento)$/ })
+        .first()
+        .click();
       await page.getByRole('button', { name: 'Anotar a mano' }).click();
       await page.getByTestId('category-more').click();
       const sheet = page.getByTestId('category-search');
@@ -60,7 +63,10 @@ for (const [name, viewport] of [
 
     test('the quick-add review shows the whole category in its box', async ({ page }, testInfo) => {
       await signIn(page);
-      await page.getByRole('button', { name: /^(Anotar|Nuevo movimiento)$/ }).first().click();
+      await page
+        .getByRole('button', { name: /^(Anotar|Nuevo movimiento)$/ })
+        .first()
+        .click();
       await page.getByTestId('quick-text').fill('35 mil cine');
       await page.getByTestId('quick-read').click();
       const card = page.getByTestId('found-0');
