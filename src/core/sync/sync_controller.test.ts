@@ -211,7 +211,7 @@ describe('the start of a session', () => {
     expect(rig.engine.download).not.toHaveBeenCalled();
   });
 
-  it('waits for the connection, and tries again when an offline pull gave up', async () => {
+  it('waits for the connection; one that does not get through changes nothing and tries again when it comes back', async () => {
     rig.engine.lastSync = new Date(2026, 0, 1);
     rig.store.set(rig.online, false);
     rig.start();
@@ -221,8 +221,16 @@ describe('the start of a session', () => {
     rig.store.set(rig.online, true);
     await settle();
     expect(rig.engine.download).toHaveBeenCalledTimes(1);
-    expect(rig.store.get(rig.online)).toBe(false);
-    rig.store.set(rig.online, true);
+    // Nobody asked for it: the connection flag and the automatic runs stay as they were.
+    expect(rig.setOnline).not.toHaveBeenCalled();
+    await rig.addPending('waiting');
+    await rig.store.get(syncControllerProvider)!.refreshStatus();
+    await advance(3_000);
+    expect(rig.engine.sync).toHaveBeenCalledTimes(1);
+    expect(rig.engine.download).toHaveBeenCalledTimes(1);
+
+    rig.lifecycle.emit('hidden');
+    rig.lifecycle.emit('resumed');
     await settle();
     expect(rig.engine.download).toHaveBeenCalledTimes(2);
     rig.store.set(rig.online, false);

@@ -117,6 +117,8 @@ export class SyncController {
   private alive = true;
   /** The user whose session already had its start pull (or whose first download gave one). */
   private startPulledFor: string | null = null;
+  /** A start pull that did not get through waits for the connection or the app to come back. */
+  private startPullHeld = false;
   private readonly stops: (() => void)[] = [];
   private readonly online: Provider<boolean>;
   private readonly setOnline: (online: boolean) => void;
@@ -141,6 +143,7 @@ export class SyncController {
       wasOnline = online;
       if (!cameBack) return;
       this.automaticPaused = false;
+      this.startPullHeld = false;
       this.refresh();
     });
 
@@ -281,18 +284,21 @@ export class SyncController {
    * What the server changed while the app was closed (the refresh after an online action it
    * never ran, a write from another phone) comes with one run at the start of each session,
    * once the personal space and the connection are known: a pull, since what waits on the
-   * phone has its own runs. A phone that never pulled gets its first download instead. An
-   * offline run tries again when the connection comes back.
+   * phone has its own runs. A phone that never pulled gets its first download instead. A pull
+   * that does not get through tries again when the connection or the app comes back.
    */
   private pullAtSessionStart(lastSyncAt: Date | null): void {
     const userId = this.userId;
     if (!this.alive || !this.resumed || userId === null || this.startPulledFor === userId) return;
-    if (!this.store.get(this.online) || !this.spacesList()?.some((space) => space.isPersonal)) return;
+    if (this.startPullHeld || !this.store.get(this.online)) return;
+    if (!this.spacesList()?.some((space) => space.isPersonal)) return;
     this.startPulledFor = userId;
     // A run already under way (the first download, say) is this session's pull.
     if (lastSyncAt === null || this.state.syncing) return;
-    void this.syncNow({ downloadOnly: true }).then(() => {
-      if (this.startPulledFor === userId && !this.store.get(this.online)) this.startPulledFor = null;
+    void this.syncNow({ downloadOnly: true, background: true }).then(() => {
+      if (this.startPulledFor !== userId || this.state.lastSyncAt?.getTime() !== lastSyncAt.getTime()) return;
+      this.startPulledFor = null;
+      this.startPullHeld = true;
     });
   }
 
@@ -343,8 +349,11 @@ export class SyncController {
     this.timer = null;
   }
 
-  /** One run of the personal space; never throws: the outcome is the state's `failed` and `message`. */
-  async syncNow({ automatic = false, downloadOnly = false } = {}): Promise<void> {
+  /**
+   * One run of the personal space; never throws: the outcome is the state's `failed` and `message`.
+   * `background`: a run nobody asked for, which changes nothing when it cannot reach the server.
+   */
+  async syncNow({ automatic = false, downloadOnly = false, background = false } = {}): Promise<void> {
     const userId = this.userId;
     if (this.state.syncing || userId === null) return;
     const sameUser = () => this.alive && this.userId === userId;
@@ -369,7 +378,7 @@ export class SyncController {
         // A streak mark that can't be sent now goes with a later run.
       }
       const result = downloadOnly ? await engine.download(personal.id) : await engine.sync(personal.id);
-      if (result === null || !sameUser()) return;
+      if (result === null || !sameUser() || (background && result.offline)) return;
       this.automaticPaused = result.offline || result.failed !== 0 || result.message !== null;
       await this.refreshStatus();
       this.setOnline(!result.offline);
@@ -445,6 +454,7 @@ export class SyncController {
     }
     for (const target of this.store.get(syncFeatureBindingsProvider)?.resumeProviders ?? [])
       invalidate(this.store, target);
+    this.startPullHeld = false;
     this.refresh();
   }
 
