@@ -1,6 +1,6 @@
-import type { APIRequestContext, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { backToTabs, openFromMore } from './app_tabs';
+import { backToTabs, openFromMore, openNewDebt, serverCashAccount, serverDebtor } from './app_places';
 import { newUserKit } from './new_user';
 
 // Amounts too large to keep, as a new user meets them: typed in the debt sheet, the add-account
@@ -12,29 +12,6 @@ const { newUser, signIn } = newUserKit({ prefix: 'montos', name: 'Iris Montos', 
 const phone = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true };
 const TOO_LARGE = '12345678901234567890';
 const TOO_LARGE_TEXT = 'El monto es demasiado grande';
-
-type Headers = Record<string, string>;
-
-async function personalSpaceId(request: APIRequestContext, headers: Headers): Promise<string> {
-  const [personal] = (await (await request.get('/api/v1/shared', { headers })).json()) as { id: string }[];
-  return personal.id;
-}
-
-/** An account made "on another phone". */
-async function serverAccount(request: APIRequestContext, headers: Headers, name: string, balance: string) {
-  const made = await request.post('/api/v1/accounts', {
-    headers,
-    data: {
-      space_id: await personalSpaceId(request, headers),
-      name,
-      type: 'CASH',
-      currency_code: 'PYG',
-      initial_balance: balance,
-    },
-  });
-  expect(made.ok()).toBe(true);
-  return ((await made.json()) as { id: string }).id;
-}
 
 /** The writes the page sends to the API from now on. */
 function watchWrites(page: Page) {
@@ -79,22 +56,13 @@ test.describe('on a phone', () => {
     request,
   }) => {
     const user = await newUser(request);
-    const cashId = await serverAccount(request, user.headers, 'Efectivo', '500000');
-    const debtor = await request.post('/api/v1/debtors', {
-      headers: user.headers,
-      data: { space_id: await personalSpaceId(request, user.headers), name: 'Ana' },
-    });
-    expect(debtor.ok()).toBe(true);
-    const debtorId = ((await debtor.json()) as { id: string }).id;
+    const cashId = await serverCashAccount(request, user.headers, 'Efectivo', '500000');
+    const debtorId = await serverDebtor(request, user.headers, 'Ana');
     await signIn(page, user.username);
     expect(await accountNames(page)).toEqual([expect.stringContaining('Efectivo')]);
     const writes = watchWrites(page);
 
-    await openFromMore(page, '/debts');
-    await page.getByRole('tab', { name: 'Me deben' }).click();
-    await page.getByTestId(`debtor-row-${debtorId}`).click();
-    await page.getByRole('button', { name: 'Nueva deuda' }).click();
-    const debt = page.getByTestId('debt-sheet');
+    const debt = await openNewDebt(page, debtorId);
     await debt.getByTestId('debt-concept').fill('Préstamo');
     await debt.getByTestId('debt-first-amount').fill(TOO_LARGE);
     await debt.getByTestId(`account-${cashId}`).click();
@@ -142,13 +110,13 @@ test.describe('on a phone', () => {
     request,
   }) => {
     const user = await newUser(request);
-    await serverAccount(request, user.headers, 'Efectivo', '500000');
+    await serverCashAccount(request, user.headers, 'Efectivo', '500000');
     await signIn(page, user.username);
     expect(await accountNames(page)).toEqual([expect.stringContaining('Efectivo')]);
 
     // Two accounts made on another phone; the server's answer garbles the first one's balance.
-    await serverAccount(request, user.headers, 'Ahorro viejo', '100000');
-    await serverAccount(request, user.headers, 'Banco', '250000');
+    await serverCashAccount(request, user.headers, 'Ahorro viejo', '100000');
+    await serverCashAccount(request, user.headers, 'Banco', '250000');
     await request.post('/__devapi/faults', {
       data: {
         method: 'GET',

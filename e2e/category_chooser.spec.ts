@@ -1,23 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
+import { demoOnHistory } from './app_places';
 
 // The category chooser of the form, "Elegir categoría", at a phone's size and on a wide window:
 // every row keeps its own height and the list takes the rest of the sheet. The quick-add
 // review's category shows its whole text in its box.
-
-async function signIn(page: Page) {
-  await page.request.post('/__devapi/reset');
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel('Usuario o correo').fill(DEMO_USERNAME);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page).toHaveURL(/\/$/);
-  // The phone holds the demo's data once the history shows it.
-  await page.getByRole('button', { name: 'Movimientos', exact: true }).first().click();
-  await expect(page.getByRole('button', { name: /^Almuerzo \d/ }).first()).toBeVisible({ timeout: 20_000 });
-}
 
 const height = async (page: Page, selector: string) =>
   (await page.locator(selector).first().boundingBox())!.height;
@@ -32,7 +19,7 @@ for (const [name, viewport] of [
     test('the chooser keeps each row at its height and gives the list the rest', async ({
       page,
     }, testInfo) => {
-      await signIn(page);
+      await demoOnHistory(page);
       await page
         .getByRole('button', { name: /^(Anotar|Nuevo movimiento)$/ })
         .first()
@@ -62,7 +49,7 @@ for (const [name, viewport] of [
     });
 
     test('the quick-add review shows the whole category in its box', async ({ page }, testInfo) => {
-      await signIn(page);
+      await demoOnHistory(page);
       await page
         .getByRole('button', { name: /^(Anotar|Nuevo movimiento)$/ })
         .first()

@@ -1,22 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
+import { demoOnHistory } from './app_places';
 
 // The history from the keyboard: Tab goes from row to row and every row stays readable (the
 // swipe's hidden actions are not in the way), Enter opens a movement, and the menu key opens
 // a row's actions.
-
-async function openHistory(page: Page) {
-  await page.request.post('/__devapi/reset');
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel('Usuario o correo').fill(DEMO_USERNAME);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page).toHaveURL(/\/$/);
-  await page.getByRole('button', { name: 'Movimientos', exact: true }).first().click();
-  await expect(page.getByRole('button', { name: /^Almuerzo \d/ }).first()).toBeVisible({ timeout: 20_000 });
-}
 
 /** Rows whose content is slid out of their box, and what has the focus. */
 function rowsOutOfPlace(page: Page) {
@@ -50,7 +38,7 @@ for (const [name, viewport] of [
     test('Tab keeps every row readable, Enter opens a movement, and the menu key opens its actions', async ({
       page,
     }) => {
-      await openHistory(page);
+      await demoOnHistory(page);
       const lunch = page.getByRole('button', { name: /^Almuerzo \d/ }).first();
       const rows = page.locator('[data-testid^="movement-tile-"], [data-testid^="transfer-tile-"]');
       const count = await rows.count();

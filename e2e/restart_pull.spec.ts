@@ -1,6 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openFromMore } from './app_tabs';
+import { openFromMore, openNewDebt, serverCashAccount, serverDebtor } from './app_places';
 import { newUserKit } from './new_user';
 
 // The refresh after an online money write survives a restart: money lent from the wallet,
@@ -16,30 +16,6 @@ const { newUser, signIn, hasPasswordVerifier } = newUserKit({
 
 const phone = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true };
 
-async function seed(request: APIRequestContext, headers: Record<string, string>) {
-  const [personal] = (await (await request.get('/api/v1/shared', { headers })).json()) as { id: string }[];
-  const wallet = await request.post('/api/v1/accounts', {
-    headers,
-    data: {
-      space_id: personal.id,
-      name: 'Billetera',
-      type: 'CASH',
-      currency_code: 'PYG',
-      initial_balance: '500000',
-    },
-  });
-  expect(wallet.ok()).toBe(true);
-  const debtor = await request.post('/api/v1/debtors', {
-    headers,
-    data: { space_id: personal.id, name: 'Ana' },
-  });
-  expect(debtor.ok()).toBe(true);
-  return {
-    walletId: ((await wallet.json()) as { id: string }).id,
-    debtorId: ((await debtor.json()) as { id: string }).id,
-  };
-}
-
 async function walletRow(page: Page) {
   await openFromMore(page, '/accounts');
   return page.getByTestId(/^account-row-/).filter({ hasText: 'Billetera' });
@@ -52,15 +28,12 @@ test('a restart right after money lent online pulls the new balance without a ta
   request,
 }) => {
   const user = await newUser(request);
-  const { walletId, debtorId } = await seed(request, user.headers);
+  const walletId = await serverCashAccount(request, user.headers, 'Billetera', '500000');
+  const debtorId = await serverDebtor(request, user.headers, 'Ana');
   await signIn(page, user.username);
   await expect(await walletRow(page)).toContainText('Gs. 500.000', { timeout: 20_000 });
 
-  await openFromMore(page, '/debts');
-  await page.getByRole('tab', { name: 'Me deben' }).click();
-  await page.getByTestId(`debtor-row-${debtorId}`).click();
-  await page.getByRole('button', { name: 'Nueva deuda' }).click();
-  const sheet = page.getByTestId('debt-sheet');
+  const sheet = await openNewDebt(page, debtorId);
   await sheet.getByTestId('debt-concept').fill('Préstamo');
   await sheet.getByTestId('debt-first-amount').fill('100000');
   await sheet.getByTestId(`account-${walletId}`).click();
