@@ -23,6 +23,11 @@ export interface Fault {
   afterApply?: boolean;
   /** Every access token lapses just before the request is handled, as one that expires mid-run. */
   expireTokens?: boolean;
+  /**
+   * With `afterApply`: the server's own JSON answer with these values put in place, each under a
+   * dotted path ("accounts.0.current_balance"), as a server with odd data would answer.
+   */
+  editJson?: Record<string, unknown>;
 }
 
 function matches(f: Fault, method: string, path: string): boolean {
@@ -34,6 +39,22 @@ function matches(f: Fault, method: string, path: string): boolean {
 function dropConnection(c: Context): void {
   const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming;
   incoming?.socket?.destroy();
+}
+
+/** The answer with each value set at its dotted path; a path through nothing is left out. */
+async function editedAnswer(answer: Response, edits: Record<string, unknown>): Promise<Response> {
+  const body = (await answer.clone().json()) as unknown;
+  for (const [path, value] of Object.entries(edits)) {
+    const keys = path.split('.');
+    const last = keys.pop()!;
+    let target: unknown = body;
+    for (const key of keys) target = (target as Record<string, unknown> | null)?.[key];
+    if (target !== null && typeof target === 'object') (target as Record<string, unknown>)[last] = value;
+  }
+  return new Response(JSON.stringify(body), {
+    status: answer.status,
+    headers: { 'Content-Type': 'application/json' },
+  });
 }
 
 /** The fault's own answer; undefined lets the request (or its stored answer) through. */
@@ -92,6 +113,7 @@ export const faults = {
       return undefined;
     }
     await handle();
+    if (fault.editJson) return editedAnswer(c.res, fault.editJson);
     return answerOf(fault, c);
   },
 };

@@ -10,6 +10,7 @@ import type { DevState } from './state';
 import { registerRoutes } from './routes/index';
 import { faults } from './faults';
 import { registerControl } from './control';
+import { refuseAmountsOutOfRange } from './amount_range';
 
 export interface DevApiOptions {
   port?: number;
@@ -102,6 +103,7 @@ export function buildApp(state: DevState, options: { staticDir?: string } = {}):
     if (answer && fault?.afterApply) c.res = answer;
     return answer;
   });
+  api.use('*', refuseAmountsOutOfRange);
   registerRoutes(api, state);
   app.route(API_PREFIX, api);
 

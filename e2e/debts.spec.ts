@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { backToTabs } from './app_places';
 import { newUserKit } from './new_user';
 
 // One debtor's debts as a person handles them, reached "Deudas" → "Me deben" → the person: an
@@ -48,17 +49,6 @@ async function openDebtor(page: Page, debtorId: string) {
   await page.getByRole('tab', { name: 'Me deben' }).click();
   await page.getByTestId(`debtor-row-${debtorId}`).click();
   await expect(page).toHaveURL(new RegExp(`/debtors/${debtorId}$`));
-}
-
-/** Back out of pushed pages until the bottom bar shows; a page on its way out is not tapped twice. */
-async function backToTabs(page: Page) {
-  const tabs = page.getByTestId('bottom-bar-/more');
-  const back = page.getByTestId('app-back-button');
-  await expect(async () => {
-    if (await tabs.isVisible()) return;
-    if (await back.isVisible()) await back.click({ timeout: 2_000 });
-    await expect(tabs).toBeVisible({ timeout: 1_500 });
-  }).toPass({ timeout: 20_000 });
 }
 
 async function cashBalance(page: Page) {

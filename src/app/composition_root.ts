@@ -64,6 +64,7 @@ import { passwordChangeSourceProvider } from '../features/auth/application/passw
 import { profileRepositoryProvider } from '../features/profile/data/profile_repository';
 import { showVerifyEmailSheet } from '../features/auth/presentation/verify_email_sheet';
 import { NotFoundScreen } from '../features/navigation/presentation/not_found_screen';
+import { RouteErrorScreen } from '../features/navigation/presentation/route_error_screen';
 import {
   activeSpaceIdProvider,
   mySpacesProvider,
@@ -328,6 +329,7 @@ export function installRouter(
     wrapPage,
     history,
     notFound: createElement(NotFoundScreen),
+    routeError: createElement(RouteErrorScreen),
     navigationGuard: BrowserNavigationGuard,
     backGuard: HistoryBackGuard,
   });

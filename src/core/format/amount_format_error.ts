@@ -9,3 +9,11 @@ export class AmountFormatError extends Error {
     this.source = source;
   }
 }
+
+/** A readable amount whose minor units lie beyond what a number keeps exactly. */
+export class AmountTooLargeError extends AmountFormatError {
+  constructor(message: string, source: string) {
+    super(message, source);
+    this.name = 'AmountTooLargeError';
+  }
+}

@@ -103,6 +103,18 @@ describe('typed amounts', () => {
     expect(typedAmountProblem(text, currency)).toBe(problem);
   });
 
+  it.each([
+    ['0', { floor: 'zero' }, null],
+    ['-1', { floor: 'zero' }, 'Revisá el monto'],
+    ['-1', { floor: 'any' }, null],
+    ['-99999999999999999999', { floor: 'any' }, 'El monto es demasiado grande'],
+    ['', { optional: true }, null],
+    ['  ', { floor: 'any' }, 'Revisá el monto'],
+    ['abc', { optional: true, invalid: 'Ingresá el límite' }, 'Ingresá el límite'],
+  ] as const)('typedAmountProblem(%j, PYG, %j) = %s', (text, rule, problem) => {
+    expect(typedAmountProblem(text, 'PYG', rule)).toBe(problem);
+  });
+
   it('parseAmount refuses with the user message and keeps the source', () => {
     const error = (() => {
       try {

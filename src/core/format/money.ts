@@ -1,5 +1,5 @@
 import { HIDDEN_AMOUNT } from './amount_visibility';
-import { AmountFormatError } from './amount_format_error';
+import { AmountFormatError, AmountTooLargeError } from './amount_format_error';
 
 // Amounts live as integer minor units plus an ISO code; this module is the one place where
 // they meet floating point, wire decimals and the Paraguayan typed form ("1.234,56").
@@ -23,7 +23,7 @@ function currencyFactor(currency: string): 1 | 100 {
 // would silently lose cents, so it is refused instead.
 function toSafeMinor(minor: bigint, source: string): number {
   if (minor > BigInt(Number.MAX_SAFE_INTEGER) || minor < BigInt(Number.MIN_SAFE_INTEGER)) {
-    throw new AmountFormatError(AMOUNT_TOO_LARGE_MESSAGE, source);
+    throw new AmountTooLargeError(AMOUNT_TOO_LARGE_MESSAGE, source);
   }
   return Number(minor);
 }
@@ -46,7 +46,7 @@ export function toMinor(amount: number, currency: string): number {
   }
   const minor = roundHalfAwayFromZero(amount * currencyFactor(currency));
   if (!Number.isSafeInteger(minor)) {
-    throw new AmountFormatError(AMOUNT_TOO_LARGE_MESSAGE, String(amount));
+    throw new AmountTooLargeError(AMOUNT_TOO_LARGE_MESSAGE, String(amount));
   }
   return minor;
 }
@@ -114,19 +114,44 @@ export function parseAmount(text: string): number {
   return amount;
 }
 
+/** Whether `amount` in `currency` has minor units `toMinor` can keep exactly. */
+export function fitsMinor(amount: number, currency: string): boolean {
+  return Number.isSafeInteger(roundHalfAwayFromZero(amount * currencyFactor(currency)));
+}
+
+/** How an amount field reads the low end: above zero, zero or more, or any sign. */
+export type AmountFloor = 'positive' | 'zero' | 'any';
+
+export interface TypedAmountRule {
+  /** Above zero unless told. */
+  floor?: AmountFloor;
+  /** The text for what is no amount or lies below the floor; "Revisá el monto" unless told. */
+  invalid?: string;
+  /** An empty text passes: the field may be left blank. */
+  optional?: boolean;
+}
+
 /**
- * Why a typed amount cannot be saved in `currency`: `invalid` when it is no number above zero,
- * or too large for `toMinor` to keep exactly; null when it can. Fields refuse it before a save.
+ * Why a typed amount cannot be saved in `currency`, or null when it can: the rule's `invalid`
+ * text for what is no number or lies below its floor, and "El monto es demasiado grande" for an
+ * amount `toMinor` cannot keep exactly. Every amount field checks through it before a save.
  */
 export function typedAmountProblem(
   text: string,
   currency: string,
-  invalid: string = INVALID_AMOUNT_MESSAGE,
+  { floor = 'positive', invalid = INVALID_AMOUNT_MESSAGE, optional = false }: TypedAmountRule = {},
 ): string | null {
+  if (optional && text.trim() === '') return null;
   const amount = tryParseAmount(text);
-  if (amount === null || amount <= 0) return invalid;
-  const minor = roundHalfAwayFromZero(amount * currencyFactor(currency));
-  return Number.isSafeInteger(minor) ? null : AMOUNT_TOO_LARGE_MESSAGE;
+  if (amount === null) return invalid;
+  if (floor === 'positive' ? amount <= 0 : floor === 'zero' && amount < 0) return invalid;
+  return fitsMinor(amount, currency) ? null : AMOUNT_TOO_LARGE_MESSAGE;
+}
+
+/** The minor units of a typed amount; null when it is no number or too large to keep exactly. */
+export function typedMinor(text: string, currency: string): number | null {
+  const amount = tryParseAmount(text);
+  return amount !== null && fitsMinor(amount, currency) ? toMinor(amount, currency) : null;
 }
 
 /** "1234567" → "1.234.567"; a leading "-" is kept. */

@@ -16,6 +16,8 @@ export interface AppRouterOptions {
   logger?: Pick<AppLogger, 'info'> | null;
   /** The page for a location no route matches. */
   notFound?: ReactNode;
+  /** The page shown in place of a route that failed, instead of the library's own. */
+  routeError?: ReactNode;
 }
 
 function RootPage({ wrapPage }: { wrapPage?: (page: ReactNode) => ReactNode }) {
@@ -26,7 +28,9 @@ function RootPage({ wrapPage }: { wrapPage?: (page: ReactNode) => ReactNode }) {
 /**
  * Builds the router: one root route whose loader runs the session redirect before every
  * navigation (and on every refresh), the given routes below it, and the not-found page for any
- * location no route matches. Redirects replace the location instead of stacking it.
+ * location no route matches. Redirects replace the location instead of stacking it. A route that
+ * fails shows the route-error page inside the page wrappers; a failure of the wrappers themselves
+ * shows it alone.
  */
 export function createAppRouter(options: AppRouterOptions): AppRouter {
   const root: RouteObject = {
@@ -41,7 +45,14 @@ export function createAppRouter(options: AppRouterOptions): AppRouter {
       if (target !== null && target !== location) throw replace(target);
       return null;
     },
-    children: [...options.routes, { path: '*', element: options.notFound ?? null }],
+    errorElement: options.routeError,
+    children: [
+      {
+        id: 'pages',
+        errorElement: options.routeError,
+        children: [...options.routes, { path: '*', element: options.notFound ?? null }],
+      },
+    ],
   };
   const history = options.history ?? { kind: 'browser' };
   const router =

@@ -1,11 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { atom } from 'jotai';
 import { RouterProvider, useLocation, type RouteObject } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createProviderContainer, invalidate, ProviderScope } from '../providers';
 import type { AppRouter } from './app_router';
 import { AppRouterProvider } from './app_router_context';
 import { NotFoundScreen } from '../../features/navigation/presentation/not_found_screen';
+import { RouteErrorScreen } from '../../features/navigation/presentation/route_error_screen';
+import { appLoggerProvider } from '../logging/app_logger_provider';
 import { routerProvider, routerSetupProvider, type RouterSetup } from './router_provider';
 import type { RouterSession, SplashIntroState } from './session_redirect';
 
@@ -190,6 +192,30 @@ describe('routerProvider', () => {
     h.container.get(routerProvider);
     expect(removed).toBe(1);
     dispose = () => invalidate(h.container, routerProvider);
+  });
+
+  it('shows its own failure page for a route that throws, logs it, and its button goes home', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): never {
+      throw new Error('Se rompió la pantalla');
+    }
+    const h = harness('/broken', undefined, {
+      routes: [...routes, { path: '/broken', element: <Broken /> }],
+      routeError: <RouteErrorScreen />,
+    });
+    dispose = () => invalidate(h.container, routerProvider);
+    expect(await screen.findByText('Algo falló en esta pantalla')).toBeTruthy();
+    expect(screen.queryByText(/Unexpected Application Error/)).toBeNull();
+    const logged = h.container.get(appLoggerProvider).pending.filter((e) => e.event === 'ui.route_error');
+    expect(logged).toEqual([
+      expect.objectContaining({
+        message: 'Pantalla con error: Se rompió la pantalla',
+        properties: expect.objectContaining({ route: '/broken' }),
+      }),
+    ]);
+    fireEvent.click(screen.getByTestId('route-error-home'));
+    expect(await place()).toBe('/');
+    errors.mockRestore();
   });
 
   it('shows the not-found page, whose button goes home', async () => {

@@ -27,6 +27,7 @@ export interface RouterSetup {
   history?: RouterHistory;
   logger?: Pick<AppLogger, 'info'>;
   notFound?: ReactNode;
+  routeError?: ReactNode;
   navigationGuard?: PushedRouteGuard;
   /** Asked before a back through the history leaves a form with unsaved changes. */
   backGuard?: BackGuard;
@@ -52,6 +53,7 @@ export const routerProvider = provider('routerProvider', ({ get, container, onDi
     wrapPage: setup.wrapPage,
     history: setup.history,
     notFound: setup.notFound,
+    routeError: setup.routeError,
     logger: setup.logger ?? get(appLoggerProvider),
     redirect: (location) =>
       sessionRedirect.call(container.get(setup.session), location, container.get(setup.splash)),

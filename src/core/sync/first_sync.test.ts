@@ -43,12 +43,12 @@ describe('first download', () => {
     expect(rig.engine.download).toHaveBeenCalledTimes(1);
   });
 
-  it('a phone that has pulled before downloads nothing', async () => {
+  it('a phone that has pulled before gets no first download, only the one pull of the session start', async () => {
     rig.engine.lastSync = new Date('2026-12-01T10:00:00Z');
     watchFirstSync();
     await rig.store.get(initialSyncProvider.future);
     await settle();
-    expect(rig.engine.download).not.toHaveBeenCalled();
+    expect(rig.engine.download).toHaveBeenCalledTimes(1);
     expect(rig.store.get(firstSyncProvider)).toBe(FirstSync.ready);
   });
 

@@ -205,6 +205,54 @@ describe('automatic sync timing', () => {
   });
 });
 
+describe('the start of a session', () => {
+  it('pulls once when the phone pulled before, as soon as the personal space is known', async () => {
+    rig.engine.lastSync = new Date(2026, 0, 1);
+    rig.start();
+    await settle();
+    await advance(60_000);
+    expect(rig.engine.download).toHaveBeenCalledTimes(1);
+    expect(rig.engine.download).toHaveBeenCalledWith(PERSONAL.id);
+    expect(rig.engine.sync).not.toHaveBeenCalled();
+    expect(state().message).toBe(SYNC_DONE);
+  });
+
+  it('leaves a phone that never pulled to its first download', async () => {
+    rig.start();
+    await settle();
+    await advance(60_000);
+    expect(rig.engine.download).not.toHaveBeenCalled();
+  });
+
+  it('waits for the connection; one that does not get through changes nothing and tries again when it comes back', async () => {
+    rig.engine.lastSync = new Date(2026, 0, 1);
+    rig.store.set(rig.online, false);
+    rig.start();
+    await settle();
+    expect(rig.engine.download).not.toHaveBeenCalled();
+    rig.engine.answers.push(new SyncResult({ offline: true }));
+    rig.store.set(rig.online, true);
+    await settle();
+    expect(rig.engine.download).toHaveBeenCalledTimes(1);
+    // Nobody asked for it: the connection flag and the automatic runs stay as they were.
+    expect(rig.setOnline).not.toHaveBeenCalled();
+    await rig.addPending('waiting');
+    await rig.store.get(syncControllerProvider)!.refreshStatus();
+    await advance(3_000);
+    expect(rig.engine.sync).toHaveBeenCalledTimes(1);
+    expect(rig.engine.download).toHaveBeenCalledTimes(1);
+
+    rig.lifecycle.emit('hidden');
+    rig.lifecycle.emit('resumed');
+    await settle();
+    expect(rig.engine.download).toHaveBeenCalledTimes(2);
+    rig.store.set(rig.online, false);
+    rig.store.set(rig.online, true);
+    await settle();
+    expect(rig.engine.download).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('syncNow outcome', () => {
   it.each([
     [new SyncResult({ offline: true }), 'Sin conexión: tus cambios siguen guardados en este dispositivo.'],
@@ -213,6 +261,10 @@ describe('syncNow outcome', () => {
       'El servidor dijo que no.',
     ],
     [new SyncResult({ categoryMessage: 'Categoría rechazada', failed: 2 }), 'Categoría rechazada'],
+    [
+      new SyncResult({ skippedMessage: 'Un movimiento trae un monto demasiado grande.' }),
+      'Un movimiento trae un monto demasiado grande.',
+    ],
     [new SyncResult(), SYNC_DONE],
     [new SyncResult({ failed: 1 }), '1 cambio no se pudo sincronizar. Revisá los que tienen error.'],
     [new SyncResult({ failed: 3 }), '3 cambios no se pudieron sincronizar. Revisá los que tienen error.'],

@@ -56,6 +56,7 @@ export function resultMessage(result: SyncResult): string {
   if (result.offline) return OFFLINE_RUN_TEXT;
   if (result.message !== null) return result.message;
   if (result.categoryMessage !== null) return result.categoryMessage;
+  if (result.skippedMessage !== null) return result.skippedMessage;
   if (result.failed === 0) return SYNC_DONE_TEXT;
   return refusedChangesText(result.failed);
 }
@@ -118,6 +119,10 @@ export class SyncController {
   private failureStreak = 0;
   private resumed = true;
   private alive = true;
+  /** The user whose session already had its start pull (or whose first download gave one). */
+  private startPulledFor: string | null = null;
+  /** A start pull that did not get through waits for the connection or the app to come back. */
+  private startPullHeld = false;
   private readonly stops: (() => void)[] = [];
   private readonly online: Provider<boolean>;
   private readonly connection: () => RunConnection;
@@ -143,6 +148,7 @@ export class SyncController {
       wasOnline = online;
       if (!cameBack) return;
       this.automaticPaused = false;
+      this.startPullHeld = false;
       this.refresh();
     });
 
@@ -276,6 +282,29 @@ export class SyncController {
       }),
     );
     this.scheduleAutomatic();
+    this.pullAtSessionStart(lastSyncAt);
+  }
+
+  /**
+   * What the server changed while the app was closed (the refresh after an online action it
+   * never ran, a write from another phone) comes with one run at the start of each session,
+   * once the personal space and the connection are known: a pull, since what waits on the
+   * phone has its own runs. A phone that never pulled gets its first download instead. A pull
+   * that does not get through tries again when the connection or the app comes back.
+   */
+  private pullAtSessionStart(lastSyncAt: Date | null): void {
+    const userId = this.userId;
+    if (!this.alive || !this.resumed || userId === null || this.startPulledFor === userId) return;
+    if (this.startPullHeld || !this.store.get(this.online)) return;
+    if (!this.spacesList()?.some((space) => space.isPersonal)) return;
+    this.startPulledFor = userId;
+    // A run already under way (the first download, say) is this session's pull.
+    if (lastSyncAt === null || this.state.syncing) return;
+    void this.syncNow({ downloadOnly: true, background: true }).then(() => {
+      if (this.startPulledFor !== userId || this.state.lastSyncAt?.getTime() !== lastSyncAt.getTime()) return;
+      this.startPulledFor = null;
+      this.startPullHeld = true;
+    });
   }
 
   private scheduleAutomatic(): void {
@@ -325,8 +354,11 @@ export class SyncController {
     this.timer = null;
   }
 
-  /** One run of the personal space; never throws: the outcome is the state's `failed` and `message`. */
-  async syncNow({ automatic = false, downloadOnly = false } = {}): Promise<void> {
+  /**
+   * One run of the personal space; never throws: the outcome is the state's `failed` and `message`.
+   * `background`: a run nobody asked for, which changes nothing when it cannot reach the server.
+   */
+  async syncNow({ automatic = false, downloadOnly = false, background = false } = {}): Promise<void> {
     const userId = this.userId;
     if (this.state.syncing || userId === null) return;
     const sameUser = () => this.alive && this.userId === userId;
@@ -353,7 +385,7 @@ export class SyncController {
       // A probe that starts while the run is under way has the newer word on the connection.
       const ticket = this.connection().ticket();
       const result = downloadOnly ? await engine.download(personal.id) : await engine.sync(personal.id);
-      if (result === null || !sameUser()) return;
+      if (result === null || !sameUser() || (background && result.offline)) return;
       this.automaticPaused = result.offline || result.failed !== 0 || result.message !== null;
       await this.refreshStatus();
       this.connection().report(ticket, !result.offline);
@@ -429,6 +461,7 @@ export class SyncController {
     }
     for (const target of this.store.get(syncFeatureBindingsProvider)?.resumeProviders ?? [])
       invalidate(this.store, target);
+    this.startPullHeld = false;
     this.refresh();
   }
 

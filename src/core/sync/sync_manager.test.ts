@@ -316,6 +316,38 @@ describe('refusals', () => {
   });
 });
 
+describe('a pulled record the phone cannot keep', () => {
+  it('is left out with one message while the rest syncs, and the next run is clean', async () => {
+    const phone = await openDevice(api);
+    api.state.faults.push({
+      method: 'GET',
+      path: '/sync/pull',
+      afterApply: true,
+      editJson: { 'accounts.0.current_balance': '12345678901234567890' },
+      times: 1,
+    });
+    const result = await phone.manager.sync(phone.spaceId);
+    const serverAccounts = [...recordsOf(api.state, 'accounts').values()].filter(
+      (a) => a.space_id === phone.spaceId,
+    );
+    const left = (await rows(phone, 'local_accounts')).map((a) => a.id);
+    expect(left).toHaveLength(serverAccounts.length - 1);
+    const skipped = serverAccounts.find((a) => !left.includes(a.id))!;
+    expect(result).toMatchObject({
+      offline: false,
+      message: null,
+      skippedMessage: `La cuenta «${String(skipped.name)}» trae del servidor un monto demasiado grande para este teléfono: quedó como estaba. Lo demás quedó sincronizado.`,
+    });
+    expect((await rows(phone, 'local_transactions')).length).toBe(
+      [...recordsOf(api.state, 'transactions').values()].filter((t) => t.space_id === phone.spaceId).length,
+    );
+    expect(await phone.manager.lastSyncAt()).toBeInstanceOf(Date);
+    expect(await phone.preferences.getString(syncCursorKey(phone.spaceId))).not.toBeNull();
+
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ message: null, skippedMessage: null });
+  });
+});
+
 describe('writes the phone cannot send', () => {
   it.each([
     [

@@ -8,7 +8,7 @@ import { pushCategoryOperations, type CategoryPushOutcome } from './category_out
 import { SyncBatchClient } from './sync_batch_client';
 import { LAST_SYNC_AT_KEY } from './sync_keys';
 import { buildManifest, type ManifestEntry } from './sync_manifest';
-import { applyPull, pullChanges, PULL_OFFLINE } from './sync_pull';
+import { applyPull, pullChanges, PULL_OFFLINE, type PullOutcome, type SkippedRecord } from './sync_pull';
 import { pushWrites } from './sync_push';
 import { SyncResult } from './sync_result';
 import { transportFailureOf, type SyncTransport } from './sync_transport';
@@ -93,11 +93,12 @@ export class SyncManager {
     if (this.running) return null;
     this.running = true;
     try {
-      const outcome = await this.pull(spaceId);
-      if (outcome === null) await this.writeLastSyncAt();
+      const { failure, skipped } = await this.pull(spaceId);
+      if (failure === null) await this.writeLastSyncAt();
       return new SyncResult({
-        offline: outcome === PULL_OFFLINE,
-        message: outcome === PULL_OFFLINE ? null : outcome,
+        offline: failure === PULL_OFFLINE,
+        message: failure === PULL_OFFLINE ? null : failure,
+        skippedMessage: skipped,
       });
     } finally {
       this.running = false;
@@ -122,7 +123,7 @@ export class SyncManager {
     return Number.isNaN(value.getTime()) ? null : value;
   }
 
-  applyPull(spaceId: string, answer: unknown, replaceCategories = true): Promise<void> {
+  applyPull(spaceId: string, answer: unknown, replaceCategories = true): Promise<SkippedRecord[]> {
     return applyPull(this.database, spaceId, answer, replaceCategories);
   }
 
@@ -158,11 +159,18 @@ export class SyncManager {
     }
 
     await this.complete(spaceId);
-    const outcome = await this.pull(spaceId);
-    if (outcome === PULL_OFFLINE)
+    const { failure, skipped } = await this.pull(spaceId);
+    if (failure === PULL_OFFLINE)
       return new SyncResult({ pushed, failed, parked, offline: true, categoryMessage });
-    if (outcome === null) await this.writeLastSyncAt();
-    return new SyncResult({ pushed, failed, parked, message: outcome, categoryMessage });
+    if (failure === null) await this.writeLastSyncAt();
+    return new SyncResult({
+      pushed,
+      failed,
+      parked,
+      message: failure,
+      categoryMessage,
+      skippedMessage: skipped,
+    });
   }
 
   private pushCategories(): Promise<CategoryPushOutcome> {
@@ -197,11 +205,16 @@ export class SyncManager {
     }
   }
 
-  private pull(spaceId: string): Promise<string | null> {
-    return pullChanges(
+  private async pull(spaceId: string): Promise<PullOutcome> {
+    const outcome = await pullChanges(
       { database: this.database, preferences: this.preferences, transport: this.transport },
       spaceId,
     );
+    if (outcome.skipped !== null)
+      this.logger.log('warning', `Descarga incompleta: ${outcome.skipped}`, 'sync.pull_skipped', {
+        scope: this.scope,
+      });
+    return outcome;
   }
 
   private writeLastSyncAt(): Promise<void> {

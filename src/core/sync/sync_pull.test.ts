@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SYNC_ACCOUNT_COPY_OWNER, type LocalDatabase } from '../local_db/local_database';
 import { openTestDatabase } from '../local_db/testing/open_test_database';
-import { applyPull } from './sync_pull';
+import { applyPull, skippedRecordsText } from './sync_pull';
 
 const SPACE = 'space';
 let db: LocalDatabase;
@@ -202,6 +202,54 @@ describe('applyPull', () => {
           .executeTakeFirst()
       )?.current_balance_minor,
     ).toBe(800);
+  });
+
+  it('leaves out only the records whose amount the phone cannot keep, and names them', async () => {
+    const tooLarge = '12345678901234567890';
+    const skipped = await applyPull(
+      db,
+      SPACE,
+      answer({
+        accounts: [serverAccount('cash', tooLarge), serverAccount('bank', '700')],
+        transactions: [serverMovement('big', { amount: tooLarge }), serverMovement('ok')],
+      }),
+    );
+    expect(skipped).toEqual([
+      { kind: 'account', label: 'Cuenta cash' },
+      { kind: 'movement', label: '10/05/2026' },
+    ]);
+    const balances = await db.db
+      .selectFrom('local_accounts')
+      .select(['id', 'current_balance_minor'])
+      .orderBy('id')
+      .execute();
+    expect(balances).toEqual([
+      { id: 'bank', current_balance_minor: 700 },
+      { id: 'cash', current_balance_minor: 500 },
+    ]);
+    expect(await movementRow('big')).toBeUndefined();
+    expect(await movementRow('ok')).toMatchObject({ amount_minor: 9999 });
+  });
+
+  it.each([
+    [[], null],
+    [
+      [{ kind: 'account', label: 'Efectivo' }],
+      'La cuenta «Efectivo» trae del servidor un monto demasiado grande para este teléfono: quedó como estaba. Lo demás quedó sincronizado.',
+    ],
+    [
+      [{ kind: 'movement', label: '10/05/2026' }],
+      'Un movimiento del 10/05/2026 trae del servidor un monto demasiado grande para este teléfono: no lo trajimos. Lo demás quedó sincronizado.',
+    ],
+    [
+      [
+        { kind: 'movement', label: null },
+        { kind: 'account', label: null },
+      ],
+      '2 datos del servidor traen montos demasiado grandes para este teléfono: no los trajimos. Lo demás quedó sincronizado.',
+    ],
+  ] as const)('tells what it left out: %j', (skipped, text) => {
+    expect(skippedRecordsText(skipped)).toBe(text);
   });
 
   it('keeps the newest server copy of a skipped account until nothing local uses it', async () => {

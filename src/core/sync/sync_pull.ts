@@ -1,4 +1,4 @@
-import { AmountFormatError } from '../format/amount_format_error';
+import { AmountFormatError, AmountTooLargeError } from '../format/amount_format_error';
 import { parseMinor } from '../format/money';
 import {
   SYNC_ACCOUNT_COPY_OWNER,
@@ -162,6 +162,54 @@ function categoryRow(obj: Json): LocalCategoriesCompanion {
   };
 }
 
+/** A record of a pull answer the phone could not keep: its amount lies beyond what it holds exactly. */
+export interface SkippedRecord {
+  readonly kind: 'account' | 'movement';
+  /** The account's name, or the movement's day as dd/MM/yyyy; null when the answer lacks it. */
+  readonly label: string | null;
+}
+
+function skippedLabel(obj: Json, kind: SkippedRecord['kind']): string | null {
+  if (kind === 'account') return typeof obj.name === 'string' ? obj.name : null;
+  const day = /^(\d{4})-(\d{2})-(\d{2})/.exec(String(obj.transaction_date ?? ''));
+  return day ? `${day[3]}/${day[2]}/${day[1]}` : null;
+}
+
+/** The one message for what a pull left out, or null when it kept everything. */
+export function skippedRecordsText(skipped: readonly SkippedRecord[]): string | null {
+  if (skipped.length === 0) return null;
+  if (skipped.length > 1)
+    return `${skipped.length} datos del servidor traen montos demasiado grandes para este teléfono: no los trajimos. Lo demás quedó sincronizado.`;
+  const [{ kind, label }] = skipped;
+  if (kind === 'account')
+    return `La cuenta${label === null ? '' : ` «${label}»`} trae del servidor un monto demasiado grande para este teléfono: quedó como estaba. Lo demás quedó sincronizado.`;
+  return `Un movimiento${label === null ? '' : ` del ${label}`} trae del servidor un monto demasiado grande para este teléfono: no lo trajimos. Lo demás quedó sincronizado.`;
+}
+
+/**
+ * Reads each object of a list; one whose amount is too large to keep is left out and noted,
+ * so that one bad record never stops the rest of the answer.
+ */
+function readKept<T>(
+  objects: Json[],
+  read: (obj: Json) => T,
+  kind: SkippedRecord['kind'],
+  skipped: SkippedRecord[],
+): { rows: T[]; objects: Json[] } {
+  const rows: T[] = [];
+  const kept: Json[] = [];
+  for (const obj of objects) {
+    try {
+      rows.push(read(obj));
+      kept.push(obj);
+    } catch (error) {
+      if (!(error instanceof AmountTooLargeError)) throw error;
+      skipped.push({ kind, label: skippedLabel(obj, kind) });
+    }
+  }
+  return { rows, objects: kept };
+}
+
 /** What a pull leaves as it is because local work waits on it. */
 export interface ProtectedRows {
   readonly movements: ReadonlySet<string>;
@@ -189,6 +237,7 @@ async function protectedRowsOf(tx: LocalDatabase): Promise<ProtectedRows> {
  * Applies one pull answer in one transaction. Local work wins: unsynced rows, accounts that
  * unsynced movements use and categories with queued operations are left as they are.
  * `protectedRows`: as read in the same transaction, when the caller applies several pages.
+ * Gives the accounts and movements left out because the phone cannot keep their amounts.
  */
 export async function applyPull(
   database: LocalDatabase,
@@ -196,11 +245,21 @@ export async function applyPull(
   answer: unknown,
   replaceCategories = true,
   protectedRows?: ProtectedRows,
-): Promise<void> {
+): Promise<SkippedRecord[]> {
   if (!isJsonObject(answer)) throw new PullShapeError('answer');
-  const accountObjects = list(answer, 'accounts', true);
-  const accounts = accountObjects.map(accountRow);
-  const movements = list(answer, 'transactions', true).map((m) => movementRow(m, spaceId));
+  const skipped: SkippedRecord[] = [];
+  const { rows: accounts, objects: accountObjects } = readKept(
+    list(answer, 'accounts', true),
+    accountRow,
+    'account',
+    skipped,
+  );
+  const movements = readKept(
+    list(answer, 'transactions', true),
+    (m) => movementRow(m, spaceId),
+    'movement',
+    skipped,
+  ).rows;
   const categories = list(answer, 'categories', true).map(categoryRow);
   const deleted =
     answer.deleted_transactions === undefined || answer.deleted_transactions === null
@@ -257,6 +316,7 @@ export async function applyPull(
     );
     await tx.runBatch(steps);
   });
+  return skipped;
 }
 
 export interface PullContext {
@@ -286,7 +346,7 @@ export async function fullPullAfterUpgrade(
   await ctx.database.removeCachedResponse(SYNC_UPGRADE_OWNER, FULL_PULL_MARKER_KEY);
 }
 
-async function pullPages(ctx: PullContext, spaceId: string): Promise<void> {
+async function pullPages(ctx: PullContext, spaceId: string): Promise<SkippedRecord[]> {
   const { database, preferences } = ctx;
   await database.clearSyncStaging(spaceId);
   await fullPullAfterUpgrade(ctx);
@@ -297,9 +357,10 @@ async function pullPages(ctx: PullContext, spaceId: string): Promise<void> {
   if (cursor !== null) params.cursor = cursor;
   if (checkpoint !== null) params.checkpoint = checkpoint;
   let answer = await fetchPage(ctx, params);
+  const skipped: SkippedRecord[] = [];
 
   if (answer.snapshot_id === undefined) {
-    await applyPull(database, spaceId, answer);
+    skipped.push(...(await applyPull(database, spaceId, answer)));
   } else {
     const snapshotId = answer.snapshot_id;
     let staged = 0;
@@ -331,7 +392,7 @@ async function pullPages(ctx: PullContext, spaceId: string): Promise<void> {
               if (payload === null) throw new SyncFormatError(PULL_INCOMPLETE_TEXT);
               const page: unknown = JSON.parse(payload);
               if (i > 0 && isJsonObject(page)) page.full_resync = false;
-              await applyPull(tx, spaceId, page, i === 0, protectedRows);
+              skipped.push(...(await applyPull(tx, spaceId, page, i === 0, protectedRows)));
             }
             await tx.removeCachedResponses(SYNC_STAGING_OWNER, stagedKeys());
           });
@@ -353,17 +414,25 @@ async function pullPages(ctx: PullContext, spaceId: string): Promise<void> {
   else await preferences.setString(syncCheckpointKey(spaceId), String(nextCheckpoint));
   if (answer.cursor !== undefined && answer.cursor !== null)
     await preferences.setString(syncCursorKey(spaceId), String(answer.cursor));
+  return skipped;
 }
 
-/** Pulls and applies the server's changes: null on success, "offline", or a text for the user. */
-export async function pullChanges(ctx: PullContext, spaceId: string): Promise<string | null> {
+export interface PullOutcome {
+  /** null on success, "offline" when the network failed, or the text that ended the pull. */
+  readonly failure: string | null;
+  /** What an applied pull left out, for the user once; null when it kept everything. */
+  readonly skipped: string | null;
+}
+
+/** Pulls and applies the server's changes. */
+export async function pullChanges(ctx: PullContext, spaceId: string): Promise<PullOutcome> {
   try {
-    await pullPages(ctx, spaceId);
-    return null;
+    return { failure: null, skipped: skippedRecordsText(await pullPages(ctx, spaceId)) };
   } catch (error) {
     const failure = transportFailureOf(error);
-    if (failure) return failure.kind === 'network' ? PULL_OFFLINE : failure.text;
-    if (error instanceof SyncFormatError || error instanceof AmountFormatError) return error.message;
+    if (failure) return { failure: failure.kind === 'network' ? PULL_OFFLINE : failure.text, skipped: null };
+    if (error instanceof SyncFormatError || error instanceof AmountFormatError)
+      return { failure: error.message, skipped: null };
     throw error;
   }
 }

@@ -5,6 +5,7 @@ export interface SyncResultFields {
   offline: boolean;
   message: string | null;
   categoryMessage: string | null;
+  skippedMessage: string | null;
 }
 
 /** What one sync run, or one piece of it, achieved. */
@@ -17,6 +18,8 @@ export class SyncResult implements SyncResultFields {
   readonly message: string | null;
   /** The first refusal met among the category operations, when the run went on anyway. */
   readonly categoryMessage: string | null;
+  /** What the pull left out because the phone cannot keep its amounts; the rest was applied. */
+  readonly skippedMessage: string | null;
 
   constructor(fields: Partial<SyncResultFields> = {}) {
     this.pushed = fields.pushed ?? 0;
@@ -25,6 +28,7 @@ export class SyncResult implements SyncResultFields {
     this.offline = fields.offline ?? false;
     this.message = fields.message ?? null;
     this.categoryMessage = fields.categoryMessage ?? null;
+    this.skippedMessage = fields.skippedMessage ?? null;
     Object.freeze(this);
   }
 

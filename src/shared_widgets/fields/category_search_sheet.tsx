@@ -106,10 +106,11 @@ function CategorySearch({
       <Box sx={{ fontSize: 13, color: 'text.secondary' }}>
         Orden alfabético dentro de cada categoría principal
       </Box>
+      {/* A list button grows by default: here it keeps its own height and the list takes the rest. */}
       <ListItemButton
         data-testid="category-search-none"
         onClick={() => onPick(null)}
-        sx={{ gap: 2, borderRadius: '12px' }}
+        sx={{ gap: 2, borderRadius: '12px', flex: 'none' }}
       >
         <FinanceGlyph icon={NO_CATEGORY_GLYPH} size={24} />
         <Box>Sin categoría</Box>

@@ -293,6 +293,9 @@ describe('balance correction', () => {
     type(amount, '100000');
     expect(screen.queryByTestId('reconcile-explanation')).toBeNull();
     expect(save).toHaveProperty('disabled', true);
+    type(amount, '12345678901234567890');
+    expect(screen.getByText('El monto es demasiado grande')).toBeTruthy();
+    expect(save).toHaveProperty('disabled', true);
     type(amount, '90000');
     expect(screen.getByTestId('reconcile-explanation').textContent).toBe(
       'Tenés Gs. 10.000 menos de lo anotado: capaz falta anotar un egreso.',

@@ -1,4 +1,4 @@
-import { tryParseAmount } from '../../../core/format/money';
+import { tryParseAmount, typedAmountProblem } from '../../../core/format/money';
 
 export interface AddAccountTexts {
   name: string;
@@ -14,21 +14,24 @@ export interface AddAccountErrors {
   limit: string | null;
 }
 
-export const AMOUNT_ERROR = 'Revisá el monto';
+export const LIMIT_ERROR = 'Ingresá el límite de la tarjeta';
 
-/** The sheet's checks on submit; the balance text is the card's used amount for a card. */
-export function addAccountRules(texts: AddAccountTexts, card: boolean): AddAccountErrors {
-  const balance = tryParseAmount(texts.balance);
-  const limit = tryParseAmount(texts.limit);
-  let balanceError: string | null = balance === null ? AMOUNT_ERROR : null;
-  if (card && balance !== null) {
-    if (balance < 0) balanceError = AMOUNT_ERROR;
-    else if (limit !== null && balance > limit) balanceError = 'No puede ser mayor que el límite';
+/**
+ * The sheet's checks on submit, in the account's currency; the balance text is the card's used
+ * amount for a card. A balance may be anything the phone can keep; a card's used amount is 0 or more.
+ */
+export function addAccountRules(texts: AddAccountTexts, card: boolean, currency: string): AddAccountErrors {
+  let balanceError = typedAmountProblem(texts.balance, currency, { floor: card ? 'zero' : 'any' });
+  const limitError = card ? typedAmountProblem(texts.limit, currency, { invalid: LIMIT_ERROR }) : null;
+  if (card && balanceError === null) {
+    const limit = tryParseAmount(texts.limit);
+    if (limit !== null && tryParseAmount(texts.balance)! > limit)
+      balanceError = 'No puede ser mayor que el límite';
   }
   return {
     // A name of blanks only would be saved empty once trimmed.
     name: texts.name.trim() === '' ? 'Ingresá un nombre' : null,
     balance: balanceError,
-    limit: card && (limit === null || limit <= 0) ? 'Ingresá el límite de la tarjeta' : null,
+    limit: limitError,
   };
 }

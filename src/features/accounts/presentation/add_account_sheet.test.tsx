@@ -76,8 +76,25 @@ describe('the add-account checks', () => {
       { balance: 'Revisá el monto' },
     ],
     ['a card within its limit', { name: 'Visa', balance: '1.000.000', limit: '1.000.000' }, true, {}],
+    [
+      'a 20-digit balance',
+      { name: 'Caja', balance: '12.345.678.901.234.567.890', limit: '' },
+      false,
+      { balance: 'El monto es demasiado grande' },
+    ],
+    [
+      'a card limit too large to keep',
+      { name: 'Visa', balance: '0', limit: '99.999.999.999.999.999' },
+      true,
+      { limit: 'El monto es demasiado grande' },
+    ],
   ])('%s', (_case, texts, card, errors) => {
-    expect(addAccountRules(texts, card)).toEqual({ name: null, balance: null, limit: null, ...errors });
+    expect(addAccountRules(texts, card, 'PYG')).toEqual({
+      name: null,
+      balance: null,
+      limit: null,
+      ...errors,
+    });
   });
 });
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
-import { toMinor, tryParseAmount } from '../../../core/format/money';
+import { toMinor, tryParseAmount, typedAmountProblem } from '../../../core/format/money';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
 import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
@@ -48,7 +48,8 @@ export function ReconcileSheet({
   const code = account.currencyCode;
   const money = useMoneyWriting();
   const recorded = money.formatMinor(account.currentBalanceMinor, code);
-  const typed = tryParseAmount(text);
+  const problem = typedAmountProblem(text, code, { floor: 'any', optional: true });
+  const typed = problem === null ? tryParseAmount(text) : null;
   const explanation =
     typed === null ? null : reconcileExplanation(card, code, account.currentBalanceMinor, typed, money);
   return (
@@ -74,6 +75,7 @@ export function ReconcileSheet({
           label={card ? 'Debés hoy' : 'Tenés ahora'}
           value={text}
           onChange={setText}
+          error={problem}
           allowDecimals={code !== 'PYG'}
           autoFocus
         />

@@ -63,7 +63,7 @@ export function useAddAccountSheet({
   const [errors, setErrors] = useState<AddAccountErrors>({ name: null, balance: null, limit: null });
   const form = {
     validate: () => {
-      const found = addAccountRules(texts, card);
+      const found = addAccountRules(texts, card, currency);
       setErrors(found);
       return found.name === null && found.balance === null && found.limit === null;
     },

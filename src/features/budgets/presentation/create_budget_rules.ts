@@ -1,4 +1,4 @@
-import { INVALID_AMOUNT_MESSAGE, tryParseAmount } from '../../../core/format/money';
+import { typedAmountProblem } from '../../../core/format/money';
 import type { FinanceCategory } from '../../categories/domain/finance_category';
 
 export const THRESHOLD_RANGE_MESSAGE = 'Elegí un porcentaje de 1 a 100';
@@ -18,10 +18,10 @@ export function thresholdOf(text: string): number | null {
   return value >= 1 && value <= 100 ? value : null;
 }
 
-/** The sheet's checks on save: a limit (0 included) and a warning percentage. */
-export function createBudgetRules(limit: string, warning: string): CreateBudgetErrors {
+/** The sheet's checks on save: a limit (0 included) in the budget's currency and a warning percentage. */
+export function createBudgetRules(limit: string, warning: string, currency: string): CreateBudgetErrors {
   return {
-    limit: tryParseAmount(limit) === null ? INVALID_AMOUNT_MESSAGE : null,
+    limit: typedAmountProblem(limit, currency, { floor: 'any' }),
     warning: thresholdOf(warning) === null ? THRESHOLD_RANGE_MESSAGE : null,
   };
 }

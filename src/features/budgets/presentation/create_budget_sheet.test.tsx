@@ -142,6 +142,9 @@ describe('the budget sheet', () => {
     fireEvent.click(screen.getByTestId('budget-save'));
     expect(await sheet.findByText('Revisá el monto')).toBeTruthy();
     expect(sheet.getByText('Elegí un porcentaje de 1 a 100')).toBeTruthy();
+    type(sheet.getByTestId('budget-limit'), '12.345.678.901.234.567.890');
+    fireEvent.click(screen.getByTestId('budget-save'));
+    expect(await sheet.findByText('El monto es demasiado grande')).toBeTruthy();
     type(sheet.getByTestId('budget-limit'), '0');
     type(sheet.getByTestId('budget-warning'), '100');
     fireEvent.mouseDown(sheet.getByRole('combobox', { name: 'Período' }));

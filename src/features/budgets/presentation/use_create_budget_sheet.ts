@@ -72,7 +72,7 @@ export function useCreateBudgetSheet({
 
   const form = {
     validate: () => {
-      const found = createBudgetRules(limit, warning);
+      const found = createBudgetRules(limit, warning, currency);
       setErrors(found);
       return found.limit === null && found.warning === null;
     },

@@ -30,7 +30,8 @@ export const categoryIconChoices: readonly CategoryIconChoice[] = [
 ];
 
 // System categories store no icon; theirs follows from the system key. "Transporte" here is
-// U+EFF6, not the choice "directions_car" (U+EFF7).
+// U+EFF6, not the choice "directions_car" (U+EFF7). "Entretenimiento" is theater_comedy: the
+// bundled font has no glyph at U+E684.
 const systemIcons: Readonly<Record<string, number>> = {
   Alimentación: 0xe56c,
   Transporte: 0xeff6,
@@ -39,7 +40,7 @@ const systemIcons: Readonly<Record<string, number>> = {
   Servicios: 0xea0b,
   Salud: 0xe1d5,
   Educación: 0xe80c,
-  Entretenimiento: 0xe684,
+  Entretenimiento: 0xea66,
   'Intereses y mora': 0xeb58,
   Ropa: 0xf19e,
   Compras: 0xe8cc,

@@ -1,10 +1,5 @@
 import { addDays, compareDates, type CalendarDate } from '../../../core/format/calendar_date';
-import {
-  formatAmountInput,
-  INVALID_AMOUNT_MESSAGE,
-  parseAmount,
-  tryParseAmount,
-} from '../../../core/format/money';
+import { formatAmountInput, parseAmount, typedAmountProblem } from '../../../core/format/money';
 import { typedInteger } from '../../loans/domain/create_loan_form';
 import { DebtType, type Debt, type DebtTerms } from './debtor_models';
 
@@ -109,9 +104,8 @@ export function debtFormFields(type: DebtType, existing: boolean): DebtFormField
 
 const WHOLE_NUMBER_MESSAGE = 'Usá un número entero';
 
-function amountError(text: string): string | null {
-  return tryParseAmount(text) === null ? INVALID_AMOUNT_MESSAGE : null;
-}
+// Debts are always in guaraníes; any number passes, 0 included, while the phone can keep it.
+const amountError = (text: string): string | null => typedAmountProblem(text, 'PYG', { floor: 'any' });
 
 /** A count of 0 or more, or its message. */
 function countError(text: string): string | null {

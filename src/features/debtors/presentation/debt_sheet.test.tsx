@@ -255,6 +255,17 @@ describe('the debt sheet', () => {
     expect(s.log).toEqual(['sync', `POST /debtors/${s.debtorId}/debts`]);
   });
 
+  it('refuses at the field an amount the phone cannot keep, and sends nothing', async () => {
+    const s = await openSheet();
+    s.type('debt-concept', 'Préstamo');
+    s.type('debt-first-amount', '12.345.678.901.234.567.890');
+    fireEvent.click(await within(s.sheet).findByTestId(`account-${s.ids.caja}`));
+    s.tap('debt-save');
+    await waitFor(() => expect(helper(s, 'debt-first-amount')).toBe('El monto es demasiado grande'));
+    expect(s.log).toEqual([]);
+    expect(debtsOf(rig.api.state).size).toBe(0);
+  });
+
   it('corrects a debt lent from an account into an existing one: still syncs and refreshes', async () => {
     const s = await openSheet(true);
     expect(within(s.sheet).getByText('Corregir deuda')).toBeTruthy();

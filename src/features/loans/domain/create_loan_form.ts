@@ -1,12 +1,6 @@
 import { addDays, type CalendarDate } from '../../../core/format/calendar_date';
-import {
-  AMOUNT_TOO_LARGE_MESSAGE,
-  INVALID_AMOUNT_MESSAGE,
-  parseAmount,
-  tryParseAmount,
-} from '../../../core/format/money';
+import { parseAmount, typedAmountProblem } from '../../../core/format/money';
 import { LoanType, ScheduleMode } from './loan_enums';
-import { fitsMinor } from './manual_schedule';
 import { LoanTerms, type ManualInstallmentInput } from './loan_terms';
 
 /** The three choices of the create sheet that decide what kind of loan it registers. */
@@ -105,9 +99,7 @@ export function lenderNameError(text: string): string | null {
 
 /** Zero passes; what cannot be kept exactly in minor units does not. */
 export function loanAmountError(text: string, currency: string): string | null {
-  const amount = tryParseAmount(text);
-  if (amount === null) return INVALID_AMOUNT_MESSAGE;
-  return fitsMinor(amount, currency) ? null : AMOUNT_TOO_LARGE_MESSAGE;
+  return typedAmountProblem(text, currency, { floor: 'any' });
 }
 
 export function installmentsCountError(text: string): string | null {

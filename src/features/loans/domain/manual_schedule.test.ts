@@ -72,6 +72,12 @@ describe('rowAmountError', () => {
     ],
     ['principal equal to the total', 'principal', { total: '100', principal: '100', fees: '' }, null],
     [
+      'a total too large to keep',
+      'total',
+      { total: '99.999.999.999.999.999', principal: '', fees: '' },
+      'El monto es demasiado grande',
+    ],
+    [
       'tenths that floats would get wrong',
       'principal',
       { total: '0,3', principal: '0,1', fees: '0,2' },

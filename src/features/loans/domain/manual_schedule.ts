@@ -1,10 +1,11 @@
 import { daysInMonth, type CalendarDate } from '../../../core/format/calendar_date';
 import {
-  currencyDecimals,
+  fitsMinor,
   fromMinor,
-  INVALID_AMOUNT_MESSAGE,
   toMinor,
   tryParseAmount,
+  typedAmountProblem,
+  typedMinor,
 } from '../../../core/format/money';
 import { ManualInstallmentInput } from './loan_terms';
 import type { MoneyWriting } from '../../../core/format/money_writing';
@@ -55,7 +56,8 @@ export function manualScheduleProblem(
   if (rows.length === 0) return 'Armá las cuotas del cronograma.';
   const missing = rows.findIndex((row) => row.principalAmount === null);
   if (missing >= 0) return `Falta el capital de la cuota ${missing + 1}.`;
-  if (amountLent === null) return null;
+  // An amount lent too large to keep is its own field's to tell.
+  if (amountLent === null || !fitsMinor(amountLent, currency)) return null;
   const sum = loadedPrincipalMinor(rows, currency);
   if (sum === toMinor(amountLent, currency)) return null;
   const sumText = money.format(fromMinor(sum, currency), currency);
@@ -79,22 +81,15 @@ export function rowAmountError(
   currency: string,
 ): string | null {
   const text = texts[field];
-  if (field === 'fees' && text.trim() === '') return null;
-  const amount = tryParseAmount(text);
-  if (amount === null || amount < 0 || !fitsMinor(amount, currency)) return INVALID_AMOUNT_MESSAGE;
+  const problem = typedAmountProblem(text, currency, { floor: 'zero', optional: field === 'fees' });
+  if (problem !== null) return problem;
+  if (text.trim() === '') return null;
+  const amount = tryParseAmount(text)!;
   if (field === 'total' && toMinor(amount, currency) === 0) return 'La cuota tiene que ser mayor a cero';
   if (field === 'principal') {
-    const minorOf = (t: string) => {
-      const value = tryParseAmount(t);
-      return value === null || !fitsMinor(value, currency) ? 0 : toMinor(value, currency);
-    };
+    const minorOf = (t: string) => typedMinor(t, currency) ?? 0;
     if (minorOf(texts.total) < toMinor(amount, currency) + minorOf(texts.fees))
       return 'El capital y los gastos no pueden superar la cuota';
   }
   return null;
-}
-
-/** Whether the amount can be held exactly in minor units (`toMinor` would not fail). */
-export function fitsMinor(amount: number, currency: string): boolean {
-  return Number.isSafeInteger(Math.round(Math.abs(amount) * 10 ** currencyDecimals(currency)));
 }

@@ -85,12 +85,14 @@ export function ReceiptAmountField({
   enabled = true,
   onChanged,
   testId,
+  error,
 }: {
   value: string;
   label: string;
   enabled?: boolean;
   onChanged: (text: string) => void;
   testId?: string;
+  error?: string | null;
 }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -102,6 +104,7 @@ export function ReceiptAmountField({
           allowDecimals
           disabled={!enabled}
           testId={testId}
+          error={error}
         />
       </MoneyPrivacyCover>
     </Box>

@@ -9,7 +9,13 @@ import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
 import { addDays, calendarDate, type CalendarDate } from '../../../core/format/calendar_date';
 import { formatDate, paraguayToday } from '../../../core/format/date_format';
-import { formatAmountInput, parseAmount, tryParseAmount } from '../../../core/format/money';
+import {
+  formatAmountInput,
+  fromMinor,
+  parseAmount,
+  tryParseAmount,
+  typedAmountProblem,
+} from '../../../core/format/money';
 import { formatMoneyAlways } from '../../../core/format/money_format';
 import { HIDDEN_AMOUNT } from '../../../core/format/amount_visibility';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
@@ -77,13 +83,9 @@ export function ManualScheduleEditor({
       setError('Usá entre 1 y 600 cuotas.');
       return;
     }
-    const amount = tryParseAmount(total);
-    if (amount === null || amount <= 0) {
-      setError('Indicá el monto de la cuota.');
-      return;
-    }
-    setError(null);
-    onChanged(buildManualRows(n, firstDue, rows, amount));
+    const problem = typedAmountProblem(total, currency, { invalid: 'Indicá el monto de la cuota.' });
+    setError(problem);
+    if (problem === null) onChanged(buildManualRows(n, firstDue, rows, parseAmount(total)));
   };
 
   const pickFirstDue = async () => {

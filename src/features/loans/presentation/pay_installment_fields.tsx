@@ -57,6 +57,7 @@ function ReceiptField({ pay, part, label }: Pay & { part: keyof ReceiptTexts; la
       value={pay.receiptTexts[part]}
       enabled={!pay.sheet.busy}
       testId={`receipt-${part}`}
+      error={pay.receiptProblem(part)}
       onChanged={pay.editReceipt(part)}
     />
   );

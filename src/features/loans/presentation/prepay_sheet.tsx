@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { toMinor, tryParseAmount } from '../../../core/format/money';
+import { typedAmountProblem, typedMinor } from '../../../core/format/money';
 import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
 import { SheetWithFooter } from '../../../shared_widgets/kit/sheet_with_footer';
 import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
@@ -31,7 +31,9 @@ function PrepaySheet({ detail, close }: { detail: LoanDetail; close: (recorded: 
   const [interest, setInterest] = useState('');
   const [fees, setFees] = useState('');
   const prepay = usePrepaySheet(detail, 'payOff', close);
-  const minor = (text: string) => toMinor(tryParseAmount(text) ?? 0, detail.currencyCode);
+  const minor = (text: string) => typedMinor(text, detail.currencyCode) ?? 0;
+  const problemOf = (text: string) =>
+    typedAmountProblem(text, detail.currencyCode, { floor: 'any', optional: true });
 
   const field = (label: string, value: string, set: (text: string) => void, testId: string) => (
     <ReceiptAmountField
@@ -39,6 +41,7 @@ function PrepaySheet({ detail, close }: { detail: LoanDetail; close: (recorded: 
       value={value}
       enabled={!prepay.sheet.busy}
       testId={testId}
+      error={problemOf(value)}
       onChanged={(text) => {
         set(text);
         prepay.sheet.markChanged();
@@ -66,7 +69,7 @@ function PrepaySheet({ detail, close }: { detail: LoanDetail; close: (recorded: 
           label="Revisar cancelación"
           waitingLabel="Revisando la cancelación"
           testId="prepay-review"
-          disabled={prepay.accountId === null}
+          disabled={prepay.accountId === null || [interest, fees].some((text) => problemOf(text) !== null)}
           onPress={() =>
             void prepay.run((input) =>
               payOffPreviewBody(detail, {

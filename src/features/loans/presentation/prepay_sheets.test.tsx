@@ -186,6 +186,10 @@ describe('the principal prepayment sheet', () => {
     expect(button().hasAttribute('disabled')).toBe(false);
     fireEvent.change(screen.getByTestId('principal-amount'), { target: { value: '0' } });
     expect(button().hasAttribute('disabled')).toBe(true);
+    // Too large to keep: told at the field, and the sheet stays as it was.
+    fireEvent.change(screen.getByTestId('principal-amount'), { target: { value: '12345678901234567890' } });
+    expect(screen.getByText('El monto es demasiado grande')).toBeTruthy();
+    expect(button().hasAttribute('disabled')).toBe(true);
 
     cleanup();
     const dollars = bookLoan(rig, personal(), { count: 4, currency: 'USD' });

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { toMinor, tryParseAmount } from '../../../core/format/money';
+import { typedAmountProblem, typedMinor } from '../../../core/format/money';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
 import { SheetWithFooter } from '../../../shared_widgets/kit/sheet_with_footer';
@@ -24,7 +24,8 @@ function PrincipalPrepaySheet({ detail, close }: { detail: LoanDetail; close: (r
   const { muted } = useThemeColors();
   const [amount, setAmount] = useState('');
   const prepay = usePrepaySheet(detail, 'principal', close);
-  const amountMinor = toMinor(tryParseAmount(amount) ?? 0, detail.currencyCode);
+  const amountMinor = typedMinor(amount, detail.currencyCode) ?? 0;
+  const amountProblem = typedAmountProblem(amount, detail.currencyCode, { floor: 'any', optional: true });
 
   return (
     <SheetWithFooter
@@ -44,6 +45,7 @@ function PrincipalPrepaySheet({ detail, close }: { detail: LoanDetail; close: (r
             value={amount}
             enabled={!prepay.sheet.busy}
             testId="principal-amount"
+            error={amountProblem}
             onChanged={(text) => {
               setAmount(text);
               prepay.sheet.markChanged();
@@ -60,7 +62,7 @@ function PrincipalPrepaySheet({ detail, close }: { detail: LoanDetail; close: (r
           label="Revisar anticipo"
           waitingLabel="Revisando el anticipo"
           testId="principal-review"
-          disabled={prepay.accountId === null || amountMinor <= 0}
+          disabled={prepay.accountId === null || amountProblem !== null || amountMinor <= 0}
           onPress={() => void prepay.run((input) => principalPreviewBody(detail, { ...input, amountMinor }))}
         />
       }

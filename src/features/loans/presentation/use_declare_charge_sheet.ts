@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { addDays } from '../../../core/format/calendar_date';
 import { paraguayToday } from '../../../core/format/date_format';
-import { toMinor, tryParseAmount } from '../../../core/format/money';
+import { tryParseAmount, typedAmountProblem, typedMinor } from '../../../core/format/money';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
 import { invalidate, useProviderContainer } from '../../../core/providers';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
@@ -44,10 +44,13 @@ export function useDeclareChargeSheet(loan: LoanDetail, close: (recorded: boolea
 
   const form = {
     validate: () => {
-      const amount = tryParseAmount(amountText);
-      const amountOk = amount !== null && toMinor(amount, currency) > 0;
+      // A value that rounds to nothing in the currency is no charge.
+      const problem =
+        typedAmountProblem(amountText, currency, { invalid: AMOUNT_REQUIRED }) ??
+        (typedMinor(amountText, currency)! > 0 ? null : AMOUNT_REQUIRED);
+      const amountOk = problem === null;
       const noteOk = note.trim() !== '';
-      setAmountError(amountOk ? null : AMOUNT_REQUIRED);
+      setAmountError(problem);
       setNoteError(noteOk ? null : NOTE_REQUIRED);
       return amountOk && noteOk;
     },

@@ -5,7 +5,8 @@ import {
   formatAmountText,
   fromMinor,
   toMinor,
-  tryParseAmount,
+  typedAmountProblem,
+  typedMinor,
 } from '../../../core/format/money';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
 import { useProviderContainer, useWatch, type AsyncValue } from '../../../core/providers';
@@ -34,14 +35,10 @@ export interface PayInstallmentProps {
 
 export type ReceiptTexts = { principal: string; interest: string; fees: string; charges: string };
 const NO_RECEIPT: ReceiptTexts = { principal: '', interest: '', fees: '', charges: '' };
+const RECEIPT_PARTS = Object.keys(NO_RECEIPT) as (keyof ReceiptTexts)[];
 
 function balanceMinorOf(installment: LoanInstallment, currencyCode: string): number {
   return toMinor(installment.totalAmount, currencyCode) - toMinor(installment.paidAmount, currencyCode);
-}
-
-function typedMinor(text: string, currencyCode: string): number | null {
-  const amount = tryParseAmount(text);
-  return amount === null ? null : toMinor(amount, currencyCode);
 }
 
 /** The receipt as typed; an empty or unreadable part counts as zero. */
@@ -97,6 +94,9 @@ export function usePayInstallmentSheet(
 
   const amountMinor = linked ? linked.amountMinor : typedMinor(amountText, currencyCode);
   const receipt = receiptMode ? receiptSplitOf(receiptTexts, currencyCode) : null;
+  // An empty part counts as zero.
+  const receiptProblem = (key: keyof ReceiptTexts) =>
+    typedAmountProblem(receiptTexts[key], currencyCode, { floor: 'any', optional: true });
   const previewOf = (current: LoanDetail | null) =>
     payPreview(current, {
       amountMinor,
@@ -108,9 +108,11 @@ export function usePayInstallmentSheet(
 
   const form = {
     validate: () => {
-      const amountOk = tryParseAmount(amountText) !== null;
-      setAmountError(amountOk ? null : 'Revisá el monto');
-      return formState.validate() && amountOk;
+      // Zero and below are the preview's to refuse, with the payment's own wording.
+      const problem = typedAmountProblem(amountText, currencyCode, { floor: 'any' });
+      setAmountError(problem);
+      const receiptOk = !receiptMode || RECEIPT_PARTS.every((key) => receiptProblem(key) === null);
+      return formState.validate() && problem === null && receiptOk;
     },
   };
 
@@ -164,6 +166,7 @@ export function usePayInstallmentSheet(
     amountError,
     note,
     receiptTexts,
+    receiptProblem,
     receiptMode,
     accounts,
     accountId,

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
-import { formatAmountInput, tryParseAmount } from '../../../core/format/money';
+import { formatAmountInput, tryParseAmount, typedAmountProblem } from '../../../core/format/money';
 import { useProviderContainer } from '../../../core/providers';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
@@ -53,10 +53,15 @@ function FixedSheet({
   const [day, setDay] = useState<number | null>(item?.dayOfMonth ?? null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [amountError, setAmountError] = useState<string | null>(null);
 
   const save = async () => {
     const trimmed = name.trim();
     const value = tryParseAmount(amount);
+    // An amount too large to keep is the field's to tell; what is missing, the sheet's.
+    const amountProblem = typedAmountProblem(amount, 'PYG', { floor: 'any', optional: true });
+    setAmountError(amountProblem);
+    if (amountProblem !== null) return;
     if (trimmed === '' || value === null || value <= 0) {
       setError(FIXED_INCOMPLETE_TEXT);
       return;
@@ -96,6 +101,7 @@ function FixedSheet({
         value={amount}
         onChange={setAmount}
         allowDecimals={false}
+        error={amountError}
         prefix="Gs. "
         autoFocus
         onDone={() => void save()}

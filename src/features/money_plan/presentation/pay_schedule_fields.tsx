@@ -60,6 +60,7 @@ export function PayScheduleFields({ model }: { model: PaySetupModel }) {
         value={model.income}
         onChange={model.setIncome}
         allowDecimals={false}
+        error={model.incomeError}
         prefix="Gs. "
         disabled={busy}
         helperText="Lo que te entra en el mes, sumando todos los cobros. No crea movimientos."

@@ -42,6 +42,10 @@ describe('the pay profile', () => {
     choose('Segundo cobro del mes', 'El 25');
     fireEvent.click(screen.getByTestId('pay-save'));
     expect(await screen.findByText('Elegí los dos días en que cobrás.')).toBeTruthy();
+    typeIncome('12.345.678.901.234.567.890');
+    fireEvent.click(screen.getByTestId('pay-save'));
+    expect(await screen.findByText('El monto es demasiado grande')).toBeTruthy();
+    typeIncome('');
     expect(stored()).toBeUndefined();
     choose('Segundo cobro del mes', 'El 10');
     fireEvent.click(screen.getByTestId('pay-save'));
@@ -114,9 +118,13 @@ describe('the fixed expenses', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Luz' }));
     const sheet = within(await screen.findByTestId('app-sheet'));
     expect((sheet.getByTestId('fixed-name') as HTMLInputElement).value).toBe('Luz');
+    fireEvent.change(sheet.getByTestId('fixed-amount'), { target: { value: '12.345.678.901.234.567.890' } });
+    fireEvent.click(sheet.getByTestId('fixed-save'));
+    expect(await sheet.findByText('El monto es demasiado grande')).toBeTruthy();
     fireEvent.change(sheet.getByTestId('fixed-amount'), { target: { value: '0' } });
     fireEvent.click(sheet.getByTestId('fixed-save'));
     expect(await sheet.findByText('Poné un nombre y un monto.')).toBeTruthy();
+    expect(sheet.queryByText('El monto es demasiado grande')).toBeNull();
     fireEvent.change(sheet.getByTestId('fixed-name'), { target: { value: '   ' } });
     fireEvent.change(sheet.getByTestId('fixed-amount'), { target: { value: '250.000' } });
     fireEvent.click(sheet.getByTestId('fixed-save'));

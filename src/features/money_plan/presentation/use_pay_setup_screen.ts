@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
-import { formatAmountInput, tryParseAmount } from '../../../core/format/money';
+import { formatAmountInput, tryParseAmount, typedAmountProblem } from '../../../core/format/money';
 import { connectionProvider } from '../../../core/network/connection_provider';
 import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router/app_router_context';
@@ -33,6 +33,7 @@ export function usePaySetupScreen() {
   const [loaded, setLoaded] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [incomeError, setIncomeError] = useState<string | null>(null);
   const repository = () => container.get(moneyPlanRepositoryProvider);
 
   // The stored profile fills the fields once; later reloads never overwrite what is typed.
@@ -67,8 +68,10 @@ export function usePaySetupScreen() {
 
   const save = () => {
     const missing = missingPayDayText(frequency, payDay, payDay2);
+    const incomeProblem = typedAmountProblem(income, 'PYG', { floor: 'any', optional: true });
     setError(missing);
-    if (missing !== null || payDay === null) return;
+    setIncomeError(incomeProblem);
+    if (missing !== null || incomeProblem !== null || payDay === null) return;
     const amount = tryParseAmount(income);
     const second = frequency === 'BIWEEKLY' ? payDay2 : null;
     void run(() => repository().saveProfile(amount, frequency, payDay, second));
@@ -81,6 +84,7 @@ export function usePaySetupScreen() {
     payDay,
     payDay2,
     income,
+    incomeError,
     busy,
     error,
     canWrite: online && !busy,

@@ -1,9 +1,10 @@
 import {
+  fitsMinor,
   formatAmountInput,
   fromMinor,
-  INVALID_AMOUNT_MESSAGE,
   toMinor,
   tryParseAmount,
+  typedAmountProblem,
 } from '../../../core/format/money';
 import { MaturityAction, type SavingsGoal } from './saving_models';
 
@@ -16,18 +17,16 @@ export const REASON_MISSING_TEXT = 'Contanos el motivo';
 export const TERM_RANGE_TEXT = 'Entre 1 y 600';
 export const RATE_RANGE_TEXT = 'Entre 0 y 100';
 
-/** An optional amount: empty passes, anything unreadable or negative does not. */
-export function optionalAmountProblem(text: string): string | null {
-  if (text.trim() === '') return null;
-  const amount = tryParseAmount(text);
-  return amount === null || amount < 0 ? INVALID_AMOUNT_MESSAGE : null;
+/** An optional amount: empty passes; anything unreadable, negative or too large to keep does not. */
+export function optionalAmountProblem(text: string, currency: string): string | null {
+  return typedAmountProblem(text, currency, { floor: 'zero', optional: true });
 }
 
 export function feeProblem(
   text: string,
   goal: Pick<SavingsGoal, 'currentAmount' | 'currencyCode'>,
 ): string | null {
-  const problem = optionalAmountProblem(text);
+  const problem = optionalAmountProblem(text, goal.currencyCode);
   if (problem !== null) return problem;
   const fee = tryParseAmount(text) ?? 0;
   return toMinor(fee, goal.currencyCode) > toMinor(goal.currentAmount, goal.currencyCode)
@@ -39,8 +38,11 @@ export function reasonProblem(text: string): string | null {
   return text.trim() === '' ? REASON_MISSING_TEXT : null;
 }
 
-/** 0 when empty or unreadable. */
-export const amountOrZero = (text: string): number => Math.max(0, tryParseAmount(text) ?? 0);
+/** 0 when empty, unreadable or too large to keep (its field tells why). */
+export function amountOrZero(text: string, currency: string): number {
+  const amount = tryParseAmount(text);
+  return amount === null || !fitsMinor(amount, currency) ? 0 : Math.max(0, amount);
+}
 
 /** What reaches the account: saved + interest − fee, never below 0, in major units. */
 export function reachingAmount(
@@ -116,15 +118,19 @@ export function maturityStart(goal: SavingsGoal, viewer: boolean) {
 }
 
 /** The interest the institution paid, as sent: nothing for months added or for a viewer. */
-export function interestReceived(action: MaturityAction, viewer: boolean, text: string): number {
-  return action === MaturityAction.extend || viewer ? 0 : amountOrZero(text);
+export function interestReceived(
+  action: MaturityAction,
+  viewer: boolean,
+  text: string,
+  currency: string,
+): number {
+  return action === MaturityAction.extend || viewer ? 0 : amountOrZero(text, currency);
 }
 
 export const AMOUNT_ABOVE_ZERO_TEXT = 'Ingresá un monto mayor a cero';
 
-export function contributionAmountProblem(text: string): string | null {
-  const amount = tryParseAmount(text);
-  return amount === null || amount <= 0 ? AMOUNT_ABOVE_ZERO_TEXT : null;
+export function contributionAmountProblem(text: string, currency: string): string | null {
+  return typedAmountProblem(text, currency, { invalid: AMOUNT_ABOVE_ZERO_TEXT });
 }
 
 /**
@@ -132,10 +138,10 @@ export function contributionAmountProblem(text: string): string | null {
  * or negative amount), the new balance and how much of the target it covers, from 0 to 1.
  */
 export function contributionEstimate(
-  goal: Pick<SavingsGoal, 'currentAmount' | 'targetAmount'>,
+  goal: Pick<SavingsGoal, 'currentAmount' | 'targetAmount' | 'currencyCode'>,
   text: string,
 ): { added: number; balance: number; share: number } {
-  const added = amountOrZero(text);
+  const added = amountOrZero(text, goal.currencyCode);
   const balance = goal.currentAmount + added;
   const share = goal.targetAmount > 0 ? Math.min(1, Math.max(0, balance / goal.targetAmount)) : 0;
   return { added, balance, share };

@@ -25,7 +25,7 @@ describe('goal sheet checks', () => {
     ['', 'Entre 1 y 600'],
     ['600', undefined],
   ])('term %j → %s', (term, error) => {
-    expect(goalFormErrors(texts({ term }), bank).term).toBe(error);
+    expect(goalFormErrors(texts({ term }), bank, 'PYG').term).toBe(error);
   });
 
   it.each([
@@ -35,17 +35,20 @@ describe('goal sheet checks', () => {
     ['150', 'Entre 0 y 100'],
     ['', 'Entre 0 y 100'],
   ])('rate %j → %s', (rate, error) => {
-    expect(goalFormErrors(texts({ rate }), bank).rate).toBe(error);
+    expect(goalFormErrors(texts({ rate }), bank, 'PYG').rate).toBe(error);
   });
 
   it('asks a personal goal for a name and a target above zero, and nothing of the bank terms', () => {
-    expect(goalFormErrors(texts({ name: '  ', target: '0', term: '', rate: '' }), personal)).toEqual({
+    expect(goalFormErrors(texts({ name: '  ', target: '0', term: '', rate: '' }), personal, 'PYG')).toEqual({
       name: 'Ingresá un nombre',
       target: 'Revisá el monto',
     });
-    expect(goalFormErrors(texts({ target: '1.000' }), personal)).toEqual({});
+    expect(goalFormErrors(texts({ target: '1.000' }), personal, 'PYG')).toEqual({});
+    expect(goalFormErrors(texts({ target: '99.999.999.999.999.999' }), personal, 'PYG')).toEqual({
+      target: 'El monto es demasiado grande',
+    });
     // A monthly amount of 0 passes and counts as none.
-    expect(goalFormErrors(texts({ monthly: '0' }), bank)).toEqual({});
+    expect(goalFormErrors(texts({ monthly: '0' }), bank, 'PYG')).toEqual({});
   });
 });
 

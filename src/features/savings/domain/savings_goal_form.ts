@@ -1,6 +1,11 @@
 import { addDays, localDateOf, type CalendarDate } from '../../../core/format/calendar_date';
 import { formatDate } from '../../../core/format/date_format';
-import { INVALID_AMOUNT_MESSAGE, parseAmount, tryParseAmount } from '../../../core/format/money';
+import {
+  INVALID_AMOUNT_MESSAGE,
+  parseAmount,
+  tryParseAmount,
+  typedAmountProblem,
+} from '../../../core/format/money';
 import { InstitutionType } from './saving_models';
 import { optionalAmountProblem, rateProblem, termProblem, wholeMonths } from './savings_close_form';
 import { addMonths } from './savings_math';
@@ -28,21 +33,19 @@ export interface GoalFormShape {
 
 export type GoalFormErrors = Partial<Record<keyof GoalFormTexts, string>>;
 
-/** The field checks, run on submit; an empty object when everything passes. */
-export function goalFormErrors(texts: GoalFormTexts, shape: GoalFormShape): GoalFormErrors {
+/** The field checks in the goal's currency, run on submit; an empty object when everything passes. */
+export function goalFormErrors(texts: GoalFormTexts, shape: GoalFormShape, currency: string): GoalFormErrors {
   const errors: GoalFormErrors = {};
   const found = (field: keyof GoalFormTexts, problem: string | null) => {
     if (problem !== null) errors[field] = problem;
   };
   const financial = shape.institutionType !== InstitutionType.none;
   found('name', texts.name.trim() === '' ? NAME_REQUIRED_TEXT : null);
-  if (!financial) {
-    const target = tryParseAmount(texts.target);
-    found('target', target === null || target <= 0 ? INVALID_AMOUNT_MESSAGE : null);
-  }
-  if (!shape.editing && shape.existingSaving) found('initial', optionalAmountProblem(texts.initial));
+  if (!financial) found('target', typedAmountProblem(texts.target, currency));
+  if (!shape.editing && shape.existingSaving)
+    found('initial', optionalAmountProblem(texts.initial, currency));
   if (financial) {
-    found('monthly', optionalAmountProblem(texts.monthly));
+    found('monthly', optionalAmountProblem(texts.monthly, currency));
     found('term', termProblem(texts.term));
     found('rate', rateProblem(texts.rate));
   }

@@ -123,7 +123,8 @@ describe('closing and maturity checks', () => {
       'Entre 0 y 100',
       null,
     ]);
-    expect(optionalAmountProblem('')).toBeNull();
+    expect(optionalAmountProblem('', 'PYG')).toBeNull();
+    expect(optionalAmountProblem('99.999.999.999.999.999', 'PYG')).toBe('El monto es demasiado grande');
   });
 
   it('opens the maturity form from the goal and rewrites the term per action', () => {
@@ -142,10 +143,10 @@ describe('closing and maturity checks', () => {
   });
 
   it('sends no interest for added months or a viewer', () => {
-    expect(interestReceived('extend', false, '50.000')).toBe(0);
-    expect(interestReceived('withdraw', true, '50.000')).toBe(0);
-    expect(interestReceived('renew', false, '50.000')).toBe(50_000);
-    expect(interestReceived('renew', false, '')).toBe(0);
+    expect(interestReceived('extend', false, '50.000', 'PYG')).toBe(0);
+    expect(interestReceived('withdraw', true, '50.000', 'PYG')).toBe(0);
+    expect(interestReceived('renew', false, '50.000', 'PYG')).toBe(50_000);
+    expect(interestReceived('renew', false, '', 'PYG')).toBe(0);
   });
 
   it('gives the balance after a contribution, unchanged when linked, negative allowed', () => {
@@ -166,11 +167,14 @@ describe('closing and maturity checks', () => {
 
   it('estimates no share of a goal without a target, and asks a contribution above zero', () => {
     expect(contributionEstimate(goal({ target_amount: '0' }), '1').share).toBe(0);
-    expect(['0', '', 'abc', '0,01'].map(contributionAmountProblem)).toEqual([
+    expect(
+      ['0', '', 'abc', '0,01', '99.999.999.999.999.999'].map((t) => contributionAmountProblem(t, 'PYG')),
+    ).toEqual([
       'Ingresá un monto mayor a cero',
       'Ingresá un monto mayor a cero',
       'Ingresá un monto mayor a cero',
       null,
+      'El monto es demasiado grande',
     ]);
   });
 

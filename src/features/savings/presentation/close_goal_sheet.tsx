@@ -62,15 +62,15 @@ export function CloseGoalSheet({
   const busy = sheet.busy;
   const { errors, check } = useSheetErrors(formState, { reason: null, fee: null, interest: null });
   const title = complete ? 'Finalizar ahorro' : 'Cancelar ahorro';
-  const interest = viewer ? 0 : amountOrZero(interestText);
-  const feeAmount = complete ? 0 : amountOrZero(fee);
+  const interest = viewer ? 0 : amountOrZero(interestText, goal.currencyCode);
+  const feeAmount = complete ? 0 : amountOrZero(fee, goal.currencyCode);
 
   const form = {
     validate: () =>
       check({
         reason: reasonProblem(reason),
         fee: complete ? null : feeProblem(fee, goal),
-        interest: viewer ? null : optionalAmountProblem(interestText),
+        interest: viewer ? null : optionalAmountProblem(interestText, goal.currencyCode),
       }),
   };
 

@@ -108,7 +108,7 @@ export function MaturitySheet({ goal, close }: { goal: SavingsGoal; close: () =>
   const form = {
     validate: () =>
       check({
-        interest: withInterest ? optionalAmountProblem(interest) : null,
+        interest: withInterest ? optionalAmountProblem(interest, goal.currencyCode) : null,
         term: withdraw ? null : termProblem(term),
         rate: action === MaturityAction.renew ? rateProblem(rate) : null,
       }),
@@ -124,7 +124,7 @@ export function MaturitySheet({ goal, close }: { goal: SavingsGoal; close: () =>
           goalId: goal.id,
           currencyCode: goal.currencyCode,
           action,
-          interestReceived: interestReceived(action, asViewer, interest),
+          interestReceived: interestReceived(action, asViewer, interest, goal.currencyCode),
           accountId: withdraw ? accountId : null,
           termMonths: withdraw ? null : wholeMonths(term),
           annualInterestRate: action === MaturityAction.renew ? tryParseAmount(rate) : null,

@@ -105,7 +105,7 @@ export function useContributionSheet(goal: SavingsGoal, prefill: TavuPrefill | n
 
   const form = {
     validate: () => {
-      const problem = contributionAmountProblem(amount);
+      const problem = contributionAmountProblem(amount, goal.currencyCode);
       setAmountError(problem);
       const fields = linked !== null ? true : formState.validate();
       return fields && problem === null;

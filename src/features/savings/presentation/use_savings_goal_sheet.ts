@@ -104,7 +104,7 @@ export function useSavingsGoalSheet(goal: SavingsGoal | null, close: () => void)
 
   const form = {
     validate: () => {
-      const found = goalFormErrors(texts, shape);
+      const found = goalFormErrors(texts, shape, currency);
       setErrors(found);
       return Object.keys(found).length === 0;
     },

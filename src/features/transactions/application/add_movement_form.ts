@@ -8,6 +8,7 @@ import {
   parseAmount,
   toMinor,
   tryParseAmount,
+  typedMinor,
 } from '../../../core/format/money';
 import { connectionProvider } from '../../../core/network/connection_provider';
 import { appLoggerProvider } from '../../../core/logging/app_logger_provider';
@@ -381,10 +382,10 @@ export class AddMovementFormState {
     this.host.rebuild();
   }
 
-  /** The amount as the decimal text a conversion is made for, or null when it is no number. */
+  /** The amount as the decimal text a conversion is made for, or null when it is no amount to keep. */
   conversionAmountText(currency: string): string | null {
-    const amount = tryParseAmount(this.amountText);
-    return amount === null ? null : minorToDecimalString(toMinor(amount, currency), currency);
+    const minor = typedMinor(this.amountText, currency);
+    return minor === null ? null : minorToDecimalString(minor, currency);
   }
 
   /** The held conversion, only while it fits these currencies and the amount written now. */

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import { pendingDeletesProvider } from '../../../core/undo/pending_deletes';
@@ -124,5 +124,33 @@ describe('MovementSwipe', () => {
     press([]);
     expect(clicks).toBe(2);
     expect(screen.getByText('fila')).toBeTruthy();
+  });
+
+  it('keeps its actions out of the tab order until the menu key opens them, and Escape closes them', async () => {
+    const owned = addSharedSpace(api, 'OWNER');
+    const { container } = await movementContainer(api, { activeSpace: owned });
+    renderWithUi(
+      <MovementSwipe transaction={movement({ space_id: owned })}>
+        <button type="button">fila</button>
+      </MovementSwipe>,
+      { container },
+    );
+    const tabbable = () =>
+      ['Repetir con fecha de hoy', 'Borrar'].filter(
+        (name) => screen.getByRole('button', { name }).tabIndex >= 0,
+      );
+    expect(tabbable()).toEqual([]);
+
+    const tile = screen.getByRole('button', { name: 'fila' });
+    tile.focus();
+    fireEvent.contextMenu(tile);
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('Repetir con fecha de hoy'));
+    expect(tabbable()).toEqual(['Repetir con fecha de hoy', 'Borrar']);
+    expect(screen.getByTestId('movement-actions')).toBeTruthy();
+
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(document.activeElement).toBe(tile);
+    expect(tabbable()).toEqual([]);
+    expect(screen.queryByTestId('movement-actions')).toBeNull();
   });
 });

@@ -1,6 +1,15 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import { useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { argbToCss } from '../../../core/format/argb';
 import { pendingDeletesProvider } from '../../../core/undo/pending_deletes';
 import { paraguayToday } from '../../../core/format/date_format';
@@ -78,10 +87,12 @@ function useSwipePermission(transaction: FinanceTransaction): { repeat: boolean;
   return useWatch(permission);
 }
 
+// In pixels: the theme reads a bare 1 as 100 %, which would make a focused action cover the
+// row and scroll its content out of view.
 const visuallyHidden = {
   position: 'absolute',
-  width: 1,
-  height: 1,
+  width: '1px',
+  height: '1px',
   overflow: 'hidden',
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
@@ -89,6 +100,45 @@ const visuallyHidden = {
   p: 0,
   m: '-1px',
 } as const;
+
+/**
+ * The row's actions as buttons. Screen readers always find them; the keyboard reaches them
+ * only once they are opened (the menu key or a context menu on the row, or a swipe that fell
+ * short), and then they show below the tile.
+ */
+function SwipeActions({
+  open,
+  repeat,
+  remove,
+  firstRef,
+  onRepeat,
+  onDelete,
+}: {
+  open: boolean;
+  repeat: boolean;
+  remove: boolean;
+  firstRef: RefObject<HTMLButtonElement | null>;
+  onRepeat: () => void;
+  onDelete: () => void;
+}) {
+  const look = open ? { display: 'flex', gap: 1, px: 1, pb: 1, pt: 0.5 } : null;
+  const button = (label: string, act: () => void, first: boolean, color: 'primary' | 'error') =>
+    open ? (
+      <Button ref={first ? firstRef : undefined} size="small" color={color} onClick={act}>
+        {label}
+      </Button>
+    ) : (
+      <Box component="button" type="button" tabIndex={-1} sx={visuallyHidden} onClick={act}>
+        {label}
+      </Box>
+    );
+  return (
+    <Box sx={look ?? undefined} data-testid={open ? 'movement-actions' : undefined}>
+      {repeat && button('Repetir con fecha de hoy', onRepeat, true, 'primary')}
+      {remove && button('Borrar', onDelete, !repeat, 'error')}
+    </Box>
+  );
+}
 
 /**
  * Wraps a movement's tile: a swipe to the right repeats it with today's date, to the left
@@ -110,6 +160,19 @@ export function MovementSwipe({
   const drag = useRef<{ startX: number; width: number; dragging: boolean } | null>(null);
   // The click that ends a drag is not a tap on the tile.
   const dragged = useRef(false);
+  const [actionsOpen, setActionsOpen] = useState(false);
+  const firstAction = useRef<HTMLButtonElement | null>(null);
+  // Opened from the keyboard, the focus goes to the first action once it is drawn.
+  const focusActions = useRef(false);
+  useEffect(() => {
+    if (!actionsOpen || !focusActions.current) return;
+    focusActions.current = false;
+    firstAction.current?.focus();
+  }, [actionsOpen]);
+  const openActions = () => {
+    focusActions.current = true;
+    setActionsOpen(true);
+  };
 
   const direction = swipeDirectionFor(repeat, remove);
   if (direction === null) return <>{children}</>;
@@ -149,6 +212,7 @@ export function MovementSwipe({
     setOffset(0);
     if (share >= SWIPE_THRESHOLD) runRepeat();
     else if (share <= -SWIPE_THRESHOLD) runDelete();
+    else if (current.dragging) setActionsOpen(true);
   };
 
   if (dismissed) return null;
@@ -156,6 +220,19 @@ export function MovementSwipe({
     <Box
       data-key={`swipe-${transaction.id}`}
       sx={{ position: 'relative', overflow: 'hidden', borderRadius: '20px' }}
+      onContextMenu={(event) => {
+        event.preventDefault();
+        openActions();
+      }}
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape' || !actionsOpen) return;
+        event.stopPropagation();
+        setActionsOpen(false);
+        event.currentTarget.querySelector<HTMLElement>('button, [tabindex="0"]')?.focus();
+      }}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setActionsOpen(false);
+      }}
     >
       {offset > 0 && (
         <SwipeBackground
@@ -198,16 +275,14 @@ export function MovementSwipe({
       >
         {children}
       </Box>
-      {repeat && (
-        <Box component="button" type="button" sx={visuallyHidden} onClick={runRepeat}>
-          Repetir con fecha de hoy
-        </Box>
-      )}
-      {remove && (
-        <Box component="button" type="button" sx={visuallyHidden} onClick={runDelete}>
-          Borrar
-        </Box>
-      )}
+      <SwipeActions
+        open={actionsOpen}
+        repeat={repeat}
+        remove={remove}
+        firstRef={firstAction}
+        onRepeat={runRepeat}
+        onDelete={runDelete}
+      />
     </Box>
   );
 }

@@ -33,7 +33,9 @@ export function MovementQuickEdit({ transaction, onDone }: MovementQuickEditProp
   const mounted = useMounted();
 
   const save = async () => {
-    const problem = typedAmountProblem(amount, transaction.currencyCode, 'Ingresá un monto mayor a cero');
+    const problem = typedAmountProblem(amount, transaction.currencyCode, {
+      invalid: 'Ingresá un monto mayor a cero',
+    });
     setAmountError(problem);
     if (problem !== null) return;
     const value = tryParseAmount(amount)!;

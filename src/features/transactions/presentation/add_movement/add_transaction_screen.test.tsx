@@ -139,10 +139,17 @@ describe('the amount field', () => {
     );
   });
 
-  it('an empty amount answers "Revisá el monto" on save', async () => {
-    await openScreen();
+  it.each([
+    ['', 'Revisá el monto'],
+    ['12.345.678.901.234.567.890', 'El monto es demasiado grande'],
+  ])('the amount %j answers %j at the field on save, and nothing is recorded', async (text, message) => {
+    const amount = await openScreen();
+    await waitFor(() => expect(chosenAccount(0)).toBe('account-cash'));
+    await type(amount, text);
     await act(async () => fireEvent.click(screen.getByTestId('movement-save')));
-    expect(await screen.findByText('Revisá el monto')).toBeTruthy();
+    const field = amount.closest('.MuiTextField-root') as HTMLElement;
+    await waitFor(() => expect(field.querySelector('.MuiFormHelperText-root')?.textContent).toBe(message));
+    expect(await database.unsyncedOperationCount({ spaceId: personal })).toBe(3);
   });
 });
 

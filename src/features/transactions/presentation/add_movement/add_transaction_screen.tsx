@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useState, type ReactNode } from 'react';
-import { currencyDecimals, tryParseAmount } from '../../../../core/format/money';
+import { currencyDecimals, typedAmountProblem } from '../../../../core/format/money';
 import { currencyLabel } from '../../../../core/format/money_format';
 import { appHapticsProvider } from '../../../../core/feedback/app_haptics';
 import { invalidate, useProviderContainer, useWatch } from '../../../../core/providers';
@@ -409,7 +409,8 @@ function MovementAmountField({
 }) {
   const [error, setError] = useState<string | null>(null);
   const check = (text: string) => {
-    const problem = tryParseAmount(text) === null ? 'Revisá el monto' : null;
+    // Zero and below are the save's to refuse, with the movement's own wording.
+    const problem = typedAmountProblem(text, currency, { floor: 'any' });
     setError(problem);
     return problem === null;
   };

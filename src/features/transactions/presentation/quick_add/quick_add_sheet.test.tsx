@@ -141,6 +141,21 @@ describe('QuickAddSheet', () => {
     expect(followUps.offerBenefitHint).toHaveBeenCalledWith('Almuerzo', 20_000, 'PYG');
   });
 
+  it('tells at the field an amount too large to keep, and keeps the previous one', async () => {
+    open();
+    await write('35 mil almuerzo');
+    fireEvent.click(await screen.findByTestId('quick-read'));
+    const amount = screen.getByTestId('found-amount-0');
+    const helper = () =>
+      amount.closest('.MuiFormControl-root')!.querySelector('.MuiFormHelperText-root')?.textContent ?? null;
+    fireEvent.change(amount, { target: { value: '12345678901234567890' } });
+    expect(helper()).toBe('El monto es demasiado grande');
+    expect(saveButton().textContent).toBe('Guardar · Gs. 35.000');
+    fireEvent.change(amount, { target: { value: '0' } });
+    expect(helper()).toBeNull();
+    expect(saveButton().textContent).toBe('Guardar · Gs. 35.000');
+  });
+
   it('says when no amount is found, and keeps the text', async () => {
     open();
     await write('pan 300');

@@ -5,7 +5,12 @@ import TextField from '@mui/material/TextField';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useMemo, useRef, useState } from 'react';
 import { AmountInputFormatter } from '../../../../core/format/amount_input_formatter';
-import { formatAmountInput, tryParseAmount } from '../../../../core/format/money';
+import {
+  fitsMinor,
+  formatAmountInput,
+  tryParseAmount,
+  typedAmountProblem,
+} from '../../../../core/format/money';
 import { formatMoneyAlways } from '../../../../core/format/money_format';
 import { useTextScale } from '../../../../core/theme/text_scale';
 import { useThemeColors } from '../../../../core/theme/theme_colors';
@@ -47,10 +52,14 @@ function FoundAmountField({
 }) {
   const formatter = useMemo(() => new AmountInputFormatter(false), []);
   const [text, setText] = useState(() => formatAmountInput(entry.amount));
+  // Only an amount too large to keep is told; 0 or no number is ignored as typed.
+  const problem = typedAmountProblem(text, 'PYG', { floor: 'any', optional: true });
   return (
     <TextField
       label="Monto"
       value={text}
+      error={problem !== null}
+      helperText={problem}
       slotProps={{
         htmlInput: { inputMode: 'numeric', 'data-testid': testId },
         input: { startAdornment: <InputAdornment position="start">Gs.</InputAdornment> },
@@ -64,7 +73,7 @@ function FoundAmountField({
         ).text;
         setText(next);
         const amount = tryParseAmount(next);
-        if (amount !== null && amount > 0) {
+        if (amount !== null && amount > 0 && fitsMinor(amount, 'PYG')) {
           entry.amount = amount;
           onChange();
         }
@@ -130,13 +139,14 @@ function FoundCard({
   redraw: () => void;
   onAmountReset: () => void;
 }) {
-  const box = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(box, PAIR_MIN_WIDTH);
+  // The width the two selects share, inside the card's padding and border: the card's own width
+  // would put them side by side where each one cuts its text.
+  const pair = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(pair, PAIR_MIN_WIDTH);
   const largeText = isQuickLargeText(useTextScale());
   const sideBySide = width >= PAIR_MIN_WIDTH && !largeText;
   return (
     <Box
-      ref={box}
       data-testid={`found-${position}`}
       sx={{
         display: 'flex',
@@ -163,21 +173,23 @@ function FoundCard({
         testId={`found-amount-${position}`}
         onChange={redraw}
       />
-      <QuickSelects
-        history={history}
-        categoryId={entry.categoryId}
-        accountId={entry.accountId}
-        onCategory={(id) => {
-          entry.categoryId = id;
-          redraw();
-        }}
-        onAccount={(id) => {
-          entry.accountId = id;
-          redraw();
-        }}
-        keyPrefix={`found-${position}`}
-        sideBySide={sideBySide}
-      />
+      <Box ref={pair}>
+        <QuickSelects
+          history={history}
+          categoryId={entry.categoryId}
+          accountId={entry.accountId}
+          onCategory={(id) => {
+            entry.categoryId = id;
+            redraw();
+          }}
+          onAccount={(id) => {
+            entry.accountId = id;
+            redraw();
+          }}
+          keyPrefix={`found-${position}`}
+          sideBySide={sideBySide}
+        />
+      </Box>
       {entry.doubt !== null && <DoubtCard entry={entry} onResolved={onAmountReset} />}
     </Box>
   );
@@ -196,7 +208,8 @@ export interface QuickReviewProps {
 export function QuickReview({ entries, history, busy, redraw, onCorrect, onSave }: QuickReviewProps) {
   const { muted } = useThemeColors();
   const [revisions, setRevisions] = useState<Record<string, number>>({});
-  const blocked = busy || entries.some((e) => e.doubt !== null || e.accountId === null);
+  const blocked =
+    busy || entries.some((e) => e.doubt !== null || e.accountId === null || !fitsMinor(e.amount, 'PYG'));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box component="h3" sx={{ m: 0, fontSize: 20, fontWeight: 700 }}>

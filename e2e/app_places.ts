@@ -1,0 +1,88 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect } from './fixtures';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
+
+// Places of the app a spec walks to the way a person does, and records a spec makes "on
+// another phone" through the API.
+
+type Headers = Record<string, string>;
+
+/** Back out of pushed pages until the bottom bar shows; a page on its way out is not tapped twice. */
+export async function backToTabs(page: Page) {
+  const tabs = page.getByTestId('bottom-bar-/more');
+  const back = page.getByTestId('app-back-button');
+  await expect(async () => {
+    if (await tabs.isVisible()) return;
+    if (await back.isVisible()) await back.click({ timeout: 2_000 });
+    await expect(tabs).toBeVisible({ timeout: 1_500 });
+  }).toPass({ timeout: 20_000 });
+}
+
+/** A place of "Más", from wherever the page is. */
+export async function openFromMore(page: Page, place: string) {
+  await backToTabs(page);
+  await page.getByTestId('bottom-bar-/more').click();
+  await page.getByTestId(`more-${place}`).click();
+}
+
+/** The demo user of a freshly reset stand-in, signed in, on the history once its rows are on the phone. */
+export async function demoOnHistory(page: Page) {
+  await page.request.post('/__devapi/reset');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('Usuario o correo').fill(DEMO_USERNAME);
+  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await page.getByRole('button', { name: 'Movimientos', exact: true }).first().click();
+  await expect(page.getByRole('button', { name: /^Almuerzo \d/ }).first()).toBeVisible({ timeout: 20_000 });
+}
+
+/** "Deudas" → "Me deben" → the person → "Nueva deuda": the debt sheet. */
+export async function openNewDebt(page: Page, debtorId: string) {
+  await openFromMore(page, '/debts');
+  await page.getByRole('tab', { name: 'Me deben' }).click();
+  await page.getByTestId(`debtor-row-${debtorId}`).click();
+  await page.getByRole('button', { name: 'Nueva deuda' }).click();
+  return page.getByTestId('debt-sheet');
+}
+
+async function personalSpaceId(request: APIRequestContext, headers: Headers): Promise<string> {
+  const [personal] = (await (await request.get('/api/v1/shared', { headers })).json()) as { id: string }[];
+  return personal.id;
+}
+
+/** A cash account of the user's personal space, made on another phone; its id. */
+export async function serverCashAccount(
+  request: APIRequestContext,
+  headers: Headers,
+  name: string,
+  balance: string,
+): Promise<string> {
+  const made = await request.post('/api/v1/accounts', {
+    headers,
+    data: {
+      space_id: await personalSpaceId(request, headers),
+      name,
+      type: 'CASH',
+      currency_code: 'PYG',
+      initial_balance: balance,
+    },
+  });
+  expect(made.ok()).toBe(true);
+  return ((await made.json()) as { id: string }).id;
+}
+
+/** A debtor of the user's personal space, made on another phone; its id. */
+export async function serverDebtor(
+  request: APIRequestContext,
+  headers: Headers,
+  name: string,
+): Promise<string> {
+  const made = await request.post('/api/v1/debtors', {
+    headers,
+    data: { space_id: await personalSpaceId(request, headers), name },
+  });
+  expect(made.ok()).toBe(true);
+  return ((await made.json()) as { id: string }).id;
+}
