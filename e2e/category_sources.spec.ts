@@ -41,6 +41,12 @@ async function seed(request: APIRequestContext, who: Demo) {
     },
   });
   expect(movement.ok()).toBe(true);
+  // An achievement that earlier flows earned for the demo was celebrated on another phone.
+  const { unseen } = (await (await request.get('/api/v1/achievements', { headers })).json()) as {
+    unseen: string[];
+  };
+  for (const key of unseen)
+    expect((await request.post(`/api/v1/achievements/${key}/seen`, { headers })).ok()).toBe(true);
 }
 
 async function signIn(page: Page, who: Demo) {
