@@ -50,7 +50,6 @@ describe('the worker connection', () => {
       'SELECT count(*) FROM sqlite_master',
       'PRAGMA busy_timeout = 5000;',
       'PRAGMA temp_store = MEMORY;',
-      'PRAGMA secure_delete = FAST;',
       'PRAGMA journal_mode = DELETE;',
     ]);
   });
