@@ -11,7 +11,6 @@ import { addDays, calendarDate, type CalendarDate } from '../../../core/format/c
 import { formatDate, paraguayToday } from '../../../core/format/date_format';
 import {
   formatAmountInput,
-  fromMinor,
   parseAmount,
   tryParseAmount,
   typedAmountProblem,

@@ -1,11 +1,6 @@
 import { addDays, localDateOf, type CalendarDate } from '../../../core/format/calendar_date';
 import { formatDate } from '../../../core/format/date_format';
-import {
-  INVALID_AMOUNT_MESSAGE,
-  parseAmount,
-  tryParseAmount,
-  typedAmountProblem,
-} from '../../../core/format/money';
+import { parseAmount, tryParseAmount, typedAmountProblem } from '../../../core/format/money';
 import { InstitutionType } from './saving_models';
 import { optionalAmountProblem, rateProblem, termProblem, wholeMonths } from './savings_close_form';
 import { addMonths } from './savings_math';
