@@ -403,6 +403,25 @@ describe('editUnsynced', () => {
     expect(await ledger.balance('cash')).toBe(100_000);
   });
 
+  it('refuses to correct a refund, while a bank notice under review may still become one', async () => {
+    await expense('cash', 1_000, { id: 'refund', type: MovementType.refund });
+    expect(await refusal(() => edit('refund'))).toMatchObject({
+      statusCode: 422,
+      message: 'Un reintegro no se puede corregir.',
+    });
+    expect((await ledger.movements())[0]).toMatchObject({ amount_minor: 1_000, edit_count: 0 });
+    await expense('cash', 1_000, { id: 'notice', captureChannel: 'BANK_NOTICE', type: MovementType.refund });
+    await ledger.database.db
+      .updateTable('local_transactions')
+      .set({ bank_notice_contract: null })
+      .where('id', '=', 'notice')
+      .execute();
+    expect(await edit('notice', { type: MovementType.refund, amount: 1_500 })).toMatchObject({
+      type: 'REFUND',
+      amountMinor: 1_500,
+    });
+  });
+
   it('refuses a card correction that would leave money in the user favour', async () => {
     await ledger.addAccount('card', {
       type: 'CREDIT_CARD',

@@ -5,7 +5,10 @@ import type { FinanceAccount } from '../../../features/accounts/domain/finance_a
 import type { ExchangeConversion } from '../../../features/exchange_rates/domain/exchange_conversion';
 import { currencyName } from '../../../features/loans/domain/currency_name';
 import type { LoanPaymentBody } from '../../../features/loans/domain/loan_payment_body';
-import type { FinanceTransaction } from '../../../features/transactions/domain/finance_transaction';
+import {
+  REFUND_CORRECTION_TEXT,
+  type FinanceTransaction,
+} from '../../../features/transactions/domain/finance_transaction';
 import {
   isInflow,
   MovementType,
@@ -364,6 +367,8 @@ export class LocalFinanceRepository {
       if (row.transferGroupId != null) throw refuse(text.transferLegEdit);
       const storedType = movementTypeFromJson(row.type);
       const unreviewedNotice = row.captureChannel === BANK_NOTICE && row.bankNoticeContract == null;
+      // A notice under review was never sent: its kind is still to be chosen.
+      if (storedType === MovementType.refund && !unreviewedNotice) throw refuse(REFUND_CORRECTION_TEXT);
       if (row.editCount >= 1) throw refuse(text.editedOnce);
       if (unreviewedNotice) {
         const noticeTypes: readonly MovementType[] = [

@@ -165,6 +165,17 @@ describe('TransactionsRepository in the personal space', () => {
     expect(await ledger.balance('cash')).toBe(100_000 - 30_000 - 10_000);
   });
 
+  it('refuses to correct a refund still on the phone, sending nothing and leaving the balance', async () => {
+    const refund = await repository.create({ ...personalMovement, type: MovementType.refund });
+    const balance = await ledger.balance('cash');
+    const error = await repository
+      .update(refund, { accountId: 'cash', amount: 5_000, transactionDate: MAY_10 })
+      .catch((e: unknown) => e);
+    expect(error).toMatchObject({ statusCode: 422, message: 'Un reintegro no se puede corregir.' });
+    expect(sent).toEqual([]);
+    expect(await ledger.balance('cash')).toBe(balance);
+  });
+
   it('sends a synced correction as PUT without "type" and mirrors the answer', async () => {
     const id = newId();
     await storeSynced(id);

@@ -138,6 +138,9 @@ function periodAllowsChange(t: FinanceTransaction, today: CalendarDate): boolean
   return t.syncStatus !== 'synced' || isFinancialPeriodOpen(t.transactionDate, today);
 }
 
+/** Why a refund is never corrected, on the phone as on the server. */
+export const REFUND_CORRECTION_TEXT = 'Un reintegro no se puede corregir.';
+
 /** May be corrected, as far as the movement itself tells (one correction only, refunds never). */
 export function canEdit(t: FinanceTransaction, today: CalendarDate): boolean {
   return (
