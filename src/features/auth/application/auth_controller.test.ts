@@ -67,6 +67,7 @@ describe('AuthController sign-in', () => {
   it.each([
     ['an HTML page', { contentType: 'text/html', body: '<html><body>Portal</body></html>' }],
     ['an empty object', { body: {} }],
+    ['a user id without tokens', { body: { user_id: 'u-sin-tokens' } }],
   ])('a 200 sign-in answer that is %s is a failed sign-in with nothing stored', async (_case, answer) => {
     const { controller, calls, kit } = makeController();
     await controller.bootstrap();

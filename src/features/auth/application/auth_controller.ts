@@ -137,7 +137,12 @@ export class AuthController {
   }
 
   async login(identifier: string, password: string): Promise<boolean> {
-    return this.signIn(password, () => this.repository.login(identifier, password));
+    return this.signIn(password, async () => {
+      const pair = await this.repository.login(identifier, password);
+      // Nothing was stored, so the profile would be asked for without a session.
+      if (!pair.opensSession)
+        throw new InvalidSessionAnswer('La respuesta de inicio de sesión no trae los tokens.');
+    });
   }
 
   async register(

@@ -219,8 +219,8 @@ export class AuthRepository {
   private async saveTokens(pair: TokenPair): Promise<TokenPair> {
     this.bumpGeneration();
     await this.clearCachedUser();
-    if (pair.accessToken && pair.refreshToken) {
-      await this.storage.saveTokens(pair.accessToken, pair.refreshToken);
+    if (pair.opensSession) {
+      await this.storage.saveTokens(pair.accessToken!, pair.refreshToken!);
       await this.storage.saveSessionUserId(pair.userId);
     }
     return pair;

@@ -14,6 +14,11 @@ export class TokenPair {
     readonly userId: string,
   ) {}
 
+  /** Both tokens came: the answer is a session that can be stored and used. */
+  get opensSession(): boolean {
+    return this.accessToken !== null && this.refreshToken !== null;
+  }
+
   static fromJson(json: unknown): TokenPair {
     if (!json || typeof json !== 'object' || Array.isArray(json))
       throw new InvalidSessionAnswer('La respuesta de la sesión no es un objeto.');
