@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import { expireAccessTokens } from './auth_tokens';
+import { batchesOf } from './routes/ledger';
 import type { DevState } from './state';
 
 /** A scripted misbehaviour for one endpoint, set by tests through the control routes. */
@@ -28,6 +29,8 @@ export interface Fault {
    * dotted path ("accounts.0.current_balance"), as a server with odd data would answer.
    */
   editJson?: Record<string, unknown>;
+  /** Every open sync batch lapses just before the request is handled, as one that expires mid-push. */
+  expireBatches?: boolean;
 }
 
 function matches(f: Fault, method: string, path: string): boolean {
@@ -106,6 +109,7 @@ export const faults = {
       return undefined;
     }
     if (fault.expireTokens) expireAccessTokens(state);
+    if (fault.expireBatches) for (const batch of batchesOf(state).byId.values()) batch.expiresAt = 0;
     if (!fault.afterApply) {
       const answer = await answerOf(fault, c);
       if (answer) return answer;

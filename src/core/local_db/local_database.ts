@@ -3,6 +3,7 @@ import { v4 as uuidv4 } from 'uuid';
 import { LocalSqliteDialect } from './engine/local_sqlite_dialect';
 import type { BatchStatement, SqlRow, SqlRunResult, SqlValue, SqliteEngine } from './engine/sqlite_engine';
 import { migrateLocalSchema } from './migrations/local_schema_migration';
+import { MovementSends, type SendNote } from './movement_sends';
 import type { LocalDatabaseSchema } from './schema/local_database_schema';
 import type {
   LocalAccount,
@@ -125,8 +126,8 @@ export class LocalDatabase {
   private constructor(
     readonly db: Kysely<LocalDatabaseSchema>,
     private readonly now: () => Date,
-    /** Movement ids whose write is on its way to the server, each with the end of that send. */
-    private readonly sending: Map<string, Promise<void>>,
+    /** The movements whose write is on its way to the server. */
+    private readonly sends: MovementSends,
     private readonly dialect: LocalSqliteDialect,
     /**
      * Movement ids whose doubt entry a push committed ahead of a send that has not begun: the
@@ -151,7 +152,7 @@ export class LocalDatabase {
     return new LocalDatabase(
       new Kysely<LocalDatabaseSchema>({ dialect }),
       now,
-      new Map(),
+      new MovementSends(),
       dialect,
       new Set(),
     );
@@ -184,7 +185,7 @@ export class LocalDatabase {
     if (this.db.isTransaction) return work(this);
     return this.db
       .transaction()
-      .execute((trx) => work(new LocalDatabase(trx, this.now, this.sending, this.dialect, this.unsent)));
+      .execute((trx) => work(new LocalDatabase(trx, this.now, this.sends, this.dialect, this.unsent)));
   }
 
   /** Runs `work` (a send and the recording of its answer) with the movements marked as being sent. */
@@ -199,13 +200,7 @@ export class LocalDatabase {
 
   /** Marks the movements as being sent until the returned release is called (once). */
   markSending(ids: readonly string[]): () => void {
-    let done!: () => void;
-    const finished = new Promise<void>((resolve) => (done = resolve));
-    for (const id of ids) this.sending.set(id, finished);
-    return () => {
-      for (const id of ids) if (this.sending.get(id) === finished) this.sending.delete(id);
-      done();
-    };
+    return this.sends.mark(ids);
   }
 
   /** Notes movements whose doubt entries are being committed ahead of their sends. */
@@ -236,8 +231,18 @@ export class LocalDatabase {
   }
 
   /** Waits until no write of the movement is on its way, so its answer is recorded first. */
-  async afterSending(id: string): Promise<void> {
-    for (let pending = this.sending.get(id); pending; pending = this.sending.get(id)) await pending;
+  afterSending(id: string): Promise<void> {
+    return this.sends.after(id);
+  }
+
+  /** Notes the movement's sends, before a request about it leaves. */
+  noteSends(id: string): SendNote {
+    return this.sends.note(id);
+  }
+
+  /** Whether a send of the movement was on its way at some time since the note was taken. */
+  sentSince(note: SendNote): boolean {
+    return this.sends.overlapped(note);
   }
 
   async close(): Promise<void> {
@@ -477,6 +482,29 @@ export class LocalDatabase {
       .set({ sync_status: 'synced', sync_error: null })
       .where('id', '=', id)
       .execute();
+  }
+
+  /** The kinds of those of the accounts that are stored, by id. */
+  async accountTypes(ids: readonly string[]): Promise<Map<string, string>> {
+    if (ids.length === 0) return new Map();
+    const found = await this.db
+      .selectFrom('local_accounts')
+      .select(['id', 'type'])
+      .where('id', 'in', [...new Set(ids)])
+      .execute();
+    return new Map(found.map((r) => [r.id, r.type]));
+  }
+
+  /** Adds to an account's balance, for a batch; its sync status stays as it was. */
+  moveBalanceStep(accountId: string, deltaMinor: number, onlyIfChanged?: BatchStep): BatchStep {
+    const query = this.db
+      .updateTable('local_accounts')
+      .set({
+        current_balance_minor: sql<number>`current_balance_minor + ${deltaMinor}`,
+        updated_at: Math.floor(this.now().getTime() / 1000),
+      })
+      .where('id', '=', accountId);
+    return { query: query.compile(), ...(onlyIfChanged ? { onlyIfChanged } : {}) };
   }
 
   async markAccountDeleted(id: string): Promise<void> {

@@ -4,6 +4,8 @@ import { AmountFormatError } from '../format/amount_format_error';
 import type { BatchStep, LocalDatabase } from '../local_db/local_database';
 import type { LocalTransaction, LocalTransactionsCompanion } from '../local_db/schema/local_rows';
 import { localTransactionsTable } from '../local_db/schema/local_tables';
+import { replacedEffect } from '../local_db/finance/balance_rules';
+import { movementTypeFromJson } from '../../features/transactions/domain/movement_type';
 import { mapRow } from '../local_db/schema/table_definition';
 import type { SqlRow } from '../local_db/engine/sqlite_engine';
 import { pathSegment } from '../network/path_segment';
@@ -70,9 +72,34 @@ export interface AnswerSettle {
 }
 
 /**
+ * The balance the phone moves when the server's copy takes the place of its row. Only the row's
+ * own account: the row kept it out of the pull's reach, so it still counts the row. An account the
+ * copy moved the movement to comes with the pull as the server holds it, the movement counted.
+ */
+async function balanceMoves(
+  database: LocalDatabase,
+  row: LocalTransaction,
+  copy: LocalTransactionsCompanion,
+): Promise<Map<string, number>> {
+  const before = {
+    accountId: row.accountId,
+    type: movementTypeFromJson(row.type),
+    amountMinor: row.amountMinor,
+  };
+  const after = {
+    accountId: String(copy.accountId),
+    type: movementTypeFromJson(copy.type),
+    amountMinor: Number(copy.amountMinor),
+  };
+  return replacedEffect(await database.accountTypes([row.accountId]), before, after);
+}
+
+/**
  * An accepted create of a movement: the server holds it, as first sent or as stored before.
  * When the phone changed it since it was first sent and the server's copy lacks that change,
  * the change goes as a correction; otherwise the row is synced and the pull brings the server's copy.
+ * `firstSent`: the body the write was first sent with, null when no earlier send is known (the
+ * server's copy, if it differs, then comes from a send the phone lost track of, and the row wins).
  * The caller runs the returned statements in one batch, before the movement stops being sent.
  */
 export async function settleMovementAnswer(
@@ -80,7 +107,7 @@ export async function settleMovementAnswer(
   key: string,
   id: string,
   answer: unknown,
-  firstSent: string,
+  firstSent: string | null,
 ): Promise<AnswerSettle> {
   const { database } = ctx;
   const accepted: Sent = { kind: 'accepted', data: answer };
@@ -91,13 +118,14 @@ export async function settleMovementAnswer(
     .executeTakeFirst();
   if (!found) return { sent: accepted, write: (db) => [db.settleWriteDoubtStep(key)] };
   const row = mapRow<LocalTransaction>(localTransactionsTable, found as unknown as SqlRow);
-  const changedSince = compactJson(transactionPayload(row)) !== firstSent;
+  const changedSince = firstSent === null || compactJson(transactionPayload(row)) !== firstSent;
   const differs = !sameMovement(answer, row);
   const sent = changedSince && differs ? await sendCorrection(ctx, row) : null;
   if (sent?.kind === 'offline') return { sent, write: null };
   // The server's copy holds a change the phone never saw (made on the server, or online while the
   // create was in doubt); a pull may already have passed it while the row was pending.
   const serverCopy = sent === null && differs ? storedCopy(answer, row.spaceId) : null;
+  const moves = serverCopy ? await balanceMoves(database, row, serverCopy) : new Map<string, number>();
   const write = (db: LocalDatabase): BatchStep[] => {
     // The server holds the movement either way: it stays in doubt, treated as the server's.
     if (sent?.kind === 'refused') return [db.markTransactionSyncErrorStep(id, sent.text, row)];
@@ -107,6 +135,7 @@ export async function settleMovementAnswer(
       synced,
       db.settleWriteDoubtStep(key, synced),
       ...(serverCopy ? [db.upsertTransactionStep(serverCopy, synced)] : []),
+      ...[...moves].map(([accountId, delta]) => db.moveBalanceStep(accountId, delta, synced)),
     ];
   };
   return { sent: sent ?? accepted, write };

@@ -64,7 +64,8 @@ function sendWrite(
 /**
  * Sends a write under its doubt entry, made before it leaves: until an answer or a look-up tells
  * what the server holds, the server may have it. The caller settles the doubt together with the
- * answer's local effect; a send that never left settles it here. `firstSent`: the body as first sent.
+ * answer's local effect; a send that never left settles it here. `earlier`: the body of a send of
+ * it in doubt from before, or null.
  */
 async function sendInDoubt(
   ctx: PushContext,
@@ -72,7 +73,7 @@ async function sendInDoubt(
   path: string,
   body: JsonObject,
   sentId?: string,
-): Promise<{ sent: Sent; firstSent: string }> {
+): Promise<{ sent: Sent; earlier: string | null }> {
   if (!ctx.batchId()) throw new NoSyncBatchError();
   const text = compactJson(body);
   const earlier = await ctx.database.writeInDoubt(key);
@@ -80,12 +81,17 @@ async function sendInDoubt(
   const sent = await sendWrite(ctx, key, path, body, sentId);
   if (sent.kind === 'offline' && !sent.maybeSent && earlier === null)
     await ctx.database.settleWriteDoubt(key);
-  return { sent, firstSent: earlier ?? text };
+  return { sent, earlier };
 }
 
-/** Whether the answer tells what the server holds, so the write is no longer in doubt. */
-function settles(sent: Sent): boolean {
-  return sent.kind === 'accepted' || (sent.kind === 'refused' && sent.definite);
+/**
+ * Whether the answer tells what the server holds, so the write is no longer in doubt. A refusal
+ * speaks of the refused request alone: it settles only a doubt that request made (`earlier`: the
+ * body of a send in doubt before it), unless it says the record itself is gone from the server.
+ */
+function settles(sent: Sent, earlier: string | null): boolean {
+  if (sent.kind === 'accepted') return true;
+  return sent.kind === 'refused' && sent.definite && (earlier === null || sent.gone);
 }
 
 const PARKED = 'parked';
@@ -223,7 +229,7 @@ class MovementPipeline {
         return;
       }
       this.pendingCheck = {
-        run: () => this.check(write, answer, state.earlier ?? write.text, release),
+        run: () => this.check(write, answer, state.earlier, release),
         release,
       };
       handed = true;
@@ -263,15 +269,15 @@ class MovementPipeline {
   }
 
   /** Reads how an answer ends and keeps its record for the next commit. */
-  private async check(write: SingleWrite, answer: Sent, firstSent: string, release: () => void) {
+  private async check(write: SingleWrite, answer: Sent, earlier: string | null, release: () => void) {
     let handed = false;
     try {
       if (answer.kind === 'offline') return;
       // A correction made meanwhile follows the create; a discard made meanwhile waits for the answer.
       const { sent, record } =
         answer.kind === 'accepted' && !write.loanPayment
-          ? await settleAccepted(this.checkCtx, write, answer, firstSent)
-          : { sent: answer, record: recordAnswer(write, answer) };
+          ? await settleAccepted(this.checkCtx, write, answer, earlier)
+          : { sent: answer, record: recordAnswer(write, answer, earlier) };
       if (sent.kind === 'offline') this.offline = true;
       else if (sent.kind === 'accepted') this.pushed += 1;
       else this.failed += 1;
@@ -330,7 +336,7 @@ async function settleAccepted(
   ctx: PushContext,
   write: SingleWrite,
   answer: Sent & { kind: 'accepted' },
-  firstSent: string,
+  firstSent: string | null,
 ): Promise<{ sent: Sent; record: RecordAnswer | null }> {
   const { sent, write: record } = await settleMovementAnswer(
     ctx,
@@ -343,12 +349,16 @@ async function settleAccepted(
 }
 
 /** The local effect of a refusal, or of an accepted loan payment (the pull brings its movement). */
-function recordAnswer(write: SingleWrite, answer: Sent & { kind: 'accepted' | 'refused' }): RecordAnswer {
+function recordAnswer(
+  write: SingleWrite,
+  answer: Sent & { kind: 'accepted' | 'refused' },
+  earlier: string | null,
+): RecordAnswer {
   return (db) => [
     answer.kind === 'accepted'
       ? db.markTransactionSyncedStep(write.movement.id, write.movement)
       : db.markTransactionSyncErrorStep(write.movement.id, answer.text, write.movement),
-    ...(settles(answer) ? [db.settleWriteDoubtStep(write.key)] : []),
+    ...(settles(answer, earlier) ? [db.settleWriteDoubtStep(write.key)] : []),
   ];
 }
 
@@ -368,12 +378,12 @@ export async function pushWrites(
   const refusedAccounts = new Set<string>();
   for (const account of accounts) {
     const key = `account:${account.id}`;
-    const { sent } = await sendInDoubt(ctx, key, '/accounts', accountPayload(account, movements));
+    const { sent, earlier } = await sendInDoubt(ctx, key, '/accounts', accountPayload(account, movements));
     if (sent.kind === 'offline') return offline();
     await database.transaction(async (tx) => {
       if (sent.kind === 'accepted') await tx.markAccountSynced(account.id);
       else await tx.markAccountSyncError(account.id, sent.text);
-      if (settles(sent)) await tx.settleWriteDoubt(key);
+      if (settles(sent, earlier)) await tx.settleWriteDoubt(key);
     });
     if (sent.kind === 'accepted') {
       pushed += 1;
@@ -435,7 +445,7 @@ export async function pushWrites(
       }
       const legIds = legs.map((m) => m.id);
       const sent = await database.whileSending(legIds, async () => {
-        const { sent: answer } = await sendInDoubt(
+        const { sent: answer, earlier } = await sendInDoubt(
           ctx,
           group.key,
           '/transfers',
@@ -446,7 +456,7 @@ export async function pushWrites(
           // The server's copies of both legs come back with the pull.
           if (answer.kind === 'accepted') await removeAcceptedTransfer(tx, legs);
           else for (const m of legs) await tx.markTransactionSyncError(m.id, answer.text, m);
-          if (settles(answer)) await tx.settleWriteDoubt(group.key);
+          if (settles(answer, earlier)) await tx.settleWriteDoubt(group.key);
         });
         return answer;
       });

@@ -204,6 +204,150 @@ describe('changes made while a write waits for its answer', () => {
   });
 });
 
+const changeOf = (id: string) => (config?: InternalAxiosRequestConfig) =>
+  config?.url === `/transactions/${id}` && ['put', 'delete'].includes(config.method ?? '');
+
+/** Resolves once a matching request has its answer, an error included. */
+function answered(device: TestDevice, matches: (config?: InternalAxiosRequestConfig) => boolean) {
+  return new Promise<void>((resolve) => {
+    device.client.transport.interceptors.response.use(
+      (response) => {
+        if (matches(response.config)) resolve();
+        return response;
+      },
+      (error: AxiosError) => {
+        if (matches(error.config)) resolve();
+        throw error;
+      },
+    );
+  });
+}
+
+/** Holds the first matching request before it leaves until `meanwhile` is done. */
+function holdFirst(
+  device: TestDevice,
+  matches: (config: InternalAxiosRequestConfig) => boolean,
+  meanwhile: () => Promise<void>,
+) {
+  let held = false;
+  device.client.transport.interceptors.request.use(async (config) => {
+    if (!held && matches(config)) {
+      held = true;
+      await meanwhile();
+    }
+    return config;
+  });
+}
+
+describe('a change that overtakes its own create on the network', () => {
+  async function recorded() {
+    const phone = await freshDevice();
+    const other = await freshDevice();
+    const cash = await accountNamed(phone, 'Efectivo');
+    const movement = await recordExpense(phone, cash.id, 11_000);
+    return { phone, other, cash, movement, movements: movementsOf(phone) };
+  }
+
+  /** After two more runs of the phone and one of the other: the movement everywhere, or nowhere. */
+  async function expectEverywhere(phones: TestDevice[], id: string, cashId: string, amount: number | null) {
+    for (const device of [phones[0], ...phones]) {
+      expect(await device.manager.sync(device.spaceId)).toMatchObject({ failed: 0, offline: false });
+    }
+    const stored = recordsOf(devApi().state, 'transactions').get(id);
+    expect(stored?.amount ?? null).toBe(amount === null ? null : String(amount));
+    for (const device of phones) {
+      const row = await movementRow(device, id);
+      expect(row?.amount_minor ?? null).toBe(amount);
+      if (row) expect(row.sync_status).toBe('synced');
+      expect((await accountNamed(device, 'Efectivo')).currentBalanceMinor).toBe(
+        serverBalance(devApi(), cashId),
+      );
+    }
+  }
+
+  it.each([
+    ['stays the correction', false, 26_000],
+    ['is deleted by a later deletion', true, null],
+  ])(
+    'a correction answered 404 waits for the create whose answer is lost, and the movement %s',
+    async (_, deleteAfter, amount) => {
+      const { phone, other, cash, movement, movements } = await recorded();
+      const correctionAnswered = answered(phone, changeOf(movement.id));
+      let correction: Promise<unknown> | undefined;
+      holdFirst(phone, createOf(movement.id), async () => {
+        correction = movements.update(movement, {
+          accountId: cash.id,
+          amount: 26_000,
+          transactionDate: today(),
+        });
+        await correctionAnswered;
+      });
+      // The create lands with the body it left with, and its answer is lost.
+      loseAnswers(phone, createOf(movement.id));
+
+      expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ offline: true });
+      await correction;
+      if (deleteAfter) await movements.delete(movement.id);
+      await expectEverywhere([phone, other], movement.id, cash.id, amount);
+    },
+  );
+
+  it.each([
+    ['stays the correction', false, 26_000],
+    ['is deleted by a later deletion', true, null],
+  ])(
+    'a correction answered 404 while the create waits its turn keeps that create from going, and the movement %s',
+    async (_, deleteAfter, amount) => {
+      const { phone, other, cash, movement: first, movements } = await recorded();
+      // Both creates' doubt entries are committed before the first leaves; the second waits.
+      const second = await recordExpense(phone, cash.id, 11_000);
+      const correctionAnswered = answered(phone, changeOf(second.id));
+      let correction: Promise<unknown> | undefined;
+      holdFirst(phone, createOf(first.id), async () => {
+        correction = movements.update(second, {
+          accountId: cash.id,
+          amount: 26_000,
+          transactionDate: today(),
+        });
+        await correctionAnswered;
+      });
+      // Were the second create to go in this run, its answer would be lost.
+      const restore = loseAnswers(phone, createOf(second.id));
+
+      await phone.manager.sync(phone.spaceId);
+      restore();
+      await correction;
+      if (deleteAfter) await movements.delete(second.id);
+      await expectEverywhere([phone, other], second.id, cash.id, amount);
+    },
+  );
+
+  it('a deletion answered 404 while a resend of the create follows waits for it, and deletes it there', async () => {
+    const { phone, other, cash, movement, movements } = await recorded();
+    // The connection drops before the server reads the create: in doubt, and not on the server.
+    devApi().state.faults.push({ method: 'POST', path: '/transactions', reset: true, times: 1 });
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ offline: true });
+
+    let run: Promise<unknown> | undefined;
+    let createLeaves!: () => void;
+    const leaving = new Promise<void>((resolve) => (createLeaves = resolve));
+    const deletionAnswered = answered(phone, changeOf(movement.id));
+    holdFirst(phone, changeOf(movement.id), async () => {
+      run = phone.manager.sync(phone.spaceId);
+      await leaving;
+    });
+    holdFirst(phone, createOf(movement.id), async () => {
+      createLeaves();
+      await deletionAnswered;
+    });
+    loseAnswers(phone, createOf(movement.id));
+
+    await movements.delete(movement.id);
+    expect(await run).toMatchObject({ offline: true });
+    await expectEverywhere([phone, other], movement.id, cash.id, null);
+  });
+});
+
 describe('answers that are not an acceptance', () => {
   const page = { status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' };
   it.each([
@@ -434,6 +578,120 @@ describe('writes sent without an answer', () => {
     expect(await movementRow(phone, movement.id)).toMatchObject({
       amount_minor: 2_000,
       edit_count: 1,
+      sync_status: 'synced',
+    });
+    expect((await accountNamed(phone, 'Efectivo')).currentBalanceMinor).toBe(
+      serverBalance(devApi(), cash.id),
+    );
+  });
+
+  const lapseBatchBefore = (path: string) =>
+    devApi().state.faults.push({ method: 'POST', path, expireBatches: true, times: 1 });
+  const LAPSED_TEXT = 'El lote de sincronización venció.';
+
+  it('stays in doubt through a resend refused for a lapsed batch, so a deletion reaches the server', async () => {
+    const { phone, cash, movement, movements } = await lostCreate(35_000);
+    const other = await freshDevice();
+    lapseBatchBefore('/transactions');
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ failed: 1 });
+    expect(await movementRow(phone, movement.id)).toMatchObject({
+      sync_status: 'error',
+      sync_error: LAPSED_TEXT,
+    });
+
+    await movements.delete(movement.id);
+    for (const device of [phone, phone, other]) {
+      expect(await device.manager.sync(device.spaceId)).toMatchObject({ failed: 0, offline: false });
+    }
+    expect(recordsOf(devApi().state, 'transactions').has(movement.id)).toBe(false);
+    for (const device of [phone, other]) {
+      expect(await movementRow(device, movement.id)).toBeUndefined();
+      expect((await accountNamed(device, 'Efectivo')).currentBalanceMinor).toBe(
+        serverBalance(devApi(), cash.id),
+      );
+    }
+  });
+
+  it.each<[string, string, (phone: TestDevice) => Promise<string>]>([
+    [
+      'a transfer',
+      '/transfers',
+      async (phone) => {
+        await transferOn(phone, 'grupo-vencido', 5_000);
+        return 'transfer:grupo-vencido';
+      },
+    ],
+    [
+      'an account',
+      '/accounts',
+      async (phone) => {
+        const account = await phone.repository.createAccount({
+          currencyCode: 'PYG',
+          name: 'Caja chica',
+          openingBalance: 90_000,
+          spaceId: phone.spaceId,
+          type: 'CASH' as never,
+        });
+        return `account:${account.id}`;
+      },
+    ],
+  ])(
+    '%s whose resend is refused for a lapsed batch stays in doubt until a resend is answered',
+    async (_, path, record) => {
+      const phone = await freshDevice();
+      const key = await record(phone);
+      loseAnswers(phone, (config) => config.url === path);
+      expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ offline: true });
+      lapseBatchBefore(path);
+      expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ failed: 1 });
+      expect(await phone.database.writeInDoubt(key)).not.toBeNull();
+
+      expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 1, failed: 0 });
+      expect(await phone.database.writeInDoubt(key)).toBeNull();
+    },
+  );
+
+  it('moves the balance with the server copy that replaces the row, also when the pull then fails', async () => {
+    const { phone, cash, movement, movements } = await lostCreate(1_000);
+    const restore = loseAnswers(phone, (c) => c.method === 'put');
+    await expect(
+      movements.update(movement, { accountId: cash.id, amount: 2_000, transactionDate: today() }),
+    ).rejects.toBeInstanceOf(ApiException);
+    restore();
+    devApi().state.faults.push({ method: 'GET', path: '/sync/pull', reset: true, times: 1 });
+
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 1, offline: true });
+    expect(await movementRow(phone, movement.id)).toMatchObject({ amount_minor: 2_000 });
+    expect((await accountNamed(phone, 'Efectivo')).currentBalanceMinor).toBe(
+      serverBalance(devApi(), cash.id),
+    );
+  });
+
+  it('a create that lands late, after a 404 let the phone correct it, ends as the phone corrected it', async () => {
+    const phone = await freshDevice();
+    const cash = await accountNamed(phone, 'Efectivo');
+    const movement = await recordExpense(phone, cash.id, 11_000);
+    // The create is held up on the network and the phone gives up on it.
+    let late: InternalAxiosRequestConfig | undefined;
+    phone.client.transport.interceptors.request.use((config) => {
+      if (late || !createOf(movement.id)(config)) return config;
+      late = config;
+      throw new AxiosError('socket hang up', 'ECONNRESET', config);
+    });
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ offline: true });
+    await movementsOf(phone).update(movement, {
+      accountId: cash.id,
+      amount: 26_000,
+      transactionDate: today(),
+    });
+    // Then the held-up create reaches the server.
+    await phone.client.transport.request(late!);
+    expect(recordsOf(devApi().state, 'transactions').get(movement.id)).toMatchObject({ amount: '11000' });
+
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 1, failed: 0 });
+    expect(recordsOf(devApi().state, 'transactions').get(movement.id)).toMatchObject({ amount: '26000' });
+    expect(await movementRow(phone, movement.id)).toMatchObject({
+      amount_minor: 26_000,
       sync_status: 'synced',
     });
     expect((await accountNamed(phone, 'Efectivo')).currentBalanceMinor).toBe(

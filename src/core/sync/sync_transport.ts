@@ -33,11 +33,12 @@ export function sendJsonText(
 /**
  * `maybeSent`: the request may have reached the server (a timeout, a dropped connection), as
  * opposed to a connection that never opened. `definite`: the server refused the request itself;
- * a 5xx, 408 or 429 says nothing of whether it was carried out.
+ * a 5xx, 408 or 429 says nothing of whether it was carried out. `gone`: a 404, the server has no
+ * such record.
  */
 export type TransportFailure =
   | { kind: 'network'; maybeSent: boolean }
-  | { kind: 'refused'; text: string; code: string | null; definite: boolean };
+  | { kind: 'refused'; text: string; code: string | null; definite: boolean; gone: boolean };
 
 /** How a failed call ended; null when the error did not come from the transport. */
 export function transportFailureOf(error: unknown): TransportFailure | null {
@@ -50,7 +51,13 @@ export function transportFailureOf(error: unknown): TransportFailure | null {
       : null;
   const status = error.response?.status;
   const definite = status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429;
-  return { kind: 'refused', text: ApiClient.toApiException(error).rawMessage, code, definite };
+  return {
+    kind: 'refused',
+    text: ApiClient.toApiException(error).rawMessage,
+    code,
+    definite,
+    gone: status === 404,
+  };
 }
 
 /**
@@ -67,12 +74,13 @@ export function isAcceptance(data: unknown, sent: Record<string, unknown>, sentI
 
 /**
  * How a write ended. `maybeSent`: the request may have reached the server. `definite`: the server
- * refused this very request; any other refusal leaves open whether it was carried out.
+ * refused this very request; any other refusal leaves open whether it was carried out. `gone`: the
+ * refusal says the server has no such record.
  */
 export type Sent =
   | { kind: 'accepted'; data: unknown }
   | { kind: 'offline'; maybeSent: boolean }
-  | { kind: 'refused'; text: string; definite: boolean };
+  | { kind: 'refused'; text: string; definite: boolean; gone: boolean };
 
 /** Sends a write's JSON and reads how it ended; errors that are not the transport's are raised. */
 export async function sendWriteText(
@@ -86,13 +94,13 @@ export async function sendWriteText(
     const response = await sendJsonText(transport, method, url, compactJson(body), options.headers);
     // Unreadable, the answer says nothing of what the server did: the write goes again.
     if (!isAcceptance(response.data, body, options.sentId))
-      return { kind: 'refused', text: SERVER_UNREACHABLE_TEXT, definite: false };
+      return { kind: 'refused', text: SERVER_UNREACHABLE_TEXT, definite: false, gone: false };
     return { kind: 'accepted', data: response.data };
   } catch (error) {
     const failure = transportFailureOf(error);
     if (!failure) throw error;
     return failure.kind === 'network'
       ? { kind: 'offline', maybeSent: failure.maybeSent }
-      : { kind: 'refused', text: failure.text, definite: failure.definite };
+      : { kind: 'refused', text: failure.text, definite: failure.definite, gone: failure.gone };
   }
 }

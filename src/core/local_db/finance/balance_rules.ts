@@ -23,3 +23,32 @@ export function availableForOutflow(
   if (accountType !== AccountType.creditCard) return balanceMinor;
   return (creditLimitMinor ?? 0) - balanceMinor;
 }
+
+/** What a movement does to a balance: its account, kind and amount. */
+export interface MovementEffect {
+  readonly accountId: string;
+  readonly type: MovementType;
+  readonly amountMinor: number;
+}
+
+/**
+ * How each account's balance moves when one version of a movement takes the place of another:
+ * the old effect leaves under the old kind and the new one enters under the new kind. Accounts
+ * not given (not on the phone) are left out.
+ */
+export function replacedEffect(
+  accountTypes: ReadonlyMap<string, string>,
+  before: MovementEffect,
+  after: MovementEffect,
+): Map<string, number> {
+  const moves = new Map<string, number>();
+  const add = (effect: MovementEffect, sign: 1 | -1) => {
+    const accountType = accountTypes.get(effect.accountId);
+    if (accountType === undefined) return;
+    const delta = sign * accountBalanceDelta(accountType, effect.amountMinor, effect.type);
+    moves.set(effect.accountId, (moves.get(effect.accountId) ?? 0) + delta);
+  };
+  add(before, -1);
+  add(after, 1);
+  return moves;
+}

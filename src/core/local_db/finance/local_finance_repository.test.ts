@@ -741,7 +741,7 @@ describe('loan payments on the device', () => {
     );
     expect(await ledger.repository.discardUnsynced('p1')).toBe(false);
     expect((await ledger.movements()).map((r) => r.id)).toEqual(['p1']);
-    expect(await ledger.repository.settleNotOnServer('p1')).toBe(true);
+    expect(await ledger.repository.notFoundOnServer(ledger.repository.noteSends('p1'))).toBe(true);
     expect((await ledger.repository.redateLoanPayment('p1', 'p2')).id).toBe('p2');
   });
 

@@ -20,6 +20,7 @@ import { minorToDecimalString, parseMinor, toMinor } from '../../format/money';
 import { ApiException } from '../../errors/api_exception';
 import type { SqlRow } from '../engine/sqlite_engine';
 import type { LocalDatabase } from '../local_database';
+import type { SendNote } from '../movement_sends';
 import type { LocalTransactionsTableRow } from '../schema/local_database_schema';
 import type {
   LocalAccount,
@@ -30,7 +31,7 @@ import type {
 import { localAccountsTable, localCategoriesTable, localTransactionsTable } from '../schema/local_tables';
 import { mapRow } from '../schema/table_definition';
 import { cardCreditRefusal, shortFundsRefusal } from './balance_messages';
-import { accountBalanceDelta, availableForOutflow } from './balance_rules';
+import { accountBalanceDelta, availableForOutflow, replacedEffect } from './balance_rules';
 import { ensureFinancialPeriodOpen } from '../../../features/transactions/domain/month_close';
 import { LocalFinanceReads } from './local_finance_reads';
 import { PendingLoanPayment } from './pending_loan_payment';
@@ -346,16 +347,30 @@ export class LocalFinanceRepository {
     return row != null && row.syncStatus !== SYNCED && !(await this.database.movementInDoubt(id));
   }
 
+  /** Notes the movement's sends before a change of it goes to the server (see `notFoundOnServer`). */
+  noteSends(id: string): SendNote {
+    return this.database.noteSends(id);
+  }
+
   /**
-   * The server answered that it has no such movement: a write of it in doubt never arrived, so the
-   * phone's row is again its own to correct or discard. False when it was not in doubt.
+   * The server answered a change of the movement with 404. A write of it in doubt never arrived,
+   * so the phone's row is again its own to correct or discard; but when a send of it was on its
+   * way meanwhile, the change may have overtaken its own create, and that send's answer is awaited
+   * instead. A create committed ahead of a send that has not begun is kept from going, as a
+   * discard does. True when the change is worth another try; false when the movement was not in doubt.
    */
-  async settleNotOnServer(id: string): Promise<boolean> {
-    return this.database.transaction(async (tx) => {
+  async notFoundOnServer(sends: SendNote): Promise<boolean> {
+    const { id } = sends;
+    const claimed = this.database.claimUnsent(id);
+    const settled = await this.database.transaction(async (tx) => {
+      if (!claimed && tx.sentSince(sends)) return null;
       if (!(await tx.movementInDoubt(id))) return false;
       await tx.settleMovementDoubt(id);
       return true;
     });
+    if (settled !== null) return settled;
+    await this.database.afterSending(id);
+    return true;
   }
 
   async editUnsynced(id: string, input: EditUnsyncedInput): Promise<FinanceTransaction> {
@@ -427,11 +442,15 @@ export class LocalFinanceRepository {
       // The server's answer settles a write of it in doubt: the row is now the server's copy.
       const settled = row.syncStatus !== SYNCED && (await tx.movementInDoubt(row.id));
       const storedType = movementTypeFromJson(row.type);
-      // The old effect leaves under the stored type and the new one enters under the type the
-      // server accepted, which is then stored, so a later removal reverts what is really there.
+      // The new effect enters under the type the server accepted, which is then stored, so a
+      // later removal reverts what is really there.
       const newType = movement.type;
-      await this.revertFromBalance(tx, row.accountId, storedType, row.amountMinor);
-      await this.revertFromBalance(tx, accountId, newType, -movement.amountMinor);
+      const moves = replacedEffect(
+        await tx.accountTypes([row.accountId, accountId]),
+        { accountId: row.accountId, type: storedType, amountMinor: row.amountMinor },
+        { accountId, type: newType, amountMinor: movement.amountMinor },
+      );
+      await tx.runBatch([...moves].map(([id, delta]) => tx.moveBalanceStep(id, delta)));
       const typeChanged = newType !== storedType;
       await updateTransaction(tx, movement.id, {
         account_id: accountId,

@@ -159,9 +159,10 @@ export async function redateLoanPayment(ui: UiContext, loanId: string, payment: 
         container.get(deviceNetworkProvider) === false ? NEEDS_CONNECTION_TEXT : SERVER_UNREACHABLE_TEXT,
       );
     const repository = container.get(loansRepositoryProvider);
+    const sends = local.noteSends(payment.id);
     if ((await repository.payment(loanId, payment.id)) !== null) throw new ApiException(REDATE_ARRIVED);
     // The server's word that it never got the payment settles a send left in doubt.
-    await local.settleNotOnServer(payment.id);
+    await local.notFoundOnServer(sends);
     const others = await local.pendingLoanPayments(loanId);
     if (others.some((p) => p.id !== payment.id && p.willRetry)) throw new ApiException(REDATE_OTHER_UNSENT);
     const twice = redateTwiceReason(await repository.freshDetail(loanId), payment);

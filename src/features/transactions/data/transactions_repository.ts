@@ -9,6 +9,7 @@ import type {
   LocalFinanceRepository,
 } from '../../../core/local_db/finance/local_finance_repository';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
+import type { SendNote } from '../../../core/local_db/movement_sends';
 import { apiCall, apiCallOr, apiSend } from '../../../core/network/api_call';
 import { ApiException } from '../../../core/errors/api_exception';
 import { pathSegment } from '../../../core/network/path_segment';
@@ -69,6 +70,8 @@ const BANK_NOTICE = 'BANK_NOTICE';
 const BANK_NOTICE_CONTRACT = 2;
 const DEBT_PAYMENT_TARGET = 'item:';
 const RECEIPT_FILE_NAME = 'recibo.jpg';
+/** Tries of a change answered with 404 while its movement's create may be on its way. */
+const MAX_LOOKS = 3;
 
 type Json = Record<string, unknown>;
 
@@ -197,9 +200,6 @@ export class TransactionsRepository {
   }
 
   async update(transaction: FinanceTransaction, input: UpdateMovementInput): Promise<FinanceTransaction> {
-    if (this.local && (await this.local.isUnsynced(transaction.id))) {
-      return this.local.editUnsynced(transaction.id, input);
-    }
     const body: Json = {
       amount: decimalAmount(input.amount, transaction.currencyCode),
       account_id: input.accountId,
@@ -208,38 +208,47 @@ export class TransactionsRepository {
     // An empty text tells the server the description was cleared.
     body.description = input.description ?? '';
     body.transaction_date = day(input.transactionDate);
-    let corrected: FinanceTransaction;
-    try {
-      corrected = await apiCall(
-        () => this.http.put(`/transactions/${pathSegment(transaction.id)}`, body),
-        financeTransactionFromJson,
-      );
-    } catch (error) {
-      if (await this.neverArrived(transaction.id, error))
-        return this.local!.editUnsynced(transaction.id, input);
-      throw error;
+    let corrected: FinanceTransaction | null = null;
+    for (let look = 1; corrected === null; look += 1) {
+      if (this.local && (await this.local.isUnsynced(transaction.id))) {
+        return this.local.editUnsynced(transaction.id, input);
+      }
+      const sends = this.local?.noteSends(transaction.id) ?? null;
+      try {
+        corrected = await apiCall(
+          () => this.http.put(`/transactions/${pathSegment(transaction.id)}`, body),
+          financeTransactionFromJson,
+        );
+      } catch (error) {
+        if (!(await this.lookAgain(error, sends, look))) throw error;
+      }
     }
     if (this.local) await this.local.applyServerEdit(corrected);
     return corrected;
   }
 
   async delete(id: string): Promise<void> {
-    if (this.local && (await this.local.discardUnsynced(id))) return;
-    try {
-      await apiSend(() => this.http.delete(`/transactions/${pathSegment(id)}`));
-    } catch (error) {
-      if (await this.neverArrived(id, error)) {
-        if (await this.local!.discardUnsynced(id)) return;
+    for (let look = 1; ; look += 1) {
+      if (this.local && (await this.local.discardUnsynced(id))) return;
+      const sends = this.local?.noteSends(id) ?? null;
+      try {
+        await apiSend(() => this.http.delete(`/transactions/${pathSegment(id)}`));
+        break;
+      } catch (error) {
+        if (!(await this.lookAgain(error, sends, look))) throw error;
       }
-      throw error;
     }
     if (this.local) await this.local.removeSynced(id);
   }
 
-  /** The server has no such movement, and its create was in doubt: it never arrived. */
-  private async neverArrived(id: string, error: unknown): Promise<boolean> {
-    if (!this.local || !(error instanceof ApiException) || error.statusCode !== 404) return false;
-    return this.local.settleNotOnServer(id);
+  /**
+   * Whether a change the server answered with 404 goes again: a create of the movement in doubt
+   * may never have arrived (the phone's row is then its own again), or may still be on its way.
+   */
+  private async lookAgain(error: unknown, sends: SendNote | null, look: number): Promise<boolean> {
+    if (!this.local || !sends || look >= MAX_LOOKS) return false;
+    if (!(error instanceof ApiException) || error.statusCode !== 404) return false;
+    return this.local.notFoundOnServer(sends);
   }
 
   async createTransfer(input: CreateTransferInput): Promise<void> {
