@@ -61,7 +61,7 @@ function correctionBody(row: LocalTransaction): JsonObject {
 function sendCorrection(ctx: PushContext, row: LocalTransaction): Promise<Sent> {
   // An ordinary correction, outside the batch: the create it corrects is already stored.
   return sendWriteText(ctx.transport, 'PUT', `/transactions/${pathSegment(row.id)}`, correctionBody(row), {
-    sentId: row.id,
+    record: { member: 'id', value: row.id },
   });
 }
 

@@ -14,7 +14,13 @@ import type { LocalTransaction } from '../local_db/schema/local_rows';
 import { settleMovementAnswer } from './movement_answer';
 import { SyncResult } from './sync_result';
 import { accountPayload, loanPaymentWrite, transactionPayload, transferPayload } from './sync_payloads';
-import { sendWriteText, transportFailureOf, type Sent, type SyncTransport } from './sync_transport';
+import {
+  sendWriteText,
+  transportFailureOf,
+  type RecordName,
+  type Sent,
+  type SyncTransport,
+} from './sync_transport';
 import { awaitsTransferLeg, removeAcceptedTransfer } from './transfer_receipts';
 import { compactJson } from './wire_json';
 
@@ -51,13 +57,13 @@ function sendWrite(
   key: string,
   path: string,
   body: JsonObject,
-  sentId?: string,
+  record?: RecordName,
 ): Promise<Sent> {
   const batchId = ctx.batchId();
   if (!batchId) throw new NoSyncBatchError();
   return sendWriteText(ctx.transport, 'POST', path, body, {
     headers: { 'X-Sync-Batch': batchId, 'X-Sync-Operation': key },
-    sentId,
+    record,
   });
 }
 
@@ -72,13 +78,13 @@ async function sendInDoubt(
   key: string,
   path: string,
   body: JsonObject,
-  sentId?: string,
+  record: RecordName,
 ): Promise<{ sent: Sent; earlier: string | null }> {
   if (!ctx.batchId()) throw new NoSyncBatchError();
   const text = compactJson(body);
   const earlier = await ctx.database.writeInDoubt(key);
   await ctx.database.markWriteInDoubt(key, text);
-  const sent = await sendWrite(ctx, key, path, body, sentId);
+  const sent = await sendWrite(ctx, key, path, body, record);
   if (sent.kind === 'offline' && !sent.maybeSent && earlier === null)
     await ctx.database.settleWriteDoubt(key);
   return { sent, earlier };
@@ -216,7 +222,7 @@ class MovementPipeline {
         write.key,
         write.path,
         write.body,
-        write.loanPayment ? undefined : write.movement.id,
+        write.loanPayment ? undefined : { member: 'id', value: write.movement.id },
       );
       this.inFlight = sending;
       if (i % this.chunkSize === this.chunkSize - 1) void this.commitChunk(chunk + 1).catch(() => undefined);
@@ -378,7 +384,10 @@ export async function pushWrites(
   const refusedAccounts = new Set<string>();
   for (const account of accounts) {
     const key = `account:${account.id}`;
-    const { sent, earlier } = await sendInDoubt(ctx, key, '/accounts', accountPayload(account, movements));
+    const { sent, earlier } = await sendInDoubt(ctx, key, '/accounts', accountPayload(account, movements), {
+      member: 'id',
+      value: account.id,
+    });
     if (sent.kind === 'offline') return offline();
     await database.transaction(async (tx) => {
       if (sent.kind === 'accepted') await tx.markAccountSynced(account.id);
@@ -450,6 +459,7 @@ export async function pushWrites(
           group.key,
           '/transfers',
           transferPayload(pair.outgoing, pair.incoming),
+          { member: 'transfer_group_id', value: group.groupId },
         );
         if (answer.kind === 'offline') return answer;
         await database.transaction(async (tx) => {

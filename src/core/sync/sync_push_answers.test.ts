@@ -87,6 +87,39 @@ async function transferOn(phone: TestDevice, transferGroupId: string, amount: nu
   });
 }
 
+/** A transfer and an account recorded on the phone, each with its path; gives its sync key. */
+const TRANSFER_AND_ACCOUNT: [string, string, (phone: TestDevice) => Promise<string>][] = [
+  [
+    'a transfer',
+    '/transfers',
+    async (phone) => {
+      await transferOn(phone, 'grupo-enviado', 5_000);
+      return 'transfer:grupo-enviado';
+    },
+  ],
+  [
+    'an account',
+    '/accounts',
+    async (phone) => {
+      const account = await phone.repository.createAccount({
+        currencyCode: 'PYG',
+        name: 'Caja chica',
+        openingBalance: 90_000,
+        spaceId: phone.spaceId,
+        type: 'CASH' as never,
+      });
+      return `account:${account.id}`;
+    },
+  ],
+];
+
+/** The server's records of the write of this sync key: a transfer's legs, or the account. */
+function storedFor(key: string): unknown[] {
+  const [kind, id] = key.split(':');
+  if (kind === 'account') return [recordsOf(devApi().state, 'accounts').get(id)].filter(Boolean);
+  return [...recordsOf(devApi().state, 'transactions').values()].filter((t) => t.transfer_group_id === id);
+}
+
 describe('changes made while a write waits for its answer', () => {
   it('sends a correction made meanwhile as a correction, not marked synced unsent', async () => {
     const phone = await freshDevice();
@@ -379,6 +412,20 @@ describe('answers that are not an acceptance', () => {
     },
   );
 
+  it.each(TRANSFER_AND_ACCOUNT)(
+    'an empty 2xx answer to %s is no acceptance: the next run sends it, and it lands once',
+    async (_, path, record) => {
+      const phone = await freshDevice();
+      const key = await record(phone);
+      devApi().state.faults.push({ method: 'POST', path, status: 200, body: {}, times: 1 });
+
+      expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 0, failed: 1 });
+      expect(storedFor(key)).toHaveLength(0);
+      expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 1, failed: 0 });
+      expect(storedFor(key)).toHaveLength(key.startsWith('transfer:') ? 2 : 1);
+    },
+  );
+
   it('an HTML page answering a transfer leaves both legs in error until the next run', async () => {
     const phone = await freshDevice();
     await transferOn(phone, 'grupo-html', 5_000);
@@ -612,30 +659,7 @@ describe('writes sent without an answer', () => {
     }
   });
 
-  it.each<[string, string, (phone: TestDevice) => Promise<string>]>([
-    [
-      'a transfer',
-      '/transfers',
-      async (phone) => {
-        await transferOn(phone, 'grupo-vencido', 5_000);
-        return 'transfer:grupo-vencido';
-      },
-    ],
-    [
-      'an account',
-      '/accounts',
-      async (phone) => {
-        const account = await phone.repository.createAccount({
-          currencyCode: 'PYG',
-          name: 'Caja chica',
-          openingBalance: 90_000,
-          spaceId: phone.spaceId,
-          type: 'CASH' as never,
-        });
-        return `account:${account.id}`;
-      },
-    ],
-  ])(
+  it.each(TRANSFER_AND_ACCOUNT)(
     '%s whose resend is refused for a lapsed batch stays in doubt until a resend is answered',
     async (_, path, record) => {
       const phone = await freshDevice();

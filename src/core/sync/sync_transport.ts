@@ -60,16 +60,22 @@ export function transportFailureOf(error: unknown): TransportFailure | null {
   };
 }
 
+/** The member that names the record a write creates, and its value, in the body and the answer. */
+export interface RecordName {
+  readonly member: string;
+  readonly value: string;
+}
+
 /**
  * Whether a 2xx answer to a write really is the server's acceptance. A page that is not JSON
  * (a proxy's HTML) is not, nor an error body with a "detail" and none of the fields sent.
- * `sentId`, for a movement: the answer is the movement and must carry the id that was sent.
+ * `record`: the answer is the record created and must name it as it was sent.
  */
-export function isAcceptance(data: unknown, sent: Record<string, unknown>, sentId?: string): boolean {
+export function isAcceptance(data: unknown, sent: Record<string, unknown>, record?: RecordName): boolean {
   if (typeof data === 'string' && data.trim() !== '') return false;
   if (isJsonObject(data) && 'detail' in data && !Object.keys(sent).some((key) => key in data)) return false;
-  if (sentId === undefined) return true;
-  return isJsonObject(data) && data.id === sentId;
+  if (record === undefined) return true;
+  return isJsonObject(data) && data[record.member] === record.value;
 }
 
 /**
@@ -88,12 +94,12 @@ export async function sendWriteText(
   method: string,
   url: string,
   body: JsonObject,
-  options: { headers?: Record<string, string>; sentId?: string } = {},
+  options: { headers?: Record<string, string>; record?: RecordName } = {},
 ): Promise<Sent> {
   try {
     const response = await sendJsonText(transport, method, url, compactJson(body), options.headers);
     // Unreadable, the answer says nothing of what the server did: the write goes again.
-    if (!isAcceptance(response.data, body, options.sentId))
+    if (!isAcceptance(response.data, body, options.record))
       return { kind: 'refused', text: SERVER_UNREACHABLE_TEXT, definite: false, gone: false };
     return { kind: 'accepted', data: response.data };
   } catch (error) {
