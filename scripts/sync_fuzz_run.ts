@@ -59,12 +59,15 @@ export async function main(argv: string[]): Promise<number> {
   let violations = 0;
   let failing = 0;
   const byKind = new Map<string, { count: number; first: number }>();
+  const firedByKind = new Map<FaultKind, number>();
   try {
     const outcome = await fc.check(
       fc.asyncProperty(arbitrary, async (ops) => {
         const figures = await runScenario(api, ops);
         operations += figures.operations;
         faults += figures.faults;
+        for (const [kind, count] of figures.faultsByKind)
+          firedByKind.set(kind, (firedByKind.get(kind) ?? 0) + count);
         violations += figures.violations.length;
         if (figures.violations.length > 0) failing += 1;
         for (const v of figures.violations) {
@@ -86,6 +89,7 @@ export async function main(argv: string[]): Promise<number> {
       `${scenarios} scenarios, ${operations} operations, ${faults} faults injected, ` +
         `${violations} violations in ${failing} scenarios (${seconds} s)`,
     );
+    console.log(`faults fired: ${kinds.map((k) => `${k} ${firedByKind.get(k) ?? 0}`).join(', ')}`);
     for (const [kind, { count, first }] of byKind)
       console.log(`  ${kind}: ${count} (first in scenario ${first})`);
 

@@ -5,8 +5,11 @@ import {
   ALL_FAULT_KINDS,
   describeViolations,
   KNOWN_CASES,
+  probeFault,
   runScenario,
   scenarioArbitrary,
+  type FaultKind,
+  type FaultOutcome,
   type Op,
 } from './testing/sync_fuzz';
 import { standInForTests, type TestDevice } from './testing/sync_test_devices';
@@ -21,8 +24,8 @@ const standIn = standInForTests();
 
 describe('the end-state checks', () => {
   const twoMovements: Op[] = [
-    { op: 'create', phone: 0, account: 0, amount: 3_000, income: false },
-    { op: 'create', phone: 1, account: 1, amount: 5_000, income: true },
+    { op: 'create', phone: 0, account: 0, amount: 3_000, type: 'EXPENSE' },
+    { op: 'create', phone: 1, account: 1, amount: 5_000, type: 'INCOME' },
     { op: 'sync', phone: 0, faults: [] },
   ];
   const newest = (phones: TestDevice[]) =>
@@ -66,6 +69,42 @@ describe('the end-state checks', () => {
     const { violations } = await runScenario(standIn(), twoMovements, { beforeCheck: spoil });
     expect(new Set(violations.map((v) => v.kind))).toEqual(new Set(kinds));
   });
+});
+
+describe('each fault kind, once on a create', () => {
+  // onServer, the phone's row, whether the phone counts with the server holding it.
+  const outcomes: Record<FaultKind, [boolean, string, boolean]> = {
+    http500: [false, 'error', true],
+    html502: [false, 'error', true],
+    reset: [false, 'pending', true],
+    appliedReset: [true, 'pending', true],
+    applied500: [true, 'error', true],
+    appliedHtml502: [true, 'error', true],
+    html200: [false, 'error', true],
+    detail200: [false, 'error', true],
+    empty200: [false, 'error', true],
+    applied204: [true, 'error', true],
+    batchExpiry: [false, 'error', false],
+    expireTokens: [true, 'synced', false],
+    lostAnswer: [true, 'pending', true],
+    timeout: [true, 'pending', true],
+    offline: [false, 'pending', false],
+    replay: [true, 'synced', false],
+    during: [true, 'synced', false],
+    crash: [false, 'pending', true],
+    appliedCrash: [true, 'pending', true],
+  };
+  it.each(Object.entries(outcomes))(
+    '%s fires and leaves what it says',
+    async (kind, [onServer, status, inDoubt]) => {
+      expect(await probeFault(standIn(), kind as FaultKind)).toEqual<FaultOutcome>({
+        fired: 1,
+        onServer,
+        status,
+        inDoubt,
+      });
+    },
+  );
 });
 
 describe('two phones of one user under network and server faults', () => {

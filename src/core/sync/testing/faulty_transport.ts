@@ -1,5 +1,6 @@
-// Test support: a phone's HTTP adapter that loses answers, times out, replays writes and lets the
-// phone change its records while a write waits, on scripted requests over real HTTP.
+// Test support: a phone's HTTP adapter that loses answers, times out, replays writes, lets the
+// phone change its records while a write waits and lets the app die, on scripted requests over
+// real HTTP.
 import axios, {
   AxiosError,
   type AxiosAdapter,
@@ -18,7 +19,11 @@ export type PhoneFaultKind =
   /** The request reaches the server twice (a retrying network); the phone sees the second answer. */
   | 'replay'
   /** The phone changes its records while the request is on its way. */
-  | 'during';
+  | 'during'
+  /** The app dies as the request is about to leave: this process does nothing more. */
+  | 'crash'
+  /** The server handles the request, and the app dies before it reads the answer. */
+  | 'appliedCrash';
 
 export interface PhoneFault {
   kind: PhoneFaultKind;
@@ -50,14 +55,20 @@ function matches(fault: PhoneFault, method: string, path: string): boolean {
 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** What a request of a dead app waits for. */
+const NEVER = new Promise<never>(() => undefined);
 
 export class FaultyTransport {
   private readonly faults: PhoneFault[] = [];
   private readonly base: AxiosAdapter = axios.getAdapter('http');
   /** Changes started by 'during' faults, settled by `settle()`. */
   private readonly meanwhile: Promise<unknown>[] = [];
-  /** Faults that have fired since the start. */
-  fired = 0;
+  /** Faults that have fired since the start, by kind. */
+  readonly firedByKind = new Map<PhoneFaultKind, number>();
+  private dead = false;
+  private died!: () => void;
+  /** Resolves when the app dies; from then on no request of this process ends. */
+  readonly crashed = new Promise<void>((resolve) => (this.died = resolve));
 
   /** @param serverFaults where a 'timeout' puts the stand-in's late answer for that request. */
   constructor(private readonly serverFaults: () => Fault[]) {}
@@ -78,9 +89,10 @@ export class FaultyTransport {
   readonly adapter: AxiosAdapter = async (config) => {
     const method = (config.method ?? 'get').toUpperCase();
     const path = pathOf(config);
+    if (this.dead) return NEVER;
     const fault = this.take(method, path);
     if (!fault) return this.base(config);
-    this.fired += 1;
+    this.firedByKind.set(fault.kind, (this.firedByKind.get(fault.kind) ?? 0) + 1);
     switch (fault.kind) {
       case 'offline':
         throw new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED', config);
@@ -95,8 +107,19 @@ export class FaultyTransport {
         return this.base(config);
       case 'during':
         return this.withChange(config, fault.during);
+      case 'crash':
+        return this.die();
+      case 'appliedCrash':
+        await this.base(config).catch(() => undefined);
+        return this.die();
     }
   };
+
+  private die(): Promise<never> {
+    this.dead = true;
+    this.died();
+    return NEVER;
+  }
 
   private async withChange(
     config: InternalAxiosRequestConfig,

@@ -15,7 +15,7 @@ import { ApiException } from '../../errors/api_exception';
 import { paraguayToday } from '../../format/date_format';
 import type { LocalTransaction } from '../../local_db/schema/local_rows';
 import { FaultyTransport, type PhoneFaultKind } from './faulty_transport';
-import { openDevice, type TestDevice } from './sync_test_devices';
+import { openDevice, reopenDevice, type TestDevice } from './sync_test_devices';
 import { shownMoney } from '../../format/money_writing';
 
 // ---- what a scenario is made of ----
@@ -29,19 +29,43 @@ export const SERVER_FAULT_KINDS = [
   'appliedHtml502',
   'html200',
   'detail200',
+  'empty200',
+  'applied204',
+  'batchExpiry',
   'expireTokens',
 ] as const;
-export const PHONE_FAULT_KINDS = ['lostAnswer', 'timeout', 'offline', 'replay', 'during'] as const;
+export const PHONE_FAULT_KINDS = [
+  'lostAnswer',
+  'timeout',
+  'offline',
+  'replay',
+  'during',
+  'crash',
+  'appliedCrash',
+] as const;
 export const ALL_FAULT_KINDS = [...SERVER_FAULT_KINDS, ...PHONE_FAULT_KINDS] as const;
 export type FaultKind = (typeof ALL_FAULT_KINDS)[number];
 
-/** Answers the Parts read as an acceptance only on the movement writes; the batch calls get transport faults. */
-const WRITE_ONLY_KINDS = new Set<FaultKind>(['html200', 'detail200', 'during']);
+/**
+ * Faults of the writes alone: answers read as an acceptance only there, a batch that lapses
+ * between two writes, a change made while a write waits. The batch calls get the rest.
+ */
+const WRITE_ONLY_KINDS = new Set<FaultKind>([
+  'html200',
+  'detail200',
+  'empty200',
+  'applied204',
+  'batchExpiry',
+  'during',
+]);
+/** The app dies: only a sync run meets them, and no change is made meanwhile in that run. */
+const CRASH_KINDS = new Set<FaultKind>(['crash', 'appliedCrash']);
 /** Faults after which the server may hold the change although the phone saw a failure. */
 const MAYBE_APPLIED_KINDS = new Set<FaultKind>([
   'appliedReset',
   'applied500',
   'appliedHtml502',
+  'applied204',
   'lostAnswer',
   'timeout',
   'replay',
@@ -52,10 +76,12 @@ const BATCH_TARGETS = ['GET /sync/pull', 'POST /sync/start', 'POST /sync/complet
 type Target = (typeof WRITE_TARGETS)[number] | (typeof BATCH_TARGETS)[number];
 
 type Phone = 0 | 1;
-/** 0: "Efectivo", 1: "Banco". */
-type AccountPick = 0 | 1;
-const ACCOUNT_NAMES = ['Efectivo', 'Banco'] as const;
+/** 0: "Efectivo", 1: "Banco", 2: the credit card, whose balance is its debt. */
+type AccountPick = 0 | 1 | 2;
+const ACCOUNT_NAMES = ['Efectivo', 'Banco', 'Tarjeta de crédito'] as const;
 const PHONE_NAMES = ['A', 'B'] as const;
+/** The kinds a user records by hand. */
+type Recorded = 'EXPENSE' | 'INCOME' | 'REFUND';
 
 /** A change the user makes; `pick` chooses among the movements on the phone, newest first. */
 export type Change =
@@ -70,11 +96,12 @@ export interface SyncFault {
   change?: Change;
 }
 
+/** `both`: the two phones sync at once; the phone's own faults go to `phone`. */
 export type Op =
-  | { op: 'create'; phone: Phone; account: AccountPick; amount: number; income: boolean }
-  | { op: 'transfer'; phone: Phone; from: AccountPick; amount: number }
+  | { op: 'create'; phone: Phone; account: AccountPick; amount: number; type: Recorded }
+  | { op: 'transfer'; phone: Phone; from: AccountPick; to: AccountPick; amount: number }
   | { op: 'change'; phone: Phone; change: Change; fault?: FaultKind }
-  | { op: 'sync'; phone: Phone; faults: SyncFault[] };
+  | { op: 'sync'; phone: Phone; faults: SyncFault[]; both?: boolean };
 
 export interface Violation {
   kind: string;
@@ -84,6 +111,8 @@ export interface Violation {
 export interface ScenarioFigures {
   operations: number;
   faults: number;
+  /** The faults that fired, by kind. */
+  faultsByKind: Map<FaultKind, number>;
   violations: Violation[];
 }
 
@@ -107,6 +136,12 @@ const serverFault = (kind: FaultKind): Omit<Fault, 'method' | 'path'> | null => 
       return { status: 200, contentType: 'text/html', body: '<html><body>Portal de acceso</body></html>' };
     case 'detail200':
       return { status: 200, body: { detail: 'Servicio en mantenimiento.' } };
+    case 'empty200':
+      return { status: 200, body: {} };
+    case 'applied204':
+      return { afterApply: true, status: 204 };
+    case 'batchExpiry':
+      return { expireBatches: true };
     case 'expireTokens':
       return { expireTokens: true };
     default:
@@ -122,7 +157,7 @@ export function scenarioArbitrary(
   { maxOps = 40 }: { maxOps?: number } = {},
 ): fc.Arbitrary<Op[]> {
   const phone = fc.constantFrom<Phone>(0, 1);
-  const account = fc.constantFrom<AccountPick>(0, 1);
+  const account = fc.constantFrom<AccountPick>(0, 1, 2);
   const amount = fc.integer({ min: 1, max: 60 }).map((n) => n * 1_000);
   const pick = fc.nat({ max: 15 });
   const change: fc.Arbitrary<Change> = fc.oneof(
@@ -131,7 +166,7 @@ export function scenarioArbitrary(
   );
   const writeKinds = [...kinds];
   const batchKinds = kinds.filter((k) => !WRITE_ONLY_KINDS.has(k));
-  const onlineKinds = batchKinds;
+  const onlineKinds = batchKinds.filter((k) => !CRASH_KINDS.has(k));
   const faultOn = (targets: readonly Target[], kindsHere: FaultKind[]) =>
     fc
       .record({
@@ -150,7 +185,11 @@ export function scenarioArbitrary(
   if (batchKinds.length > 0) syncFaults.push({ weight: 1, arbitrary: faultOn(BATCH_TARGETS, batchKinds) });
   const faults: fc.Arbitrary<SyncFault[]> =
     syncFaults.length > 0
-      ? fc.array(fc.oneof(...syncFaults), { maxLength: 3, size: 'max' })
+      ? fc
+          .array(fc.oneof(...syncFaults), { maxLength: 3, size: 'max' })
+          .map((list) =>
+            list.some((f) => CRASH_KINDS.has(f.kind)) ? list.filter((f) => f.kind !== 'during') : list,
+          )
       : fc.constant([]);
 
   const op: fc.Arbitrary<Op> = fc.oneof(
@@ -161,12 +200,27 @@ export function scenarioArbitrary(
         phone,
         account,
         amount,
-        income: fc.boolean(),
+        type: fc.oneof(
+          { weight: 3, arbitrary: fc.constant<Recorded>(MovementType.expense) },
+          { weight: 2, arbitrary: fc.constant<Recorded>(MovementType.income) },
+          { weight: 1, arbitrary: fc.constant<Recorded>(MovementType.refund) },
+        ),
       }),
     },
     {
       weight: 1,
-      arbitrary: fc.record({ op: fc.constant('transfer' as const), phone, from: account, amount }),
+      arbitrary: fc
+        .record({
+          op: fc.constant('transfer' as const),
+          phone,
+          from: account,
+          shift: fc.constantFrom(1, 2),
+          amount,
+        })
+        .map(({ shift, ...transfer }): Op => ({
+          ...transfer,
+          to: ((transfer.from + shift) % 3) as AccountPick,
+        })),
     },
     {
       weight: 3,
@@ -180,6 +234,10 @@ export function scenarioArbitrary(
         .map(({ fault, ...rest }): Op => (fault === null ? rest : { ...rest, fault })),
     },
     { weight: 4, arbitrary: fc.record({ op: fc.constant('sync' as const), phone, faults }) },
+    {
+      weight: 1,
+      arbitrary: fc.record({ op: fc.constant('sync' as const), phone, faults, both: fc.constant(true) }),
+    },
   );
   return fc.array(op, { minLength: 1, maxLength: maxOps, size: 'max' });
 }
@@ -190,7 +248,7 @@ const create = (phone: Phone, amount: number): Op => ({
   phone,
   account: 0,
   amount,
-  income: false,
+  type: MovementType.expense,
 });
 const syncWith = (phone: Phone, ...faults: SyncFault[]): Op => ({ op: 'sync', phone, faults });
 const onCreate = (kind: FaultKind, change?: Change): SyncFault => ({
@@ -244,6 +302,24 @@ export const KNOWN_CASES: Record<string, Op[]> = {
   ],
   'a 2xx page that is no answer': [create(0, 10_000), syncWith(0, onCreate('html200'))],
   'a 2xx error body': [create(0, 10_000), syncWith(0, onCreate('detail200'))],
+  'a 2xx answer without the transfer': [
+    { op: 'transfer', phone: 0, from: 0, to: 1, amount: 1_000 },
+    syncWith(0, { kind: 'empty200', target: 'POST /transfers', skip: 0 }),
+  ],
+  'a correction that overtakes its create, whose answer is lost': [
+    create(0, 11_000),
+    syncWith(
+      0,
+      onCreate('during', { op: 'edit', pick: 0, account: 0, amount: 26_000 }),
+      onCreate('appliedReset'),
+    ),
+  ],
+  'a deletion after a resend refused for a lapsed batch': [
+    create(0, 10_000),
+    syncWith(0, onCreate('lostAnswer')),
+    syncWith(0, onCreate('batchExpiry')),
+    { op: 'change', phone: 0, change: { op: 'delete', pick: 0 } },
+  ],
   'a create resent after the other phone deleted it': [
     create(0, 10_000),
     syncWith(0, onCreate('lostAnswer')),
@@ -288,6 +364,19 @@ const pygMinor = (value: unknown) => minorOf(value, 'PYG') ?? Number.NaN;
 const balanceMinor = (account: Record<string, unknown>) =>
   minorOf(account.current_balance, String(account.currency_code ?? 'PYG')) ?? Number.NaN;
 
+function movementsOf(device: TestDevice): TransactionsRepository {
+  return new TransactionsRepository({
+    http: device.client.transport,
+    local: device.repository,
+    now: () => new Date(),
+    money: () => shownMoney,
+  });
+}
+
+function addCounts<K>(into: Map<K, number>, from: ReadonlyMap<K, number>): void {
+  for (const [key, count] of from) into.set(key, (into.get(key) ?? 0) + count);
+}
+
 class ScenarioRun {
   readonly violations: Violation[] = [];
   private readonly expected = new Map<string, SingleExpectation | TransferExpectation>();
@@ -295,13 +384,20 @@ class ScenarioRun {
   private readonly baseline = new Map<string, number>();
   private spaceId = '';
   private accountIds: string[] = [];
-  private serverFaultsFired = 0;
+  /** Faults fired on the stand-in and on the networks of apps that died since. */
+  private readonly fired = new Map<FaultKind, number>();
+  /** The stand-in's faults of the current operation, to count those it used. */
+  private pushedServerFaults: { fault: Fault; kind: FaultKind }[] = [];
+  /** Database handles of apps that died: closed with the scenario. */
+  private readonly retired: TestDevice[] = [];
   private changes = 0;
 
   constructor(private readonly api: DevApi) {}
 
-  get faultsFired(): number {
-    return this.serverFaultsFired + this.phones.reduce((n, p) => n + p.network.fired, 0);
+  get faultsByKind(): Map<FaultKind, number> {
+    const all = new Map(this.fired);
+    for (const phone of this.phones) addCounts(all, phone.network.firedByKind);
+    return all;
   }
 
   get devices(): TestDevice[] {
@@ -319,13 +415,7 @@ class ScenarioRun {
     for (const name of PHONE_NAMES) {
       const network = new FaultyTransport(() => this.api.state.faults);
       const device = await openDevice(this.api, { adapter: network.adapter });
-      const movements = new TransactionsRepository({
-        http: device.client.transport,
-        local: device.repository,
-        now: () => new Date(),
-        money: () => shownMoney,
-      });
-      this.phones.push({ name, device, network, movements });
+      this.phones.push({ name, device, network, movements: movementsOf(device) });
       const first = await device.manager.download(device.spaceId);
       if (first?.message) throw new Error(`La primera descarga falló: ${first.message}`);
     }
@@ -350,10 +440,22 @@ class ScenarioRun {
   }
 
   async close(): Promise<void> {
+    // A dead app's handle is idle: its last request never ends.
+    for (const device of this.retired) await device.database.close();
     for (const phone of this.phones) {
       await phone.network.settle();
       await phone.device.database.close();
     }
+  }
+
+  /** The app died: it starts again over what the phone had stored, on a network of its own. */
+  private async restart(phone: PhoneUnderTest): Promise<void> {
+    addCounts(this.fired, phone.network.firedByKind);
+    this.retired.push(phone.device);
+    const network = new FaultyTransport(() => this.api.state.faults);
+    phone.device = await reopenDevice(phone.device, this.api, network.adapter);
+    phone.network = network;
+    phone.movements = movementsOf(phone.device);
   }
 
   private serverMovements(): Json[] {
@@ -379,17 +481,17 @@ class ScenarioRun {
     const phone = this.phones[op.phone];
     switch (op.op) {
       case 'create':
-        return this.create(phone, op.account, op.amount, op.income);
+        return this.create(phone, op.account, op.amount, op.type);
       case 'transfer':
-        return this.transfer(phone, op.from, op.amount);
+        return this.transfer(phone, op.from, op.to, op.amount);
       case 'change':
         return this.withOnlineFault(phone, op.fault, () => this.change(phone, op.change, op.fault));
       case 'sync':
-        return this.sync(phone, op.faults);
+        return this.sync(phone, op.faults, op.both === true);
     }
   }
 
-  private async create(phone: PhoneUnderTest, account: AccountPick, amount: number, income: boolean) {
+  private async create(phone: PhoneUnderTest, account: AccountPick, amount: number, type: Recorded) {
     const { device } = phone;
     let id = '';
     const done = await this.attempt(`${phone.name} anota`, async () => {
@@ -400,7 +502,7 @@ class ScenarioRun {
           currencyCode: 'PYG',
           spaceId: device.spaceId,
           transactionDate: paraguayToday({ now: new Date() }),
-          type: income ? MovementType.income : MovementType.expense,
+          type,
           captureChannel: 'MANUAL_FORM',
         })
       ).id;
@@ -414,11 +516,11 @@ class ScenarioRun {
       });
   }
 
-  private async transfer(phone: PhoneUnderTest, from: AccountPick, amount: number) {
+  private async transfer(phone: PhoneUnderTest, from: AccountPick, to: AccountPick, amount: number) {
     const { device } = phone;
     const group = uuidv4();
     const fromId = this.accountIds[from];
-    const toId = this.accountIds[1 - from];
+    const toId = this.accountIds[to];
     const done = await this.attempt(`${phone.name} transfiere`, () =>
       device.repository.createTransfer({
         amount,
@@ -462,6 +564,9 @@ class ScenarioRun {
           transactionDate: paraguayToday({ now: new Date() }),
         }),
       );
+      // Refunds are never corrected, wherever the movement is.
+      if (done && row.type === MovementType.refund)
+        this.fail('refund-corrected', `${phone.name} corrigió el reintegro ${row.id}`);
       if (!single) return;
       if (done) {
         single.amounts = new Set([change.amount]);
@@ -502,8 +607,9 @@ class ScenarioRun {
     const [method, path] = fault.target.split(' ');
     const onServer = serverFault(fault.kind);
     if (onServer) {
-      this.api.state.faults.push({ method, path, times: 1, skip: fault.skip, ...onServer });
-      this.pushedServerFaults += 1;
+      const pushed: Fault = { method, path, times: 1, skip: fault.skip, ...onServer };
+      this.api.state.faults.push(pushed);
+      this.pushedServerFaults.push({ fault: pushed, kind: fault.kind });
       return;
     }
     const meanwhile = fault.change;
@@ -518,23 +624,30 @@ class ScenarioRun {
 
   /** Clears what is left of the faults, counting the stand-in's that fired. */
   private stopFaults(): void {
-    const left = this.api.state.faults.length;
-    this.serverFaultsFired += this.pushedServerFaults - left;
-    this.pushedServerFaults = 0;
+    const left = new Set(this.api.state.faults);
+    for (const { fault, kind } of this.pushedServerFaults)
+      if (!left.has(fault)) this.fired.set(kind, (this.fired.get(kind) ?? 0) + 1);
+    this.pushedServerFaults = [];
     this.api.state.faults.length = 0;
     for (const phone of this.phones) phone.network.clear();
   }
 
-  private pushedServerFaults = 0;
-
-  private async sync(phone: PhoneUnderTest, faults: readonly SyncFault[]) {
+  /** `both`: the other phone syncs at the same time, without faults of its own. */
+  private async sync(phone: PhoneUnderTest, faults: readonly SyncFault[], both: boolean) {
     for (const fault of faults) this.inject(phone, fault);
     try {
-      await this.attempt(`${phone.name} sincroniza`, () => phone.device.manager.sync(this.spaceId));
-      await phone.network.settle();
+      await Promise.all((both ? this.phones : [phone]).map((p) => this.syncOnce(p)));
     } finally {
       this.stopFaults();
     }
+  }
+
+  /** One run; when the app dies during it, the phone starts again and the run is left behind. */
+  private async syncOnce(phone: PhoneUnderTest): Promise<void> {
+    const run = this.attempt(`${phone.name} sincroniza`, () => phone.device.manager.sync(this.spaceId));
+    const died = await Promise.race([run.then(() => false), phone.network.crashed.then(() => true)]);
+    if (died) await this.restart(phone);
+    else await phone.network.settle();
   }
 
   /**
@@ -575,6 +688,19 @@ class ScenarioRun {
           this.fail('sync-failed', `${phone.name}: ${result.message ?? 'sin conexión'}`);
       }
     }
+  }
+
+  /** The newest movement after the operations so far, and how often `kind` fired. */
+  async observeNewest(kind: FaultKind): Promise<FaultOutcome> {
+    const id = [...this.expected.keys()].at(-1) ?? '';
+    const { database } = this.phones[0].device;
+    const row = (await database.transactionsForSpace(this.spaceId)).find((r) => r.id === id);
+    return {
+      fired: this.faultsByKind.get(kind) ?? 0,
+      onServer: recordsOf(this.api.state, 'transactions').has(id),
+      status: row?.syncStatus ?? null,
+      inDoubt: await database.movementInDoubt(id),
+    };
   }
 
   async check(): Promise<void> {
@@ -715,11 +841,38 @@ export async function runScenario(
   } finally {
     await run.close();
   }
+  const faultsByKind = run.faultsByKind;
   return {
     operations: ops.length + run.changesMade - ops.filter((o) => o.op === 'change').length,
-    faults: run.faultsFired,
+    faults: [...faultsByKind.values()].reduce((sum, n) => sum + n, 0),
+    faultsByKind,
     violations: run.violations,
   };
+}
+
+/** What a fault on a movement's create leaves after that run, on the server and the phone. */
+export interface FaultOutcome {
+  fired: number;
+  onServer: boolean;
+  /** The phone's row: "synced", "pending" or "error". */
+  status: string | null;
+  /** The phone counts with the server holding it. */
+  inDoubt: boolean;
+}
+
+/** Records one expense and syncs it under one fault of the kind on its create. */
+export async function probeFault(api: DevApi, kind: FaultKind): Promise<FaultOutcome> {
+  const run = new ScenarioRun(api);
+  await run.open();
+  try {
+    await run.run(create(0, 10_000));
+    const meanwhile: Change | undefined =
+      kind === 'during' ? { op: 'edit', pick: 0, account: 1, amount: 4_000 } : undefined;
+    await run.run(syncWith(0, onCreate(kind, meanwhile)));
+    return await run.observeNewest(kind);
+  } finally {
+    await run.close();
+  }
 }
 
 /** One line per violation, for a failing property's message. */

@@ -13,10 +13,16 @@ import { CategoryStore } from '../../local_db/categories/category_store';
 import { LocalFinanceRepository } from '../../local_db/finance/local_finance_repository';
 import type { LocalDatabase } from '../../local_db/local_database';
 import type { SqliteEngine } from '../../local_db/engine/sqlite_engine';
-import { openTestDatabase } from '../../local_db/testing/open_test_database';
+import {
+  openTestDatabase,
+  openTestEngine,
+  randomDatabaseKey,
+  uniqueTestFileName,
+} from '../../local_db/testing/open_test_database';
 import type { ApiClient } from '../../network/api_client';
 import {
   makeClient,
+  MemoryTokenStore,
   signInDemo,
   trustedTransport,
   type RecordingLogger,
@@ -60,28 +66,40 @@ export interface TestDevice {
   repository: LocalFinanceRepository;
   categories: CategoryStore;
   client: ApiClient;
+  tokens: MemoryTokenStore;
   httpLogger: RecordingLogger;
   logger: SyncTestLogger;
   manager: SyncManager;
   /** A second engine over the same phone, as after a restart of the app. */
   restart(): SyncManager;
+  /** A new handle on the phone's database file, as a new process opens it. */
+  reopenDatabase(): Promise<LocalDatabase>;
 }
 
 /**
  * `adapter` replaces the phone's HTTP adapter (a faulty network, for instance); `openEngine`
  * opens the phone's database file (one a test reopens after a crash); `doubtChunk` sets the push's.
  */
-export async function openDevice(
-  api: DevApi,
-  options: { adapter?: AxiosAdapter; openEngine?: () => Promise<SqliteEngine>; doubtChunk?: number } = {},
-): Promise<TestDevice> {
-  const transport = { ...trustedTransport(api), ...(options.adapter ? { adapter: options.adapter } : {}) };
-  const { client, storage, logger: httpLogger } = makeClient(api, { transport });
-  const session = await signInDemo(api, client, storage);
+interface DeviceOptions {
+  adapter?: AxiosAdapter;
+  openEngine?: () => Promise<SqliteEngine>;
+  doubtChunk?: number;
+}
+
+interface DeviceStorage {
+  database: LocalDatabase;
+  reopenDatabase(): Promise<LocalDatabase>;
+  preferences: MemoryPreferences;
+  tokens: MemoryTokenStore;
+}
+
+/** A phone's process over its storage: what lives in memory is new, what is stored is kept. */
+function deviceOver(api: DevApi, storage: DeviceStorage, userId: string, options: DeviceOptions): TestDevice {
+  const { adapter, doubtChunk } = options;
+  const transport = { ...trustedTransport(api), ...(adapter ? { adapter } : {}) };
+  const { client, logger: httpLogger } = makeClient(api, { transport, storage: storage.tokens });
   const spaceId = api.state.demo.personalSpaceId;
-  const userId = session.user_id ?? api.state.demo.userId;
-  const database = await openTestDatabase(options.openEngine);
-  const preferences = new MemoryPreferences();
+  const { database, preferences } = storage;
   const logger = new SyncTestLogger();
   const now = () => new Date();
   const make = () =>
@@ -91,7 +109,7 @@ export async function openDevice(
       preferences,
       logger,
       now,
-      ...(options.doubtChunk === undefined ? {} : { doubtChunk: options.doubtChunk }),
+      ...(doubtChunk === undefined ? {} : { doubtChunk }),
     });
   const device: TestDevice = {
     spaceId,
@@ -101,17 +119,54 @@ export async function openDevice(
     repository: new LocalFinanceRepository({
       database,
       isLocalSpace: (id) => id === spaceId,
-      currentUserId: () => userId,
+      currentUserId: () => device.userId,
       now,
     }),
     categories: new CategoryStore(database),
     client,
+    tokens: storage.tokens,
     httpLogger,
     logger,
     manager: make(),
     restart: () => (device.manager = make()),
+    reopenDatabase: storage.reopenDatabase,
   };
   return device;
+}
+
+export async function openDevice(api: DevApi, options: DeviceOptions = {}): Promise<TestDevice> {
+  const fileName = uniqueTestFileName();
+  const key = randomDatabaseKey();
+  const openEngine = options.openEngine ?? (() => openTestEngine(fileName, key));
+  const reopenDatabase = () => openTestDatabase(openEngine);
+  const storage: DeviceStorage = {
+    database: await reopenDatabase(),
+    reopenDatabase,
+    preferences: new MemoryPreferences(),
+    tokens: new MemoryTokenStore(),
+  };
+  const device = deviceOver(api, storage, api.state.demo.userId, options);
+  const session = await signInDemo(api, device.client, storage.tokens);
+  device.userId = session.user_id ?? api.state.demo.userId;
+  return device;
+}
+
+/**
+ * The phone after its app died and started again: the database file, preferences and session
+ * stay; the engine, the HTTP client and whatever was in memory are new.
+ */
+export async function reopenDevice(
+  device: TestDevice,
+  api: DevApi,
+  adapter?: AxiosAdapter,
+): Promise<TestDevice> {
+  const storage: DeviceStorage = {
+    database: await device.reopenDatabase(),
+    reopenDatabase: device.reopenDatabase,
+    preferences: device.preferences,
+    tokens: device.tokens,
+  };
+  return deviceOver(api, storage, device.userId, { adapter });
 }
 
 /** The seeded account of that name, as the phone holds it. */
