@@ -6,7 +6,7 @@ import { MovementType } from '../../features/transactions/domain/movement_type';
 import { paraguayToday } from '../format/date_format';
 import { heldCategoryIds, SyncHold } from './category_outbox_push';
 import { syncBatchKey } from './sync_keys';
-import { accountNamed, openDevice, type TestDevice } from './testing/sync_test_devices';
+import { accountNamed, openCashAccount, openDevice, type TestDevice } from './testing/sync_test_devices';
 
 let api: DevApi;
 beforeAll(async () => {
@@ -221,13 +221,7 @@ describe('sync batch', () => {
 
   it('gives the unsupported result when the start answers without a batch id', async () => {
     const device = await phone();
-    await device.repository.createAccount({
-      currencyCode: 'PYG',
-      name: 'Nueva',
-      openingBalance: 0,
-      spaceId: device.spaceId,
-      type: 'CASH' as never,
-    });
+    await openCashAccount(device, 'Nueva', 0);
     api.state.faults.push({ method: 'POST', path: '/sync/start', status: 200, body: { ok: true }, times: 1 });
     expect(await device.manager.sync(device.spaceId)).toMatchObject({
       message: 'El servidor todavía no admite esta sincronización. Tus cambios siguen pendientes.',

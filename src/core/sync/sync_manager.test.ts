@@ -8,7 +8,13 @@ import { MovementType } from '../../features/transactions/domain/movement_type';
 import { paraguayToday } from '../format/date_format';
 import { SYNC_STAGING_OWNER, SYNC_UPGRADE_OWNER } from '../local_db/local_database';
 import { syncBatchKey, syncCursorKey, LAST_SYNC_AT_KEY } from './sync_keys';
-import { accountNamed, loseAnswers, openDevice, type TestDevice } from './testing/sync_test_devices';
+import {
+  accountNamed,
+  loseAnswers,
+  openCashAccount,
+  openDevice,
+  type TestDevice,
+} from './testing/sync_test_devices';
 
 let api: DevApi;
 beforeAll(async () => {
@@ -251,13 +257,7 @@ describe('interrupted runs', () => {
 describe('refusals', () => {
   it('a refused account takes its movements down with it, and the next run sends them', async () => {
     const phone = await freshDevice();
-    const account = await phone.repository.createAccount({
-      currencyCode: 'PYG',
-      name: 'Caja chica',
-      openingBalance: 90_000,
-      spaceId: phone.spaceId,
-      type: 'CASH' as never,
-    });
+    const account = await openCashAccount(phone, 'Caja chica', 90_000);
     const a = await expense(phone, account.id, 5_000);
     const b = await expense(phone, account.id, 6_000);
     api.state.faults.push({

@@ -11,6 +11,7 @@ import {
   accountNamed,
   downloadedDevice,
   loseAnswers,
+  openCashAccount,
   recordExpense,
   serverBalance,
   standInForTests,
@@ -60,6 +61,13 @@ function sentRequests(device: TestDevice) {
   return sent;
 }
 
+/** The server and the phone hold the movement synced with this amount, and the cash balances agree. */
+async function expectAgreed(phone: TestDevice, id: string, cashId: string, amount: number) {
+  expect(recordsOf(devApi().state, 'transactions').get(id)).toMatchObject({ amount: String(amount) });
+  expect(await movementRow(phone, id)).toMatchObject({ amount_minor: amount, sync_status: 'synced' });
+  expect((await accountNamed(phone, 'Efectivo')).currentBalanceMinor).toBe(serverBalance(devApi(), cashId));
+}
+
 const createOf = (id: string) => (config: InternalAxiosRequestConfig) =>
   config.url === '/transactions' && config.method === 'post' && String(config.data).includes(id);
 
@@ -101,13 +109,7 @@ const TRANSFER_AND_ACCOUNT: [string, string, (phone: TestDevice) => Promise<stri
     'an account',
     '/accounts',
     async (phone) => {
-      const account = await phone.repository.createAccount({
-        currencyCode: 'PYG',
-        name: 'Caja chica',
-        openingBalance: 90_000,
-        spaceId: phone.spaceId,
-        type: 'CASH' as never,
-      });
+      const account = await openCashAccount(phone, 'Caja chica', 90_000);
       return `account:${account.id}`;
     },
   ],
@@ -530,14 +532,7 @@ describe('writes sent without an answer', () => {
     });
 
     expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 1, failed: 0 });
-    expect(recordsOf(devApi().state, 'transactions').get(movement.id)).toMatchObject({ amount: '3500' });
-    expect(await movementRow(phone, movement.id)).toMatchObject({
-      amount_minor: 3_500,
-      sync_status: 'synced',
-    });
-    expect((await accountNamed(phone, 'Efectivo')).currentBalanceMinor).toBe(
-      serverBalance(devApi(), cash.id),
-    );
+    await expectAgreed(phone, movement.id, cash.id, 3_500);
   });
 
   it('needs the connection to correct it, and offline the row stays as it was', async () => {
@@ -609,14 +604,23 @@ describe('writes sent without an answer', () => {
     });
   });
 
-  it("keeps the server's copy of an online correction that a pull passed while the resend waited", async () => {
-    const { phone, cash, movement, movements } = await lostCreate(1_000);
-    // Corrected online while in doubt; that answer is lost as well.
-    const restore = loseAnswers(phone, (c) => c.method === 'put');
+  /** A create of 1 000 whose answer was lost, corrected online to 2 000: that answer is lost as well. */
+  async function correctedWhileInDoubt() {
+    const lost = await lostCreate(1_000);
+    const restore = loseAnswers(lost.phone, (c) => c.method === 'put');
     await expect(
-      movements.update(movement, { accountId: cash.id, amount: 2_000, transactionDate: today() }),
+      lost.movements.update(lost.movement, {
+        accountId: lost.cash.id,
+        amount: 2_000,
+        transactionDate: today(),
+      }),
     ).rejects.toBeInstanceOf(ApiException);
     restore();
+    return lost;
+  }
+
+  it("keeps the server's copy of an online correction that a pull passed while the resend waited", async () => {
+    const { phone, cash, movement } = await correctedWhileInDoubt();
     // The resend is refused once, and that run's pull goes past the correction.
     refuseNextCreate();
     expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ failed: 1 });
@@ -676,12 +680,7 @@ describe('writes sent without an answer', () => {
   );
 
   it('moves the balance with the server copy that replaces the row, also when the pull then fails', async () => {
-    const { phone, cash, movement, movements } = await lostCreate(1_000);
-    const restore = loseAnswers(phone, (c) => c.method === 'put');
-    await expect(
-      movements.update(movement, { accountId: cash.id, amount: 2_000, transactionDate: today() }),
-    ).rejects.toBeInstanceOf(ApiException);
-    restore();
+    const { phone, cash, movement } = await correctedWhileInDoubt();
     devApi().state.faults.push({ method: 'GET', path: '/sync/pull', reset: true, times: 1 });
 
     expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 1, offline: true });
@@ -713,14 +712,7 @@ describe('writes sent without an answer', () => {
     expect(recordsOf(devApi().state, 'transactions').get(movement.id)).toMatchObject({ amount: '11000' });
 
     expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 1, failed: 0 });
-    expect(recordsOf(devApi().state, 'transactions').get(movement.id)).toMatchObject({ amount: '26000' });
-    expect(await movementRow(phone, movement.id)).toMatchObject({
-      amount_minor: 26_000,
-      sync_status: 'synced',
-    });
-    expect((await accountNamed(phone, 'Efectivo')).currentBalanceMinor).toBe(
-      serverBalance(devApi(), cash.id),
-    );
+    await expectAgreed(phone, movement.id, cash.id, 26_000);
   });
 
   it('a transfer whose answer was lost is settled by the resend, once on the server', async () => {

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { syncSettingsOf } from '../../../../devapi/routes/ledger';
 import { startDevApi, type DevApi } from '../../../../devapi/server';
 import { recordsOf } from '../../../../devapi/state';
+import { AccountType } from '../../../features/accounts/domain/account_type';
 import { MovementType } from '../../../features/transactions/domain/movement_type';
 import type { CreateMovementInput } from '../../../features/transactions/domain/movement_inputs';
 import { paraguayToday } from '../../format/date_format';
@@ -183,6 +184,17 @@ export async function downloadedDevice(api: DevApi): Promise<TestDevice> {
   const result = await device.manager.download(device.spaceId);
   if (result?.message !== null) throw new Error(`La primera descarga falló: ${result?.message}`);
   return device;
+}
+
+/** A "PYG" cash account opened offline on the phone. */
+export function openCashAccount(device: TestDevice, name: string, openingBalance: number) {
+  return device.repository.createAccount({
+    currencyCode: 'PYG',
+    name,
+    openingBalance,
+    spaceId: device.spaceId,
+    type: AccountType.cash,
+  });
 }
 
 /** A "PYG" expense recorded offline today. */
