@@ -159,7 +159,8 @@ export function scenarioArbitrary(
   const phone = fc.constantFrom<Phone>(0, 1);
   const account = fc.constantFrom<AccountPick>(0, 1, 2);
   const amount = fc.integer({ min: 1, max: 60 }).map((n) => n * 1_000);
-  const pick = fc.nat({ max: 15 });
+  // Mostly one of the first few: the rows still waiting to sync, where a lost answer bites.
+  const pick = fc.oneof({ weight: 3, arbitrary: fc.nat({ max: 2 }) }, fc.nat({ max: 15 }));
   const change: fc.Arbitrary<Change> = fc.oneof(
     { arbitrary: fc.record({ op: fc.constant('edit' as const), pick, account, amount }), weight: 2 },
     { arbitrary: fc.record({ op: fc.constant('delete' as const), pick }), weight: 1 },
@@ -534,16 +535,19 @@ class ScenarioRun {
     if (done) this.expected.set(group, { kind: 'transfer', from: fromId, to: toId, amount });
   }
 
-  /** The movements on the phone (no transfer legs), newest first: a small pick is a recent one. */
+  /**
+   * The movements on the phone (no transfer legs), those not yet synced first, each part newest
+   * first: a small pick is one still waiting, or a recent one.
+   */
   private async pickable(phone: PhoneUnderTest): Promise<LocalTransaction[]> {
     const order = [...this.expected.keys()].reverse();
-    const rank = (id: string) => {
-      const at = order.indexOf(id);
-      return at < 0 ? -1 : at;
+    const rank = (row: LocalTransaction) => {
+      const at = order.indexOf(row.id);
+      return (row.syncStatus === 'synced' ? order.length : 0) + (at < 0 ? -1 : at);
     };
     return (await phone.device.database.transactionsForSpace(this.spaceId))
       .filter((m) => m.transferGroupId === null)
-      .sort((a, b) => rank(a.id) - rank(b.id) || a.id.localeCompare(b.id));
+      .sort((a, b) => rank(a) - rank(b) || a.id.localeCompare(b.id));
   }
 
   private async change(phone: PhoneUnderTest, change: Change, fault: FaultKind | undefined) {
