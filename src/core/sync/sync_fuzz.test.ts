@@ -14,6 +14,7 @@ import {
 } from './testing/sync_fuzz';
 import { standInForTests, type TestDevice } from './testing/sync_test_devices';
 import { recordsOf } from '../../../devapi/state';
+import { SYNC_DOUBT_OWNER } from '../local_db/local_database';
 
 // A fixed seed, so a failure here is the same failure on every machine; `npm run sync:fuzz`
 // runs many more scenarios with any seed.
@@ -68,6 +69,23 @@ describe('the end-state checks', () => {
   ])('catch %s', async (_, spoil, kinds) => {
     const { violations } = await runScenario(standIn(), twoMovements, { beforeCheck: spoil });
     expect(new Set(violations.map((v) => v.kind))).toEqual(new Set(kinds));
+  });
+});
+
+describe('the check between operations', () => {
+  it('catches a phone that forgot the server may hold its movement', async () => {
+    const ops: Op[] = [
+      { op: 'create', phone: 0, account: 0, amount: 3_000, type: 'EXPENSE' },
+      { op: 'sync', phone: 0, faults: [{ kind: 'lostAnswer', target: 'POST /transactions', skip: 0 }] },
+    ];
+    const forget = async (phones: TestDevice[]) => {
+      await phones[0].database.db
+        .deleteFrom('local_read_caches')
+        .where('user_id', '=', SYNC_DOUBT_OWNER)
+        .execute();
+    };
+    const { violations } = await runScenario(standIn(), ops, { afterEach: forget });
+    expect(violations.map((v) => v.kind)).toEqual(['unsound-doubt']);
   });
 });
 

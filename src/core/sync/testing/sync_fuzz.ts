@@ -392,6 +392,8 @@ class ScenarioRun {
   /** Database handles of apps that died: closed with the scenario. */
   private readonly retired: TestDevice[] = [];
   private changes = 0;
+  /** Movements already reported by `checkDoubts`. */
+  private readonly unsound = new Set<string>();
 
   constructor(private readonly api: DevApi) {}
 
@@ -694,6 +696,26 @@ class ScenarioRun {
     }
   }
 
+  /**
+   * Between operations: a movement the server holds is never one a phone takes for its own alone
+   * (unsynced and not in doubt), which it would then correct or delete there only.
+   */
+  async checkDoubts(): Promise<void> {
+    const server = recordsOf(this.api.state, 'transactions');
+    for (const phone of this.phones) {
+      const { database } = phone.device;
+      for (const row of await database.unsyncedTransactions()) {
+        if (row.transferGroupId !== null || !server.has(row.id) || this.unsound.has(row.id)) continue;
+        if (await database.movementInDoubt(row.id)) continue;
+        this.unsound.add(row.id);
+        this.fail(
+          'unsound-doubt',
+          `${phone.name} ${row.id}: el servidor lo tiene y el teléfono lo cree solo suyo`,
+        );
+      }
+    }
+  }
+
   /** The newest movement after the operations so far, and how often `kind` fired. */
   async observeNewest(kind: FaultKind): Promise<FaultOutcome> {
     const id = [...this.expected.keys()].at(-1) ?? '';
@@ -829,16 +851,29 @@ class ScenarioRun {
   }
 }
 
-/** Plays one scenario and checks it; `beforeCheck` may spoil the end state, to test the checks. */
+/**
+ * Plays one scenario and checks it. To test the checks, `afterEach` may spoil the phones after
+ * every operation and `beforeCheck` the end state.
+ */
 export async function runScenario(
   api: DevApi,
   ops: readonly Op[],
-  { beforeCheck }: { beforeCheck?: (phones: TestDevice[]) => Promise<void> } = {},
+  {
+    afterEach,
+    beforeCheck,
+  }: {
+    afterEach?: (phones: TestDevice[]) => Promise<void>;
+    beforeCheck?: (phones: TestDevice[]) => Promise<void>;
+  } = {},
 ): Promise<ScenarioFigures> {
   const run = new ScenarioRun(api);
   await run.open();
   try {
-    for (const op of ops) await run.run(op);
+    for (const op of ops) {
+      await run.run(op);
+      await afterEach?.(run.devices);
+      await run.checkDoubts();
+    }
     await run.finish();
     await beforeCheck?.(run.devices);
     await run.check();
