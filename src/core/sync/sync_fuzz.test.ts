@@ -109,6 +109,7 @@ describe('each fault kind, once on a create', () => {
     offline: [false, 'pending', false],
     replay: [true, 'synced', false],
     during: [true, 'synced', false],
+    duringLost: [true, 'synced', false],
     crash: [false, 'pending', true],
     appliedCrash: [true, 'pending', true],
   };

@@ -20,6 +20,8 @@ export type PhoneFaultKind =
   | 'replay'
   /** The phone changes its records while the request is on its way. */
   | 'during'
+  /** As 'during', and then the server's answer never arrives. */
+  | 'duringLost'
   /** The app dies as the request is about to leave: this process does nothing more. */
   | 'crash'
   /** The server handles the request, and the app dies before it reads the answer. */
@@ -32,7 +34,7 @@ export interface PhoneFault {
   path: string;
   /** Matching requests to let through untouched first. */
   skip?: number;
-  /** For 'during': what the phone does meanwhile. */
+  /** For 'during' and 'duringLost': what the phone does meanwhile. */
   during?: () => Promise<unknown>;
 }
 
@@ -107,6 +109,9 @@ export class FaultyTransport {
         return this.base(config);
       case 'during':
         return this.withChange(config, fault.during);
+      case 'duringLost':
+        await this.withChange(config, fault.during);
+        throw new AxiosError('socket hang up', 'ECONNRESET', config);
       case 'crash':
         return this.die();
       case 'appliedCrash':

@@ -40,6 +40,7 @@ export const PHONE_FAULT_KINDS = [
   'offline',
   'replay',
   'during',
+  'duringLost',
   'crash',
   'appliedCrash',
 ] as const;
@@ -57,7 +58,10 @@ const WRITE_ONLY_KINDS = new Set<FaultKind>([
   'applied204',
   'batchExpiry',
   'during',
+  'duringLost',
 ]);
+/** The phone changes its records while the write waits. */
+const DURING_KINDS = new Set<FaultKind>(['during', 'duringLost']);
 /** The app dies: only a sync run meets them, and no change is made meanwhile in that run. */
 const CRASH_KINDS = new Set<FaultKind>(['crash', 'appliedCrash']);
 /** Faults after which the server may hold the change although the phone saw a failure. */
@@ -92,7 +96,7 @@ export interface SyncFault {
   target: Target;
   /** Matching requests of the run to let through first. */
   skip: number;
-  /** For 'during': what the phone does while the write waits. */
+  /** For 'during' and 'duringLost': what the phone does while the write waits. */
   change?: Change;
 }
 
@@ -178,7 +182,7 @@ export function scenarioArbitrary(
         change,
       })
       .map(({ change: meanwhile, ...fault }): SyncFault =>
-        fault.kind === 'during' ? { ...fault, change: meanwhile } : fault,
+        DURING_KINDS.has(fault.kind) ? { ...fault, change: meanwhile } : fault,
       );
   // Most faults hit the writes, where a lost or misread answer can cost a change.
   const syncFaults: fc.WeightedArbitrary<SyncFault>[] = [];
@@ -189,7 +193,7 @@ export function scenarioArbitrary(
       ? fc
           .array(fc.oneof(...syncFaults), { maxLength: 3, size: 'max' })
           .map((list) =>
-            list.some((f) => CRASH_KINDS.has(f.kind)) ? list.filter((f) => f.kind !== 'during') : list,
+            list.some((f) => CRASH_KINDS.has(f.kind)) ? list.filter((f) => !DURING_KINDS.has(f.kind)) : list,
           )
       : fc.constant([]);
 
@@ -905,8 +909,9 @@ export async function probeFault(api: DevApi, kind: FaultKind): Promise<FaultOut
   await run.open();
   try {
     await run.run(create(0, 10_000));
-    const meanwhile: Change | undefined =
-      kind === 'during' ? { op: 'edit', pick: 0, account: 1, amount: 4_000 } : undefined;
+    const meanwhile: Change | undefined = DURING_KINDS.has(kind)
+      ? { op: 'edit', pick: 0, account: 1, amount: 4_000 }
+      : undefined;
     await run.run(syncWith(0, onCreate(kind, meanwhile)));
     return await run.observeNewest(kind);
   } finally {
