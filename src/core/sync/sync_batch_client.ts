@@ -3,7 +3,7 @@ import { v4 as uuidv4 } from 'uuid';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { ManifestEntry } from './sync_manifest';
 import { syncBatchKey } from './sync_keys';
-import { sendJsonText, transportFailureOf, type SyncTransport } from './sync_transport';
+import { BATCH_ENDED_CODES, sendJsonText, transportFailureOf, type SyncTransport } from './sync_transport';
 import { isJsonObject } from '../format/json_object';
 import { compactJson, SyncFormatError } from './wire_json';
 
@@ -83,7 +83,7 @@ export class SyncBatchClient {
         return;
       } catch (error) {
         const code = codeOf(error);
-        if (attempt === 1 && (code === 'SYNC_BATCH_EXPIRED' || code === 'SYNC_BATCH_CLOSED')) {
+        if (attempt === 1 && code !== null && BATCH_ENDED_CODES.has(code)) {
           batch = { request_id: uuidv4(), space_id: spaceId, operations };
           await this.save(batch);
           continue;

@@ -102,7 +102,7 @@ describe('each fault kind, once on a create', () => {
     detail200: [false, 'error', true],
     empty200: [false, 'error', true],
     applied204: [true, 'error', true],
-    batchExpiry: [false, 'error', false],
+    batchExpiry: [false, 'error', true],
     expireTokens: [true, 'synced', false],
     lostAnswer: [true, 'pending', true],
     timeout: [true, 'pending', true],

@@ -15,6 +15,7 @@ import { settleMovementAnswer } from './movement_answer';
 import { SyncResult } from './sync_result';
 import { accountPayload, loanPaymentWrite, transactionPayload, transferPayload } from './sync_payloads';
 import {
+  BATCH_ENDED_CODES,
   sendWriteText,
   transportFailureOf,
   type RecordName,
@@ -94,10 +95,14 @@ async function sendInDoubt(
  * Whether the answer tells what the server holds, so the write is no longer in doubt. A refusal
  * speaks of the refused request alone: it settles only a doubt that request made (`earlier`: the
  * body of a send in doubt before it), unless it says the record itself is gone from the server.
+ * One that the batch had ended speaks of the moment, not of the write: a delivery of the same
+ * request before it, by a network that sends it again, may have been stored.
  */
 function settles(sent: Sent, earlier: string | null): boolean {
   if (sent.kind === 'accepted') return true;
-  return sent.kind === 'refused' && sent.definite && (earlier === null || sent.gone);
+  if (sent.kind !== 'refused' || !sent.definite) return false;
+  if (sent.code !== null && BATCH_ENDED_CODES.has(sent.code)) return false;
+  return earlier === null || sent.gone;
 }
 
 const PARKED = 'parked';

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
+import { batchesOf } from '../../../devapi/routes/ledger';
 import { recordsOf } from '../../../devapi/state';
 import { TransactionsRepository } from '../../features/transactions/data/transactions_repository';
 import { ApiException } from '../errors/api_exception';
@@ -661,6 +662,26 @@ describe('writes sent without an answer', () => {
         serverBalance(devApi(), cash.id),
       );
     }
+  });
+
+  it('stays in doubt when the network delivers a create twice and the second finds the batch lapsed', async () => {
+    const phone = await freshDevice();
+    const cash = await accountNamed(phone, 'Efectivo');
+    const movement = await recordExpense(phone, cash.id, 12_000);
+    let delivered = false;
+    phone.client.transport.interceptors.response.use((response) => {
+      if (delivered || !createOf(movement.id)(response.config)) return response;
+      delivered = true;
+      // The first delivery was stored; the phone only sees the answer to the second.
+      for (const batch of batchesOf(devApi().state).byId.values()) batch.expiresAt = 0;
+      return phone.client.transport.request(response.config);
+    });
+
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ failed: 1 });
+    expect(await movementRow(phone, movement.id)).toMatchObject({ sync_error: LAPSED_TEXT });
+    expect(await phone.repository.isUnsynced(movement.id)).toBe(false);
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 1, failed: 0 });
+    await expectAgreed(phone, movement.id, cash.id, 12_000);
   });
 
   it.each(TRANSFER_AND_ACCOUNT)(

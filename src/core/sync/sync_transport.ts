@@ -11,6 +11,9 @@ export interface SyncTransport {
   readonly scope: CorrelationContext | null;
 }
 
+/** The codes of a refusal that speaks of the batch having ended, not of the request in it. */
+export const BATCH_ENDED_CODES: ReadonlySet<string> = new Set(['SYNC_BATCH_EXPIRED', 'SYNC_BATCH_CLOSED']);
+
 /** Sends a JSON text as it is, so the server receives exactly the bytes that were hashed. */
 export function sendJsonText(
   transport: SyncTransport,
@@ -81,12 +84,12 @@ export function isAcceptance(data: unknown, sent: Record<string, unknown>, recor
 /**
  * How a write ended. `maybeSent`: the request may have reached the server. `definite`: the server
  * refused this very request; any other refusal leaves open whether it was carried out. `gone`: the
- * refusal says the server has no such record.
+ * refusal says the server has no such record. `code`: the refusal's code, if any.
  */
 export type Sent =
   | { kind: 'accepted'; data: unknown }
   | { kind: 'offline'; maybeSent: boolean }
-  | { kind: 'refused'; text: string; definite: boolean; gone: boolean };
+  | { kind: 'refused'; text: string; definite: boolean; gone: boolean; code: string | null };
 
 /** Sends a write's JSON and reads how it ended; errors that are not the transport's are raised. */
 export async function sendWriteText(
@@ -100,13 +103,19 @@ export async function sendWriteText(
     const response = await sendJsonText(transport, method, url, compactJson(body), options.headers);
     // Unreadable, the answer says nothing of what the server did: the write goes again.
     if (!isAcceptance(response.data, body, options.record))
-      return { kind: 'refused', text: SERVER_UNREACHABLE_TEXT, definite: false, gone: false };
+      return { kind: 'refused', text: SERVER_UNREACHABLE_TEXT, definite: false, gone: false, code: null };
     return { kind: 'accepted', data: response.data };
   } catch (error) {
     const failure = transportFailureOf(error);
     if (!failure) throw error;
     return failure.kind === 'network'
       ? { kind: 'offline', maybeSent: failure.maybeSent }
-      : { kind: 'refused', text: failure.text, definite: failure.definite, gone: failure.gone };
+      : {
+          kind: 'refused',
+          text: failure.text,
+          definite: failure.definite,
+          gone: failure.gone,
+          code: failure.code,
+        };
   }
 }

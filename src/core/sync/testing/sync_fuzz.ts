@@ -307,6 +307,11 @@ export const KNOWN_CASES: Record<string, Op[]> = {
   ],
   'a 2xx page that is no answer': [create(0, 10_000), syncWith(0, onCreate('html200'))],
   'a 2xx error body': [create(0, 10_000), syncWith(0, onCreate('detail200'))],
+  'a deletion after a create delivered twice, the second time into a lapsed batch': [
+    create(0, 1_000),
+    syncWith(0, onCreate('replay'), { kind: 'batchExpiry', target: 'POST /transactions', skip: 1 }),
+    { op: 'change', phone: 0, change: { op: 'delete', pick: 0 } },
+  ],
   'a 2xx answer without the transfer': [
     { op: 'transfer', phone: 0, from: 0, to: 1, amount: 1_000 },
     syncWith(0, { kind: 'empty200', target: 'POST /transfers', skip: 0 }),
