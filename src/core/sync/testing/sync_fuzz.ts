@@ -64,6 +64,8 @@ const WRITE_ONLY_KINDS = new Set<FaultKind>([
 const DURING_KINDS = new Set<FaultKind>(['during', 'duringLost']);
 /** The app dies: only a sync run meets them, and no change is made meanwhile in that run. */
 const CRASH_KINDS = new Set<FaultKind>(['crash', 'appliedCrash']);
+/** Doubt entries a phone's push commits at once: small, so runs cross chunks and commit ahead. */
+const DOUBT_CHUNK = 2;
 /** Faults after which the server may hold the change although the phone saw a failure. */
 const MAYBE_APPLIED_KINDS = new Set<FaultKind>([
   'appliedReset',
@@ -426,7 +428,7 @@ class ScenarioRun {
     this.spaceId = state.demo.personalSpaceId;
     for (const name of PHONE_NAMES) {
       const network = new FaultyTransport(() => this.api.state.faults);
-      const device = await openDevice(this.api, { adapter: network.adapter });
+      const device = await openDevice(this.api, { adapter: network.adapter, doubtChunk: DOUBT_CHUNK });
       this.phones.push({ name, device, network, movements: movementsOf(device) });
       const first = await device.manager.download(device.spaceId);
       if (first?.message) throw new Error(`La primera descarga falló: ${first.message}`);
@@ -465,7 +467,10 @@ class ScenarioRun {
     addCounts(this.fired, phone.network.firedByKind);
     this.retired.push(phone.device);
     const network = new FaultyTransport(() => this.api.state.faults);
-    phone.device = await reopenDevice(phone.device, this.api, network.adapter);
+    phone.device = await reopenDevice(phone.device, this.api, {
+      adapter: network.adapter,
+      doubtChunk: DOUBT_CHUNK,
+    });
     phone.network = network;
     phone.movements = movementsOf(phone.device);
   }

@@ -159,7 +159,7 @@ export async function openDevice(api: DevApi, options: DeviceOptions = {}): Prom
 export async function reopenDevice(
   device: TestDevice,
   api: DevApi,
-  adapter?: AxiosAdapter,
+  options: Omit<DeviceOptions, 'openEngine'> = {},
 ): Promise<TestDevice> {
   const storage: DeviceStorage = {
     database: await device.reopenDatabase(),
@@ -167,7 +167,7 @@ export async function reopenDevice(
     preferences: device.preferences,
     tokens: device.tokens,
   };
-  return deviceOver(api, storage, device.userId, { adapter });
+  return deviceOver(api, storage, device.userId, options);
 }
 
 /** The seeded account of that name, as the phone holds it. */
