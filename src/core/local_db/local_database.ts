@@ -23,6 +23,7 @@ import {
   localReceiptUploadsTable,
   localTransactionsTable,
 } from './schema/local_tables';
+import { createIndexSql, localIndexes } from './schema/local_indexes';
 import { mapRow, toColumnMap, type TableDefinition } from './schema/table_definition';
 
 export const SYNC_STAGING_OWNER = 'sync-staging';
@@ -46,6 +47,8 @@ const UNSYNCED = sql<boolean>`sync_status <> 'synced'`;
  * 8 MiB of page cache (the default is 2 MiB): the pages of a large history and its indexes
  * stay decrypted in memory instead of being read and decrypted again on every query.
  */
+const MOVEMENT_INDEXES = localIndexes.filter((index) => index.table === 'local_transactions');
+
 export const PAGE_CACHE_KIB = 8192;
 
 const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
@@ -379,6 +382,32 @@ export class LocalDatabase {
       .where('space_id', '=', spaceId)
       .where('sync_status', '=', 'synced');
     return { query: query.compile() };
+  }
+
+  /**
+   * Inside a transaction, before writing about `incoming` movements into a table that holds
+   * fewer: drops the movement table's secondary indexes, for `rebuildMovementIndexes` to build
+   * once in the same transaction (one sort costs less than as many insertions into each).
+   * False when the table is the larger and they stay.
+   */
+  async dropMovementIndexesBefore(incoming: number): Promise<boolean> {
+    if (!this.db.isTransaction) throw new Error('Los índices solo se rehacen dentro de una transacción.');
+    const held = await this.db
+      .selectFrom('local_transactions')
+      .select(sql<number>`count(*)`.as('n'))
+      .executeTakeFirstOrThrow();
+    if (Number(held.n) >= incoming) return false;
+    await this.runBatch(
+      MOVEMENT_INDEXES.map((index) => ({ query: CompiledQuery.raw(`DROP INDEX IF EXISTS "${index.name}"`) })),
+    );
+    return true;
+  }
+
+  /** Builds the indexes `dropMovementIndexesBefore` dropped. */
+  async rebuildMovementIndexes(): Promise<void> {
+    await this.runBatch(
+      MOVEMENT_INDEXES.map((index) => ({ query: CompiledQuery.raw(createIndexSql(index)) })),
+    );
   }
 
   async setHasReceipt(id: string, hasReceipt: boolean): Promise<void> {

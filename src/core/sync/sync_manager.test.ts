@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevApi, type DevApi } from '../../../devapi/server';
 import { batchesOf, sha256Hex, syncSettingsOf } from '../../../devapi/routes/ledger';
@@ -602,6 +603,38 @@ describe('paged pull', () => {
     expect(staged).toEqual([]);
     expect(await rows(phone, 'local_accounts')).toEqual([]);
     expect(await phone.preferences.getString(syncCursorKey(phone.spaceId))).toBeNull();
+  });
+
+  it('builds the movement indexes again after the first pull, and a page that fails leaves them and no row', async () => {
+    const movementIndexes = async (phone: TestDevice) =>
+      (
+        await phone.database.db
+          .selectFrom('sqlite_master' as 'local_transactions')
+          .select(sql<string>`name`.as('name'))
+          .where(sql`type`, '=', 'index')
+          .where(sql`tbl_name`, '=', 'local_transactions')
+          .orderBy(sql`name`)
+          .execute()
+      ).map((row) => row.name);
+    const failing = await openDevice(api);
+    const indexes = await movementIndexes(failing);
+    expect(indexes).toEqual(expect.arrayContaining(['local_transactions_by_space_date']));
+    syncSettingsOf(api.state).pageSize = 3;
+    // The last page carries an amount that does not read: the apply fails after earlier pages ran.
+    failing.client.transport.interceptors.response.use((response) => {
+      const page = response.data as { next_page?: unknown; transactions?: { amount: unknown }[] };
+      if (response.config.url === '/sync/pull' && page.next_page === null && page.transactions?.length)
+        page.transactions[0]!.amount = 'mucho';
+      return response;
+    });
+    expect(await failing.manager.download(failing.spaceId)).toMatchObject({ message: expect.any(String) });
+    expect(await rows(failing, 'local_transactions')).toEqual([]);
+    expect(await movementIndexes(failing)).toEqual(indexes);
+
+    const phone = await openDevice(api);
+    expect(await phone.manager.download(phone.spaceId)).toMatchObject({ message: null });
+    expect((await rows(phone, 'local_transactions')).length).toBeGreaterThan(3);
+    expect(await movementIndexes(phone)).toEqual(indexes);
   });
 
   it('applies every page of a snapshot together and asks for changes since the cursor next', async () => {

@@ -233,19 +233,18 @@ async function protectedRowsOf(tx: LocalDatabase): Promise<ProtectedRows> {
   };
 }
 
-/**
- * Applies one pull answer in one transaction. Local work wins: unsynced rows, accounts that
- * unsynced movements use and categories with queued operations are left as they are.
- * `protectedRows`: as read in the same transaction, when the caller applies several pages.
- * Gives the accounts and movements left out because the phone cannot keep their amounts.
- */
-export async function applyPull(
-  database: LocalDatabase,
-  spaceId: string,
-  answer: unknown,
-  replaceCategories = true,
-  protectedRows?: ProtectedRows,
-): Promise<SkippedRecord[]> {
+/** A pull answer read into rows, before anything touches the database. */
+interface ReadAnswer {
+  readonly fullResync: boolean;
+  readonly deleted: readonly string[];
+  readonly accounts: readonly LocalAccountsCompanion[];
+  readonly accountObjects: readonly Json[];
+  readonly movements: readonly LocalTransactionsCompanion[];
+  readonly categories: readonly LocalCategoriesCompanion[];
+  readonly skipped: readonly SkippedRecord[];
+}
+
+function readAnswer(answer: unknown, spaceId: string): ReadAnswer {
   if (!isJsonObject(answer)) throw new PullShapeError('answer');
   const skipped: SkippedRecord[] = [];
   const { rows: accounts, objects: accountObjects } = readKept(
@@ -267,55 +266,166 @@ export async function applyPull(
       : answer.deleted_transactions;
   if (!Array.isArray(deleted) || !deleted.every((id) => typeof id === 'string'))
     throw new PullShapeError('deleted_transactions');
+  return {
+    fullResync: answer.full_resync === true,
+    deleted: deleted as string[],
+    accounts,
+    accountObjects,
+    movements,
+    categories,
+    skipped,
+  };
+}
 
+/**
+ * The first statements of an answer, which need no read: the deletions, then the upserts of
+ * the movements that no local work holds back (most of a page's work).
+ */
+function leadSteps(
+  tx: LocalDatabase,
+  spaceId: string,
+  read: ReadAnswer,
+  protectedRows: ProtectedRows,
+): BatchStep[] {
+  const steps: BatchStep[] = [];
+  if (read.fullResync) steps.push(tx.deleteSyncedTransactionsForSpaceStep(spaceId));
+  const deletion = tx.deleteSyncedTransactionsStep(read.deleted);
+  if (deletion) steps.push(deletion);
+  steps.push(
+    ...tx.upsertTransactionsSteps(
+      read.movements.filter((movement) => !protectedRows.movements.has(movement.id!)),
+    ),
+  );
+  return steps;
+}
+
+/**
+ * The rest of an answer's statements, after `leadSteps`: accounts (and the server copies of
+ * the ones held back), photos waiting for a transfer leg, categories. Its reads see every
+ * statement sent before it.
+ */
+async function followSteps(
+  tx: LocalDatabase,
+  spaceId: string,
+  read: ReadAnswer,
+  replaceCategories: boolean,
+  protectedRows: ProtectedRows,
+): Promise<BatchStep[]> {
+  const { accounts: protectedAccounts, categories: protectedCategories, photosAwaitLegs } = protectedRows;
+  const copies = await tx.cachedResponsesOf(SYNC_ACCOUNT_COPY_OWNER, spaceId);
+  const waitingPhotos = photosAwaitLegs ? await waitingLegTargets(tx) : new Set<string>();
+
+  const steps: BatchStep[] = [];
+  // The cursor moves past a skipped account's change, so its server copy is kept until
+  // nothing local uses the account any more; a newer copy replaces it.
+  const pageAccounts = new Set<string>();
+  for (const [i, account] of read.accounts.entries()) {
+    const id = account.id!;
+    pageAccounts.add(id);
+    if (protectedAccounts.has(id)) {
+      steps.push(
+        tx.cacheResponseStep(SYNC_ACCOUNT_COPY_OWNER, id, compactJson(read.accountObjects[i]), spaceId),
+      );
+    } else {
+      steps.push(tx.upsertAccountStep(account), tx.removeCachedResponseStep(SYNC_ACCOUNT_COPY_OWNER, id));
+    }
+  }
+  // A copy of an account this page brings was replaced or removed above.
+  for (const copy of copies) {
+    if (protectedAccounts.has(copy.cacheKey) || pageAccounts.has(copy.cacheKey)) continue;
+    steps.push(
+      tx.upsertAccountStep(accountRow(JSON.parse(copy.payload) as Json)),
+      tx.removeCachedResponseStep(SYNC_ACCOUNT_COPY_OWNER, copy.cacheKey),
+    );
+  }
+  steps.push(...claimTransferLegReceiptsSteps(tx, waitingPhotos, read.movements));
+  const rows = read.categories.filter((c) => !protectedCategories.has(c.id!));
+  steps.push(
+    ...(replaceCategories
+      ? tx.replaceCategoriesSteps(spaceId, rows, protectedCategories)
+      : tx.upsertCategoriesSteps(rows)),
+  );
+  return steps;
+}
+
+/**
+ * Applies one pull answer in one transaction. Local work wins: unsynced rows, accounts that
+ * unsynced movements use and categories with queued operations are left as they are.
+ * Gives the accounts and movements left out because the phone cannot keep their amounts.
+ */
+export async function applyPull(
+  database: LocalDatabase,
+  spaceId: string,
+  answer: unknown,
+  replaceCategories = true,
+): Promise<SkippedRecord[]> {
+  const read = readAnswer(answer, spaceId);
   await database.transaction(async (tx) => {
-    const {
-      movements: protectedMovements,
-      accounts: protectedAccounts,
-      categories: protectedCategories,
-      photosAwaitLegs,
-    } = protectedRows ?? (await protectedRowsOf(tx));
-    // The reads come first, so the page's writes go to the engine as one batch.
-    const copies = await tx.cachedResponsesOf(SYNC_ACCOUNT_COPY_OWNER, spaceId);
-    const waitingPhotos = photosAwaitLegs ? await waitingLegTargets(tx) : new Set<string>();
-
-    const steps: BatchStep[] = [];
-    const add = (step: BatchStep | null) => {
-      if (step) steps.push(step);
-    };
-    if (answer.full_resync === true) add(tx.deleteSyncedTransactionsForSpaceStep(spaceId));
-    add(tx.deleteSyncedTransactionsStep(deleted as string[]));
-    // The cursor moves past a skipped account's change, so its server copy is kept until
-    // nothing local uses the account any more; a newer copy replaces it.
-    const pageAccounts = new Set<string>();
-    for (const [i, account] of accounts.entries()) {
-      const id = account.id!;
-      pageAccounts.add(id);
-      if (protectedAccounts.has(id)) {
-        add(tx.cacheResponseStep(SYNC_ACCOUNT_COPY_OWNER, id, compactJson(accountObjects[i]), spaceId));
-      } else {
-        add(tx.upsertAccountStep(account));
-        add(tx.removeCachedResponseStep(SYNC_ACCOUNT_COPY_OWNER, id));
-      }
-    }
-    // A copy of an account this page brings was replaced or removed above.
-    for (const copy of copies) {
-      if (protectedAccounts.has(copy.cacheKey) || pageAccounts.has(copy.cacheKey)) continue;
-      add(tx.upsertAccountStep(accountRow(JSON.parse(copy.payload) as Json)));
-      add(tx.removeCachedResponseStep(SYNC_ACCOUNT_COPY_OWNER, copy.cacheKey));
-    }
-    steps.push(
-      ...tx.upsertTransactionsSteps(movements.filter((movement) => !protectedMovements.has(movement.id!))),
-    );
-    steps.push(...claimTransferLegReceiptsSteps(tx, waitingPhotos, movements));
-    const rows = categories.filter((c) => !protectedCategories.has(c.id!));
-    steps.push(
-      ...(replaceCategories
-        ? tx.replaceCategoriesSteps(spaceId, rows, protectedCategories)
-        : tx.upsertCategoriesSteps(rows)),
-    );
-    await tx.runBatch(steps);
+    const protectedRows = await protectedRowsOf(tx);
+    // The reads come first, so the answer's writes go to the engine as one batch.
+    const follow = await followSteps(tx, spaceId, read, replaceCategories, protectedRows);
+    await tx.runBatch([...leadSteps(tx, spaceId, read, protectedRows), ...follow]);
   });
+  return [...read.skipped];
+}
+
+/**
+ * Applies the staged pages of a snapshot, in order, inside the caller's transaction, and
+ * removes them. The engine works in its own thread, so a page is read and turned into
+ * statements while the previous page's statements run there: the next staged row is asked for
+ * ahead (no statement of the apply touches another staging row), each page's movement upserts
+ * go as soon as they are built, and the reads the rest of the page needs go after them, to be
+ * awaited only once the next page is built. A page's staged row goes first in its own statements: the pages it frees
+ * take the page's rows, so the file is written once where it would be zeroed and then grown.
+ */
+async function applyStagedPages(
+  tx: LocalDatabase,
+  spaceId: string,
+  pageCount: number,
+  stagedKey: (page: number) => string,
+): Promise<SkippedRecord[]> {
+  const readStaged = (page: number) => tx.cachedResponse(SYNC_STAGING_OWNER, stagedKey(page));
+  const skipped: SkippedRecord[] = [];
+  const protectedRows = await protectedRowsOf(tx);
+  const sent: Promise<unknown>[] = [];
+  const send = (steps: readonly BatchStep[]) => {
+    const batch = tx.runBatch(steps);
+    // Looked at once all are sent; until then a failure only waits there.
+    batch.catch(() => undefined);
+    sent.push(batch);
+  };
+  let nextPayload = readStaged(0);
+  // The previous page's remaining statements, once the reads they need have answered.
+  let previousFollow: Promise<BatchStep[]> | null = null;
+  let rebuildIndexes = false;
+  try {
+    for (let i = 0; i < pageCount; i++) {
+      const payload = await nextPayload;
+      if (i + 1 < pageCount) nextPayload = readStaged(i + 1);
+      if (payload === null) throw new SyncFormatError(PULL_INCOMPLETE_TEXT);
+      const page: unknown = JSON.parse(payload);
+      if (i > 0 && isJsonObject(page)) page.full_resync = false;
+      const read = readAnswer(page, spaceId);
+      if (previousFollow) send(await previousFollow);
+      // The server pages by records, so the first page tells about how many come.
+      if (i === 0)
+        rebuildIndexes = await tx.dropMovementIndexesBefore(
+          (read.accounts.length + read.movements.length) * pageCount,
+        );
+      send([
+        tx.removeCachedResponseStep(SYNC_STAGING_OWNER, stagedKey(i)),
+        ...leadSteps(tx, spaceId, read, protectedRows),
+      ]);
+      previousFollow = followSteps(tx, spaceId, read, i === 0, protectedRows);
+      skipped.push(...read.skipped);
+    }
+    if (previousFollow) send(await previousFollow);
+    await Promise.all(sent);
+  } catch (error) {
+    await Promise.allSettled([...sent, nextPayload, previousFollow]);
+    throw error;
+  }
+  if (rebuildIndexes) await tx.rebuildMovementIndexes();
   return skipped;
 }
 
@@ -385,17 +495,10 @@ async function pullPages(ctx: PullContext, spaceId: string): Promise<SkippedReco
         staged += 1;
         if (answer.next_page === undefined || answer.next_page === null) {
           await staging;
-          await database.transaction(async (tx) => {
-            const protectedRows = await protectedRowsOf(tx);
-            for (let i = 0; i < staged; i++) {
-              const payload = await tx.cachedResponse(SYNC_STAGING_OWNER, stagingKey(spaceId, snapshotId, i));
-              if (payload === null) throw new SyncFormatError(PULL_INCOMPLETE_TEXT);
-              const page: unknown = JSON.parse(payload);
-              if (i > 0 && isJsonObject(page)) page.full_resync = false;
-              skipped.push(...(await applyPull(tx, spaceId, page, i === 0, protectedRows)));
-            }
-            await tx.removeCachedResponses(SYNC_STAGING_OWNER, stagedKeys());
-          });
+          const applied = await database.transaction((tx) =>
+            applyStagedPages(tx, spaceId, staged, (i) => stagingKey(spaceId, snapshotId, i)),
+          );
+          skipped.push(...applied);
           break;
         }
         const next = fetchPage(ctx, { space_id: spaceId, continuation: answer.next_page });

@@ -126,6 +126,8 @@ export class DatabaseWorkerClient implements LocalDatabaseFileWork {
       batch: (statements: readonly BatchStatement[]) =>
         this.send<SqlRunResult[]>({ type: 'batch', statements }),
       inTransaction: () => this.transactionOpen,
+      // The worker answers its requests one at a time, in the order they were posted.
+      runsInCallOrder: true,
       isOpen: () => !this.terminated,
       close: () => this.terminate(),
     };

@@ -13,7 +13,7 @@ import {
   type QueryCompiler,
   type QueryResult,
 } from 'kysely';
-import type { SqlValue, SqliteEngine } from './sqlite_engine';
+import { inCallOrder, type SqlValue, type SqliteEngine } from './sqlite_engine';
 
 /** Hands the one connection to one holder at a time, in request order. */
 class ConnectionLock {
@@ -31,7 +31,11 @@ class ConnectionLock {
 }
 
 class EngineConnection implements DatabaseConnection {
-  constructor(readonly engine: SqliteEngine) {}
+  readonly engine: SqliteEngine;
+
+  constructor(engine: SqliteEngine) {
+    this.engine = inCallOrder(engine);
+  }
 
   async executeQuery<R>(compiledQuery: CompiledQuery): Promise<QueryResult<R>> {
     const result = await this.engine.run(compiledQuery.sql, compiledQuery.parameters as readonly SqlValue[]);

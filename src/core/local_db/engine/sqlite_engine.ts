@@ -36,7 +36,35 @@ export interface SqliteEngine {
   inTransaction(): boolean;
   /** False once the connection is gone (its worker ended); engines that cannot be lost leave it out. */
   isOpen?(): boolean;
+  /**
+   * True when a call made before the previous one ended still runs after it, alone (the
+   * worker's queue does so): callers may then send the next statement without waiting.
+   */
+  readonly runsInCallOrder?: boolean;
   close(): Promise<void>;
+}
+
+/**
+ * The engine with its calls run one at a time in call order, so a caller may send a statement
+ * before the previous one ended (as the pull's apply does) on any engine.
+ */
+export function inCallOrder(engine: SqliteEngine): SqliteEngine {
+  if (engine.runsInCallOrder) return engine;
+  let last: Promise<unknown> = Promise.resolve();
+  const queued = <T>(call: () => Promise<T>): Promise<T> => {
+    const result = last.then(call, call);
+    last = result.catch(() => undefined);
+    return result;
+  };
+  return {
+    exec: (sql) => queued(() => engine.exec(sql)),
+    run: (sql, params) => queued(() => engine.run(sql, params)),
+    batch: (statements) => queued(() => engine.batch(statements)),
+    inTransaction: () => engine.inTransaction(),
+    ...(engine.isOpen ? { isOpen: () => engine.isOpen!() } : {}),
+    runsInCallOrder: true,
+    close: () => queued(() => engine.close()),
+  };
 }
 
 /** Runs `work` inside BEGIN/COMMIT, rolling back when it throws. */
