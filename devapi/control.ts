@@ -17,6 +17,7 @@ import { setReviewFlags } from './routes/settlements';
 import { completeSavingsGoal, matureSavingsGoal } from './routes/savings';
 import { seedDiagnosisMonth } from './routes/diagnosis';
 import { seedDebt, seedDebtPayment } from './routes/debtors';
+import { outboxListing } from './outbox';
 
 /** Back to a freshly seeded server: a new demo user, space and records; no faults, no sessions. */
 export function resetState(state: DevState): void {
@@ -89,6 +90,8 @@ export function registerControl(app: Hono, state: DevState): void {
     return c.json({ requests: 0 });
   });
   app.get('/__devapi/demo', (c) => c.json(state.demo));
+  // Every mail the server sent (exports and reports), oldest first, attachments by name and size.
+  app.get('/__devapi/outbox', (c) => c.json(outboxListing(state)));
   // An older category nobody claimed yet in a user's personal space, as the migration left them.
   app.post('/__devapi/legacy-categories', async (c) => {
     const body = (await c.req.json()) as { username?: string; name?: string; parent_id?: string | null };

@@ -53,6 +53,22 @@ function accountsTotal(state: DevState, spaceId: string, currency: string, credi
     .reduce((total, a) => total + (minorOf(a.current_balance ?? a.balance ?? '0', currency) ?? 0), 0);
 }
 
+/**
+ * What the space holds now, for its balance history: each account's balance and, with credit,
+ * each card's available credit (its limit less the debt the card's balance keeps). Going back
+ * a day undoes a movement the same way for both: money in raised it, money out lowered it.
+ */
+function balanceNow(state: DevState, spaceId: string, currency: string, credit: boolean): number {
+  return [...recordsOf(state, 'accounts').values()]
+    .filter((a) => a.space_id === spaceId && accountCurrency(a) === currency && a.is_active !== false)
+    .filter((a) => credit || a.type !== 'CREDIT_CARD')
+    .reduce((total, a) => {
+      const balance = minorOf(a.current_balance ?? a.balance ?? '0', currency) ?? 0;
+      if (a.type !== 'CREDIT_CARD') return total + balance;
+      return total + (minorOf(a.credit_limit ?? '0', currency) ?? 0) - balance;
+    }, 0);
+}
+
 function isoDay(date: Date): string {
   return `${date.getUTCFullYear()}-${String(date.getUTCMonth() + 1).padStart(2, '0')}-${String(date.getUTCDate()).padStart(2, '0')}`;
 }
@@ -149,7 +165,7 @@ export function registerDashboard(api: Hono, state: DevState): void {
     const movements = [...recordsOf(state, 'transactions').values()].filter(
       (t) => counted.has(String(t.account_id)) && movementCurrency(t) === currency,
     );
-    const now = accountsTotal(state, space.id, currency, credit);
+    const now = balanceNow(state, space.id, currency, credit);
     const today = isoDay(new Date());
     const start = new Date(Date.UTC(year, (month ?? 1) - 1, 1));
     const end = month === null ? new Date(Date.UTC(year, 11, 31)) : new Date(Date.UTC(year, month, 0));

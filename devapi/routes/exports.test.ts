@@ -8,7 +8,7 @@ import {
 import { ApiException } from '../../src/core/errors/api_exception';
 import { TransactionsRepository } from '../../src/features/transactions/data/transactions_repository';
 import { MovementFlow, TransactionSort } from '../../src/features/transactions/domain/transaction_query';
-import { sentExports } from './exports';
+import { outboxOf } from '../outbox';
 import { shownMoney } from '../../src/core/format/money_writing';
 
 let api: DevApi;
@@ -43,13 +43,13 @@ describe('movement exports', () => {
 
   it('mails once per request id and answers a repeat with the same address', async () => {
     const query = { sort: TransactionSort.dateDesc };
-    const before = sentExports(api.state).length;
+    const before = outboxOf(api.state).length;
     const first = await repository.emailExport(query, 'pedido-1', spaceId);
     const repeat = await repository.emailExport(query, 'pedido-1', spaceId);
     await repository.emailExport(query, 'pedido-2', spaceId);
     expect(repeat).toBe(first);
     expect(first).toContain('@');
-    expect(sentExports(api.state).length - before).toBe(2);
+    expect(outboxOf(api.state).length - before).toBe(2);
   });
 
   it('refuses a request without id or for a space that is not the user’s', async () => {

@@ -1,17 +1,11 @@
 import type { Context, Hono } from 'hono';
-import { extOf, recordsOf, type DevState, type Json } from '../state';
+import { sendOnce } from '../outbox';
+import { recordsOf, type DevState, type Json } from '../state';
 import { decimalOf, minorOf, movementCurrency, readableSpace, refuse, userOf } from './ledger';
 import { matching, newestFirst, SORTS } from './transactions_read';
 
 // The movement exports: a CSV download and the same file sent by e-mail, idempotent by
 // "request_id". Both follow the list's filters, search and order.
-
-export interface SentExport {
-  requestId: string;
-  userId: string;
-  to: string;
-  csv: string;
-}
 
 const COLUMNS = ['fecha', 'tipo', 'descripcion', 'monto', 'moneda', 'cuenta', 'categoria', 'registro'];
 
@@ -52,10 +46,6 @@ function exported(c: Context, state: DevState): { csv: string; userId: string; e
   return { csv: csvOf(state, movements), userId: user.id, email: user.email };
 }
 
-export function sentExports(state: DevState): SentExport[] {
-  return extOf(state, 'exports.sent', () => [] as SentExport[]);
-}
-
 export function registerExports(api: Hono, state: DevState): void {
   api.get('/transactions/export', (c) => {
     const result = exported(c, state);
@@ -68,10 +58,18 @@ export function registerExports(api: Hono, state: DevState): void {
     if (!requestId) return refuse(c, 422, 'Falta el identificador del pedido.');
     const result = exported(c, state);
     if (result instanceof Response) return result;
-    const sent = sentExports(state);
     // A repeated request (its answer was lost) is answered again without a second mail.
-    const earlier = sent.find((mail) => mail.requestId === requestId && mail.userId === result.userId);
-    if (!earlier) sent.push({ requestId, userId: result.userId, to: result.email, csv: result.csv });
-    return c.json({ sent_to: earlier?.to ?? result.email });
+    const mail = sendOnce(state, {
+      requestId,
+      userId: result.userId,
+      to: result.email,
+      subject: 'Tus movimientos',
+      attachment: {
+        name: 'movimientos.csv',
+        contentType: 'text/csv',
+        bytes: new TextEncoder().encode(result.csv),
+      },
+    });
+    return c.json({ sent_to: mail.to });
   });
 }

@@ -15,6 +15,7 @@ import { registerReceipts } from './receipts';
 import { registerNotifications } from './notifications';
 import { registerExchangeRates } from './exchange_rates';
 import { registerDashboard } from './dashboard';
+import { registerReports } from './reports';
 import { registerStreak } from './streak';
 import { registerMascot } from './mascot';
 import { registerMoneyPlan } from './money_plan';
@@ -39,6 +40,8 @@ export function registerRoutes(api: Hono, state: DevState): void {
   registerCategories(api, state);
   registerTransactions(api, state);
   registerExports(api, state);
+  // Before the movement reads: it hands one account's page of "/reports/me/movements" on to them.
+  registerReports(api, state);
   registerTransactionsRead(api, state);
   registerLoans(api, state);
   registerReceipts(api, state);

@@ -45,7 +45,7 @@ function ownedAndManaged(movement: Json, user: DevUser): boolean {
   );
 }
 
-function movementJson(state: DevState, movement: Json, user: DevUser): Json {
+export function movementJson(state: DevState, movement: Json, user: DevUser): Json {
   const space = state.spaces.get(String(movement.space_id));
   const creator = state.users.get(String(movement.created_by));
   const owned = ownedAndManaged(movement, user);

@@ -32,6 +32,7 @@ import {
   PlanScreen,
   preloadScreens,
   QuickRecordScreen,
+  ReportsScreen,
   ReviewScreen,
   SavingsScreen,
   SavingsDetailScreen,
@@ -70,6 +71,10 @@ const SCREENS: ScreenBuilders = {
   DiagnosisScreen: () => <DiagnosisScreen.Component />,
   ReviewScreen: () => <ReviewScreen.Component />,
   DebtsScreen: (args) => <DebtsScreen.Component {...args} />,
+  // Each scope starts afresh: a shared link opens on the active space, a plain one on all.
+  ReportsScreen: ({ sharedScope }) => (
+    <ReportsScreen.Component key={String(sharedScope)} sharedScope={sharedScope} />
+  ),
   // Each person starts on the filter the route asks for.
   DebtorDetailScreen: (args) => <DebtorDetailScreen.Component key={args.debtorId} {...args} />,
   // Each loan starts afresh: nothing of one loan's page carries over to another.

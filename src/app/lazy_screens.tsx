@@ -64,6 +64,9 @@ export const DebtorDetailScreen = lazyScreen(
 export const DebtDetailScreen = lazyScreen(
   async () => (await import('../features/debtors/presentation/debt_detail_screen')).DebtDetailScreen,
 );
+export const ReportsScreen = lazyScreen(
+  async () => (await import('../features/reports/presentation/reports_screen')).ReportsScreen,
+);
 export const CategoriesScreen = lazyScreen(
   async () => (await import('../features/categories/presentation/categories_screen')).CategoriesScreen,
 );

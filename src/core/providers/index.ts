@@ -12,6 +12,7 @@ export {
 } from './provider';
 export { asyncProvider, type AsyncProvider, type AsyncValue } from './async_provider';
 export { readAlive } from './read_alive';
+export { derivedStateProvider } from './derived_state_provider';
 export { mirroredProvider, type MirroredProvider, type Observable } from './mirrored_provider';
 export { settingProvider, type SettingOptions, type SettingProvider } from './setting_provider';
 export { providerFamily, stableKey, type ProviderFamily } from './provider_family';

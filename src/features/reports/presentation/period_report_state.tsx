@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import type { JsonObject } from '../../../core/format/json_object';
+import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { periodReportProvider } from '../application/report_providers';
+import { ReportFailure, ReportLoading } from './report_states';
+
+/** Whether the period report is (re)loading; report pages cross-fade on it. */
+export function usePeriodReportLoading(): boolean {
+  return useWatch(periodReportProvider).loading;
+}
+
+/** The period report's state as every page of it shows it: loading, failed, or the report. */
+export function PeriodReportState({
+  rows,
+  fallback,
+  children,
+}: {
+  rows: number;
+  fallback?: string;
+  children: (report: JsonObject) => ReactNode;
+}) {
+  const container = useProviderContainer();
+  const report = useWatch(periodReportProvider);
+  if (report.loading) return <ReportLoading rows={rows} withBalance />;
+  if (report.hasError || !report.hasValue)
+    return (
+      <ReportFailure
+        error={report.error}
+        fallback={fallback}
+        onRetry={() => invalidate(container, periodReportProvider)}
+      />
+    );
+  return <>{children(report.value ?? {})}</>;
+}
