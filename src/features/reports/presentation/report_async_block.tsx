@@ -13,6 +13,8 @@ export interface ReportAsyncBlockProps<T> {
 export function ReportAsyncBlock<T>({ source, failureText, children }: ReportAsyncBlockProps<T>) {
   const container = useProviderContainer();
   const state = useWatch(source);
+  // A reload shows the placeholder too: the last figures may belong to another period or currency.
+  if (state.loading) return <ReportLoading rows={3} withBalance />;
   if (state.hasError)
     return (
       <ReportFailure
@@ -21,6 +23,5 @@ export function ReportAsyncBlock<T>({ source, failureText, children }: ReportAsy
         onRetry={() => invalidate(container, source)}
       />
     );
-  if (!state.hasValue) return <ReportLoading rows={3} withBalance />;
   return <>{children(state.value as T)}</>;
 }
