@@ -58,6 +58,7 @@ export function ResizableSheetBody({
     <Box
       sx={{ height: `${height * 100}dvh`, display: 'flex', flexDirection: 'column', minHeight: 0 }}
       data-testid="resizable-sheet"
+      data-height={height}
     >
       <Box
         role="separator"
