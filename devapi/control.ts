@@ -12,6 +12,7 @@ import { moneyPlanBookOf } from './routes/money_plan';
 import { budgetsOf } from './routes/budgets';
 import { purchaseDecisionsBookOf } from './routes/purchase_decisions';
 import { tavuAdviceBookOf } from './routes/tavu_advice';
+import { setAssistantControls } from './routes/assistant_book';
 import { seedSharedSpace, type SharedSpaceSeed } from './routes/shared';
 import { setReviewFlags } from './routes/settlements';
 import { completeSavingsGoal, matureSavingsGoal } from './routes/savings';
@@ -73,6 +74,10 @@ export function registerControl(app: Hono, state: DevState): void {
   app.post('/__devapi/debts/payments', async (c) => {
     const payment = seedDebtPayment(state, (await c.req.json()) as Record<string, unknown>);
     return payment ? c.json({ id: payment.id }) : c.json({ detail: 'Cobro no válido' }, 422);
+  });
+  // The assistant's switches ("configured", "enabled", "audio_enabled") and what it transcribes.
+  app.post('/__devapi/assistant', async (c) => {
+    return c.json(setAssistantControls(state, (await c.req.json()) as Record<string, unknown>));
   });
   app.post('/__devapi/reset', (c) => {
     resetState(state);

@@ -2,6 +2,11 @@
 // shared widgets declare seams for what the features own; they are bound here and nowhere else.
 import { existingMovementSourceProvider } from '../shared_widgets/fields/existing_movement_source';
 import { movementRepositorySource } from '../features/transactions/application/existing_movement_binding';
+import { tavuFormSheetsProvider } from '../features/assistant/presentation/tavu_form_sheets';
+import { showAddContributionSheet } from '../features/savings/presentation/contribution_sheet';
+import { showPayInstallmentSheet } from '../features/loans/presentation/pay_installment_sheet';
+import { showAddDebtSheet } from '../features/debtors/presentation/debt_sheet';
+import { showRegisterDebtPaymentSheet } from '../features/debtors/presentation/collection_sheet';
 import { createElement, type ReactNode } from 'react';
 import { installPasswordVerifier } from '../core/auth/background_password_verifier';
 import { biometricServiceProvider } from '../core/auth/biometric_service';
@@ -443,6 +448,18 @@ export function installDebtorsViews(container: ProviderContainer): void {
   container.set(loansBorrowedViewsProvider, { InstallmentStrip });
 }
 
+/** An assistant proposal item opens the sheets of the savings, loans and debtors for its kind. */
+export function installTavuFormSheets(container: ProviderContainer): void {
+  container.set(tavuFormSheetsProvider, {
+    addContribution: (sheet, goal, prefill) => showAddContributionSheet(sheet, goal, { prefill }),
+    payInstallment: (sheet, loanId, installment, currencyCode, loanType, prefill) =>
+      showPayInstallmentSheet(sheet, loanId, installment, currencyCode, loanType, { prefill }),
+    addDebt: (sheet, debtorId, prefill) => showAddDebtSheet(sheet, debtorId, { prefill }),
+    registerDebtPayment: (sheet, debtorId, debt, prefill) =>
+      showRegisterDebtPaymentSheet(sheet, debtorId, debt, { prefill }),
+  });
+}
+
 /** The categories the movement views name and offer: the active space's, and any space's. */
 export function installCategorySources(container: ProviderContainer): void {
   container.set(activeCategoriesSourceProvider, activeCategoryListProvider);
@@ -594,6 +611,7 @@ export function installAppServices(
   installAccountSources(container);
   installAccountViews(container);
   installDebtorsViews(container);
+  installTavuFormSheets(container);
   installCategorySources(container);
   installExchangeRatesSource(container);
   installExistingMovementSource(container);

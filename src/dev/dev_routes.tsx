@@ -14,6 +14,7 @@ const pages: Record<string, PageModule> = {
   '/__dev/auth': async () => (await import('./auth_flows_page')).AuthFlowsPage,
   '/__dev/movements': async () => (await import('./movement_views_page')).MovementViewsPage,
   '/__dev/bench': async () => (await import('./bench_page')).BenchPage,
+  '/__dev/audio': async () => (await import('./audio_probe_page')).AudioProbePage,
 };
 
 /** Development pages under "/__dev/"; mounted only against a loopback stand-in API. */

@@ -1,3 +1,4 @@
+import { WebAudioRecorder, type AudioRecorder } from '../../platform/audio_recorder';
 import { UnavailableBiometrics, type Biometrics } from '../../platform/biometrics';
 import { systemClock, type Clock } from '../../platform/clock';
 import { WebClipboard, type Clipboard } from '../../platform/clipboard';
@@ -78,6 +79,18 @@ export const photoPickerProvider = stateProvider<PhotoPicker>(
   new WebPhotoPicker(pickedImages),
 );
 
+/** Makes a new microphone recorder for each recording screen; a test gives its scripted one. */
+export interface AudioRecorderFactory {
+  create(): AudioRecorder;
+}
+
+export const audioRecorderFactoryProvider = stateProvider<AudioRecorderFactory>(
+  'audioRecorderFactoryProvider',
+  {
+    create: () => new WebAudioRecorder(),
+  },
+);
+
 /** The one source of "now"; the device's time unless a container is given another. */
 export const clockProvider = stateProvider<Clock>('clockProvider', systemClock);
 
@@ -103,6 +116,8 @@ export interface PlatformOverrides {
   textRecognition?: TextRecognition;
   pickedImages?: PickedImages;
   photoPicker?: PhotoPicker;
+  /** Asked once for each recorder a screen needs. */
+  audioRecorder?: AudioRecorderFactory;
   clock?: Clock;
   timers?: Timers;
   reducedMotion?: boolean;
@@ -129,6 +144,7 @@ export function applyPlatformOverrides(container: ProviderContainer, overrides: 
   put(textRecognitionProvider, overrides.textRecognition);
   put(pickedImagesProvider, overrides.pickedImages);
   put(photoPickerProvider, overrides.photoPicker);
+  put(audioRecorderFactoryProvider, overrides.audioRecorder);
   put(clockProvider, overrides.clock);
   put(timersProvider, overrides.timers);
   put(reducedMotionProvider, overrides.reducedMotion);
