@@ -12,7 +12,7 @@ export function financeColorsOf(theme: Theme): FinanceColors {
   return theme.financeColors ?? financeColorsFor(brightnessOf(theme));
 }
 
-function primaryOf(theme: Theme): Argb {
+export function primaryOf(theme: Theme): Argb {
   return (
     theme.scheme?.primary ??
     cssToArgb(theme.palette.primary.main) ??

@@ -1,0 +1,142 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { v4 as uuidv4 } from 'uuid';
+import { ApiException } from '../../../core/errors/api_exception';
+import { useProviderContainer } from '../../../core/providers';
+import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
+import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { assistantRepositoryProvider } from '../application/assistant_providers';
+
+const REASONS = [
+  { key: 'offensive', label: 'Es ofensiva' },
+  { key: 'incorrect', label: 'Es incorrecta' },
+  { key: 'other', label: 'Otro motivo' },
+] as const;
+
+export interface ResponseReport {
+  content: string;
+  source: string;
+  conversationId?: string | null;
+}
+
+function ReportDialog({ ui, route, report }: { ui: UiContext; route: AppRoute; report: ResponseReport }) {
+  const container = useProviderContainer();
+  // One id per dialog: a repeated send is the same report.
+  const [reportId] = useState(() => uuidv4());
+  const [reason, setReason] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [sending, setSending] = useState(false);
+  const send = async () => {
+    setSending(true);
+    setError(null);
+    try {
+      await container.get(assistantRepositoryProvider).reportResponse({
+        content: report.content,
+        conversationId: report.conversationId ?? null,
+        id: reportId,
+        reason,
+        source: report.source,
+      });
+      route.pop();
+      ui.showSnackBar({ message: 'Gracias. Vamos a revisar esta respuesta.', durationMs: 4000 });
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      setSending(false);
+      setError(e.messageFor(moneyWritingIn(container)));
+    }
+  };
+  return (
+    <Dialog
+      open
+      scroll="paper"
+      onClose={() => void (sending ? undefined : route.maybePop())}
+      aria-labelledby="tavu-report-title"
+    >
+      <DialogTitle id="tavu-report-title">Reportar respuesta</DialogTitle>
+      <DialogContent>
+        <DialogContentText>
+          Contanos qué pasó con esta respuesta de Tavu IA. El motivo es opcional.
+        </DialogContentText>
+        <RadioGroup value={reason ?? ''} onChange={(_e, value) => !sending && setReason(value)}>
+          {REASONS.map((r) => (
+            <FormControlLabel
+              key={r.key}
+              value={r.key}
+              control={<Radio />}
+              label={r.label}
+              disabled={sending}
+            />
+          ))}
+        </RadioGroup>
+        {error !== null && (
+          <Typography role="status" aria-live="polite" color="error">
+            {error}
+          </Typography>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button disabled={sending} onClick={() => route.pop()}>
+          Cancelar
+        </Button>
+        <Button variant="contained" disabled={sending} onClick={() => void send()}>
+          Enviar reporte
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Opens the report dialog for an answer of the AI; resolves once it closes. */
+export async function showTavuResponseReport(ui: UiContext, report: ResponseReport): Promise<void> {
+  await ui.showPopup((route) => <ReportDialog ui={ui} route={route} report={report} />);
+}
+
+/** The options button on an answer written by the AI, with its one entry "Reportar respuesta". */
+export function TavuResponseMenu(report: ResponseReport) {
+  const ui = useUiContext();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <Tooltip title="Opciones de la respuesta">
+        <IconButton
+          data-testid="tavu-response-menu"
+          aria-label="Opciones de la respuesta"
+          onClick={(e) => setAnchor(e.currentTarget)}
+        >
+          <FinanceGlyph icon={0xe5d3} size={20} />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem
+          dense
+          sx={{ minHeight: 48 }}
+          onClick={() => {
+            setAnchor(null);
+            void showTavuResponseReport(ui, report);
+          }}
+        >
+          <ListItemIcon>
+            <FinanceGlyph icon={0xf0c6} size={20} />
+          </ListItemIcon>
+          Reportar respuesta
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
