@@ -4,6 +4,7 @@ import { startDevApi, type DevApi } from '../../../core/network/testing/api_clie
 import { detailJson, installmentJson, loanJson } from '../../loans/testing/loan_fixtures';
 import { movementContainer } from '../../transactions/testing/movement_test_kit';
 import { tavuEditorOptionsLoaderProvider } from '../application/tavu_editor_options';
+import { tavuEditorTitle } from './tavu_proposal_editor';
 import { debtJson, debtorJson } from '../testing/editor_fixtures';
 import { createProviderContainer } from '../../../core/providers';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
@@ -353,6 +354,13 @@ describe('amounts and marks', () => {
     const options = fakeOptions({ accounts: [account('c1', { name: 'Caja' })] });
     const editor = await openEditor({ intent: 'debt_create', amount: '5', ...extra }, options);
     expect(editor.helper('account')).toBe(mark);
+  });
+
+  it('is titled by the intent, or as a movement for an intent without a name', async () => {
+    expect((await openEditor({ intent: 'loan_pay' }, fakeOptions())).dialog.textContent).toContain(
+      'Revisar Pago de cuota',
+    );
+    expect(tavuEditorTitle(null)).toBe('Revisar movimiento');
   });
 
   it('returns nothing when cancelled or dismissed', async () => {

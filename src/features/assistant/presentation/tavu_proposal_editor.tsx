@@ -8,6 +8,7 @@ import { useId } from 'react';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import type { TavuEditorOptions } from '../application/tavu_editor_options';
 import { editedOperation, visibleFields, type EditorOperation } from '../domain/tavu_editor_draft';
+import { intentLabel } from './proposal/proposal_rules';
 import { EditorField } from './tavu_editor_field_views';
 import { useTavuProposalEditor } from './use_tavu_proposal_editor';
 
@@ -21,6 +22,11 @@ export interface TavuProposalEditorProps {
 }
 
 export type EditedOperation = Record<string, unknown>;
+
+/** The dialog's title for an item of that intent. */
+export function tavuEditorTitle(intent: unknown): string {
+  return `Revisar ${intentLabel(intent) ?? 'movimiento'}`;
+}
 
 function TavuProposalEditor({
   operation,

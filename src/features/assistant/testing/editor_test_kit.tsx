@@ -11,7 +11,11 @@ import { savingsGoalFromJson } from '../../savings/domain/saving_models';
 import type { TavuEditorOptions } from '../application/tavu_editor_options';
 import type { EditorRecords } from '../domain/tavu_editor_draft';
 import { EDITOR_FIELD_LABELS } from '../domain/tavu_editor_fields';
-import { showTavuProposalEditor, type EditedOperation } from '../presentation/tavu_proposal_editor';
+import {
+  showTavuProposalEditor,
+  tavuEditorTitle,
+  type EditedOperation,
+} from '../presentation/tavu_proposal_editor';
 import { goalJson } from './editor_fixtures';
 
 // Test support for the proposal item editor: records in the shapes the loader gives, options
@@ -63,14 +67,14 @@ export async function openEditor(
       void showTavuProposalEditor(ui, {
         operation,
         labels: EDITOR_FIELD_LABELS,
-        title: 'Revisar movimiento',
+        title: tavuEditorTitle(operation.intent),
         options,
       }).then(settle);
     return <button onClick={open}>Abrir</button>;
   }
   renderWithUi(<Opener />, { container, platform: { clock: new ManualClock(now) } });
   fireEvent.click(screen.getAllByRole('button', { name: 'Abrir' }).at(-1)!);
-  const dialog = await screen.findByRole('dialog', { name: 'Revisar movimiento' });
+  const dialog = await screen.findByRole('dialog', { name: tavuEditorTitle(operation.intent) });
   const field = (key: string) => within(dialog).getByTestId(`tavu-editor-${key}`) as HTMLInputElement;
   return {
     dialog,
