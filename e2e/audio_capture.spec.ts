@@ -1,3 +1,4 @@
+import type { ProbeResult } from '../src/dev/audio_probe_page';
 import { expect, test } from './fixtures';
 
 // The assistant's microphone in a real Chromium with its fake microphone: 16 kHz mono 16-bit PCM
@@ -8,14 +9,7 @@ test('the capture records about 32000 bytes a second and reads the level every 1
   await page.getByRole('button', { name: 'Grabar 2 s' }).click();
   const shown = page.getByTestId('audio-result');
   await expect(shown).toBeVisible({ timeout: 15_000 });
-  const result = JSON.parse((await shown.textContent())!) as {
-    bytes: number;
-    seconds: number;
-    levels: number;
-    levelGapsMs: number[];
-    wavBytes: number;
-    evenChunks: boolean;
-  };
+  const result = JSON.parse((await shown.textContent())!) as ProbeResult;
   const perSecond = result.bytes / result.seconds;
   expect(perSecond).toBeGreaterThan(32000 * 0.85);
   expect(perSecond).toBeLessThan(32000 * 1.1);

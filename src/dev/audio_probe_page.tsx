@@ -6,7 +6,7 @@ import { useProviderContainer } from '../core/providers';
 import { tavuAudioCaptureProvider } from '../features/assistant/application/tavu_audio_capture';
 import { wavFromPcm } from '../features/assistant/domain/wav_from_pcm';
 
-interface ProbeResult {
+export interface ProbeResult {
   bytes: number;
   seconds: number;
   levels: number;

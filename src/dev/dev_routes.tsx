@@ -15,6 +15,7 @@ const pages: Record<string, PageModule> = {
   '/__dev/movements': async () => (await import('./movement_views_page')).MovementViewsPage,
   '/__dev/bench': async () => (await import('./bench_page')).BenchPage,
   '/__dev/audio': async () => (await import('./audio_probe_page')).AudioProbePage,
+  '/__dev/assistant': async () => (await import('./assistant_views_page')).AssistantViewsPage,
 };
 
 /** Development pages under "/__dev/"; mounted only against a loopback stand-in API. */

@@ -3,6 +3,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 import { FinanceGlyph } from '../kit/finance_glyph';
+import { lineClamp } from '../kit/line_clamp';
 
 export interface FinanceSelectItem {
   value: string;
@@ -19,6 +20,11 @@ export interface FinanceSelectFieldProps {
   dense?: boolean;
   maxMenuHeight?: number;
   testId?: string;
+  /** Marks the field and is shown under it. */
+  error?: string | null;
+  /** Shown under the field while it has no error, on at most `noteLines` lines. */
+  note?: string | null;
+  noteLines?: number;
 }
 
 function Chevron() {
@@ -39,6 +45,9 @@ export function FinanceSelectField({
   dense = false,
   maxMenuHeight,
   testId,
+  error,
+  note,
+  noteLines = 2,
 }: FinanceSelectFieldProps) {
   const theme = useTheme();
   const outline = theme.palette.mode === 'dark' ? '#7A726A' : '#8A8279';
@@ -52,8 +61,11 @@ export function FinanceSelectField({
       disabled={!onChanged}
       size={dense ? 'small' : 'medium'}
       onChange={(event) => onChanged?.(event.target.value)}
+      error={Boolean(error)}
+      helperText={error || note || undefined}
       slotProps={{
         htmlInput: { 'data-testid': testId },
+        formHelperText: error ? undefined : { sx: lineClamp(noteLines) },
         select: {
           IconComponent: Chevron,
           MenuProps: { slotProps: { paper: { sx: { borderRadius: '20px', maxHeight: maxMenuHeight } } } },

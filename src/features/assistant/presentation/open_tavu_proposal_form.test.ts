@@ -75,6 +75,17 @@ async function rig(answer: unknown = true) {
   return { container, router, opened, open, form, leave: () => (shown = false) };
 }
 
+/** A savings goal of the demo user's personal space, made on the stand-in. */
+const goalOf = (container: ProviderContainer, name: string) =>
+  container.get(savingsRepositoryProvider).create({
+    spaceId: api.state.demo.personalSpaceId,
+    name,
+    targetAmount: 1_000_000,
+    currencyCode: 'PYG',
+    deadline: null,
+    monthlyContribution: null,
+  } as never);
+
 const loanAnswer = (loanId: string, detail: Record<string, unknown>) =>
   api.state.faults.push({
     method: 'GET',
@@ -132,14 +143,7 @@ describe('openTavuProposalForm', () => {
   it('opens the goal and debt sheets with the prefill, and closing without a save is cancelled', async () => {
     const { container, open, opened } = await rig(null);
     const spaceId = api.state.demo.personalSpaceId;
-    const goal = await container.get(savingsRepositoryProvider).create({
-      spaceId,
-      name: 'Viaje',
-      targetAmount: 1_000_000,
-      currencyCode: 'PYG',
-      deadline: null,
-      monthlyContribution: null,
-    } as never);
+    const goal = await goalOf(container, 'Viaje');
     const debt = seedDebt(api.state, {
       space_id: spaceId,
       debtor_name: 'Ana',
@@ -160,14 +164,7 @@ describe('openTavuProposalForm', () => {
   it('opens nothing for what it cannot hand over', async () => {
     const { container, open, opened, leave } = await rig();
     const spaceId = api.state.demo.personalSpaceId;
-    const goal = await container.get(savingsRepositoryProvider).create({
-      spaceId,
-      name: 'Auto',
-      targetAmount: 1_000_000,
-      currencyCode: 'PYG',
-      deadline: null,
-      monthlyContribution: null,
-    } as never);
+    const goal = await goalOf(container, 'Auto');
     const debt = seedDebt(api.state, {
       space_id: spaceId,
       debtor_name: 'Luis',

@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { createProviderContainer, ProviderScope } from '../../../core/providers';
+import { createProviderContainer, ProviderScope, type ProviderContainer } from '../../../core/providers';
 import { MemoryAppNavigation } from '../../../core/router/app_navigation';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { AppOverlayHost } from '../../../shared_widgets/chrome/app_overlay_host';
@@ -43,9 +43,12 @@ export function actionDoubles(): ProposalActions {
 /** The views in the app's theme with a popup host and a navigation that records its places. */
 export function renderAssistantView(
   ui: ReactNode,
-  { hidden = false, dark = false }: { hidden?: boolean; dark?: boolean } = {},
+  {
+    hidden = false,
+    dark = false,
+    container = createProviderContainer(),
+  }: { hidden?: boolean; dark?: boolean; container?: ProviderContainer } = {},
 ) {
-  const container = createProviderContainer();
   container.set(moneyVisibleProvider, !hidden);
   const navigation = new MemoryAppNavigation('/tavu/registro');
   const view = render(
