@@ -2,6 +2,7 @@ import type { MoneyWriting } from '../../../../core/format/money_writing';
 import { shownCurrencyCode } from '../../../../shared_widgets/money/money_text_rules';
 import { TavuTone } from '../../../../shared_widgets/tavu/tavu_tone';
 import type { Json } from '../../data/assistant_repository';
+import { operationText } from '../../domain/tavu_editor_choices';
 
 // What a proposal's intents are called and what they do, and how its values read. Proposals stay
 // the server's JSON maps; these rules read them key by key.
@@ -127,15 +128,8 @@ export const asList = (value: unknown): unknown[] => (Array.isArray(value) ? val
 
 export const mapsOf = (value: unknown): Json[] => asList(value).map(asMap);
 
-/** A value as its text: a missing one is empty. */
-export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string'
-    ? value
-    : typeof value === 'object'
-      ? JSON.stringify(value)
-      : String(value);
-}
+/** A value as its text, a missing one empty: the editor reads proposal values by the same rule. */
+export const textOf = operationText;
 
 /** The number a value's text holds, or null when it holds none. */
 export function numberOf(value: unknown): number | null {
