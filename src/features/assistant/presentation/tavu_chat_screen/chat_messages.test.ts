@@ -18,6 +18,7 @@ import {
 import { movementShortcutsKey, movementShortcutsProvider } from '../../application/movement_shortcuts';
 import type { Json } from '../../data/assistant_repository';
 import { _Entry, _Kind } from './chat_entry';
+import { incompleteCard } from './chat_messages';
 import { ANSWER_FAILED_TEXT, CHAT_CONSENT_TEXT, PREPARING_LABEL, REGISTER_OFF_TEXT } from './chat_texts';
 import { _TavuChatScreenState } from './tavu_chat_screen_state';
 
@@ -402,5 +403,29 @@ describe('the month summary and the advice', () => {
     ]);
     expect(state._typingLabel).toBe('Preparando tus consejos…');
     expect(state._busy).toBe(false);
+  });
+});
+
+describe('the open card', () => {
+  const at = new Date();
+  const open = { id: 'p', revision: 1, status: 'pending', ready: false, items: [{}] };
+  const card = (data: Json, outcome: string | null = null) => {
+    const entry = _Entry.action(data, at);
+    entry.outcome = outcome;
+    return entry;
+  };
+  it.each([
+    [
+      'a pending card missing something, under user messages',
+      [card(open), _Entry.user('y', { time: at })],
+      0,
+    ],
+    ['a ready card', [card({ ...open, ready: true })], null],
+    ['a card without items', [card({ ...open, items: [] })], null],
+    ['a confirmed card', [card({ ...open, status: 'confirmed' })], null],
+    ['a card with an outcome', [card(open, 'Registrado')], null],
+    ['an open card under a newer answer', [card(open), _Entry.tavu('listo', { time: at })], null],
+  ])('%s', (_, entries, found) => {
+    expect(incompleteCard(entries)).toBe(found === null ? null : entries[found]);
   });
 });
