@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
 import { extOf, newId, type DevState, type Json } from '../state';
-import { rawJson, refuse, userOf } from './ledger';
+import { rawJson, readableSpace, refuse, userOf } from './ledger';
 import { assistantBookOf, oncePerRequestId } from './assistant_book';
-import { registerAssistantProposals } from './assistant_proposals';
+import { analysisFor, registerAssistantProposals } from './assistant_proposals';
 
 // The assistant's preferences of each user, its capabilities, and lean answers of the model's
 // calls in the shapes the client reads.
@@ -20,7 +20,8 @@ export function assistantPreferencesOf(state: DevState, userId: string): Json {
   if (!prefs) {
     prefs = {
       advice_enabled: false,
-      full_text_chat_consent: false,
+      // The demo user can chat at once; everyone else consents first.
+      full_text_chat_consent: userId === state.demo.userId,
       numeric_analysis_consent: false,
       personality: 'friendly',
     };
@@ -56,6 +57,7 @@ export function registerAssistant(api: Hono, state: DevState): void {
     if (user instanceof Response) return user;
     return c.json(assistantBookOf(state).capabilities);
   });
+  registerChatPrepare(api, state);
   registerAssistantProposals(api, state);
   registerAssistantChat(api, state);
 }
@@ -68,8 +70,16 @@ function registerAssistantChat(api: Hono, state: DevState): void {
     return oncePerRequestId(c, state, user.id, async () => {
       const { body } = await rawJson(c);
       if (typeof body?.message !== 'string') return refuse(c, 422, 'Escribí tu mensaje.');
-      const conversationId = typeof body.conversation_id === 'string' ? body.conversation_id : newId();
-      return c.json({ conversation_id: conversationId, reply: 'Te escucho.', proposal: null });
+      const conversationId = conversationOf(state, user.id, body);
+      const answer = `Te leo: «${body.message}». Contame más cuando quieras.`;
+      const register = registerModeOf(body.message);
+      return c.json({
+        conversation_id: conversationId,
+        answer,
+        ...(register === null ? {} : { register }),
+        reply: 'Te escucho.',
+        proposal: null,
+      });
     });
   });
   api.get('/assistant/chat/history', (c) => {
@@ -113,5 +123,55 @@ function registerAssistantChat(api: Hono, state: DevState): void {
     if (!body || typeof body.content !== 'string') return refuse(c, 422, 'Falta la respuesta.');
     book().reports.push({ ...body, user_id: user.id });
     return c.body(null, 204);
+  });
+}
+
+/**
+ * The conversation a chat call belongs to: the one it names, else a new one; either becomes the
+ * space's latest conversation.
+ */
+function conversationOf(state: DevState, userId: string, body: Json): string {
+  const latest = extOf(state, 'assistant.conversations', () => new Map<string, string>());
+  const id = typeof body.conversation_id === 'string' ? body.conversation_id : newId();
+  latest.set(`${userId} ${String(body.space_id)}`, id);
+  return id;
+}
+
+/** The register mode the stand-in names for a chat message; expenses are left to the phone. */
+function registerModeOf(message: string): string | null {
+  if (/cobr|sueldo|recib/i.test(message)) return 'income';
+  if (/ahorr/i.test(message)) return 'saving';
+  return null;
+}
+
+/**
+ * A prepare sent from the chat: a text asking for the month's summary or for advice gets that
+ * answer instead of a proposal; every answer names its conversation.
+ */
+function registerChatPrepare(api: Hono, state: DevState): void {
+  api.post('/assistant/prepare', async (c, next) => {
+    const user = userOf(c, state);
+    if (user instanceof Response) return user;
+    const { body } = await rawJson(c);
+    if (body?.from_chat !== true || typeof body.text !== 'string') return next();
+    const advice = /consej/i.test(body.text);
+    if (advice || /resumen/i.test(body.text)) {
+      return oncePerRequestId(c, state, user.id, () => {
+        const space = readableSpace(c, state, user, body.space_id);
+        if (space instanceof Response) return space;
+        const key = advice ? 'advice_result' : 'query_results';
+        return c.json({ [key]: analysisFor(advice), conversation_id: conversationOf(state, user.id, body) });
+      });
+    }
+    await next();
+    if (!c.res.ok) return;
+    const proposal = (await c.res.clone().json()) as Json;
+    c.res = new Response(
+      JSON.stringify({ ...proposal, conversation_id: conversationOf(state, user.id, body) }),
+      {
+        status: c.res.status,
+        headers: { 'Content-Type': 'application/json' },
+      },
+    );
   });
 }

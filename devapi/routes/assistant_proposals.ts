@@ -112,7 +112,7 @@ async function transcribe(c: Context, state: DevState): Promise<Response> {
   return c.json({ text: book.transcript });
 }
 
-function analysisFor(advice: boolean): Json {
+export function analysisFor(advice: boolean): Json {
   return {
     summary: { date_from: null, date_to: null, totals_by_type: {}, accounts: [] },
     ai_comment: advice ? 'Anotá cada gasto el mismo día.' : 'Tus registros están al día.',

@@ -54,7 +54,16 @@ export class ApiException extends Error {
   }
 
   get diagnosticText(): string {
-    const lines = [this.message];
+    return this.diagnosticLines(this.message);
+  }
+
+  /** `diagnosticText` led by the text the user saw, for support lines shown on the screen. */
+  diagnosticTextFor(money: MoneyWriting): string {
+    return this.diagnosticLines(this.messageFor(money));
+  }
+
+  private diagnosticLines(message: string): string {
+    const lines = [message];
     if (this.statusCode !== undefined) lines.push(`HTTP ${this.statusCode}`);
     if (this.path) lines.push(`${this.method ?? 'Solicitud'} ${this.path}`);
     if (this.code) lines.push(`Código: ${this.code}`);

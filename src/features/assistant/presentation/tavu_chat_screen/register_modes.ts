@@ -1,0 +1,15 @@
+/** A way of registering from the chat: its chip, the words put before the message, its icon. */
+export interface RegisterMode {
+  label: string;
+  prefix: string;
+  /** A Material Symbols Rounded code point. */
+  icon: number;
+}
+
+/** The register modes by key, in the order the chips show them. */
+export const _registerModes: ReadonlyMap<string, RegisterMode> = new Map([
+  ['expense', { label: 'Registrar egreso', prefix: 'Registrar egreso: ', icon: 61921 }],
+  ['income', { label: 'Registrar ingreso', prefix: 'Registrar ingreso: ', icon: 61925 }],
+  ['saving', { label: 'Registrar ahorro', prefix: 'Registrar aporte a ahorro: ', icon: 58091 }],
+  ['transfer', { label: 'Registrar transferencia', prefix: 'Registrar transferencia: ', icon: 59604 }],
+]);

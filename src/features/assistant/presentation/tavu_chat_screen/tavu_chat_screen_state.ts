@@ -1,0 +1,161 @@
+import { clockProvider } from '../../../../core/platform_access/platform_providers';
+import type { ProviderContainer } from '../../../../core/providers';
+import { movementShortcutsProvider } from '../../application/movement_shortcuts';
+import type { Stopwatch, TavuAudioCapture } from '../../application/tavu_audio_capture';
+import type { _Entry } from './chat_entry';
+import * as messages from './chat_messages';
+import { TYPING_LABEL } from './chat_texts';
+import { readsTrue } from './reads_true';
+
+/** The composer's text; a change tells the chat's view. */
+export class ComposerText {
+  constructor(
+    private current: string,
+    private readonly changed: () => void,
+  ) {}
+
+  get text(): string {
+    return this.current;
+  }
+
+  set text(value: string) {
+    if (value === this.current) return;
+    this.current = value;
+    this.changed();
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+}
+
+export interface TavuChatScreenOptions {
+  /** Put into the composer when the chat opens. */
+  texto?: string | null;
+}
+
+export interface ScrollToEndOptions {
+  force?: boolean;
+}
+
+/**
+ * The chat's one state: every field its operations share, a change signal its view renders
+ * on, and a "still shown" flag the view clears when it goes. Answers are kept apart by
+ * `_generation`: raising it makes every pending answer drop its result.
+ */
+export class _TavuChatScreenState {
+  readonly _input: ComposerText;
+  /** The message list the view attaches, for scrolling. */
+  readonly _scroll: { current: HTMLElement | null } = { current: null };
+  readonly _entries: _Entry[] = [];
+  _conversationId: string | null = null;
+  _registerKind: string | null = null;
+  _busy = false;
+  _includeSummary = false;
+  _typingLabel = TYPING_LABEL;
+  _generation = 0;
+  _notice: string | null = null;
+  _awaitingPurchase = false;
+  /** The pending purchase check (a map of the purchases feature) and the thing asked about. */
+  _purchase: readonly [check: unknown, thing: string] | null = null;
+  _purchaseId: string | null = null;
+  _purchaseGoalSaved = false;
+  _capture: TavuAudioCapture | null = null;
+  /** Cancels the subscription to the capture's PCM chunks. */
+  _pcmSubscription: (() => void) | null = null;
+  readonly _chunks: Uint8Array[] = [];
+  _recordedBytes = 0;
+  _recording = false;
+  _clock: Stopwatch | null = null;
+  /** Cancels the recording clock's periodic timer. */
+  _tick: (() => void) | null = null;
+  /** Cancels the one-shot timer at the recording's time limit. */
+  _limitTimer: (() => void) | null = null;
+  /** Elapsed recording time in milliseconds. */
+  readonly _elapsed = { value: 0 };
+
+  /** False once the view is gone: late answers then change nothing. */
+  mounted = true;
+  /** Raised on every change, for the view's snapshot. */
+  version = 0;
+  /** Filled in by the view; until then scrolling does nothing. */
+  _scrollToEnd: (options?: ScrollToEndOptions) => void = () => undefined;
+
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly container: ProviderContainer,
+    { texto = null }: TavuChatScreenOptions = {},
+  ) {
+    this._input = new ComposerText(texto ?? '', () => this.changed());
+  }
+
+  /** Calls `listener` after each change; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Runs one change of the state and tells the view; nothing once the view is gone. */
+  setState(update: () => void): void {
+    if (!this.mounted) return;
+    update();
+    this.changed();
+  }
+
+  /** Whether an answer awaited under `generation` may still change the chat. */
+  isCurrent(generation: number): boolean {
+    return this.mounted && this._generation === generation;
+  }
+
+  now(): Date {
+    return this.container.get(clockProvider).now();
+  }
+
+  /** Registering from the chat is switched on for the signed-in user. */
+  get _canRegister(): boolean {
+    return readsTrue(this.container.get(movementShortcutsProvider));
+  }
+
+  // --- Messages
+
+  _submit(options?: messages.SubmitOptions): Promise<void> {
+    return messages.submit(this, options);
+  }
+
+  _process(entry: _Entry, spaceId: string, register: boolean, options?: { card?: _Entry | null }) {
+    return messages.process(this, entry, spaceId, register, options);
+  }
+
+  _query(advice: boolean): Promise<void> {
+    return messages.query(this, advice);
+  }
+
+  _retry(entry: _Entry): Promise<void> {
+    return messages.retry(this, entry);
+  }
+
+  _registerSuggested(entry: _Entry): Promise<void> {
+    return messages.registerSuggested(this, entry);
+  }
+
+  _reply(text: string): void {
+    messages.reply(this, text);
+  }
+
+  _incompleteCard(): _Entry | null {
+    return messages.incompleteCard(this._entries);
+  }
+
+  // --- Purchase talk
+
+  /** Whether the purchase talk takes the message; it takes none yet. */
+  _answerPurchase(_text: string): boolean {
+    return false;
+  }
+
+  private changed(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
