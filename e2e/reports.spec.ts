@@ -127,6 +127,8 @@ test.describe('on a phone', () => {
   }) => {
     pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/api/v1/');
     pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/health');
+    // The screens' files still loading in the background when the network drops.
+    pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/assets/');
     const kit = newUserKit({ prefix: 'rep', name: 'Rita Reportes', password: 'Reportes.2026' });
     await kit.signedInNewUser(page, request);
     await kit.restartOffline(page);
