@@ -1,6 +1,10 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import type { ReportTopicId } from '../domain/report_topics';
+import { AccountReportTab, PeriodAccountsReport } from './account_flows_report';
+import { BalanceReportPage } from './balance_report_page';
+import { MemberReportTab } from './members_report';
+import { MonthlyReportPage } from './monthly_report_page';
 import { PeriodCategoriesReport } from './period_categories_report';
 import { PeriodTab } from './period_tab';
 import { ReportPeriodSummary } from './report_period_summary';
@@ -22,7 +26,12 @@ function CategoriesTab() {
 const VIEWS: Partial<Record<ReportTopicId, () => ReactNode>> = {
   summary: () => <ReportPeriodSummary />,
   categories: () => <CategoriesTab />,
+  monthly: () => <MonthlyReportPage />,
   period: () => <PeriodTab />,
+  balance: () => <BalanceReportPage />,
+  accounts: () => <AccountReportTab />,
+  cards: () => <PeriodAccountsReport creditCards />,
+  members: () => <MemberReportTab />,
 };
 
 export function reportTopicView(id: ReportTopicId): ReactNode {
