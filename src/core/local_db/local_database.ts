@@ -36,8 +36,13 @@ export const SYNC_ACCOUNT_COPY_OWNER = 'sync-account-copy';
  */
 export const SYNC_DOUBT_OWNER = 'sync-doubt';
 const DOUBT_WRITER = 'push';
+/**
+ * Movements whose create the server refused with a 404, keyed by movement id: the server holds
+ * no such movement, so a discard only brings the phone to where the server already is.
+ */
+export const SYNC_GONE_OWNER = 'sync-gone';
 /** Owners of rows that are sync state, not cached reads: clearing the read cache keeps them. */
-const SYNC_STATE_OWNERS = [SYNC_UPGRADE_OWNER, SYNC_ACCOUNT_COPY_OWNER, SYNC_DOUBT_OWNER];
+const SYNC_STATE_OWNERS = [SYNC_UPGRADE_OWNER, SYNC_ACCOUNT_COPY_OWNER, SYNC_DOUBT_OWNER, SYNC_GONE_OWNER];
 
 // Below SQLite's default limit of bound parameters in one statement (32 766).
 const MAX_STATEMENT_PARAMETERS = 30_000;
@@ -846,6 +851,30 @@ export class LocalDatabase {
   /** `settleWriteDoubt` as a step of a batch. */
   settleWriteDoubtStep(key: string, onlyIfChanged?: BatchStep): BatchStep {
     return this.removeCachedResponseStep(SYNC_DOUBT_OWNER, key, onlyIfChanged ? { onlyIfChanged } : {});
+  }
+
+  /**
+   * After a refusal of the movement's create is recorded (`recorded`, the step that marked it):
+   * notes whether the refusal said the server holds no such movement, or forgets an earlier note.
+   */
+  goneFromServerStep(id: string, gone: boolean, recorded: BatchStep): BatchStep {
+    return gone
+      ? { ...this.cacheResponseStep(SYNC_GONE_OWNER, id, '1', DOUBT_WRITER), onlyIfChanged: recorded }
+      : this.forgetGoneFromServerStep(id, recorded);
+  }
+
+  /** Forgets that the server told it holds no such movement (the row was accepted, or is gone). */
+  forgetGoneFromServerStep(id: string, onlyIfChanged?: BatchStep): BatchStep {
+    return this.removeCachedResponseStep(SYNC_GONE_OWNER, id, onlyIfChanged ? { onlyIfChanged } : {});
+  }
+
+  forgetGoneFromServer(id: string): Promise<void> {
+    return this.runStep(this.forgetGoneFromServerStep(id));
+  }
+
+  /** Whether the last refusal of the movement's create said the server holds no such movement. */
+  async goneFromServer(id: string): Promise<boolean> {
+    return (await this.cachedResponse(SYNC_GONE_OWNER, id)) !== null;
   }
 
   /** Whether the server may hold the movement although its row is not synced. */

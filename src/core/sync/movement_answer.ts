@@ -134,6 +134,7 @@ export async function settleMovementAnswer(
     return [
       synced,
       db.settleWriteDoubtStep(key, synced),
+      db.forgetGoneFromServerStep(id, synced),
       ...(serverCopy ? [db.upsertTransactionStep(serverCopy, synced)] : []),
       ...[...moves].map(([accountId, delta]) => db.moveBalanceStep(accountId, delta, synced)),
     ];

@@ -365,12 +365,20 @@ function recordAnswer(
   answer: Sent & { kind: 'accepted' | 'refused' },
   earlier: string | null,
 ): RecordAnswer {
-  return (db) => [
-    answer.kind === 'accepted'
-      ? db.markTransactionSyncedStep(write.movement.id, write.movement)
-      : db.markTransactionSyncErrorStep(write.movement.id, answer.text, write.movement),
-    ...(settles(answer, earlier) ? [db.settleWriteDoubtStep(write.key)] : []),
-  ];
+  return (db) => {
+    const id = write.movement.id;
+    const marked =
+      answer.kind === 'accepted'
+        ? db.markTransactionSyncedStep(id, write.movement)
+        : db.markTransactionSyncErrorStep(id, answer.text, write.movement);
+    // A definite 404 says the server holds no such movement; any other answer forgets that.
+    const gone = answer.kind === 'refused' && answer.definite && answer.gone;
+    return [
+      marked,
+      db.goneFromServerStep(id, gone, marked),
+      ...(settles(answer, earlier) ? [db.settleWriteDoubtStep(write.key)] : []),
+    ];
+  };
 }
 
 /** Sends the space's pending writes one by one, then the receipt photos waiting for them. */

@@ -3,6 +3,8 @@ import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 
 import { describe, expect, it } from 'vitest';
 import { batchesOf } from '../../../devapi/routes/ledger';
 import { recordsOf } from '../../../devapi/state';
+import { DELETED_MOVEMENT_TEXT } from '../../../devapi/routes/transactions';
+import { MovementType } from '../../features/transactions/domain/movement_type';
 import { TransactionsRepository } from '../../features/transactions/data/transactions_repository';
 import { ApiException } from '../errors/api_exception';
 import { SERVER_UNREACHABLE_TEXT } from '../network/to_api_exception';
@@ -521,6 +523,40 @@ describe('writes sent without an answer', () => {
         serverBalance(devApi(), cash.id),
       );
     }
+  });
+
+  it('a deletion applied with its answer lost, then a resend refused as deleted: the discard takes the server balance', async () => {
+    const phone = await freshDevice();
+    // An account of its own, so the balance it leaves below zero touches no other test.
+    const cash = await openCashAccount(phone, 'Caja del reintento', 5_000);
+    const movements = movementsOf(phone);
+    const spent = await recordExpense(phone, cash.id, 1_000);
+    await phone.manager.sync(phone.spaceId);
+    const income = await recordExpense(phone, cash.id, 10_000, { type: MovementType.income });
+    loseAnswers(phone, createOf(income.id));
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ offline: true });
+    // Corrected online, the expense spends all the cash the server holds, the income's included.
+    await movements.update(spent, {
+      accountId: cash.id,
+      amount: 1_000 + serverBalance(devApi(), cash.id),
+      transactionDate: today(),
+    });
+    loseAnswers(phone, (config) => config.method === 'delete');
+    await expect(movements.delete(income.id)).rejects.toThrow();
+    expect(recordsOf(devApi().state, 'transactions').has(income.id)).toBe(false);
+    expect(serverBalance(devApi(), cash.id)).toBe(-10_000);
+
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ failed: 1, offline: false });
+    expect(await movementRow(phone, income.id)).toMatchObject({
+      sync_status: 'error',
+      sync_error: DELETED_MOVEMENT_TEXT,
+    });
+    // The server is already without it: taking it out never runs short of the cash spent there.
+    await movements.delete(income.id);
+    expect(await movementRow(phone, income.id)).toBeUndefined();
+    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ failed: 0, offline: false });
+    expect((await accountNamed(phone, 'Caja del reintento')).currentBalanceMinor).toBe(-10_000);
+    expect(await phone.database.unsyncedOperationCount()).toBe(0);
   });
 
   it('a correction already on the phone reaches the server after the resent create is answered', async () => {

@@ -86,6 +86,7 @@ export interface CreateLoanPaymentInput {
 
 const PENDING = 'pending';
 const SYNCED = 'synced';
+const ERROR = 'error';
 const BANK_NOTICE_CONTRACT = 2;
 
 const text = {
@@ -483,7 +484,11 @@ export class LocalFinanceRepository {
       const row = await transactionRow(tx, id);
       if (!row || !(await discardable(tx, row))) return false;
       const account = await accountRow(tx, row.accountId);
-      if (account) {
+      // The server refused its create as holding no such movement: its balances are already without it.
+      const goneFromServer = row.syncStatus === ERROR && (await tx.goneFromServer(id));
+      if (account && goneFromServer) {
+        await this.revertFromBalance(tx, account.id, movementTypeFromJson(row.type), row.amountMinor);
+      } else if (account) {
         const old = account.currentBalanceMinor;
         const next = old - accountBalanceDelta(account.type, row.amountMinor, movementTypeFromJson(row.type));
         if (account.type === AccountType.creditCard) {
@@ -496,6 +501,7 @@ export class LocalFinanceRepository {
       }
       await tx.deleteTransactions([id]);
       await tx.dropPendingReceipts([id]);
+      await tx.forgetGoneFromServer(id);
       return true;
     });
   }
@@ -509,6 +515,7 @@ export class LocalFinanceRepository {
       await tx.deleteTransactions([id]);
       await tx.dropPendingReceipts([id]);
       await tx.settleMovementDoubt(id);
+      await tx.forgetGoneFromServer(id);
     });
   }
 

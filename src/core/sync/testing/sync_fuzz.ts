@@ -332,6 +332,12 @@ export const KNOWN_CASES: Record<string, Op[]> = {
     syncWith(0, onCreate('batchExpiry')),
     { op: 'change', phone: 0, change: { op: 'delete', pick: 0 } },
   ],
+  'a deletion applied with its answer lost, of an income spent meanwhile': [
+    { op: 'create', phone: 0, account: 1, amount: 1_000, type: MovementType.income },
+    syncWith(0, onCreate('duringLost', { op: 'edit', pick: 9, account: 0, amount: 1_000 })),
+    { op: 'change', phone: 0, change: { op: 'delete', pick: 0 }, fault: 'appliedReset' },
+    syncWith(0),
+  ],
   'a create resent after the other phone deleted it': [
     create(0, 10_000),
     syncWith(0, onCreate('lostAnswer')),
