@@ -4,14 +4,10 @@ import { argbToCss } from '../../../core/format/argb';
 import { colorSchemeFor } from '../../../core/theme/color_scheme';
 import type { RateChartFigures, RatePoint } from '../domain/rate_history_points';
 import { rateTooltip } from '../domain/rate_history_points';
+import { CHART_ANIMATION, ChartTooltipBox } from '../../../shared_widgets/kit/chart_parts';
 
 // The drawn part of the rate chart, apart so that the charting library loads only with it.
 
-export const RATE_CHART_ANIMATION = {
-  isAnimationActive: true,
-  animationDuration: 150,
-  animationEasing: 'linear',
-} as const;
 export const REFERENCE_DASH = '4 4';
 
 interface Datum {
@@ -21,26 +17,9 @@ interface Datum {
 }
 
 function PointTooltip({ active, payload }: { active?: boolean; payload?: readonly { payload?: unknown }[] }) {
-  const theme = useTheme();
-  const scheme = theme.scheme ?? colorSchemeFor(theme.palette.mode === 'dark' ? 'dark' : 'light');
   const datum = active ? (payload?.[0]?.payload as Datum | undefined) : undefined;
   if (!datum) return null;
-  return (
-    <div
-      style={{
-        whiteSpace: 'pre-line',
-        textAlign: 'center',
-        fontWeight: 600,
-        fontSize: 13,
-        padding: '6px 10px',
-        borderRadius: 8,
-        background: argbToCss(scheme.inverseSurface),
-        color: argbToCss(scheme.onInverseSurface),
-      }}
-    >
-      {rateTooltip(datum.point)}
-    </div>
-  );
+  return <ChartTooltipBox text={rateTooltip(datum.point)} />;
 }
 
 export default function RateLinePlot({
@@ -110,7 +89,7 @@ export default function RateLinePlot({
         fillOpacity={0.08}
         dot={{ r: 3, fill: color, stroke: color }}
         activeDot={{ r: 4 }}
-        {...RATE_CHART_ANIMATION}
+        {...CHART_ANIMATION}
       />
     </ComposedChart>
   );

@@ -4,7 +4,7 @@ import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 import { balanceTooltip, type BalanceChartFigures, type BalanceSpot } from '../domain/balance_chart';
 import { usePlotColors } from './report_chart_parts';
-import { ChartTooltipBox, REPORT_CHART_ANIMATION } from './report_plot_parts';
+import { CHART_ANIMATION, ChartTooltipBox } from '../../../shared_widgets/kit/chart_parts';
 
 // The drawn part of the balance evolution, apart so that the charting library loads only with it.
 
@@ -41,7 +41,12 @@ export default function BalanceLinePlot({
   const tooltip = ({ active, payload }: { active?: boolean; payload?: readonly { payload?: unknown }[] }) => {
     const spot = active ? (payload?.[0]?.payload as BalanceSpot | undefined) : undefined;
     if (spot === undefined) return null;
-    return <ChartTooltipBox text={balanceTooltip(figures.first, spot.x, spot.balance, currency, money)} />;
+    return (
+      <ChartTooltipBox
+        testId="report-chart-tooltip"
+        text={balanceTooltip(figures.first, spot.x, spot.balance, currency, money)}
+      />
+    );
   };
   return (
     <ComposedChart
@@ -75,7 +80,7 @@ export default function BalanceLinePlot({
         fillOpacity={0.12}
         dot={dot}
         activeDot={{ r: 4 }}
-        {...REPORT_CHART_ANIMATION}
+        {...CHART_ANIMATION}
       />
     </ComposedChart>
   );

@@ -3,7 +3,7 @@ import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 import type { MonthlyBreakdown } from '../domain/monthly_breakdown';
 import { monthAxisLabel, monthlyBarTooltip, monthlyMaxY, type MonthlyBar } from '../domain/monthly_chart';
-import { ChartTooltipBox, REPORT_CHART_ANIMATION } from './report_plot_parts';
+import { CHART_ANIMATION, ChartTooltipBox } from '../../../shared_widgets/kit/chart_parts';
 import { usePlotColors } from './report_chart_parts';
 
 // The drawn part of the monthly evolution, apart so that the charting library loads only with it.
@@ -32,7 +32,12 @@ export default function MonthlyBarPlot({
     if (item === undefined) return null;
     const row = item.payload as MonthlyBreakdown;
     const bar = item.dataKey as MonthlyBar;
-    return <ChartTooltipBox text={monthlyBarTooltip(row.month, bar, row[bar], currency, money)} />;
+    return (
+      <ChartTooltipBox
+        testId="report-chart-tooltip"
+        text={monthlyBarTooltip(row.month, bar, row[bar], currency, money)}
+      />
+    );
   };
   return (
     <BarChart
@@ -55,8 +60,8 @@ export default function MonthlyBarPlot({
       />
       <YAxis hide domain={[0, monthlyMaxY(rows)]} allowDataOverflow />
       <Tooltip content={tooltip} shared={false} cursor={false} />
-      <Bar dataKey="income" fill={positive} {...REPORT_CHART_ANIMATION} />
-      <Bar dataKey="expense" fill={negative} {...REPORT_CHART_ANIMATION} />
+      <Bar dataKey="income" fill={positive} {...CHART_ANIMATION} />
+      <Bar dataKey="expense" fill={negative} {...CHART_ANIMATION} />
     </BarChart>
   );
 }

@@ -1,22 +1,23 @@
 import { useTheme } from '@mui/material/styles';
-import { argbToCss } from '../../../core/format/argb';
-import { colorSchemeFor } from '../../../core/theme/color_scheme';
+import { argbToCss } from '../../core/format/argb';
+import { colorSchemeFor } from '../../core/theme/color_scheme';
 
-// What the drawn parts of the report charts share; only they import it, so it loads with them.
+// What the app's drawn charts share. Only their drawn parts import it, so it loads with them.
 
 /** Data changes move over 150 ms, linearly. */
-export const REPORT_CHART_ANIMATION = {
+export const CHART_ANIMATION = {
   isAnimationActive: true,
   animationDuration: 150,
   animationEasing: 'linear',
 } as const;
 
-export function ChartTooltipBox({ text }: { text: string }) {
+/** The box a touched bar or point shows its text in, on the inverse surface. */
+export function ChartTooltipBox({ text, testId }: { text: string; testId?: string }) {
   const theme = useTheme();
   const scheme = theme.scheme ?? colorSchemeFor(theme.palette.mode === 'dark' ? 'dark' : 'light');
   return (
     <div
-      data-testid="report-chart-tooltip"
+      data-testid={testId}
       style={{
         whiteSpace: 'pre-line',
         textAlign: 'center',
