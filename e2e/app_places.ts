@@ -47,7 +47,8 @@ export async function openNewDebt(page: Page, debtorId: string) {
   return page.getByTestId('debt-sheet');
 }
 
-async function personalSpaceId(request: APIRequestContext, headers: Headers): Promise<string> {
+/** The id of the user's personal space. */
+export async function personalSpaceId(request: APIRequestContext, headers: Headers): Promise<string> {
   const [personal] = (await (await request.get('/api/v1/shared', { headers })).json()) as { id: string }[];
   return personal.id;
 }

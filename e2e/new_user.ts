@@ -1,10 +1,17 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, type PageProblems } from './fixtures';
 
 // A new user of the stand-in as a spec meets one: registered, signed in through the login
 // form, its first download waited for, and restarted without the API.
 
 let serial = 0;
+
+/** What a restart without the API leaves in the console: the API, its probe and the screens' files still loading in the background when the network drops. */
+export function allowDroppedNetwork(problems: PageProblems) {
+  problems.allow('ERR_INTERNET_DISCONNECTED', '/api/v1/');
+  problems.allow('ERR_INTERNET_DISCONNECTED', '/health');
+  problems.allow('ERR_INTERNET_DISCONNECTED', '/assets/');
+}
 
 export function newUserKit({ prefix, name, password }: { prefix: string; name: string; password: string }) {
   const PASSWORD = password;

@@ -1,31 +1,16 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { backToTabs, openFromMore } from './app_places';
-import { newUserKit } from './new_user';
-import { chooseSpaceAction, demo, seedDemoSpace, signIn, type Demo } from './shared_space_seed';
+import { allowDroppedNetwork, newUserKit } from './new_user';
+import { bearer, choose, freshDemo, gs, SHORT_MONTHS } from './report_places';
+import { chooseSpaceAction, seedDemoSpace, signIn } from './shared_space_seed';
 
 // The reports as a person reaches them: "Reportes" from "Más" or the side panel, a scope and a
 // period, the topics, the PDF saved and mailed, and leaving with the space put back.
-
-const SHORT_MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sept', 'oct', 'nov', 'dic'];
-
-/** Picks an entry of one of the screen's drop-downs, found by its key. */
-async function choose(page: Page, key: string | RegExp, option: string) {
-  await page.getByTestId(key).locator('xpath=..').getByRole('combobox').click();
-  await page.getByRole('listbox').getByRole('option', { name: option, exact: true }).click();
-}
-
-async function freshDemo(page: Page): Promise<Demo & { personalSpaceId: string }> {
-  await page.request.post('/__devapi/reset');
-  return (await demo(page)) as Demo & { personalSpaceId: string };
-}
 
 // The spaces, mails and period these specs leave behind go with a fresh demo.
 test.afterAll(async ({ request }) => {
   await request.post('/__devapi/reset');
 });
-
-const gs = (amount: number) => `Gs. ${amount.toLocaleString('de-DE')}`;
 
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 412, height: 900 } });
@@ -125,10 +110,7 @@ test.describe('on a phone', () => {
     request,
     pageProblems,
   }) => {
-    pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/api/v1/');
-    pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/health');
-    // The screens' files still loading in the background when the network drops.
-    pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/assets/');
+    allowDroppedNetwork(pageProblems);
     const kit = newUserKit({ prefix: 'rep', name: 'Rita Reportes', password: 'Reportes.2026' });
     await kit.signedInNewUser(page, request);
     await kit.restartOffline(page);
@@ -143,13 +125,6 @@ test.describe('on a phone', () => {
     );
   });
 });
-
-async function bearer(page: Page, who: Demo): Promise<Record<string, string>> {
-  const login = await page.request.post('/api/v1/auth/login', {
-    data: { nombre_usuario: who.username, password: who.password },
-  });
-  return { authorization: `Bearer ${((await login.json()) as { access_token: string }).access_token}` };
-}
 
 test.describe('in a wide window', () => {
   test.use({ viewport: { width: 1280, height: 900 } });
