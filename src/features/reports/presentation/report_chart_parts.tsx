@@ -38,6 +38,8 @@ export function LegendDot({ color, label, icon }: { color: number; label: string
 export interface ReportExpandableProps {
   title: string;
   subtitle?: string;
+  /** Beside the title, before the arrow: an amount, say. */
+  trailing?: ReactNode;
   defaultExpanded?: boolean;
   testId?: string;
   children: ReactNode;
@@ -46,6 +48,7 @@ export interface ReportExpandableProps {
 export function ReportExpandable({
   title,
   subtitle,
+  trailing,
   defaultExpanded = false,
   testId,
   children,
@@ -60,10 +63,11 @@ export function ReportExpandable({
       sx={{ background: 'transparent', '&::before': { display: 'none' } }}
     >
       <AccordionSummary expandIcon={<FinanceGlyph icon={EXPAND_ICON} size={24} />} sx={{ px: 0 }}>
-        <Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ fontWeight: 600 }}>{title}</Box>
           {subtitle !== undefined && <Box sx={{ color: muted, fontSize: 13 }}>{subtitle}</Box>}
         </Box>
+        {trailing !== undefined && <Box sx={{ ml: 1, alignSelf: 'center', flexShrink: 0 }}>{trailing}</Box>}
       </AccordionSummary>
       <AccordionDetails sx={{ px: 0 }}>{children}</AccordionDetails>
     </Accordion>

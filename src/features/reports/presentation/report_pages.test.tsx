@@ -3,20 +3,16 @@ import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { calendarDate } from '../../../core/format/calendar_date';
 import type { JsonObject } from '../../../core/format/json_object';
-import { applyPlatformOverrides } from '../../../core/platform_access/platform_providers';
-import { ManualClock } from '../../../platform/clock';
-import { renderAt, standInSuite } from '../../accounts/testing/account_screen_test_kit';
-import { movementContainer } from '../../transactions/testing/movement_test_kit';
+import { standInSuite } from '../../accounts/testing/account_screen_test_kit';
+import { showReportPage } from '../testing/report_page_kit';
 import {
   comparisonPeriodProvider,
   periodMonthProvider,
   reportPageProvider,
-  reportYearProvider,
 } from '../application/report_period_providers';
 import { categoryShare } from '../domain/category_share';
 import { PeriodCategoriesReport } from './period_categories_report';
 import { PeriodTab } from './period_tab';
-import { ReportPage } from './report_page';
 import { ReportPeriodSummary } from './report_period_summary';
 
 // The pages of one space's period report, each over a report the stand-in answers as given.
@@ -61,36 +57,8 @@ function report(fields: JsonObject = {}): JsonObject {
 }
 
 /** The page inside its report frame, over a period report the stand-in answers with `body`. */
-async function showPage(view: ReactNode, body: JsonObject) {
-  rig.api.state.faults.push({
-    method: 'GET',
-    path: '/dashboard/period-report',
-    status: 200,
-    body,
-    times: 20,
-  });
-  const { container } = await movementContainer(rig.api, { now: JANUARY });
-  rig.container = container;
-  const clock = new ManualClock(JANUARY);
-  applyPlatformOverrides(container, { clock, timers: clock });
-  container.set(reportYearProvider, 2026);
-  container.set(periodMonthProvider, 1);
-  const pushed: string[] = [];
-  renderAt(
-    container,
-    '/reports',
-    <ReportPage
-      title="Reporte"
-      actions={{ onSave: null, onEmail: null }}
-      navigation={{ push: (location) => pushed.push(location) }}
-      close={() => undefined}
-    >
-      {view}
-    </ReportPage>,
-  );
-  await waitFor(() => expect(screen.queryByTestId('report-loading')).toBeNull());
-  return { container, pushed };
-}
+const showPage = (view: ReactNode, body: JsonObject) =>
+  showReportPage(rig, view, { path: '/dashboard/period-report', body, now: JANUARY });
 
 const hiddenButton = (name: string) =>
   screen.getByRole('button', { name, hidden: true }) as HTMLButtonElement;

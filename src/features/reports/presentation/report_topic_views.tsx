@@ -4,6 +4,12 @@ import type { ReportTopicId } from '../domain/report_topics';
 import { AccountReportTab, PeriodAccountsReport } from './account_flows_report';
 import { BalanceReportPage } from './balance_report_page';
 import { MemberReportTab } from './members_report';
+import {
+  BudgetsReportTab,
+  DebtsReportTab,
+  LoansReportTab,
+  SavingsReportTab,
+} from './module_positions_report';
 import { MonthlyReportPage } from './monthly_report_page';
 import { PeriodCategoriesReport } from './period_categories_report';
 import { PeriodTab } from './period_tab';
@@ -32,6 +38,10 @@ const VIEWS: Partial<Record<ReportTopicId, () => ReactNode>> = {
   accounts: () => <AccountReportTab />,
   cards: () => <PeriodAccountsReport creditCards />,
   members: () => <MemberReportTab />,
+  loans: () => <LoansReportTab />,
+  savings: () => <SavingsReportTab />,
+  debtors: () => <DebtsReportTab />,
+  budgets: () => <BudgetsReportTab />,
 };
 
 export function reportTopicView(id: ReportTopicId): ReactNode {
