@@ -4,6 +4,10 @@ import type { FinanceTransaction } from '../../features/transactions/domain/fina
 
 export interface MovementTileProps {
   transaction: FinanceTransaction;
+  /** Names to show when the movement belongs to a space whose accounts and categories are not at hand. */
+  accountName?: string | null;
+  categoryName?: string | null;
+  showDate?: boolean;
   /** Run after the movement was changed through the tile; the list reloads with it. */
   onChanged?: () => void;
 }

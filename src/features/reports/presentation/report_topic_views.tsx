@@ -1,7 +1,13 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import type { ReportTopicId } from '../domain/report_topics';
 import { AccountReportTab, PeriodAccountsReport } from './account_flows_report';
+import {
+  AllAccountsPage,
+  AllMovementsPage,
+  AllPositionsPage,
+  AllSpacesSummaryPage,
+  AllSummaryPage,
+} from './all_spaces_pages';
 import { BalanceReportPage } from './balance_report_page';
 import { MemberReportTab } from './members_report';
 import {
@@ -15,21 +21,12 @@ import { PeriodCategoriesReport } from './period_categories_report';
 import { PeriodTab } from './period_tab';
 import { ReportPeriodSummary } from './report_period_summary';
 
-/** A topic whose page comes later: its title is on the bar, and this says so. */
-function TopicComingSoon() {
-  return (
-    <Box data-testid="report-topic-soon" sx={{ p: 2.5, color: 'text.secondary' }}>
-      Este reporte todavía no está disponible.
-    </Box>
-  );
-}
-
 /** The categories topic: for now it is the category report alone. */
 function CategoriesTab() {
   return <PeriodCategoriesReport />;
 }
 
-const VIEWS: Partial<Record<ReportTopicId, () => ReactNode>> = {
+const VIEWS: Record<ReportTopicId, () => ReactNode> = {
   summary: () => <ReportPeriodSummary />,
   categories: () => <CategoriesTab />,
   monthly: () => <MonthlyReportPage />,
@@ -42,8 +39,13 @@ const VIEWS: Partial<Record<ReportTopicId, () => ReactNode>> = {
   savings: () => <SavingsReportTab />,
   debtors: () => <DebtsReportTab />,
   budgets: () => <BudgetsReportTab />,
+  allSummary: () => <AllSummaryPage />,
+  allAccounts: () => <AllAccountsPage />,
+  allSpaces: () => <AllSpacesSummaryPage />,
+  allMovements: () => <AllMovementsPage />,
+  allPositions: () => <AllPositionsPage />,
 };
 
 export function reportTopicView(id: ReportTopicId): ReactNode {
-  return (VIEWS[id] ?? (() => <TopicComingSoon />))();
+  return VIEWS[id]();
 }

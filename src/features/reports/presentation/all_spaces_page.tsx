@@ -1,0 +1,122 @@
+import Box from '@mui/material/Box';
+import { useRef, type ReactNode } from 'react';
+import {
+  invalidate,
+  stableKey,
+  useProviderContainer,
+  useWatch,
+  type AsyncValue,
+  type ProviderContainer,
+} from '../../../core/providers';
+import { FinanceSelectField } from '../../../shared_widgets/fields/finance_select_field';
+import { FinancePageIntro } from '../../../shared_widgets/kit/finance_page_intro';
+import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
+import {
+  allReportCurrencyProvider,
+  allReportPageProvider,
+  periodMonthProvider,
+  reportYearProvider,
+} from '../application/report_period_providers';
+import { personalReportProvider, type AllSpacesQuery } from '../application/report_providers';
+import { ALL_CURRENCIES, allReportCurrencyCodes } from '../domain/all_spaces_report';
+import type { PersonalReportData } from '../domain/personal_report_data';
+import { allSpacesPeriod } from '../domain/report_period';
+import { OpenPeriodNotice, ReportFailure, ReportLoading } from './report_states';
+
+const CACHED_DETAIL = 'Lo que anotaste sin conexión entra en estos totales cuando se envíe.';
+
+/** The query every view of the all-spaces report reads: the period, the currency, the page. */
+export function useAllSpacesQuery(): AllSpacesQuery {
+  const year = useWatch(reportYearProvider);
+  const month = useWatch(periodMonthProvider);
+  const currency = useWatch(allReportCurrencyProvider);
+  const page = useWatch(allReportPageProvider);
+  return { ...allSpacesPeriod(year, month), currency, page };
+}
+
+/** Another currency is another result: the movement list starts over. */
+export function chooseAllReportCurrency(container: ProviderContainer, value: string): void {
+  container.set(allReportCurrencyProvider, value === ALL_CURRENCIES ? null : value);
+  container.set(allReportPageProvider, 1);
+}
+
+function CurrencySelector({ shown }: { shown: PersonalReportData | null }) {
+  const container = useProviderContainer();
+  const chosen = useWatch(allReportCurrencyProvider);
+  const codes = allReportCurrencyCodes(chosen, shown?.rows('accounts') ?? []);
+  return (
+    <Box sx={{ mb: 1.5 }}>
+      <FinanceSelectField
+        testId="all-report-currency"
+        label="Moneda del reporte"
+        value={chosen ?? ALL_CURRENCIES}
+        items={[
+          { value: ALL_CURRENCIES, view: 'Todas, sin convertir' },
+          ...codes.map((code) => ({ value: code, view: code })),
+        ]}
+        onChanged={(value) => chooseAllReportCurrency(container, value)}
+      />
+    </Box>
+  );
+}
+
+/** The state to show: a reload of the same query keeps what was shown until it settles. */
+function useShownState(query: AllSpacesQuery): AsyncValue<PersonalReportData> {
+  const state = useWatch(personalReportProvider(query));
+  const key = stableKey(query);
+  const shown = useRef<{ key: string; state: AsyncValue<PersonalReportData> } | null>(null);
+  if (!state.loading) shown.current = { key, state };
+  return state.loading && shown.current?.key === key ? shown.current.state : state;
+}
+
+export type AllSpacesPageBuilder = (data: PersonalReportData) => ReactNode;
+
+export interface AllSpacesPageProps {
+  intro: string;
+  icon: number;
+  withCurrency: boolean;
+  testId: string;
+  children: AllSpacesPageBuilder;
+}
+
+/** A page of the report of all spaces: intro, currency, the answer or its state, the notice. */
+export function AllSpacesPage({ intro, icon, withCurrency, testId, children }: AllSpacesPageProps) {
+  const container = useProviderContainer();
+  const year = useWatch(reportYearProvider);
+  const month = useWatch(periodMonthProvider);
+  const query = useAllSpacesQuery();
+  const state = useShownState(query);
+  const data = state.loading || state.hasError ? null : (state.value ?? null);
+  let body: ReactNode;
+  if (state.loading) body = <ReportLoading rows={3} withBalance />;
+  else if (state.hasError || data === null)
+    body = (
+      <ReportFailure
+        error={state.error}
+        onRetry={() => invalidate(container, personalReportProvider(query))}
+      />
+    );
+  else
+    body = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {data.offline && (
+          <OfflineNotice
+            kind="cached"
+            testId="report-cached"
+            savedAt={data.fetchedAt}
+            detail={CACHED_DETAIL}
+          />
+        )}
+        {children(data)}
+        <Box sx={{ typography: 'body2' }}>{String(data.report.history_notice ?? '')}</Box>
+      </Box>
+    );
+  return (
+    <Box data-testid={testId} sx={{ p: 2.5, display: 'flex', flexDirection: 'column' }}>
+      <FinancePageIntro icon={icon} text={intro} />
+      {withCurrency && <CurrencySelector shown={state.hasValue ? (state.value ?? null) : null} />}
+      <OpenPeriodNotice year={year} month={month} />
+      {body}
+    </Box>
+  );
+}
