@@ -16,6 +16,7 @@ import { registerNotifications } from './notifications';
 import { registerExchangeRates } from './exchange_rates';
 import { registerDashboard } from './dashboard';
 import { registerReports } from './reports';
+import { registerWeeklySummary } from './weekly_summary';
 import { registerStreak } from './streak';
 import { registerMascot } from './mascot';
 import { registerMoneyPlan } from './money_plan';
@@ -42,6 +43,7 @@ export function registerRoutes(api: Hono, state: DevState): void {
   registerExports(api, state);
   // Before the movement reads: it hands one account's page of "/reports/me/movements" on to them.
   registerReports(api, state);
+  registerWeeklySummary(api, state);
   registerTransactionsRead(api, state);
   registerLoans(api, state);
   registerReceipts(api, state);

@@ -43,6 +43,7 @@ import {
   SpaceHistoryScreen,
   StreakScreen,
   VestidorScreen,
+  WeeklySummaryScreen,
 } from './lazy_screens';
 
 // The screens built so far; every other place shows its title until its screen lands. The
@@ -72,6 +73,9 @@ const SCREENS: ScreenBuilders = {
   ReviewScreen: () => <ReviewScreen.Component />,
   DebtsScreen: (args) => <DebtsScreen.Component {...args} />,
   // Each scope starts afresh: a shared link opens on the active space, a plain one on all.
+  WeeklySummaryScreen: ({ space, week }) => (
+    <WeeklySummaryScreen.Component key={`${space}|${week ?? ''}`} space={space} week={week} />
+  ),
   ReportsScreen: ({ sharedScope }) => (
     <ReportsScreen.Component key={String(sharedScope)} sharedScope={sharedScope} />
   ),

@@ -67,6 +67,9 @@ export const DebtDetailScreen = lazyScreen(
 export const ReportsScreen = lazyScreen(
   async () => (await import('../features/reports/presentation/reports_screen')).ReportsScreen,
 );
+export const WeeklySummaryScreen = lazyScreen(
+  async () => (await import('../features/reports/presentation/weekly_summary_screen')).WeeklySummaryScreen,
+);
 export const CategoriesScreen = lazyScreen(
   async () => (await import('../features/categories/presentation/categories_screen')).CategoriesScreen,
 );
