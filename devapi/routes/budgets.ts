@@ -50,7 +50,7 @@ function periodRange(period: StoredBudget['period'], today: string, back: number
   return { start: iso(y, m - back, 1), end: iso(y, m - back + 1, 0) };
 }
 
-function spentMinor(
+export function spentMinor(
   state: DevState,
   spaceId: string,
   categoryId: string | null,

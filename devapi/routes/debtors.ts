@@ -65,7 +65,7 @@ export const paymentsOf = (state: DevState) =>
   extOf(state, 'debtors.payments', () => new Map<string, DevDebtPayment>());
 
 export const balanceOf = (debt: DevDebt) => (debt.cancelled ? 0 : Math.max(0, debt.original - debt.paid));
-const statusOf = (debt: DevDebt) =>
+export const statusOf = (debt: DevDebt) =>
   debt.cancelled ? 'CANCELLED' : balanceOf(debt) === 0 ? 'PAID' : 'ACTIVE';
 export const isActive = (debt: DevDebt) => statusOf(debt) === 'ACTIVE';
 

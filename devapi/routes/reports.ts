@@ -4,11 +4,13 @@ import { pdfOf } from '../report_pdf';
 import { extOf, recordsOf, type DevSpace, type DevState, type DevUser, type Json } from '../state';
 import { decimalOf, minorOf, movementCurrency, readableSpace, refuse, userOf } from './ledger';
 import { paraguayDay } from './loans_book';
+import { accountRows, spaceRows } from './all_spaces_rows';
+import { periodPositions } from './report_positions';
 import { dayOf, movementJson, newestFirst } from './transactions_read';
 
 // The reports: a space's period report, its months, its PDF by download or mail, and the
 // user's report over all their spaces. Computed from the movements held here; the positions
-// and closings of a period are left empty.
+// are those the stand-in holds now.
 
 const PERIOD_PAGE_SIZE = 50;
 const HISTORY_NOTICE = 'Incluye los movimientos registrados en Tavu hasta hoy.';
@@ -185,15 +187,12 @@ function periodReport(
           },
     comments: periodComments(state, user, period),
     categories: categoriesOf(state, movements),
-    closed_operations: [],
     movements: movements.slice((page - 1) * size, page * size).map((t) => reportMovementJson(state, t)),
     page,
     page_size: size,
     total: movements.length,
     history_notice: HISTORY_NOTICE,
-    positions: [],
-    position_as_of: null,
-    position_notice: null,
+    ...periodPositions(state, [space.id], period),
   };
 }
 
@@ -235,14 +234,12 @@ function allSpacesAsk(c: Context): AllSpacesAsk | Response {
   return { from, to, currency: c.req.query('currency') || undefined };
 }
 
-/** The user's own movements of the period, in every space they belong to, newest first. */
+/** The user's own movements of the period, in every space they have or had, newest first. */
 function ownMovements(state: DevState, user: DevUser, ask: AllSpacesAsk): Json[] {
   return [...recordsOf(state, 'transactions').values()]
     .filter((t) => {
-      const space = state.spaces.get(String(t.space_id));
       return (
         t.created_by === user.id &&
-        space?.members.some((m) => m.user_id === user.id) &&
         dayOf(t) >= ask.from &&
         dayOf(t) <= ask.to &&
         (ask.currency === undefined || movementCurrency(t) === ask.currency)
@@ -266,17 +263,21 @@ function allSpacesItem(state: DevState, user: DevUser, t: Json): Json {
 function allSpacesReport(c: Context, state: DevState, user: DevUser, ask: AllSpacesAsk): Json {
   const movements = ownMovements(state, user, ask);
   const { page, size } = pageOf(c, 50);
+  const spaceIds = [...state.spaces.values()]
+    .filter((space) => space.members.some((m) => m.user_id === user.id))
+    .map((space) => space.id);
+  const { positions, position_as_of, position_notice } = periodPositions(state, spaceIds, ask);
   return {
     figures: figuresOf(movements),
-    accounts: [],
-    spaces: [],
+    accounts: accountRows(state, movements, ask.to, figuresOf),
+    spaces: spaceRows(state, movements, figuresOf),
     items: movements.slice((page - 1) * size, page * size).map((t) => allSpacesItem(state, user, t)),
-    positions: [],
+    positions,
     total: movements.length,
     date_to: ask.to,
     history_notice: HISTORY_NOTICE,
-    position_as_of: null,
-    position_notice: null,
+    position_as_of,
+    position_notice,
   };
 }
 

@@ -112,7 +112,10 @@ describe('the report requests', () => {
 
   it('read the answers: the period report as sent, the months, the PDFs and the address', async () => {
     const report = await reports.period(spaceId, { year: 2026, month: null, page: 1 });
-    expect(report).toMatchObject({ page: 1, page_size: 50, closed_operations: [], positions: [] });
+    expect(report).toMatchObject({ page: 1, page_size: 50, closed_operations: [] });
+    expect(report.positions).toEqual(
+      expect.arrayContaining([expect.objectContaining({ kind: 'LOAN', known: true, name: 'Moto' })]),
+    );
     const months = await reports.monthly(spaceId, 2026, 'PYG');
     expect(months.map((m) => m.month)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
     const pdf = await reports.downloadReportPdf(spaceId, 2026, 3);
