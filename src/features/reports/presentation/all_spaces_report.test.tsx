@@ -157,11 +157,17 @@ describe('the pages of all spaces', () => {
       category_name: 'Comida',
       context_name: 'Viaje',
     };
-    const { container } = await show(<AllMovementsPage />, answer({ total: 1, items: [movement] }));
+    // A row the movement views cannot read keeps its space line and spoils nothing else.
+    const unreadable = { id: 'm-2', type: 'EXPENSE', context_name: 'Hogar' };
+    const { container } = await show(
+      <AllMovementsPage />,
+      answer({ total: 2, items: [movement, unreadable] }),
+    );
     act(() => container.set(movementTileProvider, { Tile: TransactionTile }));
-    const row = await screen.findByTestId('all-movement');
+    await waitFor(() => expect(textOf(screen.getAllByTestId('all-movement')[0])).toContain('Caja del viaje'));
+    const [row, bad] = screen.getAllByTestId('all-movement');
     expect(textOf(row)).toContain('Espacio: Viaje');
-    expect(textOf(row)).toContain('Caja del viaje');
+    expect(textOf(bad)).toBe('Espacio: Hogar');
   });
 
   it('goes back to page 1 for another currency, and lists the positions of every kind', async () => {
