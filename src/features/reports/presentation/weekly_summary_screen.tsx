@@ -27,7 +27,7 @@ import { weeklySummaryProvider } from '../application/weekly_summary_provider';
 import { weeklyCurrencies, weekTotals, type WeeklySummary } from '../domain/weekly_summary';
 
 const READ_FAILURE_TEXT = 'No pudimos cargar tu resumen de la semana.';
-const EMPTY_WEEK_ICON = 0xe614;
+const EMPTY_WEEK_ICON = 0xe935;
 
 const movementsText = (count: number) => plural(count, 'movimiento', 'movimientos');
 const rangeText = (summary: WeeklySummary) =>
