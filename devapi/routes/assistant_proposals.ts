@@ -71,6 +71,7 @@ function ownProposal(c: Context, state: DevState, user: DevUser): Proposal | Res
  */
 function continued(proposal: Proposal, told: Json[]): Json[] {
   const operations = (proposal.items as Json[]).map((item) => ({ ...(item.operation as Json) }));
+  if (operations.length === 0) return told;
   const extra: Json[] = [];
   for (const answer of told) {
     const open = operations.find((o) => answer.amount !== null && (o.amount ?? null) === null);
@@ -91,21 +92,28 @@ async function prepare(c: Context, state: DevState, user: DevUser): Promise<Resp
   const space = readableSpace(c, state, user, body.space_id);
   if (space instanceof Response) return space;
   const book = assistantBookOf(state);
-  const told = operationsFromText(body.text, spaceRecords(state, space.id));
+  const asking = asksHowMuch(body.text);
+  const told = asking ? [] : operationsFromText(body.text, spaceRecords(state, space.id));
+  let proposal: Proposal | undefined;
   if (body.proposal_id === undefined) {
-    const proposal: Proposal = { id: newId(), owner_id: user.id, space_id: space.id, status: 'pending' };
-    proposal.revision = 0;
-    const asking = asksHowMuch(body.text);
-    revised(proposal, asking ? [] : itemsOf(state, space.id, told), body.input_mode);
-    if (asking) proposal.query_results = [monthAnalysis(state, space.id)];
+    proposal = {
+      id: newId(),
+      owner_id: user.id,
+      space_id: space.id,
+      status: 'pending',
+      revision: 0,
+      items: [],
+    };
     book.proposals.set(proposal.id as string, proposal);
-    return c.json(shown(proposal));
+  } else {
+    proposal = book.proposals.get(String(body.proposal_id));
+    if (!proposal || proposal.owner_id !== user.id) return refuse(c, 404, MISSING_TEXT);
+    if (proposal.revision !== body.revision) return refuse(c, 409, STALE_TEXT);
   }
-  const proposal = book.proposals.get(String(body.proposal_id));
-  if (!proposal || proposal.owner_id !== user.id) return refuse(c, 404, MISSING_TEXT);
-  if (proposal.revision !== body.revision) return refuse(c, 409, STALE_TEXT);
-  const operations = continued(proposal, told);
-  return c.json(shown(revised(proposal, itemsOf(state, space.id, operations), body.input_mode)));
+  revised(proposal, itemsOf(state, space.id, continued(proposal, told)), body.input_mode);
+  // A question about money changes no movement: the items stay as they were.
+  if (asking) proposal.query_results = [monthAnalysis(state, space.id)];
+  return c.json(shown(proposal));
 }
 
 /** A WAV of 16 kHz, one channel and 16 bits, as the client records it. */

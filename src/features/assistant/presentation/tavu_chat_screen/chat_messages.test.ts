@@ -161,7 +161,11 @@ describe('sending a message', () => {
     await state._submit({ text: 'fueron 15000 con Efectivo' });
 
     const completing = rig.sentTo('/assistant/prepare').at(-1)!;
-    expect(completing).toMatchObject({ text: 'fueron 15000 con Efectivo', proposal_id: second.data!.id, revision: 1 });
+    expect(completing).toMatchObject({
+      text: 'fueron 15000 con Efectivo',
+      proposal_id: second.data!.id,
+      revision: 1,
+    });
     expect(second.data).toMatchObject({ revision: 2, ready: true });
     expect(texts(state).slice(-3)).toEqual(['user: colectivo', 'user: fueron 15000 con Efectivo', 'action']);
     expect(state._entries.at(-1)).toBe(second);

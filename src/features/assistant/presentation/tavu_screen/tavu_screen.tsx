@@ -73,7 +73,7 @@ function ScreenNotices({ model }: { model: TavuScreenModel }) {
         aria-live="polite"
         variant="body2"
         data-testid="tavu-status"
-        sx={{ display: statusShown ? undefined : 'none' }}
+        hidden={!statusShown}
       >
         {state._status}
       </Typography>
