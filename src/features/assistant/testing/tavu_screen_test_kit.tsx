@@ -32,6 +32,8 @@ export interface TavuScreenRigOptions {
   /** Offline from the start. */
   online?: boolean;
   spaceId?: string;
+  /** Shown in place of what the stand-in prepares from the text. */
+  proposal?: Json;
 }
 
 /** A proposal the stand-in holds, prepared from `text` in the demo user's personal space. */
@@ -88,7 +90,7 @@ export async function tavuScreenRig(api: DevApi, text: string, options: TavuScre
     connection.dispose();
   });
   await container.get(mySpacesProvider.future);
-  const proposal = await preparedProposal(container, spaceId, text);
+  const proposal = options.proposal ?? (await preparedProposal(container, spaceId, text));
   // Every model call reads the capabilities again.
   await container.get(assistantCapabilitiesProvider.future);
   const navigation = new MemoryAppNavigation('/tavu');

@@ -26,6 +26,7 @@ import {
   type TavuScreenRig,
 } from '../../testing/tavu_screen_test_kit';
 import { CONFIRMED_TEXT, INITIAL_STATUS } from './tavu_screen_texts';
+import { tavuEditorTitle } from '../tavu_proposal_editor';
 import { actionCardsSideBySide } from './tavu_welcome';
 
 let api: DevApi;
@@ -192,6 +193,33 @@ async function confirmThroughSheet() {
   fireEvent.click(screen.getByRole('button', { name: 'Continuar a confirmación' }));
   fireEvent.click(await screen.findByRole('button', { name: 'Guardar 1 movimiento' }));
 }
+
+describe('editing an item', () => {
+  it('a loan payment while the loans fail to load opens with no loan choices and no error card', async () => {
+    api.state.faults.push({ method: 'GET', path: '/loans', status: 500 });
+    const operation = { intent: 'loan_pay', loan: 'Préstamo del banco', amount: '150000', currency: 'PYG' };
+    const loanPay = {
+      id: 'p-loan',
+      revision: 1,
+      status: 'pending',
+      ready: false,
+      items: [{ operation, resolved: { loan_label: 'Préstamo del banco' }, questions: [] }],
+    };
+    const rig = await tavuScreenRig(api, LUNCH, { proposal: loanPay });
+    fireEvent.click(screen.getByRole('button', { name: 'Editar' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText(tavuEditorTitle('loan_pay'))).toBeTruthy();
+    expect(within(dialog).queryByRole('combobox', { name: 'Préstamo' })).toBeNull();
+    expect(within(dialog).getByDisplayValue('Préstamo del banco')).toBeTruthy();
+    expect(screen.queryByTestId('tavu-request-error')).toBeNull();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Revisar con datos actuales' }).hasAttribute('disabled')).toBe(
+      false,
+    );
+    expect(rig.sentTo('PUT', '/assistant/proposals/p-loan')).toEqual([]);
+  });
+});
 
 describe('confirming', () => {
   it('syncs, refreshes the seven in order, shows the result and the insight the server offers', async () => {
