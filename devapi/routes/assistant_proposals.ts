@@ -1,31 +1,27 @@
 import type { Context, Hono } from 'hono';
-import { newId, type DevState, type DevUser, type Json } from '../state';
+import { newId, recordsOf, type DevState, type DevUser, type Json } from '../state';
+import { asksHowMuch, itemOf, operationsFromText, spaceRecords } from './assistant_reading';
+import { recordMovement } from './transactions';
 import { rawJson, readableSpace, refuse, userOf } from './ledger';
 import { assistantBookOf, oncePerRequestId } from './assistant_book';
 
-// The stand-in's proposals: a text becomes at most one movement (the first number is its
-// amount), which is all the client's checks need of the model.
+// The stand-in's proposals: sentences read by the fixed rules of `assistant_reading`, items
+// worked out again on every edit under a new revision, and a confirm that records every item
+// or none.
 
 const PROPOSAL_MINUTES = 30;
 const STALE_TEXT = 'La propuesta cambió mientras la revisabas. Revisala de nuevo.';
 const MISSING_TEXT = 'No encontramos esa propuesta.';
+const INCOMPLETE_TEXT = 'Completá los datos de cada movimiento antes de confirmar.';
 
 type Proposal = Json & { owner_id: string };
 
-function itemOf(operation: Json): Json {
-  const amount = operation.amount ?? null;
-  const questions = amount === null ? ['¿Cuánto fue?'] : [];
-  return {
-    operation,
-    resolved: { amount, currency_code: operation.currency ?? 'PYG' },
-    questions,
-  };
-}
+/** Today in Paraguay (UTC−3), as the server dates a movement told without a date. */
+const paraguayDay = () => new Date(Date.now() - 3 * 3600_000).toISOString().slice(0, 10);
 
-function itemsFromText(text: string): Json[] {
-  const number = /\d[\d.]*/.exec(text)?.[0].replace(/\./g, '') ?? null;
-  const intent = /cobr|ingres|sueldo|recib/i.test(text) ? 'income' : 'expense';
-  return [itemOf({ intent, amount: number, description: text, currency: 'PYG' })];
+function itemsOf(state: DevState, spaceId: string, operations: Json[]): Json[] {
+  const records = spaceRecords(state, spaceId);
+  return operations.map((operation) => itemOf(operation, records, paraguayDay()));
 }
 
 function totalsOf(items: Json[]): Json {
@@ -36,7 +32,7 @@ function totalsOf(items: Json[]): Json {
     const amount = Number(resolved.amount);
     if (resolved.amount === null || !Number.isFinite(amount)) continue;
     const intent = String(operation.intent);
-    const currency = String(resolved.currency_code);
+    const currency = String(resolved.currency);
     totals[intent] ??= {};
     totals[intent][currency] = (totals[intent][currency] ?? 0) + amount;
   }
@@ -55,6 +51,7 @@ function revised(proposal: Proposal, items: Json[], inputMode: unknown): Proposa
   proposal.input_mode = inputMode ?? proposal.input_mode ?? 'text';
   proposal.totals_by_action_currency = totalsOf(items);
   proposal.ready = items.length > 0 && items.every((i) => (i.questions as unknown[]).length === 0);
+  delete proposal.query_results;
   proposal.expires_at = new Date(Date.now() + PROPOSAL_MINUTES * 60_000).toISOString();
   return proposal;
 }
@@ -68,6 +65,26 @@ function ownProposal(c: Context, state: DevState, user: DevUser): Proposal | Res
   return proposal;
 }
 
+/**
+ * An answer to the questions fills what the items miss (the amount first, then the account and
+ * the category it names); amounts beyond the missing ones become new items.
+ */
+function continued(proposal: Proposal, told: Json[]): Json[] {
+  const operations = (proposal.items as Json[]).map((item) => ({ ...(item.operation as Json) }));
+  if (operations.length === 0) return told;
+  const extra: Json[] = [];
+  for (const answer of told) {
+    const open = operations.find((o) => answer.amount !== null && (o.amount ?? null) === null);
+    if (open) open.amount = answer.amount;
+    else if (answer.amount !== null) extra.push(answer);
+    for (const operation of operations) {
+      operation.account ??= answer.account;
+      operation.category ??= answer.category;
+    }
+  }
+  return [...operations, ...extra];
+}
+
 async function prepare(c: Context, state: DevState, user: DevUser): Promise<Response> {
   const { body } = await rawJson(c);
   if (!body || typeof body.text !== 'string' || body.text.trim() === '')
@@ -75,16 +92,28 @@ async function prepare(c: Context, state: DevState, user: DevUser): Promise<Resp
   const space = readableSpace(c, state, user, body.space_id);
   if (space instanceof Response) return space;
   const book = assistantBookOf(state);
+  const asking = asksHowMuch(body.text);
+  const told = asking ? [] : operationsFromText(body.text, spaceRecords(state, space.id));
+  let proposal: Proposal | undefined;
   if (body.proposal_id === undefined) {
-    const proposal: Proposal = { id: newId(), owner_id: user.id, space_id: space.id, status: 'pending' };
-    proposal.revision = 0;
-    book.proposals.set(proposal.id as string, revised(proposal, itemsFromText(body.text), body.input_mode));
-    return c.json(shown(proposal));
+    proposal = {
+      id: newId(),
+      owner_id: user.id,
+      space_id: space.id,
+      status: 'pending',
+      revision: 0,
+      items: [],
+    };
+    book.proposals.set(proposal.id as string, proposal);
+  } else {
+    proposal = book.proposals.get(String(body.proposal_id));
+    if (!proposal || proposal.owner_id !== user.id) return refuse(c, 404, MISSING_TEXT);
+    if (proposal.revision !== body.revision) return refuse(c, 409, STALE_TEXT);
   }
-  const proposal = book.proposals.get(String(body.proposal_id));
-  if (!proposal || proposal.owner_id !== user.id) return refuse(c, 404, MISSING_TEXT);
-  if (proposal.revision !== body.revision) return refuse(c, 409, STALE_TEXT);
-  return c.json(shown(revised(proposal, itemsFromText(body.text), body.input_mode)));
+  revised(proposal, itemsOf(state, space.id, continued(proposal, told)), body.input_mode);
+  // A question about money changes no movement: the items stay as they were.
+  if (asking) proposal.query_results = [monthAnalysis(state, space.id)];
+  return c.json(shown(proposal));
 }
 
 /** A WAV of 16 kHz, one channel and 16 bits, as the client records it. */
@@ -112,12 +141,94 @@ async function transcribe(c: Context, state: DevState): Promise<Response> {
   return c.json({ text: book.transcript });
 }
 
+/** What the month's expenses of a space add up to, as a query's analysis. */
+function monthAnalysis(state: DevState, spaceId: string): Json {
+  const today = paraguayDay();
+  const from = `${today.slice(0, 8)}01`;
+  const spent = [...recordsOf(state, 'transactions').values()].filter(
+    (t) =>
+      t.space_id === spaceId &&
+      t.type === 'EXPENSE' &&
+      t.deleted_at == null &&
+      String(t.transaction_date) >= from &&
+      String(t.transaction_date) <= today,
+  );
+  const total = spent.reduce((sum, t) => sum + Number(t.amount), 0);
+  return {
+    ...analysisFor(false),
+    summary: {
+      date_from: from,
+      date_to: today,
+      totals_by_type: { EXPENSE: { PYG: String(total) } },
+      accounts: [],
+    },
+  };
+}
+
 export function analysisFor(advice: boolean): Json {
   return {
     summary: { date_from: null, date_to: null, totals_by_type: {}, accounts: [] },
     ai_comment: advice ? 'Anotá cada gasto el mismo día.' : 'Tus registros están al día.',
     ai_status: 'final',
   };
+}
+
+const RECORDED_INTENTS = new Set(['expense', 'income', 'transfer']);
+
+function recordable(item: Json): boolean {
+  const resolved = item.resolved as Json;
+  const intent = String((item.operation as Json).intent);
+  return (
+    RECORDED_INTENTS.has(intent) &&
+    (item.questions as unknown[]).length === 0 &&
+    Number(resolved.amount) > 0 &&
+    (intent !== 'transfer' || resolved.destination_id !== null)
+  );
+}
+
+/** Records one item as the movements of its kind; the id of the first one. */
+function recordItem(state: DevState, user: DevUser, spaceId: string, item: Json): string {
+  const operation = item.operation as Json;
+  const resolved = item.resolved as Json;
+  const common = {
+    space_id: spaceId,
+    amount: String(resolved.amount),
+    currency_code: resolved.currency,
+    description: typeof operation.description === 'string' ? operation.description : null,
+    transaction_date: resolved.date,
+    capture_channel: 'TAVU_CHAT',
+    capture_entry: 'APP',
+    source: 'tavu',
+  };
+  if (operation.intent !== 'transfer') {
+    const type = operation.intent === 'income' ? 'INCOME' : 'EXPENSE';
+    const movement = recordMovement(state, user, {
+      ...common,
+      id: newId(),
+      account_id: resolved.account_id,
+      type,
+      category_id: resolved.category_id,
+    });
+    return String(movement.id);
+  }
+  const groupId = newId();
+  const out = recordMovement(state, user, {
+    ...common,
+    id: newId(),
+    account_id: resolved.account_id,
+    type: 'TRANSFER_OUT',
+    category_id: null,
+    transfer_group_id: groupId,
+  });
+  recordMovement(state, user, {
+    ...common,
+    id: newId(),
+    account_id: resolved.destination_id,
+    type: 'TRANSFER_IN',
+    category_id: null,
+    transfer_group_id: groupId,
+  });
+  return String(out.id);
 }
 
 export function registerAssistantProposals(api: Hono, state: DevState): void {
@@ -167,7 +278,8 @@ export function registerAssistantProposals(api: Hono, state: DevState): void {
       const { body } = await rawJson(c);
       if (!body || !Array.isArray(body.operations)) return refuse(c, 422, 'Revisá los movimientos.');
       if (body.revision !== proposal.revision) return refuse(c, 409, STALE_TEXT);
-      return c.json(shown(revised(proposal, (body.operations as Json[]).map(itemOf), undefined)));
+      const items = itemsOf(state, String(proposal.space_id), body.operations as Json[]);
+      return c.json(shown(revised(proposal, items, undefined)));
     }),
   );
   api.post(
@@ -177,13 +289,19 @@ export function registerAssistantProposals(api: Hono, state: DevState): void {
       if (proposal instanceof Response) return proposal;
       const { body } = await rawJson(c);
       if (body?.revision !== proposal.revision) return refuse(c, 409, STALE_TEXT);
-      proposal.status = 'confirmed';
-      const results = (proposal.items as Json[]).map((item) => ({
+      // Worked out again against today's records: an item that no longer resolves stops them all.
+      const items = itemsOf(
+        state,
+        String(proposal.space_id),
+        (proposal.items as Json[]).map((i) => i.operation as Json),
+      );
+      if (!items.every(recordable)) return refuse(c, 422, INCOMPLETE_TEXT);
+      const results = items.map((item) => ({
         intent: (item.operation as Json).intent,
-        id: newId(),
-        status: 'created',
+        id: recordItem(state, user, String(proposal.space_id), item),
       }));
-      return c.json({ proposal_id: proposal.id, status: 'confirmed', results });
+      proposal.status = 'executed';
+      return c.json({ proposal_id: proposal.id, status: 'executed', items, results });
     }),
   );
   api.delete(

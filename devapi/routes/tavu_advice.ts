@@ -8,6 +8,10 @@ import { rawJson, refuse, userOf } from './ledger';
 export interface TavuAdviceBook {
   /** user id → the insight objects "/tavu/insights" lists. */
   insights: Map<string, Json[]>;
+  /** user id → the insight "/tavu/insights/contextual" offers after a confirm; none by default. */
+  contextual: Map<string, Json>;
+  /** The movement ids each contextual request asked about. */
+  contextualAsked: string[][];
   /** The tip of the period; null answers without one. */
   tipOfPeriod: Json | null;
   events: { kind: 'insight' | 'tip'; id: string; event: string }[];
@@ -27,7 +31,13 @@ const DEMO_TIP: Json = {
 };
 
 export function tavuAdviceBookOf(state: DevState): TavuAdviceBook {
-  return extOf(state, 'tavu_advice', () => ({ insights: new Map(), tipOfPeriod: DEMO_TIP, events: [] }));
+  return extOf(state, 'tavu_advice', () => ({
+    insights: new Map(),
+    contextual: new Map(),
+    contextualAsked: [],
+    tipOfPeriod: DEMO_TIP,
+    events: [],
+  }));
 }
 
 export function registerTavuAdvice(api: Hono, state: DevState): void {
@@ -43,6 +53,14 @@ export function registerTavuAdvice(api: Hono, state: DevState): void {
     const user = userOf(c, state);
     if (user instanceof Response) return user;
     return c.json(list(user.id));
+  });
+  api.post('/tavu/insights/contextual', async (c) => {
+    const user = userOf(c, state);
+    if (user instanceof Response) return user;
+    const { body } = await rawJson(c);
+    if (!Array.isArray(body?.transaction_ids)) return refuse(c, 422, 'Faltan los movimientos.');
+    book().contextualAsked.push((body.transaction_ids as unknown[]).map(String));
+    return c.json({ insight: book().contextual.get(user.id) ?? null });
   });
   api.get('/tavu/tips/today', (c) => {
     const user = userOf(c, state);

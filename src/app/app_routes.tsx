@@ -38,6 +38,7 @@ import {
   SavingsDetailScreen,
   SettingsScreen,
   SettlementScreen,
+  TavuScreen,
   SharedSpacesScreen,
   SpaceDetailsScreen,
   SpaceHistoryScreen,
@@ -108,6 +109,7 @@ const SCREENS: ScreenBuilders = {
   ),
   QuickRecordScreen: ({ channel, mode }) => <QuickRecordScreen.Component channel={channel} mode={mode} />,
   SettingsScreen: ({ section }) => <SettingsScreen.Component section={section} />,
+  TavuScreen: ({ map }) => <TavuScreen.Component map={map} />,
 };
 
 /** The place's name without the app's: "Cuentas · Tavu" → "Cuentas". */

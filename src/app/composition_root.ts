@@ -3,6 +3,9 @@
 import { existingMovementSourceProvider } from '../shared_widgets/fields/existing_movement_source';
 import { movementRepositorySource } from '../features/transactions/application/existing_movement_binding';
 import { tavuFormSheetsProvider } from '../features/assistant/presentation/tavu_form_sheets';
+import { tavuScreenSlotsProvider } from '../features/assistant/presentation/tavu_screen/tavu_screen_slots';
+import { contextualInsight, registeredExpenseIds } from '../features/insights/application/contextual_insight';
+import type { TavuInsight } from '../features/insights/domain/tavu_insight';
 import { showAddContributionSheet } from '../features/savings/presentation/contribution_sheet';
 import { showPayInstallmentSheet } from '../features/loans/presentation/pay_installment_sheet';
 import { showAddDebtSheet } from '../features/debtors/presentation/debt_sheet';
@@ -460,6 +463,16 @@ export function installTavuFormSheets(container: ProviderContainer): void {
   });
 }
 
+/** The review screen offers an insight after a confirm and refreshes the home's figures. */
+export function installTavuScreenSlots(container: ProviderContainer): void {
+  container.set(tavuScreenSlotsProvider, {
+    offerInsight: (target, result) => contextualInsight(target, registeredExpenseIds(result)),
+    InsightCard: ({ insight }) => createElement(InsightCard, { insight: insight as TavuInsight }),
+    topMovements: () => topMovementsProvider.members(),
+    dashboardSummary: dashboardSummaryProvider,
+  });
+}
+
 /** The categories the movement views name and offer: the active space's, and any space's. */
 export function installCategorySources(container: ProviderContainer): void {
   container.set(activeCategoriesSourceProvider, activeCategoryListProvider);
@@ -612,6 +625,7 @@ export function installAppServices(
   installAccountViews(container);
   installDebtorsViews(container);
   installTavuFormSheets(container);
+  installTavuScreenSlots(container);
   installCategorySources(container);
   installExchangeRatesSource(container);
   installExistingMovementSource(container);

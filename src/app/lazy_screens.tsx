@@ -24,6 +24,9 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): La
 export const DashboardScreen = lazyScreen(
   async () => (await import('../features/dashboard/presentation/frame/dashboard_screen')).DashboardScreen,
 );
+export const TavuScreen = lazyScreen(
+  async () => (await import('../features/assistant/presentation/tavu_screen/tavu_screen')).TavuScreen,
+);
 export const MoreOptionsScreen = lazyScreen(
   async () => (await import('../features/navigation/presentation/more_screen')).MoreOptionsScreen,
 );

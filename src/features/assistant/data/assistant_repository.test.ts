@@ -15,7 +15,7 @@ const { suite, signedIn } = assistantSuite();
 async function rig() {
   const made = await signedIn();
   const repository = () => made.container.get(assistantRepositoryProvider);
-  const fresh = () => repository().prepare(made.spaceId, 'Gasté 15000 en taxi', 'text', null);
+  const fresh = () => repository().prepare(made.spaceId, 'Gasté 15000 en taxi con Efectivo', 'text', null);
   return { ...made, repository, fresh };
 }
 

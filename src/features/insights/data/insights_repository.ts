@@ -3,11 +3,19 @@ import type { ReadCache } from '../../../core/cache/read_cache';
 import { apiCallOr } from '../../../core/network/api_call';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { provider } from '../../../core/providers';
-import { insightListFromJson, type InsightList } from '../domain/tavu_insight';
+import {
+  insightListFromJson,
+  tavuInsightFromJson,
+  type InsightList,
+  type TavuInsight,
+} from '../domain/tavu_insight';
+import { isJsonObject } from '../../../core/format/json_object';
 
 type ReadCacheLike = Pick<ReadCache, 'read' | 'save'>;
 
 export const INSIGHTS_CACHE_KEY = 'tavu_insights';
+const CONTEXTUAL_MAX_IDS = 50;
+const CONTEXTUAL_TIMEOUT_MS = 6000;
 
 /** The "/tavu/insights" family. */
 export class InsightsRepository {
@@ -26,6 +34,22 @@ export class InsightsRepository {
         return copy !== null && copy !== undefined ? insightListFromJson(copy, { offline: true }) : null;
       },
     );
+  }
+
+  /** One insight about just these movements (the first 50), or null: it is never worth a failure. */
+  async contextual(ids: readonly string[]): Promise<TavuInsight | null> {
+    try {
+      const answer = await this.http.post(
+        '/tavu/insights/contextual',
+        { transaction_ids: ids.slice(0, CONTEXTUAL_MAX_IDS) },
+        { timeout: CONTEXTUAL_TIMEOUT_MS },
+      );
+      const data: unknown = answer.data;
+      const insight = isJsonObject(data) ? data.insight : null;
+      return isJsonObject(insight) ? tavuInsightFromJson(insight) : null;
+    } catch {
+      return null;
+    }
   }
 }
 

@@ -158,12 +158,16 @@ describe('sending a message', () => {
     state._registerKind = 'expense';
     await state._submit({ text: 'colectivo' });
     const second = state._entries.at(-1)!;
-    await state._submit({ text: 'fueron 15000' });
+    await state._submit({ text: 'fueron 15000 con Efectivo' });
 
     const completing = rig.sentTo('/assistant/prepare').at(-1)!;
-    expect(completing).toMatchObject({ text: 'fueron 15000', proposal_id: second.data!.id, revision: 1 });
+    expect(completing).toMatchObject({
+      text: 'fueron 15000 con Efectivo',
+      proposal_id: second.data!.id,
+      revision: 1,
+    });
     expect(second.data).toMatchObject({ revision: 2, ready: true });
-    expect(texts(state).slice(-3)).toEqual(['user: colectivo', 'user: fueron 15000', 'action']);
+    expect(texts(state).slice(-3)).toEqual(['user: colectivo', 'user: fueron 15000 con Efectivo', 'action']);
     expect(state._entries.at(-1)).toBe(second);
     expect(state._incompleteCard()).toBeNull();
   });

@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The proposal review screen as a person uses it. The chat that hands a proposal over is not
+// built yet, so the flow prepares one at the stand-in and opens the screen through the
+// development hook; from there every step is a tap or typing.
+
+interface DemoState {
+  username: string;
+  password: string;
+  personalSpaceId: string;
+}
+
+async function signIn(page: Page, who: DemoState) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('Usuario o correo').fill(who.username);
+  await page.getByLabel('Contraseña', { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  // The home lists the accounts once a space is active: a later choice would start the screen over.
+  await expect(page.getByText('Efectivo').first()).toBeVisible({ timeout: 20_000 });
+}
+
+/** What the stand-in prepares from the sentence, asked as the demo user. */
+async function prepared(page: Page, who: DemoState, text: string): Promise<unknown> {
+  const login = await page.request.post('/api/v1/auth/login', {
+    data: { nombre_usuario: who.username, password: who.password },
+  });
+  const headers = { authorization: `Bearer ${(await login.json()).access_token}` };
+  const answer = await page.request.post('/api/v1/assistant/prepare', {
+    headers,
+    data: { space_id: who.personalSpaceId, text, effort: 'medium', input_mode: 'text' },
+  });
+  expect(answer.status()).toBe(200);
+  return answer.json();
+}
+
+async function openReview(page: Page, proposal: unknown) {
+  await page.evaluate((extra) => {
+    // The push settles only when the screen closes: not awaited.
+    void (
+      globalThis as unknown as {
+        __tavuDev: { router(): { push(l: string, e: unknown): Promise<unknown> } };
+      }
+    ).__tavuDev
+      .router()
+      .push('/tavu/registro', extra);
+  }, proposal);
+  await expect(page.getByText('Revisar propuesta', { exact: true })).toBeVisible();
+}
+
+test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/__devapi/reset');
+});
+
+test('a two-item proposal: exclude one, correct the other, confirm, and find it in the history', async ({
+  page,
+}) => {
+  const who = (await (await page.request.get('/__devapi/demo')).json()) as DemoState;
+  await signIn(page, who);
+  const proposal = await prepared(page, who, 'gasté 25000 en almuerzo y 12000 en taxi');
+  await openReview(page, proposal);
+  await expect(
+    page.getByText('Escribí o grabá lo que querés hacer. Revisá todo antes de confirmar.'),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Continuar a confirmación' })).toBeDisabled();
+
+  await page.getByRole('button', { name: 'Excluir de la propuesta' }).nth(1).click();
+  await expect(page.getByText('Revisamos los cambios. Mirá todo junto antes de confirmar.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Excluir de la propuesta' })).toHaveCount(1);
+
+  await page.getByRole('button', { name: 'Editar' }).click();
+  const editor = page.getByRole('dialog');
+  await editor.getByRole('combobox', { name: 'Cuenta' }).click();
+  await page.getByRole('option', { name: /^Efectivo/ }).click();
+  const amount = editor.getByLabel('Monto exacto');
+  await amount.fill('');
+  await amount.pressSequentially('27000');
+  await editor.getByRole('button', { name: 'Aplicar cambios' }).click();
+  await expect(page.getByText('Revisamos los cambios. Mirá todo junto antes de confirmar.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Continuar a confirmación' }).click();
+  await expect(page.getByText('Cuentas afectadas')).toBeVisible();
+  await page.getByRole('button', { name: 'Guardar 1 movimiento' }).click();
+  await expect(page.getByText('¡Movimientos registrados!')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Ver mis movimientos' }).click();
+  // The pull the confirm starts is not awaited: the row shows once it has come.
+  await expect(page.getByText('gasté 25000 en almuerzo').first()).toBeVisible({ timeout: 20_000 });
+});
+
+test('a discard closes the screen, and "Preferencias de Tavu IA" opens the settings', async ({ page }) => {
+  const who = (await (await page.request.get('/__devapi/demo')).json()) as DemoState;
+  await signIn(page, who);
+  await openReview(page, await prepared(page, who, 'gasté 5000 en café con Efectivo'));
+  await page.getByRole('button', { name: 'Descartar propuesta' }).click();
+  await expect(page).not.toHaveURL(/\/tavu\/registro/);
+  await openReview(page, await prepared(page, who, 'gasté 6000 en café con Efectivo'));
+  await page.getByRole('button', { name: 'Preferencias de Tavu IA' }).click();
+  await expect(page).toHaveURL(/\/settings\/tavu/);
+});

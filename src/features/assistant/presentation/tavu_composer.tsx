@@ -1,0 +1,135 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { argbToCss } from '../../../core/format/argb';
+import { useThemeColors } from '../../../core/theme/theme_colors';
+import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+
+export const COMPOSER_MAX_LENGTH = 4000;
+const CAMERA_ICON = 0xe412;
+const MIC_ICON = 0xe029;
+const SEND_ICON = 0xe163;
+const NOTE_ICON = 0xe88e;
+
+export interface TavuComposerProps {
+  text: string;
+  onTextChange: (text: string) => void;
+  /** Null disables the send button. */
+  onSend: (() => void) | null;
+  onPhoto?: (() => void) | null;
+  onAudio?: (() => void) | null;
+  photoShown?: boolean;
+  audioShown?: boolean;
+  enabled: boolean;
+  busy: boolean;
+  sendTooltip: string;
+  hint: string;
+  note: string;
+}
+
+function SideButton({ icon, tooltip, onTap }: { icon: number; tooltip: string; onTap: (() => void) | null }) {
+  const theme = useTheme();
+  const outline = theme.scheme ? argbToCss(theme.scheme.outlineVariant) : theme.palette.divider;
+  return (
+    <Tooltip title={tooltip}>
+      <span>
+        <IconButton
+          aria-label={tooltip}
+          disabled={onTap === null}
+          onClick={onTap ?? undefined}
+          sx={{
+            minWidth: 48,
+            minHeight: 48,
+            borderRadius: '16px',
+            bgcolor: 'background.paper',
+            border: `1px solid ${outline}`,
+          }}
+        >
+          <FinanceGlyph icon={icon} size={22} />
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+
+/** The bar where the user writes to the assistant; the chat also shows its photo and mic buttons. */
+export function TavuComposer(props: TavuComposerProps) {
+  const { muted } = useThemeColors();
+  const theme = useTheme();
+  const { onSend } = props;
+  const send = () => {
+    // The keyboard goes away first, so the answer is seen in full.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    onSend?.();
+  };
+  return (
+    <Box
+      data-testid="tavu-composer"
+      sx={{
+        bgcolor: 'background.default',
+        px: '16px',
+        py: '8px',
+        pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '8px' }}>
+        {props.photoShown === true && (
+          <SideButton icon={CAMERA_ICON} tooltip="Fotografiar comprobante" onTap={props.onPhoto ?? null} />
+        )}
+        {props.audioShown === true && (
+          <SideButton icon={MIC_ICON} tooltip="Grabar audio" onTap={props.onAudio ?? null} />
+        )}
+        <TextField
+          fullWidth
+          multiline
+          minRows={1}
+          maxRows={4}
+          size="small"
+          placeholder={props.hint}
+          value={props.text}
+          disabled={!props.enabled}
+          onChange={(event) => props.onTextChange(event.target.value)}
+          slotProps={{ htmlInput: { maxLength: COMPOSER_MAX_LENGTH, 'aria-label': props.hint } }}
+        />
+        <Tooltip title={props.sendTooltip}>
+          <span>
+            <IconButton
+              aria-label={props.sendTooltip}
+              disabled={onSend === null}
+              onClick={send}
+              sx={{
+                minWidth: 48,
+                minHeight: 48,
+                borderRadius: '16px',
+                bgcolor: 'primary.main',
+                color: 'primary.contrastText',
+                '&:hover': { bgcolor: 'primary.dark' },
+              }}
+            >
+              {props.busy ? (
+                <CircularProgress
+                  size={20}
+                  thickness={4.4}
+                  data-testid="tavu-composer-spinner"
+                  sx={{ color: theme.palette.primary.contrastText }}
+                />
+              ) : (
+                <FinanceGlyph icon={SEND_ICON} size={22} />
+              )}
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '4px', mt: '4px' }}>
+        <FinanceGlyph icon={NOTE_ICON} size={16} color={muted} />
+        <Typography variant="caption" sx={{ color: muted }}>
+          {props.note}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

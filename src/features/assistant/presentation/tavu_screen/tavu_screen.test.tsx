@@ -1,0 +1,334 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { tavuAdviceBookOf } from '../../../../../devapi/routes/tavu_advice';
+import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
+import { setBool } from '../../../../platform/preferences';
+import { preferenceStoreProvider } from '../../../../core/platform_access/platform_providers';
+import { activeSpaceIdProvider } from '../../../spaces/application/active_space_providers';
+import { addSharedSpace } from '../../../transactions/testing/movement_test_kit';
+import { movementShortcutsKey, movementShortcutsProvider } from '../../application/movement_shortcuts';
+import { invalidate, type Provider } from '../../../../core/providers';
+import { invalidationCounterOf } from '../../../../core/providers/provider';
+import { accountsWithDeletedForActiveSpaceProvider } from '../../../accounts/application/accounts_providers';
+import {
+  dashboardSummaryProvider,
+  topMovementsProvider,
+} from '../../../dashboard/application/dashboard_providers';
+import { debtorsListProvider } from '../../../debtors/application/debtors_providers';
+import { loansListProvider } from '../../../loans/application/loans_providers';
+import { savingsGoalsProvider } from '../../../savings/application/savings_providers';
+import { recentTransactionsProvider } from '../../../transactions/application/transactions_repository_provider';
+import { assistantBookOf } from '../../../../../devapi/routes/assistant_book';
+import {
+  invalidationCounts,
+  settled,
+  tavuScreenRig,
+  type TavuScreenRig,
+} from '../../testing/tavu_screen_test_kit';
+import { CONFIRMED_TEXT, INITIAL_STATUS } from './tavu_screen_texts';
+import { tavuEditorTitle } from '../tavu_proposal_editor';
+import { actionCardsSideBySide } from './tavu_welcome';
+
+let api: DevApi;
+beforeAll(async () => {
+  api = await startDevApi({ port: 0 });
+});
+afterEach(() => {
+  cleanup();
+  api.state.faults.length = 0;
+  api.state.ext.delete('assistant.book');
+  api.state.ext.delete('tavu_advice');
+});
+afterAll(() => api.close());
+
+const LUNCH = 'gasté 25000 en almuerzo con Efectivo';
+const insightJson = {
+  id: 'ins-1',
+  kind: 'informative',
+  topic: 'gastos',
+  title: 'Almorzaste afuera',
+  content: 'Es tu tercer almuerzo de la semana.',
+};
+
+const composer = () => screen.getByRole('textbox', { name: /Tavu IA…/ });
+const send = () => fireEvent.click(screen.getByRole('button', { name: 'Enviar a Tavu IA' }));
+const status = () => screen.getByTestId('tavu-status');
+const typeAndSend = (text: string) => {
+  fireEvent.change(composer(), { target: { value: text } });
+  send();
+};
+
+describe('the review screen', () => {
+  it('opens on the proposal it was given, titled and with the initial status line', async () => {
+    await tavuScreenRig(api, LUNCH);
+    expect(screen.getByTestId('proposal-view')).toBeTruthy();
+    expect(status().textContent).toBe(INITIAL_STATUS);
+    expect(status().hidden).toBe(false);
+    expect(composer().getAttribute('placeholder')).toBe('Respondele a Tavu IA…');
+  });
+
+  it.each([
+    ['gasté 8000 en café con Banco', 'Propuesta lista. Todavía no se guardó ningún movimiento.'],
+    ['gasté 8000 en café', 'Completá los datos que faltan o respondé abajo. Todavía no se guardó nada.'],
+    ['¿Cuánto gasté este mes?', 'Consulta terminada. No se modificó ningún movimiento.'],
+  ])('prepare "%s" reads "%s", continuing the proposal on screen', async (text, expected) => {
+    const rig = await tavuScreenRig(api, LUNCH);
+    typeAndSend(text);
+    await waitFor(() => expect(status().textContent).toBe(expected));
+    await settled();
+    expect(rig.sentTo('POST', '/assistant/prepare')).toEqual([
+      {
+        space_id: rig.spaceId,
+        text,
+        effort: 'medium',
+        proposal_id: rig.proposal.id,
+        revision: rig.proposal.revision,
+        input_mode: 'text',
+      },
+    ]);
+    expect((composer() as HTMLTextAreaElement).value).toBe('');
+  });
+
+  it('sends nothing for a blank text, and with the shortcuts off shows why without a request', async () => {
+    const rig = await tavuScreenRig(api, LUNCH);
+    typeAndSend('   ');
+    expect(rig.sent).toEqual([]);
+    await setBool(
+      rig.container.get(preferenceStoreProvider),
+      movementShortcutsKey(api.state.demo.userId),
+      false,
+    );
+    invalidate(rig.container, movementShortcutsProvider);
+    typeAndSend('gasté 100');
+    expect(
+      await screen.findByText('Activá los atajos de movimientos en Preferencias de Tavu IA.'),
+    ).toBeTruthy();
+    expect(rig.sentTo('POST', '/assistant/prepare')).toEqual([]);
+    expect((composer() as HTMLTextAreaElement).value).toBe('gasté 100');
+  });
+
+  it('shows a refused request with its detail and copies the diagnostic text', async () => {
+    const rig = await tavuScreenRig(api, LUNCH);
+    api.state.faults.push({
+      method: 'PUT',
+      path: `/assistant/proposals/${String(rig.proposal.id)}`,
+      status: 422,
+      body: { detail: 'No pudimos validar la cuenta.', code: 'invalid_account' },
+      times: 1,
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Revisar con datos actuales' }));
+    const card = await screen.findByTestId('tavu-request-error');
+    expect(within(card).getByText('No pudimos validar la cuenta.')).toBeTruthy();
+    fireEvent.click(within(card).getByRole('button', { name: 'Copiar error' }));
+    await waitFor(() => expect(rig.clipboard.copied).toHaveLength(1));
+    const copied = rig.clipboard.copied[0];
+    for (const part of ['422', 'PUT', `/assistant/proposals/${String(rig.proposal.id)}`, 'invalid_account'])
+      expect(copied).toContain(part);
+    fireEvent.click(within(card).getByRole('button', { name: 'Anotar a mano' }));
+    expect(rig.navigation.location).toBe('/record');
+  });
+
+  it('offline, shows the notice and sends nothing', async () => {
+    const rig = await tavuScreenRig(api, LUNCH, { online: false });
+    expect(screen.getByText(/Podés seguir con el formulario y sincronizar después\./)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Revisar con datos actuales' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Descartar propuesta' }));
+    expect(rig.sent).toEqual([]);
+    expect(screen.queryByTestId('tavu-screen-progress')).toBeNull();
+  });
+
+  it('a read-only space offers neither send nor the form on an error', async () => {
+    const viewer = addSharedSpace(api, 'VIEWER');
+    await tavuScreenRig(api, LUNCH, { spaceId: viewer });
+    expect(screen.getByRole('button', { name: 'Enviar a Tavu IA' }).hasAttribute('disabled')).toBe(true);
+  });
+
+  it.each([
+    [{ enabled: false }, false],
+    [{ configured: false, enabled: false }, true],
+  ])('capabilities %o: send unavailable, the form notice shown: %s', async (capabilities, notice) => {
+    Object.assign(assistantBookOf(api.state).capabilities, capabilities);
+    await tavuScreenRig(api, LUNCH);
+    expect(screen.getByRole('button', { name: 'Enviar a Tavu IA' }).hasAttribute('disabled')).toBe(true);
+    expect(screen.queryByText(/Tavu IA no está disponible en este momento/) !== null).toBe(notice);
+  });
+
+  it('excluding the only item discards the proposal and closes the screen', async () => {
+    const rig = await tavuScreenRig(api, LUNCH);
+    fireEvent.click(screen.getByRole('button', { name: /Excluir/ }));
+    await waitFor(() => expect(rig.navigation.location).toBe('/tavu'));
+    expect(rig.sent.map((r) => `${r.method} ${r.url}`)).toEqual([
+      `DELETE /assistant/proposals/${String(rig.proposal.id)}`,
+    ]);
+  });
+});
+
+/** What a confirm refreshes, in its order, with two members of the top movements made beforehand. */
+function confirmTargets(rig: TavuScreenRig) {
+  rig.container.get(topMovementsProvider('EXPENSE'));
+  rig.container.get(topMovementsProvider('INCOME'));
+  return [
+    accountsWithDeletedForActiveSpaceProvider,
+    recentTransactionsProvider,
+    ...topMovementsProvider.members(),
+    dashboardSummaryProvider,
+    savingsGoalsProvider,
+    loansListProvider,
+    debtorsListProvider,
+  ];
+}
+
+/** Notes into `log` every invalidation of `targets` (by position) as it happens. */
+function noteInvalidations(rig: TavuScreenRig, targets: readonly Provider<unknown>[], log: string[]) {
+  const counters = new Map(targets.map((target, index) => [invalidationCounterOf(target), index]));
+  const set = rig.container.set;
+  rig.container.set = ((target: unknown, ...args: unknown[]) => {
+    const index = counters.get(target as never);
+    if (index !== undefined) log.push(`invalidate ${index}`);
+    return (set as (...a: unknown[]) => unknown)(target, ...args);
+  }) as typeof set;
+}
+
+async function confirmThroughSheet() {
+  fireEvent.click(screen.getByRole('button', { name: 'Continuar a confirmación' }));
+  fireEvent.click(await screen.findByRole('button', { name: 'Guardar 1 movimiento' }));
+}
+
+describe('editing an item', () => {
+  it('a loan payment while the loans fail to load opens with no loan choices and no error card', async () => {
+    api.state.faults.push({ method: 'GET', path: '/loans', status: 500 });
+    const operation = { intent: 'loan_pay', loan: 'Préstamo del banco', amount: '150000', currency: 'PYG' };
+    const loanPay = {
+      id: 'p-loan',
+      revision: 1,
+      status: 'pending',
+      ready: false,
+      items: [{ operation, resolved: { loan_label: 'Préstamo del banco' }, questions: [] }],
+    };
+    const rig = await tavuScreenRig(api, LUNCH, { proposal: loanPay });
+    fireEvent.click(screen.getByRole('button', { name: 'Editar' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText(tavuEditorTitle('loan_pay'))).toBeTruthy();
+    expect(within(dialog).queryByRole('combobox', { name: 'Préstamo' })).toBeNull();
+    expect(within(dialog).getByDisplayValue('Préstamo del banco')).toBeTruthy();
+    expect(screen.queryByTestId('tavu-request-error')).toBeNull();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Revisar con datos actuales' }).hasAttribute('disabled')).toBe(
+      false,
+    );
+    expect(rig.sentTo('PUT', '/assistant/proposals/p-loan')).toEqual([]);
+  });
+});
+
+describe('confirming', () => {
+  it('syncs, refreshes the seven in order, shows the result and the insight the server offers', async () => {
+    tavuAdviceBookOf(api.state).contextual.set(api.state.demo.userId, insightJson);
+    const rig = await tavuScreenRig(api, LUNCH);
+    const targets = confirmTargets(rig);
+    noteInvalidations(rig, targets, rig.synced);
+    await confirmThroughSheet();
+    expect(await screen.findByText('¡Movimientos registrados!')).toBeTruthy();
+    expect(status().textContent).toBe(CONFIRMED_TEXT);
+    expect(rig.synced).toEqual(['sync', ...targets.map((_, index) => `invalidate ${index}`)]);
+    expect(await screen.findByTestId('insight-card')).toBeTruthy();
+    const recorded = tavuAdviceBookOf(api.state).contextualAsked;
+    expect(recorded).toHaveLength(1);
+    expect(recorded[0]).toHaveLength(1);
+    expect(screen.queryByTestId('tavu-composer')).toBeNull();
+  });
+
+  it('shows no insight card when none is offered', async () => {
+    await tavuScreenRig(api, LUNCH);
+    await confirmThroughSheet();
+    expect(await screen.findByText('¡Movimientos registrados!')).toBeTruthy();
+    await waitFor(() => expect(tavuAdviceBookOf(api.state).contextualAsked).toHaveLength(1));
+    expect(screen.queryByTestId('insight-card')).toBeNull();
+  });
+});
+
+describe('late answers', () => {
+  it.each([
+    [
+      'the active space switches',
+      (rig: TavuScreenRig) => act(async () => rig.container.set(activeSpaceIdProvider, addSharedSpace(api))),
+    ],
+    ['the user signs out', (rig: TavuScreenRig) => act(() => rig.session.controller().logout())],
+  ])('%s while a slow confirm waits: welcome, empty composer, nothing refreshed', async (_, change) => {
+    const rig = await tavuScreenRig(api, LUNCH);
+    const path = `/assistant/proposals/${String(rig.proposal.id)}/confirm`;
+    api.state.faults.push({ method: 'POST', path, afterApply: true, delayMs: 800, times: 1 });
+    const targets = confirmTargets(rig);
+    const before = invalidationCounts(rig, targets);
+    await confirmThroughSheet();
+    await waitFor(() => expect(rig.sentTo('POST', path)).toHaveLength(1));
+    await change(rig);
+    expect(await screen.findByTestId('tavu-welcome')).toBeTruthy();
+    await waitFor(() => expect(rig.answered).toContain(path));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.getByTestId('tavu-welcome')).toBeTruthy();
+    expect(screen.queryByText('¡Movimientos registrados!')).toBeNull();
+    expect(invalidationCounts(rig, targets)).toEqual(before);
+    expect(rig.synced).toEqual([]);
+    expect((composer() as HTMLTextAreaElement).value).toBe('');
+  });
+
+  it('a slow prepare dropped after a space switch leaves the welcome as it is', async () => {
+    const rig = await tavuScreenRig(api, LUNCH);
+    api.state.faults.push({ method: 'POST', path: '/assistant/prepare', delayMs: 300, times: 1 });
+    typeAndSend('gasté 100 con Banco');
+    await waitFor(() => expect(rig.sentTo('POST', '/assistant/prepare')).toHaveLength(1));
+    await act(async () => rig.container.set(activeSpaceIdProvider, addSharedSpace(api)));
+    await waitFor(() => expect(rig.answered).toContain('/assistant/prepare'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.getByTestId('tavu-welcome')).toBeTruthy();
+    expect(screen.queryByTestId('proposal-view')).toBeNull();
+  });
+});
+
+/** The screen after a switch of space: the welcome, with nothing on screen. */
+async function welcome() {
+  const rig = await tavuScreenRig(api, LUNCH);
+  await act(async () => rig.container.set(activeSpaceIdProvider, addSharedSpace(api)));
+  await screen.findByTestId('tavu-welcome');
+  await settled();
+  return rig;
+}
+
+describe('the welcome and the composer', () => {
+  it.each([
+    [360, 1, true],
+    [300, 1.5, true],
+    [299, 1, false],
+    [360, 1.6, false],
+  ])('at width %i and text scale %d two cards share a row: %s', (width, scale, expected) => {
+    expect(actionCardsSideBySide(width, scale)).toBe(expected);
+  });
+
+  it('a chip opens the chat with its text intact; the form opens from "Anotar a mano"', async () => {
+    const rig = await welcome();
+    expect(status().hidden).toBe(true);
+    expect(composer().getAttribute('placeholder')).toBe('Escribile a Tavu IA…');
+    const chip = screen.getAllByRole('button', { name: '¿Cuánto gasté este mes?' }).at(-1)!;
+    fireEvent.click(chip);
+    expect(rig.navigation.location).toBe('/tavu?texto=%C2%BFCu%C3%A1nto%20gast%C3%A9%20este%20mes%3F');
+    expect(decodeURIComponent(rig.navigation.location.split('texto=')[1])).toBe('¿Cuánto gasté este mes?');
+    act(() => rig.navigation.pop());
+    fireEvent.click(screen.getByRole('button', { name: 'Anotar a mano' }));
+    expect(rig.navigation.location).toBe('/record');
+  });
+
+  it('holds at most 4000 characters and grows to 4 lines; while busy it spins and takes no input', async () => {
+    await welcome();
+    const field = composer() as HTMLTextAreaElement;
+    expect(field.maxLength).toBe(4000);
+    expect(field.getAttribute('aria-invalid')).toBe('false');
+    api.state.faults.push({ method: 'POST', path: '/assistant/prepare', delayMs: 300, times: 1 });
+    typeAndSend('gasté 100 con Banco');
+    expect(await screen.findByTestId('tavu-composer-spinner')).toBeTruthy();
+    expect(field.disabled).toBe(true);
+    await settled();
+    expect(screen.queryByTestId('tavu-composer-spinner')).toBeNull();
+    expect(screen.getByTestId('proposal-view')).toBeTruthy();
+  });
+});
