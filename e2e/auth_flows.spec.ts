@@ -122,6 +122,27 @@ test('register, verify the e-mail, sign out and sign in again', async ({ page, p
   await expect(page.getByTestId('auth-flows-user')).toHaveText(local);
 });
 
+test('a sign-in answer without tokens keeps the login with its own failure text', async ({
+  page,
+  request,
+}) => {
+  const username = unique('sintokens');
+  await registerThroughApi(request, username, `${username}@ejemplo.com`);
+  await request.post('/__devapi/faults', {
+    data: { method: 'POST', path: '/auth/login', status: 200, body: { user_id: 'u-sin-tokens' }, times: 1 },
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+
+  await signIn(page, username, PASSWORD);
+  await expect(page.getByText('No se pudo iniciar sesión')).toBeVisible();
+  await expect(page.getByText('Tu sesión venció. Volvé a iniciar sesión.')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/login$/);
+  // The next answer is a session: the same form opens it.
+  await page.getByTestId('login-submit').click();
+  await expect(page).not.toHaveURL(/\/login$/);
+});
+
 test('a slow user-name answer never overwrites a newer one; a refusal at submit marks the field', async ({
   page,
   request,
