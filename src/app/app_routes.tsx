@@ -38,6 +38,7 @@ import {
   SavingsDetailScreen,
   SettingsScreen,
   SettlementScreen,
+  TavuChatScreen,
   TavuScreen,
   SharedSpacesScreen,
   SpaceDetailsScreen,
@@ -110,6 +111,9 @@ const SCREENS: ScreenBuilders = {
   QuickRecordScreen: ({ channel, mode }) => <QuickRecordScreen.Component channel={channel} mode={mode} />,
   SettingsScreen: ({ section }) => <SettingsScreen.Component section={section} />,
   TavuScreen: ({ map }) => <TavuScreen.Component map={map} />,
+  TavuChatScreen: ({ text, startWithAudio }) => (
+    <TavuChatScreen.Component texto={text} audio={startWithAudio} />
+  ),
 };
 
 /** The place's name without the app's: "Cuentas · Tavu" → "Cuentas". */

@@ -27,6 +27,10 @@ export const DashboardScreen = lazyScreen(
 export const TavuScreen = lazyScreen(
   async () => (await import('../features/assistant/presentation/tavu_screen/tavu_screen')).TavuScreen,
 );
+export const TavuChatScreen = lazyScreen(
+  async () =>
+    (await import('../features/assistant/presentation/tavu_chat_screen/tavu_chat_screen')).TavuChatScreen,
+);
 export const MoreOptionsScreen = lazyScreen(
   async () => (await import('../features/navigation/presentation/more_screen')).MoreOptionsScreen,
 );

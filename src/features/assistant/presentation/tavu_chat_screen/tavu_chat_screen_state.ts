@@ -34,6 +34,11 @@ export interface TavuChatScreenOptions {
   texto?: string | null;
 }
 
+/** A row of quick replies the view shows under an entry. */
+export interface QuickReplies {
+  replies: readonly { label: string; onTap: () => void }[];
+}
+
 export interface ScrollToEndOptions {
   force?: boolean;
 }
@@ -147,12 +152,54 @@ export class _TavuChatScreenState {
     return messages.incompleteCard(this._entries);
   }
 
-  // --- Purchase talk
+  // --- Purchase talk and quick replies
 
   /** Whether the purchase talk takes the message; it takes none yet. */
   _answerPurchase(_text: string): boolean {
     return false;
   }
+
+  /** The quick replies under an entry (under the welcome with null); none yet. */
+  _quickRepliesFor(_entry: _Entry | null): QuickReplies | null {
+    return null;
+  }
+
+  // --- Conversation: loading, clearing and opening chats, consent, the summary switch.
+  // Saved chats are not kept yet, so each of these leaves the chat as it is.
+
+  _loadLatest(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  _loadPending(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  _clear(): void {}
+
+  _clearHistory(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  _toggleSummary(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  _showChats(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  _enableChat(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  // --- Audio: voice messages are not recorded yet.
+
+  _startAudio(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  _discardAudio(): void {}
 
   private changed(): void {
     this.version += 1;

@@ -1,0 +1,131 @@
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { useState } from 'react';
+import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
+import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
+import { TavuComposer } from '../tavu_composer';
+import { QuickActions } from './chat_small_views';
+import { _registerModes } from './register_modes';
+import type { _TavuChatScreenState } from './tavu_chat_screen_state';
+import type { ChatConditions } from './use_tavu_chat_screen';
+
+// The chat's app-bar actions and the area under the list.
+
+const CHATS_ICON = 0xe0c9;
+const MORE_ICON = 0xe5d4;
+const CHECK_ICON = 0xe5ca;
+const CLOSE_ICON = 0xe5cd;
+
+interface BarProps {
+  state: _TavuChatScreenState;
+  conditions: ChatConditions;
+  onMenu: (key: string) => void;
+}
+
+export function ChatsButton({ state, conditions }: Omit<BarProps, 'onMenu'>) {
+  const enabled = !state._busy && !state._recording && conditions.spaceId !== null;
+  return (
+    <Tooltip title="Chats">
+      <span>
+        <IconButton
+          data-testid="tavu-chats"
+          aria-label="Chats"
+          disabled={!enabled}
+          onClick={() => void state._showChats()}
+        >
+          <FinanceGlyph icon={CHATS_ICON} size={24} />
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+
+export function ChatMenu({ state, conditions, onMenu }: BarProps) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const choose = (key: string) => {
+    setAnchor(null);
+    onMenu(key);
+  };
+  const summaryChecked = state._includeSummary && conditions.summaryAllowed;
+  return (
+    <>
+      <Tooltip title="Más opciones">
+        <span>
+          <IconButton
+            aria-label="Más opciones"
+            disabled={state._busy || state._recording}
+            onClick={(event) => setAnchor(event.currentTarget)}
+          >
+            <FinanceGlyph icon={MORE_ICON} size={24} />
+          </IconButton>
+        </span>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem onClick={() => choose('new')}>Nuevo chat</MenuItem>
+        <MenuItem
+          role="menuitemcheckbox"
+          aria-checked={summaryChecked}
+          disabled={conditions.reportsBlocked}
+          onClick={() => choose('summary')}
+        >
+          <ListItemIcon>{summaryChecked && <FinanceGlyph icon={CHECK_ICON} size={20} />}</ListItemIcon>
+          Incluir cifras del mes en el chat
+        </MenuItem>
+        <Divider />
+        <MenuItem disabled={state._entries.length === 0} onClick={() => choose('clear')}>
+          Borrar este chat
+        </MenuItem>
+        <MenuItem onClick={() => choose('settings')}>Preferencias de Tavu IA</MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+/** The quick actions, or the chosen register mode's chip, then the composer. */
+export function ChatBottomArea({ state, conditions, onMenu }: BarProps) {
+  const navigation = useAppNavigation();
+  const { canSend, unavailable } = conditions;
+  const mode = state._registerKind === null ? undefined : _registerModes.get(state._registerKind);
+  const open = !state._busy && !unavailable;
+  return (
+    <Box sx={{ position: 'sticky', bottom: 0, zIndex: 1, bgcolor: 'background.default' }}>
+      {mode === undefined ? (
+        <QuickActions enabled={open} onSelected={onMenu} modes={_registerModes} />
+      ) : (
+        <Box sx={{ px: '16px', pt: '4px' }}>
+          <Chip
+            data-testid="tavu-register-chip"
+            icon={<FinanceGlyph icon={mode.icon} size={18} />}
+            label={mode.label}
+            onDelete={() => state.setState(() => (state._registerKind = null))}
+            deleteIcon={
+              <span role="button" aria-label="Quitar" title="Quitar">
+                <FinanceGlyph icon={CLOSE_ICON} size={18} />
+              </span>
+            }
+          />
+        </Box>
+      )}
+      <TavuComposer
+        text={state._input.text}
+        onTextChange={(text) => (state._input.text = text)}
+        photoShown
+        onPhoto={open ? () => navigation?.push('/record?channel=photo') : null}
+        audioShown
+        onAudio={canSend ? () => void state._startAudio() : null}
+        onSend={canSend ? () => void state._submit() : null}
+        enabled={open}
+        busy={state._busy}
+        sendTooltip="Enviar consulta"
+        hint={mode === undefined ? 'Escribile a Tavu IA…' : 'Contá el movimiento…'}
+        note="Tavu IA solo registra lo que vos confirmás."
+      />
+    </Box>
+  );
+}
