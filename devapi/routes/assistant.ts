@@ -121,7 +121,9 @@ function registerAssistantChat(api: Hono, state: DevState): void {
     if (user instanceof Response) return user;
     const { body } = await rawJson(c);
     if (!body || typeof body.content !== 'string') return refuse(c, 422, 'Falta la respuesta.');
-    book().reports.push({ ...body, user_id: user.id });
+    // A repeated send of one report (the same "id") is kept once.
+    const known = book().reports.some((r) => r.user_id === user.id && r.id === body.id);
+    if (!known) book().reports.push({ ...body, user_id: user.id });
     return c.body(null, 204);
   });
 }

@@ -165,6 +165,40 @@ function monthAnalysis(state: DevState, spaceId: string): Json {
   };
 }
 
+/**
+ * The month's totals of a space by type and currency, as the chat's summary reads them; the
+ * advice adds what a 10 % cut of the expenses would free.
+ */
+function monthFigures(state: DevState, spaceId: string, advice: boolean): Json {
+  const today = paraguayDay();
+  const from = `${today.slice(0, 8)}01`;
+  const totals = new Map<string, number>();
+  for (const t of recordsOf(state, 'transactions').values()) {
+    const date = String(t.transaction_date);
+    if (t.space_id !== spaceId || t.deleted_at != null || date < from || date > today) continue;
+    const key = `${String(t.type)}:${String(t.currency_code)}`;
+    totals.set(key, (totals.get(key) ?? 0) + Number(t.amount));
+  }
+  const expenses = [...totals].filter(([key]) => key.startsWith('EXPENSE:'));
+  return {
+    ...analysisFor(advice),
+    summary: {
+      date_from: from,
+      date_to: today,
+      totals_by_type_currency: Object.fromEntries([...totals].map(([key, sum]) => [key, String(sum)])),
+    },
+    ...(advice
+      ? {
+          scenario: {
+            possible_savings_by_currency: Object.fromEntries(
+              expenses.map(([key, sum]) => [key.slice(key.indexOf(':') + 1), String(Math.round(sum / 10))]),
+            ),
+          },
+        }
+      : {}),
+  };
+}
+
 export function analysisFor(advice: boolean): Json {
   return {
     summary: { date_from: null, date_to: null, totals_by_type: {}, accounts: [] },
@@ -256,7 +290,7 @@ export function registerAssistantProposals(api: Hono, state: DevState): void {
       model(async (c, user) => {
         const { body } = await rawJson(c);
         const space = readableSpace(c, state, user, body?.space_id);
-        return space instanceof Response ? space : c.json(analysisFor(advice));
+        return space instanceof Response ? space : c.json(monthFigures(state, space.id, advice));
       }),
     );
   }
