@@ -1,0 +1,232 @@
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
+import type { Json } from '../../data/assistant_repository';
+import { tavuChatRig } from '../../testing/tavu_chat_test_kit';
+import { WELCOME_TEXT } from './chat_body';
+import { SCROLL_DURATION_MS, scrollListToEnd } from './scroll_to_end';
+
+let api: DevApi;
+beforeAll(async () => {
+  api = await startDevApi({ port: 0 });
+});
+afterEach(() => {
+  cleanup();
+  api.state.faults.length = 0;
+  api.state.ext.delete('assistant.book');
+  api.state.ext.delete('assistant.preferences');
+});
+afterAll(() => api.close());
+
+const composer = () => screen.getByRole('textbox', { name: /Tavu IA…|Contá el movimiento…/ });
+const sendButton = () => screen.getByRole('button', { name: 'Enviar consulta' }) as HTMLButtonElement;
+const isDisabled = (element: HTMLElement) =>
+  element.hasAttribute('disabled') || element.getAttribute('aria-disabled') === 'true';
+/** Types a message and sends it once the chat can send. */
+async function typeAndSend(text: string) {
+  await waitFor(() => expect(isDisabled(sendButton())).toBe(false));
+  fireEvent.change(composer(), { target: { value: text } });
+  fireEvent.click(sendButton());
+}
+const MODEL_PATHS = ['/assistant/chat', '/assistant/prepare', '/assistant/query', '/assistant/advice'];
+
+async function openMenu() {
+  fireEvent.click(screen.getByRole('button', { name: 'Más opciones' }));
+  return screen.findByRole('menu');
+}
+
+describe('a failed message', () => {
+  it('shows the masked error under it, copies the diagnostic and retries in place', async () => {
+    const rig = await tavuChatRig(api, { hidden: true });
+    api.state.faults.push({
+      method: 'POST',
+      path: '/assistant/chat',
+      status: 503,
+      body: { detail: 'No pudimos leer Gs. 25.000 ahora.', code: 'AI_BUSY' },
+      times: 1,
+      delayMs: 100,
+    });
+    await typeAndSend('¿Qué tal mi semana?');
+    // While the request runs there is nothing to retry.
+    await screen.findByTestId('tavu-typing');
+    const card = await screen.findByTestId('tavu-request-error');
+    expect(card.textContent).toContain('No pudimos leer •••••• ahora.');
+    expect(card.textContent).not.toContain('25.000');
+
+    fireEvent.click(within(card).getByRole('button', { name: 'Copiar error' }));
+    await waitFor(() => expect(rig.clipboard.copied).toHaveLength(1));
+    expect(rig.clipboard.copied[0].split('\n')).toEqual([
+      'No pudimos leer •••••• ahora.',
+      'HTTP 503',
+      'POST /api/v1/assistant/chat',
+      'Código: AI_BUSY',
+      expect.stringMatching(/^Referencia: /),
+    ]);
+
+    api.state.faults.push({ method: 'POST', path: '/assistant/chat', delayMs: 150, times: 1 });
+    fireEvent.click(within(card).getByRole('button', { name: 'Reintentar' }));
+    await screen.findByTestId('tavu-typing');
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    await screen.findByText(/Te leo: «¿Qué tal mi semana\?»/);
+    expect(screen.queryByTestId('tavu-request-error')).toBeNull();
+    expect(rig.sentTo('POST', '/assistant/chat')).toHaveLength(2);
+  });
+});
+
+describe('the screen states', () => {
+  it('asks for the chat consent before the welcome', async () => {
+    await tavuChatRig(api, { preferences: { full_text_chat_consent: false } });
+    await screen.findByText('Activá el chat para conversar');
+    expect(screen.getByRole('button', { name: 'Activar' })).toBeTruthy();
+    expect(screen.queryByText(WELCOME_TEXT)).toBeNull();
+  });
+
+  it('points to the form while the assistant is unavailable', async () => {
+    const rig = await tavuChatRig(api, { capabilities: { configured: false } });
+    await screen.findByText('Tavu IA no está disponible ahora. Podés anotar a mano.');
+    expect(screen.queryByText(WELCOME_TEXT)).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Escribile a Tavu IA…' }).hasAttribute('disabled')).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Anotar a mano' }));
+    expect(rig.navigation.location).toBe('/add-transaction');
+  });
+
+  it('offline shows the notice with sending and recording off, and sends nothing', async () => {
+    const rig = await tavuChatRig(api, { online: false });
+    await screen.findByText('Tavu IA necesita conexión.');
+    fireEvent.change(composer(), { target: { value: 'Gasté 5000 en pan' } });
+    expect(isDisabled(sendButton())).toBe(true);
+    expect(isDisabled(screen.getByRole('button', { name: 'Grabar audio' }))).toBe(true);
+    // The text field and the photo button stay on.
+    expect(composer().hasAttribute('disabled')).toBe(false);
+    expect(isDisabled(screen.getByRole('button', { name: 'Fotografiar comprobante' }))).toBe(false);
+    expect(rig.sent.filter((r) => MODEL_PATHS.includes(r.url))).toEqual([]);
+  });
+
+  it.each([
+    ['sending is not possible, fills the composer only', { enabled: false }],
+    ['sending is possible, sends it at once', {}],
+  ])('a welcome chip when %s', async (_, capabilities: Json) => {
+    const rig = await tavuChatRig(api, { capabilities });
+    const canSend = !('enabled' in capabilities);
+    await screen.findByText(WELCOME_TEXT);
+    // The chip's action follows the loaded capabilities.
+    await waitFor(() => expect(isDisabled(sendButton())).toBe(!canSend));
+    fireEvent.click(screen.getByText('Gasté 25 mil en combustible'));
+    if (canSend) {
+      await waitFor(() => expect(rig.sentTo('POST', '/assistant/prepare')).toHaveLength(1));
+      expect(composer()).toHaveProperty('value', '');
+    } else {
+      expect(composer()).toHaveProperty('value', 'Gasté 25 mil en combustible');
+      expect(rig.sent.filter((r) => MODEL_PATHS.includes(r.url))).toEqual([]);
+    }
+  });
+
+  it('the route text starts in the composer; the recording button shows only on an empty chat', async () => {
+    await tavuChatRig(api, { texto: '¿Cuánto gasté?', audio: true });
+    expect(composer()).toHaveProperty('value', '¿Cuánto gasté?');
+    await screen.findByRole('button', { name: 'Grabar audio para Tavu IA' });
+    await typeAndSend('¿Cuánto gasté?');
+    await screen.findByText(/Te leo: «¿Cuánto gasté\?»/);
+    expect(screen.queryByRole('button', { name: 'Grabar audio para Tavu IA' })).toBeNull();
+  });
+});
+
+describe('the menu', () => {
+  const summaryItem = (menu: HTMLElement) =>
+    within(menu).getByRole('menuitemcheckbox', { name: 'Incluir cifras del mes en el chat' });
+  const clearItem = (menu: HTMLElement) => within(menu).getByRole('menuitem', { name: 'Borrar este chat' });
+
+  it('disables "Borrar este chat" on an empty chat and leaves the summary unchecked without numeric consent', async () => {
+    await tavuChatRig(api);
+    const menu = await openMenu();
+    expect(isDisabled(clearItem(menu))).toBe(true);
+    expect(isDisabled(summaryItem(menu))).toBe(false);
+    expect(summaryItem(menu).getAttribute('aria-checked')).toBe('false');
+  });
+
+  it("disables the summary item in a space without the user's role", async () => {
+    await tavuChatRig(api, {
+      spaces: (real) => [...real, { id: 'casa', name: 'Casa', type: 'SHARED' }],
+      spaceId: 'casa',
+    });
+    const menu = await openMenu();
+    await waitFor(() => expect(isDisabled(summaryItem(menu))).toBe(true));
+  });
+
+  it('opens the preferences', async () => {
+    const rig = await tavuChatRig(api);
+    const menu = await openMenu();
+    fireEvent.click(within(menu).getByRole('menuitem', { name: 'Preferencias de Tavu IA' }));
+    await waitFor(() => expect(rig.navigation.location).toBe('/settings/tavu'));
+  });
+});
+
+describe('the bottom area', () => {
+  it('"Registrar ingreso" swaps the quick actions for its chip and hint; "Quitar" brings them back', async () => {
+    await tavuChatRig(api);
+    const actions = await screen.findByTestId('tavu-quick-actions');
+    await waitFor(() =>
+      expect(isDisabled(within(actions).getByRole('button', { name: 'Registrar ingreso' }))).toBe(false),
+    );
+    fireEvent.click(within(actions).getByRole('button', { name: 'Registrar ingreso' }));
+    expect(screen.queryByTestId('tavu-quick-actions')).toBeNull();
+    expect(screen.getByTestId('tavu-register-chip').textContent).toContain('Registrar ingreso');
+    expect(composer().getAttribute('placeholder')).toBe('Contá el movimiento…');
+    fireEvent.click(screen.getByRole('button', { name: 'Quitar' }));
+    expect(screen.getByTestId('tavu-quick-actions')).toBeTruthy();
+    expect(composer().getAttribute('placeholder')).toBe('Escribile a Tavu IA…');
+  });
+
+  it('"Consultar el mes" asks for the month and shows the summary card', async () => {
+    await tavuChatRig(api);
+    const actions = await screen.findByTestId('tavu-quick-actions');
+    const query = within(actions).getByRole('button', { name: 'Consultar el mes' });
+    await waitFor(() => expect(isDisabled(query)).toBe(false));
+    fireEvent.click(query);
+    const card = await screen.findByTestId('tavu-summary-card');
+    expect(card.textContent).toContain('Comentario de Tavu IA');
+    expect(within(card).getByTestId('tavu-response-menu')).toBeTruthy();
+  });
+});
+
+describe('scrolling to the end', () => {
+  /** A scrolling page of 2000 px showing 600, read `fromEnd` pixels above its end, around `list`. */
+  function scrolledPage(list: HTMLElement, fromEnd: number) {
+    const page = list.parentElement!;
+    page.style.overflowY = 'auto';
+    Object.defineProperty(page, 'scrollHeight', { configurable: true, value: 2000 });
+    Object.defineProperty(page, 'clientHeight', { configurable: true, value: 600 });
+    let top = 1400 - fromEnd;
+    Object.defineProperty(page, 'scrollTop', {
+      configurable: true,
+      get: () => top,
+      set: (value: number) => (top = value),
+    });
+    return page;
+  }
+
+  it.each([
+    [240, false, 1160],
+    [239, false, 1400],
+    [900, true, 1400],
+  ])('from %i px above the end, forced %s, lands at %i', async (fromEnd, force, landing) => {
+    const page = document.createElement('div');
+    const list = document.createElement('div');
+    page.append(list);
+    document.body.append(page);
+    const scroller = scrolledPage(list, fromEnd);
+    scrollListToEnd({ current: list }, force);
+    await waitFor(() => expect(scroller.scrollTop).toBe(landing));
+    // A list that did not move stays put after the animation would have ended.
+    await new Promise((resolve) => setTimeout(resolve, SCROLL_DURATION_MS + 50));
+    expect(scroller.scrollTop).toBe(landing);
+    page.remove();
+  });
+
+  it('a sent message brings the end into view even for a user reading far above it', async () => {
+    await tavuChatRig(api);
+    const page = scrolledPage(screen.getByTestId('tavu-chat-list'), 1000);
+    await typeAndSend('¿Y mañana?');
+    await waitFor(() => expect(page.scrollTop).toBe(1400));
+  });
+});

@@ -1,0 +1,99 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { render, screen } from '@testing-library/react';
+import { onTestFinished } from 'vitest';
+import { assistantBookOf } from '../../../../devapi/routes/assistant_book';
+import { assistantPreferencesOf } from '../../../../devapi/routes/assistant';
+import { apiClientProvider } from '../../../core/network/api_client_provider';
+import { connectionControllerOf } from '../../../core/network/connection_provider';
+import type { DevApi } from '../../../core/network/testing/api_client_test_kit';
+import { invalidate, listen, ProviderScope } from '../../../core/providers';
+import { MemoryAppNavigation } from '../../../core/router/app_navigation';
+import { AppTheme } from '../../../core/theme/app_theme';
+import { MemoryClipboard } from '../../../platform/clipboard';
+import { ScriptedConnectivity } from '../../../platform/connectivity';
+import { ScriptedLifecycle } from '../../../platform/lifecycle';
+import { AppOverlayHost } from '../../../shared_widgets/chrome/app_overlay_host';
+import { AppNavigationProvider } from '../../../shared_widgets/chrome/navigation_context';
+import { FeedbackHost } from '../../../shared_widgets/feedback/feedback_host';
+import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
+import { signedInTestSession } from '../../auth/testing/signed_in_test_session';
+import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
+import type { Json } from '../data/assistant_repository';
+import { TavuChatScreen } from '../presentation/tavu_chat_screen/tavu_chat_screen';
+
+// Test support for the chat screen: the real screen over a signed-in session against the
+// stand-in, under an in-memory navigation at "/tavu".
+
+export interface TavuChatRigOptions {
+  /** Offline from the start. */
+  online?: boolean;
+  /** The stand-in's capabilities switches. */
+  capabilities?: Json;
+  /** The demo user's stored assistant preferences. */
+  preferences?: Json;
+  hidden?: boolean;
+  texto?: string | null;
+  audio?: boolean;
+  /** What GET "/shared" answers, in place of the user's real spaces. */
+  spaces?: (real: Json[]) => Json[];
+  /** The active space; the personal one when not given. */
+  spaceId?: string;
+}
+
+export async function tavuChatRig(api: DevApi, options: TavuChatRigOptions = {}) {
+  Object.assign(assistantBookOf(api.state).capabilities, options.capabilities ?? {});
+  Object.assign(assistantPreferencesOf(api.state, api.state.demo.userId), options.preferences ?? {});
+  // Offline here is a phone without network, as the notice tells it.
+  const connectivity = new ScriptedConnectivity(options.online !== false);
+  const clipboard = new MemoryClipboard();
+  const lifecycle = new ScriptedLifecycle();
+  const session = signedInTestSession(api, { connectivity, clipboard, lifecycle });
+  const { container } = session;
+  await session.signIn();
+  const client = container.get(apiClientProvider);
+  if (options.spaces) {
+    const real = (await client.transport.get<Json[]>('/shared')).data;
+    api.state.faults.push({ method: 'GET', path: '/shared', status: 200, body: options.spaces(real) });
+    invalidate(container, mySpacesProvider);
+  }
+  container.set(activeSpaceIdProvider, options.spaceId ?? api.state.demo.personalSpaceId);
+  container.set(moneyVisibleProvider, options.hidden !== true);
+  const connection = connectionControllerOf(container);
+  await connection.firstCheck;
+  if (options.online === false) {
+    api.state.faults.push({ method: 'GET', path: '/health', reset: true });
+    await connection.check();
+    api.state.faults.length = 0;
+  }
+  const sent: { method: string; url: string; data: unknown }[] = [];
+  client.transport.interceptors.request.use((config) => {
+    sent.push({ method: (config.method ?? 'get').toUpperCase(), url: config.url ?? '', data: config.data });
+    return config;
+  });
+  const stop = listen(container, mySpacesProvider, () => undefined);
+  onTestFinished(() => {
+    stop();
+    connection.dispose();
+  });
+  await container.get(mySpacesProvider.future);
+  const navigation = new MemoryAppNavigation('/tavu');
+  const view = render(
+    <ProviderScope container={container}>
+      <ThemeProvider theme={AppTheme.light}>
+        <AppNavigationProvider navigation={navigation}>
+          <AppOverlayHost appWide>
+            <FeedbackHost>
+              <TavuChatScreen texto={options.texto ?? null} audio={options.audio ?? false} />
+            </FeedbackHost>
+          </AppOverlayHost>
+        </AppNavigationProvider>
+      </ThemeProvider>
+    </ProviderScope>,
+  );
+  await screen.findByTestId('tavu-composer');
+  const sentTo = (method: string, path: string) =>
+    sent.filter((r) => r.method === method && r.url === path).map((r) => r.data as Json);
+  return { session, container, navigation, view, clipboard, lifecycle, sent, sentTo, connection };
+}
+
+export type TavuChatRig = Awaited<ReturnType<typeof tavuChatRig>>;
