@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeClient, signInDemo } from '../src/core/network/testing/api_client_test_kit';
+import { assistantBookOf } from './routes/assistant_book';
+import { startDevApi, type DevApi } from './server';
+import { recordsOf } from './state';
+
+let api: DevApi;
+beforeAll(async () => {
+  api = await startDevApi({ port: 0 });
+});
+afterAll(() => api.close());
+
+async function signedIn() {
+  const { client, storage } = makeClient(api);
+  await signInDemo(api, client, storage);
+  return client.transport;
+}
+
+describe('the stand-in assistant', () => {
+  it('keeps a report sent again with the same id once, and one with a new id apart', async () => {
+    const http = await signedIn();
+    const report = { id: 'r-1', source: 'chat', content: 'Gastaste 150.000' };
+    await http.post('/assistant/reports', report);
+    await http.post('/assistant/reports', { ...report, reason: 'incorrect' });
+    await http.post('/assistant/reports', { ...report, id: 'r-2' });
+    expect(assistantBookOf(api.state).reports.map((r) => r.id)).toEqual(['r-1', 'r-2']);
+  });
+
+  it("answers the month question with the space's totals, and the advice with a 10 % scenario", async () => {
+    const http = await signedIn();
+    const spaceId = api.state.demo.personalSpaceId;
+    const today = new Date(Date.now() - 3 * 3600_000).toISOString().slice(0, 10);
+    const records = recordsOf(api.state, 'transactions');
+    const add = (id: string, type: string, amount: string) =>
+      records.set(id, {
+        id,
+        space_id: spaceId,
+        type,
+        amount,
+        currency_code: 'PYG',
+        transaction_date: today,
+        deleted_at: null,
+      });
+    const totals = async () =>
+      (await http.post('/assistant/query', { space_id: spaceId })).data.summary.totals_by_type_currency;
+    const before = await totals();
+    add('m-1', 'EXPENSE', '30000');
+    add('m-2', 'EXPENSE', '20000');
+    add('m-3', 'INCOME', '100000');
+    const after = await totals();
+    expect(Number(after['EXPENSE:PYG']) - Number(before['EXPENSE:PYG'] ?? 0)).toBe(50000);
+    expect(Number(after['INCOME:PYG']) - Number(before['INCOME:PYG'] ?? 0)).toBe(100000);
+    const query = (await http.post('/assistant/query', { space_id: spaceId })).data;
+    expect(query.summary.date_to).toBe(today);
+    expect(query.scenario).toBeUndefined();
+    const advice = (await http.post('/assistant/advice', { space_id: spaceId })).data;
+    expect(advice.scenario.possible_savings_by_currency.PYG).toBe(
+      String(Math.round(Number(advice.summary.totals_by_type_currency['EXPENSE:PYG']) / 10)),
+    );
+  });
+});
