@@ -158,6 +158,7 @@ export function TavuSuggestion({ icon, tone, label, onTap = null }: TavuActionPr
   return (
     <ButtonBase
       onClick={onTap ?? undefined}
+      disabled={onTap === null}
       sx={{
         minHeight: 48,
         display: 'inline-flex',
