@@ -25,6 +25,8 @@ import { registerBudgets } from './budgets';
 import { registerAssistant } from './assistant';
 import { registerPurchaseDecisions } from './purchase_decisions';
 import { registerTavuAdvice } from './tavu_advice';
+import { registerTavuMemory } from './tavu_memory';
+import { registerTavuReports } from './tavu_reports';
 import { registerDiagnosis } from './diagnosis';
 import { registerDebtors } from './debtors';
 import { registerDebtPayments } from './debt_payments';
@@ -58,6 +60,8 @@ export function registerRoutes(api: Hono, state: DevState): void {
   registerAssistant(api, state);
   registerPurchaseDecisions(api, state);
   registerTavuAdvice(api, state);
+  registerTavuMemory(api, state);
+  registerTavuReports(api, state);
   registerDiagnosis(api, state);
   registerDebtors(api, state);
   registerDebtPayments(api, state);

@@ -1,6 +1,4 @@
 import type { AxiosInstance } from 'axios';
-import type { ReadCache } from '../../../core/cache/read_cache';
-import { apiCallOr } from '../../../core/network/api_call';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { provider } from '../../../core/providers';
 import {
@@ -10,10 +8,8 @@ import {
   type TavuInsight,
 } from '../domain/tavu_insight';
 import { isJsonObject } from '../../../core/format/json_object';
+import { INSIGHTS_CACHE_KEY, readWithOfflineCopy, type ReadCacheLike } from './offline_copies';
 
-type ReadCacheLike = Pick<ReadCache, 'read' | 'save'>;
-
-export const INSIGHTS_CACHE_KEY = 'tavu_insights';
 const CONTEXTUAL_MAX_IDS = 50;
 const CONTEXTUAL_TIMEOUT_MS = 6000;
 
@@ -23,16 +19,11 @@ export class InsightsRepository {
 
   /** The list (brought up to date first when `refresh`); offline, the saved copy. */
   async list(cache: ReadCacheLike, refresh: boolean): Promise<InsightList> {
-    return apiCallOr(
+    return readWithOfflineCopy(
+      cache,
+      INSIGHTS_CACHE_KEY,
       () => (refresh ? this.http.post('/tavu/insights/refresh') : this.http.get('/tavu/insights')),
-      async (data) => {
-        await cache.save(INSIGHTS_CACHE_KEY, data);
-        return insightListFromJson(data);
-      },
-      async () => {
-        const copy = await cache.read(INSIGHTS_CACHE_KEY);
-        return copy !== null && copy !== undefined ? insightListFromJson(copy, { offline: true }) : null;
-      },
+      (json, offline) => insightListFromJson(json, { offline }),
     );
   }
 
