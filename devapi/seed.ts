@@ -2,6 +2,7 @@ import { hashPassword } from './passwords';
 import { seedLoans } from './seed_loans';
 import { seedSettlementSpace } from './routes/settlements';
 import { seedBudgets } from './routes/budgets';
+import { seedTavuInsights } from './routes/tavu_advice';
 import { seedTavuMemory } from './routes/tavu_memory';
 import { seedTavuReports } from './routes/tavu_reports';
 import { newId, nowIso, recordsOf, type DevState } from './state';
@@ -233,4 +234,5 @@ export function seedDemo(state: DevState): void {
   seedBudgets(state, spaceId, food);
   seedTavuMemory(state, userId);
   seedTavuReports(state, userId);
+  seedTavuInsights(state, userId);
 }

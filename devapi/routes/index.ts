@@ -27,6 +27,7 @@ import { registerPurchaseDecisions } from './purchase_decisions';
 import { registerTavuAdvice } from './tavu_advice';
 import { registerTavuMemory } from './tavu_memory';
 import { registerTavuReports } from './tavu_reports';
+import { registerTavuRumbo } from './tavu_rumbo';
 import { registerDiagnosis } from './diagnosis';
 import { registerDebtors } from './debtors';
 import { registerDebtPayments } from './debt_payments';
@@ -62,6 +63,7 @@ export function registerRoutes(api: Hono, state: DevState): void {
   registerTavuAdvice(api, state);
   registerTavuMemory(api, state);
   registerTavuReports(api, state);
+  registerTavuRumbo(api, state);
   registerDiagnosis(api, state);
   registerDebtors(api, state);
   registerDebtPayments(api, state);

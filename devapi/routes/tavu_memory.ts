@@ -64,7 +64,7 @@ export function recordChange(memory: TavuMemory, entity: string, action: string)
 }
 
 /** A goal's fields checked as a new goal or a change would set them; the refusal text or null. */
-function intentFieldsProblem(fields: Json): string | null {
+export function intentFieldsProblem(fields: Json): string | null {
   if ('kind' in fields && !INTENT_KINDS.includes(fields.kind as string))
     return 'Ese tipo de objetivo no existe.';
   if ('title' in fields && !isText(fields.title)) return 'Poné un nombre al objetivo.';
