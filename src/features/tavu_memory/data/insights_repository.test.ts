@@ -114,6 +114,8 @@ describe('the contextual insight', () => {
     const clock = container.get(clockProvider) as ManualClock;
     container.set(timersProvider, clock);
     const repository = container.get(insightsRepositoryProvider);
+    const advice = tavuAdviceBookOf(suite.api.state);
+    advice.contextual.set(suite.api.state.demo.userId, { id: 'tarde', kind: 'informative', topic: 'ahorro' });
     const asked = count('POST', '/tavu/insights/contextual');
     fault({ method: 'POST', path: '/tavu/insights/contextual', delayMs: 1500, times: 1 });
     const late = repository.contextual(['m1']);
@@ -126,6 +128,7 @@ describe('the contextual insight', () => {
     fault({ method: 'POST', path: '/tavu/insights/contextual', status: 500, times: 1 });
     expect(await repository.contextual(['m1'])).toBeNull();
     expect(clock.pendingTimers).toBe(0);
+    advice.contextual.delete(suite.api.state.demo.userId);
   });
 });
 
