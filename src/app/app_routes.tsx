@@ -16,6 +16,7 @@ import {
   AccountDetailScreen,
   AccountsScreen,
   AddTransactionScreen,
+  BenefitsScreen,
   BudgetsScreen,
   CategoriesScreen,
   DashboardScreen,
@@ -110,6 +111,7 @@ const SCREENS: ScreenBuilders = {
   QuickRecordScreen: ({ channel, mode }) => <QuickRecordScreen.Component channel={channel} mode={mode} />,
   SettingsScreen: ({ section }) => <SettingsScreen.Component section={section} />,
   TavuScreen: ({ map }) => <TavuScreen.Component map={map} />,
+  BenefitsScreen: () => <BenefitsScreen.Component />,
 };
 
 /** The place's name without the app's: "Cuentas · Tavu" → "Cuentas". */

@@ -157,6 +157,7 @@ import { AccountRow } from '../features/accounts/presentation/account_row';
 import { homeViewsProvider } from '../features/dashboard/presentation/home/home_views';
 import { settingsViewsProvider } from '../features/profile/presentation/settings_screen/settings_views';
 import { ProfileAvatar } from '../features/navigation/presentation/shell/profile_avatar';
+import { BenefitPreferencesCard } from '../features/benefits/presentation/benefits_screen/preferences/benefit_preferences_card';
 import { InsightCard } from '../features/insights/presentation/insight_card';
 import { verifyEmailSheetOpenerProvider } from '../shared_widgets/feedback/verify_email_sheet_opener_provider';
 import { BrowserNavigationGuard, HistoryBackGuard } from '../shared_widgets/gates/discard_changes_guard';
@@ -558,7 +559,7 @@ export function installHomeViews(container: ProviderContainer): void {
 
 /** The settings pages place other features' cards and, until the profile has its own, the avatar. */
 export function installSettingsViews(container: ProviderContainer): void {
-  container.set(settingsViewsProvider, { ProfileAvatar });
+  container.set(settingsViewsProvider, { ProfileAvatar, BenefitPreferencesCard });
 }
 
 /** The home-screen widget's free amount comes from the money plan. */
