@@ -169,6 +169,8 @@ function matchJson(book: BenefitsBook, text: string, amount: number | null): Jso
 
 function preferenceFrom(body: Json | null, banks: Set<string>): Preference | string {
   if (!body || typeof body.enabled !== 'boolean') return 'Decinos si querés recibir los avisos.';
+  // The app sends the whole preference every time; a key left out would be a partial change.
+  if (!('bank_slug' in body) || !('card_type' in body)) return 'Mandá la preferencia completa.';
   const bank = body.bank_slug ?? null;
   const cardType = body.card_type ?? null;
   if (bank !== null && (typeof bank !== 'string' || !banks.has(bank))) return 'No conocemos ese banco.';

@@ -10,17 +10,21 @@ import { CARD_TYPE_LABELS, type BenefitBank } from '../../data/benefit_models';
 export const ALL_BANKS = 'Todos los bancos';
 export const ALL_CARDS = 'Todas las tarjetas';
 
+/** The choice of every bank or card; not empty, since an empty value would show no label. */
+export const EVERY_CHOICE = '*';
+
 export const bankItems = (banks: readonly BenefitBank[]) => [
-  { value: '', view: ALL_BANKS },
+  { value: EVERY_CHOICE, view: ALL_BANKS },
   ...banks.map((bank) => ({ value: bank.slug, view: bank.name })),
 ];
 
 export const cardTypeItems = [
-  { value: '', view: ALL_CARDS },
+  { value: EVERY_CHOICE, view: ALL_CARDS },
   ...CARD_TYPE_LABELS.map(([value, label]) => ({ value, view: label })),
 ];
 
-export const emptyAsNull = (value: string) => (value === '' ? null : value);
+export const choiceOf = (value: string | null) => value ?? EVERY_CHOICE;
+export const chosenValue = (value: string) => (value === EVERY_CHOICE || value === '' ? null : value);
 
 /** A list the server gives: a thin bar while it loads, its own retry when it failed. */
 export function LoadedList<T>({

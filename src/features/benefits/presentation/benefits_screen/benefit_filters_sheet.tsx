@@ -12,7 +12,7 @@ import {
   type BenefitSort,
 } from '../../data/benefits_repository';
 import { PlacePickerField } from '../place_picker_field';
-import { bankItems, cardTypeItems, emptyAsNull, LoadedList } from './benefit_choices';
+import { bankItems, cardTypeItems, choiceOf, chosenValue, LoadedList } from './benefit_choices';
 import type { BenefitsScreenController, BenefitsScreenState } from './benefits_screen_controller';
 import { MAPS_NOT_OPENED_TEXT, useOfferLauncher } from './offer_card/use_offer_launcher';
 
@@ -89,9 +89,9 @@ export function BenefitFiltersSheet({
           <FinanceSelectField
             label="Banco"
             testId="benefits-bank"
-            value={state.bank ?? ''}
+            value={choiceOf(state.bank)}
             items={bankItems(banks)}
-            onChanged={disabled ? undefined : (value) => controller.choose({ bank: emptyAsNull(value) })}
+            onChanged={disabled ? undefined : (value) => controller.choose({ bank: chosenValue(value) })}
           />
         )}
       </LoadedList>
@@ -101,9 +101,9 @@ export function BenefitFiltersSheet({
       <FinanceSelectField
         label="Tipo de tarjeta"
         testId="benefits-card-type"
-        value={state.cardType ?? ''}
+        value={choiceOf(state.cardType)}
         items={cardTypeItems}
-        onChanged={disabled ? undefined : (value) => controller.choose({ cardType: emptyAsNull(value) })}
+        onChanged={disabled ? undefined : (value) => controller.choose({ cardType: chosenValue(value) })}
       />
       <FinanceSelectField
         label="Orden"

@@ -18,7 +18,7 @@ import {
   benefitPreferenceProvider,
   benefitsRepositoryProvider,
 } from '../../../data/benefits_repository';
-import { bankItems, cardTypeItems, emptyAsNull, LoadedList } from '../benefit_choices';
+import { bankItems, cardTypeItems, choiceOf, chosenValue, LoadedList } from '../benefit_choices';
 
 function PreferenceForm({
   preference,
@@ -54,12 +54,12 @@ function PreferenceForm({
           <FinanceSelectField
             label="Banco"
             testId="preference-bank"
-            value={preference.bankSlug ?? ''}
+            value={choiceOf(preference.bankSlug)}
             items={bankItems(banks)}
             onChanged={
               saving
                 ? undefined
-                : (value) => save(preference.copyWith({ bankSlug: () => emptyAsNull(value) }))
+                : (value) => save(preference.copyWith({ bankSlug: () => chosenValue(value) }))
             }
           />
         )}
@@ -67,10 +67,10 @@ function PreferenceForm({
       <FinanceSelectField
         label="Tipo de tarjeta"
         testId="preference-card-type"
-        value={preference.cardType ?? ''}
+        value={choiceOf(preference.cardType)}
         items={cardTypeItems}
         onChanged={
-          saving ? undefined : (value) => save(preference.copyWith({ cardType: () => emptyAsNull(value) }))
+          saving ? undefined : (value) => save(preference.copyWith({ cardType: () => chosenValue(value) }))
         }
       />
     </Box>
