@@ -19,6 +19,7 @@ import { completeSavingsGoal, matureSavingsGoal } from './routes/savings';
 import { seedDiagnosisMonth } from './routes/diagnosis';
 import { seedDebt, seedDebtPayment } from './routes/debtors';
 import { outboxListing } from './outbox';
+import { addEverydayOffers } from './routes/benefits';
 
 /** Back to a freshly seeded server: a new demo user, space and records; no faults, no sessions. */
 export function resetState(state: DevState): void {
@@ -35,6 +36,12 @@ export function registerControl(app: Hono, state: DevState): void {
   app.delete('/__devapi/faults', (c) => {
     state.faults.length = 0;
     return c.json({ faults: 0 });
+  });
+  // More benefit offers valid every day, for flows that page through the catalogue.
+  app.post('/__devapi/benefits/extra', async (c) => {
+    const body = (await c.req.json()) as { count?: number };
+    addEverydayOffers(state, Math.max(0, Math.min(200, Number(body.count ?? 0))));
+    return c.json({ added: body.count ?? 0 });
   });
   // A settlement's review flags: older expenses to check, or a split the owner must confirm.
   app.post('/__devapi/settlement-review', async (c) => {

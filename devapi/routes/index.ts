@@ -32,6 +32,7 @@ import { registerDiagnosis } from './diagnosis';
 import { registerDebtors } from './debtors';
 import { registerDebtPayments } from './debt_payments';
 import { registerDebtWrites } from './debt_writes';
+import { registerBenefits } from './benefits';
 
 /** Every endpoint family the app calls; each file owns one family. */
 export function registerRoutes(api: Hono, state: DevState): void {
@@ -68,4 +69,5 @@ export function registerRoutes(api: Hono, state: DevState): void {
   registerDebtors(api, state);
   registerDebtPayments(api, state);
   registerDebtWrites(api, state);
+  registerBenefits(api, state);
 }

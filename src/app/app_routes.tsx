@@ -16,6 +16,7 @@ import {
   AccountDetailScreen,
   AccountsScreen,
   AddTransactionScreen,
+  BenefitsScreen,
   BudgetsScreen,
   CategoriesScreen,
   DashboardScreen,
@@ -114,6 +115,7 @@ const SCREENS: ScreenBuilders = {
   TavuChatScreen: ({ text, startWithAudio }) => (
     <TavuChatScreen.Component texto={text} audio={startWithAudio} />
   ),
+  BenefitsScreen: () => <BenefitsScreen.Component />,
 };
 
 /** The place's name without the app's: "Cuentas · Tavu" → "Cuentas". */

@@ -161,6 +161,7 @@ import { homeViewsProvider } from '../features/dashboard/presentation/home/home_
 import { settingsViewsProvider } from '../features/profile/presentation/settings_screen/settings_views';
 import { ProfileAvatar } from '../features/navigation/presentation/shell/profile_avatar';
 import { InsightCard } from '../features/tavu_memory/presentation/insight_card';
+import { BenefitPreferencesCard } from '../features/benefits/presentation/benefits_screen/preferences/benefit_preferences_card';
 import { verifyEmailSheetOpenerProvider } from '../shared_widgets/feedback/verify_email_sheet_opener_provider';
 import { BrowserNavigationGuard, HistoryBackGuard } from '../shared_widgets/gates/discard_changes_guard';
 import { pendingReceiptsLinkProvider } from '../shared_widgets/sync/pending_receipts_link_slot';
@@ -561,7 +562,7 @@ export function installHomeViews(container: ProviderContainer): void {
 
 /** The settings pages place other features' cards and, until the profile has its own, the avatar. */
 export function installSettingsViews(container: ProviderContainer): void {
-  container.set(settingsViewsProvider, { ProfileAvatar });
+  container.set(settingsViewsProvider, { ProfileAvatar, BenefitPreferencesCard });
 }
 
 /** The home-screen widget's free amount comes from the money plan. */

@@ -121,6 +121,10 @@ export const PlanScreen = lazyScreen(
   async () => (await import('../features/month_plan/presentation/plan_screen')).PlanScreen,
 );
 
+export const BenefitsScreen = lazyScreen(
+  async () =>
+    (await import('../features/benefits/presentation/benefits_screen/benefits_screen')).BenefitsScreen,
+);
 export const SettingsScreen = lazyScreen(
   async () =>
     (await import('../features/profile/presentation/settings_screen/settings_screen')).SettingsScreen,

@@ -3,6 +3,26 @@ export interface UrlLauncher {
   launch(url: string): Promise<boolean>;
 }
 
+/**
+ * Opens an address a server gave (a bank's page, say) only when it is an absolute web address;
+ * anything else, a mail, phone or map link or a relative path among them, counts as not opened.
+ */
+export async function launchServerAddress(launcher: UrlLauncher, url: string): Promise<boolean> {
+  if (!/^https?:\/\//i.test(url.trim())) return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    return false;
+  }
+  if ((parsed.protocol !== 'https:' && parsed.protocol !== 'http:') || parsed.host === '') return false;
+  try {
+    return await launcher.launch(parsed.href);
+  } catch {
+    return false;
+  }
+}
+
 const launchableSchemes = new Set(['https:', 'http:', 'mailto:', 'tel:', 'geo:']);
 
 export class WebUrlLauncher implements UrlLauncher {

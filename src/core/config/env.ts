@@ -36,6 +36,8 @@ export const Env = {
   supportEmail: text('VITE_SUPPORT_EMAIL', 'soporte@tavu.app'),
   /** The chat app's click-to-chat host that carries debt reminders. */
   whatsAppHost: text('VITE_WHATSAPP_HOST', 'wa.me'),
+  /** The public maps service whose search the benefits open for a place. */
+  mapsHost: text('VITE_MAPS_HOST', 'www.google.com'),
   /** Public client identifiers of the push platform (not secrets). */
   push: {
     apiKey: text('VITE_PUSH_API_KEY'),

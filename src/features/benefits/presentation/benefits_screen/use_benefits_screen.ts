@@ -1,0 +1,38 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { connectionControllerOf, connectionProvider } from '../../../../core/network/connection_provider';
+import { useProviderContainer, useWatch } from '../../../../core/providers';
+import { benefitsRepositoryProvider } from '../../data/benefits_repository';
+import { BenefitsScreenController, type BenefitsScreenState } from './benefits_screen_controller';
+
+export interface BenefitsScreenModel {
+  controller: BenefitsScreenController;
+  state: BenefitsScreenState;
+  online: boolean;
+}
+
+/** The screen's controller for as long as the screen is shown, and the state it holds now. */
+export function useBenefitsScreen(): BenefitsScreenModel {
+  const container = useProviderContainer();
+  const [controller] = useState(
+    () =>
+      new BenefitsScreenController({
+        repository: () => container.get(benefitsRepositoryProvider),
+        checkConnection: () => void connectionControllerOf(container).check(),
+      }),
+  );
+  const state = useSyncExternalStore(controller.subscribe, () => controller.state);
+  const online = useWatch(connectionProvider);
+
+  useEffect(() => {
+    void controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const wasOnline = useRef(online);
+  useEffect(() => {
+    if (!wasOnline.current && online) controller.reconnected();
+    wasOnline.current = online;
+  }, [online, controller]);
+
+  return { controller, state, online };
+}
