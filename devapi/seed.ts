@@ -1,4 +1,5 @@
 import { hashPassword } from './passwords';
+import { seedLeftSpace } from './seed_left_space';
 import { seedLoans } from './seed_loans';
 import { seedSettlementSpace } from './routes/settlements';
 import { seedBudgets } from './routes/budgets';
@@ -229,4 +230,8 @@ export function seedDemo(state: DevState): void {
   seedLoans(state, state.users.get(userId)!, spaceId);
   seedSettlementSpace(state, state.users.get(userId)!);
   seedBudgets(state, spaceId, food);
+  const tripOwner = [...state.users.values()].find(
+    (user) => user.nombre_usuario === PEOPLE[0].nombre_usuario,
+  );
+  if (tripOwner) seedLeftSpace(state, userId, tripOwner.id, food);
 }

@@ -92,8 +92,15 @@ test('"Tu semana": the week’s totals and ranking, pulled again, and offline', 
   await asked;
   await page.context().setOffline(true);
   await pullDown(page);
-  // Which of the two offline texts shows follows the device's own network report.
-  await expect(page.getByTestId('weekly-offline')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('weekly-offline')).toContainText(
+    'Necesitás conexión para ver tu resumen de la semana.',
+    { timeout: 20_000 },
+  );
+  // Back online, the screen asks again by itself.
+  const again = page.waitForRequest((r) => r.url().includes('/summaries/weekly'));
+  await page.context().setOffline(false);
+  await again;
+  await expect(total).toContainText('Hecho con reglas, sin Tavu IA.', { timeout: 20_000 });
 });
 
 test('after an offline restart "Todos" opens from its saved copy', async ({

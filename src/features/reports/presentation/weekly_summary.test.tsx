@@ -1,7 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../core/format/json_object';
+import { connectionControllerOf } from '../../../core/network/connection_provider';
 import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
+import { SERVER_UNREACHABLE_TEXT } from '../../../core/network/to_api_exception';
+import { applyPlatformOverrides } from '../../../core/platform_access/platform_providers';
+import { ScriptedConnectivity } from '../../../platform/connectivity';
 import { renderAt, standInSuite } from '../../accounts/testing/account_screen_test_kit';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
 import { movementContainer } from '../../transactions/testing/movement_test_kit';
@@ -181,5 +185,45 @@ describe('the weekly summary screen', () => {
     const loaded = container.get(weeklySummaryProvider({ spaceId: '', week: null }));
     expect(loaded.hasError).toBe(false);
     expect(screen.getByRole('heading', { name: loaded.value?.title })).toBeTruthy();
+  });
+});
+
+describe('the weekly summary without a connection', () => {
+  const OFFLINE_TEXT = 'Necesitás conexión para ver tu resumen de la semana.';
+
+  /**
+   * The screen over a device whose network report the test sets, with the requests of `lost`
+   * (a path, or '*' for all, the probe included) dropped once signed in.
+   */
+  async function openWith(connectivity: ScriptedConnectivity, lost: string) {
+    const { container } = await movementContainer(rig.api);
+    rig.container = container;
+    rig.api.state.faults.push({ method: 'GET', path: lost, reset: true });
+    applyPlatformOverrides(container, { connectivity });
+    await connectionControllerOf(container).firstCheck;
+    renderAt(container, '/resumen-semanal', <WeeklySummaryScreen space="" week={null} />);
+    return container;
+  }
+
+  it.each([
+    ['the device reports no network', false, OFFLINE_TEXT],
+    ['the device has a network', true, SERVER_UNREACHABLE_TEXT],
+  ])(
+    'a request that got no answer while %s shows the connection notice',
+    async (_, hasNetwork, text) => {
+      // The server still answers the probe: only the summary's request is lost.
+      await openWith(new ScriptedConnectivity(hasNetwork), '/summaries/weekly');
+      await waitFor(() => expect(screen.getByTestId('weekly-offline').textContent).toContain(text));
+      expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeTruthy();
+    },
+  );
+
+  it('reloads by itself when the connection comes back', async () => {
+    const connectivity = new ScriptedConnectivity(false);
+    await openWith(connectivity, '*');
+    expect(await screen.findByText(OFFLINE_TEXT)).toBeTruthy();
+    rig.api.state.faults.length = 0;
+    act(() => connectivity.set(true));
+    expect(await screen.findByTestId('weekly-total')).toBeTruthy();
   });
 });

@@ -5,6 +5,7 @@ import { fromMinor } from '../../../core/format/money';
 import { plural } from '../../../core/format/spanish_text';
 import { ApiException } from '../../../core/errors/api_exception';
 import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
+import { deviceNetworkProvider } from '../../../core/network/device_network';
 import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
@@ -28,6 +29,9 @@ import { weeklyCurrencies, weekTotals, type WeeklySummary } from '../domain/week
 
 const READ_FAILURE_TEXT = 'No pudimos cargar tu resumen de la semana.';
 const EMPTY_WEEK_ICON = 0xe935;
+
+/** A failure that got no answer at all: the connection failed, not the server. */
+const failedWithoutAnswer = (error: unknown) => error instanceof ApiException && error.statusCode === undefined;
 
 const movementsText = (count: number) => plural(count, 'movimiento', 'movimientos');
 const rangeText = (summary: WeeklySummary) =>
@@ -166,6 +170,7 @@ function WeekBody({ summary }: { summary: WeeklySummary }) {
 export function WeeklySummaryScreen({ space, week }: { space: string; week: string | null }) {
   const container = useProviderContainer();
   const online = useWatch(connectionProvider);
+  const deviceNetwork = useWatch(deviceNetworkProvider);
   const source = weeklySummaryProvider({ spaceId: space, week });
   const state = useWatch(source);
   const check = () => void connectionControllerOf(container).check();
@@ -185,6 +190,9 @@ export function WeeklySummaryScreen({ space, week }: { space: string; week: stri
     await container.get(source.future).catch(() => undefined);
   };
   const summary = !state.loading && !state.hasError ? (state.value ?? null) : null;
+  // The probe after a failure takes a moment; a device without network or a request that got no
+  // answer already says the connection is what is missing.
+  const offline = !online || deviceNetwork === false || failedWithoutAnswer(state.error);
   let body: ReactNode;
   if (state.loading)
     body = (
@@ -194,7 +202,7 @@ export function WeeklySummaryScreen({ space, week }: { space: string; week: stri
       </Box>
     );
   else if (summary !== null) body = <WeekBody summary={summary} />;
-  else if (online)
+  else if (!offline)
     body = (
       <LoadFailureCard
         error={state.error instanceof ApiException ? state.error : null}
