@@ -208,15 +208,12 @@ describe('the weekly summary without a connection', () => {
   it.each([
     ['the device reports no network', false, OFFLINE_TEXT],
     ['the device has a network', true, SERVER_UNREACHABLE_TEXT],
-  ])(
-    'a request that got no answer while %s shows the connection notice',
-    async (_, hasNetwork, text) => {
-      // The server still answers the probe: only the summary's request is lost.
-      await openWith(new ScriptedConnectivity(hasNetwork), '/summaries/weekly');
-      await waitFor(() => expect(screen.getByTestId('weekly-offline').textContent).toContain(text));
-      expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeTruthy();
-    },
-  );
+  ])('a request that got no answer while %s shows the connection notice', async (_, hasNetwork, text) => {
+    // The server still answers the probe: only the summary's request is lost.
+    await openWith(new ScriptedConnectivity(hasNetwork), '/summaries/weekly');
+    await waitFor(() => expect(screen.getByTestId('weekly-offline').textContent).toContain(text));
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeTruthy();
+  });
 
   it('reloads by itself when the connection comes back', async () => {
     const connectivity = new ScriptedConnectivity(false);

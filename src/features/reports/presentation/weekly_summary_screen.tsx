@@ -31,7 +31,8 @@ const READ_FAILURE_TEXT = 'No pudimos cargar tu resumen de la semana.';
 const EMPTY_WEEK_ICON = 0xe935;
 
 /** A failure that got no answer at all: the connection failed, not the server. */
-const failedWithoutAnswer = (error: unknown) => error instanceof ApiException && error.statusCode === undefined;
+const failedWithoutAnswer = (error: unknown) =>
+  error instanceof ApiException && error.statusCode === undefined;
 
 const movementsText = (count: number) => plural(count, 'movimiento', 'movimientos');
 const rangeText = (summary: WeeklySummary) =>
