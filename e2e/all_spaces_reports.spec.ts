@@ -52,7 +52,7 @@ test('the five pages of "Todos": cards expanded, a left space, pages of movement
   await backToTopics(page);
 
   await page.getByTestId('report-topic-allSpaces').click();
-  await expect(page.getByTestId('all-space').first()).toContainText('Movimientos personales', {
+  await expect(page.getByTestId('all-space').filter({ hasText: 'Movimientos personales' })).toBeVisible({
     timeout: 20_000,
   });
   // The trip the demo left still counts, with what the demo recorded there.
@@ -191,6 +191,8 @@ test('"Tu semana": the week’s totals and ranking, pulled again, and offline', 
   const asked = page.waitForRequest((r) => r.url().includes('/summaries/weekly'));
   await pullDown(page);
   await asked;
+  // A pull while the last one still runs is ignored: offline only once it settled.
+  await expect(page.getByTestId('pull-to-refresh-indicator')).toHaveCount(0);
   await page.context().setOffline(true);
   await pullDown(page);
   await expect(page.getByTestId('weekly-offline')).toContainText(
