@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import type { Fault } from '../../../../devapi/faults';
 import type { JsonObject } from '../../../core/format/json_object';
 import { connectionControllerOf } from '../../../core/network/connection_provider';
 import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
@@ -192,13 +193,17 @@ describe('the weekly summary without a connection', () => {
   const OFFLINE_TEXT = 'Necesitás conexión para ver tu resumen de la semana.';
 
   /**
-   * The screen over a device whose network report the test sets, with the requests of `lost`
-   * (a path, or '*' for all, the probe included) dropped once signed in.
+   * The screen over a device whose network report the test sets, once signed in with the GET
+   * requests of `path` (or '*' for all, the probe included) dropped, or answered as `answer` says.
    */
-  async function openWith(connectivity: ScriptedConnectivity, lost: string) {
+  async function openWith(
+    connectivity: ScriptedConnectivity,
+    path: string,
+    answer: Partial<Fault> = { reset: true },
+  ) {
     const { container } = await movementContainer(rig.api);
     rig.container = container;
-    rig.api.state.faults.push({ method: 'GET', path: lost, reset: true });
+    rig.api.state.faults.push({ method: 'GET', path, ...answer });
     applyPlatformOverrides(container, { connectivity });
     await connectionControllerOf(container).firstCheck;
     renderAt(container, '/resumen-semanal', <WeeklySummaryScreen space="" week={null} />);
@@ -213,6 +218,15 @@ describe('the weekly summary without a connection', () => {
     await openWith(new ScriptedConnectivity(hasNetwork), '/summaries/weekly');
     await waitFor(() => expect(screen.getByTestId('weekly-offline').textContent).toContain(text));
     expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeTruthy();
+  });
+
+  it('a server that answered with an error shows its text, whatever the device reports', async () => {
+    await openWith(new ScriptedConnectivity(false), '/summaries/weekly', {
+      status: 503,
+      body: { detail: 'Estamos en mantenimiento.' },
+    });
+    expect(await screen.findByText('Estamos en mantenimiento.')).toBeTruthy();
+    expect(screen.queryByTestId('weekly-offline')).toBeNull();
   });
 
   it('reloads by itself when the connection comes back', async () => {

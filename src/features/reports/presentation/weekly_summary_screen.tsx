@@ -5,7 +5,6 @@ import { fromMinor } from '../../../core/format/money';
 import { plural } from '../../../core/format/spanish_text';
 import { ApiException } from '../../../core/errors/api_exception';
 import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
-import { deviceNetworkProvider } from '../../../core/network/device_network';
 import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
@@ -171,7 +170,6 @@ function WeekBody({ summary }: { summary: WeeklySummary }) {
 export function WeeklySummaryScreen({ space, week }: { space: string; week: string | null }) {
   const container = useProviderContainer();
   const online = useWatch(connectionProvider);
-  const deviceNetwork = useWatch(deviceNetworkProvider);
   const source = weeklySummaryProvider({ spaceId: space, week });
   const state = useWatch(source);
   const check = () => void connectionControllerOf(container).check();
@@ -191,9 +189,9 @@ export function WeeklySummaryScreen({ space, week }: { space: string; week: stri
     await container.get(source.future).catch(() => undefined);
   };
   const summary = !state.loading && !state.hasError ? (state.value ?? null) : null;
-  // The probe after a failure takes a moment; a device without network or a request that got no
-  // answer already says the connection is what is missing.
-  const offline = !online || deviceNetwork === false || failedWithoutAnswer(state.error);
+  // The probe after a failure takes a moment; a request that got no answer already says the
+  // connection is what is missing. A server that answered, even with an error, is reachable.
+  const offline = !online || failedWithoutAnswer(state.error);
   let body: ReactNode;
   if (state.loading)
     body = (
