@@ -1,4 +1,5 @@
 import { hashPassword } from './passwords';
+import { seedLeftSpace } from './seed_left_space';
 import { seedLoans } from './seed_loans';
 import { seedSettlementSpace } from './routes/settlements';
 import { seedBudgets } from './routes/budgets';
@@ -235,4 +236,8 @@ export function seedDemo(state: DevState): void {
   seedTavuMemory(state, userId);
   seedTavuReports(state, userId);
   seedTavuInsights(state, userId);
+  const tripOwner = [...state.users.values()].find(
+    (user) => user.nombre_usuario === PEOPLE[0].nombre_usuario,
+  );
+  if (tripOwner) seedLeftSpace(state, userId, tripOwner.id, food);
 }

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, CDPSession, Page } from '@playwright/test';
 import { expect, type PageProblems } from './fixtures';
 
 // A new user of the stand-in as a spec meets one: registered, signed in through the login
@@ -11,6 +11,21 @@ export function allowDroppedNetwork(problems: PageProblems) {
   problems.allow('ERR_INTERNET_DISCONNECTED', '/api/v1/');
   problems.allow('ERR_INTERNET_DISCONNECTED', '/health');
   problems.allow('ERR_INTERNET_DISCONNECTED', '/assets/');
+}
+
+const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * One touch session per page, kept until the page closes: detaching a session tells the page it
+ * is online again (navigator.onLine, an "online" event) even while the context is offline.
+ */
+function touchSessionOf(page: Page): Promise<CDPSession> {
+  let session = touchSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    touchSessions.set(page, session);
+  }
+  return session;
 }
 
 export function newUserKit({ prefix, name, password }: { prefix: string; name: string; password: string }) {
@@ -62,13 +77,12 @@ export function newUserKit({ prefix, name, password }: { prefix: string; name: s
 
   /** A finger dragging the page down from near its top. */
   async function pullDown(page: Page) {
-    const cdp = await page.context().newCDPSession(page);
+    const cdp = await touchSessionOf(page);
     const at = (y: number) => [{ x: 200, y }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
     for (let y = 220; y <= 500; y += 20)
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
   }
 
   /** The app lock's verifier is hashed in a worker after the sign-in; a restart before it is stored asks to sign in. */

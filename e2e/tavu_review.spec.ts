@@ -102,3 +102,29 @@ test('a discard closes the screen, and "Preferencias de Tavu IA" opens the setti
   await page.getByRole('button', { name: 'Preferencias de Tavu IA' }).click();
   await expect(page).toHaveURL(/\/settings\/tavu/);
 });
+
+test('a refused validation shows the server’s text, and "Anotar a mano" opens the form', async ({
+  page,
+  pageProblems,
+}) => {
+  const who = (await (await page.request.get('/__devapi/demo')).json()) as DemoState;
+  await signIn(page, who);
+  const proposal = (await prepared(page, who, 'gasté 7000 en café con Efectivo')) as { id: string };
+  await openReview(page, proposal);
+  const path = `/assistant/proposals/${proposal.id}`;
+  pageProblems.allow(422, path);
+  await page.request.post('/__devapi/faults', {
+    data: {
+      method: 'PUT',
+      path,
+      status: 422,
+      body: { detail: 'No pudimos validar la cuenta.', code: 'invalid_account' },
+      times: 1,
+    },
+  });
+  await page.getByRole('button', { name: 'Revisar con datos actuales' }).click();
+  const card = page.getByTestId('tavu-request-error');
+  await expect(card).toContainText('No pudimos validar la cuenta.');
+  await card.getByRole('button', { name: 'Anotar a mano' }).click();
+  await expect(page).toHaveURL(/\/record$/);
+});

@@ -260,6 +260,8 @@ describe('the stand-in', () => {
         'total',
       ].sort(),
     );
-    expect(report.rows('items').length).toBe(report.report.total);
+    // The demo's movements of all spaces fill more than the one page of 50 asked for.
+    expect(report.report.total).toBeGreaterThan(50);
+    expect(report.rows('items')).toHaveLength(50);
   });
 });

@@ -1,7 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import type { Fault } from '../../../../devapi/faults';
 import type { JsonObject } from '../../../core/format/json_object';
+import { connectionControllerOf } from '../../../core/network/connection_provider';
 import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
+import { SERVER_UNREACHABLE_TEXT } from '../../../core/network/to_api_exception';
+import { applyPlatformOverrides } from '../../../core/platform_access/platform_providers';
+import { ScriptedConnectivity } from '../../../platform/connectivity';
 import { renderAt, standInSuite } from '../../accounts/testing/account_screen_test_kit';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
 import { movementContainer } from '../../transactions/testing/movement_test_kit';
@@ -181,5 +186,55 @@ describe('the weekly summary screen', () => {
     const loaded = container.get(weeklySummaryProvider({ spaceId: '', week: null }));
     expect(loaded.hasError).toBe(false);
     expect(screen.getByRole('heading', { name: loaded.value?.title })).toBeTruthy();
+  });
+});
+
+describe('the weekly summary without a connection', () => {
+  const OFFLINE_TEXT = 'Necesitás conexión para ver tu resumen de la semana.';
+
+  /**
+   * The screen over a device whose network report the test sets, once signed in with the GET
+   * requests of `path` (or '*' for all, the probe included) dropped, or answered as `answer` says.
+   */
+  async function openWith(
+    connectivity: ScriptedConnectivity,
+    path: string,
+    answer: Partial<Fault> = { reset: true },
+  ) {
+    const { container } = await movementContainer(rig.api);
+    rig.container = container;
+    rig.api.state.faults.push({ method: 'GET', path, ...answer });
+    applyPlatformOverrides(container, { connectivity });
+    await connectionControllerOf(container).firstCheck;
+    renderAt(container, '/resumen-semanal', <WeeklySummaryScreen space="" week={null} />);
+    return container;
+  }
+
+  it.each([
+    ['the device reports no network', false, OFFLINE_TEXT],
+    ['the device has a network', true, SERVER_UNREACHABLE_TEXT],
+  ])('a request that got no answer while %s shows the connection notice', async (_, hasNetwork, text) => {
+    // The server still answers the probe: only the summary's request is lost.
+    await openWith(new ScriptedConnectivity(hasNetwork), '/summaries/weekly');
+    await waitFor(() => expect(screen.getByTestId('weekly-offline').textContent).toContain(text));
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeTruthy();
+  });
+
+  it('a server that answered with an error shows its text, whatever the device reports', async () => {
+    await openWith(new ScriptedConnectivity(false), '/summaries/weekly', {
+      status: 503,
+      body: { detail: 'Estamos en mantenimiento.' },
+    });
+    expect(await screen.findByText('Estamos en mantenimiento.')).toBeTruthy();
+    expect(screen.queryByTestId('weekly-offline')).toBeNull();
+  });
+
+  it('reloads by itself when the connection comes back', async () => {
+    const connectivity = new ScriptedConnectivity(false);
+    await openWith(connectivity, '*');
+    expect(await screen.findByText(OFFLINE_TEXT)).toBeTruthy();
+    rig.api.state.faults.length = 0;
+    act(() => connectivity.set(true));
+    expect(await screen.findByTestId('weekly-total')).toBeTruthy();
   });
 });

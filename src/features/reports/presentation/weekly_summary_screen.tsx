@@ -29,6 +29,10 @@ import { weeklyCurrencies, weekTotals, type WeeklySummary } from '../domain/week
 const READ_FAILURE_TEXT = 'No pudimos cargar tu resumen de la semana.';
 const EMPTY_WEEK_ICON = 0xe935;
 
+/** A failure that got no answer at all: the connection failed, not the server. */
+const failedWithoutAnswer = (error: unknown) =>
+  error instanceof ApiException && error.statusCode === undefined;
+
 const movementsText = (count: number) => plural(count, 'movimiento', 'movimientos');
 const rangeText = (summary: WeeklySummary) =>
   `Del ${formatDate(summary.start)} al ${formatDate(summary.end)}`;
@@ -185,6 +189,9 @@ export function WeeklySummaryScreen({ space, week }: { space: string; week: stri
     await container.get(source.future).catch(() => undefined);
   };
   const summary = !state.loading && !state.hasError ? (state.value ?? null) : null;
+  // The probe after a failure takes a moment; a request that got no answer already says the
+  // connection is what is missing. A server that answered, even with an error, is reachable.
+  const offline = !online || failedWithoutAnswer(state.error);
   let body: ReactNode;
   if (state.loading)
     body = (
@@ -194,7 +201,7 @@ export function WeeklySummaryScreen({ space, week }: { space: string; week: stri
       </Box>
     );
   else if (summary !== null) body = <WeekBody summary={summary} />;
-  else if (online)
+  else if (!offline)
     body = (
       <LoadFailureCard
         error={state.error instanceof ApiException ? state.error : null}

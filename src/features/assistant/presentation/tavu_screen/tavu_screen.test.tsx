@@ -137,6 +137,18 @@ describe('the review screen', () => {
     expect(screen.queryByTestId('tavu-screen-progress')).toBeNull();
   });
 
+  it('while a request runs, another one sends nothing', async () => {
+    const rig = await tavuScreenRig(api, LUNCH);
+    const path = `/assistant/proposals/${String(rig.proposal.id)}`;
+    api.state.faults.push({ method: 'PUT', path, delayMs: 300, times: 1 });
+    fireEvent.click(screen.getByRole('button', { name: 'Revisar con datos actuales' }));
+    await waitFor(() => expect(rig.sentTo('PUT', path)).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Descartar propuesta' }));
+    typeAndSend('gasté 100 con Banco');
+    await settled();
+    expect(rig.sent.map((r) => `${r.method} ${r.url}`)).toEqual([`PUT ${path}`]);
+  });
+
   it('a read-only space offers neither send nor the form on an error', async () => {
     const viewer = addSharedSpace(api, 'VIEWER');
     await tavuScreenRig(api, LUNCH, { spaceId: viewer });
