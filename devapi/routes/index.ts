@@ -25,6 +25,7 @@ import { registerBudgets } from './budgets';
 import { registerAssistant } from './assistant';
 import { registerPurchaseDecisions } from './purchase_decisions';
 import { registerTavuAdvice } from './tavu_advice';
+import { registerTavuTips } from './tavu_tips';
 import { registerDiagnosis } from './diagnosis';
 import { registerDebtors } from './debtors';
 import { registerDebtPayments } from './debt_payments';
@@ -58,6 +59,7 @@ export function registerRoutes(api: Hono, state: DevState): void {
   registerAssistant(api, state);
   registerPurchaseDecisions(api, state);
   registerTavuAdvice(api, state);
+  registerTavuTips(api, state);
   registerDiagnosis(api, state);
   registerDebtors(api, state);
   registerDebtPayments(api, state);
