@@ -25,6 +25,7 @@ import {
   DebtsScreen,
   ExchangeRatesScreen,
   HistoryScreen,
+  LearnScreen,
   LoanDetailScreen,
   MoreOptionsScreen,
   NewSpaceScreen,
@@ -43,6 +44,7 @@ import {
   SpaceDetailsScreen,
   SpaceHistoryScreen,
   StreakScreen,
+  TipDetailScreen,
   VestidorScreen,
   WeeklySummaryScreen,
 } from './lazy_screens';
@@ -110,6 +112,9 @@ const SCREENS: ScreenBuilders = {
   QuickRecordScreen: ({ channel, mode }) => <QuickRecordScreen.Component channel={channel} mode={mode} />,
   SettingsScreen: ({ section }) => <SettingsScreen.Component section={section} />,
   TavuScreen: ({ map }) => <TavuScreen.Component map={map} />,
+  LearnScreen: () => <LearnScreen.Component />,
+  // Each tip starts afresh: its "opened" report and busy buttons belong to one tip.
+  TipDetailScreen: ({ tipId }) => <TipDetailScreen.Component key={tipId} tipId={tipId} />,
 };
 
 /** The place's name without the app's: "Cuentas · Tavu" → "Cuentas". */
