@@ -4,6 +4,7 @@ import { tavuAdviceBookOf } from '../../../../devapi/routes/tavu_advice';
 import { tavuTipsBookOf } from '../../../../devapi/routes/tavu_tips';
 import { DEMO_TIPS } from '../../../../devapi/seed';
 import { readCacheProvider } from '../../../core/cache/read_cache_provider';
+import type { DevApi } from '../../../core/network/testing/api_client_test_kit';
 import { accountScreenContainer, standInSuite } from '../../accounts/testing/account_screen_test_kit';
 
 // Test support for the tips: a signed-in container over the stand-in, whose tips book,
@@ -32,4 +33,13 @@ export function tipsSuite() {
     return { ...setup, cache };
   }
   return { rig, advice, events, fault, requests, signedIn };
+}
+
+/** Marks tips as the demo user's favourites on the stand-in. */
+export function starOnServer(api: DevApi, ...ids: string[]) {
+  const users = tavuTipsBookOf(api.state).users;
+  const userId = api.state.demo.userId;
+  const user = users.get(userId) ?? { favorites: new Set<string>(), ratings: new Map(), recent: [] };
+  for (const id of ids) user.favorites.add(id);
+  users.set(userId, user);
 }
