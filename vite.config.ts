@@ -58,6 +58,7 @@ export default defineConfig({
             'src/features/streak/**/*.test.ts',
             'src/features/money_plan/**/*.test.ts',
             'src/features/debtors/application/**/*.test.ts',
+            'src/features/tips/**/*.test.ts',
           ],
           env: { TZ: 'UTC' },
           setupFiles: ['src/test_setup.ts'],

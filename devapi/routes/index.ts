@@ -28,6 +28,7 @@ import { registerTavuAdvice } from './tavu_advice';
 import { registerTavuMemory } from './tavu_memory';
 import { registerTavuReports } from './tavu_reports';
 import { registerTavuRumbo } from './tavu_rumbo';
+import { registerTavuTips } from './tavu_tips';
 import { registerDiagnosis } from './diagnosis';
 import { registerDebtors } from './debtors';
 import { registerDebtPayments } from './debt_payments';
@@ -65,6 +66,7 @@ export function registerRoutes(api: Hono, state: DevState): void {
   registerTavuMemory(api, state);
   registerTavuReports(api, state);
   registerTavuRumbo(api, state);
+  registerTavuTips(api, state);
   registerDiagnosis(api, state);
   registerDebtors(api, state);
   registerDebtPayments(api, state);

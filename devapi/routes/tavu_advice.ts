@@ -1,9 +1,10 @@
 import type { Hono } from 'hono';
 import { extOf, type DevState, type Json } from '../state';
+import { DEMO_TIPS } from '../seed';
 import { rawJson, refuse, userOf } from './ledger';
 
-// The assistant's insights and the tips of "/tavu": the insights a test sets (none by
-// default), one fixed tip of the period, and the events the app reports about both.
+// The assistant's insights of "/tavu": the insights a test sets (none by default), the tip of
+// the period, and the events the app reports about insights and tips (routes/tavu_tips.ts).
 
 export interface TavuAdviceBook {
   /** user id → the insight objects "/tavu/insights" lists. */
@@ -12,30 +13,17 @@ export interface TavuAdviceBook {
   contextual: Map<string, Json>;
   /** The movement ids each contextual request asked about. */
   contextualAsked: string[][];
-  /** The tip of the period; null answers without one. */
+  /** The tip of the period (a catalogue tip, found by its id); null answers without one. */
   tipOfPeriod: Json | null;
   events: { kind: 'insight' | 'tip'; id: string; event: string }[];
 }
-
-const DEMO_TIP: Json = {
-  id: 'tip-fondo',
-  slug: 'fondo-de-emergencia',
-  category_code: 'ahorro',
-  category_name: 'Ahorro',
-  title: 'Armá un fondo para imprevistos',
-  content: 'Apartá un poco cada mes hasta juntar lo de tres meses de gastos.',
-  tags: ['ahorro'],
-  is_favorite: false,
-  rating: null,
-  route: null,
-};
 
 export function tavuAdviceBookOf(state: DevState): TavuAdviceBook {
   return extOf(state, 'tavu_advice', () => ({
     insights: new Map(),
     contextual: new Map(),
     contextualAsked: [],
-    tipOfPeriod: DEMO_TIP,
+    tipOfPeriod: DEMO_TIPS[0],
     events: [],
   }));
 }
@@ -62,21 +50,14 @@ export function registerTavuAdvice(api: Hono, state: DevState): void {
     book().contextualAsked.push((body.transaction_ids as unknown[]).map(String));
     return c.json({ insight: book().contextual.get(user.id) ?? null });
   });
-  api.get('/tavu/tips/today', (c) => {
+  api.post('/tavu/insights/:id/events', async (c) => {
     const user = userOf(c, state);
     if (user instanceof Response) return user;
-    return c.json({ tip: book().tipOfPeriod, next_change_on: null, rotation_days: 7 });
+    const { body } = await rawJson(c);
+    if (typeof body?.event !== 'string') return refuse(c, 422, 'Falta el evento.');
+    book().events.push({ kind: 'insight', id: c.req.param('id'), event: body.event });
+    return c.body(null, 204);
   });
-  for (const kind of ['insight', 'tip'] as const) {
-    api.post(`/tavu/${kind}s/:id/events`, async (c) => {
-      const user = userOf(c, state);
-      if (user instanceof Response) return user;
-      const { body } = await rawJson(c);
-      if (typeof body?.event !== 'string') return refuse(c, 422, 'Falta el evento.');
-      book().events.push({ kind, id: c.req.param('id'), event: body.event });
-      return c.body(null, 204);
-    });
-  }
 }
 
 /** The demo user's insights: one of every kind the card knows, a warning first. */

@@ -26,6 +26,7 @@ import {
   DebtsScreen,
   ExchangeRatesScreen,
   HistoryScreen,
+  LearnScreen,
   LoanDetailScreen,
   MoreOptionsScreen,
   NewSpaceScreen,
@@ -45,6 +46,7 @@ import {
   SpaceDetailsScreen,
   SpaceHistoryScreen,
   StreakScreen,
+  TipDetailScreen,
   VestidorScreen,
   WeeklySummaryScreen,
 } from './lazy_screens';
@@ -116,6 +118,9 @@ const SCREENS: ScreenBuilders = {
     <TavuChatScreen.Component texto={text} audio={startWithAudio} />
   ),
   BenefitsScreen: () => <BenefitsScreen.Component />,
+  LearnScreen: () => <LearnScreen.Component />,
+  // Each tip starts afresh: its "opened" report and busy buttons belong to one tip.
+  TipDetailScreen: ({ tipId }) => <TipDetailScreen.Component key={tipId} tipId={tipId} />,
 };
 
 /** The place's name without the app's: "Cuentas · Tavu" → "Cuentas". */

@@ -149,6 +149,7 @@ import { AchievementCelebrationHost } from '../features/streak/presentation/achi
 import { StreakChip } from '../features/streak/presentation/streak_views';
 import { NotificationsBell } from '../features/navigation/presentation/shell/notifications_bell';
 import { TipOfPeriodCard } from '../features/tips/presentation/tip_of_period_card';
+import { TipOnOpenHost, TipOnOpenSwitch } from '../features/tips/presentation/tip_on_open';
 import { AccessoryCelebrationHost } from '../features/mascot/presentation/accessory_celebration';
 import { NewMovementButton } from '../features/navigation/presentation/shell/new_movement_button';
 import { StatementImportsSection } from '../features/statements/presentation/statement_imports_section';
@@ -557,12 +558,13 @@ export function installHomeViews(container: ProviderContainer): void {
     WidgetSyncHost,
     NotificationsBell,
     TipOfPeriodCard,
+    TipOnOpenHost,
   });
 }
 
 /** The settings pages place other features' cards and, until the profile has its own, the avatar. */
 export function installSettingsViews(container: ProviderContainer): void {
-  container.set(settingsViewsProvider, { ProfileAvatar, BenefitPreferencesCard });
+  container.set(settingsViewsProvider, { ProfileAvatar, BenefitPreferencesCard, TipOnOpenSwitch });
 }
 
 /** The home-screen widget's free amount comes from the money plan. */

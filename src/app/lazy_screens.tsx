@@ -158,6 +158,13 @@ export const MovementAnalysisCard = lazyView(
       .MovementAnalysisCard,
 );
 
+export const LearnScreen = lazyScreen(
+  async () => (await import('../features/tips/presentation/learn_screen')).LearnScreen,
+);
+export const TipDetailScreen = lazyScreen(
+  async () => (await import('../features/tips/presentation/tip_detail_screen')).TipDetailScreen,
+);
+
 // Sheets that any screen's record button opens, loaded on first use like the screens.
 const sheetModules: (() => Promise<unknown>)[] = [
   () => import('../features/transactions/presentation/quick_add/quick_add_sheet'),

@@ -31,6 +31,8 @@ export interface AppNavigation {
   pushOrBack(location: string): unknown;
   /** Replaces the whole stack with one location. */
   go(location: string): void;
+  /** Swaps the top location, so Back skips the one it replaced. */
+  replace(location: string): void;
   /** Told after every change. */
   subscribe(listener: () => void): () => void;
 }
@@ -79,6 +81,11 @@ export class MemoryAppNavigation implements AppNavigation {
 
   go(location: string): void {
     this.stack = [location];
+    this.notify();
+  }
+
+  replace(location: string): void {
+    this.stack = [...this.stack.slice(0, -1), location];
     this.notify();
   }
 

@@ -163,6 +163,7 @@ const SYMBOLS: Record<number, string> = {
   0xf083: 'warning',
   0xf090: 'download',
   0xf097: 'edit',
+  0xf09a: 'star',
   0xf0be: 'check_circle',
   0xf0c6: 'flag',
   0xf0cc: 'insert_chart',
@@ -176,6 +177,8 @@ const SYMBOLS: Record<number, string> = {
   0xf1e1: 'north_east',
   0xf1e5: 'south_west',
   0xf233: 'groups',
+  0xf577: 'thumb_up',
+  0xf578: 'thumb_down',
   0xf8b6: 'error',
   0xf8ce: 'arrow_outward',
 };

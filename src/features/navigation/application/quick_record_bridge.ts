@@ -1,6 +1,7 @@
 import { HostChannels, type HostEvent, type PlatformChannel } from '../../../platform/platform_channel';
 import { platformChannelProvider } from '../../../core/platform_access/platform_providers';
 import { provider } from '../../../core/providers';
+import { isAppLocation } from '../../../core/router/app_location';
 import { routerProvider } from '../../../core/router/router_provider';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { AuthStatus } from '../../auth/application/auth_state';
@@ -16,11 +17,6 @@ export interface QuickRecordBridgeDeps {
   /** Replaces the current location; the session redirect still runs. */
   go: (location: string) => void;
   auth: AuthStatusSource;
-}
-
-/** Only in-app paths: a leading "//" would name another host. */
-export function isAppLocation(value: unknown): value is string {
-  return typeof value === 'string' && value.startsWith('/') && !value.startsWith('//');
 }
 
 /**

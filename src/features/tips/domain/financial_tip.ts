@@ -38,3 +38,39 @@ export function tipOfPeriodFromJson(value: unknown, fromCache: boolean): TipOfPe
   const json = asObject(value, 'Consejo del período');
   return { tip: isJsonObject(json.tip) ? financialTipFromJson(json.tip) : null, fromCache };
 }
+
+export interface TipCategory {
+  code: string;
+  name: string;
+}
+
+/** One category; "description" and "tip_count" are read only to refuse another type. */
+export function tipCategoryFromJson(value: unknown): TipCategory {
+  const json = asObject(value, 'Tema de consejos');
+  optionalText(json, 'description');
+  if (json.tip_count != null && typeof json.tip_count !== 'number')
+    throw new TypeError('Tema de consejos: "tip_count" no es un número');
+  return { code: requiredText(json, 'code'), name: requiredText(json, 'name') };
+}
+
+export interface TipList {
+  /** In the server's order. */
+  items: FinancialTip[];
+  fromCache: boolean;
+}
+
+export function tipListFromJson(value: unknown, fromCache: boolean): TipList {
+  const json = asObject(value, 'Consejos');
+  return { items: tipsFromJson(json.items), fromCache };
+}
+
+/** A bare list of tips; one unreadable tip fails the whole list. */
+export function tipsFromJson(value: unknown): FinancialTip[] {
+  if (!Array.isArray(value)) throw new TypeError('Consejos: se esperaba una lista');
+  return value.map(financialTipFromJson);
+}
+
+export function tipCategoriesFromJson(value: unknown): TipCategory[] {
+  if (!Array.isArray(value)) throw new TypeError('Temas de consejos: se esperaba una lista');
+  return value.map(tipCategoryFromJson);
+}

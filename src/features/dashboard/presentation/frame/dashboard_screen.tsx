@@ -230,6 +230,7 @@ function DashboardBody() {
   const Achievements = views?.AchievementCelebrationHost;
   const Accessories = views?.AccessoryCelebrationHost;
   const WidgetSync = views?.WidgetSyncHost;
+  const TipOnOpen = views?.TipOnOpenHost;
   const hero = <HeroGroup firstSync={firstSync} />;
   const lists = <ListsGroup firstSync={firstSync} />;
   return (
@@ -239,6 +240,7 @@ function DashboardBody() {
       data-columns={wide ? 2 : 1}
       sx={{ pt: 2, px: 2.5, pb: 12.5 }}
     >
+      {TipOnOpen && <TipOnOpen />}
       {Achievements && <Achievements />}
       {Accessories && <Accessories />}
       {WidgetSync && <WidgetSync />}

@@ -34,6 +34,8 @@ export interface HomeViews {
   NotificationsBell: ComponentType;
   /** The tip of the period on a card of its own; nothing without a tip. */
   TipOfPeriodCard: ComponentType;
+  /** Greets the user with the tip of the period once a day when switched on; draws nothing. */
+  TipOnOpenHost: ComponentType;
   /** The movement lists' grouping: a transfer's two halves as one item. */
   groupTransferPairs(movements: readonly FinanceTransaction[]): HomeMovementItem[];
 }

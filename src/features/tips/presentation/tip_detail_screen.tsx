@@ -1,0 +1,124 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useEffect, useRef, useState } from 'react';
+import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
+import { FinanceContent } from '../../../shared_widgets/kit/finance_content';
+import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
+import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
+import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { allTipsProvider, markTipOpened, toggleTipFavorite } from '../application/tips_providers';
+import type { FinancialTip } from '../domain/financial_tip';
+import {
+  MoreFromCategory,
+  reportRefusal,
+  shownTipRoute,
+  TipRatingRow,
+  TipRouteAction,
+} from './tip_detail_parts';
+import { STAR_ICON } from './tip_visuals';
+
+const FILLED = { fontVariationSettings: "'FILL' 1" };
+
+function FavoriteAction({ tip }: { tip: FinancialTip }) {
+  const ui = useUiContext();
+  const [busy, setBusy] = useState(false);
+  const label = tip.isFavorite ? 'Quitar de favoritos' : 'Guardar en favoritos';
+  const toggle = async () => {
+    setBusy(true);
+    try {
+      await toggleTipFavorite(ui.container, tip);
+    } catch (error) {
+      reportRefusal(ui, error);
+    } finally {
+      if (ui.mounted) setBusy(false);
+    }
+  };
+  return (
+    <Tooltip title={label}>
+      <span>
+        <IconButton
+          data-testid="tip-favorite"
+          aria-label={label}
+          aria-pressed={tip.isFavorite}
+          disabled={busy}
+          color={tip.isFavorite ? 'primary' : 'default'}
+          onClick={() => void toggle()}
+        >
+          <FinanceGlyph icon={STAR_ICON} size={24} style={tip.isFavorite ? FILLED : undefined} />
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+
+function TipBody({ tip }: { tip: FinancialTip }) {
+  const money = useMoneyWriting();
+  const route = shownTipRoute(tip);
+  return (
+    <Box data-testid="tip-detail" sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box sx={{ fontSize: 13, color: 'text.secondary' }}>{money.mask(tip.categoryName)}</Box>
+      <Box component="h1" sx={{ m: 0, typography: 'h5', fontWeight: 700 }}>
+        {money.mask(tip.title)}
+      </Box>
+      <Box sx={{ lineHeight: 1.6, whiteSpace: 'pre-line' }}>{money.mask(tip.content)}</Box>
+      {route !== null && <TipRouteAction route={route} />}
+      <TipRatingRow tip={tip} />
+      <MoreFromCategory tip={tip} />
+    </Box>
+  );
+}
+
+/** Reports the tip as opened once per visit, after the first frame that found it. */
+function useOpenedOnce(tip: FinancialTip | null): void {
+  const container = useProviderContainer();
+  const sent = useRef(false);
+  useEffect(() => {
+    if (tip === null || sent.current) return;
+    sent.current = true;
+    void markTipOpened(container, tip);
+  }, [container, tip]);
+}
+
+/** "Consejo": one tip, found by its id in the whole list. */
+export function TipDetailScreen({ tipId }: { tipId: string }) {
+  const container = useProviderContainer();
+  const tips = useWatch(allTipsProvider);
+  const tip = tips.value?.items.find((one) => one.id === tipId) ?? null;
+  useOpenedOnce(tip);
+  let body;
+  if (tip !== null) body = <TipBody tip={tip} />;
+  else if (tips.hasError)
+    body = (
+      <LoadFailureCard
+        error={tips.error}
+        fallbackMessage="No pudimos cargar el consejo."
+        onRetry={() => invalidate(container, allTipsProvider)}
+      />
+    );
+  else if (tips.hasValue && !tips.loading)
+    body = <FinanceNotice tone="info" testId="tip-missing" message="Ese consejo ya no está disponible." />;
+  else
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+        <CircularProgress aria-label="Cargando" />
+      </Box>
+    );
+  return (
+    <FinanceScaffold
+      appBar={
+        <FinanceAppBar title="Consejo" actions={tip ? [<FavoriteAction key="favorite" tip={tip} />] : []} />
+      }
+      body={
+        <FinanceContent maxWidth={800}>
+          <Box sx={{ p: 2.5, pb: 12 }}>{body}</Box>
+        </FinanceContent>
+      }
+    />
+  );
+}

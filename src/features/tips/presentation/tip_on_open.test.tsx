@@ -1,0 +1,142 @@
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { installSettingsViews } from '../../../app/composition_root';
+import { clockProvider, preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
+import type { ProviderContainer } from '../../../core/providers';
+import type { ManualClock } from '../../../platform/clock';
+import { MemoryPreferences } from '../../../platform/preferences';
+import { updateDeviceMetrics } from '../../../shared_widgets/chrome/device_metrics';
+import { RouteCurrentContext } from '../../../shared_widgets/chrome/route_visibility';
+import { renderAt } from '../../accounts/testing/account_screen_test_kit';
+import type { AuthController } from '../../auth/application/auth_controller';
+import { authControllerProvider } from '../../auth/application/auth_controller_provider';
+import { FakeAuth } from '../../exchange_rates/testing/rates_test_kit';
+import { AppearancePreferences } from '../../profile/presentation/settings_screen/appearance';
+import { TipOnOpenController, TipOnOpenStore } from '../application/tip_on_open';
+import { tipsSuite } from '../testing/tips_test_kit';
+import { TipOnOpenHost, TURNED_OFF_TEXT } from './tip_on_open';
+
+const { rig, requests, signedIn } = tipsSuite();
+const userId = () => rig.api.state.demo.userId;
+const LATE = new Date(2036, 6, 14, 23, 59);
+const EARLY_NEXT = new Date(2036, 6, 15, 0, 1);
+
+describe('the stored option', () => {
+  it('is due once a device day while on, by the keys of its user', async () => {
+    const preferences = new MemoryPreferences();
+    const store = new TipOnOpenStore(preferences);
+    expect(await store.due('u1', LATE)).toBe(false);
+    await store.setEnabled('u1', true);
+    expect(await preferences.getString('tip_on_open_enabled:u1')).toBe('true');
+    expect(await store.due('u1', LATE)).toBe(true);
+    await store.markShown('u1', LATE);
+    expect(await preferences.getString('tip_on_open_last:u1')).toBe('2036-07-14');
+    expect(await store.due('u1', new Date(2036, 6, 14, 0, 0))).toBe(false);
+    expect(await store.due('u1', EARLY_NEXT)).toBe(true);
+    expect(await store.due('u2', EARLY_NEXT)).toBe(false);
+  });
+
+  it('changes nothing while nobody is signed in', async () => {
+    const preferences = new MemoryPreferences();
+    const controller = new TipOnOpenController(null, new TipOnOpenStore(preferences));
+    await controller.set(true);
+    expect(controller.state).toBe(false);
+    expect(await preferences.keys()).toEqual([]);
+  });
+});
+
+interface Home {
+  on?: boolean;
+  now?: Date;
+  current?: boolean;
+  keyboard?: boolean;
+}
+
+async function signedInWithOption({ on = true, now = LATE }: Home = {}) {
+  const { container } = await signedIn({ now });
+  authControllerProvider.bind(container, new FakeAuth(userId()) as unknown as AuthController);
+  if (on) await container.get(preferenceStoreProvider).setString(`tip_on_open_enabled:${userId()}`, 'true');
+  return container;
+}
+
+function openHome(container: ProviderContainer, { current = true, keyboard = false }: Home = {}) {
+  if (keyboard) updateDeviceMetrics(container, { keyboardInset: 280 });
+  return renderAt(
+    container,
+    '/',
+    <RouteCurrentContext.Provider value={current}>
+      <TipOnOpenHost />
+    </RouteCurrentContext.Provider>,
+  );
+}
+
+const lastShown = (container: ProviderContainer) =>
+  container.get(preferenceStoreProvider).getString(`tip_on_open_last:${userId()}`);
+
+describe('the tip on opening', () => {
+  it('stays away while off, without asking for the tip', async () => {
+    const container = await signedInWithOption({ on: false });
+    const before = requests('GET', '/tavu/tips/today');
+    openHome(container);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('tip-on-open-dialog')).toBeNull();
+    expect(requests('GET', '/tavu/tips/today')).toBe(before);
+  });
+
+  it('greets once a device day: at 23:59 and again at 00:01, but not twice on one day', async () => {
+    const container = await signedInWithOption({ now: LATE });
+    openHome(container);
+    expect((await screen.findByTestId('tip-on-open-dialog')).textContent).toContain('Consejo del día');
+    fireEvent.click(screen.getByRole('button', { name: 'Cerrar' }));
+    await waitFor(() => expect(screen.queryByTestId('tip-on-open-dialog')).toBeNull());
+    cleanup();
+    openHome(container);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('tip-on-open-dialog')).toBeNull();
+    cleanup();
+    (container.get(clockProvider) as ManualClock).set(EARLY_NEXT);
+    const navigation = openHome(container);
+    await screen.findByTestId('tip-on-open-dialog');
+    fireEvent.click(screen.getByRole('button', { name: 'Ver más' }));
+    await waitFor(() => expect(navigation.location).toBe('/aprende/tip-fondo'));
+    expect(await lastShown(container)).toBe('2036-07-15');
+  });
+
+  it('counts the day once shown, even when dismissed by tapping outside', async () => {
+    const container = await signedInWithOption();
+    openHome(container);
+    await screen.findByTestId('tip-on-open-dialog');
+    expect(await lastShown(container)).toBe('2036-07-14');
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByTestId('tip-on-open-dialog')).toBeNull());
+  });
+
+  it('"No mostrar de nuevo" turns the appearance switch off and says where to turn it on', async () => {
+    const container = await signedInWithOption();
+    installSettingsViews(container);
+    renderAt(container, '/settings/appearance', <AppearancePreferences />);
+    await waitFor(() => expect(switchInput().checked).toBe(true));
+    openHome(container);
+    fireEvent.click(await screen.findByTestId('tip-on-open-never'));
+    expect(await screen.findByText(TURNED_OFF_TEXT)).toBeTruthy();
+    await waitFor(() => expect(switchInput().checked).toBe(false));
+    expect(await container.get(preferenceStoreProvider).getString(`tip_on_open_enabled:${userId()}`)).toBe(
+      'false',
+    );
+  });
+
+  it.each([
+    ['the keyboard is open', { keyboard: true }],
+    ['another route is on top', { current: false }],
+  ])('shows nothing and keeps the day while %s', async (_case, home) => {
+    const container = await signedInWithOption();
+    openHome(container, home);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('tip-on-open-dialog')).toBeNull();
+    expect(await lastShown(container)).toBeNull();
+  });
+});
+
+function switchInput(): HTMLInputElement {
+  return screen.getByTestId('tip-on-open-switch').querySelector('input') as HTMLInputElement;
+}
