@@ -12,7 +12,7 @@ import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_cont
 import { isLargeText } from '../../../shared_widgets/kit/layout_thresholds';
 import { lineClamp } from '../../../shared_widgets/kit/line_clamp';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
-import { insightsProvider } from '../../insights/application/insights_providers';
+import { insightsProvider } from '../../tavu_memory/application/insights_providers';
 import { tipOfPeriodProvider } from '../application/tips_providers';
 import { markTipPresented, tipsRepositoryProvider } from '../data/tips_repository';
 import type { FinancialTip } from '../domain/financial_tip';
