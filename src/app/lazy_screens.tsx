@@ -150,10 +150,60 @@ export const MovementAnalysisCard = lazyView(
       .MovementAnalysisCard,
 );
 
+// The debts' loan simulation, the home's tip and celebrations.
+export const LoanSimulationCard = lazyView(
+  async () => (await import('../features/loans/presentation/loan_simulation_card')).LoanSimulationCard,
+);
+export const TipOfPeriodCard = lazyView(
+  async () => (await import('../features/tips/presentation/tip_of_period_card')).TipOfPeriodCard,
+);
+export const AchievementCelebrationHost = lazyView(
+  async () =>
+    (await import('../features/streak/presentation/achievement_celebration')).AchievementCelebrationHost,
+);
+export const AccessoryCelebrationHost = lazyView(
+  async () =>
+    (await import('../features/mascot/presentation/accessory_celebration')).AccessoryCelebrationHost,
+);
+
 // Sheets that any screen's record button opens, loaded on first use like the screens.
 const sheetModules: (() => Promise<unknown>)[] = [
   () => import('../features/transactions/presentation/quick_add/quick_add_sheet'),
 ];
+
+/**
+ * A sheet's opener whose module loads on the first call (and with the screens' preload); a
+ * failed load is tried again on the next call.
+ */
+function lazySheet<A extends unknown[], R>(
+  load: () => Promise<(...args: A) => Promise<R>>,
+): (...args: A) => Promise<R> {
+  let loading: Promise<(...args: A) => Promise<R>> | null = null;
+  const preload = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+  sheetModules.push(preload);
+  return async (...args) => (await preload())(...args);
+}
+
+// The sheets other features open through the composition root's slots.
+export const showAddContributionSheet = lazySheet(
+  async () => (await import('../features/savings/presentation/contribution_sheet')).showAddContributionSheet,
+);
+export const showPayInstallmentSheet = lazySheet(
+  async () => (await import('../features/loans/presentation/pay_installment_sheet')).showPayInstallmentSheet,
+);
+export const showAddDebtSheet = lazySheet(
+  async () => (await import('../features/debtors/presentation/debt_sheet')).showAddDebtSheet,
+);
+export const showAddAccountSheet = lazySheet(
+  async () => (await import('../features/accounts/presentation/add_account_sheet')).showAddAccountSheet,
+);
+export const showVerifyEmailSheet = lazySheet(
+  async () => (await import('../features/auth/presentation/verify_email_sheet')).showVerifyEmailSheet,
+);
 
 let preloading: Promise<void> | null = null;
 
