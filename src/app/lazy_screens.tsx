@@ -8,14 +8,21 @@ interface LazyScreen<P extends object> {
 
 const everyScreen: LazyScreen<never>[] = [];
 
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loading: Promise<ComponentType<P>> | null = null;
-  // A failed load (a file that could not be read) is tried again on the next use.
-  const preload = () =>
+/**
+ * `load` run once for every caller; a failed load (a file that could not be read) runs again
+ * on the next call.
+ */
+function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () =>
     (loading ??= load().catch((error: unknown) => {
       loading = null;
       throw error;
     }));
+}
+
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  const preload = loadOnce(load);
   const screen = { Component: lazy(async () => ({ default: await preload() })), preload };
   everyScreen.push(screen as unknown as LazyScreen<never>);
   return screen;
@@ -171,19 +178,11 @@ const sheetModules: (() => Promise<unknown>)[] = [
   () => import('../features/transactions/presentation/quick_add/quick_add_sheet'),
 ];
 
-/**
- * A sheet's opener whose module loads on the first call (and with the screens' preload); a
- * failed load is tried again on the next call.
- */
+/** A sheet's opener whose module loads on the first call, or earlier with the screens' preload. */
 function lazySheet<A extends unknown[], R>(
   load: () => Promise<(...args: A) => Promise<R>>,
 ): (...args: A) => Promise<R> {
-  let loading: Promise<(...args: A) => Promise<R>> | null = null;
-  const preload = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    }));
+  const preload = loadOnce(load);
   sheetModules.push(preload);
   return async (...args) => (await preload())(...args);
 }
