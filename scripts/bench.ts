@@ -3,7 +3,7 @@
 // profile. Every figure is the min/median of several runs. A measurement, not a test.
 //   npm run bench -- [--sizes=5000,50000,200000] [--browser-sizes=…] [--runs=5] [--sync-runs=5]
 //     [--sync-movements=5000] [--only=node|browser|sync]   (sync: the browser's push and pull alone;
-//     --sync-runs=0: none)
+//     --sync-runs=0: none; pull: the first pull alone)
 import { createServer } from 'vite';
 import { benchBrowser } from './bench_browser';
 import { localRows, printTable, type Row } from './bench_table';
@@ -36,9 +36,9 @@ try {
       await server.close();
     }
   }
-  if (only === 'all' || only === 'browser' || only === 'sync') {
-    const local = only === 'sync' ? [] : browserSizes;
-    await benchBrowser({ sizes: local, runs, syncRuns, syncMovements }, rows);
+  if (only === 'all' || only === 'browser' || only === 'sync' || only === 'pull') {
+    const local = only === 'sync' || only === 'pull' ? [] : browserSizes;
+    await benchBrowser({ sizes: local, runs, syncRuns, syncMovements, pullOnly: only === 'pull' }, rows);
   }
   printTable(rows);
 } catch (error) {

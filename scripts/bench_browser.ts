@@ -175,6 +175,8 @@ export async function benchBrowser(
     runs: number;
     syncRuns: number;
     syncMovements: number;
+    /** The first pull alone: one push to fill the server, no push figures. */
+    pullOnly?: boolean;
   },
   rows: Row[],
 ): Promise<void> {
@@ -230,6 +232,16 @@ export async function benchBrowser(
     const barePush: number[] = [];
     const commits: number[] = [];
     let pulled = 0;
+    const at = 'Chromium';
+    const pullRows = (): Row[] => [
+      { at, what: `primera bajada de ${pulled} (teléfono vacío)`, samples: pull, versus: barePull },
+      { at, what: 'las mismas páginas con fetch directo', samples: barePull },
+      { at, what: '  de ellas, JSON.parse', samples: bareParse },
+      { at, what: '  bajada: antes del primer pedido', samples: split.startMs },
+      { at, what: '  bajada: pedidos (red y parseo)', samples: split.wireMs, versus: barePull },
+      { at, what: '  bajada: entre una respuesta y el pedido siguiente', samples: split.betweenMs },
+      { at, what: '  bajada: tras la última página (aplicación)', samples: split.applyMs },
+    ];
     try {
       await pusher.call('download');
       const pushOnce = async () => {
@@ -256,6 +268,10 @@ export async function benchBrowser(
         }
       }
       console.error('Bajada: lista');
+      if (options.pullOnly) {
+        rows.push(...pullRows());
+        return;
+      }
       for (let i = 1; i < options.syncRuns; i++) await pushOnce();
       for (let i = 0; i < options.syncRuns; i++) barePush.push(await pusher.call('barePush', SYNC_MOVEMENTS));
       for (let i = 0; i < options.syncRuns; i++)
@@ -263,7 +279,6 @@ export async function benchBrowser(
     } finally {
       await pusher.close();
     }
-    const at = 'Chromium';
     rows.push(
       { at, what: `subida de ${SYNC_MOVEMENTS} (sync de la app)`, samples: push, versus: barePush },
       { at, what: `las mismas ${SYNC_MOVEMENTS} escrituras con fetch directo`, samples: barePush },
@@ -274,13 +289,7 @@ export async function benchBrowser(
         samples: commits,
         versus: barePush,
       },
-      { at, what: `primera bajada de ${pulled} (teléfono vacío)`, samples: pull, versus: barePull },
-      { at, what: 'las mismas páginas con fetch directo', samples: barePull },
-      { at, what: '  de ellas, JSON.parse', samples: bareParse },
-      { at, what: '  bajada: antes del primer pedido', samples: split.startMs },
-      { at, what: '  bajada: pedidos (red y parseo)', samples: split.wireMs, versus: barePull },
-      { at, what: '  bajada: entre una respuesta y el pedido siguiente', samples: split.betweenMs },
-      { at, what: '  bajada: tras la última página (aplicación)', samples: split.applyMs },
+      ...pullRows(),
     );
   } finally {
     if (api.pid) process.kill(-api.pid);

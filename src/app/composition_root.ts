@@ -9,10 +9,6 @@ import {
   registeredExpenseIds,
 } from '../features/tavu_memory/application/contextual_insight';
 import type { TavuInsight } from '../features/tavu_memory/domain/tavu_insight';
-import { showAddContributionSheet } from '../features/savings/presentation/contribution_sheet';
-import { showPayInstallmentSheet } from '../features/loans/presentation/pay_installment_sheet';
-import { showAddDebtSheet } from '../features/debtors/presentation/debt_sheet';
-import { showRegisterDebtPaymentSheet } from '../features/debtors/presentation/collection_sheet';
 import { createElement, type ReactNode } from 'react';
 import { installPasswordVerifier } from '../core/auth/background_password_verifier';
 import { biometricServiceProvider } from '../core/auth/biometric_service';
@@ -73,7 +69,6 @@ import { SplashIntro, splashIntroProvider } from '../features/auth/application/s
 import { authRepositoryProvider } from '../features/auth/data/auth_repository';
 import { passwordChangeSourceProvider } from '../features/auth/application/password_change_source';
 import { profileRepositoryProvider } from '../features/profile/data/profile_repository';
-import { showVerifyEmailSheet } from '../features/auth/presentation/verify_email_sheet';
 import { NotFoundScreen } from '../features/navigation/presentation/not_found_screen';
 import { RouteErrorScreen } from '../features/navigation/presentation/route_error_screen';
 import {
@@ -144,19 +139,28 @@ import {
 } from '../features/transactions/presentation/account_movement_views';
 import { refreshAfterMovementChange } from '../features/transactions/application/refresh_after_movement_change';
 import { savingsGoalsProvider } from '../features/savings/application/savings_providers';
-import { showAddAccountSheet } from '../features/accounts/presentation/add_account_sheet';
-import { AchievementCelebrationHost } from '../features/streak/presentation/achievement_celebration';
 import { StreakChip } from '../features/streak/presentation/streak_views';
 import { NotificationsBell } from '../features/navigation/presentation/shell/notifications_bell';
-import { TipOfPeriodCard } from '../features/tips/presentation/tip_of_period_card';
 import { TipOnOpenHost, TipOnOpenSwitch } from '../features/tips/presentation/tip_on_open';
-import { AccessoryCelebrationHost } from '../features/mascot/presentation/accessory_celebration';
 import { NewMovementButton } from '../features/navigation/presentation/shell/new_movement_button';
 import { StatementImportsSection } from '../features/statements/presentation/statement_imports_section';
 import { TransactionTile } from '../features/transactions/presentation/transaction_tile';
 import { TransferTile } from '../features/transactions/presentation/transfer_tile';
 import { groupTransferPairs } from '../features/transactions/presentation/group_transfer_pairs';
-import { MovementAnalysisCard } from './lazy_screens';
+import { showRegisterDebtPaymentSheet } from '../features/debtors/presentation/collection_sheet';
+// Views and sheets that load on first use, out of the first screen's script.
+import {
+  AccessoryCelebrationHost,
+  AchievementCelebrationHost,
+  LoanSimulationCard,
+  MovementAnalysisCard,
+  showAddAccountSheet,
+  showAddContributionSheet,
+  showAddDebtSheet,
+  showPayInstallmentSheet,
+  showVerifyEmailSheet,
+  TipOfPeriodCard,
+} from './lazy_screens';
 import { AccountRow } from '../features/accounts/presentation/account_row';
 import { homeViewsProvider } from '../features/dashboard/presentation/home/home_views';
 import { settingsViewsProvider } from '../features/profile/presentation/settings_screen/settings_views';
@@ -211,7 +215,6 @@ import {
   loansBorrowedViewsProvider,
 } from '../features/loans/presentation/debts_tab_views';
 import { MonthDueLine } from '../features/loans/presentation/month_due_line';
-import { LoanSimulationCard } from '../features/loans/presentation/loan_simulation_card';
 import { InstallmentStrip } from '../features/transactions/presentation/installment_strip';
 
 /**

@@ -8,14 +8,21 @@ interface LazyScreen<P extends object> {
 
 const everyScreen: LazyScreen<never>[] = [];
 
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loading: Promise<ComponentType<P>> | null = null;
-  // A failed load (a file that could not be read) is tried again on the next use.
-  const preload = () =>
+/**
+ * `load` run once for every caller; a failed load (a file that could not be read) runs again
+ * on the next call.
+ */
+function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () =>
     (loading ??= load().catch((error: unknown) => {
       loading = null;
       throw error;
     }));
+}
+
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  const preload = loadOnce(load);
   const screen = { Component: lazy(async () => ({ default: await preload() })), preload };
   everyScreen.push(screen as unknown as LazyScreen<never>);
   return screen;
@@ -164,11 +171,52 @@ export const LearnScreen = lazyScreen(
 export const TipDetailScreen = lazyScreen(
   async () => (await import('../features/tips/presentation/tip_detail_screen')).TipDetailScreen,
 );
+// The debts' loan simulation, the home's tip and celebrations.
+export const LoanSimulationCard = lazyView(
+  async () => (await import('../features/loans/presentation/loan_simulation_card')).LoanSimulationCard,
+);
+export const TipOfPeriodCard = lazyView(
+  async () => (await import('../features/tips/presentation/tip_of_period_card')).TipOfPeriodCard,
+);
+export const AchievementCelebrationHost = lazyView(
+  async () =>
+    (await import('../features/streak/presentation/achievement_celebration')).AchievementCelebrationHost,
+);
+export const AccessoryCelebrationHost = lazyView(
+  async () =>
+    (await import('../features/mascot/presentation/accessory_celebration')).AccessoryCelebrationHost,
+);
 
 // Sheets that any screen's record button opens, loaded on first use like the screens.
 const sheetModules: (() => Promise<unknown>)[] = [
   () => import('../features/transactions/presentation/quick_add/quick_add_sheet'),
 ];
+
+/** A sheet's opener whose module loads on the first call, or earlier with the screens' preload. */
+function lazySheet<A extends unknown[], R>(
+  load: () => Promise<(...args: A) => Promise<R>>,
+): (...args: A) => Promise<R> {
+  const preload = loadOnce(load);
+  sheetModules.push(preload);
+  return async (...args) => (await preload())(...args);
+}
+
+// The sheets other features open through the composition root's slots.
+export const showAddContributionSheet = lazySheet(
+  async () => (await import('../features/savings/presentation/contribution_sheet')).showAddContributionSheet,
+);
+export const showPayInstallmentSheet = lazySheet(
+  async () => (await import('../features/loans/presentation/pay_installment_sheet')).showPayInstallmentSheet,
+);
+export const showAddDebtSheet = lazySheet(
+  async () => (await import('../features/debtors/presentation/debt_sheet')).showAddDebtSheet,
+);
+export const showAddAccountSheet = lazySheet(
+  async () => (await import('../features/accounts/presentation/add_account_sheet')).showAddAccountSheet,
+);
+export const showVerifyEmailSheet = lazySheet(
+  async () => (await import('../features/auth/presentation/verify_email_sheet')).showVerifyEmailSheet,
+);
 
 let preloading: Promise<void> | null = null;
 

@@ -705,6 +705,21 @@ export class LocalDatabase {
     return row?.payload ?? null;
   }
 
+  /**
+   * `cachedResponse` sent to the engine at once, in call order with batches: inside a
+   * transaction it does not wait behind the transaction's other reads.
+   */
+  async cachedResponseAhead(userId: string, cacheKey: string): Promise<string | null> {
+    const query = this.db
+      .selectFrom('local_read_caches')
+      .select('payload')
+      .where('user_id', '=', userId)
+      .where('cache_key', '=', cacheKey);
+    const [result] = await this.runBatch([{ query: query.compile() }]);
+    const payload = result?.rows[0]?.payload;
+    return typeof payload === 'string' ? payload : null;
+  }
+
   cacheResponse(userId: string, cacheKey: string, payload: string, writerToken: string): Promise<void> {
     return this.upsert(localReadCachesTable, { userId, cacheKey, payload, writerToken });
   }

@@ -374,9 +374,10 @@ export async function applyPull(
  * removes them. The engine works in its own thread, so a page is read and turned into
  * statements while the previous page's statements run there: the next staged row is asked for
  * ahead (no statement of the apply touches another staging row), each page's movement upserts
- * go as soon as they are built, and the reads the rest of the page needs go after them, to be
- * awaited only once the next page is built. A page's staged row goes first in its own statements: the pages it frees
- * take the page's rows, so the file is written once where it would be zeroed and then grown.
+ * go as soon as they are built, ahead of the previous page's rest, and the reads the rest of a
+ * page needs go after them, to be awaited only once the next page's upserts are on their way.
+ * A page's staged row goes first in its own statements: the pages it frees take the page's
+ * rows, so the file is written once where it would be zeroed and then grown.
  */
 async function applyStagedPages(
   tx: LocalDatabase,
@@ -384,7 +385,7 @@ async function applyStagedPages(
   pageCount: number,
   stagedKey: (page: number) => string,
 ): Promise<SkippedRecord[]> {
-  const readStaged = (page: number) => tx.cachedResponse(SYNC_STAGING_OWNER, stagedKey(page));
+  const readStaged = (page: number) => tx.cachedResponseAhead(SYNC_STAGING_OWNER, stagedKey(page));
   const skipped: SkippedRecord[] = [];
   const protectedRows = await protectedRowsOf(tx);
   const sent: Promise<unknown>[] = [];
@@ -406,16 +407,19 @@ async function applyStagedPages(
       const page: unknown = JSON.parse(payload);
       if (i > 0 && isJsonObject(page)) page.full_resync = false;
       const read = readAnswer(page, spaceId);
-      if (previousFollow) send(await previousFollow);
       // The server pages by records, so the first page tells about how many come.
       if (i === 0)
         rebuildIndexes = await tx.dropMovementIndexesBefore(
           (read.accounts.length + read.movements.length) * pageCount,
         );
+      // Sent before the previous page's rest is built: the engine never waits for this thread.
+      // They touch other tables (movements and staging against accounts, copies, photos and
+      // categories), so the order of the two is of no account.
       send([
         tx.removeCachedResponseStep(SYNC_STAGING_OWNER, stagedKey(i)),
         ...leadSteps(tx, spaceId, read, protectedRows),
       ]);
+      if (previousFollow) send(await previousFollow);
       previousFollow = followSteps(tx, spaceId, read, i === 0, protectedRows);
       skipped.push(...read.skipped);
     }

@@ -46,3 +46,48 @@ describe('the engine keeps statements prepared', () => {
     await again.close();
   });
 });
+
+describe('the engine binds values', () => {
+  it('stores each kind of value as given, many at once and again on the same statement', async () => {
+    const engine = await openTestEngine();
+    await engine.exec('CREATE TABLE v (n INTEGER PRIMARY KEY, x)');
+    const values = [
+      'texto',
+      '',
+      'ñandú 🐦 «Gs.»',
+      'x'.repeat(70_000),
+      '\uD800 suelto',
+      0,
+      -7,
+      2_147_483_647,
+      2_147_483_648,
+      -9_007_199_254_740_991,
+      0.1,
+      -1.5e300,
+      BigInt('9223372036854775807'),
+      new Uint8Array([0, 1, 255]),
+      null,
+    ];
+    const insert = `INSERT INTO v (n, x) VALUES ${values.map(() => '(?, ?)').join(', ')}`;
+    for (const round of [0, 1]) {
+      await engine.run(
+        insert,
+        values.flatMap((x, i) => [round * 100 + i, x]),
+      );
+      const read = await engine.run('SELECT x FROM v WHERE n >= ? AND n < ? ORDER BY n', [
+        round * 100,
+        round * 100 + 100,
+      ]);
+      expect(read.rows.map((row) => row.x)).toEqual(
+        values.map((x) => (typeof x === 'string' ? x.replace('\uD800', '\uFFFD') : x)),
+      );
+    }
+    // A run with too few values leaves the rest null; one that fails leaves the next intact.
+    await engine.run('INSERT INTO v (n, x) VALUES (?, ?)', [500]);
+    expect((await engine.run('SELECT x FROM v WHERE n = 500')).rows).toEqual([{ x: null }]);
+    await expect(engine.run('INSERT INTO v (n, x) VALUES (?, ?)', [500, 'otra'])).rejects.toThrow(/UNIQUE/);
+    await engine.run('INSERT INTO v (n, x) VALUES (?, ?)', [501, 'otra']);
+    expect((await engine.run('SELECT x FROM v WHERE n = 501')).rows).toEqual([{ x: 'otra' }]);
+    await engine.close();
+  });
+});

@@ -50,6 +50,104 @@ function checkBindable(params: readonly SqlValue[]): void {
   });
 }
 
+/** The engine's own exports that `ParameterBinder` calls without the API's wrappers. */
+interface EngineExports {
+  readonly HEAPU8: Uint8Array;
+  _sqlite3_malloc(bytes: number): number;
+  _sqlite3_free(pointer: number): void;
+  _sqlite3_bind_text(stmt: number, index: number, pointer: number, bytes: number, destructor: number): number;
+  _sqlite3_bind_int(stmt: number, index: number, value: number): number;
+  _sqlite3_bind_double(stmt: number, index: number, value: number): number;
+  _sqlite3_bind_null(stmt: number, index: number): number;
+  _sqlite3_bind_parameter_count(stmt: number): number;
+}
+
+function engineExports(module: unknown): EngineExports | null {
+  const exports = module as Partial<Record<keyof EngineExports, unknown>>;
+  const calls = [
+    '_sqlite3_malloc',
+    '_sqlite3_free',
+    '_sqlite3_bind_text',
+    '_sqlite3_bind_int',
+    '_sqlite3_bind_double',
+    '_sqlite3_bind_null',
+    '_sqlite3_bind_parameter_count',
+  ] as const;
+  return calls.every((name) => typeof exports[name] === 'function') && exports.HEAPU8 instanceof Uint8Array
+    ? (module as EngineExports)
+    : null;
+}
+
+/** Tells SQLite that a bound text stays where it is until the bindings are cleared. */
+const SQLITE_STATIC = 0;
+const utf8 = new TextEncoder();
+
+/**
+ * Binds a run's values as the API's `bind_collection` does (same types, same texts), but the
+ * texts of one run go into one block of engine memory that the run frees once its bindings
+ * are cleared, instead of one allocation and one wrapped call each: a page upsert binds
+ * thousands of values, and the wrappers cost more than the insert itself.
+ */
+class ParameterBinder {
+  constructor(
+    private readonly sqlite3: WaSqliteApi,
+    private readonly exports: EngineExports | null,
+  ) {}
+
+  /** Binds `params`; gives the block to free after the bindings are cleared (0: none). */
+  bind(stmt: number, params: readonly SqlValue[]): number {
+    const { exports } = this;
+    if (exports === null) {
+      this.sqlite3.bind_collection(stmt, params as (SqlValue & {})[]);
+      return 0;
+    }
+    const count = Math.min(exports._sqlite3_bind_parameter_count(stmt), params.length);
+    let textBytes = 0;
+    for (let i = 0; i < count; i++) {
+      const value = params[i];
+      // encodeInto needs at most 3 bytes a UTF-16 unit, and each text ends in a zero.
+      if (typeof value === 'string') textBytes += value.length * 3 + 1;
+    }
+    const block = textBytes > 0 ? exports._sqlite3_malloc(textBytes) : 0;
+    if (textBytes > 0 && block === 0) throw new SQLite.SQLiteError('out of memory', SQLite.SQLITE_NOMEM);
+    try {
+      let at = block;
+      for (let i = 0; i < count; i++) {
+        const value = params[i]!;
+        let rc: number;
+        if (typeof value === 'string') {
+          // Read the heap each time: an allocation elsewhere may have grown (and moved) it.
+          const heap = exports.HEAPU8;
+          const { written } = utf8.encodeInto(value, heap.subarray(at, block + textBytes - 1));
+          heap[at + written] = 0;
+          rc = exports._sqlite3_bind_text(stmt, i + 1, at, -1, SQLITE_STATIC);
+          at += written + 1;
+        } else if (typeof value === 'number') {
+          rc =
+            value === (value | 0)
+              ? exports._sqlite3_bind_int(stmt, i + 1, value)
+              : exports._sqlite3_bind_double(stmt, i + 1, value);
+        } else if (value === null) {
+          rc = exports._sqlite3_bind_null(stmt, i + 1);
+        } else {
+          rc = this.sqlite3.bind(stmt, i + 1, value);
+        }
+        if (rc !== SQLite.SQLITE_OK) throw new SQLite.SQLiteError(`sqlite3_bind: error ${rc}`, rc);
+      }
+    } catch (error) {
+      // The texts bound so far point into the block: clear them before it goes.
+      this.sqlite3.clear_bindings(stmt);
+      this.free(block);
+      throw error;
+    }
+    return block;
+  }
+
+  free(block: number): void {
+    if (block !== 0) this.exports?._sqlite3_free(block);
+  }
+}
+
 /** How many statements a connection keeps prepared: the app's queries and writes are far fewer. */
 const PREPARED_LIMIT = 96;
 
@@ -138,6 +236,7 @@ export async function openWaSqliteEngine(
   );
   let closed = false;
   const prepared = new PreparedStatements(sqlite3, db);
+  const binder = new ParameterBinder(sqlite3, engineExports(runtime.module));
 
   const ensureOpen = () => {
     if (closed) throw new Error('La conexión a la base local está cerrada.');
@@ -155,8 +254,9 @@ export async function openWaSqliteEngine(
       if (found === null) return { rows: [], changes: 0, lastInsertRowid: sqlite3.last_insert_id(db) };
       const { stmt, columns } = found;
       const rows: SqlRow[] = [];
+      let texts = 0;
       try {
-        if (params.length > 0) sqlite3.bind_collection(stmt, params as (SqlValue & {})[]);
+        if (params.length > 0) texts = binder.bind(stmt, params);
         while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
           const values = sqlite3.row(stmt);
           const row: SqlRow = {};
@@ -167,9 +267,11 @@ export async function openWaSqliteEngine(
         }
       } catch (error) {
         await prepared.drop(sql);
+        binder.free(texts);
         throw error;
       }
       await prepared.release(sql);
+      binder.free(texts);
       return { rows, changes: sqlite3.changes(db), lastInsertRowid: sqlite3.last_insert_id(db) };
     },
     batch: (statements) => runEngineBatch(engine, statements),
