@@ -2,6 +2,7 @@ import { hashPassword } from './passwords';
 import { seedLoans } from './seed_loans';
 import { seedSettlementSpace } from './routes/settlements';
 import { seedBudgets } from './routes/budgets';
+import { seedRecurring } from './routes/recurring';
 import { newId, nowIso, recordsOf, type DevState } from './state';
 
 export const DEMO_USERNAME = process.env.TAVU_DEMO_USER || 'demo';
@@ -229,4 +230,5 @@ export function seedDemo(state: DevState): void {
   seedLoans(state, state.users.get(userId)!, spaceId);
   seedSettlementSpace(state, state.users.get(userId)!);
   seedBudgets(state, spaceId, food);
+  seedRecurring(state, spaceId, userId, bank, home);
 }

@@ -17,6 +17,7 @@ import {
   AccountsScreen,
   AddTransactionScreen,
   BudgetsScreen,
+  RecurringScreen,
   CategoriesScreen,
   DashboardScreen,
   DiagnosisScreen,
@@ -68,6 +69,7 @@ const SCREENS: ScreenBuilders = {
   PaySetupScreen: () => <PaySetupScreen.Component />,
   SavingsScreen: () => <SavingsScreen.Component />,
   BudgetsScreen: () => <BudgetsScreen.Component />,
+  RecurringScreen: () => <RecurringScreen.Component />,
   // Each goal starts afresh: the simulator's starting values belong to one goal.
   SavingsDetailScreen: ({ goalId }) => <SavingsDetailScreen.Component key={goalId} goalId={goalId} />,
   DiagnosisScreen: () => <DiagnosisScreen.Component />,
