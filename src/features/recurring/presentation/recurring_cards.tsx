@@ -54,6 +54,7 @@ export function PendingDueCard({
         amount={signedAmount(occurrence)}
         currencyCode={textOf(occurrence.currency_code)}
         signed
+        bigAmount
         icon={<FinanceGlyph icon={typeIcon(occurrence)} size={24} />}
         mainActionLabel="Revisar y confirmar"
         mainAction={onConfirm}
