@@ -174,8 +174,11 @@ test.describe('on a phone', () => {
     const user = await newUser(request);
     await signIn(page, user.username);
     await waitForFirstDownload(page);
-    await restartOffline(page);
+    // The restart happens on the screen itself, so its own file is fetched before the network drops.
     await openFromMore(page);
+    await expect(page.getByTestId('recurring-empty')).toBeVisible({ timeout: 15_000 });
+    await restartOffline(page);
+    await expect(page).toHaveURL(/\/recurring$/);
     await expect(page.getByTestId('recurring-offline')).toContainText(
       'Necesitás conexión para ver tus repeticiones.',
       { timeout: 15_000 },
