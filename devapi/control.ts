@@ -21,6 +21,8 @@ import { seedDiagnosisMonth } from './routes/diagnosis';
 import { seedDebt, seedDebtPayment } from './routes/debtors';
 import { outboxListing } from './outbox';
 import { addEverydayOffers } from './routes/benefits';
+import { makeTemplateDueToday } from './routes/recurring';
+import { reminderSettingsOf } from './routes/notifications';
 
 /** Back to a freshly seeded server: a new demo user, space and records; no faults, no sessions. */
 export function resetState(state: DevState): void {
@@ -54,6 +56,18 @@ export function registerControl(app: Hono, state: DevState): void {
     const { space_id: spaceId, ...flags } = body;
     setReviewFlags(state, spaceId, flags);
     return c.json({ space_id: spaceId });
+  });
+  // A recurring template whose next date comes today, so its occurrence waits in the pending list.
+  app.post('/__devapi/recurring/due', async (c) => {
+    const body = (await c.req.json()) as { template_id?: string };
+    const done = makeTemplateDueToday(state, body.template_id ?? '');
+    return c.json({ due: done }, done ? 200 : 404);
+  });
+  // How many days before a recurring due date the user's reminder comes.
+  app.post('/__devapi/reminder-settings', async (c) => {
+    const body = (await c.req.json()) as { user_id: string; recurring_days_before: number };
+    reminderSettingsOf(state).set(body.user_id, { recurring_days_before: body.recurring_days_before });
+    return c.json(body);
   });
   // A savings goal finished elsewhere (another phone of its creator, say).
   app.post('/__devapi/savings/complete', async (c) => {

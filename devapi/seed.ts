@@ -6,6 +6,7 @@ import { seedBudgets } from './routes/budgets';
 import { seedTavuInsights } from './routes/tavu_advice';
 import { seedTavuMemory } from './routes/tavu_memory';
 import { seedTavuReports } from './routes/tavu_reports';
+import { seedRecurring } from './routes/recurring';
 import { newId, nowIso, recordsOf, type DevState } from './state';
 
 export const DEMO_USERNAME = process.env.TAVU_DEMO_USER || 'demo';
@@ -240,6 +241,7 @@ export function seedDemo(state: DevState): void {
     (user) => user.nombre_usuario === PEOPLE[0].nombre_usuario,
   );
   if (tripOwner) seedLeftSpace(state, userId, tripOwner.id, food);
+  seedRecurring(state, spaceId, userId, bank, home);
 }
 
 const tip = (

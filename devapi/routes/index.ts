@@ -34,6 +34,7 @@ import { registerDebtors } from './debtors';
 import { registerDebtPayments } from './debt_payments';
 import { registerDebtWrites } from './debt_writes';
 import { registerBenefits } from './benefits';
+import { registerRecurring } from './recurring';
 
 /** Every endpoint family the app calls; each file owns one family. */
 export function registerRoutes(api: Hono, state: DevState): void {
@@ -72,4 +73,5 @@ export function registerRoutes(api: Hono, state: DevState): void {
   registerDebtPayments(api, state);
   registerDebtWrites(api, state);
   registerBenefits(api, state);
+  registerRecurring(api, state);
 }

@@ -18,6 +18,7 @@ import {
   AddTransactionScreen,
   BenefitsScreen,
   BudgetsScreen,
+  RecurringScreen,
   CategoriesScreen,
   DashboardScreen,
   DiagnosisScreen,
@@ -72,6 +73,7 @@ const SCREENS: ScreenBuilders = {
   PaySetupScreen: () => <PaySetupScreen.Component />,
   SavingsScreen: () => <SavingsScreen.Component />,
   BudgetsScreen: () => <BudgetsScreen.Component />,
+  RecurringScreen: () => <RecurringScreen.Component />,
   // Each goal starts afresh: the simulator's starting values belong to one goal.
   SavingsDetailScreen: ({ goalId }) => <SavingsDetailScreen.Component key={goalId} goalId={goalId} />,
   DiagnosisScreen: () => <DiagnosisScreen.Component />,

@@ -124,6 +124,9 @@ export const SettlementScreen = lazyScreen(
 export const BudgetsScreen = lazyScreen(
   async () => (await import('../features/budgets/presentation/budgets_screen')).BudgetsScreen,
 );
+export const RecurringScreen = lazyScreen(
+  async () => (await import('../features/recurring/presentation/recurring_screen')).RecurringScreen,
+);
 export const PlanScreen = lazyScreen(
   async () => (await import('../features/month_plan/presentation/plan_screen')).PlanScreen,
 );

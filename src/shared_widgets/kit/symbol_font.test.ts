@@ -22,6 +22,7 @@ const SYMBOLS: Record<number, string> = {
   0xe0c9: 'chat',
   0xe0f0: 'lightbulb',
   0xe145: 'add',
+  0xe149: 'archive',
   0xe14a: 'backspace',
   0xe14b: 'block',
   0xe14d: 'content_copy',

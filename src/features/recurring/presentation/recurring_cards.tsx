@@ -1,0 +1,145 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import Tooltip from '@mui/material/Tooltip';
+import { compareDates } from '../../../core/format/calendar_date';
+import { formatDate } from '../../../core/format/date_format';
+import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
+import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { MoneyText } from '../../../shared_widgets/money/money_text';
+import { NextDueCard } from '../../../shared_widgets/money/next_due_card';
+import {
+  amountOf,
+  dayOf,
+  frequencyLabel,
+  isIncome,
+  recurringReminderLine,
+  textOf,
+  type RecurringMap,
+} from '../domain/recurring_rules';
+
+export const REPEAT_ICON = 0xeb7b;
+export const INCOME_ICON = 0xe8e5;
+export const EXPENSE_ICON = 0xe8e3;
+const EDIT_ICON = 0xe3c9;
+const ARCHIVE_ICON = 0xe149;
+
+const signedAmount = (map: RecurringMap) => (isIncome(map) ? 1 : -1) * Math.abs(amountOf(map.amount));
+const typeIcon = (map: RecurringMap) => (isIncome(map) ? INCOME_ICON : EXPENSE_ICON);
+
+/** One pending occurrence; a button whose action is absent is left out. */
+export function PendingDueCard({
+  occurrence,
+  onConfirm,
+  onSkip,
+  enabled,
+}: {
+  occurrence: RecurringMap;
+  onConfirm?: () => void;
+  onSkip?: () => void;
+  enabled: boolean;
+}) {
+  const today = useParaguayToday();
+  const due = dayOf(occurrence.due_date) ?? today;
+  const id = textOf(occurrence.id);
+  return (
+    <Box data-testid={`recurring-pending-${id}`}>
+      <NextDueCard
+        caption={isIncome(occurrence) ? 'Ingreso' : 'Egreso'}
+        title={textOf(occurrence.title)}
+        dueDate={due}
+        today={today}
+        overdue={compareDates(due, today) < 0}
+        amount={signedAmount(occurrence)}
+        currencyCode={textOf(occurrence.currency_code)}
+        signed
+        bigAmount
+        icon={<FinanceGlyph icon={typeIcon(occurrence)} size={24} />}
+        mainActionLabel="Revisar y confirmar"
+        mainAction={onConfirm}
+        mainActionKey={`recurring-confirm-${id}`}
+        hideMainAction={!onConfirm}
+        secondActionLabel={onSkip ? 'Omitir este vencimiento' : undefined}
+        secondAction={onSkip}
+        actionsEnabled={enabled}
+      />
+    </Box>
+  );
+}
+
+/** One template: edit and archive, its amount and next date, the reminder line and the pause switch. */
+export function RecurringTemplateCard({
+  template,
+  daysBefore,
+  locked,
+  onActivate,
+  onEdit,
+  onArchive,
+}: {
+  template: RecurringMap;
+  daysBefore: number;
+  locked: boolean;
+  onActivate: (active: boolean) => void;
+  onEdit: () => void;
+  onArchive: () => void;
+}) {
+  const today = useParaguayToday();
+  const id = textOf(template.id);
+  const archived = template.is_archived === true;
+  const active = template.is_active === true;
+  const next = dayOf(template.next_date);
+  const reminder = active && !archived && next ? recurringReminderLine(next, daysBefore, today) : null;
+  const off = locked || archived;
+  const title = textOf(template.title);
+  return (
+    <Card
+      data-testid={`recurring-template-${id}`}
+      sx={{ p: 1.5, display: 'flex', alignItems: 'center', gap: 1 }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+        <Tooltip title="Editar repetición">
+          <span>
+            <IconButton aria-label="Editar repetición" disabled={off} onClick={onEdit}>
+              <FinanceGlyph icon={EDIT_ICON} size={22} />
+            </IconButton>
+          </span>
+        </Tooltip>
+        <Tooltip title="Archivar repetición">
+          <span>
+            <IconButton aria-label="Archivar repetición" disabled={off} onClick={onArchive}>
+              <FinanceGlyph icon={ARCHIVE_ICON} size={22} />
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, fontWeight: 600 }}>
+          <FinanceGlyph icon={typeIcon(template)} size={20} />
+          <span>{archived ? `${title} · Archivada` : title}</span>
+        </Box>
+        <MoneyText
+          amount={signedAmount(template)}
+          currencyCode={textOf(template.currency_code)}
+          signed
+          obeysVisibility
+          style={{ fontSize: 22, fontWeight: 700 }}
+        />
+        <Box sx={{ fontWeight: 600, fontSize: 14 }}>
+          {`${frequencyLabel(template.frequency) ?? textOf(template.frequency)} · Próxima: ${next ? formatDate(next) : textOf(template.next_date)}`}
+        </Box>
+        {reminder !== null && (
+          <Box data-testid={`recurring-reminder-${id}`} sx={{ fontSize: 13 }}>
+            {reminder}
+          </Box>
+        )}
+      </Box>
+      <Switch
+        checked={active}
+        disabled={off}
+        onChange={(_event, value) => onActivate(value)}
+        slotProps={{ input: { 'aria-label': `Activa: ${title}` } }}
+      />
+    </Card>
+  );
+}

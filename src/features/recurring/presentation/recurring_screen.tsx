@@ -1,0 +1,177 @@
+import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
+import type { ReactNode } from 'react';
+import { invalidate, provider, useProviderContainer, useWatch } from '../../../core/providers';
+import { askQuestion } from '../../../shared_widgets/feedback/ask_question';
+import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { BottomActionBar } from '../../../shared_widgets/kit/bottom_action_bar';
+import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
+import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
+import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
+import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
+import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
+import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
+import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
+import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button';
+import { onlineActionBlockedReason } from '../../spaces/application/spaces_down';
+import { recurringDataProvider, recurringRepositoryProvider } from '../application/recurring_providers';
+import { textOf, type RecurringData, type RecurringMap } from '../domain/recurring_rules';
+import { PendingDueCard, RecurringTemplateCard, REPEAT_ICON } from './recurring_cards';
+import { openRecurringForm } from './recurring_form';
+import { useRecurringScreen, type RecurringScreenModel } from './use_recurring_screen';
+
+const CONTENT_WIDTH = 600;
+const ADD_ICON = 0xe145;
+
+export const RECURRING_OFFLINE_TEXT = 'Necesitás conexión para ver tus repeticiones.';
+export const CREATE_RECURRING_OFFLINE_TEXT = 'Necesitás conexión para crear una repetición.';
+
+/** Why "Nueva repetición" is off: the spaces first, then the connection; null while both are fine. */
+const newRecurringBlockedProvider = provider('newRecurringBlockedProvider', ({ get }) =>
+  onlineActionBlockedReason(get, CREATE_RECURRING_OFFLINE_TEXT),
+);
+
+function RecurringEmpty({ readOnly }: { readOnly: boolean }) {
+  return (
+    <FinanceEmpty
+      testId="recurring-empty"
+      icon={REPEAT_ICON}
+      alignStart
+      variante="base"
+      expresion="feliz"
+      title={readOnly ? 'Todavía no hay repeticiones' : 'Lo que se repite, sin olvidos'}
+      message={
+        readOnly
+          ? 'Este espacio todavía no tiene repeticiones.'
+          : 'Programá el sueldo, el alquiler o una suscripción con «Nueva repetición». Cuando venza, Tavu te avisa y aparece acá para que la confirmes.'
+      }
+    />
+  );
+}
+
+function RecurringSections({ data, screen }: { data: RecurringData; screen: RecurringScreenModel }) {
+  const ui = useUiContext();
+  const sheet = useSheetContext();
+  const repository = useWatch(recurringRepositoryProvider);
+  const { templates, pending } = data;
+  const archive = async (template: RecurringMap) => {
+    const yes = await askQuestion(ui, {
+      id: 'recurring-archive',
+      title: 'Archivar repetición',
+      text: 'El historial y los vencimientos pendientes se conservan, pero no se van a crear avisos nuevos.',
+      no: 'Cancelar',
+      yes: 'Archivar',
+    });
+    if (yes && ui.mounted) await screen.run(() => repository.archive(textOf(template.id)));
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      {(templates.length > 0 || pending.length > 0) && (
+        <FinanceFormHeader
+          icon={REPEAT_ICON}
+          title="Recordatorios para tus pagos y cobros"
+          text="Te avisamos cada vencimiento; el saldo cambia cuando lo confirmás."
+        />
+      )}
+      {templates.length > 0 && <FinanceSection title="Por confirmar" />}
+      {pending.length === 0 && templates.length > 0 && (
+        <Box>Cuando venza una repetición, aparece acá para que la confirmes.</Box>
+      )}
+      {pending.map((occurrence) => (
+        <PendingDueCard
+          key={textOf(occurrence.id)}
+          occurrence={occurrence}
+          enabled={!screen.cardsBusy}
+          onConfirm={screen.canAct ? () => void screen.confirm(occurrence) : undefined}
+          onSkip={
+            screen.canAct ? () => void screen.run(() => repository.skip(textOf(occurrence.id))) : undefined
+          }
+        />
+      ))}
+      {templates.length > 0 && <FinanceSection title="Repeticiones programadas" />}
+      {templates.length === 0 && <RecurringEmpty readOnly={screen.readOnly} />}
+      {templates.map((template) => (
+        <RecurringTemplateCard
+          key={textOf(template.id)}
+          template={template}
+          daysBefore={screen.daysBefore}
+          locked={screen.locked}
+          onActivate={(active) => void screen.run(() => repository.activate(textOf(template.id), active))}
+          onEdit={() => void openRecurringForm(sheet, template)}
+          onArchive={() => void archive(template)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function RecurringList({ screen }: { screen: RecurringScreenModel }) {
+  const container = useProviderContainer();
+  const data = useWatch(recurringDataProvider);
+  const failed = data.hasError && !data.loading;
+  let content: ReactNode;
+  if (failed)
+    content = screen.online ? (
+      <LoadFailureCard
+        testId="recurring-load-failure"
+        error={data.error}
+        fallbackMessage="No pudimos cargar las repeticiones."
+        onRetry={() => invalidate(container, recurringDataProvider)}
+      />
+    ) : (
+      <OfflineNotice
+        kind="needed"
+        testId="recurring-offline"
+        message={RECURRING_OFFLINE_TEXT}
+        onRetry={() => void screen.retryLoad()}
+      />
+    );
+  else if (!data.hasValue) content = <FinanceSkeletonRowGroup count={3} />;
+  else content = <RecurringSections data={data.value ?? { templates: [], pending: [] }} screen={screen} />;
+  return (
+    <Box sx={{ p: 2.5, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {!screen.online && data.hasValue && !data.hasError && (
+        <OfflineNotice kind="cached" testId="recurring-cached" memoryOnly needsFor="cambiar algo" />
+      )}
+      {screen.error !== null && (
+        <FinanceNotice tone="danger" message={screen.error} testId="recurring-error" />
+      )}
+      {screen.busy && <LinearProgress aria-label="Enviando" />}
+      {content}
+    </Box>
+  );
+}
+
+/** "Repeticiones": the pending occurrences to confirm or skip and the scheduled templates of the active space. */
+export function RecurringScreen() {
+  const sheet = useSheetContext();
+  const screen = useRecurringScreen();
+  const blocked = useWatch(newRecurringBlockedProvider);
+  return (
+    <FinanceScaffold
+      appBar={<FinanceAppBar title="Repeticiones" />}
+      maxContentWidth={CONTENT_WIDTH}
+      body={<RecurringList screen={screen} />}
+      bottomBar={
+        screen.readOnly ? undefined : (
+          <BottomActionBar
+            maxWidth={CONTENT_WIDTH}
+            caption={blocked ?? undefined}
+            action={
+              <WideActionButton
+                testId="new-recurring"
+                label="Nueva repetición"
+                icon={ADD_ICON}
+                busy={screen.busy}
+                onPressed={blocked === null ? () => void openRecurringForm(sheet) : undefined}
+              />
+            }
+          />
+        )
+      }
+    />
+  );
+}
