@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { extOf, type DevState, type Json } from '../state';
-import { DEMO_TIPS } from '../seed';
+import { DEMO_TIPS } from '../demo_tips';
 import { rawJson, refuse, userOf } from './ledger';
 
 // The assistant's insights of "/tavu": the insights a test sets (none by default), the tip of

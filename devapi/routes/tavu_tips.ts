@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { DEMO_TIP_CATEGORIES, DEMO_TIPS } from '../seed';
+import { DEMO_TIP_CATEGORIES, DEMO_TIPS } from '../demo_tips';
 import { extOf, type DevState, type Json } from '../state';
 import { rawJson, refuse, userOf } from './ledger';
 import { tavuAdviceBookOf } from './tavu_advice';

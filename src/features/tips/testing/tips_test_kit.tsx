@@ -2,7 +2,7 @@ import { afterEach } from 'vitest';
 import type { Fault } from '../../../../devapi/faults';
 import { tavuAdviceBookOf } from '../../../../devapi/routes/tavu_advice';
 import { tavuTipsBookOf } from '../../../../devapi/routes/tavu_tips';
-import { DEMO_TIPS } from '../../../../devapi/seed';
+import { DEMO_TIPS } from '../../../../devapi/demo_tips';
 import { readCacheProvider } from '../../../core/cache/read_cache_provider';
 import type { DevApi } from '../../../core/network/testing/api_client_test_kit';
 import { accountScreenContainer, standInSuite } from '../../accounts/testing/account_screen_test_kit';
