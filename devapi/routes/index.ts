@@ -29,6 +29,7 @@ import { registerDiagnosis } from './diagnosis';
 import { registerDebtors } from './debtors';
 import { registerDebtPayments } from './debt_payments';
 import { registerDebtWrites } from './debt_writes';
+import { registerStatementImports } from './statement_imports';
 
 /** Every endpoint family the app calls; each file owns one family. */
 export function registerRoutes(api: Hono, state: DevState): void {
@@ -62,4 +63,5 @@ export function registerRoutes(api: Hono, state: DevState): void {
   registerDebtors(api, state);
   registerDebtPayments(api, state);
   registerDebtWrites(api, state);
+  registerStatementImports(api, state);
 }
