@@ -15,6 +15,7 @@ import {
   writableSpace,
 } from './ledger';
 import { recordMovement } from './transactions';
+import { partText, readMultipart } from '../multipart';
 
 // Statement imports: an upload is read into an unconfirmed import; confirm creates its movements
 // (the phone gets them with its next pull), undo takes them back within seven days.
@@ -260,29 +261,22 @@ function summaryJson(record: Json): Json {
 }
 
 async function upload(c: Context, state: DevState, user: DevUser): Promise<Response> {
-  let form: FormData;
-  try {
-    form = await c.req.formData();
-  } catch {
-    return refuse(c, 422, 'Mandá el extracto como archivo.');
-  }
-  const space = writableSpace(c, state, user, form.get('space_id'));
+  const parts = readMultipart(new Uint8Array(await c.req.arrayBuffer()), c.req.header('content-type'));
+  if (!parts) return refuse(c, 422, 'Mandá el extracto como archivo.');
+  const part = (name: string) => parts.find((p) => p.name === name);
+  const space = writableSpace(c, state, user, partText(part('space_id')));
   if (space instanceof Response) return space;
-  const account = accountOf(state, form.get('account_id'));
+  const account = accountOf(state, partText(part('account_id')));
   if (!account || account.space_id !== space.id) return refuse(c, 404, 'No encontramos la cuenta.');
-  const file = form.get('file');
+  const file = part('file');
   receivedUploadsOf(state).push({
-    fields: [...form.keys()],
-    fileName: file instanceof File ? file.name : '',
-    fileType: file instanceof Blob ? file.type : '',
+    fields: parts.map((p) => p.name),
+    fileName: file?.fileName ?? '',
+    fileType: file?.contentType ?? '',
   });
-  if (!(file instanceof Blob) || file.size === 0) return refuse(c, 422, 'Mandá el extracto como archivo.');
-  const password = form.get('password');
-  const read = readFile(
-    (file as { name?: string }).name ?? '',
-    new Uint8Array(await file.arrayBuffer()),
-    typeof password === 'string' ? password : null,
-  );
+  if (!file || file.fileName === null || file.bytes.length === 0)
+    return refuse(c, 422, 'Mandá el extracto como archivo.');
+  const read = readFile(file.fileName, file.bytes, partText(part('password')));
   if (read === 'password_required')
     return refuse(c, 422, 'El archivo tiene contraseña.', 'password_required');
   if (read === 'password_invalid')

@@ -149,6 +149,8 @@ import { TipOfPeriodCard } from '../features/tips/presentation/tip_of_period_car
 import { AccessoryCelebrationHost } from '../features/mascot/presentation/accessory_celebration';
 import { NewMovementButton } from '../features/navigation/presentation/shell/new_movement_button';
 import { StatementImportsSection } from '../features/statements/presentation/statement_imports_section';
+import { statementImportViewsProvider } from '../features/statements/presentation/statement_import_views';
+import { openHelpGuidePlaceholder } from './help_guide_placeholder';
 import { TransactionTile } from '../features/transactions/presentation/transaction_tile';
 import { TransferTile } from '../features/transactions/presentation/transfer_tile';
 import { groupTransferPairs } from '../features/transactions/presentation/group_transfer_pairs';
@@ -432,6 +434,7 @@ export function installAccountViews(container: ProviderContainer): void {
     StatementImportsSection,
   });
   container.set(accountsRefreshTargetsProvider, [savingsGoalsProvider]);
+  container.set(statementImportViewsProvider, { openHelpGuide: openHelpGuidePlaceholder });
 }
 
 /** The debts screen hosts the debtors tab; each of its tabs shows pieces of other features. */
