@@ -36,6 +36,16 @@ export const PAYER_NEEDED_TEXT =
 const HELP_GUIDE_ID = 'descargar-extracto';
 const PASSWORD_CODES = new Set(['password_required', 'password_invalid']);
 
+/** A 404 means the server does not know the account yet: it has not been synced. */
+function shownReadingError(error: ApiException): ApiException {
+  return error.statusCode === 404 ? new ApiException(NOT_ON_SERVER_TEXT, { statusCode: 404 }) : error;
+}
+
+function flipped(edits: ReadonlyMap<string, StatementLineEdit>, line: StatementLine) {
+  const edit = edits.get(line.id)!;
+  return new Map(edits).set(line.id, edit.copyWith({ selected: !edit.selected }));
+}
+
 /** The import screen's state, its derived values and its operations. */
 export function useImportStatement(accountId: string) {
   const ui = useUiContext();
@@ -91,9 +101,7 @@ export function useImportStatement(accountId: string) {
         setReading(false);
         retryWith = await askStatementPassword(ui, error.code === 'password_invalid');
       } else {
-        setReadingError(
-          error.statusCode === 404 ? new ApiException(NOT_ON_SERVER_TEXT, { statusCode: 404 }) : error,
-        );
+        setReadingError(shownReadingError(error));
       }
     } finally {
       if (shown()) setReading(false);
@@ -158,11 +166,7 @@ export function useImportStatement(accountId: string) {
     if (edit && shown()) setEdits((current) => new Map(current).set(line.id, edit));
   };
 
-  const flipLine = (line: StatementLine) =>
-    setEdits((current) => {
-      const edit = current.get(line.id)!;
-      return new Map(current).set(line.id, edit.copyWith({ selected: !edit.selected }));
-    });
+  const flipLine = (line: StatementLine) => setEdits((current) => flipped(current, line));
 
   return {
     state: {
