@@ -35,6 +35,7 @@ import { registerDebtPayments } from './debt_payments';
 import { registerDebtWrites } from './debt_writes';
 import { registerBenefits } from './benefits';
 import { registerRecurring } from './recurring';
+import { registerStatementImports } from './statement_imports';
 
 /** Every endpoint family the app calls; each file owns one family. */
 export function registerRoutes(api: Hono, state: DevState): void {
@@ -74,4 +75,5 @@ export function registerRoutes(api: Hono, state: DevState): void {
   registerDebtWrites(api, state);
   registerBenefits(api, state);
   registerRecurring(api, state);
+  registerStatementImports(api, state);
 }

@@ -14,6 +14,7 @@ import { RegisterScreen } from '../features/auth/presentation/register_screen';
 import {
   AccesosScreen,
   AccountDetailScreen,
+  ImportStatementScreen,
   AccountsScreen,
   AddTransactionScreen,
   BenefitsScreen,
@@ -69,6 +70,10 @@ const SCREENS: ScreenBuilders = {
   ExchangeRatesScreen: () => <ExchangeRatesScreen.Component />,
   AccountsScreen: () => <AccountsScreen.Component />,
   AccountDetailScreen: (args) => <AccountDetailScreen.Component {...args} />,
+  // Each account starts afresh: a preview belongs to the account it was read for.
+  ImportStatementScreen: ({ accountId }) => (
+    <ImportStatementScreen.Component key={accountId} accountId={accountId} />
+  ),
   CategoriesScreen: () => <CategoriesScreen.Component />,
   PaySetupScreen: () => <PaySetupScreen.Component />,
   SavingsScreen: () => <SavingsScreen.Component />,

@@ -144,6 +144,8 @@ import { NotificationsBell } from '../features/navigation/presentation/shell/not
 import { TipOnOpenHost, TipOnOpenSwitch } from '../features/tips/presentation/tip_on_open';
 import { NewMovementButton } from '../features/navigation/presentation/shell/new_movement_button';
 import { StatementImportsSection } from '../features/statements/presentation/statement_imports_section';
+import { statementImportViewsProvider } from '../features/statements/presentation/statement_import_views';
+import { openHelpGuidePlaceholder } from './help_guide_placeholder';
 import { TransactionTile } from '../features/transactions/presentation/transaction_tile';
 import { TransferTile } from '../features/transactions/presentation/transfer_tile';
 import { groupTransferPairs } from '../features/transactions/presentation/group_transfer_pairs';
@@ -440,6 +442,7 @@ export function installAccountViews(container: ProviderContainer): void {
     StatementImportsSection,
   });
   container.set(accountsRefreshTargetsProvider, [savingsGoalsProvider]);
+  container.set(statementImportViewsProvider, { openHelpGuide: openHelpGuidePlaceholder });
 }
 
 /** The debts screen hosts the debtors tab; each of its tabs shows pieces of other features. */

@@ -94,6 +94,10 @@ export const AccountsScreen = lazyScreen(
 export const AccountDetailScreen = lazyScreen(
   async () => (await import('../features/accounts/presentation/account_detail_screen')).AccountDetailScreen,
 );
+export const ImportStatementScreen = lazyScreen(
+  async () =>
+    (await import('../features/statements/presentation/import_statement_screen')).ImportStatementScreen,
+);
 export const AddTransactionScreen = lazyScreen(
   async () =>
     (await import('../features/transactions/presentation/add_movement/add_transaction_screen'))

@@ -4,6 +4,7 @@ import { systemClock, type Clock } from '../../platform/clock';
 import { WebClipboard, type Clipboard } from '../../platform/clipboard';
 import { WebConnectivity, type Connectivity } from '../../platform/connectivity';
 import { devicePreferenceStore } from '../../platform/device_preferences';
+import { WebDocumentPicker, type DocumentPicker } from '../../platform/document_picker';
 import { WebHaptics, type Haptics } from '../../platform/haptics';
 import { onLifecycleChange, type LifecycleEvents } from '../../platform/lifecycle';
 import { pickedImages, type PickedImages } from '../../platform/picked_images';
@@ -79,6 +80,11 @@ export const photoPickerProvider = stateProvider<PhotoPicker>(
   new WebPhotoPicker(pickedImages),
 );
 
+export const documentPickerProvider = stateProvider<DocumentPicker>(
+  'documentPickerProvider',
+  new WebDocumentPicker(),
+);
+
 /** Makes a new microphone recorder for each recording screen; a test gives its scripted one. */
 export interface AudioRecorderFactory {
   create(): AudioRecorder;
@@ -116,6 +122,7 @@ export interface PlatformOverrides {
   textRecognition?: TextRecognition;
   pickedImages?: PickedImages;
   photoPicker?: PhotoPicker;
+  documentPicker?: DocumentPicker;
   /** Asked once for each recorder a screen needs. */
   audioRecorder?: AudioRecorderFactory;
   clock?: Clock;
@@ -144,6 +151,7 @@ export function applyPlatformOverrides(container: ProviderContainer, overrides: 
   put(textRecognitionProvider, overrides.textRecognition);
   put(pickedImagesProvider, overrides.pickedImages);
   put(photoPickerProvider, overrides.photoPicker);
+  put(documentPickerProvider, overrides.documentPicker);
   put(audioRecorderFactoryProvider, overrides.audioRecorder);
   put(clockProvider, overrides.clock);
   put(timersProvider, overrides.timers);

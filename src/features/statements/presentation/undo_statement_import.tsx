@@ -1,0 +1,58 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import { ApiException } from '../../../core/errors/api_exception';
+import { appMessengerKey } from '../../../shared_widgets/chrome/app_messenger';
+import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { statementsRepositoryProvider } from '../application/statements_providers';
+import { syncAndWait } from '../application/sync_and_wait';
+
+export const UNDONE_TEXT = 'Listo: deshicimos la importación.';
+
+export function undoQuestionText(count: number): string {
+  return count === 1
+    ? 'Se borra el movimiento importado y la cuenta vuelve al saldo que tenía antes.'
+    : `Se borran los ${count} movimientos importados y la cuenta vuelve al saldo que tenía antes.`;
+}
+
+function UndoDialog({ count, close }: { count: number; close: (confirmed: boolean) => void }) {
+  return (
+    <Dialog open onClose={() => close(false)} aria-labelledby="undo-import-title">
+      <DialogTitle id="undo-import-title">¿Deshacer la importación?</DialogTitle>
+      <DialogContent>{undoQuestionText(count)}</DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Cancelar</Button>
+        <Button onClick={() => close(true)}>Deshacer</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/**
+ * Asks, undoes the import, and waits for the sync that brings the removed movements and the
+ * restored balance to the phone; true when undone. The snack bar host is taken before any
+ * request, so the outcome is told even when the calling view has gone meanwhile.
+ */
+export async function undoStatementImport(ui: UiContext, count: number, importId: string): Promise<boolean> {
+  const confirmed = await ui.showPopup<boolean>((route) => (
+    <UndoDialog count={count} close={(value) => route.pop(value)} />
+  ));
+  if (confirmed !== true || !ui.mounted) return false;
+  const { container } = ui;
+  const messenger = appMessengerKey.current;
+  const tell = (message: string) =>
+    messenger ? messenger.showSnackBar({ message, durationMs: 4000 }) : ui.showSnackBar({ message });
+  try {
+    await container.get(statementsRepositoryProvider).undo(importId);
+    await syncAndWait(container, () => true);
+  } catch (error) {
+    if (!(error instanceof ApiException)) throw error;
+    tell(error.messageFor(moneyWritingIn(container)));
+    return false;
+  }
+  tell(UNDONE_TEXT);
+  return true;
+}
