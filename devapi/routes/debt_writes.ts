@@ -3,16 +3,15 @@ import { extOf, newId, recordsOf, type DevState, type DevUser, type Json } from 
 import {
   accountCurrency,
   accountOf,
-  applyToBalance,
   decimalOf,
   isIsoDay,
   minorOf,
-  noteChange,
   noteTransactionDeleted,
   rawJson,
   refuse,
   userOf,
   writableSpace,
+  reverseOnBalance,
 } from './ledger';
 import { rateOf, paraguayDay, addMonths, type ScheduleRow } from './loans_book';
 import { simulationJson } from './loans';
@@ -173,15 +172,7 @@ function giveBack(state: DevState, debt: DevDebt, spaceId: string): void {
   lentMovementsOf(state).delete(debt.id);
   const movement = recordsOf(state, 'transactions').get(id);
   if (!movement) return;
-  const account = accountOf(state, movement.account_id);
-  if (account) {
-    applyToBalance(
-      account,
-      String(movement.type),
-      -(minorOf(movement.amount, accountCurrency(account)) ?? 0),
-    );
-    noteChange(state, 'accounts', String(account.id));
-  }
+  reverseOnBalance(state, movement);
   recordsOf(state, 'transactions').delete(id);
   noteTransactionDeleted(state, id, spaceId);
 }

@@ -70,6 +70,14 @@ export function applyToBalance(account: Json, type: string, amountMinor: number)
   account.updated_at = nowIso();
 }
 
+/** Takes a movement's effect back out of its account's balance and notes the account changed. */
+export function reverseOnBalance(state: DevState, movement: Json): void {
+  const account = accountOf(state, movement.account_id);
+  if (!account) return;
+  applyToBalance(account, String(movement.type), -(minorOf(movement.amount, accountCurrency(account)) ?? 0));
+  noteChange(state, 'accounts', String(account.id));
+}
+
 export type Refusal = Response;
 
 export function refuse(c: Context, status: number, detail: string, code?: string): Response {

@@ -4,17 +4,16 @@ import { addMonths, paraguayDay } from './loans_book';
 import {
   accountCurrency,
   accountOf,
-  applyToBalance,
   isIsoDay,
   isText,
   minorOf,
-  noteChange,
   noteTransactionDeleted,
   rawJson,
   readableSpace,
   refuse,
   userOf,
   writableSpace,
+  reverseOnBalance,
 } from './ledger';
 import { recordMovement } from './transactions';
 
@@ -277,15 +276,7 @@ function undoOccurrence(c: Context, state: DevState): Response {
     return refuse(c, 409, 'Solo se puede deshacer un vencimiento que se anotó solo.');
   const movement = recordsOf(state, 'transactions').get(o.transaction_id);
   if (movement && !movement.deleted_at) {
-    const account = accountOf(state, movement.account_id);
-    if (account) {
-      applyToBalance(
-        account,
-        String(movement.type),
-        -(minorOf(movement.amount, accountCurrency(account)) ?? 0),
-      );
-      noteChange(state, 'accounts', String(account.id));
-    }
+    reverseOnBalance(state, movement);
     movement.deleted_at = nowIso();
     noteTransactionDeleted(state, o.transaction_id, o.space_id);
   }

@@ -4,7 +4,6 @@ import { daysAgo, SAMPLE_PDF_MARKER, SAMPLE_PDF_PASSWORD, type SamplePdfKind } f
 import {
   accountCurrency,
   accountOf,
-  applyToBalance,
   decimalOf,
   factorOf,
   minorOf,
@@ -13,6 +12,7 @@ import {
   refuse,
   userOf,
   writableSpace,
+  reverseOnBalance,
 } from './ledger';
 import { recordMovement } from './transactions';
 import { partText, readMultipart } from '../multipart';
@@ -408,15 +408,7 @@ function undoImport(state: DevState, record: Json): void {
   for (const id of (record.created_ids as string[]) ?? []) {
     const movement = movements.get(id);
     if (!movement) continue;
-    const account = accountOf(state, movement.account_id);
-    if (account) {
-      applyToBalance(
-        account,
-        String(movement.type),
-        -(minorOf(movement.amount, accountCurrency(account)) ?? 0),
-      );
-      noteChange(state, 'accounts', String(account.id));
-    }
+    reverseOnBalance(state, movement);
     movements.delete(id);
     noteTransactionDeleted(state, id, String(movement.space_id));
   }
