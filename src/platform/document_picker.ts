@@ -1,3 +1,5 @@
+import { pickWithHiddenInput } from './hidden_file_input';
+
 /** One group of file kinds the picker offers, by MIME type, uniform type identifier and extension. */
 export interface DocumentTypeGroup {
   label: string;
@@ -20,29 +22,13 @@ export interface DocumentPicker {
 
 /** The web's picker: a hidden file input that accepts the group's types and extensions. */
 export class WebDocumentPicker implements DocumentPicker {
-  pickDocument(types: DocumentTypeGroup): Promise<PickedDocument | null> {
-    return new Promise((resolve, reject) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = [...types.mimeTypes, ...types.extensions.map((e) => `.${e}`)].join(',');
-      input.style.display = 'none';
-      input.dataset.testid = 'document-picker-input';
-      const done = () => input.remove();
-      input.addEventListener('cancel', () => {
-        done();
-        resolve(null);
-      });
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        done();
-        if (!file) return resolve(null);
-        file
-          .arrayBuffer()
-          .then((buffer) => resolve({ bytes: new Uint8Array(buffer), name: file.name }), reject);
-      });
-      document.body.appendChild(input);
-      input.click();
+  async pickDocument(types: DocumentTypeGroup): Promise<PickedDocument | null> {
+    const file = await pickWithHiddenInput({
+      accept: [...types.mimeTypes, ...types.extensions.map((e) => `.${e}`)].join(','),
+      testId: 'document-picker-input',
     });
+    if (!file) return null;
+    return { bytes: new Uint8Array(await file.arrayBuffer()), name: file.name };
   }
 }
 

@@ -1,3 +1,4 @@
+import { pickWithHiddenInput } from './hidden_file_input';
 import type { PickedImages } from './picked_images';
 
 export type PhotoSource = 'camera' | 'gallery';
@@ -44,28 +45,15 @@ async function reencode(file: Blob, { maxWidth, quality }: PhotoPickOptions): Pr
 export class WebPhotoPicker implements PhotoPicker {
   constructor(private readonly images: PickedImages) {}
 
-  pickImage(source: PhotoSource, options: PhotoPickOptions): Promise<PickedImage | null> {
-    return new Promise((resolve, reject) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      if (source === 'camera') input.setAttribute('capture', 'environment');
-      input.style.display = 'none';
-      input.dataset.testid = 'photo-picker-input';
-      const done = () => input.remove();
-      input.addEventListener('cancel', () => {
-        done();
-        resolve(null);
-      });
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        done();
-        if (!file) return resolve(null);
-        reencode(file, options).then((bytes) => resolve({ bytes, path: this.images.put(bytes) }), reject);
-      });
-      document.body.appendChild(input);
-      input.click();
+  async pickImage(source: PhotoSource, options: PhotoPickOptions): Promise<PickedImage | null> {
+    const file = await pickWithHiddenInput({
+      accept: 'image/*',
+      testId: 'photo-picker-input',
+      capture: source === 'camera' ? 'environment' : undefined,
     });
+    if (!file) return null;
+    const bytes = await reencode(file, options);
+    return { bytes, path: this.images.put(bytes) };
   }
 }
 
