@@ -2,6 +2,9 @@ import { hashPassword } from './passwords';
 import { seedLoans } from './seed_loans';
 import { seedSettlementSpace } from './routes/settlements';
 import { seedBudgets } from './routes/budgets';
+import { seedTavuInsights } from './routes/tavu_advice';
+import { seedTavuMemory } from './routes/tavu_memory';
+import { seedTavuReports } from './routes/tavu_reports';
 import { newId, nowIso, recordsOf, type DevState } from './state';
 
 export const DEMO_USERNAME = process.env.TAVU_DEMO_USER || 'demo';
@@ -229,4 +232,7 @@ export function seedDemo(state: DevState): void {
   seedLoans(state, state.users.get(userId)!, spaceId);
   seedSettlementSpace(state, state.users.get(userId)!);
   seedBudgets(state, spaceId, food);
+  seedTavuMemory(state, userId);
+  seedTavuReports(state, userId);
+  seedTavuInsights(state, userId);
 }

@@ -10,6 +10,8 @@ const signIn = (page: Page) => signInAs(page, { username: DEMO_USERNAME, passwor
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__devapi/reset');
+  // Without insights the mascot speaks the tip of the period, which these flows read.
+  await page.request.post('/__devapi/insights', { data: { items: [] } });
 });
 
 test.afterAll(async ({ request }) => {

@@ -95,7 +95,7 @@ function financialTerms(goal: DevGoal): void {
   goal.deadline = goal.start_date ? addMonthsIso(goal.start_date, months) : null;
 }
 
-function goalJson(goal: DevGoal, userId: string): Json {
+export function goalJson(goal: DevGoal, userId: string): Json {
   const code = goal.currency_code;
   const money = (minor: number) => decimalOf(minor, code);
   const financial = goal.institution_type !== 'NONE';

@@ -78,3 +78,50 @@ export function registerTavuAdvice(api: Hono, state: DevState): void {
     });
   }
 }
+
+/** The demo user's insights: one of every kind the card knows, a warning first. */
+export function seedTavuInsights(state: DevState, userId: string): void {
+  const created = new Date().toISOString();
+  const insight = (id: string, kind: string, topic: string, fields: Json): Json => ({
+    id,
+    kind,
+    topic,
+    source: 'rule',
+    evidence: {},
+    action: null,
+    rating: null,
+    created_at: created,
+    ...fields,
+  });
+  tavuAdviceBookOf(state).insights.set(userId, [
+    insight('consejo-comida', 'preventive', 'gastos_hormiga', {
+      title: 'La comida viene subiendo',
+      fact: 'Esta semana gastaste Gs. 135.000 en comida.',
+      suggestion: 'Probá llevar el almuerzo dos días.',
+      action: { type: 'open_budget' },
+    }),
+    insight('consejo-sueldo', 'positive', 'ahorro', {
+      title: 'Cobraste tu sueldo',
+      content: 'Tus ingresos del mes ya cubren tus gastos fijos.',
+    }),
+    insight('consejo-viaje', 'goal', 'ahorro', {
+      title: 'Tu viaje a Encarnación',
+      content: 'Vas por el 40 % de lo que querés juntar.',
+      action: { type: 'open_rumbo' },
+    }),
+    insight('consejo-tarjeta', 'informative', 'deudas', {
+      title: 'Tu tarjeta cierra el 20',
+      content: 'Llevás Gs. 180.000 en la tarjeta este ciclo.',
+      source: 'ai',
+    }),
+    insight('consejo-fondo', 'educational', 'ahorro', {
+      title: 'Qué es un fondo de emergencia',
+      content: 'Es la plata que apartás para imprevistos, de tres a seis meses de gastos.',
+    }),
+    insight('consejo-presupuesto', 'followup', 'presupuestos', {
+      title: '¿Cómo te fue con el presupuesto?',
+      content: 'Hace una semana armaste tu presupuesto de comida.',
+      action: { type: 'open_reports' },
+    }),
+  ]);
+}

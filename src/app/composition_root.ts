@@ -4,8 +4,11 @@ import { existingMovementSourceProvider } from '../shared_widgets/fields/existin
 import { movementRepositorySource } from '../features/transactions/application/existing_movement_binding';
 import { tavuFormSheetsProvider } from '../features/assistant/presentation/tavu_form_sheets';
 import { tavuScreenSlotsProvider } from '../features/assistant/presentation/tavu_screen/tavu_screen_slots';
-import { contextualInsight, registeredExpenseIds } from '../features/insights/application/contextual_insight';
-import type { TavuInsight } from '../features/insights/domain/tavu_insight';
+import {
+  contextualInsight,
+  registeredExpenseIds,
+} from '../features/tavu_memory/application/contextual_insight';
+import type { TavuInsight } from '../features/tavu_memory/domain/tavu_insight';
 import { showAddContributionSheet } from '../features/savings/presentation/contribution_sheet';
 import { showPayInstallmentSheet } from '../features/loans/presentation/pay_installment_sheet';
 import { showAddDebtSheet } from '../features/debtors/presentation/debt_sheet';
@@ -157,7 +160,7 @@ import { AccountRow } from '../features/accounts/presentation/account_row';
 import { homeViewsProvider } from '../features/dashboard/presentation/home/home_views';
 import { settingsViewsProvider } from '../features/profile/presentation/settings_screen/settings_views';
 import { ProfileAvatar } from '../features/navigation/presentation/shell/profile_avatar';
-import { InsightCard } from '../features/insights/presentation/insight_card';
+import { InsightCard } from '../features/tavu_memory/presentation/insight_card';
 import { verifyEmailSheetOpenerProvider } from '../shared_widgets/feedback/verify_email_sheet_opener_provider';
 import { BrowserNavigationGuard, HistoryBackGuard } from '../shared_widgets/gates/discard_changes_guard';
 import { pendingReceiptsLinkProvider } from '../shared_widgets/sync/pending_receipts_link_slot';

@@ -1,7 +1,7 @@
 import { invalidate, type Provider, type ProviderContainer } from '../../../core/providers';
 import { accountsWithDeletedForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { exchangeRatesProvider } from '../../exchange_rates/application/exchange_rates_providers';
-import { insightsProvider } from '../../insights/application/insights_providers';
+import { insightsProvider } from '../../tavu_memory/application/insights_providers';
 import { unreadNotificationsCountProvider } from '../../notifications/application/unread_notifications_count_provider';
 import { savingsGoalsProvider } from '../../savings/application/savings_providers';
 import { tipOfPeriodProvider } from '../../tips/application/tips_providers';

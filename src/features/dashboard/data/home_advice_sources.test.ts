@@ -4,7 +4,7 @@ import { purchaseDecisionsBookOf } from '../../../../devapi/routes/purchase_deci
 import { tavuAdviceBookOf } from '../../../../devapi/routes/tavu_advice';
 import { readCacheProvider } from '../../../core/cache/read_cache_provider';
 import { ApiException } from '../../../core/errors/api_exception';
-import { insightsRepositoryProvider } from '../../insights/data/insights_repository';
+import { insightsRepositoryProvider } from '../../tavu_memory/data/insights_repository';
 import { moneyPlanSuite } from '../../money_plan/testing/money_plan_test_kit';
 import { purchaseRepositoryProvider } from '../../purchases/data/purchase_repository';
 import { markTipPresented, tipsRepositoryProvider } from '../../tips/data/tips_repository';

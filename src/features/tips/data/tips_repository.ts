@@ -2,7 +2,9 @@ import type { AxiosInstance } from 'axios';
 import type { ReadCache } from '../../../core/cache/read_cache';
 import { ApiClient } from '../../../core/network/api_client';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
+import { OncePerDay } from '../../../core/network/once_per_day';
 import { pathSegment } from '../../../core/network/path_segment';
+import { localDateOf } from '../../../core/format/calendar_date';
 import { provider } from '../../../core/providers';
 import { tipOfPeriodFromJson, type FinancialTip, type TipOfPeriod } from '../domain/financial_tip';
 
@@ -42,7 +44,7 @@ export class TipsRepository {
   }
 }
 
-const presentedToday = new Set<string>();
+const presentedToday = new OncePerDay();
 
 /** Reports a shown tip of the period once per tip and local day while the app runs. */
 export function markTipPresented(
@@ -50,9 +52,7 @@ export function markTipPresented(
   tip: FinancialTip,
   now: Date = new Date(),
 ): void {
-  const key = `${tip.id}:${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
-  if (presentedToday.has(key)) return;
-  presentedToday.add(key);
+  if (!presentedToday.claim(tip.id, localDateOf(now))) return;
   void repository.recordEvent(tip.id, 'presented');
 }
 

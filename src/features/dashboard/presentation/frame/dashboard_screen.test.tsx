@@ -17,7 +17,7 @@ import { widgetAmountsProvider } from '../../../accesos/application/widget_amoun
 import { AccountType } from '../../../accounts/domain/account_type';
 import { accountsWithDeletedForActiveSpaceProvider } from '../../../accounts/application/accounts_providers';
 import { exchangeRatesProvider } from '../../../exchange_rates/application/exchange_rates_providers';
-import { insightsProvider } from '../../../insights/application/insights_providers';
+import { insightsProvider } from '../../../tavu_memory/application/insights_providers';
 import { moneyPlanProvider } from '../../../money_plan/application/money_plan_providers';
 import { unreadNotificationsCountProvider } from '../../../notifications/application/unread_notifications_count_provider';
 import { savingsGoalsProvider } from '../../../savings/application/savings_providers';

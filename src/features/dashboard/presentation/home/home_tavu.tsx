@@ -19,7 +19,7 @@ import { MONEY_MASK, moneyVisibleProvider } from '../../../../shared_widgets/mon
 import { TavuCard } from '../../../../shared_widgets/mascot/tavu_card';
 import { formatMoneyAlways } from '../../../../core/format/money_format';
 import { preferredCurrencyProvider } from '../../../exchange_rates/application/exchange_rates_providers';
-import { insightsProvider } from '../../../insights/application/insights_providers';
+import { insightsProvider } from '../../../tavu_memory/application/insights_providers';
 import { cyclePaceProvider } from '../../../money_plan/application/cycle_pace_providers';
 import { freeToSpendProvider } from '../../../money_plan/application/free_to_spend_provider';
 import { moneyPlanProvider } from '../../../money_plan/application/money_plan_providers';

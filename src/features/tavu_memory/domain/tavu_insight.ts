@@ -1,5 +1,6 @@
 import { asObject, optionalText, requiredText } from '../../../core/format/json_fields';
 import { isJsonObject, type JsonObject } from '../../../core/format/json_object';
+import { flag, objectList } from './json_reading';
 
 /** A piece of advice the server wrote about the user's finances. */
 export interface TavuInsight {
@@ -45,8 +46,9 @@ export interface InsightList {
 
 export function insightListFromJson(value: unknown, { offline = false } = {}): InsightList {
   const json = asObject(value, 'Consejos de Tavu');
-  if (json.items != null && !Array.isArray(json.items))
-    throw new TypeError('Consejos de Tavu: "items" no es una lista');
-  const items = (json.items ?? []) as unknown[];
-  return { items: items.map(tavuInsightFromJson), canGenerate: json.can_generate === true, offline };
+  return {
+    items: objectList(json, 'items', tavuInsightFromJson),
+    canGenerate: flag(json, 'can_generate'),
+    offline,
+  };
 }
