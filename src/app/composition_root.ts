@@ -161,6 +161,12 @@ import { homeViewsProvider } from '../features/dashboard/presentation/home/home_
 import { settingsViewsProvider } from '../features/profile/presentation/settings_screen/settings_views';
 import { ProfileAvatar } from '../features/navigation/presentation/shell/profile_avatar';
 import { InsightCard } from '../features/tavu_memory/presentation/insight_card';
+import { insightViewsProvider } from '../features/tavu_memory/application/insight_views';
+import { showCreateBudgetSheet } from '../features/budgets/presentation/create_budget_sheet';
+import {
+  showTavuResponseReport,
+  TavuResponseMenu,
+} from '../features/assistant/presentation/tavu_response_menu';
 import { verifyEmailSheetOpenerProvider } from '../shared_widgets/feedback/verify_email_sheet_opener_provider';
 import { BrowserNavigationGuard, HistoryBackGuard } from '../shared_widgets/gates/discard_changes_guard';
 import { pendingReceiptsLinkProvider } from '../shared_widgets/sync/pending_receipts_link_slot';
@@ -466,13 +472,25 @@ export function installTavuFormSheets(container: ProviderContainer): void {
   });
 }
 
+const FULL_INSIGHT_CARD = { compact: false, disabledReason: null, showScene: false, showActions: true };
+
 /** The review screen offers an insight after a confirm and refreshes the home's figures. */
 export function installTavuScreenSlots(container: ProviderContainer): void {
   container.set(tavuScreenSlotsProvider, {
     offerInsight: (target, result) => contextualInsight(target, registeredExpenseIds(result)),
-    InsightCard: ({ insight }) => createElement(InsightCard, { insight: insight as TavuInsight }),
+    InsightCard: ({ insight }) =>
+      createElement(InsightCard, { insight: insight as TavuInsight, ...FULL_INSIGHT_CARD }),
     topMovements: () => topMovementsProvider.members(),
     dashboardSummary: dashboardSummaryProvider,
+  });
+}
+
+/** The insight card opens the budgets' sheet and the chat's answer report. */
+export function installInsightViews(container: ProviderContainer): void {
+  container.set(insightViewsProvider, {
+    openCreateBudgetSheet: (sheet, options) => showCreateBudgetSheet(sheet, options),
+    showResponseReport: (ui, report) => showTavuResponseReport(ui, report),
+    ResponseMenu: TavuResponseMenu,
   });
 }
 
@@ -547,7 +565,14 @@ export function installHomeViews(container: ProviderContainer): void {
     TransactionTile,
     TransferTile,
     MovementAnalysisCard,
-    InsightCard,
+    InsightCard: ({ insight }) =>
+      createElement(InsightCard, {
+        insight,
+        compact: true,
+        disabledReason: null,
+        showScene: true,
+        showActions: false,
+      }),
     groupTransferPairs,
     openAddAccountSheet: (sheet, options) => showAddAccountSheet(sheet, options),
     StreakChip,
@@ -629,6 +654,7 @@ export function installAppServices(
   installDebtorsViews(container);
   installTavuFormSheets(container);
   installTavuScreenSlots(container);
+  installInsightViews(container);
   installCategorySources(container);
   installExchangeRatesSource(container);
   installExistingMovementSource(container);

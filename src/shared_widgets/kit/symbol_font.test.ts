@@ -176,6 +176,8 @@ const SYMBOLS: Record<number, string> = {
   0xf1e1: 'north_east',
   0xf1e5: 'south_west',
   0xf233: 'groups',
+  0xf577: 'thumb_up',
+  0xf578: 'thumb_down',
   0xf8b6: 'error',
   0xf8ce: 'arrow_outward',
 };
