@@ -162,6 +162,9 @@ import { settingsViewsProvider } from '../features/profile/presentation/settings
 import { ProfileAvatar } from '../features/navigation/presentation/shell/profile_avatar';
 import { InsightCard } from '../features/tavu_memory/presentation/insight_card';
 import { insightViewsProvider } from '../features/tavu_memory/application/insight_views';
+import { awaitingAdviceProvider, routerOf } from '../features/tavu_memory/presentation/awaiting_advice';
+import { offerContextualInsight } from '../features/tavu_memory/presentation/contextual_insight_offer';
+import { appMessengerKey } from '../shared_widgets/chrome/app_messenger';
 import { showCreateBudgetSheet } from '../features/budgets/presentation/create_budget_sheet';
 import {
   showTavuResponseReport,
@@ -552,6 +555,23 @@ export function installStreakServices(container: ProviderContainer): void {
   });
 }
 
+/**
+ * An expense the add-movement form saved on the server is offered an insight at once; one kept
+ * on the phone waits in the queue, watched for the container's life, for the next sync run.
+ */
+export function installAdviceFollowUps(container: ProviderContainer): void {
+  container.set(movementSaveFollowUpsProvider, {
+    ...container.get(movementSaveFollowUpsProvider),
+    awaitAdvice: (id) => container.get(awaitingAdviceProvider).add(id),
+    offerContextualInsight: (ids, savedMessage) => {
+      const messenger = appMessengerKey.current;
+      if (messenger === null) return;
+      void offerContextualInsight(container, messenger, routerOf(container), ids, { savedMessage });
+    },
+  });
+  container.sub(awaitingAdviceProvider, () => undefined);
+}
+
 /** Receipt photos for the movement views and the add-movement form's reading of them. */
 export function installReceiptServices(container: ProviderContainer): void {
   container.set(receiptPhotoToolsProvider, { pick: pickReceiptPhoto, show: showReceiptPhoto });
@@ -659,6 +679,7 @@ export function installAppServices(
   installExchangeRatesSource(container);
   installExistingMovementSource(container);
   installStreakServices(container);
+  installAdviceFollowUps(container);
   installReceiptServices(container);
   installMoneyPlanServices(container);
   installHomeViews(container);
