@@ -56,8 +56,20 @@ export function registerTavuAdvice(api: Hono, state: DevState): void {
     const { body } = await rawJson(c);
     if (typeof body?.event !== 'string') return refuse(c, 422, 'Falta el evento.');
     book().events.push({ kind: 'insight', id: c.req.param('id'), event: body.event });
+    rateInsight(book().insights.get(user.id) ?? [], c.req.param('id'), body.event);
     return c.body(null, 204);
   });
+}
+
+/** A reaction shows as the insight's rating; hiding it, or muting its topic, takes it off the list. */
+function rateInsight(list: Json[], id: string, event: string): void {
+  const index = list.findIndex((insight) => insight.id === id);
+  if (index < 0) return;
+  if (event === 'useful' || event === 'not_useful') list[index] = { ...list[index], rating: event };
+  if (event === 'dismissed') list.splice(index, 1);
+  if (event !== 'muted_topic') return;
+  const { topic } = list[index];
+  for (let at = list.length - 1; at >= 0; at--) if (list[at].topic === topic) list.splice(at, 1);
 }
 
 /** The demo user's insights: one of every kind the card knows, a warning first. */

@@ -169,6 +169,15 @@ import { settingsViewsProvider } from '../features/profile/presentation/settings
 import { ProfileAvatar } from '../features/navigation/presentation/shell/profile_avatar';
 import { InsightCard } from '../features/tavu_memory/presentation/insight_card';
 import { BenefitPreferencesCard } from '../features/benefits/presentation/benefits_screen/preferences/benefit_preferences_card';
+import { insightViewsProvider } from '../features/tavu_memory/application/insight_views';
+import { awaitingAdviceProvider, routerOf } from '../features/tavu_memory/presentation/awaiting_advice';
+import { offerContextualInsight } from '../features/tavu_memory/presentation/contextual_insight_offer';
+import { appMessengerKey } from '../shared_widgets/chrome/app_messenger';
+import { showCreateBudgetSheet } from '../features/budgets/presentation/create_budget_sheet';
+import {
+  showTavuResponseReport,
+  TavuResponseMenu,
+} from '../features/assistant/presentation/tavu_response_menu';
 import { verifyEmailSheetOpenerProvider } from '../shared_widgets/feedback/verify_email_sheet_opener_provider';
 import { BrowserNavigationGuard, HistoryBackGuard } from '../shared_widgets/gates/discard_changes_guard';
 import { pendingReceiptsLinkProvider } from '../shared_widgets/sync/pending_receipts_link_slot';
@@ -474,13 +483,25 @@ export function installTavuFormSheets(container: ProviderContainer): void {
   });
 }
 
+const FULL_INSIGHT_CARD = { compact: false, disabledReason: null, showScene: false, showActions: true };
+
 /** The review screen offers an insight after a confirm and refreshes the home's figures. */
 export function installTavuScreenSlots(container: ProviderContainer): void {
   container.set(tavuScreenSlotsProvider, {
     offerInsight: (target, result) => contextualInsight(target, registeredExpenseIds(result)),
-    InsightCard: ({ insight }) => createElement(InsightCard, { insight: insight as TavuInsight }),
+    InsightCard: ({ insight }) =>
+      createElement(InsightCard, { insight: insight as TavuInsight, ...FULL_INSIGHT_CARD }),
     topMovements: () => topMovementsProvider.members(),
     dashboardSummary: dashboardSummaryProvider,
+  });
+}
+
+/** The insight card opens the budgets' sheet and the chat's answer report. */
+export function installInsightViews(container: ProviderContainer): void {
+  container.set(insightViewsProvider, {
+    openCreateBudgetSheet: (sheet, options) => showCreateBudgetSheet(sheet, options),
+    showResponseReport: (ui, report) => showTavuResponseReport(ui, report),
+    ResponseMenu: TavuResponseMenu,
   });
 }
 
@@ -542,6 +563,23 @@ export function installStreakServices(container: ProviderContainer): void {
   });
 }
 
+/**
+ * An expense the add-movement form saved on the server is offered an insight at once; one kept
+ * on the phone waits in the queue, watched for the container's life, for the next sync run.
+ */
+export function installAdviceFollowUps(container: ProviderContainer): void {
+  container.set(movementSaveFollowUpsProvider, {
+    ...container.get(movementSaveFollowUpsProvider),
+    awaitAdvice: (id) => container.get(awaitingAdviceProvider).add(id),
+    offerContextualInsight: (ids, savedMessage) => {
+      const messenger = appMessengerKey.current;
+      if (messenger === null) return;
+      void offerContextualInsight(container, messenger, routerOf(container), ids, { savedMessage });
+    },
+  });
+  container.sub(awaitingAdviceProvider, () => undefined);
+}
+
 /** Receipt photos for the movement views and the add-movement form's reading of them. */
 export function installReceiptServices(container: ProviderContainer): void {
   container.set(receiptPhotoToolsProvider, { pick: pickReceiptPhoto, show: showReceiptPhoto });
@@ -555,7 +593,14 @@ export function installHomeViews(container: ProviderContainer): void {
     TransactionTile,
     TransferTile,
     MovementAnalysisCard,
-    InsightCard,
+    InsightCard: ({ insight }) =>
+      createElement(InsightCard, {
+        insight,
+        compact: true,
+        disabledReason: null,
+        showScene: true,
+        showActions: false,
+      }),
     groupTransferPairs,
     openAddAccountSheet: (sheet, options) => showAddAccountSheet(sheet, options),
     StreakChip,
@@ -638,10 +683,12 @@ export function installAppServices(
   installDebtorsViews(container);
   installTavuFormSheets(container);
   installTavuScreenSlots(container);
+  installInsightViews(container);
   installCategorySources(container);
   installExchangeRatesSource(container);
   installExistingMovementSource(container);
   installStreakServices(container);
+  installAdviceFollowUps(container);
   installReceiptServices(container);
   installMoneyPlanServices(container);
   installHomeViews(container);

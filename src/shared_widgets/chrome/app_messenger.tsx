@@ -16,6 +16,8 @@ export type SnackBarCloseReason = 'action' | 'timeout' | 'dismiss' | 'replaced' 
 
 export interface SnackBarRequest {
   message: string;
+  /** Drawn in place of the message line, with buttons of its own; the message stays its label. */
+  content?: ReactNode;
   action?: { label: string; onPressed: () => void };
   /** Replaces the host's own insets. */
   margin?: Insets;
@@ -139,7 +141,8 @@ export function MessengerHost({ insets, appWide = false, children }: MessengerHo
         <SnackbarContent
           data-testid="app-snack-bar"
           sx={{ width: '100%' }}
-          message={entry?.request.message}
+          aria-label={entry?.request.content !== undefined ? entry.request.message : undefined}
+          message={entry?.request.content ?? entry?.request.message}
           action={
             entry?.request.action ? (
               <Button
