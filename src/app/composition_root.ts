@@ -4,6 +4,7 @@ import { existingMovementSourceProvider } from '../shared_widgets/fields/existin
 import { movementRepositorySource } from '../features/transactions/application/existing_movement_binding';
 import { tavuFormSheetsProvider } from '../features/assistant/presentation/tavu_form_sheets';
 import { tavuScreenSlotsProvider } from '../features/assistant/presentation/tavu_screen/tavu_screen_slots';
+import { AssistantPreferencesCard } from '../features/assistant/presentation/preferences/assistant_preferences_card';
 import { contextualInsight, registeredExpenseIds } from '../features/insights/application/contextual_insight';
 import type { TavuInsight } from '../features/insights/domain/tavu_insight';
 import { showAddContributionSheet } from '../features/savings/presentation/contribution_sheet';
@@ -558,7 +559,7 @@ export function installHomeViews(container: ProviderContainer): void {
 
 /** The settings pages place other features' cards and, until the profile has its own, the avatar. */
 export function installSettingsViews(container: ProviderContainer): void {
-  container.set(settingsViewsProvider, { ProfileAvatar });
+  container.set(settingsViewsProvider, { ProfileAvatar, AssistantPreferencesCard });
 }
 
 /** The home-screen widget's free amount comes from the money plan. */
