@@ -118,6 +118,9 @@ test('after an offline restart the server-read switches are locked with their re
   await signIn(page, who);
   await openAssistantSettings(page);
   await expect(toggle(page, 'Activar consejos de ahorro')).toBeEnabled();
+  // The audio notice was accepted on this phone before.
+  const { userId } = (await (await page.request.get('/__devapi/demo')).json()) as { userId: string };
+  await page.evaluate((key) => localStorage.setItem(key, 'true'), `tavu.pref.tavu-audio-consent:${userId}`);
   await restartWithoutApi(page, who);
   await expect(page).toHaveURL(/\/settings\/tavu$/, { timeout: 20_000 });
   for (const retry of [
@@ -130,4 +133,7 @@ test('after an offline restart the server-read switches are locked with their re
   for (const name of SWITCHES.slice(0, 3)) await expect(toggle(page, name), name).toBeDisabled();
   // The movements switch is this phone's own.
   await expect(toggle(page, 'Preparar movimientos desde texto o audio')).toBeEnabled();
+  const audioRow = page.getByTestId('tavu-audio-consent-reset');
+  await audioRow.click();
+  await expect(audioRow).toBeHidden();
 });

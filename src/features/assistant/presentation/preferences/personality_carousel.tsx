@@ -179,10 +179,11 @@ function PersonalityPage({ id, index, selected, enabled, medida, gestoRun, onCho
 }
 
 /** Scrolls the page view to a page: at once, or over 280 ms easing out. */
-function scrollToPage(view: HTMLElement, index: number, reduced: boolean): () => void {
+function scrollToPage(view: HTMLElement, index: number, reduced: boolean, onEnd: () => void): () => void {
   const target = index * view.clientWidth;
   if (reduced) {
     view.scrollLeft = target;
+    onEnd();
     return () => undefined;
   }
   const from = view.scrollLeft;
@@ -191,6 +192,7 @@ function scrollToPage(view: HTMLElement, index: number, reduced: boolean): () =>
   view.style.scrollSnapType = 'none';
   const done = () => {
     view.style.scrollSnapType = '';
+    onEnd();
   };
   let frame = requestAnimationFrame(function step(now) {
     const t = Math.min(1, (now - start) / STEP_MS);
@@ -237,6 +239,8 @@ export function PersonalityCarousel({ selected, onChanged, enabled }: Personalit
   const view = useRef<HTMLDivElement>(null);
   const cancelStep = useRef<() => void>(() => undefined);
   const startPage = useRef(pagina);
+  // While a step scrolls, the page is already its target: the pages passed on the way don't count.
+  const stepping = useRef(false);
 
   useEffect(() => {
     const element = view.current;
@@ -248,7 +252,10 @@ export function PersonalityCarousel({ selected, onChanged, enabled }: Personalit
     const element = view.current;
     if (index < 0 || index >= IDS.length || !element) return;
     cancelStep.current();
-    cancelStep.current = scrollToPage(element, index, reduced);
+    stepping.current = true;
+    cancelStep.current = scrollToPage(element, index, reduced, () => {
+      stepping.current = false;
+    });
     setPagina(index);
   };
 
@@ -260,7 +267,7 @@ export function PersonalityCarousel({ selected, onChanged, enabled }: Personalit
 
   const onScroll = () => {
     const element = view.current;
-    if (!element || element.clientWidth === 0) return;
+    if (!element || element.clientWidth === 0 || stepping.current) return;
     const middle = Math.round(element.scrollLeft / element.clientWidth);
     setPagina(Math.min(IDS.length - 1, Math.max(0, middle)));
   };
