@@ -9,6 +9,13 @@ import {
   registeredExpenseIds,
 } from '../features/tavu_memory/application/contextual_insight';
 import type { TavuInsight } from '../features/tavu_memory/domain/tavu_insight';
+import { AssistantPreferencesCard } from '../features/assistant/presentation/preferences/assistant_preferences_card';
+import { assistantMemorySlotProvider } from '../features/assistant/application/assistant_memory_slot';
+import {
+  memoryPreferencesProvider,
+  memoryRepositoryProvider,
+  invalidateMemory,
+} from '../features/tavu_memory/application/memory_providers';
 import { createElement, type ReactNode } from 'react';
 import { installPasswordVerifier } from '../core/auth/background_password_verifier';
 import { biometricServiceProvider } from '../core/auth/biometric_service';
@@ -615,7 +622,20 @@ export function installHomeViews(container: ProviderContainer): void {
 
 /** The settings pages place other features' cards and, until the profile has its own, the avatar. */
 export function installSettingsViews(container: ProviderContainer): void {
-  container.set(settingsViewsProvider, { ProfileAvatar, BenefitPreferencesCard, TipOnOpenSwitch });
+  container.set(settingsViewsProvider, {
+    ProfileAvatar,
+    BenefitPreferencesCard,
+    TipOnOpenSwitch,
+    AssistantPreferencesCard,
+  });
+  // The assistant's preferences show and change the memory's consent, a feature above them.
+  container.set(assistantMemorySlotProvider, {
+    preferences: memoryPreferencesProvider,
+    setConsent: async (target, value) => {
+      await target.get(memoryRepositoryProvider).setConsent(value);
+      invalidateMemory(target);
+    },
+  });
 }
 
 /** The home-screen widget's free amount comes from the money plan. */

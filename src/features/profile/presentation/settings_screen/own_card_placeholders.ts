@@ -4,7 +4,6 @@ import { cardPlaceholder } from './card_placeholder';
 
 export const ReminderPreferencesCard = cardPlaceholder('ReminderPreferencesCard');
 export const BiometricPreferencesTile = cardPlaceholder('BiometricPreferencesTile');
-export const AssistantPreferencesCard = cardPlaceholder('AssistantPreferencesCard');
 export const SessionDevicesCard = cardPlaceholder('SessionDevicesCard');
 export const HelpSection = cardPlaceholder('HelpSection');
 export const AboutSection = cardPlaceholder('AboutSection');

@@ -16,7 +16,6 @@ import { AppearancePreferences } from './appearance';
 import { keyedCard } from './keyed_card';
 import {
   AboutSection,
-  AssistantPreferencesCard,
   BiometricPreferencesTile,
   HelpSection,
   ReminderPreferencesCard,
@@ -91,6 +90,11 @@ function BankNoticesPage() {
   return <BankNoticesSettingsCard />;
 }
 
+function AssistantPage() {
+  const AssistantPreferencesCard = useSettingsView('AssistantPreferencesCard');
+  return <AssistantPreferencesCard />;
+}
+
 function SyncPage() {
   return (
     <Box sx={column}>
@@ -108,7 +112,7 @@ export const SECTION_PAGES: Readonly<Record<string, ComponentType>> = {
   appearance: AppearancePreferences,
   reports: ReportPreferencesCard,
   biometrics: BiometricsPage,
-  tavu: AssistantPreferencesCard,
+  tavu: AssistantPage,
   'record-button': QuickRecordPreferencesCard,
   'bank-notices': BankNoticesPage,
   sync: SyncPage,

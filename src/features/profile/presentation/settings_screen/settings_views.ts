@@ -12,6 +12,8 @@ export interface SettingsViews {
   BenefitPreferencesCard: ComponentType;
   /** "bank-notices". */
   BankNoticesSettingsCard: ComponentType;
+  /** "tavu": the assistant's permissions, preferences and personality. */
+  AssistantPreferencesCard: ComponentType;
   /** "appearance": the tip shown on opening the app. */
   TipOnOpenSwitch: ComponentType;
 }
