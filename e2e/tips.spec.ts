@@ -144,6 +144,8 @@ test('with nothing saved the list asks for a connection and loads by itself once
 test('the home opens the tip of the period from the mascot card, and in a shared space from its card', async ({
   page,
 }) => {
+  // Without insights the mascot speaks the tip of the period.
+  await page.request.post('/__devapi/insights', { data: { items: [] } });
   await seedDemoSpace(page, { name: 'Casa de tips' });
   await signIn(page, demo);
   await page.getByTestId('home-tavu-advice').click();
