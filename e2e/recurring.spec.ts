@@ -80,6 +80,11 @@ const templateCard = (page: Page, title: string) =>
 const pendingCard = (page: Page, title: string) =>
   page.getByTestId(/^recurring-pending-/).filter({ hasText: title });
 
+// A fresh stand-in, as after any other spec that resets it: the routes must read the new state.
+test.beforeAll(async ({ request }) => {
+  await request.post('/__devapi/reset');
+});
+
 test.describe('on a phone', () => {
   test.use(phone);
 

@@ -285,13 +285,14 @@ function undoOccurrence(c: Context, state: DevState): Response {
 }
 
 export function registerRecurring(api: Hono, state: DevState): void {
-  const book = recurringBookOf(state);
+  // Read per request: a reset gives the stand-in a new book.
+  const book = () => recurringBookOf(state);
   api.get('/recurring', (c) => {
     const user = userOf(c, state);
     if (user instanceof Response) return user;
     const space = readableSpace(c, state, user, c.req.query('space_id'));
     if (space instanceof Response) return space;
-    return c.json([...book.templates.values()].filter((t) => t.space_id === space.id).map(templateJson));
+    return c.json([...book().templates.values()].filter((t) => t.space_id === space.id).map(templateJson));
   });
   api.get('/recurring/occurrences/pending', (c) => {
     const user = userOf(c, state);
@@ -299,7 +300,7 @@ export function registerRecurring(api: Hono, state: DevState): void {
     const space = readableSpace(c, state, user, c.req.query('space_id'));
     if (space instanceof Response) return space;
     generateDue(state, user, space.id);
-    const pending = [...book.occurrences.values()].filter(
+    const pending = [...book().occurrences.values()].filter(
       (o) => o.space_id === space.id && o.status === 'PENDING',
     );
     return c.json(pending.sort((a, b) => a.due_date.localeCompare(b.due_date)).map(occurrenceJson));
@@ -316,7 +317,7 @@ export function registerRecurring(api: Hono, state: DevState): void {
       is_archived: false,
       ...fields,
     };
-    book.templates.set(t.id, t);
+    book().templates.set(t.id, t);
     return c.json(templateJson(t), 201);
   });
   api.put('/recurring/:id', async (c) => {
