@@ -169,7 +169,6 @@ import {
   showAddDebtSheet,
   showCreateBudgetSheet,
   showPayInstallmentSheet,
-  showRegisterDebtPaymentSheet,
   showTavuResponseReport,
   showVerifyEmailSheet,
   SpaceMonthSummaryCard,
@@ -217,6 +216,7 @@ import { hasPendingDebtIn } from '../features/debtors/application/debtors_space_
 import { savingsRepositoryProvider } from '../features/savings/data/savings_repository';
 import { hasPendingGoalIn } from '../features/savings/application/savings_space_pending';
 import { quickRecordServices } from '../features/transactions/presentation/quick_record/show_quick_record_modal';
+import { showRegisterDebtPaymentSheet } from '../features/debtors/presentation/collection_sheet';
 import { appRoutes } from './app_routes';
 import { exposeDevHooks } from './dev_hooks';
 import { debtorsBorrowedViewsProvider } from '../features/debtors/presentation/debtors_borrowed_views';

@@ -250,10 +250,6 @@ export const showAddDebtSheet = lazySheet(
 export const showAddAccountSheet = lazySheet(
   async () => (await import('../features/accounts/presentation/add_account_sheet')).showAddAccountSheet,
 );
-export const showRegisterDebtPaymentSheet = lazySheet(
-  async () =>
-    (await import('../features/debtors/presentation/collection_sheet')).showRegisterDebtPaymentSheet,
-);
 export const showCreateBudgetSheet = lazySheet(
   async () => (await import('../features/budgets/presentation/create_budget_sheet')).showCreateBudgetSheet,
 );
