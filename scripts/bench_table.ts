@@ -49,6 +49,7 @@ export function localRows(
     out.push({ at, what: 'sembrado (SQL en bloque)', samples: [seedMs] });
     out.push({ at, what: 'list, página 1', samples: figures.list, versus: figures.bare });
     out.push({ at, what: 'las mismas dos sentencias, directas', samples: figures.bare });
+    out.push({ at, what: '  el total contando en el índice', samples: figures.walkCount });
     out.push({ at, what: 'apertura del historial (totales + página)', samples: figures.open });
     out.push({ at, what: 'totales del mes', samples: figures.totals });
     out.push({ at, what: 'summary del mes', samples: figures.summary });

@@ -9,7 +9,6 @@ import {
   registeredExpenseIds,
 } from '../features/tavu_memory/application/contextual_insight';
 import type { TavuInsight } from '../features/tavu_memory/domain/tavu_insight';
-import { AssistantPreferencesCard } from '../features/assistant/presentation/preferences/assistant_preferences_card';
 import { assistantMemorySlotProvider } from '../features/assistant/application/assistant_memory_slot';
 import {
   memoryPreferencesProvider,
@@ -150,41 +149,41 @@ import { StreakChip } from '../features/streak/presentation/streak_views';
 import { NotificationsBell } from '../features/navigation/presentation/shell/notifications_bell';
 import { TipOnOpenHost, TipOnOpenSwitch } from '../features/tips/presentation/tip_on_open';
 import { NewMovementButton } from '../features/navigation/presentation/shell/new_movement_button';
-import { StatementImportsSection } from '../features/statements/presentation/statement_imports_section';
 import { statementImportViewsProvider } from '../features/statements/presentation/statement_import_views';
 import { openHelpGuidePlaceholder } from './help_guide_placeholder';
 import { TransactionTile } from '../features/transactions/presentation/transaction_tile';
 import { TransferTile } from '../features/transactions/presentation/transfer_tile';
 import { groupTransferPairs } from '../features/transactions/presentation/group_transfer_pairs';
-import { showRegisterDebtPaymentSheet } from '../features/debtors/presentation/collection_sheet';
 // Views and sheets that load on first use, out of the first screen's script.
 import {
   AccessoryCelebrationHost,
   AchievementCelebrationHost,
+  AssistantPreferencesCard,
+  BenefitPreferencesCard,
+  InsightCard,
   LoanSimulationCard,
   MovementAnalysisCard,
+  SettlementBlock,
   showAddAccountSheet,
   showAddContributionSheet,
   showAddDebtSheet,
+  showCreateBudgetSheet,
   showPayInstallmentSheet,
+  showTavuResponseReport,
   showVerifyEmailSheet,
+  SpaceMonthSummaryCard,
+  StatementImportsSection,
+  TavuResponseMenu,
   TipOfPeriodCard,
 } from './lazy_screens';
 import { AccountRow } from '../features/accounts/presentation/account_row';
 import { homeViewsProvider } from '../features/dashboard/presentation/home/home_views';
 import { settingsViewsProvider } from '../features/profile/presentation/settings_screen/settings_views';
 import { ProfileAvatar } from '../features/navigation/presentation/shell/profile_avatar';
-import { InsightCard } from '../features/tavu_memory/presentation/insight_card';
-import { BenefitPreferencesCard } from '../features/benefits/presentation/benefits_screen/preferences/benefit_preferences_card';
 import { insightViewsProvider } from '../features/tavu_memory/application/insight_views';
 import { awaitingAdviceProvider, routerOf } from '../features/tavu_memory/presentation/awaiting_advice';
 import { offerContextualInsight } from '../features/tavu_memory/presentation/contextual_insight_offer';
 import { appMessengerKey } from '../shared_widgets/chrome/app_messenger';
-import { showCreateBudgetSheet } from '../features/budgets/presentation/create_budget_sheet';
-import {
-  showTavuResponseReport,
-  TavuResponseMenu,
-} from '../features/assistant/presentation/tavu_response_menu';
 import { verifyEmailSheetOpenerProvider } from '../shared_widgets/feedback/verify_email_sheet_opener_provider';
 import { BrowserNavigationGuard, HistoryBackGuard } from '../shared_widgets/gates/discard_changes_guard';
 import { pendingReceiptsLinkProvider } from '../shared_widgets/sync/pending_receipts_link_slot';
@@ -199,9 +198,7 @@ import {
 import { ReceiptDraftField } from '../features/transactions/presentation/receipt_draft_field';
 import { PaymentTile, showPaymentDetails } from '../features/transactions/presentation/payment_tile';
 import { quickRecordServicesProvider } from '../shared_widgets/sync/quick_record_services';
-import { SpaceMonthSummaryCard } from '../features/settlements/presentation/space_month_summary';
 import { spaceDetailsViewsProvider } from '../features/spaces/presentation/space_details_views';
-import { SettlementBlock } from '../features/settlements/presentation/space_settlement_block';
 import {
   settlementSummaryProvider,
   settlementsRepositoryProvider,
@@ -219,6 +216,7 @@ import { hasPendingDebtIn } from '../features/debtors/application/debtors_space_
 import { savingsRepositoryProvider } from '../features/savings/data/savings_repository';
 import { hasPendingGoalIn } from '../features/savings/application/savings_space_pending';
 import { quickRecordServices } from '../features/transactions/presentation/quick_record/show_quick_record_modal';
+import { showRegisterDebtPaymentSheet } from '../features/debtors/presentation/collection_sheet';
 import { appRoutes } from './app_routes';
 import { exposeDevHooks } from './dev_hooks';
 import { debtorsBorrowedViewsProvider } from '../features/debtors/presentation/debtors_borrowed_views';

@@ -194,6 +194,35 @@ export const AccessoryCelebrationHost = lazyView(
     (await import('../features/mascot/presentation/accessory_celebration')).AccessoryCelebrationHost,
 );
 
+// Cards and sections that other features' screens place through the composition root's slots.
+export const InsightCard = lazyView(
+  async () => (await import('../features/tavu_memory/presentation/insight_card')).InsightCard,
+);
+export const AssistantPreferencesCard = lazyView(
+  async () =>
+    (await import('../features/assistant/presentation/preferences/assistant_preferences_card'))
+      .AssistantPreferencesCard,
+);
+export const BenefitPreferencesCard = lazyView(
+  async () =>
+    (await import('../features/benefits/presentation/benefits_screen/preferences/benefit_preferences_card'))
+      .BenefitPreferencesCard,
+);
+export const SettlementBlock = lazyView(
+  async () => (await import('../features/settlements/presentation/space_settlement_block')).SettlementBlock,
+);
+export const SpaceMonthSummaryCard = lazyView(
+  async () =>
+    (await import('../features/settlements/presentation/space_month_summary')).SpaceMonthSummaryCard,
+);
+export const StatementImportsSection = lazyView(
+  async () =>
+    (await import('../features/statements/presentation/statement_imports_section')).StatementImportsSection,
+);
+export const TavuResponseMenu = lazyView(
+  async () => (await import('../features/assistant/presentation/tavu_response_menu')).TavuResponseMenu,
+);
+
 // Sheets that any screen's record button opens, loaded on first use like the screens.
 const sheetModules: (() => Promise<unknown>)[] = [
   () => import('../features/transactions/presentation/quick_add/quick_add_sheet'),
@@ -220,6 +249,12 @@ export const showAddDebtSheet = lazySheet(
 );
 export const showAddAccountSheet = lazySheet(
   async () => (await import('../features/accounts/presentation/add_account_sheet')).showAddAccountSheet,
+);
+export const showCreateBudgetSheet = lazySheet(
+  async () => (await import('../features/budgets/presentation/create_budget_sheet')).showCreateBudgetSheet,
+);
+export const showTavuResponseReport = lazySheet(
+  async () => (await import('../features/assistant/presentation/tavu_response_menu')).showTavuResponseReport,
 );
 export const showVerifyEmailSheet = lazySheet(
   async () => (await import('../features/auth/presentation/verify_email_sheet')).showVerifyEmailSheet,

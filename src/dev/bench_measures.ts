@@ -5,6 +5,7 @@ import { calendarDate, daysInMonth, type CalendarDate } from '../core/format/cal
 import { transactionWhere } from '../core/local_db/finance/transaction_where';
 import type { LocalFinanceRepository } from '../core/local_db/finance/local_finance_repository';
 import type { LocalDatabase } from '../core/local_db/local_database';
+import { spaceMovementCountSql } from '../core/local_db/schema/movement_counts';
 import type { TransactionsRepository } from '../features/transactions/data/transactions_repository';
 import { HISTORY_PAGE_SIZE } from '../features/transactions/application/history_paging';
 import { MovementType } from '../features/transactions/domain/movement_type';
@@ -154,6 +155,8 @@ export async function movementCount(ledger: BenchLedger): Promise<number> {
 export interface LocalFigures {
   list: Samples;
   bare: Samples;
+  /** The same count by walking an index, as it is for a filtered history. */
+  walkCount: Samples;
   open: Samples;
   totals: Samples;
   summary: Samples;
@@ -171,8 +174,10 @@ export async function measureLedger(
   const page = () =>
     repository.list(spaceId, { query: defaultTransactionQuery, page: 1, pageSize: HISTORY_PAGE_SIZE });
   const { condition, values } = transactionWhere(spaceId, defaultTransactionQuery);
+  const walkCount = () =>
+    rows(ledger, `SELECT count(*) AS n FROM local_transactions t WHERE ${condition}`, values);
   const bare = async () => {
-    await rows(ledger, `SELECT count(*) AS n FROM local_transactions t WHERE ${condition}`, values);
+    await rows(ledger, spaceMovementCountSql, [spaceId]);
     await rows(
       ledger,
       'SELECT t.* FROM local_transactions t LEFT JOIN local_categories c ON c.id=t.category_id ' +
@@ -201,6 +206,7 @@ export async function measureLedger(
   const figures: LocalFigures = {
     list: await runs(ledger, options.runs, page),
     bare: await runs(ledger, options.runs, bare),
+    walkCount: await runs(ledger, options.runs, walkCount),
     open: await runs(ledger, options.runs, open),
     totals: await runs(ledger, options.runs, () => repository.totals(month, spaceId)),
     summary: await runs(ledger, options.runs, () => local.summary(spaceId, 'PYG', from, to)),

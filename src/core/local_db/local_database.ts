@@ -24,6 +24,7 @@ import {
   localTransactionsTable,
 } from './schema/local_tables';
 import { createIndexSql, localIndexes } from './schema/local_indexes';
+import { dropMovementCountTriggersSql, rebuildMovementCountsSql } from './schema/movement_counts';
 import { mapRow, toColumnMap, type TableDefinition } from './schema/table_definition';
 
 export const SYNC_STAGING_OWNER = 'sync-staging';
@@ -391,8 +392,9 @@ export class LocalDatabase {
 
   /**
    * Inside a transaction, before writing about `incoming` movements into a table that holds
-   * fewer: drops the movement table's secondary indexes, for `rebuildMovementIndexes` to build
-   * once in the same transaction (one sort costs less than as many insertions into each).
+   * fewer: drops the movement table's secondary indexes and stops its counts, for
+   * `rebuildMovementIndexes` to build once in the same transaction (one sort costs less than as
+   * many insertions into each).
    * False when the table is the larger and they stay.
    */
   async dropMovementIndexesBefore(incoming: number): Promise<boolean> {
@@ -403,15 +405,20 @@ export class LocalDatabase {
       .executeTakeFirstOrThrow();
     if (Number(held.n) >= incoming) return false;
     await this.runBatch(
-      MOVEMENT_INDEXES.map((index) => ({ query: CompiledQuery.raw(`DROP INDEX IF EXISTS "${index.name}"`) })),
+      [
+        ...MOVEMENT_INDEXES.map((index) => `DROP INDEX IF EXISTS "${index.name}"`),
+        ...dropMovementCountTriggersSql,
+      ].map((text) => ({ query: CompiledQuery.raw(text) })),
     );
     return true;
   }
 
-  /** Builds the indexes `dropMovementIndexesBefore` dropped. */
+  /** Builds the indexes `dropMovementIndexesBefore` dropped, and counts the movements afresh. */
   async rebuildMovementIndexes(): Promise<void> {
     await this.runBatch(
-      MOVEMENT_INDEXES.map((index) => ({ query: CompiledQuery.raw(createIndexSql(index)) })),
+      [...MOVEMENT_INDEXES.map(createIndexSql), ...rebuildMovementCountsSql].map((text) => ({
+        query: CompiledQuery.raw(text),
+      })),
     );
   }
 

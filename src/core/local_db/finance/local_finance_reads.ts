@@ -21,7 +21,8 @@ import type { LocalAccount, LocalTransaction } from '../schema/local_rows';
 import { localTransactionsTable } from '../schema/local_tables';
 import { mapRow } from '../schema/table_definition';
 import { toDomain } from './to_domain';
-import { boundDay, transactionWhere, type BoundCondition } from './transaction_where';
+import { spaceMovementCountSql } from '../schema/movement_counts';
+import { boundDay, keepsWholeSpace, transactionWhere, type BoundCondition } from './transaction_where';
 
 const ERROR = 'error';
 const PENDING = 'pending';
@@ -130,11 +131,9 @@ export class LocalFinanceReads {
     const { condition, values } = transactionWhere(spaceId, query);
     // Count, page and receipt lookup in one transaction, so the total and the page agree.
     return this.database.transaction(async (tx) => {
-      const counted = await select(
-        tx,
-        `SELECT count(*) AS n FROM local_transactions t WHERE ${condition}`,
-        values,
-      );
+      const counted = keepsWholeSpace(query)
+        ? await select(tx, spaceMovementCountSql, [spaceId])
+        : await select(tx, `SELECT count(*) AS n FROM local_transactions t WHERE ${condition}`, values);
       const total = Number(counted[0]?.n ?? 0);
       const size = clamp(pageSize, MAX_PAGE_SIZE);
       const offset = size * (clamp(page, MAX_PAGE) - 1);

@@ -37,8 +37,6 @@ describe('the movement query with and without the indexes', () => {
   it.each<[string, string, string]>([
     // The narrower index serves the count.
     ['the count', 'SELECT count(*) AS n FROM local_transactions t WHERE t.space_id = ?', 'by_space_amount'],
-    // A new connection's warm-up reads the pages the count will want.
-    ['the warm-up of a new connection', WARM_UP_SQL.spaces, 'by_space_amount'],
     ["the warm-up's newest rows", WARM_UP_SQL.newest, 'by_space_date'],
     [
       'the newest-first page',

@@ -58,6 +58,11 @@ export function boundDay(date: CalendarDate): number {
   return Math.floor(storedDay(date).getTime() / 1000);
 }
 
+/** Whether the filter keeps every movement of the space (the history as it opens). */
+export function keepsWholeSpace(query: TransactionQuery): boolean {
+  return transactionWhere('', query).values.length === 1;
+}
+
 /** The condition over `local_transactions t` for a movement filter, with its bound values. */
 export function transactionWhere(spaceId: string, query: TransactionQuery): BoundCondition {
   const clauses: string[] = [];

@@ -11,6 +11,12 @@ import {
 } from '../schema/local_tables';
 import { columnSql, createTableSql, type TableDefinition } from '../schema/table_definition';
 import { createIndexSql, localIndexes } from '../schema/local_indexes';
+import {
+  MOVEMENT_COUNTS_OBJECTS,
+  movementCountsPresentParams,
+  movementCountsPresentSql,
+  rebuildMovementCountsSql,
+} from '../schema/movement_counts';
 
 export const FULL_PULL_MARKER = {
   userId: 'sync-upgrade',
@@ -185,11 +191,20 @@ async function createMissingIndexes(engine: SqliteEngine): Promise<void> {
   });
 }
 
+/** Builds the movement counts when the file lacks them or any of their triggers. */
+async function ensureMovementCounts(engine: SqliteEngine): Promise<void> {
+  const { rows } = await engine.run(movementCountsPresentSql, [...movementCountsPresentParams]);
+  if (Number(rows[0]?.n) === MOVEMENT_COUNTS_OBJECTS) return;
+  await runInEngineTransaction(engine, async () => {
+    for (const statement of rebuildMovementCountsSql) await engine.exec(statement);
+  });
+}
+
 /**
  * Brings the file to the current schema version in one transaction: a file without a
  * version gets the whole schema, an older one the upgrade steps. A newer file runs no step;
- * like every open, it then stores the current version. Then the file gets the indexes it
- * lacks, whatever its version, without a version change.
+ * like every open, it then stores the current version. Then the file gets the indexes and the
+ * movement counts it lacks, whatever its version, without a version change.
  */
 export async function migrateLocalSchema(engine: SqliteEngine): Promise<void> {
   const from = await readUserVersion(engine);
@@ -201,4 +216,5 @@ export async function migrateLocalSchema(engine: SqliteEngine): Promise<void> {
     });
   }
   await createMissingIndexes(engine);
+  await ensureMovementCounts(engine);
 }

@@ -1,3 +1,5 @@
+import { MOVEMENT_COUNTS_TABLE } from './movement_counts';
+
 /**
  * Secondary indexes of `local_transactions`. They change no stored value and no result, so a
  * file that has them still reads the same with code that never made them; every open creates
@@ -33,13 +35,13 @@ export function createIndexSql(index: IndexDefinition): string {
 }
 
 /**
- * A new connection's warm-up, run once while it is idle: every page of the index the history's
- * count walks (giving each space's id), then each space's newest rows through the date index, so
- * those pages are decrypted in the page cache before the first history page after a restart
- * asks for them. It changes nothing.
+ * A new connection's warm-up, run once while it is idle: the spaces by their number of
+ * movements, then each space's newest rows through the date index, so those pages are
+ * decrypted in the page cache before the first history page after a restart asks for them.
+ * It changes nothing.
  */
 export const WARM_UP_SQL = {
-  spaces: `SELECT space_id AS s, count(*) AS n FROM local_transactions INDEXED BY "${COUNT_INDEX}" WHERE space_id >= '' GROUP BY space_id`,
+  spaces: `SELECT space_id AS s, n FROM "${MOVEMENT_COUNTS_TABLE}"`,
   newest:
     'SELECT t.* FROM local_transactions t WHERE t.space_id = ? ' +
     'ORDER BY t.transaction_date DESC, t.created_at DESC, t.id DESC LIMIT 50',

@@ -112,13 +112,17 @@ afterEach(async () => {
 });
 
 describe('fresh local database', () => {
-  it('creates the six tables in order, with the columns, keys and constraints of the format, then the indexes', async () => {
+  it('creates the six tables in order, with the columns, keys and constraints of the format, then the indexes and the movement counts', async () => {
     db = await openTestDatabase();
     const master = await sql<{ type: string; name: string; sql: string }>`
       SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid`.execute(db.db);
     expect(master.rows.map(({ type, name }) => ({ type, name }))).toEqual([
       ...Object.keys(EXPECTED).map((name) => ({ type: 'table', name })),
       ...INDEXES.map(({ name }) => ({ type: 'index', name })),
+      { type: 'table', name: 'movement_counts_by_space' },
+      { type: 'trigger', name: 'movement_counts_after_insert' },
+      { type: 'trigger', name: 'movement_counts_after_delete' },
+      { type: 'trigger', name: 'movement_counts_after_space_change' },
     ]);
     expect(master.rows.filter((r) => r.type === 'index').map(({ name, sql }) => ({ name, sql }))).toEqual(
       INDEXES,
