@@ -1,4 +1,10 @@
-import { HostChannels, HostError, WebPlatformChannel, type HostEvent, type PlatformChannel } from './platform_channel';
+import {
+  HostChannels,
+  HostError,
+  WebPlatformChannel,
+  type HostEvent,
+  type PlatformChannel,
+} from './platform_channel';
 
 type Json = Record<string, unknown>;
 
@@ -53,7 +59,8 @@ export class BankNoticeHostDouble implements PlatformChannel {
   private pendingOpen: { action: string; id: string } | null = null;
   private readonly listeners = new Set<(event: HostEvent) => void>();
   private readonly others: PlatformChannel;
-  private readonly singleQueue: boolean;
+  /** One queue for everyone, as a host that keeps no owner apart would have. */
+  singleQueue: boolean;
 
   constructor(options: BankNoticeHostOptions = {}) {
     this.others = options.others ?? new WebPlatformChannel();
@@ -110,7 +117,8 @@ export class BankNoticeHostDouble implements PlatformChannel {
 
   /** Sets the status of every kept notice with that id ("ACCEPTED", "REJECTED", …). */
   mark(id: string, status: string): void {
-    for (const queue of this.queues.values()) for (const notice of queue) if (notice.id === id) notice.status = status;
+    for (const queue of this.queues.values())
+      for (const notice of queue) if (notice.id === id) notice.status = status;
   }
 
   /**
@@ -167,7 +175,11 @@ export class BankNoticeHostDouble implements PlatformChannel {
       case 'remove': {
         const ids = new Set(isMap(args) && Array.isArray(args.ids) ? args.ids : []);
         const key = this.queueKey();
-        if (key !== null) this.queues.set(key, this.queueOf(key).filter((n) => !ids.has(n.id)));
+        if (key !== null)
+          this.queues.set(
+            key,
+            this.queueOf(key).filter((n) => !ids.has(n.id)),
+          );
         return null;
       }
       case 'resetQueue': {

@@ -321,7 +321,10 @@ export class BankNoticeInboxController {
       if (this.current.loading) void this.reload();
       else if (this.current.hasValue) {
         const dropped = new Set([...registeredIds, ...gone]);
-        this.publish({ ...this.current, value: (this.current.value ?? []).filter((p) => !dropped.has(p.notice.id)) });
+        this.publish({
+          ...this.current,
+          value: (this.current.value ?? []).filter((p) => !dropped.has(p.notice.id)),
+        });
       }
     }
     if (registeredIds.length > 0) this.announceRegistered();

@@ -35,7 +35,9 @@ export class BankNoticeProposal {
 
 /** The movement kinds whose last one at the merchant lends its category: a refund follows the expense. */
 export function bankNoticeCategorySources(notice: BankNotice): MovementType[] {
-  return notice.type === 'REFUND' ? [MovementType.expense, MovementType.refund] : [movementTypeFromJson(notice.type)];
+  return notice.type === 'REFUND'
+    ? [MovementType.expense, MovementType.refund]
+    : [movementTypeFromJson(notice.type)];
 }
 
 /** The proposals a batch records: only direct ones, oldest first, ties by notice id. */

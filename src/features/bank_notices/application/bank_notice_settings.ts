@@ -2,7 +2,12 @@ import { asyncProvider } from '../../../core/providers';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { bankNoticeBridgeProvider, type BankApp, type HostStatus } from '../data/bank_notice_bridge';
 import { configureBankNotices } from './configure_bank_notices';
-import { bankNoticePrefsIn, bankNoticeUserIdProvider, personalSpaceIdIn, spaceAccountsIn } from './bank_notice_session';
+import {
+  bankNoticePrefsIn,
+  bankNoticeUserIdProvider,
+  personalSpaceIdIn,
+  spaceAccountsIn,
+} from './bank_notice_session';
 
 /** What the settings card shows. */
 export interface BankNoticeSettings {
@@ -27,7 +32,8 @@ export const bankNoticeSettingsProvider = asyncProvider(
     const enabled = userId === null ? false : await bankNoticePrefsIn(container, userId).enabled();
     await configureBankNotices(container, () => !ref.signal.aborted);
     const spaceId = await personalSpaceIdIn(container);
-    const accounts = spaceId === null ? [] : (await spaceAccountsIn(container, spaceId)).filter((a) => a.isActive);
+    const accounts =
+      spaceId === null ? [] : (await spaceAccountsIn(container, spaceId)).filter((a) => a.isActive);
     const status = await bridge.status();
     const apps = enabled ? await bridge.candidateApps() : [];
     return { enabled, status, apps, accounts };

@@ -1,7 +1,12 @@
 import type { ProviderContainer } from '../../../core/providers';
 import { bankNoticeBridgeProvider } from '../data/bank_notice_bridge';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
-import { bankNoticePrefsIn, personalSpaceIdIn, signedInUserIdIn, spaceAccountsIn } from './bank_notice_session';
+import {
+  bankNoticePrefsIn,
+  personalSpaceIdIn,
+  signedInUserIdIn,
+  spaceAccountsIn,
+} from './bank_notice_session';
 
 /**
  * Sends the signed-in user's choices to the host. `stillCurrent` tells whether the caller's
