@@ -9,6 +9,10 @@ import { accountsRepositoryProvider } from '../../accounts/application/accounts_
 import { transactionsRepositoryProvider } from '../../transactions/application/transactions_repository_provider';
 import { bankNoticeTransactionId } from '../../transactions/domain/bank_notice_id';
 import { storeLocalExpense } from '../../transactions/testing/movement_test_kit';
+import { recordsOf } from '../../../../devapi/state';
+import { SyncManager } from '../../../core/sync/sync_manager';
+import { SyncTestLogger } from '../../../core/sync/testing/sync_test_devices';
+import { MemoryPreferences } from '../../../platform/preferences';
 import { disposeOpenedForms, openForm } from '../../transactions/testing/movement_form_test_kit';
 import { BankNotice } from '../data/bank_notice_bridge';
 import { bankNoticeContainer, type SessionDouble } from '../testing/bank_notice_test_kit';
@@ -34,6 +38,7 @@ let session: SessionDouble;
 let userId: string;
 let personal: string;
 let inbox: BankNoticeInboxController;
+let client: Awaited<ReturnType<typeof bankNoticeContainer>>['client'];
 
 beforeAll(async () => {
   api = await startDevApi({ port: 0 });
@@ -41,7 +46,7 @@ beforeAll(async () => {
 afterAll(() => api.close());
 
 async function setUp(singleQueue = false) {
-  ({ container, database, host, session, userId, personal } = await bankNoticeContainer(api, {
+  ({ container, database, host, session, userId, personal, client } = await bankNoticeContainer(api, {
     singleQueue,
   }));
   await new BankNoticePrefs(userId, container.get(preferenceStoreProvider)).setEnabled(true);
@@ -211,6 +216,24 @@ describe('recording one notice', () => {
     expect(await balance('cash')).toBe(before - 15000);
     expect(shown()).toEqual([]);
     expect(host.queue).toEqual([]);
+  });
+
+  it('syncs the movement with its notice contract', async () => {
+    host.seed(userId, notice('n-sync'));
+    await inbox.reload();
+    await inbox.accept(inbox.state.value![0]);
+    const manager = new SyncManager({
+      database,
+      http: client.transport,
+      preferences: new MemoryPreferences(),
+      logger: new SyncTestLogger(),
+      now: () => new Date(),
+    });
+    expect(await manager.sync(personal)).toMatchObject({ failed: 0, message: null });
+    expect(recordsOf(api.state, 'transactions').get(bankNoticeTransactionId('n-sync'))).toMatchObject({
+      capture_channel: 'BANK_NOTICE',
+      bank_notice_contract: 2,
+    });
   });
 
   it('refuses a notice gone from the queue and hides it', async () => {

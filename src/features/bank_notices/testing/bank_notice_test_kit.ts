@@ -42,7 +42,10 @@ export class SessionDouble {
   }
 }
 
-/** The accounts of the demo's personal space on the phone: "cash" and "bank" in PYG, "usd", and "old" closed. */
+/**
+ * The accounts of the demo's personal space, made on the phone and not yet sent: "cash" and
+ * "bank" in PYG, "usd", and "old" closed.
+ */
 export async function bankNoticeContainer(api: DevApi, { singleQueue = false } = {}) {
   const kit = await movementContainer(api);
   const session = new SessionDouble(kit.userId);
@@ -65,6 +68,7 @@ export async function bankNoticeContainer(api: DevApi, { singleQueue = false } =
       currencyCode,
       currentBalanceMinor: 500_000,
       isActive,
+      syncStatus: 'pending',
     });
   return { ...kit, session, host, personal };
 }
