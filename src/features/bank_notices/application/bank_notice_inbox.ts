@@ -146,6 +146,7 @@ export class BankNoticeInboxController {
     if (spaceId === null) return [];
     const accounts = await spaceAccountsIn(this.container, spaceId);
     const repository = this.container.get(transactionsRepositoryProvider);
+    if (!stillCurrent()) return [];
     const queue = await bridge.queue();
     const toRemove: string[] = [];
     const proposals: BankNoticeProposal[] = [];
@@ -158,7 +159,8 @@ export class BankNoticeInboxController {
       }
       if (this.isHandled(notice.id)) continue;
       const proposal = new BankNoticeProposal(notice, account, await this.suggestCategory(spaceId, notice));
-      if (notice.status === NoticeStatus.accepted && proposal.canAcceptDirectly) {
+      // A load overtaken by another (or by another user's) records nothing: that one does.
+      if (notice.status === NoticeStatus.accepted && proposal.canAcceptDirectly && stillCurrent()) {
         try {
           await this.register(repository, spaceId, proposal);
           toRemove.push(notice.id);
