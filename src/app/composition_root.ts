@@ -219,6 +219,7 @@ import { quickRecordServices } from '../features/transactions/presentation/quick
 import { showRegisterDebtPaymentSheet } from '../features/debtors/presentation/collection_sheet';
 import { appRoutes } from './app_routes';
 import { exposeDevHooks } from './dev_hooks';
+import { bankNoticeInboxProvider } from '../features/bank_notices/application/bank_notice_inbox';
 import { debtorsBorrowedViewsProvider } from '../features/debtors/presentation/debtors_borrowed_views';
 import {
   DebtorsBody,
@@ -568,6 +569,14 @@ export function installStreakServices(container: ProviderContainer): void {
   });
 }
 
+/** A movement the form saved from a bank notice takes that notice out of the phone's queue. */
+export function installBankNoticeServices(container: ProviderContainer): void {
+  container.set(movementSaveFollowUpsProvider, {
+    ...container.get(movementSaveFollowUpsProvider),
+    resolveBankNotice: (noticeId) => container.get(bankNoticeInboxProvider.notifier).resolved(noticeId),
+  });
+}
+
 /**
  * An expense the add-movement form saved on the server is offered an insight at once; one kept
  * on the phone waits in the queue, watched for the container's life, for the next sync run.
@@ -706,6 +715,7 @@ export function installAppServices(
   installExchangeRatesSource(container);
   installExistingMovementSource(container);
   installStreakServices(container);
+  installBankNoticeServices(container);
   installAdviceFollowUps(container);
   installReceiptServices(container);
   installMoneyPlanServices(container);

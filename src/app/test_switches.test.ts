@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { BankNoticeHostDouble } from '../platform/bank_notice_host_double';
 import { ManualClock } from '../platform/clock';
+import { HostChannels } from '../platform/platform_channel';
 import { ScriptedBiometrics } from '../platform/biometrics';
 import type { PushPlatform } from '../platform/push_platform';
 import { ScriptedTextRecognition } from '../platform/text_recognition';
@@ -78,5 +80,19 @@ describe('switchedServices', () => {
     const lines = (await recognition!.createLatinRecognizer().process('foto')).flatMap((b) => b.lines);
     // Either side of a midnight the call may straddle.
     expect(lines.some((line) => line.text === before || line.text === after)).toBe(true);
+  });
+});
+
+describe('the "bank-host" switch', () => {
+  it('puts the fake bank host in as the channel, leaving other channels as chosen before', async () => {
+    const host = switchedServices(LOOPBACK, TEST_SWITCHES, fromQuery('?tavu.dev.bank-host=1')).platform
+      .platformChannel;
+    expect(host).toBeInstanceOf(BankNoticeHostDouble);
+    expect(await host!.invoke(HostChannels.bankNotices, 'status')).toEqual({
+      listener: false,
+      notifications: false,
+    });
+    expect(await host!.invoke(HostChannels.deviceIdentity, 'deviceId')).toBeNull();
+    expect(switchedServices(REAL, TEST_SWITCHES, fromQuery('?tavu.dev.bank-host=1')).platform).toEqual({});
   });
 });

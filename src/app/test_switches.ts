@@ -1,4 +1,5 @@
 import type { PlatformOverrides } from '../core/platform_access/platform_providers';
+import { BankNoticeHostDouble } from '../platform/bank_notice_host_double';
 import { systemClock } from '../platform/clock';
 import { readDevSwitch, type DevSwitchSources } from '../platform/dev_switches';
 import type { PushPlatform } from '../platform/push_platform';
@@ -36,6 +37,12 @@ export const TEST_SWITCHES: TestSwitchTable = {
       platform: {
         textRecognition: new ScriptedTextRecognition(demoReceiptBlocks((chosen.clock ?? systemClock).now())),
       },
+    }),
+  },
+  // The bank apps' side plays in the page ("window.__tavuDev.bankHost"); other channels stay as chosen.
+  'bank-host': {
+    double: (chosen) => ({
+      platform: { platformChannel: new BankNoticeHostDouble({ others: chosen.platformChannel }) },
     }),
   },
 };

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { isDevSwitchOn, isLoopbackBaseUrl, readDevSwitch } from './dev_switches';
 import { ManualClock } from './clock';
 import { onLifecycleChange, type LifecycleState } from './lifecycle';
-import { HostChannels, WebPlatformChannel } from './platform_channel';
+import { HostChannels, HostError, WebPlatformChannel } from './platform_channel';
 import { ScriptedPlatformChannel } from './platform_channel_double';
 
 describe('PlatformChannel', () => {
@@ -10,6 +10,7 @@ describe('PlatformChannel', () => {
     const channel = new WebPlatformChannel();
     for (const name of Object.values(HostChannels)) {
       await expect(channel.invoke(name, 'anything', { a: 1 })).resolves.toBeNull();
+      await expect(channel.invokeChecked(name, 'anything')).resolves.toBeNull();
     }
     expect(() => channel.onEvent(HostChannels.quickRecord, () => undefined)()).not.toThrow();
   });
@@ -33,6 +34,22 @@ describe('PlatformChannel', () => {
     stop();
     host.push(HostChannels.quickRecord, 'open');
     expect(events).toEqual([{ method: 'open', args: { route: '/record' } }]);
+  });
+
+  it('the checked call tells a missing host (null) from a host error (its code)', async () => {
+    const host = new ScriptedPlatformChannel()
+      .fail(HostChannels.bankNotices, 'queue', 'READ_ERROR', 'no se pudo leer')
+      .answer(HostChannels.bankNotices, 'status', () => {
+        throw new Error('caído');
+      });
+    await expect(host.invokeChecked(HostChannels.bankNotices, 'queue')).rejects.toMatchObject({
+      code: 'READ_ERROR',
+      message: 'no se pudo leer',
+    });
+    await expect(host.invokeChecked(HostChannels.bankNotices, 'status')).rejects.toBeInstanceOf(HostError);
+    await expect(host.invokeChecked(HostChannels.bankNotices, 'diagnostics')).resolves.toBeNull();
+    // The plain call keeps answering null for a host error.
+    await expect(host.invoke(HostChannels.bankNotices, 'queue')).resolves.toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import type { HostEvent, PlatformChannel } from './platform_channel';
+import { HostError, type HostEvent, type PlatformChannel } from './platform_channel';
 
 export type HostHandler = (args: unknown) => unknown;
 
@@ -10,8 +10,8 @@ export interface RecordedCall {
 
 /**
  * A scripted Android host: `answer` sets what a method returns (a value or a function of the
- * arguments; a throwing function stands for a host error), `push` sends a host event, and
- * `calls` records every invocation.
+ * arguments; a throwing function stands for a host error), `fail` makes a method answer with a
+ * host error and its code, `push` sends a host event, and `calls` records every invocation.
  */
 export class ScriptedPlatformChannel implements PlatformChannel {
   readonly calls: RecordedCall[] = [];
@@ -26,14 +26,31 @@ export class ScriptedPlatformChannel implements PlatformChannel {
     return this;
   }
 
+  /** The method answers with a host error of this code (and message) from now on. */
+  fail(channel: string, method: string, code: string, message = code): this {
+    return this.answer(channel, method, () => {
+      throw new HostError(code, message);
+    });
+  }
+
   async invoke<T>(channel: string, method: string, args?: unknown): Promise<T | null> {
+    try {
+      return await this.invokeChecked<T>(channel, method, args);
+    } catch {
+      return null;
+    }
+  }
+
+  async invokeChecked<T>(channel: string, method: string, args?: unknown): Promise<T | null> {
     this.calls.push({ channel, method, args });
     const handler = this.handlers.get(`${channel}#${method}`);
     if (!handler) return null;
     try {
       return ((await handler(args)) ?? null) as T | null;
-    } catch {
-      return null;
+    } catch (error) {
+      throw error instanceof HostError
+        ? error
+        : new HostError('ERROR', error instanceof Error ? error.message : String(error));
     }
   }
 

@@ -137,7 +137,11 @@ describe('SessionPrivacy.update', () => {
     ],
   ])('logs a host failure %o and returns normally', async (failure, event, message, properties) => {
     const { seen, logger } = warnings();
-    const host: PlatformChannel = { invoke: () => Promise.reject(failure), onEvent: () => () => undefined };
+    const host: PlatformChannel = {
+      invoke: () => Promise.reject(failure),
+      invokeChecked: () => Promise.reject(failure),
+      onEvent: () => () => undefined,
+    };
     await expect(new SessionPrivacy(() => host, logger).update(true, true)).resolves.toBeUndefined();
     expect(seen).toEqual([{ message, event, properties }]);
   });
@@ -145,6 +149,7 @@ describe('SessionPrivacy.update', () => {
   it('passes any other error to the caller', async () => {
     const host: PlatformChannel = {
       invoke: () => Promise.reject(new TypeError('bug')),
+      invokeChecked: () => Promise.reject(new TypeError('bug')),
       onEvent: () => () => undefined,
     };
     await expect(new SessionPrivacy(() => host, warnings().logger).update(false, true)).rejects.toThrow(

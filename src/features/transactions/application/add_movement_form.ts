@@ -592,7 +592,7 @@ export class AddMovementFormState {
       }
       const followUps = this.container.get(movementSaveFollowUpsProvider);
       let note: string | null = null;
-      if (this.bankNoticeId !== null) {
+      if (this.bankNoticeId !== null && followUps.resolveBankNotice) {
         try {
           await followUps.resolveBankNotice(this.bankNoticeId);
         } catch {

@@ -10,8 +10,8 @@ export const notificationsListProvider = provider('notificationsListProvider', (
 
 /** What follows a saved movement in features not built yet; each owner binds its own. */
 export interface MovementSaveFollowUps {
-  /** Marks a bank notice handled; may fail. */
-  resolveBankNotice(noticeId: string): Promise<void>;
+  /** Marks a bank notice handled; may fail. Bound by the bank notices. */
+  resolveBankNotice?: (noticeId: string) => Promise<void>;
   markLoggedAfterSave(date: CalendarDate): Promise<void>;
   /** Queues an expense of the personal space for an insight after the next sync. */
   awaitAdvice(id: string): void;
@@ -22,7 +22,6 @@ export interface MovementSaveFollowUps {
 export const movementSaveFollowUpsProvider = stateProvider<MovementSaveFollowUps>(
   'movementSaveFollowUpsProvider',
   {
-    resolveBankNotice: async () => undefined,
     markLoggedAfterSave: async () => undefined,
     awaitAdvice: () => undefined,
     offerContextualInsight: () => undefined,
