@@ -106,7 +106,8 @@ export function seedTavuInsights(state: DevState, userId: string): void {
     }),
     insight('consejo-sueldo', 'positive', 'ahorro', {
       title: 'Cobraste tu sueldo',
-      content: 'Tus ingresos del mes ya cubren tus gastos fijos. Un presupuesto de comida te ayuda a cuidarlo.',
+      content:
+        'Tus ingresos del mes ya cubren tus gastos fijos. Un presupuesto de comida te ayuda a cuidarlo.',
       action: { type: 'create_budget', category: 'Comida', currency: 'PYG' },
     }),
     insight('consejo-viaje', 'goal', 'ahorro', {

@@ -1,10 +1,5 @@
 import { connectionControllerOf } from '../../../../core/network/connection_provider';
-import {
-  invalidate,
-  wasReadIn,
-  type AsyncValue,
-  type ProviderContainer,
-} from '../../../../core/providers';
+import { invalidate, wasReadIn, type AsyncValue, type ProviderContainer } from '../../../../core/providers';
 import { insightsProvider } from '../../application/insights_providers';
 import { memoryPreferencesProvider } from '../../application/memory_providers';
 import { tavuReportsProvider } from '../../application/reports_providers';

@@ -82,7 +82,10 @@ function ReportNotices({ report, offline }: { report: TavuReport; offline: boole
   if (latestId !== null)
     notices.push(
       <Box key="latest">
-        <Button variant="text" onClick={() => navigation?.replace(`/tavu/informes/${latestId}`)}>
+        <Button
+          variant="text"
+          onClick={() => navigation?.replace(`/tavu/informes/${encodeURIComponent(latestId)}`)}
+        >
           Ver la versión actualizada
         </Button>
       </Box>,
