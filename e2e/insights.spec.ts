@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { backToTabs, openFromMore } from './app_places';
 import { expect, test, type PageProblems } from './fixtures';
 import { allowDroppedNetwork, newUserKit } from './new_user';
-import { seedSharedSpace, signInToSpace } from './shared_space_seed';
+import { seedSharedSpace } from './shared_space_seed';
 
 // Tavu IA's advice as a new user meets it: the insights reached from "Tavu IA" and its
 // "Consejos" tab, rated and muted; the weekly report and its newer version; the list while the
@@ -61,7 +61,7 @@ test('a new user rates and mutes insights, opens a weekly report and its newer v
   await expect(cards(page)).toHaveCount(6, { timeout: 20_000 });
   await expect(card(page, 'consejo-comida')).toContainText('Tus registros muestran');
 
-  const useful = card(page, 'consejo-comida').getByRole('button', { name: 'Me sirvió' });
+  const useful = card(page, 'consejo-comida').getByRole('button', { name: 'Me sirvió', exact: true });
   await expect(useful).toHaveAttribute('aria-pressed', 'false');
   await useful.click();
   // The list reloads with the server's rating.
@@ -106,13 +106,15 @@ test('a new user rates and mutes insights, opens a weekly report and its newer v
   await expect(page.getByTestId('insights-cached-notice')).toContainText(
     'te mostramos lo guardado. Para valorar un consejo',
   );
-  await expect(card(page, 'consejo-comida').getByRole('button', { name: 'Me sirvió' })).toBeDisabled();
+  await expect(
+    card(page, 'consejo-comida').getByRole('button', { name: 'Me sirvió', exact: true }),
+  ).toBeDisabled();
   await expect(card(page, 'consejo-comida').getByRole('button', { name: 'Más opciones' })).toBeDisabled();
 
   await page.request.delete('/__devapi/faults');
   await kit.pullDown(page);
   await expect(page.getByTestId('insights-cached-notice')).toHaveCount(0);
-  const reaction = card(page, 'consejo-fondo').getByRole('button', { name: 'No me sirvió' });
+  const reaction = card(page, 'consejo-fondo').getByRole('button', { name: 'No me sirvió', exact: true });
   await expect(reaction).toBeEnabled();
   await reaction.click();
   await expect(reaction).toHaveAttribute('aria-pressed', 'true');
@@ -133,7 +135,9 @@ test('after an offline restart "Consejos" shows the saved list with its reaction
     'te mostramos lo guardado. Para valorar un consejo',
   );
   await expect(cards(page)).toHaveCount(6);
-  await expect(card(page, 'consejo-comida').getByRole('button', { name: 'Me sirvió' })).toBeDisabled();
+  await expect(
+    card(page, 'consejo-comida').getByRole('button', { name: 'Me sirvió', exact: true }),
+  ).toBeDisabled();
 });
 
 test('the home and the reports lead to the insights too', async ({ page }) => {
@@ -194,7 +198,13 @@ test('an expense saved in a shared space is offered an insight at once', async (
     ['Caja común'],
     [],
   );
-  await signInToSpace(page, { username: user.username, password: PASSWORD }, 'Casa de Nadia');
+  await kit.signIn(page, user.username);
+  await page
+    .getByRole('button', { name: /^Cambiar espacio/ })
+    .first()
+    .click();
+  await page.getByText('Casa de Nadia').first().click();
+  await expect(page.getByRole('button', { name: /Casa de Nadia/ }).first()).toBeVisible();
   await page.getByRole('button', { name: 'Anotar', exact: true }).click();
   await saveExpense(page, '15000', 'Café', 'Caja común');
   const offer = page.getByTestId('contextual-insight');
