@@ -97,7 +97,8 @@ test('a new user rates and mutes insights, opens a weekly report and its newer v
   );
   // The newer version took the older one's place: back returns to the reports.
   await page.getByTestId('app-back-button').click();
-  await expect(page).toHaveURL(/\/tavu\/consejos$/);
+  await expect(page).toHaveURL(/\/tavu\/consejos\?informe=weekly$/);
+  await expect(tabs.getByRole('tab', { name: 'Semanal' })).toHaveAttribute('aria-selected', 'true');
 
   await tabs.getByRole('tab', { name: 'Para vos' }).click();
   await expect(cards(page)).toHaveCount(4);

@@ -74,7 +74,13 @@ export function InsightsScreen({ initialTab }: { initialTab: number }) {
           <Tabs
             data-testid="insights-tabs"
             value={tab}
-            onChange={(_event, next: number) => setTab(next)}
+            onChange={(_event, next: number) => {
+              setTab(next);
+              // The place names the tab, so coming back from a report opens the same one.
+              navigation?.replace(
+                next === 0 ? '/tavu/consejos' : `/tavu/consejos?informe=${REPORT_CADENCES[next - 1]}`,
+              );
+            }}
             variant="scrollable"
             scrollButtons={false}
           >
