@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { backToTabs, openFromMore } from './app_places';
+import { backToTabs, openFromMore, serverCashAccount } from './app_places';
 import { expect, test, type PageProblems } from './fixtures';
 import { allowDroppedNetwork, newUserKit } from './new_user';
 import { seedSharedSpace } from './shared_space_seed';
@@ -218,20 +218,7 @@ test('an expense saved in a shared space is offered an insight at once', async (
 test('an expense kept on the phone is offered an insight once the next sync run ends', async ({ page }) => {
   const user = await kit.newUser(page.request);
   await page.request.post('/__devapi/insights', { data: { username: user.username, contextual: OFFERED } });
-  const [personal] = (await (await page.request.get('/api/v1/shared', { headers: user.headers })).json()) as {
-    id: string;
-  }[];
-  const account = await page.request.post('/api/v1/accounts', {
-    headers: user.headers,
-    data: {
-      space_id: personal.id,
-      name: 'Billetera',
-      type: 'CASH',
-      currency_code: 'PYG',
-      initial_balance: 200_000,
-    },
-  });
-  expect(account.ok()).toBe(true);
+  await serverCashAccount(page.request, user.headers, 'Billetera', '200000');
   await kit.signIn(page, user.username);
   await kit.waitForFirstDownload(page);
   await page.getByRole('button', { name: 'Anotar', exact: true }).click();

@@ -1,8 +1,6 @@
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useState } from 'react';
 import { connectionControllerOf, onlineRefreshProvider } from '../../../../core/network/connection_provider';
 import { listen, useProviderContainer } from '../../../../core/providers';
@@ -11,28 +9,14 @@ import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_c
 import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
 import { FinanceAppBar } from '../../../../shared_widgets/kit/finance_app_bar';
 import { FinanceContent } from '../../../../shared_widgets/kit/finance_content';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
+import { TavuPreferencesButton } from '../../../../shared_widgets/tavu/tavu_preferences_button';
 import { TavuSection, TavuSectionTabs } from '../../../../shared_widgets/tavu/tavu_section_tabs';
 import { InsightsTab } from './insights_tab';
 import { reloadFailedLists, REPORT_CADENCES } from './reload_failed';
 import { ReportsTab } from './reports_tab';
 
 const TABS = ['Para vos', 'Diario', 'Semanal', 'Mensual'] as const;
-
-function PreferencesAction() {
-  const navigation = useAppNavigation();
-  return (
-    <Tooltip title="Preferencias de Tavu IA">
-      <IconButton
-        aria-label="Preferencias de Tavu IA"
-        onClick={() => void navigation?.pushOrBack('/settings/tavu')}
-      >
-        <FinanceGlyph icon={0xe429} size={24} />
-      </IconButton>
-    </Tooltip>
-  );
-}
 
 /**
  * Probes the server once the screen is up and reloads what failed when it answers; afterwards
@@ -65,7 +49,7 @@ export function InsightsScreen({ initialTab }: { initialTab: number }) {
         <FinanceAppBar
           title="Tavu IA"
           leading={navigation?.canPop() ? undefined : <AppMenuButton />}
-          actions={[<PreferencesAction key="preferences" />]}
+          actions={[<TavuPreferencesButton key="preferences" icon={0xe429} />]}
           bottom={<TavuSectionTabs section={TavuSection.insights} />}
         />
       }
