@@ -183,12 +183,6 @@ async function saveExpense(page: Page, value: string, description: string, accou
   await page.getByTestId('movement-save').click();
 }
 
-/** Closes the first-movement celebration when it shows. */
-async function passCelebration(page: Page) {
-  const moment = page.getByTestId('tavu-moment-sheet');
-  if (await moment.isVisible()) await moment.getByRole('button', { name: 'Seguir' }).click();
-}
-
 test('an expense saved in a shared space is offered an insight at once', async ({ page }) => {
   const user = await kit.newUser(page.request);
   await page.request.post('/__devapi/insights', { data: { username: user.username, contextual: OFFERED } });
@@ -197,7 +191,8 @@ test('an expense saved in a shared space is offered an insight at once', async (
     { username: user.username, password: PASSWORD },
     'Casa de Nadia',
     ['Caja común'],
-    [],
+    // Not the space's first movement: that one's celebration would take the offer's place.
+    [{ account: 'Caja común', type: 'EXPENSE', amount: '8000', description: 'Pan' }],
   );
   await kit.signIn(page, user.username);
   await page
@@ -224,7 +219,10 @@ test('an expense kept on the phone is offered an insight once the next sync run 
   await page.getByRole('button', { name: 'Anotar', exact: true }).click();
   await page.getByRole('button', { name: 'Anotar a mano' }).click();
   await saveExpense(page, '9000', 'Chipa', 'Billetera');
-  await passCelebration(page);
+  // A new user's first movement is celebrated first.
+  const moment = page.getByTestId('tavu-moment-sheet');
+  await expect(moment).toBeVisible();
+  await moment.getByRole('button', { name: 'Seguir' }).click();
   const offer = page.getByTestId('contextual-insight');
   // The sync pushes the expense a few seconds after it was saved; the offer follows its end.
   await expect(offer).toContainText('Te cuento algo: Ese gasto suma', { timeout: 20_000 });
