@@ -1,7 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tavuAdviceBookOf } from '../../../../../devapi/routes/tavu_advice';
-import { connectionControllerOf, connectionProvider } from '../../../../core/network/connection_provider';
+import {
+  connectionControllerOf,
+  connectionProvider,
+  onlineRefreshProvider,
+} from '../../../../core/network/connection_provider';
 import { deviceNetworkProvider } from '../../../../core/network/device_network';
 import { SERVER_UNREACHABLE_TEXT } from '../../../../core/network/to_api_exception';
 import { invalidate, wasReadIn } from '../../../../core/providers';
@@ -105,6 +109,17 @@ describe('the insights screen', () => {
     expect(cards()).toHaveLength(0);
     reachable();
     fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await waitFor(() => expect(cards()).toHaveLength(6));
+  });
+
+  it('reloads a failed list when the app comes back online', async () => {
+    const made = await signedIn();
+    await made.cache.remove('tavu_insights');
+    await goOffline(made.container);
+    renderAssistantView(<InsightsScreen initialTab={0} />, { container: made.container });
+    await screen.findByTestId('offline-notice');
+    reachable();
+    act(() => made.container.set(onlineRefreshProvider, (n) => n + 1));
     await waitFor(() => expect(cards()).toHaveLength(6));
   });
 
