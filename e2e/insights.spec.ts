@@ -19,10 +19,10 @@ test.afterEach(async ({ page }) => {
 });
 
 /** A new user with the demo's sample insights and reports, signed in through the login form. */
-async function newUserWithAdvice(page: Page, request: APIRequestContext) {
+async function newUserWithAdvice(page: Page, request: APIRequestContext, switches: object = {}) {
   const user = await kit.newUser(request);
   const seeded = await request.post('/__devapi/insights', {
-    data: { username: user.username, sample: true },
+    data: { username: user.username, sample: true, ...switches },
   });
   expect(seeded.ok()).toBe(true);
   await kit.signIn(page, user.username);
@@ -155,6 +155,20 @@ test('the home and the reports lead to the insights too', async ({ page }) => {
     .click();
   await expect(page).toHaveURL(/\/tavu\/consejos$/);
   await expect(cards(page)).toHaveCount(6);
+});
+
+test('while the server writes nothing new, the lists ask for the personalization', async ({ page }) => {
+  await newUserWithAdvice(page, page.request, { can_generate: false });
+  await openInsights(page);
+  await expect(cards(page)).toHaveCount(6, { timeout: 20_000 });
+  const notice = page.getByTestId('personalization-notice');
+  await expect(notice).toContainText(
+    'Para recibir consejos e informes nuevos, activá la personalización en Mi rumbo financiero.',
+  );
+  await page.getByTestId('insights-tabs').getByRole('tab', { name: 'Mensual' }).click();
+  await expect(page.getByTestId('reports-monthly')).toBeVisible();
+  await notice.getByRole('button', { name: 'Activar la personalización' }).click();
+  await expect(page).toHaveURL(/\/mi-rumbo$/);
 });
 
 const OFFERED = {
