@@ -11,7 +11,8 @@ import { markAccessoryNew } from './routes/mascot';
 import { moneyPlanBookOf } from './routes/money_plan';
 import { budgetsOf } from './routes/budgets';
 import { purchaseDecisionsBookOf } from './routes/purchase_decisions';
-import { tavuAdviceBookOf } from './routes/tavu_advice';
+import { seedTavuInsights, tavuAdviceBookOf } from './routes/tavu_advice';
+import { seedTavuReports, tavuReportsOf } from './routes/tavu_reports';
 import { registerTavuTipsControl } from './routes/tavu_tips';
 import { setAssistantControls } from './routes/assistant_book';
 import { seedSharedSpace, type SharedSpaceSeed } from './routes/shared';
@@ -210,11 +211,35 @@ export function registerControl(app: Hono, state: DevState): void {
     return c.json({ id });
   });
   registerTavuTipsControl(app, state);
-  // The insight objects "/tavu/insights" lists for a user.
+  // A user's insights (by id or user name; the demo user without either): the objects
+  // "/tavu/insights" lists, or the demo's sample with its reports; whether the server still
+  // writes new ones ("can_generate"); and the insight a contextual request is answered with.
   app.post('/__devapi/insights', async (c) => {
-    const body = (await c.req.json()) as { user_id?: string; items: Record<string, unknown>[] };
-    tavuAdviceBookOf(state).insights.set(body.user_id ?? state.demo.userId, body.items);
-    return c.json({ insights: body.items.length });
+    const body = (await c.req.json()) as {
+      user_id?: string;
+      username?: string;
+      items?: Record<string, unknown>[];
+      sample?: boolean;
+      can_generate?: boolean;
+      contextual?: Record<string, unknown> | null;
+    };
+    const userId =
+      body.username === undefined
+        ? (body.user_id ?? state.demo.userId)
+        : [...state.users.values()].find((u) => u.nombre_usuario === body.username)?.id;
+    if (userId === undefined) return c.json({ detail: 'No existe ese usuario.' }, 404);
+    const book = tavuAdviceBookOf(state);
+    if (body.sample) {
+      seedTavuInsights(state, userId);
+      tavuReportsOf(state, userId).length = 0;
+      seedTavuReports(state, userId);
+    }
+    if (body.items !== undefined) book.insights.set(userId, body.items);
+    if (body.can_generate === false) book.cannotGenerate.add(userId);
+    if (body.can_generate === true) book.cannotGenerate.delete(userId);
+    if (body.contextual === null) book.contextual.delete(userId);
+    else if (body.contextual !== undefined) book.contextual.set(userId, body.contextual);
+    return c.json({ insights: book.insights.get(userId)?.length ?? 0 });
   });
   app.post('/__devapi/streak/days', async (c) => {
     const body = (await c.req.json()) as { user_id?: string; days?: string[]; kind?: string };

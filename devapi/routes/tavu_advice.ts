@@ -11,6 +11,8 @@ export interface TavuAdviceBook {
   insights: Map<string, Json[]>;
   /** user id → the insight "/tavu/insights/contextual" offers after a confirm; none by default. */
   contextual: Map<string, Json>;
+  /** Users for whom the server writes no new insights or reports ("can_generate" false). */
+  cannotGenerate: Set<string>;
   /** The movement ids each contextual request asked about. */
   contextualAsked: string[][];
   /** The tip of the period (a catalogue tip, found by its id); null answers without one. */
@@ -22,6 +24,7 @@ export function tavuAdviceBookOf(state: DevState): TavuAdviceBook {
   return extOf(state, 'tavu_advice', () => ({
     insights: new Map(),
     contextual: new Map(),
+    cannotGenerate: new Set(),
     contextualAsked: [],
     tipOfPeriod: DEMO_TIPS[0],
     events: [],
@@ -30,7 +33,10 @@ export function tavuAdviceBookOf(state: DevState): TavuAdviceBook {
 
 export function registerTavuAdvice(api: Hono, state: DevState): void {
   const book = () => tavuAdviceBookOf(state);
-  const list = (userId: string) => ({ items: book().insights.get(userId) ?? [], can_generate: true });
+  const list = (userId: string) => ({
+    items: book().insights.get(userId) ?? [],
+    can_generate: canGenerateFor(state, userId),
+  });
 
   api.get('/tavu/insights', (c) => {
     const user = userOf(c, state);
@@ -61,6 +67,11 @@ export function registerTavuAdvice(api: Hono, state: DevState): void {
   });
 }
 
+/** Whether the server still writes new insights and reports for the user. */
+export function canGenerateFor(state: DevState, userId: string): boolean {
+  return !tavuAdviceBookOf(state).cannotGenerate.has(userId);
+}
+
 /** A reaction shows as the insight's rating; hiding it, or muting its topic, takes it off the list. */
 function rateInsight(list: Json[], id: string, event: string): void {
   const index = list.findIndex((insight) => insight.id === id);
@@ -72,7 +83,7 @@ function rateInsight(list: Json[], id: string, event: string): void {
   for (let at = list.length - 1; at >= 0; at--) if (list[at].topic === topic) list.splice(at, 1);
 }
 
-/** The demo user's insights: one of every kind the card knows, a warning first. */
+/** The demo user's insights: one of every kind the card knows and of every action, a warning first. */
 export function seedTavuInsights(state: DevState, userId: string): void {
   const created = new Date().toISOString();
   const insight = (id: string, kind: string, topic: string, fields: Json): Json => ({
@@ -95,26 +106,30 @@ export function seedTavuInsights(state: DevState, userId: string): void {
     }),
     insight('consejo-sueldo', 'positive', 'ahorro', {
       title: 'Cobraste tu sueldo',
-      content: 'Tus ingresos del mes ya cubren tus gastos fijos.',
+      content:
+        'Tus ingresos del mes ya cubren tus gastos fijos. Un presupuesto de comida te ayuda a cuidarlo.',
+      action: { type: 'create_budget', category: 'Comida', currency: 'PYG' },
     }),
     insight('consejo-viaje', 'goal', 'ahorro', {
       title: 'Tu viaje a Encarnación',
       content: 'Vas por el 40 % de lo que querés juntar.',
       action: { type: 'open_rumbo' },
     }),
-    insight('consejo-tarjeta', 'informative', 'deudas', {
-      title: 'Tu tarjeta cierra el 20',
-      content: 'Llevás Gs. 180.000 en la tarjeta este ciclo.',
+    insight('consejo-cuota', 'informative', 'deudas', {
+      title: 'Tu cuota vence el 20',
+      content: 'La cuota de tu préstamo es de Gs. 180.000 este mes.',
       source: 'ai',
+      action: { type: 'open_loans' },
     }),
-    insight('consejo-fondo', 'educational', 'ahorro', {
+    insight('consejo-fondo', 'educational', 'fondo_emergencia', {
       title: 'Qué es un fondo de emergencia',
       content: 'Es la plata que apartás para imprevistos, de tres a seis meses de gastos.',
-    }),
-    insight('consejo-presupuesto', 'followup', 'presupuestos', {
-      title: '¿Cómo te fue con el presupuesto?',
-      content: 'Hace una semana armaste tu presupuesto de comida.',
       action: { type: 'open_reports' },
+    }),
+    insight('consejo-alquiler', 'followup', 'repeticiones', {
+      title: '¿Seguís pagando el alquiler el 5?',
+      content: 'Tu alquiler se repite cada mes: revisá que siga al día.',
+      action: { type: 'open_recurring' },
     }),
   ]);
 }

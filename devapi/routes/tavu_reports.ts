@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { extOf, nowIso, type DevState, type Json } from '../state';
 import { refuse, userOf } from './ledger';
+import { canGenerateFor } from './tavu_advice';
 
 // The assistant's periodic reports under "/tavu/reports". An update of a report is a new entry
 // with a higher "version"; the older one names it in "latest_id". The list marks the most
@@ -59,7 +60,7 @@ export function registerTavuReports(api: Hono, state: DevState): void {
         a.period_start < b.period_start ? 1 : a.period_start > b.period_start ? -1 : b.version - a.version,
       )
       .map((entry) => summaryOf(entry, current));
-    return c.json({ items, can_generate: true });
+    return c.json({ items, can_generate: canGenerateFor(state, user.id) });
   });
   api.get('/tavu/reports/:id', (c) => {
     const user = userOf(c, state);
@@ -79,7 +80,10 @@ function isoDay(date: Date): string {
   return date.toISOString().slice(0, 10);
 }
 
-/** The demo user's reports: today's, this week's (with its older version) and this month's. */
+/**
+ * The demo user's reports: today's (too few movements), this week's at version 2 with its older
+ * copy naming it, and this month's in two currencies beside one with too few movements.
+ */
 export function seedTavuReports(state: DevState, userId: string): void {
   // Paraguay is UTC−3 all year.
   const today = new Date(Date.now() - 3 * 3_600_000);
@@ -160,9 +164,39 @@ export function seedTavuReports(state: DevState, userId: string): void {
       period_end: monthEnd,
       report: {
         summary: { title: 'Tu mes', content: 'Vas bien con tus gastos del mes.' },
-        currencies: { PYG: guaranies('4500000', '630000', null, 6) },
+        currencies: {
+          PYG: {
+            ...guaranies('4500000', '630000', null, 6),
+            categories: [
+              { name: 'Casa', amount: '480000' },
+              { name: 'Comida', amount: '135000' },
+              { name: 'Movilidad', amount: '15000' },
+              { name: 'Salud', amount: '12000' },
+              { name: 'Ocio', amount: '9000' },
+              { name: 'Regalos', amount: '5000' },
+            ],
+          },
+          USD: {
+            flows: { income: '0', spending: '120.5', movements: 2 },
+            previous_flows: {},
+            categories: [{ name: 'Suscripciones', amount: '120.5' }],
+            changes: [],
+            insufficient: false,
+          },
+          BRL: {
+            flows: { income: '0', spending: '35', movements: 1 },
+            previous_flows: {},
+            categories: [],
+            changes: [],
+            insufficient: true,
+          },
+        },
         budgets: [{ name: 'Comida', currency: 'PYG', spent: '135000', limit: '600000' }],
-        goals: [{ title: 'Viaje a Encarnación', progress: { percent: 40 } }],
+        goals: [
+          { title: 'Viaje a Encarnación', progress: { percent: 42.5 } },
+          { title: 'Fondo de emergencia', progress: { percent: 100, reached: true } },
+          { title: null, progress: null },
+        ],
         positive: ['Tus ingresos cubren tus gastos.'],
         attention: [],
         insufficient: false,

@@ -44,6 +44,8 @@ import {
   SettlementScreen,
   TavuChatScreen,
   TavuScreen,
+  InsightsScreen,
+  ReportScreen,
   SharedSpacesScreen,
   SpaceDetailsScreen,
   SpaceHistoryScreen,
@@ -124,6 +126,9 @@ const SCREENS: ScreenBuilders = {
   TavuChatScreen: ({ text, startWithAudio }) => (
     <TavuChatScreen.Component texto={text} audio={startWithAudio} />
   ),
+  InsightsScreen: ({ initialTab }) => <InsightsScreen.Component initialTab={initialTab} />,
+  // Each report starts afresh: replacing it by its newer version builds the newer one.
+  ReportScreen: ({ reportId }) => <ReportScreen.Component key={reportId} reportId={reportId} />,
   BenefitsScreen: () => <BenefitsScreen.Component />,
   LearnScreen: () => <LearnScreen.Component />,
   // Each tip starts afresh: its "opened" report and busy buttons belong to one tip.

@@ -38,6 +38,13 @@ export const TavuChatScreen = lazyScreen(
   async () =>
     (await import('../features/assistant/presentation/tavu_chat_screen/tavu_chat_screen')).TavuChatScreen,
 );
+export const InsightsScreen = lazyScreen(
+  async () =>
+    (await import('../features/tavu_memory/presentation/insights_screen/insights_screen')).InsightsScreen,
+);
+export const ReportScreen = lazyScreen(
+  async () => (await import('../features/tavu_memory/presentation/report_screen/report_screen')).ReportScreen,
+);
 export const MoreOptionsScreen = lazyScreen(
   async () => (await import('../features/navigation/presentation/more_screen')).MoreOptionsScreen,
 );

@@ -165,6 +165,7 @@ const SYMBOLS: Record<number, string> = {
   0xf071: 'summarize',
   0xf083: 'warning',
   0xf090: 'download',
+  0xf092: 'insights',
   0xf097: 'edit',
   0xf09a: 'star',
   0xf0be: 'check_circle',

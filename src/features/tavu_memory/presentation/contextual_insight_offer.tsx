@@ -28,10 +28,11 @@ interface OfferViewProps {
 function ContextualOfferView({ insight, savedMessage, action, onLater, onFirstBuild }: OfferViewProps) {
   const money = useMoneyWriting();
   useEffect(onFirstBuild, [onFirstBuild]);
-  const onInverse = (theme: { scheme?: { onInverseSurface: number; inversePrimary: number } }) =>
-    theme.scheme ? argbToCss(theme.scheme.inversePrimary) : 'inherit';
+  // Content on the snack bar's inverse surface, buttons included.
+  const onInverse = (theme: { scheme?: { onInverseSurface: number } }) =>
+    theme.scheme ? argbToCss(theme.scheme.onInverseSurface) : 'inherit';
   return (
-    <Box data-testid="contextual-insight" sx={{ width: '100%' }}>
+    <Box data-testid="contextual-insight" sx={{ width: '100%', color: onInverse }}>
       {savedMessage !== undefined && <Box sx={{ mb: '8px' }}>{savedMessage}</Box>}
       <Box sx={{ fontWeight: 700 }}>Te cuento algo: {money.mask(insight.title ?? '')}</Box>
       <Box sx={{ mt: '4px', lineHeight: 1.35 }}>{money.mask(insight.content ?? '')}</Box>

@@ -1,13 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { invalidate, useProviderContainer, useWatch } from '../../../../core/providers';
 import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
+import { TavuPreferencesButton } from '../../../../shared_widgets/tavu/tavu_preferences_button';
 import { FinanceAppBar } from '../../../../shared_widgets/kit/finance_app_bar';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
 import { TavuTone } from '../../../../shared_widgets/tavu/tavu_tone';
 import { TavuNotice } from '../../../../shared_widgets/tavu/tavu_views';
@@ -128,20 +126,6 @@ function ScreenComposer({ model }: { model: TavuScreenModel }) {
   );
 }
 
-function SettingsAction() {
-  const navigation = useAppNavigation();
-  return (
-    <Tooltip title="Preferencias de Tavu IA">
-      <IconButton
-        aria-label="Preferencias de Tavu IA"
-        onClick={() => void navigation?.pushOrBack('/settings/tavu')}
-      >
-        <FinanceGlyph icon={SETTINGS_ICON} size={24} />
-      </IconButton>
-    </Tooltip>
-  );
-}
-
 /** The review of a proposal the assistant prepared: edit, exclude, answer, discard or confirm it. */
 export function TavuScreen({ map }: { map: Json }) {
   const model = useTavuScreen(map);
@@ -150,7 +134,12 @@ export function TavuScreen({ map }: { map: Json }) {
   const executed = state._proposal?.status === 'executed';
   return (
     <FinanceScaffold
-      appBar={<FinanceAppBar title="Revisar propuesta" actions={[<SettingsAction key="settings" />]} />}
+      appBar={
+        <FinanceAppBar
+          title="Revisar propuesta"
+          actions={[<TavuPreferencesButton key="settings" icon={SETTINGS_ICON} />]}
+        />
+      }
       maxContentWidth={800}
       body={
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '16px' }}>

@@ -1,0 +1,73 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useEffect, type ReactNode } from 'react';
+import { connectionControllerOf } from '../../../../core/network/connection_provider';
+import {
+  listen,
+  useProviderContainer,
+  type AsyncProvider,
+  type AsyncValue,
+} from '../../../../core/providers';
+import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
+import { FinanceNotice } from '../../../../shared_widgets/kit/finance_notice';
+import { PullToRefreshList } from '../../../../shared_widgets/kit/pull_to_refresh_list';
+import { loadFailed } from './reload_failed';
+
+/** The server will write nothing new until the user turns personalization on in "Mi rumbo". */
+export function PersonalizationNotice() {
+  const navigation = useAppNavigation();
+  return (
+    <Box data-testid="personalization-notice" sx={{ mb: 1 }}>
+      <FinanceNotice
+        tone="info"
+        icon={0xe899}
+        message="Para recibir consejos e informes nuevos, activá la personalización en Mi rumbo financiero."
+      />
+      <Button variant="text" onClick={() => void navigation?.pushOrBack('/mi-rumbo')}>
+        Activar la personalización
+      </Button>
+    </Box>
+  );
+}
+
+/** A tab's page: pulled down it refreshes, however short it is. */
+export function TabPage({
+  testId,
+  onRefresh,
+  children,
+}: {
+  testId: string;
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+}) {
+  return (
+    <PullToRefreshList testId={testId} onRefresh={onRefresh}>
+      <Box sx={{ px: '20px', pt: '16px', pb: '40px', display: 'flex', flexDirection: 'column' }}>
+        {children}
+      </Box>
+    </PullToRefreshList>
+  );
+}
+
+/** What a tab shows for its list: a reload keeps the previous list on screen. */
+export function tabBody<T>(
+  value: AsyncValue<T>,
+  views: { loading: ReactNode; value: (value: T) => ReactNode; error: (error: unknown) => ReactNode },
+): ReactNode {
+  if (value.hasValue && value.loading) return views.value(value.value as T);
+  if (value.hasError) return views.error(value.error);
+  if (value.hasValue) return views.value(value.value as T);
+  return views.loading;
+}
+
+/** A list that fails or falls back to its saved copy probes the server, so coming back online reloads it. */
+export function useProbeOnFailure<T extends { offline: boolean }>(target: AsyncProvider<T>): void {
+  const container = useProviderContainer();
+  useEffect(
+    () =>
+      listen(container, target, (next) => {
+        if (loadFailed(next)) void connectionControllerOf(container).check();
+      }),
+    [container, target],
+  );
+}
