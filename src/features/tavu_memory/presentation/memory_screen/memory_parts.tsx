@@ -53,9 +53,9 @@ export function MemorySection({
 }
 
 /** A row that takes the free width, with a control after it. */
-export function ControlRow({ control, ...row }: FinanceRowProps & { control: ReactNode }) {
+export function ControlRow({ control, testId, ...row }: FinanceRowProps & { control: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', pr: 0.5 }}>
+    <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', pr: 0.5 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <FinanceRow {...row} />
       </Box>
