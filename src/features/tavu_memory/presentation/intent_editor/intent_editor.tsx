@@ -33,7 +33,8 @@ import { amountFieldText, parseAmount } from './parse_amount';
 
 const CALENDAR_ICON = 0xe935;
 const CURRENCIES = ['PYG', 'USD', 'EUR', 'BRL', 'ARS'];
-const NO_LINK = '';
+// The select shows nothing for an empty value, so "Sin vincular" has a value of its own.
+const NO_LINK = 'sin-vincular';
 /** The last day the target date may take: the 1st of January this many years on. */
 const DATE_YEARS_AHEAD = 30;
 

@@ -84,7 +84,8 @@ describe('the memory screen', () => {
     );
     memory.categories.push({ id: 'c1', stance: 'prioritize', system_key: null, category_name: null });
     memory.topics[0].state = 'muted';
-    for (let n = 1; n <= 12; n++) memory.advice.push(advice(n, n === 12 ? 'useful' : n === 2 ? 'dismissed' : null));
+    for (let n = 1; n <= 12; n++)
+      memory.advice.push(advice(n, n === 12 ? 'useful' : n === 2 ? 'dismissed' : null));
     memory.history.push({ entity: 'intent', action: 'archived', created_at: '2026-03-05T15:00:00Z' });
     memory.history.push({ entity: 'topic', action: 'whatever', created_at: '2026-03-05T15:00:00Z' });
     for (let n = 0; n < 18; n++)
@@ -113,19 +114,25 @@ describe('the memory screen', () => {
       Array.from({ length: 10 }, (_, i) => `Consejo ${i + 1}Ahorro`),
     );
     expect(textsOf('memory-advice-useful')).toMatch(/^Consejo 12Ahorro.$/);
-    expect(within(screen.getByTestId('memory-advice-useful')).getByRole('img', { name: 'Te sirvió' })).toBeTruthy();
+    expect(
+      within(screen.getByTestId('memory-advice-useful')).getByRole('img', { name: 'Te sirvió' }),
+    ).toBeTruthy();
     expect(textsOf('memory-advice-discarded')).toMatch(/^Consejo 2Ahorro.$/);
 
     const history = within(screen.getByTestId('memory-history')).getAllByText(/\d\d\/\d\d\/\d{4}/);
     expect(history).toHaveLength(15);
     const lines = textsOf('memory-history');
-    expect(lines.startsWith('Cambio en la memoria05/03/2026Cambiaste un tema de consejos05/03/2026')).toBe(true);
+    expect(lines.startsWith('Cambio en la memoria05/03/2026Cambiaste un tema de consejos05/03/2026')).toBe(
+      true,
+    );
   });
 
   it('deletes a goal only after "Eliminar objetivo" is answered "Eliminar", unreadable ones too', async () => {
     memory.intents.push(intent({ id: 'broken', unreadable: true, title: null }));
     await openMemory();
-    const remove = within(screen.getByTestId('memory-intent-broken')).getByRole('button', { name: 'Eliminar' });
+    const remove = within(screen.getByTestId('memory-intent-broken')).getByRole('button', {
+      name: 'Eliminar',
+    });
     fireEvent.click(remove);
     expect((await screen.findByRole('dialog')).textContent).toContain('Eliminar objetivo');
     await answerDialog('Cancelar');
@@ -150,7 +157,9 @@ describe('the memory screen', () => {
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Frecuencia de consejos' }));
     fireEvent.click(await screen.findByRole('option', { name: 'Más seguido' }));
     await waitFor(() => expect(memory.preferences.advice_frequency).toBe('high'));
-    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Preguntarme si mis objetivos siguen vigentes' }));
+    fireEvent.mouseDown(
+      screen.getByRole('combobox', { name: 'Preguntarme si mis objetivos siguen vigentes' }),
+    );
     fireEvent.click(await screen.findByRole('option', { name: 'No preguntar' }));
     await waitFor(() => expect(memory.preferences.priority_review_months).toBe(0));
 
@@ -217,12 +226,17 @@ describe('the memory screen', () => {
     expect(counters.map((c) => container.get(c))).toEqual(before.map((n) => n + 1));
     expect(await cache.read(RUMBO_CACHE_KEY)).toBeNull();
     // The view reloaded after the clear and saved the emptied memory afresh.
-    expect((await cache.read(MEMORY_VIEW_CACHE_KEY)) as { intents: unknown[] }).toMatchObject({ intents: [] });
+    expect((await cache.read(MEMORY_VIEW_CACHE_KEY)) as { intents: unknown[] }).toMatchObject({
+      intents: [],
+    });
   });
 
   it('over a saved copy while online: the cached notice, every change locked, the links open', async () => {
     memory.intents.push(intent({ id: 'trip', title: 'Viaje' }));
-    memory.advice.push({ ...advice(1), tip_id: 'tip-meta' }, { ...advice(2), tip_id: null, insight_id: 'i-1' });
+    memory.advice.push(
+      { ...advice(1), tip_id: 'tip-meta' },
+      { ...advice(2), tip_id: null, insight_id: 'i-1' },
+    );
     const { container, navigation } = await openMemory();
     rig.api.state.faults.push({ method: 'GET', path: '/tavu/memory', reset: true });
     act(() => invalidateMemory(container));
@@ -236,7 +250,8 @@ describe('the memory screen', () => {
       ...screen.getAllByRole('button', { name: /^Cambiar / }),
       screen.getByRole('button', { name: 'Eliminar la memoria personalizada' }),
     ];
-    for (const button of buttons) expect((button as HTMLButtonElement).disabled, button.textContent!).toBe(true);
+    for (const button of buttons)
+      expect((button as HTMLButtonElement).disabled, button.textContent!).toBe(true);
     for (const name of ['Frecuencia de consejos', 'Preguntarme si mis objetivos siguen vigentes'])
       expect(screen.getByRole('combobox', { name }).getAttribute('aria-disabled')).toBe('true');
 
@@ -290,7 +305,9 @@ describe('the memory screen', () => {
       'Necesitás conexión para ver lo que Tavu sabe de vos.',
     );
     rig.api.state.faults.length = 0;
-    fireEvent.click(within(screen.getByTestId('memory-offline').parentElement!).getByRole('button', { name: 'Reintentar' }));
+    fireEvent.click(
+      within(screen.getByTestId('memory-offline').parentElement!).getByRole('button', { name: 'Reintentar' }),
+    );
     expect(await screen.findByTestId('memory-body')).toBeTruthy();
   });
 });
