@@ -3,6 +3,7 @@ import {
   containerSelfAtom,
   provider,
   shareInvalidation,
+  shareReadMark,
   type ProviderOptions,
   type ProviderRef,
 } from './provider';
@@ -85,6 +86,7 @@ export function asyncProvider<T>(
   future.debugLabel = `${name}.future`;
   // Watching the state keeps the load mounted, so auto-dispose follows the state's watchers.
   shareInvalidation(future, state);
+  shareReadMark(future, state);
   return Object.assign(state, { future, started }) as unknown as AsyncProvider<T>;
 }
 

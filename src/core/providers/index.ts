@@ -9,6 +9,7 @@ export {
   type ProviderErrorObserver,
   type StateProvider,
   type WritableProvider,
+  wasReadIn,
 } from './provider';
 export { asyncProvider, type AsyncProvider, type AsyncValue } from './async_provider';
 export { readAlive } from './read_alive';

@@ -78,6 +78,15 @@ interface Lifetime {
 }
 
 const invalidationCounters = new WeakMap<Atom<unknown>, PrimitiveAtom<number>>();
+// The containers each provider has computed in, so a reload can touch only what a screen already read.
+const readContainers = new WeakMap<Atom<unknown>, WeakSet<ProviderContainer>>();
+const readAliases = new WeakMap<Atom<unknown>, Atom<unknown>>();
+
+function markRead(target: Atom<unknown>, container: ProviderContainer): void {
+  let containers = readContainers.get(target);
+  if (!containers) readContainers.set(target, (containers = new WeakSet()));
+  containers.add(container);
+}
 
 export function assertProviderName(name: string): void {
   if (!/Provider(\(.*\))?$/.test(name)) throw new Error(`A provider's name must end in "Provider": ${name}`);
@@ -131,6 +140,7 @@ export function provider<T>(
       const observer = get(providerErrorObserverAtom);
       const report = (error: unknown) => observer?.observe(name, error);
       const lifetime = get(lifetimeAtom);
+      if (lifetime.container) markRead(providerAtom, lifetime.container);
       runCleanups(lifetime, report);
       lifetime.controller = new AbortController();
       const ref: ProviderRef = {
@@ -209,6 +219,20 @@ export function stateProvider<T>(name: string, initial: T): StateProvider<T> {
 export function shareInvalidation(from: Atom<unknown>, to: Atom<unknown>): void {
   const counter = invalidationCounters.get(from);
   if (counter) invalidationCounters.set(to, counter);
+}
+
+/** Answers for `to` whether `from` was read, as an asynchronous provider's state answers for its load. */
+export function shareReadMark(from: Atom<unknown>, to: Atom<unknown>): void {
+  readAliases.set(to, from);
+}
+
+/**
+ * Whether `target` (a provider, a family member or an asynchronous provider) has been computed in
+ * `container`, without reading it. A disposed value still counts: it was read.
+ */
+export function wasReadIn(container: ProviderContainer, target: Atom<unknown>): boolean {
+  const source = readAliases.get(target) ?? target;
+  return readContainers.get(source)?.has(container) ?? false;
 }
 
 export function invalidationCounterOf(target: Atom<unknown>): PrimitiveAtom<number> {

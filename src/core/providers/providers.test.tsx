@@ -11,6 +11,7 @@ import {
   providerFamily,
   stateProvider,
   useWatch,
+  wasReadIn,
 } from './index';
 
 /** A controller the way the app's controllers tell their changes. */
@@ -225,6 +226,27 @@ describe('providers', () => {
     stop();
     expect(container.get(answerProvider.started)).toBe(true);
     expect(createProviderContainer().get(answerProvider.started)).toBe(false);
+  });
+
+  it('tells which providers and family members a container has read, without reading them', async () => {
+    let loads = 0;
+    const listProvider = asyncProvider('listProvider', async () => ++loads);
+    const pageProvider = providerFamily('pageProvider', (page: number, name) =>
+      provider(name, () => page * 10),
+    );
+    const container = createProviderContainer();
+    const other = createProviderContainer();
+    expect(wasReadIn(container, listProvider)).toBe(false);
+    expect(loads).toBe(0);
+    await container.get(listProvider.future);
+    container.get(pageProvider(2));
+    expect(pageProvider.members().map((member) => wasReadIn(container, member))).toEqual([true]);
+    pageProvider(3);
+    expect(pageProvider.members().map((member) => wasReadIn(container, member))).toEqual([true, false]);
+    expect(wasReadIn(container, listProvider)).toBe(true);
+    expect(wasReadIn(other, listProvider)).toBe(false);
+    expect(wasReadIn(other, pageProvider(2))).toBe(false);
+    expect(loads).toBe(1);
   });
 
   it('what a provider builds reads its container when called, without rebuilding the provider', () => {
