@@ -1,21 +1,11 @@
 import { connectionControllerOf } from '../../../../core/network/connection_provider';
-import {
-  invalidate,
-  type AsyncProvider,
-  type AsyncValue,
-  type ProviderContainer,
-} from '../../../../core/providers';
+import { invalidate, wasReadIn, type AsyncValue, type ProviderContainer } from '../../../../core/providers';
 import { fixedExpensesProvider } from '../../../money_plan/application/money_plan_providers';
 import { invalidateMemory, memorySnapshotProvider } from '../../application/memory_providers';
 import type { MemorySnapshot } from '../../domain/memory_models';
 
 // When the memory screen reloads what it shows: a failed load or an offline copy starts a
 // connection probe, and once the probe finds the server again what failed loads afresh.
-
-/** Whether a read was already started in this container; asking starts none. */
-function wasReadIn(container: ProviderContainer, target: AsyncProvider<unknown>): boolean {
-  return container.get(target.started);
-}
 
 /** A view that still needs the server: a failed load, or the saved copy. */
 export function memoryViewFailed(value: AsyncValue<MemorySnapshot>): boolean {

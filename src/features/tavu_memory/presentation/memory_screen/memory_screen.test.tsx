@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Json } from '../../../../../devapi/state';
 import { tavuMemoryOf, type TavuMemory } from '../../../../../devapi/routes/tavu_memory';
 import { installMemoryClearReloads } from '../../../../app/composition_root';
+import { connectionControllerOf } from '../../../../core/network/connection_provider';
 import { readCacheProvider } from '../../../../core/cache/read_cache_provider';
 import { invalidationCounterOf } from '../../../../core/providers/provider';
 import type { ProviderContainer } from '../../../../core/providers';
@@ -309,6 +310,24 @@ describe('the memory screen', () => {
       within(screen.getByTestId('memory-offline').parentElement!).getByRole('button', { name: 'Reintentar' }),
     );
     expect(await screen.findByTestId('memory-body')).toBeTruthy();
+  });
+});
+
+describe('the memory screen coming back online', () => {
+  it('reloads by itself what failed while the server was out of reach', async () => {
+    const { container } = await openMemory();
+    await act(() => loseServer(rig.api, container));
+    act(() => invalidateMemory(container));
+    await refetchFixed(container);
+    await waitFor(() => expect(textsOf('memory-notice')).toContain('te mostramos lo guardado'));
+    expect(
+      await screen.findByText('Necesitás conexión para ver los pagos que no podés fallar.'),
+    ).toBeTruthy();
+    rig.api.state.faults.length = 0;
+    await act(() => connectionControllerOf(container).check());
+    await waitFor(() => expect(screen.getByTestId('memory-body').dataset.locked).toBeUndefined());
+    expect(screen.queryByTestId('memory-notice')).toBeNull();
+    expect((await screen.findByTestId('memory-must-pay')).textContent).toBe('Agregar');
   });
 });
 
