@@ -1,29 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { tavuMemoryOf, type TavuMemory } from '../../../../../devapi/routes/tavu_memory';
+import { describe, expect, it } from 'vitest';
 import type { Json } from '../../../../../devapi/state';
 import { invalidationCounterOf } from '../../../../core/providers/provider';
 import type { ProviderContainer } from '../../../../core/providers';
 import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
 import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import {
-  accountScreenContainer,
-  renderAt,
-  standInSuite,
-} from '../../../accounts/testing/account_screen_test_kit';
+import { accountScreenContainer, renderAt } from '../../../accounts/testing/account_screen_test_kit';
+import { memoryStandIn } from '../../testing/memory_screen_test_kit';
 import { memorySnapshotProvider } from '../../application/memory_providers';
 import { rumboProvider } from '../../application/rumbo_providers';
 import { rumboViewFromJson, type RumboView } from '../../domain/rumbo_models';
 import { confirmDeleteIntent } from './confirm_delete_intent';
 import { showIntentEditor } from './intent_editor';
 
-const rig = standInSuite();
-let memory: TavuMemory;
-
-beforeEach(() => {
-  memory = tavuMemoryOf(rig.api.state, rig.api.state.demo.userId);
-  Object.assign(memory, { intents: [], categories: [], history: [] });
-});
+const { rig, memory } = memoryStandIn();
 
 const SAVINGS = [
   { id: 'casa', name: 'Casa', currency: 'PYG' },
@@ -45,7 +35,7 @@ function EditorButton({ view, editing }: { view: RumboView; editing: boolean }) 
 
 /** The editor over the stand-in, and every body the app sends to the goals. */
 async function openEditor(goal?: Json) {
-  if (goal) memory.intents.push(goal);
+  if (goal) memory().intents.push(goal);
   const setup = await accountScreenContainer(rig);
   const sent: { method: string; url: string; body: Json }[] = [];
   setup.client.transport.interceptors.request.use((config) => {
@@ -125,7 +115,7 @@ describe('the goal editor', () => {
       },
     ]);
     expect(reloads()).toEqual([1, 1]);
-    expect(memory.intents).toHaveLength(1);
+    expect(memory().intents).toHaveLength(1);
   });
 
   it.each([
@@ -233,7 +223,7 @@ describe('the goal editor', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Listo' }));
     await screen.findByRole('button', { name: `Fecha: 05/03/${year + 2}` });
 
-    memory.intents[0].version = 2;
+    memory().intents[0].version = 2;
     const reloads = reloadCounters(container);
     save();
     expect((await screen.findByRole('alert')).textContent).toBe(

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Json } from '../../../../../devapi/state';
-import { tavuMemoryOf, type TavuMemory } from '../../../../../devapi/routes/tavu_memory';
 import { installMemoryClearReloads } from '../../../../app/composition_root';
 import { connectionControllerOf } from '../../../../core/network/connection_provider';
 import { readCacheProvider } from '../../../../core/cache/read_cache_provider';
@@ -11,26 +10,17 @@ import {
   accountScreenContainer,
   loseServer,
   renderAt,
-  standInSuite,
 } from '../../../accounts/testing/account_screen_test_kit';
 import { allTipsProvider, recentTipsProvider } from '../../../tips/application/tips_providers';
+import { memoryStandIn } from '../../testing/memory_screen_test_kit';
 import { invalidateMemory } from '../../application/memory_providers';
 import { MEMORY_VIEW_CACHE_KEY, RUMBO_CACHE_KEY } from '../../data/offline_copies';
 import { MemoryScreen } from './memory_screen';
 
-const rig = standInSuite();
-let memory: TavuMemory;
-
-beforeEach(() => {
-  memory = tavuMemoryOf(rig.api.state, rig.api.state.demo.userId);
-  Object.assign(memory, { intents: [], categories: [], advice: [], history: [] });
-  memory.preferences.personalization_consent = true;
-  memory.preferences.advice_frequency = 'normal';
-  for (const topic of memory.topics) topic.state = null;
-});
+const { rig, memory } = memoryStandIn();
 
 const intent = (fields: Json): Json => ({
-  id: `goal-${memory.intents.length}`,
+  id: `goal-${memory().intents.length}`,
   kind: 'goal',
   status: 'active',
   priority: 2,
@@ -79,18 +69,18 @@ async function answerDialog(button: string) {
 
 describe('the memory screen', () => {
   it('names each goal, stance, topic, advice and change as the server sent them', async () => {
-    memory.intents.push(
+    memory().intents.push(
       intent({ id: 'trip', title: 'Viaje', priority: 1 }),
       intent({ id: 'broken', unreadable: true, title: null }),
     );
-    memory.categories.push({ id: 'c1', stance: 'prioritize', system_key: null, category_name: null });
-    memory.topics[0].state = 'muted';
+    memory().categories.push({ id: 'c1', stance: 'prioritize', system_key: null, category_name: null });
+    memory().topics[0].state = 'muted';
     for (let n = 1; n <= 12; n++)
-      memory.advice.push(advice(n, n === 12 ? 'useful' : n === 2 ? 'dismissed' : null));
-    memory.history.push({ entity: 'intent', action: 'archived', created_at: '2026-03-05T15:00:00Z' });
-    memory.history.push({ entity: 'topic', action: 'whatever', created_at: '2026-03-05T15:00:00Z' });
+      memory().advice.push(advice(n, n === 12 ? 'useful' : n === 2 ? 'dismissed' : null));
+    memory().history.push({ entity: 'intent', action: 'archived', created_at: '2026-03-05T15:00:00Z' });
+    memory().history.push({ entity: 'topic', action: 'whatever', created_at: '2026-03-05T15:00:00Z' });
     for (let n = 0; n < 18; n++)
-      memory.history.push({ entity: 'consent', action: 'granted', created_at: '2026-03-05T15:00:00Z' });
+      memory().history.push({ entity: 'consent', action: 'granted', created_at: '2026-03-05T15:00:00Z' });
     await openMemory();
 
     const intents = textsOf('memory-intents');
@@ -98,8 +88,10 @@ describe('the memory screen', () => {
     expect(intents).toContain('No pudimos leer este objetivoEliminalo y volvé a contárselo a Tavu.');
     expect(within(screen.getByTestId('memory-stances')).getByText('Priorizar: Categoría')).toBeTruthy();
 
-    const [muted, plain] = memory.topics as { name: string }[];
-    expect(textsOf(`memory-topic-${(memory.topics[0] as { topic: string }).topic}`)).toContain('Silenciado');
+    const [muted, plain] = memory().topics as { name: string }[];
+    expect(textsOf(`memory-topic-${(memory().topics[0] as { topic: string }).topic}`)).toContain(
+      'Silenciado',
+    );
     expect(await topicItems(muted.name)).toEqual(['Ahora no (una semana)', 'Me interesa más', 'Reactivar']);
     fireEvent.keyDown(screen.getByRole('menu'), { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
@@ -129,7 +121,7 @@ describe('the memory screen', () => {
   });
 
   it('deletes a goal only after "Eliminar objetivo" is answered "Eliminar", unreadable ones too', async () => {
-    memory.intents.push(intent({ id: 'broken', unreadable: true, title: null }));
+    memory().intents.push(intent({ id: 'broken', unreadable: true, title: null }));
     await openMemory();
     const remove = within(screen.getByTestId('memory-intent-broken')).getByRole('button', {
       name: 'Eliminar',
@@ -141,12 +133,12 @@ describe('the memory screen', () => {
     fireEvent.click(remove);
     await answerDialog('Eliminar');
     expect(await screen.findByText('Todavía no le contaste a Tavu qué querés lograr.')).toBeTruthy();
-    expect(memory.intents).toEqual([]);
+    expect(memory().intents).toEqual([]);
   });
 
   it('changes the memory through each control, and reloads after every change', async () => {
-    memory.categories.push({ id: 'c1', stance: 'moderate', system_key: 'food', category_name: null });
-    const topic = memory.topics[1] as { topic: string; name: string };
+    memory().categories.push({ id: 'c1', stance: 'moderate', system_key: 'food', category_name: null });
+    const topic = memory().topics[1] as { topic: string; name: string };
     await openMemory();
     const reads = () => requests('GET', '/tavu/memory');
 
@@ -157,12 +149,12 @@ describe('the memory screen', () => {
 
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Frecuencia de consejos' }));
     fireEvent.click(await screen.findByRole('option', { name: 'Más seguido' }));
-    await waitFor(() => expect(memory.preferences.advice_frequency).toBe('high'));
+    await waitFor(() => expect(memory().preferences.advice_frequency).toBe('high'));
     fireEvent.mouseDown(
       screen.getByRole('combobox', { name: 'Preguntarme si mis objetivos siguen vigentes' }),
     );
     fireEvent.click(await screen.findByRole('option', { name: 'No preguntar' }));
-    await waitFor(() => expect(memory.preferences.priority_review_months).toBe(0));
+    await waitFor(() => expect(memory().preferences.priority_review_months).toBe(0));
 
     fireEvent.click(screen.getByRole('button', { name: `Cambiar ${topic.name}` }));
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Me interesa más' }));
@@ -176,7 +168,11 @@ describe('the memory screen', () => {
     fireEvent.click(within(screen.getByTestId('memory-stances')).getByRole('button', { name: 'Quitar' }));
     await screen.findByText('No marcaste categorías para moderar o priorizar.');
     expect(reads()).toBeGreaterThan(before);
-    expect(memory.history.map((h) => `${h.entity}:${h.action}`).slice(0, 6)).toEqual([
+    expect(
+      memory()
+        .history.map((h) => `${h.entity}:${h.action}`)
+        .slice(0, 6),
+    ).toEqual([
       'category_preference:deleted',
       'topic:cleared',
       'topic:boosted',
@@ -214,7 +210,7 @@ describe('the memory screen', () => {
   });
 
   it('a clear empties the memory and its saved copies, and reloads the tips', async () => {
-    memory.intents.push(intent({ id: 'trip', title: 'Viaje' }));
+    memory().intents.push(intent({ id: 'trip', title: 'Viaje' }));
     const { container } = await openMemory();
     const cache = await container.get(readCacheProvider.future);
     await cache.save(RUMBO_CACHE_KEY, { intents: [] });
@@ -233,8 +229,8 @@ describe('the memory screen', () => {
   });
 
   it('over a saved copy while online: the cached notice, every change locked, the links open', async () => {
-    memory.intents.push(intent({ id: 'trip', title: 'Viaje' }));
-    memory.advice.push(
+    memory().intents.push(intent({ id: 'trip', title: 'Viaje' }));
+    memory().advice.push(
       { ...advice(1), tip_id: 'tip-meta' },
       { ...advice(2), tip_id: null, insight_id: 'i-1' },
     );

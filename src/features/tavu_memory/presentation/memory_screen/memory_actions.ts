@@ -1,12 +1,8 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import { readCacheProvider } from '../../../../core/cache/read_cache_provider';
 import { ApiException } from '../../../../core/errors/api_exception';
 import { invalidate, type ProviderContainer } from '../../../../core/providers';
 import { appMessengerKey, type Messenger } from '../../../../shared_widgets/chrome/app_messenger';
+import { askQuestion } from '../../../../shared_widgets/feedback/ask_question';
 import type { UiContext } from '../../../../shared_widgets/feedback/feedback_host';
 import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
 import { memoryClearReloadsProvider } from '../../application/memory_clear_reloads';
@@ -50,23 +46,14 @@ export async function runMemoryChange(ui: UiContext, action: () => Promise<unkno
 }
 
 function askClear(ui: UiContext): Promise<boolean> {
-  return ui
-    .showPopup<boolean>((route) => (
-      <Dialog open onClose={() => void route.maybePop()} aria-labelledby="memory-clear-title">
-        <DialogTitle id="memory-clear-title">Eliminar la memoria personalizada</DialogTitle>
-        <DialogContent>
-          Tavu va a olvidar tus objetivos, preferencias y valoraciones, y la personalización se va a
-          desactivar. Tus cuentas, movimientos y ahorros no cambian. No se puede deshacer.
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => route.pop(false)}>Cancelar</Button>
-          <Button variant="contained" color="error" onClick={() => route.pop(true)}>
-            Eliminar
-          </Button>
-        </DialogActions>
-      </Dialog>
-    ))
-    .then((answer) => answer === true);
+  return askQuestion(ui, {
+    id: 'memory-clear-title',
+    title: 'Eliminar la memoria personalizada',
+    text: 'Tavu va a olvidar tus objetivos, preferencias y valoraciones, y la personalización se va a desactivar. Tus cuentas, movimientos y ahorros no cambian. No se puede deshacer.',
+    no: 'Cancelar',
+    yes: 'Eliminar',
+    yesColor: 'error',
+  });
 }
 
 /**
