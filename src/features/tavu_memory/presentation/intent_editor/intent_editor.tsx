@@ -39,7 +39,7 @@ const NO_LINK = 'sin-vincular';
 const DATE_YEARS_AHEAD = 30;
 
 /** What the editor holds while it is open; the hidden goal fields keep their values. */
-export interface IntentFields {
+interface IntentFields {
   title: string;
   description: string;
   amount: string;
@@ -64,13 +64,13 @@ function fieldsOf(intent: TavuIntent | null): IntentFields {
 }
 
 /** While an amount is typed only the savings of its currency can be linked. */
-export function offeredSavings(options: readonly SavingsOption[], fields: IntentFields): SavingsOption[] {
+function offeredSavings(options: readonly SavingsOption[], fields: IntentFields): SavingsOption[] {
   if (fields.amount.trim() === '') return [...options];
   return options.filter((option) => option.currency === fields.currency);
 }
 
-export const TITLE_MISSING = 'Escribí un título.';
-export const AMOUNT_INVALID = 'Revisá el monto.';
+const TITLE_MISSING = 'Escribí un título.';
+const AMOUNT_INVALID = 'Revisá el monto.';
 
 /** The save's check: the refusal text, or the amount to send (null for none). */
 function checkFields(fields: IntentFields): { error: string } | { amount: string | null } {

@@ -8,7 +8,7 @@ import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writi
 import { memoryClearReloadsProvider } from '../../application/memory_clear_reloads';
 import { invalidateMemory, memoryRepositoryProvider } from '../../application/memory_providers';
 
-export const MEMORY_CLEARED_TEXT = 'Listo. Tavu olvidó tu memoria personalizada.';
+const MEMORY_CLEARED_TEXT = 'Listo. Tavu olvidó tu memoria personalizada.';
 const CLEARED_SNACK_MS = 4000;
 
 /** The app-wide messenger, taken before waiting so a message still shows after the screen left. */

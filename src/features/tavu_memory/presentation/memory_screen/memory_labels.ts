@@ -39,7 +39,7 @@ const HISTORY_LABELS: Readonly<Record<string, string>> = {
   'memory:cleared': 'Eliminaste la memoria personalizada',
 };
 
-export const UNREADABLE_INTENT_TITLE = 'No pudimos leer este objetivo';
+const UNREADABLE_INTENT_TITLE = 'No pudimos leer este objetivo';
 const UNREADABLE_INTENT_SUBTITLE = 'Eliminalo y volvé a contárselo a Tavu.';
 
 /** How many advice entries "Mis consejos" lists, and how many history entries are shown. */

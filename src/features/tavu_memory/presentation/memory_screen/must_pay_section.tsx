@@ -24,7 +24,7 @@ function retryFixedExpenses(container: ProviderContainer): void {
   invalidate(container, fixedExpensesProvider);
 }
 
-export function fixedExpenseSubtitle(expense: FixedExpense): string {
+function fixedExpenseSubtitle(expense: FixedExpense): string {
   return expense.dayOfMonth === null
     ? 'Se separa primero en tu plan'
     : `El ${expense.dayOfMonth} de cada mes · se separa primero en tu plan`;
