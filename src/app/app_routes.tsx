@@ -30,6 +30,7 @@ import {
   HistoryScreen,
   LearnScreen,
   LoanDetailScreen,
+  MemoryScreen,
   MoreOptionsScreen,
   NewSpaceScreen,
   PaySetupScreen,
@@ -133,6 +134,7 @@ const SCREENS: ScreenBuilders = {
   LearnScreen: () => <LearnScreen.Component />,
   // Each tip starts afresh: its "opened" report and busy buttons belong to one tip.
   TipDetailScreen: ({ tipId }) => <TipDetailScreen.Component key={tipId} tipId={tipId} />,
+  MemoryScreen: () => <MemoryScreen.Component />,
 };
 
 /** The place's name without the app's: "Cuentas · Tavu" → "Cuentas". */

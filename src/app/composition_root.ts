@@ -148,6 +148,8 @@ import { savingsGoalsProvider } from '../features/savings/application/savings_pr
 import { StreakChip } from '../features/streak/presentation/streak_views';
 import { NotificationsBell } from '../features/navigation/presentation/shell/notifications_bell';
 import { TipOnOpenHost, TipOnOpenSwitch } from '../features/tips/presentation/tip_on_open';
+import { allTipsProvider, recentTipsProvider } from '../features/tips/application/tips_providers';
+import { memoryClearReloadsProvider } from '../features/tavu_memory/application/memory_clear_reloads';
 import { NewMovementButton } from '../features/navigation/presentation/shell/new_movement_button';
 import { statementImportViewsProvider } from '../features/statements/presentation/statement_import_views';
 import { openHelpGuidePlaceholder } from './help_guide_placeholder';
@@ -645,6 +647,11 @@ export function installSettingsViews(container: ProviderContainer): void {
   });
 }
 
+/** Clearing the assistant's memory also reloads the tips, which list the advice it rated. */
+export function installMemoryClearReloads(container: ProviderContainer): void {
+  container.set(memoryClearReloadsProvider, [allTipsProvider, recentTipsProvider]);
+}
+
 /** The home-screen widget's free amount comes from the money plan. */
 export function installMoneyPlanServices(container: ProviderContainer): void {
   container.set(widgetSyncSourcesProvider, {
@@ -721,6 +728,7 @@ export function installAppServices(
   installMoneyPlanServices(container);
   installHomeViews(container);
   installSettingsViews(container);
+  installMemoryClearReloads(container);
   installSpaceDetailsViews(container);
   installDiagnosisServices(container);
 }

@@ -185,6 +185,9 @@ export const LearnScreen = lazyScreen(
 export const TipDetailScreen = lazyScreen(
   async () => (await import('../features/tips/presentation/tip_detail_screen')).TipDetailScreen,
 );
+export const MemoryScreen = lazyScreen(
+  async () => (await import('../features/tavu_memory/presentation/memory_screen/memory_screen')).MemoryScreen,
+);
 // The debts' loan simulation, the home's tip and celebrations.
 export const LoanSimulationCard = lazyView(
   async () => (await import('../features/loans/presentation/loan_simulation_card')).LoanSimulationCard,

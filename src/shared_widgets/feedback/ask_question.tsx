@@ -12,6 +12,8 @@ export interface QuestionTexts {
   no: string;
   yes: string;
   yesTestId?: string;
+  /** "error" for a yes that destroys something. */
+  yesColor?: 'primary' | 'error';
 }
 
 /** A yes-or-no question; true only for the yes button. */
@@ -22,7 +24,12 @@ export async function askQuestion(ui: UiContext, q: QuestionTexts): Promise<bool
       <DialogContent>{q.text}</DialogContent>
       <DialogActions>
         <Button onClick={() => route.pop(false)}>{q.no}</Button>
-        <Button variant="contained" data-testid={q.yesTestId} onClick={() => route.pop(true)}>
+        <Button
+          variant="contained"
+          color={q.yesColor ?? 'primary'}
+          data-testid={q.yesTestId}
+          onClick={() => route.pop(true)}
+        >
           {q.yes}
         </Button>
       </DialogActions>

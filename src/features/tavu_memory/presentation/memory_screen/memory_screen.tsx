@@ -1,0 +1,113 @@
+import Box from '@mui/material/Box';
+import { useEffect } from 'react';
+import {
+  connectionControllerOf,
+  connectionProvider,
+  onlineRefreshProvider,
+} from '../../../../core/network/connection_provider';
+import { listen, useProviderContainer, useWatch } from '../../../../core/providers';
+import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
+import { FinanceAppBar } from '../../../../shared_widgets/kit/finance_app_bar';
+import { FinanceContent } from '../../../../shared_widgets/kit/finance_content';
+import { FinancePageIntro } from '../../../../shared_widgets/kit/finance_page_intro';
+import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
+import { FinanceSkeletonRowGroup } from '../../../../shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureCard } from '../../../../shared_widgets/kit/load_failure_card';
+import { OfflineNotice } from '../../../../shared_widgets/kit/offline_notice';
+import { PullToRefreshList } from '../../../../shared_widgets/kit/pull_to_refresh_list';
+import { fixedExpensesProvider } from '../../../money_plan/application/money_plan_providers';
+import { memorySnapshotProvider } from '../../application/memory_providers';
+import { MemoryBody } from './memory_body';
+import {
+  fixedExpensesFailed,
+  memoryViewFailed,
+  refreshMemory,
+  reloadFailed,
+  retryMemory,
+} from './memory_reloads';
+
+const MEMORY_ICON = 0xf0c6;
+
+/** A probe on start, one whenever a read fails, and a reload of what failed once back online. */
+function useMemoryProbes(): void {
+  const container = useProviderContainer();
+  const mounted = useMounted();
+  useEffect(() => {
+    queueMicrotask(() => {
+      if (!mounted.current) return;
+      void connectionControllerOf(container)
+        .check()
+        .then((online) => {
+          if (mounted.current && online) reloadFailed(container);
+        });
+    });
+    const probe = () => void connectionControllerOf(container).check();
+    const stops = [
+      listen(container, memorySnapshotProvider, (value) => {
+        if (memoryViewFailed(value)) probe();
+      }),
+      listen(container, fixedExpensesProvider, (value) => {
+        if (fixedExpensesFailed(value)) probe();
+      }),
+      listen(container, onlineRefreshProvider, () => reloadFailed(container)),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [container, mounted]);
+}
+
+function MemoryView() {
+  const container = useProviderContainer();
+  const snapshot = useWatch(memorySnapshotProvider);
+  const online = useWatch(connectionProvider);
+  const retry = () => retryMemory(container);
+  if (snapshot.hasError && !snapshot.loading) {
+    return online ? (
+      <LoadFailureCard
+        error={snapshot.error}
+        fallbackMessage="No pudimos cargar lo que Tavu sabe de vos."
+        onRetry={retry}
+        testId="memory-failure"
+      />
+    ) : (
+      <OfflineNotice
+        kind="needed"
+        message="Necesitás conexión para ver lo que Tavu sabe de vos."
+        onRetry={retry}
+        testId="memory-offline"
+      />
+    );
+  }
+  if (!snapshot.hasValue)
+    return (
+      <Box data-testid="memory-loading" sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+        <FinanceSkeletonRowGroup count={1} />
+        <FinanceSkeletonRowGroup count={3} />
+      </Box>
+    );
+  return <MemoryBody snapshot={snapshot.value!} online={online} />;
+}
+
+/** "Lo que Tavu sabe de mí": what the assistant remembers, to change or delete. */
+export function MemoryScreen() {
+  const container = useProviderContainer();
+  useMemoryProbes();
+  return (
+    <FinanceScaffold
+      appBar={<FinanceAppBar title="Lo que Tavu sabe de mí" />}
+      body={
+        <PullToRefreshList testId="memory-refresh" onRefresh={() => refreshMemory(container)}>
+          <FinanceContent maxWidth={800}>
+            <Box sx={{ px: 2.5, pt: 2, pb: 5 }}>
+              <FinancePageIntro
+                icon={MEMORY_ICON}
+                text="Lo que compartís con Tavu para recibir mejores consejos. Podés cambiarlo o borrarlo."
+                pose={{ variante: 'ai', expresion: 'serio' }}
+              />
+              <MemoryView />
+            </Box>
+          </FinanceContent>
+        </PullToRefreshList>
+      }
+    />
+  );
+}

@@ -1,0 +1,100 @@
+import { connectionControllerOf } from '../../../../core/network/connection_provider';
+import {
+  invalidate,
+  useProviderContainer,
+  useWatch,
+  type ProviderContainer,
+} from '../../../../core/providers';
+import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
+import { FinanceIcon } from '../../../../shared_widgets/kit/finance_icon';
+import { FinanceRow } from '../../../../shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '../../../../shared_widgets/kit/finance_row_group';
+import { FinanceSkeletonRowGroup } from '../../../../shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureCard } from '../../../../shared_widgets/kit/load_failure_card';
+import { OfflineNotice } from '../../../../shared_widgets/kit/offline_notice';
+import { MoneyText } from '../../../../shared_widgets/money/money_text';
+import { fixedExpensesProvider } from '../../../money_plan/application/money_plan_providers';
+import type { FixedExpense } from '../../../money_plan/domain/money_plan';
+import { MemorySection } from './memory_parts';
+
+const PAYMENT_ICON = 0xef63;
+
+function retryFixedExpenses(container: ProviderContainer): void {
+  void connectionControllerOf(container).check();
+  invalidate(container, fixedExpensesProvider);
+}
+
+function fixedExpenseSubtitle(expense: FixedExpense): string {
+  return expense.dayOfMonth === null
+    ? 'Se separa primero en tu plan'
+    : `El ${expense.dayOfMonth} de cada mes · se separa primero en tu plan`;
+}
+
+/**
+ * The money plan's fixed payments. It follows the phone's connection only: an offline copy of
+ * the memory does not touch it.
+ */
+export function MustPaySection({ online }: { online: boolean }) {
+  const container = useProviderContainer();
+  const navigation = useAppNavigation();
+  const fixed = useWatch(fixedExpensesProvider);
+  const retry = () => retryFixedExpenses(container);
+  const loaded = fixed.hasValue && !fixed.hasError;
+  const expenses = loaded ? fixed.value! : [];
+  let content = null;
+  if (fixed.hasError) {
+    content = online ? (
+      <LoadFailureCard
+        error={fixed.error}
+        fallbackMessage="No pudimos cargar los pagos que no podés fallar."
+        onRetry={retry}
+      />
+    ) : (
+      <OfflineNotice
+        kind="needed"
+        message="Necesitás conexión para ver los pagos que no podés fallar."
+        onRetry={retry}
+      />
+    );
+  } else if (!fixed.hasValue) {
+    content = (
+      <div data-testid="memory-fixed-loading">
+        <FinanceSkeletonRowGroup count={1} />
+      </div>
+    );
+  } else if (expenses.length > 0) {
+    content = (
+      <FinanceRowGroup
+        testId="memory-fixed"
+        rows={expenses.map((expense) => (
+          <FinanceRow
+            key={expense.id}
+            leading={<FinanceIcon icon={PAYMENT_ICON} size={40} />}
+            title={expense.name}
+            titleMaxLines={2}
+            subtitle={fixedExpenseSubtitle(expense)}
+            amount={<MoneyText amount={expense.amount} currencyCode="PYG" />}
+          />
+        ))}
+      />
+    );
+  }
+  return (
+    <MemorySection
+      title="Lo que no podés fallar este mes"
+      emptyText="Contale a Tavu qué pagos no podés fallar, como el alquiler o la luz: se separan primero en tu plan."
+      hasContent={content !== null}
+      action={
+        loaded
+          ? {
+              label: expenses.length === 0 ? 'Agregar' : 'Cambiar',
+              testId: 'memory-must-pay',
+              onPressed: () => navigation?.push('/money-plan/setup'),
+            }
+          : undefined
+      }
+    >
+      {content}
+    </MemorySection>
+  );
+}
