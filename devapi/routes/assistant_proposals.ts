@@ -3,6 +3,7 @@ import { newId, recordsOf, type DevState, type DevUser, type Json } from '../sta
 import { asksHowMuch, itemOf, operationsFromText, spaceRecords } from './assistant_reading';
 import { recordMovement } from './transactions';
 import { rawJson, readableSpace, refuse, userOf } from './ledger';
+import { recordChatConfirmation } from './assistant_chats';
 import { assistantBookOf, oncePerRequestId } from './assistant_book';
 
 // The stand-in's proposals: sentences read by the fixed rules of `assistant_reading`, items
@@ -335,6 +336,7 @@ export function registerAssistantProposals(api: Hono, state: DevState): void {
         id: recordItem(state, user, String(proposal.space_id), item),
       }));
       proposal.status = 'executed';
+      recordChatConfirmation(state, proposal, results);
       return c.json({ proposal_id: proposal.id, status: 'executed', items, results });
     }),
   );
