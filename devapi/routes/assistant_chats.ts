@@ -61,7 +61,7 @@ export function recordChatAnswer(state: DevState, chatId: string, answer: string
 }
 
 /** A proposal confirmed from a chat leaves an event in it and counts as one of its registrations. */
-export function recordChatConfirmation(state: DevState, proposal: Json, results: Json[]): void {
+export function recordChatConfirmation(state: DevState, proposal: Json, items: Json[]): void {
   const chat =
     typeof proposal.conversation_id === 'string' ? chatsOf(state).get(proposal.conversation_id) : undefined;
   if (!chat) return;
@@ -69,7 +69,18 @@ export function recordChatConfirmation(state: DevState, proposal: Json, results:
   addMessage(chat, {
     role: 'assistant',
     content: 'Registrado desde el chat.',
-    event: { type: 'proposal_confirmed', proposal_id: proposal.id, results },
+    event: {
+      kind: 'registered',
+      proposal_id: proposal.id,
+      items: items.map((item) => {
+        const shown = { ...(item.operation as Json), ...((item.resolved as Json | undefined) ?? {}) };
+        return {
+          description: shown.description ?? null,
+          amount: shown.amount ?? null,
+          currency: shown.currency ?? null,
+        };
+      }),
+    },
   });
 }
 

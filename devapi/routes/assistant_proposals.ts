@@ -336,7 +336,7 @@ export function registerAssistantProposals(api: Hono, state: DevState): void {
         id: recordItem(state, user, String(proposal.space_id), item),
       }));
       proposal.status = 'executed';
-      recordChatConfirmation(state, proposal, results);
+      recordChatConfirmation(state, proposal, items);
       return c.json({ proposal_id: proposal.id, status: 'executed', items, results });
     }),
   );

@@ -1,8 +1,11 @@
 import { clockProvider } from '../../../../core/platform_access/platform_providers';
 import type { ProviderContainer } from '../../../../core/providers';
+import type { UiContext } from '../../../../shared_widgets/feedback/feedback_host';
+import type { SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
 import { movementShortcutsProvider } from '../../application/movement_shortcuts';
 import type { Stopwatch, TavuAudioCapture } from '../../application/tavu_audio_capture';
 import type { _Entry } from './chat_entry';
+import * as conversation from './chat_conversation';
 import * as messages from './chat_messages';
 import { TYPING_LABEL } from './chat_texts';
 import { readsTrue } from './reads_true';
@@ -78,6 +81,10 @@ export class _TavuChatScreenState {
   _limitTimer: (() => void) | null = null;
   /** Elapsed recording time in milliseconds. */
   readonly _elapsed = { value: 0 };
+
+  /** The view's dialogs and sheets, filled in by the view. */
+  _ui: UiContext | null = null;
+  _sheet: SheetContext | null = null;
 
   /** False once the view is gone: late answers then change nothing. */
   mounted = true;
@@ -165,32 +172,37 @@ export class _TavuChatScreenState {
   }
 
   // --- Conversation: loading, clearing and opening chats, consent, the summary switch.
-  // Saved chats are not kept yet, so each of these leaves the chat as it is.
 
   _loadLatest(): Promise<void> {
-    return Promise.resolve();
+    return conversation.loadLatest(this);
   }
 
   _loadPending(): Promise<void> {
-    return Promise.resolve();
+    return conversation.loadPending(this);
   }
 
-  _clear(): void {}
+  _openChat(id: string): Promise<void> {
+    return conversation.openChat(this, id);
+  }
+
+  _clear(): void {
+    conversation.clear(this);
+  }
 
   _clearHistory(): Promise<void> {
-    return Promise.resolve();
+    return conversation.clearHistory(this);
   }
 
   _toggleSummary(): Promise<void> {
-    return Promise.resolve();
+    return conversation.toggleSummary(this);
   }
 
   _showChats(): Promise<void> {
-    return Promise.resolve();
+    return conversation.showChats(this);
   }
 
   _enableChat(): Promise<void> {
-    return Promise.resolve();
+    return conversation.enableChat(this);
   }
 
   // --- Audio: voice messages are not recorded yet.
