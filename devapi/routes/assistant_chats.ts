@@ -84,6 +84,55 @@ export function recordChatConfirmation(state: DevState, proposal: Json, items: J
   });
 }
 
+export interface SavedChatSeed {
+  userId: string;
+  spaceId: string;
+  title?: string | null;
+  /** Each with "role" and "content"; "created_at" defaults to the chat's time. */
+  messages?: Json[];
+  lastMessageAt?: string;
+  registrations?: number;
+}
+
+/** A saved chat as if it had been held earlier, for tests and the demo. */
+export function seedSavedChat(state: DevState, seed: SavedChatSeed): string {
+  const lastMessageAt = seed.lastMessageAt ?? nowIso();
+  const id = newId();
+  chatsOf(state).set(id, {
+    id,
+    userId: seed.userId,
+    spaceId: seed.spaceId,
+    title: seed.title ?? null,
+    messages: (seed.messages ?? []).map((message) => ({
+      created_at: lastMessageAt,
+      ...message,
+      conversation_id: id,
+    })),
+    registrations: seed.registrations ?? 0,
+    lastMessageAt,
+  });
+  return id;
+}
+
+/** The control call: a saved chat of the user named by "username", in "space_id". */
+export function registerAssistantChatsControl(app: Hono, state: DevState): void {
+  app.post('/__devapi/assistant/chats', async (c) => {
+    const body = (await rawJson(c)).body ?? {};
+    const user = [...state.users.values()].find((u) => u.nombre_usuario === body.username);
+    if (!user || typeof body.space_id !== 'string')
+      return c.json({ detail: 'Falta el usuario o el espacio.' }, 422);
+    const id = seedSavedChat(state, {
+      userId: user.id,
+      spaceId: body.space_id,
+      title: typeof body.title === 'string' ? body.title : null,
+      messages: Array.isArray(body.messages) ? (body.messages as Json[]) : [],
+      lastMessageAt: typeof body.last_message_at === 'string' ? body.last_message_at : undefined,
+      registrations: typeof body.registrations === 'number' ? body.registrations : 0,
+    });
+    return c.json({ id });
+  });
+}
+
 const listed = (chat: SavedChat): Json => ({
   id: chat.id,
   title: chat.title,
