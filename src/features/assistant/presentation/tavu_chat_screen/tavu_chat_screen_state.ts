@@ -1,9 +1,12 @@
 import { clockProvider } from '../../../../core/platform_access/platform_providers';
 import type { ProviderContainer } from '../../../../core/providers';
+import type { SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
 import { movementShortcutsProvider } from '../../application/movement_shortcuts';
 import type { Stopwatch, TavuAudioCapture } from '../../application/tavu_audio_capture';
+import type { Json } from '../../data/assistant_repository';
 import type { _Entry } from './chat_entry';
 import * as messages from './chat_messages';
+import * as proposals from './chat_proposals';
 import { TYPING_LABEL } from './chat_texts';
 import { readsTrue } from './reads_true';
 
@@ -85,6 +88,8 @@ export class _TavuChatScreenState {
   version = 0;
   /** Filled in by the view; until then scrolling does nothing. */
   _scrollToEnd: (options?: ScrollToEndOptions) => void = () => undefined;
+  /** Where the form sheets of a card open; the view fills it in. */
+  _sheet: () => SheetContext = () => ({ host: null, persistent: false, reducedMotion: false });
 
   private readonly listeners = new Set<() => void>();
 
@@ -150,6 +155,24 @@ export class _TavuChatScreenState {
 
   _incompleteCard(): _Entry | null {
     return messages.incompleteCard(this._entries);
+  }
+
+  // --- Proposal cards
+
+  _confirm(entry: _Entry): Promise<void> {
+    return proposals.confirm(this, entry);
+  }
+
+  _cancel(entry: _Entry): Promise<void> {
+    return proposals.cancel(this, entry);
+  }
+
+  _edit(entry: _Entry): Promise<void> {
+    return proposals.edit(this, entry);
+  }
+
+  _offerInsight(result: Json, generation: number): Promise<void> {
+    return proposals.offerInsight(this, result, generation);
   }
 
   // --- Purchase talk and quick replies

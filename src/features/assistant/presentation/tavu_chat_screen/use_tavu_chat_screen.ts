@@ -15,6 +15,7 @@ import {
   assistantNumericConsentProvider,
 } from '../../application/assistant_providers';
 import { movementShortcutsProvider } from '../../application/movement_shortcuts';
+import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
 import { readsTrue } from './reads_true';
 import { scrollListToEnd } from './scroll_to_end';
 import { _TavuChatScreenState } from './tavu_chat_screen_state';
@@ -110,6 +111,10 @@ export function useTavuChatScreen(texto: string | null): {
     () => state.version,
   );
   useChatLifetime(state);
+  const sheet = useSheetContext();
+  useEffect(() => {
+    state._sheet = () => sheet;
+  });
   useWatch(activeSpaceInitializerProvider);
   const chatConsent = useWatch(assistantChatConsentProvider);
   const numericConsent = useWatch(assistantNumericConsentProvider);
