@@ -4,8 +4,7 @@ import { installTavuScreenSlots } from '../../../app/composition_root';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { connectionControllerOf } from '../../../core/network/connection_provider';
 import type { DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { listen, type Provider } from '../../../core/providers';
-import { invalidationCounterOf } from '../../../core/providers/provider';
+import { listen } from '../../../core/providers';
 import { MemoryAppNavigation } from '../../../core/router/app_navigation';
 import { onlineActionSyncProvider } from '../../../core/sync/online_actions';
 import { MemoryClipboard } from '../../../platform/clipboard';
@@ -130,11 +129,6 @@ export async function tavuScreenRig(api: DevApi, text: string, options: TavuScre
 }
 
 export type TavuScreenRig = Awaited<ReturnType<typeof tavuScreenRig>>;
-
-/** The invalidation counts of `targets`, read now. */
-export function invalidationCounts(rig: TavuScreenRig, targets: readonly Provider<unknown>[]): number[] {
-  return targets.map((target) => rig.container.get(invalidationCounterOf(target)));
-}
 
 /** Waits until no guarded request runs. */
 export async function settled(): Promise<void> {
