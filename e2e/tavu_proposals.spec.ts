@@ -1,7 +1,7 @@
-import { openFromMore, serverCashAccount } from './app_places';
+import { backToTabs, openFromMore, serverCashAccount } from './app_places';
 import { expect, test } from './fixtures';
 import { newUserKit } from './new_user';
-import { ask, newestCard, quickActions } from './tavu_chat_kit';
+import { ask, composer, newestCard, quickActions } from './tavu_chat_kit';
 
 // Proposals in the chat as a new user meets them: a movement told with its amount saved from
 // its card and found in the history, one told without it completed by the next message, and a
@@ -44,6 +44,7 @@ test('a new user saves a proposal, finds it in the history, completes another an
   await expect(page.getByText('Te cuento algo:')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('insight-card')).toContainText('Cargaste combustible');
 
+  await backToTabs(page);
   await page.getByTestId('bottom-bar-/history').click();
   // The sync the confirm starts is not awaited: the row shows once it has come.
   await expect(page.getByText('Gasté 25 mil en combustible').first()).toBeVisible({ timeout: 20_000 });
@@ -74,5 +75,5 @@ test('a new user saves a proposal, finds it in the history, completes another an
   await expect(page.getByText('Revisar propuesta', { exact: true })).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/tavu$/);
-  await expect(newestCard(page)).toContainText('Continuado en el registro detallado');
+  await expect(composer(page)).toBeVisible();
 });

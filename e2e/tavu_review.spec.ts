@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { newestCard, reviewFromChat } from './tavu_chat_kit';
+import { reviewFromChat } from './tavu_chat_kit';
 
 // The proposal review screen as a person uses it: reached from a two-movement card of the chat,
 // then every step is a tap or typing.
@@ -70,7 +70,6 @@ test('a discard closes the screen, and "Preferencias de Tavu IA" opens the setti
   await reviewFromChat(page, 'gasté 5000 en café con Efectivo y 2000 en pan con Efectivo');
   await page.getByRole('button', { name: 'Descartar propuesta' }).click();
   await expect(page).toHaveURL(/\/tavu$/);
-  await expect(newestCard(page)).toContainText('Continuado en el registro detallado');
   await reviewFromChat(page, 'gasté 6000 en café con Efectivo y 3000 en pan con Efectivo');
   await page.getByRole('button', { name: 'Preferencias de Tavu IA' }).click();
   await expect(page).toHaveURL(/\/settings\/tavu/);

@@ -264,6 +264,21 @@ describe('continuing a card', () => {
     expect(r.router.path).toBe('/tavu');
   });
 
+  it('a form saved after the chat left still drops the proposal, which would come back as pending', async () => {
+    const r = await rig();
+    const entry = await r.card('gasté 25000 en almuerzo con Efectivo');
+    const saved = r.state._edit(entry);
+    await expect.poll(() => r.router.path).toBe('/add-transaction');
+    r.state.mounted = false;
+    r.router.pop(true);
+    await saved;
+    expect(r.sent).toContain(`DELETE /assistant/proposals/${String(entry.data!.id)}`);
+    const pending = await r.container
+      .get(assistantRepositoryProvider)
+      .pending(api.state.demo.personalSpaceId);
+    expect(pending.map((p) => p.id)).not.toContain(entry.data!.id);
+  });
+
   it('a form that cannot be opened replies why and leaves the card open', async () => {
     const r = await rig();
     api.state.faults.push({

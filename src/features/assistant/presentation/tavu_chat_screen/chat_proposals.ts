@@ -104,15 +104,16 @@ export async function edit(s: State, entry: _Entry): Promise<void> {
       if (s.mounted) s._reply(failureText(s, error, FORM_FAILED_TEXT));
       return;
     }
-    if (!s.mounted || outcome === TavuFormOutcome.cancelled) return;
     if (outcome === TavuFormOutcome.saved) {
       s.setState(() => {
         entry.outcome = Outcome.savedWithForm;
       });
-      // The form recorded the movement itself: the proposal is no longer needed.
+      // The form recorded the movement itself, so the proposal goes also when the chat left
+      // meanwhile (the form's page replaces it): kept, it would come back as a pending card.
       await discardQuietly(s, proposal);
       return;
     }
+    if (!s.mounted || outcome === TavuFormOutcome.cancelled) return;
   }
   await s.container.get(routerProvider).push('/tavu/registro', proposal);
   s.setState(() => {
