@@ -1,5 +1,6 @@
 import type { Provider, ProviderContainer } from '../../../core/providers';
 import { invalidationCounterOf } from '../../../core/providers/provider';
+import { onlineActionSyncProvider } from '../../../core/sync/online_actions';
 import { accountsWithDeletedForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import {
   dashboardSummaryProvider,
@@ -10,7 +11,8 @@ import { loansListProvider } from '../../loans/application/loans_providers';
 import { savingsGoalsProvider } from '../../savings/application/savings_providers';
 import { recentTransactionsProvider } from '../../transactions/application/transactions_repository_provider';
 
-// What a confirmed proposal refreshes, written out for the tests, and a log of its refreshes.
+// What a confirmed proposal refreshes, written out for the tests, a log of its sync and
+// refreshes, and an insight for the stand-in to offer after it.
 
 /** The lists a confirm refreshes, in their order, with two members of the top movements made beforehand. */
 export function confirmTargets(container: ProviderContainer): Provider<unknown>[] {
@@ -49,3 +51,23 @@ export function invalidationCounts(
 ): number[] {
   return targets.map((target) => container.get(invalidationCounterOf(target)));
 }
+
+/** A sync of the device's records that only notes "sync" into the returned log. */
+export function recordingOnlineSync(container: ProviderContainer): string[] {
+  const log: string[] = [];
+  container.set(onlineActionSyncProvider, {
+    usesLocalData: () => true,
+    waitingCount: async () => 0,
+    unsyncedAccountCount: async () => 0,
+    syncNow: async () => log.push('sync'),
+  });
+  return log;
+}
+
+export const insightJson = {
+  id: 'ins-1',
+  kind: 'informative',
+  topic: 'gastos',
+  title: 'Almorzaste afuera',
+  content: 'Es tu tercer almuerzo de la semana.',
+};

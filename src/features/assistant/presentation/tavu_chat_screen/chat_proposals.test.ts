@@ -7,7 +7,6 @@ import { connectionControllerOf } from '../../../../core/network/connection_prov
 import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
 import { routerProvider, routerSetupProvider } from '../../../../core/router/router_provider';
 import type { RouterSession } from '../../../../core/router/session_redirect';
-import { onlineActionSyncProvider } from '../../../../core/sync/online_actions';
 import { openTestDatabase } from '../../../../core/local_db/testing/open_test_database';
 import { userDatabaseOverrideProvider } from '../../../../core/seams/signed_in_user_provider';
 import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
@@ -18,12 +17,14 @@ import { assistantRepositoryProvider } from '../../application/assistant_provide
 import type { Json } from '../../data/assistant_repository';
 import {
   confirmTargets,
+  insightJson,
   invalidationCounts,
   noteInvalidations,
+  recordingOnlineSync,
 } from '../../testing/confirm_refresh_test_kit';
 import { tavuFormSheetsProvider } from '../tavu_form_sheets';
 import { _Entry, _Kind } from './chat_entry';
-import { CONFIRM_FAILED_TEXT, FORM_FAILED_TEXT, INSIGHT_INTRO, SAVING_LABEL } from './chat_proposals';
+import { CONFIRM_FAILED_TEXT, FORM_FAILED_TEXT, INSIGHT_INTRO, SAVING_LABEL } from './chat_texts';
 import { _TavuChatScreenState } from './tavu_chat_screen_state';
 
 let api: DevApi;
@@ -36,14 +37,6 @@ afterEach(() => {
   api.state.ext.delete('tavu_advice');
 });
 afterAll(() => api.close());
-
-const insightJson = {
-  id: 'ins-1',
-  kind: 'informative',
-  topic: 'gastos',
-  title: 'Almorzaste afuera',
-  content: 'Es tu tercer almuerzo de la semana.',
-};
 
 /**
  * The chat's state over a signed-in session against the stand-in, with the app's slots, a
@@ -58,13 +51,7 @@ async function rig({ sheetAnswer = true as unknown } = {}) {
   container.set(userDatabaseOverrideProvider, await openTestDatabase());
   const spaceId = api.state.demo.personalSpaceId;
   container.set(activeSpaceIdProvider, spaceId);
-  const log: string[] = [];
-  container.set(onlineActionSyncProvider, {
-    usesLocalData: () => true,
-    waitingCount: async () => 0,
-    unsyncedAccountCount: async () => 0,
-    syncNow: async () => log.push('sync'),
-  });
+  const log = recordingOnlineSync(container);
   const sheets: string[] = [];
   const sheet = (name: string) => async () => {
     sheets.push(name);

@@ -9,17 +9,13 @@ import { refreshAfterConfirmedProposal } from '../tavu_screen/confirmed_proposal
 import { tavuScreenSlotsProvider } from '../tavu_screen/tavu_screen_slots';
 import { _Entry } from './chat_entry';
 import { endStep } from './chat_messages';
+import { CONFIRM_FAILED_TEXT, FORM_FAILED_TEXT, INSIGHT_INTRO, SAVING_LABEL } from './chat_texts';
 import type { _TavuChatScreenState } from './tavu_chat_screen_state';
 
 // What the buttons of a proposal card do: save it as it is, drop it, or continue it in a form
 // or on the review screen. None checks `_busy`: the card's buttons are disabled while busy.
 
 type State = _TavuChatScreenState;
-
-export const SAVING_LABEL = 'Guardando…';
-export const CONFIRM_FAILED_TEXT = 'No pudimos guardar y no se registró nada. Podés intentar de nuevo.';
-export const FORM_FAILED_TEXT = 'No pudimos abrir el formulario. Revisá tu conexión e intentá de nuevo.';
-export const INSIGHT_INTRO = 'Te cuento algo:';
 
 export const Outcome = {
   registered: 'Registrado',

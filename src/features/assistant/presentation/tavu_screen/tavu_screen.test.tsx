@@ -11,6 +11,7 @@ import { invalidate } from '../../../../core/providers';
 import { assistantBookOf } from '../../../../../devapi/routes/assistant_book';
 import {
   confirmTargets,
+  insightJson,
   invalidationCounts,
   noteInvalidations,
 } from '../../testing/confirm_refresh_test_kit';
@@ -32,13 +33,6 @@ afterEach(() => {
 afterAll(() => api.close());
 
 const LUNCH = 'gasté 25000 en almuerzo con Efectivo';
-const insightJson = {
-  id: 'ins-1',
-  kind: 'informative',
-  topic: 'gastos',
-  title: 'Almorzaste afuera',
-  content: 'Es tu tercer almuerzo de la semana.',
-};
 
 const composer = () => screen.getByRole('textbox', { name: /Tavu IA…/ });
 const send = () => fireEvent.click(screen.getByRole('button', { name: 'Enviar a Tavu IA' }));
