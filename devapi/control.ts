@@ -218,6 +218,13 @@ export function registerControl(app: Hono, state: DevState): void {
     tavuAdviceBookOf(state).insights.set(body.user_id ?? state.demo.userId, body.items);
     return c.json({ insights: body.items.length });
   });
+  // The insight "/tavu/insights/contextual" offers a user (by user name) after a confirm.
+  app.post('/__devapi/contextual-insight', async (c) => {
+    const body = (await c.req.json()) as { username?: string; insight: Record<string, unknown> };
+    const user = [...state.users.values()].find((u) => u.nombre_usuario === body.username);
+    tavuAdviceBookOf(state).contextual.set(user?.id ?? state.demo.userId, body.insight);
+    return c.json({ ok: true });
+  });
   app.post('/__devapi/streak/days', async (c) => {
     const body = (await c.req.json()) as { user_id?: string; days?: string[]; kind?: string };
     const marks = marksOf(state, body.user_id ?? state.demo.userId);

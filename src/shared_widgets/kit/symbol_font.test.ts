@@ -171,6 +171,7 @@ const SYMBOLS: Record<number, string> = {
   0xf097: 'edit',
   0xf09a: 'star',
   0xf0be: 'check_circle',
+  0xf0c5: 'fact_check',
   0xf0c6: 'flag',
   0xf0cc: 'insert_chart',
   0xf0d3: 'person',

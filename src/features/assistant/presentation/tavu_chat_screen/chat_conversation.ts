@@ -148,8 +148,8 @@ export async function openChat(s: State, id: string): Promise<void> {
 
 export async function showChats(s: State): Promise<void> {
   const spaceId = s.container.get(activeSpaceIdProvider);
-  if (spaceId === null || s._busy || s._recording || !s._sheet) return;
-  const choice = await showTavuChats(s._sheet, s._conversationId, spaceId);
+  if (spaceId === null || s._busy || s._recording) return;
+  const choice = await showTavuChats(s._sheet(), s._conversationId, spaceId);
   if (!s.mounted || choice === null) return;
   if (choice instanceof OpenTavuChat) await openChat(s, choice.id);
   else if (choice instanceof NewTavuChat) clear(s);
@@ -173,8 +173,9 @@ export function clear(s: State): void {
 }
 
 export async function clearHistory(s: State): Promise<void> {
-  if (!s._ui) return;
-  const yes = await askQuestion(s._ui, {
+  const ui = s._ui();
+  if (!ui) return;
+  const yes = await askQuestion(ui, {
     id: 'tavu-clear-chat-title',
     title: 'Borrar este chat',
     text: 'Se borran sus mensajes del servidor. Lo que registraste queda en tus movimientos.',
@@ -196,8 +197,9 @@ export async function toggleSummary(s: State): Promise<void> {
     s.setState(() => (s._includeSummary = !s._includeSummary));
     return;
   }
-  if (!s._ui) return;
-  const yes = await askQuestion(s._ui, {
+  const ui = s._ui();
+  if (!ui) return;
+  const yes = await askQuestion(ui, {
     id: 'tavu-summary-consent-title',
     title: 'Incluir cifras del mes',
     text: tavuPermissionTexts[TavuPermission.numbers].description,
@@ -215,7 +217,7 @@ export async function toggleSummary(s: State): Promise<void> {
 }
 
 export async function enableChat(s: State): Promise<void> {
-  if (!s._sheet || !(await showTavuChatConsentSheet(s._sheet))) return;
+  if (!(await showTavuChatConsentSheet(s._sheet()))) return;
   try {
     await repository(s).saveChatConsent(true);
     invalidate(s.container, assistantChatConsentProvider);

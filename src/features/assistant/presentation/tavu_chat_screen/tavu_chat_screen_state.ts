@@ -4,9 +4,11 @@ import type { UiContext } from '../../../../shared_widgets/feedback/feedback_hos
 import type { SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
 import { movementShortcutsProvider } from '../../application/movement_shortcuts';
 import type { Stopwatch, TavuAudioCapture } from '../../application/tavu_audio_capture';
+import type { Json } from '../../data/assistant_repository';
 import type { _Entry } from './chat_entry';
 import * as conversation from './chat_conversation';
 import * as messages from './chat_messages';
+import * as proposals from './chat_proposals';
 import { TYPING_LABEL } from './chat_texts';
 import { readsTrue } from './reads_true';
 
@@ -82,9 +84,8 @@ export class _TavuChatScreenState {
   /** Elapsed recording time in milliseconds. */
   readonly _elapsed = { value: 0 };
 
-  /** The view's dialogs and sheets, filled in by the view. */
-  _ui: UiContext | null = null;
-  _sheet: SheetContext | null = null;
+  /** The view's dialogs, filled in by the view. */
+  _ui: () => UiContext | null = () => null;
 
   /** False once the view is gone: late answers then change nothing. */
   mounted = true;
@@ -92,6 +93,8 @@ export class _TavuChatScreenState {
   version = 0;
   /** Filled in by the view; until then scrolling does nothing. */
   _scrollToEnd: (options?: ScrollToEndOptions) => void = () => undefined;
+  /** Where the form sheets of a card open; the view fills it in. */
+  _sheet: () => SheetContext = () => ({ host: null, persistent: false, reducedMotion: false });
 
   private readonly listeners = new Set<() => void>();
 
@@ -157,6 +160,24 @@ export class _TavuChatScreenState {
 
   _incompleteCard(): _Entry | null {
     return messages.incompleteCard(this._entries);
+  }
+
+  // --- Proposal cards
+
+  _confirm(entry: _Entry): Promise<void> {
+    return proposals.confirm(this, entry);
+  }
+
+  _cancel(entry: _Entry): Promise<void> {
+    return proposals.cancel(this, entry);
+  }
+
+  _edit(entry: _Entry): Promise<void> {
+    return proposals.edit(this, entry);
+  }
+
+  _offerInsight(result: Json, generation: number): Promise<void> {
+    return proposals.offerInsight(this, result, generation);
   }
 
   // --- Purchase talk and quick replies

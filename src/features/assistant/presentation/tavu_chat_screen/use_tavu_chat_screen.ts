@@ -112,8 +112,12 @@ export function useTavuChatScreen(texto: string | null): {
     () => state.version,
   );
   useChatLifetime(state);
-  state._ui = useUiContext();
-  state._sheet = useSheetContext();
+  const sheet = useSheetContext();
+  const ui = useUiContext();
+  useEffect(() => {
+    state._sheet = () => sheet;
+    state._ui = () => ui;
+  });
   useWatch(activeSpaceInitializerProvider);
   const chatConsent = useWatch(assistantChatConsentProvider);
   const numericConsent = useWatch(assistantNumericConsentProvider);
