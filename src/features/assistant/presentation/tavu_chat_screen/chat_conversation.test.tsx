@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { assistantBookOf } from '../../../../../devapi/routes/assistant_book';
 import { seedSavedChat } from '../../../../../devapi/routes/assistant_chats';
 import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
-import { tavuChatRig, type TavuChatRig } from '../../testing/tavu_chat_test_kit';
+import { assistantNumericConsentProvider } from '../../application/assistant_providers';
+import { forgetSavedChats, tavuChatRig, type TavuChatRig } from '../../testing/tavu_chat_test_kit';
 import { WELCOME_TEXT } from './chat_body';
 
 let api: DevApi;
@@ -125,6 +126,7 @@ describe('managing chats', () => {
   });
 
   it('"Borrar este chat" on a chat never answered empties it without a request', async () => {
+    forgetSavedChats(api);
     seedPending(1);
     const rig = await tavuChatRig(api, { keepSaved: true });
     await screen.findByText('Tenés una propuesta sin confirmar:');
@@ -140,17 +142,21 @@ describe('managing chats', () => {
   it('month figures: off asks nothing, on with the consent given shows no dialog, a new chat turns them off', async () => {
     const rig = await tavuChatRig(api, { preferences: { numeric_analysis_consent: true } });
     await screen.findByText(WELCOME_TEXT);
-    const summary = async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Más opciones' }));
-      return within(await screen.findByRole('menu')).getByRole('menuitemcheckbox', {
-        name: 'Incluir cifras del mes en el chat',
-      });
+    await waitFor(() => expect(rig.container.get(assistantNumericConsentProvider).value).toBe(true));
+    const menu = async () => {
+      await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+      // The page stays hidden from the accessibility tree while the closed menu fades out.
+      fireEvent.click(screen.getByRole('button', { name: 'Más opciones', hidden: true }));
+      return within(await screen.findByRole('menu'));
     };
-    fireEvent.click(await summary());
-    await waitFor(async () => expect((await summary()).getAttribute('aria-checked')).toBe('true'));
+    const summaryItem = (open: ReturnType<typeof within>) =>
+      open.getByRole('menuitemcheckbox', { name: 'Incluir cifras del mes en el chat' });
+    fireEvent.click(summaryItem(await menu()));
+    const checked = await menu();
+    expect(summaryItem(checked).getAttribute('aria-checked')).toBe('true');
     expect(screen.queryByRole('dialog')).toBeNull();
-    fireEvent.click(within(screen.getByRole('menu')).getByRole('menuitem', { name: 'Nuevo chat' }));
-    await waitFor(async () => expect((await summary()).getAttribute('aria-checked')).toBe('false'));
+    fireEvent.click(checked.getByRole('menuitem', { name: 'Nuevo chat' }));
+    expect(summaryItem(await menu()).getAttribute('aria-checked')).toBe('false');
     expect(rig.sent.filter((r) => r.method === 'PUT')).toEqual([]);
   });
 });
