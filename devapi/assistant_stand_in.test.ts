@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeClient, signInDemo } from '../src/core/network/testing/api_client_test_kit';
 import { assistantBookOf } from './routes/assistant_book';
+import { amountIn } from './routes/assistant_reading';
 import { startDevApi, type DevApi } from './server';
 import { recordsOf } from './state';
 
@@ -57,5 +58,46 @@ describe('the stand-in assistant', () => {
     expect(advice.scenario.possible_savings_by_currency.PYG).toBe(
       String(Math.round(Number(advice.summary.totals_by_type_currency['EXPENSE:PYG']) / 10)),
     );
+  });
+
+  it.each([
+    ['Gasté 25 mil en combustible', '25000'],
+    ['pagué 5.000 de pan', '5000'],
+    ['cobré 1,5 millones', '1500000'],
+    ['gasté 12000,50', '12000.5'],
+    ['almuerzo', null],
+  ])('reads the amount of «%s»', (text, amount) => {
+    expect(amountIn(text)).toBe(amount);
+  });
+
+  it('prepares a budget to create and, once confirmed, keeps it with the space’s budgets', async () => {
+    const http = await signedIn();
+    const spaceId = api.state.demo.personalSpaceId;
+    const text = 'Poneme un presupuesto de 300 mil para Alimentación';
+    const prepared = (await http.post('/assistant/prepare', { space_id: spaceId, text, input_mode: 'text' }))
+      .data;
+    expect(prepared).toMatchObject({
+      ready: true,
+      items: [
+        {
+          operation: { intent: 'budget_create' },
+          resolved: { amount: '300000', category_label: 'Alimentación', period: 'monthly' },
+          questions: [],
+        },
+      ],
+    });
+    const confirm = (revision: unknown) =>
+      http.post(`/assistant/proposals/${prepared.id}/confirm`, { revision, capture_entry: 'APP' });
+    const { data } = await confirm(prepared.revision);
+    expect(data.results).toEqual([{ intent: 'budget_create', id: expect.any(String) }]);
+    const budgets = (await http.get('/budgets', { params: { space_id: spaceId } })).data as { id: string }[];
+    expect(budgets.map((b) => b.id)).toContain(data.results[0].id);
+
+    const again = (await http.post('/assistant/prepare', { space_id: spaceId, text, input_mode: 'text' }))
+      .data;
+    const twin = await http
+      .post(`/assistant/proposals/${again.id}/confirm`, { revision: again.revision })
+      .catch((e: { response: { status: number } }) => e.response);
+    expect(twin.status).toBe(409);
   });
 });

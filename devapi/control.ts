@@ -14,6 +14,7 @@ import { purchaseDecisionsBookOf } from './routes/purchase_decisions';
 import { seedTavuInsights, tavuAdviceBookOf } from './routes/tavu_advice';
 import { seedTavuReports, tavuReportsOf } from './routes/tavu_reports';
 import { registerTavuTipsControl } from './routes/tavu_tips';
+import { registerAssistantChatsControl } from './routes/assistant_chats';
 import { setAssistantControls } from './routes/assistant_book';
 import { seedSharedSpace, type SharedSpaceSeed } from './routes/shared';
 import { setReviewFlags } from './routes/settlements';
@@ -211,6 +212,7 @@ export function registerControl(app: Hono, state: DevState): void {
     return c.json({ id });
   });
   registerTavuTipsControl(app, state);
+  registerAssistantChatsControl(app, state);
   // A user's insights (by id or user name; the demo user without either): the objects
   // "/tavu/insights" lists, or the demo's sample with its reports; whether the server still
   // writes new ones ("can_generate"); and the insight a contextual request is answered with.
@@ -240,6 +242,13 @@ export function registerControl(app: Hono, state: DevState): void {
     if (body.contextual === null) book.contextual.delete(userId);
     else if (body.contextual !== undefined) book.contextual.set(userId, body.contextual);
     return c.json({ insights: book.insights.get(userId)?.length ?? 0 });
+  });
+  // The insight "/tavu/insights/contextual" offers a user (by user name) after a confirm.
+  app.post('/__devapi/contextual-insight', async (c) => {
+    const body = (await c.req.json()) as { username?: string; insight: Record<string, unknown> };
+    const user = [...state.users.values()].find((u) => u.nombre_usuario === body.username);
+    tavuAdviceBookOf(state).contextual.set(user?.id ?? state.demo.userId, body.insight);
+    return c.json({ ok: true });
   });
   app.post('/__devapi/streak/days', async (c) => {
     const body = (await c.req.json()) as { user_id?: string; days?: string[]; kind?: string };

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { openFromMore } from './app_places';
 import { expect, test } from './fixtures';
 import { allowDroppedNetwork, newUserKit } from './new_user';
+import { ask, composer, quickActions, send } from './tavu_chat_kit';
 
 // The assistant's chat as a person uses it: reached from "Más", asking, the month's summary,
 // a register mode, a failed message tried again and an answer reported; and, after an offline
@@ -12,11 +13,6 @@ interface Demo {
   password: string;
 }
 
-const composer = (page: Page) =>
-  page.getByRole('textbox', { name: /Escribile a Tavu IA…|Contá el movimiento…/ });
-const send = (page: Page) => page.getByRole('button', { name: 'Enviar consulta' });
-const quickActions = (page: Page) => page.getByTestId('tavu-quick-actions');
-
 async function signInAsDemo(page: Page) {
   const who = (await (await page.request.get('/__devapi/demo')).json()) as Demo;
   await page.goto('/');
@@ -25,12 +21,6 @@ async function signInAsDemo(page: Page) {
   await page.getByLabel('Contraseña', { exact: true }).fill(who.password);
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(page).toHaveURL(/\/$/);
-}
-
-async function ask(page: Page, text: string) {
-  await expect(send(page)).toBeEnabled({ timeout: 20_000 });
-  await composer(page).fill(text);
-  await send(page).click();
 }
 
 test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { reviewFromChat } from './tavu_chat_kit';
 
-// The proposal review screen as a person uses it. The chat that hands a proposal over is not
-// built yet, so the flow prepares one at the stand-in and opens the screen through the
-// development hook; from there every step is a tap or typing.
+// The proposal review screen as a person uses it: reached from a two-movement card of the chat,
+// then every step is a tap or typing.
 
 interface DemoState {
   username: string;
@@ -22,34 +22,6 @@ async function signIn(page: Page, who: DemoState) {
   await expect(page.getByText('Efectivo').first()).toBeVisible({ timeout: 20_000 });
 }
 
-/** What the stand-in prepares from the sentence, asked as the demo user. */
-async function prepared(page: Page, who: DemoState, text: string): Promise<unknown> {
-  const login = await page.request.post('/api/v1/auth/login', {
-    data: { nombre_usuario: who.username, password: who.password },
-  });
-  const headers = { authorization: `Bearer ${(await login.json()).access_token}` };
-  const answer = await page.request.post('/api/v1/assistant/prepare', {
-    headers,
-    data: { space_id: who.personalSpaceId, text, effort: 'medium', input_mode: 'text' },
-  });
-  expect(answer.status()).toBe(200);
-  return answer.json();
-}
-
-async function openReview(page: Page, proposal: unknown) {
-  await page.evaluate((extra) => {
-    // The push settles only when the screen closes: not awaited.
-    void (
-      globalThis as unknown as {
-        __tavuDev: { router(): { push(l: string, e: unknown): Promise<unknown> } };
-      }
-    ).__tavuDev
-      .router()
-      .push('/tavu/registro', extra);
-  }, proposal);
-  await expect(page.getByText('Revisar propuesta', { exact: true })).toBeVisible();
-}
-
 test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
 
 test.beforeEach(async ({ page }) => {
@@ -61,12 +33,10 @@ test('a two-item proposal: exclude one, correct the other, confirm, and find it 
 }) => {
   const who = (await (await page.request.get('/__devapi/demo')).json()) as DemoState;
   await signIn(page, who);
-  const proposal = await prepared(page, who, 'gasté 25000 en almuerzo y 12000 en taxi');
-  await openReview(page, proposal);
+  await reviewFromChat(page, 'gasté 25000 en almuerzo con Efectivo y 12000 en taxi con Banco');
   await expect(
     page.getByText('Escribí o grabá lo que querés hacer. Revisá todo antes de confirmar.'),
   ).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Continuar a confirmación' })).toBeDisabled();
 
   await page.getByRole('button', { name: 'Excluir de la propuesta' }).nth(1).click();
   await expect(page.getByText('Revisamos los cambios. Mirá todo junto antes de confirmar.')).toBeVisible();
@@ -89,16 +59,18 @@ test('a two-item proposal: exclude one, correct the other, confirm, and find it 
 
   await page.getByRole('button', { name: 'Ver mis movimientos' }).click();
   // The pull the confirm starts is not awaited: the row shows once it has come.
-  await expect(page.getByText('gasté 25000 en almuerzo').first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('gasté 25000 en almuerzo con Efectivo').first()).toBeVisible({
+    timeout: 20_000,
+  });
 });
 
 test('a discard closes the screen, and "Preferencias de Tavu IA" opens the settings', async ({ page }) => {
   const who = (await (await page.request.get('/__devapi/demo')).json()) as DemoState;
   await signIn(page, who);
-  await openReview(page, await prepared(page, who, 'gasté 5000 en café con Efectivo'));
+  await reviewFromChat(page, 'gasté 5000 en café con Efectivo y 2000 en pan con Efectivo');
   await page.getByRole('button', { name: 'Descartar propuesta' }).click();
-  await expect(page).not.toHaveURL(/\/tavu\/registro/);
-  await openReview(page, await prepared(page, who, 'gasté 6000 en café con Efectivo'));
+  await expect(page).toHaveURL(/\/tavu$/);
+  await reviewFromChat(page, 'gasté 6000 en café con Efectivo y 3000 en pan con Efectivo');
   await page.getByRole('button', { name: 'Preferencias de Tavu IA' }).click();
   await expect(page).toHaveURL(/\/settings\/tavu/);
 });
@@ -109,8 +81,7 @@ test('a refused validation shows the server’s text, and "Anotar a mano" opens 
 }) => {
   const who = (await (await page.request.get('/__devapi/demo')).json()) as DemoState;
   await signIn(page, who);
-  const proposal = (await prepared(page, who, 'gasté 7000 en café con Efectivo')) as { id: string };
-  await openReview(page, proposal);
+  const proposal = await reviewFromChat(page, 'gasté 7000 en café con Efectivo y 1000 en pan con Efectivo');
   const path = `/assistant/proposals/${proposal.id}`;
   pageProblems.allow(422, path);
   await page.request.post('/__devapi/faults', {

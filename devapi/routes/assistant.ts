@@ -1,8 +1,9 @@
 import type { Hono } from 'hono';
-import { extOf, newId, type DevState, type Json } from '../state';
+import { extOf, type DevState, type Json } from '../state';
 import { rawJson, readableSpace, refuse, userOf } from './ledger';
 import { assistantBookOf, oncePerRequestId } from './assistant_book';
 import { analysisFor, registerAssistantProposals } from './assistant_proposals';
+import { chatTurnOf, recordChatAnswer, registerAssistantChats } from './assistant_chats';
 
 // The assistant's preferences of each user, its capabilities, and lean answers of the model's
 // calls in the shapes the client reads.
@@ -70,9 +71,10 @@ function registerAssistantChat(api: Hono, state: DevState): void {
     return oncePerRequestId(c, state, user.id, async () => {
       const { body } = await rawJson(c);
       if (typeof body?.message !== 'string') return refuse(c, 422, 'Escribí tu mensaje.');
-      const conversationId = conversationOf(state, user.id, body);
+      const conversationId = chatTurnOf(state, user.id, body);
       const answer = `Te leo: «${body.message}». Contame más cuando quieras.`;
       const register = registerModeOf(body.message);
+      recordChatAnswer(state, conversationId, answer);
       return c.json({
         conversation_id: conversationId,
         answer,
@@ -81,18 +83,6 @@ function registerAssistantChat(api: Hono, state: DevState): void {
         proposal: null,
       });
     });
-  });
-  api.get('/assistant/chat/history', (c) => {
-    const user = userOf(c, state);
-    return user instanceof Response ? user : c.json({ messages: [] });
-  });
-  api.delete('/assistant/chat/history', (c) => {
-    const user = userOf(c, state);
-    return user instanceof Response ? user : c.body(null, 204);
-  });
-  api.get('/assistant/chats', (c) => {
-    const user = userOf(c, state);
-    return user instanceof Response ? user : c.json({ items: [], total: 0 });
   });
   // Before "/assistant/chats/:id", which would take "retention" for an id.
   api.get('/assistant/chats/retention', (c) => {
@@ -110,12 +100,7 @@ function registerAssistantChat(api: Hono, state: DevState): void {
     book().retention.set(user.id, days as number | null);
     return c.json({ retention_days: days });
   });
-  for (const method of ['get', 'patch', 'delete'] as const) {
-    api[method]('/assistant/chats/:id', (c) => {
-      const user = userOf(c, state);
-      return user instanceof Response ? user : refuse(c, 404, 'No encontramos ese chat.');
-    });
-  }
+  registerAssistantChats(api, state);
   api.post('/assistant/reports', async (c) => {
     const user = userOf(c, state);
     if (user instanceof Response) return user;
@@ -126,17 +111,6 @@ function registerAssistantChat(api: Hono, state: DevState): void {
     if (!known) book().reports.push({ ...body, user_id: user.id });
     return c.body(null, 204);
   });
-}
-
-/**
- * The conversation a chat call belongs to: the one it names, else a new one; either becomes the
- * space's latest conversation.
- */
-function conversationOf(state: DevState, userId: string, body: Json): string {
-  const latest = extOf(state, 'assistant.conversations', () => new Map<string, string>());
-  const id = typeof body.conversation_id === 'string' ? body.conversation_id : newId();
-  latest.set(`${userId} ${String(body.space_id)}`, id);
-  return id;
 }
 
 /** The register mode the stand-in names for a chat message; expenses are left to the phone. */
@@ -162,18 +136,19 @@ function registerChatPrepare(api: Hono, state: DevState): void {
         const space = readableSpace(c, state, user, body.space_id);
         if (space instanceof Response) return space;
         const key = advice ? 'advice_result' : 'query_results';
-        return c.json({ [key]: analysisFor(advice), conversation_id: conversationOf(state, user.id, body) });
+        return c.json({ [key]: analysisFor(advice), conversation_id: chatTurnOf(state, user.id, body) });
       });
     }
     await next();
     if (!c.res.ok) return;
     const proposal = (await c.res.clone().json()) as Json;
-    c.res = new Response(
-      JSON.stringify({ ...proposal, conversation_id: conversationOf(state, user.id, body) }),
-      {
-        status: c.res.status,
-        headers: { 'Content-Type': 'application/json' },
-      },
-    );
+    const conversationId = chatTurnOf(state, user.id, body);
+    // Kept with the proposal, so its confirmation leaves an event in this chat.
+    const stored = assistantBookOf(state).proposals.get(String(proposal.id));
+    if (stored) stored.conversation_id = conversationId;
+    c.res = new Response(JSON.stringify({ ...proposal, conversation_id: conversationId }), {
+      status: c.res.status,
+      headers: { 'Content-Type': 'application/json' },
+    });
   });
 }

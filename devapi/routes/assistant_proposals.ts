@@ -1,8 +1,10 @@
 import type { Context, Hono } from 'hono';
-import { newId, recordsOf, type DevState, type DevUser, type Json } from '../state';
+import { newId, nowIso, recordsOf, type DevState, type DevUser, type Json } from '../state';
 import { asksHowMuch, itemOf, operationsFromText, spaceRecords } from './assistant_reading';
 import { recordMovement } from './transactions';
-import { rawJson, readableSpace, refuse, userOf } from './ledger';
+import { minorOf, rawJson, readableSpace, refuse, userOf } from './ledger';
+import { budgetsOf } from './budgets';
+import { recordChatConfirmation } from './assistant_chats';
 import { assistantBookOf, oncePerRequestId } from './assistant_book';
 
 // The stand-in's proposals: sentences read by the fixed rules of `assistant_reading`, items
@@ -13,6 +15,7 @@ const PROPOSAL_MINUTES = 30;
 const STALE_TEXT = 'La propuesta cambió mientras la revisabas. Revisala de nuevo.';
 const MISSING_TEXT = 'No encontramos esa propuesta.';
 const INCOMPLETE_TEXT = 'Completá los datos de cada movimiento antes de confirmar.';
+const BUDGET_TWIN_TEXT = 'Ya tenés un presupuesto para esa categoría, en esa moneda y ese período.';
 
 type Proposal = Json & { owner_id: string };
 
@@ -212,6 +215,8 @@ const RECORDED_INTENTS = new Set(['expense', 'income', 'transfer']);
 function recordable(item: Json): boolean {
   const resolved = item.resolved as Json;
   const intent = String((item.operation as Json).intent);
+  if (intent === 'budget_create')
+    return (item.questions as unknown[]).length === 0 && Number(resolved.amount) > 0;
   return (
     RECORDED_INTENTS.has(intent) &&
     (item.questions as unknown[]).length === 0 &&
@@ -220,10 +225,40 @@ function recordable(item: Json): boolean {
   );
 }
 
-/** Records one item as the movements of its kind; the id of the first one. */
+/** A budget the space already has for that category, currency and period. */
+function budgetTwin(state: DevState, spaceId: string, item: Json): boolean {
+  if ((item.operation as Json).intent !== 'budget_create') return false;
+  const resolved = item.resolved as Json;
+  return [...budgetsOf(state).values()].some(
+    (b) =>
+      b.space_id === spaceId &&
+      b.category_id === resolved.category_id &&
+      b.currency_code === resolved.currency &&
+      b.period === (resolved.period === 'yearly' ? 'YEARLY' : 'MONTHLY'),
+  );
+}
+
+function recordBudget(state: DevState, spaceId: string, resolved: Json): string {
+  const currency = String(resolved.currency);
+  const id = newId();
+  budgetsOf(state).set(id, {
+    id,
+    space_id: spaceId,
+    category_id: typeof resolved.category_id === 'string' ? resolved.category_id : null,
+    limit_minor: minorOf(Number(resolved.amount), currency) ?? 0,
+    currency_code: currency,
+    period: resolved.period === 'yearly' ? 'YEARLY' : 'MONTHLY',
+    warning_threshold: 80,
+    created_at: nowIso(),
+  });
+  return id;
+}
+
+/** Records one item as the records of its kind; the id of the first one. */
 function recordItem(state: DevState, user: DevUser, spaceId: string, item: Json): string {
   const operation = item.operation as Json;
   const resolved = item.resolved as Json;
+  if (operation.intent === 'budget_create') return recordBudget(state, spaceId, resolved);
   const common = {
     space_id: spaceId,
     amount: String(resolved.amount),
@@ -330,11 +365,14 @@ export function registerAssistantProposals(api: Hono, state: DevState): void {
         (proposal.items as Json[]).map((i) => i.operation as Json),
       );
       if (!items.every(recordable)) return refuse(c, 422, INCOMPLETE_TEXT);
+      if (items.some((item) => budgetTwin(state, String(proposal.space_id), item)))
+        return refuse(c, 409, BUDGET_TWIN_TEXT);
       const results = items.map((item) => ({
         intent: (item.operation as Json).intent,
         id: recordItem(state, user, String(proposal.space_id), item),
       }));
       proposal.status = 'executed';
+      recordChatConfirmation(state, proposal, items);
       return c.json({ proposal_id: proposal.id, status: 'executed', items, results });
     }),
   );

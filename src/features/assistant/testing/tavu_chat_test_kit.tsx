@@ -38,9 +38,19 @@ export interface TavuChatRigOptions {
   spaces?: (real: Json[]) => Json[];
   /** The active space; the personal one when not given. */
   spaceId?: string;
+  /** Keep the saved chats and waiting proposals the stand-in holds. */
+  keepSaved?: boolean;
+}
+
+/** The stand-in's saved chats and waiting proposals from earlier tests are gone: each chat opens new. */
+export function forgetSavedChats(api: DevApi): void {
+  api.state.ext.delete('assistant.chats');
+  for (const proposal of assistantBookOf(api.state).proposals.values())
+    if (proposal.status === 'pending') proposal.status = 'discarded';
 }
 
 export async function tavuChatRig(api: DevApi, options: TavuChatRigOptions = {}) {
+  if (!options.keepSaved) forgetSavedChats(api);
   Object.assign(assistantBookOf(api.state).capabilities, options.capabilities ?? {});
   Object.assign(assistantPreferencesOf(api.state, api.state.demo.userId), options.preferences ?? {});
   // Offline here is a phone without network, as the notice tells it.

@@ -4,10 +4,8 @@ import { installTavuScreenSlots } from '../../../app/composition_root';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { connectionControllerOf } from '../../../core/network/connection_provider';
 import type { DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { listen, type Provider } from '../../../core/providers';
-import { invalidationCounterOf } from '../../../core/providers/provider';
+import { listen } from '../../../core/providers';
 import { MemoryAppNavigation } from '../../../core/router/app_navigation';
-import { onlineActionSyncProvider } from '../../../core/sync/online_actions';
 import { MemoryClipboard } from '../../../platform/clipboard';
 import { ScriptedConnectivity } from '../../../platform/connectivity';
 import { AppNavigationProvider } from '../../../shared_widgets/chrome/navigation_context';
@@ -24,6 +22,7 @@ import {
 } from '../application/assistant_providers';
 import type { Json } from '../data/assistant_repository';
 import { TavuScreen } from '../presentation/tavu_screen/tavu_screen';
+import { recordingOnlineSync } from './confirm_refresh_test_kit';
 
 // Test support for the review screen: the real screen over a signed-in session against the
 // stand-in, under an in-memory navigation whose stack has the chat below the screen.
@@ -54,13 +53,7 @@ export async function tavuScreenRig(api: DevApi, text: string, options: TavuScre
   installTavuScreenSlots(container);
   const spaceId = options.spaceId ?? api.state.demo.personalSpaceId;
   container.set(activeSpaceIdProvider, spaceId);
-  const synced: string[] = [];
-  container.set(onlineActionSyncProvider, {
-    usesLocalData: () => true,
-    waitingCount: async () => 0,
-    unsyncedAccountCount: async () => 0,
-    syncNow: async () => synced.push('sync'),
-  });
+  const synced = recordingOnlineSync(container);
   const connection = connectionControllerOf(container);
   await connection.firstCheck;
   if (options.online === false) {
@@ -130,11 +123,6 @@ export async function tavuScreenRig(api: DevApi, text: string, options: TavuScre
 }
 
 export type TavuScreenRig = Awaited<ReturnType<typeof tavuScreenRig>>;
-
-/** The invalidation counts of `targets`, read now. */
-export function invalidationCounts(rig: TavuScreenRig, targets: readonly Provider<unknown>[]): number[] {
-  return targets.map((target) => rig.container.get(invalidationCounterOf(target)));
-}
 
 /** Waits until no guarded request runs. */
 export async function settled(): Promise<void> {

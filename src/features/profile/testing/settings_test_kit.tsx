@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { connectionControllerOf } from '../../../core/network/connection_provider';
 import { deviceNetworkProvider } from '../../../core/network/device_network';
 import { MemoryAppNavigation } from '../../../core/router/app_navigation';
+import { AppOverlayHost } from '../../../shared_widgets/chrome/app_overlay_host';
 import { AppNavigationProvider } from '../../../shared_widgets/chrome/navigation_context';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { AuthState, AuthStatus } from '../../auth/application/auth_state';
@@ -14,9 +15,15 @@ import { FakeAuth, type RatesRig } from '../../exchange_rates/testing/rates_test
 
 export function renderAt(rig: RatesRig, location: string, view: ReactElement) {
   const navigation = new MemoryAppNavigation(location);
-  renderWithUi(<AppNavigationProvider navigation={navigation}>{view}</AppNavigationProvider>, {
-    container: rig.container,
-  });
+  // The overlay host carries the sheets the pages open.
+  renderWithUi(
+    <AppNavigationProvider navigation={navigation}>
+      <AppOverlayHost appWide>{view}</AppOverlayHost>
+    </AppNavigationProvider>,
+    {
+      container: rig.container,
+    },
+  );
   return navigation;
 }
 

@@ -19,6 +19,7 @@ import {
 import { useAppRouter } from '../../../../core/router/app_router_context';
 import { useThemeColors } from '../../../../core/theme/theme_colors';
 import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
+import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 import { TavuTone } from '../../../../shared_widgets/tavu/tavu_tone';
 import { TavuNotice, TavuPill } from '../../../../shared_widgets/tavu/tavu_views';
@@ -34,7 +35,7 @@ import { setTavuAudioConsent, tavuAudioConsentProvider } from '../../application
 import { DEFAULT_PERSONALITY } from '../../data/assistant_repository';
 import { ChatRetentionField, chatRetentionKey } from './chat_retention_field';
 import { PersonalityCarousel } from './personality_carousel';
-import { showTavuPermissionsSheet } from './tavu_consent_sheets';
+import { showTavuPermissionsSheet } from '../tavu_consent_sheets';
 import { useAssistantPreferences } from './use_assistant_preferences';
 import { chatRetentionProvider } from '../../application/assistant_providers';
 
@@ -310,7 +311,7 @@ function PrivacySection() {
 
 /** The page "tavu" of the settings: the assistant's permissions, preferences and personality. */
 export function AssistantPreferencesCard() {
-  const ui = useUiContext();
+  const sheet = useSheetContext();
   const router = useAppRouter();
   const prefs = useAssistantPreferences();
   return (
@@ -318,7 +319,7 @@ export function AssistantPreferencesCard() {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
         <TavuPill label="IA Asistente" tone={TavuTone.tavu} />
         <Typography sx={{ fontWeight: 700, flex: 1 }}>Tavu IA</Typography>
-        <Button variant="text" onClick={() => void showTavuPermissionsSheet(ui)}>
+        <Button variant="text" onClick={() => void showTavuPermissionsSheet(sheet)}>
           Ver todos los permisos
         </Button>
       </Box>

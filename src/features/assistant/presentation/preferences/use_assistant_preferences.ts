@@ -22,7 +22,8 @@ import {
 } from '../../application/assistant_providers';
 import { movementShortcutsKey, movementShortcutsProvider } from '../../application/movement_shortcuts';
 import type { AssistantRepository } from '../../data/assistant_repository';
-import { showTavuChatConsentSheet } from './tavu_consent_sheets';
+import { showTavuChatConsentSheet } from '../tavu_consent_sheets';
+import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
 
 export const SAVE_FAILED = 'No pudimos guardar. Revisá tu conexión.';
 
@@ -45,6 +46,7 @@ const IDLE: CardState = { saving: false, error: null };
 export function useAssistantPreferences() {
   const container = useProviderContainer();
   const ui = useUiContext();
+  const sheet = useSheetContext();
   const { userId } = useWatch(signedInUserProvider);
   const personality = useWatch(assistantPersonalityProvider);
   const memory = useWatch(assistantMemorySlotProvider);
@@ -88,7 +90,7 @@ export function useAssistantPreferences() {
     saving: state.saving,
     error: state.error,
     saveChatConsent: async (value: boolean) => {
-      if (value && !(await showTavuChatConsentSheet(ui))) return;
+      if (value && !(await showTavuChatConsentSheet(sheet))) return;
       await save(value, assistantChatConsentProvider, (r, v) => r.saveChatConsent(v));
     },
     saveAdvice: (value: boolean) =>

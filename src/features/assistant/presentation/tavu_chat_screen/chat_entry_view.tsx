@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { useWatch } from '../../../../core/providers';
@@ -9,6 +8,7 @@ import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writ
 import { TavuRequestError } from '../tavu_request_error';
 import { TavuResponseMenu } from '../tavu_response_menu';
 import { tavuScreenSlotsProvider } from '../tavu_screen/tavu_screen_slots';
+import { ActionCard } from './action_card';
 import { _Kind, type _Entry } from './chat_entry';
 import { EventNote, SummaryCard } from './chat_cards';
 import { _registerModes } from './register_modes';
@@ -84,15 +84,6 @@ function AssistantMessage({ state, entry }: EntryProps) {
   );
 }
 
-/** Stands for a proposal card until the chat can show and act on one. */
-function ActionPlaceholder() {
-  return (
-    <Card variant="outlined" data-testid="tavu-action-placeholder" sx={{ p: '16px', borderRadius: '20px' }}>
-      <Typography variant="body2">Tavu IA preparó una propuesta de registro.</Typography>
-    </Card>
-  );
-}
-
 function InsightEntry({ entry }: { entry: _Entry }) {
   const { InsightCard } = useWatch(tavuScreenSlotsProvider);
   return entry.insight === null ? null : <InsightCard insight={entry.insight as object} />;
@@ -108,7 +99,16 @@ export function _buildEntry(state: _TavuChatScreenState, entry: _Entry) {
         <AssistantMessage state={state} entry={entry} />
       );
     case _Kind.action:
-      return <ActionPlaceholder />;
+      return (
+        <ActionCard
+          card={entry.data ?? {}}
+          outcome={entry.outcome}
+          busy={state._busy}
+          onConfirm={() => void state._confirm(entry)}
+          onEdit={() => void state._edit(entry)}
+          onCancel={() => void state._cancel(entry)}
+        />
+      );
     case _Kind.summary: {
       const comment = entry.data?.ai_comment;
       return (

@@ -214,7 +214,7 @@ function markFailed(s: State, entry: _Entry, error: unknown) {
 }
 
 /** The end of a request: not busy any more, unless the chat moved on meanwhile. */
-function endStep(s: State, generation: number) {
+export function endStep(s: State, generation: number) {
   if (!s.isCurrent(generation)) return;
   s.setState(() => {
     s._busy = false;

@@ -230,3 +230,19 @@ describe('scrolling to the end', () => {
     await waitFor(() => expect(page.scrollTop).toBe(1400));
   });
 });
+
+describe('a proposal card on the screen', () => {
+  it('is disabled while its save runs, then shows "Registrado" without buttons', async () => {
+    await tavuChatRig(api);
+    await typeAndSend('gasté 25000 en almuerzo con Efectivo');
+    const card = await screen.findByTestId('tavu-action-card');
+    expect(within(card).getByRole('heading').textContent).toBe('Registrar egreso');
+    api.state.faults.push({ method: 'POST', path: '/assistant/proposals/*', delayMs: 200, times: 1 });
+    fireEvent.click(within(card).getByRole('button', { name: 'Guardar movimiento' }));
+    expect(await screen.findByText('Guardando…')).toBeTruthy();
+    expect(within(card).getAllByRole('button').every(isDisabled)).toBe(true);
+    await waitFor(() => expect(within(card).queryAllByRole('button')).toEqual([]));
+    expect(within(card).getByText('Registrado')).toBeTruthy();
+    await waitFor(() => expect(isDisabled(sendButton())).toBe(false));
+  });
+});

@@ -1,9 +1,14 @@
 import { clockProvider } from '../../../../core/platform_access/platform_providers';
 import type { ProviderContainer } from '../../../../core/providers';
+import type { UiContext } from '../../../../shared_widgets/feedback/feedback_host';
+import type { SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
 import { movementShortcutsProvider } from '../../application/movement_shortcuts';
 import type { Stopwatch, TavuAudioCapture } from '../../application/tavu_audio_capture';
+import type { Json } from '../../data/assistant_repository';
 import type { _Entry } from './chat_entry';
+import * as conversation from './chat_conversation';
 import * as messages from './chat_messages';
+import * as proposals from './chat_proposals';
 import { TYPING_LABEL } from './chat_texts';
 import { readsTrue } from './reads_true';
 
@@ -79,12 +84,17 @@ export class _TavuChatScreenState {
   /** Elapsed recording time in milliseconds. */
   readonly _elapsed = { value: 0 };
 
+  /** The view's dialogs, filled in by the view. */
+  _ui: () => UiContext | null = () => null;
+
   /** False once the view is gone: late answers then change nothing. */
   mounted = true;
   /** Raised on every change, for the view's snapshot. */
   version = 0;
   /** Filled in by the view; until then scrolling does nothing. */
   _scrollToEnd: (options?: ScrollToEndOptions) => void = () => undefined;
+  /** Where the form sheets of a card open; the view fills it in. */
+  _sheet: () => SheetContext = () => ({ host: null, persistent: false, reducedMotion: false });
 
   private readonly listeners = new Set<() => void>();
 
@@ -152,6 +162,24 @@ export class _TavuChatScreenState {
     return messages.incompleteCard(this._entries);
   }
 
+  // --- Proposal cards
+
+  _confirm(entry: _Entry): Promise<void> {
+    return proposals.confirm(this, entry);
+  }
+
+  _cancel(entry: _Entry): Promise<void> {
+    return proposals.cancel(this, entry);
+  }
+
+  _edit(entry: _Entry): Promise<void> {
+    return proposals.edit(this, entry);
+  }
+
+  _offerInsight(result: Json, generation: number): Promise<void> {
+    return proposals.offerInsight(this, result, generation);
+  }
+
   // --- Purchase talk and quick replies
 
   /** Whether the purchase talk takes the message; it takes none yet. */
@@ -165,32 +193,37 @@ export class _TavuChatScreenState {
   }
 
   // --- Conversation: loading, clearing and opening chats, consent, the summary switch.
-  // Saved chats are not kept yet, so each of these leaves the chat as it is.
 
   _loadLatest(): Promise<void> {
-    return Promise.resolve();
+    return conversation.loadLatest(this);
   }
 
   _loadPending(): Promise<void> {
-    return Promise.resolve();
+    return conversation.loadPending(this);
   }
 
-  _clear(): void {}
+  _openChat(id: string): Promise<void> {
+    return conversation.openChat(this, id);
+  }
+
+  _clear(): void {
+    conversation.clear(this);
+  }
 
   _clearHistory(): Promise<void> {
-    return Promise.resolve();
+    return conversation.clearHistory(this);
   }
 
   _toggleSummary(): Promise<void> {
-    return Promise.resolve();
+    return conversation.toggleSummary(this);
   }
 
   _showChats(): Promise<void> {
-    return Promise.resolve();
+    return conversation.showChats(this);
   }
 
   _enableChat(): Promise<void> {
-    return Promise.resolve();
+    return conversation.enableChat(this);
   }
 
   // --- Audio: voice messages are not recorded yet.

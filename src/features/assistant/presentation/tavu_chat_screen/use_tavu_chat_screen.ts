@@ -15,6 +15,8 @@ import {
   assistantNumericConsentProvider,
 } from '../../application/assistant_providers';
 import { movementShortcutsProvider } from '../../application/movement_shortcuts';
+import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
+import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
 import { readsTrue } from './reads_true';
 import { scrollListToEnd } from './scroll_to_end';
 import { _TavuChatScreenState } from './tavu_chat_screen_state';
@@ -110,6 +112,12 @@ export function useTavuChatScreen(texto: string | null): {
     () => state.version,
   );
   useChatLifetime(state);
+  const sheet = useSheetContext();
+  const ui = useUiContext();
+  useEffect(() => {
+    state._sheet = () => sheet;
+    state._ui = () => ui;
+  });
   useWatch(activeSpaceInitializerProvider);
   const chatConsent = useWatch(assistantChatConsentProvider);
   const numericConsent = useWatch(assistantNumericConsentProvider);

@@ -7,24 +7,15 @@ import { preferenceStoreProvider } from '../../../../core/platform_access/platfo
 import { activeSpaceIdProvider } from '../../../spaces/application/active_space_providers';
 import { addSharedSpace } from '../../../transactions/testing/movement_test_kit';
 import { movementShortcutsKey, movementShortcutsProvider } from '../../application/movement_shortcuts';
-import { invalidate, type Provider } from '../../../../core/providers';
-import { invalidationCounterOf } from '../../../../core/providers/provider';
-import { accountsWithDeletedForActiveSpaceProvider } from '../../../accounts/application/accounts_providers';
-import {
-  dashboardSummaryProvider,
-  topMovementsProvider,
-} from '../../../dashboard/application/dashboard_providers';
-import { debtorsListProvider } from '../../../debtors/application/debtors_providers';
-import { loansListProvider } from '../../../loans/application/loans_providers';
-import { savingsGoalsProvider } from '../../../savings/application/savings_providers';
-import { recentTransactionsProvider } from '../../../transactions/application/transactions_repository_provider';
+import { invalidate } from '../../../../core/providers';
 import { assistantBookOf } from '../../../../../devapi/routes/assistant_book';
 import {
+  confirmTargets,
+  insightJson,
   invalidationCounts,
-  settled,
-  tavuScreenRig,
-  type TavuScreenRig,
-} from '../../testing/tavu_screen_test_kit';
+  noteInvalidations,
+} from '../../testing/confirm_refresh_test_kit';
+import { settled, tavuScreenRig, type TavuScreenRig } from '../../testing/tavu_screen_test_kit';
 import { CONFIRMED_TEXT, INITIAL_STATUS } from './tavu_screen_texts';
 import { tavuEditorTitle } from '../tavu_proposal_editor';
 import { actionCardsSideBySide } from './tavu_welcome';
@@ -42,13 +33,6 @@ afterEach(() => {
 afterAll(() => api.close());
 
 const LUNCH = 'gasté 25000 en almuerzo con Efectivo';
-const insightJson = {
-  id: 'ins-1',
-  kind: 'informative',
-  topic: 'gastos',
-  title: 'Almorzaste afuera',
-  content: 'Es tu tercer almuerzo de la semana.',
-};
 
 const composer = () => screen.getByRole('textbox', { name: /Tavu IA…/ });
 const send = () => fireEvent.click(screen.getByRole('button', { name: 'Enviar a Tavu IA' }));
@@ -175,32 +159,6 @@ describe('the review screen', () => {
   });
 });
 
-/** What a confirm refreshes, in its order, with two members of the top movements made beforehand. */
-function confirmTargets(rig: TavuScreenRig) {
-  rig.container.get(topMovementsProvider('EXPENSE'));
-  rig.container.get(topMovementsProvider('INCOME'));
-  return [
-    accountsWithDeletedForActiveSpaceProvider,
-    recentTransactionsProvider,
-    ...topMovementsProvider.members(),
-    dashboardSummaryProvider,
-    savingsGoalsProvider,
-    loansListProvider,
-    debtorsListProvider,
-  ];
-}
-
-/** Notes into `log` every invalidation of `targets` (by position) as it happens. */
-function noteInvalidations(rig: TavuScreenRig, targets: readonly Provider<unknown>[], log: string[]) {
-  const counters = new Map(targets.map((target, index) => [invalidationCounterOf(target), index]));
-  const set = rig.container.set;
-  rig.container.set = ((target: unknown, ...args: unknown[]) => {
-    const index = counters.get(target as never);
-    if (index !== undefined) log.push(`invalidate ${index}`);
-    return (set as (...a: unknown[]) => unknown)(target, ...args);
-  }) as typeof set;
-}
-
 async function confirmThroughSheet() {
   fireEvent.click(screen.getByRole('button', { name: 'Continuar a confirmación' }));
   fireEvent.click(await screen.findByRole('button', { name: 'Guardar 1 movimiento' }));
@@ -237,8 +195,8 @@ describe('confirming', () => {
   it('syncs, refreshes the seven in order, shows the result and the insight the server offers', async () => {
     tavuAdviceBookOf(api.state).contextual.set(api.state.demo.userId, insightJson);
     const rig = await tavuScreenRig(api, LUNCH);
-    const targets = confirmTargets(rig);
-    noteInvalidations(rig, targets, rig.synced);
+    const targets = confirmTargets(rig.container);
+    noteInvalidations(rig.container, targets, rig.synced);
     await confirmThroughSheet();
     expect(await screen.findByText('¡Movimientos registrados!')).toBeTruthy();
     expect(status().textContent).toBe(CONFIRMED_TEXT);
@@ -270,8 +228,8 @@ describe('late answers', () => {
     const rig = await tavuScreenRig(api, LUNCH);
     const path = `/assistant/proposals/${String(rig.proposal.id)}/confirm`;
     api.state.faults.push({ method: 'POST', path, afterApply: true, delayMs: 800, times: 1 });
-    const targets = confirmTargets(rig);
-    const before = invalidationCounts(rig, targets);
+    const targets = confirmTargets(rig.container);
+    const before = invalidationCounts(rig.container, targets);
     await confirmThroughSheet();
     await waitFor(() => expect(rig.sentTo('POST', path)).toHaveLength(1));
     await change(rig);
@@ -280,7 +238,7 @@ describe('late answers', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(screen.getByTestId('tavu-welcome')).toBeTruthy();
     expect(screen.queryByText('¡Movimientos registrados!')).toBeNull();
-    expect(invalidationCounts(rig, targets)).toEqual(before);
+    expect(invalidationCounts(rig.container, targets)).toEqual(before);
     expect(rig.synced).toEqual([]);
     expect((composer() as HTMLTextAreaElement).value).toBe('');
   });

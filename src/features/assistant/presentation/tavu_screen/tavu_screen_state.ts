@@ -1,15 +1,9 @@
 import { ApiException } from '../../../../core/errors/api_exception';
 import { connectionProvider } from '../../../../core/network/connection_provider';
-import { invalidate, type Provider, type ProviderContainer } from '../../../../core/providers';
-import { refreshAfterOnlineAction } from '../../../../core/sync/online_actions';
+import type { ProviderContainer } from '../../../../core/providers';
 import type { MoneyWriting } from '../../../../core/format/money_writing';
 import type { SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
 import type { UiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { accountsWithDeletedForActiveSpaceProvider } from '../../../accounts/application/accounts_providers';
-import { debtorsListProvider } from '../../../debtors/application/debtors_providers';
-import { loansListProvider } from '../../../loans/application/loans_providers';
-import { savingsGoalsProvider } from '../../../savings/application/savings_providers';
-import { recentTransactionsProvider } from '../../../transactions/application/transactions_repository_provider';
 import { assistantRepositoryProvider } from '../../application/assistant_providers';
 import { movementShortcutsProvider } from '../../application/movement_shortcuts';
 import { tavuEditorOptionsLoaderProvider } from '../../application/tavu_editor_options';
@@ -18,6 +12,7 @@ import { EDITOR_FIELD_LABELS } from '../../domain/tavu_editor_fields';
 import { showConfirmSheet } from '../proposal/confirm_sheet';
 import { asMap, mapsOf } from '../proposal/proposal_rules';
 import { showTavuProposalEditor, tavuEditorTitle } from '../tavu_proposal_editor';
+import { refreshAfterConfirmedProposal } from './confirmed_proposal_refresh';
 import { tavuScreenSlotsProvider, type OfferedInsight } from './tavu_screen_slots';
 import * as texts from './tavu_screen_texts';
 
@@ -205,27 +200,11 @@ export class _TavuScreenState {
       const generation = this._requestGeneration;
       const result = await this.repository().confirm(this._proposal ?? {});
       if (!this.current(generation)) return;
-      // The lists of the personal space read the device's store: the server's new records come by sync.
-      refreshAfterOnlineAction(this.container);
-      for (const target of this.confirmTargets()) invalidate(this.container, target);
+      refreshAfterConfirmedProposal(this.container);
       this._proposal = result;
       this._status = texts.CONFIRMED_TEXT;
       void this._offerInsight(result, generation);
     });
-  }
-
-  /** What a confirm makes stale, in the order it is refreshed. */
-  confirmTargets(): Provider<unknown>[] {
-    const slots = this.container.get(tavuScreenSlotsProvider);
-    return [
-      accountsWithDeletedForActiveSpaceProvider,
-      recentTransactionsProvider,
-      ...slots.topMovements(),
-      ...(slots.dashboardSummary ? [slots.dashboardSummary] : []),
-      savingsGoalsProvider,
-      loansListProvider,
-      debtorsListProvider,
-    ];
   }
 
   async _offerInsight(result: Json, generation: number): Promise<void> {

@@ -1,0 +1,79 @@
+// What Tavu IA may use, each permission with the words and icon the app shows for it.
+
+export enum TavuPermission {
+  chat = 'chat',
+  numbers = 'numbers',
+  advice = 'advice',
+  memory = 'memory',
+}
+
+/** In the order they are shown and saved. */
+export const TAVU_PERMISSIONS: readonly TavuPermission[] = [
+  TavuPermission.chat,
+  TavuPermission.numbers,
+  TavuPermission.advice,
+  TavuPermission.memory,
+];
+
+export interface TavuPermissionText {
+  title: string;
+  description: string;
+  icon: number;
+}
+
+export const tavuPermissionTexts: Readonly<Record<TavuPermission, TavuPermissionText>> = {
+  [TavuPermission.chat]: {
+    title: 'Chat con IA',
+    description:
+      'El proveedor de IA recibe tus mensajes completos para responderte. Tus chats se guardan con el plazo que elijas.',
+    icon: 0xe0cb,
+  },
+  [TavuPermission.numbers]: {
+    title: 'Cifras del mes',
+    description:
+      'Envía solo totales y cantidades, sin nombres ni descripciones, para consultas y consejos con tus números.',
+    icon: 0xe4fc,
+  },
+  [TavuPermission.advice]: {
+    title: 'Consejos de ahorro',
+    description: 'Los consejos usan tus movimientos registrados y nunca tocan tu dinero.',
+    icon: 0xe90f,
+  },
+  [TavuPermission.memory]: {
+    title: 'Recordar mis objetivos',
+    description:
+      'Guardamos cifrados los objetivos y preferencias que confirmes, para darte consejos más útiles. Podés verlos y borrarlos cuando quieras.',
+    icon: 0xf0c6,
+  },
+};
+
+export const CONSENT_SECTIONS: readonly { icon: number; heading: string; text: string }[] = [
+  {
+    icon: 0xe163,
+    heading: 'Qué se manda',
+    text: 'Tus mensajes completos y el historial del chat abierto, con lo que escribas o grabes. Tus cifras del mes van solo si activás «Incluir cifras del mes», que es otro permiso.',
+  },
+  {
+    icon: 0xe80b,
+    heading: 'A quién',
+    text: 'A OpenAI (Estados Unidos), el proveedor de IA de Tavu. Lo procesa para devolverte la respuesta.',
+  },
+  {
+    icon: 0xe0c9,
+    heading: 'Para qué',
+    text: 'Solo para responderte y ayudarte a anotar. Tavu nunca registra nada sin que lo confirmes, no entra a tu banca y no mueve dinero.',
+  },
+  {
+    icon: 0xe9f5,
+    heading: 'Cómo apagarlo',
+    text: 'En Ajustes → Asistente Tavu IA. Tus chats se guardan cifrados 30 días desde el último mensaje, o el plazo que elijas, y los podés borrar cuando quieras.',
+  },
+];
+
+/** The permissions whose presence differs between the two sets, in saving order. */
+export function changedPermissions(
+  initial: ReadonlySet<TavuPermission>,
+  wanted: ReadonlySet<TavuPermission>,
+): TavuPermission[] {
+  return TAVU_PERMISSIONS.filter((permission) => initial.has(permission) !== wanted.has(permission));
+}
