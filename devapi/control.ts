@@ -13,6 +13,7 @@ import { budgetsOf } from './routes/budgets';
 import { purchaseDecisionsBookOf } from './routes/purchase_decisions';
 import { tavuAdviceBookOf } from './routes/tavu_advice';
 import { registerTavuTipsControl } from './routes/tavu_tips';
+import { registerRecommendationsControl } from './routes/recommendations';
 import { setAssistantControls } from './routes/assistant_book';
 import { seedSharedSpace, type SharedSpaceSeed } from './routes/shared';
 import { setReviewFlags } from './routes/settlements';
@@ -210,6 +211,7 @@ export function registerControl(app: Hono, state: DevState): void {
     return c.json({ id });
   });
   registerTavuTipsControl(app, state);
+  registerRecommendationsControl(app, state);
   // The insight objects "/tavu/insights" lists for a user.
   app.post('/__devapi/insights', async (c) => {
     const body = (await c.req.json()) as { user_id?: string; items: Record<string, unknown>[] };
