@@ -126,7 +126,10 @@ export function RecommendationCard({
         </Box>
         <CardMenu entry={entry} actions={actions} />
       </Box>
-      <Box sx={{ typography: 'body1', fontSize: 16, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+      <Box
+        data-testid="entry-text"
+        sx={{ typography: 'body1', fontSize: 16, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+      >
         {entry.text}
       </Box>
       {entry.hidden && (

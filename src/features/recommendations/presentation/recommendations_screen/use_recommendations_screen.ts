@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { connectionControllerOf, connectionProvider } from '../../../../core/network/connection_provider';
+import { useBackOnline } from '../../../../shared_widgets/chrome/use_back_online';
 import { useProviderContainer, useWatch } from '../../../../core/providers';
 import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
 import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
@@ -41,11 +42,7 @@ export function useRecommendationsScreen(): RecommendationsScreenModel {
     return () => controller.dispose();
   }, [controller]);
 
-  const wasOnline = useRef(online);
-  useEffect(() => {
-    if (!wasOnline.current && online) void controller.load();
-    wasOnline.current = online;
-  }, [online, controller]);
+  useBackOnline(online, () => void controller.load());
 
   const probe = () => connectionControllerOf(container).check();
   return { controller, state, online, probe };
