@@ -15,6 +15,7 @@ import { seedTavuInsights, tavuAdviceBookOf } from './routes/tavu_advice';
 import { seedTavuReports, tavuReportsOf } from './routes/tavu_reports';
 import { registerTavuTipsControl } from './routes/tavu_tips';
 import { registerAssistantChatsControl } from './routes/assistant_chats';
+import { registerRecommendationsControl } from './routes/recommendations';
 import { setAssistantControls } from './routes/assistant_book';
 import { seedSharedSpace, type SharedSpaceSeed } from './routes/shared';
 import { setReviewFlags } from './routes/settlements';
@@ -213,6 +214,7 @@ export function registerControl(app: Hono, state: DevState): void {
   });
   registerTavuTipsControl(app, state);
   registerAssistantChatsControl(app, state);
+  registerRecommendationsControl(app, state);
   // A user's insights (by id or user name; the demo user without either): the objects
   // "/tavu/insights" lists, or the demo's sample with its reports; whether the server still
   // writes new ones ("can_generate"); and the insight a contextual request is answered with.

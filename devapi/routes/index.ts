@@ -36,6 +36,7 @@ import { registerDebtWrites } from './debt_writes';
 import { registerBenefits } from './benefits';
 import { registerRecurring } from './recurring';
 import { registerStatementImports } from './statement_imports';
+import { registerRecommendations } from './recommendations';
 
 /** Every endpoint family the app calls; each file owns one family. */
 export function registerRoutes(api: Hono, state: DevState): void {
@@ -76,4 +77,5 @@ export function registerRoutes(api: Hono, state: DevState): void {
   registerBenefits(api, state);
   registerRecurring(api, state);
   registerStatementImports(api, state);
+  registerRecommendations(api, state);
 }

@@ -18,6 +18,7 @@ import {
   AccountsScreen,
   AddTransactionScreen,
   BenefitsScreen,
+  RecommendationsScreen,
   BudgetsScreen,
   RecurringScreen,
   CategoriesScreen,
@@ -131,6 +132,7 @@ const SCREENS: ScreenBuilders = {
   // Each report starts afresh: replacing it by its newer version builds the newer one.
   ReportScreen: ({ reportId }) => <ReportScreen.Component key={reportId} reportId={reportId} />,
   BenefitsScreen: () => <BenefitsScreen.Component />,
+  RecommendationsScreen: () => <RecommendationsScreen.Component />,
   LearnScreen: () => <LearnScreen.Component />,
   // Each tip starts afresh: its "opened" report and busy buttons belong to one tip.
   TipDetailScreen: ({ tipId }) => <TipDetailScreen.Component key={tipId} tipId={tipId} />,

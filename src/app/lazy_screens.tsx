@@ -146,6 +146,11 @@ export const BenefitsScreen = lazyScreen(
   async () =>
     (await import('../features/benefits/presentation/benefits_screen/benefits_screen')).BenefitsScreen,
 );
+export const RecommendationsScreen = lazyScreen(
+  async () =>
+    (await import('../features/recommendations/presentation/recommendations_screen/recommendations_screen'))
+      .RecommendationsScreen,
+);
 export const SettingsScreen = lazyScreen(
   async () =>
     (await import('../features/profile/presentation/settings_screen/settings_screen')).SettingsScreen,

@@ -10,6 +10,9 @@ export interface FinanceGlyphProps {
   style?: CSSProperties;
 }
 
+/** The filled form of a glyph, for a toggle that is on. */
+export const FILLED_GLYPH = { fontVariationSettings: "'FILL' 1" } as const;
+
 /** One icon glyph, always hidden from screen readers (the surrounding control names it). */
 export function FinanceGlyph({
   icon,

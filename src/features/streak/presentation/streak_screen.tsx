@@ -15,7 +15,7 @@ import { useElementWidth } from '../../../shared_widgets/chrome/use_element_widt
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { FILLED_GLYPH, FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
 import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
 import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
@@ -42,7 +42,7 @@ import {
   weekdayLetter,
 } from '../domain/streak_texts';
 import { showAchievementCelebration } from './achievement_celebration';
-import { FILLED, Medal, StreakCalendar, StreakDot } from './streak_views';
+import { Medal, StreakCalendar, StreakDot } from './streak_views';
 
 const VESTIDOR_ICON = 0xf19e;
 const HOW_IT_COUNTS =
@@ -122,7 +122,7 @@ function Summary({ state }: { state: StreakState }) {
           <Button
             variant="contained"
             data-testid="streak-no-spend"
-            startIcon={<FinanceGlyph icon={NO_SPEND_ICON} size={20} style={FILLED} />}
+            startIcon={<FinanceGlyph icon={NO_SPEND_ICON} size={20} style={FILLED_GLYPH} />}
             onClick={() => void markNoSpendToday(messenger, container)}
           >
             Hoy no gasté

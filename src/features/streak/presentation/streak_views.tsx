@@ -7,7 +7,7 @@ import { useWatch } from '../../../core/providers';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import { colorSchemeFor } from '../../../core/theme/color_scheme';
 import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { FILLED_GLYPH, FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { PressScale } from '../../../shared_widgets/kit/press_scale';
 import { streakProvider } from '../application/streak_providers';
 import { StreakMarkKind, type StreakDay } from '../domain/streak_state';
@@ -22,7 +22,6 @@ import {
   WEEKDAY_LETTERS,
 } from '../domain/streak_texts';
 
-export const FILLED = { fontVariationSettings: "'FILL' 1" } as const;
 const MEDAL_ICON = 0xea3f;
 const LOCK_ICON = 0xe899;
 
@@ -78,7 +77,7 @@ export function StreakDot({
           icon={day.kind === StreakMarkKind.noSpend ? NO_SPEND_ICON : FLAME_ICON}
           size={size * 0.55}
           color={argbToCss(fire)}
-          style={FILLED}
+          style={FILLED_GLYPH}
         />
       )}
     </Box>
@@ -133,7 +132,7 @@ export function Medal({ earned, size }: { earned: boolean; size: number }) {
       }}
     >
       {earned ? (
-        <FinanceGlyph icon={MEDAL_ICON} size={size / 2} color={argbToCss(ink)} style={FILLED} />
+        <FinanceGlyph icon={MEDAL_ICON} size={size / 2} color={argbToCss(ink)} style={FILLED_GLYPH} />
       ) : (
         <FinanceGlyph icon={LOCK_ICON} size={size / 2} color={muted} />
       )}
@@ -167,7 +166,7 @@ export function StreakChip() {
           icon={FLAME_ICON}
           size={22}
           color={argbToCss(fire)}
-          style={n >= 1 ? FILLED : undefined}
+          style={n >= 1 ? FILLED_GLYPH : undefined}
         />
         <Box component="span" sx={{ fontWeight: 700, fontSize: 16, fontVariantNumeric: 'tabular-nums' }}>
           {n}

@@ -7,7 +7,7 @@ import { invalidate, useProviderContainer, useWatch } from '../../../core/provid
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
 import { FinanceContent } from '../../../shared_widgets/kit/finance_content';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { FILLED_GLYPH, FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
@@ -22,8 +22,6 @@ import {
   TipRouteAction,
 } from './tip_detail_parts';
 import { STAR_ICON } from './tip_visuals';
-
-const FILLED = { fontVariationSettings: "'FILL' 1" };
 
 function FavoriteAction({ tip }: { tip: FinancialTip }) {
   const ui = useUiContext();
@@ -50,7 +48,7 @@ function FavoriteAction({ tip }: { tip: FinancialTip }) {
           color={tip.isFavorite ? 'primary' : 'default'}
           onClick={() => void toggle()}
         >
-          <FinanceGlyph icon={STAR_ICON} size={24} style={tip.isFavorite ? FILLED : undefined} />
+          <FinanceGlyph icon={STAR_ICON} size={24} style={tip.isFavorite ? FILLED_GLYPH : undefined} />
         </IconButton>
       </span>
     </Tooltip>

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { connectionControllerOf, connectionProvider } from '../../../../core/network/connection_provider';
+import { useBackOnline } from '../../../../shared_widgets/chrome/use_back_online';
 import { useProviderContainer, useWatch } from '../../../../core/providers';
 import { benefitsRepositoryProvider } from '../../data/benefits_repository';
 import { BenefitsScreenController, type BenefitsScreenState } from './benefits_screen_controller';
@@ -28,11 +29,7 @@ export function useBenefitsScreen(): BenefitsScreenModel {
     return () => controller.dispose();
   }, [controller]);
 
-  const wasOnline = useRef(online);
-  useEffect(() => {
-    if (!wasOnline.current && online) controller.reconnected();
-    wasOnline.current = online;
-  }, [online, controller]);
+  useBackOnline(online, () => controller.reconnected());
 
   return { controller, state, online };
 }
