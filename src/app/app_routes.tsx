@@ -18,6 +18,7 @@ import {
   AccountsScreen,
   AddTransactionScreen,
   BenefitsScreen,
+  PurchaseScreen,
   BudgetsScreen,
   RecurringScreen,
   CategoriesScreen,
@@ -125,6 +126,7 @@ const SCREENS: ScreenBuilders = {
     <TavuChatScreen.Component texto={text} audio={startWithAudio} />
   ),
   BenefitsScreen: () => <BenefitsScreen.Component />,
+  PurchaseScreen: () => <PurchaseScreen.Component />,
   LearnScreen: () => <LearnScreen.Component />,
   // Each tip starts afresh: its "opened" report and busy buttons belong to one tip.
   TipDetailScreen: ({ tipId }) => <TipDetailScreen.Component key={tipId} tipId={tipId} />,

@@ -139,6 +139,9 @@ export const BenefitsScreen = lazyScreen(
   async () =>
     (await import('../features/benefits/presentation/benefits_screen/benefits_screen')).BenefitsScreen,
 );
+export const PurchaseScreen = lazyScreen(
+  async () => (await import('../features/purchases/presentation/purchase_screen')).PurchaseScreen,
+);
 export const SettingsScreen = lazyScreen(
   async () =>
     (await import('../features/profile/presentation/settings_screen/settings_screen')).SettingsScreen,
