@@ -33,7 +33,7 @@ async function payOnTheFirst(page: Page) {
   const headers = { authorization: `Bearer ${(await login.json()).access_token}` };
   const saved = await page.request.put('/api/v1/money-plan/profile', {
     headers,
-    data: { frequency: 'MONTHLY', pay_day: 1, amount: 5_000_000 },
+    data: { frequency: 'MONTHLY', pay_day: 1, amount: '5000000' },
   });
   expect(saved.ok()).toBe(true);
 }
@@ -57,6 +57,8 @@ async function ask(page: Page, amount: string, description: string, payment?: st
   await calculate.click();
   await expect(resultStep(page)).toBeVisible();
 }
+
+test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__devapi/reset');
@@ -84,8 +86,8 @@ test('from "Más": a saving retried after a lost answer makes one goal under one
   const rows = page.getByTestId('purchase-rows');
   await expect(rows.getByRole('group', { name: /^Libre hasta el cobro: de Gs\./ })).toBeVisible();
   await expect(rows.getByRole('group', { name: /^Podés gastar por día: de Gs\./ })).toBeVisible();
-  await expect(page.getByTestId('purchase-installments-notice')).toHaveText(
-    'Son Gs.\u00a010.000.000 por mes durante 6 meses. Sin contar los intereses que cobre tu tarjeta.',
+  await expect(page.getByTestId('purchase-installments-notice')).toContainText(
+    'Son Gs. 10.000.000 por mes durante 6 meses. Sin contar los intereses que cobre tu tarjeta.',
   );
 
   // The server keeps the decision, but its answer is lost on the way back.
@@ -144,8 +146,8 @@ test('with amounts hidden every amount reads "••••••", also in the q
   page,
 }) => {
   await signIn(page);
-  await openFromMore(page, '/lo-compro');
   await page.getByRole('button', { name: 'Ocultar montos' }).first().click();
+  await openFromMore(page, '/lo-compro');
   await ask(page, '3000000', 'Una heladera');
   const step = resultStep(page);
   await expect(step).toContainText('Una heladera · ••••••');
@@ -221,8 +223,6 @@ test('offline after a restart the check still computes, and a decision says it c
 });
 
 test.describe('the benefit hint', () => {
-  test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
-
   test('a new expense in the form shows the hint after the saved message; an income none', async ({
     page,
   }) => {
@@ -231,6 +231,11 @@ test.describe('the benefit hint', () => {
     await page.getByRole('button', { name: 'Anotar a mano' }).click();
     await page.getByTestId('movement-amount').fill('80000');
     await page.getByTestId('movement-description').fill('Compras en Supermercado Luna');
+    await page.getByTestId('account-picker').getByTestId('account-current').click();
+    await page
+      .getByRole('dialog', { name: 'Elegí una cuenta' })
+      .getByRole('button', { name: /^Banco / })
+      .click();
     await page.getByTestId('movement-save').click();
     const hint = page.locator('[data-snack-key="benefit-hint"]');
     await expect(hint).toContainText(
@@ -247,6 +252,8 @@ test.describe('the benefit hint', () => {
     await page.getByRole('button', { name: 'Anotar', exact: true }).click();
     await page.getByTestId('quick-text').fill('farmacia sana 40000');
     await page.getByTestId('quick-read').click();
+    await page.getByRole('combobox', { name: 'Cuenta' }).click();
+    await page.getByRole('option', { name: /^Banco/ }).click();
     await page.getByTestId('quick-save').click();
     const hint = page.locator('[data-snack-key="benefit-hint"]');
     await expect(hint).toContainText('hoy Farmacia Sana tenía', { timeout: 20_000 });

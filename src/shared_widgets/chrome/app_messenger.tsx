@@ -92,8 +92,7 @@ export function MessengerHost({ insets, appWide = false, children }: MessengerHo
       setEntry(null);
     }
     target.request.onClosed?.(reason);
-    if (reason === 'removed') queued.current = [];
-    else if (wasCurrent && currentRef.current === null && queued.current.length > 0) {
+    if (wasCurrent && currentRef.current === null && queued.current.length > 0) {
       showNext.current(queued.current.shift() as SnackBarRequest);
     }
   }).current;
@@ -138,6 +137,7 @@ export function MessengerHost({ insets, appWide = false, children }: MessengerHo
     if (appWide) appMessengerKey.current = messenger;
     return () => {
       if (appWide && appMessengerKey.current === messenger) appMessengerKey.current = null;
+      queued.current = [];
       if (currentRef.current) finish(currentRef.current, 'removed');
     };
   }, [appWide, messenger, finish]);

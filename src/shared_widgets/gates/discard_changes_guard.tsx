@@ -17,7 +17,7 @@ import type { BackGuard } from '../../core/router/app_router';
 import { LeaveGuardProvider } from '../chrome/leave_guard';
 import { listenBeforeUnload } from '../chrome/listen_before_unload';
 import { useAppRoute, type AppRoute } from '../feedback/app_route';
-import { pageBackHolds, takePageBack } from './page_back_handler';
+import { pageBackHolds, takePageBack } from './page_back_scope';
 import { useUiContext, type UiContext } from '../feedback/feedback_host';
 
 /** The question before unsaved changes are dropped; true only for "Descartar". */

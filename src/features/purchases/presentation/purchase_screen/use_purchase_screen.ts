@@ -6,7 +6,6 @@ import { clockProvider } from '../../../../core/platform_access/platform_provide
 import { useProviderContainer, useWatch } from '../../../../core/providers';
 import { useAppRouter } from '../../../../core/router/app_router_context';
 import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { usePageBack } from '../../../../shared_widgets/gates/page_back_handler';
 import { accountsForActiveSpaceProvider } from '../../../accounts/application/accounts_providers';
 import { AccountType } from '../../../accounts/domain/account_type';
 import type { FinanceAccount } from '../../../accounts/domain/finance_account';
@@ -94,8 +93,6 @@ export function usePurchaseScreen() {
       mounted.current = false;
     };
   }, []);
-
-  usePageBack(step === 'result' ? () => setStep('ask') : step === 'done' ? () => router?.go('/') : null);
 
   const cards = purchaseCards(accounts);
   const amount = tryParseAmount(amountText);
@@ -207,7 +204,8 @@ export function usePurchaseScreen() {
     installments,
     setInstallments,
     step,
-    backToAsk: () => setStep('ask'),
+    /** The step's own back: the result returns to the question, done goes home. */
+    stepBack: step === 'result' ? () => setStep('ask') : step === 'done' ? () => router?.go('/') : null,
     canCalculate,
     calculate,
     checked,

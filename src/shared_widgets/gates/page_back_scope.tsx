@@ -1,13 +1,15 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { AppRouter } from '../../core/router/app_router';
 import { useAppRouter } from '../../core/router/app_router_context';
+import { LeaveGuardProvider } from '../chrome/leave_guard';
 
 // A page with steps takes the back for itself (back to its previous step) while it is the top
-// page; the history back guard asks here after the discard-changes question.
+// page: the history back guard asks here after the discard-changes question, and the app
+// bar's back button, with nothing below to go back to, asks before its fallback place.
 
 interface PageBackHandler {
   router: AppRouter | null;
-  path: string | null;
+  readonly path: string | null;
   onBack: { current: (() => void) | null };
 }
 
@@ -39,16 +41,41 @@ export function takePageBack(): boolean {
  * While `onBack` is set, a back (the browser's, the phone's, the app bar's arrow) on this page
  * runs it instead of leaving; null lets the back leave as usual.
  */
-export function usePageBack(onBack: (() => void) | null): void {
+export function PageBackScope({ onBack, children }: { onBack: (() => void) | null; children: ReactNode }) {
+  const latest = usePageBack(onBack);
+  const confirmLeave = useMemo(
+    () => async () => {
+      const own = latest.current;
+      if (own === null) return true;
+      own();
+      return false;
+    },
+    [latest],
+  );
+  return <LeaveGuardProvider confirmLeave={confirmLeave}>{children}</LeaveGuardProvider>;
+}
+
+function usePageBack(onBack: (() => void) | null) {
   const router = useAppRouter();
   const latest = useRef(onBack);
+  // The page's own place, noted when the user first reaches a step with a back of its own: by
+  // then the page is on top, while at mount the router may still be on its way there.
+  const path = useRef<string | null>(null);
   latest.current = onBack;
+  if (onBack !== null && path.current === null) path.current = router?.path ?? null;
   useEffect(() => {
-    const handler: PageBackHandler = { router, path: router?.path ?? null, onBack: latest };
+    const handler: PageBackHandler = {
+      router,
+      get path() {
+        return path.current;
+      },
+      onBack: latest,
+    };
     handlers.push(handler);
     return () => {
       const at = handlers.indexOf(handler);
       if (at >= 0) handlers.splice(at, 1);
     };
   }, [router]);
+  return latest;
 }
