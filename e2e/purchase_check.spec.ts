@@ -130,6 +130,12 @@ test('"Lo compro" opens the form prefilled in its place; back from the result ke
   await expect(askStep(page)).toBeVisible();
   await expect(page.getByTestId('purchase-amount')).toHaveValue('15.000');
   await expect(page.getByTestId('purchase-description')).toHaveValue('Un libro');
+  // The phone's back goes to the question too.
+  await page.getByRole('button', { name: 'Ver cómo queda mi mes' }).click();
+  await expect(resultStep(page)).toBeVisible();
+  await page.evaluate('globalThis.__tavuDev.systemBack()');
+  await expect(askStep(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/lo-compro$/);
   await page.getByRole('button', { name: 'Ver cómo queda mi mes' }).click();
   await page.getByRole('button', { name: 'Lo compro', exact: true }).click();
   await expect(page).toHaveURL(/\/add-transaction$/);
@@ -223,9 +229,7 @@ test('offline after a restart the check still computes, and a decision says it c
 });
 
 test.describe('the benefit hint', () => {
-  test('a new expense in the form shows the hint after the saved message; an income none', async ({
-    page,
-  }) => {
+  test('a new expense in the form shows the hint after the saved message', async ({ page }) => {
     await signIn(page);
     await page.getByRole('button', { name: 'Anotar', exact: true }).click();
     await page.getByRole('button', { name: 'Anotar a mano' }).click();

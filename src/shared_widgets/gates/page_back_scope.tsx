@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { AppRouter } from '../../core/router/app_router';
 import { useAppRouter } from '../../core/router/app_router_context';
+import { systemBack } from '../../core/router/system_back';
 import { LeaveGuardProvider } from '../chrome/leave_guard';
 
 // A page with steps takes the back for itself (back to its previous step) while it is the top
-// page: the history back guard asks here after the discard-changes question, and the app
-// bar's back button, with nothing below to go back to, asks before its fallback place.
+// page: the phone's back comes here first, the history back guard asks here after the
+// discard-changes question, and the app bar's back button asks before its fallback place.
 
 interface PageBackHandler {
   router: AppRouter | null;
@@ -72,7 +73,10 @@ function usePageBack(onBack: (() => void) | null) {
       onBack: latest,
     };
     handlers.push(handler);
+    // The phone's back reaches the newest handler first, so the page answers before the shell.
+    const stopSystemBack = systemBack.handle(() => visibleHandler() === handler && takePageBack());
     return () => {
+      stopSystemBack();
       const at = handlers.indexOf(handler);
       if (at >= 0) handlers.splice(at, 1);
     };
