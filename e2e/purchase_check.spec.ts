@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
-import { openFromMore } from './app_places';
+import { openFromMore, signInAsDemo } from './app_places';
 import { allowDroppedNetwork, newUserKit } from './new_user';
 
 // "¿Lo compro?" as a person uses it: opened from "Más", the side panel and the home's mascot
@@ -15,15 +15,6 @@ interface RecordedDecision {
 }
 
 const demoKit = newUserKit({ prefix: 'compro', name: 'Compra Pensada', password: DEMO_PASSWORD });
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel('Usuario o correo').fill(DEMO_USERNAME);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page).toHaveURL(/\/$/);
-}
 
 /** The demo is paid on the 1st, so the screen speaks of "el cobro". */
 async function payOnTheFirst(page: Page) {
@@ -70,7 +61,7 @@ test('from "Más": a saving retried after a lost answer makes one goal under one
 }) => {
   pageProblems.allow(503, '/purchase-decisions');
   await payOnTheFirst(page);
-  await signIn(page);
+  await signInAsDemo(page);
   await openFromMore(page, '/lo-compro');
   await expect(page).toHaveURL(/\/lo-compro$/);
   // One PYG card: card payments are offered, with no card to choose.
@@ -121,7 +112,7 @@ test('from "Más": a saving retried after a lost answer makes one goal under one
 test('"Lo compro" opens the form prefilled in its place; back from the result keeps what was typed', async ({
   page,
 }) => {
-  await signIn(page);
+  await signInAsDemo(page);
   await openFromMore(page, '/lo-compro');
   await ask(page, '15000', 'Un libro');
   await expect(page.getByTestId('purchase-verdict')).toHaveText('Te alcanza');
@@ -151,7 +142,7 @@ test('"Lo compro" opens the form prefilled in its place; back from the result ke
 test('with amounts hidden every amount reads "••••••", also in the question for Tavu IA', async ({
   page,
 }) => {
-  await signIn(page);
+  await signInAsDemo(page);
   await page.getByRole('button', { name: 'Ocultar montos' }).first().click();
   await openFromMore(page, '/lo-compro');
   await ask(page, '3000000', 'Una heladera');
@@ -166,7 +157,7 @@ test('with amounts hidden every amount reads "••••••", also in the q
 
 test('"Esperar al cobro" becomes the home\'s reminder, and answering it resolves it', async ({ page }) => {
   await payOnTheFirst(page);
-  await signIn(page);
+  await signInAsDemo(page);
   await page.getByTestId('home-tavu').getByRole('button', { name: '¿Lo compro?' }).click();
   await expect(page).toHaveURL(/\/lo-compro$/);
   await ask(page, '90000000', 'Un auto');
@@ -198,7 +189,7 @@ test.describe('in a wide window', () => {
   test.use({ viewport: { width: 1280, height: 900 } });
 
   test('the side panel opens the check', async ({ page }) => {
-    await signIn(page);
+    await signInAsDemo(page);
     await page.getByTestId('drawer-entry-/lo-compro').click();
     await expect(page).toHaveURL(/\/lo-compro$/);
     await ask(page, '20000', 'Entradas al cine');
@@ -216,7 +207,7 @@ test('offline after a restart the check still computes, and a decision says it c
   pageProblems,
 }) => {
   allowDroppedNetwork(pageProblems);
-  await signIn(page);
+  await signInAsDemo(page);
   // The plan is saved on the phone once the home has shown it.
   await expect(page.getByText('Podés gastar por día').first()).toBeVisible({ timeout: 20_000 });
   await demoKit.restartOffline(page);
@@ -230,7 +221,7 @@ test('offline after a restart the check still computes, and a decision says it c
 
 test.describe('the benefit hint', () => {
   test('a new expense in the form shows the hint after the saved message', async ({ page }) => {
-    await signIn(page);
+    await signInAsDemo(page);
     await page.getByRole('button', { name: 'Anotar', exact: true }).click();
     await page.getByRole('button', { name: 'Anotar a mano' }).click();
     await page.getByTestId('movement-amount').fill('80000');
@@ -252,7 +243,7 @@ test.describe('the benefit hint', () => {
   });
 
   test('a single expense of the quick-add sheet shows the hint', async ({ page }) => {
-    await signIn(page);
+    await signInAsDemo(page);
     await page.getByRole('button', { name: 'Anotar', exact: true }).click();
     await page.getByTestId('quick-text').fill('farmacia sana 40000');
     await page.getByTestId('quick-read').click();
