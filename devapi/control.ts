@@ -199,6 +199,19 @@ export function registerControl(app: Hono, state: DevState): void {
     });
   });
 
+  // The decisions recorded after purchase checks, each with its body as sent, and the reminders.
+  app.get('/__devapi/purchase-decisions', (c) => {
+    const book = purchaseDecisionsBookOf(state);
+    return c.json({
+      decisions: [...book.decisions.values()].map(({ id, userId, decision, raw }) => ({
+        id,
+        user_id: userId,
+        decision,
+        body: JSON.parse(raw) as unknown,
+      })),
+      reminders: [...book.reminders.values()],
+    });
+  });
   // A purchase the user put off until payday; the plan then carries it as its reminder.
   app.post('/__devapi/purchase-reminders', async (c) => {
     const body = (await c.req.json()) as { user_id?: string; description: string; amount: string };

@@ -25,15 +25,20 @@ export async function openFromMore(page: Page, place: string) {
   await page.getByTestId(`more-${place}`).click();
 }
 
-/** The demo user of a freshly reset stand-in, signed in, on the history once its rows are on the phone. */
-export async function demoOnHistory(page: Page) {
-  await page.request.post('/__devapi/reset');
+/** The demo user signed in through the login form, on the home. */
+export async function signInAsDemo(page: Page) {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   await page.getByLabel('Usuario o correo').fill(DEMO_USERNAME);
   await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(page).toHaveURL(/\/$/);
+}
+
+/** The demo user of a freshly reset stand-in, signed in, on the history once its rows are on the phone. */
+export async function demoOnHistory(page: Page) {
+  await page.request.post('/__devapi/reset');
+  await signInAsDemo(page);
   await page.getByRole('button', { name: 'Movimientos', exact: true }).first().click();
   await expect(page.getByRole('button', { name: /^Almuerzo \d/ }).first()).toBeVisible({ timeout: 20_000 });
 }

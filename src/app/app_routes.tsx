@@ -19,6 +19,7 @@ import {
   AddTransactionScreen,
   BenefitsScreen,
   RecommendationsScreen,
+  PurchaseScreen,
   BudgetsScreen,
   RecurringScreen,
   CategoriesScreen,
@@ -133,6 +134,7 @@ const SCREENS: ScreenBuilders = {
   ReportScreen: ({ reportId }) => <ReportScreen.Component key={reportId} reportId={reportId} />,
   BenefitsScreen: () => <BenefitsScreen.Component />,
   RecommendationsScreen: () => <RecommendationsScreen.Component />,
+  PurchaseScreen: () => <PurchaseScreen.Component />,
   LearnScreen: () => <LearnScreen.Component />,
   // Each tip starts afresh: its "opened" report and busy buttons belong to one tip.
   TipDetailScreen: ({ tipId }) => <TipDetailScreen.Component key={tipId} tipId={tipId} />,

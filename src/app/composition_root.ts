@@ -186,6 +186,7 @@ import { insightViewsProvider } from '../features/tavu_memory/application/insigh
 import { awaitingAdviceProvider, routerOf } from '../features/tavu_memory/presentation/awaiting_advice';
 import { offerContextualInsight } from '../features/tavu_memory/presentation/contextual_insight_offer';
 import { appMessengerKey } from '../shared_widgets/chrome/app_messenger';
+import { offerBenefitHint } from '../features/benefits/application/benefit_hint';
 import { verifyEmailSheetOpenerProvider } from '../shared_widgets/feedback/verify_email_sheet_opener_provider';
 import { BrowserNavigationGuard, HistoryBackGuard } from '../shared_widgets/gates/discard_changes_guard';
 import { pendingReceiptsLinkProvider } from '../shared_widgets/sync/pending_receipts_link_slot';
@@ -580,6 +581,21 @@ export function installBankNoticeServices(container: ProviderContainer): void {
 }
 
 /**
+ * A new expense of the add-movement form or the quick-add sheet asks for a card's discount;
+ * the hint queues on the app-wide messenger, behind the form's saved message.
+ */
+export function installBenefitHint(container: ProviderContainer): void {
+  container.set(movementSaveFollowUpsProvider, {
+    ...container.get(movementSaveFollowUpsProvider),
+    offerBenefitHint: (description, amount, currencyCode) => {
+      const messenger = appMessengerKey.current;
+      if (messenger === null) return;
+      offerBenefitHint(container, messenger, description, amount, { currencyCode });
+    },
+  });
+}
+
+/**
  * An expense the add-movement form saved on the server is offered an insight at once; one kept
  * on the phone waits in the queue, watched for the container's life, for the next sync run.
  */
@@ -724,6 +740,7 @@ export function installAppServices(
   installStreakServices(container);
   installBankNoticeServices(container);
   installAdviceFollowUps(container);
+  installBenefitHint(container);
   installReceiptServices(container);
   installMoneyPlanServices(container);
   installHomeViews(container);

@@ -151,6 +151,9 @@ export const RecommendationsScreen = lazyScreen(
     (await import('../features/recommendations/presentation/recommendations_screen/recommendations_screen'))
       .RecommendationsScreen,
 );
+export const PurchaseScreen = lazyScreen(
+  async () => (await import('../features/purchases/presentation/purchase_screen')).PurchaseScreen,
+);
 export const SettingsScreen = lazyScreen(
   async () =>
     (await import('../features/profile/presentation/settings_screen/settings_screen')).SettingsScreen,

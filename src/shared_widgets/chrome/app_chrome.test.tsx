@@ -85,6 +85,31 @@ describe('showUndoSnackBar', () => {
   });
 });
 
+describe('a queued message', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('waits behind the undo message until it closes by itself, and leaves with the page', () => {
+    const view = renderWithTheme(<AppChrome>página</AppChrome>);
+    act(() => {
+      showUndoSnackBar(null, 'Gasto guardado', vi.fn());
+      appMessengerKey.current?.queueSnackBar?.({
+        message: 'La pista',
+        key: 'benefit-hint',
+        durationMs: 4000,
+      });
+      appMessengerKey.current?.queueSnackBar?.({ message: 'La otra', durationMs: 4000 });
+    });
+    expect(screen.queryByText('La pista')).toBeNull();
+    act(() => vi.advanceTimersByTime(6_000));
+    expect(screen.getByTestId('app-snack-bar').dataset.snackKey).toBe('benefit-hint');
+    act(() => vi.advanceTimersByTime(4_000));
+    expect(screen.getByText('La otra')).toBeTruthy();
+    view.unmount();
+    expect(screen.queryByText('La otra')).toBeNull();
+  });
+});
+
 describe('keyboard bar', () => {
   function Inset() {
     return <span data-testid="inset">{useViewInsetBottom()}</span>;

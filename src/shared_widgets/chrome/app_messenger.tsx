@@ -10,12 +10,15 @@ import type { Insets } from './chrome_layout';
 import { deviceMetricsProvider } from './device_metrics';
 
 // The snack-bar host. One message shows at a time: a new one replaces the one on screen
-// (which is told it was replaced), and a host that leaves the page removes its message.
+// (which is told it was replaced), a queued one waits for it to close, and a host that leaves
+// the page removes its message and drops the queue.
 
 export type SnackBarCloseReason = 'action' | 'timeout' | 'dismiss' | 'replaced' | 'removed';
 
 export interface SnackBarRequest {
   message: string;
+  /** Names the kind of message on screen (its `data-snack-key`), for whoever looks for it. */
+  key?: string;
   /** Drawn in place of the message line, with buttons of its own; the message stays its label. */
   content?: ReactNode;
   action?: { label: string; onPressed: () => void };
@@ -35,10 +38,18 @@ export interface Messenger {
   showSnackBar(request: SnackBarRequest): SnackBarHandle;
   /** Dismisses the message on screen, whoever showed it. */
   hideCurrentSnackBar?(): void;
+  /** Shows the message once the one on screen (and any queued before) has closed. */
+  queueSnackBar?(request: SnackBarRequest): void;
   /** The host's device asks for accessible navigation, so messages that wait stay longer. */
   readonly accessibleNavigation?: boolean;
   /** The timers of the host's container, for messages that count down on their own. */
   readonly timers?: Timers;
+}
+
+/** Queues where the messenger can, else shows at once. */
+export function queueSnackBar(messenger: Messenger, request: SnackBarRequest): void {
+  if (messenger.queueSnackBar) messenger.queueSnackBar(request);
+  else messenger.showSnackBar(request);
 }
 
 /** The app-wide messenger, set while `AppChrome` is mounted. */
@@ -69,15 +80,21 @@ export function MessengerHost({ insets, appWide = false, children }: MessengerHo
   const [entry, setEntry] = useState<Entry | null>(null);
   const currentRef = useRef<Entry | null>(null);
   const nextId = useRef(0);
+  const queued = useRef<SnackBarRequest[]>([]);
+  const showNext = useRef<(request: SnackBarRequest) => void>(() => undefined);
 
   const finish = useRef((target: Entry, reason: SnackBarCloseReason) => {
     if (target.done) return;
     target.done = true;
-    if (currentRef.current === target) {
+    const wasCurrent = currentRef.current === target;
+    if (wasCurrent) {
       currentRef.current = null;
       setEntry(null);
     }
     target.request.onClosed?.(reason);
+    if (wasCurrent && currentRef.current === null && queued.current.length > 0) {
+      showNext.current(queued.current.shift() as SnackBarRequest);
+    }
   }).current;
 
   const container = useProviderContainer();
@@ -107,14 +124,20 @@ export function MessengerHost({ insets, appWide = false, children }: MessengerHo
       hideCurrentSnackBar() {
         if (currentRef.current) finish(currentRef.current, 'dismiss');
       },
+      queueSnackBar(request) {
+        if (currentRef.current === null && queued.current.length === 0) showNext.current(request);
+        else queued.current.push(request);
+      },
     }),
     [finish, container],
   );
+  showNext.current = (request) => messenger.showSnackBar(request);
 
   useEffect(() => {
     if (appWide) appMessengerKey.current = messenger;
     return () => {
       if (appWide && appMessengerKey.current === messenger) appMessengerKey.current = null;
+      queued.current = [];
       if (currentRef.current) finish(currentRef.current, 'removed');
     };
   }, [appWide, messenger, finish]);
@@ -140,6 +163,7 @@ export function MessengerHost({ insets, appWide = false, children }: MessengerHo
       >
         <SnackbarContent
           data-testid="app-snack-bar"
+          data-snack-key={entry?.request.key}
           sx={{ width: '100%' }}
           aria-label={entry?.request.content !== undefined ? entry.request.message : undefined}
           message={entry?.request.content ?? entry?.request.message}

@@ -17,6 +17,7 @@ import type { BackGuard } from '../../core/router/app_router';
 import { LeaveGuardProvider } from '../chrome/leave_guard';
 import { listenBeforeUnload } from '../chrome/listen_before_unload';
 import { useAppRoute, type AppRoute } from '../feedback/app_route';
+import { pageBackHolds, takePageBack } from './page_back_scope';
 import { useUiContext, type UiContext } from '../feedback/feedback_host';
 
 /** The question before unsaved changes are dropped; true only for "Descartar". */
@@ -238,13 +239,14 @@ export const BrowserNavigationGuard = {
 /**
  * Holds a back through the history (the browser's, the phone's, the app bar's arrow) while a
  * changed form is visible and asks once; "Descartar" closes a changed sheet and lets the back
- * go on, "Seguir editando" stays with the input.
+ * go on, "Seguir editando" stays with the input. Without one, a page with steps may take the
+ * back to its previous step.
  */
 export const HistoryBackGuard: BackGuard = {
-  holds: () => visibleDirty() !== null,
+  holds: () => visibleDirty() !== null || pageBackHolds(),
   async ask() {
     const guard = visibleDirty();
-    if (!guard) return true;
+    if (!guard) return !takePageBack();
     const discard = await confirmDiscardChanges(guard.ui);
     if (!discard || !guard.mounted) return false;
     if (guard.route?.isPopup) guard.route.pop();

@@ -1,6 +1,10 @@
 import { roundHalfAwayFromZero } from '../../../core/format/money';
 import { isJsonObject } from '../../../core/format/json_object';
 import type { ApiClient } from '../../../core/network/api_client';
+import { apiClientProvider } from '../../../core/network/api_client_provider';
+import { asyncProvider, providerFamily, type ProviderContainer } from '../../../core/providers';
+import { queueSnackBar, type Messenger } from '../../../shared_widgets/chrome/app_messenger';
+import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
 import { BenefitMatch } from '../data/benefit_models';
 
 const SHORTEST_MATCH_TEXT = 4;
@@ -25,3 +29,39 @@ export async function fetchBenefitMatch(
     return null;
   }
 }
+
+const HINT_SNACK_MS = 6000;
+
+/**
+ * After a new expense: the card that would have given a discount, in a snack bar behind the
+ * saved message. Returns at once; the answer lands on `messenger` even if the screen that
+ * saved has closed meanwhile. Only guaraníes send the amount: another currency asks by text.
+ */
+export function offerBenefitHint(
+  container: ProviderContainer,
+  messenger: Messenger,
+  text: string,
+  amount: number,
+  { currencyCode = 'PYG' }: { currencyCode?: string } = {},
+): void {
+  const trimmed = text.trim();
+  if (trimmed === '') return;
+  const client = container.get(apiClientProvider);
+  void fetchBenefitMatch(client, trimmed, currencyCode === 'PYG' ? amount : null).then((match) => {
+    if (match === null) return;
+    queueSnackBar(messenger, {
+      key: 'benefit-hint',
+      message: match.afterText(container.get(moneyVisibleProvider)),
+      durationMs: HINT_SNACK_MS,
+    });
+  });
+}
+
+/** The match for a purchase being weighed, asked once while it stays on screen. */
+export const purchaseBenefitProvider = providerFamily(
+  'purchaseBenefitProvider',
+  ({ text, amount }: { text: string; amount: number }, name) =>
+    asyncProvider(name, async ({ get }) => fetchBenefitMatch(get(apiClientProvider), text, amount), {
+      autoDispose: true,
+    }),
+);

@@ -8,6 +8,7 @@ import {
   requiredText,
 } from '../../../core/format/json_fields';
 import { isJsonObject, type JsonObject } from '../../../core/format/json_object';
+import { formatMoneyAlways } from '../../../core/format/money_format';
 import { mapsSearchUri } from './maps_search_uri';
 
 // The models read from the "/benefits" family. Offers stay the JSON they came as: the server
@@ -240,5 +241,29 @@ export class BenefitMatch {
       percentage,
       saving,
     );
+  }
+
+  /** The sentence while the purchase is still being weighed. */
+  beforeText(visible: boolean): string {
+    return `Con tu ${this.card} de ${this.bankName}, hoy ${this.merchant} tiene ${this._pct}${this.savingPart(': te ahorrás ', visible)}.`;
+  }
+
+  /** The sentence after the purchase was recorded. */
+  afterText(visible: boolean): string {
+    return `Con tu ${this.card} de ${this.bankName}, hoy ${this.merchant} tenía ${this._pct}${this.savingPart(': te ahorrabas ', visible)}. La próxima, pagá con esa.`;
+  }
+
+  /** "15 %", "12,5 %". */
+  get _pct(): string {
+    const number = Number.isInteger(this.percentage)
+      ? String(this.percentage)
+      : this.percentage.toFixed(1).replace('.', ',');
+    return `${number} %`;
+  }
+
+  /** The saving only while amounts show, and only when there is one. */
+  private savingPart(lead: string, visible: boolean): string {
+    if (!visible || this.saving === null || this.saving <= 0) return '';
+    return lead + formatMoneyAlways(this.saving, 'PYG');
   }
 }

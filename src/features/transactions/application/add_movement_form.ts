@@ -646,7 +646,7 @@ export class AddMovementFormState {
       });
       if (createdExpenseId !== null) {
         const amount = safeAmount(this.amountText);
-        followUps.offerBenefitHint(this.descriptionText, amount, this.createdCurrency);
+        followUps.offerBenefitHint?.(this.descriptionText, amount, this.createdCurrency);
       }
       this.host.leave();
       if (this.userId !== null && createdId !== null)

@@ -16,7 +16,8 @@ export interface MovementSaveFollowUps {
   /** Queues an expense of the personal space for an insight after the next sync. */
   awaitAdvice(id: string): void;
   offerContextualInsight(ids: readonly string[], savedMessage: string): void;
-  offerBenefitHint(description: string, amount: number, currencyCode: string): void;
+  /** The benefit hint after a new expense; unbound, nothing follows. */
+  offerBenefitHint?(description: string, amount: number, currencyCode: string): void;
 }
 
 export const movementSaveFollowUpsProvider = stateProvider<MovementSaveFollowUps>(
@@ -25,7 +26,6 @@ export const movementSaveFollowUpsProvider = stateProvider<MovementSaveFollowUps
     markLoggedAfterSave: async () => undefined,
     awaitAdvice: () => undefined,
     offerContextualInsight: () => undefined,
-    offerBenefitHint: () => undefined,
   },
 );
 

@@ -142,7 +142,7 @@ export function useQuickAddSheet(initialMode: QuickMode | null, close: (exit: Qu
       if (saved.length === 1 && saved[0].type === MovementType.expense)
         container
           .get(movementSaveFollowUpsProvider)
-          .offerBenefitHint(saved[0].description, saved[0].amount, 'PYG');
+          .offerBenefitHint?.(saved[0].description, saved[0].amount, 'PYG');
       if (keepOpen) setEntries([]);
       else close(null);
       return true;
