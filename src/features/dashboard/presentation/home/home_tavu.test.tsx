@@ -112,7 +112,7 @@ describe('the insight card of the home', () => {
     const insights = Array.from({ length: count }, (_, i) => insight({ id: `i${i}`, title: `Consejo ${i}` }));
     await home({ accounts: false, insights });
     const card = within(await screen.findByTestId('home-insight'));
-    expect(card.getByText('Consejo 0')).toBeTruthy();
+    expect(await card.findByText('Consejo 0')).toBeTruthy();
     expect(card.getByRole('button', { name: label })).toBeTruthy();
     expect(screen.queryByTestId('home-tavu')).toBeNull();
   });
