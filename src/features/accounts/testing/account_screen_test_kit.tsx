@@ -17,6 +17,8 @@ import { AppChrome } from '../../../shared_widgets/chrome/app_chrome';
 import { AppNavigationProvider } from '../../../shared_widgets/chrome/navigation_context';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { movementContainer } from '../../transactions/testing/movement_test_kit';
+import { StatementImportsSection } from '../../statements/presentation/statement_imports_section';
+import { accountDetailViewsProvider } from '../presentation/account_detail_views';
 import {
   accountsRepositoryProvider,
   accountsWithDeletedForActiveSpaceProvider,
@@ -60,6 +62,10 @@ export async function accountScreenContainer(
   rig.container = container;
   installAccountSources(container);
   installAccountViews(container);
+  // The app loads the statements section with the screen; here it is drawn at once, so no
+  // test waits on a module load it did not ask about.
+  const views = container.get(accountDetailViewsProvider);
+  if (views) container.set(accountDetailViewsProvider, { ...views, StatementImportsSection });
   installCategorySources(container);
   installExchangeRatesSource(container);
   return setup;
