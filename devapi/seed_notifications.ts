@@ -67,7 +67,7 @@ export function seedDemoNotifications(state: DevState, userId: string, personalS
     });
   }
   seedPendingInvitation(state, {
-    spaceName: 'Viaje a Encarnación',
+    spaceName: 'Viaje a San Bernardino',
     ownerUserName: 'ana',
     invitedUserId: userId,
     at: hoursAgo(6),

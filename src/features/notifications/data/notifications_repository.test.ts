@@ -25,7 +25,7 @@ describe('the notices repository', () => {
     const notices = await repository.list();
     expect(notices.map((n) => n.title)).toEqual([
       'Tu saldo en Efectivo está bajo',
-      'Ana Rojas te invitó a «Viaje a Encarnación»',
+      'Ana Rojas te invitó a «Viaje a San Bernardino»',
       'Anotamos «Luz y agua»',
       'Nuevo: metas de ahorro',
       'Tu resumen semanal está listo',
@@ -40,15 +40,19 @@ describe('the notices repository', () => {
     );
   });
 
+  it('reads an empty array as no notices', async () => {
+    fault({ method: 'GET', path: '/notifications', status: 200, body: [] });
+    const { repository } = await signedInRepository();
+    expect(await repository.list()).toEqual([]);
+  });
+
   it.each([
-    ['an empty list', [], 0],
-    ['one bad notice', [{ id: 'n1', type: 'LOW_BALANCE', title: 'x', message: 'y' }], TypeError],
-    ['an object', { items: [] }, TypeError],
-  ] as const)('reads %s from the list', async (_case, body, expected) => {
+    ['one bad notice', [{ id: 'n1', type: 'LOW_BALANCE', title: 'x', message: 'y' }]],
+    ['an object', { items: [] }],
+  ])('fails the whole list on %s', async (_case, body) => {
     fault({ method: 'GET', path: '/notifications', status: 200, body });
     const { repository } = await signedInRepository();
-    if (expected === TypeError) await expect(repository.list()).rejects.toBeInstanceOf(TypeError);
-    else expect(await repository.list()).toHaveLength(expected);
+    await expect(repository.list()).rejects.toBeInstanceOf(TypeError);
   });
 
   it.each([

@@ -36,7 +36,11 @@ const maskedMessage = (container: ProviderContainer, error: ApiException) =>
  * Looks the invitation up among the user's pending ones and shows it; completes when the sheet
  * closes. An answered or withdrawn invitation is told in a snack bar.
  */
-export async function showInvitationById(ui: UiContext, invitationId: string): Promise<void> {
+export async function showInvitationById(
+  ui: UiContext,
+  navigation: AppNavigation | null,
+  invitationId: string,
+): Promise<void> {
   let pending: SpaceInvitation[];
   try {
     pending = await ui.container.get(spacesRepositoryProvider).listMyPendingInvitations();
@@ -52,7 +56,9 @@ export async function showInvitationById(ui: UiContext, invitationId: string): P
     ui.showSnackBar({ message: 'Esta invitación ya se respondió o ya no está disponible.' });
     return;
   }
-  await ui.showPopup((route) => <InvitationDetail invitation={invitation} route={route} />);
+  await ui.showPopup((route) => (
+    <InvitationDetail invitation={invitation} route={route} callerNavigation={navigation} />
+  ));
 }
 
 /** After joining: the snack bar that stays until dismissed, with the way into the new space. */
@@ -85,11 +91,20 @@ function tellJoined(
   });
 }
 
-function InvitationDetail({ invitation, route }: { invitation: SpaceInvitation; route: AppRoute }) {
+function InvitationDetail({
+  invitation,
+  route,
+  callerNavigation,
+}: {
+  invitation: SpaceInvitation;
+  route: AppRoute;
+  /** The opening screen's router, for a sheet shown where no router reaches. */
+  callerNavigation: AppNavigation | null;
+}) {
   const container = useProviderContainer();
   const online = useWatch(connectionProvider);
   const nearestMessenger = useNearestMessenger();
-  const navigation = useAppNavigation();
+  const navigation = useAppNavigation() ?? callerNavigation;
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
   // State lands after the render; the ref stops a second tap in the same frame.

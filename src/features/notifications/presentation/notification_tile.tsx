@@ -89,7 +89,7 @@ async function showNoticeDetails(
     userSpaceIds: () => (ui.container.get(mySpacesProvider).value ?? []).map((space) => space.id),
     setActiveSpace: (spaceId) => ui.container.set(activeSpaceIdProvider, spaceId),
     offerUndo: (occurrenceId) => offerRecurringUndo(ui, notice, occurrenceId),
-    showInvitation: (invitationId) => showInvitationById(ui, invitationId),
+    showInvitation: (invitationId) => showInvitationById(ui, navigation, invitationId),
   });
 }
 

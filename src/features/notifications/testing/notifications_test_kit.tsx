@@ -1,4 +1,4 @@
-import { afterEach } from 'vitest';
+import { beforeEach } from 'vitest';
 import type { Fault } from '../../../../devapi/faults';
 import { resetState } from '../../../../devapi/control';
 import {
@@ -21,7 +21,7 @@ import { NotificationsScreen } from '../presentation/notifications_screen';
 
 // Test support for the notices: the demo user signed in over the stand-in, with the app's
 // bindings for the notices, a session whose status a test can change, and the demo's seeded
-// notices (and invitation) back as they were after each test.
+// notices (and invitation) as seeded at the start of each test.
 
 /** A session the test moves by hand: sign-out, a lock, another user. */
 export class ScriptedSession {
@@ -39,7 +39,8 @@ export class ScriptedSession {
 
 export function notificationsSuite() {
   const rig = standInSuite();
-  afterEach(() => resetState(rig.api.state));
+  // Before each test, so the suite's own clean-up (which drops shared spaces) has run first.
+  beforeEach(() => resetState(rig.api.state));
   const fault = (f: Fault) => rig.api.state.faults.push(f);
   const demoNotices = () =>
     [...notificationsOf(rig.api.state).values()].filter((n) => n.user_id === rig.api.state.demo.userId);
@@ -64,8 +65,7 @@ export function notificationsSuite() {
   async function openScreen(container?: ProviderContainer) {
     const setup = container ? null : await signedIn();
     const target = container ?? setup!.container;
-    const navigation = renderAt(target, '/', <NotificationsScreen />);
-    navigation.push('/notifications');
+    const navigation = renderAt(target, '/notifications', <NotificationsScreen />);
     return { ...setup, container: target, navigation };
   }
 
