@@ -19,6 +19,9 @@ const { signedInNewUser, restartOffline } = newUserKit({
   password: 'Avisos.2026',
 });
 
+const phone = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true };
+test.use(phone);
+
 test.beforeEach(async ({ request }) => {
   await request.post('/__devapi/reset');
 });
@@ -96,7 +99,9 @@ test('from the bell, a notice read, its places, the invitation joined and all ma
 test('offline the loaded list stays under its notice and mark-all says why; back online it reloads', async ({
   page,
   context,
+  pageProblems,
 }) => {
+  allowDroppedNetwork(pageProblems);
   await openFromBell(page);
   await context.setOffline(true);
   await expect(page.getByTestId('offline-notice')).toContainText('lo último que cargamos');
@@ -115,7 +120,12 @@ test('offline the loaded list stays under its notice and mark-all says why; back
   await expect(tile(page, 'Llegó mientras no estabas')).toBeVisible();
 });
 
-test('the undo offer waits for a connection, then takes the movement back', async ({ page, context }) => {
+test('the undo offer waits for a connection, then takes the movement back', async ({
+  page,
+  context,
+  pageProblems,
+}) => {
+  allowDroppedNetwork(pageProblems);
   await openFromBell(page);
   await context.setOffline(true);
   await openNotice(page, AUTO, 'Ver detalle');

@@ -15,6 +15,16 @@ import { refreshAfterMovementChange } from '../../transactions/application/refre
 import { recurringUndoSourceProvider } from '../application/recurring_undo_source';
 import type { AppNotification } from '../domain/app_notification';
 
+/** Read by screen readers only. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 const undoOfflineReasonProvider = provider('undoOfflineReasonProvider', ({ get }) =>
   watchOfflineReason(get, 'Necesitás conexión para deshacerlo.'),
 );
@@ -56,9 +66,13 @@ function UndoOfferDialog({ notice, answer }: { notice: AppNotification; answer: 
     <Dialog
       open
       onClose={() => answer(false)}
-      slotProps={{ paper: { 'aria-label': 'Deshacer el movimiento anotado solo' } }}
+      // Named by what it offers, not by its title (the notice's own).
+      aria-labelledby="recurring-undo-label"
       data-testid="recurring-undo-dialog"
     >
+      <Box id="recurring-undo-label" sx={visuallyHidden}>
+        Deshacer el movimiento anotado solo
+      </Box>
       <DialogTitle>{notice.title}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box>Este movimiento se anotó solo. Si no corresponde, lo deshacemos y queda como omitido.</Box>

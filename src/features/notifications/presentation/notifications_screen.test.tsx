@@ -162,10 +162,7 @@ describe('the undo offer of a movement recorded on its own', () => {
     const { container } = await shown();
     await act(() => loseServer(rig.api, container));
     await tapAndChoose(AUTO, 'Ver detalle');
-    const dialog = await screen.findByTestId('recurring-undo-dialog', {}, WAIT);
-    expect(dialog.querySelector('[role=dialog]')?.getAttribute('aria-label')).toBe(
-      'Deshacer el movimiento anotado solo',
-    );
+    const dialog = await screen.findByRole('dialog', { name: 'Deshacer el movimiento anotado solo' }, WAIT);
     expect(within(dialog).getByTestId('recurring-undo-offline').textContent).toContain(
       'Necesitás conexión para deshacerlo.',
     );
