@@ -141,6 +141,7 @@ test('the undo offer waits for a connection, then takes the movement back', asyn
   await expect(page.getByText('Listo, lo deshicimos.')).toBeVisible();
 
   // Once undone, a second try is refused by the server with its own words.
+  pageProblems.allow(409, '/undo');
   await openNotice(page, AUTO, 'Ver detalle');
   await page.getByTestId('recurring-undo').click();
   await expect(page.getByText('Solo se puede deshacer un vencimiento que se anotó solo.')).toBeVisible();
