@@ -14,16 +14,7 @@ import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing'
 import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
 import { recurringUndoSourceProvider } from '../application/recurring_undo_source';
 import type { AppNotification } from '../domain/app_notification';
-
-/** Read by screen readers only. */
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
+import { visuallyHidden } from '../../../shared_widgets/kit/visually_hidden';
 
 const undoOfflineReasonProvider = provider('undoOfflineReasonProvider', ({ get }) =>
   watchOfflineReason(get, 'Necesitás conexión para deshacerlo.'),
