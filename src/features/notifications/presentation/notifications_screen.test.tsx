@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { recurringBookOf } from '../../../../devapi/routes/recurring';
 import { recordsOf } from '../../../../devapi/state';
 import { connectionControllerOf } from '../../../core/network/connection_provider';
+import { invalidationCounterOf } from '../../../core/providers/provider';
 import { loseServer } from '../../accounts/testing/account_screen_test_kit';
 import {
   activeSpaceIdProvider,
@@ -146,6 +147,25 @@ describe('the notifications screen', () => {
     rig.api.state.faults.length = 0;
     fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
     await screen.findByTestId('notifications-rows');
+  });
+
+  it('a pull reloads the list, the unread count and the pending invitations', async () => {
+    const { container } = await shown();
+    const targets = [
+      notificationsListProvider,
+      unreadNotificationsCountProvider,
+      myPendingInvitationsProvider,
+    ];
+    const counts = () => targets.map((target) => container.get(invalidationCounterOf(target)));
+    const before = counts();
+    const list = screen.getByTestId('notifications-refresh');
+    act(() => {
+      fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(list, { touches: [{ clientY: 400 }] });
+      fireEvent.touchEnd(list, { touches: [] });
+    });
+    expect(counts()).toEqual(before.map((n) => n + 1));
+    await waitFor(() => expect(screen.queryByTestId('pull-to-refresh-indicator')).toBeNull());
   });
 
   it('shows the empty state for no notices', async () => {
