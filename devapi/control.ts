@@ -25,7 +25,7 @@ import { seedDebt, seedDebtPayment } from './routes/debtors';
 import { outboxListing } from './outbox';
 import { addEverydayOffers } from './routes/benefits';
 import { makeTemplateDueToday } from './routes/recurring';
-import { reminderSettingsOf } from './routes/notifications';
+import { addNotification, reminderSettingsOf, type NewNotification } from './routes/notifications';
 
 /** Back to a freshly seeded server: a new demo user, space and records; no faults, no sessions. */
 export function resetState(state: DevState): void {
@@ -71,6 +71,22 @@ export function registerControl(app: Hono, state: DevState): void {
     const body = (await c.req.json()) as { user_id: string; recurring_days_before: number };
     reminderSettingsOf(state).set(body.user_id, { recurring_days_before: body.recurring_days_before });
     return c.json(body);
+  });
+  // A notice for a user (by id or user name), as the server would send one; unread unless "read_at" says otherwise.
+  app.post('/__devapi/notifications', async (c) => {
+    const {
+      user_id: userId,
+      username,
+      ...fields
+    } = (await c.req.json()) as NewNotification & {
+      user_id?: string;
+      username?: string;
+    };
+    const user = userId
+      ? state.users.get(userId)
+      : [...state.users.values()].find((u) => u.nombre_usuario === (username ?? state.demo.username));
+    if (!user || typeof fields.title !== 'string') return c.json({ detail: 'user and title' }, 422);
+    return c.json(addNotification(state, user.id, fields), 201);
   });
   // A savings goal finished elsewhere (another phone of its creator, say).
   app.post('/__devapi/savings/complete', async (c) => {

@@ -7,6 +7,7 @@ import { seedTavuInsights } from './routes/tavu_advice';
 import { seedTavuMemory } from './routes/tavu_memory';
 import { seedTavuReports } from './routes/tavu_reports';
 import { seedRecurring } from './routes/recurring';
+import { seedDemoNotifications } from './seed_notifications';
 import { newId, nowIso, recordsOf, type DevState } from './state';
 
 export const DEMO_USERNAME = process.env.TAVU_DEMO_USER || 'demo';
@@ -242,4 +243,5 @@ export function seedDemo(state: DevState): void {
   );
   if (tripOwner) seedLeftSpace(state, userId, tripOwner.id, food);
   seedRecurring(state, spaceId, userId, bank, home);
+  seedDemoNotifications(state, userId, spaceId);
 }

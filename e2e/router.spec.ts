@@ -311,6 +311,13 @@ test.describe('the shell', () => {
   });
 
   test('the bell counts pending invitations', async ({ page }) => {
+    // Only the invitations: the demo's own unread notices would add to them.
+    await fault(page, {
+      method: 'GET',
+      path: '/notifications/unread-count',
+      status: 200,
+      body: { unread_count: 0 },
+    });
     await fault(page, {
       method: 'GET',
       path: '/shared/invitations',

@@ -1,15 +1,20 @@
 import type { Hono } from 'hono';
 import { requireUser } from '../auth_tokens';
-import { extOf, type DevState } from '../state';
+import { extOf, newId, nowIso, type DevState } from '../state';
 
-// The "/notifications" family, as far as the app reads it so far: the unread count of the bell
-// and the reminder settings.
+// The "/notifications" family: the user's notices (newest first), their unread count, marking
+// them read one by one or all at once, and the reminder settings.
 
 export interface DevNotification {
   id: string;
   user_id: string;
+  space_id: string | null;
+  type: string;
   title: string;
-  read: boolean;
+  message: string;
+  related_entity_type: string | null;
+  related_entity_id: string | null;
+  read_at: string | null;
   created_at: string;
 }
 
@@ -20,18 +25,74 @@ export const notificationsOf = (state: DevState) =>
 export const reminderSettingsOf = (state: DevState) =>
   extOf(state, 'notifications.reminder_settings', () => new Map<string, { recurring_days_before: number }>());
 
+export type NewNotification = Partial<Omit<DevNotification, 'user_id'>> & { title: string };
+
+/** A new notice for the user; unread, of type "ANNOUNCEMENT" and made now unless told otherwise. */
+export function addNotification(state: DevState, userId: string, fields: NewNotification): DevNotification {
+  const notice: DevNotification = {
+    id: newId(),
+    space_id: null,
+    type: 'ANNOUNCEMENT',
+    message: '',
+    related_entity_type: null,
+    related_entity_id: null,
+    read_at: null,
+    created_at: nowIso(),
+    ...fields,
+    user_id: userId,
+  };
+  notificationsOf(state).set(notice.id, notice);
+  return notice;
+}
+
+function noticeJson(notice: DevNotification) {
+  const { user_id: _owner, ...json } = notice;
+  return json;
+}
+
+function noticesOf(state: DevState, userId: string): DevNotification[] {
+  return [...notificationsOf(state).values()]
+    .filter((n) => n.user_id === userId)
+    .sort((a, b) => b.created_at.localeCompare(a.created_at));
+}
+
 export function registerNotifications(api: Hono, state: DevState): void {
   api.get('/notifications/reminder-settings', (c) => {
     const user = requireUser(c, state);
     if (user instanceof Response) return user;
     return c.json(reminderSettingsOf(state).get(user.id) ?? { recurring_days_before: 1 });
   });
+  api.get('/notifications', (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const unreadOnly = c.req.query('unread_only') === 'true';
+    return c.json(
+      noticesOf(state, user.id)
+        .filter((n) => !unreadOnly || n.read_at === null)
+        .map(noticeJson),
+    );
+  });
   api.get('/notifications/unread-count', (c) => {
     const user = requireUser(c, state);
     if (user instanceof Response) return user;
-    const unread = [...notificationsOf(state).values()].filter(
-      (n) => n.user_id === user.id && !n.read,
-    ).length;
+    const unread = noticesOf(state, user.id).filter((n) => n.read_at === null).length;
     return c.json({ unread_count: unread });
+  });
+  api.post('/notifications/read-all', (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const now = nowIso();
+    const unread = noticesOf(state, user.id).filter((n) => n.read_at === null);
+    for (const notice of unread) notice.read_at = now;
+    return c.json({ updated: unread.length });
+  });
+  api.post('/notifications/:id/read', (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const notice = notificationsOf(state).get(c.req.param('id'));
+    // Someone else's notice does not exist for this user.
+    if (!notice || notice.user_id !== user.id) return c.json({ detail: 'No encontramos ese aviso.' }, 404);
+    notice.read_at ??= nowIso();
+    return c.json(noticeJson(notice));
   });
 }

@@ -405,3 +405,51 @@ export function seedRecurring(
   };
   book.templates.set(rent.id, rent);
 }
+
+/**
+ * Demo: a monthly template that records itself, whose last occurrence is an existing movement
+ * (so the seed's balances stay as they are). Returns the occurrence, which undo takes back.
+ */
+export function seedAutoRecordedOccurrence(
+  state: DevState,
+  seed: { spaceId: string; userId: string; movement: Json },
+): string {
+  const book = recurringBookOf(state);
+  const m = seed.movement;
+  const dueDate = String(m.transaction_date);
+  const template: StoredTemplate = {
+    id: newId(),
+    space_id: seed.spaceId,
+    created_by: seed.userId,
+    account_id: String(m.account_id),
+    category_id: (m.category_id as string | null) ?? null,
+    type: m.type === 'INCOME' ? 'INCOME' : 'EXPENSE',
+    title: String(m.description),
+    amount: String(m.amount),
+    currency_code: String(m.currency_code),
+    frequency: 'MONTHLY',
+    start_date: dueDate,
+    next_date: addMonths(dueDate, 1),
+    end_date: null,
+    auto_register: true,
+    is_active: true,
+    is_archived: false,
+  };
+  book.templates.set(template.id, template);
+  const occurrence: StoredOccurrence = {
+    id: newId(),
+    template_id: template.id,
+    space_id: seed.spaceId,
+    title: template.title,
+    type: template.type,
+    amount: template.amount,
+    currency_code: template.currency_code,
+    due_date: dueDate,
+    account_id: template.account_id,
+    category_id: template.category_id,
+    status: 'AUTO_REGISTERED',
+    transaction_id: String(m.id),
+  };
+  book.occurrences.set(occurrence.id, occurrence);
+  return occurrence.id;
+}

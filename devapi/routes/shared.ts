@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import { requireUser } from '../auth_tokens';
 import { checkPassword } from '../passwords';
 import { extOf, newId, nowIso, type DevSpace, type DevState, type DevUser } from '../state';
+import { addNotification } from './notifications';
 
 // The "/shared" family: the user's spaces, invitations, members and roles, deletion and
 // ownership, and each shared space's change history. Roles are checked here, not trusted
@@ -254,6 +255,7 @@ export function registerShared(api: Hono, state: DevState): void {
       'space_invitation',
       `Invitó a ${invited.nombre_usuario}`,
     );
+    notifyInvitation(state, invitation, found.user, found.space);
     return c.json(invitationJson(state, invitation), 201);
   });
 
@@ -381,6 +383,53 @@ export interface SharedSpaceSeed {
 }
 
 /** A shared space of the demo user, for demos and browser flows; the seeded people fill it. */
+/** The invited person hears of it in their notices; the notice opens the invitation. */
+function notifyInvitation(state: DevState, invitation: DevInvitation, by: DevUser, space: DevSpace): void {
+  addNotification(state, invitation.invited_user_id, {
+    type: 'SPACE_INVITATION',
+    space_id: space.id,
+    title: `${by.nombre} te invitó a «${space.name}»`,
+    message: 'Abrí el aviso para unirte al espacio o rechazar la invitación.',
+    related_entity_type: 'space_invitation',
+    related_entity_id: invitation.id,
+    created_at: invitation.created_at,
+  });
+}
+
+/**
+ * A shared space of another person, who invites `invitedUserId` to it: the invitation waits,
+ * with its notice. Returns the invitation's id.
+ */
+export function seedPendingInvitation(
+  state: DevState,
+  seed: { spaceName: string; ownerUserName: string; invitedUserId: string; at?: string },
+): string {
+  const owner = findUserByName(state, seed.ownerUserName);
+  if (!owner) throw new Error(`No user ${seed.ownerUserName}`);
+  const created = seed.at ?? nowIso();
+  const space: DevSpace = {
+    id: newId(),
+    name: seed.spaceName,
+    type: 'SHARED',
+    subtype: 'SHARED',
+    owner_id: owner.id,
+    members: [{ user_id: owner.id, role: 'OWNER', joined_at: created }],
+    created_at: created,
+  };
+  state.spaces.set(space.id, space);
+  const invitation: DevInvitation = {
+    id: newId(),
+    space_id: space.id,
+    invited_user_id: seed.invitedUserId,
+    invited_by_user_id: owner.id,
+    status: 'PENDING',
+    created_at: created,
+  };
+  invitationsOf(state).set(invitation.id, invitation);
+  notifyInvitation(state, invitation, owner, space);
+  return invitation.id;
+}
+
 export function seedSharedSpace(state: DevState, seed: SharedSpaceSeed): DevSpace {
   const demo = state.users.get(state.demo.userId);
   if (!demo) throw new Error('No demo user');

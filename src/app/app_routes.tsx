@@ -22,6 +22,7 @@ import {
   PurchaseScreen,
   BudgetsScreen,
   RecurringScreen,
+  NotificationsScreen,
   CategoriesScreen,
   DashboardScreen,
   DiagnosisScreen,
@@ -84,6 +85,7 @@ const SCREENS: ScreenBuilders = {
   SavingsScreen: () => <SavingsScreen.Component />,
   BudgetsScreen: () => <BudgetsScreen.Component />,
   RecurringScreen: () => <RecurringScreen.Component />,
+  NotificationsScreen: () => <NotificationsScreen.Component />,
   // Each goal starts afresh: the simulator's starting values belong to one goal.
   SavingsDetailScreen: ({ goalId }) => <SavingsDetailScreen.Component key={goalId} goalId={goalId} />,
   DiagnosisScreen: () => <DiagnosisScreen.Component />,

@@ -91,13 +91,17 @@ import {
 import {
   movementSaveFollowUpsProvider,
   noSpendMarkProvider,
-  notificationsListProvider,
 } from '../features/transactions/application/later_feature_providers';
 import { monthFiguresProvider } from '../features/transactions/application/month_figures';
 import { movementChangeDependentsProvider } from '../features/transactions/application/refresh_after_movement_change';
 import { categoryMonthTotalsProvider } from '../features/categories/application/category_month_totals';
 import { moneyPlanProvider } from '../features/money_plan/application/money_plan_providers';
-import { unreadNotificationsCountProvider } from '../features/notifications/application/unread_notifications_count_provider';
+import {
+  notificationsListProvider,
+  unreadNotificationsCountProvider,
+} from '../features/notifications/application/notifications_providers';
+import { recurringUndoSourceProvider } from '../features/notifications/application/recurring_undo_source';
+import { recurringRepositoryProvider } from '../features/recurring/application/recurring_providers';
 import { freeToSpendProvider } from '../features/money_plan/application/free_to_spend_provider';
 import {
   widgetSyncSourcesProvider,
@@ -710,6 +714,13 @@ export function installDiagnosisServices(container: ProviderContainer): void {
   });
 }
 
+/** A notice about a movement a recurring template recorded on its own offers to take it back. */
+export function installNotificationServices(container: ProviderContainer): void {
+  container.set(recurringUndoSourceProvider, {
+    undo: (occurrenceId) => container.get(recurringRepositoryProvider).undo(occurrenceId),
+  });
+}
+
 /** The app's container, once, before the first read of the router. */
 export function installAppServices(
   container: ProviderContainer,
@@ -748,6 +759,7 @@ export function installAppServices(
   installMemoryClearReloads(container);
   installSpaceDetailsViews(container);
   installDiagnosisServices(container);
+  installNotificationServices(container);
 }
 
 const quickSheetInstalled = new WeakSet<ProviderContainer>();

@@ -138,6 +138,10 @@ export const BudgetsScreen = lazyScreen(
 export const RecurringScreen = lazyScreen(
   async () => (await import('../features/recurring/presentation/recurring_screen')).RecurringScreen,
 );
+export const NotificationsScreen = lazyScreen(
+  async () =>
+    (await import('../features/notifications/presentation/notifications_screen')).NotificationsScreen,
+);
 export const PlanScreen = lazyScreen(
   async () => (await import('../features/month_plan/presentation/plan_screen')).PlanScreen,
 );

@@ -9,6 +9,7 @@ import Switch from '@mui/material/Switch';
 import { useId, useState, type ReactNode } from 'react';
 import { useThemeColors } from '../../core/theme/theme_colors';
 import { FinanceGlyph } from './finance_glyph';
+import { visuallyHidden } from './visually_hidden';
 
 export interface StateSwitchTileProps {
   title: string;
@@ -134,14 +135,3 @@ export function StateSwitchTile({
     </Box>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-  padding: 0,
-} as const;

@@ -22,6 +22,7 @@ import { OnboardingScreen } from './onboarding_screen';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { visuallyHidden } from '../../../shared_widgets/kit/visually_hidden';
 
 export const EMPTY_IDENTIFIER_TEXT = 'Ingresá tu usuario o tu correo';
 export const ACCOUNT_DELETION_PENDING = 'ACCOUNT_DELETION_PENDING';
@@ -155,15 +156,6 @@ function LoginForm({ onOnboarding }: { onOnboarding: () => void }) {
     </AuthScaffold>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 function IdentifierField({
   value,

@@ -2,7 +2,7 @@ import { invalidate, type Provider, type ProviderContainer } from '../../../core
 import { accountsWithDeletedForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { exchangeRatesProvider } from '../../exchange_rates/application/exchange_rates_providers';
 import { insightsProvider } from '../../tavu_memory/application/insights_providers';
-import { unreadNotificationsCountProvider } from '../../notifications/application/unread_notifications_count_provider';
+import { unreadNotificationsCountProvider } from '../../notifications/application/notifications_providers';
 import { savingsGoalsProvider } from '../../savings/application/savings_providers';
 import { tipOfPeriodProvider } from '../../tips/application/tips_providers';
 import { recentTransactionsProvider } from '../../transactions/application/transactions_repository_provider';

@@ -1,12 +1,6 @@
 import type { CalendarDate } from '../../../core/format/calendar_date';
-import { provider, stateProvider } from '../../../core/providers';
+import { stateProvider } from '../../../core/providers';
 import type { Messenger } from '../../../shared_widgets/chrome/app_messenger';
-
-// Stand-ins for providers whose features are not built yet: the refresh after a movement
-// change invalidates them by these names. Each owning feature replaces its stand-in with the
-// real provider, and the refresh then imports that one.
-
-export const notificationsListProvider = provider('notificationsListProvider', () => null);
 
 /** What follows a saved movement in features not built yet; each owner binds its own. */
 export interface MovementSaveFollowUps {

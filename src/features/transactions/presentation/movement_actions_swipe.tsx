@@ -20,6 +20,7 @@ import { activeSpaceReadOnlyProvider } from '../../spaces/application/active_spa
 import { canChangeMovement, canRepeatMovement } from '../application/can_change_movement';
 import { canDelete, type FinanceTransaction } from '../domain/finance_transaction';
 import { deleteMovementWithUndo, repeatMovement, useMovementActionContext } from './movement_actions';
+import { visuallyHidden } from '../../../shared_widgets/kit/visually_hidden';
 
 const REPLAY_ICON = 0xe042;
 const DELETE_ICON = 0xe92e;
@@ -86,20 +87,6 @@ function useSwipePermission(transaction: FinanceTransaction): { repeat: boolean;
   );
   return useWatch(permission);
 }
-
-// In pixels: the theme reads a bare 1 as 100 %, which would make a focused action cover the
-// row and scroll its content out of view.
-const visuallyHidden = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-  p: 0,
-  m: '-1px',
-} as const;
 
 /**
  * The row's actions as buttons. Screen readers always find them; the keyboard reaches them

@@ -19,7 +19,7 @@ import { accountsWithDeletedForActiveSpaceProvider } from '../../../accounts/app
 import { exchangeRatesProvider } from '../../../exchange_rates/application/exchange_rates_providers';
 import { insightsProvider } from '../../../tavu_memory/application/insights_providers';
 import { moneyPlanProvider } from '../../../money_plan/application/money_plan_providers';
-import { unreadNotificationsCountProvider } from '../../../notifications/application/unread_notifications_count_provider';
+import { unreadNotificationsCountProvider } from '../../../notifications/application/notifications_providers';
 import { savingsGoalsProvider } from '../../../savings/application/savings_providers';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../../spaces/application/active_space_providers';
 import { streakProvider } from '../../../streak/application/streak_providers';

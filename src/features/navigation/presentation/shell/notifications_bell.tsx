@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { invalidate, useProviderContainer, useWatch } from '../../../../core/providers';
 import { useAppRouter } from '../../../../core/router/app_router_context';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { unreadNotificationsCountProvider } from '../../../notifications/application/unread_notifications_count_provider';
+import { unreadNotificationsCountProvider } from '../../../notifications/application/notifications_providers';
 import { myPendingInvitationsProvider } from '../../../spaces/application/active_space_providers';
 import { notificationsBellLabel } from './notifications_bell_label';
 

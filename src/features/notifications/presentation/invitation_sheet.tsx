@@ -1,0 +1,180 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useRef, useState } from 'react';
+import { ApiException } from '../../../core/errors/api_exception';
+import { connectionProvider } from '../../../core/network/connection_provider';
+import { invalidate, useProviderContainer, useWatch, type ProviderContainer } from '../../../core/providers';
+import type { AppNavigation } from '../../../core/router/app_navigation';
+import {
+  appMessengerKey,
+  useNearestMessenger,
+  type Messenger,
+} from '../../../shared_widgets/chrome/app_messenger';
+import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
+import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
+import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
+import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { SheetErrorNotice } from '../../../shared_widgets/kit/sheet_error_notice';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import {
+  activeSpaceIdProvider,
+  myPendingInvitationsProvider,
+  mySpacesProvider,
+} from '../../spaces/application/active_space_providers';
+import { spacesRepositoryProvider } from '../../spaces/data/spaces_repository';
+import type { SpaceInvitation } from '../../spaces/domain/space_invitation';
+import { reloadNotifications } from '../application/notifications_providers';
+
+const maskedMessage = (container: ProviderContainer, error: ApiException) =>
+  error.messageFor(moneyWritingIn(container));
+
+/**
+ * Looks the invitation up among the user's pending ones and shows it; completes when the sheet
+ * closes. An answered or withdrawn invitation is told in a snack bar.
+ */
+export async function showInvitationById(
+  ui: UiContext,
+  navigation: AppNavigation | null,
+  invitationId: string,
+): Promise<void> {
+  let pending: SpaceInvitation[];
+  try {
+    pending = await ui.container.get(spacesRepositoryProvider).listMyPendingInvitations();
+  } catch (error) {
+    if (!ui.mounted) return;
+    if (!(error instanceof ApiException)) throw error;
+    ui.showSnackBar({ message: maskedMessage(ui.container, error) });
+    return;
+  }
+  if (!ui.mounted) return;
+  const invitation = pending.find((candidate) => candidate.id === invitationId);
+  if (!invitation) {
+    ui.showSnackBar({ message: 'Esta invitación ya se respondió o ya no está disponible.' });
+    return;
+  }
+  await ui.showPopup((route) => (
+    <InvitationDetail invitation={invitation} route={route} callerNavigation={navigation} />
+  ));
+}
+
+/** After joining: the snack bar that stays until dismissed, with the way into the new space. */
+function tellJoined(
+  container: ProviderContainer,
+  messenger: Messenger,
+  navigation: AppNavigation | null,
+  invitation: SpaceInvitation,
+): void {
+  const name = invitation.spaceName;
+  const message = name !== null ? `Te uniste a «${name}».` : 'Te uniste al espacio compartido.';
+  if (navigation === null) {
+    messenger.showSnackBar({ message, durationMs: 4000 });
+    return;
+  }
+  messenger.showSnackBar({
+    message,
+    action: {
+      label: 'Abrir espacio',
+      // The spaces are reloading since the answer: a space not yet listed would be chosen away.
+      onPressed: () =>
+        void container
+          .get(mySpacesProvider.future)
+          .catch(() => undefined)
+          .then(() => {
+            container.set(activeSpaceIdProvider, invitation.spaceId);
+            navigation.go('/');
+          }),
+    },
+  });
+}
+
+function InvitationDetail({
+  invitation,
+  route,
+  callerNavigation,
+}: {
+  invitation: SpaceInvitation;
+  route: AppRoute;
+  /** The opening screen's router, for a sheet shown where no router reaches. */
+  callerNavigation: AppNavigation | null;
+}) {
+  const container = useProviderContainer();
+  const online = useWatch(connectionProvider);
+  const nearestMessenger = useNearestMessenger();
+  const navigation = useAppNavigation() ?? callerNavigation;
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  // State lands after the render; the ref stops a second tap in the same frame.
+  const busyNow = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const respond = async (accept: boolean) => {
+    if (busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    setError(null);
+    // Taken before the request: the sheet may be gone when it answers.
+    const messenger = nearestMessenger ?? appMessengerKey.current;
+    const repository = container.get(spacesRepositoryProvider);
+    try {
+      if (accept) await repository.acceptInvitation(invitation.id);
+      else await repository.declineInvitation(invitation.id);
+      reloadNotifications(container);
+      invalidate(container, mySpacesProvider);
+      invalidate(container, myPendingInvitationsProvider);
+      if (mounted.current) route.pop();
+      if (accept && messenger) tellJoined(container, messenger, navigation, invitation);
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (mounted.current) setError(maskedMessage(container, failure));
+    } finally {
+      busyNow.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const canAnswer = online && !busy;
+  return (
+    <Dialog
+      open
+      scroll="paper"
+      onClose={() => {
+        if (!busyNow.current) void route.maybePop();
+      }}
+      slotProps={{ paper: { 'aria-label': 'Invitación a un espacio' } }}
+      data-testid="invitation-sheet"
+    >
+      <DialogTitle>Invitación a un espacio</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box component="h3" sx={{ m: 0, typography: 'h6' }}>
+          {invitation.title}
+        </Box>
+        <Box>{invitation.invitedByLabel}</Box>
+        <Box sx={{ color: 'text.secondary' }}>
+          Si aceptás, vas a compartir los movimientos de este espacio. Tus cuentas personales siguen siendo
+          privadas.
+        </Box>
+        <SheetErrorNotice message={error} />
+      </DialogContent>
+      <DialogActions>
+        <Button disabled={busy} onClick={() => void route.maybePop()}>
+          Cerrar
+        </Button>
+        <Button data-testid="invitation-decline" disabled={!canAnswer} onClick={() => void respond(false)}>
+          Rechazar
+        </Button>
+        <Button
+          data-testid="invitation-accept"
+          variant="contained"
+          disabled={!canAnswer}
+          onClick={() => void respond(true)}
+        >
+          Unirme al espacio
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,192 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useEffect, useRef, useState } from 'react';
+import { ApiException } from '../../../core/errors/api_exception';
+import {
+  connectionControllerOf,
+  connectionProvider,
+  watchOfflineReason,
+} from '../../../core/network/connection_provider';
+import {
+  invalidate,
+  listen,
+  provider,
+  useProviderContainer,
+  useWatch,
+  type ProviderContainer,
+} from '../../../core/providers';
+import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
+import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
+import { FinanceContent } from '../../../shared_widgets/kit/finance_content';
+import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
+import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
+import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
+import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
+import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { myPendingInvitationsProvider } from '../../spaces/application/active_space_providers';
+import {
+  notificationsListProvider,
+  reloadNotifications,
+  unreadNotificationsCountProvider,
+} from '../application/notifications_providers';
+import { notificationsRepositoryProvider } from '../data/notifications_repository';
+import { MARK_ALL_GLYPH, NO_NOTICES_GLYPH } from './notice_glyphs';
+import { NotificationTile } from './notification_tile';
+
+const markAllOfflineReasonProvider = provider('markAllOfflineReasonProvider', ({ get }) =>
+  watchOfflineReason(get, 'Necesitás conexión para marcar todas como leídas.'),
+);
+
+/** The notices again, after a probe of the server that nothing waits for. */
+function retryList(container: ProviderContainer): void {
+  void connectionControllerOf(container).check();
+  invalidate(container, notificationsListProvider);
+}
+
+/** A pull also brings the bell's sources up to date: the count and the pending invitations. */
+function pullToRefresh(container: ProviderContainer): Promise<unknown> {
+  retryList(container);
+  invalidate(container, unreadNotificationsCountProvider);
+  invalidate(container, myPendingInvitationsProvider);
+  return container.get(notificationsListProvider.future).catch(() => undefined);
+}
+
+/** Probes the server once the screen shows, and reloads the list whenever the app comes back online. */
+function useConnectionFollow(container: ProviderContainer): void {
+  const mounted = useMounted();
+  useEffect(() => {
+    queueMicrotask(() => {
+      if (mounted.current) void connectionControllerOf(container).check();
+    });
+  }, [container, mounted]);
+  useEffect(() => {
+    let online = container.get(connectionProvider);
+    return listen(container, connectionProvider, (next) => {
+      if (!online && next) invalidate(container, notificationsListProvider);
+      online = next;
+    });
+  }, [container]);
+}
+
+/** "Marcar todas como leídas": online only, one request at a time, told in a snack bar. */
+function MarkAllReadAction() {
+  const ui = useUiContext();
+  const online = useWatch(connectionProvider);
+  const offlineReason = useWatch(markAllOfflineReasonProvider);
+  const [marking, setMarking] = useState(false);
+  // State lands after the render; the ref stops a second tap in the same frame.
+  const markingNow = useRef(false);
+
+  const markAll = async () => {
+    if (markingNow.current) return;
+    markingNow.current = true;
+    setMarking(true);
+    try {
+      await ui.container.get(notificationsRepositoryProvider).markAllRead();
+      if (!ui.mounted) return;
+      reloadNotifications(ui.container);
+      ui.showSnackBar({ message: 'Listo, marcamos los avisos como leídos.' });
+    } catch (error) {
+      if (!ui.mounted) return;
+      ui.showSnackBar({
+        message:
+          error instanceof ApiException
+            ? error.messageFor(moneyWritingIn(ui.container))
+            : 'No pudimos marcar los avisos como leídos. Intentá de nuevo.',
+      });
+    } finally {
+      markingNow.current = false;
+      if (ui.mounted) setMarking(false);
+    }
+  };
+
+  const label = online ? 'Marcar todas como leídas' : offlineReason;
+  return (
+    <Tooltip title={label}>
+      <span>
+        <IconButton
+          aria-label={label}
+          data-testid="notifications-mark-all"
+          disabled={!online || marking}
+          onClick={() => void markAll()}
+        >
+          {marking ? (
+            <CircularProgress size={20} aria-label="Marcando avisos como leídos" />
+          ) : (
+            <FinanceGlyph icon={MARK_ALL_GLYPH} size={24} />
+          )}
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+
+/** The list in its load states. Offline, what loaded earlier stays under a notice: nothing is stored. */
+function NotificationsBody() {
+  const container = useProviderContainer();
+  const notices = useWatch(notificationsListProvider);
+  const online = useWatch(connectionProvider);
+  const retry = () => retryList(container);
+  const shown = notices.hasValue && (!notices.hasError || !online) ? notices.value : undefined;
+  if (shown === undefined && notices.hasError) {
+    return online ? (
+      <LoadFailureCard
+        error={notices.error}
+        fallbackMessage="No pudimos cargar tus avisos."
+        onRetry={retry}
+      />
+    ) : (
+      <OfflineNotice kind="needed" message="Necesitás conexión para ver tus avisos." onRetry={retry} />
+    );
+  }
+  if (shown === undefined) return <FinanceSkeletonRowGroup count={4} />;
+  return (
+    <>
+      {!online && <OfflineNotice kind="cached" memoryOnly needsFor="cambiar algo" />}
+      {shown.length === 0 ? (
+        <FinanceEmpty
+          testId="notifications-empty"
+          icon={NO_NOTICES_GLYPH}
+          title="No tenés avisos nuevos"
+          message="Acá vas a ver recordatorios, invitaciones y novedades de tu cuenta apenas lleguen. Elegí cuáles recibir en Ajustes."
+          expresion="descansando"
+          variante="base"
+        />
+      ) : (
+        <FinanceRowGroup
+          testId="notifications-rows"
+          rows={shown.map((notice) => (
+            <NotificationTile key={notice.id} notice={notice} />
+          ))}
+        />
+      )}
+    </>
+  );
+}
+
+/** "Notificaciones": the user's notices, read one by one or all at once, and where each leads. */
+export function NotificationsScreen() {
+  const container = useProviderContainer();
+  useConnectionFollow(container);
+  return (
+    <FinanceScaffold
+      appBar={<FinanceAppBar title="Notificaciones" actions={[<MarkAllReadAction key="mark-all" />]} />}
+      body={
+        <PullToRefreshList testId="notifications-refresh" onRefresh={() => pullToRefresh(container)}>
+          <FinanceContent maxWidth={600}>
+            <Box sx={{ p: 2.5, pb: 12, display: 'flex', flexDirection: 'column', gap: 2 }}>
+              <NotificationsBody />
+            </Box>
+          </FinanceContent>
+        </PullToRefreshList>
+      }
+    />
+  );
+}
