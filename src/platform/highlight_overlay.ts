@@ -1,0 +1,147 @@
+import type { Driver } from 'driver.js';
+
+// The step-by-step highlight over a page: a dimmed overlay with a hole around one target at a
+// time, and a bubble beside it whose content the caller draws into the host it is given.
+
+export interface HighlightTarget {
+  /** The element to highlight, read when its step starts. */
+  element(): Element | null;
+  /** The corner radius of the hole around it. */
+  radius: number;
+}
+
+export interface HighlightOverlayOptions {
+  /** After "next" on the last target. */
+  onFinish(): void;
+  /** When the tour is dismissed before its end. */
+  onDismiss(): void;
+  /** Each step's bubble: the element inside the overlay where the caller draws it. */
+  onStep(index: number, bubbleHost: HTMLElement): void;
+  moveAnimation: boolean;
+  scaleAnimation: boolean;
+  /** How long the scroll to a target lasts; 0 jumps. */
+  scrollMs: number;
+}
+
+export interface HighlightController {
+  start(targets: readonly HighlightTarget[]): void;
+  next(): void;
+  previous(): void;
+  dismiss(): void;
+  /** Lays the bubble out again once its content is drawn. */
+  refresh(): void;
+}
+
+export interface HighlightOverlay {
+  register(scope: string, options: HighlightOverlayOptions): HighlightController;
+  /** Ends that scope's tour, if one runs, without calling its callbacks. */
+  unregister(scope: string): void;
+}
+
+const BUBBLE_HOST_CLASS = 'tavu-highlight-bubble';
+
+// The tour library loads with the first tour, out of the app's first script.
+let library: Promise<typeof import('driver.js')> | null = null;
+function loadLibrary(): Promise<typeof import('driver.js')> {
+  library ??= Promise.all([import('driver.js'), import('driver.js/dist/driver.css')]).then(
+    ([module]) => module,
+  );
+  return library;
+}
+
+class DriverController implements HighlightController {
+  private tour: Driver | null = null;
+  private silenced = false;
+  private starts = 0;
+
+  constructor(private readonly options: HighlightOverlayOptions) {}
+
+  start(targets: readonly HighlightTarget[]): void {
+    this.stop();
+    const started = ++this.starts;
+    void loadLibrary().then(({ driver }) => {
+      if (started === this.starts) this.drive(driver, targets);
+    });
+  }
+
+  private drive(driver: (typeof import('driver.js'))['driver'], targets: readonly HighlightTarget[]): void {
+    this.silenced = false;
+    const { options } = this;
+    const tour = driver({
+      animate: options.moveAnimation || options.scaleAnimation,
+      smoothScroll: options.scrollMs > 0,
+      duration: options.scrollMs > 0 ? options.scrollMs : 0,
+      // The bubble carries its own buttons and keys; touches outside it do nothing.
+      allowKeyboardControl: false,
+      overlayClickBehavior: 'none',
+      disableActiveInteraction: true,
+      showButtons: [],
+      popoverClass: 'tavu-highlight-popover',
+      steps: targets.map((target, index) => ({
+        element: () => target.element() ?? document.body,
+        onHighlightStarted: (_element, _step, { driver: current }) => {
+          if (current.getConfig().stageRadius !== target.radius)
+            current.setConfig({ ...current.getConfig(), stageRadius: target.radius });
+        },
+        popover: {
+          showButtons: [],
+          onPopoverRender: (popover) => {
+            const host = document.createElement('div');
+            host.className = BUBBLE_HOST_CLASS;
+            popover.wrapper.appendChild(host);
+            options.onStep(index, host);
+          },
+        },
+      })),
+      onDestroyed: (_element, _step, { reason }) => {
+        if (this.tour === tour) this.tour = null;
+        if (this.silenced) return;
+        if (reason === 'done') options.onFinish();
+        else options.onDismiss();
+      },
+    });
+    this.tour = tour;
+    tour.drive(0);
+  }
+
+  next(): void {
+    this.tour?.moveNext();
+  }
+
+  previous(): void {
+    this.tour?.movePrevious();
+  }
+
+  dismiss(): void {
+    this.tour?.destroy();
+  }
+
+  refresh(): void {
+    this.tour?.refresh();
+  }
+
+  /** Ends a running tour without telling anyone. */
+  stop(): void {
+    this.starts++;
+    this.silenced = true;
+    this.tour?.destroy();
+    this.tour = null;
+  }
+}
+
+/** The overlay of the web page, one controller per scope. */
+export class DriverHighlightOverlay implements HighlightOverlay {
+  private readonly scopes = new Map<string, DriverController>();
+
+  register(scope: string, options: HighlightOverlayOptions): HighlightController {
+    this.unregister(scope);
+    const controller = new DriverController(options);
+    this.scopes.set(scope, controller);
+    return controller;
+  }
+
+  unregister(scope: string): void {
+    this.scopes.get(scope)?.stop();
+    this.scopes.delete(scope);
+  }
+}
