@@ -222,7 +222,7 @@ test('the welcome pages end with the offer; the tour takes their place and close
 });
 
 test.describe('a new user on the home', () => {
-  test.use({ guideOffer: 'open' });
+  test.use({ ...phone, guideOffer: 'open' });
 
   test('is offered the tour once the first download is done; "Más tarde" is final; the first step opens it', async ({
     page,

@@ -53,6 +53,7 @@ class DriverController implements HighlightController {
   private tour: Driver | null = null;
   private silenced = false;
   private starts = 0;
+  private count = 0;
 
   constructor(private readonly options: HighlightOverlayOptions) {}
 
@@ -66,6 +67,7 @@ class DriverController implements HighlightController {
 
   private drive(driver: (typeof import('driver.js'))['driver'], targets: readonly HighlightTarget[]): void {
     this.silenced = false;
+    this.count = targets.length;
     const { options } = this;
     const tour = driver({
       animate: options.moveAnimation || options.scaleAnimation,
@@ -105,7 +107,10 @@ class DriverController implements HighlightController {
   }
 
   next(): void {
-    this.tour?.moveNext();
+    const tour = this.tour;
+    if (!tour) return;
+    if (tour.getActiveIndex() === this.count - 1) this.end(this.options.onFinish);
+    else tour.moveNext();
   }
 
   previous(): void {
@@ -113,7 +118,14 @@ class DriverController implements HighlightController {
   }
 
   dismiss(): void {
-    this.tour?.destroy();
+    if (this.tour) this.end(this.options.onDismiss);
+  }
+
+  // The library skips its end hook when a step's move has not settled yet (a quick tap), so
+  // the ends this controller asks for are told here.
+  private end(callback: () => void): void {
+    this.stop();
+    callback();
   }
 
   refresh(): void {
