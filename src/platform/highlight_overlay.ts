@@ -54,6 +54,7 @@ class DriverController implements HighlightController {
   private silenced = false;
   private starts = 0;
   private count = 0;
+  private unfollow: () => void = () => undefined;
 
   constructor(private readonly options: HighlightOverlayOptions) {}
 
@@ -96,13 +97,20 @@ class DriverController implements HighlightController {
         },
       })),
       onDestroyed: (_element, _step, { reason }) => {
-        if (this.tour === tour) this.tour = null;
+        if (this.tour !== tour) return;
+        this.tour = null;
+        this.unfollow();
         if (this.silenced) return;
         if (reason === 'done') options.onFinish();
         else options.onDismiss();
       },
     });
     this.tour = tour;
+    // The library follows the window's scroll only; a target inside a scrolling page (a dialog's
+    // body) moves without it, so any scroll lays the highlight and its bubble out again.
+    const follow = () => tour.refresh();
+    document.addEventListener('scroll', follow, { capture: true, passive: true });
+    this.unfollow = () => document.removeEventListener('scroll', follow, { capture: true });
     tour.drive(0);
   }
 
@@ -136,6 +144,7 @@ class DriverController implements HighlightController {
   stop(): void {
     this.starts++;
     this.silenced = true;
+    this.unfollow();
     this.tour?.destroy();
     this.tour = null;
   }

@@ -34,7 +34,11 @@ export function GuideBubble({
   const main = useRef<HTMLButtonElement>(null);
   const last = index === total - 1;
   useLayoutEffect(() => actions.drawn(), [actions, index]);
-  useEffect(() => main.current?.focus(), [index]);
+  // After the overlay's own focus move, which lands on the bubble's first button.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => main.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [index]);
   return (
     <Paper
       elevation={8}

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
 import { Env } from '../../../core/config/env';
 import { highlightOverlayProvider } from '../../../core/platform_access/platform_providers';
 import { useProviderContainer, useWatch } from '../../../core/providers';
@@ -65,7 +65,8 @@ function useGuideOverlay(reduced: boolean, callbacks: { finished(): void; ended(
         setBubble(null);
         latest.current.ended();
       },
-      onStep: (index, host) => setBubble({ index, host }),
+      // Drawn at once, so the overlay measures the bubble it places.
+      onStep: (index, host) => flushSync(() => setBubble({ index, host })),
       moveAnimation: !reduced,
       scaleAnimation: !reduced,
       scrollMs: reduced ? 0 : 300,
