@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import { Env } from '../../../../../core/config/env';
 import { useUiContext } from '../../../../../shared_widgets/feedback/feedback_host';
+import { openLinkOrSay } from '../../../../../shared_widgets/feedback/open_link_or_say';
 import { FinanceGlyph } from '../../../../../shared_widgets/kit/finance_glyph';
 import { FinanceSection } from '../../../../../shared_widgets/kit/finance_section';
 import { instagramUri, instagramUser } from '../../../domain/social_links';
 import { ContactTile } from './contact_tile';
-import { openContactLink } from './open_link';
 
 const CAMERA_ICON = 0xe0e6;
 
@@ -27,7 +27,7 @@ export function FollowSection({ handle }: { handle: string }) {
           title="Instagram"
           subtitle={`@${user}`}
           onTap={() =>
-            void openContactLink(
+            void openLinkOrSay(
               ui,
               instagramUri(handle, Env.socialProfileHost),
               `No pudimos abrir Instagram. Buscanos como @${user}.`,

@@ -3,11 +3,11 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import { Env } from '../../../../../core/config/env';
 import { useUiContext } from '../../../../../shared_widgets/feedback/feedback_host';
+import { openLinkOrSay } from '../../../../../shared_widgets/feedback/open_link_or_say';
 import { FinanceGlyph } from '../../../../../shared_widgets/kit/finance_glyph';
 import { FinanceSection } from '../../../../../shared_widgets/kit/finance_section';
 import { whatsappUri } from '../../../domain/social_links';
 import { ContactTile } from './contact_tile';
-import { openContactLink } from './open_link';
 
 const MAIL_ICON = 0xe159;
 
@@ -34,7 +34,7 @@ export function SupportSection({ phone, email }: { phone: string; email: string 
   const address = email.trim();
   if (shownPhone.length === 0 && address.length === 0) return null;
   const open = (uri: string, shown: string) =>
-    void openContactLink(ui, uri, `No se pudo abrir. Escribinos a ${shown}.`);
+    void openLinkOrSay(ui, uri, `No se pudo abrir. Escribinos a ${shown}.`);
   return (
     <Box data-testid="support-section">
       <FinanceSection title="Soporte" />
