@@ -57,6 +57,7 @@ test.describe('on a phone', () => {
     await startTour(page).click();
     await expect(position(page)).toHaveText('1 de 11');
     await expect(bubble(page).getByRole('heading')).toHaveText('Tu saldo');
+    await expect(page.getByRole('dialog', { name: 'Tu saldo' })).toBeVisible();
     await expect(bubble(page).getByRole('button', { name: 'Anterior' })).toHaveCount(0);
     await expect(startTour(page)).toBeDisabled();
     await expect(page.locator('body')).toHaveClass(/driver-fade/);

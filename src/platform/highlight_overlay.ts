@@ -8,6 +8,8 @@ export interface HighlightTarget {
   element(): Element | null;
   /** The corner radius of the hole around it. */
   radius: number;
+  /** What a screen reader calls the step's bubble. */
+  label: string;
 }
 
 export interface HighlightOverlayOptions {
@@ -89,6 +91,10 @@ class DriverController implements HighlightController {
         popover: {
           showButtons: [],
           onPopoverRender: (popover) => {
+            // The library names its popover after its own (hidden) title and text.
+            popover.wrapper.removeAttribute('aria-labelledby');
+            popover.wrapper.removeAttribute('aria-describedby');
+            popover.wrapper.setAttribute('aria-label', target.label);
             const host = document.createElement('div');
             host.className = BUBBLE_HOST_CLASS;
             popover.wrapper.appendChild(host);

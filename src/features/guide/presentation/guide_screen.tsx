@@ -122,6 +122,7 @@ export function GuideScreen({ handle }: { handle: string }) {
       GUIDE_STEPS.map((step) => ({
         element: () => targets.current.get(step.id) ?? null,
         radius: TARGET_RADIUS,
+        label: step.title,
       })),
     );
   };
