@@ -43,8 +43,8 @@ export const test = base.extend<{
 }>({
   /**
    * A new user without accounts is offered the guided tour on the home once per browser profile;
-   * specs about something else start with that offer used up. `test.use({ guideOffer: 'open' })`
-   * leaves it to the spec.
+   * tests about something else start with that offer used up. `test.use({ guideOffer: 'open' })`
+   * leaves it to the test.
    */
   guideOffer: ['forestalled', { option: true }],
   forestallGuide: [
