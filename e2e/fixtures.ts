@@ -33,7 +33,30 @@ function watch(page: Page, lines: string[]): void {
   });
 }
 
-export const test = base.extend<{ pageProblems: PageProblems }>({
+/** The preference that the home's tour offer was already shown on this browser profile. */
+export const GUIDE_OFFERED_PREFERENCE = 'tavu.pref.guide.offered';
+
+export const test = base.extend<{
+  pageProblems: PageProblems;
+  guideOffer: 'forestalled' | 'open';
+  forestallGuide: void;
+}>({
+  /**
+   * A new user without accounts is offered the guided tour on the home once per browser profile;
+   * tests about something else start with that offer used up. `test.use({ guideOffer: 'open' })`
+   * leaves it to the test.
+   */
+  guideOffer: ['forestalled', { option: true }],
+  forestallGuide: [
+    async ({ page, guideOffer }, use) => {
+      if (guideOffer === 'forestalled')
+        await page.addInitScript((key) => {
+          if (globalThis.localStorage.getItem(key) === null) globalThis.localStorage.setItem(key, 'true');
+        }, GUIDE_OFFERED_PREFERENCE);
+      await use();
+    },
+    { auto: true },
+  ],
   pageProblems: [
     async ({ page }, use) => {
       const lines: string[] = [];

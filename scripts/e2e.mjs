@@ -1,5 +1,5 @@
 // Browser tests: a production build pointed at the stand-in API on a loopback port.
-import { ensureChromium, run } from './lib.mjs';
+import { demoBuildSettings, ensureChromium, run } from './lib.mjs';
 
 export const E2E_PORT = process.env.TAVU_E2E_PORT ?? '9443';
 const apiBaseUrl = `https://127.0.0.1:${E2E_PORT}/api/v1`;
@@ -10,7 +10,7 @@ if (what === 'build' || what === 'all') {
     'npx',
     ['vite', 'build', '--logLevel', 'warn', '--outDir', `dist-e2e/${E2E_PORT}`, '--emptyOutDir'],
     {
-      env: { API_BASE_URL: apiBaseUrl },
+      env: { API_BASE_URL: apiBaseUrl, ...demoBuildSettings() },
     },
   );
   if (status !== 0) process.exit(status);

@@ -58,3 +58,15 @@ export function gitRevision() {
     return 'local';
   }
 }
+
+/**
+ * The contacts of the build that `npm start` and the browser tests serve: example values, so the
+ * about page and the tour's follow sheet show. A value already in the environment wins.
+ */
+export function demoBuildSettings() {
+  return {
+    VITE_SUPPORT_PHONE: process.env.VITE_SUPPORT_PHONE ?? '+595 981 123-456',
+    VITE_SUPPORT_EMAIL: process.env.VITE_SUPPORT_EMAIL ?? 'soporte@tavu.example',
+    VITE_SOCIAL_HANDLE: process.env.VITE_SOCIAL_HANDLE ?? '@tavu',
+  };
+}

@@ -1,6 +1,6 @@
 // npm start: build the app and serve it with the stand-in API at one HTTPS origin.
 import { createServer } from 'node:net';
-import { ensureDependencies, run } from './lib.mjs';
+import { demoBuildSettings, ensureDependencies, run } from './lib.mjs';
 
 ensureDependencies();
 const port = process.env.PORT ?? '8443';
@@ -19,7 +19,11 @@ if (busy) {
 }
 const apiBaseUrl = process.env.API_BASE_URL ?? `${origin}/api/v1`;
 console.log(`Construyendo la app con API_BASE_URL=${apiBaseUrl}…`);
-if (run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { API_BASE_URL: apiBaseUrl } }) !== 0)
+if (
+  run('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    env: { API_BASE_URL: apiBaseUrl, ...demoBuildSettings() },
+  }) !== 0
+)
   process.exit(1);
 // The stand-in prints the address itself once it answers.
 process.exit(run('npx', ['tsx', 'devapi/main.ts'], { env: { PORT: port, TAVU_STATIC_DIR: 'dist' } }));

@@ -156,7 +156,6 @@ import { allTipsProvider, recentTipsProvider } from '../features/tips/applicatio
 import { memoryClearReloadsProvider } from '../features/tavu_memory/application/memory_clear_reloads';
 import { NewMovementButton } from '../features/navigation/presentation/shell/new_movement_button';
 import { statementImportViewsProvider } from '../features/statements/presentation/statement_import_views';
-import { openHelpGuidePlaceholder } from './help_guide_placeholder';
 import { TransactionTile } from '../features/transactions/presentation/transaction_tile';
 import { TransferTile } from '../features/transactions/presentation/transfer_tile';
 import { groupTransferPairs } from '../features/transactions/presentation/group_transfer_pairs';
@@ -167,7 +166,13 @@ import {
   AssistantPreferencesCard,
   BenefitPreferencesCard,
   InsightCard,
+  FirstGuideHost,
+  GuideScreen,
+  HelpGuideCardOf,
   LoanSimulationCard,
+  offerGuideAfterWelcome,
+  openGuideScreen,
+  openHelpGuideById,
   MovementAnalysisCard,
   SettlementBlock,
   showAddAccountSheet,
@@ -185,6 +190,8 @@ import {
 import { AccountRow } from '../features/accounts/presentation/account_row';
 import { homeViewsProvider } from '../features/dashboard/presentation/home/home_views';
 import { settingsViewsProvider } from '../features/profile/presentation/settings_screen/settings_views';
+import { onboardingViewsProvider } from '../features/auth/presentation/onboarding_views';
+import { learnViewsProvider } from '../features/tips/presentation/learn_views';
 import { ProfileAvatar } from '../features/navigation/presentation/shell/profile_avatar';
 import { insightViewsProvider } from '../features/tavu_memory/application/insight_views';
 import { awaitingAdviceProvider, routerOf } from '../features/tavu_memory/presentation/awaiting_advice';
@@ -464,7 +471,9 @@ export function installAccountViews(container: ProviderContainer): void {
     StatementImportsSection,
   });
   container.set(accountsRefreshTargetsProvider, [savingsGoalsProvider]);
-  container.set(statementImportViewsProvider, { openHelpGuide: openHelpGuidePlaceholder });
+  container.set(statementImportViewsProvider, {
+    openHelpGuide: (ui, guideId) => void openHelpGuideById(ui, guideId),
+  });
 }
 
 /** The debts screen hosts the debtors tab; each of its tabs shows pieces of other features. */
@@ -646,7 +655,18 @@ export function installHomeViews(container: ProviderContainer): void {
     NotificationsBell,
     TipOfPeriodCard,
     TipOnOpenHost,
+    FirstGuideHost,
+    openGuideScreen,
   });
+}
+
+/**
+ * The guided tour and the help guides where lower features show them: the welcome's offer, the
+ * learn screen's guide cards and the statement import's guide.
+ */
+export function installGuideViews(container: ProviderContainer): void {
+  container.set(onboardingViewsProvider, { offerGuideAfterWelcome });
+  container.set(learnViewsProvider, { HelpGuideCard: HelpGuideCardOf });
 }
 
 /** The settings pages place other features' cards and, until the profile has its own, the avatar. */
@@ -656,6 +676,7 @@ export function installSettingsViews(container: ProviderContainer): void {
     BenefitPreferencesCard,
     TipOnOpenSwitch,
     AssistantPreferencesCard,
+    GuideScreen,
   });
   // The assistant's preferences show and change the memory's consent, a feature above them.
   container.set(assistantMemorySlotProvider, {
@@ -755,6 +776,7 @@ export function installAppServices(
   installReceiptServices(container);
   installMoneyPlanServices(container);
   installHomeViews(container);
+  installGuideViews(container);
   installSettingsViews(container);
   installMemoryClearReloads(container);
   installSpaceDetailsViews(container);

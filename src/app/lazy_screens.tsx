@@ -244,6 +244,18 @@ export const StatementImportsSection = lazyView(
 export const TavuResponseMenu = lazyView(
   async () => (await import('../features/assistant/presentation/tavu_response_menu')).TavuResponseMenu,
 );
+// The guided tour and the help guides, which the home, the welcome, the learn screen and the
+// statement import show through their slots.
+export const GuideScreen = lazyView(
+  async () => (await import('../features/guide/presentation/guide_screen')).GuideScreen,
+);
+export const FirstGuideHost = lazyView(
+  async () => (await import('../features/guide/presentation/guide_offer')).FirstGuideHost,
+);
+export const HelpGuideCardOf = lazyView(
+  async () =>
+    (await import('../features/profile/presentation/settings_screen/help/help_guide_card')).HelpGuideCardOf,
+);
 
 // Sheets that any screen's record button opens, loaded on first use like the screens.
 const sheetModules: (() => Promise<unknown>)[] = [
@@ -280,6 +292,18 @@ export const showTavuResponseReport = lazySheet(
 );
 export const showVerifyEmailSheet = lazySheet(
   async () => (await import('../features/auth/presentation/verify_email_sheet')).showVerifyEmailSheet,
+);
+
+export const openGuideScreen = lazySheet(
+  async () => (await import('../features/guide/presentation/open_guide_screen')).openGuideScreen,
+);
+export const offerGuideAfterWelcome = lazySheet(
+  async () => (await import('../features/guide/presentation/guide_offer')).offerGuideAfterWelcome,
+);
+export const openHelpGuideById = lazySheet(
+  async () =>
+    (await import('../features/profile/presentation/settings_screen/help/help_guide_screen'))
+      .openHelpGuideById,
 );
 
 let preloading: Promise<void> | null = null;

@@ -33,8 +33,15 @@ export const Env = {
   buildLabel: text('VITE_BUILD_LABEL'),
   adminPanelUrl: text('VITE_ADMIN_PANEL_URL', 'https://admin.tavu.app/'),
   legalSiteBaseUrl: text('VITE_LEGAL_SITE_URL', 'https://tavu.app'),
-  supportEmail: text('VITE_SUPPORT_EMAIL', 'soporte@tavu.app'),
-  /** The chat app's click-to-chat host that carries debt reminders. */
+  /** Support contacts and the app's social profile: empty unless the build gives them. */
+  supportEmail: text('VITE_SUPPORT_EMAIL'),
+  /** A phone number reached through the chat app, as people write it ("+595 981 123-456"). */
+  supportPhone: text('VITE_SUPPORT_PHONE'),
+  /** The app's profile handle: bare, with "@", or the profile's address. */
+  socialHandle: text('VITE_SOCIAL_HANDLE'),
+  /** The social network whose profile pages the handle names, without "www.". */
+  socialProfileHost: text('VITE_SOCIAL_PROFILE_HOST', 'instagram.com'),
+  /** The chat app's click-to-chat host that carries debt reminders and the support chat. */
   whatsAppHost: text('VITE_WHATSAPP_HOST', 'wa.me'),
   /** The public maps service whose search the benefits open for a place. */
   mapsHost: text('VITE_MAPS_HOST', 'www.google.com'),

@@ -6,6 +6,7 @@ import { WebConnectivity, type Connectivity } from '../../platform/connectivity'
 import { devicePreferenceStore } from '../../platform/device_preferences';
 import { WebDocumentPicker, type DocumentPicker } from '../../platform/document_picker';
 import { WebHaptics, type Haptics } from '../../platform/haptics';
+import { DriverHighlightOverlay, type HighlightOverlay } from '../../platform/highlight_overlay';
 import { onLifecycleChange, type LifecycleEvents } from '../../platform/lifecycle';
 import { pickedImages, type PickedImages } from '../../platform/picked_images';
 import { WebPhotoPicker, type PhotoPicker } from '../../platform/photo_picker';
@@ -68,6 +69,12 @@ export const saveFileDialogProvider = stateProvider<SaveFileDialog>(
 
 export const urlLauncherProvider = stateProvider<UrlLauncher>('urlLauncherProvider', new WebUrlLauncher());
 
+/** The step-by-step highlight over a page (the guided tour). */
+export const highlightOverlayProvider = stateProvider<HighlightOverlay>(
+  'highlightOverlayProvider',
+  new DriverHighlightOverlay(),
+);
+
 export const textRecognitionProvider = stateProvider<TextRecognition>(
   'textRecognitionProvider',
   new UnavailableTextRecognition(),
@@ -119,6 +126,7 @@ export interface PlatformOverrides {
   pushMessaging?: PushMessaging;
   saveFileDialog?: SaveFileDialog;
   urlLauncher?: UrlLauncher;
+  highlightOverlay?: HighlightOverlay;
   textRecognition?: TextRecognition;
   pickedImages?: PickedImages;
   photoPicker?: PhotoPicker;
@@ -148,6 +156,7 @@ export function applyPlatformOverrides(container: ProviderContainer, overrides: 
   put(pushMessagingProvider, overrides.pushMessaging);
   put(saveFileDialogProvider, overrides.saveFileDialog);
   put(urlLauncherProvider, overrides.urlLauncher);
+  put(highlightOverlayProvider, overrides.highlightOverlay);
   put(textRecognitionProvider, overrides.textRecognition);
   put(pickedImagesProvider, overrides.pickedImages);
   put(photoPickerProvider, overrides.photoPicker);

@@ -25,8 +25,8 @@ export function supportAddress(): string {
 }
 
 /** The about section offers feedback only when the build has a support address. */
-export function feedbackAvailable(): boolean {
-  return supportAddress().length > 0;
+export function feedbackAvailable(address = supportAddress()): boolean {
+  return address.trim().length > 0;
 }
 
 export function feedbackMailUri(address = supportAddress()): string {
@@ -60,14 +60,14 @@ function NoMailAppDialog({ route, ui, address }: { route: AppRoute; ui: UiContex
 }
 
 /** Opens the mail app; without one, shows the address and completes once that dialog closes. */
-export async function sendFeedback(ui: UiContext): Promise<void> {
+export async function sendFeedback(ui: UiContext, to: string = supportAddress()): Promise<void> {
+  const address = to.trim();
   let opened: boolean;
   try {
-    opened = await ui.container.get(urlLauncherProvider).launch(feedbackMailUri());
+    opened = await ui.container.get(urlLauncherProvider).launch(feedbackMailUri(address));
   } catch {
     opened = false;
   }
   if (opened || !ui.mounted) return;
-  const address = supportAddress();
   await ui.showPopup((route) => <NoMailAppDialog route={route} ui={ui} address={address} />);
 }

@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
-import { urlLauncherProvider } from '../../core/platform_access/platform_providers';
 import { useUiContext, type UiContext } from './feedback_host';
+import { openLinkOrSay } from './open_link_or_say';
 import { FinanceGlyph } from '../kit/finance_glyph';
 import { FinanceSection } from '../kit/finance_section';
 import { Env } from '../../core/config/env';
@@ -13,14 +13,8 @@ export const termsUri = `${Env.legalSiteBaseUrl}/terminos.html`;
 export const privacyUri = `${Env.legalSiteBaseUrl}/privacidad.html`;
 
 /** Opens a legal page in the browser; without one, tells the user where to find it. Never throws. */
-export async function openLegalPage(ui: UiContext, uri: string): Promise<void> {
-  let opened: boolean;
-  try {
-    opened = await ui.container.get(urlLauncherProvider).launch(uri);
-  } catch {
-    opened = false;
-  }
-  if (!opened && ui.mounted) ui.showSnackBar({ message: `No pudimos abrir el navegador. Entrá a ${uri}` });
+export function openLegalPage(ui: UiContext, uri: string): Promise<void> {
+  return openLinkOrSay(ui, uri, `No pudimos abrir el navegador. Entrá a ${uri}`);
 }
 
 function LegalTile({

@@ -4,7 +4,7 @@ import { MemoryClipboard } from '../../platform/clipboard';
 import { RecordingUrlLauncher } from '../../platform/url_launcher';
 import { useUiContext } from './feedback_host';
 import { renderWithUi } from '../testing/render_with_ui';
-import { feedbackMailUri, sendFeedback, supportAddress } from './feedback_mail';
+import { feedbackMailUri, sendFeedback } from './feedback_mail';
 import { LegalLinksCard, privacyUri } from './legal_links';
 
 afterEach(cleanup);
@@ -22,15 +22,19 @@ describe('feedback mail', () => {
     let done = false;
     function About() {
       const ui = useUiContext();
-      return <button onClick={() => void sendFeedback(ui).then(() => (done = true))}>enviar</button>;
+      return (
+        <button onClick={() => void sendFeedback(ui, 'ayuda@tavu.app').then(() => (done = true))}>
+          enviar
+        </button>
+      );
     }
     renderWithUi(<About />, { platform: { urlLauncher: new RecordingUrlLauncher(false), clipboard: board } });
     fireEvent.click(screen.getByText('enviar'));
-    expect((await screen.findByTestId('feedback-address')).textContent).toBe(supportAddress());
+    expect((await screen.findByTestId('feedback-address')).textContent).toBe('ayuda@tavu.app');
     expect(done).toBe(false);
     fireEvent.click(screen.getByText('Copiar dirección'));
     await waitFor(() => expect(done).toBe(true));
-    expect(board.copied).toEqual([supportAddress()]);
+    expect(board.copied).toEqual(['ayuda@tavu.app']);
     expect(await screen.findByText('Dirección copiada')).toBeTruthy();
     expect(screen.queryByTestId('feedback-address')).toBeNull();
   });

@@ -7,10 +7,13 @@ import { appSheetAnimation } from './show_app_sheet';
 export function FullPageOverlay({
   label,
   onClose,
+  keepsFocus = true,
   children,
 }: {
   label: string;
   onClose: () => void;
+  /** Off for a page whose own overlay (a guided tour's bubbles) takes the focus outside it. */
+  keepsFocus?: boolean;
   children: ReactNode;
 }) {
   const animation = appSheetAnimation(AppMotion.useReduced());
@@ -21,6 +24,7 @@ export function FullPageOverlay({
       onClose={onClose}
       transitionDuration={{ enter: animation.enterMs, exit: 0 }}
       aria-label={label}
+      disableEnforceFocus={!keepsFocus}
     >
       {children}
     </Dialog>

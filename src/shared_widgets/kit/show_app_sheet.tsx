@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import type { Theme } from '@mui/material/styles';
 import Drawer from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
@@ -106,6 +107,9 @@ function AppSheet({
   const drawer = {
     anchor: 'bottom',
     open,
+    // On the dialogs' layer, so a sheet opened over a full page lies above it, and a dialog
+    // opened later lies above the sheet.
+    sx: { zIndex: (theme: Theme) => theme.zIndex.modal },
     transitionDuration: { enter: animation.enterMs, exit: animation.exitMs },
     slotProps: {
       transition: {

@@ -2,12 +2,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
+import { useWatch } from '../../../core/providers';
+import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { AuthHeader } from './kit/auth_header';
 import { AuthHeroIcon } from './kit/auth_hero_icon';
 import { AuthPalette } from './kit/auth_palette';
 import { AuthPrimaryButton } from './kit/auth_primary_button';
 import { AuthScaffold } from './kit/auth_scaffold';
 import { TavuBrand } from '../../../shared_widgets/kit/tavu_brand';
+import { onboardingViewsProvider } from './onboarding_views';
 
 export const ONBOARDING_PAGES = [
   {
@@ -30,6 +33,13 @@ export const ONBOARDING_PAGES = [
 /** A three-page introduction over the login; it starts at the first page every time. */
 export function OnboardingScreen({ onClose }: { onClose: () => void }) {
   const [index, setIndex] = useState(0);
+  const ui = useUiContext();
+  const views = useWatch(onboardingViewsProvider);
+  // At the end the tour is offered; shown, it takes this page's place, else this page closes.
+  const finish = async () => {
+    const replaced = views ? await views.offerGuideAfterWelcome(ui, onClose) : false;
+    if (!replaced) onClose();
+  };
   const palette = AuthPalette.of(useTheme());
   const page = ONBOARDING_PAGES[index]!;
   const last = index === ONBOARDING_PAGES.length - 1;
@@ -64,10 +74,9 @@ export function OnboardingScreen({ onClose }: { onClose: () => void }) {
           />
         ))}
       </Box>
-      {/* No guide is offered yet after the welcome, so "Comenzar" returns to the login. */}
       <AuthPrimaryButton
         label={last ? 'Comenzar' : 'Siguiente'}
-        onPressed={() => (last ? onClose() : setIndex(index + 1))}
+        onPressed={() => (last ? void finish() : setIndex(index + 1))}
       />
     </AuthScaffold>
   );

@@ -231,6 +231,7 @@ function DashboardBody() {
   const Accessories = views?.AccessoryCelebrationHost;
   const WidgetSync = views?.WidgetSyncHost;
   const TipOnOpen = views?.TipOnOpenHost;
+  const FirstGuide = views?.FirstGuideHost;
   const hero = <HeroGroup firstSync={firstSync} />;
   const lists = <ListsGroup firstSync={firstSync} />;
   return (
@@ -241,6 +242,7 @@ function DashboardBody() {
       sx={{ pt: 2, px: 2.5, pb: 12.5 }}
     >
       {TipOnOpen && <TipOnOpen />}
+      {FirstGuide && <FirstGuide />}
       {Achievements && <Achievements />}
       {Accessories && <Accessories />}
       {WidgetSync && <WidgetSync />}

@@ -1,9 +1,11 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { Env } from '../../../../core/config/env';
 import { useWatch } from '../../../../core/providers';
 import { FirstSync } from '../../../../core/sync/sync_state';
 import { useThemeColors } from '../../../../core/theme/theme_colors';
 import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
+import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
 import { FinanceEmpty } from '../../../../shared_widgets/kit/finance_empty';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
@@ -80,6 +82,7 @@ function FirstSteps() {
   const views = useWatch(homeViewsProvider);
   const sheet = useSheetContext();
   const navigation = useAppNavigation();
+  const ui = useUiContext();
   const hasAccount = accounts.length > 0;
   return (
     <Box data-testid="first-steps" sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, width: '100%' }}>
@@ -102,6 +105,7 @@ function FirstSteps() {
         title="Mirá el recorrido"
         subtitle="Dónde está cada cosa, con datos de ejemplo."
         done={false}
+        onTap={() => void views?.openGuideScreen(ui, Env.socialHandle)}
       />
     </Box>
   );

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { stateProvider } from '../../../../core/providers';
+import type { UiContext } from '../../../../shared_widgets/feedback/feedback_host';
 import type { SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
 import type { FinanceAccount } from '../../../accounts/domain/finance_account';
 import type { TavuInsight } from '../../../tavu_memory/domain/tavu_insight';
@@ -36,6 +37,10 @@ export interface HomeViews {
   TipOfPeriodCard: ComponentType;
   /** Greets the user with the tip of the period once a day when switched on; draws nothing. */
   TipOnOpenHost: ComponentType;
+  /** Offers the guided tour once to a new user without accounts; draws nothing. */
+  FirstGuideHost: ComponentType;
+  /** Opens the guided tour as a page of its own, given the build's social-profile handle. */
+  openGuideScreen(ui: UiContext, handle: string): Promise<void>;
   /** The movement lists' grouping: a transfer's two halves as one item. */
   groupTransferPairs(movements: readonly FinanceTransaction[]): HomeMovementItem[];
 }

@@ -5,5 +5,3 @@ import { cardPlaceholder } from './card_placeholder';
 export const ReminderPreferencesCard = cardPlaceholder('ReminderPreferencesCard');
 export const BiometricPreferencesTile = cardPlaceholder('BiometricPreferencesTile');
 export const SessionDevicesCard = cardPlaceholder('SessionDevicesCard');
-export const HelpSection = cardPlaceholder('HelpSection');
-export const AboutSection = cardPlaceholder('AboutSection');

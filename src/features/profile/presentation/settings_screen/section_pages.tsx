@@ -14,12 +14,9 @@ import { ReportPreferencesCard } from '../report_preferences_card';
 import { SyncPreferencesCard } from '../sync_preferences_card';
 import { AppearancePreferences } from './appearance';
 import { keyedCard } from './keyed_card';
-import {
-  AboutSection,
-  BiometricPreferencesTile,
-  HelpSection,
-  ReminderPreferencesCard,
-} from './own_card_placeholders';
+import { AboutPage } from './about/about_section';
+import { HelpSection } from './help/help_section';
+import { BiometricPreferencesTile, ReminderPreferencesCard } from './own_card_placeholders';
 import { SecurityPage } from './security_page';
 import { useSettingsView } from './settings_views';
 
@@ -118,5 +115,5 @@ export const SECTION_PAGES: Readonly<Record<string, ComponentType>> = {
   sync: SyncPage,
   security: SecurityPage,
   help: HelpSection,
-  about: AboutSection,
+  about: AboutPage,
 };

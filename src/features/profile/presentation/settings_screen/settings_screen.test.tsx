@@ -94,9 +94,9 @@ describe('the main list', () => {
 
 describe('section pages', () => {
   it.each([
-    ['legal', 'Acerca de', 'placeholder:AboutSection'],
-    ['about', 'Acerca de', 'placeholder:AboutSection'],
-    ['help', 'Ayuda', 'placeholder:HelpSection'],
+    ['legal', 'Acerca de', 'about-section'],
+    ['about', 'Acerca de', 'about-section'],
+    ['help', 'Ayuda', 'help-section'],
     ['tavu', 'Asistente Tavu IA', 'placeholder:AssistantPreferencesCard'],
     ['bank-notices', 'Avisos del banco', 'placeholder:BankNoticesSettingsCard'],
     ['biometrics', 'Desbloqueo biométrico', 'placeholder:BiometricPreferencesTile'],

@@ -16,6 +16,8 @@ export interface SettingsViews {
   AssistantPreferencesCard: ComponentType;
   /** "appearance": the tip shown on opening the app. */
   TipOnOpenSwitch: ComponentType;
+  /** "help": the guided tour's page, given the build's social-profile handle. */
+  GuideScreen: ComponentType<{ handle: string }>;
 }
 
 export type SettingsViewName = keyof SettingsViews;
