@@ -1,0 +1,162 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useEffect } from 'react';
+import { useAppRouter } from '../../../../core/router/app_router_context';
+import {
+  connectionControllerOf,
+  connectionProvider,
+  onlineRefreshProvider,
+} from '../../../../core/network/connection_provider';
+import {
+  invalidate,
+  listen,
+  useProviderContainer,
+  useWatch,
+  type AsyncValue,
+  type ProviderContainer,
+} from '../../../../core/providers';
+import { AppMenuButton } from '../../../../shared_widgets/chrome/app_navigation_scope';
+import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
+import { FinanceAppBar } from '../../../../shared_widgets/kit/finance_app_bar';
+import { FinanceContent } from '../../../../shared_widgets/kit/finance_content';
+import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
+import { FinancePageIntro } from '../../../../shared_widgets/kit/finance_page_intro';
+import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
+import { FinanceSkeletonRowGroup } from '../../../../shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureCard } from '../../../../shared_widgets/kit/load_failure_card';
+import { OfflineNotice } from '../../../../shared_widgets/kit/offline_notice';
+import { PullToRefreshList } from '../../../../shared_widgets/kit/pull_to_refresh_list';
+import { TavuSection, TavuSectionTabs } from '../../../../shared_widgets/tavu/tavu_section_tabs';
+import { invalidateRumbo, rumboProvider } from '../../application/rumbo_providers';
+import type { RumboView } from '../../domain/rumbo_models';
+import { RumboBody } from './rumbo_body';
+
+const RUMBO_ICON = 0xf0c6;
+const PREFERENCES_ICON = 0xe8b8;
+
+/** A view that still needs the server: a failed load, or the saved copy. */
+export function rumboFailed(value: AsyncValue<RumboView>): boolean {
+  if (value.loading) return false;
+  if (value.hasError) return true;
+  return value.value?.offline === true;
+}
+
+function retryRumbo(container: ProviderContainer): void {
+  void connectionControllerOf(container).check();
+  invalidateRumbo(container);
+}
+
+/** The pull to refresh: the indicator stays until the view has loaded again. */
+async function refreshRumbo(container: ProviderContainer): Promise<void> {
+  retryRumbo(container);
+  try {
+    await container.get(rumboProvider.future);
+  } catch {
+    // The screen shows the failure.
+  }
+}
+
+/** A probe on start, one whenever the view fails, and a reload of a failed view once back online. */
+function useRumboProbes(): void {
+  const container = useProviderContainer();
+  const mounted = useMounted();
+  useEffect(() => {
+    const reloadFailed = () => {
+      if (rumboFailed(container.get(rumboProvider))) invalidate(container, rumboProvider);
+    };
+    queueMicrotask(() => {
+      if (!mounted.current) return;
+      void connectionControllerOf(container)
+        .check()
+        .then((online) => {
+          if (mounted.current && online) reloadFailed();
+        });
+    });
+    const stops = [
+      listen(container, rumboProvider, (value) => {
+        if (rumboFailed(value)) void connectionControllerOf(container).check();
+      }),
+      listen(container, onlineRefreshProvider, reloadFailed),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [container, mounted]);
+}
+
+function RumboContent() {
+  const container = useProviderContainer();
+  const rumbo = useWatch(rumboProvider);
+  const online = useWatch(connectionProvider);
+  const retry = () => retryRumbo(container);
+  if (rumbo.hasError && !rumbo.loading) {
+    return online ? (
+      <LoadFailureCard
+        error={rumbo.error}
+        fallbackMessage="No pudimos cargar tu rumbo financiero."
+        onRetry={retry}
+        testId="rumbo-failure"
+      />
+    ) : (
+      <OfflineNotice
+        kind="needed"
+        message="Necesitás conexión para ver tu rumbo financiero."
+        onRetry={retry}
+        testId="rumbo-offline"
+      />
+    );
+  }
+  if (!rumbo.hasValue)
+    return (
+      <Box data-testid="rumbo-loading" sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+        <FinanceSkeletonRowGroup count={1} />
+        <FinanceSkeletonRowGroup count={2} />
+      </Box>
+    );
+  return <RumboBody view={rumbo.value!} online={online} />;
+}
+
+function PreferencesButton() {
+  const router = useAppRouter();
+  return (
+    <Tooltip title="Preferencias de Tavu IA">
+      <IconButton
+        aria-label="Preferencias de Tavu IA"
+        onClick={() => void router?.pushOrBack('/settings/tavu')}
+      >
+        <FinanceGlyph icon={PREFERENCES_ICON} size={24} />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** "Mi rumbo": the goals the user told Tavu, and the ways to tell or add more. */
+export function RumboScreen() {
+  const container = useProviderContainer();
+  useRumboProbes();
+  return (
+    <FinanceScaffold
+      appBar={
+        <FinanceAppBar
+          title="Tavu IA"
+          leading={<AppMenuButton />}
+          actions={[<PreferencesButton key="preferences" />]}
+          bottom={<TavuSectionTabs section={TavuSection.rumbo} />}
+        />
+      }
+      body={
+        <PullToRefreshList testId="rumbo-refresh" onRefresh={() => refreshRumbo(container)}>
+          <FinanceContent maxWidth={800}>
+            <Box sx={{ px: 2.5, pt: 2, pb: 5 }}>
+              <FinancePageIntro
+                icon={RUMBO_ICON}
+                text="Lo que querés lograr con tu dinero."
+                pose={{ variante: 'ai', expresion: 'confiado' }}
+              />
+              <RumboContent />
+            </Box>
+          </FinanceContent>
+        </PullToRefreshList>
+      }
+    />
+  );
+}
