@@ -11,14 +11,18 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { ApiException } from '../../../../core/errors/api_exception';
 import { useWatch } from '../../../../core/providers';
-import { useAppRouter } from '../../../../core/router/app_router_context';
+import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
 import { useThemeColors } from '../../../../core/theme/theme_colors';
 import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
 import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
 import { assistantCapabilitiesProvider } from '../../../assistant/application/assistant_providers';
-import { RumboDraftHolder, rumboRepositoryProvider } from '../../application/rumbo_providers';
+import {
+  rumboComposerTextProvider,
+  RumboDraftHolder,
+  rumboRepositoryProvider,
+} from '../../application/rumbo_providers';
 import { rumboViewsProvider } from '../../application/rumbo_views';
 import { showVoiceDialog } from './voice_dialog';
 
@@ -45,11 +49,12 @@ export interface RumboComposerProps {
 /** Where the user tells Tavu, in text or by voice, what they want to achieve with their money. */
 export function RumboComposer({ showWelcome, disabled, onSkip }: RumboComposerProps) {
   const ui = useUiContext();
-  const router = useAppRouter();
+  const router = useAppNavigation();
   const mounted = useMounted();
   const { muted } = useThemeColors();
   const capabilities = useWatch(assistantCapabilitiesProvider);
-  const [text, setText] = useState('');
+  const text = useWatch(rumboComposerTextProvider);
+  const setText = (next: string) => ui.container.set(rumboComposerTextProvider, next);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const voiceAvailable =
@@ -70,7 +75,7 @@ export function RumboComposer({ showWelcome, disabled, onSkip }: RumboComposerPr
       const draft = await ui.container.get(rumboRepositoryProvider).interpret(trimmed);
       if (!mounted.current) return;
       RumboDraftHolder.replace(ui.container, draft);
-      await router?.push('/mi-rumbo/confirmar');
+      router?.push('/mi-rumbo/confirmar');
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
       if (mounted.current) setError(failure.messageFor(moneyWritingIn(ui.container)));

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useReducer, useState } from 'react';
 import { ApiException } from '../../../../core/errors/api_exception';
 import { useWatch } from '../../../../core/providers';
-import { useAppRouter } from '../../../../core/router/app_router_context';
+import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
 import { useThemeColors } from '../../../../core/theme/theme_colors';
 import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
 import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
@@ -19,6 +19,7 @@ import { moneyWritingIn, useMoneyWriting } from '../../../../shared_widgets/mone
 import { insightViewsProvider } from '../../application/insight_views';
 import {
   invalidateRumbo,
+  rumboComposerTextProvider,
   RumboDraftHolder,
   rumboRepositoryProvider,
 } from '../../application/rumbo_providers';
@@ -53,7 +54,7 @@ function DraftSummary({ draft }: { draft: RumboDraft }) {
 
 function DraftEditor({ draft }: { draft: RumboDraft }) {
   const ui = useUiContext();
-  const router = useAppRouter();
+  const router = useAppNavigation();
   const mounted = useMounted();
   const money = useMoneyWriting();
   const { muted } = useThemeColors();
@@ -76,6 +77,7 @@ function DraftEditor({ draft }: { draft: RumboDraft }) {
       await ui.container.get(rumboRepositoryProvider).confirm(goals, categories);
       invalidateRumbo(ui.container);
       RumboDraftHolder.clear(ui.container);
+      ui.container.set(rumboComposerTextProvider, '');
       if (mounted.current) {
         messenger.showSnackBar({ message: SAVED_TEXT, durationMs: SAVED_SNACK_MS });
         router?.go('/mi-rumbo');
@@ -161,7 +163,7 @@ function DraftEditor({ draft }: { draft: RumboDraft }) {
 /** "Revisá lo que entendí": the interpreted draft, corrected before anything is saved. */
 export function RumboConfirmScreen() {
   const ui = useUiContext();
-  const router = useAppRouter();
+  const router = useAppNavigation();
   const mounted = useMounted();
   const [draft] = useState(() => RumboDraftHolder.draft(ui.container));
   useEffect(() => {

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useAppRouter } from '../../../../core/router/app_router_context';
+import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
 import { useThemeColors } from '../../../../core/theme/theme_colors';
 import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
 import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
@@ -83,7 +83,7 @@ function ConsentCard({ disabled }: { disabled: boolean }) {
 function GoalList({ view, disabled, editable }: { view: RumboView; disabled: boolean; editable: boolean }) {
   const ui = useUiContext();
   const sheet = useSheetContext();
-  const router = useAppRouter();
+  const router = useAppNavigation();
   const { muted } = useThemeColors();
   const personalized = view.preferences.personalizationConsent;
   return (

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect } from 'react';
-import { useAppRouter } from '../../../../core/router/app_router_context';
+import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
 import {
   connectionControllerOf,
   connectionProvider,
@@ -116,7 +116,7 @@ function RumboContent() {
 }
 
 function PreferencesButton() {
-  const router = useAppRouter();
+  const router = useAppNavigation();
   return (
     <Tooltip title="Preferencias de Tavu IA">
       <IconButton
