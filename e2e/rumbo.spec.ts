@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openFromMore } from './app_places';
+import { openFromMore, personalSpaceId } from './app_places';
 import { expect, test } from './fixtures';
 import { allowDroppedNetwork, newUserKit } from './new_user';
 
@@ -114,4 +114,41 @@ test('a new user tells Tavu a goal, corrects it, changes it and reads it offline
   await expect(page.getByRole('button', { name: 'Acciones del objetivo' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Contarle algo nuevo a Tavu' })).toBeDisabled();
   await expect(page.getByRole('button', { name: 'Agregar a mano' })).toBeDisabled();
+});
+
+test('goals tied to savings show how far along they are, and the one reached says so', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 420, height: 900 });
+  const { headers } = await kit.signedInNewUser(page, request);
+  const spaceId = await personalSpaceId(request, headers);
+  const saving = async (name: string, target: string, initial: string) => {
+    const made = await request.post('/api/v1/savings', {
+      headers,
+      data: { space_id: spaceId, name, currency_code: 'PYG', target_amount: target, initial_amount: initial },
+    });
+    expect(made.status()).toBe(201);
+    return (await made.json()).id as string;
+  };
+  const goal = async (title: string, savingsGoalId: string) =>
+    expect(
+      (
+        await request.post('/api/v1/tavu/intents', {
+          headers,
+          data: { kind: 'goal', title, priority: 1, savings_goal_id: savingsGoalId },
+        })
+      ).status(),
+    ).toBe(201);
+  await request.put('/api/v1/tavu/consent', { headers, data: { personalization: true } });
+  await goal('Casa propia', await saving('Ahorro casa', '1000000', '455000'));
+  await goal('Moto', await saving('Ahorro moto', '200000', '200000'));
+
+  await openRumbo(page);
+  const house = goalCard(page, 'Casa propia');
+  await expect(house).toContainText('Meta · Prioridad alta', { timeout: 20_000 });
+  await expect(house).toContainText('Ahorrado Gs. 455.000 de Gs. 1.000.000 (45,5 %)');
+  await expect(house).toContainText('Te faltan Gs. 545.000 · Ahorro: Ahorro casa');
+  await expect(house.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '46');
+  await expect(goalCard(page, 'Moto')).toContainText('¡Llegaste a la meta!');
 });
