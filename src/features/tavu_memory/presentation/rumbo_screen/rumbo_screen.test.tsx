@@ -15,17 +15,7 @@ import { rumboProvider } from '../../application/rumbo_providers';
 import { IntentCard } from './intent_card';
 import { RumboScreen } from './rumbo_screen';
 
-const { rig, memory } = memoryStandIn();
-
-const goal = (fields: Json = {}): Json => ({
-  id: `goal-${memory().intents.length}`,
-  kind: 'goal',
-  status: 'active',
-  priority: 2,
-  version: 1,
-  title: 'Un objetivo',
-  ...fields,
-});
+const { rig, memory, intent: goal } = memoryStandIn();
 
 async function openRumbo() {
   const setup = await accountScreenContainer(rig);

@@ -1,23 +1,16 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect } from 'react';
 import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
-import {
-  connectionControllerOf,
-  connectionProvider,
-  onlineRefreshProvider,
-} from '../../../../core/network/connection_provider';
+import { connectionControllerOf, connectionProvider } from '../../../../core/network/connection_provider';
 import {
   invalidate,
-  listen,
   useProviderContainer,
   useWatch,
   type AsyncValue,
   type ProviderContainer,
 } from '../../../../core/providers';
 import { AppMenuButton } from '../../../../shared_widgets/chrome/app_navigation_scope';
-import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
 import { FinanceAppBar } from '../../../../shared_widgets/kit/finance_app_bar';
 import { FinanceContent } from '../../../../shared_widgets/kit/finance_content';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
@@ -30,6 +23,7 @@ import { PullToRefreshList } from '../../../../shared_widgets/kit/pull_to_refres
 import { TavuSection, TavuSectionTabs } from '../../../../shared_widgets/tavu/tavu_section_tabs';
 import { invalidateRumbo, rumboProvider } from '../../application/rumbo_providers';
 import type { RumboView } from '../../domain/rumbo_models';
+import { useReloadProbes, type ProbedRead } from '../use_reload_probes';
 import { RumboBody } from './rumbo_body';
 
 const RUMBO_ICON = 0xf0c6;
@@ -57,30 +51,10 @@ async function refreshRumbo(container: ProviderContainer): Promise<void> {
   }
 }
 
-/** A probe on start, one whenever the view fails, and a reload of a failed view once back online. */
-function useRumboProbes(): void {
-  const container = useProviderContainer();
-  const mounted = useMounted();
-  useEffect(() => {
-    const reloadFailed = () => {
-      if (rumboFailed(container.get(rumboProvider))) invalidate(container, rumboProvider);
-    };
-    queueMicrotask(() => {
-      if (!mounted.current) return;
-      void connectionControllerOf(container)
-        .check()
-        .then((online) => {
-          if (mounted.current && online) reloadFailed();
-        });
-    });
-    const stops = [
-      listen(container, rumboProvider, (value) => {
-        if (rumboFailed(value)) void connectionControllerOf(container).check();
-      }),
-      listen(container, onlineRefreshProvider, reloadFailed),
-    ];
-    return () => stops.forEach((stop) => stop());
-  }, [container, mounted]);
+const PROBED_READS: readonly ProbedRead[] = [{ provider: rumboProvider, failed: rumboFailed }];
+
+function reloadFailed(container: ProviderContainer): void {
+  if (rumboFailed(container.get(rumboProvider))) invalidate(container, rumboProvider);
 }
 
 function RumboContent() {
@@ -132,7 +106,7 @@ function PreferencesButton() {
 /** "Mi rumbo": the goals the user told Tavu, and the ways to tell or add more. */
 export function RumboScreen() {
   const container = useProviderContainer();
-  useRumboProbes();
+  useReloadProbes(PROBED_READS, reloadFailed);
   return (
     <FinanceScaffold
       appBar={
