@@ -80,6 +80,14 @@ function ConsentCard({ disabled }: { disabled: boolean }) {
   );
 }
 
+function InfoNotice({ message, testId }: { message: string; testId: string }) {
+  return (
+    <Box sx={{ mb: 1.5 }}>
+      <FinanceNotice tone="info" testId={testId} message={message} />
+    </Box>
+  );
+}
+
 function GoalList({ view, disabled, editable }: { view: RumboView; disabled: boolean; editable: boolean }) {
   const ui = useUiContext();
   const sheet = useSheetContext();
@@ -89,22 +97,16 @@ function GoalList({ view, disabled, editable }: { view: RumboView; disabled: boo
   return (
     <Box data-testid="rumbo-goals" sx={{ display: 'flex', flexDirection: 'column' }}>
       {!personalized && (
-        <Box sx={{ mb: 1.5 }}>
-          <FinanceNotice
-            tone="info"
-            testId="rumbo-read-only"
-            message="Tus objetivos se ven en modo lectura. Para cambiarlos, activá la personalización. Podés eliminarlos cuando quieras."
-          />
-        </Box>
+        <InfoNotice
+          testId="rumbo-read-only"
+          message="Tus objetivos se ven en modo lectura. Para cambiarlos, activá la personalización. Podés eliminarlos cuando quieras."
+        />
       )}
       {view.pendingReview > 0 && (
-        <Box sx={{ mb: 1.5 }}>
-          <FinanceNotice
-            tone="info"
-            testId="rumbo-review"
-            message="Hace un tiempo me contaste algunos objetivos. ¿Siguen vigentes? Revisalos abajo."
-          />
-        </Box>
+        <InfoNotice
+          testId="rumbo-review"
+          message="Hace un tiempo me contaste algunos objetivos. ¿Siguen vigentes? Revisalos abajo."
+        />
       )}
       {personalized && (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
