@@ -13,7 +13,7 @@ import {
 } from '../../../assistant/application/assistant_providers';
 import { setTavuAudioConsent } from '../../../assistant/application/tavu_audio_consent';
 import { memoryStandIn } from '../../testing/memory_screen_test_kit';
-import { RumboDraftHolder } from '../../application/rumbo_providers';
+import { rumboComposerTextProvider, RumboDraftHolder } from '../../application/rumbo_providers';
 import { RumboComposer } from './rumbo_composer';
 import { RumboTellScreen } from './rumbo_tell_screen';
 
@@ -81,6 +81,8 @@ describe('the composer', () => {
     await waitFor(() => expect(navigation.location).toBe('/mi-rumbo/confirmar'));
     expect(interpretCalls()).toBe(1);
     expect(RumboDraftHolder.draft(container)?.intents[0].targetAmount).toBe('5000000');
+    // The page below the review unmounts; what was told waits for a discard there.
+    expect(container.get(rumboComposerTextProvider)).toBe('Quiero ahorrar 5 millones');
   });
 
   it.each([
