@@ -116,12 +116,13 @@ test('a new user tells Tavu a goal, corrects it, changes it and reads it offline
   await expect(page.getByRole('button', { name: 'Agregar a mano' })).toBeDisabled();
 });
 
-test('goals tied to savings show how far along they are, and the one reached says so', async ({
+test('goals tied to savings show how far along they are; an unreadable goal waits for review', async ({
   page,
   request,
 }) => {
   await page.setViewportSize({ width: 420, height: 900 });
   const { headers } = await kit.signedInNewUser(page, request);
+  const userId = (await (await request.get('/api/v1/users/me', { headers })).json()).id as string;
   const spaceId = await personalSpaceId(request, headers);
   const saving = async (name: string, target: string, initial: string) => {
     const made = await request.post('/api/v1/savings', {
@@ -131,18 +132,22 @@ test('goals tied to savings show how far along they are, and the one reached say
     expect(made.status()).toBe(201);
     return (await made.json()).id as string;
   };
-  const goal = async (title: string, savingsGoalId: string) =>
-    expect(
-      (
-        await request.post('/api/v1/tavu/intents', {
-          headers,
-          data: { kind: 'goal', title, priority: 1, savings_goal_id: savingsGoalId },
-        })
-      ).status(),
-    ).toBe(201);
+  const goal = async (title: string, savingsGoalId: string | null = null) => {
+    const made = await request.post('/api/v1/tavu/intents', {
+      headers,
+      data: { kind: 'goal', title, priority: 1, savings_goal_id: savingsGoalId },
+    });
+    expect(made.status()).toBe(201);
+    return (await made.json()).id as string;
+  };
   await request.put('/api/v1/tavu/consent', { headers, data: { personalization: true } });
   await goal('Casa propia', await saving('Ahorro casa', '1000000', '455000'));
   await goal('Moto', await saving('Ahorro moto', '200000', '200000'));
+  const garbled = await goal('Algo confuso');
+  const flagged = await request.post('/__devapi/tavu/intent-flags', {
+    data: { user_id: userId, intent_id: garbled, unreadable: true, needs_review: true },
+  });
+  expect(flagged.ok()).toBe(true);
 
   await openRumbo(page);
   const house = goalCard(page, 'Casa propia');
@@ -151,4 +156,12 @@ test('goals tied to savings show how far along they are, and the one reached say
   await expect(house).toContainText('Te faltan Gs. 545.000 · Ahorro: Ahorro casa');
   await expect(house.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '46');
   await expect(goalCard(page, 'Moto')).toContainText('¡Llegaste a la meta!');
+
+  const unreadable = goalCard(page, 'No pudimos leer este objetivo');
+  await expect(unreadable).toContainText('Podés eliminarlo con el menú y volver a contárselo a Tavu.');
+  await expect(unreadable).not.toContainText('Algo confuso');
+  await expect(page.getByTestId('rumbo-review')).toBeVisible();
+  await unreadable.getByRole('button', { name: 'Sí, sigue vigente' }).click();
+  await expect(page.getByTestId('rumbo-review')).toBeHidden();
+  await expect(unreadable.getByText('¿Seguimos trabajando en este objetivo?')).toBeHidden();
 });
