@@ -17,6 +17,7 @@ import { registerTavuTipsControl } from './routes/tavu_tips';
 import { registerAssistantChatsControl } from './routes/assistant_chats';
 import { registerRecommendationsControl } from './routes/recommendations';
 import { setAssistantControls } from './routes/assistant_book';
+import { tavuMemoryOf } from './routes/tavu_memory';
 import { seedSharedSpace, type SharedSpaceSeed } from './routes/shared';
 import { setReviewFlags } from './routes/settlements';
 import { completeSavingsGoal, matureSavingsGoal } from './routes/savings';
@@ -280,6 +281,21 @@ export function registerControl(app: Hono, state: DevState): void {
     const user = [...state.users.values()].find((u) => u.nombre_usuario === body.username);
     tavuAdviceBookOf(state).contextual.set(user?.id ?? state.demo.userId, body.insight);
     return c.json({ ok: true });
+  });
+  // What only the server's reading sets on a goal: that it could not be read, or waits for review.
+  app.post('/__devapi/tavu/intent-flags', async (c) => {
+    const body = (await c.req.json()) as {
+      user_id?: string;
+      intent_id: string;
+      unreadable?: boolean;
+      needs_review?: boolean;
+    };
+    const memory = tavuMemoryOf(state, body.user_id ?? state.demo.userId);
+    const intent = memory.intents.find((item) => item.id === body.intent_id);
+    if (!intent) return c.json({ detail: 'No existe ese objetivo' }, 404);
+    if (body.unreadable !== undefined) intent.unreadable = body.unreadable;
+    if (body.needs_review !== undefined) intent.needs_review = body.needs_review;
+    return c.json(intent);
   });
   app.post('/__devapi/streak/days', async (c) => {
     const body = (await c.req.json()) as { user_id?: string; days?: string[]; kind?: string };

@@ -34,6 +34,9 @@ import {
   LearnScreen,
   LoanDetailScreen,
   MemoryScreen,
+  RumboConfirmScreen,
+  RumboScreen,
+  RumboTellScreen,
   MoreOptionsScreen,
   NewSpaceScreen,
   PaySetupScreen,
@@ -141,6 +144,9 @@ const SCREENS: ScreenBuilders = {
   // Each tip starts afresh: its "opened" report and busy buttons belong to one tip.
   TipDetailScreen: ({ tipId }) => <TipDetailScreen.Component key={tipId} tipId={tipId} />,
   MemoryScreen: () => <MemoryScreen.Component />,
+  RumboScreen: () => <RumboScreen.Component />,
+  RumboTellScreen: () => <RumboTellScreen.Component />,
+  RumboConfirmScreen: () => <RumboConfirmScreen.Component />,
 };
 
 /** The place's name without the app's: "Cuentas · Tavu" → "Cuentas". */

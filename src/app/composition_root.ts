@@ -9,6 +9,7 @@ import {
   registeredExpenseIds,
 } from '../features/tavu_memory/application/contextual_insight';
 import type { TavuInsight } from '../features/tavu_memory/domain/tavu_insight';
+import { ensureTavuAudioConsent } from '../features/assistant/presentation/ensure_tavu_audio_consent';
 import { assistantMemorySlotProvider } from '../features/assistant/application/assistant_memory_slot';
 import {
   memoryPreferencesProvider,
@@ -194,6 +195,7 @@ import { onboardingViewsProvider } from '../features/auth/presentation/onboardin
 import { learnViewsProvider } from '../features/tips/presentation/learn_views';
 import { ProfileAvatar } from '../features/navigation/presentation/shell/profile_avatar';
 import { insightViewsProvider } from '../features/tavu_memory/application/insight_views';
+import { rumboViewsProvider } from '../features/tavu_memory/application/rumbo_views';
 import { awaitingAdviceProvider, routerOf } from '../features/tavu_memory/presentation/awaiting_advice';
 import { offerContextualInsight } from '../features/tavu_memory/presentation/contextual_insight_offer';
 import { appMessengerKey } from '../shared_widgets/chrome/app_messenger';
@@ -527,6 +529,11 @@ export function installInsightViews(container: ProviderContainer): void {
   });
 }
 
+/** "Mi rumbo" asks for the assistant's audio notice before recording. */
+export function installRumboViews(container: ProviderContainer): void {
+  container.set(rumboViewsProvider, { ensureAudioConsent: (ui) => ensureTavuAudioConsent(ui) });
+}
+
 /** The categories the movement views name and offer: the active space's, and any space's. */
 export function installCategorySources(container: ProviderContainer): void {
   container.set(activeCategoriesSourceProvider, activeCategoryListProvider);
@@ -766,6 +773,7 @@ export function installAppServices(
   installTavuFormSheets(container);
   installTavuScreenSlots(container);
   installInsightViews(container);
+  installRumboViews(container);
   installCategorySources(container);
   installExchangeRatesSource(container);
   installExistingMovementSource(container);

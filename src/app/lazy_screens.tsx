@@ -200,6 +200,18 @@ export const TipDetailScreen = lazyScreen(
 export const MemoryScreen = lazyScreen(
   async () => (await import('../features/tavu_memory/presentation/memory_screen/memory_screen')).MemoryScreen,
 );
+export const RumboScreen = lazyScreen(
+  async () => (await import('../features/tavu_memory/presentation/rumbo_screen/rumbo_screen')).RumboScreen,
+);
+export const RumboTellScreen = lazyScreen(
+  async () =>
+    (await import('../features/tavu_memory/presentation/rumbo_composer/rumbo_tell_screen')).RumboTellScreen,
+);
+export const RumboConfirmScreen = lazyScreen(
+  async () =>
+    (await import('../features/tavu_memory/presentation/rumbo_confirm_screen/rumbo_confirm_screen'))
+      .RumboConfirmScreen,
+);
 // The debts' loan simulation, the home's tip and celebrations.
 export const LoanSimulationCard = lazyView(
   async () => (await import('../features/loans/presentation/loan_simulation_card')).LoanSimulationCard,

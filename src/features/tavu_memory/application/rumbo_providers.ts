@@ -39,3 +39,9 @@ export function invalidateRumbo(container: ProviderContainer): void {
   invalidate(container, rumboProvider);
   invalidateMemory(container);
 }
+
+/**
+ * What the user is writing to Tavu. The page below the review unmounts, so the text lives here
+ * to be there again after a discard; a confirmed reading clears it.
+ */
+export const rumboComposerTextProvider = stateProvider<string>('rumboComposerTextProvider', '');

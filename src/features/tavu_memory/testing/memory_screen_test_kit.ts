@@ -1,5 +1,6 @@
 import { beforeEach } from 'vitest';
 import { tavuMemoryOf, type TavuMemory } from '../../../../devapi/routes/tavu_memory';
+import type { Json } from '../../../../devapi/state';
 import { standInSuite } from '../../accounts/testing/account_screen_test_kit';
 
 /**
@@ -19,6 +20,16 @@ export function memoryStandIn() {
     });
     for (const topic of memory.topics) topic.state = null;
   });
+  /** An active goal of medium priority in its wire form, numbered after those stored. */
+  const intent = (fields: Json = {}): Json => ({
+    id: `goal-${memory!.intents.length}`,
+    kind: 'goal',
+    status: 'active',
+    priority: 2,
+    version: 1,
+    title: 'Un objetivo',
+    ...fields,
+  });
   /** The demo user's memory on the stand-in, as the running test left it. */
-  return { rig, memory: () => memory! };
+  return { rig, memory: () => memory!, intent };
 }

@@ -1,48 +1,17 @@
 import { readCacheProvider } from '../../../../core/cache/read_cache_provider';
-import { ApiException } from '../../../../core/errors/api_exception';
-import { invalidate, type ProviderContainer } from '../../../../core/providers';
-import { appMessengerKey, type Messenger } from '../../../../shared_widgets/chrome/app_messenger';
+import { invalidate } from '../../../../core/providers';
 import { askQuestion } from '../../../../shared_widgets/feedback/ask_question';
 import type { UiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
 import { memoryClearReloadsProvider } from '../../application/memory_clear_reloads';
 import { invalidateMemory, memoryRepositoryProvider } from '../../application/memory_providers';
+import { messengerOf, reportRefusal, runChange } from '../change_runner';
 
 const MEMORY_CLEARED_TEXT = 'Listo. Tavu olvidó tu memoria personalizada.';
 const CLEARED_SNACK_MS = 4000;
 
-/** The app-wide messenger, taken before waiting so a message still shows after the screen left. */
-function messengerOf(ui: UiContext): Pick<Messenger, 'showSnackBar'> {
-  return (
-    appMessengerKey.current ?? {
-      showSnackBar: (request) => {
-        if (ui.mounted) ui.showSnackBar(request);
-        return { close: () => undefined };
-      },
-    }
-  );
-}
-
-/** The server's refusal as a snack bar, amounts masked while hidden; other errors go on. */
-function reportRefusal(
-  container: ProviderContainer,
-  messenger: Pick<Messenger, 'showSnackBar'>,
-  error: unknown,
-) {
-  if (!(error instanceof ApiException)) throw error;
-  messenger.showSnackBar({ message: error.messageFor(moneyWritingIn(container)) });
-}
-
 /** Every change of the memory: a refusal shows its message, and the view reloads either way. */
-export async function runMemoryChange(ui: UiContext, action: () => Promise<unknown>): Promise<void> {
-  const messenger = messengerOf(ui);
-  try {
-    await action();
-  } catch (error) {
-    reportRefusal(ui.container, messenger, error);
-  } finally {
-    invalidateMemory(ui.container);
-  }
+export function runMemoryChange(ui: UiContext, action: () => Promise<unknown>): Promise<void> {
+  return runChange(ui, action, invalidateMemory);
 }
 
 function askClear(ui: UiContext): Promise<boolean> {

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -19,6 +18,7 @@ import { OfflineNotice } from '../../../../shared_widgets/kit/offline_notice';
 import { memoryRepositoryProvider } from '../../application/memory_providers';
 import type { MemoryRepository } from '../../data/memory_repository';
 import type { MemorySnapshot, TavuIntent, TopicPreference } from '../../domain/memory_models';
+import { RemovableChip } from '../removable_chip';
 import { confirmDeleteIntent } from '../intent_editor/confirm_delete_intent';
 import { confirmClearMemory, runMemoryChange } from './memory_actions';
 import {
@@ -34,7 +34,7 @@ import {
 import { AdviceSection, ControlRow, MemorySection } from './memory_parts';
 import { MustPaySection } from './must_pay_section';
 
-const ICONS = { consent: 0xf0dc, delete: 0xe872, more: 0xe5d4, remove: 0xe5cd } as const;
+const ICONS = { consent: 0xf0dc, delete: 0xe872, more: 0xe5d4 } as const;
 
 const FREQUENCIES = [
   { value: 'low', label: 'Pocas veces' },
@@ -159,17 +159,10 @@ function StancesSection({ snapshot, change }: { snapshot: MemorySnapshot; change
     >
       <Box data-testid="memory-stances" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {snapshot.categories.map((stance) => (
-          <Chip
+          <RemovableChip
             key={stance.id}
             label={stanceLabel(stance)}
-            onDelete={change ? () => change((r) => r.deleteCategoryPreference(stance.id)) : undefined}
-            deleteIcon={
-              <Tooltip title="Quitar">
-                <span role="button" aria-label="Quitar" style={{ display: 'inline-flex' }}>
-                  <FinanceGlyph icon={ICONS.remove} size={18} />
-                </span>
-              </Tooltip>
-            }
+            onRemove={change ? () => change((r) => r.deleteCategoryPreference(stance.id)) : undefined}
           />
         ))}
       </Box>

@@ -17,17 +17,7 @@ import { invalidateMemory } from '../../application/memory_providers';
 import { MEMORY_VIEW_CACHE_KEY, RUMBO_CACHE_KEY } from '../../data/offline_copies';
 import { MemoryScreen } from './memory_screen';
 
-const { rig, memory } = memoryStandIn();
-
-const intent = (fields: Json): Json => ({
-  id: `goal-${memory().intents.length}`,
-  kind: 'goal',
-  status: 'active',
-  priority: 2,
-  version: 1,
-  title: 'Un objetivo',
-  ...fields,
-});
+const { rig, memory, intent } = memoryStandIn();
 
 const advice = (n: number, rating: string | null = null): Json => ({
   tip_id: `tip-${n}`,

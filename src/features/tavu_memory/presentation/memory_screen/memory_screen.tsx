@@ -1,12 +1,6 @@
 import Box from '@mui/material/Box';
-import { useEffect } from 'react';
-import {
-  connectionControllerOf,
-  connectionProvider,
-  onlineRefreshProvider,
-} from '../../../../core/network/connection_provider';
-import { listen, useProviderContainer, useWatch } from '../../../../core/providers';
-import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
+import { connectionProvider } from '../../../../core/network/connection_provider';
+import { useProviderContainer, useWatch } from '../../../../core/providers';
 import { FinanceAppBar } from '../../../../shared_widgets/kit/finance_app_bar';
 import { FinanceContent } from '../../../../shared_widgets/kit/finance_content';
 import { FinancePageIntro } from '../../../../shared_widgets/kit/finance_page_intro';
@@ -17,6 +11,7 @@ import { OfflineNotice } from '../../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../../shared_widgets/kit/pull_to_refresh_list';
 import { fixedExpensesProvider } from '../../../money_plan/application/money_plan_providers';
 import { memorySnapshotProvider } from '../../application/memory_providers';
+import { useReloadProbes, type ProbedRead } from '../use_reload_probes';
 import { MemoryBody } from './memory_body';
 import {
   fixedExpensesFailed,
@@ -28,32 +23,10 @@ import {
 
 const MEMORY_ICON = 0xf0c6;
 
-/** A probe on start, one whenever a read fails, and a reload of what failed once back online. */
-function useMemoryProbes(): void {
-  const container = useProviderContainer();
-  const mounted = useMounted();
-  useEffect(() => {
-    queueMicrotask(() => {
-      if (!mounted.current) return;
-      void connectionControllerOf(container)
-        .check()
-        .then((online) => {
-          if (mounted.current && online) reloadFailed(container);
-        });
-    });
-    const probe = () => void connectionControllerOf(container).check();
-    const stops = [
-      listen(container, memorySnapshotProvider, (value) => {
-        if (memoryViewFailed(value)) probe();
-      }),
-      listen(container, fixedExpensesProvider, (value) => {
-        if (fixedExpensesFailed(value)) probe();
-      }),
-      listen(container, onlineRefreshProvider, () => reloadFailed(container)),
-    ];
-    return () => stops.forEach((stop) => stop());
-  }, [container, mounted]);
-}
+const PROBED_READS: readonly ProbedRead[] = [
+  { provider: memorySnapshotProvider, failed: memoryViewFailed },
+  { provider: fixedExpensesProvider, failed: fixedExpensesFailed },
+];
 
 function MemoryView() {
   const container = useProviderContainer();
@@ -90,7 +63,7 @@ function MemoryView() {
 /** "Lo que Tavu sabe de mí": what the assistant remembers, to change or delete. */
 export function MemoryScreen() {
   const container = useProviderContainer();
-  useMemoryProbes();
+  useReloadProbes(PROBED_READS, reloadFailed);
   return (
     <FinanceScaffold
       appBar={<FinanceAppBar title="Lo que Tavu sabe de mí" />}

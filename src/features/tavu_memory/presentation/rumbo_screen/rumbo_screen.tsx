@@ -1,0 +1,136 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
+import { connectionControllerOf, connectionProvider } from '../../../../core/network/connection_provider';
+import {
+  invalidate,
+  useProviderContainer,
+  useWatch,
+  type AsyncValue,
+  type ProviderContainer,
+} from '../../../../core/providers';
+import { AppMenuButton } from '../../../../shared_widgets/chrome/app_navigation_scope';
+import { FinanceAppBar } from '../../../../shared_widgets/kit/finance_app_bar';
+import { FinanceContent } from '../../../../shared_widgets/kit/finance_content';
+import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
+import { FinancePageIntro } from '../../../../shared_widgets/kit/finance_page_intro';
+import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
+import { FinanceSkeletonRowGroup } from '../../../../shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureCard } from '../../../../shared_widgets/kit/load_failure_card';
+import { OfflineNotice } from '../../../../shared_widgets/kit/offline_notice';
+import { PullToRefreshList } from '../../../../shared_widgets/kit/pull_to_refresh_list';
+import { TavuSection, TavuSectionTabs } from '../../../../shared_widgets/tavu/tavu_section_tabs';
+import { invalidateRumbo, rumboProvider } from '../../application/rumbo_providers';
+import type { RumboView } from '../../domain/rumbo_models';
+import { useReloadProbes, type ProbedRead } from '../use_reload_probes';
+import { RumboBody } from './rumbo_body';
+
+const RUMBO_ICON = 0xf0c6;
+const PREFERENCES_ICON = 0xe8b8;
+
+/** A view that still needs the server: a failed load, or the saved copy. */
+export function rumboFailed(value: AsyncValue<RumboView>): boolean {
+  if (value.loading) return false;
+  if (value.hasError) return true;
+  return value.value?.offline === true;
+}
+
+function retryRumbo(container: ProviderContainer): void {
+  void connectionControllerOf(container).check();
+  invalidateRumbo(container);
+}
+
+/** The pull to refresh: the indicator stays until the view has loaded again. */
+async function refreshRumbo(container: ProviderContainer): Promise<void> {
+  retryRumbo(container);
+  try {
+    await container.get(rumboProvider.future);
+  } catch {
+    // The screen shows the failure.
+  }
+}
+
+const PROBED_READS: readonly ProbedRead[] = [{ provider: rumboProvider, failed: rumboFailed }];
+
+function reloadFailed(container: ProviderContainer): void {
+  if (rumboFailed(container.get(rumboProvider))) invalidate(container, rumboProvider);
+}
+
+function RumboContent() {
+  const container = useProviderContainer();
+  const rumbo = useWatch(rumboProvider);
+  const online = useWatch(connectionProvider);
+  const retry = () => retryRumbo(container);
+  if (rumbo.hasError && !rumbo.loading) {
+    return online ? (
+      <LoadFailureCard
+        error={rumbo.error}
+        fallbackMessage="No pudimos cargar tu rumbo financiero."
+        onRetry={retry}
+        testId="rumbo-failure"
+      />
+    ) : (
+      <OfflineNotice
+        kind="needed"
+        message="Necesitás conexión para ver tu rumbo financiero."
+        onRetry={retry}
+        testId="rumbo-offline"
+      />
+    );
+  }
+  if (!rumbo.hasValue)
+    return (
+      <Box data-testid="rumbo-loading" sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+        <FinanceSkeletonRowGroup count={1} />
+        <FinanceSkeletonRowGroup count={2} />
+      </Box>
+    );
+  return <RumboBody view={rumbo.value!} online={online} />;
+}
+
+function PreferencesButton() {
+  const router = useAppNavigation();
+  return (
+    <Tooltip title="Preferencias de Tavu IA">
+      <IconButton
+        aria-label="Preferencias de Tavu IA"
+        onClick={() => void router?.pushOrBack('/settings/tavu')}
+      >
+        <FinanceGlyph icon={PREFERENCES_ICON} size={24} />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** "Mi rumbo": the goals the user told Tavu, and the ways to tell or add more. */
+export function RumboScreen() {
+  const container = useProviderContainer();
+  useReloadProbes(PROBED_READS, reloadFailed);
+  return (
+    <FinanceScaffold
+      appBar={
+        <FinanceAppBar
+          title="Tavu IA"
+          leading={<AppMenuButton />}
+          actions={[<PreferencesButton key="preferences" />]}
+          bottom={<TavuSectionTabs section={TavuSection.rumbo} />}
+        />
+      }
+      body={
+        <PullToRefreshList testId="rumbo-refresh" onRefresh={() => refreshRumbo(container)}>
+          <FinanceContent maxWidth={800}>
+            <Box sx={{ px: 2.5, pt: 2, pb: 5 }}>
+              <FinancePageIntro
+                icon={RUMBO_ICON}
+                text="Lo que querés lograr con tu dinero."
+                pose={{ variante: 'ai', expresion: 'confiado' }}
+              />
+              <RumboContent />
+            </Box>
+          </FinanceContent>
+        </PullToRefreshList>
+      }
+    />
+  );
+}
