@@ -1,6 +1,6 @@
 import { configure } from '@testing-library/react';
 import { format } from 'node:util';
-import { afterEach, inject } from 'vitest';
+import { afterEach, beforeAll, inject } from 'vitest';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -15,6 +15,14 @@ configure({ asyncUtilTimeout: inject('conditionWaitMs') });
 
 // Component tests drive React through act(), which React supports only with this flag on.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// The app loads the cards that other features' screens show with the screens; component tests
+// have them in from the start, so a card never suspends a render a test did not wait on.
+beforeAll(async () => {
+  if (typeof document === 'undefined') return;
+  const { preloadViews } = await import('./app/lazy_screens');
+  await preloadViews();
+});
 
 // A test that logs an error or a warning fails, so the next real one is seen. A test that
 // expects a log spies on the console itself (vi.spyOn(console, 'warn')), which replaces this.

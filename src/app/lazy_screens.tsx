@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, use, type ComponentType, type LazyExoticComponent } from 'react';
 
 /** A screen whose module loads on first use, or earlier through `preload`. */
 interface LazyScreen<P extends object> {
@@ -169,12 +169,42 @@ export const QuickRecordScreen = lazyScreen(
       .QuickRecordScreen,
 );
 
+/** A module's promise that tells React it has settled, so `use` reads it without suspending. */
+type Settling<T> = Promise<T> & { status?: 'fulfilled'; value?: T };
+
+const everyView: (() => Promise<unknown>)[] = [];
+
 /**
  * A view bound into a slot (a card, a sheet's body) whose module loads when it first shows, or
  * with the screens' preload; it shows nothing until then, without holding up the screen around it.
+ * Once its module is in, it draws at once, with no fallback in between.
  */
 function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Loaded = lazyScreen(load).Component as unknown as ComponentType<P>;
+  // Kept with the screens, so the screens' preload fetches it too.
+  const module = lazyScreen(load);
+  let loading: Settling<ComponentType<P>> | null = null;
+  const preload = () => {
+    if (!loading) {
+      const started: Settling<ComponentType<P>> = module.preload() as Promise<ComponentType<P>>;
+      started.then(
+        (view) => {
+          started.status = 'fulfilled';
+          started.value = view;
+        },
+        () => {
+          // A file that could not be read is asked for again next time.
+          if (loading === started) loading = null;
+        },
+      );
+      loading = started;
+    }
+    return loading;
+  };
+  everyView.push(preload);
+  function Loaded(props: P) {
+    const View = use(preload() as Promise<ComponentType<P>>);
+    return <View {...props} />;
+  }
   return function LazyView(props: P) {
     return (
       <Suspense fallback={null}>
@@ -182,6 +212,11 @@ function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): Comp
       </Suspense>
     );
   };
+}
+
+/** Loads every slot view's module, so what shows them draws them at once. */
+export async function preloadViews(): Promise<void> {
+  for (const load of everyView) await load().catch(() => undefined);
 }
 
 /** The month's analysis with its charts: the charting library stays out of the first screen's script. */
