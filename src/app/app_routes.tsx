@@ -29,6 +29,7 @@ import {
   ExchangeRatesScreen,
   HistoryScreen,
   LearnScreen,
+  BankNoticesScreen,
   LoanDetailScreen,
   MoreOptionsScreen,
   NewSpaceScreen,
@@ -126,6 +127,7 @@ const SCREENS: ScreenBuilders = {
   ),
   BenefitsScreen: () => <BenefitsScreen.Component />,
   LearnScreen: () => <LearnScreen.Component />,
+  BankNoticesScreen: () => <BankNoticesScreen.Component />,
   // Each tip starts afresh: its "opened" report and busy buttons belong to one tip.
   TipDetailScreen: ({ tipId }) => <TipDetailScreen.Component key={tipId} tipId={tipId} />,
 };

@@ -221,7 +221,12 @@ import { hasPendingGoalIn } from '../features/savings/application/savings_space_
 import { quickRecordServices } from '../features/transactions/presentation/quick_record/show_quick_record_modal';
 import { appRoutes } from './app_routes';
 import { exposeDevHooks } from './dev_hooks';
-import { bankNoticeInboxProvider } from '../features/bank_notices/application/bank_notice_inbox';
+import {
+  bankNoticeInboxProvider,
+  bankNoticesRegisteredProvider,
+} from '../features/bank_notices/application/bank_notice_inbox';
+import { BankNoticesEntry } from '../features/bank_notices/presentation/bank_notices_entry';
+import { historyViewsProvider } from '../features/transactions/presentation/history/history_views';
 import { debtorsBorrowedViewsProvider } from '../features/debtors/presentation/debtors_borrowed_views';
 import {
   DebtorsBody,
@@ -576,6 +581,11 @@ export function installBankNoticeServices(container: ProviderContainer): void {
   container.set(movementSaveFollowUpsProvider, {
     ...container.get(movementSaveFollowUpsProvider),
     resolveBankNotice: (noticeId) => container.get(bankNoticeInboxProvider.notifier).resolved(noticeId),
+  });
+  // The history leads to the notices waiting and reloads when they become movements.
+  container.set(historyViewsProvider, {
+    BankNoticesEntry,
+    movementsRecorded: bankNoticesRegisteredProvider,
   });
 }
 
