@@ -226,6 +226,7 @@ import {
   bankNoticesRegisteredProvider,
 } from '../features/bank_notices/application/bank_notice_inbox';
 import { BankNoticesEntry } from '../features/bank_notices/presentation/bank_notices_entry';
+import { BankNoticesSettingsCard } from '../features/bank_notices/presentation/bank_notices_settings_card';
 import { historyViewsProvider } from '../features/transactions/presentation/history/history_views';
 import { debtorsBorrowedViewsProvider } from '../features/debtors/presentation/debtors_borrowed_views';
 import {
@@ -646,6 +647,7 @@ export function installSettingsViews(container: ProviderContainer): void {
     BenefitPreferencesCard,
     TipOnOpenSwitch,
     AssistantPreferencesCard,
+    BankNoticesSettingsCard,
   });
   // The assistant's preferences show and change the memory's consent, a feature above them.
   container.set(assistantMemorySlotProvider, {

@@ -93,6 +93,7 @@ const SYMBOLS: Record<number, string> = {
   0xe870: 'credit_card',
   0xe872: 'delete',
   0xe873: 'description',
+  0xe877: 'done_all',
   0xe878: 'event',
   0xe889: 'history',
   0xe88e: 'info',
