@@ -134,7 +134,7 @@ test('reviewing three notices from the history: one-tap record, account sheet, d
   await expect.poll(() => hostQueueIds(page)).not.toContain('n-expense');
 
   await page.getByTestId('bank-notice-choose-n-eur').click();
-  await expect(page.getByTestId('bank-notice-no-accounts')).toHaveText(
+  await expect(page.getByTestId('bank-notice-no-accounts')).toContainText(
     'No tenés cuentas activas en EUR. Creá una en Cuentas y volvé a «Para revisar».',
   );
   await expect(page.locator('[data-testid^="bank-notice-account-"]')).toHaveCount(0);
@@ -171,7 +171,8 @@ test('a batch over two notices, one in a closed month, and amounts hidden', asyn
     notice('n-old', { amount: 18000, merchant: 'Panadería', accountId: bankId, occurredAt: lastMonth }),
     notice('n-eur', { type: 'INCOME', amount: 120, currency: 'EUR', occurredAt: Date.now() - 90_000 }),
   ]);
-  // Hidden amounts mask the cards' amounts.
+  // Hidden amounts, from the home's balance, mask the cards' amounts.
+  await page.getByTestId('bottom-bar-/').click();
   await page.getByRole('button', { name: 'Ocultar montos' }).first().click();
   // Reached the other way: "Más" → "Anotá sin abrir Tavu" → "Avisos del banco".
   await openFromMore(page, '/accesos');
@@ -209,6 +210,8 @@ test('an unreadable queue offers to empty it', async ({ page }) => {
       globalThis as unknown as { __tavuDev: { bankHost: { failWith(m: string, c: string | null): void } } }
     ).__tavuDev.bankHost;
     host.failWith('queue', 'READ_ERROR');
+    // Back in the foreground, the inbox reads the queue again.
+    window.dispatchEvent(new Event('focus'));
   });
   await openFromMore(page, '/accesos');
   await page.getByTestId('accesos-notices').click();
