@@ -271,3 +271,93 @@ test('offline, "Anotar" records into the personal space and the movement syncs l
     )
     .toContain('Copetín');
 });
+
+type HostHandle = {
+  status: { listener: boolean; notifications: boolean };
+  diagnostics: Json | null;
+  calls: { method: string }[];
+  configureCalls: Json[];
+  open(action: string, id: string): Promise<unknown>;
+};
+
+function bankHost<T>(page: Page, run: (host: HostHandle) => T | Promise<T>): Promise<T> {
+  return page.evaluate((source) => {
+    const host = (globalThis as unknown as { __tavuDev: { bankHost: HostHandle } }).__tavuDev.bankHost;
+    return (new Function('host', `return (${source})(host)`) as (h: HostHandle) => T)(host);
+  }, run.toString());
+}
+
+test('the settings card from "Ajustes": the intro, access granted on return, the last notice', async ({
+  page,
+}) => {
+  await withBankHost(page);
+  await demoOnHistory(page);
+  await bankHost(page, (host) => {
+    host.diagnostics = { outcome: 'SOMETHING_NEW', app: 'ueno bank' };
+  });
+  await openFromMore(page, '/settings');
+  await page.getByTestId('settings-row:bank-notices').click();
+  const toggle = page.getByTestId('bank-notices-switch');
+  await toggle.click();
+  await expect(page.getByText('Tavu va a leer los avisos de tu banco')).toBeVisible();
+  await page.getByRole('button', { name: 'Ahora no' }).click();
+  await expect(toggle).not.toBeChecked();
+  expect(
+    await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('bank-notices:'))),
+  ).toEqual([]);
+
+  await toggle.click();
+  await page.getByTestId('bank-notices-intro-ok').click();
+  await expect(toggle).toBeChecked();
+  await expect(page.getByTestId('bank-notices-access-missing')).toBeVisible();
+  expect(await bankHost(page, (host) => host.calls.map((c) => c.method))).toContain('openListenerSettings');
+  await expect(page.getByTestId('bank-notices-last')).toContainText(
+    'Último aviso detectado de ueno bank. Motivo desconocido.',
+  );
+
+  // Back from Android's settings with the access given.
+  await bankHost(page, (host) => {
+    host.status = { listener: true, notifications: true };
+    window.dispatchEvent(new Event('focus'));
+  });
+  await expect(page.getByText('Tavu ya puede leer los avisos de tu banco.')).toBeVisible();
+});
+
+test('the host opens notices: the form with an account, the inbox and the sheet without, false signed out', async ({
+  page,
+  pageProblems,
+}) => {
+  pageProblems.allow(401, '/api/v1/');
+  const { bankId } = await demoWithNotices(page, (bank) => [
+    notice('n-card', { amount: 9000, merchant: 'Biggie', accountId: bank, occurredAt: Date.now() - 60_000 }),
+    notice('n-free', { amount: 5000, merchant: 'Stock', occurredAt: Date.now() - 90_000 }),
+  ]);
+  expect(bankId).not.toBe('');
+  await expect(page.getByTestId('bank-notices-entry')).toContainText('Para revisar (2)');
+
+  expect(await bankHost(page, (host) => host.open('edit', 'n-card'))).toBe(true);
+  await expect(page).toHaveURL(/\/add-transaction/);
+  await expect(page.getByTestId('add-transaction-screen')).toBeVisible();
+  await page.getByTestId('app-back-button').click();
+
+  expect(await bankHost(page, (host) => host.open('edit', 'n-free'))).toBe(true);
+  await expect(page).toHaveURL(/\/bank-notices$/);
+  await expect(page.getByText('¿A qué cuenta lo anotamos?')).toBeVisible();
+  await expect(page.getByTestId(`bank-notice-account-${bankId}`)).toBeVisible();
+  await page.getByTestId(`bank-notice-account-${bankId}`).click();
+  await expect(page).toHaveURL(/\/add-transaction/);
+  await page.getByTestId('app-back-button').click();
+
+  // Signed out: the host is switched off and its requests are refused.
+  await openFromMore(page, '/settings');
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await page
+    .getByRole('dialog', { name: '¿Cerrar sesión?' })
+    .getByRole('button', { name: 'Cerrar sesión' })
+    .click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect
+    .poll(() => bankHost(page, (host) => host.configureCalls.at(-1)))
+    .toEqual({ ownerId: null, enabled: false, accounts: [], overrides: {} });
+  expect(await bankHost(page, (host) => host.open('edit', 'n-card'))).toBe(false);
+});
