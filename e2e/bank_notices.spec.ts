@@ -2,11 +2,13 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
 import { backToTabs, demoOnHistory, openFromMore, personalSpaceId } from './app_places';
-import { allowDroppedNetwork } from './new_user';
+import { allowDroppedNetwork, newUserKit } from './new_user';
 
 // The bank's notices as the demo user meets them, with the fake bank host switched on: posted
 // by the page playing the bank apps, reviewed in "Para revisar" from the history, recorded one
 // by one or in a batch, and the settings card in "Ajustes".
+
+const { restartOffline } = newUserKit({ prefix: 'demo', name: 'Demo', password: DEMO_PASSWORD });
 
 test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
 
@@ -240,8 +242,9 @@ test('offline, "Anotar" records into the personal space and the movement syncs l
 }) => {
   allowDroppedNetwork(pageProblems);
   const { ownerId } = await demoWithNotices(page, () => []);
-  await page.context().setOffline(true);
-  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+  // The restart starts a new fake host: it learns its owner again from the inbox's first load.
+  await restartOffline(page);
+  await page.getByTestId('bottom-bar-/history').click();
   const bankId = (await hostConfiguration(page)).accounts.find((a) => a.name === 'Banco')!.id;
   await seedNotices(page, ownerId, [
     notice('n-off', {
@@ -255,6 +258,7 @@ test('offline, "Anotar" records into the personal space and the movement syncs l
   await page.getByTestId('bank-notice-accept-n-off').click();
   await expect(page.getByText('Egreso anotado.', { exact: true })).toBeVisible();
   await page.unroute('**/api/v1/**');
+  await page.unroute('**/health');
   await page.context().setOffline(false);
   await expect
     .poll(

@@ -12,7 +12,7 @@ import { activeSpaceIdProvider } from '../../spaces/application/active_space_pro
 import { MovementDraft } from '../../transactions/domain/movement_draft';
 import { bankNoticeInboxProvider } from '../application/bank_notice_inbox';
 import { BankNoticePrefs } from '../application/bank_notice_prefs';
-import { bankNoticeContainer, type SessionDouble } from '../testing/bank_notice_test_kit';
+import { bankNoticeContainer, pendingNotice, type SessionDouble } from '../testing/bank_notice_test_kit';
 import { bankNoticeBinderProvider } from './bank_notice_binder';
 
 const PATHS = ['/splash', '/login', '/', '/bank-notices', '/history', '/add-transaction'];
@@ -36,16 +36,7 @@ afterEach(async () => {
   await database.close();
 });
 
-const notice = (id: string, fields: Record<string, unknown> = {}) => ({
-  id,
-  type: 'EXPENSE',
-  amount: 15000,
-  currency: 'PYG',
-  merchant: 'Super Seis',
-  accountId: 'cash',
-  occurredAt: Date.now() - 60_000,
-  ...fields,
-});
+const notice = pendingNotice;
 
 /** The binder watched, as the root view does, over a memory router on "/history". */
 async function bound(before: (h: BankNoticeHostDouble, id: string) => void = () => undefined) {

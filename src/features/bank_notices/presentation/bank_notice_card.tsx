@@ -150,13 +150,14 @@ async function acceptNotice(ui: UiContext, proposal: BankNoticeProposal): Promis
     await ui.container.get(bankNoticeInboxProvider.notifier).accept(proposal);
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
-    showSnack(ui, error.messageFor(moneyWritingIn(ui.container)));
+    showBankNoticeSnack(ui, error.messageFor(moneyWritingIn(ui.container)));
     return;
   }
-  showSnack(ui, bankNoticeAcceptedText(proposal.notice.type));
+  showBankNoticeSnack(ui, bankNoticeAcceptedText(proposal.notice.type));
 }
 
-function showSnack(ui: UiContext, message: string): void {
+/** A short message on the app-wide snack bar, or the view's own host outside the app. */
+export function showBankNoticeSnack(ui: UiContext, message: string): void {
   if (appMessengerKey.current) appMessengerKey.current.showSnackBar({ message, durationMs: 4000 });
   else ui.showSnackBar({ message });
 }

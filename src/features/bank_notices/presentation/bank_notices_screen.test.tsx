@@ -5,15 +5,13 @@ import { startDevApi, type DevApi } from '../../../core/network/testing/api_clie
 import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
 import { invalidate, type ProviderContainer } from '../../../core/providers';
 import type { BankNoticeHostDouble } from '../../../platform/bank_notice_host_double';
-import { MessengerHost } from '../../../shared_widgets/chrome/app_messenger';
-import { AppOverlayHost } from '../../../shared_widgets/chrome/app_overlay_host';
-import { snackBarInsets } from '../../../shared_widgets/chrome/chrome_layout';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { withAppHosts } from '../testing/with_app_hosts';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
 import { bankNoticeDiagnosticsProvider } from '../application/bank_notice_diagnostics';
 import { bankNoticeInboxProvider } from '../application/bank_notice_inbox';
 import { BankNoticePrefs } from '../application/bank_notice_prefs';
-import { bankNoticeContainer } from '../testing/bank_notice_test_kit';
+import { bankNoticeContainer, pendingNotice } from '../testing/bank_notice_test_kit';
 import { BankNoticesScreen } from './bank_notices_screen';
 
 let api: DevApi;
@@ -32,29 +30,13 @@ afterEach(async () => {
 });
 
 const now = Date.now();
-const notice = (id: string, fields: Record<string, unknown> = {}) => ({
-  id,
-  type: 'EXPENSE',
-  amount: 15000,
-  currency: 'PYG',
-  merchant: 'Super Seis',
-  accountId: 'cash',
-  occurredAt: now - 60_000,
-  ...fields,
-});
+const notice = pendingNotice;
 
 async function shownWith(...notices: Record<string, unknown>[]) {
   ({ container, database, host, userId } = await bankNoticeContainer(api));
   await new BankNoticePrefs(userId, container.get(preferenceStoreProvider)).setEnabled(true);
   host.seed(userId, ...notices);
-  renderWithUi(
-    <MessengerHost insets={snackBarInsets(0, 1, 480)} appWide>
-      <AppOverlayHost appWide>
-        <BankNoticesScreen />
-      </AppOverlayHost>
-    </MessengerHost>,
-    { container },
-  );
+  renderWithUi(withAppHosts(<BankNoticesScreen />), { container });
   await waitFor(() => expect(container.get(bankNoticeInboxProvider).hasValue).toBe(true));
 }
 

@@ -10,7 +10,6 @@ import { ApiException } from '../../../core/errors/api_exception';
 import { invalidate, useWatch } from '../../../core/providers';
 import { HostError } from '../../../platform/platform_channel';
 import { AppBackButton } from '../../../shared_widgets/chrome/app_back_button';
-import { appMessengerKey } from '../../../shared_widgets/chrome/app_messenger';
 import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { BottomActionBar } from '../../../shared_widgets/kit/bottom_action_bar';
 import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
@@ -33,7 +32,7 @@ import {
   bankNoticeBatchResultMessage,
   confirmBankNoticeBatch,
 } from './bank_notice_batch';
-import { BankNoticeCard } from './bank_notice_card';
+import { BankNoticeCard, showBankNoticeSnack } from './bank_notice_card';
 import { bankNoticesIntro } from './bank_notice_card_texts';
 
 const CONTENT_WIDTH = 680;
@@ -42,11 +41,6 @@ const CHECK_ICON = 0xe877;
 const UNREADABLE_QUEUE_CODES = new Set(['READ_ERROR', 'KEY_UNAVAILABLE']);
 const FULL_TRAY_TEXT =
   'La bandeja del teléfono está llena y el último aviso no se guardó. Anotá o descartá las propuestas pendientes para recibir avisos nuevos.';
-
-function snack(ui: UiContext, message: string): void {
-  if (appMessengerKey.current) appMessengerKey.current.showSnackBar({ message, durationMs: 4000 });
-  else ui.showSnackBar({ message });
-}
 
 /** Asks before emptying the phone's queue; on "Vaciar" empties it and loads the inbox again. */
 async function confirmReset(ui: UiContext): Promise<void> {
@@ -139,12 +133,13 @@ export function BankNoticesScreen() {
       const result = await controller().acceptAll(candidates);
       if (!ui.mounted) return;
       setErrors(result.errors);
-      if (result.stoppedBy !== null) snack(ui, result.stoppedBy.messageFor(moneyWritingIn(container)));
-      else if (result.attempted > 0) snack(ui, bankNoticeBatchResultMessage(result));
+      if (result.stoppedBy !== null)
+        showBankNoticeSnack(ui, result.stoppedBy.messageFor(moneyWritingIn(container)));
+      else if (result.attempted > 0) showBankNoticeSnack(ui, bankNoticeBatchResultMessage(result));
       else void controller().reload();
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      snack(ui, error.messageFor(moneyWritingIn(container)));
+      showBankNoticeSnack(ui, error.messageFor(moneyWritingIn(container)));
     } finally {
       running.current = false;
       if (ui.mounted) setBusy(false);

@@ -6,10 +6,8 @@ import { lifecycleProvider, preferenceStoreProvider } from '../../../core/platfo
 import type { ProviderContainer } from '../../../core/providers';
 import type { BankNoticeHostDouble } from '../../../platform/bank_notice_host_double';
 import { ScriptedLifecycle } from '../../../platform/lifecycle';
-import { MessengerHost } from '../../../shared_widgets/chrome/app_messenger';
-import { AppOverlayHost } from '../../../shared_widgets/chrome/app_overlay_host';
-import { snackBarInsets } from '../../../shared_widgets/chrome/chrome_layout';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { withAppHosts } from '../testing/with_app_hosts';
 import { BankApp, BankNoticeDiagnostics } from '../data/bank_notice_bridge';
 import { BankNoticePrefs } from '../application/bank_notice_prefs';
 import { bankNoticeContainer } from '../testing/bank_notice_test_kit';
@@ -44,14 +42,7 @@ async function shown(before: () => Promise<void> = async () => undefined) {
   await before();
   lifecycle = new ScriptedLifecycle();
   container.set(lifecycleProvider, lifecycle);
-  renderWithUi(
-    <MessengerHost insets={snackBarInsets(0, 1, 480)} appWide>
-      <AppOverlayHost appWide>
-        <BankNoticesSettingsCard />
-      </AppOverlayHost>
-    </MessengerHost>,
-    { container },
-  );
+  renderWithUi(withAppHosts(<BankNoticesSettingsCard />), { container });
   return screen.findByTestId('bank-notices-switch');
 }
 
