@@ -1,3 +1,4 @@
+import Card from '@mui/material/Card';
 import { useWatch } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router/app_router_context';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
@@ -11,13 +12,15 @@ export function BankNoticesEntry() {
   const router = useAppRouter();
   if (count === 0) return null;
   return (
-    <FinanceListTile
-      testId="bank-notices-entry"
-      leading={<FinanceIcon icon={0xe7f7} size={40} />}
-      title={`Para revisar (${count})`}
-      subtitle="Movimientos que avisó tu banco"
-      trailing={<FinanceGlyph icon={0xe5cc} size={24} mirrored />}
-      onTap={() => void router?.push('/bank-notices')}
-    />
+    <Card variant="outlined" sx={{ borderRadius: 4 }}>
+      <FinanceListTile
+        testId="bank-notices-entry"
+        leading={<FinanceIcon icon={0xe7f7} size={40} />}
+        title={`Para revisar (${count})`}
+        subtitle="Movimientos que avisó tu banco"
+        trailing={<FinanceGlyph icon={0xe5cc} size={24} mirrored />}
+        onTap={() => void router?.push('/bank-notices')}
+      />
+    </Card>
   );
 }
