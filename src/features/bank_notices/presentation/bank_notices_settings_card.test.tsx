@@ -84,6 +84,22 @@ describe('the bank-notices settings card', () => {
     fireEvent.click(await screen.findByTestId('bank-notices-intro-ok'));
     await waitFor(() => expect(hostCalls()).toContain('openListenerSettings'));
   });
+
+  it('adds an installed app that is not a candidate yet, asking each time for its account', async () => {
+    await shown(async () => {
+      await prefs.setEnabled(true);
+      host.candidateApps = [{ package: 'py.ueno', label: 'ueno bank' }];
+      host.installedApps = [
+        { package: 'py.ueno', label: 'ueno bank' },
+        { package: 'py.familiar', label: 'Banco Familiar' },
+      ];
+    });
+    fireEvent.click(await screen.findByTestId('bank-notices-add-app'));
+    const row = await screen.findByTestId('bank-notices-add-py.familiar');
+    expect(screen.queryByTestId('bank-notices-add-py.ueno')).toBeNull();
+    fireEvent.click(row);
+    await waitFor(async () => expect(await prefs.overrides()).toEqual({ 'py.familiar': '?' }));
+  });
 });
 
 describe('the card rules', () => {
