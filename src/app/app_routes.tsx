@@ -32,6 +32,7 @@ import {
   ExchangeRatesScreen,
   HistoryScreen,
   LearnScreen,
+  BankNoticesScreen,
   LoanDetailScreen,
   MemoryScreen,
   RumboConfirmScreen,
@@ -141,6 +142,7 @@ const SCREENS: ScreenBuilders = {
   RecommendationsScreen: () => <RecommendationsScreen.Component />,
   PurchaseScreen: () => <PurchaseScreen.Component />,
   LearnScreen: () => <LearnScreen.Component />,
+  BankNoticesScreen: () => <BankNoticesScreen.Component />,
   // Each tip starts afresh: its "opened" report and busy buttons belong to one tip.
   TipDetailScreen: ({ tipId }) => <TipDetailScreen.Component key={tipId} tipId={tipId} />,
   MemoryScreen: () => <MemoryScreen.Component />,

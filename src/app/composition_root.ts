@@ -235,7 +235,13 @@ import { quickRecordServices } from '../features/transactions/presentation/quick
 import { showRegisterDebtPaymentSheet } from '../features/debtors/presentation/collection_sheet';
 import { appRoutes } from './app_routes';
 import { exposeDevHooks } from './dev_hooks';
-import { bankNoticeInboxProvider } from '../features/bank_notices/application/bank_notice_inbox';
+import {
+  bankNoticeInboxProvider,
+  bankNoticesRegisteredProvider,
+} from '../features/bank_notices/application/bank_notice_inbox';
+import { BankNoticesEntry } from '../features/bank_notices/presentation/bank_notices_entry';
+import { BankNoticesSettingsCard } from '../features/bank_notices/presentation/bank_notices_settings_card';
+import { historyViewsProvider } from '../features/transactions/presentation/history/history_views';
 import { debtorsBorrowedViewsProvider } from '../features/debtors/presentation/debtors_borrowed_views';
 import {
   DebtorsBody,
@@ -598,6 +604,11 @@ export function installBankNoticeServices(container: ProviderContainer): void {
     ...container.get(movementSaveFollowUpsProvider),
     resolveBankNotice: (noticeId) => container.get(bankNoticeInboxProvider.notifier).resolved(noticeId),
   });
+  // The history leads to the notices waiting and reloads when they become movements.
+  container.set(historyViewsProvider, {
+    BankNoticesEntry,
+    movementsRecorded: bankNoticesRegisteredProvider,
+  });
 }
 
 /**
@@ -684,6 +695,7 @@ export function installSettingsViews(container: ProviderContainer): void {
     TipOnOpenSwitch,
     AssistantPreferencesCard,
     GuideScreen,
+    BankNoticesSettingsCard,
   });
   // The assistant's preferences show and change the memory's consent, a feature above them.
   container.set(assistantMemorySlotProvider, {

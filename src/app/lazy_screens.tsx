@@ -226,6 +226,9 @@ export const MovementAnalysisCard = lazyView(
       .MovementAnalysisCard,
 );
 
+export const BankNoticesScreen = lazyScreen(
+  async () => (await import('../features/bank_notices/presentation/bank_notices_screen')).BankNoticesScreen,
+);
 export const LearnScreen = lazyScreen(
   async () => (await import('../features/tips/presentation/learn_screen')).LearnScreen,
 );

@@ -12,6 +12,7 @@ import { AppRouterProvider } from '../core/router/app_router_context';
 import { routerProvider } from '../core/router/router_provider';
 import { themeModeProvider } from '../core/theme/appearance_preferences';
 import { useAppTheme } from './use_app_theme';
+import { bankNoticeBinderProvider } from '../features/bank_notices/presentation/bank_notice_binder';
 import { nativeQuickRecordProvider } from '../features/navigation/application/quick_record_bridge';
 import { quickSheetWritesWatcherProvider } from '../features/quick_sheet/application/quick_sheet_providers';
 import { AppNavigationProvider } from '../shared_widgets/chrome/navigation_context';
@@ -75,6 +76,7 @@ export function TavuApp() {
   useWatch(connectionProvider);
   const router = useWatch(routerProvider);
   useWatch(nativeQuickRecordProvider);
+  useWatch(bankNoticeBinderProvider);
   useWatch(quickSheetWritesWatcherProvider);
   const theme = useAppTheme(useWatch(themeModeProvider));
   return (

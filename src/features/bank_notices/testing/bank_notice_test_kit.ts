@@ -72,3 +72,17 @@ export async function bankNoticeContainer(api: DevApi, { singleQueue = false } =
     });
   return { ...kit, session, host, personal };
 }
+
+/** A readable PYG expense at "Super Seis" to the cash account, a minute old, as the host keeps it. */
+export function pendingNotice(id: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id,
+    type: 'EXPENSE',
+    amount: 15000,
+    currency: 'PYG',
+    merchant: 'Super Seis',
+    accountId: 'cash',
+    occurredAt: Date.now() - 60_000,
+    ...fields,
+  };
+}

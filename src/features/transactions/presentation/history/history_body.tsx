@@ -4,6 +4,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
+import { useWatch } from '../../../../core/providers';
 import { plural } from '../../../../core/format/spanish_text';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 import { useScrollNearEnd } from '../../../../shared_widgets/chrome/use_scroll_near_end';
@@ -13,6 +14,7 @@ import { TransactionSort } from '../../domain/transaction_query';
 import { HistoryActiveFilters, HistoryQuickFilters } from './history_filter_chips';
 import { HistoryEmpty, HistoryList, HistoryListFooter } from './history_list';
 import { HistoryPeriodSummary } from './history_period_summary';
+import { historyViewsProvider } from './history_views';
 import type { HistoryScreenModel } from './use_history_screen';
 
 const LOAD_MORE_DISTANCE = 200;
@@ -73,6 +75,7 @@ function HistoryCountRow({ screen }: { screen: HistoryScreenModel }) {
 export function HistoryBody({ screen }: { screen: HistoryScreenModel }) {
   const { state } = screen;
   const root = useRef<HTMLDivElement>(null);
+  const BankNoticesEntry = useWatch(historyViewsProvider).BankNoticesEntry;
   useScrollNearEnd(
     root,
     () => {
@@ -85,6 +88,11 @@ export function HistoryBody({ screen }: { screen: HistoryScreenModel }) {
       <Box sx={{ px: 2, '&:has(> *)': { pt: 1.5 } }}>
         <ReadOnlySpaceNotice />
       </Box>
+      {BankNoticesEntry && (
+        <Box sx={{ px: 2, '&:has(> *)': { pt: 1.5 } }}>
+          <BankNoticesEntry />
+        </Box>
+      )}
       <HistorySearchField screen={screen} />
       {state.loadError != null && (
         <Box sx={{ px: 2, pt: 1 }}>

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { clockProvider } from '../../../../core/platform_access/platform_providers';
-import { useProviderContainer, useWatch } from '../../../../core/providers';
+import { provider, useProviderContainer, useWatch } from '../../../../core/providers';
 import { firstSyncProvider } from '../../../../core/sync/first_sync';
 import { FirstSync } from '../../../../core/sync/sync_state';
 import { activeSpaceIdProvider } from '../../../spaces/application/active_space_providers';
@@ -12,6 +12,9 @@ import {
 } from '../../application/transactions_repository_provider';
 import type { HistoryRouteParams } from '../../domain/history_route_params';
 import type { TransactionQuery } from '../../domain/transaction_query';
+import { historyViewsProvider } from './history_views';
+
+const nothingRecordedProvider = provider('historyNothingRecordedProvider', () => 0);
 
 /** One controller for the screen's life, attached while the screen is shown. */
 export function useHistoryController(params: HistoryRouteParams): HistoryController {
@@ -44,7 +47,8 @@ export function useHistoryController(params: HistoryRouteParams): HistoryControl
 
 /**
  * What reloads the list after it first opened: new route parameters, another active space, the
- * end of the first download, a change of movements. True while the first download runs.
+ * end of the first download, a change of movements, movements recorded elsewhere (bank
+ * notices). True while the first download runs.
  */
 export function useHistoryReloads(
   controller: HistoryController,
@@ -93,6 +97,14 @@ export function useHistoryReloads(
     }, 0);
     return () => clearTimeout(timer);
   }, [recent, controller]);
+
+  const recorded = useWatch(useWatch(historyViewsProvider).movementsRecorded ?? nothingRecordedProvider);
+  const shownRecorded = useRef(recorded);
+  useEffect(() => {
+    if (shownRecorded.current === recorded) return;
+    shownRecorded.current = recorded;
+    void controller.loadPage({ reset: true, keep: true });
+  }, [recorded, controller]);
 
   return firstSync === FirstSync.downloading;
 }
