@@ -1,48 +1,29 @@
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { useEffect, useState } from 'react';
-import { connectionControllerOf, onlineRefreshProvider } from '../../../../core/network/connection_provider';
-import { listen, useProviderContainer } from '../../../../core/providers';
+import { useState } from 'react';
 import { AppMenuButton } from '../../../../shared_widgets/chrome/app_navigation_scope';
 import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
-import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
 import { FinanceAppBar } from '../../../../shared_widgets/kit/finance_app_bar';
 import { FinanceContent } from '../../../../shared_widgets/kit/finance_content';
 import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
 import { TavuPreferencesButton } from '../../../../shared_widgets/tavu/tavu_preferences_button';
 import { TavuSection, TavuSectionTabs } from '../../../../shared_widgets/tavu/tavu_section_tabs';
+import { useReloadProbes, type ProbedRead } from '../use_reload_probes';
 import { InsightsTab } from './insights_tab';
 import { reloadFailedLists, REPORT_CADENCES } from './reload_failed';
 import { ReportsTab } from './reports_tab';
 
 const TABS = ['Para vos', 'Diario', 'Semanal', 'Mensual'] as const;
 
-/**
- * Probes the server once the screen is up and reloads what failed when it answers; afterwards
- * every return online reloads what failed or came from the saved copies.
- */
-function useReloadFailed(): void {
-  const container = useProviderContainer();
-  const mounted = useMounted();
-  useEffect(() => {
-    queueMicrotask(() => {
-      if (!mounted.current) return;
-      void connectionControllerOf(container)
-        .check()
-        .then((online) => {
-          if (online && mounted.current) reloadFailedLists(container);
-        });
-    });
-  }, [container, mounted]);
-  useEffect(() => listen(container, onlineRefreshProvider, () => reloadFailedLists(container)), [container]);
-}
+// The lists probe on their own failures; the screen probes once it is up and on every return online.
+const NO_READS: readonly ProbedRead[] = [];
 
 /** "Consejos" of Tavu IA: the insights for the user and the daily, weekly and monthly reports. */
 export function InsightsScreen({ initialTab }: { initialTab: number }) {
   const navigation = useAppNavigation();
   const [tab, setTab] = useState(() => Math.min(3, Math.max(0, Math.trunc(initialTab) || 0)));
-  useReloadFailed();
+  useReloadProbes(NO_READS, reloadFailedLists);
   return (
     <FinanceScaffold
       appBar={
