@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import { detailJson, installmentJson, loanJson } from '../../loans/testing/loan_fixtures';
@@ -108,9 +108,11 @@ describe('loan installments', () => {
     await waitFor(() => expect(pending.has('L2')).toBe(true));
     pending.get('L2')!([installment(5, { total_amount: '20' })]);
     await waitFor(() => expect(editor.field('installment').value).toBe('5'));
-    pending.get('L1')!([installment(1, { total_amount: '99' })]);
     // The first load settles after the second and must not replace it.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await act(async () => {
+      pending.get('L1')!([installment(1, { total_amount: '99' })]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     expect(editor.field('installment').value).toBe('5');
     expect(editor.field('amount').value).toBe('20');
     expect(await editor.apply()).toMatchObject({ loan: 'Segundo', installment: 5, amount: '20' });
