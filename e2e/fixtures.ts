@@ -51,7 +51,12 @@ export const test = base.extend<{
     async ({ page, guideOffer }, use) => {
       if (guideOffer === 'forestalled')
         await page.addInitScript((key) => {
-          if (globalThis.localStorage.getItem(key) === null) globalThis.localStorage.setItem(key, 'true');
+          // A document without storage (the blank page a back past the app lands on) has no offer.
+          try {
+            if (globalThis.localStorage.getItem(key) === null) globalThis.localStorage.setItem(key, 'true');
+          } catch {
+            /* nothing to forestall there */
+          }
         }, GUIDE_OFFERED_PREFERENCE);
       await use();
     },
