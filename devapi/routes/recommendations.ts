@@ -29,6 +29,16 @@ interface BoardEntry {
   hiddenByStaff: boolean;
 }
 
+type EntryFields = Pick<
+  BoardEntry,
+  'authorId' | 'kind' | 'text' | 'status' | 'note' | 'createdAt' | 'baseVotes'
+>;
+
+/** A board entry nobody has voted on, reported or hidden yet. */
+function newEntry(fields: EntryFields): BoardEntry {
+  return { id: newId(), ...fields, voters: new Set(), reporters: new Set(), hiddenByStaff: false };
+}
+
 interface Board {
   entries: BoardEntry[];
 }
@@ -87,20 +97,18 @@ const SEED: readonly [kind: string, status: string, votes: number, text: string,
 function seededBoard(): Board {
   const start = Date.parse('2026-11-01T12:00:00Z');
   return {
-    entries: SEED.map(([kind, status, votes, text, note], index) => ({
-      id: newId(),
-      authorId: `board-author-${index % 5}`,
-      kind,
-      text,
-      status,
-      note: note ?? null,
-      // One entry a day, so "recent" and "top" order them differently.
-      createdAt: new Date(start + ((index * 7) % SEED.length) * 86_400_000).toISOString(),
-      baseVotes: votes,
-      voters: new Set(),
-      reporters: new Set(),
-      hiddenByStaff: false,
-    })),
+    entries: SEED.map(([kind, status, votes, text, note], index) =>
+      newEntry({
+        authorId: `board-author-${index % 5}`,
+        kind,
+        text,
+        status,
+        note: note ?? null,
+        // One entry a day, so "recent" and "top" order them differently.
+        createdAt: new Date(start + ((index * 7) % SEED.length) * 86_400_000).toISOString(),
+        baseVotes: votes,
+      }),
+    ),
   };
 }
 
@@ -203,18 +211,14 @@ export function registerRecommendations(api: Hono, state: DevState): void {
     if (user instanceof Response) return user;
     const draft = draftOf(c, (await rawJson(c)).body);
     if (draft instanceof Response) return draft;
-    const entry: BoardEntry = {
-      id: newId(),
+    const entry = newEntry({
       authorId: user.id,
       ...draft,
       status: 'NEW',
       note: null,
       createdAt: new Date().toISOString(),
       baseVotes: 0,
-      voters: new Set(),
-      reporters: new Set(),
-      hiddenByStaff: false,
-    };
+    });
     recommendationsBoardOf(state).entries.push(entry);
     return c.json(entryJson(entry, user.id), 201);
   });
@@ -276,8 +280,7 @@ export function registerRecommendationsControl(app: Hono, state: DevState): void
   });
   app.post('/__devapi/recommendations', async (c) => {
     const body = (await rawJson(c)).body ?? {};
-    const entry: BoardEntry = {
-      id: newId(),
+    const entry = newEntry({
       authorId: 'board-author-extra',
       kind: typeof body.kind === 'string' ? body.kind : 'FEATURE',
       text: typeof body.text === 'string' ? body.text : 'Una recomendación de otra persona.',
@@ -285,10 +288,7 @@ export function registerRecommendationsControl(app: Hono, state: DevState): void
       note: typeof body.admin_note === 'string' ? body.admin_note : null,
       createdAt: new Date().toISOString(),
       baseVotes: typeof body.votes === 'number' ? body.votes : 0,
-      voters: new Set(),
-      reporters: new Set(),
-      hiddenByStaff: false,
-    };
+    });
     recommendationsBoardOf(state).entries.push(entry);
     return c.json({ id: entry.id });
   });
