@@ -144,7 +144,8 @@ function SessionDevicesList({
           Cerrar las demás sesiones
         </Button>
       )}
-      <Box>
+      {/* The rows carry their own side padding: they line up with the card's text. */}
+      <Box sx={{ mx: -2 }}>
         {visibleSessions(ordered, expanded).map((session, i) => (
           <SessionRow
             key={`${String(session.id)}:${i}`}
