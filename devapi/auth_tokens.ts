@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import { randomBytes } from 'node:crypto';
+import { noteSessionActivity, openSession, sessionBookOf } from './session_book';
 import type { DevState, DevUser } from './state';
 
 export interface TokenPair {
@@ -10,12 +11,22 @@ export interface TokenPair {
 
 const token = (prefix: string): string => `${prefix}_${randomBytes(24).toString('base64url')}`;
 
-export function issueTokens(state: DevState, userId: string): TokenPair {
+/** A token pair of the given sign-in; without one, a new sign-in from an unnamed browser. */
+export function issueTokens(state: DevState, userId: string, sessionId?: string): TokenPair {
   const access = token('at');
   const refresh = token('rt');
+  const session = sessionId ?? openSession(state, userId, { device: 'Navegador', platform: 'WEB' }).id;
   state.accessTokens.set(access, { userId, expiresAt: Date.now() + state.accessTokenTtlMs });
   state.refreshTokens.set(refresh, { userId, revoked: false });
+  const { byToken } = sessionBookOf(state);
+  byToken.set(access, session);
+  byToken.set(refresh, session);
   return { access_token: access, refresh_token: refresh, user_id: userId };
+}
+
+/** The bearer token of a request, if it carries one. */
+export function bearerTokenOf(c: Context): string | null {
+  return /^Bearer (\S+)$/.exec(c.req.header('authorization') ?? '')?.[1] ?? null;
 }
 
 /** The user behind a live refresh token, revoking the token (each one is good for one refresh). */
@@ -40,13 +51,13 @@ export const SESSION_INVALID_TEXT = 'Tu sesión venció. Volvé a iniciar sesió
 
 /** The signed-in user of a request, or the 401 answer to return. */
 export function requireUser(c: Context, state: DevState): DevUser | Response {
-  const header = c.req.header('authorization') ?? '';
-  const match = /^Bearer (\S+)$/.exec(header);
-  const entry = match ? state.accessTokens.get(match[1]) : undefined;
+  const bearer = bearerTokenOf(c);
+  const entry = bearer ? state.accessTokens.get(bearer) : undefined;
   const user = entry && entry.expiresAt > Date.now() ? state.users.get(entry.userId) : undefined;
   if (!user) {
-    if (match && entry) state.accessTokens.delete(match[1]);
+    if (bearer && entry) state.accessTokens.delete(bearer);
     return c.json({ detail: SESSION_INVALID_TEXT }, 401);
   }
+  noteSessionActivity(state, bearer!);
   return user;
 }

@@ -1,7 +1,21 @@
 import type { Context, Hono } from 'hono';
-import { consumeRefreshToken, issueTokens, requireUser, revokeRefreshToken } from '../auth_tokens';
+import {
+  bearerTokenOf,
+  consumeRefreshToken,
+  issueTokens,
+  requireUser,
+  revokeRefreshToken,
+} from '../auth_tokens';
 import { randomInt } from 'node:crypto';
 import { checkPassword, hashPassword } from '../passwords';
+import {
+  describeDevice,
+  liveSessionsOf,
+  openSession,
+  revokeSession,
+  revokeUserSessions,
+  sessionOfToken,
+} from '../session_book';
 import { newId, nowIso, type DevState, type DevUser } from '../state';
 import { preferencesOf } from '../user_preferences';
 
@@ -58,23 +72,32 @@ export function registerAuth(api: Hono, state: DevState): void {
     if (!user || !checkPassword(body!.password as string, user.passwordHash)) {
       return c.json({ detail: 'Usuario o contraseña incorrectos.', code: 'INVALID_CREDENTIALS' }, 401);
     }
-    return c.json(issueTokens(state, user.id));
+    return c.json(signIn(c, state, user.id));
   });
 
   api.post('/auth/refresh', async (c) => {
     const body = await jsonBody(c);
     const invalid = missingFields(c, body, ['refresh_token']);
     if (invalid) return invalid;
-    const userId = consumeRefreshToken(state, body!.refresh_token as string);
-    if (!userId) return c.json({ detail: 'La sesión ya no es válida. Volvé a iniciar sesión.' }, 401);
-    return c.json(issueTokens(state, userId));
+    const refreshToken = body!.refresh_token as string;
+    const session = sessionOfToken(state, refreshToken);
+    const userId = consumeRefreshToken(state, refreshToken);
+    if (!userId || !session)
+      return c.json({ detail: 'La sesión ya no es válida. Volvé a iniciar sesión.' }, 401);
+    return c.json(issueTokens(state, userId, session.id));
   });
 
   api.post('/auth/logout', async (c) => {
     const body = await jsonBody(c);
-    if (typeof body?.refresh_token === 'string') revokeRefreshToken(state, body.refresh_token);
+    if (typeof body?.refresh_token === 'string') {
+      const session = sessionOfToken(state, body.refresh_token);
+      revokeRefreshToken(state, body.refresh_token);
+      if (session) revokeSession(state, session.id);
+    }
     return c.body(null, 204);
   });
+
+  registerSessions(api, state);
 
   api.get('/users/me', (c) => {
     const user = requireUser(c, state);
@@ -186,7 +209,7 @@ function registerAccountRoutes(api: Hono, state: DevState): void {
       members: [{ user_id: user.id, role: 'OWNER', joined_at: user.created_at }],
       created_at: user.created_at,
     });
-    return c.json(issueTokens(state, user.id), 201);
+    return c.json(signIn(c, state, user.id), 201);
   });
 
   api.get('/auth/username-available', (c) => {
@@ -223,9 +246,7 @@ function registerAccountRoutes(api: Hono, state: DevState): void {
     user.passwordHash = hashPassword(new_password);
     user.must_change_password = false;
     // A new password ends every open session of the account.
-    for (const entry of state.refreshTokens.values()) if (entry.userId === user.id) entry.revoked = true;
-    for (const [token, entry] of state.accessTokens)
-      if (entry.userId === user.id) state.accessTokens.delete(token);
+    revokeUserSessions(state, user.id, null);
     return c.body(null, 204);
   });
 
@@ -273,6 +294,56 @@ function registerPasswordChange(api: Hono, state: DevState): void {
     }
     user.passwordHash = hashPassword(new_password);
     user.must_change_password = false;
+    // The other devices must sign in with the new password; this one stays signed in.
+    revokeUserSessions(state, user.id, currentSessionId(c, state));
     return c.body(null, 204);
+  });
+}
+
+/** A new sign-in (one session) from the device the request describes. */
+function signIn(c: Context, state: DevState, userId: string) {
+  return issueTokens(state, userId, openSession(state, userId, describeDevice(c)).id);
+}
+
+function currentSessionId(c: Context, state: DevState): string | null {
+  const token = bearerTokenOf(c);
+  return (token && sessionOfToken(state, token)?.id) || null;
+}
+
+// The devices signed in to the account, and closing them from another one.
+function registerSessions(api: Hono, state: DevState): void {
+  api.get('/auth/sessions', (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const current = currentSessionId(c, state);
+    const sessions = liveSessionsOf(state, user.id).map((s) => ({
+      id: s.id,
+      device: s.device,
+      platform: s.platform,
+      current: s.id === current,
+      created_at: s.created_at,
+      // Left out until the session makes its first request.
+      ...(s.last_activity_at ? { last_activity_at: s.last_activity_at } : {}),
+    }));
+    return c.json({ sessions });
+  });
+
+  api.delete('/auth/sessions/:id', (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const id = c.req.param('id');
+    if (!liveSessionsOf(state, user.id).some((s) => s.id === id)) {
+      return c.json({ detail: 'Esa sesión ya no está abierta.', code: 'SESSION_NOT_FOUND' }, 404);
+    }
+    revokeSession(state, id);
+    return c.body(null, 204);
+  });
+
+  api.post('/auth/sessions/revoke-others', (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const before = liveSessionsOf(state, user.id).length;
+    revokeUserSessions(state, user.id, currentSessionId(c, state));
+    return c.json({ revoked: before - liveSessionsOf(state, user.id).length });
   });
 }

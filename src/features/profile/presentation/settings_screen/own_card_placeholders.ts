@@ -4,4 +4,3 @@ import { cardPlaceholder } from './card_placeholder';
 
 export const ReminderPreferencesCard = cardPlaceholder('ReminderPreferencesCard');
 export const BiometricPreferencesTile = cardPlaceholder('BiometricPreferencesTile');
-export const SessionDevicesCard = cardPlaceholder('SessionDevicesCard');

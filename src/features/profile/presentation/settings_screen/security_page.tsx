@@ -6,7 +6,7 @@ import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
 import { profileUserIdProvider } from '../../application/profile_user_id';
 import { showChangeEmailSheet, showChangePasswordSheet } from '../credential_sheets';
 import { keyedCard } from './keyed_card';
-import { SessionDevicesCard } from './own_card_placeholders';
+import { SessionDevicesCard } from '../session_devices_card';
 import { SettingsRow, SettingsRows } from './rows';
 import {
   changeEmailOfflineReasonProvider,
