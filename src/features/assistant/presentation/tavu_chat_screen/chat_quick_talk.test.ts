@@ -1,4 +1,3 @@
-import { atom } from 'jotai';
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { assistantPreferencesOf } from '../../../../../devapi/routes/assistant';
 import { purchaseDecisionsBookOf } from '../../../../../devapi/routes/purchase_decisions';
@@ -9,8 +8,6 @@ import { apiClientProvider } from '../../../../core/network/api_client_provider'
 import { connectionControllerOf } from '../../../../core/network/connection_provider';
 import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
 import { listen } from '../../../../core/providers';
-import { routerProvider, routerSetupProvider } from '../../../../core/router/router_provider';
-import type { RouterSession } from '../../../../core/router/session_redirect';
 import { userDatabaseOverrideProvider } from '../../../../core/seams/signed_in_user_provider';
 import { AccountType } from '../../../accounts/domain/account_type';
 import { signedInTestSession } from '../../../auth/testing/signed_in_test_session';
@@ -21,6 +18,7 @@ import { activeSpaceIdProvider, mySpacesProvider } from '../../../spaces/applica
 import { MovementDraft } from '../../../transactions/domain/movement_draft';
 import { MovementType } from '../../../transactions/domain/movement_type';
 import { assistantChatConsentProvider } from '../../application/assistant_providers';
+import { memoryRouterAt } from '../../testing/memory_router';
 import { _Entry } from './chat_entry';
 import {
   PURCHASE_ASK_TEXT,
@@ -102,13 +100,7 @@ async function rig({ balance = 50_000_000 as number | null, consent = true } = {
   container.set(userDatabaseOverrideProvider, await openTestDatabase());
   const spaceId = api.state.demo.personalSpaceId;
   container.set(activeSpaceIdProvider, spaceId);
-  container.set(routerSetupProvider, {
-    routes: ['/', '/tavu', '/add-transaction'].map((path) => ({ path, element: null })),
-    session: atom<RouterSession>({ status: 'authenticated', mustChangePassword: false }),
-    splash: atom('done' as const),
-    history: { kind: 'memory', initialEntries: ['/tavu'] },
-    logger: { info: () => undefined },
-  });
+  const router = memoryRouterAt(container, ['/', '/tavu', '/add-transaction'], '/tavu');
   const sent: string[] = [];
   container.get(apiClientProvider).transport.interceptors.request.use((config) => {
     sent.push(`${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`);
@@ -140,7 +132,6 @@ async function rig({ balance = 50_000_000 as number | null, consent = true } = {
   await expect.poll(() => container.get(assistantChatConsentProvider).value).toBe(consent);
   if (balance !== null) await expect.poll(() => container.get(freeToSpendProvider)?.state).toBe('ready');
   const state = new _TavuChatScreenState(container);
-  const router = container.get(routerProvider);
   const chips = (entry: _Entry | null) => state._quickRepliesFor(entry)?.replies.map((r) => r.key) ?? [];
   const tap = (entry: _Entry | null, key: string) =>
     state
