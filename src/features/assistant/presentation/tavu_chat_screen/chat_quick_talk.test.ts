@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } 
 import { assistantPreferencesOf } from '../../../../../devapi/routes/assistant';
 import { purchaseDecisionsBookOf } from '../../../../../devapi/routes/purchase_decisions';
 import { installPurchaseTalk } from '../../../../app/composition_root';
+import { hiddenMoney } from '../../../../core/format/money_writing';
 import { localFinanceRepositoryProvider } from '../../../../core/local_db/finance/local_finance_repository_provider';
 import { openTestDatabase } from '../../../../core/local_db/testing/open_test_database';
 import { apiClientProvider } from '../../../../core/network/api_client_provider';
@@ -79,6 +80,13 @@ describe('the verdict texts', () => {
     ],
   ])('%s', (_, check, text) => {
     expect(purchaseTalkText(check, 'auriculares')).toBe(text);
+  });
+
+  it('hides every amount of a verdict while amounts are hidden', () => {
+    const text = purchaseTalkText(cash(1_200_000, { configured: false }), 'auriculares');
+    expect(hiddenMoney.mask(text)).toBe(
+      'Hoy no te da: te faltarían •••••• hasta fin de mes. Si querés, lo juntás con •••••• por mes.',
+    );
   });
 
   it('offers answers after a question and the starters otherwise', () => {
