@@ -4,6 +4,9 @@ import { existingMovementSourceProvider } from '../shared_widgets/fields/existin
 import { movementRepositorySource } from '../features/transactions/application/existing_movement_binding';
 import { tavuFormSheetsProvider } from '../features/assistant/presentation/tavu_form_sheets';
 import { tavuScreenSlotsProvider } from '../features/assistant/presentation/tavu_screen/tavu_screen_slots';
+import { purchaseTalkSeamProvider } from '../features/assistant/application/purchase_talk_seam';
+import { checkPurchase, PurchasePayment } from '../features/purchases/domain/purchase_check';
+import { purchaseRepositoryProvider } from '../features/purchases/data/purchase_repository';
 import {
   contextualInsight,
   registeredExpenseIds,
@@ -526,6 +529,27 @@ export function installTavuScreenSlots(container: ProviderContainer): void {
   });
 }
 
+/** The chat's "¿Lo compro?" talk checks a cash purchase and keeps the decision with the purchases. */
+export function installPurchaseTalk(container: ProviderContainer): void {
+  container.set(purchaseTalkSeamProvider, {
+    checkCash: (free, payAmount, today, amount) =>
+      checkPurchase(free, payAmount, today, PurchasePayment.cash, amount),
+    decide: async (target, record) => {
+      await target.get(purchaseRepositoryProvider).decide({
+        categoryId: null,
+        decision: record.decision,
+        description: record.description,
+        decisionId: record.id,
+        installments: null,
+        amount: record.amount,
+        payment: PurchasePayment.cash,
+        remindOn: record.remindOn,
+        verdict: record.verdict,
+      });
+    },
+  });
+}
+
 /** The insight card opens the budgets' sheet and the chat's answer report. */
 export function installInsightViews(container: ProviderContainer): void {
   container.set(insightViewsProvider, {
@@ -784,6 +808,7 @@ export function installAppServices(
   installDebtorsViews(container);
   installTavuFormSheets(container);
   installTavuScreenSlots(container);
+  installPurchaseTalk(container);
   installInsightViews(container);
   installRumboViews(container);
   installCategorySources(container);

@@ -1,9 +1,6 @@
-import { atom } from 'jotai';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import type { ProviderContainer } from '../../../core/providers';
-import { routerProvider, routerSetupProvider } from '../../../core/router/router_provider';
-import type { RouterSession } from '../../../core/router/session_redirect';
 import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { seedDebt } from '../../../../devapi/routes/debtors';
 import { savingsGoalsOf } from '../../../../devapi/routes/savings';
@@ -13,6 +10,7 @@ import { movementContainer } from '../../transactions/testing/movement_test_kit'
 import { MovementDraft } from '../../transactions/domain/movement_draft';
 import { openTavuProposalForm, type TavuFormCaller } from './open_tavu_proposal_form';
 import { tavuFormSheetsProvider, type TavuFormSheets } from './tavu_form_sheets';
+import { memoryRouterAt } from '../testing/memory_router';
 
 let api: DevApi;
 beforeAll(async () => {
@@ -48,17 +46,7 @@ function sheetDoubles(container: ProviderContainer, answer: unknown = true) {
 
 async function rig(answer: unknown = true) {
   const { container } = await movementContainer(api);
-  container.set(routerSetupProvider, {
-    routes: [
-      { path: '/', element: null },
-      { path: '/add-transaction', element: null },
-    ],
-    session: atom<RouterSession>({ status: 'authenticated', mustChangePassword: false }),
-    splash: atom('done' as const),
-    history: { kind: 'memory', initialEntries: ['/'] },
-    logger: { info: () => undefined },
-  });
-  const router = container.get(routerProvider);
+  const router = memoryRouterAt(container, ['/', '/add-transaction'], '/');
   const opened = sheetDoubles(container, answer);
   let shown = true;
   const caller: TavuFormCaller = { container, sheet: SHEET, mounted: () => shown };

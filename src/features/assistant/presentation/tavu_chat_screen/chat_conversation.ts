@@ -169,6 +169,11 @@ export function clear(s: State): void {
     s._notice = null;
     s._includeSummary = false;
     s._busy = false;
+    // A new chat has no verdict left to answer: the talk starts over too.
+    s._awaitingPurchase = false;
+    s._purchase = null;
+    s._purchaseId = null;
+    s._purchaseGoalSaved = false;
   });
 }
 

@@ -27,9 +27,15 @@ export function QuickRepliesRow({ state, entry }: { state: _TavuChatScreenState;
   const quick = state._quickRepliesFor(entry);
   if (quick === null || quick.replies.length === 0) return null;
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', pl: '40px', mt: '8px' }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '4px', pl: '40px', mt: '8px' }}>
       {quick.replies.map((reply) => (
-        <Chip key={reply.label} label={reply.label} onClick={reply.onTap} disabled={state._busy} />
+        <Chip
+          key={reply.key}
+          data-testid={reply.key}
+          label={reply.label}
+          onClick={reply.onTap}
+          disabled={state._busy}
+        />
       ))}
     </Box>
   );

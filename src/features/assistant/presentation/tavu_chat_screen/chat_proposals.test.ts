@@ -1,12 +1,9 @@
-import { atom } from 'jotai';
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { tavuAdviceBookOf } from '../../../../../devapi/routes/tavu_advice';
 import { installTavuScreenSlots } from '../../../../app/composition_root';
 import { apiClientProvider } from '../../../../core/network/api_client_provider';
 import { connectionControllerOf } from '../../../../core/network/connection_provider';
 import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
-import { routerProvider, routerSetupProvider } from '../../../../core/router/router_provider';
-import type { RouterSession } from '../../../../core/router/session_redirect';
 import { openTestDatabase } from '../../../../core/local_db/testing/open_test_database';
 import { userDatabaseOverrideProvider } from '../../../../core/seams/signed_in_user_provider';
 import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
@@ -26,6 +23,7 @@ import { tavuFormSheetsProvider } from '../tavu_form_sheets';
 import { _Entry, _Kind } from './chat_entry';
 import { CONFIRM_FAILED_TEXT, FORM_FAILED_TEXT, INSIGHT_INTRO, SAVING_LABEL } from './chat_texts';
 import { _TavuChatScreenState } from './tavu_chat_screen_state';
+import { memoryRouterAt } from '../../testing/memory_router';
 
 let api: DevApi;
 beforeAll(async () => {
@@ -63,14 +61,7 @@ async function rig({ sheetAnswer = true as unknown } = {}) {
     addDebt: sheet('addDebt'),
     registerDebtPayment: sheet('registerDebtPayment'),
   });
-  container.set(routerSetupProvider, {
-    routes: ['/', '/tavu', '/tavu/registro', '/add-transaction'].map((path) => ({ path, element: null })),
-    session: atom<RouterSession>({ status: 'authenticated', mustChangePassword: false }),
-    splash: atom('done' as const),
-    history: { kind: 'memory', initialEntries: ['/tavu'] },
-    logger: { info: () => undefined },
-  });
-  const router = container.get(routerProvider);
+  const router = memoryRouterAt(container, ['/', '/tavu', '/tavu/registro', '/add-transaction'], '/tavu');
   const sent: string[] = [];
   container.get(apiClientProvider).transport.interceptors.request.use((config) => {
     sent.push(`${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`);

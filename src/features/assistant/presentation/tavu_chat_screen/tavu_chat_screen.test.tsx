@@ -246,3 +246,25 @@ describe('a proposal card on the screen', () => {
     await waitFor(() => expect(isDisabled(sendButton())).toBe(false));
   });
 });
+
+describe('the quick replies', () => {
+  it('stand under the newest answer, one row at a time, and go while the purchase talk waits', async () => {
+    const rig = await tavuChatRig(api);
+    const lookup = await screen.findByTestId('quick-¿En qué gasto más?');
+    api.state.faults.push({ method: 'POST', path: '/assistant/chat', delayMs: 150, times: 1 });
+    fireEvent.click(lookup);
+    await screen.findByTestId('tavu-typing');
+    await screen.findByText(/Te leo: «¿En qué gasto más\?»/);
+    await waitFor(() => expect(isDisabled(screen.getByTestId('quick-¿Lo compro?'))).toBe(false));
+    expect(screen.getAllByTestId('quick-¿Lo compro?')).toHaveLength(1);
+    expect(rig.sentTo('POST', '/assistant/chat').map((b) => b.message)).toEqual(['¿En qué gasto más?']);
+
+    fireEvent.click(screen.getByTestId('quick-¿Lo compro?'));
+    await screen.findByText('Contame qué querés comprar y cuánto sale. Por ejemplo: «auriculares 350.000».');
+    expect(screen.queryByTestId('quick-¿Lo compro?')).toBeNull();
+    await typeAndSend('unos auriculares');
+    await screen.findByText('No vi el monto. ¿Cuánto sale? Por ejemplo: «350.000».');
+    expect(screen.queryByTestId('quick-¿Lo compro?')).toBeNull();
+    expect(rig.sentTo('POST', '/assistant/chat')).toHaveLength(1);
+  });
+});

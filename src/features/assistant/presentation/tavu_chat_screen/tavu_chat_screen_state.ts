@@ -4,11 +4,13 @@ import type { UiContext } from '../../../../shared_widgets/feedback/feedback_hos
 import type { SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
 import { movementShortcutsProvider } from '../../application/movement_shortcuts';
 import type { Stopwatch, TavuAudioCapture } from '../../application/tavu_audio_capture';
+import type { PurchaseTalkCheck, PurchaseTalkDecision } from '../../application/purchase_talk_seam';
 import type { Json } from '../../data/assistant_repository';
 import type { _Entry } from './chat_entry';
 import * as conversation from './chat_conversation';
 import * as messages from './chat_messages';
 import * as proposals from './chat_proposals';
+import * as quickTalk from './chat_quick_talk';
 import { TYPING_LABEL } from './chat_texts';
 import { readsTrue } from './reads_true';
 
@@ -41,7 +43,7 @@ export interface TavuChatScreenOptions {
 
 /** A row of quick replies the view shows under an entry. */
 export interface QuickReplies {
-  replies: readonly { label: string; onTap: () => void }[];
+  replies: readonly { key: string; label: string; onTap: () => void }[];
 }
 
 export interface ScrollToEndOptions {
@@ -66,8 +68,8 @@ export class _TavuChatScreenState {
   _generation = 0;
   _notice: string | null = null;
   _awaitingPurchase = false;
-  /** The pending purchase check (a map of the purchases feature) and the thing asked about. */
-  _purchase: readonly [check: unknown, thing: string] | null = null;
+  /** The pending purchase check and the thing asked about. */
+  _purchase: readonly [check: PurchaseTalkCheck, item: string] | null = null;
   _purchaseId: string | null = null;
   _purchaseGoalSaved = false;
   _capture: TavuAudioCapture | null = null;
@@ -182,14 +184,22 @@ export class _TavuChatScreenState {
 
   // --- Purchase talk and quick replies
 
-  /** Whether the purchase talk takes the message; it takes none yet. */
-  _answerPurchase(_text: string): boolean {
-    return false;
+  /** Whether the purchase talk takes the message. */
+  _answerPurchase(text: string): boolean {
+    return quickTalk.answerPurchase(this, text);
   }
 
-  /** The quick replies under an entry (under the welcome with null); none yet. */
-  _quickRepliesFor(_entry: _Entry | null): QuickReplies | null {
-    return null;
+  /** The quick replies under an entry (under the welcome with null), or none. */
+  _quickRepliesFor(entry: _Entry | null): QuickReplies | null {
+    return quickTalk.quickRepliesFor(this, entry);
+  }
+
+  _startPurchaseTalk(): void {
+    quickTalk.startPurchaseTalk(this);
+  }
+
+  _decidePurchaseTalk(entry: _Entry, decision: PurchaseTalkDecision): Promise<void> {
+    return quickTalk.decidePurchaseTalk(this, entry, decision);
   }
 
   // --- Conversation: loading, clearing and opening chats, consent, the summary switch.

@@ -15,6 +15,8 @@ import {
   assistantNumericConsentProvider,
 } from '../../application/assistant_providers';
 import { movementShortcutsProvider } from '../../application/movement_shortcuts';
+import { freeToSpendProvider } from '../../../money_plan/application/free_to_spend_provider';
+import { payProfileProvider } from '../../../money_plan/application/money_plan_providers';
 import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
 import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
 import { readsTrue } from './reads_true';
@@ -122,6 +124,9 @@ export function useTavuChatScreen(texto: string | null): {
   const chatConsent = useWatch(assistantChatConsentProvider);
   const numericConsent = useWatch(assistantNumericConsentProvider);
   useWatch(movementShortcutsProvider);
+  // Kept loaded while the chat is shown: the purchase talk reads them the moment it is answered.
+  useWatch(freeToSpendProvider);
+  useWatch(payProfileProvider);
   const spaceId = useWatch(activeSpaceIdProvider);
   const online = useWatch(connectionProvider) === true;
   const capabilities = useWatch(assistantCapabilitiesProvider);

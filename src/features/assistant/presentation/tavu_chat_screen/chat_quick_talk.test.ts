@@ -1,0 +1,315 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { assistantPreferencesOf } from '../../../../../devapi/routes/assistant';
+import { purchaseDecisionsBookOf } from '../../../../../devapi/routes/purchase_decisions';
+import { installPurchaseTalk } from '../../../../app/composition_root';
+import { hiddenMoney } from '../../../../core/format/money_writing';
+import { localFinanceRepositoryProvider } from '../../../../core/local_db/finance/local_finance_repository_provider';
+import { openTestDatabase } from '../../../../core/local_db/testing/open_test_database';
+import { apiClientProvider } from '../../../../core/network/api_client_provider';
+import { connectionControllerOf } from '../../../../core/network/connection_provider';
+import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
+import { listen } from '../../../../core/providers';
+import { userDatabaseOverrideProvider } from '../../../../core/seams/signed_in_user_provider';
+import { AccountType } from '../../../accounts/domain/account_type';
+import { signedInTestSession } from '../../../auth/testing/signed_in_test_session';
+import { freeToSpendProvider } from '../../../money_plan/application/free_to_spend_provider';
+import type { FreeToSpend } from '../../../money_plan/domain/free_to_spend';
+import { checkPurchase, PurchasePayment } from '../../../purchases/domain/purchase_check';
+import { activeSpaceIdProvider, mySpacesProvider } from '../../../spaces/application/active_space_providers';
+import { MovementDraft } from '../../../transactions/domain/movement_draft';
+import { MovementType } from '../../../transactions/domain/movement_type';
+import { assistantChatConsentProvider } from '../../application/assistant_providers';
+import { memoryRouterAt } from '../../testing/memory_router';
+import { _Entry } from './chat_entry';
+import {
+  PURCHASE_ASK_TEXT,
+  PURCHASE_NO_AMOUNT_TEXT,
+  PURCHASE_NO_PLAN_TEXT,
+  PURCHASE_SAVE_FAILED_TEXT,
+  purchaseTalkText,
+  tavuQuickReplies,
+} from './chat_quick_talk';
+import { _TavuChatScreenState } from './tavu_chat_screen_state';
+
+let api: DevApi;
+beforeAll(async () => {
+  api = await startDevApi({ port: 0 });
+});
+afterEach(() => {
+  api.state.faults.length = 0;
+  api.state.ext.delete('assistant.book');
+  api.state.ext.delete('purchase_decisions');
+  api.state.ext.delete('assistant.preferences');
+});
+afterAll(() => api.close());
+
+/** Ten days to a payday on the 7th of March, Gs. 100.000 a day. */
+const plan: FreeToSpend = {
+  state: 'ready',
+  balance: 1_000_000,
+  pendingTotal: 0,
+  goalsTotal: 0,
+  free: 1_000_000,
+  perDay: 100_000,
+  daysLeft: 10,
+  nextPayday: { year: 2026, month: 3, day: 7 },
+  configured: true,
+  fromServer: true,
+  status: 'ok',
+};
+const today = { year: 2026, month: 2, day: 25 };
+const cash = (amount: number, free: Partial<FreeToSpend> = {}, pay: number | null = 3_000_000) =>
+  checkPurchase({ ...plan, ...free }, pay, today, PurchasePayment.cash, amount);
+
+describe('the verdict texts', () => {
+  it.each([
+    [
+      'ok',
+      cash(100_000),
+      'Te da: después de auriculares te quedan Gs. 900.000 libres hasta el cobro del 07/03, Gs. 90.000 por día.',
+    ],
+    [
+      'tight',
+      cash(500_000),
+      'Te da, pero queda justo: bajás de Gs. 100.000 a Gs. 50.000 por día hasta el cobro del 07/03.',
+    ],
+    [
+      'no, without a pay cycle',
+      cash(1_200_000, { configured: false }),
+      'Hoy no te da: te faltarían Gs. 200.000 hasta fin de mes. Si querés, lo juntás con Gs. 300.000 por mes.',
+    ],
+  ])('%s', (_, check, text) => {
+    expect(purchaseTalkText(check, 'auriculares')).toBe(text);
+  });
+
+  it('hides every amount of a verdict while amounts are hidden', () => {
+    const text = purchaseTalkText(cash(1_200_000, { configured: false }), 'auriculares');
+    expect(hiddenMoney.mask(text)).toBe(
+      'Hoy no te da: te faltarían •••••• hasta fin de mes. Si querés, lo juntás con •••••• por mes.',
+    );
+  });
+
+  it('offers answers after a question and the starters otherwise', () => {
+    expect(tavuQuickReplies('¿Querés que lo anote? ')).toEqual(['Sí', 'No', 'Explicame más']);
+    expect(tavuQuickReplies('')).toEqual(['¿Cómo voy este mes?', '¿En qué gasto más?', '¿Lo compro?']);
+  });
+});
+
+/**
+ * The chat's state over a signed-in session against the stand-in, with the purchase talk bound
+ * as the app binds it, a phone holding `balance` in cash, and a router at "/tavu".
+ */
+async function rig({ balance = 50_000_000 as number | null, consent = true } = {}) {
+  assistantPreferencesOf(api.state, api.state.demo.userId).full_text_chat_consent = consent;
+  const session = signedInTestSession(api);
+  const { container } = session;
+  await session.signIn();
+  installPurchaseTalk(container);
+  container.set(userDatabaseOverrideProvider, await openTestDatabase());
+  const spaceId = api.state.demo.personalSpaceId;
+  container.set(activeSpaceIdProvider, spaceId);
+  const router = memoryRouterAt(container, ['/', '/tavu', '/add-transaction'], '/tavu');
+  const sent: string[] = [];
+  container.get(apiClientProvider).transport.interceptors.request.use((config) => {
+    sent.push(`${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`);
+    return config;
+  });
+  const connection = connectionControllerOf(container);
+  await connection.firstCheck;
+  const stopSpaces = listen(container, mySpacesProvider, () => undefined);
+  onTestFinished(stopSpaces);
+  await container.get(mySpacesProvider.future);
+  if (balance !== null) {
+    await container.get(localFinanceRepositoryProvider)!.createAccount({
+      spaceId,
+      name: 'Efectivo',
+      type: AccountType.cash,
+      currencyCode: 'PYG',
+      openingBalance: balance,
+    });
+  }
+  // Watched as the chat screen watches them.
+  const stops = [
+    listen(container, freeToSpendProvider, () => undefined),
+    listen(container, assistantChatConsentProvider, () => undefined),
+  ];
+  onTestFinished(() => {
+    stops.forEach((stop) => stop());
+    connection.dispose();
+  });
+  await expect.poll(() => container.get(assistantChatConsentProvider).value).toBe(consent);
+  if (balance !== null) await expect.poll(() => container.get(freeToSpendProvider)?.state).toBe('ready');
+  const state = new _TavuChatScreenState(container);
+  const chips = (entry: _Entry | null) => state._quickRepliesFor(entry)?.replies.map((r) => r.key) ?? [];
+  const tap = (entry: _Entry | null, key: string) =>
+    state
+      ._quickRepliesFor(entry)!
+      .replies.find((r) => r.key === key)!
+      .onTap();
+  const newest = () => state._entries[state._entries.length - 1];
+  const decisions = () => [...purchaseDecisionsBookOf(api.state).decisions.values()];
+  return { container, state, router, sent, chips, tap, newest, decisions };
+}
+
+type Rig = Awaited<ReturnType<typeof rig>>;
+
+/** "¿Lo compro?" from the welcome, answered with `ask`. */
+async function talk(r: Rig, ask: string) {
+  r.tap(null, 'quick-¿Lo compro?');
+  expect(r.newest().text).toBe(PURCHASE_ASK_TEXT);
+  await r.state._submit({ text: ask });
+  return r.newest();
+}
+
+const lastTexts = (state: _TavuChatScreenState, count: number) =>
+  state._entries.slice(-count).map((e) => `${e.fromUser ? 'user' : 'tavu'}: ${e.text}`);
+
+describe('the quick replies', () => {
+  it('stand under the welcome and the newest text only, and wait with the talk', async () => {
+    const r = await rig({ balance: null });
+    expect(r.chips(null)).toEqual([
+      'quick-¿Cómo voy este mes?',
+      'quick-¿En qué gasto más?',
+      'quick-¿Lo compro?',
+    ]);
+    r.state._reply('¿Querés que lo anote?');
+    const question = r.newest();
+    expect(r.chips(question)).toEqual(['quick-Sí', 'quick-No', 'quick-Explicame más']);
+    // "Sí" is a message of its own, answered by the assistant.
+    r.tap(question, 'quick-Sí');
+    await expect.poll(() => r.state._busy).toBe(false);
+    expect(r.sent.filter((s) => s === 'POST /assistant/chat')).toHaveLength(1);
+    expect(lastTexts(r.state, 2)[0]).toBe('user: Sí');
+    expect(r.chips(question)).toEqual([]);
+    r.tap(r.newest(), 'quick-¿Lo compro?');
+    expect(r.state._awaitingPurchase).toBe(true);
+    expect(r.chips(r.newest())).toEqual([]);
+    expect(r.chips(null)).toEqual([]);
+  });
+
+  it('are not offered without the chat consent', async () => {
+    const r = await rig({ balance: null, consent: false });
+    expect(r.state._quickRepliesFor(null)).toBeNull();
+  });
+});
+
+describe('the purchase talk', () => {
+  it('asks again without an amount, then gives the verdict with its chips', async () => {
+    const r = await rig();
+    r.tap(null, 'quick-¿Lo compro?');
+    await r.state._submit({ text: 'unas zapatillas' });
+    expect(lastTexts(r.state, 4)).toEqual([
+      'user: ¿Lo compro?',
+      `tavu: ${PURCHASE_ASK_TEXT}`,
+      'user: unas zapatillas',
+      `tavu: ${PURCHASE_NO_AMOUNT_TEXT}`,
+    ]);
+    // Still waiting: even a question goes to the talk, not to the assistant.
+    await r.state._submit({ text: '¿Y cuánto tengo?' });
+    expect(r.newest().text).toBe(PURCHASE_NO_AMOUNT_TEXT);
+    const verdict = await (async () => {
+      await r.state._submit({ text: 'auriculares 350.000' });
+      return r.newest();
+    })();
+    expect(r.state._awaitingPurchase).toBe(false);
+    expect(verdict.text).toMatch(/^Te da: después de auriculares te quedan Gs\. [\d.]+ libres hasta /);
+    expect(verdict.data).toEqual({ purchase: 'pending' });
+    expect(r.chips(verdict)).toEqual(['purchase-bought', 'purchase-save', 'purchase-skip']);
+    expect(r.sent.filter((s) => s.startsWith('POST /assistant'))).toEqual([]);
+  });
+
+  it('with a plan that is not ready ends the talk and records nothing', async () => {
+    const r = await rig({ balance: null });
+    await talk(r, 'una bici 1.200.000');
+    expect(r.newest().text).toBe(PURCHASE_NO_PLAN_TEXT);
+    expect(r.state._awaitingPurchase).toBe(false);
+    expect(r.state._purchase).toBeNull();
+    expect(r.chips(r.newest())).toHaveLength(3);
+  });
+
+  it('saving: a failed decision brings the chips back; the retry keeps the id and makes one goal', async () => {
+    const r = await rig({ balance: 100_000 });
+    const verdict = await talk(r, 'una tele de 2.000.000');
+    expect(verdict.text).toMatch(/^Hoy no te da: te faltarían Gs\. /);
+    expect(r.chips(verdict)).toEqual(['purchase-bought', 'purchase-wait', 'purchase-save', 'purchase-skip']);
+    // The server keeps the decision, but its answer is lost on the way back.
+    api.state.faults.push({
+      method: 'POST',
+      path: '/purchase-decisions',
+      status: 503,
+      afterApply: true,
+      times: 1,
+    });
+    const deciding = r.state._decidePurchaseTalk(verdict, 'save');
+    // The chips go at once.
+    expect(r.chips(verdict)).toEqual([]);
+    expect(r.state._busy).toBe(true);
+    await deciding;
+    expect(verdict.data).toEqual({ purchase: 'pending' });
+    const failure = r.newest();
+    expect(failure.text).toBe(PURCHASE_SAVE_FAILED_TEXT);
+    expect(r.chips(failure)).toEqual(['purchase-bought', 'purchase-wait', 'purchase-save', 'purchase-skip']);
+
+    r.tap(failure, 'purchase-save');
+    await expect.poll(() => r.state._busy).toBe(false);
+    expect(r.state._purchase).toBeNull();
+    expect(r.newest().text).toMatch(/^Armé la meta «tele»: Gs\. [\d.]+ por mes\.$/);
+    expect(r.chips(r.newest())).toHaveLength(3);
+    expect(r.sent.filter((s) => s === 'POST /savings')).toHaveLength(1);
+    const tried = r.sent.filter((s) => s === 'POST /purchase-decisions');
+    expect(tried).toHaveLength(2);
+    const [kept] = r.decisions();
+    expect(r.decisions()).toHaveLength(1);
+    expect(JSON.parse(kept.raw)).toMatchObject({
+      description: 'tele',
+      amount: '2000000',
+      currency_code: 'PYG',
+      category_id: null,
+      payment: 'cash',
+      installments: null,
+      verdict: 'no',
+      decision: 'save',
+    });
+    expect(JSON.parse(kept.raw)).not.toHaveProperty('remind_on');
+  });
+
+  it('waiting is reminded on payday; buying opens the form with the draft', async () => {
+    const r = await rig({ balance: 400_000 });
+    const verdict = await talk(r, 'me conviene comprar zapatillas 350 mil');
+    const payday = r.state._purchase![0].nextPayDate;
+    const dd = (n: number) => String(n).padStart(2, '0');
+    await r.state._decidePurchaseTalk(verdict, 'wait');
+    expect(r.newest().text).toBe(`Listo: te lo recuerdo el ${dd(payday.day)}/${dd(payday.month)}.`);
+    expect(JSON.parse(r.decisions()[0].raw).remind_on).toBe(
+      `${payday.year}-${dd(payday.month)}-${dd(payday.day)}`,
+    );
+
+    const second = await talk(r, 'zapatillas 350.000');
+    await r.state._decidePurchaseTalk(second, 'bought');
+    expect(r.newest().text).toBe('Dale. Anotalo y queda en tus movimientos.');
+    await expect.poll(() => r.router.path).toBe('/add-transaction');
+    expect(r.router.router.state.location.state).toEqual(
+      new MovementDraft({ type: MovementType.expense, amount: '350000', description: 'zapatillas' }),
+    );
+    const ids = r.decisions().map((d) => d.id);
+    expect(new Set(ids).size).toBe(2);
+  });
+
+  it('a new chat while the talk waits starts over: the welcome offers its replies and a message goes to the assistant', async () => {
+    const r = await rig();
+    r.tap(null, 'quick-¿Lo compro?');
+    r.state._clear();
+    expect(r.state._awaitingPurchase).toBe(false);
+    expect(r.chips(null)).toHaveLength(3);
+    await r.state._submit({ text: 'auriculares 350.000' });
+    expect(r.sent.filter((s) => s.startsWith('POST /assistant/'))).toHaveLength(1);
+    expect(r.state._purchase).toBeNull();
+  });
+
+  it('a new chat drops a pending check', async () => {
+    const r = await rig();
+    await talk(r, 'auriculares 350.000');
+    r.state._clear();
+    expect([r.state._purchase, r.state._purchaseId, r.state._purchaseGoalSaved]).toEqual([null, null, false]);
+  });
+});

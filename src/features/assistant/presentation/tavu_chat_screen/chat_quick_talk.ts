@@ -1,0 +1,227 @@
+import { v4 as uuidv4 } from 'uuid';
+import type { CalendarDate } from '../../../../core/format/calendar_date';
+import { paraguayToday } from '../../../../core/format/date_format';
+import { formatMoneyAlways } from '../../../../core/format/money_format';
+import { invalidate } from '../../../../core/providers';
+import { routerProvider } from '../../../../core/router/router_provider';
+import { freeToSpendProvider } from '../../../money_plan/application/free_to_spend_provider';
+import { payProfileProvider } from '../../../money_plan/application/money_plan_providers';
+import { savingsGoalsProvider } from '../../../savings/application/savings_providers';
+import { savingsRepositoryProvider } from '../../../savings/data/savings_repository';
+import { activeSpaceIdProvider } from '../../../spaces/application/active_space_providers';
+import { MovementDraft } from '../../../transactions/domain/movement_draft';
+import { MovementType } from '../../../transactions/domain/movement_type';
+import { assistantChatConsentProvider } from '../../application/assistant_providers';
+import {
+  purchaseTalkSeamProvider,
+  type PurchaseTalkCheck,
+  type PurchaseTalkDecision,
+} from '../../application/purchase_talk_seam';
+import { _Entry } from './chat_entry';
+import { parsePurchaseAsk } from './purchase_ask';
+import { readsTrue } from './reads_true';
+import type { QuickReplies, _TavuChatScreenState } from './tavu_chat_screen_state';
+
+// The chips under the newest answer and the "¿Lo compro?" talk: what and how much, checked
+// against the money plan as a cash payment, on the phone, and one of four decisions kept on
+// the server. Amounts are written in full; the bubbles mask them when amounts are hidden.
+
+type State = _TavuChatScreenState;
+
+export const PURCHASE_CHIP = '¿Lo compro?';
+export const PURCHASE_ASK_TEXT =
+  'Contame qué querés comprar y cuánto sale. Por ejemplo: «auriculares 350.000».';
+export const PURCHASE_NO_AMOUNT_TEXT = 'No vi el monto. ¿Cuánto sale? Por ejemplo: «350.000».';
+export const PURCHASE_NO_PLAN_TEXT =
+  'Para decirte si te da necesito tu plan hasta el cobro. Abrí «¿Lo compro?» en el menú y cargá tu cobro.';
+export const PURCHASE_SAVE_FAILED_TEXT = 'No pudimos guardarlo. Revisá tu conexión y probá de nuevo.';
+
+/** The value of an entry's "purchase" while its verdict waits for a decision. */
+const PENDING = 'pending';
+
+/** The decision chips in their order; "wait" only when the verdict is not ok. */
+const DECISION_CHIPS: readonly { label: string; decision: PurchaseTalkDecision }[] = [
+  { label: 'Lo compro', decision: 'bought' },
+  { label: 'Espero al cobro', decision: 'wait' },
+  { label: 'Ahorrar para esto', decision: 'save' },
+  { label: 'No lo compro', decision: 'skip' },
+];
+
+/** The replies offered after a text: answers to a question, else the usual starters. */
+export function tavuQuickReplies(text: string): readonly string[] {
+  return text.trim().endsWith('?')
+    ? ['Sí', 'No', 'Explicame más']
+    : ['¿Cómo voy este mes?', '¿En qué gasto más?', PURCHASE_CHIP];
+}
+
+/** "07/03" for the 7th of March. */
+export function _day(date: CalendarDate): string {
+  return `${String(date.day).padStart(2, '0')}/${String(date.month).padStart(2, '0')}`;
+}
+
+const money = (amount: number) => formatMoneyAlways(amount, 'PYG');
+
+export function purchaseTalkText(check: PurchaseTalkCheck, item: string): string {
+  const horizon = check.planConfigured ? `hasta el cobro del ${_day(check.nextPayDate)}` : 'hasta fin de mes';
+  switch (check.verdict) {
+    case 'no':
+      return (
+        `Hoy no te da: te faltarían ${money(check.shortfall)} ${horizon}. ` +
+        `Si querés, lo juntás con ${money(check.savePlan.monthly)} por mes.`
+      );
+    case 'tight':
+      return (
+        `Te da, pero queda justo: bajás de ${money(check.perDayBefore)} a ` +
+        `${money(check.perDayAfter)} por día ${horizon}.`
+      );
+    case 'ok':
+      return (
+        `Te da: después de ${item} te quedan ${money(check.freeAfter)} libres ${horizon}, ` +
+        `${money(check.perDayAfter)} por día.`
+      );
+  }
+}
+
+const purchaseOf = (entry: _Entry): unknown => entry.data?.purchase;
+
+export function quickRepliesFor(s: State, entry: _Entry | null): QuickReplies | null {
+  if (!readsTrue(s.container.get(assistantChatConsentProvider))) return null;
+  if (entry !== null && s._entries[s._entries.length - 1] !== entry) return null;
+  const purchase = s._purchase;
+  if (entry !== null && purchaseOf(entry) === PENDING && purchase !== null) {
+    const ok = purchase[0].verdict === 'ok';
+    return {
+      replies: DECISION_CHIPS.filter((chip) => !(ok && chip.decision === 'wait')).map((chip) => ({
+        key: `purchase-${chip.decision}`,
+        label: chip.label,
+        onTap: () => void s._decidePurchaseTalk(entry, chip.decision),
+      })),
+    };
+  }
+  if ((entry !== null && purchaseOf(entry) != null) || s._awaitingPurchase) return null;
+  return {
+    replies: tavuQuickReplies(entry?.text ?? '').map((text) => ({
+      key: `quick-${text}`,
+      label: text,
+      onTap: text === PURCHASE_CHIP ? () => s._startPurchaseTalk() : () => void s._submit({ text }),
+    })),
+  };
+}
+
+export function startPurchaseTalk(s: State): void {
+  if (s._busy) return;
+  s.setState(() => {
+    s._entries.push(_Entry.user(PURCHASE_CHIP, { time: s.now() }));
+    s._entries.push(_Entry.tavu(PURCHASE_ASK_TEXT, { time: s.now() }));
+    s._awaitingPurchase = true;
+  });
+  s._scrollToEnd({ force: true });
+}
+
+/** Takes the message while the talk waits for what and how much; false otherwise. */
+export function answerPurchase(s: State, text: string): boolean {
+  if (!s._awaitingPurchase) return false;
+  const ask = parsePurchaseAsk(text);
+  s.setState(() => s._entries.push(_Entry.user(text, { time: s.now() })));
+  if (ask === null) {
+    s._reply(PURCHASE_NO_AMOUNT_TEXT);
+  } else {
+    s._awaitingPurchase = false;
+    const free = s.container.get(freeToSpendProvider);
+    if (free === null || free.state !== 'ready') {
+      s._reply(PURCHASE_NO_PLAN_TEXT);
+    } else {
+      const payAmount = s.container.get(payProfileProvider).value?.amount ?? null;
+      const today = paraguayToday({ now: s.now() });
+      const check = s.container.get(purchaseTalkSeamProvider).checkCash(free, payAmount, today, ask.amount);
+      const verdict = _Entry.tavu(purchaseTalkText(check, ask.item), { time: s.now() });
+      verdict.data = { purchase: PENDING };
+      s.setState(() => {
+        s._purchase = [check, ask.item];
+        s._purchaseId = uuidv4();
+        s._purchaseGoalSaved = false;
+        s._entries.push(verdict);
+      });
+    }
+  }
+  s._scrollToEnd({ force: true });
+  return true;
+}
+
+/** What the chat answers once a decision is kept. */
+function decidedText(decision: PurchaseTalkDecision, check: PurchaseTalkCheck, item: string): string {
+  switch (decision) {
+    case 'bought':
+      return 'Dale. Anotalo y queda en tus movimientos.';
+    case 'wait':
+      return `Listo: te lo recuerdo el ${_day(check.nextPayDate)}.`;
+    case 'save':
+      return `Armé la meta «${item}»: ${money(check.savePlan.monthly)} por mes.`;
+    case 'skip':
+      return 'Bien ahí: lo dejamos pasar.';
+  }
+}
+
+export async function decidePurchaseTalk(s: State, entry: _Entry, decision: PurchaseTalkDecision) {
+  const pending = s._purchase;
+  const id = s._purchaseId;
+  if (pending === null || id === null || s._busy) return;
+  const [check, item] = pending;
+  const router = s.container.get(routerProvider);
+  const generation = s._generation;
+  const { container } = s;
+  s.setState(() => {
+    entry.data = { purchase: decision };
+    s._busy = true;
+  });
+  try {
+    if (decision === 'save' && !s._purchaseGoalSaved) {
+      const spaceId = container.get(activeSpaceIdProvider);
+      if (spaceId === null) throw new Error('Sin espacio activo');
+      await container.get(savingsRepositoryProvider).create({
+        name: item,
+        spaceId,
+        currencyCode: 'PYG',
+        targetAmount: check.amount,
+        deadline: check.savePlan.month,
+        monthlyContribution: check.savePlan.monthly,
+      });
+      // Kept even when the chat moved on: the goal exists, and a retry must not make another.
+      if (s._purchaseId === id) s._purchaseGoalSaved = true;
+      invalidate(container, savingsGoalsProvider);
+      if (!s.isCurrent(generation)) return;
+    }
+    await container.get(purchaseTalkSeamProvider).decide(container, {
+      id,
+      description: item,
+      amount: check.amount,
+      verdict: check.verdict,
+      decision,
+      remindOn: decision === 'wait' ? check.nextPayDate : null,
+    });
+    if (!s.isCurrent(generation)) return;
+    s.setState(() => (s._purchase = null));
+    s._reply(decidedText(decision, check, item));
+    if (decision === 'bought') {
+      const draft = new MovementDraft({
+        type: MovementType.expense,
+        amount: String(Math.round(check.amount)),
+        description: item,
+      });
+      void router.push('/add-transaction', draft);
+    }
+  } catch {
+    if (!s.isCurrent(generation)) return;
+    // The failure becomes the newest entry, and the chips stand under the newest entry only:
+    // it carries the pending check too, so the decision can be tried again right there.
+    const failure = _Entry.tavu(PURCHASE_SAVE_FAILED_TEXT, { time: s.now() });
+    failure.data = { purchase: PENDING };
+    s.setState(() => {
+      entry.data = { purchase: PENDING };
+      s._entries.push(failure);
+    });
+  }
+  if (!s.isCurrent(generation)) return;
+  s.setState(() => (s._busy = false));
+  s._scrollToEnd({ force: true });
+}
