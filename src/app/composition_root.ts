@@ -167,6 +167,7 @@ import {
   AssistantPreferencesCard,
   BenefitPreferencesCard,
   InsightCard,
+  PushPreferencesCard,
   FirstGuideHost,
   GuideScreen,
   HelpGuideCardOf,
@@ -691,6 +692,7 @@ export function installGuideViews(container: ProviderContainer): void {
 export function installSettingsViews(container: ProviderContainer): void {
   container.set(settingsViewsProvider, {
     ProfileAvatar,
+    PushPreferencesCard,
     BenefitPreferencesCard,
     TipOnOpenSwitch,
     AssistantPreferencesCard,
