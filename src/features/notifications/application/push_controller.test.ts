@@ -81,7 +81,13 @@ function rig(
   });
   const states: PushState[] = [];
   controller.subscribe(() => states.push(controller.state));
-  return { controller, gateway, preferences, states, pref: (key: string) => preferences.values.get(key) };
+  return {
+    controller,
+    gateway: gateway as ScriptedPushGateway,
+    preferences,
+    states,
+    pref: (key: string) => preferences.values.get(key),
+  };
 }
 
 const ON = (user: string) => ({ [`push_preferences:${user}`]: 'true' });
@@ -201,11 +207,11 @@ describe('the device switch', () => {
   ])('switching on fails when %s: off, no automatic start, no token', async (_case, arrange) => {
     const { controller, gateway, pref } = rig();
     await controller.bind('a');
-    arrange(gateway!);
+    arrange(gateway);
     await controller.setEnabled(true);
     expect(controller.state).toMatchObject({ enabled: false, busy: false, message: PUSH_SWITCH_FAILED_TEXT });
-    expect(gateway!.autoInitEnabled).toBe(false);
-    expect(gateway!.platformToken).toBeNull();
+    expect(gateway.autoInitEnabled).toBe(false);
+    expect(gateway.platformToken).toBeNull();
     expect(pref('push_preferences:a')).toBeUndefined();
     expect(pushRequests()).not.toContain('PUT /notifications/push/devices/…');
   });
@@ -217,7 +223,7 @@ describe('the device switch', () => {
     const bound = controller.bind('a');
     await held.waiting;
     const switched = controller.setEnabled(true);
-    expect(gateway!.permissionRequests).toBe(1);
+    expect(gateway.permissionRequests).toBe(1);
     held.release();
     await Promise.all([bound, switched]);
   });
@@ -290,8 +296,8 @@ describe('opened notifications', () => {
       routed.push(controller.openLocation);
       return true;
     };
-    gateway!.open({ data: { route: 'loan_due' } });
-    gateway!.open({ data: { route: 'benefits_today' } });
+    gateway.open({ data: { route: 'loan_due' } });
+    gateway.open({ data: { route: 'benefits_today' } });
     expect(routed).toEqual(['/notifications', '/discounts']);
   });
 });
