@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openFromMore } from './app_places';
+import { openFromMore, signOutFromSettings } from './app_places';
 import { allowDroppedNetwork, newUserKit } from './new_user';
 
 // Push on this device, reached through "Ajustes" → "Notificaciones": with the scripted push
@@ -30,6 +30,14 @@ const card = (page: Page) => page.getByTestId('push-preferences-card');
 const deviceSwitch = (page: Page) => card(page).getByRole('switch', { name: 'Avisos en este dispositivo' });
 const typeTile = (page: Page, type: string) => page.getByTestId(`push-type-${type}`);
 
+async function openSettingsFromSidePanel(page: Page) {
+  await page
+    .getByRole('navigation', { name: 'Menú principal' })
+    .getByRole('button', { name: 'Ajustes', exact: true })
+    .click();
+  await expect(page).toHaveURL(/\/settings$/);
+}
+
 async function openNotificationSettings(page: Page) {
   await page.getByTestId('settings-row:notifications').click();
   await expect(card(page)).toBeVisible();
@@ -57,11 +65,7 @@ test('with push switched on: register, mute offline, a message in front, and sig
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByText('Trayendo tus datos…')).toBeHidden({ timeout: 20_000 });
 
-  await page
-    .getByRole('navigation', { name: 'Menú principal' })
-    .getByRole('button', { name: 'Ajustes', exact: true })
-    .click();
-  await expect(page).toHaveURL(/\/settings$/);
+  await openSettingsFromSidePanel(page);
   await openNotificationSettings(page);
   await expect(card(page).getByText(NO_PUSH_HERE)).toHaveCount(0);
   await expect(deviceSwitch(page)).not.toBeChecked();
@@ -95,17 +99,8 @@ test('with push switched on: register, mute offline, a message in front, and sig
   await snack.getByRole('button', { name: 'Ver' }).click();
   await expect(page).toHaveURL(/\/notifications$/);
 
-  await page
-    .getByRole('navigation', { name: 'Menú principal' })
-    .getByRole('button', { name: 'Ajustes', exact: true })
-    .click();
-  await expect(page).toHaveURL(/\/settings$/);
-  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-  await page
-    .getByRole('dialog', { name: '¿Cerrar sesión?' })
-    .getByRole('button', { name: 'Cerrar sesión' })
-    .click();
-  await expect(page).toHaveURL(/\/login$/);
+  await openSettingsFromSidePanel(page);
+  await signOutFromSettings(page);
   await expect.poll(() => devicesOf(page.request, userId)).toHaveLength(0);
 });
 

@@ -1,11 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pushConfigOf, pushDevicesOf } from '../../../../devapi/routes/notifications';
-import {
-  makeClient,
-  signInDemo,
-  startDevApi,
-  type DevApi,
-} from '../../../core/network/testing/api_client_test_kit';
+import { pushStandIn } from '../testing/push_test_kit';
 import { ScriptedLifecycle } from '../../../platform/lifecycle';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { ScriptedPushGateway, type PushMessage } from '../../../platform/push_gateway';
@@ -19,27 +14,11 @@ import {
   type PushState,
 } from './push_controller';
 
-let api: DevApi;
-let http: ReturnType<typeof makeClient>['client']['transport'];
-
-beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-  const { client, storage } = makeClient(api);
-  await signInDemo(api, client, storage);
-  http = client.transport;
-});
-afterAll(() => api.close());
-
-beforeEach(() => {
-  api.state.requests.length = 0;
-  api.state.faults.length = 0;
-  pushDevicesOf(api.state).clear();
-  pushConfigOf(api.state).enabled = true;
-});
+const standIn = pushStandIn();
 
 /** The push requests the stand-in saw, as "METHOD path" without the installation id. */
 const pushRequests = () =>
-  api.state.requests
+  standIn.api.state.requests
     .filter((r) => r.path.startsWith('/notifications/push'))
     .map((r) => `${r.method} ${r.path.replace(/devices\/.+$/, 'devices/…')}`);
 
@@ -74,7 +53,7 @@ function rig(
     options.gateway === undefined ? new HeldPushGateway({ launch: options.launch }) : options.gateway;
   const preferences = new MemoryPreferences(options.stored);
   const controller = new PushController({
-    http,
+    http: standIn.client.transport,
     gateway,
     preferences: () => preferences,
     lifecycle: new ScriptedLifecycle(),
@@ -103,7 +82,7 @@ describe('registration', () => {
       'GET /notifications/push/config',
       'PUT /notifications/push/devices/…',
     ]);
-    const [device] = pushDevicesOf(api.state).values();
+    const [device] = pushDevicesOf(standIn.api.state).values();
     expect(device.installation_id).toBe(pref(INSTALLATION_ID_KEY));
     expect(device.sent_keys).toEqual(['token', 'fid', 'platform', 'enabled', 'muted_types', 'capabilities']);
     expect(device).toMatchObject({
@@ -122,7 +101,7 @@ describe('registration', () => {
     const { controller, gateway, pref } = rig({ stored: { ...ON('a'), ...ON('b') } });
     await controller.bind('a');
     const firstToken = gateway.platformToken;
-    api.state.requests.length = 0;
+    standIn.api.state.requests.length = 0;
     await controller.bind('b');
     expect(pushRequests()).toEqual([
       'DELETE /notifications/push/devices/…',
@@ -164,13 +143,13 @@ describe('registration', () => {
     const queued = [controller.setType('LOAN_DUE', false), controller.setEnabled(true)];
     await controller.logout();
     await Promise.all(queued);
-    expect(pushDevicesOf(api.state).size).toBe(0);
+    expect(pushDevicesOf(standIn.api.state).size).toBe(0);
     expect(pref(TOKEN_OWNER_KEY)).toBeUndefined();
     expect(controller.state).toMatchObject({ enabled: false, optedOut: false, mutedTypes: [] });
   });
 
   it('a failed registration keeps push on with the connection message', async () => {
-    pushConfigOf(api.state).enabled = false;
+    pushConfigOf(standIn.api.state).enabled = false;
     const { controller } = rig({ stored: ON('a') });
     await controller.bind('a');
     expect(controller.state).toMatchObject({ enabled: true, message: PUSH_BIND_FAILED_TEXT });
@@ -184,17 +163,17 @@ describe('the device switch', () => {
     expect(controller.state).toMatchObject({ enabled: false, optedOut: false });
     await controller.setEnabled(true);
     expect(controller.state).toMatchObject({ enabled: true, optedOut: false, message: null });
-    expect(pushDevicesOf(api.state).size).toBe(1);
+    expect(pushDevicesOf(standIn.api.state).size).toBe(1);
     await controller.setEnabled(false);
     expect(controller.state).toMatchObject({ enabled: false, optedOut: true });
     expect(pref('push_preferences:a')).toBe('false');
-    expect(pushDevicesOf(api.state).size).toBe(0);
+    expect(pushDevicesOf(standIn.api.state).size).toBe(0);
   });
 
   it('switching off offline keeps push on, the stored choice and says why', async () => {
     const { controller, pref } = rig({ stored: ON('a') });
     await controller.bind('a');
-    api.state.faults.push({ method: 'DELETE', path: '/notifications/push/devices/*', reset: true });
+    standIn.api.state.faults.push({ method: 'DELETE', path: '/notifications/push/devices/*', reset: true });
     await controller.setEnabled(false);
     expect(controller.state).toMatchObject({ enabled: true, busy: false, message: PUSH_SWITCH_FAILED_TEXT });
     expect(pref('push_preferences:a')).toBe('true');
@@ -202,7 +181,7 @@ describe('the device switch', () => {
 
   it.each([
     ['the permission is refused', (g: ScriptedPushGateway) => (g.permissionAnswer = 'denied')],
-    ['the server sends no push', () => (pushConfigOf(api.state).enabled = false)],
+    ['the server sends no push', () => (pushConfigOf(standIn.api.state).enabled = false)],
     ['no token comes', (g: ScriptedPushGateway) => g.failing.add('token')],
   ])('switching on fails when %s: off, no automatic start, no token', async (_case, arrange) => {
     const { controller, gateway, pref } = rig();
@@ -236,18 +215,18 @@ describe('muted types', () => {
     await controller.setType('BUDGET_ALERT', false);
     await controller.setType('LOAN_DUE', false);
     expect(controller.state.mutedTypes).toEqual(['BUDGET_ALERT', 'LOAN_DUE']);
-    expect([...pushDevicesOf(api.state).values()][0].muted_types).toEqual(['BUDGET_ALERT', 'LOAN_DUE']);
+    expect([...pushDevicesOf(standIn.api.state).values()][0].muted_types).toEqual(['BUDGET_ALERT', 'LOAN_DUE']);
     await controller.setType('BUDGET_ALERT', true);
     await controller.setType('RECURRING_DUE', false);
     expect(controller.state.mutedTypes).toEqual(['LOAN_DUE']);
     expect(pref('push_preferences:a:muted')).toBe('["LOAN_DUE"]');
-    expect([...pushDevicesOf(api.state).values()][0].muted_types).toEqual(['LOAN_DUE']);
+    expect([...pushDevicesOf(standIn.api.state).values()][0].muted_types).toEqual(['LOAN_DUE']);
   });
 
   it('offline with push on the mute is kept on the device and the state says so', async () => {
     const { controller, pref } = rig({ stored: ON('a') });
     await controller.bind('a');
-    api.state.faults.push({ method: 'GET', path: '/notifications/push/config', reset: true });
+    standIn.api.state.faults.push({ method: 'GET', path: '/notifications/push/config', reset: true });
     await controller.setType('LOAN_DUE', false);
     expect(controller.state).toMatchObject({
       enabled: true,

@@ -1,43 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pushDevicesOf } from '../../../../devapi/routes/notifications';
 import { setPushReady } from '../../../core/config/process_flags';
-import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
-import {
-  makeClient,
-  signInDemo,
-  startDevApi,
-  type DevApi,
-} from '../../../core/network/testing/api_client_test_kit';
-import { applyPlatformOverrides } from '../../../core/platform_access/platform_providers';
-import { createProviderContainer } from '../../../core/providers';
 import { invalidationCounterOf } from '../../../core/providers/provider';
 import { appMessengerKey, type SnackBarRequest } from '../../../shared_widgets/chrome/app_messenger';
-import { ScriptedLifecycle } from '../../../platform/lifecycle';
-import { MemoryPreferences } from '../../../platform/preferences';
-import { ScriptedPushGateway } from '../../../platform/push_gateway';
 import type { AuthController, AuthHooks } from '../../auth/application/auth_controller';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { AuthState, AuthStatus } from '../../auth/application/auth_state';
 import { FakeAuth } from '../../exchange_rates/testing/rates_test_kit';
+import { pushContainer, pushStandIn } from '../testing/push_test_kit';
 import { notificationsListProvider } from './notifications_providers';
 import { pushControllerProvider, TOKEN_OWNER_KEY } from './push_controller';
 import { PUSH_NOTICE_TEXT, pushSessionBinderProvider } from './push_session_binder';
 
-let api: DevApi;
-let client: ReturnType<typeof makeClient>['client'];
-
-beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-  const made = makeClient(api);
-  await signInDemo(api, made.client, made.storage);
-  client = made.client;
-});
-afterAll(() => api.close());
+const rig = pushStandIn();
 
 const shown: SnackBarRequest[] = [];
 beforeEach(() => {
   setPushReady(true);
-  pushDevicesOf(api.state).clear();
   shown.length = 0;
   appMessengerKey.current = { showSnackBar: (request) => (shown.push(request), { close: () => undefined }) };
 });
@@ -51,15 +30,9 @@ class HookedAuth extends FakeAuth {
 }
 
 function bound() {
-  const userId = api.state.demo.userId;
-  const container = createProviderContainer();
-  const gateway = new ScriptedPushGateway();
-  const preferences = new MemoryPreferences({ [`push_preferences:${userId}`]: 'true' });
-  container.set(apiClientOverrideProvider, client);
-  applyPlatformOverrides(container, {
-    pushGateway: gateway,
-    preferences,
-    lifecycle: new ScriptedLifecycle(),
+  const userId = rig.api.state.demo.userId;
+  const { container, gateway, preferences } = pushContainer(rig.client, {
+    [`push_preferences:${userId}`]: 'true',
   });
   const auth = new HookedAuth(userId);
   authControllerProvider.bind(container, auth as unknown as AuthController);
@@ -74,9 +47,9 @@ describe('pushSessionBinderProvider', () => {
   it('binds the open session and the logout hook unregisters the device', async () => {
     const { auth, preferences, settle } = bound();
     await settle();
-    expect(pushDevicesOf(api.state).size).toBe(1);
+    expect(pushDevicesOf(rig.api.state).size).toBe(1);
     await auth.hooks.pushLogoutHook!();
-    expect(pushDevicesOf(api.state).size).toBe(0);
+    expect(pushDevicesOf(rig.api.state).size).toBe(0);
     expect(preferences.values.has(TOKEN_OWNER_KEY)).toBe(false);
   });
 
@@ -85,7 +58,7 @@ describe('pushSessionBinderProvider', () => {
     await settle();
     auth.hooks.pushExpiredHook!();
     await expect.poll(() => container.get(pushControllerProvider).enabled).toBe(false);
-    expect(pushDevicesOf(api.state).size).toBe(1);
+    expect(pushDevicesOf(rig.api.state).size).toBe(1);
   });
 
   it('a foreground message shows the notice with "Ver" and reloads the notices; while locked nothing', async () => {
@@ -112,12 +85,12 @@ describe('pushSessionBinderProvider', () => {
   it('a locked session neither binds nor unbinds', async () => {
     const { container, settle, lock } = bound();
     await settle();
-    const requests = api.state.requests.length;
+    const requests = rig.api.state.requests.length;
     lock();
     await settle();
     expect(container.get(pushControllerProvider).enabled).toBe(true);
-    expect(pushDevicesOf(api.state).size).toBe(1);
+    expect(pushDevicesOf(rig.api.state).size).toBe(1);
     // Only the test's own bind reached the server.
-    expect(api.state.requests.length - requests).toBe(2);
+    expect(rig.api.state.requests.length - requests).toBe(2);
   });
 });

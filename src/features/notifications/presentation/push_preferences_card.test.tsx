@@ -1,34 +1,12 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { setPushReady } from '../../../core/config/process_flags';
-import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
-import {
-  makeClient,
-  signInDemo,
-  startDevApi,
-  type DevApi,
-} from '../../../core/network/testing/api_client_test_kit';
-import { createProviderContainer } from '../../../core/providers';
-import { ScriptedLifecycle } from '../../../platform/lifecycle';
-import { MemoryPreferences } from '../../../platform/preferences';
-import { ScriptedPushGateway } from '../../../platform/push_gateway';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { pushControllerProvider } from '../application/push_controller';
+import { pushContainer, pushStandIn } from '../testing/push_test_kit';
 import { PUSH_UNAVAILABLE_TEXT, PushPreferencesCard } from './push_preferences_card';
 
-let api: DevApi;
-let client: ReturnType<typeof makeClient>['client'];
-
-beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-  const made = makeClient(api);
-  await signInDemo(api, made.client, made.storage);
-  client = made.client;
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.state.faults.length = 0;
-});
+const rig = pushStandIn();
 afterEach(() => {
   cleanup();
   setPushReady(false);
@@ -36,13 +14,8 @@ afterEach(() => {
 
 async function renderCard({ ready, stored = {} }: { ready: boolean; stored?: Record<string, string> }) {
   setPushReady(ready);
-  const container = createProviderContainer();
-  container.set(apiClientOverrideProvider, client);
-  const preferences = new MemoryPreferences(stored);
-  renderWithUi(<PushPreferencesCard />, {
-    container,
-    platform: { preferences, pushGateway: new ScriptedPushGateway(), lifecycle: new ScriptedLifecycle() },
-  });
+  const { container, preferences } = pushContainer(rig.client, stored);
+  renderWithUi(<PushPreferencesCard />, { container });
   await act(() => container.get(pushControllerProvider.notifier).bind('u1'));
   fireEvent.click(screen.getByText('Elegir tipos de aviso'));
   return { preferences };
@@ -81,7 +54,7 @@ describe('PushPreferencesCard', () => {
   });
 
   it('while a change runs every switch is disabled; with push on a type reaches this device', async () => {
-    api.state.faults.push({ method: 'GET', path: '/notifications/push/config', delayMs: 400 });
+    rig.api.state.faults.push({ method: 'GET', path: '/notifications/push/config', delayMs: 400 });
     await renderCard({ ready: true, stored: { 'push_preferences:u1': 'true' } });
     expect(typeTile('BUDGET_ALERT').textContent).toContain('Prendido: te llega a este dispositivo.');
     fireEvent.click(within(typeTile('BUDGET_ALERT')).getByRole('switch'));
