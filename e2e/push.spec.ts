@@ -128,9 +128,12 @@ test.describe('on a phone, without push in the build', () => {
     await expect.poll(muted).toBe('["TAVU_DAILY"]');
     expect(await devicesOf(page.request, userId)).toHaveLength(0);
 
-    await kit.restartOffline(page);
-    await openFromMore(page, '/settings');
-    await openNotificationSettings(page);
+    // The settings' files load before the network drops; the API stays out of reach.
+    await kit.restartOffline(page, async () => {
+      await openFromMore(page, '/settings');
+      await openNotificationSettings(page);
+    });
+    await expect(page.getByText(NO_PUSH_HERE)).toBeVisible();
     await openTypes(page);
     await expect(typeTile(page, 'TAVU_DAILY').getByRole('switch')).not.toBeChecked();
     await typeTile(page, 'GOAL_REACHED').getByRole('switch').click();
