@@ -98,6 +98,13 @@ test('with push switched on: register, mute offline, a message in front, and sig
   await expect(snack).toContainText('Tenés un aviso nuevo.');
   await snack.getByRole('button', { name: 'Ver' }).click();
   await expect(page).toHaveURL(/\/notifications$/);
+  // A tapped notification of today's benefits opens them.
+  await page.evaluate(() =>
+    (
+      globalThis as unknown as { __tavuDev: { push: { open: (data: Record<string, string>) => void } } }
+    ).__tavuDev.push.open({ route: 'benefits_today' }),
+  );
+  await expect(page).toHaveURL(/\/discounts$/);
 
   await openSettingsFromSidePanel(page);
   await signOutFromSettings(page);
