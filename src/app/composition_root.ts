@@ -170,6 +170,7 @@ import {
   AssistantPreferencesCard,
   BenefitPreferencesCard,
   InsightCard,
+  PushPreferencesCard,
   FirstGuideHost,
   GuideScreen,
   HelpGuideCardOf,
@@ -715,6 +716,7 @@ export function installGuideViews(container: ProviderContainer): void {
 export function installSettingsViews(container: ProviderContainer): void {
   container.set(settingsViewsProvider, {
     ProfileAvatar,
+    PushPreferencesCard,
     BenefitPreferencesCard,
     TipOnOpenSwitch,
     AssistantPreferencesCard,
