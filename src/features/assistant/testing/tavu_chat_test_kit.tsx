@@ -9,6 +9,7 @@ import type { DevApi } from '../../../core/network/testing/api_client_test_kit';
 import { invalidate, listen, ProviderScope } from '../../../core/providers';
 import { MemoryAppNavigation } from '../../../core/router/app_navigation';
 import { AppTheme } from '../../../core/theme/app_theme';
+import type { PlatformOverrides } from '../../../core/platform_access/platform_providers';
 import { MemoryClipboard } from '../../../platform/clipboard';
 import { ScriptedConnectivity } from '../../../platform/connectivity';
 import { ScriptedLifecycle } from '../../../platform/lifecycle';
@@ -40,6 +41,8 @@ export interface TavuChatRigOptions {
   spaceId?: string;
   /** Keep the saved chats and waiting proposals the stand-in holds. */
   keepSaved?: boolean;
+  /** Platform doubles beside the rig's own (microphone, clock and timers). */
+  platform?: PlatformOverrides;
 }
 
 /** The stand-in's saved chats and waiting proposals from earlier tests are gone: each chat opens new. */
@@ -57,7 +60,7 @@ export async function tavuChatRig(api: DevApi, options: TavuChatRigOptions = {})
   const connectivity = new ScriptedConnectivity(options.online !== false);
   const clipboard = new MemoryClipboard();
   const lifecycle = new ScriptedLifecycle();
-  const session = signedInTestSession(api, { connectivity, clipboard, lifecycle });
+  const session = signedInTestSession(api, { connectivity, clipboard, lifecycle, ...options.platform });
   const { container } = session;
   await session.signIn();
   const client = container.get(apiClientProvider);
