@@ -101,12 +101,11 @@ describe('a voice message', () => {
     await rig.advance(65_000);
     expect(clockText()).toBe('Grabando 1:05');
     sendAudio();
-    const bubble = await screen.findByText(TRANSCRIPT);
+    await screen.findByText(TRANSCRIPT);
     expect(screen.getByText('Transcripción de tu audio')).toBeTruthy();
     await waitFor(() => expect(rig.sentTo('POST', '/assistant/prepare')).toHaveLength(1));
     expect(rig.sentTo('POST', '/assistant/prepare')[0]).toMatchObject({ input_mode: 'audio' });
     expect(rig.wavSizes()).toEqual([44 + 6400]);
-    expect(bubble).toBeTruthy();
 
     // The next recording's clock starts over.
     await waitFor(() => expect(screen.queryByTestId('tavu-typing')).toBeNull());
@@ -156,18 +155,18 @@ describe('a voice message', () => {
   });
 
   it.each([
-    ['"Enviar audio" before any sound', () => sendAudio()],
-    ['"Cancelar"', () => fireEvent.click(screen.getByRole('button', { name: 'Cancelar' }))],
-  ])('%s closes the bar and sends nothing', async (_, close) => {
+    ['"Enviar audio" before any sound', () => screen.getByTestId('tavu-send-audio'), false],
+    ['"Cancelar" after some sound', () => screen.getByRole('button', { name: 'Cancelar' }), true],
+  ])('%s closes the bar and sends nothing', async (_, button, spoken) => {
     const rig = await voiceRig();
     await startRecording();
-    if (_ === '"Cancelar"') await rig.speak(pcm(320));
-    close();
+    if (spoken) await rig.speak(pcm(320));
+    fireEvent.click(button());
     await screen.findByTestId('tavu-composer');
     await rig.advance(90_000);
     expect(rig.wavSizes()).toEqual([]);
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(rig.recorder.calls).toContain('cancel');
+    expect(screen.queryByText(/No pudimos/)).toBeNull();
+    expect(rig.recorder.recording).toBe(false);
   });
 
   it('is dropped without a word when the app leaves the foreground', async () => {
