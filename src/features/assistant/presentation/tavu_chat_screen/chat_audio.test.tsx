@@ -36,6 +36,16 @@ const isDisabled = (element: HTMLElement) =>
   element.hasAttribute('disabled') || element.getAttribute('aria-disabled') === 'true';
 const micButton = () => screen.getByRole('button', { name: 'Grabar audio' });
 const clockText = () => screen.getByRole('timer').textContent;
+/** The texts of the user's bubbles. */
+const userMessages = () =>
+  screen
+    .queryAllByTestId('tavu-bubble-user')
+    .map((bubble) => bubble.querySelector('p')?.textContent ?? bubble.textContent);
+/** The transcript went out as the one user message and its answer is in (the stand-in saved the chat). */
+async function answered() {
+  await waitFor(() => expect(userMessages()).toEqual([TRANSCRIPT]));
+  await waitFor(() => expect(screen.queryByTestId('tavu-typing')).toBeNull(), { timeout: 10_000 });
+}
 const pcm = (bytes: number) => new Uint8Array(bytes).fill(1);
 
 /** The chat with a scripted microphone and a hand-moved clock; the audio notice already accepted. */
@@ -101,7 +111,7 @@ describe('a voice message', () => {
     await rig.advance(65_000);
     expect(clockText()).toBe('Grabando 1:05');
     sendAudio();
-    await screen.findByText(TRANSCRIPT);
+    await answered();
     expect(screen.getByText('Transcripción de tu audio')).toBeTruthy();
     await waitFor(() => expect(rig.sentTo('POST', '/assistant/prepare')).toHaveLength(1));
     expect(rig.sentTo('POST', '/assistant/prepare')[0]).toMatchObject({ input_mode: 'audio' });
@@ -123,7 +133,7 @@ describe('a voice message', () => {
     sendAudio();
     expect((await screen.findByTestId('tavu-typing')).textContent).toContain('Transcribiendo tu audio…');
     expect(screen.getByTestId('tavu-composer-spinner')).toBeTruthy();
-    await screen.findByText(TRANSCRIPT);
+    await answered();
   });
 
   it('sends at the byte limit without the chunk that would pass it, and only once', async () => {
@@ -137,7 +147,7 @@ describe('a voice message', () => {
     await rig.advance(90_000);
     // A whole megabyte is hashed and uploaded: this may take a while on a busy machine.
     await waitFor(() => expect(rig.transcribeAnswers()).toBe(1), { timeout: 20_000 });
-    await screen.findByText(TRANSCRIPT);
+    await answered();
     expect(rig.wavSizes()).toEqual([MB]);
   });
 
@@ -150,7 +160,7 @@ describe('a voice message', () => {
     await rig.advance(1);
     await waitFor(() => expect(screen.queryByTestId('tavu-recording-bar')).toBeNull());
     await rig.speak(pcm(320));
-    await screen.findByText(TRANSCRIPT);
+    await answered();
     expect(rig.wavSizes()).toEqual([44 + 320]);
   });
 
@@ -206,7 +216,7 @@ describe('a voice message', () => {
     // What the app does with the answer runs in the promise jobs right after it.
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(modelCalls(rig)).toEqual([]);
-    expect(screen.queryByText(TRANSCRIPT)).toBeNull();
+    expect(userMessages()).toEqual([]);
   });
 });
 
