@@ -1,14 +1,13 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { setAssistantControls } from '../../../../../devapi/routes/assistant_book';
 import { apiClientProvider } from '../../../../core/network/api_client_provider';
-import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
 import { ScriptedAudioRecorder } from '../../../../platform/audio_recorder_double';
 import { ManualClock } from '../../../../platform/clock';
 import { activeSpaceIdProvider } from '../../../spaces/application/active_space_providers';
 import { setTavuAudioConsent } from '../../application/tavu_audio_consent';
 import type { Json } from '../../data/assistant_repository';
-import { tavuChatRig, type TavuChatRigOptions } from '../../testing/tavu_chat_test_kit';
+import { tavuChatRig, tavuChatSuite, type TavuChatRigOptions } from '../../testing/tavu_chat_test_kit';
 import {
   audioLimits,
   MIC_FAILED_TEXT,
@@ -18,17 +17,7 @@ import {
 } from './chat_audio';
 import { recordingClockText, recordingSendIconOnly } from './recording_bar';
 
-let api: DevApi;
-beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-});
-afterEach(() => {
-  cleanup();
-  api.state.faults.length = 0;
-  api.state.ext.delete('assistant.book');
-  api.state.ext.delete('assistant.preferences');
-});
-afterAll(() => api.close());
+const suite = tavuChatSuite();
 
 const MB = 1_048_576;
 const TRANSCRIPT = 'Gasté 25000 en almuerzo';
@@ -52,7 +41,7 @@ const pcm = (bytes: number) => new Uint8Array(bytes).fill(1);
 async function voiceRig(options: TavuChatRigOptions = {}) {
   const recorder = new ScriptedAudioRecorder();
   const clock = new ManualClock(new Date());
-  const rig = await tavuChatRig(api, {
+  const rig = await tavuChatRig(suite.api, {
     ...options,
     platform: { ...options.platform, audioRecorder: { create: () => recorder }, clock, timers: clock },
   });
@@ -127,7 +116,7 @@ describe('a voice message', () => {
 
   it('shows the transcribing label while the server transcribes', async () => {
     const rig = await voiceRig();
-    api.state.faults.push({ method: 'POST', path: '/assistant/transcribe', delayMs: 300, times: 1 });
+    suite.api.state.faults.push({ method: 'POST', path: '/assistant/transcribe', delayMs: 300, times: 1 });
     await startRecording();
     await rig.speak(pcm(320));
     sendAudio();
@@ -194,7 +183,7 @@ describe('a voice message', () => {
 
   it('sends no message for a transcript of spaces', async () => {
     const rig = await voiceRig();
-    setAssistantControls(api.state, { transcript: '   ' });
+    setAssistantControls(suite.api.state, { transcript: '   ' });
     await startRecording();
     await rig.speak(pcm(320));
     sendAudio();
@@ -206,7 +195,7 @@ describe('a voice message', () => {
 
   it('drops a transcript that arrives after the chat was started over', async () => {
     const rig = await voiceRig({ spaces: (real) => [...real, { id: 'casa', name: 'Casa', type: 'SHARED' }] });
-    api.state.faults.push({ method: 'POST', path: '/assistant/transcribe', delayMs: 300, times: 1 });
+    suite.api.state.faults.push({ method: 'POST', path: '/assistant/transcribe', delayMs: 300, times: 1 });
     await startRecording();
     await rig.speak(pcm(320));
     sendAudio();
@@ -255,7 +244,7 @@ describe('a voice message that fails', () => {
     'transcription fails when %s: its text, and the chat can send again',
     async (_, fault, text) => {
       const rig = await voiceRig();
-      api.state.faults.push({ method: 'POST', path: '/assistant/transcribe', times: 1, ...fault });
+      suite.api.state.faults.push({ method: 'POST', path: '/assistant/transcribe', times: 1, ...fault });
       await startRecording();
       await rig.speak(pcm(320));
       sendAudio();
