@@ -66,8 +66,8 @@ async function voiceRig(options: TavuChatRigOptions = {}) {
       rig.sentTo('POST', '/assistant/transcribe').map((body) => (body as unknown as ArrayBuffer).byteLength),
     /** Transcription answers (or failures) the app has received. */
     transcribeAnswers: () => answers,
-    speak: (...chunks: Uint8Array[]) => act(() => recorder.speak(...chunks)),
-    advance: (ms: number) => act(() => clock.advance(ms)),
+    speak: (...chunks: Uint8Array[]) => act(async () => recorder.speak(...chunks)),
+    advance: (ms: number) => act(async () => clock.advance(ms)),
   };
 }
 type VoiceRig = Awaited<ReturnType<typeof voiceRig>>;
@@ -112,6 +112,24 @@ describe('a voice message', () => {
     expect(clockText()).toBe('Grabando 0:00');
     await rig.advance(1_000);
     expect(clockText()).toBe('Grabando 0:01');
+  });
+
+  it('a tap on the microphone while the recorder winds down starts no second recording', async () => {
+    const rig = await voiceRig();
+    const stop = rig.recorder.stop.bind(rig.recorder);
+    let finishStop = () => undefined as void;
+    rig.recorder.stop = () =>
+      new Promise<void>((resolve) => {
+        finishStop = () => void stop().then(resolve);
+      });
+    await startRecording();
+    await rig.speak(pcm(320));
+    sendAudio();
+    await waitFor(() => expect(isDisabled(micButton())).toBe(false));
+    fireEvent.click(micButton());
+    await act(async () => finishStop());
+    await answered();
+    expect(rig.recorder.calls.filter((call) => call === 'start')).toHaveLength(1);
   });
 
   it('shows the transcribing label while the server transcribes', async () => {

@@ -72,20 +72,23 @@ export class ElapsedTime {
   }
 }
 
-/** Chats whose start is between its first await and the recording bar: a second tap waits. */
-const starting = new WeakSet<State>();
+/**
+ * Chats between a tap on the microphone and the recording bar, or between "Enviar audio" and
+ * the recorder's end: a tap then starts no second recording on the same capture.
+ */
+const settling = new WeakSet<State>();
 
 function showNotice(s: State, text: string): void {
   if (s.mounted) s.setState(() => (s._notice = text));
 }
 
 export async function startAudio(s: State): Promise<void> {
-  if (s._busy || s._recording || starting.has(s) || s.container.get(connectionProvider) !== true) return;
-  starting.add(s);
+  if (s._busy || s._recording || settling.has(s) || s.container.get(connectionProvider) !== true) return;
+  settling.add(s);
   try {
     await beginRecording(s);
   } finally {
-    starting.delete(s);
+    settling.delete(s);
   }
 }
 
@@ -157,7 +160,14 @@ export async function sendAudio(s: State): Promise<void> {
   // Dropped even without a view, so that a second limit sends nothing.
   s._recording = false;
   s.setState(() => undefined);
-  await s._capture?.stop().catch(() => undefined);
+  settling.add(s);
+  try {
+    await s._capture?.stop();
+  } catch {
+    // What was recorded up to here is sent all the same.
+  } finally {
+    settling.delete(s);
+  }
   s._pcmSubscription?.();
   s._pcmSubscription = null;
   if (s._recordedBytes === 0 || !s.isCurrent(generation)) {
