@@ -141,7 +141,7 @@ async function transcribe(c: Context, state: DevState): Promise<Response> {
   const limit = Number(book.capabilities.max_audio_mb ?? 5) * 1024 * 1024;
   if (bytes.length > limit) return refuse(c, 413, 'La grabación es demasiado larga.');
   if (!isSpeechWav(bytes)) return refuse(c, 422, 'No pudimos leer el audio. Grabalo de nuevo.');
-  return c.json({ text: book.transcript });
+  return c.json({ text: book.transcript, transcript_id: newId() });
 }
 
 /** What the month's expenses of a space add up to, as a query's analysis. */

@@ -144,6 +144,14 @@ export class WebAudioRecorder implements AudioRecorder {
       session.latestRms = event.data.rms ?? 0;
       session.chunks.add(littleEndianBytes(event.data.pcm));
     };
+    // A microphone unplugged or taken away mid-recording ends the track: the recording broke.
+    for (const track of stream.getAudioTracks()) {
+      track.onended = () => {
+        if (this.session !== session) return;
+        session.chunks.fail(new Error('El micrófono dejó de grabar.'));
+        void this.release(session);
+      };
+    }
     if (config.pauseOnInterruption) {
       for (const track of stream.getAudioTracks()) {
         track.onmute = () => node.port.postMessage('pause');

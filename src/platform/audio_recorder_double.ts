@@ -45,6 +45,11 @@ export class ScriptedAudioRecorder implements AudioRecorder {
     for (const chunk of chunks) this.chunks?.add(chunk);
   }
 
+  /** The microphone breaks in the middle of a recording. */
+  breakStream(error: Error = new Error('microphone lost')): void {
+    this.chunks?.fail(error);
+  }
+
   level(dbfs: number): void {
     for (const levels of this.levelStreams) levels.add(dbfs);
   }

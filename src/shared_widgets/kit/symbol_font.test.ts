@@ -16,6 +16,7 @@ const SYMBOLS: Record<number, string> = {
   0xe029: 'mic',
   0xe037: 'play_arrow',
   0xe042: 'replay',
+  0xe061: 'fiber_manual_record',
   0xe064: 'subscriptions',
   0xe0b2: 'call_made',
   0xe0b7: 'chat',

@@ -208,6 +208,7 @@ describe('the assistant client', () => {
     expect([sent[4].params, sent[5].params]).toEqual([{ space_id: spaceId }, { space_id: spaceId }]);
     const wav = wavFromPcm([new Uint8Array(320)]);
     expect(await repository().transcribe(wav)).toBe('Gasté 25000 en almuerzo');
+    expect(repository().lastTranscriptId).toEqual(expect.any(String));
     expect(sent[6].contentType).toBe('audio/wav');
     const seen = requestsTo(suite.api, 'POST', '/assistant/transcribe').at(-1)!;
     expect(seen.headers['Content-Length']).toBe(String(wav.length));

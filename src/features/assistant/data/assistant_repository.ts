@@ -133,6 +133,9 @@ export class AssistantRepository {
     );
   }
 
+  /** The server's id of the latest transcript, null before the first one. */
+  lastTranscriptId: string | null = null;
+
   async transcribe(wav: Uint8Array): Promise<string> {
     const keyParts = ['transcribe', await sha256HexOfBytes(wav)];
     // An exact copy: a view may sit on a larger buffer, and the whole buffer would be sent.
@@ -146,9 +149,10 @@ export class AssistantRepository {
             headers: { ...config.headers, 'Content-Type': 'audio/wav' },
           }),
         (data) => {
-          const text = map(data).text;
-          if (typeof text !== 'string') throw new TypeError('Transcripción: falta "text"');
-          return text;
+          const answer = map(data);
+          if (typeof answer.text !== 'string') throw new TypeError('Transcripción: falta "text"');
+          this.lastTranscriptId = typeof answer.transcript_id === 'string' ? answer.transcript_id : null;
+          return answer.text;
         },
       ),
     );

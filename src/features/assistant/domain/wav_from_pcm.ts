@@ -2,12 +2,12 @@
 
 export const PCM_SAMPLE_RATE = 16_000;
 export const PCM_BYTES_PER_SECOND = PCM_SAMPLE_RATE * 2;
-const HEADER_BYTES = 44;
+export const WAV_HEADER_BYTES = 44;
 
 /** A complete WAV file holding the chunks, joined in list order. No pad byte for an odd length. */
 export function wavFromPcm(chunks: readonly Uint8Array[]): Uint8Array {
   const n = chunks.reduce((sum, chunk) => sum + chunk.length, 0);
-  const wav = new Uint8Array(HEADER_BYTES + n);
+  const wav = new Uint8Array(WAV_HEADER_BYTES + n);
   const view = new DataView(wav.buffer);
   const tag = (offset: number, text: string) => {
     for (let i = 0; i < text.length; i++) wav[offset + i] = text.charCodeAt(i);
@@ -24,7 +24,7 @@ export function wavFromPcm(chunks: readonly Uint8Array[]): Uint8Array {
   view.setUint16(34, 16, true);
   tag(36, 'data');
   view.setUint32(40, n, true);
-  let offset = HEADER_BYTES;
+  let offset = WAV_HEADER_BYTES;
   for (const chunk of chunks) {
     wav.set(chunk, offset);
     offset += chunk.length;

@@ -1,14 +1,15 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { render, screen } from '@testing-library/react';
-import { onTestFinished } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, onTestFinished } from 'vitest';
 import { assistantBookOf } from '../../../../devapi/routes/assistant_book';
 import { assistantPreferencesOf } from '../../../../devapi/routes/assistant';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { connectionControllerOf } from '../../../core/network/connection_provider';
-import type { DevApi } from '../../../core/network/testing/api_client_test_kit';
+import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import { invalidate, listen, ProviderScope } from '../../../core/providers';
 import { MemoryAppNavigation } from '../../../core/router/app_navigation';
 import { AppTheme } from '../../../core/theme/app_theme';
+import type { PlatformOverrides } from '../../../core/platform_access/platform_providers';
 import { MemoryClipboard } from '../../../platform/clipboard';
 import { ScriptedConnectivity } from '../../../platform/connectivity';
 import { ScriptedLifecycle } from '../../../platform/lifecycle';
@@ -40,6 +41,33 @@ export interface TavuChatRigOptions {
   spaceId?: string;
   /** Keep the saved chats and waiting proposals the stand-in holds. */
   keepSaved?: boolean;
+  /** Platform doubles beside the rig's own (microphone, clock and timers). */
+  platform?: PlatformOverrides;
+}
+
+/**
+ * One stand-in for a test file of the chat: after each test the screen is gone, the faults
+ * cleared and the assistant's switches and preferences back to their start.
+ */
+export function tavuChatSuite(): { readonly api: DevApi } {
+  let api: DevApi | null = null;
+  beforeAll(async () => {
+    api = await startDevApi({ port: 0 });
+  });
+  afterEach(() => {
+    cleanup();
+    if (!api) return;
+    api.state.faults.length = 0;
+    api.state.ext.delete('assistant.book');
+    api.state.ext.delete('assistant.preferences');
+  });
+  afterAll(() => api?.close());
+  return {
+    get api() {
+      if (!api) throw new Error('the stand-in starts before the tests');
+      return api;
+    },
+  };
 }
 
 /** The stand-in's saved chats and waiting proposals from earlier tests are gone: each chat opens new. */
@@ -57,7 +85,7 @@ export async function tavuChatRig(api: DevApi, options: TavuChatRigOptions = {})
   const connectivity = new ScriptedConnectivity(options.online !== false);
   const clipboard = new MemoryClipboard();
   const lifecycle = new ScriptedLifecycle();
-  const session = signedInTestSession(api, { connectivity, clipboard, lifecycle });
+  const session = signedInTestSession(api, { connectivity, clipboard, lifecycle, ...options.platform });
   const { container } = session;
   await session.signIn();
   const client = container.get(apiClientProvider);

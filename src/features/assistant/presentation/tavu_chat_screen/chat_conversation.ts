@@ -2,7 +2,6 @@ import { ApiException } from '../../../../core/errors/api_exception';
 import { connectionProvider } from '../../../../core/network/connection_provider';
 import { invalidate } from '../../../../core/providers';
 import { askQuestion } from '../../../../shared_widgets/feedback/ask_question';
-import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
 import { authControllerProvider } from '../../../auth/application/auth_controller_provider';
 import { AuthStatus } from '../../../auth/application/auth_state';
 import { activeSpaceIdProvider } from '../../../spaces/application/active_space_providers';
@@ -18,6 +17,7 @@ import { _Entry, _Kind } from './chat_entry';
 import { DeletedTavuChats, NewTavuChat, OpenTavuChat, showTavuChats } from './chats_panel';
 import { readsTrue } from './reads_true';
 import { serverTimeOf } from './saved_chat_rules';
+import { failureText } from './chat_failure_text';
 import type { _TavuChatScreenState } from './tavu_chat_screen_state';
 
 // What the chat shows and how it is managed: the newest saved chat of the space (or the older
@@ -46,10 +46,6 @@ export function entryOfMessage(message: Json, now: Date, withEvents: boolean): _
 
 export function pendingLine(count: number): string {
   return count === 1 ? 'Tenés una propuesta sin confirmar:' : `Tenés ${count} propuestas sin confirmar:`;
-}
-
-function failureText(s: State, error: unknown, fallback: string): string {
-  return error instanceof ApiException ? error.messageFor(moneyWritingIn(s.container)) : fallback;
 }
 
 const repository = (s: State) => s.container.get(assistantRepositoryProvider);

@@ -1,6 +1,4 @@
-import { ApiException } from '../../../../core/errors/api_exception';
 import { routerProvider } from '../../../../core/router/router_provider';
-import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
 import { assistantRepositoryProvider } from '../../application/assistant_providers';
 import type { Json } from '../../data/assistant_repository';
 import { openTavuProposalForm, TavuFormOutcome } from '../open_tavu_proposal_form';
@@ -10,6 +8,7 @@ import { tavuScreenSlotsProvider } from '../tavu_screen/tavu_screen_slots';
 import { _Entry } from './chat_entry';
 import { endStep } from './chat_messages';
 import { CONFIRM_FAILED_TEXT, FORM_FAILED_TEXT, INSIGHT_INTRO, SAVING_LABEL } from './chat_texts';
+import { failureText } from './chat_failure_text';
 import type { _TavuChatScreenState } from './tavu_chat_screen_state';
 
 // What the buttons of a proposal card do: save it as it is, drop it, or continue it in a form
@@ -47,10 +46,6 @@ async function discardQuietly(s: State, proposal: Json | null): Promise<void> {
   } catch {
     // The server lets an abandoned proposal expire.
   }
-}
-
-function failureText(s: State, error: unknown, fallback: string): string {
-  return error instanceof ApiException ? error.messageFor(moneyWritingIn(s.container)) : fallback;
 }
 
 export async function confirm(s: State, entry: _Entry): Promise<void> {

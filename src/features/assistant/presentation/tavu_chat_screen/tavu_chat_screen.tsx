@@ -5,6 +5,7 @@ import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold
 import { TavuSection, TavuSectionTabs } from '../../../../shared_widgets/tavu/tavu_section_tabs';
 import { ChatBody } from './chat_body';
 import { ChatBottomArea, ChatMenu, ChatsButton } from './chat_bars';
+import { RecordingBar } from './recording_bar';
 import { _registerModes } from './register_modes';
 import type { _TavuChatScreenState } from './tavu_chat_screen_state';
 import { useTavuChatScreen } from './use_tavu_chat_screen';
@@ -51,8 +52,15 @@ export function TavuChatScreen({ texto = null, audio = false }: TavuChatScreenPr
       }
       body={<ChatBody state={state} conditions={conditions} audio={audio} />}
       bottomBar={
-        // Voice recording replaces this area once it lands.
-        <ChatBottomArea state={state} conditions={conditions} onMenu={onMenu} />
+        state._recording ? (
+          <RecordingBar
+            elapsed={state._elapsed}
+            onCancel={() => state._discardAudio()}
+            onSend={() => void state._sendAudio()}
+          />
+        ) : (
+          <ChatBottomArea state={state} conditions={conditions} onMenu={onMenu} />
+        )
       }
     />
   );

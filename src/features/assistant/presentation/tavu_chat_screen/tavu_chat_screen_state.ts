@@ -7,6 +7,7 @@ import type { Stopwatch, TavuAudioCapture } from '../../application/tavu_audio_c
 import type { PurchaseTalkCheck, PurchaseTalkDecision } from '../../application/purchase_talk_seam';
 import type { Json } from '../../data/assistant_repository';
 import type { _Entry } from './chat_entry';
+import * as audio from './chat_audio';
 import * as conversation from './chat_conversation';
 import * as messages from './chat_messages';
 import * as proposals from './chat_proposals';
@@ -84,7 +85,7 @@ export class _TavuChatScreenState {
   /** Cancels the one-shot timer at the recording's time limit. */
   _limitTimer: (() => void) | null = null;
   /** Elapsed recording time in milliseconds. */
-  readonly _elapsed = { value: 0 };
+  readonly _elapsed = new audio.ElapsedTime();
 
   /** The view's dialogs, filled in by the view. */
   _ui: () => UiContext | null = () => null;
@@ -236,13 +237,19 @@ export class _TavuChatScreenState {
     return conversation.enableChat(this);
   }
 
-  // --- Audio: voice messages are not recorded yet.
+  // --- Audio: voice messages.
 
   _startAudio(): Promise<void> {
-    return Promise.resolve();
+    return audio.startAudio(this);
   }
 
-  _discardAudio(): void {}
+  _sendAudio(): Promise<void> {
+    return audio.sendAudio(this);
+  }
+
+  _discardAudio(): void {
+    audio.discardAudio(this);
+  }
 
   private changed(): void {
     this.version += 1;

@@ -94,7 +94,7 @@ function useChatLifetime(state: _TavuChatScreenState): void {
       state._scrollToEnd = () => undefined;
       state._discardAudio();
       try {
-        void state._capture?.dispose();
+        void state._capture?.dispose().catch(() => undefined);
       } catch {
         // The recorder is being let go; a failure to release it changes nothing for the user.
       }
