@@ -47,14 +47,16 @@ async function voiceRig(options: TavuChatRigOptions = {}) {
   });
   await setTavuAudioConsent(rig.container, true);
   let answers = 0;
+  const isTranscription = (config: { url?: string } | undefined) => config?.url === '/assistant/transcribe';
   rig.container.get(apiClientProvider).transport.interceptors.response.use(
     (response) => {
-      if (response.config.url === '/assistant/transcribe') answers += 1;
+      if (isTranscription(response.config)) answers += 1;
       return response;
     },
-    (error: unknown) => {
-      answers += 1;
-      return Promise.reject(error);
+    (error: { config?: { url?: string } }) => {
+      // Other reads of the chat (the money plan's) may fail here without counting.
+      if (isTranscription(error.config)) answers += 1;
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     },
   );
   return {
