@@ -21,7 +21,7 @@ function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
     }));
 }
 
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   const preload = loadOnce(load);
   const screen = { Component: lazy(async () => ({ default: await preload() })), preload };
   everyScreen.push(screen as unknown as LazyScreen<never>);
@@ -179,7 +179,7 @@ const everyView: (() => Promise<unknown>)[] = [];
  * with the screens' preload; it shows nothing until then, without holding up the screen around it.
  * Once its module is in, it draws at once, with no fallback in between.
  */
-function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   // Kept with the screens, so the screens' preload fetches it too.
   const module = lazyScreen(load);
   let loading: Settling<ComponentType<P>> | null = null;
@@ -313,7 +313,7 @@ const sheetModules: (() => Promise<unknown>)[] = [
 ];
 
 /** A sheet's opener whose module loads on the first call, or earlier with the screens' preload. */
-function lazySheet<A extends unknown[], R>(
+export function lazySheet<A extends unknown[], R>(
   load: () => Promise<(...args: A) => Promise<R>>,
 ): (...args: A) => Promise<R> {
   const preload = loadOnce(load);
