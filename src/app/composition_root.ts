@@ -225,6 +225,7 @@ import { movementMonthsIn } from '../features/transactions/application/transacti
 import { formatListDate } from '../features/transactions/domain/list_date';
 import {
   BankNoticesSettingsCard,
+  DebtorsBody,
   hasPendingDebtOf,
   hasPendingGoalOf,
   InstallmentStrip,
@@ -234,6 +235,8 @@ import {
   showRegisterDebtPaymentSheet,
   TipOnOpenHost,
   TipOnOpenSwitch,
+  useDebtorsCreateButton,
+  useDebtorsTotalShown,
 } from './deferred_parts';
 import { quickRecordServices } from '../features/transactions/presentation/quick_record/show_quick_record_modal';
 import { appRoutes } from './app_routes';
@@ -245,11 +248,6 @@ import {
 import { BankNoticesEntry } from '../features/bank_notices/presentation/bank_notices_entry';
 import { historyViewsProvider } from '../features/transactions/presentation/history/history_views';
 import { debtorsBorrowedViewsProvider } from '../features/debtors/presentation/debtors_borrowed_views';
-import {
-  DebtorsBody,
-  useDebtorsCreateButton,
-  useDebtorsTotalShown,
-} from '../features/debtors/presentation/debtors_tab';
 import { DebtsOverviewSkeleton } from '../features/loans/presentation/debts_overview_skeleton';
 import {
   debtorsTabViewsProvider,

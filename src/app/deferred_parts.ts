@@ -1,6 +1,7 @@
 // What the first screen (splash, sign-in, unlock) never needs, loaded with the screens that
 // show it or on first use, so it stays out of the entry script: the account flow's other
 // screens, the debts screen's and settings' parts, and the checks before leaving a space.
+import { use, type ReactNode } from 'react';
 import type { ProviderContainer } from '../core/providers';
 import type { PendingCounting, PendingLoans } from '../features/spaces/application/space_pending_check';
 import type { Messenger } from '../shared_widgets/chrome/app_messenger';
@@ -34,6 +35,39 @@ export const MonthDueLine = lazyView(
 export const InstallmentStrip = lazyView(
   async () => (await import('../features/transactions/presentation/installment_strip')).InstallmentStrip,
 );
+
+/** A module's promise that tells React it has settled, so `use` reads it without suspending. */
+type Settling<T> = Promise<T> & { status?: 'fulfilled'; value?: T };
+
+/** `load` once, marked settled when it resolves; a failed load is tried again next time. */
+function settlingOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Settling<T> | null = null;
+  return () => {
+    if (loading) return loading;
+    const started: Settling<T> = load();
+    started.then(
+      (value) => {
+        started.status = 'fulfilled';
+        started.value = value;
+      },
+      () => {
+        if (loading === started) loading = null;
+      },
+    );
+    return (loading = started);
+  };
+}
+
+// The debts screen's debtors tab: its body loads like a slot view (with the screens' preload),
+// and its hooks wait for the same module, holding the screen on its loading view until then.
+const debtorsTab = settlingOnce(() => import('../features/debtors/presentation/debtors_tab'));
+export const DebtorsBody = lazyView(async () => (await debtorsTab()).DebtorsBody);
+export function useDebtorsCreateButton(): ReactNode {
+  return use(debtorsTab()).useDebtorsCreateButton();
+}
+export function useDebtorsTotalShown(): boolean {
+  return use(debtorsTab()).useDebtorsTotalShown();
+}
 
 export const showRegisterDebtPaymentSheet = lazySheet(
   async () =>
