@@ -228,8 +228,6 @@ import {
   DebtorsBody,
   hasPendingDebtOf,
   hasPendingGoalOf,
-  InstallmentStrip,
-  MonthDueLine,
   offerBenefitHint,
   pendingLoansOf,
   showRegisterDebtPaymentSheet,
@@ -253,6 +251,8 @@ import {
   debtorsTabViewsProvider,
   loansBorrowedViewsProvider,
 } from '../features/loans/presentation/debts_tab_views';
+import { MonthDueLine } from '../features/loans/presentation/month_due_line';
+import { InstallmentStrip } from '../features/transactions/presentation/installment_strip';
 
 /**
  * The platform services of a new container, before anything reads them: the device's own

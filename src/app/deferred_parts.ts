@@ -5,7 +5,7 @@ import { use, type ReactNode } from 'react';
 import type { ProviderContainer } from '../core/providers';
 import type { PendingCounting, PendingLoans } from '../features/spaces/application/space_pending_check';
 import type { Messenger } from '../shared_widgets/chrome/app_messenger';
-import { lazyScreen, lazySheet, lazyView } from './lazy_screens';
+import { debtorsTab, lazyScreen, lazySheet, lazyView } from './lazy_screens';
 
 export const RegisterScreen = lazyScreen(
   async () => (await import('../features/auth/presentation/register_screen')).RegisterScreen,
@@ -29,38 +29,8 @@ export const TipOnOpenHost = lazyView(
 export const TipOnOpenSwitch = lazyView(
   async () => (await import('../features/tips/presentation/tip_on_open')).TipOnOpenSwitch,
 );
-export const MonthDueLine = lazyView(
-  async () => (await import('../features/loans/presentation/month_due_line')).MonthDueLine,
-);
-export const InstallmentStrip = lazyView(
-  async () => (await import('../features/transactions/presentation/installment_strip')).InstallmentStrip,
-);
 
-/** A module's promise that tells React it has settled, so `use` reads it without suspending. */
-type Settling<T> = Promise<T> & { status?: 'fulfilled'; value?: T };
-
-/** `load` once, marked settled when it resolves; a failed load is tried again next time. */
-function settlingOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Settling<T> | null = null;
-  return () => {
-    if (loading) return loading;
-    const started: Settling<T> = load();
-    started.then(
-      (value) => {
-        started.status = 'fulfilled';
-        started.value = value;
-      },
-      () => {
-        if (loading === started) loading = null;
-      },
-    );
-    return (loading = started);
-  };
-}
-
-// The debts screen's debtors tab: its body loads like a slot view (with the screens' preload),
-// and its hooks wait for the same module, holding the screen on its loading view until then.
-const debtorsTab = settlingOnce(() => import('../features/debtors/presentation/debtors_tab'));
+// The debts screen's debtors tab, whose module the screen's own load brings.
 export const DebtorsBody = lazyView(async () => (await debtorsTab()).DebtorsBody);
 export function useDebtorsCreateButton(): ReactNode {
   return use(debtorsTab()).useDebtorsCreateButton();

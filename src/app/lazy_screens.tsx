@@ -21,6 +21,25 @@ function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
     }));
 }
 
+/** `load` once, marked settled when it resolves; a failed load is tried again next time. */
+function settlingOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Settling<T> | null = null;
+  return () => {
+    if (loading) return loading;
+    const started: Settling<T> = load();
+    started.then(
+      (value) => {
+        started.status = 'fulfilled';
+        started.value = value;
+      },
+      () => {
+        if (loading === started) loading = null;
+      },
+    );
+    return (loading = started);
+  };
+}
+
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   const preload = loadOnce(load);
   const screen = { Component: lazy(async () => ({ default: await preload() })), preload };
@@ -73,9 +92,12 @@ export const DiagnosisScreen = lazyScreen(
 export const ReviewScreen = lazyScreen(
   async () => (await import('../features/diagnosis/presentation/review_screen')).ReviewScreen,
 );
-export const DebtsScreen = lazyScreen(
-  async () => (await import('../features/loans/presentation/debts_screen')).DebtsScreen,
-);
+// The debtors tab's module comes with the debts screen: the screen calls its hooks at once.
+export const debtorsTab = settlingOnce(() => import('../features/debtors/presentation/debtors_tab'));
+export const DebtsScreen = lazyScreen(async () => {
+  const [screen] = await Promise.all([import('../features/loans/presentation/debts_screen'), debtorsTab()]);
+  return screen.DebtsScreen;
+});
 export const LoanDetailScreen = lazyScreen(
   async () => (await import('../features/loans/presentation/loan_detail_screen')).LoanDetailScreen,
 );
