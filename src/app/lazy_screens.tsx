@@ -21,6 +21,9 @@ function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
     }));
 }
 
+/** A module's promise that tells React it has settled, so `use` reads it without suspending. */
+type Settling<T> = Promise<T> & { status?: 'fulfilled'; value?: T };
+
 /** `load` once, marked settled when it resolves; a failed load is tried again next time. */
 function settlingOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Settling<T> | null = null;
@@ -191,9 +194,6 @@ export const QuickRecordScreen = lazyScreen(
       .QuickRecordScreen,
 );
 
-/** A module's promise that tells React it has settled, so `use` reads it without suspending. */
-type Settling<T> = Promise<T> & { status?: 'fulfilled'; value?: T };
-
 const everyView: (() => Promise<unknown>)[] = [];
 
 /**
@@ -204,27 +204,10 @@ const everyView: (() => Promise<unknown>)[] = [];
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   // Kept with the screens, so the screens' preload fetches it too.
   const module = lazyScreen(load);
-  let loading: Settling<ComponentType<P>> | null = null;
-  const preload = () => {
-    if (!loading) {
-      const started: Settling<ComponentType<P>> = module.preload() as Promise<ComponentType<P>>;
-      started.then(
-        (view) => {
-          started.status = 'fulfilled';
-          started.value = view;
-        },
-        () => {
-          // A file that could not be read is asked for again next time.
-          if (loading === started) loading = null;
-        },
-      );
-      loading = started;
-    }
-    return loading;
-  };
+  const preload = settlingOnce(() => module.preload() as Promise<ComponentType<P>>);
   everyView.push(preload);
   function Loaded(props: P) {
-    const View = use(preload() as Promise<ComponentType<P>>);
+    const View = use(preload());
     return <View {...props} />;
   }
   return function LazyView(props: P) {
