@@ -8,9 +8,7 @@ import { AppScaffold } from '../features/navigation/presentation/shell/app_scaff
 import { LoginScreen } from '../features/auth/presentation/login_screen';
 import { SplashScreen } from '../features/auth/presentation/splash_screen';
 import { BiometricUnlockScreen } from '../features/auth/presentation/unlock_screen';
-import { ForcedPasswordChangeScreen } from '../features/auth/presentation/forced_password_change_screen';
-import { ForgotPasswordScreen } from '../features/auth/presentation/forgot_password_screen';
-import { RegisterScreen } from '../features/auth/presentation/register_screen';
+import { ForcedPasswordChangeScreen, ForgotPasswordScreen, RegisterScreen } from './deferred_parts';
 import {
   AccesosScreen,
   AccountDetailScreen,
@@ -64,15 +62,15 @@ import {
 } from './lazy_screens';
 
 // The screens built so far; every other place shows its title until its screen lands. The
-// account-flow screens come with the entry script (the first screen is one of them), the
+// splash, sign-in and unlock come with the entry script (the first screen is one of them), the
 // others by route.
 const SCREENS: ScreenBuilders = {
   SplashScreen: () => <SplashScreen />,
   LoginScreen: () => <LoginScreen />,
-  RegisterScreen: () => <RegisterScreen />,
-  ForgotPasswordScreen: () => <ForgotPasswordScreen />,
+  RegisterScreen: () => <RegisterScreen.Component />,
+  ForgotPasswordScreen: () => <ForgotPasswordScreen.Component />,
   BiometricUnlockScreen: () => <BiometricUnlockScreen />,
-  ForcedPasswordChangeScreen: () => <ForcedPasswordChangeScreen />,
+  ForcedPasswordChangeScreen: () => <ForcedPasswordChangeScreen.Component />,
   DashboardScreen: () => <DashboardScreen.Component />,
   MoreOptionsScreen: () => <MoreOptionsScreen.Component />,
   AccesosScreen: () => <AccesosScreen.Component />,

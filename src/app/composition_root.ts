@@ -155,7 +155,6 @@ import { refreshAfterMovementChange } from '../features/transactions/application
 import { savingsGoalsProvider } from '../features/savings/application/savings_providers';
 import { StreakChip } from '../features/streak/presentation/streak_views';
 import { NotificationsBell } from '../features/navigation/presentation/shell/notifications_bell';
-import { TipOnOpenHost, TipOnOpenSwitch } from '../features/tips/presentation/tip_on_open';
 import { allTipsProvider, recentTipsProvider } from '../features/tips/application/tips_providers';
 import { memoryClearReloadsProvider } from '../features/tavu_memory/application/memory_clear_reloads';
 import { NewMovementButton } from '../features/navigation/presentation/shell/new_movement_button';
@@ -203,7 +202,6 @@ import { rumboViewsProvider } from '../features/tavu_memory/application/rumbo_vi
 import { awaitingAdviceProvider, routerOf } from '../features/tavu_memory/presentation/awaiting_advice';
 import { offerContextualInsight } from '../features/tavu_memory/presentation/contextual_insight_offer';
 import { appMessengerKey } from '../shared_widgets/chrome/app_messenger';
-import { offerBenefitHint } from '../features/benefits/application/benefit_hint';
 import { verifyEmailSheetOpenerProvider } from '../shared_widgets/feedback/verify_email_sheet_opener_provider';
 import { BrowserNavigationGuard, HistoryBackGuard } from '../shared_widgets/gates/discard_changes_guard';
 import { pendingReceiptsLinkProvider } from '../shared_widgets/sync/pending_receipts_link_slot';
@@ -229,14 +227,20 @@ import { spacePendingChecksProvider } from '../features/spaces/application/space
 import { spaceMonthExpensesProvider } from '../features/transactions/application/space_month_expenses';
 import { movementMonthsIn } from '../features/transactions/application/transactions_space_pending';
 import { formatListDate } from '../features/transactions/domain/list_date';
-import { loansRepositoryProvider } from '../features/loans/application/loans_providers';
-import { pendingLoansIn } from '../features/loans/application/loans_space_pending';
-import { debtorsRepositoryProvider } from '../features/debtors/data/debtors_repository';
-import { hasPendingDebtIn } from '../features/debtors/application/debtors_space_pending';
-import { savingsRepositoryProvider } from '../features/savings/data/savings_repository';
-import { hasPendingGoalIn } from '../features/savings/application/savings_space_pending';
+import {
+  BankNoticesSettingsCard,
+  DebtorsBody,
+  hasPendingDebtOf,
+  hasPendingGoalOf,
+  offerBenefitHint,
+  pendingLoansOf,
+  showRegisterDebtPaymentSheet,
+  TipOnOpenHost,
+  TipOnOpenSwitch,
+  useDebtorsCreateButton,
+  useDebtorsTotalShown,
+} from './deferred_parts';
 import { quickRecordServices } from '../features/transactions/presentation/quick_record/show_quick_record_modal';
-import { showRegisterDebtPaymentSheet } from '../features/debtors/presentation/collection_sheet';
 import { appRoutes } from './app_routes';
 import { exposeDevHooks } from './dev_hooks';
 import {
@@ -244,14 +248,8 @@ import {
   bankNoticesRegisteredProvider,
 } from '../features/bank_notices/application/bank_notice_inbox';
 import { BankNoticesEntry } from '../features/bank_notices/presentation/bank_notices_entry';
-import { BankNoticesSettingsCard } from '../features/bank_notices/presentation/bank_notices_settings_card';
 import { historyViewsProvider } from '../features/transactions/presentation/history/history_views';
 import { debtorsBorrowedViewsProvider } from '../features/debtors/presentation/debtors_borrowed_views';
-import {
-  DebtorsBody,
-  useDebtorsCreateButton,
-  useDebtorsTotalShown,
-} from '../features/debtors/presentation/debtors_tab';
 import { DebtsOverviewSkeleton } from '../features/loans/presentation/debts_overview_skeleton';
 import {
   debtorsTabViewsProvider,
@@ -761,9 +759,9 @@ export function installSpaceDetailsViews(container: ProviderContainer): void {
   });
   // Each repository is read when asked: a new sign-in brings new ones.
   container.set(spacePendingChecksProvider, {
-    loans: (counting) => pendingLoansIn(container.get(loansRepositoryProvider), counting),
-    debts: (counting) => hasPendingDebtIn(container.get(debtorsRepositoryProvider), counting),
-    savings: (counting) => hasPendingGoalIn(container.get(savingsRepositoryProvider), counting),
+    loans: (counting) => pendingLoansOf(container, counting),
+    debts: (counting) => hasPendingDebtOf(container, counting),
+    savings: (counting) => hasPendingGoalOf(container, counting),
     movementMonths: (spaceId) => movementMonthsIn(container.get(transactionsRepositoryProvider), spaceId),
     monthPending: (counting, month) =>
       hasPendingMonthIn(container.get(settlementsRepositoryProvider), counting, month),

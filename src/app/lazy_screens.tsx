@@ -21,7 +21,29 @@ function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
     }));
 }
 
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+/** A module's promise that tells React it has settled, so `use` reads it without suspending. */
+type Settling<T> = Promise<T> & { status?: 'fulfilled'; value?: T };
+
+/** `load` once, marked settled when it resolves; a failed load is tried again next time. */
+function settlingOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Settling<T> | null = null;
+  return () => {
+    if (loading) return loading;
+    const started: Settling<T> = load();
+    started.then(
+      (value) => {
+        started.status = 'fulfilled';
+        started.value = value;
+      },
+      () => {
+        if (loading === started) loading = null;
+      },
+    );
+    return (loading = started);
+  };
+}
+
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   const preload = loadOnce(load);
   const screen = { Component: lazy(async () => ({ default: await preload() })), preload };
   everyScreen.push(screen as unknown as LazyScreen<never>);
@@ -73,9 +95,12 @@ export const DiagnosisScreen = lazyScreen(
 export const ReviewScreen = lazyScreen(
   async () => (await import('../features/diagnosis/presentation/review_screen')).ReviewScreen,
 );
-export const DebtsScreen = lazyScreen(
-  async () => (await import('../features/loans/presentation/debts_screen')).DebtsScreen,
-);
+// The debtors tab's module comes with the debts screen: the screen calls its hooks at once.
+export const debtorsTab = settlingOnce(() => import('../features/debtors/presentation/debtors_tab'));
+export const DebtsScreen = lazyScreen(async () => {
+  const [screen] = await Promise.all([import('../features/loans/presentation/debts_screen'), debtorsTab()]);
+  return screen.DebtsScreen;
+});
 export const LoanDetailScreen = lazyScreen(
   async () => (await import('../features/loans/presentation/loan_detail_screen')).LoanDetailScreen,
 );
@@ -169,9 +194,6 @@ export const QuickRecordScreen = lazyScreen(
       .QuickRecordScreen,
 );
 
-/** A module's promise that tells React it has settled, so `use` reads it without suspending. */
-type Settling<T> = Promise<T> & { status?: 'fulfilled'; value?: T };
-
 const everyView: (() => Promise<unknown>)[] = [];
 
 /**
@@ -179,30 +201,13 @@ const everyView: (() => Promise<unknown>)[] = [];
  * with the screens' preload; it shows nothing until then, without holding up the screen around it.
  * Once its module is in, it draws at once, with no fallback in between.
  */
-function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   // Kept with the screens, so the screens' preload fetches it too.
   const module = lazyScreen(load);
-  let loading: Settling<ComponentType<P>> | null = null;
-  const preload = () => {
-    if (!loading) {
-      const started: Settling<ComponentType<P>> = module.preload() as Promise<ComponentType<P>>;
-      started.then(
-        (view) => {
-          started.status = 'fulfilled';
-          started.value = view;
-        },
-        () => {
-          // A file that could not be read is asked for again next time.
-          if (loading === started) loading = null;
-        },
-      );
-      loading = started;
-    }
-    return loading;
-  };
+  const preload = settlingOnce(() => module.preload() as Promise<ComponentType<P>>);
   everyView.push(preload);
   function Loaded(props: P) {
-    const View = use(preload() as Promise<ComponentType<P>>);
+    const View = use(preload());
     return <View {...props} />;
   }
   return function LazyView(props: P) {
@@ -317,7 +322,7 @@ const sheetModules: (() => Promise<unknown>)[] = [
 ];
 
 /** A sheet's opener whose module loads on the first call, or earlier with the screens' preload. */
-function lazySheet<A extends unknown[], R>(
+export function lazySheet<A extends unknown[], R>(
   load: () => Promise<(...args: A) => Promise<R>>,
 ): (...args: A) => Promise<R> {
   const preload = loadOnce(load);
