@@ -1,29 +1,23 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { assistantBookOf } from '../../../../../devapi/routes/assistant_book';
 import { seedSavedChat } from '../../../../../devapi/routes/assistant_chats';
-import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
 import { assistantNumericConsentProvider } from '../../application/assistant_providers';
-import { forgetSavedChats, tavuChatRig, type TavuChatRig } from '../../testing/tavu_chat_test_kit';
+import {
+  forgetSavedChats,
+  tavuChatRig,
+  tavuChatSuite,
+  type TavuChatRig,
+} from '../../testing/tavu_chat_test_kit';
 import { WELCOME_TEXT } from './chat_body';
 
-let api: DevApi;
-beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-});
-afterEach(() => {
-  cleanup();
-  api.state.faults.length = 0;
-  api.state.ext.delete('assistant.book');
-  api.state.ext.delete('assistant.preferences');
-});
-afterAll(() => api.close());
+const suite = tavuChatSuite();
 
-const demo = () => ({ userId: api.state.demo.userId, spaceId: api.state.demo.personalSpaceId });
+const demo = () => ({ userId: suite.api.state.demo.userId, spaceId: suite.api.state.demo.personalSpaceId });
 const asked = (rig: TavuChatRig, path: string) => rig.sent.filter((r) => r.url.startsWith(path)).length;
 
 function seedTwoChats() {
-  const older = seedSavedChat(api.state, {
+  const older = seedSavedChat(suite.api.state, {
     ...demo(),
     title: 'Gastos de diciembre',
     lastMessageAt: '2026-12-20T15:00:00Z',
@@ -32,7 +26,7 @@ function seedTwoChats() {
       { role: 'assistant', content: 'Respuesta vieja' },
     ],
   });
-  const newest = seedSavedChat(api.state, {
+  const newest = seedSavedChat(suite.api.state, {
     ...demo(),
     title: null,
     lastMessageAt: '2026-12-27T15:00:00Z',
@@ -52,7 +46,7 @@ function seedTwoChats() {
 function seedPending(count: number) {
   for (let i = 0; i < count; i++) {
     const id = `pending-${Date.now()}-${i}`;
-    assistantBookOf(api.state).proposals.set(id, {
+    assistantBookOf(suite.api.state).proposals.set(id, {
       id,
       owner_id: demo().userId,
       space_id: demo().spaceId,
@@ -65,7 +59,7 @@ function seedPending(count: number) {
 
 describe('opening the chat', () => {
   it('a space without chats stays new and asks no history', async () => {
-    const rig = await tavuChatRig(api);
+    const rig = await tavuChatRig(suite.api);
     await waitFor(() => expect(asked(rig, '/assistant/chats')).toBe(1));
     expect(await screen.findByText(WELCOME_TEXT)).toBeTruthy();
     expect(asked(rig, '/assistant/chat/history')).toBe(0);
@@ -74,7 +68,7 @@ describe('opening the chat', () => {
   it('shows the newest saved chat with its event, then the waiting proposals', async () => {
     seedTwoChats();
     seedPending(2);
-    await tavuChatRig(api, { keepSaved: true });
+    await tavuChatRig(suite.api, { keepSaved: true });
     await screen.findByText('¿Cuánto gasté?');
     expect(screen.queryByText('Primer chat')).toBeNull();
     expect(screen.getByText('Taxi')).toBeTruthy();
@@ -82,21 +76,26 @@ describe('opening the chat', () => {
   });
 
   it('a 404 on the chats list loads the older history and its conversation', async () => {
-    seedSavedChat(api.state, { ...demo(), messages: [{ role: 'user', content: 'De antes' }] });
-    api.state.faults.push({ method: 'GET', path: '/assistant/chats', status: 404, body: { detail: 'No' } });
-    const rig = await tavuChatRig(api, { keepSaved: true });
+    seedSavedChat(suite.api.state, { ...demo(), messages: [{ role: 'user', content: 'De antes' }] });
+    suite.api.state.faults.push({
+      method: 'GET',
+      path: '/assistant/chats',
+      status: 404,
+      body: { detail: 'No' },
+    });
+    const rig = await tavuChatRig(suite.api, { keepSaved: true });
     await screen.findByText('De antes');
     expect(asked(rig, '/assistant/chat/history')).toBe(1);
   });
 
   it('offline, or without the chat consent, asks nothing', async () => {
-    const offline = await tavuChatRig(api, { online: false });
+    const offline = await tavuChatRig(suite.api, { online: false });
     await act(async () => {
       await Promise.resolve();
     });
     expect(asked(offline, '/assistant/chats') + asked(offline, '/assistant/proposals')).toBe(0);
     cleanup();
-    const withoutConsent = await tavuChatRig(api, { preferences: { full_text_chat_consent: false } });
+    const withoutConsent = await tavuChatRig(suite.api, { preferences: { full_text_chat_consent: false } });
     await waitFor(() => expect(asked(withoutConsent, '/assistant/proposals')).toBe(1));
     expect(asked(withoutConsent, '/assistant/chats')).toBe(0);
   });
@@ -105,7 +104,7 @@ describe('opening the chat', () => {
 describe('managing chats', () => {
   it('the panel opens the older chat; deleting the shown one and closing starts a new chat', async () => {
     const { older } = seedTwoChats();
-    const rig = await tavuChatRig(api, { keepSaved: true });
+    const rig = await tavuChatRig(suite.api, { keepSaved: true });
     await screen.findByText('¿Cuánto gasté?');
     fireEvent.click(screen.getByRole('button', { name: 'Chats' }));
     const panel = await screen.findByTestId('tavu-chats-panel');
@@ -126,9 +125,9 @@ describe('managing chats', () => {
   });
 
   it('"Borrar este chat" on a chat never answered empties it without a request', async () => {
-    forgetSavedChats(api);
+    forgetSavedChats(suite.api);
     seedPending(1);
-    const rig = await tavuChatRig(api, { keepSaved: true });
+    const rig = await tavuChatRig(suite.api, { keepSaved: true });
     await screen.findByText('Tenés una propuesta sin confirmar:');
     fireEvent.click(screen.getByRole('button', { name: 'Más opciones' }));
     fireEvent.click(
@@ -140,7 +139,7 @@ describe('managing chats', () => {
   });
 
   it('month figures: off asks nothing, on with the consent given shows no dialog, a new chat turns them off', async () => {
-    const rig = await tavuChatRig(api, { preferences: { numeric_analysis_consent: true } });
+    const rig = await tavuChatRig(suite.api, { preferences: { numeric_analysis_consent: true } });
     await screen.findByText(WELCOME_TEXT);
     await waitFor(() => expect(rig.container.get(assistantNumericConsentProvider).value).toBe(true));
     const menu = async () => {

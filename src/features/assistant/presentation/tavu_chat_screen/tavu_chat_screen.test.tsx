@@ -1,22 +1,11 @@
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import type { Json } from '../../data/assistant_repository';
-import { tavuChatRig } from '../../testing/tavu_chat_test_kit';
+import { tavuChatRig, tavuChatSuite } from '../../testing/tavu_chat_test_kit';
 import { WELCOME_TEXT } from './chat_body';
 import { SCROLL_DURATION_MS, scrollListToEnd } from './scroll_to_end';
 
-let api: DevApi;
-beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-});
-afterEach(() => {
-  cleanup();
-  api.state.faults.length = 0;
-  api.state.ext.delete('assistant.book');
-  api.state.ext.delete('assistant.preferences');
-});
-afterAll(() => api.close());
+const suite = tavuChatSuite();
 
 const composer = () => screen.getByRole('textbox', { name: /Tavu IA…|Contá el movimiento…/ });
 const sendButton = () => screen.getByRole('button', { name: 'Enviar consulta' }) as HTMLButtonElement;
@@ -37,8 +26,8 @@ async function openMenu() {
 
 describe('a failed message', () => {
   it('shows the masked error under it, copies the diagnostic and retries in place', async () => {
-    const rig = await tavuChatRig(api, { hidden: true });
-    api.state.faults.push({
+    const rig = await tavuChatRig(suite.api, { hidden: true });
+    suite.api.state.faults.push({
       method: 'POST',
       path: '/assistant/chat',
       status: 503,
@@ -63,7 +52,7 @@ describe('a failed message', () => {
       expect.stringMatching(/^Referencia: /),
     ]);
 
-    api.state.faults.push({ method: 'POST', path: '/assistant/chat', delayMs: 150, times: 1 });
+    suite.api.state.faults.push({ method: 'POST', path: '/assistant/chat', delayMs: 150, times: 1 });
     fireEvent.click(within(card).getByRole('button', { name: 'Reintentar' }));
     await screen.findByTestId('tavu-typing');
     expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
@@ -75,14 +64,14 @@ describe('a failed message', () => {
 
 describe('the screen states', () => {
   it('asks for the chat consent before the welcome', async () => {
-    await tavuChatRig(api, { preferences: { full_text_chat_consent: false } });
+    await tavuChatRig(suite.api, { preferences: { full_text_chat_consent: false } });
     await screen.findByText('Activá el chat para conversar');
     expect(screen.getByRole('button', { name: 'Activar' })).toBeTruthy();
     expect(screen.queryByText(WELCOME_TEXT)).toBeNull();
   });
 
   it('points to the form while the assistant is unavailable', async () => {
-    const rig = await tavuChatRig(api, { capabilities: { configured: false } });
+    const rig = await tavuChatRig(suite.api, { capabilities: { configured: false } });
     await screen.findByText('Tavu IA no está disponible ahora. Podés anotar a mano.');
     expect(screen.queryByText(WELCOME_TEXT)).toBeNull();
     expect(screen.getByRole('textbox', { name: 'Escribile a Tavu IA…' }).hasAttribute('disabled')).toBe(true);
@@ -91,7 +80,7 @@ describe('the screen states', () => {
   });
 
   it('offline shows the notice with sending and recording off, and sends nothing', async () => {
-    const rig = await tavuChatRig(api, { online: false });
+    const rig = await tavuChatRig(suite.api, { online: false });
     await screen.findByText('Tavu IA necesita conexión.');
     fireEvent.change(composer(), { target: { value: 'Gasté 5000 en pan' } });
     expect(isDisabled(sendButton())).toBe(true);
@@ -106,7 +95,7 @@ describe('the screen states', () => {
     ['sending is not possible, fills the composer only', { enabled: false }],
     ['sending is possible, sends it at once', {}],
   ])('a welcome chip when %s', async (_, capabilities: Json) => {
-    const rig = await tavuChatRig(api, { capabilities });
+    const rig = await tavuChatRig(suite.api, { capabilities });
     const canSend = !('enabled' in capabilities);
     await screen.findByText(WELCOME_TEXT);
     // The chip's action follows the loaded capabilities.
@@ -122,7 +111,7 @@ describe('the screen states', () => {
   });
 
   it('the route text starts in the composer; the recording button shows only on an empty chat', async () => {
-    await tavuChatRig(api, { texto: '¿Cuánto gasté?', audio: true });
+    await tavuChatRig(suite.api, { texto: '¿Cuánto gasté?', audio: true });
     expect(composer()).toHaveProperty('value', '¿Cuánto gasté?');
     await screen.findByRole('button', { name: 'Grabar audio para Tavu IA' });
     await typeAndSend('¿Cuánto gasté?');
@@ -137,7 +126,7 @@ describe('the menu', () => {
   const clearItem = (menu: HTMLElement) => within(menu).getByRole('menuitem', { name: 'Borrar este chat' });
 
   it('disables "Borrar este chat" on an empty chat and leaves the summary unchecked without numeric consent', async () => {
-    await tavuChatRig(api);
+    await tavuChatRig(suite.api);
     const menu = await openMenu();
     expect(isDisabled(clearItem(menu))).toBe(true);
     expect(isDisabled(summaryItem(menu))).toBe(false);
@@ -145,7 +134,7 @@ describe('the menu', () => {
   });
 
   it("disables the summary item in a space without the user's role", async () => {
-    await tavuChatRig(api, {
+    await tavuChatRig(suite.api, {
       spaces: (real) => [...real, { id: 'casa', name: 'Casa', type: 'SHARED' }],
       spaceId: 'casa',
     });
@@ -154,7 +143,7 @@ describe('the menu', () => {
   });
 
   it('opens the preferences', async () => {
-    const rig = await tavuChatRig(api);
+    const rig = await tavuChatRig(suite.api);
     const menu = await openMenu();
     fireEvent.click(within(menu).getByRole('menuitem', { name: 'Preferencias de Tavu IA' }));
     await waitFor(() => expect(rig.navigation.location).toBe('/settings/tavu'));
@@ -163,7 +152,7 @@ describe('the menu', () => {
 
 describe('the bottom area', () => {
   it('"Registrar ingreso" swaps the quick actions for its chip and hint; "Quitar" brings them back', async () => {
-    await tavuChatRig(api);
+    await tavuChatRig(suite.api);
     const actions = await screen.findByTestId('tavu-quick-actions');
     await waitFor(() =>
       expect(isDisabled(within(actions).getByRole('button', { name: 'Registrar ingreso' }))).toBe(false),
@@ -178,7 +167,7 @@ describe('the bottom area', () => {
   });
 
   it('"Consultar el mes" asks for the month and shows the summary card', async () => {
-    await tavuChatRig(api);
+    await tavuChatRig(suite.api);
     const actions = await screen.findByTestId('tavu-quick-actions');
     const query = within(actions).getByRole('button', { name: 'Consultar el mes' });
     await waitFor(() => expect(isDisabled(query)).toBe(false));
@@ -224,7 +213,7 @@ describe('scrolling to the end', () => {
   });
 
   it('a sent message brings the end into view even for a user reading far above it', async () => {
-    await tavuChatRig(api);
+    await tavuChatRig(suite.api);
     const page = scrolledPage(screen.getByTestId('tavu-chat-list'), 1000);
     await typeAndSend('¿Y mañana?');
     await waitFor(() => expect(page.scrollTop).toBe(1400));
@@ -233,11 +222,11 @@ describe('scrolling to the end', () => {
 
 describe('a proposal card on the screen', () => {
   it('is disabled while its save runs, then shows "Registrado" without buttons', async () => {
-    await tavuChatRig(api);
+    await tavuChatRig(suite.api);
     await typeAndSend('gasté 25000 en almuerzo con Efectivo');
     const card = await screen.findByTestId('tavu-action-card');
     expect(within(card).getByRole('heading').textContent).toBe('Registrar egreso');
-    api.state.faults.push({ method: 'POST', path: '/assistant/proposals/*', delayMs: 200, times: 1 });
+    suite.api.state.faults.push({ method: 'POST', path: '/assistant/proposals/*', delayMs: 200, times: 1 });
     fireEvent.click(within(card).getByRole('button', { name: 'Guardar movimiento' }));
     expect(await screen.findByText('Guardando…')).toBeTruthy();
     expect(within(card).getAllByRole('button').every(isDisabled)).toBe(true);
@@ -249,9 +238,9 @@ describe('a proposal card on the screen', () => {
 
 describe('the quick replies', () => {
   it('stand under the newest answer, one row at a time, and go while the purchase talk waits', async () => {
-    const rig = await tavuChatRig(api);
+    const rig = await tavuChatRig(suite.api);
     const lookup = await screen.findByTestId('quick-¿En qué gasto más?');
-    api.state.faults.push({ method: 'POST', path: '/assistant/chat', delayMs: 150, times: 1 });
+    suite.api.state.faults.push({ method: 'POST', path: '/assistant/chat', delayMs: 150, times: 1 });
     fireEvent.click(lookup);
     await screen.findByTestId('tavu-typing');
     await screen.findByText(/Te leo: «¿En qué gasto más\?»/);
