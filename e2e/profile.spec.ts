@@ -7,10 +7,27 @@ import { allowDroppedNetwork, newUserKit } from './new_user';
 
 const kit = newUserKit({ prefix: 'perfil', name: 'Perfil Prueba', password: 'Perfil.Clave1' });
 
+const phone = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true };
+test.use(phone);
+
 const title = (page: Page) => page.getByTestId('finance-app-bar').getByRole('heading', { level: 1 });
 const drawerProfile = (page: Page) => page.getByTestId('drawer-profile');
 
+const sidePanel = (page: Page) => page.getByRole('navigation', { name: 'Menú principal' });
+
+async function openSidePanel(page: Page) {
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  await expect(sidePanel(page)).toBeVisible();
+}
+
+async function openSettings(page: Page) {
+  await openSidePanel(page);
+  await sidePanel(page).getByRole('button', { name: 'Ajustes', exact: true }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+}
+
 async function openProfileFromSidePanel(page: Page) {
+  await openSidePanel(page);
   await drawerProfile(page).click();
   await expect(page).toHaveURL(/\/profile$/);
   await expect(title(page)).toHaveText('Mi perfil');
@@ -43,8 +60,11 @@ test('edits the name and the avatar, seen on the profile, the side panel and "M�
   await expect(edit).toBeHidden();
   expect(writes.map((w) => JSON.parse(w) as unknown)).toEqual([{ nombre: 'Ana María López' }]);
   await expect(screen.getByTestId('profile-name')).toHaveText('Ana María López');
+  await openSidePanel(page);
   await expect(drawerProfile(page)).toContainText('Ana María López');
   await expect(drawerProfile(page).getByTestId('profile-avatar')).toHaveText('AL');
+  await drawerProfile(page).click();
+  await expect(sidePanel(page)).toBeHidden();
 
   await page.getByRole('button', { name: 'Editar perfil' }).click();
   await edit.getByRole('button', { name: 'Editar avatar' }).click();
@@ -60,18 +80,16 @@ test('edits the name and the avatar, seen on the profile, the side panel and "M�
   await expect(edit).toBeHidden();
 
   await expect(screen.getByTestId('profile-avatar')).toHaveText('🐶');
+  await openSidePanel(page);
   await expect(drawerProfile(page).getByTestId('profile-avatar')).toHaveText('🐶');
-  await page.getByRole('navigation', { name: 'Menú principal' }).getByText('Más opciones').click();
+  await sidePanel(page).getByText('Más opciones').click();
   await expect(page).toHaveURL(/\/more$/);
   await expect(page.getByTestId('more-profile').getByTestId('profile-avatar')).toHaveText('🐶');
   await page.getByTestId('more-profile').click();
   await expect(page).toHaveURL(/\/profile$/);
 
   // Another user of the same browser keeps the initials.
-  await page
-    .getByRole('navigation', { name: 'Menú principal' })
-    .getByRole('button', { name: 'Ajustes', exact: true })
-    .click();
+  await openSettings(page);
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();
   await page
     .getByRole('dialog', { name: '¿Cerrar sesión?' })
@@ -130,10 +148,7 @@ test.describe('biometric unlock in "Ajustes"', () => {
     await page.getByLabel('Contraseña', { exact: true }).fill('Perfil.Clave1');
     await page.getByRole('button', { name: 'Desbloquear' }).click();
     await expect(page.getByLabel('Contraseña', { exact: true })).toBeHidden({ timeout: 15_000 });
-    await page
-      .getByRole('navigation', { name: 'Menú principal' })
-      .getByRole('button', { name: 'Ajustes', exact: true })
-      .click();
+    await openSettings(page);
     await page.getByTestId('settings-row:biometrics').click();
     await expect(page).toHaveURL(/\/settings\/biometrics$/);
     return page.getByTestId('biometric-tile');
