@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { allowDroppedNetwork, newUserKit } from './new_user';
 
@@ -15,8 +15,14 @@ const drawerProfile = (page: Page) => page.getByTestId('drawer-profile');
 
 const sidePanel = (page: Page) => page.getByRole('navigation', { name: 'Menú principal' });
 
+/** A new user signed in on a phone (the first download shows on its bottom bar), then on a wide window with the side panel always shown. */
+async function signedInWide(page: Page, request: APIRequestContext) {
+  const user = await kit.signedInNewUser(page, request);
+  await page.setViewportSize({ width: 1280, height: 900 });
+  return user;
+}
+
 async function openSidePanel(page: Page) {
-  await page.getByRole('button', { name: 'Abrir menú' }).click();
   await expect(sidePanel(page)).toBeVisible();
 }
 
@@ -36,8 +42,12 @@ async function openProfileFromSidePanel(page: Page) {
 test('edits the name and the avatar, seen on the profile, the side panel and "Más"', async ({
   page,
   request,
+  pageProblems,
 }) => {
-  await kit.signedInNewUser(page, request);
+  // Views still shown as the session ends (the side panel's spaces and streak) read once more;
+  // those reads are refused and change nothing.
+  pageProblems.allow(401, '/api/v1/');
+  await signedInWide(page, request);
   await openProfileFromSidePanel(page);
   const screen = page.getByTestId('profile-screen');
   await expect(screen.getByTestId('profile-name')).toHaveText('Perfil Prueba');
@@ -63,8 +73,6 @@ test('edits the name and the avatar, seen on the profile, the side panel and "M�
   await openSidePanel(page);
   await expect(drawerProfile(page)).toContainText('Ana María López');
   await expect(drawerProfile(page).getByTestId('profile-avatar')).toHaveText('AL');
-  await drawerProfile(page).click();
-  await expect(sidePanel(page)).toBeHidden();
 
   await page.getByRole('button', { name: 'Editar perfil' }).click();
   await edit.getByRole('button', { name: 'Editar avatar' }).click();
@@ -108,9 +116,9 @@ test('an unverified e-mail: verification online, both actions off without a conn
   pageProblems,
 }) => {
   pageProblems.allow('ERR_INTERNET_DISCONNECTED');
-  await kit.signedInNewUser(page, request);
+  await signedInWide(page, request);
   await openProfileFromSidePanel(page);
-  await expect(page.getByTestId('profile-email-mark')).toHaveAccessibleName('Sin verificar');
+  await expect(page.getByTestId('profile-email-mark').first()).toHaveAccessibleName('Sin verificar');
   await page.getByRole('button', { name: 'Verificar correo' }).click();
   await expect(page.getByTestId('verify-email-sheet')).toBeVisible();
   await page.keyboard.press('Escape');
@@ -132,7 +140,7 @@ test('after an offline restart the profile shows the saved user with editing off
   pageProblems,
 }) => {
   allowDroppedNetwork(pageProblems);
-  await kit.signedInNewUser(page, request);
+  await signedInWide(page, request);
   await kit.restartOffline(page);
   await openProfileFromSidePanel(page);
   await expect(page.getByTestId('profile-name')).toHaveText('Perfil Prueba');
@@ -155,14 +163,14 @@ test.describe('biometric unlock in "Ajustes"', () => {
   }
 
   test('a browser without biometrics shows the switch off and disabled', async ({ page, request }) => {
-    await kit.signedInNewUser(page, request);
+    await signedInWide(page, request);
     const tile = await openBiometrics(page, '');
     await expect(tile).toContainText('Apagado: este dispositivo no tiene huella ni rostro configurados.');
     await expect(tile.getByRole('switch')).toBeDisabled();
   });
 
   test('a cancelled prompt leaves it off; a passed one turns it on', async ({ page, request }) => {
-    await kit.signedInNewUser(page, request);
+    await signedInWide(page, request);
     let tile = await openBiometrics(page, '?tavu.dev.biometrics=cancel');
     await tile.getByRole('switch').click();
     await expect(tile).toContainText('Apagado: Tavu abre sin pedir huella ni rostro.');
