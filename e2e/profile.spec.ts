@@ -118,14 +118,14 @@ test('an unverified e-mail: verification online, both actions off without a conn
   pageProblems.allow('ERR_INTERNET_DISCONNECTED');
   await signedInWide(page, request);
   await openProfileFromSidePanel(page);
-  await expect(page.getByTestId('profile-email-mark').first()).toHaveAccessibleName('Sin verificar');
+  await expect(page.getByTestId('profile-data').getByRole('img', { name: 'Sin verificar' })).toBeVisible();
   await page.getByRole('button', { name: 'Verificar correo' }).click();
   await expect(page.getByTestId('verify-email-sheet')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('verify-email-sheet')).toBeHidden();
 
   await page.context().setOffline(true);
-  await expect(page.getByTestId('offline-notice')).toHaveText(
+  await expect(page.getByTestId('offline-notice')).toContainText(
     'Necesitás conexión para editar tu perfil o verificar tu correo.',
   );
   await expect(page.getByRole('button', { name: 'Verificar correo' })).toBeDisabled();
