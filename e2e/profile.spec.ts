@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signOutFromSettings } from './app_places';
 import { allowDroppedNetwork, newUserKit } from './new_user';
 
 // The profile as a new user walks it: from the side panel's header and from "Más", the edit
@@ -98,12 +99,7 @@ test('edits the name and the avatar, seen on the profile, the side panel and "M�
 
   // Another user of the same browser keeps the initials.
   await openSettings(page);
-  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-  await page
-    .getByRole('dialog', { name: '¿Cerrar sesión?' })
-    .getByRole('button', { name: 'Cerrar sesión' })
-    .click();
-  await expect(page).toHaveURL(/\/login$/);
+  await signOutFromSettings(page);
   const other = await kit.newUser(request);
   await kit.signIn(page, other.username);
   await openProfileFromSidePanel(page);
@@ -141,8 +137,10 @@ test('after an offline restart the profile shows the saved user with editing off
 }) => {
   allowDroppedNetwork(pageProblems);
   await signedInWide(page, request);
-  await kit.restartOffline(page);
+  // The restart lands where the user was; the screen's code is on the phone with the app.
   await openProfileFromSidePanel(page);
+  await kit.restartOffline(page);
+  await expect(page).toHaveURL(/\/profile$/);
   await expect(page.getByTestId('profile-name')).toHaveText('Perfil Prueba');
   await expect(page.getByTestId('offline-notice')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Editar perfil' })).toBeDisabled();
