@@ -34,12 +34,20 @@ export function consumeRefreshToken(state: DevState, refreshToken: string): stri
   const entry = state.refreshTokens.get(refreshToken);
   if (!entry || entry.revoked) return null;
   entry.revoked = true;
-  return state.users.has(entry.userId) ? entry.userId : null;
+  const user = state.users.get(entry.userId);
+  return user && !user.deactivated_at ? user.id : null;
 }
 
 export function revokeRefreshToken(state: DevState, refreshToken: string): void {
   const entry = state.refreshTokens.get(refreshToken);
   if (entry) entry.revoked = true;
+}
+
+/** Ends every session of a user: its access tokens go, its refresh tokens are revoked. */
+export function revokeUserTokens(state: DevState, userId: string): void {
+  for (const entry of state.refreshTokens.values()) if (entry.userId === userId) entry.revoked = true;
+  for (const [token, entry] of state.accessTokens)
+    if (entry.userId === userId) state.accessTokens.delete(token);
 }
 
 /** Makes every access token of the stand-in expire now (tests of the refresh flow). */
@@ -53,7 +61,8 @@ export const SESSION_INVALID_TEXT = 'Tu sesión venció. Volvé a iniciar sesió
 export function requireUser(c: Context, state: DevState): DevUser | Response {
   const bearer = bearerTokenOf(c);
   const entry = bearer ? state.accessTokens.get(bearer) : undefined;
-  const user = entry && entry.expiresAt > Date.now() ? state.users.get(entry.userId) : undefined;
+  const found = entry && entry.expiresAt > Date.now() ? state.users.get(entry.userId) : undefined;
+  const user = found?.deactivated_at ? undefined : found;
   if (!user) {
     if (bearer && entry) state.accessTokens.delete(bearer);
     return c.json({ detail: SESSION_INVALID_TEXT }, 401);

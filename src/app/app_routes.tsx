@@ -46,6 +46,7 @@ import {
   ReviewScreen,
   SavingsScreen,
   SavingsDetailScreen,
+  ProfileScreen,
   SettingsScreen,
   SettlementScreen,
   TavuChatScreen,
@@ -128,6 +129,7 @@ const SCREENS: ScreenBuilders = {
     />
   ),
   QuickRecordScreen: ({ channel, mode }) => <QuickRecordScreen.Component channel={channel} mode={mode} />,
+  ProfileScreen: () => <ProfileScreen.Component />,
   SettingsScreen: ({ section }) => <SettingsScreen.Component section={section} />,
   TavuScreen: ({ map }) => <TavuScreen.Component map={map} />,
   TavuChatScreen: ({ text, startWithAudio }) => (

@@ -196,7 +196,8 @@ import { homeViewsProvider } from '../features/dashboard/presentation/home/home_
 import { settingsViewsProvider } from '../features/profile/presentation/settings_screen/settings_views';
 import { onboardingViewsProvider } from '../features/auth/presentation/onboarding_views';
 import { learnViewsProvider } from '../features/tips/presentation/learn_views';
-import { ProfileAvatar } from '../features/navigation/presentation/shell/profile_avatar';
+import { ProfileAvatar } from '../features/profile/presentation/profile_avatar';
+import { shellViewsProvider } from '../features/navigation/presentation/shell/shell_views';
 import { insightViewsProvider } from '../features/tavu_memory/application/insight_views';
 import { rumboViewsProvider } from '../features/tavu_memory/application/rumbo_views';
 import { awaitingAdviceProvider, routerOf } from '../features/tavu_memory/presentation/awaiting_advice';
@@ -710,10 +711,14 @@ export function installGuideViews(container: ProviderContainer): void {
   container.set(learnViewsProvider, { HelpGuideCard: HelpGuideCardOf });
 }
 
-/** The settings pages place other features' cards and, until the profile has its own, the avatar. */
+/** The side panel and "Más" show the profile's avatar. */
+export function installShellViews(container: ProviderContainer): void {
+  container.set(shellViewsProvider, { ProfileAvatar });
+}
+
+/** The settings pages place other features' cards. */
 export function installSettingsViews(container: ProviderContainer): void {
   container.set(settingsViewsProvider, {
-    ProfileAvatar,
     PushPreferencesCard,
     BenefitPreferencesCard,
     TipOnOpenSwitch,
@@ -822,6 +827,7 @@ export function installAppServices(
   installMoneyPlanServices(container);
   installHomeViews(container);
   installGuideViews(container);
+  installShellViews(container);
   installSettingsViews(container);
   installMemoryClearReloads(container);
   installSpaceDetailsViews(container);

@@ -183,6 +183,9 @@ export const RecommendationsScreen = lazyScreen(
 export const PurchaseScreen = lazyScreen(
   async () => (await import('../features/purchases/presentation/purchase_screen')).PurchaseScreen,
 );
+export const ProfileScreen = lazyScreen(
+  async () => (await import('../features/profile/presentation/profile_screen')).ProfileScreen,
+);
 export const SettingsScreen = lazyScreen(
   async () =>
     (await import('../features/profile/presentation/settings_screen/settings_screen')).SettingsScreen,

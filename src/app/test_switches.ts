@@ -1,5 +1,6 @@
 import type { PlatformOverrides } from '../core/platform_access/platform_providers';
 import { BankNoticeHostDouble } from '../platform/bank_notice_host_double';
+import { ScriptedBiometrics } from '../platform/biometrics';
 import { systemClock } from '../platform/clock';
 import { readDevSwitch, type DevSwitchSources } from '../platform/dev_switches';
 import { ScriptedPushGateway, type PushGateway } from '../platform/push_gateway';
@@ -22,8 +23,8 @@ export interface SwitchedServices {
 export interface TestSwitch {
   /** Whether the switch's text turns it on; "1" or "true" unless told otherwise. */
   isOn?: (value: string) => boolean;
-  /** The double, given the services chosen by the switches before it. */
-  double: (chosen: PlatformOverrides) => Partial<SwitchedServices>;
+  /** The double, given the services chosen by the switches before it and the switch's text. */
+  double: (chosen: PlatformOverrides, value: string) => Partial<SwitchedServices>;
 }
 
 export type TestSwitchTable = Readonly<Record<string, TestSwitch>>;
@@ -36,6 +37,15 @@ export const TEST_SWITCHES: TestSwitchTable = {
     double: (chosen) => ({
       platform: {
         textRecognition: new ScriptedTextRecognition(demoReceiptBlocks((chosen.clock ?? systemClock).now())),
+      },
+    }),
+  },
+  // A device with a fingerprint: "1" passes every prompt, "cancel" has every prompt cancelled.
+  biometrics: {
+    isOn: (value) => onByDefault(value) || value === 'cancel',
+    double: (_chosen, value) => ({
+      platform: {
+        biometrics: new ScriptedBiometrics(true, [], value === 'cancel' ? 'cancelled' : 'authenticated'),
       },
     }),
   },
@@ -69,7 +79,7 @@ export function switchedServices(
   for (const [name, entry] of Object.entries(table)) {
     const value = readDevSwitch(apiBaseUrl, name, sources);
     if (value === null || !(entry.isOn ?? onByDefault)(value)) continue;
-    const double = entry.double(switched.platform);
+    const double = entry.double(switched.platform, value);
     switched.platform = { ...switched.platform, ...double.platform };
     if (double.push) switched.push = double.push;
   }

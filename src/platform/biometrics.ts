@@ -22,6 +22,8 @@ export class ScriptedBiometrics implements Biometrics {
   constructor(
     public available = true,
     public answers: BiometricResult[] = [],
+    /** The answer once the scripted ones are used up. */
+    public otherwise: BiometricResult = 'authenticated',
   ) {}
   async isAvailable(): Promise<boolean> {
     return this.available;
@@ -29,6 +31,6 @@ export class ScriptedBiometrics implements Biometrics {
   async authenticate(reason: string): Promise<BiometricResult> {
     this.prompts.push(reason);
     if (!this.available) return 'unavailable';
-    return this.answers.shift() ?? 'authenticated';
+    return this.answers.shift() ?? this.otherwise;
   }
 }

@@ -22,7 +22,7 @@ import { AppMenuButton } from '../../../shared_widgets/chrome/app_navigation_sco
 import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { gridRows, moreColumnCount, moreListing, moreNotFoundText } from './more_search';
-import { ProfileAvatar } from './shell/profile_avatar';
+import { ShellProfileAvatar } from './shell/shell_views';
 
 /** "Más": every place without a tab of its own, in titled groups of cards, with a search. */
 export function MoreOptionsScreen() {
@@ -50,7 +50,7 @@ export function MoreOptionsScreen() {
         onClick={() => router?.go('/profile')}
         sx={{ mr: 1 }}
       >
-        <ProfileAvatar size={36} />
+        <ShellProfileAvatar size={36} />
       </IconButton>
     </Tooltip>
   );

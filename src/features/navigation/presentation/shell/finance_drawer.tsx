@@ -22,7 +22,7 @@ import type { FinanceSpace } from '../../../spaces/domain/finance_space';
 import { drawerSection, pinsAccountSection } from './drawer_section';
 import { TavuBrand } from '../../../../shared_widgets/kit/tavu_brand';
 import { DrawerStreakRow } from './drawer_streak_row';
-import { ProfileAvatar } from './profile_avatar';
+import { ShellProfileAvatar } from './shell_views';
 
 interface Entry {
   text: string;
@@ -245,7 +245,7 @@ function ProfileRow() {
       onClick={() => router?.go('/profile')}
       sx={{ borderRadius: '12px', minHeight: 56, gap: 1.5 }}
     >
-      <ProfileAvatar size={36} />
+      <ShellProfileAvatar size={36} />
       <ListItemText
         primary={user?.nombre ?? 'Mi perfil'}
         secondary={`@${user?.nombreUsuario ?? ''}`}

@@ -16,7 +16,8 @@ import { AppearancePreferences } from './appearance';
 import { keyedCard } from './keyed_card';
 import { AboutPage } from './about/about_section';
 import { HelpSection } from './help/help_section';
-import { BiometricPreferencesTile, ReminderPreferencesCard } from './own_card_placeholders';
+import { BiometricPreferencesTile } from '../biometric_preferences_tile';
+import { ReminderPreferencesCard } from './own_card_placeholders';
 import { SecurityPage } from './security_page';
 import { useSettingsView } from './settings_views';
 

@@ -11,10 +11,10 @@ import { FinanceRowGroup } from '../../../../shared_widgets/kit/finance_row_grou
 import { FinanceSection } from '../../../../shared_widgets/kit/finance_section';
 import { authControllerProvider } from '../../../auth/application/auth_controller_provider';
 import { SETTINGS_GROUPS } from '../../domain/settings_sections';
+import { ProfileAvatar } from '../profile_avatar';
 import { confirmLogout } from './confirm_logout';
 import { SettingsRow, SettingsRows } from './rows';
 import { deleteAccountOfflineReasonProvider } from './settings_offline_reasons';
-import { useSettingsView } from './settings_views';
 
 const CHEVRON_ICON = 0xe5cc;
 const LOGOUT_ICON = 0xe9ba;
@@ -23,7 +23,6 @@ const DELETE_ICON = 0xe92e;
 function ProfileRow() {
   const navigation = useAppNavigation();
   const user = useWatch(authControllerProvider).user;
-  const ProfileAvatar = useSettingsView('ProfileAvatar');
   const { muted } = useThemeColors();
   return (
     <FinanceRowGroup

@@ -30,12 +30,12 @@ function bindViews(views: Partial<SettingsViews>) {
 }
 
 describe('the main list', () => {
-  it('shows the profile row and the groups in the section order; each row opens its place', () => {
-    bindViews({ ProfileAvatar: ({ size }) => <span data-testid="avatar">{size}</span> });
+  it('shows the profile row and the groups in the section order; each row opens its place', async () => {
     const navigation = open(null);
+    await act(async () => undefined);
     expect(title()).toBe('Ajustes');
-    expect(screen.getByTestId('avatar').textContent).toBe('48');
-    expect(rowTexts('settings-profile')).toEqual(['48Ana@ana']);
+    expect(within(screen.getByTestId('settings-profile')).getByTestId('profile-avatar')).toBeTruthy();
+    expect(rowTexts('settings-profile')).toEqual(['AAna@ana']);
     expect(rowTexts('settings-group:Preferencias generales')[0]).toBe(
       'Monedas y cotizacionesMoneda y fuente de cotización',
     );
@@ -50,11 +50,11 @@ describe('the main list', () => {
     expect(navigation.location).toBe('/profile');
   });
 
-  it('without a signed-in user the profile row reads "Mi perfil" and "@", the avatar its placeholder', () => {
+  it('without a signed-in user the profile row reads "Mi perfil" and "@"', async () => {
     signOut(rig.auth);
     open(null);
+    await act(async () => undefined);
     expect(rowTexts('settings-profile')).toEqual(['Mi perfil@']);
-    expect(screen.getByTestId('placeholder:ProfileAvatar')).toBeTruthy();
   });
 
   it('"Cerrar sesión" asks first: "Cancelar" keeps the session, confirming signs out', async () => {
@@ -99,7 +99,6 @@ describe('section pages', () => {
     ['help', 'Ayuda', 'help-section'],
     ['tavu', 'Asistente Tavu IA', 'placeholder:AssistantPreferencesCard'],
     ['bank-notices', 'Avisos del banco', 'placeholder:BankNoticesSettingsCard'],
-    ['biometrics', 'Desbloqueo biométrico', 'placeholder:BiometricPreferencesTile'],
     ['appearance', 'Apariencia', 'placeholder:TipOnOpenSwitch'],
   ])('"%s" is titled %j and places %s', (section, heading, placed) => {
     open(section);

@@ -4,8 +4,6 @@ import { cardPlaceholder } from './card_placeholder';
 
 /** The views of other features that the settings pages place; the app binds them at start. */
 export interface SettingsViews {
-  /** The signed-in user's avatar circle. */
-  ProfileAvatar: ComponentType<{ size: number }>;
   /** "notifications": push on this device, low-balance alerts, benefits. */
   PushPreferencesCard: ComponentType;
   LowBalanceCard: ComponentType;

@@ -1,0 +1,41 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
+import { ratesRig } from '../../exchange_rates/testing/rates_test_kit';
+import { goOffline, goOnline, renderAt } from '../testing/settings_test_kit';
+import { EditProfileScreen } from './edit_profile_screen';
+
+const rig = ratesRig();
+afterEach(cleanup);
+
+const nameField = () => screen.getByLabelText('Nombre completo') as HTMLInputElement;
+const save = () => screen.getByRole('button', { name: 'Guardar cambios' });
+
+describe('EditProfileScreen', () => {
+  it('a refusal shows the server text and keeps the typed name', async () => {
+    rig.api.state.faults.push({
+      method: 'PUT',
+      path: '/users/me',
+      status: 409,
+      body: { detail: 'No pudimos guardar tu nombre.' },
+    });
+    renderAt(rig, '/profile', <EditProfileScreen />);
+    goOnline(rig);
+    expect(nameField().value).toBe('Ana');
+    fireEvent.change(nameField(), { target: { value: 'Ana Rojas' } });
+    fireEvent.click(save());
+    expect(await screen.findByText('No pudimos guardar tu nombre.')).toBeTruthy();
+    expect(nameField().value).toBe('Ana Rojas');
+    expect(requestsTo(rig.api, 'PUT', '/users/me')).toHaveLength(1);
+  });
+
+  it('offline the save is off and nothing is sent', async () => {
+    renderAt(rig, '/profile', <EditProfileScreen />);
+    await goOffline(rig, false);
+    expect((save() as HTMLButtonElement).disabled).toBe(true);
+    await act(async () => {
+      fireEvent.submit(nameField().closest('form')!);
+    });
+    expect(requestsTo(rig.api, 'PUT', '/users/me')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,155 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import { useState } from 'react';
+import { connectionProvider } from '../../../core/network/connection_provider';
+import { useProviderContainer, useWatch } from '../../../core/providers';
+import { useThemeColors } from '../../../core/theme/theme_colors';
+import { AppBackButton } from '../../../shared_widgets/chrome/app_back_button';
+import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
+import { useAppRoute } from '../../../shared_widgets/feedback/app_route';
+import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
+import { FinanceContent } from '../../../shared_widgets/kit/finance_content';
+import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
+import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
+import { FullPageOverlay } from '../../../shared_widgets/kit/full_page_overlay';
+import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { authControllerProvider } from '../../auth/application/auth_controller_provider';
+import { profileRepositoryProvider } from '../data/profile_repository';
+import { ProfileAvatar } from './profile_avatar';
+import { showProfileAvatarPicker } from './profile_avatar_picker';
+
+const EDIT_ICON = 0xe3c9;
+const PERSON_ICON = 0xe7fd;
+const SAVE_ICON = 0xe161;
+
+export const BLANK_NAME_TEXT = 'Ingresá tu nombre.';
+
+function AvatarWithEdit({ disabled }: { disabled: boolean }) {
+  const sheet = useSheetContext();
+  return (
+    <Box sx={{ position: 'relative', alignSelf: 'center', mb: 2 }}>
+      <ProfileAvatar size={88} />
+      <Tooltip title="Editar avatar">
+        <span style={{ position: 'absolute', right: -4, bottom: -4 }}>
+          <IconButton
+            aria-label="Editar avatar"
+            data-testid="edit-avatar"
+            disabled={disabled}
+            onClick={() => void showProfileAvatarPicker(sheet)}
+            size="small"
+            sx={{ bgcolor: 'secondary.light', '&:hover': { bgcolor: 'secondary.main' } }}
+          >
+            <FinanceGlyph icon={EDIT_ICON} size={18} />
+          </IconButton>
+        </span>
+      </Tooltip>
+    </Box>
+  );
+}
+
+/** The full name shown in the profile and in shared spaces, saved on the server. */
+export function EditProfileScreen() {
+  const container = useProviderContainer();
+  const ui = useUiContext();
+  const route = useAppRoute();
+  const user = useWatch(authControllerProvider).user;
+  const online = useWatch(connectionProvider);
+  const { muted } = useThemeColors();
+  const [name, setName] = useState(() => user?.nombre ?? '');
+  const [error, setError] = useState<string | null>(null);
+  // A refusal keeps the typed name; the server's words come through the money mask.
+  const { busy, run } = useSingleFlight((failure) =>
+    ui.showSnackBar({ message: failure.messageFor(moneyWritingIn(ui.container)) }),
+  );
+
+  const validate = () => {
+    const problem = name.trim() ? null : BLANK_NAME_TEXT;
+    setError(problem);
+    return problem === null;
+  };
+
+  const save = () =>
+    run(async () => {
+      if (!container.get(connectionProvider)) return;
+      await container.get(profileRepositoryProvider).updateProfile(name.trim());
+      // The session reloads the user from the server; the update's own answer is not used.
+      await container.get(authControllerProvider.notifier).refreshCurrentUser();
+      if (ui.mounted) void route?.maybePop();
+    }, validate);
+
+  return (
+    <FinanceScaffold
+      appBar={<FinanceAppBar title="Editar perfil" leading={<AppBackButton fallback="/profile" />} />}
+      body={
+        <FinanceContent maxWidth={640}>
+          <Box
+            component="form"
+            data-testid="edit-profile-screen"
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+              void save();
+            }}
+            sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}
+          >
+            <FinanceFormHeader
+              icon={PERSON_ICON}
+              title="Información personal"
+              text="Actualizá el nombre que aparece en tu perfil y en los espacios compartidos."
+            />
+            <AvatarWithEdit disabled={busy} />
+            <TextField
+              label="Nombre completo"
+              value={name}
+              onChange={(event) => setName(event.target.value)}
+              disabled={busy}
+              error={error !== null}
+              helperText={error ?? undefined}
+              autoComplete="name"
+              slotProps={{ htmlInput: { 'data-testid': 'edit-profile-name' } }}
+            />
+            <Box>
+              <TextField
+                label="Nombre de usuario"
+                value={user?.nombreUsuario ?? ''}
+                fullWidth
+                slotProps={{ input: { readOnly: true } }}
+              />
+              <Box sx={{ color: muted, fontSize: 12, mt: 0.5, mx: 1.75 }}>
+                Tu nombre de usuario no se puede editar.
+              </Box>
+            </Box>
+            <Button
+              type="submit"
+              variant="contained"
+              data-testid="edit-profile-save"
+              disabled={busy || !online}
+              startIcon={busy ? <CircularProgress size={16} /> : <FinanceGlyph icon={SAVE_ICON} size={20} />}
+            >
+              {busy ? 'Guardando…' : 'Guardar cambios'}
+            </Button>
+            <Button variant="text" disabled={busy} onClick={() => void route?.maybePop()}>
+              Cancelar
+            </Button>
+          </Box>
+        </FinanceContent>
+      }
+    />
+  );
+}
+
+/** Opens the edit page over the app; completes when it closes. */
+export async function openEditProfileScreen(ui: UiContext): Promise<void> {
+  await ui.showPopup<null>((route) => (
+    <FullPageOverlay label="Editar perfil" onClose={() => void route.maybePop()}>
+      <EditProfileScreen />
+    </FullPageOverlay>
+  ));
+}
