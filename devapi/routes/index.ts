@@ -12,7 +12,7 @@ import { registerTransactionsRead } from './transactions_read';
 import { registerExports } from './exports';
 import { registerLoans } from './loans';
 import { registerReceipts } from './receipts';
-import { registerNotifications } from './notifications';
+import { registerNotificationSettings, registerNotifications } from './notifications';
 import { registerExchangeRates } from './exchange_rates';
 import { registerDashboard } from './dashboard';
 import { registerReports } from './reports';
@@ -56,6 +56,7 @@ export function registerRoutes(api: Hono, state: DevState): void {
   registerLoans(api, state);
   registerReceipts(api, state);
   registerNotifications(api, state);
+  registerNotificationSettings(api, state);
   registerExchangeRates(api, state);
   registerDashboard(api, state);
   registerStreak(api, state);

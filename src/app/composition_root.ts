@@ -171,6 +171,7 @@ import {
   GuideScreen,
   HelpGuideCardOf,
   LoanSimulationCard,
+  LowBalanceCard,
   offerGuideAfterWelcome,
   openGuideScreen,
   openHelpGuideById,
@@ -691,6 +692,7 @@ export function installGuideViews(container: ProviderContainer): void {
 export function installSettingsViews(container: ProviderContainer): void {
   container.set(settingsViewsProvider, {
     ProfileAvatar,
+    LowBalanceCard,
     BenefitPreferencesCard,
     TipOnOpenSwitch,
     AssistantPreferencesCard,

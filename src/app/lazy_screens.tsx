@@ -280,6 +280,9 @@ export const BenefitPreferencesCard = lazyView(
     (await import('../features/benefits/presentation/benefits_screen/preferences/benefit_preferences_card'))
       .BenefitPreferencesCard,
 );
+export const LowBalanceCard = lazyView(
+  async () => (await import('../features/notifications/presentation/low_balance_card')).LowBalanceCard,
+);
 export const SettlementBlock = lazyView(
   async () => (await import('../features/settlements/presentation/space_settlement_block')).SettlementBlock,
 );
