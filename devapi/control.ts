@@ -28,6 +28,8 @@ import { addEverydayOffers } from './routes/benefits';
 import { makeTemplateDueToday } from './routes/recurring';
 import {
   addNotification,
+  pushConfigOf,
+  pushDevicesOf,
   reminderSettingsFor,
   reminderSettingsOf,
   type DevReminderSettings,
@@ -98,6 +100,14 @@ export function registerControl(app: Hono, state: DevState): void {
     if (!user || typeof fields.title !== 'string') return c.json({ detail: 'user and title' }, 422);
     return c.json(addNotification(state, user.id, fields), 201);
   });
+  // Whether the server sends push at all ("enabled": false refuses every registration).
+  app.post('/__devapi/push/config', async (c) => {
+    const body = (await c.req.json()) as { enabled?: unknown };
+    pushConfigOf(state).enabled = body.enabled !== false;
+    return c.json(pushConfigOf(state));
+  });
+  // The push records of every installation, with their owners.
+  app.get('/__devapi/push/devices', (c) => c.json([...pushDevicesOf(state).values()]));
   // A savings goal finished elsewhere (another phone of its creator, say).
   app.post('/__devapi/savings/complete', async (c) => {
     const body = (await c.req.json()) as { goal_id?: string };

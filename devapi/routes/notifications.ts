@@ -222,3 +222,80 @@ export function registerNotificationSettings(api: Hono, state: DevState): void {
     return c.json(lowBalanceJson(user.id));
   });
 }
+
+// Push on the user's devices: whether the server sends push at all, and one record per app
+// installation, named by the installation id the app keeps.
+
+export interface DevPushDevice {
+  installation_id: string;
+  user_id: string;
+  token: string;
+  fid: string | null;
+  platform: string;
+  enabled: boolean;
+  muted_types: string[];
+  capabilities: string[];
+  /** The keys of the last PUT, in the order they came. */
+  sent_keys: string[];
+  updated_at: string;
+}
+
+export const pushConfigOf = (state: DevState) =>
+  extOf(state, 'notifications.push_config', () => ({ enabled: true }));
+
+export const pushDevicesOf = (state: DevState) =>
+  extOf(state, 'notifications.push_devices', () => new Map<string, DevPushDevice>());
+
+const textList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((item) => typeof item === 'string');
+
+export function registerPushDevices(api: Hono, state: DevState): void {
+  api.get('/notifications/push/config', (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    return c.json({ enabled: pushConfigOf(state).enabled });
+  });
+  api.put('/notifications/push/devices/:installationId', async (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    if (body === null || typeof body !== 'object' || Array.isArray(body))
+      return c.json({ detail: 'Mandá los datos del dispositivo.' }, 422);
+    const { token, fid = null, platform, enabled = true, muted_types: muted = [], capabilities = [] } = body;
+    if (typeof token !== 'string' || token === '')
+      return c.json({ detail: 'Falta el token del dispositivo.' }, 422);
+    if (
+      typeof platform !== 'string' ||
+      (fid !== null && typeof fid !== 'string') ||
+      typeof enabled !== 'boolean'
+    )
+      return c.json({ detail: 'Los datos del dispositivo no son válidos.' }, 422);
+    if (!textList(muted) || !textList(capabilities))
+      return c.json({ detail: 'Los tipos silenciados no son válidos.' }, 422);
+    const installationId = c.req.param('installationId');
+    // One record per installation: a device that moved to another user now belongs to that one.
+    const device: DevPushDevice = {
+      installation_id: installationId,
+      user_id: user.id,
+      token,
+      fid,
+      platform,
+      enabled,
+      muted_types: muted,
+      capabilities,
+      sent_keys: Object.keys(body),
+      updated_at: nowIso(),
+    };
+    pushDevicesOf(state).set(installationId, device);
+    const { sent_keys: _keys, user_id: _owner, ...json } = device;
+    return c.json(json);
+  });
+  api.delete('/notifications/push/devices/:installationId', (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    // The installation is the device: whoever is signed in on it may stop its push, so a
+    // device handed to another user drops the previous owner's record.
+    pushDevicesOf(state).delete(c.req.param('installationId'));
+    return c.body(null, 204);
+  });
+}

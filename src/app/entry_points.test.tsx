@@ -14,7 +14,7 @@ import { exchangeRatesSourceProvider } from '../shared_widgets/fields/exchange_r
 import { textRecognitionProvider } from '../core/platform_access/platform_providers';
 import { MemoryPreferences } from '../platform/preferences';
 import { ScriptedTextRecognition, UnavailableTextRecognition } from '../platform/text_recognition';
-import type { PushPlatform } from '../platform/push_platform';
+import { unavailablePushGateway, type PushGateway } from '../platform/push_gateway';
 import { MemorySecureStorageBackend } from '../platform/secure_storage_backend';
 
 const initializePushSpy = vi.hoisted(() => vi.fn());
@@ -22,9 +22,11 @@ const initializePushSpy = vi.hoisted(() => vi.fn());
 const switchedPushCalls = vi.hoisted(() => [] as string[]);
 vi.mock('./test_switches', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./test_switches')>();
-  const push: PushPlatform = {
+  const { unavailablePushGateway: unavailable } = await import('../platform/push_gateway');
+  const push: PushGateway = {
+    ...unavailable,
     initialize: async () => void switchedPushCalls.push('initialize'),
-    setAutoInitEnabled: async (enabled) => void switchedPushCalls.push(`autoInit:${enabled}`),
+    autoInit: async (enabled) => void switchedPushCalls.push(`autoInit:${enabled}`),
     onBackgroundMessage: () => void switchedPushCalls.push('background'),
   };
   return {
@@ -45,12 +47,13 @@ vi.mock('./initialize_push', async (importOriginal) => {
 
 function fakePush(fail = false) {
   const calls: string[] = [];
-  const platform: PushPlatform = {
+  const platform: PushGateway = {
+    ...unavailablePushGateway,
     initialize: vi.fn(async () => {
       calls.push('initialize');
       if (fail) throw new Error('sin servicios');
     }),
-    setAutoInitEnabled: vi.fn(async (enabled: boolean) => void calls.push(`autoInit:${enabled}`)),
+    autoInit: vi.fn(async (enabled: boolean) => void calls.push(`autoInit:${enabled}`)),
     onBackgroundMessage: vi.fn(() => void calls.push('background')),
   };
   return { platform, calls };

@@ -4,7 +4,7 @@ import { Env } from '../core/config/env';
 import { markQuickSheetProcess } from '../core/config/process_flags';
 import { bootstrap, type BootstrapEnvironment, type BootstrapResult } from './bootstrap';
 import { initializePush } from './initialize_push';
-import type { PushPlatform } from '../platform/push_platform';
+import type { PushGateway } from '../platform/push_gateway';
 import { QuickSheetApp } from './quick_sheet_app';
 import { switchedServices, TEST_SWITCHES, type SwitchedServices } from './test_switches';
 import { TavuApp } from './tavu_app';
@@ -19,7 +19,7 @@ function withPlatform(environment: BootstrapEnvironment, switched: SwitchedServi
 }
 
 /** The app: push first (only for a sound build), then the shared start-up. */
-export async function main(environment: BootstrapEnvironment, push?: PushPlatform): Promise<BootstrapResult> {
+export async function main(environment: BootstrapEnvironment, push?: PushGateway): Promise<BootstrapResult> {
   const switched = testSwitchesOf(environment);
   await initializePush(push ?? switched.push);
   return bootstrap(<TavuApp />, 'app', withPlatform(environment, switched));

@@ -1,9 +1,9 @@
 import { Env } from '../core/config/env';
 import { setPushReady } from '../core/config/process_flags';
-import { unavailablePushPlatform, type PushPlatform } from '../platform/push_platform';
+import { unavailablePushGateway, type PushGateway } from '../platform/push_gateway';
 
 /** Called for a message that arrives while no UI runs: it only wakes the platform up. */
-export function pushBackgroundHandler(platform: PushPlatform) {
+export function pushBackgroundHandler(platform: PushGateway) {
   return async (_message: unknown): Promise<void> => {
     if (Env.configurationError() !== null) return;
     try {
@@ -15,12 +15,12 @@ export function pushBackgroundHandler(platform: PushPlatform) {
 }
 
 /** Starts push messaging; any failure only leaves push off. Never throws. */
-export async function initializePush(platform: PushPlatform = unavailablePushPlatform): Promise<void> {
+export async function initializePush(platform: PushGateway = unavailablePushGateway): Promise<void> {
   if (Env.configurationError() !== null) return;
   try {
     await platform.initialize(Env.push);
     // The token is requested later, when the user allows notifications.
-    await platform.setAutoInitEnabled(false);
+    await platform.autoInit(false);
     platform.onBackgroundMessage(pushBackgroundHandler(platform));
     setPushReady(true);
   } catch {

@@ -3,18 +3,14 @@ import { BankNoticeHostDouble } from '../platform/bank_notice_host_double';
 import { ManualClock } from '../platform/clock';
 import { HostChannels } from '../platform/platform_channel';
 import { ScriptedBiometrics } from '../platform/biometrics';
-import type { PushPlatform } from '../platform/push_platform';
+import { ScriptedPushGateway } from '../platform/push_gateway';
 import { ScriptedTextRecognition } from '../platform/text_recognition';
 import { switchedServices, TEST_SWITCHES, type TestSwitchTable } from './test_switches';
 
 const LOOPBACK = 'https://127.0.0.1:8443/api/v1';
 const REAL = 'https://api.tavu.com.py/api/v1';
 
-const push: PushPlatform = {
-  initialize: async () => undefined,
-  setAutoInitEnabled: async () => undefined,
-  onBackgroundMessage: () => undefined,
-};
+const push = new ScriptedPushGateway();
 const biometrics = new ScriptedBiometrics();
 const clock = new ManualClock(new Date(2026, 2, 5, 10));
 

@@ -2,7 +2,7 @@ import type { PlatformOverrides } from '../core/platform_access/platform_provide
 import { BankNoticeHostDouble } from '../platform/bank_notice_host_double';
 import { systemClock } from '../platform/clock';
 import { readDevSwitch, type DevSwitchSources } from '../platform/dev_switches';
-import type { PushPlatform } from '../platform/push_platform';
+import type { PushGateway } from '../platform/push_gateway';
 import { demoReceiptBlocks, ScriptedTextRecognition } from '../platform/text_recognition';
 
 /**
@@ -16,7 +16,7 @@ export interface SwitchedServices {
   /** Given to `bootstrap` for the instance's container. */
   platform: PlatformOverrides;
   /** Given to push's start, which runs before `bootstrap`. */
-  push?: PushPlatform;
+  push?: PushGateway;
 }
 
 export interface TestSwitch {

@@ -12,7 +12,7 @@ import { pickedImages, type PickedImages } from '../../platform/picked_images';
 import { WebPhotoPicker, type PhotoPicker } from '../../platform/photo_picker';
 import { WebPlatformChannel, type PlatformChannel } from '../../platform/platform_channel';
 import type { PreferenceStore } from '../../platform/preferences';
-import { UnavailablePushMessaging, type PushMessaging } from '../../platform/push_messaging';
+import { unavailablePushGateway, type PushGateway } from '../../platform/push_gateway';
 import { WebSaveFileDialog, type SaveFileDialog } from '../../platform/save_file';
 import type { SecureStorageBackend } from '../../platform/secure_storage_backend';
 import { UnavailableTextRecognition, type TextRecognition } from '../../platform/text_recognition';
@@ -57,10 +57,8 @@ export const platformChannelProvider = stateProvider<PlatformChannel>(
   new WebPlatformChannel(),
 );
 
-export const pushMessagingProvider = stateProvider<PushMessaging>(
-  'pushMessagingProvider',
-  new UnavailablePushMessaging(),
-);
+/** Push messaging; used only once start-up reported it ready (`pushReady`). */
+export const pushGatewayProvider = stateProvider<PushGateway>('pushGatewayProvider', unavailablePushGateway);
 
 export const saveFileDialogProvider = stateProvider<SaveFileDialog>(
   'saveFileDialogProvider',
@@ -123,7 +121,7 @@ export interface PlatformOverrides {
   haptics?: Haptics;
   lifecycle?: LifecycleEvents;
   platformChannel?: PlatformChannel;
-  pushMessaging?: PushMessaging;
+  pushGateway?: PushGateway;
   saveFileDialog?: SaveFileDialog;
   urlLauncher?: UrlLauncher;
   highlightOverlay?: HighlightOverlay;
@@ -153,7 +151,7 @@ export function applyPlatformOverrides(container: ProviderContainer, overrides: 
   put(hapticsProvider, overrides.haptics);
   put(lifecycleProvider, overrides.lifecycle);
   put(platformChannelProvider, overrides.platformChannel);
-  put(pushMessagingProvider, overrides.pushMessaging);
+  put(pushGatewayProvider, overrides.pushGateway);
   put(saveFileDialogProvider, overrides.saveFileDialog);
   put(urlLauncherProvider, overrides.urlLauncher);
   put(highlightOverlayProvider, overrides.highlightOverlay);
