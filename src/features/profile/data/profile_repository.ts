@@ -1,7 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import { apiSend } from '../../../core/network/api_call';
+import { apiCall, apiSend } from '../../../core/network/api_call';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { provider } from '../../../core/providers';
+import { ReminderSettings } from '../domain/reminder_settings';
 
 /** The signed-in user's own account settings on the server. */
 export class ProfileRepository {
@@ -14,6 +15,18 @@ export class ProfileRepository {
         current_password: currentPassword,
         new_password: newPassword,
       }),
+    );
+  }
+
+  reminderSettings(): Promise<ReminderSettings> {
+    return apiCall(() => this.http.get('/notifications/reminder-settings'), ReminderSettings.fromJson);
+  }
+
+  /** The settings as the server stored them. */
+  saveReminderSettings(settings: ReminderSettings): Promise<ReminderSettings> {
+    return apiCall(
+      () => this.http.put('/notifications/reminder-settings', settings.toJson()),
+      ReminderSettings.fromJson,
     );
   }
 }

@@ -10,13 +10,14 @@ import { screenPrivacyProvider } from '../../../auth/application/screen_privacy'
 import { profileUserIdProvider } from '../../application/profile_user_id';
 import { CurrencyPreferences } from '../currency_preferences';
 import { QuickRecordPreferencesCard } from '../quick_record_preferences_card';
+import { ReminderPreferencesCard } from '../reminder_preferences_card';
 import { ReportPreferencesCard } from '../report_preferences_card';
 import { SyncPreferencesCard } from '../sync_preferences_card';
 import { AppearancePreferences } from './appearance';
 import { keyedCard } from './keyed_card';
 import { AboutPage } from './about/about_section';
 import { HelpSection } from './help/help_section';
-import { BiometricPreferencesTile, ReminderPreferencesCard } from './own_card_placeholders';
+import { BiometricPreferencesTile } from './own_card_placeholders';
 import { SecurityPage } from './security_page';
 import { useSettingsView } from './settings_views';
 
