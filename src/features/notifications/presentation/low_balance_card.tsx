@@ -49,6 +49,17 @@ function useThresholdFields(settings: LowBalanceSettings | undefined) {
   return { warn, setWarn, strong, setStrong };
 }
 
+/** A threshold in whole guaraníes; empty is no warning. */
+function ThresholdField(props: {
+  label: string;
+  testId: string;
+  value: string;
+  onChange: (text: string) => void;
+  disabled: boolean;
+}) {
+  return <AmountTextField {...props} allowDecimals={false} prefix="Gs. " helperText={FIELD_HINT} />;
+}
+
 /** "Saldo bajo": the two thresholds the server warns the user by, beside today's balance. */
 export function LowBalanceCard() {
   const container = useProviderContainer();
@@ -104,24 +115,18 @@ export function LowBalanceCard() {
               Hoy tenés <strong>{money.format(settings.balanceToday, 'PYG')}</strong>.
             </Typography>
           )}
-          <AmountTextField
+          <ThresholdField
             label="Avisame si baja de"
             testId="low-balance-warn"
             value={fields.warn}
             onChange={fields.setWarn}
-            allowDecimals={false}
-            prefix="Gs. "
-            helperText={FIELD_HINT}
             disabled={!editable}
           />
-          <AmountTextField
+          <ThresholdField
             label="Avisame fuerte si baja de"
             testId="low-balance-strong"
             value={fields.strong}
             onChange={fields.setStrong}
-            allowDecimals={false}
-            prefix="Gs. "
-            helperText={FIELD_HINT}
             disabled={!editable}
           />
         </Box>

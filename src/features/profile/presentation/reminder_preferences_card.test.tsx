@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { reminderSettingsOf } from '../../../../devapi/routes/notifications';
+import { DEFAULT_REMINDER_SETTINGS, reminderSettingsOf } from '../../../../devapi/routes/notifications';
 import { clockProvider, preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
 import { setBool } from '../../../platform/preferences';
 import { ratesRig } from '../../exchange_rates/testing/rates_test_kit';
@@ -22,17 +22,7 @@ const saveButton = () =>
   screen.getByRole('button', { name: /^(Guardar recordatorios|Guardando…)$/ }) as HTMLButtonElement;
 
 function storeSettings(fields: Record<string, unknown>) {
-  reminderSettingsOf(rig.api.state).set(demo(), {
-    intensity: 'normal',
-    timezone: 'America/Asuncion',
-    hour: 18,
-    early_hour: 12,
-    weekly_day: 6,
-    start_date: null,
-    recurring_days_before: 1,
-    weekly_summary: null,
-    ...fields,
-  } as never);
+  reminderSettingsOf(rig.api.state).set(demo(), { ...DEFAULT_REMINDER_SETTINGS, ...fields } as never);
 }
 
 async function openCard() {
