@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openFromMore, serverCashAccount } from './app_places';
+import { backToTabs, openFromMore, serverCashAccount } from './app_places';
 import { allowDroppedNetwork, newUserKit } from './new_user';
 
 // "Ajustes" → "Notificaciones" as a new user reaches it from "Más": the low-balance thresholds
@@ -56,6 +56,16 @@ test('low balance: the thresholds beside the balance, their order checked, then 
   await card.getByTestId('low-balance-save').click();
   await expect(page.getByText('Listo: no te avisamos por saldo bajo.')).toBeVisible();
   expect(sent.at(-1)).toEqual({ warn_amount: null, strong_amount: null });
+
+  // Amounts hidden from the home's balance: the card keeps the balance and the fields covered.
+  await backToTabs(page);
+  await page.getByTestId('bottom-bar-/').click();
+  await page.getByRole('button', { name: 'Ocultar montos' }).first().click();
+  await openNotifications(page);
+  await expect(card.getByText('Saldo bajo: información oculta')).toBeVisible();
+  await expect(card.getByTestId('low-balance-today')).toBeHidden();
+  await card.getByRole('button', { name: 'Mostrar montos' }).click();
+  await expect(card.getByTestId('low-balance-today')).toHaveText('Hoy tenés Gs. 800.000.');
 });
 
 test('reminders: a monthly first date, "off" keeps only the days before and the summary', async ({
