@@ -103,8 +103,12 @@ export function newUserKit({ prefix, name, password }: { prefix: string; name: s
     );
   }
 
-  /** Restarts the page with the API and its health probe cut, unlocks, then drops the device's network. */
-  async function restartOffline(page: Page) {
+  /**
+   * Restarts the page with the API and its health probe cut, unlocks, then drops the device's
+   * network. `beforeOffline` waits, with the network still up, for what the page must have fetched
+   * (the files of the place the reload lands on), as the app installed on a phone has them.
+   */
+  async function restartOffline(page: Page, beforeOffline?: () => Promise<void>) {
     await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
     await page.route('**/health', (route) => route.abort('internetdisconnected'));
     await expect.poll(() => hasPasswordVerifier(page), { timeout: 20_000 }).toBe(true);
@@ -115,6 +119,7 @@ export function newUserKit({ prefix, name, password }: { prefix: string; name: s
     // check still loads the hashing worker's file, which the dropped network would refuse.
     await expect(page.getByLabel('Contraseña', { exact: true })).toBeHidden({ timeout: 15_000 });
     await expect(page).not.toHaveURL(/\/(login|splash|biometric-unlock)$/, { timeout: 15_000 });
+    await beforeOffline?.();
     await page.context().setOffline(true);
   }
 

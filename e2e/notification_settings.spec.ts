@@ -71,12 +71,20 @@ test('low balance: the thresholds beside the balance, their order checked, then 
 test('reminders: a monthly first date, "off" keeps only the days before and the summary', async ({
   page,
 }) => {
-  await kit.signedInNewUser(page, page.request);
+  const { headers } = await kit.signedInNewUser(page, page.request);
+  // Another device left a fractional days-before, which reads as its whole days.
+  const me = (await (await page.request.get('/api/v1/users/me', { headers })).json()) as { id: string };
+  await page.request.post('/__devapi/reminder-settings', {
+    data: { user_id: me.id, recurring_days_before: 2.9 },
+  });
   const sent = putsTo(page, '/notifications/reminder-settings');
   await openNotifications(page);
 
   const card = page.getByTestId('reminder-preferences-card');
   const save = card.getByRole('button', { name: 'Guardar recordatorios' });
+  await expect(card.getByRole('combobox', { name: 'Avisar antes de una repetición' })).toHaveText(
+    'Dos días antes',
+  );
   await expect(save).toBeDisabled();
   await card.getByRole('combobox', { name: 'Frecuencia' }).click();
   await page.getByRole('option', { name: 'Mensualmente' }).click();
@@ -90,7 +98,7 @@ test('reminders: a monthly first date, "off" keeps only the days before and the 
   await expect(page.getByText('Recordatorios actualizados.', { exact: false })).toBeVisible();
   await expect(save).toBeDisabled();
   expect(sent).toHaveLength(1);
-  expect(sent[0]).toMatchObject({ intensity: 'monthly', start_date: '2026-03-05' });
+  expect(sent[0]).toMatchObject({ intensity: 'monthly', start_date: '2026-03-05', recurring_days_before: 2 });
   // Never chosen, the weekly summary stays the server's.
   expect(sent[0]).not.toHaveProperty('weekly_summary');
 
@@ -115,8 +123,12 @@ test('after an offline restart both cards say what needs a connection and change
   await openNotifications(page);
   await expect(page.getByTestId('low-balance-today')).toBeVisible();
   await expect(page.getByRole('combobox', { name: 'Frecuencia' })).toBeVisible();
-  await kit.restartOffline(page);
-  await openNotifications(page);
+  // The restart lands on the same page.
+  await kit.restartOffline(page, async () => {
+    await expect(page.getByTestId('low-balance-card')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('reminder-preferences-card')).toBeVisible();
+  });
+  await expect(page).toHaveURL(/\/settings\/notifications$/);
 
   const lowBalance = page.getByTestId('low-balance-card');
   await expect(lowBalance.getByText('Necesitás conexión para cambiar el aviso de saldo bajo.')).toBeVisible({
