@@ -25,6 +25,16 @@ export async function openFromMore(page: Page, place: string) {
   await page.getByTestId(`more-${place}`).click();
 }
 
+/** "Cerrar sesión" on the settings page, confirmed; ends on the login. */
+export async function signOutFromSettings(page: Page) {
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await page
+    .getByRole('dialog', { name: '¿Cerrar sesión?' })
+    .getByRole('button', { name: 'Cerrar sesión' })
+    .click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
 /** The demo user signed in through the login form, on the home. */
 export async function signInAsDemo(page: Page) {
   await page.goto('/');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
-import { backToTabs, demoOnHistory, openFromMore, personalSpaceId } from './app_places';
+import { backToTabs, demoOnHistory, openFromMore, personalSpaceId, signOutFromSettings } from './app_places';
 import { allowDroppedNetwork, newUserKit } from './new_user';
 
 // The bank's notices as the demo user meets them, with the fake bank host switched on: posted
@@ -354,12 +354,7 @@ test('the host opens notices: the form with an account, the inbox and the sheet 
 
   // Signed out: the host is switched off and its requests are refused.
   await openFromMore(page, '/settings');
-  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-  await page
-    .getByRole('dialog', { name: '¿Cerrar sesión?' })
-    .getByRole('button', { name: 'Cerrar sesión' })
-    .click();
-  await expect(page).toHaveURL(/\/login$/);
+  await signOutFromSettings(page);
   await expect
     .poll(() => bankHost(page, (host) => host.configureCalls.at(-1)))
     .toEqual({ ownerId: null, enabled: false, accounts: [], overrides: {} });

@@ -167,6 +167,7 @@ import {
   AssistantPreferencesCard,
   BenefitPreferencesCard,
   InsightCard,
+  PushPreferencesCard,
   FirstGuideHost,
   GuideScreen,
   HelpGuideCardOf,
@@ -692,6 +693,7 @@ export function installGuideViews(container: ProviderContainer): void {
 export function installSettingsViews(container: ProviderContainer): void {
   container.set(settingsViewsProvider, {
     ProfileAvatar,
+    PushPreferencesCard,
     LowBalanceCard,
     BenefitPreferencesCard,
     TipOnOpenSwitch,

@@ -280,6 +280,10 @@ export const BenefitPreferencesCard = lazyView(
     (await import('../features/benefits/presentation/benefits_screen/preferences/benefit_preferences_card'))
       .BenefitPreferencesCard,
 );
+export const PushPreferencesCard = lazyView(
+  async () =>
+    (await import('../features/notifications/presentation/push_preferences_card')).PushPreferencesCard,
+);
 export const LowBalanceCard = lazyView(
   async () => (await import('../features/notifications/presentation/low_balance_card')).LowBalanceCard,
 );

@@ -13,6 +13,7 @@ import { routerProvider } from '../core/router/router_provider';
 import { themeModeProvider } from '../core/theme/appearance_preferences';
 import { useAppTheme } from './use_app_theme';
 import { bankNoticeBinderProvider } from '../features/bank_notices/presentation/bank_notice_binder';
+import { pushSessionBinderProvider } from '../features/notifications/application/push_session_binder';
 import { nativeQuickRecordProvider } from '../features/navigation/application/quick_record_bridge';
 import { quickSheetWritesWatcherProvider } from '../features/quick_sheet/application/quick_sheet_providers';
 import { AppNavigationProvider } from '../shared_widgets/chrome/navigation_context';
@@ -73,6 +74,7 @@ export function TavuApp() {
   // Watched in this order, each for the life of the app. The local-session hooks go first so
   // they are in place before the splash restores the session.
   useWatch(localSessionBinderProvider);
+  useWatch(pushSessionBinderProvider);
   useWatch(connectionProvider);
   const router = useWatch(routerProvider);
   useWatch(nativeQuickRecordProvider);

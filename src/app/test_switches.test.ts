@@ -92,3 +92,12 @@ describe('the "bank-host" switch', () => {
     expect(switchedServices(REAL, TEST_SWITCHES, fromQuery('?tavu.dev.bank-host=1')).platform).toEqual({});
   });
 });
+
+describe('the "push" switch', () => {
+  it('starts push with one scripted gateway, which the container also gets', async () => {
+    const switched = switchedServices(LOOPBACK, TEST_SWITCHES, fromQuery('?tavu.dev.push=1'));
+    expect(switched.push).toBeInstanceOf(ScriptedPushGateway);
+    expect(switched.platform.pushGateway).toBe(switched.push);
+    expect(await switched.push!.permission({ request: true })).toBe('authorized');
+  });
+});

@@ -2,7 +2,7 @@ import type { PlatformOverrides } from '../core/platform_access/platform_provide
 import { BankNoticeHostDouble } from '../platform/bank_notice_host_double';
 import { systemClock } from '../platform/clock';
 import { readDevSwitch, type DevSwitchSources } from '../platform/dev_switches';
-import type { PushGateway } from '../platform/push_gateway';
+import { ScriptedPushGateway, type PushGateway } from '../platform/push_gateway';
 import { demoReceiptBlocks, ScriptedTextRecognition } from '../platform/text_recognition';
 
 /**
@@ -44,6 +44,13 @@ export const TEST_SWITCHES: TestSwitchTable = {
     double: (chosen) => ({
       platform: { platformChannel: new BankNoticeHostDouble({ others: chosen.platformChannel }) },
     }),
+  },
+  // Push starts and grants its permission; messages come from the page ("window.__tavuDev.push").
+  push: {
+    double: () => {
+      const gateway = new ScriptedPushGateway();
+      return { push: gateway, platform: { pushGateway: gateway } };
+    },
   },
 };
 

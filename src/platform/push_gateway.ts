@@ -89,7 +89,7 @@ export const unavailablePushGateway: PushGateway = {
 export interface ScriptedPushOptions {
   /** What asking for the permission answers; `permission()` without asking reads the last answer. */
   permission?: PushPermission;
-  /** The permission before anyone asked. */
+  /** The permission before anyone asked; the answer to asking unless told otherwise. */
   initialPermission?: PushPermission;
   /** The tokens the platform reports, one per registration; null reports none (the wait times out). */
   tokens?: (string | null)[];
@@ -129,7 +129,7 @@ export class ScriptedPushGateway implements PushGateway {
 
   constructor(options: ScriptedPushOptions = {}) {
     this.permissionAnswer = options.permission ?? 'authorized';
-    this.currentPermission = options.initialPermission ?? 'notDetermined';
+    this.currentPermission = options.initialPermission ?? this.permissionAnswer;
     this.script = options.tokens ? [...options.tokens] : [];
     this.launch = options.launch ?? null;
     this.tokenWaitMs = options.tokenWaitMs ?? TOKEN_WAIT_MS;

@@ -190,3 +190,6 @@ export function MessengerHost({ insets, appWide = false, children }: MessengerHo
     </NearestMessengerContext.Provider>
   );
 }
+
+/** Where push messages show, over any screen: the app-wide messenger itself, not a second host. */
+export const pushMessengerKey = appMessengerKey;
