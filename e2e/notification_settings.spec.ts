@@ -113,6 +113,54 @@ test('reminders: a monthly first date, "off" keeps only the days before and the 
   expect(sent.at(-1)).toMatchObject({ intensity: 'off', start_date: '2026-03-05' });
 });
 
+test('with push on this device: a reminder save turns push on, but not once the user turned it off', async ({
+  page,
+}) => {
+  const user = await kit.newUser(page.request);
+  const me = (await (await page.request.get('/api/v1/users/me', { headers: user.headers })).json()) as {
+    id: string;
+  };
+  const devices = async () =>
+    ((await (await page.request.get('/__devapi/push/devices')).json()) as { user_id: string }[]).filter(
+      (device) => device.user_id === me.id,
+    );
+  // The scripted push platform, switched on for every load of the page.
+  await page.addInitScript(() => localStorage.setItem('tavu.dev.push', '1'));
+  await kit.signIn(page, user.username);
+  await kit.waitForFirstDownload(page);
+  await openNotifications(page);
+
+  const card = page.getByTestId('reminder-preferences-card');
+  const deviceSwitch = page
+    .getByTestId('push-preferences-card')
+    .getByRole('switch', { name: 'Avisos en este dispositivo' });
+  // Push is bound for the user once its switch can be used.
+  await expect(deviceSwitch).toBeEnabled();
+  await expect(deviceSwitch).not.toBeChecked();
+  await card.getByRole('combobox', { name: 'Frecuencia' }).click();
+  await page.getByRole('option', { name: 'Semanalmente' }).click();
+  await card.getByRole('button', { name: 'Guardar recordatorios' }).click();
+  await expect(
+    page.getByText('Recordatorios actualizados. Para recibirlos, permití las notificaciones de Tavu.'),
+  ).toBeVisible();
+  await expect(deviceSwitch).toBeChecked();
+  await expect.poll(devices).toHaveLength(1);
+
+  await deviceSwitch.click();
+  await expect(deviceSwitch).not.toBeChecked();
+  await expect.poll(devices).toHaveLength(0);
+  await card.getByRole('combobox', { name: 'Frecuencia' }).click();
+  await page.getByRole('option', { name: 'Diariamente' }).click();
+  await card.getByRole('button', { name: 'Guardar recordatorios' }).click();
+  await expect(
+    page.getByText(
+      'Recordatorios actualizados. Las notificaciones de Tavu están apagadas en este teléfono: activalas para recibirlos.',
+    ),
+  ).toBeVisible();
+  await expect(deviceSwitch).not.toBeChecked();
+  expect(await devices()).toHaveLength(0);
+});
+
 test('after an offline restart both cards say what needs a connection and change nothing', async ({
   page,
   pageProblems,
