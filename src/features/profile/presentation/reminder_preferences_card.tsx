@@ -17,7 +17,7 @@ import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FinanceSelectField } from '../../../shared_widgets/fields/finance_select_field';
 import { pickDate } from '../../../shared_widgets/fields/pick_date';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceListTile } from '../../../shared_widgets/kit/finance_list_tile';
+import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 import { pushControllerProvider } from '../../notifications/application/push_controller';
 import { reminderSettingsProvider } from '../application/reminder_settings_provider';
@@ -118,12 +118,11 @@ function ReminderForm({
               onChanged={onChanged(Number, (day) => ({ weeklyDay: day }))}
             />
           )}
-          <FinanceListTile
+          <FinanceRow
             testId="reminder-time"
             leading={<FinanceGlyph icon={CLOCK_ICON} size={24} />}
             title={reminderTimeText(intensity)}
             subtitle="Hora de Paraguay"
-            trailing={null}
           />
           <Typography variant="body2" sx={{ color: 'text.secondary' }} data-testid="reminder-hints">
             Solo si todavía no registraste movimientos ese día. Si tenés movimientos sin sincronizar, igual
