@@ -31,7 +31,9 @@ import {
   addNotification,
   pushConfigOf,
   pushDevicesOf,
+  reminderSettingsFor,
   reminderSettingsOf,
+  type DevReminderSettings,
   type NewNotification,
 } from './routes/notifications';
 
@@ -74,11 +76,14 @@ export function registerControl(app: Hono, state: DevState): void {
     const done = makeTemplateDueToday(state, body.template_id ?? '');
     return c.json({ due: done }, done ? 200 : 404);
   });
-  // How many days before a recurring due date the user's reminder comes.
+  // The user's reminder settings as another device left them: the fields given replace the stored ones.
   app.post('/__devapi/reminder-settings', async (c) => {
-    const body = (await c.req.json()) as { user_id: string; recurring_days_before: number };
-    reminderSettingsOf(state).set(body.user_id, { recurring_days_before: body.recurring_days_before });
-    return c.json(body);
+    const { user_id: userId, ...fields } = (await c.req.json()) as {
+      user_id: string;
+    } & Partial<DevReminderSettings>;
+    const settings = { ...reminderSettingsFor(state, userId), ...fields };
+    reminderSettingsOf(state).set(userId, settings);
+    return c.json(settings);
   });
   // A notice for a user (by id or user name), as the server would send one; unread unless "read_at" says otherwise.
   app.post('/__devapi/notifications', async (c) => {

@@ -105,9 +105,10 @@ export function newUserKit({ prefix, name, password }: { prefix: string; name: s
 
   /**
    * Restarts the page with the API and its health probe cut, unlocks, then drops the device's
-   * network; `whileOnline` runs just before, for screens whose files must load first.
+   * network. `beforeOffline` waits, with the network still up, for what the page must have fetched
+   * (the files of the place the reload lands on), as the app installed on a phone has them.
    */
-  async function restartOffline(page: Page, whileOnline?: () => Promise<void>) {
+  async function restartOffline(page: Page, beforeOffline?: () => Promise<void>) {
     await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
     await page.route('**/health', (route) => route.abort('internetdisconnected'));
     await expect.poll(() => hasPasswordVerifier(page), { timeout: 20_000 }).toBe(true);
@@ -118,7 +119,7 @@ export function newUserKit({ prefix, name, password }: { prefix: string; name: s
     // check still loads the hashing worker's file, which the dropped network would refuse.
     await expect(page.getByLabel('Contraseña', { exact: true })).toBeHidden({ timeout: 15_000 });
     await expect(page).not.toHaveURL(/\/(login|splash|biometric-unlock)$/, { timeout: 15_000 });
-    await whileOnline?.();
+    await beforeOffline?.();
     await page.context().setOffline(true);
   }
 

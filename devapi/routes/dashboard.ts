@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import { recordsOf, type DevState, type Json } from '../state';
 import {
   accountCurrency,
+  accountsTotal,
   decimalOf,
   isIsoDay,
   minorOf,
@@ -44,13 +45,6 @@ const minor = (t: Json) => minorOf(t.amount, movementCurrency(t)) ?? 0;
 
 function sumOf(movements: Json[], test: (t: Json) => boolean): number {
   return movements.filter(test).reduce((total, t) => total + minor(t), 0);
-}
-
-function accountsTotal(state: DevState, spaceId: string, currency: string, credit: boolean): number {
-  return [...recordsOf(state, 'accounts').values()]
-    .filter((a) => a.space_id === spaceId && accountCurrency(a) === currency && a.is_active !== false)
-    .filter((a) => credit || a.type !== 'CREDIT_CARD')
-    .reduce((total, a) => total + (minorOf(a.current_balance ?? a.balance ?? '0', currency) ?? 0), 0);
 }
 
 /**

@@ -13,7 +13,7 @@ import { registerTransactionsRead } from './transactions_read';
 import { registerExports } from './exports';
 import { registerLoans } from './loans';
 import { registerReceipts } from './receipts';
-import { registerNotifications, registerPushDevices } from './notifications';
+import { registerNotificationSettings, registerNotifications, registerPushDevices } from './notifications';
 import { registerExchangeRates } from './exchange_rates';
 import { registerDashboard } from './dashboard';
 import { registerReports } from './reports';
@@ -58,6 +58,7 @@ export function registerRoutes(api: Hono, state: DevState): void {
   registerLoans(api, state);
   registerReceipts(api, state);
   registerNotifications(api, state);
+  registerNotificationSettings(api, state);
   registerPushDevices(api, state);
   registerExchangeRates(api, state);
   registerDashboard(api, state);

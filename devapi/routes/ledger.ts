@@ -58,6 +58,14 @@ export const accountCurrency = (account: Json): string =>
 export const movementCurrency = (movement: Json): string =>
   String(movement.currency_code ?? movement.currency ?? 'PYG');
 
+/** The active accounts of a space in one currency; cards only `credit`. */
+export function accountsTotal(state: DevState, spaceId: string, currency: string, credit: boolean): number {
+  return [...recordsOf(state, 'accounts').values()]
+    .filter((a) => a.space_id === spaceId && accountCurrency(a) === currency && a.is_active !== false)
+    .filter((a) => credit || a.type !== 'CREDIT_CARD')
+    .reduce((total, a) => total + (minorOf(a.current_balance ?? a.balance ?? '0', currency) ?? 0), 0);
+}
+
 /** Applies a movement to its account's balance (a card's balance is its debt). */
 export function applyToBalance(account: Json, type: string, amountMinor: number): void {
   const currency = accountCurrency(account);

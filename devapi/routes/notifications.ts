@@ -1,9 +1,10 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import { requireUser } from '../auth_tokens';
-import { extOf, newId, nowIso, type DevState } from '../state';
+import { extOf, newId, nowIso, type DevState, type Json } from '../state';
+import { accountsTotal, isIsoDay, refuse } from './ledger';
 
 // The "/notifications" family: the user's notices (newest first), their unread count, marking
-// them read one by one or all at once, and the reminder settings.
+// them read one by one or all at once; the reminder settings and the low-balance thresholds.
 
 export interface DevNotification {
   id: string;
@@ -21,9 +22,45 @@ export interface DevNotification {
 export const notificationsOf = (state: DevState) =>
   extOf(state, 'notifications.items', () => new Map<string, DevNotification>());
 
-/** Per user; "recurring_days_before" is 1 until changed. */
+export interface DevReminderSettings {
+  intensity: string;
+  timezone: string;
+  hour: number;
+  early_hour: number;
+  weekly_day: number;
+  start_date: string | null;
+  recurring_days_before: number;
+  /** Null until the user chooses: the summary is sent. */
+  weekly_summary: boolean | null;
+}
+
+/** What a user who never saved has. */
+export const DEFAULT_REMINDER_SETTINGS: Readonly<DevReminderSettings> = {
+  intensity: 'normal',
+  timezone: 'America/Asuncion',
+  hour: 18,
+  early_hour: 12,
+  weekly_day: 6,
+  start_date: null,
+  recurring_days_before: 1,
+  weekly_summary: null,
+};
+
+/** Per user; a user without an entry has the defaults. */
 export const reminderSettingsOf = (state: DevState) =>
-  extOf(state, 'notifications.reminder_settings', () => new Map<string, { recurring_days_before: number }>());
+  extOf(state, 'notifications.reminder_settings', () => new Map<string, DevReminderSettings>());
+
+export function reminderSettingsFor(state: DevState, userId: string): DevReminderSettings {
+  return { ...DEFAULT_REMINDER_SETTINGS, ...reminderSettingsOf(state).get(userId) };
+}
+
+/** Per user, in whole guaraníes as digit texts; null is no warning. */
+export const lowBalanceOf = (state: DevState) =>
+  extOf(
+    state,
+    'notifications.low_balance',
+    () => new Map<string, { warn_amount: string | null; strong_amount: string | null }>(),
+  );
 
 export type NewNotification = Partial<Omit<DevNotification, 'user_id'>> & { title: string };
 
@@ -57,11 +94,6 @@ function noticesOf(state: DevState, userId: string): DevNotification[] {
 }
 
 export function registerNotifications(api: Hono, state: DevState): void {
-  api.get('/notifications/reminder-settings', (c) => {
-    const user = requireUser(c, state);
-    if (user instanceof Response) return user;
-    return c.json(reminderSettingsOf(state).get(user.id) ?? { recurring_days_before: 1 });
-  });
   api.get('/notifications', (c) => {
     const user = requireUser(c, state);
     if (user instanceof Response) return user;
@@ -94,6 +126,100 @@ export function registerNotifications(api: Hono, state: DevState): void {
     if (!notice || notice.user_id !== user.id) return c.json({ detail: 'No encontramos ese aviso.' }, 404);
     notice.read_at ??= nowIso();
     return c.json(noticeJson(notice));
+  });
+}
+
+const INTENSITIES = new Set([
+  'off',
+  'gentle',
+  'normal',
+  'frequent',
+  'biweekly',
+  'monthly',
+  'quarterly',
+  'yearly',
+]);
+const DAYS_BEFORE = new Set([0, 1, 2, 3, 7]);
+const isIntIn = (v: unknown, low: number, high: number) =>
+  Number.isInteger(v) && (v as number) >= low && (v as number) <= high;
+
+/** The body of a reminder-settings save, or why it is refused. A missing "weekly_summary" keeps the stored one. */
+function reminderSettingsFrom(body: Json, stored: DevReminderSettings): DevReminderSettings | string {
+  if (typeof body.intensity !== 'string' || !INTENSITIES.has(body.intensity))
+    return 'Elegí una frecuencia válida.';
+  if (typeof body.timezone !== 'string' || body.timezone.trim() === '') return 'Falta la zona horaria.';
+  if (!isIntIn(body.hour, 0, 23) || !isIntIn(body.early_hour, 0, 23)) return 'La hora no es válida.';
+  if (!isIntIn(body.weekly_day, 0, 6)) return 'Elegí un día de la semana válido.';
+  if (body.start_date !== null && !isIsoDay(body.start_date)) return 'La primera fecha no es válida.';
+  if (!DAYS_BEFORE.has(body.recurring_days_before as number)) return 'Elegí cuántos días antes avisarte.';
+  if (body.weekly_summary !== undefined && typeof body.weekly_summary !== 'boolean')
+    return 'El resumen de la semana va prendido o apagado.';
+  return {
+    intensity: body.intensity,
+    timezone: body.timezone,
+    hour: body.hour as number,
+    early_hour: body.early_hour as number,
+    weekly_day: body.weekly_day as number,
+    start_date: body.start_date as string | null,
+    recurring_days_before: body.recurring_days_before as number,
+    weekly_summary: (body.weekly_summary as boolean | undefined) ?? stored.weekly_summary,
+  };
+}
+
+/** A threshold as saved: null, or a whole amount of guaraníes written in digits. */
+function thresholdFrom(value: unknown): string | null | undefined {
+  if (value === null) return null;
+  return typeof value === 'string' && /^\d{1,15}$/.test(value) ? String(Number(value)) : undefined;
+}
+
+async function bodyOf(c: Context): Promise<Json | null> {
+  const body: unknown = await c.req.json().catch(() => null);
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : null;
+}
+
+/** The account's reminder settings and its low-balance thresholds, with today's guaraní balance. */
+export function registerNotificationSettings(api: Hono, state: DevState): void {
+  api.get('/notifications/reminder-settings', (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    return c.json(reminderSettingsFor(state, user.id));
+  });
+  api.put('/notifications/reminder-settings', async (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const body = await bodyOf(c);
+    if (!body) return refuse(c, 422, 'Revisá los recordatorios.');
+    const next = reminderSettingsFrom(body, reminderSettingsFor(state, user.id));
+    if (typeof next === 'string') return refuse(c, 422, next);
+    reminderSettingsOf(state).set(user.id, next);
+    return c.json(next);
+  });
+
+  const lowBalanceJson = (userId: string) => {
+    const personal = [...state.spaces.values()].find((s) => s.type === 'PERSONAL' && s.owner_id === userId);
+    const thresholds = lowBalanceOf(state).get(userId) ?? { warn_amount: null, strong_amount: null };
+    return {
+      ...thresholds,
+      balance_today: personal ? String(accountsTotal(state, personal.id, 'PYG', false)) : '0',
+    };
+  };
+  api.get('/notifications/low-balance', (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    return c.json(lowBalanceJson(user.id));
+  });
+  api.put('/notifications/low-balance', async (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const body = await bodyOf(c);
+    const warn = thresholdFrom(body?.warn_amount);
+    const strong = thresholdFrom(body?.strong_amount);
+    if (warn === undefined || strong === undefined)
+      return refuse(c, 422, 'Escribí los montos en guaraníes, sin decimales.');
+    if (warn !== null && strong !== null && Number(strong) >= Number(warn))
+      return refuse(c, 422, '«Avisame fuerte» tiene que ser menor que «Avisame».');
+    lowBalanceOf(state).set(user.id, { warn_amount: warn, strong_amount: strong });
+    return c.json(lowBalanceJson(user.id));
   });
 }
 

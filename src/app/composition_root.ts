@@ -174,6 +174,7 @@ import {
   GuideScreen,
   HelpGuideCardOf,
   LoanSimulationCard,
+  LowBalanceCard,
   offerGuideAfterWelcome,
   openGuideScreen,
   openHelpGuideById,
@@ -720,6 +721,7 @@ export function installShellViews(container: ProviderContainer): void {
 export function installSettingsViews(container: ProviderContainer): void {
   container.set(settingsViewsProvider, {
     PushPreferencesCard,
+    LowBalanceCard,
     BenefitPreferencesCard,
     TipOnOpenSwitch,
     AssistantPreferencesCard,

@@ -292,6 +292,9 @@ export const PushPreferencesCard = lazyView(
   async () =>
     (await import('../features/notifications/presentation/push_preferences_card')).PushPreferencesCard,
 );
+export const LowBalanceCard = lazyView(
+  async () => (await import('../features/notifications/presentation/low_balance_card')).LowBalanceCard,
+);
 export const SettlementBlock = lazyView(
   async () => (await import('../features/settlements/presentation/space_settlement_block')).SettlementBlock,
 );

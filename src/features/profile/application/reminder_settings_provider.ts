@@ -1,31 +1,14 @@
-import { asObject } from '../../../core/format/json_fields';
-import { apiCall } from '../../../core/network/api_call';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { asyncProvider, type AsyncProvider } from '../../../core/providers';
+import { profileRepositoryProvider } from '../data/profile_repository';
+import { type ReminderSettings, SIGNED_OUT_REMINDER_SETTINGS } from '../domain/reminder_settings';
 import { profileUserIdProvider } from './profile_user_id';
 
-export interface ReminderSettings {
-  /** Days before a recurring due date on which its reminder comes. */
-  recurringDaysBefore: number;
-}
-
-const DEFAULTS: ReminderSettings = { recurringDaysBefore: 1 };
-
-export function reminderSettingsFromJson(data: unknown): ReminderSettings {
-  const days = asObject(data, 'Recordatorios').recurring_days_before;
-  return {
-    recurringDaysBefore:
-      typeof days === 'number' && Number.isInteger(days) ? days : DEFAULTS.recurringDaysBefore,
-  };
-}
-
-/** The account's reminder settings; the defaults while nobody is signed in. */
+/** The account's reminder settings, reloaded when another user signs in; the defaults while nobody is. */
 export const reminderSettingsProvider: AsyncProvider<ReminderSettings> = asyncProvider(
   'reminderSettingsProvider',
   async ({ get }) => {
-    if (get(profileUserIdProvider) === null) return DEFAULTS;
-    const http = get(apiClientProvider).transport;
-    return apiCall(() => http.get('/notifications/reminder-settings'), reminderSettingsFromJson);
+    if (get(profileUserIdProvider) === null) return SIGNED_OUT_REMINDER_SETTINGS;
+    return get(profileRepositoryProvider).reminderSettings();
   },
   { autoDispose: true },
 );

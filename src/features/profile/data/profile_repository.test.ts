@@ -94,15 +94,16 @@ describe('ProfileRepository against the stand-in', () => {
       url: '/users/me/password',
       body: { current_password: 'Clave.Nueva1', new_password: 'Clave.Otra2' },
     });
-    const read = await repository.reminderSettings((data) => data);
+    const read = await repository.reminderSettings();
     expect(last()).toMatchObject({ method: 'GET', url: '/notifications/reminder-settings' });
-    expect(read).toMatchObject({ recurring_days_before: 1 });
-    await repository.saveReminderSettings({ intensity: 'off' }, (data) => data).catch(() => undefined);
+    expect(read.recurringDaysBefore).toBe(1);
+    const saved = await repository.saveReminderSettings(read.copyWith({ intensity: 'off' }));
     expect(last()).toMatchObject({
       method: 'PUT',
       url: '/notifications/reminder-settings',
       body: { intensity: 'off' },
     });
+    expect(saved.intensity).toBe('off');
   });
 
   it('blocks the deletion while an owned shared space has other members', async () => {

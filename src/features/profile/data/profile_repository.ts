@@ -1,6 +1,5 @@
 import type { AxiosInstance } from 'axios';
 import { asObject, requiredText } from '../../../core/format/json_fields';
-import type { JsonObject } from '../../../core/format/json_object';
 import { apiCall, apiSend } from '../../../core/network/api_call';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { provider } from '../../../core/providers';
@@ -11,6 +10,7 @@ import {
   type AccountDeletionPreview,
   type AccountDeletionResult,
 } from '../domain/account_deletion';
+import { ReminderSettings } from '../domain/reminder_settings';
 
 /** The deletion gathers and mails or packs the user's movements first, so it may take a while. */
 export const DELETION_TIMEOUT_MS = 120_000;
@@ -66,17 +66,14 @@ export class ProfileRepository {
     );
   }
 
-  // The reminder settings' model reads and writes its own wire form (`read`, `settingsJson`),
-  // so the model, its provider and this class do not import each other.
-
-  /** GET "/notifications/reminder-settings", read by the settings' model. */
-  async reminderSettings<T>(read: (data: unknown) => T): Promise<T> {
-    return apiCall(() => this.http.get(REMINDER_SETTINGS_PATH), read);
+  /** GET "/notifications/reminder-settings". */
+  reminderSettings(): Promise<ReminderSettings> {
+    return apiCall(() => this.http.get(REMINDER_SETTINGS_PATH), ReminderSettings.fromJson);
   }
 
-  /** PUT "/notifications/reminder-settings" with the settings' wire form; answers what was stored. */
-  async saveReminderSettings<T>(settingsJson: JsonObject, read: (data: unknown) => T): Promise<T> {
-    return apiCall(() => this.http.put(REMINDER_SETTINGS_PATH, settingsJson), read);
+  /** PUT "/notifications/reminder-settings"; answers the settings as the server stored them. */
+  saveReminderSettings(settings: ReminderSettings): Promise<ReminderSettings> {
+    return apiCall(() => this.http.put(REMINDER_SETTINGS_PATH, settings.toJson()), ReminderSettings.fromJson);
   }
 }
 

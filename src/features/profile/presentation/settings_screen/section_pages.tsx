@@ -10,6 +10,7 @@ import { screenPrivacyProvider } from '../../../auth/application/screen_privacy'
 import { profileUserIdProvider } from '../../application/profile_user_id';
 import { CurrencyPreferences } from '../currency_preferences';
 import { QuickRecordPreferencesCard } from '../quick_record_preferences_card';
+import { ReminderPreferencesCard } from '../reminder_preferences_card';
 import { ReportPreferencesCard } from '../report_preferences_card';
 import { SyncPreferencesCard } from '../sync_preferences_card';
 import { AppearancePreferences } from './appearance';
@@ -17,7 +18,6 @@ import { keyedCard } from './keyed_card';
 import { AboutPage } from './about/about_section';
 import { HelpSection } from './help/help_section';
 import { BiometricPreferencesTile } from '../biometric_preferences_tile';
-import { ReminderPreferencesCard } from './own_card_placeholders';
 import { SecurityPage } from './security_page';
 import { useSettingsView } from './settings_views';
 

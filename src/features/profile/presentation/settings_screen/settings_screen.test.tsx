@@ -148,9 +148,7 @@ describe('section pages', () => {
     });
     open('notifications');
     const first = rig.api.state.demo.userId;
-    expect(
-      screen.getByTestId(first).querySelector('[data-testid="placeholder:ReminderPreferencesCard"]'),
-    ).toBeTruthy();
+    expect(screen.getByTestId(first).querySelector('[data-testid="reminder-preferences-card"]')).toBeTruthy();
     expect(screen.getByTestId(`low-balance:${first}`)).toBeTruthy();
     expect(screen.getByTestId(`benefits-${first}`)).toBeTruthy();
     expect(mounts.sort()).toEqual(['benefits', 'low-balance', 'push']);

@@ -1,5 +1,0 @@
-import { cardPlaceholder } from './card_placeholder';
-
-// The profile's own cards that the settings pages place, until each is built here.
-
-export const ReminderPreferencesCard = cardPlaceholder('ReminderPreferencesCard');
