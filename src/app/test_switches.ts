@@ -3,6 +3,7 @@ import { BankNoticeHostDouble } from '../platform/bank_notice_host_double';
 import { systemClock } from '../platform/clock';
 import { readDevSwitch, type DevSwitchSources } from '../platform/dev_switches';
 import type { PushPlatform } from '../platform/push_platform';
+import { ScriptedSaveFileDialog, type SaveFileResult } from '../platform/save_file';
 import { demoReceiptBlocks, ScriptedTextRecognition } from '../platform/text_recognition';
 
 /**
@@ -22,11 +23,18 @@ export interface SwitchedServices {
 export interface TestSwitch {
   /** Whether the switch's text turns it on; "1" or "true" unless told otherwise. */
   isOn?: (value: string) => boolean;
-  /** The double, given the services chosen by the switches before it. */
-  double: (chosen: PlatformOverrides) => Partial<SwitchedServices>;
+  /** The double, given the services chosen by the switches before it and the switch's text. */
+  double: (chosen: PlatformOverrides, value: string) => Partial<SwitchedServices>;
 }
 
 export type TestSwitchTable = Readonly<Record<string, TestSwitch>>;
+
+/** The save-file double's first answers, by the switch's text. */
+const SAVE_FILE_SCRIPTS: Readonly<Record<string, readonly SaveFileResult[]>> = {
+  saved: [],
+  'cancel-once': [{ status: 'cancelled' }],
+  'fail-once': [{ status: 'failed', error: new Error('El diálogo de guardado falló') }],
+};
 
 /** Every double a switch can install, by the switch's name. */
 export const TEST_SWITCHES: TestSwitchTable = {
@@ -38,6 +46,16 @@ export const TEST_SWITCHES: TestSwitchTable = {
         textRecognition: new ScriptedTextRecognition(demoReceiptBlocks((chosen.clock ?? systemClock).now())),
       },
     }),
+  },
+  // The save-file dialog saves under the suggested name; "cancel-once" and "fail-once" first
+  // answer once with a cancel or a failure.
+  'save-file': {
+    isOn: (value) => value in SAVE_FILE_SCRIPTS,
+    double: (_chosen, value) => {
+      const dialog = new ScriptedSaveFileDialog();
+      dialog.queued.push(...SAVE_FILE_SCRIPTS[value]);
+      return { platform: { saveFileDialog: dialog } };
+    },
   },
   // The bank apps' side plays in the page ("window.__tavuDev.bankHost"); other channels stay as chosen.
   'bank-host': {
@@ -62,7 +80,7 @@ export function switchedServices(
   for (const [name, entry] of Object.entries(table)) {
     const value = readDevSwitch(apiBaseUrl, name, sources);
     if (value === null || !(entry.isOn ?? onByDefault)(value)) continue;
-    const double = entry.double(switched.platform);
+    const double = entry.double(switched.platform, value);
     switched.platform = { ...switched.platform, ...double.platform };
     if (double.push) switched.push = double.push;
   }
