@@ -96,3 +96,26 @@ describe('the "bank-host" switch', () => {
     expect(switchedServices(REAL, TEST_SWITCHES, fromQuery('?tavu.dev.bank-host=1')).platform).toEqual({});
   });
 });
+
+describe('the "save-file" switch', () => {
+  const request = { suggestedName: 'movimientos.csv', mimeType: 'text/csv', bytes: new Uint8Array([1]) };
+  it.each([
+    ['cancel-once', { status: 'cancelled' }],
+    ['fail-once', { status: 'failed' }],
+    ['saved', { status: 'saved', name: 'movimientos.csv' }],
+  ])('"%s" answers first %o, then saves under the suggested name', async (value, first) => {
+    const dialog = switchedServices(LOOPBACK, TEST_SWITCHES, fromQuery(`?tavu.dev.save-file=${value}`))
+      .platform.saveFileDialog!;
+    expect(await dialog.save(request)).toMatchObject(first);
+    expect(await dialog.save(request)).toEqual({ status: 'saved', name: 'movimientos.csv' });
+  });
+
+  it('an unknown text and a real server install nothing', () => {
+    expect(
+      switchedServices(LOOPBACK, TEST_SWITCHES, fromQuery('?tavu.dev.save-file=maybe')).platform,
+    ).toEqual({});
+    expect(
+      switchedServices(REAL, TEST_SWITCHES, fromQuery('?tavu.dev.save-file=cancel-once')).platform,
+    ).toEqual({});
+  });
+});

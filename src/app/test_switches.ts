@@ -50,7 +50,7 @@ export const TEST_SWITCHES: TestSwitchTable = {
   // The save-file dialog saves under the suggested name; "cancel-once" and "fail-once" first
   // answer once with a cancel or a failure.
   'save-file': {
-    isOn: (value) => value in SAVE_FILE_SCRIPTS,
+    isOn: (value) => Object.hasOwn(SAVE_FILE_SCRIPTS, value),
     double: (_chosen, value) => {
       const dialog = new ScriptedSaveFileDialog();
       dialog.queued.push(...SAVE_FILE_SCRIPTS[value]);
