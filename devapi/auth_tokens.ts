@@ -23,12 +23,20 @@ export function consumeRefreshToken(state: DevState, refreshToken: string): stri
   const entry = state.refreshTokens.get(refreshToken);
   if (!entry || entry.revoked) return null;
   entry.revoked = true;
-  return state.users.has(entry.userId) ? entry.userId : null;
+  const user = state.users.get(entry.userId);
+  return user && !user.deactivated_at ? user.id : null;
 }
 
 export function revokeRefreshToken(state: DevState, refreshToken: string): void {
   const entry = state.refreshTokens.get(refreshToken);
   if (entry) entry.revoked = true;
+}
+
+/** Ends every session of a user: its access tokens go, its refresh tokens are revoked. */
+export function revokeUserTokens(state: DevState, userId: string): void {
+  for (const entry of state.refreshTokens.values()) if (entry.userId === userId) entry.revoked = true;
+  for (const [token, entry] of state.accessTokens)
+    if (entry.userId === userId) state.accessTokens.delete(token);
 }
 
 /** Makes every access token of the stand-in expire now (tests of the refresh flow). */
@@ -43,7 +51,8 @@ export function requireUser(c: Context, state: DevState): DevUser | Response {
   const header = c.req.header('authorization') ?? '';
   const match = /^Bearer (\S+)$/.exec(header);
   const entry = match ? state.accessTokens.get(match[1]) : undefined;
-  const user = entry && entry.expiresAt > Date.now() ? state.users.get(entry.userId) : undefined;
+  const found = entry && entry.expiresAt > Date.now() ? state.users.get(entry.userId) : undefined;
+  const user = found?.deactivated_at ? undefined : found;
   if (!user) {
     if (match && entry) state.accessTokens.delete(match[1]);
     return c.json({ detail: SESSION_INVALID_TEXT }, 401);

@@ -26,6 +26,7 @@ import { seedDebt, seedDebtPayment } from './routes/debtors';
 import { outboxListing } from './outbox';
 import { addEverydayOffers } from './routes/benefits';
 import { makeTemplateDueToday } from './routes/recurring';
+import { userAwaitingEmail } from './routes/profile';
 import { addNotification, reminderSettingsOf, type NewNotification } from './routes/notifications';
 
 /** Back to a freshly seeded server: a new demo user, space and records; no faults, no sessions. */
@@ -333,10 +334,13 @@ export function registerControl(app: Hono, state: DevState): void {
     );
     return c.json({ rows });
   });
-  // The one-time codes last sent to an address ("reset", "verify"), as a mail box would show them.
+  // The one-time codes last sent to an address ("reset", "verify", "email-change" to the new
+  // address), as a mail box would show them.
   app.get('/__devapi/codes', (c) => {
     const email = (c.req.query('email') ?? '').trim().toLowerCase();
-    const user = [...state.users.values()].find((u) => u.email.toLowerCase() === email);
+    const user =
+      [...state.users.values()].find((u) => u.email.toLowerCase() === email) ??
+      userAwaitingEmail(state, email);
     const codes: Record<string, string> = {};
     if (user)
       for (const [key, code] of state.codes)

@@ -13,6 +13,8 @@ export interface DevUser {
   must_change_password: boolean;
   email_verified: boolean;
   created_at: string;
+  /** Set when the user deleted the account: its tokens are refused from then on. */
+  deactivated_at?: string;
 }
 
 export interface DevSpace {

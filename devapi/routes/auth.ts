@@ -1,5 +1,11 @@
 import type { Context, Hono } from 'hono';
-import { consumeRefreshToken, issueTokens, requireUser, revokeRefreshToken } from '../auth_tokens';
+import {
+  consumeRefreshToken,
+  issueTokens,
+  requireUser,
+  revokeRefreshToken,
+  revokeUserTokens,
+} from '../auth_tokens';
 import { randomInt } from 'node:crypto';
 import { checkPassword, hashPassword } from '../passwords';
 import { newId, nowIso, type DevState, type DevUser } from '../state';
@@ -7,7 +13,7 @@ import { preferencesOf } from '../user_preferences';
 
 type Body = Record<string, unknown>;
 
-async function jsonBody(c: Context): Promise<Body | null> {
+export async function jsonBody(c: Context): Promise<Body | null> {
   try {
     const body: unknown = await c.req.json();
     return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : null;
@@ -17,7 +23,7 @@ async function jsonBody(c: Context): Promise<Body | null> {
 }
 
 /** A validation answer in the server's list form, one entry per missing text field. */
-function missingFields(c: Context, body: Body | null, fields: string[]): Response | null {
+export function missingFields(c: Context, body: Body | null, fields: string[]): Response | null {
   const missing = fields.filter((f) => typeof body?.[f] !== 'string' || !(body[f] as string).trim());
   if (!missing.length) return null;
   return c.json(
@@ -55,7 +61,8 @@ export function registerAuth(api: Hono, state: DevState): void {
     const invalid = missingFields(c, body, ['nombre_usuario', 'password']);
     if (invalid) return invalid;
     const user = findByIdentifier(state, body!.nombre_usuario as string);
-    if (!user || !checkPassword(body!.password as string, user.passwordHash)) {
+    // A deleted account signs in no more, with the same answer as an unknown one.
+    if (!user || user.deactivated_at || !checkPassword(body!.password as string, user.passwordHash)) {
       return c.json({ detail: 'Usuario o contraseña incorrectos.', code: 'INVALID_CREDENTIALS' }, 401);
     }
     return c.json(issueTokens(state, user.id));
@@ -119,9 +126,9 @@ export function registerAuth(api: Hono, state: DevState): void {
 const NEW_PASSWORD_RULE = /^(?=.*\d)(?=.*\p{Lu}).{8,}$/u;
 const NEW_PASSWORD_TEXT = 'Usá al menos 8 caracteres, un número y una mayúscula';
 const USERNAME_RULE = /^[a-z0-9._]{3,30}$/;
-const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-function oneTimeCode(state: DevState, purpose: string, userId: string): string {
+export function oneTimeCode(state: DevState, purpose: string, userId: string): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   state.codes.set(`${purpose}:${userId}`, code);
   if (state.printCodes) console.log(`[devapi] código ${purpose} para ${userId}: ${code}`);
@@ -137,7 +144,7 @@ function suggestUsername(state: DevState, username: string): string {
   for (let n = 1; ; n++) if (!usernameTaken(state, `${username}${n}`)) return `${username}${n}`;
 }
 
-function fieldError(c: Context, field: string, msg: string, code?: string): Response {
+export function fieldError(c: Context, field: string, msg: string, code?: string): Response {
   return c.json(
     { detail: [{ loc: ['body', field], msg, type: 'value_error' }], ...(code ? { code } : {}) },
     422,
@@ -223,9 +230,7 @@ function registerAccountRoutes(api: Hono, state: DevState): void {
     user.passwordHash = hashPassword(new_password);
     user.must_change_password = false;
     // A new password ends every open session of the account.
-    for (const entry of state.refreshTokens.values()) if (entry.userId === user.id) entry.revoked = true;
-    for (const [token, entry] of state.accessTokens)
-      if (entry.userId === user.id) state.accessTokens.delete(token);
+    revokeUserTokens(state, user.id);
     return c.body(null, 204);
   });
 

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { sendOnce } from '../outbox';
-import { recordsOf, type DevState, type Json } from '../state';
+import { recordsOf, type DevSpace, type DevState, type Json } from '../state';
 import { decimalOf, minorOf, movementCurrency, readableSpace, refuse, userOf } from './ledger';
 import { matching, newestFirst, SORTS } from './transactions_read';
 
@@ -44,6 +44,11 @@ function exported(c: Context, state: DevState): { csv: string; userId: string; e
   const movements = matching(state, space, (name) => c.req.query(name));
   movements.sort(SORTS[c.req.query('sort') ?? 'date_desc'] ?? newestFirst);
   return { csv: csvOf(state, movements), userId: user.id, email: user.email };
+}
+
+/** Every movement of a space, newest first, as the export file gives them. */
+export function spaceMovementsCsv(state: DevState, space: DevSpace): string {
+  return csvOf(state, matching(state, space, () => undefined).sort(newestFirst));
 }
 
 export function registerExports(api: Hono, state: DevState): void {

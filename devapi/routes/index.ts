@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { DevState } from '../state';
 import { registerLogs } from './logs';
 import { registerAuth } from './auth';
+import { registerProfile } from './profile';
 import { registerShared } from './shared';
 import { registerSettlements } from './settlements';
 import { registerSync } from './sync';
@@ -42,6 +43,7 @@ import { registerRecommendations } from './recommendations';
 export function registerRoutes(api: Hono, state: DevState): void {
   registerLogs(api, state);
   registerAuth(api, state);
+  registerProfile(api, state);
   registerShared(api, state);
   registerSettlements(api, state);
   registerSync(api, state);
