@@ -79,9 +79,10 @@ function ChangeEmailSheet({ onChanged }: { onChanged: () => void }) {
     );
   };
 
+  // Each step is a form of its own (keyed), so the code field mounts afresh and takes the focus.
   if (codeSent)
     return (
-      <CredentialSheetFrame title="Cambiar correo" testId="change-email-sheet">
+      <CredentialSheetFrame key="code" title="Cambiar correo" testId="change-email-sheet">
         <Typography>{`Ingresá el código de 6 dígitos que te enviamos a ${newEmail.trim()}.`}</Typography>
         <FinanceForm state={form}>
           <CheckedField
@@ -111,7 +112,7 @@ function ChangeEmailSheet({ onChanged }: { onChanged: () => void }) {
     );
 
   return (
-    <CredentialSheetFrame title="Cambiar correo" testId="change-email-sheet">
+    <CredentialSheetFrame key="request" title="Cambiar correo" testId="change-email-sheet">
       <Typography>
         Te vamos a enviar un código al correo nuevo y un aviso al actual. El cambio se hace recién cuando
         ingreses el código.

@@ -104,23 +104,25 @@ describe('the password sheet', () => {
 describe('the e-mail sheet', () => {
   const emailCode = () => rig.api.state.codes.get(`email-change:${rig.api.state.demo.userId}`)!;
 
+  // Each step draws the sheet anew.
+  const emailSheet = () => screen.getByTestId('change-email-sheet');
+
   async function sendCode(current = ' ANA@tavu.test ') {
-    const sheet = await screen.findByTestId('change-email-sheet');
-    typeInto(sheet, 'Correo actual', current);
-    typeInto(sheet, 'Correo nuevo', ' nueva@tavu.test ');
-    typeInto(sheet, 'Contraseña actual', rig.api.state.demo.password);
-    fireEvent.click(within(sheet).getByTestId('change-email-send'));
-    return sheet;
+    await screen.findByTestId('change-email-sheet');
+    typeInto(emailSheet(), 'Correo actual', current);
+    typeInto(emailSheet(), 'Correo nuevo', ' nueva@tavu.test ');
+    typeInto(emailSheet(), 'Contraseña actual', rig.api.state.demo.password);
+    fireEvent.click(within(emailSheet()).getByTestId('change-email-send'));
   }
 
   it('checks both addresses before any request; the code goes to the trimmed address with the password as typed', async () => {
     sessionHooks();
     open('email');
-    const sheet = await sendCode('otra@tavu.test');
-    typeInto(sheet, 'Correo nuevo', 'sin-arroba');
-    fireEvent.click(within(sheet).getByTestId('change-email-send'));
-    expect(await within(sheet).findByText('El correo actual no coincide con tu cuenta')).toBeTruthy();
-    expect(within(sheet).getByText('Revisá el correo: parece incompleto.')).toBeTruthy();
+    await sendCode('otra@tavu.test');
+    typeInto(emailSheet(), 'Correo nuevo', 'sin-arroba');
+    fireEvent.click(within(emailSheet()).getByTestId('change-email-send'));
+    expect(await within(emailSheet()).findByText('El correo actual no coincide con tu cuenta')).toBeTruthy();
+    expect(within(emailSheet()).getByText('Revisá el correo: parece incompleto.')).toBeTruthy();
     expect(posted('/users/me/email')).toHaveLength(0);
 
     await sendCode();
@@ -130,43 +132,46 @@ describe('the e-mail sheet', () => {
       current_password: rig.api.state.demo.password,
     });
     expect(
-      within(sheet).getByText('Ingresá el código de 6 dígitos que te enviamos a nueva@tavu.test.'),
+      within(emailSheet()).getByText('Ingresá el código de 6 dígitos que te enviamos a nueva@tavu.test.'),
     ).toBeTruthy();
   });
 
   it('takes six digits only; going back asks for the password again', async () => {
     sessionHooks();
     open('email');
-    const sheet = await sendCode();
-    const code = await within(sheet).findByLabelText('Código de 6 dígitos');
+    await sendCode();
+    const code = await screen.findByLabelText('Código de 6 dígitos');
+    expect(document.activeElement).toBe(code);
     fireEvent.change(code, { target: { value: '12a4b5' } });
     expect((code as HTMLInputElement).value).toBe('1245');
     fireEvent.change(code, { target: { value: '12345' } });
-    fireEvent.click(within(sheet).getByTestId('change-email-confirm'));
-    expect(await within(sheet).findByText('Ingresá los 6 dígitos')).toBeTruthy();
+    fireEvent.click(within(emailSheet()).getByTestId('change-email-confirm'));
+    expect(await within(emailSheet()).findByText('Ingresá los 6 dígitos')).toBeTruthy();
     expect(posted('/users/me/email/confirm')).toHaveLength(0);
 
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Cambiar el correo o pedir otro código' }));
-    expect((within(sheet).getByLabelText('Correo nuevo') as HTMLInputElement).value).toBe(
+    fireEvent.click(
+      within(emailSheet()).getByRole('button', { name: 'Cambiar el correo o pedir otro código' }),
+    );
+    expect((within(emailSheet()).getByLabelText('Correo nuevo') as HTMLInputElement).value).toBe(
       ' nueva@tavu.test ',
     );
-    expect((within(sheet).getByLabelText('Contraseña actual') as HTMLInputElement).value).toBe('');
-    fireEvent.click(within(sheet).getByTestId('change-email-send'));
-    expect(await within(sheet).findByText('Ingresá tu contraseña')).toBeTruthy();
+    expect((within(emailSheet()).getByLabelText('Contraseña actual') as HTMLInputElement).value).toBe('');
+    fireEvent.click(within(emailSheet()).getByTestId('change-email-send'));
+    expect(await within(emailSheet()).findByText('Ingresá tu contraseña')).toBeTruthy();
     expect(posted('/users/me/email')).toHaveLength(1);
   });
 
   it('a refused code keeps step 2 with the server message', async () => {
     const hooks = sessionHooks();
     open('email');
-    const sheet = await sendCode();
+    await sendCode();
     const wrong = emailCode() === '000000' ? '111111' : '000000';
-    fireEvent.change(await within(sheet).findByLabelText('Código de 6 dígitos'), {
+    fireEvent.change(await screen.findByLabelText('Código de 6 dígitos'), {
       target: { value: wrong },
     });
-    fireEvent.click(within(sheet).getByTestId('change-email-confirm'));
+    fireEvent.click(within(emailSheet()).getByTestId('change-email-confirm'));
     expect(await screen.findByText('El código no es válido o ya venció.')).toBeTruthy();
-    expect(within(sheet).getByLabelText('Código de 6 dígitos')).toBeTruthy();
+    expect(within(emailSheet()).getByLabelText('Código de 6 dígitos')).toBeTruthy();
     expect(hooks.refreshCurrentUser).not.toHaveBeenCalled();
   });
 
@@ -181,12 +186,12 @@ describe('the e-mail sheet', () => {
   ])('a confirmed code %s, says so and closes with true', async (_case, refresh) => {
     const hooks = sessionHooks(refresh);
     const results = open('email');
-    const sheet = await sendCode();
+    await sendCode();
     // The code is sent trimmed, as the stand-in's mail box shows it.
-    fireEvent.change(await within(sheet).findByLabelText('Código de 6 dígitos'), {
+    fireEvent.change(await screen.findByLabelText('Código de 6 dígitos'), {
       target: { value: emailCode() },
     });
-    fireEvent.keyDown(within(sheet).getByLabelText('Código de 6 dígitos'), { key: 'Enter' });
+    fireEvent.keyDown(within(emailSheet()).getByLabelText('Código de 6 dígitos'), { key: 'Enter' });
     expect(await screen.findByText('Listo, tu correo ahora es nueva@tavu.test.')).toBeTruthy();
     await waitFor(() => expect(results).toEqual([true]));
     expect(hooks.refreshCurrentUser).toHaveBeenCalledTimes(1);
