@@ -34,10 +34,12 @@ async function signInDemo(page: Page) {
 /** From the side panel in the wide layout, from "Más" on a phone. */
 async function openSettings(page: Page) {
   const sidePanel = page.getByRole('navigation', { name: 'Menú principal' });
+  const more = page.getByTestId('bottom-bar-/more');
+  await expect(sidePanel.or(more).first()).toBeVisible();
   if (await sidePanel.isVisible()) {
     await sidePanel.getByRole('button', { name: 'Ajustes', exact: true }).click();
   } else {
-    await page.getByTestId('bottom-bar-/more').click();
+    await more.click();
     await page.getByTestId('more-/settings').click();
   }
   await expect(page).toHaveURL(/\/settings$/);
