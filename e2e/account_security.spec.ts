@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { newUserKit } from './new_user';
+import { allowDroppedNetwork, newUserKit } from './new_user';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
 
 // The security page's sheets and the account deletion, reached from "Ajustes" the way a person
@@ -9,7 +9,7 @@ import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
 
 const DEMO_EMAIL = 'demo@tavu.test';
 const NEW_PASSWORD = 'Otra clave 77';
-const { signedInNewUser, hasPasswordVerifier } = newUserKit({
+const { signedInNewUser, hasPasswordVerifier, restartOffline } = newUserKit({
   prefix: 'baja',
   name: 'Baja',
   password: DEMO_PASSWORD,
@@ -252,6 +252,23 @@ test.describe('"Eliminar mi cuenta"', () => {
       page.getByText('Hay 1 cambio de este dispositivo sin sincronizar: se van a perder.'),
     ).toBeVisible();
     await page.request.delete('/__devapi/faults');
+  });
+
+  test('after an offline restart the preview fails with "Reintentar", which loads it once the API is back', async ({
+    page,
+    pageProblems,
+  }) => {
+    allowDroppedNetwork(pageProblems);
+    await signInDemo(page);
+    await openDeletion(page);
+    await restartOffline(page);
+    await expect(page).toHaveURL(/\/eliminar-cuenta$/);
+    await expect(page.getByTestId('deletion-preview-error')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Qué pasa al eliminarla')).toHaveCount(0);
+    await page.unrouteAll();
+    await page.context().setOffline(false);
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.getByText('Qué pasa al eliminarla')).toBeVisible();
   });
 
   test('a refusal for owned shared spaces reloads the preview and shows the blockers', async ({
