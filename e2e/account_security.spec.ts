@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signInAsDemo } from './app_places';
 import { allowDroppedNetwork, newUserKit } from './new_user';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
 
@@ -21,15 +22,6 @@ test.beforeEach(async ({ page }) => {
 test.afterAll(async ({ request }) => {
   await request.post('/__devapi/reset');
 });
-
-async function signInDemo(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel('Usuario o correo').fill(DEMO_USERNAME);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page).toHaveURL(/\/$/);
-}
 
 /** From the side panel in the wide layout, from "Más" on a phone. */
 async function openSettings(page: Page) {
@@ -76,7 +68,7 @@ test.describe('"Cambiar contraseña"', () => {
     pageProblems,
   }) => {
     pageProblems.allow(400, '/users/me/password');
-    await signInDemo(page);
+    await signInAsDemo(page);
     await openSecurity(page);
     await page.getByTestId('settings-change-password').click();
     const sheet = page.getByTestId('change-password-sheet');
@@ -138,7 +130,7 @@ test.describe('"Cambiar correo"', () => {
   }) => {
     const newEmail = `nuevo${Date.now() % 1_000_000}@tavu.test`;
     const emailRequests = requestsTo(page, 'POST', '/users/me/email');
-    await signInDemo(page);
+    await signInAsDemo(page);
     await openSecurity(page);
     await page.getByTestId('settings-change-email').click();
     const sheet = page.getByTestId('change-email-sheet');
@@ -184,7 +176,7 @@ test.describe('"Cambiar correo"', () => {
   }) => {
     pageProblems.allow(500, '/users/me');
     const newEmail = `nuevo${Date.now() % 1_000_000}@tavu.test`;
-    await signInDemo(page);
+    await signInAsDemo(page);
     await openSecurity(page);
     await page.getByTestId('settings-change-email').click();
     const sheet = await askForCode(page, newEmail);
@@ -221,7 +213,7 @@ test.describe('"Eliminar mi cuenta"', () => {
     await page.request.post('/__devapi/shared/spaces', {
       data: { name: 'Casa compartida', members: ['ana', 'carlos.gomez'] },
     });
-    await signInDemo(page);
+    await signInAsDemo(page);
     await openDeletion(page);
     const card = page.getByTestId('deletion-blocking-spaces');
     await expect(card.getByText('• Casa compartida (2 miembros más)')).toBeVisible();
@@ -232,7 +224,7 @@ test.describe('"Eliminar mi cuenta"', () => {
 
   test('an unsynced movement of this device is counted as lost', async ({ page, pageProblems }) => {
     pageProblems.allow(503, '/api/v1/sync/');
-    await signInDemo(page);
+    await signInAsDemo(page);
     await page
       .getByRole('navigation', { name: 'Menú principal' })
       .getByRole('button', { name: 'Movimientos', exact: true })
@@ -259,7 +251,7 @@ test.describe('"Eliminar mi cuenta"', () => {
     pageProblems,
   }) => {
     allowDroppedNetwork(pageProblems);
-    await signInDemo(page);
+    await signInAsDemo(page);
     await openDeletion(page);
     await restartOffline(page);
     await expect(page).toHaveURL(/\/eliminar-cuenta$/);
@@ -276,7 +268,7 @@ test.describe('"Eliminar mi cuenta"', () => {
     pageProblems,
   }) => {
     pageProblems.allow(409, '/users/me/deletion');
-    await signInDemo(page);
+    await signInAsDemo(page);
     await openDeletion(page);
     await expect(submit(page)).toBeEnabled();
     await page.request.post('/__devapi/shared/spaces', {
@@ -298,7 +290,7 @@ test.describe('"Eliminar mi cuenta"', () => {
       data: { nombre_usuario: DEMO_USERNAME, password: DEMO_PASSWORD },
     });
     const otherToken = ((await other.json()) as { access_token: string }).access_token;
-    await signInDemo(page);
+    await signInAsDemo(page);
     await openDeletion(page);
     await expect(
       page.getByText(

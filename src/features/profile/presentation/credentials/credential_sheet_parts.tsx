@@ -3,11 +3,11 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { ApiException } from '../../../../core/errors/api_exception';
 import { appMessengerKey } from '../../../../shared_widgets/chrome/app_messenger';
 import type { UiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { useFormField } from '../../../../shared_widgets/fields/form_state';
+import { useFieldError } from '../../../../shared_widgets/fields/form_state';
 import { showAppSheet, type SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
 import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
 
@@ -92,12 +92,7 @@ export function CheckedField({
   onSubmit?: () => void;
   testId?: string;
 }) {
-  const [error, setError] = useState<string | null>(null);
-  useFormField(() => {
-    const message = validator(value);
-    setError(message);
-    return message === null;
-  });
+  const error = useFieldError(() => validator(value));
   return (
     <TextField
       fullWidth
