@@ -94,9 +94,7 @@ function ChangeEmailSheet({ onChanged }: { onChanged: () => void }) {
             inputMode="numeric"
             maxLength={6}
             autoFocus
-            onSubmit={() => {
-              if (!busy) confirm();
-            }}
+            onSubmit={confirm}
           />
         </FinanceForm>
         <SheetSubmitButton

@@ -71,9 +71,7 @@ function ChangePasswordSheet({ close }: { close: () => void }) {
           onPassword={setFreshPassword}
           onConfirmation={setRepeatPassword}
           enabled
-          onSubmit={() => {
-            if (!busy) submit();
-          }}
+          onSubmit={submit}
         />
       </FinanceForm>
       <SheetSubmitButton
