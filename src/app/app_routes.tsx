@@ -26,6 +26,7 @@ import {
   DiagnosisScreen,
   DebtDetailScreen,
   DebtorDetailScreen,
+  DeleteAccountScreen,
   DebtsScreen,
   ExchangeRatesScreen,
   HistoryScreen,
@@ -131,6 +132,7 @@ const SCREENS: ScreenBuilders = {
   QuickRecordScreen: ({ channel, mode }) => <QuickRecordScreen.Component channel={channel} mode={mode} />,
   ProfileScreen: () => <ProfileScreen.Component />,
   SettingsScreen: ({ section }) => <SettingsScreen.Component section={section} />,
+  DeleteAccountScreen: () => <DeleteAccountScreen.Component />,
   TavuScreen: ({ map }) => <TavuScreen.Component map={map} />,
   TavuChatScreen: ({ text, startWithAudio }) => (
     <TavuChatScreen.Component texto={text} audio={startWithAudio} />

@@ -237,6 +237,11 @@ export const MovementAnalysisCard = lazyView(
 export const BankNoticesScreen = lazyScreen(
   async () => (await import('../features/bank_notices/presentation/bank_notices_screen')).BankNoticesScreen,
 );
+export const DeleteAccountScreen = lazyScreen(
+  async () =>
+    (await import('../features/profile/presentation/delete_account/delete_account_screen'))
+      .DeleteAccountScreen,
+);
 export const LearnScreen = lazyScreen(
   async () => (await import('../features/tips/presentation/learn_screen')).LearnScreen,
 );

@@ -101,3 +101,26 @@ describe('the "push" switch', () => {
     expect(await switched.push!.permission({ request: true })).toBe('authorized');
   });
 });
+
+describe('the "save-file" switch', () => {
+  const request = { suggestedName: 'movimientos.csv', mimeType: 'text/csv', bytes: new Uint8Array([1]) };
+  it.each([
+    ['cancel-once', { status: 'cancelled' }],
+    ['fail-once', { status: 'failed' }],
+    ['saved', { status: 'saved', name: 'movimientos.csv' }],
+  ])('"%s" answers first %o, then saves under the suggested name', async (value, first) => {
+    const dialog = switchedServices(LOOPBACK, TEST_SWITCHES, fromQuery(`?tavu.dev.save-file=${value}`))
+      .platform.saveFileDialog!;
+    expect(await dialog.save(request)).toMatchObject(first);
+    expect(await dialog.save(request)).toEqual({ status: 'saved', name: 'movimientos.csv' });
+  });
+
+  it('an unknown text and a real server install nothing', () => {
+    expect(
+      switchedServices(LOOPBACK, TEST_SWITCHES, fromQuery('?tavu.dev.save-file=maybe')).platform,
+    ).toEqual({});
+    expect(
+      switchedServices(REAL, TEST_SWITCHES, fromQuery('?tavu.dev.save-file=cancel-once')).platform,
+    ).toEqual({});
+  });
+});

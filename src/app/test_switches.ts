@@ -4,6 +4,7 @@ import { ScriptedBiometrics } from '../platform/biometrics';
 import { systemClock } from '../platform/clock';
 import { readDevSwitch, type DevSwitchSources } from '../platform/dev_switches';
 import { ScriptedPushGateway, type PushGateway } from '../platform/push_gateway';
+import { ScriptedSaveFileDialog, type SaveFileResult } from '../platform/save_file';
 import { demoReceiptBlocks, ScriptedTextRecognition } from '../platform/text_recognition';
 
 /**
@@ -29,6 +30,13 @@ export interface TestSwitch {
 
 export type TestSwitchTable = Readonly<Record<string, TestSwitch>>;
 
+/** The save-file double's first answers, by the switch's text. */
+const SAVE_FILE_SCRIPTS: Readonly<Record<string, readonly SaveFileResult[]>> = {
+  saved: [],
+  'cancel-once': [{ status: 'cancelled' }],
+  'fail-once': [{ status: 'failed', error: new Error('El diálogo de guardado falló') }],
+};
+
 /** Every double a switch can install, by the switch's name. */
 export const TEST_SWITCHES: TestSwitchTable = {
   // The text recognition reads a fixed receipt, dated today so that it can be recorded.
@@ -48,6 +56,16 @@ export const TEST_SWITCHES: TestSwitchTable = {
         biometrics: new ScriptedBiometrics(true, [], value === 'cancel' ? 'cancelled' : 'authenticated'),
       },
     }),
+  },
+  // The save-file dialog saves under the suggested name; "cancel-once" and "fail-once" first
+  // answer once with a cancel or a failure.
+  'save-file': {
+    isOn: (value) => Object.hasOwn(SAVE_FILE_SCRIPTS, value),
+    double: (_chosen, value) => {
+      const dialog = new ScriptedSaveFileDialog();
+      dialog.queued.push(...SAVE_FILE_SCRIPTS[value]);
+      return { platform: { saveFileDialog: dialog } };
+    },
   },
   // The bank apps' side plays in the page ("window.__tavuDev.bankHost"); other channels stay as chosen.
   'bank-host': {

@@ -58,12 +58,16 @@ export class WebSaveFileDialog implements SaveFileDialog {
   }
 }
 
-/** Test double: answers with `next` and keeps what it was asked to save. */
+/**
+ * Test double: answers the queued results first, then `next`, else saves under the suggested
+ * name; keeps what it was asked to save.
+ */
 export class ScriptedSaveFileDialog implements SaveFileDialog {
   readonly requests: SaveFileRequest[] = [];
+  readonly queued: SaveFileResult[] = [];
   next: SaveFileResult | null = null;
   async save(request: SaveFileRequest): Promise<SaveFileResult> {
     this.requests.push(request);
-    return this.next ?? { status: 'saved', name: request.suggestedName };
+    return this.queued.shift() ?? this.next ?? { status: 'saved', name: request.suggestedName };
   }
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
 /** One field's check: shows or clears its own error and answers whether it is valid. */
 export type FieldValidator = () => boolean;
@@ -33,4 +33,18 @@ export function useFormField(validate: FieldValidator): void {
   const latest = useRef(validate);
   latest.current = validate;
   useEffect(() => form?.register(() => latest.current()), [form]);
+}
+
+/**
+ * A field's shown error: set by its check each time the enclosing form validates, null while
+ * valid or not checked yet.
+ */
+export function useFieldError(check: () => string | null): string | null {
+  const [error, setError] = useState<string | null>(null);
+  useFormField(() => {
+    const message = check();
+    setError(message);
+    return message === null;
+  });
+  return error;
 }

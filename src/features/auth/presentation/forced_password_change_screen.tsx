@@ -9,7 +9,7 @@ import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { LocalSessionStepFailed } from '../application/auth_controller';
 import { authControllerProvider } from '../application/auth_controller_provider';
 import { passwordChangerOf } from '../application/password_change_source';
-import { NewPasswordFields } from './new_password_fields';
+import { NewPasswordFields } from '../../../shared_widgets/fields/new_password_fields';
 import { AuthForm } from './kit/auth_form';
 import { AuthHeader } from './kit/auth_header';
 import { AuthHeroIcon } from './kit/auth_hero_icon';

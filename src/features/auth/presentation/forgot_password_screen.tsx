@@ -13,12 +13,12 @@ import { AuthInfoCard } from './kit/auth_info_card';
 import { AuthPrimaryButton } from './kit/auth_primary_button';
 import { AuthScaffold } from './kit/auth_scaffold';
 import { EmailField } from './email_field';
-import { NewPasswordFields } from './new_password_fields';
+import { NewPasswordFields } from '../../../shared_widgets/fields/new_password_fields';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
-export { PASSWORDS_DIFFER_TEXT } from './new_password_fields';
+export { PASSWORDS_DIFFER_TEXT } from '../../../shared_widgets/fields/new_password_fields';
 
 /** Resets a forgotten password in two steps; it never signs in and ends at the login. */
 export function ForgotPasswordScreen() {

@@ -1,6 +1,10 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform, installSessionControllers } from '../../../app/composition_root';
 import { sessionTestContainer } from '../../../app/testing/session_test_container';
+import { createProviderContainer } from '../../../core/providers';
+import { MemoryPreferences } from '../../../platform/preferences';
+import { MemorySecureStorageBackend } from '../../../platform/secure_storage_backend';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { FinanceForm, FormState } from '../../../shared_widgets/fields/form_state';
 import { authControllerProvider } from '../application/auth_controller_provider';
@@ -79,6 +83,20 @@ describe('LoginScreen', () => {
     renderWithUi(<LoginScreen />, { container });
     await waitFor(() => expect(screen.getByRole('dialog').textContent).toContain('Cuenta eliminada'));
     expect(clear).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a deletion notice that arrives after the screen opened', async () => {
+    const container = createProviderContainer();
+    installPlatform(container, {
+      secureStorage: new MemorySecureStorageBackend(),
+      preferences: new MemoryPreferences(),
+    });
+    installSessionControllers(container);
+    renderWithUi(<LoginScreen />, { container });
+    await act(() => container.get(authControllerProvider.notifier).accountDeleted('Eliminamos tu cuenta.'));
+    await waitFor(() => expect(screen.getByRole('dialog').textContent).toContain('Eliminamos tu cuenta.'));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(container.get(authControllerProvider.notifier).state.notice).toBeNull();
   });
 
   it('the onboarding starts at page 1 and "Comenzar" on page 3 returns to the login', () => {

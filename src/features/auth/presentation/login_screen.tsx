@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
 import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { useProviderContainer } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { getBool } from '../../../platform/preferences';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FormState, useFormField } from '../../../shared_widgets/fields/form_state';
@@ -81,6 +81,18 @@ function LoginForm({ onOnboarding }: { onOnboarding: () => void }) {
     // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Also a notice set after the screen opened: a deleted account's other requests may end the
+  // session (refused tokens) before the deletion's own end carries its notice here.
+  const watchedNotice = useWatch(authControllerProvider).notice;
+  useEffect(() => {
+    // The live state: the opening's check above may have shown and cleared it already.
+    const notice = controller().state.notice;
+    if (watchedNotice === null || notice === null) return;
+    controller().clearNotice();
+    showAuthMessageDialog(ui, 'Cuenta eliminada', notice);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [watchedNotice]);
 
   const reportInvalid = () => {
     const text = invalidLoginAnnouncement(identifier, password);

@@ -5,10 +5,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { openLegalPage, privacyUri, termsUri } from '../../../shared_widgets/feedback/legal_links';
-import { useFormField } from '../../../shared_widgets/fields/form_state';
+import { useFieldError } from '../../../shared_widgets/fields/form_state';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { TavuMascota } from '../../../shared_widgets/mascot/tavu_mascota';
 import type { Choice } from './use_register_controller';
@@ -166,12 +165,7 @@ export function CheckedTextField({
   inputMode?: 'email' | 'text';
   testId?: string;
 }) {
-  const [error, setError] = useState<string | null>(null);
-  useFormField(() => {
-    const message = validator(value);
-    setError(message);
-    return message === null;
-  });
+  const error = useFieldError(() => validator(value));
   return (
     <TextField
       fullWidth

@@ -6,7 +6,7 @@ import { AuthInfoCard } from './kit/auth_info_card';
 import { AuthPrimaryButton } from './kit/auth_primary_button';
 import { AuthScaffold } from './kit/auth_scaffold';
 import { TavuBrand } from '../../../shared_widgets/kit/tavu_brand';
-import { NEW_PASSWORD_HELPER_TEXT } from './new_password_fields';
+import { NEW_PASSWORD_HELPER_TEXT } from '../../../shared_widgets/fields/new_password_fields';
 import {
   BiometricOptIn,
   CheckedTextField,
@@ -19,7 +19,7 @@ import { useRegisterController } from './use_register_controller';
 export const EMPTY_NAME_TEXT = 'Ingresá tu nombre';
 export { TERMS_REQUIRED_TEXT } from './use_register_controller';
 export { USERNAME_HELPER_TEXT } from './register_fields';
-export { NEW_PASSWORD_HELPER_TEXT } from './new_password_fields';
+export { NEW_PASSWORD_HELPER_TEXT } from '../../../shared_widgets/fields/new_password_fields';
 
 /** Creates an account; a success signs the user in and the router leaves on its own. */
 export function RegisterScreen() {

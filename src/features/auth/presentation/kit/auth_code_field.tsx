@@ -1,17 +1,9 @@
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
+import { CODE_INCOMPLETE_TEXT, codeDigitsOf, validateCode } from '../../../../core/validation/validate_code';
 import { useFormField } from '../../../../shared_widgets/fields/form_state';
 
-export const CODE_INCOMPLETE_TEXT = 'Ingresá los 6 dígitos';
-
-/** Digits only, at most six: what the code field keeps of typed or pasted text. */
-export function codeDigitsOf(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, 6);
-}
-
-export function validateCode(text: string | null | undefined): string | null {
-  return (text ?? '').trim().length === 6 ? null : CODE_INCOMPLETE_TEXT;
-}
+export { CODE_INCOMPLETE_TEXT, codeDigitsOf, validateCode };
 
 export interface AuthCodeFieldProps {
   value: string;

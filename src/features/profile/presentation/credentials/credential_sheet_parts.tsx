@@ -1,0 +1,144 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import type { ApiException } from '../../../../core/errors/api_exception';
+import { appMessengerKey } from '../../../../shared_widgets/chrome/app_messenger';
+import type { UiContext } from '../../../../shared_widgets/feedback/feedback_host';
+import { useFieldError } from '../../../../shared_widgets/fields/form_state';
+import { showAppSheet, type SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
+import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
+
+const SNACK_MS = 4000;
+
+/** Opens a credential sheet full height over the whole app, with its drag handle. */
+export function showCredentialSheet<T>(
+  context: SheetContext,
+  builder: (close: (value: T | null) => void) => ReactNode,
+): Promise<T | null> {
+  return showAppSheet<T>(context, builder, {
+    isScrollControlled: true,
+    showDragHandle: true,
+    useRootNavigator: true,
+  });
+}
+
+/**
+ * Messages go to the app-wide messenger, so they stay after the sheet closes; the view's own
+ * host stands in where the app chrome is not mounted.
+ */
+export function tellUser(ui: UiContext, message: string): void {
+  const messenger = appMessengerKey.current;
+  if (messenger) messenger.showSnackBar({ message, durationMs: SNACK_MS });
+  else ui.showSnackBar({ message, durationMs: SNACK_MS });
+}
+
+export function tellApiError(ui: UiContext, error: ApiException): void {
+  tellUser(ui, error.messageFor(moneyWritingIn(ui.container)));
+}
+
+/** The sheet's column: 24 px at the sides and below the keyboard's inset, the title first. */
+export function CredentialSheetFrame({
+  title,
+  testId,
+  children,
+}: {
+  title: string;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        px: 3,
+        pt: 1,
+        pb: 'calc(24px + env(keyboard-inset-height, 0px))',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        overflowY: 'auto',
+      }}
+    >
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+        {title}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+/** A plain text field whose check the enclosing form runs on submit. */
+export function CheckedField({
+  label,
+  value,
+  onChange,
+  validator,
+  inputMode,
+  autoFocus,
+  maxLength,
+  onSubmit,
+  testId,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  validator: (text: string) => string | null;
+  inputMode?: 'email' | 'numeric';
+  autoFocus?: boolean;
+  maxLength?: number;
+  onSubmit?: () => void;
+  testId?: string;
+}) {
+  const error = useFieldError(() => validator(value));
+  return (
+    <TextField
+      fullWidth
+      label={label}
+      value={value}
+      autoFocus={autoFocus}
+      error={error !== null}
+      helperText={error ?? undefined}
+      onChange={(event) => onChange(event.target.value)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' && onSubmit) {
+          event.preventDefault();
+          onSubmit();
+        }
+      }}
+      slotProps={{
+        htmlInput: {
+          'data-testid': testId,
+          inputMode,
+          autoCorrect: 'off',
+          autoCapitalize: 'off',
+          spellCheck: false,
+          maxLength,
+        },
+      }}
+    />
+  );
+}
+
+/** The sheet's filled button; while busy it is disabled and may show a small progress circle. */
+export function SheetSubmitButton({
+  label,
+  busy,
+  spinner = false,
+  onClick,
+  testId,
+}: {
+  label: string;
+  busy: boolean;
+  spinner?: boolean;
+  onClick: () => void;
+  testId: string;
+}) {
+  return (
+    <Button variant="contained" disabled={busy} onClick={onClick} data-testid={testId} aria-label={label}>
+      {busy && spinner ? <CircularProgress size={16} thickness={2 * (44 / 16)} color="inherit" /> : label}
+    </Button>
+  );
+}

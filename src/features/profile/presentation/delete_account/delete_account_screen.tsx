@@ -1,0 +1,225 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useState } from 'react';
+import { ApiException } from '../../../../core/errors/api_exception';
+import { saveFileDialogProvider } from '../../../../core/platform_access/platform_providers';
+import {
+  asyncProvider,
+  invalidate,
+  useProviderContainer,
+  useWatch,
+  type AsyncValue,
+} from '../../../../core/providers';
+import { userDatabaseProvider } from '../../../../core/seams/signed_in_user_provider';
+import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
+import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
+import { showApiError } from '../../../../shared_widgets/feedback/show_api_error';
+import { askQuestion } from '../../../../shared_widgets/feedback/ask_question';
+import { FinanceForm, FormState } from '../../../../shared_widgets/fields/form_state';
+import { PasswordField } from '../../../../shared_widgets/fields/password_field';
+import { FinanceAppBar } from '../../../../shared_widgets/kit/finance_app_bar';
+import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
+import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
+import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
+import { authControllerProvider } from '../../../auth/application/auth_controller_provider';
+import { profileRepositoryProvider } from '../../data/profile_repository';
+import type { AccountDeletionPreview } from '../../domain/account_deletion';
+import { DeletionBlockers } from './deletion_blockers';
+import { DeletionPoint } from './deletion_point';
+import {
+  confirmationText,
+  movementsText,
+  spacesToDeleteText,
+  spacesToLeaveText,
+  unsyncedText,
+} from './deletion_texts';
+import { keepMovements } from './keep_movements';
+
+const _deletionPreviewProvider = asyncProvider(
+  '_deletionPreviewProvider',
+  ({ get }) => get(profileRepositoryProvider).deletionPreview(),
+  { autoDispose: true },
+);
+
+/** Accounts and movements of this device that never reached the server. */
+const _unsyncedCountProvider = asyncProvider(
+  '_unsyncedCountProvider',
+  async ({ get }) => {
+    const database = get(userDatabaseProvider);
+    const [accounts, movements] = await Promise.all([
+      database.unsyncedAccounts(),
+      database.unsyncedTransactions(),
+    ]);
+    return accounts.length + movements.length;
+  },
+  { autoDispose: true },
+);
+
+const PREVIEW_FAILED_TEXT = 'No pudimos cargar la información. Revisá tu conexión.';
+
+/** Shows what deleting the account does, asks for the password and ends the session here. */
+export function DeleteAccountScreen() {
+  const container = useProviderContainer();
+  const preview = useWatch(_deletionPreviewProvider);
+  return (
+    <FinanceScaffold
+      appBar={<FinanceAppBar title="Eliminar mi cuenta" />}
+      maxContentWidth={680}
+      body={
+        <Box data-testid="delete-account-screen" sx={{ pb: 'env(safe-area-inset-bottom, 0px)' }}>
+          <PreviewState preview={preview} retry={() => invalidate(container, _deletionPreviewProvider)} />
+        </Box>
+      }
+    />
+  );
+}
+
+function PreviewState({
+  preview,
+  retry,
+}: {
+  preview: AsyncValue<AccountDeletionPreview>;
+  retry: () => void;
+}) {
+  const money = useMoneyWriting();
+  if (preview.hasValue && preview.value !== undefined) return <DeletionBody preview={preview.value} />;
+  if (preview.hasError && !preview.loading) {
+    const error = preview.error;
+    const message = error instanceof ApiException ? error.messageFor(money) : PREVIEW_FAILED_TEXT;
+    return (
+      <Box
+        sx={{
+          p: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 2,
+          textAlign: 'center',
+        }}
+      >
+        <Typography data-testid="deletion-preview-error">{message}</Typography>
+        <Button variant="outlined" onClick={retry}>
+          Reintentar
+        </Button>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ p: 4, display: 'flex', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Cargando" />
+    </Box>
+  );
+}
+
+function DeletionBody({ preview }: { preview: AccountDeletionPreview }) {
+  const theme = useTheme();
+  const container = useProviderContainer();
+  const ui = useUiContext();
+  const mounted = useMounted();
+  const user = useWatch(authControllerProvider).user;
+  const unsynced = useWatch(_unsyncedCountProvider);
+  const unsyncedCount = unsynced.hasValue && !unsynced.loading ? (unsynced.value ?? 0) : 0;
+  const [form] = useState(() => new FormState());
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const deleteAccount = async () => {
+    if (busy || !form.validate()) return;
+    const confirmed = await askQuestion(ui, {
+      id: 'delete-account-confirm',
+      title: '¿Eliminar tu cuenta?',
+      text: confirmationText(preview.daysUntilErasure, container.get(authControllerProvider).user),
+      no: 'Cancelar',
+      yes: 'Eliminar',
+      yesColor: 'error',
+      yesTestId: 'delete-account-confirm-yes',
+    });
+    if (!confirmed || !mounted.current) return;
+    setBusy(true);
+    try {
+      const result = await container.get(profileRepositoryProvider).requestDeletion(password);
+      // From here the account is deactivated: only the file and the session's end remain.
+      const notice = await keepMovements(result, {
+        dialog: container.get(saveFileDialogProvider),
+        mounted: () => mounted.current,
+        askSaveAgain: () =>
+          askQuestion(ui, {
+            id: 'leave-without-saving',
+            title: '¿Salir sin guardar tus movimientos?',
+            text: 'Tu cuenta ya está desactivada. Si salís sin guardar el archivo, no lo vas a poder descargar de nuevo.',
+            no: 'Salir sin guardar',
+            yes: 'Guardar ahora',
+            yesTestId: 'save-movements-again',
+            dismissible: false,
+          }),
+      });
+      await container.get(authControllerProvider.notifier).accountDeleted(notice);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (!mounted.current) return;
+      setBusy(false);
+      if (error.code === 'OWNS_SHARED_SPACES') invalidate(container, _deletionPreviewProvider);
+      showApiError(ui, error);
+    }
+  };
+
+  return (
+    <FinanceForm state={form}>
+      <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <FinanceGlyph icon={0xe92e} size={80} color={theme.palette.error.main} />
+        </Box>
+        <Typography variant="h5" component="h1" sx={{ textAlign: 'center', fontWeight: 700 }}>
+          Eliminar tu cuenta
+        </Typography>
+        <DeletionBlockers preview={preview} />
+        <Typography variant="h6" component="h2">
+          Qué pasa al eliminarla
+        </Typography>
+        <DeletionPoint
+          icon={0xe9ba}
+          text="Tu cuenta se desactiva en el momento y se cierra tu sesión en todos tus dispositivos."
+        />
+        <DeletionPoint
+          icon={0xe8b5}
+          text={`En ${preview.daysUntilErasure} días borramos tus datos para siempre. Si antes cambiás de opinión, escribí a soporte y reactivamos tu cuenta.`}
+        />
+        {preview.spacesToDelete.length > 0 && (
+          <DeletionPoint icon={0xe872} text={spacesToDeleteText(preview.spacesToDelete)} />
+        )}
+        {preview.spacesToLeave.length > 0 && (
+          <DeletionPoint icon={0xe7fd} text={spacesToLeaveText(preview.spacesToLeave)} />
+        )}
+        {unsyncedCount > 0 && <DeletionPoint icon={0xe627} text={unsyncedText(unsyncedCount)} highlighted />}
+        <DeletionPoint
+          icon={0xe8e8}
+          text="Solo guardamos los registros de pagos que la ley nos obliga a conservar, sin datos que te identifiquen."
+        />
+        <Typography variant="h6" component="h2">
+          Tus movimientos
+        </Typography>
+        <DeletionPoint icon={0xe873} text={movementsText(user)} />
+        <PasswordField
+          label="Tu contraseña"
+          value={password}
+          onChange={setPassword}
+          validator={(text) => (text === '' ? 'Ingresá tu contraseña para confirmar' : null)}
+          autoComplete="current-password"
+        />
+        <Button
+          variant="contained"
+          color="error"
+          data-testid="delete-account-submit"
+          aria-label="Eliminar mi cuenta"
+          disabled={!preview.canDelete || busy}
+          onClick={() => void deleteAccount()}
+        >
+          {busy ? <CircularProgress size={20} thickness={4.4} color="inherit" /> : 'Eliminar mi cuenta'}
+        </Button>
+      </Box>
+    </FinanceForm>
+  );
+}
