@@ -215,7 +215,10 @@ describe('muted types', () => {
     await controller.setType('BUDGET_ALERT', false);
     await controller.setType('LOAN_DUE', false);
     expect(controller.state.mutedTypes).toEqual(['BUDGET_ALERT', 'LOAN_DUE']);
-    expect([...pushDevicesOf(standIn.api.state).values()][0].muted_types).toEqual(['BUDGET_ALERT', 'LOAN_DUE']);
+    expect([...pushDevicesOf(standIn.api.state).values()][0].muted_types).toEqual([
+      'BUDGET_ALERT',
+      'LOAN_DUE',
+    ]);
     await controller.setType('BUDGET_ALERT', true);
     await controller.setType('RECURRING_DUE', false);
     expect(controller.state.mutedTypes).toEqual(['LOAN_DUE']);
