@@ -1,9 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useLocation, type RouteObject } from 'react-router';
-import { PlaceholderScreen } from '../features/navigation/presentation/placeholder_screen';
-import { routeTable, type ScreenBuilders, type ScreenName } from '../core/router/route_table';
-import { screenTitleFor } from '../features/navigation/domain/screen_title_for';
+import type { RouteObject } from 'react-router';
+import { routeTable, type ScreenBuilders } from '../core/router/route_table';
 import { AppScaffold } from '../features/navigation/presentation/shell/app_scaffold';
 import { LoginScreen } from '../features/auth/presentation/login_screen';
 import { SplashScreen } from '../features/auth/presentation/splash_screen';
@@ -153,15 +151,6 @@ const SCREENS: ScreenBuilders = {
   RumboConfirmScreen: () => <RumboConfirmScreen.Component />,
 };
 
-/** The place's name without the app's: "Cuentas · Tavu" → "Cuentas". */
-function titleOf(path: string): string {
-  return screenTitleFor(path).replace(/ · Tavu$/, '');
-}
-
-function PlacePlaceholder() {
-  return <PlaceholderScreen title={titleOf(useLocation().pathname)} />;
-}
-
 /** While a screen's module loads (only before the background fetch got to it). */
 function ScreenLoading() {
   return (
@@ -171,12 +160,9 @@ function ScreenLoading() {
   );
 }
 
-const placeholder = (_screen: ScreenName) => <PlacePlaceholder />;
-
 export function appRoutes(): RouteObject[] {
   return routeTable({
     screens: SCREENS,
-    placeholder,
     shell: <AppScaffold />,
     loading: <ScreenLoading />,
     onScreenShown: () => void preloadScreens(),

@@ -24,17 +24,18 @@ function Probe({ screen: name, args }: { screen: string; args: unknown }) {
 
 const names = new Set<ScreenName>([...TOP_LEVEL_ROUTES, ...SHELL_ROUTES].map((r) => r.screen));
 const screens = Object.fromEntries(
-  [...names]
-    .filter((n) => n !== 'AccesosScreen')
-    .map((n) => [n, (args: unknown) => <Probe screen={n} args={args} />]),
+  [...names].map((n) => [n, (args: unknown) => <Probe screen={n} args={args} />]),
 ) as ScreenBuilders;
 
-function open(location: string, extra?: unknown, more: Partial<Parameters<typeof routeTable>[0]> = {}) {
+type MoreOptions = Partial<Omit<Parameters<typeof routeTable>[0], 'screens'>> & {
+  screens?: Partial<ScreenBuilders>;
+};
+
+function open(location: string, extra?: unknown, more: MoreOptions = {}) {
   const router = createAppRouter({
     routes: routeTable({
       ...more,
       screens: { ...screens, ...more.screens },
-      placeholder: (name) => <p data-testid="probe">placeholder {name}</p>,
       shell: (
         <div data-testid="shell">
           <Outlet />
@@ -153,11 +154,6 @@ describe('routeTable', () => {
     await act(async () => arrive());
     expect(await screen.findByText('historial')).toBeTruthy();
     expect(screen.queryByText('cargando')).toBeNull();
-  });
-
-  it('shows the placeholder for a screen not built yet', async () => {
-    const result = await built('/accesos');
-    expect(result.text).toBe('placeholder AccesosScreen');
   });
 
   it('lists every place once, in table order', () => {

@@ -72,13 +72,11 @@ export interface ScreenArguments {
 
 export type ScreenName = keyof ScreenArguments;
 
-/** The builders of the screens that exist; any screen left out shows the placeholder. */
-export type ScreenBuilders = { [S in ScreenName]?: (args: ScreenArguments[S]) => ReactNode };
+/** The builder of every screen. */
+export type ScreenBuilders = { [S in ScreenName]-?: (args: ScreenArguments[S]) => ReactNode };
 
 export interface RouteTableOptions {
   screens: ScreenBuilders;
-  /** The page for a screen not built yet, given its path pattern. */
-  placeholder: (screen: ScreenName, path: string) => ReactNode;
   /** The shell route's element: the scaffold around the routed page. */
   shell: ReactNode;
   /** Shown while a screen loaded by route is on its way. */
@@ -251,12 +249,8 @@ function RoutedScreen({ entry, options }: { entry: ScreenRoute; options: RouteTa
   useEffect(() => onScreenShown?.(), [onScreenShown]);
   if (entry.screen === 'TavuScreen' && !isPlainMap(extra)) return <Navigate to="/tavu" replace />;
   const args = entry.read({ params, query, extra });
-  const build = options.screens[entry.screen] as ((a: unknown) => ReactNode) | undefined;
-  return (
-    <Suspense fallback={options.loading ?? null}>
-      {build ? build(args) : options.placeholder(entry.screen, entry.path)}
-    </Suspense>
-  );
+  const build = options.screens[entry.screen] as (a: unknown) => ReactNode;
+  return <Suspense fallback={options.loading ?? null}>{build(args)}</Suspense>;
 }
 
 function toRouteObject(entry: ScreenRoute, options: RouteTableOptions): RouteObject {
