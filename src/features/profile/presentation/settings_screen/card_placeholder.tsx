@@ -4,8 +4,9 @@ import type { ComponentType } from 'react';
 const made = new Map<string, ComponentType>();
 
 /**
- * Stands in for a card that is not built yet, in its place on the page: empty, found by its
- * name. One component per name, so a page that re-renders keeps it mounted.
+ * Stands in for another feature's card that nobody bound (the settings pages on their own, as
+ * their tests draw them): empty, found by its name. One component per name, so a page that
+ * re-renders keeps it mounted.
  */
 export function cardPlaceholder(name: string): ComponentType {
   let view = made.get(name);
