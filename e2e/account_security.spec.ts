@@ -37,6 +37,20 @@ async function openSettings(page: Page) {
   await expect(page).toHaveURL(/\/settings$/);
 }
 
+/** From the side panel's header in the wide layout, from "Más" on a phone. */
+async function openProfile(page: Page) {
+  const sidePanel = page.getByRole('navigation', { name: 'Menú principal' });
+  const more = page.getByTestId('bottom-bar-/more');
+  await expect(sidePanel.or(more).first()).toBeVisible();
+  if (await sidePanel.isVisible()) {
+    await page.getByTestId('drawer-profile').click();
+  } else {
+    await more.click();
+    await page.getByTestId('more-profile').click();
+  }
+  await expect(page).toHaveURL(/\/profile$/);
+}
+
 async function openSecurity(page: Page) {
   await openSettings(page);
   await page.getByTestId('settings-row:security').click();
@@ -68,6 +82,10 @@ test.describe('"Cambiar contraseña"', () => {
     pageProblems,
   }) => {
     pageProblems.allow(400, '/users/me/password');
+    const other = await page.request.post('/api/v1/auth/login', {
+      data: { nombre_usuario: DEMO_USERNAME, password: DEMO_PASSWORD },
+    });
+    const otherToken = ((await other.json()) as { access_token: string }).access_token;
     await signInAsDemo(page);
     await openSecurity(page);
     await page.getByTestId('settings-change-password').click();
@@ -95,6 +113,11 @@ test.describe('"Cambiar contraseña"', () => {
     await expect(
       snack(page, 'Listo, cambiamos tu contraseña. Cerramos la sesión en tus otros dispositivos.'),
     ).toBeVisible();
+    // The other device's session ended with the change.
+    const otherMe = await page.request.get('/api/v1/users/me', {
+      headers: { authorization: `Bearer ${otherToken}` },
+    });
+    expect(otherMe.status()).toBe(401);
 
     await expect.poll(() => hasPasswordVerifier(page), { timeout: 20_000 }).toBe(true);
     await page.reload();
@@ -162,6 +185,9 @@ test.describe('"Cambiar correo"', () => {
     await expect(sheet).toBeHidden();
 
     // The session holds the reloaded user: the new address, not verified yet.
+    await openProfile(page);
+    await expect(page.getByTestId('profile-data').getByText(newEmail.replace('@', '@\u200b'))).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Sin verificar' })).toBeVisible();
     await openDeletion(page);
     await expect(
       page.getByText(
