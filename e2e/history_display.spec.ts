@@ -98,12 +98,17 @@ test.describe('with a mouse on a wide window', () => {
     await expect(totals).toHaveText('Egresos Gs. 10.045');
 
     await page.getByTestId('history-count').hover();
-    for (let i = 0; i < 10 && (await items(page).count()) <= 30; i++) {
-      await page.mouse.wheel(0, 4000);
-      await page.waitForTimeout(200);
-    }
-    // The next page came by scrolling alone; "Cargar más" was never pressed.
-    await expect.poll(() => items(page).count()).toBeGreaterThanOrEqual(60);
+    // The next page comes by scrolling alone; "Cargar más" is never pressed. Each look scrolls
+    // on, however long the page takes to arrive.
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 4000);
+          return items(page).count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBeGreaterThanOrEqual(60);
 
     await firstTile(page).click();
     await expect(page.getByTestId('movement-detail')).toBeVisible();
