@@ -39,8 +39,13 @@ const chooseBank = (page: Page, sheet: ReturnType<Page['getByTestId']>) =>
 
 /** Escape closes the sheet; what the user chose in it is discarded. */
 async function closeSheet(page: Page, sheet: ReturnType<Page['getByTestId']>) {
-  await page.keyboard.press('Escape');
-  await page.getByRole('button', { name: 'Descartar' }).click();
+  const discard = page.getByRole('button', { name: 'Descartar' });
+  // An Escape that lands while the sheet does not hold the focus yet goes unheard: press again.
+  await expect(async () => {
+    if (!(await discard.isVisible())) await page.keyboard.press('Escape');
+    await expect(discard).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+  await discard.click();
   await expect(sheet).toBeHidden();
 }
 
@@ -51,10 +56,9 @@ async function payFromBank(page: Page, amount: string) {
   await sheet.getByTestId('pay-amount').fill(amount);
   await expect(sheet.getByTestId('pay-split')).toContainText('Cómo se reparte');
   await page.getByTestId('pay-review').click();
-  await page
-    .getByRole('dialog', { name: 'Revisar pago' })
-    .getByRole('button', { name: 'Confirmar pago' })
-    .click();
+  const review = page.getByRole('dialog', { name: 'Revisar pago' });
+  await review.getByRole('button', { name: 'Confirmar pago' }).click();
+  await expect(review).toBeHidden();
   return sheet;
 }
 
