@@ -61,9 +61,8 @@ import {
   WeeklySummaryScreen,
 } from './lazy_screens';
 
-// The screens built so far; every other place shows its title until its screen lands. The
-// splash, sign-in and unlock come with the entry script (the first screen is one of them), the
-// others by route.
+// Every place's screen. The splash, sign-in and unlock come with the entry script (the first
+// screen is one of them), the others by route.
 const SCREENS: ScreenBuilders = {
   SplashScreen: () => <SplashScreen />,
   LoginScreen: () => <LoginScreen />,
