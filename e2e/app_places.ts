@@ -102,3 +102,8 @@ export async function serverDebtor(
   expect(made.ok()).toBe(true);
   return ((await made.json()) as { id: string }).id;
 }
+
+/** The development hooks are exposed once the app's own script is in, after the first frame. */
+export async function devHooksReady(page: Page) {
+  await page.waitForFunction(() => 'auth' in ((globalThis as { __tavuDev?: object }).__tavuDev ?? {}));
+}

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { devHooksReady } from './app_places';
 
 // The session redirect, the shell's two layouts and the "Más" search, driven through the real
 // auth controller against the stand-in. Faults on shared endpoints make these run one by one.
@@ -22,6 +23,7 @@ async function fault(page: Page, body: Record<string, unknown>) {
 
 async function signIn(page: Page, who: Demo) {
   // As a person would: only once the splash has handed over.
+  await devHooksReady(page);
   await expect(page).not.toHaveURL(/\/splash/);
   const ok = await page.evaluate(
     ([user, password]) =>

@@ -1,3 +1,3 @@
-import { quickSheetMain } from './app/entry_points';
+import { quickSheetMain } from './app/quick_sheet_entry';
 
 quickSheetMain({ container: document.getElementById('root')!, pathname: window.location.pathname });

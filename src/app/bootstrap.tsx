@@ -4,13 +4,12 @@ import { Env } from '../core/config/env';
 import type { AppLogger, LogSender } from '../core/logging/app_logger';
 import { appLoggerOverrideProvider, appLoggerProvider } from '../core/logging/app_logger_provider';
 import { logProviderFailure } from '../core/logging/provider_error_logger';
-import { apiClientProvider } from '../core/network/api_client_provider';
 import type { PlatformOverrides } from '../core/platform_access/platform_providers';
 import { createProviderContainer, ProviderScope, type ProviderContainer } from '../core/providers';
 import { devRouteElement } from '../dev/dev_routes';
 import { isLoopbackBaseUrl } from '../platform/dev_switches';
 import { onLifecycleChange, type LifecycleState } from '../platform/lifecycle';
-import { installPlatform } from './composition_root';
+import { installPlatform } from './install_platform';
 import { MisconfiguredApp } from './misconfigured_app';
 import { onUncaughtError, type UncaughtErrorHandler } from '../platform/uncaught_errors';
 
@@ -102,9 +101,9 @@ export function bootstrap(
     onUncaughtError: (error, info) => reportUiError(error, info.componentStack),
     onRecoverableError: (error, info) => reportUiError(error, info.componentStack),
   });
-  // The log ships through the one HTTP client, which attaches its sender when it is made.
+  // The log ships through the one HTTP client, which attaches its sender when the composition
+  // root makes it; until then the entries wait in the log's buffer.
   if (environment.createSender) logger.attachSender(environment.createSender(apiBaseUrl));
-  else container.get(apiClientProvider);
   reactRoot.render(<ProviderScope container={container}>{devPage ?? root}</ProviderScope>);
   return { root: reactRoot, misconfigured: false, container };
 }

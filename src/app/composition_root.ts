@@ -26,11 +26,7 @@ import { readCacheSessionProvider } from '../core/cache/read_cache_session';
 import { appLoggerProvider } from '../core/logging/app_logger_provider';
 import { apiClientProvider } from '../core/network/api_client_provider';
 import { connectionControllerOf } from '../core/network/connection_provider';
-import {
-  applyPlatformOverrides,
-  preferenceStoreProvider,
-  type PlatformOverrides,
-} from '../core/platform_access/platform_providers';
+import { preferenceStoreProvider } from '../core/platform_access/platform_providers';
 import { invalidate, provider, type ProviderContainer } from '../core/providers';
 import { isLoopbackBaseUrl } from '../platform/dev_switches';
 import { exposeInPageHost } from '../platform/in_page_host';
@@ -260,13 +256,7 @@ import {
 import { MonthDueLine } from '../features/loans/presentation/month_due_line';
 import { InstallmentStrip } from '../features/transactions/presentation/installment_strip';
 
-/**
- * The platform services of a new container, before anything reads them: the device's own
- * unless the entry point or a test gives others (the app and the quick sheet each get theirs).
- */
-export function installPlatform(container: ProviderContainer, overrides: PlatformOverrides = {}): void {
-  applyPlatformOverrides(container, overrides);
-}
+export { installPlatform } from './install_platform';
 
 // Only an open session counts as signed in for the per-user stores: a locked one is out.
 const signedInUserFromAuthProvider = provider('signedInUserFromAuthProvider', ({ get }): SignedInUser => {

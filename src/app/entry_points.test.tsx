@@ -6,7 +6,8 @@ import { isQuickSheetProcess, pushReady, setPushReady } from '../core/config/pro
 import { AppLogger, type LogSender } from '../core/logging/app_logger';
 import { startDevApi, type DevApi } from '../core/network/testing/api_client_test_kit';
 import type { BootstrapEnvironment, BootstrapResult } from './bootstrap';
-import { main, quickSheetMain } from './entry_points';
+import { main } from './entry_points';
+import { quickSheetMain } from './quick_sheet_entry';
 import { themeModeProvider } from '../core/theme/appearance_preferences';
 import { syncFeatureBindingsProvider } from '../core/sync/sync_controller_bindings';
 import { exchangeRatesProvider } from '../features/exchange_rates/application/exchange_rates_providers';

@@ -1,6 +1,3 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
 import { Env } from '../core/config/env';
@@ -10,8 +7,6 @@ import { connectionProvider } from '../core/network/connection_provider';
 import { useProviderContainer, useWatch } from '../core/providers';
 import { AppRouterProvider } from '../core/router/app_router_context';
 import { routerProvider } from '../core/router/router_provider';
-import { themeModeProvider } from '../core/theme/appearance_preferences';
-import { useAppTheme } from './use_app_theme';
 import { bankNoticeBinderProvider } from '../features/bank_notices/presentation/bank_notice_binder';
 import { pushSessionBinderProvider } from '../features/notifications/application/push_session_binder';
 import { nativeQuickRecordProvider } from '../features/navigation/application/quick_record_bridge';
@@ -66,9 +61,7 @@ function useRouterInstalled(): void {
   });
 }
 
-const themeTransition = { body: { transition: 'background-color 200ms linear, color 200ms linear' } };
-
-/** The app's root view: the routed app in Spanish, in the chosen light or dark theme. */
+/** The routed app in Spanish, inside the shell's theme. */
 export function TavuApp() {
   useRouterInstalled();
   // Watched in this order, each for the life of the app. The local-session hooks go first so
@@ -80,16 +73,11 @@ export function TavuApp() {
   useWatch(nativeQuickRecordProvider);
   useWatch(bankNoticeBinderProvider);
   useWatch(quickSheetWritesWatcherProvider);
-  const theme = useAppTheme(useWatch(themeModeProvider));
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <GlobalStyles styles={themeTransition} />
-      <AppRouterProvider router={router}>
-        <AppNavigationProvider navigation={router}>
-          <RouterProvider router={router.router} />
-        </AppNavigationProvider>
-      </AppRouterProvider>
-    </ThemeProvider>
+    <AppRouterProvider router={router}>
+      <AppNavigationProvider navigation={router}>
+        <RouterProvider router={router.router} />
+      </AppNavigationProvider>
+    </AppRouterProvider>
   );
 }

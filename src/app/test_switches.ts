@@ -1,3 +1,4 @@
+import { Env } from '../core/config/env';
 import type { PlatformOverrides } from '../core/platform_access/platform_providers';
 import { BankNoticeHostDouble } from '../platform/bank_notice_host_double';
 import { ScriptedBiometrics } from '../platform/biometrics';
@@ -6,6 +7,7 @@ import { readDevSwitch, type DevSwitchSources } from '../platform/dev_switches';
 import { ScriptedPushGateway, type PushGateway } from '../platform/push_gateway';
 import { ScriptedSaveFileDialog, type SaveFileResult } from '../platform/save_file';
 import { demoReceiptBlocks, ScriptedTextRecognition } from '../platform/text_recognition';
+import type { BootstrapEnvironment } from './bootstrap';
 
 /**
  * Browser tests run the production build, so the doubles they need are chosen at start by a
@@ -102,4 +104,19 @@ export function switchedServices(
     if (double.push) switched.push = double.push;
   }
   return switched;
+}
+
+/**
+ * A start-up's environment with the switched doubles under the services the caller gives
+ * itself (the caller's win), and the switched push.
+ */
+export function withTestSwitches(
+  environment: BootstrapEnvironment,
+  table: TestSwitchTable,
+): { environment: BootstrapEnvironment; push?: PushGateway } {
+  const switched = switchedServices(environment.apiBaseUrl ?? Env.apiBaseUrl, table);
+  return {
+    environment: { ...environment, platform: { ...switched.platform, ...environment.platform } },
+    push: switched.push,
+  };
 }

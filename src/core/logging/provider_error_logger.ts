@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { ApiException } from '../errors/api_exception';
 import type { AppLogger } from './app_logger';
 import { errorTypeName } from './error_type_name';
@@ -9,6 +8,13 @@ export interface FailedProvider {
   name?: string | null;
   /** The provider object itself, named by its type when it has no name. */
   provider?: unknown;
+}
+
+// The HTTP client's own test, written out so that start-up's log does not carry the client.
+function isTransportError(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
 }
 
 function providerNameOf(failed: FailedProvider): string {
@@ -31,7 +37,7 @@ export function logProviderFailure(
 ): void {
   const name = providerNameOf(failed);
   const isApi = error instanceof ApiException;
-  if (isApi || axios.isAxiosError(error)) {
+  if (isApi || isTransportError(error)) {
     const type = errorTypeName(error);
     const properties: Record<string, unknown> = { provider: name, errorType: type };
     if (isApi) properties.statusCode = error.statusCode ?? null;
