@@ -46,3 +46,23 @@ test('the quick-record sheet starts as its own surface', async ({ page }) => {
   await hidePage(page);
   await expect.poll(async () => (await startEntriesOf(page, 'quick_sheet')).length).toBeGreaterThan(0);
 });
+
+test("the opening screen shows before the app's own script is in, and the app takes over once it is", async ({
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route('**/assets/tavu_app-*.js', async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: 'Tavu. Preparando tu sesión' })).toBeVisible();
+  await expect.poll(() => asked).toBe(true);
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toHaveCount(0);
+  release();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+});
