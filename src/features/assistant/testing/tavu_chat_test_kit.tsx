@@ -49,7 +49,14 @@ export interface TavuChatRigOptions {
  * One stand-in for a test file of the chat: after each test the screen is gone, the faults
  * cleared and the assistant's switches and preferences back to their start.
  */
-export function tavuChatSuite(): { readonly api: DevApi } {
+export function tavuChatSuite(
+  forget: {
+    /** Further books of the stand-in to drop after each test (the purchase decisions, say). */
+    books?: readonly string[];
+    /** Also forget the requests seen, for files that count them. */
+    requests?: boolean;
+  } = {},
+): { readonly api: DevApi } {
   let api: DevApi | null = null;
   beforeAll(async () => {
     api = await startDevApi({ port: 0 });
@@ -58,8 +65,9 @@ export function tavuChatSuite(): { readonly api: DevApi } {
     cleanup();
     if (!api) return;
     api.state.faults.length = 0;
-    api.state.ext.delete('assistant.book');
-    api.state.ext.delete('assistant.preferences');
+    for (const book of ['assistant.book', 'assistant.preferences', ...(forget.books ?? [])])
+      api.state.ext.delete(book);
+    if (forget.requests) api.state.requests.length = 0;
   });
   afterAll(() => api?.close());
   return {

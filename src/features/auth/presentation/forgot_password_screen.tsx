@@ -18,8 +18,6 @@ import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
-export { PASSWORDS_DIFFER_TEXT } from '../../../shared_widgets/fields/new_password_fields';
-
 /** Resets a forgotten password in two steps; it never signs in and ends at the login. */
 export function ForgotPasswordScreen() {
   const container = useProviderContainer();

@@ -17,9 +17,6 @@ import {
 import { useRegisterController } from './use_register_controller';
 
 export const EMPTY_NAME_TEXT = 'Ingresá tu nombre';
-export { TERMS_REQUIRED_TEXT } from './use_register_controller';
-export { USERNAME_HELPER_TEXT } from './register_fields';
-export { NEW_PASSWORD_HELPER_TEXT } from '../../../shared_widgets/fields/new_password_fields';
 
 /** Creates an account; a success signs the user in and the router leaves on its own. */
 export function RegisterScreen() {

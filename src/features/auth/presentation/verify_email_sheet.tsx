@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -6,6 +5,7 @@ import { useState } from 'react';
 import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FormState } from '../../../shared_widgets/fields/form_state';
+import { SheetColumn } from '../../../shared_widgets/kit/sheet_column';
 import { showAppSheet, useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { authControllerProvider } from '../application/auth_controller_provider';
 import { authRepositoryProvider } from '../data/auth_repository';
@@ -83,19 +83,7 @@ function VerifyEmailSheet({ onVerified, onDismiss }: { onVerified: () => void; o
   };
 
   return (
-    <Box
-      data-testid="verify-email-sheet"
-      sx={{
-        px: 3,
-        pt: 1,
-        pb: 'calc(24px + env(keyboard-inset-height, 0px))',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-        overflowY: 'auto',
-        bgcolor: palette.background,
-      }}
-    >
+    <SheetColumn testId="verify-email-sheet" background={palette.background}>
       <AuthHeroIcon icon={0xe0be} size={96} />
       <AuthHeader
         centered
@@ -125,6 +113,6 @@ function VerifyEmailSheet({ onVerified, onDismiss }: { onVerified: () => void; o
       <Button variant="text" disabled={busy} onClick={onDismiss}>
         Ahora no
       </Button>
-    </Box>
+    </SheetColumn>
   );
 }

@@ -1,8 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { tavuChatSuite } from '../../testing/tavu_chat_test_kit';
 import { hiddenMoney } from '../../../../core/format/money_writing';
 import { apiClientProvider } from '../../../../core/network/api_client_provider';
 import { connectionControllerOf, connectionProvider } from '../../../../core/network/connection_provider';
-import { requestsTo, startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
+import { requestsTo } from '../../../../core/network/testing/api_client_test_kit';
 import { invalidate, listen, type AsyncProvider } from '../../../../core/providers';
 import { ScriptedConnectivity } from '../../../../platform/connectivity';
 import { setBool } from '../../../../platform/preferences';
@@ -22,17 +23,7 @@ import { incompleteCard } from './chat_messages';
 import { ANSWER_FAILED_TEXT, CHAT_CONSENT_TEXT, PREPARING_LABEL, REGISTER_OFF_TEXT } from './chat_texts';
 import { _TavuChatScreenState } from './tavu_chat_screen_state';
 
-let api: DevApi;
-beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-});
-afterEach(() => {
-  api.state.faults.length = 0;
-  api.state.ext.delete('assistant.book');
-  api.state.ext.delete('assistant.preferences');
-  api.state.requests.length = 0;
-});
-afterAll(() => api.close());
+const suite = tavuChatSuite({ requests: true });
 
 const SENT_PATHS = ['/assistant/chat', '/assistant/prepare', '/assistant/query', '/assistant/advice'];
 const watched: AsyncProvider<boolean>[] = [
@@ -47,11 +38,11 @@ const watched: AsyncProvider<boolean>[] = [
  */
 async function chat({ signIn = true, online = true } = {}) {
   const connectivity = new ScriptedConnectivity(true);
-  const session = signedInTestSession(api, { connectivity });
+  const session = signedInTestSession(suite.api, { connectivity });
   const { container } = session;
   if (signIn) await session.signIn();
   else await session.controller().bootstrap();
-  container.set(activeSpaceIdProvider, api.state.demo.personalSpaceId);
+  container.set(activeSpaceIdProvider, suite.api.state.demo.personalSpaceId);
   const bodies: { path: string; body: Json }[] = [];
   container.get(apiClientProvider).transport.interceptors.request.use((config) => {
     if (SENT_PATHS.includes(config.url ?? '')) bodies.push({ path: config.url!, body: config.data as Json });
@@ -60,9 +51,9 @@ async function chat({ signIn = true, online = true } = {}) {
   const connection = connectionControllerOf(container);
   await connection.firstCheck;
   if (!online) {
-    api.state.faults.push({ method: 'GET', path: '/health', reset: true });
+    suite.api.state.faults.push({ method: 'GET', path: '/health', reset: true });
     await connection.check();
-    api.state.faults.length = 0;
+    suite.api.state.faults.length = 0;
   }
   const unwatch = watched.map((p) => listen(container, p, () => undefined));
   onTestFinished(() => {
@@ -75,7 +66,7 @@ async function chat({ signIn = true, online = true } = {}) {
   state._scrollToEnd = (options) => scrolls.push(options?.force);
   const sentTo = (path: string) => bodies.filter((b) => b.path === path).map((b) => b.body);
   const requestIds = (path: string) =>
-    requestsTo(api, 'POST', path).map((r) => headerOf(r, 'X-AI-Request-ID'));
+    requestsTo(suite.api, 'POST', path).map((r) => headerOf(r, 'X-AI-Request-ID'));
   return { session, container, state, bodies, sentTo, requestIds, scrolls, connection };
 }
 
@@ -93,7 +84,7 @@ async function switchTo(rig: Rig, which: 'chat consent' | 'register from chat', 
     await container.get(assistantRepositoryProvider).saveChatConsent(value);
     invalidate(container, assistantChatConsentProvider);
   } else {
-    await setBool(session.preferences, movementShortcutsKey(api.state.demo.userId), value);
+    await setBool(session.preferences, movementShortcutsKey(suite.api.state.demo.userId), value);
     invalidate(container, movementShortcutsProvider);
   }
   await loaded(container);
@@ -103,7 +94,7 @@ const texts = (state: _TavuChatScreenState) =>
   state._entries.map((e) => (e.kind === _Kind.text ? `${e.fromUser ? 'user' : 'tavu'}: ${e.text}` : e.kind));
 
 const fail = (path: string, status: number, body: Json, extra: Json = {}) =>
-  api.state.faults.push({ method: 'POST', path, status, body, times: 1, ...extra });
+  suite.api.state.faults.push({ method: 'POST', path, status, body, times: 1, ...extra });
 
 describe('sending a message', () => {
   it('a chosen mode prefixes the text for prepare and stays until an answer arrives; the retry reuses the request id', async () => {
@@ -278,17 +269,17 @@ describe('the register chip under an answer', () => {
     await switchTo(rig, 'register from chat', false);
     await rig.state._submit({ text: 'Gasté 50.000 en el súper' });
     expect(texts(rig.state)).toEqual(['user: Gasté 50.000 en el súper', `tavu: ${REGISTER_OFF_TEXT}`]);
-    expect(requestsTo(api, 'POST', '/assistant/prepare')).toEqual([]);
+    expect(requestsTo(suite.api, 'POST', '/assistant/prepare')).toEqual([]);
     expect(rig.state._busy).toBe(false);
   });
 
   it('without the chat consent a conversation gets the fixed reply and nothing goes to the chat', async () => {
     const rig = await chat();
     await switchTo(rig, 'chat consent', false);
-    const before = requestsTo(api, 'POST', '/assistant/chat').length;
+    const before = requestsTo(suite.api, 'POST', '/assistant/chat').length;
     await rig.state._submit({ text: 'hola' });
     expect(texts(rig.state)).toEqual(['user: hola', `tavu: ${CHAT_CONSENT_TEXT}`]);
-    expect(requestsTo(api, 'POST', '/assistant/chat')).toHaveLength(before);
+    expect(requestsTo(suite.api, 'POST', '/assistant/chat')).toHaveLength(before);
   });
 });
 
@@ -353,7 +344,7 @@ describe('failures and late answers', () => {
 
   it('an answer without its text fails the message with the fixed text and no diagnostic', async () => {
     const rig = await chat();
-    api.state.faults.push({
+    suite.api.state.faults.push({
       method: 'POST',
       path: '/assistant/chat',
       afterApply: true,
@@ -371,13 +362,13 @@ describe('failures and late answers', () => {
     const rig = await chat();
     const { state } = rig;
     const path = '/assistant/chat';
-    api.state.faults.push(
+    suite.api.state.faults.push(
       outcome === 'answer'
         ? { method: 'POST', path, delayMs: 300, times: 1 }
         : { method: 'POST', path, delayMs: 300, status: 500, body: { detail: 'falló' }, times: 1 },
     );
     const sending = state._submit({ text: 'hola' });
-    await vi.waitFor(() => expect(requestsTo(api, 'POST', path)).toHaveLength(1));
+    await vi.waitFor(() => expect(requestsTo(suite.api, 'POST', path)).toHaveLength(1));
     const version = state.version;
     move(state);
     await sending;

@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { tavuChatSuite } from '../../testing/tavu_chat_test_kit';
 import { tavuAdviceBookOf } from '../../../../../devapi/routes/tavu_advice';
 import { installTavuScreenSlots } from '../../../../app/composition_root';
 import { apiClientProvider } from '../../../../core/network/api_client_provider';
 import { connectionControllerOf } from '../../../../core/network/connection_provider';
-import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
 import { openTestDatabase } from '../../../../core/local_db/testing/open_test_database';
 import { userDatabaseOverrideProvider } from '../../../../core/seams/signed_in_user_provider';
 import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
@@ -25,29 +25,20 @@ import { CONFIRM_FAILED_TEXT, FORM_FAILED_TEXT, INSIGHT_INTRO, SAVING_LABEL } fr
 import { _TavuChatScreenState } from './tavu_chat_screen_state';
 import { memoryRouterAt } from '../../testing/memory_router';
 
-let api: DevApi;
-beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-});
-afterEach(() => {
-  api.state.faults.length = 0;
-  api.state.ext.delete('assistant.book');
-  api.state.ext.delete('tavu_advice');
-});
-afterAll(() => api.close());
+const suite = tavuChatSuite({ books: ['tavu_advice'] });
 
 /**
  * The chat's state over a signed-in session against the stand-in, with the app's slots, a
  * router at "/tavu", a sync that notes itself and form sheets that close with `sheetAnswer`.
  */
 async function rig({ sheetAnswer = true as unknown } = {}) {
-  const session = signedInTestSession(api);
+  const session = signedInTestSession(suite.api);
   const { container } = session;
   await session.signIn();
   installTavuScreenSlots(container);
   // A loan's detail reads the payments waiting on the device.
   container.set(userDatabaseOverrideProvider, await openTestDatabase());
-  const spaceId = api.state.demo.personalSpaceId;
+  const spaceId = suite.api.state.demo.personalSpaceId;
   container.set(activeSpaceIdProvider, spaceId);
   const log = recordingOnlineSync(container);
   const sheets: string[] = [];
@@ -91,7 +82,7 @@ const lastTexts = (state: _TavuChatScreenState) =>
 
 describe('saving a card', () => {
   it('syncs, then reloads the seven lists in order, marks the card and adds the insight the server offers', async () => {
-    tavuAdviceBookOf(api.state).contextual.set(api.state.demo.userId, insightJson);
+    tavuAdviceBookOf(suite.api.state).contextual.set(suite.api.state.demo.userId, insightJson);
     const { container, state, log, card } = await rig();
     const entry = await card('gasté 25000 en almuerzo con Efectivo');
     const targets = confirmTargets(container);
@@ -120,7 +111,7 @@ describe('saving a card', () => {
     const results = (entry.data!.results as { intent: string; id: string }[]).map((r) => r.intent);
     expect(results).toEqual(['expense', 'expense', 'income']);
     const expenses = (entry.data!.results as { intent: string; id: string }[]).slice(0, 2).map((r) => r.id);
-    await expect.poll(() => tavuAdviceBookOf(api.state).contextualAsked).toEqual([expenses]);
+    await expect.poll(() => tavuAdviceBookOf(suite.api.state).contextualAsked).toEqual([expenses]);
     // No insight offered: nothing is added.
     expect(state._entries).toHaveLength(1);
   });
@@ -137,7 +128,7 @@ describe('saving a card', () => {
     container.set(moneyVisibleProvider, false);
     const entry = await card('gasté 25000 en almuerzo con Efectivo');
     const path = `/assistant/proposals/${String(entry.data!.id)}/confirm`;
-    api.state.faults.push(
+    suite.api.state.faults.push(
       body === undefined
         ? { method: 'POST', path, status: 200, body: 'no es un mapa' as never, times: 1 }
         : { method: 'POST', path, status: 409, body, times: 1 },
@@ -154,14 +145,14 @@ describe('saving a card', () => {
     const targets = confirmTargets(container);
     const before = invalidationCounts(container, targets);
     const path = `/assistant/proposals/${String(entry.data!.id)}/confirm`;
-    api.state.faults.push({ method: 'POST', path, afterApply: true, delayMs: 300, times: 1 });
+    suite.api.state.faults.push({ method: 'POST', path, afterApply: true, delayMs: 300, times: 1 });
     const saving = state._confirm(entry);
     state._generation += 1;
     await saving;
     expect([entry.outcome, entry.data!.status, log]).toEqual([null, 'pending', []]);
     expect(invalidationCounts(container, targets)).toEqual(before);
     expect(state._entries).toHaveLength(1);
-    expect(tavuAdviceBookOf(api.state).contextualAsked).toEqual([]);
+    expect(tavuAdviceBookOf(suite.api.state).contextualAsked).toEqual([]);
   });
 });
 
@@ -173,7 +164,7 @@ describe('cancelling a card', () => {
     const { state, sent, card } = await rig();
     const entry = await card('gasté 25000 en almuerzo con Efectivo');
     const path = `/assistant/proposals/${String(entry.data!.id)}`;
-    if (status !== 204) api.state.faults.push({ method: 'DELETE', path, status, times: 1 });
+    if (status !== 204) suite.api.state.faults.push({ method: 'DELETE', path, status, times: 1 });
     const cancelling = state._cancel(entry);
     expect(entry.outcome).toBe('Cancelado');
     await cancelling;
@@ -198,7 +189,7 @@ describe('continuing a card', () => {
     [
       'a loan payment the loan does not take',
       async (r) => {
-        api.state.faults.push({
+        suite.api.state.faults.push({
           method: 'GET',
           path: '/loans/L9',
           status: 200,
@@ -253,19 +244,19 @@ describe('continuing a card', () => {
     expect(r.sent).toContain(`DELETE /assistant/proposals/${String(entry.data!.id)}`);
     const pending = await r.container
       .get(assistantRepositoryProvider)
-      .pending(api.state.demo.personalSpaceId);
+      .pending(suite.api.state.demo.personalSpaceId);
     expect(pending.map((p) => p.id)).not.toContain(entry.data!.id);
   });
 
   it('a form that cannot be opened replies why and leaves the card open', async () => {
     const r = await rig();
-    api.state.faults.push({
+    suite.api.state.faults.push({
       method: 'GET',
       path: '/loans/L7',
       status: 503,
       body: { detail: 'Préstamos en pausa.' },
     });
-    api.state.faults.push({ method: 'GET', path: '/loans/L6', status: 200, body: 'roto' as never });
+    suite.api.state.faults.push({ method: 'GET', path: '/loans/L6', status: 200, body: 'roto' as never });
     for (const [loanId, reply] of [
       ['L7', 'Préstamos en pausa.'],
       ['L6', FORM_FAILED_TEXT],

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { tavuChatSuite } from '../../testing/tavu_chat_test_kit';
 import { assistantPreferencesOf } from '../../../../../devapi/routes/assistant';
 import { purchaseDecisionsBookOf } from '../../../../../devapi/routes/purchase_decisions';
 import { installPurchaseTalk } from '../../../../app/composition_root';
@@ -7,7 +8,6 @@ import { localFinanceRepositoryProvider } from '../../../../core/local_db/financ
 import { openTestDatabase } from '../../../../core/local_db/testing/open_test_database';
 import { apiClientProvider } from '../../../../core/network/api_client_provider';
 import { connectionControllerOf } from '../../../../core/network/connection_provider';
-import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
 import { listen } from '../../../../core/providers';
 import { userDatabaseOverrideProvider } from '../../../../core/seams/signed_in_user_provider';
 import { AccountType } from '../../../accounts/domain/account_type';
@@ -31,17 +31,7 @@ import {
 } from './chat_quick_talk';
 import { _TavuChatScreenState } from './tavu_chat_screen_state';
 
-let api: DevApi;
-beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-});
-afterEach(() => {
-  api.state.faults.length = 0;
-  api.state.ext.delete('assistant.book');
-  api.state.ext.delete('purchase_decisions');
-  api.state.ext.delete('assistant.preferences');
-});
-afterAll(() => api.close());
+const suite = tavuChatSuite({ books: ['purchase_decisions'] });
 
 /** Ten days to a payday on the 7th of March, Gs. 100.000 a day. */
 const plan: FreeToSpend = {
@@ -100,13 +90,13 @@ describe('the verdict texts', () => {
  * as the app binds it, a phone holding `balance` in cash, and a router at "/tavu".
  */
 async function rig({ balance = 50_000_000 as number | null, consent = true } = {}) {
-  assistantPreferencesOf(api.state, api.state.demo.userId).full_text_chat_consent = consent;
-  const session = signedInTestSession(api);
+  assistantPreferencesOf(suite.api.state, suite.api.state.demo.userId).full_text_chat_consent = consent;
+  const session = signedInTestSession(suite.api);
   const { container } = session;
   await session.signIn();
   installPurchaseTalk(container);
   container.set(userDatabaseOverrideProvider, await openTestDatabase());
-  const spaceId = api.state.demo.personalSpaceId;
+  const spaceId = suite.api.state.demo.personalSpaceId;
   container.set(activeSpaceIdProvider, spaceId);
   const router = memoryRouterAt(container, ['/', '/tavu', '/add-transaction'], '/tavu');
   const sent: string[] = [];
@@ -147,7 +137,7 @@ async function rig({ balance = 50_000_000 as number | null, consent = true } = {
       .replies.find((r) => r.key === key)!
       .onTap();
   const newest = () => state._entries[state._entries.length - 1];
-  const decisions = () => [...purchaseDecisionsBookOf(api.state).decisions.values()];
+  const decisions = () => [...purchaseDecisionsBookOf(suite.api.state).decisions.values()];
   return { container, state, router, sent, chips, tap, newest, decisions };
 }
 
@@ -233,7 +223,7 @@ describe('the purchase talk', () => {
     expect(verdict.text).toMatch(/^Hoy no te da: te faltarían Gs\. /);
     expect(r.chips(verdict)).toEqual(['purchase-bought', 'purchase-wait', 'purchase-save', 'purchase-skip']);
     // The server keeps the decision, but its answer is lost on the way back.
-    api.state.faults.push({
+    suite.api.state.faults.push({
       method: 'POST',
       path: '/purchase-decisions',
       status: 503,

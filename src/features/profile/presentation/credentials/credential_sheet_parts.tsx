@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
@@ -8,6 +7,7 @@ import type { ApiException } from '../../../../core/errors/api_exception';
 import { appMessengerKey } from '../../../../shared_widgets/chrome/app_messenger';
 import type { UiContext } from '../../../../shared_widgets/feedback/feedback_host';
 import { useFieldError } from '../../../../shared_widgets/fields/form_state';
+import { SheetColumn } from '../../../../shared_widgets/kit/sheet_column';
 import { showAppSheet, type SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
 import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
 
@@ -50,23 +50,12 @@ export function CredentialSheetFrame({
   children: ReactNode;
 }) {
   return (
-    <Box
-      data-testid={testId}
-      sx={{
-        px: 3,
-        pt: 1,
-        pb: 'calc(24px + env(keyboard-inset-height, 0px))',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-        overflowY: 'auto',
-      }}
-    >
+    <SheetColumn testId={testId}>
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
         {title}
       </Typography>
       {children}
-    </Box>
+    </SheetColumn>
   );
 }
 
