@@ -1,21 +1,22 @@
 import { defineConfig } from '@playwright/test';
+import { e2eOrigin, e2ePorts, e2eStaticDir } from './e2e/workers.mjs';
 
-const port = process.env.TAVU_E2E_PORT ?? '9443';
-const origin = `https://127.0.0.1:${port}`;
+// Worker slot i talks to the stand-in on ports[i] (the `baseURL` fixture in e2e/fixtures.ts), so
+// the stand-in's scripted faults and delays, process-wide as they are, stay within one worker.
+const ports = e2ePorts();
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: `test-results/e2e-artifacts-${port}`,
+  outputDir: `test-results/e2e-artifacts-${ports[0]}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  // The stand-in's scripted faults and delays are process-wide, so specs that use them must
-  // not overlap: one worker.
+  // A spec's flows stay together, in their order, on one worker and its stand-in.
   fullyParallel: false,
-  workers: 1,
+  workers: ports.length,
   retries: 0,
   reporter: [['list'], ['json']],
   use: {
-    baseURL: origin,
+    baseURL: e2eOrigin(ports[0]),
     ignoreHTTPSErrors: true,
     locale: 'en-US',
     launchOptions: {
@@ -33,13 +34,13 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
+  webServer: ports.map((port) => ({
     command: 'npx tsx devapi/main.ts',
-    url: `${origin}/health`,
+    url: `${e2eOrigin(port)}/health`,
     ignoreHTTPSErrors: true,
     reuseExistingServer: false,
-    timeout: 60_000,
-    env: { PORT: port, TAVU_STATIC_DIR: `dist-e2e/${port}` },
-    stdout: 'ignore',
-  },
+    timeout: 120_000,
+    env: { PORT: String(port), TAVU_STATIC_DIR: e2eStaticDir(port) },
+    stdout: 'ignore' as const,
+  })),
 });

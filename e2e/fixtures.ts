@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { e2eOrigin, e2ePorts } from './workers.mjs';
 
 // Every spec runs on this `test`: a page that logs an error or a warning, throws, or gets an
 // HTTP failure the test did not announce fails the test at its end, so a new one is seen.
@@ -41,6 +42,12 @@ export const test = base.extend<{
   guideOffer: 'forestalled' | 'open';
   forestallGuide: void;
 }>({
+  // Each worker slot has its own stand-in (playwright.config.ts starts one per slot).
+  baseURL: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads what a fixture needs from this pattern
+    async ({}, use, testInfo) => use(e2eOrigin(e2ePorts()[testInfo.parallelIndex])),
+    { scope: 'test' },
+  ],
   /**
    * A new user without accounts is offered the guided tour on the home once per browser profile;
    * tests about something else start with that offer used up. `test.use({ guideOffer: 'open' })`

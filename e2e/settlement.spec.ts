@@ -33,8 +33,8 @@ async function openSeededSettlement(page: Page, who: Demo): Promise<void> {
   await openSettlement(page, who, (await spaceIdAs(page, who)).id);
 }
 
-async function ownerPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ baseURL: test.info().project.use.baseURL });
+async function ownerPage(browser: Browser, baseURL: string | undefined): Promise<Page> {
+  const context = await browser.newContext({ baseURL });
   return context.newPage();
 }
 
@@ -43,6 +43,7 @@ const suggestions = (page: Page) => page.getByTestId('settlement-suggestions-PYG
 test('the member records the suggested payment with a transfer, and the owner deletes it', async ({
   page,
   browser,
+  baseURL,
 }) => {
   const who = await demo(page);
   const { id, headers } = await spaceIdAs(page, who);
@@ -75,7 +76,7 @@ test('the member records the suggested payment with a transfer, and the owner de
   await expect(suggestions(page)).toHaveCount(0);
   await expect(page.getByText('Están a mano: nadie le debe a nadie.').first()).toBeVisible();
 
-  const owner = await ownerPage(browser);
+  const owner = await ownerPage(browser, baseURL);
   try {
     await openSeededSettlement(owner, OWNER);
     await expect(owner.getByRole('heading', { name: 'Pagos registrados' })).toBeVisible();

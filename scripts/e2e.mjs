@@ -1,19 +1,21 @@
-// Browser tests: a production build pointed at the stand-in API on a loopback port.
+// Browser tests: a production build per worker, each pointed at its own stand-in API on a
+// loopback port (e2e/workers.mjs names them).
 import { demoBuildSettings, ensureChromium, run } from './lib.mjs';
+import { e2eOrigin, e2ePorts, e2eStaticDir } from '../e2e/workers.mjs';
 
-export const E2E_PORT = process.env.TAVU_E2E_PORT ?? '9443';
-const apiBaseUrl = `https://127.0.0.1:${E2E_PORT}/api/v1`;
+const ports = e2ePorts();
 const what = process.argv[2] ?? 'all';
 
+// One after another: Vite refuses a second build of the project while one runs.
 if (what === 'build' || what === 'all') {
-  const status = run(
-    'npx',
-    ['vite', 'build', '--logLevel', 'warn', '--outDir', `dist-e2e/${E2E_PORT}`, '--emptyOutDir'],
-    {
-      env: { API_BASE_URL: apiBaseUrl, ...demoBuildSettings() },
-    },
-  );
-  if (status !== 0) process.exit(status);
+  for (const port of ports) {
+    const status = run(
+      'npx',
+      ['vite', 'build', '--logLevel', 'warn', '--outDir', e2eStaticDir(port), '--emptyOutDir'],
+      { env: { API_BASE_URL: `${e2eOrigin(port)}/api/v1`, ...demoBuildSettings() } },
+    );
+    if (status !== 0) process.exit(status);
+  }
 }
 if (what === 'run' || what === 'all') {
   const chromium = ensureChromium();
@@ -21,9 +23,8 @@ if (what === 'run' || what === 'all') {
     run('npx', ['playwright', 'test', ...process.argv.slice(3)], {
       env: {
         TAVU_CHROMIUM: chromium,
-        TAVU_E2E_PORT: E2E_PORT,
         PLAYWRIGHT_JSON_OUTPUT_NAME:
-          process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? `test-results/e2e-${E2E_PORT}.json`,
+          process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? `test-results/e2e-${ports[0]}.json`,
       },
     }),
   );
