@@ -125,23 +125,23 @@ export function ChatsList({
   conversationId: string | null;
 }) {
   const { muted } = useThemeColors();
-  const { panel, search } = model;
-  if (panel.error !== null) {
+  const { chats, search } = model;
+  if (chats.error !== null) {
     return (
       <Box sx={{ p: 2 }}>
-        <Box role="alert">{panel.error}</Box>
+        <Box role="alert">{chats.error}</Box>
         <Button onClick={model.load}>Reintentar</Button>
       </Box>
     );
   }
-  if (panel.items === null) {
+  if (chats.items === null) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
         <CircularProgress aria-label="Cargando" />
       </Box>
     );
   }
-  const shown = chatsMatching(panel.items, search);
+  const shown = chatsMatching(chats.items, search);
   if (shown.length > 0) {
     return (
       <GroupedChats

@@ -62,11 +62,11 @@ export function ChatsPanelHeader({ model }: { model: ChatsPanelModel }) {
 /** How long the server keeps the chats, once loaded, and the deletion of all of them. */
 export function ChatsPanelFooter({ model }: { model: ChatsPanelModel }) {
   const { muted } = useThemeColors();
-  const { panel } = model;
+  const { chats } = model;
   return (
     <>
-      {panel.loaded && <Box sx={{ color: muted, fontSize: 12 }}>{retentionLine(panel.retentionDays)}</Box>}
-      {(panel.items?.length ?? 0) > 0 && (
+      {chats.loaded && <Box sx={{ color: muted, fontSize: 12 }}>{retentionLine(chats.retentionDays)}</Box>}
+      {(chats.items?.length ?? 0) > 0 && (
         <Button
           startIcon={<FinanceGlyph icon={DELETE_ALL_ICON} size={20} />}
           onClick={() => model.setAsking({ kind: 'deleteAll' })}
