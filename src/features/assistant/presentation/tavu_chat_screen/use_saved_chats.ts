@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ApiException } from '../../../../core/errors/api_exception';
-import { useProviderContainer, type ProviderContainer } from '../../../../core/providers';
+import { useProviderContainer } from '../../../../core/providers';
 import { appMessengerKey } from '../../../../shared_widgets/chrome/app_messenger';
 import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
-import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
 import { assistantRepositoryProvider } from '../../application/assistant_providers';
 import type { Json } from '../../data/assistant_repository';
+import { failureTextIn } from './chat_failure_text';
 
 const LOAD_FAILED = 'No pudimos cargar tus chats. Probá de nuevo.';
 const CHANGE_FAILED = 'No pudimos guardar el cambio. Probá de nuevo.';
@@ -15,10 +14,6 @@ export interface SavedChatsState {
   retentionDays: number | null;
   loaded: boolean;
   error: string | null;
-}
-
-function failureText(container: ProviderContainer, error: unknown, fallback: string): string {
-  return error instanceof ApiException ? error.messageFor(moneyWritingIn(container)) : fallback;
 }
 
 /**
@@ -59,7 +54,7 @@ export function useSavedChats({
       });
     } catch (error) {
       if (!mounted.current) return;
-      const text = failureText(container, error, LOAD_FAILED);
+      const text = failureTextIn(container, error, LOAD_FAILED);
       setChats((now) => ({ ...now, error: text }));
     }
   };
@@ -71,7 +66,7 @@ export function useSavedChats({
 
   const fail = (error: unknown) => {
     if (mounted.current)
-      appMessengerKey.current?.showSnackBar({ message: failureText(container, error, CHANGE_FAILED) });
+      appMessengerKey.current?.showSnackBar({ message: failureTextIn(container, error, CHANGE_FAILED) });
   };
   const rename = async (chat: Json, title: string | null) => {
     if (!title || !mounted.current) return;
