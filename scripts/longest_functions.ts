@@ -1,6 +1,7 @@
 // Lists the longest functions of the product code (src/ outside tests, test kits and the dev
 // pages), by lines from the declaration to its closing brace; `--limit N` (10), `--over N` lists
-// every function of N lines or more and exits 1 when there is one.
+// every function of N lines or more and exits 1 when there is one. `npm test` holds the product
+// under 150 lines through longest_functions.test.ts, with the same rule (`functionsOver`).
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -51,6 +52,11 @@ export function functionLengths(file: string, text: string): FunctionLength[] {
   return found;
 }
 
+/** The functions of `limit` lines or more: the rule the product keeps under. */
+export function functionsOver(list: readonly FunctionLength[], limit: number): FunctionLength[] {
+  return list.filter((f) => f.lines >= limit);
+}
+
 export function productFunctionLengths(root: string): FunctionLength[] {
   return sourceFiles(join(root, 'src'))
     .map((file) => relative(root, file))
@@ -67,7 +73,7 @@ function main() {
   };
   const over = option('--over');
   const all = productFunctionLengths(root);
-  const shown = over === null ? all.slice(0, option('--limit') ?? 10) : all.filter((f) => f.lines >= over);
+  const shown = over === null ? all.slice(0, option('--limit') ?? 10) : functionsOver(all, over);
   for (const { file, name, lines } of shown) console.log(`${String(lines).padStart(5)}  ${name}  ${file}`);
   if (over !== null && shown.length > 0) process.exit(1);
 }

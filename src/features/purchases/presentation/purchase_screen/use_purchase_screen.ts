@@ -1,28 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
-import { v4 as uuidv4 } from 'uuid';
+import { useState } from 'react';
 import { localDateOf } from '../../../../core/format/calendar_date';
 import { tryParseAmount } from '../../../../core/format/money';
 import { clockProvider } from '../../../../core/platform_access/platform_providers';
 import { useProviderContainer, useWatch } from '../../../../core/providers';
 import { useAppRouter } from '../../../../core/router/app_router_context';
-import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
 import { accountsForActiveSpaceProvider } from '../../../accounts/application/accounts_providers';
 import { AccountType } from '../../../accounts/domain/account_type';
 import type { FinanceAccount } from '../../../accounts/domain/finance_account';
 import { budgetsListProvider } from '../../../budgets/application/budgets_providers';
+import type { Budget } from '../../../budgets/domain/budget';
 import { categoriesForActiveSpaceProvider } from '../../../categories/application/categories_providers';
 import { isIncomeOnly, type FinanceCategory } from '../../../categories/domain/finance_category';
 import { freeToSpendProvider } from '../../../money_plan/application/free_to_spend_provider';
 import { payProfileProvider } from '../../../money_plan/application/money_plan_providers';
-import { savingsRepositoryProvider } from '../../../savings/data/savings_repository';
-import { activeSpaceIdProvider } from '../../../spaces/application/active_space_providers';
-import { MovementDraft } from '../../../transactions/domain/movement_draft';
-import { MovementType } from '../../../transactions/domain/movement_type';
-import {
-  purchaseRepositoryProvider,
-  type PurchaseDecision,
-  type PurchaseSummary,
-} from '../../data/purchase_repository';
 import {
   checkPurchase,
   PurchasePayment,
@@ -30,6 +20,7 @@ import {
   type PurchaseCard,
   type PurchaseCheck,
 } from '../../domain/purchase_check';
+import { usePurchaseDecision } from './use_purchase_decision';
 
 export type PurchaseStep = 'ask' | 'result' | 'done';
 
@@ -40,8 +31,6 @@ export interface CheckedPurchase {
   description: string;
 }
 
-export const SAVE_FAILED_TEXT = 'No pudimos guardarlo. Revisá tu conexión.';
-const SAVE_FAILED_MS = 4000;
 const CATEGORY_CHIPS = 8;
 export const INSTALLMENT_CHOICES = [2, 3, 6, 10, 12, 18, 24] as const;
 const FIRST_INSTALLMENTS = 6;
@@ -61,10 +50,31 @@ export function purchaseCards(accounts: readonly FinanceAccount[]): FinanceAccou
 const hasAnyCard = (accounts: readonly FinanceAccount[]) =>
   accounts.some((a) => a.isActive && a.type === AccountType.creditCard);
 
+/** The chosen category's budget in guaraníes, as the check weighs it. */
+function budgetOf(budgets: readonly Budget[] | undefined, categoryId: string | null): PurchaseBudget | null {
+  const found =
+    categoryId === null
+      ? undefined
+      : budgets?.find((b) => b.categoryId === categoryId && b.currencyCode === 'PYG');
+  return found
+    ? {
+        categoryName: found.categoryName ?? 'la categoría',
+        limit: found.amountLimit,
+        spent: found.spentAmount,
+      }
+    : null;
+}
+
+/** The chosen card, else the first one; none without cards. */
+function cardOf(cards: readonly FinanceAccount[], cardId: string | null): PurchaseCard | null {
+  const account = cards.length === 0 ? null : (cards.find((c) => c.id === cardId) ?? cards[0]);
+  return account ? { name: account.name, closingDay: account.closingDay, dueDay: account.dueDay } : null;
+}
+
+/** "¿Lo compro?"'s controller: the question as typed, its check, and the decision on it. */
 export function usePurchaseScreen() {
   const container = useProviderContainer();
   const router = useAppRouter();
-  const ui = useUiContext();
   const free = useWatch(freeToSpendProvider);
   const budgets = useWatch(budgetsListProvider);
   useWatch(payProfileProvider);
@@ -80,19 +90,7 @@ export function usePurchaseScreen() {
   const [step, setStep] = useState<PurchaseStep>('ask');
   // The check with what it was asked for, so a decision records what the result shows.
   const [checked, setChecked] = useState<CheckedPurchase | null>(null);
-  const [summary, setSummary] = useState<PurchaseSummary | null>(null);
-  const [decision, setDecision] = useState<PurchaseDecision | null>(null);
-  const [busy, setBusy] = useState(false);
-  // Kept for the check on screen: a retry sends the same id and makes no second goal.
-  const decisionId = useRef<string | null>(null);
-  const goalCreated = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { forgetDecision, ...decided } = usePurchaseDecision(checked, () => setStep('done'));
 
   const cards = purchaseCards(accounts);
   const amount = tryParseAmount(amountText);
@@ -104,23 +102,9 @@ export function usePurchaseScreen() {
     const price = tryParseAmount(amountText);
     if (price === null || price <= 0 || trimmed === '' || free === null) return;
     const payAmount = container.get(payProfileProvider).value?.amount ?? null;
-    decisionId.current = null;
-    goalCreated.current = false;
-    const found =
-      categoryId === null
-        ? undefined
-        : budgets.value?.find((b) => b.categoryId === categoryId && b.currencyCode === 'PYG');
-    const budget: PurchaseBudget | null = found
-      ? {
-          categoryName: found.categoryName ?? 'la categoría',
-          limit: found.amountLimit,
-          spent: found.spentAmount,
-        }
-      : null;
-    const account = cards.length === 0 ? null : (cards.find((c) => c.id === cardId) ?? cards[0]);
-    const card: PurchaseCard | null = account
-      ? { name: account.name, closingDay: account.closingDay, dueDay: account.dueDay }
-      : null;
+    forgetDecision();
+    const budget = budgetOf(budgets.value, categoryId);
+    const card = cardOf(cards, cardId);
     const today = localDateOf(container.get(clockProvider).now());
     setChecked({
       check: checkPurchase(free, payAmount, today, payment, price, { installments, budget, card }),
@@ -129,60 +113,6 @@ export function usePurchaseScreen() {
       description: trimmed,
     });
     setStep('result');
-  };
-
-  const record = async (chosen: PurchaseDecision) => {
-    if (busy || checked === null) return;
-    const { check } = checked;
-    setBusy(true);
-    const navigator = router;
-    decisionId.current ??= uuidv4();
-    try {
-      if (chosen === 'save' && !goalCreated.current) {
-        const spaceId = container.get(activeSpaceIdProvider);
-        if (spaceId === null) throw new Error('Sin espacio activo');
-        await container.get(savingsRepositoryProvider).create({
-          currencyCode: 'PYG',
-          deadline: check.savePlan.month,
-          monthlyContribution: check.savePlan.monthly,
-          name: checked.description,
-          spaceId,
-          targetAmount: check.amount,
-        });
-        goalCreated.current = true;
-      }
-      const answer = await container.get(purchaseRepositoryProvider).decide({
-        categoryId: checked.categoryId,
-        decision: chosen,
-        description: checked.description,
-        decisionId: decisionId.current,
-        installments: check.installments < 2 ? null : check.installments,
-        amount: check.amount,
-        payment: checked.payment,
-        remindOn: chosen === 'wait' ? check.nextPayDate : null,
-        verdict: check.verdict,
-      });
-      if (chosen === 'bought') {
-        navigator?.replace(
-          '/add-transaction',
-          new MovementDraft({
-            type: MovementType.expense,
-            amount: String(Math.round(check.amount)),
-            description: checked.description,
-            categoryId: checked.categoryId ?? undefined,
-          }),
-        );
-        return;
-      }
-      if (!mounted.current) return;
-      setSummary(answer);
-      setDecision(chosen);
-      setStep('done');
-    } catch {
-      ui.showSnackBar({ message: SAVE_FAILED_TEXT, durationMs: SAVE_FAILED_MS });
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
   };
 
   return {
@@ -209,10 +139,7 @@ export function usePurchaseScreen() {
     canCalculate,
     calculate,
     checked,
-    summary,
-    decision,
-    busy,
-    record: (chosen: PurchaseDecision) => void record(chosen),
+    ...decided,
     goHome: () => router?.go('/'),
     goSavings: () => router?.go('/savings'),
     askAssistant: (question: string) => void router?.push(`/tavu?texto=${encodeURIComponent(question)}`),

@@ -1,0 +1,102 @@
+import { useRef, useState } from 'react';
+import { v4 as uuidv4 } from 'uuid';
+import { useProviderContainer } from '../../../../core/providers';
+import { useAppRouter } from '../../../../core/router/app_router_context';
+import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
+import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
+import { savingsRepositoryProvider } from '../../../savings/data/savings_repository';
+import { activeSpaceIdProvider } from '../../../spaces/application/active_space_providers';
+import { MovementDraft } from '../../../transactions/domain/movement_draft';
+import { MovementType } from '../../../transactions/domain/movement_type';
+import {
+  purchaseRepositoryProvider,
+  type PurchaseDecision,
+  type PurchaseSummary,
+} from '../../data/purchase_repository';
+import type { CheckedPurchase } from './use_purchase_screen';
+
+const SAVE_FAILED_TEXT = 'No pudimos guardarlo. Revisá tu conexión.';
+const SAVE_FAILED_MS = 4000;
+
+/**
+ * What the user decides on a check: "save" makes its savings goal first, every decision is
+ * recorded, and "bought" goes on to the expense's form; the others end on the done step.
+ */
+export function usePurchaseDecision(checked: CheckedPurchase | null, onDone: () => void) {
+  const container = useProviderContainer();
+  const router = useAppRouter();
+  const ui = useUiContext();
+  const [summary, setSummary] = useState<PurchaseSummary | null>(null);
+  const [decision, setDecision] = useState<PurchaseDecision | null>(null);
+  const [busy, setBusy] = useState(false);
+  // Kept for the check on screen: a retry sends the same id and makes no second goal.
+  const decisionId = useRef<string | null>(null);
+  const goalCreated = useRef(false);
+  const mounted = useMounted();
+
+  const record = async (chosen: PurchaseDecision) => {
+    if (busy || checked === null) return;
+    const { check } = checked;
+    setBusy(true);
+    const navigator = router;
+    decisionId.current ??= uuidv4();
+    try {
+      if (chosen === 'save' && !goalCreated.current) {
+        const spaceId = container.get(activeSpaceIdProvider);
+        if (spaceId === null) throw new Error('Sin espacio activo');
+        await container.get(savingsRepositoryProvider).create({
+          currencyCode: 'PYG',
+          deadline: check.savePlan.month,
+          monthlyContribution: check.savePlan.monthly,
+          name: checked.description,
+          spaceId,
+          targetAmount: check.amount,
+        });
+        goalCreated.current = true;
+      }
+      const answer = await container.get(purchaseRepositoryProvider).decide({
+        categoryId: checked.categoryId,
+        decision: chosen,
+        description: checked.description,
+        decisionId: decisionId.current,
+        installments: check.installments < 2 ? null : check.installments,
+        amount: check.amount,
+        payment: checked.payment,
+        remindOn: chosen === 'wait' ? check.nextPayDate : null,
+        verdict: check.verdict,
+      });
+      if (chosen === 'bought') {
+        navigator?.replace(
+          '/add-transaction',
+          new MovementDraft({
+            type: MovementType.expense,
+            amount: String(Math.round(check.amount)),
+            description: checked.description,
+            categoryId: checked.categoryId ?? undefined,
+          }),
+        );
+        return;
+      }
+      if (!mounted.current) return;
+      setSummary(answer);
+      setDecision(chosen);
+      onDone();
+    } catch {
+      ui.showSnackBar({ message: SAVE_FAILED_TEXT, durationMs: SAVE_FAILED_MS });
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return {
+    summary,
+    decision,
+    busy,
+    record: (chosen: PurchaseDecision) => void record(chosen),
+    /** A new check is on screen: its decision gets an id and a goal of its own. */
+    forgetDecision: () => {
+      decisionId.current = null;
+      goalCreated.current = false;
+    },
+  };
+}

@@ -1,0 +1,113 @@
+import { useState } from 'react';
+import { calendarDate, compareDates, localDateOf } from '../../../../core/format/calendar_date';
+import { clientDateValue } from '../../../../core/format/date_format';
+import type { JsonObject } from '../../../../core/format/json_object';
+import { ApiException } from '../../../../core/errors/api_exception';
+import { clockProvider } from '../../../../core/platform_access/platform_providers';
+import type { ProviderContainer } from '../../../../core/providers';
+import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
+import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
+import { pickDate } from '../../../../shared_widgets/fields/pick_date';
+import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
+import { memoryRepositoryProvider } from '../../application/memory_providers';
+import { invalidateRumbo } from '../../application/rumbo_providers';
+import type { TavuIntent } from '../../domain/memory_models';
+import type { RumboIntent, RumboView } from '../../domain/rumbo_models';
+import { checkFields, fieldsOf, offeredSavings, type IntentFields } from './intent_fields';
+
+/** The last day the target date may take: the 1st of January this many years on. */
+const DATE_YEARS_AHEAD = 30;
+
+/** A new goal as created, or the changes of an existing one in the order the server takes them. */
+async function sendFields(
+  container: ProviderContainer,
+  intent: TavuIntent | null,
+  fields: IntentFields,
+  amount: string | null,
+): Promise<void> {
+  const repository = container.get(memoryRepositoryProvider);
+  const title = fields.title.trim();
+  if (intent === null) {
+    await repository.createIntent({
+      kind: fields.kind,
+      title,
+      description: fields.description,
+      priority: fields.priority,
+      source: 'declared',
+      targetAmount: amount,
+      currency: amount === null ? null : fields.currency,
+      targetDate: fields.date,
+      savingsGoalId: fields.savings,
+    });
+    return;
+  }
+  const description = fields.description.trim();
+  const changes: JsonObject = {
+    title,
+    description: description === '' ? null : description,
+    priority: fields.priority,
+    target_amount: amount,
+    currency: amount === null ? intent.currency : fields.currency,
+    target_date: fields.date === null ? null : clientDateValue(fields.date),
+    savings_goal_id: fields.savings,
+  };
+  await repository.updateIntent(intent, changes);
+}
+
+/**
+ * The goal editor's controller: the fields as typed, the savings that can be linked, the target
+ * date's picker and the save, which refreshes "Mi rumbo" and closes, or shows why it was refused.
+ */
+export function useIntentEditor(view: RumboView, item: RumboIntent | null, close: () => void) {
+  const ui = useUiContext();
+  const mounted = useMounted();
+  const intent = item?.intent ?? null;
+  const [fields, setFields] = useState(() => fieldsOf(intent));
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState('');
+  const set = (patch: Partial<IntentFields>) => setFields((current) => ({ ...current, ...patch }));
+
+  const chooseDate = async () => {
+    const today = localDateOf(ui.container.get(clockProvider).now());
+    const last = calendarDate(today.year + DATE_YEARS_AHEAD, 1, 1);
+    // A stored date before today starts the picker on today, its first day.
+    const start = fields.date !== null && compareDates(fields.date, today) >= 0 ? fields.date : today;
+    const picked = await pickDate(ui, start, { first: today, last });
+    if (picked !== null && mounted.current) set({ date: picked });
+  };
+
+  const save = async () => {
+    const checked = checkFields(fields);
+    if ('error' in checked) {
+      setError(checked.error);
+      return;
+    }
+    setSaving(true);
+    setError('');
+    const { container } = ui;
+    try {
+      await sendFields(container, intent, fields, checked.amount);
+      invalidateRumbo(container);
+      if (mounted.current) close();
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (failure.isMemoryVersionConflict) invalidateRumbo(container);
+      if (mounted.current) setError(failure.messageFor(moneyWritingIn(container)));
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  return {
+    isNew: intent === null,
+    fields,
+    set,
+    offered: offeredSavings(view.savingsOptions, fields),
+    saving,
+    error,
+    chooseDate: () => void chooseDate(),
+    save: () => void save(),
+  };
+}
+
+export type IntentEditorModel = ReturnType<typeof useIntentEditor>;

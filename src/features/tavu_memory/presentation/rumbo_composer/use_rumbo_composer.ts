@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { ApiException } from '../../../../core/errors/api_exception';
+import { useWatch } from '../../../../core/providers';
+import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
+import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
+import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
+import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
+import { assistantCapabilitiesProvider } from '../../../assistant/application/assistant_providers';
+import {
+  rumboComposerTextProvider,
+  RumboDraftHolder,
+  rumboRepositoryProvider,
+} from '../../application/rumbo_providers';
+import { rumboViewsProvider } from '../../application/rumbo_views';
+import { showVoiceDialog } from './voice_dialog';
+
+const MIN_TEXT = 3;
+
+/**
+ * The composer's controller: the text kept while the user moves around, its reading by Tavu
+ * (then the draft's confirmation page), and the voice where the server takes audio.
+ */
+export function useRumboComposer(disabled: boolean) {
+  const ui = useUiContext();
+  const router = useAppNavigation();
+  const mounted = useMounted();
+  const capabilities = useWatch(assistantCapabilitiesProvider);
+  const text = useWatch(rumboComposerTextProvider);
+  const setText = (next: string) => ui.container.set(rumboComposerTextProvider, next);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const interpret = async () => {
+    const trimmed = text.trim();
+    if (trimmed.length < MIN_TEXT) {
+      setError('Contame un poco más para poder entenderte.');
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      const draft = await ui.container.get(rumboRepositoryProvider).interpret(trimmed);
+      if (!mounted.current) return;
+      RumboDraftHolder.replace(ui.container, draft);
+      router?.push('/mi-rumbo/confirmar');
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (mounted.current) setError(failure.messageFor(moneyWritingIn(ui.container)));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const voice = async () => {
+    if (!(await ui.container.get(rumboViewsProvider).ensureAudioConsent(ui))) return;
+    if (!mounted.current) return;
+    const heard = (await showVoiceDialog(ui))?.trim() ?? '';
+    if (heard !== '' && mounted.current) setText(heard);
+  };
+
+  return {
+    text,
+    setText,
+    busy,
+    error,
+    voiceAvailable:
+      !disabled &&
+      capabilities.hasValue &&
+      (capabilities.value as Record<string, unknown> | null)?.audio_enabled === true,
+    /** Busy reading, or nothing can be sent. */
+    locked: busy || disabled,
+    interpret: () => void interpret(),
+    voice: () => void voice(),
+  };
+}
+
+export type RumboComposerModel = ReturnType<typeof useRumboComposer>;
