@@ -145,6 +145,17 @@ export function registerControl(app: Hono, state: DevState): void {
     resetState(state);
     return c.json({ user_id: state.demo.userId, personal_space_id: state.demo.personalSpaceId });
   });
+  // The browser suite names the spec each flow belongs to: the first flow of another spec starts
+  // on a freshly seeded server, so no spec sees what another one left, whichever ran before.
+  let currentSpec: string | null = null;
+  app.post('/__devapi/spec', async (c) => {
+    const { spec } = (await c.req.json()) as { spec?: unknown };
+    if (typeof spec !== 'string' || spec.length === 0) return c.json({ detail: 'Falta el nombre' }, 422);
+    const fresh = spec !== currentSpec;
+    if (fresh) resetState(state);
+    currentSpec = spec;
+    return c.json({ fresh });
+  });
   // Sessions that lapse now, as an access token that expires in the middle of a run.
   app.post('/__devapi/tokens/expire', (c) => {
     expireAccessTokens(state);

@@ -41,6 +41,7 @@ export const test = base.extend<{
   pageProblems: PageProblems;
   guideOffer: 'forestalled' | 'open';
   forestallGuide: void;
+  freshStandInPerSpec: void;
 }>({
   // Each worker slot has its own stand-in (playwright.config.ts starts one per slot).
   baseURL: [
@@ -65,6 +66,16 @@ export const test = base.extend<{
             /* nothing to forestall there */
           }
         }, GUIDE_OFFERED_PREFERENCE);
+      await use();
+    },
+    { auto: true },
+  ],
+  // A spec starts on a freshly seeded stand-in, however the specs were spread over the workers;
+  // its later flows build on what the earlier ones left, as on one worker.
+  freshStandInPerSpec: [
+    async ({ request }, use, testInfo) => {
+      const answer = await request.post('/__devapi/spec', { data: { spec: testInfo.file } });
+      expect(answer.ok(), 'the stand-in takes the spec’s name').toBe(true);
       await use();
     },
     { auto: true },
