@@ -107,3 +107,14 @@ export async function serverDebtor(
 export async function devHooksReady(page: Page) {
   await page.waitForFunction(() => 'auth' in ((globalThis as { __tavuDev?: object }).__tavuDev ?? {}));
 }
+
+/**
+ * The home's sync button shows the offline look: the app's own probe found the server out of
+ * reach, the state every "needs a connection" decision reads. The look before must be online.
+ */
+export async function homeSeesOffline(page: Page, goOffline: () => Promise<void>) {
+  const look = page.getByTestId('dashboard-sync').locator('[data-color]');
+  await expect(look).toHaveAttribute('data-color', /^(primary|default)$/, { timeout: 20_000 });
+  await goOffline();
+  await expect(look).toHaveAttribute('data-color', 'amber', { timeout: 20_000 });
+}
