@@ -313,11 +313,12 @@ export function matureSavingsGoal(state: DevState, goalId: string): boolean {
 }
 
 /** Marks a goal done as the server would after its owner closed it elsewhere. */
-export function completeSavingsGoal(state: DevState, goalId: string): boolean {
+/** Closes an active goal as reached, now or at `closedAt` (an ISO time). */
+export function completeSavingsGoal(state: DevState, goalId: string, closedAt = nowIso()): boolean {
   const goal = savingsGoalsOf(state).get(goalId);
   if (!goal || goal.status !== 'ACTIVE') return false;
   goal.status = 'COMPLETED';
-  goal.closed_at = nowIso();
+  goal.closed_at = closedAt;
   goal.closed_amount = current(goal);
   return true;
 }
