@@ -91,8 +91,8 @@ test.describe('on a phone', () => {
     await page.getByRole('button', { name: 'Seguir ahorrando' }).click();
     await expect(page.getByText('¡Llegaste a tu meta!')).toBeHidden();
     await expect(tiles.filter({ hasText: 'Vacaciones' })).toContainText('Ahorro personal · Completado');
-    // Celebrated once: the goals closed last come first, so with a goal closed long before it
-    // reached too, a second party for «Vacaciones» would be the one that opens.
+    // Celebrated once: the goal closed last is celebrated first, so with another goal reached
+    // that closed long before, a second celebration of «Vacaciones» would be the one to open.
     const plazo = goals.find((g) => g.name === 'Plazo fijo')!;
     const closedBefore = { goal_id: plazo.id, closed_at: '2025-01-02T12:00:00Z' };
     expect((await request.post('/__devapi/savings/complete', { data: closedBefore })).ok()).toBe(true);

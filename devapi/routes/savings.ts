@@ -312,8 +312,7 @@ export function matureSavingsGoal(state: DevState, goalId: string): boolean {
   return true;
 }
 
-/** Marks a goal done as the server would after its owner closed it elsewhere. */
-/** Closes an active goal as reached, now or at `closedAt` (an ISO time). */
+/** Marks a goal done as the server would after its owner closed it elsewhere, now or at `closedAt`. */
 export function completeSavingsGoal(state: DevState, goalId: string, closedAt = nowIso()): boolean {
   const goal = savingsGoalsOf(state).get(goalId);
   if (!goal || goal.status !== 'ACTIVE') return false;
