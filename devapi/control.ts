@@ -109,10 +109,12 @@ export function registerControl(app: Hono, state: DevState): void {
   });
   // The push records of every installation, with their owners.
   app.get('/__devapi/push/devices', (c) => c.json([...pushDevicesOf(state).values()]));
-  // A savings goal finished elsewhere (another phone of its creator, say).
+  // A savings goal finished elsewhere (another phone of its creator, say), now or at "closed_at".
   app.post('/__devapi/savings/complete', async (c) => {
-    const body = (await c.req.json()) as { goal_id?: string };
-    const done = completeSavingsGoal(state, body.goal_id ?? '');
+    const body = (await c.req.json()) as { goal_id?: string; closed_at?: string };
+    if (body.closed_at !== undefined && Number.isNaN(Date.parse(body.closed_at)))
+      return c.json({ detail: 'closed_at' }, 422);
+    const done = completeSavingsGoal(state, body.goal_id ?? '', body.closed_at);
     return c.json({ completed: done }, done ? 200 : 404);
   });
   // A bank or cooperative goal whose term ends today.

@@ -107,3 +107,76 @@ export async function serverDebtor(
 export async function devHooksReady(page: Page) {
   await page.waitForFunction(() => 'auth' in ((globalThis as { __tavuDev?: object }).__tavuDev ?? {}));
 }
+
+/**
+ * The home's sync button shows the offline look: the app's own probe found the server out of
+ * reach, the state every "needs a connection" decision reads. The look before must be online.
+ */
+export async function homeSeesOffline(page: Page, goOffline: () => Promise<void>) {
+  const look = page.getByTestId('dashboard-sync').locator('[data-color]');
+  await expect(look).toHaveAttribute('data-color', /^(primary|default)$/, { timeout: 20_000 });
+  await goOffline();
+  await expect(look).toHaveAttribute('data-color', 'amber', { timeout: 20_000 });
+}
+
+interface WorkerRequest {
+  sql?: string;
+  params?: unknown[];
+  statements?: { sql: string; params: unknown[] }[];
+}
+
+/**
+ * From the next page load on, notes the key of each saved copy (the offline copies of earlier
+ * answers) once the local database's worker has answered its write: the page's own word that
+ * the copy is on the phone. Read with `savedCopyWritten`.
+ */
+export async function noteSavedCopies(page: Page) {
+  await page.addInitScript(() => {
+    const saved: string[] = [];
+    Reflect.set(globalThis, '__savedCopies', saved);
+    const asked = new WeakMap<Worker, Map<number, string[]>>();
+    const post = Worker.prototype.postMessage as (this: Worker, ...args: unknown[]) => void;
+    Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+      let writes = asked.get(this);
+      if (!writes) {
+        const own = new Map<number, string[]>();
+        writes = own;
+        asked.set(this, own);
+        this.addEventListener('message', (event: MessageEvent<{ id?: number; ok?: boolean } | null>) => {
+          const id = event.data?.id ?? -1;
+          const keys = own.get(id);
+          own.delete(id);
+          if (keys && event.data?.ok) saved.push(...keys);
+        });
+      }
+      const message = args[0] as { id?: unknown; request?: WorkerRequest } | null;
+      const request = message?.request;
+      const statements =
+        request?.statements ?? (request?.sql ? [{ sql: request.sql, params: request.params ?? [] }] : []);
+      const keys = statements
+        .filter((s) => /^insert into "local_read_caches"/i.test(s.sql))
+        .flatMap((s) =>
+          s.params.filter((p): p is string => typeof p === 'string' && p.startsWith('personal-ledger-v2:')),
+        );
+      if (typeof message?.id === 'number' && keys.length > 0) writes.set(message.id, keys);
+      post.apply(this, args);
+    };
+  });
+}
+
+/** Waits until a saved copy whose key contains `part` is on the phone (see `noteSavedCopies`). */
+export async function savedCopyWritten(page: Page, part: string) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          (p) =>
+            ((Reflect.get(globalThis, '__savedCopies') as string[] | undefined) ?? []).some((k) =>
+              k.includes(p),
+            ),
+          part,
+        ),
+      { message: `a saved copy with "${part}" written`, timeout: 20_000 },
+    )
+    .toBe(true);
+}

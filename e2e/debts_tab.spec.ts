@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { newUserKit } from './new_user';
 import { accountIdOf, demoApi, loanIdOf } from './loan_pages';
+import { noteSavedCopies, savedCopyWritten } from './app_places';
 import { demo, signIn } from './shared_space_seed';
 
 // "Lo que debo" of the debts screen in Chromium against the stand-in, as the demo user: the
@@ -129,12 +130,13 @@ test.describe('on a phone', () => {
     pageProblems,
   }) => {
     const who = await demo(page);
+    await noteSavedCopies(page);
     await signIn(page, who);
     await openDebtsFromMore(page);
     await openLoansTab(page);
     await expect(page.locator('[data-testid^="loan-row-"]')).toHaveCount(5);
     // The copy is written in the background once the answer is shown; a person restarts later.
-    await page.waitForTimeout(1_500);
+    await savedCopyWritten(page, ':loans:list:');
 
     pageProblems.allow('ERR_INTERNET_DISCONNECTED');
     await newUserKit({ prefix: 'deudas', name: 'Demo', password: who.password }).restartOffline(page);

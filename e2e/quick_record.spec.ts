@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { homeSeesOffline } from './app_places';
 import { newUserKit } from './new_user';
 
 // Recording from the app's own buttons and from "/record", signed in through the login form
@@ -63,23 +64,24 @@ test('holding "Anotar" one second opens the assistant online, and says why not o
   await signedInNewUser(page, request);
   await page.getByTestId('bottom-bar-/').click();
   await expect(page).toHaveURL(/\/$/);
-  const hold = async () => {
+  // Held until the hold's answer shows, so the button is still down when it comes: a hold, not a tap.
+  const hold = async (answered: () => Promise<void>) => {
     const box = (await record(page).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(1_100);
+    await answered();
     await page.mouse.up();
   };
-  await hold();
+  await hold(() => expect(page).toHaveURL(/\/tavu$/));
   await expect(page).toHaveURL(/\/tavu$/);
 
   // Offline on purpose: the API and its health probe fail.
   pageProblems.allow('ERR_INTERNET_DISCONNECTED');
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
-  await page.context().setOffline(true);
-  await hold();
-  await expect(page.getByText('Conectate a internet para usar este método.')).toBeVisible();
+  await homeSeesOffline(page, () => page.context().setOffline(true));
+  // Offline the hold answers with the message in place of the assistant.
+  await hold(() => expect(page.getByText('Conectate a internet para usar este método.')).toBeVisible());
   await expect(page).toHaveURL(/\/$/);
 });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { devHooksReady } from './app_places';
+import { devHooksReady, homeSeesOffline } from './app_places';
 
 // The session redirect, the shell's two layouts and the "Más" search, driven through the real
 // auth controller against the stand-in. Faults on shared endpoints make these run one by one.
@@ -48,6 +48,29 @@ async function signInWithForm(page: Page, who: Demo) {
 
 async function dev(page: Page, script: string) {
   await page.evaluate(`(() => { const d = globalThis.__tavuDev; ${script} })()`);
+}
+
+/**
+ * Runs `script`, then waits for the router to finish the navigation or refresh it set off: the
+ * point where a redirect the session asks for has landed, so a place kept after it is a decision.
+ */
+async function devThenRouterSettled(page: Page, script: string) {
+  await page.evaluate(`(() => {
+    const d = globalThis.__tavuDev;
+    const state = { busy: false, settled: false };
+    globalThis.__routerRun = state;
+    const stop = d.router().router.subscribe((s) => {
+      if (s.navigation.state !== 'idle' || s.revalidation !== 'idle') state.busy = true;
+      else if (state.busy) {
+        state.settled = true;
+        stop();
+      }
+    });
+    ${script}
+  })()`);
+  await expect
+    .poll(() => page.evaluate('globalThis.__routerRun.settled'), { message: 'the router ran the redirect' })
+    .toBe(true);
 }
 
 /** A new start keeps the stored session locked until the password unlocks it. */
@@ -123,8 +146,8 @@ test('a locked session stays on its screen and leaves "/login" for the unlock', 
   await signIn(page, who);
   await dev(page, "d.router().go('/history');");
   await expect(page).toHaveURL(/\/history$/);
-  await dev(page, 'd.auth().lockSession();');
-  await page.waitForTimeout(300);
+  await devThenRouterSettled(page, 'd.auth().lockSession();');
+  await expect(page.getByTestId('session-unlock-layer')).toBeVisible();
   await expect(page).toHaveURL(/\/history$/);
   await dev(page, "d.router().push('/login');");
   await expect(page).toHaveURL(/\/biometric-unlock$/);
@@ -150,8 +173,7 @@ test('a user who must change the password stays on "/cambiar-contrasena"', async
   });
   await signIn(page, who);
   await expect(page).toHaveURL(/\/cambiar-contrasena$/);
-  await dev(page, "d.router().push('/history');");
-  await page.waitForTimeout(300);
+  await devThenRouterSettled(page, "d.router().push('/history');");
   await expect(page).toHaveURL(/\/cambiar-contrasena$/);
 });
 
@@ -300,8 +322,9 @@ test.describe('the shell', () => {
     await reloadAndUnlock(page);
     const tile = page.getByTestId('bottom-bar-record-unavailable');
     await expect(tile).toBeVisible();
-    await context.setOffline(true);
-    await page.waitForTimeout(500);
+    // The tile is drawn with the home's sync button from the same state: once that shows the
+    // app offline, the tile has had its chance to switch to the offline reason.
+    await homeSeesOffline(page, () => context.setOffline(true));
     await expect(tile).toHaveAttribute(
       'aria-label',
       'Anotar. En este espacio no podés anotar: es de solo lectura.',

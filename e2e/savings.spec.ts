@@ -91,10 +91,18 @@ test.describe('on a phone', () => {
     await page.getByRole('button', { name: 'Seguir ahorrando' }).click();
     await expect(page.getByText('¡Llegaste a tu meta!')).toBeHidden();
     await expect(tiles.filter({ hasText: 'Vacaciones' })).toContainText('Ahorro personal · Completado');
+    // Celebrated once: the goal closed last is celebrated first, so with another goal reached
+    // that closed long before, a second celebration of «Vacaciones» would be the one to open.
+    const plazo = goals.find((g) => g.name === 'Plazo fijo')!;
+    const closedBefore = { goal_id: plazo.id, closed_at: '2025-01-02T12:00:00Z' };
+    expect((await request.post('/__devapi/savings/complete', { data: closedBefore })).ok()).toBe(true);
     await openSavingsFromMore(page);
     await expect(tiles).toHaveCount(2);
-    await page.waitForTimeout(500);
+    await pullDown(page);
+    await expect(page.getByText('Cumpliste «Plazo fijo». Lo que juntaste volvió a tu cuenta.')).toBeVisible();
+    await page.getByRole('button', { name: 'Seguir ahorrando' }).click();
     await expect(page.getByText('¡Llegaste a tu meta!')).toBeHidden();
+    await expect(tiles.filter({ hasText: 'Plazo fijo' })).toContainText('Completado');
 
     // Offline: the list stays under the notice and no goal can be created.
     pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/health');

@@ -62,13 +62,16 @@ test('a new user imports a CSV, undoes it, and imports a protected statement', a
   await page.getByTestId('account-import').click();
   await expect(page).toHaveURL(/\/importar$/);
 
-  // Held a moment so the reading banner is seen, as on a slow connection.
+  // Held until the reading banner is seen, as on a slow connection.
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
   await page.route('**/api/v1/statement-imports', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await answered;
     await route.continue();
   });
   await pickFile(page, 'Elegir archivo', { name: 'banco.csv', mimeType: 'text/csv', buffer: csv });
   await expect(page.getByText('Leyendo tu extracto')).toBeVisible();
+  answer();
   await expect(page.getByText('Revisá que estén todos')).toBeVisible({ timeout: 20_000 });
 
   await page.getByText('Transferencia recibida').click();

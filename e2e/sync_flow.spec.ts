@@ -19,6 +19,8 @@ test('the first download fills the phone, and a change made offline syncs 3 s af
 }) => {
   // Offline on purpose: what the page asks meanwhile cannot go out.
   pageProblems.allow('ERR_INTERNET_DISCONNECTED');
+  // The page's timers run on a clock the test can move on; it keeps time on its own meanwhile.
+  await page.clock.install();
   await page.goto('/__dev/sync');
   await page.waitForFunction(() => '__tavuSync' in globalThis);
   await expect(card(page).getByText('Nunca sincronizado')).toBeVisible();
@@ -49,19 +51,23 @@ test('the first download fills the phone, and a change made offline syncs 3 s af
       'Los cambios pendientes están guardados solo en este dispositivo. El saldo ya los incluye.',
     ),
   ).toBeVisible();
-  // Offline, nothing is tried on its own.
-  await page.waitForTimeout(4_000);
-  await expect(card(page).getByText('1 pendiente', { exact: true })).toBeVisible();
+  // Offline, nothing is tried on its own: well past the 3 s an online change waits, a second
+  // change shows on the card, and a run begun meanwhile would have cleared the last run's word.
+  await page.clock.fastForward(10_000);
+  await hook(page, `recordExpense("merienda sin señal")`);
+  await expect(card(page).getByText('2 pendientes', { exact: true })).toBeVisible();
+  await expect(card(page).getByTestId('sync-card-message')).toHaveText('Sincronización completada.');
+  await expect(card(page).getByRole('button', { name: 'Sincronizar con la nube' })).toBeEnabled();
 
   await context.setOffline(false);
   await expect(card(page).getByText('En línea')).toBeVisible();
   const back = Date.now();
-  await expect(card(page).getByText('1 pendiente', { exact: true })).toBeHidden({ timeout: 15_000 });
+  await expect(card(page).getByText('2 pendientes', { exact: true })).toBeHidden({ timeout: 15_000 });
   const waited = Date.now() - back;
   expect(waited).toBeGreaterThanOrEqual(2_500);
   await expect(card(page).getByText('Sincronización completada.')).toBeVisible();
   const after = await hook<{ accounts: number; movements: number }>(page, 'localCounts()');
-  expect(after.movements).toBe(counts.movements + 1);
+  expect(after.movements).toBe(counts.movements + 2);
 });
 
 test('the sync button shows its running label and the outcome', async ({ page }) => {
@@ -69,12 +75,16 @@ test('the sync button shows its running label and the outcome', async ({ page })
   await page.waitForFunction(() => '__tavuSync' in globalThis);
   await hook(page, `signIn(${JSON.stringify(DEMO_USERNAME)}, ${JSON.stringify(DEMO_PASSWORD)})`);
   await expect.poll(() => hook<string>(page, 'firstSync()'), { timeout: 20_000 }).toBe('ready');
+  // The run's requests wait until its running label has been seen.
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
   await page.route('**/api/v1/sync/**', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    await answered;
     await route.continue();
   });
   await card(page).getByRole('button', { name: 'Sincronizar con la nube' }).click();
   await expect(card(page).getByRole('button', { name: 'Sincronizando…' })).toBeDisabled();
+  answer();
   await expect(card(page).getByRole('button', { name: 'Sincronizar con la nube' })).toBeEnabled({
     timeout: 15_000,
   });

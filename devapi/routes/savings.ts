@@ -312,12 +312,12 @@ export function matureSavingsGoal(state: DevState, goalId: string): boolean {
   return true;
 }
 
-/** Marks a goal done as the server would after its owner closed it elsewhere. */
-export function completeSavingsGoal(state: DevState, goalId: string): boolean {
+/** Marks a goal done as the server would after its owner closed it elsewhere, now or at `closedAt`. */
+export function completeSavingsGoal(state: DevState, goalId: string, closedAt = nowIso()): boolean {
   const goal = savingsGoalsOf(state).get(goalId);
   if (!goal || goal.status !== 'ACTIVE') return false;
   goal.status = 'COMPLETED';
-  goal.closed_at = nowIso();
+  goal.closed_at = closedAt;
   goal.closed_amount = current(goal);
   return true;
 }
