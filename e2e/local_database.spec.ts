@@ -127,11 +127,19 @@ const PENDING_PREF = 'tavu.pref.local_db_recovery_pending';
 /** Starts the first statement without waiting for it (it may wait for the user). */
 async function startFirstStatement(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const g = globalThis as unknown as { __tavuLocalDb: Hook; __first: Promise<unknown> };
-    g.__first = g.__tavuLocalDb.userVersion().then(
-      (v) => ({ ok: v }),
-      (e: Error) => ({ error: e.message }),
-    );
+    const g = globalThis as unknown as {
+      __tavuLocalDb: Hook;
+      __first: Promise<unknown>;
+      __firstSettled: boolean;
+    };
+    g.__firstSettled = false;
+    g.__first = g.__tavuLocalDb
+      .userVersion()
+      .then(
+        (v) => ({ ok: v }),
+        (e: Error) => ({ error: e.message }),
+      )
+      .finally(() => (g.__firstSettled = true));
   });
 }
 
@@ -141,18 +149,9 @@ function firstStatementOutcome(page: Page): Promise<{ ok?: number; error?: strin
   );
 }
 
-async function stillWaiting(page: Page): Promise<boolean> {
-  return page.evaluate(async () => {
-    const h = (globalThis as unknown as { __tavuLocalDb: Hook }).__tavuLocalDb;
-    const outcome = await Promise.race([
-      h.readMarker().then(
-        () => 'done',
-        () => 'done',
-      ),
-      new Promise((r) => setTimeout(() => r('waiting'), 700)),
-    ]);
-    return outcome === 'waiting';
-  });
+/** Whether the first statement has an outcome yet: it must not while the user decides. */
+function firstStatementSettled(page: Page): Promise<boolean> {
+  return page.evaluate(() => (globalThis as unknown as { __firstSettled: boolean }).__firstSettled);
 }
 
 async function forgetSecureStorage(page: Page): Promise<void> {
@@ -214,7 +213,6 @@ test('a lost key moves the database aside, blocks statements until the user cont
     page.getByText('La clave que protege los datos de este dispositivo ya no está disponible.'),
   ).toBeVisible();
   await expect(page.getByTestId('local-db-page')).toHaveCount(0);
-  expect(await stillWaiting(page)).toBe(true);
   const files = await listing(page);
   expect(files).toContain('/local_finance.sqlite.recovery.json');
   const archive = files.find((p) => /^\/local_finance\.sqlite\.ilegible-\d+$/.test(p));
@@ -222,6 +220,8 @@ test('a lost key moves the database aside, blocks statements until the user cont
   expect(files).not.toContain('/local_finance.sqlite');
   const pending = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), PENDING_PREF))!);
   expect(pending).toEqual({ archive: `/documents${archive}`, key_missing: true });
+  // Started before the screen showed and still without an answer once the move aside is done.
+  expect(await firstStatementSettled(page)).toBe(false);
 
   await page.getByRole('button', { name: 'Continuar con una base nueva' }).click();
   expect(await firstStatementOutcome(page)).toEqual({ ok: 17 });
