@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { AxiosError } from 'axios';
 import { atom } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { assistantBookOf } from '../../../../../devapi/routes/assistant_book';
@@ -129,12 +130,21 @@ describe('AssistantPreferencesCard', () => {
       delayMs: 300,
       times: 1,
     });
+    const failedAnswer = new Promise<void>((resolve) =>
+      rig.client.transport.interceptors.response.use(undefined, (error: AxiosError) => {
+        if (error.config?.method === 'put') resolve();
+        throw error;
+      }),
+    );
     await open();
     fireEvent.click(toggle(TIPS));
     await waitFor(() => expect(toggle(TIPS).disabled).toBe(true));
     act(() => rig.container.set(signedInUserSourceProvider, atom<SignedInUser>({ userId: null })));
-    await waitFor(() => expect(rig.api.state.requests.some((r) => r.method === 'PUT')).toBe(true));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await act(async () => {
+      await failedAnswer;
+      // The write handles the answer in the microtasks after it, all run before a timer turn.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
