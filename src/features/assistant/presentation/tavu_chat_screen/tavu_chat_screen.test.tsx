@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../data/assistant_repository';
 import { tavuChatRig, tavuChatSuite } from '../../testing/tavu_chat_test_kit';
 import { WELCOME_TEXT } from './chat_body';
@@ -198,18 +198,25 @@ describe('scrolling to the end', () => {
     [240, false, 1160],
     [239, false, 1400],
     [900, true, 1400],
-  ])('from %i px above the end, forced %s, lands at %i', async (fromEnd, force, landing) => {
+  ])('from %i px above the end, forced %s, lands at %i', (fromEnd, force, landing) => {
+    // The frames and their times follow a hand-moved clock.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     const page = document.createElement('div');
-    const list = document.createElement('div');
-    page.append(list);
-    document.body.append(page);
-    const scroller = scrolledPage(list, fromEnd);
-    scrollListToEnd({ current: list }, force);
-    await waitFor(() => expect(scroller.scrollTop).toBe(landing));
-    // A list that did not move stays put after the animation would have ended.
-    await new Promise((resolve) => setTimeout(resolve, SCROLL_DURATION_MS + 50));
-    expect(scroller.scrollTop).toBe(landing);
-    page.remove();
+    try {
+      const list = document.createElement('div');
+      page.append(list);
+      document.body.append(page);
+      const scroller = scrolledPage(list, fromEnd);
+      scrollListToEnd({ current: list }, force);
+      // Past the animation's end: where the list is now is where it stays.
+      vi.advanceTimersByTime(SCROLL_DURATION_MS + 50);
+      expect(scroller.scrollTop).toBe(landing);
+      vi.advanceTimersByTime(SCROLL_DURATION_MS);
+      expect(scroller.scrollTop).toBe(landing);
+    } finally {
+      page.remove();
+      vi.useRealTimers();
+    }
   });
 
   it('a sent message brings the end into view even for a user reading far above it', async () => {
