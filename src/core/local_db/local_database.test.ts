@@ -163,16 +163,14 @@ describe('writes through companions', () => {
   });
 
   it('keeps statements issued during a transaction out of it', async () => {
-    let inside!: () => void;
-    const started = new Promise<void>((resolve) => (inside = resolve));
+    let outside!: Promise<void>;
     const failing = db.transaction(async (trx) => {
       await trx.upsertTransaction(movement('inside'));
-      inside();
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      outside = db.upsertTransaction(movement('outside'));
+      // A statement of its own after it: one that joined the transaction would land before the rollback.
+      await trx.transactionsForSpace(SPACE);
       throw new Error('boom');
     });
-    await started;
-    const outside = db.upsertTransaction(movement('outside'));
     await expect(failing).rejects.toThrow('boom');
     await outside;
     expect((await db.transactionsForSpace(SPACE)).map((t) => t.id)).toEqual(['outside']);

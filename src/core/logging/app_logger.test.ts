@@ -241,9 +241,9 @@ describe('AppLogger entries', () => {
 
 describe('CorrelationScope', () => {
   it('keeps each of two interleaved scopes on its own id across awaits', async () => {
-    vi.useRealTimers();
     const logger = new AppLogger();
-    const tick = () => new Promise((r) => setTimeout(r, 1));
+    // Each await yields to the other scope; what the scopes log is checked below.
+    const tick = () => Promise.resolve();
     const work = (name: string) =>
       CorrelationScope.run(async (scope) => {
         for (let step = 0; step < 3; step += 1) {

@@ -28,8 +28,6 @@ class Counter {
   }
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('providers', () => {
   it('refuses a name without the Provider suffix', () => {
     expect(() => provider('counter', () => 1)).toThrow(/Provider/);
@@ -83,20 +81,20 @@ describe('providers', () => {
     const seen: unknown[] = [];
     const stop = listen(container, loadsProvider, (v) => seen.push(v));
     expect(container.get(loadsProvider)).toMatchObject({ loading: true, hasValue: false });
-    await flush();
-    expect(container.get(loadsProvider)).toMatchObject({ loading: false, value: 'first', hasError: false });
+    await expect
+      .poll(() => container.get(loadsProvider))
+      .toMatchObject({ loading: false, value: 'first', hasError: false });
 
     let finish!: (v: string) => void;
     result = new Promise((resolve) => (finish = resolve));
     invalidate(container, loadsProvider);
     expect(container.get(loadsProvider)).toMatchObject({ loading: true, value: 'first' });
     finish('second');
-    await flush();
-    expect(container.get(loadsProvider)).toMatchObject({ loading: false, value: 'second' });
+    await expect.poll(() => container.get(loadsProvider)).toMatchObject({ loading: false, value: 'second' });
 
     result = Promise.reject(new Error('caído'));
     invalidate(container, loadsProvider);
-    await flush();
+    await expect.poll(() => container.get(loadsProvider).loading).toBe(false);
     const failed = container.get(loadsProvider);
     expect(failed).toMatchObject({ loading: false, value: 'second', hasError: true });
     expect((failed.error as Error).message).toBe('caído');
@@ -106,32 +104,37 @@ describe('providers', () => {
   });
 
   it('reports each failure once to the observer and never retries', async () => {
-    const observed: [string, unknown][] = [];
-    const container = createProviderContainer({ onProviderError: (name, e) => observed.push([name, e]) });
-    let syncCalls = 0;
-    const brokenProvider = provider('brokenProvider', () => {
-      syncCalls++;
-      throw new Error('roto');
-    });
-    let asyncCalls = 0;
-    const remoteProvider = asyncProvider('remoteProvider', async () => {
-      asyncCalls++;
-      throw new Error('sin red');
-    });
-    expect(() => container.get(brokenProvider)).toThrow('roto');
-    expect(() => container.get(brokenProvider)).toThrow('roto');
-    const stop = container.sub(remoteProvider, () => undefined);
-    await flush();
-    await flush();
-    expect(container.get(remoteProvider).hasError).toBe(true);
-    expect(syncCalls).toBe(1);
-    expect(asyncCalls).toBe(1);
-    expect(observed.map(([name]) => name).sort()).toEqual(['brokenProvider', 'remoteProvider']);
-    invalidate(container, remoteProvider);
-    await flush();
-    expect(asyncCalls).toBe(2);
-    expect(observed).toHaveLength(3);
-    stop();
+    vi.useFakeTimers();
+    try {
+      const observed: [string, unknown][] = [];
+      const container = createProviderContainer({ onProviderError: (name, e) => observed.push([name, e]) });
+      let syncCalls = 0;
+      const brokenProvider = provider('brokenProvider', () => {
+        syncCalls++;
+        throw new Error('roto');
+      });
+      let asyncCalls = 0;
+      const remoteProvider = asyncProvider('remoteProvider', async () => {
+        asyncCalls++;
+        throw new Error('sin red');
+      });
+      expect(() => container.get(brokenProvider)).toThrow('roto');
+      expect(() => container.get(brokenProvider)).toThrow('roto');
+      const stop = container.sub(remoteProvider, () => undefined);
+      // Runs out all the failure set going, timers included: a retry would be among it.
+      await vi.runAllTimersAsync();
+      expect(container.get(remoteProvider).hasError).toBe(true);
+      expect(syncCalls).toBe(1);
+      expect(asyncCalls).toBe(1);
+      expect(observed.map(([name]) => name).sort()).toEqual(['brokenProvider', 'remoteProvider']);
+      invalidate(container, remoteProvider);
+      await vi.runAllTimersAsync();
+      expect(asyncCalls).toBe(2);
+      expect(observed).toHaveLength(3);
+      stop();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('disposes an unwatched provider with its timers, after the keep-alive', () => {
@@ -200,13 +203,11 @@ describe('providers', () => {
     );
     const container = createProviderContainer();
     const stop = container.sub(pollProvider, () => undefined);
-    await flush();
-    expect(container.get(pollProvider).value).toBe(1);
+    await expect.poll(() => container.get(pollProvider).value).toBe(1);
     stop();
     expect(signals[0].aborted).toBe(true);
     const again = container.sub(pollProvider, () => undefined);
-    await flush();
-    expect(container.get(pollProvider).value).toBe(2);
+    await expect.poll(() => container.get(pollProvider).value).toBe(2);
     again();
   });
 
@@ -218,8 +219,7 @@ describe('providers', () => {
     expect(loads).toBe(0);
     expect(container.get(answerProvider)).toMatchObject({ loading: true });
     await container.get(answerProvider.future);
-    await flush();
-    expect(container.get(answerProvider)).toMatchObject({ loading: false, value: 1 });
+    await expect.poll(() => container.get(answerProvider)).toMatchObject({ loading: false, value: 1 });
     expect(container.get(answerProvider.started)).toBe(false);
     const stop = container.sub(answerProvider, () => undefined);
     expect(container.get(answerProvider.started)).toBe(true);

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { lazy } from 'react';
 import { Outlet, RouterProvider, useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -63,9 +63,10 @@ function open(location: string, extra?: unknown, more: MoreOptions = {}) {
 }
 
 async function built(location: string, extra?: unknown) {
-  open(location, extra);
+  const router = open(location, extra);
   const probe = await screen.findByTestId('probe');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  // A redirect the reached page starts shows as a navigation under way: the probe read is its end.
+  await waitFor(() => expect(router.router.state.navigation.state).toBe('idle'));
   const found = screen.getByTestId('probe');
   return {
     text: found.textContent,

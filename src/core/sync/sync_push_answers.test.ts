@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { batchesOf } from '../../../devapi/routes/ledger';
 import { recordsOf } from '../../../devapi/state';
 import { DELETED_MOVEMENT_TEXT } from '../../../devapi/routes/transactions';
@@ -208,13 +208,22 @@ describe('changes made while a write waits for its answer', () => {
     const cash = await accountNamed(phone, 'Efectivo');
     const movement = await recordExpense(phone, cash.id, 28_000);
     const balance = (await accountNamed(phone, 'Efectivo')).currentBalanceMinor;
+    // Where the discard waits: behind the movement's send, which is on its way while its answer waits.
+    const waitedOn: string[] = [];
+    const afterSending = phone.database.afterSending.bind(phone.database);
+    vi.spyOn(phone.database, 'afterSending').mockImplementation((id) => {
+      waitedOn.push(id);
+      return afterSending(id);
+    });
     let discarded: Promise<boolean> | undefined;
-    whileAnswerWaits(phone, '/transactions', async () => {
+    let whileWaiting: { waitedOn: string[]; sendOnItsWay: boolean } | undefined;
+    whileAnswerWaits(phone, '/transactions', () => {
       discarded = phone.repository.discardUnsynced(movement.id);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      whileWaiting = { waitedOn: [...waitedOn], sendOnItsWay: phone.database.noteSends(movement.id).busy };
     });
 
     expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ pushed: 1, failed: 0 });
+    expect(whileWaiting).toEqual({ waitedOn: [movement.id], sendOnItsWay: true });
     // The server has it: the local discard declines, and the deletion goes to the server.
     expect(await discarded).toBe(false);
     expect(await movementRow(phone, movement.id)).toMatchObject({ sync_status: 'synced' });

@@ -2,16 +2,35 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { preferenceStoreProvider } from '../platform_access/platform_providers';
 import { createProviderContainer } from '../providers';
 import { MemoryPreferences, type PreferenceStore } from '../../platform/preferences';
-import { mostrarTavuProvider, tavuOutfitProvider, themeModeProvider } from './appearance_preferences';
+import {
+  MOSTRAR_TAVU_KEY,
+  TAVU_OUTFIT_KEY,
+  THEME_MODE_KEY,
+  mostrarTavuProvider,
+  tavuOutfitProvider,
+  themeModeProvider,
+} from './appearance_preferences';
 
 // Each test's containers read the preference store it chose last.
 let preferences: PreferenceStore;
 function choosePreferences(store: PreferenceStore) {
   preferences = store;
 }
+// The keys whose reads the store has answered: a setting's load ends on its read's answer.
+let answered: string[] = [];
 function createStore() {
   const container = createProviderContainer();
-  container.set(preferenceStoreProvider, preferences);
+  container.set(preferenceStoreProvider, {
+    getString: async (key) => {
+      const value = await preferences.getString(key);
+      answered.push(key);
+      return value;
+    },
+    setString: (key, value) => preferences.setString(key, value),
+    remove: (key) => preferences.remove(key),
+    keys: () => preferences.keys(),
+    reload: () => preferences.reload(),
+  });
   return container;
 }
 
@@ -21,26 +40,35 @@ function withPrefs(initial: Record<string, string> = {}) {
   return prefs;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+/** Waits until `key`'s read was answered, and past the microtasks the load runs on its answer. */
+async function loaded(key: string) {
+  await expect.poll(() => answered).toContain(key);
+  // A timer turn only comes once every microtask ran: the load's publish, if any, is in.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 async function watched<T>(
   store: ReturnType<typeof createStore>,
   a: { read: unknown } & Parameters<typeof store.sub>[0],
+  key: string,
 ) {
   store.sub(a, () => {});
-  await settle();
+  await loaded(key);
   return store.get(a) as T;
 }
 
-beforeEach(() => choosePreferences(new MemoryPreferences()));
+beforeEach(() => {
+  choosePreferences(new MemoryPreferences());
+  answered = [];
+});
 
 describe('appearance preferences', () => {
   it('starts with the defaults when nothing is stored', async () => {
     withPrefs();
     const store = createStore();
-    expect(await watched(store, themeModeProvider)).toBe('system');
-    expect(await watched(store, mostrarTavuProvider)).toBe(true);
-    expect(await watched(store, tavuOutfitProvider)).toEqual({});
+    expect(await watched(store, themeModeProvider, THEME_MODE_KEY)).toBe('system');
+    expect(await watched(store, mostrarTavuProvider, MOSTRAR_TAVU_KEY)).toBe(true);
+    expect(await watched(store, tavuOutfitProvider, TAVU_OUTFIT_KEY)).toEqual({});
   });
 
   it.each([
@@ -50,7 +78,7 @@ describe('appearance preferences', () => {
     ['nocturno', 'system'],
   ])('a stored theme mode %s opens as %s', async (stored, expected) => {
     withPrefs({ theme_mode: stored });
-    expect(await watched(createStore(), themeModeProvider)).toBe(expected);
+    expect(await watched(createStore(), themeModeProvider, THEME_MODE_KEY)).toBe(expected);
   });
 
   it.each([
@@ -60,7 +88,7 @@ describe('appearance preferences', () => {
     ['{"face":3,"ears":"auricular"}', { face: '3', ears: 'auricular' }],
   ])('a stored outfit %s loads as %o', async (stored, expected) => {
     withPrefs({ tavu_outfit_v1: stored });
-    const outfit = await watched<Record<string, string>>(createStore(), tavuOutfitProvider);
+    const outfit = await watched<Record<string, string>>(createStore(), tavuOutfitProvider, TAVU_OUTFIT_KEY);
     expect(outfit).toEqual(expected);
     expect(Object.isFrozen(outfit)).toBe(true);
   });
@@ -71,7 +99,7 @@ describe('appearance preferences', () => {
     });
     choosePreferences(failing);
     const store = createStore();
-    await watched(store, mostrarTavuProvider);
+    await watched(store, mostrarTavuProvider, MOSTRAR_TAVU_KEY);
     const pending = store.set(mostrarTavuProvider, false);
     expect(store.get(mostrarTavuProvider)).toBe(false);
     await expect(pending).rejects.toThrow('disco lleno');
@@ -96,7 +124,7 @@ describe('appearance preferences', () => {
       return original(k, v);
     };
     const store = createStore();
-    await watched(store, tavuOutfitProvider);
+    await watched(store, tavuOutfitProvider, TAVU_OUTFIT_KEY);
     await store.set(tavuOutfitProvider, { face: 'visor' });
     await store.set(tavuOutfitProvider, { face: 'visor' });
     expect(writes).toBe(1);
@@ -108,9 +136,11 @@ describe('appearance preferences', () => {
     const gate = new Promise<void>((r) => (release = r));
     const prefs = new MemoryPreferences({ tavu_outfit_v1: '{"face":"antiguo"}' });
     const slow: PreferenceStore = Object.assign(prefs, {
+      // Reads what was stored before the choice, and answers late.
       getString: async (k: string) => {
+        const stored = prefs.values.get(k) ?? null;
         await gate;
-        return prefs.values.get(k) ?? null;
+        return stored;
       },
     });
     choosePreferences(slow);
@@ -118,7 +148,7 @@ describe('appearance preferences', () => {
     store.sub(tavuOutfitProvider, () => {});
     await store.set(tavuOutfitProvider, { face: 'visor' });
     release();
-    await settle();
+    await loaded(TAVU_OUTFIT_KEY);
     expect(store.get(tavuOutfitProvider)).toEqual({ face: 'visor' });
   });
 });

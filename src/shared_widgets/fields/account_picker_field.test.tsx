@@ -182,8 +182,14 @@ describe('AccountPickerField', () => {
   ])('ignores a remembered account that is %s', async (_, accounts) => {
     prefs.values.set('last-account-op:u1:loan-pay', accounts.length > 1 ? accounts[1].id : 'bank');
     const onChanged = vi.fn();
+    const reads = vi.spyOn(prefs, 'getString');
     renderWithUi(<Harness accounts={accounts} onChanged={onChanged} />, { container: signedInContainer() });
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    const memoryRead = reads.mock.calls.findIndex(([key]) => key === 'last-account-op:u1:loan-pay');
+    expect(memoryRead).toBeGreaterThanOrEqual(0);
+    // The field took or left the answer before this await resumes.
+    await act(async () => {
+      await reads.mock.results[memoryRead].value;
+    });
     expect(onChanged).not.toHaveBeenCalled();
   });
 

@@ -30,9 +30,9 @@ async function inSpace(seed: SharedSpaceSeed | null) {
 // The message, without the glyph before it.
 const noticeText = () => screen.queryByRole('note')?.lastElementChild?.textContent ?? null;
 
-/** The spaces loaded: what the notice shows once the watched list settles. */
+/** What the notice shows once the watched list of spaces holds the loaded one. */
 async function settledNotice() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await act(() => expect.poll(() => rig.container.get(mySpacesProvider).hasValue).toBe(true));
   return noticeText();
 }
 

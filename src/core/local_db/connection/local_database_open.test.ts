@@ -164,7 +164,18 @@ describe('opening the local database', () => {
       vi.spyOn(console, m),
     );
 
-    const database = open(fixture);
+    // What reaches the worker, so the test sees where the open stands while the notice shows.
+    const posted: string[] = [];
+    const database = fixture.openDatabase((inner) => ({
+      post: (message) => {
+        posted.push(message.request.type);
+        inner.post(message);
+      },
+      onResponse: (listener) => inner.onResponse(listener),
+      onFailure: (listener) => inner.onFailure(listener),
+      terminate: () => inner.terminate(),
+    }));
+    opened.push(database);
     const { firstStatement } = await untilRecoveryShown(fixture, database);
     const secondStatement = database.cachedResponse('u1', 'marker');
     let settled = false;
@@ -182,7 +193,8 @@ describe('opening the local database', () => {
       event: 'local_db.reset_unreadable',
       properties: expect.objectContaining({ keyWasMissing: true }),
     });
-    await new Promise((r) => setTimeout(r, 20));
+    // Held at the decision: nothing past the preparation reached the worker, and no statement ran.
+    expect(posted).toEqual(['readRecoveryFile', 'prepareEncrypted']);
     expect(settled).toBe(false);
 
     fixture.recovery.continueWithServerCopy();

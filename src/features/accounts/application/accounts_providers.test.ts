@@ -209,10 +209,9 @@ describe('accounts by use', () => {
   });
 });
 
-/** Lets the counts arrive in the state that the ordered list reads without waiting. */
+/** Waits for the counts to arrive in the state that the ordered list reads without waiting. */
 async function settledUses(container: ProviderContainer) {
   const stop = container.sub(accountUses30dProvider, () => undefined);
-  await container.get(accountUses30dProvider.future);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await expect.poll(() => container.get(accountUses30dProvider).hasValue).toBe(true);
   stop();
 }

@@ -111,6 +111,7 @@ describe('loan installments', () => {
     // The first load settles after the second and must not replace it.
     await act(async () => {
       pending.get('L1')!([installment(1, { total_amount: '99' })]);
+      // The editor takes the answer in the promise jobs after it, which all run before a timer turn.
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(editor.field('installment').value).toBe('5');

@@ -87,8 +87,7 @@ describe('AuthController sign-in', () => {
     expect(boundUsers.map((u) => u.id)).toEqual([api.state.demo.userId]);
     expect(calls).toEqual(['localBind']);
     expect(kit.backend.values.get('password_verifier')).toMatch(/^v1\$60000\$/);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(kit.preferences.values.get('session-hint')).toBe('true');
+    await expect.poll(() => kit.preferences.values.get('session-hint')).toBe('true');
   });
 
   it('a refused sign-in keeps the status and sets both error fields; the next success clears them', async () => {

@@ -42,7 +42,8 @@ class SlowPreferences extends MemoryPreferences {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Waits until the user's stored choice has been read (and, when missing, written). */
+const loaded = (privacy: ScreenPrivacy) => expect.poll(() => privacy.value.loading).toBe(false);
 
 function privacyFor(auth: FakeAuth, preferences: MemoryPreferences) {
   return new ScreenPrivacy(auth as unknown as AuthController, () => preferences);
@@ -58,12 +59,12 @@ describe('ScreenPrivacy', () => {
 
     auth.set({ userId: 'bea' });
     expect(privacy.value.hasValue).toBe(false);
-    await settle();
+    await loaded(privacy);
     expect(privacy.value.value).toBe(true);
     expect(preferences.values.get(screenPrivacyKey('bea'))).toBe('true');
 
     auth.set({ userId: 'ana' });
-    await settle();
+    await loaded(privacy);
     expect(privacy.value.value).toBe(false);
 
     auth.set({ userId: null });
@@ -75,7 +76,7 @@ describe('ScreenPrivacy', () => {
     auth.set({ userId: 'ana' });
     const preferences = new SlowPreferences({ [screenPrivacyKey('ana')]: 'false' });
     const privacy = privacyFor(auth, preferences);
-    await settle();
+    await loaded(privacy);
 
     const saving = privacy.setEnabled(true);
     expect(privacy.value.loading).toBe(true);
@@ -85,7 +86,7 @@ describe('ScreenPrivacy', () => {
     expect(privacy.value.value).toBe(false);
 
     auth.set({ userId: 'ana' });
-    await settle();
+    await loaded(privacy);
     preferences.failWrites = true;
     await privacy.setEnabled(false);
     expect(privacy.value.hasError).toBe(true);

@@ -122,9 +122,10 @@ describe('BankNoticeSettingsController', () => {
     await container.get(bankNoticeSettingsControllerProvider).setEnabled(true);
     expect(await prefs().enabled()).toBe(true);
     expect((await load()).enabled).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await inbox.reload();
-    expect(host.configureCalls.slice(before).every((c) => c.enabled)).toBe(true);
+    // The inbox's reload began with the change (it shows loading until its list is in); each
+    // load sent the new flag.
+    await expect.poll(() => inbox.state.loading).toBe(false);
+    expect(host.configureCalls.slice(before).map((c) => c.enabled)).toEqual([true, true]);
   });
 
   it('does nothing with nobody signed in', async () => {

@@ -10,10 +10,13 @@ import {
   standInSuite,
 } from '../../accounts/testing/account_screen_test_kit';
 import { addSharedSpace } from '../../transactions/testing/movement_test_kit';
-import { exchangeRatesProvider } from '../../exchange_rates/application/exchange_rates_providers';
-import { invalidate } from '../../../core/providers';
+import {
+  exchangeRatesProvider,
+  preferredCurrencyProvider,
+} from '../../exchange_rates/application/exchange_rates_providers';
+import { invalidate, type ProviderContainer } from '../../../core/providers';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
-import { budgetsListProvider } from '../application/budgets_providers';
+import { budgetSuggestionProvider, budgetsListProvider } from '../application/budgets_providers';
 import {
   restoreSnapshot,
   SheetOpener,
@@ -63,7 +66,10 @@ async function open(options: CreateBudgetOptions = {}, { preferred = 'PYG', spac
 
 const suggest = (body: unknown, status = 200) =>
   rig.api.state.faults.push({ method: 'GET', path: '/budgets/suggestion', status, body });
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+/** Waits, with React following along, until `done` holds: a load the sheet watches has ended. */
+const until = (done: () => boolean) => act(() => expect.poll(done).toBe(true));
+const suggestionLoaded = (container: ProviderContainer, currencyCode: string) =>
+  until(() => !container.get(budgetSuggestionProvider({ categoryId: null, currencyCode })).loading);
 const type = (field: HTMLElement, text: string) => fireEvent.change(field, { target: { value: text } });
 const categoryShown = (sheet: ReturnType<typeof within>) =>
   sheet.getByRole('combobox', { name: 'Categoría' }).textContent;
@@ -92,18 +98,19 @@ describe('the budget sheet', () => {
     type(sheet.getByTestId('budget-limit'), '100');
     preferencesOf(rig.api.state, rig.api.state.demo.userId).preferred_currency_code = 'EUR';
     act(() => invalidate(container, exchangeRatesProvider));
-    await settle();
+    await until(() => container.get(preferredCurrencyProvider) === 'EUR');
     expect(selectedCurrency()).toBe('currency-USD');
     type(sheet.getByTestId('budget-limit'), '');
     await waitFor(() => expect(selectedCurrency()).toBe('currency-EUR'));
   });
 
   it('keeps a picked currency while the limit is empty', async () => {
-    await open({}, { preferred: 'USD' });
+    const { container } = await open({}, { preferred: 'USD' });
     await waitFor(() => expect(selectedCurrency()).toBe('currency-USD'));
     fireEvent.click(screen.getByTestId('currency-PYG'));
     expect(selectedCurrency()).toBe('currency-PYG');
-    await settle();
+    // The pick asks for that currency's suggestion: once it is in, the sheet has drawn again.
+    await suggestionLoaded(container, 'PYG');
     expect(selectedCurrency()).toBe('currency-PYG');
   });
 
@@ -123,8 +130,8 @@ describe('the budget sheet', () => {
     ['an error', { detail: 'No' }, 500],
   ])('shows no suggestion for %s', async (_case, body, status) => {
     suggest(body, status);
-    const { sheet } = await open();
-    await settle();
+    const { sheet, container } = await open();
+    await suggestionLoaded(container, 'PYG');
     expect(sheet.queryByTestId('budget-suggestion')).toBeNull();
   });
 
@@ -187,7 +194,9 @@ describe('the budget sheet', () => {
     act(() => container.set(activeSpaceIdProvider, null));
     type(sheet.getByTestId('budget-limit'), '10');
     fireEvent.click(screen.getByTestId('budget-save'));
-    await settle();
+    // The save runs until the button leaves its busy look; a create sent would be answered first.
+    expect(screen.queryByLabelText('Creando el presupuesto')).not.toBeNull();
+    await waitFor(() => expect(screen.queryByLabelText('Creando el presupuesto')).toBeNull());
     expect(screen.getByTestId('create-budget-sheet')).toBeTruthy();
     expect(stored(spaceId)).toEqual([]);
   });

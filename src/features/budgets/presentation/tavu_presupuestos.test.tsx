@@ -1,5 +1,5 @@
-import { cleanup, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { assistantPreferencesOf } from '../../../../devapi/routes/assistant';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
@@ -12,6 +12,7 @@ import {
 import { movementContainer } from '../../transactions/testing/movement_test_kit';
 import type { Budget } from '../domain/budget';
 import { budgetFixture } from '../testing/budgets_test_kit';
+import { BudgetMoodStore } from '../application/budget_mood';
 import { budgetBanner } from './budget_banner';
 import { TavuPresupuestos } from './tavu_presupuestos';
 
@@ -60,24 +61,42 @@ describe('the banner over the stand-in', () => {
     return made.container;
   }
 
+  /** The banner's visits; `answered` waits, with React following, for the answer of every one begun. */
+  function watchVisits() {
+    const visits = vi.spyOn(BudgetMoodStore, 'visit');
+    onTestFinished(() => visits.mockRestore());
+    return {
+      count: () => visits.mock.results.length,
+      answered: () =>
+        act(async () => {
+          for (const visit of visits.mock.results) await visit.value;
+        }),
+    };
+  }
+
   it('gives the fresh start once per month and then the present state', async () => {
     const rig = await container();
     await rig.get(preferenceStoreProvider).setString('budget-mood:s1', 'over|2025-02');
+    const visits = watchVisits();
     const first = renderWithUi(<TavuPresupuestos budgets={[fine]} fresh />, { container: rig });
     expect(await screen.findByText('Período nuevo, cuenta nueva')).toBeTruthy();
     first.unmount();
     expect(await rig.get(preferenceStoreProvider).getString('budget-mood:s1')).toBe('ok|2025-03');
     renderWithUi(<TavuPresupuestos budgets={[fine]} fresh />, { container: rig });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(visits.count()).toBe(2);
+    await visits.answered();
     expect(screen.getByTestId('budgets-banner').dataset.row).toBe('5');
   });
 
   it('keeps its moment while the budgets shown change', async () => {
     const rig = await container();
     await rig.get(preferenceStoreProvider).setString('budget-mood:s1', 'near|2025-03');
+    const visits = watchVisits();
     const view = renderWithUi(<TavuPresupuestos budgets={[fine]} fresh />, { container: rig });
     expect(await screen.findByText('Retomaste el control')).toBeTruthy();
     view.rerender(<TavuPresupuestos budgets={[near]} fresh />);
+    await visits.answered();
+    expect(visits.count()).toBe(1);
     expect(screen.getByText('Retomaste el control')).toBeTruthy();
   });
 

@@ -46,7 +46,7 @@ async function rig(activeSpace?: string | null, now = DEC_20) {
 async function loaded<T>(container: ProviderContainer, target: AsyncProvider<T>) {
   container.sub(target, () => undefined);
   await container.get(target.future).catch(() => undefined);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await expect.poll(() => container.get(target).loading).toBe(false);
   return container.get(target);
 }
 

@@ -13,6 +13,7 @@ import {
 } from '../../accounts/testing/account_screen_test_kit';
 import { DebtsScreen } from '../../loans/presentation/debts_screen';
 import { DebtorDetailScreen } from './debtor_detail_screen';
+import { debtorsMonthSummaryProvider } from '../application/debtors_providers';
 import { debtorsTotalShown } from './debtors_tab';
 
 const rig = standInSuite();
@@ -158,7 +159,8 @@ describe('the "Me deben" tab', () => {
     person('Ana');
     openTab(container);
     await screen.findByTestId('debtors-rows');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The card follows the month's summary: once it is in, the tab has drawn with it.
+    await act(() => expect.poll(() => container.get(debtorsMonthSummaryProvider).hasValue).toBe(true));
     expect(screen.queryByTestId('debtors-total')).toBeNull();
     const summary = (items: MonthDueTotals[]): AsyncValue<MonthDueTotals[]> => ({
       loading: false,

@@ -9,6 +9,7 @@ import {
   renderAt,
   standInSuite,
 } from '../../accounts/testing/account_screen_test_kit';
+import { diagnosisOtherCurrencyProvider } from '../application/diagnosis_currencies';
 import { DiagnosisScreen } from './diagnosis_screen';
 
 const rig = standInSuite();
@@ -60,7 +61,7 @@ async function open(body?: unknown) {
 
 describe('the diagnosis screen', () => {
   it('shows the verdict, the figures, the leak groups with items, the split and the untagged row', async () => {
-    const { navigation } = await open(READY);
+    const { navigation, container } = await open(READY);
     expect((await screen.findByTestId('diagnosis-status')).textContent).toBe('Con cuidado');
     expect(screen.getByTestId('diagnosis-cushion').textContent).toContain('2,5 meses');
     expect(screen.getByTestId('diagnosis-kept').textContent).toContain('26 %');
@@ -80,8 +81,8 @@ describe('the diagnosis screen', () => {
       'Además, Gs. 55.000 sin categoría.',
     );
     expect(screen.getByTestId('diagnosis-split').textContent).toBe('Necesidad 33 %Gusto 67 %');
-    // Only guaraní accounts in the personal space: no currency line.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Only guaraní accounts in the personal space: once their currencies are read, no currency line.
+    await act(() => expect.poll(() => container.get(diagnosisOtherCurrencyProvider).hasValue).toBe(true));
     expect(screen.queryByTestId('diagnosis-only-pyg')).toBeNull();
     fireEvent.click(screen.getByText('1 egreso sin marcar'));
     expect(navigation.location).toBe('/diagnostico/revisar');

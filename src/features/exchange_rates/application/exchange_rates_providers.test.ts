@@ -9,18 +9,14 @@ import {
   reportIncludeMovementsProvider,
 } from './exchange_rates_providers';
 
-const flush = async () => {
-  for (let i = 0; i < 8; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
-
 describe('exchange-rate providers over the stand-in API', () => {
   const rig = ratesRig();
   const reads = () => requestsTo(rig.api, 'GET', '/exchange-rates').length;
   const watch = () => rig.container.sub(exchangeRatesProvider, () => undefined);
+  /** Waits for the read under way to end: a read begins at once when something it follows changes. */
   async function settled() {
-    await flush();
-    await rig.container.get(exchangeRatesProvider.future).catch(() => undefined);
-    await flush();
+    expect(rig.container.get(exchangeRatesProvider).loading).toBe(true);
+    await expect.poll(() => rig.container.get(exchangeRatesProvider).loading).toBe(false);
   }
 
   it('keeps its last reply while reading again and after a failed read', async () => {
@@ -89,13 +85,14 @@ describe('exchange-rate providers over the stand-in API', () => {
 
   it('reads again on an offline → online flip and on another user, not on other auth changes', async () => {
     const connection = connectionControllerOf(rig.container);
-    await flush();
+    await connection.firstCheck;
     watch();
     await settled();
     expect(reads()).toBe(1);
 
     rig.auth.emit(FakeAuth.signedIn(rig.api.state.demo.userId, 'Un aviso'));
-    await settled();
+    // A read again would have begun with the change: the state would be loading now.
+    expect(rig.container.get(exchangeRatesProvider).loading).toBe(false);
     expect(reads()).toBe(1);
 
     // Offline the reply comes from the saved copy, online again from the server.

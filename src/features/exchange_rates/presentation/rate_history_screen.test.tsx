@@ -36,6 +36,31 @@ function renderHistory(source: RatesSource = 'manual', currencyCode = 'USD') {
   return close;
 }
 
+/**
+ * Holds the answer of the next page of older rows (a request with `before`) at the app's end
+ * until `release`; `delivered` resolves as the app's client hands it on.
+ */
+function holdNextOlderPage() {
+  let arrive!: () => void;
+  let release!: () => void;
+  let deliver!: () => void;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const delivered = new Promise<void>((resolve) => (deliver = resolve));
+  let taken = false;
+  rig.client.transport.interceptors.response.use(async (response) => {
+    const params = response.config.params as Record<string, string> | undefined;
+    if (taken || response.config.url !== '/exchange-rates/history' || params?.before === undefined)
+      return response;
+    taken = true;
+    arrive();
+    await gate;
+    deliver();
+    return response;
+  });
+  return { arrived, release, delivered };
+}
+
 const loaded = async (count: number) => waitFor(() => expect(rows()).toHaveLength(count));
 const idle = () => waitFor(() => expect(screen.queryByTestId('rate-history-loading')).toBeNull());
 
@@ -146,12 +171,17 @@ describe('RateHistoryScreen', () => {
     own(65, 0);
     renderHistory();
     await loaded(30);
-    // Held long enough to land after the edit's own reload.
-    rig.api.state.faults.push({ method: 'GET', path: '/exchange-rates/history', delayMs: 3000, times: 1 });
+    const page = holdNextOlderPage();
     fireEvent.click(screen.getByRole('button', { name: 'Cargar más' }));
+    await page.arrived;
     await editTo('7777');
     await waitFor(() => expect(rows()[0]?.textContent).toContain('Gs. 7.777,00'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 3200)));
+    await act(async () => {
+      page.release();
+      await page.delivered;
+      // The screen takes the page in the promise jobs after it, all run before a timer turn.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     expect(rows()).toHaveLength(30);
     expect(screen.getByRole('button', { name: 'Cargar más' })).toBeTruthy();
   });

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
 import { atom } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { assistantBookOf } from '../../../../../devapi/routes/assistant_book';
@@ -33,6 +34,35 @@ const chooseButtons = () => screen.getAllByRole('button', { name: 'Elegir esta' 
 
 // Made anew once the stored value arrives: always looked up again.
 const retentionField = () => screen.getByRole('combobox', { name: 'Guardar mis chats' });
+
+/**
+ * Holds the app's next answer to a preference save (the server has answered it) until
+ * `release`; `delivered` resolves as the client hands it on.
+ */
+function holdSave() {
+  let release!: () => void;
+  let deliver!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const delivered = new Promise<void>((resolve) => (deliver = resolve));
+  let held = false;
+  const hold = async (config?: InternalAxiosRequestConfig) => {
+    if (held || config?.method !== 'put' || config.url !== '/assistant/preferences') return;
+    held = true;
+    await gate;
+    deliver();
+  };
+  rig.client.transport.interceptors.response.use(
+    async (response) => {
+      await hold(response.config);
+      return response;
+    },
+    async (error: AxiosError) => {
+      await hold(error.config);
+      throw error;
+    },
+  );
+  return { release, delivered };
+}
 
 function bindMemory(read: () => Promise<MemoryConsent>, setConsent = () => Promise.resolve()) {
   rig.container.set(assistantMemorySlotProvider, {
@@ -70,7 +100,7 @@ describe('AssistantPreferencesCard', () => {
 
   it('while one switch saves, every switch and the carousel are locked; the retention field is not', async () => {
     bindMemory(async () => ({ personalizationConsent: false, offline: false }));
-    rig.api.state.faults.push({ method: 'PUT', path: '/assistant/preferences', delayMs: 400, times: 1 });
+    const save = holdSave();
     await open();
     fireEvent.click(toggle(FIGURES));
     await waitFor(() => expect(toggle(TIPS).disabled).toBe(true));
@@ -79,6 +109,7 @@ describe('AssistantPreferencesCard', () => {
     expect(
       screen.getByRole('combobox', { name: 'Guardar mis chats' }).getAttribute('aria-disabled'),
     ).toBeNull();
+    save.release();
     await waitFor(() => expect(toggle(FIGURES).checked).toBe(true));
     for (const title of SWITCHES) expect(toggle(title).disabled, title).toBe(false);
     expect(prefs().numeric_analysis_consent).toBe(true);
@@ -122,19 +153,18 @@ describe('AssistantPreferencesCard', () => {
   });
 
   it('signing out while a save runs leaves no error when it ends', async () => {
-    rig.api.state.faults.push({
-      method: 'PUT',
-      path: '/assistant/preferences',
-      status: 500,
-      delayMs: 300,
-      times: 1,
-    });
+    rig.api.state.faults.push({ method: 'PUT', path: '/assistant/preferences', status: 500, times: 1 });
+    const save = holdSave();
     await open();
     fireEvent.click(toggle(TIPS));
     await waitFor(() => expect(toggle(TIPS).disabled).toBe(true));
     act(() => rig.container.set(signedInUserSourceProvider, atom<SignedInUser>({ userId: null })));
-    await waitFor(() => expect(rig.api.state.requests.some((r) => r.method === 'PUT')).toBe(true));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await act(async () => {
+      save.release();
+      await save.delivered;
+      // The write handles the failure in the promise jobs after it, all run before a timer turn.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

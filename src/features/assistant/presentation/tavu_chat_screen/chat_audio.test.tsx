@@ -59,10 +59,36 @@ async function voiceRig(options: TavuChatRigOptions = {}) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     },
   );
+  /** Holds the next transcription answer at the app's client until `release`; `delivered` as it goes on. */
+  const holdTranscription = () => {
+    let release!: () => void;
+    let deliver!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const delivered = new Promise<void>((resolve) => (deliver = resolve));
+    let held = false;
+    const hold = async (config: { url?: string } | undefined) => {
+      if (held || !isTranscription(config)) return;
+      held = true;
+      await gate;
+      deliver();
+    };
+    rig.container.get(apiClientProvider).transport.interceptors.response.use(
+      async (response) => {
+        await hold(response.config);
+        return response;
+      },
+      async (error: { config?: { url?: string } }) => {
+        await hold(error.config);
+        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+    return { release, delivered };
+  };
   return {
     ...rig,
     recorder,
     clock,
+    holdTranscription,
     /** The WAV sizes the app sent, in order. */
     wavSizes: () =>
       rig.sentTo('POST', '/assistant/transcribe').map((body) => (body as unknown as ArrayBuffer).byteLength),
@@ -136,12 +162,13 @@ describe('a voice message', () => {
 
   it('shows the transcribing label while the server transcribes', async () => {
     const rig = await voiceRig();
-    suite.api.state.faults.push({ method: 'POST', path: '/assistant/transcribe', delayMs: 300, times: 1 });
+    const transcription = rig.holdTranscription();
     await startRecording();
     await rig.speak(pcm(320));
     sendAudio();
     expect((await screen.findByTestId('tavu-typing')).textContent).toContain('Transcribiendo tu audio…');
     expect(screen.getByTestId('tavu-composer-spinner')).toBeTruthy();
+    transcription.release();
     await answered();
   });
 
@@ -215,15 +242,19 @@ describe('a voice message', () => {
 
   it('drops a transcript that arrives after the chat was started over', async () => {
     const rig = await voiceRig({ spaces: (real) => [...real, { id: 'casa', name: 'Casa', type: 'SHARED' }] });
-    suite.api.state.faults.push({ method: 'POST', path: '/assistant/transcribe', delayMs: 300, times: 1 });
+    const transcription = rig.holdTranscription();
     await startRecording();
     await rig.speak(pcm(320));
     sendAudio();
     await screen.findByTestId('tavu-typing');
     act(() => rig.container.set(activeSpaceIdProvider, 'casa'));
-    await waitFor(() => expect(rig.transcribeAnswers()).toBe(1));
-    // What the app does with the answer runs in the promise jobs right after it.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await act(async () => {
+      transcription.release();
+      await transcription.delivered;
+      // What the app does with the answer runs in the promise jobs right after it, before a timer turn.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(rig.transcribeAnswers()).toBe(1);
     expect(modelCalls(rig)).toEqual([]);
     expect(userMessages()).toEqual([]);
   });

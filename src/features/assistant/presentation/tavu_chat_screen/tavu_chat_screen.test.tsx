@@ -1,7 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
+import { describe, expect, it, vi } from 'vitest';
+import { apiClientProvider } from '../../../../core/network/api_client_provider';
 import type { Json } from '../../data/assistant_repository';
-import { tavuChatRig, tavuChatSuite } from '../../testing/tavu_chat_test_kit';
+import { tavuChatRig, tavuChatSuite, type TavuChatRig } from '../../testing/tavu_chat_test_kit';
 import { WELCOME_TEXT } from './chat_body';
 import { SCROLL_DURATION_MS, scrollListToEnd } from './scroll_to_end';
 
@@ -19,6 +21,32 @@ async function typeAndSend(text: string) {
 }
 const MODEL_PATHS = ['/assistant/chat', '/assistant/prepare', '/assistant/query', '/assistant/advice'];
 
+/**
+ * Holds the first answer of a `method` request under `path` at the app's client (the server
+ * has answered it) until the returned release: the request runs for as long as the test looks.
+ */
+function holdAnswer(rig: TavuChatRig, method: string, path: string): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let held = false;
+  const take = (config?: InternalAxiosRequestConfig) => {
+    if (held || config?.method !== method || !(config.url ?? '').startsWith(path)) return false;
+    held = true;
+    return true;
+  };
+  rig.container.get(apiClientProvider).transport.interceptors.response.use(
+    async (response) => {
+      if (take(response.config)) await gate;
+      return response;
+    },
+    async (error: AxiosError) => {
+      if (take(error.config)) await gate;
+      throw error;
+    },
+  );
+  return release;
+}
+
 async function openMenu() {
   fireEvent.click(screen.getByRole('button', { name: 'Más opciones' }));
   return screen.findByRole('menu');
@@ -33,11 +61,13 @@ describe('a failed message', () => {
       status: 503,
       body: { detail: 'No pudimos leer Gs. 25.000 ahora.', code: 'AI_BUSY' },
       times: 1,
-      delayMs: 100,
     });
+    let release = holdAnswer(rig, 'post', '/assistant/chat');
     await typeAndSend('¿Qué tal mi semana?');
     // While the request runs there is nothing to retry.
     await screen.findByTestId('tavu-typing');
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    release();
     const card = await screen.findByTestId('tavu-request-error');
     expect(card.textContent).toContain('No pudimos leer •••••• ahora.');
     expect(card.textContent).not.toContain('25.000');
@@ -52,10 +82,11 @@ describe('a failed message', () => {
       expect.stringMatching(/^Referencia: /),
     ]);
 
-    suite.api.state.faults.push({ method: 'POST', path: '/assistant/chat', delayMs: 150, times: 1 });
+    release = holdAnswer(rig, 'post', '/assistant/chat');
     fireEvent.click(within(card).getByRole('button', { name: 'Reintentar' }));
     await screen.findByTestId('tavu-typing');
     expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    release();
     await screen.findByText(/Te leo: «¿Qué tal mi semana\?»/);
     expect(screen.queryByTestId('tavu-request-error')).toBeNull();
     expect(rig.sentTo('POST', '/assistant/chat')).toHaveLength(2);
@@ -198,18 +229,25 @@ describe('scrolling to the end', () => {
     [240, false, 1160],
     [239, false, 1400],
     [900, true, 1400],
-  ])('from %i px above the end, forced %s, lands at %i', async (fromEnd, force, landing) => {
+  ])('from %i px above the end, forced %s, lands at %i', (fromEnd, force, landing) => {
+    // The frames and their times follow a hand-moved clock.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     const page = document.createElement('div');
-    const list = document.createElement('div');
-    page.append(list);
-    document.body.append(page);
-    const scroller = scrolledPage(list, fromEnd);
-    scrollListToEnd({ current: list }, force);
-    await waitFor(() => expect(scroller.scrollTop).toBe(landing));
-    // A list that did not move stays put after the animation would have ended.
-    await new Promise((resolve) => setTimeout(resolve, SCROLL_DURATION_MS + 50));
-    expect(scroller.scrollTop).toBe(landing);
-    page.remove();
+    try {
+      const list = document.createElement('div');
+      page.append(list);
+      document.body.append(page);
+      const scroller = scrolledPage(list, fromEnd);
+      scrollListToEnd({ current: list }, force);
+      // Past the animation's end: where the list is now is where it stays.
+      vi.advanceTimersByTime(SCROLL_DURATION_MS + 50);
+      expect(scroller.scrollTop).toBe(landing);
+      vi.advanceTimersByTime(SCROLL_DURATION_MS);
+      expect(scroller.scrollTop).toBe(landing);
+    } finally {
+      page.remove();
+      vi.useRealTimers();
+    }
   });
 
   it('a sent message brings the end into view even for a user reading far above it', async () => {
@@ -222,14 +260,15 @@ describe('scrolling to the end', () => {
 
 describe('a proposal card on the screen', () => {
   it('is disabled while its save runs, then shows "Registrado" without buttons', async () => {
-    await tavuChatRig(suite.api);
+    const rig = await tavuChatRig(suite.api);
     await typeAndSend('gasté 25000 en almuerzo con Efectivo');
     const card = await screen.findByTestId('tavu-action-card');
     expect(within(card).getByRole('heading').textContent).toBe('Registrar egreso');
-    suite.api.state.faults.push({ method: 'POST', path: '/assistant/proposals/*', delayMs: 200, times: 1 });
+    const release = holdAnswer(rig, 'post', '/assistant/proposals/');
     fireEvent.click(within(card).getByRole('button', { name: 'Guardar movimiento' }));
     expect(await screen.findByText('Guardando…')).toBeTruthy();
     expect(within(card).getAllByRole('button').every(isDisabled)).toBe(true);
+    release();
     await waitFor(() => expect(within(card).queryAllByRole('button')).toEqual([]));
     expect(within(card).getByText('Registrado')).toBeTruthy();
     await waitFor(() => expect(isDisabled(sendButton())).toBe(false));
@@ -240,9 +279,10 @@ describe('the quick replies', () => {
   it('stand under the newest answer, one row at a time, and go while the purchase talk waits', async () => {
     const rig = await tavuChatRig(suite.api);
     const lookup = await screen.findByTestId('quick-¿En qué gasto más?');
-    suite.api.state.faults.push({ method: 'POST', path: '/assistant/chat', delayMs: 150, times: 1 });
+    const release = holdAnswer(rig, 'post', '/assistant/chat');
     fireEvent.click(lookup);
     await screen.findByTestId('tavu-typing');
+    release();
     await screen.findByText(/Te leo: «¿En qué gasto más\?»/);
     await waitFor(() => expect(isDisabled(screen.getByTestId('quick-¿Lo compro?'))).toBe(false));
     expect(screen.getAllByTestId('quick-¿Lo compro?')).toHaveLength(1);
