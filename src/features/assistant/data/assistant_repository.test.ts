@@ -308,7 +308,9 @@ describe('the request id of the model calls', () => {
       ...config,
       timeout: config.timeout === LONG ? 300 : config.timeout,
     }));
-    fault('/assistant/prepare', { delayMs: 1500 });
+    // The stand-in runs the call at once and only its answer is late: a run still waiting when
+    // the test ends would land in the next test's cleared stand-in as a stray proposal.
+    fault('/assistant/prepare', { afterApply: true, delayMs: 1500 });
     const timedOut = await apiFailure(repository().prepare(spaceId, 'Gasté 2000', 'text', null));
     expect(timedOut.statusCode).toBeUndefined();
     await repository().prepare(spaceId, 'Gasté 2000', 'text', null);
