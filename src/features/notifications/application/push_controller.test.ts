@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pushConfigOf, pushDevicesOf } from '../../../../devapi/routes/notifications';
 import { pushStandIn } from '../testing/push_test_kit';
 import { ScriptedLifecycle } from '../../../platform/lifecycle';
@@ -257,13 +257,17 @@ describe('opened notifications', () => {
     const { controller } = rig({ launch: { data: { route: 'benefits_today' } } });
     const routed: string[] = [];
     let open = false;
+    let refused = 0;
     controller.onOpen = () => {
-      if (!open) return false;
+      if (!open) {
+        refused++;
+        return false;
+      }
       routed.push(controller.openLocation);
       return true;
     };
-    await Promise.resolve();
-    await Promise.resolve();
+    // The launch was offered once and could not be routed yet.
+    await vi.waitFor(() => expect(refused).toBe(1));
     expect(routed).toEqual([]);
     open = true;
     await controller.bind('a');
