@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createProviderContainer, invalidate, type ProviderContainer } from '../../../core/providers';
 import { routerProvider, routerSetupProvider } from '../../../core/router/router_provider';
 import type { RouterSession } from '../../../core/router/session_redirect';
@@ -54,7 +54,7 @@ function start(channel: PlatformChannel, status: AuthStatus = 'authenticated', a
     () => invalidate(container, routerProvider),
   );
   const setStatus = (next: AuthStatus) => container.set(session, { status: next, mustChangePassword: false });
-  const shown = (...places: string[]) => vi.waitFor(() => expect(commits).toEqual(places));
+  const shown = (...places: string[]) => expect.poll(() => commits).toEqual(places);
   return { router, bridge, setStatus, goes, shown };
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pushConfigOf, pushDevicesOf } from '../../../../devapi/routes/notifications';
 import { pushStandIn } from '../testing/push_test_kit';
 import { ScriptedLifecycle } from '../../../platform/lifecycle';
@@ -267,7 +267,7 @@ describe('opened notifications', () => {
       return true;
     };
     // The launch was offered once and could not be routed yet.
-    await vi.waitFor(() => expect(refused).toBe(1));
+    await expect.poll(() => refused).toBe(1);
     expect(routed).toEqual([]);
     open = true;
     await controller.bind('a');

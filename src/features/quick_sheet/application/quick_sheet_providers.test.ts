@@ -186,7 +186,7 @@ describe('quickSheetSessionProvider', () => {
     session.container.sub(quickSheetSessionProvider, () => undefined);
     session.container.get(quickSheetSessionProvider);
     await session.signIn();
-    await vi.waitFor(() => expect(session.container.get(quickSheetForeignDbProvider)).toBe(foreign));
+    await expect.poll(() => session.container.get(quickSheetForeignDbProvider)).toBe(foreign);
     // It only reads the owner: the local data stays unbound.
     expect(await session.preferences.getString('local_db_owner')).toBe(ownerId);
   });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { atom, type PrimitiveAtom } from 'jotai';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readCacheSessionProvider } from '../../../core/cache/read_cache_session';
 import {
   signedInUserSourceProvider,
@@ -118,7 +118,7 @@ describe('active space providers over the stand-in API', () => {
   /** Waits for the spaces load under way to land in the list; the watchers it wakes run as it lands. */
   async function settled() {
     await container.get(mySpacesProvider.future).catch(() => undefined);
-    await vi.waitFor(() => expect(container.get(mySpacesProvider).loading).toBe(false));
+    await expect.poll(() => container.get(mySpacesProvider).loading).toBe(false);
   }
 
   /** The initializer starts following in a microtask queued ahead of the one this waits for. */

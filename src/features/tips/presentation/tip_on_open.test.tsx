@@ -79,7 +79,7 @@ const dueLooks = (container: ProviderContainer) => {
 const tipAsked = (container: ProviderContainer) => wasReadIn(container, tipOfPeriodProvider);
 /** The home's hold on the switch read it as on: nothing of it is left to draw. */
 const switchRead = (container: ProviderContainer) =>
-  act(() => vi.waitFor(() => expect(container.get(tipOnOpenProvider).state).toBe(true)));
+  act(() => expect.poll(() => container.get(tipOnOpenProvider).state).toBe(true));
 
 function openHome(container: ProviderContainer, { current = true, keyboard = false }: Home = {}) {
   if (keyboard) updateDeviceMetrics(container, { keyboardInset: 280 });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { newId, recordsOf } from '../../../../devapi/state';
 import { appLoggerProvider } from '../../../core/logging/app_logger_provider';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
@@ -124,9 +124,7 @@ const keepDraftOf = (operationId: string) =>
   container.get(movementDraftStoreProvider).save(personal, { ...kept, operationId });
 /** Waits for the save's unawaited write of the last account to land with `id`. */
 const lastAccountBecomes = (id: string) =>
-  vi.waitFor(async () =>
-    expect(await LastAccountStore.read(container.get(preferenceStoreProvider), userId, personal)).toBe(id),
-  );
+  expect.poll(() => LastAccountStore.read(container.get(preferenceStoreProvider), userId, personal)).toBe(id);
 
 const standInMovement = (id: string) => recordsOf(api.state, 'transactions').get(id);
 

@@ -69,7 +69,7 @@ export async function movementContainer(
   // Watched, as the app's views watch it, so its value is delivered once loaded.
   container.sub(mySpacesProvider, () => undefined);
   await container.get(mySpacesProvider.future);
-  await vi.waitFor(() => expect(container.get(mySpacesProvider).hasValue).toBe(true));
+  await expect.poll(() => container.get(mySpacesProvider).hasValue).toBe(true);
   // The refresh after a change calls only these two of the store's controller.
   const sync = { refreshStatus: vi.fn(), syncNow: vi.fn(async () => null) };
   container.set(syncControllerProvider, sync as unknown as SyncController);
