@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import axios, { type AxiosInstance } from 'axios';
 import { Agent } from 'node:https';
 import { startDevApi, type DevApi } from '../server';
@@ -48,12 +48,18 @@ describe('stand-in auth', () => {
     });
     api.state.accessTokenTtlMs = 20;
     const short = await login('demo');
-    await new Promise((r) => setTimeout(r, 40));
-    const expired = await me(short.data.access_token);
-    expect(expired.status).toBe(401);
-    expect(typeof expired.data.detail).toBe('string');
-    expect((await http.get('/users/me')).status).toBe(401);
-    api.state.accessTokenTtlMs = 15 * 60_000;
+    // The stand-in reads the time through Date: moved past the token's life, not waited out.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + 40);
+      const expired = await me(short.data.access_token);
+      expect(expired.status).toBe(401);
+      expect(typeof expired.data.detail).toBe('string');
+      expect((await http.get('/users/me')).status).toBe(401);
+    } finally {
+      vi.useRealTimers();
+      api.state.accessTokenTtlMs = 15 * 60_000;
+    }
   });
 
   it('rotates the refresh token on every refresh and revokes it on logout', async () => {

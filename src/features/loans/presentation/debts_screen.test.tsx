@@ -12,7 +12,7 @@ import { installDebtorsViews } from '../../../app/composition_root';
 import { calendarDate } from '../../../core/format/calendar_date';
 import { connectionControllerOf } from '../../../core/network/connection_provider';
 import { deviceNetworkProvider } from '../../../core/network/device_network';
-import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
+import { readAlive } from '../../../core/providers';
 import {
   accountScreenContainer,
   localAccount,
@@ -23,6 +23,7 @@ import {
 } from '../../accounts/testing/account_screen_test_kit';
 import type { CardStatement } from '../../accounts/domain/card_cycle';
 import { addSharedSpace } from '../../transactions/testing/movement_test_kit';
+import { lendersProvider } from '../application/loans_providers';
 import { cardDebtLines } from './credit_card_debt_rows';
 import { DebtsScreen } from './debts_screen';
 
@@ -320,8 +321,10 @@ describe('lenders', () => {
     lendersOf(rig.api.state).delete(sol);
     fireEvent.click(edit);
     expect(await screen.findByTestId('lender-sheet-loading')).toBeTruthy();
-    await waitFor(() => expect(requestsTo(rig.api, 'GET', '/lenders').length).toBeGreaterThan(0));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // The list the sheet asked for, once it landed: the sheet has drawn it by the time this returns.
+    const listed = await act(() => readAlive(container, lendersProvider));
+    expect(listed.map((l) => l.id)).not.toContain(sol);
+    expect(screen.getByTestId('lender-sheet-loading')).toBeTruthy();
     expect(screen.queryByTestId('lender-name')).toBeNull();
   });
 });

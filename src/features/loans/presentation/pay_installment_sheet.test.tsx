@@ -5,11 +5,12 @@ import { recordsOf } from '../../../../devapi/state';
 import { paraguayToday } from '../../../core/format/date_format';
 import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
 import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { invalidate } from '../../../core/providers';
+import { invalidate, readAlive } from '../../../core/providers';
 import { HIDDEN_FIELD_MESSAGE } from '../../../shared_widgets/money/validate_with_hidden_money';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import {
   loseServer,
   renderAt,
@@ -51,11 +52,11 @@ const paymentsOf = (loanId: string) =>
   [...recordsOf(rig.api.state, 'loan_payments').values()].filter((p) => p.loan_id === loanId);
 const today = () => paraguayToday({ now: new Date() });
 
-/** Switches the active space and lets what follows it load. */
+/** Switches the active space and waits for the accounts the sheet offers there. */
 async function switchSpace(setup: Awaited<ReturnType<typeof paySheetContainer>>, spaceId: string) {
   await act(async () => {
     setup.container.set(activeSpaceIdProvider, spaceId);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await readAlive(setup.container, accountsForActiveSpaceProvider);
   });
 }
 

@@ -1,16 +1,17 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { markAccessoryNew } from '../../../../devapi/routes/mascot';
 import { markAchievementUnseen } from '../../../../devapi/routes/streak';
 import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { invalidate, type ProviderContainer } from '../../../core/providers';
+import { invalidate, readAlive, type AsyncProvider, type ProviderContainer } from '../../../core/providers';
 import { TAVU_OUTFIT_KEY, tavuOutfitProvider } from '../../../core/theme/appearance_preferences';
 import { MemoryClipboard } from '../../../platform/clipboard';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { lastRecordedProvider } from '../../transactions/application/last_recorded_provider';
 import { celebrationBusy } from '../../streak/application/celebration_slot';
-import { streakProvider } from '../../streak/application/streak_providers';
+import { achievementsProvider, streakProvider } from '../../streak/application/streak_providers';
+import { streakRepositoryProvider } from '../../streak/data/streak_repository';
 import { AchievementCelebrationHost } from '../../streak/presentation/achievement_celebration';
 import { lastDays, streakRig } from '../../streak/testing/streak_test_kit';
 import { mascotRepositoryProvider } from '../data/mascot_repository';
@@ -44,18 +45,26 @@ function show(container: ProviderContainer, view: ReactElement, clipboard = new 
   return clipboard;
 }
 
-/** Lets the stand-in answer (real sockets) while the faked timers stand still. */
-async function settle(turns = 30) {
-  for (let i = 0; i < turns; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-}
-
+/**
+ * Waits for `check` as long as any condition wait may: each round lets the stand-in answer
+ * (real sockets) and moves the faked timers on by `stepMs`.
+ */
 async function until(check: () => boolean, stepMs = 0) {
-  for (let i = 0; i < 200 && !check(); i++) {
-    await settle(3);
+  const deadline = performance.now() + inject('conditionWaitMs');
+  while (!check() && performance.now() < deadline) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
     await act(() => vi.advanceTimersByTimeAsync(stepMs));
   }
   expect(check()).toBe(true);
 }
+
+/** The load under way, once it landed: the hosts following it have acted on it by then. */
+const landed = <T,>(container: ProviderContainer, target: AsyncProvider<T>) =>
+  act(() => readAlive(container, target));
+
+/** The reports of achievements as seen; a celebration begins with its own. */
+const seenReports = (container: ProviderContainer) =>
+  vi.spyOn(container.get(streakRepositoryProvider), 'seen');
 
 const dialog = (key: string) => screen.queryByTestId(key);
 const seenCalls = (key: string) => rig.requests('POST', `/achievements/${key}/seen`);
@@ -68,7 +77,9 @@ describe('AchievementCelebrationHost', () => {
     await until(() => dialog('achievement-celebration') !== null, 16);
     const shown = screen.getByTestId('achievement-celebration');
     expect(shown.textContent).toContain('¡Lograste «Primer día»!');
-    expect([seenCalls('primer_dia'), seenCalls('racha_3'), seenCalls('racha_7')]).toEqual([1, 1, 1]);
+    // The others' reports are not awaited: they reach the stand-in in their own time.
+    const reported = () => [seenCalls('primer_dia'), seenCalls('racha_3'), seenCalls('racha_7')].join();
+    await until(() => reported() === '1,1,1');
 
     fireEvent.click(within(shown).getByRole('button', { name: 'Copiar texto' }));
     await until(() => screen.queryByText('Copiado. Pegalo donde quieras compartirlo.') !== null);
@@ -77,11 +88,14 @@ describe('AchievementCelebrationHost', () => {
 
     // The server still lists b as unseen when the list is read again.
     markAchievementUnseen(rig.api.state, demo(), 'racha_3');
+    const seen = seenReports(container);
     const reads = rig.requests('GET', '/achievements');
     fireEvent.click(within(shown).getByRole('button', { name: 'Seguir' }));
     await until(() => rig.requests('GET', '/achievements') > reads, 16);
-    await settle();
+    await landed(container, achievementsProvider);
+    // Past any pause and frame: a celebration or a report of the list would have begun.
     await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(seen).not.toHaveBeenCalled();
     expect(dialog('achievement-celebration')).toBeNull();
     expect(seenCalls('racha_3')).toBe(1);
     expect(celebrationBusy.value).toBe(false);
@@ -94,16 +108,18 @@ describe('AchievementCelebrationHost', () => {
   ])('%s', async (_name, savedAgo, delay) => {
     rig.markDays([0]);
     const container = await start(savedAgo);
+    const seen = seenReports(container);
     show(container, <AchievementCelebrationHost />);
-    await settle();
+    // The list landed: the host has set its pause.
+    await landed(container, achievementsProvider);
     if (delay > 0) {
       await act(() => vi.advanceTimersByTimeAsync(delay - 100));
-      await settle();
+      expect(seen).not.toHaveBeenCalled();
       expect(dialog('achievement-celebration')).toBeNull();
     }
     await act(() => vi.advanceTimersByTimeAsync(100 + 16));
-    await settle();
-    expect(dialog('achievement-celebration')).not.toBeNull();
+    expect(seen).toHaveBeenCalledTimes(1);
+    await until(() => dialog('achievement-celebration') !== null);
   });
 });
 
@@ -156,6 +172,7 @@ describe('AccessoryCelebrationHost', () => {
     cleanup();
     // The home screen's other host comes up while the announcement is still owed.
     markAccessoryNew(rig.api.state, demo(), 'gorra');
+    const seen = seenReports(container);
     renderWithUi(
       <>
         <AccessoryCelebrationHost />
@@ -164,8 +181,11 @@ describe('AccessoryCelebrationHost', () => {
       { container },
     );
     await until(() => dialog('accessory-celebration') !== null, 16);
-    await settle();
+    const list = await landed(container, achievementsProvider);
     await act(() => vi.advanceTimersByTimeAsync(500));
+    // The one to celebrate is still owed: its celebration has not begun.
+    expect(list?.unseen[0]).toBeDefined();
+    expect(seen.mock.calls.map(([key]) => key)).not.toContain(list?.unseen[0]);
     expect(dialog('achievement-celebration')).toBeNull();
     fireEvent.click(
       within(screen.getByTestId('accessory-celebration')).getByRole('button', { name: 'Después' }),
@@ -188,8 +208,8 @@ describe('AccessoryCelebrationHost', () => {
     await until(() => setup.get(tavuOutfitProvider).head === 'gorra');
     const reads = rig.requests('GET', '/streak');
     act(() => invalidate(setup, streakProvider));
-    await until(() => rig.requests('GET', '/streak') > reads && !setup.get(streakProvider).loading);
-    await settle();
+    await landed(setup, streakProvider);
+    expect(rig.requests('GET', '/streak')).toBe(reads + 1);
     expect(writes.mock.calls.filter(([key]) => key === TAVU_OUTFIT_KEY)).toEqual([
       [TAVU_OUTFIT_KEY, JSON.stringify({ head: 'gorra' })],
     ]);

@@ -16,9 +16,11 @@ afterEach(() => {
   for (const stop of stops.splice(0)) stop();
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
-
-/** A real router with the session redirect, the bridge on `channel`, and a settable session. */
+/**
+ * A real router with the session redirect, the bridge on `channel`, and a settable session.
+ * `goes` are the places the bridge asked for, at once; `commits` the places the router then
+ * showed, a redirect back to the same place included.
+ */
 function start(channel: PlatformChannel, status: AuthStatus = 'authenticated', at = '/') {
   const container: ProviderContainer = createProviderContainer();
   const session = atom<RouterSession>({ status, mustChangePassword: false });
@@ -30,9 +32,15 @@ function start(channel: PlatformChannel, status: AuthStatus = 'authenticated', a
     logger: { info: () => undefined },
   });
   const router = container.get(routerProvider);
+  const goes: string[] = [];
+  const commits: string[] = [];
+  const stopCommits = router.subscribe(() => commits.push(router.location));
   const bridge = new QuickRecordBridge({
     channel,
-    go: (location) => router.go(location),
+    go: (location) => {
+      goes.push(location);
+      router.go(location);
+    },
     auth: {
       get status() {
         return container.get(session).status;
@@ -42,23 +50,23 @@ function start(channel: PlatformChannel, status: AuthStatus = 'authenticated', a
   });
   stops.push(
     () => bridge.dispose(),
+    stopCommits,
     () => invalidate(container, routerProvider),
   );
   const setStatus = (next: AuthStatus) => container.set(session, { status: next, mustChangePassword: false });
-  return { router, bridge, setStatus };
+  const shown = (...places: string[]) => expect.poll(() => commits).toEqual(places);
+  return { router, bridge, setStatus, goes, shown };
 }
 
 describe('QuickRecordBridge', () => {
   it('answers the host: open and in-app routes navigate, anything else is refused', async () => {
     const host = new ScriptedPlatformChannel();
-    const { router, bridge } = start(host);
-    await settle();
+    const { router, bridge, goes, shown } = start(host);
+    await bridge.pendingChecked;
     expect(await host.call(QR, 'open')).toBe(true);
-    await settle();
-    expect(router.location).toBe('/record');
+    await shown('/record');
     expect(await host.call(QR, 'route', '/bank-notices')).toBe(true);
-    await settle();
-    expect(router.location).toBe('/bank-notices');
+    await shown('/record', '/bank-notices');
     expect(router.canPop()).toBe(false);
 
     for (const [method, args] of [
@@ -70,7 +78,8 @@ describe('QuickRecordBridge', () => {
     ] as const) {
       expect(await host.call(QR, method, args)).toBe(false);
     }
-    await settle();
+    // An answer comes after the bridge acted: a refusal asked the router for nothing.
+    expect(goes).toEqual(['/record', '/bank-notices']);
     expect(router.location).toBe('/bank-notices');
     bridge.dispose();
     expect(await host.call(QR, 'open')).toBeNull();
@@ -78,27 +87,27 @@ describe('QuickRecordBridge', () => {
 
   it('a request waiting at start reaches /record after the splash restores the session', async () => {
     const host = new ScriptedPlatformChannel().answer(QR, 'consumePending', true);
-    const { router, bridge, setStatus } = start(host, 'unknown', '/splash');
+    const { bridge, setStatus, goes, shown } = start(host, 'unknown', '/splash');
     await bridge.pendingChecked;
-    await settle();
-    expect(router.location).toBe('/splash');
+    expect(goes).toEqual(['/record']);
+    // The redirect answers it with the splash while the session is unknown.
+    await shown('/splash');
     setStatus('authenticated');
-    await settle();
-    expect(router.location).toBe('/record');
+    await shown('/splash', '/record');
     expect(host.calls.map((c) => c.method)).toEqual(['consumePending', 'consumeRoute', 'prewarmSheet']);
   });
 
   it('goes to a waiting location, but never to one outside the app', async () => {
     const host = new ScriptedPlatformChannel().answer(QR, 'consumeRoute', '/history?account=a1');
-    const { router, bridge } = start(host);
+    const { bridge, shown } = start(host);
     await bridge.pendingChecked;
-    await settle();
-    expect(router.location).toBe('/history?account=a1');
+    await shown('/history?account=a1');
 
     const other = new ScriptedPlatformChannel().answer(QR, 'consumeRoute', '//evil.example');
     const second = start(other);
     await second.bridge.pendingChecked;
-    await settle();
+    // The check ends after its last step: a place it took would be asked for by now.
+    expect(second.goes).toEqual([]);
     expect(second.router.location).toBe('/');
   });
 
@@ -115,10 +124,10 @@ describe('QuickRecordBridge', () => {
   });
 
   it('with the web channel the app opens at its usual place', async () => {
-    const { router, bridge, setStatus } = start(new WebPlatformChannel(), 'unknown', '/splash');
+    const { bridge, setStatus, goes, shown } = start(new WebPlatformChannel(), 'unknown', '/splash');
     await bridge.pendingChecked;
     setStatus('authenticated');
-    await settle();
-    expect(router.location).toBe('/');
+    await shown('/');
+    expect(goes).toEqual([]);
   });
 });

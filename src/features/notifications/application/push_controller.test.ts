@@ -257,13 +257,17 @@ describe('opened notifications', () => {
     const { controller } = rig({ launch: { data: { route: 'benefits_today' } } });
     const routed: string[] = [];
     let open = false;
+    let refused = 0;
     controller.onOpen = () => {
-      if (!open) return false;
+      if (!open) {
+        refused++;
+        return false;
+      }
       routed.push(controller.openLocation);
       return true;
     };
-    await Promise.resolve();
-    await Promise.resolve();
+    // The launch was offered once and could not be routed yet.
+    await expect.poll(() => refused).toBe(1);
     expect(routed).toEqual([]);
     open = true;
     await controller.bind('a');

@@ -21,7 +21,6 @@ import {
 } from './quick_sheet_providers';
 
 const SHEET = HostChannels.quickSheet;
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('QuickSheetRequest.fromMap', () => {
   it.each([
@@ -54,13 +53,13 @@ describe('QuickSheetController over the channel', () => {
     const host = new ScriptedPlatformChannel().answer(SHEET, 'consume', waiting);
     const freshen = vi.fn();
     const restore = vi.fn();
-    const controller = new QuickSheetController({
-      bridge: new QuickSheetBridge(host),
-      freshen,
-      restoreSessionIfSignedOut: restore,
-    });
+    const bridge = new QuickSheetBridge(host);
+    const consume = vi.spyOn(bridge, 'consume');
+    const controller = new QuickSheetController({ bridge, freshen, restoreSessionIfSignedOut: restore });
     const show = (args?: unknown) => host.call(SHEET, 'show', args);
-    return { host, controller, freshen, restore, show };
+    // The controller took the waiting request as it came, before this await resumes.
+    const consumed = () => consume.mock.results[0].value as Promise<unknown>;
+    return { host, controller, freshen, restore, show, consumed };
   }
 
   it('"show" of a known mode is taken and shown, freshly read; a second one replaces it', async () => {
@@ -86,12 +85,12 @@ describe('QuickSheetController over the channel', () => {
 
   it('shows the request waiting at start, and none when the host has none', async () => {
     const waiting = start({ mode: 'notice', noticeId: 'n-9' });
-    await flush();
+    await waiting.consumed();
     expect(
       waiting.controller.state?.equals(new QuickSheetRequest(QuickSheetMode.notice, 'WIDGET', 'n-9')),
     ).toBe(true);
     const none = start(null);
-    await flush();
+    await none.consumed();
     expect(none.controller.state).toBeNull();
     expect(none.freshen).not.toHaveBeenCalled();
   });
@@ -108,38 +107,59 @@ describe('QuickSheetController over the channel', () => {
 });
 
 describe('quickSheetWritesWatcherProvider', () => {
+  /** Preferences that tell when a check reads the stamp. */
+  class StampReads extends MemoryPreferences {
+    private readers: (() => void)[] = [];
+    nextRead(): Promise<void> {
+      return new Promise((resolve) => this.readers.push(resolve));
+    }
+    override async getString(key: string) {
+      const value = await super.getString(key);
+      if (key === QUICK_SHEET_WROTE_AT_KEY) for (const reader of this.readers.splice(0)) reader();
+      return value;
+    }
+  }
+
   function watch(initial: Record<string, string> = {}) {
-    const preferences = new MemoryPreferences(initial);
+    const preferences = new StampReads(initial);
     const lifecycle = new ScriptedLifecycle();
     const container = createProviderContainer();
     installPlatform(container, { preferences });
     container.set(appLifecycleSourceProvider, { subscribe: lifecycle.onLifecycleChange });
+    const firstRead = preferences.nextRead();
     container.sub(quickSheetWritesWatcherProvider, () => undefined);
     container.get(quickSheetWritesWatcherProvider);
     const refreshes = () => container.get(invalidationCounterOf(recentTransactionsProvider));
+    // Checks run one at a time: once a resume's check reads the stamp, every earlier one has
+    // decided whether to refresh.
     const resume = async () => {
+      const read = preferences.nextRead();
       lifecycle.emit('resumed');
-      await flush();
+      await read;
     };
-    return { preferences, refreshes, resume };
+    return { preferences, refreshes, resume, firstRead };
   }
 
   it('a stamp written after the first check refreshes once, at the next resume only', async () => {
-    const { preferences, refreshes, resume } = watch();
-    await flush();
+    const { preferences, refreshes, resume, firstRead } = watch();
+    await firstRead;
     await preferences.setString(QUICK_SHEET_WROTE_AT_KEY, '1766800000000');
     expect(refreshes()).toBe(0);
     await resume();
+    await resume(); // its read: the resume before it has decided
     expect(refreshes()).toBe(1);
     await resume();
     expect(refreshes()).toBe(1);
   });
 
   it('a stamp already there at the first check is only noted', async () => {
-    const { preferences, refreshes, resume } = watch({ [QUICK_SHEET_WROTE_AT_KEY]: '1766800000000' });
-    await resume();
+    const stamped = { [QUICK_SHEET_WROTE_AT_KEY]: '1766800000000' };
+    const { preferences, refreshes, resume, firstRead } = watch(stamped);
+    await firstRead;
+    await resume(); // its read: the first check has decided
     expect(refreshes()).toBe(0);
     await preferences.setString(QUICK_SHEET_WROTE_AT_KEY, '1766800005000');
+    await resume();
     await resume();
     expect(refreshes()).toBe(1);
   });
@@ -161,11 +181,12 @@ describe('quickSheetSessionProvider', () => {
     const ownerId = owner();
     if (ownerId !== null) await session.preferences.setString('local_db_owner', ownerId);
     installQuickSheetServices(session.container, api.apiBaseUrl);
+    // The opposite answer to start from, so only the check can write the one expected.
+    session.container.set(quickSheetForeignDbProvider, !foreign);
     session.container.sub(quickSheetSessionProvider, () => undefined);
     session.container.get(quickSheetSessionProvider);
     await session.signIn();
-    await flush();
-    expect(session.container.get(quickSheetForeignDbProvider)).toBe(foreign);
+    await expect.poll(() => session.container.get(quickSheetForeignDbProvider)).toBe(foreign);
     // It only reads the owner: the local data stays unbound.
     expect(await session.preferences.getString('local_db_owner')).toBe(ownerId);
   });

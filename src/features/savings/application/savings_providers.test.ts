@@ -16,12 +16,10 @@ const listRequests = () =>
     .filter((r) => r.method === 'GET' && r.path.startsWith('/savings'))
     .map((r) => r.path);
 
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-
+/** Watches the goals until their load ended: a load that went out has reached the stand-in. */
 async function loaded(container: ProviderContainer) {
   const stop = container.sub(savingsGoalsProvider, () => undefined);
   await container.get(savingsGoalsProvider.future);
-  await settle();
   return stop;
 }
 
@@ -70,12 +68,11 @@ describe('the goals of the active space', () => {
     });
     const contributions = savingsContributionsProvider(goal.id);
     container.sub(contributions, () => undefined);
+    // Each list waits for the goals' load, so its end is the end of both.
     await container.get(contributions.future);
-    await settle();
     suite.api.state.requests.length = 0;
     container.set(onlineRefreshProvider, (n) => n + 1);
     await container.get(contributions.future);
-    await settle();
     expect(listRequests().sort()).toEqual(['/savings', `/savings/${goal.id}/contributions`]);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { completeSavingsGoal, savingsGoalsOf } from '../../../../devapi/routes/savings';
 import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
@@ -68,15 +68,16 @@ describe('celebrating reached goals', () => {
   });
 
   it('never celebrates a goal stored as celebrated, even if its sheet never appeared', async () => {
-    const { container, ids } = await withGoals(['Viaje']);
+    const { container, ids } = await withGoals(['Viaje', 'Auto']);
     closedAt(ids[0], '2026-01-01T10:00:00Z');
-    await container.get(preferenceStoreProvider).setString(CELEBRATED_GOALS_KEY, JSON.stringify([ids[0]]));
+    closedAt(ids[1], '2026-02-01T10:00:00Z');
+    await container.get(preferenceStoreProvider).setString(CELEBRATED_GOALS_KEY, JSON.stringify([ids[1]]));
     open(container);
-    expect(await screen.findByTestId(`savings-goal-${ids[0]}`)).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(screen.queryByText('¡Llegaste a tu meta!')).toBeNull();
-    // Only completed goals: no totals, the list still shows the goal.
+    // "Auto", closed last, would come first: once "Viaje" is celebrated, "Auto" was passed over.
+    expect(await screen.findByText('Cumpliste «Viaje». Lo que juntaste volvió a tu cuenta.')).toBeTruthy();
+    expect(screen.queryByText(/«Auto»/)).toBeNull();
+    // Only completed goals: no totals, the list still shows them.
     expect(screen.queryByTestId('savings-total')).toBeNull();
-    expect(screen.getByText('Ahorro personal · Completado')).toBeTruthy();
+    expect(screen.getAllByText('Ahorro personal · Completado')).toHaveLength(2);
   });
 });

@@ -58,6 +58,8 @@ async function openGoal(fields: { bank?: boolean; saved?: number; matured?: bool
   return { ...made, goalId: goal.id, bankId: String(bank.id) };
 }
 
+const saveButton = () => screen.getByTestId('contribution-save') as HTMLButtonElement;
+
 /** A submit runs to its end before its button takes the next tap. */
 const clickWhenEnabled = async (testId: string) => {
   await waitFor(() => expect((screen.getByTestId(testId) as HTMLButtonElement).disabled).toBe(false));
@@ -103,8 +105,10 @@ describe('the contribution sheet', () => {
     await clickWhenEnabled('contribution-save');
     await screen.findByTestId('contribution-review');
     act(() => container.set(activeSpaceIdProvider, 'another-space'));
+    // The save button waits while the submit runs: taking taps again, the submit has ended.
+    expect(saveButton().disabled).toBe(true);
     fireEvent.click(screen.getByTestId('contribution-confirm'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await waitFor(() => expect(saveButton().disabled).toBe(false));
     expect(contributionsOf(goalId)).toHaveLength(0);
   });
 

@@ -1,13 +1,14 @@
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { requestsTo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import type { ProviderContainer } from '../../../core/providers';
+import { readAlive, type ProviderContainer } from '../../../core/providers';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { customSharesOf } from '../../../../devapi/routes/settlements';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import type { AuthController } from '../../auth/application/auth_controller';
 import { AuthState, AuthStatus } from '../../auth/application/auth_state';
 import { AppUser } from '../../auth/domain/app_user';
+import { spaceMonthSummaryProvider } from '../application/settlement_providers';
 import { renderInChrome, seededSpace, signedInContainer } from '../testing/seeded_settlement';
 import { SettlementScreen, settlementStartMonth } from './settlement_screen';
 import { SpaceMonthSummaryCard } from './space_month_summary';
@@ -230,8 +231,9 @@ describe('the month card', () => {
     api.state.faults.push({ method: 'GET', path, status: 200, body });
     const before = requestsTo(api, 'GET', path).length;
     card();
-    await waitFor(() => expect(requestsTo(api, 'GET', path).length).toBe(before + 1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The card's load, once it landed: the card has drawn its answer by the time this returns.
+    expect(await act(() => readAlive(container, spaceMonthSummaryProvider(spaceId)))).toBeNull();
+    expect(requestsTo(api, 'GET', path).length).toBe(before + 1);
     expect(document.body.textContent).toBe('');
   });
 });

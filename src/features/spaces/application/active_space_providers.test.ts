@@ -35,10 +35,6 @@ import {
   mySpacesProvider,
 } from './active_space_providers';
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
-
 const space = (id: string, type: 'PERSONAL' | 'SHARED', extra: Record<string, unknown> = {}) => ({
   id,
   name: id,
@@ -119,15 +115,18 @@ describe('active space providers over the stand-in API', () => {
     reportsBlocked: false,
   };
 
-  /** Waits for the spaces load under way, and for the watchers it wakes. */
+  /** Waits for the spaces load under way to land in the list; the watchers it wakes run as it lands. */
   async function settled() {
-    await flush();
     await container.get(mySpacesProvider.future).catch(() => undefined);
-    await flush();
+    await expect.poll(() => container.get(mySpacesProvider).loading).toBe(false);
   }
+
+  /** The initializer starts following in a microtask queued ahead of the one this waits for. */
+  const initializerStarted = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 
   async function start() {
     container.sub(activeSpaceInitializerProvider, () => undefined);
+    await initializerStarted();
     await settled();
   }
 
@@ -158,7 +157,9 @@ describe('active space providers over the stand-in API', () => {
     container.set(signedIn, { userId: null });
     const before = spacesRequests();
     container.sub(activeSpaceInitializerProvider, () => undefined);
-    await flush();
+    await initializerStarted();
+    // Signed out it watches no spaces, so no load starts.
+    expect(container.get(mySpacesProvider.started)).toBe(false);
     expect(spacesRequests()).toBe(before);
     expect(container.get(activeSpaceIdProvider)).toBeNull();
     container.set(signedIn, { userId: api.state.demo.userId });

@@ -108,6 +108,8 @@ function sources(fixture: Fixture) {
     log.push(name);
     running++;
     if (running > 1) overlapped = true;
+    // Held open past every pending microtask (the check does nothing else), so a call begun
+    // before this one ended is always seen; no time is waited on.
     await new Promise((resolve) => setTimeout(resolve, 0));
     running--;
     if (fixture.failAt !== undefined && name.startsWith(fixture.failAt)) throw fixture.fail;

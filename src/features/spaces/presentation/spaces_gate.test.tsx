@@ -76,7 +76,8 @@ describe('SpacesGate', () => {
   it('shows its child while nobody has started loading the spaces, and follows a load started later', async () => {
     failSpaces();
     renderGate();
-    await act(async () => undefined);
+    // A load starts as its watcher mounts, within the render: none started, none is coming.
+    expect(container.get(mySpacesProvider.started)).toBe(false);
     expect(screen.getByText('Contenido del espacio')).toBeTruthy();
     expect(container.get(spacesDownReasonProvider)).toBeNull();
     expect(api.state.requests.filter((r) => r.path.endsWith('/shared'))).toHaveLength(0);

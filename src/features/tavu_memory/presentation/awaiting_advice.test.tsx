@@ -54,7 +54,27 @@ async function queueSetup(offered: Record<string, unknown> | null = OFFERED) {
     made.container.set(syncStateProvider, new SyncState({ syncing: true }));
     made.container.set(syncStateProvider, new SyncState({ syncing: false, ...fields }));
   };
-  return { ...made, queue, stop, runSync, asked: () => book.contextualAsked.slice(askedBefore) };
+  /** The ids of each insight request, in the order the app began them. */
+  const insightRequests = () =>
+    made.sent.filter((r) => r.url.includes('contextual')).map((r) => r.body as { transaction_ids: string[] });
+  /**
+   * One more run that offers "probe", once its request began: a request begun before it went
+   * out first, so `insightRequests()` holds everything asked so far.
+   */
+  const probe = async () => {
+    queue.add('probe');
+    runSync();
+    await waitFor(() => expect(insightRequests().at(-1)).toEqual({ transaction_ids: ['probe'] }));
+  };
+  return {
+    ...made,
+    queue,
+    stop,
+    runSync,
+    insightRequests,
+    probe,
+    asked: () => book.contextualAsked.slice(askedBefore),
+  };
 }
 
 describe('the queue of expenses awaiting advice', () => {
@@ -71,31 +91,33 @@ describe('the queue of expenses awaiting advice', () => {
   });
 
   it('offers the ids once, in one request, when a run ends, a failed one too', async () => {
-    const { queue, runSync, asked } = await queueSetup();
+    const { queue, runSync, asked, insightRequests, probe } = await queueSetup();
     const { shown } = fakeMessenger();
     for (let n = 0; n < 55; n++) queue.add(`m${n}`);
     runSync({ failed: true });
     expect(queue.state).toEqual([]);
     await waitFor(() => expect(shown).toHaveLength(1));
-    expect(asked()).toEqual([Array.from({ length: 50 }, (_, n) => `m${n + 5}`)]);
+    const newest = Array.from({ length: 50 }, (_, n) => `m${n + 5}`);
+    expect(asked()).toEqual([newest]);
     expect(shown[0]).toMatchObject({
       message: 'Te cuento algo: Van 3 cafés esta semana',
       durationMs: 12_000,
     });
     runSync();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(asked()).toHaveLength(1);
+    await probe();
+    expect(insightRequests()).toEqual([{ transaction_ids: newest }, { transaction_ids: ['probe'] }]);
   });
 
   it('offers nothing on a change that is not the end of a run, nor without a messenger', async () => {
-    const { queue, container, runSync, asked } = await queueSetup();
+    const { queue, container, runSync, insightRequests, probe } = await queueSetup();
     queue.add('m1');
     container.set(syncStateProvider, new SyncState({ syncing: false, pendingCount: 1 }));
     expect(queue.state).toEqual(['m1']);
     runSync();
     expect(queue.state).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(asked()).toEqual([]);
+    fakeMessenger();
+    await probe();
+    expect(insightRequests()).toEqual([{ transaction_ids: ['probe'] }]);
   });
 });
 

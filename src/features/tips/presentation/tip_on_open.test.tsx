@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installSettingsViews } from '../../../app/composition_root';
 import { clockProvider, preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import type { ProviderContainer } from '../../../core/providers';
+import { wasReadIn, type ProviderContainer } from '../../../core/providers';
 import type { ManualClock } from '../../../platform/clock';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { updateDeviceMetrics } from '../../../shared_widgets/chrome/device_metrics';
@@ -12,7 +12,13 @@ import type { AuthController } from '../../auth/application/auth_controller';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { FakeAuth } from '../../exchange_rates/testing/rates_test_kit';
 import { AppearancePreferences } from '../../profile/presentation/settings_screen/appearance';
-import { TipOnOpenController, TipOnOpenStore } from '../application/tip_on_open';
+import {
+  TipOnOpenController,
+  TipOnOpenStore,
+  tipOnOpenProvider,
+  tipOnOpenStoreProvider,
+} from '../application/tip_on_open';
+import { tipOfPeriodProvider } from '../application/tips_providers';
 import { tipsSuite } from '../testing/tips_test_kit';
 import { TipOnOpenHost, TURNED_OFF_TEXT } from './tip_on_open';
 
@@ -59,6 +65,22 @@ async function signedInWithOption({ on = true, now = LATE }: Home = {}) {
   return container;
 }
 
+/**
+ * The greeting's looks at whether it is due. Awaiting one's answer resumes after the greeting
+ * took it: by then a greeting going on has asked for the tip.
+ */
+const dueLooks = (container: ProviderContainer) => {
+  const due = vi.spyOn(container.get(tipOnOpenStoreProvider), 'due');
+  return {
+    count: () => due.mock.calls.length,
+    answer: (look: number) => due.mock.results[look].value as Promise<boolean>,
+  };
+};
+const tipAsked = (container: ProviderContainer) => wasReadIn(container, tipOfPeriodProvider);
+/** The home's hold on the switch read it as on: nothing of it is left to draw. */
+const switchRead = (container: ProviderContainer) =>
+  act(() => expect.poll(() => container.get(tipOnOpenProvider).state).toBe(true));
+
 function openHome(container: ProviderContainer, { current = true, keyboard = false }: Home = {}) {
   if (keyboard) updateDeviceMetrics(container, { keyboardInset: 280 });
   return renderAt(
@@ -76,22 +98,26 @@ const lastShown = (container: ProviderContainer) =>
 describe('the tip on opening', () => {
   it('stays away while off, without asking for the tip', async () => {
     const container = await signedInWithOption({ on: false });
+    const looks = dueLooks(container);
     const before = requests('GET', '/tavu/tips/today');
     openHome(container);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(await act(() => looks.answer(0))).toBe(false);
+    expect(tipAsked(container)).toBe(false);
     expect(screen.queryByTestId('tip-on-open-dialog')).toBeNull();
     expect(requests('GET', '/tavu/tips/today')).toBe(before);
   });
 
   it('greets once a device day: at 23:59 and again at 00:01, but not twice on one day', async () => {
     const container = await signedInWithOption({ now: LATE });
+    const looks = dueLooks(container);
     openHome(container);
     expect((await screen.findByTestId('tip-on-open-dialog')).textContent).toContain('Consejo del día');
     fireEvent.click(screen.getByRole('button', { name: 'Cerrar' }));
     await waitFor(() => expect(screen.queryByTestId('tip-on-open-dialog')).toBeNull());
     cleanup();
     openHome(container);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(await act(() => looks.answer(1))).toBe(false);
+    await switchRead(container);
     expect(screen.queryByTestId('tip-on-open-dialog')).toBeNull();
     cleanup();
     (container.get(clockProvider) as ManualClock).set(EARLY_NEXT);
@@ -130,8 +156,12 @@ describe('the tip on opening', () => {
     ['another route is on top', { current: false }],
   ])('shows nothing and keeps the day while %s', async (_case, home) => {
     const container = await signedInWithOption();
+    const looks = dueLooks(container);
     openHome(container, home);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Its one try ran as the home was drawn, and found the home taken: it looks at nothing.
+    expect(looks.count()).toBe(0);
+    await switchRead(container);
+    expect(tipAsked(container)).toBe(false);
     expect(screen.queryByTestId('tip-on-open-dialog')).toBeNull();
     expect(await lastShown(container)).toBeNull();
   });

@@ -122,11 +122,9 @@ const noticeIncome = (accountId: string, bankNoticeId: string) =>
   new MovementDraft({ type: MovementType.income, amount: '1000', accountId, bankNoticeId });
 const keepDraftOf = (operationId: string) =>
   container.get(movementDraftStoreProvider).save(personal, { ...kept, operationId });
-/** The last account once the save's unawaited write has landed. */
-async function lastAccount() {
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  return LastAccountStore.read(container.get(preferenceStoreProvider), userId, personal);
-}
+/** Waits for the save's unawaited write of the last account to land with `id`. */
+const lastAccountBecomes = (id: string) =>
+  expect.poll(() => LastAccountStore.read(container.get(preferenceStoreProvider), userId, personal)).toBe(id);
 
 const standInMovement = (id: string) => recordsOf(api.state, 'transactions').get(id);
 
@@ -371,7 +369,7 @@ describe('saving', () => {
     expect(await storedDraft()).toBeNull();
     expect(followUps.awaitAdvice).toHaveBeenCalledWith(form.operationId);
     expect(followUps.offerBenefitHint).toHaveBeenCalledWith('Súper', 150000, 'PYG');
-    expect(await lastAccount()).toBe('cash');
+    await lastAccountBecomes('cash');
   });
 
   it('resolves the notice, removes the draft and keeps the account even when the form closed meanwhile', async () => {
@@ -384,7 +382,7 @@ describe('saving', () => {
     });
     expect(followUps.resolveBankNotice).toHaveBeenCalledWith('n-3');
     expect(await storedDraft()).toBeNull();
-    expect(await lastAccount()).toBe('bank');
+    await lastAccountBecomes('bank');
     expect(host.messenger.shown).toEqual([]);
     expect(host.leave).not.toHaveBeenCalled();
   });

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import type { ProviderContainer } from '../../../core/providers';
+import { readAlive, type ProviderContainer } from '../../../core/providers';
 import { pendingReceiptsLinkProvider } from '../../../shared_widgets/sync/pending_receipts_link_slot';
 import { SyncCard } from '../../../shared_widgets/sync/sync_card';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
@@ -11,6 +11,7 @@ import { transactionsRepositoryProvider } from '../application/transactions_repo
 import { MovementType } from '../domain/movement_type';
 import { movement } from '../testing/movement_fixtures';
 import { MovementQuickEdit } from './movement_quick_edit';
+import { pendingReceiptCountProvider } from './pending_receipt_count_provider';
 import { PendingReceiptsLink, pendingPhotosTitle } from './pending_receipts';
 
 let api: DevApi;
@@ -82,7 +83,8 @@ describe('pending receipts', () => {
   it("is the sync card's way to the waiting photos", async () => {
     container.set(pendingReceiptsLinkProvider, { Link: PendingReceiptsLink });
     renderWithUi(<SyncCard />, { container });
-    await act(async () => undefined);
+    // The link's count, once it landed: the link has drawn it by the time this returns.
+    expect(await act(() => readAlive(container, pendingReceiptCountProvider))).toBe(0);
     expect(screen.queryByTestId('pending-receipts-link')).toBeNull();
     cleanup();
 

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { extOf, newId } from '../../../../devapi/state';
 import { readCacheSessionProvider } from '../../../core/cache/read_cache_session';
 import {
@@ -69,7 +69,7 @@ export async function movementContainer(
   // Watched, as the app's views watch it, so its value is delivered once loaded.
   container.sub(mySpacesProvider, () => undefined);
   await container.get(mySpacesProvider.future);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await expect.poll(() => container.get(mySpacesProvider).hasValue).toBe(true);
   // The refresh after a change calls only these two of the store's controller.
   const sync = { refreshStatus: vi.fn(), syncNow: vi.fn(async () => null) };
   container.set(syncControllerProvider, sync as unknown as SyncController);

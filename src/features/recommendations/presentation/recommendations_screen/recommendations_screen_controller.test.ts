@@ -59,13 +59,11 @@ function scriptedBoard() {
     money: () => shownMoney,
     snack: (text) => snacks.push(text),
   });
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
     controller,
     lists,
     votes,
     snacks,
-    settle,
     goOffline: () => (online = false),
     ids: () => controller.state.items.map((item) => item.id),
   };
@@ -107,14 +105,14 @@ describe('loading the board', () => {
   it('filters send kind or mine, and a failed first page shows its error', async () => {
     const board = scriptedBoard();
     void board.controller.chooseFilter('FIX');
-    void board.controller.chooseFilter('mine');
+    const mine = board.controller.chooseFilter('mine');
     expect(board.lists.map((l) => [l.query.kind, l.query.mine])).toEqual([
       ['FIX', false],
       [null, true],
     ]);
     const failure = new ApiException('Servicio en mantenimiento');
     board.lists[1].answer.reject(failure);
-    await board.settle();
+    await mine;
     expect(board.controller.state).toMatchObject({ error: failure, loading: false });
   });
 
@@ -133,23 +131,23 @@ describe('loading the board', () => {
 
   it('drops answers overtaken by a newer first page, spinners included', async () => {
     const board = scriptedBoard();
-    void board.controller.load();
-    void board.controller.chooseFilter('mine');
+    const top = board.controller.load();
+    const mine = board.controller.chooseFilter('mine');
     board.lists[1].answer.resolve(page(['mine-1']));
-    await board.settle();
+    await mine;
     board.lists[0].answer.resolve(page(['top-1', 'top-2']));
-    await board.settle();
+    await top;
     expect(board.ids()).toEqual(['mine-1']);
     expect(board.controller.state.filter).toBe('mine');
 
     // A further page that a first page overtook is dropped too, and leaves that load's spinner.
-    void board.controller.load(true);
-    void board.controller.load();
+    const more = board.controller.load(true);
+    const fresh = board.controller.load();
     board.lists[2].answer.resolve(page(['late']));
-    await board.settle();
+    await more;
     expect(board.controller.state.loading).toBe(true);
     board.lists[3].answer.resolve(page(['fresh']));
-    await board.settle();
+    await fresh;
     expect(board.ids()).toEqual(['fresh']);
     expect(board.controller.state.loading).toBe(false);
   });

@@ -2,7 +2,7 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { atom } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalDatabase } from '../../../../core/local_db/local_database';
 import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
 import type { ProviderContainer } from '../../../../core/providers';
@@ -259,12 +259,15 @@ describe('HistoryScreen', () => {
       });
       act(() => void element.dispatchEvent(new Event('scroll')));
     };
+    // A next page is asked for within the scroll's own handler: none asked, none coming.
+    const pages = vi.spyOn(container.get(transactionsRepositoryProvider), 'list');
     scrollTo(screen.getByTestId('history-filters'), 2150);
     scrollTo(screen.getByTestId('scroller'), 1000);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(pages).not.toHaveBeenCalled();
     expect(screen.getAllByTestId('history-item')).toHaveLength(30);
     scrollTo(screen.getByTestId('scroller'), 2100);
     await waitFor(() => expect(screen.getAllByTestId('history-item')).toHaveLength(33));
+    expect(pages).toHaveBeenCalledTimes(1);
   });
 
   it('masks the day totals as soon as amounts are hidden', async () => {

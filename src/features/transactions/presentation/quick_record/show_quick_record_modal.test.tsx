@@ -20,6 +20,12 @@ import { preferenceStoreProvider } from '../../../../core/platform_access/platfo
 import type { ReactNode } from 'react';
 import { OFFLINE_CHANNEL_TEXT, showQuickRecordModal } from './show_quick_record_modal';
 
+// The screen's modal passes through a recording wrapper, so a test can wait for its end.
+vi.mock('./show_quick_record_modal', async (original) => {
+  const actual = await original<typeof import('./show_quick_record_modal')>();
+  return { ...actual, showQuickRecordModal: vi.fn(actual.showQuickRecordModal) };
+});
+
 // The modal over the app's page wrappers, a memory router, the real local store and the stand-in.
 let api: DevApi;
 let container: ProviderContainer;
@@ -198,9 +204,12 @@ describe('QuickRecordScreen', () => {
   it('stays where the user went while the modal was open', async () => {
     await openRecord({ channel: 'ask' });
     expect(await screen.findByText('Registrar movimiento')).toBeTruthy();
+    const goes = vi.spyOn(router, 'go');
     act(() => void router.push('/history'));
     await waitFor(() => expect(screen.queryByText('Anotar a mano')).toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The screen acts on the modal's end before this wait for that end resumes.
+    await act(() => vi.mocked(showQuickRecordModal).mock.results.at(-1)!.value as Promise<void>);
+    expect(goes).not.toHaveBeenCalled();
     expect(router.location).toBe('/history');
   });
 
