@@ -33,9 +33,12 @@ async function openSettingsFromSidePanel(page: Page) {
 async function reloadAndUnlock(page: Page) {
   await expect.poll(() => hasPasswordVerifier(page), { timeout: 20_000 }).toBe(true);
   await page.reload();
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+  // The field a person sees: once the splash gives way to the unlock screen, the screen under
+  // the unlock layer holds a hidden one too.
+  const password = page.getByRole('textbox', { name: 'Contraseña', exact: true });
+  await password.fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Desbloquear' }).click();
-  await expect(page.getByLabel('Contraseña', { exact: true })).toBeHidden({ timeout: 15_000 });
+  await expect(password).toBeHidden({ timeout: 15_000 });
 }
 
 // A freshly seeded demo user each time: what other specs did with it (an achievement waiting

@@ -782,12 +782,21 @@ export function installNotificationServices(container: ProviderContainer): void 
   });
 }
 
-/** The app's container, once, before the first read of the router. */
+const appServicesInstalled = new WeakSet<ProviderContainer>();
+
+/**
+ * The app's container, once, before the first read of the router. The root view calls this in
+ * its first render, which React may throw away and run again before anything is shown; a second
+ * setup would build a second router, which starts at the splash the first one already went to
+ * and has forgotten the place asked for.
+ */
 export function installAppServices(
   container: ProviderContainer,
   wrapPage: (page: ReactNode) => ReactNode,
   apiBaseUrl: string,
 ): void {
+  if (appServicesInstalled.has(container)) return;
+  appServicesInstalled.add(container);
   installAuthServices(container);
   installScreenPrivacy(container);
   installRouter(container, wrapPage);

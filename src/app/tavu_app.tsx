@@ -54,7 +54,8 @@ export function wrapPage(page: ReactNode): ReactNode {
 
 function useRouterInstalled(): void {
   const container = useProviderContainer();
-  // Once per container, before the first read of the router.
+  // Before the first read of the router. React may run this again for a first render it threw
+  // away; the setup itself holds to once per container.
   useState(() => {
     installAppServices(container, wrapPage, Env.apiBaseUrl);
     return true;

@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { createAppRouter } from './create_app_router';
 import {
   SessionRedirect,
   sessionRedirect,
+  type RouterSession,
   type SessionStatus,
   type SplashIntroState,
 } from './session_redirect';
@@ -33,14 +35,15 @@ describe('sessionRedirect', () => {
     ['authenticated', true, '/cambiar-contrasena', P, null, P],
     ['authenticated', true, '/history', P, '/cambiar-contrasena', P],
     ['authenticated', true, '/splash', null, '/cambiar-contrasena', null],
-    // authenticated: the account flow leads to the remembered place, once
-    ['authenticated', false, '/splash', P, P, null],
+    // authenticated: the account flow leads to the remembered place, kept until an ordinary place
+    ['authenticated', false, '/splash', P, P, P],
     ['authenticated', false, '/splash', null, '/', null],
     ['authenticated', false, '/login', null, '/', null],
-    ['authenticated', false, '/forgot-password', P, P, null],
-    ['authenticated', false, '/biometric-unlock', P, P, null],
+    ['authenticated', false, '/forgot-password', P, P, P],
+    ['authenticated', false, '/biometric-unlock', P, P, P],
     ['authenticated', false, '/cambiar-contrasena', null, '/', null],
-    ['authenticated', false, '/plan', P, null, P],
+    ['authenticated', false, P, P, null, null],
+    ['authenticated', false, '/plan', P, null, null],
     ['authenticated', false, '/nope', null, null, null],
     // unauthenticated: only "/record" is remembered, and "/register" forgets it
     ['unauthenticated', false, '/register', '/record', null, null],
@@ -139,5 +142,28 @@ describe('SessionRedirect', () => {
     expect(redirect.call({ status: 'authenticated', mustChangePassword: false }, '/cambiar-contrasena')).toBe(
       '/plan',
     );
+  });
+
+  it('leads to the remembered place when a newer check overtakes the redirect there', async () => {
+    let session: RouterSession = { status: 'unknown', mustChangePassword: false };
+    const redirect = new SessionRedirect();
+    const router = createAppRouter({
+      routes: ['/splash', '/biometric-unlock', '/', '/history'].map((path) => ({ path })),
+      history: { kind: 'memory', initialEntries: [P] },
+      redirect: (location) => redirect.call(session, location),
+    });
+    const reaches = (location: string) => vi.waitFor(() => expect(router.location).toBe(location));
+    await reaches('/splash');
+    session = { status: 'needsBiometricUnlock', mustChangePassword: false };
+    router.refresh();
+    await reaches('/biometric-unlock');
+    session = { status: 'authenticated', mustChangePassword: false };
+    // Two checks in a row: the router drops the first one's redirect and follows the second's.
+    router.refresh();
+    router.refresh();
+    await vi.waitFor(() => expect(router.location).not.toBe('/biometric-unlock'));
+    expect(router.location).toBe(P);
+    expect(redirect.pendingLocation).toBeNull();
+    router.dispose();
   });
 });

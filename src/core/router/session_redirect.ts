@@ -71,8 +71,10 @@ export function sessionRedirect(input: RedirectInput): RedirectDecision {
       return to(SPLASH_PATH, location);
     case 'authenticated':
       if (mustChangePassword) return path === CHANGE_PASSWORD_PATH ? stay() : to(CHANGE_PASSWORD_PATH);
-      if (isAccountFlowPath(path)) return to(pendingLocation || '/', null);
-      return stay();
+      // The remembered place is kept until an ordinary place is reached: the router drops a
+      // redirect that a newer check overtakes, and that check must lead there too.
+      if (isAccountFlowPath(path)) return to(pendingLocation || '/');
+      return stay(null);
     case 'unauthenticated':
       if (path === REGISTER_PATH) return stay(null);
       if (path === LOGIN_PATH || path === '/forgot-password') return stay();
