@@ -67,6 +67,12 @@ async function signIn(page: Page, who: Demo) {
   await expect(page.getByRole('button', { name: 'Volver' })).toHaveCount(0);
 }
 
+// A freshly seeded demo each time: what an earlier flow did with it stays out of the way, such
+// as a movement it recorded today, whose achievement the home would celebrate over everything.
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/__devapi/reset');
+});
+
 const items = (page: Page) => page.getByTestId('history-item');
 const firstTile = (page: Page) => page.locator('[data-testid^="movement-tile-"]').first();
 

@@ -234,7 +234,8 @@ test.describe('the shell', () => {
 
     await page.getByTestId('not-found-home').click();
     await page.getByTestId('bottom-bar-/history').click();
-    await page.getByTestId('space-selector').first().click();
+    // The history's own selector: while the history is still being drawn, the home shows its own.
+    await page.getByTestId('history-filters').getByTestId('space-selector').click();
     await page.getByRole('menuitem', { name: new RegExp(space) }).click();
     await expect(page.getByTestId('space-selector').first()).toContainText(space);
     await expect(page.getByRole('heading', { name: 'Todavía no tenés movimientos' })).toBeVisible({

@@ -7,7 +7,7 @@ import { MemoryAppNavigation } from '../../../core/router/app_navigation';
 import { accountWritesOf } from '../../../../devapi/routes/accounts';
 import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
 import { storedDay } from '../../../core/local_db/finance/stored_day';
-import type { ProviderContainer } from '../../../core/providers';
+import { invalidate, type ProviderContainer } from '../../../core/providers';
 import { signedInUserSourceProvider } from '../../../core/seams/signed_in_user_provider';
 import {
   localOnlineActionSync,
@@ -25,6 +25,7 @@ import {
   serverAccount,
   standInSuite,
 } from '../testing/account_screen_test_kit';
+import { accountsWithDeletedForActiveSpaceProvider } from '../application/accounts_providers';
 import { AccountDetailScreen } from './account_detail_screen';
 import { reconcileExplanation } from './reconcile_sheet';
 
@@ -461,6 +462,65 @@ describe('deletion', () => {
         body: { password: password(), pay_from_account_id: cash },
       },
     ]);
+  });
+
+  /** What a pull does to the phone's copy: the account's new balance, and its lists reloaded. */
+  async function pulled(made: Setup, id: string, name: string, currentBalanceMinor: number) {
+    await localAccount(made.database, rig.api, id, { name, currentBalanceMinor });
+    act(() => invalidate(made.container, accountsWithDeletedForActiveSpaceProvider));
+  }
+
+  it('shows the balance the phone has now, also when a pull lands after the page or the dialog opened', async () => {
+    const made = await setup();
+    // A card was just paid from it on the server; the pull that brings the payment is on its way.
+    const id = await personal(made, {
+      name: 'Billetera',
+      currentBalanceMinor: 140_000,
+      serverBalance: '90000',
+    });
+    show(made.container, id);
+    fireEvent.click(await screen.findByTestId('account-more'));
+    fireEvent.click(await screen.findByTestId('account-delete'));
+    const notice = await screen.findByTestId('account-deletion-notice');
+    expect(notice.textContent).toContain('Gs. 140.000');
+    await pulled(made, id, 'Billetera', 90_000);
+    await waitFor(() => expect(notice.textContent).toContain('Gs. 90.000'));
+    fireEvent.click(screen.getByTestId('account-deletion-continue'));
+    const ask = await screen.findByRole('dialog', { name: '¿Eliminar «Billetera»?' });
+    const text = within(ask).getByTestId('account-write-off-text');
+    expect(text.textContent).toContain('«Billetera» tiene Gs. 90.000.');
+
+    // Another movement of the server arrives while the dialog is open.
+    recordsOf(rig.api.state, 'accounts').get(id)!.current_balance = '80000';
+    await pulled(made, id, 'Billetera', 80_000);
+    await waitFor(() => expect(text.textContent).toContain('«Billetera» tiene Gs. 80.000.'));
+    type(within(ask).getByLabelText('Tu contraseña, para confirmar'), password());
+    fireEvent.click(within(ask).getByRole('button', { name: 'Eliminar' }));
+    expect(await screen.findByText('«Billetera» se eliminó.')).toBeTruthy();
+    const writeOff = [...recordsOf(rig.api.state, 'transactions').values()].filter(
+      (m) => m.account_id === id,
+    );
+    expect(writeOff).toMatchObject([{ type: 'EXPENSE', amount: '80000' }]);
+  });
+
+  it('an account the sync before the deletion finds empty is asked plainly, without a password', async () => {
+    const made = await setup();
+    const id = await personal(made, { name: 'Caja', currentBalanceMinor: 5_000 });
+    // A record waits, so the deletion syncs first; that run brings the movement that emptied it.
+    await expenseOnPhone(made, id, 1_000, 9, 'pending');
+    made.syncs.mockImplementationOnce(async () => {
+      await pulled(made, id, 'Caja', 0);
+      return null;
+    });
+    show(made.container, id);
+    fireEvent.click(await screen.findByTestId('account-more'));
+    fireEvent.click(await screen.findByTestId('account-delete'));
+    fireEvent.click(await screen.findByTestId('account-deletion-continue'));
+    const ask = await screen.findByRole('dialog', { name: '¿Eliminar «Caja»?' });
+    expect(within(ask).queryByLabelText('Tu contraseña, para confirmar')).toBeNull();
+    fireEvent.click(within(ask).getByRole('button', { name: 'Eliminar' }));
+    expect(await screen.findByText('«Caja» se eliminó.')).toBeTruthy();
+    expect(writes()).toEqual([{ method: 'DELETE', path: `/accounts/${id}`, body: null }]);
   });
 
   it('back on the deletion page answers false and the account screen stays', async () => {

@@ -7,13 +7,24 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
 import { AccountPickerField } from '../../../shared_widgets/fields/account_picker_field';
 import { PasswordField } from '../../../shared_widgets/fields/password_field';
+import { useWatch } from '../../../core/providers';
 import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
-import { DELETED_ACCOUNT_SUFFIX } from '../application/accounts_providers';
+import { accountsForActiveSpaceProvider, DELETED_ACCOUNT_SUFFIX } from '../application/accounts_providers';
 import type { FinanceAccount } from '../domain/finance_account';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 export const WRITE_OFF_CATEGORY = 'Cuenta de dinero eliminada';
 const PASSWORD_LABEL = 'Tu contraseña, para confirmar';
+
+/**
+ * The account as the phone has it now, or as given until the list has it. The pull after an
+ * earlier change (a card paid from it) may move its balance after the screen that passed it
+ * was drawn, and a deletion must show the money it settles.
+ */
+export function useCurrentAccount(account: FinanceAccount): FinanceAccount {
+  const accounts = useWatch(accountsForActiveSpaceProvider);
+  return accounts.value?.find((a) => a.id === account.id) ?? account;
+}
 
 function ConfirmPassword({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   return (
@@ -65,7 +76,8 @@ export function PlainDeleteDialog({ account, route }: { account: FinanceAccount;
 }
 
 /** Closes with the password typed, or nothing. */
-export function WriteOffDialog({ account, route }: { account: FinanceAccount; route: AppRoute }) {
+export function WriteOffDialog({ account: given, route }: { account: FinanceAccount; route: AppRoute }) {
+  const account = useCurrentAccount(given);
   const money = useMoneyWriting();
   const [password, setPassword] = useState('');
   const title = `¿Eliminar «${account.name}»?`;
@@ -95,7 +107,7 @@ export interface PayOff {
 
 /** Chooses the account that pays the card's debt; closes with it and the password, or nothing. */
 export function PayCardDialog({
-  account,
+  account: given,
   candidates,
   route,
 }: {
@@ -103,6 +115,7 @@ export function PayCardDialog({
   candidates: readonly FinanceAccount[];
   route: AppRoute;
 }) {
+  const account = useCurrentAccount(given);
   const money = useMoneyWriting();
   const [password, setPassword] = useState('');
   const [chosen, setChosen] = useState<string | null>(null);

@@ -23,7 +23,13 @@ import {
 import { ACCOUNT_TYPE_LABELS, AccountType } from '../domain/account_type';
 import { availableCreditMinor, type FinanceAccount } from '../domain/finance_account';
 import { AccountChange } from './account_change_steps';
-import { PayCardDialog, PlainDeleteDialog, WriteOffDialog, type PayOff } from './account_deletion_dialogs';
+import {
+  PayCardDialog,
+  PlainDeleteDialog,
+  useCurrentAccount,
+  WriteOffDialog,
+  type PayOff,
+} from './account_deletion_dialogs';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 const CARD_ICON = 0xe870;
@@ -46,14 +52,20 @@ export function payOffCandidates(
   );
 }
 
-/** Settles the money left in the account, then deletes it; true once deleted. */
+/**
+ * Settles the money left in the account, then deletes it; true once deleted. The balance is read
+ * afresh, after the sync that runs first: the one the screen was drawn with may predate a pull.
+ */
 export async function confirmDeleteAccount(
   ui: UiContext,
   container: ProviderContainer,
-  account: FinanceAccount,
+  given: FinanceAccount,
 ): Promise<boolean> {
   const change = new AccountChange(ui, container);
   if (!(await change.ready())) return false;
+  const accounts = await container.get(accountsForActiveSpaceProvider.future);
+  if (!change.current) return false;
+  const account = accounts.find((a) => a.id === given.id) ?? given;
   const balance = account.currentBalanceMinor;
   let password: string | null = null;
   let payFromAccountId: string | null = null;
@@ -61,8 +73,6 @@ export async function confirmDeleteAccount(
     const yes = await ui.showPopup<boolean>((route) => <PlainDeleteDialog account={account} route={route} />);
     if (yes !== true) return false;
   } else if (account.type === AccountType.creditCard && balance > 0) {
-    const accounts = await container.get(accountsForActiveSpaceProvider.future);
-    if (!change.current) return false;
     const candidates = payOffCandidates(account, accounts);
     if (candidates.length === 0) {
       ui.showSnackBar({
@@ -120,7 +130,8 @@ function ReviewRows({ account }: { account: FinanceAccount }) {
   );
 }
 
-function DeletionBody({ account, route }: { account: FinanceAccount; route: AppRoute }) {
+function DeletionBody({ account: given, route }: { account: FinanceAccount; route: AppRoute }) {
+  const account = useCurrentAccount(given);
   const ui = useUiContext();
   const container = useProviderContainer();
   const online = useWatch(connectionProvider);
