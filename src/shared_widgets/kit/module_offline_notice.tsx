@@ -41,10 +41,19 @@ export function ModuleOfflineNotice({ message, onRetry }: { message: string; onR
 }
 
 function SheetOffline({ load, onLoaded }: { load: () => Promise<unknown>; onLoaded: () => void }) {
+  // The network and the server may come back at once: the sheet gives way once.
+  const done = useRef(false);
   const retry = () =>
-    void load().then(onLoaded, (error: unknown) => {
-      if (!isScriptFileUnavailable(error)) throw error;
-    });
+    void load().then(
+      () => {
+        if (done.current) return;
+        done.current = true;
+        onLoaded();
+      },
+      (error: unknown) => {
+        if (!isScriptFileUnavailable(error)) throw error;
+      },
+    );
   return <ModuleOfflineNotice message={SHEET_OFFLINE_TEXT} onRetry={retry} />;
 }
 
