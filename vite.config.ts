@@ -1,3 +1,4 @@
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
@@ -6,9 +7,38 @@ import { resolve } from 'node:path';
 // src/test_setup.ts): generous for a loaded machine, short enough to show a real failure.
 const conditionWaitMs = 10_000;
 
+/**
+ * Sends every lazy module's load of the build through `scriptFileCheck`, so a file that does
+ * not arrive fails that load alone and a later load can still fetch it (see
+ * src/platform/script_file_check.ts). Vite's own loader stays as it is, behind the check: it is
+ * called with the module's import and the files the module needs, relative to the importer.
+ */
+function scriptFileCheckPlugin(): Plugin {
+  const loader = 'export const __vitePreload = ';
+  const check = resolve(import.meta.dirname, 'src/platform/script_file_check.ts');
+  return {
+    name: 'tavu:script-file-check',
+    apply: 'build',
+    transform: {
+      filter: { id: /^\0vite\/preload-helper\.js$/ },
+      handler(code) {
+        if (!code.includes(loader)) this.error(`Vite's lazy-module loader no longer has "${loader}".`);
+        return [
+          code.replace(loader, 'const loadWithoutCheck = '),
+          `import { scriptFileCheck } from ${JSON.stringify(check)};`,
+          'export const __vitePreload = (baseModule, deps, importerUrl) => scriptFileCheck.load(',
+          '  () => loadWithoutCheck(baseModule, deps, importerUrl),',
+          '  (deps ?? []).map((dep) => assetsURL(dep, importerUrl)),',
+          ');',
+        ].join('\n');
+      },
+    },
+  };
+}
+
 // Two HTML entries: the app and the quick-record sheet, each with its own store.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), scriptFileCheckPlugin()],
   // API_BASE_URL is the one build setting; it reaches the code as import.meta.env.API_BASE_URL.
   envPrefix: ['VITE_', 'API_BASE_URL'],
   build: {

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type PageProblems } from './fixtures';
-import { newUserKit } from './new_user';
+import { newUserKit, waitForScreenFiles } from './new_user';
 
 // "Categorías" as a new user finds it: from "Más", offline and back, a change the server
 // refuses, a legacy category to claim, a deactivation undone, a restart without the API, and
@@ -190,6 +190,7 @@ test('after a restart without the API the categories come from the phone and the
   await expect(row(page, 'Asado')).toBeVisible({ timeout: 15_000 });
   // The server cannot be reached; then the device loses its network as well.
   await expect(page.getByText('No pudimos conectar con Tavu. Probá de nuevo en un momento.')).toBeVisible();
+  await waitForScreenFiles(page);
   await page.context().setOffline(true);
   await expect(page.getByTestId('categories-system')).toBeVisible();
   await expect(page.getByText('Para revisar categorías antiguas necesitás conexión.')).toBeVisible();

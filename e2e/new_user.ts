@@ -13,6 +13,24 @@ export function allowDroppedNetwork(problems: PageProblems) {
   problems.allow('ERR_INTERNET_DISCONNECTED', '/assets/');
 }
 
+/**
+ * Waits until the page has every screen's file, as the app installed on a phone has them: the
+ * background fetch after the first screen must be through before a test drops the network.
+ */
+export async function waitForScreenFiles(page: Page) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            (globalThis as { __tavuDev?: { screensReady(): Promise<boolean> } }).__tavuDev?.screensReady() ??
+            false,
+        ),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+}
+
 const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
 
 /**
@@ -103,12 +121,8 @@ export function newUserKit({ prefix, name, password }: { prefix: string; name: s
     );
   }
 
-  /**
-   * Restarts the page with the API and its health probe cut, unlocks, then drops the device's
-   * network. `beforeOffline` waits, with the network still up, for what the page must have fetched
-   * (the files of the place the reload lands on), as the app installed on a phone has them.
-   */
-  async function restartOffline(page: Page, beforeOffline?: () => Promise<void>) {
+  /** Restarts the page with the API and its health probe cut and unlocks; the network stays up. */
+  async function restartWithoutApi(page: Page) {
     await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
     await page.route('**/health', (route) => route.abort('internetdisconnected'));
     await expect.poll(() => hasPasswordVerifier(page), { timeout: 20_000 }).toBe(true);
@@ -116,9 +130,23 @@ export function newUserKit({ prefix, name, password }: { prefix: string; name: s
     await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
     await page.getByRole('button', { name: 'Desbloquear' }).click();
     // The button hides as soon as it turns busy: wait for the unlocked app itself, since the
-    // check still loads the hashing worker's file, which the dropped network would refuse.
-    await expect(page.getByLabel('Contraseña', { exact: true })).toBeHidden({ timeout: 15_000 });
+    // check still loads the hashing worker's file, which the dropped network would refuse. The
+    // lock's own page stays under the unlock until the next screen's file is in.
+    await expect(page.getByLabel('Contraseña', { exact: true }).filter({ visible: true })).toHaveCount(0, {
+      timeout: 15_000,
+    });
     await expect(page).not.toHaveURL(/\/(login|splash|biometric-unlock)$/, { timeout: 15_000 });
+  }
+
+  /**
+   * Restarts the page with the API and its health probe cut, unlocks, waits for every screen's
+   * file, then drops the device's network. `beforeOffline` waits, with the network still up, for
+   * what the page must have fetched (the files of the place the reload lands on), as the app
+   * installed on a phone has them.
+   */
+  async function restartOffline(page: Page, beforeOffline?: () => Promise<void>) {
+    await restartWithoutApi(page);
+    await waitForScreenFiles(page);
     await beforeOffline?.();
     await page.context().setOffline(true);
   }
@@ -130,6 +158,7 @@ export function newUserKit({ prefix, name, password }: { prefix: string; name: s
     signedInNewUser,
     pullDown,
     hasPasswordVerifier,
+    restartWithoutApi,
     restartOffline,
   };
 }

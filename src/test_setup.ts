@@ -20,7 +20,8 @@ configure({ asyncUtilTimeout: inject('conditionWaitMs') });
 // have them in from the start, so a card never suspends a render a test did not wait on.
 beforeAll(async () => {
   if (typeof document === 'undefined') return;
-  const { preloadViews } = await import('./app/lazy_screens');
+  await import('./app/lazy_screens');
+  const { preloadViews } = await import('./app/lazy_modules');
   await preloadViews();
 });
 

@@ -39,7 +39,6 @@ import {
   NewSpaceScreen,
   PaySetupScreen,
   PlanScreen,
-  preloadScreens,
   QuickRecordScreen,
   ReportsScreen,
   ReviewScreen,
@@ -60,6 +59,7 @@ import {
   VestidorScreen,
   WeeklySummaryScreen,
 } from './lazy_screens';
+import { preloadScreens } from './screen_preload_order';
 
 // Every place's screen. The splash, sign-in and unlock come with the entry script (the first
 // screen is one of them), the others by route.

@@ -5,7 +5,8 @@ import { use, type ReactNode } from 'react';
 import type { ProviderContainer } from '../core/providers';
 import type { PendingCounting, PendingLoans } from '../features/spaces/application/space_pending_check';
 import type { Messenger } from '../shared_widgets/chrome/app_messenger';
-import { debtorsTab, lazyScreen, lazySheet, lazyView } from './lazy_screens';
+import { lazyScreen, lazySheet, lazyView } from './lazy_modules';
+import { debtorsTab } from './lazy_screens';
 
 export const RegisterScreen = lazyScreen(
   async () => (await import('../features/auth/presentation/register_screen')).RegisterScreen,
@@ -25,6 +26,7 @@ export const BankNoticesSettingsCard = lazyView(
 );
 export const TipOnOpenHost = lazyView(
   async () => (await import('../features/tips/presentation/tip_on_open')).TipOnOpenHost,
+  { hidden: true },
 );
 export const TipOnOpenSwitch = lazyView(
   async () => (await import('../features/tips/presentation/tip_on_open')).TipOnOpenSwitch,
@@ -42,6 +44,7 @@ export function useDebtorsTotalShown(): boolean {
 export const showRegisterDebtPaymentSheet = lazySheet(
   async () =>
     (await import('../features/debtors/presentation/collection_sheet')).showRegisterDebtPaymentSheet,
+  false,
 );
 
 /** The card discount for a new expense; its answer comes later anyway, so its module can too. */

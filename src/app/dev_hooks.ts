@@ -6,11 +6,12 @@ import { authControllerProvider } from '../features/auth/application/auth_contro
 import { BankNoticeHostDouble } from '../platform/bank_notice_host_double';
 import { isLoopbackBaseUrl } from '../platform/dev_switches';
 import { ScriptedPushGateway } from '../platform/push_gateway';
+import { modulePreload } from './lazy_modules';
 
 /**
  * Browser tests drive the real session and the host's back gesture through these, and the
- * bank apps' side and push messages while their switches are on; they exist only against a
- * loopback stand-in API.
+ * bank apps' side and push messages while their switches are on, and wait for every screen's
+ * file before they drop the network; they exist only against a loopback stand-in API.
  */
 export function exposeDevHooks(container: ProviderContainer, apiBaseUrl: string): void {
   if (!isLoopbackBaseUrl(apiBaseUrl)) return;
@@ -20,6 +21,7 @@ export function exposeDevHooks(container: ProviderContainer, apiBaseUrl: string)
     auth: () => container.get(authControllerProvider.notifier),
     router: () => container.get(routerProvider),
     systemBack: () => systemBack.dispatch(),
+    screensReady: () => modulePreload.settled(),
     bankHost: channel instanceof BankNoticeHostDouble ? channel : undefined,
     // A message with its data, arriving in front or tapped from the background.
     push:

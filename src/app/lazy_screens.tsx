@@ -1,54 +1,5 @@
-import { lazy, Suspense, use, type ComponentType, type LazyExoticComponent } from 'react';
-
-/** A screen whose module loads on first use, or earlier through `preload`. */
-interface LazyScreen<P extends object> {
-  Component: LazyExoticComponent<ComponentType<P>>;
-  preload: () => Promise<unknown>;
-}
-
-const everyScreen: LazyScreen<never>[] = [];
-
-/**
- * `load` run once for every caller; a failed load (a file that could not be read) runs again
- * on the next call.
- */
-function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    }));
-}
-
-/** A module's promise that tells React it has settled, so `use` reads it without suspending. */
-type Settling<T> = Promise<T> & { status?: 'fulfilled'; value?: T };
-
-/** `load` once, marked settled when it resolves; a failed load is tried again next time. */
-function settlingOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Settling<T> | null = null;
-  return () => {
-    if (loading) return loading;
-    const started: Settling<T> = load();
-    started.then(
-      (value) => {
-        started.status = 'fulfilled';
-        started.value = value;
-      },
-      () => {
-        if (loading === started) loading = null;
-      },
-    );
-    return (loading = started);
-  };
-}
-
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  const preload = loadOnce(load);
-  const screen = { Component: lazy(async () => ({ default: await preload() })), preload };
-  everyScreen.push(screen as unknown as LazyScreen<never>);
-  return screen;
-}
+// The screens, slot views and sheets that load by route or on first use.
+import { fetchWithSheets, lazyScreen, lazySheet, lazyView, settlingOnce } from './lazy_modules';
 
 export const DashboardScreen = lazyScreen(
   async () => (await import('../features/dashboard/presentation/frame/dashboard_screen')).DashboardScreen,
@@ -197,36 +148,6 @@ export const QuickRecordScreen = lazyScreen(
       .QuickRecordScreen,
 );
 
-const everyView: (() => Promise<unknown>)[] = [];
-
-/**
- * A view bound into a slot (a card, a sheet's body) whose module loads when it first shows, or
- * with the screens' preload; it shows nothing until then, without holding up the screen around it.
- * Once its module is in, it draws at once, with no fallback in between.
- */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  // Kept with the screens, so the screens' preload fetches it too.
-  const module = lazyScreen(load);
-  const preload = settlingOnce(() => module.preload() as Promise<ComponentType<P>>);
-  everyView.push(preload);
-  function Loaded(props: P) {
-    const View = use(preload());
-    return <View {...props} />;
-  }
-  return function LazyView(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Loaded {...props} />
-      </Suspense>
-    );
-  };
-}
-
-/** Loads every slot view's module, so what shows them draws them at once. */
-export async function preloadViews(): Promise<void> {
-  for (const load of everyView) await load().catch(() => undefined);
-}
-
 /** The month's analysis with its charts: the charting library stays out of the first screen's script. */
 export const MovementAnalysisCard = lazyView(
   async () =>
@@ -273,10 +194,12 @@ export const TipOfPeriodCard = lazyView(
 export const AchievementCelebrationHost = lazyView(
   async () =>
     (await import('../features/streak/presentation/achievement_celebration')).AchievementCelebrationHost,
+  { hidden: true },
 );
 export const AccessoryCelebrationHost = lazyView(
   async () =>
     (await import('../features/mascot/presentation/accessory_celebration')).AccessoryCelebrationHost,
+  { hidden: true },
 );
 
 // Cards and sections that other features' screens place through the composition root's slots.
@@ -321,71 +244,58 @@ export const GuideScreen = lazyView(
 );
 export const FirstGuideHost = lazyView(
   async () => (await import('../features/guide/presentation/guide_offer')).FirstGuideHost,
+  { hidden: true },
 );
 export const HelpGuideCardOf = lazyView(
   async () =>
     (await import('../features/profile/presentation/settings_screen/help/help_guide_card')).HelpGuideCardOf,
 );
 
-// Sheets that any screen's record button opens, loaded on first use like the screens.
-const sheetModules: (() => Promise<unknown>)[] = [
-  () => import('../features/transactions/presentation/quick_add/quick_add_sheet'),
-];
-
-/** A sheet's opener whose module loads on the first call, or earlier with the screens' preload. */
-export function lazySheet<A extends unknown[], R>(
-  load: () => Promise<(...args: A) => Promise<R>>,
-): (...args: A) => Promise<R> {
-  const preload = loadOnce(load);
-  sheetModules.push(preload);
-  return async (...args) => (await preload())(...args);
-}
+// The quick-add sheet, which any screen's record button opens, imports itself on first use.
+fetchWithSheets(() => import('../features/transactions/presentation/quick_add/quick_add_sheet'));
 
 // The sheets other features open through the composition root's slots.
 export const showAddContributionSheet = lazySheet(
   async () => (await import('../features/savings/presentation/contribution_sheet')).showAddContributionSheet,
+  undefined,
 );
 export const showPayInstallmentSheet = lazySheet(
   async () => (await import('../features/loans/presentation/pay_installment_sheet')).showPayInstallmentSheet,
+  null,
 );
 export const showAddDebtSheet = lazySheet(
   async () => (await import('../features/debtors/presentation/debt_sheet')).showAddDebtSheet,
+  false,
 );
 export const showAddAccountSheet = lazySheet(
   async () => (await import('../features/accounts/presentation/add_account_sheet')).showAddAccountSheet,
+  null,
 );
 export const showCreateBudgetSheet = lazySheet(
   async () => (await import('../features/budgets/presentation/create_budget_sheet')).showCreateBudgetSheet,
+  undefined,
 );
 export const showTavuResponseReport = lazySheet(
   async () => (await import('../features/assistant/presentation/tavu_response_menu')).showTavuResponseReport,
+  undefined,
 );
 export const showVerifyEmailSheet = lazySheet(
   async () => (await import('../features/auth/presentation/verify_email_sheet')).showVerifyEmailSheet,
+  false,
 );
 
 export const openGuideScreen = lazySheet(
   async () => (await import('../features/guide/presentation/open_guide_screen')).openGuideScreen,
+  undefined,
 );
 export const offerGuideAfterWelcome = lazySheet(
   async () => (await import('../features/guide/presentation/guide_offer')).offerGuideAfterWelcome,
+  false,
+  { hidden: true },
 );
 export const openHelpGuideById = lazySheet(
   async () =>
     (await import('../features/profile/presentation/settings_screen/help/help_guide_screen'))
       .openHelpGuideById,
+  undefined,
 );
-
-let preloading: Promise<void> | null = null;
-
-/**
- * Fetches every screen's module once the first screen is up, one after the other so they do
- * not compete with it: a place opened later (or after the connection dropped) needs no fetch.
- */
-export function preloadScreens(): Promise<void> {
-  preloading ??= (async () => {
-    for (const screen of everyScreen) await screen.preload().catch(() => undefined);
-    for (const load of sheetModules) await load().catch(() => undefined);
-  })();
-  return preloading;
-}

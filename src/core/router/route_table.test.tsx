@@ -136,7 +136,7 @@ describe('routeTable', () => {
     expect(result.text).toBe('TavuScreen {"map":{"monto":5000}}');
   });
 
-  it('shows the loading page until a screen loaded by route arrives, and reports the first screen', async () => {
+  it('shows the loading page until a screen loaded by route arrives, and reports it once drawn', async () => {
     let arrive!: () => void;
     const History = lazy(
       () =>
@@ -151,10 +151,12 @@ describe('routeTable', () => {
       onScreenShown: shown,
     });
     expect(await screen.findByText('cargando')).toBeTruthy();
-    expect(shown).toHaveBeenCalledTimes(1);
+    // The background fetch it starts must not compete with the screen still on its way.
+    expect(shown).not.toHaveBeenCalled();
     await act(async () => arrive());
     expect(await screen.findByText('historial')).toBeTruthy();
     expect(screen.queryByText('cargando')).toBeNull();
+    expect(shown).toHaveBeenCalledTimes(1);
   });
 
   it('lists every place once, in table order', () => {

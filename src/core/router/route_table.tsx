@@ -1,5 +1,13 @@
 import { Suspense, useEffect, type ReactNode } from 'react';
-import { Navigate, replace, useLocation, useParams, useSearchParams, type RouteObject } from 'react-router';
+import {
+  matchRoutes,
+  Navigate,
+  replace,
+  useLocation,
+  useParams,
+  useSearchParams,
+  type RouteObject,
+} from 'react-router';
 import { tryParseIsoDate, type CalendarDate } from '../format/calendar_date';
 import type { HistoryRouteParams } from '../../features/transactions/domain/history_route_params';
 
@@ -81,7 +89,7 @@ export interface RouteTableOptions {
   shell: ReactNode;
   /** Shown while a screen loaded by route is on its way. */
   loading?: ReactNode;
-  /** Called after a routed screen is first shown (each time one is mounted). */
+  /** Called once a routed screen is drawn (each time one is mounted), not while it loads. */
   onScreenShown?: () => void;
 }
 
@@ -236,6 +244,12 @@ export const SHELL_ROUTES: readonly ScreenRoute[] = [
   route('/lo-compro', 'PurchaseScreen', none),
 ];
 
+/** The screen a path (without query) shows, or null for a path no place has. */
+export function screenAt(path: string): ScreenName | null {
+  const places = [...TOP_LEVEL_ROUTES, ...SHELL_ROUTES].map(({ path, screen }) => ({ path, screen }));
+  return matchRoutes(places, path)?.at(-1)?.route.screen ?? null;
+}
+
 // Never shown: the loader leaves before the page would build.
 const RedirectingPage = () => null;
 
@@ -245,12 +259,21 @@ function RoutedScreen({ entry, options }: { entry: ScreenRoute; options: RouteTa
   const [query] = useSearchParams();
   const location = useLocation();
   const extra: unknown = location.state ?? null;
-  const { onScreenShown } = options;
-  useEffect(() => onScreenShown?.(), [onScreenShown]);
   if (entry.screen === 'TavuScreen' && !isPlainMap(extra)) return <Navigate to="/tavu" replace />;
   const args = entry.read({ params, query, extra });
   const build = options.screens[entry.screen] as (a: unknown) => ReactNode;
-  return <Suspense fallback={options.loading ?? null}>{build(args)}</Suspense>;
+  return (
+    <Suspense fallback={options.loading ?? null}>
+      {build(args)}
+      <ScreenShown onShown={options.onScreenShown} />
+    </Suspense>
+  );
+}
+
+// Beside the screen in its boundary, so its effect runs once the screen is drawn.
+function ScreenShown({ onShown }: { onShown?: () => void }) {
+  useEffect(() => onShown?.(), [onShown]);
+  return null;
 }
 
 function toRouteObject(entry: ScreenRoute, options: RouteTableOptions): RouteObject {

@@ -80,8 +80,13 @@ function screenName(segments: readonly string[]): string | null {
   }
 }
 
+/** The readable name of a place ("Inicio" for "/"), or null for a place without one. */
+export function placeName(location: string): string | null {
+  return screenName(pathSegments(location));
+}
+
 /** "Inicio · Tavu" for "/", "Tavu" alone for a place without a name. */
 export function screenTitleFor(location: string): string {
-  const name = screenName(pathSegments(location));
+  const name = placeName(location);
   return name === null ? 'Tavu' : `${name} · Tavu`;
 }

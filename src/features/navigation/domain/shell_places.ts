@@ -2,7 +2,9 @@ import { moreOptions } from './more_options';
 
 // Facts about a place (a path without query) that the shell and the app bars rely on.
 
-const BOTTOM_BAR_ROOTS: ReadonlySet<string> = new Set(['/', '/history', '/plan', '/more']);
+/** The bottom bar's four places. */
+export const BOTTOM_BAR_PLACES: readonly string[] = ['/', '/history', '/plan', '/more'];
+const BOTTOM_BAR_ROOTS: ReadonlySet<string> = new Set(BOTTOM_BAR_PLACES);
 const MORE_ROUTES: ReadonlySet<string> = new Set(moreOptions().map((option) => option.route));
 
 export function pathSegments(location: string): string[] {
