@@ -29,7 +29,9 @@ describe('the learn screen', () => {
     starOnServer(rig.api);
     tavuTipsBookOf(rig.api.state).users.get(rig.api.state.demo.userId)!.recent = ['tip-meta'];
     const navigation = renderAt(container, '/aprende', <LearnScreen />);
+    // The recent tips and the catalogue load apart: both must be in before the filters are read.
     await screen.findByTestId('learn-recent');
+    await screen.findByTestId('learn-tips');
     expect(
       within(screen.getByTestId('learn-filters'))
         .getAllByRole('button')
