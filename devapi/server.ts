@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { serve, type ServerType } from '@hono/node-server';
-import { createServer } from 'node:https';
+import { createServer, type Server as HttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -130,6 +130,8 @@ export function buildApp(state: DevState, options: { staticDir?: string } = {}):
   return app;
 }
 
+const KEEP_IDLE_CONNECTION_MS = 30_000;
+
 export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> {
   const certificate = options.certificate ?? (await makeCertificate());
   const state = createState({ printCodes: options.printCodes ?? false, seed: options.seed ?? true });
@@ -152,6 +154,10 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
     // A busy port arrives as an 'error' event; left alone it would crash the process.
     s.once('error', rejectServer);
   });
+  // Node's test clients keep idle connections for reuse and never close them themselves. With
+  // Node's 5 s here, on a loaded machine a request could go out on a connection in the moment
+  // this side closed it, and failed as a dropped connection; no test leaves one idle this long.
+  (server as HttpsServer).keepAliveTimeout = KEEP_IDLE_CONNECTION_MS;
   const { port } = server.address() as AddressInfo;
   const hostForUrl = host === '::1' ? '[::1]' : host;
   const origin = `https://${hostForUrl}:${port}`;

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { atom } from 'jotai';
 import { RouterProvider, useLocation, type RouteObject } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -72,7 +72,23 @@ function harness(
 }
 
 const place = () => screen.findByTestId('place').then((p) => p.textContent);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/** Until the router has no navigation nor revalidation under way, and what it shows is drawn. */
+function settle({ router }: { router: AppRouter }) {
+  const data = router.router;
+  const idle = () => data.state.navigation.state === 'idle' && data.state.revalidation === 'idle';
+  return act(
+    () =>
+      new Promise<void>((resolve) => {
+        if (idle()) return resolve();
+        const stop = data.subscribe(() => {
+          if (!idle()) return;
+          stop();
+          resolve();
+        });
+      }),
+  );
+}
 
 let dispose: (() => void) | null = null;
 afterEach(() => {
@@ -88,11 +104,11 @@ describe('routerProvider', () => {
     expect(await place()).toBe('/splash');
     h.setSplash('playing');
     await h.setSession({ status: 'authenticated' });
-    await settle();
+    await settle(h);
     // The intro plays to its end first.
     expect(await place()).toBe('/splash');
     await h.setSplash('done');
-    await settle();
+    await settle(h);
     expect(await place()).toBe('/history?account=a1');
     expect(h.router.canPop()).toBe(false);
   });
@@ -114,8 +130,7 @@ describe('routerProvider', () => {
       await yields(gap);
       act(() => h.router.go('/history'));
       if (refreshAfterTap) act(() => h.router.refresh());
-      await settle();
-      await settle();
+      await settle(h);
       expect([gap, refreshAfterTap, await place()]).toEqual([gap, refreshAfterTap, '/history']);
       cleanup();
       invalidate(h.container, routerProvider);
@@ -127,21 +142,21 @@ describe('routerProvider', () => {
     dispose = () => invalidate(h.container, routerProvider);
     expect(await place()).toBe('/plan');
     await h.setSession({ mustChangePassword: true });
-    await settle();
+    await settle(h);
     expect(await place()).toBe('/cambiar-contrasena');
     await h.setSession({ mustChangePassword: false });
-    await settle();
+    await settle(h);
     expect(await place()).toBe('/');
     act(() => void h.router.push('/history'));
-    await settle();
+    await settle(h);
     await h.setSession({ status: 'needsBiometricUnlock' });
-    await settle();
+    await settle(h);
     expect(await place()).toBe('/history');
     act(() => void h.router.push('/login'));
-    await settle();
+    await settle(h);
     expect(await place()).toBe('/biometric-unlock');
     await h.setSession({ status: 'unauthenticated' });
-    await settle();
+    await settle(h);
     expect(await place()).toBe('/login');
   });
 
@@ -150,11 +165,11 @@ describe('routerProvider', () => {
     dispose = () => invalidate(h.container, routerProvider);
     await place();
     act(() => void h.router.push('/history'));
-    await settle();
+    await settle(h);
     act(() => void h.router.push('/history?account=a1'));
-    await settle();
+    await settle(h);
     act(() => h.router.replace('/history'));
-    await settle();
+    await settle(h);
     expect(h.logged).toEqual([
       { message: 'Pantalla /', route: '/' },
       { message: 'Pantalla /history', route: '/history' },
@@ -206,13 +221,17 @@ describe('routerProvider', () => {
     dispose = () => invalidate(h.container, routerProvider);
     expect(await screen.findByText('Algo falló en esta pantalla')).toBeTruthy();
     expect(screen.queryByText(/Unexpected Application Error/)).toBeNull();
-    const logged = h.container.get(appLoggerProvider).pending.filter((e) => e.event === 'ui.route_error');
-    expect(logged).toEqual([
-      expect.objectContaining({
-        message: 'Pantalla con error: Se rompió la pantalla',
-        properties: expect.objectContaining({ route: '/broken' }),
-      }),
-    ]);
+    // The page logs once it is shown.
+    const logged = () =>
+      h.container.get(appLoggerProvider).pending.filter((e) => e.event === 'ui.route_error');
+    await waitFor(() =>
+      expect(logged()).toEqual([
+        expect.objectContaining({
+          message: 'Pantalla con error: Se rompió la pantalla',
+          properties: expect.objectContaining({ route: '/broken' }),
+        }),
+      ]),
+    );
     fireEvent.click(screen.getByTestId('route-error-home'));
     expect(await place()).toBe('/');
     errors.mockRestore();
@@ -236,27 +255,27 @@ describe('pushOrBack and the page stack', () => {
     act(() => {
       void h.router.pushOrBack('/more').then((result) => (closed = result));
     });
-    await settle();
+    await settle(h);
     act(() => void h.router.pushOrBack('/accounts'));
-    await settle();
+    await settle(h);
     expect(h.router.locationStack()).toEqual(['/', '/more', '/accounts']);
 
     await expect(h.router.pushOrBack('/accounts')).resolves.toBeNull();
     expect(h.router.locationStack()).toHaveLength(3);
 
     act(() => void h.router.pushOrBack('/more'));
-    await settle();
+    await settle(h);
     expect(h.router.locationStack()).toEqual(['/', '/more']);
     expect(await place()).toBe('/more');
 
     act(() => void h.router.pushOrBack('/more?tab=x'));
-    await settle();
+    await settle(h);
     expect(h.router.locationStack()).toEqual(['/', '/more', '/more']);
 
     act(() => h.router.pop());
-    await settle();
+    await settle(h);
     act(() => h.router.pop('listo'));
-    await settle();
+    await settle(h);
     expect(closed).toBe('listo');
     expect(h.router.canPop()).toBe(false);
   });
@@ -269,9 +288,9 @@ describe('pushOrBack and the page stack', () => {
     act(() => {
       void h.router.push('/notifications').then((result) => (closed = result));
     });
-    await settle();
+    await settle(h);
     act(() => h.router.go('/plan'));
-    await settle();
+    await settle(h);
     expect(h.router.locationStack()).toEqual(['/plan']);
     expect(h.router.canPop()).toBe(false);
     expect(closed).toBeNull();

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceNetworkProvider } from '../../../core/network/device_network';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { requestsTo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import { connectionControllerOf } from '../../../core/network/connection_provider';
+import { timersProvider } from '../../../core/platform_access/platform_providers';
 import type { ProviderContainer } from '../../../core/providers';
 import {
   syncControllerProvider,
@@ -14,6 +15,7 @@ import {
 } from '../../../core/sync/sync_controller';
 import { SyncState } from '../../../core/sync/sync_state';
 import { undoMessageDurationMs } from '../../../core/undo/undo_message';
+import { ManualClock } from '../../../platform/clock';
 import { MessengerHost } from '../../../shared_widgets/chrome/app_messenger';
 import { AppOverlayHost } from '../../../shared_widgets/chrome/app_overlay_host';
 import { snackBarInsets } from '../../../shared_widgets/chrome/chrome_layout';
@@ -35,6 +37,8 @@ let database: LocalDatabase;
 let container: ProviderContainer;
 let userId: string;
 const runs: Promise<void>[] = [];
+/** Requests of the test's client not yet answered. */
+let unanswered = 0;
 let spaceId: string;
 let http: {
   post: (path: string, body: unknown) => Promise<{ data: { id: string } }>;
@@ -51,6 +55,21 @@ beforeEach(async () => {
   ({ database, container, userId } = setup);
   spaceId = api.state.demo.personalSpaceId;
   http = setup.client.transport as unknown as typeof http;
+  unanswered = 0;
+  setup.client.transport.interceptors.request.use((config) => {
+    unanswered += 1;
+    return config;
+  });
+  setup.client.transport.interceptors.response.use(
+    (response) => {
+      unanswered -= 1;
+      return response;
+    },
+    (error: unknown) => {
+      unanswered -= 1;
+      throw error;
+    },
+  );
   // The category push of the real engine, marked as running the way the app's controller does.
   const sync = {
     refreshStatus: vi.fn(),
@@ -74,12 +93,8 @@ afterEach(async () => {
   cleanup();
   // A sync the last change started ends before its store closes.
   await Promise.allSettled(runs.splice(0));
-  // So does a reload it started: the stand-in stays quiet for a moment.
-  let seen = -1;
-  while (seen !== api.state.requests.length) {
-    seen = api.state.requests.length;
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
+  // So does a load it started: its answers are in, and stored as they come.
+  await waitFor(() => expect(unanswered).toBe(0));
   api.state.faults.length = 0;
   await database.close();
 });
@@ -100,6 +115,16 @@ const button = (name: string, scope: HTMLElement = document.body) =>
   within(scope).getByRole('button', { name }) as HTMLButtonElement;
 
 const idle = () => waitFor(() => expect(screen.getByTestId('new-category')).toBeTruthy());
+
+/** The screen's timers run on a clock of the test's; wall time moves nothing. */
+function manualTimers(): ManualClock {
+  const clock = new ManualClock(new Date());
+  container.set(timersProvider, clock);
+  return clock;
+}
+
+/** Past a closing dialog's animation, after which the screen saves what the dialog answered. */
+const PAST_DIALOG_CLOSING_MS = 1_000;
 
 async function opened() {
   const rendered = renderScreen();
@@ -282,38 +307,45 @@ describe('CategoriesScreen', () => {
   });
 
   it('"Activar categoría" then "Cancelar" leaves it inactive; saving reactivates it', async () => {
+    const clock = manualTimers();
     await inactiveServerCategory('Dormida');
     await opened();
     fireEvent.click(button('Activar categoría', rowOf('Dormida')));
     fireEvent.click(button('Cancelar', await screen.findByRole('dialog')));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // A save would start once the dialog has closed, and hold the screen until it ends.
+    await act(async () => clock.advance(PAST_DIALOG_CLOSING_MS));
+    await idle();
     expect((await stored('Dormida'))?.isActive).toBe(false);
 
     fireEvent.click(button('Activar categoría', rowOf('Dormida')));
     await saveDialog(null);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await act(async () => clock.advance(PAST_DIALOG_CLOSING_MS));
     await waitFor(() => expect(shows(rowOf('Dormida'), 'Inactiva')).toBe(false));
     expect((await stored('Dormida'))?.isActive).toBe(true);
     await idle();
   });
 
   it('deactivation: "Deshacer" stores nothing; a timeout after the screen closed makes it inactive', async () => {
+    const clock = manualTimers();
+    const messageShown = undoMessageDurationMs(false);
     const { rerender } = await opened();
     const countOps = async () => (await database.categoryOperations()).length;
     fireEvent.click(button('Desactivar categoría', rowOf('Casa')));
     expect(screen.queryByText('Casa')).toBeNull();
     fireEvent.click(await screen.findByRole('button', { name: 'Deshacer' }));
-    expect(rowOf('Casa')).toBeTruthy();
+    await waitFor(() => expect(rowOf('Casa')).toBeTruthy());
+    // Past the moment the message would have closed by itself.
+    act(() => clock.advance(messageShown));
     expect(await countOps()).toBe(0);
 
     fireEvent.click(button('Desactivar categoría', rowOf('Casa')));
     expect(await screen.findByText('«Casa» desactivada')).toBeTruthy();
     // The screen goes; the app-wide messenger stays until the message times out.
     rerender(hosts(null));
-    const messageShown = undoMessageDurationMs(false);
-    await waitFor(async () => expect((await stored('Casa'))?.isActive).toBe(false), {
-      timeout: messageShown + inject('conditionWaitMs'),
-    });
+    act(() => clock.advance(messageShown));
+    await waitFor(async () => expect((await stored('Casa'))?.isActive).toBe(false));
     rerender(hosts(<CategoriesScreen />));
     await waitFor(() => expect(shows(rowOf('Casa'), 'Sin enviar')).toBe(true));
     expect(button('Activar categoría', rowOf('Casa'))).toBeTruthy();

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
 import { connectionProvider } from '../../../core/network/connection_provider';
+import { timersProvider } from '../../../core/platform_access/platform_providers';
 import { invalidate, useProviderContainer, type ProviderContainer } from '../../../core/providers';
 import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
 import { PendingDeletes } from '../../../core/undo/pending_deletes';
@@ -26,7 +27,9 @@ import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing'
 const DEFAULT_DONE = 'Cambio guardado';
 const DIALOG_CLOSING_MS = 250;
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** On the container's timers, which a test's clock runs. */
+const wait = (container: ProviderContainer, ms: number) =>
+  new Promise<void>((resolve) => container.get(timersProvider).after(ms, resolve));
 
 /**
  * Hides the category at once and deactivates it when the undo message closes. It runs on the
@@ -94,7 +97,7 @@ export function useCategoryActions(list: CategoriesList, syncing: boolean) {
     if (category?.systemKey != null) return;
     const answer = await editCategoryDialog(ui, category);
     // The dialog's closing animation ends before its field goes.
-    await wait(DIALOG_CLOSING_MS);
+    await wait(container, DIALOG_CLOSING_MS);
     const spaceId = latest.current.loaded.spaceId;
     const user = container.get(signedInUserProvider).userId;
     if (answer === null || !mounted.current || spaceId === null || user === null) return;
@@ -125,7 +128,7 @@ export function useCategoryActions(list: CategoriesList, syncing: boolean) {
 
   const claim = async (category: FinanceCategory) => {
     const name = await askClaim(ui, category);
-    await wait(DIALOG_CLOSING_MS);
+    await wait(container, DIALOG_CLOSING_MS);
     if (name === null || !mounted.current) return;
     await change(() => repository().claim(category.id, name));
   };

@@ -122,7 +122,8 @@ function ReviewRow({
 
 /**
  * The rows the user changed, laid over the loaded list, and their saves: one after another
- * per row, so a late answer never undoes a later tap.
+ * per row, so a late answer never undoes a later tap. A row shows its latest tap until that
+ * tap's save answers; then what the server holds.
  */
 function useReviewSaves() {
   const container = useProviderContainer();
@@ -130,26 +131,31 @@ function useReviewSaves() {
   const [local, setLocal] = useState<ReadonlyMap<string, ReviewItem>>(new Map());
   const queues = useRef(new Map<string, Promise<void>>());
   const latest = useRef(new Map<string, number>());
+  // Each changed row as the server holds it: as loaded, until a save of it goes through.
+  const held = useRef(new Map<string, ReviewItem>());
   const store = (item: ReviewItem) => setLocal((map) => new Map(map).set(item.id, item));
 
   const set = (shown: ReviewItem, change: ReviewItemChange) => {
     const next = copyWith(shown, change);
+    if (!held.current.has(shown.id)) held.current.set(shown.id, shown);
     store(next);
     const turn = (latest.current.get(shown.id) ?? 0) + 1;
     latest.current.set(shown.id, turn);
+    const isLatest = () => latest.current.get(shown.id) === turn;
     const save = async () => {
       try {
         await container.get(diagnosisRepositoryProvider).tag(next.id, next.leak, next.need);
       } catch {
         if (!ui.mounted) return;
         void connectionControllerOf(container).check();
-        store(shown);
+        // An earlier tap that failed is left to the later one's save.
+        if (isLatest()) store(held.current.get(shown.id)!);
         ui.showSnackBar({ message: SAVE_FAILED_TEXT, durationMs: SNACK_MS });
         return;
       }
+      held.current.set(next.id, next);
       invalidate(container, diagnosisProvider);
-      // After an earlier failure put its row back, this save shows what the server now holds.
-      if (ui.mounted && latest.current.get(shown.id) === turn) store(next);
+      if (ui.mounted && isLatest()) store(next);
     };
     const queued = (queues.current.get(shown.id) ?? Promise.resolve()).then(save);
     queues.current.set(shown.id, queued);

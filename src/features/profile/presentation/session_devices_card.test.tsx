@@ -53,6 +53,14 @@ const rowIcons = () =>
     .map((row) => row.querySelector('[data-icon]')?.getAttribute('data-icon'));
 const closeButton = (device: string) => screen.getByRole('button', { name: `Cerrar sesión en ${device}` });
 
+/**
+ * Before the server is asked on its own: the card goes, and with it the message still coming in,
+ * which would otherwise move on while no wait watches.
+ */
+function leaveCard() {
+  cleanup();
+}
+
 async function confirmDialog(title: string, answer: 'Cancelar' | string) {
   const dialog = await screen.findByRole('dialog', { name: title });
   fireEvent.click(within(dialog).getByRole('button', { name: answer }));
@@ -110,6 +118,7 @@ describe('the sessions card', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cerrar sesión' }));
     expect(await screen.findByText('Sesión cerrada en Pixel 8.')).toBeTruthy();
     expect(await screen.findByText('1 sesión activa')).toBeTruthy();
+    leaveCard();
     expect(await accepted(phone)).toBe(false);
   });
 
@@ -127,8 +136,9 @@ describe('the sessions card', () => {
     await waitFor(() => expect(screen.getByTestId('sessions-close-others')).toHaveProperty('disabled', true));
     expect(closeButton('Pixel 8')).toHaveProperty('disabled', true);
     expect(await screen.findByText('Se cerraron las demás sesiones.')).toBeTruthy();
-    expect(await screen.findByText('1 sesión activa')).toBeTruthy();
     // The list was loaded again with this device's own token.
+    expect(await screen.findByText('1 sesión activa')).toBeTruthy();
+    leaveCard();
     for (const token of tokens) expect(await accepted(token)).toBe(false);
   });
 

@@ -1,13 +1,18 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { tavuAdviceBookOf } from '../../../../../devapi/routes/tavu_advice';
 import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
 import { setBool } from '../../../../platform/preferences';
 import { preferenceStoreProvider } from '../../../../core/platform_access/platform_providers';
 import { activeSpaceIdProvider } from '../../../spaces/application/active_space_providers';
 import { addSharedSpace } from '../../../transactions/testing/movement_test_kit';
+import {
+  assistantCapabilitiesProvider,
+  assistantRepositoryProvider,
+} from '../../application/assistant_providers';
 import { movementShortcutsKey, movementShortcutsProvider } from '../../application/movement_shortcuts';
 import { invalidate } from '../../../../core/providers';
+import { invalidationCounterOf } from '../../../../core/providers/provider';
 import { assistantBookOf } from '../../../../../devapi/routes/assistant_book';
 import {
   confirmTargets,
@@ -19,6 +24,7 @@ import { settled, tavuScreenRig, type TavuScreenRig } from '../../testing/tavu_s
 import { CONFIRMED_TEXT, INITIAL_STATUS } from './tavu_screen_texts';
 import { tavuEditorTitle } from '../tavu_proposal_editor';
 import { actionCardsSideBySide } from './tavu_welcome';
+import { tavuScreenSlotsProvider } from './tavu_screen_slots';
 
 let api: DevApi;
 beforeAll(async () => {
@@ -42,6 +48,20 @@ const typeAndSend = (text: string) => {
   send();
 };
 
+/**
+ * Every call of the model has the capabilities read again, which the screen shows: taken before
+ * the call, it waits until that read is in, the last change the call makes.
+ */
+function capabilitiesReadAgain(rig: TavuScreenRig): () => Promise<void> {
+  const counter = invalidationCounterOf(assistantCapabilitiesProvider);
+  const before = rig.container.get(counter);
+  return () =>
+    waitFor(() => {
+      expect(rig.container.get(counter)).toBeGreaterThan(before);
+      expect(rig.container.get(assistantCapabilitiesProvider).loading).toBe(false);
+    });
+}
+
 describe('the review screen', () => {
   it('opens on the proposal it was given, titled and with the initial status line', async () => {
     await tavuScreenRig(api, LUNCH);
@@ -57,9 +77,11 @@ describe('the review screen', () => {
     ['¿Cuánto gasté este mes?', 'Consulta terminada. No se modificó ningún movimiento.'],
   ])('prepare "%s" reads "%s", continuing the proposal on screen', async (text, expected) => {
     const rig = await tavuScreenRig(api, LUNCH);
+    const capabilitiesRead = capabilitiesReadAgain(rig);
     typeAndSend(text);
     await waitFor(() => expect(status().textContent).toBe(expected));
     await settled();
+    await capabilitiesRead();
     expect(rig.sentTo('POST', '/assistant/prepare')).toEqual([
       {
         space_id: rig.spaceId,
@@ -209,10 +231,14 @@ describe('confirming', () => {
   });
 
   it('shows no insight card when none is offered', async () => {
-    await tavuScreenRig(api, LUNCH);
+    const rig = await tavuScreenRig(api, LUNCH);
+    const offer = vi.spyOn(rig.container.get(tavuScreenSlotsProvider), 'offerInsight');
     await confirmThroughSheet();
     expect(await screen.findByText('¡Movimientos registrados!')).toBeTruthy();
-    await waitFor(() => expect(tavuAdviceBookOf(api.state).contextualAsked).toHaveLength(1));
+    await waitFor(() => expect(offer).toHaveBeenCalledOnce());
+    // The screen has the answer in hand: no card follows.
+    await act(() => offer.mock.results[0].value);
+    expect(tavuAdviceBookOf(api.state).contextualAsked).toHaveLength(1);
     expect(screen.queryByTestId('insight-card')).toBeNull();
   });
 });
@@ -230,12 +256,14 @@ describe('late answers', () => {
     api.state.faults.push({ method: 'POST', path, afterApply: true, delayMs: 800, times: 1 });
     const targets = confirmTargets(rig.container);
     const before = invalidationCounts(rig.container, targets);
+    const confirmCall = vi.spyOn(rig.container.get(assistantRepositoryProvider), 'confirm');
     await confirmThroughSheet();
     await waitFor(() => expect(rig.sentTo('POST', path)).toHaveLength(1));
     await change(rig);
     expect(await screen.findByTestId('tavu-welcome')).toBeTruthy();
     await waitFor(() => expect(rig.answered).toContain(path));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The screen has the late answer in hand, and drops it.
+    await act(() => confirmCall.mock.results[0].value);
     expect(screen.getByTestId('tavu-welcome')).toBeTruthy();
     expect(screen.queryByText('¡Movimientos registrados!')).toBeNull();
     expect(invalidationCounts(rig.container, targets)).toEqual(before);
@@ -246,11 +274,13 @@ describe('late answers', () => {
   it('a slow prepare dropped after a space switch leaves the welcome as it is', async () => {
     const rig = await tavuScreenRig(api, LUNCH);
     api.state.faults.push({ method: 'POST', path: '/assistant/prepare', delayMs: 300, times: 1 });
+    const capabilitiesRead = capabilitiesReadAgain(rig);
     typeAndSend('gasté 100 con Banco');
     await waitFor(() => expect(rig.sentTo('POST', '/assistant/prepare')).toHaveLength(1));
     await act(async () => rig.container.set(activeSpaceIdProvider, addSharedSpace(api)));
     await waitFor(() => expect(rig.answered).toContain('/assistant/prepare'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The dropped answer's call is over once the capabilities it has read again are in.
+    await capabilitiesRead();
     expect(screen.getByTestId('tavu-welcome')).toBeTruthy();
     expect(screen.queryByTestId('proposal-view')).toBeNull();
   });
@@ -289,15 +319,17 @@ describe('the welcome and the composer', () => {
   });
 
   it('holds at most 4000 characters and grows to 4 lines; while busy it spins and takes no input', async () => {
-    await welcome();
+    const rig = await welcome();
     const field = composer() as HTMLTextAreaElement;
     expect(field.maxLength).toBe(4000);
     expect(field.getAttribute('aria-invalid')).toBe('false');
     api.state.faults.push({ method: 'POST', path: '/assistant/prepare', delayMs: 300, times: 1 });
+    const capabilitiesRead = capabilitiesReadAgain(rig);
     typeAndSend('gasté 100 con Banco');
     expect(await screen.findByTestId('tavu-composer-spinner')).toBeTruthy();
     expect(field.disabled).toBe(true);
     await settled();
+    await capabilitiesRead();
     expect(screen.queryByTestId('tavu-composer-spinner')).toBeNull();
     expect(screen.getByTestId('proposal-view')).toBeTruthy();
   });

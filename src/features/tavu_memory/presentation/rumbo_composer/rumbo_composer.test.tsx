@@ -111,7 +111,10 @@ describe('the composer', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Terminar grabación' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(box.value).toBe(expected);
-    expect(recorders[0].calls).toEqual(['hasPermission', 'start', 'stop', 'cancel', 'dispose']);
+    // The dialog lets the microphone go once it has gone.
+    await waitFor(() =>
+      expect(recorders[0].calls).toEqual(['hasPermission', 'start', 'stop', 'cancel', 'dispose']),
+    );
   });
 
   it.each([
@@ -137,7 +140,7 @@ describe('the composer', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(box.value).toBe('');
-    expect(recorders[0].calls).toEqual(['hasPermission', 'start', 'cancel', 'dispose']);
+    await waitFor(() => expect(recorders[0].calls).toEqual(['hasPermission', 'start', 'cancel', 'dispose']));
   });
 
   it('a transcription that fails without an answer leaves "Cancelar" usable', async () => {
@@ -168,8 +171,10 @@ describe('the composer', () => {
     expect(dialog.textContent).toContain('Preparando el micrófono…');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(recorders[0].calls).toEqual(['hasPermission', 'cancel', 'dispose']));
+    // The answer that comes after is met by letting the microphone go again, never by starting it.
     await act(async () => grant(true));
-    expect(recorders[0].calls).not.toContain('start');
+    await waitFor(() => expect(recorders[0].calls).toEqual(['hasPermission', 'cancel', 'dispose', 'cancel']));
   });
 });
 
