@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signInAsDemo } from './app_places';
-import { allowDroppedNetwork, newUserKit } from './new_user';
+import { allowDroppedNetwork, expectUnlockGone, newUserKit } from './new_user';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
 
 // The security page's sheets and the account deletion, reached from "Ajustes" the way a person
@@ -124,7 +124,7 @@ test.describe('"Cambiar contraseña"', () => {
     await page.getByLabel('Contraseña', { exact: true }).fill(NEW_PASSWORD);
     await page.getByRole('button', { name: 'Desbloquear' }).click();
     await expect(page).toHaveURL(/\/settings\/security$/, { timeout: 15_000 });
-    await expect(page.getByLabel('Contraseña', { exact: true })).toBeHidden();
+    await expectUnlockGone(page);
   });
 });
 

@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { DEMO_PASSWORD } from '../devapi/seed';
 import { demoApi } from './loan_pages';
 import { demo, signIn } from './shared_space_seed';
+import { expectUnlockGone } from './new_user';
 
 // "Presupuestos" as the demo user reaches it from "Más": the seeded food budget, a new one made
 // with the last months' suggestion, a refused twin, the list kept while the connection is gone,
@@ -123,7 +124,7 @@ test('"Más" opens the budgets; a new one takes the suggestion, a twin is refuse
   await page.reload();
   await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Desbloquear' }).click();
-  await expect(page.getByLabel('Contraseña', { exact: true })).toBeHidden({ timeout: 15_000 });
+  await expectUnlockGone(page);
   // The screen's module comes from the page's own server: in before the device goes offline.
   await expect(page.getByRole('heading', { name: 'Presupuestos', exact: true })).toBeVisible({
     timeout: 15_000,

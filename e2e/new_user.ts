@@ -31,6 +31,17 @@ export async function waitForScreenFiles(page: Page) {
     .toBe(true);
 }
 
+/**
+ * Waits until no password field of the unlock shows. A reload may land on the lock's own page
+ * ("/biometric-unlock"), whose form stays, hidden, under the unlock layer until the next screen's
+ * file is in: so the visible fields are counted, not every field.
+ */
+export async function expectUnlockGone(page: Page) {
+  await expect(page.getByLabel('Contraseña', { exact: true }).filter({ visible: true })).toHaveCount(0, {
+    timeout: 15_000,
+  });
+}
+
 const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
 
 /**
@@ -130,11 +141,8 @@ export function newUserKit({ prefix, name, password }: { prefix: string; name: s
     await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
     await page.getByRole('button', { name: 'Desbloquear' }).click();
     // The button hides as soon as it turns busy: wait for the unlocked app itself, since the
-    // check still loads the hashing worker's file, which the dropped network would refuse. The
-    // lock's own page stays under the unlock until the next screen's file is in.
-    await expect(page.getByLabel('Contraseña', { exact: true }).filter({ visible: true })).toHaveCount(0, {
-      timeout: 15_000,
-    });
+    // check still loads the hashing worker's file, which the dropped network would refuse.
+    await expectUnlockGone(page);
     await expect(page).not.toHaveURL(/\/(login|splash|biometric-unlock)$/, { timeout: 15_000 });
   }
 

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signOutFromSettings } from './app_places';
-import { allowDroppedNetwork, newUserKit } from './new_user';
+import { allowDroppedNetwork, expectUnlockGone, newUserKit } from './new_user';
 
 // The profile as a new user walks it: from the side panel's header and from "Más", the edit
 // page, the avatar picker, the e-mail verification and the screen without a connection.
@@ -153,7 +153,7 @@ test.describe('biometric unlock in "Ajustes"', () => {
     await page.goto(`/${search}`);
     await page.getByLabel('Contraseña', { exact: true }).fill('Perfil.Clave1');
     await page.getByRole('button', { name: 'Desbloquear' }).click();
-    await expect(page.getByLabel('Contraseña', { exact: true })).toBeHidden({ timeout: 15_000 });
+    await expectUnlockGone(page);
     await openSettings(page);
     await page.getByTestId('settings-row:biometrics').click();
     await expect(page).toHaveURL(/\/settings\/biometrics$/);

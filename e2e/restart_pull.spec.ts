@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openFromMore, openNewDebt, serverCashAccount, serverDebtor } from './app_places';
-import { newUserKit } from './new_user';
+import { expectUnlockGone, newUserKit } from './new_user';
 
 // The refresh after an online money write survives a restart: money lent from the wallet,
 // the app closed before its pull came back, and after the restart the balance is the server's
@@ -50,6 +50,6 @@ test('a restart right after money lent online pulls the new balance without a ta
   await page.reload();
   await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Desbloquear' }).click();
-  await expect(page.getByLabel('Contraseña', { exact: true })).toBeHidden({ timeout: 15_000 });
+  await expectUnlockGone(page);
   await expect(await walletRow(page)).toContainText('Gs. 400.000', { timeout: 15_000 });
 });

@@ -1,4 +1,4 @@
-import { configure } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { format } from 'node:util';
 import { afterEach, beforeAll, inject } from 'vitest';
 
@@ -39,3 +39,9 @@ afterEach(() => {
   const lines = logged.splice(0);
   if (lines.length > 0) throw new Error(`The test logged what it did not expect:\n${lines.join('\n')}`);
 });
+
+// Without test globals Testing Library cannot register its own cleanup: each test takes down what
+// it rendered, so no view of an earlier test moves on (a transition's timer, a late answer) while
+// a later one runs, or after the file's page is gone. After hooks run last-registered first, so
+// what the unmount logs is still checked above.
+afterEach(() => cleanup());
