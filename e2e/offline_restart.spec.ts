@@ -18,6 +18,8 @@ test('after a restart without the API the personal space opens from its copies, 
 }) => {
   // The API is cut on purpose while the page's files still load.
   pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/api/v1/');
+  // The page's timers run on a clock the test can move on; it keeps time on its own meanwhile.
+  await page.clock.install();
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   await page.getByLabel('Usuario o correo').fill(DEMO_USERNAME);
@@ -89,6 +91,9 @@ test('after a restart without the API the personal space opens from its copies, 
   ).toHaveCount(1);
 
   await page.unrouteAll();
+  // The failed runs offline put the next try off, the longer the more of them failed (up to
+  // 10 min): the clock moves past any of those waits, so the check waits for the sync alone.
+  await page.clock.fastForward(610_000);
   await expect(unsent).toHaveCount(0, { timeout: 30_000 });
   await expect(corrected).toHaveCount(1);
 });
