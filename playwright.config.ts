@@ -10,7 +10,7 @@ export default defineConfig({
   outputDir: `test-results/e2e-artifacts-${ports[0]}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  // A spec's flows stay together, in their order, on one worker and its stand-in.
+  // A test file's flows stay together, in their order, on one worker and its stand-in.
   fullyParallel: false,
   workers: ports.length,
   retries: 0,

@@ -147,15 +147,15 @@ export function registerControl(app: Hono, state: DevState): void {
     resetState(state);
     return c.json({ user_id: state.demo.userId, personal_space_id: state.demo.personalSpaceId });
   });
-  // The browser suite names the spec each flow belongs to: the first flow of another spec starts
-  // on a freshly seeded server, so no spec sees what another one left, whichever ran before.
-  let currentSpec: string | null = null;
-  app.post('/__devapi/spec', async (c) => {
-    const { spec } = (await c.req.json()) as { spec?: unknown };
-    if (typeof spec !== 'string' || spec.length === 0) return c.json({ detail: 'Falta el nombre' }, 422);
-    const fresh = spec !== currentSpec;
+  // The browser suite names the test file each flow belongs to: the first flow of another file
+  // starts on a freshly seeded server, so no file sees what another one left, whichever ran before.
+  let currentTestFile: string | null = null;
+  app.post('/__devapi/test-file', async (c) => {
+    const { file } = (await c.req.json()) as { file?: unknown };
+    if (typeof file !== 'string' || file.length === 0) return c.json({ detail: 'Falta el nombre' }, 422);
+    const fresh = file !== currentTestFile;
     if (fresh) resetState(state);
-    currentSpec = spec;
+    currentTestFile = file;
     return c.json({ fresh });
   });
   // Sessions that lapse now, as an access token that expires in the middle of a run.

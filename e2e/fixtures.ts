@@ -41,7 +41,7 @@ export const test = base.extend<{
   pageProblems: PageProblems;
   guideOffer: 'forestalled' | 'open';
   forestallGuide: void;
-  freshStandInPerSpec: void;
+  freshStandInPerTestFile: void;
 }>({
   // Each worker slot has its own stand-in (playwright.config.ts starts one per slot).
   baseURL: [
@@ -70,12 +70,12 @@ export const test = base.extend<{
     },
     { auto: true },
   ],
-  // A spec starts on a freshly seeded stand-in, however the specs were spread over the workers;
-  // its later flows build on what the earlier ones left, as on one worker.
-  freshStandInPerSpec: [
+  // A test file starts on a freshly seeded stand-in, however the files were spread over the
+  // workers; its later flows build on what the earlier ones left, as on one worker.
+  freshStandInPerTestFile: [
     async ({ request }, use, testInfo) => {
-      const answer = await request.post('/__devapi/spec', { data: { spec: testInfo.file } });
-      expect(answer.ok(), 'the stand-in takes the spec’s name').toBe(true);
+      const answer = await request.post('/__devapi/test-file', { data: { file: testInfo.file } });
+      expect(answer.ok(), 'the stand-in takes the test file’s name').toBe(true);
       await use();
     },
     { auto: true },
