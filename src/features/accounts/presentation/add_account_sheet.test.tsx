@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { preferencesOf } from '../../../../devapi/user_preferences';
 import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
 import { invalidate } from '../../../core/providers';
 import { exchangeRatesProvider } from '../../exchange_rates/application/exchange_rates_providers';
@@ -139,32 +140,23 @@ describe('showAddAccountSheet from "Nueva cuenta"', () => {
   });
 
   it('follows a preferred "USD" until a balance is typed', async () => {
-    const answer = (code: string) =>
-      rig.api.state.faults.push({
-        method: 'GET',
-        path: '/exchange-rates',
-        status: 200,
-        body: {
-          preferred_currency_code: code,
-          currencies: [
-            { code: 'USD', name: 'Dólar' },
-            { code: 'EUR', name: 'Euro' },
-          ],
-        },
-        times: 1,
-      });
-    answer('USD');
+    // The user's own preference on the stand-in, so every read of the rates agrees, however often
+    // the app reads them while the sheet opens.
+    const prefer = (code: string) =>
+      (preferencesOf(rig.api.state, rig.api.state.demo.userId).preferred_currency_code = code);
+    prefer('USD');
     const { container } = await openScreen();
     container.sub(exchangeRatesProvider, () => undefined);
     await container.get(exchangeRatesProvider.future);
     const sheet = await startAccount('Cuenta bancaria');
     await waitFor(() => expect(selectedCurrency(sheet)).toBe('currency-USD'));
     type(within(sheet).getByTestId('account-balance-today'), '500');
-    answer('EUR');
+    prefer('EUR');
     await act(async () => {
       invalidate(container, exchangeRatesProvider);
       await container.get(exchangeRatesProvider.future);
     });
+    expect(container.get(exchangeRatesProvider).value?.preferred_currency_code).toBe('EUR');
     expect(selectedCurrency(sheet)).toBe('currency-USD');
   });
 
