@@ -105,6 +105,59 @@ const LAYER_POLICIES = [
   },
 ];
 
+// Jotai's internals change in minor releases; nothing here may lean on them.
+const JOTAI_INTERNALS = {
+  selector: 'Identifier[name=/^INTERNAL_/]',
+  message: "Jotai's INTERNAL_ API may not be used",
+};
+
+// What a view may not import: a repository, or the refresh helpers a write's use case calls.
+const VIEW_ONLY_IMPORTS = [
+  {
+    selector: 'ImportSpecifier[imported.name=/RepositoryProvider$/]',
+    message:
+      "a view may not fetch a repository: read through the feature's providers or call a use case in application/",
+  },
+  {
+    selector: 'ImportSpecifier[imported.name=/^(invalidate|refreshAfter[A-Za-z]*|refreshNotificationsIn)$/]',
+    message:
+      'a view may not refresh providers itself: the use case in application/ declares what a change makes stale',
+  },
+];
+// Features whose views still do their own writes; each leaves this list once its use cases moved.
+const VIEWS_NOT_YET_MOVED = [
+  'accounts',
+  'assistant',
+  'auth',
+  'bank_notices',
+  'benefits',
+  'budgets',
+  'categories',
+  'dashboard',
+  'debtors',
+  'diagnosis',
+  'exchange_rates',
+  'loans',
+  'mascot',
+  'money_plan',
+  'month_plan',
+  'navigation',
+  'notifications',
+  'profile',
+  'purchases',
+  'recommendations',
+  'recurring',
+  'reports',
+  'savings',
+  'settlements',
+  'spaces',
+  'statements',
+  'streak',
+  'tavu_memory',
+  'tips',
+  'transactions',
+];
+
 // Between features: one order (docs/layers.md), each feature importing only those below it.
 const FEATURE_LAYERS = ['presentation', 'application_data', 'domain'];
 const FEATURE_ORDER = readFeatureOrder(import.meta.dirname);
@@ -159,12 +212,15 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-explicit-any': 'off',
       'no-empty': ['error', { allowEmptyCatch: true }],
-      // Jotai's internals change in minor releases; nothing here may lean on them.
-      'no-restricted-syntax': [
-        'error',
-        { selector: 'Identifier[name=/^INTERNAL_/]', message: "Jotai's INTERNAL_ API may not be used" },
-      ],
+      'no-restricted-syntax': ['error', JOTAI_INTERNALS],
     },
+  },
+  {
+    // Views show and ask: what a write sends and what it then makes stale is a use case in the
+    // feature's application folder, and reads come through its providers.
+    files: ['src/features/*/presentation/**/*.{ts,tsx}'],
+    ignores: [...TEST_ONLY, ...VIEWS_NOT_YET_MOVED.map((f) => `src/features/${f}/presentation/**`)],
+    rules: { 'no-restricted-syntax': ['error', JOTAI_INTERNALS, ...VIEW_ONLY_IMPORTS] },
   },
   // Only the platform layer may touch Capacitor, and only the provider layer Jotai: the later
   // block wins for a file, so each lists everything it restricts.

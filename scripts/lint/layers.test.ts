@@ -118,6 +118,32 @@ const CASES: [string, string, RegExp | null][] = [
     "import '../../transactions/application/transactions_repository_provider';",
     null,
   ],
+  // A view shows and asks: repositories and the refresh after a write belong to the use cases.
+  [
+    'src/features/guide/presentation/probe.tsx',
+    "import { transactionsRepositoryProvider as r } from '../../transactions/application/transactions_repository_provider';\nexport { r };",
+    /^a view may not fetch a repository/,
+  ],
+  [
+    'src/features/guide/presentation/probe.tsx',
+    "import { invalidate } from '../../../core/providers';\nexport { invalidate };",
+    /^a view may not refresh providers itself/,
+  ],
+  [
+    'src/features/guide/presentation/probe.tsx',
+    "import { refreshAfterMovementChange as r } from '../../transactions/application/refresh_after_movement_change';\nexport { r };",
+    /^a view may not refresh providers itself/,
+  ],
+  [
+    'src/features/guide/application/probe.ts',
+    "import { invalidate } from '../../../core/providers';\nimport { transactionsRepositoryProvider as r } from '../../transactions/application/transactions_repository_provider';\nexport { invalidate, r };",
+    null,
+  ],
+  [
+    'src/features/guide/presentation/probe.test.tsx',
+    "import { invalidate } from '../../../core/providers';\nexport { invalidate };",
+    null,
+  ],
   // Jotai belongs to the provider layer, types included; its INTERNAL_ API to nobody.
   [
     'src/features/auth/application/probe.ts',
