@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeClient, signInDemo } from '../src/core/network/testing/api_client_test_kit';
 import { assistantBookOf } from './routes/assistant_book';
 import { amountIn } from './routes/assistant_reading';
+import { totalsOf } from './routes/assistant_proposals';
 import { startDevApi, type DevApi } from './server';
 import { recordsOf } from './state';
 
@@ -99,5 +100,31 @@ describe('the stand-in assistant', () => {
       .post(`/assistant/proposals/${again.id}/confirm`, { revision: again.revision })
       .catch((e: { response: { status: number } }) => e.response);
     expect(twin.status).toBe(409);
+  });
+  it('totals a proposal per "intent:CUR" key, in exact decimals, leaving out items with no amount', async () => {
+    const item = (intent: string, amount: string | null, currency: string) => ({
+      operation: { intent },
+      resolved: { amount, currency },
+    });
+    expect(
+      totalsOf([
+        item('expense', '10000', 'PYG'),
+        item('expense', '28500', 'PYG'),
+        item('expense', '0.10', 'USD'),
+        item('expense', '0.20', 'USD'),
+        item('income', '12.5', 'USD'),
+        item('expense', null, 'PYG'),
+      ]),
+    ).toEqual({ 'expense:PYG': '38500', 'expense:USD': '0.30', 'income:USD': '12.50' });
+    const http = await signedIn();
+    const text = 'Gasté 25 mil en combustible y 13.500 en almuerzo';
+    const prepared = (
+      await http.post('/assistant/prepare', {
+        space_id: api.state.demo.personalSpaceId,
+        text,
+        input_mode: 'text',
+      })
+    ).data;
+    expect(prepared.totals_by_action_currency).toEqual({ 'expense:PYG': '38500' });
   });
 });

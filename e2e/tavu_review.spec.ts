@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { backToTabs } from './app_places';
 import { reviewFromChat } from './tavu_chat_kit';
 
 // The proposal review screen as a person uses it: reached from a two-movement card of the chat,
@@ -62,6 +63,36 @@ test('a two-item proposal: exclude one, correct the other, confirm, and find it 
   await expect(page.getByText('gasté 25000 en almuerzo con Efectivo').first()).toBeVisible({
     timeout: 20_000,
   });
+});
+
+test('the totals before saving read per kind in guaraníes, and hide with the amounts', async ({ page }) => {
+  const who = (await (await page.request.get('/__devapi/demo')).json()) as DemoState;
+  await signIn(page, who);
+  await reviewFromChat(page, 'gasté 25000 en almuerzo con Efectivo y 13500 en taxi con Efectivo');
+  const summary = page.getByText('Resumen antes de guardar').locator('xpath=ancestor::div[2]');
+  await expect(summary).toContainText('Egreso');
+  await expect(summary).toContainText('Gs. 38.500');
+  await expect(summary).not.toContainText('{');
+  await page.getByRole('button', { name: 'Continuar a confirmación' }).click();
+  const confirmation = page.getByRole('dialog');
+  await expect(confirmation).toContainText('Total egreso');
+  await expect(confirmation).toContainText('Gs. 38.500');
+  await expect(confirmation).not.toContainText('{');
+  await confirmation.getByRole('button', { name: 'Volver a editar borradores' }).click();
+  await expect(confirmation).toBeHidden();
+
+  await backToTabs(page);
+  await page.getByTestId('bottom-bar-/').click();
+  await page.getByRole('button', { name: 'Ocultar montos' }).first().click();
+  await expect(page.getByRole('button', { name: 'Mostrar montos' }).first()).toBeVisible();
+  await reviewFromChat(page, 'gasté 7000 en café con Efectivo y 3000 en pan con Efectivo');
+  await expect(summary).toContainText('Egreso');
+  await expect(summary).toContainText('••••••');
+  await expect(summary).not.toContainText('10.000');
+  await page.getByRole('button', { name: 'Continuar a confirmación' }).click();
+  await expect(confirmation).toContainText('Total egreso');
+  await expect(confirmation).toContainText('••••••');
+  await expect(confirmation).not.toContainText('10.000');
 });
 
 test('a discard closes the screen, and "Preferencias de Tavu IA" opens the settings', async ({ page }) => {

@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import { newId, nowIso, recordsOf, type DevState, type DevUser, type Json } from '../state';
 import { asksHowMuch, itemOf, operationsFromText, spaceRecords } from './assistant_reading';
 import { recordMovement } from './transactions';
-import { minorOf, rawJson, readableSpace, refuse, userOf } from './ledger';
+import { decimalOf, minorOf, rawJson, readableSpace, refuse, userOf } from './ledger';
 import { budgetsOf } from './budgets';
 import { recordChatConfirmation } from './assistant_chats';
 import { assistantBookOf, oncePerRequestId } from './assistant_book';
@@ -27,24 +27,24 @@ function itemsOf(state: DevState, spaceId: string, operations: Json[]): Json[] {
   return operations.map((operation) => itemOf(operation, records, paraguayDay()));
 }
 
-function totalsOf(items: Json[]): Json {
-  const totals: Record<string, Record<string, number>> = {};
+/**
+ * The proposal's totals per intent and currency, keyed "intent:CUR" (as in "expense:PYG"), summed
+ * in minor units so cents add up exactly.
+ */
+export function totalsOf(items: Json[]): Json {
+  const totals = new Map<string, { currency: string; minor: number }>();
   for (const item of items) {
     const operation = item.operation as Json;
     const resolved = item.resolved as Json;
-    const amount = Number(resolved.amount);
-    if (resolved.amount === null || !Number.isFinite(amount)) continue;
-    const intent = String(operation.intent);
     const currency = String(resolved.currency);
-    totals[intent] ??= {};
-    totals[intent][currency] = (totals[intent][currency] ?? 0) + amount;
+    const minor = resolved.amount === null ? null : minorOf(resolved.amount, currency);
+    if (minor === null) continue;
+    const key = `${String(operation.intent)}:${currency}`;
+    const total = totals.get(key) ?? { currency, minor: 0 };
+    total.minor += minor;
+    totals.set(key, total);
   }
-  return Object.fromEntries(
-    Object.entries(totals).map(([intent, byCurrency]) => [
-      intent,
-      Object.fromEntries(Object.entries(byCurrency).map(([code, sum]) => [code, String(sum)])),
-    ]),
-  );
+  return Object.fromEntries([...totals].map(([key, total]) => [key, decimalOf(total.minor, total.currency)]));
 }
 
 /** The proposal with its items, totals and readiness worked out again under a new revision. */
