@@ -90,7 +90,11 @@ test('declares a separate fee through its review, cancels it, renames the lender
 
 test('the owner deletes a loan without payments: the confirmation names the money and the account, and the movement goes', async ({
   page,
+  pageProblems,
 }) => {
+  // The sync the deletion starts may end while the detail is still on its way out; its re-read
+  // of the loan then meets the 404 of a loan that is gone.
+  pageProblems.allow(404, '/api/v1/loans/');
   const api = await demoApi(page);
   const space = await seedSharedSpace(page.request, api.who, 'Casa de campo', ['Caja chica'], []);
   const id = crypto.randomUUID();
