@@ -148,7 +148,6 @@ const VIEWS_NOT_YET_MOVED = [
   'recommendations',
   'recurring',
   'reports',
-  'savings',
   'settlements',
   'spaces',
   'statements',
