@@ -139,7 +139,6 @@ const VIEWS_NOT_YET_MOVED = [
   'exchange_rates',
   'loans',
   'mascot',
-  'month_plan',
   'navigation',
   'notifications',
   'profile',
