@@ -135,7 +135,6 @@ const VIEWS_NOT_YET_MOVED = [
   'categories',
   'dashboard',
   'debtors',
-  'diagnosis',
   'exchange_rates',
   'loans',
   'mascot',
