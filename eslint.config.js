@@ -144,7 +144,6 @@ const VIEWS_NOT_YET_MOVED = [
   'purchases',
   'recommendations',
   'recurring',
-  'reports',
   'settlements',
   'spaces',
   'statements',
