@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { calendarDate } from '../../../core/format/calendar_date';
-import { onlineActionSyncProvider } from '../../../core/sync/online_actions';
+import { logWritesAndSyncs } from '../../debtors/testing/debtors_test_kit';
 import { savingsRepositoryProvider } from '../data/savings_repository';
 import { InstitutionType, MaturityAction } from '../domain/saving_models';
 import { savingsSuite } from '../testing/savings_test_kit';
@@ -25,17 +25,7 @@ async function rig(bank = false) {
   const accountId = [...suite.api.state.records.get('accounts')!.values()].find(
     (a) => a.space_id === spaceId && a.type !== 'CREDIT_CARD' && (a.currency_code ?? a.currency) === 'PYG',
   )!.id as string;
-  const log: string[] = [];
-  made.client.transport.interceptors.request.use((config) => {
-    if (config.method !== 'get') log.push(`${config.method!.toUpperCase()} ${config.url!}`);
-    return config;
-  });
-  made.container.set(onlineActionSyncProvider, {
-    usesLocalData: () => true,
-    waitingCount: async () => 1,
-    unsyncedAccountCount: async () => 0,
-    syncNow: async () => log.push('sync'),
-  });
+  const { log } = logWritesAndSyncs(made);
   return { ...made, goal, accountId, log };
 }
 
