@@ -27,6 +27,7 @@ import { TavuCard } from '../../../shared_widgets/mascot/tavu_card';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
 import { diagnosisOtherCurrencyProvider } from '../application/diagnosis_currencies';
+import { reloadDiagnosis } from '../application/diagnosis_actions';
 import { diagnosisProvider } from '../application/diagnosis_providers';
 import {
   daysMissingTitle,
@@ -289,7 +290,7 @@ function Ready({ diagnosis, onlyPyg }: { diagnosis: Diagnosis; onlyPyg: boolean 
 }
 
 function DiagnosisBody() {
-  const { state, retry } = useDiagnosisLoad(diagnosisProvider);
+  const { state, retry } = useDiagnosisLoad(diagnosisProvider, reloadDiagnosis);
   const online = useWatch(connectionProvider);
   const otherCurrency = useWatch(diagnosisOtherCurrencyProvider);
   // Formatted amounts follow the hide-amounts switch.

@@ -4,7 +4,7 @@ import Chip from '@mui/material/Chip';
 import Tooltip from '@mui/material/Tooltip';
 import { useRef, useState, type ReactNode } from 'react';
 import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { AppBackButton } from '../../../shared_widgets/chrome/app_back_button';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
@@ -16,8 +16,8 @@ import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { diagnosisProvider, diagnosisReviewProvider } from '../application/diagnosis_providers';
-import { diagnosisRepositoryProvider } from '../data/diagnosis_repository';
+import { reloadDiagnosisReview, tagReviewedMovement } from '../application/diagnosis_actions';
+import { diagnosisReviewProvider } from '../application/diagnosis_providers';
 import { dayMonthText } from '../domain/diagnosis_format';
 import {
   copyWith,
@@ -144,7 +144,7 @@ function useReviewSaves() {
     const isLatest = () => latest.current.get(shown.id) === turn;
     const save = async () => {
       try {
-        await container.get(diagnosisRepositoryProvider).tag(next.id, next.leak, next.need);
+        await tagReviewedMovement(container, next);
       } catch {
         if (!ui.mounted) return;
         void connectionControllerOf(container).check();
@@ -154,7 +154,6 @@ function useReviewSaves() {
         return;
       }
       held.current.set(next.id, next);
-      invalidate(container, diagnosisProvider);
       if (ui.mounted && isLatest()) store(next);
     };
     const queued = (queues.current.get(shown.id) ?? Promise.resolve()).then(save);
@@ -164,7 +163,7 @@ function useReviewSaves() {
 }
 
 function ReviewBody() {
-  const { state, retry } = useDiagnosisLoad(diagnosisReviewProvider);
+  const { state, retry } = useDiagnosisLoad(diagnosisReviewProvider, reloadDiagnosisReview);
   const online = useWatch(connectionProvider);
   const { local, set } = useReviewSaves();
   let content: ReactNode;

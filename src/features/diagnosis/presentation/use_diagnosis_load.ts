@@ -1,20 +1,23 @@
 import { useEffect, useRef } from 'react';
 import { connectionControllerOf, onlineRefreshProvider } from '../../../core/network/connection_provider';
 import {
-  invalidate,
   useProviderContainer,
   useWatch,
   type AsyncProvider,
   type AsyncValue,
+  type ProviderContainer,
 } from '../../../core/providers';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 
 /**
  * The opening and reload rules both diagnosis screens share: a connection check once the
  * screen is up and whenever the load fails, a fresh load when the app comes back online after
- * a failure, and the retry (fresh load, then a check).
+ * a failure, and the retry (`reload`, then a check).
  */
-export function useDiagnosisLoad<T>(target: AsyncProvider<T>): {
+export function useDiagnosisLoad<T>(
+  target: AsyncProvider<T>,
+  reload: (container: ProviderContainer) => void,
+): {
   state: AsyncValue<T>;
   retry: () => Promise<void>;
 } {
@@ -42,11 +45,11 @@ export function useDiagnosisLoad<T>(target: AsyncProvider<T>): {
   useEffect(() => {
     if (seenRefresh.current === refresh) return;
     seenRefresh.current = refresh;
-    if (container.get(target).hasError) invalidate(container, target);
-  }, [refresh, container, target]);
+    if (container.get(target).hasError) reload(container);
+  }, [refresh, container, target, reload]);
 
   const retry = async () => {
-    invalidate(container, target);
+    reload(container);
     await check();
   };
   return { state, retry };

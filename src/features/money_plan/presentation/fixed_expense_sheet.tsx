@@ -10,8 +10,7 @@ import { AmountTextField } from '../../../shared_widgets/fields/amount_text_fiel
 import { FinanceSelectField } from '../../../shared_widgets/fields/finance_select_field';
 import { SheetErrorNotice } from '../../../shared_widgets/kit/sheet_error_notice';
 import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { refreshMoneyPlan } from '../application/money_plan_providers';
-import { moneyPlanRepositoryProvider } from '../data/money_plan_repository';
+import { saveFixedExpense } from '../application/money_plan_actions';
 import type { FixedExpense } from '../domain/money_plan';
 import { monthDayChoices } from './pay_days';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
@@ -68,11 +67,8 @@ function FixedSheet({
     }
     setBusy(true);
     setError(null);
-    const repository = container.get(moneyPlanRepositoryProvider);
     try {
-      if (item) await repository.updateFixed(item.id, trimmed, day, value);
-      else await repository.createFixed(trimmed, day, value);
-      refreshMoneyPlan(container);
+      await saveFixedExpense(container, item, { name: trimmed, dayOfMonth: day, amount: value });
       if (mounted.current) close(true);
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;

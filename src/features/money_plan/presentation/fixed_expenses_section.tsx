@@ -9,8 +9,7 @@ import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
 import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { refreshMoneyPlan } from '../application/money_plan_providers';
-import { moneyPlanRepositoryProvider } from '../data/money_plan_repository';
+import { deleteFixedExpense } from '../application/money_plan_actions';
 import type { FixedExpense } from '../domain/money_plan';
 import { fixedDayLabel, showFixedExpenseSheet } from './fixed_expense_sheet';
 import type { PaySetupModel } from './use_pay_setup_screen';
@@ -28,8 +27,7 @@ function FixedRow({ item, online }: { item: FixedExpense; online: boolean }) {
   const mounted = useMounted();
   const remove = async () => {
     try {
-      await ui.container.get(moneyPlanRepositoryProvider).deleteFixed(item.id);
-      refreshMoneyPlan(ui.container);
+      await deleteFixedExpense(ui.container, item.id);
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
       if (mounted.current) ui.showSnackBar({ message: failure.messageFor(moneyWritingIn(ui.container)) });

@@ -6,12 +6,8 @@ import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router/app_router_context';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import {
-  fixedExpensesProvider,
-  payProfileProvider,
-  refreshMoneyPlan,
-} from '../application/money_plan_providers';
-import { moneyPlanRepositoryProvider } from '../data/money_plan_repository';
+import { savePayProfile, skipPaySetup } from '../application/money_plan_actions';
+import { fixedExpensesProvider, payProfileProvider } from '../application/money_plan_providers';
 import { missingPayDayText } from '../domain/pay_schedule';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
@@ -34,7 +30,6 @@ export function usePaySetupScreen() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [incomeError, setIncomeError] = useState<string | null>(null);
-  const repository = () => container.get(moneyPlanRepositoryProvider);
 
   // The stored profile fills the fields once; later reloads never overwrite what is typed.
   useEffect(() => {
@@ -56,7 +51,6 @@ export function usePaySetupScreen() {
     setBusy(true);
     try {
       await write();
-      refreshMoneyPlan(container);
       if (mounted.current) close();
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
@@ -74,7 +68,7 @@ export function usePaySetupScreen() {
     if (missing !== null || incomeProblem !== null || payDay === null) return;
     const amount = tryParseAmount(income);
     const second = frequency === 'BIWEEKLY' ? payDay2 : null;
-    void run(() => repository().saveProfile(amount, frequency, payDay, second));
+    void run(() => savePayProfile(container, { amount, frequency, payDay, payDay2: second }));
   };
 
   return {
@@ -98,6 +92,6 @@ export function usePaySetupScreen() {
     setPayDay2,
     setIncome,
     save,
-    skip: () => void run(() => repository().skip()),
+    skip: () => void run(() => skipPaySetup(container)),
   };
 }

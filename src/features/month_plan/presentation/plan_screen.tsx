@@ -6,7 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { paraguayToday, monthName } from '../../../core/format/date_format';
 import { plural } from '../../../core/format/spanish_text';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { AppMenuButton } from '../../../shared_widgets/chrome/app_navigation_scope';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
@@ -27,7 +27,6 @@ import { MoneyHero } from '../../../shared_widgets/money/money_hero';
 import { keepAmountsTogether } from '../../../shared_widgets/money/money_text_rules';
 import { SpaceSelectorAction } from '../../../shared_widgets/space_selector/space_selector';
 import { freeToSpendProvider } from '../../money_plan/application/free_to_spend_provider';
-import { moneyPlanProvider } from '../../money_plan/application/money_plan_providers';
 import type { FreeToSpend, FreeToSpendState } from '../../money_plan/domain/free_to_spend';
 import {
   activeSpaceIsSharedProvider,
@@ -39,6 +38,7 @@ import {
   planSpendingProvider,
   planUnsyncedCountProvider,
 } from '../application/month_plan_providers';
+import { reloadMonthPlan } from '../application/month_plan_reloads';
 import {
   pace,
   projected,
@@ -325,10 +325,7 @@ export function PlanScreen() {
   else if (monthPlan.value == null)
     content = <OfflineNotice kind="needed" testId="plan-offline" message={PLAN_OFFLINE_TEXT} />;
   else content = <PlanList plan={monthPlan.value} figures={figures} />;
-  const refresh = () => {
-    invalidate(container, monthPlanProvider);
-    invalidate(container, moneyPlanProvider);
-  };
+  const refresh = () => reloadMonthPlan(container);
   return (
     <FinanceScaffold
       appBar={

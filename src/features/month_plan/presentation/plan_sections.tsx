@@ -6,7 +6,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { compareDates, type CalendarDate } from '../../../core/format/calendar_date';
 import { formatMoneyAlways } from '../../../core/format/money_format';
 import { HIDDEN_AMOUNT } from '../../../core/format/amount_visibility';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
@@ -19,6 +19,7 @@ import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visibl
 import { budgetsListProvider } from '../../budgets/application/budgets_providers';
 import { budgetState, BudgetState } from '../../budgets/domain/budget';
 import { moneyPlanProvider } from '../../money_plan/application/money_plan_providers';
+import { reloadPlanBudgets, reloadPlanPending } from '../application/month_plan_reloads';
 import {
   currentWeek,
   isFuture,
@@ -164,7 +165,7 @@ export function PlanUpcoming({ plan, notLive }: { plan: MonthPlanData; notLive: 
           error={null}
           useFallback
           fallbackMessage="No pudimos traer lo que falta pagar."
-          onRetry={() => invalidate(container, moneyPlanProvider)}
+          onRetry={() => reloadPlanPending(container)}
         />
       </Box>
     );
@@ -290,7 +291,7 @@ export function PlanBudgets() {
           error={budgets.error}
           useFallback
           fallbackMessage="No pudimos traer tus presupuestos."
-          onRetry={() => invalidate(container, budgetsListProvider)}
+          onRetry={() => reloadPlanBudgets(container)}
         />
       )}
       {!failed && budgets.hasValue && shown.length === 0 && (

@@ -12,6 +12,7 @@ import { AccountType } from '../../accounts/domain/account_type';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
 import { periodAccountFlowsProvider } from '../application/flow_report_providers';
 import { periodMonthProvider, reportYearProvider } from '../application/report_period_providers';
+import { reloadAccountFlows } from '../application/report_reloads';
 import { OTHER_MOVEMENT_LABELS } from '../domain/account_flow_totals';
 import {
   accountCurrencyTotals,
@@ -205,7 +206,7 @@ export function PeriodAccountsReport({ creditCards }: { creditCards: boolean }) 
   return (
     <Box data-testid="accounts-report" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       {personal ? (
-        <ReportAsyncBlock source={periodAccountFlowsProvider}>
+        <ReportAsyncBlock source={periodAccountFlowsProvider} reload={reloadAccountFlows}>
           {(all) => <AccountsBody all={all} creditCards={creditCards} year={year} month={month} />}
         </ReportAsyncBlock>
       ) : (

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import { useRef, type ReactNode } from 'react';
 import {
-  invalidate,
   stableKey,
   useProviderContainer,
   useWatch,
@@ -17,6 +16,7 @@ import {
   periodMonthProvider,
   reportYearProvider,
 } from '../application/report_period_providers';
+import { reloadAllSpacesReport } from '../application/report_reloads';
 import { personalReportProvider, type AllSpacesQuery } from '../application/report_providers';
 import { ALL_CURRENCIES, allReportCurrencyCodes } from '../domain/all_spaces_report';
 import type { PersonalReportData } from '../domain/personal_report_data';
@@ -90,12 +90,7 @@ export function AllSpacesPage({ intro, icon, withCurrency, testId, children }: A
   let body: ReactNode;
   if (state.loading) body = <ReportLoading rows={3} withBalance />;
   else if (state.hasError || data === null)
-    body = (
-      <ReportFailure
-        error={state.error}
-        onRetry={() => invalidate(container, personalReportProvider(query))}
-      />
-    );
+    body = <ReportFailure error={state.error} onRetry={() => reloadAllSpacesReport(container, query)} />;
   else
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>

@@ -4,7 +4,7 @@ import Card from '@mui/material/Card';
 import type { JsonObject } from '../../../core/format/json_object';
 import { localDateOf } from '../../../core/format/calendar_date';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { FinanceListTile } from '../../../shared_widgets/kit/finance_list_tile';
 import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
 import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
@@ -18,7 +18,7 @@ import {
   periodMonthProvider,
   reportYearProvider,
 } from '../application/report_period_providers';
-import { personalReportProvider } from '../application/report_providers';
+import { reloadAllSpacesReports } from '../application/report_reloads';
 import {
   accountBalanceCaption,
   allFigureSubtitle,
@@ -257,9 +257,7 @@ function MovementsBody({ data }: { data: PersonalReportData }) {
   const total = Number(data.report.total ?? 0);
   const items = data.rows('items');
   // A change through a tile may move any page of any query.
-  const reload = () => {
-    for (const member of personalReportProvider.members()) invalidate(container, member);
-  };
+  const reload = () => reloadAllSpacesReports(container);
   return (
     <>
       <Box>{movementCountText(total)}</Box>

@@ -14,6 +14,7 @@ import {
   balanceMonthProvider,
   reportYearProvider,
 } from '../application/report_period_providers';
+import { reloadBalanceHistory } from '../application/report_reloads';
 import { balanceHistoryProvider } from '../application/report_providers';
 import { balanceChartFigures } from '../domain/balance_chart';
 import type { BalanceHistory, BalancePoint } from '../domain/balance_history';
@@ -136,6 +137,7 @@ export function BalanceReportPage() {
       <OpenPeriodNotice year={year} month={month} />
       <ReportAsyncBlock
         source={balanceHistoryProvider}
+        reload={reloadBalanceHistory}
         failureText="No pudimos cargar la evolución del saldo."
       >
         {(history) => (

@@ -7,6 +7,7 @@ import { FinancePageIntro } from '../../../shared_widgets/kit/finance_page_intro
 import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
 import { memberFlowsProvider } from '../application/flow_report_providers';
 import { periodMonthProvider, reportYearProvider } from '../application/report_period_providers';
+import { reloadMemberFlows } from '../application/report_reloads';
 import type { MemberFlows } from '../domain/member_flows';
 import { MinorAmount, NO_MOVEMENTS_TEXT } from './report_flow_parts';
 import { REPORT_SUMS_NOTE } from './chart_report_texts';
@@ -41,7 +42,7 @@ export function PeriodMembersReport() {
   const month = useWatch(periodMonthProvider);
   return (
     <Box data-testid="members-report" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <ReportAsyncBlock source={memberFlowsProvider}>
+      <ReportAsyncBlock source={memberFlowsProvider} reload={reloadMemberFlows}>
         {(entries) => (
           <>
             <FinancePageIntro

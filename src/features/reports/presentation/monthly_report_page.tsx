@@ -10,6 +10,7 @@ import { withCurrencyCode } from '../../../shared_widgets/money/money_text_rules
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 import { preferredCurrencyProvider } from '../../exchange_rates/application/exchange_rates_providers';
 import { periodMonthProvider, reportYearProvider } from '../application/report_period_providers';
+import { reloadMonthlyReport } from '../application/report_reloads';
 import { monthlyReportProvider } from '../application/report_providers';
 import type { MonthlyBreakdown } from '../domain/monthly_breakdown';
 import {
@@ -138,7 +139,11 @@ export function MonthlyReportPage() {
     <Box data-testid="monthly-report" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <ReportPeriodSelectors />
       <OpenPeriodNotice year={year} month={month} />
-      <ReportAsyncBlock source={monthlyReportProvider} failureText="No pudimos cargar el resumen mensual.">
+      <ReportAsyncBlock
+        source={monthlyReportProvider}
+        reload={reloadMonthlyReport}
+        failureText="No pudimos cargar el resumen mensual."
+      >
         {(all) => <MonthlyBody all={all} year={year} month={month} currency={currency} />}
       </ReportAsyncBlock>
     </Box>

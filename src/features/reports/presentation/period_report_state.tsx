@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { JsonObject } from '../../../core/format/json_object';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
+import { reloadPeriodReport } from '../application/report_reloads';
 import { periodReportProvider } from '../application/report_providers';
 import { ReportFailure, ReportLoading } from './report_states';
 
@@ -24,11 +25,7 @@ export function PeriodReportState({
   if (report.loading) return <ReportLoading rows={rows} withBalance />;
   if (report.hasError || !report.hasValue)
     return (
-      <ReportFailure
-        error={report.error}
-        fallback={fallback}
-        onRetry={() => invalidate(container, periodReportProvider)}
-      />
+      <ReportFailure error={report.error} fallback={fallback} onRetry={() => reloadPeriodReport(container)} />
     );
   return <>{children(report.value ?? {})}</>;
 }

@@ -4,7 +4,7 @@ import { downloadFile, downloadMessage } from '../../../core/files/download_file
 import { connectionControllerOf } from '../../../core/network/connection_provider';
 import { RequestKey } from '../../../core/network/request_key';
 import { saveFileDialogProvider } from '../../../core/platform_access/platform_providers';
-import { invalidate, stateProvider, useWatch, type ProviderContainer } from '../../../core/providers';
+import { stateProvider, useWatch, type ProviderContainer } from '../../../core/providers';
 import type { AppNavigation } from '../../../core/router/app_navigation';
 import type { AppRouter } from '../../../core/router/app_router';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
@@ -15,7 +15,6 @@ import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
 import { SpaceRole } from '../../spaces/domain/space_role';
-import { reportsRepositoryProvider } from '../data/reports_repository';
 import {
   allReportCurrencyProvider,
   allReportPageProvider,
@@ -23,19 +22,9 @@ import {
   reportYearProvider,
   setBalancePeriod,
 } from '../application/report_period_providers';
-import {
-  balanceHistoryProvider,
-  monthlyReportProvider,
-  periodReportProvider,
-  personalReportProvider,
-  personalReportsRepositoryProvider,
-} from '../application/report_providers';
-import {
-  allExportQuery,
-  emailRequestParams,
-  reportFileName,
-  type ReportExportScope,
-} from '../domain/report_export';
+import { downloadReportPdf, emailReportPdf } from '../application/report_exports';
+import { reloadReports } from '../application/report_reloads';
+import { emailRequestParams, reportFileName, type ReportExportScope } from '../domain/report_export';
 import type { ReportTopic } from '../domain/report_topics';
 import type { ReportExportHandlers } from './report_export_actions';
 import { openReportPage, type ReportNavigation } from './report_page';
@@ -75,10 +64,7 @@ function restoreEntrySpace(container: ProviderContainer, entrySpaceId: string | 
 function startVisit(container: ProviderContainer): void {
   queueMicrotask(() => {
     void connectionControllerOf(container).check();
-    invalidate(container, monthlyReportProvider);
-    invalidate(container, periodReportProvider);
-    invalidate(container, balanceHistoryProvider);
-    for (const member of personalReportProvider.members()) invalidate(container, member);
+    reloadReports(container);
   });
 }
 
@@ -86,33 +72,6 @@ function exportScope(container: ProviderContainer, all: boolean): ReportExportSc
   if (all) return { all: true, currency: container.get(allReportCurrencyProvider) };
   const spaceId = container.get(activeSpaceIdProvider);
   return spaceId === null ? null : { all: false, spaceId };
-}
-
-async function downloadPdf(
-  container: ProviderContainer,
-  scope: ReportExportScope,
-  year: number,
-  month: number | null,
-) {
-  if (scope.all)
-    return container
-      .get(personalReportsRepositoryProvider)
-      .download(allExportQuery(year, month, scope.currency));
-  return container.get(reportsRepositoryProvider).downloadReportPdf(scope.spaceId, year, month);
-}
-
-async function emailPdf(
-  container: ProviderContainer,
-  scope: ReportExportScope,
-  year: number,
-  month: number | null,
-  requestId: string,
-) {
-  if (scope.all)
-    return container
-      .get(personalReportsRepositoryProvider)
-      .email(allExportQuery(year, month, scope.currency), requestId);
-  return container.get(reportsRepositoryProvider).emailReportPdf(scope.spaceId, year, month, requestId);
 }
 
 /** The export steps of the screen; `setBusy` shows the preparing panel while one runs. */
@@ -142,7 +101,7 @@ function reportExports(
     start();
     try {
       const month = container.get(periodMonthProvider);
-      const bytes = await downloadPdf(container, scope, year, month);
+      const bytes = await downloadReportPdf(container, scope, year, month);
       const path = await downloadFile(
         container.get(saveFileDialogProvider),
         reportFileName(all, year, month),
@@ -179,7 +138,7 @@ function reportExports(
       const requestId = requestKey.forParams(emailRequestParams(scope, year, month));
       let sentTo: string;
       try {
-        sentTo = await emailPdf(container, scope, year, month, requestId);
+        sentTo = await emailReportPdf(container, scope, year, month, requestId);
       } catch (error) {
         if (error instanceof ApiException) {
           requestKey.settle(error);

@@ -5,7 +5,7 @@ import { fromMinor } from '../../../core/format/money';
 import { plural } from '../../../core/format/spanish_text';
 import { ApiException } from '../../../core/errors/api_exception';
 import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
 import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
@@ -23,6 +23,7 @@ import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_l
 import { MoneyText } from '../../../shared_widgets/money/money_text';
 import { MoneyTotalLines } from '../../../shared_widgets/money/money_total_lines';
 import { MoneyVisibilityToggle } from '../../../shared_widgets/money/money_visibility_toggle';
+import { reloadWeeklySummary } from '../application/report_reloads';
 import { weeklySummaryProvider } from '../application/weekly_summary_provider';
 import { weeklyCurrencies, weekTotals, type WeeklySummary } from '../domain/weekly_summary';
 
@@ -170,7 +171,8 @@ function WeekBody({ summary }: { summary: WeeklySummary }) {
 export function WeeklySummaryScreen({ space, week }: { space: string; week: string | null }) {
   const container = useProviderContainer();
   const online = useWatch(connectionProvider);
-  const source = weeklySummaryProvider({ spaceId: space, week });
+  const key = { spaceId: space, week };
+  const source = weeklySummaryProvider(key);
   const state = useWatch(source);
   const check = () => void connectionControllerOf(container).check();
   const settled = !state.loading;
@@ -180,12 +182,12 @@ export function WeeklySummaryScreen({ space, week }: { space: string; week: stri
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [settled, state]);
   const retry = () => {
-    invalidate(container, source);
+    reloadWeeklySummary(container, key);
     check();
   };
   const refresh = async () => {
     check();
-    invalidate(container, source);
+    reloadWeeklySummary(container, key);
     await container.get(source.future).catch(() => undefined);
   };
   const summary = !state.loading && !state.hasError ? (state.value ?? null) : null;

@@ -1,16 +1,14 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
-import { syncBeforeOnlineAction, refreshAfterOnlineAction } from '../../../core/sync/online_actions';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { FormState } from '../../../shared_widgets/fields/form_state';
 import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
 import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
-import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
-import { savingsGoalsProvider, savingsViewerProvider } from '../application/savings_providers';
-import { savingsRepositoryProvider } from '../data/savings_repository';
+import { cancelSavingsGoal, completeSavingsGoal } from '../application/savings_money_actions';
+import { savingsViewerProvider } from '../application/savings_providers';
 import type { SavingsGoal } from '../domain/saving_models';
 import {
   CoveredAmountField,
@@ -78,20 +76,15 @@ export function CloseGoalSheet({
     sheet.run(
       async () => {
         if (accountId === null) return;
-        await syncBeforeOnlineAction(container);
-        const repository = container.get(savingsRepositoryProvider);
-        const common = {
+        const closing = {
           goalId: goal.id,
           accountId,
           currencyCode: goal.currencyCode,
           reason: reason.trim(),
           interestEarned: interest,
         };
-        if (complete) await repository.completeGoal(common);
-        else await repository.cancelGoal({ ...common, cancellationFee: feeAmount });
-        invalidate(container, savingsGoalsProvider);
-        refreshAfterMovementChange(container);
-        refreshAfterOnlineAction(container);
+        if (complete) await completeSavingsGoal(container, closing);
+        else await cancelSavingsGoal(container, { ...closing, cancellationFee: feeAmount });
         if (sheet.isOpen()) close();
       },
       () => sheet.check(form),

@@ -3,9 +3,7 @@ import Chip from '@mui/material/Chip';
 import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
 import { formatDate } from '../../../core/format/date_format';
-import { tryParseAmount } from '../../../core/format/money';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
-import { refreshAfterOnlineAction, syncBeforeOnlineAction } from '../../../core/sync/online_actions';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
 import { FormState } from '../../../shared_widgets/fields/form_state';
 import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
@@ -13,12 +11,10 @@ import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
 import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
-import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
-import { savingsGoalsProvider, savingsViewerProvider } from '../application/savings_providers';
-import { savingsRepositoryProvider } from '../data/savings_repository';
+import { resolveSavingsMaturity } from '../application/savings_money_actions';
+import { savingsViewerProvider } from '../application/savings_providers';
 import { MaturityAction, type SavingsGoal } from '../domain/saving_models';
 import {
-  interestReceived,
   MATURITY_EXPLANATIONS,
   MATURITY_LABELS,
   MATURITY_VIEWER_EXPLANATION,
@@ -27,7 +23,6 @@ import {
   rateProblem,
   termProblem,
   termTextFor,
-  wholeMonths,
 } from '../domain/savings_close_form';
 import {
   CoveredAmountField,
@@ -118,22 +113,7 @@ export function MaturitySheet({ goal, close }: { goal: SavingsGoal; close: () =>
     sheet.run(
       async () => {
         if (withdraw && accountId === null) return;
-        if (withdraw) await syncBeforeOnlineAction(container);
-        const asViewer = container.get(savingsViewerProvider);
-        await container.get(savingsRepositoryProvider).resolveMaturity({
-          goalId: goal.id,
-          currencyCode: goal.currencyCode,
-          action,
-          interestReceived: interestReceived(action, asViewer, interest, goal.currencyCode),
-          accountId: withdraw ? accountId : null,
-          termMonths: withdraw ? null : wholeMonths(term),
-          annualInterestRate: action === MaturityAction.renew ? tryParseAmount(rate) : null,
-        });
-        invalidate(container, savingsGoalsProvider);
-        if (withdraw) {
-          refreshAfterMovementChange(container);
-          refreshAfterOnlineAction(container);
-        }
+        await resolveSavingsMaturity(container, { goal, action, interest, term, rate, accountId });
         if (sheet.isOpen()) close();
       },
       () => sheet.check(form),

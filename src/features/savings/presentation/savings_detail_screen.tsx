@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, type ReactNode } from 'react';
 import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
-import { invalidate, useProviderContainer, useWatch, type AsyncValue } from '../../../core/providers';
+import { useProviderContainer, useWatch, type AsyncValue } from '../../../core/providers';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
 import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
@@ -22,6 +22,7 @@ import {
   activeSpaceIsOwnerProvider,
   activeSpaceReadOnlyProvider,
 } from '../../spaces/application/active_space_providers';
+import { reloadSavingsContributions, reloadSavingsGoals } from '../application/savings_goal_actions';
 import {
   savingsClosingBlockedProvider,
   savingsContributionsProvider,
@@ -106,7 +107,7 @@ function GoalBody({
         : 'finalizarlo o cancelarlo'
       : null;
   const retryContributions = () => {
-    invalidate(container, savingsContributionsProvider(goal.id));
+    reloadSavingsContributions(container, goal.id);
     void connectionControllerOf(container).check();
   };
   return (
@@ -177,7 +178,7 @@ export function SavingsDetailScreen({ goalId }: { goalId: string }) {
   const goal = goalIn(goals, goalId, spaceId);
 
   const reload = () => {
-    invalidate(container, savingsGoalsProvider);
+    reloadSavingsGoals(container);
     void connectionControllerOf(container).check();
   };
 

@@ -9,11 +9,9 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
-import { invalidate } from '../../../core/providers';
 import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { savingsGoalsProvider } from '../application/savings_providers';
-import { savingsRepositoryProvider } from '../data/savings_repository';
+import { deleteSavingsGoal } from '../application/savings_goal_actions';
 import { SavingsGoalStatus } from '../domain/saving_models';
 import type { SavingsGoalCardProps } from './savings_goal_card';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
@@ -45,8 +43,7 @@ export function SavingsGoalMenu({ goal, owner, canWrite, canClose, actions }: Sa
   const remove = async () => {
     if (!(await confirmDelete(ui, goal.name))) return;
     try {
-      await ui.container.get(savingsRepositoryProvider).delete(goal.id);
-      invalidate(ui.container, savingsGoalsProvider);
+      await deleteSavingsGoal(ui.container, goal.id);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (ui.mounted) ui.showSnackBar({ message: error.messageFor(moneyWritingIn(ui.container)) });

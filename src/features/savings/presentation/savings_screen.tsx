@@ -6,7 +6,7 @@ import {
   onlineRefreshProvider,
 } from '../../../core/network/connection_provider';
 import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { invalidate, provider, useProviderContainer, useWatch } from '../../../core/providers';
+import { provider, useProviderContainer, useWatch } from '../../../core/providers';
 import { AppMenuButton } from '../../../shared_widgets/chrome/app_navigation_scope';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { BottomActionBar } from '../../../shared_widgets/kit/bottom_action_bar';
@@ -28,6 +28,7 @@ import {
 } from '../../spaces/application/active_space_providers';
 import { onlineActionBlockedReason } from '../../spaces/application/spaces_down';
 import { goalsToCelebrate, readCelebratedGoals, storeCelebratedGoals } from '../application/celebrated_goals';
+import { reloadSavingsGoals } from '../application/savings_goal_actions';
 import { savingsGoalsProvider } from '../application/savings_providers';
 import type { SavingsGoal } from '../domain/saving_models';
 import { activeSavingsTotals } from '../domain/savings_totals';
@@ -114,7 +115,7 @@ function SavingsBody({ readOnly, onReload }: { readOnly: boolean; onReload: () =
         testId="savings-load-failure"
         error={goals.error}
         fallbackMessage={SAVINGS_LOAD_FAILED_TEXT}
-        onRetry={() => invalidate(container, savingsGoalsProvider)}
+        onRetry={() => reloadSavingsGoals(container)}
       />
     ) : (
       <OfflineNotice
@@ -182,7 +183,7 @@ export function SavingsScreen() {
 
   const reload = async () => {
     if (mounted.current) await connectionControllerOf(container).check();
-    if (mounted.current) invalidate(container, savingsGoalsProvider);
+    if (mounted.current) reloadSavingsGoals(container);
   };
 
   return (

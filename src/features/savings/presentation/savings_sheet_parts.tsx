@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useState, type ReactNode } from 'react';
-import { invalidate, useProviderContainer, type AsyncValue } from '../../../core/providers';
+import { useProviderContainer, type AsyncValue } from '../../../core/providers';
 import { AccountPickerField } from '../../../shared_widgets/fields/account_picker_field';
 import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
 import { FinanceForm, type FormState } from '../../../shared_widgets/fields/form_state';
@@ -15,7 +15,7 @@ import {
   type OperationErrorReport,
   type OperationSheet,
 } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
-import { accountsWithDeletedForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
+import { reloadDestinationAccounts } from '../application/savings_money_actions';
 import { AccountType } from '../../accounts/domain/account_type';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
@@ -130,7 +130,7 @@ export function DestinationAccountField({
       <LoadFailureCard
         error={accounts.error}
         fallbackMessage="No pudimos cargar tus cuentas."
-        onRetry={() => invalidate(container, accountsWithDeletedForActiveSpaceProvider)}
+        onRetry={() => reloadDestinationAccounts(container)}
       />
     );
   const offered = (accounts.value ?? []).filter((a) => a.isActive && a.type !== AccountType.creditCard);

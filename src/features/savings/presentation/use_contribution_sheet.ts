@@ -3,9 +3,8 @@ import type { CalendarDate } from '../../../core/format/calendar_date';
 import { paraguayToday } from '../../../core/format/date_format';
 import { formatAmountInput, formatAmountText, fromMinor, parseAmount } from '../../../core/format/money';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
-import { refreshAfterOnlineAction, syncBeforeOnlineAction } from '../../../core/sync/online_actions';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
 import { FormState } from '../../../shared_widgets/fields/form_state';
@@ -21,18 +20,12 @@ import {
   pickerAccounts,
 } from '../../accounts/application/accounts_providers';
 import { AccountType } from '../../accounts/domain/account_type';
-import { budgetsListProvider } from '../../budgets/application/budgets_providers';
 import {
   activeSpaceIdProvider,
   activeSpaceReadOnlyProvider,
 } from '../../spaces/application/active_space_providers';
-import {
-  refreshAfterMovementChange,
-  refreshNotificationsIn,
-} from '../../transactions/application/refresh_after_movement_change';
 import type { FinanceTransaction } from '../../transactions/domain/finance_transaction';
-import { savingsGoalsProvider } from '../application/savings_providers';
-import { savingsRepositoryProvider } from '../data/savings_repository';
+import { addSavingsContribution } from '../application/savings_money_actions';
 import type { SavingsGoal } from '../domain/saving_models';
 import { contributionAmountProblem } from '../domain/savings_close_form';
 import { confirmContribution } from './contribution_review';
@@ -128,25 +121,24 @@ export function useContributionSheet(goal: SavingsGoal, prefill: TavuPrefill | n
     const value = parseAmount(amount);
     const review = { goal, account, amount: value, linked: linked !== null, date };
     if (!(await confirmContribution(ui, review)) || !unchanged(userId, spaceId)) return;
-    await syncBeforeOnlineAction(container);
-    if (!unchanged(userId, spaceId)) return;
-    const movementId = await container.get(savingsRepositoryProvider).addContribution({
-      goalId: goal.id,
-      clientId: sheet.clientId,
-      accountId: account.id,
-      amount: value,
-      currencyCode: goal.currencyCode,
-      date,
-      description: description.trim(),
-      linkedTransactionId: linked?.id ?? null,
-    });
-    await receipt.attach(movementId, spaceId);
-    invalidate(container, savingsGoalsProvider);
-    refreshAfterMovementChange(container);
-    refreshAfterOnlineAction(container);
-    invalidate(container, budgetsListProvider);
-    refreshNotificationsIn(container);
-    if (!sheet.isOpen()) return;
+    const movementId = await addSavingsContribution(
+      container,
+      {
+        goalId: goal.id,
+        clientId: sheet.clientId,
+        accountId: account.id,
+        amount: value,
+        currencyCode: goal.currencyCode,
+        date,
+        description: description.trim(),
+        linkedTransactionId: linked?.id ?? null,
+      },
+      {
+        stillWanted: () => unchanged(userId, spaceId),
+        afterSend: (id) => receipt.attach(id, spaceId),
+      },
+    );
+    if (movementId === null || !sheet.isOpen()) return;
     close();
     ui.showSnackBar({
       message: `Aporte de ${moneyWritingIn(container).format(value, goal.currencyCode)} registrado`,

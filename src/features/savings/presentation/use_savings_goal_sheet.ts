@@ -2,15 +2,14 @@ import { useState } from 'react';
 import { localDateOf, type CalendarDate } from '../../../core/format/calendar_date';
 import { formatAmountInput, tryParseAmount } from '../../../core/format/money';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { pickDate, type DateBounds } from '../../../shared_widgets/fields/pick_date';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
 import { preferredCurrencyProvider } from '../../exchange_rates/application/exchange_rates_providers';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
-import { savingsGoalsProvider } from '../application/savings_providers';
-import { savingsRepositoryProvider } from '../data/savings_repository';
+import { createSavingsGoal, updateSavingsGoal } from '../application/savings_goal_actions';
 import { hasInstitution, InstitutionType, type SavingsGoal } from '../domain/saving_models';
 import {
   deadlineBounds,
@@ -118,10 +117,9 @@ export function useSavingsGoalSheet(goal: SavingsGoal | null, close: () => void)
         const terms = goalTerms(texts, financial);
         const name = texts.name.trim();
         const institutionName = texts.institutionName.trim();
-        const repository = container.get(savingsRepositoryProvider);
         if (goal === null) {
           const initialAmount = existingSaving ? (tryParseAmount(texts.initial) ?? 0) : 0;
-          await repository.create({
+          await createSavingsGoal(container, {
             ...terms,
             spaceId,
             name,
@@ -133,7 +131,7 @@ export function useSavingsGoalSheet(goal: SavingsGoal | null, close: () => void)
             startDate,
           });
         } else {
-          await repository.update({
+          await updateSavingsGoal(container, {
             ...terms,
             goalId: goal.id,
             name,
@@ -144,7 +142,6 @@ export function useSavingsGoalSheet(goal: SavingsGoal | null, close: () => void)
             startDate,
           });
         }
-        invalidate(container, savingsGoalsProvider);
         if (sheet.isOpen()) close();
       },
       () => sheet.check(form),

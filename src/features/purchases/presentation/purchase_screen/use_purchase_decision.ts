@@ -4,15 +4,13 @@ import { useProviderContainer } from '../../../../core/providers';
 import { useAppRouter } from '../../../../core/router/app_router_context';
 import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
 import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { savingsRepositoryProvider } from '../../../savings/data/savings_repository';
-import { activeSpaceIdProvider } from '../../../spaces/application/active_space_providers';
 import { MovementDraft } from '../../../transactions/domain/movement_draft';
 import { MovementType } from '../../../transactions/domain/movement_type';
 import {
-  purchaseRepositoryProvider,
-  type PurchaseDecision,
-  type PurchaseSummary,
-} from '../../data/purchase_repository';
+  createPurchaseSavingsGoal,
+  recordPurchaseDecision,
+} from '../../application/purchase_decision_actions';
+import type { PurchaseDecision, PurchaseSummary } from '../../data/purchase_repository';
 import type { CheckedPurchase } from './use_purchase_screen';
 
 const SAVE_FAILED_TEXT = 'No pudimos guardarlo. Revisá tu conexión.';
@@ -42,19 +40,10 @@ export function usePurchaseDecision(checked: CheckedPurchase | null, onDone: () 
     decisionId.current ??= uuidv4();
     try {
       if (chosen === 'save' && !goalCreated.current) {
-        const spaceId = container.get(activeSpaceIdProvider);
-        if (spaceId === null) throw new Error('Sin espacio activo');
-        await container.get(savingsRepositoryProvider).create({
-          currencyCode: 'PYG',
-          deadline: check.savePlan.month,
-          monthlyContribution: check.savePlan.monthly,
-          name: checked.description,
-          spaceId,
-          targetAmount: check.amount,
-        });
+        await createPurchaseSavingsGoal(container, check, checked.description);
         goalCreated.current = true;
       }
-      const answer = await container.get(purchaseRepositoryProvider).decide({
+      const answer = await recordPurchaseDecision(container, {
         categoryId: checked.categoryId,
         decision: chosen,
         description: checked.description,
