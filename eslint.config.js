@@ -129,7 +129,6 @@ const VIEWS_NOT_YET_MOVED = [
   'accounts',
   'assistant',
   'auth',
-  'bank_notices',
   'benefits',
   'budgets',
   'categories',
