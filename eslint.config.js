@@ -150,7 +150,6 @@ const VIEWS_NOT_YET_MOVED = [
   'savings',
   'settlements',
   'spaces',
-  'statements',
   'streak',
   'tavu_memory',
   'tips',
