@@ -144,7 +144,6 @@ const VIEWS_NOT_YET_MOVED = [
   'notifications',
   'profile',
   'purchases',
-  'recurring',
   'reports',
   'savings',
   'settlements',
