@@ -149,7 +149,6 @@ const VIEWS_NOT_YET_MOVED = [
   'settlements',
   'spaces',
   'streak',
-  'tavu_memory',
   'tips',
   'transactions',
 ];
