@@ -7,7 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
-import { invalidate, useWatch } from '../../../core/providers';
+import { useWatch } from '../../../core/providers';
 import { HostError } from '../../../platform/platform_channel';
 import { AppBackButton } from '../../../shared_widgets/chrome/app_back_button';
 import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
@@ -24,8 +24,8 @@ import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 import { bankNoticeDiagnosticsProvider } from '../application/bank_notice_diagnostics';
 import { bankNoticeInboxProvider } from '../application/bank_notice_inbox';
+import { emptyBankNoticeQueue, reloadBankNotices } from '../application/bank_notice_inbox_actions';
 import { bankNoticeBatchCandidates, type BankNoticeProposal } from '../application/bank_notice_proposal';
-import { bankNoticeBridgeProvider } from '../data/bank_notice_bridge';
 import {
   bankNoticeBatchLabel,
   bankNoticeBatchNote,
@@ -62,8 +62,7 @@ async function confirmReset(ui: UiContext): Promise<void> {
     </Dialog>
   ));
   if (answer !== true) return;
-  await ui.container.get(bankNoticeBridgeProvider).resetQueue();
-  await ui.container.get(bankNoticeInboxProvider.notifier).reload();
+  await emptyBankNoticeQueue(ui.container);
 }
 
 /** The bottom bar that records every directly acceptable notice at once. */
@@ -149,8 +148,7 @@ export function BankNoticesScreen() {
   const refresh = async () => {
     if (running.current) return;
     if (errors.size > 0) setErrors(new Map());
-    invalidate(container, bankNoticeDiagnosticsProvider);
-    await controller().reload();
+    await reloadBankNotices(container);
   };
 
   const proposals = inbox.hasValue && !inbox.hasError ? (inbox.value ?? []) : null;

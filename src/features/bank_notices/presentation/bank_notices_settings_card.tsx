@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import { formatDateTime } from '../../../core/format/date_format';
 import { lifecycleProvider } from '../../../core/platform_access/platform_providers';
-import { invalidate, useProviderContainer, useWatch, type ProviderContainer } from '../../../core/providers';
+import { useProviderContainer, useWatch, type ProviderContainer } from '../../../core/providers';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import {
   FinanceSelectField,
@@ -23,15 +23,10 @@ import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { showAppSheet, useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { bankNoticeDiagnosticsProvider } from '../application/bank_notice_diagnostics';
-import { bankNoticePrefsIn, signedInUserIdIn } from '../application/bank_notice_session';
+import { signedInUserIdIn } from '../application/bank_notice_session';
 import { bankNoticeSettingsProvider, type BankNoticeSettings } from '../application/bank_notice_settings';
 import { bankNoticeSettingsControllerProvider } from '../application/bank_notice_settings_controller';
-import {
-  bankNoticeBridgeProvider,
-  type BankApp,
-  type BankNoticeDiagnostics,
-  type InstalledApp,
-} from '../data/bank_notice_bridge';
+import type { BankApp, BankNoticeDiagnostics, InstalledApp } from '../data/bank_notice_bridge';
 import { AddBankAppSheet, BankNoticeIntroSheet } from './bank_notice_settings_sheets';
 
 const BANK_ICON = 0xe7f7;
@@ -73,7 +68,7 @@ async function disclose(container: ProviderContainer, sheet: SheetContext, shown
     showDragHandle: true,
   });
   if (accepted !== true) return false;
-  await bankNoticePrefsIn(container, userId).markIntroSeen();
+  await container.get(bankNoticeSettingsControllerProvider).markIntroSeen(userId);
   return true;
 }
 
@@ -89,15 +84,15 @@ async function toggle(
   const controller = container.get(bankNoticeSettingsControllerProvider);
   if (!enabled) return controller.setEnabled(false);
   const granted = settings.status.listener;
-  if (granted && (await bankNoticePrefsIn(container, userId).introSeen())) return controller.setEnabled(true);
+  if (granted && (await controller.introSeen(userId))) return controller.setEnabled(true);
   if (!(await disclose(container, sheet, shown))) return;
   await controller.setEnabled(true);
-  if (!granted) await container.get(bankNoticeBridgeProvider).openListenerSettings();
+  if (!granted) await controller.openListenerSettings();
 }
 
 async function requestAccess(container: ProviderContainer, sheet: SheetContext, shown: Shown): Promise<void> {
   if (await disclose(container, sheet, shown))
-    await container.get(bankNoticeBridgeProvider).openListenerSettings();
+    await container.get(bankNoticeSettingsControllerProvider).openListenerSettings();
 }
 
 async function addApp(
@@ -106,7 +101,7 @@ async function addApp(
   shown: Shown,
   apps: readonly BankApp[],
 ): Promise<void> {
-  const installed = await container.get(bankNoticeBridgeProvider).installedApps();
+  const installed = await container.get(bankNoticeSettingsControllerProvider).installedApps();
   if (!shown.current) return;
   const known = new Set(apps.map((app) => app.packageName));
   const offered = installed.filter((app) => !known.has(app.packageName));
@@ -194,7 +189,6 @@ function Body({ settings, shown }: { settings: BankNoticeSettings; shown: Shown 
   const container = useProviderContainer();
   const sheet = useSheetContext();
   const controller = container.get(bankNoticeSettingsControllerProvider);
-  const bridge = container.get(bankNoticeBridgeProvider);
   const { enabled, status, apps, accounts } = settings;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -247,7 +241,7 @@ function Body({ settings, shown }: { settings: BankNoticeSettings; shown: Shown 
                 de la tienda. Andá a Ajustes → Apps → Tavu → ⋮ → «Permitir ajustes restringidos» y volvé a
                 intentar.
               </Typography>
-              <Button variant="outlined" onClick={() => void bridge.openAppSettings()}>
+              <Button variant="outlined" onClick={() => void controller.openAppSettings()}>
                 Abrir los ajustes de Tavu en Android
               </Button>
             </>
@@ -261,7 +255,7 @@ function Body({ settings, shown }: { settings: BankNoticeSettings; shown: Shown 
               <Button
                 variant="outlined"
                 data-testid="bank-notices-notifications"
-                onClick={() => void bridge.openNotificationSettings()}
+                onClick={() => void controller.openNotificationSettings()}
               >
                 Encender las notificaciones de Tavu
               </Button>
@@ -330,7 +324,7 @@ export function BankNoticesSettingsCard() {
       <LoadFailureCard
         error={settings.error}
         fallbackMessage="No pudimos cargar los datos."
-        onRetry={() => invalidate(container, bankNoticeSettingsProvider)}
+        onRetry={() => container.get(bankNoticeSettingsControllerProvider).refresh()}
       />
     );
   else if (settings.hasValue && settings.value) content = <Body settings={settings.value} shown={shown} />;

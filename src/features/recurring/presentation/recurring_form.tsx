@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { addDays, compareDates } from '../../../core/format/calendar_date';
 import { formatDate } from '../../../core/format/date_format';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { AppBackButton } from '../../../shared_widgets/chrome/app_back_button';
 import { appOverlayKey } from '../../../shared_widgets/chrome/app_overlay_host';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
@@ -24,11 +24,9 @@ import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 import { SpaceSelector } from '../../../shared_widgets/space_selector/space_selector';
-import {
-  accountsForActiveSpaceProvider,
-  accountsWithDeletedForActiveSpaceProvider,
-} from '../../accounts/application/accounts_providers';
+import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { categoriesForActiveSpaceProvider } from '../../categories/application/categories_providers';
+import { reloadRecurringAccounts, reloadRecurringCategories } from '../application/recurring_actions';
 import { FREQUENCIES, yearlyTotal, type RecurringMap } from '../domain/recurring_rules';
 import { RecurringAmountField, RecurringCategoryField } from './recurring_fields';
 import { REPEAT_ICON } from './recurring_cards';
@@ -71,7 +69,7 @@ function AccountAndCategory({ model }: { model: RecurringFormModel }) {
   const { fields, locked, edit } = model;
   const accountField =
     accounts.hasError && !accounts.loading ? (
-      <Button variant="text" onClick={() => invalidate(container, accountsWithDeletedForActiveSpaceProvider)}>
+      <Button variant="text" onClick={() => reloadRecurringAccounts(container)}>
         Reintentar cargar cuentas
       </Button>
     ) : !accounts.hasValue ? (
@@ -88,7 +86,7 @@ function AccountAndCategory({ model }: { model: RecurringFormModel }) {
     );
   const categoryField =
     categories.hasError && !categories.loading ? (
-      <Button variant="text" onClick={() => invalidate(container, categoriesForActiveSpaceProvider)}>
+      <Button variant="text" onClick={() => reloadRecurringCategories(container)}>
         Reintentar cargar categorías
       </Button>
     ) : !categories.hasValue ? (

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import type { ReactNode } from 'react';
-import { invalidate, provider, useProviderContainer, useWatch } from '../../../core/providers';
+import { provider, useProviderContainer, useWatch } from '../../../core/providers';
 import { askQuestion } from '../../../shared_widgets/feedback/ask_question';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { BottomActionBar } from '../../../shared_widgets/kit/bottom_action_bar';
@@ -17,7 +17,13 @@ import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button';
 import { onlineActionBlockedReason } from '../../spaces/application/spaces_down';
-import { recurringDataProvider, recurringRepositoryProvider } from '../application/recurring_providers';
+import {
+  archiveRecurringTemplate,
+  reloadRecurring,
+  setRecurringTemplateActive,
+  skipRecurringOccurrence,
+} from '../application/recurring_actions';
+import { recurringDataProvider } from '../application/recurring_providers';
 import { textOf, type RecurringData, type RecurringMap } from '../domain/recurring_rules';
 import { PendingDueCard, RecurringTemplateCard, REPEAT_ICON } from './recurring_cards';
 import { openRecurringForm } from './recurring_form';
@@ -55,7 +61,7 @@ function RecurringEmpty({ readOnly }: { readOnly: boolean }) {
 function RecurringSections({ data, screen }: { data: RecurringData; screen: RecurringScreenModel }) {
   const ui = useUiContext();
   const sheet = useSheetContext();
-  const repository = useWatch(recurringRepositoryProvider);
+  const { container } = ui;
   const { templates, pending } = data;
   const archive = async (template: RecurringMap) => {
     const yes = await askQuestion(ui, {
@@ -65,7 +71,8 @@ function RecurringSections({ data, screen }: { data: RecurringData; screen: Recu
       no: 'Cancelar',
       yes: 'Archivar',
     });
-    if (yes && ui.mounted) await screen.run(() => repository.archive(textOf(template.id)));
+    if (yes && ui.mounted)
+      await screen.run((still) => archiveRecurringTemplate(container, textOf(template.id), still));
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -87,7 +94,10 @@ function RecurringSections({ data, screen }: { data: RecurringData; screen: Recu
           enabled={!screen.cardsBusy}
           onConfirm={screen.canAct ? () => void screen.confirm(occurrence) : undefined}
           onSkip={
-            screen.canAct ? () => void screen.run(() => repository.skip(textOf(occurrence.id))) : undefined
+            screen.canAct
+              ? () =>
+                  void screen.run((still) => skipRecurringOccurrence(container, textOf(occurrence.id), still))
+              : undefined
           }
         />
       ))}
@@ -99,7 +109,11 @@ function RecurringSections({ data, screen }: { data: RecurringData; screen: Recu
           template={template}
           daysBefore={screen.daysBefore}
           locked={screen.locked}
-          onActivate={(active) => void screen.run(() => repository.activate(textOf(template.id), active))}
+          onActivate={(active) =>
+            void screen.run((still) =>
+              setRecurringTemplateActive(container, textOf(template.id), active, still),
+            )
+          }
           onEdit={() => void openRecurringForm(sheet, template)}
           onArchive={() => void archive(template)}
         />
@@ -119,7 +133,7 @@ function RecurringList({ screen }: { screen: RecurringScreenModel }) {
         testId="recurring-load-failure"
         error={data.error}
         fallbackMessage="No pudimos cargar las repeticiones."
-        onRetry={() => invalidate(container, recurringDataProvider)}
+        onRetry={() => reloadRecurring(container)}
       />
     ) : (
       <OfflineNotice

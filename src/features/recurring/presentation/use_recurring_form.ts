@@ -5,7 +5,7 @@ import { clientDateValue } from '../../../core/format/date_format';
 import { formatAmountInput } from '../../../core/format/money';
 import { connectionProvider } from '../../../core/network/connection_provider';
 import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { FormState } from '../../../shared_widgets/fields/form_state';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
@@ -16,7 +16,7 @@ import {
   activeSpaceIdProvider,
   activeSpaceReadOnlyProvider,
 } from '../../spaces/application/active_space_providers';
-import { recurringDataProvider, recurringRepositoryProvider } from '../application/recurring_providers';
+import { saveRecurringTemplate } from '../application/recurring_actions';
 import type { RecurringTemplateBody } from '../data/recurring_repository';
 import { amountOf, dayOf, idOf, textOf, wireAmount, type RecurringMap } from '../domain/recurring_rules';
 
@@ -142,19 +142,14 @@ export function useRecurringForm(template: RecurringMap | undefined, close: () =
     }
     setSaving(true);
     setError(null);
-    const repository = container.get(recurringRepositoryProvider);
     const body = bodyFor(space);
+    const stillCurrent = () =>
+      mounted.current &&
+      signedInUserIdOf(container) === owner &&
+      container.get(activeSpaceIdProvider) === space;
     try {
-      if (template) await repository.update(textOf(template.id), body);
-      else await repository.create(body);
-      if (
-        mounted.current &&
-        signedInUserIdOf(container) === owner &&
-        container.get(activeSpaceIdProvider) === space
-      ) {
-        invalidate(container, recurringDataProvider);
+      if (await saveRecurringTemplate(container, template ? textOf(template.id) : null, body, stillCurrent))
         close();
-      }
     } catch (failure) {
       if (mounted.current)
         setError(

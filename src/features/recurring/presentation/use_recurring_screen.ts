@@ -1,15 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
-import { clientDateValue } from '../../../core/format/date_format';
 import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
-import { syncControllerProvider } from '../../../core/sync/sync_controller';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { appMessengerKey, useNearestMessenger } from '../../../shared_widgets/chrome/app_messenger';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
-import { accountsWithDeletedForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
-import { dashboardSummaryProvider } from '../../dashboard/application/dashboard_providers';
 import { signedInUserIdOf } from '../../profile/application/profile_user_id';
 import { reminderSettingsProvider } from '../../profile/application/reminder_settings_provider';
 import {
@@ -17,11 +13,11 @@ import {
   activeSpaceReadOnlyProvider,
 } from '../../spaces/application/active_space_providers';
 import {
-  recentTransactionsProvider,
-  transactionsRepositoryProvider,
-} from '../../transactions/application/transactions_repository_provider';
-import { recurringDataProvider, recurringRepositoryProvider } from '../application/recurring_providers';
-import { idOf, type RecurringMap } from '../domain/recurring_rules';
+  attachRecurringReceipt,
+  confirmRecurringOccurrence,
+  reloadRecurring,
+} from '../application/recurring_actions';
+import type { RecurringMap } from '../domain/recurring_rules';
 import { showRecurringReviewSheet } from './recurring_review_sheet';
 
 export const ACTION_FAILED_TEXT = 'No pudimos completar la acción. Intentá de nuevo.';
@@ -74,21 +70,15 @@ export function useRecurringScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  async function run(action: () => Promise<unknown>, { financial = false } = {}): Promise<void> {
+  /** Runs one of the screen's use cases; `stillCurrent` tells it whether its answer still counts. */
+  async function run(action: (stillCurrent: () => boolean) => Promise<unknown>): Promise<void> {
     if (busyNow.current) return;
     const owner = ownerNow();
     busyNow.current = true;
     setBusy(true);
     setError(null);
     try {
-      await action();
-      if (stillFor(owner)) {
-        invalidate(container, recurringDataProvider);
-        if (financial) await container.get(syncControllerProvider)?.syncNow({ downloadOnly: true });
-        invalidate(container, accountsWithDeletedForActiveSpaceProvider);
-        invalidate(container, recentTransactionsProvider);
-        invalidate(container, dashboardSummaryProvider);
-      }
+      await action(() => stillFor(owner));
     } catch (failure) {
       if (stillFor(owner))
         setError(
@@ -114,9 +104,7 @@ export function useRecurringScreen() {
     // Taken before the wait: the snack bars outlive this screen's render.
     const messenger = appMessengerKey.current ?? nearestMessenger;
     try {
-      const queued = await container
-        .get(transactionsRepositoryProvider)
-        .attachReceipt(transactionId, bytes, spaceId);
+      const queued = await attachRecurringReceipt(container, transactionId, bytes, spaceId);
       if (queued && mounted.current)
         messenger?.showSnackBar({ message: RECEIPT_QUEUED_TEXT, durationMs: SNACK_MS });
     } catch (failure) {
@@ -143,25 +131,27 @@ export function useRecurringScreen() {
     reviewNow.current = false;
     if (mounted.current) setReviewOpen(false);
     if (result === null || !stillFor(owner)) return;
-    const repository = container.get(recurringRepositoryProvider);
-    await run(
-      async () => {
-        const reply = await repository.confirm(
-          String(occurrence.id),
-          clientDateValue(result.date),
-          result.overrides,
-        );
-        const transactionId = idOf(reply.transaction_id);
-        if (result.receipt !== null && transactionId !== null && owner.spaceId !== null)
-          await attachReceipt(transactionId, result.receipt, owner.spaceId, owner.userId);
-      },
-      { financial: true },
+    const confirmation = {
+      occurrenceId: String(occurrence.id),
+      date: result.date,
+      overrides: result.overrides,
+    };
+    await run((stillCurrent) =>
+      confirmRecurringOccurrence(
+        container,
+        confirmation,
+        async (transactionId) => {
+          if (result.receipt !== null && transactionId !== null && owner.spaceId !== null)
+            await attachReceipt(transactionId, result.receipt, owner.spaceId, owner.userId);
+        },
+        stillCurrent,
+      ),
     );
   }
 
   const retryLoad = async () => {
     await checkConnection();
-    if (mounted.current) invalidate(container, recurringDataProvider);
+    if (mounted.current) reloadRecurring(container);
   };
 
   const locked = busy || reviewOpen || !online || readOnly;

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { invalidate, useWatch } from '../../../core/providers';
+import { useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
@@ -10,7 +10,7 @@ import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { statementImportsForAccountProvider } from '../application/statements_providers';
 import { statementBankLabel, UNDONE_STATUS, type StatementImportSummary } from '../domain/statement_models';
 import { periodText, statementDate } from '../domain/statement_texts';
-import { undoStatementImport } from './undo_statement_import';
+import { askAndUndoStatementImport } from './undo_import_dialog';
 
 const SHOWN_IMPORTS = 5;
 const IMPORT_ICON = 0xf090;
@@ -58,10 +58,12 @@ function ImportRow({
   const ui = useUiContext();
   const { muted, theme } = useThemeColors();
   const undone = summary.status === UNDONE_STATUS;
-  const undo = async () => {
-    if (await undoStatementImport(ui, summary.importedCount, summary.id))
-      invalidate(ui.container, statementImportsForAccountProvider(accountId));
-  };
+  const undo = () =>
+    askAndUndoStatementImport(
+      ui,
+      { count: summary.importedCount, importId: summary.id, accountId },
+      () => true,
+    );
   return (
     <Box
       sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5 }}

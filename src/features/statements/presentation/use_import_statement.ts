@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
-import { invalidate, useWatch } from '../../../core/providers';
+import { useWatch } from '../../../core/providers';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
@@ -8,13 +8,12 @@ import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing'
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { activeCategoryListProvider } from '../../categories/application/categories_providers';
-import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import {
-  statementImportsForAccountProvider,
-  statementPdfPickerProvider,
-  statementsRepositoryProvider,
-} from '../application/statements_providers';
-import { syncAndWait } from '../application/sync_and_wait';
+  confirmStatementImport,
+  discardStatementImport,
+  readStatement,
+} from '../application/statement_import_actions';
+import { statementPdfPickerProvider } from '../application/statements_providers';
 import {
   defaultPayerId,
   paysCard,
@@ -28,7 +27,7 @@ import type { PickedDocument } from '../../../platform/document_picker';
 import { statementImportViewsProvider } from './statement_import_views';
 import { showStatementLineSheet } from './statement_line_sheet';
 import { askStatementPassword } from './statement_password_dialog';
-import { undoStatementImport } from './undo_statement_import';
+import { askAndUndoStatementImport } from './undo_import_dialog';
 
 export const NOT_ON_SERVER_TEXT = 'Esta cuenta todavía no está en la nube. Sincronizá e intentá de nuevo.';
 export const PAYER_NEEDED_TEXT =
@@ -65,7 +64,6 @@ export function useImportStatement(accountId: string) {
 
   const account = accounts?.find((a) => a.id === accountId) ?? null;
   const shown = () => ui.mounted;
-  const repository = () => container.get(statementsRepositoryProvider);
   // Read, not watched: the payers are taken as the list stands when they are asked for.
   const payersIn = (currencyCode: string) =>
     statementPayers(container.get(accountsForActiveSpaceProvider).value ?? [], currencyCode);
@@ -82,14 +80,7 @@ export function useImportStatement(accountId: string) {
     setReadingError(null);
     let retryWith: string | null = null;
     try {
-      await syncAndWait(container, shown);
-      const reply = await repository().upload({
-        accountId: target.id,
-        bytes: file.bytes,
-        fileName: file.name,
-        password,
-        spaceId: container.get(activeSpaceIdProvider) ?? '',
-      });
+      const reply = await readStatement(container, target.id, file, password, shown);
       if (!shown()) return;
       setPreview(reply);
       setEdits(defaultEditsOf(reply.lines));
@@ -124,14 +115,16 @@ export function useImportStatement(accountId: string) {
     }
     setBusy(true);
     try {
-      const reply = await repository().confirm(
-        preview,
-        adjust && currentGap !== 0,
-        edits,
-        paying ? paymentAccountId : null,
+      const reply = await confirmStatementImport(
+        container,
+        {
+          preview,
+          adjustBalance: adjust && currentGap !== 0,
+          edits,
+          paymentAccountId: paying ? paymentAccountId : null,
+        },
+        shown,
       );
-      await syncAndWait(container, shown);
-      invalidate(container, statementImportsForAccountProvider(preview.accountId));
       if (shown()) setConfirmed(reply);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
@@ -142,21 +135,22 @@ export function useImportStatement(accountId: string) {
   };
 
   const discard = async () => {
-    if (preview)
-      await repository()
-        .discard(preview.id)
-        .catch(() => undefined);
+    if (preview) await discardStatementImport(container, preview.id);
     if (shown()) navigation?.pop();
   };
 
   const undo = async () => {
     if (!confirmed) return;
     setBusy(true);
-    const undone = await undoStatementImport(ui, confirmed.importedCount ?? 0, confirmed.id).finally(() => {
+    const summary = {
+      count: confirmed.importedCount ?? 0,
+      importId: confirmed.id,
+      accountId: confirmed.accountId,
+    };
+    const undone = await askAndUndoStatementImport(ui, summary, shown).finally(() => {
       if (shown()) setBusy(false);
     });
     if (!undone || !shown()) return;
-    invalidate(container, statementImportsForAccountProvider(confirmed.accountId));
     navigation?.pop();
   };
 

@@ -1,6 +1,6 @@
 import { invalidate, type ProviderContainer } from '../../../core/providers';
 import { isJsonObject } from '../../../core/format/json_object';
-import { insightsRepositoryProvider } from '../data/insights_repository';
+import { insightsRepositoryProvider, type InsightEvent } from '../data/insights_repository';
 import type { TavuInsight } from '../domain/tavu_insight';
 import { insightsProvider } from './insights_providers';
 
@@ -22,4 +22,22 @@ export async function contextualInsight(
   const insight = await container.get(insightsRepositoryProvider).contextual(distinct);
   if (insight !== null) invalidate(container, insightsProvider);
   return insight;
+}
+
+/** Tells the server what the user did with an offered insight; best effort, a failure is dropped. */
+export function sendOfferedInsightEvent(
+  container: ProviderContainer,
+  insight: TavuInsight,
+  event: InsightEvent,
+) {
+  void container
+    .get(insightsRepositoryProvider)
+    .event(insight.id, event)
+    .catch(() => undefined);
+}
+
+/** "Ahora no" on an offered insight: told without waiting, and the insights list loads again. */
+export function snoozeOfferedInsight(container: ProviderContainer, insight: TavuInsight): void {
+  sendOfferedInsightEvent(container, insight, 'snoozed');
+  invalidate(container, insightsProvider);
 }

@@ -1,6 +1,12 @@
 import { readCacheProvider } from '../../../core/cache/read_cache_provider';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { asyncProvider, provider, providerFamily } from '../../../core/providers';
+import {
+  asyncProvider,
+  invalidate,
+  provider,
+  providerFamily,
+  type ProviderContainer,
+} from '../../../core/providers';
 import { ReportsRepository } from '../data/reports_repository';
 
 export const reportsRepositoryProvider = provider(
@@ -24,3 +30,8 @@ export const tavuReportProvider = providerFamily('tavuReportProvider', (reportId
     return repository.get(reportId, await cacheLoad);
   }),
 );
+
+/** The report page's retry. */
+export function reloadTavuReport(container: ProviderContainer, reportId: string): void {
+  invalidate(container, tavuReportProvider(reportId));
+}

@@ -24,18 +24,12 @@ export function reportRefusal(container: ProviderContainer, messenger: SnackMess
   messenger.showSnackBar({ message: error.messageFor(moneyWritingIn(container)) });
 }
 
-/** One change of the memory or the goals: a refusal shows its message, and `reload` runs either way. */
-export async function runChange(
-  ui: UiContext,
-  action: () => Promise<unknown>,
-  reload: (container: ProviderContainer) => void,
-): Promise<void> {
+/** One change of the memory or the goals (its use case reloads what it shows); a refusal shows its message. */
+export async function runChange(ui: UiContext, action: () => Promise<unknown>): Promise<void> {
   const messenger = messengerOf(ui);
   try {
     await action();
   } catch (error) {
     reportRefusal(ui.container, messenger, error);
-  } finally {
-    reload(ui.container);
   }
 }

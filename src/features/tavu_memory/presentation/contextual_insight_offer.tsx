@@ -1,13 +1,16 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useEffect } from 'react';
-import { invalidate, type ProviderContainer } from '../../../core/providers';
+import type { ProviderContainer } from '../../../core/providers';
 import { argbToCss } from '../../../core/format/argb';
 import { appMessengerKey, type Messenger } from '../../../shared_widgets/chrome/app_messenger';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
-import { contextualInsight } from '../application/contextual_insight';
-import { insightsProvider } from '../application/insights_providers';
-import { insightsRepositoryProvider, type InsightEvent } from '../data/insights_repository';
+import {
+  contextualInsight,
+  sendOfferedInsightEvent,
+  snoozeOfferedInsight,
+} from '../application/contextual_insight';
+import type { InsightEvent } from '../data/insights_repository';
 import { insightActionLabel, insightActionRoute } from '../domain/insight_actions';
 import type { TavuInsight } from '../domain/tavu_insight';
 
@@ -64,8 +67,7 @@ export async function offerContextualInsight(
   const insight = await contextualInsight(container, ids);
   // The only messenger that offers outlive is the app-wide one; once it is gone, so is the screen.
   if (insight === null || appMessengerKey.current !== messenger) return;
-  const repository = container.get(insightsRepositoryProvider);
-  const send = (event: InsightEvent) => void repository.event(insight.id, event).catch(() => undefined);
+  const send = (event: InsightEvent) => sendOfferedInsightEvent(container, insight, event);
   const route = insightActionRoute(insight);
   const label = insightActionLabel(insight);
   let presented = false;
@@ -92,8 +94,7 @@ export async function offerContextualInsight(
         action={action}
         onLater={() => {
           hide();
-          send('snoozed');
-          invalidate(container, insightsProvider);
+          snoozeOfferedInsight(container, insight);
         }}
         onFirstBuild={() => {
           if (presented) return;

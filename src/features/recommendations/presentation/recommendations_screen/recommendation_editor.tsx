@@ -20,10 +20,8 @@ import { SheetErrorNotice } from '../../../../shared_widgets/kit/sheet_error_not
 import { showAppSheet, type SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
 import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
 import type { Recommendation } from '../../data/recommendation_models';
-import {
-  recommendationsRepositoryProvider,
-  type RecommendationReportReason,
-} from '../../data/recommendations_repository';
+import type { RecommendationReportReason } from '../../data/recommendations_repository';
+import { reportRecommendation, saveRecommendation } from '../../application/recommendation_actions';
 import {
   KIND_LABELS,
   REPORT_REASONS,
@@ -72,11 +70,8 @@ function RecommendationEditor({
     }
     setSaving(true);
     setError(null);
-    const repository = container.get(recommendationsRepositoryProvider);
     try {
-      const saved = item
-        ? await repository.update(item.id, kind, trimmed)
-        : await repository.create(kind, trimmed);
+      const saved = await saveRecommendation(container, item ?? null, kind, trimmed);
       if (mounted.current) onSaved(saved);
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
@@ -153,7 +148,7 @@ export function RecommendationReportDialog({ item, route }: { item: Recommendati
     setSending(true);
     setError(null);
     try {
-      await container.get(recommendationsRepositoryProvider).report(item.id, reason);
+      await reportRecommendation(container, item.id, reason);
       if (mounted.current) route.pop(true);
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;

@@ -1,6 +1,6 @@
 import type { FinanceTone } from '../../../../shared_widgets/kit/finance_tone';
 import type { RecommendationReportReason, RecommendationSort } from '../../data/recommendations_repository';
-import type { RecommendationFilter } from './recommendations_screen_controller';
+import type { RecommendationFilter } from '../../application/recommendations_screen_controller';
 
 // The board's labels. Kinds and statuses the app does not know are shown as they come.
 

@@ -23,11 +23,11 @@ import { useSheetContext, type SheetContext } from '../../../../shared_widgets/k
 import { WideActionButton } from '../../../../shared_widgets/kit/wide_action_button';
 import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
 import type { Recommendation } from '../../data/recommendation_models';
-import { recommendationsRepositoryProvider } from '../../data/recommendations_repository';
+import { deleteRecommendation } from '../../application/recommendation_actions';
 import { RecommendationCard, type RecommendationCardActions } from './recommendation_card';
 import { RecommendationReportDialog, showRecommendationEditor } from './recommendation_editor';
 import { emptyTexts, FILTER_LABELS, SORT_LABELS } from './recommendation_texts';
-import type { RecommendationsScreenController } from './recommendations_screen_controller';
+import type { RecommendationsScreenController } from '../../application/recommendations_screen_controller';
 import { useRecommendationsScreen, type RecommendationsScreenModel } from './use_recommendations_screen';
 
 const LIGHTBULB_ICON = 0xe0f0;
@@ -89,7 +89,7 @@ async function deleteEntry(
   });
   if (!yes || !ui.mounted) return;
   try {
-    await ui.container.get(recommendationsRepositoryProvider).delete(entry.id);
+    await deleteRecommendation(ui.container, entry.id);
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
     if (ui.mounted) ui.showSnackBar({ message: error.messageFor(moneyWritingIn(ui.container)) });

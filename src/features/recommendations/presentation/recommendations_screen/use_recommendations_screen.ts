@@ -3,12 +3,11 @@ import { connectionControllerOf, connectionProvider } from '../../../../core/net
 import { useBackOnline } from '../../../../shared_widgets/chrome/use_back_online';
 import { useProviderContainer, useWatch } from '../../../../core/providers';
 import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
-import { recommendationsRepositoryProvider } from '../../data/recommendations_repository';
+import { recommendationsScreenControllerIn } from '../../application/recommendation_actions';
 import {
   RecommendationsScreenController,
   type RecommendationsScreenState,
-} from './recommendations_screen_controller';
+} from '../../application/recommendations_screen_controller';
 
 export interface RecommendationsScreenModel {
   controller: RecommendationsScreenController;
@@ -24,15 +23,8 @@ export function useRecommendationsScreen(): RecommendationsScreenModel {
   const ui = useUiContext();
   const uiRef = useRef(ui);
   uiRef.current = ui;
-  const [controller] = useState(
-    () =>
-      new RecommendationsScreenController({
-        repository: () => container.get(recommendationsRepositoryProvider),
-        online: () => container.get(connectionProvider),
-        probe: () => connectionControllerOf(container).check(),
-        money: () => moneyWritingIn(container),
-        snack: (message) => uiRef.current.showSnackBar({ message }),
-      }),
+  const [controller] = useState(() =>
+    recommendationsScreenControllerIn(container, (message) => uiRef.current.showSnackBar({ message })),
   );
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
   const online = useWatch(connectionProvider);

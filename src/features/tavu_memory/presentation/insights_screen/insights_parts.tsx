@@ -11,7 +11,7 @@ import {
 import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
 import { FinanceNotice } from '../../../../shared_widgets/kit/finance_notice';
 import { PullToRefreshList } from '../../../../shared_widgets/kit/pull_to_refresh_list';
-import { loadFailed } from './reload_failed';
+import { loadFailed } from '../../application/insights_reloads';
 
 /** The server will write nothing new until the user turns personalization on in "Mi rumbo". */
 export function PersonalizationNotice() {

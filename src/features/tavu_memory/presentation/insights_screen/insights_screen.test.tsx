@@ -16,7 +16,7 @@ import { tavuReportsProvider } from '../../application/reports_providers';
 import { ReportsRepository } from '../../data/reports_repository';
 import { tavuMemorySuite } from '../../testing/tavu_memory_test_kit';
 import { InsightsScreen } from './insights_screen';
-import { reloadFailedLists } from './reload_failed';
+import { reloadFailedLists } from '../../application/insights_reloads';
 
 afterEach(cleanup);
 

@@ -11,7 +11,7 @@ import { TavuPreferencesButton } from '../../../../shared_widgets/tavu/tavu_pref
 import { TavuSection, TavuSectionTabs } from '../../../../shared_widgets/tavu/tavu_section_tabs';
 import { useReloadProbes, type ProbedRead } from '../use_reload_probes';
 import { InsightsTab } from './insights_tab';
-import { reloadFailedLists, REPORT_CADENCES } from './reload_failed';
+import { reloadFailedLists, REPORT_CADENCES } from '../../application/insights_reloads';
 import { ReportsTab } from './reports_tab';
 
 const TABS = ['Para vos', 'Diario', 'Semanal', 'Mensual'] as const;

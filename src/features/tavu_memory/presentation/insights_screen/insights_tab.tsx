@@ -12,7 +12,7 @@ import { insightsProvider } from '../../application/insights_providers';
 import type { InsightList } from '../../domain/tavu_insight';
 import { InsightCard } from '../insight_card';
 import { PersonalizationNotice, TabPage, tabBody, useProbeOnFailure } from './insights_parts';
-import { retryInsights } from './reload_failed';
+import { retryInsights } from '../../application/insights_reloads';
 
 export const RATE_OFFLINE_TEXT = 'Necesitás conexión para valorar este consejo.';
 

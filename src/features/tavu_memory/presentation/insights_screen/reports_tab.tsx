@@ -14,7 +14,7 @@ import { tavuReportsProvider } from '../../application/reports_providers';
 import type { ReportList } from '../../domain/report_models';
 import { reportPeriodLabel, reportTags } from '../../domain/report_texts';
 import { PersonalizationNotice, TabPage, tabBody, useProbeOnFailure } from './insights_parts';
-import { retryReports, type ReportCadence } from './reload_failed';
+import { retryReports, type ReportCadence } from '../../application/insights_reloads';
 
 const REPORT_ICON = 0xf092;
 const OLDER_REPORT_ICON = 0xe8b3;

@@ -4,13 +4,11 @@ import { clientDateValue } from '../../../../core/format/date_format';
 import type { JsonObject } from '../../../../core/format/json_object';
 import { ApiException } from '../../../../core/errors/api_exception';
 import { clockProvider } from '../../../../core/platform_access/platform_providers';
-import type { ProviderContainer } from '../../../../core/providers';
 import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
 import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
 import { pickDate } from '../../../../shared_widgets/fields/pick_date';
 import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
-import { memoryRepositoryProvider } from '../../application/memory_providers';
-import { invalidateRumbo } from '../../application/rumbo_providers';
+import { saveIntent, type IntentSave } from '../../application/memory_changes';
 import type { TavuIntent } from '../../domain/memory_models';
 import type { RumboIntent, RumboView } from '../../domain/rumbo_models';
 import { checkFields, fieldsOf, offeredSavings, type IntentFields } from './intent_fields';
@@ -19,27 +17,22 @@ import { checkFields, fieldsOf, offeredSavings, type IntentFields } from './inte
 const DATE_YEARS_AHEAD = 30;
 
 /** A new goal as created, or the changes of an existing one in the order the server takes them. */
-async function sendFields(
-  container: ProviderContainer,
-  intent: TavuIntent | null,
-  fields: IntentFields,
-  amount: string | null,
-): Promise<void> {
-  const repository = container.get(memoryRepositoryProvider);
+function intentSave(intent: TavuIntent | null, fields: IntentFields, amount: string | null): IntentSave {
   const title = fields.title.trim();
   if (intent === null) {
-    await repository.createIntent({
-      kind: fields.kind,
-      title,
-      description: fields.description,
-      priority: fields.priority,
-      source: 'declared',
-      targetAmount: amount,
-      currency: amount === null ? null : fields.currency,
-      targetDate: fields.date,
-      savingsGoalId: fields.savings,
-    });
-    return;
+    return {
+      create: {
+        kind: fields.kind,
+        title,
+        description: fields.description,
+        priority: fields.priority,
+        source: 'declared',
+        targetAmount: amount,
+        currency: amount === null ? null : fields.currency,
+        targetDate: fields.date,
+        savingsGoalId: fields.savings,
+      },
+    };
   }
   const description = fields.description.trim();
   const changes: JsonObject = {
@@ -51,7 +44,7 @@ async function sendFields(
     target_date: fields.date === null ? null : clientDateValue(fields.date),
     savings_goal_id: fields.savings,
   };
-  await repository.updateIntent(intent, changes);
+  return { intent, changes };
 }
 
 /**
@@ -86,12 +79,10 @@ export function useIntentEditor(view: RumboView, item: RumboIntent | null, close
     setError('');
     const { container } = ui;
     try {
-      await sendFields(container, intent, fields, checked.amount);
-      invalidateRumbo(container);
+      await saveIntent(container, intentSave(intent, fields, checked.amount));
       if (mounted.current) close();
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
-      if (failure.isMemoryVersionConflict) invalidateRumbo(container);
       if (mounted.current) setError(failure.messageFor(moneyWritingIn(container)));
     } finally {
       if (mounted.current) setSaving(false);

@@ -15,12 +15,19 @@ import { FinanceIcon } from '../../../../shared_widgets/kit/finance_icon';
 import { FinanceRow } from '../../../../shared_widgets/kit/finance_row';
 import { FinanceRowGroup } from '../../../../shared_widgets/kit/finance_row_group';
 import { OfflineNotice } from '../../../../shared_widgets/kit/offline_notice';
-import { memoryRepositoryProvider } from '../../application/memory_providers';
-import type { MemoryRepository } from '../../data/memory_repository';
+import type { ProviderContainer } from '../../../../core/providers';
+import {
+  deleteCategoryStance,
+  deleteIntent,
+  setPersonalizationConsent,
+  setTopicState,
+  updateAdvicePreferences,
+} from '../../application/memory_changes';
 import type { MemorySnapshot, TavuIntent, TopicPreference } from '../../domain/memory_models';
 import { RemovableChip } from '../removable_chip';
 import { confirmDeleteIntent } from '../intent_editor/confirm_delete_intent';
-import { confirmClearMemory, runMemoryChange } from './memory_actions';
+import { runChange } from '../change_runner';
+import { confirmClearMemory } from './memory_actions';
 import {
   adviceLists,
   historyDate,
@@ -48,11 +55,11 @@ const REVIEW_MONTHS = [
   { value: 0, label: 'No preguntar' },
 ];
 
-/** A change of the memory, sent through the screen's runner. */
-type Change = (action: (repository: MemoryRepository) => Promise<unknown>) => void;
+/** A change of the memory through its use case; a refusal shows its message. */
+type Change = (action: (container: ProviderContainer) => Promise<unknown>) => void;
 
 function changeThrough(ui: UiContext): Change {
-  return (action) => void runMemoryChange(ui, () => action(ui.container.get(memoryRepositoryProvider)));
+  return (action) => void runChange(ui, () => action(ui.container));
 }
 
 function BodyNotice({ snapshot, online }: { snapshot: MemorySnapshot; online: boolean }) {
@@ -88,7 +95,7 @@ function ConsentGroup({ consent, change }: { consent: boolean; change?: Change }
             <Switch
               checked={consent}
               disabled={!change}
-              onChange={(_, value) => change?.((r) => r.setConsent(value))}
+              onChange={(_, value) => change?.((c) => setPersonalizationConsent(c, 'memory', value))}
               slotProps={{ input: { role: 'switch', 'aria-label': 'Personalización' } as object }}
             />
           }
@@ -110,7 +117,7 @@ function IntentsSection({
   const navigation = useAppNavigation();
   const remove = async (intent: TavuIntent) => {
     if (!change || !(await confirmDeleteIntent(ui))) return;
-    change((r) => r.deleteIntent(intent.id));
+    change((c) => deleteIntent(c, 'memory', intent.id));
   };
   return (
     <MemorySection
@@ -162,7 +169,7 @@ function StancesSection({ snapshot, change }: { snapshot: MemorySnapshot; change
           <RemovableChip
             key={stance.id}
             label={stanceLabel(stance)}
-            onRemove={change ? () => change((r) => r.deleteCategoryPreference(stance.id)) : undefined}
+            onRemove={change ? () => change((c) => deleteCategoryStance(c, 'memory', stance.id)) : undefined}
           />
         ))}
       </Box>
@@ -181,7 +188,9 @@ function HelpSection({ snapshot, change }: { snapshot: MemorySnapshot; change?: 
           value={adviceFrequency}
           items={FREQUENCIES.map((f) => ({ value: f.value, view: f.label }))}
           onChanged={
-            change ? (value) => change((r) => r.updatePreferences({ adviceFrequency: value })) : undefined
+            change
+              ? (value) => change((c) => updateAdvicePreferences(c, { adviceFrequency: value }))
+              : undefined
           }
         />
         <FinanceSelectField
@@ -191,7 +200,7 @@ function HelpSection({ snapshot, change }: { snapshot: MemorySnapshot; change?: 
           items={REVIEW_MONTHS.map((m) => ({ value: String(m.value), view: m.label }))}
           onChanged={
             change
-              ? (value) => change((r) => r.updatePreferences({ priorityReviewMonths: Number(value) }))
+              ? (value) => change((c) => updateAdvicePreferences(c, { priorityReviewMonths: Number(value) }))
               : undefined
           }
         />
@@ -205,7 +214,7 @@ function TopicMenu({ topic, change }: { topic: TopicPreference; change?: Change 
   const label = `Cambiar ${topic.name}`;
   const choose = (value: string) => {
     setAnchor(null);
-    change?.((r) => (value === 'clear' ? r.clearTopic(topic.topic) : r.setTopic(topic.topic, value)));
+    change?.((c) => setTopicState(c, topic.topic, value));
   };
   return (
     <>

@@ -19,7 +19,7 @@ import {
   refreshMemory,
   reloadFailed,
   retryMemory,
-} from './memory_reloads';
+} from '../../application/memory_reloads';
 
 const MEMORY_ICON = 0xf0c6;
 

@@ -1,10 +1,4 @@
-import { connectionControllerOf } from '../../../../core/network/connection_provider';
-import {
-  invalidate,
-  useProviderContainer,
-  useWatch,
-  type ProviderContainer,
-} from '../../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../../core/providers';
 import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
 import { FinanceIcon } from '../../../../shared_widgets/kit/finance_icon';
 import { FinanceRow } from '../../../../shared_widgets/kit/finance_row';
@@ -15,14 +9,10 @@ import { OfflineNotice } from '../../../../shared_widgets/kit/offline_notice';
 import { MoneyText } from '../../../../shared_widgets/money/money_text';
 import { fixedExpensesProvider } from '../../../money_plan/application/money_plan_providers';
 import type { FixedExpense } from '../../../money_plan/domain/money_plan';
+import { retryFixedExpenses } from '../../application/memory_reloads';
 import { MemorySection } from './memory_parts';
 
 const PAYMENT_ICON = 0xef63;
-
-function retryFixedExpenses(container: ProviderContainer): void {
-  void connectionControllerOf(container).check();
-  invalidate(container, fixedExpensesProvider);
-}
 
 function fixedExpenseSubtitle(expense: FixedExpense): string {
   return expense.dayOfMonth === null

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { plural } from '../../../../core/format/spanish_text';
 import { deviceNetworkProvider } from '../../../../core/network/device_network';
-import { invalidate, useProviderContainer, useWatch } from '../../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../../core/providers';
 import { syncStateProvider } from '../../../../core/sync/sync_controller';
 import { useThemeColors } from '../../../../core/theme/theme_colors';
 import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
@@ -20,7 +20,7 @@ import { TavuAnalizando } from '../../../../shared_widgets/mascot/tavu_analizand
 import { shownCurrencyCode } from '../../../../shared_widgets/money/money_text_rules';
 import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
 import { insightViewsProvider } from '../../application/insight_views';
-import { tavuReportProvider } from '../../application/reports_providers';
+import { reloadTavuReport, tavuReportProvider } from '../../application/reports_providers';
 import type { ReportCurrency, TavuReport } from '../../domain/report_models';
 import {
   CADENCE_NAMES,
@@ -245,7 +245,7 @@ export function ReportScreen({ reportId }: { reportId: string }) {
         <LoadFailureCard
           error={loaded.error}
           fallbackMessage="No pudimos abrir este informe."
-          onRetry={() => invalidate(container, tavuReportProvider(reportId))}
+          onRetry={() => reloadTavuReport(container, reportId)}
         />
       </Box>
     );

@@ -6,11 +6,8 @@ import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
 import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
 import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
 import { assistantCapabilitiesProvider } from '../../../assistant/application/assistant_providers';
-import {
-  rumboComposerTextProvider,
-  RumboDraftHolder,
-  rumboRepositoryProvider,
-} from '../../application/rumbo_providers';
+import { interpretRumboText } from '../../application/rumbo_actions';
+import { rumboComposerTextProvider, RumboDraftHolder } from '../../application/rumbo_providers';
 import { rumboViewsProvider } from '../../application/rumbo_views';
 import { showVoiceDialog } from './voice_dialog';
 
@@ -39,7 +36,7 @@ export function useRumboComposer(disabled: boolean) {
     setBusy(true);
     setError(null);
     try {
-      const draft = await ui.container.get(rumboRepositoryProvider).interpret(trimmed);
+      const draft = await interpretRumboText(ui.container, trimmed);
       if (!mounted.current) return;
       RumboDraftHolder.replace(ui.container, draft);
       router?.push('/mi-rumbo/confirmar');

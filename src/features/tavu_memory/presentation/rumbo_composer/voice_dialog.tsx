@@ -13,15 +13,12 @@ import type { AppRoute } from '../../../../shared_widgets/feedback/app_route';
 import type { UiContext } from '../../../../shared_widgets/feedback/feedback_host';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
-import {
-  assistantCapabilitiesProvider,
-  assistantRepositoryProvider,
-} from '../../../assistant/application/assistant_providers';
+import { assistantCapabilitiesProvider } from '../../../assistant/application/assistant_providers';
 import {
   tavuAudioCaptureProvider,
   type TavuAudioCapture,
 } from '../../../assistant/application/tavu_audio_capture';
-import { wavFromPcm } from '../../../assistant/domain/wav_from_pcm';
+import { transcribeRumboVoice } from '../../application/rumbo_actions';
 
 const MIC_ICON = 0xe029;
 const TITLE_ID = 'rumbo-voice-title';
@@ -70,7 +67,7 @@ function VoiceDialog({ route, container }: { route: AppRoute; container: Provide
     setTranscribing(true);
     setStatus('Transcribiendo…');
     try {
-      const text = await container.get(assistantRepositoryProvider).transcribe(wavFromPcm(chunks.current));
+      const text = await transcribeRumboVoice(container, chunks.current);
       if (shown.current) route.pop(text);
     } catch (error) {
       if (shown.current) {

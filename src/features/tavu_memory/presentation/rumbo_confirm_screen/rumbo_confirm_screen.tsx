@@ -17,12 +17,8 @@ import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold
 import { FinanceSection } from '../../../../shared_widgets/kit/finance_section';
 import { moneyWritingIn, useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
 import { insightViewsProvider } from '../../application/insight_views';
-import {
-  invalidateRumbo,
-  rumboComposerTextProvider,
-  RumboDraftHolder,
-  rumboRepositoryProvider,
-} from '../../application/rumbo_providers';
+import { confirmRumboDraft } from '../../application/rumbo_actions';
+import { RumboDraftHolder } from '../../application/rumbo_providers';
 import { DraftIntent, type DraftCategory, type RumboDraft } from '../../domain/rumbo_models';
 import { stanceVerb } from '../intent_labels';
 import { messengerOf } from '../change_runner';
@@ -74,10 +70,7 @@ function DraftEditor({ draft }: { draft: RumboDraft }) {
     setSaving(true);
     setError(null);
     try {
-      await ui.container.get(rumboRepositoryProvider).confirm(goals, categories);
-      invalidateRumbo(ui.container);
-      RumboDraftHolder.clear(ui.container);
-      ui.container.set(rumboComposerTextProvider, '');
+      await confirmRumboDraft(ui.container, goals, categories);
       if (mounted.current) {
         messenger.showSnackBar({ message: SAVED_TEXT, durationMs: SAVED_SNACK_MS });
         router?.go('/mi-rumbo');

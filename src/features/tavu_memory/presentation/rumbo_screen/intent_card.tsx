@@ -19,7 +19,7 @@ import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 import { FinanceProgressBar } from '../../../../shared_widgets/kit/finance_progress_bar';
 import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
 import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
-import { memoryRepositoryProvider } from '../../application/memory_providers';
+import { changeIntent, deleteIntent } from '../../application/memory_changes';
 import {
   progressFraction,
   type GoalProgress,
@@ -29,7 +29,7 @@ import {
 import { confirmDeleteIntent } from '../intent_editor/confirm_delete_intent';
 import { showIntentEditor } from '../intent_editor/intent_editor';
 import { kindAndPriority, stanceChipLabel } from '../intent_labels';
-import { runRumboChange } from './run_rumbo_change';
+import { runChange } from '../change_runner';
 
 const MORE_ICON = 0xe5d4;
 
@@ -79,12 +79,11 @@ export function IntentCard({ goal, view, editable, disabled }: IntentCardProps) 
   const { muted } = useThemeColors();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const { intent, progress } = goal;
-  const repository = () => ui.container.get(memoryRepositoryProvider);
   const update = (changes: JsonObject, { reviewed = false } = {}) =>
-    void runRumboChange(ui, () => repository().updateIntent(intent, changes, { reviewed }));
+    void runChange(ui, () => changeIntent(ui.container, intent, changes, { reviewed }));
   const remove = async () => {
     if (!(await confirmDeleteIntent(ui)) || !mounted.current) return;
-    await runRumboChange(ui, () => repository().deleteIntent(intent.id));
+    await runChange(ui, () => deleteIntent(ui.container, 'rumbo', intent.id));
   };
 
   const entries: MenuEntry[] = [];

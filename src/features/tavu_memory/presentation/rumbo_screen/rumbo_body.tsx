@@ -12,15 +12,15 @@ import { FinanceNotice } from '../../../../shared_widgets/kit/finance_notice';
 import { FinanceSection } from '../../../../shared_widgets/kit/finance_section';
 import { OfflineNotice } from '../../../../shared_widgets/kit/offline_notice';
 import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
-import { memoryRepositoryProvider } from '../../application/memory_providers';
-import { invalidateRumbo, rumboRepositoryProvider } from '../../application/rumbo_providers';
+import { deleteCategoryStance, setPersonalizationConsent } from '../../application/memory_changes';
+import { skipRumboWelcome } from '../../application/rumbo_actions';
 import { rumboIntentsWithStatus, type RumboView } from '../../domain/rumbo_models';
 import { stanceChipLabel } from '../intent_labels';
 import { showIntentEditor } from '../intent_editor/intent_editor';
 import { RemovableChip } from '../removable_chip';
 import { RumboComposer } from '../rumbo_composer/rumbo_composer';
 import { IntentCard } from './intent_card';
-import { runRumboChange } from './run_rumbo_change';
+import { runChange } from '../change_runner';
 
 const TELL_ICON = 0xe0b7;
 const ADD_ICON = 0xe145;
@@ -48,7 +48,7 @@ function ConsentCard({ disabled }: { disabled: boolean }) {
   const activate = async () => {
     setBusy(true);
     try {
-      await runRumboChange(ui, () => ui.container.get(memoryRepositoryProvider).setConsent(true));
+      await runChange(ui, () => setPersonalizationConsent(ui.container, 'rumbo', true));
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -159,10 +159,7 @@ function GoalList({ view, disabled, editable }: { view: RumboView; disabled: boo
                 onRemove={
                   disabled
                     ? undefined
-                    : () =>
-                        void runRumboChange(ui, () =>
-                          ui.container.get(memoryRepositoryProvider).deleteCategoryPreference(stance.id),
-                        )
+                    : () => void runChange(ui, () => deleteCategoryStance(ui.container, 'rumbo', stance.id))
                 }
               />
             ))}
@@ -181,8 +178,7 @@ export function RumboBody({ view, online }: { view: RumboView; online: boolean }
   const personalized = view.preferences.personalizationConsent;
   const skip = async () => {
     try {
-      await ui.container.get(rumboRepositoryProvider).skipWelcome();
-      invalidateRumbo(ui.container);
+      await skipRumboWelcome(ui.container);
     } catch {
       // A failed skip leaves the welcome as it is.
     }

@@ -2,14 +2,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
-import { connectionControllerOf, connectionProvider } from '../../../../core/network/connection_provider';
-import {
-  invalidate,
-  useProviderContainer,
-  useWatch,
-  type AsyncValue,
-  type ProviderContainer,
-} from '../../../../core/providers';
+import { connectionProvider } from '../../../../core/network/connection_provider';
+import { useProviderContainer, useWatch } from '../../../../core/providers';
 import { AppMenuButton } from '../../../../shared_widgets/chrome/app_navigation_scope';
 import { FinanceAppBar } from '../../../../shared_widgets/kit/finance_app_bar';
 import { FinanceContent } from '../../../../shared_widgets/kit/finance_content';
@@ -21,41 +15,15 @@ import { LoadFailureCard } from '../../../../shared_widgets/kit/load_failure_car
 import { OfflineNotice } from '../../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../../shared_widgets/kit/pull_to_refresh_list';
 import { TavuSection, TavuSectionTabs } from '../../../../shared_widgets/tavu/tavu_section_tabs';
-import { invalidateRumbo, rumboProvider } from '../../application/rumbo_providers';
-import type { RumboView } from '../../domain/rumbo_models';
+import { rumboProvider } from '../../application/rumbo_providers';
+import { reloadFailedRumbo, refreshRumbo, retryRumbo, rumboFailed } from '../../application/rumbo_reloads';
 import { useReloadProbes, type ProbedRead } from '../use_reload_probes';
 import { RumboBody } from './rumbo_body';
 
 const RUMBO_ICON = 0xf0c6;
 const PREFERENCES_ICON = 0xe8b8;
 
-/** A view that still needs the server: a failed load, or the saved copy. */
-export function rumboFailed(value: AsyncValue<RumboView>): boolean {
-  if (value.loading) return false;
-  if (value.hasError) return true;
-  return value.value?.offline === true;
-}
-
-function retryRumbo(container: ProviderContainer): void {
-  void connectionControllerOf(container).check();
-  invalidateRumbo(container);
-}
-
-/** The pull to refresh: the indicator stays until the view has loaded again. */
-async function refreshRumbo(container: ProviderContainer): Promise<void> {
-  retryRumbo(container);
-  try {
-    await container.get(rumboProvider.future);
-  } catch {
-    // The screen shows the failure.
-  }
-}
-
 const PROBED_READS: readonly ProbedRead[] = [{ provider: rumboProvider, failed: rumboFailed }];
-
-function reloadFailed(container: ProviderContainer): void {
-  if (rumboFailed(container.get(rumboProvider))) invalidate(container, rumboProvider);
-}
 
 function RumboContent() {
   const container = useProviderContainer();
@@ -106,7 +74,7 @@ function PreferencesButton() {
 /** "Mi rumbo": the goals the user told Tavu, and the ways to tell or add more. */
 export function RumboScreen() {
   const container = useProviderContainer();
-  useReloadProbes(PROBED_READS, reloadFailed);
+  useReloadProbes(PROBED_READS, reloadFailedRumbo);
   return (
     <FinanceScaffold
       appBar={

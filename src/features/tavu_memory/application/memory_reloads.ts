@@ -1,8 +1,8 @@
-import { connectionControllerOf } from '../../../../core/network/connection_provider';
-import { invalidate, wasReadIn, type AsyncValue, type ProviderContainer } from '../../../../core/providers';
-import { fixedExpensesProvider } from '../../../money_plan/application/money_plan_providers';
-import { invalidateMemory, memorySnapshotProvider } from '../../application/memory_providers';
-import type { MemorySnapshot } from '../../domain/memory_models';
+import { connectionControllerOf } from '../../../core/network/connection_provider';
+import { invalidate, wasReadIn, type AsyncValue, type ProviderContainer } from '../../../core/providers';
+import { fixedExpensesProvider } from '../../money_plan/application/money_plan_providers';
+import { invalidateMemory, memorySnapshotProvider } from './memory_providers';
+import type { MemorySnapshot } from '../domain/memory_models';
 
 // When the memory screen reloads what it shows: a failed load or an offline copy starts a
 // connection probe, and once the probe finds the server again what failed loads afresh.
@@ -27,6 +27,12 @@ export function reloadFailed(container: ProviderContainer): void {
     fixedExpensesFailed(container.get(fixedExpensesProvider))
   )
     invalidate(container, fixedExpensesProvider);
+}
+
+/** The fixed payments' retry: a probe of the server without waiting, then the money plan's list. */
+export function retryFixedExpenses(container: ProviderContainer): void {
+  void connectionControllerOf(container).check();
+  invalidate(container, fixedExpensesProvider);
 }
 
 export function retryMemory(container: ProviderContainer): void {

@@ -1,11 +1,11 @@
-import { ApiException } from '../../../../core/errors/api_exception';
-import type { MoneyWriting } from '../../../../core/format/money_writing';
-import type { Recommendation } from '../../data/recommendation_models';
+import { ApiException } from '../../../core/errors/api_exception';
+import type { MoneyWriting } from '../../../core/format/money_writing';
+import type { Recommendation } from '../data/recommendation_models';
 import type {
   RecommendationKind,
   RecommendationSort,
   RecommendationsRepository,
-} from '../../data/recommendations_repository';
+} from '../data/recommendations_repository';
 
 // The board's state while its screen is shown. Loads may overlap (the sort changes while one
 // runs): loads are numbered, only the newest first page sets the list, and a further page counts

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../../../core/errors/api_exception';
-import { shownMoney } from '../../../../core/format/money_writing';
-import { Recommendation, type RecommendationPage } from '../../data/recommendation_models';
-import type { RecommendationQuery, RecommendationsRepository } from '../../data/recommendations_repository';
+import { ApiException } from '../../../core/errors/api_exception';
+import { shownMoney } from '../../../core/format/money_writing';
+import { Recommendation, type RecommendationPage } from '../data/recommendation_models';
+import type { RecommendationQuery, RecommendationsRepository } from '../data/recommendations_repository';
 import {
   MORE_FAILED_TEXT,
   RecommendationsScreenController,

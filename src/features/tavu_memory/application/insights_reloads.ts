@@ -1,8 +1,8 @@
-import { connectionControllerOf } from '../../../../core/network/connection_provider';
-import { invalidate, wasReadIn, type AsyncValue, type ProviderContainer } from '../../../../core/providers';
-import { insightsProvider } from '../../application/insights_providers';
-import { memoryPreferencesProvider } from '../../application/memory_providers';
-import { tavuReportsProvider } from '../../application/reports_providers';
+import { connectionControllerOf } from '../../../core/network/connection_provider';
+import { invalidate, wasReadIn, type AsyncValue, type ProviderContainer } from '../../../core/providers';
+import { insightsProvider } from './insights_providers';
+import { memoryPreferencesProvider } from './memory_providers';
+import { tavuReportsProvider } from './reports_providers';
 
 export const REPORT_CADENCES = ['daily', 'weekly', 'monthly'] as const;
 export type ReportCadence = (typeof REPORT_CADENCES)[number];

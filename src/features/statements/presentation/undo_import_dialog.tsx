@@ -7,8 +7,7 @@ import { ApiException } from '../../../core/errors/api_exception';
 import { appMessengerKey } from '../../../shared_widgets/chrome/app_messenger';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
-import { statementsRepositoryProvider } from '../application/statements_providers';
-import { syncAndWait } from '../application/sync_and_wait';
+import { undoStatementImport } from '../application/statement_import_actions';
 
 export const UNDONE_TEXT = 'Listo: deshicimos la importación.';
 
@@ -32,11 +31,15 @@ function UndoDialog({ count, close }: { count: number; close: (confirmed: boolea
 }
 
 /**
- * Asks, undoes the import, and waits for the sync that brings the removed movements and the
- * restored balance to the phone; true when undone. The snack bar host is taken before any
- * request, so the outcome is told even when the calling view has gone meanwhile.
+ * Asks, then undoes the import (see `undoStatementImport`); true when undone. The snack bar host
+ * is taken before any request, so the outcome is told even when the calling view has gone meanwhile.
  */
-export async function undoStatementImport(ui: UiContext, count: number, importId: string): Promise<boolean> {
+export async function askAndUndoStatementImport(
+  ui: UiContext,
+  summary: { readonly count: number; readonly importId: string; readonly accountId: string },
+  refreshList: () => boolean,
+): Promise<boolean> {
+  const { count, importId, accountId } = summary;
   const confirmed = await ui.showPopup<boolean>((route) => (
     <UndoDialog count={count} close={(value) => route.pop(value)} />
   ));
@@ -46,8 +49,7 @@ export async function undoStatementImport(ui: UiContext, count: number, importId
   const tell = (message: string) =>
     messenger ? messenger.showSnackBar({ message, durationMs: 4000 }) : ui.showSnackBar({ message });
   try {
-    await container.get(statementsRepositoryProvider).undo(importId);
-    await syncAndWait(container, () => true);
+    await undoStatementImport(container, importId, accountId, refreshList);
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
     tell(error.messageFor(moneyWritingIn(container)));
