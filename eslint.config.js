@@ -154,7 +154,6 @@ const VIEWS_NOT_YET_MOVED = [
   'statements',
   'streak',
   'tavu_memory',
-  'tips',
   'transactions',
 ];
 
