@@ -133,7 +133,6 @@ const VIEWS_NOT_YET_MOVED = [
   'benefits',
   'budgets',
   'categories',
-  'dashboard',
   'debtors',
   'diagnosis',
   'exchange_rates',
