@@ -140,7 +140,6 @@ const VIEWS_NOT_YET_MOVED = [
   'mascot',
   'money_plan',
   'month_plan',
-  'navigation',
   'profile',
   'purchases',
   'recommendations',
