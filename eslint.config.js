@@ -149,7 +149,6 @@ const VIEWS_NOT_YET_MOVED = [
   'settlements',
   'spaces',
   'statements',
-  'streak',
   'tavu_memory',
   'transactions',
 ];
