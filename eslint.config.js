@@ -130,7 +130,6 @@ const VIEWS_NOT_YET_MOVED = [
   'assistant',
   'auth',
   'bank_notices',
-  'benefits',
   'budgets',
   'categories',
   'debtors',
