@@ -1,6 +1,8 @@
 import { invalidate, type Provider, type ProviderContainer } from '../../../core/providers';
 import { accountsWithDeletedForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { exchangeRatesProvider } from '../../exchange_rates/application/exchange_rates_providers';
+import { moneyPlanProvider } from '../../money_plan/application/money_plan_providers';
+import { mySpacesProvider } from '../../spaces/application/active_space_providers';
 import { insightsProvider } from '../../tavu_memory/application/insights_providers';
 import { unreadNotificationsCountProvider } from '../../notifications/application/notifications_providers';
 import { savingsGoalsProvider } from '../../savings/application/savings_providers';
@@ -37,4 +39,27 @@ export function homeRefreshTargets(): Provider<unknown>[] {
 export function refreshHome(container: ProviderContainer, probe: () => Promise<unknown>): void {
   void probe().catch(() => undefined);
   for (const target of homeRefreshTargets()) invalidate(container, target);
+}
+
+// The retries of the home's sections, each reloading what its card failed to show.
+
+export function reloadHomeSpaces(container: ProviderContainer): void {
+  invalidate(container, mySpacesProvider);
+}
+
+export function reloadHomeAccounts(container: ProviderContainer): void {
+  invalidate(container, accountsWithDeletedForActiveSpaceProvider);
+}
+
+export function reloadHomeSummary(container: ProviderContainer): void {
+  invalidate(container, dashboardSummaryProvider);
+}
+
+/** The money plan: its retry, and after any answer the home gives about it. */
+export function reloadHomePlan(container: ProviderContainer): void {
+  invalidate(container, moneyPlanProvider);
+}
+
+export function reloadHomeRecent(container: ProviderContainer): void {
+  invalidate(container, recentTransactionsProvider);
 }

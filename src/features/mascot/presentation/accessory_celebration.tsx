@@ -17,7 +17,7 @@ import { streakProvider } from '../../streak/application/streak_providers';
 import type { StreakState } from '../../streak/domain/streak_state';
 import { celebrationWait } from '../../streak/domain/streak_texts';
 import type { NewAccessory } from '../../streak/domain/tavu_look';
-import { mascotRepositoryProvider } from '../data/mascot_repository';
+import { answerNewAccessory } from '../application/wardrobe_actions';
 import { accessoryPronoun } from '../domain/mascot_state';
 
 const capitalized = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
@@ -96,11 +96,7 @@ export function AccessoryCelebrationHost() {
       celebrationBusy.value = true;
       try {
         const wear = await showAccessoryCelebration(uiRef.current, accessory, outfit);
-        const repository = container.get(mascotRepositoryProvider);
-        if (wear === true) {
-          const answer = await repository.wear(accessory.key);
-          await container.set(tavuOutfitProvider, answer.look.outfit);
-        } else await repository.seen(accessory.key);
+        await answerNewAccessory(container, accessory.key, wear === true);
       } catch {
         // Left new on the server: a later host announces it again.
       } finally {

@@ -4,13 +4,12 @@ import {
   connectionProvider,
   onlineRefreshProvider,
 } from '../../../core/network/connection_provider';
-import { invalidate, listen, useProviderContainer, useWatch } from '../../../core/providers';
-import { tavuOutfitProvider } from '../../../core/theme/appearance_preferences';
+import { listen, useProviderContainer, useWatch } from '../../../core/providers';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { mascotProvider } from '../application/mascot_providers';
-import { mascotRepositoryProvider } from '../data/mascot_repository';
+import { reloadFailedWardrobe, reloadWardrobe, saveOutfit } from '../application/wardrobe_actions';
 import type { AccessoryItem, MascotSlot, MascotState } from '../domain/mascot_state';
 import { notChoosableText } from '../domain/wardrobe_texts';
 
@@ -37,14 +36,11 @@ function useWardrobeLoad() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [failed]);
   useEffect(
-    () =>
-      listen(container, onlineRefreshProvider, () => {
-        if (container.get(mascotProvider).hasError) invalidate(container, mascotProvider);
-      }),
+    () => listen(container, onlineRefreshProvider, () => reloadFailedWardrobe(container)),
     [container],
   );
   const retry = () => {
-    invalidate(container, mascotProvider);
+    reloadWardrobe(container);
     check();
   };
   return { mascot, failed, check, retry };
@@ -71,10 +67,11 @@ export function useVestidorScreen() {
     busyRef.current = true;
     setBusy(true);
     try {
-      const answer = await container
-        .get(mascotRepositoryProvider)
-        .save(change.chosen ?? shown.chosen, change.seasonal ?? shown.seasonal);
-      await container.set(tavuOutfitProvider, answer.look.outfit);
+      const answer = await saveOutfit(
+        container,
+        change.chosen ?? shown.chosen,
+        change.seasonal ?? shown.seasonal,
+      );
       if (mounted.current) setSaved(answer);
     } catch {
       if (mounted.current) {

@@ -7,7 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useRef, useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
 import { connectionProvider } from '../../../core/network/connection_provider';
-import { invalidate, useProviderContainer, useWatch, type ProviderContainer } from '../../../core/providers';
+import { useProviderContainer, useWatch, type ProviderContainer } from '../../../core/providers';
 import type { AppNavigation } from '../../../core/router/app_navigation';
 import {
   appMessengerKey,
@@ -20,14 +20,9 @@ import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { SheetErrorNotice } from '../../../shared_widgets/kit/sheet_error_notice';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
-import {
-  activeSpaceIdProvider,
-  myPendingInvitationsProvider,
-  mySpacesProvider,
-} from '../../spaces/application/active_space_providers';
-import { spacesRepositoryProvider } from '../../spaces/data/spaces_repository';
+import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
 import type { SpaceInvitation } from '../../spaces/domain/space_invitation';
-import { reloadNotifications } from '../application/notifications_providers';
+import { answerInvitation, findPendingInvitation } from '../application/invitation_actions';
 
 const maskedMessage = (container: ProviderContainer, error: ApiException) =>
   error.messageFor(moneyWritingIn(container));
@@ -41,9 +36,9 @@ export async function showInvitationById(
   navigation: AppNavigation | null,
   invitationId: string,
 ): Promise<void> {
-  let pending: SpaceInvitation[];
+  let invitation: SpaceInvitation | undefined;
   try {
-    pending = await ui.container.get(spacesRepositoryProvider).listMyPendingInvitations();
+    invitation = await findPendingInvitation(ui.container, invitationId);
   } catch (error) {
     if (!ui.mounted) return;
     if (!(error instanceof ApiException)) throw error;
@@ -51,7 +46,6 @@ export async function showInvitationById(
     return;
   }
   if (!ui.mounted) return;
-  const invitation = pending.find((candidate) => candidate.id === invitationId);
   if (!invitation) {
     ui.showSnackBar({ message: 'Esta invitación ya se respondió o ya no está disponible.' });
     return;
@@ -118,13 +112,8 @@ function InvitationDetail({
     setError(null);
     // Taken before the request: the sheet may be gone when it answers.
     const messenger = nearestMessenger ?? appMessengerKey.current;
-    const repository = container.get(spacesRepositoryProvider);
     try {
-      if (accept) await repository.acceptInvitation(invitation.id);
-      else await repository.declineInvitation(invitation.id);
-      reloadNotifications(container);
-      invalidate(container, mySpacesProvider);
-      invalidate(container, myPendingInvitationsProvider);
+      await answerInvitation(container, invitation.id, accept);
       if (mounted.current) route.pop();
       if (accept && messenger) tellJoined(container, messenger, navigation, invitation);
     } catch (failure) {

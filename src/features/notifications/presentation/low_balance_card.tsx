@@ -6,14 +6,15 @@ import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
 import { formatAmountInput, tryParseAmount } from '../../../core/format/money';
 import { connectionProvider, watchOfflineReason } from '../../../core/network/connection_provider';
-import { invalidate, provider, useProviderContainer, useWatch } from '../../../core/providers';
+import { provider, useProviderContainer, useWatch } from '../../../core/providers';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
 import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
 import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
-import { lowBalanceProvider, lowBalanceRepositoryProvider } from '../data/low_balance_repository';
+import { saveLowBalance } from '../application/save_low_balance';
+import { lowBalanceProvider } from '../data/low_balance_repository';
 import type { LowBalanceSettings } from '../domain/low_balance_settings';
 
 const EXPLANATION =
@@ -83,8 +84,7 @@ export function LowBalanceCard() {
     if (problem) return;
     setSaving(true);
     try {
-      await container.get(lowBalanceRepositoryProvider).save(warn, strong);
-      invalidate(container, lowBalanceProvider);
+      await saveLowBalance(container, warn, strong);
       if (mounted.current)
         ui.showSnackBar({
           message:

@@ -11,8 +11,7 @@ import { provider, useWatch } from '../../../core/providers';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
-import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
-import { recurringUndoSourceProvider } from '../application/recurring_undo_source';
+import { undoRecurringMovement } from '../application/notice_actions';
 import type { AppNotification } from '../domain/app_notification';
 import { visuallyHidden } from '../../../shared_widgets/kit/visually_hidden';
 
@@ -99,11 +98,8 @@ export async function offerRecurringUndo(
     <UndoOfferDialog notice={notice} answer={(value) => route.pop(value)} />
   ));
   if (undo !== true || !ui.mounted) return;
-  const source = ui.container.get(recurringUndoSourceProvider);
-  if (source === null) throw new Error('recurringUndoSourceProvider is not bound');
   try {
-    await source.undo(occurrenceId);
-    refreshAfterMovementChange(ui.container);
+    await undoRecurringMovement(ui.container, occurrenceId);
     if (ui.mounted) ui.showSnackBar({ message: 'Listo, lo deshicimos.' });
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;

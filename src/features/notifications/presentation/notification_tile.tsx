@@ -8,8 +8,7 @@ import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
 import type { AppNavigation } from '../../../core/router/app_navigation';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
 import { noticeHasTarget, openNoticeTarget } from '../application/notice_target';
-import { reloadNotifications } from '../application/notifications_providers';
-import { notificationsRepositoryProvider } from '../data/notifications_repository';
+import { markNoticeRead } from '../application/notice_actions';
 import type { AppNotification } from '../domain/app_notification';
 import { showInvitationById } from './invitation_sheet';
 import { askNoticeDetail, offerRecurringUndo } from './notice_dialogs';
@@ -68,8 +67,7 @@ function NoticeBadge({ notice }: { notice: AppNotification }) {
 async function markShownRead(ui: UiContext, notice: AppNotification): Promise<void> {
   if (!notice.unread) return;
   try {
-    await ui.container.get(notificationsRepositoryProvider).markRead(notice.id);
-    reloadNotifications(ui.container);
+    await markNoticeRead(ui.container, notice.id);
   } catch {
     // It stays unread and is offered again.
   }

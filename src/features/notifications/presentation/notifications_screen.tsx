@@ -10,7 +10,6 @@ import {
   watchOfflineReason,
 } from '../../../core/network/connection_provider';
 import {
-  invalidate,
   listen,
   provider,
   useProviderContainer,
@@ -30,33 +29,15 @@ import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
-import { myPendingInvitationsProvider } from '../../spaces/application/active_space_providers';
-import {
-  notificationsListProvider,
-  reloadNotifications,
-  unreadNotificationsCountProvider,
-} from '../application/notifications_providers';
-import { notificationsRepositoryProvider } from '../data/notifications_repository';
+import { markAllNoticesRead } from '../application/notice_actions';
+import { refreshNoticesScreen, reloadNoticeList, retryNoticeList } from '../application/notice_reloads';
+import { notificationsListProvider } from '../application/notifications_providers';
 import { MARK_ALL_GLYPH, NO_NOTICES_GLYPH } from './notice_glyphs';
 import { NotificationTile } from './notification_tile';
 
 const markAllOfflineReasonProvider = provider('markAllOfflineReasonProvider', ({ get }) =>
   watchOfflineReason(get, 'Necesitás conexión para marcar todas como leídas.'),
 );
-
-/** The notices again, after a probe of the server that nothing waits for. */
-function retryList(container: ProviderContainer): void {
-  void connectionControllerOf(container).check();
-  invalidate(container, notificationsListProvider);
-}
-
-/** A pull also brings the bell's sources up to date: the count and the pending invitations. */
-function pullToRefresh(container: ProviderContainer): Promise<unknown> {
-  retryList(container);
-  invalidate(container, unreadNotificationsCountProvider);
-  invalidate(container, myPendingInvitationsProvider);
-  return container.get(notificationsListProvider.future).catch(() => undefined);
-}
 
 /** Probes the server once the screen shows, and reloads the list whenever the app comes back online. */
 function useConnectionFollow(container: ProviderContainer): void {
@@ -69,7 +50,7 @@ function useConnectionFollow(container: ProviderContainer): void {
   useEffect(() => {
     let online = container.get(connectionProvider);
     return listen(container, connectionProvider, (next) => {
-      if (!online && next) invalidate(container, notificationsListProvider);
+      if (!online && next) reloadNoticeList(container);
       online = next;
     });
   }, [container]);
@@ -89,9 +70,7 @@ function MarkAllReadAction() {
     markingNow.current = true;
     setMarking(true);
     try {
-      await ui.container.get(notificationsRepositoryProvider).markAllRead();
-      if (!ui.mounted) return;
-      reloadNotifications(ui.container);
+      if (!(await markAllNoticesRead(ui))) return;
       ui.showSnackBar({ message: 'Listo, marcamos los avisos como leídos.' });
     } catch (error) {
       if (!ui.mounted) return;
@@ -133,7 +112,7 @@ function NotificationsBody() {
   const container = useProviderContainer();
   const notices = useWatch(notificationsListProvider);
   const online = useWatch(connectionProvider);
-  const retry = () => retryList(container);
+  const retry = () => retryNoticeList(container);
   const shown = notices.hasValue && (!notices.hasError || !online) ? notices.value : undefined;
   if (shown === undefined && notices.hasError) {
     return online ? (
@@ -179,7 +158,7 @@ export function NotificationsScreen() {
     <FinanceScaffold
       appBar={<FinanceAppBar title="Notificaciones" actions={[<MarkAllReadAction key="mark-all" />]} />}
       body={
-        <PullToRefreshList testId="notifications-refresh" onRefresh={() => pullToRefresh(container)}>
+        <PullToRefreshList testId="notifications-refresh" onRefresh={() => refreshNoticesScreen(container)}>
           <FinanceContent maxWidth={600}>
             <Box sx={{ p: 2.5, pb: 12, display: 'flex', flexDirection: 'column', gap: 2 }}>
               <NotificationsBody />

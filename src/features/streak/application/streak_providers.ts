@@ -88,6 +88,17 @@ export async function markLoggedAfterSave(
   refreshStreak(invalidateProvider);
 }
 
+/** A retry or a pull on the streak page: the streak and the achievements load again. */
+export function reloadStreak(container: ProviderContainer): void {
+  refreshStreak((target) => invalidate(container, target));
+}
+
+/** Back online: the streak again, and the achievements only when none are shown. */
+export function reloadStreakBackOnline(container: ProviderContainer): void {
+  invalidate(container, streakProvider);
+  if (!container.get(achievementsProvider).value) invalidate(container, achievementsProvider);
+}
+
 export const NO_SPEND_QUEUED_TEXT = 'Listo: hoy cuenta para tu racha. Se guarda cuando vuelva la conexión.';
 export const NO_SPEND_FIRST_DAY_TEXT = 'Listo: hoy cuenta para tu racha.';
 

@@ -7,13 +7,13 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { keyframes } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
 import { clipboardProvider, clockProvider } from '../../../core/platform_access/platform_providers';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { AppMotion } from '../../../core/theme/app_motion';
 import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { lastRecordedProvider } from '../../transactions/application/last_recorded_provider';
+import { markAchievementSeen, reloadAchievements } from '../application/achievement_seen';
 import { afterPauseAndFrame, celebrationBusy } from '../application/celebration_slot';
 import { achievementsProvider } from '../application/streak_providers';
-import { streakRepositoryProvider } from '../data/streak_repository';
 import type { AchievementItem, AchievementList } from '../domain/streak_state';
 import { achievementShareText, celebrationWait } from '../domain/streak_texts';
 import { Medal } from './streak_views';
@@ -111,10 +111,9 @@ export function AchievementCelebrationHost() {
     const fresh = list.unseen.filter((key) => !state.handled.has(key));
     const item = fresh.length === 0 ? undefined : list.items.find((i) => i.key === fresh[0]);
     if (!item) return;
-    const repository = container.get(streakRepositoryProvider);
     for (const key of fresh.slice(1)) {
       state.handled.add(key);
-      void repository.seen(key);
+      void markAchievementSeen(container, key);
     }
     state.scheduled = true;
     state.handled.add(item.key);
@@ -127,12 +126,12 @@ export function AchievementCelebrationHost() {
       if (!state.mounted) return;
       state.holdsBusy = true;
       celebrationBusy.value = true;
-      await repository.seen(item.key);
+      await markAchievementSeen(container, item.key);
       if (state.mounted) await showAchievementCelebration(uiRef.current, item);
       state.holdsBusy = false;
       celebrationBusy.value = false;
       state.scheduled = false;
-      if (state.mounted) invalidate(container, achievementsProvider);
+      if (state.mounted) reloadAchievements(container);
     };
     const wait = celebrationWait(container.get(lastRecordedProvider)?.at, container.get(clockProvider).now());
     state.cancel = afterPauseAndFrame(wait, celebrate);

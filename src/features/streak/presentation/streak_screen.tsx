@@ -7,7 +7,7 @@ import {
   connectionProvider,
   onlineRefreshProvider,
 } from '../../../core/network/connection_provider';
-import { invalidate, listen, useProviderContainer, useWatch } from '../../../core/providers';
+import { listen, useProviderContainer, useWatch } from '../../../core/providers';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import type { Messenger } from '../../../shared_widgets/chrome/app_messenger';
@@ -29,7 +29,13 @@ import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_l
 import { TavuLado } from '../../../shared_widgets/mascot/tavu_lado';
 import { TavuMascota } from '../../../shared_widgets/mascot/tavu_mascota';
 import type { TavuExpresion } from '../../../shared_widgets/mascot/tavu_expresion';
-import { achievementsProvider, markNoSpendToday, streakProvider } from '../application/streak_providers';
+import {
+  achievementsProvider,
+  markNoSpendToday,
+  reloadStreak,
+  reloadStreakBackOnline,
+  streakProvider,
+} from '../application/streak_providers';
 import type { AchievementItem, AchievementList, StreakState } from '../domain/streak_state';
 import {
   ACHIEVEMENT_GROUPS,
@@ -203,17 +209,12 @@ export function StreakScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [achievementsNull, achievements]);
   useEffect(
-    () =>
-      listen(container, onlineRefreshProvider, () => {
-        invalidate(container, streakProvider);
-        if (!container.get(achievementsProvider).value) invalidate(container, achievementsProvider);
-      }),
+    () => listen(container, onlineRefreshProvider, () => reloadStreakBackOnline(container)),
     [container],
   );
 
   const retry = () => {
-    invalidate(container, streakProvider);
-    invalidate(container, achievementsProvider);
+    reloadStreak(container);
     check();
   };
 

@@ -1,9 +1,11 @@
 import { clientDateValue } from '../../../core/format/date_format';
 import { localDateOf } from '../../../core/format/calendar_date';
-import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { provider } from '../../../core/providers';
+import { clockProvider, preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
+import { provider, type ProviderContainer } from '../../../core/providers';
 import { getBool, setBool, type PreferenceStore } from '../../../platform/preferences';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
+import type { FinancialTip } from '../domain/financial_tip';
+import { tipOfPeriodProvider } from './tips_providers';
 
 const enabledKey = (userId: string) => `tip_on_open_enabled:${userId}`;
 const lastKey = (userId: string) => `tip_on_open_last:${userId}`;
@@ -106,3 +108,31 @@ export const tipOnOpenProvider = provider(
   },
   { autoDispose: true },
 );
+
+/** The tip of the period, when one loads; a failure or no tip is nothing to show. */
+async function tipToShow(container: ProviderContainer): Promise<FinancialTip | null> {
+  try {
+    return (await container.get(tipOfPeriodProvider.future)).tip;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The greeting's tip: due today for the signed-in user, a tip loaded, and `free()` still true
+ * then; the day counts as used before it is shown. Null when there is nothing to greet with.
+ */
+export async function takeTipOnOpen(
+  container: ProviderContainer,
+  free: () => boolean,
+): Promise<FinancialTip | null> {
+  const userId = container.get(authControllerProvider).user?.id ?? null;
+  if (userId === null) return null;
+  const store = container.get(tipOnOpenStoreProvider);
+  const now = container.get(clockProvider).now();
+  if (!(await store.due(userId, now))) return null;
+  const tip = await tipToShow(container);
+  if (tip === null || !free()) return null;
+  await store.markShown(userId, now);
+  return tip;
+}

@@ -1,5 +1,6 @@
 import type { ReadCache } from '../../../core/cache/read_cache';
 import { readCacheProvider } from '../../../core/cache/read_cache_provider';
+import { clockProvider } from '../../../core/platform_access/platform_providers';
 import {
   asyncProvider,
   invalidate,
@@ -7,7 +8,12 @@ import {
   type ProviderContainer,
   type ProviderRef,
 } from '../../../core/providers';
-import { tipsRepositoryProvider, type TipRating, type TipsRepository } from '../data/tips_repository';
+import {
+  markTipPresented,
+  tipsRepositoryProvider,
+  type TipRating,
+  type TipsRepository,
+} from '../data/tips_repository';
 import type { FinancialTip, TipCategory, TipList, TipOfPeriod } from '../domain/financial_tip';
 
 /** A read of the tips over the signed-in user's cache: another user or client loads afresh. */
@@ -61,4 +67,9 @@ export async function rateTip(
 export async function markTipOpened(container: ProviderContainer, tip: FinancialTip): Promise<void> {
   await container.get(tipsRepositoryProvider).recordEvent(tip.id, 'opened');
   invalidate(container, recentTipsProvider);
+}
+
+/** A tip of the period on screen: reported as shown once per tip and local day. */
+export function reportTipShown(container: ProviderContainer, tip: FinancialTip): void {
+  markTipPresented(container.get(tipsRepositoryProvider), tip, container.get(clockProvider).now());
 }

@@ -1,13 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
-import {
-  invalidate,
-  listen,
-  useProviderContainer,
-  useWatch,
-  type ProviderContainer,
-} from '../../../core/providers';
+import { listen, useProviderContainer, useWatch, type ProviderContainer } from '../../../core/providers';
 import { AppMenuButton } from '../../../shared_widgets/chrome/app_navigation_scope';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
@@ -21,6 +15,7 @@ import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_ske
 import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
+import { refreshLearnTips, reloadLearnTips } from '../application/tip_reloads';
 import { allTipsProvider, recentTipsProvider, tipCategoriesProvider } from '../application/tips_providers';
 import { LEARN_FAVORITES, learnEmptyTexts, tipsPassing, type LearnFilter } from '../domain/learn_filter';
 import { LearnFilterChips, RecentTips, TipRow } from './learn_parts';
@@ -29,29 +24,12 @@ import { STAR_ICON, TIP_ICON } from './tip_visuals';
 
 const BANK_IMPORT_GUIDES = ['descargar-extracto', 'importar-extracto'] as const;
 
-function reloadTips(container: ProviderContainer): void {
-  invalidate(container, allTipsProvider);
-  invalidate(container, tipCategoriesProvider);
-  invalidate(container, recentTipsProvider);
-}
-
-/** Probes the server, reloads the three lists and waits for the tips (their failure shows in the list). */
-async function refreshTips(container: ProviderContainer): Promise<void> {
-  void connectionControllerOf(container).check();
-  reloadTips(container);
-  try {
-    await container.get(allTipsProvider.future);
-  } catch {
-    // The list shows its own failure.
-  }
-}
-
 /** Reloads the lists when the app comes back online while the screen is shown. */
 function useReloadWhenOnline(container: ProviderContainer): void {
   useEffect(() => {
     let online = container.get(connectionProvider);
     return listen(container, connectionProvider, (next) => {
-      if (!online && next) reloadTips(container);
+      if (!online && next) reloadLearnTips(container);
       online = next;
     });
   }, [container]);
@@ -127,7 +105,7 @@ export function LearnScreen() {
     });
   }, [container, mounted]);
   useReloadWhenOnline(container);
-  const refresh = () => refreshTips(container);
+  const refresh = () => refreshLearnTips(container);
   const recentTips = (!recent.hasError && recent.value) || [];
   return (
     <FinanceScaffold

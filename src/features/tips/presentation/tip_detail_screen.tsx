@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useRef, useState } from 'react';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
 import { FinanceContent } from '../../../shared_widgets/kit/finance_content';
@@ -12,6 +12,7 @@ import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { reloadAllTips } from '../application/tip_reloads';
 import { allTipsProvider, markTipOpened, toggleTipFavorite } from '../application/tips_providers';
 import type { FinancialTip } from '../domain/financial_tip';
 import {
@@ -96,7 +97,7 @@ export function TipDetailScreen({ tipId }: { tipId: string }) {
       <LoadFailureCard
         error={tips.error}
         fallbackMessage="No pudimos cargar el consejo."
-        onRetry={() => invalidate(container, allTipsProvider)}
+        onRetry={() => reloadAllTips(container)}
       />
     );
   else if (tips.hasValue && !tips.loading)

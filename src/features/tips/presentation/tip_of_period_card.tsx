@@ -4,7 +4,6 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import { useEffect } from 'react';
 import { deviceNetworkProvider } from '../../../core/network/device_network';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
 import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useTextScale } from '../../../core/theme/text_scale';
 import { useThemeColors } from '../../../core/theme/theme_colors';
@@ -13,8 +12,7 @@ import { isLargeText } from '../../../shared_widgets/kit/layout_thresholds';
 import { lineClamp } from '../../../shared_widgets/kit/line_clamp';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 import { insightsProvider } from '../../tavu_memory/application/insights_providers';
-import { tipOfPeriodProvider } from '../application/tips_providers';
-import { markTipPresented, tipsRepositoryProvider } from '../data/tips_repository';
+import { reportTipShown, tipOfPeriodProvider } from '../application/tips_providers';
 import type { FinancialTip } from '../domain/financial_tip';
 import { TipIcon, TipMascot, tipLocation } from './tip_visuals';
 
@@ -80,7 +78,7 @@ export function TipOfPeriodCard() {
   const insights = useWatch(insightsProvider);
   const tip = (!period.hasError && period.value?.tip) || null;
   useEffect(() => {
-    if (tip) markTipPresented(container.get(tipsRepositoryProvider), tip, container.get(clockProvider).now());
+    if (tip) reportTipShown(container, tip);
   }, [container, tip]);
   if (tip === null) return null;
   const hasInsight = insights.hasValue && !insights.hasError && (insights.value?.items.length ?? 0) > 0;

@@ -7,8 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Switch from '@mui/material/Switch';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { useWatch, type ProviderContainer } from '../../../core/providers';
+import { useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useViewInsetBottom } from '../../../shared_widgets/chrome/app_chrome';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
@@ -17,13 +16,7 @@ import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
 import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
-import { authControllerProvider } from '../../auth/application/auth_controller_provider';
-import {
-  tipOnOpenProvider,
-  tipOnOpenStoreProvider,
-  type TipOnOpenController,
-} from '../application/tip_on_open';
-import { tipOfPeriodProvider } from '../application/tips_providers';
+import { takeTipOnOpen, tipOnOpenProvider, type TipOnOpenController } from '../application/tip_on_open';
 import type { FinancialTip } from '../domain/financial_tip';
 import { TipIcon, TipMascot, tipLocation } from './tip_visuals';
 
@@ -98,33 +91,17 @@ function TipOnOpenDialog({ tip, route }: { tip: FinancialTip; route: AppRoute })
   );
 }
 
-/** The tip of the period, when one loads; a failure or no tip is nothing to show. */
-async function tipToShow(container: ProviderContainer): Promise<FinancialTip | null> {
-  try {
-    return (await container.get(tipOfPeriodProvider.future)).tip;
-  } catch {
-    return null;
-  }
-}
-
 interface HostTurn {
   ui: UiContext;
   free: () => boolean;
   push: (location: string) => void;
 }
 
-/** One try of the greeting: due today, a tip, and still nothing else on top before the day is used. */
+/** One try of the greeting: the tip when one is due, then what the answer asks for. */
 async function maybeShowTip({ ui, free, push }: HostTurn): Promise<void> {
   const { container } = ui;
-  const userId = container.get(authControllerProvider).user?.id ?? null;
-  if (userId === null) return;
-  const store = container.get(tipOnOpenStoreProvider);
-  const now = container.get(clockProvider).now();
-  if (!(await store.due(userId, now))) return;
-  const tip = await tipToShow(container);
-  if (tip === null || !free()) return;
-  await store.markShown(userId, now);
-  if (!ui.mounted) return;
+  const tip = await takeTipOnOpen(container, free);
+  if (tip === null || !ui.mounted) return;
   const answer = await ui.showPopup<TipOnOpenAction>((route) => <TipOnOpenDialog tip={tip} route={route} />);
   if (!ui.mounted) return;
   if (answer === 'never') {

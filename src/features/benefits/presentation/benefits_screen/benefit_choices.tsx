@@ -2,7 +2,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import type { ReactNode } from 'react';
-import { invalidate, useProviderContainer, useWatch, type AsyncProvider } from '../../../../core/providers';
+import {
+  useProviderContainer,
+  useWatch,
+  type AsyncProvider,
+  type ProviderContainer,
+} from '../../../../core/providers';
 import { CARD_TYPE_LABELS, type BenefitBank } from '../../data/benefit_models';
 
 // The choices the filter sheet and the preferences card share.
@@ -26,13 +31,15 @@ export const cardTypeItems = [
 export const choiceOf = (value: string | null) => value ?? EVERY_CHOICE;
 export const chosenValue = (value: string) => (value === EVERY_CHOICE || value === '' ? null : value);
 
-/** A list the server gives: a thin bar while it loads, its own retry when it failed. */
+/** A list the server gives: a thin bar while it loads, its own retry (`reload`) when it failed. */
 export function LoadedList<T>({
   source,
+  reload,
   retryLabel,
   children,
 }: {
   source: AsyncProvider<T>;
+  reload: (container: ProviderContainer) => void;
   retryLabel: string;
   children: (value: T) => ReactNode;
 }) {
@@ -41,7 +48,7 @@ export function LoadedList<T>({
   if (loaded.hasError && !loaded.loading)
     return (
       <Box>
-        <Button onClick={() => invalidate(container, source)}>{retryLabel}</Button>
+        <Button onClick={() => reload(container)}>{retryLabel}</Button>
       </Box>
     );
   if (!loaded.hasValue) return <LinearProgress />;

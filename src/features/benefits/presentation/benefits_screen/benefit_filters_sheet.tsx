@@ -13,7 +13,11 @@ import {
 } from '../../data/benefits_repository';
 import { PlacePickerField } from '../place_picker_field';
 import { bankItems, cardTypeItems, choiceOf, chosenValue, LoadedList } from './benefit_choices';
-import type { BenefitsScreenController, BenefitsScreenState } from './benefits_screen_controller';
+import { reloadBenefitBanks, reloadBenefitPlaces } from '../../application/benefit_reloads';
+import type {
+  BenefitsScreenController,
+  BenefitsScreenState,
+} from '../../application/benefits_screen_controller';
 import { MAPS_NOT_OPENED_TEXT, useOfferLauncher } from './offer_card/use_offer_launcher';
 
 const SORT_ITEMS = [
@@ -84,7 +88,11 @@ export function BenefitFiltersSheet({
         fullWidth
         slotProps={{ htmlInput: { 'data-testid': 'benefits-merchant', enterKeyHint: 'search' } }}
       />
-      <LoadedList source={benefitBanksProvider} retryLabel="Reintentar cargar bancos">
+      <LoadedList
+        source={benefitBanksProvider}
+        reload={reloadBenefitBanks}
+        retryLabel="Reintentar cargar bancos"
+      >
         {(banks) => (
           <FinanceSelectField
             label="Banco"
@@ -95,7 +103,11 @@ export function BenefitFiltersSheet({
           />
         )}
       </LoadedList>
-      <LoadedList source={benefitPlacesProvider} retryLabel="Reintentar cargar lugares">
+      <LoadedList
+        source={benefitPlacesProvider}
+        reload={reloadBenefitPlaces}
+        retryLabel="Reintentar cargar lugares"
+      >
         {(places) => <PlaceFields {...part} places={places} />}
       </LoadedList>
       <FinanceSelectField

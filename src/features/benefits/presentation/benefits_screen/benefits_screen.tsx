@@ -18,7 +18,7 @@ import { showAppSheet, useSheetContext } from '../../../../shared_widgets/kit/sh
 import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
 import { benefitError } from '../../data/benefits_repository';
 import { BenefitFiltersSheet } from './benefit_filters_sheet';
-import { activeFilters } from './benefits_screen_controller';
+import { activeFilters } from '../../application/benefits_screen_controller';
 import { BenefitOfferCard } from './offer_card/benefit_offer_card';
 import { WEEKDAY_NAMES } from './offer_card/offer_texts';
 import { useBenefitsScreen, type BenefitsScreenModel } from './use_benefits_screen';

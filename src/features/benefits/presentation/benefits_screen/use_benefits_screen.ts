@@ -1,9 +1,12 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { connectionControllerOf, connectionProvider } from '../../../../core/network/connection_provider';
+import { connectionProvider } from '../../../../core/network/connection_provider';
 import { useBackOnline } from '../../../../shared_widgets/chrome/use_back_online';
 import { useProviderContainer, useWatch } from '../../../../core/providers';
-import { benefitsRepositoryProvider } from '../../data/benefits_repository';
-import { BenefitsScreenController, type BenefitsScreenState } from './benefits_screen_controller';
+import {
+  benefitsScreenControllerFor,
+  type BenefitsScreenController,
+  type BenefitsScreenState,
+} from '../../application/benefits_screen_controller';
 
 export interface BenefitsScreenModel {
   controller: BenefitsScreenController;
@@ -14,13 +17,7 @@ export interface BenefitsScreenModel {
 /** The screen's controller for as long as the screen is shown, and the state it holds now. */
 export function useBenefitsScreen(): BenefitsScreenModel {
   const container = useProviderContainer();
-  const [controller] = useState(
-    () =>
-      new BenefitsScreenController({
-        repository: () => container.get(benefitsRepositoryProvider),
-        checkConnection: () => void connectionControllerOf(container).check(),
-      }),
-  );
+  const [controller] = useState(() => benefitsScreenControllerFor(container));
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
   const online = useWatch(connectionProvider);
 

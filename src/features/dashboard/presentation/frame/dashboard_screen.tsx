@@ -5,7 +5,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useRef, useState, type ReactNode } from 'react';
 import { connectionControllerOf } from '../../../../core/network/connection_provider';
-import { invalidate, useProviderContainer, useWatch } from '../../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../../core/providers';
 import { BootstrapRecovery } from '../../../../core/sync/bootstrap_recovery';
 import { firstSyncProvider } from '../../../../core/sync/first_sync';
 import { FirstSync } from '../../../../core/sync/sync_state';
@@ -22,10 +22,7 @@ import { LoadFailureCard } from '../../../../shared_widgets/kit/load_failure_car
 import { PullToRefreshList } from '../../../../shared_widgets/kit/pull_to_refresh_list';
 import { ReadOnlySpaceNotice } from '../../../../shared_widgets/kit/space_notices';
 import { SpaceSelector } from '../../../../shared_widgets/space_selector/space_selector';
-import {
-  accountsForActiveSpaceProvider,
-  accountsWithDeletedForActiveSpaceProvider,
-} from '../../../accounts/application/accounts_providers';
+import { accountsForActiveSpaceProvider } from '../../../accounts/application/accounts_providers';
 import { freeToSpendProvider } from '../../../money_plan/application/free_to_spend_provider';
 import {
   activeSpaceIdProvider,
@@ -33,7 +30,12 @@ import {
   mySpacesProvider,
 } from '../../../spaces/application/active_space_providers';
 import { dashboardSummaryProvider } from '../../application/dashboard_providers';
-import { refreshHome } from '../../application/home_refresh';
+import {
+  refreshHome,
+  reloadHomeAccounts,
+  reloadHomeSpaces,
+  reloadHomeSummary,
+} from '../../application/home_refresh';
 import { FreeHero } from '../home/free_hero';
 import { DashboardAccounts, HomeRecent, HomeUpcoming } from '../home/home_lists';
 import { HomeInsightCard, HomeTavu, useHomeHasInsight, useHomeTavuShown } from '../home/home_tavu';
@@ -150,7 +152,7 @@ function BalanceSlot({ firstSync }: { firstSync: FirstSync }) {
         testId="home-spaces-failed"
         error={spaces.error}
         fallbackMessage={BALANCE_FAILED}
-        onRetry={() => invalidate(container, mySpacesProvider)}
+        onRetry={() => reloadHomeSpaces(container)}
       />
     );
   } else if (accounts.hasError) {
@@ -160,7 +162,7 @@ function BalanceSlot({ firstSync }: { firstSync: FirstSync }) {
         testId="home-accounts-failed"
         error={accounts.error}
         fallbackMessage={BALANCE_FAILED}
-        onRetry={() => invalidate(container, accountsWithDeletedForActiveSpaceProvider)}
+        onRetry={() => reloadHomeAccounts(container)}
       />
     );
   } else if (!accounts.hasValue) {
@@ -185,7 +187,7 @@ function HeroGroup({ firstSync }: { firstSync: FirstSync }) {
             testId="home-summary-failed"
             error={summary.error}
             fallbackMessage="No pudimos cargar el resumen."
-            onRetry={() => invalidate(container, dashboardSummaryProvider)}
+            onRetry={() => reloadHomeSummary(container)}
           />
         </Box>
       )}

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import { useState } from 'react';
-import { invalidate, useProviderContainer, useSetProvider, useWatch } from '../../../../core/providers';
+import { useProviderContainer, useSetProvider, useWatch } from '../../../../core/providers';
 import { useParaguayToday } from '../../../../core/platform_access/use_paraguay_today';
 import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
@@ -17,12 +17,12 @@ import { MONEY_MASK, moneyVisibleProvider } from '../../../../shared_widgets/mon
 import type { FinanceAccount } from '../../../accounts/domain/finance_account';
 import { freeToSpendProvider } from '../../../money_plan/application/free_to_spend_provider';
 import { moneyPlanProvider } from '../../../money_plan/application/money_plan_providers';
-import { moneyPlanRepositoryProvider } from '../../../money_plan/data/money_plan_repository';
 import type { FreeToSpendState } from '../../../money_plan/domain/free_to_spend';
 import {
   activeSpaceIsSharedProvider,
   activeSpaceReadOnlyProvider,
 } from '../../../spaces/application/active_space_providers';
+import { skipPayPrompt } from '../../application/home_plan_actions';
 import { heroDetailsExpandedProvider } from '../../application/home_state_providers';
 import type { FinanceSummary } from '../../../transactions/domain/finance_summary';
 import { heroUntil } from '../../domain/home_rules';
@@ -104,12 +104,7 @@ function PayPrompt() {
   const notNow = async () => {
     if (busy) return;
     setBusy(true);
-    try {
-      await container.get(moneyPlanRepositoryProvider).skip();
-    } catch {
-      // The prompt only asks: a failed answer is not worth a message, the plan decides.
-    }
-    invalidate(container, moneyPlanProvider);
+    await skipPayPrompt(container);
     setBusy(false);
   };
   return (

@@ -4,7 +4,7 @@ import { formatMoneyAlways } from '../../../../core/format/money_format';
 import { connectionProvider } from '../../../../core/network/connection_provider';
 import { clockProvider } from '../../../../core/platform_access/platform_providers';
 import { useParaguayToday } from '../../../../core/platform_access/use_paraguay_today';
-import { invalidate, useProviderContainer, useWatch } from '../../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../../core/providers';
 import { FirstSync } from '../../../../core/sync/sync_state';
 import { pendingDeletesProvider } from '../../../../core/undo/pending_deletes';
 import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
@@ -27,6 +27,7 @@ import { moneyPlanProvider } from '../../../money_plan/application/money_plan_pr
 import { activeSpaceReadOnlyProvider } from '../../../spaces/application/active_space_providers';
 import { recentTransactionsProvider } from '../../../transactions/application/transactions_repository_provider';
 import { lastRecordedProvider } from '../../../transactions/application/last_recorded_provider';
+import { reloadHomePlan, reloadHomeRecent } from '../../application/home_refresh';
 import { upcomingItemDetail, upcomingWarns } from '../../domain/home_rules';
 import { isRecentlyRecorded } from '../../../transactions/domain/recorded_movement';
 import { showPendingSheet } from './home_sheets';
@@ -66,7 +67,7 @@ export function HomeUpcoming() {
           error={plan.error}
           fallbackMessage="No pudimos traer lo que falta pagar."
           useFallback
-          onRetry={() => invalidate(container, moneyPlanProvider)}
+          onRetry={() => reloadHomePlan(container)}
         />
         {GAP}
       </Box>
@@ -206,7 +207,7 @@ export function HomeRecent({ firstSync }: { firstSync: FirstSync }) {
       <LoadFailureCard
         error={page.error}
         fallbackMessage="No pudimos cargar los movimientos."
-        onRetry={() => invalidate(container, recentTransactionsProvider)}
+        onRetry={() => reloadHomeRecent(container)}
       />
     );
     key = 'failed';

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { CalendarDate } from '../../../../core/format/calendar_date';
-import { invalidate, useProviderContainer, useWatch } from '../../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../../core/providers';
 import { connectionProvider } from '../../../../core/network/connection_provider';
 import { useParaguayToday } from '../../../../core/platform_access/use_paraguay_today';
 import { useNearestMessenger } from '../../../../shared_widgets/chrome/app_messenger';
@@ -14,8 +14,8 @@ import { FinanceRowGroup } from '../../../../shared_widgets/kit/finance_row_grou
 import { showAppSheet, type SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
 import { MoneyText } from '../../../../shared_widgets/money/money_text';
 import { moneyPlanProvider } from '../../../money_plan/application/money_plan_providers';
-import { moneyPlanRepositoryProvider } from '../../../money_plan/data/money_plan_repository';
 import { PlanItemKind, type PlanItem } from '../../../money_plan/domain/money_plan';
+import { markFixedExpensePaid } from '../../application/home_plan_actions';
 import { monthMovementsLocation, upcomingItemDetail, upcomingWarns } from '../../domain/home_rules';
 import type { HomeViews } from './home_views';
 
@@ -109,8 +109,7 @@ function PendingRow({ item, today, online }: { item: PlanItem; today: CalendarDa
     if (busy) return;
     setBusy(true);
     try {
-      await container.get(moneyPlanRepositoryProvider).markFixedPaid(item.id);
-      invalidate(container, moneyPlanProvider);
+      await markFixedExpensePaid(container, item.id);
     } catch {
       if (mounted.current)
         messenger?.showSnackBar({ message: 'No pudimos marcarlo. Probá de nuevo.', durationMs: 4000 });

@@ -4,12 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect } from 'react';
 import { clockProvider } from '../../../../core/platform_access/platform_providers';
 import { useParaguayToday } from '../../../../core/platform_access/use_paraguay_today';
-import {
-  invalidate,
-  useProviderContainer,
-  useWatch,
-  type ProviderContainer,
-} from '../../../../core/providers';
+import { useProviderContainer, useWatch, type ProviderContainer } from '../../../../core/providers';
 import { useAppRouter } from '../../../../core/router/app_router_context';
 import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
@@ -25,18 +20,15 @@ import { freeToSpendProvider } from '../../../money_plan/application/free_to_spe
 import { moneyPlanProvider } from '../../../money_plan/application/money_plan_providers';
 import type { FreeToSpend } from '../../../money_plan/domain/free_to_spend';
 import type { PurchaseReminder } from '../../../money_plan/domain/money_plan';
-import { purchaseRepositoryProvider } from '../../../purchases/data/purchase_repository';
 import { activeSpaceIsSharedProvider } from '../../../spaces/application/active_space_providers';
-import { tipOfPeriodProvider } from '../../../tips/application/tips_providers';
-import { markTipPresented, tipsRepositoryProvider } from '../../../tips/data/tips_repository';
-import { MovementDraft } from '../../../transactions/domain/movement_draft';
-import { MovementType } from '../../../transactions/domain/movement_type';
+import { reportTipShown, tipOfPeriodProvider } from '../../../tips/application/tips_providers';
 import {
   dashboardByCategoryProvider,
   recentDailyExpenseProvider,
 } from '../../application/dashboard_providers';
 import { lastRecordedProvider } from '../../../transactions/application/last_recorded_provider';
-import { homeTavuMessage, insightAdviceText, reminderAmountText } from '../../domain/home_tavu_message';
+import { answerPurchaseReminder } from '../../application/home_plan_actions';
+import { homeTavuMessage, insightAdviceText } from '../../domain/home_tavu_message';
 import { isRecentlyRecorded } from '../../../transactions/domain/recorded_movement';
 import { openExpenseBreakdown, showPendingSheet } from './home_sheets';
 import { homeViewsProvider } from './home_views';
@@ -71,8 +63,7 @@ function useHomeAdvice(): HomeAdviceValue | null {
   const insightText = first ? insightAdviceText(first) : null;
   const shownTip = insightText === null ? tip : null;
   useEffect(() => {
-    if (shownTip)
-      markTipPresented(container.get(tipsRepositoryProvider), shownTip, container.get(clockProvider).now());
+    if (shownTip) reportTipShown(container, shownTip);
   }, [container, shownTip]);
   if (insightText !== null)
     return { text: insightText, onTap: () => void navigation?.pushOrBack('/tavu/consejos') };
@@ -124,27 +115,15 @@ interface Pusher {
   push(location: string, extra?: unknown): unknown;
 }
 
-/** Answers a postponed purchase; a failed answer says nothing, the plan reloads either way. */
+/** Answers a postponed purchase; when the user still wants it, the form opens with it. */
 export async function resolveReminder(
   container: ProviderContainer,
   router: Pusher | null,
   reminder: PurchaseReminder,
   stillWants: boolean,
 ): Promise<void> {
-  try {
-    await container.get(purchaseRepositoryProvider).resolve(reminder.id, stillWants);
-  } catch {
-    // The reminder stays until the server drops it; asking again is enough.
-  }
-  invalidate(container, moneyPlanProvider);
-  if (stillWants) {
-    const draft = new MovementDraft({
-      type: MovementType.expense,
-      amount: reminderAmountText(reminder.amount),
-      description: reminder.description,
-    });
-    void router?.push('/add-transaction', draft);
-  }
+  const draft = await answerPurchaseReminder(container, reminder, stillWants);
+  if (draft) void router?.push('/add-transaction', draft);
 }
 
 /** The mascot's word on the month, or its question about a postponed purchase. */

@@ -8,7 +8,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useLocation } from 'react-router';
 import { urlLauncherProvider } from '../../../../core/platform_access/platform_providers';
-import { invalidate, useProviderContainer, useSetProvider, useWatch } from '../../../../core/providers';
+import { useProviderContainer, useSetProvider, useWatch } from '../../../../core/providers';
 import { useAppRouter } from '../../../../core/router/app_router_context';
 import { useTextScale } from '../../../../core/theme/text_scale';
 import { useThemeColors } from '../../../../core/theme/theme_colors';
@@ -19,6 +19,7 @@ import { openAdmin } from '../../../admin/application/open_admin';
 import { authControllerProvider } from '../../../auth/application/auth_controller_provider';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../../spaces/application/active_space_providers';
 import type { FinanceSpace } from '../../../spaces/domain/finance_space';
+import { reloadDrawerSpaces } from '../../application/drawer_reloads';
 import { drawerSection, pinsAccountSection } from './drawer_section';
 import { TavuBrand } from '../../../../shared_widgets/kit/tavu_brand';
 import { DrawerStreakRow } from './drawer_streak_row';
@@ -275,7 +276,7 @@ function SpaceChooser() {
     return (
       <Box data-testid="drawer-space-selector" sx={{ minHeight: 48, display: 'flex', alignItems: 'center' }}>
         {spaces.hasError ? (
-          <Button onClick={() => invalidate(container, mySpacesProvider)}>Reintentar cargar espacios</Button>
+          <Button onClick={() => reloadDrawerSpaces(container)}>Reintentar cargar espacios</Button>
         ) : (
           <LinearProgress sx={{ flex: 1 }} />
         )}

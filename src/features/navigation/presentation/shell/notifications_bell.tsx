@@ -2,9 +2,10 @@ import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect } from 'react';
-import { invalidate, useProviderContainer, useWatch } from '../../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../../core/providers';
 import { useAppRouter } from '../../../../core/router/app_router_context';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
+import { reloadNoticeBell, reloadUnreadCount } from '../../../notifications/application/notice_reloads';
 import { unreadNotificationsCountProvider } from '../../../notifications/application/notifications_providers';
 import { myPendingInvitationsProvider } from '../../../spaces/application/active_space_providers';
 import { notificationsBellLabel } from './notifications_bell_label';
@@ -21,10 +22,7 @@ export function NotificationsBell() {
   const count = (unread.hasError ? 0 : (unread.value ?? 0)) + (invitations.value?.length ?? 0);
 
   useEffect(() => {
-    const timer = setInterval(() => {
-      invalidate(container, unreadNotificationsCountProvider);
-      invalidate(container, myPendingInvitationsProvider);
-    }, BELL_REFRESH_MS);
+    const timer = setInterval(() => reloadNoticeBell(container), BELL_REFRESH_MS);
     return () => clearInterval(timer);
   }, [container]);
 
@@ -32,7 +30,7 @@ export function NotificationsBell() {
   const open = async () => {
     if (!router) return;
     await router.pushOrBack('/notifications');
-    invalidate(container, unreadNotificationsCountProvider);
+    reloadUnreadCount(container);
   };
   return (
     <Tooltip title={label}>

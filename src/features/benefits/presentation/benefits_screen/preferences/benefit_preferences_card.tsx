@@ -6,17 +6,18 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { invalidate, useProviderContainer, useWatch } from '../../../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../../../core/providers';
 import { useMounted } from '../../../../../shared_widgets/chrome/use_mounted';
 import { useUiContext } from '../../../../../shared_widgets/feedback/feedback_host';
 import { FinanceSelectField } from '../../../../../shared_widgets/fields/finance_select_field';
 import { moneyWritingIn } from '../../../../../shared_widgets/money/use_money_writing';
 import type { BenefitPreference } from '../../../data/benefit_models';
+import { reloadBenefitBanks, reloadBenefitPreference } from '../../../application/benefit_reloads';
+import { saveBenefitPreference } from '../../../application/save_benefit_preference';
 import {
   benefitBanksProvider,
   benefitError,
   benefitPreferenceProvider,
-  benefitsRepositoryProvider,
 } from '../../../data/benefits_repository';
 import { bankItems, cardTypeItems, choiceOf, chosenValue, LoadedList } from '../benefit_choices';
 
@@ -49,7 +50,11 @@ function PreferenceForm({
         Los beneficios y el aviso diario salen con tu banco y tu tipo de tarjeta. Podés cambiar el filtro en
         cada búsqueda.
       </Typography>
-      <LoadedList source={benefitBanksProvider} retryLabel="Reintentar cargar bancos">
+      <LoadedList
+        source={benefitBanksProvider}
+        reload={reloadBenefitBanks}
+        retryLabel="Reintentar cargar bancos"
+      >
         {(banks) => (
           <FinanceSelectField
             label="Banco"
@@ -88,8 +93,7 @@ export function BenefitPreferencesCard() {
   const save = async (next: BenefitPreference) => {
     setSaving(true);
     try {
-      await container.get(benefitsRepositoryProvider).savePreference(next);
-      invalidate(container, benefitPreferenceProvider);
+      await saveBenefitPreference(container, next);
     } catch (error) {
       if (mounted.current) ui.showSnackBar({ message: benefitError(error, moneyWritingIn(container)) });
     } finally {
@@ -111,9 +115,7 @@ export function BenefitPreferencesCard() {
       </Typography>
       {preference.hasError && !preference.loading ? (
         <Box>
-          <Button onClick={() => invalidate(container, benefitPreferenceProvider)}>
-            Reintentar cargar preferencia
-          </Button>
+          <Button onClick={() => reloadBenefitPreference(container)}>Reintentar cargar preferencia</Button>
         </Box>
       ) : preference.hasValue ? (
         <PreferenceForm preference={preference.value!} saving={saving} save={(next) => void save(next)} />

@@ -3,11 +3,11 @@ import {
   requestsTo,
   startSignedInDemo,
   type DevApi,
-} from '../../../../core/network/testing/api_client_test_kit';
-import { addEverydayOffers, benefitsBookOf } from '../../../../../devapi/routes/benefits';
-import { weekdayFromMonday } from '../../../../core/format/calendar_date';
-import { clientDateValue } from '../../../../core/format/date_format';
-import { BenefitsRepository } from '../../data/benefits_repository';
+} from '../../../core/network/testing/api_client_test_kit';
+import { addEverydayOffers, benefitsBookOf } from '../../../../devapi/routes/benefits';
+import { weekdayFromMonday } from '../../../core/format/calendar_date';
+import { clientDateValue } from '../../../core/format/date_format';
+import { BenefitsRepository } from '../data/benefits_repository';
 import { activeFilters, BenefitsScreenController } from './benefits_screen_controller';
 
 // The screen's state over the stand-in's catalogue: what each change asks for and keeps.

@@ -1,11 +1,14 @@
-import type { CalendarDate } from '../../../../core/format/calendar_date';
-import type { BenefitPage } from '../../data/benefit_models';
+import type { CalendarDate } from '../../../core/format/calendar_date';
+import { connectionControllerOf } from '../../../core/network/connection_provider';
+import type { ProviderContainer } from '../../../core/providers';
+import type { BenefitPage } from '../data/benefit_models';
 import {
   BENEFITS_PAGE_SIZE,
+  benefitsRepositoryProvider,
   benefitWeekday,
   type BenefitSort,
   type BenefitsRepository,
-} from '../../data/benefits_repository';
+} from '../data/benefits_repository';
 
 // The benefits screen's state: the filters, the day shown and the last page read. Loads may
 // overlap (filters change while one runs); only the newest may touch the state, and a failed
@@ -169,4 +172,12 @@ export class BenefitsScreenController {
     this.update({ department, city: null });
     void this.load();
   }
+}
+
+/** The screen's controller over the container's repository, probing the server there. */
+export function benefitsScreenControllerFor(container: ProviderContainer): BenefitsScreenController {
+  return new BenefitsScreenController({
+    repository: () => container.get(benefitsRepositoryProvider),
+    checkConnection: () => void connectionControllerOf(container).check(),
+  });
 }

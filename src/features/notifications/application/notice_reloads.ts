@@ -1,0 +1,33 @@
+import { connectionControllerOf } from '../../../core/network/connection_provider';
+import { invalidate, type ProviderContainer } from '../../../core/providers';
+import { myPendingInvitationsProvider } from '../../spaces/application/active_space_providers';
+import { notificationsListProvider, unreadNotificationsCountProvider } from './notifications_providers';
+
+/** The notices again; offline only what loaded earlier stays. */
+export function reloadNoticeList(container: ProviderContainer): void {
+  invalidate(container, notificationsListProvider);
+}
+
+/** A retry of the list, after a probe of the server that nothing waits for. */
+export function retryNoticeList(container: ProviderContainer): void {
+  void connectionControllerOf(container).check();
+  reloadNoticeList(container);
+}
+
+/** The bell's sources: the unread count and the pending invitations. */
+export function reloadNoticeBell(container: ProviderContainer): void {
+  invalidate(container, unreadNotificationsCountProvider);
+  invalidate(container, myPendingInvitationsProvider);
+}
+
+/** After the notices were open: what they read shows in the count. */
+export function reloadUnreadCount(container: ProviderContainer): void {
+  invalidate(container, unreadNotificationsCountProvider);
+}
+
+/** A pull on the notices also brings the bell up to date; settles once the list loaded or failed. */
+export function refreshNoticesScreen(container: ProviderContainer): Promise<unknown> {
+  retryNoticeList(container);
+  reloadNoticeBell(container);
+  return container.get(notificationsListProvider.future).catch(() => undefined);
+}
