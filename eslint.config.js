@@ -131,7 +131,6 @@ const VIEWS_NOT_YET_MOVED = [
   'bank_notices',
   'benefits',
   'budgets',
-  'categories',
   'dashboard',
   'debtors',
   'diagnosis',
