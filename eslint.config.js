@@ -130,7 +130,6 @@ const VIEWS_NOT_YET_MOVED = [
   'auth',
   'bank_notices',
   'benefits',
-  'budgets',
   'dashboard',
   'debtors',
   'diagnosis',

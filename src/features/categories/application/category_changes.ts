@@ -72,3 +72,8 @@ export async function deactivateCategory(
   await container.get(categoriesRepositoryProvider).delete(category);
   invalidate(container, categoriesForActiveSpaceProvider);
 }
+
+/** The retry of the active space's categories, where a form offers them. */
+export function reloadCategories(container: ProviderContainer): void {
+  invalidate(container, categoriesForActiveSpaceProvider);
+}
