@@ -152,7 +152,6 @@ const VIEWS_NOT_YET_MOVED = [
   'streak',
   'tavu_memory',
   'tips',
-  'transactions',
 ];
 
 // Between features: one order (docs/layers.md), each feature importing only those below it.

@@ -74,7 +74,7 @@ export async function deleteAccount(
   applied(container, starter);
 }
 
-/** The retry of a failed account list. */
+/** Reloads the active space's accounts: a retry, or after a movement shown among them changed. */
 export function reloadAccounts(container: ProviderContainer): void {
   invalidate(container, accountsWithDeletedForActiveSpaceProvider);
 }
