@@ -5,7 +5,7 @@ import type { ProviderContainer } from '../../../core/providers';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import type { UpdateMovementInput } from '../data/transactions_repository';
 import { transactionAmount, type FinanceTransaction } from '../domain/finance_transaction';
-import { recountPendingReceipts } from './pending_receipt_count_provider';
+import { attachRecordReceipt } from './receipt_actions';
 import { refreshAfterMovementChange, refreshAfterMovementChangeIn } from './refresh_after_movement_change';
 import { transactionsRepositoryProvider } from './transactions_repository_provider';
 
@@ -36,23 +36,20 @@ export async function correctMovementWithReceipt(
   photo: Uint8Array | null,
   changes: UpdateMovementInput,
 ): Promise<ApiException | null> {
-  const receiptProblem = await saveCorrection(container, movement, spaceId, photo, changes);
+  await container.get(transactionsRepositoryProvider).update(movement, changes);
+  const receiptProblem = photo ? await attachCorrectionPhoto(container, movement.id, photo, spaceId) : null;
   refreshAfterMovementChange(container);
   return receiptProblem;
 }
 
-async function saveCorrection(
+async function attachCorrectionPhoto(
   container: ProviderContainer,
-  movement: FinanceTransaction,
+  movementId: string,
+  photo: Uint8Array,
   spaceId: string,
-  photo: Uint8Array | null,
-  changes: UpdateMovementInput,
 ): Promise<ApiException | null> {
-  const repository = container.get(transactionsRepositoryProvider);
-  await repository.update(movement, changes);
-  if (!photo) return null;
   try {
-    if (await repository.attachReceipt(movement.id, photo, spaceId)) recountPendingReceipts(container);
+    await attachRecordReceipt(container, movementId, spaceId, photo);
     return null;
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;

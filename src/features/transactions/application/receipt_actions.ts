@@ -38,8 +38,8 @@ export function reloadReceiptMovement(container: ProviderContainer, id: string):
   invalidate(container, receiptTransactionProvider(id));
 }
 
-/** The photo of a record just saved elsewhere (a payment); true when it waits on the phone. */
-export async function attachSavedRecordReceipt(
+/** The photo of a record just saved or corrected; true when it waits on the phone. */
+export async function attachRecordReceipt(
   container: ProviderContainer,
   targetId: string,
   spaceId: string,

@@ -8,7 +8,7 @@ import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
 import {
-  attachSavedRecordReceipt,
+  attachRecordReceipt,
   receiptTransactionProvider,
   reloadReceiptMovement,
 } from '../application/receipt_actions';
@@ -92,7 +92,7 @@ export async function attachConfirmedReceipt(
 ): Promise<void> {
   let message: string | null;
   try {
-    const queued = await attachSavedRecordReceipt(ui.container, targetId, spaceId, bytes);
+    const queued = await attachRecordReceipt(ui.container, targetId, spaceId, bytes);
     message = queued
       ? 'Guardamos el movimiento. La foto quedó en Comprobantes pendientes para subirla después.'
       : null;
