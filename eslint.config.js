@@ -126,18 +126,14 @@ const VIEW_ONLY_IMPORTS = [
 ];
 // Features whose views still do their own writes; each leaves this list once its use cases moved.
 const VIEWS_NOT_YET_MOVED = [
-  'accounts',
   'assistant',
   'auth',
-  'budgets',
-  'categories',
   'debtors',
   'exchange_rates',
   'loans',
   'profile',
   'settlements',
   'spaces',
-  'transactions',
 ];
 
 // Between features: one order (docs/layers.md), each feature importing only those below it.

@@ -141,7 +141,7 @@ import {
   addAccountSheetOpenerProvider,
 } from '../shared_widgets/fields/account_picker_sources';
 import { accountDetailViewsProvider } from '../features/accounts/presentation/account_detail_views';
-import { accountsRefreshTargetsProvider } from '../features/accounts/presentation/accounts_refresh_targets';
+import { accountsRefreshTargetsProvider } from '../features/accounts/application/accounts_refresh_targets';
 import {
   AccountMovements,
   openTransferFrom,

@@ -1,7 +1,7 @@
 import type { ProviderContainer } from '../../../core/providers';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { accountsRepositoryProvider } from '../application/accounts_providers';
+import * as accountChanges from '../application/account_changes';
 import type { FinanceAccount } from '../domain/finance_account';
 import { AccountChange } from './account_change_steps';
 import { accountDetailViewsProvider } from './account_detail_views';
@@ -23,16 +23,14 @@ export interface AccountActionContext {
 export async function renameAccount({ ui, container, account }: AccountActionContext): Promise<void> {
   const change = new AccountChange(ui, container);
   if (!(await change.ready())) return;
-  const repository = container.get(accountsRepositoryProvider);
   const renamed = await ui.showPopup<boolean>((route) => (
     <RenameAccountDialog
       account={account}
       route={route}
-      rename={(name) => repository.rename(account.id, name)}
+      rename={(name) => accountChanges.renameAccount(container, change, account.id, name)}
     />
   ));
   if (renamed !== true) return;
-  change.applied();
   change.tell({ message: 'Cambiamos el nombre de la cuenta.' });
 }
 
@@ -50,9 +48,7 @@ export async function reconcileAccount({
   );
   if (typed === null || !change.current) return;
   if (!(await change.ready({ allSynced: true }))) return;
-  const repository = container.get(accountsRepositoryProvider);
-  if (!(await change.step(() => repository.reconcile(account.id, account.currencyCode, typed)))) return;
-  change.applied();
+  if (!(await change.step(() => accountChanges.reconcileAccount(container, change, account, typed)))) return;
   container.get(accountDetailViewsProvider)?.movementsChanged(container);
   change.tell({ message: 'Listo: anotamos un ajuste de saldo. No cuenta como ingreso ni egreso.' });
 }
@@ -62,9 +58,7 @@ export async function editCardDates({ ui, container, account }: AccountActionCon
   if (!(await change.ready())) return;
   const dates = await ui.showPopup<CardDates>((route) => <CardDatesDialog account={account} route={route} />);
   if (!dates) return;
-  const repository = container.get(accountsRepositoryProvider);
-  if (!(await change.step(() => repository.updateCardDates(account.id, dates.closing, dates.due)))) return;
-  change.applied();
+  await change.step(() => accountChanges.changeCardDates(container, change, account.id, dates));
 }
 
 /** True once the account was deleted: the screen then closes. */

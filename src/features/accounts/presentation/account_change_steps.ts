@@ -1,10 +1,9 @@
 import { ApiException } from '../../../core/errors/api_exception';
-import { invalidate, type ProviderContainer } from '../../../core/providers';
+import type { ProviderContainer } from '../../../core/providers';
 import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
-import { refreshAfterOnlineAction, syncBeforeOnlineAction } from '../../../core/sync/online_actions';
+import { syncBeforeOnlineAction } from '../../../core/sync/online_actions';
 import type { SnackBarOptions, UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
-import { accountsWithDeletedForActiveSpaceProvider } from '../application/accounts_providers';
 
 /**
  * One account change, as started from a screen by the user signed in at that moment. What the
@@ -53,13 +52,6 @@ export class AccountChange {
       return false;
     }
     return this.sameUser;
-  }
-
-  /** After the server took a change: reload the accounts and pull what the server made of it. */
-  applied(): void {
-    if (!this.sameUser) return;
-    invalidate(this.container, accountsWithDeletedForActiveSpaceProvider);
-    refreshAfterOnlineAction(this.container);
   }
 
   tell(options: SnackBarOptions): void {

@@ -16,10 +16,8 @@ import { FinanceInfoRow } from '../../../shared_widgets/kit/finance_info_row';
 import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { currencyInWords } from '../../../shared_widgets/money/money_text_rules';
-import {
-  accountsForActiveSpaceProvider,
-  accountsRepositoryProvider,
-} from '../application/accounts_providers';
+import { deleteAccount } from '../application/account_changes';
+import { accountsForActiveSpaceProvider } from '../application/accounts_providers';
 import { ACCOUNT_TYPE_LABELS, AccountType } from '../domain/account_type';
 import { availableCreditMinor, type FinanceAccount } from '../domain/finance_account';
 import { AccountChange } from './account_change_steps';
@@ -92,9 +90,8 @@ export async function confirmDeleteAccount(
     if (typed === undefined) return false;
     password = typed;
   }
-  const repository = container.get(accountsRepositoryProvider);
-  if (!(await change.step(() => repository.delete(account.id, { password, payFromAccountId })))) return false;
-  change.applied();
+  const settlement = { password, payFromAccountId };
+  if (!(await change.step(() => deleteAccount(container, change, account.id, settlement)))) return false;
   change.tell({ message: `«${account.name}» se eliminó.` });
   return true;
 }

@@ -10,7 +10,7 @@ import { useState } from 'react';
 import { paraguayToday } from '../../../core/format/date_format';
 import { connectionProvider, watchOfflineReason } from '../../../core/network/connection_provider';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { invalidate, provider, useProviderContainer, useWatch } from '../../../core/providers';
+import { provider, useProviderContainer, useWatch } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router/app_router_context';
 import { useTextScale } from '../../../core/theme/text_scale';
 import { useThemeColors } from '../../../core/theme/theme_colors';
@@ -31,10 +31,8 @@ import {
   activeSpaceReadOnlyProvider,
   recordNeedsConnectionProvider,
 } from '../../spaces/application/active_space_providers';
-import {
-  accountsForActiveSpaceProvider,
-  accountsWithDeletedForActiveSpaceProvider,
-} from '../application/accounts_providers';
+import { reloadAccounts } from '../application/account_changes';
+import { accountsForActiveSpaceProvider } from '../application/accounts_providers';
 import { AccountType } from '../domain/account_type';
 import type { FinanceAccount } from '../domain/finance_account';
 import { deleteAccountFlow } from './account_actions';
@@ -188,7 +186,7 @@ function DetailState() {
   const container = useProviderContainer();
   const accounts = useWatch(accountsForActiveSpaceProvider);
   const online = useWatch(connectionProvider);
-  const retry = () => invalidate(container, accountsWithDeletedForActiveSpaceProvider);
+  const retry = () => reloadAccounts(container);
   const failed = accounts.hasError && !accounts.loading;
   if (!failed && !accounts.hasValue)
     return (

@@ -6,15 +6,8 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState, type ReactNode } from 'react';
-import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
-import { connectionProvider, watchOfflineReason } from '../../../core/network/connection_provider';
-import {
-  invalidate,
-  provider,
-  useProviderContainer,
-  useSetProvider,
-  useWatch,
-} from '../../../core/providers';
+import { connectionProvider } from '../../../core/network/connection_provider';
+import { useProviderContainer, useSetProvider, useWatch } from '../../../core/providers';
 import { firstSyncProvider } from '../../../core/sync/first_sync';
 import { FirstSync } from '../../../core/sync/sync_state';
 import { AppMenuButton } from '../../../shared_widgets/chrome/app_navigation_scope';
@@ -34,22 +27,19 @@ import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button
 import { MoneyTotal } from '../../../shared_widgets/money/money_total';
 import { MoneyVisibilityToggle } from '../../../shared_widgets/money/money_visibility_toggle';
 import { SpaceSelectorAction } from '../../../shared_widgets/space_selector/space_selector';
-import {
-  activeSpaceIdProvider,
-  activeSpaceReadOnlyProvider,
-} from '../../spaces/application/active_space_providers';
-import { spacesDownReason } from '../../spaces/application/spaces_down';
+import { activeSpaceReadOnlyProvider } from '../../spaces/application/active_space_providers';
 import { accountSortProvider } from '../application/account_sort_provider';
+import { reloadAccounts, reloadAccountsScreen } from '../application/account_changes';
+import { accountsForActiveSpaceProvider } from '../application/accounts_providers';
 import {
-  accountsForActiveSpaceProvider,
-  accountsWithDeletedForActiveSpaceProvider,
-} from '../application/accounts_providers';
+  newAccountBlockedProvider,
+  showsCachedNoticeProvider,
+} from '../application/accounts_screen_providers';
 import { cardStatementsProvider } from '../application/card_statements_provider';
 import { ACCOUNT_SORT_LABELS, AccountSort, availableBalances, sortAccounts } from '../domain/account_order';
 import { AccountType } from '../domain/account_type';
 import type { FinanceAccount } from '../domain/finance_account';
 import { AccountRow } from './account_row';
-import { accountsRefreshTargetsProvider } from './accounts_refresh_targets';
 import { hasSeveralCurrencies } from './account_texts';
 import { showAddAccountSheet } from './add_account_sheet';
 import { CreditCardUsageCard } from './credit_card_usage_card';
@@ -61,24 +51,6 @@ const CHECK_ICON = 0xe5ca;
 const CONTENT_WIDTH = 600;
 
 export const ACCOUNTS_OFFLINE_TEXT = 'Necesitás conexión para ver tus cuentas.';
-export const CREATE_OFFLINE_TEXT = 'Necesitás conexión para crear una cuenta.';
-
-/** Why "Nueva cuenta" is off: the spaces first, then a connection when nothing is kept on the phone. */
-const newAccountBlockedProvider = provider('newAccountBlockedProvider', ({ get }): string | null => {
-  const spaces = spacesDownReason(get);
-  if (spaces !== null) return spaces;
-  if (get(connectionProvider) || get(localFinanceRepositoryProvider) !== null) return null;
-  return watchOfflineReason(get, CREATE_OFFLINE_TEXT);
-});
-
-/** The list may be old: offline, and not the personal space the phone keeps live. */
-const showsCachedNoticeProvider = provider('accountsCachedNoticeProvider', ({ get }) => {
-  if (get(connectionProvider)) return null;
-  const local = get(localFinanceRepositoryProvider);
-  const spaceId = get(activeSpaceIdProvider);
-  if (local !== null && spaceId !== null && local.isLocalSpace(spaceId)) return null;
-  return { memoryOnly: local === null };
-});
 
 function SortControl() {
   const sort = useWatch(accountSortProvider);
@@ -187,7 +159,7 @@ function AccountsBody({ downloading, readOnly }: { downloading: boolean; readOnl
   const container = useProviderContainer();
   const accounts = useWatch(accountsForActiveSpaceProvider);
   const online = useWatch(connectionProvider);
-  const retry = () => invalidate(container, accountsWithDeletedForActiveSpaceProvider);
+  const retry = () => reloadAccounts(container);
   let content: ReactNode;
   const failed = accounts.hasError && !accounts.loading;
   if (downloading || (!failed && !accounts.hasValue)) {
@@ -248,10 +220,7 @@ export function AccountsScreen() {
   const downloading = useWatch(firstSyncProvider) === FirstSync.downloading;
   const showsAccounts = useShowsAccounts(downloading);
   const blocked = useWatch(newAccountBlockedProvider);
-  const refresh = () => {
-    invalidate(container, accountsWithDeletedForActiveSpaceProvider);
-    for (const target of container.get(accountsRefreshTargetsProvider)) invalidate(container, target);
-  };
+  const refresh = () => reloadAccountsScreen(container);
   return (
     <FinanceScaffold
       appBar={

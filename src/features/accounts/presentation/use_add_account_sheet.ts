@@ -1,15 +1,11 @@
 import { useState } from 'react';
 import { parseAmount } from '../../../core/format/money';
-import { invalidate, useProviderContainer, useWatch, type ProviderContainer } from '../../../core/providers';
-import { syncControllerProvider } from '../../../core/sync/sync_controller';
+import { useProviderContainer, useWatch, type ProviderContainer } from '../../../core/providers';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
 import { preferredCurrencyProvider } from '../../exchange_rates/application/exchange_rates_providers';
 import { mySpacesProvider } from '../../spaces/application/active_space_providers';
-import {
-  accountsRepositoryProvider,
-  accountsWithDeletedForActiveSpaceProvider,
-} from '../application/accounts_providers';
+import { createAccount } from '../application/account_changes';
 import { AccountType } from '../domain/account_type';
 import type { FinanceAccount } from '../domain/finance_account';
 import { addAccountRules, type AddAccountErrors, type AddAccountTexts } from './add_account_rules';
@@ -24,7 +20,7 @@ async function createInPersonalSpace(
   spaceId: string,
 ): Promise<FinanceAccount> {
   const card = kind === AccountType.creditCard;
-  const account = await container.get(accountsRepositoryProvider).create({
+  return createAccount(container, {
     creditLimit: card ? parseAmount(texts.limit) : null,
     currencyCode,
     name: texts.name.trim(),
@@ -32,9 +28,6 @@ async function createInPersonalSpace(
     type: kind,
     initialBalance: parseAmount(texts.balance),
   });
-  invalidate(container, accountsWithDeletedForActiveSpaceProvider);
-  void container.get(syncControllerProvider)?.refreshStatus();
-  return account;
 }
 
 /** The add-account sheet's state and its one operation, the create in the personal space. */

@@ -7,14 +7,14 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
-import { invalidate, type ProviderContainer } from '../../../core/providers';
+import type { ProviderContainer } from '../../../core/providers';
 import { PendingDeletes } from '../../../core/undo/pending_deletes';
 import { appMessengerKey, type Messenger } from '../../../shared_widgets/chrome/app_messenger';
 import { showUndoSnackBar } from '../../../shared_widgets/chrome/show_undo_snack_bar';
 import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
-import { budgetsListProvider, budgetsRepositoryProvider } from '../application/budgets_providers';
+import { deleteBudget, updateBudgetWarning } from '../application/budget_changes';
 import { budgetName, type Budget } from '../domain/budget';
 import { thresholdOf } from './create_budget_sheet';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
@@ -69,13 +69,11 @@ export async function editBudgetWarning(ui: UiContext, budget: Budget): Promise<
   ));
   if (typeof value !== 'number' || !ui.mounted) return;
   try {
-    await ui.container.get(budgetsRepositoryProvider).updateWarning(budget.id, value);
+    await updateBudgetWarning(ui.container, budget.id, value);
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
     showApiError(ui, error);
-    return;
   }
-  invalidate(ui.container, budgetsListProvider);
 }
 
 /**
@@ -91,7 +89,7 @@ export function deleteBudgetWithUndo(
   pending.hide(budget.id);
   const commit = async () => {
     try {
-      await container.get(budgetsRepositoryProvider).delete(budget.id);
+      await deleteBudget(container, budget.id);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       pending.show(budget.id);
@@ -99,9 +97,7 @@ export function deleteBudgetWithUndo(
         message: error.messageFor(moneyWritingIn(container)),
         durationMs: FAILURE_SNACK_MS,
       });
-      return;
     }
-    invalidate(container, budgetsListProvider);
   };
   showUndoSnackBar(
     messenger,

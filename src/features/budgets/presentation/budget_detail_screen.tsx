@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import { formatMonthYear } from '../../../core/format/date_format';
 import { formatPercent } from '../../../core/format/number_format';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { AppBackButton } from '../../../shared_widgets/chrome/app_back_button';
 import { appOverlayKey } from '../../../shared_widgets/chrome/app_overlay_host';
@@ -17,6 +17,7 @@ import { FullPageOverlay } from '../../../shared_widgets/kit/full_page_overlay';
 import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
+import { reloadBudgetHistory, reloadBudgets } from '../application/budget_changes';
 import { budgetHistoryProvider, budgetsListProvider } from '../application/budgets_providers';
 import { BudgetPeriod, type Budget, type BudgetHistoryPeriod } from '../domain/budget';
 import { BUDGET_ICON, BudgetCard } from './budget_card';
@@ -77,7 +78,7 @@ function BudgetHistorySection({ budget }: { budget: Budget }) {
         testId="budget-history-failure"
         error={history.error}
         fallbackMessage="No pudimos cargar el historial."
-        onRetry={() => invalidate(container, budgetHistoryProvider(budget.id))}
+        onRetry={() => reloadBudgetHistory(container, budget.id)}
       />
     );
   else if (!history.hasValue)
@@ -119,7 +120,7 @@ export function BudgetDetailScreen({ budgetId, close }: { budgetId: string; clos
       <LoadFailureCard
         error={budgets.error}
         fallbackMessage="No pudimos cargar los datos."
-        onRetry={() => invalidate(container, budgetsListProvider)}
+        onRetry={() => reloadBudgets(container)}
       />
     );
   else if (!budgets.hasValue)

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import { useEffect, useState, type ReactNode } from 'react';
 import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
-import { invalidate, provider, useProviderContainer, useWatch } from '../../../core/providers';
+import { provider, useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { pendingDeletesProvider } from '../../../core/undo/pending_deletes';
 import { AppMenuButton } from '../../../shared_widgets/chrome/app_navigation_scope';
@@ -30,6 +30,7 @@ import { withCurrencyCode } from '../../../shared_widgets/money/money_text_rules
 import { SpaceSelectorAction } from '../../../shared_widgets/space_selector/space_selector';
 import { activeSpaceReadOnlyProvider } from '../../spaces/application/active_space_providers';
 import { onlineActionBlockedReason } from '../../spaces/application/spaces_down';
+import { reloadBudgets } from '../application/budget_changes';
 import { budgetsListProvider } from '../application/budgets_providers';
 import { BudgetPeriod, budgetPeriodLabel, type Budget } from '../domain/budget';
 import { BUDGET_ICON, BUDGET_STATE_COLORS, BudgetCard } from './budget_card';
@@ -269,7 +270,7 @@ export function BudgetsScreen() {
   }, []);
   const refresh = async () => {
     await checkConnection();
-    if (mounted.current) invalidate(container, budgetsListProvider);
+    if (mounted.current) reloadBudgets(container);
   };
 
   let content: ReactNode;
@@ -280,7 +281,7 @@ export function BudgetsScreen() {
         testId="budgets-load-failure"
         error={budgets.error}
         fallbackMessage="No pudimos cargar tus presupuestos."
-        onRetry={() => invalidate(container, budgetsListProvider)}
+        onRetry={() => reloadBudgets(container)}
       />
     ) : (
       <OfflineNotice

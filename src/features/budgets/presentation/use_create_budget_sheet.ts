@@ -1,17 +1,14 @@
 import { useState } from 'react';
 import { formatAmountInput, parseAmount, tryParseAmount } from '../../../core/format/money';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
-import { sendWrite } from '../../../shared_widgets/operation_sheet/send_write';
 import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
 import { categoriesForActiveSpaceProvider } from '../../categories/application/categories_providers';
+import { reloadCategories } from '../../categories/application/category_changes';
 import { preferredCurrencyProvider } from '../../exchange_rates/application/exchange_rates_providers';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
-import {
-  budgetSuggestionProvider,
-  budgetsListProvider,
-  budgetsRepositoryProvider,
-} from '../application/budgets_providers';
+import { createBudget } from '../application/budget_changes';
+import { budgetSuggestionProvider } from '../application/budgets_providers';
 import { BudgetPeriod, DEFAULT_WARNING_THRESHOLD } from '../domain/budget';
 import { GENERAL_CHOICE } from './budget_category_field';
 import {
@@ -83,22 +80,14 @@ export function useCreateBudgetSheet({
       async () => {
         const spaceId = container.get(activeSpaceIdProvider);
         if (spaceId === null) return;
-        const reloadList = () => invalidate(container, budgetsListProvider);
-        // A create whose answer failed may have arrived; the retry's refusal of its twin then
-        // says so. Either way the list under the sheet shows what the server holds.
-        await sendWrite(
-          () =>
-            container.get(budgetsRepositoryProvider).create({
-              spaceId,
-              categoryId: categoryKey,
-              amountLimit: parseAmount(limit),
-              currencyCode: currency,
-              period,
-              warningThreshold: thresholdOf(warning) ?? DEFAULT_WARNING_THRESHOLD,
-            }),
-          reloadList,
-        );
-        reloadList();
+        await createBudget(container, {
+          spaceId,
+          categoryId: categoryKey,
+          amountLimit: parseAmount(limit),
+          currencyCode: currency,
+          period,
+          warningThreshold: thresholdOf(warning) ?? DEFAULT_WARNING_THRESHOLD,
+        });
         if (sheet.isOpen()) close(true);
       },
       () => sheet.check(form),
@@ -110,7 +99,7 @@ export function useCreateBudgetSheet({
     list,
     selected,
     selectCategory: edited(setSelected),
-    retryCategories: () => invalidate(container, categoriesForActiveSpaceProvider),
+    retryCategories: () => reloadCategories(container),
     limit,
     editLimit: edited(setLimit),
     /** Last months' spending, offered as the limit while amounts are shown and it differs. */

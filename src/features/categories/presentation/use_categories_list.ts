@@ -1,16 +1,11 @@
 import { useEffect, useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
-import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
+import { connectionControllerOf } from '../../../core/network/connection_provider';
 import { useProviderContainer } from '../../../core/providers';
 import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
-import { syncControllerProvider } from '../../../core/sync/sync_controller';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { mySpacesProvider } from '../../spaces/application/active_space_providers';
-import { categoriesRepositoryProvider } from '../application/categories_providers';
+import { loadPersonalCategories, syncCategories } from '../application/category_changes';
 import type { FinanceCategory } from '../domain/finance_category';
-import { orderCategories } from '../domain/order_categories';
-
-export const NO_PERSONAL_SPACE_TEXT = 'No encontramos tu espacio personal.';
 
 export interface LoadedCategories {
   spaceId: string | null;
@@ -41,24 +36,9 @@ export function useCategoriesList() {
     const noted = userId();
     const stillHere = () => mounted.current && userId() === noted;
     try {
-      const spaces = await container.get(mySpacesProvider.future);
-      const personal = spaces.find((space) => space.isPersonal);
-      if (!personal) throw new ApiException(NO_PERSONAL_SPACE_TEXT, { statusCode: 404 });
-      const isOnline = container.get(connectionProvider);
-      const repository = container.get(categoriesRepositoryProvider);
-      const categories = await repository.listBySpace(personal.id, {
-        includeInactive: true,
-        refresh: isOnline,
-      });
-      const legacy = isOnline ? await repository.legacy() : [];
+      const personal = await loadPersonalCategories(container);
       if (!stillHere()) return;
-      setLoaded({
-        spaceId: personal.id,
-        categories: orderCategories(categories),
-        legacy: orderCategories(legacy),
-        loading: false,
-        loadError: null,
-      });
+      setLoaded({ ...personal, loading: false, loadError: null });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (stillHere()) setLoaded((state) => ({ ...state, loading: false, loadError: error }));
@@ -71,7 +51,7 @@ export function useCategoriesList() {
   };
 
   const sync = async () => {
-    await container.get(syncControllerProvider)?.syncCategoriesNow();
+    await syncCategories(container);
     if (mounted.current) await load();
   };
 

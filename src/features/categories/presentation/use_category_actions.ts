@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
 import { connectionProvider } from '../../../core/network/connection_provider';
 import { timersProvider } from '../../../core/platform_access/platform_providers';
-import { invalidate, useProviderContainer, type ProviderContainer } from '../../../core/providers';
+import { useProviderContainer, type ProviderContainer } from '../../../core/providers';
 import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
 import { PendingDeletes } from '../../../core/undo/pending_deletes';
 import {
@@ -15,9 +15,11 @@ import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import {
-  categoriesForActiveSpaceProvider,
-  categoriesRepositoryProvider,
-} from '../application/categories_providers';
+  cancelRejectedCategory,
+  claimCategory,
+  deactivateCategory,
+  saveCategory,
+} from '../application/category_changes';
 import type { FinanceCategory } from '../domain/finance_category';
 import { askClaim, askDiscardRejected, editCategoryDialog } from './category_dialogs';
 import { openCategoryDetail } from './category_detail_page';
@@ -45,8 +47,7 @@ function deactivateWithUndo(
   pending.hide(category.id);
   const commit = async () => {
     try {
-      await app.get(categoriesRepositoryProvider).delete(category);
-      invalidate(app, categoriesForActiveSpaceProvider);
+      await deactivateCategory(app, category);
       await reload();
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
@@ -75,14 +76,12 @@ export function useCategoryActions(list: CategoriesList, syncing: boolean) {
   // The actions read the latest values, not the ones of the build that made them.
   const latest = useRef({ loaded: list.loaded, canAct });
   latest.current = { loaded: list.loaded, canAct };
-  const repository = () => container.get(categoriesRepositoryProvider);
 
   const change = async (work: () => Promise<unknown>, done = DEFAULT_DONE) => {
     setBusy(true);
     try {
       await work();
       if (mounted.current) ui.showSnackBar({ message: `${done} en el dispositivo.` });
-      invalidate(container, categoriesForActiveSpaceProvider);
       await list.load();
       if (mounted.current && container.get(connectionProvider)) void list.sync();
     } catch (error) {
@@ -105,7 +104,7 @@ export function useCategoryActions(list: CategoriesList, syncing: boolean) {
     const parentId = category?.parentId ?? null;
     await change(
       () =>
-        repository().save({
+        saveCategory(container, {
           id: category?.id ?? null,
           name,
           parentId,
@@ -130,12 +129,12 @@ export function useCategoryActions(list: CategoriesList, syncing: boolean) {
     const name = await askClaim(ui, category);
     await wait(container, DIALOG_CLOSING_MS);
     if (name === null || !mounted.current) return;
-    await change(() => repository().claim(category.id, name));
+    await change(() => claimCategory(container, category.id, name));
   };
 
   const cancel = async (category: FinanceCategory) => {
     if (!(await askDiscardRejected(ui)) || !mounted.current) return;
-    await change(() => repository().cancelRejected(category.id));
+    await change(() => cancelRejectedCategory(container, category.id));
   };
 
   const detail = async (category: FinanceCategory, editable: boolean) => {

@@ -1,4 +1,4 @@
-import { asyncProvider, providerFamily } from '../../../core/providers';
+import { asyncProvider, invalidate, providerFamily, type ProviderContainer } from '../../../core/providers';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import type { AccountMovementsKey } from '../../accounts/domain/account_movements_key';
 import { TransactionSort, type TransactionsPage } from '../domain/transaction_query';
@@ -29,3 +29,8 @@ export const accountMovementsProvider = providerFamily(
       { autoDispose: true },
     ),
 );
+
+/** The retry of an account's movements. */
+export function reloadAccountMovements(container: ProviderContainer, key: AccountMovementsKey): void {
+  invalidate(container, accountMovementsProvider(key));
+}

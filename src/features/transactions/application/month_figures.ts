@@ -1,4 +1,11 @@
-import { provider, stateProvider, type AsyncValue, type Provider } from '../../../core/providers';
+import {
+  invalidate,
+  provider,
+  stateProvider,
+  type AsyncValue,
+  type Provider,
+  type ProviderContainer,
+} from '../../../core/providers';
 import type { CategoryBreakdown, FinanceSummary } from '../domain/finance_summary';
 import type { MovementType } from '../domain/movement_type';
 import type { TransactionsPage } from '../domain/transaction_query';
@@ -37,3 +44,16 @@ export const unboundMonthFigures: MonthFigures = {
   recentDailyExpense: notLoaded,
   topMovements: () => notLoaded,
 };
+
+/** The retry of one of the month's figures a view shows. */
+export function reloadMonthFigure(
+  container: ProviderContainer,
+  figure: 'summary' | 'expenseByCategory' | 'incomeByCategory',
+): void {
+  invalidate(container, (container.get(monthFiguresProvider) ?? unboundMonthFigures)[figure]);
+}
+
+/** The retry of the month's largest movements of one type. */
+export function reloadTopMovements(container: ProviderContainer, type: MovementType): void {
+  invalidate(container, (container.get(monthFiguresProvider) ?? unboundMonthFigures).topMovements(type));
+}

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import type { AppRouter } from '../../../core/router/app_router';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
@@ -7,9 +7,9 @@ import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
 import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
-import { accountsWithDeletedForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
+import { reloadAccounts } from '../../accounts/application/account_changes';
 import type { AccountMovementsKey } from '../../accounts/domain/account_movements_key';
-import { accountMovementsProvider } from '../application/account_movements_provider';
+import { accountMovementsProvider, reloadAccountMovements } from '../application/account_movements_provider';
 import { MovementDraft } from '../domain/movement_draft';
 import { MovementType } from '../domain/movement_type';
 import { TransactionTile } from './transaction_tile';
@@ -53,9 +53,8 @@ export function AccountMovements({
 }) {
   const container = useProviderContainer();
   const { muted } = useThemeColors();
-  const entry = accountMovementsProvider(movements);
-  const page = useWatch(entry);
-  const retry = () => invalidate(container, entry);
+  const page = useWatch(accountMovementsProvider(movements));
+  const retry = () => reloadAccountMovements(container, movements);
   const failed = page.hasError && !page.loading;
   if (!failed && !page.hasValue) return <FinanceSkeletonRowGroup count={3} />;
   if (failed)
@@ -102,7 +101,7 @@ export function AccountMovements({
       />
     );
   }
-  const changed = () => invalidate(container, accountsWithDeletedForActiveSpaceProvider);
+  const changed = () => reloadAccounts(container);
   return (
     <>
       <FinanceRowGroup

@@ -1,5 +1,3 @@
-import { paraguayToday } from '../../../core/format/date_format';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
 import { ApiException } from '../../../core/errors/api_exception';
 import { PendingDeletes } from '../../../core/undo/pending_deletes';
 import {
@@ -10,11 +8,9 @@ import {
 import { showUndoSnackBar } from '../../../shared_widgets/chrome/show_undo_snack_bar';
 import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
-import { refreshAfterMovementChangeIn } from '../application/refresh_after_movement_change';
-import { transactionsRepositoryProvider } from '../application/transactions_repository_provider';
-import { transactionAmount, type FinanceTransaction } from '../domain/finance_transaction';
+import { deleteMovement, recordMovementAgain } from '../application/movement_changes';
+import type { FinanceTransaction } from '../domain/finance_transaction';
 import { MovementType } from '../domain/movement_type';
-import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 /** What the movement actions need of the view that starts them. */
@@ -28,8 +24,6 @@ export function useMovementActionContext(): MovementActionContext {
   return { ui: useUiContext(), messenger: useNearestMessenger() };
 }
 
-const REPEAT_CHANNEL = 'REPEAT';
-const APP_ENTRY = 'APP';
 const FAILURE_SNACK_MS = 4000;
 
 /** Messages that must outlive the screen go through the app-wide messenger, or nowhere. */
@@ -47,30 +41,12 @@ export async function repeatMovement(
 ): Promise<FinanceTransaction | null> {
   // The container, not the view: the work and its undo survive the view.
   const { container } = context.ui;
-  const spaceId = transaction.spaceId ?? container.get(activeSpaceIdProvider);
-  if (spaceId === null || transaction.accountId === null) return null;
-
-  const repository = container.get(transactionsRepositoryProvider);
-  let repeated: FinanceTransaction;
-  try {
-    repeated = await repository.create({
-      accountId: transaction.accountId,
-      amount: transactionAmount(transaction),
-      currencyCode: transaction.currencyCode,
-      categoryId: transaction.categoryId,
-      description: transaction.description,
-      type: transaction.type,
-      spaceId,
-      transactionDate: paraguayToday({ now: container.get(clockProvider).now() }),
-      captureChannel: REPEAT_CHANNEL,
-      captureEntry: APP_ENTRY,
-    });
-  } catch (error) {
+  const repeated = await recordMovementAgain(container, transaction).catch((error: unknown) => {
     if (!(error instanceof ApiException)) throw error;
     showApiError(context.ui, error);
     return null;
-  }
-  refreshAfterMovementChangeIn(container);
+  });
+  if (repeated === null) return null;
 
   if (context.ui.mounted) {
     const message =
@@ -78,16 +54,10 @@ export async function repeatMovement(
         ? 'Anotamos el ingreso otra vez, con fecha de hoy'
         : 'Anotamos el egreso otra vez, con fecha de hoy';
     showUndoSnackBar(context.messenger, message, () => {
-      void container
-        .get(transactionsRepositoryProvider)
-        .delete(repeated.id)
-        .then(
-          () => refreshAfterMovementChangeIn(container),
-          (error: unknown) => {
-            if (!(error instanceof ApiException)) throw error;
-            tellAppWide(`No pudimos deshacerlo. ${error.messageFor(moneyWritingIn(container))}`);
-          },
-        );
+      void deleteMovement(container, repeated.id).catch((error: unknown) => {
+        if (!(error instanceof ApiException)) throw error;
+        tellAppWide(`No pudimos deshacerlo. ${error.messageFor(moneyWritingIn(container))}`);
+      });
     });
   }
   return repeated;
@@ -108,15 +78,13 @@ export function deleteMovementWithUndo(
 
   const commit = async () => {
     try {
-      await container.get(transactionsRepositoryProvider).delete(id);
+      // Once deleted, the id stays hidden: the movement no longer exists.
+      await deleteMovement(container, id);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       pending.show(id);
       tellAppWide(`No pudimos borrar el movimiento. ${error.messageFor(moneyWritingIn(container))}`);
-      return;
     }
-    // The id stays hidden: the movement no longer exists.
-    refreshAfterMovementChangeIn(container);
   };
 
   showUndoSnackBar(

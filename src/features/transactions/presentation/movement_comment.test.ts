@@ -9,7 +9,7 @@ import { openLedger, SPACE } from '../../../core/local_db/testing/finance_test_f
 import { TransactionsRepository } from '../data/transactions_repository';
 import { MovementType } from '../domain/movement_type';
 import { hiddenAmountsComment, movementComment } from './movement_comment';
-import { loadMovementContext } from './movement_context_provider';
+import { loadMovementContext } from '../application/movement_context_provider';
 import { shownMoney } from '../../../core/format/money_writing';
 
 const may15 = calendarDate(2026, 5, 15);

@@ -4,11 +4,10 @@ import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { formatAmountInput, tryParseAmount, typedAmountProblem } from '../../../core/format/money';
 import { ApiException } from '../../../core/errors/api_exception';
-import { useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
-import { refreshAfterMovementChange } from '../application/refresh_after_movement_change';
-import { transactionsRepositoryProvider } from '../application/transactions_repository_provider';
+import { correctMovement } from '../application/movement_changes';
 import { transactionAmount, type FinanceTransaction } from '../domain/finance_transaction';
 import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
@@ -24,7 +23,6 @@ export interface MovementQuickEditProps {
 export function MovementQuickEdit({ transaction, onDone }: MovementQuickEditProps) {
   const { muted, theme } = useThemeColors();
   const container = useProviderContainer();
-  const repository = useWatch(transactionsRepositoryProvider);
   const [name, setName] = useState(transaction.description ?? '');
   const [amount, setAmount] = useState(formatAmountInput(transactionAmount(transaction)));
   const [saving, setSaving] = useState(false);
@@ -43,14 +41,13 @@ export function MovementQuickEdit({ transaction, onDone }: MovementQuickEditProp
     setSaving(true);
     setError(null);
     try {
-      await repository.update(transaction, {
+      await correctMovement(container, transaction, {
         accountId: transaction.accountId,
         categoryId: transaction.categoryId,
         transactionDate: transaction.transactionDate,
         description: name.trim(),
         amount: value,
       });
-      refreshAfterMovementChange(container);
       onDone(true);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useWatch } from '../../../core/providers';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
-import { transactionsRepositoryProvider } from '../application/transactions_repository_provider';
+import { receiptImageReaderProvider } from '../application/receipt_actions';
 import type { FinanceTransaction } from '../domain/finance_transaction';
 import { ReceiptImage } from './receipt_image';
 import { receiptPhotoToolsProvider } from './movement_view_sources';
@@ -13,20 +13,20 @@ type Load = { state: 'waiting' } | { state: 'failed' } | { state: 'ready'; bytes
 
 /** Asks for the photo of a target again whenever the target or `version` changes. */
 export function useReceiptBytes(targetId: string, active: boolean, version: unknown = null): Load {
-  const repository = useWatch(transactionsRepositoryProvider);
+  const readImage = useWatch(receiptImageReaderProvider);
   const [load, setLoad] = useState<Load>({ state: 'waiting' });
   useEffect(() => {
     if (!active) return;
     let current = true;
     setLoad({ state: 'waiting' });
-    repository.receiptImage(targetId).then(
+    readImage(targetId).then(
       (bytes) => current && setLoad({ state: 'ready', bytes }),
       () => current && setLoad({ state: 'failed' }),
     );
     return () => {
       current = false;
     };
-  }, [repository, targetId, active, version]);
+  }, [readImage, targetId, active, version]);
   return load;
 }
 

@@ -9,7 +9,7 @@ import { activeSpaceIdProvider } from '../../spaces/application/active_space_pro
 import type { FinanceTransaction } from '../domain/finance_transaction';
 import { MovementType } from '../domain/movement_type';
 import { hiddenAmountsComment, movementComment } from './movement_comment';
-import { movementContextProvider, type MovementContextKey } from './movement_context_provider';
+import { movementContextProvider, type MovementContextKey } from '../application/movement_context_provider';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 function contextKey(t: FinanceTransaction, activeSpaceId: string | null): MovementContextKey | null {

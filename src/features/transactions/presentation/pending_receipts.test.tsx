@@ -11,7 +11,7 @@ import { transactionsRepositoryProvider } from '../application/transactions_repo
 import { MovementType } from '../domain/movement_type';
 import { movement } from '../testing/movement_fixtures';
 import { MovementQuickEdit } from './movement_quick_edit';
-import { pendingReceiptCountProvider } from './pending_receipt_count_provider';
+import { pendingReceiptCountProvider } from '../application/pending_receipt_count_provider';
 import { PendingReceiptsLink, pendingPhotosTitle } from './pending_receipts';
 
 let api: DevApi;

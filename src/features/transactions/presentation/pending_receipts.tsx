@@ -6,15 +6,22 @@ import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import { useCallback, useEffect, useState } from 'react';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
-import { pendingReceiptCountProvider } from './pending_receipt_count_provider';
+import { useProviderContainer, useWatch } from '../../../core/providers';
+import {
+  pendingReceiptCountProvider,
+  recountPendingReceipts,
+} from '../application/pending_receipt_count_provider';
 import type { PendingPhoto } from '../../../core/receipts/receipt_queue';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
-import { transactionsRepositoryProvider } from '../application/transactions_repository_provider';
+import {
+  discardPendingReceipt,
+  pendingReceiptsReaderProvider,
+  retryPendingReceipt,
+} from '../application/receipt_actions';
 import { confirmDiscardPendingPhoto } from './receipt_dialogs';
 import { ReceiptImage } from './receipt_image';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
@@ -41,7 +48,7 @@ export function PendingReceiptsLink() {
         <PendingReceiptsScreen onBack={() => route.pop()} />
       </Dialog>
     ));
-    if (ui.mounted) invalidate(container, pendingReceiptCountProvider);
+    if (ui.mounted) recountPendingReceipts(container);
   };
   return (
     <ListItemButton
@@ -64,23 +71,23 @@ type Listing = { state: 'waiting' } | { state: 'failed' } | { state: 'ready'; ph
 
 /** The queued photos, each with retry and discard. */
 export function PendingReceiptsScreen({ onBack }: { onBack?: () => void }) {
-  const repository = useWatch(transactionsRepositoryProvider);
+  const readPending = useWatch(pendingReceiptsReaderProvider);
   const ui = useUiContext();
   const [listing, setListing] = useState<Listing>({ state: 'waiting' });
   const [busy, setBusy] = useState(false);
   const mounted = useMounted();
   const reload = useCallback(() => {
-    repository.pendingReceipts().then(
+    readPending().then(
       (photos) => mounted.current && setListing({ state: 'ready', photos }),
       () => mounted.current && setListing({ state: 'failed' }),
     );
-  }, [repository, mounted]);
+  }, [readPending, mounted]);
   useEffect(reload, [reload]);
 
   const retry = async (photo: PendingPhoto) => {
     setBusy(true);
     try {
-      await repository.retryReceipt(photo);
+      await retryPendingReceipt(ui.container, photo);
     } catch {
       // The queued photo keeps its error text; that is the only report.
     } finally {
@@ -92,7 +99,7 @@ export function PendingReceiptsScreen({ onBack }: { onBack?: () => void }) {
   };
   const discard = async (photo: PendingPhoto) => {
     if (!(await confirmDiscardPendingPhoto(ui)) || !mounted.current) return;
-    await repository.discardReceipt(photo.target);
+    await discardPendingReceipt(ui.container, photo.target);
     reload();
   };
 

@@ -3,24 +3,17 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useState } from 'react';
-import {
-  asyncProvider,
-  invalidate,
-  providerFamily,
-  useProviderContainer,
-  useWatch,
-} from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
-import { transactionsRepositoryProvider } from '../application/transactions_repository_provider';
-import { recountPendingReceipts } from './pending_receipt_count_provider';
+import {
+  attachRecordReceipt,
+  receiptTransactionProvider,
+  reloadReceiptMovement,
+} from '../application/receipt_actions';
 import { MovementReceipt, useReceiptBytes } from './movement_receipt';
 import { imageSourceOf, ReceiptImage } from './receipt_image';
-
-const receiptTransactionProvider = providerFamily('receiptTransactionProvider', (id: string, name) =>
-  asyncProvider(name, ({ get }) => get(transactionsRepositoryProvider).getById(id), { autoDispose: true }),
-);
 
 /** The stored photo of a movement known only by its id, inside payment details. */
 export function ReceiptByTransactionId({ id }: { id: string | null }) {
@@ -33,7 +26,7 @@ function ReceiptOfMovement({ id }: { id: string }) {
   const state = useWatch(receiptTransactionProvider(id));
   if (state.hasError && !state.loading) {
     return (
-      <Button variant="text" onClick={() => invalidate(container, receiptTransactionProvider(id))}>
+      <Button variant="text" onClick={() => reloadReceiptMovement(container, id)}>
         Volver a cargar el comprobante
       </Button>
     );
@@ -99,10 +92,7 @@ export async function attachConfirmedReceipt(
 ): Promise<void> {
   let message: string | null;
   try {
-    const queued = await ui.container
-      .get(transactionsRepositoryProvider)
-      .attachReceipt(targetId, bytes, spaceId);
-    if (queued) recountPendingReceipts(ui.container);
+    const queued = await attachRecordReceipt(ui.container, targetId, spaceId, bytes);
     message = queued
       ? 'Guardamos el movimiento. La foto quedó en Comprobantes pendientes para subirla después.'
       : null;

@@ -6,9 +6,7 @@ import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
 import { showAppSheet, useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
-import { refreshAfterMovementChange } from '../application/refresh_after_movement_change';
-import { transactionsRepositoryProvider } from '../application/transactions_repository_provider';
-import { recountPendingReceipts } from './pending_receipt_count_provider';
+import { attachMovementReceipt, removeMovementReceipt } from '../application/receipt_actions';
 import { signedAmount, type FinanceTransaction } from '../domain/finance_transaction';
 import { DetailAction } from './detail_sheet_texts';
 import { showEditTransactionSheet } from './edit_transaction_sheet';
@@ -178,11 +176,7 @@ async function attachReceipt({
   const photo = tools ? await tools.pick(ui) : null;
   if (photo === null || spaceId === null) return;
   try {
-    const queued = await ui.container
-      .get(transactionsRepositoryProvider)
-      .attachReceipt(transaction.id, photo.bytes, spaceId);
-    refreshAfterMovementChange(ui.container);
-    if (queued) recountPendingReceipts(ui.container);
+    const queued = await attachMovementReceipt(ui.container, transaction.id, photo.bytes, spaceId);
     onChanged?.();
     if (mounted())
       ui.showSnackBar({
@@ -197,8 +191,7 @@ async function attachReceipt({
 async function removeReceipt({ ui, transaction, onChanged, mounted }: ActionScope): Promise<void> {
   if (!(await confirmRemoveReceipt(ui))) return;
   try {
-    await ui.container.get(transactionsRepositoryProvider).removeReceipt(transaction);
-    refreshAfterMovementChange(ui.container);
+    await removeMovementReceipt(ui.container, transaction);
     onChanged?.();
     if (mounted()) ui.showSnackBar({ message: 'Quitamos la foto.', durationMs: 4000 });
   } catch (error) {

@@ -1,34 +1,14 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
-import { readCacheProvider } from '../../../core/cache/read_cache_provider';
-import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
 import { currencyLabel } from '../../../core/format/money_format';
 import { formatExchangeRate } from '../../../core/format/number_format';
-import {
-  asyncProvider,
-  invalidate,
-  providerFamily,
-  useProviderContainer,
-  useWatch,
-} from '../../../core/providers';
-import { transactionsRepositoryProvider } from '../application/transactions_repository_provider';
+import { useProviderContainer, useWatch } from '../../../core/providers';
+import { reloadTransfer, transferProvider } from '../application/transfer_provider';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 import type { MoneyWriting } from '../../../core/format/money_writing';
 
 type TransferMap = Record<string, unknown>;
-
-const transferProvider = providerFamily('transferProvider', (groupId: string, name) =>
-  asyncProvider(
-    name,
-    async ({ get }) => {
-      get(signedInUserProvider);
-      const cache = await get(readCacheProvider.future);
-      return get(transactionsRepositoryProvider).transfer(groupId, cache);
-    },
-    { autoDispose: true },
-  ),
-);
 
 function numberOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
@@ -59,7 +39,7 @@ export function TransferQuoteDetails({ groupId }: { groupId: string }) {
   const money = useMoneyWriting();
   if (state.hasError && !state.loading) {
     return (
-      <Button variant="text" onClick={() => invalidate(container, transferProvider(groupId))}>
+      <Button variant="text" onClick={() => reloadTransfer(container, groupId)}>
         Volver a consultar la tasa registrada
       </Button>
     );

@@ -3,7 +3,7 @@ import { tryParseIsoDate, type CalendarDate } from '../../../core/format/calenda
 import { formatAmountInput, parseAmount } from '../../../core/format/money';
 import { ApiException } from '../../../core/errors/api_exception';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { useProviderContainer, useWatch, type ProviderContainer } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { FormState } from '../../../shared_widgets/fields/form_state';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
@@ -11,9 +11,7 @@ import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { useDiscardChangesGuard } from '../../../shared_widgets/gates/discard_changes_guard';
 import { validateWithHiddenMoney } from '../../../shared_widgets/money/validate_with_hidden_money';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
-import { refreshAfterMovementChange } from '../application/refresh_after_movement_change';
-import { transactionsRepositoryProvider } from '../application/transactions_repository_provider';
-import type { UpdateMovementInput } from '../data/transactions_repository';
+import { correctMovementWithReceipt } from '../application/movement_changes';
 import { transactionAmount, type FinanceTransaction } from '../domain/finance_transaction';
 import type { MovementType } from '../domain/movement_type';
 import {
@@ -27,31 +25,10 @@ import {
   activeCategoriesSourceProvider,
   spaceCategoriesSourceProvider,
 } from './movement_view_sources';
-import { recountPendingReceipts } from './pending_receipt_count_provider';
 import { confirmCorrection } from './receipt_dialogs';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 export type EditTransactionModel = ReturnType<typeof useEditTransaction>;
-
-/** Saves the correction, then the receipt; the receipt's problem, if it could not be attached. */
-async function saveCorrection(
-  container: ProviderContainer,
-  transaction: FinanceTransaction,
-  spaceId: string,
-  photo: Uint8Array | null,
-  changes: UpdateMovementInput,
-): Promise<string | null> {
-  const repository = container.get(transactionsRepositoryProvider);
-  await repository.update(transaction, changes);
-  if (!photo) return null;
-  try {
-    if (await repository.attachReceipt(transaction.id, photo, spaceId)) recountPendingReceipts(container);
-    return null;
-  } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    return error.messageFor(moneyWritingIn(container));
-  }
-}
 
 /** The correction's fields, what they may hold, and the save. */
 export function useEditTransaction(transaction: FinanceTransaction, close: (saved: boolean) => void) {
@@ -106,7 +83,7 @@ export function useEditTransaction(transaction: FinanceTransaction, close: (save
     setSaving(true);
     try {
       const trimmed = description.trim();
-      const receiptProblem = await saveCorrection(container, transaction, spaceId, photo, {
+      const refused = await correctMovementWithReceipt(container, transaction, spaceId, photo, {
         accountId,
         categoryId,
         description: trimmed === '' ? null : trimmed,
@@ -114,7 +91,7 @@ export function useEditTransaction(transaction: FinanceTransaction, close: (save
         amount: parseAmount(amount),
         type: legacy ? kind : null,
       });
-      refreshAfterMovementChange(container);
+      const receiptProblem = refused?.messageFor(moneyWritingIn(container)) ?? null;
       if (mounted.current) {
         ui.showSnackBar({
           message:

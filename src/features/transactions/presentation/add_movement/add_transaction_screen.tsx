@@ -6,7 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { currencyDecimals, typedAmountProblem } from '../../../../core/format/money';
 import { currencyLabel } from '../../../../core/format/money_format';
 import { appHapticsProvider } from '../../../../core/feedback/app_haptics';
-import { invalidate, useProviderContainer, useWatch } from '../../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../../core/providers';
 import { useAppRouter } from '../../../../core/router/app_router_context';
 import { signedInUserProvider } from '../../../../core/seams/signed_in_user_provider';
 import { useShowsKeyboardBar } from '../../../../shared_widgets/chrome/app_chrome';
@@ -27,12 +27,11 @@ import { LoadFailureCard } from '../../../../shared_widgets/kit/load_failure_car
 import { TavuPrefillNotice } from '../../../../shared_widgets/mascot/tavu_prefill_notice';
 import { MoneyPrivacyCover } from '../../../../shared_widgets/money/money_privacy_cover';
 import { SpaceSelector } from '../../../../shared_widgets/space_selector/space_selector';
-import {
-  accountsForActiveSpaceProvider,
-  accountsWithDeletedForActiveSpaceProvider,
-} from '../../../accounts/application/accounts_providers';
+import { reloadAccounts } from '../../../accounts/application/account_changes';
+import { accountsForActiveSpaceProvider } from '../../../accounts/application/accounts_providers';
 import type { FinanceAccount } from '../../../accounts/domain/finance_account';
 import { categoriesForActiveSpaceProvider } from '../../../categories/application/categories_providers';
+import { reloadCategories } from '../../../categories/application/category_changes';
 import type { FinanceCategory } from '../../../categories/domain/finance_category';
 import {
   activeSpaceReadOnlyProvider,
@@ -302,8 +301,8 @@ function MovementFields({
   const spaces = useWatch(mySpacesProvider);
   const transfer = form.kind === 'transfer';
   const anyShared = (spaces.value ?? []).some((s) => !s.isPersonal);
-  const retryAccounts = () => invalidate(container, accountsWithDeletedForActiveSpaceProvider);
-  const retryCategories = () => invalidate(container, categoriesForActiveSpaceProvider);
+  const retryAccounts = () => reloadAccounts(container);
+  const retryCategories = () => reloadCategories(container);
   const movementType = movementTypeOf(form);
   const spaceId = form.spaceId;
 

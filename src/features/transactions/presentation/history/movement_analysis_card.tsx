@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { Cell, Pie, PieChart, ResponsiveContainer } from 'recharts';
-import { invalidate, useProviderContainer, useWatch } from '../../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../../core/providers';
 import { argbToCss, type Argb } from '../../../../core/format/argb';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 import { LoadFailureCard } from '../../../../shared_widgets/kit/load_failure_card';
@@ -16,7 +16,12 @@ import { withCurrencyCode } from '../../../../shared_widgets/money/money_text_ru
 import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
 import type { CategoryBreakdown, FinanceSummary } from '../../domain/finance_summary';
 import { preferredCurrencyProvider } from '../../../exchange_rates/application/exchange_rates_providers';
-import { monthFiguresProvider, unboundMonthFigures } from '../../application/month_figures';
+import {
+  monthFiguresProvider,
+  reloadMonthFigure,
+  reloadTopMovements,
+  unboundMonthFigures,
+} from '../../application/month_figures';
 import { MovementType } from '../../domain/movement_type';
 import { TransactionTile } from '../transaction_tile';
 import {
@@ -172,7 +177,7 @@ function TopMovements({ type, title }: { type: MovementType; title: string }) {
       <LoadFailureCard
         error={load.error}
         fallbackMessage={`No pudimos cargar ${title}.`}
-        onRetry={() => invalidate(container, member)}
+        onRetry={() => reloadTopMovements(container, type)}
       />
     );
   const items = load.value?.items ?? [];
@@ -215,7 +220,7 @@ export function MovementAnalysisCard({ initiallyExpanded = true }: { initiallyEx
         key="summary"
         error={summary.error}
         fallbackMessage="No pudimos cargar el resumen mensual."
-        onRetry={() => invalidate(container, figures.summary)}
+        onRetry={() => reloadMonthFigure(container, 'summary')}
       />,
     );
   else if (summary.value) sections.push(<SummaryCard key="summary" summary={summary.value} />);
@@ -226,7 +231,7 @@ export function MovementAnalysisCard({ initiallyExpanded = true }: { initiallyEx
         key="expenses"
         error={expenses.error}
         fallbackMessage="No pudimos cargar las categorías de egresos."
-        onRetry={() => invalidate(container, figures.expenseByCategory)}
+        onRetry={() => reloadMonthFigure(container, 'expenseByCategory')}
       />,
     );
   } else if (!expenses.loading && expenses.value) {
@@ -258,7 +263,7 @@ export function MovementAnalysisCard({ initiallyExpanded = true }: { initiallyEx
         key="incomes"
         error={incomes.error}
         fallbackMessage="No pudimos cargar las categorías de ingresos."
-        onRetry={() => invalidate(container, figures.incomeByCategory)}
+        onRetry={() => reloadMonthFigure(container, 'incomeByCategory')}
       />,
     );
   } else if (!incomes.loading && incomes.value && incomes.value.length > 0) {

@@ -1,15 +1,12 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { clockProvider } from '../../../../core/platform_access/platform_providers';
 import { provider, useProviderContainer, useWatch } from '../../../../core/providers';
 import { firstSyncProvider } from '../../../../core/sync/first_sync';
 import { FirstSync } from '../../../../core/sync/sync_state';
 import { activeSpaceIdProvider } from '../../../spaces/application/active_space_providers';
-import { HistoryController } from '../../application/history_controller';
+import type { HistoryController } from '../../application/history_controller';
+import { historyControllerIn } from '../../application/history_controller_in';
 import { historyQueryFromRoute, sameRouteParams } from '../../application/history_query';
-import {
-  recentTransactionsProvider,
-  transactionsRepositoryProvider,
-} from '../../application/transactions_repository_provider';
+import { recentTransactionsProvider } from '../../application/transactions_repository_provider';
 import type { HistoryRouteParams } from '../../domain/history_route_params';
 import type { TransactionQuery } from '../../domain/transaction_query';
 import { historyViewsProvider } from './history_views';
@@ -20,18 +17,7 @@ const nothingRecordedProvider = provider('historyNothingRecordedProvider', () =>
 export function useHistoryController(params: HistoryRouteParams): HistoryController {
   const container = useProviderContainer();
   const controller = useMemo(
-    () =>
-      new HistoryController({
-        repository: {
-          list: (...args) => container.get(transactionsRepositoryProvider).list(...args),
-          totals: (...args) => container.get(transactionsRepositoryProvider).totals(...args),
-          exportCsv: (...args) => container.get(transactionsRepositoryProvider).exportCsv(...args),
-          emailExport: (...args) => container.get(transactionsRepositoryProvider).emailExport(...args),
-        },
-        activeSpaceId: () => container.get(activeSpaceIdProvider),
-        now: () => container.get(clockProvider).now(),
-        query: historyQueryFromRoute(params),
-      }),
+    () => historyControllerIn(container, historyQueryFromRoute(params)),
     // Later route changes go through applyQuery.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [container],

@@ -14,7 +14,7 @@ import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 import { showAppSheet } from '../../../../shared_widgets/kit/show_app_sheet';
 import { MoneyPrivacyCover } from '../../../../shared_widgets/money/money_privacy_cover';
 import { receiptPhotoPickerProvider } from '../../application/receipt_providers';
-import { transactionsRepositoryProvider } from '../../application/transactions_repository_provider';
+import { receiptImageReaderProvider } from '../../application/receipt_actions';
 import type { FinanceTransaction } from '../../domain/finance_transaction';
 import type { PickedReceiptPhoto } from '../../domain/receipt/picked_receipt_photo';
 import { ReceiptImage } from '../receipt_image';
@@ -179,7 +179,7 @@ function ReceiptPhotoDialog({ load, onClose }: { load: Promise<Uint8Array>; onCl
 
 /** The movement's stored photo (the queued one first, while it waits to upload). */
 export async function showReceiptPhoto(ui: UiContext, movement: FinanceTransaction): Promise<void> {
-  const load = ui.container.get(transactionsRepositoryProvider).receiptImage(movement.id);
+  const load = ui.container.get(receiptImageReaderProvider)(movement.id);
   // Handled by the dialog; this keeps a rejection from counting as unhandled meanwhile.
   load.catch(() => undefined);
   await ui.showPopup<void>((route) => <ReceiptPhotoDialog load={load} onClose={() => route.pop()} />);

@@ -1,6 +1,6 @@
 import { asyncProvider, invalidate, provider, type ProviderContainer } from '../../../core/providers';
 import { syncStateProvider } from '../../../core/sync/sync_controller';
-import { transactionsRepositoryProvider } from '../application/transactions_repository_provider';
+import { transactionsRepositoryProvider } from './transactions_repository_provider';
 
 const lastSyncTimeProvider = provider(
   'lastSyncTimeProvider',

@@ -2,7 +2,7 @@ import { calendarDate, type CalendarDate } from '../../../core/format/calendar_d
 import { fromMinor } from '../../../core/format/money';
 import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
 import { asyncProvider, providerFamily } from '../../../core/providers';
-import { transactionsRepositoryProvider } from '../application/transactions_repository_provider';
+import { transactionsRepositoryProvider } from './transactions_repository_provider';
 import type { TransactionsRepository } from '../data/transactions_repository';
 import { MovementType } from '../domain/movement_type';
 import { TransactionSort, type TransactionQuery } from '../domain/transaction_query';
