@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/errors/api_exception';
-import { listen, type ProviderContainer } from '../../../core/providers';
+import { listen, type AsyncProvider, type ProviderContainer } from '../../../core/providers';
 import { tavuMemorySuite, type SentRequest } from '../testing/tavu_memory_test_kit';
 import { saveIntent, setPersonalizationConsent } from './memory_changes';
 import { memorySnapshotProvider, tavuIntentsProvider } from './memory_providers';
@@ -12,7 +12,8 @@ import { rumboProvider } from './rumbo_providers';
 const { signedIn, fault } = tavuMemorySuite();
 
 async function watching(container: ProviderContainer) {
-  for (const read of [rumboProvider, memorySnapshotProvider, tavuIntentsProvider]) {
+  const reads: AsyncProvider<unknown>[] = [rumboProvider, memorySnapshotProvider, tavuIntentsProvider];
+  for (const read of reads) {
     listen(container, read, () => undefined);
     await container.get(read.future);
   }
