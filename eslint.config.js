@@ -137,7 +137,6 @@ const VIEWS_NOT_YET_MOVED = [
   'debtors',
   'diagnosis',
   'exchange_rates',
-  'loans',
   'mascot',
   'money_plan',
   'month_plan',
