@@ -134,7 +134,6 @@ const VIEWS_NOT_YET_MOVED = [
   'budgets',
   'categories',
   'dashboard',
-  'debtors',
   'diagnosis',
   'exchange_rates',
   'mascot',
