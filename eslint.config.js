@@ -147,7 +147,6 @@ const VIEWS_NOT_YET_MOVED = [
   'recurring',
   'reports',
   'savings',
-  'settlements',
   'spaces',
   'statements',
   'streak',
