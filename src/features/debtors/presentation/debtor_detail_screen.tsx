@@ -9,7 +9,6 @@ import { fromMinor } from '../../../core/format/money';
 import { formatPercent } from '../../../core/format/number_format';
 import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
 import { useProviderContainer, useWatch } from '../../../core/providers';
-import { reloadDebtor } from '../application/debtor_reloads';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import { BottomActionBar } from '../../../shared_widgets/kit/bottom_action_bar';
@@ -27,6 +26,7 @@ import {
   activeSpaceClosingBlockedProvider,
   activeSpaceReadOnlyProvider,
 } from '../../spaces/application/active_space_providers';
+import { reloadDebtor } from '../application/debtor_reloads';
 import { debtorDetailProvider } from '../application/debtors_providers';
 import { debtKindWord } from '../domain/debt_texts';
 import {

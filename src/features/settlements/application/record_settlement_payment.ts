@@ -48,7 +48,7 @@ function paymentKey(
 }
 
 /** Reloads the period's settlement and waits for the new one. */
-export function reloadSettlement(
+export function freshSettlement(
   container: ProviderContainer,
   period: SettlementPeriod,
 ): Promise<SettlementSummary> {
@@ -133,7 +133,7 @@ export async function recordSuggestedPayment(
   }
   recorded();
   try {
-    await reloadSettlement(container, period);
+    await freshSettlement(container, period);
   } catch {
     // The payment stands; the screen shows the failed reload itself.
   }

@@ -20,7 +20,7 @@ export function reloadSettlementMonth(container: ProviderContainer, period: Sett
 }
 
 /** The retry of a failed settlement. */
-export function retrySettlement(container: ProviderContainer, period: SettlementPeriod): void {
+export function reloadSettlement(container: ProviderContainer, period: SettlementPeriod): void {
   invalidate(container, settlementSummaryProvider(period));
 }
 

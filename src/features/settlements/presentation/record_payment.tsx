@@ -28,7 +28,7 @@ import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { currencyName } from '../../loans/domain/currency_name';
 import {
   recordSuggestedPayment,
-  reloadSettlement,
+  freshSettlement,
   settlementPaymentAccounts,
   type ChosenAccounts,
 } from '../application/record_settlement_payment';
@@ -148,7 +148,7 @@ async function record(
   const period: SettlementPeriod = { month, spaceId, year };
 
   try {
-    const summary = await reloadSettlement(container, period);
+    const summary = await freshSettlement(container, period);
     if (!stillSuggested(summary, currencyCode, suggestion)) {
       snack(SETTLEMENT_CHANGED_TEXT);
       return false;

@@ -41,7 +41,7 @@ import { SpaceRole } from '../../spaces/domain/space_role';
 import {
   deleteSettlementPayment,
   reloadSettlementMonth,
-  retrySettlement,
+  reloadSettlement,
 } from '../application/settlement_actions';
 import {
   settlementRecordingProvider,
@@ -101,7 +101,7 @@ export function SettlementScreen({ spaceId, year, month }: SettlementScreenProps
   const summary = useWatch(settlementSummaryProvider(period));
 
   const reload = () => reloadSettlementMonth(container, period);
-  const retry = () => retrySettlement(container, period);
+  const retry = () => reloadSettlement(container, period);
 
   let content: ReactNode;
   if (!online) {

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import { monthYearText } from '../../../core/format/date_format';
 import { useProviderContainer, useWatch } from '../../../core/providers';
-import { retrySettlement } from '../application/settlement_actions';
+import { reloadSettlement } from '../application/settlement_actions';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
@@ -282,7 +282,7 @@ export function SettlementBlock(props: SettlementBlockProps) {
           testId="space-settlement-failure"
           error={state.error}
           fallbackMessage="No pudimos cargar la liquidación."
-          onRetry={() => retrySettlement(container, props.period)}
+          onRetry={() => reloadSettlement(container, props.period)}
         />
         <HowLink period={props.period} />
       </>
