@@ -128,11 +128,8 @@ const VIEW_ONLY_IMPORTS = [
 const VIEWS_NOT_YET_MOVED = [
   'assistant',
   'auth',
-  'debtors',
   'exchange_rates',
-  'loans',
   'profile',
-  'settlements',
   'spaces',
 ];
 

@@ -13,7 +13,7 @@ import { MovementType } from '../../transactions/domain/movement_type';
 import { addSharedSpace } from '../../transactions/testing/movement_test_kit';
 import { DESCRIBE_ITEM_TEXT, MORE_THAN_BALANCE_TEXT } from '../domain/debt_collection';
 import { DebtorDetailScreen } from './debtor_detail_screen';
-import { CHANGED_DURING_COLLECTION_REVIEW } from './use_collection_sheet';
+import { CHANGED_DURING_COLLECTION_REVIEW } from '../application/register_collection';
 
 // The collection sheet as a person reaches it, from a debt's "Registrar cobro" or the tab's
 // "Ya me pagó", against the stand-in.

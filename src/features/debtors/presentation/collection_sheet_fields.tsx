@@ -3,12 +3,12 @@ import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import { currencyLabel } from '../../../core/format/money_format';
-import { invalidate, useProviderContainer } from '../../../core/providers';
+import { useProviderContainer } from '../../../core/providers';
 import { AccountPickerField } from '../../../shared_widgets/fields/account_picker_field';
 import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
 import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
-import { accountsWithDeletedForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
+import { reloadPaymentAccounts } from '../../loans/application/loan_reloads';
 import { COLLECTION_DESCRIPTION_LIMIT } from '../domain/debt_collection';
 import { DebtPaymentKind } from '../domain/debtor_models';
 import { COLLECTION_KIND_TEXTS } from './collection_kind_texts';
@@ -75,7 +75,7 @@ function CollectionAccountField({ model }: { model: CollectionSheetModel }) {
       <LoadFailureCard
         error={accounts.error}
         fallbackMessage="No pudimos cargar tus cuentas."
-        onRetry={() => invalidate(container, accountsWithDeletedForActiveSpaceProvider)}
+        onRetry={() => reloadPaymentAccounts(container)}
         testId="collection-accounts-failed"
       />
     );

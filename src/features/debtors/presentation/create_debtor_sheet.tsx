@@ -3,14 +3,13 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import { useState, type FormEvent } from 'react';
-import { invalidate, useProviderContainer } from '../../../core/providers';
+import { useProviderContainer } from '../../../core/providers';
 import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
 import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { showOperationSheet } from '../../../shared_widgets/operation_sheet/show_operation_sheet';
 import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
-import { debtorsListProvider } from '../application/debtors_providers';
-import { debtorsRepositoryProvider } from '../data/debtors_repository';
+import { createDebtor } from '../application/debt_actions';
 
 const PERSON_ICON = 0xea4d;
 
@@ -33,10 +32,7 @@ function CreateDebtorSheet({ close }: { close: () => void }) {
   };
 
   const save = async (spaceId: string) => {
-    await container
-      .get(debtorsRepositoryProvider)
-      .create({ name: name.trim(), notes: notes.trim(), spaceId });
-    invalidate(container, debtorsListProvider);
+    await createDebtor(container, { name: name.trim(), notes: notes.trim(), spaceId });
     if (sheet.isOpen()) close();
   };
 

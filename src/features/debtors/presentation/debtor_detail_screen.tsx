@@ -8,7 +8,7 @@ import { argbToCss } from '../../../core/format/argb';
 import { fromMinor } from '../../../core/format/money';
 import { formatPercent } from '../../../core/format/number_format';
 import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import { BottomActionBar } from '../../../shared_widgets/kit/bottom_action_bar';
@@ -26,6 +26,7 @@ import {
   activeSpaceClosingBlockedProvider,
   activeSpaceReadOnlyProvider,
 } from '../../spaces/application/active_space_providers';
+import { reloadDebtor } from '../application/debtor_reloads';
 import { debtorDetailProvider } from '../application/debtors_providers';
 import { debtKindWord } from '../domain/debt_texts';
 import {
@@ -224,8 +225,7 @@ function DetailBody({ detail, initialFilter }: { detail: DebtorDetail; initialFi
 export function DebtorDetailScreen({ debtorId, finishedOnly }: { debtorId: string; finishedOnly: boolean }) {
   const container = useProviderContainer();
   const sheet = useSheetContext();
-  const member = debtorDetailProvider(debtorId);
-  const detail = useWatch(member);
+  const detail = useWatch(debtorDetailProvider(debtorId));
   const readOnly = useWatch(activeSpaceReadOnlyProvider);
   const failed = detail.hasError && !detail.loading;
   const loaded = detail.hasValue && !failed ? (detail.value ?? null) : null;
@@ -237,7 +237,7 @@ export function DebtorDetailScreen({ debtorId, finishedOnly }: { debtorId: strin
           testId="debtor-load-failure"
           error={detail.error}
           fallbackMessage="No pudimos cargar el deudor."
-          onRetry={() => invalidate(container, member)}
+          onRetry={() => reloadDebtor(container, debtorId)}
         />
       </Box>
     );
@@ -249,7 +249,7 @@ export function DebtorDetailScreen({ debtorId, finishedOnly }: { debtorId: strin
     );
   } else {
     body = (
-      <PullToRefreshList testId="debtor-refresh" onRefresh={async () => invalidate(container, member)}>
+      <PullToRefreshList testId="debtor-refresh" onRefresh={async () => reloadDebtor(container, debtorId)}>
         <DetailBody detail={loaded} initialFilter={finishedOnly ? 'finalized' : 'all'} />
       </PullToRefreshList>
     );

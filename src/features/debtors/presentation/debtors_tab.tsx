@@ -10,7 +10,6 @@ import { plural } from '../../../core/format/spanish_text';
 import { connectionProvider } from '../../../core/network/connection_provider';
 import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
 import {
-  invalidate,
   provider,
   readAlive,
   useProviderContainer,
@@ -46,6 +45,7 @@ import {
   activeSpaceReadOnlyProvider,
 } from '../../spaces/application/active_space_providers';
 import { onlineActionBlockedReason } from '../../spaces/application/spaces_down';
+import { reloadDebtors, reloadDebtorsAndMonth, reloadDebtorsMonth } from '../application/debtor_reloads';
 import {
   debtorDetailProvider,
   debtorsListProvider,
@@ -159,7 +159,7 @@ export async function collectNextDebt(
   const debt = detail.debts.find((d) => d.id === debtId && d.status === DebtStatus.active);
   if (!debt) {
     ui.showSnackBar({ message: DEBT_NOT_PENDING_TEXT, durationMs: 4000 });
-    invalidate(container, debtorsListProvider);
+    reloadDebtors(container);
     return;
   }
   await showRegisterDebtPaymentSheet(sheet, debtorId, debt);
@@ -178,7 +178,7 @@ export function DebtorsTotalCard() {
         testId="debtors-total-failure"
         error={summary.error}
         fallbackMessage="No pudimos calcular lo que te deben."
-        onRetry={() => invalidate(container, debtorsMonthSummaryProvider)}
+        onRetry={() => reloadDebtorsMonth(container)}
       />
     );
   }
@@ -393,11 +393,8 @@ export function DebtorsBody() {
       testIdPrefix="debtors"
       failureMessage="No pudimos cargar tus deudores."
       offlineMessage="Necesitás conexión para ver lo que te deben."
-      reload={() => invalidate(container, debtorsListProvider)}
-      refresh={async () => {
-        invalidate(container, debtorsListProvider);
-        invalidate(container, debtorsMonthSummaryProvider);
-      }}
+      reload={() => reloadDebtors(container)}
+      refresh={async () => reloadDebtorsAndMonth(container)}
       skeleton={
         <>
           {views && <views.DebtsOverviewSkeleton />}

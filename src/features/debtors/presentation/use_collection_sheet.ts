@@ -1,19 +1,9 @@
 import { useRef, useState } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
 import type { CalendarDate } from '../../../core/format/calendar_date';
 import { formatDate, paraguayToday } from '../../../core/format/date_format';
-import {
-  formatAmountInput,
-  formatAmountText,
-  fromMinor,
-  minorToDecimalString,
-  parseAmount,
-  toMinor,
-} from '../../../core/format/money';
+import { formatAmountInput, formatAmountText, fromMinor, parseAmount } from '../../../core/format/money';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { invalidate, useProviderContainer, useWatch, type ProviderContainer } from '../../../core/providers';
-import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
-import { refreshAfterOnlineAction, syncBeforeOnlineAction } from '../../../core/sync/online_actions';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import type { OperationReview } from '../../../shared_widgets/feedback/show_operation_review';
 import { FormState } from '../../../shared_widgets/fields/form_state';
 import type { TavuPrefill } from '../../../shared_widgets/mascot/tavu_prefill';
@@ -21,19 +11,8 @@ import { useReceiptDraft } from '../../../shared_widgets/movements/use_receipt_d
 import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { AccountType } from '../../accounts/domain/account_type';
-import {
-  activeSpaceClosingBlockedProvider,
-  activeSpaceIdProvider,
-} from '../../spaces/application/active_space_providers';
-import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
 import type { FinanceTransaction } from '../../transactions/domain/finance_transaction';
-import {
-  debtorDetailProvider,
-  debtorsListProvider,
-  debtorsMonthSummaryProvider,
-  debtPaymentsProvider,
-} from '../application/debtors_providers';
-import { debtorsRepositoryProvider } from '../data/debtors_repository';
+import { askedIn, registerCollection } from '../application/register_collection';
 import {
   collectionAmountProblem,
   collectionDescriptionProblem,
@@ -41,9 +20,6 @@ import {
 } from '../domain/debt_collection';
 import { DebtPaymentKind, type Debt } from '../domain/debtor_models';
 import { COLLECTION_KIND_TEXTS } from './collection_kind_texts';
-
-export const CHANGED_DURING_COLLECTION_REVIEW =
-  'Algo cambió mientras revisabas. Abrí el cobro de nuevo para revisarlo.';
 
 export type CollectionSheetModel = ReturnType<typeof useCollectionSheet>;
 
@@ -79,43 +55,6 @@ function collectionReview(
     confirmLabel: 'Confirmar cobro',
     lines,
   };
-}
-
-interface AskedIn {
-  spaceId: string | null;
-  userId: string | null;
-}
-
-const askedIn = (container: ProviderContainer): AskedIn => ({
-  spaceId: container.get(activeSpaceIdProvider),
-  userId: container.get(signedInUserProvider).userId,
-});
-
-/** The review is awaited while the app runs on: the user, the space or its rights may be gone. */
-function movedOn(container: ProviderContainer, asked: AskedIn): boolean {
-  const user = container.get(signedInUserProvider).userId;
-  return (
-    container.get(activeSpaceIdProvider) !== asked.spaceId ||
-    user === null ||
-    user !== asked.userId ||
-    container.get(activeSpaceClosingBlockedProvider)
-  );
-}
-
-function refreshAfterCollection(
-  container: ProviderContainer,
-  debtorId: string,
-  debtId: string,
-  money: boolean,
-) {
-  invalidate(container, debtorDetailProvider(debtorId));
-  invalidate(container, debtPaymentsProvider(debtId));
-  invalidate(container, debtorsListProvider);
-  invalidate(container, debtorsMonthSummaryProvider);
-  if (money) {
-    refreshAfterMovementChange(container);
-    refreshAfterOnlineAction(container);
-  }
 }
 
 /** The collection's fields, what they may hold, the review and the request. */
@@ -181,22 +120,19 @@ export function useCollectionSheet({
       !(await sheet.review(collectionReview(debt, kind, { accountName, date, description: trimmed, total })))
     )
       return;
-    if (movedOn(container, asked)) throw new ApiException(CHANGED_DURING_COLLECTION_REVIEW);
-
-    if (isMoney) await syncBeforeOnlineAction(container);
-    const payment = await container.get(debtorsRepositoryProvider).registerPayment({
+    await registerCollection(container, {
       id: sheet.clientId,
-      debtId: debt.id,
+      debtorId,
+      debt,
       kind,
       accountId: targetAccount,
-      amount: minorToDecimalString(toMinor(total, code), code),
-      paymentDate: date,
+      total,
+      date,
       description: trimmed,
-      transactionId: movement?.id ?? null,
+      movementId: movement?.id ?? null,
+      asked,
+      attachReceipt: receipt.attach,
     });
-    const receiptKey = isMoney ? payment.transactionId : `item:${payment.id}`;
-    await receipt.attach(receiptKey, asked.spaceId);
-    refreshAfterCollection(container, debtorId, debt.id, isMoney);
     if (sheet.isOpen()) close();
   };
 

@@ -1,6 +1,5 @@
 import { ApiException } from '../../../core/errors/api_exception';
-import { invalidate, useProviderContainer, useWatch, type AsyncValue } from '../../../core/providers';
-import { refreshAfterOnlineAction, syncBeforeOnlineAction } from '../../../core/sync/online_actions';
+import { useProviderContainer, useWatch, type AsyncValue } from '../../../core/providers';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
@@ -10,10 +9,10 @@ import {
   activeSpaceClosingBlockedProvider,
   activeSpaceReadOnlyProvider,
 } from '../../spaces/application/active_space_providers';
-import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
+import { deleteDebt } from '../application/debt_actions';
+import { reloadDebt, reloadDebtor, reloadDebtPayments } from '../application/debtor_reloads';
 import { debtorDetailProvider, debtPaymentsProvider } from '../application/debtors_providers';
-import { debtorsRepositoryProvider } from '../data/debtors_repository';
-import { lentFromAccount, DebtStatus, type Debt } from '../domain/debtor_models';
+import { DebtStatus, type Debt } from '../domain/debtor_models';
 import { showRegisterDebtPaymentSheet } from './collection_sheet';
 import { confirmDebtDelete } from './debt_options_menu';
 import { showAddDebtSheet } from './debt_sheet';
@@ -33,10 +32,8 @@ export function useDebtDetailScreen(debtorId: string, debtId: string) {
   const sheet = useSheetContext();
   const navigation = useAppNavigation();
   const mounted = useMounted();
-  const detailMember = debtorDetailProvider(debtorId);
-  const paymentsMember = debtPaymentsProvider(debtId);
-  const detailState = useWatch(detailMember);
-  const paymentsState = useWatch(paymentsMember);
+  const detailState = useWatch(debtorDetailProvider(debtorId));
+  const paymentsState = useWatch(debtPaymentsProvider(debtId));
   const readOnly = useWatch(activeSpaceReadOnlyProvider);
   const closingBlocked = useWatch(activeSpaceClosingBlockedProvider);
   const detail = lastValue(detailState);
@@ -47,15 +44,8 @@ export function useDebtDetailScreen(debtorId: string, debtId: string) {
 
   const remove = async (target: Debt) => {
     if (!(await confirmDebtDelete(ui, target))) return;
-    const moves = lentFromAccount(target);
     try {
-      if (moves) await syncBeforeOnlineAction(container);
-      await container.get(debtorsRepositoryProvider).deleteDebt(target.id);
-      invalidate(container, detailMember);
-      if (moves) {
-        refreshAfterMovementChange(container);
-        refreshAfterOnlineAction(container);
-      }
+      await deleteDebt(container, debtorId, target);
       if (!mounted.current || !navigation) return;
       // Opened straight on its address, there is nothing below: the debtor's page is.
       if (navigation.canPop()) navigation.pop();
@@ -83,11 +73,8 @@ export function useDebtDetailScreen(debtorId: string, debtId: string) {
     remove: (target: Debt) => void remove(target),
     remind: (target: Debt, name: string) =>
       void showDebtReminderSheet(sheet, target, name, moneyWritingIn(container)),
-    retryDetail: () => invalidate(container, detailMember),
-    retryPayments: () => invalidate(container, paymentsMember),
-    refresh: async () => {
-      invalidate(container, detailMember);
-      invalidate(container, paymentsMember);
-    },
+    retryDetail: () => reloadDebtor(container, debtorId),
+    retryPayments: () => reloadDebtPayments(container, debtId),
+    refresh: async () => reloadDebt(container, debtorId, debtId),
   };
 }

@@ -3,8 +3,7 @@ import { localDateOf, type CalendarDate } from '../../../core/format/calendar_da
 import { paraguayToday } from '../../../core/format/date_format';
 import { formatAmountText } from '../../../core/format/money';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
-import { refreshAfterOnlineAction, syncBeforeOnlineAction } from '../../../core/sync/online_actions';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FormState } from '../../../shared_widgets/fields/form_state';
 import { pickDate } from '../../../shared_widgets/fields/pick_date';
@@ -16,9 +15,7 @@ import {
 } from '../../accounts/application/accounts_providers';
 import { AccountType } from '../../accounts/domain/account_type';
 import type { LoanSimulation } from '../../loans/domain/loan_simulation';
-import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
-import { debtorDetailProvider } from '../application/debtors_providers';
-import { debtorsRepositoryProvider } from '../data/debtors_repository';
+import { saveDebt, simulateDebt } from '../application/debt_actions';
 import {
   clampDate,
   debtDateBounds,
@@ -100,7 +97,7 @@ export function useDebtSheet({
       async () => {
         const terms = debtTermsFrom(values);
         const asked = generation.current;
-        const result = await container.get(debtorsRepositoryProvider).simulateDebt(terms);
+        const result = await simulateDebt(container, terms);
         if (sheet.isOpen() && asked === generation.current) setSimulation({ result, terms });
       },
       () => sheet.check(form),
@@ -111,16 +108,7 @@ export function useDebtSheet({
     sheet.run(
       async () => {
         const terms = simulation?.terms ?? debtTermsFrom(values);
-        const movesMoney = terms.accountId !== null || (debt?.sourceAccountId ?? null) !== null;
-        if (movesMoney) await syncBeforeOnlineAction(container);
-        const repository = container.get(debtorsRepositoryProvider);
-        if (debt === null) await repository.createDebt(debtorId, terms);
-        else await repository.updateDebt(debt.id, terms);
-        invalidate(container, debtorDetailProvider(debtorId));
-        if (movesMoney) {
-          refreshAfterMovementChange(container);
-          refreshAfterOnlineAction(container);
-        }
+        await saveDebt(container, { debtorId, debt, terms });
         if (sheet.isOpen()) close();
       },
       () => simulation !== null || sheet.check(form),

@@ -4,7 +4,7 @@ import { dueOnText } from '../../../core/format/date_format';
 import { fromMinor } from '../../../core/format/money';
 import { formatMoneyAlways } from '../../../core/format/money_format';
 import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
@@ -15,10 +15,8 @@ import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_ske
 import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
 import { moneyVisibleProvider, MONEY_MASK } from '../../../shared_widgets/money/money_visible_provider';
-import {
-  accountsForActiveSpaceProvider,
-  accountsWithDeletedForActiveSpaceProvider,
-} from '../../accounts/application/accounts_providers';
+import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
+import { reloadPaymentAccounts } from '../application/loan_reloads';
 import { cardStatementsProvider } from '../../accounts/application/card_statements_provider';
 import {
   cardStatementLines,
@@ -76,7 +74,7 @@ export function CreditCardDebtRows() {
           <LoadFailureCard
             error={accounts.error}
             fallbackMessage="No pudimos cargar tus tarjetas."
-            onRetry={() => invalidate(container, accountsWithDeletedForActiveSpaceProvider)}
+            onRetry={() => reloadPaymentAccounts(container)}
           />
         ) : (
           <FinanceSkeletonRowGroup count={1} />

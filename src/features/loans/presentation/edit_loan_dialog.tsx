@@ -10,7 +10,7 @@ import { useProviderContainer } from '../../../core/providers';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
-import { loansRepositoryProvider } from '../application/loans_providers';
+import { editLoan } from '../application/loan_actions';
 import type { LoanDetail } from '../domain/loan';
 
 const TEXT_LIMIT = 120;
@@ -34,7 +34,7 @@ function EditLoanDialog({ detail, close }: { detail: LoanDetail; close: (saved: 
     savingRef.current = true;
     setSaving(true);
     try {
-      await container.get(loansRepositoryProvider).update(detail.id, concept.trim(), name);
+      await editLoan(container, detail.id, { concept: concept.trim(), lenderName: name });
       close(true);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
@@ -79,7 +79,7 @@ function EditLoanDialog({ detail, close }: { detail: LoanDetail; close: (saved: 
   );
 }
 
-/** "Editar préstamo": the lender's name and the concept; true once saved. */
+/** "Editar préstamo": the lender's name and the concept; true once saved (and the loan reloading). */
 export async function showEditLoanDialog(ui: UiContext, detail: LoanDetail): Promise<boolean> {
   const saved = await ui.showPopup<boolean>((route) => (
     <EditLoanDialog detail={detail} close={(value) => route.pop(value)} />

@@ -6,14 +6,15 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
-import { invalidate, useProviderContainer, useWatch, type ProviderContainer } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { askQuestion } from '../../../shared_widgets/feedback/ask_question';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { lendersProvider, loansListProvider, loansRepositoryProvider } from '../application/loans_providers';
+import { mergeLenders, updateLender } from '../application/loan_actions';
+import { lendersProvider } from '../application/loans_providers';
 import type { Lender } from '../domain/lender';
 import { LenderKind, lenderKindLabel } from '../domain/loan_enums';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
@@ -26,11 +27,6 @@ const KINDS: readonly LenderKind[] = [
   LenderKind.other,
 ];
 const MERGE_ICON = 0xe8d3;
-
-function afterLenderChange(container: ProviderContainer): void {
-  invalidate(container, lendersProvider);
-  invalidate(container, loansListProvider);
-}
 
 /** Renames a lender (in all its loans) and sets its kind; completes when the sheet closes. */
 export async function showLenderSheet(sheet: SheetContext, lenderId: string): Promise<void> {
@@ -74,8 +70,7 @@ function LenderForm({ lender, close }: { lender: Lender; close: () => void }) {
     busyRef.current = true;
     setBusy(true);
     try {
-      await container.get(loansRepositoryProvider).updateLender(lender.id, kind, trimmed);
-      afterLenderChange(container);
+      await updateLender(container, lender.id, kind, trimmed);
       if (mounted.current) close();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -145,8 +140,7 @@ export function DuplicateLendersNotice({ name, ids }: { name: string; ids: reado
     if (!yes || busyRef.current) return;
     busyRef.current = true;
     try {
-      await ui.container.get(loansRepositoryProvider).mergeLenders(ids[0], ids.slice(1));
-      afterLenderChange(ui.container);
+      await mergeLenders(ui.container, ids);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (mounted.current) ui.showSnackBar({ message: e.messageFor(moneyWritingIn(ui.container)) });

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import { ApiException } from '../../../core/errors/api_exception';
-import { invalidate, useWatch } from '../../../core/providers';
+import { useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
@@ -11,7 +11,7 @@ import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
 import { paymentViewsProvider } from '../../../shared_widgets/movements/payment_views_slot';
-import { loanDetailProvider, loansRepositoryProvider } from '../application/loans_providers';
+import { cancelLoanCharge } from '../application/loan_actions';
 import type { LoanCharge, LoanDetail } from '../domain/loan';
 import {
   canDeclareCharges,
@@ -29,7 +29,7 @@ const CANCEL_ICON = 57702;
 const ADD_ICON = 57669;
 
 /** Cancels a charge nothing was paid on, against the version on screen. */
-export async function cancelLoanCharge(ui: UiContext, detail: LoanDetail, charge: LoanCharge): Promise<void> {
+async function askToCancelCharge(ui: UiContext, detail: LoanDetail, charge: LoanCharge): Promise<void> {
   const reason = await askReversalReason(
     ui,
     'Deja de sumar a lo que debés. Queda en el detalle como anulado.',
@@ -38,15 +38,11 @@ export async function cancelLoanCharge(ui: UiContext, detail: LoanDetail, charge
   if (reason === null || !ui.mounted) return;
   const { container } = ui;
   try {
-    await container
-      .get(loansRepositoryProvider)
-      .cancelCharge(detail.id, charge.id, { reason, expected_version: detail.version });
+    await cancelLoanCharge(container, detail.id, charge.id, { reason, expected_version: detail.version });
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
     if (ui.mounted) ui.showSnackBar({ message: error.messageFor(moneyWritingIn(container)) });
-    return;
   }
-  invalidate(container, loanDetailProvider(detail.id));
 }
 
 function ChargeCard({
@@ -91,7 +87,7 @@ function ChargeCard({
           <Button
             size="small"
             startIcon={<FinanceGlyph icon={CANCEL_ICON} size={18} />}
-            onClick={() => void cancelLoanCharge(ui, detail, charge)}
+            onClick={() => void askToCancelCharge(ui, detail, charge)}
           >
             Anular cargo
           </Button>

@@ -21,7 +21,7 @@ import {
   sheetError,
 } from '../testing/pay_sheet_test_kit';
 import { REFUSED_PAYMENT_NOTICE, LoanDetailScreen } from './loan_detail_screen';
-import { EARLIER_PAYMENT_ARRIVED, PAYMENT_IN_DOUBT } from './pay_installment_submit';
+import { EARLIER_PAYMENT_ARRIVED, PAYMENT_IN_DOUBT } from '../application/pay_installment';
 
 // The loan's page over the stand-in: what the space's and the loan's flags take away, the
 // rules of its charges, and what it shows after a write whose answer failed.

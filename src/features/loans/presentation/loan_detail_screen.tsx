@@ -17,13 +17,11 @@ import { formatPercent } from '../../../core/format/number_format';
 import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
 import {
-  invalidate,
   useProviderContainer,
   useWatch,
   type AsyncValue,
   type ProviderContainer,
 } from '../../../core/providers';
-import { refreshAfterOnlineAction, syncBeforeOnlineAction } from '../../../core/sync/online_actions';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import type { AppNavigation } from '../../../core/router/app_navigation';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
@@ -47,13 +45,9 @@ import {
   activeSpaceIsOwnerProvider,
   activeSpaceReadOnlyProvider,
 } from '../../spaces/application/active_space_providers';
-import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
-import {
-  loanDetailProvider,
-  loansListProvider,
-  loansRepositoryProvider,
-  refreshLoans,
-} from '../application/loans_providers';
+import { deleteLoan } from '../application/loan_actions';
+import { reloadLoanDetail } from '../application/loan_reloads';
+import { loanDetailProvider } from '../application/loans_providers';
 import { hasRetriedRejectedPayment } from '../application/unsent_loan_payments';
 import type { LoanDetail } from '../domain/loan';
 import {
@@ -109,8 +103,8 @@ function DeleteLoanDialog({ text, close }: { text: string; close: (confirmed: bo
   );
 }
 
-/** Deletes the loan after its confirmation; an undone disbursement syncs first and refreshes the movements. */
-export async function deleteLoan(ui: UiContext, detail: LoanDetail, navigation: AppNavigation | null) {
+/** Deletes the loan after its confirmation, then leaves its page. */
+export async function confirmDeleteLoan(ui: UiContext, detail: LoanDetail, navigation: AppNavigation | null) {
   const { container } = ui;
   const accounts = container.get(accountsForActiveSpaceProvider).value ?? [];
   const account = accounts.find((a) => a.id === detail.disbursementAccountId)?.name ?? null;
@@ -120,25 +114,13 @@ export async function deleteLoan(ui: UiContext, detail: LoanDetail, navigation: 
   ));
   if (confirmed !== true || !ui.mounted) return;
   try {
-    if (undoDisbursement) await syncBeforeOnlineAction(container);
-    await container.get(loansRepositoryProvider).delete(detail.id);
+    await deleteLoan(container, detail.id, { undoDisbursement });
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
     if (ui.mounted) ui.showSnackBar({ message: error.messageFor(moneyWritingIn(container)) });
     return;
   }
-  refreshLoans(container);
-  if (undoDisbursement) {
-    refreshAfterMovementChange(container);
-    refreshAfterOnlineAction(container);
-  }
   if (ui.mounted) navigation?.pop();
-}
-
-async function editLoan(ui: UiContext, detail: LoanDetail) {
-  if (!(await showEditLoanDialog(ui, detail))) return;
-  invalidate(ui.container, loansListProvider);
-  invalidate(ui.container, loanDetailProvider(detail.id));
 }
 
 function LoanMenu({ detail }: { detail: LoanDetail }) {
@@ -164,13 +146,17 @@ function LoanMenu({ detail }: { detail: LoanDetail }) {
         </IconButton>
       </Tooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem onClick={() => run(() => editLoan(ui, detail))}>Editar</MenuItem>
+        <MenuItem onClick={() => run(async () => void (await showEditLoanDialog(ui, detail)))}>
+          Editar
+        </MenuItem>
         {canPayOff(detail, closingBlocked) && (
           <MenuItem onClick={() => run(async () => void (await showPrepaySheet(sheet, detail)))}>
             Cancelar por adelantado (pagar todo)
           </MenuItem>
         )}
-        {owner && <MenuItem onClick={() => run(() => deleteLoan(ui, detail, navigation))}>Eliminar</MenuItem>}
+        {owner && (
+          <MenuItem onClick={() => run(() => confirmDeleteLoan(ui, detail, navigation))}>Eliminar</MenuItem>
+        )}
       </Menu>
     </>
   );
@@ -375,7 +361,7 @@ export function LoanDetailScreen({ loanId }: { loanId: string }) {
       if (mounted.current) void connectionControllerOf(container).check();
     });
   }, [container, mounted]);
-  const reload = () => invalidate(container, loanDetailProvider(loanId));
+  const reload = () => reloadLoanDetail(container, loanId);
 
   let body: ReactNode;
   if (state.hasValue && !state.hasError) {

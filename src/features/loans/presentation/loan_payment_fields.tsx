@@ -7,16 +7,14 @@ import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import { useEffect, useMemo, useState } from 'react';
-import { invalidate, useProviderContainer, useWatch, type AsyncValue } from '../../../core/providers';
+import { useProviderContainer, useWatch, type AsyncValue } from '../../../core/providers';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { AccountPickerField } from '../../../shared_widgets/fields/account_picker_field';
 import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
 import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
-import {
-  accountsForActiveSpaceProvider,
-  accountsWithDeletedForActiveSpaceProvider,
-} from '../../accounts/application/accounts_providers';
+import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
+import { reloadPaymentAccounts } from '../application/loan_reloads';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { canPayLoanFrom, singlePaymentAccount } from '../domain/loan_payment_parts';
 
@@ -60,7 +58,7 @@ export function PaymentAccountField({
         error={accounts.error}
         fallbackMessage="No pudimos cargar tus cuentas."
         useFallback
-        onRetry={() => invalidate(container, accountsWithDeletedForActiveSpaceProvider)}
+        onRetry={() => reloadPaymentAccounts(container)}
       />
     );
   if (!accounts.hasValue) return <LinearProgress />;

@@ -12,12 +12,8 @@ import { LoanPayment } from '../domain/loan';
 import { paymentJson } from '../testing/loan_fixtures';
 import { bookLoan, paySheetContainer, serverAccountNamed } from '../testing/pay_sheet_test_kit';
 import { askReversalReason } from './loan_payment_fields';
-import {
-  CLOSED_MONTH_EXPLANATION,
-  LoanPaymentTile,
-  REDATE_ARRIVED,
-  REDATE_OTHER_UNSENT,
-} from './loan_payment_tile';
+import { REDATE_ARRIVED, REDATE_OTHER_UNSENT } from '../application/loan_payment_actions';
+import { CLOSED_MONTH_EXPLANATION, LoanPaymentTile } from './loan_payment_tile';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import Button from '@mui/material/Button';
 

@@ -8,22 +8,19 @@ import {
   paraguayToday,
 } from '../../../core/format/date_format';
 import { rejectedForClosedMonthAt } from '../../../core/local_db/finance/pending_loan_payment';
-import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
-import { connectionProvider } from '../../../core/network/connection_provider';
-import { deviceNetworkProvider } from '../../../core/network/device_network';
-import { NEEDS_CONNECTION_TEXT, SERVER_UNREACHABLE_TEXT } from '../../../core/network/to_api_exception';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { invalidate, useWatch, type ProviderContainer } from '../../../core/providers';
-import { refreshAfterOnlineAction } from '../../../core/sync/online_actions';
+import { useWatch } from '../../../core/providers';
 import { askQuestion } from '../../../shared_widgets/feedback/ask_question';
 import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import {
   paymentViewsProvider,
   type PaymentDetailRow,
 } from '../../../shared_widgets/movements/payment_views_slot';
-import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
-import { loanDetailProvider, loansRepositoryProvider, refreshLoans } from '../application/loans_providers';
-import { redateTwiceReason } from '../application/unsent_loan_payments';
+import {
+  discardLoanPayment,
+  redateLoanPayment,
+  reverseLoanPayment,
+} from '../application/loan_payment_actions';
 import type { LoanInstallmentAllocation, LoanPayment } from '../domain/loan';
 import { AllocationComponent } from '../domain/loan_enums';
 import { COMPONENT_LABELS } from '../domain/loan_payment_parts';
@@ -33,10 +30,6 @@ import type { MoneyWriting } from '../../../core/format/money_writing';
 
 const PAYMENTS_ICON = 0xef63;
 
-export const REDATE_ARRIVED =
-  'Ese pago sí llegó, así que no lo cargamos de nuevo. Actualizá el préstamo para verlo.';
-export const REDATE_OTHER_UNSENT =
-  'Tenés otro pago sin enviar de este préstamo. Cuando se envíe, revisá si esta cuota ya está pagada antes de cargar este.';
 export const CLOSED_MONTH_EXPLANATION =
   'El mes de este pago ya cerró, así que no se pudo enviar con esa fecha. Eliminalo o cargalo con fecha de hoy (necesitás conexión).';
 
@@ -126,12 +119,6 @@ export function loanPaymentDetails(
   return rows;
 }
 
-function refreshAfterPaymentChange(container: ProviderContainer, loanId: string): void {
-  invalidate(container, loanDetailProvider(loanId));
-  refreshLoans(container);
-  refreshAfterMovementChange(container);
-}
-
 /** Runs an action; an `ApiException` becomes a snack bar and nothing is refreshed. Other errors pass on. */
 async function guarded(ui: UiContext, action: () => Promise<void>): Promise<void> {
   try {
@@ -142,7 +129,7 @@ async function guarded(ui: UiContext, action: () => Promise<void>): Promise<void
   }
 }
 
-export async function redateLoanPayment(ui: UiContext, loanId: string, payment: LoanPayment): Promise<void> {
+async function askToRedate(ui: UiContext, loanId: string, payment: LoanPayment): Promise<void> {
   const confirmed = await askQuestion(ui, {
     id: 'redate-payment-title',
     title: '¿Cargar el pago con fecha de hoy?',
@@ -150,25 +137,9 @@ export async function redateLoanPayment(ui: UiContext, loanId: string, payment: 
     no: 'Cancelar',
     yes: 'Cargar con fecha de hoy',
   });
-  const { container } = ui;
-  const local = container.get(localFinanceRepositoryProvider);
-  if (!confirmed || !ui.mounted || !local) return;
+  if (!confirmed || !ui.mounted) return;
   await guarded(ui, async () => {
-    if (!container.get(connectionProvider))
-      throw new ApiException(
-        container.get(deviceNetworkProvider) === false ? NEEDS_CONNECTION_TEXT : SERVER_UNREACHABLE_TEXT,
-      );
-    const repository = container.get(loansRepositoryProvider);
-    const sends = local.noteSends(payment.id);
-    if ((await repository.payment(loanId, payment.id)) !== null) throw new ApiException(REDATE_ARRIVED);
-    // The server's word that it never got the payment settles a send left in doubt.
-    await local.notFoundOnServer(sends);
-    const others = await local.pendingLoanPayments(loanId);
-    if (others.some((p) => p.id !== payment.id && p.willRetry)) throw new ApiException(REDATE_OTHER_UNSENT);
-    const twice = redateTwiceReason(await repository.freshDetail(loanId), payment);
-    if (twice !== null) throw new ApiException(twice);
-    await local.redateLoanPayment(payment.id, crypto.randomUUID());
-    refreshAfterPaymentChange(container, loanId);
+    if (!(await redateLoanPayment(ui.container, loanId, payment))) return;
     if (ui.mounted)
       ui.showSnackBar({
         message: 'Pago cargado con fecha de hoy. Se envía en la próxima sincronización.',
@@ -177,7 +148,7 @@ export async function redateLoanPayment(ui: UiContext, loanId: string, payment: 
   });
 }
 
-export async function discardLoanPayment(ui: UiContext, loanId: string, payment: LoanPayment): Promise<void> {
+async function askToDiscard(ui: UiContext, loanId: string, payment: LoanPayment): Promise<void> {
   const confirmed = await askQuestion(ui, {
     id: 'discard-payment-title',
     title: '¿Eliminar este pago?',
@@ -185,15 +156,11 @@ export async function discardLoanPayment(ui: UiContext, loanId: string, payment:
     no: 'Cancelar',
     yes: 'Eliminar',
   });
-  const local = ui.container.get(localFinanceRepositoryProvider);
-  if (!confirmed || !ui.mounted || !local) return;
-  await guarded(ui, async () => {
-    if (!(await local.discardUnsynced(payment.id))) return;
-    refreshAfterPaymentChange(ui.container, loanId);
-  });
+  if (!confirmed || !ui.mounted) return;
+  await guarded(ui, () => discardLoanPayment(ui.container, loanId, payment.id));
 }
 
-export async function reverseLoanPayment(
+async function askToReverse(
   ui: UiContext,
   loanId: string,
   payment: LoanPayment,
@@ -211,16 +178,8 @@ export async function reverseLoanPayment(
     title,
   );
   if (reason === null || !ui.mounted) return;
-  const { container } = ui;
   await guarded(ui, async () => {
-    await container.get(loansRepositoryProvider).reversePayment(loanId, payment.id, {
-      id: crypto.randomUUID(),
-      reason,
-      expected_version: expectedVersion,
-    });
-    refreshAfterPaymentChange(container, loanId);
-    // The money went back on the server; a space kept on the phone learns it only from a pull.
-    refreshAfterOnlineAction(container);
+    await reverseLoanPayment(ui.container, loanId, payment.id, { reason, expectedVersion });
     if (ui.mounted)
       ui.showSnackBar({ message: 'Pago anulado. Si hace falta, registralo de nuevo.', durationMs: 4000 });
   });
@@ -262,11 +221,11 @@ export function LoanPaymentTile({
             </Box>
           )}
           <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', justifyContent: 'flex-end' }}>
-            <Button size="small" onClick={() => void discardLoanPayment(ui, loanId, payment)}>
+            <Button size="small" onClick={() => void askToDiscard(ui, loanId, payment)}>
               Eliminar pago sin enviar
             </Button>
             {closedMonth && (
-              <Button size="small" onClick={() => void redateLoanPayment(ui, loanId, payment)}>
+              <Button size="small" onClick={() => void askToRedate(ui, loanId, payment)}>
                 Cargar con fecha de hoy
               </Button>
             )}
@@ -277,7 +236,7 @@ export function LoanPaymentTile({
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
           <Button
             size="small"
-            onClick={() => void reverseLoanPayment(ui, loanId, payment, currencyCode, expectedVersion)}
+            onClick={() => void askToReverse(ui, loanId, payment, currencyCode, expectedVersion)}
           >
             Anular pago
           </Button>

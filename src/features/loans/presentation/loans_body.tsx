@@ -9,13 +9,7 @@ import { fromMinor } from '../../../core/format/money';
 import { plural, spanishSortKey } from '../../../core/format/spanish_text';
 import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
 import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
-import {
-  invalidate,
-  provider,
-  providerFamily,
-  useProviderContainer,
-  useWatch,
-} from '../../../core/providers';
+import { provider, providerFamily, useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import { BottomActionBar } from '../../../shared_widgets/kit/bottom_action_bar';
@@ -38,8 +32,8 @@ import {
   loanPaymentNeedsReviewProvider,
   loanPaymentNotSentProvider,
   loansListProvider,
-  loansMonthSummaryProvider,
 } from '../application/loans_providers';
+import { reloadLoans, reloadLoansAndMonth } from '../application/loan_reloads';
 import {
   earliestDueLoan,
   installmentsDueText,
@@ -371,11 +365,8 @@ export function LoansBody({ entidad }: { entidad: string | null }) {
       testIdPrefix="loans"
       failureMessage="No pudimos cargar tus préstamos."
       offlineMessage="Necesitás conexión para ver tus deudas."
-      reload={() => invalidate(container, loansListProvider)}
-      refresh={async () => {
-        invalidate(container, loansListProvider);
-        invalidate(container, loansMonthSummaryProvider);
-      }}
+      reload={() => reloadLoans(container)}
+      refresh={async () => reloadLoansAndMonth(container)}
       skeleton={
         <>
           {entidad === null && <DebtsOverviewSkeleton />}

@@ -42,8 +42,8 @@ import {
   CHANGED_DURING_REVIEW,
   EARLIER_PAYMENT_ARRIVED,
   PAYMENT_IN_DOUBT,
-  QUEUED_ON_PHONE,
-} from './pay_installment_submit';
+} from '../application/pay_installment';
+import { QUEUED_ON_PHONE } from './pay_installment_submit';
 import { NOTHING_TO_PAY, payNextInstallment } from './pay_next_installment';
 
 const rig = standInSuite();

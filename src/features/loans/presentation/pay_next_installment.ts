@@ -1,10 +1,9 @@
 import { ApiException } from '../../../core/errors/api_exception';
-import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
 import { readAlive } from '../../../core/providers';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { loanDetailProvider } from '../application/loans_providers';
-import { loanPaymentBlockedReason } from '../application/unsent_loan_payments';
+import { paymentBlockedReason } from '../application/pay_installment';
 import type { LoanDetail } from '../domain/loan';
 import { chargesOnlyInstallment, nextPayableInstallment } from '../domain/loan_payment_parts';
 import { showPayInstallmentSheet } from './pay_installment_sheet';
@@ -15,7 +14,6 @@ export const NOTHING_TO_PAY = 'Este préstamo no tiene cuotas pendientes.';
 /** Loads the loan and opens the pay sheet on the next installment to pay (or the last one, for charges). */
 export async function payNextInstallment(ui: UiContext, sheet: SheetContext, loanId: string): Promise<void> {
   const { container } = ui;
-  const local = container.get(localFinanceRepositoryProvider);
   let detail: LoanDetail;
   try {
     detail = await readAlive(container, loanDetailProvider(loanId));
@@ -30,7 +28,7 @@ export async function payNextInstallment(ui: UiContext, sheet: SheetContext, loa
     return;
   }
   if (!ui.mounted) return;
-  const blocked = await loanPaymentBlockedReason(local, loanId, detail);
+  const blocked = await paymentBlockedReason(container, loanId, detail);
   if (!ui.mounted) return;
   if (blocked !== null) {
     ui.showSnackBar({ message: blocked });

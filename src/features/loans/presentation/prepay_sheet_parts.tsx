@@ -11,7 +11,8 @@ import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_o
 import { loanDetailProvider } from '../application/loans_providers';
 import type { LoanDetail } from '../domain/loan';
 import { PaymentAccountField, usePaymentAccount } from './loan_payment_fields';
-import { HELD_ON_PHONE, heldOnPhone, submitPrepayment, type PrepaymentKind } from './prepay_submit';
+import type { PrepaymentKind } from '../application/prepay_loan';
+import { HELD_ON_PHONE, heldOnPhone, submitPrepayment } from './prepay_submit';
 
 // What the pay-off sheet and the principal prepayment sheet share: the state drawn when the
 // sheet opens, the paying account, and the run from the review button to the close.

@@ -1,11 +1,7 @@
 import type { JsonObject } from '../../../core/format/json_object';
-import { invalidate, type ProviderContainer } from '../../../core/providers';
-import { refreshAfterOnlineAction } from '../../../core/sync/online_actions';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { sendWrite } from '../../../shared_widgets/operation_sheet/send_write';
 import type { OperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
-import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
-import { loanDetailProvider, loansRepositoryProvider, refreshLoans } from '../application/loans_providers';
+import { previewPrepayment, recordPrepayment, type PrepaymentKind } from '../application/prepay_loan';
 import type { LoanDetail } from '../domain/loan';
 import { prepaymentRecordBody } from '../domain/prepayment';
 import { payOffReview, principalPrepaymentReview } from '../domain/prepayment_review';
@@ -19,8 +15,6 @@ export function heldOnPhone(detail: LoanDetail): boolean {
   return detail.payments.some((p) => p.notSent);
 }
 
-export type PrepaymentKind = 'payOff' | 'principal';
-
 export interface PrepaymentRequest {
   kind: PrepaymentKind;
   detail: LoanDetail;
@@ -30,7 +24,7 @@ export interface PrepaymentRequest {
 }
 
 /**
- * Preview, review, record and refresh; true once recorded, false when the user backed out or
+ * Preview, review and record; true once recorded, false when the user backed out or
  * the sheet closed. A refusal is an `ApiException`, for the sheet's notice.
  */
 export async function submitPrepayment(
@@ -40,11 +34,7 @@ export async function submitPrepayment(
 ): Promise<boolean> {
   const { container } = ui;
   const { detail, kind, previewBody } = request;
-  const repository = container.get(loansRepositoryProvider);
-  const answer =
-    kind === 'payOff'
-      ? await repository.previewPrepayment(detail.id, previewBody)
-      : await repository.previewPrincipalPrepayment(detail.id, previewBody);
+  const answer = await previewPrepayment(container, kind, detail.id, previewBody);
   if (!sheet.isOpen()) return false;
   const money = moneyWritingIn(container);
   const review =
@@ -62,21 +52,6 @@ export async function submitPrepayment(
   if (!confirmed) return false;
   // The version of this preview: what the user just confirmed, not what the screen showed.
   const body = prepaymentRecordBody(request.operationId, previewBody, review.version);
-  const refresh = () => refreshAfterPrepayment(container, detail.id);
-  // An answer lost or failed after the server recorded it still changed the loan.
-  await sendWrite(
-    () =>
-      kind === 'payOff' ? repository.prepay(detail.id, body) : repository.prepayPrincipal(detail.id, body),
-    refresh,
-  );
-  refresh();
+  await recordPrepayment(container, kind, detail.id, body);
   return true;
-}
-
-function refreshAfterPrepayment(container: ProviderContainer, loanId: string): void {
-  invalidate(container, loanDetailProvider(loanId));
-  refreshLoans(container);
-  refreshAfterMovementChange(container);
-  // The money left an account on the server; in the personal space only a pull brings that.
-  refreshAfterOnlineAction(container);
 }

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { tryParseAmount } from '../../../core/format/money';
-import { invalidate, stableKey, useProviderContainer } from '../../../core/providers';
-import { refreshAfterOnlineAction, syncBeforeOnlineAction } from '../../../core/sync/online_actions';
+import { stableKey, useProviderContainer } from '../../../core/providers';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import {
@@ -9,8 +8,7 @@ import {
   type OperationSheet,
 } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
-import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
-import { lendersProvider, loansRepositoryProvider, refreshLoans } from '../application/loans_providers';
+import { createLoan, simulateLoan } from '../application/create_loan';
 import { loanTermsFrom } from '../domain/create_loan_form';
 import type { LoanSimulation } from '../domain/loan_simulation';
 import type { LoanTerms } from '../domain/loan_terms';
@@ -71,7 +69,7 @@ export function useCreateLoanSheet(close: () => void) {
   const simulate = () => {
     const asked = generation.current;
     return runChecked(sheet, buildTerms, async (terms) => {
-      const result = await container.get(loansRepositoryProvider).simulate(terms);
+      const result = await simulateLoan(container, terms);
       if (sheet.isOpen() && asked === generation.current) setSimulation({ result, terms });
     });
   };
@@ -86,15 +84,12 @@ export function useCreateLoanSheet(close: () => void) {
   const save = () => {
     const lenderId = form.linked?.id ?? null;
     return runChecked(sheet, readyToSave, async ({ terms, spaceId }) => {
-      if (terms.accountId !== null) await syncBeforeOnlineAction(container);
-      const id = clientIdFor({ ...terms.toJson(), space_id: spaceId, lender_id: lenderId });
-      const loan = await container.get(loansRepositoryProvider).create(lenderId, id, spaceId, terms);
-      invalidate(container, lendersProvider);
-      refreshLoans(container);
-      if (terms.accountId !== null) {
-        refreshAfterMovementChange(container);
-        refreshAfterOnlineAction(container);
-      }
+      const loan = await createLoan(container, {
+        lenderId,
+        spaceId,
+        terms,
+        requestId: () => clientIdFor({ ...terms.toJson(), space_id: spaceId, lender_id: lenderId }),
+      });
       if (!sheet.isOpen()) return;
       close();
       navigation?.push(`/loans/${encodeURIComponent(loan.id)}`);

@@ -3,11 +3,11 @@ import { addDays } from '../../../core/format/calendar_date';
 import { paraguayToday } from '../../../core/format/date_format';
 import { tryParseAmount, typedAmountProblem, typedMinor } from '../../../core/format/money';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { invalidate, useProviderContainer } from '../../../core/providers';
+import { useProviderContainer } from '../../../core/providers';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { pickDate } from '../../../shared_widgets/fields/pick_date';
 import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
-import { loanDetailProvider, loansRepositoryProvider, refreshLoans } from '../application/loans_providers';
+import { declareLoanCharge, previewLoanCharge } from '../application/declare_loan_charge';
 import {
   chargeBody,
   chargeReview,
@@ -67,20 +67,17 @@ export function useDeclareChargeSheet(loan: LoanDetail, close: (recorded: boolea
       note: note.trim(),
     };
     const body = chargeBody(input);
-    const repository = container.get(loansRepositoryProvider);
-    const preview = await repository.previewCharge(loan.id, body);
+    const preview = await previewLoanCharge(container, loan.id, body);
     if (!sheet.isOpen()) return;
     if (
       !(await sheet.review(chargeReview(input, chosen.installmentNumber, preview, moneyWritingIn(container))))
     )
       return;
-    await repository.declareCharge(loan.id, {
+    await declareLoanCharge(container, loan.id, {
       id: sheet.clientId,
       ...body,
       expected_version: preview.version,
     });
-    invalidate(container, loanDetailProvider(loan.id));
-    refreshLoans(container);
     if (sheet.isOpen()) close(true);
   };
 

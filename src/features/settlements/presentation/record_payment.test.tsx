@@ -5,13 +5,13 @@ import { startDevApi, type DevApi } from '../../../core/network/testing/api_clie
 import type { ProviderContainer } from '../../../core/providers';
 import { recordsOf } from '../../../../devapi/state';
 import { setReviewFlags } from '../../../../devapi/routes/settlements';
+import { settlementPaymentIds } from '../application/record_settlement_payment';
 import { settlementRecordingProvider } from '../application/settlement_providers';
 import { SettlementSuggestion, SettlementSummary } from '../domain/settlement_models';
 import { renderInChrome, seededSpace, signedInContainer } from '../testing/seeded_settlement';
 import {
   chooseAndRecordSettlementPayment,
   recordSettlementPayment,
-  settlementPaymentIds,
   useSettlementFlowContext,
   type SettlementFlowContext,
   type SettlementOption,

@@ -9,10 +9,8 @@ import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { v4 as uuidv4 } from 'uuid';
 import { ApiException } from '../../../core/errors/api_exception';
-import { invalidate, readAlive, type ProviderContainer } from '../../../core/providers';
-import { refreshAfterOnlineActionIn, syncBeforeOnlineActionIn } from '../../../core/sync/online_actions';
+import type { ProviderContainer } from '../../../core/providers';
 import {
   appMessengerKey,
   useNearestMessenger,
@@ -26,20 +24,15 @@ import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { showAppSheet, useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
-import {
-  accountsRepositoryProvider,
-  accountsWithDeletedForActiveSpaceProvider,
-} from '../../accounts/application/accounts_providers';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { currencyName } from '../../loans/domain/currency_name';
-import { mySpacesProvider } from '../../spaces/application/active_space_providers';
 import {
-  SettlementRecording,
-  settlementSummaryProvider,
-  settlementsRepositoryProvider,
-  spaceMonthSummaryProvider,
-  type SettlementPeriod,
-} from '../application/settlement_providers';
+  recordSuggestedPayment,
+  freshSettlement,
+  settlementPaymentAccounts,
+  type ChosenAccounts,
+} from '../application/record_settlement_payment';
+import { SettlementRecording, type SettlementPeriod } from '../application/settlement_providers';
 import { suggestionLine } from '../domain/settlement_headline';
 import type { SettlementSuggestion, SettlementSummary } from '../domain/settlement_models';
 
@@ -62,31 +55,6 @@ export function useSettlementFlowContext(): SettlementFlowContext {
 export interface SettlementOption {
   currencyCode: string;
   suggestion: SettlementSuggestion;
-}
-
-/**
- * Payment key → client id, for the whole process: a payment whose answer was lost is sent again
- * with the same id, so the server records it once.
- */
-export const settlementPaymentIds = new Map<string, string>();
-
-function paymentKey(
-  period: SettlementPeriod,
-  currencyCode: string,
-  suggestion: SettlementSuggestion,
-  accounts: ChosenAccounts,
-): string {
-  return [
-    period.spaceId,
-    period.year,
-    period.month,
-    suggestion.fromUserId,
-    suggestion.toUserId,
-    suggestion.amountText,
-    currencyCode,
-    accounts.from ?? 'null',
-    accounts.to ?? 'null',
-  ].join('|');
 }
 
 /** Records one suggested payment; false when nothing was recorded. */
@@ -161,14 +129,6 @@ function stillSuggested(
   );
 }
 
-/** Reloads the period's settlement and waits for the new one. */
-function refreshSummary(container: ProviderContainer, period: SettlementPeriod): Promise<SettlementSummary> {
-  const target = settlementSummaryProvider(period);
-  invalidate(container, target);
-  // Held while it loads: the screen that watches it may close meanwhile.
-  return readAlive(container, target);
-}
-
 async function record(
   context: SettlementFlowContext,
   container: ProviderContainer,
@@ -188,7 +148,7 @@ async function record(
   const period: SettlementPeriod = { month, spaceId, year };
 
   try {
-    const summary = await refreshSummary(container, period);
+    const summary = await freshSettlement(container, period);
     if (!stillSuggested(summary, currencyCode, suggestion)) {
       snack(SETTLEMENT_CHANGED_TEXT);
       return false;
@@ -199,22 +159,7 @@ async function record(
     return false;
   }
 
-  try {
-    await syncBeforeOnlineActionIn(container);
-  } catch (error) {
-    // The payment moves no record of the device; a failed sync does not stop it.
-    if (!(error instanceof ApiException)) throw error;
-  }
-
-  let accounts: FinanceAccount[] = [];
-  try {
-    const all = await container.get(accountsRepositoryProvider).listBySpace(spaceId);
-    // The server lists every account the user can reach; only this space's ones fit the payment.
-    accounts = all.filter((a) => a.isActive && a.currencyCode === currencyCode && a.spaceId === spaceId);
-  } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-  }
-
+  const accounts = await settlementPaymentAccounts(container, spaceId, currencyCode);
   if (!ui.mounted) return false;
   const chosen = await ui.showPopup<ChosenAccounts | null>((route) => (
     <RecordPaymentDialog
@@ -226,45 +171,14 @@ async function record(
   ));
   if (!chosen) return false;
 
-  const key = paymentKey(period, currencyCode, suggestion, chosen);
-  let clientId = settlementPaymentIds.get(key);
-  if (clientId === undefined) {
-    clientId = uuidv4();
-    settlementPaymentIds.set(key, clientId);
-  }
   try {
-    await container.get(settlementsRepositoryProvider).record({
-      amountText: suggestion.amountText,
-      clientId,
-      currencyCode,
-      fromAccountId: chosen.from,
-      fromUserId: suggestion.fromUserId,
-      month,
-      spaceId,
-      toAccountId: chosen.to,
-      toUserId: suggestion.toUserId,
-      year,
-    });
+    await recordSuggestedPayment(container, { period, currencyCode, suggestion, accounts: chosen }, () =>
+      snack(PAYMENT_RECORDED_TEXT),
+    );
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
-    // Without an answer the server may have recorded it: a retry keeps the id.
-    if (error.statusCode !== undefined) settlementPaymentIds.delete(key);
     showApiError(ui, error);
     return false;
-  }
-
-  settlementPaymentIds.delete(key);
-  invalidate(container, spaceMonthSummaryProvider(spaceId));
-  invalidate(container, mySpacesProvider);
-  if (chosen.from !== null) {
-    invalidate(container, accountsWithDeletedForActiveSpaceProvider);
-    refreshAfterOnlineActionIn(container);
-  }
-  snack(PAYMENT_RECORDED_TEXT);
-  try {
-    await refreshSummary(container, period);
-  } catch {
-    // The payment stands; the screen shows the failed reload itself.
   }
   return true;
 }
@@ -298,12 +212,6 @@ function ChooserSheet({
       />
     </Box>
   );
-}
-
-/** Both present or both absent. */
-interface ChosenAccounts {
-  from: string | null;
-  to: string | null;
 }
 
 function RecordPaymentDialog({

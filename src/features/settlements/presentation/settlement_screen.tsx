@@ -14,7 +14,7 @@ import { monthYearText } from '../../../core/format/date_format';
 import type { Argb } from '../../../core/format/argb';
 import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useWindowWidth } from '../../../shared_widgets/chrome/use_window_width';
 import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
@@ -39,10 +39,13 @@ import { authControllerProvider } from '../../auth/application/auth_controller_p
 import { mySpacesProvider } from '../../spaces/application/active_space_providers';
 import { SpaceRole } from '../../spaces/domain/space_role';
 import {
+  deleteSettlementPayment,
+  reloadSettlementMonth,
+  reloadSettlement,
+} from '../application/settlement_actions';
+import {
   settlementRecordingProvider,
   settlementSummaryProvider,
-  settlementsRepositoryProvider,
-  spaceMonthSummaryProvider,
   type SettlementPeriod,
 } from '../application/settlement_providers';
 import type { CurrencySettlement, SettlementPayment, SettlementSummary } from '../domain/settlement_models';
@@ -97,12 +100,8 @@ export function SettlementScreen({ spaceId, year, month }: SettlementScreenProps
   const online = useWatch(connectionProvider);
   const summary = useWatch(settlementSummaryProvider(period));
 
-  const reload = () => {
-    invalidate(container, settlementSummaryProvider(period));
-    invalidate(container, spaceMonthSummaryProvider(spaceId));
-    invalidate(container, mySpacesProvider);
-  };
-  const retry = () => invalidate(container, settlementSummaryProvider(period));
+  const reload = () => reloadSettlementMonth(container, period);
+  const retry = () => reloadSettlement(container, period);
 
   let content: ReactNode;
   if (!online) {
@@ -364,7 +363,7 @@ async function deletePayment(ui: UiContext, spaceId: string, payment: Settlement
   ));
   if (confirmed !== true) return false;
   try {
-    await ui.container.get(settlementsRepositoryProvider).delete(spaceId, payment.id);
+    await deleteSettlementPayment(ui.container, spaceId, payment.id);
     return true;
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;

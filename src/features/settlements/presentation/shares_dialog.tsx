@@ -11,9 +11,8 @@ import { ApiException } from '../../../core/errors/api_exception';
 import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
-import { spacesRepositoryProvider } from '../../spaces/data/spaces_repository';
 import { SpaceRole } from '../../spaces/domain/space_role';
-import { settlementsRepositoryProvider } from '../application/settlement_providers';
+import { setSettlementShares, spaceMembers } from '../application/settlement_actions';
 import type { SettlementMemberLine } from '../domain/settlement_models';
 import {
   settlementPercent,
@@ -39,7 +38,7 @@ export async function editShares(
 ): Promise<boolean> {
   let members;
   try {
-    members = await ui.container.get(spacesRepositoryProvider).listMembers(spaceId);
+    members = await spaceMembers(ui.container, spaceId);
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
     showApiError(ui, error);
@@ -58,7 +57,7 @@ export async function editShares(
   ));
   if (!result) return false;
   try {
-    await ui.container.get(settlementsRepositoryProvider).setShares(spaceId, result);
+    await setSettlementShares(ui.container, spaceId, result);
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
     showApiError(ui, error);

@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import { monthYearText } from '../../../core/format/date_format';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
+import { reloadSettlement } from '../application/settlement_actions';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
@@ -272,8 +273,7 @@ function SettlementData({ summary, props }: { summary: SettlementSummary; props:
 /** The month's settlement of a shared space on its details screen; built only while online. */
 export function SettlementBlock(props: SettlementBlockProps) {
   const container = useProviderContainer();
-  const summaryProvider = settlementSummaryProvider(props.period);
-  const state = useWatch(summaryProvider);
+  const state = useWatch(settlementSummaryProvider(props.period));
   let body: ReactNode;
   if (state.hasError && !state.loading)
     body = (
@@ -282,7 +282,7 @@ export function SettlementBlock(props: SettlementBlockProps) {
           testId="space-settlement-failure"
           error={state.error}
           fallbackMessage="No pudimos cargar la liquidación."
-          onRetry={() => invalidate(container, summaryProvider)}
+          onRetry={() => reloadSettlement(container, props.period)}
         />
         <HowLink period={props.period} />
       </>
