@@ -8,7 +8,7 @@ import { AccountPickerField } from '../../../shared_widgets/fields/account_picke
 import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
 import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
-import { reloadPaymentAccounts } from '../../loans/application/loan_reloads';
+import { reloadAccounts } from '../../accounts/application/account_changes';
 import { COLLECTION_DESCRIPTION_LIMIT } from '../domain/debt_collection';
 import { DebtPaymentKind } from '../domain/debtor_models';
 import { COLLECTION_KIND_TEXTS } from './collection_kind_texts';
@@ -75,7 +75,7 @@ function CollectionAccountField({ model }: { model: CollectionSheetModel }) {
       <LoadFailureCard
         error={accounts.error}
         fallbackMessage="No pudimos cargar tus cuentas."
-        onRetry={() => reloadPaymentAccounts(container)}
+        onRetry={() => reloadAccounts(container)}
         testId="collection-accounts-failed"
       />
     );

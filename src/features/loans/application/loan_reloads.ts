@@ -1,5 +1,4 @@
 import { invalidate, type ProviderContainer } from '../../../core/providers';
-import { accountsWithDeletedForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { loanDetailProvider, loansListProvider, loansMonthSummaryProvider } from './loans_providers';
 
 // The retries and pulls of the debts screens: each reloads what its screen shows.
@@ -18,9 +17,4 @@ export function reloadLoansAndMonth(container: ProviderContainer): void {
 /** The retry or pull of one loan's detail. */
 export function reloadLoanDetail(container: ProviderContainer, loanId: string): void {
   invalidate(container, loanDetailProvider(loanId));
-}
-
-/** The retry of the accounts a payment or a collection may use, and the credit cards owed. */
-export function reloadPaymentAccounts(container: ProviderContainer): void {
-  invalidate(container, accountsWithDeletedForActiveSpaceProvider);
 }

@@ -16,7 +16,7 @@ import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
 import { moneyVisibleProvider, MONEY_MASK } from '../../../shared_widgets/money/money_visible_provider';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
-import { reloadPaymentAccounts } from '../application/loan_reloads';
+import { reloadAccounts } from '../../accounts/application/account_changes';
 import { cardStatementsProvider } from '../../accounts/application/card_statements_provider';
 import {
   cardStatementLines,
@@ -74,7 +74,7 @@ export function CreditCardDebtRows() {
           <LoadFailureCard
             error={accounts.error}
             fallbackMessage="No pudimos cargar tus tarjetas."
-            onRetry={() => reloadPaymentAccounts(container)}
+            onRetry={() => reloadAccounts(container)}
           />
         ) : (
           <FinanceSkeletonRowGroup count={1} />

@@ -14,7 +14,7 @@ import { AmountTextField } from '../../../shared_widgets/fields/amount_text_fiel
 import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
-import { reloadPaymentAccounts } from '../application/loan_reloads';
+import { reloadAccounts } from '../../accounts/application/account_changes';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { canPayLoanFrom, singlePaymentAccount } from '../domain/loan_payment_parts';
 
@@ -58,7 +58,7 @@ export function PaymentAccountField({
         error={accounts.error}
         fallbackMessage="No pudimos cargar tus cuentas."
         useFallback
-        onRetry={() => reloadPaymentAccounts(container)}
+        onRetry={() => reloadAccounts(container)}
       />
     );
   if (!accounts.hasValue) return <LinearProgress />;
