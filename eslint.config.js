@@ -136,7 +136,6 @@ const VIEWS_NOT_YET_MOVED = [
   'dashboard',
   'debtors',
   'diagnosis',
-  'exchange_rates',
   'loans',
   'mascot',
   'money_plan',
