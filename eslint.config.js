@@ -128,7 +128,6 @@ const VIEW_ONLY_IMPORTS = [
 const VIEWS_NOT_YET_MOVED = [
   'accounts',
   'assistant',
-  'auth',
   'bank_notices',
   'benefits',
   'budgets',
