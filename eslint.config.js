@@ -148,7 +148,6 @@ const VIEWS_NOT_YET_MOVED = [
   'reports',
   'savings',
   'settlements',
-  'spaces',
   'statements',
   'streak',
   'tavu_memory',
