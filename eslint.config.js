@@ -141,7 +141,6 @@ const VIEWS_NOT_YET_MOVED = [
   'month_plan',
   'navigation',
   'notifications',
-  'profile',
   'purchases',
   'recommendations',
   'recurring',
