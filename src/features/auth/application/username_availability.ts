@@ -1,4 +1,7 @@
+import { timersProvider } from '../../../core/platform_access/platform_providers';
+import type { ProviderContainer } from '../../../core/providers';
 import { systemTimers, type Timers } from '../../../platform/timers';
+import { authRepositoryProvider } from '../data/auth_repository';
 
 /** The last availability answer, for the name it was asked about. */
 export interface UsernameAvailability {
@@ -90,4 +93,20 @@ export class UsernameAvailabilityChecker {
     this.cancelPause?.();
     this.cancelPause = null;
   }
+}
+
+/** A checker that asks the server of `container` and pauses on its timers. */
+export function usernameAvailabilityCheckerIn(
+  container: ProviderContainer,
+  currentName: () => string,
+  onResult: (result: UsernameAvailability) => void,
+  onChecking: (checking: boolean) => void,
+): UsernameAvailabilityChecker {
+  return new UsernameAvailabilityChecker(
+    (name) => container.get(authRepositoryProvider).usernameAvailable(name),
+    currentName,
+    onResult,
+    onChecking,
+    container.get(timersProvider),
+  );
 }

@@ -4,7 +4,7 @@ import { useProviderContainer } from '../../../core/providers';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FormState } from '../../../shared_widgets/fields/form_state';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { authRepositoryProvider } from '../data/auth_repository';
+import { requestPasswordResetCode, resetForgottenPassword } from '../application/password_reset';
 import { AuthCodeField } from './kit/auth_code_field';
 import { AuthForm } from './kit/auth_form';
 import { AuthHeader } from './kit/auth_header';
@@ -36,12 +36,11 @@ export function ForgotPasswordScreen() {
   const { busy, run } = useSingleFlight((error) =>
     ui.showSnackBar({ message: error.messageFor(moneyWritingIn(ui.container)) }),
   );
-  const repository = () => container.get(authRepositoryProvider);
 
   const requestCode = () =>
     run(
       async () => {
-        const detail = await repository().forgotPassword(email.trim());
+        const detail = await requestPasswordResetCode(container, email.trim());
         if (!mounted.current) return;
         setCodeSent(true);
         ui.showSnackBar({ message: detail });
@@ -52,7 +51,7 @@ export function ForgotPasswordScreen() {
   const reset = () =>
     run(
       async () => {
-        await repository().resetPassword(code.trim(), email.trim(), password);
+        await resetForgottenPassword(container, { code: code.trim(), email: email.trim(), password });
         if (mounted.current) setDone(true);
       },
       () => resetForm.validate(),

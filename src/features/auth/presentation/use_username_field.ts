@@ -1,15 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { timersProvider } from '../../../core/platform_access/platform_providers';
 import type { ProviderContainer } from '../../../core/providers';
 import type { FormState } from '../../../shared_widgets/fields/form_state';
 import {
   UNKNOWN_AVAILABILITY,
-  UsernameAvailabilityChecker,
+  usernameAvailabilityCheckerIn,
   validateUsername,
   type UsernameAvailability,
 } from '../application/username_availability';
 import { usernameFromEmail } from '../application/username_from_email';
-import { authRepositoryProvider } from '../data/auth_repository';
 
 /** The registration's user-name field: its text, its availability check and its error. */
 export interface UsernameField {
@@ -53,18 +51,16 @@ export function useUsernameField(container: ProviderContainer, form: FormState):
     setText(value);
   };
 
-  const [checker] = useState(
-    () =>
-      new UsernameAvailabilityChecker(
-        (name) => container.get(authRepositoryProvider).usernameAvailable(name),
-        () => textNow.current,
-        (result) => {
-          setAvailability(result);
-          if (result.username !== null) validate();
-        },
-        setChecking,
-        container.get(timersProvider),
-      ),
+  const [checker] = useState(() =>
+    usernameAvailabilityCheckerIn(
+      container,
+      () => textNow.current,
+      (result) => {
+        setAvailability(result);
+        if (result.username !== null) validate();
+      },
+      setChecking,
+    ),
   );
   useEffect(() => () => checker.dispose(), [checker]);
   useEffect(() => form.register(validate), [form]);

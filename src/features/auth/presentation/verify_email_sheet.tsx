@@ -8,7 +8,7 @@ import { FormState } from '../../../shared_widgets/fields/form_state';
 import { SheetColumn } from '../../../shared_widgets/kit/sheet_column';
 import { showAppSheet, useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { authControllerProvider } from '../application/auth_controller_provider';
-import { authRepositoryProvider } from '../data/auth_repository';
+import { confirmEmailVerification, sendEmailVerificationCode } from '../application/email_verification';
 import { AuthCodeField } from './kit/auth_code_field';
 import { AuthForm } from './kit/auth_form';
 import { AuthHeader } from './kit/auth_header';
@@ -60,11 +60,10 @@ function VerifyEmailSheet({ onVerified, onDismiss }: { onVerified: () => void; o
   const { busy, run } = useSingleFlight((error) =>
     ui.showSnackBar({ message: error.messageFor(moneyWritingIn(ui.container)) }),
   );
-  const repository = () => container.get(authRepositoryProvider);
 
   const sendCode = () => {
     void run(async () => {
-      const detail = await repository().sendEmailVerification();
+      const detail = await sendEmailVerificationCode(container);
       if (mounted.current) ui.showSnackBar({ message: detail });
     });
   };
@@ -72,8 +71,7 @@ function VerifyEmailSheet({ onVerified, onDismiss }: { onVerified: () => void; o
   const confirm = () => {
     void run(
       async () => {
-        const detail = await repository().confirmEmailVerification(code.trim());
-        await container.get(authControllerProvider.notifier).refreshCurrentUser();
+        const detail = await confirmEmailVerification(container, code.trim());
         if (!mounted.current) return;
         ui.showSnackBar({ message: detail });
         onVerified();

@@ -1,6 +1,13 @@
 import { readCacheProvider } from '../../../core/cache/read_cache_provider';
 import { connectionProvider } from '../../../core/network/connection_provider';
-import { asyncProvider, provider, providerFamily, type AsyncProvider } from '../../../core/providers';
+import {
+  asyncProvider,
+  invalidate,
+  provider,
+  providerFamily,
+  type AsyncProvider,
+  type ProviderContainer,
+} from '../../../core/providers';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { exchangeRatesRepositoryProvider } from '../data/exchange_rates_repository';
 import {
@@ -56,3 +63,13 @@ export const commercialRatesProvider = providerFamily(
       { autoDispose: true },
     ),
 );
+
+/** Reads the rates reply again: a retry, or after a change of quotes or preferences. */
+export function reloadExchangeRates(container: ProviderContainer): void {
+  invalidate(container, exchangeRatesProvider);
+}
+
+/** Reads one currency's exchange-house prices again. */
+export function reloadCommercialRates(container: ProviderContainer, currencyCode: string): void {
+  invalidate(container, commercialRatesProvider(currencyCode));
+}

@@ -20,7 +20,7 @@ import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_ske
 import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { exchangeRatesRepositoryProvider } from '../data/exchange_rates_repository';
+import { houseHistory } from '../application/rate_history_reads';
 import {
   historyPoints,
   houseHistoryRows,
@@ -123,15 +123,7 @@ export function CommercialRateHistoryScreen({ item, currencyCode }: CommercialRa
     failed.current = false;
     setFailure(null);
     try {
-      const result = await container
-        .get(exchangeRatesRepositoryProvider)
-        .commercialHistory(
-          String(item.provider),
-          String(item.house_code ?? ''),
-          typeof item.branch_code === 'string' ? item.branch_code : '',
-          currencyCode,
-          span,
-        );
+      const result = await houseHistory(container, item, currencyCode, span);
       // Only the last span asked for is shown.
       if (mounted.current && at === latest.current) setReply(result);
     } catch (error) {

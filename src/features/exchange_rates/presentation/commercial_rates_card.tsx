@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { formatDateTime } from '../../../core/format/date_format';
 import type { JsonObject } from '../../../core/format/json_object';
 import { connectionControllerOf } from '../../../core/network/connection_provider';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
 import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
@@ -14,7 +14,7 @@ import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
 import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { commercialRatesProvider } from '../application/exchange_rates_providers';
+import { commercialRatesProvider, reloadCommercialRates } from '../application/exchange_rates_providers';
 import {
   commercialItems,
   commercialState,
@@ -86,7 +86,7 @@ export function CommercialRatesCard({ currencies }: { currencies: readonly strin
           error={current.error}
           fallbackMessage="No pudimos cargar las casas de cambio."
           onRetry={() => {
-            invalidate(container, commercialRatesProvider(chosen));
+            reloadCommercialRates(container, chosen);
             void check();
           }}
         />

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
-import { exchangeRatesProvider } from '../application/exchange_rates_providers';
-import { exchangeRatesRepositoryProvider } from '../data/exchange_rates_repository';
+import { exchangeRatesProvider, reloadExchangeRates } from '../application/exchange_rates_providers';
+import { saveOwnQuote, type QuoteWriteOutcome } from '../application/quote_actions';
 import {
   currencyEntries,
   quoteList,
@@ -15,7 +15,6 @@ import {
 } from '../domain/exchange_rates_reply';
 import { showQuoteEditor } from './quote_editor';
 import { openRateHistory } from './rate_history_screen';
-import { ratesWriteFailure } from './rates_write_failure';
 
 export type RatesView = 'reference' | 'personal' | 'houses';
 
@@ -68,26 +67,20 @@ export function useExchangeRatesScreen() {
 
   /** Reads the rates again and probes the server; ends when both are done. */
   const retry = async () => {
-    invalidate(container, exchangeRatesProvider);
+    reloadExchangeRates(container);
     await Promise.all([check(), container.get(exchangeRatesProvider.future).catch(() => undefined)]);
   };
 
-  const write = async (action: () => Promise<void>) => {
+  const write = async (send: (stillShown: () => boolean) => Promise<QuoteWriteOutcome>) => {
     if (busyRef.current) return;
     const userId = currentUserId();
     busyRef.current = true;
     setBusy(true);
     setWriteError(null);
     try {
-      await action();
-      if (stillHere(userId)) {
-        invalidate(container, exchangeRatesProvider);
-        ui.showSnackBar({ message: 'Cambios guardados' });
-      }
-    } catch (error) {
-      if (stillHere(userId)) {
-        setWriteError(ratesWriteFailure(container, error));
-      }
+      const outcome = await send(() => stillHere(userId));
+      if (outcome.kind === 'saved') ui.showSnackBar({ message: 'Cambios guardados' });
+      else if (outcome.kind === 'failed') setWriteError(outcome.message);
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);
@@ -104,8 +97,7 @@ export function useExchangeRatesScreen() {
       fixedCurrency: null,
     });
     if (result === null || !stillHere(userId)) return;
-    const repository = container.get(exchangeRatesRepositoryProvider);
-    await write(() => repository.save(result.currencyCode, result.value));
+    await write((stillShown) => saveOwnQuote(container, result, stillShown));
   };
 
   return {

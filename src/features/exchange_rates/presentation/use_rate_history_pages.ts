@@ -3,7 +3,7 @@ import type { JsonObject } from '../../../core/format/json_object';
 import { connectionControllerOf, onlineRefreshProvider } from '../../../core/network/connection_provider';
 import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { exchangeRatesRepositoryProvider } from '../data/exchange_rates_repository';
+import { rateHistoryPage } from '../application/rate_history_reads';
 import type { RatesSource } from '../domain/exchange_rates_reply';
 import { rangeCutoff, visibleRows, windowCovered, type RateRange } from '../domain/rate_range';
 
@@ -45,11 +45,8 @@ export function useRateHistoryPages(currencyCode: string, source: RatesSource, s
     const at = generation.current;
     const current = () => mounted.current && generation.current === at;
     update({ loading: true, loadError: null });
-    const held = state.current.rows;
     try {
-      const page = await container
-        .get(exchangeRatesRepositoryProvider)
-        .history(currencyCode, source, held.length > 0 ? String(held[held.length - 1].id) : undefined);
+      const page = await rateHistoryPage(container, currencyCode, source, state.current.rows);
       if (current() && sameUser())
         update({ rows: [...state.current.rows, ...page], more: page.length === HISTORY_PAGE_SIZE });
     } catch (error) {

@@ -1,16 +1,15 @@
 import { useRef, useState } from 'react';
 import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { AuthStatus } from '../../auth/application/auth_state';
 import { exchangeRatesProvider } from '../application/exchange_rates_providers';
-import { exchangeRatesRepositoryProvider } from '../data/exchange_rates_repository';
+import { deleteOwnQuote, saveOwnQuote, type QuoteWriteOutcome } from '../application/quote_actions';
 import { currencyEntries, quoteList, type RatesSource } from '../domain/exchange_rates_reply';
 import { showQuoteEditor } from './quote_editor';
-import { ratesWriteFailure } from './rates_write_failure';
 import { useRateHistoryPages } from './use_rate_history_pages';
 
 export interface RateHistoryArgs {
@@ -33,7 +32,6 @@ export function useRateHistoryScreen(
   const mounted = useMounted();
   const online = useWatch(connectionProvider);
   const auth = useWatch(authControllerProvider);
-  const repository = () => container.get(exchangeRatesRepositoryProvider);
 
   const currentUserId = () => container.get(authControllerProvider).user?.id ?? null;
   const [openedBy] = useState(currentUserId);
@@ -44,24 +42,21 @@ export function useRateHistoryScreen(
   const busyRef = useRef(false);
   const [writeError, setWriteError] = useState<string | null>(null);
 
-  const write = async (action: () => Promise<void>, message: string): Promise<boolean> => {
+  const write = async (
+    send: (stillShown: () => boolean) => Promise<QuoteWriteOutcome>,
+    message: string,
+  ): Promise<boolean> => {
     busyRef.current = true;
     setBusy(true);
     setWriteError(null);
     try {
-      await action();
-      if (mounted.current && sameUser()) {
-        invalidate(container, exchangeRatesProvider);
-        ui.showSnackBar({ message });
-        return true;
-      }
-      return false;
-    } catch (error) {
-      if (mounted.current && sameUser()) {
-        setWriteError(ratesWriteFailure(container, error));
+      const outcome = await send(() => mounted.current && sameUser());
+      if (outcome.kind === 'saved') ui.showSnackBar({ message });
+      else if (outcome.kind === 'failed') {
+        setWriteError(outcome.message);
         void connectionControllerOf(container).check();
       }
-      return false;
+      return outcome.kind === 'saved';
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);
@@ -78,7 +73,7 @@ export function useRateHistoryScreen(
     });
     if (result === null || !mounted.current || !sameUser()) return;
     const saved = await write(
-      () => repository().save(result.currencyCode, result.value),
+      (stillShown) => saveOwnQuote(container, result, stillShown),
       'Cambios guardados',
     );
     if (saved && mounted.current) await restart();
@@ -88,7 +83,9 @@ export function useRateHistoryScreen(
     if (busyRef.current) return;
     const confirmed = await confirmDelete();
     if (!confirmed || !mounted.current || !sameUser()) return;
-    if (await write(() => repository().delete(currencyCode), 'Cotización eliminada')) {
+    if (
+      await write((stillShown) => deleteOwnQuote(container, currencyCode, stillShown), 'Cotización eliminada')
+    ) {
       if (mounted.current) close();
     }
   };

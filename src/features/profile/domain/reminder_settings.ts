@@ -119,3 +119,20 @@ export const SIGNED_OUT_REMINDER_SETTINGS = new ReminderSettings(
   1,
   null,
 );
+
+/** What a save of the reminders asks of push on this device. */
+export interface ReminderPushNeeds {
+  /** The reminders need push and it is off. */
+  needed: boolean;
+  /** The system may still ask for the permission: the user never said no. */
+  mayAsk: boolean;
+}
+
+/** What a save asks of push on this device, from the intensity being saved and push's state. */
+export function reminderPushNeeds(
+  intensity: string,
+  push: { enabled: boolean; optedOut: boolean },
+): ReminderPushNeeds {
+  const needed = intensity !== 'off' && !push.enabled;
+  return { needed, mayAsk: needed && !push.optedOut };
+}

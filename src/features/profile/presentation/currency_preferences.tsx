@@ -4,13 +4,15 @@ import LinearProgress from '@mui/material/LinearProgress';
 import { useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
 import { connectionProvider } from '../../../core/network/connection_provider';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { FinanceSelectField } from '../../../shared_widgets/fields/finance_select_field';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
-import { exchangeRatesProvider } from '../../exchange_rates/application/exchange_rates_providers';
-import { exchangeRatesRepositoryProvider } from '../../exchange_rates/data/exchange_rates_repository';
+import {
+  choosePreferredCurrency,
+  chooseRatesSource,
+} from '../../exchange_rates/application/rate_preferences';
 import {
   preferencesRevision,
   preferredCurrencyCode,
@@ -31,10 +33,7 @@ const SOURCE_ITEMS = [
   { value: 'manual', view: 'Mis cotizaciones (definidas por vos)' },
 ];
 
-/**
- * Runs one change on the server. Either way the reply is read again, so the selects show what
- * the server keeps; a failure also says why.
- */
+/** Runs one change on the server; the selects then show what the server keeps, and a failure says why. */
 function useSaveChange() {
   const container = useProviderContainer();
   const ui = useUiContext();
@@ -44,9 +43,7 @@ function useSaveChange() {
     setSaving(true);
     try {
       await action();
-      invalidate(container, exchangeRatesProvider);
     } catch (error) {
-      invalidate(container, exchangeRatesProvider);
       // Another user's page says nothing of the change that failed for the one before.
       if (ui.mounted && signedInUserIdOf(container) === startedFor) {
         const message =
@@ -57,24 +54,25 @@ function useSaveChange() {
       if (ui.mounted) setSaving(false);
     }
   };
-  return { saving, run, repository: () => container.get(exchangeRatesRepositoryProvider) };
+  return { saving, run };
 }
 
 function CurrencyForm({ reply }: { reply: ExchangeRatesReply }) {
   const online = useWatch(connectionProvider);
   const { muted } = useThemeColors();
-  const { saving, run, repository } = useSaveChange();
+  const container = useProviderContainer();
+  const { saving, run } = useSaveChange();
   const main = preferredCurrencyCode(reply);
   const mode = ratesMode(reply);
   const enabled = online && !saving;
 
   const chooseCurrency = (code: string) => {
     if (code === main) return;
-    void run(() => repository().currency(code, preferencesRevision(reply)));
+    void run(() => choosePreferredCurrency(container, code, preferencesRevision(reply)));
   };
   const chooseSource = (source: string) => {
     if (source === reply.mode) return;
-    void run(() => repository().mode(source as RatesSource));
+    void run(() => chooseRatesSource(container, source as RatesSource));
   };
 
   return (

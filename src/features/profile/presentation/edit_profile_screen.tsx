@@ -21,7 +21,7 @@ import { FullPageOverlay } from '../../../shared_widgets/kit/full_page_overlay';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
-import { profileRepositoryProvider } from '../data/profile_repository';
+import { updateProfileName } from '../application/profile_edits';
 import { ProfileAvatar } from './profile_avatar';
 import { showProfileAvatarPicker } from './profile_avatar_picker';
 
@@ -78,9 +78,7 @@ export function EditProfileScreen() {
   const save = () =>
     run(async () => {
       if (!container.get(connectionProvider)) return;
-      await container.get(profileRepositoryProvider).updateProfile(name.trim());
-      // The session reloads the user from the server; the update's own answer is not used.
-      await container.get(authControllerProvider.notifier).refreshCurrentUser();
+      await updateProfileName(container, name.trim());
       if (ui.mounted) void route?.maybePop();
     }, validate);
 

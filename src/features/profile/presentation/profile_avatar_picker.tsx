@@ -2,15 +2,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
-import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { profileAvatarProvider } from '../application/profile_avatar_provider';
+import { saveProfileAvatar } from '../application/profile_edits';
 import { signedInUserIdOf } from '../application/profile_user_id';
-import { AVATAR_EMOJI, profileAvatarKey } from '../domain/profile_avatar_choice';
+import { AVATAR_EMOJI } from '../domain/profile_avatar_choice';
 import { ProfileAvatar } from './profile_avatar';
 
 const CHECK_ICON = 0xe5ca;
@@ -48,12 +48,8 @@ function AvatarPicker({ close }: { close: () => void }) {
     if (userId === null || selected === null) return;
     setSaving(true);
     try {
-      const store = container.get(preferenceStoreProvider);
-      // A choice made for one user is never written for the next one who signed in meanwhile.
-      if (!mounted.current || signedInUserIdOf(container) !== userId) return;
-      await store.setString(profileAvatarKey(userId), String(selected));
-      invalidate(container, profileAvatarProvider);
-      close();
+      if (!mounted.current) return;
+      if (await saveProfileAvatar(container, userId, selected)) close();
     } finally {
       if (mounted.current) setSaving(false);
     }

@@ -3,8 +3,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useState } from 'react';
-import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import {
   FinanceSelectField,
@@ -15,11 +14,10 @@ import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
 import { QuickRecordChannel } from '../../../shared_widgets/sync/quick_record_services';
 import {
   quickRecordChoiceSavedProvider,
-  quickRecordLongPressKey,
   quickRecordLongPressProvider,
-  quickRecordPreferenceKey,
   quickRecordPreferenceProvider,
 } from '../../transactions/application/quick_record/quick_record_preferences';
+import { saveQuickRecordChoices } from '../application/device_preferences';
 import { profileUserIdProvider, signedInUserIdOf } from '../application/profile_user_id';
 import { CenteredIntro } from './settings_screen/centered_intro';
 
@@ -128,17 +126,8 @@ export function QuickRecordPreferencesCard() {
     if (savingFor === null) return;
     setPicks((current) => ({ ...current, saving: true }));
     try {
-      // The container, not the card: the save completes even if the page closes meanwhile.
-      const store = container.get(preferenceStoreProvider);
-      await store.reload();
-      // Another user signed in meanwhile: nothing of this user's picks is stored for them.
-      if (signedInUserIdOf(container) !== savingFor) return;
-      if (tap === QUICK_SHEET) await store.remove(quickRecordPreferenceKey(savingFor));
-      else await store.setString(quickRecordPreferenceKey(savingFor), tap);
-      await store.setString(quickRecordLongPressKey(savingFor), longPress);
-      invalidate(container, quickRecordPreferenceProvider);
-      invalidate(container, quickRecordLongPressProvider);
-      invalidate(container, quickRecordChoiceSavedProvider);
+      const choices = { tap: tap === QUICK_SHEET ? null : tap, longPress };
+      if (!(await saveQuickRecordChoices(container, savingFor, choices))) return;
       if (ui.mounted) ui.showSnackBar({ message: 'Guardamos cómo funciona «Anotar»', durationMs: 4000 });
     } finally {
       if (ui.mounted) setPicks((current) => ({ ...current, saving: false }));

@@ -1,8 +1,11 @@
 import LinearProgress from '@mui/material/LinearProgress';
 import type { ReactNode } from 'react';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
-import { exchangeRatesProvider } from '../../exchange_rates/application/exchange_rates_providers';
+import {
+  exchangeRatesProvider,
+  reloadExchangeRates,
+} from '../../exchange_rates/application/exchange_rates_providers';
 import type { ExchangeRatesReply } from '../../exchange_rates/domain/exchange_rates_reply';
 
 /**
@@ -24,7 +27,7 @@ export function RatesReplyView({
         testId={failureTestId}
         error={rates.error}
         fallbackMessage="No pudimos cargar los datos."
-        onRetry={() => invalidate(container, exchangeRatesProvider)}
+        onRetry={() => reloadExchangeRates(container)}
       />
     );
   }

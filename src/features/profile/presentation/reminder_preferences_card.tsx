@@ -11,7 +11,7 @@ import { calendarDate, tryParseIsoDate } from '../../../core/format/calendar_dat
 import { clientDateValue } from '../../../core/format/date_format';
 import { connectionProvider } from '../../../core/network/connection_provider';
 import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FinanceSelectField } from '../../../shared_widgets/fields/finance_select_field';
@@ -19,14 +19,14 @@ import { pickDate } from '../../../shared_widgets/fields/pick_date';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
-import { pushControllerProvider } from '../../notifications/application/push_controller';
 import { reminderSettingsProvider } from '../application/reminder_settings_provider';
-import { profileRepositoryProvider } from '../data/profile_repository';
+import { reloadReminderSettings, saveReminderSettings } from '../application/reminder_settings_actions';
 import {
   DATED_INTENSITIES,
   RECURRING_DAYS_BEFORE_CHOICES,
   REMINDER_INTENSITIES,
   WEEKDAYS,
+  type ReminderPushNeeds,
   type ReminderSettings,
   type ReminderSettingsChanges,
 } from '../domain/reminder_settings';
@@ -46,16 +46,7 @@ export function reminderTimeText(intensity: string): string {
   return intensity === 'frequent' ? 'A las 06:00, 10:00, 14:00, 18:00 y 22:00' : 'A las 18:00';
 }
 
-/** What a save asks of push on this device, from the intensity being saved and push's state. */
-export function reminderPushNeeds(
-  intensity: string,
-  push: { enabled: boolean; optedOut: boolean },
-): { needed: boolean; mayAsk: boolean } {
-  const needed = intensity !== 'off' && !push.enabled;
-  return { needed, mayAsk: needed && !push.optedOut };
-}
-
-function savedText({ needed, mayAsk }: { needed: boolean; mayAsk: boolean }): string {
+function savedText({ needed, mayAsk }: ReminderPushNeeds): string {
   if (mayAsk) return 'Recordatorios actualizados. Para recibirlos, permití las notificaciones de Tavu.';
   if (needed)
     return 'Recordatorios actualizados. Las notificaciones de Tavu están apagadas en este teléfono: activalas para recibirlos.';
@@ -178,15 +169,10 @@ export function ReminderPreferencesCard() {
   const locked = !online || saving;
 
   const save = async (settings: ReminderSettings) => {
-    const push = container.get(pushControllerProvider);
-    const needs = reminderPushNeeds(settings.intensity, push);
-    // Not awaited: the system's permission question shows while the save runs.
-    if (needs.mayAsk) void container.get(pushControllerProvider.notifier).setEnabled(true);
     setSaving(true);
     try {
-      await container.get(profileRepositoryProvider).saveReminderSettings(settings);
-      if (!mounted.current) return;
-      invalidate(container, reminderSettingsProvider);
+      const needs = await saveReminderSettings(container, settings, () => mounted.current);
+      if (needs === null) return;
       setEdited(null);
       ui.showSnackBar({ message: savedText(needs) });
     } catch (error) {
@@ -230,11 +216,7 @@ export function ReminderPreferencesCard() {
       ) : loaded.hasError && !loaded.loading ? (
         <Box>
           <Typography variant="body2">No pudimos cargar tus recordatorios.</Typography>
-          <Button
-            variant="text"
-            disabled={!online}
-            onClick={() => invalidate(container, reminderSettingsProvider)}
-          >
+          <Button variant="text" disabled={!online} onClick={() => reloadReminderSettings(container)}>
             Reintentar
           </Button>
         </Box>

@@ -1,16 +1,13 @@
 import Card from '@mui/material/Card';
 import { useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { StateSwitchTile } from '../../../shared_widgets/kit/state_switch_tile';
-import {
-  exchangeRatesProvider,
-  reportIncludeMovementsProvider,
-} from '../../exchange_rates/application/exchange_rates_providers';
-import { exchangeRatesRepositoryProvider } from '../../exchange_rates/data/exchange_rates_repository';
+import { reportIncludeMovementsProvider } from '../../exchange_rates/application/exchange_rates_providers';
+import { chooseReportMovements } from '../../exchange_rates/application/rate_preferences';
 import { signedInUserIdOf } from '../application/profile_user_id';
 import { RatesReplyView } from './rates_reply_view';
 
@@ -24,8 +21,7 @@ function IncludeMovementsSwitch() {
     const startedFor = signedInUserIdOf(container);
     setSaving(true);
     try {
-      await container.get(exchangeRatesRepositoryProvider).reportMovements(value);
-      invalidate(container, exchangeRatesProvider);
+      await chooseReportMovements(container, value);
     } catch (error) {
       // The switch keeps the server's value; anything but a refusal is a fault for the log.
       if (!(error instanceof ApiException)) throw error;

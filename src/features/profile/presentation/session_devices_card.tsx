@@ -5,7 +5,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { connectionProvider } from '../../../core/network/connection_provider';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
 import { askQuestion } from '../../../shared_widgets/feedback/ask_question';
@@ -17,7 +17,11 @@ import { loadFailureText } from '../../../shared_widgets/kit/load_failure_card';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 import { sessionDevicesProvider } from '../application/session_devices_provider';
 import { profileUserIdProvider } from '../application/profile_user_id';
-import { sessionsRepositoryProvider } from '../data/sessions_repository';
+import {
+  closeOtherSessions,
+  closeSession,
+  reloadSessionDevices,
+} from '../application/session_device_actions';
 import {
   isCurrentSession,
   orderSessions,
@@ -40,12 +44,10 @@ function useSessionActions(userId: string) {
   const ui = useUiContext();
   const money = useMoneyWriting();
   const flight = useSingleFlight((error) => ui.showSnackBar({ message: error.messageFor(money) }));
-  const repository = () => container.get(sessionsRepositoryProvider);
 
   const run = (request: () => Promise<void>, message: string) =>
     flight.run(async () => {
       await request();
-      invalidate(container, sessionDevicesProvider(userId));
       if (ui.mounted) ui.showSnackBar({ message });
     });
 
@@ -56,7 +58,7 @@ function useSessionActions(userId: string) {
       text: 'Ese dispositivo va a tener que iniciar sesión de nuevo. Tus datos no se borran.',
       action: 'Cerrar sesión',
     });
-    if (yes) await run(() => repository().close(session.id), `Sesión cerrada en ${name}.`);
+    if (yes) await run(() => closeSession(container, userId, session.id), `Sesión cerrada en ${name}.`);
   };
 
   const closeOthers = async () => {
@@ -65,7 +67,7 @@ function useSessionActions(userId: string) {
       text: 'Los demás dispositivos van a tener que iniciar sesión de nuevo. Este sigue conectado.',
       action: 'Cerrar las demás',
     });
-    if (yes) await run(() => repository().closeOthers(), 'Se cerraron las demás sesiones.');
+    if (yes) await run(() => closeOtherSessions(container, userId), 'Se cerraron las demás sesiones.');
   };
 
   return { busy: flight.busy, close, closeOthers };
@@ -184,7 +186,7 @@ export function SessionDevicesCard() {
         </Box>
         <Button
           disabled={!online}
-          onClick={() => invalidate(container, sessionDevicesProvider(userId))}
+          onClick={() => reloadSessionDevices(container, userId)}
           sx={{ alignSelf: 'flex-start' }}
         >
           Reintentar

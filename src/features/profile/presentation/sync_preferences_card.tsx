@@ -1,11 +1,10 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
-import { SyncMode, syncModeKey, syncModeProvider } from '../../../core/sync/sync_mode';
+import { useProviderContainer, useWatch } from '../../../core/providers';
+import { SyncMode, syncModeProvider } from '../../../core/sync/sync_mode';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { FinanceSelectField } from '../../../shared_widgets/fields/finance_select_field';
-import { signedInUserIdOf } from '../application/profile_user_id';
+import { chooseSyncMode } from '../application/device_preferences';
 
 const MODE_ITEMS = [
   { value: SyncMode.manual, view: 'Manual' },
@@ -18,17 +17,6 @@ export function SyncPreferencesCard() {
   const mode = useWatch(syncModeProvider);
   const { muted } = useThemeColors();
   const shown = mode.value ?? SyncMode.automatic;
-
-  const choose = async (chosen: string) => {
-    const userId = signedInUserIdOf(container);
-    if (userId === null || chosen === '') return;
-    const store = container.get(preferenceStoreProvider);
-    await store.reload();
-    // Another user signed in meanwhile: their mode is theirs to choose.
-    if (signedInUserIdOf(container) !== userId) return;
-    await store.setString(syncModeKey(userId), chosen);
-    invalidate(container, syncModeProvider);
-  };
 
   return (
     <Card data-testid="sync-preferences" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -44,7 +32,7 @@ export function SyncPreferencesCard() {
         label="Modo de sincronización"
         value={shown}
         items={MODE_ITEMS}
-        onChanged={mode.loading ? undefined : (value) => void choose(value)}
+        onChanged={mode.loading ? undefined : (value) => void chooseSyncMode(container, value)}
       />
       <Box data-testid="sync-mode-explanation" sx={{ fontSize: 14 }}>
         {shown === SyncMode.automatic ? (

@@ -6,7 +6,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useState, type FormEvent } from 'react';
 import { connectionProvider, watchOfflineReason } from '../../../core/network/connection_provider';
-import { invalidate, provider, useProviderContainer, useWatch } from '../../../core/providers';
+import { provider, useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
@@ -15,8 +15,7 @@ import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
-import { mySpacesProvider } from '../application/active_space_providers';
-import { spacesRepositoryProvider } from '../data/spaces_repository';
+import { createSharedSpace } from '../application/space_actions';
 
 const NAME_REQUIRED_TEXT = 'Ingresá un nombre para el espacio.';
 
@@ -57,8 +56,7 @@ export function NewSpaceScreen() {
   const create = () =>
     operation.run(
       async () => {
-        await container.get(spacesRepositoryProvider).createSharedSpace(trimmed);
-        invalidate(container, mySpacesProvider);
+        await createSharedSpace(container, trimmed);
         if (operation.isOpen()) navigation?.go('/shared');
       },
       () => {

@@ -11,7 +11,7 @@ import {
   connectionProvider,
   watchOfflineReason,
 } from '../../../core/network/connection_provider';
-import { invalidate, provider, useProviderContainer, useWatch } from '../../../core/providers';
+import { provider, useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { AppMenuButton } from '../../../shared_widgets/chrome/app_navigation_scope';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
@@ -31,11 +31,8 @@ import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button';
-import {
-  activeSpaceIdProvider,
-  myPendingInvitationsProvider,
-  mySpacesProvider,
-} from '../application/active_space_providers';
+import { activeSpaceIdProvider, mySpacesProvider } from '../application/active_space_providers';
+import { reloadMySpaces, reloadSpacesAndInvitations } from '../application/space_actions';
 import { purgeDayOf, type FinanceSpace } from '../domain/finance_space';
 import { SpaceRole } from '../domain/space_role';
 import { cancelSpaceDeletion, leaveSpace, requestSpaceDeletion } from './space_lifecycle';
@@ -208,7 +205,7 @@ function SpacesList() {
   const online = useWatch(connectionProvider);
   const spaces = useWatch(mySpacesProvider);
   const activeId = useWatch(activeSpaceIdProvider);
-  const retry = () => invalidate(container, mySpacesProvider);
+  const retry = () => reloadMySpaces(container);
   const failed = spaces.hasError && !spaces.loading;
   let content: ReactNode;
   if (failed)
@@ -266,10 +263,7 @@ export function SharedSpacesScreen() {
   useEffect(() => {
     queueMicrotask(() => void connectionControllerOf(container).check());
   }, [container]);
-  const refresh = () => {
-    invalidate(container, mySpacesProvider);
-    invalidate(container, myPendingInvitationsProvider);
-  };
+  const refresh = () => reloadSpacesAndInvitations(container);
   return (
     <FinanceScaffold
       appBar={<FinanceAppBar title="Espacios compartidos" leading={<AppMenuButton />} />}

@@ -7,20 +7,12 @@ import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import { useEffect, useState, type ReactNode } from 'react';
-import { daysInMonth, localDateOf, type CalendarDate } from '../../../core/format/calendar_date';
+import { localDateOf, type CalendarDate } from '../../../core/format/calendar_date';
 import { clientDateValue, paraguayToday } from '../../../core/format/date_format';
 import { ApiException } from '../../../core/errors/api_exception';
 import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
-import {
-  asyncProvider,
-  invalidate,
-  providerFamily,
-  stateProvider,
-  useProviderContainer,
-  useWatch,
-  type AsyncValue,
-} from '../../../core/providers';
+import { stateProvider, useProviderContainer, useWatch, type AsyncValue } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
@@ -44,7 +36,16 @@ import { MoneyText } from '../../../shared_widgets/money/money_text';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { activeSpaceIdProvider, mySpacesProvider } from '../application/active_space_providers';
-import { spacesRepositoryProvider } from '../data/spaces_repository';
+import {
+  reloadSpaceDetails,
+  reloadSpaceExpenses,
+  type SpaceMonthSettlement,
+} from '../application/space_details_sources';
+import {
+  reloadSpaceMembers,
+  setSpaceMemberRole,
+  spaceDetailsMembersProvider,
+} from '../application/space_members';
 import type { FinanceSpace } from '../domain/finance_space';
 import {
   monthExpenseTitle,
@@ -56,25 +57,14 @@ import {
 } from '../domain/space_people';
 import { SpaceRole } from '../domain/space_role';
 import type { SpaceMember } from '../domain/space_member';
-import {
-  spaceDetailsViewsProvider,
-  type SpaceDays,
-  type SpaceDetailsViews,
-  type SpaceMonth,
-  type SpaceMonthSettlement,
-} from './space_details_views';
+import { monthDays, type SpaceMonth } from '../domain/space_period';
+import { spaceDetailsViewsProvider, type SpaceDetailsViews } from './space_details_views';
 import { cancelSpaceDeletion, leaveSpace, requestSpaceDeletion } from './space_lifecycle';
 import { SpaceOptionsButton } from './space_options_button';
 import { showInviteDialog, showTransferOwnershipDialog } from './space_member_dialogs';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 const CONTENT_WIDTH = 800;
-
-const monthDays = (period: SpaceMonth): SpaceDays => ({
-  spaceId: period.spaceId,
-  from: { year: period.year, month: period.month, day: 1 },
-  to: { year: period.year, month: period.month, day: daysInMonth(period.year, period.month) },
-});
 
 /** Stands in for the month's settlement until the app binds the views: nothing loads. */
 const unboundSettlement = stateProvider<AsyncValue<SpaceMonthSettlement>>('spaceUnboundSettlementProvider', {
@@ -84,10 +74,6 @@ const unboundSettlement = stateProvider<AsyncValue<SpaceMonthSettlement>>('space
   error: null,
   hasError: false,
 });
-
-const membersProvider = providerFamily('spaceDetailsMembersProvider', (spaceId: string, name) =>
-  asyncProvider(name, ({ get }) => get(spacesRepositoryProvider).listMembers(spaceId), { autoDispose: true }),
-);
 
 function PeopleHeader({
   spaceId,
@@ -99,7 +85,7 @@ function PeopleHeader({
   canInvite: boolean;
 }) {
   const ui = useUiContext();
-  const members = useWatch(membersProvider(spaceId)).value;
+  const members = useWatch(spaceDetailsMembersProvider(spaceId)).value;
   return (
     <Box
       sx={{
@@ -176,8 +162,7 @@ async function changeRole(ui: UiContext, sheet: SheetContext, spaceId: string, m
   });
   if (role === null || role === member.role) return;
   try {
-    await ui.container.get(spacesRepositoryProvider).setMemberRole(spaceId, member.userId, role);
-    invalidate(ui.container, membersProvider(spaceId));
+    await setSpaceMemberRole(ui.container, spaceId, member.userId, role);
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
     if (ui.mounted) ui.showSnackBar({ message: error.messageFor(moneyWritingIn(ui.container)) });
@@ -200,14 +185,14 @@ function MembersBlock({ spaceId, canEditRoles }: { spaceId: string; canEditRoles
   const sheet = useSheetContext();
   const container = useProviderContainer();
   const { muted } = useThemeColors();
-  const members = useWatch(membersProvider(spaceId));
+  const members = useWatch(spaceDetailsMembersProvider(spaceId));
   if (members.hasError && !members.loading)
     return (
       <LoadFailureCard
         testId="space-members-failure"
         error={members.error}
         fallbackMessage="No pudimos cargar los miembros."
-        onRetry={() => invalidate(container, membersProvider(spaceId))}
+        onRetry={() => reloadSpaceMembers(container, spaceId)}
       />
     );
   if (members.value === undefined)
@@ -281,14 +266,14 @@ function MonthExpenses({
   const clock = useWatch(clockProvider);
   const days = monthDays(period);
   const expenses = useWatch(views.expenses(days));
-  const members = useWatch(membersProvider(period.spaceId)).value ?? [];
+  const members = useWatch(spaceDetailsMembersProvider(period.spaceId)).value ?? [];
   if (expenses.hasError && !expenses.loading)
     return (
       <LoadFailureCard
         testId="space-month-expenses-failure"
         error={expenses.error}
         fallbackMessage="No pudimos cargar los egresos."
-        onRetry={() => invalidate(container, views.expenses(days))}
+        onRetry={() => reloadSpaceExpenses(container, views, days)}
       />
     );
   if (expenses.value === undefined)
@@ -439,12 +424,7 @@ export function SpaceDetailsScreen({ spaceId }: { spaceId: string }) {
   }, [container, mounted]);
 
   const refresh = async () => {
-    invalidate(container, membersProvider(spaceId));
-    if (views) {
-      invalidate(container, views.monthSettlement(period));
-      invalidate(container, views.expenses(monthDays(period)));
-      invalidate(container, views.monthSummary(spaceId));
-    }
+    reloadSpaceDetails(container, period, views);
     await connectionControllerOf(container).check();
   };
 

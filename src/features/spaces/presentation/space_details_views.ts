@@ -1,32 +1,10 @@
 import type { ComponentType } from 'react';
 import type { CalendarDate } from '../../../core/format/calendar_date';
-import { stateProvider, type AsyncProvider } from '../../../core/providers';
-import type { SpaceMovement } from '../domain/space_people';
+import { stateProvider } from '../../../core/providers';
+import type { SpaceMonthSources } from '../application/space_details_sources';
+import type { SpaceMonth } from '../domain/space_period';
 
 // What the space details screen shows and reads of other features; the app registers it at start.
-
-/** A month of a space, as the page steps through them. */
-export interface SpaceMonth {
-  spaceId: string;
-  year: number;
-  month: number;
-}
-
-/** A span of days of a space. */
-export interface SpaceDays {
-  spaceId: string;
-  from: CalendarDate;
-  /** Included whole. */
-  to: CalendarDate;
-}
-
-/** What the page reads of the month's settlement to lay itself out around it. */
-export interface SpaceMonthSettlement {
-  /** Old expenses wait for the server's review before the month can be settled. */
-  reviewRequired: boolean;
-  /** One entry per currency with expenses in the month. */
-  currencies: readonly unknown[];
-}
 
 export interface SpaceSettlementBlockProps {
   period: SpaceMonth;
@@ -37,17 +15,11 @@ export interface SpaceSettlementBlockProps {
   userId: string | null;
 }
 
-export interface SpaceDetailsViews {
+export interface SpaceDetailsViews extends SpaceMonthSources {
   /** The month's settlement: who owes whom, and the way to settle it; built only while online. */
   SettlementBlock: ComponentType<SpaceSettlementBlockProps>;
   /** The server's summary of the space's month. */
   MonthSummaryCard: ComponentType<{ spaceId: string }>;
-  /** The settlement the block shows. */
-  monthSettlement(month: SpaceMonth): AsyncProvider<SpaceMonthSettlement>;
-  /** The summary the card shows, for a pull to refresh to reload. */
-  monthSummary(spaceId: string): AsyncProvider<unknown>;
-  /** The 3 newest expenses in the days; they reload when the phone is back online. */
-  expenses(days: SpaceDays): AsyncProvider<{ items: readonly SpaceMovement[] }>;
   /** A movement's day in lists against today in Paraguay: "Hoy", "Ayer", "5 mar". */
   listDate(date: CalendarDate, today: CalendarDate): string;
 }

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import { paraguayTime, paraguayToday } from '../../../core/format/date_format';
 import { formatDatePattern } from '../../../core/localization/spanish_dates';
 import { connectionProvider } from '../../../core/network/connection_provider';
-import { asyncProvider, providerFamily, useWatch } from '../../../core/providers';
+import { useWatch } from '../../../core/providers';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
@@ -18,7 +18,7 @@ import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { mySpacesProvider } from '../application/active_space_providers';
-import { spacesRepositoryProvider } from '../data/spaces_repository';
+import { historyMembersProvider } from '../application/space_members';
 import { historyByDay, historyDayLabel, historyEntryIcon } from '../domain/space_history_days';
 import type { SpaceHistoryEntry } from '../domain/space_history_entry';
 import { memberLabel } from '../domain/space_member';
@@ -26,11 +26,6 @@ import { useSpaceHistory, type SpaceHistoryModel } from './use_space_history';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 type Person = { name: string; userName: string };
-
-/** The space's members, to tell apart authors who share a name; dropped when the screen goes. */
-const historyMembersProvider = providerFamily('historyMembersProvider', (spaceId: string, name) =>
-  asyncProvider(name, ({ get }) => get(spacesRepositoryProvider).listMembers(spaceId), { autoDispose: true }),
-);
 
 function HistoryRow({ entry, people }: { entry: SpaceHistoryEntry; people: readonly Person[] }) {
   const money = useMoneyWriting();

@@ -7,21 +7,23 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
 import { formatDate } from '../../../core/format/date_format';
-import { invalidate } from '../../../core/providers';
 import { PasswordField } from '../../../shared_widgets/fields/password_field';
 import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
 import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
-import { mySpacesProvider } from '../application/active_space_providers';
 import { findSpacePending, spacePendingChecksProvider } from '../application/space_pending_check';
-import { spacesRepositoryProvider } from '../data/spaces_repository';
+import {
+  cancelSharedSpaceDeletion,
+  leaveSharedSpace,
+  requestSharedSpaceDeletion,
+} from '../application/space_actions';
 import { purgeDayOf, type FinanceSpace } from '../domain/finance_space';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
-// Leaving, deleting and restoring a shared space. Nothing here is queued or retried: each
-// action needs the server now, and ends by reloading the user's spaces.
+// Leaving, deleting and restoring a shared space: what the user is asked before each, and what
+// they are told after.
 
 /** The spaces whose pending check runs now, for the whole app. */
 const checkingSpaces = new Set<string>();
@@ -121,8 +123,7 @@ export async function leaveSpace(ui: UiContext, space: FinanceSpace): Promise<vo
   if (sure !== true || !ui.mounted) return;
   await act(ui, async () => {
     if (!(await verifySpaceHasNoPending(ui, space, { leaving: true }))) return;
-    await ui.container.get(spacesRepositoryProvider).leaveSpace(space.id);
-    invalidate(ui.container, mySpacesProvider);
+    await leaveSharedSpace(ui.container, space.id);
     if (ui.mounted) ui.showSnackBar({ message: `Saliste de «${space.name}»` });
   });
 }
@@ -177,8 +178,7 @@ export async function requestSpaceDeletion(ui: UiContext, space: FinanceSpace): 
   if (password === undefined || !ui.mounted) return;
   await act(ui, async () => {
     if (!(await verifySpaceHasNoPending(ui, space))) return;
-    const updated = await ui.container.get(spacesRepositoryProvider).requestSpaceDeletion(space.id, password);
-    invalidate(ui.container, mySpacesProvider);
+    const updated = await requestSharedSpaceDeletion(ui.container, space.id, password);
     const purgeOn = updated.deletionPurgeOn;
     const when = purgeOn === null ? '' : ` el ${formatDate(purgeDayOf(purgeOn))}`;
     if (ui.mounted)
@@ -198,8 +198,7 @@ export async function cancelSpaceDeletion(ui: UiContext, space: FinanceSpace): P
   });
   if (sure !== true || !ui.mounted) return;
   await act(ui, async () => {
-    await ui.container.get(spacesRepositoryProvider).cancelSpaceDeletion(space.id);
-    invalidate(ui.container, mySpacesProvider);
+    await cancelSharedSpaceDeletion(ui.container, space.id);
     if (ui.mounted) ui.showSnackBar({ message: `«${space.name}» ya no se va a eliminar` });
   });
 }

@@ -12,14 +12,14 @@ import TextField from '@mui/material/TextField';
 import { useEffect, useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
 import { connectionProvider, watchOfflineReason } from '../../../core/network/connection_provider';
-import { invalidate, provider, useProviderContainer, useWatch } from '../../../core/providers';
+import { provider, useProviderContainer, useWatch } from '../../../core/providers';
 import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
 import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
-import { mySpacesProvider } from '../application/active_space_providers';
-import { spacesRepositoryProvider } from '../data/spaces_repository';
+import { inviteToSpace, transferSpaceOwnership } from '../application/space_actions';
+import { listSpaceMembers } from '../application/space_members';
 import type { FinanceSpace } from '../domain/finance_space';
 import type { SpaceMember } from '../domain/space_member';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
@@ -47,8 +47,7 @@ function InviteDialog({ spaceId, route }: { spaceId: string; route: AppRoute }) 
         'Se invita con el nombre de usuario, no con el correo. Pedíselo a la persona: lo ve en su perfil.';
     return operation.run(
       async () => {
-        // User names are told apart by case: sent as typed.
-        await container.get(spacesRepositoryProvider).invite(spaceId, name);
+        await inviteToSpace(container, spaceId, name);
         if (operation.isOpen()) route.pop(name);
       },
       () => {
@@ -210,7 +209,7 @@ function TransferOwnershipDialog({
   const container = useProviderContainer();
   const myId = useWatch(authControllerProvider).user?.id ?? null;
   // Asked once per opening; no retry here: the user closes and opens again.
-  const [members] = useState(() => container.get(spacesRepositoryProvider).listMembers(space.id));
+  const [members] = useState(() => listSpaceMembers(container, space.id));
   const [request, setRequest] = useState<MembersRequest>({ state: 'waiting' });
   const [selected, setSelected] = useState<string | null>(null);
   // A refusal goes to the app's presenter of the view that opened the dialog.
@@ -233,8 +232,7 @@ function TransferOwnershipDialog({
 
   const submit = (member: SpaceMember) =>
     operation.run(async () => {
-      await container.get(spacesRepositoryProvider).transferOwnership(space.id, member.userId);
-      invalidate(container, mySpacesProvider);
+      await transferSpaceOwnership(container, space.id, member.userId);
       if (!operation.isOpen()) return;
       route.pop(true);
       ui.showSnackBar({ message: `«${space.name}» ahora es de ${member.nombre}. Vos seguís como miembro.` });

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { invalidate, useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../core/providers';
 import { mySpacesProvider } from '../application/active_space_providers';
+import { reloadMySpaces } from '../application/space_actions';
 import { spacesDownProvider } from '../application/spaces_down';
 import { FinanceContent } from '../../../shared_widgets/kit/finance_content';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
@@ -37,7 +38,7 @@ function SpacesDown() {
               testId="spaces-load-failure"
               error={spaces.error}
               fallbackMessage={SPACES_LOAD_FALLBACK}
-              onRetry={() => invalidate(container, mySpacesProvider)}
+              onRetry={() => reloadMySpaces(container)}
             />
           )}
         </li>

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { connectionControllerOf, onlineRefreshProvider } from '../../../core/network/connection_provider';
 import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { spacesRepositoryProvider } from '../data/spaces_repository';
+import { spaceHistoryPage } from '../application/space_history_pages';
 import type { SpaceHistoryEntry } from '../domain/space_history_entry';
 
 export interface SpaceHistoryState {
@@ -52,7 +52,7 @@ export function useSpaceHistory(spaceId: string) {
     const page = reset ? 1 : current.current.page + 1;
     let failed = false;
     try {
-      const answer = await container.get(spacesRepositoryProvider).history(spaceId, page);
+      const answer = await spaceHistoryPage(container, spaceId, page);
       if (!mounted.current) return false;
       update((s) => ({
         entries: reset ? answer.items : [...s.entries, ...answer.items],

@@ -1,7 +1,6 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { ApiException } from '../../../../core/errors/api_exception';
 import { useProviderContainer, useWatch } from '../../../../core/providers';
 import { codeDigitsOf, validateCode } from '../../../../core/validation/validate_code';
 import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
@@ -11,7 +10,7 @@ import { FinanceForm, FormState } from '../../../../shared_widgets/fields/form_s
 import { PasswordField } from '../../../../shared_widgets/fields/password_field';
 import type { SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
 import { authControllerProvider } from '../../../auth/application/auth_controller_provider';
-import { profileRepositoryProvider } from '../../data/profile_repository';
+import { confirmEmailChange, requestEmailChange } from '../../application/credential_changes';
 import {
   CheckedField,
   CredentialSheetFrame,
@@ -45,12 +44,11 @@ function ChangeEmailSheet({ onChanged }: { onChanged: () => void }) {
   const [codeInput, setCodeInput] = useState('');
   const [codeSent, setCodeSent] = useState(false);
   const { busy, run } = useSingleFlight((error) => tellApiError(ui, error));
-  const repository = () => container.get(profileRepositoryProvider);
 
   const send = () => {
     void run(
       async () => {
-        const detail = await repository().requestEmailChange(passwordInput, newEmail.trim());
+        const detail = await requestEmailChange(container, passwordInput, newEmail.trim());
         setPasswordInput('');
         if (!mounted.current) return;
         setCodeSent(true);
@@ -63,14 +61,7 @@ function ChangeEmailSheet({ onChanged }: { onChanged: () => void }) {
   const confirm = () => {
     void run(
       async () => {
-        await repository().confirmEmailChange(codeInput.trim());
-        try {
-          await container.get(authControllerProvider.notifier).refreshCurrentUser();
-        } catch (error) {
-          // The address has changed on the server already: a failed reload only delays
-          // showing it until the session's next refresh.
-          if (!(error instanceof ApiException)) throw error;
-        }
+        await confirmEmailChange(container, codeInput.trim());
         if (!mounted.current) return;
         tellUser(ui, `Listo, tu correo ahora es ${newEmail.trim()}.`);
         onChanged();

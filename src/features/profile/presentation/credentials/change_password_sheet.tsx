@@ -8,8 +8,7 @@ import { FinanceForm, FormState } from '../../../../shared_widgets/fields/form_s
 import { NewPasswordFields } from '../../../../shared_widgets/fields/new_password_fields';
 import { PasswordField } from '../../../../shared_widgets/fields/password_field';
 import type { SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
-import { authControllerProvider } from '../../../auth/application/auth_controller_provider';
-import { profileRepositoryProvider } from '../../data/profile_repository';
+import { changePassword } from '../../application/credential_changes';
 import {
   CredentialSheetFrame,
   SheetSubmitButton,
@@ -39,9 +38,7 @@ function ChangePasswordSheet({ close }: { close: () => void }) {
   const submit = () => {
     void run(
       async () => {
-        // Passwords go as typed: a space is part of them.
-        await container.get(profileRepositoryProvider).changePassword(currentPassword, freshPassword);
-        await container.get(authControllerProvider.notifier).rememberPassword(freshPassword);
+        await changePassword(container, currentPassword, freshPassword);
         if (!mounted.current) return;
         close();
         tellUser(ui, PASSWORD_CHANGED_TEXT);

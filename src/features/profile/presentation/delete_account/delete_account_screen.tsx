@@ -5,15 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { ApiException } from '../../../../core/errors/api_exception';
-import { saveFileDialogProvider } from '../../../../core/platform_access/platform_providers';
-import {
-  asyncProvider,
-  invalidate,
-  useProviderContainer,
-  useWatch,
-  type AsyncValue,
-} from '../../../../core/providers';
-import { userDatabaseProvider } from '../../../../core/seams/signed_in_user_provider';
+import { useProviderContainer, useWatch, type AsyncValue } from '../../../../core/providers';
 import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
 import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
 import { showApiError } from '../../../../shared_widgets/feedback/show_api_error';
@@ -25,7 +17,12 @@ import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
 import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
 import { authControllerProvider } from '../../../auth/application/auth_controller_provider';
-import { profileRepositoryProvider } from '../../data/profile_repository';
+import {
+  accountDeletionPreviewProvider,
+  deleteAccount,
+  reloadDeletionPreview,
+  unsyncedCountProvider,
+} from '../../application/account_deletion';
 import type { AccountDeletionPreview } from '../../domain/account_deletion';
 import { DeletionBlockers } from './deletion_blockers';
 import { DeletionPoint } from './deletion_point';
@@ -36,41 +33,20 @@ import {
   spacesToLeaveText,
   unsyncedText,
 } from './deletion_texts';
-import { keepMovements } from './keep_movements';
-
-const _deletionPreviewProvider = asyncProvider(
-  '_deletionPreviewProvider',
-  ({ get }) => get(profileRepositoryProvider).deletionPreview(),
-  { autoDispose: true },
-);
-
-/** Accounts and movements of this device that never reached the server. */
-const _unsyncedCountProvider = asyncProvider(
-  '_unsyncedCountProvider',
-  async ({ get }) => {
-    const database = get(userDatabaseProvider);
-    const [accounts, movements] = await Promise.all([
-      database.unsyncedAccounts(),
-      database.unsyncedTransactions(),
-    ]);
-    return accounts.length + movements.length;
-  },
-  { autoDispose: true },
-);
 
 const PREVIEW_FAILED_TEXT = 'No pudimos cargar la información. Revisá tu conexión.';
 
 /** Shows what deleting the account does, asks for the password and ends the session here. */
 export function DeleteAccountScreen() {
   const container = useProviderContainer();
-  const preview = useWatch(_deletionPreviewProvider);
+  const preview = useWatch(accountDeletionPreviewProvider);
   return (
     <FinanceScaffold
       appBar={<FinanceAppBar title="Eliminar mi cuenta" />}
       maxContentWidth={680}
       body={
         <Box data-testid="delete-account-screen" sx={{ pb: 'env(safe-area-inset-bottom, 0px)' }}>
-          <PreviewState preview={preview} retry={() => invalidate(container, _deletionPreviewProvider)} />
+          <PreviewState preview={preview} retry={() => reloadDeletionPreview(container)} />
         </Box>
       }
     />
@@ -120,13 +96,13 @@ function DeletionBody({ preview }: { preview: AccountDeletionPreview }) {
   const ui = useUiContext();
   const mounted = useMounted();
   const user = useWatch(authControllerProvider).user;
-  const unsynced = useWatch(_unsyncedCountProvider);
+  const unsynced = useWatch(unsyncedCountProvider);
   const unsyncedCount = unsynced.hasValue && !unsynced.loading ? (unsynced.value ?? 0) : 0;
   const [form] = useState(() => new FormState());
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
 
-  const deleteAccount = async () => {
+  const confirmAndDelete = async () => {
     if (busy || !form.validate()) return;
     const confirmed = await askQuestion(ui, {
       id: 'delete-account-confirm',
@@ -140,11 +116,8 @@ function DeletionBody({ preview }: { preview: AccountDeletionPreview }) {
     if (!confirmed || !mounted.current) return;
     setBusy(true);
     try {
-      const result = await container.get(profileRepositoryProvider).requestDeletion(password);
-      // From here the account is deactivated: only the file and the session's end remain.
-      const notice = await keepMovements(result, {
-        dialog: container.get(saveFileDialogProvider),
-        mounted: () => mounted.current,
+      await deleteAccount(container, password, {
+        stillShown: () => mounted.current,
         askSaveAgain: () =>
           askQuestion(ui, {
             id: 'leave-without-saving',
@@ -156,12 +129,10 @@ function DeletionBody({ preview }: { preview: AccountDeletionPreview }) {
             dismissible: false,
           }),
       });
-      await container.get(authControllerProvider.notifier).accountDeleted(notice);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (!mounted.current) return;
       setBusy(false);
-      if (error.code === 'OWNS_SHARED_SPACES') invalidate(container, _deletionPreviewProvider);
       showApiError(ui, error);
     }
   };
@@ -215,7 +186,7 @@ function DeletionBody({ preview }: { preview: AccountDeletionPreview }) {
           data-testid="delete-account-submit"
           aria-label="Eliminar mi cuenta"
           disabled={!preview.canDelete || busy}
-          onClick={() => void deleteAccount()}
+          onClick={() => void confirmAndDelete()}
         >
           {busy ? <CircularProgress size={20} thickness={4.4} color="inherit" /> : 'Eliminar mi cuenta'}
         </Button>

@@ -1,6 +1,6 @@
-import { downloadFile, downloadMessage } from '../../../../core/files/download_file';
-import type { SaveFileDialog } from '../../../../platform/save_file';
-import type { AccountDeletionResult } from '../../domain/account_deletion';
+import { downloadFile, downloadMessage } from '../../../core/files/download_file';
+import type { SaveFileDialog } from '../../../platform/save_file';
+import type { AccountDeletionResult } from '../domain/account_deletion';
 
 export interface KeepMovementsSeams {
   dialog: SaveFileDialog;
