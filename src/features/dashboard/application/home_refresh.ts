@@ -2,7 +2,6 @@ import { invalidate, type Provider, type ProviderContainer } from '../../../core
 import { accountsWithDeletedForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { exchangeRatesProvider } from '../../exchange_rates/application/exchange_rates_providers';
 import { moneyPlanProvider } from '../../money_plan/application/money_plan_providers';
-import { mySpacesProvider } from '../../spaces/application/active_space_providers';
 import { insightsProvider } from '../../tavu_memory/application/insights_providers';
 import { unreadNotificationsCountProvider } from '../../notifications/application/notifications_providers';
 import { savingsGoalsProvider } from '../../savings/application/savings_providers';
@@ -41,15 +40,8 @@ export function refreshHome(container: ProviderContainer, probe: () => Promise<u
   for (const target of homeRefreshTargets()) invalidate(container, target);
 }
 
-// The retries of the home's sections, each reloading what its card failed to show.
-
-export function reloadHomeSpaces(container: ProviderContainer): void {
-  invalidate(container, mySpacesProvider);
-}
-
-export function reloadHomeAccounts(container: ProviderContainer): void {
-  invalidate(container, accountsWithDeletedForActiveSpaceProvider);
-}
+// The retries of the home's sections, each reloading what its card failed to show (the spaces'
+// and the accounts' are those features' own reloads).
 
 export function reloadHomeSummary(container: ProviderContainer): void {
   invalidate(container, dashboardSummaryProvider);

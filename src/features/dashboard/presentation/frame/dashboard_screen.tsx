@@ -30,12 +30,7 @@ import {
   mySpacesProvider,
 } from '../../../spaces/application/active_space_providers';
 import { dashboardSummaryProvider } from '../../application/dashboard_providers';
-import {
-  refreshHome,
-  reloadHomeAccounts,
-  reloadHomeSpaces,
-  reloadHomeSummary,
-} from '../../application/home_refresh';
+import { refreshHome, reloadHomeSummary } from '../../application/home_refresh';
 import { FreeHero } from '../home/free_hero';
 import { DashboardAccounts, HomeRecent, HomeUpcoming } from '../home/home_lists';
 import { HomeInsightCard, HomeTavu, useHomeHasInsight, useHomeTavuShown } from '../home/home_tavu';
@@ -44,6 +39,8 @@ import { DashboardGreeting } from './dashboard_greeting';
 import { DashboardSyncButton } from './dashboard_sync_button';
 import { HomeFirstSteps } from './home_first_steps';
 import { HomeNotices } from './home_notices';
+import { reloadAccounts } from '../../../accounts/application/account_changes';
+import { reloadMySpaces } from '../../../spaces/application/space_actions';
 
 const GIFT = 0xe8f6;
 const MORE = 0xe5d4;
@@ -152,7 +149,7 @@ function BalanceSlot({ firstSync }: { firstSync: FirstSync }) {
         testId="home-spaces-failed"
         error={spaces.error}
         fallbackMessage={BALANCE_FAILED}
-        onRetry={() => reloadHomeSpaces(container)}
+        onRetry={() => reloadMySpaces(container)}
       />
     );
   } else if (accounts.hasError) {
@@ -162,7 +159,7 @@ function BalanceSlot({ firstSync }: { firstSync: FirstSync }) {
         testId="home-accounts-failed"
         error={accounts.error}
         fallbackMessage={BALANCE_FAILED}
-        onRetry={() => reloadHomeAccounts(container)}
+        onRetry={() => reloadAccounts(container)}
       />
     );
   } else if (!accounts.hasValue) {

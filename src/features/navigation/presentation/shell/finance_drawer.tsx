@@ -19,7 +19,7 @@ import { openAdmin } from '../../../admin/application/open_admin';
 import { authControllerProvider } from '../../../auth/application/auth_controller_provider';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../../spaces/application/active_space_providers';
 import type { FinanceSpace } from '../../../spaces/domain/finance_space';
-import { reloadDrawerSpaces } from '../../application/drawer_reloads';
+import { reloadMySpaces } from '../../../spaces/application/space_actions';
 import { drawerSection, pinsAccountSection } from './drawer_section';
 import { TavuBrand } from '../../../../shared_widgets/kit/tavu_brand';
 import { DrawerStreakRow } from './drawer_streak_row';
@@ -276,7 +276,7 @@ function SpaceChooser() {
     return (
       <Box data-testid="drawer-space-selector" sx={{ minHeight: 48, display: 'flex', alignItems: 'center' }}>
         {spaces.hasError ? (
-          <Button onClick={() => reloadDrawerSpaces(container)}>Reintentar cargar espacios</Button>
+          <Button onClick={() => reloadMySpaces(container)}>Reintentar cargar espacios</Button>
         ) : (
           <LinearProgress sx={{ flex: 1 }} />
         )}
