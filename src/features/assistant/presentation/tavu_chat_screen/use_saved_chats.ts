@@ -4,7 +4,7 @@ import { appMessengerKey } from '../../../../shared_widgets/chrome/app_messenger
 import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
 import { assistantRepositoryProvider } from '../../application/assistant_providers';
 import type { Json } from '../../data/assistant_repository';
-import { failureTextIn } from './chat_failure_text';
+import { failureTextIn } from '../../application/tavu_chat/failure_text';
 
 const LOAD_FAILED = 'No pudimos cargar tus chats. Probá de nuevo.';
 const CHANGE_FAILED = 'No pudimos guardar el cambio. Probá de nuevo.';

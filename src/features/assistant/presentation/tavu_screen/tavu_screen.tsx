@@ -16,7 +16,7 @@ import { mapsOf } from '../proposal/proposal_rules';
 import { ResultView } from '../proposal/result_view';
 import { TavuComposer } from '../tavu_composer';
 import { TavuRequestError } from '../tavu_request_error';
-import { tavuScreenSlotsProvider } from './tavu_screen_slots';
+import { tavuScreenSlotsProvider } from '../../application/tavu_screen_slots';
 import { INITIAL_STATUS } from './tavu_screen_texts';
 import { TavuWelcome } from './tavu_welcome';
 import { useTavuScreen, type TavuScreenModel } from './use_tavu_screen';

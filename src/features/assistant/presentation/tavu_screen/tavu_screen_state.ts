@@ -12,8 +12,8 @@ import { EDITOR_FIELD_LABELS } from '../../domain/tavu_editor_fields';
 import { showConfirmSheet } from '../proposal/confirm_sheet';
 import { asMap, mapsOf } from '../proposal/proposal_rules';
 import { showTavuProposalEditor, tavuEditorTitle } from '../tavu_proposal_editor';
-import { refreshAfterConfirmedProposal } from './confirmed_proposal_refresh';
-import { tavuScreenSlotsProvider, type OfferedInsight } from './tavu_screen_slots';
+import { refreshAfterConfirmedProposal } from '../../application/confirmed_proposal_refresh';
+import { tavuScreenSlotsProvider, type OfferedInsight } from '../../application/tavu_screen_slots';
 import * as texts from './tavu_screen_texts';
 
 /** What the screen's state needs of its view: the container, the dialogs' hosts and closing. */
