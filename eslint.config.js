@@ -127,7 +127,6 @@ const VIEW_ONLY_IMPORTS = [
 // Features whose views still do their own writes; each leaves this list once its use cases moved.
 const VIEWS_NOT_YET_MOVED = [
   'accounts',
-  'assistant',
   'auth',
   'bank_notices',
   'benefits',

@@ -2,7 +2,7 @@ import { routerProvider } from '../../../../core/router/router_provider';
 import { ChatEntries, type ChatProposalEntry } from '../../domain/tavu_chat_entry';
 import { intentOf, proposalOf, type ChatProposal } from '../../domain/tavu_chat_replies';
 import { assistantRepositoryProvider } from '../assistant_providers';
-import { refreshAfterConfirmedProposal } from '../confirmed_proposal_refresh';
+import { confirmProposal } from '../proposal_actions';
 import { tavuScreenSlotsProvider } from '../tavu_screen_slots';
 import type { ChatCore } from './chat_core';
 import { CONFIRM_FAILED_TEXT, FORM_FAILED_TEXT, INSIGHT_INTRO, SAVING_LABEL } from './chat_texts';
@@ -50,9 +50,9 @@ export async function confirm(s: State, card: ChatProposalEntry): Promise<void> 
     s.typingLabel = SAVING_LABEL;
   });
   try {
-    const answer = await s.container.get(assistantRepositoryProvider).confirm(proposalNow(s, card).raw);
-    if (!s.isCurrent(generation)) return;
-    refreshAfterConfirmedProposal(s.container);
+    const current = () => s.isCurrent(generation);
+    const answer = await confirmProposal(s.container, proposalNow(s, card).raw, current);
+    if (!current()) return;
     s.update(() => s.change(card, { proposal: proposalOf(answer), outcome: Outcome.registered }));
     void offerInsight(s, answer, generation);
   } catch (error) {

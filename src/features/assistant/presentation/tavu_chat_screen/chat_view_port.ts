@@ -6,7 +6,8 @@ import type { ChatView } from '../../application/tavu_chat/tavu_chat_controller'
 import { ensureTavuAudioConsent } from '../ensure_tavu_audio_consent';
 import { openTavuProposalForm } from '../open_tavu_proposal_form';
 import { showTavuChatConsentSheet } from '../tavu_consent_sheets';
-import { TavuPermission, tavuPermissionTexts } from '../tavu_permissions';
+import { TavuPermission } from '../../domain/tavu_permission';
+import { tavuPermissionTexts } from '../tavu_permissions';
 import { showTavuChats } from './chats_panel';
 import { scrollListToEnd } from './scroll_to_end';
 
