@@ -34,7 +34,8 @@ export interface ChatView {
   continueInForm(item: JsonObject, inputMode: string | null, shown: () => boolean): Promise<ChatFormOutcome>;
 }
 
-const NO_VIEW: ChatView = {
+/** The chat before a screen shows it: it asks nothing and scrolls nothing. */
+export const NO_CHAT_VIEW: ChatView = {
   scrollToEnd: () => undefined,
   askToDeleteChat: async () => false,
   askToIncludeFigures: async () => false,
@@ -94,7 +95,7 @@ export class ChatCore {
   generation = 0;
   /** False once the screen is gone: late answers then change nothing. */
   shown = true;
-  view: ChatView = NO_VIEW;
+  view: ChatView = NO_CHAT_VIEW;
   snapshot: TavuChatSnapshot;
 
   private readonly listeners = new Set<() => void>();
