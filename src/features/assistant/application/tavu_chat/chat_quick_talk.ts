@@ -12,7 +12,7 @@ import { activeSpaceIdProvider } from '../../../spaces/application/active_space_
 import { MovementDraft } from '../../../transactions/domain/movement_draft';
 import { MovementType } from '../../../transactions/domain/movement_type';
 import { parsePurchaseAsk } from '../../domain/purchase_ask';
-import { ChatEntries, type ChatEntry, type ChatTextEntry } from '../../domain/tavu_chat_entry';
+import { ChatEntries, ChatEntryKind, type ChatEntry, type ChatTextEntry } from '../../domain/tavu_chat_entry';
 import { assistantChatConsentProvider } from '../assistant_providers';
 import {
   purchaseTalkSeamProvider,
@@ -95,7 +95,8 @@ export interface QuickReply {
   readonly action: QuickReplyAction;
 }
 
-const purchaseOf = (entry: ChatEntry): unknown => (entry.kind === 'text' ? entry.purchase : undefined);
+const purchaseOf = (entry: ChatEntry): unknown =>
+  entry.kind === ChatEntryKind.text ? entry.purchase : undefined;
 
 /** The quick replies under an entry (under the welcome with null), or null for none. */
 export function quickRepliesFor(s: State, entry: ChatEntry | null): QuickReply[] | null {
@@ -112,7 +113,7 @@ export function quickRepliesFor(s: State, entry: ChatEntry | null): QuickReply[]
     }));
   }
   if ((current !== null && purchaseOf(current) != null) || s.awaitingPurchase) return null;
-  return tavuQuickReplies(current?.kind === 'text' ? current.text : '').map((text) => ({
+  return tavuQuickReplies(current?.kind === ChatEntryKind.text ? current.text : '').map((text) => ({
     key: `quick-${text}`,
     label: text,
     action: text === PURCHASE_CHIP ? { startPurchaseTalk: true } : { send: text },
@@ -181,7 +182,7 @@ function decidedText(decision: PurchaseTalkDecision, check: PurchaseTalkCheck, i
 export async function decidePurchaseTalk(s: State, entry: ChatEntry, decision: PurchaseTalkDecision) {
   const pending = s.purchase;
   const id = s.purchaseId;
-  if (pending === null || id === null || s.busy || entry.kind !== 'text') return;
+  if (pending === null || id === null || s.busy || entry.kind !== ChatEntryKind.text) return;
   const { check, item } = pending;
   const router = s.container.get(routerProvider);
   const generation = s.generation;
