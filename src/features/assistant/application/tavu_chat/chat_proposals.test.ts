@@ -1,8 +1,7 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { tavuChatSuite } from '../../testing/tavu_chat_test_kit';
+import { sentRequests, tavuChatSuite } from '../../testing/tavu_chat_test_kit';
 import { tavuAdviceBookOf } from '../../../../../devapi/routes/tavu_advice';
 import { installTavuScreenSlots } from '../../../../app/composition_root';
-import { apiClientProvider } from '../../../../core/network/api_client_provider';
 import { connectionControllerOf } from '../../../../core/network/connection_provider';
 import { openTestDatabase } from '../../../../core/local_db/testing/open_test_database';
 import { userDatabaseOverrideProvider } from '../../../../core/seams/signed_in_user_provider';
@@ -57,11 +56,7 @@ async function rig({ sheetAnswer = true as unknown } = {}) {
     registerDebtPayment: sheet('registerDebtPayment'),
   });
   const router = memoryRouterAt(container, ['/', '/tavu', '/tavu/registro', '/add-transaction'], '/tavu');
-  const sent: string[] = [];
-  container.get(apiClientProvider).transport.interceptors.request.use((config) => {
-    sent.push(`${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`);
-    return config;
-  });
+  const sent = sentRequests(container);
   const connection = connectionControllerOf(container);
   await connection.firstCheck;
   // Registering from the chat is read as the screen keeps it watched.

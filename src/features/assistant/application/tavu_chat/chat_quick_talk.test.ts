@@ -1,12 +1,11 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { tavuChatSuite } from '../../testing/tavu_chat_test_kit';
+import { sentRequests, tavuChatSuite } from '../../testing/tavu_chat_test_kit';
 import { assistantPreferencesOf } from '../../../../../devapi/routes/assistant';
 import { purchaseDecisionsBookOf } from '../../../../../devapi/routes/purchase_decisions';
 import { installPurchaseTalk } from '../../../../app/composition_root';
 import { hiddenMoney } from '../../../../core/format/money_writing';
 import { localFinanceRepositoryProvider } from '../../../../core/local_db/finance/local_finance_repository_provider';
 import { openTestDatabase } from '../../../../core/local_db/testing/open_test_database';
-import { apiClientProvider } from '../../../../core/network/api_client_provider';
 import { connectionControllerOf } from '../../../../core/network/connection_provider';
 import { listen } from '../../../../core/providers';
 import { userDatabaseOverrideProvider } from '../../../../core/seams/signed_in_user_provider';
@@ -100,11 +99,7 @@ async function rig({ balance = 50_000_000 as number | null, consent = true } = {
   const spaceId = suite.api.state.demo.personalSpaceId;
   container.set(activeSpaceIdProvider, spaceId);
   const router = memoryRouterAt(container, ['/', '/tavu', '/add-transaction'], '/tavu');
-  const sent: string[] = [];
-  container.get(apiClientProvider).transport.interceptors.request.use((config) => {
-    sent.push(`${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`);
-    return config;
-  });
+  const sent = sentRequests(container);
   const connection = connectionControllerOf(container);
   await connection.firstCheck;
   const stopSpaces = listen(container, mySpacesProvider, () => undefined);
