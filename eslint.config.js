@@ -126,7 +126,6 @@ const VIEW_ONLY_IMPORTS = [
 ];
 // Features whose views still do their own writes; each leaves this list once its use cases moved.
 const VIEWS_NOT_YET_MOVED = [
-  'assistant',
 ];
 
 // Between features: one order (docs/layers.md), each feature importing only those below it.

@@ -3,7 +3,7 @@
 import { existingMovementSourceProvider } from '../shared_widgets/fields/existing_movement_source';
 import { movementRepositorySource } from '../features/transactions/application/existing_movement_binding';
 import { tavuFormSheetsProvider } from '../features/assistant/presentation/tavu_form_sheets';
-import { tavuScreenSlotsProvider } from '../features/assistant/presentation/tavu_screen/tavu_screen_slots';
+import { tavuScreenSlotsProvider } from '../features/assistant/application/tavu_screen_slots';
 import { purchaseTalkSeamProvider } from '../features/assistant/application/purchase_talk_seam';
 import { checkPurchase, PurchasePayment } from '../features/purchases/domain/purchase_check';
 import { purchaseRepositoryProvider } from '../features/purchases/data/purchase_repository';

@@ -3,6 +3,7 @@ import { v4 as uuidv4 } from 'uuid';
 import { ApiException } from '../../../core/errors/api_exception';
 import { asObject } from '../../../core/format/json_fields';
 import type { JsonObject } from '../../../core/format/json_object';
+import type { ChatTurn } from '../domain/tavu_chat_entry';
 import { apiCall, apiSend } from '../../../core/network/api_call';
 import { pathSegment } from '../../../core/network/path_segment';
 
@@ -15,10 +16,7 @@ export const AI_REQUEST_ID_HEADER = 'X-AI-Request-ID';
 
 export type Json = JsonObject;
 
-export interface ChatTurn {
-  role: 'user' | 'assistant';
-  content: string;
-}
+export type { ChatTurn } from '../domain/tavu_chat_entry';
 
 export interface PrepareOptions {
   conversationId?: string | null;

@@ -12,7 +12,7 @@ import {
   assistantNumericConsentProvider,
 } from '../application/assistant_providers';
 import { AssistantPreferencesCard } from './preferences/assistant_preferences_card';
-import { changedPermissions, TavuPermission } from './tavu_permissions';
+import { changedPermissions, TavuPermission } from '../domain/tavu_permission';
 
 const rig = ratesRig();
 afterEach(cleanup);

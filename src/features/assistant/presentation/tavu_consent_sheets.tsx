@@ -4,32 +4,16 @@ import Switch from '@mui/material/Switch';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
-import {
-  invalidate,
-  useProviderContainer,
-  type AsyncProvider,
-  type ProviderContainer,
-} from '../../../core/providers';
+import { useProviderContainer } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { SheetErrorNotice } from '../../../shared_widgets/kit/sheet_error_notice';
 import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
-import { assistantMemorySlotProvider } from '../application/assistant_memory_slot';
-import {
-  assistantAdvicePreferenceProvider,
-  assistantChatConsentProvider,
-  assistantNumericConsentProvider,
-  assistantRepositoryProvider,
-} from '../application/assistant_providers';
-import {
-  changedPermissions,
-  CONSENT_SECTIONS,
-  TAVU_PERMISSIONS,
-  TavuPermission,
-  tavuPermissionTexts,
-} from './tavu_permissions';
+import { readPermissions, savePermissions } from '../application/tavu_permission_actions';
+import { TAVU_PERMISSIONS, TavuPermission } from '../domain/tavu_permission';
+import { CONSENT_SECTIONS, tavuPermissionTexts } from './tavu_permissions';
 
 // What Tavu IA may use: the chat's consent, asked before the first conversation, and the four
 // permissions on switches. The chat's consent is saved by whoever asked for it.
@@ -84,57 +68,6 @@ export async function showTavuPermissionsSheet(sheet: SheetContext): Promise<voi
     showDragHandle: true,
     useSafeArea: true,
   });
-}
-
-/** True only when the provider's load gives true; a failed read counts as not granted. */
-async function readGranted(container: ProviderContainer, target: AsyncProvider<boolean>): Promise<boolean> {
-  try {
-    return (await container.get(target.future)) === true;
-  } catch {
-    return false;
-  }
-}
-
-/** The permissions granted now, each read in turn. */
-export async function readPermissions(container: ProviderContainer): Promise<Set<TavuPermission>> {
-  const granted = new Set<TavuPermission>();
-  if (await readGranted(container, assistantChatConsentProvider)) granted.add(TavuPermission.chat);
-  if (await readGranted(container, assistantNumericConsentProvider)) granted.add(TavuPermission.numbers);
-  if (await readGranted(container, assistantAdvicePreferenceProvider)) granted.add(TavuPermission.advice);
-  try {
-    const memory = await container.get(container.get(assistantMemorySlotProvider).preferences.future);
-    if (memory.personalizationConsent) granted.add(TavuPermission.memory);
-  } catch {
-    // An unreadable memory consent counts as not given.
-  }
-  return granted;
-}
-
-/**
- * Writes, one after another in their order, only the permissions that differ from `initial`;
- * the first failure stops the rest. Then the four providers are read again.
- */
-export async function savePermissions(
-  container: ProviderContainer,
-  initial: ReadonlySet<TavuPermission>,
-  wanted: ReadonlySet<TavuPermission>,
-): Promise<void> {
-  const repository = container.get(assistantRepositoryProvider);
-  const memory = container.get(assistantMemorySlotProvider);
-  for (const permission of changedPermissions(initial, wanted)) {
-    const value = wanted.has(permission);
-    if (permission === TavuPermission.chat) await repository.saveChatConsent(value);
-    else if (permission === TavuPermission.numbers) await repository.saveNumericConsent(value);
-    else if (permission === TavuPermission.advice) await repository.savePreference(value);
-    else await memory.setConsent(container, value);
-  }
-  for (const target of [
-    assistantChatConsentProvider,
-    assistantNumericConsentProvider,
-    assistantAdvicePreferenceProvider,
-    memory.preferences,
-  ])
-    invalidate(container, target);
 }
 
 export const PERMISSIONS_SAVE_FAILED = 'No pudimos guardar los permisos. Probá de nuevo.';

@@ -1,19 +1,6 @@
-// What Tavu IA may use, each permission with the words and icon the app shows for it.
+// The words and icons the app shows for each permission of Tavu IA.
 
-export enum TavuPermission {
-  chat = 'chat',
-  numbers = 'numbers',
-  advice = 'advice',
-  memory = 'memory',
-}
-
-/** In the order they are shown and saved. */
-export const TAVU_PERMISSIONS: readonly TavuPermission[] = [
-  TavuPermission.chat,
-  TavuPermission.numbers,
-  TavuPermission.advice,
-  TavuPermission.memory,
-];
+import { TavuPermission } from '../domain/tavu_permission';
 
 export interface TavuPermissionText {
   title: string;
@@ -69,11 +56,3 @@ export const CONSENT_SECTIONS: readonly { icon: number; heading: string; text: s
     text: 'En Ajustes → Asistente Tavu IA. Tus chats se guardan cifrados 30 días desde el último mensaje, o el plazo que elijas, y los podés borrar cuando quieras.',
   },
 ];
-
-/** The permissions whose presence differs between the two sets, in saving order. */
-export function changedPermissions(
-  initial: ReadonlySet<TavuPermission>,
-  wanted: ReadonlySet<TavuPermission>,
-): TavuPermission[] {
-  return TAVU_PERMISSIONS.filter((permission) => initial.has(permission) !== wanted.has(permission));
-}

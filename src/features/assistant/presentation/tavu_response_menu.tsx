@@ -21,7 +21,7 @@ import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
 import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
-import { assistantRepositoryProvider } from '../application/assistant_providers';
+import { reportResponse } from '../application/report_response';
 
 const REASONS = [
   { key: 'offensive', label: 'Es ofensiva' },
@@ -46,7 +46,7 @@ function ReportDialog({ ui, route, report }: { ui: UiContext; route: AppRoute; r
     setSending(true);
     setError(null);
     try {
-      await container.get(assistantRepositoryProvider).reportResponse({
+      await reportResponse(container, {
         content: report.content,
         conversationId: report.conversationId ?? null,
         id: reportId,

@@ -143,3 +143,13 @@ export async function tavuChatRig(api: DevApi, options: TavuChatRigOptions = {})
 }
 
 export type TavuChatRig = Awaited<ReturnType<typeof tavuChatRig>>;
+
+/** "METHOD url" of every request the app's client sends from now on, in order. */
+export function sentRequests(container: TavuChatRig['container']): string[] {
+  const sent: string[] = [];
+  container.get(apiClientProvider).transport.interceptors.request.use((config) => {
+    sent.push(`${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`);
+    return config;
+  });
+  return sent;
+}

@@ -10,11 +10,10 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import {
-  invalidate,
   useProviderContainer,
   useWatch,
-  type AsyncProvider,
   type AsyncValue,
+  type ProviderContainer,
 } from '../../../../core/providers';
 import { useAppRouter } from '../../../../core/router/app_router_context';
 import { useThemeColors } from '../../../../core/theme/theme_colors';
@@ -30,6 +29,13 @@ import {
   assistantNumericConsentProvider,
   assistantPersonalityProvider,
 } from '../../application/assistant_providers';
+import {
+  reloadAdvicePreference,
+  reloadChatConsent,
+  reloadNumericConsent,
+  reloadPersonality,
+  reloadPersonalization,
+} from '../../application/assistant_reloads';
 import { movementShortcutsProvider } from '../../application/movement_shortcuts';
 import { setTavuAudioConsent, tavuAudioConsentProvider } from '../../application/tavu_audio_consent';
 import { DEFAULT_PERSONALITY } from '../../data/assistant_repository';
@@ -106,17 +112,17 @@ function SwitchRow({ icon, title, subtitle, value, onChanged }: SwitchRowProps) 
 /** A retry under a value that failed to load; it loads the value again. */
 function RetryLoad({
   value,
-  target,
+  reload,
   label,
 }: {
   value: AsyncValue<unknown>;
-  target: AsyncProvider<unknown>;
+  reload: (container: ProviderContainer) => void;
   label: string;
 }) {
   const container = useProviderContainer();
   if (!value.hasError) return null;
   return (
-    <Button variant="text" sx={{ alignSelf: 'flex-start' }} onClick={() => invalidate(container, target)}>
+    <Button variant="text" sx={{ alignSelf: 'flex-start' }} onClick={() => reload(container)}>
       {label}
     </Button>
   );
@@ -145,11 +151,7 @@ function InteractionSection({ prefs }: { prefs: ReturnType<typeof useAssistantPr
         value={chat.value === true}
         onChanged={serverWrite(chat, prefs.saveChatConsent)}
       />
-      <RetryLoad
-        value={chat}
-        target={assistantChatConsentProvider}
-        label="Reintentar cargar autorización de chat"
-      />
+      <RetryLoad value={chat} reload={reloadChatConsent} label="Reintentar cargar autorización de chat" />
       <SwitchRow
         icon={ICONS.tips}
         title="Activar consejos de ahorro"
@@ -157,11 +159,7 @@ function InteractionSection({ prefs }: { prefs: ReturnType<typeof useAssistantPr
         value={advice.value === true}
         onChanged={serverWrite(advice, prefs.saveAdvice)}
       />
-      <RetryLoad
-        value={advice}
-        target={assistantAdvicePreferenceProvider}
-        label="Reintentar cargar preferencia"
-      />
+      <RetryLoad value={advice} reload={reloadAdvicePreference} label="Reintentar cargar preferencia" />
       <SwitchRow
         icon={ICONS.figures}
         title="Autorizar análisis de cifras con IA"
@@ -169,11 +167,7 @@ function InteractionSection({ prefs }: { prefs: ReturnType<typeof useAssistantPr
         value={numeric.value === true}
         onChanged={serverWrite(numeric, prefs.saveNumericConsent)}
       />
-      <RetryLoad
-        value={numeric}
-        target={assistantNumericConsentProvider}
-        label="Reintentar cargar autorización"
-      />
+      <RetryLoad value={numeric} reload={reloadNumericConsent} label="Reintentar cargar autorización" />
       <Divider />
       <SwitchRow
         icon={ICONS.memory}
@@ -182,7 +176,7 @@ function InteractionSection({ prefs }: { prefs: ReturnType<typeof useAssistantPr
         value={memory.value?.personalizationConsent === true}
         onChanged={memoryOffline ? null : serverWrite(memory, prefs.savePersonalization)}
       />
-      <RetryLoad value={memory} target={memorySlot.preferences} label="Reintentar cargar personalización" />
+      <RetryLoad value={memory} reload={reloadPersonalization} label="Reintentar cargar personalización" />
       <ButtonBase
         onClick={() => void router?.pushOrBack('/mi-memoria')}
         sx={{
@@ -238,11 +232,7 @@ function PersonalitySection({ prefs }: { prefs: ReturnType<typeof useAssistantPr
         onChanged={prefs.savePersonality}
         enabled={!prefs.saving && !personality.loading}
       />
-      <RetryLoad
-        value={personality}
-        target={assistantPersonalityProvider}
-        label="Reintentar cargar personalidad"
-      />
+      <RetryLoad value={personality} reload={reloadPersonality} label="Reintentar cargar personalidad" />
     </>,
   );
 }

@@ -1,9 +1,10 @@
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { ApiException } from '../../../../core/errors/api_exception';
-import { invalidate, useProviderContainer, useWatch } from '../../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../../core/providers';
 import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { chatRetentionProvider, assistantRepositoryProvider } from '../../application/assistant_providers';
+import { saveChatRetention } from '../../application/assistant_preference_actions';
+import { chatRetentionProvider } from '../../application/assistant_providers';
 import { saveErrorText } from './use_assistant_preferences';
 
 /** The entries in days; 0 keeps the chats until the user deletes them. */
@@ -33,8 +34,7 @@ export function ChatRetentionField() {
 
   const choose = async (days: number) => {
     try {
-      await container.get(assistantRepositoryProvider).saveChatRetention(days === 0 ? null : days);
-      invalidate(container, chatRetentionProvider);
+      await saveChatRetention(container, days);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (ui.mounted) ui.showSnackBar({ message: saveErrorText(container, error) });

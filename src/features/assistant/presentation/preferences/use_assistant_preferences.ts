@@ -1,27 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../../../core/errors/api_exception';
-import { preferenceStoreProvider } from '../../../../core/platform_access/platform_providers';
-import {
-  invalidate,
-  useProviderContainer,
-  useWatch,
-  type AsyncProvider,
-  type ProviderContainer,
-} from '../../../../core/providers';
+import { useProviderContainer, useWatch, type ProviderContainer } from '../../../../core/providers';
 import { signedInUserProvider } from '../../../../core/seams/signed_in_user_provider';
 import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
 import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
-import { setBool } from '../../../../platform/preferences';
-import { assistantMemorySlotProvider } from '../../application/assistant_memory_slot';
 import {
-  assistantAdvicePreferenceProvider,
-  assistantChatConsentProvider,
-  assistantNumericConsentProvider,
-  assistantPersonalityProvider,
-  assistantRepositoryProvider,
-} from '../../application/assistant_providers';
-import { movementShortcutsKey, movementShortcutsProvider } from '../../application/movement_shortcuts';
-import type { AssistantRepository } from '../../data/assistant_repository';
+  saveAdvicePreference,
+  saveChatConsent,
+  saveMovementShortcuts,
+  saveNumericConsent,
+  savePersonality,
+  savePersonalization,
+  type StillCurrent,
+} from '../../application/assistant_preference_actions';
+import { assistantPersonalityProvider } from '../../application/assistant_providers';
 import { showTavuChatConsentSheet } from '../tavu_consent_sheets';
 import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
 
@@ -49,7 +41,6 @@ export function useAssistantPreferences() {
   const sheet = useSheetContext();
   const { userId } = useWatch(signedInUserProvider);
   const personality = useWatch(assistantPersonalityProvider);
-  const memory = useWatch(assistantMemorySlotProvider);
   const [state, setState] = useState<CardState>(IDLE);
   const generation = useRef(0);
   const seenUser = useRef(userId);
@@ -61,13 +52,12 @@ export function useAssistantPreferences() {
     setState(IDLE);
   }, [userId]);
 
-  const write = async (send: () => Promise<unknown>, reload: () => void) => {
+  const write = async (save: (current: StillCurrent) => Promise<unknown>) => {
     const started = generation.current;
     const current = () => ui.mounted && generation.current === started;
     setState({ saving: true, error: null });
     try {
-      await send();
-      if (current()) reload();
+      await save(current);
     } catch (error) {
       if (current()) setState((s) => ({ ...s, error: saveErrorText(container, error) }));
     } finally {
@@ -75,47 +65,24 @@ export function useAssistantPreferences() {
     }
   };
 
-  const repository = () => container.get(assistantRepositoryProvider);
-  const save = (
-    value: boolean,
-    target: AsyncProvider<boolean>,
-    send: (repository: AssistantRepository, value: boolean) => Promise<unknown>,
-  ) =>
-    write(
-      () => send(repository(), value),
-      () => invalidate(container, target),
-    );
-
   return {
     saving: state.saving,
     error: state.error,
     saveChatConsent: async (value: boolean) => {
       if (value && !(await showTavuChatConsentSheet(sheet))) return;
-      await save(value, assistantChatConsentProvider, (r, v) => r.saveChatConsent(v));
+      await write((current) => saveChatConsent(container, value, current));
     },
-    saveAdvice: (value: boolean) =>
-      save(value, assistantAdvicePreferenceProvider, (r, v) => r.savePreference(v)),
-    saveNumericConsent: (value: boolean) =>
-      save(value, assistantNumericConsentProvider, (r, v) => r.saveNumericConsent(v)),
+    saveAdvice: (value: boolean) => write((current) => saveAdvicePreference(container, value, current)),
+    saveNumericConsent: (value: boolean) => write((current) => saveNumericConsent(container, value, current)),
     savePersonalization: (value: boolean) =>
-      write(
-        () => memory.setConsent(container, value),
-        () => invalidate(container, memory.preferences),
-      ),
+      write((current) => savePersonalization(container, value, current)),
     savePersonality: (id: string) => {
       if (state.saving || personality.loading) return;
-      void write(
-        () => repository().savePersonality(id),
-        () => invalidate(container, assistantPersonalityProvider),
-      );
+      void write((current) => savePersonality(container, id, current));
     },
     saveMovementShortcuts: async (value: boolean) => {
       if (userId === null) return;
-      const store = container.get(preferenceStoreProvider);
-      await store.reload();
-      if (!ui.mounted || container.get(signedInUserProvider).userId !== userId) return;
-      await setBool(store, movementShortcutsKey(userId), value);
-      invalidate(container, movementShortcutsProvider);
+      await saveMovementShortcuts(container, userId, value, () => ui.mounted);
     },
   };
 }

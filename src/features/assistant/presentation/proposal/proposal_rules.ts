@@ -170,7 +170,7 @@ export function signedMoney(money: MoneyWriting, intent: unknown, { amount, curr
   return `${intentStyle(intent).sign}${money.format(amount, currency)}`;
 }
 
-export const intentOf = (item: Json): unknown => asMap(item.operation).intent;
+export { intentOf } from '../../domain/tavu_chat_replies';
 
 // --- Composite keys and currency sets
 

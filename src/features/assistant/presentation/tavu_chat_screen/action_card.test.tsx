@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shownMoney } from '../../../../core/format/money_writing';
 import type { Json } from '../../data/assistant_repository';
 import { itemJson, proposalJson, renderAssistantView } from '../../testing/proposal_fixtures';
+import { proposalOf } from '../../domain/tavu_chat_replies';
 import { ActionCard, NO_ITEMS_TEXT } from './action_card';
 import { actionCardTitle, itemDetailRows } from './action_card_rules';
 
@@ -13,7 +14,7 @@ function renderCard(
   { outcome = null, busy = false }: { outcome?: string | null; busy?: boolean } = {},
 ) {
   const actions = { onConfirm: vi.fn(), onEdit: vi.fn(), onCancel: vi.fn() };
-  renderAssistantView(<ActionCard card={card} outcome={outcome} busy={busy} {...actions} />);
+  renderAssistantView(<ActionCard card={proposalOf(card)} outcome={outcome} busy={busy} {...actions} />);
   const root = screen.getByTestId('tavu-action-card');
   const buttons = () => within(root).queryAllByRole('button');
   return { root, actions, buttons, names: () => buttons().map((b) => b.textContent) };
@@ -143,7 +144,7 @@ describe('the rows of an item', () => {
   it('hides amounts while amounts are hidden', () => {
     renderAssistantView(
       <ActionCard
-        card={proposalJson([itemJson({ description: 'pan 5000' })])}
+        card={proposalOf(proposalJson([itemJson({ description: 'pan 5000' })]))}
         outcome={null}
         busy={false}
         onConfirm={vi.fn()}

@@ -7,7 +7,8 @@ import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writ
 import { TavuTone } from '../../../../shared_widgets/tavu/tavu_tone';
 import { TavuPill, TavuToneIcon } from '../../../../shared_widgets/tavu/tavu_views';
 import type { Json } from '../../data/assistant_repository';
-import { actionCardTitle, itemDetailRows, itemQuestions, itemsOfCard } from './action_card_rules';
+import type { ChatProposal } from '../../domain/tavu_chat_replies';
+import { actionCardTitle, itemDetailRows, itemQuestions } from './action_card_rules';
 
 const PROPOSAL_ICON = 0xf0c5;
 
@@ -39,8 +40,8 @@ export function ItemDetails({ item }: { item: Json }) {
 }
 
 export interface ActionCardProps {
-  /** The proposal map the entry holds. */
-  card: Json;
+  /** The proposal the entry holds. */
+  card: ChatProposal;
   /** What became of the proposal; null while it is open. */
   outcome: string | null;
   busy: boolean;
@@ -49,15 +50,14 @@ export interface ActionCardProps {
   onCancel: () => void;
 }
 
-function StatusPill({ card, outcome }: { card: Json; outcome: string | null }) {
+function StatusPill({ card, outcome }: { card: ChatProposal; outcome: string | null }) {
   if (card.status === 'executed') return <TavuPill label="Registrado" tone={TavuTone.income} />;
   return outcome === null ? null : <TavuPill label={outcome} tone={TavuTone.warning} />;
 }
 
 /** A proposal the chat prepared: what it would record and, while open, what to do with it. */
 export function ActionCard({ card, outcome, busy, onConfirm, onEdit, onCancel }: ActionCardProps) {
-  const items = itemsOfCard(card);
-  const ready = card.ready === true;
+  const { items, ready } = card;
   const open = outcome === null && card.status !== 'executed';
   return (
     <Card variant="outlined" data-testid="tavu-action-card" sx={{ p: '16px', borderRadius: '20px' }}>

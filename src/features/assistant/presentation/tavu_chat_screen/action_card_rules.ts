@@ -1,7 +1,7 @@
 import type { MoneyWriting } from '../../../../core/format/money_writing';
 import type { Json } from '../../data/assistant_repository';
 import { CODED_CHOICES, EDITOR_FIELD_LABELS } from '../../domain/tavu_editor_fields';
-import { asMap, intentLabel, intentOf, itemAmount, mapsOf } from '../proposal/proposal_rules';
+import { asMap, intentLabel, intentOf, itemAmount } from '../proposal/proposal_rules';
 
 // What the chat's proposal card says: its title and the detail rows of each item. The labels
 // are the review screen's and the item editor's, so an intent or a choice reads the same there.
@@ -91,5 +91,3 @@ export function itemQuestions(item: Json): string[] {
     return text === null ? [] : [text];
   });
 }
-
-export const itemsOfCard = (card: Json): Json[] => mapsOf(card.items);

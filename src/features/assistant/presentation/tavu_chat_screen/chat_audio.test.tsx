@@ -14,7 +14,7 @@ import {
   MIC_REFUSED_TEXT,
   RECORDING_FAILED_TEXT,
   TRANSCRIBE_FAILED_TEXT,
-} from './chat_audio';
+} from '../../application/tavu_chat/chat_audio';
 import { recordingClockText, recordingSendIconOnly } from './recording_bar';
 
 const suite = tavuChatSuite();

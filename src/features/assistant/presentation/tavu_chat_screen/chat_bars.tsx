@@ -11,9 +11,8 @@ import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_c
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 import { TavuComposer } from '../tavu_composer';
 import { QuickActions } from './chat_small_views';
-import { _registerModes } from './register_modes';
-import type { _TavuChatScreenState } from './tavu_chat_screen_state';
-import type { ChatConditions } from './use_tavu_chat_screen';
+import { registerModes } from '../../domain/register_modes';
+import type { ChatScreenProps } from './chat_screen_props';
 
 // The chat's app-bar actions and the area under the list.
 
@@ -22,14 +21,12 @@ const MORE_ICON = 0xe5d4;
 const CHECK_ICON = 0xe5ca;
 const CLOSE_ICON = 0xe5cd;
 
-interface BarProps {
-  state: _TavuChatScreenState;
-  conditions: ChatConditions;
+interface BarProps extends ChatScreenProps {
   onMenu: (key: string) => void;
 }
 
-export function ChatsButton({ state, conditions }: Omit<BarProps, 'onMenu'>) {
-  const enabled = !state._busy && !state._recording && conditions.spaceId !== null;
+export function ChatsButton({ chat, snapshot, conditions }: ChatScreenProps) {
+  const enabled = !snapshot.busy && !snapshot.recording && conditions.spaceId !== null;
   return (
     <Tooltip title="Chats">
       <span>
@@ -37,7 +34,7 @@ export function ChatsButton({ state, conditions }: Omit<BarProps, 'onMenu'>) {
           data-testid="tavu-chats"
           aria-label="Chats"
           disabled={!enabled}
-          onClick={() => void state._showChats()}
+          onClick={() => void chat.showChats()}
         >
           <FinanceGlyph icon={CHATS_ICON} size={24} />
         </IconButton>
@@ -46,20 +43,20 @@ export function ChatsButton({ state, conditions }: Omit<BarProps, 'onMenu'>) {
   );
 }
 
-export function ChatMenu({ state, conditions, onMenu }: BarProps) {
+export function ChatMenu({ snapshot, conditions, onMenu }: BarProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const choose = (key: string) => {
     setAnchor(null);
     onMenu(key);
   };
-  const summaryChecked = state._includeSummary && conditions.summaryAllowed;
+  const summaryChecked = snapshot.includeSummary && conditions.summaryAllowed;
   return (
     <>
       <Tooltip title="Más opciones">
         <span>
           <IconButton
             aria-label="Más opciones"
-            disabled={state._busy || state._recording}
+            disabled={snapshot.busy || snapshot.recording}
             onClick={(event) => setAnchor(event.currentTarget)}
           >
             <FinanceGlyph icon={MORE_ICON} size={24} />
@@ -78,7 +75,7 @@ export function ChatMenu({ state, conditions, onMenu }: BarProps) {
           Incluir cifras del mes en el chat
         </MenuItem>
         <Divider />
-        <MenuItem disabled={state._entries.length === 0} onClick={() => choose('clear')}>
+        <MenuItem disabled={snapshot.entries.length === 0} onClick={() => choose('clear')}>
           Borrar este chat
         </MenuItem>
         <MenuItem onClick={() => choose('settings')}>Preferencias de Tavu IA</MenuItem>
@@ -88,22 +85,22 @@ export function ChatMenu({ state, conditions, onMenu }: BarProps) {
 }
 
 /** The quick actions, or the chosen register mode's chip, then the composer. */
-export function ChatBottomArea({ state, conditions, onMenu }: BarProps) {
+export function ChatBottomArea({ chat, snapshot, conditions, onMenu }: BarProps) {
   const navigation = useAppNavigation();
   const { canSend, unavailable } = conditions;
-  const mode = state._registerKind === null ? undefined : _registerModes.get(state._registerKind);
-  const open = !state._busy && !unavailable;
+  const mode = snapshot.registerKind === null ? undefined : registerModes.get(snapshot.registerKind);
+  const open = !snapshot.busy && !unavailable;
   return (
     <Box sx={{ position: 'sticky', bottom: 0, zIndex: 1, bgcolor: 'background.default' }}>
       {mode === undefined ? (
-        <QuickActions enabled={open} onSelected={onMenu} modes={_registerModes} />
+        <QuickActions enabled={open} onSelected={onMenu} modes={registerModes} />
       ) : (
         <Box sx={{ px: '16px', pt: '4px' }}>
           <Chip
             data-testid="tavu-register-chip"
             icon={<FinanceGlyph icon={mode.icon} size={18} />}
             label={mode.label}
-            onDelete={() => state.setState(() => (state._registerKind = null))}
+            onDelete={() => chat.chooseRegisterMode(null)}
             deleteIcon={
               <span role="button" aria-label="Quitar" title="Quitar">
                 <FinanceGlyph icon={CLOSE_ICON} size={18} />
@@ -113,15 +110,15 @@ export function ChatBottomArea({ state, conditions, onMenu }: BarProps) {
         </Box>
       )}
       <TavuComposer
-        text={state._input.text}
-        onTextChange={(text) => (state._input.text = text)}
+        text={snapshot.composerText}
+        onTextChange={(text) => chat.setComposerText(text)}
         photoShown
         onPhoto={open ? () => navigation?.push('/record?channel=photo') : null}
         audioShown
-        onAudio={canSend ? () => void state._startAudio() : null}
-        onSend={canSend ? () => void state._submit() : null}
+        onAudio={canSend ? () => void chat.startAudio() : null}
+        onSend={canSend ? () => void chat.submit() : null}
         enabled={open}
-        busy={state._busy}
+        busy={snapshot.busy}
         sendTooltip="Enviar consulta"
         hint={mode === undefined ? 'Escribile a Tavu IA…' : 'Contá el movimiento…'}
         note="Tavu IA solo registra lo que vos confirmás."

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { invalidate, useProviderContainer } from '../../../../core/providers';
+import { useProviderContainer } from '../../../../core/providers';
 import { useThemeColors } from '../../../../core/theme/theme_colors';
 import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
@@ -11,15 +11,11 @@ import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writ
 import { SpaceSelectorRow } from '../../../../shared_widgets/space_selector/space_selector';
 import { TavuTone } from '../../../../shared_widgets/tavu/tavu_tone';
 import { TavuNotice, TavuSuggestion, TavuToneIcon } from '../../../../shared_widgets/tavu/tavu_views';
-import {
-  assistantCapabilitiesProvider,
-  assistantChatConsentProvider,
-} from '../../application/assistant_providers';
-import { QuickRepliesRow, _buildEntry } from './chat_entry_view';
+import { reloadAssistantCapabilities, reloadChatConsent } from '../../application/assistant_reloads';
+import type { TavuChatController } from '../../application/tavu_chat/tavu_chat_controller';
+import { ChatEntryView, QuickRepliesRow } from './chat_entry_view';
+import type { ChatScreenProps } from './chat_screen_props';
 import { Gap, TypingIndicator } from './chat_small_views';
-import type { _Entry } from './chat_entry';
-import type { _TavuChatScreenState } from './tavu_chat_screen_state';
-import type { ChatConditions } from './use_tavu_chat_screen';
 
 // The chat's message list: notices of what is missing, the welcome of an empty chat, the
 // entries, the typing indicator and the last error.
@@ -37,14 +33,12 @@ const WELCOME_SUGGESTIONS = [
   { label: 'Gasté 25 mil en combustible', tone: TavuTone.expense, icon: 61921 },
 ] as const;
 
-interface BodyProps {
-  state: _TavuChatScreenState;
-  conditions: ChatConditions;
+interface BodyProps extends ChatScreenProps {
   /** Offer recording a voice message while the chat is empty. */
   audio: boolean;
 }
 
-function ConsentCard({ state }: { state: _TavuChatScreenState }) {
+function ConsentCard({ chat }: { chat: TavuChatController }) {
   const { muted } = useThemeColors();
   return (
     <Card
@@ -59,30 +53,30 @@ function ConsentCard({ state }: { state: _TavuChatScreenState }) {
           Tus mensajes van al proveedor de IA para responderte.
         </Typography>
       </Box>
-      <Button variant="contained" color="secondary" onClick={() => void state._enableChat()}>
+      <Button variant="contained" color="secondary" onClick={() => void chat.enableChat()}>
         Activar
       </Button>
     </Card>
   );
 }
 
-function Welcome({ state, conditions, audio }: BodyProps) {
+function Welcome({ chat, snapshot, conditions, audio }: BodyProps) {
   const { canSend } = conditions;
   const tapSuggestion = (text: string) => {
-    if (canSend) void state._submit({ text });
-    else state._input.text = text;
+    if (canSend) void chat.submit({ text });
+    else chat.setComposerText(text);
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <TavuMessageBubble fromUser={false} text={WELCOME_TEXT} />
-      {canSend && <QuickRepliesRow state={state} entry={null} />}
-      {audio && !state._recording && (
+      {canSend && <QuickRepliesRow chat={chat} busy={snapshot.busy} entry={null} />}
+      {audio && !snapshot.recording && (
         <Box>
           <Button
             variant="contained"
             startIcon={<FinanceGlyph icon={MIC_ICON} size={20} />}
             disabled={!canSend}
-            onClick={() => void state._startAudio()}
+            onClick={() => void chat.startAudio()}
           >
             Grabar audio para Tavu IA
           </Button>
@@ -95,7 +89,7 @@ function Welcome({ state, conditions, audio }: BodyProps) {
             icon={s.icon}
             tone={s.tone}
             label={s.label}
-            onTap={state._busy ? null : () => tapSuggestion(s.label)}
+            onTap={snapshot.busy ? null : () => tapSuggestion(s.label)}
           />
         ))}
       </Box>
@@ -104,7 +98,7 @@ function Welcome({ state, conditions, audio }: BodyProps) {
 }
 
 /** What keeps the chat from working, each with its way out. */
-function ChatNotices({ state, conditions }: Omit<BodyProps, 'audio'>) {
+function ChatNotices({ chat, conditions }: Omit<BodyProps, 'audio' | 'snapshot'>) {
   const container = useProviderContainer();
   const navigation = useAppNavigation();
   return (
@@ -116,9 +110,7 @@ function ChatNotices({ state, conditions }: Omit<BodyProps, 'audio'>) {
       )}
       {conditions.capabilitiesFailed && (
         <Box>
-          <Button onClick={() => invalidate(container, assistantCapabilitiesProvider)}>
-            Volver a intentar
-          </Button>
+          <Button onClick={() => reloadAssistantCapabilities(container)}>Volver a intentar</Button>
         </Box>
       )}
       {conditions.unavailable && (
@@ -141,40 +133,31 @@ function ChatNotices({ state, conditions }: Omit<BodyProps, 'audio'>) {
       )}
       {conditions.needsConsent && (
         <Gap>
-          <ConsentCard state={state} />
+          <ConsentCard chat={chat} />
         </Gap>
       )}
       {conditions.consentFailed && (
         <Box>
-          <Button onClick={() => invalidate(container, assistantChatConsentProvider)}>
-            Reintentar cargar autorización
-          </Button>
+          <Button onClick={() => reloadChatConsent(container)}>Reintentar cargar autorización</Button>
         </Box>
       )}
     </>
   );
 }
 
-const entryKeys = new WeakMap<_Entry, number>();
-let lastEntryKey = 0;
-
-/** A key that follows an entry when it moves, as a card brought to the end does. */
-function keyOf(entry: _Entry): number {
-  let key = entryKeys.get(entry);
-  if (key === undefined) {
-    key = ++lastEntryKey;
-    entryKeys.set(entry, key);
-  }
-  return key;
-}
-
-/** The list of the chat, attached to the state for scrolling. */
-export function ChatBody({ state, conditions, audio }: BodyProps) {
+/** The list of the chat, attached for scrolling. */
+export function ChatBody({
+  chat,
+  snapshot,
+  conditions,
+  audio,
+  list,
+}: BodyProps & { list: { current: HTMLElement | null } }) {
   const money = useMoneyWriting();
   return (
     <Box
       ref={(element: HTMLDivElement | null) => {
-        state._scroll.current = element;
+        list.current = element;
       }}
       data-testid="tavu-chat-list"
       sx={{
@@ -190,19 +173,21 @@ export function ChatBody({ state, conditions, audio }: BodyProps) {
       <Box sx={{ mb: '12px' }}>
         <SpaceSelectorRow />
       </Box>
-      <ChatNotices state={state} conditions={conditions} />
-      {state._entries.length === 0 && conditions.usable && (
-        <Welcome state={state} conditions={conditions} audio={audio} />
+      <ChatNotices chat={chat} conditions={conditions} />
+      {snapshot.entries.length === 0 && conditions.usable && (
+        <Welcome chat={chat} snapshot={snapshot} conditions={conditions} audio={audio} />
       )}
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        {state._entries.map((entry) => (
-          <Box key={keyOf(entry)}>{_buildEntry(state, entry)}</Box>
+        {snapshot.entries.map((entry) => (
+          <Box key={entry.id}>
+            <ChatEntryView chat={chat} snapshot={snapshot} entry={entry} />
+          </Box>
         ))}
       </Box>
-      {state._busy && <TypingIndicator label={state._typingLabel} />}
-      {state._notice !== null && (
+      {snapshot.busy && <TypingIndicator label={snapshot.typingLabel} />}
+      {snapshot.notice !== null && (
         <Gap>
-          <TavuNotice text={money.mask(state._notice)} icon={WARNING_ICON} tone={TavuTone.expense} />
+          <TavuNotice text={money.mask(snapshot.notice)} icon={WARNING_ICON} tone={TavuTone.expense} />
         </Gap>
       )}
     </Box>

@@ -7,7 +7,7 @@ import type { Json } from '../../data/assistant_repository';
 import { renderAssistantView } from '../../testing/proposal_fixtures';
 import { EventNote, SummaryCard } from './chat_cards';
 import { QuickActions, TypingIndicator, typingDotOpacity } from './chat_small_views';
-import { _registerModes } from './register_modes';
+import { registerModes } from '../../domain/register_modes';
 import { SCENARIO_TEXT } from './summary_rules';
 
 afterEach(cleanup);
@@ -114,7 +114,7 @@ describe('the event note', () => {
 
 describe('the quick actions and the typing indicator', () => {
   it('offers the register modes, the month and the advice, all off when not enabled', () => {
-    renderAssistantView(<QuickActions enabled={false} onSelected={() => undefined} modes={_registerModes} />);
+    renderAssistantView(<QuickActions enabled={false} onSelected={() => undefined} modes={registerModes} />);
     const chips = within(screen.getByTestId('tavu-quick-actions')).getAllByRole('button');
     expect(chips.map((chip) => chip.querySelector('.MuiChip-label')?.textContent)).toEqual([
       'Registrar egreso',

@@ -7,41 +7,55 @@ import { TavuMessageBubble } from '../../../../shared_widgets/mascot/tavu_messag
 import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
 import { TavuRequestError } from '../tavu_request_error';
 import { TavuResponseMenu } from '../tavu_response_menu';
-import { tavuScreenSlotsProvider } from '../tavu_screen/tavu_screen_slots';
+import { tavuScreenSlotsProvider } from '../../application/tavu_screen_slots';
+import type { TavuChatController, TavuChatSnapshot } from '../../application/tavu_chat/tavu_chat_controller';
+import { registerModes } from '../../domain/register_modes';
+import {
+  ChatEntryKind,
+  type ChatEntry,
+  type ChatInsightEntry,
+  type ChatTextEntry,
+} from '../../domain/tavu_chat_entry';
 import { ActionCard } from './action_card';
-import { _Kind, type _Entry } from './chat_entry';
 import { EventNote, SummaryCard } from './chat_cards';
-import { _registerModes } from './register_modes';
-import type { _TavuChatScreenState } from './tavu_chat_screen_state';
 
 // One entry of the chat as the list shows it. Server texts are masked here, when drawn, so
 // showing or hiding amounts redraws them; the answer menu reports the text as it came.
 
-interface EntryProps {
-  state: _TavuChatScreenState;
-  entry: _Entry;
+interface EntryProps<E extends ChatEntry = ChatEntry> {
+  chat: TavuChatController;
+  snapshot: TavuChatSnapshot;
+  entry: E;
 }
 
 /** The quick replies under an entry, or under the welcome with null; nothing when none. */
-export function QuickRepliesRow({ state, entry }: { state: _TavuChatScreenState; entry: _Entry | null }) {
-  const quick = state._quickRepliesFor(entry);
-  if (quick === null || quick.replies.length === 0) return null;
+export function QuickRepliesRow({
+  chat,
+  busy,
+  entry,
+}: {
+  chat: TavuChatController;
+  busy: boolean;
+  entry: ChatEntry | null;
+}) {
+  const replies = chat.quickRepliesFor(entry);
+  if (replies === null || replies.length === 0) return null;
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '4px', pl: '40px', mt: '8px' }}>
-      {quick.replies.map((reply) => (
+      {replies.map((reply) => (
         <Chip
           key={reply.key}
           data-testid={reply.key}
           label={reply.label}
           onClick={reply.onTap}
-          disabled={state._busy}
+          disabled={busy}
         />
       ))}
     </Box>
   );
 }
 
-function UserMessage({ state, entry }: EntryProps) {
+function UserMessage({ chat, snapshot, entry }: EntryProps<ChatTextEntry>) {
   const money = useMoneyWriting();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px' }}>
@@ -53,16 +67,16 @@ function UserMessage({ state, entry }: EntryProps) {
         <TavuRequestError
           message={money.mask(entry.error)}
           details={entry.diagnostic}
-          onRetry={state._busy ? null : () => void state._retry(entry)}
+          onRetry={snapshot.busy ? null : () => void chat.retry(entry)}
         />
       )}
     </Box>
   );
 }
 
-function AssistantMessage({ state, entry }: EntryProps) {
+function AssistantMessage({ chat, snapshot, entry }: EntryProps<ChatTextEntry>) {
   const money = useMoneyWriting();
-  const mode = entry.suggestedRegister === null ? undefined : _registerModes.get(entry.suggestedRegister);
+  const mode = entry.suggestedRegister === null ? undefined : registerModes.get(entry.suggestedRegister);
   return (
     <Box>
       <TavuMessageBubble
@@ -70,7 +84,7 @@ function AssistantMessage({ state, entry }: EntryProps) {
         text={money.mask(entry.text)}
         time={entry.time}
         responseMenu={
-          <TavuResponseMenu source="chat" content={entry.text} conversationId={state._conversationId} />
+          <TavuResponseMenu source="chat" content={entry.text} conversationId={snapshot.conversationId} />
         }
       />
       {mode !== undefined && (
@@ -80,46 +94,46 @@ function AssistantMessage({ state, entry }: EntryProps) {
             variant="outlined"
             icon={<FinanceGlyph icon={mode.icon} size={18} />}
             label={mode.label}
-            disabled={state._busy}
-            onClick={() => void state._registerSuggested(entry)}
+            disabled={snapshot.busy}
+            onClick={() => void chat.registerSuggested(entry)}
           />
         </Box>
       )}
-      <QuickRepliesRow state={state} entry={entry} />
+      <QuickRepliesRow chat={chat} busy={snapshot.busy} entry={entry} />
     </Box>
   );
 }
 
-function InsightEntry({ entry }: { entry: _Entry }) {
+function InsightEntry({ entry }: { entry: ChatInsightEntry }) {
   const { InsightCard } = useWatch(tavuScreenSlotsProvider);
   return entry.insight === null ? null : <InsightCard insight={entry.insight as object} />;
 }
 
 /** The view of one entry, by its kind. */
-export function _buildEntry(state: _TavuChatScreenState, entry: _Entry) {
+export function ChatEntryView({ chat, snapshot, entry }: EntryProps) {
   switch (entry.kind) {
-    case _Kind.text:
+    case ChatEntryKind.text:
       return entry.fromUser ? (
-        <UserMessage state={state} entry={entry} />
+        <UserMessage chat={chat} snapshot={snapshot} entry={entry} />
       ) : (
-        <AssistantMessage state={state} entry={entry} />
+        <AssistantMessage chat={chat} snapshot={snapshot} entry={entry} />
       );
-    case _Kind.action:
+    case ChatEntryKind.action:
       return (
         <ActionCard
-          card={entry.data ?? {}}
+          card={entry.proposal}
           outcome={entry.outcome}
-          busy={state._busy}
-          onConfirm={() => void state._confirm(entry)}
-          onEdit={() => void state._edit(entry)}
-          onCancel={() => void state._cancel(entry)}
+          busy={snapshot.busy}
+          onConfirm={() => void chat.confirm(entry)}
+          onEdit={() => void chat.edit(entry)}
+          onCancel={() => void chat.cancel(entry)}
         />
       );
-    case _Kind.summary: {
-      const comment = entry.data?.ai_comment;
+    case ChatEntryKind.summary: {
+      const comment = entry.summary.ai_comment;
       return (
         <SummaryCard
-          card={entry.data ?? {}}
+          card={entry.summary}
           menu={
             typeof comment === 'string' ? (
               <TavuResponseMenu source="chat" content={comment} conversationId={null} />
@@ -128,9 +142,9 @@ export function _buildEntry(state: _TavuChatScreenState, entry: _Entry) {
         />
       );
     }
-    case _Kind.insight:
+    case ChatEntryKind.insight:
       return <InsightEntry entry={entry} />;
-    case _Kind.event:
-      return <EventNote card={entry.data ?? {}} />;
+    case ChatEntryKind.event:
+      return <EventNote card={entry.note} />;
   }
 }

@@ -6,7 +6,7 @@ import { AppMotion } from '../../../../core/theme/app_motion';
 import { useThemeColors } from '../../../../core/theme/theme_colors';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 import { TavuMascota } from '../../../../shared_widgets/mascot/tavu_mascota';
-import type { RegisterMode } from './register_modes';
+import type { RegisterMode } from '../../domain/register_modes';
 
 // The chat's small views: the quick actions over the composer, the typing indicator and the
 // gap under a notice.

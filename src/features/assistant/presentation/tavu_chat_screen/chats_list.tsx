@@ -14,8 +14,9 @@ import { clockProvider } from '../../../../core/platform_access/platform_provide
 import { useThemeColors } from '../../../../core/theme/theme_colors';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 import type { Json } from '../../data/assistant_repository';
-import { chatGroupLabel, chatsMatching, chatSubtitle, chatTitle, serverTimeOf } from './saved_chat_rules';
-import { OpenTavuChat } from './tavu_chats_choice';
+import { serverTimeOf } from '../../domain/server_time';
+import { chatGroupLabel, chatsMatching, chatSubtitle, chatTitle } from './saved_chat_rules';
+import { OpenTavuChat } from '../../application/tavu_chats_choice';
 import type { ChatsAsking, ChatsPanelModel } from './use_chats_panel';
 
 const MORE_ICON = 0xe5d4;

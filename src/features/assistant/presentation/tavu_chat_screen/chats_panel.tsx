@@ -6,7 +6,7 @@ import type { SheetContext } from '../../../../shared_widgets/kit/show_app_sheet
 import { ChatsList } from './chats_list';
 import { ChatsPanelFooter, ChatsPanelHeader } from './chats_panel_bars';
 import { ChatsPanelDialogs } from './chats_panel_dialogs';
-import { DeletedTavuChats, type TavuChatsChoice } from './tavu_chats_choice';
+import { DeletedTavuChats, type TavuChatsChoice } from '../../application/tavu_chats_choice';
 import { useChatsPanel } from './use_chats_panel';
 
 /** 0.9 of a narrow window, else 380. */

@@ -7,7 +7,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useThemeColors } from '../../../../core/theme/theme_colors';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 import { retentionLine } from './saved_chat_rules';
-import { NewTavuChat } from './tavu_chats_choice';
+import { NewTavuChat } from '../../application/tavu_chats_choice';
 import type { ChatsPanelModel } from './use_chats_panel';
 
 // The saved chats panel's top (its heading, a new chat, the search) and its foot.

@@ -9,7 +9,7 @@ import { scaledSize, useTextScale } from '../../../../core/theme/text_scale';
 import { useThemeColors } from '../../../../core/theme/theme_colors';
 import { useElementWidth } from '../../../../shared_widgets/chrome/use_element_width';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import type { ElapsedTime } from './chat_audio';
+import type { ElapsedTime } from '../../application/tavu_chat/recording_session';
 
 const RECORDING_ICON = 0xe061;
 const SEND_ICON = 0xe163;

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  chatGroupLabel,
-  chatsMatching,
-  chatSubtitle,
-  chatTitle,
-  retentionLine,
-  serverTimeOf,
-} from './saved_chat_rules';
+import { chatGroupLabel, chatsMatching, chatSubtitle, chatTitle, retentionLine } from './saved_chat_rules';
+import { serverTimeOf } from '../../domain/server_time';
 
 const at = (y: number, mo: number, d: number, h = 12, mi = 0) => new Date(y, mo - 1, d, h, mi);
 

@@ -3,18 +3,6 @@ import type { Json } from '../../data/assistant_repository';
 
 // How saved chats read: their times, day groups, fallback titles, subtitles and the search.
 
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/i;
-
-/**
- * A server date-time: one with a zone is the instant it names, one without is read on the
- * phone's clock as written; anything else is `now`.
- */
-export function serverTimeOf(value: unknown, now: Date): Date {
-  if (typeof value !== 'string' || !ISO_DATE_TIME.test(value.trim())) return now;
-  const time = new Date(value.trim().replace(' ', 'T'));
-  return Number.isNaN(time.getTime()) ? now : time;
-}
-
 /** Whole calendar days between the two local dates, so a day of 23 or 25 hours counts as one. */
 export function chatGroupLabel(time: Date, now: Date): string {
   const days = daysBetween(localDateOf(time), localDateOf(now));

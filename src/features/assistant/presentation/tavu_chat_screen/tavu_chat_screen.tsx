@@ -6,8 +6,8 @@ import { TavuSection, TavuSectionTabs } from '../../../../shared_widgets/tavu/ta
 import { ChatBody } from './chat_body';
 import { ChatBottomArea, ChatMenu, ChatsButton } from './chat_bars';
 import { RecordingBar } from './recording_bar';
-import { _registerModes } from './register_modes';
-import type { _TavuChatScreenState } from './tavu_chat_screen_state';
+import { registerModes } from '../../domain/register_modes';
+import type { TavuChatController } from '../../application/tavu_chat/tavu_chat_controller';
 import { useTavuChatScreen } from './use_tavu_chat_screen';
 
 export interface TavuChatScreenProps {
@@ -20,23 +20,24 @@ export interface TavuChatScreenProps {
 type Navigation = ReturnType<typeof useAppNavigation>;
 
 /** What a menu item or a quick action does. */
-function onMenuOf(state: _TavuChatScreenState, navigation: Navigation) {
+function onMenuOf(chat: TavuChatController, navigation: Navigation) {
   return (key: string): void => {
-    if (key === 'query') void state._query(false);
-    else if (key === 'advice') void state._query(true);
-    else if (key === 'summary') void state._toggleSummary();
-    else if (key === 'new') state._clear();
-    else if (key === 'clear') void state._clearHistory();
+    if (key === 'query') void chat.query(false);
+    else if (key === 'advice') void chat.query(true);
+    else if (key === 'summary') void chat.toggleSummary();
+    else if (key === 'new') chat.startNewChat();
+    else if (key === 'clear') void chat.deleteChat();
     else if (key === 'settings') void navigation?.pushOrBack('/settings/tavu');
-    else if (_registerModes.has(key)) state.setState(() => (state._registerKind = key));
+    else if (registerModes.has(key)) chat.chooseRegisterMode(key);
   };
 }
 
 /** The conversation with Tavu IA about the active space. */
 export function TavuChatScreen({ texto = null, audio = false }: TavuChatScreenProps) {
-  const { state, conditions } = useTavuChatScreen(texto);
+  const { chat, snapshot, conditions, list } = useTavuChatScreen(texto);
   const navigation = useAppNavigation();
-  const onMenu = onMenuOf(state, navigation);
+  const onMenu = onMenuOf(chat, navigation);
+  const shown = { chat, snapshot, conditions };
   return (
     <FinanceScaffold
       appBar={
@@ -45,21 +46,21 @@ export function TavuChatScreen({ texto = null, audio = false }: TavuChatScreenPr
           leading={<AppMenuButton />}
           bottom={<TavuSectionTabs section={TavuSection.chat} />}
           actions={[
-            <ChatsButton key="chats" state={state} conditions={conditions} />,
-            <ChatMenu key="menu" state={state} conditions={conditions} onMenu={onMenu} />,
+            <ChatsButton key="chats" {...shown} />,
+            <ChatMenu key="menu" {...shown} onMenu={onMenu} />,
           ]}
         />
       }
-      body={<ChatBody state={state} conditions={conditions} audio={audio} />}
+      body={<ChatBody {...shown} audio={audio} list={list} />}
       bottomBar={
-        state._recording ? (
+        snapshot.recording ? (
           <RecordingBar
-            elapsed={state._elapsed}
-            onCancel={() => state._discardAudio()}
-            onSend={() => void state._sendAudio()}
+            elapsed={chat.elapsed}
+            onCancel={() => chat.discardAudio()}
+            onSend={() => void chat.sendAudio()}
           />
         ) : (
-          <ChatBottomArea state={state} conditions={conditions} onMenu={onMenu} />
+          <ChatBottomArea {...shown} onMenu={onMenu} />
         )
       }
     />

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { Json } from '../../data/assistant_repository';
-import { DeletedTavuChats, type TavuChatsChoice } from './tavu_chats_choice';
+import { DeletedTavuChats, type TavuChatsChoice } from '../../application/tavu_chats_choice';
 import { useSavedChats } from './use_saved_chats';
 
 /** The question the panel has open over its list: a chat's rename or deletion, or deleting all. */

@@ -2,9 +2,14 @@ import { useEffect, useState } from 'react';
 import { useProviderContainer } from '../../../../core/providers';
 import { appMessengerKey } from '../../../../shared_widgets/chrome/app_messenger';
 import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
-import { assistantRepositoryProvider } from '../../application/assistant_providers';
+import {
+  deleteAllSavedChats,
+  deleteSavedChat,
+  loadSavedChats,
+  renameSavedChat,
+} from '../../application/saved_chats_actions';
 import type { Json } from '../../data/assistant_repository';
-import { failureTextIn } from './chat_failure_text';
+import { failureTextIn } from '../../application/tavu_chat/failure_text';
 
 const LOAD_FAILED = 'No pudimos cargar tus chats. Probá de nuevo.';
 const CHANGE_FAILED = 'No pudimos guardar el cambio. Probá de nuevo.';
@@ -38,20 +43,11 @@ export function useSavedChats({
     loaded: false,
     error: null,
   });
-  const repository = () => container.get(assistantRepositoryProvider);
-
   const load = async () => {
     try {
-      const answer = await repository().chats(spaceId);
+      const saved = await loadSavedChats(container, spaceId);
       if (!mounted.current) return;
-      const items = Array.isArray(answer.items) ? (answer.items as Json[]) : [];
-      const days = answer.retention_days;
-      setChats({
-        items,
-        retentionDays: typeof days === 'number' && Number.isInteger(days) ? days : null,
-        loaded: true,
-        error: null,
-      });
+      setChats({ ...saved, loaded: true, error: null });
     } catch (error) {
       if (!mounted.current) return;
       const text = failureTextIn(container, error, LOAD_FAILED);
@@ -71,9 +67,8 @@ export function useSavedChats({
   const rename = async (chat: Json, title: string | null) => {
     if (!title || !mounted.current) return;
     try {
-      const answer = await repository().renameChat(String(chat.id), title);
+      const saved = await renameSavedChat(container, String(chat.id), title);
       if (!mounted.current) return;
-      const saved = typeof answer.title === 'string' ? answer.title : title;
       setChats((now) => ({
         ...now,
         items: now.items?.map((item) => (item.id === chat.id ? { ...item, title: saved } : item)) ?? null,
@@ -84,7 +79,7 @@ export function useSavedChats({
   };
   const remove = async (chat: Json) => {
     try {
-      await repository().deleteChat(String(chat.id));
+      await deleteSavedChat(container, String(chat.id));
       if (!mounted.current) return;
       deleted.add(String(chat.id));
       setChats((now) => ({ ...now, items: now.items?.filter((item) => item.id !== chat.id) ?? null }));
@@ -94,7 +89,7 @@ export function useSavedChats({
   };
   const removeAll = async () => {
     try {
-      await repository().clearChatHistory();
+      await deleteAllSavedChats(container);
       if (!mounted.current) return;
       onAllDeleted(new Set((chats.items ?? []).map((item) => String(item.id))));
     } catch (error) {

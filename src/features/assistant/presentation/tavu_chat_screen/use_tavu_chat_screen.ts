@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { connectionProvider, watchOfflineReason } from '../../../../core/network/connection_provider';
-import { lifecycleProvider } from '../../../../core/platform_access/platform_providers';
-import { listen, provider, useProviderContainer, useWatch } from '../../../../core/providers';
+import { provider, useProviderContainer, useWatch } from '../../../../core/providers';
 import { authControllerProvider } from '../../../auth/application/auth_controller_provider';
 import { AuthStatus } from '../../../auth/application/auth_state';
 import {
@@ -19,9 +18,9 @@ import { freeToSpendProvider } from '../../../money_plan/application/free_to_spe
 import { payProfileProvider } from '../../../money_plan/application/money_plan_providers';
 import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
 import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
-import { readsTrue } from './reads_true';
-import { scrollListToEnd } from './scroll_to_end';
-import { _TavuChatScreenState } from './tavu_chat_screen_state';
+import { readsTrue } from '../../application/reads_true';
+import { TavuChatController, type TavuChatSnapshot } from '../../application/tavu_chat/tavu_chat_controller';
+import { chatViewOf } from './chat_view_port';
 
 const chatOfflineReasonProvider = provider('tavuChatOfflineReasonProvider', ({ get }) =>
   watchOfflineReason(get, 'Tavu IA necesita conexión.'),
@@ -43,82 +42,23 @@ export interface ChatConditions {
   consentFailed: boolean;
 }
 
-function signedInKey(container: ReturnType<typeof useProviderContainer>): string | null {
-  const auth = container.get(authControllerProvider);
-  return auth.status === AuthStatus.authenticated ? (auth.user?.id ?? '') : null;
-}
-
-/**
- * While the chat is shown: a space switch starts it over on the new space's newest chat, a
- * sign-out, another user or a withdrawn chat consent clears it, and leaving the app while
- * recording drops the recording. On leaving, late answers change nothing.
- */
-function useChatLifetime(state: _TavuChatScreenState): void {
-  const container = useProviderContainer();
-  const started = useRef(false);
-  useEffect(() => {
-    state.mounted = true;
-    if (!started.current) {
-      started.current = true;
-      queueMicrotask(() => void state._loadLatest().then(() => state._loadPending()));
-    }
-    state._scrollToEnd = ({ force = false } = {}) => scrollListToEnd(state._scroll, force);
-    let space = container.get(activeSpaceIdProvider);
-    let user = signedInKey(container);
-    let consent = readsTrue(container.get(assistantChatConsentProvider));
-    const stops = [
-      listen(container, activeSpaceIdProvider, (next) => {
-        if (next === space) return;
-        space = next;
-        state._clear();
-        void state._loadLatest().then(() => state._loadPending());
-      }),
-      listen(container, authControllerProvider, () => {
-        const next = signedInKey(container);
-        const changed = next !== user;
-        user = next;
-        if (changed) state._clear();
-      }),
-      listen(container, assistantChatConsentProvider, () => {
-        const next = readsTrue(container.get(assistantChatConsentProvider));
-        if (consent && !next) state._clear();
-        consent = next;
-      }),
-      container.get(lifecycleProvider).onLifecycleChange((lifecycle) => {
-        if (lifecycle !== 'resumed' && state._recording) state._discardAudio();
-      }),
-    ];
-    return () => {
-      stops.forEach((stop) => stop());
-      state.mounted = false;
-      state._scrollToEnd = () => undefined;
-      state._discardAudio();
-      try {
-        void state._capture?.dispose().catch(() => undefined);
-      } catch {
-        // The recorder is being let go; a failure to release it changes nothing for the user.
-      }
-    };
-  }, [container, state]);
-}
-
-/** The chat's state for one screen and the conditions of this render. */
+/** The chat's controller for one screen, what it shows now and the conditions of this render. */
 export function useTavuChatScreen(texto: string | null): {
-  state: _TavuChatScreenState;
+  chat: TavuChatController;
+  snapshot: TavuChatSnapshot;
   conditions: ChatConditions;
+  /** The message list, attached by the view for scrolling. */
+  list: { current: HTMLElement | null };
 } {
   const container = useProviderContainer();
-  const [state] = useState(() => new _TavuChatScreenState(container, { texto }));
-  useSyncExternalStore(
-    useCallback((listener: () => void) => state.subscribe(listener), [state]),
-    () => state.version,
-  );
-  useChatLifetime(state);
+  const [chat] = useState(() => new TavuChatController(container, { texto }));
+  const snapshot = useSyncExternalStore(chat.subscribe, () => chat.snapshot);
+  const list = useRef<HTMLElement | null>(null);
+  useEffect(() => chat.show(), [chat]);
   const sheet = useSheetContext();
   const ui = useUiContext();
   useEffect(() => {
-    state._sheet = () => sheet;
-    state._ui = () => ui;
+    chat.setView(chatViewOf({ container, ui, sheet, list }));
   });
   useWatch(activeSpaceInitializerProvider);
   const chatConsent = useWatch(assistantChatConsentProvider);
@@ -136,7 +76,9 @@ export function useTavuChatScreen(texto: string | null): {
   const unavailable = online && capabilities.value?.configured === false;
   const needsConsent = online && !unavailable && chatConsent.value === false;
   return {
-    state,
+    chat,
+    snapshot,
+    list,
     conditions: {
       online,
       offlineReason,
@@ -148,8 +90,8 @@ export function useTavuChatScreen(texto: string | null): {
         auth.status === AuthStatus.authenticated &&
         spaceId !== null &&
         capabilities.value?.enabled === true &&
-        !state._busy &&
-        !state._recording,
+        !snapshot.busy &&
+        !snapshot.recording,
       summaryAllowed: readsTrue(numericConsent) && !reportsBlocked,
       spaceId,
       reportsBlocked,

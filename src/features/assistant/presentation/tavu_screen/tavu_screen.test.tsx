@@ -24,7 +24,7 @@ import { settled, tavuScreenRig, type TavuScreenRig } from '../../testing/tavu_s
 import { CONFIRMED_TEXT, INITIAL_STATUS } from './tavu_screen_texts';
 import { tavuEditorTitle } from '../tavu_proposal_editor';
 import { actionCardsSideBySide } from './tavu_welcome';
-import { tavuScreenSlotsProvider } from './tavu_screen_slots';
+import { tavuScreenSlotsProvider } from '../../application/tavu_screen_slots';
 
 let api: DevApi;
 beforeAll(async () => {

@@ -2,21 +2,21 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { invalidate, useProviderContainer, useWatch } from '../../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../../core/providers';
 import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
 import { TavuPreferencesButton } from '../../../../shared_widgets/tavu/tavu_preferences_button';
 import { FinanceAppBar } from '../../../../shared_widgets/kit/finance_app_bar';
 import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
 import { TavuTone } from '../../../../shared_widgets/tavu/tavu_tone';
 import { TavuNotice } from '../../../../shared_widgets/tavu/tavu_views';
-import { assistantCapabilitiesProvider } from '../../application/assistant_providers';
+import { reloadAssistantCapabilities } from '../../application/assistant_reloads';
 import type { Json } from '../../data/assistant_repository';
 import { ProposalView } from '../proposal/proposal_view';
 import { mapsOf } from '../proposal/proposal_rules';
 import { ResultView } from '../proposal/result_view';
 import { TavuComposer } from '../tavu_composer';
 import { TavuRequestError } from '../tavu_request_error';
-import { tavuScreenSlotsProvider } from './tavu_screen_slots';
+import { tavuScreenSlotsProvider } from '../../application/tavu_screen_slots';
 import { INITIAL_STATUS } from './tavu_screen_texts';
 import { TavuWelcome } from './tavu_welcome';
 import { useTavuScreen, type TavuScreenModel } from './use_tavu_screen';
@@ -60,9 +60,7 @@ function ScreenNotices({ model }: { model: TavuScreenModel }) {
       )}
       {capabilities.failed && (
         <Box>
-          <Button onClick={() => invalidate(container, assistantCapabilitiesProvider)}>
-            Volver a intentar
-          </Button>
+          <Button onClick={() => reloadAssistantCapabilities(container)}>Volver a intentar</Button>
         </Box>
       )}
       {(state._busy || capabilities.loading) && <LinearProgress data-testid="tavu-screen-progress" />}

@@ -4,16 +4,20 @@ import type { ProviderContainer } from '../../../../core/providers';
 import type { MoneyWriting } from '../../../../core/format/money_writing';
 import type { SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
 import type { UiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { assistantRepositoryProvider } from '../../application/assistant_providers';
 import { movementShortcutsProvider } from '../../application/movement_shortcuts';
 import { tavuEditorOptionsLoaderProvider } from '../../application/tavu_editor_options';
-import type { AssistantRepository, Json } from '../../data/assistant_repository';
+import type { Json } from '../../data/assistant_repository';
+import {
+  confirmProposal,
+  discardProposal,
+  prepareForReview,
+  reviseProposal,
+} from '../../application/proposal_actions';
 import { EDITOR_FIELD_LABELS } from '../../domain/tavu_editor_fields';
 import { showConfirmSheet } from '../proposal/confirm_sheet';
 import { asMap, mapsOf } from '../proposal/proposal_rules';
 import { showTavuProposalEditor, tavuEditorTitle } from '../tavu_proposal_editor';
-import { refreshAfterConfirmedProposal } from './confirmed_proposal_refresh';
-import { tavuScreenSlotsProvider, type OfferedInsight } from './tavu_screen_slots';
+import { tavuScreenSlotsProvider, type OfferedInsight } from '../../application/tavu_screen_slots';
 import * as texts from './tavu_screen_texts';
 
 /** What the screen's state needs of its view: the container, the dialogs' hosts and closing. */
@@ -74,10 +78,6 @@ export class _TavuScreenState {
     return this.host.container;
   }
 
-  private repository(): AssistantRepository {
-    return this.container.get(assistantRepositoryProvider);
-  }
-
   /** Whether an answer that started under `generation` may still change the screen. */
   current(generation: number): boolean {
     return this.mounted && this._requestGeneration === generation;
@@ -130,9 +130,7 @@ export class _TavuScreenState {
       if (shortcuts !== true) throw new ApiException(texts.SHORTCUTS_OFF_TEXT, { statusCode: 403 });
       const generation = this._requestGeneration;
       const text = this._input.trim();
-      const answer = await this.repository().prepare(spaceId, text, 'text', this._proposal, {
-        effort: 'medium',
-      });
+      const answer = await prepareForReview(this.container, spaceId, text, this._proposal);
       if (!this.current(generation)) return;
       this._proposal = answer;
       this._analysedText = text;
@@ -153,7 +151,7 @@ export class _TavuScreenState {
   _saveEdit(operations: Json[]): Promise<void> {
     return this._run(texts.VALIDATING_TEXT, async () => {
       const generation = this._requestGeneration;
-      const answer = await this.repository().edit(this._proposal ?? {}, operations);
+      const answer = await reviseProposal(this.container, this._proposal ?? {}, operations);
       if (!this.current(generation)) return;
       this._proposal = answer;
       this._status = texts.REVISED_TEXT;
@@ -182,7 +180,7 @@ export class _TavuScreenState {
   _discard(): Promise<void> {
     return this._run(texts.DISCARDING_TEXT, async () => {
       const generation = this._requestGeneration;
-      await this.repository().discard(String(this._proposal?.id));
+      await discardProposal(this.container, String(this._proposal?.id));
       if (this.current(generation)) this.host.close();
     });
   }
@@ -198,9 +196,10 @@ export class _TavuScreenState {
   _confirm(): Promise<void> {
     return this._run(texts.CONFIRMING_TEXT, async () => {
       const generation = this._requestGeneration;
-      const result = await this.repository().confirm(this._proposal ?? {});
+      const result = await confirmProposal(this.container, this._proposal ?? {}, () =>
+        this.current(generation),
+      );
       if (!this.current(generation)) return;
-      refreshAfterConfirmedProposal(this.container);
       this._proposal = result;
       this._status = texts.CONFIRMED_TEXT;
       void this._offerInsight(result, generation);

@@ -1,12 +1,11 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { tavuChatSuite } from '../../testing/tavu_chat_test_kit';
+import { sentRequests, tavuChatSuite } from '../../testing/tavu_chat_test_kit';
 import { assistantPreferencesOf } from '../../../../../devapi/routes/assistant';
 import { purchaseDecisionsBookOf } from '../../../../../devapi/routes/purchase_decisions';
 import { installPurchaseTalk } from '../../../../app/composition_root';
 import { hiddenMoney } from '../../../../core/format/money_writing';
 import { localFinanceRepositoryProvider } from '../../../../core/local_db/finance/local_finance_repository_provider';
 import { openTestDatabase } from '../../../../core/local_db/testing/open_test_database';
-import { apiClientProvider } from '../../../../core/network/api_client_provider';
 import { connectionControllerOf } from '../../../../core/network/connection_provider';
 import { listen } from '../../../../core/providers';
 import { userDatabaseOverrideProvider } from '../../../../core/seams/signed_in_user_provider';
@@ -18,9 +17,10 @@ import { checkPurchase, PurchasePayment } from '../../../purchases/domain/purcha
 import { activeSpaceIdProvider, mySpacesProvider } from '../../../spaces/application/active_space_providers';
 import { MovementDraft } from '../../../transactions/domain/movement_draft';
 import { MovementType } from '../../../transactions/domain/movement_type';
-import { assistantChatConsentProvider } from '../../application/assistant_providers';
+import { ChatEntryKind, type ChatEntry, type ChatTextEntry } from '../../domain/tavu_chat_entry';
+import { chatViewDouble } from '../../testing/chat_view_double';
 import { memoryRouterAt } from '../../testing/memory_router';
-import { _Entry } from './chat_entry';
+import { assistantChatConsentProvider } from '../assistant_providers';
 import {
   PURCHASE_ASK_TEXT,
   PURCHASE_NO_AMOUNT_TEXT,
@@ -29,7 +29,7 @@ import {
   purchaseTalkText,
   tavuQuickReplies,
 } from './chat_quick_talk';
-import { _TavuChatScreenState } from './tavu_chat_screen_state';
+import { TavuChatController } from './tavu_chat_controller';
 
 const suite = tavuChatSuite({ books: ['purchase_decisions'] });
 
@@ -86,7 +86,7 @@ describe('the verdict texts', () => {
 });
 
 /**
- * The chat's state over a signed-in session against the stand-in, with the purchase talk bound
+ * The chat's controller over a signed-in session against the stand-in, with the purchase talk bound
  * as the app binds it, a phone holding `balance` in cash, and a router at "/tavu".
  */
 async function rig({ balance = 50_000_000 as number | null, consent = true } = {}) {
@@ -99,11 +99,7 @@ async function rig({ balance = 50_000_000 as number | null, consent = true } = {
   const spaceId = suite.api.state.demo.personalSpaceId;
   container.set(activeSpaceIdProvider, spaceId);
   const router = memoryRouterAt(container, ['/', '/tavu', '/add-transaction'], '/tavu');
-  const sent: string[] = [];
-  container.get(apiClientProvider).transport.interceptors.request.use((config) => {
-    sent.push(`${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`);
-    return config;
-  });
+  const sent = sentRequests(container);
   const connection = connectionControllerOf(container);
   await connection.firstCheck;
   const stopSpaces = listen(container, mySpacesProvider, () => undefined);
@@ -129,16 +125,20 @@ async function rig({ balance = 50_000_000 as number | null, consent = true } = {
   });
   await expect.poll(() => container.get(assistantChatConsentProvider).value).toBe(consent);
   if (balance !== null) await expect.poll(() => container.get(freeToSpendProvider)?.state).toBe('ready');
-  const state = new _TavuChatScreenState(container);
-  const chips = (entry: _Entry | null) => state._quickRepliesFor(entry)?.replies.map((r) => r.key) ?? [];
-  const tap = (entry: _Entry | null, key: string) =>
-    state
-      ._quickRepliesFor(entry)!
-      .replies.find((r) => r.key === key)!
+  const chat = new TavuChatController(container);
+  chat.setView(chatViewDouble());
+  const chips = (entry: ChatEntry | null) => chat.quickRepliesFor(entry)?.map((r) => r.key) ?? [];
+  const tap = (entry: ChatEntry | null, key: string) =>
+    chat
+      .quickRepliesFor(entry)!
+      .find((r) => r.key === key)!
       .onTap();
-  const newest = () => state._entries[state._entries.length - 1];
+  const entries = () => chat.snapshot.entries;
+  const newest = () => entries()[entries().length - 1] as ChatTextEntry;
+  /** An entry as it stands now. */
+  const now = (entry: ChatTextEntry) => entries().find((e) => e.id === entry.id) as ChatTextEntry;
   const decisions = () => [...purchaseDecisionsBookOf(suite.api.state).decisions.values()];
-  return { container, state, router, sent, chips, tap, newest, decisions };
+  return { container, chat, router, sent, chips, tap, newest, now, decisions };
 }
 
 type Rig = Awaited<ReturnType<typeof rig>>;
@@ -147,12 +147,14 @@ type Rig = Awaited<ReturnType<typeof rig>>;
 async function talk(r: Rig, ask: string) {
   r.tap(null, 'quick-¿Lo compro?');
   expect(r.newest().text).toBe(PURCHASE_ASK_TEXT);
-  await r.state._submit({ text: ask });
+  await r.chat.submit({ text: ask });
   return r.newest();
 }
 
-const lastTexts = (state: _TavuChatScreenState, count: number) =>
-  state._entries.slice(-count).map((e) => `${e.fromUser ? 'user' : 'tavu'}: ${e.text}`);
+const lastTexts = (chat: TavuChatController, count: number) =>
+  chat.snapshot.entries
+    .slice(-count)
+    .map((e) => (e.kind === ChatEntryKind.text ? `${e.fromUser ? 'user' : 'tavu'}: ${e.text}` : e.kind));
 
 describe('the quick replies', () => {
   it('stand under the welcome and the newest text only, and wait with the talk', async () => {
@@ -162,24 +164,32 @@ describe('the quick replies', () => {
       'quick-¿En qué gasto más?',
       'quick-¿Lo compro?',
     ]);
-    r.state._reply('¿Querés que lo anote?');
+    suite.api.state.faults.push({
+      method: 'POST',
+      path: '/assistant/chat',
+      status: 200,
+      body: { answer: '¿Querés que lo anote?' },
+      times: 1,
+    });
+    await r.chat.submit({ text: 'hola' });
     const question = r.newest();
+    expect(question.text).toBe('¿Querés que lo anote?');
     expect(r.chips(question)).toEqual(['quick-Sí', 'quick-No', 'quick-Explicame más']);
     // "Sí" is a message of its own, answered by the assistant.
     r.tap(question, 'quick-Sí');
-    await expect.poll(() => r.state._busy).toBe(false);
-    expect(r.sent.filter((s) => s === 'POST /assistant/chat')).toHaveLength(1);
-    expect(lastTexts(r.state, 2)[0]).toBe('user: Sí');
+    await expect.poll(() => r.chat.snapshot.busy).toBe(false);
+    expect(r.sent.filter((s) => s === 'POST /assistant/chat')).toHaveLength(2);
+    expect(lastTexts(r.chat, 2)[0]).toBe('user: Sí');
     expect(r.chips(question)).toEqual([]);
     r.tap(r.newest(), 'quick-¿Lo compro?');
-    expect(r.state._awaitingPurchase).toBe(true);
+    expect(r.chat.snapshot.awaitingPurchase).toBe(true);
     expect(r.chips(r.newest())).toEqual([]);
     expect(r.chips(null)).toEqual([]);
   });
 
   it('are not offered without the chat consent', async () => {
     const r = await rig({ balance: null, consent: false });
-    expect(r.state._quickRepliesFor(null)).toBeNull();
+    expect(r.chat.quickRepliesFor(null)).toBeNull();
   });
 });
 
@@ -187,23 +197,23 @@ describe('the purchase talk', () => {
   it('asks again without an amount, then gives the verdict with its chips', async () => {
     const r = await rig();
     r.tap(null, 'quick-¿Lo compro?');
-    await r.state._submit({ text: 'unas zapatillas' });
-    expect(lastTexts(r.state, 4)).toEqual([
+    await r.chat.submit({ text: 'unas zapatillas' });
+    expect(lastTexts(r.chat, 4)).toEqual([
       'user: ¿Lo compro?',
       `tavu: ${PURCHASE_ASK_TEXT}`,
       'user: unas zapatillas',
       `tavu: ${PURCHASE_NO_AMOUNT_TEXT}`,
     ]);
     // Still waiting: even a question goes to the talk, not to the assistant.
-    await r.state._submit({ text: '¿Y cuánto tengo?' });
+    await r.chat.submit({ text: '¿Y cuánto tengo?' });
     expect(r.newest().text).toBe(PURCHASE_NO_AMOUNT_TEXT);
     const verdict = await (async () => {
-      await r.state._submit({ text: 'auriculares 350.000' });
+      await r.chat.submit({ text: 'auriculares 350.000' });
       return r.newest();
     })();
-    expect(r.state._awaitingPurchase).toBe(false);
+    expect(r.chat.snapshot.awaitingPurchase).toBe(false);
     expect(verdict.text).toMatch(/^Te da: después de auriculares te quedan Gs\. [\d.]+ libres hasta /);
-    expect(verdict.data).toEqual({ purchase: 'pending' });
+    expect(verdict.purchase).toBe('pending');
     expect(r.chips(verdict)).toEqual(['purchase-bought', 'purchase-save', 'purchase-skip']);
     expect(r.sent.filter((s) => s.startsWith('POST /assistant'))).toEqual([]);
   });
@@ -212,8 +222,8 @@ describe('the purchase talk', () => {
     const r = await rig({ balance: null });
     await talk(r, 'una bici 1.200.000');
     expect(r.newest().text).toBe(PURCHASE_NO_PLAN_TEXT);
-    expect(r.state._awaitingPurchase).toBe(false);
-    expect(r.state._purchase).toBeNull();
+    expect(r.chat.snapshot.awaitingPurchase).toBe(false);
+    expect(r.chat.snapshot.pendingPurchase).toBeNull();
     expect(r.chips(r.newest())).toHaveLength(3);
   });
 
@@ -230,19 +240,19 @@ describe('the purchase talk', () => {
       afterApply: true,
       times: 1,
     });
-    const deciding = r.state._decidePurchaseTalk(verdict, 'save');
+    const deciding = r.chat.decidePurchaseTalk(verdict, 'save');
     // The chips go at once.
     expect(r.chips(verdict)).toEqual([]);
-    expect(r.state._busy).toBe(true);
+    expect(r.chat.snapshot.busy).toBe(true);
     await deciding;
-    expect(verdict.data).toEqual({ purchase: 'pending' });
+    expect(r.now(verdict).purchase).toBe('pending');
     const failure = r.newest();
     expect(failure.text).toBe(PURCHASE_SAVE_FAILED_TEXT);
     expect(r.chips(failure)).toEqual(['purchase-bought', 'purchase-wait', 'purchase-save', 'purchase-skip']);
 
     r.tap(failure, 'purchase-save');
-    await expect.poll(() => r.state._busy).toBe(false);
-    expect(r.state._purchase).toBeNull();
+    await expect.poll(() => r.chat.snapshot.busy).toBe(false);
+    expect(r.chat.snapshot.pendingPurchase).toBeNull();
     expect(r.newest().text).toMatch(/^Armé la meta «tele»: Gs\. [\d.]+ por mes\.$/);
     expect(r.chips(r.newest())).toHaveLength(3);
     expect(r.sent.filter((s) => s === 'POST /savings')).toHaveLength(1);
@@ -266,16 +276,16 @@ describe('the purchase talk', () => {
   it('waiting is reminded on payday; buying opens the form with the draft', async () => {
     const r = await rig({ balance: 400_000 });
     const verdict = await talk(r, 'me conviene comprar zapatillas 350 mil');
-    const payday = r.state._purchase![0].nextPayDate;
+    const payday = r.chat.snapshot.pendingPurchase!.check.nextPayDate;
     const dd = (n: number) => String(n).padStart(2, '0');
-    await r.state._decidePurchaseTalk(verdict, 'wait');
+    await r.chat.decidePurchaseTalk(verdict, 'wait');
     expect(r.newest().text).toBe(`Listo: te lo recuerdo el ${dd(payday.day)}/${dd(payday.month)}.`);
     expect(JSON.parse(r.decisions()[0].raw).remind_on).toBe(
       `${payday.year}-${dd(payday.month)}-${dd(payday.day)}`,
     );
 
     const second = await talk(r, 'zapatillas 350.000');
-    await r.state._decidePurchaseTalk(second, 'bought');
+    await r.chat.decidePurchaseTalk(second, 'bought');
     expect(r.newest().text).toBe('Dale. Anotalo y queda en tus movimientos.');
     await expect.poll(() => r.router.path).toBe('/add-transaction');
     expect(r.router.router.state.location.state).toEqual(
@@ -288,18 +298,18 @@ describe('the purchase talk', () => {
   it('a new chat while the talk waits starts over: the welcome offers its replies and a message goes to the assistant', async () => {
     const r = await rig();
     r.tap(null, 'quick-¿Lo compro?');
-    r.state._clear();
-    expect(r.state._awaitingPurchase).toBe(false);
+    r.chat.startNewChat();
+    expect(r.chat.snapshot.awaitingPurchase).toBe(false);
     expect(r.chips(null)).toHaveLength(3);
-    await r.state._submit({ text: 'auriculares 350.000' });
+    await r.chat.submit({ text: 'auriculares 350.000' });
     expect(r.sent.filter((s) => s.startsWith('POST /assistant/'))).toHaveLength(1);
-    expect(r.state._purchase).toBeNull();
+    expect(r.chat.snapshot.pendingPurchase).toBeNull();
   });
 
   it('a new chat drops a pending check', async () => {
     const r = await rig();
     await talk(r, 'auriculares 350.000');
-    r.state._clear();
-    expect([r.state._purchase, r.state._purchaseId, r.state._purchaseGoalSaved]).toEqual([null, null, false]);
+    r.chat.startNewChat();
+    expect([r.chat.snapshot.pendingPurchase, r.chat.snapshot.awaitingPurchase]).toEqual([null, false]);
   });
 });

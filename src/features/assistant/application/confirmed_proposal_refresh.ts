@@ -1,10 +1,10 @@
-import { invalidate, type Provider, type ProviderContainer } from '../../../../core/providers';
-import { refreshAfterOnlineAction } from '../../../../core/sync/online_actions';
-import { accountsWithDeletedForActiveSpaceProvider } from '../../../accounts/application/accounts_providers';
-import { debtorsListProvider } from '../../../debtors/application/debtors_providers';
-import { loansListProvider } from '../../../loans/application/loans_providers';
-import { savingsGoalsProvider } from '../../../savings/application/savings_providers';
-import { recentTransactionsProvider } from '../../../transactions/application/transactions_repository_provider';
+import { invalidate, type Provider, type ProviderContainer } from '../../../core/providers';
+import { refreshAfterOnlineAction } from '../../../core/sync/online_actions';
+import { accountsWithDeletedForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
+import { debtorsListProvider } from '../../debtors/application/debtors_providers';
+import { loansListProvider } from '../../loans/application/loans_providers';
+import { savingsGoalsProvider } from '../../savings/application/savings_providers';
+import { recentTransactionsProvider } from '../../transactions/application/transactions_repository_provider';
 import { tavuScreenSlotsProvider } from './tavu_screen_slots';
 
 /** What a confirmed proposal makes stale, in the order it is refreshed. */

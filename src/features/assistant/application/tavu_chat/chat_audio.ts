@@ -1,25 +1,21 @@
 import { connectionProvider } from '../../../../core/network/connection_provider';
 import { timersProvider } from '../../../../core/platform_access/platform_providers';
 import type { EventStream } from '../../../../platform/event_stream';
-import {
-  assistantCapabilitiesProvider,
-  assistantRepositoryProvider,
-} from '../../application/assistant_providers';
+import type { Json } from '../../data/assistant_repository';
+import { WAV_HEADER_BYTES, wavFromPcm } from '../../domain/wav_from_pcm';
+import { assistantCapabilitiesProvider, assistantRepositoryProvider } from '../assistant_providers';
 import {
   tavuAudioCaptureProvider,
   tavuStopwatchProvider,
   type TavuAudioCapture,
-} from '../../application/tavu_audio_capture';
-import type { Json } from '../../data/assistant_repository';
-import { WAV_HEADER_BYTES, wavFromPcm } from '../../domain/wav_from_pcm';
-import { ensureTavuAudioConsent } from '../ensure_tavu_audio_consent';
-import { failureText } from './chat_failure_text';
-import type { _TavuChatScreenState } from './tavu_chat_screen_state';
+} from '../tavu_audio_capture';
+import type { ChatCore } from './chat_core';
+import { submit } from './chat_messages';
 
 // Voice messages: recording into memory while the recording bar shows, then the WAV goes to the
 // server for transcription and the transcript is sent as the user's message.
 
-type State = _TavuChatScreenState;
+type State = ChatCore;
 
 export const MIC_REFUSED_TEXT =
   'Permití el uso del micrófono en los ajustes del teléfono o escribí tu mensaje.';
@@ -51,53 +47,27 @@ export function audioLimits(capabilities: Json | null | undefined): AudioLimits 
   };
 }
 
-/** The recording's elapsed time; only the recording bar follows it, so the chat does not redraw. */
-export class ElapsedTime {
-  private ms = 0;
-  private readonly listeners = new Set<() => void>();
-
-  get value(): number {
-    return this.ms;
-  }
-
-  set value(next: number) {
-    if (next === this.ms) return;
-    this.ms = next;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-}
-
-/**
- * Chats between a tap on the microphone and the recording bar, or between "Enviar audio" and
- * the recorder's end: a tap then starts no second recording on the same capture.
- */
-const settling = new WeakSet<State>();
-
 function showNotice(s: State, text: string): void {
-  if (s.mounted) s.setState(() => (s._notice = text));
+  if (s.shown) s.update(() => (s.notice = text));
 }
 
 export async function startAudio(s: State): Promise<void> {
-  if (s._busy || s._recording || settling.has(s) || s.container.get(connectionProvider) !== true) return;
-  settling.add(s);
+  const session = s.recordingSession;
+  if (s.busy || s.recording || session.settling || s.container.get(connectionProvider) !== true) return;
+  session.settling = true;
   try {
     await beginRecording(s);
   } finally {
-    settling.delete(s);
+    session.settling = false;
   }
 }
 
 async function beginRecording(s: State): Promise<void> {
-  const generation = s._generation;
-  const ui = s._ui();
-  if (ui === null || !(await ensureTavuAudioConsent(ui)) || !s.isCurrent(generation)) return;
-  s._capture ??= s.container.get(tavuAudioCaptureProvider)();
-  const capture = s._capture;
+  const generation = s.generation;
+  const session = s.recordingSession;
+  if (!(await s.view.askAudioConsent()) || !s.isCurrent(generation)) return;
+  session.capture ??= s.container.get(tavuAudioCaptureProvider)();
+  const capture = session.capture;
   let permitted: boolean;
   try {
     permitted = await capture.hasPermission();
@@ -124,21 +94,21 @@ async function beginRecording(s: State): Promise<void> {
   const timers = s.container.get(timersProvider);
   const clock = s.container.get(tavuStopwatchProvider)();
   clock.start();
-  s._clock = clock;
-  s._elapsed.value = 0;
-  s._tick = timers.every(RECORDING_TICK_MS, () => {
-    if (s._clock) s._elapsed.value = s._clock.elapsedMs;
+  session.clock = clock;
+  session.elapsed.value = 0;
+  session.tick = timers.every(RECORDING_TICK_MS, () => {
+    if (session.clock) session.elapsed.value = session.clock.elapsedMs;
   });
-  s._limitTimer = timers.after(limits.maxMs, () => void sendAudio(s));
-  s._pcmSubscription = pcm.listen(
+  session.limitTimer = timers.after(limits.maxMs, () => void sendAudio(s));
+  session.pcmSubscription = pcm.listen(
     (chunk) => {
-      if (!s._recording) return;
-      if (s._recordedBytes + chunk.length > limits.maxBytes) {
+      if (!s.recording) return;
+      if (session.recordedBytes + chunk.length > limits.maxBytes) {
         void sendAudio(s);
         return;
       }
-      s._chunks.push(chunk.slice());
-      s._recordedBytes += chunk.length;
+      session.chunks.push(chunk.slice());
+      session.recordedBytes += chunk.length;
     },
     undefined,
     () => {
@@ -146,51 +116,51 @@ async function beginRecording(s: State): Promise<void> {
       showNotice(s, RECORDING_FAILED_TEXT);
     },
   );
-  s.setState(() => {
-    s._recording = true;
-    s._notice = null;
+  s.update(() => {
+    s.recording = true;
+    s.notice = null;
   });
 }
 
 export async function sendAudio(s: State): Promise<void> {
-  if (!s._recording) return;
-  const generation = s._generation;
+  if (!s.recording) return;
+  const generation = s.generation;
+  const session = s.recordingSession;
   stopTimers(s);
-  s._clock?.stop();
+  session.clock?.stop();
   // Dropped even without a view, so that a second limit sends nothing.
-  s._recording = false;
-  s.setState(() => undefined);
-  settling.add(s);
+  s.recording = false;
+  s.update(() => undefined);
+  session.settling = true;
   try {
-    await s._capture?.stop();
+    await session.capture?.stop();
   } catch {
     // What was recorded up to here is sent all the same.
   } finally {
-    settling.delete(s);
+    session.settling = false;
   }
-  s._pcmSubscription?.();
-  s._pcmSubscription = null;
-  if (s._recordedBytes === 0 || !s.isCurrent(generation)) {
+  session.pcmSubscription?.();
+  session.pcmSubscription = null;
+  if (session.recordedBytes === 0 || !s.isCurrent(generation)) {
     discardAudio(s);
     return;
   }
-  const wav = wavFromPcm(s._chunks);
-  s._chunks.length = 0;
-  s._recordedBytes = 0;
-  s.setState(() => {
-    s._busy = true;
-    s._typingLabel = TRANSCRIBING_LABEL;
+  const wav = wavFromPcm(session.chunks);
+  session.chunks.length = 0;
+  session.recordedBytes = 0;
+  s.update(() => {
+    s.busy = true;
+    s.typingLabel = TRANSCRIBING_LABEL;
   });
   let transcript = '';
   try {
     transcript = await s.container.get(assistantRepositoryProvider).transcribe(wav);
   } catch (error) {
-    if (s.isCurrent(generation))
-      s.setState(() => (s._notice = failureText(s, error, TRANSCRIBE_FAILED_TEXT)));
+    if (s.isCurrent(generation)) s.update(() => (s.notice = s.failureText(error, TRANSCRIBE_FAILED_TEXT)));
   }
-  if (s.isCurrent(generation)) s.setState(() => (s._busy = false));
+  if (s.isCurrent(generation)) s.update(() => (s.busy = false));
   if (transcript.trim() !== '' && s.isCurrent(generation))
-    await s._submit({ text: transcript, transcribed: true });
+    await submit(s, { text: transcript, transcribed: true });
 }
 
 function cancelWithoutWaiting(capture: TavuAudioCapture | null): void {
@@ -202,22 +172,33 @@ function cancelWithoutWaiting(capture: TavuAudioCapture | null): void {
 }
 
 function stopTimers(s: State): void {
-  s._tick?.();
-  s._tick = null;
-  s._limitTimer?.();
-  s._limitTimer = null;
+  const session = s.recordingSession;
+  session.tick?.();
+  session.tick = null;
+  session.limitTimer?.();
+  session.limitTimer = null;
 }
 
 export function discardAudio(s: State): void {
+  const session = s.recordingSession;
   stopTimers(s);
-  s._pcmSubscription?.();
-  s._pcmSubscription = null;
-  cancelWithoutWaiting(s._capture);
-  s._chunks.length = 0;
-  s._recordedBytes = 0;
-  s._clock = null;
-  s._elapsed.value = 0;
-  if (!s._recording) return;
-  s._recording = false;
-  s.setState(() => undefined);
+  session.pcmSubscription?.();
+  session.pcmSubscription = null;
+  cancelWithoutWaiting(session.capture);
+  session.chunks.length = 0;
+  session.recordedBytes = 0;
+  session.clock = null;
+  session.elapsed.value = 0;
+  if (!s.recording) return;
+  s.recording = false;
+  s.update(() => undefined);
+}
+
+/** The screen is gone: the microphone is let go. */
+export function releaseCapture(s: State): void {
+  try {
+    void s.recordingSession.capture?.dispose().catch(() => undefined);
+  } catch {
+    // The recorder is being let go; a failure to release it changes nothing for the user.
+  }
 }

@@ -7,7 +7,7 @@ export interface RegisterMode {
 }
 
 /** The register modes by key, in the order the chips show them. */
-export const _registerModes: ReadonlyMap<string, RegisterMode> = new Map([
+export const registerModes: ReadonlyMap<string, RegisterMode> = new Map([
   ['expense', { label: 'Registrar egreso', prefix: 'Registrar egreso: ', icon: 61921 }],
   ['income', { label: 'Registrar ingreso', prefix: 'Registrar ingreso: ', icon: 61925 }],
   ['saving', { label: 'Registrar ahorro', prefix: 'Registrar aporte a ahorro: ', icon: 58091 }],

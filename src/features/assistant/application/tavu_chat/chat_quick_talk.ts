@@ -11,22 +11,22 @@ import { savingsRepositoryProvider } from '../../../savings/data/savings_reposit
 import { activeSpaceIdProvider } from '../../../spaces/application/active_space_providers';
 import { MovementDraft } from '../../../transactions/domain/movement_draft';
 import { MovementType } from '../../../transactions/domain/movement_type';
-import { assistantChatConsentProvider } from '../../application/assistant_providers';
+import { parsePurchaseAsk } from '../../domain/purchase_ask';
+import { ChatEntries, ChatEntryKind, type ChatEntry, type ChatTextEntry } from '../../domain/tavu_chat_entry';
+import { assistantChatConsentProvider } from '../assistant_providers';
 import {
   purchaseTalkSeamProvider,
   type PurchaseTalkCheck,
   type PurchaseTalkDecision,
-} from '../../application/purchase_talk_seam';
-import { _Entry } from './chat_entry';
-import { parsePurchaseAsk } from './purchase_ask';
-import { readsTrue } from './reads_true';
-import type { QuickReplies, _TavuChatScreenState } from './tavu_chat_screen_state';
+} from '../purchase_talk_seam';
+import { readsTrue } from '../reads_true';
+import type { ChatCore } from './chat_core';
 
 // The chips under the newest answer and the "¿Lo compro?" talk: what and how much, checked
 // against the money plan as a cash payment, on the phone, and one of four decisions kept on
 // the server. Amounts are written in full; the bubbles mask them when amounts are hidden.
 
-type State = _TavuChatScreenState;
+type State = ChatCore;
 
 export const PURCHASE_CHIP = '¿Lo compro?';
 export const PURCHASE_ASK_TEXT =
@@ -37,7 +37,7 @@ export const PURCHASE_NO_PLAN_TEXT =
 export const PURCHASE_SAVE_FAILED_TEXT = 'No pudimos guardarlo. Revisá tu conexión y probá de nuevo.';
 
 /** The value of an entry's "purchase" while its verdict waits for a decision. */
-const PENDING = 'pending';
+const PENDING = 'pending' as const;
 
 /** The decision chips in their order; "wait" only when the verdict is not ok. */
 const DECISION_CHIPS: readonly { label: string; decision: PurchaseTalkDecision }[] = [
@@ -82,71 +82,88 @@ export function purchaseTalkText(check: PurchaseTalkCheck, item: string): string
   }
 }
 
-const purchaseOf = (entry: _Entry): unknown => entry.data?.purchase;
+/** What a quick reply does when tapped. */
+export type QuickReplyAction =
+  | { readonly send: string }
+  | { readonly startPurchaseTalk: true }
+  | { readonly decide: PurchaseTalkDecision };
 
-export function quickRepliesFor(s: State, entry: _Entry | null): QuickReplies | null {
+/** A chip of the row under an entry. */
+export interface QuickReply {
+  readonly key: string;
+  readonly label: string;
+  readonly action: QuickReplyAction;
+}
+
+const purchaseOf = (entry: ChatEntry): unknown =>
+  entry.kind === ChatEntryKind.text ? entry.purchase : undefined;
+
+/** The quick replies under an entry (under the welcome with null), or null for none. */
+export function quickRepliesFor(s: State, entry: ChatEntry | null): QuickReply[] | null {
   if (!readsTrue(s.container.get(assistantChatConsentProvider))) return null;
-  if (entry !== null && s._entries[s._entries.length - 1] !== entry) return null;
-  const purchase = s._purchase;
-  if (entry !== null && purchaseOf(entry) === PENDING && purchase !== null) {
-    const ok = purchase[0].verdict === 'ok';
-    return {
-      replies: DECISION_CHIPS.filter((chip) => !(ok && chip.decision === 'wait')).map((chip) => ({
-        key: `purchase-${chip.decision}`,
-        label: chip.label,
-        onTap: () => void s._decidePurchaseTalk(entry, chip.decision),
-      })),
-    };
+  if (entry !== null && s.entries[s.entries.length - 1]?.id !== entry.id) return null;
+  const current = entry === null ? null : (s.current(entry) ?? entry);
+  const purchase = s.purchase;
+  if (current !== null && purchaseOf(current) === PENDING && purchase !== null) {
+    const ok = purchase.check.verdict === 'ok';
+    return DECISION_CHIPS.filter((chip) => !(ok && chip.decision === 'wait')).map((chip) => ({
+      key: `purchase-${chip.decision}`,
+      label: chip.label,
+      action: { decide: chip.decision },
+    }));
   }
-  if ((entry !== null && purchaseOf(entry) != null) || s._awaitingPurchase) return null;
-  return {
-    replies: tavuQuickReplies(entry?.text ?? '').map((text) => ({
-      key: `quick-${text}`,
-      label: text,
-      onTap: text === PURCHASE_CHIP ? () => s._startPurchaseTalk() : () => void s._submit({ text }),
-    })),
-  };
+  if ((current !== null && purchaseOf(current) != null) || s.awaitingPurchase) return null;
+  return tavuQuickReplies(current?.kind === ChatEntryKind.text ? current.text : '').map((text) => ({
+    key: `quick-${text}`,
+    label: text,
+    action: text === PURCHASE_CHIP ? { startPurchaseTalk: true } : { send: text },
+  }));
 }
 
 export function startPurchaseTalk(s: State): void {
-  if (s._busy) return;
-  s.setState(() => {
-    s._entries.push(_Entry.user(PURCHASE_CHIP, { time: s.now() }));
-    s._entries.push(_Entry.tavu(PURCHASE_ASK_TEXT, { time: s.now() }));
-    s._awaitingPurchase = true;
+  if (s.busy) return;
+  s.update(() => {
+    s.push(ChatEntries.user(PURCHASE_CHIP, { time: s.now() }));
+    s.push(ChatEntries.tavu(PURCHASE_ASK_TEXT, { time: s.now() }));
+    s.awaitingPurchase = true;
   });
-  s._scrollToEnd({ force: true });
+  s.scrollToEnd({ force: true });
 }
 
 /** Takes the message while the talk waits for what and how much; false otherwise. */
 export function answerPurchase(s: State, text: string): boolean {
-  if (!s._awaitingPurchase) return false;
+  if (!s.awaitingPurchase) return false;
   const ask = parsePurchaseAsk(text);
-  s.setState(() => s._entries.push(_Entry.user(text, { time: s.now() })));
+  s.update(() => s.push(ChatEntries.user(text, { time: s.now() })));
   if (ask === null) {
-    s._reply(PURCHASE_NO_AMOUNT_TEXT);
+    s.reply(PURCHASE_NO_AMOUNT_TEXT);
   } else {
-    s._awaitingPurchase = false;
+    s.awaitingPurchase = false;
     const free = s.container.get(freeToSpendProvider);
     if (free === null || free.state !== 'ready') {
-      s._reply(PURCHASE_NO_PLAN_TEXT);
+      s.reply(PURCHASE_NO_PLAN_TEXT);
     } else {
       const payAmount = s.container.get(payProfileProvider).value?.amount ?? null;
       const today = paraguayToday({ now: s.now() });
       const check = s.container.get(purchaseTalkSeamProvider).checkCash(free, payAmount, today, ask.amount);
-      const verdict = _Entry.tavu(purchaseTalkText(check, ask.item), { time: s.now() });
-      verdict.data = { purchase: PENDING };
-      s.setState(() => {
-        s._purchase = [check, ask.item];
-        s._purchaseId = uuidv4();
-        s._purchaseGoalSaved = false;
-        s._entries.push(verdict);
+      const verdict = pendingVerdict(purchaseTalkText(check, ask.item), s.now());
+      s.update(() => {
+        s.purchase = { check, item: ask.item };
+        s.purchaseId = uuidv4();
+        s.purchaseGoalSaved = false;
+        s.push(verdict);
       });
     }
   }
-  s._scrollToEnd({ force: true });
+  s.scrollToEnd({ force: true });
   return true;
 }
+
+/** An answer of the talk that carries the pending check: its chips stand under it. */
+const pendingVerdict = (text: string, time: Date): ChatTextEntry => ({
+  ...ChatEntries.tavu(text, { time }),
+  purchase: PENDING,
+});
 
 /** What the chat answers once a decision is kept. */
 function decidedText(decision: PurchaseTalkDecision, check: PurchaseTalkCheck, item: string): string {
@@ -162,20 +179,20 @@ function decidedText(decision: PurchaseTalkDecision, check: PurchaseTalkCheck, i
   }
 }
 
-export async function decidePurchaseTalk(s: State, entry: _Entry, decision: PurchaseTalkDecision) {
-  const pending = s._purchase;
-  const id = s._purchaseId;
-  if (pending === null || id === null || s._busy) return;
-  const [check, item] = pending;
+export async function decidePurchaseTalk(s: State, entry: ChatEntry, decision: PurchaseTalkDecision) {
+  const pending = s.purchase;
+  const id = s.purchaseId;
+  if (pending === null || id === null || s.busy || entry.kind !== ChatEntryKind.text) return;
+  const { check, item } = pending;
   const router = s.container.get(routerProvider);
-  const generation = s._generation;
+  const generation = s.generation;
   const { container } = s;
-  s.setState(() => {
-    entry.data = { purchase: decision };
-    s._busy = true;
+  s.update(() => {
+    s.change(entry, { purchase: decision });
+    s.busy = true;
   });
   try {
-    if (decision === 'save' && !s._purchaseGoalSaved) {
+    if (decision === 'save' && !s.purchaseGoalSaved) {
       const spaceId = container.get(activeSpaceIdProvider);
       if (spaceId === null) throw new Error('Sin espacio activo');
       await container.get(savingsRepositoryProvider).create({
@@ -187,7 +204,7 @@ export async function decidePurchaseTalk(s: State, entry: _Entry, decision: Purc
         monthlyContribution: check.savePlan.monthly,
       });
       // Kept even when the chat moved on: the goal exists, and a retry must not make another.
-      if (s._purchaseId === id) s._purchaseGoalSaved = true;
+      if (s.purchaseId === id) s.purchaseGoalSaved = true;
       invalidate(container, savingsGoalsProvider);
       if (!s.isCurrent(generation)) return;
     }
@@ -200,8 +217,8 @@ export async function decidePurchaseTalk(s: State, entry: _Entry, decision: Purc
       remindOn: decision === 'wait' ? check.nextPayDate : null,
     });
     if (!s.isCurrent(generation)) return;
-    s.setState(() => (s._purchase = null));
-    s._reply(decidedText(decision, check, item));
+    s.update(() => (s.purchase = null));
+    s.reply(decidedText(decision, check, item));
     if (decision === 'bought') {
       const draft = new MovementDraft({
         type: MovementType.expense,
@@ -214,14 +231,13 @@ export async function decidePurchaseTalk(s: State, entry: _Entry, decision: Purc
     if (!s.isCurrent(generation)) return;
     // The failure becomes the newest entry, and the chips stand under the newest entry only:
     // it carries the pending check too, so the decision can be tried again right there.
-    const failure = _Entry.tavu(PURCHASE_SAVE_FAILED_TEXT, { time: s.now() });
-    failure.data = { purchase: PENDING };
-    s.setState(() => {
-      entry.data = { purchase: PENDING };
-      s._entries.push(failure);
+    const failure = pendingVerdict(PURCHASE_SAVE_FAILED_TEXT, s.now());
+    s.update(() => {
+      s.change(entry, { purchase: PENDING });
+      s.push(failure);
     });
   }
   if (!s.isCurrent(generation)) return;
-  s.setState(() => (s._busy = false));
-  s._scrollToEnd({ force: true });
+  s.update(() => (s.busy = false));
+  s.scrollToEnd({ force: true });
 }
