@@ -124,9 +124,6 @@ const VIEW_ONLY_IMPORTS = [
       'a view may not refresh providers itself: the use case in application/ declares what a change makes stale',
   },
 ];
-// Features whose views still do their own writes; each leaves this list once its use cases moved.
-const VIEWS_NOT_YET_MOVED = [
-];
 
 // Between features: one order (docs/layers.md), each feature importing only those below it.
 const FEATURE_LAYERS = ['presentation', 'application_data', 'domain'];
@@ -189,7 +186,7 @@ export default tseslint.config(
     // Views show and ask: what a write sends and what it then makes stale is a use case in the
     // feature's application folder, and reads come through its providers.
     files: ['src/features/*/presentation/**/*.{ts,tsx}'],
-    ignores: [...TEST_ONLY, ...VIEWS_NOT_YET_MOVED.map((f) => `src/features/${f}/presentation/**`)],
+    ignores: TEST_ONLY,
     rules: { 'no-restricted-syntax': ['error', JOTAI_INTERNALS, ...VIEW_ONLY_IMPORTS] },
   },
   // Only the platform layer may touch Capacitor, and only the provider layer Jotai: the later
