@@ -26,7 +26,8 @@ const ELEMENTS = [
     partialMatch: false,
   },
   { type: 'domain', pattern: 'src/features/*/domain', capture: ['feature'], partialMatch: false },
-  { type: 'testing', pattern: 'src/features/*/testing', partialMatch: false },
+  // The rig many features' tests share sits in src/testing, outside every feature.
+  { type: 'testing', pattern: ['src/features/*/testing', 'src/testing'], partialMatch: false },
   { type: 'shared_widgets', pattern: 'src/shared_widgets', partialMatch: false },
   {
     type: 'base',

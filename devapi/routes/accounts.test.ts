@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { callStandIn } from '../https_call';
 import { startDevApi, type DevApi } from '../server';
 import { newId, recordsOf, type Json } from '../state';
-import { addSharedSpace } from '../../src/features/transactions/testing/movement_test_kit';
+import { addSharedSpace } from '../../src/testing/movement_test_kit';
 
 let api: DevApi;
 let token = '';

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSignedInDemo } from '../../src/core/network/testing/api_client_test_kit';
-import { addSharedSpace } from '../../src/features/transactions/testing/movement_test_kit';
+import { addSharedSpace } from '../../src/testing/movement_test_kit';
 import type { DevApi } from '../server';
 import { newId, recordsOf, type Json } from '../state';
 import { debtorsOf, seedDebt } from './debtors';

@@ -5,7 +5,7 @@ import { syncStateProvider } from '../core/sync/sync_controller';
 import { SyncState } from '../core/sync/sync_state';
 import { appMessengerKey, type SnackBarRequest } from '../shared_widgets/chrome/app_messenger';
 import { movementSaveFollowUpsProvider } from '../features/transactions/application/later_feature_providers';
-import { movementContainer } from '../features/transactions/testing/movement_test_kit';
+import { movementContainer } from '../testing/movement_test_kit';
 import { installAdviceFollowUps } from './composition_root';
 
 let api: DevApi;

@@ -5,7 +5,7 @@ import type { WidgetSnapshot } from '../features/accesos/application/accesos_cha
 import { widgetAmountsProvider } from '../features/accesos/application/widget_amounts_provider';
 import { AccountType } from '../features/accounts/domain/account_type';
 import { startWidgetSync } from '../features/navigation/application/widget_sync_host';
-import { movementContainer } from '../features/transactions/testing/movement_test_kit';
+import { movementContainer } from '../testing/movement_test_kit';
 import { installMoneyPlanServices } from './composition_root';
 
 let api: DevApi;

@@ -13,7 +13,7 @@ import type { WidgetSnapshot } from '../features/accesos/application/accesos_cha
 import { startWidgetSync } from '../features/navigation/application/widget_sync_host';
 import { STREAK_QUEUE_KEY } from '../features/streak/data/streak_mark_queue';
 import { movementSaveFollowUpsProvider } from '../features/transactions/application/later_feature_providers';
-import { movementContainer } from '../features/transactions/testing/movement_test_kit';
+import { movementContainer } from '../testing/movement_test_kit';
 import { installStreakServices, installSyncServices } from './composition_root';
 
 let api: DevApi;

@@ -2,7 +2,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { seedSharedSpace, type SharedSpaceSeed } from '../../../devapi/routes/shared';
 import { bindFeatureSeams } from '../../app/composition_root';
-import { ratesRig } from '../../features/exchange_rates/testing/rates_test_kit';
+import { ratesRig } from '../../testing/rates_test_kit';
 import {
   activeSpaceIdProvider,
   mySpacesProvider,

@@ -4,7 +4,7 @@ import type { CalendarDate } from '../../../core/format/calendar_date';
 import { storedDay } from '../../../core/local_db/finance/stored_day';
 import { requestsTo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import { invalidate, type ProviderContainer } from '../../../core/providers';
-import { addSharedSpace, movementContainer } from '../../transactions/testing/movement_test_kit';
+import { addSharedSpace, movementContainer } from '../../../testing/movement_test_kit';
 import { MovementType } from '../../transactions/domain/movement_type';
 import {
   accountsByUseForActiveSpaceProvider,

@@ -11,7 +11,7 @@ import {
   startDevApi,
   type DevApi,
 } from '../../../core/network/testing/api_client_test_kit';
-import { addSharedSpace } from '../../transactions/testing/movement_test_kit';
+import { addSharedSpace } from '../../../testing/movement_test_kit';
 import { AccountType } from '../domain/account_type';
 import { AccountsRepository, accountsCacheKey } from './accounts_repository';
 

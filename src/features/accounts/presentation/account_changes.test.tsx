@@ -17,14 +17,14 @@ import {
 import { settle } from '../../../core/sync/testing/sync_controller_test_kit';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
 import { MovementType } from '../../transactions/domain/movement_type';
-import { addSharedSpace } from '../../transactions/testing/movement_test_kit';
+import { addSharedSpace } from '../../../testing/movement_test_kit';
 import {
   accountScreenContainer,
   localAccount,
   renderAt,
   serverAccount,
   standInSuite,
-} from '../testing/account_screen_test_kit';
+} from '../../../testing/account_screen_test_kit';
 import { accountsWithDeletedForActiveSpaceProvider } from '../application/accounts_providers';
 import { AccountDetailScreen } from './account_detail_screen';
 import { reconcileExplanation } from './reconcile_sheet';

@@ -4,7 +4,7 @@ import { preferencesOf } from '../../../../devapi/user_preferences';
 import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
 import { invalidate } from '../../../core/providers';
 import { exchangeRatesProvider } from '../../exchange_rates/application/exchange_rates_providers';
-import { addSharedSpace } from '../../transactions/testing/movement_test_kit';
+import { addSharedSpace } from '../../../testing/movement_test_kit';
 import { accountsForActiveSpaceProvider } from '../application/accounts_providers';
 import {
   accountScreenContainer,
@@ -12,7 +12,7 @@ import {
   renderAt,
   serverAccount,
   standInSuite,
-} from '../testing/account_screen_test_kit';
+} from '../../../testing/account_screen_test_kit';
 import { addAccountRules } from './add_account_rules';
 import { AccountsScreen } from './accounts_screen';
 

@@ -6,7 +6,7 @@ import { seedDebt } from '../../../../devapi/routes/debtors';
 import { savingsGoalsOf } from '../../../../devapi/routes/savings';
 import { detailJson, installmentJson } from '../../loans/testing/loan_fixtures';
 import { savingsRepositoryProvider } from '../../savings/data/savings_repository';
-import { movementContainer } from '../../transactions/testing/movement_test_kit';
+import { movementContainer } from '../../../testing/movement_test_kit';
 import { MovementDraft } from '../../transactions/domain/movement_draft';
 import { openTavuProposalForm, type TavuFormCaller } from './open_tavu_proposal_form';
 import { tavuFormSheetsProvider, type TavuFormSheets } from './tavu_form_sheets';

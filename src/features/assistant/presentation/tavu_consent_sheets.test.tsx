@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { assistantPreferencesOf } from '../../../../devapi/routes/assistant';
 import { asyncProvider } from '../../../core/providers';
 import { invalidationCounterOf } from '../../../core/providers/provider';
-import { ratesRig } from '../../exchange_rates/testing/rates_test_kit';
-import { renderAt } from '../../profile/testing/settings_test_kit';
+import { ratesRig } from '../../../testing/rates_test_kit';
+import { renderAt } from '../../../testing/settings_test_kit';
 import { assistantMemorySlotProvider, type MemoryConsent } from '../application/assistant_memory_slot';
 import {
   assistantAdvicePreferenceProvider,

@@ -8,7 +8,7 @@ import type { BankNoticeHostDouble } from '../../../platform/bank_notice_host_do
 import { accountsRepositoryProvider } from '../../accounts/application/accounts_providers';
 import { transactionsRepositoryProvider } from '../../transactions/application/transactions_repository_provider';
 import { bankNoticeTransactionId } from '../../transactions/domain/bank_notice_id';
-import { storeLocalExpense } from '../../transactions/testing/movement_test_kit';
+import { storeLocalExpense } from '../../../testing/movement_test_kit';
 import { recordsOf } from '../../../../devapi/state';
 import { SyncManager } from '../../../core/sync/sync_manager';
 import { SyncTestLogger } from '../../../core/sync/testing/sync_test_devices';

@@ -6,7 +6,7 @@ import type { AuthController } from '../../auth/application/auth_controller';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { AuthState, AuthStatus } from '../../auth/application/auth_state';
 import { AppUser } from '../../auth/domain/app_user';
-import { movementContainer } from '../../transactions/testing/movement_test_kit';
+import { movementContainer } from '../../../testing/movement_test_kit';
 
 // Test support: a container signed in as the stand-in's demo user, its personal space on the
 // real local store with a few accounts, the fake bank host as its channel, and a session a

@@ -5,7 +5,7 @@ import { requestsTo, startDevApi, type DevApi } from '../../../core/network/test
 import type { ProviderContainer } from '../../../core/providers';
 import { pendingDeletesProvider } from '../../../core/undo/pending_deletes';
 import { appMessengerKey, type Messenger } from '../../../shared_widgets/chrome/app_messenger';
-import { movementContainer } from '../../transactions/testing/movement_test_kit';
+import { movementContainer } from '../../../testing/movement_test_kit';
 import { budgetsListProvider, budgetsRepositoryProvider } from '../application/budgets_providers';
 import type { Budget } from '../domain/budget';
 import { restoreSnapshot, snapshotOf, type StandInSnapshot } from '../testing/budgets_test_kit';

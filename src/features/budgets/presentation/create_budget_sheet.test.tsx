@@ -4,12 +4,8 @@ import { budgetsOf } from '../../../../devapi/routes/budgets';
 import { newId, recordsOf } from '../../../../devapi/state';
 import { preferencesOf } from '../../../../devapi/user_preferences';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
-import {
-  accountScreenContainer,
-  renderAt,
-  standInSuite,
-} from '../../accounts/testing/account_screen_test_kit';
-import { addSharedSpace } from '../../transactions/testing/movement_test_kit';
+import { accountScreenContainer, renderAt, standInSuite } from '../../../testing/account_screen_test_kit';
+import { addSharedSpace } from '../../../testing/movement_test_kit';
 import {
   exchangeRatesProvider,
   preferredCurrencyProvider,

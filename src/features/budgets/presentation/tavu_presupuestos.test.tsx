@@ -9,7 +9,7 @@ import {
   assistantPersonalityProvider,
   tavuEstrictoProvider,
 } from '../../assistant/application/assistant_providers';
-import { movementContainer } from '../../transactions/testing/movement_test_kit';
+import { movementContainer } from '../../../testing/movement_test_kit';
 import type { Budget } from '../domain/budget';
 import { budgetFixture } from '../testing/budgets_test_kit';
 import { BudgetMoodStore } from '../application/budget_mood';

@@ -13,7 +13,7 @@ import {
   startDevApi,
   type DevApi,
 } from '../../../core/network/testing/api_client_test_kit';
-import { addSharedSpace } from '../../transactions/testing/movement_test_kit';
+import { addSharedSpace } from '../../../testing/movement_test_kit';
 import { financeCategoryFromJson, type FinanceCategory } from '../domain/finance_category';
 import {
   CategoriesRepository,

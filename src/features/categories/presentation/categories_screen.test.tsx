@@ -21,7 +21,7 @@ import { AppOverlayHost } from '../../../shared_widgets/chrome/app_overlay_host'
 import { snackBarInsets } from '../../../shared_widgets/chrome/chrome_layout';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { movementContainer } from '../../transactions/testing/movement_test_kit';
+import { movementContainer } from '../../../testing/movement_test_kit';
 import { categoriesRepositoryProvider } from '../application/categories_providers';
 import type { FinanceCategory } from '../domain/finance_category';
 import { CategoriesScreen } from './categories_screen';

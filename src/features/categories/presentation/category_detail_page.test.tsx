@@ -7,7 +7,7 @@ import { requestsTo, startDevApi, type DevApi } from '../../../core/network/test
 import type { ProviderContainer } from '../../../core/providers';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
-import { addSharedSpace, movementContainer } from '../../transactions/testing/movement_test_kit';
+import { addSharedSpace, movementContainer } from '../../../testing/movement_test_kit';
 import { testCategory } from '../testing/category_fixtures';
 import { CategoryDetailPage } from './category_detail_page';
 

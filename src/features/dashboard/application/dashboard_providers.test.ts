@@ -7,7 +7,7 @@ import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import { invalidate, type AsyncProvider, type ProviderContainer } from '../../../core/providers';
 import { MovementType } from '../../transactions/domain/movement_type';
-import { addSharedSpace, movementContainer } from '../../transactions/testing/movement_test_kit';
+import { addSharedSpace, movementContainer } from '../../../testing/movement_test_kit';
 import {
   balanceMonthAgoProvider,
   dashboardByCategoryIncomeProvider,

@@ -4,13 +4,13 @@ import { debtorsOf, debtsOf, paymentsOf, seedDebt } from '../../../../devapi/rou
 import { installDebtorsViews } from '../../../app/composition_root';
 import { clientDateValue, formatDate, paraguayToday } from '../../../core/format/date_format';
 import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
-import { renderAt, standInSuite } from '../../accounts/testing/account_screen_test_kit';
+import { renderAt, standInSuite } from '../../../testing/account_screen_test_kit';
 import { DebtsScreen } from '../../loans/presentation/debts_screen';
 import { paySheetContainer, serverAccountNamed } from '../../loans/testing/pay_sheet_test_kit';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { receiptPhotoToolsProvider } from '../../transactions/presentation/movement_view_sources';
 import { MovementType } from '../../transactions/domain/movement_type';
-import { addSharedSpace } from '../../transactions/testing/movement_test_kit';
+import { addSharedSpace } from '../../../testing/movement_test_kit';
 import { DESCRIBE_ITEM_TEXT, MORE_THAN_BALANCE_TEXT } from '../domain/debt_collection';
 import { DebtorDetailScreen } from './debtor_detail_screen';
 import { CHANGED_DURING_COLLECTION_REVIEW } from '../application/register_collection';

@@ -11,9 +11,9 @@ import {
   renderAt,
   serverAccount,
   standInSuite,
-} from '../../accounts/testing/account_screen_test_kit';
+} from '../../../testing/account_screen_test_kit';
 import { logWritesAndSyncs } from '../testing/debtors_test_kit';
-import { addSharedSpace } from '../../transactions/testing/movement_test_kit';
+import { addSharedSpace } from '../../../testing/movement_test_kit';
 import { DebtDetailScreen } from './debt_detail_screen';
 
 const rig = standInSuite();

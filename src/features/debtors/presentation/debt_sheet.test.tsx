@@ -12,7 +12,7 @@ import {
   renderAt,
   serverAccount,
   standInSuite,
-} from '../../accounts/testing/account_screen_test_kit';
+} from '../../../testing/account_screen_test_kit';
 import { logWritesAndSyncs } from '../testing/debtors_test_kit';
 import { DebtorsRepository } from '../data/debtors_repository';
 import type { Debt } from '../domain/debtor_models';

@@ -6,11 +6,7 @@ import { addDays, type CalendarDate } from '../../../core/format/calendar_date';
 import { clientDateValue, paraguayToday } from '../../../core/format/date_format';
 import type { AsyncValue } from '../../../core/providers';
 import type { MonthDueTotals } from '../../../shared_widgets/money/month_due_totals';
-import {
-  accountScreenContainer,
-  renderAt,
-  standInSuite,
-} from '../../accounts/testing/account_screen_test_kit';
+import { accountScreenContainer, renderAt, standInSuite } from '../../../testing/account_screen_test_kit';
 import { DebtsScreen } from '../../loans/presentation/debts_screen';
 import { DebtorDetailScreen } from './debtor_detail_screen';
 import { debtorsMonthSummaryProvider } from '../application/debtors_providers';

@@ -8,7 +8,7 @@ import {
   loseServer,
   renderAt,
   standInSuite,
-} from '../../accounts/testing/account_screen_test_kit';
+} from '../../../testing/account_screen_test_kit';
 import { diagnosisOtherCurrencyProvider } from '../application/diagnosis_currencies';
 import { DiagnosisScreen } from './diagnosis_screen';
 

@@ -5,11 +5,7 @@ import { diagnosisTagsOf } from '../../../../devapi/routes/diagnosis';
 import { newId, recordsOf } from '../../../../devapi/state';
 import type { ApiClient } from '../../../core/network/api_client';
 import { connectionControllerOf } from '../../../core/network/connection_provider';
-import {
-  accountScreenContainer,
-  renderAt,
-  standInSuite,
-} from '../../accounts/testing/account_screen_test_kit';
+import { accountScreenContainer, renderAt, standInSuite } from '../../../testing/account_screen_test_kit';
 import { ReviewScreen, SAVE_FAILED_TEXT } from './review_screen';
 
 const rig = standInSuite();

@@ -5,7 +5,7 @@ import { MemoryAppNavigation } from '../../../core/router/app_navigation';
 import { AppNavigationProvider } from '../../../shared_widgets/chrome/navigation_context';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { exchangeRatesProvider } from '../application/exchange_rates_providers';
-import { ratesRig } from '../testing/rates_test_kit';
+import { ratesRig } from '../../../testing/rates_test_kit';
 import { ExchangeRatesScreen } from './exchange_rates_screen';
 
 // The screen over the stand-in's rates family; odd replies are scripted as one-off answers.

@@ -8,17 +8,13 @@ import type { ProviderContainer } from '../../../core/providers';
 import { syncStateProvider } from '../../../core/sync/sync_controller';
 import { SyncState } from '../../../core/sync/sync_state';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import {
-  accountScreenContainer,
-  renderAt,
-  standInSuite,
-} from '../../accounts/testing/account_screen_test_kit';
+import { accountScreenContainer, renderAt, standInSuite } from '../../../testing/account_screen_test_kit';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { AccountType } from '../../accounts/domain/account_type';
 import type { AuthController } from '../../auth/application/auth_controller';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { OnboardingScreen } from '../../auth/presentation/onboarding_screen';
-import { FakeAuth } from '../../exchange_rates/testing/rates_test_kit';
+import { FakeAuth } from '../../../testing/rates_test_kit';
 import { GUIDE_NEVER_OFFER_KEY, GUIDE_OFFERED_KEY } from '../application/guide_preferences';
 import { FirstGuideHost, offerGuideAfterWelcome } from './guide_offer';
 

@@ -6,7 +6,7 @@ import {
 } from '../../../core/platform_access/platform_providers';
 import { createProviderContainer } from '../../../core/providers';
 import { DriverHighlightOverlay, type HighlightOverlayOptions } from '../../../platform/highlight_overlay';
-import { renderAt } from '../../accounts/testing/account_screen_test_kit';
+import { renderAt } from '../../../testing/account_screen_test_kit';
 import { GuideScreen } from './guide_screen';
 
 afterEach(cleanup);

@@ -7,7 +7,7 @@ import { requestsTo, startDevApi, type DevApi } from '../../../core/network/test
 import type { AsyncProvider } from '../../../core/providers';
 import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
 import { signedInUserSourceProvider } from '../../../core/seams/signed_in_user_provider';
-import { movementContainer } from '../../transactions/testing/movement_test_kit';
+import { movementContainer } from '../../../testing/movement_test_kit';
 import { UnconfirmedLoanPayments } from '../data/unconfirmed_loan_payments';
 import {
   lendersProvider,

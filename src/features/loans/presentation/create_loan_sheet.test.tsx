@@ -17,7 +17,7 @@ import {
   renderAt,
   serverAccount,
   standInSuite,
-} from '../../accounts/testing/account_screen_test_kit';
+} from '../../../testing/account_screen_test_kit';
 import { showCreateLoanSheet } from './create_loan_sheet';
 
 const rig = standInSuite();

@@ -20,9 +20,9 @@ import {
   renderAt,
   serverAccount,
   standInSuite,
-} from '../../accounts/testing/account_screen_test_kit';
+} from '../../../testing/account_screen_test_kit';
 import type { CardStatement } from '../../accounts/domain/card_cycle';
-import { addSharedSpace } from '../../transactions/testing/movement_test_kit';
+import { addSharedSpace } from '../../../testing/movement_test_kit';
 import { lendersProvider } from '../application/loans_providers';
 import { cardDebtLines } from './credit_card_debt_rows';
 import { DebtsScreen } from './debts_screen';

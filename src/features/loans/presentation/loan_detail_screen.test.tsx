@@ -9,7 +9,7 @@ import { SERVER_UNREACHABLE_TEXT } from '../../../core/network/to_api_exception'
 import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
 import { invalidate } from '../../../core/providers';
 import { mySpacesProvider } from '../../spaces/application/active_space_providers';
-import { renderAt, serverAccount, standInSuite } from '../../accounts/testing/account_screen_test_kit';
+import { renderAt, serverAccount, standInSuite } from '../../../testing/account_screen_test_kit';
 import { loanDetailProvider, refreshLoans } from '../application/loans_providers';
 import { UnconfirmedLoanPayments } from '../data/unconfirmed_loan_payments';
 import {

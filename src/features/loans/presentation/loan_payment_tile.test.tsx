@@ -6,7 +6,7 @@ import { tryParseIsoDate } from '../../../core/format/calendar_date';
 import { storedDay } from '../../../core/local_db/finance/stored_day';
 import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
 import { readAlive } from '../../../core/providers';
-import { loseServer, renderAt, standInSuite } from '../../accounts/testing/account_screen_test_kit';
+import { loseServer, renderAt, standInSuite } from '../../../testing/account_screen_test_kit';
 import { loanDetailProvider } from '../application/loans_providers';
 import { LoanPayment } from '../domain/loan';
 import { paymentJson } from '../testing/loan_fixtures';

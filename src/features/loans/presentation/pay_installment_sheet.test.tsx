@@ -11,15 +11,10 @@ import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visibl
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
-import {
-  loseServer,
-  renderAt,
-  serverAccount,
-  standInSuite,
-} from '../../accounts/testing/account_screen_test_kit';
+import { loseServer, renderAt, serverAccount, standInSuite } from '../../../testing/account_screen_test_kit';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { MovementType } from '../../transactions/domain/movement_type';
-import { addSharedSpace } from '../../transactions/testing/movement_test_kit';
+import { addSharedSpace } from '../../../testing/movement_test_kit';
 import { loanDetailProvider } from '../application/loans_providers';
 import { BLOCKED_BY_FAILED_PAYMENT } from '../application/unsent_loan_payments';
 import { UnconfirmedLoanPayments } from '../data/unconfirmed_loan_payments';

@@ -9,7 +9,7 @@ import { formatMoneyAlways } from '../../../core/format/money_format';
 import { readAlive } from '../../../core/providers';
 import { localOnlineActionSync, onlineActionSyncProvider } from '../../../core/sync/online_actions';
 import { useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { renderAt, serverAccount, standInSuite } from '../../accounts/testing/account_screen_test_kit';
+import { renderAt, serverAccount, standInSuite } from '../../../testing/account_screen_test_kit';
 import { loanDetailProvider } from '../application/loans_providers';
 import {
   bookLoan,

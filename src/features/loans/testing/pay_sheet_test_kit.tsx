@@ -11,11 +11,7 @@ import { SyncTestLogger } from '../../../core/sync/testing/sync_test_devices';
 import { invalidate, readAlive } from '../../../core/providers';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import {
-  accountScreenContainer,
-  renderAt,
-  type StandInRig,
-} from '../../accounts/testing/account_screen_test_kit';
+import { accountScreenContainer, renderAt, type StandInRig } from '../../../testing/account_screen_test_kit';
 import { loanDetailProvider } from '../application/loans_providers';
 import type { LoanInstallment } from '../domain/loan';
 import type { LoanType } from '../domain/loan_enums';

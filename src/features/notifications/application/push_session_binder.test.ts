@@ -6,7 +6,7 @@ import { appMessengerKey, type SnackBarRequest } from '../../../shared_widgets/c
 import type { AuthController, AuthHooks } from '../../auth/application/auth_controller';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { AuthState, AuthStatus } from '../../auth/application/auth_state';
-import { FakeAuth } from '../../exchange_rates/testing/rates_test_kit';
+import { FakeAuth } from '../../../testing/rates_test_kit';
 import { pushContainer, pushStandIn } from '../testing/push_test_kit';
 import { notificationsListProvider } from './notifications_providers';
 import { pushControllerProvider, TOKEN_OWNER_KEY } from './push_controller';

@@ -16,7 +16,7 @@ import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visibl
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import type { AuthController } from '../../auth/application/auth_controller';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
-import { FakeAuth } from '../../exchange_rates/testing/rates_test_kit';
+import { FakeAuth } from '../../../testing/rates_test_kit';
 import { lowBalanceProvider, lowBalanceRepositoryProvider } from '../data/low_balance_repository';
 import { LowBalanceCard } from './low_balance_card';
 

@@ -4,7 +4,7 @@ import { recurringBookOf } from '../../../../devapi/routes/recurring';
 import { recordsOf } from '../../../../devapi/state';
 import { connectionControllerOf } from '../../../core/network/connection_provider';
 import { invalidationCounterOf } from '../../../core/providers/provider';
-import { loseServer } from '../../accounts/testing/account_screen_test_kit';
+import { loseServer } from '../../../testing/account_screen_test_kit';
 import {
   activeSpaceIdProvider,
   myPendingInvitationsProvider,

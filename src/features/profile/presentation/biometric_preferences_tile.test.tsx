@@ -7,8 +7,8 @@ import {
 import { secureStorageProvider } from '../../../core/storage/secure_storage_provider';
 import { ScriptedBiometrics } from '../../../platform/biometrics';
 import { MemorySecureStorageBackend } from '../../../platform/secure_storage_backend';
-import { ratesRig } from '../../exchange_rates/testing/rates_test_kit';
-import { renderAt } from '../testing/settings_test_kit';
+import { ratesRig } from '../../../testing/rates_test_kit';
+import { renderAt } from '../../../testing/settings_test_kit';
 import { SettingsScreen } from './settings_screen/settings_screen';
 
 const rig = ratesRig();

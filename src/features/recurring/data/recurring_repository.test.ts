@@ -11,7 +11,7 @@ import {
 import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { invalidate, listen } from '../../../core/providers';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
-import { addSharedSpace, movementContainer } from '../../transactions/testing/movement_test_kit';
+import { addSharedSpace, movementContainer } from '../../../testing/movement_test_kit';
 import { recurringDataProvider, recurringRepositoryProvider } from '../application/recurring_providers';
 import type { RecurringTemplateBody } from './recurring_repository';
 

@@ -3,11 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/errors/api_exception';
 import { formatDate } from '../../../core/format/date_format';
 import { tryParseIsoDate } from '../../../core/format/calendar_date';
-import { loseServer } from '../../accounts/testing/account_screen_test_kit';
+import { loseServer } from '../../../testing/account_screen_test_kit';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { transactionsRepositoryProvider } from '../../transactions/application/transactions_repository_provider';
 import { receiptPhotoToolsProvider } from '../../transactions/presentation/movement_view_sources';
-import { addSharedSpace } from '../../transactions/testing/movement_test_kit';
+import { addSharedSpace } from '../../../testing/movement_test_kit';
 import { paraguayDay, recurringSuite, tap } from '../testing/recurring_test_kit';
 import { RECEIPT_LOST_TEXT, RECEIPT_QUEUED_TEXT } from './use_recurring_screen';
 

@@ -4,7 +4,7 @@ import { reminderSettingsProvider } from '../../profile/application/reminder_set
 import { afterEach, expect } from 'vitest';
 import { recurringBookOf, type StoredTemplate } from '../../../../devapi/routes/recurring';
 import { newId } from '../../../../devapi/state';
-import { renderAt, standInSuite } from '../../accounts/testing/account_screen_test_kit';
+import { renderAt, standInSuite } from '../../../testing/account_screen_test_kit';
 import { paySheetContainer, serverAccountNamed } from '../../loans/testing/pay_sheet_test_kit';
 import { RecurringScreen } from '../presentation/recurring_screen';
 

@@ -5,7 +5,7 @@ import { requestsTo, startDevApi, type DevApi } from '../../../core/network/test
 import { invalidate, type AsyncProvider, type ProviderContainer } from '../../../core/providers';
 import { signedInUserSourceProvider } from '../../../core/seams/signed_in_user_provider';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
-import { addSharedSpace, movementContainer } from '../../transactions/testing/movement_test_kit';
+import { addSharedSpace, movementContainer } from '../../../testing/movement_test_kit';
 import { emptyBalanceHistory } from '../domain/balance_history';
 import {
   allReportPageProvider,

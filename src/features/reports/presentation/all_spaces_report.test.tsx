@@ -4,7 +4,7 @@ import { calendarDate } from '../../../core/format/calendar_date';
 import type { JsonObject } from '../../../core/format/json_object';
 import { invalidate } from '../../../core/providers';
 import { movementTileProvider } from '../../../shared_widgets/movements/movement_tile_slot';
-import { standInSuite } from '../../accounts/testing/account_screen_test_kit';
+import { standInSuite } from '../../../testing/account_screen_test_kit';
 import { TransactionTile } from '../../transactions/presentation/transaction_tile';
 import { allReportCurrencyProvider, allReportPageProvider } from '../application/report_period_providers';
 import { personalReportProvider } from '../application/report_providers';

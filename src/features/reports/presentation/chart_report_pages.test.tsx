@@ -6,7 +6,7 @@ import { startDevApi, type DevApi } from '../../../core/network/testing/api_clie
 import type { ProviderContainer } from '../../../core/providers';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { movementContainer } from '../../transactions/testing/movement_test_kit';
+import { movementContainer } from '../../../testing/movement_test_kit';
 import { chooseReportPeriod, setBalancePeriod } from '../application/report_period_providers';
 import { BalanceReportPage } from './balance_report_page';
 import { MonthlyReportPage } from './monthly_report_page';

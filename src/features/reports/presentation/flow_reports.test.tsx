@@ -7,7 +7,7 @@ import type { ProviderContainer } from '../../../core/providers';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
-import { addSharedSpace, movementContainer } from '../../transactions/testing/movement_test_kit';
+import { addSharedSpace, movementContainer } from '../../../testing/movement_test_kit';
 import { chooseReportPeriod } from '../application/report_period_providers';
 import { AccountReportTab, PeriodAccountsReport } from './account_flows_report';
 import { MemberReportTab } from './members_report';

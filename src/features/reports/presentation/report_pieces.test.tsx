@@ -8,8 +8,8 @@ import { createProviderContainer, type ProviderContainer } from '../../../core/p
 import { applyPlatformOverrides } from '../../../core/platform_access/platform_providers';
 import { ManualClock } from '../../../platform/clock';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { loseServer } from '../../accounts/testing/account_screen_test_kit';
-import { movementContainer } from '../../transactions/testing/movement_test_kit';
+import { loseServer } from '../../../testing/account_screen_test_kit';
+import { movementContainer } from '../../../testing/movement_test_kit';
 import {
   allReportPageProvider,
   balanceMonthlyViewProvider,

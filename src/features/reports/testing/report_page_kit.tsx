@@ -4,8 +4,8 @@ import { expect } from 'vitest';
 import type { JsonObject } from '../../../core/format/json_object';
 import { applyPlatformOverrides } from '../../../core/platform_access/platform_providers';
 import { ManualClock } from '../../../platform/clock';
-import { renderAt, type StandInRig } from '../../accounts/testing/account_screen_test_kit';
-import { movementContainer } from '../../transactions/testing/movement_test_kit';
+import { renderAt, type StandInRig } from '../../../testing/account_screen_test_kit';
+import { movementContainer } from '../../../testing/movement_test_kit';
 import { periodMonthProvider, reportYearProvider } from '../application/report_period_providers';
 import { ReportPage } from '../presentation/report_page';
 

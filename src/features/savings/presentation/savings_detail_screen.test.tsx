@@ -12,7 +12,7 @@ import {
   renderAt,
   serverAccount,
   standInSuite,
-} from '../../accounts/testing/account_screen_test_kit';
+} from '../../../testing/account_screen_test_kit';
 import { savingsRepositoryProvider } from '../data/savings_repository';
 import { SavingsDetailScreen } from './savings_detail_screen';
 

@@ -10,7 +10,7 @@ import {
   localAccount,
   renderAt,
   standInSuite,
-} from '../../accounts/testing/account_screen_test_kit';
+} from '../../../testing/account_screen_test_kit';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { savingsRepositoryProvider } from '../data/savings_repository';
 import { SavingsDetailScreen } from './savings_detail_screen';

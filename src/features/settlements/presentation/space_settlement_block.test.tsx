@@ -5,7 +5,7 @@ import { MemoryAppNavigation } from '../../../core/router/app_navigation';
 import { AppNavigationProvider } from '../../../shared_widgets/chrome/navigation_context';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { ratesRig } from '../../exchange_rates/testing/rates_test_kit';
+import { ratesRig } from '../../../testing/rates_test_kit';
 import { settlementRecordingProvider, settlementSummaryProvider } from '../application/settlement_providers';
 import { SettlementBlock, type SettlementBlockProps } from './space_settlement_block';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { spaceMovementOf } from '../../transactions/application/space_month_expenses';
 import type { FinanceTransaction } from '../../transactions/domain/finance_transaction';
 import { MovementType } from '../../transactions/domain/movement_type';
-import { movement } from '../../transactions/testing/movement_fixtures';
+import { movement } from '../../../testing/movement_fixtures';
 import { monthExpenseTitle, movementWhoText, orderedMembers, spacePeopleText } from './space_people';
 import { SpaceRole } from './space_role';
 import { SpaceMember } from './space_member';

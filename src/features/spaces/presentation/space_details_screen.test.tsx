@@ -7,7 +7,7 @@ import { connectionControllerOf } from '../../../core/network/connection_provide
 import { MemoryAppNavigation } from '../../../core/router/app_navigation';
 import { AppNavigationProvider } from '../../../shared_widgets/chrome/navigation_context';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { ratesRig } from '../../exchange_rates/testing/rates_test_kit';
+import { ratesRig } from '../../../testing/rates_test_kit';
 import { activeSpaceIdProvider, mySpacesProvider } from '../application/active_space_providers';
 import { SpaceDetailsScreen } from './space_details_screen';
 

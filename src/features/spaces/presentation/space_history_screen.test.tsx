@@ -5,7 +5,7 @@ import { onlineRefreshProvider } from '../../../core/network/connection_provider
 import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
-import { ratesRig } from '../../exchange_rates/testing/rates_test_kit';
+import { ratesRig } from '../../../testing/rates_test_kit';
 import { SpaceHistoryScreen } from './space_history_screen';
 
 // The history screen over the stand-in's "/shared/{id}/history", pages of 50.

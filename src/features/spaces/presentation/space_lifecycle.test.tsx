@@ -7,7 +7,7 @@ import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
 import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { DebtorsRepository } from '../../debtors/data/debtors_repository';
-import { FakeAuth, ratesRig } from '../../exchange_rates/testing/rates_test_kit';
+import { FakeAuth, ratesRig } from '../../../testing/rates_test_kit';
 import { mySpacesProvider } from '../application/active_space_providers';
 import { CHECK_FAILED_OTHERWISE } from '../application/space_pending_check';
 import type { FinanceSpace } from '../domain/finance_space';

@@ -6,7 +6,7 @@ import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { ratesRig } from '../../exchange_rates/testing/rates_test_kit';
+import { ratesRig } from '../../../testing/rates_test_kit';
 import { mySpacesProvider } from '../application/active_space_providers';
 import { FinanceSpace } from '../domain/finance_space';
 import { SpaceRole } from '../domain/space_role';

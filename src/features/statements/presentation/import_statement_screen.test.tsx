@@ -10,7 +10,7 @@ import {
   renderAt,
   serverAccount,
   standInSuite,
-} from '../../accounts/testing/account_screen_test_kit';
+} from '../../../testing/account_screen_test_kit';
 import { chooseFile, file, importScreen } from '../testing/import_screen_test_kit';
 import { ImportStatementScreen } from './import_statement_screen';
 import { PASSWORD_ASK_TEXT, PASSWORD_REFUSED_TEXT } from './statement_password_dialog';

@@ -3,11 +3,7 @@ import { statementImportsForAccountProvider } from '../application/statements_pr
 import { describe, expect, it } from 'vitest';
 import { newId, recordsOf, type Json } from '../../../../devapi/state';
 import { shownMoney } from '../../../core/format/money_writing';
-import {
-  accountScreenContainer,
-  renderAt,
-  standInSuite,
-} from '../../accounts/testing/account_screen_test_kit';
+import { accountScreenContainer, renderAt, standInSuite } from '../../../testing/account_screen_test_kit';
 import { makeImport } from '../testing/statement_fixtures';
 import { accountFixture } from '../../accounts/testing/account_fixtures';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';

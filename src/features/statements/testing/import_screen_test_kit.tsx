@@ -12,7 +12,7 @@ import {
   renderAt,
   serverAccount,
   type StandInRig,
-} from '../../accounts/testing/account_screen_test_kit';
+} from '../../../testing/account_screen_test_kit';
 import { ImportStatementScreen } from '../presentation/import_statement_screen';
 
 // Test support for the import screen: a signed-in container over the stand-in, an account

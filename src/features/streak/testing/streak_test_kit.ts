@@ -3,7 +3,7 @@ import { localDay, marksOf, shiftDay } from '../../../../devapi/routes/streak_da
 import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import type { ProviderContainer } from '../../../core/providers';
-import { movementContainer } from '../../transactions/testing/movement_test_kit';
+import { movementContainer } from '../../../testing/movement_test_kit';
 
 // Test support: the stand-in's streak, achievements and wardrobe for the demo user, reset
 // after each test, and a signed-in container over it.

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { deviceNetworkProvider } from '../../../core/network/device_network';
 import { invalidate } from '../../../core/providers';
 import { textScaleProvider } from '../../../core/theme/text_scale';
-import { renderAt } from '../../accounts/testing/account_screen_test_kit';
+import { renderAt } from '../../../testing/account_screen_test_kit';
 import { tipOfPeriodProvider } from '../application/tips_providers';
 import { tipsSuite } from '../testing/tips_test_kit';
 import { TipOfPeriodCard } from './tip_of_period_card';

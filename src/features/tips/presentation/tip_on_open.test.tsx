@@ -7,10 +7,10 @@ import type { ManualClock } from '../../../platform/clock';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { updateDeviceMetrics } from '../../../shared_widgets/chrome/device_metrics';
 import { RouteCurrentContext } from '../../../shared_widgets/chrome/route_visibility';
-import { renderAt } from '../../accounts/testing/account_screen_test_kit';
+import { renderAt } from '../../../testing/account_screen_test_kit';
 import type { AuthController } from '../../auth/application/auth_controller';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
-import { FakeAuth } from '../../exchange_rates/testing/rates_test_kit';
+import { FakeAuth } from '../../../testing/rates_test_kit';
 import { AppearancePreferences } from '../../profile/presentation/settings_screen/appearance';
 import {
   TipOnOpenController,

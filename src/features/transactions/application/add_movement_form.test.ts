@@ -17,7 +17,7 @@ import { MovementDraft } from '../domain/movement_draft';
 import type { AddMovementFormState } from './add_movement_form';
 import { ExchangeConversion } from '../../exchange_rates/domain/exchange_conversion';
 import { MovementType } from '../domain/movement_type';
-import { addSharedSpace } from '../testing/movement_test_kit';
+import { addSharedSpace } from '../../../testing/movement_test_kit';
 import {
   disposeOpenedForms,
   FormHostDouble,

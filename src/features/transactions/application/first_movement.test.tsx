@@ -8,7 +8,7 @@ import { ProviderScope, type ProviderContainer } from '../../../core/providers';
 import { appMessengerKey } from '../../../shared_widgets/chrome/app_messenger';
 import { useTavuMomentNavigator } from '../../../shared_widgets/mascot/tavu_moment_sheet';
 import type { MemoryPreferences } from '../../../platform/preferences';
-import { movementContainer } from '../testing/movement_test_kit';
+import { movementContainer } from '../../../testing/movement_test_kit';
 import { MovementType } from '../domain/movement_type';
 import { celebrateFirstMovement } from './first_movement';
 

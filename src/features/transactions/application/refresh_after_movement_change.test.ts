@@ -5,7 +5,7 @@ import { invalidationCounterOf } from '../../../core/providers/provider';
 import { atom, type Atom } from 'jotai';
 import { signedInUserSourceProvider } from '../../../core/seams/signed_in_user_provider';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
-import { addSharedSpace, movementContainer } from '../testing/movement_test_kit';
+import { addSharedSpace, movementContainer } from '../../../testing/movement_test_kit';
 import { movementChangeTargets, refreshAfterMovementChangeIn } from './refresh_after_movement_change';
 import { recentTransactionsProvider } from './transactions_repository_provider';
 

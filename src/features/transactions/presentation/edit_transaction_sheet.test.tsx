@@ -8,14 +8,14 @@ import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { financeCategoryFromJson } from '../../categories/domain/finance_category';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
-import { movementContainer } from '../testing/movement_test_kit';
+import { movementContainer } from '../../../testing/movement_test_kit';
 import { transactionsRepositoryProvider } from '../application/transactions_repository_provider';
 import type { FinanceTransaction } from '../domain/finance_transaction';
 import { MovementType } from '../domain/movement_type';
 import { editableAccounts, editableCategories, withinEditBounds } from './edit_transaction_rules';
 import { EditTransactionSheet } from './edit_transaction_sheet';
 import { installCategorySources } from '../../../app/composition_root';
-import { movement } from '../testing/movement_fixtures';
+import { movement } from '../../../testing/movement_fixtures';
 import {
   activeAccountsSourceProvider,
   activeCategoriesSourceProvider,

@@ -6,7 +6,7 @@ import type { ProviderContainer } from '../../../core/providers';
 import { pendingDeletesProvider } from '../../../core/undo/pending_deletes';
 import { appMessengerKey, type Messenger } from '../../../shared_widgets/chrome/app_messenger';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { movementContainer } from '../testing/movement_test_kit';
+import { movementContainer } from '../../../testing/movement_test_kit';
 import { transactionsRepositoryProvider } from '../application/transactions_repository_provider';
 import type { FinanceTransaction } from '../domain/finance_transaction';
 import { MovementType } from '../domain/movement_type';

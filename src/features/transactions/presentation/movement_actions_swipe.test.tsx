@@ -4,7 +4,7 @@ import { startDevApi, type DevApi } from '../../../core/network/testing/api_clie
 import { pendingDeletesProvider } from '../../../core/undo/pending_deletes';
 import { appMessengerKey, type Messenger } from '../../../shared_widgets/chrome/app_messenger';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { addSharedSpace, movementContainer } from '../testing/movement_test_kit';
+import { addSharedSpace, movementContainer } from '../../../testing/movement_test_kit';
 import { financeTransactionFromJson, type FinanceTransaction } from '../domain/finance_transaction';
 import { MovementSwipe, swipeDirectionFor } from './movement_actions_swipe';
 

@@ -2,7 +2,7 @@ import axios from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId, recordsOf } from '../../../../devapi/state';
 import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { addSharedSpace, movementContainer } from '../testing/movement_test_kit';
+import { addSharedSpace, movementContainer } from '../../../testing/movement_test_kit';
 import { transactionsRepositoryProvider } from '../application/transactions_repository_provider';
 import { calendarDate } from '../../../core/format/calendar_date';
 import { openLedger, SPACE } from '../../../core/local_db/testing/finance_test_fixture';

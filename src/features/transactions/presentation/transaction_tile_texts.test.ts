@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { calendarDate } from '../../../core/format/calendar_date';
 import { MovementType } from '../domain/movement_type';
 import { formatListDate, formatMovementDate, formatMovementTime } from './movement_dates';
-import { ANA, HOUSE, MISC, movement, PERSONAL, SUPER } from '../testing/movement_fixtures';
+import { ANA, HOUSE, MISC, movement, PERSONAL, SUPER } from '../../../testing/movement_fixtures';
 import {
   amountSigned,
   GLYPH_INFLOW,

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { MovementType } from '../domain/movement_type';
 import { InstallmentStrip } from './installment_strip';
-import { movement } from '../testing/movement_fixtures';
+import { movement } from '../../../testing/movement_fixtures';
 import { transferDetails, transferTitle } from './transfer_tile';
 import { transferQuoteLines } from './transfer_quote_details';
 import { calendarDate } from '../../../core/format/calendar_date';

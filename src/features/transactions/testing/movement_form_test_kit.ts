@@ -13,7 +13,7 @@ import {
   type MovementFormHost,
 } from '../application/add_movement_form';
 import { movementSaveFollowUpsProvider } from '../application/later_feature_providers';
-import { movementContainer } from './movement_test_kit';
+import { movementContainer } from '../../../testing/movement_test_kit';
 
 // Test support: the add-movement form's state over the real local store and the stand-in, with
 // a view double that records its snack bars and answers its dialogs as scripted.

@@ -11,8 +11,8 @@ import {
   type SignedInUser,
 } from '../../../../core/seams/signed_in_user_provider';
 import { getBool, MemoryPreferences, setBool } from '../../../../platform/preferences';
-import { ratesRig } from '../../../exchange_rates/testing/rates_test_kit';
-import { renderAt } from '../../../profile/testing/settings_test_kit';
+import { ratesRig } from '../../../../testing/rates_test_kit';
+import { renderAt } from '../../../../testing/settings_test_kit';
 import { assistantMemorySlotProvider, type MemoryConsent } from '../../application/assistant_memory_slot';
 import { AssistantPreferencesCard } from './assistant_preferences_card';
 

@@ -5,7 +5,7 @@ import { startDevApi, type DevApi } from '../../../../core/network/testing/api_c
 import { setBool } from '../../../../platform/preferences';
 import { preferenceStoreProvider } from '../../../../core/platform_access/platform_providers';
 import { activeSpaceIdProvider } from '../../../spaces/application/active_space_providers';
-import { addSharedSpace } from '../../../transactions/testing/movement_test_kit';
+import { addSharedSpace } from '../../../../testing/movement_test_kit';
 import {
   assistantCapabilitiesProvider,
   assistantRepositoryProvider,

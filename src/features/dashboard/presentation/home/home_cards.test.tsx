@@ -6,7 +6,7 @@ import { paraguayToday } from '../../../../core/format/date_format';
 import { recentTransactionsProvider } from '../../../transactions/application/transactions_repository_provider';
 import { pendingDeletesProvider } from '../../../../core/undo/pending_deletes';
 import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
-import { loseServer } from '../../../accounts/testing/account_screen_test_kit';
+import { loseServer } from '../../../../testing/account_screen_test_kit';
 import { MovementType } from '../../../transactions/domain/movement_type';
 import { lastRecordedProvider } from '../../../transactions/application/last_recorded_provider';
 import { homeSuite } from '../../testing/home_test_kit';

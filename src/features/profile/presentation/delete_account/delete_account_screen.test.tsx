@@ -4,9 +4,9 @@ import { seedSharedSpace } from '../../../../../devapi/routes/shared';
 import { newId } from '../../../../../devapi/state';
 import { saveFileDialogProvider } from '../../../../core/platform_access/platform_providers';
 import { ScriptedSaveFileDialog } from '../../../../platform/save_file';
-import { ratesRig } from '../../../exchange_rates/testing/rates_test_kit';
-import { storeLocalExpense } from '../../../transactions/testing/movement_test_kit';
-import { renderAt, shownText, userState } from '../../testing/settings_test_kit';
+import { ratesRig } from '../../../../testing/rates_test_kit';
+import { storeLocalExpense } from '../../../../testing/movement_test_kit';
+import { renderAt, shownText, userState } from '../../../../testing/settings_test_kit';
 import { DeleteAccountScreen } from './delete_account_screen';
 
 // The screen over the stand-in as the demo user; the session's end is watched on the fake.

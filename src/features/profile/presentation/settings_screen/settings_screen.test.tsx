@@ -5,8 +5,15 @@ import { installScreenPrivacy } from '../../../../app/composition_root';
 import { preferenceStoreProvider } from '../../../../core/platform_access/platform_providers';
 import { themeModeProvider } from '../../../../core/theme/appearance_preferences';
 import type { MemoryPreferences } from '../../../../platform/preferences';
-import { ratesRig } from '../../../exchange_rates/testing/rates_test_kit';
-import { goOffline, goOnline, renderAt, shownText, signInAs, signOut } from '../../testing/settings_test_kit';
+import { ratesRig } from '../../../../testing/rates_test_kit';
+import {
+  goOffline,
+  goOnline,
+  renderAt,
+  shownText,
+  signInAs,
+  signOut,
+} from '../../../../testing/settings_test_kit';
 import { SettingsScreen } from './settings_screen';
 import { settingsViewsProvider, type SettingsViews } from './settings_views';
 

@@ -5,7 +5,7 @@ import { invalidationCounterOf } from '../../../../core/providers/provider';
 import type { ProviderContainer } from '../../../../core/providers';
 import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
 import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { accountScreenContainer, renderAt } from '../../../accounts/testing/account_screen_test_kit';
+import { accountScreenContainer, renderAt } from '../../../../testing/account_screen_test_kit';
 import { memoryStandIn } from '../../testing/memory_screen_test_kit';
 import { memorySnapshotProvider } from '../../application/memory_providers';
 import { rumboProvider } from '../../application/rumbo_providers';

@@ -6,11 +6,7 @@ import { connectionControllerOf } from '../../../../core/network/connection_prov
 import { readCacheProvider } from '../../../../core/cache/read_cache_provider';
 import { invalidationCounterOf } from '../../../../core/providers/provider';
 import type { ProviderContainer } from '../../../../core/providers';
-import {
-  accountScreenContainer,
-  loseServer,
-  renderAt,
-} from '../../../accounts/testing/account_screen_test_kit';
+import { accountScreenContainer, loseServer, renderAt } from '../../../../testing/account_screen_test_kit';
 import { allTipsProvider, recentTipsProvider } from '../../../tips/application/tips_providers';
 import { memoryStandIn } from '../../testing/memory_screen_test_kit';
 import { invalidateMemory } from '../../application/memory_providers';

@@ -6,7 +6,7 @@ import { installRumboViews } from '../../../../app/composition_root';
 import { audioRecorderFactoryProvider } from '../../../../core/platform_access/platform_providers';
 import type { ProviderContainer } from '../../../../core/providers';
 import { ScriptedAudioRecorder } from '../../../../platform/audio_recorder_double';
-import { accountScreenContainer, renderAt } from '../../../accounts/testing/account_screen_test_kit';
+import { accountScreenContainer, renderAt } from '../../../../testing/account_screen_test_kit';
 import {
   assistantCapabilitiesProvider,
   assistantRepositoryProvider,

@@ -5,11 +5,7 @@ import { installInsightViews, installRumboViews } from '../../../../app/composit
 import { connectionControllerOf } from '../../../../core/network/connection_provider';
 import { invalidate } from '../../../../core/providers';
 import { rumboViewFromJson, type RumboView } from '../../domain/rumbo_models';
-import {
-  accountScreenContainer,
-  loseServer,
-  renderAt,
-} from '../../../accounts/testing/account_screen_test_kit';
+import { accountScreenContainer, loseServer, renderAt } from '../../../../testing/account_screen_test_kit';
 import { memoryStandIn } from '../../testing/memory_screen_test_kit';
 import { rumboProvider } from '../../application/rumbo_providers';
 import { IntentCard } from './intent_card';

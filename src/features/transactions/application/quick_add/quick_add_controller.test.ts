@@ -15,7 +15,7 @@ import { lastRecordedProvider } from '../../application/last_recorded_provider';
 import { transactionsRepositoryProvider } from '../../application/transactions_repository_provider';
 import { MovementType } from '../../domain/movement_type';
 import { countedFollowUps } from '../../testing/movement_form_test_kit';
-import { addSharedSpace, movementContainer } from '../../testing/movement_test_kit';
+import { addSharedSpace, movementContainer } from '../../../../testing/movement_test_kit';
 import { QuickEntry } from '../../domain/quick_add/quick_entry';
 import {
   loadQuickMode,

@@ -4,7 +4,7 @@ import { accountFixture } from '../../../accounts/testing/account_fixtures';
 import { testCategory } from '../../../categories/testing/category_fixtures';
 import type { FinanceTransaction } from '../../domain/finance_transaction';
 import { MovementType } from '../../domain/movement_type';
-import { movement } from '../../testing/movement_fixtures';
+import { movement } from '../../../../testing/movement_fixtures';
 import { descriptionKey, QuickHistory } from './quick_history';
 
 const cash = accountFixture('cash', { name: 'Efectivo' });

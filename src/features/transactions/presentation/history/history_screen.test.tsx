@@ -11,7 +11,7 @@ import { AppNavigationProvider } from '../../../../shared_widgets/chrome/navigat
 import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
 import { renderWithUi } from '../../../../shared_widgets/testing/render_with_ui';
 import type { HistoryRouteParams } from '../../domain/history_route_params';
-import { movementContainer } from '../../testing/movement_test_kit';
+import { movementContainer } from '../../../../testing/movement_test_kit';
 import { transactionsRepositoryProvider } from '../../application/transactions_repository_provider';
 import { MovementType } from '../../domain/movement_type';
 import { accountNamesSourceProvider } from '../movement_view_sources';

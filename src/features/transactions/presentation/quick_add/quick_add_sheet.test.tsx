@@ -11,7 +11,7 @@ import { QUICK_MODE_KEY } from '../../application/quick_add/quick_add_controller
 import { transactionsRepositoryProvider } from '../../application/transactions_repository_provider';
 import type { QuickMode } from '../../domain/quick_add/quick_entry';
 import { countedFollowUps } from '../../testing/movement_form_test_kit';
-import { movementContainer } from '../../testing/movement_test_kit';
+import { movementContainer } from '../../../../testing/movement_test_kit';
 import { NO_AMOUNT_TEXT, QuickAddSheet, quickDateLabel } from './quick_add_sheet';
 
 let api: DevApi;

@@ -13,7 +13,7 @@ import { QuickRecordChannel } from '../../../../shared_widgets/sync/quick_record
 import { activeSpaceIdProvider, mySpacesProvider } from '../../../spaces/application/active_space_providers';
 import { receiptFormSlotsProvider } from '../add_movement/receipt_slots';
 import { disposeOpenedForms, movementFormContainer } from '../../testing/movement_form_test_kit';
-import { addSharedSpace, type SharedRole } from '../../testing/movement_test_kit';
+import { addSharedSpace, type SharedRole } from '../../../../testing/movement_test_kit';
 import { quickRecordPreferenceKey } from '../../application/quick_record/quick_record_preferences';
 import { QuickRecordScreen } from './quick_record_screen';
 import { preferenceStoreProvider } from '../../../../core/platform_access/platform_providers';

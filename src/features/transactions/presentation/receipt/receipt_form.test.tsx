@@ -19,7 +19,7 @@ import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_vis
 import { transactionsRepositoryProvider } from '../../application/transactions_repository_provider';
 import { MovementType } from '../../domain/movement_type';
 import { disposeOpenedForms, movementFormContainer } from '../../testing/movement_form_test_kit';
-import { storeLocalExpense } from '../../testing/movement_test_kit';
+import { storeLocalExpense } from '../../../../testing/movement_test_kit';
 import { AddTransactionScreen } from '../add_movement/add_transaction_screen';
 import { RECEIPT_UNREADABLE_TEXT } from './receipt_form_actions';
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
 import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
 import { transactionsRepositoryProvider } from '../../application/transactions_repository_provider';
-import { movementContainer, storeLocalExpense } from '../../testing/movement_test_kit';
+import { movementContainer, storeLocalExpense } from '../../../../testing/movement_test_kit';
 import { MemoryPickedImages } from '../../../../platform/picked_images';
 import { ScriptedPhotoPicker } from '../../../../platform/photo_picker';
 import { AppChrome } from '../../../../shared_widgets/chrome/app_chrome';

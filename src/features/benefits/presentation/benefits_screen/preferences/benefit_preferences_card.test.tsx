@@ -12,7 +12,7 @@ import { createProviderContainer } from '../../../../../core/providers';
 import { renderWithUi } from '../../../../../shared_widgets/testing/render_with_ui';
 import type { AuthController } from '../../../../auth/application/auth_controller';
 import { authControllerProvider } from '../../../../auth/application/auth_controller_provider';
-import { FakeAuth } from '../../../../exchange_rates/testing/rates_test_kit';
+import { FakeAuth } from '../../../../../testing/rates_test_kit';
 import { BenefitPreferencesCard } from './benefit_preferences_card';
 
 let api: DevApi;

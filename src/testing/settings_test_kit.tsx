@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { connectionControllerOf } from '../../../core/network/connection_provider';
-import { deviceNetworkProvider } from '../../../core/network/device_network';
-import { MemoryAppNavigation } from '../../../core/router/app_navigation';
-import { AppOverlayHost } from '../../../shared_widgets/chrome/app_overlay_host';
-import { AppNavigationProvider } from '../../../shared_widgets/chrome/navigation_context';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { AuthState, AuthStatus } from '../../auth/application/auth_state';
-import { AppUser } from '../../auth/domain/app_user';
-import { FakeAuth, type RatesRig } from '../../exchange_rates/testing/rates_test_kit';
+import { connectionControllerOf } from '../core/network/connection_provider';
+import { deviceNetworkProvider } from '../core/network/device_network';
+import { MemoryAppNavigation } from '../core/router/app_navigation';
+import { AppOverlayHost } from '../shared_widgets/chrome/app_overlay_host';
+import { AppNavigationProvider } from '../shared_widgets/chrome/navigation_context';
+import { renderWithUi } from '../shared_widgets/testing/render_with_ui';
+import { AuthState, AuthStatus } from '../features/auth/application/auth_state';
+import { AppUser } from '../features/auth/domain/app_user';
+import { FakeAuth, type RatesRig } from './rates_test_kit';
 
 // Test support for the settings pages: rendered over the rates rig's signed-in container at a
 // place of a memory router, with the connection and the signed-in user under the test's hand.

@@ -1,29 +1,29 @@
 import { act, cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { newId, recordsOf } from '../../../../devapi/state';
+import { newId, recordsOf } from '../../devapi/state';
 import {
   installAccountSources,
   installAccountViews,
   installCategorySources,
   installExchangeRatesSource,
-} from '../../../app/composition_root';
-import { connectionControllerOf } from '../../../core/network/connection_provider';
-import { deviceNetworkProvider } from '../../../core/network/device_network';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { invalidate, type ProviderContainer } from '../../../core/providers';
-import { MemoryAppNavigation } from '../../../core/router/app_navigation';
-import { AppChrome } from '../../../shared_widgets/chrome/app_chrome';
-import { AppNavigationProvider } from '../../../shared_widgets/chrome/navigation_context';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { movementContainer } from '../../transactions/testing/movement_test_kit';
-import { StatementImportsSection } from '../../statements/presentation/statement_imports_section';
-import { accountDetailViewsProvider } from '../presentation/account_detail_views';
+} from '../app/composition_root';
+import { connectionControllerOf } from '../core/network/connection_provider';
+import { deviceNetworkProvider } from '../core/network/device_network';
+import { startDevApi, type DevApi } from '../core/network/testing/api_client_test_kit';
+import { invalidate, type ProviderContainer } from '../core/providers';
+import { MemoryAppNavigation } from '../core/router/app_navigation';
+import { AppChrome } from '../shared_widgets/chrome/app_chrome';
+import { AppNavigationProvider } from '../shared_widgets/chrome/navigation_context';
+import { renderWithUi } from '../shared_widgets/testing/render_with_ui';
+import { movementContainer } from './movement_test_kit';
+import { StatementImportsSection } from '../features/statements/presentation/statement_imports_section';
+import { accountDetailViewsProvider } from '../features/accounts/presentation/account_detail_views';
 import {
   accountsRepositoryProvider,
   accountsWithDeletedForActiveSpaceProvider,
-} from '../application/accounts_providers';
-import type { FinanceAccount } from '../domain/finance_account';
+} from '../features/accounts/application/accounts_providers';
+import type { FinanceAccount } from '../features/accounts/domain/finance_account';
 
 // Test support for the account screens: a signed-in container over the stand-in with the
 // views the app binds at start, local accounts in the personal space, server accounts in a

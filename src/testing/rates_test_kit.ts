@@ -1,29 +1,29 @@
 import { atom } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { openTestDatabase } from '../../../core/local_db/testing/open_test_database';
-import type { ApiClient } from '../../../core/network/api_client';
-import { connectionControllerOf } from '../../../core/network/connection_provider';
-import { readCacheSessionProvider } from '../../../core/cache/read_cache_session';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
+import { openTestDatabase } from '../core/local_db/testing/open_test_database';
+import type { ApiClient } from '../core/network/api_client';
+import { connectionControllerOf } from '../core/network/connection_provider';
+import { readCacheSessionProvider } from '../core/cache/read_cache_session';
+import type { LocalDatabase } from '../core/local_db/local_database';
+import { apiClientOverrideProvider } from '../core/network/api_client_provider';
 import {
   makeClient,
   signInDemo,
   startDevApi,
   type DevApi,
-} from '../../../core/network/testing/api_client_test_kit';
-import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { createProviderContainer, type ProviderContainer } from '../../../core/providers';
+} from '../core/network/testing/api_client_test_kit';
+import { preferenceStoreProvider } from '../core/platform_access/platform_providers';
+import { createProviderContainer, type ProviderContainer } from '../core/providers';
 import {
   signedInUserSourceProvider,
   userDatabaseOverrideProvider,
   type SignedInUser,
-} from '../../../core/seams/signed_in_user_provider';
-import { MemoryPreferences } from '../../../platform/preferences';
-import type { AuthController } from '../../auth/application/auth_controller';
-import { authControllerProvider } from '../../auth/application/auth_controller_provider';
-import { AuthState, AuthStatus } from '../../auth/application/auth_state';
-import { AppUser } from '../../auth/domain/app_user';
+} from '../core/seams/signed_in_user_provider';
+import { MemoryPreferences } from '../platform/preferences';
+import type { AuthController } from '../features/auth/application/auth_controller';
+import { authControllerProvider } from '../features/auth/application/auth_controller_provider';
+import { AuthState, AuthStatus } from '../features/auth/application/auth_state';
+import { AppUser } from '../features/auth/domain/app_user';
 
 // Test support: a container signed in as the stand-in's demo user, with a read cache on the
 // given local store and an auth state the test can change.

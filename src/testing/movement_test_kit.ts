@@ -1,22 +1,25 @@
 import { atom } from 'jotai';
 import { expect, vi } from 'vitest';
-import { extOf, newId } from '../../../../devapi/state';
-import { readCacheSessionProvider } from '../../../core/cache/read_cache_session';
+import { extOf, newId } from '../../devapi/state';
+import { readCacheSessionProvider } from '../core/cache/read_cache_session';
 import {
   signedInUserSourceProvider,
   userDatabaseOverrideProvider,
-} from '../../../core/seams/signed_in_user_provider';
-import { openTestDatabase } from '../../../core/local_db/testing/open_test_database';
-import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
-import { makeClient, signInDemo, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { createProviderContainer } from '../../../core/providers';
-import { ManualClock } from '../../../platform/clock';
-import { MemoryPreferences } from '../../../platform/preferences';
-import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
-import { syncControllerProvider, type SyncController } from '../../../core/sync/sync_controller';
-import { bindFeatureSeams, installPlatform } from '../../../app/composition_root';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { MovementType } from '../domain/movement_type';
+} from '../core/seams/signed_in_user_provider';
+import { openTestDatabase } from '../core/local_db/testing/open_test_database';
+import { apiClientOverrideProvider } from '../core/network/api_client_provider';
+import { makeClient, signInDemo, type DevApi } from '../core/network/testing/api_client_test_kit';
+import { createProviderContainer } from '../core/providers';
+import { ManualClock } from '../platform/clock';
+import { MemoryPreferences } from '../platform/preferences';
+import {
+  activeSpaceIdProvider,
+  mySpacesProvider,
+} from '../features/spaces/application/active_space_providers';
+import { syncControllerProvider, type SyncController } from '../core/sync/sync_controller';
+import { bindFeatureSeams, installPlatform } from '../app/composition_root';
+import type { LocalDatabase } from '../core/local_db/local_database';
+import { MovementType } from '../features/transactions/domain/movement_type';
 
 // Test support: a provider container signed in as the stand-in's demo user, its local store on
 // the Node engine, a shared space beside the personal one and a recording sync controller.

@@ -1,8 +1,14 @@
-import { financeCategoryFromJson, type FinanceCategory } from '../../categories/domain/finance_category';
-import { FinanceSpace, SpaceType } from '../../spaces/domain/finance_space';
-import { SpaceRole } from '../../spaces/domain/space_role';
-import { SpaceMember } from '../../spaces/domain/space_member';
-import { financeTransactionFromJson, type FinanceTransaction } from '../domain/finance_transaction';
+import {
+  financeCategoryFromJson,
+  type FinanceCategory,
+} from '../features/categories/domain/finance_category';
+import { FinanceSpace, SpaceType } from '../features/spaces/domain/finance_space';
+import { SpaceRole } from '../features/spaces/domain/space_role';
+import { SpaceMember } from '../features/spaces/domain/space_member';
+import {
+  financeTransactionFromJson,
+  type FinanceTransaction,
+} from '../features/transactions/domain/finance_transaction';
 
 // Test support: small movements, categories and spaces for the movement views.
 
