@@ -2,6 +2,8 @@ import { atom } from 'jotai';
 import { expect, vi } from 'vitest';
 import { extOf, newId } from '../../devapi/state';
 import { readCacheSessionProvider } from '../core/cache/read_cache_session';
+import type { CalendarDate } from '../core/format/calendar_date';
+import { storedDay } from '../core/local_db/finance/stored_day';
 import {
   signedInUserSourceProvider,
   userDatabaseOverrideProvider,
@@ -81,6 +83,43 @@ export async function movementContainer(
     activeSpace === undefined ? api.state.demo.personalSpaceId : activeSpace,
   );
   return { container, database, sync, userId, client };
+}
+
+/** The personal space on the phone at `now`, with helpers that store its accounts and expenses. */
+export async function personalLedger(api: DevApi, now: Date) {
+  const setup = await movementContainer(api, { now });
+  const spaceId = api.state.demo.personalSpaceId;
+  const { database, userId } = setup;
+  const addAccount = (id: string, fields: Record<string, unknown> = {}) =>
+    database.upsertAccount({
+      id,
+      spaceId,
+      name: id,
+      type: 'CASH',
+      currencyCode: 'PYG',
+      currentBalanceMinor: 0,
+      syncStatus: 'synced',
+      ...fields,
+    });
+  const addMovement = (
+    accountId: string,
+    amountMinor: number,
+    date: CalendarDate,
+    fields: Record<string, unknown> = {},
+  ) =>
+    database.upsertTransaction({
+      id: newId(),
+      spaceId,
+      accountId,
+      type: MovementType.expense,
+      amountMinor,
+      currencyCode: 'PYG',
+      transactionDate: storedDay(date),
+      createdBy: userId,
+      syncStatus: 'synced',
+      ...fields,
+    });
+  return { ...setup, addAccount, addMovement };
 }
 
 /** An expense of Gs. 1.000 kept on the phone, still unsent; the fields given replace those. */

@@ -1,15 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId, recordsOf } from '../../../../devapi/state';
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { storedDay } from '../../../core/local_db/finance/stored_day';
 import { requestsTo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { invalidate, type ProviderContainer } from '../../../core/providers';
-import { addSharedSpace, movementContainer } from '../../../testing/movement_test_kit';
-import { MovementType } from '../../transactions/domain/movement_type';
-import {
-  accountsByUseForActiveSpaceProvider,
-  accountUses30dProvider,
-} from '../../transactions/application/account_uses_providers';
+import { invalidate } from '../../../core/providers';
+import { addSharedSpace, movementContainer, personalLedger } from '../../../testing/movement_test_kit';
 import {
   accountNamesForActiveSpaceProvider,
   accountsForActiveSpaceProvider,
@@ -38,7 +31,6 @@ describe('account lists', () => {
     expect(await container.get(accountsWithDeletedForActiveSpaceProvider.future)).toEqual([]);
     expect(await container.get(accountsForActiveSpaceProvider.future)).toEqual([]);
     expect([...(await container.get(accountNamesForActiveSpaceProvider.future))]).toEqual([]);
-    expect([...(await container.get(accountUses30dProvider.future))]).toEqual([]);
     expect([...(await container.get(cardStatementsProvider.future))]).toEqual([]);
     expect(requestsTo(api, 'GET', '/accounts').length + requestsTo(api, 'GET', '/transactions').length).toBe(
       before,
@@ -81,42 +73,6 @@ describe('account lists', () => {
 /** 10 June 2025, noon in Paraguay. */
 const JUNE_10 = new Date(Date.UTC(2025, 5, 10, 15));
 
-async function personal(now: Date) {
-  const setup = await movementContainer(api, { now });
-  const spaceId = api.state.demo.personalSpaceId;
-  const { database, userId } = setup;
-  const addAccount = (id: string, fields: Record<string, unknown> = {}) =>
-    database.upsertAccount({
-      id,
-      spaceId,
-      name: id,
-      type: 'CASH',
-      currencyCode: 'PYG',
-      currentBalanceMinor: 0,
-      syncStatus: 'synced',
-      ...fields,
-    });
-  const addMovement = (
-    accountId: string,
-    amountMinor: number,
-    date: CalendarDate,
-    fields: Record<string, unknown> = {},
-  ) =>
-    database.upsertTransaction({
-      id: newId(),
-      spaceId,
-      accountId,
-      type: MovementType.expense,
-      amountMinor,
-      currencyCode: 'PYG',
-      transactionDate: storedDay(date),
-      createdBy: userId,
-      syncStatus: 'synced',
-      ...fields,
-    });
-  return { ...setup, addAccount, addMovement };
-}
-
 const card = (closingDay: number | null, dueDay: number | null, currentBalanceMinor: number) => ({
   type: 'CREDIT_CARD',
   closingDay,
@@ -127,7 +83,7 @@ const card = (closingDay: number | null, dueDay: number | null, currentBalanceMi
 
 describe('cardStatementsProvider on the local store', () => {
   it('splits by the local movements and drops a closed figure the older movements cannot explain', async () => {
-    const { container, addAccount, addMovement } = await personal(JUNE_10);
+    const { container, addAccount, addMovement } = await personalLedger(api, JUNE_10);
     // Closing day 5: the open period started 6 June, the closed one 6 May.
     await addAccount('explained', card(5, 20, 300_000));
     await addMovement('explained', 50_000, { year: 2025, month: 4, day: 1 });
@@ -187,31 +143,3 @@ describe('cardStatementsProvider on the server figures', () => {
     api.state.spaces.delete(space);
   });
 });
-
-describe('accounts by use', () => {
-  it('count the movements of the last 30 days, never one in sync error', async () => {
-    // 15 May 2026 in Paraguay: 16 April is 29 days back, 15 April 30.
-    const { container, addAccount, addMovement } = await personal(new Date(Date.UTC(2026, 4, 15, 15)));
-    await addAccount('rich', { currentBalanceMinor: 9_000_000 });
-    await addAccount('used', { currentBalanceMinor: 1_000 });
-    await addAccount('stale', { currentBalanceMinor: 5_000 });
-    await addMovement('used', 100, { year: 2026, month: 4, day: 16 });
-    await addMovement('stale', 100, { year: 2026, month: 4, day: 15 });
-    await addMovement('stale', 100, { year: 2026, month: 5, day: 15 }, { syncStatus: 'error' });
-
-    expect([...(await container.get(accountUses30dProvider.future))]).toEqual([['used', 1]]);
-    await settledUses(container);
-    expect(ids(await container.get(accountsByUseForActiveSpaceProvider.future))).toEqual([
-      'used',
-      'rich',
-      'stale',
-    ]);
-  });
-});
-
-/** Waits for the counts to arrive in the state that the ordered list reads without waiting. */
-async function settledUses(container: ProviderContainer) {
-  const stop = container.sub(accountUses30dProvider, () => undefined);
-  await expect.poll(() => container.get(accountUses30dProvider).hasValue).toBe(true);
-  stop();
-}

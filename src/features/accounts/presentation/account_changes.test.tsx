@@ -16,7 +16,6 @@ import {
 } from '../../../core/sync/online_actions';
 import { settle } from '../../../core/sync/testing/sync_controller_test_kit';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
-import { MovementType } from '../../transactions/domain/movement_type';
 import { addSharedSpace } from '../../../testing/movement_test_kit';
 import {
   accountScreenContainer,
@@ -76,7 +75,7 @@ function expenseOnPhone(
     id: newId(),
     spaceId: rig.api.state.demo.personalSpaceId,
     accountId,
-    type: MovementType.expense,
+    type: 'EXPENSE',
     amountMinor,
     currencyCode: 'PYG',
     transactionDate: storedDay({ year: 2025, month: 6, day }),

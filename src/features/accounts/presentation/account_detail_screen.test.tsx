@@ -4,7 +4,6 @@ import { newId } from '../../../../devapi/state';
 import { storedDay } from '../../../core/local_db/finance/stored_day';
 import type { ProviderContainer } from '../../../core/providers';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
-import { MovementType } from '../../transactions/domain/movement_type';
 import { addSharedSpace } from '../../../testing/movement_test_kit';
 import { AccountType } from '../domain/account_type';
 import { accountFixture } from '../testing/account_fixtures';
@@ -151,7 +150,7 @@ describe('AccountDetailScreen', () => {
         id: newId(),
         spaceId: rig.api.state.demo.personalSpaceId,
         accountId: 'visa',
-        type: MovementType.expense,
+        type: 'EXPENSE',
         amountMinor: 1_000,
         currencyCode: 'PYG',
         transactionDate: storedDay({ year: 2025, month: 6, day }),
@@ -179,7 +178,7 @@ describe('AccountDetailScreen', () => {
         id: newId(),
         spaceId: rig.api.state.demo.personalSpaceId,
         accountId: 'caja',
-        type: MovementType.expense,
+        type: 'EXPENSE',
         amountMinor: 100,
         currencyCode: 'PYG',
         transactionDate: storedDay({ year: 2025, month: 5, day: 1 + (i % 28) }),

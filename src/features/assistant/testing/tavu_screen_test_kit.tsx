@@ -22,7 +22,7 @@ import {
 } from '../application/assistant_providers';
 import type { Json } from '../data/assistant_repository';
 import { TavuScreen } from '../presentation/tavu_screen/tavu_screen';
-import { recordingOnlineSync } from './confirm_refresh_test_kit';
+import { recordingOnlineSync } from '../../../testing/confirm_refresh_test_kit';
 
 // Test support for the review screen: the real screen over a signed-in session against the
 // stand-in, under an in-memory navigation whose stack has the chat below the screen.

@@ -1,14 +1,10 @@
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { assistantPreferencesOf } from '../../../../devapi/routes/assistant';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import {
-  assistantPersonalityProvider,
-  tavuEstrictoProvider,
-} from '../../assistant/application/assistant_providers';
 import { movementContainer } from '../../../testing/movement_test_kit';
 import type { Budget } from '../domain/budget';
 import { budgetFixture } from '../testing/budgets_test_kit';
@@ -98,25 +94,5 @@ describe('the banner over the stand-in', () => {
     await visits.answered();
     expect(visits.count()).toBe(1);
     expect(screen.getByText('Retomaste el control')).toBeTruthy();
-  });
-
-  it('scolds with the strict personality the user chose', async () => {
-    assistantPreferencesOf(api.state, api.state.demo.userId).personality = 'strict';
-    const rig = await container();
-    expect(rig.get(tavuEstrictoProvider)).toBe(false);
-    renderWithUi(<TavuPresupuestos budgets={[over, near, near]} fresh />, { container: rig });
-    await waitFor(() => expect(screen.getByTestId('budgets-banner').dataset.row).toBe('3'));
-    expect(screen.getByText('Revisá en qué se fue y frená esos egresos ya.')).toBeTruthy();
-  });
-
-  it('is not strict when the preferences cannot be read', async () => {
-    assistantPreferencesOf(api.state, api.state.demo.userId).personality = 'strict';
-    api.state.faults.push({ method: 'GET', path: '/assistant/preferences', status: 500 });
-    const rig = await container();
-    renderWithUi(<TavuPresupuestos budgets={[over]} fresh />, { container: rig });
-    await waitFor(() => expect(rig.get(assistantPersonalityProvider).hasError).toBe(true));
-    api.state.faults.length = 0;
-    expect(screen.getByTestId('budgets-banner').dataset.row).toBe('7');
-    expect(screen.getByText('El mes que viene arrancamos de nuevo.')).toBeTruthy();
   });
 });

@@ -1,15 +1,14 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { hashPassword } from '../../../../devapi/passwords';
 import { seedSharedSpace, type SharedSpaceSeed } from '../../../../devapi/routes/shared';
 import { installSpaceDetailsViews } from '../../../app/composition_root';
 import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
 import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { DebtorsRepository } from '../../debtors/data/debtors_repository';
 import { FakeAuth, ratesRig } from '../../../testing/rates_test_kit';
 import { mySpacesProvider } from '../application/active_space_providers';
-import { CHECK_FAILED_OTHERWISE } from '../application/space_pending_check';
+import { CHECK_FAILED_OTHERWISE, spacePendingChecksProvider } from '../application/space_pending_check';
 import type { FinanceSpace } from '../domain/finance_space';
 import {
   cancelSpaceDeletion,
@@ -215,10 +214,13 @@ describe('verifySpaceHasNoPending', () => {
     expect(await check).toBe(false);
     await waitFor(() => expect(dialog.isConnected).toBe(false));
 
-    const broken = vi
-      .spyOn(DebtorsRepository.prototype, 'listBySpace')
-      .mockRejectedValue(new TypeError('sin datos'));
-    onTestFinished(() => broken.mockRestore());
+    // The debts' part as bound, failing with something that is not a refusal.
+    const checks = rig.container.get(spacePendingChecksProvider)!;
+    rig.container.set(spacePendingChecksProvider, {
+      ...checks,
+      debts: () => Promise.reject(new TypeError('sin datos')),
+    });
+    onTestFinished(() => rig.container.set(spacePendingChecksProvider, checks));
     check = verifySpaceHasNoPending(ui, space);
     await screen.findByRole('dialog');
     expect(screen.getByText(CHECK_FAILED_OTHERWISE)).toBeTruthy();

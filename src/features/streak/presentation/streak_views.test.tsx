@@ -1,13 +1,12 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { calendarDate } from '../../../core/format/calendar_date';
 import { MemoryAppNavigation } from '../../../core/router/app_navigation';
 import { AppNavigationProvider } from '../../../shared_widgets/chrome/navigation_context';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { DrawerStreakRow } from '../../navigation/presentation/shell/drawer_streak_row';
 import { streakRig } from '../testing/streak_test_kit';
 import { StreakScreen } from './streak_screen';
-import { StreakCalendar, StreakChip } from './streak_views';
+import { StreakCalendar } from './streak_views';
 
 const rig = streakRig();
 afterEach(cleanup);
@@ -36,34 +35,6 @@ describe('streak views', () => {
     const second = screen.getByRole('img', { name: '2: sin gastar' });
     expect(within(second).getByTestId('streak-dot').dataset.highlighted).toBe('true');
     expect(screen.getByRole('img', { name: '3: sin anotar' }).textContent).toBe('3');
-  });
-
-  it('at 0 the chip shows an outlined flame and the drawer row reads "Tu racha"; both open the streak', async () => {
-    const navigation = await renderOver(
-      <>
-        <StreakChip />
-        <DrawerStreakRow />
-      </>,
-    );
-    const chip = await screen.findByRole('button', { name: 'Racha de 0 días' });
-    expect(chip.textContent).toContain('0');
-    expect(chip.querySelector('[data-icon="EF55"]')?.getAttribute('style')).not.toContain('FILL');
-    expect(screen.getByTestId('drawer-streak').textContent).toContain('Tu racha');
-    fireEvent.click(chip);
-    expect(navigation.location).toBe('/streak');
-  });
-
-  it('the chip and the row speak the length once there is a streak', async () => {
-    rig.markDays([0]);
-    await renderOver(
-      <>
-        <StreakChip />
-        <DrawerStreakRow />
-      </>,
-    );
-    const chip = await screen.findByRole('button', { name: 'Racha de 1 día' });
-    expect(chip.querySelector('[data-icon="EF55"]')?.getAttribute('style')).toContain("'FILL' 1");
-    expect(screen.getByTestId('drawer-streak').textContent).toContain('Racha de 1 día');
   });
 
   it('a restarted streak with best 1 rests the mascot and says so', async () => {

@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { installSettingsViews } from '../../../app/composition_root';
 import { clockProvider, preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
 import { wasReadIn, type ProviderContainer } from '../../../core/providers';
 import type { ManualClock } from '../../../platform/clock';
@@ -11,7 +10,6 @@ import { renderAt } from '../../../testing/account_screen_test_kit';
 import type { AuthController } from '../../auth/application/auth_controller';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { FakeAuth } from '../../../testing/rates_test_kit';
-import { AppearancePreferences } from '../../profile/presentation/settings_screen/appearance';
 import {
   TipOnOpenController,
   TipOnOpenStore,
@@ -20,7 +18,7 @@ import {
 } from '../application/tip_on_open';
 import { tipOfPeriodProvider } from '../application/tips_providers';
 import { tipsSuite } from '../testing/tips_test_kit';
-import { TipOnOpenHost, TURNED_OFF_TEXT } from './tip_on_open';
+import { TipOnOpenHost, TipOnOpenSwitch, TURNED_OFF_TEXT } from './tip_on_open';
 
 const { rig, requests, signedIn } = tipsSuite();
 const userId = () => rig.api.state.demo.userId;
@@ -139,8 +137,8 @@ describe('the tip on opening', () => {
 
   it('"No mostrar de nuevo" turns the appearance switch off and says where to turn it on', async () => {
     const container = await signedInWithOption();
-    installSettingsViews(container);
-    renderAt(container, '/settings/appearance', <AppearancePreferences />);
+    // The switch as the appearance page places it.
+    renderAt(container, '/settings/appearance', <TipOnOpenSwitch />);
     await waitFor(() => expect(switchInput().checked).toBe(true));
     openHome(container);
     fireEvent.click(await screen.findByTestId('tip-on-open-never'));

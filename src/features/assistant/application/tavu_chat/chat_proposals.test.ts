@@ -20,7 +20,7 @@ import {
   invalidationCounts,
   noteInvalidations,
   recordingOnlineSync,
-} from '../../testing/confirm_refresh_test_kit';
+} from '../../../../testing/confirm_refresh_test_kit';
 import { chatViewDouble } from '../../testing/chat_view_double';
 import { memoryRouterAt } from '../../testing/memory_router';
 import { openTavuProposalForm } from '../../presentation/open_tavu_proposal_form';

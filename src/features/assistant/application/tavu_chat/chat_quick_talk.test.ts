@@ -3,7 +3,6 @@ import { sentRequests, tavuChatSuite } from '../../testing/tavu_chat_test_kit';
 import { assistantPreferencesOf } from '../../../../../devapi/routes/assistant';
 import { purchaseDecisionsBookOf } from '../../../../../devapi/routes/purchase_decisions';
 import { installPurchaseTalk } from '../../../../app/composition_root';
-import { hiddenMoney } from '../../../../core/format/money_writing';
 import { localFinanceRepositoryProvider } from '../../../../core/local_db/finance/local_finance_repository_provider';
 import { openTestDatabase } from '../../../../core/local_db/testing/open_test_database';
 import { connectionControllerOf } from '../../../../core/network/connection_provider';
@@ -12,8 +11,6 @@ import { userDatabaseOverrideProvider } from '../../../../core/seams/signed_in_u
 import { AccountType } from '../../../accounts/domain/account_type';
 import { signedInTestSession } from '../../../auth/testing/signed_in_test_session';
 import { freeToSpendProvider } from '../../../money_plan/application/free_to_spend_provider';
-import type { FreeToSpend } from '../../../money_plan/domain/free_to_spend';
-import { checkPurchase, PurchasePayment } from '../../../purchases/domain/purchase_check';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../../spaces/application/active_space_providers';
 import { MovementDraft } from '../../../transactions/domain/movement_draft';
 import { MovementType } from '../../../transactions/domain/movement_type';
@@ -26,59 +23,13 @@ import {
   PURCHASE_NO_AMOUNT_TEXT,
   PURCHASE_NO_PLAN_TEXT,
   PURCHASE_SAVE_FAILED_TEXT,
-  purchaseTalkText,
   tavuQuickReplies,
 } from './chat_quick_talk';
 import { TavuChatController } from './tavu_chat_controller';
 
 const suite = tavuChatSuite({ books: ['purchase_decisions'] });
 
-/** Ten days to a payday on the 7th of March, Gs. 100.000 a day. */
-const plan: FreeToSpend = {
-  state: 'ready',
-  balance: 1_000_000,
-  pendingTotal: 0,
-  goalsTotal: 0,
-  free: 1_000_000,
-  perDay: 100_000,
-  daysLeft: 10,
-  nextPayday: { year: 2026, month: 3, day: 7 },
-  configured: true,
-  fromServer: true,
-  status: 'ok',
-};
-const today = { year: 2026, month: 2, day: 25 };
-const cash = (amount: number, free: Partial<FreeToSpend> = {}, pay: number | null = 3_000_000) =>
-  checkPurchase({ ...plan, ...free }, pay, today, PurchasePayment.cash, amount);
-
-describe('the verdict texts', () => {
-  it.each([
-    [
-      'ok',
-      cash(100_000),
-      'Te da: después de auriculares te quedan Gs. 900.000 libres hasta el cobro del 07/03, Gs. 90.000 por día.',
-    ],
-    [
-      'tight',
-      cash(500_000),
-      'Te da, pero queda justo: bajás de Gs. 100.000 a Gs. 50.000 por día hasta el cobro del 07/03.',
-    ],
-    [
-      'no, without a pay cycle',
-      cash(1_200_000, { configured: false }),
-      'Hoy no te da: te faltarían Gs. 200.000 hasta fin de mes. Si querés, lo juntás con Gs. 300.000 por mes.',
-    ],
-  ])('%s', (_, check, text) => {
-    expect(purchaseTalkText(check, 'auriculares')).toBe(text);
-  });
-
-  it('hides every amount of a verdict while amounts are hidden', () => {
-    const text = purchaseTalkText(cash(1_200_000, { configured: false }), 'auriculares');
-    expect(hiddenMoney.mask(text)).toBe(
-      'Hoy no te da: te faltarían •••••• hasta fin de mes. Si querés, lo juntás con •••••• por mes.',
-    );
-  });
-
+describe('the quick replies after a text', () => {
   it('offers answers after a question and the starters otherwise', () => {
     expect(tavuQuickReplies('¿Querés que lo anote? ')).toEqual(['Sí', 'No', 'Explicame más']);
     expect(tavuQuickReplies('')).toEqual(['¿Cómo voy este mes?', '¿En qué gasto más?', '¿Lo compro?']);

@@ -19,7 +19,7 @@ import {
   insightJson,
   invalidationCounts,
   noteInvalidations,
-} from '../../testing/confirm_refresh_test_kit';
+} from '../../../../testing/confirm_refresh_test_kit';
 import { settled, tavuScreenRig, type TavuScreenRig } from '../../testing/tavu_screen_test_kit';
 import { CONFIRMED_TEXT, INITIAL_STATUS } from './tavu_screen_texts';
 import { tavuEditorTitle } from '../tavu_proposal_editor';

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { localFinanceRepositoryProvider } from '../../../../core/local_db/finance/local_finance_repository_provider';
 import { invalidate, type ProviderContainer } from '../../../../core/providers';
@@ -7,13 +7,9 @@ import { authControllerProvider } from '../../../auth/application/auth_controlle
 import { AuthState, AuthStatus } from '../../../auth/application/auth_state';
 import { AppUser } from '../../../auth/domain/app_user';
 import { invalidationCounterOf } from '../../../../core/providers/provider';
-import { platformChannelProvider } from '../../../../core/platform_access/platform_providers';
-import { HostChannels } from '../../../../platform/platform_channel';
-import { ScriptedPlatformChannel } from '../../../../platform/platform_channel_double';
 import { paraguayToday } from '../../../../core/format/date_format';
 import { syncStateProvider } from '../../../../core/sync/sync_controller';
 import { SyncState } from '../../../../core/sync/sync_state';
-import { widgetAmountsProvider } from '../../../accesos/application/widget_amounts_provider';
 import { AccountType } from '../../../accounts/domain/account_type';
 import { accountsWithDeletedForActiveSpaceProvider } from '../../../accounts/application/accounts_providers';
 import { exchangeRatesProvider } from '../../../exchange_rates/application/exchange_rates_providers';
@@ -193,21 +189,5 @@ describe('the lists group', () => {
     expect(screen.queryByTestId('home-tavu')).toBeNull();
     const card = await screen.findByTestId('tip-of-period-card');
     expect(within(card).getByText('Consejo de Tavu')).toBeTruthy();
-  });
-});
-
-describe('the home-screen widget', () => {
-  it('is kept current while the home is shown, and no longer once it is gone', async () => {
-    const { container } = await home();
-    const host = new ScriptedPlatformChannel();
-    container.set(platformChannelProvider, host);
-    const updates = () =>
-      host.calls.filter((call) => call.channel === HostChannels.accesos && call.method === 'update');
-    await act(() => container.set(widgetAmountsProvider, true));
-    await waitFor(() => expect(updates().at(-1)?.args).toMatchObject({ show_amounts: true }));
-    const sent = updates().length;
-    cleanup();
-    await act(() => container.set(widgetAmountsProvider, false));
-    expect(updates()).toHaveLength(sent);
   });
 });

@@ -7,8 +7,8 @@ import { readCacheProvider } from '../../../../core/cache/read_cache_provider';
 import { invalidationCounterOf } from '../../../../core/providers/provider';
 import type { ProviderContainer } from '../../../../core/providers';
 import { accountScreenContainer, loseServer, renderAt } from '../../../../testing/account_screen_test_kit';
-import { allTipsProvider, recentTipsProvider } from '../../../tips/application/tips_providers';
 import { memoryStandIn } from '../../testing/memory_screen_test_kit';
+import { memoryClearReloadsProvider } from '../../application/memory_clear_reloads';
 import { invalidateMemory } from '../../application/memory_providers';
 import { MEMORY_VIEW_CACHE_KEY, RUMBO_CACHE_KEY } from '../../data/offline_copies';
 import { MemoryScreen } from './memory_screen';
@@ -186,7 +186,9 @@ describe('the memory screen', () => {
 
   it('answered "Cancelar", the clear dialog sends and reloads nothing', async () => {
     const { container } = await openMemory();
-    const reloads = () => container.get(invalidationCounterOf(allTipsProvider));
+    // What the app binds a clear to reload: the tips.
+    const reloads = () =>
+      container.get(memoryClearReloadsProvider).map((target) => container.get(invalidationCounterOf(target)));
     const before = { reads: requests('GET', '/tavu/memory'), tips: reloads() };
     fireEvent.click(screen.getByRole('button', { name: 'Eliminar la memoria personalizada' }));
     expect((await screen.findByRole('dialog')).textContent).toContain('No se puede deshacer.');
@@ -200,7 +202,8 @@ describe('the memory screen', () => {
     const { container } = await openMemory();
     const cache = await container.get(readCacheProvider.future);
     await cache.save(RUMBO_CACHE_KEY, { intents: [] });
-    const counters = [allTipsProvider, recentTipsProvider].map((p) => invalidationCounterOf(p));
+    const counters = container.get(memoryClearReloadsProvider).map((p) => invalidationCounterOf(p));
+    expect(counters).toHaveLength(2);
     const before = counters.map((c) => container.get(c));
     fireEvent.click(screen.getByRole('button', { name: 'Eliminar la memoria personalizada' }));
     await answerDialog('Eliminar');

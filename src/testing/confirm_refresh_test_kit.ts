@@ -1,15 +1,15 @@
-import type { Provider, ProviderContainer } from '../../../core/providers';
-import { invalidationCounterOf } from '../../../core/providers/provider';
-import { onlineActionSyncProvider } from '../../../core/sync/online_actions';
-import { accountsWithDeletedForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
+import type { Provider, ProviderContainer } from '../core/providers';
+import { invalidationCounterOf } from '../core/providers/provider';
+import { onlineActionSyncProvider } from '../core/sync/online_actions';
+import { accountsWithDeletedForActiveSpaceProvider } from '../features/accounts/application/accounts_providers';
 import {
   dashboardSummaryProvider,
   topMovementsProvider,
-} from '../../dashboard/application/dashboard_providers';
-import { debtorsListProvider } from '../../debtors/application/debtors_providers';
-import { loansListProvider } from '../../loans/application/loans_providers';
-import { savingsGoalsProvider } from '../../savings/application/savings_providers';
-import { recentTransactionsProvider } from '../../transactions/application/transactions_repository_provider';
+} from '../features/dashboard/application/dashboard_providers';
+import { debtorsListProvider } from '../features/debtors/application/debtors_providers';
+import { loansListProvider } from '../features/loans/application/loans_providers';
+import { savingsGoalsProvider } from '../features/savings/application/savings_providers';
+import { recentTransactionsProvider } from '../features/transactions/application/transactions_repository_provider';
 
 // What a confirmed proposal refreshes, written out for the tests, a log of its sync and
 // refreshes, and an insight for the stand-in to offer after it.

@@ -1,21 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../../core/errors/api_exception';
-import { shownMoney } from '../../../core/format/money_writing';
-import { hasPendingDebtIn } from '../../debtors/application/debtors_space_pending';
-import { DebtStatus, type Debt, type DebtorDetail } from '../../debtors/domain/debtor_models';
-import { pendingLoansIn } from '../../loans/application/loans_space_pending';
-import { Loan } from '../../loans/domain/loan';
-import { loanJson } from '../../loans/testing/loan_fixtures';
-import { hasPendingGoalIn } from '../../savings/application/savings_space_pending';
-import { SavingsGoalStatus, savingsGoalFromJson, type SavingsGoal } from '../../savings/domain/saving_models';
-import { hasPendingMonthIn } from '../../settlements/application/settlements_space_pending';
-import { SettlementSummary } from '../../settlements/domain/settlement_models';
-import { movementMonthsIn } from '../../transactions/application/transactions_space_pending';
-import type { FinanceTransaction } from '../../transactions/domain/finance_transaction';
-import { MovementType } from '../../transactions/domain/movement_type';
-import { movement } from '../../transactions/testing/movement_fixtures';
-import { FinanceSpace, SpaceType } from '../domain/finance_space';
-import { SpaceRole } from '../domain/space_role';
+import { ApiException } from '../core/errors/api_exception';
+import { shownMoney } from '../core/format/money_writing';
+import { hasPendingDebtIn } from '../features/debtors/application/debtors_space_pending';
+import { DebtStatus, type Debt, type DebtorDetail } from '../features/debtors/domain/debtor_models';
+import { pendingLoansIn } from '../features/loans/application/loans_space_pending';
+import { Loan } from '../features/loans/domain/loan';
+import { loanJson } from '../features/loans/testing/loan_fixtures';
+import { hasPendingGoalIn } from '../features/savings/application/savings_space_pending';
+import {
+  SavingsGoalStatus,
+  savingsGoalFromJson,
+  type SavingsGoal,
+} from '../features/savings/domain/saving_models';
+import { hasPendingMonthIn } from '../features/settlements/application/settlements_space_pending';
+import { SettlementSummary } from '../features/settlements/domain/settlement_models';
+import { movementMonthsIn } from '../features/transactions/application/transactions_space_pending';
+import type { FinanceTransaction } from '../features/transactions/domain/finance_transaction';
+import { MovementType } from '../features/transactions/domain/movement_type';
+import { movement } from '../testing/movement_fixtures';
+import { FinanceSpace, SpaceType } from '../features/spaces/domain/finance_space';
+import { SpaceRole } from '../features/spaces/domain/space_role';
 import {
   CHECK_FAILED_OTHERWISE,
   findSpacePending,
@@ -26,7 +30,7 @@ import {
   PENDING_SERVER_REVIEW,
   pendingMonthMessage,
   type SpacePendingChecks,
-} from './space_pending_check';
+} from '../features/spaces/application/space_pending_check';
 
 // The check with every feature's part over logged fakes of the repository it reads: what it
 // asks, in what order, and what it answers.
