@@ -26,8 +26,10 @@ const ELEMENTS = [
     partialMatch: false,
   },
   { type: 'domain', pattern: 'src/features/*/domain', capture: ['feature'], partialMatch: false },
-  // The rig many features' tests share sits in src/testing, outside every feature.
-  { type: 'testing', pattern: ['src/features/*/testing', 'src/testing'], partialMatch: false },
+  // A feature's test kits count as the feature's; the rig many features' tests share sits in
+  // src/testing, outside every feature.
+  { type: 'testing', pattern: 'src/features/*/testing', capture: ['feature'], partialMatch: false },
+  { type: 'testing', pattern: 'src/testing', partialMatch: false },
   { type: 'shared_widgets', pattern: 'src/shared_widgets', partialMatch: false },
   {
     type: 'base',
@@ -130,27 +132,66 @@ const VIEW_ONLY_IMPORTS = [
 const FEATURE_LAYERS = ['presentation', 'application_data', 'domain'];
 const FEATURE_ORDER = readFeatureOrder(import.meta.dirname);
 
-const featureElements = (features) => ({
-  element: { types: { anyOf: FEATURE_LAYERS }, captured: { feature: features } },
+const featureElements = (features, layers = FEATURE_LAYERS) => ({
+  element: { types: { anyOf: layers }, captured: { feature: features } },
 });
 
-function featureOrderPolicies(order, folders) {
+// Test files keep the order too, their feature's test kits counted with it.
+const TEST_FEATURE_LAYERS = [...FEATURE_LAYERS, 'testing'];
+
+function featureOrderPolicies(order, folders, layers = FEATURE_LAYERS) {
   const policies = order.map((feature, index) => ({
-    from: featureElements(feature),
+    from: featureElements(feature, layers),
     disallow: {
-      to: featureElements(folders.filter((f) => f !== feature && !order.slice(0, index).includes(f))),
+      to: featureElements(
+        folders.filter((f) => f !== feature && !order.slice(0, index).includes(f)),
+        layers,
+      ),
     },
     message: `feature "${feature}" may import only features below it in docs/layers.md's order, and "{{ to.element.captured.feature }}" is not: ${orderText(order)}`,
   }));
   for (const feature of folders.filter((f) => !order.includes(f))) {
     policies.push({
-      from: featureElements(feature),
-      disallow: { to: featureElements(folders.filter((f) => f !== feature)) },
+      from: featureElements(feature, layers),
+      disallow: {
+        to: featureElements(
+          folders.filter((f) => f !== feature),
+          layers,
+        ),
+      },
       message: `feature "${feature}" is not in docs/layers.md's feature order; add it there: ${orderText(order)}`,
     });
   }
   return policies.filter((policy) => policy.disallow.to.element.captured.feature.length > 0);
 }
+
+// What the layer rule knows of the tree: the elements, which files are test-only, the imports it follows.
+const BOUNDARIES_SETTINGS = {
+  'boundaries/root-path': import.meta.dirname,
+  'boundaries/elements': ELEMENTS,
+  'boundaries/files': [
+    { category: 'test', pattern: TEST_ONLY, stopMatching: true },
+    { category: 'product', pattern: 'src/**' },
+  ],
+  'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import'],
+  // Workers are started with new URL('./file.ts', import.meta.url).
+  'boundaries/additional-dependency-nodes': [
+    {
+      selector: 'NewExpression[callee.name="URL"][arguments.1.object.type="MetaProperty"] > Literal',
+      kind: 'value',
+      name: 'worker-url',
+    },
+  ],
+  'boundaries/legacy-templates': false,
+  'import/resolver': { typescript: { project: 'tsconfig.json' } },
+};
+
+const dependencyPolicies = (policies) => ({
+  'boundaries/dependencies': [
+    'error',
+    { default: 'allow', checkAllOrigins: true, checkUnknownLocals: true, checkInternals: true, policies },
+  ],
+});
 
 export default tseslint.config(
   {
@@ -204,40 +245,20 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: TEST_ONLY,
     plugins: { boundaries },
-    settings: {
-      'boundaries/root-path': import.meta.dirname,
-      'boundaries/elements': ELEMENTS,
-      'boundaries/files': [
-        { category: 'test', pattern: TEST_ONLY, stopMatching: true },
-        { category: 'product', pattern: 'src/**' },
-      ],
-      'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import'],
-      // Workers are started with new URL('./file.ts', import.meta.url).
-      'boundaries/additional-dependency-nodes': [
-        {
-          selector: 'NewExpression[callee.name="URL"][arguments.1.object.type="MetaProperty"] > Literal',
-          kind: 'value',
-          name: 'worker-url',
-        },
-      ],
-      'boundaries/legacy-templates': false,
-      'import/resolver': { typescript: { project: 'tsconfig.json' } },
-    },
-    rules: {
-      'boundaries/dependencies': [
-        'error',
-        {
-          default: 'allow',
-          checkAllOrigins: true,
-          checkUnknownLocals: true,
-          checkInternals: true,
-          policies: [
-            ...LAYER_POLICIES,
-            ...featureOrderPolicies(FEATURE_ORDER, featureFolders(import.meta.dirname)),
-          ],
-        },
-      ],
-    },
+    settings: BOUNDARIES_SETTINGS,
+    rules: dependencyPolicies([
+      ...LAYER_POLICIES,
+      ...featureOrderPolicies(FEATURE_ORDER, featureFolders(import.meta.dirname)),
+    ]),
+  },
+  {
+    // A feature's tests and test kits take no floor rule, but the feature order holds for them.
+    files: ['src/features/**/*.test.{ts,tsx}', 'src/features/*/testing/**/*.{ts,tsx}'],
+    plugins: { boundaries },
+    settings: BOUNDARIES_SETTINGS,
+    rules: dependencyPolicies(
+      featureOrderPolicies(FEATURE_ORDER, featureFolders(import.meta.dirname), TEST_FEATURE_LAYERS),
+    ),
   },
   {
     // Type-only imports vanish at build time, so they cannot form a runtime cycle.

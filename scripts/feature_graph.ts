@@ -1,6 +1,6 @@
 // Prints the feature order of docs/layers.md and every import of product code from one feature
-// folder into another; exits 1 when an import goes up or sideways, or a folder is missing from
-// the order. `npx tsx scripts/feature_graph.ts [--files]` (--files lists the importing lines).
+// folder into another; exits 1 when an import goes up or sideways (the tests' imports included),
+// or a folder is missing from the order. `npx tsx scripts/feature_graph.ts [--files]` (--files lists the importing lines).
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -34,12 +34,12 @@ function resolveImport(fromFile: string, specifier: string): string | null {
 
 const featureOf = (path: string) => /^src\/features\/([^/]+)\//.exec(path)?.[1] ?? null;
 
-/** Every import from a product file of one feature into another feature, type-only ones included. */
-export function featureImports(root: string): FeatureImport[] {
+/** Every import from a product file of one feature into another (with `tests`, test files too), types included. */
+export function featureImports(root: string, { tests = false } = {}): FeatureImport[] {
   const found: FeatureImport[] = [];
   for (const file of sourceFiles(join(root, 'src/features'))) {
     const path = relative(root, file);
-    if (TEST_ONLY.some((pattern) => pattern.test(path))) continue;
+    if (!tests && TEST_ONLY.some((pattern) => pattern.test(path))) continue;
     const from = featureOf(path);
     const text = readFileSync(file, 'utf8');
     const specifiers = [
@@ -121,7 +121,7 @@ function main() {
     if (listFiles) for (const { from, line } of imports) if (from === feature) console.log(`     ${line}`);
   });
   const missing = featureFolders(root).filter((folder) => !order.includes(folder));
-  const against = importsAgainstOrder(imports, order);
+  const against = importsAgainstOrder(featureImports(root, { tests: true }), order);
   const circles = featureCircles(imports);
   for (const folder of missing) console.log(`\nsrc/features/${folder} is not in docs/layers.md's order`);
   for (const { line } of against) console.log(`\nagainst the order: ${line}`);

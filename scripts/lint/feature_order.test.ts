@@ -21,6 +21,11 @@ describe('feature order', () => {
     expect(featureCircles(imports)).toEqual([]);
   });
 
+  it('holds for the tests and test kits in the feature folders too', () => {
+    const imports = featureImports(root, { tests: true });
+    expect(importsAgainstOrder(imports, readFeatureOrder(root)).map((i) => i.line)).toEqual([]);
+  });
+
   it.each([
     ['down only', [edge('b', 'a'), edge('c', 'a'), edge('c', 'b')], [], []],
     ['up', [edge('a', 'b')], ['a => b'], []],

@@ -20,6 +20,10 @@ const TARGETS = [
   'src/features/transactions/application/transactions_repository_provider.ts',
   'src/features/mascot/domain/mascot_state.ts',
   'src/features/accounts/domain/account_name.ts',
+  'src/features/transactions/testing/movement_form_test_kit.ts',
+  'src/features/accounts/presentation/accounts_screen.tsx',
+  'src/testing/movement_test_kit.ts',
+  'src/app/composition_root.ts',
 ];
 
 // [importing file (virtual), code, expected layer message or null when allowed]
@@ -113,9 +117,20 @@ const CASES: [string, string, RegExp | null][] = [
     "export { trimNameEdges } from '../../accounts/domain/account_name';",
     null,
   ],
+  // Tests and test kits keep the order too; the shared rig in src/testing stands outside it.
   [
     'src/features/accounts/presentation/probe.test.tsx',
     "import '../../transactions/application/transactions_repository_provider';",
+    /^feature "accounts" may import only features below it .* "transactions" is not/,
+  ],
+  [
+    'src/features/accounts/testing/probe.ts',
+    "import '../../transactions/testing/movement_form_test_kit';",
+    /^feature "accounts" may import only features below it .* "transactions" is not/,
+  ],
+  [
+    'src/features/transactions/presentation/probe.test.tsx',
+    "import '../../accounts/presentation/accounts_screen';\nimport '../../../testing/movement_test_kit';\nimport '../../../app/composition_root';",
     null,
   ],
   // A view shows and asks: repositories and the refresh after a write belong to the use cases.
