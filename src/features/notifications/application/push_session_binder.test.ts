@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pushDevicesOf } from '../../../../devapi/routes/notifications';
-import { setPushReady } from '../../../core/config/process_flags';
 import { invalidationCounterOf } from '../../../core/providers/provider';
 import { appMessengerKey, type SnackBarRequest } from '../../../shared_widgets/chrome/app_messenger';
 import type { AuthController, AuthHooks } from '../../auth/application/auth_controller';
@@ -16,12 +15,10 @@ const rig = pushStandIn();
 
 const shown: SnackBarRequest[] = [];
 beforeEach(() => {
-  setPushReady(true);
   shown.length = 0;
   appMessengerKey.current = { showSnackBar: (request) => (shown.push(request), { close: () => undefined }) };
 });
 afterEach(() => {
-  setPushReady(false);
   appMessengerKey.current = null;
 });
 
@@ -31,9 +28,11 @@ class HookedAuth extends FakeAuth {
 
 function bound() {
   const userId = rig.api.state.demo.userId;
-  const { container, gateway, preferences } = pushContainer(rig.client, {
-    [`push_preferences:${userId}`]: 'true',
-  });
+  const { container, gateway, preferences } = pushContainer(
+    rig.client,
+    { [`push_preferences:${userId}`]: 'true' },
+    { pushReady: true },
+  );
   const auth = new HookedAuth(userId);
   authControllerProvider.bind(container, auth as unknown as AuthController);
   container.get(pushSessionBinderProvider);
