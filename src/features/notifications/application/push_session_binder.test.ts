@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { pushDevicesOf } from '../../../../devapi/routes/notifications';
 import { invalidationCounterOf } from '../../../core/providers/provider';
-import { appMessengerKey, type SnackBarRequest } from '../../../shared_widgets/chrome/app_messenger';
+import { appMessengerProvider, type SnackBarRequest } from '../../../shared_widgets/chrome/app_messenger';
 import type { AuthController, AuthHooks } from '../../auth/application/auth_controller';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { AuthState, AuthStatus } from '../../auth/application/auth_state';
@@ -16,10 +16,6 @@ const rig = pushStandIn();
 const shown: SnackBarRequest[] = [];
 beforeEach(() => {
   shown.length = 0;
-  appMessengerKey.current = { showSnackBar: (request) => (shown.push(request), { close: () => undefined }) };
-});
-afterEach(() => {
-  appMessengerKey.current = null;
 });
 
 class HookedAuth extends FakeAuth {
@@ -34,6 +30,9 @@ function bound() {
     { pushReady: true },
   );
   const auth = new HookedAuth(userId);
+  container.set(appMessengerProvider, {
+    showSnackBar: (request) => (shown.push(request), { close: () => undefined }),
+  });
   authControllerProvider.bind(container, auth as unknown as AuthController);
   container.get(pushSessionBinderProvider);
   const settle = () => container.get(pushControllerProvider.notifier).bind(userId);
