@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tavuAdviceBookOf } from '../../devapi/routes/tavu_advice';
 import { startDevApi, type DevApi } from '../core/network/testing/api_client_test_kit';
 import { syncStateProvider } from '../core/sync/sync_controller';
 import { SyncState } from '../core/sync/sync_state';
-import { appMessengerKey, type SnackBarRequest } from '../shared_widgets/chrome/app_messenger';
+import { appMessengerProvider, type SnackBarRequest } from '../shared_widgets/chrome/app_messenger';
 import { movementSaveFollowUpsProvider } from '../features/transactions/application/later_feature_providers';
 import { movementContainer } from '../testing/movement_test_kit';
 import { installAdviceFollowUps } from './composition_root';
@@ -11,9 +11,6 @@ import { installAdviceFollowUps } from './composition_root';
 let api: DevApi;
 beforeAll(async () => {
   api = await startDevApi({ port: 0 });
-});
-afterEach(() => {
-  appMessengerKey.current = null;
 });
 afterAll(async () => {
   await api.close();
@@ -31,7 +28,7 @@ describe("the add-movement form's advice follow-ups", () => {
       source: 'rule',
     });
     const shown: SnackBarRequest[] = [];
-    appMessengerKey.current = { showSnackBar: (r) => (shown.push(r), { close: () => undefined }) };
+    container.set(appMessengerProvider, { showSnackBar: (r) => (shown.push(r), { close: () => undefined }) });
     installAdviceFollowUps(container);
     const followUps = container.get(movementSaveFollowUpsProvider);
 

@@ -199,7 +199,7 @@ import { insightViewsProvider } from '../features/tavu_memory/application/insigh
 import { rumboViewsProvider } from '../features/tavu_memory/application/rumbo_views';
 import { awaitingAdviceProvider, routerOf } from '../features/tavu_memory/presentation/awaiting_advice';
 import { offerContextualInsight } from '../features/tavu_memory/presentation/contextual_insight_offer';
-import { appMessengerKey } from '../shared_widgets/chrome/app_messenger';
+import { appMessengerProvider } from '../shared_widgets/chrome/app_messenger';
 import { verifyEmailSheetOpenerProvider } from '../shared_widgets/feedback/verify_email_sheet_opener_provider';
 import { BrowserNavigationGuard, HistoryBackGuard } from '../shared_widgets/gates/discard_changes_guard';
 import { pendingReceiptsLinkProvider } from '../shared_widgets/sync/pending_receipts_link_slot';
@@ -634,7 +634,7 @@ export function installBenefitHint(container: ProviderContainer): void {
   container.set(movementSaveFollowUpsProvider, {
     ...container.get(movementSaveFollowUpsProvider),
     offerBenefitHint: (description, amount, currencyCode) => {
-      const messenger = appMessengerKey.current;
+      const messenger = container.get(appMessengerProvider);
       if (messenger === null) return;
       offerBenefitHint(container, messenger, description, amount, { currencyCode });
     },
@@ -650,7 +650,7 @@ export function installAdviceFollowUps(container: ProviderContainer): void {
     ...container.get(movementSaveFollowUpsProvider),
     awaitAdvice: (id) => container.get(awaitingAdviceProvider).add(id),
     offerContextualInsight: (ids, savedMessage) => {
-      const messenger = appMessengerKey.current;
+      const messenger = container.get(appMessengerProvider);
       if (messenger === null) return;
       void offerContextualInsight(container, messenger, routerOf(container), ids, { savedMessage });
     },

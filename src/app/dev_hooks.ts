@@ -1,7 +1,7 @@
 import { platformChannelProvider, pushGatewayProvider } from '../core/platform_access/platform_providers';
 import type { ProviderContainer } from '../core/providers';
 import { routerProvider } from '../core/router/router_provider';
-import { systemBack } from '../core/router/system_back';
+import { systemBackProvider } from '../core/router/system_back';
 import { authControllerProvider } from '../features/auth/application/auth_controller_provider';
 import { BankNoticeHostDouble } from '../platform/bank_notice_host_double';
 import { isLoopbackBaseUrl } from '../platform/dev_switches';
@@ -20,7 +20,7 @@ export function exposeDevHooks(container: ProviderContainer, apiBaseUrl: string)
   Reflect.set(globalThis, '__tavuDev', {
     auth: () => container.get(authControllerProvider.notifier),
     router: () => container.get(routerProvider),
-    systemBack: () => systemBack.dispatch(),
+    systemBack: () => container.get(systemBackProvider).dispatch(),
     screensReady: () => modulePreload.settled(),
     bankHost: channel instanceof BankNoticeHostDouble ? channel : undefined,
     // A message with its data, arriving in front or tapped from the background.

@@ -2,7 +2,7 @@
 // @vitest-environment-options {"settings":{"fetch":{"disableStrictSSL":true}}}
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isQuickSheetProcess, pushReady, setPushReady } from '../core/config/process_flags';
+import { isQuickSheetProcess } from '../core/config/process_flags';
 import { AppLogger, type LogSender } from '../core/logging/app_logger';
 import { startDevApi, type DevApi } from '../core/network/testing/api_client_test_kit';
 import type { BootstrapEnvironment, BootstrapResult } from './bootstrap';
@@ -12,7 +12,7 @@ import { themeModeProvider } from '../core/theme/appearance_preferences';
 import { syncFeatureBindingsProvider } from '../core/sync/sync_controller_bindings';
 import { exchangeRatesProvider } from '../features/exchange_rates/application/exchange_rates_providers';
 import { exchangeRatesSourceProvider } from '../shared_widgets/fields/exchange_rates_source_provider';
-import { textRecognitionProvider } from '../core/platform_access/platform_providers';
+import { pushReadyProvider, textRecognitionProvider } from '../core/platform_access/platform_providers';
 import { MemoryPreferences } from '../platform/preferences';
 import { ScriptedTextRecognition, UnavailableTextRecognition } from '../platform/text_recognition';
 import { unavailablePushGateway, type PushGateway } from '../platform/push_gateway';
@@ -94,7 +94,6 @@ beforeEach(() => {
   );
   results = [];
   initializePushSpy.mockClear();
-  setPushReady(false);
 });
 afterEach(() => {
   act(() => results.forEach((r) => r.root.unmount()));
@@ -119,7 +118,7 @@ describe('main with a misconfigured build', () => {
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.queryByText('Tavu', { exact: true })).toBeNull();
     expect(push.calls).toEqual([]);
-    expect(pushReady()).toBe(false);
+    expect(result.container).toBeNull();
     expect(logger.pending).toHaveLength(0);
     expect(createSender).not.toHaveBeenCalled();
   });
@@ -136,20 +135,20 @@ describe('main with a sound build', () => {
 
   it('starts push first, then the app', async () => {
     const push = fakePush();
-    await run(() => main(environment(), push.platform));
+    const app = await run(() => main(environment(), push.platform));
     expect(push.calls).toEqual(['initialize', 'autoInit:false', 'background']);
-    expect(pushReady()).toBe(true);
+    expect(app.container!.get(pushReadyProvider)).toBe(true);
     expect(await screen.findByTestId('app-chrome')).toBeTruthy();
     expect(logger.pending[0].properties.surface).toBe('app');
   });
 
   it('starts normally with push off when the push platform fails (as on the web)', async () => {
     const push = fakePush(true);
-    await run(() => main(environment(), push.platform));
-    expect(pushReady()).toBe(false);
+    const failed = await run(() => main(environment(), push.platform));
+    expect(failed.container!.get(pushReadyProvider)).toBe(false);
     expect(await screen.findByTestId('app-chrome')).toBeTruthy();
-    await run(() => main(environment()));
-    expect(pushReady()).toBe(false);
+    const web = await run(() => main(environment()));
+    expect(web.container!.get(pushReadyProvider)).toBe(false);
   });
 
   it('binds the rates reply to the currency pickers and to every resume of the sync', async () => {
@@ -160,10 +159,10 @@ describe('main with a sound build', () => {
 
   it('quickSheetMain marks the process and never starts push', async () => {
     expect(isQuickSheetProcess()).toBe(false);
-    await run(() => quickSheetMain(environment()));
+    const sheet = await run(() => quickSheetMain(environment()));
     expect(isQuickSheetProcess()).toBe(true);
     expect(initializePushSpy).not.toHaveBeenCalled();
-    expect(pushReady()).toBe(false);
+    expect(sheet.container!.get(pushReadyProvider)).toBe(false);
     expect(await screen.findByTestId('quick-sheet-scrim')).toBeTruthy();
     expect(logger.pending[0]).toMatchObject({ message: 'App iniciada' });
     expect(logger.pending[0].properties.surface).toBe('quick_sheet');
@@ -178,9 +177,10 @@ describe('main with a sound build', () => {
     const app = await run(() => main(environment()));
     expect(app.container!.get(textRecognitionProvider)).toBeInstanceOf(ScriptedTextRecognition);
     expect(switchedPushCalls).toEqual(['initialize', 'autoInit:false', 'background']);
-    expect(pushReady()).toBe(true);
+    expect(app.container!.get(pushReadyProvider)).toBe(true);
     const sheet = await run(() => quickSheetMain(environment()));
     expect(sheet.container!.get(textRecognitionProvider)).toBeInstanceOf(ScriptedTextRecognition);
+    expect(sheet.container!.get(pushReadyProvider)).toBe(false);
   });
 
   it('a platform service the caller gives wins over a switched double, and so does its push', async () => {

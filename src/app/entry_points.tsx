@@ -13,8 +13,12 @@ import { loadTavuApp, TavuAppShell } from './tavu_app_shell';
 export async function main(environment: BootstrapEnvironment, push?: PushGateway): Promise<BootstrapResult> {
   const app = loadTavuApp();
   const switched = withTestSwitches(environment, TEST_SWITCHES);
-  await initializePush(push ?? switched.push);
-  const result = bootstrap(<TavuAppShell app={app} />, 'app', switched.environment);
+  const pushReady = await initializePush(push ?? switched.push);
+  const environmentWithPush = {
+    ...switched.environment,
+    platform: { ...switched.environment.platform, pushReady },
+  };
+  const result = bootstrap(<TavuAppShell app={app} />, 'app', environmentWithPush);
   // A load that fails reaches the root's error log through the shell.
   if (!result.misconfigured) await app.catch(() => undefined);
   return result;

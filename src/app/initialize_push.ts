@@ -1,5 +1,4 @@
 import { Env } from '../core/config/env';
-import { setPushReady } from '../core/config/process_flags';
 import { unavailablePushGateway, type PushGateway } from '../platform/push_gateway';
 
 /** Called for a message that arrives while no UI runs: it only wakes the platform up. */
@@ -14,16 +13,16 @@ export function pushBackgroundHandler(platform: PushGateway) {
   };
 }
 
-/** Starts push messaging; any failure only leaves push off. Never throws. */
-export async function initializePush(platform: PushGateway = unavailablePushGateway): Promise<void> {
-  if (Env.configurationError() !== null) return;
+/** Starts push messaging and tells whether it runs; any failure only leaves push off. Never throws. */
+export async function initializePush(platform: PushGateway = unavailablePushGateway): Promise<boolean> {
+  if (Env.configurationError() !== null) return false;
   try {
     await platform.initialize(Env.push);
     // The token is requested later, when the user allows notifications.
     await platform.autoInit(false);
     platform.onBackgroundMessage(pushBackgroundHandler(platform));
-    setPushReady(true);
+    return true;
   } catch {
-    setPushReady(false);
+    return false;
   }
 }

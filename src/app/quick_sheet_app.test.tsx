@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDevApi, type DevApi } from '../core/network/testing/api_client_test_kit';
 import { ProviderScope } from '../core/providers';
-import { systemBack } from '../core/router/system_back';
+import { systemBackProvider } from '../core/router/system_back';
 import { updateTextScale } from '../core/theme/text_scale';
 import { signedInTestSession } from '../features/auth/testing/signed_in_test_session';
 import { HostChannels } from '../platform/platform_channel';
@@ -87,12 +87,12 @@ describe('QuickSheetApp', () => {
   });
 
   it('the close button and the back gesture close it', async () => {
-    const { host, show } = await openSheet();
+    const { host, show, container } = await openSheet();
     await show({ mode: 'chat' });
     await act(async () => void fireEvent.click(screen.getByTestId('quick-sheet-close')));
     await waitFor(() => expect(screen.queryByTestId('quick-sheet')).toBeNull());
     await show({ mode: 'chat' });
-    await act(async () => void systemBack.dispatch());
+    await act(async () => void container.get(systemBackProvider).dispatch());
     await waitFor(() => expect(screen.queryByTestId('quick-sheet')).toBeNull());
     expect(host.callsTo(SHEET, 'close')).toHaveLength(2);
   });

@@ -71,6 +71,7 @@ function Demo() {
             actionLabel="Borrar movimiento"
             onAction={() =>
               showUndoSnackBar(
+                container,
                 messenger,
                 'Movimiento borrado',
                 () => note('deshecho'),

@@ -2,7 +2,6 @@
 // own page, so each has its own copy.
 
 let quickSheetProcess = false;
-let pushReadyFlag = false;
 
 /** True in the quick-record sheet: it must not write the session hint. */
 export function isQuickSheetProcess(): boolean {
@@ -11,13 +10,4 @@ export function isQuickSheetProcess(): boolean {
 
 export function markQuickSheetProcess(): void {
   quickSheetProcess = true;
-}
-
-/** True once the push platform started; the push controller creates its gateway only then. */
-export function pushReady(): boolean {
-  return pushReadyFlag;
-}
-
-export function setPushReady(ready: boolean): void {
-  pushReadyFlag = ready;
 }

@@ -57,8 +57,11 @@ export const platformChannelProvider = stateProvider<PlatformChannel>(
   new WebPlatformChannel(),
 );
 
-/** Push messaging; used only once start-up reported it ready (`pushReady`). */
+/** Push messaging; used only once start-up reported it ready (`pushReadyProvider`). */
 export const pushGatewayProvider = stateProvider<PushGateway>('pushGatewayProvider', unavailablePushGateway);
+
+/** True once the app's start-up got the push platform going; never in the quick sheet. */
+export const pushReadyProvider = stateProvider<boolean>('pushReadyProvider', false);
 
 export const saveFileDialogProvider = stateProvider<SaveFileDialog>(
   'saveFileDialogProvider',
@@ -122,6 +125,8 @@ export interface PlatformOverrides {
   lifecycle?: LifecycleEvents;
   platformChannel?: PlatformChannel;
   pushGateway?: PushGateway;
+  /** Whether push started before this container was made (the app's start-up tells). */
+  pushReady?: boolean;
   saveFileDialog?: SaveFileDialog;
   urlLauncher?: UrlLauncher;
   highlightOverlay?: HighlightOverlay;
@@ -152,6 +157,7 @@ export function applyPlatformOverrides(container: ProviderContainer, overrides: 
   put(lifecycleProvider, overrides.lifecycle);
   put(platformChannelProvider, overrides.platformChannel);
   put(pushGatewayProvider, overrides.pushGateway);
+  put(pushReadyProvider, overrides.pushReady);
   put(saveFileDialogProvider, overrides.saveFileDialog);
   put(urlLauncherProvider, overrides.urlLauncher);
   put(highlightOverlayProvider, overrides.highlightOverlay);

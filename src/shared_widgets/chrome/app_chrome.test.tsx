@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createProviderContainer, ProviderScope } from '../../core/providers';
+import { createProviderContainer, ProviderScope, type ProviderContainer } from '../../core/providers';
 import { updateTextScale } from '../../core/theme/text_scale';
 import { renderWithTheme } from '../testing/render_with_theme';
 import { AppChrome, useViewInsetBottom } from './app_chrome';
-import { appMessengerKey, MessengerHost, useNearestMessenger } from './app_messenger';
+import { appMessengerProvider, MessengerHost, useNearestMessenger } from './app_messenger';
 import { appOverlayKey } from './app_overlay_host';
 import { updateDeviceMetrics, type DeviceMetrics } from './device_metrics';
 import { KeyboardPrimaryAction } from './keyboard_primary_action';
@@ -21,20 +21,32 @@ function reporting(metrics: Partial<DeviceMetrics>, ui: ReactElement, textScale 
   return <ProviderScope container={container}>{ui}</ProviderScope>;
 }
 
+/** The app chrome over a page, in a container of its own whose host reports `metrics`. */
+function renderChrome(metrics: Partial<DeviceMetrics> = {}) {
+  const container = createProviderContainer();
+  updateDeviceMetrics(container, metrics);
+  const view = renderWithTheme(
+    <ProviderScope container={container}>
+      <AppChrome>página</AppChrome>
+    </ProviderScope>,
+  );
+  return { view, container };
+}
+
 describe('showUndoSnackBar', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function show(onUndo = vi.fn(), onCommit = vi.fn()) {
+  function show(container: ProviderContainer, onUndo = vi.fn(), onCommit = vi.fn()) {
     act(() => {
-      showUndoSnackBar(null, 'Movimiento borrado', onUndo, onCommit);
+      showUndoSnackBar(container, null, 'Movimiento borrado', onUndo, onCommit);
     });
     return { onUndo, onCommit };
   }
 
   it('closes by itself after 6 s and commits once', () => {
-    renderWithTheme(<AppChrome>página</AppChrome>);
-    const { onUndo, onCommit } = show();
+    const { container } = renderChrome();
+    const { onUndo, onCommit } = show(container);
     expect(screen.getByText('Movimiento borrado')).toBeTruthy();
     act(() => vi.advanceTimersByTime(5_999));
     expect(onCommit).not.toHaveBeenCalled();
@@ -46,8 +58,8 @@ describe('showUndoSnackBar', () => {
   });
 
   it('"Deshacer" undoes and never commits', () => {
-    renderWithTheme(<AppChrome>página</AppChrome>);
-    const { onUndo, onCommit } = show();
+    const { container } = renderChrome();
+    const { onUndo, onCommit } = show(container);
     fireEvent.click(screen.getByRole('button', { name: 'Deshacer' }));
     act(() => vi.advanceTimersByTime(60_000));
     expect(onUndo).toHaveBeenCalledTimes(1);
@@ -55,15 +67,15 @@ describe('showUndoSnackBar', () => {
   });
 
   it('stays 30 s with accessible navigation; a newer message or leaving the page commits the older', () => {
-    const view = renderWithTheme(reporting({ accessibleNavigation: true }, <AppChrome>página</AppChrome>));
-    const first = show();
+    const { view, container } = renderChrome({ accessibleNavigation: true });
+    const first = show(container);
     act(() => vi.advanceTimersByTime(29_000));
     expect(first.onCommit).not.toHaveBeenCalled();
-    const second = show();
+    const second = show(container);
     expect(first.onCommit).toHaveBeenCalledTimes(1);
     view.unmount();
     expect(second.onCommit).toHaveBeenCalledTimes(1);
-    expect(appMessengerKey.current).toBeNull();
+    expect(container.get(appMessengerProvider)).toBeNull();
     expect(appOverlayKey.current).toBeNull();
   });
 
@@ -79,7 +91,7 @@ describe('showUndoSnackBar', () => {
       </MessengerHost>,
     );
     act(() => {
-      showUndoSnackBar(nearest, 'Categoría borrada', vi.fn());
+      showUndoSnackBar(createProviderContainer(), nearest, 'Categoría borrada', vi.fn());
     });
     expect(screen.getByText('Categoría borrada')).toBeTruthy();
   });
@@ -90,15 +102,15 @@ describe('a queued message', () => {
   afterEach(() => vi.useRealTimers());
 
   it('waits behind the undo message until it closes by itself, and leaves with the page', () => {
-    const view = renderWithTheme(<AppChrome>página</AppChrome>);
+    const { view, container } = renderChrome();
     act(() => {
-      showUndoSnackBar(null, 'Gasto guardado', vi.fn());
-      appMessengerKey.current?.queueSnackBar?.({
+      showUndoSnackBar(container, null, 'Gasto guardado', vi.fn());
+      container.get(appMessengerProvider)?.queueSnackBar?.({
         message: 'La pista',
         key: 'benefit-hint',
         durationMs: 4000,
       });
-      appMessengerKey.current?.queueSnackBar?.({ message: 'La otra', durationMs: 4000 });
+      container.get(appMessengerProvider)?.queueSnackBar?.({ message: 'La otra', durationMs: 4000 });
     });
     expect(screen.queryByText('La pista')).toBeNull();
     act(() => vi.advanceTimersByTime(6_000));

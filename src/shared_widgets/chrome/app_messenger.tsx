@@ -4,7 +4,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '../../core/format/argb';
 import { timersProvider } from '../../core/platform_access/platform_providers';
-import { useProviderContainer } from '../../core/providers';
+import { stateProvider, useProviderContainer } from '../../core/providers';
 import type { Timers } from '../../platform/timers';
 import type { Insets } from './chrome_layout';
 import { deviceMetricsProvider } from './device_metrics';
@@ -52,8 +52,11 @@ export function queueSnackBar(messenger: Messenger, request: SnackBarRequest): v
   else messenger.showSnackBar(request);
 }
 
-/** The app-wide messenger, set while `AppChrome` is mounted. */
-export const appMessengerKey: { current: Messenger | null } = { current: null };
+/**
+ * The container's app-wide messenger, set while its `AppChrome` is mounted; push messages show
+ * there too, over any screen.
+ */
+export const appMessengerProvider = stateProvider<Messenger | null>('appMessengerProvider', null);
 
 const NearestMessengerContext = createContext<Messenger | null>(null);
 
@@ -134,13 +137,14 @@ export function MessengerHost({ insets, appWide = false, children }: MessengerHo
   showNext.current = (request) => messenger.showSnackBar(request);
 
   useEffect(() => {
-    if (appWide) appMessengerKey.current = messenger;
+    if (appWide) container.set(appMessengerProvider, messenger);
     return () => {
-      if (appWide && appMessengerKey.current === messenger) appMessengerKey.current = null;
+      if (appWide && container.get(appMessengerProvider) === messenger)
+        container.set(appMessengerProvider, null);
       queued.current = [];
       if (currentRef.current) finish(currentRef.current, 'removed');
     };
-  }, [appWide, messenger, finish]);
+  }, [appWide, container, messenger, finish]);
 
   const margin = entry?.request.margin ?? insets;
 
@@ -190,6 +194,3 @@ export function MessengerHost({ insets, appWide = false, children }: MessengerHo
     </NearestMessengerContext.Provider>
   );
 }
-
-/** Where push messages show, over any screen: the app-wide messenger itself, not a second host. */
-export const pushMessengerKey = appMessengerKey;

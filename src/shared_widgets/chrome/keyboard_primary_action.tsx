@@ -1,7 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { provider, useProviderContainer } from '../../core/providers';
 import { useIsCurrentRoute } from './route_visibility';
 
-// One app-wide slot for the current screen's primary action, offered by the keyboard bar.
+// One slot per UI instance for the current screen's primary action, offered by the keyboard bar.
 // The last registration to publish wins; a registration whose page is covered is not offered.
 
 export interface KeyboardActionRegistration {
@@ -14,29 +15,42 @@ export interface KeyboardActionRegistration {
   visible: boolean;
 }
 
-let registered: KeyboardActionRegistration | null = null;
-const listeners = new Set<() => void>();
+/** The slot of one UI instance: what the keyboard bar of its chrome may offer. */
+export class KeyboardActionSlot {
+  private registered: KeyboardActionRegistration | null = null;
+  private readonly listeners = new Set<() => void>();
 
-function setRegistered(next: KeyboardActionRegistration | null): void {
-  registered = next;
-  for (const listener of [...listeners]) listener();
+  get value(): KeyboardActionRegistration | null {
+    return this.registered;
+  }
+
+  set(next: KeyboardActionRegistration | null): void {
+    this.registered = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
 }
 
-export const keyboardAction = {
-  get value(): KeyboardActionRegistration | null {
-    return registered;
-  },
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
-};
+/** Each container's own slot, so the app's and the quick sheet's bars never offer each other's action. */
+export const keyboardActionSlotProvider = provider(
+  'keyboardActionSlotProvider',
+  () => new KeyboardActionSlot(),
+);
+
+function useKeyboardActionSlot(): KeyboardActionSlot {
+  return useProviderContainer().get(keyboardActionSlotProvider);
+}
 
 /** What the keyboard bar offers now: the registration, only while its page is current. */
 export function useOfferedKeyboardAction(): KeyboardActionRegistration | null {
-  const value = useSyncExternalStore(keyboardAction.subscribe, () => keyboardAction.value);
+  const slot = useKeyboardActionSlot();
+  const value = useSyncExternalStore(slot.subscribe, () => slot.value);
   return value?.visible ? value : null;
 }
 
@@ -53,27 +67,29 @@ export function KeyboardPrimaryAction({ label, action, children }: KeyboardPrima
   const latest = useRef({ label, action, current });
   latest.current = { label, action, current };
   const hasAction = action !== null;
+  const slot = useKeyboardActionSlot();
 
   // Publishing again when the page comes back on top (or the action toggles) lets this page
   // win over one registered meanwhile.
   useEffect(() => {
     const { label: l, action: a, current: c } = latest.current;
-    setRegistered(null);
-    setRegistered({ owner, label: l, action: a, visible: c });
-  }, [owner, current, hasAction]);
+    slot.set(null);
+    slot.set({ owner, label: l, action: a, visible: c });
+  }, [slot, owner, current, hasAction]);
 
   // A new label or action reaches the bar while this page holds the slot.
   useEffect(() => {
+    const registered = slot.value;
     if (registered?.owner === owner && (registered.label !== label || registered.action !== action)) {
-      setRegistered({ ...registered, label, action });
+      slot.set({ ...registered, label, action });
     }
-  }, [owner, label, action]);
+  }, [slot, owner, label, action]);
 
   useEffect(
     () => () => {
-      if (registered?.owner === owner) setRegistered(null);
+      if (slot.value?.owner === owner) slot.set(null);
     },
-    [owner],
+    [slot, owner],
   );
 
   return <>{children}</>;

@@ -1,21 +1,23 @@
 import { UndoMessage, undoMessageDurationMs } from '../../core/undo/undo_message';
-import { appMessengerKey, type Messenger } from './app_messenger';
+import type { ProviderContainer } from '../../core/providers';
+import { appMessengerProvider, type Messenger } from './app_messenger';
 import { UNDO_SNACK_BAR_MARGIN } from './chrome_layout';
 
 /**
- * Shows an undo message ("Movimiento borrado" · "Deshacer") through the app-wide messenger,
+ * Shows an undo message ("Movimiento borrado" · "Deshacer") through the container's app-wide messenger,
  * or through `nearest` (from `useNearestMessenger`) while the app-wide one is not mounted.
  * "Deshacer" runs `onUndo`; any other close (timeout, dismissal, a newer message, the host
  * leaving) runs `onCommit` once. Returns null when no messenger is reachable at all, after
  * committing: the change stands, as it would after a timeout.
  */
 export function showUndoSnackBar(
+  container: ProviderContainer,
   nearest: Messenger | null,
   message: string,
   onUndo: () => void,
   onCommit?: () => void,
 ): UndoMessage | null {
-  const messenger = appMessengerKey.current ?? nearest;
+  const messenger = container.get(appMessengerProvider) ?? nearest;
   if (!messenger) {
     onCommit?.();
     return null;

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useProviderContainer } from '../../core/providers';
 import type { AppRouter } from '../../core/router/app_router';
 import { useAppRouter } from '../../core/router/app_router_context';
-import { systemBack } from '../../core/router/system_back';
+import { systemBackProvider } from '../../core/router/system_back';
 import { LeaveGuardProvider } from '../chrome/leave_guard';
 
 // A page with steps takes the back for itself (back to its previous step) while it is the top
@@ -58,6 +59,7 @@ export function PageBackScope({ onBack, children }: { onBack: (() => void) | nul
 
 function usePageBack(onBack: (() => void) | null) {
   const router = useAppRouter();
+  const container = useProviderContainer();
   const latest = useRef(onBack);
   // The page's own place, noted when the user first reaches a step with a back of its own: by
   // then the page is on top, while at mount the router may still be on its way there.
@@ -74,12 +76,14 @@ function usePageBack(onBack: (() => void) | null) {
     };
     handlers.push(handler);
     // The phone's back reaches the newest handler first, so the page answers before the shell.
-    const stopSystemBack = systemBack.handle(() => visibleHandler() === handler && takePageBack());
+    const stopSystemBack = container
+      .get(systemBackProvider)
+      .handle(() => visibleHandler() === handler && takePageBack());
     return () => {
       stopSystemBack();
       const at = handlers.indexOf(handler);
       if (at >= 0) handlers.splice(at, 1);
     };
-  }, [router]);
+  }, [container, router]);
   return latest;
 }

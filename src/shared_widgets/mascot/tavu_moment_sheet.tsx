@@ -13,7 +13,8 @@ import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { appMessengerKey, useNearestMessenger } from '../chrome/app_messenger';
+import { useProviderContainer } from '../../core/providers';
+import { appMessengerProvider, useNearestMessenger } from '../chrome/app_messenger';
 import { useTavuApariencia, useTavuReducedMotion } from './tavu_apariencia';
 import { tavuColores } from './tavu_colores';
 import type { TavuExpresion } from './tavu_expresion';
@@ -201,14 +202,15 @@ export function useTavuMomentNavigator(): TavuMomentNavigator {
   const host = useContext(MomentContext);
   if (!host) throw new Error('TavuMomentSheetHost falta en el árbol de vistas');
   const nearest = useNearestMessenger();
+  const container = useProviderContainer();
   return useMemo<TavuMomentNavigator>(
     () => ({
       get mounted() {
         return host.mounted.current;
       },
-      hideCurrentSnackBar: () => (appMessengerKey.current ?? nearest)?.hideCurrentSnackBar?.(),
+      hideCurrentSnackBar: () => (container.get(appMessengerProvider) ?? nearest)?.hideCurrentSnackBar?.(),
       showMoment: host.show,
     }),
-    [host, nearest],
+    [host, nearest, container],
   );
 }

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { parseAmount } from '../../../core/format/money';
-import { useProviderContainer, useWatch, type ProviderContainer } from '../../../core/providers';
+import { useProviderContainer, type ProviderContainer } from '../../../core/providers';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
-import { preferredCurrencyProvider } from '../../exchange_rates/application/exchange_rates_providers';
+import { usePreferredCurrencyUntilChosen } from '../../exchange_rates/application/use_preferred_currency_until_chosen';
 import { mySpacesProvider } from '../../spaces/application/active_space_providers';
 import { createAccount } from '../application/account_changes';
 import { AccountType } from '../domain/account_type';
@@ -41,15 +41,13 @@ export function useAddAccountSheet({
   const container = useProviderContainer();
   const ui = useUiContext();
   const sheet = useOperationSheet({ errors: 'presenter' });
-  const preferred = useWatch(preferredCurrencyProvider);
   const [texts, setTexts] = useState<AddAccountTexts>({ name: '', balance: '0', limit: '' });
   const [kind, setKind] = useState<AccountType>(initialType ?? AccountType.cash);
-  const [currency, setCurrency] = useState('PYG');
-  const [currencyTouched, setCurrencyTouched] = useState(false);
 
   // The preferred currency is followed until the user picks one or types an amount.
-  if (!currencyTouched && texts.balance === '0' && texts.limit === '' && currency !== preferred)
-    setCurrency(preferred);
+  const { currency, choose: chooseCurrency } = usePreferredCurrencyUntilChosen({
+    follows: texts.balance === '0' && texts.limit === '',
+  });
 
   const card = kind === AccountType.creditCard;
   // Checked on submit only; the messages stay until the next submit.
@@ -92,8 +90,7 @@ export function useAddAccountSheet({
     },
     currency,
     pickCurrency: (code: string) => {
-      setCurrency(code);
-      setCurrencyTouched(true);
+      chooseCurrency(code);
       sheet.markChanged();
     },
     submit,

@@ -11,7 +11,7 @@ import { routerProvider } from '../../../core/router/router_provider';
 import { readable } from '../../../core/theme/theme_colors';
 import { useTextScale } from '../../../core/theme/text_scale';
 import {
-  appMessengerKey,
+  appMessengerProvider,
   useNearestMessenger,
   type Messenger,
 } from '../../../shared_widgets/chrome/app_messenger';
@@ -129,7 +129,7 @@ function CategoryProposalLine({ proposal }: { proposal: BankNoticeProposal }) {
 export function dismissBankNotice(container: ProviderContainer, nearest: Messenger | null, id: string): void {
   const inbox = container.get(bankNoticeInboxProvider.notifier);
   inbox.dismiss(id);
-  const messenger = appMessengerKey.current ?? nearest;
+  const messenger = container.get(appMessengerProvider) ?? nearest;
   const commit = () => {
     // Nobody waits for it: a notice left in the queue shows again at the next load.
     inbox.resolved(id).catch(() => undefined);
@@ -158,7 +158,8 @@ async function acceptNotice(ui: UiContext, proposal: BankNoticeProposal): Promis
 
 /** A short message on the app-wide snack bar, or the view's own host outside the app. */
 export function showBankNoticeSnack(ui: UiContext, message: string): void {
-  if (appMessengerKey.current) appMessengerKey.current.showSnackBar({ message, durationMs: 4000 });
+  const appWide = ui.container.get(appMessengerProvider);
+  if (appWide) appWide.showSnackBar({ message, durationMs: 4000 });
   else ui.showSnackBar({ message });
 }
 

@@ -4,7 +4,7 @@ import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { requestsTo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import type { ProviderContainer } from '../../../core/providers';
 import { pendingDeletesProvider } from '../../../core/undo/pending_deletes';
-import { appMessengerKey, type Messenger } from '../../../shared_widgets/chrome/app_messenger';
+import { appMessengerProvider, type Messenger } from '../../../shared_widgets/chrome/app_messenger';
 import { movementContainer } from '../../../testing/movement_test_kit';
 import { budgetsListProvider, budgetsRepositoryProvider } from '../application/budgets_providers';
 import type { Budget } from '../domain/budget';
@@ -53,12 +53,11 @@ beforeEach(async () => {
     warningThreshold: 80,
   });
   messenger = new RecordingMessenger();
-  appMessengerKey.current = messenger;
+  container.set(appMessengerProvider, messenger);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 afterEach(async () => {
   vi.useRealTimers();
-  appMessengerKey.current = null;
   api.state.faults.length = 0;
   restoreSnapshot(api, seeded);
   await database.close();

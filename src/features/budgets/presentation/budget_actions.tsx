@@ -9,7 +9,7 @@ import { useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
 import type { ProviderContainer } from '../../../core/providers';
 import { PendingDeletes } from '../../../core/undo/pending_deletes';
-import { appMessengerKey, type Messenger } from '../../../shared_widgets/chrome/app_messenger';
+import { appMessengerProvider, type Messenger } from '../../../shared_widgets/chrome/app_messenger';
 import { showUndoSnackBar } from '../../../shared_widgets/chrome/show_undo_snack_bar';
 import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
@@ -93,13 +93,14 @@ export function deleteBudgetWithUndo(
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       pending.show(budget.id);
-      appMessengerKey.current?.showSnackBar({
+      container.get(appMessengerProvider)?.showSnackBar({
         message: error.messageFor(moneyWritingIn(container)),
         durationMs: FAILURE_SNACK_MS,
       });
     }
   };
   showUndoSnackBar(
+    container,
     messenger,
     `Presupuesto de «${budgetName(budget)}» borrado`,
     () => pending.show(budget.id),

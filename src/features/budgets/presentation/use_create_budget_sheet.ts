@@ -5,7 +5,7 @@ import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visibl
 import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
 import { categoriesForActiveSpaceProvider } from '../../categories/application/categories_providers';
 import { reloadCategories } from '../../categories/application/category_changes';
-import { preferredCurrencyProvider } from '../../exchange_rates/application/exchange_rates_providers';
+import { usePreferredCurrencyUntilChosen } from '../../exchange_rates/application/use_preferred_currency_until_chosen';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { createBudget } from '../application/budget_changes';
 import { budgetSuggestionProvider } from '../application/budgets_providers';
@@ -27,21 +27,22 @@ export function useCreateBudgetSheet({
 }: CreateBudgetOptions & { close: (value: true | null) => void }) {
   const container = useProviderContainer();
   const sheet = useOperationSheet({ errors: 'presenter' });
-  const preferred = useWatch(preferredCurrencyProvider);
   const categories = useWatch(categoriesForActiveSpaceProvider);
   const visible = useWatch(moneyVisibleProvider);
 
   const [limit, setLimit] = useState('');
   const [warning, setWarning] = useState(String(DEFAULT_WARNING_THRESHOLD));
   const [selected, setSelected] = useState(GENERAL_CHOICE);
-  const [currency, setCurrency] = useState(givenCurrency ?? 'PYG');
-  const [currencyChosen, setCurrencyChosen] = useState(givenCurrency !== undefined);
   const [pendingCategory, setPendingCategory] = useState<string | null>(categoryName ?? null);
   const [period, setPeriod] = useState<BudgetPeriod>(BudgetPeriod.monthly);
   const [errors, setErrors] = useState<CreateBudgetErrors>({ limit: null, warning: null });
 
   // The currency follows the preference until a limit is typed or a currency chosen.
-  if (!currencyChosen && limit === '' && currency !== preferred) setCurrency(preferred);
+  const { currency, choose: chooseCurrency } = usePreferredCurrencyUntilChosen({
+    initial: givenCurrency,
+    chosen: givenCurrency !== undefined,
+    follows: limit === '',
+  });
 
   const list =
     categories.hasValue && !categories.hasError ? budgetableCategories(categories.value ?? []) : null;
@@ -106,10 +107,7 @@ export function useCreateBudgetSheet({
     suggestion: shownSuggestion,
     takeSuggestion: edited((amount: number) => setLimit(formatAmountInput(amount))),
     currency,
-    pickCurrency: edited((code: string) => {
-      setCurrency(code);
-      setCurrencyChosen(true);
-    }),
+    pickCurrency: edited(chooseCurrency),
     period,
     pickPeriod: edited(setPeriod),
     warning,

@@ -6,7 +6,7 @@ import { useProviderContainer, type ProviderContainer } from '../../../core/prov
 import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
 import { PendingDeletes } from '../../../core/undo/pending_deletes';
 import {
-  appMessengerKey,
+  appMessengerProvider,
   useNearestMessenger,
   type Messenger,
 } from '../../../shared_widgets/chrome/app_messenger';
@@ -51,12 +51,13 @@ function deactivateWithUndo(
       await reload();
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      appMessengerKey.current?.showSnackBar({ message: error.messageFor(moneyWritingIn(app)) });
+      app.get(appMessengerProvider)?.showSnackBar({ message: error.messageFor(moneyWritingIn(app)) });
     } finally {
       pending.show(category.id);
     }
   };
   showUndoSnackBar(
+    app,
     messenger,
     `«${category.name}» desactivada`,
     () => pending.show(category.id),

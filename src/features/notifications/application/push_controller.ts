@@ -1,6 +1,5 @@
 import type { AxiosInstance } from 'axios';
 import { v4 as uuidv4 } from 'uuid';
-import { pushReady } from '../../../core/config/process_flags';
 import { isJsonObject } from '../../../core/format/json_object';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { pathSegment } from '../../../core/network/path_segment';
@@ -8,6 +7,7 @@ import {
   lifecycleProvider,
   preferenceStoreProvider,
   pushGatewayProvider,
+  pushReadyProvider,
 } from '../../../core/platform_access/platform_providers';
 import { provider, stateProvider } from '../../../core/providers';
 import type { LifecycleEvents, LifecycleState } from '../../../platform/lifecycle';
@@ -366,7 +366,7 @@ const pushControllerInstanceProvider = provider(
     const store = get(preferenceStoreProvider);
     const controller = new PushController({
       http: get(apiClientProvider).transport,
-      gateway: pushReady() ? get(pushGatewayProvider) : null,
+      gateway: get(pushReadyProvider) ? get(pushGatewayProvider) : null,
       preferences: () => store,
       lifecycle: get(lifecycleProvider),
     });

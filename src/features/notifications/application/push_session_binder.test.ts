@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { pushDevicesOf } from '../../../../devapi/routes/notifications';
-import { setPushReady } from '../../../core/config/process_flags';
 import { invalidationCounterOf } from '../../../core/providers/provider';
-import { appMessengerKey, type SnackBarRequest } from '../../../shared_widgets/chrome/app_messenger';
+import { appMessengerProvider, type SnackBarRequest } from '../../../shared_widgets/chrome/app_messenger';
 import type { AuthController, AuthHooks } from '../../auth/application/auth_controller';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { AuthState, AuthStatus } from '../../auth/application/auth_state';
@@ -16,13 +15,7 @@ const rig = pushStandIn();
 
 const shown: SnackBarRequest[] = [];
 beforeEach(() => {
-  setPushReady(true);
   shown.length = 0;
-  appMessengerKey.current = { showSnackBar: (request) => (shown.push(request), { close: () => undefined }) };
-});
-afterEach(() => {
-  setPushReady(false);
-  appMessengerKey.current = null;
 });
 
 class HookedAuth extends FakeAuth {
@@ -31,10 +24,15 @@ class HookedAuth extends FakeAuth {
 
 function bound() {
   const userId = rig.api.state.demo.userId;
-  const { container, gateway, preferences } = pushContainer(rig.client, {
-    [`push_preferences:${userId}`]: 'true',
-  });
+  const { container, gateway, preferences } = pushContainer(
+    rig.client,
+    { [`push_preferences:${userId}`]: 'true' },
+    { pushReady: true },
+  );
   const auth = new HookedAuth(userId);
+  container.set(appMessengerProvider, {
+    showSnackBar: (request) => (shown.push(request), { close: () => undefined }),
+  });
   authControllerProvider.bind(container, auth as unknown as AuthController);
   container.get(pushSessionBinderProvider);
   const settle = () => container.get(pushControllerProvider.notifier).bind(userId);

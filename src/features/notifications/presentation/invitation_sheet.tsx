@@ -10,7 +10,7 @@ import { connectionProvider } from '../../../core/network/connection_provider';
 import { useProviderContainer, useWatch, type ProviderContainer } from '../../../core/providers';
 import type { AppNavigation } from '../../../core/router/app_navigation';
 import {
-  appMessengerKey,
+  appMessengerProvider,
   useNearestMessenger,
   type Messenger,
 } from '../../../shared_widgets/chrome/app_messenger';
@@ -111,7 +111,7 @@ function InvitationDetail({
     setBusy(true);
     setError(null);
     // Taken before the request: the sheet may be gone when it answers.
-    const messenger = nearestMessenger ?? appMessengerKey.current;
+    const messenger = nearestMessenger ?? container.get(appMessengerProvider);
     try {
       await answerInvitation(container, invitation.id, accept);
       if (mounted.current) route.pop();

@@ -1,20 +1,15 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setPushReady } from '../../../core/config/process_flags';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { pushControllerProvider } from '../application/push_controller';
 import { pushContainer, pushStandIn } from '../testing/push_test_kit';
 import { PUSH_UNAVAILABLE_TEXT, PushPreferencesCard } from './push_preferences_card';
 
 const rig = pushStandIn();
-afterEach(() => {
-  cleanup();
-  setPushReady(false);
-});
+afterEach(cleanup);
 
 async function renderCard({ ready, stored = {} }: { ready: boolean; stored?: Record<string, string> }) {
-  setPushReady(ready);
-  const { container, preferences } = pushContainer(rig.client, stored);
+  const { container, preferences } = pushContainer(rig.client, stored, { pushReady: ready });
   renderWithUi(<PushPreferencesCard />, { container });
   await act(() => container.get(pushControllerProvider.notifier).bind('u1'));
   fireEvent.click(screen.getByText('Elegir tipos de aviso'));

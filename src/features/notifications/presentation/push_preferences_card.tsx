@@ -4,8 +4,8 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { pushReady } from '../../../core/config/process_flags';
 import { connectionProvider } from '../../../core/network/connection_provider';
+import { pushReadyProvider } from '../../../core/platform_access/platform_providers';
 import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
@@ -78,7 +78,7 @@ function TypeSwitches({ state }: { state: PushState }) {
 export function PushPreferencesCard() {
   const state = useWatch(pushControllerProvider);
   const { muted } = useThemeColors();
-  const ready = pushReady();
+  const ready = useWatch(pushReadyProvider);
   return (
     <Card
       data-testid="push-preferences-card"

@@ -35,14 +35,22 @@ export function pushStandIn() {
   return rig;
 }
 
-/** A container speaking to the stand-in as the demo user, with push's platform doubles. */
-export function pushContainer(client: ApiClient, stored: Record<string, string> = {}) {
+/**
+ * A container speaking to the stand-in as the demo user, with push's platform doubles; push
+ * counts as started only with `pushReady`, as in the app after its start-up got it going.
+ */
+export function pushContainer(
+  client: ApiClient,
+  stored: Record<string, string> = {},
+  { pushReady = false }: { pushReady?: boolean } = {},
+) {
   const container = createProviderContainer();
   const gateway = new ScriptedPushGateway();
   const preferences = new MemoryPreferences(stored);
   container.set(apiClientOverrideProvider, client);
   applyPlatformOverrides(container, {
     pushGateway: gateway,
+    pushReady,
     preferences,
     lifecycle: new ScriptedLifecycle(),
   });

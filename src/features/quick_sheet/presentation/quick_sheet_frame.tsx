@@ -6,7 +6,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { provider, useProviderContainer, useWatch } from '../../../core/providers';
-import { systemBack } from '../../../core/router/system_back';
+import { systemBackProvider } from '../../../core/router/system_back';
 import { useTextScale } from '../../../core/theme/text_scale';
 import { useDeviceMetrics } from '../../../shared_widgets/chrome/device_metrics';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
@@ -147,7 +147,7 @@ export function QuickSheetFrame() {
   const request = useWatch(quickSheetProvider);
   const close = useCallback(() => void container.get(quickSheetProvider.notifier).close(), [container]);
   useEffect(() => {
-    const stopBack = systemBack.handle(() => {
+    const stopBack = container.get(systemBackProvider).handle(() => {
       close();
       return true;
     });
@@ -159,7 +159,7 @@ export function QuickSheetFrame() {
       stopBack();
       window.removeEventListener('keydown', onKey);
     };
-  }, [close]);
+  }, [container, close]);
   return (
     <Box sx={{ position: 'fixed', inset: 0, bgcolor: 'transparent' }}>
       <Box

@@ -10,7 +10,7 @@ import { FormState } from '../../../shared_widgets/fields/form_state';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
-import { preferredCurrencyProvider } from '../../exchange_rates/application/exchange_rates_providers';
+import { usePreferredCurrencyUntilChosen } from '../../exchange_rates/application/use_preferred_currency_until_chosen';
 import { profileUserIdProvider, signedInUserIdOf } from '../../profile/application/profile_user_id';
 import {
   activeSpaceIdProvider,
@@ -35,8 +35,6 @@ interface FormFields {
   frequency: string;
   firstDate: CalendarDate;
   endDate: CalendarDate | null;
-  currency: string;
-  currencyChosen: boolean;
   autoRegister: boolean;
 }
 
@@ -51,8 +49,6 @@ function initialFields(template: RecurringMap | undefined, today: CalendarDate):
       frequency: 'MONTHLY',
       firstDate: today,
       endDate: null,
-      currency: 'PYG',
-      currencyChosen: false,
       autoRegister: false,
     };
   const next = dayOf(template.next_date);
@@ -66,8 +62,6 @@ function initialFields(template: RecurringMap | undefined, today: CalendarDate):
     // A date already past would start the template before today.
     firstDate: next && compareDates(next, today) >= 0 ? next : today,
     endDate: dayOf(template.end_date),
-    currency: idOf(template.currency_code) ?? 'PYG',
-    currencyChosen: false,
     autoRegister: template.auto_register === true,
   };
 }
@@ -88,16 +82,20 @@ export function useRecurringForm(template: RecurringMap | undefined, close: () =
   const activeSpace = useWatch(activeSpaceIdProvider);
   const online = useWatch(connectionProvider);
   const readOnly = useWatch(activeSpaceReadOnlyProvider);
-  const preferred = useWatch(preferredCurrencyProvider);
   const editing = template !== undefined;
   // A new form follows the preferred currency until one is chosen or an amount typed.
-  const following = !fields.currencyChosen && !editing && fields.amount === '';
-  const currency = following ? preferred : fields.currency;
+  const { currency, choose } = usePreferredCurrencyUntilChosen({
+    initial: idOf(template?.currency_code) ?? 'PYG',
+    follows: !editing && fields.amount === '',
+  });
   const locked = saving || !online || readOnly || owner !== userId || space !== activeSpace;
 
   const edit = (change: Partial<FormFields>) => setFields((current) => ({ ...current, ...change }));
-  const editAmount = (amount: string) => edit(following ? { amount, currency: preferred } : { amount });
-  const chooseCurrency = (code: string) => edit({ currency: code, currencyChosen: true, accountId: null });
+  const editAmount = (amount: string) => edit({ amount });
+  const chooseCurrency = (code: string) => {
+    choose(code);
+    edit({ accountId: null });
+  };
   const chooseSpace = (spaceId: string) => {
     if (locked || editing) return;
     container.set(activeSpaceIdProvider, spaceId);

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
 import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
 import { useProviderContainer, useWatch } from '../../../core/providers';
-import { appMessengerKey, useNearestMessenger } from '../../../shared_widgets/chrome/app_messenger';
+import { appMessengerProvider, useNearestMessenger } from '../../../shared_widgets/chrome/app_messenger';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
@@ -102,7 +102,7 @@ export function useRecurringScreen() {
     const owner = { userId, spaceId };
     if (!stillFor(owner)) return;
     // Taken before the wait: the snack bars outlive this screen's render.
-    const messenger = appMessengerKey.current ?? nearestMessenger;
+    const messenger = container.get(appMessengerProvider) ?? nearestMessenger;
     try {
       const queued = await attachRecurringReceipt(container, transactionId, bytes, spaceId);
       if (queued && mounted.current)

@@ -7,7 +7,7 @@ import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { pickDate, type DateBounds } from '../../../shared_widgets/fields/pick_date';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
-import { preferredCurrencyProvider } from '../../exchange_rates/application/exchange_rates_providers';
+import { usePreferredCurrencyUntilChosen } from '../../exchange_rates/application/use_preferred_currency_until_chosen';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { createSavingsGoal, updateSavingsGoal } from '../application/savings_goal_actions';
 import { hasInstitution, InstitutionType, type SavingsGoal } from '../domain/saving_models';
@@ -41,7 +41,6 @@ export function useSavingsGoalSheet(goal: SavingsGoal | null, close: () => void)
   const ui = useUiContext();
   const sheet = useOperationSheet({ errors: 'presenter' });
   const clock = useWatch(clockProvider);
-  const preferred = useWatch(preferredCurrencyProvider);
   const money = useMoneyWriting();
   const editing = goal !== null;
   const [texts, setTexts] = useState<GoalFormTexts>(() => initialTexts(goal));
@@ -54,12 +53,13 @@ export function useSavingsGoalSheet(goal: SavingsGoal | null, close: () => void)
   // The phone's own date: a goal kept at a bank starts on the day the user sees.
   const [startDate, setStartDate] = useState<CalendarDate>(() => goal?.startDate ?? localDateOf(clock.now()));
   const [existingSaving, setExistingSaving] = useState(false);
-  const [currency, setCurrency] = useState(goal?.currencyCode ?? 'PYG');
-  const [currencyPicked, setCurrencyPicked] = useState(false);
   const [errors, setErrors] = useState<GoalFormErrors>({});
 
   // A new goal follows the preferred currency until one is picked or a target typed.
-  if (!editing && !currencyPicked && texts.target === '' && currency !== preferred) setCurrency(preferred);
+  const { currency, choose: chooseCurrency } = usePreferredCurrencyUntilChosen({
+    initial: goal?.currencyCode,
+    follows: !editing && texts.target === '',
+  });
 
   const financial = institutionType !== InstitutionType.none;
   const shape = { institutionType, existingSaving, editing };
@@ -79,8 +79,7 @@ export function useSavingsGoalSheet(goal: SavingsGoal | null, close: () => void)
     sheet.markChanged();
   };
   const pickCurrency = (code: string) => {
-    setCurrency(code);
-    setCurrencyPicked(true);
+    chooseCurrency(code);
     sheet.markChanged();
   };
   const markExisting = (on: boolean) => {

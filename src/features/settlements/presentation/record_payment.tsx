@@ -12,7 +12,7 @@ import { useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
 import type { ProviderContainer } from '../../../core/providers';
 import {
-  appMessengerKey,
+  appMessengerProvider,
   useNearestMessenger,
   type Messenger,
 } from '../../../shared_widgets/chrome/app_messenger';
@@ -140,7 +140,7 @@ async function record(
 ): Promise<boolean> {
   const { ui } = context;
   // Taken before any wait: the snack bars outlive this view.
-  const messenger = appMessengerKey.current ?? context.messenger;
+  const messenger = container.get(appMessengerProvider) ?? context.messenger;
   const snack = (message: string) => {
     if (messenger) messenger.showSnackBar({ message, durationMs: SNACK_MS });
     else if (ui.mounted) ui.showSnackBar({ message, durationMs: SNACK_MS });

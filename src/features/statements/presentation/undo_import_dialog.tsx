@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { ApiException } from '../../../core/errors/api_exception';
-import { appMessengerKey } from '../../../shared_widgets/chrome/app_messenger';
+import { appMessengerProvider } from '../../../shared_widgets/chrome/app_messenger';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 import { undoStatementImport } from '../application/statement_import_actions';
@@ -45,7 +45,7 @@ export async function askAndUndoStatementImport(
   ));
   if (confirmed !== true || !ui.mounted) return false;
   const { container } = ui;
-  const messenger = appMessengerKey.current;
+  const messenger = container.get(appMessengerProvider);
   const tell = (message: string) =>
     messenger ? messenger.showSnackBar({ message, durationMs: 4000 }) : ui.showSnackBar({ message });
   try {

@@ -1,11 +1,11 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tavuAdviceBookOf } from '../../../../devapi/routes/tavu_advice';
-import { ProviderScope } from '../../../core/providers';
+import { ProviderScope, type ProviderContainer } from '../../../core/providers';
 import { syncStateProvider } from '../../../core/sync/sync_controller';
 import { SyncState } from '../../../core/sync/sync_state';
 import {
-  appMessengerKey,
+  appMessengerProvider,
   type Messenger,
   type SnackBarRequest,
 } from '../../../shared_widgets/chrome/app_messenger';
@@ -14,10 +14,7 @@ import { tavuMemorySuite } from '../testing/tavu_memory_test_kit';
 import { AwaitingAdvice } from './awaiting_advice';
 import { offerContextualInsight } from './contextual_insight_offer';
 
-afterEach(() => {
-  cleanup();
-  appMessengerKey.current = null;
-});
+afterEach(cleanup);
 
 const { suite, signedIn } = tavuMemorySuite();
 
@@ -31,14 +28,15 @@ const OFFERED = {
   action: { type: 'open_budget' },
 };
 
-function fakeMessenger() {
+/** A messenger that notes what it shows, set as `container`'s app-wide one. */
+function fakeMessenger(container: ProviderContainer) {
   const shown: SnackBarRequest[] = [];
   let hidden = 0;
   const messenger: Messenger = {
     showSnackBar: (request) => (shown.push(request), { close: () => undefined }),
     hideCurrentSnackBar: () => void hidden++,
   };
-  appMessengerKey.current = messenger;
+  container.set(appMessengerProvider, messenger);
   return { messenger, shown, hidden: () => hidden };
 }
 
@@ -91,8 +89,8 @@ describe('the queue of expenses awaiting advice', () => {
   });
 
   it('offers the ids once, in one request, when a run ends, a failed one too', async () => {
-    const { queue, runSync, asked, insightRequests, probe } = await queueSetup();
-    const { shown } = fakeMessenger();
+    const { queue, container, runSync, asked, insightRequests, probe } = await queueSetup();
+    const { shown } = fakeMessenger(container);
     for (let n = 0; n < 55; n++) queue.add(`m${n}`);
     runSync({ failed: true });
     expect(queue.state).toEqual([]);
@@ -115,7 +113,7 @@ describe('the queue of expenses awaiting advice', () => {
     expect(queue.state).toEqual(['m1']);
     runSync();
     expect(queue.state).toEqual([]);
-    fakeMessenger();
+    fakeMessenger(container);
     await probe();
     expect(insightRequests()).toEqual([{ transaction_ids: ['probe'] }]);
   });
@@ -149,7 +147,7 @@ describe('the contextual insight', () => {
 
   it('shows the saved message, the insight and its action; "Ahora no" snoozes; presented once', async () => {
     const { container } = await queueSetup();
-    const { messenger, shown, hidden } = fakeMessenger();
+    const { messenger, shown, hidden } = fakeMessenger(container);
     const pushed: string[] = [];
     await offerContextualInsight(container, messenger, { pushOrBack: (r) => pushed.push(r) }, ['m1'], {
       savedMessage: 'Gasto guardado.',
@@ -173,7 +171,7 @@ describe('the contextual insight', () => {
 
   it('offers a budget to create with "Ahora no" alone', async () => {
     const { container } = await queueSetup({ ...OFFERED, action: { type: 'create_budget' } });
-    const { messenger, shown } = fakeMessenger();
+    const { messenger, shown } = fakeMessenger(container);
     await offerContextualInsight(container, messenger, null, ['m1']);
     render(<ProviderScope container={container}>{shown[0].content}</ProviderScope>);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Ahora no']);

@@ -2,7 +2,7 @@ import { provider, type ProviderContainer } from '../../../core/providers';
 import { routerProvider } from '../../../core/router/router_provider';
 import { syncStateProvider } from '../../../core/sync/sync_controller';
 import type { SyncState } from '../../../core/sync/sync_state';
-import { appMessengerKey } from '../../../shared_widgets/chrome/app_messenger';
+import { appMessengerProvider } from '../../../shared_widgets/chrome/app_messenger';
 import { offerContextualInsight, type OfferRouter } from './contextual_insight_offer';
 
 const MAX_AWAITING = 50;
@@ -48,7 +48,7 @@ export class AwaitingAdvice {
     if (!previous.syncing || next.syncing || this.ids.length === 0) return;
     const ids = this.ids;
     this.setState([]);
-    const messenger = appMessengerKey.current;
+    const messenger = this.container.get(appMessengerProvider);
     if (messenger === null) return;
     void offerContextualInsight(this.container, messenger, routerOf(this.container), ids);
   }

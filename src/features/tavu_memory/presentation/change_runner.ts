@@ -1,6 +1,6 @@
 import { ApiException } from '../../../core/errors/api_exception';
 import type { ProviderContainer } from '../../../core/providers';
-import { appMessengerKey, type Messenger } from '../../../shared_widgets/chrome/app_messenger';
+import { appMessengerProvider, type Messenger } from '../../../shared_widgets/chrome/app_messenger';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
@@ -9,7 +9,7 @@ export type SnackMessenger = Pick<Messenger, 'showSnackBar'>;
 /** The app-wide messenger, taken before waiting so a message still shows after the screen left. */
 export function messengerOf(ui: UiContext): SnackMessenger {
   return (
-    appMessengerKey.current ?? {
+    ui.container.get(appMessengerProvider) ?? {
       showSnackBar: (request) => {
         if (ui.mounted) ui.showSnackBar(request);
         return { close: () => undefined };

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import { useEffect } from 'react';
 import type { ProviderContainer } from '../../../core/providers';
 import { argbToCss } from '../../../core/format/argb';
-import { appMessengerKey, type Messenger } from '../../../shared_widgets/chrome/app_messenger';
+import { appMessengerProvider, type Messenger } from '../../../shared_widgets/chrome/app_messenger';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 import {
   contextualInsight,
@@ -66,7 +66,7 @@ export async function offerContextualInsight(
 ): Promise<void> {
   const insight = await contextualInsight(container, ids);
   // The only messenger that offers outlive is the app-wide one; once it is gone, so is the screen.
-  if (insight === null || appMessengerKey.current !== messenger) return;
+  if (insight === null || container.get(appMessengerProvider) !== messenger) return;
   const send = (event: InsightEvent) => sendOfferedInsightEvent(container, insight, event);
   const route = insightActionRoute(insight);
   const label = insightActionLabel(insight);

@@ -5,7 +5,7 @@ import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
 import { ProviderScope, type ProviderContainer } from '../../../core/providers';
-import { appMessengerKey } from '../../../shared_widgets/chrome/app_messenger';
+import { appMessengerProvider } from '../../../shared_widgets/chrome/app_messenger';
 import { useTavuMomentNavigator } from '../../../shared_widgets/mascot/tavu_moment_sheet';
 import type { MemoryPreferences } from '../../../platform/preferences';
 import { movementContainer } from '../../../testing/movement_test_kit';
@@ -52,7 +52,7 @@ function SavedForm({ user }: { user: string }) {
   return (
     <button
       onClick={() => {
-        appMessengerKey.current?.showSnackBar({ message: 'Movimiento guardado' });
+        container.get(appMessengerProvider)?.showSnackBar({ message: 'Movimiento guardado' });
         void celebrateFirstMovement(container, navigator, personal, user).then(() => (done = true));
       }}
     >

@@ -4,7 +4,7 @@ import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import type { ProviderContainer } from '../../../core/providers';
 import { pendingDeletesProvider } from '../../../core/undo/pending_deletes';
-import { appMessengerKey, type Messenger } from '../../../shared_widgets/chrome/app_messenger';
+import { appMessengerProvider, type Messenger } from '../../../shared_widgets/chrome/app_messenger';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { movementContainer } from '../../../testing/movement_test_kit';
 import { transactionsRepositoryProvider } from '../application/transactions_repository_provider';
@@ -69,7 +69,7 @@ beforeEach(async () => {
     currentBalanceMinor: 100_000,
   });
   messenger = new RecordingMessenger();
-  appMessengerKey.current = messenger;
+  container.set(appMessengerProvider, messenger);
   apiErrors = [];
   ui = {
     mounted: true,
@@ -83,7 +83,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.useRealTimers();
-  appMessengerKey.current = null;
   api.state.faults.length = 0;
   await database.close();
 });

@@ -1,10 +1,11 @@
 import { ApiException } from '../../../core/errors/api_exception';
 import { PendingDeletes } from '../../../core/undo/pending_deletes';
 import {
-  appMessengerKey,
+  appMessengerProvider,
   useNearestMessenger,
   type Messenger,
 } from '../../../shared_widgets/chrome/app_messenger';
+import type { ProviderContainer } from '../../../core/providers';
 import { showUndoSnackBar } from '../../../shared_widgets/chrome/show_undo_snack_bar';
 import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
@@ -27,8 +28,8 @@ export function useMovementActionContext(): MovementActionContext {
 const FAILURE_SNACK_MS = 4000;
 
 /** Messages that must outlive the screen go through the app-wide messenger, or nowhere. */
-function tellAppWide(message: string): void {
-  appMessengerKey.current?.showSnackBar({ message, durationMs: FAILURE_SNACK_MS });
+function tellAppWide(container: ProviderContainer, message: string): void {
+  container.get(appMessengerProvider)?.showSnackBar({ message, durationMs: FAILURE_SNACK_MS });
 }
 
 /**
@@ -53,10 +54,10 @@ export async function repeatMovement(
       transaction.type === MovementType.income
         ? 'Anotamos el ingreso otra vez, con fecha de hoy'
         : 'Anotamos el egreso otra vez, con fecha de hoy';
-    showUndoSnackBar(context.messenger, message, () => {
+    showUndoSnackBar(container, context.messenger, message, () => {
       void deleteMovement(container, repeated.id).catch((error: unknown) => {
         if (!(error instanceof ApiException)) throw error;
-        tellAppWide(`No pudimos deshacerlo. ${error.messageFor(moneyWritingIn(container))}`);
+        tellAppWide(container, `No pudimos deshacerlo. ${error.messageFor(moneyWritingIn(container))}`);
       });
     });
   }
@@ -83,11 +84,15 @@ export function deleteMovementWithUndo(
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       pending.show(id);
-      tellAppWide(`No pudimos borrar el movimiento. ${error.messageFor(moneyWritingIn(container))}`);
+      tellAppWide(
+        container,
+        `No pudimos borrar el movimiento. ${error.messageFor(moneyWritingIn(container))}`,
+      );
     }
   };
 
   showUndoSnackBar(
+    container,
     context.messenger,
     'Movimiento borrado',
     () => pending.show(id),

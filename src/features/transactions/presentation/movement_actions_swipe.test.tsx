@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import { pendingDeletesProvider } from '../../../core/undo/pending_deletes';
-import { appMessengerKey, type Messenger } from '../../../shared_widgets/chrome/app_messenger';
+import { appMessengerProvider, type Messenger } from '../../../shared_widgets/chrome/app_messenger';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
 import { addSharedSpace, movementContainer } from '../../../testing/movement_test_kit';
 import { financeTransactionFromJson, type FinanceTransaction } from '../domain/finance_transaction';
@@ -17,10 +17,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await api.close();
 });
-afterEach(() => {
-  cleanup();
-  appMessengerKey.current = null;
-});
+afterEach(cleanup);
 
 const movement = (fields: Record<string, unknown>): FinanceTransaction =>
   financeTransactionFromJson({
@@ -79,7 +76,9 @@ describe('MovementSwipe', () => {
     const owned = addSharedSpace(api, 'OWNER');
     const { container } = await movementContainer(api, { activeSpace: owned });
     const shown: SnackBarSpec[] = [];
-    appMessengerKey.current = { showSnackBar: (spec) => (shown.push(spec), { close: () => undefined }) };
+    container.set(appMessengerProvider, {
+      showSnackBar: (spec) => (shown.push(spec), { close: () => undefined }),
+    });
     renderWithUi(
       <MovementSwipe transaction={movement({ space_id: owned })}>
         <div>fila</div>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useProviderContainer } from '../../../../core/providers';
-import { appMessengerKey } from '../../../../shared_widgets/chrome/app_messenger';
+import { appMessengerProvider } from '../../../../shared_widgets/chrome/app_messenger';
 import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
 import {
   deleteAllSavedChats,
@@ -62,7 +62,9 @@ export function useSavedChats({
 
   const fail = (error: unknown) => {
     if (mounted.current)
-      appMessengerKey.current?.showSnackBar({ message: failureTextIn(container, error, CHANGE_FAILED) });
+      container
+        .get(appMessengerProvider)
+        ?.showSnackBar({ message: failureTextIn(container, error, CHANGE_FAILED) });
   };
   const rename = async (chat: Json, title: string | null) => {
     if (!title || !mounted.current) return;

@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { deviceNetworkProvider } from '../../../../core/network/device_network';
-import { useWatch } from '../../../../core/providers';
+import { useProviderContainer, useWatch } from '../../../../core/providers';
 import { useAppRouter } from '../../../../core/router/app_router_context';
-import { systemBack } from '../../../../core/router/system_back';
+import { systemBackProvider } from '../../../../core/router/system_back';
 import { recordOfflineReason } from '../../../../core/sync/online_actions';
 import { useTextScale } from '../../../../core/theme/text_scale';
 import { useIsCurrentRoute } from '../../../../shared_widgets/chrome/route_visibility';
@@ -61,17 +61,18 @@ export function AppScaffold({ page }: { page?: ReactNode }) {
   );
   // A page opened over the routed one hides the bar until it closes.
   const covered = !useIsCurrentRoute();
+  const container = useProviderContainer();
 
   useEffect(() => {
     if (!router) return;
-    return systemBack.handle(() => {
+    return container.get(systemBackProvider).handle(() => {
       const target = shellBackTarget(router.path, persistentRef.current, router.canPop());
       if (target.kind === 'leave') return false;
       if (target.kind === 'pop') router.back();
       else router.go(target.location);
       return true;
     });
-  }, [router]);
+  }, [container, router]);
 
   return (
     <AppNavigationScope persistent={persistent} location={location} recordAction={recordAction}>

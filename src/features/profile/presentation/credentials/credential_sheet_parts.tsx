@@ -4,7 +4,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { ApiException } from '../../../../core/errors/api_exception';
-import { appMessengerKey } from '../../../../shared_widgets/chrome/app_messenger';
+import { appMessengerProvider } from '../../../../shared_widgets/chrome/app_messenger';
 import type { UiContext } from '../../../../shared_widgets/feedback/feedback_host';
 import { useFieldError } from '../../../../shared_widgets/fields/form_state';
 import { SheetColumn } from '../../../../shared_widgets/kit/sheet_column';
@@ -30,7 +30,7 @@ export function showCredentialSheet<T>(
  * host stands in where the app chrome is not mounted.
  */
 export function tellUser(ui: UiContext, message: string): void {
-  const messenger = appMessengerKey.current;
+  const messenger = ui.container.get(appMessengerProvider);
   if (messenger) messenger.showSnackBar({ message, durationMs: SNACK_MS });
   else ui.showSnackBar({ message, durationMs: SNACK_MS });
 }

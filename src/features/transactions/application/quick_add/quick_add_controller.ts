@@ -175,7 +175,7 @@ export function showQuickSaved(
 ): void {
   if (ids.length === 0) return;
   const text = quickSavedText(entries, ids.length, moneyWritingIn(container));
-  showUndoSnackBar(messenger, text, () => void undoQuickSaved(container, ids));
+  showUndoSnackBar(container, messenger, text, () => void undoQuickSaved(container, ids));
 }
 
 /** Hides the rows at once; a failed deletion shows them all again, without a message. */

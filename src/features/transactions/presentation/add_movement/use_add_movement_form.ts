@@ -4,7 +4,7 @@ import { useProviderContainer, useWatch } from '../../../../core/providers';
 import { useAppRouter } from '../../../../core/router/app_router_context';
 import { AppMotion } from '../../../../core/theme/app_motion';
 import {
-  appMessengerKey,
+  appMessengerProvider,
   useNearestMessenger,
   type Messenger,
 } from '../../../../shared_widgets/chrome/app_messenger';
@@ -108,7 +108,9 @@ export function useAddMovementForm({
       },
       rebuild,
       get messenger() {
-        return timedMessenger(appMessengerKey.current ?? latest.current.nearest ?? silentMessenger);
+        return timedMessenger(
+          container.get(appMessengerProvider) ?? latest.current.nearest ?? silentMessenger,
+        );
       },
       get momentNavigator() {
         return latest.current.momentNavigator;

@@ -4,7 +4,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { connectionProvider } from '../../../../core/network/connection_provider';
 import { useProviderContainer, useWatch, type ProviderContainer } from '../../../../core/providers';
-import { appMessengerKey, type Messenger } from '../../../../shared_widgets/chrome/app_messenger';
+import { appMessengerProvider, type Messenger } from '../../../../shared_widgets/chrome/app_messenger';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 import { FinanceIcon } from '../../../../shared_widgets/kit/finance_icon';
 import type { SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
@@ -78,7 +78,7 @@ export async function showQuickRecordModal(
   options: QuickRecordOptions = {},
 ): Promise<void> {
   const { accountId = null, mode = null, sheet = noSheetContext, isMounted = () => true } = options;
-  const messenger = () => options.messenger ?? appMessengerKey.current;
+  const messenger = () => options.messenger ?? container.get(appMessengerProvider);
   const readOnly = () => container.get(activeSpaceReadOnlyProvider);
   if (readOnly()) return;
 
@@ -151,7 +151,7 @@ function QuickRecordChooser({
   const online = useWatch(connectionProvider);
   const readOnly = useWatch(activeSpaceReadOnlyProvider);
   const say = (message: string) =>
-    (messenger ?? appMessengerKey.current)?.showSnackBar({ message, durationMs: SNACK_MS });
+    (messenger ?? container.get(appMessengerProvider))?.showSnackBar({ message, durationMs: SNACK_MS });
   const choose = (channel: ChosenChannel) => {
     if (container.get(activeSpaceReadOnlyProvider)) say(READ_ONLY_TEXT);
     else if (needsConnection(channel) && !container.get(connectionProvider)) say(OFFLINE_CHANNEL_TEXT);
