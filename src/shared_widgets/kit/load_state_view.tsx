@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import type { AsyncValue } from '../../core/providers';
+import { LoadFailureCard } from './load_failure_card';
+import { OfflineNotice } from './offline_notice';
+
+export interface LoadFailureOptions {
+  testId?: string;
+  /** Shown when the error carries no text fit for users. */
+  message: string;
+  /** Shows `message` whatever the error says. */
+  useFallback?: boolean;
+  onRetry(): void;
+}
+
+export interface LoadOfflineOptions {
+  testId?: string;
+  message: string;
+  /** Defaults to the failure's retry. */
+  onRetry?(): void;
+}
+
+export interface LoadStateViewProps<T> {
+  state: AsyncValue<T>;
+  /** Whether the device reaches the server; left out, a failure always shows the card. */
+  online?: boolean;
+  failure: LoadFailureOptions;
+  /**
+   * What a failure shows without a connection: the notice that a connection is needed, or
+   * nothing at all (`null`). Left out, the failure card shows offline too.
+   */
+  offline?: LoadOfflineOptions | null;
+  /** While the first answer is awaited. */
+  skeleton: ReactNode;
+  /** Shows the skeleton whatever the state, e.g. while a reload the user asked for runs. */
+  forceSkeleton?: boolean;
+  children(value: T): ReactNode;
+}
+
+/**
+ * The one switch of a view read from the server: the failure card while online, the offline
+ * notice without a connection, the skeleton until the first answer, then the content.
+ */
+export function LoadStateView<T>(props: LoadStateViewProps<T>) {
+  const { state, failure, offline } = props;
+  if (props.forceSkeleton) return <>{props.skeleton}</>;
+  if (state.hasError && !state.loading) {
+    if (props.online === false && offline === null) return null;
+    if (props.online === false && offline)
+      return (
+        <OfflineNotice
+          kind="needed"
+          testId={offline.testId}
+          message={offline.message}
+          onRetry={offline.onRetry ?? failure.onRetry}
+        />
+      );
+    return (
+      <LoadFailureCard
+        testId={failure.testId}
+        error={state.error}
+        fallbackMessage={failure.message}
+        useFallback={failure.useFallback}
+        onRetry={failure.onRetry}
+      />
+    );
+  }
+  if (!state.hasValue) return <>{props.skeleton}</>;
+  return <>{props.children(state.value as T)}</>;
+}
