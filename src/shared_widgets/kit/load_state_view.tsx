@@ -31,6 +31,8 @@ export interface LoadStateViewProps<T> {
   offline?: LoadOfflineOptions | null;
   /** While the first answer is awaited. */
   skeleton: ReactNode;
+  /** Places the failure card or the offline notice, e.g. in a padded box; the card alone by default. */
+  failureFrame?(failure: ReactNode): ReactNode;
   /** Shows the skeleton whatever the state, e.g. while a reload the user asked for runs. */
   forceSkeleton?: boolean;
   children(value: T): ReactNode;
@@ -45,24 +47,24 @@ export function LoadStateView<T>(props: LoadStateViewProps<T>) {
   if (props.forceSkeleton) return <>{props.skeleton}</>;
   if (state.hasError && !state.loading) {
     if (props.online === false && offline === null) return null;
-    if (props.online === false && offline)
-      return (
+    const notice =
+      props.online === false && offline ? (
         <OfflineNotice
           kind="needed"
           testId={offline.testId}
           message={offline.message}
           onRetry={offline.onRetry ?? failure.onRetry}
         />
+      ) : (
+        <LoadFailureCard
+          testId={failure.testId}
+          error={state.error}
+          fallbackMessage={failure.message}
+          useFallback={failure.useFallback}
+          onRetry={failure.onRetry}
+        />
       );
-    return (
-      <LoadFailureCard
-        testId={failure.testId}
-        error={state.error}
-        fallbackMessage={failure.message}
-        useFallback={failure.useFallback}
-        onRetry={failure.onRetry}
-      />
-    );
+    return <>{props.failureFrame ? props.failureFrame(notice) : notice}</>;
   }
   if (!state.hasValue) return <>{props.skeleton}</>;
   return <>{props.children(state.value as T)}</>;
