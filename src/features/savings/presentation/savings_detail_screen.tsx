@@ -10,7 +10,6 @@ import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceSkeletonBalance } from '../../../shared_widgets/kit/finance_skeleton_balance';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
@@ -41,6 +40,7 @@ import { InstitutionInfo, SavingsContributions } from './savings_contributions';
 import { OWNER_ONLY_TEXT, SavingsGoalCard } from './savings_goal_card';
 import { showSavingsGoalSheet } from './savings_goal_sheet';
 import { SavingsSimulatorCard } from './savings_simulator_card';
+import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
 
 const SAVINGS_ICON = 0xe2eb;
 const CONTENT_WIDTH = 640;
@@ -206,39 +206,35 @@ export function SavingsDetailScreen({ goalId }: { goalId: string }) {
       </ContributionsWatch>
     );
 
-  let body: ReactNode;
-  if (goals.hasError && !goals.loading) {
-    body = online ? (
-      <LoadFailureCard
-        testId="savings-detail-failure"
-        error={goals.error}
-        fallbackMessage="No pudimos cargar este ahorro."
-        onRetry={reload}
-      />
-    ) : (
-      <OfflineNotice
-        kind="needed"
-        testId="savings-detail-offline"
-        message="Necesitás conexión para ver este ahorro."
-        onRetry={reload}
-      />
-    );
-  } else if (!goals.hasValue || goals.hasError) {
-    body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <FinanceSkeletonBalance />
-        <FinanceSkeletonRowGroup count={3} />
-      </Box>
-    );
-  } else {
-    body = (
-      <FinanceEmpty
-        testId="savings-detail-missing"
-        icon={SAVINGS_ICON}
-        title="Ahorro no disponible"
-        message="Revisá el espacio elegido o volvé a Ahorros."
-      />
-    );
-  }
-  return frame(<Box sx={{ p: 2.5 }}>{body}</Box>);
+  return frame(
+    <Box sx={{ p: 2.5 }}>
+      <LoadStateView
+        state={goals}
+        online={online}
+        failure={{
+          testId: 'savings-detail-failure',
+          message: 'No pudimos cargar este ahorro.',
+          onRetry: reload,
+        }}
+        offline={{ testId: 'savings-detail-offline', message: 'Necesitás conexión para ver este ahorro.' }}
+        // A reload after a failure keeps the skeleton until it answers.
+        forceSkeleton={goals.hasError && goals.loading}
+        skeleton={
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <FinanceSkeletonBalance />
+            <FinanceSkeletonRowGroup count={3} />
+          </Box>
+        }
+      >
+        {() => (
+          <FinanceEmpty
+            testId="savings-detail-missing"
+            icon={SAVINGS_ICON}
+            title="Ahorro no disponible"
+            message="Revisá el espacio elegido o volvé a Ahorros."
+          />
+        )}
+      </LoadStateView>
+    </Box>,
+  );
 }
