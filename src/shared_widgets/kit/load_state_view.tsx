@@ -19,9 +19,9 @@ export interface LoadOfflineOptions {
   onRetry?(): void;
 }
 
-export interface LoadStateViewProps<T> {
-  state: AsyncValue<T>;
-  /** Whether the device reaches the server; left out, a failure always shows the card. */
+export interface LoadFailureViewProps {
+  error: unknown;
+  /** Whether the device reaches the server; left out, the card shows whatever the connection. */
   online?: boolean;
   failure: LoadFailureOptions;
   /**
@@ -29,6 +29,38 @@ export interface LoadStateViewProps<T> {
    * nothing at all (`null`). Left out, the failure card shows offline too.
    */
   offline?: LoadOfflineOptions | null;
+  /** Places the card or the notice, e.g. in a padded box; the view alone by default. */
+  frame?(view: ReactNode): ReactNode;
+}
+
+/** A failed load: the card with the server's or our text while online, else what needs the connection. */
+export function LoadFailureView({ error, online, failure, offline, frame }: LoadFailureViewProps) {
+  if (online === false && offline === null) return null;
+  const view =
+    online === false && offline ? (
+      <OfflineNotice
+        kind="needed"
+        testId={offline.testId}
+        message={offline.message}
+        onRetry={offline.onRetry ?? failure.onRetry}
+      />
+    ) : (
+      <LoadFailureCard
+        testId={failure.testId}
+        error={error}
+        fallbackMessage={failure.message}
+        useFallback={failure.useFallback}
+        onRetry={failure.onRetry}
+      />
+    );
+  return <>{frame ? frame(view) : view}</>;
+}
+
+export interface LoadStateViewProps<T> {
+  state: AsyncValue<T>;
+  online?: LoadFailureViewProps['online'];
+  failure: LoadFailureOptions;
+  offline?: LoadFailureViewProps['offline'];
   /** While the first answer is awaited. */
   skeleton: ReactNode;
   /** Places the failure card or the offline notice, e.g. in a padded box; the card alone by default. */
@@ -45,27 +77,16 @@ export interface LoadStateViewProps<T> {
 export function LoadStateView<T>(props: LoadStateViewProps<T>) {
   const { state, failure, offline } = props;
   if (props.forceSkeleton) return <>{props.skeleton}</>;
-  if (state.hasError && !state.loading) {
-    if (props.online === false && offline === null) return null;
-    const notice =
-      props.online === false && offline ? (
-        <OfflineNotice
-          kind="needed"
-          testId={offline.testId}
-          message={offline.message}
-          onRetry={offline.onRetry ?? failure.onRetry}
-        />
-      ) : (
-        <LoadFailureCard
-          testId={failure.testId}
-          error={state.error}
-          fallbackMessage={failure.message}
-          useFallback={failure.useFallback}
-          onRetry={failure.onRetry}
-        />
-      );
-    return <>{props.failureFrame ? props.failureFrame(notice) : notice}</>;
-  }
+  if (state.hasError && !state.loading)
+    return (
+      <LoadFailureView
+        error={state.error}
+        online={props.online}
+        failure={failure}
+        offline={offline}
+        frame={props.failureFrame}
+      />
+    );
   if (!state.hasValue) return <>{props.skeleton}</>;
   return <>{props.children(state.value as T)}</>;
 }

@@ -2,12 +2,12 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { BottomActionBar } from '../../../shared_widgets/kit/bottom_action_bar';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button';
 import { DebtDetailBody } from './debt_detail_body';
 import { DebtOptionsMenu } from './debt_options_menu';
 import { DebtorsPageAppBar } from './debtors_page_app_bar';
 import { useDebtDetailScreen, type DebtDetailModel } from './use_debt_detail_screen';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 
 const COLLECT_ICON = 0xe227;
 const WIDTH = 800;
@@ -18,11 +18,13 @@ function DebtDetailContent({ model }: { model: DebtDetailModel }) {
   if (detail === null && model.detailState.hasError)
     return (
       <Box sx={{ p: 2.5 }}>
-        <LoadFailureCard
-          testId="debt-load-failure"
+        <LoadFailureView
           error={model.detailState.error}
-          fallbackMessage="No pudimos cargar la deuda."
-          onRetry={model.retryDetail}
+          failure={{
+            testId: 'debt-load-failure',
+            message: 'No pudimos cargar la deuda.',
+            onRetry: model.retryDetail,
+          }}
         />
       </Box>
     );

@@ -16,7 +16,6 @@ import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { FinanceProgressBar } from '../../../shared_widgets/kit/finance_progress_bar';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { DetailSpaceNotice } from '../../../shared_widgets/kit/space_notices';
@@ -44,6 +43,7 @@ import { DebtorsPageAppBar } from './debtors_page_app_bar';
 import { FilterChips, type ChipFilter } from './filter_chips';
 import { debtDueOverdue, nextCollectionText } from './due_texts';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 
 const ADD_ICON = 0xe145;
 const CHEVRON_ICON = 0xe5cc;
@@ -233,11 +233,13 @@ export function DebtorDetailScreen({ debtorId, finishedOnly }: { debtorId: strin
   if (failed) {
     body = (
       <Box sx={{ p: 2.5 }}>
-        <LoadFailureCard
-          testId="debtor-load-failure"
+        <LoadFailureView
           error={detail.error}
-          fallbackMessage="No pudimos cargar el deudor."
-          onRetry={() => reloadDebtor(container, debtorId)}
+          failure={{
+            testId: 'debtor-load-failure',
+            message: 'No pudimos cargar el deudor.',
+            onRetry: () => reloadDebtor(container, debtorId),
+          }}
         />
       </Box>
     );
