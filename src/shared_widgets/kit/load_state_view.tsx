@@ -21,7 +21,7 @@ export interface LoadOfflineOptions {
 
 export interface LoadFailureViewProps {
   error: unknown;
-  /** Whether the device reaches the server; left out, the card shows whatever the connection. */
+  /** Whether the device reaches the server; read only when `offline` is given. */
   online?: boolean;
   failure: LoadFailureOptions;
   /**
@@ -35,9 +35,9 @@ export interface LoadFailureViewProps {
 
 /** A failed load: the card with the server's or our text while online, else what needs the connection. */
 export function LoadFailureView({ error, online, failure, offline, frame }: LoadFailureViewProps) {
-  if (online === false && offline === null) return null;
+  if (!online && offline === null) return null;
   const view =
-    online === false && offline ? (
+    !online && offline ? (
       <OfflineNotice
         kind="needed"
         testId={offline.testId}

@@ -24,6 +24,7 @@ import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSkeletonBalance } from '../../../shared_widgets/kit/finance_skeleton_balance';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
+import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import {
   activeSpaceReadOnlyProvider,
@@ -37,7 +38,6 @@ import { deleteAccountFlow } from './account_actions';
 import { AccountDetailBody } from './account_detail_body';
 import { accountBarStacked, canManageAccount } from './account_detail_rules';
 import { accountDetailViewsProvider } from './account_detail_views';
-import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
 
 const WALLET_ICON = 0xe850;
 const MORE_ICON = 0xe5d4;

@@ -11,6 +11,7 @@ import { useProviderContainer, useSetProvider, useWatch } from '../../../core/pr
 import { firstSyncProvider } from '../../../core/sync/first_sync';
 import { FirstSync } from '../../../core/sync/sync_state';
 import { AppMenuButton } from '../../../shared_widgets/chrome/app_navigation_scope';
+import { CreateActionBar } from '../../../shared_widgets/kit/create_action_bar';
 import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
 import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
@@ -18,6 +19,7 @@ import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
+import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
@@ -40,8 +42,6 @@ import { AccountRow } from './account_row';
 import { hasSeveralCurrencies } from './account_texts';
 import { showAddAccountSheet } from './add_account_sheet';
 import { CreditCardUsageCard } from './credit_card_usage_card';
-import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
-import { CreateActionBar } from '../../../shared_widgets/kit/create_action_bar';
 
 const WALLET_ICON = 0xe850;
 const SORT_ICON = 0xe164;

@@ -14,6 +14,7 @@ import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceStatusPill } from '../../../shared_widgets/kit/finance_status_pill';
 import { FullPageOverlay } from '../../../shared_widgets/kit/full_page_overlay';
+import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
 import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
 import { reloadBudgetHistory, reloadBudgets } from '../application/budget_changes';
@@ -21,7 +22,6 @@ import { budgetHistoryProvider, budgetsListProvider } from '../application/budge
 import { BudgetPeriod, type Budget, type BudgetHistoryPeriod } from '../domain/budget';
 import { BUDGET_ICON, BudgetCard } from './budget_card';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
-import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
 
 const CENTER = { display: 'flex', justifyContent: 'center', p: 3 } as const;
 

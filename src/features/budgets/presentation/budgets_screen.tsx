@@ -10,6 +10,7 @@ import { useThemeColors } from '../../../core/theme/theme_colors';
 import { pendingDeletesProvider } from '../../../core/undo/pending_deletes';
 import { AppMenuButton } from '../../../shared_widgets/chrome/app_navigation_scope';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
+import { CreateActionBar } from '../../../shared_widgets/kit/create_action_bar';
 import { FadeSwitch } from '../../../shared_widgets/kit/fade_switch';
 import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
 import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
@@ -19,6 +20,7 @@ import { FinanceProgressBar } from '../../../shared_widgets/kit/finance_progress
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
+import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
@@ -35,8 +37,6 @@ import { openBudgetDetail } from './budget_detail_screen';
 import { budgetCountText, budgetGroupLine, budgetGroups, type BudgetGroupData } from './budget_groups';
 import { showCreateBudgetSheet } from './create_budget_sheet';
 import { TavuPresupuestos } from './tavu_presupuestos';
-import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
-import { CreateActionBar } from '../../../shared_widgets/kit/create_action_bar';
 
 const CONTENT_WIDTH = 600;
 const EXPAND_ICON = 0xe5cf;

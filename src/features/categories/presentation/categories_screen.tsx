@@ -13,6 +13,7 @@ import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button';
@@ -26,7 +27,6 @@ import {
   useCategoriesScreen,
   type CategoriesScreenModel,
 } from './use_categories_screen';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 
 const WIDTH = 600;
 const ADD_GLYPH = 0xe145;

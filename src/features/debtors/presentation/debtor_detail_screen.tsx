@@ -16,6 +16,7 @@ import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { FinanceProgressBar } from '../../../shared_widgets/kit/finance_progress_bar';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { DetailSpaceNotice } from '../../../shared_widgets/kit/space_notices';
@@ -43,7 +44,6 @@ import { DebtorsPageAppBar } from './debtors_page_app_bar';
 import { FilterChips, type ChipFilter } from './filter_chips';
 import { debtDueOverdue, nextCollectionText } from './due_texts';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 
 const ADD_ICON = 0xe145;
 const CHEVRON_ICON = 0xe5cc;

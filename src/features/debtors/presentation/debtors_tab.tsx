@@ -20,6 +20,7 @@ import {
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { CreateActionBar } from '../../../shared_widgets/kit/create_action_bar';
 import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { FinanceHeroCard } from '../../../shared_widgets/kit/finance_hero_card';
@@ -28,6 +29,7 @@ import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceSkeleton } from '../../../shared_widgets/kit/finance_skeleton';
 import { FinanceSkeletonBox } from '../../../shared_widgets/kit/finance_skeleton_box';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
+import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { ServerListBody } from '../../../shared_widgets/kit/server_list_body';
 import { useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
@@ -55,8 +57,6 @@ import { showRegisterDebtPaymentSheet } from './collection_sheet';
 import { FilterChips, type ChipFilter } from './filter_chips';
 import { nextCollectionText } from './due_texts';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
-import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
-import { CreateActionBar } from '../../../shared_widgets/kit/create_action_bar';
 
 const PERSON_ICON = 0xea4d;
 const EMPTY_VIEW_ICON = 0xf106;

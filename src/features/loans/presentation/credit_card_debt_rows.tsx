@@ -12,6 +12,7 @@ import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
 import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
 import { moneyVisibleProvider, MONEY_MASK } from '../../../shared_widgets/money/money_visible_provider';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
@@ -26,7 +27,6 @@ import {
 import { AccountType } from '../../accounts/domain/account_type';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { activeSpaceIsSharedProvider } from '../../spaces/application/active_space_providers';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 
 const CARD_ICON = 59553;
 const TITLE = 'Tarjetas de crédito';

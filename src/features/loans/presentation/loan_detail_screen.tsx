@@ -33,6 +33,7 @@ import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
+import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { DetailSpaceNotice } from '../../../shared_widgets/kit/space_notices';
@@ -68,7 +69,6 @@ import { payNextInstallment } from './pay_next_installment';
 import { showPrepaySheet } from './prepay_sheet';
 import { showPrincipalPrepaySheet } from './principal_prepay_sheet';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
-import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
 
 const CONTENT_WIDTH = 720;
 const MORE_ICON = 0xe5d4;

@@ -12,6 +12,7 @@ import { useParaguayToday } from '../../../core/platform_access/use_paraguay_tod
 import { provider, providerFamily, useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
+import { CreateActionBar } from '../../../shared_widgets/kit/create_action_bar';
 import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
@@ -47,7 +48,6 @@ import { DebtsOverviewSkeleton } from './debts_overview_skeleton';
 import { DuplicateLendersNotice, showLenderSheet } from './lender_sheet';
 import { LoansNextDueCard, LoansTotalCard } from './loans_overview_cards';
 import { showCreateLoanSheet } from './create_loan_sheet';
-import { CreateActionBar } from '../../../shared_widgets/kit/create_action_bar';
 
 const CONTENT_WIDTH = 600;
 const TYPE_ICON: Record<LoanType, number> = { personal: 60363, financial: 59471, simple: 61878 };

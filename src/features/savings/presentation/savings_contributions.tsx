@@ -14,6 +14,7 @@ import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
 import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
 import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
+import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
 import { MoneyTotalLines } from '../../../shared_widgets/money/money_total_lines';
@@ -26,7 +27,6 @@ import {
   type SavingsGoal,
 } from '../domain/saving_models';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
-import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
 
 const CONTRIBUTION_ICON = 0xe2eb;
 const RECEIPT_ICON = 0xef6e;

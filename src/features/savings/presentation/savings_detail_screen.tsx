@@ -10,6 +10,7 @@ import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceSkeletonBalance } from '../../../shared_widgets/kit/finance_skeleton_balance';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
+import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
@@ -40,7 +41,6 @@ import { InstitutionInfo, SavingsContributions } from './savings_contributions';
 import { OWNER_ONLY_TEXT, SavingsGoalCard } from './savings_goal_card';
 import { showSavingsGoalSheet } from './savings_goal_sheet';
 import { SavingsSimulatorCard } from './savings_simulator_card';
-import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
 
 const SAVINGS_ICON = 0xe2eb;
 const CONTENT_WIDTH = 640;

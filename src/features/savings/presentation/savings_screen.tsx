@@ -9,10 +9,12 @@ import { preferenceStoreProvider } from '../../../core/platform_access/platform_
 import { provider, useProviderContainer, useWatch } from '../../../core/providers';
 import { AppMenuButton } from '../../../shared_widgets/chrome/app_navigation_scope';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
+import { CreateActionBar } from '../../../shared_widgets/kit/create_action_bar';
 import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
 import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
+import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
@@ -31,8 +33,6 @@ import type { SavingsGoal } from '../domain/saving_models';
 import { activeSavingsTotals } from '../domain/savings_totals';
 import { SavingsAccountsSection } from './savings_goal_list';
 import { showSavingsGoalSheet } from './savings_goal_sheet';
-import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
-import { CreateActionBar } from '../../../shared_widgets/kit/create_action_bar';
 
 const SAVINGS_ICON = 0xe2eb;
 const CONTENT_WIDTH = 600;

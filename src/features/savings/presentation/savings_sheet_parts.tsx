@@ -6,6 +6,7 @@ import { useProviderContainer, type AsyncValue } from '../../../core/providers';
 import { AccountPickerField } from '../../../shared_widgets/fields/account_picker_field';
 import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
 import { FinanceForm, type FormState } from '../../../shared_widgets/fields/form_state';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
 import { OperationSheetFooter } from '../../../shared_widgets/operation_sheet/operation_sheet_footer';
@@ -18,7 +19,6 @@ import { reloadDestinationAccounts } from '../application/savings_money_actions'
 import { AccountType } from '../../accounts/domain/account_type';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 
 // What the savings sheets share: their glyphs; and of the close and maturity sheets, their
 // frame, the server's refusal in a snack bar, their footer and their money and account fields.

@@ -27,6 +27,7 @@ import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
 import { FinanceStatusPill } from '../../../shared_widgets/kit/finance_status_pill';
+import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button';
@@ -37,7 +38,6 @@ import { SpaceRole } from '../domain/space_role';
 import { cancelSpaceDeletion, leaveSpace, requestSpaceDeletion } from './space_lifecycle';
 import { SpaceOptionsButton } from './space_options_button';
 import { showInviteDialog, showTransferOwnershipDialog } from './space_member_dialogs';
-import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
 
 const CONTENT_WIDTH = 600;
 const PERSONAL_ICON = 0xf0d3;

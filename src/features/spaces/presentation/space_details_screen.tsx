@@ -26,6 +26,7 @@ import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { MonthStepper } from '../../../shared_widgets/kit/month_stepper';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
@@ -62,7 +63,6 @@ import { cancelSpaceDeletion, leaveSpace, requestSpaceDeletion } from './space_l
 import { SpaceOptionsButton } from './space_options_button';
 import { showInviteDialog, showTransferOwnershipDialog } from './space_member_dialogs';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 
 const CONTENT_WIDTH = 800;
 

@@ -14,6 +14,7 @@ import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { mySpacesProvider } from '../application/active_space_providers';
 import { historyMembersProvider } from '../application/space_members';
@@ -22,7 +23,6 @@ import type { SpaceHistoryEntry } from '../domain/space_history_entry';
 import { memberLabel } from '../domain/space_member';
 import { useSpaceHistory, type SpaceHistoryModel } from './use_space_history';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 
 type Person = { name: string; userName: string };
 
