@@ -5,7 +5,9 @@ import { deviceNetworkProvider } from '../../core/network/device_network';
 import { createProviderContainer } from '../../core/providers';
 import { moneyVisibleProvider } from '../money/money_visible_provider';
 import { FinanceSkeletonRowGroup } from './finance_skeleton_row_group';
+import { CreateActionBar } from './create_action_bar';
 import { LoadFailureCard } from './load_failure_card';
+import { LoadStateView } from './load_state_view';
 import { cachedText, OfflineNotice } from './offline_notice';
 import { renderWithTheme } from '../testing/render_with_theme';
 import { renderWithUi } from '../testing/render_with_ui';
@@ -138,5 +140,100 @@ describe('placeholders and sheet errors', () => {
   it('a sheet error without message takes no space', () => {
     const { container } = renderWithTheme(<SheetErrorNotice message={null} />);
     expect(container.innerHTML).toBe('');
+  });
+});
+
+describe('LoadStateView', () => {
+  const loaded = { loading: false, hasValue: true, value: 'lista', error: null, hasError: false };
+  const waiting = { loading: true, hasValue: false, value: undefined, error: null, hasError: false };
+  const failed = {
+    loading: false,
+    hasValue: false,
+    value: undefined,
+    error: new Error('x'),
+    hasError: true,
+  };
+  const failure = { testId: 'failure', message: 'No pudimos cargar.', onRetry: () => {} };
+  const offline = { testId: 'offline', message: 'Necesitás conexión.' };
+
+  it.each([
+    ['the content once loaded', loaded, true, offline, false, 'content'],
+    ['the skeleton while awaited', waiting, true, offline, false, 'skeleton'],
+    ['the skeleton when forced, even after a failure', failed, true, offline, true, 'skeleton'],
+    ['the card for a failure online', failed, true, offline, false, 'failure'],
+    ['the notice for a failure offline', failed, false, offline, false, 'offline'],
+    ['the card offline when no notice is given', failed, false, undefined, false, 'failure'],
+    ['nothing offline when the notice is null', failed, false, null, false, null],
+  ] as const)('shows %s', (_, state, online, offlineOption, forceSkeleton, shown) => {
+    renderWithUi(
+      <LoadStateView
+        state={state}
+        online={online}
+        failure={failure}
+        offline={offlineOption}
+        forceSkeleton={forceSkeleton}
+        skeleton={<div data-testid="skeleton" />}
+      >
+        {(value) => <div data-testid="content">{value}</div>}
+      </LoadStateView>,
+    );
+    for (const id of ['content', 'skeleton', 'failure', 'offline'])
+      expect(screen.queryByTestId(id) !== null).toBe(id === shown);
+  });
+
+  it('the offline notice retries with the failure retry unless given its own', () => {
+    const reload = vi.fn();
+    const own = vi.fn();
+    renderWithUi(
+      <>
+        <LoadStateView
+          state={failed}
+          online={false}
+          failure={{ ...failure, onRetry: reload }}
+          offline={offline}
+          skeleton={null}
+        >
+          {() => null}
+        </LoadStateView>
+        <LoadStateView
+          state={failed}
+          online={false}
+          failure={{ ...failure, onRetry: reload }}
+          offline={{ ...offline, testId: 'offline-own', onRetry: own }}
+          skeleton={null}
+        >
+          {() => null}
+        </LoadStateView>
+      </>,
+    );
+    const [first, second] = screen.getAllByRole('button', { name: 'Reintentar' });
+    fireEvent.click(first!);
+    fireEvent.click(second!);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(own).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CreateActionBar', () => {
+  it('creates while nothing blocks, shows the reason and takes no taps when blocked, and is absent read-only', () => {
+    const create = vi.fn();
+    const bar = (blocked: string | null, readOnly = false) => (
+      <CreateActionBar
+        testId="new-thing"
+        label="Nueva cosa"
+        blocked={blocked}
+        readOnly={readOnly}
+        maxWidth={600}
+        onCreate={create}
+      />
+    );
+    const view = renderWithTheme(bar(null));
+    fireEvent.click(screen.getByTestId('new-thing'));
+    expect(create).toHaveBeenCalledTimes(1);
+    view.rerender(bar('Necesitás conexión.'));
+    expect((screen.getByTestId('new-thing') as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByText('Necesitás conexión.')).toBeTruthy();
+    view.rerender(bar(null, true));
+    expect(screen.queryByTestId('new-thing')).toBeNull();
   });
 });

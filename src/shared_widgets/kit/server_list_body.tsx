@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import type { AsyncValue } from '../../core/providers';
-import { LoadFailureCard } from './load_failure_card';
-import { OfflineNotice } from './offline_notice';
+import { LoadStateView } from './load_state_view';
 import { PullToRefreshList } from './pull_to_refresh_list';
 
 export interface ServerListBodyProps<T> {
@@ -21,40 +20,23 @@ export interface ServerListBodyProps<T> {
   children(value: T): ReactNode;
 }
 
-/**
- * A tab's list read from the server in a column that pulls to refresh: the failure card while
- * online, the offline notice without a connection, the skeleton until the first answer.
- */
+/** A tab's list read from the server (see `LoadStateView`) in a column that pulls to refresh. */
 export function ServerListBody<T>(props: ServerListBodyProps<T>) {
-  const { list, online, testIdPrefix: id } = props;
-  let content: ReactNode;
-  if (list.hasError && !list.loading) {
-    content = online ? (
-      <LoadFailureCard
-        testId={`${id}-load-failure`}
-        error={list.error}
-        fallbackMessage={props.failureMessage}
-        onRetry={props.reload}
-      />
-    ) : (
-      <OfflineNotice
-        kind="needed"
-        testId={`${id}-offline`}
-        message={props.offlineMessage}
-        onRetry={props.reload}
-      />
-    );
-  } else if (!list.hasValue) {
-    content = props.skeleton;
-  } else {
-    content = props.children(list.value as T);
-  }
+  const { testIdPrefix: id } = props;
   return (
     <PullToRefreshList testId={`${id}-refresh`} onRefresh={props.refresh}>
       <Box
         sx={{ p: 2.5, pb: 4, maxWidth: 600, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}
       >
-        {content}
+        <LoadStateView
+          state={props.list}
+          online={props.online}
+          failure={{ testId: `${id}-load-failure`, message: props.failureMessage, onRetry: props.reload }}
+          offline={{ testId: `${id}-offline`, message: props.offlineMessage }}
+          skeleton={props.skeleton}
+        >
+          {props.children}
+        </LoadStateView>
       </Box>
     </PullToRefreshList>
   );

@@ -24,8 +24,7 @@ import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSkeletonBalance } from '../../../shared_widgets/kit/finance_skeleton_balance';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
+import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import {
   activeSpaceReadOnlyProvider,
@@ -187,43 +186,31 @@ function DetailState() {
   const accounts = useWatch(accountsForActiveSpaceProvider);
   const online = useWatch(connectionProvider);
   const retry = () => reloadAccounts(container);
-  const failed = accounts.hasError && !accounts.loading;
-  if (!failed && !accounts.hasValue)
-    return (
-      <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <FinanceSkeletonBalance />
-        <FinanceSkeletonRowGroup count={3} />
-      </Box>
-    );
-  if (failed)
-    return (
-      <Box sx={{ p: 2 }}>
-        {online ? (
-          <LoadFailureCard
-            testId="account-load-failure"
-            error={accounts.error}
-            fallbackMessage="No pudimos cargar la cuenta."
-            onRetry={retry}
-          />
-        ) : (
-          <OfflineNotice
-            kind="needed"
-            testId="account-offline"
-            message="Necesitás conexión para ver esta cuenta."
-            onRetry={retry}
-          />
-        )}
-      </Box>
-    );
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
-      <FinanceEmpty
-        testId="account-missing"
-        icon={WALLET_ICON}
-        title="Esta cuenta ya no está disponible"
-        message="Revisá el espacio elegido o volvé a Cuentas."
-      />
-    </Box>
+    <LoadStateView
+      state={accounts}
+      online={online}
+      failure={{ testId: 'account-load-failure', message: 'No pudimos cargar la cuenta.', onRetry: retry }}
+      offline={{ testId: 'account-offline', message: 'Necesitás conexión para ver esta cuenta.' }}
+      failureFrame={(notice) => <Box sx={{ p: 2 }}>{notice}</Box>}
+      skeleton={
+        <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <FinanceSkeletonBalance />
+          <FinanceSkeletonRowGroup count={3} />
+        </Box>
+      }
+    >
+      {() => (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
+          <FinanceEmpty
+            testId="account-missing"
+            icon={WALLET_ICON}
+            title="Esta cuenta ya no está disponible"
+            message="Revisá el espacio elegido o volvé a Cuentas."
+          />
+        </Box>
+      )}
+    </LoadStateView>
   );
 }
 

@@ -5,13 +5,13 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { connectionProvider } from '../../../core/network/connection_provider';
 import { useProviderContainer, useSetProvider, useWatch } from '../../../core/providers';
 import { firstSyncProvider } from '../../../core/sync/first_sync';
 import { FirstSync } from '../../../core/sync/sync_state';
 import { AppMenuButton } from '../../../shared_widgets/chrome/app_navigation_scope';
-import { BottomActionBar } from '../../../shared_widgets/kit/bottom_action_bar';
+import { CreateActionBar } from '../../../shared_widgets/kit/create_action_bar';
 import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
 import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
@@ -19,11 +19,10 @@ import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button';
 import { MoneyTotal } from '../../../shared_widgets/money/money_total';
 import { MoneyVisibilityToggle } from '../../../shared_widgets/money/money_visibility_toggle';
 import { SpaceSelectorAction } from '../../../shared_widgets/space_selector/space_selector';
@@ -45,7 +44,6 @@ import { showAddAccountSheet } from './add_account_sheet';
 import { CreditCardUsageCard } from './credit_card_usage_card';
 
 const WALLET_ICON = 0xe850;
-const ADD_ICON = 0xe145;
 const SORT_ICON = 0xe164;
 const CHECK_ICON = 0xe5ca;
 const CONTENT_WIDTH = 600;
@@ -160,50 +158,42 @@ function AccountsBody({ downloading, readOnly }: { downloading: boolean; readOnl
   const accounts = useWatch(accountsForActiveSpaceProvider);
   const online = useWatch(connectionProvider);
   const retry = () => reloadAccounts(container);
-  let content: ReactNode;
-  const failed = accounts.hasError && !accounts.loading;
-  if (downloading || (!failed && !accounts.hasValue)) {
-    content = <FinanceSkeletonRowGroup count={4} />;
-  } else if (failed) {
-    content = online ? (
-      <LoadFailureCard
-        testId="accounts-load-failure"
-        error={accounts.error}
-        fallbackMessage="No pudimos cargar los datos."
-        onRetry={retry}
-      />
-    ) : (
-      <OfflineNotice
-        kind="needed"
-        testId="accounts-offline"
-        message={ACCOUNTS_OFFLINE_TEXT}
-        onRetry={retry}
-      />
-    );
-  } else {
-    const list = accounts.value ?? [];
-    content = (
-      <>
-        <CachedNotice />
-        {list.length === 0 ? (
-          <FinanceEmpty
-            testId="accounts-empty"
-            icon={WALLET_ICON}
-            alignStart
-            title="Tus cuentas, en un solo lugar"
-            message={
-              readOnly
-                ? 'Todavía no agregaste cuentas.'
-                : 'Agregá tu efectivo, tu banco o tu tarjeta con «Nueva cuenta» para empezar.'
-            }
-          />
-        ) : (
-          <AccountSections accounts={list} readOnly={readOnly} />
-        )}
-      </>
-    );
-  }
-  return <Box sx={{ p: 2.5, pb: 4 }}>{content}</Box>;
+  return (
+    <Box sx={{ p: 2.5, pb: 4 }}>
+      <LoadStateView
+        state={accounts}
+        online={online}
+        failure={{ testId: 'accounts-load-failure', message: 'No pudimos cargar los datos.', onRetry: retry }}
+        offline={{ testId: 'accounts-offline', message: ACCOUNTS_OFFLINE_TEXT }}
+        forceSkeleton={downloading}
+        skeleton={<FinanceSkeletonRowGroup count={4} />}
+      >
+        {(value) => {
+          const list = value ?? [];
+          return (
+            <>
+              <CachedNotice />
+              {list.length === 0 ? (
+                <FinanceEmpty
+                  testId="accounts-empty"
+                  icon={WALLET_ICON}
+                  alignStart
+                  title="Tus cuentas, en un solo lugar"
+                  message={
+                    readOnly
+                      ? 'Todavía no agregaste cuentas.'
+                      : 'Agregá tu efectivo, tu banco o tu tarjeta con «Nueva cuenta» para empezar.'
+                  }
+                />
+              ) : (
+                <AccountSections accounts={list} readOnly={readOnly} />
+              )}
+            </>
+          );
+        }}
+      </LoadStateView>
+    </Box>
+  );
 }
 
 /** Whether the list shows any account: then the eye sits beside the total or the cards. */
@@ -238,22 +228,14 @@ export function AccountsScreen() {
         </PullToRefreshList>
       }
       bottomBar={
-        readOnly ? undefined : (
-          <BottomActionBar
-            maxWidth={CONTENT_WIDTH}
-            caption={blocked ?? undefined}
-            action={
-              <WideActionButton
-                testId="new-account"
-                label="Nueva cuenta"
-                icon={ADD_ICON}
-                onPressed={
-                  blocked === null ? () => void showAddAccountSheet(sheet, { chooseType: true }) : undefined
-                }
-              />
-            }
-          />
-        )
+        <CreateActionBar
+          testId="new-account"
+          label="Nueva cuenta"
+          blocked={blocked}
+          readOnly={readOnly}
+          maxWidth={CONTENT_WIDTH}
+          onCreate={() => void showAddAccountSheet(sheet, { chooseType: true })}
+        />
       }
     />
   );

@@ -18,7 +18,7 @@ import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
 import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSkeletonList } from '../../../shared_widgets/kit/finance_skeleton_list';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
@@ -165,11 +165,13 @@ export function BankNoticesScreen() {
     const error = inbox.error;
     content = (
       <>
-        <LoadFailureCard
+        <LoadFailureView
           error={error}
-          fallbackMessage="No pudimos cargar los datos."
-          onRetry={() => void controller().reload()}
-          testId="bank-notices-load-error"
+          failure={{
+            testId: 'bank-notices-load-error',
+            message: 'No pudimos cargar los datos.',
+            onRetry: () => void controller().reload(),
+          }}
         />
         {error instanceof HostError && UNREADABLE_QUEUE_CODES.has(error.code) && (
           <Button variant="outlined" data-testid="bank-notices-reset" onClick={() => void confirmReset(ui)}>

@@ -19,7 +19,7 @@ import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
 import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { lineClamp } from '../../../shared_widgets/kit/line_clamp';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { showAppSheet, useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { bankNoticeDiagnosticsProvider } from '../application/bank_notice_diagnostics';
@@ -321,10 +321,12 @@ export function BankNoticesSettingsCard() {
   let content;
   if (settings.hasError)
     content = (
-      <LoadFailureCard
+      <LoadFailureView
         error={settings.error}
-        fallbackMessage="No pudimos cargar los datos."
-        onRetry={() => container.get(bankNoticeSettingsControllerProvider).refresh()}
+        failure={{
+          message: 'No pudimos cargar los datos.',
+          onRetry: () => container.get(bankNoticeSettingsControllerProvider).refresh(),
+        }}
       />
     );
   else if (settings.hasValue && settings.value) content = <Body settings={settings.value} shown={shown} />;

@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import type { AsyncValue } from '../../../core/providers';
 import { FinanceSelectField } from '../../../shared_widgets/fields/finance_select_field';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import type { FinanceCategory } from '../../categories/domain/finance_category';
 import { GENERAL_BUDGET_NAME } from '../domain/budget';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 
 /** The choice for a budget over the whole space. */
 export const GENERAL_CHOICE = '__general__';
@@ -26,10 +26,9 @@ export function BudgetCategoryField({
 }) {
   if (categories.hasError && !categories.loading)
     return (
-      <LoadFailureCard
+      <LoadFailureView
         error={categories.error}
-        fallbackMessage="No pudimos cargar tus categorías."
-        onRetry={onRetry}
+        failure={{ message: 'No pudimos cargar tus categorías.', onRetry }}
       />
     );
   if (list === null) return <LinearProgress aria-label="Cargando categorías" />;

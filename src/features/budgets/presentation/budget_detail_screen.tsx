@@ -14,7 +14,7 @@ import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceStatusPill } from '../../../shared_widgets/kit/finance_status_pill';
 import { FullPageOverlay } from '../../../shared_widgets/kit/full_page_overlay';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
 import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
 import { reloadBudgetHistory, reloadBudgets } from '../application/budget_changes';
@@ -71,33 +71,6 @@ function BudgetHistorySection({ budget }: { budget: Budget }) {
   // Read so that the note's amount follows the eye.
   useWatch(moneyVisibleProvider);
   const history = useWatch(budgetHistoryProvider(budget.id));
-  let content;
-  if (history.hasError && !history.loading)
-    content = (
-      <LoadFailureCard
-        testId="budget-history-failure"
-        error={history.error}
-        fallbackMessage="No pudimos cargar el historial."
-        onRetry={() => reloadBudgetHistory(container, budget.id)}
-      />
-    );
-  else if (!history.hasValue)
-    content = (
-      <Box sx={CENTER}>
-        <CircularProgress aria-label="Cargando el historial" />
-      </Box>
-    );
-  else {
-    const value = history.value!;
-    content = value.periods.map((period) => (
-      <PeriodCard
-        key={`${period.periodStart.year}-${period.periodStart.month}-${period.periodStart.day}`}
-        period={period}
-        budget={budget}
-        currencyCode={value.currencyCode}
-      />
-    ));
-  }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5 }}>
       <FinanceSection title="Historial" />
@@ -105,7 +78,30 @@ function BudgetHistorySection({ budget }: { budget: Budget }) {
         Cada período se compara con el límite actual ({money.format(budget.amountLimit, budget.currencyCode)}
         ): los límites anteriores no se guardan.
       </Box>
-      {content}
+      <LoadStateView
+        state={history}
+        failure={{
+          testId: 'budget-history-failure',
+          message: 'No pudimos cargar el historial.',
+          onRetry: () => reloadBudgetHistory(container, budget.id),
+        }}
+        skeleton={
+          <Box sx={CENTER}>
+            <CircularProgress aria-label="Cargando el historial" />
+          </Box>
+        }
+      >
+        {(value) =>
+          value.periods.map((period) => (
+            <PeriodCard
+              key={`${period.periodStart.year}-${period.periodStart.month}-${period.periodStart.day}`}
+              period={period}
+              budget={budget}
+              currencyCode={value.currencyCode}
+            />
+          ))
+        }
+      </LoadStateView>
     </Box>
   );
 }
@@ -114,39 +110,36 @@ function BudgetHistorySection({ budget }: { budget: Budget }) {
 export function BudgetDetailScreen({ budgetId, close }: { budgetId: string; close: () => void }) {
   const container = useProviderContainer();
   const budgets = useWatch(budgetsListProvider);
-  let body;
-  if (budgets.hasError && !budgets.loading)
-    body = (
-      <LoadFailureCard
-        error={budgets.error}
-        fallbackMessage="No pudimos cargar los datos."
-        onRetry={() => reloadBudgets(container)}
-      />
-    );
-  else if (!budgets.hasValue)
-    body = (
-      <Box sx={CENTER}>
-        <CircularProgress aria-label="Cargando" />
-      </Box>
-    );
-  else {
-    const budget = (budgets.value ?? []).find((b) => b.id === budgetId);
-    body = budget ? (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 3 }}>
-        <BudgetCard budget={budget} detail={{ onLeave: close }} />
-        <BudgetHistorySection budget={budget} />
-      </Box>
-    ) : (
-      <FinanceEmpty
-        testId="budget-unavailable"
-        icon={BUDGET_ICON}
-        variante="base"
-        expresion="feliz"
-        title="Presupuesto no disponible"
-        message="Volvé a la lista para ver tus presupuestos actuales."
-      />
-    );
-  }
+  const body = (
+    <LoadStateView
+      state={budgets}
+      failure={{ message: 'No pudimos cargar los datos.', onRetry: () => reloadBudgets(container) }}
+      skeleton={
+        <Box sx={CENTER}>
+          <CircularProgress aria-label="Cargando" />
+        </Box>
+      }
+    >
+      {(value) => {
+        const budget = (value ?? []).find((b) => b.id === budgetId);
+        return budget ? (
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 3 }}>
+            <BudgetCard budget={budget} detail={{ onLeave: close }} />
+            <BudgetHistorySection budget={budget} />
+          </Box>
+        ) : (
+          <FinanceEmpty
+            testId="budget-unavailable"
+            icon={BUDGET_ICON}
+            variante="base"
+            expresion="feliz"
+            title="Presupuesto no disponible"
+            message="Volvé a la lista para ver tus presupuestos actuales."
+          />
+        );
+      }}
+    </LoadStateView>
+  );
   return (
     <FullPageOverlay label="Detalle del presupuesto" onClose={close}>
       <FinanceScaffold

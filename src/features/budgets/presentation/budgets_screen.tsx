@@ -3,14 +3,14 @@ import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
 import { provider, useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { pendingDeletesProvider } from '../../../core/undo/pending_deletes';
 import { AppMenuButton } from '../../../shared_widgets/chrome/app_navigation_scope';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { BottomActionBar } from '../../../shared_widgets/kit/bottom_action_bar';
+import { CreateActionBar } from '../../../shared_widgets/kit/create_action_bar';
 import { FadeSwitch } from '../../../shared_widgets/kit/fade_switch';
 import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
 import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
@@ -20,11 +20,10 @@ import { FinanceProgressBar } from '../../../shared_widgets/kit/finance_progress
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
 import { withCurrencyCode } from '../../../shared_widgets/money/money_text_rules';
 import { SpaceSelectorAction } from '../../../shared_widgets/space_selector/space_selector';
@@ -40,7 +39,6 @@ import { showCreateBudgetSheet } from './create_budget_sheet';
 import { TavuPresupuestos } from './tavu_presupuestos';
 
 const CONTENT_WIDTH = 600;
-const ADD_ICON = 57669;
 const EXPAND_ICON = 0xe5cf;
 export const BUDGETS_OFFLINE_TEXT = 'Necesitás conexión para ver tus presupuestos.';
 export const CREATE_BUDGET_OFFLINE_TEXT = 'Necesitás conexión para crear un presupuesto.';
@@ -273,27 +271,7 @@ export function BudgetsScreen() {
     if (mounted.current) reloadBudgets(container);
   };
 
-  let content: ReactNode;
   const failed = budgets.hasError && !budgets.loading;
-  if (failed)
-    content = online ? (
-      <LoadFailureCard
-        testId="budgets-load-failure"
-        error={budgets.error}
-        fallbackMessage="No pudimos cargar tus presupuestos."
-        onRetry={() => reloadBudgets(container)}
-      />
-    ) : (
-      <OfflineNotice
-        kind="needed"
-        testId="budgets-offline"
-        message={BUDGETS_OFFLINE_TEXT}
-        onRetry={() => void refresh()}
-      />
-    );
-  else if (!budgets.hasValue) content = <FinanceSkeletonRowGroup count={3} />;
-  else content = <BudgetsLoaded budgets={budgets.value ?? []} fresh={!budgets.loading} readOnly={readOnly} />;
-
   return (
     <FinanceScaffold
       appBar={
@@ -309,26 +287,38 @@ export function BudgetsScreen() {
         <PullToRefreshList onRefresh={refresh} testId="budgets-refresh">
           <Box sx={{ p: 2.5, pb: 4 }}>
             <FadeSwitch switchKey={failed ? 'failed' : budgets.hasValue ? 'loaded' : 'loading'}>
-              {content}
+              <LoadStateView
+                state={budgets}
+                online={online}
+                failure={{
+                  testId: 'budgets-load-failure',
+                  message: 'No pudimos cargar tus presupuestos.',
+                  onRetry: () => reloadBudgets(container),
+                }}
+                offline={{
+                  testId: 'budgets-offline',
+                  message: BUDGETS_OFFLINE_TEXT,
+                  onRetry: () => void refresh(),
+                }}
+                skeleton={<FinanceSkeletonRowGroup count={3} />}
+              >
+                {(value) => (
+                  <BudgetsLoaded budgets={value ?? []} fresh={!budgets.loading} readOnly={readOnly} />
+                )}
+              </LoadStateView>
             </FadeSwitch>
           </Box>
         </PullToRefreshList>
       }
       bottomBar={
-        readOnly ? undefined : (
-          <BottomActionBar
-            maxWidth={CONTENT_WIDTH}
-            caption={blocked ?? undefined}
-            action={
-              <WideActionButton
-                testId="new-budget"
-                label="Nuevo presupuesto"
-                icon={ADD_ICON}
-                onPressed={blocked === null ? () => void showCreateBudgetSheet(sheet) : undefined}
-              />
-            }
-          />
-        )
+        <CreateActionBar
+          testId="new-budget"
+          label="Nuevo presupuesto"
+          blocked={blocked}
+          readOnly={readOnly}
+          maxWidth={CONTENT_WIDTH}
+          onCreate={() => void showCreateBudgetSheet(sheet)}
+        />
       }
     />
   );

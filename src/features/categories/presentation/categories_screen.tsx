@@ -13,7 +13,7 @@ import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button';
@@ -109,11 +109,13 @@ function Body({ screen }: { screen: CategoriesScreenModel }) {
         <ConnectionLine online={screen.online} />
         {(screen.busy || screen.syncing) && <LinearProgress data-testid="categories-busy" />}
         {screen.loadError !== null && (
-          <LoadFailureCard
-            testId="categories-load-failure"
+          <LoadFailureView
             error={screen.loadError}
-            fallbackMessage={screen.loadError.rawMessage}
-            onRetry={() => void screen.refresh()}
+            failure={{
+              testId: 'categories-load-failure',
+              message: screen.loadError.rawMessage,
+              onRetry: () => void screen.refresh(),
+            }}
           />
         )}
         <TextField

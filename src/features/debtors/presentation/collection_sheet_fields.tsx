@@ -6,7 +6,6 @@ import { currencyLabel } from '../../../core/format/money_format';
 import { useProviderContainer } from '../../../core/providers';
 import { AccountPickerField } from '../../../shared_widgets/fields/account_picker_field';
 import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
 import { reloadAccounts } from '../../accounts/application/account_changes';
 import { COLLECTION_DESCRIPTION_LIMIT } from '../domain/debt_collection';
@@ -14,6 +13,7 @@ import { DebtPaymentKind } from '../domain/debtor_models';
 import { COLLECTION_KIND_TEXTS } from './collection_kind_texts';
 import type { CollectionSheetModel } from './use_collection_sheet';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
 
 const ITEM_EXPLANATION =
   'Recibiste un objeto como parte de pago: su valor se descuenta de la deuda, pero no entra a ninguna cuenta porque no es dinero.';
@@ -70,25 +70,27 @@ export function CollectionAmountFields({ model }: { model: CollectionSheetModel 
 function CollectionAccountField({ model }: { model: CollectionSheetModel }) {
   const container = useProviderContainer();
   const { accounts } = model;
-  if (accounts.hasError && !accounts.loading)
-    return (
-      <LoadFailureCard
-        error={accounts.error}
-        fallbackMessage="No pudimos cargar tus cuentas."
-        onRetry={() => reloadAccounts(container)}
-        testId="collection-accounts-failed"
-      />
-    );
-  if (!accounts.hasValue) return <LinearProgress data-testid="collection-accounts-loading" />;
   return (
-    <AccountPickerField
-      operation="debt-collect"
-      label="Cuenta donde entra el dinero"
-      accounts={model.offered}
-      selectedId={model.accountId}
-      onChanged={model.chooseAccount}
-      required
-    />
+    <LoadStateView
+      state={accounts}
+      failure={{
+        testId: 'collection-accounts-failed',
+        message: 'No pudimos cargar tus cuentas.',
+        onRetry: () => reloadAccounts(container),
+      }}
+      skeleton={<LinearProgress data-testid="collection-accounts-loading" />}
+    >
+      {() => (
+        <AccountPickerField
+          operation="debt-collect"
+          label="Cuenta donde entra el dinero"
+          accounts={model.offered}
+          selectedId={model.accountId}
+          onChanged={model.chooseAccount}
+          required
+        />
+      )}
+    </LoadStateView>
   );
 }
 

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { BottomActionBar } from '../../../shared_widgets/kit/bottom_action_bar';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button';
 import { DebtDetailBody } from './debt_detail_body';
 import { DebtOptionsMenu } from './debt_options_menu';
@@ -18,11 +18,13 @@ function DebtDetailContent({ model }: { model: DebtDetailModel }) {
   if (detail === null && model.detailState.hasError)
     return (
       <Box sx={{ p: 2.5 }}>
-        <LoadFailureCard
-          testId="debt-load-failure"
+        <LoadFailureView
           error={model.detailState.error}
-          fallbackMessage="No pudimos cargar la deuda."
-          onRetry={model.retryDetail}
+          failure={{
+            testId: 'debt-load-failure',
+            message: 'No pudimos cargar la deuda.',
+            onRetry: model.retryDetail,
+          }}
         />
       </Box>
     );

@@ -5,7 +5,6 @@ import { formatDate, formatDateTime, formatPaymentMoment } from '../../../core/f
 import { fromMinor } from '../../../core/format/money';
 import { useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
 import {
   paymentViewsProvider,
@@ -15,6 +14,7 @@ import { collectedBeforeMinor, DebtPaymentKind, type Debt, type DebtPayment } fr
 import { debtorsBorrowedViewsProvider } from './debtors_borrowed_views';
 import type { DebtDetailModel } from './use_debt_detail_screen';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 
 const COLLECT_ICON = 0xe227;
 const ITEM_ICON = 0xe8f6;
@@ -97,11 +97,13 @@ export function DebtPaymentsSection({ model, debt }: { model: DebtDetailModel; d
   if (payments !== null) view = <PaymentsList debt={debt} payments={payments} />;
   else if (paymentsState.hasError)
     view = (
-      <LoadFailureCard
-        testId="debt-payments-failure"
+      <LoadFailureView
         error={paymentsState.error}
-        fallbackMessage="No pudimos cargar los pagos."
-        onRetry={model.retryPayments}
+        failure={{
+          testId: 'debt-payments-failure',
+          message: 'No pudimos cargar los pagos.',
+          onRetry: model.retryPayments,
+        }}
       />
     );
   else

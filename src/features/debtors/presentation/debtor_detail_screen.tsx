@@ -16,7 +16,7 @@ import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { FinanceProgressBar } from '../../../shared_widgets/kit/finance_progress_bar';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { DetailSpaceNotice } from '../../../shared_widgets/kit/space_notices';
@@ -233,11 +233,13 @@ export function DebtorDetailScreen({ debtorId, finishedOnly }: { debtorId: strin
   if (failed) {
     body = (
       <Box sx={{ p: 2.5 }}>
-        <LoadFailureCard
-          testId="debtor-load-failure"
+        <LoadFailureView
           error={detail.error}
-          fallbackMessage="No pudimos cargar el deudor."
-          onRetry={() => reloadDebtor(container, debtorId)}
+          failure={{
+            testId: 'debtor-load-failure',
+            message: 'No pudimos cargar el deudor.',
+            onRetry: () => reloadDebtor(container, debtorId),
+          }}
         />
       </Box>
     );

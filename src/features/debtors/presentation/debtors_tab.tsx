@@ -20,7 +20,7 @@ import {
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { BottomActionBar } from '../../../shared_widgets/kit/bottom_action_bar';
+import { CreateActionBar } from '../../../shared_widgets/kit/create_action_bar';
 import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { FinanceHeroCard } from '../../../shared_widgets/kit/finance_hero_card';
@@ -29,11 +29,10 @@ import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceSkeleton } from '../../../shared_widgets/kit/finance_skeleton';
 import { FinanceSkeletonBox } from '../../../shared_widgets/kit/finance_skeleton_box';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { ServerListBody } from '../../../shared_widgets/kit/server_list_body';
 import { useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
 import { MoneyTotalLines } from '../../../shared_widgets/money/money_total_lines';
 import { MoneyVisibilityToggle } from '../../../shared_widgets/money/money_visibility_toggle';
@@ -63,7 +62,6 @@ const PERSON_ICON = 0xea4d;
 const EMPTY_VIEW_ICON = 0xf106;
 const SEARCH_ICON = 0xef7a;
 const CHEVRON_ICON = 0xe5cc;
-const ADD_ICON = 0xe145;
 const CONTENT_WIDTH = 600;
 
 export const NEW_DEBTOR_OFFLINE_TEXT = 'Necesitás conexión para agregar un deudor.';
@@ -116,19 +114,14 @@ export function useDebtorsCreateButton(): ReactNode {
   const sheet = useSheetContext();
   const readOnly = useWatch(activeSpaceReadOnlyProvider);
   const blocked = useWatch(newDebtorBlockedProvider);
-  if (readOnly) return undefined;
   return (
-    <BottomActionBar
+    <CreateActionBar
+      testId="new-debtor"
+      label="Nuevo deudor"
+      blocked={blocked}
+      readOnly={readOnly}
       maxWidth={CONTENT_WIDTH}
-      caption={blocked ?? undefined}
-      action={
-        <WideActionButton
-          testId="new-debtor"
-          label="Nuevo deudor"
-          icon={ADD_ICON}
-          onPressed={blocked === null ? () => void showCreateDebtorSheet(sheet) : undefined}
-        />
-      }
+      onCreate={() => void showCreateDebtorSheet(sheet)}
     />
   );
 }
@@ -171,39 +164,42 @@ export function DebtorsTotalCard() {
   const online = useWatch(connectionProvider);
   const shared = useWatch(activeSpaceIsSharedProvider);
   const views = useWatch(debtorsBorrowedViewsProvider);
-  if (summary.hasError && !summary.loading) {
-    if (!online) return null;
-    return (
-      <LoadFailureCard
-        testId="debtors-total-failure"
-        error={summary.error}
-        fallbackMessage="No pudimos calcular lo que te deben."
-        onRetry={() => reloadDebtorsMonth(container)}
-      />
-    );
-  }
-  if (!summary.hasValue) {
-    return (
-      <FinanceSkeleton testId="debtors-total-loading">
-        <FinanceSkeletonBox width={132} height={20} />
-      </FinanceSkeleton>
-    );
-  }
-  const totals = debtorsTotalsMinor(summary.value ?? []);
-  if (totals.size === 0) return null;
   return (
-    <FinanceHeroCard
-      testId="debtors-total"
-      label={shared ? 'Le deben al espacio' : 'Total que te deben'}
-      trailing={<MoneyVisibilityToggle iconSize={20} />}
-      value={
-        <>
-          <MoneyTotalLines totals={totals} />
-          {views && <views.MonthDueLine summary={summary} />}
-        </>
+    <LoadStateView
+      state={summary}
+      online={online}
+      failure={{
+        testId: 'debtors-total-failure',
+        message: 'No pudimos calcular lo que te deben.',
+        onRetry: () => reloadDebtorsMonth(container),
+      }}
+      // Offline the list's own notice says it.
+      offline={null}
+      skeleton={
+        <FinanceSkeleton testId="debtors-total-loading">
+          <FinanceSkeletonBox width={132} height={20} />
+        </FinanceSkeleton>
       }
-      caption="Cada moneda por separado. Incluye las deudas sin cuotas fijas."
-    />
+    >
+      {(value) => {
+        const totals = debtorsTotalsMinor(value ?? []);
+        if (totals.size === 0) return null;
+        return (
+          <FinanceHeroCard
+            testId="debtors-total"
+            label={shared ? 'Le deben al espacio' : 'Total que te deben'}
+            trailing={<MoneyVisibilityToggle iconSize={20} />}
+            value={
+              <>
+                <MoneyTotalLines totals={totals} />
+                {views && <views.MonthDueLine summary={summary} />}
+              </>
+            }
+            caption="Cada moneda por separado. Incluye las deudas sin cuotas fijas."
+          />
+        );
+      }}
+    </LoadStateView>
   );
 }
 

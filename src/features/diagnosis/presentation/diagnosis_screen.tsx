@@ -20,8 +20,7 @@ import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
 import { FinanceTextIcon } from '../../../shared_widgets/kit/finance_text_icon';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { TavuCard } from '../../../shared_widgets/mascot/tavu_card';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
@@ -297,19 +296,16 @@ function DiagnosisBody() {
   useWatch(moneyVisibleProvider);
   let content: ReactNode;
   if (state.hasError && !state.loading) {
-    content = online ? (
-      <LoadFailureCard
-        testId="diagnosis-load-failure"
+    content = (
+      <LoadFailureView
         error={state.error}
-        fallbackMessage="No pudimos cargar tu diagnóstico."
-        onRetry={() => void retry()}
-      />
-    ) : (
-      <OfflineNotice
-        kind="needed"
-        testId="diagnosis-offline"
-        message="Necesitás conexión para ver tu diagnóstico."
-        onRetry={() => void retry()}
+        online={online}
+        offline={{ testId: 'diagnosis-offline', message: 'Necesitás conexión para ver tu diagnóstico.' }}
+        failure={{
+          testId: 'diagnosis-load-failure',
+          message: 'No pudimos cargar tu diagnóstico.',
+          onRetry: () => void retry(),
+        }}
       />
     );
   } else if (!state.hasValue) {

@@ -12,7 +12,7 @@ import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
 import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
@@ -168,19 +168,16 @@ function ReviewBody() {
   const { local, set } = useReviewSaves();
   let content: ReactNode;
   if (state.hasError && !state.loading) {
-    content = online ? (
-      <LoadFailureCard
-        testId="review-load-failure"
+    content = (
+      <LoadFailureView
         error={state.error}
-        fallbackMessage="No pudimos cargar tus egresos."
-        onRetry={() => void retry()}
-      />
-    ) : (
-      <OfflineNotice
-        kind="needed"
-        testId="review-offline-load"
-        message="Necesitás conexión para revisar tus egresos."
-        onRetry={() => void retry()}
+        online={online}
+        offline={{ testId: 'review-offline-load', message: 'Necesitás conexión para revisar tus egresos.' }}
+        failure={{
+          testId: 'review-load-failure',
+          message: 'No pudimos cargar tus egresos.',
+          onRetry: () => void retry(),
+        }}
       />
     );
   } else if (state.hasValue && state.value!.length === 0) {

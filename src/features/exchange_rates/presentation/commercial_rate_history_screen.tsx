@@ -17,8 +17,7 @@ import { FinanceInfoRow } from '../../../shared_widgets/kit/finance_info_row';
 import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { houseHistory } from '../application/rate_history_reads';
 import {
@@ -153,18 +152,16 @@ export function CommercialRateHistoryScreen({ item, currencyCode }: CommercialRa
 
   let content;
   if (failure !== null)
-    content = online ? (
-      <LoadFailureCard
+    content = (
+      <LoadFailureView
         error={failure.error}
-        fallbackMessage="No pudimos cargar la evolución de esta casa."
-        onRetry={retry}
-        testId="house-history-error"
-      />
-    ) : (
-      <OfflineNotice
-        kind="needed"
-        message="Necesitás conexión para ver la evolución de esta casa."
-        onRetry={retry}
+        online={online}
+        offline={{ message: 'Necesitás conexión para ver la evolución de esta casa.' }}
+        failure={{
+          testId: 'house-history-error',
+          message: 'No pudimos cargar la evolución de esta casa.',
+          onRetry: retry,
+        }}
       />
     );
   else if (reply === null)

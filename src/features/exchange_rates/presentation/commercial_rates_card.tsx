@@ -12,7 +12,7 @@ import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
 import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
 import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { commercialRatesProvider, reloadCommercialRates } from '../application/exchange_rates_providers';
 import {
@@ -82,12 +82,14 @@ export function CommercialRatesCard({ currencies }: { currencies: readonly strin
   if (reply === null) {
     if (failed)
       return (
-        <LoadFailureCard
+        <LoadFailureView
           error={current.error}
-          fallbackMessage="No pudimos cargar las casas de cambio."
-          onRetry={() => {
-            reloadCommercialRates(container, chosen);
-            void check();
+          failure={{
+            message: 'No pudimos cargar las casas de cambio.',
+            onRetry: () => {
+              reloadCommercialRates(container, chosen);
+              void check();
+            },
           }}
         />
       );

@@ -18,7 +18,7 @@ import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
 import { FinanceTextIcon } from '../../../shared_widgets/kit/finance_text_icon';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { quoteDateText } from '../domain/quote_date';
@@ -185,21 +185,18 @@ function HistoryBody({ args, model }: { args: RateHistoryArgs; model: RateHistor
           <FinanceSkeletonRowGroup count={model.rows.length > 0 ? 2 : 4} />
         </Box>
       )}
-      {failed &&
-        (model.online ? (
-          <LoadFailureCard
-            error={model.loadError}
-            fallbackMessage="No pudimos cargar el historial de esta cotización."
-            onRetry={model.retry}
-            testId="rate-history-load-error"
-          />
-        ) : (
-          <OfflineNotice
-            kind="needed"
-            message="Necesitás conexión para ver el historial de esta cotización."
-            onRetry={model.retry}
-          />
-        ))}
+      {failed && (
+        <LoadFailureView
+          error={model.loadError}
+          online={model.online}
+          offline={{ message: 'Necesitás conexión para ver el historial de esta cotización.' }}
+          failure={{
+            testId: 'rate-history-load-error',
+            message: 'No pudimos cargar el historial de esta cotización.',
+            onRetry: model.retry,
+          }}
+        />
+      )}
       {!model.loading && model.rows.length === 0 && !failed && (
         <FinanceEmpty
           icon={EMPTY_ICON}

@@ -12,7 +12,7 @@ import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
 import { FinanceTextIcon } from '../../../shared_widgets/kit/finance_text_icon';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import {
@@ -128,20 +128,18 @@ export function RatesBody({ screen }: { screen: ExchangeRatesScreenModel }) {
     return (
       <>
         {info}
-        {online ? (
-          <LoadFailureCard
+        {
+          <LoadFailureView
             error={rates.error}
-            onRetry={() => void screen.retry()}
-            fallbackMessage="No pudimos cargar las cotizaciones."
-            testId="rates-load-error"
+            online={online}
+            offline={{ message: 'Necesitás conexión para ver las cotizaciones.' }}
+            failure={{
+              testId: 'rates-load-error',
+              message: 'No pudimos cargar las cotizaciones.',
+              onRetry: () => void screen.retry(),
+            }}
           />
-        ) : (
-          <OfflineNotice
-            kind="needed"
-            message="Necesitás conexión para ver las cotizaciones."
-            onRetry={() => void screen.retry()}
-          />
-        )}
+        }
       </>
     );
   }

@@ -12,7 +12,7 @@ import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
 import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
 import { moneyVisibleProvider, MONEY_MASK } from '../../../shared_widgets/money/money_visible_provider';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
@@ -71,10 +71,9 @@ export function CreditCardDebtRows() {
       <Box data-testid="debts-credit-cards-state" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         <FinanceSection title={TITLE} />
         {accounts.hasError && !accounts.loading ? (
-          <LoadFailureCard
+          <LoadFailureView
             error={accounts.error}
-            fallbackMessage="No pudimos cargar tus tarjetas."
-            onRetry={() => reloadAccounts(container)}
+            failure={{ message: 'No pudimos cargar tus tarjetas.', onRetry: () => reloadAccounts(container) }}
           />
         ) : (
           <FinanceSkeletonRowGroup count={1} />

@@ -33,8 +33,7 @@ import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
+import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { DetailSpaceNotice } from '../../../shared_widgets/kit/space_notices';
@@ -363,42 +362,30 @@ export function LoanDetailScreen({ loanId }: { loanId: string }) {
   }, [container, mounted]);
   const reload = () => reloadLoanDetail(container, loanId);
 
-  let body: ReactNode;
-  if (state.hasValue && !state.hasError) {
-    body = (
-      <PullToRefreshList onRefresh={reload} testId="loan-detail-refresh">
-        <Box sx={{ p: 2.5, pb: 4 }}>
-          <LoanContent detail={state.value!} />
+  const body = (
+    <LoadStateView
+      state={state}
+      online={online}
+      failure={{ testId: 'loan-detail-failure', message: 'No pudimos cargar el préstamo.', onRetry: reload }}
+      offline={{ testId: 'loan-detail-offline', message: 'Necesitás conexión para ver este préstamo.' }}
+      failureFrame={(notice) => <Box sx={{ p: 2.5 }}>{notice}</Box>}
+      // A reload after a failure keeps the spinner until it answers.
+      forceSkeleton={state.hasError && state.loading}
+      skeleton={
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+          <CircularProgress aria-label="Cargando el préstamo" />
         </Box>
-      </PullToRefreshList>
-    );
-  } else if (state.hasError && !state.loading) {
-    body = (
-      <Box sx={{ p: 2.5 }}>
-        {online ? (
-          <LoadFailureCard
-            testId="loan-detail-failure"
-            error={state.error}
-            fallbackMessage="No pudimos cargar el préstamo."
-            onRetry={reload}
-          />
-        ) : (
-          <OfflineNotice
-            kind="needed"
-            testId="loan-detail-offline"
-            message="Necesitás conexión para ver este préstamo."
-            onRetry={reload}
-          />
-        )}
-      </Box>
-    );
-  } else {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-        <CircularProgress aria-label="Cargando el préstamo" />
-      </Box>
-    );
-  }
+      }
+    >
+      {(detail) => (
+        <PullToRefreshList onRefresh={reload} testId="loan-detail-refresh">
+          <Box sx={{ p: 2.5, pb: 4 }}>
+            <LoanContent detail={detail} />
+          </Box>
+        </PullToRefreshList>
+      )}
+    </LoadStateView>
+  );
   return (
     <FinanceScaffold
       appBar={<FinanceAppBar title="Detalle del préstamo" showMoneyToggle />}

@@ -11,12 +11,12 @@ import { useProviderContainer, useWatch, type AsyncValue } from '../../../core/p
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { AccountPickerField } from '../../../shared_widgets/fields/account_picker_field';
 import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { reloadAccounts } from '../../accounts/application/account_changes';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { canPayLoanFrom, singlePaymentAccount } from '../domain/loan_payment_parts';
+import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
 
 /** The paying account of a loan sheet; when exactly one account can pay, it is chosen after the first frame. */
 export function usePaymentAccount(currencyCode: string, initial: string | null = null) {
@@ -52,27 +52,29 @@ export function PaymentAccountField({
     () => (accounts.value ?? []).filter((a) => canPayLoanFrom(a, currencyCode)),
     [accounts.value, currencyCode],
   );
-  if (accounts.hasError && !accounts.loading)
-    return (
-      <LoadFailureCard
-        error={accounts.error}
-        fallbackMessage="No pudimos cargar tus cuentas."
-        useFallback
-        onRetry={() => reloadAccounts(container)}
-      />
-    );
-  if (!accounts.hasValue) return <LinearProgress />;
   return (
-    <AccountPickerField
-      operation={operation}
-      label="Cuenta de pago"
-      required
-      allowCreditCard={false}
-      accounts={paying}
-      selectedId={selectedId}
-      enabled={enabled}
-      onChanged={onChanged}
-    />
+    <LoadStateView
+      state={accounts}
+      failure={{
+        message: 'No pudimos cargar tus cuentas.',
+        useFallback: true,
+        onRetry: () => reloadAccounts(container),
+      }}
+      skeleton={<LinearProgress />}
+    >
+      {() => (
+        <AccountPickerField
+          operation={operation}
+          label="Cuenta de pago"
+          required
+          allowCreditCard={false}
+          accounts={paying}
+          selectedId={selectedId}
+          enabled={enabled}
+          onChanged={onChanged}
+        />
+      )}
+    </LoadStateView>
   );
 }
 

@@ -12,7 +12,7 @@ import { useParaguayToday } from '../../../core/platform_access/use_paraguay_tod
 import { provider, providerFamily, useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { BottomActionBar } from '../../../shared_widgets/kit/bottom_action_bar';
+import { CreateActionBar } from '../../../shared_widgets/kit/create_action_bar';
 import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
@@ -22,7 +22,6 @@ import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_ske
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { ServerListBody } from '../../../shared_widgets/kit/server_list_body';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
 import { activeSpaceReadOnlyProvider } from '../../spaces/application/active_space_providers';
@@ -61,7 +60,6 @@ const GROUP_ICON = 59471;
 const EMPTY_ICON = 61878;
 const EMPTY_VIEW_ICON = 58086;
 const EDIT_ICON = 0xe3c9;
-const ADD_ICON = 57669;
 const CHARGES_TEXT = 'Mora y cargos sin pagar';
 const REVIEW_TEXT = 'revisá un pago sin enviar';
 export const NEW_LOAN_OFFLINE_TEXT = 'Necesitás conexión para anotar una deuda.';
@@ -78,19 +76,14 @@ export function useLoansCreateButton(): ReactNode {
   const sheet = useSheetContext();
   const readOnly = useWatch(activeSpaceReadOnlyProvider);
   const blocked = useWatch(newLoanBlockedProvider);
-  if (readOnly) return undefined;
   return (
-    <BottomActionBar
+    <CreateActionBar
+      testId="new-loan"
+      label="Nueva deuda"
+      blocked={blocked}
+      readOnly={readOnly}
       maxWidth={CONTENT_WIDTH}
-      caption={blocked ?? undefined}
-      action={
-        <WideActionButton
-          testId="new-loan"
-          label="Nueva deuda"
-          icon={ADD_ICON}
-          onPressed={blocked === null ? () => void showCreateLoanSheet(sheet) : undefined}
-        />
-      }
+      onCreate={() => void showCreateLoanSheet(sheet)}
     />
   );
 }

@@ -3,8 +3,7 @@ import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSkeletonBox } from '../../../shared_widgets/kit/finance_skeleton_box';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { useVestidorScreen, type VestidorModel } from './use_vestidor_screen';
 import { VestidorWardrobe } from './vestidor_wardrobe';
 
@@ -19,14 +18,13 @@ function VestidorPlaceholder({ model }: { model: VestidorModel }) {
         <FinanceSkeletonRowGroup count={1} />
       </>
     );
-  return model.online ? (
-    <LoadFailureCard
+  return (
+    <LoadFailureView
       error={model.mascot.error}
-      fallbackMessage="No pudimos abrir el vestidor."
-      onRetry={model.retry}
+      online={model.online}
+      offline={{ message: 'Necesitás conexión para abrir el vestidor.' }}
+      failure={{ message: 'No pudimos abrir el vestidor.', onRetry: model.retry }}
     />
-  ) : (
-    <OfflineNotice kind="needed" message="Necesitás conexión para abrir el vestidor." onRetry={model.retry} />
   );
 }
 

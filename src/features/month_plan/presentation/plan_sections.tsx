@@ -12,7 +12,7 @@ import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_cont
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { FinanceProgressBar } from '../../../shared_widgets/kit/finance_progress_bar';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
 import { keepAmountsTogether } from '../../../shared_widgets/money/money_text_rules';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
@@ -160,12 +160,14 @@ export function PlanUpcoming({ plan, notLive }: { plan: MonthPlanData; notLive: 
     return (
       <Box>
         <FinanceSection title="Lo que viene hasta el cobro" />
-        <LoadFailureCard
-          testId="plan-pending-error"
+        <LoadFailureView
           error={null}
-          useFallback
-          fallbackMessage="No pudimos traer lo que falta pagar."
-          onRetry={() => reloadPlanPending(container)}
+          failure={{
+            testId: 'plan-pending-error',
+            message: 'No pudimos traer lo que falta pagar.',
+            useFallback: true,
+            onRetry: () => reloadPlanPending(container),
+          }}
         />
       </Box>
     );
@@ -286,12 +288,14 @@ export function PlanBudgets() {
         onAction={() => navigation?.push('/budgets')}
       />
       {failed && (
-        <LoadFailureCard
-          testId="plan-budgets-error"
+        <LoadFailureView
           error={budgets.error}
-          useFallback
-          fallbackMessage="No pudimos traer tus presupuestos."
-          onRetry={() => reloadPlanBudgets(container)}
+          failure={{
+            testId: 'plan-budgets-error',
+            message: 'No pudimos traer tus presupuestos.',
+            useFallback: true,
+            onRetry: () => reloadPlanBudgets(container),
+          }}
         />
       )}
       {!failed && budgets.hasValue && shown.length === 0 && (

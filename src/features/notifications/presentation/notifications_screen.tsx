@@ -25,7 +25,7 @@ import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
@@ -115,14 +115,13 @@ function NotificationsBody() {
   const retry = () => retryNoticeList(container);
   const shown = notices.hasValue && (!notices.hasError || !online) ? notices.value : undefined;
   if (shown === undefined && notices.hasError) {
-    return online ? (
-      <LoadFailureCard
+    return (
+      <LoadFailureView
         error={notices.error}
-        fallbackMessage="No pudimos cargar tus avisos."
-        onRetry={retry}
+        online={online}
+        offline={{ message: 'Necesitás conexión para ver tus avisos.' }}
+        failure={{ message: 'No pudimos cargar tus avisos.', onRetry: retry }}
       />
-    ) : (
-      <OfflineNotice kind="needed" message="Necesitás conexión para ver tus avisos." onRetry={retry} />
     );
   }
   if (shown === undefined) return <FinanceSkeletonRowGroup count={4} />;

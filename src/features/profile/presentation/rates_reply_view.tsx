@@ -1,12 +1,12 @@
 import LinearProgress from '@mui/material/LinearProgress';
 import type { ReactNode } from 'react';
 import { useProviderContainer, useWatch } from '../../../core/providers';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
 import {
   exchangeRatesProvider,
   reloadExchangeRates,
 } from '../../exchange_rates/application/exchange_rates_providers';
 import type { ExchangeRatesReply } from '../../exchange_rates/domain/exchange_rates_reply';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 
 /**
  * The account's preferences come inside the rates reply: a thin bar while it first loads, the
@@ -23,11 +23,13 @@ export function RatesReplyView({
   const rates = useWatch(exchangeRatesProvider);
   if (rates.hasError && !rates.loading) {
     return (
-      <LoadFailureCard
-        testId={failureTestId}
+      <LoadFailureView
         error={rates.error}
-        fallbackMessage="No pudimos cargar los datos."
-        onRetry={() => reloadExchangeRates(container)}
+        failure={{
+          testId: failureTestId,
+          message: 'No pudimos cargar los datos.',
+          onRetry: () => reloadExchangeRates(container),
+        }}
       />
     );
   }

@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
-import type { ReactNode } from 'react';
 import { provider, useProviderContainer, useWatch } from '../../../core/providers';
 import { askQuestion } from '../../../shared_widgets/feedback/ask_question';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { BottomActionBar } from '../../../shared_widgets/kit/bottom_action_bar';
+import { CreateActionBar } from '../../../shared_widgets/kit/create_action_bar';
 import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
 import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
 import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
@@ -12,10 +11,9 @@ import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button';
 import { onlineActionBlockedReason } from '../../spaces/application/spaces_down';
 import {
   archiveRecurringTemplate,
@@ -30,7 +28,6 @@ import { openRecurringForm } from './recurring_form';
 import { useRecurringScreen, type RecurringScreenModel } from './use_recurring_screen';
 
 const CONTENT_WIDTH = 600;
-const ADD_ICON = 0xe145;
 
 export const RECURRING_OFFLINE_TEXT = 'Necesitás conexión para ver tus repeticiones.';
 export const CREATE_RECURRING_OFFLINE_TEXT = 'Necesitás conexión para crear una repetición.';
@@ -125,26 +122,6 @@ function RecurringSections({ data, screen }: { data: RecurringData; screen: Recu
 function RecurringList({ screen }: { screen: RecurringScreenModel }) {
   const container = useProviderContainer();
   const data = useWatch(recurringDataProvider);
-  const failed = data.hasError && !data.loading;
-  let content: ReactNode;
-  if (failed)
-    content = screen.online ? (
-      <LoadFailureCard
-        testId="recurring-load-failure"
-        error={data.error}
-        fallbackMessage="No pudimos cargar las repeticiones."
-        onRetry={() => reloadRecurring(container)}
-      />
-    ) : (
-      <OfflineNotice
-        kind="needed"
-        testId="recurring-offline"
-        message={RECURRING_OFFLINE_TEXT}
-        onRetry={() => void screen.retryLoad()}
-      />
-    );
-  else if (!data.hasValue) content = <FinanceSkeletonRowGroup count={3} />;
-  else content = <RecurringSections data={data.value ?? { templates: [], pending: [] }} screen={screen} />;
   return (
     <Box sx={{ p: 2.5, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
       {!screen.online && data.hasValue && !data.hasError && (
@@ -154,7 +131,23 @@ function RecurringList({ screen }: { screen: RecurringScreenModel }) {
         <FinanceNotice tone="danger" message={screen.error} testId="recurring-error" />
       )}
       {screen.busy && <LinearProgress aria-label="Enviando" />}
-      {content}
+      <LoadStateView
+        state={data}
+        online={screen.online}
+        failure={{
+          testId: 'recurring-load-failure',
+          message: 'No pudimos cargar las repeticiones.',
+          onRetry: () => reloadRecurring(container),
+        }}
+        offline={{
+          testId: 'recurring-offline',
+          message: RECURRING_OFFLINE_TEXT,
+          onRetry: () => void screen.retryLoad(),
+        }}
+        skeleton={<FinanceSkeletonRowGroup count={3} />}
+      >
+        {(value) => <RecurringSections data={value ?? { templates: [], pending: [] }} screen={screen} />}
+      </LoadStateView>
     </Box>
   );
 }
@@ -170,21 +163,15 @@ export function RecurringScreen() {
       maxContentWidth={CONTENT_WIDTH}
       body={<RecurringList screen={screen} />}
       bottomBar={
-        screen.readOnly ? undefined : (
-          <BottomActionBar
-            maxWidth={CONTENT_WIDTH}
-            caption={blocked ?? undefined}
-            action={
-              <WideActionButton
-                testId="new-recurring"
-                label="Nueva repetición"
-                icon={ADD_ICON}
-                busy={screen.busy}
-                onPressed={blocked === null ? () => void openRecurringForm(sheet) : undefined}
-              />
-            }
-          />
-        )
+        <CreateActionBar
+          testId="new-recurring"
+          label="Nueva repetición"
+          blocked={blocked}
+          readOnly={screen.readOnly}
+          busy={screen.busy}
+          maxWidth={CONTENT_WIDTH}
+          onCreate={() => void openRecurringForm(sheet)}
+        />
       }
     />
   );

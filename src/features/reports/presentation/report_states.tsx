@@ -5,7 +5,7 @@ import { useWatch } from '../../../core/providers';
 import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
 import { FinanceSkeletonBalance } from '../../../shared_widgets/kit/finance_skeleton_balance';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { isOpenPeriod } from '../domain/report_period';
 
@@ -58,10 +58,9 @@ export function ReportFailure({ error, onRetry, fallback }: ReportFailureProps) 
       />
     );
   return (
-    <LoadFailureCard
+    <LoadFailureView
       error={error}
-      onRetry={onRetry}
-      fallbackMessage={fallback ?? 'No pudimos cargar los datos.'}
+      failure={{ message: fallback ?? 'No pudimos cargar los datos.', onRetry }}
     />
   );
 }

@@ -17,7 +17,7 @@ import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceSkeletonBalance } from '../../../shared_widgets/kit/finance_skeleton_balance';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
 import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
@@ -205,10 +205,9 @@ export function WeeklySummaryScreen({ space, week }: { space: string; week: stri
   else if (summary !== null) body = <WeekBody summary={summary} />;
   else if (!offline)
     body = (
-      <LoadFailureCard
+      <LoadFailureView
         error={state.error instanceof ApiException ? state.error : null}
-        fallbackMessage={READ_FAILURE_TEXT}
-        onRetry={retry}
+        failure={{ message: READ_FAILURE_TEXT, onRetry: retry }}
       />
     );
   else

@@ -14,8 +14,7 @@ import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
 import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
 import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
+import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
 import { MoneyTotalLines } from '../../../shared_widgets/money/money_total_lines';
@@ -123,56 +122,55 @@ export function SavingsContributions({
 }: ContributionsProps) {
   const code = goal.currencyCode;
   const active = goal.status === SavingsGoalStatus.active;
-  let body;
-  if (contributions.hasError && !contributions.loading) {
-    body = online ? (
-      <LoadFailureCard
-        testId="savings-contributions-failure"
-        error={contributions.error}
-        fallbackMessage="No pudimos cargar los aportes."
-        onRetry={onRetry}
-      />
-    ) : (
-      <OfflineNotice kind="needed" message="Necesitás conexión para ver los aportes." onRetry={onRetry} />
-    );
-  } else if (!contributions.hasValue || contributions.value === undefined) {
-    body = <FinanceSkeletonRowGroup count={3} />;
-  } else if (contributions.value.length === 0) {
-    body = (
-      <FinanceEmpty
-        testId="savings-contributions-empty"
-        icon={RECEIPT_ICON}
-        title={active ? 'Todavía no hay aportes' : 'Sin aportes'}
-        message={
-          mayContribute
-            ? 'Cada aporte aparece acá con su fecha apenas lo registres. Sumá el primero con «Aportar al ahorro».'
-            : active
-              ? 'Cada aporte aparece acá con su fecha.'
-              : 'Este ahorro se cerró sin aportes.'
-        }
-        alignStart={active}
-      />
-    );
-  } else {
-    const list = contributions.value;
-    body = (
-      <>
-        <FinanceHeroCard
-          testId="savings-contributed-total"
-          label="Total aportado"
-          value={<MoneyTotalLines totals={new Map([[code, contributedMinor(list, code)]])} />}
-          caption={plural(list.length, 'aporte registrado', 'aportes registrados')}
-          trailing={<MoneyVisibilityToggle />}
-        />
-        <FinanceRowGroup
-          testId="savings-contributions"
-          rows={[...list].reverse().map((c) => (
-            <ContributionRow key={c.id} contribution={c} currencyCode={code} />
-          ))}
-        />
-      </>
-    );
-  }
+  const body = (
+    <LoadStateView
+      state={contributions}
+      online={online}
+      failure={{
+        testId: 'savings-contributions-failure',
+        message: 'No pudimos cargar los aportes.',
+        onRetry,
+      }}
+      offline={{ message: 'Necesitás conexión para ver los aportes.' }}
+      skeleton={<FinanceSkeletonRowGroup count={3} />}
+    >
+      {(list) => {
+        if (list.length === 0)
+          return (
+            <FinanceEmpty
+              testId="savings-contributions-empty"
+              icon={RECEIPT_ICON}
+              title={active ? 'Todavía no hay aportes' : 'Sin aportes'}
+              message={
+                mayContribute
+                  ? 'Cada aporte aparece acá con su fecha apenas lo registres. Sumá el primero con «Aportar al ahorro».'
+                  : active
+                    ? 'Cada aporte aparece acá con su fecha.'
+                    : 'Este ahorro se cerró sin aportes.'
+              }
+              alignStart={active}
+            />
+          );
+        return (
+          <>
+            <FinanceHeroCard
+              testId="savings-contributed-total"
+              label="Total aportado"
+              value={<MoneyTotalLines totals={new Map([[code, contributedMinor(list, code)]])} />}
+              caption={plural(list.length, 'aporte registrado', 'aportes registrados')}
+              trailing={<MoneyVisibilityToggle />}
+            />
+            <FinanceRowGroup
+              testId="savings-contributions"
+              rows={[...list].reverse().map((c) => (
+                <ContributionRow key={c.id} contribution={c} currencyCode={code} />
+              ))}
+            />
+          </>
+        );
+      }}
+    </LoadStateView>
+  );
   const loaded = contributions.hasValue && !contributions.hasError;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>

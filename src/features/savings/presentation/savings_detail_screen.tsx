@@ -10,7 +10,7 @@ import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceSkeletonBalance } from '../../../shared_widgets/kit/finance_skeleton_balance';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
@@ -206,39 +206,35 @@ export function SavingsDetailScreen({ goalId }: { goalId: string }) {
       </ContributionsWatch>
     );
 
-  let body: ReactNode;
-  if (goals.hasError && !goals.loading) {
-    body = online ? (
-      <LoadFailureCard
-        testId="savings-detail-failure"
-        error={goals.error}
-        fallbackMessage="No pudimos cargar este ahorro."
-        onRetry={reload}
-      />
-    ) : (
-      <OfflineNotice
-        kind="needed"
-        testId="savings-detail-offline"
-        message="Necesitás conexión para ver este ahorro."
-        onRetry={reload}
-      />
-    );
-  } else if (!goals.hasValue || goals.hasError) {
-    body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <FinanceSkeletonBalance />
-        <FinanceSkeletonRowGroup count={3} />
-      </Box>
-    );
-  } else {
-    body = (
-      <FinanceEmpty
-        testId="savings-detail-missing"
-        icon={SAVINGS_ICON}
-        title="Ahorro no disponible"
-        message="Revisá el espacio elegido o volvé a Ahorros."
-      />
-    );
-  }
-  return frame(<Box sx={{ p: 2.5 }}>{body}</Box>);
+  return frame(
+    <Box sx={{ p: 2.5 }}>
+      <LoadStateView
+        state={goals}
+        online={online}
+        failure={{
+          testId: 'savings-detail-failure',
+          message: 'No pudimos cargar este ahorro.',
+          onRetry: reload,
+        }}
+        offline={{ testId: 'savings-detail-offline', message: 'Necesitás conexión para ver este ahorro.' }}
+        // A reload after a failure keeps the skeleton until it answers.
+        forceSkeleton={goals.hasError && goals.loading}
+        skeleton={
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <FinanceSkeletonBalance />
+            <FinanceSkeletonRowGroup count={3} />
+          </Box>
+        }
+      >
+        {() => (
+          <FinanceEmpty
+            testId="savings-detail-missing"
+            icon={SAVINGS_ICON}
+            title="Ahorro no disponible"
+            message="Revisá el espacio elegido o volvé a Ahorros."
+          />
+        )}
+      </LoadStateView>
+    </Box>,
+  );
 }

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   connectionControllerOf,
   connectionProvider,
@@ -9,16 +9,15 @@ import { preferenceStoreProvider } from '../../../core/platform_access/platform_
 import { provider, useProviderContainer, useWatch } from '../../../core/providers';
 import { AppMenuButton } from '../../../shared_widgets/chrome/app_navigation_scope';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { BottomActionBar } from '../../../shared_widgets/kit/bottom_action_bar';
+import { CreateActionBar } from '../../../shared_widgets/kit/create_action_bar';
 import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
 import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button';
 import { useShowTavuMomentSheet } from '../../../shared_widgets/mascot/tavu_moment_sheet';
 import { MoneyTotal } from '../../../shared_widgets/money/money_total';
 import { SpaceSelectorAction } from '../../../shared_widgets/space_selector/space_selector';
@@ -36,7 +35,6 @@ import { SavingsAccountsSection } from './savings_goal_list';
 import { showSavingsGoalSheet } from './savings_goal_sheet';
 
 const SAVINGS_ICON = 0xe2eb;
-const ADD_ICON = 0xe145;
 const CONTENT_WIDTH = 600;
 
 export const SAVINGS_LOAD_FAILED_TEXT = 'No pudimos cargar tus ahorros.';
@@ -106,62 +104,59 @@ function SavingsBody({ readOnly, onReload }: { readOnly: boolean; onReload: () =
   const goals = useWatch(savingsGoalsProvider);
   const online = useWatch(connectionProvider);
   const watchedReload = useWatchedReload(goals.loading, !goals.loading && goals.hasValue && !goals.hasError);
-  let content: ReactNode;
-  if (watchedReload || (!goals.hasValue && !goals.hasError)) {
-    content = <FinanceSkeletonRowGroup count={3} />;
-  } else if (goals.hasError && !goals.loading) {
-    content = online ? (
-      <LoadFailureCard
-        testId="savings-load-failure"
-        error={goals.error}
-        fallbackMessage={SAVINGS_LOAD_FAILED_TEXT}
-        onRetry={() => reloadSavingsGoals(container)}
-      />
-    ) : (
-      <OfflineNotice
-        kind="needed"
-        testId="savings-offline"
-        message={SAVINGS_OFFLINE_TEXT}
-        onRetry={onReload}
-      />
-    );
-  } else {
-    const list = goals.value ?? [];
-    const totals = activeSavingsTotals(list);
-    content = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {!online && (
-          <OfflineNotice kind="cached" testId="savings-cached" memoryOnly needsFor="cambiar algo" />
-        )}
-        {list.length === 0 ? (
-          <FinanceEmpty
-            testId="savings-empty"
-            icon={SAVINGS_ICON}
-            expresion="feliz"
-            variante="base"
-            title={readOnly ? 'Todavía no hay ahorros' : 'Un ahorro para tus planes'}
-            message={
-              readOnly
-                ? 'Este espacio todavía no tiene ahorros.'
-                : 'Acá vas a ver cada meta con lo que llevás y cuánto te toca por mes, separado de tu saldo disponible. Creá la primera con «Nuevo ahorro».'
-            }
-          />
-        ) : (
-          <>
-            <CelebracionMeta goals={list} />
-            <MoneyTotal
-              testId="savings-total"
-              label="En ahorros"
-              totals={totals}
-              caption="No se suma a tu saldo disponible."
-            />
-            <SavingsAccountsSection />
-          </>
-        )}
-      </Box>
-    );
-  }
-  return <Box sx={{ p: 2.5, pb: 4 }}>{content}</Box>;
+  return (
+    <Box sx={{ p: 2.5, pb: 4 }}>
+      <LoadStateView
+        state={goals}
+        online={online}
+        failure={{
+          testId: 'savings-load-failure',
+          message: SAVINGS_LOAD_FAILED_TEXT,
+          onRetry: () => reloadSavingsGoals(container),
+        }}
+        offline={{ testId: 'savings-offline', message: SAVINGS_OFFLINE_TEXT, onRetry: onReload }}
+        forceSkeleton={watchedReload}
+        skeleton={<FinanceSkeletonRowGroup count={3} />}
+      >
+        {(value) => {
+          const list = value ?? [];
+          const totals = activeSavingsTotals(list);
+          return (
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+              {!online && (
+                <OfflineNotice kind="cached" testId="savings-cached" memoryOnly needsFor="cambiar algo" />
+              )}
+              {list.length === 0 ? (
+                <FinanceEmpty
+                  testId="savings-empty"
+                  icon={SAVINGS_ICON}
+                  expresion="feliz"
+                  variante="base"
+                  title={readOnly ? 'Todavía no hay ahorros' : 'Un ahorro para tus planes'}
+                  message={
+                    readOnly
+                      ? 'Este espacio todavía no tiene ahorros.'
+                      : 'Acá vas a ver cada meta con lo que llevás y cuánto te toca por mes, separado de tu saldo disponible. Creá la primera con «Nuevo ahorro».'
+                  }
+                />
+              ) : (
+                <>
+                  <CelebracionMeta goals={list} />
+                  <MoneyTotal
+                    testId="savings-total"
+                    label="En ahorros"
+                    totals={totals}
+                    caption="No se suma a tu saldo disponible."
+                  />
+                  <SavingsAccountsSection />
+                </>
+              )}
+            </Box>
+          );
+        }}
+      </LoadStateView>
+    </Box>
+  );
 }
 
 /** "Ahorros": the active space's goals, what they hold per currency, and "Nuevo ahorro". */
@@ -204,20 +199,14 @@ export function SavingsScreen() {
         </PullToRefreshList>
       }
       bottomBar={
-        readOnly ? undefined : (
-          <BottomActionBar
-            maxWidth={CONTENT_WIDTH}
-            caption={blocked ?? undefined}
-            action={
-              <WideActionButton
-                testId="new-savings"
-                label="Nuevo ahorro"
-                icon={ADD_ICON}
-                onPressed={blocked === null ? () => void showSavingsGoalSheet(sheet) : undefined}
-              />
-            }
-          />
-        )
+        <CreateActionBar
+          testId="new-savings"
+          label="Nuevo ahorro"
+          blocked={blocked}
+          readOnly={readOnly}
+          maxWidth={CONTENT_WIDTH}
+          onCreate={() => void showSavingsGoalSheet(sheet)}
+        />
       }
     />
   );

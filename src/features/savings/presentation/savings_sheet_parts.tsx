@@ -6,7 +6,7 @@ import { useProviderContainer, type AsyncValue } from '../../../core/providers';
 import { AccountPickerField } from '../../../shared_widgets/fields/account_picker_field';
 import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
 import { FinanceForm, type FormState } from '../../../shared_widgets/fields/form_state';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
 import { OperationSheetFooter } from '../../../shared_widgets/operation_sheet/operation_sheet_footer';
@@ -127,10 +127,12 @@ export function DestinationAccountField({
     return <LinearProgress data-testid="destination-accounts-loading" />;
   if (accounts.hasError)
     return (
-      <LoadFailureCard
+      <LoadFailureView
         error={accounts.error}
-        fallbackMessage="No pudimos cargar tus cuentas."
-        onRetry={() => reloadDestinationAccounts(container)}
+        failure={{
+          message: 'No pudimos cargar tus cuentas.',
+          onRetry: () => reloadDestinationAccounts(container),
+        }}
       />
     );
   const offered = (accounts.value ?? []).filter((a) => a.isActive && a.type !== AccountType.creditCard);

@@ -29,7 +29,7 @@ import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceSkeletonBalance } from '../../../shared_widgets/kit/finance_skeleton_balance';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { MonthStepper } from '../../../shared_widgets/kit/month_stepper';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
@@ -124,11 +124,13 @@ export function SettlementScreen({ spaceId, year, month }: SettlementScreenProps
       );
     } else if (summary.hasError) {
       body = (
-        <LoadFailureCard
+        <LoadFailureView
           error={summary.error}
-          fallbackMessage="No pudimos calcular la liquidación."
-          onRetry={retry}
-          testId="settlement-error"
+          failure={{
+            testId: 'settlement-error',
+            message: 'No pudimos calcular la liquidación.',
+            onRetry: retry,
+          }}
         />
       );
     } else {

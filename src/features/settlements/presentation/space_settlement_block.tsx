@@ -13,7 +13,7 @@ import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
 import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceSkeletonBalance } from '../../../shared_widgets/kit/finance_skeleton_balance';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
 import { MoneyVisibilityToggle } from '../../../shared_widgets/money/money_visibility_toggle';
 import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
@@ -278,11 +278,13 @@ export function SettlementBlock(props: SettlementBlockProps) {
   if (state.hasError && !state.loading)
     body = (
       <>
-        <LoadFailureCard
-          testId="space-settlement-failure"
+        <LoadFailureView
           error={state.error}
-          fallbackMessage="No pudimos cargar la liquidación."
-          onRetry={() => reloadSettlement(container, props.period)}
+          failure={{
+            testId: 'space-settlement-failure',
+            message: 'No pudimos cargar la liquidación.',
+            onRetry: () => reloadSettlement(container, props.period),
+          }}
         />
         <HowLink period={props.period} />
       </>

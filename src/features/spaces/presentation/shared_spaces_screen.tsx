@@ -4,7 +4,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { formatDate } from '../../../core/format/date_format';
 import {
   connectionControllerOf,
@@ -27,7 +27,7 @@ import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
 import { FinanceStatusPill } from '../../../shared_widgets/kit/finance_status_pill';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button';
@@ -206,39 +206,29 @@ function SpacesList() {
   const spaces = useWatch(mySpacesProvider);
   const activeId = useWatch(activeSpaceIdProvider);
   const retry = () => reloadMySpaces(container);
-  const failed = spaces.hasError && !spaces.loading;
-  let content: ReactNode;
-  if (failed)
-    content = online ? (
-      <LoadFailureCard
-        testId="spaces-load-failure"
-        error={spaces.error}
-        fallbackMessage="No pudimos cargar tus espacios."
-        onRetry={retry}
-      />
-    ) : (
-      <OfflineNotice
-        kind="needed"
-        testId="spaces-offline"
-        message="Necesitás conexión para ver tus espacios."
-        onRetry={retry}
-      />
-    );
-  else if (!spaces.hasValue) content = <FinanceSkeletonRowGroup count={2} />;
-  else
-    content = (
-      <FinanceRowGroup
-        testId="spaces-rows"
-        rows={(spaces.value ?? []).map((space) => (
-          <SpaceRow
-            key={space.id}
-            space={space}
-            isActive={space.id === activeId}
-            onChoose={(action) => void handle(ui, navigation, space, action)}
-          />
-        ))}
-      />
-    );
+  const content = (
+    <LoadStateView
+      state={spaces}
+      online={online}
+      failure={{ testId: 'spaces-load-failure', message: 'No pudimos cargar tus espacios.', onRetry: retry }}
+      offline={{ testId: 'spaces-offline', message: 'Necesitás conexión para ver tus espacios.' }}
+      skeleton={<FinanceSkeletonRowGroup count={2} />}
+    >
+      {(value) => (
+        <FinanceRowGroup
+          testId="spaces-rows"
+          rows={(value ?? []).map((space) => (
+            <SpaceRow
+              key={space.id}
+              space={space}
+              isActive={space.id === activeId}
+              onChoose={(action) => void handle(ui, navigation, space, action)}
+            />
+          ))}
+        />
+      )}
+    </LoadStateView>
+  );
   return (
     <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
       {!online && spaces.hasValue && !spaces.hasError && (

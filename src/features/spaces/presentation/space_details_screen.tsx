@@ -26,7 +26,7 @@ import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { MonthStepper } from '../../../shared_widgets/kit/month_stepper';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
@@ -188,11 +188,13 @@ function MembersBlock({ spaceId, canEditRoles }: { spaceId: string; canEditRoles
   const members = useWatch(spaceDetailsMembersProvider(spaceId));
   if (members.hasError && !members.loading)
     return (
-      <LoadFailureCard
-        testId="space-members-failure"
+      <LoadFailureView
         error={members.error}
-        fallbackMessage="No pudimos cargar los miembros."
-        onRetry={() => reloadSpaceMembers(container, spaceId)}
+        failure={{
+          testId: 'space-members-failure',
+          message: 'No pudimos cargar los miembros.',
+          onRetry: () => reloadSpaceMembers(container, spaceId),
+        }}
       />
     );
   if (members.value === undefined)
@@ -269,11 +271,13 @@ function MonthExpenses({
   const members = useWatch(spaceDetailsMembersProvider(period.spaceId)).value ?? [];
   if (expenses.hasError && !expenses.loading)
     return (
-      <LoadFailureCard
-        testId="space-month-expenses-failure"
+      <LoadFailureView
         error={expenses.error}
-        fallbackMessage="No pudimos cargar los egresos."
-        onRetry={() => reloadSpaceExpenses(container, views, days)}
+        failure={{
+          testId: 'space-month-expenses-failure',
+          message: 'No pudimos cargar los egresos.',
+          onRetry: () => reloadSpaceExpenses(container, views, days),
+        }}
       />
     );
   if (expenses.value === undefined)

@@ -14,8 +14,7 @@ import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { mySpacesProvider } from '../application/active_space_providers';
 import { historyMembersProvider } from '../application/space_members';
@@ -58,21 +57,12 @@ function FailureView({
   offlineText: string;
   testId: string;
 }) {
-  if (online)
-    return (
-      <LoadFailureCard
-        error={history.state.error}
-        fallbackMessage={failedText}
-        onRetry={history.retryAndCheck}
-        testId={testId}
-      />
-    );
   return (
-    <OfflineNotice
-      kind="needed"
-      message={offlineText}
-      onRetry={history.retryAndCheck}
-      testId={`${testId}-offline`}
+    <LoadFailureView
+      error={history.state.error}
+      online={online}
+      failure={{ testId, message: failedText, onRetry: history.retryAndCheck }}
+      offline={{ testId: `${testId}-offline`, message: offlineText }}
     />
   );
 }

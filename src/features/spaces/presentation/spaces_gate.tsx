@@ -6,7 +6,7 @@ import { reloadMySpaces } from '../application/space_actions';
 import { spacesDownProvider } from '../application/spaces_down';
 import { FinanceContent } from '../../../shared_widgets/kit/finance_content';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 
 export {
   spacesDownProvider,
@@ -34,11 +34,13 @@ function SpacesDown() {
           {spaces.loading ? (
             <FinanceSkeletonRowGroup count={3} />
           ) : (
-            <LoadFailureCard
-              testId="spaces-load-failure"
+            <LoadFailureView
               error={spaces.error}
-              fallbackMessage={SPACES_LOAD_FALLBACK}
-              onRetry={() => reloadMySpaces(container)}
+              failure={{
+                testId: 'spaces-load-failure',
+                message: SPACES_LOAD_FALLBACK,
+                onRetry: () => reloadMySpaces(container),
+              }}
             />
           )}
         </li>

@@ -23,7 +23,7 @@ import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceSkeletonBalance } from '../../../shared_widgets/kit/finance_skeleton_balance';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { TavuLado } from '../../../shared_widgets/mascot/tavu_lado';
@@ -230,10 +230,9 @@ export function StreakScreen() {
     );
   else if (online)
     summary = (
-      <LoadFailureCard
-        error="racha sin cargar"
-        fallbackMessage="No pudimos cargar tu racha."
-        onRetry={retry}
+      <LoadFailureView
+        error={'racha sin cargar'}
+        failure={{ message: 'No pudimos cargar tu racha.', onRetry: retry }}
       />
     );
   else
@@ -255,10 +254,9 @@ export function StreakScreen() {
     );
   else if (online)
     achievementsBlock = (
-      <LoadFailureCard
-        error="logros sin cargar"
-        fallbackMessage="No pudimos cargar tus logros."
-        onRetry={retry}
+      <LoadFailureView
+        error={'logros sin cargar'}
+        failure={{ message: 'No pudimos cargar tus logros.', onRetry: retry }}
       />
     );
 

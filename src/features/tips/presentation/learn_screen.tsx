@@ -12,7 +12,7 @@ import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
 import { refreshLearnTips, reloadLearnTips } from '../application/tip_reloads';
@@ -39,14 +39,13 @@ function TipListBlock({ filter, onRetry }: { filter: LearnFilter; onRetry: () =>
   const tips = useWatch(allTipsProvider);
   const online = useWatch(connectionProvider);
   if (tips.hasError) {
-    return online ? (
-      <LoadFailureCard
+    return (
+      <LoadFailureView
         error={tips.error}
-        fallbackMessage="No pudimos cargar los consejos."
-        onRetry={onRetry}
+        online={online}
+        offline={{ message: 'Necesitás conexión para ver los consejos.' }}
+        failure={{ message: 'No pudimos cargar los consejos.', onRetry }}
       />
-    ) : (
-      <OfflineNotice kind="needed" message="Necesitás conexión para ver los consejos." onRetry={onRetry} />
     );
   }
   if (!tips.hasValue || !tips.value) return <FinanceSkeletonRowGroup count={4} />;

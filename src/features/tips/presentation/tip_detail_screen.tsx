@@ -10,7 +10,7 @@ import { FinanceContent } from '../../../shared_widgets/kit/finance_content';
 import { FILLED_GLYPH, FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 import { reloadAllTips } from '../application/tip_reloads';
 import { allTipsProvider, markTipOpened, toggleTipFavorite } from '../application/tips_providers';
@@ -94,10 +94,9 @@ export function TipDetailScreen({ tipId }: { tipId: string }) {
   if (tip !== null) body = <TipBody tip={tip} />;
   else if (tips.hasError)
     body = (
-      <LoadFailureCard
+      <LoadFailureView
         error={tips.error}
-        fallbackMessage="No pudimos cargar el consejo."
-        onRetry={() => reloadAllTips(container)}
+        failure={{ message: 'No pudimos cargar el consejo.', onRetry: () => reloadAllTips(container) }}
       />
     );
   else if (tips.hasValue && !tips.loading)

@@ -5,8 +5,7 @@ import { useThemeColors } from '../../../core/theme/theme_colors';
 import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
 import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../shared_widgets/kit/load_failure_card';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
+import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { reloadAccounts } from '../../accounts/application/account_changes';
 import type { AccountMovementsKey } from '../../accounts/domain/account_movements_key';
 import { accountMovementsProvider, reloadAccountMovements } from '../application/account_movements_provider';
@@ -58,19 +57,19 @@ export function AccountMovements({
   const failed = page.hasError && !page.loading;
   if (!failed && !page.hasValue) return <FinanceSkeletonRowGroup count={3} />;
   if (failed)
-    return online ? (
-      <LoadFailureCard
-        testId="account-movements-failure"
+    return (
+      <LoadFailureView
         error={page.error}
-        fallbackMessage="No pudimos cargar los movimientos."
-        onRetry={retry}
-      />
-    ) : (
-      <OfflineNotice
-        kind="needed"
-        testId="account-movements-offline"
-        message="Necesitás conexión para ver los movimientos de esta cuenta."
-        onRetry={retry}
+        online={online}
+        offline={{
+          testId: 'account-movements-offline',
+          message: 'Necesitás conexión para ver los movimientos de esta cuenta.',
+        }}
+        failure={{
+          testId: 'account-movements-failure',
+          message: 'No pudimos cargar los movimientos.',
+          onRetry: retry,
+        }}
       />
     );
   const { items, total } = page.value!;

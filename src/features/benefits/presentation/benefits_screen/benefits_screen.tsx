@@ -11,7 +11,7 @@ import { FinanceEmpty } from '../../../../shared_widgets/kit/finance_empty';
 import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '../../../../shared_widgets/kit/finance_section';
 import { FinanceSkeletonRowGroup } from '../../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../../shared_widgets/kit/load_failure_card';
+import { LoadFailureView } from '../../../../shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '../../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../../shared_widgets/kit/pull_to_refresh_list';
 import { showAppSheet, useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
@@ -121,11 +121,13 @@ function BenefitsBody(model: BenefitsScreenModel) {
     );
   if (state.error !== null)
     return (
-      <LoadFailureCard
-        testId="benefits-load-error"
+      <LoadFailureView
         error={state.error}
-        fallbackMessage={benefitError(state.error, money)}
-        onRetry={() => void controller.retry()}
+        failure={{
+          testId: 'benefits-load-error',
+          message: benefitError(state.error, money),
+          onRetry: () => void controller.retry(),
+        }}
       />
     );
   if (state.page === null || state.page.items.length === 0)

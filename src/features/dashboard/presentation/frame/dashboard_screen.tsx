@@ -18,7 +18,7 @@ import { FinanceAppBar } from '../../../../shared_widgets/kit/finance_app_bar';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSkeletonBalance } from '../../../../shared_widgets/kit/finance_skeleton_balance';
-import { LoadFailureCard } from '../../../../shared_widgets/kit/load_failure_card';
+import { LoadFailureView } from '../../../../shared_widgets/kit/load_state_view';
 import { PullToRefreshList } from '../../../../shared_widgets/kit/pull_to_refresh_list';
 import { ReadOnlySpaceNotice } from '../../../../shared_widgets/kit/space_notices';
 import { SpaceSelector } from '../../../../shared_widgets/space_selector/space_selector';
@@ -129,12 +129,14 @@ function BalanceSlot({ firstSync }: { firstSync: FirstSync }) {
   if (firstSync === FirstSync.failed) {
     key = 'first-failed';
     view = (
-      <LoadFailureCard
-        testId="home-first-sync-failed"
+      <LoadFailureView
         error={null}
-        useFallback
-        fallbackMessage="No pudimos traer tus datos. Revisá la conexión e intentá de nuevo."
-        onRetry={() => void BootstrapRecovery.of(container).retry()}
+        failure={{
+          testId: 'home-first-sync-failed',
+          message: 'No pudimos traer tus datos. Revisá la conexión e intentá de nuevo.',
+          useFallback: true,
+          onRetry: () => void BootstrapRecovery.of(container).retry(),
+        }}
       />
     );
   } else if (firstSync === FirstSync.downloading) {
@@ -145,21 +147,25 @@ function BalanceSlot({ firstSync }: { firstSync: FirstSync }) {
     view = spaces.loading ? (
       <FinanceSkeletonBalance />
     ) : (
-      <LoadFailureCard
-        testId="home-spaces-failed"
+      <LoadFailureView
         error={spaces.error}
-        fallbackMessage={BALANCE_FAILED}
-        onRetry={() => reloadMySpaces(container)}
+        failure={{
+          testId: 'home-spaces-failed',
+          message: BALANCE_FAILED,
+          onRetry: () => reloadMySpaces(container),
+        }}
       />
     );
   } else if (accounts.hasError) {
     key = 'accounts-failed';
     view = (
-      <LoadFailureCard
-        testId="home-accounts-failed"
+      <LoadFailureView
         error={accounts.error}
-        fallbackMessage={BALANCE_FAILED}
-        onRetry={() => reloadAccounts(container)}
+        failure={{
+          testId: 'home-accounts-failed',
+          message: BALANCE_FAILED,
+          onRetry: () => reloadAccounts(container),
+        }}
       />
     );
   } else if (!accounts.hasValue) {
@@ -180,11 +186,13 @@ function HeroGroup({ firstSync }: { firstSync: FirstSync }) {
       <BalanceSlot firstSync={firstSync} />
       {summary.hasError && (
         <Box sx={{ mt: 1.5 }}>
-          <LoadFailureCard
-            testId="home-summary-failed"
+          <LoadFailureView
             error={summary.error}
-            fallbackMessage="No pudimos cargar el resumen."
-            onRetry={() => reloadHomeSummary(container)}
+            failure={{
+              testId: 'home-summary-failed',
+              message: 'No pudimos cargar el resumen.',
+              onRetry: () => reloadHomeSummary(container),
+            }}
           />
         </Box>
       )}

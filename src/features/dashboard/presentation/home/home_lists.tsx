@@ -17,7 +17,7 @@ import { FinanceSection } from '../../../../shared_widgets/kit/finance_section';
 import { FinanceSkeletonList } from '../../../../shared_widgets/kit/finance_skeleton_list';
 import { FinanceSkeletonRowGroup } from '../../../../shared_widgets/kit/finance_skeleton_row_group';
 import { HighlightOnce } from '../../../../shared_widgets/kit/highlight_once';
-import { LoadFailureCard } from '../../../../shared_widgets/kit/load_failure_card';
+import { LoadFailureView } from '../../../../shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '../../../../shared_widgets/kit/offline_notice';
 import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
 import { MoneyText } from '../../../../shared_widgets/money/money_text';
@@ -63,11 +63,13 @@ export function HomeUpcoming() {
     return (
       <Box data-testid="home-upcoming-section">
         {header()}
-        <LoadFailureCard
+        <LoadFailureView
           error={plan.error}
-          fallbackMessage="No pudimos traer lo que falta pagar."
-          useFallback
-          onRetry={() => reloadHomePlan(container)}
+          failure={{
+            message: 'No pudimos traer lo que falta pagar.',
+            useFallback: true,
+            onRetry: () => reloadHomePlan(container),
+          }}
         />
         {GAP}
       </Box>
@@ -204,10 +206,12 @@ export function HomeRecent({ firstSync }: { firstSync: FirstSync }) {
     key = 'loading';
   } else if (failed) {
     content = (
-      <LoadFailureCard
+      <LoadFailureView
         error={page.error}
-        fallbackMessage="No pudimos cargar los movimientos."
-        onRetry={() => reloadHomeRecent(container)}
+        failure={{
+          message: 'No pudimos cargar los movimientos.',
+          onRetry: () => reloadHomeRecent(container),
+        }}
       />
     );
     key = 'failed';

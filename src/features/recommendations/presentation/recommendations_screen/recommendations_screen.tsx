@@ -16,7 +16,7 @@ import { FinanceEmpty } from '../../../../shared_widgets/kit/finance_empty';
 import { FinancePageIntro } from '../../../../shared_widgets/kit/finance_page_intro';
 import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSkeletonRowGroup } from '../../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../../shared_widgets/kit/load_failure_card';
+import { LoadFailureView } from '../../../../shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '../../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../../shared_widgets/kit/pull_to_refresh_list';
 import { useSheetContext, type SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
@@ -127,11 +127,13 @@ function BoardList(model: RecommendationsScreenModel) {
   if (state.loading) return <FinanceSkeletonRowGroup count={3} />;
   if (state.error !== null)
     return (
-      <LoadFailureCard
-        testId="recommendations-load-error"
+      <LoadFailureView
         error={state.error}
-        fallbackMessage={LOAD_FAILED_TEXT}
-        onRetry={() => void controller.load()}
+        failure={{
+          testId: 'recommendations-load-error',
+          message: LOAD_FAILED_TEXT,
+          onRetry: () => void controller.load(),
+        }}
       />
     );
   if (state.items.length === 0) {

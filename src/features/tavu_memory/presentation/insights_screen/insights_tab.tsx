@@ -6,7 +6,7 @@ import { useProviderContainer, useWatch } from '../../../../core/providers';
 import { FinanceEmpty } from '../../../../shared_widgets/kit/finance_empty';
 import { FinancePageIntro } from '../../../../shared_widgets/kit/finance_page_intro';
 import { FinanceSkeletonRowGroup } from '../../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../../shared_widgets/kit/load_failure_card';
+import { LoadFailureView } from '../../../../shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '../../../../shared_widgets/kit/offline_notice';
 import { insightsProvider } from '../../application/insights_providers';
 import type { InsightList } from '../../domain/tavu_insight';
@@ -85,12 +85,14 @@ export function InsightsTab() {
       </Box>
     ),
     value: (list) => <InsightListBody list={list} />,
-    error: (error) =>
-      online ? (
-        <LoadFailureCard error={error} fallbackMessage="No pudimos cargar tus consejos." onRetry={retry} />
-      ) : (
-        <OfflineNotice kind="needed" message="Necesitás conexión para ver tus consejos." onRetry={retry} />
-      ),
+    error: (error) => (
+      <LoadFailureView
+        error={error}
+        online={online}
+        offline={{ message: 'Necesitás conexión para ver tus consejos.' }}
+        failure={{ message: 'No pudimos cargar tus consejos.', onRetry: retry }}
+      />
+    ),
   });
   return (
     <TabPage

@@ -8,7 +8,7 @@ import { FinanceIcon } from '../../../../shared_widgets/kit/finance_icon';
 import { FinanceRow } from '../../../../shared_widgets/kit/finance_row';
 import { FinanceRowGroup } from '../../../../shared_widgets/kit/finance_row_group';
 import { FinanceSkeletonRowGroup } from '../../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../../shared_widgets/kit/load_failure_card';
+import { LoadFailureView } from '../../../../shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '../../../../shared_widgets/kit/offline_notice';
 import { tavuReportsProvider } from '../../application/reports_providers';
 import type { ReportList } from '../../domain/report_models';
@@ -84,12 +84,14 @@ export function ReportsTab({ cadence }: { cadence: ReportCadence }) {
       </Box>
     ),
     value: (list) => <ReportListBody cadence={cadence} list={list} />,
-    error: (error) =>
-      online ? (
-        <LoadFailureCard error={error} fallbackMessage="No pudimos cargar tus informes." onRetry={retry} />
-      ) : (
-        <OfflineNotice kind="needed" message="Necesitás conexión para ver tus informes." onRetry={retry} />
-      ),
+    error: (error) => (
+      <LoadFailureView
+        error={error}
+        online={online}
+        offline={{ message: 'Necesitás conexión para ver tus informes.' }}
+        failure={{ message: 'No pudimos cargar tus informes.', onRetry: retry }}
+      />
+    ),
   });
   return (
     <TabPage

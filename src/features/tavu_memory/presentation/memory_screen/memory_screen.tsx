@@ -6,8 +6,7 @@ import { FinanceContent } from '../../../../shared_widgets/kit/finance_content';
 import { FinancePageIntro } from '../../../../shared_widgets/kit/finance_page_intro';
 import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSkeletonRowGroup } from '../../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../../shared_widgets/kit/load_failure_card';
-import { OfflineNotice } from '../../../../shared_widgets/kit/offline_notice';
+import { LoadFailureView } from '../../../../shared_widgets/kit/load_state_view';
 import { PullToRefreshList } from '../../../../shared_widgets/kit/pull_to_refresh_list';
 import { fixedExpensesProvider } from '../../../money_plan/application/money_plan_providers';
 import { memorySnapshotProvider } from '../../application/memory_providers';
@@ -34,19 +33,19 @@ function MemoryView() {
   const online = useWatch(connectionProvider);
   const retry = () => retryMemory(container);
   if (snapshot.hasError && !snapshot.loading) {
-    return online ? (
-      <LoadFailureCard
+    return (
+      <LoadFailureView
         error={snapshot.error}
-        fallbackMessage="No pudimos cargar lo que Tavu sabe de vos."
-        onRetry={retry}
-        testId="memory-failure"
-      />
-    ) : (
-      <OfflineNotice
-        kind="needed"
-        message="Necesitás conexión para ver lo que Tavu sabe de vos."
-        onRetry={retry}
-        testId="memory-offline"
+        online={online}
+        offline={{
+          testId: 'memory-offline',
+          message: 'Necesitás conexión para ver lo que Tavu sabe de vos.',
+        }}
+        failure={{
+          testId: 'memory-failure',
+          message: 'No pudimos cargar lo que Tavu sabe de vos.',
+          onRetry: retry,
+        }}
       />
     );
   }

@@ -4,8 +4,7 @@ import { FinanceIcon } from '../../../../shared_widgets/kit/finance_icon';
 import { FinanceRow } from '../../../../shared_widgets/kit/finance_row';
 import { FinanceRowGroup } from '../../../../shared_widgets/kit/finance_row_group';
 import { FinanceSkeletonRowGroup } from '../../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../../shared_widgets/kit/load_failure_card';
-import { OfflineNotice } from '../../../../shared_widgets/kit/offline_notice';
+import { LoadFailureView } from '../../../../shared_widgets/kit/load_state_view';
 import { MoneyText } from '../../../../shared_widgets/money/money_text';
 import { fixedExpensesProvider } from '../../../money_plan/application/money_plan_providers';
 import type { FixedExpense } from '../../../money_plan/domain/money_plan';
@@ -33,17 +32,12 @@ export function MustPaySection({ online }: { online: boolean }) {
   const expenses = loaded ? fixed.value! : [];
   let content = null;
   if (fixed.hasError) {
-    content = online ? (
-      <LoadFailureCard
+    content = (
+      <LoadFailureView
         error={fixed.error}
-        fallbackMessage="No pudimos cargar los pagos que no podés fallar."
-        onRetry={retry}
-      />
-    ) : (
-      <OfflineNotice
-        kind="needed"
-        message="Necesitás conexión para ver los pagos que no podés fallar."
-        onRetry={retry}
+        online={online}
+        offline={{ message: 'Necesitás conexión para ver los pagos que no podés fallar.' }}
+        failure={{ message: 'No pudimos cargar los pagos que no podés fallar.', onRetry: retry }}
       />
     );
   } else if (!fixed.hasValue) {

@@ -15,7 +15,7 @@ import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 import { FinanceNotice } from '../../../../shared_widgets/kit/finance_notice';
 import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '../../../../shared_widgets/kit/finance_section';
-import { LoadFailureCard } from '../../../../shared_widgets/kit/load_failure_card';
+import { LoadFailureView } from '../../../../shared_widgets/kit/load_state_view';
 import { TavuAnalizando } from '../../../../shared_widgets/mascot/tavu_analizando';
 import { shownCurrencyCode } from '../../../../shared_widgets/money/money_text_rules';
 import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
@@ -242,10 +242,12 @@ export function ReportScreen({ reportId }: { reportId: string }) {
   if (loaded.hasError && !loaded.loading)
     body = (
       <Box sx={{ p: '20px' }}>
-        <LoadFailureCard
+        <LoadFailureView
           error={loaded.error}
-          fallbackMessage="No pudimos abrir este informe."
-          onRetry={() => reloadTavuReport(container, reportId)}
+          failure={{
+            message: 'No pudimos abrir este informe.',
+            onRetry: () => reloadTavuReport(container, reportId),
+          }}
         />
       </Box>
     );

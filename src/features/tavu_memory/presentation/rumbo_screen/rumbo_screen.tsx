@@ -11,8 +11,7 @@ import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 import { FinancePageIntro } from '../../../../shared_widgets/kit/finance_page_intro';
 import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSkeletonRowGroup } from '../../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureCard } from '../../../../shared_widgets/kit/load_failure_card';
-import { OfflineNotice } from '../../../../shared_widgets/kit/offline_notice';
+import { LoadFailureView } from '../../../../shared_widgets/kit/load_state_view';
 import { PullToRefreshList } from '../../../../shared_widgets/kit/pull_to_refresh_list';
 import { TavuSection, TavuSectionTabs } from '../../../../shared_widgets/tavu/tavu_section_tabs';
 import { rumboProvider } from '../../application/rumbo_providers';
@@ -31,19 +30,16 @@ function RumboContent() {
   const online = useWatch(connectionProvider);
   const retry = () => retryRumbo(container);
   if (rumbo.hasError && !rumbo.loading) {
-    return online ? (
-      <LoadFailureCard
+    return (
+      <LoadFailureView
         error={rumbo.error}
-        fallbackMessage="No pudimos cargar tu rumbo financiero."
-        onRetry={retry}
-        testId="rumbo-failure"
-      />
-    ) : (
-      <OfflineNotice
-        kind="needed"
-        message="Necesitás conexión para ver tu rumbo financiero."
-        onRetry={retry}
-        testId="rumbo-offline"
+        online={online}
+        offline={{ testId: 'rumbo-offline', message: 'Necesitás conexión para ver tu rumbo financiero.' }}
+        failure={{
+          testId: 'rumbo-failure',
+          message: 'No pudimos cargar tu rumbo financiero.',
+          onRetry: retry,
+        }}
       />
     );
   }

@@ -23,7 +23,6 @@ import { FinanceNotice } from '../../../../shared_widgets/kit/finance_notice';
 import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSkeleton } from '../../../../shared_widgets/kit/finance_skeleton';
 import { FinanceSkeletonBox } from '../../../../shared_widgets/kit/finance_skeleton_box';
-import { LoadFailureCard } from '../../../../shared_widgets/kit/load_failure_card';
 import { TavuPrefillNotice } from '../../../../shared_widgets/mascot/tavu_prefill_notice';
 import { MoneyPrivacyCover } from '../../../../shared_widgets/money/money_privacy_cover';
 import { SpaceSelector } from '../../../../shared_widgets/space_selector/space_selector';
@@ -37,6 +36,7 @@ import {
   activeSpaceReadOnlyProvider,
   mySpacesProvider,
 } from '../../../spaces/application/active_space_providers';
+import { LoadFailureView } from '../../../../shared_widgets/kit/load_state_view';
 import { ReadOnlySpaceNotice } from '../../../../shared_widgets/kit/space_notices';
 import type { AddMovementFormState } from '../../application/add_movement_form';
 import {
@@ -268,7 +268,7 @@ function fromLoad<T>(
   if (load.hasValue && load.value) return data(load.value);
   if (quiet) return null;
   if (load.hasError && !load.loading)
-    return <LoadFailureCard error={load.error} onRetry={onRetry} fallbackMessage={LOAD_FAILED_TEXT} />;
+    return <LoadFailureView error={load.error} failure={{ message: LOAD_FAILED_TEXT, onRetry }} />;
   return <FinanceSkeletonBox height={56} />;
 }
 

@@ -8,7 +8,7 @@ import { useWatch } from '../../../../core/providers';
 import { plural } from '../../../../core/format/spanish_text';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 import { useScrollNearEnd } from '../../../../shared_widgets/chrome/use_scroll_near_end';
-import { LoadFailureCard } from '../../../../shared_widgets/kit/load_failure_card';
+import { LoadFailureView } from '../../../../shared_widgets/kit/load_state_view';
 import { ReadOnlySpaceNotice } from '../../../../shared_widgets/kit/space_notices';
 import { TransactionSort } from '../../domain/transaction_query';
 import { HistoryActiveFilters, HistoryQuickFilters } from './history_filter_chips';
@@ -96,11 +96,13 @@ export function HistoryBody({ screen }: { screen: HistoryScreenModel }) {
       <HistorySearchField screen={screen} />
       {state.loadError != null && (
         <Box sx={{ px: 2, pt: 1 }}>
-          <LoadFailureCard
+          <LoadFailureView
             error={state.loadError}
-            fallbackMessage="No pudimos cargar los datos."
-            onRetry={screen.retryLoad}
-            testId="history-load-error"
+            failure={{
+              testId: 'history-load-error',
+              message: 'No pudimos cargar los datos.',
+              onRetry: screen.retryLoad,
+            }}
           />
         </Box>
       )}

@@ -2,8 +2,6 @@ import { paraguayToday } from '../../../../core/format/date_format';
 import { clockProvider } from '../../../../core/platform_access/platform_providers';
 import { useWatch } from '../../../../core/providers';
 import { connectionProvider } from '../../../../core/network/connection_provider';
-import { LoadFailureCard } from '../../../../shared_widgets/kit/load_failure_card';
-import { OfflineNotice } from '../../../../shared_widgets/kit/offline_notice';
 import { InOutSummary } from '../../../../shared_widgets/money/in_out_summary';
 import type { HistoryState } from '../../application/history_controller';
 import {
@@ -16,6 +14,7 @@ import {
 } from '../../application/history_period_totals';
 import { deviceToday } from '../../application/history_filters';
 import { preferredCurrencyProvider } from '../../../exchange_rates/application/exchange_rates_providers';
+import { LoadFailureView } from '../../../../shared_widgets/kit/load_state_view';
 
 export interface HistoryPeriodSummaryProps {
   state: HistoryState;
@@ -53,16 +52,18 @@ export function HistoryPeriodSummary({
   if (view.kind === 'skeleton') {
     content = <InOutSummary loading totals={[]} {...columns} />;
   } else if (view.kind === 'error') {
-    content = view.online ? (
-      <LoadFailureCard
+    content = (
+      <LoadFailureView
         error={state.totalsError}
-        onRetry={onRetry}
-        fallbackMessage="No pudimos sumar este período."
-        useFallback
-        testId="history-period-error"
+        online={view.online}
+        offline={{ message: 'Necesitás conexión para sumar este período.' }}
+        failure={{
+          testId: 'history-period-error',
+          message: 'No pudimos sumar este período.',
+          useFallback: true,
+          onRetry,
+        }}
       />
-    ) : (
-      <OfflineNotice kind="needed" message="Necesitás conexión para sumar este período." onRetry={onRetry} />
     );
   } else {
     const kept = totalsWithoutHidden(view.totals, hiddenIds, {

@@ -9,8 +9,8 @@ import { Cell, Pie, PieChart, ResponsiveContainer } from 'recharts';
 import { useProviderContainer, useWatch } from '../../../../core/providers';
 import { argbToCss, type Argb } from '../../../../core/format/argb';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { LoadFailureCard } from '../../../../shared_widgets/kit/load_failure_card';
 import { FinanceNotice } from '../../../../shared_widgets/kit/finance_notice';
+import { LoadFailureView } from '../../../../shared_widgets/kit/load_state_view';
 import { MoneyText } from '../../../../shared_widgets/money/money_text';
 import { withCurrencyCode } from '../../../../shared_widgets/money/money_text_rules';
 import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
@@ -174,10 +174,12 @@ function TopMovements({ type, title }: { type: MovementType; title: string }) {
   const load = useWatch(member);
   if (load.hasError)
     return (
-      <LoadFailureCard
+      <LoadFailureView
         error={load.error}
-        fallbackMessage={`No pudimos cargar ${title}.`}
-        onRetry={() => reloadTopMovements(container, type)}
+        failure={{
+          message: `No pudimos cargar ${title}.`,
+          onRetry: () => reloadTopMovements(container, type),
+        }}
       />
     );
   const items = load.value?.items ?? [];
@@ -216,22 +218,26 @@ export function MovementAnalysisCard({ initiallyExpanded = true }: { initiallyEx
   if (summary.loading) sections.push(<LinearProgress key="summary" sx={{ height: 2 }} />);
   else if (summary.hasError)
     sections.push(
-      <LoadFailureCard
+      <LoadFailureView
         key="summary"
         error={summary.error}
-        fallbackMessage="No pudimos cargar el resumen mensual."
-        onRetry={() => reloadMonthFigure(container, 'summary')}
+        failure={{
+          message: 'No pudimos cargar el resumen mensual.',
+          onRetry: () => reloadMonthFigure(container, 'summary'),
+        }}
       />,
     );
   else if (summary.value) sections.push(<SummaryCard key="summary" summary={summary.value} />);
 
   if (expenses.hasError) {
     sections.push(
-      <LoadFailureCard
+      <LoadFailureView
         key="expenses"
         error={expenses.error}
-        fallbackMessage="No pudimos cargar las categorías de egresos."
-        onRetry={() => reloadMonthFigure(container, 'expenseByCategory')}
+        failure={{
+          message: 'No pudimos cargar las categorías de egresos.',
+          onRetry: () => reloadMonthFigure(container, 'expenseByCategory'),
+        }}
       />,
     );
   } else if (!expenses.loading && expenses.value) {
@@ -259,11 +265,13 @@ export function MovementAnalysisCard({ initiallyExpanded = true }: { initiallyEx
   }
   if (incomes.hasError) {
     sections.push(
-      <LoadFailureCard
+      <LoadFailureView
         key="incomes"
         error={incomes.error}
-        fallbackMessage="No pudimos cargar las categorías de ingresos."
-        onRetry={() => reloadMonthFigure(container, 'incomeByCategory')}
+        failure={{
+          message: 'No pudimos cargar las categorías de ingresos.',
+          onRetry: () => reloadMonthFigure(container, 'incomeByCategory'),
+        }}
       />,
     );
   } else if (!incomes.loading && incomes.value && incomes.value.length > 0) {

@@ -1,0 +1,92 @@
+import type { ReactNode } from 'react';
+import type { AsyncValue } from '../../core/providers';
+import { LoadFailureCard } from './load_failure_card';
+import { OfflineNotice } from './offline_notice';
+
+export interface LoadFailureOptions {
+  testId?: string;
+  /** Shown when the error carries no text fit for users. */
+  message: string;
+  /** Shows `message` whatever the error says. */
+  useFallback?: boolean;
+  onRetry(): void;
+}
+
+export interface LoadOfflineOptions {
+  testId?: string;
+  message: string;
+  /** Defaults to the failure's retry. */
+  onRetry?(): void;
+}
+
+export interface LoadFailureViewProps {
+  error: unknown;
+  /** Whether the device reaches the server; read only when `offline` is given. */
+  online?: boolean;
+  failure: LoadFailureOptions;
+  /**
+   * What a failure shows without a connection: the notice that a connection is needed, or
+   * nothing at all (`null`). Left out, the failure card shows offline too.
+   */
+  offline?: LoadOfflineOptions | null;
+  /** Places the card or the notice, e.g. in a padded box; the view alone by default. */
+  frame?(view: ReactNode): ReactNode;
+}
+
+/** A failed load: the card with the server's or our text while online, else what needs the connection. */
+export function LoadFailureView({ error, online, failure, offline, frame }: LoadFailureViewProps) {
+  if (!online && offline === null) return null;
+  const view =
+    !online && offline ? (
+      <OfflineNotice
+        kind="needed"
+        testId={offline.testId}
+        message={offline.message}
+        onRetry={offline.onRetry ?? failure.onRetry}
+      />
+    ) : (
+      <LoadFailureCard
+        testId={failure.testId}
+        error={error}
+        fallbackMessage={failure.message}
+        useFallback={failure.useFallback}
+        onRetry={failure.onRetry}
+      />
+    );
+  return <>{frame ? frame(view) : view}</>;
+}
+
+export interface LoadStateViewProps<T> {
+  state: AsyncValue<T>;
+  online?: LoadFailureViewProps['online'];
+  failure: LoadFailureOptions;
+  offline?: LoadFailureViewProps['offline'];
+  /** While the first answer is awaited. */
+  skeleton: ReactNode;
+  /** Places the failure card or the offline notice, e.g. in a padded box; the card alone by default. */
+  failureFrame?(failure: ReactNode): ReactNode;
+  /** Shows the skeleton whatever the state, e.g. while a reload the user asked for runs. */
+  forceSkeleton?: boolean;
+  children(value: T): ReactNode;
+}
+
+/**
+ * The one switch of a view read from the server: the failure card while online, the offline
+ * notice without a connection, the skeleton until the first answer, then the content.
+ */
+export function LoadStateView<T>(props: LoadStateViewProps<T>) {
+  const { state, failure, offline } = props;
+  if (props.forceSkeleton) return <>{props.skeleton}</>;
+  if (state.hasError && !state.loading)
+    return (
+      <LoadFailureView
+        error={state.error}
+        online={props.online}
+        failure={failure}
+        offline={offline}
+        frame={props.failureFrame}
+      />
+    );
+  if (!state.hasValue) return <>{props.skeleton}</>;
+  return <>{props.children(state.value as T)}</>;
+}
