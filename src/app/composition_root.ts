@@ -91,7 +91,7 @@ import {
 import {
   movementSaveFollowUpsProvider,
   noSpendMarkProvider,
-} from '../features/transactions/application/later_feature_providers';
+} from '../features/transactions/application/movement_save_seams';
 import { monthFiguresProvider } from '../features/transactions/application/month_figures';
 import { movementChangeDependentsProvider } from '../features/transactions/application/refresh_after_movement_change';
 import { categoryMonthTotalsProvider } from '../features/categories/application/category_month_totals';

@@ -43,7 +43,7 @@ import type { ReceiptProposal } from '../domain/receipt/receipt_proposal';
 import { celebrateFirstMovement } from './first_movement';
 import type { TavuMomentNavigator } from '../../../shared_widgets/mascot/tavu_moment_sheet';
 import { lastRecordedProvider } from './last_recorded_provider';
-import { movementSaveFollowUpsProvider } from './later_feature_providers';
+import { movementSaveFollowUpsProvider } from './movement_save_seams';
 import { movementDraftStoreProvider } from './movement_draft_store_provider';
 import { refreshAfterMovementChangeIn } from './refresh_after_movement_change';
 import { transactionsRepositoryProvider } from './transactions_repository_provider';

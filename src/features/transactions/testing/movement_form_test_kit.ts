@@ -12,7 +12,7 @@ import {
   type KeptDraftChoice,
   type MovementFormHost,
 } from '../application/add_movement_form';
-import { movementSaveFollowUpsProvider } from '../application/later_feature_providers';
+import { movementSaveFollowUpsProvider } from '../application/movement_save_seams';
 import { movementContainer } from './movement_test_kit';
 
 // Test support: the add-movement form's state over the real local store and the stand-in, with

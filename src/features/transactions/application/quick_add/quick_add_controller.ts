@@ -14,7 +14,7 @@ import { accountsForActiveSpaceProvider } from '../../../accounts/application/ac
 import { categoriesForActiveSpaceProvider } from '../../../categories/application/categories_providers';
 import { activeSpaceIdProvider } from '../../../spaces/application/active_space_providers';
 import { lastRecordedProvider } from '../../application/last_recorded_provider';
-import { movementSaveFollowUpsProvider } from '../../application/later_feature_providers';
+import { movementSaveFollowUpsProvider } from '../../application/movement_save_seams';
 import { refreshAfterMovementChangeIn } from '../../application/refresh_after_movement_change';
 import { transactionsRepositoryProvider } from '../../application/transactions_repository_provider';
 import type { FinanceTransaction } from '../../domain/finance_transaction';
