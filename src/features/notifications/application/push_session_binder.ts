@@ -1,7 +1,7 @@
 import { connectionProvider } from '../../../core/network/connection_provider';
 import { listen, provider } from '../../../core/providers';
 import { routerProvider } from '../../../core/router/router_provider';
-import { pushMessengerKey } from '../../../shared_widgets/chrome/app_messenger';
+import { appMessengerKey } from '../../../shared_widgets/chrome/app_messenger';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { AuthStatus } from '../../auth/application/auth_state';
 import { reloadNotifications } from './notifications_providers';
@@ -39,7 +39,7 @@ export const pushSessionBinderProvider = provider(
     controller.onForeground = () => {
       if (openUser() === null) return;
       reloadNotifications(container);
-      pushMessengerKey.current?.showSnackBar({
+      appMessengerKey.current?.showSnackBar({
         message: PUSH_NOTICE_TEXT,
         key: 'push-notice',
         action: {

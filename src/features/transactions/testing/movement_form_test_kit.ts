@@ -18,7 +18,7 @@ import { movementContainer } from './movement_test_kit';
 // Test support: the add-movement form's state over the real local store and the stand-in, with
 // a view double that records its snack bars and answers its dialogs as scripted.
 
-export class RecordingMessenger implements Messenger {
+class RecordingMessenger implements Messenger {
   readonly shown: SnackBarRequest[] = [];
   showSnackBar(request: SnackBarRequest) {
     this.shown.push(request);

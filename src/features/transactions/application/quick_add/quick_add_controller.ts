@@ -95,8 +95,8 @@ export interface QuickSaveResult {
 }
 
 /** Internal refusals; the sheet shows its own text for them. */
-export const NO_SPACE_ERROR = 'sin espacio';
-export const NO_ACCOUNT_ERROR = 'sin cuenta';
+const NO_SPACE_ERROR = 'sin espacio';
+const NO_ACCOUNT_ERROR = 'sin cuenta';
 
 /**
  * Saves the entries one after the other in guaraníes, stopping at the first error; what was
@@ -179,7 +179,7 @@ export function showQuickSaved(
 }
 
 /** Hides the rows at once; a failed deletion shows them all again, without a message. */
-export async function undoQuickSaved(container: ProviderContainer, ids: readonly string[]): Promise<void> {
+async function undoQuickSaved(container: ProviderContainer, ids: readonly string[]): Promise<void> {
   const pending = new PendingDeletes(container);
   for (const id of ids) pending.hide(id);
   const repository = container.get(transactionsRepositoryProvider);
