@@ -190,6 +190,3 @@ export function MessengerHost({ insets, appWide = false, children }: MessengerHo
     </NearestMessengerContext.Provider>
   );
 }
-
-/** Where push messages show, over any screen: the app-wide messenger itself, not a second host. */
-export const pushMessengerKey = appMessengerKey;

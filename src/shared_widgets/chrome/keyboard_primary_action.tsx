@@ -22,7 +22,7 @@ function setRegistered(next: KeyboardActionRegistration | null): void {
   for (const listener of [...listeners]) listener();
 }
 
-export const keyboardAction = {
+const keyboardAction = {
   get value(): KeyboardActionRegistration | null {
     return registered;
   },
