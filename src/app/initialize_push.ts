@@ -3,7 +3,7 @@ import { setPushReady } from '../core/config/process_flags';
 import { unavailablePushGateway, type PushGateway } from '../platform/push_gateway';
 
 /** Called for a message that arrives while no UI runs: it only wakes the platform up. */
-export function pushBackgroundHandler(platform: PushGateway) {
+function pushBackgroundHandler(platform: PushGateway) {
   return async (_message: unknown): Promise<void> => {
     if (Env.configurationError() !== null) return;
     try {
