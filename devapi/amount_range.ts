@@ -3,7 +3,7 @@ import type { Context, Next } from 'hono';
 // The API keeps money as NUMERIC(15, 2): at most 13 whole digits. A body that carries an amount
 // beyond that is refused whole, before any route sees it, as a real server's column would.
 
-export const AMOUNT_OUT_OF_RANGE_TEXT = 'El monto es demasiado grande.';
+const AMOUNT_OUT_OF_RANGE_TEXT = 'El monto es demasiado grande.';
 const LIMIT = 1e13;
 
 const MONEY_KEY = /amount|balance|limit|total|fee|principal|interest|charge|income|price|cost/;

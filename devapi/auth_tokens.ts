@@ -55,7 +55,7 @@ export function expireAccessTokens(state: DevState): void {
   for (const entry of state.accessTokens.values()) entry.expiresAt = 0;
 }
 
-export const SESSION_INVALID_TEXT = 'Tu sesión venció. Volvé a iniciar sesión.';
+const SESSION_INVALID_TEXT = 'Tu sesión venció. Volvé a iniciar sesión.';
 
 /** The signed-in user of a request, or the 401 answer to return. */
 export function requireUser(c: Context, state: DevState): DevUser | Response {

@@ -4,7 +4,7 @@ import { newId, nowIso, recordsOf, type DevState } from './state';
 // A trip the demo user shared and then left: the movements they recorded there stay theirs, so
 // the report of all spaces lists the space and holds more than one page of this month.
 
-export const LEFT_SPACE_NAME = 'Viaje a Encarnación';
+const LEFT_SPACE_NAME = 'Viaje a Encarnación';
 /** One page of the report of all spaces holds 50 movements. */
 const TRIP_EXPENSES = 52;
 const TRIP_DOLLAR_EXPENSES = 2;

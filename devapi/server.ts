@@ -49,7 +49,7 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-export function buildApp(state: DevState, options: { staticDir?: string } = {}): Hono {
+function buildApp(state: DevState, options: { staticDir?: string } = {}): Hono {
   const app = new Hono();
 
   // CORS for an app served from another origin (the dev server); the custom headers must pass.

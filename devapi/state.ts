@@ -30,7 +30,7 @@ export interface DevSpace {
   created_at: string;
 }
 
-export interface DevLogBatch {
+interface DevLogBatch {
   received_at: string;
   body: unknown;
 }

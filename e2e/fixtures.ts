@@ -35,7 +35,7 @@ function watch(page: Page, lines: string[]): void {
 }
 
 /** The preference that the home's tour offer was already shown on this browser profile. */
-export const GUIDE_OFFERED_PREFERENCE = 'tavu.pref.guide.offered';
+const GUIDE_OFFERED_PREFERENCE = 'tavu.pref.guide.offered';
 
 export const test = base.extend<{
   pageProblems: PageProblems;

@@ -18,7 +18,7 @@ export async function ask(page: Page, text: string) {
 }
 
 /** Sends a registration in the chat and gives the proposal the stand-in answered. */
-export async function askForProposal(page: Page, text: string): Promise<{ id: string }> {
+async function askForProposal(page: Page, text: string): Promise<{ id: string }> {
   const answered = page.waitForResponse(
     (r) => r.url().endsWith('/assistant/prepare') && r.request().method() === 'POST',
   );

@@ -1,5 +1,3 @@
-export function e2eBasePort(env?: NodeJS.ProcessEnv): number;
-export function e2eWorkerCount(env?: NodeJS.ProcessEnv, cores?: number): number;
 export function e2ePorts(env?: NodeJS.ProcessEnv): number[];
 export function e2eOrigin(port: number): string;
 export function e2eStaticDir(port: number): string;

@@ -5,7 +5,7 @@
 import { availableParallelism } from 'node:os';
 
 /** The first port; worker slot i gets basePort + i. */
-export function e2eBasePort(env = process.env) {
+function e2eBasePort(env = process.env) {
   return Number(env.TAVU_E2E_PORT ?? 9443);
 }
 
@@ -13,7 +13,7 @@ export function e2eBasePort(env = process.env) {
  * Workers for this machine: a Chromium, its app worker and a stand-in per slot take about two
  * cores, so half the cores, at most six; `TAVU_E2E_WORKERS` wins.
  */
-export function e2eWorkerCount(env = process.env, cores = availableParallelism()) {
+function e2eWorkerCount(env = process.env, cores = availableParallelism()) {
   const set = Number(env.TAVU_E2E_WORKERS);
   if (Number.isInteger(set) && set > 0) return set;
   return Math.max(1, Math.min(6, Math.floor(cores / 2)));

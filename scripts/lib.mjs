@@ -1,5 +1,5 @@
 // Helpers shared by the start and test scripts: make a fresh clone runnable.
-import { spawnSync, execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -20,7 +20,7 @@ export function ensureDependencies() {
   }
 }
 
-export function findOnPath(names) {
+function findOnPath(names) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of names) {
       const full = join(dir, name);
@@ -49,14 +49,6 @@ export function ensureChromium() {
     'No encontramos Chromium. Instalalo (en Debian: apt-get install chromium) o indicá su ruta en TAVU_CHROMIUM.',
   );
   process.exit(1);
-}
-
-export function gitRevision() {
-  try {
-    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).trim();
-  } catch {
-    return 'local';
-  }
 }
 
 /**

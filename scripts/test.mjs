@@ -44,6 +44,8 @@ for (const f of ['test-results/unit.json', 'test-results/e2e.json']) if (existsS
 
 step('Tipos', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('Lint', 'npx', ['eslint', '.', '--max-warnings', '0', '--concurrency', 'auto']);
+// An export or a file nothing uses fails the lint too (knip.jsonc names the entry points).
+step('Lint: código sin usar', 'npx', ['knip', '--no-progress']);
 step('Formato', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 step('Pruebas unitarias y de componentes', 'npx', [
   'vitest',

@@ -108,7 +108,7 @@ function close(state: DevState, account: Json): void {
   touch(state, account);
 }
 
-export const WRITE_OFF_CATEGORY = 'Cuenta de dinero eliminada';
+const WRITE_OFF_CATEGORY = 'Cuenta de dinero eliminada';
 
 /** The system category of written-off balances, made the first time it is needed. */
 function writeOffCategoryId(state: DevState): string {

@@ -79,7 +79,7 @@ const STATUS = {
   bad: { title: 'En rojo', phrase: 'Estás gastando más de lo que cobrás.' },
 };
 
-export function diagnosisJson(state: DevState, user: DevUser): Json {
+function diagnosisJson(state: DevState, user: DevUser): Json {
   const expenses = recentExpenses(state, user);
   const days = new Set(expenses.map(dayOf)).size;
   const tags = diagnosisTagsOf(state);

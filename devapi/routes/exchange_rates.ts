@@ -7,7 +7,7 @@ import { paraguayDay } from './loans_book';
 // The "/exchange-rates" family: the central bank's reference, each user's own quotes with their
 // history, the default source, and one exchange house per currency.
 
-export interface DevRateRow {
+interface DevRateRow {
   id: number;
   currency_code: string;
   pyg_per_unit: string;

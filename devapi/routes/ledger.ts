@@ -86,8 +86,6 @@ export function reverseOnBalance(state: DevState, movement: Json): void {
   noteChange(state, 'accounts', String(account.id));
 }
 
-export type Refusal = Response;
-
 export function refuse(c: Context, status: number, detail: string, code?: string): Response {
   return c.json(code ? { code, detail } : { detail }, status as 400);
 }

@@ -96,7 +96,7 @@ export function addMonths(day: string, months: number): string {
   return first.toISOString().slice(0, 10);
 }
 
-export const knownPaidOf = (i: BookInstallment) =>
+const knownPaidOf = (i: BookInstallment) =>
   (i.paidFees ?? 0) + (i.paidInterest ?? 0) + (i.paidPrincipal ?? 0);
 const totalOf = (i: BookInstallment) => i.principal + i.interest + i.fees;
 export const openOf = (i: BookInstallment) => (i.cancelled ? 0 : Math.max(0, totalOf(i) - i.paid));

@@ -61,7 +61,7 @@ function dayInMonth(today: string, offset: number, day: number): string {
 }
 
 /** The cycle holding `today`: its first day and the next payday. */
-export function cycleOf(profile: Json, today: string): { start: string; next: string } {
+function cycleOf(profile: Json, today: string): { start: string; next: string } {
   const candidates: string[] = [];
   const payDay = typeof profile.pay_day === 'number' ? profile.pay_day : null;
   if (profile.configured === true && payDay !== null) {

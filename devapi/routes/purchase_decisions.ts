@@ -6,7 +6,7 @@ import { paraguayDay } from './loans_book';
 // What users decided after a purchase check, and the purchases they put off until payday with
 // their answer once reminded. The money plan carries the oldest open one as its reminder.
 
-export interface PurchaseReminderRecord {
+interface PurchaseReminderRecord {
   id: string;
   userId: string;
   description: string;
@@ -14,7 +14,7 @@ export interface PurchaseReminderRecord {
   stillWants: boolean | null;
 }
 
-export interface PurchaseDecisionRecord {
+interface PurchaseDecisionRecord {
   id: string;
   userId: string;
   /** "2026-03-05", the day it was decided. */

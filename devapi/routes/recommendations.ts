@@ -112,7 +112,7 @@ function seededBoard(): Board {
   };
 }
 
-export function recommendationsBoardOf(state: DevState): Board {
+function recommendationsBoardOf(state: DevState): Board {
   return extOf(state, 'recommendations', seededBoard);
 }
 

@@ -9,7 +9,7 @@ import { savingsGoalsOf } from './savings';
 // stand-in keeps no history of them: it states each as it stands now, and says so, and lists
 // the closings whose day falls in the period.
 
-export const POSITION_NOTICE = 'Estados según lo registrado en Tavu hasta hoy.';
+const POSITION_NOTICE = 'Estados según lo registrado en Tavu hasta hoy.';
 
 interface Period {
   from: string;

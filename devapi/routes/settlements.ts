@@ -47,7 +47,7 @@ const paymentsOf = (state: DevState) => extOf(state, 'settlements.payments', () 
 /** Space id → user id → percent in hundredths. */
 export const customSharesOf = (state: DevState) =>
   extOf(state, 'settlements.shares', () => new Map<string, Map<string, number>>());
-export const reviewFlagsOf = (state: DevState) =>
+const reviewFlagsOf = (state: DevState) =>
   extOf(state, 'settlements.review', () => new Map<string, ReviewFlags>());
 
 const toText = (minor: number) => (minor / 100).toFixed(2);
@@ -119,12 +119,7 @@ interface CurrencyFigures {
   suggestions: { from: string; to: string; amount: number }[];
 }
 
-export function settlementFigures(
-  state: DevState,
-  space: DevSpace,
-  year: number,
-  month: number,
-): CurrencyFigures[] {
+function settlementFigures(state: DevState, space: DevSpace, year: number, month: number): CurrencyFigures[] {
   const prefix = `${year}-${String(month).padStart(2, '0')}-`;
   const expenses = sharedExpensesOf(state).filter((e) => e.space_id === space.id && e.day.startsWith(prefix));
   const payments = paymentsOf(state).filter(

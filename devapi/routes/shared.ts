@@ -55,7 +55,7 @@ const refuse = (c: Context, status: 400 | 403 | 404 | 409 | 422, detail: string,
 const roleOf = (space: DevSpace, userId: string): Role | undefined =>
   space.members.find((m) => m.user_id === userId)?.role;
 
-export function spaceJson(state: DevState, space: DevSpace, userId: string): Record<string, unknown> {
+function spaceJson(state: DevState, space: DevSpace, userId: string): Record<string, unknown> {
   return {
     id: space.id,
     name: space.name,

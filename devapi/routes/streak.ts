@@ -31,7 +31,7 @@ function lastOfRun(marks: Map<string, string>, first: string): string {
 
 const dayJson = (marks: Map<string, string>, day: string) => ({ day, kind: marks.get(day) ?? null });
 
-export function streakJson(state: DevState, userId: string): Json {
+function streakJson(state: DevState, userId: string): Json {
   const marks = marksOf(state, userId);
   const now = new Date();
   const today = localDay(now);

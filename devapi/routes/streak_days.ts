@@ -4,12 +4,12 @@ import { extOf, type DevState } from '../state';
 // mascot's accessories are all computed from. "Today" is the local date of this process: the
 // tests run it in the app's zone, so it agrees with the device's date the marks carry.
 
-export interface StreakDays {
+interface StreakDays {
   /** user id → ISO day → "LOGGED" or "NO_SPEND". */
   marks: Map<string, Map<string, string>>;
 }
 
-export function streakDaysOf(state: DevState): StreakDays {
+function streakDaysOf(state: DevState): StreakDays {
   return extOf(state, 'streak.days', () => ({ marks: new Map() }));
 }
 

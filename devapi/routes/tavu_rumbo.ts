@@ -114,7 +114,7 @@ function stanceIn(state: DevState, sentence: string): Json | null {
 }
 
 /** The draft the server reads in the text, one sentence at a time; the points of "1.500.000" end none. */
-export function interpretRumbo(state: DevState, text: string): Json {
+function interpretRumbo(state: DevState, text: string): Json {
   const intents: Json[] = [];
   const pending: string[] = [];
   for (const sentence of text

@@ -4,7 +4,7 @@ import { startDevApi, type DevApi } from '../core/network/testing/api_client_tes
 import { syncStateProvider } from '../core/sync/sync_controller';
 import { SyncState } from '../core/sync/sync_state';
 import { appMessengerProvider, type SnackBarRequest } from '../shared_widgets/chrome/app_messenger';
-import { movementSaveFollowUpsProvider } from '../features/transactions/application/later_feature_providers';
+import { movementSaveFollowUpsProvider } from '../features/transactions/application/movement_save_seams';
 import { movementContainer } from '../testing/movement_test_kit';
 import { installAdviceFollowUps } from './composition_root';
 

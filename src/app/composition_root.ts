@@ -91,7 +91,7 @@ import {
 import {
   movementSaveFollowUpsProvider,
   noSpendMarkProvider,
-} from '../features/transactions/application/later_feature_providers';
+} from '../features/transactions/application/movement_save_seams';
 import { monthFiguresProvider } from '../features/transactions/application/month_figures';
 import { movementChangeDependentsProvider } from '../features/transactions/application/refresh_after_movement_change';
 import { categoryMonthTotalsProvider } from '../features/categories/application/category_month_totals';
@@ -314,7 +314,7 @@ export function installScreenPrivacy(container: ProviderContainer): void {
  * The home's month figures, for the features below it that show them (the categories read only
  * the per-category totals), and what a change of money makes stale above the movements.
  */
-export function bindMonthFigures(container: ProviderContainer): void {
+function bindMonthFigures(container: ProviderContainer): void {
   container.set(monthFiguresProvider, {
     summary: dashboardSummaryProvider,
     expenseByCategory: dashboardByCategoryProvider,
@@ -366,7 +366,7 @@ export function installAuthServices(container: ProviderContainer): void {
 }
 
 /** Hands the route table and the session to the router, before anything reads it. */
-export function installRouter(
+function installRouter(
   container: ProviderContainer,
   wrapPage: (page: ReactNode) => ReactNode,
   history?: RouterHistory,
@@ -423,19 +423,19 @@ export function installSyncServices(
 }
 
 /** Lets the error presenter's "Verificar ahora" open the sheet, over the app's overlay host. */
-export function installVerifyEmailSheet(container: ProviderContainer): void {
+function installVerifyEmailSheet(container: ProviderContainer): void {
   container.set(verifyEmailSheetOpenerProvider, {
     open: () => void showVerifyEmailSheet({ host: null, persistent: false, reducedMotion: false }),
   });
 }
 
 /** What the record buttons open: the quick-record modal, with the user's saved channels. */
-export function installRecordServices(container: ProviderContainer): void {
+function installRecordServices(container: ProviderContainer): void {
   container.set(quickRecordServicesProvider, quickRecordServices);
 }
 
 /** The sync card's way to the receipt photos that still wait for upload. */
-export function installPendingReceiptsLink(container: ProviderContainer): void {
+function installPendingReceiptsLink(container: ProviderContainer): void {
   container.set(pendingReceiptsLinkProvider, { Link: PendingReceiptsLink });
 }
 
@@ -496,7 +496,7 @@ export function installDebtorsViews(container: ProviderContainer): void {
 }
 
 /** An assistant proposal item opens the sheets of the savings, loans and debtors for its kind. */
-export function installTavuFormSheets(container: ProviderContainer): void {
+function installTavuFormSheets(container: ProviderContainer): void {
   container.set(tavuFormSheetsProvider, {
     addContribution: (sheet, goal, prefill) => showAddContributionSheet(sheet, goal, { prefill }),
     payInstallment: (sheet, loanId, installment, currencyCode, loanType, prefill) =>
@@ -630,7 +630,7 @@ export function installBankNoticeServices(container: ProviderContainer): void {
  * A new expense of the add-movement form or the quick-add sheet asks for a card's discount;
  * the hint queues on the app-wide messenger, behind the form's saved message.
  */
-export function installBenefitHint(container: ProviderContainer): void {
+function installBenefitHint(container: ProviderContainer): void {
   container.set(movementSaveFollowUpsProvider, {
     ...container.get(movementSaveFollowUpsProvider),
     offerBenefitHint: (description, amount, currencyCode) => {
@@ -703,7 +703,7 @@ export function installGuideViews(container: ProviderContainer): void {
 }
 
 /** The side panel and "Más" show the profile's avatar. */
-export function installShellViews(container: ProviderContainer): void {
+function installShellViews(container: ProviderContainer): void {
   container.set(shellViewsProvider, { ProfileAvatar });
 }
 
@@ -766,7 +766,7 @@ export function installSpaceDetailsViews(container: ProviderContainer): void {
 }
 
 /** A movement's need/want choice reads and writes its tags with the diagnosis's own repository. */
-export function installDiagnosisServices(container: ProviderContainer): void {
+function installDiagnosisServices(container: ProviderContainer): void {
   const repository = () => container.get(diagnosisRepositoryProvider);
   container.set(movementTagStoreProvider, {
     getTag: (movementId) => repository().getTag(movementId),

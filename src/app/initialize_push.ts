@@ -2,7 +2,7 @@ import { Env } from '../core/config/env';
 import { unavailablePushGateway, type PushGateway } from '../platform/push_gateway';
 
 /** Called for a message that arrives while no UI runs: it only wakes the platform up. */
-export function pushBackgroundHandler(platform: PushGateway) {
+function pushBackgroundHandler(platform: PushGateway) {
   return async (_message: unknown): Promise<void> => {
     if (Env.configurationError() !== null) return;
     try {

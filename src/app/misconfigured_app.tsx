@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 
-export const MISCONFIGURED_TITLE = 'Esta versión de la app está mal configurada';
-export const MISCONFIGURED_HINT = 'Instalá la versión oficial o avisá a soporte.';
+const MISCONFIGURED_TITLE = 'Esta versión de la app está mal configurada';
+const MISCONFIGURED_HINT = 'Instalá la versión oficial o avisá a soporte.';
 
 /** The whole app of a build whose server address is unusable: no way out, nothing started. */
 export function MisconfiguredApp({ message }: { message: string }) {

@@ -12,7 +12,7 @@ import { SyncResult } from '../core/sync/sync_result';
 import type { WidgetSnapshot } from '../features/accesos/application/accesos_channel';
 import { startWidgetSync } from '../features/navigation/application/widget_sync_host';
 import { STREAK_QUEUE_KEY } from '../features/streak/data/streak_mark_queue';
-import { movementSaveFollowUpsProvider } from '../features/transactions/application/later_feature_providers';
+import { movementSaveFollowUpsProvider } from '../features/transactions/application/movement_save_seams';
 import { movementContainer } from '../testing/movement_test_kit';
 import { installStreakServices, installSyncServices } from './composition_root';
 

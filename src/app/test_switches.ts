@@ -23,7 +23,7 @@ export interface SwitchedServices {
   push?: PushGateway;
 }
 
-export interface TestSwitch {
+interface TestSwitch {
   /** Whether the switch's text turns it on; "1" or "true" unless told otherwise. */
   isOn?: (value: string) => boolean;
   /** The double, given the services chosen by the switches before it and the switch's text. */

@@ -24,7 +24,7 @@ export interface BenchLedger {
 }
 
 /** Milliseconds of each run, in order. */
-export type Samples = number[];
+type Samples = number[];
 
 const NEWEST_FIRST = 't.transaction_date DESC, t.created_at DESC, t.id DESC';
 
@@ -37,7 +37,7 @@ function pick(values: readonly string[], step: string): string {
   return `CASE (${step}) % ${values.length} ${arms} END`;
 }
 
-export function monthQuery(today: CalendarDate): TransactionQuery {
+function monthQuery(today: CalendarDate): TransactionQuery {
   return {
     ...defaultTransactionQuery,
     from: calendarDate(today.year, today.month, 1),

@@ -7,7 +7,7 @@ import { useProviderContainer } from '../core/providers';
 import { LocalRecoveryGate } from '../shared_widgets/gates/local_recovery_gate';
 
 /** What browser tests drive on this page; every call goes through the app's one database. */
-export interface LocalDatabaseTestHook {
+interface LocalDatabaseTestHook {
   userVersion(): Promise<number>;
   writeMarker(value: string): Promise<void>;
   readMarker(): Promise<string | null>;

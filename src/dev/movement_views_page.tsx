@@ -35,7 +35,7 @@ import { SyncCard } from '../shared_widgets/sync/sync_card';
 import { installAuthServices, installCategorySources, installSyncServices } from '../app/composition_root';
 
 /** What browser tests drive on this page, besides the sync page's own hook. */
-export interface MovementViewsHook {
+interface MovementViewsHook {
   signIn(identifier: string, password: string): Promise<string>;
   /** Records an expense of 1.000 Gs. in the first local account, as the add form would. */
   recordExpense(description: string): Promise<void>;

@@ -20,7 +20,7 @@ import { SyncCard } from '../shared_widgets/sync/sync_card';
 import { installAuthServices, installSyncServices } from '../app/composition_root';
 
 /** What browser tests drive on this page. */
-export interface SyncDemoHook {
+interface SyncDemoHook {
   signIn(identifier: string, password: string): Promise<string>;
   /** Rows of the personal space on this phone. */
   localCounts(): Promise<{ accounts: number; movements: number }>;

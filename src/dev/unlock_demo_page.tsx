@@ -11,7 +11,7 @@ import { SessionProtectionGate } from '../features/auth/presentation/session_pro
 import { installAuthServices, installScreenPrivacy } from '../app/composition_root';
 
 /** What browser tests drive on this page. */
-export interface UnlockDemoHook {
+interface UnlockDemoHook {
   /** Signs in through the real session against the stand-in, then locks it. */
   signInAndLock(identifier: string, password: string): Promise<string>;
   status(): string;

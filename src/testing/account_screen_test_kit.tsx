@@ -116,7 +116,7 @@ export async function loseServer(api: DevApi, container: ProviderContainer) {
 }
 
 /** After each test: the network back, and no shared space or account of the test left behind. */
-export function resetStandIn(api: DevApi) {
+function resetStandIn(api: DevApi) {
   api.state.faults.length = 0;
   const personal = api.state.demo.personalSpaceId;
   for (const [id, space] of api.state.spaces)

@@ -52,7 +52,7 @@ export class FakeAuth {
   }
 }
 
-export async function ratesContainer(api: DevApi, database: LocalDatabase) {
+async function ratesContainer(api: DevApi, database: LocalDatabase) {
   const { client, storage } = makeClient(api);
   await signInDemo(api, client, storage);
   const container = createProviderContainer();

@@ -1,6 +1,6 @@
 import type { LifecycleState } from '../../platform/lifecycle';
 
-export const RELOCK_AFTER_MS = 5 * 60_000;
+const RELOCK_AFTER_MS = 5 * 60_000;
 
 /** A monotonic reading in milliseconds (never the wall clock, which the user can change). */
 export type MonotonicClock = () => number;

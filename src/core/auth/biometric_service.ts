@@ -2,7 +2,7 @@ import type { Biometrics } from '../../platform/biometrics';
 import { biometricsProvider } from '../platform_access/platform_providers';
 import { provider } from '../providers';
 
-export const BIOMETRIC_PROMPT_REASON = 'Confirmá que sos vos para entrar a tus finanzas';
+const BIOMETRIC_PROMPT_REASON = 'Confirmá que sos vos para entrar a tus finanzas';
 
 /** The device prompt that unlocks the session; platform errors read as "no". */
 export class BiometricService {

@@ -3,8 +3,8 @@
  * PBKDF2-HMAC-SHA-256 of the UTF-8 password, 32 bytes (one block). Both operations are slow
  * on purpose; the app runs them off the UI thread (see background_password_verifier.ts).
  */
-export const VERIFIER_VERSION = 'v1';
-export const DEFAULT_ROUNDS = 60000;
+const VERIFIER_VERSION = 'v1';
+const DEFAULT_ROUNDS = 60000;
 const SALT_BYTES = 16;
 const KEY_BYTES = 32;
 // WebCrypto takes the count as an unsigned 32-bit integer.

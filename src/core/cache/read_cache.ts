@@ -3,7 +3,7 @@ import type { PreferenceStore } from '../../platform/preferences';
 import type { ReadCacheSession } from './read_cache_session';
 
 export const READ_CACHE_KEY_PREFIX = 'personal-ledger-v2:';
-export const LEGACY_READ_CACHE_PREFIX = 'read_cache:';
+const LEGACY_READ_CACHE_PREFIX = 'read_cache:';
 
 type CacheStore = Pick<LocalDatabase, 'cachedResponse' | 'cacheResponse' | 'removeCachedResponse'>;
 

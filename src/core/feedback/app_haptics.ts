@@ -3,7 +3,7 @@ import { hapticsProvider } from '../platform_access/platform_providers';
 import { provider } from '../providers';
 
 /** The app's three kinds of touch feedback; none is awaited and none can fail an action. */
-export function appHaptics(haptics: Haptics) {
+function appHaptics(haptics: Haptics) {
   return {
     /** After a movement, a quick entry or a no-spend day is saved. */
     saved(): void {
@@ -19,8 +19,6 @@ export function appHaptics(haptics: Haptics) {
     },
   };
 }
-
-export type AppHaptics = ReturnType<typeof appHaptics>;
 
 export const appHapticsProvider = provider('appHapticsProvider', ({ get }) =>
   appHaptics(get(hapticsProvider)),

@@ -2,13 +2,13 @@ import { setBool } from '../../platform/preferences';
 import { preferenceStoreProvider } from '../platform_access/platform_providers';
 import { stateProvider, type ProviderContainer } from '../providers';
 
-export const INSTALL_BANNER_DISMISSED_KEY = 'install-banner-dismissed';
+const INSTALL_BANNER_DISMISSED_KEY = 'install-banner-dismissed';
 
 /** Whether the home screen shows the install banner; never on this platform. */
 export const installAppNoticeProvider = stateProvider('installAppNoticeProvider', false);
 
 /** The app comes from the store, so there is no install prompt to offer. */
-export async function promptInstall(): Promise<boolean> {
+async function promptInstall(): Promise<boolean> {
   return false;
 }
 

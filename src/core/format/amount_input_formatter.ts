@@ -1,6 +1,6 @@
 import { groupThousands } from './money';
 
-export interface TextRange {
+interface TextRange {
   readonly start: number;
   readonly end: number;
 }

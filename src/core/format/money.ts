@@ -7,7 +7,7 @@ import { AmountFormatError, AmountTooLargeError } from './amount_format_error';
 const ZERO_DECIMAL_CURRENCIES = new Set(['PYG', 'JPY', 'KRW', 'CLP', 'VND', 'ISK', 'UGX', 'XAF', 'XOF']);
 
 export const INVALID_AMOUNT_MESSAGE = 'Revisá el monto';
-export const AMOUNT_TOO_LARGE_MESSAGE = 'El monto es demasiado grande';
+const AMOUNT_TOO_LARGE_MESSAGE = 'El monto es demasiado grande';
 
 export type CurrencyDecimals = 0 | 2;
 
@@ -120,7 +120,7 @@ export function fitsMinor(amount: number, currency: string): boolean {
 }
 
 /** How an amount field reads the low end: above zero, zero or more, or any sign. */
-export type AmountFloor = 'positive' | 'zero' | 'any';
+type AmountFloor = 'positive' | 'zero' | 'any';
 
 export interface TypedAmountRule {
   /** Above zero unless told. */

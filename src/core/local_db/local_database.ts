@@ -41,7 +41,7 @@ const DOUBT_WRITER = 'push';
  * Movements whose create the server refused with a 404, keyed by movement id: the server holds
  * no such movement, so a discard only brings the phone to where the server already is.
  */
-export const SYNC_GONE_OWNER = 'sync-gone';
+const SYNC_GONE_OWNER = 'sync-gone';
 /** Owners of rows that are sync state, not cached reads: clearing the read cache keeps them. */
 const SYNC_STATE_OWNERS = [SYNC_UPGRADE_OWNER, SYNC_ACCOUNT_COPY_OWNER, SYNC_DOUBT_OWNER, SYNC_GONE_OWNER];
 
@@ -55,7 +55,7 @@ const UNSYNCED = sql<boolean>`sync_status <> 'synced'`;
  */
 const MOVEMENT_INDEXES = localIndexes.filter((index) => index.table === 'local_transactions');
 
-export const PAGE_CACHE_KIB = 8192;
+const PAGE_CACHE_KIB = 8192;
 
 const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
 const upsertTexts = new Map<string, string>();

@@ -13,7 +13,7 @@ const DEPRECATED_LANGUAGE_CODES: Record<string, string> = {
 export const APP_LANGUAGE = 'es';
 
 /** The language part of "es_PY", "es-PY" or "es". */
-export function languageCodeOf(locale: string): string {
+function languageCodeOf(locale: string): string {
   const code = locale.split(/[-_]/)[0].toLowerCase();
   return DEPRECATED_LANGUAGE_CODES[code] ?? code;
 }

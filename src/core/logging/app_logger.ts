@@ -6,7 +6,7 @@ import { errorTypeName } from './error_type_name';
 import { levelRank, type LogLevel } from './log_level';
 import { scrubSecretProperties } from './scrub_secret_properties';
 
-export type LogValue = string | number | boolean | null;
+type LogValue = string | number | boolean | null;
 
 export interface LogEntry {
   readonly level: LogLevel;

@@ -1,5 +1,5 @@
 /** Severities, lowest first. `debug` is never recorded. */
-export const LOG_LEVELS = ['debug', 'info', 'warning', 'error', 'fatal'] as const;
+const LOG_LEVELS = ['debug', 'info', 'warning', 'error', 'fatal'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export function levelRank(level: LogLevel): number {

@@ -50,5 +50,3 @@ export function logProviderFailure(
     properties: { provider: name },
   });
 }
-
-export const ProviderErrorLogger = { providerDidFail: logProviderFailure };

@@ -1,11 +1,11 @@
-export const HIDDEN_VALUE = '[oculto]';
+const HIDDEN_VALUE = '[oculto]';
 
 // Key names that carry credentials: "token", "accessToken", "password", "api_key", "Authorization"…
 // "key" counts only as the whole name or its last word, so "keyWasMissing" stays readable.
 const SECRET_WORDS = /token|passw(or)?d|contrase(ñ|n)a|secret|authori[sz]ation|cookie|credential|bearer/i;
 const KEY_WORD = /key$|(^|[_\-.])key([_\-.]|$)/i;
 
-export function isSecretKey(name: string): boolean {
+function isSecretKey(name: string): boolean {
   return SECRET_WORDS.test(name) || KEY_WORD.test(name);
 }
 

@@ -27,7 +27,7 @@ import {
 } from './to_api_exception';
 
 /** Per-request values that travel through the hooks and are never sent. */
-export interface RequestExtras {
+interface RequestExtras {
   /** The correlation scope the call is made in; its id becomes "X-Correlation-ID". */
   scope?: CorrelationContext | null;
   startedAt?: number | null;
@@ -77,7 +77,7 @@ export interface ApiClientOptions {
 }
 
 /** Sign-in and recovery calls: sent without a bearer token and never refreshed. */
-export const EXEMPT_PATHS = [
+const EXEMPT_PATHS = [
   '/auth/register',
   '/auth/login',
   '/auth/refresh',
@@ -85,13 +85,13 @@ export const EXEMPT_PATHS = [
   '/auth/reset-password',
 ];
 
-export const FIXED_HEADERS = {
+const FIXED_HEADERS = {
   'X-Client-Platform': 'android',
   'X-Ledger-Contract': '2',
   'X-Category-Contract': '2',
 } as const;
 
-export const DEFAULT_TIMEOUT_MS = 15_000;
+const DEFAULT_TIMEOUT_MS = 15_000;
 const REFRESH_FAILED_TEXT = 'No se pudo renovar la sesión';
 
 const REFUSED_BEFORE_SENDING = Symbol('refusedBeforeSending');
@@ -102,12 +102,12 @@ interface RefreshResult {
   failure?: AxiosError;
 }
 
-export function isExemptPath(url: string | undefined): boolean {
+function isExemptPath(url: string | undefined): boolean {
   const path = url ?? '';
   return EXEMPT_PATHS.some((exempt) => path.includes(exempt));
 }
 
-export function baseOptions(
+function baseOptions(
   baseUrl: string,
   timeoutMs: number,
   transport: TransportSettings = {},

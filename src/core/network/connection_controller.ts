@@ -32,7 +32,7 @@ export interface ConnectionControllerOptions {
   onDispose?: () => void;
 }
 
-export const PROBE_TIMEOUT_MS = 3_000;
+const PROBE_TIMEOUT_MS = 3_000;
 
 export function healthUrlOf(baseUrl: string): string {
   const url = new URL(baseUrl);

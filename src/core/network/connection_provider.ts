@@ -17,7 +17,7 @@ const onlineFlag = stateProvider('onlineFlagProvider', true);
 export const connectionProvider = provider('connectionProvider', ({ get }) => get(onlineFlag));
 
 /** The platform's connectivity stream and app lifecycle the controller follows. */
-export const connectionPlatformProvider = provider(
+const connectionPlatformProvider = provider(
   'connectionPlatformProvider',
   ({ get }): { connectivity?: ConnectivitySource; lifecycle?: LifecycleSource } => ({
     lifecycle: { subscribe: onLifecycleChange },

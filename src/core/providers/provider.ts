@@ -1,12 +1,4 @@
-import {
-  atom,
-  type createStore,
-  type Atom,
-  type Getter,
-  type PrimitiveAtom,
-  type Setter,
-  type WritableAtom,
-} from 'jotai';
+import { atom, type createStore, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
 
 /** One container per UI instance (the app, the quick sheet); `get` reads, `sub` listens. */
 export type ProviderContainer = ReturnType<typeof createStore>;
@@ -28,8 +20,6 @@ export const containerSelfAtom = atom<ProviderContainer | null>(null);
 
 /** Reads a provider while a computation runs, and makes it a dependency. */
 export type ProviderGetter = Getter;
-/** Writes state providers inside a writable provider's write. */
-export type ProviderSetter = Setter;
 /** A provider a view or a write can set, with its action's arguments and result. */
 export type WritableProvider<T, A extends unknown[], R> = WritableAtom<T, A, R>;
 /** Writable state held by the container. */

@@ -2,10 +2,10 @@ import { v4 as uuidv4 } from 'uuid';
 import type { LocalDatabase } from '../local_db/local_database';
 import type { LocalReceiptUpload } from '../local_db/schema/local_rows';
 
-export const SESSION_CHANGED_TEXT = 'La sesión cambió.';
+const SESSION_CHANGED_TEXT = 'La sesión cambió.';
 
 /** A queue object built for one user was used while another one (or nobody) is signed in. */
-export class ReceiptSessionChangedError extends Error {
+class ReceiptSessionChangedError extends Error {
   constructor() {
     super(SESSION_CHANGED_TEXT);
     this.name = 'ReceiptSessionChangedError';
@@ -13,7 +13,7 @@ export class ReceiptSessionChangedError extends Error {
 }
 
 /** A build without a local store has nowhere to keep photos. */
-export class ReceiptStoreUnsupportedError extends Error {
+class ReceiptStoreUnsupportedError extends Error {
   constructor() {
     super('Web only');
     this.name = 'ReceiptStoreUnsupportedError';

@@ -12,14 +12,14 @@ import { tryParseIsoDate, type CalendarDate } from '../format/calendar_date';
 import type { HistoryRouteParams } from '../../features/transactions/domain/history_route_params';
 
 /** What a route builder reads from the location: path parameters, the query and the attached object. */
-export interface RouteInput {
+interface RouteInput {
   params: Readonly<Record<string, string | undefined>>;
   query: URLSearchParams;
   extra: unknown;
 }
 
 /** The arguments each screen is built with. */
-export interface ScreenArguments {
+interface ScreenArguments {
   SplashScreen: null;
   LoginScreen: null;
   RegisterScreen: null;
@@ -105,13 +105,13 @@ const param = (name: string) => (input: RouteInput) => input.params[name] ?? '';
 const q = (input: RouteInput, name: string): string | null => input.query.get(name);
 
 /** A whole number written plainly ("2026", "-3"); anything else is none. */
-export function readInteger(text: string | null): number | null {
+function readInteger(text: string | null): number | null {
   if (text === null || !/^[+-]?\d+$/.test(text.trim())) return null;
   const value = Number(text.trim());
   return Number.isSafeInteger(value) ? value : null;
 }
 
-export function readDate(text: string | null): CalendarDate | null {
+function readDate(text: string | null): CalendarDate | null {
   return text === null ? null : tryParseIsoDate(text);
 }
 
@@ -139,14 +139,13 @@ export const TOP_LEVEL_ROUTES: readonly ScreenRoute[] = [
 ];
 
 /** Redirect routes: the target is known from the path alone, before any page is built. */
-export const REDIRECT_ROUTES: readonly { path: string; target: (params: RouteInput['params']) => string }[] =
-  [
-    { path: '/tavu/chat', target: () => '/tavu' },
-    {
-      path: '/accounts/savings/:goalId',
-      target: (params) => `/savings/${encodeURIComponent(params.goalId ?? '')}`,
-    },
-  ];
+const REDIRECT_ROUTES: readonly { path: string; target: (params: RouteInput['params']) => string }[] = [
+  { path: '/tavu/chat', target: () => '/tavu' },
+  {
+    path: '/accounts/savings/:goalId',
+    target: (params) => `/savings/${encodeURIComponent(params.goalId ?? '')}`,
+  },
+];
 
 /** The shell's places in table order (the two redirect rows live in `REDIRECT_ROUTES`). */
 export const SHELL_ROUTES: readonly ScreenRoute[] = [

@@ -11,7 +11,7 @@ import { SessionRedirect, type RouterSession, type SplashIntroState } from './se
  * Sees places pushed by the platform (a deep link, a notification) before the router and may
  * hold them while a form has unsaved changes; `forward` is where it lets them through.
  */
-export interface PushedRouteGuard {
+interface PushedRouteGuard {
   install(forward: (location: string) => void): () => void;
 }
 

@@ -26,12 +26,12 @@ export interface RedirectDecision {
   pendingLocation: string | null;
 }
 
-export const SPLASH_PATH = '/splash';
-export const LOGIN_PATH = '/login';
-export const REGISTER_PATH = '/register';
-export const UNLOCK_PATH = '/biometric-unlock';
-export const CHANGE_PASSWORD_PATH = '/cambiar-contrasena';
-export const RECORD_PATH = '/record';
+const SPLASH_PATH = '/splash';
+const LOGIN_PATH = '/login';
+const REGISTER_PATH = '/register';
+const UNLOCK_PATH = '/biometric-unlock';
+const CHANGE_PASSWORD_PATH = '/cambiar-contrasena';
+const RECORD_PATH = '/record';
 
 const SIGN_IN_PATHS: ReadonlySet<string> = new Set([LOGIN_PATH, REGISTER_PATH, '/forgot-password']);
 

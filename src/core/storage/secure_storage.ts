@@ -1,7 +1,7 @@
 import type { SecureStorageBackend } from '../../platform/secure_storage_backend';
 import { isJsonObject, type JsonObject } from '../format/json_object';
 
-export const SecureStorageKeys = {
+const SecureStorageKeys = {
   accessToken: 'access_token',
   refreshToken: 'refresh_token',
   sessionUserId: 'session_user_id',

@@ -12,9 +12,9 @@ import { isJsonObject } from '../format/json_object';
 import { compactJson, SyncFormatError } from './wire_json';
 import { sendJsonText, transportFailureOf, type SyncTransport } from './sync_transport';
 
-export const OLD_REASSIGN_TEXT =
+const OLD_REASSIGN_TEXT =
   'Este cambio antiguo pasaba movimientos a otra categoría. Descartalo y volvé a desactivar la categoría para conservar el historial.';
-export const PERSONAL_CATEGORIES_UNSUPPORTED_TEXT =
+const PERSONAL_CATEGORIES_UNSUPPORTED_TEXT =
   'El servidor todavía no admite sincronizar categorías personales.';
 
 export interface CategoryPushOutcome {

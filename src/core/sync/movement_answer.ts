@@ -16,7 +16,7 @@ import { sendWriteText, type Sent } from './sync_transport';
 import { compactJson } from './wire_json';
 
 /** Whether the server's movement says what the row says, in what a correction can change. */
-export function sameMovement(answer: unknown, row: LocalTransaction): boolean {
+function sameMovement(answer: unknown, row: LocalTransaction): boolean {
   if (!isJsonObject(answer)) return false;
   const payload = transactionPayload(row);
   let amount: number;

@@ -7,7 +7,7 @@ import { BATCH_ENDED_CODES, sendJsonText, transportFailureOf, type SyncTransport
 import { isJsonObject } from '../format/json_object';
 import { compactJson, SyncFormatError } from './wire_json';
 
-export const NO_BATCH_ID_TEXT = 'El servidor no devolvió un lote de sincronización.';
+const NO_BATCH_ID_TEXT = 'El servidor no devolvió un lote de sincronización.';
 const UNREADABLE_BATCH_TEXT = 'El lote guardado no se puede leer.';
 
 /** The batch announced to the server and not yet closed, as kept in the preferences. */

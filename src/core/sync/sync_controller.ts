@@ -37,16 +37,16 @@ import { SyncMode, syncModeProvider } from './sync_mode';
 import type { SyncResult } from './sync_result';
 import { SyncState } from './sync_state';
 
-export const NO_PERSONAL_SPACE_TEXT =
+const NO_PERSONAL_SPACE_TEXT =
   'Todavía no tenemos los datos de tu espacio personal. Conectate a internet e intentá de nuevo.';
-export const OFFLINE_RUN_TEXT = 'Sin conexión: tus cambios siguen guardados en este dispositivo.';
-export const SYNC_DONE_TEXT = 'Sincronización completada.';
-export const SYNC_CRASHED_TEXT =
+const OFFLINE_RUN_TEXT = 'Sin conexión: tus cambios siguen guardados en este dispositivo.';
+const SYNC_DONE_TEXT = 'Sincronización completada.';
+const SYNC_CRASHED_TEXT =
   'No pudimos terminar la sincronización. Tus cambios siguen guardados; revisá tu conexión e intentá de nuevo.';
-export const CATEGORIES_OFFLINE_TEXT = 'Las categorías siguen guardadas en el dispositivo.';
+const CATEGORIES_OFFLINE_TEXT = 'Las categorías siguen guardadas en el dispositivo.';
 
 /** "1 cambio no se pudo sincronizar. …", "3 cambios no se pudieron sincronizar. …" */
-export function refusedChangesText(count: number): string {
+function refusedChangesText(count: number): string {
   const wording = count === 1 ? 'cambio no se pudo' : 'cambios no se pudieron';
   return `${count} ${wording} sincronizar. Revisá los que tienen error.`;
 }

@@ -17,7 +17,7 @@ const wireDate = (stored: Date): string => clientDateValue(dayOfStored(stored));
  * The opening balance: the local balance already holds every movement recorded offline on the
  * account, and those travel as their own writes, so each one's effect is taken back out.
  */
-export function openingBalanceMinor(account: LocalAccount, movements: readonly LocalTransaction[]): number {
+function openingBalanceMinor(account: LocalAccount, movements: readonly LocalTransaction[]): number {
   let opening = account.currentBalanceMinor;
   for (const m of movements) {
     if (m.accountId !== account.id || m.syncStatus === 'synced') continue;

@@ -19,9 +19,9 @@ import { awaitsTransferLeg, claimTransferLegReceiptsSteps, waitingLegTargets } f
 import { isJsonObject } from '../format/json_object';
 import { compactJson, SyncFormatError } from './wire_json';
 
-export const PULL_CHANGED_TEXT = 'Los datos cambiaron durante la descarga. Volvé a sincronizar.';
-export const PULL_INCOMPLETE_TEXT = 'La descarga quedó incompleta. Volvé a sincronizar.';
-export const FULL_PULL_MARKER_KEY = 'full-pull:v17';
+const PULL_CHANGED_TEXT = 'Los datos cambiaron durante la descarga. Volvé a sincronizar.';
+const PULL_INCOMPLETE_TEXT = 'La descarga quedó incompleta. Volvé a sincronizar.';
+const FULL_PULL_MARKER_KEY = 'full-pull:v17';
 /** What `pullChanges` gives when the network failed. */
 export const PULL_OFFLINE = 'offline';
 
@@ -211,7 +211,7 @@ function readKept<T>(
 }
 
 /** What a pull leaves as it is because local work waits on it. */
-export interface ProtectedRows {
+interface ProtectedRows {
   readonly movements: ReadonlySet<string>;
   readonly accounts: ReadonlySet<string>;
   readonly categories: ReadonlySet<string>;
@@ -452,9 +452,7 @@ async function fetchPage(ctx: PullContext, params: Record<string, unknown>): Pro
 }
 
 /** Consumes the marker the schema upgrade leaves to ask for one full pull. */
-export async function fullPullAfterUpgrade(
-  ctx: Pick<PullContext, 'database' | 'preferences'>,
-): Promise<void> {
+async function fullPullAfterUpgrade(ctx: Pick<PullContext, 'database' | 'preferences'>): Promise<void> {
   if ((await ctx.database.cachedResponse(SYNC_UPGRADE_OWNER, FULL_PULL_MARKER_KEY)) === null) return;
   await forgetPullProgress(ctx.preferences);
   await ctx.database.removeCachedResponse(SYNC_UPGRADE_OWNER, FULL_PULL_MARKER_KEY);

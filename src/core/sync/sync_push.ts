@@ -25,17 +25,17 @@ import {
 import { awaitsTransferLeg, removeAcceptedTransfer } from './transfer_receipts';
 import { compactJson } from './wire_json';
 
-export const NO_BATCH_TEXT = 'No hay un lote autorizado para subir cambios.';
-export const ACCOUNT_REFUSED_TEXT = 'No pudimos sincronizar la cuenta de este movimiento.';
-export const TRANSFER_ACCOUNT_REFUSED_TEXT = 'No pudimos sincronizar una de las cuentas.';
-export const TRANSFER_INCOMPLETE_TEXT = 'A esta transferencia le falta una parte en este dispositivo.';
-export const LEGACY_NOTICE_EDITABLE_TEXT =
+const NO_BATCH_TEXT = 'No hay un lote autorizado para subir cambios.';
+const ACCOUNT_REFUSED_TEXT = 'No pudimos sincronizar la cuenta de este movimiento.';
+const TRANSFER_ACCOUNT_REFUSED_TEXT = 'No pudimos sincronizar una de las cuentas.';
+const TRANSFER_INCOMPLETE_TEXT = 'A esta transferencia le falta una parte en este dispositivo.';
+const LEGACY_NOTICE_EDITABLE_TEXT =
   'Salió de un aviso del banco con una versión anterior de Tavu. Revisá el tipo y el monto con «Editar» para subirlo, o eliminalo.';
-export const LEGACY_NOTICE_FINAL_TEXT =
+const LEGACY_NOTICE_FINAL_TEXT =
   'Salió de un aviso del banco con una versión anterior de Tavu y ya no se puede corregir. Eliminalo y anotalo de nuevo.';
 
 /** A write that must never leave without its batch. */
-export class NoSyncBatchError extends Error {
+class NoSyncBatchError extends Error {
   constructor() {
     super(NO_BATCH_TEXT);
     this.name = 'NoSyncBatchError';
@@ -153,7 +153,7 @@ function singleWrite(group: { key: string; movement: LocalTransaction }): Single
 type RecordAnswer = (db: LocalDatabase) => BatchStep[];
 
 /** How many doubt entries a push commits at once, unless its context says otherwise. */
-export const DOUBT_CHUNK = 32;
+const DOUBT_CHUNK = 32;
 
 /** What a movement's send found when its chunk was committed. */
 interface EntryState {
@@ -501,14 +501,14 @@ export async function pushWrites(
 }
 
 /** Where a queued photo goes: its movement, or a debt payment stored under "item:" + id. */
-export function receiptPath(target: string): string {
+function receiptPath(target: string): string {
   return target.startsWith('item:')
     ? `/debt-payments/${pathSegment(target.slice('item:'.length))}/receipt`
     : `/transactions/${pathSegment(target)}/receipt`;
 }
 
 /** Uploads the space's queued receipt photos whose movement the server has; null when offline. */
-export async function pushReceipts(
+async function pushReceipts(
   ctx: PushContext,
   spaceId: string,
 ): Promise<{ failed: number; pushed: number } | null> {

@@ -74,7 +74,7 @@ export interface RecordName {
  * (a proxy's HTML) is not, nor an error body with a "detail" and none of the fields sent.
  * `record`: the answer is the record created and must name it as it was sent.
  */
-export function isAcceptance(data: unknown, sent: Record<string, unknown>, record?: RecordName): boolean {
+function isAcceptance(data: unknown, sent: Record<string, unknown>, record?: RecordName): boolean {
   if (typeof data === 'string' && data.trim() !== '') return false;
   if (isJsonObject(data) && 'detail' in data && !Object.keys(sent).some((key) => key in data)) return false;
   if (record === undefined) return true;

@@ -3,7 +3,7 @@ import { getBool, setBool, type PreferenceStore } from '../../platform/preferenc
 import { preferenceStoreProvider } from '../platform_access/platform_providers';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
-export const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
+const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
 /** The mascot's outfit: slot → accessory id. */
 export type TavuOutfit = Readonly<Record<string, string>>;
 
@@ -33,7 +33,7 @@ export const mostrarTavuProvider = settingProvider<boolean, PreferenceStore>('mo
 });
 
 /** A stored outfit: a JSON object whose keys and values become texts; anything else is ignored. */
-export function decodeOutfit(text: string | null): TavuOutfit | undefined {
+function decodeOutfit(text: string | null): TavuOutfit | undefined {
   if (text === null) return undefined;
   try {
     const decoded: unknown = JSON.parse(text);

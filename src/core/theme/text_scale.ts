@@ -17,11 +17,6 @@ export function scaledSize(size: number, scale: number): number {
   return size * scale;
 }
 
-/** Text scale from a root font size in pixels (16 is normal). */
-export function textScaleFromRootFontSize(px: number): number {
-  return Number.isFinite(px) && px > 0 ? px / 16 : 1;
-}
-
 /** The text scale of the view's container. */
 export function useTextScale(): number {
   return useWatch(textScaleProvider);

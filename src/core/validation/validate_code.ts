@@ -1,4 +1,4 @@
-export const CODE_INCOMPLETE_TEXT = 'Ingresá los 6 dígitos';
+const CODE_INCOMPLETE_TEXT = 'Ingresá los 6 dígitos';
 
 /** Digits only, at most six: what a code field keeps of typed or pasted text. */
 export function codeDigitsOf(text: string): string {

@@ -135,8 +135,3 @@ export function AppChrome({ children }: { children: ReactNode }) {
     </MessengerHost>
   );
 }
-
-/** Both app roots wrap their session protection gate with it. */
-export function appChromeBuilder(child: ReactNode): ReactNode {
-  return <AppChrome>{child}</AppChrome>;
-}

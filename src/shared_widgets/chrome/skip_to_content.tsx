@@ -10,7 +10,7 @@ const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable=""], [contenteditable="true"]';
 
 /** The top-most, then left-most focusable control inside `content`. */
-export function firstFocusableByPosition(content: HTMLElement): HTMLElement | null {
+function firstFocusableByPosition(content: HTMLElement): HTMLElement | null {
   const candidates = [...content.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (element) => !element.closest('[inert], [aria-hidden="true"]') && element.getClientRects().length > 0,
   );

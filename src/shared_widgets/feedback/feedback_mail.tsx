@@ -20,7 +20,7 @@ const BODY = [
   'Enviado desde Tavu (android).',
 ].join('\n');
 
-export function supportAddress(): string {
+function supportAddress(): string {
   return Env.supportEmail.trim();
 }
 

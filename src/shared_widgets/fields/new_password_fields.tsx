@@ -2,7 +2,7 @@ import { validateNewPassword } from '../../core/validation/validate_new_password
 import { PasswordField } from './password_field';
 
 export const NEW_PASSWORD_HELPER_TEXT = 'Al menos 8 caracteres, un número y una mayúscula.';
-export const PASSWORDS_DIFFER_TEXT = 'Las contraseñas no coinciden';
+const PASSWORDS_DIFFER_TEXT = 'Las contraseñas no coinciden';
 
 /** The new password and its exact repeat, as the reset, the forced change and the security page ask for them. */
 export function NewPasswordFields(props: {

@@ -21,7 +21,7 @@ import { pageBackHolds, takePageBack } from './page_back_scope';
 import { useUiContext, type UiContext } from '../feedback/feedback_host';
 
 /** The question before unsaved changes are dropped; true only for "Descartar". */
-export async function confirmDiscardChanges(ui: UiContext): Promise<boolean> {
+async function confirmDiscardChanges(ui: UiContext): Promise<boolean> {
   const answer = await ui.showPopup<boolean>((route) => (
     <Dialog open onClose={() => void route.maybePop()} aria-labelledby="discard-changes-title">
       <DialogTitle id="discard-changes-title">¿Descartar lo que escribiste?</DialogTitle>

@@ -16,7 +16,7 @@ import { WithSpaceSelectorSource } from '../space_selector/space_selector_source
 import { fitTitle, isModuleTitle, spaceSelectorBelow, titleShrinkLimit } from './frame_thresholds';
 import { measureTextWidth } from './measure_text_width';
 
-export const FINANCE_APP_BAR_HEIGHT = 60;
+const FINANCE_APP_BAR_HEIGHT = 60;
 const TITLE_STYLE = { fontSize: 18, fontWeight: 700, fontFamily: APP_FONT_FAMILY } as const;
 const LEADING_WIDTH = 56;
 const TITLE_SPACING = 16;

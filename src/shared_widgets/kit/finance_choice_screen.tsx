@@ -17,7 +17,7 @@ export interface FinanceChoice<T> {
   readonly description: string;
 }
 
-export interface FinanceChoiceScreenProps<T> {
+interface FinanceChoiceScreenProps<T> {
   title: string;
   intro: string;
   choices: readonly FinanceChoice<T>[];
@@ -25,7 +25,7 @@ export interface FinanceChoiceScreenProps<T> {
 }
 
 /** A full page of options with an introduction. */
-export function FinanceChoiceScreen<T>({ title, intro, choices, onChosen }: FinanceChoiceScreenProps<T>) {
+function FinanceChoiceScreen<T>({ title, intro, choices, onChosen }: FinanceChoiceScreenProps<T>) {
   return (
     <FinanceScaffold
       appBar={<FinanceAppBar title={title} />}

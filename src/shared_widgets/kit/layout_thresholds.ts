@@ -27,11 +27,6 @@ export function financeValueRowStacked(
   return width < 280 || ((width < 360 || s14 >= 18.2) && s14 > 16.8);
 }
 
-/** The room one label word may take before the value row stacks. */
-export function valueRowWordLimit(width: number): number {
-  return ((width - 14) * 4) / 10;
-}
-
 export function financeInfoRowStacked(width: number, scale: number): boolean {
   return width < 280 || isLargeText(scale);
 }

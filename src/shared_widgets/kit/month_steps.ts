@@ -2,7 +2,7 @@ import type { CalendarDate } from '../../core/format/calendar_date';
 
 // Month arithmetic of the month stepper: months are counted as year × 12 + month − 1.
 
-export function monthIndex(date: CalendarDate): number {
+function monthIndex(date: CalendarDate): number {
   return date.year * 12 + date.month - 1;
 }
 

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useMounted } from '../chrome/use_mounted';
 
 /** How far the indicator must come down before letting go refreshes. */
-export const PULL_TRIGGER = 64;
+const PULL_TRIGGER = 64;
 const PULL_MAX = 120;
 
 /** The finger moves twice as far as the indicator, which stops at its maximum. */

@@ -57,7 +57,7 @@ export interface DetailSpaceNoticeProps {
   viewerNotice?: boolean;
 }
 
-export function detailViewerMessage(allowed: string, blocked: string): string {
+function detailViewerMessage(allowed: string, blocked: string): string {
   return `Solo lectura: tu rol en este espacio es de consulta. No podés ${blocked}, pero sí ${allowed}.`;
 }
 

@@ -26,7 +26,7 @@ export interface StateSwitchTileProps {
 }
 
 /** The help dialog of a setting; also usable alone. */
-export function StateHelpDialog({
+function StateHelpDialog({
   open,
   onClose,
   title,

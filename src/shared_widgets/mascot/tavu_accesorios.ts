@@ -10,13 +10,13 @@ export interface TavuBundle {
 
 export const TAVU_ACCESORIOS_PATH = 'assets/mascota/accesorios.json';
 
-export interface TavuAccesorio {
+interface TavuAccesorio {
   lugar?: string;
   claro?: string;
   oscuro?: string;
 }
 
-export interface TavuAvatarCajas {
+interface TavuAvatarCajas {
   caja: string;
   cajaAlta: string;
   clip: string;

@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { TavuMascota } from './tavu_mascota';
 
-export const TAVU_ANALIZANDO_TEXTO = 'Tavu IA está preparando tu informe…';
+const TAVU_ANALIZANDO_TEXTO = 'Tavu IA está preparando tu informe…';
 
 export function TavuAnalizando() {
   return (

@@ -10,8 +10,7 @@ import { TavuLado } from './tavu_lado';
 import { tavuBannerEscenaSize } from './tavu_lado_estrecho';
 import { TavuMascota } from './tavu_mascota';
 
-export const TAVU_BANNER_TONOS = ['info', 'exito', 'aviso'] as const;
-export type TavuBannerTono = (typeof TAVU_BANNER_TONOS)[number];
+export type TavuBannerTono = 'info' | 'exito' | 'aviso';
 
 export interface TavuBannerProps {
   variante?: TavuVariante;

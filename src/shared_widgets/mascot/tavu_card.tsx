@@ -10,7 +10,7 @@ import { TavuLado } from './tavu_lado';
 import { tavuTextoGrande } from './tavu_lado_estrecho';
 import { TavuMascota } from './tavu_mascota';
 
-export interface TavuCardAction {
+interface TavuCardAction {
   label: string;
   onClick: () => void;
 }

@@ -12,7 +12,7 @@ export interface TavuLadoProps {
 }
 
 /** True when the screen, measured against the text scale, is too narrow for a row. */
-export function useTavuLadoEstrecho(): boolean {
+function useTavuLadoEstrecho(): boolean {
   const { textScale, screenWidth } = useTavuApariencia();
   // Without a width from the host, the browser window's.
   const width = useWindowWidth();

@@ -35,12 +35,12 @@ export const TAVU_MOMENTO_PRIMER_MOVIMIENTO: TavuMoment = {
   buttonLabel: 'Seguir',
 };
 
-export interface TavuMomentSheetProps extends TavuMoment {
+interface TavuMomentSheetProps extends TavuMoment {
   open: boolean;
   onClose: () => void;
 }
 
-export function TavuMomentSheet({
+function TavuMomentSheet({
   open,
   onClose,
   buttonLabel,

@@ -6,7 +6,7 @@ import { useWatch } from '../../core/providers';
 import { AppMotion } from '../../core/theme/app_motion';
 import { HIDDEN_AMOUNT_LABEL, MONEY_MASK, moneyVisibleProvider } from './money_visible_provider';
 
-export const COUNTING_MS = 550;
+const COUNTING_MS = 550;
 const FRAME_MS = 16;
 
 function easeOutQuint(t: number): number {
@@ -14,7 +14,7 @@ function easeOutQuint(t: number): number {
 }
 
 /** The value shown at `elapsed` ms of a count from `from` to `to`. */
-export function countingValue(from: number, to: number, elapsed: number, currencyCode: string): number {
+function countingValue(from: number, to: number, elapsed: number, currencyCode: string): number {
   const t = Math.min(1, Math.max(0, elapsed / COUNTING_MS));
   const value = from + (to - from) * easeOutQuint(t);
   return currencyCode === 'PYG' ? roundHalfAwayFromZero(value) : value;

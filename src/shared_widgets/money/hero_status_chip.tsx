@@ -10,10 +10,6 @@ const STATUS_LOOK: Record<MoneyStatus, { text: string; color: string; tint: stri
   bad: { text: 'No te alcanza', color: '#EBA294', tint: 'rgba(235,162,148,0.16)' },
 };
 
-export function heroStatusText(status: MoneyStatus): string {
-  return STATUS_LOOK[status].text;
-}
-
 export function HeroStatusChip({ status }: { status: MoneyStatus }) {
   const look = STATUS_LOOK[status];
   return (

@@ -16,7 +16,7 @@ const SOUTH_WEST = 0xf1e5;
 const ARROW_OUTWARD = 0xf8ce;
 
 /** Expense and income of one currency in minor units. */
-export interface InOutTotals {
+interface InOutTotals {
   currencyCode: string;
   expense: number;
   income: number;

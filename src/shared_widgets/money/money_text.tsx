@@ -8,7 +8,7 @@ import { financeColorsOf, readable } from '../../core/theme/theme_colors';
 import { useWatch } from '../../core/providers';
 import { HIDDEN_AMOUNT_LABEL, MONEY_MASK, moneyVisibleProvider } from './money_visible_provider';
 
-export interface MoneyTextStyle {
+interface MoneyTextStyle {
   fontSize?: number;
   fontWeight?: number;
   lineHeight?: number;

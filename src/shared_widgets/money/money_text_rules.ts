@@ -1,7 +1,3 @@
-import { currencyLabel } from '../../core/format/money_format';
-
-export { currencyLabel };
-
 /** The code to print beside a figure: guaraníes alone need none, unless several currencies are listed. */
 export function shownCurrencyCode(code: string, several: boolean): string | null {
   return code === 'PYG' && !several ? null : code;

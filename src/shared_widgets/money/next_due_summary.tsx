@@ -8,7 +8,7 @@ import { MoneyText } from './money_text';
 import type { NextDueCardProps } from './next_due_card';
 
 /** "Venció el lunes 5" when overdue, else "Hoy", "Mañana", "Viernes 12 de diciembre". */
-export function nextDueDayText(dueDate: CalendarDate, overdue: boolean, today: CalendarDate): string {
+function nextDueDayText(dueDate: CalendarDate, overdue: boolean, today: CalendarDate): string {
   if (overdue) return dueOnText('Venció', dueDate, { today });
   const text = dueDayText(dueDate, { today });
   return text.charAt(0).toUpperCase() + text.slice(1);

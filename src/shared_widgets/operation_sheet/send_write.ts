@@ -7,7 +7,7 @@ import { outcomeUnknown } from '../../core/network/outcome_unknown';
  * already holds (409: a twin, a newer version). Ask it only of the write's own failure: a
  * sheet's checks on the phone fail without a status too.
  */
-export function serverMayHoldMore(failure: unknown): boolean {
+function serverMayHoldMore(failure: unknown): boolean {
   if (!(failure instanceof ApiException)) return false;
   return outcomeUnknown(failure.statusCode) || failure.statusCode === 409;
 }

@@ -64,12 +64,12 @@ function SelectorLabel({ text }: { text: string }) {
 }
 
 /** The selector surface: primary at 9 %, corner radius 24. */
-export const financeSelectorSurface = {
+const financeSelectorSurface = {
   bgcolor: (theme: { palette: { primary: { main: string } } }) => alpha(theme.palette.primary.main, 0.09),
   borderRadius: '24px',
 };
 
-export function SpaceSelectorChip({
+function SpaceSelectorChip({
   source,
   onSelected,
 }: {

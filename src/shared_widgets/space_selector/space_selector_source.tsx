@@ -37,12 +37,12 @@ export function SpaceSelectorSourceProvider({
   return <SourceOverrideContext.Provider value={source}>{children}</SourceOverrideContext.Provider>;
 }
 
-export function useSpaceSelectorSourceOverride(): SpaceSelectorSource | null {
+function useSpaceSelectorSourceOverride(): SpaceSelectorSource | null {
   return useContext(SourceOverrideContext);
 }
 
 /** The app's own source: the user's spaces, the active space and the online flag. */
-export function useAppSpaceSelectorSource(): SpaceSelectorSource {
+function useAppSpaceSelectorSource(): SpaceSelectorSource {
   const container = useProviderContainer();
   const source = useWatch(spacesSourceProvider);
   const spaces = useWatch<AsyncValue<readonly SelectorSpace[]>>(source?.spaces ?? noSpaces).value ?? null;

@@ -13,7 +13,7 @@ import {
 
 const HOLD_MS = 1000;
 const PLUS = 0xe145;
-export const RECORD_TOOLTIP = 'Anotar · Mantené presionado 1 segundo para tu segunda acción';
+const RECORD_TOOLTIP = 'Anotar · Mantené presionado 1 segundo para tu segunda acción';
 
 /** The central "Anotar" button: a tap records the preferred way, a one-second hold the second way. */
 /** Records as the user chose for a tap or a hold, through the bound quick-record services. */

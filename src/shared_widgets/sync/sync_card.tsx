@@ -20,11 +20,11 @@ const CLOUD_OFF = 0xe2c1;
 const SYNC = 0xe627;
 const STALE_AFTER_MS = 259_200_000;
 
-export const OFFLINE_SCOPE_TEXT =
+const OFFLINE_SCOPE_TEXT =
   'Sin internet podés registrar cuentas, ingresos, egresos, transferencias y categorías en tu espacio personal. Ahorros, préstamos, deudores, espacios compartidos y reportes necesitan conexión.';
-export const STALE_PENDING_TEXT =
+const STALE_PENDING_TEXT =
   'Tenés cambios guardados solo en este dispositivo desde hace 3 días o más. Conectate y tocá «Sincronizar con la nube» para respaldarlos.';
-export const PENDING_TEXT =
+const PENDING_TEXT =
   'Los cambios pendientes están guardados solo en este dispositivo. El saldo ya los incluye.';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -35,14 +35,14 @@ export function formatSyncTime(time: Date): string {
 }
 
 /** The failure line: loan payments held back for a closed month are no failure. */
-export function failedChangesText(state: Pick<SyncState, 'errorCount' | 'parkedPayments'>): string | null {
+function failedChangesText(state: Pick<SyncState, 'errorCount' | 'parkedPayments'>): string | null {
   const failed = state.errorCount - state.parkedPayments;
   if (failed <= 0) return null;
   return `${plural(failed, 'cambio no se pudo', 'cambios no se pudieron')} sincronizar. Vamos a intentarlo de nuevo en la próxima sincronización.`;
 }
 
 /** Whether the waiting changes have been only on this device for three days or more. */
-export function pendingIsStale(oldestPendingAt: Date | null, now: Date): boolean {
+function pendingIsStale(oldestPendingAt: Date | null, now: Date): boolean {
   return oldestPendingAt !== null && now.getTime() - oldestPendingAt.getTime() >= STALE_AFTER_MS;
 }
 

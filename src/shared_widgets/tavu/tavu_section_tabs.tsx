@@ -6,7 +6,7 @@ export const TavuSection = { chat: 'chat', insights: 'insights', rumbo: 'rumbo' 
 export type TavuSection = (typeof TavuSection)[keyof typeof TavuSection];
 
 /** The assistant's sections in tab order, with their places. */
-export const TAVU_SECTIONS: readonly { section: TavuSection; route: string; tab: string }[] = [
+const TAVU_SECTIONS: readonly { section: TavuSection; route: string; tab: string }[] = [
   { section: TavuSection.chat, route: '/tavu', tab: 'Chat' },
   { section: TavuSection.insights, route: '/tavu/consejos', tab: 'Consejos' },
   { section: TavuSection.rumbo, route: '/mi-rumbo', tab: 'Mi rumbo' },

@@ -303,7 +303,7 @@ export function categoryCompanion(category: FinanceCategory): LocalCategoriesCom
 }
 
 /** A stored row as the category model, field for field. */
-export function readCategory(row: LocalCategory): FinanceCategory {
+function readCategory(row: LocalCategory): FinanceCategory {
   return {
     id: row.id,
     spaceId: row.spaceId,

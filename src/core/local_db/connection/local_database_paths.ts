@@ -1,5 +1,5 @@
 /** The database file inside the app's documents directory. */
-export const LOCAL_DATABASE_FILE_NAME = 'local_finance.sqlite';
+const LOCAL_DATABASE_FILE_NAME = 'local_finance.sqlite';
 
 /** The engine's companion files, always handled in this order; the empty suffix is the file itself. */
 export const DATABASE_FILE_SET_SUFFIXES = ['', '-wal', '-shm', '-journal'] as const;

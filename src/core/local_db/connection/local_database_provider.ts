@@ -15,7 +15,7 @@ import { localRecovery } from './local_recovery_controller';
 import { openLocalConnection } from './open_local_connection';
 
 /** The app's documents directory inside the origin-private file system. */
-export const LOCAL_DOCUMENTS_DIRECTORY = '/documents';
+const LOCAL_DOCUMENTS_DIRECTORY = '/documents';
 
 function startDatabaseWorker(): DatabaseWorkerClient {
   const worker = startWorker(DatabaseWorker, { name: 'tavu-local-db' });

@@ -13,7 +13,7 @@ export interface QuarantineCallbacks {
 }
 
 /** True when a first read works: a wrong key passes PRAGMA key and fails here. */
-export async function readable(engine: SqliteEngine): Promise<boolean> {
+async function readable(engine: SqliteEngine): Promise<boolean> {
   try {
     await engine.run('SELECT count(*) FROM sqlite_master');
     return true;

@@ -7,7 +7,7 @@ import {
   type SqliteEngine,
 } from './sqlite_engine';
 
-export type WaSqliteApi = ReturnType<typeof SQLite.Factory>;
+type WaSqliteApi = ReturnType<typeof SQLite.Factory>;
 
 export interface WaSqliteRuntime {
   readonly sqlite3: WaSqliteApi;

@@ -4,7 +4,7 @@ import { formatAmountInput, fromMinor } from '../../format/money';
 import { hiddenMoney, shownMoney, type MoneyWriting } from '../../format/money_writing';
 import { ApiException } from '../../errors/api_exception';
 
-export const insufficientFundsCode = 'INSUFFICIENT_FUNDS';
+const insufficientFundsCode = 'INSUFFICIENT_FUNDS';
 
 /** A refund or payment larger than the card's debt would leave money in the user's favour. */
 export function cardCreditRefusal(

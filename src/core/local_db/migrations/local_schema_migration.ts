@@ -18,7 +18,7 @@ import {
   rebuildMovementCountsSql,
 } from '../schema/movement_counts';
 
-export const FULL_PULL_MARKER = {
+const FULL_PULL_MARKER = {
   userId: 'sync-upgrade',
   cacheKey: 'full-pull:v17',
   payload: '1',
@@ -28,12 +28,12 @@ export const FULL_PULL_MARKER = {
 const ZERO_DECIMAL_CURRENCIES = ['PYG', 'JPY', 'KRW', 'CLP', 'VND', 'ISK', 'UGX', 'XAF', 'XOF'];
 
 /** Integer SQL turning a real amount of the same row into minor units of its currency. */
-export function toMinorSql(columnName: string): string {
+function toMinorSql(columnName: string): string {
   const codes = ZERO_DECIMAL_CURRENCIES.map((c) => `'${c}'`).join(', ');
   return `CAST(ROUND(${columnName} * CASE WHEN upper(currency_code) IN (${codes}) THEN 1 ELSE 100 END) AS INTEGER)`;
 }
 
-export async function readUserVersion(engine: SqliteEngine): Promise<number> {
+async function readUserVersion(engine: SqliteEngine): Promise<number> {
   const { rows } = await engine.run('PRAGMA user_version');
   return Number(rows[0]?.user_version ?? 0);
 }
@@ -88,12 +88,12 @@ async function rebuildTable(
   await engine.exec(`ALTER TABLE "${temporary}" RENAME TO "${table.name}";`);
 }
 
-export async function createLocalSchema(engine: SqliteEngine): Promise<void> {
+async function createLocalSchema(engine: SqliteEngine): Promise<void> {
   for (const table of localSchemaTables) await createTable(engine, table);
 }
 
 /** The upgrade steps from a stored version below the current one, in their fixed order. */
-export async function upgradeLocalSchema(engine: SqliteEngine, from: number): Promise<void> {
+async function upgradeLocalSchema(engine: SqliteEngine, from: number): Promise<void> {
   const tx = localTransactionsTable;
   if (from < 12) await addColumn(engine, localCategoriesTable, 'system_key');
   if (from < 2) await engine.exec('ALTER TABLE local_accounts ADD COLUMN credit_limit REAL');

@@ -7,7 +7,7 @@ type Nullable<T> = T | null;
 /** Filled by a default on insert. */
 type Defaulted<T> = ColumnType<T, T | undefined, T>;
 
-export interface LocalAccountsTableRow {
+interface LocalAccountsTableRow {
   id: string;
   space_id: string;
   name: string;
@@ -23,7 +23,7 @@ export interface LocalAccountsTableRow {
   sync_error: Nullable<string>;
 }
 
-export interface LocalCategoriesTableRow {
+interface LocalCategoriesTableRow {
   system_key: Nullable<string>;
   id: string;
   space_id: string;
@@ -40,7 +40,7 @@ export interface LocalCategoriesTableRow {
   sync_error: Nullable<string>;
 }
 
-export interface LocalCategoryOperationsTableRow {
+interface LocalCategoryOperationsTableRow {
   sequence: Generated<number>;
   operation_id: string;
   category_id: string;
@@ -82,7 +82,7 @@ export interface LocalTransactionsTableRow {
   reversal_pair_id: Nullable<string>;
 }
 
-export interface LocalReceiptUploadsTableRow {
+interface LocalReceiptUploadsTableRow {
   transaction_id: string;
   space_id: string;
   image: Uint8Array;
@@ -91,7 +91,7 @@ export interface LocalReceiptUploadsTableRow {
   sync_error: Nullable<string>;
 }
 
-export interface LocalReadCachesTableRow {
+interface LocalReadCachesTableRow {
   user_id: string;
   cache_key: string;
   payload: string;

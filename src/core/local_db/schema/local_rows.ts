@@ -1,8 +1,6 @@
 // Row and companion types of the local tables. Rows carry null for an empty nullable
 // column; a companion leaves a field out (absent) or gives it (null writes NULL).
 
-export type SyncStatus = 'pending' | 'synced' | 'error';
-
 export interface LocalAccount {
   readonly id: string;
   readonly spaceId: string;
@@ -87,18 +85,9 @@ export interface LocalReceiptUpload {
   readonly syncError: string | null;
 }
 
-export interface LocalReadCache {
-  readonly userId: string;
-  readonly cacheKey: string;
-  readonly payload: string;
-  readonly writerToken: string;
-}
-
 type Companion<Row> = { -readonly [K in keyof Row]?: Row[K] };
 
 export type LocalAccountsCompanion = Companion<LocalAccount>;
 export type LocalCategoriesCompanion = Companion<LocalCategory>;
 export type LocalCategoryOperationsCompanion = Companion<Omit<LocalCategoryOperation, 'sequence'>>;
 export type LocalTransactionsCompanion = Companion<LocalTransaction>;
-export type LocalReceiptUploadsCompanion = Companion<LocalReceiptUpload>;
-export type LocalReadCachesCompanion = Companion<LocalReadCache>;

@@ -42,7 +42,7 @@ export class InvalidDataError extends Error {
   }
 }
 
-export const SQL_TYPE: Record<ColumnKind, string> = {
+const SQL_TYPE: Record<ColumnKind, string> = {
   text: 'TEXT',
   integer: 'INTEGER',
   real: 'REAL',
@@ -62,12 +62,6 @@ export function createTableSql(table: TableDefinition, name = table.name): strin
   const parts = table.columns.map(columnSql);
   if (table.keyConstraint) parts.push(`PRIMARY KEY (${table.primaryKey.map((c) => `"${c}"`).join(', ')})`);
   return `CREATE TABLE IF NOT EXISTS "${name}" (${parts.join(', ')});`;
-}
-
-export function columnByField(table: TableDefinition, field: string): ColumnDefinition {
-  const column = table.columns.find((c) => c.field === field);
-  if (!column) throw new Error(`${table.name} no tiene el campo ${field}`);
-  return column;
 }
 
 function suits(column: ColumnDefinition, value: unknown): boolean {
@@ -113,7 +107,7 @@ export function validateWrite(
   return failures;
 }
 
-export function toStored(column: ColumnDefinition, value: unknown): SqlValue {
+function toStored(column: ColumnDefinition, value: unknown): SqlValue {
   if (value === null || value === undefined) return null;
   switch (column.kind) {
     case 'bool':

@@ -57,7 +57,7 @@ export async function bindLocalUser(
 }
 
 /** Copies kept in the preferences by older versions; they must not outlive a session. */
-export async function clearLegacyReadCache(preferences: PreferenceStore): Promise<void> {
+async function clearLegacyReadCache(preferences: PreferenceStore): Promise<void> {
   for (const key of await preferences.keys()) {
     if (key.startsWith(LEGACY_READ_CACHE_PREFIX)) await preferences.remove(key);
   }
@@ -87,7 +87,7 @@ export async function clearDeletedAccount(
 }
 
 /** The read cache's owner, given a new writer token for each signed-in user. */
-export interface ReadCacheSessionLike {
+interface ReadCacheSessionLike {
   activate(userId: string): void;
 }
 

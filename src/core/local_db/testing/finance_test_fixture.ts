@@ -10,7 +10,7 @@ export const SPACE = 'space-personal';
 export const USER = 'user-1';
 
 /** 15 May 2026, 12:00 in Paraguay. */
-export const MID_MAY = new Date(Date.UTC(2026, 4, 15, 15, 0));
+const MID_MAY = new Date(Date.UTC(2026, 4, 15, 15, 0));
 
 export interface Ledger {
   /** The ledger's clock; `set` moves it. */

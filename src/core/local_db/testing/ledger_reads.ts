@@ -7,7 +7,7 @@ import {
 import type { CalendarDate } from '../../format/calendar_date';
 import { SPACE, type Ledger } from './finance_test_fixture';
 
-export const FILTERS: Record<string, Omit<TransactionQuery, 'sort'>> = {
+const FILTERS: Record<string, Omit<TransactionQuery, 'sort'>> = {
   none: {},
   account: { accountId: 'bank' },
   category: { categoryId: 'own-food' },

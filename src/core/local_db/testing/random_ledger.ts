@@ -5,7 +5,7 @@ import type { Ledger } from './finance_test_fixture';
 import { SPACE, USER } from './finance_test_fixture';
 
 /** A small deterministic generator (mulberry32), so a failure repeats with its seed. */
-export function seededRandom(seed: number): () => number {
+function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;

@@ -39,7 +39,7 @@ export interface PhoneFault {
 }
 
 /** How long the phone waits for an answer under a 'timeout' fault, and how late the server answers. */
-export const SHORT_TIMEOUT_MS = 400;
+const SHORT_TIMEOUT_MS = 400;
 const LATE_ANSWER_MS = 1_000;
 /** A change made meanwhile that waits for this very write is left running, not awaited. */
 const DURING_GRACE_MS = 300;

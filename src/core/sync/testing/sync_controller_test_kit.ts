@@ -30,7 +30,7 @@ export const USER = 'user-1';
 export const PERSONAL: SyncSpace = { id: 'space-personal', isPersonal: true };
 
 /** An engine whose runs answer from a script (a clean run when the script is empty). */
-export class ScriptedEngine {
+class ScriptedEngine {
   readonly answers: (SyncResult | null | Error)[] = [];
   lastSync: Date | null = null;
   readonly sync = vi.fn(async (_spaceId: string) => this.next());

@@ -20,7 +20,7 @@ import { shownMoney } from '../../format/money_writing';
 
 // ---- what a scenario is made of ----
 
-export const SERVER_FAULT_KINDS = [
+const SERVER_FAULT_KINDS = [
   'http500',
   'html502',
   'reset',
@@ -34,7 +34,7 @@ export const SERVER_FAULT_KINDS = [
   'batchExpiry',
   'expireTokens',
 ] as const;
-export const PHONE_FAULT_KINDS = [
+const PHONE_FAULT_KINDS = [
   'lostAnswer',
   'timeout',
   'offline',
@@ -90,10 +90,10 @@ const PHONE_NAMES = ['A', 'B'] as const;
 type Recorded = 'EXPENSE' | 'INCOME' | 'REFUND';
 
 /** A change the user makes; `pick` chooses among the movements on the phone, newest first. */
-export type Change =
+type Change =
   { op: 'edit'; pick: number; account: AccountPick; amount: number } | { op: 'delete'; pick: number };
 
-export interface SyncFault {
+interface SyncFault {
   kind: FaultKind;
   target: Target;
   /** Matching requests of the run to let through first. */

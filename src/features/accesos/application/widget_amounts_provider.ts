@@ -2,7 +2,7 @@ import { preferenceStoreProvider } from '../../../core/platform_access/platform_
 import { settingProvider } from '../../../core/providers';
 import { getBool, setBool } from '../../../platform/preferences';
 
-export const WIDGET_SHOW_AMOUNTS_KEY = 'widget_show_amounts';
+const WIDGET_SHOW_AMOUNTS_KEY = 'widget_show_amounts';
 
 /**
  * Whether the home-screen widget may show money; off by default. Loads its stored value when

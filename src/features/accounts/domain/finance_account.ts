@@ -101,10 +101,6 @@ export function currentBalance(account: FinanceAccount): number {
   return fromMinor(account.currentBalanceMinor, account.currencyCode);
 }
 
-export function creditLimit(account: FinanceAccount): number | null {
-  return account.creditLimitMinor === null ? null : fromMinor(account.creditLimitMinor, account.currencyCode);
-}
-
 /** A card's limit minus its debt (below 0 past the limit); none for other kinds or without a limit. */
 export function availableCreditMinor(account: FinanceAccount): number | null {
   if (!isCard(account) || account.creditLimitMinor === null) return null;

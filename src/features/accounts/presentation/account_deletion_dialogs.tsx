@@ -13,7 +13,7 @@ import { accountsForActiveSpaceProvider, DELETED_ACCOUNT_SUFFIX } from '../appli
 import type { FinanceAccount } from '../domain/finance_account';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
-export const WRITE_OFF_CATEGORY = 'Cuenta de dinero eliminada';
+const WRITE_OFF_CATEGORY = 'Cuenta de dinero eliminada';
 const PASSWORD_LABEL = 'Tu contraseña, para confirmar';
 
 /**

@@ -37,10 +37,7 @@ const WARNING_ICON = 0xe002;
 const BACK_ICON = 0xe5c4;
 
 /** The accounts that may pay a card's debt: other active non-card accounts of its currency. */
-export function payOffCandidates(
-  card: FinanceAccount,
-  accounts: readonly FinanceAccount[],
-): FinanceAccount[] {
+function payOffCandidates(card: FinanceAccount, accounts: readonly FinanceAccount[]): FinanceAccount[] {
   return accounts.filter(
     (a) =>
       a.id !== card.id &&
@@ -54,7 +51,7 @@ export function payOffCandidates(
  * Settles the money left in the account, then deletes it; true once deleted. The balance is read
  * afresh, after the sync that runs first: the one the screen was drawn with may predate a pull.
  */
-export async function confirmDeleteAccount(
+async function confirmDeleteAccount(
   ui: UiContext,
   container: ProviderContainer,
   given: FinanceAccount,

@@ -46,7 +46,7 @@ const SWAP_ICON = 0xe8d4;
 const ADD_ICON = 0xe145;
 const CONTENT_WIDTH = 800;
 
-export const RECORD_OFFLINE_TEXT = 'Necesitás conexión para anotar o transferir.';
+const RECORD_OFFLINE_TEXT = 'Necesitás conexión para anotar o transferir.';
 
 const signedInIdProvider = provider(
   'accountDetailUserIdProvider',
@@ -54,7 +54,7 @@ const signedInIdProvider = provider(
 );
 
 /** Whether the signed-in user may manage the account; follows the session. */
-export function useCanManage(account: FinanceAccount): boolean {
+function useCanManage(account: FinanceAccount): boolean {
   return canManageAccount(account, useWatch(signedInIdProvider));
 }
 

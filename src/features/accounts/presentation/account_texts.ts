@@ -24,7 +24,7 @@ export function accountDetailText(label: string, currencyCode: string, several: 
   return code === null ? label : `${label} · ${code}`;
 }
 
-export type CardDateVerb = 'Cierra' | 'Vence';
+type CardDateVerb = 'Cierra' | 'Vence';
 
 export interface CardDateEvent {
   readonly date: CalendarDate;

@@ -48,7 +48,7 @@ const SORT_ICON = 0xe164;
 const CHECK_ICON = 0xe5ca;
 const CONTENT_WIDTH = 600;
 
-export const ACCOUNTS_OFFLINE_TEXT = 'Necesitás conexión para ver tus cuentas.';
+const ACCOUNTS_OFFLINE_TEXT = 'Necesitás conexión para ver tus cuentas.';
 
 function SortControl() {
   const sort = useWatch(accountSortProvider);

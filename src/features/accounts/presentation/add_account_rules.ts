@@ -14,7 +14,7 @@ export interface AddAccountErrors {
   limit: string | null;
 }
 
-export const LIMIT_ERROR = 'Ingresá el límite de la tarjeta';
+const LIMIT_ERROR = 'Ingresá el límite de la tarjeta';
 
 /**
  * The sheet's checks on submit, in the account's currency; the balance text is the card's used

@@ -39,7 +39,7 @@ export async function showAddAccountSheet(
   ));
 }
 
-export function AddAccountSheet({
+function AddAccountSheet({
   initialType,
   allowCreditCard,
   close,

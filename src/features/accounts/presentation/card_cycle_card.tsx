@@ -26,14 +26,14 @@ import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing
 const BULB_ICON = 0xe0f0;
 
 /** The pay-the-total tip; the last statement's costs only when known, above zero and amounts show. */
-export function cardPayTotalTip(costs: number | null, currency: string, amountsShown: boolean): string {
+function cardPayTotalTip(costs: number | null, currency: string, amountsShown: boolean): string {
   if (costs === null || !(costs > 0) || !amountsShown)
     return 'Pagá el total, no el mínimo, y no pagás intereses.';
   return `Pagá el total, no el mínimo: el último resumen trajo ${formatMoneyAlways(costs, currency)} de intereses y cargos.`;
 }
 
 /** "hoy", "mañana" or "en N días". */
-export function dueInText(days: number): string {
+function dueInText(days: number): string {
   if (days === 0) return 'hoy';
   if (days === 1) return 'mañana';
   return `en ${days} días`;

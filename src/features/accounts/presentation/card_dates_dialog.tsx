@@ -22,7 +22,7 @@ export interface CardDates {
 }
 
 /** A day of the month typed in a field: 1..31, else none. */
-export function parseCardDay(text: string): number | null {
+function parseCardDay(text: string): number | null {
   if (!/^\d{1,2}$/.test(text)) return null;
   const day = Number(text);
   return day >= 1 && day <= 31 ? day : null;

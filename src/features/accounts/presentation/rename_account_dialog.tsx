@@ -11,7 +11,7 @@ import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
 import type { FinanceAccount } from '../domain/finance_account';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
-export const ACCOUNT_NAME_MAX = 120;
+const ACCOUNT_NAME_MAX = 120;
 
 /** Asks for a new name and saves it; closes with true once the server took it. */
 export function RenameAccountDialog({

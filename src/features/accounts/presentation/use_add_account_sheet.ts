@@ -10,7 +10,7 @@ import { AccountType } from '../domain/account_type';
 import type { FinanceAccount } from '../domain/finance_account';
 import { addAccountRules, type AddAccountErrors, type AddAccountTexts } from './add_account_rules';
 
-export const NO_PERSONAL_SPACE_TEXT = 'No pudimos cargar tu espacio personal. Intentá de nuevo.';
+const NO_PERSONAL_SPACE_TEXT = 'No pudimos cargar tu espacio personal. Intentá de nuevo.';
 
 async function createInPersonalSpace(
   container: ProviderContainer,

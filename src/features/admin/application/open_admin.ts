@@ -2,7 +2,7 @@ import { Env } from '../../../core/config/env';
 import type { UrlLauncher } from '../../../platform/url_launcher';
 
 /** The panel's address for `path`: the panel URL without one trailing "/", then "/#" and the path. */
-export function adminPanelAddress(path: string, panelUrl: string = Env.adminPanelUrl): string {
+function adminPanelAddress(path: string, panelUrl: string = Env.adminPanelUrl): string {
   const base = panelUrl.endsWith('/') ? panelUrl.slice(0, -1) : panelUrl;
   return `${base}/#${path}`;
 }

@@ -8,7 +8,7 @@ import { recentTransactionsProvider } from '../../transactions/application/trans
 import { tavuScreenSlotsProvider } from './tavu_screen_slots';
 
 /** What a confirmed proposal makes stale, in the order it is refreshed. */
-export function confirmedProposalTargets(container: ProviderContainer): Provider<unknown>[] {
+function confirmedProposalTargets(container: ProviderContainer): Provider<unknown>[] {
   const slots = container.get(tavuScreenSlotsProvider);
   return [
     accountsWithDeletedForActiveSpaceProvider,

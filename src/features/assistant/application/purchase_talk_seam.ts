@@ -3,7 +3,7 @@ import { stateProvider, type ProviderContainer } from '../../../core/providers';
 import type { FreeToSpend } from '../../money_plan/domain/free_to_spend';
 
 /** Whether a purchase fits; each value is its wire name. */
-export type PurchaseTalkVerdict = 'ok' | 'tight' | 'no';
+type PurchaseTalkVerdict = 'ok' | 'tight' | 'no';
 
 /** What the user decided after the chat's check; each value is its wire name. */
 export type PurchaseTalkDecision = 'bought' | 'wait' | 'save' | 'skip';
@@ -22,7 +22,7 @@ export interface PurchaseTalkCheck {
   readonly savePlan: { readonly monthly: number; readonly month: CalendarDate };
 }
 
-export interface PurchaseTalkRecord {
+interface PurchaseTalkRecord {
   /** Kept across retries of one check, so the server counts it once. */
   id: string;
   description: string;

@@ -19,7 +19,7 @@ export const TAVU_RECORD_CONFIG: PcmRecordConfig = {
   pauseOnInterruption: true,
 };
 
-export const LEVEL_INTERVAL_MS = 150;
+const LEVEL_INTERVAL_MS = 150;
 
 /** The microphone as the voice features use it. */
 export interface TavuAudioCapture {
@@ -34,7 +34,7 @@ export interface TavuAudioCapture {
 }
 
 /** The capture over the platform's recorder, which it owns. */
-export class RecordAudioCapture implements TavuAudioCapture {
+class RecordAudioCapture implements TavuAudioCapture {
   constructor(private readonly recorder: AudioRecorder) {}
   hasPermission() {
     return this.recorder.hasPermission();

@@ -11,8 +11,8 @@ export const DEFAULT_PERSONALITY = 'friendly';
 export const STRICT_PERSONALITY = 'strict';
 
 /** The model may take its time: the calls that run it wait this long for their answer. */
-export const AI_RECEIVE_TIMEOUT_MS = 120_000;
-export const AI_REQUEST_ID_HEADER = 'X-AI-Request-ID';
+const AI_RECEIVE_TIMEOUT_MS = 120_000;
+const AI_REQUEST_ID_HEADER = 'X-AI-Request-ID';
 
 export type Json = JsonObject;
 
@@ -41,7 +41,7 @@ async function sha256HexOfBytes(bytes: Uint8Array): Promise<string> {
 }
 
 /** The key of an AI call: the SHA-256 of the UTF-8 JSON of its key parts. */
-export function aiCallDigest(keyParts: readonly unknown[]): Promise<string> {
+function aiCallDigest(keyParts: readonly unknown[]): Promise<string> {
   return sha256HexOfBytes(new TextEncoder().encode(JSON.stringify(keyParts)));
 }
 

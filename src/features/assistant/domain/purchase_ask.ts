@@ -6,7 +6,7 @@ const _plainAmount = /(?:gs\.?\s*)?(\d{1,3}(?:\.\d{3})+|\d{4,})/i;
 const _askWords = /^(?:lo compro|me conviene comprar|quiero comprar|comprar|unos|unas|un|una|de)\b\s*/i;
 
 /** The thing asked about when the message names nothing but the price. */
-export const UNNAMED_PURCHASE = 'esto';
+const UNNAMED_PURCHASE = 'esto';
 
 /**
  * "1,5" or "1.5" thousands as a number, computed on the digits so that 4,35 mil is exactly

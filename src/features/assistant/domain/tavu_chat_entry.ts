@@ -22,7 +22,7 @@ export enum ChatEntryKind {
 export type ChatInsight = unknown;
 
 /** Where a verdict of the purchase talk stands: waiting for a decision, or the one taken. */
-export type PurchaseMark = 'pending' | 'bought' | 'wait' | 'save' | 'skip';
+type PurchaseMark = 'pending' | 'bought' | 'wait' | 'save' | 'skip';
 
 interface EntryBase {
   /** Stays with the entry while it changes or moves, as a key for its view. */
@@ -151,9 +151,9 @@ export interface ChatTurn {
 }
 
 /** The history a chat message carries: at most this many turns … */
-export const HISTORY_MAX_TURNS = 12;
+const HISTORY_MAX_TURNS = 12;
 /** … and at most this many UTF-16 units together with the message. */
-export const HISTORY_MAX_UNITS = 16_000;
+const HISTORY_MAX_UNITS = 16_000;
 
 /**
  * The earlier bubbles a chat message carries, oldest first: no failed message, no card and not

@@ -38,7 +38,7 @@ export type PickKey = (typeof PICK_KEYS)[number];
 export const AMOUNT_KEYS: readonly EditorFieldKey[] = ['amount', 'interest', 'fee'];
 const TEXT_KEYS: readonly EditorFieldKey[] = ['amount', 'description', 'reason', 'interest', 'fee'];
 
-export const MISSING_MARK = 'Completá este dato';
+const MISSING_MARK = 'Completá este dato';
 
 /** The records the editor can offer, as the options loader gives them. */
 export interface EditorRecords {
@@ -146,7 +146,7 @@ function withInstitution(context: EditorContext, draft: EditorDraft): boolean {
 }
 
 /** Interest exists only at an institution, and a cancellation fee only when a goal closes there. */
-export function isFieldVisible(context: EditorContext, draft: EditorDraft, key: EditorFieldKey): boolean {
+function isFieldVisible(context: EditorContext, draft: EditorDraft, key: EditorFieldKey): boolean {
   if (key === 'interest') return withInstitution(context, draft);
   if (key === 'fee') return withInstitution(context, draft) && context.intent === 'saving_cancel';
   return true;
@@ -226,7 +226,7 @@ export function installmentRemaining(installment: LoanInstallment): number {
 }
 
 /** Fills an empty amount with what the chosen installment still owes; a typed one stays. */
-export function fillInstallmentAmount(draft: EditorDraft): EditorDraft {
+function fillInstallmentAmount(draft: EditorDraft): EditorDraft {
   const chosen = draft.installments?.find((i) => i.installmentNumber === draft.installment);
   if (!chosen || (draft.texts.amount ?? '').trim() !== '') return draft;
   const remaining = installmentRemaining(chosen);

@@ -1,7 +1,7 @@
 // Recorded speech travels as one WAV file: 16-bit little-endian PCM, 16000 Hz, one channel.
 
 export const PCM_SAMPLE_RATE = 16_000;
-export const PCM_BYTES_PER_SECOND = PCM_SAMPLE_RATE * 2;
+const PCM_BYTES_PER_SECOND = PCM_SAMPLE_RATE * 2;
 export const WAV_HEADER_BYTES = 44;
 
 /** A complete WAV file holding the chunks, joined in list order. No pad byte for an odd length. */

@@ -9,7 +9,7 @@ import { argbToCss } from '../../../core/format/argb';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 
-export const COMPOSER_MAX_LENGTH = 4000;
+const COMPOSER_MAX_LENGTH = 4000;
 const CAMERA_ICON = 0xe412;
 const MIC_ICON = 0xe029;
 const SEND_ICON = 0xe163;

@@ -70,7 +70,7 @@ export async function showTavuPermissionsSheet(sheet: SheetContext): Promise<voi
   });
 }
 
-export const PERMISSIONS_SAVE_FAILED = 'No pudimos guardar los permisos. Probá de nuevo.';
+const PERMISSIONS_SAVE_FAILED = 'No pudimos guardar los permisos. Probá de nuevo.';
 
 function TavuPermissionsSheet({ onClose }: { onClose: () => void }) {
   const container = useProviderContainer();

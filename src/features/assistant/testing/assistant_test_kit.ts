@@ -11,7 +11,7 @@ import { createProviderContainer, provider, stateProvider } from '../../../core/
 import { signedInUserSourceProvider } from '../../../core/seams/signed_in_user_provider';
 
 /** One request as it left the client: after the repository built it, before it was sent. */
-export interface SentRequest {
+interface SentRequest {
   method: string;
   url: string;
   data: unknown;

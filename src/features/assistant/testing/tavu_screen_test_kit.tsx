@@ -36,7 +36,7 @@ export interface TavuScreenRigOptions {
 }
 
 /** A proposal the stand-in holds, prepared from `text` in the demo user's personal space. */
-export async function preparedProposal(
+async function preparedProposal(
   container: ReturnType<typeof signedInTestSession>['container'],
   spaceId: string,
   text: string,

@@ -8,9 +8,9 @@ import type { AppUser } from '../domain/app_user';
 import { InvalidSessionAnswer } from '../domain/token_pair';
 import { AuthState, AuthStatus, type CopyWithFields } from './auth_state';
 
-export const LOCAL_SESSION_CONFLICT_TEXT =
+const LOCAL_SESSION_CONFLICT_TEXT =
   'Este dispositivo tiene cambios o fotos de otra cuenta sin sincronizar. Iniciá sesión con esa cuenta y sincronizalos antes de cambiar de usuario.';
-export const MAX_WRONG_PASSWORDS = 5;
+const MAX_WRONG_PASSWORDS = 5;
 export const LOCAL_LOGOUT_FAILED_TEXT =
   'No se pudo cerrar la sesión: no pudimos ordenar los datos de este dispositivo. Probá de nuevo.';
 export const LOCAL_WIPE_FAILED_TEXT =
@@ -42,7 +42,7 @@ export function isLocalSessionConflict(error: unknown): boolean {
   );
 }
 
-export function wrongPasswordText(remaining: number): string {
+function wrongPasswordText(remaining: number): string {
   return remaining === 1
     ? 'La contraseña no coincide. Te queda 1 intento.'
     : `La contraseña no coincide. Te quedan ${remaining} intentos.`;

@@ -10,8 +10,6 @@ export const AuthStatus = {
 
 export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
 
-export const AUTH_STATUS_ORDER: readonly AuthStatus[] = Object.values(AuthStatus);
-
 export interface AuthStateFields {
   status?: AuthStatus;
   user?: AppUser | null;

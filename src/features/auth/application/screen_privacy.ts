@@ -6,7 +6,7 @@ import { HostChannels, WebPlatformChannel, type PlatformChannel } from '../../..
 import { getBool, setBool, type PreferenceStore } from '../../../platform/preferences';
 import type { AuthController } from './auth_controller';
 
-export const SCREEN_PRIVACY_SAVE_FAILED = 'No se pudo guardar la preferencia de privacidad';
+const SCREEN_PRIVACY_SAVE_FAILED = 'No se pudo guardar la preferencia de privacidad';
 
 export function screenPrivacyKey(userId: string): string {
   return `screen-privacy-v1:${userId}`;

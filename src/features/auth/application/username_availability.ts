@@ -16,11 +16,11 @@ export const UNKNOWN_AVAILABILITY: UsernameAvailability = {
   suggestion: null,
 };
 
-export const USERNAME_TOO_SHORT_TEXT = 'Usá al menos 3 caracteres';
-export const USERNAME_REJECTED_TEXT = 'Ese nombre de usuario ya está en uso. Probá con otro.';
-export const USERNAME_TAKEN_TEXT = 'Ese nombre de usuario ya existe. Probá con otro.';
+const USERNAME_TOO_SHORT_TEXT = 'Usá al menos 3 caracteres';
+const USERNAME_REJECTED_TEXT = 'Ese nombre de usuario ya está en uso. Probá con otro.';
+const USERNAME_TAKEN_TEXT = 'Ese nombre de usuario ya existe. Probá con otro.';
 
-export function usernameTakenWithSuggestionText(suggestion: string): string {
+function usernameTakenWithSuggestionText(suggestion: string): string {
   return `Ya existe. Probá «${suggestion}».`;
 }
 

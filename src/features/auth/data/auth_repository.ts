@@ -18,11 +18,11 @@ import { getBool, setBool, type PreferenceStore } from '../../../platform/prefer
 import { AppUser } from '../domain/app_user';
 import { TokenPair } from '../domain/token_pair';
 
-export const SESSION_HINT_KEY = 'session-hint';
+const SESSION_HINT_KEY = 'session-hint';
 export const HAD_SESSION_KEY = 'auth.had-session';
 /** An answer that straddles a change of session is refused with this. */
-export const SIGN_IN_AGAIN_TEXT = 'Tu sesión cambió. Volvé a iniciar sesión.';
-export const EMAIL_VERIFIED_TEXT = 'Listo, verificamos tu correo.';
+const SIGN_IN_AGAIN_TEXT = 'Tu sesión cambió. Volvé a iniciar sesión.';
+const EMAIL_VERIFIED_TEXT = 'Listo, verificamos tu correo.';
 
 function asObject(value: unknown): JsonObject {
   if (!isJsonObject(value)) throw new TypeError('La respuesta del servidor no es un objeto.');

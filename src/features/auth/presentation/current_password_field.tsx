@@ -1,6 +1,6 @@
 import { PasswordField } from '../../../shared_widgets/fields/password_field';
 
-export const EMPTY_PASSWORD_TEXT = 'Ingresá tu contraseña';
+const EMPTY_PASSWORD_TEXT = 'Ingresá tu contraseña';
 
 /** The account's password, as the sign-in and the unlock ask for it; the last field of its form. */
 export function CurrentPasswordField(props: {

@@ -2,7 +2,7 @@ import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { useFormField } from '../../../shared_widgets/fields/form_state';
 
-export const EMAIL_INCOMPLETE_TEXT = 'Revisá el correo: parece incompleto.';
+const EMAIL_INCOMPLETE_TEXT = 'Revisá el correo: parece incompleto.';
 
 export function validateEmail(text: string): string | null {
   return text.includes('@') ? null : EMAIL_INCOMPLETE_TEXT;

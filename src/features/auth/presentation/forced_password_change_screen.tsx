@@ -18,7 +18,7 @@ import { AuthScaffold } from './kit/auth_scaffold';
 import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
-export const EMPTY_TEMPORARY_PASSWORD_TEXT = 'Ingresá la contraseña temporal';
+const EMPTY_TEMPORARY_PASSWORD_TEXT = 'Ingresá la contraseña temporal';
 
 /**
  * Replaces the temporary password support gave. The router leaves once the user record no

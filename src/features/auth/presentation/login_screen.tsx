@@ -24,11 +24,11 @@ import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_fligh
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 import { visuallyHidden } from '../../../shared_widgets/kit/visually_hidden';
 
-export const EMPTY_IDENTIFIER_TEXT = 'Ingresá tu usuario o tu correo';
-export const ACCOUNT_DELETION_PENDING = 'ACCOUNT_DELETION_PENDING';
+const EMPTY_IDENTIFIER_TEXT = 'Ingresá tu usuario o tu correo';
+const ACCOUNT_DELETION_PENDING = 'ACCOUNT_DELETION_PENDING';
 
 /** What a screen reader hears when the sign-in form is incomplete. */
-export function invalidLoginAnnouncement(identifier: string, password: string): string | null {
+function invalidLoginAnnouncement(identifier: string, password: string): string | null {
   const noIdentifier = identifier.trim().length === 0;
   const noPassword = password.length === 0;
   if (noIdentifier && noPassword)

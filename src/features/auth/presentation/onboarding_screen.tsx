@@ -12,7 +12,7 @@ import { AuthScaffold } from './kit/auth_scaffold';
 import { TavuBrand } from '../../../shared_widgets/kit/tavu_brand';
 import { onboardingViewsProvider } from './onboarding_views';
 
-export const ONBOARDING_PAGES = [
+const ONBOARDING_PAGES = [
   {
     icon: 0xe6e1,
     title: 'Tomá el control\nde tus finanzas',

@@ -14,7 +14,7 @@ import type { Choice } from './use_register_controller';
 import type { UsernameField } from './use_username_field';
 import { AuthHeader } from './kit/auth_header';
 
-export const USERNAME_HELPER_TEXT = 'Para entrar e invitarte. Distingue mayúsculas.';
+const USERNAME_HELPER_TEXT = 'Para entrar e invitarte. Distingue mayúsculas.';
 
 export function RegisterIntro() {
   return (

@@ -16,7 +16,7 @@ import {
 } from './register_fields';
 import { useRegisterController } from './use_register_controller';
 
-export const EMPTY_NAME_TEXT = 'Ingresá tu nombre';
+const EMPTY_NAME_TEXT = 'Ingresá tu nombre';
 
 /** Creates an account; a success signs the user in and the router leaves on its own. */
 export function RegisterScreen() {

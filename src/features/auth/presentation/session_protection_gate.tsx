@@ -22,13 +22,13 @@ export const relockClockProvider = stateProvider<{ clock: MonotonicClock } | nul
 );
 
 /** The one relock stopwatch of the process. */
-export const backgroundRelockTimerProvider = provider(
+const backgroundRelockTimerProvider = provider(
   'backgroundRelockTimerProvider',
   ({ get }) => new BackgroundRelockTimer(get(relockClockProvider)?.clock),
 );
 
 /** Where the gate hears about the app going to the background and back. */
-export interface ProtectionLifecycleSource {
+interface ProtectionLifecycleSource {
   /** The state right now, when the platform knows it. */
   current?: () => LifecycleState | null;
   onLifecycleChange(listener: LifecycleListener): () => void;

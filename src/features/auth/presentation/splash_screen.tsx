@@ -6,8 +6,8 @@ import { splashIntroProvider } from '../application/splash_intro_provider';
 import { AuthVisualTheme } from './kit/auth_visual_theme';
 import { SplashFrame } from './splash_frame';
 
-export const SPLASH_INTRO_MS = 2000;
-export const SPLASH_FALLBACK_MS = 2200;
+const SPLASH_INTRO_MS = 2000;
+const SPLASH_FALLBACK_MS = 2200;
 
 /** The first screen of every start: plays the opening animation once and restores the session meanwhile. */
 export function SplashScreen() {

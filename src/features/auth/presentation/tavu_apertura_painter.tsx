@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
 /** The design space of the word mark: 460 units wide, y downwards, baseline at 196. */
-export const APERTURA_DESIGN_WIDTH = 460;
+const APERTURA_DESIGN_WIDTH = 460;
 
 // Glyph outlines of the word mark, built once: the lead glyph spans x 23-195, the mark 23-483.
 const GLYPHS: readonly string[] = [

@@ -9,10 +9,10 @@ import { authControllerProvider } from '../application/auth_controller_provider'
 import { useUsernameField, type UsernameField } from './use_username_field';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
-export const TERMS_REQUIRED_TEXT = 'Para crear tu cuenta, aceptá los términos y la política de privacidad.';
+const TERMS_REQUIRED_TEXT = 'Para crear tu cuenta, aceptá los términos y la política de privacidad.';
 
 /** A text of the registration form and its setter. */
-export interface TextInput {
+interface TextInput {
   readonly value: string;
   set(text: string): void;
 }

@@ -36,9 +36,9 @@ import { configureBankNotices } from './configure_bank_notices';
 
 export const NOT_RECORDED_TEXT = 'No pudimos anotarlo. Probá de nuevo o usá «Cambiar».';
 export const NOTICE_GONE_TEXT = 'Este aviso ya no está en «Para revisar»: no lo anotamos.';
-export const CHOOSE_CATEGORY_TEXT = 'Elegí la categoría con «Cambiar» antes de anotarlo.';
-export const CHOOSE_ACCOUNT_TEXT = 'Elegí la cuenta con «Elegir cuenta» antes de anotarlo.';
-export const REVIEW_FIRST_TEXT = 'Revisalo con «Cambiar» antes de anotarlo.';
+const CHOOSE_CATEGORY_TEXT = 'Elegí la categoría con «Cambiar» antes de anotarlo.';
+const CHOOSE_ACCOUNT_TEXT = 'Elegí la cuenta con «Elegir cuenta» antes de anotarlo.';
+const REVIEW_FIRST_TEXT = 'Revisalo con «Cambiar» antes de anotarlo.';
 /** A movement made whose notice the host kept: recording it again gives the same movement. */
 export const STILL_IN_QUEUE_TEXT =
   'Lo anotamos, pero el aviso sigue en «Para revisar». Descartalo desde ahí: no se anota dos veces.';

@@ -5,7 +5,7 @@ import { bankNoticePrefsIn, signedInUserIdIn } from './bank_notice_session';
 import { bankNoticeSettingsProvider } from './bank_notice_settings';
 
 /** The settings card's changes; each one reloads the settings, which sends the new configuration. */
-export class BankNoticeSettingsController {
+class BankNoticeSettingsController {
   constructor(private readonly container: ProviderContainer) {}
 
   async setEnabled(enabled: boolean): Promise<void> {

@@ -52,7 +52,7 @@ function realOf(text: string): number | null {
  * Whether the host's amount text can be recorded as it stands: a positive number that fits the
  * currency's minor units exactly, with nothing but zeros past its decimals.
  */
-export function isAmountReadable(amountText: string, currency: string): boolean {
+function isAmountReadable(amountText: string, currency: string): boolean {
   try {
     const amount = realOf(amountText);
     if (amount === null || amount <= 0) return false;
@@ -187,7 +187,7 @@ const EXPLANATIONS: Readonly<Record<string, string>> = {
   NO_AMOUNT: 'El aviso de pago no traía el monto, así que no se anotó nada. Si era un pago, anotalo a mano.',
 };
 
-export const UNKNOWN_OUTCOME_TEXT = 'Motivo desconocido.';
+const UNKNOWN_OUTCOME_TEXT = 'Motivo desconocido.';
 
 /** What the host did with the last notification it looked at. */
 export class BankNoticeDiagnostics {
@@ -232,7 +232,7 @@ export interface OpenRequest {
   readonly id: string;
 }
 
-export interface BankNoticeAccount {
+interface BankNoticeAccount {
   readonly id: string;
   readonly name: string;
 }

@@ -33,11 +33,11 @@ export function bankNoticeAccountKind(account: FinanceAccount): string {
 }
 
 /** The name the remember checkbox uses: the rule's label, else the app's; empty without either. */
-export function bankNoticeRememberLabel(notice: BankNotice): string {
+function bankNoticeRememberLabel(notice: BankNotice): string {
   return notice.ruleLabel !== '' ? notice.ruleLabel : notice.appLabel;
 }
 
-export function noAccountsInCurrencyText(currency: string): string {
+function noAccountsInCurrencyText(currency: string): string {
   return `No tenés cuentas activas en ${currencyInWords(currency)}. Creá una en Cuentas y volvé a «Para revisar».`;
 }
 

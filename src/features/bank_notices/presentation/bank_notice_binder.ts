@@ -69,7 +69,7 @@ async function handleOpen(
  * Switches the host off for the app when the signed-in user goes away: no owner, nothing read.
  * It does nothing at start and nothing when a user signs in.
  */
-export const bankNoticeOwnerGuardProvider = provider(
+const bankNoticeOwnerGuardProvider = provider(
   'bankNoticeOwnerGuardProvider',
   ({ container, onDispose }): null => {
     let userId = container.get(bankNoticeUserIdProvider);

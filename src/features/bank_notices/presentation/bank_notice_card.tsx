@@ -126,7 +126,7 @@ function CategoryProposalLine({ proposal }: { proposal: BankNoticeProposal }) {
  * Hides the notice at once and offers "Deshacer" for five seconds; closed without it, the notice
  * leaves the phone's queue. It runs on the container, so it outlives the card.
  */
-export function dismissBankNotice(container: ProviderContainer, nearest: Messenger | null, id: string): void {
+function dismissBankNotice(container: ProviderContainer, nearest: Messenger | null, id: string): void {
   const inbox = container.get(bankNoticeInboxProvider.notifier);
   inbox.dismiss(id);
   const messenger = container.get(appMessengerProvider) ?? nearest;

@@ -14,7 +14,7 @@ import type { InstalledApp } from '../data/bank_notice_bridge';
 const BANK_ICON = 0xe7f7;
 const SEARCH_ICON = 0xe8b6;
 
-export const INTRO_BULLETS: readonly string[] = [
+const INTRO_BULLETS: readonly string[] = [
   '• Para anotar tus pagos y transferencias, Tavu lee el texto de las notificaciones de las apps de tu banco. Android te va a pedir que le des «acceso a las notificaciones».',
   '• Solo lee las apps cuyo nombre se parece a una de tus cuentas («ueno bank» → «Ueno») y las que agregues vos en esta pantalla. Si tenés Google Wallet o Google Play, también lee sus avisos de pago y te pregunta a qué cuenta van; podés apagarlas. Las notificaciones de las demás apps, como mensajes o redes, se ignoran sin leerlas. Podés cambiar la lista en esta pantalla.',
   '• Para reconocer las apps de tu banco, Tavu mira la lista de apps instaladas en tu teléfono. Esa lista se usa solo en el teléfono: no se envía a ningún servidor ni se guarda en tu cuenta.',

@@ -66,7 +66,7 @@ async function confirmReset(ui: UiContext): Promise<void> {
 }
 
 /** The bottom bar that records every directly acceptable notice at once. */
-export function BankNoticeBatchBar({
+function BankNoticeBatchBar({
   count,
   note,
   busy,

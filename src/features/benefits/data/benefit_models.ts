@@ -114,7 +114,7 @@ export function benefitPageFromJson(data: unknown): BenefitPage {
   };
 }
 
-export interface BenefitPlaceCount {
+interface BenefitPlaceCount {
   name: string;
   count: number;
 }

@@ -25,7 +25,7 @@ import {
 // use: an answer lives only as long as the screen or provider that asked for it.
 
 export const BENEFITS_PAGE_SIZE = 30;
-export const BENEFITS_LOAD_FAILED_TEXT = 'No pudimos cargar los beneficios. Intentá de nuevo.';
+const BENEFITS_LOAD_FAILED_TEXT = 'No pudimos cargar los beneficios. Intentá de nuevo.';
 
 export type BenefitSort = 'merchant' | 'best';
 

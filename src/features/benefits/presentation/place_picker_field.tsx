@@ -33,7 +33,7 @@ export interface PlacePickerFieldProps {
 }
 
 /** Case, accents and repeated blanks do not matter; an empty search keeps every option. */
-export function matchingPlaces(options: readonly PlaceOption[], search: string): PlaceOption[] {
+function matchingPlaces(options: readonly PlaceOption[], search: string): PlaceOption[] {
   const key = spanishSortKey(search);
   return options.filter((option) => spanishSortKey(option.name).includes(key));
 }

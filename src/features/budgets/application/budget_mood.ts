@@ -8,7 +8,7 @@ export type BudgetMood = (typeof BudgetMood)[keyof typeof BudgetMood];
 export const BudgetMoment = { backOnTrack: 'backOnTrack', newStart: 'newStart' } as const;
 export type BudgetMoment = (typeof BudgetMoment)[keyof typeof BudgetMoment];
 
-export const BUDGET_MOOD_KEY_PREFIX = 'budget-mood:';
+const BUDGET_MOOD_KEY_PREFIX = 'budget-mood:';
 
 export function budgetMood(budgets: readonly Budget[]): BudgetMood {
   const states = budgets.map(budgetState);
@@ -18,7 +18,7 @@ export function budgetMood(budgets: readonly Budget[]): BudgetMood {
 }
 
 /** Within a month, a return to fine; across months, a fresh start after a month left over. */
-export function budgetMoment(
+function budgetMoment(
   storedMood: BudgetMood | null,
   storedMonth: string | null,
   mood: BudgetMood,

@@ -18,7 +18,7 @@ export const BudgetPeriod = { monthly: 'monthly', yearly: 'yearly' } as const;
 export type BudgetPeriod = (typeof BudgetPeriod)[keyof typeof BudgetPeriod];
 
 /** Only "YEARLY" is yearly: any other text reads as a month. */
-export function budgetPeriodFromJson(text: string): BudgetPeriod {
+function budgetPeriodFromJson(text: string): BudgetPeriod {
   return text === 'YEARLY' ? BudgetPeriod.yearly : BudgetPeriod.monthly;
 }
 
@@ -90,8 +90,6 @@ export function budgetState(budget: Budget): BudgetState {
   if (budget.percentageUsed >= budget.warningThreshold) return BudgetState.near;
   return BudgetState.within;
 }
-
-export const isGeneralBudget = (budget: Budget): boolean => budget.categoryId === null;
 
 /** The category's name, or the general budget's. */
 export const budgetName = (budget: Budget): string => budget.categoryName ?? GENERAL_BUDGET_NAME;

@@ -19,7 +19,7 @@ import { budgetName, type Budget } from '../domain/budget';
 import { thresholdOf } from './create_budget_sheet';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
-export const THRESHOLD_DIALOG_MESSAGE = 'Elegí de 1 a 100';
+const THRESHOLD_DIALOG_MESSAGE = 'Elegí de 1 a 100';
 const FAILURE_SNACK_MS = 4000;
 
 function ThresholdDialog({ route, current }: { route: AppRoute; current: number }) {

@@ -107,7 +107,7 @@ function BudgetHistorySection({ budget }: { budget: Budget }) {
 }
 
 /** One budget found in the active space's list, with its actions and its last periods. */
-export function BudgetDetailScreen({ budgetId, close }: { budgetId: string; close: () => void }) {
+function BudgetDetailScreen({ budgetId, close }: { budgetId: string; close: () => void }) {
   const container = useProviderContainer();
   const budgets = useWatch(budgetsListProvider);
   const body = (

@@ -40,8 +40,8 @@ import { TavuPresupuestos } from './tavu_presupuestos';
 
 const CONTENT_WIDTH = 600;
 const EXPAND_ICON = 0xe5cf;
-export const BUDGETS_OFFLINE_TEXT = 'Necesitás conexión para ver tus presupuestos.';
-export const CREATE_BUDGET_OFFLINE_TEXT = 'Necesitás conexión para crear un presupuesto.';
+const BUDGETS_OFFLINE_TEXT = 'Necesitás conexión para ver tus presupuestos.';
+const CREATE_BUDGET_OFFLINE_TEXT = 'Necesitás conexión para crear un presupuesto.';
 
 /** Why "Nuevo presupuesto" is off, or null. */
 const newBudgetBlockedProvider = provider('newBudgetBlockedProvider', ({ get }) =>

@@ -1,7 +1,7 @@
 import { typedAmountProblem } from '../../../core/format/money';
 import type { FinanceCategory } from '../../categories/domain/finance_category';
 
-export const THRESHOLD_RANGE_MESSAGE = 'Elegí un porcentaje de 1 a 100';
+const THRESHOLD_RANGE_MESSAGE = 'Elegí un porcentaje de 1 a 100';
 
 // Income categories take no spending limit.
 const NOT_BUDGETED = new Set(['Salario', 'Reintegro']);

@@ -1,7 +1,7 @@
 import { localizedName, systemCategoryLabel, type FinanceCategory } from './finance_category';
 import { orderCategories } from './order_categories';
 
-export const CATEGORY_PATH_SEPARATOR = ' › ';
+const CATEGORY_PATH_SEPARATOR = ' › ';
 
 /**
  * The category's display name after its parents' (main category first). The walk stops at a
@@ -29,7 +29,7 @@ export function categoryPath(
 const PLAIN: Readonly<Record<string, string>> = { á: 'a', é: 'e', í: 'i', ó: 'o', ú: 'u', ü: 'u' };
 
 /** Case and the accented vowels folded for the search; "ñ" stays a letter of its own. */
-export function _normalized(text: string): string {
+function _normalized(text: string): string {
   return text
     .toLowerCase()
     .trim()

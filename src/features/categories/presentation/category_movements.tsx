@@ -11,7 +11,7 @@ import {
   type MovementTileProps,
 } from '../../../shared_widgets/movements/movement_tile_slot';
 
-export const MOVEMENTS_PAGE_SIZE = 50;
+const MOVEMENTS_PAGE_SIZE = 50;
 const EMPTY_TEXT =
   'Lo que anotes con esta categoría aparece acá apenas lo guardes. Elegila al anotar con «Anotar», en Inicio.';
 

@@ -20,7 +20,7 @@ const DEACTIVATE_GLYPH = 0xe92e;
 const ACTIVATE_GLYPH = 0xe8b3;
 
 /** The row's pill: the first rule that holds. */
-export function categoryPill(category: FinanceCategory): { label: string; tone: FinanceTone } | null {
+function categoryPill(category: FinanceCategory): { label: string; tone: FinanceTone } | null {
   if (category.syncStatus === 'error') return { label: 'Requiere revisión', tone: 'warning' };
   if (category.syncStatus === 'pending') return { label: 'Sin enviar', tone: 'info' };
   if (!category.isActive) return { label: 'Inactiva', tone: 'info' };

@@ -35,7 +35,7 @@ import type { CategoryBreakdown, FinanceSummary } from '../../transactions/domai
 // space, the read cache, the repository or the preferred currency changes, or when invalidated
 // (after a movement change or a sync). The month is Paraguay's, taken when a load starts.
 
-export const dashboardRepositoryProvider = provider(
+const dashboardRepositoryProvider = provider(
   'dashboardRepositoryProvider',
   ({ get }) => new DashboardRepository(get(apiClientProvider).transport, get(localFinanceRepositoryProvider)),
 );
@@ -106,7 +106,7 @@ export const recentDailyExpenseProvider: AsyncProvider<number> = asyncProvider(
   },
 );
 
-export const TOP_MOVEMENTS_COUNT = 5;
+const TOP_MOVEMENTS_COUNT = 5;
 
 /** The month's five largest movements of one type, in the preferred currency. */
 export const topMovementsProvider = providerFamily(

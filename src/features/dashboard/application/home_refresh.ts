@@ -18,7 +18,7 @@ import {
  * What a pull on the home reloads, in order. The plan, the recent daily expense, the balance of
  * a month ago, the streak, the mascot and the spaces keep their values: they follow from these.
  */
-export function homeRefreshTargets(): Provider<unknown>[] {
+function homeRefreshTargets(): Provider<unknown>[] {
   return [
     accountsWithDeletedForActiveSpaceProvider,
     exchangeRatesProvider,

@@ -11,7 +11,7 @@ import {
 } from '../../transactions/domain/finance_summary';
 import { periodKey, periodQuery, type DashboardPeriod } from '../domain/dashboard_period';
 
-export type BreakdownType = 'EXPENSE' | 'INCOME';
+type BreakdownType = 'EXPENSE' | 'INCOME';
 
 export interface ByCategoryOptions {
   includeNegative?: boolean;

@@ -15,7 +15,7 @@ export function homeSalutation(nombre: string | null | undefined): string {
   return first === '' ? 'Hola' : `Hola, ${first}`;
 }
 
-export type SyncNoticeTone = 'danger' | 'warning' | 'success';
+type SyncNoticeTone = 'danger' | 'warning' | 'success';
 
 export interface SyncButtonLook {
   waiting: boolean;
@@ -82,7 +82,7 @@ export function syncButtonLook(state: SyncFacts, online: boolean): SyncButtonLoo
 }
 
 /** The notices the home raises, in the order they are shown. */
-export const HOME_NOTICES = ['sharesReview', 'verifyEmail'] as const;
+const HOME_NOTICES = ['sharesReview', 'verifyEmail'] as const;
 export type HomeNotice = (typeof HOME_NOTICES)[number];
 
 export function orderedHomeNotices(raised: Iterable<HomeNotice>): HomeNotice[] {

@@ -49,7 +49,7 @@ export function cardTotals(accounts: readonly FinanceAccount[], withLimit: boole
   return new Map([...sums].map(([code, minor]) => [code, fromMinor(minor, code)]));
 }
 
-export type BalanceTrend = 'up' | 'down' | 'flat';
+type BalanceTrend = 'up' | 'down' | 'flat';
 
 export interface BalanceChangeView {
   trend: BalanceTrend;
@@ -90,7 +90,7 @@ export function statsStacked(width: number, textScale: number, count: number): b
 }
 
 /** Whether a due day lies before today (Paraguay). */
-export function upcomingOverdue(dueDate: CalendarDate | null, today: CalendarDate): boolean {
+function upcomingOverdue(dueDate: CalendarDate | null, today: CalendarDate): boolean {
   return dueDate !== null && compareDates(dueDate, today) < 0;
 }
 

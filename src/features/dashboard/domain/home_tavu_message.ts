@@ -5,8 +5,8 @@ import type { CategoryBreakdown } from '../../transactions/domain/finance_summar
 
 const MASK = '••••••';
 
-export type HomeTavuExpression = 'aprobacion' | 'consolando' | 'preocupado';
-export type HomeTavuAction = 'pending' | 'breakdown';
+type HomeTavuExpression = 'aprobacion' | 'consolando' | 'preocupado';
+type HomeTavuAction = 'pending' | 'breakdown';
 
 export interface HomeTavuMessage {
   expression: HomeTavuExpression;

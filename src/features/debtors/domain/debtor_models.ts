@@ -56,7 +56,7 @@ export const DebtType = {
   installments: 'installments',
 } as const;
 export type DebtType = (typeof DebtType)[keyof typeof DebtType];
-export const DEBT_TYPE_WIRE: Record<DebtType, string> = {
+const DEBT_TYPE_WIRE: Record<DebtType, string> = {
   simple: 'SIMPLE',
   fixedMonthly: 'FIXED_MONTHLY',
   installments: 'INSTALLMENTS',
@@ -134,7 +134,7 @@ export function isFinalized(debt: Pick<Debt, 'status'>): boolean {
   return debt.status !== DebtStatus.active;
 }
 
-export function debtorNextDueFromJson(value: unknown): DebtorNextDue {
+function debtorNextDueFromJson(value: unknown): DebtorNextDue {
   const json = asObject(value, 'Próximo cobro');
   return {
     debtId: requiredText(json, 'debt_id'),

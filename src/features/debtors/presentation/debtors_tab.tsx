@@ -64,8 +64,8 @@ const SEARCH_ICON = 0xef7a;
 const CHEVRON_ICON = 0xe5cc;
 const CONTENT_WIDTH = 600;
 
-export const NEW_DEBTOR_OFFLINE_TEXT = 'Necesitás conexión para agregar un deudor.';
-export const DEBT_NOT_PENDING_TEXT = 'Esa deuda ya no tiene cobros pendientes.';
+const NEW_DEBTOR_OFFLINE_TEXT = 'Necesitás conexión para agregar un deudor.';
+const DEBT_NOT_PENDING_TEXT = 'Esa deuda ya no tiene cobros pendientes.';
 
 type Filter = 'all' | 'active' | 'finalized';
 const FILTERS: readonly ChipFilter<Filter, Debtor>[] = [
@@ -75,7 +75,7 @@ const FILTERS: readonly ChipFilter<Filter, Debtor>[] = [
 ];
 
 /** Minor units pending per currency, zeros left out; a repeated currency takes the later entry. */
-export function debtorsTotalsMinor(totals: readonly MonthDueTotals[]): Map<string, number> {
+function debtorsTotalsMinor(totals: readonly MonthDueTotals[]): Map<string, number> {
   const minor = new Map<string, number>();
   for (const t of totals)
     if (t.pendingTotal > 0) minor.set(t.currencyCode, toMinor(t.pendingTotal, t.currencyCode));
@@ -83,9 +83,7 @@ export function debtorsTotalsMinor(totals: readonly MonthDueTotals[]): Map<strin
 }
 
 /** The earliest next collection; a tie keeps the debtor listed first. */
-export function nextCollection(
-  debtors: readonly Debtor[],
-): { debtor: Debtor; nextDue: DebtorNextDue } | null {
+function nextCollection(debtors: readonly Debtor[]): { debtor: Debtor; nextDue: DebtorNextDue } | null {
   let kept: { debtor: Debtor; nextDue: DebtorNextDue } | null = null;
   for (const debtor of debtors) {
     const due = debtor.nextDue;
@@ -127,7 +125,7 @@ export function useDebtorsCreateButton(): ReactNode {
 }
 
 /** Reads the detail kept alive for the read, then opens the collection sheet of an active debt. */
-export async function collectNextDebt(
+async function collectNextDebt(
   container: ProviderContainer,
   ui: UiContext,
   sheet: SheetContext,
@@ -158,7 +156,7 @@ export async function collectNextDebt(
   await showRegisterDebtPaymentSheet(sheet, debtorId, debt);
 }
 
-export function DebtorsTotalCard() {
+function DebtorsTotalCard() {
   const container = useProviderContainer();
   const summary = useWatch(debtorsMonthSummaryProvider);
   const online = useWatch(connectionProvider);
@@ -203,7 +201,7 @@ export function DebtorsTotalCard() {
   );
 }
 
-export function DebtorsNextDueCard({ debtors }: { debtors: readonly Debtor[] }) {
+function DebtorsNextDueCard({ debtors }: { debtors: readonly Debtor[] }) {
   const container = useProviderContainer();
   const ui = useUiContext();
   const sheet = useSheetContext();

@@ -13,7 +13,7 @@ import {
 } from '../domain/diagnosis_models';
 
 /** The "/diagnosis" resource: figured by the server, kept nowhere on the phone. */
-export class DiagnosisRepository {
+class DiagnosisRepository {
   constructor(private readonly http: AxiosInstance) {}
 
   /** The signed-in user's diagnosis: it belongs to no space. */

@@ -11,7 +11,7 @@ export function monthsText(months: number): string {
   return months === 1 ? `${text} mes` : `${text} meses`;
 }
 
-export const FIGURE_MIN_WIDTH = 170;
+const FIGURE_MIN_WIDTH = 170;
 
 /** The three figures go one under another when a third of the width, at this text size, is too narrow. */
 export function stackFigures(width: number, textScale: number): boolean {

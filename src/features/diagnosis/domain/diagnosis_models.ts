@@ -45,7 +45,7 @@ function requiredCount(json: JsonMap, key: string): number {
   return Math.trunc(decimalFromJson(value, key)!);
 }
 
-export const NeedTag = { need: 'need', want: 'want' } as const;
+const NeedTag = { need: 'need', want: 'want' } as const;
 export const LeakKind = { subscription: 'subscription', ant: 'ant', bank: 'bank' } as const;
 
 export const NEED_LABELS: readonly (readonly [string, string])[] = [
@@ -63,7 +63,7 @@ export function leakKindLabel(kind: string): string {
   return LEAK_LABELS.find(([value]) => value === kind)?.[1] ?? kind;
 }
 
-export interface Leak {
+interface Leak {
   readonly name: string;
   readonly detail: string;
   /** Per month. */
@@ -71,13 +71,13 @@ export interface Leak {
   readonly yearly: number;
 }
 
-export interface LeakGroup {
+interface LeakGroup {
   readonly kind: string;
   readonly total: number;
   readonly items: readonly Leak[];
 }
 
-export interface RankingEntry {
+interface RankingEntry {
   readonly name: string;
   readonly amount: number;
   readonly share: number;

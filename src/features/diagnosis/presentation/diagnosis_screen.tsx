@@ -41,7 +41,7 @@ import { useDiagnosisLoad } from './use_diagnosis_load';
 import { useMoneyIn, useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
 export const CONTENT_WIDTH = 680;
-export const REVIEW_ROUTE = '/diagnostico/revisar';
+const REVIEW_ROUTE = '/diagnostico/revisar';
 const READY_DAYS = 7;
 
 const LEAK_ICONS: Record<string, number> = {

@@ -7,7 +7,7 @@ import {
 } from '../data/exchange_rates_repository';
 import { reloadExchangeRates } from './exchange_rates_providers';
 
-export const SAVE_FAILED_TEXT = 'No pudimos guardar. Revisá tu conexión.';
+const SAVE_FAILED_TEXT = 'No pudimos guardar. Revisá tu conexión.';
 
 /**
  * How a write of the user's own quotes ended for the screen that asked: saved, failed with the

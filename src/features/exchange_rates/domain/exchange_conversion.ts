@@ -12,7 +12,7 @@ export class ExchangeFormatError extends Error {
   }
 }
 
-export const REVIEW_QUOTE_TEXT = 'Revisá la cotización';
+const REVIEW_QUOTE_TEXT = 'Revisá la cotización';
 
 const DECIMAL = /^\d+(\.\d{1,14})?$/;
 const SCALE_DIGITS = 14;

@@ -25,12 +25,6 @@ export function currencyEntries(reply: ExchangeRatesReply): JsonObject[] {
   return objects(reply.currencies);
 }
 
-/** The name of the first currency entry with that code; the code when none has a name. */
-export function currencyName(reply: ExchangeRatesReply, code: string): string {
-  const name = currencyEntries(reply).find((c) => c.code === code)?.name;
-  return typeof name === 'string' && name !== '' ? name : code;
-}
-
 /** The own quote's value of a currency as text, or null without one. */
 export function ownQuoteValue(reply: ExchangeRatesReply, code: string | null): string | null {
   if (code === null) return null;

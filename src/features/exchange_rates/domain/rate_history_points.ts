@@ -35,7 +35,7 @@ export function rateHistoryPoints(rows: readonly JsonObject[]): RatePoint[] {
 const G = (value: number) => `Gs. ${formatExchangeRate(value)}`;
 const twoDecimals = (value: number) => value.toFixed(2).replace('.', ',');
 
-export interface ReferenceLine {
+interface ReferenceLine {
   value: number;
   label: string;
   position: 'top-right' | 'bottom-right';

@@ -25,8 +25,7 @@ export function rangeCutoff(range: RateRange, now: Date): Date | null {
 }
 
 /** "as_of" as an instant, or null when it does not read as a date. */
-export const asOfInstant = (row: JsonObject): Date | null =>
-  parseAsOf(String(row.as_of ?? ''))?.instant ?? null;
+const asOfInstant = (row: JsonObject): Date | null => parseAsOf(String(row.as_of ?? ''))?.instant ?? null;
 
 /** Rows on or after the cutoff; a row whose date does not read is always kept. */
 export function visibleRows(rows: readonly JsonObject[], cutoff: Date | null): JsonObject[] {

@@ -104,7 +104,7 @@ function HouseHistory({
 }
 
 /** One exchange house's buy and sell prices over the last 7, 30 or 90 days; for information only. */
-export function CommercialRateHistoryScreen({ item, currencyCode }: CommercialRateHistoryArgs) {
+function CommercialRateHistoryScreen({ item, currencyCode }: CommercialRateHistoryArgs) {
   const container = useProviderContainer();
   const mounted = useMounted();
   const online = useWatch(connectionProvider);

@@ -14,7 +14,7 @@ import {
 
 const RateLinePlot = lazy(() => import('./rate_line_plot'));
 
-export const RATE_CHART_HEIGHT = 200;
+const RATE_CHART_HEIGHT = 200;
 
 export interface RateHistoryChartProps {
   currencyCode: string;

@@ -8,7 +8,7 @@ import { CHART_ANIMATION, ChartTooltipBox } from '../../../shared_widgets/kit/ch
 
 // The drawn part of the rate chart, apart so that the charting library loads only with it.
 
-export const REFERENCE_DASH = '4 4';
+const REFERENCE_DASH = '4 4';
 
 interface Datum {
   x: number;

@@ -7,7 +7,7 @@ import { rateHistoryPage } from '../application/rate_history_reads';
 import type { RatesSource } from '../domain/exchange_rates_reply';
 import { rangeCutoff, visibleRows, windowCovered, type RateRange } from '../domain/rate_range';
 
-export const HISTORY_PAGE_SIZE = 30;
+const HISTORY_PAGE_SIZE = 30;
 // A range fills its window with at most this many further pages.
 const RANGE_PAGES = 5;
 

@@ -6,7 +6,7 @@ import { useThemeColors } from '../../../core/theme/theme_colors';
 import type { GuideStep } from '../domain/guide_steps';
 
 /** The bubble's width on a screen of that width: 16 free on each side, at most 360. */
-export function guideBubbleWidth(screenWidth: number): number {
+function guideBubbleWidth(screenWidth: number): number {
   return Math.min(Math.max(screenWidth - 32, 0), 360);
 }
 

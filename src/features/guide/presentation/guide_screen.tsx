@@ -21,7 +21,7 @@ import { GuideBubble, type GuideBubbleActions } from './guide_bubble';
 import { showGuideFollowSheet } from './guide_follow_sheet';
 import { GuideMock } from './guide_mock';
 
-export const GUIDE_SCOPE = 'tavu-guide';
+const GUIDE_SCOPE = 'tavu-guide';
 const CLOSE_ICON = 0xe5cd;
 const PLAY_ICON = 0xe037;
 const TARGET_RADIUS = 20;

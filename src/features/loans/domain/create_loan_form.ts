@@ -93,22 +93,22 @@ export function typedInteger(text: string): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
-export function lenderNameError(text: string): string | null {
+function lenderNameError(text: string): string | null {
   return text.trim() === '' ? 'Ingresá el nombre' : null;
 }
 
 /** Zero passes; what cannot be kept exactly in minor units does not. */
-export function loanAmountError(text: string, currency: string): string | null {
+function loanAmountError(text: string, currency: string): string | null {
   return typedAmountProblem(text, currency, { floor: 'any' });
 }
 
-export function installmentsCountError(text: string): string | null {
+function installmentsCountError(text: string): string | null {
   const count = typedInteger(text);
   return count === null || count < 1 ? 'Usá un número entero mayor a cero' : null;
 }
 
 /** `total` is the schedule's installments, 0 while unknown (then any count of 0 or more passes). */
-export function installmentsPaidError(text: string, total: number): string | null {
+function installmentsPaidError(text: string, total: number): string | null {
   const paid = typedInteger(text);
   if (paid === null || paid < 0) return 'Usá un número entero (0 o más)';
   if (total >= 1 && paid >= total) return 'Tienen que ser menos que el total de cuotas';
@@ -131,7 +131,7 @@ export interface CreateLoanFormValues extends LoanKindChoices {
 }
 
 /** The installments the paid count is compared with. */
-export function scheduleTotal(form: CreateLoanFormValues): number {
+function scheduleTotal(form: CreateLoanFormValues): number {
   if (loanKindOf(form) === 'entityCopied') return form.rows.length;
   return Math.max(0, typedInteger(form.installmentsCount) ?? 0);
 }

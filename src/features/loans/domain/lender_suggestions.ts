@@ -2,7 +2,7 @@ import { spanishSortKey } from '../../../core/format/spanish_text';
 import type { Lender } from './lender';
 import { lenderKindLabel } from './loan_enums';
 
-export const MAX_LENDER_SUGGESTIONS = 6;
+const MAX_LENDER_SUGGESTIONS = 6;
 
 /** The first known lenders that match the typed name, in the server's order; the linked one always matches. */
 export function lenderSuggestions(

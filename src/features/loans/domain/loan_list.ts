@@ -70,7 +70,7 @@ export function loansOfLender(loans: readonly Loan[], entidad: string | null): L
 const NAMES = new Set(['Tavu', 'Bancard', 'Google', 'Apple', 'Paraguay', 'Gs']);
 
 /** A server reason lowered to read inside a sentence, unless it starts with a name or an acronym. */
-export function reasonInSentence(text: string): string {
+function reasonInSentence(text: string): string {
   const word = /^\p{L}+/u.exec(text)?.[0];
   if (word === undefined || NAMES.has(word)) return text;
   const [first, ...rest] = [...word];

@@ -34,9 +34,8 @@ export interface NextDueView {
 }
 
 export const UNSENT_ONLINE = 'Tenés un pago sin enviar. Se envía al sincronizar.';
-export const UNSENT_OFFLINE = 'Tenés un pago sin enviar. Se envía cuando vuelva la conexión.';
-export const NEEDS_REVIEW =
-  'Un pago sin enviar no se aplicó. Revisalo en el detalle antes de pagar de nuevo.';
+const UNSENT_OFFLINE = 'Tenés un pago sin enviar. Se envía cuando vuelva la conexión.';
+const NEEDS_REVIEW = 'Un pago sin enviar no se aplicó. Revisalo en el detalle antes de pagar de nuevo.';
 export const CHARGES_OVERDUE = 'Mora y cargos sin pagar.';
 
 function title(loan: Loan): string {

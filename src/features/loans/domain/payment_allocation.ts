@@ -15,7 +15,7 @@ import {
 
 /** The three components an installment's schedule is made of, in the order they are paid. */
 export type ScheduledComponent = 'fees' | 'interest' | 'principal';
-export const SCHEDULED_COMPONENTS: readonly ScheduledComponent[] = ['fees', 'interest', 'principal'];
+const SCHEDULED_COMPONENTS: readonly ScheduledComponent[] = ['fees', 'interest', 'principal'];
 
 export type ComponentMinor = Readonly<Partial<Record<ScheduledComponent, number>>>;
 

@@ -26,7 +26,7 @@ export async function showCreateLoanSheet(sheet: SheetContext): Promise<void> {
   });
 }
 
-export function CreateLoanSheet({ close }: { close: () => void }) {
+function CreateLoanSheet({ close }: { close: () => void }) {
   const loan = useCreateLoanSheet(close);
   const { form, simulation } = loan;
   return (

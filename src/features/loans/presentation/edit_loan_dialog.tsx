@@ -14,7 +14,7 @@ import { editLoan } from '../application/loan_actions';
 import type { LoanDetail } from '../domain/loan';
 
 const TEXT_LIMIT = 120;
-export const LENDER_REQUIRED = 'Ingresá el nombre';
+const LENDER_REQUIRED = 'Ingresá el nombre';
 
 function EditLoanDialog({ detail, close }: { detail: LoanDetail; close: (saved: boolean) => void }) {
   const container = useProviderContainer();

@@ -19,7 +19,7 @@ import type { Lender } from '../domain/lender';
 import { LenderKind, lenderKindLabel } from '../domain/loan_enums';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
-export const LENDER_NAME_REQUIRED = 'Ingresá el nombre';
+const LENDER_NAME_REQUIRED = 'Ingresá el nombre';
 const KINDS: readonly LenderKind[] = [
   LenderKind.person,
   LenderKind.bank,

@@ -13,7 +13,7 @@ import { loansBorrowedViewsProvider } from './debts_tab_views';
 
 const INFO_ICON = 0xe88e;
 
-export const UNSENT_PAYMENT_TEXT = 'Tenés un pago sin enviar. Se envía al sincronizar.';
+const UNSENT_PAYMENT_TEXT = 'Tenés un pago sin enviar. Se envía al sincronizar.';
 
 /** What is left to pay, the capital and the installments paid; `refusedShown` hides the unsent notice. */
 export function LoanDetailAmounts({ detail, refusedShown }: { detail: LoanDetail; refusedShown: boolean }) {

@@ -78,7 +78,7 @@ const PREPAY_ICON = 57375;
 
 export const REFUSED_PAYMENT_NOTICE =
   'Un pago no se pudo enviar: revisalo abajo, en «Pagos registrados en la app».';
-export const NO_PAYMENTS_TEXT =
+const NO_PAYMENTS_TEXT =
   'Cada cuota que pagues desde la app aparece acá, con su fecha y la cuenta, apenas la registres. Pagá la próxima con «Pagar cuota».';
 
 const TYPE_LABELS: Record<LoanType, string> = {
@@ -103,7 +103,7 @@ function DeleteLoanDialog({ text, close }: { text: string; close: (confirmed: bo
 }
 
 /** Deletes the loan after its confirmation, then leaves its page. */
-export async function confirmDeleteLoan(ui: UiContext, detail: LoanDetail, navigation: AppNavigation | null) {
+async function confirmDeleteLoan(ui: UiContext, detail: LoanDetail, navigation: AppNavigation | null) {
   const { container } = ui;
   const accounts = container.get(accountsForActiveSpaceProvider).value ?? [];
   const account = accounts.find((a) => a.id === detail.disbursementAccountId)?.name ?? null;

@@ -58,7 +58,7 @@ function subtitleOf(
   return parts.join(' · ');
 }
 
-export function showInstallmentDetail(
+function showInstallmentDetail(
   sheet: SheetContext,
   open:
     | ((sheet: SheetContext, rows: readonly (readonly [string, string])[], title: string) => Promise<void>)

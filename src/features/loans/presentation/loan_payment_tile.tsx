@@ -47,7 +47,7 @@ function baseTitle(payment: LoanPayment): string {
   return payment.installmentNumber === null ? 'Pago' : `Cuota ${payment.installmentNumber}`;
 }
 
-export function loanPaymentTitle(payment: LoanPayment): string {
+function loanPaymentTitle(payment: LoanPayment): string {
   if (payment.notSent) return `${baseTitle(payment)} · sin enviar`;
   if (payment.reversed) return `${baseTitle(payment)} · anulado`;
   return `${baseTitle(payment)} · desde ${payment.accountName ?? 'una cuenta'}`;
@@ -57,7 +57,7 @@ function reversedText(payment: LoanPayment): string {
   return payment.reversalReason ? `Anulado: ${payment.reversalReason}` : 'Anulado';
 }
 
-export function loanPaymentSubtitle(payment: LoanPayment, closedMonth: boolean): string {
+function loanPaymentSubtitle(payment: LoanPayment, closedMonth: boolean): string {
   const state = payment.reversed
     ? reversedText(payment)
     : closedMonth
@@ -89,7 +89,7 @@ function componentsText(
   return `${text} (${parts.join(', ')})`;
 }
 
-export function loanPaymentDetails(
+function loanPaymentDetails(
   payment: LoanPayment,
   currencyCode: string,
   money: MoneyWriting,

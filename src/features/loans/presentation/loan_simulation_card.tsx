@@ -6,8 +6,6 @@ import { formatDate } from '../../../core/format/date_format';
 import { formatPercent } from '../../../core/format/number_format';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceSkeleton } from '../../../shared_widgets/kit/finance_skeleton';
-import { FinanceSkeletonBox } from '../../../shared_widgets/kit/finance_skeleton_box';
 import { ScheduleMode } from '../domain/loan_enums';
 import type { LoanSimulation, SimulatedInstallment } from '../domain/loan_simulation';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
@@ -25,8 +23,8 @@ export interface LoanSimulationCardProps {
   installmentLabel: string;
 }
 
-/** Summary lines as label and value; shared by the card and its tests. */
-export function simulationLines(
+/** Summary lines as label and value. */
+function simulationLines(
   { summary, scheduleMode }: LoanSimulation,
   currency: string,
   detailed: boolean,
@@ -116,17 +114,5 @@ export function LoanSimulationCard({
         </Box>
       )}
     </Card>
-  );
-}
-
-/** The top of the loans and debtors tabs while they load. */
-export function DebtsOverviewSkeleton() {
-  return (
-    <FinanceSkeleton testId="debts-overview-skeleton">
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mb: 2 }}>
-        <FinanceSkeletonBox width="45%" height={14} />
-        <FinanceSkeletonBox width="70%" height={14} />
-      </Box>
-    </FinanceSkeleton>
   );
 }

@@ -62,7 +62,7 @@ const EMPTY_VIEW_ICON = 58086;
 const EDIT_ICON = 0xe3c9;
 const CHARGES_TEXT = 'Mora y cargos sin pagar';
 const REVIEW_TEXT = 'revisá un pago sin enviar';
-export const NEW_LOAN_OFFLINE_TEXT = 'Necesitás conexión para anotar una deuda.';
+const NEW_LOAN_OFFLINE_TEXT = 'Necesitás conexión para anotar una deuda.';
 
 type Filter = 'Todos' | 'Finalizados';
 
@@ -95,7 +95,7 @@ function useReviewFlag(loan: Loan): boolean {
   return loan.status === LoanStatus.active && (review.value === true || (notSent.value ?? null) !== null);
 }
 
-export function LoanRow({ loan }: { loan: Loan }) {
+function LoanRow({ loan }: { loan: Loan }) {
   const today = useParaguayToday();
   const navigation = useAppNavigation();
   const { muted } = useThemeColors();
@@ -171,7 +171,7 @@ const groupFlagsProvider = providerFamily('loanGroupFlagsProvider', (ids: readon
   ),
 );
 
-export function LenderGroupRow({ group }: { group: LenderGroup }) {
+function LenderGroupRow({ group }: { group: LenderGroup }) {
   const today = useParaguayToday();
   const navigation = useAppNavigation();
   const flags = useWatch(groupFlagsProvider(group.loans.map((l) => l.id)));

@@ -30,7 +30,7 @@ import { MonthDueLine } from './month_due_line';
 import { payNextInstallment } from './pay_next_installment';
 import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
 
-export const TOTAL_OFFLINE_TEXT = 'Necesitás conexión para ver el total con intereses.';
+const TOTAL_OFFLINE_TEXT = 'Necesitás conexión para ver el total con intereses.';
 
 /** The total card carries its own visibility toggle; a lender filter shows no cards. */
 export function useLoansTotalShown(entidad: string | null): boolean {

@@ -12,7 +12,7 @@ import type { MonthDueTotals } from '../../../shared_widgets/money/month_due_tot
 const HIDDEN = '••••••';
 
 /** "a", "a y b", "a, b y c". */
-export function joinAmounts(texts: readonly string[]): string {
+function joinAmounts(texts: readonly string[]): string {
   if (texts.length <= 1) return texts[0] ?? '';
   return `${texts.slice(0, -1).join(', ')} y ${texts[texts.length - 1]}`;
 }

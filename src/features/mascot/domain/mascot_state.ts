@@ -18,11 +18,11 @@ import {
 // wrong type fails the whole read.
 
 /** The slots the user dresses, in the order the wardrobe shows them. */
-export const MASCOT_SLOTS = ['head', 'face', 'neck', 'ears'] as const;
+const MASCOT_SLOTS = ['head', 'face', 'neck', 'ears'] as const;
 export type MascotSlot = (typeof MASCOT_SLOTS)[number];
 
 /** Seasonal accessories come and go with their dates; the user never picks them. */
-export const SEASONAL_GROUP = 'temporada';
+const SEASONAL_GROUP = 'temporada';
 
 export interface SeasonItem {
   name: string;
@@ -54,7 +54,7 @@ export interface MascotState {
   seasons: SeasonItem[];
 }
 
-export function seasonItemFromJson(value: unknown): SeasonItem {
+function seasonItemFromJson(value: unknown): SeasonItem {
   const json = asObject(value, 'Temporada');
   requiredText(json, 'accessory');
   return {

@@ -7,7 +7,7 @@ const NAMED_SLOTS = ['head', 'face', 'neck', 'ears', 'chest'] as const;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** dd/MM */
-export const dayMonth = (date: CalendarDate) => `${pad(date.day)}/${pad(date.month)}`;
+const dayMonth = (date: CalendarDate) => `${pad(date.day)}/${pad(date.month)}`;
 
 /** Names of what the look wears, the Spanish way: "Gorra, anteojos y bufanda". */
 export function wornText(state: MascotState): string {

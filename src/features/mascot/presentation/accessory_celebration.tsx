@@ -42,7 +42,7 @@ function CelebrationTitle({ name }: { name: string }) {
 }
 
 /** Announces a new accessory: true to put it on now, false for later, undefined when dismissed. */
-export function showAccessoryCelebration(
+function showAccessoryCelebration(
   ui: UiContext,
   accessory: NewAccessory,
   outfit: TavuOutfit,

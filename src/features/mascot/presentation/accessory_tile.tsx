@@ -10,7 +10,7 @@ import { TavuMascota } from '../../../shared_widgets/mascot/tavu_mascota';
 import type { AccessoryItem } from '../domain/mascot_state';
 import { accessoryStateText } from '../domain/wardrobe_texts';
 
-export const WARDROBE_ICON = 0xf19e;
+const WARDROBE_ICON = 0xf19e;
 const LOCK_ICON = 0xe899;
 
 export interface AccessoryTileProps {

@@ -14,7 +14,7 @@ import type { AccessoryItem, MascotSlot, MascotState } from '../domain/mascot_st
 import { notChoosableText } from '../domain/wardrobe_texts';
 
 export type VestidorTab = MascotSlot | 'season';
-export const SAVE_FAILED_TEXT = 'No pudimos guardar. Revisá tu conexión.';
+const SAVE_FAILED_TEXT = 'No pudimos guardar. Revisá tu conexión.';
 const SAVE_FAILED_MS = 4000;
 
 /** The wardrobe's load: the connection checked as it opens and on a failure, reloaded when back online. */

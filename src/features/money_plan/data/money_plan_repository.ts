@@ -35,7 +35,7 @@ function fixedBody(name: string, dayOfMonth: number | null, amount: number) {
 }
 
 /** The plan of a space, and the user's pay profile and fixed expenses, under "/money-plan". */
-export class MoneyPlanRepository {
+class MoneyPlanRepository {
   constructor(
     private readonly http: AxiosInstance,
     private readonly today: () => CalendarDate,

@@ -2,7 +2,7 @@ import type { CalendarDate } from '../../../core/format/calendar_date';
 import type { MoneyPlan } from './money_plan';
 
 export type FreeToSpendState = 'noAccounts' | 'ready' | 'noBalance';
-export type MoneyStatus = 'ok' | 'warn' | 'bad';
+type MoneyStatus = 'ok' | 'warn' | 'bad';
 
 /** The headline of the money plan, in guaraníes. */
 export interface FreeToSpend {

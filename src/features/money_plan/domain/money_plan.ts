@@ -81,7 +81,7 @@ export interface GoalMonth {
   onTrack: boolean | null;
 }
 
-export function goalMonthFromJson(value: unknown): GoalMonth {
+function goalMonthFromJson(value: unknown): GoalMonth {
   const json = asObject(value, 'Meta del mes');
   // Read and dropped, but a malformed value still fails the answer.
   for (const key of ['target_amount', 'current_amount', 'remaining_this_month']) money(json, key);
@@ -96,7 +96,7 @@ export function goalMonthFromJson(value: unknown): GoalMonth {
   };
 }
 
-export interface CardNext {
+interface CardNext {
   name: string;
   amount: number;
   currencyCode: string;
@@ -135,7 +135,7 @@ export interface CyclePaceData {
   planTransactionIds: ReadonlySet<string>;
 }
 
-export function cyclePaceDataFromJson(json: JsonObject): CyclePaceData {
+function cyclePaceDataFromJson(json: JsonObject): CyclePaceData {
   money(json, 'fixed_unconfirmed');
   const ids = json.plan_transaction_ids == null ? [] : requiredArray(json, 'plan_transaction_ids');
   return {
@@ -254,8 +254,6 @@ export function freshFor(plan: MoneyPlan, date: CalendarDate): MoneyPlan {
     pace: null,
   };
 }
-
-export type PayFrequency = 'MONTHLY' | 'BIWEEKLY' | 'WEEKLY';
 
 export interface PayProfile {
   configured: boolean;

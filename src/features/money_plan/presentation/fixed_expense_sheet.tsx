@@ -15,7 +15,7 @@ import type { FixedExpense } from '../domain/money_plan';
 import { monthDayChoices } from './pay_days';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
-export const FIXED_INCOMPLETE_TEXT = 'Poné un nombre y un monto.';
+const FIXED_INCOMPLETE_TEXT = 'Poné un nombre y un monto.';
 const NO_DAY = 'none';
 
 /** "Sin día fijo", "El último día del mes" for 31, else "El 5 de cada mes". */

@@ -5,7 +5,7 @@ import { provider } from '../../../core/providers';
 import { monthPlanFromJson, type MonthPlanData } from '../domain/month_plan';
 
 /** GET "/money-plan/month": no copy is kept, so offline it fails. */
-export class MonthPlanRepository {
+class MonthPlanRepository {
   constructor(private readonly http: AxiosInstance) {}
 
   month(spaceId: string): Promise<MonthPlanData> {

@@ -21,7 +21,7 @@ export interface WeekSpent {
   spent: number;
 }
 
-export interface PaidFixed {
+interface PaidFixed {
   name: string;
   amount: number;
 }
@@ -91,7 +91,7 @@ export function monthPlanFromJson(value: unknown): MonthPlanData {
 
 export const weekDays = (week: WeekSpent) => daysBetween(week.start, week.end) + 1;
 
-export const weekContains = (week: WeekSpent, date: CalendarDate) =>
+const weekContains = (week: WeekSpent, date: CalendarDate) =>
   compareDates(date, week.start) >= 0 && compareDates(date, week.end) <= 0;
 
 /** A week's spending as the plan shows it: refunds never take it below 0. */

@@ -56,7 +56,7 @@ const CONTENT_WIDTH = 680;
 const UNSYNCED_ICON = 0xe629;
 const SAVE_ICON = 0xe2eb;
 const NEGATIVE_FREE = '#EBA294';
-export const PLAN_OFFLINE_TEXT = 'Necesitás conexión para armar tu plan del mes.';
+const PLAN_OFFLINE_TEXT = 'Necesitás conexión para armar tu plan del mes.';
 
 /** Rounded to the nearest thousand, halves away from zero. */
 export function snapToThousand(value: number): number {

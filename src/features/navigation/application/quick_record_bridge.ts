@@ -6,7 +6,7 @@ import { routerProvider } from '../../../core/router/router_provider';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { AuthStatus } from '../../auth/application/auth_state';
 
-export interface AuthStatusSource {
+interface AuthStatusSource {
   readonly status: AuthStatus;
   /** Called after every change; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;

@@ -46,7 +46,7 @@ export const widgetSyncSourcesProvider = stateProvider<WidgetSyncSources>('widge
 });
 
 /** "2026-03-09": the year as it is, month and day in two digits. */
-export function widgetDay(date: CalendarDate): string {
+function widgetDay(date: CalendarDate): string {
   return `${date.year}-${String(date.month).padStart(2, '0')}-${String(date.day).padStart(2, '0')}`;
 }
 
@@ -72,7 +72,7 @@ export function widgetSnapshot(
 }
 
 /** Sends the snapshot whenever its text differs from the last one sent by this sync. */
-export class WidgetSync {
+class WidgetSync {
   private lastSent = '';
 
   constructor(

@@ -28,7 +28,7 @@ export interface PushState {
   readonly message: string | null;
 }
 
-export const INITIAL_PUSH_STATE: PushState = Object.freeze({
+const INITIAL_PUSH_STATE: PushState = Object.freeze({
   enabled: false,
   optedOut: false,
   busy: false,
@@ -43,7 +43,7 @@ export function pushChoiceKey(userId: string): string {
   return `push_preferences:${userId}`;
 }
 
-export function pushMutedKey(userId: string): string {
+function pushMutedKey(userId: string): string {
   return `${pushChoiceKey(userId)}:muted`;
 }
 
@@ -55,7 +55,7 @@ export const PUSH_TYPE_STORED_TEXT =
 
 const CONFIG_PATH = '/notifications/push/config';
 
-export function pushDevicePath(installationId: string): string {
+function pushDevicePath(installationId: string): string {
   return `/notifications/push/devices/${pathSegment(installationId)}`;
 }
 

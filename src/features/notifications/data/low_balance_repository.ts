@@ -11,7 +11,7 @@ function thresholdJson(amount: number | null): string | null {
 }
 
 /** "/notifications/low-balance": the thresholds live on the server, which sends the notices. */
-export class LowBalanceRepository {
+class LowBalanceRepository {
   constructor(private readonly http: AxiosInstance) {}
 
   read(): Promise<LowBalanceSettings> {

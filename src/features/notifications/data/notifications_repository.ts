@@ -7,7 +7,7 @@ import { provider } from '../../../core/providers';
 import { AppNotification } from '../domain/app_notification';
 
 /** The "/notifications" family. Nothing is kept on the phone: every read asks the server. */
-export class NotificationsRepository {
+class NotificationsRepository {
   constructor(private readonly http: AxiosInstance) {}
 
   /** Every notice of the user, read and unread, in the server's order; one bad notice fails all. */

@@ -29,7 +29,7 @@ const lowBalanceOfflineReasonProvider = provider('lowBalanceOfflineReasonProvide
 const fieldText = (amount: number | null) => (amount === null ? '' : formatAmountInput(amount));
 
 /** Why the thresholds cannot be saved as typed, or null: the strong one must be the lower. */
-export function thresholdOrderProblem(warn: number | null, strong: number | null): string | null {
+function thresholdOrderProblem(warn: number | null, strong: number | null): string | null {
   return warn !== null && strong !== null && strong >= warn ? ORDER_ERROR : null;
 }
 

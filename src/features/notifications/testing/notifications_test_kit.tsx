@@ -20,7 +20,7 @@ import { NotificationsScreen } from '../presentation/notifications_screen';
 // notices (and invitation) as seeded at the start of each test.
 
 /** A session the test moves by hand: sign-out, a lock, another user. */
-export class ScriptedSession {
+class ScriptedSession {
   private readonly listeners = new Set<() => void>();
   constructor(public state: AuthState) {}
   subscribe(listener: () => void): () => void {

@@ -15,7 +15,7 @@ export interface DeletionSpace {
 }
 
 /** A saving the user created in a shared space and must close before deleting the account. */
-export interface DeletionSaving {
+interface DeletionSaving {
   readonly id: string;
   readonly name: string;
   readonly spaceLabel: string;
@@ -50,7 +50,7 @@ function entries<T>(json: JsonObject, key: string, read: (entry: JsonObject) => 
   return value.map((entry) => read(asObject(entry, key)));
 }
 
-export function deletionSpaceFromJson(json: JsonObject): DeletionSpace {
+function deletionSpaceFromJson(json: JsonObject): DeletionSpace {
   return {
     id: requiredText(json, 'id'),
     name: requiredText(json, 'name'),
@@ -58,7 +58,7 @@ export function deletionSpaceFromJson(json: JsonObject): DeletionSpace {
   };
 }
 
-export function deletionSavingFromJson(json: JsonObject): DeletionSaving {
+function deletionSavingFromJson(json: JsonObject): DeletionSaving {
   return {
     id: requiredText(json, 'id'),
     name: requiredText(json, 'name'),

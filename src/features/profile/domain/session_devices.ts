@@ -7,7 +7,7 @@ export type SessionEntry = JsonObject;
 
 export const LAPTOP_ICON = 0xe31e;
 export const PHONE_ICON = 0xe7ba;
-export const COLLAPSED_ROWS = 3;
+const COLLAPSED_ROWS = 3;
 
 /** The "sessions" list of GET "/auth/sessions", in the server's order. */
 export function sessionsFromJson(data: unknown): SessionEntry[] {

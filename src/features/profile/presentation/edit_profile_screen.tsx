@@ -29,7 +29,7 @@ const EDIT_ICON = 0xe3c9;
 const PERSON_ICON = 0xe7fd;
 const SAVE_ICON = 0xe161;
 
-export const BLANK_NAME_TEXT = 'Ingresá tu nombre.';
+const BLANK_NAME_TEXT = 'Ingresá tu nombre.';
 
 function AvatarWithEdit({ disabled }: { disabled: boolean }) {
   const sheet = useSheetContext();

@@ -29,7 +29,7 @@ const UNVERIFIED_ICON = 0xe002;
 const INFO_ICON = 0xe88e;
 
 /** Breaks a long address after its first at sign rather than anywhere. */
-export const wrappableEmail = (email: string): string => email.replace('@', '@\u200b');
+const wrappableEmail = (email: string): string => email.replace('@', '@\u200b');
 
 function PersonalInfoSection({ onEdit }: { onEdit: (() => void) | null }) {
   const box = useRef<HTMLDivElement>(null);

@@ -42,7 +42,7 @@ const daysBeforeItems = RECURRING_DAYS_BEFORE_CHOICES.map(({ value, label }) => 
 }));
 
 /** The fixed hours the server reminds at; the stored hour does not change them. */
-export function reminderTimeText(intensity: string): string {
+function reminderTimeText(intensity: string): string {
   return intensity === 'frequent' ? 'A las 06:00, 10:00, 14:00, 18:00 y 22:00' : 'A las 18:00';
 }
 

@@ -24,7 +24,7 @@ const CLOSE_GLYPH = 0xe5cd;
 const INFO_GLYPH = 0xe88e;
 const MAX_TEXT_SCALE = 1.3;
 
-export const QUICK_SHEET_TITLES: Record<QuickSheetMode, string> = {
+const QUICK_SHEET_TITLES: Record<QuickSheetMode, string> = {
   form: 'Anotar un movimiento',
   camera: 'Sacar foto del comprobante',
   gallery: 'Elegir la factura de la galería',
@@ -34,18 +34,18 @@ export const QUICK_SHEET_TITLES: Record<QuickSheetMode, string> = {
 };
 
 /** Where "Abrir Tavu" takes the user in the main app for each way of recording. */
-export function quickSheetRoute(mode: QuickSheetMode): string {
+function quickSheetRoute(mode: QuickSheetMode): string {
   if (mode === QuickSheetMode.chat || mode === QuickSheetMode.audio) return '/tavu';
   if (mode === QuickSheetMode.notice) return '/bank-notices';
   return '/record';
 }
 
 /** The zoom that keeps the system's text scale at most 1.3 inside the sheet. */
-export function clampedTextZoom(scale: number): number {
+function clampedTextZoom(scale: number): number {
   return scale > MAX_TEXT_SCALE ? MAX_TEXT_SCALE / scale : 1;
 }
 
-export type QuickSheetContent = (request: QuickSheetRequest) => ReactNode;
+type QuickSheetContent = (request: QuickSheetRequest) => ReactNode;
 
 function OpenAppBody({ message, route }: { message: string; route: string | null }) {
   const container = useProviderContainer();
@@ -76,10 +76,7 @@ function placeholder(request: QuickSheetRequest): ReactNode {
   );
 }
 
-export const quickSheetContentProvider = provider(
-  'quickSheetContentProvider',
-  (): QuickSheetContent => placeholder,
-);
+const quickSheetContentProvider = provider('quickSheetContentProvider', (): QuickSheetContent => placeholder);
 
 function SessionBody({ request }: { request: QuickSheetRequest }) {
   const auth = useWatch(authControllerProvider);

@@ -9,7 +9,7 @@ import { Recommendation, recommendationPageFromJson, type RecommendationPage } f
 // The public board of recommendations. It lives only on the server: nothing is cached, and a
 // failed call changes nothing here.
 
-export const RECOMMENDATIONS_PAGE_SIZE = 20;
+const RECOMMENDATIONS_PAGE_SIZE = 20;
 
 export type RecommendationSort = 'top' | 'recent';
 export type RecommendationKind = 'FIX' | 'FEATURE';

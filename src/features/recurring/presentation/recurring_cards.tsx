@@ -20,8 +20,8 @@ import {
 } from '../domain/recurring_rules';
 
 export const REPEAT_ICON = 0xeb7b;
-export const INCOME_ICON = 0xe8e5;
-export const EXPENSE_ICON = 0xe8e3;
+const INCOME_ICON = 0xe8e5;
+const EXPENSE_ICON = 0xe8e3;
 const EDIT_ICON = 0xe3c9;
 const ARCHIVE_ICON = 0xe149;
 

@@ -8,7 +8,7 @@ import { lineClamp } from '../../../shared_widgets/kit/line_clamp';
 import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
 import type { FinanceCategory } from '../../categories/domain/finance_category';
 
-export const AMOUNT_MISSING_TEXT = 'Ingresá un monto mayor a cero';
+const AMOUNT_MISSING_TEXT = 'Ingresá un monto mayor a cero';
 const NO_CATEGORY = '';
 
 /** The amount of a template or an occurrence, checked on save, hidden while amounts are. */

@@ -33,7 +33,7 @@ import { REPEAT_ICON } from './recurring_cards';
 import { useRecurringForm, type RecurringFormModel } from './use_recurring_form';
 
 const TEN_YEARS = 3650;
-export const TITLE_MISSING_TEXT = 'Escribí un nombre';
+const TITLE_MISSING_TEXT = 'Escribí un nombre';
 
 /** Pushes the form over the app: a new template without one, else that template to edit. */
 export function openRecurringForm(context: SheetContext, template?: RecurringMap): Promise<null> {
@@ -240,7 +240,7 @@ function RecurringFormFields({ model }: { model: RecurringFormModel }) {
 }
 
 /** Creates a recurring template, or edits the one given. */
-export function RecurringForm({ template, close }: { template?: RecurringMap; close: () => void }) {
+function RecurringForm({ template, close }: { template?: RecurringMap; close: () => void }) {
   const model = useRecurringForm(template, close);
   const title = model.editing ? 'Editar repetición' : 'Nueva repetición';
   return (

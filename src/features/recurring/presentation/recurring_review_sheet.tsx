@@ -45,7 +45,7 @@ export function showRecurringReviewSheet(
   );
 }
 
-export function RecurringReviewSheet({
+function RecurringReviewSheet({
   occurrence,
   close,
 }: {

@@ -29,8 +29,8 @@ import { useRecurringScreen, type RecurringScreenModel } from './use_recurring_s
 
 const CONTENT_WIDTH = 600;
 
-export const RECURRING_OFFLINE_TEXT = 'Necesitás conexión para ver tus repeticiones.';
-export const CREATE_RECURRING_OFFLINE_TEXT = 'Necesitás conexión para crear una repetición.';
+const RECURRING_OFFLINE_TEXT = 'Necesitás conexión para ver tus repeticiones.';
+const CREATE_RECURRING_OFFLINE_TEXT = 'Necesitás conexión para crear una repetición.';
 
 /** Why "Nueva repetición" is off: the spaces first, then the connection; null while both are fine. */
 const newRecurringBlockedProvider = provider('newRecurringBlockedProvider', ({ get }) =>

@@ -20,11 +20,10 @@ import { saveRecurringTemplate } from '../application/recurring_actions';
 import type { RecurringTemplateBody } from '../data/recurring_repository';
 import { amountOf, dayOf, idOf, textOf, wireAmount, type RecurringMap } from '../domain/recurring_rules';
 
-export const SESSION_CHANGED_TEXT = 'Cambió tu sesión o el espacio. Abrí el formulario de nuevo.';
+const SESSION_CHANGED_TEXT = 'Cambió tu sesión o el espacio. Abrí el formulario de nuevo.';
 export const INACTIVE_ACCOUNT_TEXT = 'Elegí una cuenta activa o guardá la repetición sin cuenta.';
-export const CURRENCY_MISMATCH_TEXT = 'La moneda tiene que ser la misma que la de la cuenta.';
-export const SAVE_FAILED_TEXT =
-  'No pudimos guardar la repetición. Tus datos siguen acá para que intentes de nuevo.';
+const CURRENCY_MISMATCH_TEXT = 'La moneda tiene que ser la misma que la de la cuenta.';
+const SAVE_FAILED_TEXT = 'No pudimos guardar la repetición. Tus datos siguen acá para que intentes de nuevo.';
 
 interface FormFields {
   title: string;

@@ -20,10 +20,10 @@ import {
 import type { RecurringMap } from '../domain/recurring_rules';
 import { showRecurringReviewSheet } from './recurring_review_sheet';
 
-export const ACTION_FAILED_TEXT = 'No pudimos completar la acción. Intentá de nuevo.';
+const ACTION_FAILED_TEXT = 'No pudimos completar la acción. Intentá de nuevo.';
 export const RECEIPT_QUEUED_TEXT =
   'Guardamos el movimiento. El comprobante se va a subir cuando sincronices.';
-export const RECEIPT_REFUSED_TEXT = 'Guardamos el movimiento, pero no pudimos adjuntar el comprobante: ';
+const RECEIPT_REFUSED_TEXT = 'Guardamos el movimiento, pero no pudimos adjuntar el comprobante: ';
 export const RECEIPT_LOST_TEXT =
   'Guardamos el movimiento, pero no pudimos conservar la foto. Adjuntala de nuevo desde el movimiento.';
 const SNACK_MS = 4000;

@@ -14,9 +14,9 @@ import { periodMonthProvider, reportYearProvider } from './report_period_provide
 // The account and members reports are computed on the phone from the period's movements,
 // read newest first in pages of 200.
 
-export const PERIOD_PAGE_SIZE = 200;
-export const MAX_PERIOD_MOVEMENTS = 10_000;
-export const TOO_MANY_MOVEMENTS_TEXT =
+const PERIOD_PAGE_SIZE = 200;
+const MAX_PERIOD_MOVEMENTS = 10_000;
+const TOO_MANY_MOVEMENTS_TEXT =
   'El período tiene más de 10.000 movimientos. Elegí un mes para ver el reporte completo.';
 
 function periodQuery(year: number, month: number | null): TransactionQuery {
@@ -32,7 +32,7 @@ function periodQuery(year: number, month: number | null): TransactionQuery {
  * Hands every page of the period's movements to `onPage`. A period of more than 10000 is refused
  * as soon as a page tells so, before its movements are handed on.
  */
-export async function readPeriodMovements(
+async function readPeriodMovements(
   repository: TransactionsRepository,
   spaceId: string,
   period: { year: number; month: number | null },

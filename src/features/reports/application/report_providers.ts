@@ -92,10 +92,10 @@ export interface AllSpacesQuery {
   page: number;
 }
 
-export const ALL_REPORT_PAGE_SIZE = 50;
+const ALL_REPORT_PAGE_SIZE = 50;
 
 /** The parameters of a query, in the order they travel. */
-export function allSpacesParams(query: AllSpacesQuery): PersonalReportQuery {
+function allSpacesParams(query: AllSpacesQuery): PersonalReportQuery {
   return {
     date_from: query.start,
     date_to: query.end,

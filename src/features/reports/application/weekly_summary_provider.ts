@@ -14,7 +14,7 @@ export interface WeeklySummaryKey {
   week: string | null;
 }
 
-export const NO_PERSONAL_SPACE_TEXT = 'No encontramos tu espacio personal.';
+const NO_PERSONAL_SPACE_TEXT = 'No encontramos tu espacio personal.';
 
 /** A week of a space, from the server alone: it needs a connection and reloads when one returns. */
 export const weeklySummaryProvider = providerFamily(

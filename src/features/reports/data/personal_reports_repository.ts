@@ -13,10 +13,10 @@ export type PersonalReportQuery = Readonly<Record<string, string | number>>;
 export type PersonalReportCache = Pick<ReadCache, 'read' | 'save'>;
 
 /** The PDF of all spaces is made on the spot: it may take longer than other answers. */
-export const PERSONAL_REPORT_EXPORT_TIMEOUT_MS = 120_000;
+const PERSONAL_REPORT_EXPORT_TIMEOUT_MS = 120_000;
 
 /** The read-cache key of a query: its entries in their order, as they travel. */
-export function personalReportCacheKey(query: PersonalReportQuery): string {
+function personalReportCacheKey(query: PersonalReportQuery): string {
   return `personal-report-v2:${Object.entries(query)
     .map(([key, value]) => `${key}=${String(value)}`)
     .join('&')}`;

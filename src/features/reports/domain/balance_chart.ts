@@ -24,7 +24,7 @@ export interface BalanceChartFigures {
 }
 
 /** The bottom label at a whole x: a day 1 or multiple of 5 by month, a month's first day by year. */
-export function balanceAxisLabel(first: CalendarDate, x: number, monthView: boolean): string {
+function balanceAxisLabel(first: CalendarDate, x: number, monthView: boolean): string {
   if (!Number.isInteger(x)) return '';
   const date = addDays(first, x);
   if (monthView) return date.day === 1 || date.day % 5 === 0 ? String(date.day) : '';

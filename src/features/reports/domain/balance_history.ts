@@ -17,7 +17,7 @@ export interface BalanceHistory {
 
 export const emptyBalanceHistory: BalanceHistory = Object.freeze({ points: [], highest: null, lowest: null });
 
-export function balancePointFromJson(value: unknown): BalancePoint {
+function balancePointFromJson(value: unknown): BalancePoint {
   const json = asObject(value, 'Punto del saldo');
   return { date: requiredIsoDay(json, 'date'), balance: jsonAmount(json, 'balance') };
 }

@@ -17,7 +17,7 @@ function wholeNumber(json: JsonObject, key: string): number {
   return value;
 }
 
-export function monthlyBreakdownFromJson(value: unknown): MonthlyBreakdown {
+function monthlyBreakdownFromJson(value: unknown): MonthlyBreakdown {
   const json = asObject(value, 'Mes del reporte');
   wholeNumber(json, 'year');
   const month = wholeNumber(json, 'month');

@@ -4,7 +4,7 @@ import { parseMinor } from '../../../core/format/money';
 // The positions of loans, savings goals, debts and budgets at the close of a period, as the
 // server states them: here they are labelled, counted and summed.
 
-export const POSITION_STATUS_LABELS: Readonly<Record<string, string>> = {
+const POSITION_STATUS_LABELS: Readonly<Record<string, string>> = {
   ACTIVE: 'Activo',
   PAID: 'Pagada',
   PAID_OFF: 'Pagado',
@@ -15,7 +15,7 @@ export const POSITION_STATUS_LABELS: Readonly<Record<string, string>> = {
 };
 
 /** The name of a row's main amount, by kind. */
-export const POSITION_KIND_LABELS: Readonly<Record<string, string>> = {
+const POSITION_KIND_LABELS: Readonly<Record<string, string>> = {
   LOAN: 'Capital pendiente',
   SAVING: 'Ahorrado',
   DEBT: 'Pendiente de cobro',
@@ -23,24 +23,24 @@ export const POSITION_KIND_LABELS: Readonly<Record<string, string>> = {
 };
 
 /** The further amounts of a known row, in the order they are listed. */
-export const POSITION_FURTHER_AMOUNTS: readonly { key: string; label: string }[] = [
+const POSITION_FURTHER_AMOUNTS: readonly { key: string; label: string }[] = [
   { key: 'limit', label: 'Límite al cierre' },
   { key: 'target', label: 'Meta al cierre' },
   { key: 'remaining', label: 'Total pendiente' },
   { key: 'paid', label: 'Cobrado' },
 ];
 
-export const MIXED_KINDS = 'MIXED';
+const MIXED_KINDS = 'MIXED';
 const SUMMARY_FALLBACK_LABEL = 'Estados al cierre';
 
 export const isKnownPosition = (row: JsonObject) => row.known === true;
 
-export function positionStatusLabel(row: JsonObject): string {
+function positionStatusLabel(row: JsonObject): string {
   const status = String(row.status ?? '');
   return POSITION_STATUS_LABELS[status] ?? status;
 }
 
-export function positionKindLabel(kind: string): string {
+function positionKindLabel(kind: string): string {
   return POSITION_KIND_LABELS[kind] ?? 'Importe';
 }
 

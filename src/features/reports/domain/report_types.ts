@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../../core/format/json_object';
 
 /** The labels of movement types and closing kinds on the report pages; a missing key shows itself. */
-export const reportTypeLabels: Readonly<Record<string, string>> = {
+const reportTypeLabels: Readonly<Record<string, string>> = {
   INCOME: 'Ingreso ganado',
   EXPENSE: 'Egreso',
   TRANSFER_IN: 'Transferencia recibida',

@@ -6,7 +6,7 @@ import { formatPercent, rateNumber } from '../../../core/format/number_format';
 
 // One week's expenses and income of a space, as the server sums them with fixed rules.
 
-export interface WeeklyTopItem {
+interface WeeklyTopItem {
   name: string;
   amount: number;
 }
@@ -50,7 +50,7 @@ function changeOf(json: JsonObject): number | null {
 }
 
 /** A top list in the order sent; an absent one is empty. */
-export function topFromJson(value: unknown): WeeklyTopItem[] {
+function topFromJson(value: unknown): WeeklyTopItem[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new TypeError('"top" debe ser una lista');
   return value.map((entry) => {

@@ -29,7 +29,7 @@ import { reportNoInOutText, reportPeriodLabel } from './report_texts';
 const ACCOUNTS_ICON = 0xe84f;
 const CARDS_ICON = 0xe870;
 const OTHER_LABELS = new Map(OTHER_MOVEMENT_LABELS);
-export const PERSONAL_ONLY_TEXT =
+const PERSONAL_ONLY_TEXT =
   'Las cuentas y tarjetas son personales: no aparecen en los reportes de espacios compartidos.';
 
 interface Labels {

@@ -26,7 +26,7 @@ import { OpenPeriodNotice, ReportFailure, ReportLoading } from './report_states'
 const CACHED_DETAIL = 'Lo que anotaste sin conexión entra en estos totales cuando se envíe.';
 
 /** The query every view of the all-spaces report reads: the period, the currency, the page. */
-export function useAllSpacesQuery(): AllSpacesQuery {
+function useAllSpacesQuery(): AllSpacesQuery {
   const year = useWatch(reportYearProvider);
   const month = useWatch(periodMonthProvider);
   const currency = useWatch(allReportCurrencyProvider);
@@ -69,7 +69,7 @@ function useShownState(query: AllSpacesQuery): AsyncValue<PersonalReportData> {
   return state.loading && shown.current?.key === key ? shown.current.state : state;
 }
 
-export type AllSpacesPageBuilder = (data: PersonalReportData) => ReactNode;
+type AllSpacesPageBuilder = (data: PersonalReportData) => ReactNode;
 
 export interface AllSpacesPageProps {
   intro: string;

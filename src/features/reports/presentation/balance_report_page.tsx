@@ -33,7 +33,7 @@ import { OpenPeriodNotice } from './report_states';
 
 const BalanceLinePlot = lazy(() => import('./balance_line_plot'));
 
-export const BALANCE_CHART_HEIGHT = 220;
+const BALANCE_CHART_HEIGHT = 220;
 const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 function ExtremeRow({

@@ -19,7 +19,7 @@ import { ReportExpandable } from './report_chart_parts';
 import { ReportTotalEye } from './report_eyes';
 
 const INFO_ICON = 0xe88e;
-export const NO_POSITIONS_TEXT = 'Sin estados registrados para este período.';
+const NO_POSITIONS_TEXT = 'Sin estados registrados para este período.';
 
 /** An amount the server sent, in a row's currency. */
 export function ReportAmount({ amount, currency }: { amount: unknown; currency: unknown }) {

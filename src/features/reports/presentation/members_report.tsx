@@ -37,7 +37,7 @@ function MemberCard({ entry }: { entry: MemberFlows }) {
 }
 
 /** How much each member of the space brought in, spent and paid on loans, per currency. */
-export function PeriodMembersReport() {
+function PeriodMembersReport() {
   const year = useWatch(reportYearProvider);
   const month = useWatch(periodMonthProvider);
   return (

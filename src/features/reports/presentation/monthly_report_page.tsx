@@ -34,7 +34,7 @@ const INCOME_GREEN = 0xff2e7356;
 const EXPENSE_RED = 0xffa64b3c;
 const INCOME_ICON = 0xe5d8;
 const EXPENSE_ICON = 0xe5db;
-export const MONTHLY_CHART_HEIGHT = 220;
+const MONTHLY_CHART_HEIGHT = 220;
 
 function MonthlyHero({
   rows,

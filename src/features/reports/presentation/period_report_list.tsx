@@ -101,7 +101,7 @@ function ByType({ rows, line }: { rows: JsonObject[]; line: (row: JsonObject, i:
 }
 
 /** "Anterior" and "Siguiente", counted from the page of the report shown. */
-export function ReportPager({ report }: { report: JsonObject }) {
+function ReportPager({ report }: { report: JsonObject }) {
   const container = useProviderContainer();
   const page = Number(report.page) || 1;
   const size = Number(report.page_size) || 0;

@@ -8,7 +8,7 @@ import { TavuMascota } from '../../../shared_widgets/mascot/tavu_mascota';
 
 const DOCUMENT_ICON = 0xe873;
 /** A quick export never flashes the panel. */
-export const PREPARING_SHOWS_AFTER_MS = 1_000;
+const PREPARING_SHOWS_AFTER_MS = 1_000;
 
 /** While an export runs: nothing for a second, then Tavu gathering the period's figures. */
 export function PreparingReport() {

@@ -17,7 +17,7 @@ export interface ReportExportHandlers {
 }
 
 /** Below this width both actions go into one overflow menu. */
-export const EXPORT_MENU_BELOW = 360;
+const EXPORT_MENU_BELOW = 360;
 
 function ActionButton({ label, icon, run }: { label: string; icon: number; run: (() => void) | null }) {
   const button = (

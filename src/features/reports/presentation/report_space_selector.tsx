@@ -3,7 +3,7 @@ import { useWatch } from '../../../core/providers';
 import { FinanceSelectField } from '../../../shared_widgets/fields/finance_select_field';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
 
-export const ALL_SPACES_VALUE = '__all__';
+const ALL_SPACES_VALUE = '__all__';
 
 const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 

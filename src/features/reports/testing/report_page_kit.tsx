@@ -9,7 +9,7 @@ import { movementContainer } from '../../../testing/movement_test_kit';
 import { periodMonthProvider, reportYearProvider } from '../application/report_period_providers';
 import { ReportPage } from '../presentation/report_page';
 
-export const JANUARY_2026 = new Date(2026, 0, 20, 10);
+const JANUARY_2026 = new Date(2026, 0, 20, 10);
 
 export interface ReportPageSetup {
   /** The stand-in answers GET on this path with the body, as often as the page asks. */

@@ -12,10 +12,10 @@ import { MaturityAction, type SavingsGoal } from './saving_models';
 // goal sheet checks its amounts, term and rate with the same rules.
 // Sums go through minor units so that 0.1 + 0.2 never drifts.
 
-export const FEE_ABOVE_SAVED_TEXT = 'Es más que lo ahorrado';
-export const REASON_MISSING_TEXT = 'Contanos el motivo';
-export const TERM_RANGE_TEXT = 'Entre 1 y 600';
-export const RATE_RANGE_TEXT = 'Entre 0 y 100';
+const FEE_ABOVE_SAVED_TEXT = 'Es más que lo ahorrado';
+const REASON_MISSING_TEXT = 'Contanos el motivo';
+const TERM_RANGE_TEXT = 'Entre 1 y 600';
+const RATE_RANGE_TEXT = 'Entre 0 y 100';
 
 /** An optional amount: empty passes; anything unreadable, negative or too large to keep does not. */
 export function optionalAmountProblem(text: string, currency: string): string | null {
@@ -127,7 +127,7 @@ export function interestReceived(
   return action === MaturityAction.extend || viewer ? 0 : amountOrZero(text, currency);
 }
 
-export const AMOUNT_ABOVE_ZERO_TEXT = 'Ingresá un monto mayor a cero';
+const AMOUNT_ABOVE_ZERO_TEXT = 'Ingresá un monto mayor a cero';
 
 export function contributionAmountProblem(text: string, currency: string): string | null {
   return typedAmountProblem(text, currency, { invalid: AMOUNT_ABOVE_ZERO_TEXT });

@@ -6,7 +6,7 @@ import { optionalAmountProblem, rateProblem, termProblem, wholeMonths } from './
 import { addMonths } from './savings_math';
 import type { MoneyWriting } from '../../../core/format/money_writing';
 
-export const NAME_REQUIRED_TEXT = 'Ingresá un nombre';
+const NAME_REQUIRED_TEXT = 'Ingresá un nombre';
 
 /** What the goal sheet holds as typed. */
 export interface GoalFormTexts {

@@ -39,7 +39,7 @@ export async function showCloseSavingsGoalSheet(
   await showSavingsSheet(sheet, (close) => <CloseGoalSheet goal={goal} complete={complete} close={close} />);
 }
 
-export function CloseGoalSheet({
+function CloseGoalSheet({
   goal,
   complete,
   close,

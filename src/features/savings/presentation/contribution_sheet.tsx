@@ -34,7 +34,7 @@ export async function showAddContributionSheet(
   return saved === true ? true : undefined;
 }
 
-export function ContributionSheet({
+function ContributionSheet({
   goal,
   prefill,
   close,

@@ -79,7 +79,7 @@ function MaturityActions({
   );
 }
 
-export function MaturitySheet({ goal, close }: { goal: SavingsGoal; close: () => void }) {
+function MaturitySheet({ goal, close }: { goal: SavingsGoal; close: () => void }) {
   const container = useProviderContainer();
   const viewer = useWatch(savingsViewerProvider);
   const formState = useRef(new FormState()).current;

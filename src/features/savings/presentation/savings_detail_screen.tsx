@@ -46,7 +46,7 @@ const SAVINGS_ICON = 0xe2eb;
 const CONTENT_WIDTH = 640;
 
 /** The goal of the route in the active space's last loaded list; none while none loaded or after a failure. */
-export function goalIn(
+function goalIn(
   goals: AsyncValue<SavingsGoal[]>,
   goalId: string,
   spaceId: string | null,

@@ -27,7 +27,7 @@ const ADD_ICON = 0xe145;
 export const OWNER_ONLY_TEXT =
   'Solo quien creó este ahorro puede manejarlo: aportar, finalizarlo o cancelarlo.';
 
-export interface SavingsGoalActions {
+interface SavingsGoalActions {
   contribute(): void;
   finish(): void;
   cancel(): void;

@@ -27,7 +27,7 @@ const CHEVRON_ICON = 0xe5e1;
 export const goalIcon = (goal: SavingsGoal) => (hasInstitution(goal) ? BANK_ICON : SAVINGS_ICON);
 
 /** This month's part of the goal in the money plan, when the plan has one; the last loaded plan. */
-export function GoalMonthLine({ goalId }: { goalId: string }) {
+function GoalMonthLine({ goalId }: { goalId: string }) {
   const { muted } = useThemeColors();
   const money = useMoneyWriting();
   const plan = useWatch(moneyPlanProvider).value ?? null;
@@ -55,7 +55,7 @@ export function GoalMonthLine({ goalId }: { goalId: string }) {
   );
 }
 
-export function SavingsOverviewTile({ goal }: { goal: SavingsGoal }) {
+function SavingsOverviewTile({ goal }: { goal: SavingsGoal }) {
   const navigation = useAppNavigation();
   const { muted } = useThemeColors();
   const money = useMoneyWriting();

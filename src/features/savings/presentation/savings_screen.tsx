@@ -37,9 +37,9 @@ import { showSavingsGoalSheet } from './savings_goal_sheet';
 const SAVINGS_ICON = 0xe2eb;
 const CONTENT_WIDTH = 600;
 
-export const SAVINGS_LOAD_FAILED_TEXT = 'No pudimos cargar tus ahorros.';
-export const SAVINGS_OFFLINE_TEXT = 'Necesitás conexión para ver tus ahorros.';
-export const CREATE_SAVINGS_OFFLINE_TEXT = 'Necesitás conexión para crear un ahorro.';
+const SAVINGS_LOAD_FAILED_TEXT = 'No pudimos cargar tus ahorros.';
+const SAVINGS_OFFLINE_TEXT = 'Necesitás conexión para ver tus ahorros.';
+const CREATE_SAVINGS_OFFLINE_TEXT = 'Necesitás conexión para crear un ahorro.';
 
 /** Why "Nuevo ahorro" takes no taps: the spaces first, then the connection. */
 const newSavingsBlockedProvider = provider('newSavingsBlockedProvider', ({ get }) =>

@@ -24,7 +24,7 @@ function valueText(value: unknown): string {
 }
 
 /** Absent or null reads 0; a number or a numeric text reads its value; anything else fails. */
-export function decimalValue(value: unknown, key: string): number {
+function decimalValue(value: unknown, key: string): number {
   if (value === undefined || value === null) return 0;
   const text =
     typeof value === 'number' || typeof value === 'string' || isLosslessNumber(value)

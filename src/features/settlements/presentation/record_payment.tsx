@@ -36,8 +36,8 @@ import { SettlementRecording, type SettlementPeriod } from '../application/settl
 import { suggestionLine } from '../domain/settlement_headline';
 import type { SettlementSuggestion, SettlementSummary } from '../domain/settlement_models';
 
-export const SETTLEMENT_CHANGED_TEXT = 'La liquidación cambió. Revisala antes de registrar el pago.';
-export const PAYMENT_RECORDED_TEXT = 'Pago registrado';
+const SETTLEMENT_CHANGED_TEXT = 'La liquidación cambió. Revisala antes de registrar el pago.';
+const PAYMENT_RECORDED_TEXT = 'Pago registrado';
 const SNACK_MS = 4000;
 
 /** What the recording flow needs of the calling view. */

@@ -375,7 +375,7 @@ async function deletePayment(ui: UiContext, spaceId: string, payment: Settlement
 }
 
 /** What each member put and what falls to each, in one currency. */
-export function SettlementCurrencyCard({ settlement }: { settlement: CurrencySettlement }) {
+function SettlementCurrencyCard({ settlement }: { settlement: CurrencySettlement }) {
   const money = useMoneyWriting();
   const { muted } = useThemeColors();
   const { currencyCode } = settlement;

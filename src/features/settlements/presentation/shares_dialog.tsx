@@ -21,7 +21,7 @@ import {
   sharesSumValid,
 } from '../domain/settlement_texts';
 
-export interface ShareRow {
+interface ShareRow {
   id: string;
   name: string;
   percent: number;

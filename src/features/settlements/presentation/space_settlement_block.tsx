@@ -44,7 +44,7 @@ export interface SettlementBlockProps {
 type Headed = { settlement: CurrencySettlement; headline: SettlementHeadline };
 
 /** PYG with an amount, else any with an amount, else PYG, else the first. */
-export function mainCurrencyIndex(headed: readonly Headed[]): number {
+function mainCurrencyIndex(headed: readonly Headed[]): number {
   const rules: ((h: Headed) => boolean)[] = [
     (h) => h.settlement.currencyCode === 'PYG' && h.headline.amount !== undefined,
     (h) => h.headline.amount !== undefined,
@@ -58,7 +58,7 @@ export function mainCurrencyIndex(headed: readonly Headed[]): number {
 }
 
 /** The owner may record any suggestion; anyone else only those they pay or receive. */
-export function mySuggestions(
+function mySuggestions(
   summary: SettlementSummary,
   isOwner: boolean,
   userId: string | null,

@@ -9,13 +9,13 @@ export const PENDING_DEBTS = 'Hay deudas pendientes en este espacio.';
 export const PENDING_SAVINGS = 'Pagá o cerrá lo pendiente antes de salir o eliminar el espacio.';
 export const PENDING_SERVER_REVIEW =
   'Antes de salir o eliminar este espacio tenemos que revisar sus pendientes en el servidor.';
-export const PENDING_SHARES_REVIEW = 'Hay un reparto de egresos pendiente de revisión.';
+const PENDING_SHARES_REVIEW = 'Hay un reparto de egresos pendiente de revisión.';
 export const CHECK_FAILED_OTHERWISE = 'No pudimos revisar los pendientes. Conectate e intentá de nuevo.';
 
 export const pendingMonthMessage = (year: number, month: number) =>
   `Hay egresos sin revisar o liquidaciones pendientes en ${month}/${year}. Resolvelos antes de salir o eliminar el espacio.`;
 
-export const checkFailedMessage = (error: ApiException, money: MoneyWriting) =>
+const checkFailedMessage = (error: ApiException, money: MoneyWriting) =>
   `No pudimos revisar todos los pendientes: ${error.messageFor(money)}`;
 
 /**

@@ -7,7 +7,7 @@ import { activeSpaceIdProvider, mySpacesProvider } from './active_space_provider
  * True when no space is active and loading the user's spaces failed (also while a retry loads).
  * The gate never starts that load: it only looks at one that something else started.
  */
-export function watchSpacesDown(get: ProviderGetter): boolean {
+function watchSpacesDown(get: ProviderGetter): boolean {
   if (get(activeSpaceIdProvider) !== null) return false;
   if (!get(mySpacesProvider.started)) return false;
   return get(mySpacesProvider).hasError;

@@ -12,7 +12,7 @@ import { spaceRoleToJson, type SpaceRole } from '../domain/space_role';
 
 export const MY_SPACES_CACHE_KEY = 'my_spaces';
 /** Entries per page of a shared space's change history. */
-export const SPACE_HISTORY_PAGE_SIZE = 50;
+const SPACE_HISTORY_PAGE_SIZE = 50;
 
 type ReadCacheLike = Pick<ReadCache, 'read' | 'save'>;
 

@@ -6,7 +6,7 @@ export const SpaceType = { personal: 'personal', shared: 'shared' } as const;
 export type SpaceType = (typeof SpaceType)[keyof typeof SpaceType];
 
 /** "SHARED" is a shared space (family ones included); any other text is personal. */
-export function spaceTypeFromJson(text: string): SpaceType {
+function spaceTypeFromJson(text: string): SpaceType {
   return text === 'SHARED' ? SpaceType.shared : SpaceType.personal;
 }
 

@@ -1,9 +1,9 @@
 import type { FinanceSpace } from './finance_space';
 import { SpaceRole } from './space_role';
 
-export const DELETION_PENDING_READ_ONLY_TEXT =
+const DELETION_PENDING_READ_ONLY_TEXT =
   'Solo lectura: este espacio se va a eliminar y ya no admite cambios. Para anotar, elegí otro espacio.';
-export const VIEWER_READ_ONLY_TEXT =
+const VIEWER_READ_ONLY_TEXT =
   'Solo lectura: tu rol en este espacio es de consulta. Para anotar, pedile al propietario que cambie tu rol.';
 
 /**

@@ -47,7 +47,7 @@ const createOfflineReasonProvider = provider('sharedSpacesCreateOfflineReasonPro
   watchOfflineReason(get, 'Necesitás conexión para crear un espacio.'),
 );
 
-export type SpaceAction =
+type SpaceAction =
   'details' | 'invite' | 'transfer' | 'settlement' | 'history' | 'leave' | 'delete' | 'cancel_delete' | 'use';
 
 /** The row's second line: what the space is to the user. */

@@ -6,7 +6,7 @@ import type { SpaceMonth } from '../domain/space_period';
 
 // What the space details screen shows and reads of other features; the app registers it at start.
 
-export interface SpaceSettlementBlockProps {
+interface SpaceSettlementBlockProps {
   period: SpaceMonth;
   isCurrentMonth: boolean;
   isOwner: boolean;

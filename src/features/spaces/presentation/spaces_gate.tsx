@@ -8,14 +8,9 @@ import { FinanceContent } from '../../../shared_widgets/kit/finance_content';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
 import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 
-export {
-  spacesDownProvider,
-  spacesDownReason,
-  spacesDownReasonProvider,
-  watchSpacesDown,
-} from '../application/spaces_down';
+export { spacesDownReasonProvider } from '../application/spaces_down';
 
-export const SPACES_LOAD_FALLBACK = 'No pudimos cargar tus espacios.';
+const SPACES_LOAD_FALLBACK = 'No pudimos cargar tus espacios.';
 
 /** Shows its child, or, when no space is active because the spaces failed to load, that failure with a retry. */
 export function SpacesGate({ children }: { children: ReactNode }) {

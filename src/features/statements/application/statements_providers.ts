@@ -19,7 +19,7 @@ export const statementImportsForAccountProvider = providerFamily(
     }),
 );
 
-export const STATEMENT_FILE_TYPES: DocumentTypeGroup = {
+const STATEMENT_FILE_TYPES: DocumentTypeGroup = {
   label: 'PDF o CSV',
   mimeTypes: ['application/pdf', 'text/csv', 'text/comma-separated-values', 'application/vnd.ms-excel'],
   uniformTypeIdentifiers: ['com.adobe.pdf', 'public.comma-separated-values-text'],

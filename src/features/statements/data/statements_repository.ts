@@ -13,7 +13,7 @@ import {
  * The browser's transport has one time-out per request, so the upload gets one limit that
  * covers sending a large file (up to a minute) and the server's reading of it (up to 90 s).
  */
-export const UPLOAD_TIMEOUT_MS = 150_000;
+const UPLOAD_TIMEOUT_MS = 150_000;
 
 export interface StatementUpload {
   accountId: string;
@@ -24,7 +24,7 @@ export interface StatementUpload {
   spaceId: string;
 }
 
-export function statementContentType(fileName: string): string {
+function statementContentType(fileName: string): string {
   return fileName.toLowerCase().endsWith('.csv') ? 'text/csv' : 'application/pdf';
 }
 

@@ -52,7 +52,7 @@ export function statementLineFromJson(value: unknown): StatementLine {
   };
 }
 
-export interface CardStatementSummary {
+interface CardStatementSummary {
   readonly closingDate: Date;
   readonly dueDate: Date | null;
   readonly nextClosingDate: Date | null;
@@ -64,7 +64,7 @@ export interface CardStatementSummary {
   readonly totalDebt: number | null;
 }
 
-export function cardStatementSummaryFromJson(value: unknown): CardStatementSummary {
+function cardStatementSummaryFromJson(value: unknown): CardStatementSummary {
   const json = jsonMap(value, 'card');
   return {
     closingDate: requiredDate(json, 'closing_date'),

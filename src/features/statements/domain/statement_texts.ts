@@ -4,7 +4,7 @@ import { plural } from '../../../core/format/spanish_text';
 
 // Texts the statement views share.
 
-export const MINUS = '\u2212';
+const MINUS = '\u2212';
 
 /** "+" for money in (or a positive figure), "−" (U+2212) otherwise. */
 export const signFor = (positive: boolean): string => (positive ? '+' : MINUS);

@@ -14,7 +14,7 @@ const DONE_ICON = 0xe86c;
 const BALANCE_ICON = 0xe84f;
 const UNDO_ICON = 0xe042;
 
-export function importedTitle(count: number | null): string {
+function importedTitle(count: number | null): string {
   const n = count ?? 0;
   return n === 1 ? 'Listo: importaste 1 movimiento' : `Listo: importaste ${n} movimientos`;
 }

@@ -16,13 +16,13 @@ const SHOWN_IMPORTS = 5;
 const IMPORT_ICON = 0xf090;
 const UNDO_ICON = 0xe042;
 
-export function importTitle(summary: StatementImportSummary): string {
+function importTitle(summary: StatementImportSummary): string {
   const count = summary.importedCount;
   const label = statementBankLabel(summary.bank);
   return count === 1 ? `${label} · 1 movimiento` : `${label} · ${count} movimientos`;
 }
 
-export function importSubtitle(summary: StatementImportSummary): string {
+function importSubtitle(summary: StatementImportSummary): string {
   const parts = [periodText(summary.periodFrom, summary.periodTo)];
   if (summary.status === UNDONE_STATUS && summary.undoneAt)
     parts.push(`Deshecha el ${statementDate(summary.undoneAt)}`);

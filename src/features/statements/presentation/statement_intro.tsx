@@ -20,8 +20,8 @@ const FILE_ICON = 0xe873;
 const HELP_ICON = 0xe8fd;
 const POINT_ICONS = [0xe873, 0xe65f, 0xe897, 0xe889, 0xe86c];
 
-export const READING_TITLE = 'Leyendo tu extracto';
-export const HAS_MOVEMENTS_CODE = 'account_has_movements';
+const READING_TITLE = 'Leyendo tu extracto';
+const HAS_MOVEMENTS_CODE = 'account_has_movements';
 
 function points(card: boolean): string[] {
   return [

@@ -46,7 +46,7 @@ interface LineSheetProps {
 }
 
 /** One line's description, whether it counts, and its category; amount and date stay the bank's. */
-export function StatementLineSheet({ line, edit: given, currencyCode, close }: LineSheetProps) {
+function StatementLineSheet({ line, edit: given, currencyCode, close }: LineSheetProps) {
   const { muted } = useThemeColors();
   const money = useMoneyWriting();
   const categories = useWatch(activeCategoryListProvider);

@@ -50,7 +50,7 @@ function lineLabel(
 }
 
 /** The mark shows only while the line keeps the category the server suggested. */
-export function showsSuggestion(line: StatementLine, edit: StatementLineEdit, found: boolean): boolean {
+function showsSuggestion(line: StatementLine, edit: StatementLineEdit, found: boolean): boolean {
   return edit.counts && found && edit.categoryId === line.categoryId && line.suggestionSource !== null;
 }
 

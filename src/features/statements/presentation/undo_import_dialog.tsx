@@ -9,9 +9,9 @@ import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 import { undoStatementImport } from '../application/statement_import_actions';
 
-export const UNDONE_TEXT = 'Listo: deshicimos la importación.';
+const UNDONE_TEXT = 'Listo: deshicimos la importación.';
 
-export function undoQuestionText(count: number): string {
+function undoQuestionText(count: number): string {
   return count === 1
     ? 'Se borra el movimiento importado y la cuenta vuelve al saldo que tenía antes.'
     : `Se borran los ${count} movimientos importados y la cuenta vuelve al saldo que tenía antes.`;

@@ -29,8 +29,8 @@ import { showStatementLineSheet } from './statement_line_sheet';
 import { askStatementPassword } from './statement_password_dialog';
 import { askAndUndoStatementImport } from './undo_import_dialog';
 
-export const NOT_ON_SERVER_TEXT = 'Esta cuenta todavía no está en la nube. Sincronizá e intentá de nuevo.';
-export const PAYER_NEEDED_TEXT =
+const NOT_ON_SERVER_TEXT = 'Esta cuenta todavía no está en la nube. Sincronizá e intentá de nuevo.';
+const PAYER_NEEDED_TEXT =
   'Elegí la cuenta desde la que pagaste la tarjeta, o desmarcá los pagos que ya cargaste.';
 const HELP_GUIDE_ID = 'descargar-extracto';
 const PASSWORD_CODES = new Set(['password_required', 'password_invalid']);

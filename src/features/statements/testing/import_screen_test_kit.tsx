@@ -36,7 +36,7 @@ class RecordedForm {
  * The test DOM's FormData loses file names and Node's HTTP transport cannot send it, so the
  * page's forms are recorded and each multipart body is rewritten into bytes, parts in order.
  */
-export function sendPageForms(client: ApiClient): void {
+function sendPageForms(client: ApiClient): void {
   vi.stubGlobal('FormData', RecordedForm);
   client.transport.interceptors.request.use(async (config) => {
     if (!(config.data instanceof RecordedForm)) return config;

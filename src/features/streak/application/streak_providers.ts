@@ -102,7 +102,7 @@ export function reloadStreakBackOnline(container: ProviderContainer): void {
 export const NO_SPEND_QUEUED_TEXT = 'Listo: hoy cuenta para tu racha. Se guarda cuando vuelva la conexión.';
 export const NO_SPEND_FIRST_DAY_TEXT = 'Listo: hoy cuenta para tu racha.';
 
-export function noSpendSavedText(state: StreakState | null): string {
+function noSpendSavedText(state: StreakState | null): string {
   if (state === null) return NO_SPEND_QUEUED_TEXT;
   if (state.current === 1) return NO_SPEND_FIRST_DAY_TEXT;
   return `Listo: llevás ${state.current} días seguidos.`;

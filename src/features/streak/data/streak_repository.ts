@@ -20,7 +20,7 @@ import {
 } from '../domain/streak_state';
 import { StreakMarkQueue } from './streak_mark_queue';
 
-export const STREAK_CACHE_KEY = 'streak_v1';
+const STREAK_CACHE_KEY = 'streak_v1';
 const FLUSH_LOCK = 'tavu.streak-flush';
 
 type ReadCacheLike = Pick<ReadCache, 'read' | 'save'>;

@@ -59,7 +59,7 @@ export interface AchievementList {
   unseen: string[];
 }
 
-export function streakDayFromJson(value: unknown): StreakDay {
+function streakDayFromJson(value: unknown): StreakDay {
   const json = asObject(value, 'Día de la racha');
   return { day: requiredIsoDay(json, 'day'), kind: optionalText(json, 'kind') };
 }
@@ -79,7 +79,7 @@ export function streakStateFromJson(value: unknown): StreakState {
   };
 }
 
-export function achievementItemFromJson(value: unknown): AchievementItem {
+function achievementItemFromJson(value: unknown): AchievementItem {
   const json = asObject(value, 'Logro');
   const earnedAt = optionalText(json, 'earned_at');
   return {

@@ -34,7 +34,7 @@ export function dayLabel(day: StreakDay): string {
   return `${day.day.day}: ${what}`;
 }
 
-export const daysWord = (n: number) => (n === 1 ? 'día' : 'días');
+const daysWord = (n: number) => (n === 1 ? 'día' : 'días');
 export const loggedDaysText = (n: number) => (n === 1 ? '1 día anotado' : `${n} días anotados`);
 
 /** How the chip and the drawer row speak of the streak. */

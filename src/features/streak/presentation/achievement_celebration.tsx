@@ -18,8 +18,8 @@ import type { AchievementItem, AchievementList } from '../domain/streak_state';
 import { achievementShareText, celebrationWait } from '../domain/streak_texts';
 import { Medal } from './streak_views';
 
-export const COPIED_TEXT = 'Copiado. Pegalo donde quieras compartirlo.';
-export const COPY_FAILED_TEXT = 'No pudimos copiar el texto.';
+const COPIED_TEXT = 'Copiado. Pegalo donde quieras compartirlo.';
+const COPY_FAILED_TEXT = 'No pudimos copiar el texto.';
 const COPIED_MS = 4000;
 
 const grow = keyframes`from { transform: scale(0.9); } to { transform: scale(1); }`;

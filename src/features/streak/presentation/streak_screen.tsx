@@ -54,7 +54,7 @@ const VESTIDOR_ICON = 0xf19e;
 const HOW_IT_COUNTS =
   'Cuenta el día si anotás un movimiento o tocás «Hoy no gasté». Lo de ayer lo podés anotar hasta el mediodía. Si se corta, arrancamos de nuevo y queda tu mejor racha.';
 
-export function summaryExpression(state: StreakState): TavuExpresion {
+function summaryExpression(state: StreakState): TavuExpresion {
   if (state.restarted) return 'descansando';
   return state.current !== 0 ? 'celebrando' : 'saludando';
 }

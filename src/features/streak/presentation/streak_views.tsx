@@ -38,7 +38,7 @@ const circle = (size: number) =>
   }) as const;
 
 /** The streak colour and the scheme colours its views draw with. */
-export function useStreakColors() {
+function useStreakColors() {
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
   const scheme = colorSchemeFor(dark ? 'dark' : 'light');

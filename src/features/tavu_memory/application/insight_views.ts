@@ -4,7 +4,7 @@ import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 
 /** A text of the AI to report, with where it was shown. */
-export interface ReportedText {
+interface ReportedText {
   content: string;
   source: string;
 }

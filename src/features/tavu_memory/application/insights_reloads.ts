@@ -13,7 +13,7 @@ export function loadFailed(value: AsyncValue<{ offline: boolean }>): boolean {
 }
 
 /** The insights load again, and first the memory preferences they depend on when those failed. */
-export function reloadInsights(container: ProviderContainer): void {
+function reloadInsights(container: ProviderContainer): void {
   const preferences = container.get(memoryPreferencesProvider);
   if (preferences.hasError && !preferences.loading) invalidate(container, memoryPreferencesProvider);
   invalidate(container, insightsProvider);

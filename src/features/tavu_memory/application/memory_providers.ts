@@ -24,8 +24,8 @@ function memoryRead<T>(
 export const memoryPreferencesProvider = memoryRead('memoryPreferencesProvider', (r, cache) =>
   r.preferences(cache),
 );
-export const topicPreferencesProvider = memoryRead('topicPreferencesProvider', (r, cache) => r.topics(cache));
-export const categoryPreferencesProvider = memoryRead('categoryPreferencesProvider', (r, cache) =>
+const topicPreferencesProvider = memoryRead('topicPreferencesProvider', (r, cache) => r.topics(cache));
+const categoryPreferencesProvider = memoryRead('categoryPreferencesProvider', (r, cache) =>
   r.categoryPreferences(cache),
 );
 export const tavuIntentsProvider = memoryRead('tavuIntentsProvider', (r, cache) => r.intents(cache));

@@ -22,7 +22,7 @@ export type InsightEvent =
   'presented' | 'useful' | 'not_useful' | 'snoozed' | 'dismissed' | 'muted_topic' | 'action_opened';
 
 /** The "/tavu/insights" family. */
-export class InsightsRepository {
+class InsightsRepository {
   constructor(
     private readonly http: AxiosInstance,
     private readonly timers: Timers = systemTimers,

@@ -29,7 +29,7 @@ export interface ReportList {
   offline: boolean;
 }
 
-export interface ReportCategory {
+interface ReportCategory {
   amount: number;
   name: string;
 }
@@ -45,7 +45,7 @@ export interface ReportCurrency {
   insufficient: boolean;
 }
 
-export interface ReportBudget {
+interface ReportBudget {
   name: string;
   currency: string;
   spent: number;
@@ -95,7 +95,7 @@ function lenientInstant(json: JsonObject, key: string): Date | null {
   }
 }
 
-export function reportSummaryFromJson(value: unknown): TavuReportSummary {
+function reportSummaryFromJson(value: unknown): TavuReportSummary {
   const json = asObject(value, 'Informe de Tavu');
   requiredText(json, 'period');
   return {

@@ -68,7 +68,7 @@ export interface RumboDraft {
   pending: string[];
 }
 
-export function goalProgressFromJson(json: JsonObject): GoalProgress {
+function goalProgressFromJson(json: JsonObject): GoalProgress {
   requiredText(json, 'savings_goal_id');
   return {
     savingsName: requiredText(json, 'savings_name'),
@@ -124,7 +124,7 @@ export function rumboIntentsWithStatus(view: RumboView, status: string): RumboIn
   return view.intents.filter((goal) => goal.intent.status === status);
 }
 
-export function draftCategoryFromJson(json: JsonObject): DraftCategory {
+function draftCategoryFromJson(json: JsonObject): DraftCategory {
   return {
     name: requiredText(json, 'name'),
     stance: requiredText(json, 'stance'),

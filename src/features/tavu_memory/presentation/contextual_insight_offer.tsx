@@ -14,7 +14,7 @@ import type { InsightEvent } from '../data/insights_repository';
 import { insightActionLabel, insightActionRoute } from '../domain/insight_actions';
 import type { TavuInsight } from '../domain/tavu_insight';
 
-export const CONTEXTUAL_OFFER_MS = 12_000;
+const CONTEXTUAL_OFFER_MS = 12_000;
 
 export interface OfferRouter {
   pushOrBack(location: string): unknown;

@@ -35,7 +35,7 @@ import { isWarning, type TavuInsight } from '../domain/tavu_insight';
 import { tavuEscenaDeConsejo } from './insight_scene';
 
 export { insightActionLabel, insightActionRoute, insightSourceLabel } from '../domain/insight_actions';
-export { tavuEscenaDeConsejo, tavuExpresionDeConsejo } from './insight_scene';
+export { tavuEscenaDeConsejo } from './insight_scene';
 
 export interface InsightCardProps {
   insight: TavuInsight;
@@ -94,7 +94,7 @@ function openAction(
 }
 
 /** The text the report of an insight carries: its non-blank title and content. */
-export function insightReportContent(insight: TavuInsight): string {
+function insightReportContent(insight: TavuInsight): string {
   return [insight.title, insight.content]
     .map((text) => text?.trim() ?? '')
     .filter((text) => text !== '')

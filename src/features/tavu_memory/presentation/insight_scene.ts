@@ -21,7 +21,3 @@ export function tavuEscenaDeConsejo(
       return { expresion: 'confiado', variante: 'ai' };
   }
 }
-
-export function tavuExpresionDeConsejo(insight: TavuInsight, strict: boolean): TavuExpresion {
-  return tavuEscenaDeConsejo(insight, strict).expresion;
-}

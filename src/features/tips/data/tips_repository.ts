@@ -20,7 +20,7 @@ import {
 
 type ReadCacheLike = Pick<ReadCache, 'read' | 'save'>;
 
-export const TIPS_CACHE_KEYS = {
+const TIPS_CACHE_KEYS = {
   all: 'tavu_tips_all',
   recent: 'tavu_tips_recent',
   categories: 'tavu_tips_categories',

@@ -13,7 +13,7 @@ export interface FinancialTip {
 }
 
 /** One tip; a missing required key, a "slug" that is no text or odd "tags" fail the read. */
-export function financialTipFromJson(value: unknown): FinancialTip {
+function financialTipFromJson(value: unknown): FinancialTip {
   const json = asObject(value, 'Consejo');
   requiredText(json, 'slug');
   if (json.tags != null && !Array.isArray(json.tags)) throw new TypeError('Consejo: "tags" no es una lista');
@@ -45,7 +45,7 @@ export interface TipCategory {
 }
 
 /** One category; "description" and "tip_count" are read only to refuse another type. */
-export function tipCategoryFromJson(value: unknown): TipCategory {
+function tipCategoryFromJson(value: unknown): TipCategory {
   const json = asObject(value, 'Tema de consejos');
   optionalText(json, 'description');
   if (json.tip_count != null && typeof json.tip_count !== 'number')

@@ -5,8 +5,8 @@ import { TransactionSort, type TransactionsPage } from '../domain/transaction_qu
 import { transactionsRepositoryProvider } from './transactions_repository_provider';
 
 /** A card period is shown whole (up to 200); otherwise the latest 20, the rest in the history. */
-export const ACCOUNT_MOVEMENTS_PAGE = 20;
-export const CARD_PERIOD_MOVEMENTS_PAGE = 200;
+const ACCOUNT_MOVEMENTS_PAGE = 20;
+const CARD_PERIOD_MOVEMENTS_PAGE = 200;
 
 /** Recomputed on every reload of the accounts; dropped once no screen watches it. */
 export const accountMovementsProvider = providerFamily(

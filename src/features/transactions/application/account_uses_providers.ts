@@ -13,9 +13,9 @@ import {
 } from './transactions_repository_provider';
 
 /** Today and the 29 days before it. */
-export const ACCOUNT_USE_WINDOW_DAYS = 30;
+const ACCOUNT_USE_WINDOW_DAYS = 30;
 /** Only the newest page counts: the order needs the usual accounts, not exact totals. */
-export const ACCOUNT_USE_PAGE_SIZE = 200;
+const ACCOUNT_USE_PAGE_SIZE = 200;
 
 const noCounts: ReadonlyMap<string, number> = new Map();
 

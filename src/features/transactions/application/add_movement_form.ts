@@ -43,7 +43,7 @@ import type { ReceiptProposal } from '../domain/receipt/receipt_proposal';
 import { celebrateFirstMovement } from './first_movement';
 import type { TavuMomentNavigator } from '../../../shared_widgets/mascot/tavu_moment_sheet';
 import { lastRecordedProvider } from './last_recorded_provider';
-import { movementSaveFollowUpsProvider } from './later_feature_providers';
+import { movementSaveFollowUpsProvider } from './movement_save_seams';
 import { movementDraftStoreProvider } from './movement_draft_store_provider';
 import { refreshAfterMovementChangeIn } from './refresh_after_movement_change';
 import { transactionsRepositoryProvider } from './transactions_repository_provider';
@@ -52,16 +52,16 @@ import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing'
 
 export type MovementFormKind = MovementDraftKind;
 
-export const SAVED_BY_KIND: Record<MovementFormKind, string> = {
+const SAVED_BY_KIND: Record<MovementFormKind, string> = {
   expense: 'Egreso guardado.',
   income: 'Ingreso guardado.',
   transfer: 'Transferencia guardada.',
   refund: 'Reintegro guardado.',
 };
 
-export const KEPT_DRAFT_RESTORED_TEXT =
+const KEPT_DRAFT_RESTORED_TEXT =
   'Retomaste el borrador. Revisá la cuenta, la categoría y la fecha antes de confirmar.';
-export const NOTICE_STILL_PENDING_NOTE =
+const NOTICE_STILL_PENDING_NOTE =
   'Lo anotamos, pero el aviso sigue en «Para revisar». Descartalo desde ahí: no se anota dos veces.';
 export const DRAFT_SAVED_TEXT =
   'Guardamos el borrador en este dispositivo. No cambia tus saldos y se guarda hasta siete días o hasta que cierres sesión. La foto tenés que adjuntarla al retomarlo.';
@@ -71,7 +71,7 @@ export const DRAFT_SAVE_FAILED_TEXT =
   'No pudimos guardar el borrador. Tus datos siguen en el formulario; intentá de nuevo.';
 export const ACCOUNT_GONE_TEXT = 'Esta cuenta ya no está disponible. Elegí otra antes de confirmar.';
 export const REVIEW_INPUTS_MISSING_TEXT = 'Elegí las dos cuentas y escribí un monto mayor a cero.';
-export const REVIEW_FAILED_TEXT =
+const REVIEW_FAILED_TEXT =
   'No pudimos consultar la cotización. Revisá la configuración en Ajustes → Monedas y cotizaciones.';
 const FORM_CLOSED_TEXT = 'El formulario se cerró. Abrilo de nuevo.';
 const INSUFFICIENT_FUNDS_SNACK_MS = 8000;
@@ -724,11 +724,7 @@ function safeAmount(text: string): number {
  * Deletes a just-saved movement through the container and messenger taken at save time, since
  * the form has closed by then. The row is hidden at once and shown again when the delete fails.
  */
-export async function undoCreated(
-  container: ProviderContainer,
-  messenger: Messenger,
-  id: string,
-): Promise<void> {
+async function undoCreated(container: ProviderContainer, messenger: Messenger, id: string): Promise<void> {
   const pending = new PendingDeletes(container);
   pending.hide(id);
   try {

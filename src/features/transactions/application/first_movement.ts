@@ -7,7 +7,7 @@ import {
 } from '../../../shared_widgets/mascot/tavu_moment_sheet';
 import { transactionsRepositoryProvider } from './transactions_repository_provider';
 
-export const firstMovementFlagKey = (userId: string): string => `first-movement-celebrated:${userId}`;
+const firstMovementFlagKey = (userId: string): string => `first-movement-celebrated:${userId}`;
 
 /**
  * After a save: the mascot's moment when this was the space's first movement, at most once per

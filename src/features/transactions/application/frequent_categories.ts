@@ -9,13 +9,13 @@ import { TransactionSort } from '../domain/transaction_query';
 import { transactionsRepositoryProvider } from './transactions_repository_provider';
 
 /** The form asks with its space and `income` for an income, `expense` for every other kind. */
-export interface RecentMovementsKey {
+interface RecentMovementsKey {
   spaceId: string;
   type: MovementType;
 }
 
-export const RECENT_MOVEMENTS_DAYS = 90;
-export const RECENT_MOVEMENTS_PAGE_SIZE = 200;
+const RECENT_MOVEMENTS_DAYS = 90;
+const RECENT_MOVEMENTS_PAGE_SIZE = 200;
 
 // One read shared by the suggestions and the strip; a failure leaves both empty, never an error.
 const _recentMovementsProvider = providerFamily('_recentMovementsProvider', (key: RecentMovementsKey, name) =>

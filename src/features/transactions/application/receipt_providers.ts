@@ -14,8 +14,8 @@ export const receiptScannerProvider = provider<ReceiptScanner>(
     new MlKitReceiptScanner(get(textRecognitionProvider), get(pickedImagesProvider), get(clockProvider)),
 );
 
-export const RECEIPT_PHOTO_MAX_WIDTH = 1800;
-export const RECEIPT_PHOTO_QUALITY = 85;
+const RECEIPT_PHOTO_MAX_WIDTH = 1800;
+const RECEIPT_PHOTO_QUALITY = 85;
 
 /** Asks the platform for one receipt image from the source; none when the user cancels. */
 export type ReceiptPhotoPicker = (source: PhotoSource) => Promise<PickedImage | null>;

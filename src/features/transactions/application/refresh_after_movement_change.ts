@@ -5,9 +5,7 @@ import {
   type Provider,
   type ProviderContainer,
   type ProviderGetter,
-  type ProviderSetter,
 } from '../../../core/providers';
-import { invalidationCounterOf } from '../../../core/providers/provider';
 import { syncControllerProvider } from '../../../core/sync/sync_controller';
 import { accountsWithDeletedForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
@@ -63,17 +61,6 @@ function refreshMovements(read: ProviderGetter, invalidate: (target: Provider<un
 /** After recording, correcting or deleting money, from a view (its container). Returns at once. */
 export function refreshAfterMovementChange(container: ProviderContainer): void {
   refreshAfterMovementChangeIn(container);
-}
-
-/** The same from inside a provider's write, given its get and set. */
-export function refreshAfterMovementChangeFrom({
-  get,
-  set,
-}: {
-  get: ProviderGetter;
-  set: ProviderSetter;
-}): void {
-  refreshMovements(get, (target) => set(invalidationCounterOf(target), (n) => n + 1));
 }
 
 /** The same given the container, for work that outlives the view (undo, repeat, quick add). */

@@ -27,7 +27,7 @@ export const transactionsRepositoryProvider = provider(
   },
 );
 
-export const RECENT_TRANSACTIONS_PAGE_SIZE = 20;
+const RECENT_TRANSACTIONS_PAGE_SIZE = 20;
 
 /**
  * The newest movements of the active space, first page. Passing the read cache keeps a shared

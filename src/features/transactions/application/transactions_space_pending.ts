@@ -4,9 +4,9 @@ import type { TransactionsPage } from '../domain/transaction_query';
 
 // The movements' part of the check before leaving or deleting a space.
 
-export const MOVEMENTS_PAGE_SIZE = 200;
+const MOVEMENTS_PAGE_SIZE = 200;
 /** Above this many movements the phone leaves the review to the server. */
-export const MOVEMENTS_SCAN_LIMIT = 10_000;
+const MOVEMENTS_SCAN_LIMIT = 10_000;
 
 export interface MovementPages {
   list(spaceId: string, options: { page: number; pageSize: number }): Promise<TransactionsPage>;

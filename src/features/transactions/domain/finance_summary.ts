@@ -40,7 +40,7 @@ export function financeSummaryFromJson(value: unknown): FinanceSummary {
   };
 }
 
-export function categoryBreakdownFromJson(value: unknown): CategoryBreakdown {
+function categoryBreakdownFromJson(value: unknown): CategoryBreakdown {
   const json = asObject(value, 'Categoría del resumen');
   const percentage = json.percentage;
   if (typeof percentage !== 'number' || !Number.isFinite(percentage))

@@ -118,10 +118,6 @@ export function signedAmount(t: FinanceTransaction): number {
   return isInflow(t.type) ? amount : -amount;
 }
 
-export function isPendingSync(t: FinanceTransaction): boolean {
-  return t.syncStatus === 'pending';
-}
-
 const userManagedTypes: ReadonlySet<MovementType> = new Set([
   MovementType.income,
   MovementType.expense,

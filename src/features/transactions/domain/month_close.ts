@@ -1,11 +1,11 @@
 import { compareDates, localDateOf, type CalendarDate } from '../../../core/format/calendar_date';
 import { ApiException } from '../../../core/errors/api_exception';
 
-export const closedMonthMessage =
+const closedMonthMessage =
   'Un mes cerrado ya no se puede corregir; el día 1 todavía podés corregir el mes anterior. La fecha se comprueba al sincronizar.';
 
 /** The first day that may still be written: the 1st of this month, or on the 1st, of the month before. */
-export function financialPeriodStart(today: CalendarDate): CalendarDate {
+function financialPeriodStart(today: CalendarDate): CalendarDate {
   if (today.day !== 1) return { year: today.year, month: today.month, day: 1 };
   return today.month === 1
     ? { year: today.year - 1, month: 12, day: 1 }

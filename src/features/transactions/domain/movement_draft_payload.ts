@@ -25,7 +25,7 @@ export interface KeptMovementDraft extends MovementDraftFields {
 }
 
 export const MOVEMENT_DRAFT_KEY_PREFIX = 'movement-draft:';
-export const MOVEMENT_DRAFT_LIFETIME_MS = 604_800_000;
+const MOVEMENT_DRAFT_LIFETIME_MS = 604_800_000;
 
 export function movementDraftKey(spaceId: string): string {
   return MOVEMENT_DRAFT_KEY_PREFIX + spaceId;

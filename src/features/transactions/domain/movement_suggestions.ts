@@ -33,8 +33,8 @@ export interface DescriptionSuggestion {
   text: string;
 }
 
-export const RECENT_DESCRIPTIONS_LIMIT = 20;
-export const FREQUENT_CATEGORIES_LIMIT = 6;
+const RECENT_DESCRIPTIONS_LIMIT = 20;
+const FREQUENT_CATEGORIES_LIMIT = 6;
 
 // Newest first; the sort is stable, so one day keeps the order the list came in.
 function newestFirst(movements: readonly FinanceTransaction[]): FinanceTransaction[] {

@@ -176,7 +176,3 @@ export function countsInSummary(type: MovementType): boolean {
     type === MovementType.refund
   );
 }
-
-export function movementTotalsText(totals: MovementTotals): string {
-  return `MovementTotals(${totals.currencyCode}, salió ${totals.expense}, entró ${totals.income})`;
-}

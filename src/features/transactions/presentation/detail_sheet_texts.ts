@@ -63,7 +63,7 @@ export interface DetailContext {
   counterpart?: FinanceTransaction | null;
 }
 
-export function detailAccountName(t: FinanceTransaction, ctx: DetailContext): string {
+function detailAccountName(t: FinanceTransaction, ctx: DetailContext): string {
   if (ctx.accountName) return ctx.accountName;
   if (t.accountId === null) return 'Cuenta privada';
   return ctx.accountNames.get(t.accountId) ?? 'Cuenta no disponible';
@@ -75,13 +75,13 @@ export function detailCategoryName(t: FinanceTransaction, ctx: DetailContext): s
   return ctx.categories.find((c) => c.id === t.categoryId)?.name ?? 'Categoría no disponible';
 }
 
-export function detailSpaceName(t: FinanceTransaction, ctx: DetailContext): string | null {
+function detailSpaceName(t: FinanceTransaction, ctx: DetailContext): string | null {
   if (t.spaceNameSnapshot) return t.spaceNameSnapshot;
   const id = t.spaceId ?? ctx.activeSpaceId;
   return ctx.spaces.find((s) => s.id === id)?.name ?? null;
 }
 
-export function registeredText(t: FinanceTransaction): string | null {
+function registeredText(t: FinanceTransaction): string | null {
   if (!t.createdAt) return null;
   const at = paraguayTime(t.createdAt);
   if (isSameDay(at, t.transactionDate)) return `A las ${formatMovementTime(at)}`;
@@ -132,13 +132,13 @@ export function tailRows(t: FinanceTransaction, ctx: DetailContext): DetailRow[]
 
 export const NOT_YOURS_NOTE =
   'Solo podés corregir o eliminar tus propios movimientos, y mientras sigas teniendo acceso a ese espacio y cuenta.';
-export const CLOSED_MONTH_NOTE =
+const CLOSED_MONTH_NOTE =
   'Un mes cerrado ya no se puede corregir; el día 1 todavía podés corregir el mes anterior.';
-export const ONE_CORRECTION_NOTE =
+const ONE_CORRECTION_NOTE =
   'Podés corregir este movimiento una sola vez: monto, cuenta, categoría, descripción o fecha.';
-export const ALREADY_CORRECTED_NOTE =
+const ALREADY_CORRECTED_NOTE =
   'Este movimiento ya se corrigió una vez y no se puede volver a editar. Si encontrás un error, escribinos desde «Acerca de».';
-export const REFUND_NOTE = 'Los reintegros no se corrigen: si hay un error, eliminalo y registralo de nuevo.';
+const REFUND_NOTE = 'Los reintegros no se corrigen: si hay un error, eliminalo y registralo de nuevo.';
 export const TRANSFER_PAIR_NOTE =
   'Las transferencias entre cuentas no se pueden corregir ni eliminar desde Movimientos.';
 

@@ -4,7 +4,7 @@ import { isIncomeOnly, type FinanceCategory } from '../../categories/domain/fina
 import type { FinanceTransaction } from '../domain/finance_transaction';
 import { MovementType } from '../domain/movement_type';
 
-export const EARLIEST_EDIT_DATE: CalendarDate = { year: 2000, month: 1, day: 1 };
+const EARLIEST_EDIT_DATE: CalendarDate = { year: 2000, month: 1, day: 1 };
 
 /** A correction may date the movement from 1 January 2000 up to a year after the phone's today. */
 export function editDateBounds(now: Date): { first: CalendarDate; last: CalendarDate } {

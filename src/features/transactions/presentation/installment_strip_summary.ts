@@ -8,7 +8,7 @@ export function describeInstallments(overdue: boolean, paid: number, total: numb
 }
 
 export const INSTALLMENT_GAP = 4;
-export const MIN_INSTALLMENT_CELL = 10;
+const MIN_INSTALLMENT_CELL = 10;
 
 /** Cells narrower than 10 would be unreadable: the strip becomes a progress bar. */
 export function installmentStripAsBar(width: number, total: number): boolean {

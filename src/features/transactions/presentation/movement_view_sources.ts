@@ -58,7 +58,7 @@ export const receiptPhotoToolsProvider = stateProvider<ReceiptPhotoTools | null>
 );
 
 /** The diagnosis answer of one movement: need ("need", "want" or none) and the leak mark, sent back as read. */
-export interface MovementTag {
+interface MovementTag {
   need: string | null;
   leak: string | null;
 }

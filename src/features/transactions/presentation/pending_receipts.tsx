@@ -70,7 +70,7 @@ export function PendingReceiptsLink() {
 type Listing = { state: 'waiting' } | { state: 'failed' } | { state: 'ready'; photos: PendingPhoto[] };
 
 /** The queued photos, each with retry and discard. */
-export function PendingReceiptsScreen({ onBack }: { onBack?: () => void }) {
+function PendingReceiptsScreen({ onBack }: { onBack?: () => void }) {
   const readPending = useWatch(pendingReceiptsReaderProvider);
   const ui = useUiContext();
   const [listing, setListing] = useState<Listing>({ state: 'waiting' });

@@ -36,7 +36,7 @@ function ReceiptOfMovement({ id }: { id: string }) {
 }
 
 /** A photo whole, in a dialog where it can be zoomed and panned. */
-export async function showZoomablePhoto(ui: UiContext, bytes: Uint8Array): Promise<void> {
+async function showZoomablePhoto(ui: UiContext, bytes: Uint8Array): Promise<void> {
   await ui.showPopup((route) => (
     <Dialog open fullScreen onClose={() => route.pop()} onClick={() => route.pop()}>
       <ZoomablePhoto bytes={bytes} />

@@ -9,9 +9,9 @@ import { authorAnonymized, type FinanceTransaction } from '../domain/finance_tra
 import { MovementType, MovementTypeApi } from '../domain/movement_type';
 import { formatListDate, formatMovementTime } from './movement_dates';
 
-export const REFUND_TITLE = 'Reintegro de un gasto';
-export const SYNC_ERROR_DETAIL = 'Error de sincronización';
-export const DELETED_AUTHOR = 'Usuario eliminado';
+const REFUND_TITLE = 'Reintegro de un gasto';
+const SYNC_ERROR_DETAIL = 'Error de sincronización';
+const DELETED_AUTHOR = 'Usuario eliminado';
 
 export const GLYPH_SAVINGS = 0xe2eb;
 export const GLYPH_SWAP = 0xe8d4;
@@ -86,11 +86,11 @@ export function tileDetails(t: FinanceTransaction, ctx: TileContext): string {
   return parts.join(' · ');
 }
 
-export function isSavingMove(type: MovementType): boolean {
+function isSavingMove(type: MovementType): boolean {
   return type === MovementType.savingDeposit || type === MovementType.savingWithdrawal;
 }
 
-export function movementGlyph(t: FinanceTransaction): number {
+function movementGlyph(t: FinanceTransaction): number {
   if (isSavingMove(t.type)) return GLYPH_SAVINGS;
   if (t.transferGroupId !== null) return GLYPH_SWAP;
   return MovementTypeApi.isInflow(t.type) ? GLYPH_INFLOW : GLYPH_OUTFLOW;

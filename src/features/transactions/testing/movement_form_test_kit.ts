@@ -12,13 +12,13 @@ import {
   type KeptDraftChoice,
   type MovementFormHost,
 } from '../application/add_movement_form';
-import { movementSaveFollowUpsProvider } from '../application/later_feature_providers';
+import { movementSaveFollowUpsProvider } from '../application/movement_save_seams';
 import { movementContainer } from '../../../testing/movement_test_kit';
 
 // Test support: the add-movement form's state over the real local store and the stand-in, with
 // a view double that records its snack bars and answers its dialogs as scripted.
 
-export class RecordingMessenger implements Messenger {
+class RecordingMessenger implements Messenger {
   readonly shown: SnackBarRequest[] = [];
   showSnackBar(request: SnackBarRequest) {
     this.shown.push(request);

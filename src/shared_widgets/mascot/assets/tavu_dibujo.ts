@@ -5,10 +5,8 @@ import type { TavuExpresion } from '../tavu_expresion';
 // only changes the eyes, brows, beak, wings and a few extras around the figure.
 
 /** The avatar's view boxes and clip circle, as written in the pictures. */
-export const AVATAR_CAJA = '44 50 152 152';
-export const AVATAR_CAJA_ALTA = '30 12 180 180';
-export const AVATAR_CLIP = '<circle cx="120" cy="126" r="76"/>';
-export const AVATAR_CLIP_ALTO = '<circle cx="120" cy="102" r="90"/>';
+const AVATAR_CAJA = '44 50 152 152';
+const AVATAR_CLIP = '<circle cx="120" cy="126" r="76"/>';
 
 type Ojos =
   'abiertos' | 'felices' | 'cerrados' | 'grandes' | 'entornados' | 'arriba' | 'abajo' | 'guino' | 'suaves';

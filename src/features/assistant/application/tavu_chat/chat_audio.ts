@@ -23,10 +23,10 @@ export const MIC_FAILED_TEXT = 'No pudimos activar el micrófono. Podés escribi
 export const RECORDING_FAILED_TEXT = 'No pudimos grabar. Podés escribir tu mensaje.';
 export const TRANSCRIBE_FAILED_TEXT =
   'No pudimos transcribir el audio. Podés grabarlo de nuevo o escribir tu mensaje.';
-export const TRANSCRIBING_LABEL = 'Transcribiendo tu audio…';
+const TRANSCRIBING_LABEL = 'Transcribiendo tu audio…';
 
 /** How often the recording bar's clock is brought up to date. */
-export const RECORDING_TICK_MS = 250;
+const RECORDING_TICK_MS = 250;
 const MEGABYTE = 1_048_576;
 const DEFAULT_MAX_AUDIO_MB = 5;
 const DEFAULT_MAX_AUDIO_SECONDS = 90;

@@ -29,10 +29,10 @@ import type { ChatCore } from './chat_core';
 
 type State = ChatCore;
 
-export const OPEN_CHAT_FAILED = 'No pudimos abrir el chat. Probá de nuevo.';
-export const DELETE_CHAT_FAILED = 'No pudimos borrar la conversación. Revisá tu conexión.';
-export const CONSENT_SAVE_FAILED = 'No pudimos guardar el permiso. Probá de nuevo.';
-export const ENABLE_CHAT_FAILED = 'No pudimos activar el chat. Probá de nuevo.';
+const OPEN_CHAT_FAILED = 'No pudimos abrir el chat. Probá de nuevo.';
+const DELETE_CHAT_FAILED = 'No pudimos borrar la conversación. Revisá tu conexión.';
+const CONSENT_SAVE_FAILED = 'No pudimos guardar el permiso. Probá de nuevo.';
+const ENABLE_CHAT_FAILED = 'No pudimos activar el chat. Probá de nuevo.';
 
 /** A stored message as a chat entry; events only where a saved chat is opened. */
 function entryOfMessage(message: SavedChatMessage, withEvents: boolean): ChatEntry {
@@ -43,7 +43,7 @@ function entryOfMessage(message: SavedChatMessage, withEvents: boolean): ChatEnt
     : ChatEntries.tavu(message.text, { time });
 }
 
-export function pendingLine(count: number): string {
+function pendingLine(count: number): string {
   return count === 1 ? 'Tenés una propuesta sin confirmar:' : `Tenés ${count} propuestas sin confirmar:`;
 }
 

@@ -12,7 +12,7 @@ import { failureTextIn } from './failure_text';
 import { RecordingSession } from './recording_session';
 
 /** How a form of the app closed over an item it took from a card. */
-export type ChatFormOutcome = 'saved' | 'cancelled' | 'unsupported';
+type ChatFormOutcome = 'saved' | 'cancelled' | 'unsupported';
 
 /**
  * What the chat asks of the screen that shows it: its questions and sheets, and keeping the

@@ -12,7 +12,7 @@ import { CONFIRM_FAILED_TEXT, FORM_FAILED_TEXT, INSIGHT_INTRO, SAVING_LABEL } fr
 
 type State = ChatCore;
 
-export const Outcome = {
+const Outcome = {
   registered: 'Registrado',
   cancelled: 'Cancelado',
   savedWithForm: 'Registrado con el formulario',

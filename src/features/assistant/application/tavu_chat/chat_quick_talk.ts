@@ -28,7 +28,7 @@ import type { ChatCore } from './chat_core';
 
 type State = ChatCore;
 
-export const PURCHASE_CHIP = '¿Lo compro?';
+const PURCHASE_CHIP = '¿Lo compro?';
 export const PURCHASE_ASK_TEXT =
   'Contame qué querés comprar y cuánto sale. Por ejemplo: «auriculares 350.000».';
 export const PURCHASE_NO_AMOUNT_TEXT = 'No vi el monto. ¿Cuánto sale? Por ejemplo: «350.000».';
@@ -55,7 +55,7 @@ export function tavuQuickReplies(text: string): readonly string[] {
 }
 
 /** "07/03" for the 7th of March. */
-export function _day(date: CalendarDate): string {
+function _day(date: CalendarDate): string {
   return `${String(date.day).padStart(2, '0')}/${String(date.month).padStart(2, '0')}`;
 }
 
@@ -83,7 +83,7 @@ export function purchaseTalkText(check: PurchaseTalkCheck, item: string): string
 }
 
 /** What a quick reply does when tapped. */
-export type QuickReplyAction =
+type QuickReplyAction =
   | { readonly send: string }
   | { readonly startPurchaseTalk: true }
   | { readonly decide: PurchaseTalkDecision };

@@ -16,7 +16,6 @@ import * as quickTalk from './chat_quick_talk';
 import type { ElapsedTime } from './recording_session';
 
 export type { ChatView, TavuChatSnapshot } from './chat_core';
-export type { SubmitOptions } from './chat_messages';
 
 export interface TavuChatOptions {
   /** Put into the composer when the chat opens. */

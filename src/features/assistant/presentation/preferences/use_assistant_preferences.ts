@@ -17,7 +17,7 @@ import { assistantPersonalityProvider } from '../../application/assistant_provid
 import { showTavuChatConsentSheet } from '../tavu_consent_sheets';
 import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
 
-export const SAVE_FAILED = 'No pudimos guardar. Revisá tu conexión.';
+const SAVE_FAILED = 'No pudimos guardar. Revisá tu conexión.';
 
 /** The text of a failed write: the service's message with amounts masked, else the connection one. */
 export function saveErrorText(container: ProviderContainer, error: unknown): string {

@@ -24,7 +24,7 @@ const COMMITMENT_LABELS: Readonly<Record<string, string>> = {
   savings_current: 'Ahorro reservado',
 };
 
-export const TRUNCATED_NOTE = 'La lista está resumida. Mirá Cuentas o Presupuestos para ver todo.';
+const TRUNCATED_NOTE = 'La lista está resumida. Mirá Cuentas o Presupuestos para ver todo.';
 const CREDIT_SUFFIX = ' (deuda utilizada, no dinero propio)';
 
 const own = (table: Readonly<Record<string, string>>, key: string) =>

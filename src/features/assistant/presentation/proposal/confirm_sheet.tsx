@@ -16,7 +16,7 @@ import { ItemRow } from './result_view';
 const HEIGHTS = { initial: 0.85, min: 0.5, max: 0.95 };
 
 /** Each account the items change, once, in item order. */
-export function affectedAccounts(items: readonly Json[]): string[] {
+function affectedAccounts(items: readonly Json[]): string[] {
   const accounts: string[] = [];
   for (const item of items) {
     const label = asMap(item.resolved).account_label;

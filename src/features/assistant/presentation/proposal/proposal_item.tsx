@@ -36,7 +36,7 @@ export function amountBelowHeader(width: number, textScale: number): boolean {
 }
 
 /** A non-blank description, else the intent's label, else "Movimiento". */
-export function itemTitle(item: Json): string {
+function itemTitle(item: Json): string {
   const description = asMap(item.operation).description;
   if (typeof description === 'string' && description.trim() !== '') return description;
   return intentName(intentOf(item));

@@ -7,8 +7,8 @@ import { operationText } from '../../domain/tavu_editor_choices';
 // What a proposal's intents are called and what they do, and how its values read. Proposals stay
 // the server's JSON maps; these rules read them key by key.
 
-export const MINUS = '\u2212';
-export const NO_EFFECT = 'Esta solicitud no ejecuta movimientos.';
+const MINUS = '\u2212';
+const NO_EFFECT = 'Esta solicitud no ejecuta movimientos.';
 const RAISES =
   'Aumenta el saldo de la cuenta indicada y actualiza lo pendiente o cierra el ahorro cuando corresponde.';
 const UNCLEAR_ICON = 0xe8fd;
@@ -124,7 +124,7 @@ export const DETAIL_ROWS: readonly { key: string; label: string; icon: number }[
 export const asMap = (value: unknown): Json =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : {};
 
-export const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
 export const mapsOf = (value: unknown): Json[] => asList(value).map(asMap);
 

@@ -33,13 +33,13 @@ export interface ProposalViewProps {
   actions: ProposalActions;
 }
 
-export function detectedSentence(n: number): string {
+function detectedSentence(n: number): string {
   return n === 1
     ? 'Encontré 1 posible movimiento en tu mensaje. Todavía no se guardó.'
     : `Encontré ${n} posibles movimientos en tu mensaje. Todavía no se guardaron.`;
 }
 
-export function requiredStepText(k: number): string {
+function requiredStepText(k: number): string {
   return k === 1
     ? 'Falta completar 1 movimiento. Tocá «Editar» o respondele abajo a Tavu IA.'
     : `Hay ${k} movimientos por completar. Tocá «Editar» o respondele abajo a Tavu IA.`;

@@ -15,7 +15,7 @@ const PROPOSAL_ICON = 0xf0c5;
 export const NO_ITEMS_TEXT = 'No encontramos un movimiento para registrar. Contalo con más detalle.';
 
 /** One item of a proposal: its values as label and value rows, then what it still misses. */
-export function ItemDetails({ item }: { item: Json }) {
+function ItemDetails({ item }: { item: Json }) {
   const money = useMoneyWriting();
   const { muted, tone } = useThemeColors();
   return (

@@ -7,7 +7,7 @@ import { asMap, intentLabel, intentOf, itemAmount } from '../proposal/proposal_r
 // are the review screen's and the item editor's, so an intent or a choice reads the same there.
 
 /** The intents that create something rather than move money. */
-export const _createIntents: ReadonlySet<string> = new Set([
+const _createIntents: ReadonlySet<string> = new Set([
   'budget_create',
   'recurring_create',
   'saving_create',

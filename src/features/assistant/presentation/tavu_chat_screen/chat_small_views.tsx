@@ -14,7 +14,7 @@ import type { RegisterMode } from '../../domain/register_modes';
 const QUERY_ICON = 58620;
 const ADVICE_ICON = 59663;
 
-export const TYPING_CYCLE_MS = 1200;
+const TYPING_CYCLE_MS = 1200;
 
 /** A dot of the typing indicator: lit for its third of the cycle (`t` from 0 to 1), dim otherwise. */
 export function typingDotOpacity(t: number, dot: number): number {

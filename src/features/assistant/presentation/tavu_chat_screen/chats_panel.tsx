@@ -10,7 +10,7 @@ import { DeletedTavuChats, type TavuChatsChoice } from '../../application/tavu_c
 import { useChatsPanel } from './use_chats_panel';
 
 /** 0.9 of a narrow window, else 380. */
-export function chatsPanelWidth(windowWidth: number): number {
+function chatsPanelWidth(windowWidth: number): number {
   return windowWidth < 440 ? windowWidth * 0.9 : 380;
 }
 

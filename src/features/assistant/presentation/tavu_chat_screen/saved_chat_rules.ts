@@ -14,7 +14,7 @@ export function chatGroupLabel(time: Date, now: Date): string {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-export function fallbackChatTitle(time: Date): string {
+function fallbackChatTitle(time: Date): string {
   return `Chat del ${two(time.getDate())}/${two(time.getMonth() + 1)}`;
 }
 

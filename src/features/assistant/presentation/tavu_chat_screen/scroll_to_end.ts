@@ -1,7 +1,7 @@
 // Keeping the newest entry in sight without pulling away a user who scrolled up to read.
 
 /** From this far above the end the user is reading, and only a forced scroll moves the list. */
-export const READING_DISTANCE_PX = 240;
+const READING_DISTANCE_PX = 240;
 export const SCROLL_DURATION_MS = 250;
 
 /** The element that scrolls the list: its nearest scrolling ancestor, else the page. */

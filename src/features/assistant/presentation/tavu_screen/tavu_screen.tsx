@@ -25,10 +25,10 @@ const SETTINGS_ICON = 0xe8b8;
 const WARNING_ICON = 0xe002;
 const INFO_ICON = 0xe88e;
 
-export const OFFLINE_TEXT = 'Sin conexión. Podés seguir con el formulario y sincronizar después.';
-export const UNREACHABLE_TEXT =
+const OFFLINE_TEXT = 'Sin conexión. Podés seguir con el formulario y sincronizar después.';
+const UNREACHABLE_TEXT =
   'No pudimos conectar con Tavu. Podés seguir con el formulario y sincronizar después.';
-export const NOT_CONFIGURED_TEXT =
+const NOT_CONFIGURED_TEXT =
   'Tavu IA no está disponible en este momento. Mientras tanto, anotá con el formulario de abajo.';
 
 const itemsOf = (proposal: Json | null) => mapsOf(proposal?.items);

@@ -62,7 +62,7 @@ export function actionCardsSideBySide(width: number, textScale: number): boolean
 }
 
 /** The chat, its composer filled with the text. */
-export function chatLocationFor(text: string): string {
+function chatLocationFor(text: string): string {
   return `/tavu?texto=${encodeURIComponent(text)}`;
 }
 

@@ -1,9 +1,7 @@
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { CODE_INCOMPLETE_TEXT, codeDigitsOf, validateCode } from '../../../../core/validation/validate_code';
+import { codeDigitsOf, validateCode } from '../../../../core/validation/validate_code';
 import { useFormField } from '../../../../shared_widgets/fields/form_state';
-
-export { CODE_INCOMPLETE_TEXT, codeDigitsOf, validateCode };
 
 export interface AuthCodeFieldProps {
   value: string;

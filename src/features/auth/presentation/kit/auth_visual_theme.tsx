@@ -2,7 +2,7 @@ import { createTheme, ThemeProvider, useTheme, type Theme } from '@mui/material/
 import { useMemo, type ReactNode } from 'react';
 import { AuthPalette } from './auth_palette';
 
-export function authThemeOf(base: Theme): Theme {
+function authThemeOf(base: Theme): Theme {
   const p = AuthPalette.of(base);
   const isDark = base.palette.mode === 'dark';
   const enabledBorder = isDark ? '#7A726A' : '#8A8279';

@@ -12,11 +12,11 @@ import { CARD_TYPE_LABELS, type BenefitBank } from '../../data/benefit_models';
 
 // The choices the filter sheet and the preferences card share.
 
-export const ALL_BANKS = 'Todos los bancos';
-export const ALL_CARDS = 'Todas las tarjetas';
+const ALL_BANKS = 'Todos los bancos';
+const ALL_CARDS = 'Todas las tarjetas';
 
 /** The choice of every bank or card; not empty, since an empty value would show no label. */
-export const EVERY_CHOICE = '*';
+const EVERY_CHOICE = '*';
 
 export const bankItems = (banks: readonly BenefitBank[]) => [
   { value: EVERY_CHOICE, view: ALL_BANKS },

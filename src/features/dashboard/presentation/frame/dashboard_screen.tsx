@@ -45,9 +45,9 @@ import { reloadMySpaces } from '../../../spaces/application/space_actions';
 const GIFT = 0xe8f6;
 const MORE = 0xe5d4;
 /** From this body width the hero and the lists stand side by side. */
-export const TWO_COLUMNS_FROM = 880;
+const TWO_COLUMNS_FROM = 880;
 /** Below this screen width the benefits go into a menu. */
-export const BENEFITS_ICON_FROM = 360;
+const BENEFITS_ICON_FROM = 360;
 const BALANCE_FAILED = 'No pudimos cargar tus saldos.';
 
 /** No space is active because the user's spaces could not be loaded. */

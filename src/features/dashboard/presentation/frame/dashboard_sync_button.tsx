@@ -13,8 +13,8 @@ import { SyncCard } from '../../../../shared_widgets/sync/sync_card';
 import { syncButtonLook } from '../../domain/home_frame';
 
 const SYNC_ICON = 0xe627;
-export const SYNC_RED = argbToCss(0xffb4533f);
-export const SYNC_AMBER = argbToCss(0xffc99a2e);
+const SYNC_RED = argbToCss(0xffb4533f);
+const SYNC_AMBER = argbToCss(0xffc99a2e);
 
 function useSyncLook() {
   return syncButtonLook(useWatch(syncStateProvider), useWatch(connectionProvider));

@@ -24,7 +24,7 @@ export interface HomePusher {
   push(location: string): void;
 }
 
-export function pushMovements(
+function pushMovements(
   router: HomePusher | null,
   today: CalendarDate,
   currency: string,

@@ -8,7 +8,7 @@ import type { FinanceTransaction } from '../../../transactions/domain/finance_tr
 
 // Views of other features that the home cards show; the app registers them at start.
 
-export type HomeMovementItem =
+type HomeMovementItem =
   | { kind: 'single'; movement: FinanceTransaction }
   | { kind: 'transfer'; outSide: FinanceTransaction; inSide: FinanceTransaction };
 

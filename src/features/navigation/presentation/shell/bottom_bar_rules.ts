@@ -19,7 +19,7 @@ export function bottomBarHeight(labelScale: number): number {
   return 56 + 12 * Math.max(1, labelScale);
 }
 
-export const READ_ONLY_RECORD_TEXT = 'En este espacio no podés anotar: es de solo lectura.';
+const READ_ONLY_RECORD_TEXT = 'En este espacio no podés anotar: es de solo lectura.';
 
 export type RecordCell =
   { kind: 'button' } | { kind: 'unavailable'; readOnly: boolean; reason: string | null };

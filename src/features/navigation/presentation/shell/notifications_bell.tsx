@@ -10,7 +10,7 @@ import { unreadNotificationsCountProvider } from '../../../notifications/applica
 import { myPendingInvitationsProvider } from '../../../spaces/application/active_space_providers';
 import { notificationsBellLabel } from './notifications_bell_label';
 
-export const BELL_REFRESH_MS = 30_000;
+const BELL_REFRESH_MS = 30_000;
 
 /** The home app bar's bell: unread notifications plus pending space invitations. */
 export function NotificationsBell() {

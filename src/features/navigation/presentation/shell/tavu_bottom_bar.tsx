@@ -165,7 +165,7 @@ function BarTab({
 }
 
 /** The greyed tile in place of the record button; a tap explains why, when there is a reason. */
-export function RecordUnavailable({ readOnly, reason }: { readOnly: boolean; reason: string | null }) {
+function RecordUnavailable({ readOnly, reason }: { readOnly: boolean; reason: string | null }) {
   const messenger = useNearestMessenger();
   const { muted, track } = useThemeColors();
   const message = recordUnavailableMessage(readOnly, reason);

@@ -20,8 +20,8 @@ import {
   tellUser,
 } from './credential_sheet_parts';
 
-export const CURRENT_EMAIL_MISMATCH_TEXT = 'El correo actual no coincide con tu cuenta';
-export const NEW_EMAIL_INCOMPLETE_TEXT = 'Revisá el correo: parece incompleto.';
+const CURRENT_EMAIL_MISMATCH_TEXT = 'El correo actual no coincide con tu cuenta';
+const NEW_EMAIL_INCOMPLETE_TEXT = 'Revisá el correo: parece incompleto.';
 
 /** True only when the sheet closed after a confirmed change; false when it was dismissed. */
 export async function showChangeEmailSheet(context: SheetContext): Promise<boolean> {

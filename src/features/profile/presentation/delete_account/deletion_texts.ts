@@ -2,7 +2,7 @@ import type { DeletionSpace } from '../../domain/account_deletion';
 import type { AppUser } from '../../../auth/domain/app_user';
 
 /** Breaks a long address after its at sign when it does not fit. */
-export function breakableEmail(email: string): string {
+function breakableEmail(email: string): string {
   const at = email.indexOf('@');
   return at < 0 ? email : `${email.slice(0, at + 1)}\u200b${email.slice(at + 1)}`;
 }
@@ -37,7 +37,7 @@ export function movementsText(user: AppUser | null): string {
 }
 
 /** The confirmation's last paragraph. */
-export function exportNotice(user: AppUser | null): string {
+function exportNotice(user: AppUser | null): string {
   if (unverified(user))
     return 'Después de confirmar, elegís dónde guardar tus movimientos. Es la única vez que los podés descargar: tu correo no está verificado y no te los podemos enviar.';
   const to = user === null ? ' por correo' : ` a ${breakableEmail(user.email)}`;

@@ -11,7 +11,7 @@ import { PurchaseVerdict, type PurchaseCheck } from '../../domain/purchase_check
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "05/03". */
-export const dayMonth = (date: CalendarDate) => `${pad(date.day)}/${pad(date.month)}`;
+const dayMonth = (date: CalendarDate) => `${pad(date.day)}/${pad(date.month)}`;
 
 const gs = (money: MoneyWriting, amount: number) => money.format(amount, 'PYG');
 

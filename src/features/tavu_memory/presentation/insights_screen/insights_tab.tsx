@@ -14,10 +14,10 @@ import { InsightCard } from '../insight_card';
 import { PersonalizationNotice, TabPage, tabBody, useProbeOnFailure } from './insights_parts';
 import { retryInsights } from '../../application/insights_reloads';
 
-export const RATE_OFFLINE_TEXT = 'Necesitás conexión para valorar este consejo.';
+const RATE_OFFLINE_TEXT = 'Necesitás conexión para valorar este consejo.';
 
 /** Why the reactions are locked: the list is a saved copy or the app is offline; none while live. */
-export function insightsDisabledReason(
+function insightsDisabledReason(
   list: InsightList,
   online: boolean,
   deviceNetwork: boolean | null,

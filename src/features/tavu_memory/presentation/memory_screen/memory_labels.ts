@@ -43,7 +43,7 @@ const UNREADABLE_INTENT_TITLE = 'No pudimos leer este objetivo';
 const UNREADABLE_INTENT_SUBTITLE = 'Eliminalo y volvé a contárselo a Tavu.';
 
 /** How many advice entries "Mis consejos" lists, and how many history entries are shown. */
-export const SHOWN_ADVICE = 10;
+const SHOWN_ADVICE = 10;
 export const SHOWN_HISTORY = 15;
 
 export function intentRowTexts(intent: TavuIntent): { title: string; subtitle: string } {

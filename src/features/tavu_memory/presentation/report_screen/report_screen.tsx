@@ -29,8 +29,8 @@ import {
   reportPeriodLabel,
 } from '../../domain/report_texts';
 
-export const REPORT_OFFLINE_TEXT = 'Sin conexión: te mostramos la última copia guardada.';
-export const REPORT_UNREACHABLE_TEXT = 'No pudimos conectar con Tavu: te mostramos la última copia guardada.';
+const REPORT_OFFLINE_TEXT = 'Sin conexión: te mostramos la última copia guardada.';
+const REPORT_UNREACHABLE_TEXT = 'No pudimos conectar con Tavu: te mostramos la última copia guardada.';
 const MAX_CATEGORIES = 5;
 
 /** The title of one currency's section; with several currencies each names its code. */

@@ -27,7 +27,7 @@ const TRANSCRIBE_FAILED_TEXT =
   'No pudimos transcribir el audio. Podés grabarlo de nuevo o escribir tu mensaje.';
 
 /** The longest recording the server takes, read once as the recording starts. */
-export function recordingLimitSeconds(container: ProviderContainer): number {
+function recordingLimitSeconds(container: ProviderContainer): number {
   const capabilities = container.get(assistantCapabilitiesProvider);
   const seconds = capabilities.hasValue
     ? (capabilities.value as Record<string, unknown> | null)?.max_audio_seconds

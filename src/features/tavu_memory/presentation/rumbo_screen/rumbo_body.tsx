@@ -35,7 +35,7 @@ const GROUPS = [
 ] as const;
 
 /** Locked offline or on the saved copy; editable only with personalization on as well. */
-export function rumboFlags(view: RumboView, online: boolean) {
+function rumboFlags(view: RumboView, online: boolean) {
   const disabled = view.offline || !online;
   return { disabled, editable: view.preferences.personalizationConsent && !disabled };
 }

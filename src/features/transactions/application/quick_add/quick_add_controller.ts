@@ -14,7 +14,7 @@ import { accountsForActiveSpaceProvider } from '../../../accounts/application/ac
 import { categoriesForActiveSpaceProvider } from '../../../categories/application/categories_providers';
 import { activeSpaceIdProvider } from '../../../spaces/application/active_space_providers';
 import { lastRecordedProvider } from '../../application/last_recorded_provider';
-import { movementSaveFollowUpsProvider } from '../../application/later_feature_providers';
+import { movementSaveFollowUpsProvider } from '../../application/movement_save_seams';
 import { refreshAfterMovementChangeIn } from '../../application/refresh_after_movement_change';
 import { transactionsRepositoryProvider } from '../../application/transactions_repository_provider';
 import type { FinanceTransaction } from '../../domain/finance_transaction';
@@ -95,8 +95,8 @@ export interface QuickSaveResult {
 }
 
 /** Internal refusals; the sheet shows its own text for them. */
-export const NO_SPACE_ERROR = 'sin espacio';
-export const NO_ACCOUNT_ERROR = 'sin cuenta';
+const NO_SPACE_ERROR = 'sin espacio';
+const NO_ACCOUNT_ERROR = 'sin cuenta';
 
 /**
  * Saves the entries one after the other in guaraníes, stopping at the first error; what was
@@ -179,7 +179,7 @@ export function showQuickSaved(
 }
 
 /** Hides the rows at once; a failed deletion shows them all again, without a message. */
-export async function undoQuickSaved(container: ProviderContainer, ids: readonly string[]): Promise<void> {
+async function undoQuickSaved(container: ProviderContainer, ids: readonly string[]): Promise<void> {
   const pending = new PendingDeletes(container);
   for (const id of ids) pending.hide(id);
   const repository = container.get(transactionsRepositoryProvider);

@@ -2,7 +2,7 @@
 // guaraní expenses. Pure: no state, no I/O. The patterns carry no Unicode flag on purpose, so
 // `\w` and `\b` stay ASCII.
 
-export type AccountHintKind = 'card' | 'cash' | 'named';
+type AccountHintKind = 'card' | 'cash' | 'named';
 
 /** What the text says about the paying account; `name` (folded) only for `named`. */
 export interface AccountHint {

@@ -26,7 +26,7 @@ import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writ
 const INFO_GLYPH = 0xe88e;
 const EXCHANGE_GLYPH = 0xeb70;
 
-export const REVIEW_BEFORE_CONFIRM_TEXT = 'Consultá la tasa antes de confirmar.';
+const REVIEW_BEFORE_CONFIRM_TEXT = 'Consultá la tasa antes de confirmar.';
 
 /** "dd/MM" of the quote's date, or the text as received. */
 function asOfDay(asOf: string): string {
@@ -35,7 +35,7 @@ function asOfDay(asOf: string): string {
 }
 
 /** The rate line: "1 USD = Gs. 7.300 · BCP 05/03". */
-export function rateLine(conversion: ExchangeConversion): string {
+function rateLine(conversion: ExchangeConversion): string {
   const source = conversion.exchangeRateSource === 'manual' ? 'Tu cotización' : 'BCP';
   return `1 ${conversion.sourceCurrency} = ${currencyLabel(conversion.destinationCurrency)} ${formatRate(conversion.exchangeRate)} · ${source} ${asOfDay(conversion.asOf)}`;
 }

@@ -20,7 +20,7 @@ export const KIND_LABELS: Record<ChoosableKind, string> = {
   transfer: 'Transferencia',
 };
 
-export const KIND_LABEL_STYLE: TextStyleSpec = { fontSize: 14, fontWeight: 500 };
+const KIND_LABEL_STYLE: TextStyleSpec = { fontSize: 14, fontWeight: 500 };
 
 /** The segmented button fits when a third of the width holds the longest label and its padding. */
 export function kindSelectorSegmented(
@@ -104,7 +104,7 @@ export function frequentCategoryChips({
   return { chips, eligible };
 }
 
-export const DESCRIPTION_OPTIONS_LIMIT = 5;
+const DESCRIPTION_OPTIONS_LIMIT = 5;
 
 /** Earlier descriptions that contain what is typed (2 characters or more) without being it. */
 export function descriptionOptions(
@@ -123,8 +123,8 @@ export function descriptionOptions(
     .slice(0, DESCRIPTION_OPTIONS_LIMIT);
 }
 
-export const READ_ONLY_TEXT = 'Este espacio es de solo lectura.';
-export const CHANNELS_OFFLINE_TEXT = 'Conectate a internet para usar este método.';
+const READ_ONLY_TEXT = 'Este espacio es de solo lectura.';
+const CHANNELS_OFFLINE_TEXT = 'Conectate a internet para usar este método.';
 
 /** Why the assistant's channels cannot be used now; read-only wins over offline. */
 export function channelsBlockedReason(writable: boolean, online: boolean): string | null {

@@ -5,7 +5,7 @@ import type { UiContext } from '../../../../shared_widgets/feedback/feedback_hos
 import type { FinanceCategory } from '../../../categories/domain/finance_category';
 import type { AddMovementFormState } from '../../application/add_movement_form';
 
-export interface ReceiptProposalSlotArgs {
+interface ReceiptProposalSlotArgs {
   form: AddMovementFormState;
   accounts: readonly FinanceAccount[];
   categories: readonly FinanceCategory[];

@@ -8,7 +8,7 @@ import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 
 const SAVE_GLYPH = 0xe161;
 const INFO_GLYPH = 0xe88e;
-export const SAVE_BAR_PIN_HEIGHT = 360;
+const SAVE_BAR_PIN_HEIGHT = 360;
 
 /** "Guardar movimiento" and, when a draft can be kept or while saving, "Guardar borrador". */
 export function SaveBar({

@@ -11,11 +11,11 @@ export interface HistoryRowEntry {
   header: { date: CalendarDate; showTotals: boolean } | null;
 }
 
-export function rowDate(row: MovementListItem): CalendarDate {
+function rowDate(row: MovementListItem): CalendarDate {
   return row.kind === 'transfer' ? row.outSide.transactionDate : row.movement.transactionDate;
 }
 
-export function rowKey(row: MovementListItem): string {
+function rowKey(row: MovementListItem): string {
   return row.kind === 'transfer' ? row.outSide.id : row.movement.id;
 }
 

@@ -8,14 +8,14 @@ export const EXPENSE_PALETTE: readonly Argb[] = [
   0xff1e5b78, 0xff3a8564, 0xffb4533f, 0xffa27a3a, 0xff3d7a80, 0xff6e5a7e, 0xff4e9bb9, 0xff8a7b6e, 0xff648f40,
   0xffb0707e, 0xff2f4858, 0xff6b7f8c,
 ];
-export const EXPENSE_PALETTE_DARK: readonly Argb[] = [
+const EXPENSE_PALETTE_DARK: readonly Argb[] = [
   0xff8ec5da, 0xff3a8564, 0xffb4533f, 0xffa27a3a, 0xff3d7a80, 0xffa08ab4, 0xff4e9bb9, 0xff8a7b6e, 0xff648f40,
   0xffb0707e, 0xff7c9aae, 0xff6b7f8c,
 ];
 export const INCOME_PALETTE: readonly Argb[] = [
   0xff3a8564, 0xff2e7356, 0xff5e9e7f, 0xff4e9bb9, 0xff1e5b78, 0xff173f55,
 ];
-export const INCOME_PALETTE_DARK: readonly Argb[] = [
+const INCOME_PALETTE_DARK: readonly Argb[] = [
   0xff3a8564, 0xff2e7356, 0xff8bcfae, 0xff4e9bb9, 0xff8ec5da, 0xff7c9aae,
 ];
 
@@ -41,7 +41,7 @@ function channel(value: number): number {
   return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
 }
 
-export function relativeLuminance(argb: Argb): number {
+function relativeLuminance(argb: Argb): number {
   return (
     0.2126 * channel((argb >>> 16) & 0xff) +
     0.7152 * channel((argb >>> 8) & 0xff) +

@@ -8,7 +8,6 @@ import { daysBetween, tryParseIsoDate, type CalendarDate } from '../../../../cor
 import { clientDateValue } from '../../../../core/format/date_format';
 import { useDeviceMetrics } from '../../../../shared_widgets/chrome/device_metrics';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { showAppSheet, type SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
 import type { QuickMode } from '../../domain/quick_add/quick_entry';
 import { QuickAddBody } from './quick_add_body';
 import type { QuickExit } from './quick_talk';
@@ -89,7 +88,7 @@ function QuickAddHeader({
   );
 }
 
-export interface QuickAddSheetProps {
+interface QuickAddSheetProps {
   mode?: QuickMode | null;
   close: (exit: QuickExit | null) => void;
 }
@@ -125,17 +124,4 @@ export function QuickAddSheet({ mode: initialMode = null, close }: QuickAddSheet
       </Box>
     </Box>
   );
-}
-
-/**
- * Opens "Anotar" and resolves with the other way of recording the user chose, or null when
- * the sheet was cancelled or everything was saved.
- */
-export function showQuickAddSheet(
-  ui: SheetContext,
-  mode: QuickMode | null = null,
-): Promise<QuickExit | null> {
-  return showAppSheet<QuickExit>(ui, (close) => <QuickAddSheet mode={mode} close={close} />, {
-    isScrollControlled: true,
-  });
 }

@@ -24,11 +24,11 @@ const PAIR_MIN_WIDTH = 360;
 const gs = (amount: number) => formatMoneyAlways(amount, 'PYG');
 
 /** "Encontré 2 egresos". */
-export function foundTitle(count: number): string {
+function foundTitle(count: number): string {
   return count === 1 ? 'Encontré 1 egreso' : `Encontré ${count} egresos`;
 }
 
-export function saveLabel(entries: readonly QuickEntry[]): string {
+function saveLabel(entries: readonly QuickEntry[]): string {
   if (entries.length === 1) return `Guardar · ${gs(entries[0].amount)}`;
   return `Guardar ${entries.length} egresos`;
 }

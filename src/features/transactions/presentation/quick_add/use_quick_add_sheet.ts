@@ -9,7 +9,7 @@ import { useNearestMessenger } from '../../../../shared_widgets/chrome/app_messe
 import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
 import { accountsForActiveSpaceProvider } from '../../../accounts/application/accounts_providers';
 import { categoriesForActiveSpaceProvider } from '../../../categories/application/categories_providers';
-import { movementSaveFollowUpsProvider } from '../../application/later_feature_providers';
+import { movementSaveFollowUpsProvider } from '../../application/movement_save_seams';
 import {
   loadQuickMode,
   quickHistoryProvider,

@@ -22,7 +22,7 @@ import {
   quickRecordLongPressProvider,
   quickRecordPreferenceProvider,
 } from '../../application/quick_record/quick_record_preferences';
-import { noSpendMarkProvider } from '../../application/later_feature_providers';
+import { noSpendMarkProvider } from '../../application/movement_save_seams';
 import type { QuickMode } from '../../domain/quick_add/quick_entry';
 import { MovementDraft } from '../../domain/movement_draft';
 import { MovementType } from '../../domain/movement_type';

@@ -65,7 +65,7 @@ export function acceptProposal(form: AddMovementFormState): Promise<void> {
 }
 
 /** Copies the proposal into the form's fields; the fields built with the revision rebuild. */
-export function fillFormFromProposal(form: AddMovementFormState, proposal: ReceiptProposal): void {
+function fillFormFromProposal(form: AddMovementFormState, proposal: ReceiptProposal): void {
   form.kind = 'expense';
   if (proposal.amount !== null) form.amountText = formatAmountInput(proposal.amount);
   form.date = proposal.date;

@@ -14,7 +14,7 @@ import { ReceiptThumbnail } from './receipt_proposal_card';
 const ADD_PHOTO_GLYPH = 0xe439;
 const CLOSE_GLYPH = 0xe5cd;
 
-export interface ReceiptPhotoFieldProps {
+interface ReceiptPhotoFieldProps {
   photo: Uint8Array | null;
   /** Absent while the form saves. */
   onAttach: (() => void) | null;
@@ -22,7 +22,7 @@ export interface ReceiptPhotoFieldProps {
 }
 
 /** The photo the movement takes on saving: a button to attach one, or the attached one. */
-export function ReceiptPhotoField({ photo, onAttach, onRemove }: ReceiptPhotoFieldProps) {
+function ReceiptPhotoField({ photo, onAttach, onRemove }: ReceiptPhotoFieldProps) {
   if (photo === null)
     return (
       <Box>

@@ -30,14 +30,14 @@ const UNPUBLISHED_LABELS: Record<string, string> = {
   caps: 'topes',
 };
 
-export const INFERRED_SUFFIX = ' · según el texto del banco';
+const INFERRED_SUFFIX = ' · según el texto del banco';
 
 const present = (row: JsonObject, key: string) => row[key] !== undefined && row[key] !== null;
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 const textOf = (value: unknown) => (typeof value === 'object' && value !== null ? '' : String(value));
 const unique = (items: string[]) => [...new Set(items)];
 
-export function kindLabel(kind: unknown): string {
+function kindLabel(kind: unknown): string {
   return typeof kind === 'string' && Object.hasOwn(KIND_LABELS, kind) ? KIND_LABELS[kind] : 'Descuento';
 }
 
@@ -53,7 +53,7 @@ function offerMoney(value: unknown, currency: unknown): string {
   return formatMoneyAlways(amount, isText(currency) ? currency : 'PYG');
 }
 
-export function benefitCardLabel(card: JsonObject): string {
+function benefitCardLabel(card: JsonObject): string {
   const parts = [cardTypeLabel(card.type), card.brand, card.product];
   if (card.program_level !== undefined) parts.push(`nivel ${textOf(card.program_level)}`);
   return parts.filter(isText).join(' · ');

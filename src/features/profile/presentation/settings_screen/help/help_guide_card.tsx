@@ -12,7 +12,7 @@ import { FinanceSection } from '../../../../../shared_widgets/kit/finance_sectio
 const CHEVRON_ICON = 0xe5cc;
 
 /** One guide as a card: its icon, title, summary, steps and reading time; a tap opens it. */
-export function HelpGuideCard({ guide }: { guide: HelpGuide }) {
+function HelpGuideCard({ guide }: { guide: HelpGuide }) {
   const ui = useUiContext();
   const { muted } = useThemeColors();
   return (

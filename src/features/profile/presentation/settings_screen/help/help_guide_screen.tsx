@@ -68,7 +68,7 @@ function StepTile({
 }
 
 /** One help guide, step by step, with all its steps and its questions below. */
-export function HelpGuideScreen({ guide }: { guide: HelpGuide }) {
+function HelpGuideScreen({ guide }: { guide: HelpGuide }) {
   const route = useAppRoute();
   const [index, setIndex] = useState(0);
   const { muted } = useThemeColors();

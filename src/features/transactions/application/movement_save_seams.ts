@@ -2,7 +2,7 @@ import type { CalendarDate } from '../../../core/format/calendar_date';
 import { stateProvider } from '../../../core/providers';
 import type { Messenger } from '../../../shared_widgets/chrome/app_messenger';
 
-/** What follows a saved movement in features not built yet; each owner binds its own. */
+/** What follows a saved movement in the features that own it; the composition root binds each. */
 export interface MovementSaveFollowUps {
   /** Marks a bank notice handled; may fail. Bound by the bank notices. */
   resolveBankNotice?: (noticeId: string) => Promise<void>;
