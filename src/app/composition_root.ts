@@ -708,7 +708,7 @@ function installShellViews(container: ProviderContainer): void {
 }
 
 /** The settings pages place other features' cards. */
-export function installSettingsViews(container: ProviderContainer): void {
+function installSettingsViews(container: ProviderContainer): void {
   container.set(settingsViewsProvider, {
     PushPreferencesCard,
     LowBalanceCard,

@@ -6,7 +6,7 @@ import { provider } from '../providers';
 type BackHandler = () => boolean;
 
 /** The handlers of one UI instance, the innermost last. */
-export class SystemBack {
+class SystemBack {
   private readonly handlers: BackHandler[] = [];
 
   /** Registers a handler; it answers true when it took the gesture. Returns the remover. */

@@ -38,10 +38,7 @@ export class KeyboardActionSlot {
 }
 
 /** Each container's own slot, so the app's and the quick sheet's bars never offer each other's action. */
-export const keyboardActionSlotProvider = provider(
-  'keyboardActionSlotProvider',
-  () => new KeyboardActionSlot(),
-);
+const keyboardActionSlotProvider = provider('keyboardActionSlotProvider', () => new KeyboardActionSlot());
 
 function useKeyboardActionSlot(): KeyboardActionSlot {
   return useProviderContainer().get(keyboardActionSlotProvider);

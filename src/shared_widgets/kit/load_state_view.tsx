@@ -3,7 +3,7 @@ import type { AsyncValue } from '../../core/providers';
 import { LoadFailureCard } from './load_failure_card';
 import { OfflineNotice } from './offline_notice';
 
-export interface LoadFailureOptions {
+interface LoadFailureOptions {
   testId?: string;
   /** Shown when the error carries no text fit for users. */
   message: string;
@@ -12,7 +12,7 @@ export interface LoadFailureOptions {
   onRetry(): void;
 }
 
-export interface LoadOfflineOptions {
+interface LoadOfflineOptions {
   testId?: string;
   message: string;
   /** Defaults to the failure's retry. */
