@@ -92,8 +92,12 @@ test('after a restart without the API the personal space opens from its copies, 
 
   await page.unrouteAll();
   // The failed runs offline put the next try off, the longer the more of them failed (up to
-  // 10 min): the clock moves past any of those waits, so the check waits for the sync alone.
-  await page.clock.fastForward(610_000);
-  await expect(unsent).toHaveCount(0, { timeout: 30_000 });
+  // 10 min): the clock moves past any of those waits, so the check waits for the sync alone. A
+  // try that was already on its way while the API came back fails and puts the next one off
+  // again, so the clock moves on once more for each such try.
+  await expect(async () => {
+    await page.clock.fastForward(610_000);
+    await expect(unsent).toHaveCount(0, { timeout: 5_000 });
+  }).toPass({ timeout: 60_000 });
   await expect(corrected).toHaveCount(1);
 });
