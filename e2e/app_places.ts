@@ -18,6 +18,19 @@ export async function backToTabs(page: Page) {
   }).toPass({ timeout: 20_000 });
 }
 
+/**
+ * Hides amounts with the first "Ocultar montos" on screen. A tap while the page is being swapped
+ * for the next one can land on neither, so it is tapped again until the switch says it took.
+ */
+export async function hideAmounts(page: Page) {
+  const hidden = page.getByRole('button', { name: 'Mostrar montos' }).first();
+  await expect(async () => {
+    if (!(await hidden.isVisible()))
+      await page.getByRole('button', { name: 'Ocultar montos' }).first().click({ timeout: 2_000 });
+    await expect(hidden).toBeVisible({ timeout: 1_500 });
+  }).toPass({ timeout: 20_000 });
+}
+
 /** A place of "Más", from wherever the page is. */
 export async function openFromMore(page: Page, place: string) {
   await backToTabs(page);

@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
-import { backToTabs, demoOnHistory, openFromMore, personalSpaceId, signOutFromSettings } from './app_places';
+import {
+  backToTabs,
+  demoOnHistory,
+  hideAmounts,
+  openFromMore,
+  personalSpaceId,
+  signOutFromSettings,
+} from './app_places';
 import { allowDroppedNetwork, newUserKit } from './new_user';
 
 // The bank's notices as the demo user meets them, with the fake bank host switched on: posted
@@ -175,7 +182,7 @@ test('a batch over two notices, one in a closed month, and amounts hidden', asyn
   ]);
   // Hidden amounts, from the home's balance, mask the cards' amounts.
   await page.getByTestId('bottom-bar-/').click();
-  await page.getByRole('button', { name: 'Ocultar montos' }).first().click();
+  await hideAmounts(page);
   // Reached the other way: "Más" → "Anotá sin abrir Tavu" → "Avisos del banco".
   await openFromMore(page, '/accesos');
   await page.getByTestId('accesos-notices').click();

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { backToTabs, openFromMore, serverCashAccount } from './app_places';
+import { backToTabs, hideAmounts, openFromMore, serverCashAccount } from './app_places';
 import { allowDroppedNetwork, newUserKit } from './new_user';
 
 // "Ajustes" → "Notificaciones" as a new user reaches it from "Más": the low-balance thresholds
@@ -60,7 +60,7 @@ test('low balance: the thresholds beside the balance, their order checked, then 
   // Amounts hidden from the home's balance: the card keeps the balance and the fields covered.
   await backToTabs(page);
   await page.getByTestId('bottom-bar-/').click();
-  await page.getByRole('button', { name: 'Ocultar montos' }).first().click();
+  await hideAmounts(page);
   await openNotifications(page);
   await expect(card.getByText('Saldo bajo: información oculta')).toBeVisible();
   await expect(card.getByTestId('low-balance-today')).toBeHidden();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
-import { openFromMore, signInAsDemo } from './app_places';
+import { hideAmounts, openFromMore, signInAsDemo } from './app_places';
 import { allowDroppedNetwork, newUserKit } from './new_user';
 
 // "¿Lo compro?" as a person uses it: opened from "Más", the side panel and the home's mascot
@@ -143,7 +143,7 @@ test('with amounts hidden every amount reads "••••••", also in the q
   page,
 }) => {
   await signInAsDemo(page);
-  await page.getByRole('button', { name: 'Ocultar montos' }).first().click();
+  await hideAmounts(page);
   await openFromMore(page, '/lo-compro');
   await ask(page, '3000000', 'Una heladera');
   const step = resultStep(page);

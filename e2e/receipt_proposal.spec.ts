@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { hideAmounts } from './app_places';
 import { newUserKit } from './new_user';
 
 // A receipt read into the add-movement form, as a new user meets it: "Anotar", the camera
@@ -100,7 +101,7 @@ test('a receipt photo read offline becomes a proposal, is saved with its photo a
   // Amounts hidden on the accounts' total stay hidden back on the history.
   await page.getByTestId('bottom-bar-/more').click();
   await page.getByTestId('more-/accounts').click();
-  await page.getByRole('button', { name: 'Ocultar montos' }).first().click();
+  await hideAmounts(page);
   await page.getByRole('button', { name: 'Volver' }).click();
   await page.getByTestId('bottom-bar-/history').click();
   await row(page).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { backToTabs } from './app_places';
+import { backToTabs, hideAmounts } from './app_places';
 import { reviewFromChat } from './tavu_chat_kit';
 
 // The proposal review screen as a person uses it: reached from a two-movement card of the chat,
@@ -83,8 +83,7 @@ test('the totals before saving read per kind in guaraníes, and hide with the am
 
   await backToTabs(page);
   await page.getByTestId('bottom-bar-/').click();
-  await page.getByRole('button', { name: 'Ocultar montos' }).first().click();
-  await expect(page.getByRole('button', { name: 'Mostrar montos' }).first()).toBeVisible();
+  await hideAmounts(page);
   await reviewFromChat(page, 'gasté 7000 en café con Efectivo y 3000 en pan con Efectivo');
   await expect(summary).toContainText('Egreso');
   await expect(summary).toContainText('••••••');

@@ -49,4 +49,25 @@ describe('PullToRefreshList', () => {
     expect(onRefresh).toHaveBeenCalledTimes(n);
     expect(indicator()).toBeNull();
   });
+
+  it('a pull whose row a reload replaced mid-gesture still ends: the action runs, the indicator goes', () => {
+    const onRefresh = vi.fn();
+    const view = (row: string) => (
+      <PullToRefreshList onRefresh={onRefresh} testId="list">
+        <p key={row}>{row}</p>
+      </PullToRefreshList>
+    );
+    const { rerender } = renderWithTheme(view('Una fila'));
+    const row = screen.getByText('Una fila');
+    fireEvent.touchStart(row, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(row, { touches: [{ clientY: 150 }] });
+    expect(indicator()).not.toBeNull();
+    // The finger stays down while the list's content is drawn anew.
+    rerender(view('Otra fila'));
+    expect(row.isConnected).toBe(false);
+    fireEvent.touchMove(row, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(row, { touches: [] });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(indicator()).toBeNull();
+  });
 });

@@ -51,26 +51,41 @@ export function PullToRefreshList({ onRefresh, children, testId }: PullToRefresh
     if (!element) return;
     let start: number | null = null;
     let distance = 0;
+    // A touch's later events go to the element it began on, even once a reload has taken that
+    // element out of the page, where they no longer reach the list: the gesture is followed there.
+    let followed: EventTarget | null = null;
+    const unfollow = () => {
+      followed?.removeEventListener('touchmove', onMove);
+      followed?.removeEventListener('touchend', onEnd);
+      followed?.removeEventListener('touchcancel', reset);
+      followed = null;
+    };
     const reset = () => {
+      unfollow();
       start = null;
       if (distance !== 0) setPulled(0);
       distance = 0;
     };
     const onStart = (event: TouchEvent) => {
+      unfollow();
       start =
         !latest.current.refreshing && event.touches.length === 1 && scrollerOf(element).scrollTop <= 0
           ? event.touches[0].clientY
           : null;
       distance = 0;
+      followed = event.target ?? element;
+      followed.addEventListener('touchmove', onMove, { passive: true });
+      followed.addEventListener('touchend', onEnd);
+      followed.addEventListener('touchcancel', reset);
     };
-    const onMove = (event: TouchEvent) => {
+    function onMove(event: Event) {
       if (start === null) return;
-      const next = pullDistance(event.touches[0].clientY - start);
+      const next = pullDistance((event as TouchEvent).touches[0].clientY - start);
       if (next === distance) return;
       distance = next;
       setPulled(next);
-    };
-    const onEnd = () => {
+    }
+    function onEnd() {
       const released = start === null ? 0 : distance;
       reset();
       if (released < PULL_TRIGGER) return;
@@ -82,16 +97,11 @@ export function PullToRefreshList({ onRefresh, children, testId }: PullToRefresh
         .finally(() => {
           if (mounted.current) setRefreshing(false);
         });
-    };
+    }
     element.addEventListener('touchstart', onStart, { passive: true });
-    element.addEventListener('touchmove', onMove, { passive: true });
-    element.addEventListener('touchend', onEnd);
-    element.addEventListener('touchcancel', reset);
     return () => {
       element.removeEventListener('touchstart', onStart);
-      element.removeEventListener('touchmove', onMove);
-      element.removeEventListener('touchend', onEnd);
-      element.removeEventListener('touchcancel', reset);
+      unfollow();
     };
   }, [mounted]);
 
