@@ -9,6 +9,8 @@ import type { FinanceTransaction } from '../domain/finance_transaction';
 import { ReceiptImage } from './receipt_image';
 import { receiptPhotoToolsProvider } from './movement_view_sources';
 
+const RECEIPT_HEIGHT = 190;
+
 type Load = { state: 'waiting' } | { state: 'failed' } | { state: 'ready'; bytes: Uint8Array };
 
 /** Asks for the photo of a target again whenever the target or `version` changes. */
@@ -39,13 +41,19 @@ export function MovementReceipt({ movement }: { movement: FinanceTransaction }) 
   if (!any) {
     return <Box sx={{ my: '12px' }}>Este movimiento no tiene comprobante</Box>;
   }
-  if (load.state === 'waiting') return <LinearProgress data-testid="receipt-loading" />;
+  // The photo's own height is kept while it loads, so the buttons under it stay where a tap aims.
+  if (load.state === 'waiting')
+    return (
+      <Box sx={{ height: RECEIPT_HEIGHT }}>
+        <LinearProgress data-testid="receipt-loading" />
+      </Box>
+    );
   if (load.state === 'failed') return <Box>No pudimos cargar el comprobante. Intentá de nuevo.</Box>;
   return (
     <MoneyPrivacyCover>
       <ReceiptImage
         bytes={load.bytes}
-        height={190}
+        height={RECEIPT_HEIGHT}
         broken={<Box>No pudimos mostrar el comprobante.</Box>}
         onTap={tools ? () => void tools.show(ui, movement) : undefined}
       />
