@@ -67,8 +67,14 @@ test('the space selector opens the new space, whose button waits for a connectio
   await signIn(page, await demo(page));
   await page.getByTestId('bottom-bar-/history').click();
   await expect(page).toHaveURL(/\/history$/);
-  await page.getByTestId('space-selector').first().click();
-  await page.getByRole('menuitem', { name: /Crear un espacio/ }).click();
+  // Right after the sign-in the history may still be drawing its bar anew, which closes a menu
+  // opened on it: the person opens it again.
+  const create = page.getByRole('menuitem', { name: /Crear un espacio/ });
+  await expect(async () => {
+    if (!(await create.isVisible()))
+      await page.getByTestId('space-selector').first().click({ timeout: 2_000 });
+    await create.click({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
   await expect(page).toHaveURL(/\/shared\/new$/);
 
   // No network on the device, and the server out of reach for the probe too. The requests
