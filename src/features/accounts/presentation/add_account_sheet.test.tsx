@@ -183,7 +183,8 @@ describe('showAddAccountSheet from "Nueva cuenta"', () => {
     ]);
     expect(requestsTo(rig.api, 'POST', '/accounts')).toHaveLength(posts);
     expect(sync.refreshStatus).toHaveBeenCalled();
-    const shown = await container.get(accountsForActiveSpaceProvider.future);
+    // The list's reload after the save settles inside act, so its redraw is not left after the test.
+    const shown = await act(() => container.get(accountsForActiveSpaceProvider.future));
     expect(shown.map((a) => a.name)).toEqual(['Caja común']);
   });
 
