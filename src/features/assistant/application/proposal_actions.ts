@@ -1,4 +1,7 @@
-import type { ProviderContainer } from '../../../core/providers';
+import { ApiException } from '../../../core/errors/api_exception';
+import { outcomeUnknown } from '../../../core/network/outcome_unknown';
+import { provider, type ProviderContainer } from '../../../core/providers';
+import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import type { Json } from '../data/assistant_repository';
 import { assistantRepositoryProvider } from './assistant_providers';
 import { refreshAfterConfirmedProposal } from './confirmed_proposal_refresh';
@@ -29,16 +32,59 @@ export function discardProposal(container: ProviderContainer, proposalId: string
   return repository(container).discard(proposalId);
 }
 
+/** Said when a confirm finds its proposal already recorded by an earlier try whose answer was lost. */
+export const ALREADY_RECORDED_TEXT =
+  'Ya habíamos guardado estos movimientos: no se guardaron dos veces. No hace falta confirmarlos otra vez.';
+
+/** The ids of proposals whose confirm went out and got no clear answer: the server may have recorded them. */
+const confirmsInDoubtProvider = provider('confirmsInDoubtProvider', () => new Set<string>());
+
+/** A confirm's answer, or the proposal marked executed when an earlier try had recorded it. */
+export interface ConfirmedProposal {
+  readonly result: Json;
+  readonly alreadyRecorded: boolean;
+}
+
+/** Whether the server still holds the proposal as pending; a failed look-up counts as pending. */
+async function stillPending(container: ProviderContainer, proposal: Json): Promise<boolean> {
+  const spaceId =
+    typeof proposal.space_id === 'string' ? proposal.space_id : container.get(activeSpaceIdProvider);
+  if (spaceId === null) return true;
+  try {
+    const pending = await repository(container).pending(spaceId);
+    return pending.some((p) => p.id === proposal.id);
+  } catch {
+    return true;
+  }
+}
+
 /**
  * Records what the proposal holds; while the screen still takes the answer, every list the new
- * records may show in is refreshed before it is returned.
+ * records may show in is refreshed before it is returned. A confirm whose outcome is unknown (no
+ * answer, a server fault) refreshes those lists too and asks whether the proposal is still
+ * pending: gone, it was recorded, and so is a retry's "not found" after such a try.
  */
 export async function confirmProposal(
   container: ProviderContainer,
   proposal: Json,
   stillCurrent: StillCurrent,
-): Promise<Json> {
-  const result = await repository(container).confirm(proposal);
-  if (stillCurrent()) refreshAfterConfirmedProposal(container);
-  return result;
+): Promise<ConfirmedProposal> {
+  const id = String(proposal.id);
+  const doubts = container.get(confirmsInDoubtProvider);
+  try {
+    const result = await repository(container).confirm(proposal);
+    doubts.delete(id);
+    if (stillCurrent()) refreshAfterConfirmedProposal(container);
+    return { result, alreadyRecorded: false };
+  } catch (error) {
+    if (!(error instanceof ApiException)) throw error;
+    const unknown = outcomeUnknown(error.statusCode);
+    const goneAfterDoubt = error.statusCode === 404 && doubts.has(id);
+    if (!unknown && !goneAfterDoubt) throw error;
+    doubts.add(id);
+    if (stillCurrent()) refreshAfterConfirmedProposal(container);
+    if (unknown && (await stillPending(container, proposal))) throw error;
+    doubts.delete(id);
+    return { result: { ...proposal, status: 'executed' }, alreadyRecorded: true };
+  }
 }
