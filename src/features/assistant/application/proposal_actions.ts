@@ -1,6 +1,5 @@
-import { ApiException } from '../../../core/errors/api_exception';
-import { outcomeUnknown } from '../../../core/network/outcome_unknown';
-import { provider, type ProviderContainer } from '../../../core/providers';
+import { sendWriteInDoubt } from '../../../core/network/write_in_doubt';
+import type { ProviderContainer } from '../../../core/providers';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import type { Json } from '../data/assistant_repository';
 import { assistantRepositoryProvider } from './assistant_providers';
@@ -36,9 +35,6 @@ export function discardProposal(container: ProviderContainer, proposalId: string
 export const ALREADY_RECORDED_TEXT =
   'Ya habíamos guardado estos movimientos: no se guardaron dos veces. No hace falta confirmarlos otra vez.';
 
-/** The ids of proposals whose confirm went out and got no clear answer: the server may have recorded them. */
-const confirmsInDoubtProvider = provider('confirmsInDoubtProvider', () => new Set<string>());
-
 /** A confirm's answer, or the proposal marked executed when an earlier try had recorded it. */
 export interface ConfirmedProposal {
   readonly result: Json;
@@ -60,31 +56,25 @@ async function stillPending(container: ProviderContainer, proposal: Json): Promi
 
 /**
  * Records what the proposal holds; while the screen still takes the answer, every list the new
- * records may show in is refreshed before it is returned. A confirm whose outcome is unknown (no
- * answer, a server fault) refreshes those lists too and asks whether the proposal is still
- * pending: gone, it was recorded, and so is a retry's "not found" after such a try.
+ * records may show in is refreshed before it is returned. A confirm whose outcome is unknown
+ * refreshes them too and asks whether the proposal is still pending: gone, it was recorded, and
+ * so is a retry's "not found" after such a try.
  */
 export async function confirmProposal(
   container: ProviderContainer,
   proposal: Json,
   stillCurrent: StillCurrent,
 ): Promise<ConfirmedProposal> {
-  const id = String(proposal.id);
-  const doubts = container.get(confirmsInDoubtProvider);
-  try {
-    const result = await repository(container).confirm(proposal);
-    doubts.delete(id);
-    if (stillCurrent()) refreshAfterConfirmedProposal(container);
-    return { result, alreadyRecorded: false };
-  } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    const unknown = outcomeUnknown(error.statusCode);
-    const goneAfterDoubt = error.statusCode === 404 && doubts.has(id);
-    if (!unknown && !goneAfterDoubt) throw error;
-    doubts.add(id);
-    if (stillCurrent()) refreshAfterConfirmedProposal(container);
-    if (unknown && (await stillPending(container, proposal))) throw error;
-    doubts.delete(id);
-    return { result: { ...proposal, status: 'executed' }, alreadyRecorded: true };
-  }
+  const outcome = await sendWriteInDoubt(container, {
+    key: `proposal-confirm:${String(proposal.id)}`,
+    send: () => repository(container).confirm(proposal),
+    doneRefusal: (failure) => failure.statusCode === 404,
+    stillToDo: async () => {
+      if (stillCurrent()) refreshAfterConfirmedProposal(container);
+      return stillPending(container, proposal);
+    },
+  });
+  if (outcome.doneBefore) return { result: { ...proposal, status: 'executed' }, alreadyRecorded: true };
+  if (stillCurrent()) refreshAfterConfirmedProposal(container);
+  return { result: outcome.value, alreadyRecorded: false };
 }
