@@ -167,28 +167,25 @@ describe('answers in doubt', () => {
     async (_, misbehaviour) => {
       const { syncs, navigation, accountId } = await importScreen(rig, 'BANK', [csv()]);
       const pop = vi.spyOn(navigation, 'pop');
+      // The next confirm or undo is applied, and its answer then fails as the case says.
+      const nextWriteInDoubt = () =>
+        rig.api.state.faults.push({
+          method: 'POST',
+          path: '/statement-imports/*',
+          afterApply: true,
+          times: 1,
+          ...misbehaviour,
+        });
       await chooseFile();
       expect(await screen.findByText('Revisá que estén todos')).toBeTruthy();
-      rig.api.state.faults.push({
-        method: 'POST',
-        path: '/statement-imports/*',
-        afterApply: true,
-        times: 1,
-        ...misbehaviour,
-      });
+      nextWriteInDoubt();
       fireEvent.click(screen.getByRole('button', { name: 'Importar 2 movimientos' }));
       expect(await screen.findByText('Listo: importaste 2 movimientos')).toBeTruthy();
       await waitFor(() => expect(pageText()).toContain(ALREADY_CONFIRMED_TEXT));
       expect(syncs).toEqual(['0/0', '1/1']);
       expect(inAccount(accountId)).toHaveLength(2);
 
-      rig.api.state.faults.push({
-        method: 'POST',
-        path: '/statement-imports/*',
-        afterApply: true,
-        times: 1,
-        ...misbehaviour,
-      });
+      nextWriteInDoubt();
       fireEvent.click(screen.getByRole('button', { name: 'Deshacer importación' }));
       fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Deshacer' }));
       await waitFor(() => expect(pageText()).toContain(ALREADY_UNDONE_TEXT));
