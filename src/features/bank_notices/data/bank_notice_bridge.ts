@@ -68,10 +68,10 @@ function isAmountReadable(amountText: string, currency: string): boolean {
 }
 
 /** How far past the moment of reading a notice's time may lie: the host and the phone share a clock. */
-export const NOTICE_CLOCK_TOLERANCE_MS = 5 * 60_000;
+const NOTICE_CLOCK_TOLERANCE_MS = 5 * 60_000;
 
 /** Longer merchant texts are no shop's name; the rest is cut off. */
-export const NOTICE_MERCHANT_MAX = 200;
+const NOTICE_MERCHANT_MAX = 200;
 
 function merchantOf(value: unknown): { merchant: string | null; cut: boolean } {
   if (typeof value !== 'string') return { merchant: null, cut: false };

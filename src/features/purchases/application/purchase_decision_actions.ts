@@ -28,7 +28,7 @@ export interface CheckedPurchase {
  * The goal a "save" decision makes in the active space, as the check's plan laid it out. The
  * client id is the caller's, drawn once per check, so a retry after a lost answer finds the goal.
  */
-export async function createPurchaseSavingsGoal(
+async function createPurchaseSavingsGoal(
   container: ProviderContainer,
   check: PurchaseCheck,
   description: string,
@@ -59,7 +59,7 @@ export function serverRefusalText(error: unknown, money: MoneyWriting): string |
 }
 
 /** The server's summary of the user's decisions, this one counted. */
-export function recordPurchaseDecision(
+function recordPurchaseDecision(
   container: ProviderContainer,
   request: PurchaseDecisionRequest,
 ): Promise<PurchaseSummary> {
