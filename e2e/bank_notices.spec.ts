@@ -168,6 +168,42 @@ test('reviewing three notices from the history: one-tap record, account sheet, d
   await expect(page.getByTestId('bank-notices-entry')).toContainText('Para revisar (1)');
 });
 
+test('a notice of another kind or with a time ahead waits for the form and says why', async ({ page }) => {
+  await demoWithNotices(page, (bankId) => [
+    notice('n-adjust', {
+      type: 'ADJUSTMENT_IN',
+      amount: 40000,
+      merchant: 'Ajuste',
+      accountId: bankId,
+      occurredAt: Date.now() - 60_000,
+    }),
+    notice('n-later', {
+      amount: 9000,
+      merchant: 'Kiosco',
+      accountId: bankId,
+      occurredAt: Date.now() + 86_400_000,
+    }),
+  ]);
+  await page.getByTestId('bank-notices-entry').click();
+  await expect(page).toHaveURL(/\/bank-notices$/);
+  const adjust = page.getByTestId('bank-notice-n-adjust');
+  await expect(adjust).toContainText(
+    'El aviso es de un «Ajuste de saldo»: revisalo con «Cambiar» antes de anotarlo.',
+  );
+  await expect(adjust).toContainText('Entra a Banco');
+  await expect(page.getByTestId('bank-notice-accept-n-adjust')).toBeDisabled();
+  await expect(page.getByTestId('bank-notice-n-later')).toContainText(
+    'La fecha del aviso no puede ser: revisala con «Cambiar» antes de anotarlo.',
+  );
+  await expect(page.getByTestId('bank-notice-accept-n-later')).toBeDisabled();
+  // Neither is offered to the batch.
+  await expect(page.getByTestId('bank-notices-accept-all')).toHaveCount(0);
+  await page.getByTestId('bank-notice-edit-n-adjust').click();
+  await expect(page).toHaveURL(/\/add-transaction$/);
+  await expect(page.getByTestId('movement-description')).toHaveValue('Ajuste');
+  expect(await hostQueueIds(page)).toEqual(expect.arrayContaining(['n-adjust', 'n-later']));
+});
+
 test('a batch over two notices, one in a closed month, and amounts hidden', async ({ page }) => {
   const lastMonth = Date.now() - 40 * DAY;
   await demoWithNotices(page, (bankId) => [

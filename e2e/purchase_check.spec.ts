@@ -109,6 +109,50 @@ test('from "Más": a saving retried after a lost answer makes one goal under one
   await expect(page.getByText('Bici', { exact: true })).toHaveCount(1, { timeout: 20_000 });
 });
 
+test("a price too large is refused as typed, a refusal shows the server's words, and a lost goal answer makes one goal", async ({
+  page,
+  pageProblems,
+}) => {
+  pageProblems.allow(422, '/purchase-decisions');
+  pageProblems.allow(500, '/savings');
+  await signInAsDemo(page);
+  await openFromMore(page, '/lo-compro');
+  await page.getByTestId('purchase-amount').fill('12345678901234567890');
+  await page.getByTestId('purchase-description').fill('Yate');
+  await expect(page.getByText('El monto es demasiado grande')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ver cómo queda mi mes' })).toBeDisabled();
+  await expect(resultStep(page)).toHaveCount(0);
+  await ask(page, '20000', 'Yate');
+  await expect(page.getByText('El monto es demasiado grande')).toHaveCount(0);
+
+  await page.request.post('/__devapi/faults', {
+    data: {
+      method: 'POST',
+      path: '/purchase-decisions',
+      status: 422,
+      body: { detail: 'Esa compra ya no se puede registrar.' },
+      times: 1,
+    },
+  });
+  await page.getByRole('button', { name: 'No lo compro' }).click();
+  await expect(page.getByText('Esa compra ya no se puede registrar.')).toBeVisible();
+  await expect(page.getByText('No pudimos guardarlo. Revisá tu conexión.')).toHaveCount(0);
+  await expect(resultStep(page)).toBeVisible();
+
+  // The goal is made, but the answer to its create is a 500.
+  await page.request.post('/__devapi/faults', {
+    data: { method: 'POST', path: '/savings', status: 500, afterApply: true, times: 1 },
+  });
+  await page.getByRole('button', { name: 'Ahorrar para esto' }).click();
+  await expect(page.getByText('No pudimos guardarlo. Revisá tu conexión.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ahorrar para esto' })).toBeEnabled();
+  await page.getByRole('button', { name: 'Ahorrar para esto' }).click();
+  await expect(page.getByTestId('purchase-done-title')).toHaveText('Meta creada');
+  await page.getByRole('button', { name: 'Ver mis metas' }).click();
+  await expect(page).toHaveURL(/\/savings$/);
+  await expect(page.getByText('Yate', { exact: true })).toHaveCount(1, { timeout: 20_000 });
+});
+
 test('"Lo compro" opens the form prefilled in its place; back from the result keeps what was typed', async ({
   page,
 }) => {

@@ -104,6 +104,11 @@ test.describe('on a phone', () => {
     // A new monthly rent whose first date is ten days away: the reminder comes the day before.
     await page.getByTestId('new-recurring').click();
     await page.getByTestId('recurring-title').fill('Alquiler');
+    // An amount too large to keep shows no yearly total worked out from it.
+    await page.getByTestId('recurring-amount').pressSequentially('12345678901234567890');
+    await expect(page.getByTestId('recurring-amount')).toHaveValue('12.345.678.901.234.567.890');
+    await expect(page.getByTestId('recurring-yearly')).toHaveCount(0);
+    await page.getByTestId('recurring-amount').fill('');
     await page.getByTestId('recurring-amount').pressSequentially('1500000');
     await expect(page.getByTestId('recurring-amount')).toHaveValue('1.500.000');
     await expect(page.getByTestId('recurring-yearly')).toHaveText('Al año son Gs. 18.000.000.');
@@ -167,6 +172,39 @@ test.describe('on a phone', () => {
     await page.getByRole('menuitem', { name: 'Repeticiones' }).click();
     await expect(page).toHaveURL(/\/recurring$/);
     await expect(templateCard(page, 'Alquiler')).toContainText(`Próxima: ${shown(paraguayDay(10))}`);
+  });
+
+  test('a confirm applied but answered with a 500 is told as already confirmed, the movement once', async ({
+    page,
+    request,
+    pageProblems,
+  }) => {
+    pageProblems.allow(500, '/recurring/occurrences');
+    const user = await newUser(request);
+    const { cashId } = await seed(request, user.headers);
+    await signIn(page, user.username);
+    await waitForFirstDownload(page);
+    await openFromMore(page);
+    await pendingCard(page, 'Internet').getByRole('button', { name: 'Revisar y confirmar' }).click();
+    const sheet = page.getByTestId('recurring-review-sheet');
+    await sheet.getByTestId(`account-${cashId}`).click();
+    await request.post('/__devapi/faults', {
+      data: { method: 'POST', path: '/recurring/occurrences/*', status: 500, afterApply: true, times: 1 },
+    });
+    await page.getByTestId('recurring-review-confirm').click();
+    await expect(
+      page.getByText('Ese vencimiento ya estaba confirmado: el movimiento quedó anotado una sola vez.'),
+    ).toBeVisible({ timeout: 15_000 });
+    await expect(pendingCard(page, 'Internet')).toHaveCount(0);
+    await expect(page.getByTestId('recurring-error')).toHaveCount(0);
+    const [personal] = (await (await request.get('/api/v1/shared', { headers: user.headers })).json()) as {
+      id: string;
+    }[];
+    const movements = await request.get(`/api/v1/transactions?space_id=${personal.id}`, {
+      headers: user.headers,
+    });
+    const { items } = (await movements.json()) as { items: { description: string }[] };
+    expect(items.filter((m) => m.description === 'Internet')).toHaveLength(1);
   });
 
   test('after a restart without the API, the screen asks for a connection', async ({

@@ -117,6 +117,37 @@ test('a new user imports a CSV, undoes it, and imports a protected statement', a
   await expect(page.getByText('COMBUSTIBLE PETROPAR')).toBeVisible();
 });
 
+test('a confirm and an undo applied but answered with a 500 are told as done, and the screen moves on', async ({
+  page,
+  request,
+  pageProblems,
+}) => {
+  pageProblems.allow(500, '/statement-imports');
+  await signedInNewUser(page, request);
+  await openBankAccount(page);
+  await page.getByTestId('account-import').click();
+  await pickFile(page, 'Elegir archivo', { name: 'banco.csv', mimeType: 'text/csv', buffer: csv });
+  await expect(page.getByText('Revisá que estén todos')).toBeVisible({ timeout: 20_000 });
+  const nextWriteInDoubt = () =>
+    request.post('/__devapi/faults', {
+      data: { method: 'POST', path: '/statement-imports/*', status: 500, afterApply: true, times: 1 },
+    });
+  await nextWriteInDoubt();
+  await page.getByRole('button', { name: 'Importar 2 movimientos' }).click();
+  await expect(page.getByText('Listo: importaste 2 movimientos')).toBeVisible({ timeout: 20_000 });
+  await expect(
+    page.getByText('Esta importación ya estaba confirmada: sus movimientos se anotaron una sola vez.'),
+  ).toBeVisible();
+  await nextWriteInDoubt();
+  await page.getByRole('button', { name: 'Deshacer importación' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Deshacer' }).click();
+  await expect(
+    page.getByText('Esta importación ya estaba deshecha: la cuenta volvió al saldo que tenía antes.'),
+  ).toBeVisible({ timeout: 20_000 });
+  await expect(page).toHaveURL(/\/accounts\/[0-9a-f-]{36}$/);
+  await expect(page.getByText('Esta importación ya no se puede deshacer.')).toHaveCount(0);
+});
+
 test('after a restart offline a picked file ends on the intro and the account still opens', async ({
   page,
   request,

@@ -65,6 +65,37 @@ test('a two-item proposal: exclude one, correct the other, confirm, and find it 
   });
 });
 
+test('a confirm applied but answered with a 500 is told as already recorded, and recorded once', async ({
+  page,
+  pageProblems,
+}) => {
+  pageProblems.allow(500, '/assistant/proposals');
+  const who = (await (await page.request.get('/__devapi/demo')).json()) as DemoState;
+  await signIn(page, who);
+  await reviewFromChat(page, 'gasté 31000 en cena con Efectivo y 12000 en taxi con Banco');
+  await page.getByRole('button', { name: 'Excluir de la propuesta' }).nth(1).click();
+  await expect(page.getByText('Revisamos los cambios. Mirá todo junto antes de confirmar.')).toBeVisible();
+  await page.request.post('/__devapi/faults', {
+    data: { method: 'POST', path: '/assistant/proposals/*', status: 500, afterApply: true, times: 1 },
+  });
+  await page.getByRole('button', { name: 'Continuar a confirmación' }).click();
+  await page.getByRole('button', { name: 'Guardar 1 movimiento' }).click();
+  await expect(page.getByText('¡Movimientos registrados!')).toBeVisible();
+  await expect(
+    page.getByText('Ya habíamos guardado estos movimientos: no se guardaron dos veces.', { exact: false }),
+  ).toBeVisible();
+  await expect(page.getByText('No encontramos esa propuesta.')).toHaveCount(0);
+  const login = await page.request.post('/api/v1/auth/login', {
+    data: { nombre_usuario: who.username, password: who.password },
+  });
+  const headers = { authorization: `Bearer ${(await login.json()).access_token}` };
+  const movements = await page.request.get(`/api/v1/transactions?space_id=${who.personalSpaceId}`, {
+    headers,
+  });
+  const { items } = (await movements.json()) as { items: { description: string | null }[] };
+  expect(items.filter((m) => m.description?.includes('cena'))).toHaveLength(1);
+});
+
 test('the totals before saving read per kind in guaraníes, and hide with the amounts', async ({ page }) => {
   const who = (await (await page.request.get('/__devapi/demo')).json()) as DemoState;
   await signIn(page, who);

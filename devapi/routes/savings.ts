@@ -336,12 +336,18 @@ export function registerSavings(api: Hono, state: DevState): void {
     const user = userOf(c, state);
     if (user instanceof Response) return user;
     const body = await jsonBody(c);
+    // A client id sent again is the same create: its goal comes back, no second one is made.
+    const earlier = isText(body.id) ? savingsGoalsOf(state).get(body.id) : undefined;
+    if (earlier) {
+      if (earlier.created_by !== user.id) return refuse(c, 409, 'Esa meta ya existe.');
+      return c.json(goalJson(earlier, user.id), 200);
+    }
     const space = writableSpace(c, state, user, body.space_id);
     if (space instanceof Response) return space;
     if (!isText(body.currency_code) || !/^[A-Z]{3}$/.test(body.currency_code))
       return refuse(c, 422, 'Elegí una moneda.');
     const goal: DevGoal = {
-      id: newId(),
+      id: isText(body.id) ? body.id : newId(),
       space_id: space.id,
       created_by: user.id,
       name: '',

@@ -61,8 +61,9 @@ afterEach(async () => {
   await database.close();
 });
 
-const today = new Date();
-today.setHours(10, 0, 0, 0);
+// Hours before the run: a notice's time may not lie ahead of the moment it is read.
+const today = new Date(Date.now() - 3 * 3_600_000);
+today.setMinutes(0, 0, 0);
 let clock = 0;
 /** A readable PYG expense at "Super Seis" to the cash account; later notices are newer. */
 const notice = (id: string, fields: Record<string, unknown> = {}) => ({
@@ -340,5 +341,55 @@ describe('acceptAll', () => {
     const result = await inbox.acceptAll(proposals);
     expect(result.attempted).toBe(0);
     expect(shown()).toEqual([]);
+  });
+});
+
+describe('hostile notices', () => {
+  beforeEach(() => setUp());
+
+  // Each is either refused with the whole read, or shown for the form; none is recorded directly.
+  const hostile: [string, Record<string, unknown>, 'refused' | 'form'][] = [
+    ['an adjustment', { type: 'ADJUSTMENT_IN' }, 'form'],
+    ['a loan payment', { type: 'LOAN_PAYMENT' }, 'form'],
+    ['a saving', { type: 'SAVING' }, 'form'],
+    ['a kind nobody knows', { type: 'CASHBACK' }, 'form'],
+    ['an empty kind', { type: '' }, 'form'],
+    ['a kind that is no text', { type: 7 }, 'refused'],
+    ['a time past every date', { occurredAt: 8.64e15 + 1 }, 'form'],
+    ['the year 275760', { occurredAt: 8.64e15 }, 'form'],
+    ['tomorrow', { occurredAt: Date.now() + 86_400_000 }, 'form'],
+    ['a time that is no number', { occurredAt: 'ayer' }, 'refused'],
+    ['an endless time', { occurredAt: Infinity }, 'refused'],
+    ['a merchant of 1 MB', { merchant: 'x'.repeat(1 << 20) }, 'form'],
+  ];
+  const refused = hostile.filter(([, , outcome]) => outcome === 'refused');
+  const forForm = hostile.filter(([, , outcome]) => outcome === 'form');
+
+  it.each(refused)('%s fails the read and records nothing', async (_case, fields) => {
+    host.seed(userId, notice('hostile', { status: 'ACCEPTED', ...fields }));
+    await inbox.reload();
+    expect(inbox.state.error).toBeInstanceOf(TypeError);
+    expect(await rows()).toEqual([]);
+  });
+
+  it('the others wait for the form on every path: the load, one tap and the batch', async () => {
+    const before = await balance('cash');
+    host.seed(userId, ...forForm.map(([name, fields]) => notice(name, { status: 'ACCEPTED', ...fields })));
+    await inbox.reload();
+    const proposals = inbox.state.value!;
+    expect(proposals.map((p) => p.notice.id).sort()).toEqual(forForm.map(([name]) => name).sort());
+    expect(proposals.filter((p) => p.canAcceptDirectly)).toEqual([]);
+    for (const p of proposals) {
+      expect(p.notice.occurredAt.getTime()).toBeLessThanOrEqual(Date.now());
+      expect(Array.from(p.notice.merchant ?? '').length).toBeLessThanOrEqual(200);
+      await expect(inbox.accept(p)).rejects.toMatchObject({
+        statusCode: 422,
+        message: 'Revisalo con «Cambiar» antes de anotarlo.',
+      });
+    }
+    expect(await inbox.acceptAll(proposals)).toMatchObject({ registeredIds: [], attempted: 0 });
+    expect(await rows()).toEqual([]);
+    expect(await balance('cash')).toBe(before);
+    expect(host.queue).toHaveLength(forForm.length);
   });
 });

@@ -1,7 +1,14 @@
 import type { ApiException } from '../../../core/errors/api_exception';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
-import { MovementType, movementTypeFromJson } from '../../transactions/domain/movement_type';
+import { isInflow, MovementType, movementTypeFromJson } from '../../transactions/domain/movement_type';
 import type { BankNotice } from '../data/bank_notice_bridge';
+
+/** The only kinds a notice records without the form; any other, known or not, is reviewed there. */
+export const DIRECT_NOTICE_TYPES: ReadonlySet<string> = new Set([
+  MovementType.expense,
+  MovementType.income,
+  MovementType.refund,
+]);
 
 /** A notice with the account and category the app proposes for it. */
 export class BankNoticeProposal {
@@ -17,6 +24,11 @@ export class BankNoticeProposal {
     return movementTypeFromJson(this.notice.type);
   }
 
+  /** Money coming in, as the notice's kind says; an unknown kind reads as an expense. */
+  get inflow(): boolean {
+    return isInflow(this.movementType);
+  }
+
   get refundWithoutCategory(): boolean {
     return this.notice.type === 'REFUND' && this.categoryId === null;
   }
@@ -24,6 +36,9 @@ export class BankNoticeProposal {
   /** Recorded with one tap or in a batch; any other goes through the form or the account sheet. */
   get canAcceptDirectly(): boolean {
     return (
+      DIRECT_NOTICE_TYPES.has(this.notice.type) &&
+      this.notice.occurredAtReadable &&
+      !this.notice.merchantCut &&
       this.notice.amountReadable &&
       !this.notice.possibleDuplicate &&
       this.account !== null &&

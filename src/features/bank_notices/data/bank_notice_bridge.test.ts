@@ -53,6 +53,27 @@ describe('BankNotice.fromMap', () => {
   });
 
   it.each([
+    ['a time in the past', Date.UTC(1990, 0, 1), true, Date.UTC(1990, 0, 1)],
+    ['a time within the tolerance', at + 5 * 60_000, true, at + 5 * 60_000],
+    ['a time past the tolerance', at + 5 * 60_000 + 1, false, at],
+    ['the last time a date can hold', 8.64e15, false, at],
+    ['a time past every date', 8.64e15 + 1, false, at],
+  ])('reads %s as readable: %s', (_case, occurredAt, readable, kept) => {
+    const read = BankNotice.fromMap({ id: 'n', type: 'EXPENSE', occurredAt }, new Date(at));
+    expect(read.occurredAtReadable).toBe(readable);
+    expect(read.occurredAt.getTime()).toBe(kept);
+  });
+
+  it('cuts a merchant past 200 characters, never inside a character', () => {
+    const long = notice({ merchant: '😀'.repeat(100_000) });
+    expect(Array.from(long.merchant!)).toHaveLength(200);
+    expect(long.merchant!.endsWith('😀')).toBe(true);
+    expect(long.merchantCut).toBe(true);
+    const exact = notice({ merchant: 'x'.repeat(200) });
+    expect([exact.merchant, exact.merchantCut]).toEqual(['x'.repeat(200), false]);
+  });
+
+  it.each([
     [{ id: 7, type: 'EXPENSE', occurredAt: at }],
     [{ type: 'EXPENSE', occurredAt: at }],
     [{ id: 'n', type: null, occurredAt: at }],

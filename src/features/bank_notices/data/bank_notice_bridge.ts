@@ -1,6 +1,7 @@
 import { currencyDecimals, parseMinor, toMinor } from '../../../core/format/money';
-import { platformChannelProvider } from '../../../core/platform_access/platform_providers';
+import { clockProvider, platformChannelProvider } from '../../../core/platform_access/platform_providers';
 import { provider } from '../../../core/providers';
+import { systemClock, type Clock } from '../../../platform/clock';
 import { HostChannels, HostError, type PlatformChannel } from '../../../platform/platform_channel';
 
 // Everything that crosses the bank-notice channel: the host reads the bank apps' notifications
@@ -66,6 +67,19 @@ function isAmountReadable(amountText: string, currency: string): boolean {
   }
 }
 
+/** How far past the moment of reading a notice's time may lie: the host and the phone share a clock. */
+const NOTICE_CLOCK_TOLERANCE_MS = 5 * 60_000;
+
+/** Longer merchant texts are no shop's name; the rest is cut off. */
+const NOTICE_MERCHANT_MAX = 200;
+
+function merchantOf(value: unknown): { merchant: string | null; cut: boolean } {
+  if (typeof value !== 'string') return { merchant: null, cut: false };
+  const chars = Array.from(value);
+  if (chars.length <= NOTICE_MERCHANT_MAX) return { merchant: value, cut: false };
+  return { merchant: chars.slice(0, NOTICE_MERCHANT_MAX).join(''), cut: true };
+}
+
 /** One notice of the host's queue. */
 export class BankNotice {
   constructor(
@@ -83,12 +97,19 @@ export class BankNotice {
     readonly possibleDuplicate: boolean,
     readonly amountReadable: boolean,
     readonly amountText: string,
+    /** False for a time that is no date or lies ahead of the reading: `occurredAt` is then the reading's. */
+    readonly occurredAtReadable: boolean = true,
+    /** The merchant came longer than `NOTICE_MERCHANT_MAX` and was cut. */
+    readonly merchantCut: boolean = false,
   ) {
     Object.freeze(this);
   }
 
-  /** Fails with a type error without a text "id" or "type" or a numeric "occurredAt". */
-  static fromMap(value: unknown): BankNotice {
+  /**
+   * Fails with a type error without a text "id" or "type" or a numeric "occurredAt". A time that
+   * is no date, or later than `readAt` beyond the tolerance, is kept as unreadable.
+   */
+  static fromMap(value: unknown, readAt: Date = systemClock.now()): BankNotice {
     const map = asMap(value, 'El aviso');
     const id = requiredText(map, 'id', 'Un aviso');
     const type = requiredText(map, 'type', 'Un aviso');
@@ -97,6 +118,10 @@ export class BankNotice {
       throw new TypeError('Un aviso sin "occurredAt" numérico');
     const amountText = String(map.amount ?? null);
     const currency = textOr(map.currency, 'PYG');
+    const time = new Date(Math.trunc(occurredAt));
+    const timeReadable =
+      !Number.isNaN(time.getTime()) && time.getTime() <= readAt.getTime() + NOTICE_CLOCK_TOLERANCE_MS;
+    const { merchant, cut } = merchantOf(map.merchant);
     return new BankNotice(
       id,
       textOr(map.accountId, ''),
@@ -106,12 +131,14 @@ export class BankNotice {
       type,
       realOf(amountText) ?? 0,
       currency,
-      textOr(map.merchant, null),
-      new Date(Math.trunc(occurredAt)),
+      merchant,
+      timeReadable ? time : new Date(readAt.getTime()),
       textOr(map.status, NoticeStatus.pending),
       map.possibleDuplicate === true,
       isAmountReadable(amountText, currency),
       amountText,
+      timeReadable,
+      cut,
     );
   }
 
@@ -259,7 +286,10 @@ function openRequestOf(value: unknown): OpenRequest | null {
 export class BankNoticeBridge {
   private stopOpen: (() => void) | null = null;
 
-  constructor(private readonly channel: PlatformChannel) {}
+  constructor(
+    private readonly channel: PlatformChannel,
+    private readonly clock: Clock = systemClock,
+  ) {}
 
   private async call(method: string, args?: unknown): Promise<unknown> {
     try {
@@ -297,7 +327,10 @@ export class BankNoticeBridge {
   /** In the host's order; one malformed notice fails the whole read. */
   async queue(): Promise<BankNotice[]> {
     const answer = await this.call('queue');
-    return answer == null ? [] : asList(answer, 'La bandeja').map((notice) => BankNotice.fromMap(notice));
+    const readAt = this.clock.now();
+    return answer == null
+      ? []
+      : asList(answer, 'La bandeja').map((notice) => BankNotice.fromMap(notice, readAt));
   }
 
   async openListenerSettings(): Promise<void> {
@@ -362,5 +395,5 @@ export class BankNoticeBridge {
 /** One bridge over the container's host channel, for the life of the process. */
 export const bankNoticeBridgeProvider = provider(
   'bankNoticeBridgeProvider',
-  ({ get }) => new BankNoticeBridge(get(platformChannelProvider)),
+  ({ get }) => new BankNoticeBridge(get(platformChannelProvider), get(clockProvider)),
 );

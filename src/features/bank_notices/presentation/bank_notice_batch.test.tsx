@@ -38,7 +38,29 @@ describe('the batch texts', () => {
         ],
         shownMoney,
       ),
-    ).toEqual(['1 egreso · Gs. 1', '1 reintegro · Gs. 5', '1 reintegro · EUR 5,00']);
+    ).toEqual(['1 transferencia · Gs. 1', '1 reintegro · Gs. 5', '1 reintegro · EUR 5,00']);
+  });
+
+  it('names every other kind by its own word, never as an expense', () => {
+    expect(
+      bankNoticeBatchSummary(
+        [
+          proposal('a1', 'ADJUSTMENT_IN', 40000, 'PYG'),
+          proposal('a2', 'ADJUSTMENT_IN', 1000, 'PYG'),
+          proposal('l', 'LOAN_PAYMENT', 500, 'PYG'),
+          proposal('s', 'SAVING', 700, 'PYG'),
+          proposal('x', 'BONUS', 9, 'PYG'),
+          proposal('e', 'EXPENSE', 3, 'PYG'),
+        ],
+        shownMoney,
+      ),
+    ).toEqual([
+      '2 ajustes de saldo · Gs. 41.000',
+      '1 pago de préstamo · Gs. 500',
+      '1 aporte a ahorro · Gs. 700',
+      '1 movimiento de otro tipo · Gs. 9',
+      '1 egreso · Gs. 3',
+    ]);
   });
 
   it.each([

@@ -17,9 +17,26 @@ import {
 // Any other type comes before these.
 const TYPE_ORDER: Readonly<Record<string, number>> = { EXPENSE: 1, INCOME: 2, REFUND: 3 };
 
+// Each kind by its own word, singular and plural; a kind the app does not know is a movement.
+const KIND_WORDS: Readonly<Record<string, readonly [string, string]>> = {
+  INCOME: ['ingreso', 'ingresos'],
+  EXPENSE: ['egreso', 'egresos'],
+  REFUND: ['reintegro', 'reintegros'],
+  TRANSFER_OUT: ['transferencia', 'transferencias'],
+  TRANSFER_IN: ['transferencia', 'transferencias'],
+  SAVING: ['aporte a ahorro', 'aportes a ahorro'],
+  SAVING_WITHDRAWAL: ['retiro de ahorro', 'retiros de ahorro'],
+  LOAN_PAYMENT: ['pago de préstamo', 'pagos de préstamo'],
+  DEBT_PAYMENT: ['pago recibido de deudor', 'pagos recibidos de deudores'],
+  DEBT_LOAN: ['préstamo otorgado a deudor', 'préstamos otorgados a deudores'],
+  LOAN_DISBURSEMENT: ['préstamo recibido', 'préstamos recibidos'],
+  ADJUSTMENT_IN: ['ajuste de saldo', 'ajustes de saldo'],
+  ADJUSTMENT_OUT: ['ajuste de saldo', 'ajustes de saldo'],
+};
+
 function kindWord(type: string, count: number): string {
-  const word = type === 'INCOME' ? 'ingreso' : type === 'REFUND' ? 'reintegro' : 'egreso';
-  return count === 1 ? word : `${word}s`;
+  const [one, many] = KIND_WORDS[type] ?? ['movimiento de otro tipo', 'movimientos de otro tipo'];
+  return count === 1 ? one : many;
 }
 
 /** One line per kind and currency: "2 ingresos · USD 30,00", expenses first, guaraníes first. */

@@ -58,7 +58,7 @@ function ProposalLine({
   const narrow = proposalLineNarrow(useElementWidth(root, 360), useTextScale());
   const { notice } = proposal;
   const id = notice.id;
-  const inflow = notice.isIncome;
+  const inflow = proposal.inflow;
   const amount = notice.amountReadable ? (
     <Box data-testid={`bank-notice-amount-${id}`} sx={{ flexShrink: 0 }}>
       <MoneyText

@@ -64,6 +64,31 @@ describe('the card texts', () => {
       proposal({}, { account: account('USD') }),
       'El aviso está en guaraníes y la cuenta usa otra moneda: revisalo con «Cambiar».',
     ],
+    [
+      'a known kind other than expense, income or refund',
+      proposal({ type: 'ADJUSTMENT_IN' }),
+      'El aviso es de un «Ajuste de saldo»: revisalo con «Cambiar» antes de anotarlo.',
+    ],
+    [
+      'an unknown kind, before an unreadable amount',
+      proposal({ type: 'BONO_'.repeat(20), amount: 'x' }),
+      `El aviso trae un tipo que no conocemos («${'BONO_'.repeat(8)}…»): revisalo con «Cambiar» antes de anotarlo.`,
+    ],
+    [
+      'no kind at all',
+      proposal({ type: ' ' }, { account: null }),
+      'El aviso no dice qué tipo de movimiento es: revisalo con «Cambiar» antes de anotarlo.',
+    ],
+    [
+      'a time that cannot be',
+      proposal({ occurredAt: 8.64e15 }),
+      'La fecha del aviso no puede ser: revisala con «Cambiar» antes de anotarlo.',
+    ],
+    [
+      'a merchant cut short',
+      proposal({ merchant: 'x'.repeat(201) }),
+      'El comercio del aviso venía demasiado largo y lo acortamos: revisalo con «Cambiar» antes de anotarlo.',
+    ],
   ])('the review reason: %s', (_case, given, reason) => {
     expect(bankNoticeReviewReason(given)).toBe(reason);
   });
@@ -79,6 +104,9 @@ describe('the card texts', () => {
     expect(bankNoticeDetail(proposal({ type: 'INCOME' }))).toBe('Entra a Banco');
     expect(bankNoticeDetail(proposal({ type: 'REFUND' }))).toBe('Vuelve a Banco · reduce tus egresos');
     expect(bankNoticeDetail(proposal({}, { account: null }))).toBe('Sin cuenta todavía');
+    expect(bankNoticeTitle(proposal({ type: 'LOAN_PAYMENT' }), null)).toBe('Pago de préstamo sin categoría');
+    expect(bankNoticeTitle(proposal({ type: 'BONO' }), null)).toBe('Movimiento sin categoría');
+    expect(bankNoticeDetail(proposal({ type: 'ADJUSTMENT_IN' }))).toBe('Entra a Banco');
     expect(bankNoticeSpokenName(proposal({ merchant: ' Kiosco ' }), now)).toBe('«Kiosco»');
     expect(bankNoticeSpokenName(proposal({ merchant: '  ' }), now)).toBe('Banco · hoy 09:05');
   });

@@ -1,8 +1,33 @@
 import { localDateOf } from '../../../core/format/calendar_date';
 import { currencyInWords } from '../../../shared_widgets/money/money_text_rules';
 import { formatListDate } from '../../transactions/domain/list_date';
-import { MovementTypeApi } from '../../transactions/domain/movement_type';
-import type { BankNoticeProposal } from '../application/bank_notice_proposal';
+import { MovementTypeApi, movementTypes, type MovementType } from '../../transactions/domain/movement_type';
+import { DIRECT_NOTICE_TYPES, type BankNoticeProposal } from '../application/bank_notice_proposal';
+
+const SHOWN_TYPE_MAX = 40;
+
+function knownType(type: string): MovementType | null {
+  return (movementTypes as readonly string[]).includes(type) ? (type as MovementType) : null;
+}
+
+/** The kind as the card names it; a kind the app does not know is just a movement. */
+function kindLabel(type: string): string {
+  const known = knownType(type);
+  return known === null ? 'Movimiento' : MovementTypeApi.label(known);
+}
+
+/** Why a notice of a kind other than expense, income or refund waits for the form, or null. */
+function typeReason(type: string): string | null {
+  if (DIRECT_NOTICE_TYPES.has(type)) return null;
+  const known = knownType(type);
+  if (known !== null)
+    return `El aviso es de un «${MovementTypeApi.label(known)}»: revisalo con «Cambiar» antes de anotarlo.`;
+  if (type.trim() === '')
+    return 'El aviso no dice qué tipo de movimiento es: revisalo con «Cambiar» antes de anotarlo.';
+  const chars = Array.from(type);
+  const shown = chars.length > SHOWN_TYPE_MAX ? `${chars.slice(0, SHOWN_TYPE_MAX).join('')}…` : type;
+  return `El aviso trae un tipo que no conocemos («${shown}»): revisalo con «Cambiar» antes de anotarlo.`;
+}
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
@@ -19,7 +44,7 @@ export function bankNoticeOrigin(proposal: BankNoticeProposal, now: Date): strin
 
 /** What it records: "Egreso en Supermercado", or "… sin categoría". */
 export function bankNoticeTitle(proposal: BankNoticeProposal, categoryName: string | null): string {
-  const label = MovementTypeApi.label(proposal.movementType);
+  const label = kindLabel(proposal.notice.type);
   return categoryName ? `${label} en ${categoryName}` : `${label} sin categoría`;
 }
 
@@ -28,7 +53,7 @@ export function bankNoticeDetail(proposal: BankNoticeProposal): string {
   const { account, notice } = proposal;
   if (account === null) return 'Sin cuenta todavía';
   if (notice.type === 'REFUND') return `Vuelve a ${account.name} · reduce tus egresos`;
-  if (notice.type === 'INCOME') return `Entra a ${account.name}`;
+  if (proposal.inflow) return `Entra a ${account.name}`;
   return `Sale de ${account.name}`;
 }
 
@@ -36,6 +61,12 @@ export function bankNoticeDetail(proposal: BankNoticeProposal): string {
 export function bankNoticeReviewReason(proposal: BankNoticeProposal): string | null {
   const { notice, account } = proposal;
   if (proposal.canAcceptDirectly) return null;
+  const ofType = typeReason(notice.type);
+  if (ofType !== null) return ofType;
+  if (!notice.occurredAtReadable)
+    return 'La fecha del aviso no puede ser: revisala con «Cambiar» antes de anotarlo.';
+  if (notice.merchantCut)
+    return 'El comercio del aviso venía demasiado largo y lo acortamos: revisalo con «Cambiar» antes de anotarlo.';
   if (!notice.amountReadable)
     return 'No pudimos leer bien el importe. Abrí «Cambiar» y revisalo antes de anotarlo.';
   if (notice.possibleDuplicate)

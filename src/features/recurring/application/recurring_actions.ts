@@ -1,5 +1,6 @@
 import { clientDateValue } from '../../../core/format/date_format';
 import type { CalendarDate } from '../../../core/format/calendar_date';
+import { sendWriteInDoubt } from '../../../core/network/write_in_doubt';
 import { invalidate, type ProviderContainer } from '../../../core/providers';
 import { syncControllerProvider } from '../../../core/sync/sync_controller';
 import { accountsWithDeletedForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
@@ -70,19 +71,47 @@ export interface RecurringConfirmation {
   readonly overrides: Readonly<Record<string, unknown>>;
 }
 
+/** Said when a confirm finds its occurrence already confirmed by an earlier try whose answer was lost. */
+export const ALREADY_CONFIRMED_TEXT =
+  'Ese vencimiento ya estaba confirmado: el movimiento quedó anotado una sola vez.';
+
+/** Whether the reloaded lists still hold the occurrence as pending; a failed load counts as pending. */
+async function stillPendingOccurrence(container: ProviderContainer, occurrenceId: string): Promise<boolean> {
+  try {
+    const data = await container.get(recurringDataProvider.future);
+    return data.pending.some((o) => String(o.id) === occurrenceId);
+  } catch {
+    return true;
+  }
+}
+
 /**
  * Records the occurrence's movement; `recorded` runs with the new movement's id (when the server
  * gives one) before anything refreshes, so a photo attached there is part of what the sync brings.
+ * After a try without a clear answer the lists, the accounts and the movements are refreshed; an
+ * occurrence no longer pending then was confirmed, and so is a retry's "no longer pending" after
+ * such a try: the result is false, and no photo is attached (the movement's id is unknown).
  */
 export async function confirmRecurringOccurrence(
   container: ProviderContainer,
   { occurrenceId, date, overrides }: RecurringConfirmation,
   recorded: (transactionId: string | null) => Promise<void>,
   stillCurrent: () => boolean,
-): Promise<void> {
-  const reply = await repositoryIn(container).confirm(occurrenceId, clientDateValue(date), overrides);
-  await recorded(idOf(reply.transaction_id));
+): Promise<boolean> {
+  const outcome = await sendWriteInDoubt(container, {
+    key: `recurring-confirm:${occurrenceId}`,
+    send: () => repositoryIn(container).confirm(occurrenceId, clientDateValue(date), overrides),
+    doneRefusal: (failure) => failure.statusCode === 409,
+    stillToDo: async () => {
+      if (!stillCurrent()) return true;
+      await refreshAfterRecurringChange(container, true);
+      return stillPendingOccurrence(container, occurrenceId);
+    },
+  });
+  if (outcome.doneBefore) return false;
+  await recorded(idOf(outcome.value.transaction_id));
   if (stillCurrent()) await refreshAfterRecurringChange(container, true);
+  return true;
 }
 
 /** Attaches a photo to a recorded movement; true when it waits for the next sync to go up. */

@@ -50,7 +50,10 @@ describe('the typed amount', () => {
     ['0', 'MONTHLY', null],
     ['', 'WEEKLY', null],
     ['100', 'ODD', null],
+    ['12345678901234567890', 'MONTHLY', null],
+    ['9.007.199.254.740.991', 'WEEKLY', null],
+    ['1.000.000.000.000.000', 'DAILY', null],
   ])('%s %s comes to %s a year', (typed, frequency, total) => {
-    expect(yearlyTotal(typed, frequency)).toBe(total);
+    expect(yearlyTotal(typed, frequency, 'PYG')).toBe(total);
   });
 });

@@ -4,7 +4,7 @@ import {
   tryParseIsoDate,
   type CalendarDate,
 } from '../../../core/format/calendar_date';
-import { tryParseAmount } from '../../../core/format/money';
+import { fitsMinor, tryParseAmount, typedAmountProblem } from '../../../core/format/money';
 
 // Rules of the recurring templates and occurrences, which stay raw string-keyed maps as the
 // server sends them: their amounts travel as decimal texts in major units, never as minor units.
@@ -50,11 +50,15 @@ export function wireAmount(typed: string): string {
   return typed.replaceAll('.', '').replaceAll(',', '.');
 }
 
-/** What the amount comes to in a year; null for no amount or a frequency of once a year or less. */
-export function yearlyTotal(typed: string, frequency: string): number | null {
+/**
+ * What the amount comes to in a year; null for no amount, one the field refuses, a total too
+ * large to write exactly, or a frequency of once a year or less.
+ */
+export function yearlyTotal(typed: string, frequency: string, currency: string): number | null {
+  if (typedAmountProblem(typed, currency) !== null) return null;
   const amount = tryParseAmount(typed) ?? 0;
   const perYear = FREQUENCIES.find((f) => f.value === frequency)?.perYear ?? 1;
-  if (amount <= 0 || perYear <= 1) return null;
+  if (perYear <= 1 || !fitsMinor(amount * perYear, currency)) return null;
   return amount * perYear;
 }
 

@@ -110,7 +110,7 @@ function AccountAndCategory({ model }: { model: RecurringFormModel }) {
 function YearlyLine({ model }: { model: RecurringFormModel }) {
   const money = useMoneyWriting();
   const visible = useWatch(moneyVisibleProvider);
-  const yearly = yearlyTotal(model.fields.amount, model.fields.frequency);
+  const yearly = yearlyTotal(model.fields.amount, model.fields.frequency, model.currency);
   if (!visible || yearly === null) return null;
   return (
     <Box data-testid="recurring-yearly" sx={{ fontWeight: 600 }}>

@@ -10,6 +10,9 @@ import { receiptPhotoToolsProvider } from '../../transactions/presentation/movem
 import { addSharedSpace } from '../../../testing/movement_test_kit';
 import { paraguayDay, recurringSuite, tap } from '../testing/recurring_test_kit';
 import { RECEIPT_LOST_TEXT, RECEIPT_QUEUED_TEXT } from './use_recurring_screen';
+import { ALREADY_CONFIRMED_TEXT } from '../application/recurring_actions';
+import { syncControllerProvider } from '../../../core/sync/sync_controller';
+import { recordsOf } from '../../../../devapi/state';
 
 const { rig, template, open, accountId } = recurringSuite();
 
@@ -173,6 +176,35 @@ describe('the review sheet', () => {
           .getAttribute('aria-pressed'),
       ).toBe('true'),
     );
+  });
+});
+
+describe('a confirm whose answer is in doubt', () => {
+  it.each([
+    ['an applied-then-500', { status: 500 }],
+    ['a lost answer', { reset: true }],
+  ])('after %s refreshes, drops the card and says it was already confirmed', async (fault, misbehaviour) => {
+    const title = `Gas tras ${fault}`;
+    template({ title, next_date: paraguayDay(-1) });
+    const { container } = await open();
+    await tap(() => within(pendingCard(title)!).getByRole('button', { name: 'Revisar y confirmar' }));
+    const sheet = await screen.findByTestId('recurring-review-sheet');
+    await tap(() => within(sheet).getByTestId(`account-${accountId('Banco')}`));
+    const sync = vi.spyOn(container.get(syncControllerProvider)!, 'syncNow');
+    rig.api.state.faults.push({
+      method: 'POST',
+      path: '/recurring/occurrences/*',
+      afterApply: true,
+      times: 1,
+      ...misbehaviour,
+    });
+    fireEvent.click(screen.getByTestId('recurring-review-confirm'));
+    expect(await screen.findByText(ALREADY_CONFIRMED_TEXT)).toBeTruthy();
+    expect(pendingCard(title)).toBeUndefined();
+    expect(screen.queryByTestId('recurring-error')).toBeNull();
+    expect(sync).toHaveBeenCalledWith({ downloadOnly: true });
+    const gas = [...recordsOf(rig.api.state, 'transactions').values()].filter((t) => t.description === title);
+    expect(gas).toHaveLength(1);
   });
 });
 

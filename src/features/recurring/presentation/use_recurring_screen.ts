@@ -13,6 +13,7 @@ import {
   activeSpaceReadOnlyProvider,
 } from '../../spaces/application/active_space_providers';
 import {
+  ALREADY_CONFIRMED_TEXT,
   attachRecurringReceipt,
   confirmRecurringOccurrence,
   reloadRecurring,
@@ -136,8 +137,10 @@ export function useRecurringScreen() {
       date: result.date,
       overrides: result.overrides,
     };
-    await run((stillCurrent) =>
-      confirmRecurringOccurrence(
+    // Taken before the wait: the snack bar outlives this screen's render.
+    const messenger = container.get(appMessengerProvider) ?? nearestMessenger;
+    await run(async (stillCurrent) => {
+      const recordedNow = await confirmRecurringOccurrence(
         container,
         confirmation,
         async (transactionId) => {
@@ -145,8 +148,10 @@ export function useRecurringScreen() {
             await attachReceipt(transactionId, result.receipt, owner.spaceId, owner.userId);
         },
         stillCurrent,
-      ),
-    );
+      );
+      if (!recordedNow && stillCurrent())
+        messenger?.showSnackBar({ message: ALREADY_CONFIRMED_TEXT, durationMs: SNACK_MS });
+    });
   }
 
   const retryLoad = async () => {

@@ -29,6 +29,8 @@ function list<T>(data: unknown, read: (value: unknown) => T, what: string): T[] 
 }
 
 export interface NewSavingsGoal {
+  /** Made once per goal and sent again on every retry, so a retry makes no second goal. */
+  clientId?: string;
   spaceId: string;
   name: string;
   targetAmount: number | null;
@@ -89,7 +91,9 @@ export class SavingsRepository {
     const type = goal.institutionType ?? InstitutionType.none;
     const personal = type === InstitutionType.none;
     const initial = goal.initialAmount ?? 0;
-    const body: Body = { space_id: goal.spaceId, name: goal.name };
+    const body: Body = goal.clientId === undefined ? {} : { id: goal.clientId };
+    body.space_id = goal.spaceId;
+    body.name = goal.name;
     if (goal.targetAmount !== null && personal)
       body.target_amount = wireAmount(goal.targetAmount, goal.currencyCode);
     body.currency_code = goal.currencyCode;

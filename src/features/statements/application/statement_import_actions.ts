@@ -1,8 +1,9 @@
+import { sendWriteInDoubt } from '../../../core/network/write_in_doubt';
 import { invalidate, type ProviderContainer } from '../../../core/providers';
 import type { PickedDocument } from '../../../platform/document_picker';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import type { StatementLineEdit } from '../domain/statement_line_edit';
-import type { StatementImport } from '../domain/statement_models';
+import { UNDONE_STATUS, type StatementImport, type StatementImportSummary } from '../domain/statement_models';
 import { statementImportsForAccountProvider, statementsRepositoryProvider } from './statements_providers';
 import { syncAndWait } from './sync_and_wait';
 
@@ -36,16 +37,69 @@ export interface StatementConfirmation {
   readonly paymentAccountId: string | null;
 }
 
-/** Records the chosen lines, then the account's imports list reloads; answers the confirmed import. */
+/** Said when a confirm finds its import already confirmed by an earlier try whose answer was lost. */
+export const ALREADY_CONFIRMED_TEXT =
+  'Esta importación ya estaba confirmada: sus movimientos se anotaron una sola vez.';
+
+/** Said when an undo finds its import already undone by an earlier try whose answer was lost. */
+export const ALREADY_UNDONE_TEXT =
+  'Esta importación ya estaba deshecha: la cuenta volvió al saldo que tenía antes.';
+
+/**
+ * After a try without a clear answer: the sync brings what the server may now hold, the
+ * account's imports list reloads, and the import as the server lists it now comes back (null
+ * when it is not listed, or the list cannot be read).
+ */
+async function importAsListed(
+  container: ProviderContainer,
+  accountId: string,
+  importId: string,
+  stillShown: () => boolean,
+): Promise<StatementImportSummary | null> {
+  await syncAndWait(container, stillShown);
+  invalidate(container, statementImportsForAccountProvider(accountId));
+  try {
+    const listed = await repositoryIn(container).listForAccount(accountId);
+    return listed.find((summary) => summary.id === importId) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Records the chosen lines, then the account's imports list reloads; answers the confirmed
+ * import. A try without a clear answer, or a retry refused as already confirmed after one, is
+ * looked up in the imports list: listed, it was confirmed, and `doneBefore` says so.
+ */
 export async function confirmStatementImport(
   container: ProviderContainer,
   { preview, adjustBalance, edits, paymentAccountId }: StatementConfirmation,
   stillShown: () => boolean,
-): Promise<StatementImport> {
-  const reply = await repositoryIn(container).confirm(preview, adjustBalance, edits, paymentAccountId);
-  await syncAndWait(container, stillShown);
-  invalidate(container, statementImportsForAccountProvider(preview.accountId));
-  return reply;
+): Promise<{ readonly confirmed: StatementImport; readonly doneBefore: boolean }> {
+  let listed: StatementImportSummary | null = null;
+  const outcome = await sendWriteInDoubt(container, {
+    key: `statement-confirm:${preview.id}`,
+    send: () => repositoryIn(container).confirm(preview, adjustBalance, edits, paymentAccountId),
+    doneRefusal: (failure) => failure.statusCode === 409,
+    stillToDo: async () => {
+      listed = await importAsListed(container, preview.accountId, preview.id, stillShown);
+      return listed === null;
+    },
+  });
+  if (!outcome.doneBefore) {
+    await syncAndWait(container, stillShown);
+    invalidate(container, statementImportsForAccountProvider(preview.accountId));
+    return { confirmed: outcome.value, doneBefore: false };
+  }
+  const summary = listed as StatementImportSummary | null;
+  return {
+    confirmed: {
+      ...preview,
+      status: summary?.status ?? preview.status,
+      importedCount: summary?.importedCount ?? null,
+    },
+    doneBefore: true,
+  };
 }
 
 /** Drops a read statement that was not confirmed; a failure is left to the server's own clean-up. */
@@ -57,15 +111,27 @@ export async function discardStatementImport(container: ProviderContainer, impor
 
 /**
  * Takes back a confirmed import and waits for the sync that brings the removed movements and the
- * restored balance; the account's imports list reloads only while `refreshList` says so.
+ * restored balance; the account's imports list reloads only while `refreshList` says so. A try
+ * without a clear answer, or a retry refused after one, is looked up in the imports list: listed
+ * as undone, it was undone, and the answer is true (false for an undo done now).
  */
 export async function undoStatementImport(
   container: ProviderContainer,
   importId: string,
   accountId: string,
   refreshList: () => boolean,
-): Promise<void> {
-  await repositoryIn(container).undo(importId);
+): Promise<boolean> {
+  const outcome = await sendWriteInDoubt(container, {
+    key: `statement-undo:${importId}`,
+    send: () => repositoryIn(container).undo(importId),
+    doneRefusal: (failure) => failure.statusCode === 409,
+    stillToDo: async () => {
+      const listed = await importAsListed(container, accountId, importId, () => true);
+      return listed?.status !== UNDONE_STATUS;
+    },
+  });
+  if (outcome.doneBefore) return true;
   await syncAndWait(container, () => true);
   if (refreshList()) invalidate(container, statementImportsForAccountProvider(accountId));
+  return false;
 }

@@ -12,6 +12,7 @@ import {
   standInSuite,
 } from '../../../testing/account_screen_test_kit';
 import { chooseFile, file, importScreen } from '../testing/import_screen_test_kit';
+import { ALREADY_CONFIRMED_TEXT, ALREADY_UNDONE_TEXT } from '../application/statement_import_actions';
 import { ImportStatementScreen } from './import_statement_screen';
 import { PASSWORD_ASK_TEXT, PASSWORD_REFUSED_TEXT } from './statement_password_dialog';
 
@@ -150,6 +151,50 @@ describe('confirming', () => {
     fireEvent.click(screen.getAllByRole('checkbox')[0]);
     expect(screen.getByRole('button', { name: 'Importar 1 movimiento' })).toHaveProperty('disabled', false);
   });
+});
+
+describe('answers in doubt', () => {
+  const inAccount = (accountId: string) =>
+    [...recordsOf(rig.api.state, 'transactions').values()].filter(
+      (m) => m.account_id === accountId && !m.deleted_at,
+    );
+
+  it.each([
+    ['an applied-then-500', { status: 500 }],
+    ['a lost answer', { reset: true }],
+  ])(
+    'after %s the confirm and the undo are told as done once and the screen moves on',
+    async (_, misbehaviour) => {
+      const { syncs, navigation, accountId } = await importScreen(rig, 'BANK', [csv()]);
+      const pop = vi.spyOn(navigation, 'pop');
+      // The next confirm or undo is applied, and its answer then fails as the case says.
+      const nextWriteInDoubt = () =>
+        rig.api.state.faults.push({
+          method: 'POST',
+          path: '/statement-imports/*',
+          afterApply: true,
+          times: 1,
+          ...misbehaviour,
+        });
+      await chooseFile();
+      expect(await screen.findByText('Revisá que estén todos')).toBeTruthy();
+      nextWriteInDoubt();
+      fireEvent.click(screen.getByRole('button', { name: 'Importar 2 movimientos' }));
+      expect(await screen.findByText('Listo: importaste 2 movimientos')).toBeTruthy();
+      await waitFor(() => expect(pageText()).toContain(ALREADY_CONFIRMED_TEXT));
+      expect(syncs).toEqual(['0/0', '1/1']);
+      expect(inAccount(accountId)).toHaveLength(2);
+
+      nextWriteInDoubt();
+      fireEvent.click(screen.getByRole('button', { name: 'Deshacer importación' }));
+      fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Deshacer' }));
+      await waitFor(() => expect(pageText()).toContain(ALREADY_UNDONE_TEXT));
+      await waitFor(() => expect(pop).toHaveBeenCalled());
+      expect(syncs).toEqual(['0/0', '1/1', '1/2']);
+      expect(pageText()).not.toContain('Esta importación ya no se puede deshacer.');
+      expect(inAccount(accountId)).toHaveLength(0);
+    },
+  );
 });
 
 describe('card payments', () => {

@@ -7,7 +7,7 @@ import { ApiException } from '../../../core/errors/api_exception';
 import { appMessengerProvider } from '../../../shared_widgets/chrome/app_messenger';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
-import { undoStatementImport } from '../application/statement_import_actions';
+import { ALREADY_UNDONE_TEXT, undoStatementImport } from '../application/statement_import_actions';
 
 const UNDONE_TEXT = 'Listo: deshicimos la importación.';
 
@@ -48,13 +48,14 @@ export async function askAndUndoStatementImport(
   const messenger = container.get(appMessengerProvider);
   const tell = (message: string) =>
     messenger ? messenger.showSnackBar({ message, durationMs: 4000 }) : ui.showSnackBar({ message });
+  let undoneBefore: boolean;
   try {
-    await undoStatementImport(container, importId, accountId, refreshList);
+    undoneBefore = await undoStatementImport(container, importId, accountId, refreshList);
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
     tell(error.messageFor(moneyWritingIn(container)));
     return false;
   }
-  tell(UNDONE_TEXT);
+  tell(undoneBefore ? ALREADY_UNDONE_TEXT : UNDONE_TEXT);
   return true;
 }

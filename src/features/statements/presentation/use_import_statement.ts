@@ -9,6 +9,7 @@ import { accountsForActiveSpaceProvider } from '../../accounts/application/accou
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { activeCategoryListProvider } from '../../categories/application/categories_providers';
 import {
+  ALREADY_CONFIRMED_TEXT,
   confirmStatementImport,
   discardStatementImport,
   readStatement,
@@ -115,7 +116,7 @@ export function useImportStatement(accountId: string) {
     }
     setBusy(true);
     try {
-      const reply = await confirmStatementImport(
+      const { confirmed: reply, doneBefore } = await confirmStatementImport(
         container,
         {
           preview,
@@ -125,7 +126,9 @@ export function useImportStatement(accountId: string) {
         },
         shown,
       );
-      if (shown()) setConfirmed(reply);
+      if (!shown()) return;
+      if (doneBefore) ui.showSnackBar({ message: ALREADY_CONFIRMED_TEXT, durationMs: 4000 });
+      setConfirmed(reply);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (shown()) ui.showSnackBar({ message: error.messageFor(moneyWritingIn(container)) });

@@ -10,7 +10,9 @@ import { signedInTestSession } from '../../../auth/testing/signed_in_test_sessio
 import { detailJson } from '../../../loans/testing/loan_fixtures';
 import { listen } from '../../../../core/providers';
 import { activeSpaceIdProvider } from '../../../spaces/application/active_space_providers';
+import { recordsOf } from '../../../../../devapi/state';
 import { assistantRepositoryProvider } from '../assistant_providers';
+import { ALREADY_RECORDED_TEXT } from '../proposal_actions';
 import { movementShortcutsProvider } from '../movement_shortcuts';
 import type { Json } from '../../data/assistant_repository';
 import { ChatEntryKind, type ChatEntry, type ChatProposalEntry } from '../../domain/tavu_chat_entry';
@@ -166,6 +168,46 @@ describe('saving a card', () => {
     await chat.confirm(entry);
     expect(replies(chat)).toEqual([reply]);
     expect([now(entry), chat.snapshot.busy, log]).toEqual([entry, false, []]);
+  });
+
+  const recordedLunches = () =>
+    [...recordsOf(suite.api.state, 'transactions').values()].filter((t) =>
+      String(t.description).includes('almuerzo'),
+    );
+
+  it.each([
+    ['an applied-then-500', { status: 500 }],
+    ['a lost answer', { reset: true }],
+  ])('after %s: refreshes, says it was already recorded and closes the card', async (_, misbehaviour) => {
+    const { container, chat, now, log, card } = await rig();
+    const entry = await card('gasté 25000 en almuerzo con Efectivo');
+    const targets = confirmTargets(container);
+    noteInvalidations(container, targets, log);
+    const path = `/assistant/proposals/${String(entry.proposal.id)}/confirm`;
+    suite.api.state.faults.push({ method: 'POST', path, afterApply: true, times: 1, ...misbehaviour });
+    const before = recordedLunches().length;
+    await chat.confirm(entry);
+    expect(log).toEqual(['sync', ...targets.map((_, index) => `invalidate ${index}`)]);
+    expect(now(entry).outcome).toBe('Registrado');
+    expect(replies(chat)).toEqual([ALREADY_RECORDED_TEXT]);
+    expect(recordedLunches()).toHaveLength(before + 1);
+  });
+
+  it('a retry refused as not found after an answer in doubt is told as already recorded', async () => {
+    const { chat, now, card } = await rig();
+    const entry = await card('gasté 25000 en almuerzo con Efectivo');
+    const path = `/assistant/proposals/${String(entry.proposal.id)}/confirm`;
+    suite.api.state.faults.push(
+      { method: 'POST', path, afterApply: true, status: 500, times: 1 },
+      { method: 'GET', path: '/assistant/proposals', status: 500, times: 1 },
+    );
+    const before = recordedLunches().length;
+    await chat.confirm(entry);
+    expect(now(entry).outcome).toBeNull();
+    await chat.confirm(now(entry));
+    expect(now(entry).outcome).toBe('Registrado');
+    expect(replies(chat).at(-1)).toBe(ALREADY_RECORDED_TEXT);
+    expect(recordedLunches()).toHaveLength(before + 1);
   });
 
   it('an answer that lands after the chat moved on changes nothing', async () => {

@@ -2,7 +2,7 @@ import { routerProvider } from '../../../../core/router/router_provider';
 import { ChatEntries, type ChatProposalEntry } from '../../domain/tavu_chat_entry';
 import { intentOf, proposalOf, type ChatProposal } from '../../domain/tavu_chat_replies';
 import { assistantRepositoryProvider } from '../assistant_providers';
-import { confirmProposal } from '../proposal_actions';
+import { ALREADY_RECORDED_TEXT, confirmProposal } from '../proposal_actions';
 import { tavuScreenSlotsProvider } from '../tavu_screen_slots';
 import type { ChatCore } from './chat_core';
 import { CONFIRM_FAILED_TEXT, FORM_FAILED_TEXT, INSIGHT_INTRO, SAVING_LABEL } from './chat_texts';
@@ -51,10 +51,12 @@ export async function confirm(s: State, card: ChatProposalEntry): Promise<void> 
   });
   try {
     const current = () => s.isCurrent(generation);
-    const answer = await confirmProposal(s.container, proposalNow(s, card).raw, current);
+    const confirmed = await confirmProposal(s.container, proposalNow(s, card).raw, current);
     if (!current()) return;
+    const answer = confirmed.result;
     s.update(() => s.change(card, { proposal: proposalOf(answer), outcome: Outcome.registered }));
-    void offerInsight(s, answer, generation);
+    if (confirmed.alreadyRecorded) s.reply(ALREADY_RECORDED_TEXT);
+    else void offerInsight(s, answer, generation);
   } catch (error) {
     if (s.isCurrent(generation)) s.reply(s.failureText(error, CONFIRM_FAILED_TEXT));
   } finally {

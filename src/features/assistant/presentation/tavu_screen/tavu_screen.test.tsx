@@ -14,6 +14,8 @@ import { movementShortcutsKey, movementShortcutsProvider } from '../../applicati
 import { invalidate } from '../../../../core/providers';
 import { invalidationCounterOf } from '../../../../core/providers/provider';
 import { assistantBookOf } from '../../../../../devapi/routes/assistant_book';
+import { recordsOf } from '../../../../../devapi/state';
+import { ALREADY_RECORDED_TEXT } from '../../application/proposal_actions';
 import {
   confirmTargets,
   insightJson,
@@ -240,6 +242,48 @@ describe('confirming', () => {
     await act(() => offer.mock.results[0].value);
     expect(tavuAdviceBookOf(api.state).contextualAsked).toHaveLength(1);
     expect(screen.queryByTestId('insight-card')).toBeNull();
+  });
+});
+
+describe('confirming with the answer in doubt', () => {
+  const lunches = () =>
+    [...recordsOf(api.state, 'transactions').values()].filter((t) =>
+      String(t.description).includes('almuerzo'),
+    );
+
+  it.each([
+    ['an applied-then-500', { status: 500 }],
+    ['a lost answer', { reset: true }],
+  ])('after %s: refreshes, says it was already recorded and shows the result', async (_, misbehaviour) => {
+    const rig = await tavuScreenRig(api, LUNCH);
+    const targets = confirmTargets(rig.container);
+    noteInvalidations(rig.container, targets, rig.synced);
+    const path = `/assistant/proposals/${String(rig.proposal.id)}/confirm`;
+    api.state.faults.push({ method: 'POST', path, afterApply: true, times: 1, ...misbehaviour });
+    const before = lunches().length;
+    await confirmThroughSheet();
+    expect(await screen.findByText('¡Movimientos registrados!')).toBeTruthy();
+    expect(status().textContent).toBe(ALREADY_RECORDED_TEXT);
+    expect(screen.queryByTestId('tavu-request-error')).toBeNull();
+    expect(rig.synced).toEqual(['sync', ...targets.map((_, index) => `invalidate ${index}`)]);
+    expect(lunches()).toHaveLength(before + 1);
+  });
+
+  it('a retry refused as not found after an answer in doubt moves on as recorded', async () => {
+    const rig = await tavuScreenRig(api, LUNCH);
+    const path = `/assistant/proposals/${String(rig.proposal.id)}/confirm`;
+    api.state.faults.push(
+      { method: 'POST', path, afterApply: true, status: 500, times: 1 },
+      { method: 'GET', path: '/assistant/proposals', status: 500, times: 1 },
+    );
+    const before = lunches().length;
+    await confirmThroughSheet();
+    expect(await screen.findByTestId('tavu-request-error')).toBeTruthy();
+    await confirmThroughSheet();
+    expect(await screen.findByText('¡Movimientos registrados!')).toBeTruthy();
+    expect(status().textContent).toBe(ALREADY_RECORDED_TEXT);
+    expect(screen.queryByText('No encontramos esa propuesta.')).toBeNull();
+    expect(lunches()).toHaveLength(before + 1);
   });
 });
 

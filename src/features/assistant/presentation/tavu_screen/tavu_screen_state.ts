@@ -8,6 +8,7 @@ import { movementShortcutsProvider } from '../../application/movement_shortcuts'
 import { tavuEditorOptionsLoaderProvider } from '../../application/tavu_editor_options';
 import type { Json } from '../../data/assistant_repository';
 import {
+  ALREADY_RECORDED_TEXT,
   confirmProposal,
   discardProposal,
   prepareForReview,
@@ -196,13 +197,13 @@ export class _TavuScreenState {
   _confirm(): Promise<void> {
     return this._run(texts.CONFIRMING_TEXT, async () => {
       const generation = this._requestGeneration;
-      const result = await confirmProposal(this.container, this._proposal ?? {}, () =>
+      const { result, alreadyRecorded } = await confirmProposal(this.container, this._proposal ?? {}, () =>
         this.current(generation),
       );
       if (!this.current(generation)) return;
       this._proposal = result;
-      this._status = texts.CONFIRMED_TEXT;
-      void this._offerInsight(result, generation);
+      this._status = alreadyRecorded ? ALREADY_RECORDED_TEXT : texts.CONFIRMED_TEXT;
+      if (!alreadyRecorded) void this._offerInsight(result, generation);
     });
   }
 

@@ -76,6 +76,7 @@ export function PurchaseAskStep({ model }: { model: PurchaseScreenModel }) {
         label="¿Cuánto sale?"
         value={model.amountText}
         onChange={model.setAmountText}
+        error={model.amountProblem}
         allowDecimals={false}
         prefix="Gs. "
         testId="purchase-amount"

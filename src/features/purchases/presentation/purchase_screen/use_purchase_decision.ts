@@ -1,17 +1,17 @@
 import { useRef, useState } from 'react';
-import { v4 as uuidv4 } from 'uuid';
 import { useProviderContainer } from '../../../../core/providers';
 import { useAppRouter } from '../../../../core/router/app_router_context';
 import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
 import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
+import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
 import { MovementDraft } from '../../../transactions/domain/movement_draft';
 import { MovementType } from '../../../transactions/domain/movement_type';
 import {
-  createPurchaseSavingsGoal,
-  recordPurchaseDecision,
+  PurchaseDecisionAttempt,
+  serverRefusalText,
+  type CheckedPurchase,
 } from '../../application/purchase_decision_actions';
 import type { PurchaseDecision, PurchaseSummary } from '../../data/purchase_repository';
-import type { CheckedPurchase } from './use_purchase_screen';
 
 const SAVE_FAILED_TEXT = 'No pudimos guardarlo. Revisá tu conexión.';
 const SAVE_FAILED_MS = 4000;
@@ -27,9 +27,9 @@ export function usePurchaseDecision(checked: CheckedPurchase | null, onDone: () 
   const [summary, setSummary] = useState<PurchaseSummary | null>(null);
   const [decision, setDecision] = useState<PurchaseDecision | null>(null);
   const [busy, setBusy] = useState(false);
-  // Kept for the check on screen: a retry sends the same id and makes no second goal.
-  const decisionId = useRef<string | null>(null);
-  const goalCreated = useRef(false);
+  // Kept for the check on screen: a retry sends the same ids and makes no second goal.
+  const attempt = useRef<PurchaseDecisionAttempt | null>(null);
+  attempt.current ??= new PurchaseDecisionAttempt(container);
   const mounted = useMounted();
 
   const record = async (chosen: PurchaseDecision) => {
@@ -37,23 +37,8 @@ export function usePurchaseDecision(checked: CheckedPurchase | null, onDone: () 
     const { check } = checked;
     setBusy(true);
     const navigator = router;
-    decisionId.current ??= uuidv4();
     try {
-      if (chosen === 'save' && !goalCreated.current) {
-        await createPurchaseSavingsGoal(container, check, checked.description);
-        goalCreated.current = true;
-      }
-      const answer = await recordPurchaseDecision(container, {
-        categoryId: checked.categoryId,
-        decision: chosen,
-        description: checked.description,
-        decisionId: decisionId.current,
-        installments: check.installments < 2 ? null : check.installments,
-        amount: check.amount,
-        payment: checked.payment,
-        remindOn: chosen === 'wait' ? check.nextPayDate : null,
-        verdict: check.verdict,
-      });
+      const answer = await attempt.current!.record(chosen, checked);
       if (chosen === 'bought') {
         navigator?.replace(
           '/add-transaction',
@@ -70,8 +55,9 @@ export function usePurchaseDecision(checked: CheckedPurchase | null, onDone: () 
       setSummary(answer);
       setDecision(chosen);
       onDone();
-    } catch {
-      ui.showSnackBar({ message: SAVE_FAILED_TEXT, durationMs: SAVE_FAILED_MS });
+    } catch (error) {
+      const refusal = serverRefusalText(error, moneyWritingIn(container));
+      ui.showSnackBar({ message: refusal ?? SAVE_FAILED_TEXT, durationMs: SAVE_FAILED_MS });
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -83,9 +69,6 @@ export function usePurchaseDecision(checked: CheckedPurchase | null, onDone: () 
     busy,
     record: (chosen: PurchaseDecision) => void record(chosen),
     /** A new check is on screen: its decision gets an id and a goal of its own. */
-    forgetDecision: () => {
-      decisionId.current = null;
-      goalCreated.current = false;
-    },
+    forgetDecision: () => attempt.current?.forget(),
   };
 }

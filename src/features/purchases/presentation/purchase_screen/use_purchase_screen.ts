@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { localDateOf } from '../../../../core/format/calendar_date';
-import { tryParseAmount } from '../../../../core/format/money';
+import { tryParseAmount, typedAmountProblem } from '../../../../core/format/money';
 import { clockProvider } from '../../../../core/platform_access/platform_providers';
 import { useProviderContainer, useWatch } from '../../../../core/providers';
 import { useAppRouter } from '../../../../core/router/app_router_context';
@@ -18,18 +18,13 @@ import {
   PurchasePayment,
   type PurchaseBudget,
   type PurchaseCard,
-  type PurchaseCheck,
 } from '../../domain/purchase_check';
+import type { CheckedPurchase } from '../../application/purchase_decision_actions';
 import { usePurchaseDecision } from './use_purchase_decision';
 
 export type PurchaseStep = 'ask' | 'result' | 'done';
 
-export interface CheckedPurchase {
-  check: PurchaseCheck;
-  payment: PurchasePayment;
-  categoryId: string | null;
-  description: string;
-}
+export type { CheckedPurchase };
 
 const CATEGORY_CHIPS = 8;
 export const INSTALLMENT_CHOICES = [2, 3, 6, 10, 12, 18, 24] as const;
@@ -94,13 +89,16 @@ export function usePurchaseScreen() {
 
   const cards = purchaseCards(accounts);
   const amount = tryParseAmount(amountText);
+  // Refused as every amount field refuses, so nothing is worked out from a price the app cannot keep.
+  const amountProblem =
+    amountText.trim() === '' ? null : typedAmountProblem(amountText, 'PYG', { floor: 'any' });
   const trimmed = description.trim();
   const ready = free?.state === 'ready';
-  const canCalculate = ready && amount !== null && amount > 0 && trimmed !== '';
+  const canCalculate = ready && amountProblem === null && amount !== null && amount > 0 && trimmed !== '';
 
   const calculate = () => {
     const price = tryParseAmount(amountText);
-    if (price === null || price <= 0 || trimmed === '' || free === null) return;
+    if (!canCalculate || price === null || free === null) return;
     const payAmount = container.get(payProfileProvider).value?.amount ?? null;
     forgetDecision();
     const budget = budgetOf(budgets.value, categoryId);
@@ -122,6 +120,7 @@ export function usePurchaseScreen() {
     cards,
     amountText,
     setAmountText,
+    amountProblem,
     description,
     setDescription,
     trimmed,
