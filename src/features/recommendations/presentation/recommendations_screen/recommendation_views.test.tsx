@@ -88,7 +88,7 @@ describe('the recommendation card', () => {
     expect(within(card).queryByTestId('vote-r1')).toBeNull();
   });
 
-  it('the vote is a toggle that reads its count, and is off while its request runs', async () => {
+  it('the vote is a toggle named by its count that calls its action', async () => {
     const { card, actions } = await showCard(entry({ voted_by_me: true, votes: 7 }));
     const vote = within(card).getByTestId('vote-r1');
     expect(within(card).getByRole('button', { name: 'Me sirve · 7' })).toBe(vote);
