@@ -1,10 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { seedSavedChat } from '../../../../../devapi/routes/assistant_chats';
 import { assistantRepositoryProvider } from '../../application/assistant_providers';
 import { appMessengerProvider } from '../../../../shared_widgets/chrome/app_messenger';
 import {
-  forgetSavedChats,
+  seedTwoSavedChats,
   tavuChatRig,
   tavuChatSuite,
   type TavuChatRig,
@@ -18,32 +17,9 @@ const suite = tavuChatSuite();
 
 const demo = () => ({ userId: suite.api.state.demo.userId, spaceId: suite.api.state.demo.personalSpaceId });
 
-function seedTwoChats() {
-  forgetSavedChats(suite.api);
-  const older = seedSavedChat(suite.api.state, {
-    ...demo(),
-    title: 'Gastos de diciembre',
-    lastMessageAt: '2026-12-20T15:00:00Z',
-    messages: [
-      { role: 'user', content: 'Primer chat' },
-      { role: 'assistant', content: 'Respuesta vieja' },
-    ],
-  });
-  const newest = seedSavedChat(suite.api.state, {
-    ...demo(),
-    title: 'Taxi de la semana',
-    lastMessageAt: '2026-12-27T15:00:00Z',
-    messages: [
-      { role: 'user', content: '¿Cuánto gasté?' },
-      { role: 'assistant', content: 'Poco.' },
-    ],
-  });
-  return { older, newest };
-}
-
 /** The chat on its newest saved chat, then the panel opened over it. */
 async function openPanel(options: Parameters<typeof tavuChatRig>[1] = {}) {
-  const ids = seedTwoChats();
+  const ids = seedTwoSavedChats(suite.api);
   const rig = await tavuChatRig(suite.api, { keepSaved: true, ...options });
   await screen.findByText('¿Cuánto gasté?');
   // The app-wide snack bars, as the app's host receives them.
@@ -150,7 +126,7 @@ describe('a refused change', () => {
 
 describe('a failed load of the panel', () => {
   it('shows why and "Reintentar", without the retention line or "Borrar todos"; the retry lists the chats', async () => {
-    seedTwoChats();
+    seedTwoSavedChats(suite.api);
     await tavuChatRig(suite.api, { keepSaved: true, hidden: true });
     await screen.findByText('¿Cuánto gasté?');
     suite.api.state.faults.push({

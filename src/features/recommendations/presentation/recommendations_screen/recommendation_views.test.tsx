@@ -9,6 +9,7 @@ import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_vis
 import { accountScreenContainer, renderAt, standInSuite } from '../../../../testing/account_screen_test_kit';
 import { Recommendation } from '../../data/recommendation_models';
 import { recommendationsRepositoryProvider } from '../../data/recommendations_repository';
+import { recommendationJson } from '../../testing/recommendation_fixtures';
 import { RecommendationCard } from './recommendation_card';
 import { RecommendationReportDialog, showRecommendationEditor } from './recommendation_editor';
 
@@ -17,21 +18,7 @@ import { RecommendationReportDialog, showRecommendationEditor } from './recommen
 
 const rig = standInSuite();
 
-const entry = (changes: Record<string, unknown> = {}) =>
-  Recommendation.fromJson({
-    id: 'r1',
-    kind: 'FEATURE',
-    text: 'Que avise cuando vence la tarjeta.',
-    status: 'NEW',
-    created_at: '2026-12-01T10:00:00Z',
-    votes: 5,
-    mine: false,
-    voted_by_me: false,
-    reported_by_me: false,
-    can_edit: false,
-    hidden: false,
-    ...changes,
-  });
+const entry = (changes: Record<string, unknown> = {}) => Recommendation.fromJson(recommendationJson(changes));
 
 async function showCard(item: Recommendation, voting = false) {
   const { container } = await accountScreenContainer(rig);
