@@ -15,8 +15,6 @@ import { WELCOME_TEXT } from './chat_body';
 
 const suite = tavuChatSuite();
 
-const demo = () => ({ userId: suite.api.state.demo.userId, spaceId: suite.api.state.demo.personalSpaceId });
-
 /** The chat on its newest saved chat, then the panel opened over it. */
 async function openPanel(options: Parameters<typeof tavuChatRig>[1] = {}) {
   const ids = seedTwoSavedChats(suite.api);
@@ -73,7 +71,7 @@ describe('"Borrar todos los chats"', () => {
     expect(screen.queryByText('¿Cuánto gasté?')).toBeNull();
     expect(changes(rig).map((r) => `${r.method} ${r.url}`)).toEqual(['DELETE /assistant/chat/history']);
     const kept = suite.api.state.ext.get('assistant.chats') as Map<string, { userId: string }>;
-    expect([...kept.values()].filter((chat) => chat.userId === demo().userId)).toEqual([]);
+    expect([...kept.values()].filter((chat) => chat.userId === suite.api.state.demo.userId)).toEqual([]);
   });
 });
 
