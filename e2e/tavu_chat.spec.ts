@@ -110,3 +110,32 @@ test('after an offline restart the chat shows the offline notice and sends nothi
   await page.keyboard.press('Enter');
   expect(assistantCalls).toEqual([]);
 });
+
+test('after a restart that reaches the API only for the app, the chat says why over its retry links', async ({
+  page,
+  request,
+  pageProblems,
+}) => {
+  allowDroppedNetwork(pageProblems);
+  pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/api/v1/assistant/');
+  const kit = newUserKit({ prefix: 'chatload', name: 'Sol Carga', password: 'Charla.2026' });
+  await kit.signedInNewUser(page, request);
+  // Only the assistant's answers are cut: the server itself answers its health probe.
+  await page.route('**/api/v1/assistant/**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await page.getByLabel('Contraseña', { exact: true }).fill('Charla.2026');
+  await page.getByRole('button', { name: 'Desbloquear' }).click();
+  await expect(page).not.toHaveURL(/\/(login|splash|biometric-unlock)$/, { timeout: 15_000 });
+  await openFromMore(page, '/tavu');
+  const retry = page.getByRole('button', { name: 'Volver a intentar' });
+  await expect(retry).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Reintentar cargar autorización' })).toBeVisible();
+  await expect(page.getByText('No pudimos conectar con Tavu. Probá de nuevo en un momento.')).toHaveCount(1);
+
+  await page.unroute('**/api/v1/assistant/**');
+  await retry.click();
+  await page.getByRole('button', { name: 'Reintentar cargar autorización' }).click();
+  await expect(retry).toBeHidden();
+  await expect(page.getByText('No pudimos conectar con Tavu. Probá de nuevo en un momento.')).toBeHidden();
+  await expect(send(page)).toBeEnabled({ timeout: 20_000 });
+});

@@ -101,13 +101,14 @@ test('the totals before saving read per kind in guaraníes, and hide with the am
   await signIn(page, who);
   await reviewFromChat(page, 'gasté 25000 en almuerzo con Efectivo y 13500 en taxi con Efectivo');
   const summary = page.getByText('Resumen antes de guardar').locator('xpath=ancestor::div[2]');
-  await expect(summary).toContainText('Egreso');
-  await expect(summary).toContainText('Gs. 38.500');
+  // Each row is the kind's label and its money, nothing between them.
+  await expect(summary).toContainText('EgresoGs. 38.500');
+  await expect(summary).not.toContainText('expense');
   await expect(summary).not.toContainText('{');
   await page.getByRole('button', { name: 'Continuar a confirmación' }).click();
   const confirmation = page.getByRole('dialog');
-  await expect(confirmation).toContainText('Total egreso');
-  await expect(confirmation).toContainText('Gs. 38.500');
+  await expect(confirmation).toContainText('Total egresoGs. 38.500');
+  await expect(confirmation).not.toContainText('expense');
   await expect(confirmation).not.toContainText('{');
   await confirmation.getByRole('button', { name: 'Volver a editar borradores' }).click();
   await expect(confirmation).toBeHidden();
@@ -116,13 +117,13 @@ test('the totals before saving read per kind in guaraníes, and hide with the am
   await page.getByTestId('bottom-bar-/').click();
   await hideAmounts(page);
   await reviewFromChat(page, 'gasté 7000 en café con Efectivo y 3000 en pan con Efectivo');
-  await expect(summary).toContainText('Egreso');
-  await expect(summary).toContainText('••••••');
+  await expect(summary).toContainText('Egreso••••••');
   await expect(summary).not.toContainText('10.000');
+  await expect(summary).not.toContainText('{');
   await page.getByRole('button', { name: 'Continuar a confirmación' }).click();
-  await expect(confirmation).toContainText('Total egreso');
-  await expect(confirmation).toContainText('••••••');
+  await expect(confirmation).toContainText('Total egreso••••••');
   await expect(confirmation).not.toContainText('10.000');
+  await expect(confirmation).not.toContainText('{');
 });
 
 test('a discard closes the screen, and "Preferencias de Tavu IA" opens the settings', async ({ page }) => {

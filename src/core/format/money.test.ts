@@ -166,6 +166,14 @@ describe('masking amounts in free text', () => {
     ['Cuota 3 de 12 a las 14:30 del 01/02/2026', 'Cuota 3 de 12 a las 14:30 del 01/02/2026'],
     ['Referencia 150000', 'Referencia ••••••'],
     ['gs. 500', 'gs. ••••••'],
+    // Amounts written with the words quick add reads: the number and its word hide as one.
+    ['Gasté 25 mil en combustible', 'Gasté •••••• en combustible'],
+    ['Unos auriculares de 350 mil', 'Unos auriculares de ••••••'],
+    ['Gs. 25 mil y 1,5 millones', '•••••• y ••••••'],
+    ['Un millón, medio palo o 2 Millones', '••••••, •••••• o ••••••'],
+    ['Pagué 50k, 3 lucas y 12.000 mil', 'Pagué ••••••, •••••• y ••••••'],
+    ['Son 12 kilos en 3 km, de mil maneras', 'Son 12 kilos en 3 km, de mil maneras'],
+    ['Un milagro el 05/03/2026 a las 14:30', 'Un milagro el 05/03/2026 a las 14:30'],
   ])('masks %j', (text, masked) => {
     expect(hiddenMoney.mask(text)).toBe(masked);
   });

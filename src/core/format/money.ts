@@ -187,10 +187,22 @@ export function formatAmountText(text: string | null | undefined): string | null
   return fraction === '' ? groupThousands(whole) : `${groupThousands(whole)},${fraction.padEnd(2, '0')}`;
 }
 
-// Catches amounts inside free text (server messages): marked amounts, grouped numbers,
-// decimal numbers and bare runs of 3+ digits that are not part of a date or a time.
-const AMOUNT_IN_TEXT =
-  /(?:Gs\.?|USD|US\$|₲)\s?-?\d(?:[\d.,]*\d)?|\d{1,3}(?:\.\d{3})+(?:,\d+)?|\d+,\d+|(?<![\d/:])\d{3,}(?![\d/:])/g;
+// Catches amounts inside free text (server messages): a number with a unit word ("25 mil",
+// "1,5 millones", "50k", "un palo": the words quick add reads as amounts, so "25 mil" hides as
+// well as "25.000"), marked amounts, grouped numbers, decimal numbers and bare runs of 3+ digits
+// that are not part of a date or a time. A marker and a unit around one number hide as one.
+const AMOUNT_MARKER = String.raw`(?:Gs\.?|USD|US\$|₲)`;
+const AMOUNT_UNIT = String.raw`(?:[Mm]il|[Mm]ill(?:ón|on|ones)|[Pp]alos?|[Ll]ucas?|[kK])(?![A-Za-zÁÉÍÓÚÜÑáéíóúüñ])`;
+const AMOUNT_IN_TEXT = new RegExp(
+  [
+    String.raw`(?:${AMOUNT_MARKER}\s?)?-?(?:(?<![\d/:])\d(?:[\d.,]*\d)?|\b(?:[Uu]n|[Mm]edio)\b(?=\s?(?:[Mm]ill|[Pp]alo)))\s?${AMOUNT_UNIT}`,
+    String.raw`${AMOUNT_MARKER}\s?-?\d(?:[\d.,]*\d)?`,
+    String.raw`\d{1,3}(?:\.\d{3})+(?:,\d+)?`,
+    String.raw`\d+,\d+`,
+    String.raw`(?<![\d/:])\d{3,}(?![\d/:])`,
+  ].join('|'),
+  'g',
+);
 
 /** The text with every amount found in it replaced by "••••••" (`MoneyWriting.mask` while hidden). */
 export function maskEveryAmountIn(text: string): string {

@@ -3,6 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, onTestFinished } from 'vitest';
 import { assistantBookOf } from '../../../../devapi/routes/assistant_book';
 import { assistantPreferencesOf } from '../../../../devapi/routes/assistant';
+import { seedSavedChat } from '../../../../devapi/routes/assistant_chats';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { connectionControllerOf } from '../../../core/network/connection_provider';
 import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
@@ -83,6 +84,38 @@ export function forgetSavedChats(api: DevApi): void {
   api.state.ext.delete('assistant.chats');
   for (const proposal of assistantBookOf(api.state).proposals.values())
     if (proposal.status === 'pending') proposal.status = 'discarded';
+}
+
+/**
+ * Two saved chats of the demo user's personal space: an older titled one, and the newest,
+ * untitled, whose answer registered a taxi. Earlier chats are forgotten first.
+ */
+export function seedTwoSavedChats(api: DevApi): { older: string; newest: string } {
+  forgetSavedChats(api);
+  const demo = { userId: api.state.demo.userId, spaceId: api.state.demo.personalSpaceId };
+  const older = seedSavedChat(api.state, {
+    ...demo,
+    title: 'Gastos de diciembre',
+    lastMessageAt: '2026-12-20T15:00:00Z',
+    messages: [
+      { role: 'user', content: 'Primer chat' },
+      { role: 'assistant', content: 'Respuesta vieja' },
+    ],
+  });
+  const newest = seedSavedChat(api.state, {
+    ...demo,
+    title: null,
+    lastMessageAt: '2026-12-27T15:00:00Z',
+    messages: [
+      { role: 'user', content: '¿Cuánto gasté?' },
+      {
+        role: 'assistant',
+        content: 'Registrado.',
+        event: { kind: 'registered', items: [{ description: 'Taxi' }] },
+      },
+    ],
+  });
+  return { older, newest };
 }
 
 export async function tavuChatRig(api: DevApi, options: TavuChatRigOptions = {}) {

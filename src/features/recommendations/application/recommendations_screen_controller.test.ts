@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/errors/api_exception';
 import { shownMoney } from '../../../core/format/money_writing';
 import { Recommendation, type RecommendationPage } from '../data/recommendation_models';
+import { recommendationJson } from '../testing/recommendation_fixtures';
 import type { RecommendationQuery, RecommendationsRepository } from '../data/recommendations_repository';
 import {
   MORE_FAILED_TEXT,
@@ -10,20 +11,7 @@ import {
 } from './recommendations_screen_controller';
 
 const entry = (id: string, changes: Record<string, unknown> = {}) =>
-  Recommendation.fromJson({
-    id,
-    kind: 'FEATURE',
-    text: `Entrada ${id}`,
-    status: 'NEW',
-    created_at: '2026-12-01T10:00:00Z',
-    votes: 1,
-    mine: false,
-    voted_by_me: false,
-    reported_by_me: false,
-    can_edit: false,
-    hidden: false,
-    ...changes,
-  });
+  Recommendation.fromJson(recommendationJson({ id, text: `Entrada ${id}`, votes: 1, ...changes }));
 
 const page = (ids: string[], more = false, cursor: string | null = null): RecommendationPage => ({
   items: ids.map((id) => entry(id)),

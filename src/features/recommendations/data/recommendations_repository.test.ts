@@ -12,6 +12,7 @@ import {
   RecommendationsRepository,
   type RecommendationQuery,
 } from './recommendations_repository';
+import { recommendationJson } from '../testing/recommendation_fixtures';
 
 let api: DevApi;
 let repository: RecommendationsRepository;
@@ -27,20 +28,8 @@ beforeEach(() => {
   api.state.requests.length = 0;
 });
 
-const entryJson = (changes: Record<string, unknown> = {}) => ({
-  id: 'r1',
-  kind: 'FIX',
-  text: 'El saldo no se actualiza.',
-  status: 'NEW',
-  created_at: '2026-12-01T10:00:00Z',
-  votes: 3.0,
-  mine: false,
-  voted_by_me: false,
-  reported_by_me: false,
-  can_edit: false,
-  hidden: false,
-  ...changes,
-});
+const entryJson = (changes: Record<string, unknown> = {}) =>
+  recommendationJson({ kind: 'FIX', text: 'El saldo no se actualiza.', votes: 3.0, ...changes });
 
 describe('the list query', () => {
   it.each<[string, RecommendationQuery, string]>([

@@ -17,6 +17,7 @@ import { TavuNotice, TavuPill, TavuToneIcon } from '../../../../shared_widgets/t
 import type { Json } from '../../data/assistant_repository';
 import {
   DETAIL_ROWS,
+  detailValueText,
   asMap,
   effectOf,
   intentLabel,
@@ -86,7 +87,7 @@ function DetailBox({ resolved }: { resolved: Json }) {
             {row.label}
           </Typography>
           <Typography variant="body2" sx={{ fontWeight: 600, textAlign: 'end' }}>
-            {textOf(resolved[row.key])}
+            {detailValueText(row.key, resolved[row.key])}
           </Typography>
         </Box>
       ))}

@@ -6,6 +6,7 @@ import { useProviderContainer } from '../../../../core/providers';
 import { useThemeColors } from '../../../../core/theme/theme_colors';
 import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
+import { loadFailureText } from '../../../../shared_widgets/kit/load_failure_card';
 import { TavuMessageBubble } from '../../../../shared_widgets/mascot/tavu_message_bubble';
 import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
 import { SpaceSelectorRow } from '../../../../shared_widgets/space_selector/space_selector';
@@ -26,6 +27,9 @@ const EDIT_ICON = 0xe3c9;
 const CHAT_ICON = 0xe0b7;
 const MIC_ICON = 0xe029;
 
+/** Said over the retry links when a load failed without a message of ours. */
+export const LOAD_FAILED_TEXT = 'No pudimos cargar Tavu IA. Probá de nuevo en un momento.';
+
 export const WELCOME_TEXT =
   'Hola, soy Tavu IA. Preguntame sobre tus finanzas o contame un gasto para registrarlo.';
 const WELCOME_SUGGESTIONS = [
@@ -43,7 +47,6 @@ function ConsentCard({ chat }: { chat: TavuChatController }) {
   return (
     <Card
       variant="outlined"
-      data-testid="tavu-chat-consent"
       sx={{ p: '16px', borderRadius: '20px', display: 'flex', gap: '12px', alignItems: 'center' }}
     >
       <TavuToneIcon icon={CHAT_ICON} tone={TavuTone.tavu} size={40} />
@@ -53,7 +56,12 @@ function ConsentCard({ chat }: { chat: TavuChatController }) {
           Tus mensajes van al proveedor de IA para responderte.
         </Typography>
       </Box>
-      <Button variant="contained" color="secondary" onClick={() => void chat.enableChat()}>
+      <Button
+        variant="contained"
+        color="secondary"
+        data-testid="tavu-chat-consent"
+        onClick={() => void chat.enableChat()}
+      >
         Activar
       </Button>
     </Card>
@@ -101,11 +109,21 @@ function Welcome({ chat, snapshot, conditions, audio }: BodyProps) {
 function ChatNotices({ chat, conditions }: Omit<BodyProps, 'audio' | 'snapshot'>) {
   const container = useProviderContainer();
   const navigation = useAppNavigation();
+  const money = useMoneyWriting();
   return (
     <>
       {!conditions.online && (
         <Gap>
           <TavuNotice text={conditions.offlineReason} icon={WARNING_ICON} tone={TavuTone.warning} />
+        </Gap>
+      )}
+      {conditions.online && conditions.loadFailure !== null && (
+        <Gap>
+          <TavuNotice
+            text={loadFailureText(conditions.loadFailure, LOAD_FAILED_TEXT, money)}
+            icon={WARNING_ICON}
+            tone={TavuTone.warning}
+          />
         </Gap>
       )}
       {conditions.capabilitiesFailed && (

@@ -5,6 +5,7 @@ import { seedSavedChat } from '../../../../../devapi/routes/assistant_chats';
 import { assistantNumericConsentProvider } from '../../application/assistant_providers';
 import {
   forgetSavedChats,
+  seedTwoSavedChats,
   tavuChatRig,
   tavuChatSuite,
   type TavuChatRig,
@@ -15,32 +16,6 @@ const suite = tavuChatSuite();
 
 const demo = () => ({ userId: suite.api.state.demo.userId, spaceId: suite.api.state.demo.personalSpaceId });
 const asked = (rig: TavuChatRig, path: string) => rig.sent.filter((r) => r.url.startsWith(path)).length;
-
-function seedTwoChats() {
-  const older = seedSavedChat(suite.api.state, {
-    ...demo(),
-    title: 'Gastos de diciembre',
-    lastMessageAt: '2026-12-20T15:00:00Z',
-    messages: [
-      { role: 'user', content: 'Primer chat' },
-      { role: 'assistant', content: 'Respuesta vieja' },
-    ],
-  });
-  const newest = seedSavedChat(suite.api.state, {
-    ...demo(),
-    title: null,
-    lastMessageAt: '2026-12-27T15:00:00Z',
-    messages: [
-      { role: 'user', content: '¿Cuánto gasté?' },
-      {
-        role: 'assistant',
-        content: 'Registrado.',
-        event: { kind: 'registered', items: [{ description: 'Taxi' }] },
-      },
-    ],
-  });
-  return { older, newest };
-}
 
 /** Proposals of the demo user still waiting for a confirmation. */
 function seedPending(count: number) {
@@ -66,7 +41,7 @@ describe('opening the chat', () => {
   });
 
   it('shows the newest saved chat with its event, then the waiting proposals', async () => {
-    seedTwoChats();
+    seedTwoSavedChats(suite.api);
     seedPending(2);
     await tavuChatRig(suite.api, { keepSaved: true });
     await screen.findByText('¿Cuánto gasté?');
@@ -103,7 +78,7 @@ describe('opening the chat', () => {
 
 describe('managing chats', () => {
   it('the panel opens the older chat; deleting the shown one and closing starts a new chat', async () => {
-    const { older } = seedTwoChats();
+    const { older } = seedTwoSavedChats(suite.api);
     const rig = await tavuChatRig(suite.api, { keepSaved: true });
     await screen.findByText('¿Cuánto gasté?');
     fireEvent.click(screen.getByRole('button', { name: 'Chats' }));

@@ -97,9 +97,36 @@ describe('the screen states', () => {
   it('asks for the chat consent before the welcome', async () => {
     await tavuChatRig(suite.api, { preferences: { full_text_chat_consent: false } });
     await screen.findByText('Activá el chat para conversar');
-    expect(screen.getByRole('button', { name: 'Activar' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Activar' })).toBe(screen.getByTestId('tavu-chat-consent'));
     expect(screen.queryByText(WELCOME_TEXT)).toBeNull();
   });
+
+  it.each([
+    ['the capabilities', ['/assistant/capabilities'], ['Volver a intentar']],
+    ['the consent', ['/assistant/preferences'], ['Reintentar cargar autorización']],
+    [
+      'both',
+      ['/assistant/capabilities', '/assistant/preferences'],
+      ['Volver a intentar', 'Reintentar cargar autorización'],
+    ],
+  ])(
+    'with the API unreachable, a failed load of %s says why over its retry links',
+    async (_, paths, links) => {
+      for (const path of paths) suite.api.state.faults.push({ method: 'GET', path, reset: true });
+      await tavuChatRig(suite.api);
+      for (const link of links) await screen.findByRole('button', { name: link });
+      expect(screen.getAllByText('No pudimos conectar con Tavu. Probá de nuevo en un momento.').length).toBe(
+        1,
+      );
+      suite.api.state.faults.length = 0;
+      for (const link of links) fireEvent.click(screen.getByRole('button', { name: link }));
+      await waitFor(() => {
+        for (const link of links) expect(screen.queryByRole('button', { name: link })).toBeNull();
+      });
+      expect(screen.queryByText('No pudimos conectar con Tavu. Probá de nuevo en un momento.')).toBeNull();
+      expect(screen.getByText(WELCOME_TEXT)).toBeTruthy();
+    },
+  );
 
   it('points to the form while the assistant is unavailable', async () => {
     const rig = await tavuChatRig(suite.api, { capabilities: { configured: false } });

@@ -40,6 +40,8 @@ export interface ChatConditions {
   reportsBlocked: boolean;
   capabilitiesFailed: boolean;
   consentFailed: boolean;
+  /** Why the capabilities or the consent failed to load; null while neither did. */
+  loadFailure: unknown;
 }
 
 /** The chat's controller for one screen, what it shows now and the conditions of this render. */
@@ -97,6 +99,11 @@ export function useTavuChatScreen(texto: string | null): {
       reportsBlocked,
       capabilitiesFailed: capabilities.hasError,
       consentFailed: chatConsent.hasError,
+      loadFailure: capabilities.hasError
+        ? capabilities.error
+        : chatConsent.hasError
+          ? chatConsent.error
+          : null,
     },
   };
 }

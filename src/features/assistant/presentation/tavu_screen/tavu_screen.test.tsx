@@ -27,6 +27,7 @@ import { CONFIRMED_TEXT, INITIAL_STATUS } from './tavu_screen_texts';
 import { tavuEditorTitle } from '../tavu_proposal_editor';
 import { actionCardsSideBySide } from './tavu_welcome';
 import { tavuScreenSlotsProvider } from '../../application/tavu_screen_slots';
+import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
 
 let api: DevApi;
 beforeAll(async () => {
@@ -134,6 +135,32 @@ describe('the review screen', () => {
       expect(copied).toContain(part);
     fireEvent.click(within(card).getByRole('button', { name: 'Anotar a mano' }));
     expect(rig.navigation.location).toBe('/record');
+  });
+
+  it('while amounts are hidden, "Copiar error" copies the masked message with its diagnostic lines', async () => {
+    const rig = await tavuScreenRig(api, LUNCH);
+    act(() => rig.container.set(moneyVisibleProvider, false));
+    api.state.faults.push({
+      method: 'PUT',
+      path: `/assistant/proposals/${String(rig.proposal.id)}`,
+      status: 422,
+      body: { detail: 'Este mes te quedan Gs. 150.000 para comida.', code: 'over_budget' },
+      times: 1,
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Revisar con datos actuales' }));
+    const card = await screen.findByTestId('tavu-request-error');
+    expect(within(card).getByText('Este mes te quedan •••••• para comida.')).toBeTruthy();
+    fireEvent.click(within(card).getByRole('button', { name: 'Copiar error' }));
+    await waitFor(() => expect(rig.clipboard.copied).toHaveLength(1));
+    const copied = rig.clipboard.copied[0];
+    expect(copied).not.toContain('150.000');
+    expect(copied.split('\n')).toEqual([
+      'Este mes te quedan •••••• para comida.',
+      'HTTP 422',
+      expect.stringMatching(new RegExp(`^PUT \\S*/assistant/proposals/${String(rig.proposal.id)}$`)),
+      'Código: over_budget',
+      expect.stringMatching(/^Referencia: /),
+    ]);
   });
 
   it('offline, shows the notice and sends nothing', async () => {

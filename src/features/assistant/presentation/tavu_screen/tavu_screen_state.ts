@@ -101,7 +101,7 @@ export class _TavuScreenState {
       if (this.current(generation)) {
         const known = error instanceof ApiException;
         this._error = known ? error.messageFor(this.host.money()) : texts.FAILED_TEXT;
-        this._errorDetail = known ? error.diagnosticText : null;
+        this._errorDetail = known ? error.diagnosticTextFor(this.host.money()) : null;
       }
     } finally {
       if (this.current(generation)) {

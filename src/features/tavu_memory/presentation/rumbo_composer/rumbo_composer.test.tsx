@@ -157,6 +157,41 @@ describe('the composer', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
+  it('a microphone that fails to start says so, not that a transcription failed', async () => {
+    const { composer, box } = await openTell({
+      recorder: () => Object.assign(new ScriptedAudioRecorder(), { startFailure: new Error('busy') }),
+    });
+    fireEvent.click(await within(composer).findByRole('button', { name: 'Contarlo con la voz' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Contalo con tu voz' });
+    await within(dialog).findByText('No pudimos activar el micrófono. Podés escribir tu mensaje.');
+    expect(
+      (within(dialog).getByRole('button', { name: 'Terminar grabación' }) as HTMLButtonElement).disabled,
+    ).toBe(true);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(box.value).toBe('');
+  });
+
+  it('a microphone that fails to stop ends the recording with a message and sends nothing', async () => {
+    class StuckStop extends ScriptedAudioRecorder {
+      override async stop() {
+        this.calls.push('stop');
+        throw new Error('stuck');
+      }
+    }
+    const { composer, box, container } = await openTell({ recorder: () => new StuckStop() });
+    const transcribe = vi.spyOn(container.get(assistantRepositoryProvider), 'transcribe');
+    const dialog = await startRecording(composer);
+    const finish = within(dialog).getByRole('button', { name: 'Terminar grabación' }) as HTMLButtonElement;
+    fireEvent.click(finish);
+    await within(dialog).findByText('No pudimos grabar. Podés escribir tu mensaje.');
+    expect(finish.disabled).toBe(true);
+    expect(transcribe).not.toHaveBeenCalled();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(box.value).toBe('');
+  });
+
   it('closed while the permission is asked, the microphone never starts', async () => {
     let grant: (allowed: boolean) => void = () => undefined;
     class SlowPermission extends ScriptedAudioRecorder {

@@ -18,6 +18,7 @@ import {
   tavuAudioCaptureProvider,
   type TavuAudioCapture,
 } from '../../../assistant/application/tavu_audio_capture';
+import { MIC_FAILED_TEXT, RECORDING_FAILED_TEXT } from '../../../assistant/application/tavu_chat/chat_audio';
 import { transcribeRumboVoice } from '../../application/rumbo_actions';
 
 const MIC_ICON = 0xe029;
@@ -61,7 +62,17 @@ function VoiceDialog({ route, container }: { route: AppRoute; container: Provide
   const finish = async () => {
     if (!recordingNow.current) return;
     recordingNow.current = false;
-    await stop();
+    try {
+      await stop();
+    } catch {
+      // A microphone that cannot stop leaves no recording to trust: say so, keep "Cancelar".
+      chunks.current = [];
+      if (shown.current) {
+        setRecording(false);
+        setStatus(RECORDING_FAILED_TEXT);
+      }
+      return;
+    }
     if (!shown.current) return;
     setRecording(false);
     setTranscribing(true);
@@ -103,8 +114,9 @@ function VoiceDialog({ route, container }: { route: AppRoute; container: Provide
       setRecording(true);
       setStatus('Te escucho. Tocá «Listo» cuando termines.');
     };
+    // Nothing was recorded yet: the microphone itself failed, not a transcription.
     void start().catch(() => {
-      if (shown.current) setStatus(TRANSCRIBE_FAILED_TEXT);
+      if (shown.current) setStatus(MIC_FAILED_TEXT);
     });
     return () => {
       shown.current = false;
