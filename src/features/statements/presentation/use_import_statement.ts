@@ -23,6 +23,7 @@ import {
 } from '../domain/statement_checks';
 import { defaultEditsOf, type StatementLineEdit } from '../domain/statement_line_edit';
 import type { StatementImport, StatementLine } from '../domain/statement_models';
+import { statementFileKind } from '../domain/statement_texts';
 import type { PickedDocument } from '../../../platform/document_picker';
 import { statementImportViewsProvider } from './statement_import_views';
 import { showStatementLineSheet } from './statement_line_sheet';
@@ -56,6 +57,7 @@ export function useImportStatement(accountId: string) {
   const [reading, setReading] = useState(false);
   const [busy, setBusy] = useState(false);
   const [readingError, setReadingError] = useState<ApiException | null>(null);
+  const [readingKind, setReadingKind] = useState<'CSV' | 'PDF'>('PDF');
   const [preview, setPreview] = useState<StatementImport | null>(null);
   const [confirmed, setConfirmed] = useState<StatementImport | null>(null);
   const [edits, setEdits] = useState<ReadonlyMap<string, StatementLineEdit>>(new Map());
@@ -78,6 +80,7 @@ export function useImportStatement(accountId: string) {
   ): Promise<void> => {
     setReading(true);
     setReadingError(null);
+    setReadingKind(statementFileKind(file.name));
     let retryWith: string | null = null;
     try {
       const reply = await readStatement(container, target.id, file, password, shown);
@@ -169,6 +172,7 @@ export function useImportStatement(accountId: string) {
       reading,
       busy,
       readingError,
+      readingKind,
       preview,
       confirmed,
       edits,
