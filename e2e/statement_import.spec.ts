@@ -132,7 +132,7 @@ test('after a restart offline a picked file ends on the intro and the account st
   await restartOffline(page);
   await expect(page).toHaveURL(/\/importar$/);
   await pickFile(page, 'Elegir archivo', { name: 'banco.csv', mimeType: 'text/csv', buffer: csv });
-  await expect(page.getByText('No pudimos leer ese PDF')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('No pudimos leer ese CSV')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('button', { name: 'Elegir otro archivo' })).toBeVisible();
   // The account's page still opens from the phone's data.
   await page.getByTestId('app-back-button').click();
