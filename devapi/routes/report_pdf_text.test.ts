@@ -1,23 +1,15 @@
+import type { AxiosInstance } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  makeClient,
-  signInDemo,
-  startDevApi,
-  type DevApi,
-} from '../../src/core/network/testing/api_client_test_kit';
-import type { ApiClient } from '../../src/core/network/api_client';
+import { startSignedInDemo, type DevApi } from '../../src/core/network/testing/api_client_test_kit';
 import { recordsOf } from '../state';
 
 // The stand-in's report PDF, read back as the lines a person sees on its page.
 
 let api: DevApi;
-let client: ApiClient;
+let http: AxiosInstance;
 
 beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-  const made = makeClient(api);
-  await signInDemo(api, made.client, made.storage);
-  client = made.client;
+  ({ api, http } = await startSignedInDemo());
 });
 afterAll(() => api.close());
 
@@ -42,7 +34,7 @@ describe('the report PDF', () => {
     movement('pdf-1', { type: 'EXPENSE', amount: '500000' });
     movement('pdf-2', { type: 'EXPENSE', amount: '15000', source: 'STATEMENT_IMPORT' });
     movement('pdf-3', { type: 'INCOME', amount: '1000000', transaction_date: '2020-02-29' });
-    const reply = await client.transport.get<ArrayBuffer>('/dashboard/report/pdf', {
+    const reply = await http.get<ArrayBuffer>('/dashboard/report/pdf', {
       params: { space_id: api.state.demo.personalSpaceId, year: 2020, month: 2 },
       responseType: 'arraybuffer',
     });
