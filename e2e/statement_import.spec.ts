@@ -22,7 +22,7 @@ const csv = Buffer.from(
   ]),
 );
 
-async function openBankAccount(page: Page) {
+async function openBankAccount(page: Page, currency = 'PYG') {
   await page.getByTestId('bottom-bar-/more').click();
   await page.getByTestId('more-/accounts').click();
   await expect(page).toHaveURL(/\/accounts$/);
@@ -33,6 +33,7 @@ async function openBankAccount(page: Page) {
     .click();
   const sheet = page.getByTestId('add-account-sheet');
   await sheet.getByLabel('Nombre de la cuenta').fill('Banco Extracto');
+  if (currency !== 'PYG') await sheet.getByTestId(`currency-${currency}`).click();
   await page.getByRole('button', { name: 'Crear cuenta' }).click();
   await expect(sheet).toBeHidden();
   await page
@@ -115,6 +116,29 @@ test('a new user imports a CSV, undoes it, and imports a protected statement', a
   await expect(page).toHaveURL(/\/accounts\/[0-9a-f-]{36}$/);
   await expect(page.getByText('SUELDO EMPRESA SA')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('COMBUSTIBLE PETROPAR')).toBeVisible();
+});
+
+test('a guaraní statement picked for a dollar account is refused, saying why', async ({
+  page,
+  request,
+  pageProblems,
+}) => {
+  pageProblems.allow(422, '/statement-imports');
+  await signedInNewUser(page, request);
+  const synced = page.waitForResponse((r) => r.url().includes('/sync/complete'));
+  await openBankAccount(page, 'USD');
+  await synced;
+  await page.getByTestId('account-import').click();
+  await pickFile(page, 'Elegir archivo', {
+    name: 'extracto.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from(samplePdf('bank')),
+  });
+  await expect(page.getByText('Este extracto es de otra moneda')).toBeVisible();
+  await expect(
+    page.getByText('Este extracto está en PYG y la cuenta es en USD. Importalo en una cuenta en PYG.'),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Elegir otro archivo' })).toBeVisible();
 });
 
 test('after a restart offline a picked file ends on the intro and the account still opens', async ({
