@@ -43,6 +43,15 @@ async function openBankAccount(page: Page, currency = 'PYG') {
   await expect(page).toHaveURL(/\/accounts\/[0-9a-f-]{36}$/);
 }
 
+/** A new bank account, once the server has it, and its import page. */
+async function openImportOfSyncedAccount(page: Page, currency = 'PYG') {
+  const synced = page.waitForResponse((r) => r.url().includes('/sync/complete'));
+  await openBankAccount(page, currency);
+  await synced;
+  await page.getByTestId('account-import').click();
+  await expect(page).toHaveURL(/\/importar$/);
+}
+
 async function pickFile(page: Page, label: string, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: label }).click();
@@ -125,10 +134,7 @@ test('a guaraní statement picked for a dollar account is refused, saying why', 
 }) => {
   pageProblems.allow(422, '/statement-imports');
   await signedInNewUser(page, request);
-  const synced = page.waitForResponse((r) => r.url().includes('/sync/complete'));
-  await openBankAccount(page, 'USD');
-  await synced;
-  await page.getByTestId('account-import').click();
+  await openImportOfSyncedAccount(page, 'USD');
   await pickFile(page, 'Elegir archivo', {
     name: 'extracto.pdf',
     mimeType: 'application/pdf',
@@ -147,11 +153,7 @@ test('after a restart offline a picked file ends on the intro and the account st
   pageProblems,
 }) => {
   await signedInNewUser(page, request);
-  const synced = page.waitForResponse((r) => r.url().includes('/sync/complete'));
-  await openBankAccount(page);
-  await synced;
-  await page.getByTestId('account-import').click();
-  await expect(page).toHaveURL(/\/importar$/);
+  await openImportOfSyncedAccount(page);
   allowDroppedNetwork(pageProblems);
   await restartOffline(page);
   await expect(page).toHaveURL(/\/importar$/);
