@@ -142,7 +142,7 @@ export const FIXTURE_OFFERS: readonly Json[] = [
     calendar: calendar([1, 2, 3], { dates: ['2027-02-14'] }),
     unknown_fields: ['branches_grouped'],
     locations: [place('San Lorenzo', 'Central', null, true), place('Capiatá', 'Central', null, true)],
-    benefits: [{ kind: 'installments', installments: 6, percentage: 0, amount: '75000' }],
+    benefits: [{ kind: 'installments', installments: 6, amount: '75000' }],
     cards: [credit('Cabal')],
   }),
   offer('norte-departamento', NORTE, 'Ferretería del Este', {

@@ -5,7 +5,7 @@ import { expireAccessTokens } from './auth_tokens';
 import { createState } from './create_state';
 import { newId, nowIso, recordsOf, type DevState } from './state';
 import { ratesOf, seedOwnHistory } from './routes/exchange_rates';
-import { marksOf } from './routes/streak_days';
+import { marksOf, setStreakNow } from './routes/streak_days';
 import { markAchievementUnseen } from './routes/streak';
 import { markAccessoryNew } from './routes/mascot';
 import { moneyPlanBookOf } from './routes/money_plan';
@@ -336,6 +336,13 @@ export function registerControl(app: Hono, state: DevState): void {
     marks.clear();
     for (const day of body.days ?? []) marks.set(day, body.kind ?? 'LOGGED');
     return c.json({ logged_days: marks.size });
+  });
+  // The instant the streak reads as now ("at": ISO date-time; null: the real clock again).
+  app.post('/__devapi/streak/now', async (c) => {
+    const body = (await c.req.json()) as { at?: string | null };
+    if (body.at != null && Number.isNaN(Date.parse(body.at))) return c.json({ detail: 'at' }, 422);
+    setStreakNow(state, body.at == null ? null : new Date(body.at));
+    return c.json({ at: body.at ?? null });
   });
   app.post('/__devapi/achievements/unseen', async (c) => {
     const body = (await c.req.json()) as { user_id?: string; key: string };

@@ -196,6 +196,36 @@ test.describe('"Cambiar correo"', () => {
     ).toBeVisible();
   });
 
+  test('the new address verified with its code shows as verified on the profile at once', async ({
+    page,
+  }) => {
+    const newEmail = `verificado${Date.now() % 1_000_000}@tavu.test`;
+    await signInAsDemo(page);
+    await openSecurity(page);
+    await page.getByTestId('settings-change-email').click();
+    const sheet = await askForCode(page, newEmail);
+    await sheet.getByLabel('Código de 6 dígitos').fill(await mailedCode(page, newEmail));
+    await sheet.getByRole('button', { name: 'Cambiar correo' }).click();
+    await expect(sheet).toBeHidden();
+
+    await openProfile(page);
+    await expect(page.getByTestId('profile-verify-notice')).toBeVisible();
+    await page.getByRole('button', { name: 'Verificar correo' }).click();
+    const verify = page.getByTestId('verify-email-sheet');
+    await expect(verify.getByTestId('verify-email-address')).toHaveText(newEmail);
+    await verify.getByRole('button', { name: 'Enviar un código nuevo' }).click();
+    await expect(snack(page, `Te enviamos un código a ${newEmail}.`)).toBeVisible();
+    const codes = (await (await page.request.get(`/__devapi/codes?email=${newEmail}`)).json()) as Record<
+      string,
+      string
+    >;
+    await verify.getByLabel('Código de 6 dígitos').fill(codes.verify!);
+    await verify.getByTestId('verify-email-confirm').click();
+    await expect(verify).toBeHidden();
+    await expect(page.getByTestId('profile-data').getByRole('img', { name: 'Verificado' })).toBeVisible();
+    await expect(page.getByTestId('profile-verify-notice')).toHaveCount(0);
+  });
+
   test('a refused reload of the user after a confirmed code still reports the change and closes', async ({
     page,
     pageProblems,

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
 import { allowDroppedNetwork, newUserKit } from './new_user';
-import { signIn as signInAs } from './shared_space_seed';
+import { demo, seedSharedSpace, signIn as signInAs } from './shared_space_seed';
 
 // The notices as the demo user meets them: from the bell in the home's app bar to the list, each
 // notice's dialog and the place it leads to, the invitation sheet, the undo offer, mark-all, and
@@ -12,6 +12,7 @@ const LOW_BALANCE = 'Tu saldo en Efectivo está bajo';
 const INVITATION = 'Ana Rojas te invitó a «Viaje a San Bernardino»';
 const AUTO = 'Anotamos «Luz y agua»';
 const WEEKLY = 'Tu resumen semanal está listo';
+const WEEKLY_WITHOUT_SPACE = 'Tu semana en números';
 
 const { signedInNewUser, restartOffline } = newUserKit({
   prefix: 'avisos',
@@ -94,6 +95,49 @@ test('from the bell, a notice read, its places, the invitation joined and all ma
   await expect(page.getByLabel('Marcando avisos como leídos')).toBeVisible();
   await expect(page.getByTestId('app-snack-bar')).toHaveText('Listo, marcamos los avisos como leídos.');
   await expect(page.getByTestId('notification-unread-dot')).toHaveCount(0);
+});
+
+test("only a notice that opens something offers it; a space's monthly summary opens its last month; a joined invitation says so", async ({
+  page,
+}) => {
+  const office = await seedSharedSpace(page.request, await demo(page), 'Oficina', [], []);
+  // Came in this month, on the 15th: its report is the month before.
+  const now = new Date();
+  const cameIn = new Date(now.getFullYear(), now.getMonth(), 15, 12);
+  const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  await page.request.post('/__devapi/notifications', {
+    data: {
+      type: 'MONTHLY_SUMMARY',
+      space_id: office.spaceId,
+      title: 'Resumen del mes de «Oficina» en tu espacio',
+      message: 'Ya está el resumen del mes pasado.',
+      created_at: cameIn.toISOString(),
+      read_at: cameIn.toISOString(),
+    },
+  });
+  await openFromBell(page);
+
+  // The weekly summary without a space names a place it cannot open.
+  await tile(page, WEEKLY_WITHOUT_SPACE).click();
+  const weekly = page.getByRole('dialog', { name: WEEKLY_WITHOUT_SPACE });
+  await expect(weekly.getByRole('button', { name: 'Cerrar' })).toBeVisible();
+  await expect(weekly.getByRole('button', { name: 'Ver detalle' })).toHaveCount(0);
+  await weekly.getByRole('button', { name: 'Cerrar' }).click();
+
+  await openNotice(page, 'Resumen del mes de «Oficina» en tu espacio', 'Ver detalle');
+  await expect(page).toHaveURL(/\/reports\?scope=shared$/);
+  await expect(page.getByTestId(`report-scope-${office.spaceId}`)).toBeAttached();
+  await expect(page.getByTestId(`period-month-${last.getMonth() + 1}`)).toBeAttached();
+  await expect(page.getByTestId(`period-year-${last.getFullYear()}`)).toBeAttached();
+  await page.getByTestId('app-back-button').click();
+  await expect(page).toHaveURL(/\/notifications$/);
+
+  await openNotice(page, INVITATION, 'Ver detalle');
+  const sheet = page.getByRole('dialog', { name: 'Invitación a un espacio' });
+  await sheet.getByRole('button', { name: 'Unirme al espacio' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(tile(page, INVITATION)).toContainText('Te uniste a «Viaje a San Bernardino».');
+  await expect(tile(page, INVITATION)).not.toContainText('Abrí el aviso para unirte');
 });
 
 test('offline the loaded list stays under its notice and mark-all says why; back online it reloads', async ({

@@ -106,6 +106,36 @@ test('edits the name and the avatar, seen on the profile, the side panel and "M�
   await expect(screen.getByTestId('profile-avatar')).toHaveText('PP');
 });
 
+test("a long name stops at the server's 120 characters; a refusal goes once a later save succeeds", async ({
+  page,
+  request,
+  pageProblems,
+}) => {
+  await signedInWide(page, request);
+  await openProfileFromSidePanel(page);
+  await page.getByRole('button', { name: 'Editar perfil' }).click();
+  const edit = page.getByTestId('edit-profile-screen');
+  const name = edit.getByLabel('Nombre completo');
+  await expect(edit.getByText('13/120')).toBeVisible();
+  await name.fill('Ñ'.repeat(300));
+  await expect(name).toHaveValue('Ñ'.repeat(120));
+  await expect(edit.getByText('120/120')).toBeVisible();
+
+  const refusal = 'No pudimos guardar tu nombre ahora.';
+  pageProblems.allow(409, '/users/me');
+  await page.request.post('/__devapi/faults', {
+    data: { method: 'PUT', path: '/users/me', status: 409, body: { detail: refusal }, times: 1 },
+  });
+  await name.fill('Perfil Nuevo');
+  await edit.getByRole('button', { name: 'Guardar cambios' }).click();
+  await expect(page.getByTestId('app-snack-bar')).toHaveText(refusal);
+  await edit.getByRole('button', { name: 'Guardar cambios' }).click();
+  await expect(edit).toBeHidden();
+  // Gone with the success, not only once its time runs out.
+  expect(await page.getByText(refusal).count()).toBe(0);
+  await expect(page.getByTestId('profile-screen').getByTestId('profile-name')).toHaveText('Perfil Nuevo');
+});
+
 test('an unverified e-mail: verification online, both actions off without a connection', async ({
   page,
   request,

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { newUserKit } from './new_user';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
+import { choose } from './report_places';
 
 // The settings screen as the demo user reaches it: from the side panel, from "Más", and from
 // the rates screen; its appearance, sign-out and the actions that need the server.
@@ -65,6 +66,74 @@ test.describe('in the wide layout', () => {
     await expect(page).toHaveURL(/\/settings\/appearance$/);
     await expect(page.getByRole('radio', { name: 'Oscuro' })).toBeChecked();
     await expect.poll(() => bodyBackground(page)).toBe(DARK_BACKGROUND);
+  });
+
+  test('"Privacidad de pantalla", "Reportes" and "Sincronización" keep what was chosen across a reload', async ({
+    page,
+    pageProblems,
+  }) => {
+    await signInDemo(page);
+    await openSettingsFromSidePanel(page);
+    const openSection = async (key: string, name: string) => {
+      await page.getByTestId(`settings-row:${key}`).click();
+      await expect(title(page)).toHaveText(name);
+    };
+    const back = async () => {
+      await page.getByRole('button', { name: 'Volver' }).click();
+      await expect(title(page)).toHaveText('Ajustes');
+    };
+
+    await openSection('privacy', 'Privacidad de pantalla');
+    const privacy = page.getByRole('switch', { name: 'Ocultar información fuera de la aplicación' });
+    await expect(privacy).not.toBeChecked();
+    await privacy.click();
+    await expect(privacy).toBeChecked();
+    await expect(page.getByTestId('settings-screen-privacy')).toContainText(
+      'Prendido: al salir de Tavu se cubren tus cuentas y datos.',
+    );
+    await back();
+
+    // The report choice is the server's: a refusal says why and leaves the switch as it was.
+    await openSection('reports', 'Reportes');
+    const movements = page.getByRole('switch', { name: 'Incluir todos los movimientos del mes' });
+    await expect(movements).toBeChecked();
+    pageProblems.allow(409, '/users/me/preferences/reports');
+    await page.request.post('/__devapi/faults', {
+      data: {
+        method: 'PATCH',
+        path: '/users/me/preferences/reports',
+        status: 409,
+        body: { detail: 'No pudimos guardar tu preferencia.' },
+        times: 1,
+      },
+    });
+    await movements.click();
+    await expect(page.getByTestId('app-snack-bar')).toHaveText('No pudimos guardar tu preferencia.');
+    await expect(movements).toBeChecked();
+    await movements.click();
+    await expect(movements).not.toBeChecked();
+    await expect(page.getByTestId('report-include-movements')).toContainText(
+      'Apagado: el reporte trae el resumen, las cuentas y los estados al cierre.',
+    );
+    await back();
+
+    await openSection('sync', 'Sincronización');
+    await choose(page, 'sync-mode', 'Manual');
+    await expect(page.getByTestId('sync-mode-explanation')).toContainText(
+      'Tus cambios quedan en el dispositivo hasta que toques «Sincronizar con la nube».',
+    );
+
+    await reloadAndUnlock(page);
+    await expect(page).toHaveURL(/\/settings\/sync$/);
+    await expect(page.getByTestId('sync-mode-explanation')).toContainText(
+      'Tus cambios quedan en el dispositivo',
+    );
+    await back();
+    await openSection('reports', 'Reportes');
+    await expect(movements).not.toBeChecked();
+    await back();
+    await openSection('privacy', 'Privacidad de pantalla');
+    await expect(privacy).toBeChecked();
   });
 
   test('"Cerrar sesión" asks first: "Cancelar" keeps the session, confirming lands on the login', async ({

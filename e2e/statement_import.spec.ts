@@ -22,7 +22,7 @@ const csv = Buffer.from(
   ]),
 );
 
-async function openBankAccount(page: Page) {
+async function openBankAccount(page: Page, currency = 'PYG') {
   await page.getByTestId('bottom-bar-/more').click();
   await page.getByTestId('more-/accounts').click();
   await expect(page).toHaveURL(/\/accounts$/);
@@ -33,6 +33,7 @@ async function openBankAccount(page: Page) {
     .click();
   const sheet = page.getByTestId('add-account-sheet');
   await sheet.getByLabel('Nombre de la cuenta').fill('Banco Extracto');
+  if (currency !== 'PYG') await sheet.getByTestId(`currency-${currency}`).click();
   await page.getByRole('button', { name: 'Crear cuenta' }).click();
   await expect(sheet).toBeHidden();
   await page
@@ -40,6 +41,15 @@ async function openBankAccount(page: Page) {
     .filter({ hasText: 'Banco Extracto' })
     .click();
   await expect(page).toHaveURL(/\/accounts\/[0-9a-f-]{36}$/);
+}
+
+/** A new bank account, once the server has it, and its import page. */
+async function openImportOfSyncedAccount(page: Page, currency = 'PYG') {
+  const synced = page.waitForResponse((r) => r.url().includes('/sync/complete'));
+  await openBankAccount(page, currency);
+  await synced;
+  await page.getByTestId('account-import').click();
+  await expect(page).toHaveURL(/\/importar$/);
 }
 
 async function pickFile(page: Page, label: string, file: { name: string; mimeType: string; buffer: Buffer }) {
@@ -148,22 +158,38 @@ test('a confirm and an undo applied but answered with a 500 are told as done, an
   await expect(page.getByText('Esta importación ya no se puede deshacer.')).toHaveCount(0);
 });
 
+test('a guaraní statement picked for a dollar account is refused, saying why', async ({
+  page,
+  request,
+  pageProblems,
+}) => {
+  pageProblems.allow(422, '/statement-imports');
+  await signedInNewUser(page, request);
+  await openImportOfSyncedAccount(page, 'USD');
+  await pickFile(page, 'Elegir archivo', {
+    name: 'extracto.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from(samplePdf('bank')),
+  });
+  await expect(page.getByText('Este extracto es de otra moneda')).toBeVisible();
+  await expect(
+    page.getByText('Este extracto está en PYG y la cuenta es en USD. Importalo en una cuenta en PYG.'),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Elegir otro archivo' })).toBeVisible();
+});
+
 test('after a restart offline a picked file ends on the intro and the account still opens', async ({
   page,
   request,
   pageProblems,
 }) => {
   await signedInNewUser(page, request);
-  const synced = page.waitForResponse((r) => r.url().includes('/sync/complete'));
-  await openBankAccount(page);
-  await synced;
-  await page.getByTestId('account-import').click();
-  await expect(page).toHaveURL(/\/importar$/);
+  await openImportOfSyncedAccount(page);
   allowDroppedNetwork(pageProblems);
   await restartOffline(page);
   await expect(page).toHaveURL(/\/importar$/);
   await pickFile(page, 'Elegir archivo', { name: 'banco.csv', mimeType: 'text/csv', buffer: csv });
-  await expect(page.getByText('No pudimos leer ese PDF')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('No pudimos leer ese CSV')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('button', { name: 'Elegir otro archivo' })).toBeVisible();
   // The account's page still opens from the phone's data.
   await page.getByTestId('app-back-button').click();

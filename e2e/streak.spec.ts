@@ -8,13 +8,12 @@ import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
 
 const PROBE_OFFLINE = 'ERR_INTERNET_DISCONNECTED';
 
-/** Local days counted back from today, as the stand-in keys them. */
+// The phone sits in Paraguay, whose date the stand-in's streak keeps, at any hour of the run.
+test.use({ timezoneId: 'America/Asuncion' });
+
+/** Days counted back from today in Paraguay (UTC−3), as the stand-in keys them. */
 function daysAgo(...offsets: number[]): string[] {
-  return offsets.map((n) => {
-    const d = new Date();
-    d.setDate(d.getDate() - n);
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  });
+  return offsets.map((n) => new Date(Date.now() - 3 * 3_600_000 - n * 86_400_000).toISOString().slice(0, 10));
 }
 
 async function signIn(page: Page, days: string[]) {

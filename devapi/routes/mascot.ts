@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { extOf, type DevState, type DevUser, type Json } from '../state';
-import { localDay, marksOf } from './streak_days';
+import { marksOf, streakNow } from './streak_days';
 import { rawJson, refuse, userOf } from './ledger';
 
 // The mascot's wardrobe: accessories earned at numbers of logged days, seasonal ones the
@@ -95,7 +95,7 @@ const accessoryJson = (a: Accessory) => ({ key: a.key, slot: a.slot, name: a.nam
 /** What the mascot wears now: the chosen outfit, with the running season's accessory on top. */
 export function lookJson(state: DevState, userId: string): Json {
   const wardrobe = wardrobeOf(state, userId);
-  const today = localDay(new Date());
+  const { today } = streakNow(state);
   const outfit: Record<string, string> = {};
   for (const slot of SLOTS) if (wardrobe.chosen[slot]) outfit[slot] = wardrobe.chosen[slot]!;
   if (wardrobe.seasonal)
@@ -107,7 +107,7 @@ export function lookJson(state: DevState, userId: string): Json {
 function mascotJson(state: DevState, userId: string): Json {
   const wardrobe = wardrobeOf(state, userId);
   const days = loggedDays(state, userId);
-  const today = localDay(new Date());
+  const { today } = streakNow(state);
   const look = lookJson(state, userId);
   const worn = new Set(Object.values(look.outfit as Record<string, string>));
   const next = CATALOGUE.filter((a) => a.days !== undefined && days < a.days).sort(

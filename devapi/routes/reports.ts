@@ -2,7 +2,10 @@ import type { Context, Hono } from 'hono';
 import { sendOnce } from '../outbox';
 import { pdfOf } from '../report_pdf';
 import { extOf, recordsOf, type DevSpace, type DevState, type DevUser, type Json } from '../state';
-import { decimalOf, minorOf, movementCurrency, readableSpace, refuse, userOf } from './ledger';
+import { formatMoneyAlways } from '../../src/core/format/money_format';
+import { plural } from '../../src/core/format/spanish_text';
+import { MovementTypeApi, type MovementType } from '../../src/features/transactions/domain/movement_type';
+import { decimalOf, factorOf, minorOf, movementCurrency, readableSpace, refuse, userOf } from './ledger';
 import { paraguayDay } from './loans_book';
 import { accountRows, spaceRows } from './all_spaces_rows';
 import { periodPositions } from './report_positions';
@@ -196,19 +199,35 @@ function periodReport(
   };
 }
 
+/** "01/12/2026" from "2026-12-01". */
+const dayText = (isoDay: string) => isoDay.split('-').reverse().join('/');
+
 function periodTitle(period: { from: string; to: string }): string {
-  return `Del ${period.from} al ${period.to}`;
+  return `Del ${dayText(period.from)} al ${dayText(period.to)}`;
 }
 
+/** One line per kind and currency, as the app writes them: "Egreso: Gs. 515.000 · 4 movimientos". */
 function figureLines(figures: Json[]): string[] {
-  return figures.map(
-    (f) => `${String(f.type)}: ${String(f.currency)} ${String(f.amount)} (${String(f.count)} mov.)`,
-  );
+  const totals = new Map<string, { type: string; currency: string; minor: number; count: number }>();
+  for (const f of figures) {
+    const type = String(f.type);
+    const currency = String(f.currency);
+    const key = `${type} ${currency}`;
+    const total = totals.get(key) ?? { type, currency, minor: 0, count: 0 };
+    total.minor += minorOf(f.amount, currency) ?? 0;
+    total.count += Number(f.count);
+    totals.set(key, total);
+  }
+  return [...totals.values()].map(({ type, currency, minor, count }) => {
+    const label = MovementTypeApi.label(type as MovementType) ?? type;
+    const money = formatMoneyAlways(minor / factorOf(currency), currency);
+    return `${label}: ${money} · ${plural(count, 'movimiento', 'movimientos')}`;
+  });
 }
 
 function spacePdf(state: DevState, space: DevSpace, period: Period): Uint8Array {
   const figures = figuresOf(spaceMovements(state, space.id, period));
-  return pdfOf([`Reporte de ${space.name}`, periodTitle(period), '', ...figureLines(figures)]);
+  return pdfOf([`Reporte de ${space.name}`, periodTitle(period), ...figureLines(figures)]);
 }
 
 const pdfName = (period: Period) =>
@@ -283,7 +302,7 @@ function allSpacesReport(c: Context, state: DevState, user: DevUser, ask: AllSpa
 
 function allSpacesPdf(state: DevState, user: DevUser, ask: AllSpacesAsk): Uint8Array {
   const figures = figuresOf(ownMovements(state, user, ask));
-  return pdfOf(['Reporte de todos tus espacios', periodTitle(ask), '', ...figureLines(figures)]);
+  return pdfOf(['Reporte de todos tus espacios', periodTitle(ask), ...figureLines(figures)]);
 }
 
 /** The PDF export of all spaces: only "format" = "PDF" is made here. */

@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import { requireUser } from '../auth_tokens';
 import { checkPassword } from '../passwords';
 import { extOf, newId, nowIso, type DevSpace, type DevState, type DevUser } from '../state';
-import { addNotification } from './notifications';
+import { addNotification, notificationsOf } from './notifications';
 
 // The "/shared" family: the user's spaces, invitations, members and roles, deletion and
 // ownership, and each shared space's change history. Roles are checked here, not trusted
@@ -219,6 +219,7 @@ export function registerShared(api: Hono, state: DevState): void {
       space.members.push({ user_id: user.id, role: 'MEMBER', joined_at: nowIso() });
       record(state, space, user, 'CREATE', 'space_member', `${user.nombre} se unió al espacio`);
     }
+    noteInvitationAnswered(state, invitation, space, accept);
     return c.json(invitationJson(state, invitation));
   };
   api.post('/shared/invitations/:invitationId/accept', answerInvitation(true));
@@ -394,6 +395,21 @@ function notifyInvitation(state: DevState, invitation: DevInvitation, by: DevUse
     related_entity_id: invitation.id,
     created_at: invitation.created_at,
   });
+}
+
+/** Once answered, the invitation's notice says how, as read: it no longer asks for an answer. */
+function noteInvitationAnswered(
+  state: DevState,
+  invitation: DevInvitation,
+  space: DevSpace,
+  accept: boolean,
+) {
+  for (const notice of notificationsOf(state).values()) {
+    if (notice.related_entity_type !== 'space_invitation' || notice.related_entity_id !== invitation.id)
+      continue;
+    notice.message = accept ? `Te uniste a «${space.name}».` : `Rechazaste la invitación a «${space.name}».`;
+    notice.read_at ??= nowIso();
+  }
 }
 
 /**

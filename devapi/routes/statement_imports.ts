@@ -33,6 +33,8 @@ interface ReadLine {
 
 interface ReadStatement {
   bank: string;
+  /** The currency the file states; a CSV states none. */
+  currency?: string;
   lines: ReadLine[];
   opening?: number;
   closing?: number;
@@ -63,10 +65,18 @@ function sampleStatement(kind: SamplePdfKind): ReadStatement | 'unreadable' {
   switch (kind) {
     case 'bank':
     case 'protected':
-      return { bank: 'itau', lines: bankLines, opening: 1_000_000, closing: 5_450_000, balanceOk: true };
+      return {
+        bank: 'itau',
+        currency: 'PYG',
+        lines: bankLines,
+        opening: 1_000_000,
+        closing: 5_450_000,
+        balanceOk: true,
+      };
     case 'unbalanced':
       return {
         bank: 'continental',
+        currency: 'PYG',
         lines: bankLines,
         opening: 1_000_000,
         closing: 5_500_000,
@@ -75,6 +85,7 @@ function sampleStatement(kind: SamplePdfKind): ReadStatement | 'unreadable' {
     case 'card':
       return {
         bank: 'card',
+        currency: 'PYG',
         lines: [
           { date: d1, description: 'SUPERMERCADO STOCK', amount: 400_000, kind: 'debit' },
           { date: d2, description: 'DEVOLUCION TIENDA', amount: 50_000, kind: 'credit', role: 'refund' },
@@ -138,6 +149,18 @@ function readCsv(text: string): ReadStatement | 'unreadable' {
 }
 
 type Reading = ReadStatement | 'unreadable' | 'password_required' | 'password_invalid';
+
+/**
+ * Why the lines cannot belong to an account in `currency`, or null: the file states another
+ * currency, or an amount has more decimals than the currency uses.
+ */
+function currencyProblem(read: ReadStatement, currency: string): string | null {
+  if (read.currency !== undefined && read.currency !== currency)
+    return `Este extracto está en ${read.currency} y la cuenta es en ${currency}. Importalo en una cuenta en ${read.currency}.`;
+  if (read.lines.some((line) => minorOf(String(line.amount), currency) === null))
+    return `Hay montos con más decimales de los que usa ${currency}: este extracto no es de esta cuenta.`;
+  return null;
+}
 
 function readFile(name: string, bytes: Uint8Array, password: string | null): Reading {
   const text = new TextDecoder().decode(bytes);
@@ -282,6 +305,8 @@ async function upload(c: Context, state: DevState, user: DevUser): Promise<Respo
   if (read === 'password_invalid')
     return refuse(c, 422, 'La contraseña del archivo no es correcta.', 'password_invalid');
   if (read === 'unreadable' || read.lines.length === 0) return refuse(c, 422, UNREADABLE_TEXT, 'unreadable');
+  const foreign = currencyProblem(read, accountCurrency(account));
+  if (foreign) return refuse(c, 422, foreign, 'currency_mismatch');
   const firstDay = read.lines.map((l) => l.date).sort()[0];
   const later = accountMovements(state, String(account.id)).some(
     (m) => String(m.transaction_date ?? m.date ?? '') >= firstDay,

@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { extOf, nowIso, type DevState, type Json } from '../state';
 import { isIsoDay, rawJson, refuse, userOf } from './ledger';
 import { lookJson } from './mascot';
-import { localDay, marksOf, shiftDay } from './streak_days';
+import { marksOf, shiftDay, streakNow } from './streak_days';
 
 // The streak of marked days with its calendar, the marks (a repeated day and kind counts
 // once), and the achievements those marks earn.
@@ -33,13 +33,13 @@ const dayJson = (marks: Map<string, string>, day: string) => ({ day, kind: marks
 
 function streakJson(state: DevState, userId: string): Json {
   const marks = marksOf(state, userId);
-  const now = new Date();
-  const today = localDay(now);
+  const now = streakNow(state);
+  const { today } = now;
   const yesterday = shiftDay(today, -1);
   const current = marks.has(today) ? runEndingOn(marks, today) : runEndingOn(marks, yesterday);
   const runStart = shiftDay(marks.has(today) ? today : yesterday, -current);
   const earlier = [...marks.keys()].some((day) => day < runStart);
-  const monday = shiftDay(today, -((now.getDay() + 6) % 7));
+  const monday = shiftDay(today, -now.weekdayFromMonday);
   const first = `${today.slice(0, 8)}01`;
   const month: string[] = [];
   for (let day = first; day.slice(0, 7) === today.slice(0, 7); day = shiftDay(day, 1)) month.push(day);
@@ -48,7 +48,7 @@ function streakJson(state: DevState, userId: string): Json {
     best: Math.max(bestRun(marks), current),
     logged_days: marks.size,
     today: dayJson(marks, today),
-    yesterday_open: !marks.has(yesterday) && now.getHours() < 12,
+    yesterday_open: !marks.has(yesterday) && now.hour < 12,
     restarted: current >= 1 && earlier,
     week: Array.from({ length: 7 }, (_, i) => dayJson(marks, shiftDay(monday, i))),
     month: month.map((day) => dayJson(marks, day)),
@@ -135,7 +135,7 @@ export function registerStreak(api: Hono, state: DevState): void {
     const { body } = await rawJson(c);
     if (!body || !isIsoDay(body.day) || !KINDS.has(String(body.kind)) || typeof body.recorded_at !== 'string')
       return refuse(c, 422, 'Revisá el día que querés marcar.');
-    if (body.day > shiftDay(localDay(new Date()), 1)) return refuse(c, 422, 'Ese día todavía no llegó.');
+    if (body.day > shiftDay(streakNow(state).today, 1)) return refuse(c, 422, 'Ese día todavía no llegó.');
     const marks = marksOf(state, user.id);
     // A day with a movement stays a movement day whatever else is marked.
     if (marks.get(body.day) !== 'LOGGED') marks.set(body.day, String(body.kind));

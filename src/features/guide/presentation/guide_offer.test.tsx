@@ -13,6 +13,7 @@ import { accountsForActiveSpaceProvider } from '../../accounts/application/accou
 import { AccountType } from '../../accounts/domain/account_type';
 import type { AuthController } from '../../auth/application/auth_controller';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
+import { AuthState, AuthStatus } from '../../auth/application/auth_state';
 import { OnboardingScreen } from '../../auth/presentation/onboarding_screen';
 import { FakeAuth } from '../../../testing/rates_test_kit';
 import { GUIDE_NEVER_OFFER_KEY, GUIDE_OFFERED_KEY } from '../application/guide_preferences';
@@ -21,12 +22,13 @@ import { FirstGuideHost, offerGuideAfterWelcome } from './guide_offer';
 const rig = standInSuite();
 const OFFER = '¿Querés un recorrido por Tavu?';
 
-async function newPhone({ accounts = 0, downloading = false } = {}) {
+async function newPhone({
+  accounts = 0,
+  downloading = false,
+  auth = new FakeAuth(rig.api.state.demo.userId),
+} = {}) {
   const { container } = await accountScreenContainer(rig);
-  authControllerProvider.bind(
-    container,
-    new FakeAuth(rig.api.state.demo.userId) as unknown as AuthController,
-  );
+  authControllerProvider.bind(container, auth as unknown as AuthController);
   const local = container.get(localFinanceRepositoryProvider)!;
   for (let n = 0; n < accounts; n++)
     await local.createAccount({
@@ -74,6 +76,35 @@ describe('the offer on the home', () => {
     await act(async () => undefined);
     expect(screen.queryByText(OFFER)).toBeNull();
     expect(await stored(container, GUIDE_NEVER_OFFER_KEY)).toBeNull();
+  });
+});
+
+describe('the offer needs the signed-in user on the home', () => {
+  it('is not made when the session ends while the home still checks', async () => {
+    const auth = new FakeAuth(rig.api.state.demo.userId);
+    const container = await newPhone({ auth });
+    // The check waits on the stored answer; the session ends meanwhile (signed out elsewhere).
+    const preferences = container.get(preferenceStoreProvider);
+    const read = preferences.getString.bind(preferences);
+    let asked = false;
+    let answer = () => undefined as void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    preferences.getString = async (key) => {
+      if (key === GUIDE_OFFERED_KEY && !asked) {
+        asked = true;
+        await held;
+      }
+      return read(key);
+    };
+    renderAt(container, '/', <Home />);
+    await waitFor(() => expect(asked).toBe(true));
+    act(() => auth.emit(new AuthState({ status: AuthStatus.unauthenticated })));
+    answer();
+    await waitFor(() => expect(container.get(accountsForActiveSpaceProvider).hasValue).toBe(true));
+    await act(async () => undefined);
+    expect(screen.queryByText(OFFER)).toBeNull();
+    // Not used up: the next signed-in home may still offer it.
+    expect(await stored(container, GUIDE_OFFERED_KEY)).toBeNull();
   });
 });
 

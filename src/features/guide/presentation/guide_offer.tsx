@@ -53,13 +53,18 @@ function GuideOfferDialog({ route }: { route: AppRoute }) {
 /**
  * Offers the tour; true when it was opened, once its page has closed. After the welcome the tour
  * takes the place of the caller's page (`leave` closes that page), otherwise it goes on top.
+ * `stillWanted` is asked again after every wait: the place that offers may be gone by then.
  */
-async function offerGuide(ui: UiContext, afterWelcome: { leave(): void } | null): Promise<boolean> {
+async function offerGuide(
+  ui: UiContext,
+  afterWelcome: { leave(): void } | null,
+  stillWanted: () => boolean = () => ui.mounted,
+): Promise<boolean> {
   const { container } = ui;
-  if (!(await shouldOfferGuide(container)) || !ui.mounted) return false;
+  if (!(await shouldOfferGuide(container)) || !stillWanted()) return false;
   // Marked before the dialog shows, so any answer, or none, uses the offer up.
   await markGuideOffered(container);
-  if (!ui.mounted) return false;
+  if (!stillWanted()) return false;
   const choice = await ui.showPopup<GuideChoice>((route) => <GuideOfferDialog route={route} />);
   if (choice === 'never') await neverOfferGuide(container);
   if (choice !== 'show' || !ui.mounted) return false;
@@ -96,17 +101,21 @@ function useGuideOfferCheck() {
     if (container.get(activeSpaceIdProvider) === null) return;
     if (container.get(firstSyncProvider) !== FirstSync.ready) return;
     checked.current = true;
-    if (container.get(authControllerProvider).user === null) return;
-    if ((await wasGuideOffered(container)) || !mounted.current) return;
+    const userId = container.get(authControllerProvider).user?.id;
+    if (userId === undefined) return;
+    // Only on the home, shown, to the user it was checked for: a session that ended meanwhile
+    // (signed out on another device, say) has left for the login.
+    const stillWanted = () =>
+      mounted.current && turn.current.current() && container.get(authControllerProvider).user?.id === userId;
+    if ((await wasGuideOffered(container)) || !stillWanted()) return;
     let accounts: readonly unknown[];
     try {
       accounts = await container.get(accountsForActiveSpaceProvider.future);
     } catch {
       return;
     }
-    if (accounts.length > 0) return;
-    if (!mounted.current || !turn.current.current()) return;
-    await offerGuide(turn.current.ui, null);
+    if (accounts.length > 0 || !stillWanted()) return;
+    await offerGuide(turn.current.ui, null, stillWanted);
   };
 }
 

@@ -21,22 +21,57 @@ function weeklySummaryLocation(notice: AppNotification): string | null {
   return notice.spaceId === null ? null : `/resumen-semanal?space=${encodeURIComponent(notice.spaceId)}`;
 }
 
-/** Whether the notice's dialog offers "Ver detalle". */
-export function noticeHasTarget(notice: AppNotification): boolean {
+/** What a notice opens: a place (after making its space the active one), a dialog, or a report. */
+export type NoticeTarget =
+  | { kind: 'place'; location: string; push?: boolean; spaceId?: string | null }
+  | { kind: 'undo'; occurrenceId: string }
+  | { kind: 'invitation'; invitationId: string }
+  | { kind: 'monthReport'; spaceId: string | null; year: number; month: number };
+
+/** The month before the one the notice came in, on the device's calendar. */
+function monthBefore(at: Date): { year: number; month: number } {
+  const month = at.getMonth(); // 0-based: the previous month, 1-based
+  return month === 0 ? { year: at.getFullYear() - 1, month: 12 } : { year: at.getFullYear(), month };
+}
+
+/**
+ * What the notice is about, by the first rule that applies; null when nothing can be opened. A
+ * location the server sends after "route:" counts only when it stays inside the app.
+ */
+export function noticeTarget(notice: AppNotification): NoticeTarget | null {
   const kind = notice.relatedKind;
-  if (kind === INVITATION) return true;
-  switch (notice.type) {
-    case NotificationType.monthlySummary:
-    case NotificationType.registrationReminder:
-    case NotificationType.benefitsToday:
-    case NotificationType.lowBalance:
-      return true;
+  const id = notice.relatedId;
+  if (notice.type === NotificationType.weeklySummary) {
+    const location = weeklySummaryLocation(notice);
+    return location === null ? null : { kind: 'place', location };
   }
-  if (kind === RECURRING_OCCURRENCE || kind === RECURRING_UPCOMING) return true;
-  if (kind === RECURRING_AUTO && notice.relatedId !== null) return true;
-  if (kind?.startsWith(ROUTE_PREFIX)) return true;
-  if (notice.type === NotificationType.weeklySummary && notice.spaceId !== null) return true;
-  return tavuLocation(notice) !== null;
+  if (kind === RECURRING_AUTO && id !== null) return { kind: 'undo', occurrenceId: id };
+  if (kind === RECURRING_UPCOMING) return { kind: 'place', location: '/recurring' };
+  if (kind?.startsWith(ROUTE_PREFIX)) {
+    const location = kind.slice(ROUTE_PREFIX.length);
+    return isAppLocation(location) ? { kind: 'place', location } : null;
+  }
+  if (kind === INVITATION) return id === null ? null : { kind: 'invitation', invitationId: id };
+  if (kind === RECURRING_OCCURRENCE)
+    return { kind: 'place', location: '/recurring', spaceId: notice.spaceId };
+  const tavu = tavuLocation(notice);
+  if (tavu !== null) return { kind: 'place', location: tavu };
+  switch (notice.type) {
+    case NotificationType.lowBalance:
+      return { kind: 'place', location: '/accounts' };
+    case NotificationType.benefitsToday:
+      return { kind: 'place', location: '/discounts' };
+    case NotificationType.registrationReminder:
+      return { kind: 'place', location: '/add-transaction', push: true };
+    case NotificationType.monthlySummary:
+      return { kind: 'monthReport', spaceId: notice.spaceId, ...monthBefore(notice.createdAt) };
+  }
+  return null;
+}
+
+/** Whether the notice's dialog offers "Ver detalle": only when there is something to open. */
+export function noticeHasTarget(notice: AppNotification): boolean {
+  return noticeTarget(notice) !== null;
 }
 
 /** What opening a notice's target needs of the screen. */
@@ -45,53 +80,42 @@ export interface NoticeOpeners {
   /** The ids of the user's spaces as loaded now; none while they are not. */
   userSpaceIds(): readonly string[];
   setActiveSpace(spaceId: string): void;
+  /** Points the reports at a month. */
+  chooseReportMonth(year: number, month: number): void;
   offerUndo(occurrenceId: string): Promise<void>;
   showInvitation(invitationId: string): Promise<void>;
 }
 
-/** Makes the notice's space the active one, when it is one of the user's. */
-function switchToNoticeSpace(notice: AppNotification, openers: NoticeOpeners): void {
-  const spaceId = notice.spaceId;
-  if (spaceId !== null && openers.userSpaceIds().includes(spaceId)) openers.setActiveSpace(spaceId);
+/** Makes the space the active one when it is one of the user's; tells whether it was. */
+function switchToSpace(spaceId: string | null | undefined, openers: NoticeOpeners): boolean {
+  if (spaceId == null || !openers.userSpaceIds().includes(spaceId)) return false;
+  openers.setActiveSpace(spaceId);
+  return true;
 }
 
 /**
- * Opens what the notice is about, by the first rule that applies. A location the server sends
- * after "route:" is opened only when it stays inside the app. Places open without waiting for
- * them to close; the undo offer and the invitation complete when their dialogs do.
+ * Opens what the notice is about (see `noticeTarget`). A monthly summary opens the report of its
+ * month for its space when that is one of the user's, else for all of them. Places open without
+ * waiting for them to close; the undo offer and the invitation complete when their dialogs do.
  */
 export async function openNoticeTarget(notice: AppNotification, openers: NoticeOpeners): Promise<void> {
+  const target = noticeTarget(notice);
   const { navigation } = openers;
-  const kind = notice.relatedKind;
-  const id = notice.relatedId;
-  if (notice.type === NotificationType.weeklySummary) {
-    const location = weeklySummaryLocation(notice);
-    if (location !== null) navigation.pushOrBack(location);
-    return;
-  }
-  if (kind === RECURRING_AUTO && id !== null) return openers.offerUndo(id);
-  if (kind === RECURRING_UPCOMING) return void navigation.pushOrBack('/recurring');
-  if (kind?.startsWith(ROUTE_PREFIX)) {
-    const location = kind.slice(ROUTE_PREFIX.length);
-    if (isAppLocation(location)) navigation.pushOrBack(location);
-    return;
-  }
-  if (kind === INVITATION && id !== null) return openers.showInvitation(id);
-  if (kind === RECURRING_OCCURRENCE) {
-    switchToNoticeSpace(notice, openers);
-    return void navigation.pushOrBack('/recurring');
-  }
-  const tavu = tavuLocation(notice);
-  if (tavu !== null) return void navigation.pushOrBack(tavu);
-  switch (notice.type) {
-    case NotificationType.lowBalance:
-      return void navigation.pushOrBack('/accounts');
-    case NotificationType.benefitsToday:
-      return void navigation.pushOrBack('/discounts');
-    case NotificationType.registrationReminder:
-      return navigation.push('/add-transaction');
-    case NotificationType.monthlySummary:
-      switchToNoticeSpace(notice, openers);
-      return void navigation.pushOrBack('/reports');
+  switch (target?.kind) {
+    case undefined:
+      return;
+    case 'undo':
+      return openers.offerUndo(target.occurrenceId);
+    case 'invitation':
+      return openers.showInvitation(target.invitationId);
+    case 'place':
+      switchToSpace(target.spaceId, openers);
+      if (target.push) return navigation.push(target.location);
+      return void navigation.pushOrBack(target.location);
+    case 'monthReport': {
+      const ofSpace = switchToSpace(target.spaceId, openers);
+      openers.chooseReportMonth(target.year, target.month);
+      return void navigation.pushOrBack(ofSpace ? '/reports?scope=shared' : '/reports');
+    }
   }
 }

@@ -6,6 +6,7 @@ import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/f
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
 import type { AppNavigation } from '../../../core/router/app_navigation';
+import { chooseReportPeriod } from '../../reports/application/report_period_providers';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
 import { noticeHasTarget, openNoticeTarget } from '../application/notice_target';
 import { markNoticeRead } from '../application/notice_actions';
@@ -86,6 +87,7 @@ async function showNoticeDetails(
     navigation,
     userSpaceIds: () => (ui.container.get(mySpacesProvider).value ?? []).map((space) => space.id),
     setActiveSpace: (spaceId) => ui.container.set(activeSpaceIdProvider, spaceId),
+    chooseReportMonth: (year, month) => chooseReportPeriod(ui.container, year, month),
     offerUndo: (occurrenceId) => offerRecurringUndo(ui, notice, occurrenceId),
     showInvitation: (invitationId) => showInvitationById(ui, navigation, invitationId),
   });

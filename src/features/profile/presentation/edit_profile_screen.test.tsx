@@ -38,4 +38,15 @@ describe('EditProfileScreen', () => {
     });
     expect(requestsTo(rig.api, 'PUT', '/users/me')).toHaveLength(0);
   });
+
+  it("stops the name at the server's 120 characters and counts them", async () => {
+    renderAt(rig, '/profile', <EditProfileScreen />);
+    // The stored avatar settles first.
+    await act(async () => undefined);
+    expect(screen.getByText('3/120')).toBeTruthy();
+    fireEvent.change(nameField(), { target: { value: 'a'.repeat(300) } });
+    expect(nameField().value).toHaveLength(120);
+    expect(nameField().maxLength).toBe(120);
+    expect(screen.getByText('120/120')).toBeTruthy();
+  });
 });

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { connectionProvider } from '../../../core/network/connection_provider';
 import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
@@ -30,6 +30,8 @@ const PERSON_ICON = 0xe7fd;
 const SAVE_ICON = 0xe161;
 
 const BLANK_NAME_TEXT = 'Ingresá tu nombre.';
+/** The longest full name the server takes. */
+const NAME_MAX = 120;
 
 function AvatarWithEdit({ disabled }: { disabled: boolean }) {
   const sheet = useSheetContext();
@@ -64,10 +66,13 @@ export function EditProfileScreen() {
   const { muted } = useThemeColors();
   const [name, setName] = useState(() => user?.nombre ?? '');
   const [error, setError] = useState<string | null>(null);
-  // A refusal keeps the typed name; the server's words come through the money mask.
-  const { busy, run } = useSingleFlight((failure) =>
-    ui.showSnackBar({ message: failure.messageFor(moneyWritingIn(ui.container)) }),
-  );
+  // A refusal keeps the typed name; the server's words come through the money mask. It is
+  // taken away once a later save succeeds, so it never stands under a name that was saved.
+  const refusalShown = useRef(false);
+  const { busy, run } = useSingleFlight((failure) => {
+    ui.showSnackBar({ message: failure.messageFor(moneyWritingIn(ui.container)) });
+    refusalShown.current = true;
+  });
 
   const validate = () => {
     const problem = name.trim() ? null : BLANK_NAME_TEXT;
@@ -79,6 +84,8 @@ export function EditProfileScreen() {
     run(async () => {
       if (!container.get(connectionProvider)) return;
       await updateProfileName(container, name.trim());
+      if (refusalShown.current) ui.hideCurrentSnackBar();
+      refusalShown.current = false;
       if (ui.mounted) void route?.maybePop();
     }, validate);
 
@@ -106,12 +113,15 @@ export function EditProfileScreen() {
             <TextField
               label="Nombre completo"
               value={name}
-              onChange={(event) => setName(event.target.value)}
+              onChange={(event) => setName(event.target.value.slice(0, NAME_MAX))}
               disabled={busy}
               error={error !== null}
-              helperText={error ?? undefined}
+              helperText={error ?? `${name.length}/${NAME_MAX}`}
               autoComplete="name"
-              slotProps={{ htmlInput: { 'data-testid': 'edit-profile-name' } }}
+              slotProps={{
+                htmlInput: { 'data-testid': 'edit-profile-name', maxLength: NAME_MAX },
+                formHelperText: { sx: { textAlign: 'right' } },
+              }}
             />
             <Box>
               <TextField

@@ -8,6 +8,7 @@ import {
   type StatementImport,
   type StatementImportSummary,
 } from '../domain/statement_models';
+import { statementFileKind } from '../domain/statement_texts';
 
 /**
  * The browser's transport has one time-out per request, so the upload gets one limit that
@@ -25,7 +26,7 @@ export interface StatementUpload {
 }
 
 function statementContentType(fileName: string): string {
-  return fileName.toLowerCase().endsWith('.csv') ? 'text/csv' : 'application/pdf';
+  return statementFileKind(fileName) === 'CSV' ? 'text/csv' : 'application/pdf';
 }
 
 const importPath = (importId: string) => `/statement-imports/${pathSegment(importId)}`;

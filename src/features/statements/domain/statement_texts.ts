@@ -6,6 +6,10 @@ import { plural } from '../../../core/format/spanish_text';
 
 const MINUS = '\u2212';
 
+/** What a picked file is read as: a CSV when its name ends in ".csv" in any case, else a PDF. */
+export const statementFileKind = (fileName: string): 'CSV' | 'PDF' =>
+  fileName.toLowerCase().endsWith('.csv') ? 'CSV' : 'PDF';
+
 /** "+" for money in (or a positive figure), "−" (U+2212) otherwise. */
 export const signFor = (positive: boolean): string => (positive ? '+' : MINUS);
 

@@ -68,10 +68,11 @@ describe('reading a file', () => {
   });
 
   it.each([
-    ['an unreadable CSV', 'No pudimos leer ese PDF', 'El archivo no tiene movimientos que podamos leer.'],
+    ['an unreadable CSV', 'No pudimos leer ese CSV', 'El archivo no tiene movimientos que podamos leer.'],
+    ['an unreadable PDF', 'No pudimos leer ese PDF', 'El archivo no tiene movimientos que podamos leer.'],
     [
       'an account the server does not know',
-      'No pudimos leer ese PDF',
+      'No pudimos leer ese CSV',
       'Esta cuenta todavía no está en la nube. Sincronizá e intentá de nuevo.',
     ],
     [
@@ -79,9 +80,34 @@ describe('reading a file', () => {
       'Esta cuenta ya tiene movimientos',
       /La cuenta ya tiene movimientos desde el/,
     ],
+    [
+      'a guaraní statement for a dollar account',
+      'Este extracto es de otra moneda',
+      'Este extracto está en PYG y la cuenta es en USD. Importalo en una cuenta en PYG.',
+    ],
+    [
+      'cents in a guaraní account',
+      'Este extracto es de otra moneda',
+      'Hay montos con más decimales de los que usa PYG: este extracto no es de esta cuenta.',
+    ],
   ])('shows %s on the intro', async (situation, title, text) => {
-    const unreadable = file('roto.csv', new TextEncoder().encode('nada que leer'));
-    const { accountId } = await importScreen(rig, 'BANK', [situation.includes('CSV') ? unreadable : csv()]);
+    const unreadable = situation.includes('PDF')
+      ? file('Extracto.PDF', new TextEncoder().encode('nada que leer'))
+      : file('roto.csv', new TextEncoder().encode('nada que leer'));
+    const withCents = file(
+      'dolares.csv',
+      sampleCsv([{ date: daysAgo(4), description: 'AMAZON', debit: '25.50' }]),
+    );
+    const picked = situation.includes('unreadable')
+      ? unreadable
+      : situation.includes('dollar')
+        ? file('extracto.pdf', samplePdf('bank'))
+        : situation.includes('cents')
+          ? withCents
+          : csv();
+    const { accountId } = await importScreen(rig, 'BANK', [picked]);
+    if (situation.includes('dollar'))
+      recordsOf(rig.api.state, 'accounts').get(accountId)!.currency_code = 'USD';
     if (situation.includes('does not know')) recordsOf(rig.api.state, 'accounts').delete(accountId);
     if (situation.includes('movements'))
       recordsOf(rig.api.state, 'transactions').set(`m-${accountId}`, {

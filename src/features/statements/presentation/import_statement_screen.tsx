@@ -48,6 +48,7 @@ export function ImportStatementScreen({ accountId }: { accountId: string }) {
                   account={account}
                   reading={state.reading}
                   error={state.readingError}
+                  fileKind={state.readingKind}
                   onPick={() => void actions.pick(account)}
                   onHelp={actions.help}
                 />

@@ -22,6 +22,14 @@ const POINT_ICONS = [0xe873, 0xe65f, 0xe897, 0xe889, 0xe86c];
 
 const READING_TITLE = 'Leyendo tu extracto';
 const HAS_MOVEMENTS_CODE = 'account_has_movements';
+const OTHER_CURRENCY_CODE = 'currency_mismatch';
+
+/** The reading error's title: what went wrong, naming the file's kind when it could not be read. */
+function readingErrorTitle(error: ApiException, fileKind: 'CSV' | 'PDF'): string {
+  if (error.code === HAS_MOVEMENTS_CODE) return 'Esta cuenta ya tiene movimientos';
+  if (error.code === OTHER_CURRENCY_CODE) return 'Este extracto es de otra moneda';
+  return `No pudimos leer ese ${fileKind}`;
+}
 
 function points(card: boolean): string[] {
   return [
@@ -39,12 +47,14 @@ export interface StatementIntroProps {
   account: FinanceAccount;
   reading: boolean;
   error: ApiException | null;
+  /** What the file last picked was read as, named by the reading error. */
+  fileKind: 'CSV' | 'PDF';
   onPick: () => void;
   onHelp: () => void;
 }
 
 /** What the import does, the target account, the reading progress and the reading error. */
-export function StatementIntro({ account, reading, error, onPick, onHelp }: StatementIntroProps) {
+export function StatementIntro({ account, reading, error, fileKind, onPick, onHelp }: StatementIntroProps) {
   const { theme } = useThemeColors();
   const money = useMoneyWriting();
   const card = account.type === AccountType.creditCard;
@@ -75,11 +85,7 @@ export function StatementIntro({ account, reading, error, onPick, onHelp }: Stat
             <TavuBanner
               expresion="duda"
               tono="aviso"
-              title={
-                error.code === HAS_MOVEMENTS_CODE
-                  ? 'Esta cuenta ya tiene movimientos'
-                  : 'No pudimos leer ese PDF'
-              }
+              title={readingErrorTitle(error, fileKind)}
               message={error.messageFor(money)}
             />
           )}

@@ -24,6 +24,7 @@ import {
 } from '../domain/statement_checks';
 import { defaultEditsOf, type StatementLineEdit } from '../domain/statement_line_edit';
 import type { StatementImport, StatementLine } from '../domain/statement_models';
+import { statementFileKind } from '../domain/statement_texts';
 import type { PickedDocument } from '../../../platform/document_picker';
 import { statementImportViewsProvider } from './statement_import_views';
 import { showStatementLineSheet } from './statement_line_sheet';
@@ -57,6 +58,7 @@ export function useImportStatement(accountId: string) {
   const [reading, setReading] = useState(false);
   const [busy, setBusy] = useState(false);
   const [readingError, setReadingError] = useState<ApiException | null>(null);
+  const [readingKind, setReadingKind] = useState<'CSV' | 'PDF'>('PDF');
   const [preview, setPreview] = useState<StatementImport | null>(null);
   const [confirmed, setConfirmed] = useState<StatementImport | null>(null);
   const [edits, setEdits] = useState<ReadonlyMap<string, StatementLineEdit>>(new Map());
@@ -79,6 +81,7 @@ export function useImportStatement(accountId: string) {
   ): Promise<void> => {
     setReading(true);
     setReadingError(null);
+    setReadingKind(statementFileKind(file.name));
     let retryWith: string | null = null;
     try {
       const reply = await readStatement(container, target.id, file, password, shown);
@@ -172,6 +175,7 @@ export function useImportStatement(accountId: string) {
       reading,
       busy,
       readingError,
+      readingKind,
       preview,
       confirmed,
       edits,

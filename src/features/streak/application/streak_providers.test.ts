@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { marksOf } from '../../../../devapi/routes/streak_days';
+import { marksOf, setStreakNow } from '../../../../devapi/routes/streak_days';
 import type { Fault } from '../../../../devapi/faults';
 import { addDays, localDateOf } from '../../../core/format/calendar_date';
 import { clientDateValue } from '../../../core/format/date_format';
 import { clockProvider, preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
 import { invalidate, type ProviderContainer } from '../../../core/providers';
 import type { Messenger } from '../../../shared_widgets/chrome/app_messenger';
-import { streakRig } from '../testing/streak_test_kit';
+import { SAME_DAY_EVERYWHERE, streakRig } from '../testing/streak_test_kit';
 import { STREAK_QUEUE_KEY } from '../data/streak_mark_queue';
 import { StreakRepository, streakRepositoryProvider } from '../data/streak_repository';
 import {
@@ -20,7 +20,7 @@ import {
 
 const kit = streakRig();
 
-/** Device local time; the stand-in computes "today" from the real clock. */
+/** Device local time; the stand-in's streak reads the same instant as now. */
 const at = (day: number, hour: number, minute = 0) => new Date(2026, 11, day, hour, minute);
 
 async function rig(now?: Date) {
@@ -205,7 +205,7 @@ describe('the queue of marks', () => {
 
 describe('the streak and its achievements online', () => {
   it('counts the days in the no-spend message and tells achievements seen', async () => {
-    const { container, messenger, messages } = await rig(new Date());
+    const { container, messenger, messages } = await rig(SAME_DAY_EVERYWHERE);
     const today = localDateOf(container.get(clockProvider).now());
     await markNoSpendToday(messenger, container);
     marksOf(kit.api.state, kit.api.state.demo.userId).set(clientDateValue(addDays(today, -1)), 'LOGGED');
@@ -224,5 +224,24 @@ describe('the streak and its achievements online', () => {
     fault({ method: 'GET', path: '/achievements', reset: true, times: 1 });
     invalidate(container, achievementsProvider);
     expect(await container.get(achievementsProvider.future)).toBeNull();
+  });
+});
+
+describe("the server's today", () => {
+  // The stand-in reads Paraguay's date whatever zone it runs in; the screen shows what it says.
+  it.each([
+    ['Monday 28/12 at 23:52', '2026-12-29T02:52:00Z', '2026-12-28', false, '2026-12-28', 31],
+    ['Tuesday 29/12 at 11:00', '2026-12-29T14:00:00Z', '2026-12-29', true, '2026-12-28', 31],
+    ['Monday 30/11 at 23:00', '2026-12-01T02:00:00Z', '2026-11-30', false, '2026-11-30', 30],
+  ])('in Paraguay on %s', async (_case, instant, today, yesterdayOpen, monday, monthDays) => {
+    setStreakNow(kit.api.state, new Date(instant));
+    const { repository } = await rig();
+    const state = await repository.streak({ read: async () => null, save: async () => undefined });
+    expect(clientDateValue(state.today.day)).toBe(today);
+    expect(state.yesterdayOpen).toBe(yesterdayOpen);
+    expect(clientDateValue(state.week[0].day)).toBe(monday);
+    expect(state.month.map((d) => clientDateValue(d.day).slice(0, 7))).toEqual(
+      Array(monthDays).fill(today.slice(0, 7)),
+    );
   });
 });

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryAppNavigation } from '../../../core/router/app_navigation';
 import { AppNavigationProvider } from '../../../shared_widgets/chrome/navigation_context';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { lastDays, streakRig } from '../testing/streak_test_kit';
+import { lastDays, SAME_DAY_EVERYWHERE, streakRig } from '../testing/streak_test_kit';
 import { StreakScreen } from './streak_screen';
 
 // "Tu racha" over the stand-in.
@@ -11,21 +11,23 @@ import { StreakScreen } from './streak_screen';
 const rig = streakRig();
 afterEach(cleanup);
 
-async function open() {
+/** The screen with these days marked, counted back from today. */
+async function open(daysAgo: readonly number[]) {
+  const container = await rig.container(SAME_DAY_EVERYWHERE);
+  rig.markDays(daysAgo);
   const navigation = new MemoryAppNavigation('/streak');
   renderWithUi(
     <AppNavigationProvider navigation={navigation}>
       <StreakScreen />
     </AppNavigationProvider>,
-    { container: await rig.container() },
+    { container },
   );
   return navigation;
 }
 
 describe('StreakScreen', () => {
   it('"Hoy no gasté" counts today, and the notice takes the button\'s place', async () => {
-    rig.markDays([1, 2]);
-    const navigation = await open();
+    const navigation = await open([1, 2]);
     const summary = await screen.findByTestId('streak-summary');
     expect(within(summary).getByTestId('streak-current').textContent).toBe('2 días seguidos');
     fireEvent.click(within(summary).getByTestId('streak-no-spend'));
@@ -41,8 +43,7 @@ describe('StreakScreen', () => {
   });
 
   it('shows the achievements by group; only earned rows open their dialog', async () => {
-    rig.markDays([0]);
-    await open();
+    await open([0]);
     const group = await screen.findByTestId('achievements-constancia');
     const earned = within(group).getByTestId('achievement-primer_dia');
     expect(earned.textContent).toContain('Anotaste tu primer día.');
@@ -57,12 +58,11 @@ describe('StreakScreen', () => {
   });
 
   it('failed reads show their cards without the server text, and the retry brings them back', async () => {
-    rig.markDays(lastDays(2));
     rig.api.state.faults.push(
       { method: 'GET', path: '/streak', status: 500, body: { detail: 'Falla interna.' }, times: 1 },
       { method: 'GET', path: '/achievements', status: 500, body: { detail: 'Falla interna.' }, times: 1 },
     );
-    await open();
+    await open(lastDays(2));
     expect(await screen.findByText('No pudimos cargar tu racha.')).toBeTruthy();
     expect(await screen.findByText('No pudimos cargar tus logros.')).toBeTruthy();
     expect(screen.queryByText('Falla interna.')).toBeNull();

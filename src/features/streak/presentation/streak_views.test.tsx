@@ -4,18 +4,19 @@ import { calendarDate } from '../../../core/format/calendar_date';
 import { MemoryAppNavigation } from '../../../core/router/app_navigation';
 import { AppNavigationProvider } from '../../../shared_widgets/chrome/navigation_context';
 import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { streakRig } from '../testing/streak_test_kit';
+import { SAME_DAY_EVERYWHERE, streakRig } from '../testing/streak_test_kit';
 import { StreakScreen } from './streak_screen';
 import { StreakCalendar } from './streak_views';
 
 const rig = streakRig();
 afterEach(cleanup);
 
-async function renderOver(view: React.ReactElement) {
+/** The view with these days marked, counted back from today. */
+async function renderOver(view: React.ReactElement, daysAgo: readonly number[]) {
+  const container = await rig.container(SAME_DAY_EVERYWHERE);
+  rig.markDays(daysAgo);
   const navigation = new MemoryAppNavigation('/');
-  renderWithUi(<AppNavigationProvider navigation={navigation}>{view}</AppNavigationProvider>, {
-    container: await rig.container(),
-  });
+  renderWithUi(<AppNavigationProvider navigation={navigation}>{view}</AppNavigationProvider>, { container });
   return navigation;
 }
 
@@ -39,8 +40,7 @@ describe('streak views', () => {
 
   it('a restarted streak with best 1 rests the mascot and says so', async () => {
     // A marked day long ago, then today alone: the run started again.
-    rig.markDays([0, 5]);
-    await renderOver(<StreakScreen />);
+    await renderOver(<StreakScreen />, [0, 5]);
     const summary = await screen.findByTestId('streak-summary');
     expect(within(summary).getByTestId('tavu-mascota').dataset.expresion).toBe('descansando');
     expect(summary.textContent).toContain('Arrancamos de nuevo. Tu mejor racha: 1 día.');

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { localDay, marksOf, shiftDay } from '../../../../devapi/routes/streak_days';
+import { marksOf, setStreakNow, shiftDay, streakNow } from '../../../../devapi/routes/streak_days';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
 import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
 import type { ProviderContainer } from '../../../core/providers';
@@ -10,13 +10,19 @@ import { movementContainer } from '../../../testing/movement_test_kit';
 
 export interface StreakRig {
   readonly api: DevApi;
-  /** A fresh signed-in session (container, local store, client); `now` fixes the device clock. */
+  /**
+   * A fresh signed-in session (container, local store, client); `now` fixes the device clock
+   * and the instant the stand-in's streak reads as now.
+   */
   session(now?: Date): Promise<Awaited<ReturnType<typeof movementContainer>>>;
   container(now?: Date): Promise<ProviderContainer>;
-  /** The demo user's marked days replaced by these, counted back from today (0 is today). */
+  /** The demo user's marked days replaced by these, counted back from the stand-in's today (0 is today). */
   markDays(daysAgo: readonly number[], kind?: string): void;
   requests(method: string, path: string): number;
 }
+
+/** An instant that falls on the same day in Paraguay and on a device in either test zone. */
+export const SAME_DAY_EVERYWHERE = new Date('2026-12-20T15:00:00Z');
 
 /** The `n` days ending today. */
 export const lastDays = (n: number) => Array.from({ length: n }, (_, i) => i);
@@ -33,6 +39,7 @@ export function streakRig(): StreakRig {
     marksOf(api.state, api.state.demo.userId).clear();
     api.state.ext.delete('achievements');
     api.state.ext.delete('mascot');
+    setStreakNow(api.state, null);
     for (const database of opened.splice(0)) await database.close();
   });
   afterAll(async () => {
@@ -43,6 +50,7 @@ export function streakRig(): StreakRig {
       return api;
     },
     async session(now) {
+      if (now) setStreakNow(api.state, now);
       const made = await movementContainer(api, { now });
       opened.push(made.database);
       return made;
@@ -53,7 +61,7 @@ export function streakRig(): StreakRig {
     markDays(daysAgo, kind = 'LOGGED') {
       const marks = marksOf(api.state, api.state.demo.userId);
       marks.clear();
-      const today = localDay(new Date());
+      const { today } = streakNow(api.state);
       for (const ago of daysAgo) marks.set(shiftDay(today, -ago), kind);
     },
     requests: (method, path) =>

@@ -61,6 +61,12 @@ describe('tile title and details', () => {
 
   it.each([
     ['date, time and account', { createdAt: at905 }, { showDate: true }, 'Hoy · 09:05 · Efectivo'],
+    [
+      "an imported statement line: the bank's day, not the import's time",
+      { createdAt: at905, source: 'STATEMENT_IMPORT' },
+      { showDate: true },
+      'Hoy · Efectivo',
+    ],
     ['unknown account: the type label', { accountId: 'gone' }, {}, 'Egreso'],
     ['given account name', {}, { accountName: 'Banco' }, 'Banco'],
     [

@@ -60,12 +60,25 @@ export function authorLabel(t: FinanceTransaction, members: ReadonlyMap<string, 
   return members.get(t.createdBy)?.nombre ?? t.createdByUsername ?? null;
 }
 
+/** Movements made from a bank statement's lines: the bank gives their day, never a time. */
+const STATEMENT_SOURCE = 'STATEMENT_IMPORT';
+
+/**
+ * The time a list shows beside the movement's day, or null. An imported statement line carries
+ * only the bank's date; the import's own clock time beside it would read as when it happened.
+ */
+export function listedTime(t: FinanceTransaction): string | null {
+  if (!t.createdAt || t.source === STATEMENT_SOURCE) return null;
+  return formatMovementTime(paraguayTime(t.createdAt));
+}
+
 export function tileDetails(t: FinanceTransaction, ctx: TileContext): string {
   const parts: string[] = [];
   if (ctx.showDate) parts.push(formatListDate(t.transactionDate, ctx.today));
   const refund = t.type === MovementType.refund;
   if (refund && tileTitle(t, ctx) !== REFUND_TITLE) parts.push(REFUND_TITLE);
-  if (t.createdAt) parts.push(formatMovementTime(paraguayTime(t.createdAt)));
+  const time = listedTime(t);
+  if (time) parts.push(time);
   const account = ctx.accountName || (t.accountId !== null ? ctx.accountNames.get(t.accountId) : undefined);
   if (account) parts.push(account);
   else if (!refund) parts.push(MovementTypeApi.label(t.type));

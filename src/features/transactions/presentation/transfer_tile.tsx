@@ -1,14 +1,13 @@
 import type { CalendarDate } from '../../../core/format/calendar_date';
-import { paraguayTime } from '../../../core/format/date_format';
 import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
 import { useProviderContainer } from '../../../core/providers';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
 import { transactionAmount, type FinanceTransaction } from '../domain/finance_transaction';
-import { formatListDate, formatMovementTime } from './movement_dates';
+import { formatListDate } from './movement_dates';
 import { MovementLeading, MovementRow } from './movement_row';
 import { showTransferDetail } from './transaction_detail_sheet';
-import { GLYPH_SWAP } from './transaction_tile_texts';
+import { GLYPH_SWAP, listedTime } from './transaction_tile_texts';
 import { useAccountNames } from './use_movement_sources';
 
 const PRIMARY = 0xff1e5b78;
@@ -26,7 +25,8 @@ export function transferTitle(
 export function transferDetails(outSide: FinanceTransaction, showDate: boolean, today: CalendarDate): string {
   const parts: string[] = [];
   if (showDate) parts.push(formatListDate(outSide.transactionDate, today));
-  if (outSide.createdAt) parts.push(formatMovementTime(paraguayTime(outSide.createdAt)));
+  const time = listedTime(outSide);
+  if (time) parts.push(time);
   parts.push('Transferencia');
   return parts.join(' · ');
 }

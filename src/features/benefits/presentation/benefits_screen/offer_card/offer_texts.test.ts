@@ -32,6 +32,7 @@ describe('the card lines', () => {
     ['rio-super-luna', ['Reintegro: 25% · hasta Gs. 150.000']],
     ['rio-farmacia-sana', ['Descuento: 15% · compras hasta Gs. 500.000']],
     ['rio-cuotas-hogar', ['Cuotas: 12 cuotas']],
+    ['norte-agro', ['Cuotas: 6 cuotas']],
     ['rio-todo-pais', ['Ahorro: 10% (Combustible)']],
     ['sol-optica-5-20', ['Reintegro: 20% · hasta USD 200,00']],
     ['sol-sin-datos', ['Descuento: 12.5%']],
@@ -103,7 +104,7 @@ describe('the conditions', () => {
     expect(benefitDetails(offer('sol-resto-mbaracaya'))).toEqual([
       { title: 'Descuento', lines: ['Cena', '30%', 'Compra mínima: Gs. 100.000'] },
     ]);
-    expect(benefitDetails(offer('norte-agro'))[0].lines).toEqual(['0%', 'Importe: Gs. 75.000', '6 cuotas']);
+    expect(benefitDetails(offer('norte-agro'))[0].lines).toEqual(['Importe: Gs. 75.000', '6 cuotas']);
   });
 
   it('what the bank did not publish names only the known fields, in their order', () => {
