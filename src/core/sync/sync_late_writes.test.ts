@@ -58,9 +58,15 @@ function correction(amount: number, accountId: string) {
 
 describe('a create that reaches the server after the phone gave up on it', () => {
   it.each([
-    ['deleted', false],
-    ['corrected, then deleted', true],
-  ])('%s meanwhile, is deleted again on the server and both phones', async (_, correctFirst) => {
+    ['deleted meanwhile', { correctFirst: false, completeRefused: false }],
+    ['corrected, then deleted meanwhile', { correctFirst: true, completeRefused: false }],
+    // The batch stays open, so a 404 to the deletion cannot yet mean the create will never land.
+    [
+      'deleted meanwhile, the next run unable to close its batch',
+      { correctFirst: false, completeRefused: true },
+    ],
+  ])('%s, is deleted again on the server and both phones', async (_, options) => {
+    const { correctFirst, completeRefused } = options;
     const api = standIn();
     const [a, b] = [await phoneOn(api), await phoneOn(api)];
     const cash = await accountNamed(a.device, 'Efectivo');
@@ -73,6 +79,11 @@ describe('a create that reaches the server after the phone gave up on it', () =>
     if (correctFirst) await a.movements.update(shown, correction(20_000, cash.id));
     await a.movements.delete(movement.id);
     expect(await ids(a)).not.toContain(movement.id);
+    if (completeRefused) {
+      api.state.faults.push({ method: 'POST', path: '/sync/complete', times: 1, status: 500 });
+      await a.device.manager.sync(a.device.spaceId);
+      expect(await a.device.database.owedDeletions()).toEqual([{ id: movement.id, accountId: cash.id }]);
+    }
     await a.network.landLate();
     expect(recordsOf(api.state, 'transactions').has(movement.id)).toBe(true);
 

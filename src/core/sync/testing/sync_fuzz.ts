@@ -411,6 +411,13 @@ export const KNOWN_CASES: Record<string, Op[]> = {
     { op: 'change', phone: 0, change: { op: 'delete', pick: 0 }, fault: 'appliedReset' },
     syncWith(0),
   ],
+  'a deletion while its create waits on the server past the timeout': [
+    create(0, 1_000),
+    syncWith(0, onCreate('lateApply')),
+    { op: 'change', phone: 0, change: { op: 'delete', pick: 0 } },
+    { op: 'land' },
+    syncWith(0),
+  ],
   'a create resent after the other phone deleted it': [
     create(0, 10_000),
     syncWith(0, onCreate('lostAnswer')),
