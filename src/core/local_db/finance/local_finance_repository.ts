@@ -361,16 +361,9 @@ export class LocalFinanceRepository {
    * discard does. True when the change is worth another try; false when the movement was not in doubt.
    */
   async notFoundOnServer(sends: SendNote): Promise<boolean> {
-    const { id } = sends;
-    const claimed = this.database.claimUnsent(id);
-    const settled = await this.database.transaction(async (tx) => {
-      if (!claimed && tx.sentSince(sends)) return null;
-      if (!(await tx.movementInDoubt(id))) return false;
-      await tx.settleMovementDoubt(id);
-      return true;
-    });
-    if (settled !== null) return settled;
-    await this.database.afterSending(id);
+    const found = await this.notFoundWhileInDoubt(sends);
+    if (found === 'notInDoubt') return false;
+    if (found === 'inDoubt') await this.database.settleMovementDoubt(sends.id);
     return true;
   }
 
