@@ -418,6 +418,14 @@ export const KNOWN_CASES: Record<string, Op[]> = {
     { op: 'land' },
     syncWith(0),
   ],
+  'a deletion while its create waits on the server, the next run unable to close its batch': [
+    create(0, 1_000),
+    syncWith(0, onCreate('lateApply')),
+    { op: 'change', phone: 0, change: { op: 'delete', pick: 0 } },
+    syncWith(0, { kind: 'http500', target: 'POST /sync/complete', skip: 0 }),
+    { op: 'land' },
+    syncWith(0),
+  ],
   'a create resent after the other phone deleted it': [
     create(0, 10_000),
     syncWith(0, onCreate('lostAnswer')),
