@@ -31,6 +31,13 @@ export interface Fault {
   editJson?: Record<string, unknown>;
   /** Every open sync batch lapses just before the request is handled, as one that expires mid-push. */
   expireBatches?: boolean;
+  /**
+   * In-process only: the request is read, then held until the promise this gives settles, and
+   * handled after it (with the fault's other effects), as a write that reaches the server late.
+   */
+  holdUntil?: () => Promise<unknown>;
+  /** In-process only: called once a held request has been handled. */
+  onHandled?: () => void;
 }
 
 function matches(f: Fault, method: string, path: string): boolean {
@@ -107,6 +114,17 @@ export const faults = {
     if (!fault) {
       await handle();
       return undefined;
+    }
+    if (fault.holdUntil) {
+      const gate = fault.holdUntil();
+      // Read now: the phone may have given up and closed the connection by the time it is handled.
+      await c.req.arrayBuffer().catch(() => undefined);
+      await gate.catch(() => undefined);
+      try {
+        return await faults.apply(state, { ...fault, holdUntil: undefined, onHandled: undefined }, c, handle);
+      } finally {
+        fault.onHandled?.();
+      }
     }
     if (fault.expireTokens) expireAccessTokens(state);
     if (fault.expireBatches) for (const batch of batchesOf(state).byId.values()) batch.expiresAt = 0;

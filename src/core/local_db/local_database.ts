@@ -42,8 +42,20 @@ const DOUBT_WRITER = 'push';
  * no such movement, so a discard only brings the phone to where the server already is.
  */
 const SYNC_GONE_OWNER = 'sync-gone';
+/**
+ * Movements the user deleted while their create was in doubt and the server answered the DELETE
+ * with 404: a late create may still land, so the deletion is owed until that is excluded. Keyed by
+ * movement id, the payload is its account id.
+ */
+const SYNC_DELETION_OWNER = 'sync-deletion';
 /** Owners of rows that are sync state, not cached reads: clearing the read cache keeps them. */
-const SYNC_STATE_OWNERS = [SYNC_UPGRADE_OWNER, SYNC_ACCOUNT_COPY_OWNER, SYNC_DOUBT_OWNER, SYNC_GONE_OWNER];
+const SYNC_STATE_OWNERS = [
+  SYNC_UPGRADE_OWNER,
+  SYNC_ACCOUNT_COPY_OWNER,
+  SYNC_DOUBT_OWNER,
+  SYNC_GONE_OWNER,
+  SYNC_DELETION_OWNER,
+];
 
 // Below SQLite's default limit of bound parameters in one statement (32 766).
 const MAX_STATEMENT_PARAMETERS = 30_000;
@@ -917,6 +929,28 @@ export class LocalDatabase {
       .where('user_id', '=', SYNC_DOUBT_OWNER)
       .where('cache_key', 'in', movementDoubtKeys(id))
       .execute();
+  }
+
+  /** The sync keys of the movement's writes: its own create, or its transfer's. */
+  static movementWriteKeys(row: { id: string; transferGroupId: string | null }): string[] {
+    return row.transferGroupId === null ? movementDoubtKeys(row.id) : [`transfer:${row.transferGroupId}`];
+  }
+
+  // Deletions owed to the server
+
+  /** Notes that the movement's deletion still has to reach the server. */
+  oweDeletion(id: string, accountId: string): Promise<void> {
+    return this.cacheResponse(SYNC_DELETION_OWNER, id, accountId, DOUBT_WRITER);
+  }
+
+  /** The movements whose deletion the server has not confirmed yet, oldest first. */
+  async owedDeletions(): Promise<{ id: string; accountId: string }[]> {
+    const rows = await this.cachedResponsesOf(SYNC_DELETION_OWNER, DOUBT_WRITER);
+    return rows.map((r) => ({ id: r.cacheKey, accountId: r.payload }));
+  }
+
+  forgetOwedDeletion(id: string): Promise<void> {
+    return this.removeCachedResponse(SYNC_DELETION_OWNER, id);
   }
 
   // Counters

@@ -106,6 +106,7 @@ describe('each fault kind, once on a create', () => {
     expireTokens: [true, 'synced', false],
     lostAnswer: [true, 'pending', true],
     timeout: [true, 'pending', true],
+    lateApply: [false, 'pending', true],
     offline: [false, 'pending', false],
     replay: [true, 'synced', false],
     during: [true, 'synced', false],

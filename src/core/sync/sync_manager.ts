@@ -6,7 +6,8 @@ import type { LocalDatabase } from '../local_db/local_database';
 import type { PreferenceStore } from '../../platform/preferences';
 import { pushCategoryOperations, type CategoryPushOutcome } from './category_outbox_push';
 import { SyncBatchClient } from './sync_batch_client';
-import { LAST_SYNC_AT_KEY } from './sync_keys';
+import { LAST_SYNC_AT_KEY, syncBatchKey } from './sync_keys';
+import { sendOwedDeletions } from './owed_deletions';
 import { buildManifest, type ManifestEntry } from './sync_manifest';
 import { applyPull, pullChanges, PULL_OFFLINE, type PullOutcome, type SkippedRecord } from './sync_pull';
 import { pushWrites } from './sync_push';
@@ -159,6 +160,9 @@ export class SyncManager {
     }
 
     await this.complete(spaceId);
+    const batchesClosed = (await this.preferences.getString(syncBatchKey(spaceId))) === null;
+    if (!(await sendOwedDeletions(this.database, this.transport, batchesClosed)))
+      return new SyncResult({ pushed, failed, parked, offline: true, categoryMessage });
     const { failure, skipped } = await this.pull(spaceId);
     if (failure === PULL_OFFLINE)
       return new SyncResult({ pushed, failed, parked, offline: true, categoryMessage });

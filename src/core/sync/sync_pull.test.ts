@@ -137,6 +137,28 @@ describe('applyPull', () => {
     expect(category).toMatchObject({ name: 'Local', sync_status: 'pending' });
   });
 
+  it.each<[string, () => Promise<void>, number]>([
+    [
+      'only refused rows the server does not hold: its copy, with them counted',
+      async () => {},
+      2_000 - 100 - 300,
+    ],
+    ['a refused row in doubt: kept as it is', () => db.markWriteInDoubt('transaction:refused', '{}'), 500],
+    ['a refused row beside one waiting: kept as it is', () => seed('waiting', 'pending'), 500],
+    ['a deletion the server has not confirmed: kept as it is', () => db.oweDeletion('owed', 'cash'), 500],
+  ])('an account with %s', async (_, arrange, balance) => {
+    await seed('refused', 'error');
+    await seed('refused-too', 'error', { amountMinor: 300 });
+    await arrange();
+    await applyPull(db, SPACE, answer({ accounts: [serverAccount('cash', '2000')] }));
+    const cash = await db.db
+      .selectFrom('local_accounts')
+      .select('current_balance_minor')
+      .where('id', '=', 'cash')
+      .executeTakeFirstOrThrow();
+    expect(cash.current_balance_minor).toBe(balance);
+  });
+
   it('a full resync replaces the synced movements of the space, and later pages only add', async () => {
     await seed('gone', 'synced');
     await seed('kept', 'pending');

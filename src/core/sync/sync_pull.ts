@@ -1,12 +1,14 @@
 import { AmountFormatError, AmountTooLargeError } from '../format/amount_format_error';
 import { parseMinor } from '../format/money';
 import {
+  LocalDatabase,
   SYNC_ACCOUNT_COPY_OWNER,
   SYNC_STAGING_OWNER,
   SYNC_UPGRADE_OWNER,
   type BatchStep,
-  type LocalDatabase,
 } from '../local_db/local_database';
+import { accountBalanceDelta } from '../local_db/finance/balance_rules';
+import { movementTypeFromJson } from '../../features/transactions/domain/movement_type';
 import type {
   LocalAccountsCompanion,
   LocalCategoriesCompanion,
@@ -213,7 +215,13 @@ function readKept<T>(
 /** What a pull leaves as it is because local work waits on it. */
 interface ProtectedRows {
   readonly movements: ReadonlySet<string>;
+  /** Accounts whose balance the server may already count a write of, or a deletion not yet made. */
   readonly accounts: ReadonlySet<string>;
+  /**
+   * Accounts used only by refused movements the server does not hold: their balance is the
+   * server's plus the effects of those movements.
+   */
+  readonly ownEffects: ReadonlyMap<string, readonly { type: string; amountMinor: number }[]>;
   readonly categories: ReadonlySet<string>;
   /** Whether a queued photo waits for a transfer leg: none can start waiting during an apply. */
   readonly photosAwaitLegs: boolean;
@@ -222,15 +230,44 @@ interface ProtectedRows {
 /** Read inside the apply transaction; applying pages changes none of it, so one read serves all. */
 async function protectedRowsOf(tx: LocalDatabase): Promise<ProtectedRows> {
   const unsyncedMovements = await tx.unsyncedTransactions();
+  const inDoubt = await tx.writesInDoubt();
+  const owed = await tx.owedDeletions();
+  const accounts = new Set([
+    ...(await tx.unsyncedAccounts()).map((a) => a.id),
+    ...owed.map((d) => d.accountId),
+  ]);
+  // A refusal keeps a row waiting for the user, maybe for long: an account used only by refused
+  // rows the server does not hold follows the server, with those rows counted on top. A row still
+  // to be sent, or in doubt, keeps its account as it is.
+  const ownEffects = new Map<string, { type: string; amountMinor: number }[]>();
+  for (const movement of unsyncedMovements) {
+    const doubtful = LocalDatabase.movementWriteKeys(movement).some((key) => inDoubt.has(key));
+    if (doubtful || movement.syncStatus !== 'error') accounts.add(movement.accountId);
+    else ownEffects.set(movement.accountId, [...(ownEffects.get(movement.accountId) ?? []), movement]);
+  }
+  for (const id of accounts) ownEffects.delete(id);
   return {
-    movements: new Set(unsyncedMovements.map((m) => m.id)),
-    accounts: new Set([
-      ...(await tx.unsyncedAccounts()).map((a) => a.id),
-      ...unsyncedMovements.map((m) => m.accountId),
-    ]),
+    movements: new Set([...unsyncedMovements.map((m) => m.id), ...owed.map((d) => d.id)]),
+    accounts,
+    ownEffects,
     categories: new Set((await tx.categoryOperations()).map((op) => op.categoryId)),
     photosAwaitLegs: (await tx.pendingReceiptIds()).some(awaitsTransferLeg),
   };
+}
+
+/** The server's copy of an account, with this phone's own movements on it counted. */
+function withOwnEffects(
+  account: LocalAccountsCompanion,
+  protectedRows: ProtectedRows,
+): LocalAccountsCompanion {
+  const own = protectedRows.ownEffects.get(account.id!);
+  if (!own) return account;
+  const type = String(account.type);
+  const balance = own.reduce(
+    (sum, m) => sum + accountBalanceDelta(type, m.amountMinor, movementTypeFromJson(m.type)),
+    Number(account.currentBalanceMinor),
+  );
+  return { ...account, currentBalanceMinor: balance };
 }
 
 /** A pull answer read into rows, before anything touches the database. */
@@ -327,14 +364,17 @@ async function followSteps(
         tx.cacheResponseStep(SYNC_ACCOUNT_COPY_OWNER, id, compactJson(read.accountObjects[i]), spaceId),
       );
     } else {
-      steps.push(tx.upsertAccountStep(account), tx.removeCachedResponseStep(SYNC_ACCOUNT_COPY_OWNER, id));
+      steps.push(
+        tx.upsertAccountStep(withOwnEffects(account, protectedRows)),
+        tx.removeCachedResponseStep(SYNC_ACCOUNT_COPY_OWNER, id),
+      );
     }
   }
   // A copy of an account this page brings was replaced or removed above.
   for (const copy of copies) {
     if (protectedAccounts.has(copy.cacheKey) || pageAccounts.has(copy.cacheKey)) continue;
     steps.push(
-      tx.upsertAccountStep(accountRow(JSON.parse(copy.payload) as Json)),
+      tx.upsertAccountStep(withOwnEffects(accountRow(JSON.parse(copy.payload) as Json), protectedRows)),
       tx.removeCachedResponseStep(SYNC_ACCOUNT_COPY_OWNER, copy.cacheKey),
     );
   }

@@ -361,17 +361,68 @@ export class LocalFinanceRepository {
    * discard does. True when the change is worth another try; false when the movement was not in doubt.
    */
   async notFoundOnServer(sends: SendNote): Promise<boolean> {
-    const { id } = sends;
-    const claimed = this.database.claimUnsent(id);
-    const settled = await this.database.transaction(async (tx) => {
-      if (!claimed && tx.sentSince(sends)) return null;
-      if (!(await tx.movementInDoubt(id))) return false;
-      await tx.settleMovementDoubt(id);
-      return true;
-    });
-    if (settled !== null) return settled;
-    await this.database.afterSending(id);
+    const found = await this.notFoundWhileInDoubt(sends);
+    if (found === 'notInDoubt') return false;
+    if (found === 'inDoubt') await this.database.settleMovementDoubt(sends.id);
     return true;
+  }
+
+  /**
+   * The server answered a change of the movement with 404 while its create may be in doubt.
+   * 'again': the change is worth another try (a send of it was on its way and its answer is now
+   * recorded, or a create committed ahead never went, so the row is the phone's own again).
+   * 'inDoubt': the create may still land, or may have landed and been deleted: 404 cannot tell.
+   * 'notInDoubt': the server simply holds no such movement.
+   */
+  private async notFoundWhileInDoubt(sends: SendNote): Promise<'again' | 'inDoubt' | 'notInDoubt'> {
+    const { id } = sends;
+    if (this.database.claimUnsent(id)) {
+      await this.database.settleMovementDoubt(id);
+      return 'again';
+    }
+    const found = await this.database.transaction(async (tx) => {
+      if (tx.sentSince(sends)) return null;
+      return (await tx.movementInDoubt(id)) ? 'inDoubt' : 'notInDoubt';
+    });
+    if (found !== null) return found;
+    await this.database.afterSending(id);
+    return 'again';
+  }
+
+  /**
+   * A deletion answered with 404. A movement whose create is in doubt leaves the phone at once,
+   * and its deletion is owed to the server: a run sends it again until a late create is
+   * excluded, so a create that lands afterwards is deleted there too.
+   */
+  async deletionNotFound(sends: SendNote): Promise<'again' | 'owed' | 'notInDoubt'> {
+    const found = await this.notFoundWhileInDoubt(sends);
+    if (found !== 'inDoubt') return found;
+    return this.database.transaction(async (tx) => {
+      const row = await transactionRow(tx, sends.id);
+      if (!row || !(await tx.movementInDoubt(row.id))) return 'again';
+      await this.revertFromBalance(tx, row.accountId, movementTypeFromJson(row.type), row.amountMinor);
+      await tx.deleteTransactions([row.id]);
+      await tx.dropPendingReceipts([row.id]);
+      await tx.settleMovementDoubt(row.id);
+      await tx.forgetGoneFromServer(row.id);
+      await tx.oweDeletion(row.id, row.accountId);
+      return 'owed';
+    });
+  }
+
+  /**
+   * A correction answered with 404. A movement whose create is in doubt takes the correction on
+   * the phone and stays in doubt: the create is sent again with it, and that answer tells whether
+   * the server got it, holds it, or deleted it. Null when the correction is worth another try.
+   */
+  async correctionNotFound(
+    sends: SendNote,
+    input: EditUnsyncedInput,
+  ): Promise<FinanceTransaction | 'notInDoubt' | null> {
+    const found = await this.notFoundWhileInDoubt(sends);
+    if (found === 'again') return null;
+    if (found === 'notInDoubt') return found;
+    return this.editUnsynced(sends.id, input);
   }
 
   async editUnsynced(id: string, input: EditUnsyncedInput): Promise<FinanceTransaction> {

@@ -14,6 +14,8 @@ export type PhoneFaultKind =
   | 'lostAnswer'
   /** The server handles the request and answers after the phone's timeout (a real timeout). */
   | 'timeout'
+  /** The server holds the request past the phone's timeout and handles it at `landLate()`. */
+  | 'lateApply'
   /** The request never leaves the phone. */
   | 'offline'
   /** The request reaches the server twice (a retrying network); the phone sees the second answer. */
@@ -67,6 +69,8 @@ export class FaultyTransport {
   private readonly meanwhile: Promise<unknown>[] = [];
   /** Faults that have fired since the start, by kind. */
   readonly firedByKind = new Map<PhoneFaultKind, number>();
+  /** Requests the server holds for 'lateApply' faults, until `landLate()`. */
+  private readonly held: { arrived: boolean; release: () => void; handled: Promise<void> }[] = [];
   private dead = false;
   private died!: () => void;
   /** Resolves when the app dies; from then on no request of this process ends. */
@@ -88,6 +92,14 @@ export class FaultyTransport {
     await Promise.allSettled(this.meanwhile.splice(0));
   }
 
+  /** The held requests reach the server now: resolves once it has handled each of them. */
+  async landLate(): Promise<void> {
+    for (const request of this.held.splice(0)) {
+      request.release();
+      if (request.arrived) await request.handled;
+    }
+  }
+
   readonly adapter: AxiosAdapter = async (config) => {
     const method = (config.method ?? 'get').toUpperCase();
     const path = pathOf(config);
@@ -104,6 +116,9 @@ export class FaultyTransport {
       case 'timeout':
         this.serverFaults().unshift({ method, path, afterApply: true, delayMs: LATE_ANSWER_MS, times: 1 });
         return this.base({ ...config, timeout: SHORT_TIMEOUT_MS });
+      case 'lateApply':
+        this.holdOnServer(method, path);
+        return this.base({ ...config, timeout: SHORT_TIMEOUT_MS });
       case 'replay':
         await this.base(config).catch(() => undefined);
         return this.base(config);
@@ -119,6 +134,28 @@ export class FaultyTransport {
         return this.die();
     }
   };
+
+  private holdOnServer(method: string, path: string): void {
+    let release!: () => void;
+    let handled!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const request = {
+      arrived: false,
+      release,
+      handled: new Promise<void>((resolve) => (handled = resolve)),
+    };
+    this.held.push(request);
+    this.serverFaults().unshift({
+      method,
+      path,
+      times: 1,
+      holdUntil: () => {
+        request.arrived = true;
+        return gate;
+      },
+      onHandled: handled,
+    });
+  }
 
   private die(): Promise<never> {
     this.dead = true;

@@ -37,6 +37,7 @@ const SERVER_FAULT_KINDS = [
 const PHONE_FAULT_KINDS = [
   'lostAnswer',
   'timeout',
+  'lateApply',
   'offline',
   'replay',
   'during',
@@ -74,6 +75,7 @@ const MAYBE_APPLIED_KINDS = new Set<FaultKind>([
   'applied204',
   'lostAnswer',
   'timeout',
+  'lateApply',
   'replay',
 ]);
 
@@ -102,12 +104,16 @@ interface SyncFault {
   change?: Change;
 }
 
-/** `both`: the two phones sync at once; the phone's own faults go to `phone`. */
+/**
+ * `both`: the two phones sync at once; the phone's own faults go to `phone`. `land`: the writes
+ * the server holds past the phones' timeouts ('lateApply') reach it now.
+ */
 export type Op =
   | { op: 'create'; phone: Phone; account: AccountPick; amount: number; type: Recorded }
   | { op: 'transfer'; phone: Phone; from: AccountPick; to: AccountPick; amount: number }
   | { op: 'change'; phone: Phone; change: Change; fault?: FaultKind }
-  | { op: 'sync'; phone: Phone; faults: SyncFault[]; both?: boolean };
+  | { op: 'sync'; phone: Phone; faults: SyncFault[]; both?: boolean }
+  | { op: 'land' };
 
 export interface Violation {
   kind: string;
@@ -245,8 +251,75 @@ export function scenarioArbitrary(
       weight: 1,
       arbitrary: fc.record({ op: fc.constant('sync' as const), phone, faults, both: fc.constant(true) }),
     },
+    { weight: 1, arbitrary: fc.constant<Op>({ op: 'land' }) },
   );
-  return fc.array(op, { minLength: 1, maxLength: maxOps, size: 'max' });
+  const steps: fc.Arbitrary<Op[]>[] = [op.map((one) => [one])];
+  if (kinds.includes('lateApply')) steps.push(lateWriteWindow(phone, account, amount));
+  return fc
+    .array(fc.oneof({ weight: 6, arbitrary: steps[0] }, ...steps.slice(1)), {
+      minLength: 1,
+      maxLength: maxOps,
+      size: 'max',
+    })
+    .map((parts) => parts.flat());
+}
+
+/**
+ * A write the server applies only after the phone gave up on it, and meanwhile a deletion, or a
+ * correction and then a deletion, of the movement on either phone: the write is the create of a
+ * new movement, or an online correction or deletion of one both phones hold.
+ */
+function lateWriteWindow(
+  phone: fc.Arbitrary<Phone>,
+  account: fc.Arbitrary<AccountPick>,
+  amount: fc.Arbitrary<number>,
+): fc.Arbitrary<Op[]> {
+  return fc
+    .record({
+      maker: phone,
+      actor: phone,
+      account,
+      amount,
+      late: fc.constantFrom('create', 'edit', 'delete'),
+      correctFirst: fc.boolean(),
+    })
+    .map(({ maker, actor, account: at, amount: much, late, correctFirst }): Op[] => {
+      const other = (1 - maker) as Phone;
+      const lead: Op[] =
+        late === 'create'
+          ? [syncWith(maker, { kind: 'lateApply', target: 'POST /transactions', skip: 0 })]
+          : [
+              syncWith(maker),
+              syncWith(other),
+              {
+                op: 'change',
+                phone: maker,
+                change:
+                  late === 'edit'
+                    ? { op: 'edit', pick: 0, account: at, amount: much }
+                    : { op: 'delete', pick: 0 },
+                fault: 'lateApply',
+              },
+            ];
+      const meanwhile: Op[] = [
+        ...(correctFirst
+          ? [
+              {
+                op: 'change',
+                phone: actor,
+                change: { op: 'edit', pick: 0, account: at, amount: much + 1_000 },
+              } as Op,
+            ]
+          : []),
+        { op: 'change', phone: actor, change: { op: 'delete', pick: 0 } },
+      ];
+      return [
+        { op: 'create', phone: maker, account: at, amount: much, type: MovementType.expense },
+        ...lead,
+        ...meanwhile,
+        { op: 'land' },
+      ];
+    });
 }
 
 /** Short scenarios that once lost data, played before the random ones. */
@@ -338,6 +411,21 @@ export const KNOWN_CASES: Record<string, Op[]> = {
     { op: 'change', phone: 0, change: { op: 'delete', pick: 0 }, fault: 'appliedReset' },
     syncWith(0),
   ],
+  'a deletion while its create waits on the server past the timeout': [
+    create(0, 1_000),
+    syncWith(0, onCreate('lateApply')),
+    { op: 'change', phone: 0, change: { op: 'delete', pick: 0 } },
+    { op: 'land' },
+    syncWith(0),
+  ],
+  'a deletion while its create waits on the server, the next run unable to close its batch': [
+    create(0, 1_000),
+    syncWith(0, onCreate('lateApply')),
+    { op: 'change', phone: 0, change: { op: 'delete', pick: 0 } },
+    syncWith(0, { kind: 'http500', target: 'POST /sync/complete', skip: 0 }),
+    { op: 'land' },
+    syncWith(0),
+  ],
   'a create resent after the other phone deleted it': [
     create(0, 10_000),
     syncWith(0, onCreate('lostAnswer')),
@@ -409,6 +497,8 @@ class ScenarioRun {
   /** Database handles of apps that died: closed with the scenario. */
   private readonly retired: TestDevice[] = [];
   private changes = 0;
+  /** Every phone network of the scenario, those of apps that died too. */
+  private readonly networks: FaultyTransport[] = [];
   /** Movements already reported by `checkDoubts`. */
   private readonly unsound = new Set<string>();
 
@@ -434,6 +524,7 @@ class ScenarioRun {
     this.spaceId = state.demo.personalSpaceId;
     for (const name of PHONE_NAMES) {
       const network = new FaultyTransport(() => this.api.state.faults);
+      this.networks.push(network);
       const device = await openDevice(this.api, { adapter: network.adapter, doubtChunk: DOUBT_CHUNK });
       this.phones.push({ name, device, network, movements: movementsOf(device) });
       const first = await device.manager.download(device.spaceId);
@@ -460,6 +551,7 @@ class ScenarioRun {
   }
 
   async close(): Promise<void> {
+    await this.land();
     // A dead app's handle is idle: its last request never ends.
     for (const device of this.retired) await device.database.close();
     for (const phone of this.phones) {
@@ -473,6 +565,7 @@ class ScenarioRun {
     addCounts(this.fired, phone.network.firedByKind);
     this.retired.push(phone.device);
     const network = new FaultyTransport(() => this.api.state.faults);
+    this.networks.push(network);
     phone.device = await reopenDevice(phone.device, this.api, {
       adapter: network.adapter,
       doubtChunk: DOUBT_CHUNK,
@@ -500,8 +593,13 @@ class ScenarioRun {
     }
   }
 
+  /** The writes the server held past the phones' timeouts reach it, also those of apps that died. */
+  private async land(): Promise<void> {
+    for (const network of this.networks) await network.landLate();
+  }
+
   async run(op: Op): Promise<void> {
-    const phone = this.phones[op.phone];
+    const phone = op.op === 'land' ? this.phones[0] : this.phones[op.phone];
     switch (op.op) {
       case 'create':
         return this.create(phone, op.account, op.amount, op.type);
@@ -511,6 +609,8 @@ class ScenarioRun {
         return this.withOnlineFault(phone, op.fault, () => this.change(phone, op.change, op.fault));
       case 'sync':
         return this.sync(phone, op.faults, op.both === true);
+      case 'land':
+        return this.land();
     }
   }
 
@@ -683,6 +783,7 @@ class ScenarioRun {
    */
   async finish(): Promise<void> {
     this.stopFaults();
+    await this.land();
     await this.syncRounds(2);
     let discarded = 0;
     for (const phone of this.phones) {

@@ -9,7 +9,6 @@ import type {
   LocalFinanceRepository,
 } from '../../../core/local_db/finance/local_finance_repository';
 import type { LocalDatabase } from '../../../core/local_db/local_database';
-import type { SendNote } from '../../../core/local_db/movement_sends';
 import { apiCall, apiCallOr, apiSend } from '../../../core/network/api_call';
 import { ApiException } from '../../../core/errors/api_exception';
 import { pathSegment } from '../../../core/network/path_segment';
@@ -102,6 +101,11 @@ function totalsFromJson(data: unknown): MovementTotals[] {
       income: parseMinor(item.income, currencyCode),
     };
   });
+}
+
+/** A 404 to a change of a movement, on a try after which another may still go. */
+function notFound(error: unknown, look: number): boolean {
+  return look < MAX_LOOKS && error instanceof ApiException && error.statusCode === 404;
 }
 
 function receiptPath(targetId: string): string {
@@ -220,7 +224,10 @@ export class TransactionsRepository {
           financeTransactionFromJson,
         );
       } catch (error) {
-        if (!(await this.lookAgain(error, sends, look))) throw error;
+        if (!this.local || !sends || !notFound(error, look)) throw error;
+        const kept = await this.local.correctionNotFound(sends, input);
+        if (kept === 'notInDoubt') throw error;
+        if (kept !== null) return kept;
       }
     }
     if (this.local) await this.local.applyServerEdit(corrected);
@@ -235,20 +242,13 @@ export class TransactionsRepository {
         await apiSend(() => this.http.delete(`/transactions/${pathSegment(id)}`));
         break;
       } catch (error) {
-        if (!(await this.lookAgain(error, sends, look))) throw error;
+        if (!this.local || !sends || !notFound(error, look)) throw error;
+        const outcome = await this.local.deletionNotFound(sends);
+        if (outcome === 'notInDoubt') throw error;
+        if (outcome === 'owed') return;
       }
     }
     if (this.local) await this.local.removeSynced(id);
-  }
-
-  /**
-   * Whether a change the server answered with 404 goes again: a create of the movement in doubt
-   * may never have arrived (the phone's row is then its own again), or may still be on its way.
-   */
-  private async lookAgain(error: unknown, sends: SendNote | null, look: number): Promise<boolean> {
-    if (!this.local || !sends || look >= MAX_LOOKS) return false;
-    if (!(error instanceof ApiException) || error.statusCode !== 404) return false;
-    return this.local.notFoundOnServer(sends);
   }
 
   async createTransfer(input: CreateTransferInput): Promise<void> {
