@@ -67,13 +67,6 @@ export function useContributionSheet(goal: SavingsGoal, prefill: TavuPrefill | n
     (a) => a.isActive && a.type !== AccountType.creditCard && a.currencyCode === goal.currencyCode,
   );
 
-  const changing =
-    <T>(set: (value: T) => void) =>
-    (value: T) => {
-      set(value);
-      sheet.markChanged();
-    };
-
   const link = (movement: FinanceTransaction | null) => {
     setLinked(movement);
     sheet.markChanged();
@@ -157,9 +150,9 @@ export function useContributionSheet(goal: SavingsGoal, prefill: TavuPrefill | n
     description,
     receipt,
     linked,
-    setAmount: changing(setAmount),
-    setAccountId: changing(setAccountId),
-    setDescription: changing(setDescription),
+    setAmount: sheet.changing(setAmount),
+    setAccountId: sheet.changing(setAccountId),
+    setDescription: sheet.changing(setDescription),
     link,
     pickContributionDate,
     save: () => sheet.run(send, () => sheet.check(form)),
