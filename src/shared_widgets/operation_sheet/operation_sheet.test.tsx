@@ -3,12 +3,22 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/errors/api_exception';
+import {
+  asyncProvider,
+  createProviderContainer,
+  provider,
+  stateProvider,
+  type ProviderContainer,
+} from '../../core/providers';
+import { signedInUserSourceProvider } from '../../core/seams/signed_in_user_provider';
+import { spacesSourceProvider } from '../../core/seams/spaces_source';
 import { AppOverlayHost } from '../chrome/app_overlay_host';
 import { useSheetContext, type SheetContext } from '../kit/show_app_sheet';
 import { renderWithUi } from '../testing/render_with_ui';
+import { clientIdSourceProvider } from './client_ids';
 import { OperationSheetFooter } from './operation_sheet_footer';
 import { showOperationSheet } from './show_operation_sheet';
-import { useOperationSheet, type OperationErrorReport } from './use_operation_sheet';
+import { useOperationSheet, type OperationErrorReport, type OperationSheet } from './use_operation_sheet';
 
 afterEach(cleanup);
 
@@ -50,10 +60,7 @@ function AmountSheet({
       <input
         aria-label="Monto"
         value={amount}
-        onChange={(event) => {
-          setAmount(event.target.value);
-          sheet.markChanged();
-        }}
+        onChange={(event) => sheet.changing(setAmount)(event.target.value)}
       />
       {amountError && <span>{amountError}</span>}
       <OperationSheetFooter
@@ -188,5 +195,60 @@ describe('an operation sheet', () => {
     typeAmount('5000');
     fireEvent.keyDown(sheet().getByLabelText('Monto'), { key: 'Escape' });
     expect(await screen.findByText('¿Descartar lo que escribiste?')).toBeTruthy();
+  });
+});
+
+describe("an operation sheet's session and ids", () => {
+  const userId = stateProvider<string | null>('testUserIdProvider', 'ana');
+  const activeSpaceId = stateProvider<string | null>('testActiveSpaceIdProvider', 'hogar');
+
+  function mount() {
+    const container = createProviderContainer();
+    container.set(
+      signedInUserSourceProvider,
+      provider('testSignedInUserProvider', ({ get }) => ({ userId: get(userId) })),
+    );
+    const spaces = asyncProvider('testSpacesProvider', async () => []);
+    container.set(spacesSourceProvider, { spaces, activeSpaceId });
+    let ids = 0;
+    container.set(clientIdSourceProvider, { next: () => `id-${++ids}` });
+    let current!: OperationSheet;
+    function Probe() {
+      current = useOperationSheet();
+      return null;
+    }
+    renderWithUi(<Probe />, { container });
+    return { container, sheet: () => current };
+  }
+
+  it.each([
+    { label: 'nothing changed', change: () => undefined, same: true },
+    { label: 'another user signed in', change: (c: ProviderContainer) => c.set(userId, 'beto'), same: false },
+    { label: 'the user signed out', change: (c: ProviderContainer) => c.set(userId, null), same: false },
+    {
+      label: 'another space was chosen',
+      change: (c: ProviderContainer) => c.set(activeSpaceId, 'taller'),
+      same: false,
+    },
+  ])('after $label, it is the same session: $same', ({ change, same }) => {
+    const { container, sheet } = mount();
+    expect(sheet().openedFor).toEqual({ userId: 'ana', spaceId: 'hogar' });
+    act(() => change(container));
+    expect(sheet().sameSession()).toBe(same);
+  });
+
+  it("draws its client id from the container's source, once, and a new one when renewed", () => {
+    const { sheet } = mount();
+    expect(sheet().clientId).toBe('id-1');
+    expect(sheet().renewClientId()).toBe('id-2');
+  });
+
+  it('hands the work what the check answered, and runs nothing when it answers null', async () => {
+    const { sheet } = mount();
+    const work = vi.fn(async (terms: { amount: number }) => terms.amount * 2);
+    expect(await act(() => sheet().runChecked(() => ({ amount: 21 }), work))).toBe(42);
+    expect(work).toHaveBeenCalledExactlyOnceWith({ amount: 21 });
+    expect(await act(() => sheet().runChecked(() => null, work))).toBeUndefined();
+    expect(work).toHaveBeenCalledOnce();
   });
 });

@@ -8,6 +8,8 @@ import { showOperationReview, type OperationReview } from '../feedback/show_oper
 import { useDiscardChangesGuard } from '../gates/discard_changes_guard';
 import { moneyWritingIn } from '../money/use_money_writing';
 import { validateWithHiddenMoney, type ValidatableForm } from '../money/validate_with_hidden_money';
+import { clientIdSourceProvider } from './client_ids';
+import { sameSheetSession, sheetSessionIn, type SheetSession } from './sheet_session';
 
 /** Where a refused request's message goes: `notice` shows it in the sheet, `presenter` as the app's error. */
 export type OperationErrorReport =
@@ -25,6 +27,10 @@ export interface OperationSheet {
   readonly clientId: string;
   /** A new id, for a sheet whose request became another operation (its terms changed). */
   renewClientId(): string;
+  /** The user and the active space the sheet opened for. */
+  readonly openedFor: SheetSession;
+  /** The same user is signed in and the same space active as when the sheet opened. */
+  sameSession(): boolean;
   /** True while an operation runs: the footer's button waits and a second tap does nothing. */
   readonly busy: boolean;
   /** The last refusal, shown by the footer. */
@@ -34,6 +40,8 @@ export interface OperationSheet {
   isOpen(): boolean;
   /** The user changed the form: closing asks first. */
   markChanged(): void;
+  /** A field's setter that also marks the change. */
+  changing<T>(set: (value: T) => void): (value: T) => void;
   /** A change the form makes by itself (a remembered choice), which leaves it unchanged. */
   withoutMarking(change: () => void): void;
   /**
@@ -42,6 +50,11 @@ export interface OperationSheet {
    * failure rejects. Answers what `work` answered, or undefined.
    */
   run<T>(work: () => Promise<T>, ready?: () => boolean): Promise<T | undefined>;
+  /**
+   * `run`, whose check also answers what the work sends (the terms it built, the values it
+   * read), so the work sends exactly what was checked. A null answer stops the run.
+   */
+  runChecked<C, T>(check: () => C | null, work: (checked: C) => Promise<T>): Promise<T | undefined>;
   /** Checks the fields, only when the user asks to review or save; says so when a hidden amount is at fault. */
   check(form: ValidatableForm | null | undefined): boolean;
   /** The review of the operation; true when confirmed and the sheet is still shown. */
@@ -53,8 +66,12 @@ export function useOperationSheet({ errors = 'notice' }: OperationSheetOptions =
   const ui = useUiContext();
   const guard = useDiscardChangesGuard();
   const mounted = useMounted();
+  const ids = ui.container.get(clientIdSourceProvider);
   const id = useRef<string | null>(null);
-  if (id.current === null) id.current = crypto.randomUUID();
+  if (id.current === null) id.current = ids.next();
+  const opened = useRef<SheetSession | null>(null);
+  if (opened.current === null) opened.current = sheetSessionIn(ui.container);
+  const openedFor = opened.current;
   const [error, setError] = useState<string | null>(null);
   const showNotice = (message: string | null) => {
     if (mounted.current) setError(message);
@@ -68,32 +85,47 @@ export function useOperationSheet({ errors = 'notice' }: OperationSheetOptions =
     else showNotice(failure.messageFor(moneyWritingIn(ui.container)));
   };
   const flight = useSingleFlight();
+  const markChanged = () => guard.markDirty();
+  const run = <T>(work: () => Promise<T>, ready?: () => boolean) =>
+    flight.run(
+      async () => {
+        try {
+          return await work();
+        } catch (failure) {
+          if (!(failure instanceof ApiException)) throw failure;
+          report(failure);
+          return undefined;
+        }
+      },
+      () => {
+        setError(null);
+        return ready ? ready() : true;
+      },
+    );
 
   return {
     clientId: id.current,
-    renewClientId: () => (id.current = crypto.randomUUID()),
+    renewClientId: () => (id.current = ids.next()),
+    openedFor,
+    sameSession: () => sameSheetSession(openedFor, sheetSessionIn(ui.container)),
     busy: flight.busy,
     error,
     showNotice,
     isOpen: () => mounted.current,
-    markChanged: () => guard.markDirty(),
+    markChanged,
+    changing: (set) => (value) => {
+      set(value);
+      markChanged();
+    },
     withoutMarking: (change) => guard.withoutMarking(change),
-    run: (work, ready) =>
-      flight.run(
-        async () => {
-          try {
-            return await work();
-          } catch (failure) {
-            if (!(failure instanceof ApiException)) throw failure;
-            report(failure);
-            return undefined;
-          }
-        },
-        () => {
-          setError(null);
-          return ready ? ready() : true;
-        },
-      ),
+    run,
+    runChecked: (check, work) => {
+      let checked: ReturnType<typeof check> = null;
+      return run(
+        () => work(checked!),
+        () => (checked = check()) !== null,
+      );
+    },
     check: (form) => validateWithHiddenMoney(ui, form),
     review: async (review) => (await showOperationReview(ui, review)) && mounted.current,
   };

@@ -4,9 +4,9 @@ import Card from '@mui/material/Card';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useState } from 'react';
 import { connectionProvider } from '../../../core/network/connection_provider';
 import { useProviderContainer, useWatch, type ProviderContainer } from '../../../core/providers';
+import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
 import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
 import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
@@ -130,16 +130,12 @@ function DeletionBody({ account: given, route }: { account: FinanceAccount; rout
   const container = useProviderContainer();
   const online = useWatch(connectionProvider);
   const money = useMoneyWriting();
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useSingleFlight();
   const card = account.type === AccountType.creditCard;
-  const go = async () => {
-    setBusy(true);
-    try {
+  const go = () =>
+    run(async () => {
       if ((await confirmDeleteAccount(ui, container, account)) && ui.mounted) route.pop(true);
-    } finally {
-      if (ui.mounted) setBusy(false);
-    }
-  };
+    });
   return (
     <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column' }}>
       <FinanceFormHeader

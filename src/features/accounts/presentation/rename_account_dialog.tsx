@@ -6,10 +6,9 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
 import type { FinanceAccount } from '../domain/finance_account';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
 
 const ACCOUNT_NAME_MAX = 120;
 
@@ -23,37 +22,30 @@ export function RenameAccountDialog({
   route: AppRoute;
   rename: (name: string) => Promise<void>;
 }) {
-  const money = useMoneyWriting();
+  const sheet = useOperationSheet();
   const [text, setText] = useState(account.name);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const mounted = useMounted();
+  const { busy: saving, error } = sheet;
   const save = async () => {
     if (saving) return;
     const name = text.trim();
     if (name === '') {
-      setError('Escribí un nombre.');
+      sheet.showNotice('Escribí un nombre.');
       return;
     }
     if (name === account.name) {
       route.pop(false);
       return;
     }
-    setSaving(true);
-    setError(null);
-    try {
-      await rename(name);
-      if (mounted.current) route.pop(true);
-    } catch (failure) {
-      if (!mounted.current) return;
-      setError(
-        failure instanceof ApiException
-          ? failure.messageFor(money)
-          : 'No pudimos cambiar el nombre. Revisá la conexión e intentá de nuevo.',
-      );
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    await sheet.run(async () => {
+      try {
+        await rename(name);
+        if (sheet.isOpen()) route.pop(true);
+      } catch (failure) {
+        // The server's refusal is the kit's to show; anything else reads as the connection.
+        if (failure instanceof ApiException) throw failure;
+        sheet.showNotice('No pudimos cambiar el nombre. Revisá la conexión e intentá de nuevo.');
+      }
+    });
   };
   return (
     <Dialog open scroll="paper" onClose={() => !saving && route.pop(false)} aria-label="Cambiar nombre">

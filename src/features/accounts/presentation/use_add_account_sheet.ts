@@ -84,15 +84,9 @@ export function useAddAccountSheet({
     },
     kind,
     card,
-    pickKind: (value: AccountType) => {
-      setKind(value);
-      sheet.markChanged();
-    },
+    pickKind: sheet.changing(setKind),
     currency,
-    pickCurrency: (code: string) => {
-      chooseCurrency(code);
-      sheet.markChanged();
-    },
+    pickCurrency: sheet.changing(chooseCurrency),
     submit,
   };
 }

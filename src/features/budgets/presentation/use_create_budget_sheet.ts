@@ -60,14 +60,6 @@ export function useCreateBudgetSheet({
   const shownSuggestion =
     suggested !== null && suggested > 0 && visible && tryParseAmount(limit) !== suggested ? suggested : null;
 
-  /** A change the user made: closing asks first. */
-  const edited =
-    <T>(change: (value: T) => void) =>
-    (value: T) => {
-      change(value);
-      sheet.markChanged();
-    };
-
   const form = {
     validate: () => {
       const found = createBudgetRules(limit, warning, currency);
@@ -99,19 +91,19 @@ export function useCreateBudgetSheet({
     categories,
     list,
     selected,
-    selectCategory: edited(setSelected),
+    selectCategory: sheet.changing(setSelected),
     retryCategories: () => reloadCategories(container),
     limit,
-    editLimit: edited(setLimit),
+    editLimit: sheet.changing(setLimit),
     /** Last months' spending, offered as the limit while amounts are shown and it differs. */
     suggestion: shownSuggestion,
-    takeSuggestion: edited((amount: number) => setLimit(formatAmountInput(amount))),
+    takeSuggestion: sheet.changing((amount: number) => setLimit(formatAmountInput(amount))),
     currency,
-    pickCurrency: edited(chooseCurrency),
+    pickCurrency: sheet.changing(chooseCurrency),
     period,
-    pickPeriod: edited(setPeriod),
+    pickPeriod: sheet.changing(setPeriod),
     warning,
-    editWarning: edited(setWarning),
+    editWarning: sheet.changing(setWarning),
     errors,
     submit,
   };

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
 import { connectionProvider } from '../../../core/network/connection_provider';
 import { timersProvider } from '../../../core/platform_access/platform_providers';
@@ -12,6 +12,7 @@ import {
 } from '../../../shared_widgets/chrome/app_messenger';
 import { showUndoSnackBar } from '../../../shared_widgets/chrome/show_undo_snack_bar';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
+import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import {
@@ -72,26 +73,22 @@ export function useCategoryActions(list: CategoriesList, syncing: boolean) {
   const sheet = useSheetContext();
   const messenger = useNearestMessenger();
   const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
+  const flight = useSingleFlight((error) =>
+    ui.showSnackBar({ message: error.messageFor(moneyWritingIn(container)) }),
+  );
+  const busy = flight.busy;
   const canAct = !busy && !syncing && list.loaded.spaceId !== null;
   // The actions read the latest values, not the ones of the build that made them.
   const latest = useRef({ loaded: list.loaded, canAct });
   latest.current = { loaded: list.loaded, canAct };
 
-  const change = async (work: () => Promise<unknown>, done = DEFAULT_DONE) => {
-    setBusy(true);
-    try {
+  const change = (work: () => Promise<unknown>, done = DEFAULT_DONE) =>
+    flight.run(async () => {
       await work();
       if (mounted.current) ui.showSnackBar({ message: `${done} en el dispositivo.` });
       await list.load();
       if (mounted.current && container.get(connectionProvider)) void list.sync();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (mounted.current) ui.showSnackBar({ message: error.messageFor(moneyWritingIn(container)) });
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
 
   const edit = async (category: FinanceCategory | null, activate = false) => {
     if (category?.systemKey != null) return;

@@ -40,10 +40,7 @@ function CreateDebtorSheet({ close }: { close: () => void }) {
     event?.preventDefault();
     const spaceId = container.get(activeSpaceIdProvider);
     // Without an active space there is nowhere to save: nothing runs.
-    return sheet.run(
-      () => save(spaceId!),
-      () => nameGiven() && spaceId !== null,
-    );
+    return sheet.runChecked(() => (nameGiven() && spaceId !== null ? spaceId : null), save);
   };
 
   return (
@@ -62,10 +59,7 @@ function CreateDebtorSheet({ close }: { close: () => void }) {
       <TextField
         label="Nombre"
         value={name}
-        onChange={(e) => {
-          setName(e.target.value);
-          sheet.markChanged();
-        }}
+        onChange={(e) => sheet.changing(setName)(e.target.value)}
         error={nameError !== null}
         helperText={nameError ?? undefined}
         fullWidth
@@ -74,10 +68,7 @@ function CreateDebtorSheet({ close }: { close: () => void }) {
       <TextField
         label="Notas (opcional)"
         value={notes}
-        onChange={(e) => {
-          setNotes(e.target.value);
-          sheet.markChanged();
-        }}
+        onChange={(e) => sheet.changing(setNotes)(e.target.value)}
         fullWidth
         slotProps={{ htmlInput: { 'data-testid': 'debtor-notes' } }}
       />

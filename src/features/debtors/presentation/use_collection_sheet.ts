@@ -169,10 +169,7 @@ export function useCollectionSheet({
       setAmountError(null);
       sheet.markChanged();
     },
-    chooseAccount: (id: string | null) => {
-      setAccountId(id);
-      sheet.markChanged();
-    },
+    chooseAccount: sheet.changing(setAccountId),
     changeDescription: (text: string) => {
       setDescription(text);
       setDescriptionError(null);

@@ -4,12 +4,10 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { useRef, useState } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
+import { useState } from 'react';
 import { useProviderContainer } from '../../../core/providers';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
+import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
 import { editLoan } from '../application/loan_actions';
 import type { LoanDetail } from '../domain/loan';
 
@@ -18,31 +16,21 @@ const LENDER_REQUIRED = 'Ingresá el nombre';
 
 function EditLoanDialog({ detail, close }: { detail: LoanDetail; close: (saved: boolean) => void }) {
   const container = useProviderContainer();
-  const ui = useUiContext();
-  const mounted = useMounted();
+  const sheet = useOperationSheet({ errors: 'presenter' });
   const [lender, setLender] = useState(detail.lenderName);
   const [concept, setConcept] = useState(detail.concept ?? '');
   const [lenderError, setLenderError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const saving = sheet.busy;
 
   const save = async () => {
-    if (savingRef.current) return;
+    if (sheet.busy) return;
     const name = lender.trim();
     setLenderError(name === '' ? LENDER_REQUIRED : null);
     if (name === '') return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
+    await sheet.run(async () => {
       await editLoan(container, detail.id, { concept: concept.trim(), lenderName: name });
       close(true);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showApiError(ui, error);
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    });
   };
 
   return (

@@ -13,6 +13,7 @@ import { askQuestion } from '../../../shared_widgets/feedback/ask_question';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
 import { mergeLenders, updateLender } from '../application/loan_actions';
 import { lendersProvider } from '../application/loans_providers';
 import type { Lender } from '../domain/lender';
@@ -52,33 +53,23 @@ function LenderSheet({ lenderId, close }: { lenderId: string; close: () => void 
 
 function LenderForm({ lender, close }: { lender: Lender; close: () => void }) {
   const container = useProviderContainer();
-  const mounted = useMounted();
+  const sheet = useOperationSheet();
   const { muted } = useThemeColors();
   const [name, setName] = useState(lender.name);
   const [kind, setKind] = useState<LenderKind>(lender.kind);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const [error, setError] = useState<string | null>(null);
+  const error = sheet.error;
 
   const save = async () => {
-    if (busyRef.current) return;
+    if (sheet.busy) return;
     const trimmed = name.trim();
     if (trimmed === '') {
-      setError(LENDER_NAME_REQUIRED);
+      sheet.showNotice(LENDER_NAME_REQUIRED);
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    await sheet.run(async () => {
       await updateLender(container, lender.id, kind, trimmed);
-      if (mounted.current) close();
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) setError(e.messageFor(moneyWritingIn(container)));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+      if (sheet.isOpen()) close();
+    });
   };
 
   return (
@@ -113,7 +104,7 @@ function LenderForm({ lender, close }: { lender: Lender; close: () => void }) {
           />
         ))}
       </Box>
-      <Button variant="contained" data-testid="lender-save" disabled={busy} onClick={() => void save()}>
+      <Button variant="contained" data-testid="lender-save" disabled={sheet.busy} onClick={() => void save()}>
         Guardar
       </Button>
     </Box>

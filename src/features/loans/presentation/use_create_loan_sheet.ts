@@ -13,7 +13,6 @@ import { loanTermsFrom } from '../domain/create_loan_form';
 import type { LoanSimulation } from '../domain/loan_simulation';
 import type { LoanTerms } from '../domain/loan_terms';
 import { manualScheduleProblem } from '../domain/manual_schedule';
-import { runChecked } from './run_checked';
 import { useCreateLoanForm } from './use_create_loan_form';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
@@ -68,7 +67,7 @@ export function useCreateLoanSheet(close: () => void) {
 
   const simulate = () => {
     const asked = generation.current;
-    return runChecked(sheet, buildTerms, async (terms) => {
+    return sheet.runChecked(buildTerms, async (terms) => {
       const result = await simulateLoan(container, terms);
       if (sheet.isOpen() && asked === generation.current) setSimulation({ result, terms });
     });
@@ -83,7 +82,7 @@ export function useCreateLoanSheet(close: () => void) {
 
   const save = () => {
     const lenderId = form.linked?.id ?? null;
-    return runChecked(sheet, readyToSave, async ({ terms, spaceId }) => {
+    return sheet.runChecked(readyToSave, async ({ terms, spaceId }) => {
       const loan = await createLoan(container, {
         lenderId,
         spaceId,

@@ -15,7 +15,6 @@ import {
   type ChargeInput,
 } from '../domain/declare_charge';
 import type { LoanDetail, LoanInstallment } from '../domain/loan';
-import { markedChange } from './marked_change';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 const OLDEST_DAYS = 10_950;
@@ -81,8 +80,6 @@ export function useDeclareChargeSheet(loan: LoanDetail, close: (recorded: boolea
     if (sheet.isOpen()) close(true);
   };
 
-  const changing = <T>(set: (value: T) => void) => markedChange(sheet, set);
-
   return {
     sheet,
     installment,
@@ -104,11 +101,11 @@ export function useDeclareChargeSheet(loan: LoanDetail, close: (recorded: boolea
       setDate(picked);
       sheet.markChanged();
     },
-    chooseLateInterest: changing(setLateInterest),
-    chooseInstallment: changing((id: string | null) =>
+    chooseLateInterest: sheet.changing(setLateInterest),
+    chooseInstallment: sheet.changing((id: string | null) =>
       setInstallment(loan.installments.find((i) => i.id === id) ?? null),
     ),
-    editAmount: changing(setAmountText),
-    editNote: changing((text: string) => setNote(text.slice(0, NOTE_LIMIT))),
+    editAmount: sheet.changing(setAmountText),
+    editNote: sheet.changing((text: string) => setNote(text.slice(0, NOTE_LIMIT))),
   };
 }

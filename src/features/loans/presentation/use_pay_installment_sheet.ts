@@ -22,8 +22,6 @@ import { payPreview } from '../domain/pay_preview';
 import { ReceiptSplit } from '../domain/payment_allocation';
 import { usePaymentAccount } from './loan_payment_fields';
 import { QUEUED_ON_PHONE, submitPayment } from './pay_installment_submit';
-import { markedChange } from './marked_change';
-import { runChecked } from './run_checked';
 
 export interface PayInstallmentProps {
   loanId: string;
@@ -130,7 +128,7 @@ export function usePayInstallmentSheet(
   };
 
   const submit = () =>
-    runChecked(sheet, checkPayment, async ({ seen, shown, amountMinor: minor }) => {
+    sheet.runChecked(checkPayment, async ({ seen, shown, amountMinor: minor }) => {
       const draft = {
         loanId,
         installment,
@@ -149,8 +147,6 @@ export function usePayInstallmentSheet(
       if (outcome === 'queued') ui.showSnackBar({ message: QUEUED_ON_PHONE, durationMs: 4000 });
       close(true);
     });
-
-  const changing = <T>(set: (value: T) => void) => markedChange(sheet, set);
 
   return {
     sheet,
@@ -174,14 +170,14 @@ export function usePayInstallmentSheet(
     photo,
     formState,
     submit,
-    editAmount: changing(setAmountText),
-    editNote: changing((text: string) => setNote(text.slice(0, 255))),
+    editAmount: sheet.changing(setAmountText),
+    editNote: sheet.changing((text: string) => setNote(text.slice(0, 255))),
     editReceipt: (key: keyof ReceiptTexts) =>
-      changing((text: string) => setReceiptTexts((t) => ({ ...t, [key]: text }))),
-    chooseAccount: changing(setAccountId),
-    chooseReceiptMode: changing(setReceiptMode),
-    link: changing(setLinked),
-    attachPhoto: changing(setPhoto),
+      sheet.changing((text: string) => setReceiptTexts((t) => ({ ...t, [key]: text }))),
+    chooseAccount: sheet.changing(setAccountId),
+    chooseReceiptMode: sheet.changing(setReceiptMode),
+    link: sheet.changing(setLinked),
+    attachPhoto: sheet.changing(setPhoto),
   };
 }
 

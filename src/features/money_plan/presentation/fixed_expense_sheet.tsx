@@ -2,18 +2,16 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
 import { formatAmountInput, tryParseAmount, typedAmountProblem } from '../../../core/format/money';
 import { useProviderContainer } from '../../../core/providers';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
 import { FinanceSelectField } from '../../../shared_widgets/fields/finance_select_field';
 import { SheetErrorNotice } from '../../../shared_widgets/kit/sheet_error_notice';
 import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
 import { saveFixedExpense } from '../application/money_plan_actions';
 import type { FixedExpense } from '../domain/money_plan';
 import { monthDayChoices } from './pay_days';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 const FIXED_INCOMPLETE_TEXT = 'Poné un nombre y un monto.';
 const NO_DAY = 'none';
@@ -46,36 +44,34 @@ function FixedSheet({
   close: (value: true | null) => void;
 }) {
   const container = useProviderContainer();
-  const mounted = useMounted();
+  const sheet = useOperationSheet();
   const [name, setName] = useState(item?.name ?? givenName ?? '');
   const [amount, setAmount] = useState(item ? formatAmountInput(item.amount) : '');
   const [day, setDay] = useState<number | null>(item?.dayOfMonth ?? null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [amountError, setAmountError] = useState<string | null>(null);
 
-  const save = async () => {
+  // Checked before the run, so a refused check keeps the last refusal shown beside its own.
+  const checked = () => {
     const trimmed = name.trim();
     const value = tryParseAmount(amount);
     // An amount too large to keep is the field's to tell; what is missing, the sheet's.
     const amountProblem = typedAmountProblem(amount, 'PYG', { floor: 'any', optional: true });
     setAmountError(amountProblem);
-    if (amountProblem !== null) return;
+    if (amountProblem !== null) return null;
     if (trimmed === '' || value === null || value <= 0) {
-      setError(FIXED_INCOMPLETE_TEXT);
-      return;
+      sheet.showNotice(FIXED_INCOMPLETE_TEXT);
+      return null;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      await saveFixedExpense(container, item, { name: trimmed, dayOfMonth: day, amount: value });
-      if (mounted.current) close(true);
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(failure.messageFor(moneyWritingIn(container)));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    return { name: trimmed, dayOfMonth: day, amount: value };
+  };
+
+  const save = async () => {
+    const values = checked();
+    if (values === null) return;
+    await sheet.run(async () => {
+      await saveFixedExpense(container, item, values);
+      if (sheet.isOpen()) close(true);
+    });
   };
 
   return (
@@ -109,8 +105,8 @@ function FixedSheet({
         items={[{ value: NO_DAY, view: 'No tiene día fijo' }, ...monthDayChoices()]}
         onChanged={(value) => setDay(value === NO_DAY ? null : Number(value))}
       />
-      <SheetErrorNotice message={error} />
-      <Button variant="contained" disabled={busy} onClick={() => void save()} data-testid="fixed-save">
+      <SheetErrorNotice message={sheet.error} />
+      <Button variant="contained" disabled={sheet.busy} onClick={() => void save()} data-testid="fixed-save">
         Guardar
       </Button>
     </Box>

@@ -1,22 +1,20 @@
 import { useEffect, useState } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
 import { formatAmountInput, tryParseAmount, typedAmountProblem } from '../../../core/format/money';
 import { connectionProvider } from '../../../core/network/connection_provider';
 import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router/app_router_context';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
+import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
 import { savePayProfile, skipPaySetup } from '../application/money_plan_actions';
 import { fixedExpensesProvider, payProfileProvider } from '../application/money_plan_providers';
 import { missingPayDayText } from '../domain/pay_schedule';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 
 export type PaySetupModel = ReturnType<typeof usePaySetupScreen>;
 
 /** The pay setup's fields, filled once from the stored profile, and its save and skip. */
 export function usePaySetupScreen() {
   const container = useProviderContainer();
-  const mounted = useMounted();
+  const sheet = useOperationSheet();
   const navigation = useAppNavigation();
   const router = useAppRouter();
   const online = useWatch(connectionProvider);
@@ -27,8 +25,6 @@ export function usePaySetupScreen() {
   const [payDay2, setPayDay2] = useState<number | null>(null);
   const [income, setIncome] = useState('');
   const [loaded, setLoaded] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [incomeError, setIncomeError] = useState<string | null>(null);
 
   // The stored profile fills the fields once; later reloads never overwrite what is typed.
@@ -47,23 +43,16 @@ export function usePaySetupScreen() {
     else router?.go('/');
   };
 
-  const run = async (write: () => Promise<unknown>) => {
-    setBusy(true);
-    try {
+  const run = (write: () => Promise<unknown>) =>
+    sheet.run(async () => {
       await write();
-      if (mounted.current) close();
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(failure.messageFor(moneyWritingIn(container)));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+      if (sheet.isOpen()) close();
+    });
 
   const save = () => {
     const missing = missingPayDayText(frequency, payDay, payDay2);
     const incomeProblem = typedAmountProblem(income, 'PYG', { floor: 'any', optional: true });
-    setError(missing);
+    sheet.showNotice(missing);
     setIncomeError(incomeProblem);
     if (missing !== null || incomeProblem !== null || payDay === null) return;
     const amount = tryParseAmount(income);
@@ -79,9 +68,9 @@ export function usePaySetupScreen() {
     payDay2,
     income,
     incomeError,
-    busy,
-    error,
-    canWrite: online && !busy,
+    busy: sheet.busy,
+    error: sheet.error,
+    canWrite: online && !sheet.busy,
     showSkip: !loaded || !profile.value?.configured,
     chooseFrequency: (value: string) => {
       setFrequency(value);

@@ -4,7 +4,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useRef, useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
 import { connectionProvider } from '../../../core/network/connection_provider';
 import { useProviderContainer, useWatch, type ProviderContainer } from '../../../core/providers';
@@ -14,11 +13,11 @@ import {
   useNearestMessenger,
   type Messenger,
 } from '../../../shared_widgets/chrome/app_messenger';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
 import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
 import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { SheetErrorNotice } from '../../../shared_widgets/kit/sheet_error_notice';
+import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
 import type { SpaceInvitation } from '../../spaces/domain/space_invitation';
@@ -99,31 +98,17 @@ function InvitationDetail({
   const online = useWatch(connectionProvider);
   const nearestMessenger = useNearestMessenger();
   const navigation = useAppNavigation() ?? callerNavigation;
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  // State lands after the render; the ref stops a second tap in the same frame.
-  const busyNow = useRef(false);
-  const [error, setError] = useState<string | null>(null);
+  const sheet = useOperationSheet();
+  const { busy, error } = sheet;
 
-  const respond = async (accept: boolean) => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    setError(null);
-    // Taken before the request: the sheet may be gone when it answers.
-    const messenger = nearestMessenger ?? container.get(appMessengerProvider);
-    try {
+  const respond = (accept: boolean) =>
+    sheet.run(async () => {
+      // Taken before the request: the sheet may be gone when it answers.
+      const messenger = nearestMessenger ?? container.get(appMessengerProvider);
       await answerInvitation(container, invitation.id, accept);
-      if (mounted.current) route.pop();
+      if (sheet.isOpen()) route.pop();
       if (accept && messenger) tellJoined(container, messenger, navigation, invitation);
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(maskedMessage(container, failure));
-    } finally {
-      busyNow.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
 
   const canAnswer = online && !busy;
   return (
@@ -131,7 +116,7 @@ function InvitationDetail({
       open
       scroll="paper"
       onClose={() => {
-        if (!busyNow.current) void route.maybePop();
+        if (!busy) void route.maybePop();
       }}
       slotProps={{ paper: { 'aria-label': 'Invitación a un espacio' } }}
       data-testid="invitation-sheet"

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
+import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
 import { profileAvatarProvider } from '../application/profile_avatar_provider';
@@ -40,19 +41,17 @@ function AvatarPicker({ close }: { close: () => void }) {
   const { muted } = useThemeColors();
   const stored = useWatch(profileAvatarProvider);
   const [selected, setSelected] = useState<number | null>(null);
-  const [saving, setSaving] = useState(false);
+  const flight = useSingleFlight();
+  const saving = flight.busy;
   const current = selected ?? (stored.hasValue ? stored.value : null);
 
   const save = async () => {
     const userId = signedInUserIdOf(container);
     if (userId === null || selected === null) return;
-    setSaving(true);
-    try {
+    await flight.run(async () => {
       if (!mounted.current) return;
       if (await saveProfileAvatar(container, userId, selected)) close();
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    });
   };
 
   return (

@@ -6,13 +6,13 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
 import { calendarDate, tryParseIsoDate } from '../../../core/format/calendar_date';
 import { clientDateValue } from '../../../core/format/date_format';
 import { connectionProvider } from '../../../core/network/connection_provider';
 import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
 import { useProviderContainer, useWatch } from '../../../core/providers';
 import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
+import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FinanceSelectField } from '../../../shared_widgets/fields/finance_select_field';
 import { pickDate } from '../../../shared_widgets/fields/pick_date';
@@ -164,24 +164,20 @@ export function ReminderPreferencesCard() {
   const online = useWatch(connectionProvider);
   const loaded = useWatch(reminderSettingsProvider);
   const [edited, setEdited] = useState<ReminderSettings | null>(null);
-  const [saving, setSaving] = useState(false);
+  const flight = useSingleFlight((error) =>
+    ui.showSnackBar({ message: error.messageFor(moneyWritingIn(container)) }),
+  );
+  const saving = flight.busy;
   const shown = edited ?? (loaded.hasValue && !loaded.hasError ? loaded.value! : null);
   const locked = !online || saving;
 
-  const save = async (settings: ReminderSettings) => {
-    setSaving(true);
-    try {
+  const save = (settings: ReminderSettings) =>
+    flight.run(async () => {
       const needs = await saveReminderSettings(container, settings, () => mounted.current);
       if (needs === null) return;
       setEdited(null);
       ui.showSnackBar({ message: savedText(needs) });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (mounted.current) ui.showSnackBar({ message: error.messageFor(moneyWritingIn(container)) });
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
-  };
+    });
 
   return (
     <Card

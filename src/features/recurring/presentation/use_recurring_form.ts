@@ -7,8 +7,7 @@ import { connectionProvider } from '../../../core/network/connection_provider';
 import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
 import { useProviderContainer, useWatch } from '../../../core/providers';
 import { FormState } from '../../../shared_widgets/fields/form_state';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { usePreferredCurrencyUntilChosen } from '../../exchange_rates/application/use_preferred_currency_until_chosen';
 import { profileUserIdProvider, signedInUserIdOf } from '../../profile/application/profile_user_id';
@@ -68,12 +67,10 @@ function initialFields(template: RecurringMap | undefined, today: CalendarDate):
 /** The recurring form's state, its lock and its save; tied to the user and space it opened in. */
 export function useRecurringForm(template: RecurringMap | undefined, close: () => void) {
   const container = useProviderContainer();
-  const mounted = useMounted();
+  const sheet = useOperationSheet();
   const today = useParaguayToday();
   const [form] = useState(() => new FormState());
   const [fields, setFields] = useState(() => initialFields(template, today));
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
   const [owner] = useState(() => signedInUserIdOf(container));
   const [space, setSpace] = useState(() => container.get(activeSpaceIdProvider));
 
@@ -87,7 +84,7 @@ export function useRecurringForm(template: RecurringMap | undefined, close: () =
     initial: idOf(template?.currency_code) ?? 'PYG',
     follows: !editing && fields.amount === '',
   });
-  const locked = saving || !online || readOnly || owner !== userId || space !== activeSpace;
+  const locked = sheet.busy || !online || readOnly || owner !== userId || space !== activeSpace;
 
   const edit = (change: Partial<FormFields>) => setFields((current) => ({ ...current, ...change }));
   const editAmount = (amount: string) => edit({ amount });
@@ -128,33 +125,31 @@ export function useRecurringForm(template: RecurringMap | undefined, close: () =
     auto_register: fields.autoRegister && fields.accountId !== null,
   });
 
+  // Checked before the run, so a field refused keeps the last refusal shown.
   async function save(): Promise<void> {
-    if (saving) return;
+    if (sheet.busy) return;
     if (!form.validate()) return;
     if (space === null) return;
     const problem = formProblem();
     if (problem !== null) {
-      setError(problem);
+      sheet.showNotice(problem);
       return;
     }
-    setSaving(true);
-    setError(null);
     const body = bodyFor(space);
     const stillCurrent = () =>
-      mounted.current &&
+      sheet.isOpen() &&
       signedInUserIdOf(container) === owner &&
       container.get(activeSpaceIdProvider) === space;
-    try {
-      if (await saveRecurringTemplate(container, template ? textOf(template.id) : null, body, stillCurrent))
-        close();
-    } catch (failure) {
-      if (mounted.current)
-        setError(
-          failure instanceof ApiException ? failure.messageFor(moneyWritingIn(container)) : SAVE_FAILED_TEXT,
-        );
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    await sheet.run(async () => {
+      try {
+        if (await saveRecurringTemplate(container, template ? textOf(template.id) : null, body, stillCurrent))
+          close();
+      } catch (failure) {
+        // The server's refusal is the kit's to show; anything else keeps the form for a retry.
+        if (failure instanceof ApiException) throw failure;
+        sheet.showNotice(SAVE_FAILED_TEXT);
+      }
+    });
   }
 
   return {
@@ -167,8 +162,8 @@ export function useRecurringForm(template: RecurringMap | undefined, close: () =
     currency,
     editing,
     locked,
-    saving,
-    error,
+    saving: sheet.busy,
+    error: sheet.error,
     today,
     save,
   };

@@ -4,7 +4,6 @@ import { paraguayToday } from '../../../core/format/date_format';
 import { formatAmountInput, formatAmountText, fromMinor, parseAmount } from '../../../core/format/money';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
 import { useProviderContainer, useWatch } from '../../../core/providers';
-import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
 import { FormState } from '../../../shared_widgets/fields/form_state';
@@ -67,13 +66,6 @@ export function useContributionSheet(goal: SavingsGoal, prefill: TavuPrefill | n
     (a) => a.isActive && a.type !== AccountType.creditCard && a.currencyCode === goal.currencyCode,
   );
 
-  const changing =
-    <T>(set: (value: T) => void) =>
-    (value: T) => {
-      set(value);
-      sheet.markChanged();
-    };
-
   const link = (movement: FinanceTransaction | null) => {
     setLinked(movement);
     sheet.markChanged();
@@ -106,21 +98,17 @@ export function useContributionSheet(goal: SavingsGoal, prefill: TavuPrefill | n
   };
 
   // Nothing is sent once the user, the space or its write access changed.
-  const unchanged = (userId: string | null, spaceId: string | null) =>
-    sheet.isOpen() &&
-    container.get(signedInUserProvider).userId === userId &&
-    container.get(activeSpaceIdProvider) === spaceId &&
-    !container.get(activeSpaceReadOnlyProvider);
+  const unchanged = () =>
+    sheet.isOpen() && sheet.sameSession() && !container.get(activeSpaceReadOnlyProvider);
 
   const send = async () => {
     const spaceId = container.get(activeSpaceIdProvider);
-    const userId = container.get(signedInUserProvider).userId;
     const account = all.find((a) => a.id === accountId);
     if (!account) return;
     if (spaceId !== goal.spaceId || container.get(activeSpaceReadOnlyProvider)) return;
     const value = parseAmount(amount);
     const review = { goal, account, amount: value, linked: linked !== null, date };
-    if (!(await confirmContribution(ui, review)) || !unchanged(userId, spaceId)) return;
+    if (!(await confirmContribution(ui, review)) || !unchanged()) return;
     const movementId = await addSavingsContribution(
       container,
       {
@@ -134,7 +122,7 @@ export function useContributionSheet(goal: SavingsGoal, prefill: TavuPrefill | n
         linkedTransactionId: linked?.id ?? null,
       },
       {
-        stillWanted: () => unchanged(userId, spaceId),
+        stillWanted: unchanged,
         afterSend: (id) => receipt.attach(id, spaceId),
       },
     );
@@ -157,9 +145,9 @@ export function useContributionSheet(goal: SavingsGoal, prefill: TavuPrefill | n
     description,
     receipt,
     linked,
-    setAmount: changing(setAmount),
-    setAccountId: changing(setAccountId),
-    setDescription: changing(setDescription),
+    setAmount: sheet.changing(setAmount),
+    setAccountId: sheet.changing(setAccountId),
+    setDescription: sheet.changing(setDescription),
     link,
     pickContributionDate,
     save: () => sheet.run(send, () => sheet.check(form)),

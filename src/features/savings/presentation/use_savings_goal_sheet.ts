@@ -74,14 +74,8 @@ export function useSavingsGoalSheet(goal: SavingsGoal | null, close: () => void)
     setTexts((t) => ({ ...t, [field]: value }));
     sheet.markChanged();
   };
-  const chooseKind = (next: InstitutionType) => {
-    setInstitutionType(next);
-    sheet.markChanged();
-  };
-  const pickCurrency = (code: string) => {
-    chooseCurrency(code);
-    sheet.markChanged();
-  };
+  const chooseKind = sheet.changing(setInstitutionType);
+  const pickCurrency = sheet.changing(chooseCurrency);
   const markExisting = (on: boolean) => {
     setExistingSaving(on);
     if (!on) setStartDate(localDateOf(clock.now()));

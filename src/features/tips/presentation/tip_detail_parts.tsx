@@ -2,12 +2,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useState } from 'react';
 import { ApiException } from '../../../core/errors/api_exception';
 import { useWatch } from '../../../core/providers';
 import { isAppLocation } from '../../../core/router/app_location';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
+import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
 import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { FinanceListTile } from '../../../shared_widgets/kit/finance_list_tile';
@@ -64,17 +64,8 @@ export function TipRouteAction({ route }: { route: string }) {
 export function TipRatingRow({ tip }: { tip: FinancialTip }) {
   const ui = useUiContext();
   const { muted } = useThemeColors();
-  const [busy, setBusy] = useState(false);
-  const rate = async (value: TipRating) => {
-    setBusy(true);
-    try {
-      await rateTip(ui.container, tip, value);
-    } catch (error) {
-      reportRefusal(ui, error);
-    } finally {
-      if (ui.mounted) setBusy(false);
-    }
-  };
+  const { busy, run } = useSingleFlight((error) => reportRefusal(ui, error));
+  const rate = (value: TipRating) => run(() => rateTip(ui.container, tip, value));
   return (
     <Box data-testid="tip-rating" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <Box sx={{ flex: 1, color: muted }}>¿Te sirvió este consejo?</Box>

@@ -2,8 +2,9 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useProviderContainer, useWatch } from '../../../core/providers';
+import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
 import { FinanceContent } from '../../../shared_widgets/kit/finance_content';
@@ -26,18 +27,9 @@ import { STAR_ICON } from './tip_visuals';
 
 function FavoriteAction({ tip }: { tip: FinancialTip }) {
   const ui = useUiContext();
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useSingleFlight((error) => reportRefusal(ui, error));
   const label = tip.isFavorite ? 'Quitar de favoritos' : 'Guardar en favoritos';
-  const toggle = async () => {
-    setBusy(true);
-    try {
-      await toggleTipFavorite(ui.container, tip);
-    } catch (error) {
-      reportRefusal(ui, error);
-    } finally {
-      if (ui.mounted) setBusy(false);
-    }
-  };
+  const toggle = () => run(() => toggleTipFavorite(ui.container, tip));
   return (
     <Tooltip title={label}>
       <span>

@@ -3,15 +3,13 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { formatAmountInput, tryParseAmount, typedAmountProblem } from '../../../core/format/money';
-import { ApiException } from '../../../core/errors/api_exception';
 import { useProviderContainer } from '../../../core/providers';
 import { useThemeColors } from '../../../core/theme/theme_colors';
 import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
 import { correctMovement } from '../application/movement_changes';
 import { transactionAmount, type FinanceTransaction } from '../domain/finance_transaction';
 import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
 
 export interface MovementQuickEditProps {
   transaction: FinanceTransaction;
@@ -25,10 +23,9 @@ export function MovementQuickEdit({ transaction, onDone }: MovementQuickEditProp
   const container = useProviderContainer();
   const [name, setName] = useState(transaction.description ?? '');
   const [amount, setAmount] = useState(formatAmountInput(transactionAmount(transaction)));
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [amountError, setAmountError] = useState<string | null>(null);
-  const mounted = useMounted();
+  const sheet = useOperationSheet();
+  const { busy: saving, error } = sheet;
 
   const save = async () => {
     const problem = typedAmountProblem(amount, transaction.currencyCode, {
@@ -37,24 +34,18 @@ export function MovementQuickEdit({ transaction, onDone }: MovementQuickEditProp
     setAmountError(problem);
     if (problem !== null) return;
     const value = tryParseAmount(amount)!;
-    if (transaction.accountId === null) return;
-    setSaving(true);
-    setError(null);
-    try {
+    const accountId = transaction.accountId;
+    if (accountId === null) return;
+    await sheet.run(async () => {
       await correctMovement(container, transaction, {
-        accountId: transaction.accountId,
+        accountId,
         categoryId: transaction.categoryId,
         transactionDate: transaction.transactionDate,
         description: name.trim(),
         amount: value,
       });
       onDone(true);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) setError(e.messageFor(moneyWritingIn(container)));
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    });
   };
 
   return (

@@ -1,15 +1,11 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { tryParseIsoDate, type CalendarDate } from '../../../core/format/calendar_date';
 import { formatAmountInput, parseAmount } from '../../../core/format/money';
-import { ApiException } from '../../../core/errors/api_exception';
 import { clockProvider } from '../../../core/platform_access/platform_providers';
 import { useProviderContainer, useWatch } from '../../../core/providers';
 import { FormState } from '../../../shared_widgets/fields/form_state';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { useDiscardChangesGuard } from '../../../shared_widgets/gates/discard_changes_guard';
-import { validateWithHiddenMoney } from '../../../shared_widgets/money/validate_with_hidden_money';
+import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { correctMovementWithReceipt } from '../application/movement_changes';
 import { transactionAmount, type FinanceTransaction } from '../domain/finance_transaction';
@@ -34,7 +30,7 @@ export type EditTransactionModel = ReturnType<typeof useEditTransaction>;
 export function useEditTransaction(transaction: FinanceTransaction, close: (saved: boolean) => void) {
   const ui = useUiContext();
   const container = useProviderContainer();
-  const guard = useDiscardChangesGuard();
+  const sheet = useOperationSheet({ errors: 'presenter' });
   const clock = useWatch(clockProvider);
   const activeSpaceId = useWatch(activeSpaceIdProvider);
   const accounts = useWatch(useWatch(activeAccountsSourceProvider));
@@ -50,11 +46,8 @@ export function useEditTransaction(transaction: FinanceTransaction, close: (save
   const [date, setDate] = useState<CalendarDate>(transaction.transactionDate);
   const [kind, setKind] = useState<MovementType | null>(null);
   const [kindMissing, setKindMissing] = useState(false);
-  const [saving, setSaving] = useState(false);
   const [photo, setPhoto] = useState<Uint8Array | null>(null);
   const [choosingDate, setChoosingDate] = useState(false);
-  const savingRef = useRef(false);
-  const mounted = useMounted();
 
   const legacy = transaction.legacyBankNotice;
   const inActive = transaction.spaceId === null || transaction.spaceId === activeSpaceId;
@@ -63,25 +56,17 @@ export function useEditTransaction(transaction: FinanceTransaction, close: (save
     transaction,
     kind ?? transaction.type,
   );
-  const changed =
-    <T>(set: (v: T) => void) =>
-    (v: T) => {
-      set(v);
-      guard.markDirty();
-    };
-
   const submit = async () => {
     if (legacy && kind === null) setKindMissing(true);
-    if (savingRef.current) return;
-    if (!validateWithHiddenMoney(ui, form) || (legacy && kind === null)) return;
+    if (sheet.busy) return;
+    if (!sheet.check(form) || (legacy && kind === null)) return;
     const spaceId = transaction.spaceId ?? container.get(activeSpaceIdProvider);
     if (spaceId === null || accountId === null) return;
-    if (!(await confirmCorrection(ui)) || !mounted.current) return;
+    if (!(await confirmCorrection(ui)) || !sheet.isOpen()) return;
     // A movement without its own space belongs to the active one: a switch meanwhile aborts.
     if (transaction.spaceId === null && container.get(activeSpaceIdProvider) !== spaceId) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
+    // Busy only once confirmed: the question stands over a sheet that still takes taps.
+    await sheet.run(async () => {
       const trimmed = description.trim();
       const refused = await correctMovementWithReceipt(container, transaction, spaceId, photo, {
         accountId,
@@ -92,7 +77,7 @@ export function useEditTransaction(transaction: FinanceTransaction, close: (save
         type: legacy ? kind : null,
       });
       const receiptProblem = refused?.messageFor(moneyWritingIn(container)) ?? null;
-      if (mounted.current) {
+      if (sheet.isOpen()) {
         ui.showSnackBar({
           message:
             receiptProblem === null
@@ -101,13 +86,7 @@ export function useEditTransaction(transaction: FinanceTransaction, close: (save
         });
         close(true);
       }
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showApiError(ui, error);
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    });
   };
 
   return {
@@ -116,17 +95,17 @@ export function useEditTransaction(transaction: FinanceTransaction, close: (save
     accounts: editableAccounts(accounts, transaction),
     categories,
     amount,
-    setAmount: changed(setAmount),
+    setAmount: sheet.changing(setAmount),
     description,
-    setDescription: changed(setDescription),
+    setDescription: sheet.changing(setDescription),
     accountId,
     setAccountId: (id: string | null) => {
       if (id === null) return;
       setAccountId(id);
-      guard.markDirty();
+      sheet.markChanged();
     },
     categoryId: categories.some((c) => c.id === categoryId) ? categoryId : null,
-    setCategoryId: changed(setCategoryId),
+    setCategoryId: sheet.changing(setCategoryId),
     date,
     dateBounds: editDateBounds(clock.now()),
     choosingDate,
@@ -135,18 +114,18 @@ export function useEditTransaction(transaction: FinanceTransaction, close: (save
     chooseDate: (text: string) => {
       const chosen = tryParseIsoDate(text);
       if (chosen === null || !withinEditBounds(chosen, clock.now())) return;
-      changed(setDate)(chosen);
+      sheet.changing(setDate)(chosen);
     },
     kind,
     kindMissing,
     chooseKind: (value: MovementType | null) => {
       setKind(value);
       setKindMissing(false);
-      guard.markDirty();
+      sheet.markChanged();
     },
     photo,
-    setPhoto: changed(setPhoto),
-    saving,
+    setPhoto: sheet.changing(setPhoto),
+    saving: sheet.busy,
     submit: () => void submit(),
   };
 }

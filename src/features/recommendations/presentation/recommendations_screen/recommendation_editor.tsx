@@ -18,6 +18,7 @@ import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
 import { FinanceNotice } from '../../../../shared_widgets/kit/finance_notice';
 import { SheetErrorNotice } from '../../../../shared_widgets/kit/sheet_error_notice';
 import { showAppSheet, type SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
+import { useOperationSheet } from '../../../../shared_widgets/operation_sheet/use_operation_sheet';
 import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
 import type { Recommendation } from '../../data/recommendation_models';
 import type { RecommendationReportReason } from '../../data/recommendations_repository';
@@ -55,30 +56,20 @@ function RecommendationEditor({
   onSaved: (entry: Recommendation) => void;
 }) {
   const container = useProviderContainer();
-  const money = useMoneyWriting();
-  const mounted = useMounted();
+  const sheet = useOperationSheet();
   const [kind, setKind] = useState(item?.kind ?? 'FEATURE');
   const [text, setText] = useState(item?.text ?? '');
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
 
   const save = async () => {
     const trimmed = text.trim();
     if (trimmed.length < TEXT_MIN_LENGTH) {
-      setError(TEXT_TOO_SHORT);
+      sheet.showNotice(TEXT_TOO_SHORT);
       return;
     }
-    setSaving(true);
-    setError(null);
-    try {
+    await sheet.run(async () => {
       const saved = await saveRecommendation(container, item ?? null, kind, trimmed);
-      if (mounted.current) onSaved(saved);
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(failure.messageFor(money));
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+      if (sheet.isOpen()) onSaved(saved);
+    });
   };
 
   return (
@@ -126,8 +117,8 @@ function RecommendationEditor({
         tone="info"
         message="La ven todas las personas que usan Tavu, sin tu nombre. No escribas datos personales."
       />
-      <SheetErrorNotice message={error} />
-      <Button variant="contained" disabled={saving} onClick={() => void save()} sx={{ minHeight: 48 }}>
+      <SheetErrorNotice message={sheet.error} />
+      <Button variant="contained" disabled={sheet.busy} onClick={() => void save()} sx={{ minHeight: 48 }}>
         {item ? 'Guardar' : 'Publicar'}
       </Button>
     </Box>

@@ -2,12 +2,10 @@ import { useState } from 'react';
 import { calendarDate, compareDates, localDateOf } from '../../../../core/format/calendar_date';
 import { clientDateValue } from '../../../../core/format/date_format';
 import type { JsonObject } from '../../../../core/format/json_object';
-import { ApiException } from '../../../../core/errors/api_exception';
 import { clockProvider } from '../../../../core/platform_access/platform_providers';
-import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
 import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
 import { pickDate } from '../../../../shared_widgets/fields/pick_date';
-import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
+import { useOperationSheet } from '../../../../shared_widgets/operation_sheet/use_operation_sheet';
 import { saveIntent, type IntentSave } from '../../application/memory_changes';
 import type { TavuIntent } from '../../domain/memory_models';
 import type { RumboIntent, RumboView } from '../../domain/rumbo_models';
@@ -53,11 +51,9 @@ function intentSave(intent: TavuIntent | null, fields: IntentFields, amount: str
  */
 export function useIntentEditor(view: RumboView, item: RumboIntent | null, close: () => void) {
   const ui = useUiContext();
-  const mounted = useMounted();
+  const sheet = useOperationSheet();
   const intent = item?.intent ?? null;
   const [fields, setFields] = useState(() => fieldsOf(intent));
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState('');
   const set = (patch: Partial<IntentFields>) => setFields((current) => ({ ...current, ...patch }));
 
   const chooseDate = async () => {
@@ -66,27 +62,19 @@ export function useIntentEditor(view: RumboView, item: RumboIntent | null, close
     // A stored date before today starts the picker on today, its first day.
     const start = fields.date !== null && compareDates(fields.date, today) >= 0 ? fields.date : today;
     const picked = await pickDate(ui, start, { first: today, last });
-    if (picked !== null && mounted.current) set({ date: picked });
+    if (picked !== null && sheet.isOpen()) set({ date: picked });
   };
 
   const save = async () => {
     const checked = checkFields(fields);
     if ('error' in checked) {
-      setError(checked.error);
+      sheet.showNotice(checked.error);
       return;
     }
-    setSaving(true);
-    setError('');
-    const { container } = ui;
-    try {
-      await saveIntent(container, intentSave(intent, fields, checked.amount));
-      if (mounted.current) close();
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(failure.messageFor(moneyWritingIn(container)));
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    await sheet.run(async () => {
+      await saveIntent(ui.container, intentSave(intent, fields, checked.amount));
+      if (sheet.isOpen()) close();
+    });
   };
 
   return {
@@ -94,8 +82,8 @@ export function useIntentEditor(view: RumboView, item: RumboIntent | null, close
     fields,
     set,
     offered: offeredSavings(view.savingsOptions, fields),
-    saving,
-    error,
+    saving: sheet.busy,
+    error: sheet.error ?? '',
     chooseDate: () => void chooseDate(),
     save: () => void save(),
   };

@@ -1,10 +1,8 @@
-import { useState } from 'react';
-import { ApiException } from '../../../../core/errors/api_exception';
 import { useWatch } from '../../../../core/providers';
 import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
 import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
 import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
+import { useOperationSheet } from '../../../../shared_widgets/operation_sheet/use_operation_sheet';
 import { assistantCapabilitiesProvider } from '../../../assistant/application/assistant_providers';
 import { interpretRumboText } from '../../application/rumbo_actions';
 import { rumboComposerTextProvider, RumboDraftHolder } from '../../application/rumbo_providers';
@@ -24,28 +22,21 @@ export function useRumboComposer(disabled: boolean) {
   const capabilities = useWatch(assistantCapabilitiesProvider);
   const text = useWatch(rumboComposerTextProvider);
   const setText = (next: string) => ui.container.set(rumboComposerTextProvider, next);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const sheet = useOperationSheet();
+  const { busy, error } = sheet;
 
   const interpret = async () => {
     const trimmed = text.trim();
     if (trimmed.length < MIN_TEXT) {
-      setError('Contame un poco más para poder entenderte.');
+      sheet.showNotice('Contame un poco más para poder entenderte.');
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
+    await sheet.run(async () => {
       const draft = await interpretRumboText(ui.container, trimmed);
-      if (!mounted.current) return;
+      if (!sheet.isOpen()) return;
       RumboDraftHolder.replace(ui.container, draft);
       router?.push('/mi-rumbo/confirmar');
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(failure.messageFor(moneyWritingIn(ui.container)));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   const voice = async () => {

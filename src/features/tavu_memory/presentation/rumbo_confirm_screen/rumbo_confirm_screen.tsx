@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useEffect, useReducer, useState } from 'react';
-import { ApiException } from '../../../../core/errors/api_exception';
 import { useWatch } from '../../../../core/providers';
 import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
 import { useThemeColors } from '../../../../core/theme/theme_colors';
@@ -15,7 +14,8 @@ import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 import { FinanceNotice } from '../../../../shared_widgets/kit/finance_notice';
 import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '../../../../shared_widgets/kit/finance_section';
-import { moneyWritingIn, useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
+import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
+import { useOperationSheet } from '../../../../shared_widgets/operation_sheet/use_operation_sheet';
 import { insightViewsProvider } from '../../application/insight_views';
 import { confirmRumboDraft } from '../../application/rumbo_actions';
 import { RumboDraftHolder } from '../../application/rumbo_providers';
@@ -51,36 +51,28 @@ function DraftSummary({ draft }: { draft: RumboDraft }) {
 function DraftEditor({ draft }: { draft: RumboDraft }) {
   const ui = useUiContext();
   const router = useAppNavigation();
-  const mounted = useMounted();
+  const sheet = useOperationSheet();
   const money = useMoneyWriting();
   const { muted } = useThemeColors();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [intents, setIntents] = useState<DraftIntent[]>(() => [...draft.intents]);
   const [categories, setCategories] = useState<DraftCategory[]>(() => [...draft.categories]);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy: saving, error } = sheet;
 
   const confirm = async () => {
     const goals = intents.filter((goal) => goal.title.trim() !== '');
     if (goals.length === 0) {
-      setError('Dejá al menos un objetivo para guardar.');
+      sheet.showNotice('Dejá al menos un objetivo para guardar.');
       return;
     }
     const messenger = messengerOf(ui);
-    setSaving(true);
-    setError(null);
-    try {
+    await sheet.run(async () => {
       await confirmRumboDraft(ui.container, goals, categories);
-      if (mounted.current) {
+      if (sheet.isOpen()) {
         messenger.showSnackBar({ message: SAVED_TEXT, durationMs: SAVED_SNACK_MS });
         router?.go('/mi-rumbo');
       }
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(failure.messageFor(moneyWritingIn(ui.container)));
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    });
   };
 
   const discard = () => {

@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
 import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
 import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
+import { useSingleFlight } from '../../../../shared_widgets/chrome/use_single_flight';
 import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
 import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
 import { FinanceHeroCard } from '../../../../shared_widgets/kit/finance_hero_card';
@@ -42,17 +41,10 @@ function rumboFlags(view: RumboView, online: boolean) {
 
 function ConsentCard({ disabled }: { disabled: boolean }) {
   const ui = useUiContext();
-  const mounted = useMounted();
   const { muted } = useThemeColors();
-  const [busy, setBusy] = useState(false);
-  const activate = async () => {
-    setBusy(true);
-    try {
-      await runChange(ui, () => setPersonalizationConsent(ui.container, 'rumbo', true));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const { busy, run } = useSingleFlight();
+  const activate = () =>
+    run(() => runChange(ui, () => setPersonalizationConsent(ui.container, 'rumbo', true)));
   return (
     <FinanceHeroCard
       testId="rumbo-consent"
