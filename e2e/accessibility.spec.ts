@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openNewDebt, personalSpaceId, serverCashAccount, serverDebtor, signInAsDemo } from './app_places';
+import { personalSpaceId, serverCashAccount, serverDebtor, signInAsDemo } from './app_places';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
 import { SHELL_ROUTES } from '../src/core/router/route_table';
 import { SETTINGS_SECTIONS } from '../src/features/profile/domain/settings_sections';
@@ -117,7 +117,9 @@ class AxeReport {
     const { violations } = await builder.analyze();
     this.checked += 1;
     for (const v of violations) {
-      const targets = v.nodes.map((n) => n.target.join(' '));
+      const targets = v.nodes.map(
+        (n) => `${n.target.join(' ')} ${n.html.slice(0, 300)} ${n.any[0]?.message ?? ''}`,
+      );
       if (FAILING_IMPACTS.has(v.impact ?? '')) {
         this.serious.push({ where, rule: v.id, impact: v.impact ?? '', targets });
       } else {
@@ -136,25 +138,32 @@ class AxeReport {
 }
 
 /**
- * The page has drawn what it loads and stands still: no spinner turning, no skeleton left and
- * no transition on its way (a half-faded text would read as too faint).
+ * The page has drawn what it loads and stands still: no spinner turning, no skeleton left, no
+ * transition on its way (a half-faded text would read as too faint) and the same text twice.
  */
 async function settled(page: Page) {
+  let last = '';
   await expect
     .poll(
-      () =>
-        page.evaluate(() => {
-          const loading = document.querySelectorAll(
-            '.MuiSkeleton-root, .MuiCircularProgress-indeterminate',
-          ).length;
-          const moving = document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-          return loading + moving.length;
-        }),
-      { timeout: 20_000, message: 'the page finished loading' },
+      async () => {
+        const now = await page.evaluate(() => {
+          const busy =
+            document.querySelectorAll(
+              '.MuiSkeleton-root, .MuiCircularProgress-indeterminate, .MuiLinearProgress-indeterminate',
+            ).length +
+            document
+              .getAnimations()
+              .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+              .length;
+          return busy > 0 ? '' : document.body.innerText;
+        });
+        const steady = now !== '' && now === last;
+        last = now;
+        return steady;
+      },
+      { timeout: 20_000, intervals: [150, 250], message: 'the page finished loading' },
     )
-    .toBe(0);
+    .toBe(true);
 }
 
 async function goInApp(page: Page, path: string) {
@@ -189,7 +198,9 @@ async function checkSheets(page: Page, report: AxeReport, ids: PlaceIds) {
   await report.check(page, 'history filters');
   await page.keyboard.press('Escape');
 
-  await sheet(await openNewDebt(page, ids.debtorId));
+  await goInApp(page, `/debtors/${ids.debtorId}`);
+  await page.getByRole('button', { name: 'Nueva deuda' }).click();
+  await sheet(page.getByTestId('debt-sheet'));
   await settled(page);
   await report.check(page, 'new debt sheet');
   await page.keyboard.press('Escape');
@@ -209,7 +220,8 @@ const WINDOWS = {
 
 for (const [name, window] of Object.entries(WINDOWS)) {
   test.describe(`${name} window`, () => {
-    test.use({ ...window, actionTimeout: 15_000 });
+    // Without motion nothing is caught half faded in, which would read as too faint a text.
+    test.use({ ...window, actionTimeout: 15_000, reducedMotion: 'reduce' });
 
     test('every place and the main sheets pass the WCAG 2.1 A/AA checks', async ({ page }, testInfo) => {
       test.setTimeout(600_000);
