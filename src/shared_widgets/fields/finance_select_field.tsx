@@ -97,9 +97,12 @@ export function FinanceSelectField({
           paddingTop: label ? (dense ? '21px' : '25px') : '12px',
           paddingBottom: label ? (dense ? '4px' : '8px') : '12px',
         },
+        // The label sits on the field's edge, the value inside its 1 px border.
         '& .MuiInputLabel-filled': {
-          transform: `translate(${INSET}px, ${dense ? 13 : 16}px) scale(1)`,
-          '&.MuiInputLabel-shrink': { transform: `translate(${INSET}px, ${dense ? 4 : 7}px) scale(0.75)` },
+          transform: `translate(${INSET + 1}px, ${dense ? 13 : 16}px) scale(1)`,
+          '&.MuiInputLabel-shrink': {
+            transform: `translate(${INSET + 1}px, ${dense ? 4 : 7}px) scale(0.75)`,
+          },
         },
       }}
     >
