@@ -10,7 +10,19 @@ const phone = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile:
 
 async function picture(page: Page, name: string) {
   const dir = process.env.TAVU_SHOTS_DIR;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
+  if (!dir) return;
+  // Once what opened has finished fading in.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
+  await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
 /** The select's value box inside a field whose hidden input has that test id. */
@@ -76,7 +88,9 @@ test.describe('on a phone', () => {
     await picture(page, 'select_field');
   });
 
-  test('the tour bubble is in the app font', async ({ page }) => {
+  test('the tour bubble is in the app font and the "Avisos del banco" one leaves its target seen', async ({
+    page,
+  }) => {
     await signInAsDemo(page);
     await openFromMore(page, '/settings/help');
     await page.getByText('Recorrido guiado', { exact: true }).click();
@@ -89,5 +103,26 @@ test.describe('on a phone', () => {
     }));
     expect(fonts.bubble).toBe(fonts.app);
     await picture(page, 'tour_bubble');
+
+    for (let step = 2; step <= 8; step++) {
+      await bubble.getByRole('button', { name: 'Siguiente' }).click();
+      await expect(page.getByTestId('guide-bubble-position')).toHaveText(`${step} de 11`);
+    }
+    // The bubble settles beside its target once the highlight has moved there.
+    const target = page.locator('[data-guide-target="avisos"]');
+    let last = '';
+    await expect
+      .poll(async () => {
+        const now = JSON.stringify([await bubble.boundingBox(), await target.boundingBox()]);
+        const steady = now === last;
+        last = now;
+        return steady;
+      })
+      .toBe(true);
+    await picture(page, 'tour_step_8');
+    const [b, t] = JSON.parse(last) as { x: number; y: number; width: number; height: number }[];
+    const apartVertically = b.y + b.height <= t.y || t.y + t.height <= b.y;
+    const apartSideways = b.x + b.width <= t.x || t.x + t.width <= b.x;
+    expect(apartVertically || apartSideways, 'the bubble leaves "Avisos del banco" uncovered').toBe(true);
   });
 });
