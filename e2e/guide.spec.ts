@@ -170,7 +170,7 @@ test.describe('on a phone', () => {
     await expect(page.getByTestId('about-version')).toContainText(/Versión \d+\.\d+\.\d+/);
 
     const whatsapp = page.getByTestId('support-whatsapp');
-    await expect(whatsapp).toHaveAccessibleName('Escribinos por WhatsApp');
+    await expect(whatsapp).toHaveAccessibleName('Escribinos por WhatsApp (+595 981 123-456)');
     await expect(whatsapp).toContainText('+595 981 123-456');
     await whatsapp.click();
     await expect.poll(() => openedLinks(page)).toEqual(['https://wa.me/595981123456']);
@@ -182,7 +182,9 @@ test.describe('on a phone', () => {
       .poll(() => openedLinks(page))
       .toEqual(['https://wa.me/595981123456', 'https://www.instagram.com/tavu/']);
 
-    await expect(page.getByTestId('support-email')).toHaveAccessibleName('Escribinos por correo');
+    await expect(page.getByTestId('support-email')).toHaveAccessibleName(
+      /^Escribinos por correo \(\S+@\S+\)$/,
+    );
     await expect(page.getByTestId('about-feedback')).toContainText('Enviar comentarios y quejas');
     await expect(page.getByTestId('help-terms')).toBeVisible();
   });

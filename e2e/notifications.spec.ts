@@ -83,6 +83,8 @@ test('from the bell, a notice read, its places, the invitation joined and all ma
   await expect(sheet).toBeHidden();
   const joined = page.getByTestId('app-snack-bar');
   await expect(joined).toContainText('Te uniste a «Viaje a San Bernardino».');
+  // It stays until dismissed, so it carries its own close button.
+  await expect(joined.getByRole('button', { name: 'Cerrar' })).toBeVisible();
   await joined.getByRole('button', { name: 'Abrir espacio' }).click();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole('button', { name: 'Viaje a San Bernardino' }).first()).toBeVisible();

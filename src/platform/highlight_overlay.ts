@@ -43,6 +43,11 @@ export interface HighlightOverlay {
 const BUBBLE_HOST_CLASS = 'tavu-highlight-bubble';
 
 // The tour library loads with the first tour, out of the app's first script.
+/** Above or below a target, whichever side of the window has more room. */
+function roomierSide(target: DOMRect): 'top' | 'bottom' {
+  return target.top > window.innerHeight - target.bottom ? 'top' : 'bottom';
+}
+
 let library: Promise<typeof import('driver.js')> | null = null;
 function loadLibrary(): Promise<typeof import('driver.js')> {
   library ??= Promise.all([import('driver.js'), import('driver.js/dist/driver.css')]).then(
@@ -84,9 +89,12 @@ class DriverController implements HighlightController {
       popoverClass: 'tavu-highlight-popover',
       steps: targets.map((target, index) => ({
         element: () => target.element() ?? document.body,
-        onHighlightStarted: (_element, _step, { driver: current }) => {
+        onHighlightStarted: (element, step, { driver: current }) => {
           if (current.getConfig().stageRadius !== target.radius)
             current.setConfig({ ...current.getConfig(), stageRadius: target.radius });
+          // The library puts the bubble below and pushes it back on screen over the target when
+          // there is no room there: a target low on the page gets its bubble above it instead.
+          if (element && step.popover) step.popover.side = roomierSide(element.getBoundingClientRect());
         },
         popover: {
           showButtons: [],

@@ -1,4 +1,5 @@
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -6,6 +7,7 @@ import { argbToCss } from '../../core/format/argb';
 import { timersProvider } from '../../core/platform_access/platform_providers';
 import { stateProvider, useProviderContainer } from '../../core/providers';
 import type { Timers } from '../../platform/timers';
+import { FinanceGlyph } from '../kit/finance_glyph';
 import type { Insets } from './chrome_layout';
 import { deviceMetricsProvider } from './device_metrics';
 
@@ -26,6 +28,8 @@ export interface SnackBarRequest {
   margin?: Insets;
   /** Closes by itself after this long; none stays until closed. */
   durationMs?: number;
+  /** A close button after the action, for a message that would otherwise stay over the page. */
+  showClose?: boolean;
   /** Told once, however the message closes. */
   onClosed?: (reason: SnackBarCloseReason) => void;
 }
@@ -171,26 +175,44 @@ export function MessengerHost({ insets, appWide = false, children }: MessengerHo
           sx={{ width: '100%' }}
           aria-label={entry?.request.content !== undefined ? entry.request.message : undefined}
           message={entry?.request.content ?? entry?.request.message}
-          action={
-            entry?.request.action ? (
-              <Button
-                size="small"
-                sx={{
-                  color: (theme) => (theme.scheme ? argbToCss(theme.scheme.inversePrimary) : 'inherit'),
-                  fontWeight: 700,
-                }}
-                onClick={() => {
-                  const { action } = entry.request;
-                  finish(entry, 'action');
-                  action?.onPressed();
-                }}
-              >
-                {entry.request.action.label}
-              </Button>
-            ) : undefined
-          }
+          action={entry ? <SnackBarActions entry={entry} finish={finish} /> : undefined}
         />
       </Snackbar>
     </NearestMessengerContext.Provider>
+  );
+}
+
+function SnackBarActions({
+  entry,
+  finish,
+}: {
+  entry: Entry;
+  finish: (target: Entry, reason: SnackBarCloseReason) => void;
+}) {
+  const { action, showClose } = entry.request;
+  if (!action && !showClose) return null;
+  return (
+    <>
+      {action && (
+        <Button
+          size="small"
+          sx={{
+            color: (theme) => (theme.scheme ? argbToCss(theme.scheme.inversePrimary) : 'inherit'),
+            fontWeight: 700,
+          }}
+          onClick={() => {
+            finish(entry, 'action');
+            action.onPressed();
+          }}
+        >
+          {action.label}
+        </Button>
+      )}
+      {showClose && (
+        <IconButton aria-label="Cerrar" color="inherit" size="small" onClick={() => finish(entry, 'dismiss')}>
+          <FinanceGlyph icon={0xe5cd} size={20} />
+        </IconButton>
+      )}
+    </>
   );
 }

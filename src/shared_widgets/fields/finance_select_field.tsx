@@ -27,13 +27,18 @@ export interface FinanceSelectFieldProps {
   noteLines?: number;
 }
 
-function Chevron() {
+// The select places its icon through this class (at the end, turned while open); without it
+// the chevron would take its room from the value's.
+function Chevron({ className }: { className?: string }) {
   return (
-    <span style={{ display: 'flex', marginRight: 8 }}>
+    <span className={className} style={{ display: 'flex', marginRight: 4 }}>
       <FinanceGlyph icon={0xe5cf} size={18} />
     </span>
   );
 }
+
+/** Where the value starts, and the floating label with it. */
+const INSET = 16;
 
 /** The app's drop-down field. */
 export function FinanceSelectField({
@@ -72,14 +77,32 @@ export function FinanceSelectField({
         },
       }}
       sx={{
-        '& .MuiOutlinedInput-root': {
+        // The app's fields are filled ones; the value sits under the floating label, both at INSET.
+        '& .MuiFilledInput-root': {
           borderRadius: '24px',
           minHeight: 48,
           backgroundColor: alpha(theme.palette.primary.main, 0.09),
+          border: `1px solid ${outline}`,
           fontWeight: 600,
-          '& fieldset': { borderColor: outline },
-          '&.Mui-focused fieldset': { borderColor: theme.palette.primary.main, borderWidth: 2 },
-          '&.Mui-disabled fieldset': { border: 'none' },
+          fontSize: theme.typography.body2.fontSize,
+          '&:hover': { backgroundColor: alpha(theme.palette.primary.main, 0.09) },
+          '&.Mui-focused': { backgroundColor: alpha(theme.palette.primary.main, 0.09) },
+          '&.Mui-focused:not(.Mui-error)': { border: `2px solid ${theme.palette.primary.main}` },
+          '&.Mui-error': { border: `1px solid ${theme.palette.error.main}` },
+          '&.Mui-error.Mui-focused': { border: `2px solid ${theme.palette.error.main}` },
+          '&.Mui-disabled': { border: 'none' },
+        },
+        '& .MuiFilledInput-input': {
+          paddingLeft: `${INSET}px`,
+          paddingTop: label ? (dense ? '21px' : '25px') : '12px',
+          paddingBottom: label ? (dense ? '4px' : '8px') : '12px',
+        },
+        // The label sits on the field's edge, the value inside its 1 px border.
+        '& .MuiInputLabel-filled': {
+          transform: `translate(${INSET + 1}px, ${dense ? 13 : 16}px) scale(1)`,
+          '&.MuiInputLabel-shrink': {
+            transform: `translate(${INSET + 1}px, ${dense ? 4 : 7}px) scale(0.75)`,
+          },
         },
       }}
     >

@@ -15,11 +15,16 @@ export interface FinanceListTileProps {
   testId?: string;
 }
 
-/** A tappable entry; on narrow widths or very large text the trailing view moves below. */
+/**
+ * A tappable entry; on narrow widths or very large text the trailing view moves below. The
+ * trailing view sits beside the row's button, not inside it, so a button of its own (a pay
+ * shortcut, say) stays one control; a tap anywhere else on the entry still opens it.
+ */
 export function FinanceListTile({ leading, title, subtitle, trailing, onTap, testId }: FinanceListTileProps) {
   const narrow = {
-    '& .flt': { flexWrap: 'wrap', alignItems: 'flex-start', p: 2 },
-    '& .flt-trailing': { flexBasis: '100%', display: 'flex', justifyContent: 'flex-end', mt: 1.5 },
+    '& .flt': { flexWrap: 'wrap', alignItems: 'flex-start' },
+    '& .flt-main': { flexBasis: '100%', alignItems: 'flex-start', p: 2 },
+    '& .flt-trailing': { flexBasis: '100%', display: 'flex', justifyContent: 'flex-end', px: 2, pb: 2 },
   };
   const scaledLarge = 14 * useTextScale() > 21;
   return (
@@ -28,21 +33,33 @@ export function FinanceListTile({ leading, title, subtitle, trailing, onTap, tes
         className={scaledLarge ? 'narrow' : undefined}
         sx={{ containerType: 'inline-size', '&.narrow': narrow, [containerBelow(340)]: narrow }}
       >
-        <ListItemButton
+        <Box
           data-testid={testId}
           className="flt"
-          role="button"
           onClick={onTap}
-          onKeyDown={pressOnKey(onTap)}
-          sx={{ gap: 1.5, borderRadius: '20px', alignItems: 'center' }}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            borderRadius: '20px',
+            cursor: onTap ? 'pointer' : undefined,
+          }}
         >
-          {leading}
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-            <Box sx={{ fontWeight: 700 }}>{title}</Box>
-            <Box sx={{ fontSize: 14, color: 'text.secondary' }}>{subtitle}</Box>
+          <ListItemButton
+            className="flt-main"
+            role="button"
+            onKeyDown={pressOnKey(onTap)}
+            sx={{ flex: 1, minWidth: 0, gap: 1.5, borderRadius: '20px', alignItems: 'center' }}
+          >
+            {leading}
+            <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+              <Box sx={{ fontWeight: 700 }}>{title}</Box>
+              <Box sx={{ fontSize: 14, color: 'text.secondary' }}>{subtitle}</Box>
+            </Box>
+          </ListItemButton>
+          <Box className="flt-trailing" sx={{ flex: 'none', pr: 2 }}>
+            {trailing}
           </Box>
-          <Box className="flt-trailing">{trailing}</Box>
-        </ListItemButton>
+        </Box>
       </Box>
     </PressScale>
   );

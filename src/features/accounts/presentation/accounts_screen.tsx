@@ -56,7 +56,8 @@ function SortControl() {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-      <Tooltip title="Ordenar">
+      {/* The order it shows is its name; what it does is its description. */}
+      <Tooltip title="Ordenar" describeChild>
         <Button
           data-testid="accounts-sort"
           aria-haspopup="menu"

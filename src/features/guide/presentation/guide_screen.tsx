@@ -26,19 +26,22 @@ const CLOSE_ICON = 0xe5cd;
 const PLAY_ICON = 0xe037;
 const TARGET_RADIUS = 20;
 
-// The library's own popover frame gives way to the bubble drawn inside it.
+// The library's own popover frame gives way to the bubble drawn inside it, and its own font
+// (set on the popover, so the bubble would inherit it) to the app's.
 const popoverStyles = (
   <GlobalStyles
-    styles={{
+    styles={(theme) => ({
       '.driver-popover.tavu-highlight-popover': {
         background: 'transparent',
         boxShadow: 'none',
         padding: 0,
         maxWidth: 'none',
         minWidth: 0,
+        fontFamily: theme.typography.fontFamily,
+        color: theme.palette.text.primary,
       },
       '.driver-popover.tavu-highlight-popover .driver-popover-arrow': { display: 'none' },
-    }}
+    })}
   />
 );
 

@@ -87,11 +87,11 @@ export function LoanInstallmentTile(props: LoanInstallmentTileProps) {
   const left = installmentLeft(installment, currencyCode);
   const number = installment.installmentNumber;
   const trailing = payHere ? (
-    <Tooltip title={`Registrar pago de cuota ${number}`}>
+    // The amount it shows is its name; what it does is told as its description.
+    <Tooltip title={`Registrar pago de cuota ${number}`} describeChild>
       <Button
         size="small"
         data-testid="installment-pay"
-        aria-label={`Registrar pago de cuota ${number}`}
         onClick={(event) => {
           event.stopPropagation();
           void showPayInstallmentSheet(sheet, loanId, installment, currencyCode, type);

@@ -81,6 +81,7 @@ export function AccessoryTile({ slot, item, selected, onTap }: AccessoryTileProp
         <Box aria-hidden sx={{ fontWeight: 600, fontSize: 14, textAlign: 'center' }}>
           {name}
         </Box>
+        {/* Keeps the two lines apart as text, as the tile's name reads them. */}{' '}
         <Box aria-hidden sx={{ fontSize: 12, color: muted, textAlign: 'center' }}>
           {status}
         </Box>

@@ -16,6 +16,9 @@ import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
 import { FinanceListTile } from '../../../shared_widgets/kit/finance_list_tile';
 import { isAdminProvider } from '../../admin/application/is_admin_provider';
+import { authControllerProvider } from '../../auth/application/auth_controller_provider';
+import { profileAvatarProvider } from '../../profile/application/profile_avatar_provider';
+import { INITIALS_AVATAR, profileInitials } from '../../profile/domain/profile_avatar_choice';
 import { openAdmin } from '../../admin/application/open_admin';
 import { moreGroups, type MoreOption } from '../domain/more_options';
 import { AppMenuButton } from '../../../shared_widgets/chrome/app_navigation_scope';
@@ -25,12 +28,21 @@ import { gridRows, moreColumnCount, moreListing, moreNotFoundText } from './more
 import { ShellProfileAvatar } from './shell/shell_views';
 
 /** "Más": every place without a tab of its own, in titled groups of cards, with a search. */
+/** "Mi perfil", with the initials when the avatar shows them, so the name holds what is seen. */
+function useProfileButtonLabel(): string {
+  const stored = useWatch(profileAvatarProvider);
+  const initials = profileInitials(useWatch(authControllerProvider).user?.nombre);
+  const showsInitials = (stored.hasValue ? stored.value : INITIALS_AVATAR) === INITIALS_AVATAR;
+  return showsInitials && initials ? `Mi perfil (${initials})` : 'Mi perfil';
+}
+
 export function MoreOptionsScreen() {
   const router = useAppRouter();
   const persistent = AppMenuButton.usePersistent();
   const isAdmin = useWatch(isAdminProvider);
   const launcher = useWatch(urlLauncherProvider);
   const textScale = useTextScale();
+  const profileLabel = useProfileButtonLabel();
   const [search, setSearch] = useState('');
   const list = useRef<HTMLDivElement>(null);
   const width = useElementWidth(list, 360);
@@ -45,7 +57,7 @@ export function MoreOptionsScreen() {
   const profile = (
     <Tooltip key="profile" title="Mi perfil">
       <IconButton
-        aria-label="Mi perfil"
+        aria-label={profileLabel}
         data-testid="more-profile"
         onClick={() => router?.go('/profile')}
         sx={{ mr: 1 }}

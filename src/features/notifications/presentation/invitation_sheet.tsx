@@ -69,6 +69,8 @@ function tellJoined(
   }
   messenger.showSnackBar({
     message,
+    // It stays until dismissed, over whatever the page shows there.
+    showClose: true,
     action: {
       label: 'Abrir espacio',
       // The spaces are reloading since the answer: a space not yet listed would be chosen away.

@@ -233,6 +233,19 @@ describe('the invitation sheet', () => {
     expect(navigation.entries).toEqual(['/']);
   });
 
+  it('the joined message, which stays until dismissed, closes with its own "Cerrar"', async () => {
+    const { container, navigation } = await shown();
+    const before = container.get(activeSpaceIdProvider);
+    await tapAndChoose(INVITATION, 'Ver detalle');
+    fireEvent.click(await screen.findByTestId('invitation-accept', {}, WAIT));
+    const message = await screen.findByTestId('app-snack-bar', {}, WAIT);
+    expect(message.textContent).toContain('Te uniste a «Viaje a San Bernardino».');
+    fireEvent.click(within(message).getByRole('button', { name: 'Cerrar' }));
+    await waitFor(() => expect(screen.queryByTestId('app-snack-bar')).toBeNull());
+    expect(container.get(activeSpaceIdProvider)).toBe(before);
+    expect(navigation.entries).toEqual(['/notifications']);
+  });
+
   it('keeps a refusal inside the sheet, and an answered invitation gives its snack bar', async () => {
     await shown();
     await tapAndChoose(INVITATION, 'Ver detalle');

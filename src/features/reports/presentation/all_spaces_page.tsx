@@ -107,7 +107,7 @@ export function AllSpacesPage({ intro, icon, withCurrency, testId, children }: A
       </Box>
     );
   return (
-    <Box data-testid={testId} sx={{ p: 2.5, display: 'flex', flexDirection: 'column' }}>
+    <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column' }}>
       <FinancePageIntro icon={icon} text={intro} />
       {withCurrency && <CurrencySelector shown={state.hasValue ? (state.value ?? null) : null} />}
       <OpenPeriodNotice year={year} month={month} />

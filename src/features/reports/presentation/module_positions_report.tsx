@@ -66,7 +66,7 @@ function HistoricalModuleReport({ title, icon, kind, closedKinds }: ModuleReport
   const year = useWatch(reportYearProvider);
   const month = useWatch(periodMonthProvider);
   return (
-    <Box data-testid="module-positions" sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Box data-testid="module-positions" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <FinancePageIntro
         icon={icon}
         title={`${title} al cierre`}

@@ -199,10 +199,7 @@ function Categories({ report }: { report: JsonObject }) {
 /** "Categorías": where the period's money went and came from, category by category. */
 export function PeriodCategoriesReport() {
   return (
-    <Box
-      data-testid="period-categories-report"
-      sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}
-    >
+    <Box data-testid="period-categories-report" sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <PeriodReportState rows={5}>{(report) => <Categories report={report} />}</PeriodReportState>
     </Box>
   );

@@ -70,7 +70,7 @@ export function PeriodTab() {
   const loading = usePeriodReportLoading();
   const fadeKey = `${year}|${month}|${comparison ? `${comparison.year}-${comparison.month}` : ''}|${loading}`;
   return (
-    <Box data-testid="period-tab" sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box data-testid="period-tab" sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <FinanceFormHeader icon={0xef6e} title="Entendé tu período" text="Elegí el mes o el año." />
       <PeriodBar />
       <FadeSwitch switchKey={fadeKey}>

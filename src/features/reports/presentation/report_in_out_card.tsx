@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import type { JsonObject } from '../../../core/format/json_object';
 import { fromMinor } from '../../../core/format/money';
-import { financeColorsFor } from '../../../core/theme/finance_colors';
+import { useThemeColors } from '../../../core/theme/theme_colors';
 import { FinanceHeroCard } from '../../../shared_widgets/kit/finance_hero_card';
 import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
 import { MoneyText } from '../../../shared_widgets/money/money_text';
@@ -10,8 +10,6 @@ import { isReportInOutType, reportInOut } from '../domain/report_totals';
 import { ReportCollapsible } from './report_collapsible';
 import { ReportTotalEye } from './report_eyes';
 import { reportNoInOutText } from './report_texts';
-
-const { positive: POSITIVE, negative: NEGATIVE } = financeColorsFor('light');
 
 export interface ReportInOutCardProps {
   title: string;
@@ -58,10 +56,11 @@ export function ReportInOutCard(props: ReportInOutCardProps) {
   const hasInOut = rows.some((row) => isReportInOutType(row.type));
   const others = rows.filter((row) => !isReportInOutType(row.type));
   const { income, expense } = reportInOut(figures, currency);
+  const { positive, negative } = useThemeColors().financeColors;
   const content = hasInOut ? (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Line label="Ingresos" minor={income} currency={currency} size={22} color={POSITIVE} />
-      <Line label="Egresos" minor={expense} currency={currency} size={22} color={NEGATIVE} />
+      <Line label="Ingresos" minor={income} currency={currency} size={22} color={positive} />
+      <Line label="Egresos" minor={expense} currency={currency} size={22} color={negative} />
       <Line label="Diferencia (ingresos − egresos)" minor={income - expense} currency={currency} size={16} />
     </Box>
   ) : (

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import { createContext, useContext, type ReactNode } from 'react';
 import type { CloseOverlay, OverlayHost } from '../../../shared_widgets/chrome/app_overlay_host';
 import { WebSelectable } from '../../../shared_widgets/chrome/web_selectable';
@@ -48,7 +49,10 @@ export function ReportPage({ title, actions, navigation, close, children }: Repo
           )}
         >
           <FinanceContent maxWidth={800}>
-            <WebSelectable>{children}</WebSelectable>
+            {/* Every topic keeps the same 20 px sides. */}
+            <Box sx={{ p: 2.5 }}>
+              <WebSelectable>{children}</WebSelectable>
+            </Box>
           </FinanceContent>
         </ReportEyeScope>
       </ReportNavigationContext.Provider>

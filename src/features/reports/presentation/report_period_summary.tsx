@@ -64,10 +64,7 @@ function Summary({ report }: { report: JsonObject }) {
 /** "Resumen financiero": one card per currency of the period's figures. */
 export function ReportPeriodSummary() {
   return (
-    <Box
-      data-testid="report-period-summary"
-      sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}
-    >
+    <Box data-testid="report-period-summary" sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <FinancePageIntro icon={0xf0da} text="Cada moneda por separado." />
       <PeriodReportState rows={3}>{(report) => <Summary report={report} />}</PeriodReportState>
     </Box>

@@ -17,7 +17,7 @@ async function openLearn() {
   return { ...setup, navigation };
 }
 
-const chip = (name: string) => within(screen.getByTestId('learn-filters')).getByRole('button', { name });
+const chip = (name: string) => within(screen.getByTestId('learn-filters')).getByRole('radio', { name });
 const shownTips = () =>
   within(screen.getByTestId('learn-tips'))
     .getAllByTestId(/^tip-/)
@@ -34,7 +34,7 @@ describe('the learn screen', () => {
     await screen.findByTestId('learn-tips');
     expect(
       within(screen.getByTestId('learn-filters'))
-        .getAllByRole('button')
+        .getAllByRole('radio')
         .map((b) => b.textContent),
     ).toEqual(['Todos', 'Ahorro', 'Presupuesto', 'Deudas', 'Favoritos']);
     expect(screen.getByTestId('learn-help')).toBeTruthy();
@@ -85,7 +85,7 @@ describe('the learn screen', () => {
     await openLearn();
     expect(
       within(screen.getByTestId('learn-filters'))
-        .getAllByRole('button')
+        .getAllByRole('radio')
         .map((b) => b.textContent),
     ).toEqual(['Todos', 'Favoritos']);
   });

@@ -67,7 +67,7 @@ describe('date chips', () => {
       platform: { clock: new ManualClock(new Date(now)) },
     });
     const chip = screen.getByTestId(today === 'Hoy' ? 'date-today' : 'date-yesterday');
-    expect(chip.parentElement?.getAttribute('aria-checked')).toBe('true');
+    expect(chip.getAttribute('aria-checked')).toBe('true');
     expect(screen.getByTestId('date-other').textContent).toContain('Otra fecha');
   });
 
@@ -172,8 +172,8 @@ describe('category strip', () => {
       />,
     );
     const strip = screen.getByTestId('frequent-categories');
-    fireEvent.click(within(strip).getByRole('button', { name: /Kiosco/ }));
-    fireEvent.click(within(strip).getByRole('button', { name: /Transporte/ }));
+    fireEvent.click(within(strip).getByRole('radio', { name: /Kiosco/ }));
+    fireEvent.click(within(strip).getByRole('radio', { name: /Transporte/ }));
     expect(onChanged.mock.calls).toEqual([[null], ['s0']]);
     expect(screen.getByTestId('category-more').textContent).toContain('Otra categoría');
   });

@@ -18,19 +18,25 @@ export function ContactTile({
   leading: ReactNode;
   title: string;
   subtitle: string;
-  /** What a screen reader announces for the whole row. */
+  /** What a screen reader announces for the whole row, ending in the title; the address follows it. */
   label?: string;
   testId: string;
   onTap: () => void;
 }) {
   const { muted } = useThemeColors();
   return (
-    <ListItemButton data-testid={testId} aria-label={label} onClick={onTap} sx={{ gap: 2, py: 1.5 }}>
+    <ListItemButton
+      data-testid={testId}
+      // The name holds the text the row shows, the address too, so saying what is seen finds it.
+      aria-label={label === undefined ? undefined : `${label} (${subtitle})`}
+      onClick={onTap}
+      sx={{ gap: 2, py: 1.5 }}
+    >
       <Box aria-hidden sx={{ display: 'flex', color: 'primary.main' }}>
         {leading}
       </Box>
       <Box aria-hidden={label !== undefined} sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontWeight: 600 }}>{title}</Box>
+        <Box sx={{ fontWeight: 600 }}>{title}</Box>{' '}
         <Box sx={{ typography: 'body2', color: muted, overflowWrap: 'anywhere' }}>{subtitle}</Box>
       </Box>
       <Box aria-hidden sx={{ display: 'flex' }}>
