@@ -22,7 +22,7 @@ function weeklySummaryLocation(notice: AppNotification): string | null {
 }
 
 /** What a notice opens: a place (after making its space the active one), a dialog, or a report. */
-export type NoticeTarget =
+type NoticeTarget =
   | { kind: 'place'; location: string; push?: boolean; spaceId?: string | null }
   | { kind: 'undo'; occurrenceId: string }
   | { kind: 'invitation'; invitationId: string }
@@ -38,7 +38,7 @@ function monthBefore(at: Date): { year: number; month: number } {
  * What the notice is about, by the first rule that applies; null when nothing can be opened. A
  * location the server sends after "route:" counts only when it stays inside the app.
  */
-export function noticeTarget(notice: AppNotification): NoticeTarget | null {
+function noticeTarget(notice: AppNotification): NoticeTarget | null {
   const kind = notice.relatedKind;
   const id = notice.relatedId;
   if (notice.type === NotificationType.weeklySummary) {

@@ -28,7 +28,7 @@ const CHAT_ICON = 0xe0b7;
 const MIC_ICON = 0xe029;
 
 /** Said over the retry links when a load failed without a message of ours. */
-export const LOAD_FAILED_TEXT = 'No pudimos cargar Tavu IA. Probá de nuevo en un momento.';
+const LOAD_FAILED_TEXT = 'No pudimos cargar Tavu IA. Probá de nuevo en un momento.';
 
 export const WELCOME_TEXT =
   'Hola, soy Tavu IA. Preguntame sobre tus finanzas o contame un gasto para registrarlo.';
