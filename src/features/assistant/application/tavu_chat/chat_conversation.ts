@@ -163,6 +163,7 @@ export function clear(s: State): void {
     s.awaitingPurchase = false;
     s.purchase = null;
     s.purchaseId = null;
+    s.purchaseGoalId = null;
     s.purchaseGoalSaved = false;
   });
 }

@@ -89,6 +89,8 @@ export class ChatCore {
   purchase: PendingPurchase | null = null;
   /** The id the pending decision is kept under, so that a retry keeps it. */
   purchaseId: string | null = null;
+  /** The id the check's goal is created with, so a retry after a lost answer finds it made. */
+  purchaseGoalId: string | null = null;
   purchaseGoalSaved = false;
   recording = false;
   readonly recordingSession = new RecordingSession();

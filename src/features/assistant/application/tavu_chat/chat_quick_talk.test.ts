@@ -2,6 +2,7 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { sentRequests, tavuChatSuite } from '../../testing/tavu_chat_test_kit';
 import { assistantPreferencesOf } from '../../../../../devapi/routes/assistant';
 import { purchaseDecisionsBookOf } from '../../../../../devapi/routes/purchase_decisions';
+import { savingsGoalsOf } from '../../../../../devapi/routes/savings';
 import { installPurchaseTalk } from '../../../../app/composition_root';
 import { localFinanceRepositoryProvider } from '../../../../core/local_db/finance/local_finance_repository_provider';
 import { openTestDatabase } from '../../../../core/local_db/testing/open_test_database';
@@ -222,6 +223,27 @@ describe('the purchase talk', () => {
       decision: 'save',
     });
     expect(JSON.parse(kept.raw)).not.toHaveProperty('remind_on');
+  });
+
+  it('saving: a goal kept by the server whose answer was lost is not made again on the retry', async () => {
+    const r = await rig({ balance: 100_000 });
+    const verdict = await talk(r, 'una heladera de 2.000.000');
+    suite.api.state.faults.push({
+      method: 'POST',
+      path: '/savings',
+      status: 503,
+      afterApply: true,
+      times: 1,
+    });
+    await r.chat.decidePurchaseTalk(verdict, 'save');
+    const failure = r.newest();
+    expect(failure.text).toBe(PURCHASE_SAVE_FAILED_TEXT);
+    r.tap(failure, 'purchase-save');
+    await expect.poll(() => r.chat.snapshot.busy).toBe(false);
+    expect(r.newest().text).toMatch(/^Armé la meta «heladera»: Gs\. [\d.]+ por mes\.$/);
+    expect(r.sent.filter((s) => s === 'POST /savings')).toHaveLength(2);
+    const goals = [...savingsGoalsOf(suite.api.state).values()].filter((goal) => goal.name === 'heladera');
+    expect(goals).toHaveLength(1);
   });
 
   it('waiting is reminded on payday; buying opens the form with the draft', async () => {

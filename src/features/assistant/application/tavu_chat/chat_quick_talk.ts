@@ -150,6 +150,7 @@ export function answerPurchase(s: State, text: string): boolean {
       s.update(() => {
         s.purchase = { check, item: ask.item };
         s.purchaseId = uuidv4();
+        s.purchaseGoalId = uuidv4();
         s.purchaseGoalSaved = false;
         s.push(verdict);
       });
@@ -182,7 +183,9 @@ function decidedText(decision: PurchaseTalkDecision, check: PurchaseTalkCheck, i
 export async function decidePurchaseTalk(s: State, entry: ChatEntry, decision: PurchaseTalkDecision) {
   const pending = s.purchase;
   const id = s.purchaseId;
-  if (pending === null || id === null || s.busy || entry.kind !== ChatEntryKind.text) return;
+  const goalId = s.purchaseGoalId;
+  if (pending === null || id === null || goalId === null || s.busy || entry.kind !== ChatEntryKind.text)
+    return;
   const { check, item } = pending;
   const router = s.container.get(routerProvider);
   const generation = s.generation;
@@ -202,6 +205,7 @@ export async function decidePurchaseTalk(s: State, entry: ChatEntry, decision: P
         targetAmount: check.amount,
         deadline: check.savePlan.month,
         monthlyContribution: check.savePlan.monthly,
+        clientId: goalId,
       });
       // Kept even when the chat moved on: the goal exists, and a retry must not make another.
       if (s.purchaseId === id) s.purchaseGoalSaved = true;
