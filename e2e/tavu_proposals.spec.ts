@@ -38,9 +38,6 @@ test('a new user saves a proposal, finds it in the history, completes another an
   await expect(fuel).toContainText('Registrar egreso', { timeout: 20_000 });
   await expect(fuel).toContainText('Gs. 25.000');
   await expect(fuel).toContainText('Efectivo');
-  // The day the server resolved reads as every other date of the app.
-  await expect(fuel).toContainText(/Fecha\d{2}\/\d{2}\/\d{4}/);
-  await expect(fuel).not.toContainText(/\d{4}-\d{2}-\d{2}/);
   await fuel.getByRole('button', { name: 'Guardar movimiento' }).click();
   await expect(fuel).toContainText('Registrado', { timeout: 20_000 });
   await expect(fuel.getByRole('button')).toHaveCount(0);
@@ -76,7 +73,6 @@ test('a new user saves a proposal, finds it in the history, completes another an
   await two.getByRole('button', { name: 'Editar' }).click();
   await expect(page).toHaveURL(/\/tavu\/registro$/);
   await expect(page.getByText('Revisar propuesta', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('proposal-item').first()).toContainText(/Fecha\d{2}\/\d{2}\/\d{4}/);
   await page.goBack();
   await expect(page).toHaveURL(/\/tavu$/);
   await expect(composer(page)).toBeVisible();

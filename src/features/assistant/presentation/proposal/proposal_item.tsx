@@ -17,7 +17,6 @@ import { TavuNotice, TavuPill, TavuToneIcon } from '../../../../shared_widgets/t
 import type { Json } from '../../data/assistant_repository';
 import {
   DETAIL_ROWS,
-  detailValueText,
   asMap,
   effectOf,
   intentLabel,
@@ -87,7 +86,7 @@ function DetailBox({ resolved }: { resolved: Json }) {
             {row.label}
           </Typography>
           <Typography variant="body2" sx={{ fontWeight: 600, textAlign: 'end' }}>
-            {detailValueText(row.key, resolved[row.key])}
+            {textOf(resolved[row.key])}
           </Typography>
         </Box>
       ))}

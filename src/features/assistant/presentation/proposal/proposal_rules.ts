@@ -1,5 +1,3 @@
-import { tryParseIsoDate } from '../../../../core/format/calendar_date';
-import { formatDate } from '../../../../core/format/date_format';
 import type { MoneyWriting } from '../../../../core/format/money_writing';
 import { shownCurrencyCode } from '../../../../shared_widgets/money/money_text_rules';
 import { TavuTone } from '../../../../shared_widgets/tavu/tavu_tone';
@@ -140,19 +138,6 @@ export function numberOf(value: unknown): number | null {
   const parsed = Number(value.trim());
   return Number.isFinite(parsed) ? parsed : null;
 }
-
-const WIRE_DATE = /^\d{4}-\d{2}-\d{2}$/;
-
-/** A resolved "date": a wire date reads 29/12/2026 as everywhere else; any other text as sent. */
-export function dateValueText(value: unknown): string {
-  const text = textOf(value).trim();
-  const date = WIRE_DATE.test(text) ? tryParseIsoDate(text) : null;
-  return date === null ? textOf(value) : formatDate(date);
-}
-
-/** A detail row's value: the date as a date, the rest as sent. */
-export const detailValueText = (key: string, value: unknown): string =>
-  key === 'date' ? dateValueText(value) : textOf(value);
 
 /** Money when the value is a number, else its text as sent. */
 export function moneyOrText(money: MoneyWriting, value: unknown, currency: string): string {

@@ -66,15 +66,6 @@ describe('the proposal view', () => {
     expect(cards()[0].textContent).not.toContain('25.000' + 'Gs');
   });
 
-  it('writes a resolved wire date as the rest of the app does, and another text as sent', () => {
-    const { cards } = show(
-      proposalJson([itemJson({}, { date: '2026-12-29' }), itemJson({}, { date: 'mañana' })]),
-    );
-    expect(within(cards()[0]).getByText('29/12/2026')).toBeTruthy();
-    expect(cards()[0].textContent).not.toContain('2026-12-29');
-    expect(within(cards()[1]).getByText('mañana')).toBeTruthy();
-  });
-
   it('names a blank description by its label; an unknown intent is a warning "Movimiento" with no effect', () => {
     const { cards } = show(
       proposalJson([itemJson({ description: '   ' }), itemJson({ intent: 'teleport', description: ' ' })], {

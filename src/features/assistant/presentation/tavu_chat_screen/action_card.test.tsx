@@ -37,7 +37,7 @@ describe('the proposal card', () => {
       'CategoríaComida',
       'CuentaCaja',
       'DescripciónAlmuerzo',
-      'Fecha28/12/2026',
+      'Fecha2026-12-28',
     ]);
     expect(names()).toEqual(['Cancelar', 'Editar', 'Guardar movimiento']);
     fireEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
@@ -98,16 +98,6 @@ describe('the title', () => {
 });
 
 describe('the rows of an item', () => {
-  it.each([
-    ['2026-12-29', '29/12/2026'],
-    [' 2027-01-05 ', '05/01/2027'],
-    ['2026-02-30', '2026-02-30'],
-    ['el lunes', 'el lunes'],
-    ['2026-12-29T10:00:00Z', '2026-12-29T10:00:00Z'],
-  ])('a resolved date %j reads %j', (date, shown) => {
-    expect(rows(itemJson({}, { date })).at(-1)).toBe(`Fecha: ${shown}`);
-  });
-
   it('follow the order, with the choice labels and without a creation’s description', () => {
     const item = itemJson(
       { intent: 'recurring_create', description: 'Alquiler' },
@@ -127,7 +117,7 @@ describe('the rows of an item', () => {
       'Qué se repite: Alquiler',
       'Cada cuánto: Cada mes',
       'Tipo: Egreso',
-      'Fecha: 05/01/2027',
+      'Fecha: 2027-01-05',
     ]);
   });
 

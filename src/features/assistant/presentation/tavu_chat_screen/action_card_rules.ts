@@ -1,7 +1,7 @@
 import type { MoneyWriting } from '../../../../core/format/money_writing';
 import type { Json } from '../../data/assistant_repository';
 import { CODED_CHOICES, EDITOR_FIELD_LABELS } from '../../domain/tavu_editor_fields';
-import { asMap, dateValueText, intentLabel, intentOf, itemAmount } from '../proposal/proposal_rules';
+import { asMap, intentLabel, intentOf, itemAmount } from '../proposal/proposal_rules';
 
 // What the chat's proposal card says: its title and the detail rows of each item. The labels
 // are the review screen's and the item editor's, so an intent or a choice reads the same there.
@@ -75,7 +75,7 @@ export function itemDetailRows(money: MoneyWriting, item: Json): DetailRow[] {
       choiceLabel(field, resolved[field]),
     ]),
     ['Descripción', isCreation(operation.intent) ? null : operation.description],
-    ['Fecha', resolved.date === null || resolved.date === undefined ? null : dateValueText(resolved.date)],
+    ['Fecha', resolved.date],
   ];
   return candidates.flatMap(([label, value]) => {
     const text = shownText(value);
