@@ -24,7 +24,7 @@ function locationText(state: RouterState): string {
 }
 
 function entryOf(state: RouterState): StackEntry {
-  return { key: state.location.key, location: locationText(state) };
+  return { key: state.location.key, location: locationText(state), state: state.location.state as unknown };
 }
 
 /**
@@ -71,6 +71,11 @@ export class AppRouter {
   /** The paths of the page stack, from the bottom to the top. */
   locationStack(): string[] {
     return this.stack.entries.map((entry) => pathOf(entry.location));
+  }
+
+  /** The page stack's entries, from the bottom to the top; a new list after each change. */
+  pages(): readonly StackEntry[] {
+    return this.stack.entries;
   }
 
   canPop(): boolean {

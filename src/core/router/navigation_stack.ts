@@ -6,6 +6,8 @@ export interface StackEntry {
   key: string;
   /** Path and query. */
   location: string;
+  /** The object attached to the entry, which the page's route reads. */
+  state?: unknown;
 }
 
 export type HistoryAction = 'PUSH' | 'REPLACE' | 'POP';

@@ -7,3 +7,11 @@ export const RouteCurrentContext = createContext(true);
 export function useIsCurrentRoute(): boolean {
   return useContext(RouteCurrentContext);
 }
+
+// False for a page of the router's stack that another page was pushed over: it stays built,
+// as the user left it, but nothing of it (its unsaved-changes question, its shortcuts) acts.
+export const PageOnTopContext = createContext(true);
+
+export function usePageOnTop(): boolean {
+  return useContext(PageOnTopContext);
+}
