@@ -13,9 +13,24 @@ test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true
 
 const kit = newUserKit({ prefix: 'quieta', name: 'Queta Quieta', password: 'Quieta.2026' });
 
-/** The page the user sees: the top one of the shell's stack. */
-const shownPage = (page: Page) => page.locator('[data-testid="shell-page"][data-top="true"]');
-const scrollerOf = (where: Locator) => where.getByTestId('page-scroller').first();
+/** The page the user sees (pages covered by a pushed one are built but hidden). */
+const shownPage = (page: Page) => page.getByTestId('finance-scaffold').filter({ visible: true });
+
+/** What scrolls `inside`: its nearest ancestor that scrolls, else the document. */
+const scrollerOf = (inside: Locator) =>
+  inside
+    .evaluateHandle((element) => {
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        const overflow = getComputedStyle(node).overflowY;
+        if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight)
+          return node;
+      }
+      return document.scrollingElement ?? document.documentElement;
+    })
+    .then((handle) => handle.asElement()!);
+const offsetOf = async (inside: Locator) => (await scrollerOf(inside)).evaluate((e) => e.scrollTop);
+const leftBelow = async (inside: Locator) =>
+  (await scrollerOf(inside)).evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop);
 
 /** Whether the element lies wholly inside the window. */
 async function onScreen(element: Locator): Promise<boolean> {
@@ -25,15 +40,14 @@ async function onScreen(element: Locator): Promise<boolean> {
   return box.y >= 0 && box.y + box.height <= view.height && box.x >= 0 && box.x + box.width <= view.width;
 }
 
-/** Scrolls a page's body to its end with the mouse wheel, as a person does, and answers the offset. */
-async function scrollToEnd(page: Page, scroller: Locator): Promise<number> {
-  await scroller.hover();
+/** Scrolls what holds `inside` to its end with the mouse wheel, as a person does; answers the offset. */
+async function scrollToEnd(page: Page, inside: Locator): Promise<number> {
+  await inside.hover();
   await expect(async () => {
     await page.mouse.wheel(0, 4000);
-    const left = await scroller.evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop);
-    expect(left).toBeLessThan(1);
+    expect(await leftBelow(inside)).toBeLessThan(1);
   }).toPass({ timeout: 10_000 });
-  return scroller.evaluate((e) => e.scrollTop);
+  return offsetOf(inside);
 }
 
 async function signInAsDemo(page: Page) {
@@ -88,29 +102,29 @@ test('"Ajustes" opens at its top over a scrolled "Más", and Back finds "Más" w
 }) => {
   await signInAsDemo(page);
   await page.getByTestId('bottom-bar-/more').click();
-  const more = shownPage(page);
-  await expect(more.getByTestId('more-/settings')).toBeVisible();
-  const left = await scrollToEnd(page, scrollerOf(more));
+  const settingsOption = shownPage(page).getByTestId('more-/settings');
+  await expect(settingsOption).toBeVisible();
+  const left = await scrollToEnd(page, settingsOption);
   expect(left).toBeGreaterThan(200);
 
-  await more.getByTestId('more-/settings').click();
+  await settingsOption.click();
   await expect(page).toHaveURL(/\/settings$/);
-  const settings = shownPage(page);
-  const title = settings.getByRole('heading', { name: 'Ajustes' });
+  const title = shownPage(page).getByRole('heading', { name: 'Ajustes' });
   await expect(title).toBeVisible();
   expect(await onScreen(title)).toBe(true);
-  expect(await scrollerOf(settings).evaluate((e) => e.scrollTop)).toBe(0);
+  expect(await offsetOf(title)).toBe(0);
 
   await page.getByTestId('app-back-button').click();
   await expect(page).toHaveURL(/\/more$/);
-  await expect.poll(() => scrollerOf(shownPage(page)).evaluate((e) => e.scrollTop)).toBe(left);
+  await expect(settingsOption).toBeVisible();
+  await expect.poll(() => offsetOf(settingsOption)).toBe(left);
 
   // A tab keeps its own place while the user visits another one.
   await page.getByTestId('bottom-bar-/').click();
   await expect(page).toHaveURL(/\/$/);
   await page.getByTestId('bottom-bar-/more').click();
-  await expect(shownPage(page).getByTestId('more-/settings')).toBeVisible();
-  await expect.poll(() => scrollerOf(shownPage(page)).evaluate((e) => e.scrollTop)).toBe(left);
+  await expect(settingsOption).toBeVisible();
+  await expect.poll(() => offsetOf(settingsOption)).toBe(left);
 });
 
 test('a long chat scrolls under its title and tabs; a long statement keeps its import button in sight', async ({
@@ -138,26 +152,25 @@ test('a long chat scrolls under its title and tabs; a long statement keeps its i
   const chat = shownPage(page);
   await expect(chat.getByText('Mensaje número 60')).toBeVisible({ timeout: 20_000 });
   const list = chat.getByTestId('tavu-chat-list');
-  const scroller = scrollerOf(chat);
-  // The list scrolls inside the page's body, which the chat keeps at its newest message.
-  await expect
-    .poll(() => scroller.evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop))
-    .toBeLessThan(2);
-  await scroller.hover();
-  await expect(async () => {
-    await page.mouse.wheel(0, -4000);
-    expect(await scroller.evaluate((e) => e.scrollTop)).toBe(0);
-  }).toPass({ timeout: 10_000 });
-  await expect(list.getByText('La primera pregunta del chat')).toBeVisible();
-  for (const fixed of [
+  // The chat keeps its newest message in sight, with its bars where they were.
+  await expect.poll(() => leftBelow(list)).toBeLessThan(2);
+  expect(await offsetOf(list)).toBeGreaterThan(1000);
+  const fixed = [
     chat.getByRole('heading', { name: 'Tavu IA' }),
     chat.getByRole('button', { name: 'Chats' }),
     chat.getByRole('button', { name: 'Más opciones' }),
     chat.getByRole('tab', { name: 'Chat' }),
     chat.getByRole('tab', { name: 'Mi rumbo' }),
     chat.getByRole('button', { name: 'Enviar consulta' }),
-  ])
-    expect(await onScreen(fixed)).toBe(true);
+  ];
+  for (const part of fixed) expect(await onScreen(part)).toBe(true);
+  await list.hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, -4000);
+    expect(await offsetOf(list)).toBe(0);
+  }).toPass({ timeout: 10_000 });
+  await expect(list.getByText('La primera pregunta del chat')).toBeVisible();
+  for (const part of fixed) expect(await onScreen(part)).toBe(true);
 
   // A statement of 40 lines, read into the import's preview.
   await openFromMore(page, '/accounts');
@@ -201,8 +214,7 @@ test('the recurring form scrolled to its end keeps its app bar and the page colo
   await page.getByTestId('new-recurring').click();
   const dialog = page.getByRole('dialog', { name: 'Nueva repetición' });
   await expect(dialog.getByText('Configurá tu recordatorio')).toBeVisible();
-  const scroller = scrollerOf(dialog);
-  await scrollToEnd(page, scroller);
+  await scrollToEnd(page, dialog.getByText('Configurá tu recordatorio'));
   await expect(dialog.getByRole('button', { name: 'Guardar repetición' })).toBeVisible();
   expect(await onScreen(dialog.getByRole('button', { name: 'Volver' }))).toBe(true);
   expect(await onScreen(dialog.getByRole('heading', { name: 'Nueva repetición' }))).toBe(true);
