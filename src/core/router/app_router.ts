@@ -24,7 +24,7 @@ function locationText(state: RouterState): string {
 }
 
 function entryOf(state: RouterState): StackEntry {
-  return { key: state.location.key, location: locationText(state), state: state.location.state as unknown };
+  return { key: state.location.key, location: locationText(state) };
 }
 
 /**

@@ -6,8 +6,6 @@ export interface StackEntry {
   key: string;
   /** Path and query. */
   location: string;
-  /** The object attached to the entry, which the page's route reads. */
-  state?: unknown;
 }
 
 export type HistoryAction = 'PUSH' | 'REPLACE' | 'POP';

@@ -9,7 +9,6 @@ import {
   type RouteObject,
 } from 'react-router';
 import { tryParseIsoDate, type CalendarDate } from '../format/calendar_date';
-import { ShellRoutesProvider } from './page_stack_routes';
 import type { HistoryRouteParams } from '../../features/transactions/domain/history_route_params';
 
 /** What a route builder reads from the location: path parameters, the query and the attached object. */
@@ -282,20 +281,18 @@ function toRouteObject(entry: ScreenRoute, options: RouteTableOptions): RouteObj
 
 /** The app's routes: the account flow full screen, then the shell with every other place. */
 export function routeTable(options: RouteTableOptions): RouteObject[] {
-  const places: RouteObject[] = [
-    ...REDIRECT_ROUTES.map(({ path, target }) => ({
-      path,
-      loader: ({ params }: { params: RouteInput['params'] }) => replace(target(params)),
-      Component: RedirectingPage,
-    })),
-    ...SHELL_ROUTES.map((entry) => toRouteObject(entry, options)),
-  ];
   return [
     ...TOP_LEVEL_ROUTES.map((entry) => toRouteObject(entry, options)),
     {
-      // The shell builds each page of the stack itself, so it is given the places too.
-      element: <ShellRoutesProvider routes={places}>{options.shell}</ShellRoutesProvider>,
-      children: places,
+      element: options.shell,
+      children: [
+        ...REDIRECT_ROUTES.map(({ path, target }) => ({
+          path,
+          loader: ({ params }: { params: RouteInput['params'] }) => replace(target(params)),
+          Component: RedirectingPage,
+        })),
+        ...SHELL_ROUTES.map((entry) => toRouteObject(entry, options)),
+      ],
     },
   ];
 }

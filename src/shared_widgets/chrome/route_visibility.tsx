@@ -8,8 +8,8 @@ export function useIsCurrentRoute(): boolean {
   return useContext(RouteCurrentContext);
 }
 
-// False for a page of the router's stack that another page was pushed over: it stays built,
-// as the user left it, but nothing of it (its unsaved-changes question, its shortcuts) acts.
+// False for a view kept, hidden, under a page pushed over the page it belongs to (a form's sheet):
+// it stays as the user left it, but nothing of it (its unsaved-changes question) acts meanwhile.
 export const PageOnTopContext = createContext(true);
 
 export function usePageOnTop(): boolean {

@@ -1,9 +1,8 @@
 import { createContext, useContext } from 'react';
 
 /**
- * Where a page that starts again (a tab of the bottom bar the user comes back to) finds the
- * scroll position it was left at. The shell gives one to the pages whose place it remembers;
- * every other page opens at its top.
+ * Where the page around a view was left: the shell gives each page of its stack one, so Back
+ * shows the page below at its offset and a tab comes back where the user left it.
  */
 export interface ScrollMemory {
   /** The offset the page was left at, or 0. */
@@ -17,19 +16,30 @@ export function useScrollMemory(): ScrollMemory | null {
   return useContext(ScrollMemoryContext);
 }
 
-/** One remembered offset per place, for as long as the shell lives. */
-export function createScrollMemories(): (place: string) => ScrollMemory {
+export interface ScrollMemories {
+  /** The memory of one page; the same object for as long as the page is remembered. */
+  of(key: string): ScrollMemory;
+  forget(which: (key: string) => boolean): void;
+}
+
+export function createScrollMemories(): ScrollMemories {
   const offsets = new Map<string, number>();
   const memories = new Map<string, ScrollMemory>();
-  return (place) => {
-    let memory = memories.get(place);
-    if (!memory) {
-      memory = {
-        read: () => offsets.get(place) ?? 0,
-        write: (offset) => void offsets.set(place, offset),
-      };
-      memories.set(place, memory);
-    }
-    return memory;
+  return {
+    of(key) {
+      let memory = memories.get(key);
+      if (!memory) {
+        memory = { read: () => offsets.get(key) ?? 0, write: (offset) => void offsets.set(key, offset) };
+        memories.set(key, memory);
+      }
+      return memory;
+    },
+    forget(which) {
+      for (const key of [...memories.keys()]) {
+        if (!which(key)) continue;
+        memories.delete(key);
+        offsets.delete(key);
+      }
+    },
   };
 }

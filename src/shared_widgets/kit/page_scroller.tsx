@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { usePageOnTop } from '../chrome/route_visibility';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useScrollMemory } from '../chrome/scroll_memory';
 
 // What a person does to move a page; once they do, a restore in progress gives way.
@@ -13,7 +12,7 @@ interface Restore {
 
 /**
  * Brings `scroller` to `target`, now and each time it or its content changes size (the content
- * may still be loading, the bars around the page may come back later), until the offset is
+ * may still be loading, the bottom bar may come back a moment later), until the offset is
  * reached or the user moves the page.
  */
 function restoreOffset(scroller: HTMLElement, target: number): Restore {
@@ -44,42 +43,27 @@ function restoreOffset(scroller: HTMLElement, target: number): Restore {
 
 /**
  * The one scrolling part of a page: the body between its app bar and its bottom bar. A page
- * opens at its top, or where the shell remembers the user left it (a tab). Covered by a pushed
- * page it keeps its offset, even though the room it has changes meanwhile, for when Back shows it.
+ * opens at its top, or where the shell remembers the user left it (Back, a tab).
  */
 export function PageScroller({ children }: { children: ReactNode }) {
   const scroller = useRef<HTMLDivElement>(null);
   const memory = useScrollMemory();
-  const onTop = usePageOnTop();
-  const shown = useRef(onTop);
-  const offset = useRef<number | null>(null);
-  const restore = useRef<Restore | null>(null);
 
   useEffect(() => {
     const element = scroller.current;
-    if (!element) return;
-    // Only what the user does while the page is shown counts, not the browser's clamping.
+    if (!element || !memory) return;
+    // Set for each page the scroller shows: a page kept across a push of the same place opens at its top too.
+    const restore = restoreOffset(element, memory.read());
+    // Only what the user does counts, not the browser keeping the offset within a shorter page.
     const onScroll = () => {
-      if (!shown.current || restore.current?.active) return;
-      offset.current = element.scrollTop;
-      memory?.write(element.scrollTop);
+      if (!restore.active) memory.write(element.scrollTop);
     };
     element.addEventListener('scroll', onScroll, { passive: true });
-    const remembered = memory?.read() ?? 0;
-    if (remembered > 0) restore.current = restoreOffset(element, remembered);
     return () => {
       element.removeEventListener('scroll', onScroll);
-      restore.current?.stop();
+      restore.stop();
     };
   }, [memory]);
-
-  useLayoutEffect(() => {
-    shown.current = onTop;
-    const element = scroller.current;
-    if (!element || !onTop || offset.current === null) return;
-    restore.current?.stop();
-    restore.current = restoreOffset(element, offset.current);
-  }, [onTop]);
 
   return (
     <Box
