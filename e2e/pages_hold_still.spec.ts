@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
 import { daysAgo, sampleCsv } from '../devapi/statement_samples';
-import { openFromMore, personalSpaceId } from './app_places';
+import { backToTabs, openFromMore, openNewBankAccount, personalSpaceId } from './app_places';
 import { expect, test } from './fixtures';
 import { newUserKit } from './new_user';
 
@@ -173,20 +173,8 @@ test('a long chat scrolls under its title and tabs; a long statement keeps its i
   for (const part of fixed) expect(await onScreen(part)).toBe(true);
 
   // A statement of 40 lines, read into the import's preview.
-  await openFromMore(page, '/accounts');
-  await page.getByTestId('new-account').click();
-  await page
-    .getByTestId(/^finance-choice-/)
-    .filter({ hasText: 'Cuenta bancaria' })
-    .click();
-  const sheet = page.getByTestId('add-account-sheet');
-  await sheet.getByLabel('Nombre de la cuenta').fill('Banco Largo');
-  await page.getByRole('button', { name: 'Crear cuenta' }).click();
-  await expect(sheet).toBeHidden();
-  await page
-    .getByTestId(/^account-row-/)
-    .filter({ hasText: 'Banco Largo' })
-    .click();
+  await backToTabs(page);
+  await openNewBankAccount(page, 'Banco Largo');
   await page.getByTestId('account-import').click();
   const lines = Array.from({ length: 40 }, (_, i) => ({
     date: daysAgo(2 + (i % 20)),

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { daysAgo, sampleCsv, samplePdf, SAMPLE_PDF_PASSWORD } from '../devapi/statement_samples';
+import { openNewBankAccount } from './app_places';
 import { expect, test } from './fixtures';
 import { allowDroppedNetwork, newUserKit } from './new_user';
 
@@ -22,26 +23,6 @@ const csv = Buffer.from(
   ]),
 );
 
-async function openBankAccount(page: Page) {
-  await page.getByTestId('bottom-bar-/more').click();
-  await page.getByTestId('more-/accounts').click();
-  await expect(page).toHaveURL(/\/accounts$/);
-  await page.getByTestId('new-account').click();
-  await page
-    .getByTestId(/^finance-choice-/)
-    .filter({ hasText: 'Cuenta bancaria' })
-    .click();
-  const sheet = page.getByTestId('add-account-sheet');
-  await sheet.getByLabel('Nombre de la cuenta').fill('Banco Extracto');
-  await page.getByRole('button', { name: 'Crear cuenta' }).click();
-  await expect(sheet).toBeHidden();
-  await page
-    .getByTestId(/^account-row-/)
-    .filter({ hasText: 'Banco Extracto' })
-    .click();
-  await expect(page).toHaveURL(/\/accounts\/[0-9a-f-]{36}$/);
-}
-
 async function pickFile(page: Page, label: string, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: label }).click();
@@ -58,7 +39,7 @@ test('a new user imports a CSV, undoes it, and imports a protected statement', a
   // The protected sample is first sent without its password, as the server asks for one.
   pageProblems.allow(422, '/statement-imports');
   await signedInNewUser(page, request);
-  await openBankAccount(page);
+  await openNewBankAccount(page, 'Banco Extracto');
   await page.getByTestId('account-import').click();
   await expect(page).toHaveURL(/\/importar$/);
 
@@ -124,7 +105,7 @@ test('after a restart offline a picked file ends on the intro and the account st
 }) => {
   await signedInNewUser(page, request);
   const synced = page.waitForResponse((r) => r.url().includes('/sync/complete'));
-  await openBankAccount(page);
+  await openNewBankAccount(page, 'Banco Extracto');
   await synced;
   await page.getByTestId('account-import').click();
   await expect(page).toHaveURL(/\/importar$/);

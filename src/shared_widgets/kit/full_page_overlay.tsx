@@ -34,7 +34,7 @@ export function FullPageOverlay({
           'aria-label': label,
           'aria-labelledby': undefined,
           // The page's own scaffold scrolls its body under a fixed bar, on the page colour.
-          sx: { bgcolor: 'background.default', backgroundImage: 'none', overflow: 'hidden' },
+          sx: { bgcolor: 'background.default', backgroundImage: 'none' },
         },
       }}
     >
