@@ -221,3 +221,25 @@ test('the recurring form scrolled to its end keeps its app bar and the page colo
   expect(colours.paper).toBe(colours.page);
   expect(colours.atBottom).toBe(colours.page);
 });
+
+test.describe('on a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 915 }, hasTouch: false, isMobile: false });
+
+  test('the side panel shows no entry cut in half against the pinned "Ajustes"', async ({ page }) => {
+    await signInAsDemo(page);
+    const pinned = page.getByTestId('drawer-account-pinned');
+    await expect(pinned.getByTestId('drawer-entry-/settings')).toBeVisible();
+    const tavu = page.getByTestId('drawer-entry-/tavu');
+    const listEnd = async () => (await scrollerOf(tavu)).evaluate((e) => e.getBoundingClientRect().bottom);
+    // Wholly inside the list's visible part or wholly below it, never across its end.
+    await expect
+      .poll(async () => {
+        const [{ y, height }, end] = [(await tavu.boundingBox())!, await listEnd()];
+        return y + height <= end || y >= end;
+      })
+      .toBe(true);
+    await tavu.scrollIntoViewIfNeeded();
+    const { y, height } = (await tavu.boundingBox())!;
+    expect(y + height).toBeLessThanOrEqual((await pinned.boundingBox())!.y);
+  });
+});
