@@ -46,6 +46,15 @@ export async function openNewBankAccount(page: Page, name: string) {
   await expect(page).toHaveURL(/\/accounts\/[0-9a-f-]{36}$/);
 }
 
+/** The user's consent to chat with Tavu IA, given through the API as another phone would. */
+export async function consentToChat(request: APIRequestContext, headers: Headers) {
+  const consent = await request.put('/api/v1/assistant/preferences', {
+    headers,
+    data: { full_text_chat_consent: true },
+  });
+  expect(consent.ok()).toBe(true);
+}
+
 /** "Cerrar sesión" on the settings page, confirmed; ends on the login. */
 export async function signOutFromSettings(page: Page) {
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();

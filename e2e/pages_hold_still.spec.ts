@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
 import { daysAgo, sampleCsv } from '../devapi/statement_samples';
-import { backToTabs, openFromMore, openNewBankAccount, personalSpaceId } from './app_places';
+import { backToTabs, consentToChat, openFromMore, openNewBankAccount, personalSpaceId } from './app_places';
 import { expect, test } from './fixtures';
 import { newUserKit } from './new_user';
 
@@ -133,11 +133,7 @@ test('a long chat scrolls under its title and tabs; a long statement keeps its i
 }) => {
   const user = await kit.newUser(request);
   const spaceId = await personalSpaceId(request, user.headers);
-  const consent = await request.put('/api/v1/assistant/preferences', {
-    headers: user.headers,
-    data: { full_text_chat_consent: true },
-  });
-  expect(consent.ok()).toBe(true);
+  await consentToChat(request, user.headers);
   const messages = Array.from({ length: 60 }, (_, i) => ({
     role: i % 2 === 0 ? 'user' : 'assistant',
     content: i === 0 ? 'La primera pregunta del chat' : `Mensaje número ${i + 1}`,
