@@ -38,6 +38,37 @@ export async function openFromMore(page: Page, place: string) {
   await page.getByTestId(`more-${place}`).click();
 }
 
+/** "Más" → "Cuentas" → a new bank account of this name, opened on its page. */
+export async function openNewBankAccount(page: Page, name: string, currency = 'PYG') {
+  await page.getByTestId('bottom-bar-/more').click();
+  await page.getByTestId('more-/accounts').click();
+  await expect(page).toHaveURL(/\/accounts$/);
+  await page.getByTestId('new-account').click();
+  await page
+    .getByTestId(/^finance-choice-/)
+    .filter({ hasText: 'Cuenta bancaria' })
+    .click();
+  const sheet = page.getByTestId('add-account-sheet');
+  await sheet.getByLabel('Nombre de la cuenta').fill(name);
+  if (currency !== 'PYG') await sheet.getByTestId(`currency-${currency}`).click();
+  await page.getByRole('button', { name: 'Crear cuenta' }).click();
+  await expect(sheet).toBeHidden();
+  await page
+    .getByTestId(/^account-row-/)
+    .filter({ hasText: name })
+    .click();
+  await expect(page).toHaveURL(/\/accounts\/[0-9a-f-]{36}$/);
+}
+
+/** The user's consent to chat with Tavu IA, given through the API as another phone would. */
+export async function consentToChat(request: APIRequestContext, headers: Headers) {
+  const consent = await request.put('/api/v1/assistant/preferences', {
+    headers,
+    data: { full_text_chat_consent: true },
+  });
+  expect(consent.ok()).toBe(true);
+}
+
 /** "Cerrar sesión" on the settings page, confirmed; ends on the login. */
 export async function signOutFromSettings(page: Page) {
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { daysAgo, sampleCsv, samplePdf, SAMPLE_PDF_PASSWORD } from '../devapi/statement_samples';
+import { openNewBankAccount } from './app_places';
 import { expect, test } from './fixtures';
 import { allowDroppedNetwork, newUserKit } from './new_user';
 
@@ -22,31 +23,10 @@ const csv = Buffer.from(
   ]),
 );
 
-async function openBankAccount(page: Page, currency = 'PYG') {
-  await page.getByTestId('bottom-bar-/more').click();
-  await page.getByTestId('more-/accounts').click();
-  await expect(page).toHaveURL(/\/accounts$/);
-  await page.getByTestId('new-account').click();
-  await page
-    .getByTestId(/^finance-choice-/)
-    .filter({ hasText: 'Cuenta bancaria' })
-    .click();
-  const sheet = page.getByTestId('add-account-sheet');
-  await sheet.getByLabel('Nombre de la cuenta').fill('Banco Extracto');
-  if (currency !== 'PYG') await sheet.getByTestId(`currency-${currency}`).click();
-  await page.getByRole('button', { name: 'Crear cuenta' }).click();
-  await expect(sheet).toBeHidden();
-  await page
-    .getByTestId(/^account-row-/)
-    .filter({ hasText: 'Banco Extracto' })
-    .click();
-  await expect(page).toHaveURL(/\/accounts\/[0-9a-f-]{36}$/);
-}
-
 /** A new bank account, once the server has it, and its import page. */
 async function openImportOfSyncedAccount(page: Page, currency = 'PYG') {
   const synced = page.waitForResponse((r) => r.url().includes('/sync/complete'));
-  await openBankAccount(page, currency);
+  await openNewBankAccount(page, 'Banco Extracto', currency);
   await synced;
   await page.getByTestId('account-import').click();
   await expect(page).toHaveURL(/\/importar$/);
@@ -68,7 +48,7 @@ test('a new user imports a CSV, undoes it, and imports a protected statement', a
   // The protected sample is first sent without its password, as the server asks for one.
   pageProblems.allow(422, '/statement-imports');
   await signedInNewUser(page, request);
-  await openBankAccount(page);
+  await openNewBankAccount(page, 'Banco Extracto');
   await page.getByTestId('account-import').click();
   await expect(page).toHaveURL(/\/importar$/);
 
@@ -134,7 +114,7 @@ test('a confirm and an undo applied but answered with a 500 are told as done, an
 }) => {
   pageProblems.allow(500, '/statement-imports');
   await signedInNewUser(page, request);
-  await openBankAccount(page);
+  await openNewBankAccount(page, 'Banco Extracto');
   await page.getByTestId('account-import').click();
   await pickFile(page, 'Elegir archivo', { name: 'banco.csv', mimeType: 'text/csv', buffer: csv });
   await expect(page.getByText('Revisá que estén todos')).toBeVisible({ timeout: 20_000 });

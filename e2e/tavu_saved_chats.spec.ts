@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openFromMore, personalSpaceId } from './app_places';
+import { consentToChat, openFromMore, personalSpaceId } from './app_places';
 import { newUserKit } from './new_user';
 
 // Saved chats as a person meets them: the newest chat of the space with the proposals still
@@ -16,11 +16,7 @@ test('the newest chat and its waiting proposals; the panel searches, renames, op
 }) => {
   const user = await kit.newUser(request);
   const spaceId = await personalSpaceId(request, user.headers);
-  const consent = await request.put('/api/v1/assistant/preferences', {
-    headers: user.headers,
-    data: { full_text_chat_consent: true },
-  });
-  expect(consent.ok()).toBe(true);
+  await consentToChat(request, user.headers);
   const seed = (data: Record<string, unknown>) =>
     request.post('/__devapi/assistant/chats', {
       data: { username: user.username, space_id: spaceId, ...data },

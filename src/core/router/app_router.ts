@@ -73,6 +73,11 @@ export class AppRouter {
     return this.stack.entries.map((entry) => pathOf(entry.location));
   }
 
+  /** The page stack's entries, from the bottom to the top; a new list after each change. */
+  pages(): readonly StackEntry[] {
+    return this.stack.entries;
+  }
+
   canPop(): boolean {
     return this.stack.canPop();
   }

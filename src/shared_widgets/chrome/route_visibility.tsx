@@ -7,3 +7,11 @@ export const RouteCurrentContext = createContext(true);
 export function useIsCurrentRoute(): boolean {
   return useContext(RouteCurrentContext);
 }
+
+// False for a view kept, hidden, under a page pushed over the page it belongs to (a form's sheet):
+// it stays as the user left it, but nothing of it (its unsaved-changes question) acts meanwhile.
+export const PageOnTopContext = createContext(true);
+
+export function usePageOnTop(): boolean {
+  return useContext(PageOnTopContext);
+}

@@ -16,6 +16,7 @@ import {
 import type { BackGuard } from '../../core/router/app_router';
 import { LeaveGuardProvider } from '../chrome/leave_guard';
 import { listenBeforeUnload } from '../chrome/listen_before_unload';
+import { usePageOnTop } from '../chrome/route_visibility';
 import { useAppRoute, type AppRoute } from '../feedback/app_route';
 import { pageBackHolds, takePageBack } from './page_back_scope';
 import { useUiContext, type UiContext } from '../feedback/feedback_host';
@@ -40,6 +41,8 @@ async function confirmDiscardChanges(ui: UiContext): Promise<boolean> {
 interface GuardState {
   dirty: boolean;
   mounted: boolean;
+  /** False while a page pushed over the form's page covers it. */
+  onTop: boolean;
   /** Above 0 while the form fills in a default by itself, which is nothing the user wrote. */
   quiet: number;
   route: AppRoute | null;
@@ -54,7 +57,7 @@ const dirtyGuards: GuardState[] = [];
 function visibleDirty(): GuardState | null {
   for (let i = dirtyGuards.length - 1; i >= 0; i--) {
     const guard = dirtyGuards[i];
-    if (guard.mounted && (guard.route === null || guard.route.isPresent())) return guard;
+    if (guard.mounted && guard.onTop && (guard.route === null || guard.route.isPresent())) return guard;
   }
   return null;
 }
@@ -82,11 +85,13 @@ export interface DiscardChangesGuardProps {
 export function DiscardChangesGuard({ children, handle }: DiscardChangesGuardProps) {
   const route = useAppRoute();
   const ui = useUiContext();
+  const onTop = usePageOnTop();
   const box = useRef<HTMLDivElement>(null);
   const state = useMemo<GuardState>(() => {
     const guard: GuardState = {
       dirty: false,
       mounted: true,
+      onTop: true,
       quiet: 0,
       route,
       ui,
@@ -98,6 +103,10 @@ export function DiscardChangesGuard({ children, handle }: DiscardChangesGuardPro
     };
     return guard;
   }, [route, ui]);
+
+  useEffect(() => {
+    state.onTop = onTop;
+  }, [state, onTop]);
 
   useEffect(() => {
     state.mounted = true;

@@ -10,6 +10,7 @@ import {
   SpaceSelectorBelowBar,
 } from './finance_app_bar';
 import { FinanceContent } from './finance_content';
+import { PageScroller } from './page_scroller';
 import { useSpacesGate } from './spaces_gate_slot';
 
 export interface FinanceScaffoldProps {
@@ -48,27 +49,36 @@ export function FinanceScaffold({
           ref={root}
           data-testid="finance-scaffold"
           sx={{
+            // The page's height is the room it is given: the bars keep their place and only
+            // the body scrolls between them.
             display: 'flex',
             flexDirection: 'column',
-            minHeight: '100%',
+            height: '100%',
+            minHeight: 0,
             bgcolor: 'background.default',
             color: 'text.primary',
           }}
         >
-          {appBar}
-          {bar?.bottom}
-          {bar && hasSpaceSelector(bar) && (
-            <SpaceSelectorBelowBar bar={bar}>
-              <FinanceContent maxWidth={800}>
-                <Box data-testid="space-selector-below" sx={{ pl: 2.5, pt: 1.5, pr: 2.5 }}>
-                  <SpaceSelectorRow />
-                </Box>
-              </FinanceContent>
-            </SpaceSelectorBelowBar>
-          )}
+          <Box sx={{ flex: 'none' }}>
+            {appBar}
+            {bar?.bottom}
+            {bar && hasSpaceSelector(bar) && (
+              <SpaceSelectorBelowBar bar={bar}>
+                <FinanceContent maxWidth={800}>
+                  <Box data-testid="space-selector-below" sx={{ pl: 2.5, pt: 1.5, pr: 2.5 }}>
+                    <SpaceSelectorRow />
+                  </Box>
+                </FinanceContent>
+              </SpaceSelectorBelowBar>
+            )}
+          </Box>
           {/* The shell's content is the page's one main landmark. */}
-          <Box sx={{ flex: 1, minHeight: 0 }}>{content}</Box>
-          {bottomBar}
+          <PageScroller>{content}</PageScroller>
+          {Boolean(bottomBar) && (
+            <Box data-testid="finance-scaffold-bottom" sx={{ flex: 'none' }}>
+              {bottomBar}
+            </Box>
+          )}
         </Box>
       </ScaffoldWidthContext.Provider>
     </StableOverlaySemantics>

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import type { Theme } from '@mui/material/styles';
 import Drawer from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { AppMotion } from '../../core/theme/app_motion';
 import { BOTTOM_SHEET_MAX_WIDTH } from '../../core/theme/app_theme';
 import { AppMenuButton } from '../chrome/app_navigation_scope';
@@ -13,6 +13,7 @@ import {
   type OverlayHost,
 } from '../chrome/app_overlay_host';
 import { useAppRoute } from '../feedback/app_route';
+import { PageOnTopContext } from '../chrome/route_visibility';
 
 export interface SheetAnimation {
   enterMs: number;
@@ -62,7 +63,17 @@ export interface AppSheetOptions {
   /** Over the whole app (bottom bar included); defaults to the narrow layout. */
   useRootNavigator?: boolean;
   useSafeArea?: boolean;
+  /** While covered, the sheet is hidden, not closed: what it holds waits for it to show again. */
+  cover?: SheetCover;
 }
+
+/** Tells a sheet that a page was pushed over the page it belongs to, and when Back uncovered it. */
+export interface SheetCover {
+  covered(): boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+const noCover = () => () => undefined;
 
 function AppSheet({
   close,
@@ -79,6 +90,8 @@ function AppSheet({
   const content = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(true);
   const [result, setResult] = useState<unknown>(null);
+  const cover = options.cover;
+  const covered = useSyncExternalStore(cover?.subscribe ?? noCover, () => cover?.covered() ?? false);
   const finish: CloseOverlay<unknown> = (value) => {
     if (!open) return;
     // While it slides away, a back or a link no longer asks about a form inside it.
@@ -106,7 +119,8 @@ function AppSheet({
   };
   const drawer = {
     anchor: 'bottom',
-    open,
+    open: open && !covered,
+    keepMounted: cover !== undefined,
     // On the dialogs' layer, so a sheet opened over a full page lies above it, and a dialog
     // opened later lies above the sheet.
     sx: { zIndex: (theme: Theme) => theme.zIndex.modal },
@@ -114,7 +128,10 @@ function AppSheet({
     slotProps: {
       transition: {
         easing: { enter: animation.enterEasing, exit: animation.exitEasing },
-        onExited: () => close(result),
+        // Hidden under a pushed page, the sheet slides away but stays open.
+        onExited: () => {
+          if (!open) close(result);
+        },
       },
       paper: { style: paperStyle },
     },
@@ -142,7 +159,7 @@ function AppSheet({
         data-testid="app-sheet"
         sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '0 1 auto', overflow: 'auto' }}
       >
-        {children(finish)}
+        <PageOnTopContext.Provider value={!covered}>{children(finish)}</PageOnTopContext.Provider>
       </Box>
     </>
   );

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Outlet, useLocation } from 'react-router';
+import { useLocation } from 'react-router';
 import { deviceNetworkProvider } from '../../../../core/network/device_network';
 import { useProviderContainer, useWatch } from '../../../../core/providers';
 import { useAppRouter } from '../../../../core/router/app_router_context';
@@ -24,6 +24,7 @@ import { accountFromLocation, isBottomBarRoot, showsRecordButton } from '../../d
 import { AppNavigationScope } from '../../../../shared_widgets/chrome/app_navigation_scope';
 import { FinanceDrawer } from './finance_drawer';
 import { NewMovementButton } from './new_movement_button';
+import { PageStack } from './page_stack';
 import { shellBackTarget } from './shell_back_target';
 import { TavuBottomBar } from './tavu_bottom_bar';
 
@@ -99,7 +100,7 @@ export function AppScaffold({ page }: { page?: ReactNode }) {
               data-testid="shell-content"
               sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
             >
-              {page ?? <Outlet />}
+              {page ?? <PageStack />}
             </Box>
             {!persistent && isBottomBarRoot(location) && !covered && (
               <TavuBottomBar

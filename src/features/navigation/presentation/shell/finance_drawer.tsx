@@ -21,6 +21,7 @@ import { activeSpaceIdProvider, mySpacesProvider } from '../../../spaces/applica
 import type { FinanceSpace } from '../../../spaces/domain/finance_space';
 import { reloadMySpaces } from '../../../spaces/application/space_actions';
 import { drawerSection, pinsAccountSection } from './drawer_section';
+import { useWholeRowsHeight } from './use_whole_rows_height';
 import { TavuBrand } from '../../../../shared_widgets/kit/tavu_brand';
 import { DrawerStreakRow } from './drawer_streak_row';
 import { ShellProfileAvatar } from './shell_views';
@@ -87,6 +88,8 @@ export function FinanceDrawer() {
   const textScale = useTextScale();
   const panel = useRef<HTMLDivElement>(null);
   const height = useElementHeight(panel);
+  const listRoom = useRef<HTMLDivElement>(null);
+  const listRows = useRef<HTMLDivElement>(null);
   const current = drawerSection(useLocation().pathname);
 
   const entry = (item: Entry) => (
@@ -105,6 +108,7 @@ export function FinanceDrawer() {
     </>
   );
   const pinned = height > 0 && pinsAccountSection(accountEntries.length, textScale, height);
+  const listHeight = useWholeRowsHeight(listRoom, listRows, pinned);
 
   return (
     <Box
@@ -120,23 +124,30 @@ export function FinanceDrawer() {
         pt: 'env(safe-area-inset-top)',
       }}
     >
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 1, pb: 2 }}>
-        <Box sx={{ pl: 1, pt: 2, pb: 1 }}>
-          <TavuBrand wordmark />
-        </Box>
-        <ProfileRow />
-        <SpaceChooser />
-        <Divider sx={{ my: 0.5 }} />
-        <DrawerStreakRow />
-        {SECTIONS.map((section) => (
-          <Box key={section.title}>
-            <SectionHead title={section.title ?? ''} />
-            {section.entries.map(entry)}
+      <Box ref={listRoom} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box
+          data-testid="drawer-list"
+          sx={{ flex: listHeight === null ? 1 : 'none', height: listHeight ?? undefined, overflowY: 'auto' }}
+        >
+          <Box ref={listRows} sx={{ px: 1, pb: 2 }}>
+            <Box sx={{ pl: 1, pt: 2, pb: 1 }}>
+              <TavuBrand wordmark />
+            </Box>
+            <ProfileRow />
+            <SpaceChooser />
+            <Divider sx={{ my: 0.5 }} />
+            <DrawerStreakRow />
+            {SECTIONS.map((section) => (
+              <Box key={section.title}>
+                <SectionHead title={section.title ?? ''} />
+                {section.entries.map(entry)}
+              </Box>
+            ))}
+            <Divider sx={{ my: 0.5 }} />
+            {entry(MORE_ENTRY)}
+            {!pinned && accountSection}
           </Box>
-        ))}
-        <Divider sx={{ my: 0.5 }} />
-        {entry(MORE_ENTRY)}
-        {!pinned && accountSection}
+        </Box>
       </Box>
       {pinned && (
         <Box data-testid="drawer-account-pinned" sx={{ px: 1, pb: 1 }}>
