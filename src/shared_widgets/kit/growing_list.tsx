@@ -19,26 +19,33 @@ export interface GrowingList {
  * the list's end comes within reach of the screen, so opening a list of thousands costs the
  * same as one of a few dozen and every item is still there to scroll to.
  */
-export function useGrowingList(itemCount: number, pageSize = LIST_PAGE_SIZE): GrowingList {
+export function useGrowingList(
+  itemCount: number,
+  { pageSize = LIST_PAGE_SIZE, armed = true }: { pageSize?: number; armed?: boolean } = {},
+): GrowingList {
   const [shown, setShown] = useState(pageSize);
   const built = Math.min(itemCount, shown);
   return {
     shown: built,
     end:
       built < itemCount ? (
-        <ListEnd key="list-end" built={built} onNear={() => setShown(built + pageSize)} />
+        <ListEnd key="list-end" built={built} armed={armed} onNear={() => setShown(built + pageSize)} />
       ) : null,
   };
 }
 
-function ListEnd({ built, onNear }: { built: number; onNear: () => void }) {
+/**
+ * `armed` false: the mark waits (a list that opens at its bottom, with the mark on top, arms
+ * it once it has been brought there).
+ */
+function ListEnd({ built, armed, onNear }: { built: number; armed: boolean; onNear: () => void }) {
   const mark = useRef<HTMLDivElement>(null);
   const near = useRef(onNear);
   near.current = onNear;
   // A new observer for each size reports at once whether the end is still within reach.
   useEffect(() => {
     const element = mark.current;
-    if (!element || typeof IntersectionObserver === 'undefined') return;
+    if (!element || !armed || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) near.current();
@@ -47,6 +54,14 @@ function ListEnd({ built, onNear }: { built: number; onNear: () => void }) {
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [built]);
-  return <Box ref={mark} aria-hidden="true" data-testid="list-end" sx={{ height: '1px' }} />;
+  }, [built, armed]);
+  // Never the anchor the browser keeps in place while rows are added above it.
+  return (
+    <Box
+      ref={mark}
+      aria-hidden="true"
+      data-testid="list-end"
+      sx={{ height: '1px', overflowAnchor: 'none' }}
+    />
+  );
 }
