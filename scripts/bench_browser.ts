@@ -399,6 +399,9 @@ export async function benchBrowser(
       try {
         rows.push(...(await listRows(lists, demo, options.runs)));
         console.error('Listas: listas');
+      } catch (error) {
+        // The lists are their own rows: the push and the pull are still measured.
+        console.error('Listas: sin medir', error);
       } finally {
         await lists.close();
       }
