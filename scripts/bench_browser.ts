@@ -249,13 +249,17 @@ async function coldHistoryRows(
 }
 
 /** From `open` (a tap in the real app) to `shown` on screen and settled, `runs` times, going back between. */
-async function openTimes(
-  page: Page,
-  runs: number,
-  open: () => Promise<void>,
-  shown: () => Promise<void>,
-  backSteps = 1,
-) {
+/** Back out of pushed pages, as a person does, until the bottom bar shows. */
+async function backToTabs(page: Page): Promise<void> {
+  const tabs = page.getByTestId('bottom-bar-/more');
+  const back = page.getByTestId('app-back-button');
+  for (let i = 0; i < 40 && !(await tabs.isVisible()); i++) {
+    if (await back.isVisible()) await back.click({ timeout: 2_000 }).catch(() => undefined);
+    await tabs.waitFor({ timeout: 1_500 }).catch(() => undefined);
+  }
+}
+
+async function openTimes(page: Page, runs: number, open: () => Promise<void>, shown: () => Promise<void>) {
   const out: number[] = [];
   for (let i = 0; i < runs; i++) {
     const start = performance.now();
@@ -263,8 +267,7 @@ async function openTimes(
     await shown();
     await settled(page);
     out.push(performance.now() - start);
-    for (let step = 0; step < backSteps; step++) await page.goBack();
-    await page.getByTestId('dashboard-greeting').waitFor({ timeout: 60_000 });
+    await backToTabs(page);
   }
   return out;
 }
@@ -337,7 +340,6 @@ async function listRows(profile: Profile, demo: { username: string; password: st
         await page.getByTestId('more-/tavu').click();
       },
       () => page.getByText(`Mensaje ${size}-${size}`, { exact: true }).waitFor({ timeout: 60_000 }),
-      2,
     );
     out.push({ at: `Chromium, app`, what: `chat: ${size} mensajes (abrir → asentado)`, samples });
   }
@@ -353,6 +355,8 @@ export async function benchBrowser(
     syncMovements: number;
     /** The first pull alone: one push to fill the server, no push figures. */
     pullOnly?: boolean;
+    /** The long lists alone. */
+    listsOnly?: boolean;
   },
   rows: Row[],
 ): Promise<void> {
@@ -394,7 +398,7 @@ export async function benchBrowser(
         await ledger.close();
       }
 
-    if (options.sizes.length > 0) {
+    if (options.sizes.length > 0 || options.listsOnly) {
       const lists = await signedIn();
       try {
         rows.push(...(await listRows(lists, demo, options.runs)));
