@@ -179,7 +179,8 @@ export async function measureLedger(
   const { condition, values } = transactionWhere(spaceId, defaultTransactionQuery);
   const [category] = await rows(
     ledger,
-    'SELECT category_id AS id FROM local_transactions WHERE space_id = ? AND category_id IS NOT NULL LIMIT 1',
+    // A category with expenses, so the page of one row finds its row among the newest.
+    "SELECT category_id AS id FROM local_transactions WHERE space_id = ? AND type = 'EXPENSE' AND category_id IS NOT NULL LIMIT 1",
     [spaceId],
   );
   const filtered: TransactionQuery = {
