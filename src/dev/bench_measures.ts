@@ -179,8 +179,10 @@ export async function measureLedger(
   const { condition, values } = transactionWhere(spaceId, defaultTransactionQuery);
   const [category] = await rows(
     ledger,
-    // A category with expenses, so the page of one row finds its row among the newest.
-    "SELECT category_id AS id FROM local_transactions WHERE space_id = ? AND type = 'EXPENSE' AND category_id IS NOT NULL LIMIT 1",
+    // The category of the newest expense, so the page of one row finds its row at once and the
+    // figure is the count's.
+    "SELECT category_id AS id FROM local_transactions WHERE space_id = ? AND type = 'EXPENSE' AND category_id IS NOT NULL " +
+      'ORDER BY transaction_date DESC, created_at DESC, id DESC LIMIT 1',
     [spaceId],
   );
   const filtered: TransactionQuery = {
