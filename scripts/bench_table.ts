@@ -51,7 +51,7 @@ export function localRows(
     out.push({ at, what: 'las mismas dos sentencias, directas', samples: figures.bare });
     out.push({
       at,
-      what: 'total de un historial filtrado (categoría y egresos)',
+      what: 'total de un historial filtrado (cuenta y egresos)',
       samples: figures.filteredCount,
     });
     out.push({ at, what: 'total de un historial filtrado por período', samples: figures.periodCount });

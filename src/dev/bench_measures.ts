@@ -156,7 +156,7 @@ export async function movementCount(ledger: BenchLedger): Promise<number> {
 export interface LocalFigures {
   list: Samples;
   bare: Samples;
-  /** The total of a history filtered by its keys (a category, the expenses), as the history counts it. */
+  /** The total of a history filtered by its keys (an account, the expenses), as the history counts it. */
   filteredCount: Samples;
   /** The total of a history filtered by a period (this month), as the history counts it. */
   periodCount: Samples;
@@ -177,17 +177,17 @@ export async function measureLedger(
   const page = () =>
     repository.list(spaceId, { query: defaultTransactionQuery, page: 1, pageSize: HISTORY_PAGE_SIZE });
   const { condition, values } = transactionWhere(spaceId, defaultTransactionQuery);
-  const [category] = await rows(
+  // The account of the newest expense (the Node ledger has no categories), so the page of one
+  // row finds its row at once and the figure is the count's.
+  const [newest] = await rows(
     ledger,
-    // The category of the newest expense, so the page of one row finds its row at once and the
-    // figure is the count's.
-    "SELECT category_id AS id FROM local_transactions WHERE space_id = ? AND type = 'EXPENSE' AND category_id IS NOT NULL " +
+    "SELECT account_id AS id FROM local_transactions WHERE space_id = ? AND type = 'EXPENSE' " +
       'ORDER BY transaction_date DESC, created_at DESC, id DESC LIMIT 1',
     [spaceId],
   );
   const filtered: TransactionQuery = {
     ...defaultTransactionQuery,
-    categoryId: String(category?.id ?? ''),
+    accountId: String(newest?.id ?? ''),
     flow: MovementFlow.expense,
   };
   // One row per page: the figure is the count's.
