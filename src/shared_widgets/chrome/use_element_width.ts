@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
 
 /** Where the width is not known yet: the viewport's, the width of most of what asks. */
-export const VIEWPORT_WIDTH = 'viewport';
+const VIEWPORT_WIDTH = 'viewport';
 
 function firstWidth(fallback: number | typeof VIEWPORT_WIDTH): number {
   if (fallback !== VIEWPORT_WIDTH) return fallback;

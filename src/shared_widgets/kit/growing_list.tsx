@@ -7,7 +7,7 @@ export const LIST_PAGE_SIZE = 40;
 /** How far below the screen the end may be when the next items are built. */
 const AHEAD_PX = 1200;
 
-export interface GrowingList {
+interface GrowingList {
   /** How many of the items to build now, from the first. */
   shown: number;
   /** The mark to place after the built items; null once all of them are. */

@@ -97,7 +97,7 @@ async function loadHistory(s: State): Promise<void> {
 }
 
 /** The proposals waiting in the active space, asked now; null when they cannot be asked or did not come. */
-export interface PendingRequest {
+interface PendingRequest {
   readonly spaceId: string;
   readonly answer: Promise<JsonObject[] | null>;
 }

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useGrowingList } from '../../../../shared_widgets/kit/growing_list';
 
 /** How many of the latest entries a chat builds at first, and adds each time the user nears its top. */
-export const CHAT_PAGE_SIZE = 30;
+const CHAT_PAGE_SIZE = 30;
 
 /**
  * A long chat is built from its end: the latest entries at once, the earlier ones as the user
