@@ -2,8 +2,8 @@
 // Node on the in-memory engine and in Chromium in the app's own worker on an on-disk OPFS
 // profile. Every figure is the min/median of several runs. A measurement, not a test.
 //   npm run bench -- [--sizes=5000,50000,200000] [--browser-sizes=…] [--runs=5] [--sync-runs=5]
-//     [--sync-movements=5000] [--only=node|browser|sync]   (sync: the browser's push and pull alone;
-//     --sync-runs=0: none; pull: the first pull alone)
+//     [--sync-movements=5000] [--only=node|browser|sync|pull|lists]   (sync: the browser's push and
+//     pull alone; --sync-runs=0: none; pull: the first pull alone; lists: the long lists in the app)
 import { createServer } from 'vite';
 import { benchBrowser } from './bench_browser';
 import { localRows, printTable, type Row } from './bench_table';
@@ -36,9 +36,19 @@ try {
       await server.close();
     }
   }
-  if (only === 'all' || only === 'browser' || only === 'sync' || only === 'pull') {
-    const local = only === 'sync' || only === 'pull' ? [] : browserSizes;
-    await benchBrowser({ sizes: local, runs, syncRuns, syncMovements, pullOnly: only === 'pull' }, rows);
+  if (['all', 'browser', 'sync', 'pull', 'lists'].includes(only)) {
+    const local = only === 'sync' || only === 'pull' || only === 'lists' ? [] : browserSizes;
+    await benchBrowser(
+      {
+        sizes: local,
+        runs,
+        syncRuns: only === 'lists' ? 0 : syncRuns,
+        syncMovements,
+        pullOnly: only === 'pull',
+        listsOnly: only === 'lists',
+      },
+      rows,
+    );
   }
   printTable(rows);
 } catch (error) {

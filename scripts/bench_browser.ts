@@ -53,8 +53,11 @@ type Call = <K extends keyof BenchHook>(
 
 interface Profile {
   call: Call;
+  page: Page;
   /** Reloads the page: a new worker, an empty page cache, the files kept. */
   reload(): Promise<void>;
+  /** Back on the bench page, from the app. */
+  openBench(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -85,8 +88,13 @@ async function openProfile(executablePath: string): Promise<Profile> {
     )) as Call;
   return {
     call,
+    page,
     async reload() {
       await page.reload();
+      await ready();
+    },
+    async openBench() {
+      await page.goto(`${ORIGIN}/__dev/bench`);
       await ready();
     },
     async close() {
@@ -118,6 +126,20 @@ async function scriptSizes(outDir: string): Promise<Row[]> {
   };
   const entry = await size(first);
   const total = await size(all);
+  // The app's own module, which every start loads at once, with all it imports statically.
+  const manifest = JSON.parse(await readFile(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string; imports?: string[] }
+  >;
+  const withImports = new Set<string>(first);
+  const walk = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || withImports.has(chunk.file)) return;
+    withImports.add(chunk.file);
+    for (const next of chunk.imports ?? []) walk(next);
+  };
+  walk('src/app/tavu_app.tsx');
+  const started = await size(withImports);
   const at = 'compilación';
   return [
     { at, what: 'script de la primera pantalla', samples: [entry.raw], versus: [total.raw], unit: 'KB' },
@@ -128,8 +150,65 @@ async function scriptSizes(outDir: string): Promise<Row[]> {
       versus: [total.gzip],
       unit: 'KB',
     },
+    {
+      at,
+      what: 'primera pantalla + módulo de la app con sus importaciones estáticas, gzip',
+      samples: [started.gzip],
+      versus: [total.gzip],
+      unit: 'KB',
+    },
     { at, what: 'todo el script', samples: [total.raw], unit: 'KB' },
     { at, what: 'todo el script, gzip', samples: [total.gzip], unit: 'KB' },
+  ];
+}
+
+/** Waits until the page has drawn two more frames: what was put on screen has settled. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/**
+ * The real app after a reload, unlocked through its form, as a person reopening it: its home
+ * settled (no loading placeholder left), then the history's first row after a tap on its tab.
+ * Its sync controller and its home run as they do on a phone.
+ */
+async function unlockRows(profile: Profile, password: string, size: number, runs: number): Promise<Row[]> {
+  const { page } = profile;
+  const home: number[] = [];
+  const history: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    await page.goto(`${ORIGIN}/`);
+    const field = page.getByLabel('Contraseña', { exact: true });
+    await field.waitFor({ timeout: 60_000 });
+    await field.fill(password);
+    const start = performance.now();
+    await page.getByRole('button', { name: 'Desbloquear' }).click();
+    await page.getByTestId('dashboard-greeting').waitFor({ timeout: 60_000 });
+    await page.waitForFunction(
+      () => document.querySelectorAll('[role="status"][aria-label="Cargando"]').length === 0,
+      null,
+      {
+        timeout: 60_000,
+        polling: 'raf',
+      },
+    );
+    await settled(page);
+    home.push(performance.now() - start);
+    const tap = performance.now();
+    await page
+      .getByRole('navigation', { name: 'Menú principal' })
+      .getByRole('button', { name: 'Movimientos', exact: true })
+      .click();
+    await page.locator('[data-key^="swipe-"]').first().waitFor({ timeout: 60_000 });
+    history.push(performance.now() - tap);
+  }
+  await profile.openBench();
+  const at = `Chromium ${size.toLocaleString('es-PY')}`;
+  return [
+    { at, what: 'app real tras desbloquear: inicio asentado', samples: home },
+    { at, what: 'app real tras desbloquear: primera fila del historial', samples: history },
   ];
 }
 
@@ -169,6 +248,105 @@ async function coldHistoryRows(
   return out;
 }
 
+/** From `open` (a tap in the real app) to `shown` on screen and settled, `runs` times, going back between. */
+/** Back out of pushed pages, as a person does, until the bottom bar shows. */
+async function backToTabs(page: Page): Promise<void> {
+  const tabs = page.getByTestId('bottom-bar-/more');
+  const back = page.getByTestId('app-back-button');
+  for (let i = 0; i < 40 && !(await tabs.isVisible()); i++) {
+    if (await back.isVisible()) await back.click({ timeout: 2_000 }).catch(() => undefined);
+    await tabs.waitFor({ timeout: 1_500 }).catch(() => undefined);
+  }
+}
+
+async function openTimes(page: Page, runs: number, open: () => Promise<void>, shown: () => Promise<void>) {
+  const out: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await open();
+    await shown();
+    await settled(page);
+    out.push(performance.now() - start);
+    await backToTabs(page);
+  }
+  return out;
+}
+
+/**
+ * Long lists in the real app, timed from the tap that opens them to their first items shown
+ * and settled, at a small and a large size: notices and a chat, seeded on the stand-in.
+ */
+async function listRows(profile: Profile, demo: { username: string; password: string }, runs: number) {
+  const { page } = profile;
+  const api = page.request;
+  const login = await api.post(`${ORIGIN}/api/v1/auth/login`, {
+    data: { nombre_usuario: demo.username, password: demo.password },
+  });
+  const headers = {
+    authorization: `Bearer ${((await login.json()) as { access_token: string }).access_token}`,
+  };
+  await api.put(`${ORIGIN}/api/v1/assistant/preferences`, {
+    headers,
+    data: { full_text_chat_consent: true },
+  });
+  const [personal] = (await (await api.get(`${ORIGIN}/api/v1/shared`, { headers })).json()) as {
+    id: string;
+  }[];
+  // A phone's screen: the app's bottom bar, as a person reaches the chat.
+  await page.setViewportSize({ width: 412, height: 900 });
+  await page.goto(`${ORIGIN}/`);
+  const field = page.getByLabel('Contraseña', { exact: true });
+  await field.waitFor({ timeout: 60_000 });
+  await field.fill(demo.password);
+  await page.getByRole('button', { name: 'Desbloquear' }).click();
+  await page.getByTestId('dashboard-greeting').waitFor({ timeout: 60_000 });
+  const out: Row[] = [];
+  let notices = 0;
+  for (const size of [250, 4000]) {
+    const batch = Array.from({ length: size - notices }, (_, i) => notices + i);
+    for (let i = 0; i < batch.length; i += 50)
+      await Promise.all(
+        batch.slice(i, i + 50).map((n) =>
+          api.post(`${ORIGIN}/__devapi/notifications`, {
+            data: { username: demo.username, title: `Aviso ${n}`, message: 'Un aviso de prueba.' },
+          }),
+        ),
+      );
+    notices = size;
+    const samples = await openTimes(
+      page,
+      runs,
+      () => page.getByTestId('notifications-bell').click(),
+      () => page.getByTestId('notifications-rows').getByRole('button').first().waitFor({ timeout: 60_000 }),
+    );
+    out.push({ at: `Chromium, app`, what: `avisos: ${size} (tocar la campana → asentado)`, samples });
+  }
+  for (const [size, at] of [
+    [125, '2026-01-01T00:00:00Z'],
+    [2000, '2026-01-02T00:00:00Z'],
+  ] as const) {
+    const messages = Array.from({ length: size }, (_, i) => ({
+      role: i % 2 === 0 ? 'user' : 'assistant',
+      content: `Mensaje ${size}-${i + 1}`,
+    }));
+    await api.post(`${ORIGIN}/__devapi/assistant/chats`, {
+      data: { username: demo.username, space_id: personal!.id, last_message_at: at, messages },
+    });
+    const samples = await openTimes(
+      page,
+      runs,
+      async () => {
+        await page.getByTestId('bottom-bar-/more').click();
+        await page.getByTestId('more-/tavu').click();
+      },
+      () => page.getByText(`Mensaje ${size}-${size}`, { exact: true }).waitFor({ timeout: 60_000 }),
+    );
+    out.push({ at: `Chromium, app`, what: `chat: ${size} mensajes (abrir → asentado)`, samples });
+  }
+  await profile.openBench();
+  return out;
+}
+
 export async function benchBrowser(
   options: {
     sizes: number[];
@@ -177,6 +355,8 @@ export async function benchBrowser(
     syncMovements: number;
     /** The first pull alone: one push to fill the server, no push figures. */
     pullOnly?: boolean;
+    /** The long lists alone. */
+    listsOnly?: boolean;
   },
   rows: Row[],
 ): Promise<void> {
@@ -186,7 +366,7 @@ export async function benchBrowser(
     throw new Error('No encontramos Chromium: indicá su ruta en TAVU_CHROMIUM.');
   const build = spawnSync(
     'npx',
-    ['vite', 'build', '--logLevel', 'warn', '--outDir', `dist-bench/${PORT}`, '--emptyOutDir'],
+    ['vite', 'build', '--logLevel', 'warn', '--manifest', '--outDir', `dist-bench/${PORT}`, '--emptyOutDir'],
     { stdio: 'inherit', env: { ...process.env, API_BASE_URL: `${ORIGIN}/api/v1` } },
   );
   if (build.status !== 0) throw new Error('La compilación falló');
@@ -208,13 +388,28 @@ export async function benchBrowser(
           const missing = size - (await ledger.call('count'));
           const seedMs = missing > 0 ? await ledger.call('seed', missing, false) : 0;
           const figures: LocalFigures = await ledger.call('measure', options.runs, options.runs * 4);
-          rows.push(...localRows('Chromium', [{ movements: size, seedMs, figures }]));
+          const commits = await ledger.call('bareCommits', options.runs * 4);
+          rows.push(...localRows('Chromium', [{ movements: size, seedMs, figures, commits }]));
           rows.push(...(await coldHistoryRows(ledger, demo.password, size, options.runs)));
+          rows.push(...(await unlockRows(ledger, demo.password, size, options.runs)));
           console.error(`Chromium ${size}: listo`);
         }
       } finally {
         await ledger.close();
       }
+
+    if (options.sizes.length > 0 || options.listsOnly) {
+      const lists = await signedIn();
+      try {
+        rows.push(...(await listRows(lists, demo, options.runs)));
+        console.error('Listas: listas');
+      } catch (error) {
+        // The lists are their own rows: the push and the pull are still measured.
+        console.error('Listas: sin medir', error);
+      } finally {
+        await lists.close();
+      }
+    }
 
     if (options.syncRuns < 1) return;
     // The first push puts the movements on the server that every first pull then brings down.
@@ -272,23 +467,20 @@ export async function benchBrowser(
         rows.push(...pullRows());
         return;
       }
-      for (let i = 1; i < options.syncRuns; i++) await pushOnce();
-      for (let i = 0; i < options.syncRuns; i++) barePush.push(await pusher.call('barePush', SYNC_MOVEMENTS));
-      for (let i = 0; i < options.syncRuns; i++)
-        commits.push(await pusher.call('doubtCommits', SYNC_MOVEMENTS));
+      // The app's push and the bare loop take turns, so a busy spell of the machine falls on both.
+      for (let i = 0; i < options.syncRuns; i++) {
+        if (i > 0) await pushOnce();
+        barePush.push(await pusher.call('barePush', SYNC_MOVEMENTS));
+      }
+      commits.push(...(await pusher.call('bareCommits', options.syncRuns * 20)));
     } finally {
       await pusher.close();
     }
     rows.push(
       { at, what: `subida de ${SYNC_MOVEMENTS} (sync de la app)`, samples: push, versus: barePush },
       { at, what: `las mismas ${SYNC_MOVEMENTS} escrituras con fetch directo`, samples: barePush },
-      // What durability costs in any push: one committed doubt entry before each send.
-      {
-        at,
-        what: `${SYNC_MOVEMENTS} entradas en duda confirmadas, solas`,
-        samples: commits,
-        versus: barePush,
-      },
+      // What durability costs: the push commits a batch of doubt entries before each batch it sends.
+      { at, what: 'una confirmación durable de una fila, sola (cada una)', samples: commits },
       ...pullRows(),
     );
   } finally {

@@ -41,20 +41,26 @@ export function printTable(rows: Row[]): void {
 
 export function localRows(
   where: string,
-  sized: { movements: number; seedMs: number; figures: LocalFigures }[],
+  sized: { movements: number; seedMs: number; figures: LocalFigures; commits?: number[] }[],
 ): Row[] {
   const out: Row[] = [];
-  for (const { movements, seedMs, figures } of sized) {
+  for (const { movements, seedMs, figures, commits } of sized) {
     const at = `${where} ${movements.toLocaleString('es-PY')}`;
     out.push({ at, what: 'sembrado (SQL en bloque)', samples: [seedMs] });
     out.push({ at, what: 'list, página 1', samples: figures.list, versus: figures.bare });
     out.push({ at, what: 'las mismas dos sentencias, directas', samples: figures.bare });
-    out.push({ at, what: '  el total contando en el índice', samples: figures.walkCount });
+    out.push({
+      at,
+      what: 'total de un historial filtrado (cuenta y egresos)',
+      samples: figures.filteredCount,
+    });
+    out.push({ at, what: 'total de un historial filtrado por período', samples: figures.periodCount });
     out.push({ at, what: 'apertura del historial (totales + página)', samples: figures.open });
     out.push({ at, what: 'totales del mes', samples: figures.totals });
     out.push({ at, what: 'summary del mes', samples: figures.summary });
     out.push({ at, what: 'byCategory del mes', samples: figures.byCategory });
-    out.push({ at, what: 'un alta', samples: figures.create });
+    out.push({ at, what: 'un alta', samples: figures.create, ...(commits ? { versus: commits } : {}) });
+    if (commits) out.push({ at, what: 'una confirmación durable de una fila, sola', samples: commits });
   }
   return out;
 }

@@ -11,6 +11,7 @@ import { HISTORY_PAGE_SIZE } from '../features/transactions/application/history_
 import { MovementType } from '../features/transactions/domain/movement_type';
 import {
   defaultTransactionQuery,
+  MovementFlow,
   type TransactionQuery,
 } from '../features/transactions/domain/transaction_query';
 
@@ -155,8 +156,10 @@ export async function movementCount(ledger: BenchLedger): Promise<number> {
 export interface LocalFigures {
   list: Samples;
   bare: Samples;
-  /** The same count by walking an index, as it is for a filtered history. */
-  walkCount: Samples;
+  /** The total of a history filtered by its keys (an account, the expenses), as the history counts it. */
+  filteredCount: Samples;
+  /** The total of a history filtered by a period (this month), as the history counts it. */
+  periodCount: Samples;
   open: Samples;
   totals: Samples;
   summary: Samples;
@@ -174,8 +177,22 @@ export async function measureLedger(
   const page = () =>
     repository.list(spaceId, { query: defaultTransactionQuery, page: 1, pageSize: HISTORY_PAGE_SIZE });
   const { condition, values } = transactionWhere(spaceId, defaultTransactionQuery);
-  const walkCount = () =>
-    rows(ledger, `SELECT count(*) AS n FROM local_transactions t WHERE ${condition}`, values);
+  // The account of the newest expense (the Node ledger has no categories), so the page of one
+  // row finds its row at once and the figure is the count's.
+  const [newest] = await rows(
+    ledger,
+    "SELECT account_id AS id FROM local_transactions WHERE space_id = ? AND type = 'EXPENSE' " +
+      'ORDER BY transaction_date DESC, created_at DESC, id DESC LIMIT 1',
+    [spaceId],
+  );
+  const filtered: TransactionQuery = {
+    ...defaultTransactionQuery,
+    accountId: String(newest?.id ?? ''),
+    flow: MovementFlow.expense,
+  };
+  // One row per page: the figure is the count's.
+  const countOf = (query: TransactionQuery) => () =>
+    repository.list(spaceId, { query, page: 1, pageSize: 1 });
   const bare = async () => {
     await rows(ledger, spaceMovementCountSql, [spaceId]);
     await rows(
@@ -206,7 +223,8 @@ export async function measureLedger(
   const figures: LocalFigures = {
     list: await runs(ledger, options.runs, page),
     bare: await runs(ledger, options.runs, bare),
-    walkCount: await runs(ledger, options.runs, walkCount),
+    filteredCount: await runs(ledger, options.runs, countOf(filtered)),
+    periodCount: await runs(ledger, options.runs, countOf(month)),
     open: await runs(ledger, options.runs, open),
     totals: await runs(ledger, options.runs, () => repository.totals(month, spaceId)),
     summary: await runs(ledger, options.runs, () => local.summary(spaceId, 'PYG', from, to)),

@@ -58,8 +58,11 @@ export interface BenchHook {
   barePush(count: number): Promise<number>;
   /** The same pull pages, fetched one after the other with bare fetch; `parseMs`: their JSON.parse alone. */
   barePull(): Promise<{ ms: number; parseMs: number; movements: number }>;
-  /** The durable commit a push makes before each send (its doubt entry), alone, `count` times. */
-  doubtCommits(count: number): Promise<number>;
+  /**
+   * A bare durable commit of one small row (a doubt entry, as a push writes before each send),
+   * `count` times one after the other: each one's milliseconds.
+   */
+  bareCommits(count: number): Promise<number[]>;
 }
 
 const now = () => performance.now();
@@ -242,15 +245,18 @@ export function BenchPage() {
         }
         return { ms: now() - start, parseMs, movements };
       },
-      async doubtCommits(count) {
+      async bareCommits(count) {
         const database = container.get(userDatabaseProvider);
         const keys = Array.from({ length: count }, () => `bench:${crypto.randomUUID()}`);
-        const start = now();
+        const each: number[] = [];
         // A new key each time: an entry already there changes nothing, and its commit writes nothing.
-        for (const key of keys) await database.markWriteInDoubt(key, '{}');
-        const ms = now() - start;
+        for (const key of keys) {
+          const start = now();
+          await database.markWriteInDoubt(key, '{}');
+          each.push(now() - start);
+        }
         for (const key of keys) await database.settleWriteDoubt(key);
-        return ms;
+        return each;
       },
     };
     (globalThis as { __tavuBench?: BenchHook }).__tavuBench = hook;

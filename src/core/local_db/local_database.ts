@@ -23,9 +23,16 @@ import {
   localReceiptUploadsTable,
   localTransactionsTable,
 } from './schema/local_tables';
-import { createIndexSql, localIndexes } from './schema/local_indexes';
+import { createIndexSql, localIndexes, UNSYNCED_CONDITION } from './schema/local_indexes';
 import { dropMovementCountTriggersSql, rebuildMovementCountsSql } from './schema/movement_counts';
 import { mapRow, toColumnMap, type TableDefinition } from './schema/table_definition';
+import {
+  oldestWaitingAt,
+  refusedRecords,
+  waitingRecords,
+  type QueuedReceipt,
+  type SyncStatusSnapshot,
+} from './sync_status_snapshot';
 
 export const SYNC_STAGING_OWNER = 'sync-staging';
 export const SYNC_UPGRADE_OWNER = 'sync-upgrade';
@@ -59,7 +66,7 @@ const SYNC_STATE_OWNERS = [
 
 // Below SQLite's default limit of bound parameters in one statement (32 766).
 const MAX_STATEMENT_PARAMETERS = 30_000;
-const UNSYNCED = sql<boolean>`sync_status <> 'synced'`;
+const UNSYNCED = sql<boolean>`${sql.raw(UNSYNCED_CONDITION)}`;
 
 /**
  * 8 MiB of page cache (the default is 2 MiB): the pages of a large history and its indexes
@@ -123,10 +130,6 @@ function whereSentAs<
 /** The sync keys under which a single movement (or a loan payment) is sent. */
 function movementDoubtKeys(id: string): string[] {
   return [`transaction:${id}`, `loan_payment:${id}`];
-}
-
-function toDateOrNull(value: unknown): Date | null {
-  return value === null || value === undefined ? null : new Date(Number(value) * 1000);
 }
 
 /** A statement for `LocalDatabase.runBatch`; `onlyIfChanged`: an earlier step that must have changed a row. */
@@ -338,13 +341,18 @@ export class LocalDatabase {
     return rows(localTransactionsTable, result);
   }
 
+  /**
+   * In push order (first inserted first). Read through the partial index of unsynced rows and
+   * put in order here: an ORDER BY rowid would have SQLite walk the whole table instead.
+   */
   async unsyncedTransactions(): Promise<LocalTransaction[]> {
     const result = await this.db
       .selectFrom('local_transactions')
+      .select(sql<number>`rowid`.as('push_order'))
       .selectAll()
       .where(UNSYNCED)
-      .orderBy(sql`rowid`)
       .execute();
+    result.sort((a, b) => Number(a.push_order) - Number(b.push_order));
     return rows(localTransactionsTable, result);
   }
 
@@ -955,58 +963,42 @@ export class LocalDatabase {
 
   // Counters
 
+  /** What waits to be sent, read in one transaction; the counts below are derived from it. */
+  syncStatusSnapshot(): Promise<SyncStatusSnapshot> {
+    return this.transaction(async (tx) => {
+      const movements = await tx.unsyncedTransactions();
+      const accounts = await tx.unsyncedAccounts();
+      const receipts = await tx.db
+        .selectFrom('local_receipt_uploads')
+        .select(['transaction_id', 'space_id', 'created_at', 'sync_error'])
+        .orderBy('created_at', 'asc')
+        .orderBy(sql`rowid`)
+        .execute();
+      const operations = await tx.categoryOperations();
+      return {
+        movements,
+        accounts,
+        receipts: receipts.map((r): QueuedReceipt => ({
+          transactionId: r.transaction_id,
+          spaceId: r.space_id,
+          createdAt: new Date(Number(r.created_at) * 1000),
+          syncError: r.sync_error ?? null,
+        })),
+        operations,
+      };
+    });
+  }
+
   async unsyncedOperationCount(options: { spaceId?: string } = {}): Promise<number> {
-    const { spaceId } = options;
-    const inSpace = spaceId === undefined ? sql<boolean>`1` : sql<boolean>`space_id = ${spaceId}`;
-    const movements = await this.db
-      .selectFrom('local_transactions')
-      .select([
-        sql<number>`count(*) FILTER (WHERE transfer_group_id IS NULL)`.as('singles'),
-        sql<number>`count(DISTINCT transfer_group_id)`.as('transfers'),
-      ])
-      .where(UNSYNCED)
-      .where(inSpace)
-      .executeTakeFirstOrThrow();
-    const accounts = await this.countWhere('local_accounts', sql`${UNSYNCED} AND ${inSpace}`);
-    const operations = await this.countWhere('local_category_operations', inSpace);
-    const receipts = await this.countWhere('local_receipt_uploads', inSpace);
-    return Number(movements.singles) + Number(movements.transfers) + accounts + operations + receipts;
+    return waitingRecords(await this.syncStatusSnapshot(), options.spaceId);
   }
 
   async errorCount(): Promise<number> {
-    const accounts = await this.countWhere('local_accounts', sql`sync_status = 'error'`);
-    const movements = await this.db
-      .selectFrom('local_transactions')
-      .select([
-        sql<number>`count(*) FILTER (WHERE transfer_group_id IS NULL)`.as('singles'),
-        sql<number>`count(DISTINCT transfer_group_id)`.as('transfers'),
-      ])
-      .where('sync_status', '=', 'error')
-      .executeTakeFirstOrThrow();
-    const receipts = await this.countWhere('local_receipt_uploads', sql`sync_error IS NOT NULL`);
-    const operations = await this.countWhere('local_category_operations', sql`sync_error IS NOT NULL`);
-    return accounts + Number(movements.singles) + Number(movements.transfers) + receipts + operations;
-  }
-
-  private async countWhere(
-    table: keyof LocalDatabaseSchema,
-    condition: ReturnType<typeof sql>,
-  ): Promise<number> {
-    const result = await sql<{
-      n: number;
-    }>`SELECT count(*) AS n FROM ${sql.table(table)} WHERE ${condition}`.execute(this.db);
-    return Number(result.rows[0]?.n ?? 0);
+    return refusedRecords(await this.syncStatusSnapshot());
   }
 
   async oldestPendingAt(): Promise<Date | null> {
-    const result = await sql<{ oldest: number | null }>`
-      SELECT MIN(t) AS oldest FROM (
-        SELECT updated_at AS t FROM local_accounts WHERE sync_status <> 'synced'
-        UNION ALL SELECT COALESCE(created_at, updated_at) FROM local_transactions WHERE sync_status <> 'synced'
-        UNION ALL SELECT created_at FROM local_receipt_uploads
-        UNION ALL SELECT created_at FROM local_category_operations
-      )`.execute(this.db);
-    return toDateOrNull(result.rows[0]?.oldest);
+    return oldestWaitingAt(await this.syncStatusSnapshot());
   }
 
   /** Empties the whole store, the full-download marker included. */

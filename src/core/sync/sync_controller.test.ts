@@ -205,6 +205,25 @@ describe('automatic sync timing', () => {
   });
 });
 
+describe('status refresh', () => {
+  it('a burst of refreshes runs one read and one more after it, and every caller gets the last figures', async () => {
+    const controller = rig.start();
+    await settle();
+    const reads = vi.spyOn(rig.database, 'syncStatusSnapshot');
+    for (let i = 0; i < 6; i++) await rig.addPending(`b${i}`, i % 2 === 0 ? 'pending' : 'error');
+    await Promise.all(Array.from({ length: 6 }, () => controller.refreshStatus()));
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect(state().pendingCount).toBe(6);
+    expect(state().errorCount).toBe(3);
+    // A read that fails leaves the next one free to run.
+    reads.mockRejectedValueOnce(new Error('disco lleno'));
+    await expect(controller.refreshStatus()).rejects.toThrow('disco lleno');
+    await rig.addPending('after');
+    await controller.refreshStatus();
+    expect(state().pendingCount).toBe(7);
+  });
+});
+
 describe('the start of a session', () => {
   it('pulls once when the phone pulled before, as soon as the personal space is known', async () => {
     rig.engine.lastSync = new Date(2026, 0, 1);

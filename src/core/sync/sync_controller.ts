@@ -1,5 +1,6 @@
 import { signedInUserProvider, userDatabaseProvider } from '../seams/signed_in_user_provider';
 import { parkedLoanPaymentCount } from '../local_db/finance/pending_loan_payment';
+import { oldestWaitingAt, refusedRecords, waitingRecords } from '../local_db/sync_status_snapshot';
 import { LOCAL_DB_OWNER_KEY } from '../local_db/session/local_session_binder';
 import { appLoggerProvider } from '../logging/app_logger_provider';
 import { apiClientProvider } from '../network/api_client_provider';
@@ -237,20 +238,46 @@ export class SyncController {
     return !mode.loading && mode.value === SyncMode.automatic;
   }
 
-  /** Recounts what waits on the device and re-arms the automatic sync. */
-  async refreshStatus(): Promise<void> {
+  private runningRefresh: Promise<void> | null = null;
+  private queuedRefresh: Promise<void> | null = null;
+
+  /**
+   * Recounts what waits on the device and re-arms the automatic sync. Bursts of callers share
+   * reads: one runs, and one more waits for it and then reads what the burst changed.
+   */
+  refreshStatus(): Promise<void> {
+    if (this.queuedRefresh) return this.queuedRefresh;
+    const running = this.runningRefresh;
+    if (!running) return this.startRefresh();
+    const queued = running
+      .catch(() => undefined)
+      .then(() => {
+        this.queuedRefresh = null;
+        return this.startRefresh();
+      });
+    this.queuedRefresh = queued;
+    return queued;
+  }
+
+  private startRefresh(): Promise<void> {
+    const run = this.readStatus().finally(() => {
+      if (this.runningRefresh === run) this.runningRefresh = null;
+    });
+    this.runningRefresh = run;
+    return run;
+  }
+
+  private async readStatus(): Promise<void> {
     const engine = await this.store.get(syncManagerProvider.future);
-    const database = this.store.get(userDatabaseProvider);
-    const [pendingCount, errorCount, oldestPendingAt, movements, receiptTargets, operations, failedReceipts] =
-      await Promise.all([
-        database.unsyncedOperationCount(),
-        database.errorCount(),
-        database.oldestPendingAt(),
-        database.unsyncedTransactions(),
-        database.pendingReceiptIds(),
-        database.categoryOperations(),
-        database.receiptErrorIds(),
-      ]);
+    const snapshot = await this.store.get(userDatabaseProvider).syncStatusSnapshot();
+    const { movements, operations } = snapshot;
+    const receiptTargets = snapshot.receipts.map((r) => r.transactionId);
+    const failedReceipts = new Set(
+      snapshot.receipts.filter((r) => r.syncError !== null).map((r) => r.transactionId),
+    );
+    const pendingCount = waitingRecords(snapshot);
+    const errorCount = refusedRecords(snapshot);
+    const oldestPendingAt = oldestWaitingAt(snapshot);
     const today = paraguayToday({ now: this.store.get(clockProvider).now() });
     const parkedPending = parkedLoanPaymentCount(movements, today, receiptTargets);
     const parkedErrors = parkedLoanPaymentCount(

@@ -148,7 +148,7 @@ function Bar({ props, selectorWidth }: { props: FinanceAppBarProps; selectorWidt
   const layout = useBarLayout(props);
   const root = useRef<HTMLDivElement>(null);
   const scaffoldWidth = useContext(ScaffoldWidthContext);
-  const ownWidth = useElementWidth(root, 360);
+  const ownWidth = useElementWidth(root);
   const hideSelector = useSelectorBelow(props, layout, selectorWidth, scaffoldWidth ?? ownWidth);
 
   const actions: ReactNode[] = [];

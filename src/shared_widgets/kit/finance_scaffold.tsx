@@ -34,7 +34,7 @@ export function FinanceScaffold({
   guardSpaces = false,
 }: FinanceScaffoldProps) {
   const root = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(root, 360);
+  const width = useElementWidth(root);
   const SpacesGate = useSpacesGate();
   const bar = isFinanceAppBar(appBar) ? appBar.props : null;
 

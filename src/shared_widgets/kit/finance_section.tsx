@@ -27,7 +27,7 @@ export function FinanceSection({
   testId,
 }: FinanceSectionProps) {
   const box = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(box, 360);
+  const width = useElementWidth(box);
   const stacked = financeSectionStacked(width, useTextScale());
   const header = (
     <Box component="h2" sx={{ typography: 'h6', m: 0, flex: stacked ? undefined : 1, minWidth: 0 }}>

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createProviderContainer, ProviderScope } from '../../core/providers';
 import { APP_FONT_FAMILY } from '../../core/theme/app_theme';
 import { updateTextScale } from '../../core/theme/text_scale';
@@ -153,6 +153,12 @@ describe('FinanceScaffold', () => {
   });
 
   it('keeps the space selector in the bar at text scale 1, however long the title', () => {
+    // A phone's viewport: the frame takes its width until the page reports one.
+    const wide = window.innerWidth;
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 360 });
+    onTestFinished(() => {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: wide });
+    });
     const title = 'Un título larguísimo que no entra de ninguna manera en la barra';
     inApp(
       <FinanceScaffold

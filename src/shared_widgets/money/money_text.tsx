@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { formatMoneyAlways } from '../../core/format/money_format';
+import { observeWidth } from '../chrome/use_element_width';
 import type { Argb } from '../../core/format/argb';
 import { argbToCss } from '../../core/format/argb';
 import { financeColorsOf, readable } from '../../core/theme/theme_colors';
@@ -58,15 +59,35 @@ export function MoneyText({
   return <FittedLine text={prefix + formatMoneyAlways(amount, currencyCode)} css={css} testId={testId} />;
 }
 
+/** The scale that fits `needed` into `available`: never above 1, 1 while either is unknown. */
+function fittingScale(available: number, needed: number): number {
+  return available > 0 && needed > available ? available / needed : 1;
+}
+
 function FittedLine({ text, css, testId }: { text: string; css: Record<string, unknown>; testId?: string }) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
+  // Both widths come from the resize observer after layout (the scale is a transform, which
+  // changes neither): a list of amounts mounts without a forced layout per amount.
   useLayoutEffect(() => {
-    const available = outer.current?.clientWidth ?? 0;
-    const needed = inner.current?.scrollWidth ?? 0;
-    setScale(available > 0 && needed > available ? available / needed : 1);
-  }, [text]);
+    const box = outer.current;
+    const line = inner.current;
+    if (!box || !line) return;
+    const widths = { available: 0, needed: 0 };
+    const fit = () => setScale(fittingScale(widths.available, widths.needed));
+    const stops = [
+      observeWidth(box, (width) => {
+        widths.available = width;
+        fit();
+      }),
+      observeWidth(line, (width) => {
+        widths.needed = width;
+        fit();
+      }),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, []);
   return (
     <Box
       component="span"

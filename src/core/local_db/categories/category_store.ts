@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 import { v4 as uuidv4 } from 'uuid';
 import { isDeletedAccountCategory, trimNameEdges } from '../../../features/accounts/domain/account_name';
 import {
@@ -13,6 +13,7 @@ import type { SqlRow } from '../engine/sqlite_engine';
 import type { LocalDatabase } from '../local_database';
 import type { LocalCategoriesCompanion, LocalCategory, LocalCategoryOperation } from '../schema/local_rows';
 import { localCategoriesTable } from '../schema/local_tables';
+import { categoryUsageSql } from '../schema/movement_counts';
 import { mapRow } from '../schema/table_definition';
 
 const MAX_NAME_LENGTH = 80;
@@ -78,16 +79,12 @@ export class CategoryStore {
   /** For the screens: tree order, usage counts that include movements not yet sent. */
   async list(includeInactive: boolean): Promise<FinanceCategory[]> {
     const rows = await allCategories(this.database);
-    const counted = await this.database.db
-      .selectFrom('local_transactions')
-      .select((eb) => [
-        'category_id',
-        eb.fn.sum<number>(eb.case().when('sync_status', '=', SYNCED).then(1).else(0).end()).as('saved'),
-        eb.fn.sum<number>(eb.case().when('sync_status', '=', SYNCED).then(0).else(1).end()).as('pending'),
-      ])
-      .where('category_id', 'is not', null)
-      .groupBy('category_id')
-      .execute();
+    // From the kept counts: walking every movement here made each category list wait on the table.
+    const counted = (
+      await this.database.db.executeQuery<{ category_id: string; saved: number; pending: number }>(
+        CompiledQuery.raw(categoryUsageSql),
+      )
+    ).rows;
     const usage = new Map(
       counted.map((r) => [r.category_id, { saved: Number(r.saved), pending: Number(r.pending) }]),
     );

@@ -21,8 +21,15 @@ import type { LocalAccount, LocalTransaction } from '../schema/local_rows';
 import { localTransactionsTable } from '../schema/local_tables';
 import { mapRow } from '../schema/table_definition';
 import { toDomain } from './to_domain';
-import { spaceMovementCountSql } from '../schema/movement_counts';
-import { boundDay, keepsWholeSpace, transactionWhere, type BoundCondition } from './transaction_where';
+import { UNSYNCED_CONDITION } from '../schema/local_indexes';
+import { keyedMovementCountSql, spaceMovementCountSql } from '../schema/movement_counts';
+import {
+  boundDay,
+  filtersOnKeysOnly,
+  keepsWholeSpace,
+  transactionWhere,
+  type BoundCondition,
+} from './transaction_where';
 
 const ERROR = 'error';
 const PENDING = 'pending';
@@ -131,9 +138,7 @@ export class LocalFinanceReads {
     const { condition, values } = transactionWhere(spaceId, query);
     // Count, page and receipt lookup in one transaction, so the total and the page agree.
     return this.database.transaction(async (tx) => {
-      const counted = keepsWholeSpace(query)
-        ? await select(tx, spaceMovementCountSql, [spaceId])
-        : await select(tx, `SELECT count(*) AS n FROM local_transactions t WHERE ${condition}`, values);
+      const counted = await select(tx, countSql(query, condition), values);
       const total = Number(counted[0]?.n ?? 0);
       const size = clamp(pageSize, MAX_PAGE_SIZE);
       const offset = size * (clamp(page, MAX_PAGE) - 1);
@@ -282,10 +287,11 @@ export class LocalFinanceReads {
     });
     const asked = await select(
       this.database,
-      'SELECT EXISTS (SELECT 1 FROM local_transactions t WHERE t.space_id = ? AND t.sync_status = ? AND ' +
+      // The unsynced rows' own condition, written out, lets SQLite read them through their index.
+      `SELECT EXISTS (SELECT 1 FROM local_transactions t WHERE t.space_id = ? AND t.${UNSYNCED_CONDITION} AND t.sync_status = '${PENDING}' AND ` +
         "(t.type IN ('LOAN_PAYMENT', 'SAVING') OR (t.type NOT IN ('EXPENSE', 'REFUND') AND EXISTS " +
         "(SELECT 1 FROM local_accounts a WHERE a.id = t.account_id AND a.type = 'CREDIT_CARD')))) AS pending",
-      [spaceId, PENDING],
+      [spaceId],
     );
     const cards = new Map<string, PaceCard>();
     for (const account of await this.database.allAccountsForSpace(spaceId)) {
@@ -310,6 +316,13 @@ export class LocalFinanceReads {
     );
     return Number(found[0]?.total ?? 0);
   }
+}
+
+/** The filter's count from the kept counts where they answer it; else over the movements. */
+function countSql(query: TransactionQuery, condition: string): string {
+  if (keepsWholeSpace(query)) return spaceMovementCountSql;
+  if (filtersOnKeysOnly(query)) return keyedMovementCountSql(condition);
+  return `SELECT count(*) AS n FROM local_transactions t WHERE ${condition}`;
 }
 
 /** Runs one statement whose values are all bound. */

@@ -1,7 +1,10 @@
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { SqliteEngine } from '../engine/sqlite_engine';
+import { CategoryStore } from '../categories/category_store';
 import { localIndexes, WARM_UP_SQL } from '../schema/local_indexes';
-import { openLedger, type Ledger } from '../testing/finance_test_fixture';
+import { openLedger, SPACE, type Ledger } from '../testing/finance_test_fixture';
+import { openTestEngine } from '../testing/open_test_database';
 import { readEverything } from '../testing/ledger_reads';
 import { seedRandomLedger } from '../testing/random_ledger';
 
@@ -69,5 +72,69 @@ describe('the movement query with and without the indexes', () => {
     );
     expect(found).toContain('INDEX local_transactions_by_space_amount');
     expect(found).toContain('LAST 3 TERMS OF ORDER BY');
+  });
+});
+
+/** The engine, noting the text of every statement run with parameters. */
+function noting(engine: SqliteEngine, statements: string[]): SqliteEngine {
+  return {
+    ...engine,
+    exec: (text) => engine.exec(text),
+    run: (text, params) => {
+      statements.push(text);
+      return engine.run(text, params);
+    },
+    batch: (steps) => engine.batch(steps),
+    inTransaction: () => engine.inTransaction(),
+    close: () => engine.close(),
+  };
+}
+
+const MAY = { year: 2026, month: 5, day: 1 };
+const MAY_END = { year: 2026, month: 5, day: 31 };
+
+describe('the reads that run on every change', () => {
+  it.each<[string, (ledger: Ledger) => Promise<unknown>]>([
+    ['the sync status', (l) => l.database.syncStatusSnapshot()],
+    ['the waiting count of one space', (l) => l.database.unsyncedOperationCount({ spaceId: SPACE })],
+    ["the spending pace's movements", (l) => l.repository.cycleMovements(SPACE, MAY, MAY_END)],
+    ["the categories' usage", (l) => new CategoryStore(l.database).list(true)],
+    [
+      'a history filtered by its keys',
+      (l) =>
+        l.repository.listTransactions(
+          1,
+          20,
+          { sort: 'dateDesc', categoryId: 'own-food', flow: 'out' },
+          SPACE,
+        ),
+    ],
+  ])('%s walks no movement table and no index of every movement', async (_name, read) => {
+    const statements: string[] = [];
+    const noted = await openLedger({ openEngine: async () => noting(await openTestEngine(), statements) });
+    try {
+      await seedRandomLedger(noted, 31, 200);
+      statements.length = 0;
+      await read(noted);
+      const walks: string[] = [];
+      for (const text of statements.filter(
+        (t) => /^\s*SELECT/i.test(t) && t.includes('local_transactions'),
+      )) {
+        const steps = await sql<{ detail: string }>`EXPLAIN QUERY PLAN ${sql.raw(text)}`.execute(
+          noted.database.db,
+        );
+        for (const { detail } of steps.rows) {
+          // A full read of the movements, or one of every movement of the space (a page's
+          // LIMIT stops early; nothing else does).
+          const scans =
+            /^SCAN (t|local_transactions)\b/.test(detail) && !detail.includes('local_transactions_unsynced');
+          const wholeSpace = !/LIMIT/i.test(text) && detail.endsWith('(space_id=?)');
+          if (scans || wholeSpace) walks.push(`${detail} ← ${text}`);
+        }
+      }
+      expect(walks).toEqual([]);
+    } finally {
+      await noted.database.close();
+    }
   });
 });

@@ -63,6 +63,14 @@ export function keepsWholeSpace(query: TransactionQuery): boolean {
   return transactionWhere('', query).values.length === 1;
 }
 
+/**
+ * Whether the filter keeps movements by their keys alone (no period, no search): then its
+ * condition reads the same over the keyed movement counts.
+ */
+export function filtersOnKeysOnly(query: TransactionQuery): boolean {
+  return query.from == null && query.to == null && (query.search ?? '').trim() === '';
+}
+
 /** The condition over `local_transactions t` for a movement filter, with its bound values. */
 export function transactionWhere(spaceId: string, query: TransactionQuery): BoundCondition {
   const clauses: string[] = [];

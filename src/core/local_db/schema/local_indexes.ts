@@ -10,9 +10,18 @@ export interface IndexDefinition {
   readonly table: string;
   /** The indexed columns as written in the statement. */
   readonly columns: string;
+  /** A partial index's condition; a statement uses the index only when it repeats it word for word. */
+  readonly where?: string;
 }
 
 const COUNT_INDEX = 'local_transactions_by_space_amount';
+
+/**
+ * The condition of the unsynced rows, as every statement that reads them writes it: SQLite
+ * takes the partial index only for a statement that carries this very term, with the status
+ * written in, not bound.
+ */
+export const UNSYNCED_CONDITION = `"sync_status" <> 'synced'`;
 
 export const localIndexes: readonly IndexDefinition[] = [
   // The history's newest-first order (scanned backwards for oldest-first) and every period
@@ -28,10 +37,19 @@ export const localIndexes: readonly IndexDefinition[] = [
     table: 'local_transactions',
     columns: '"space_id", "currency_code", "amount_minor" DESC',
   },
+  // The few rows that wait to be sent, which the sync status reads on every change: without it
+  // each of those reads walks every movement.
+  {
+    name: 'local_transactions_unsynced',
+    table: 'local_transactions',
+    columns: '"sync_status", "space_id"',
+    where: UNSYNCED_CONDITION,
+  },
 ];
 
 export function createIndexSql(index: IndexDefinition): string {
-  return `CREATE INDEX IF NOT EXISTS "${index.name}" ON "${index.table}" (${index.columns});`;
+  const where = index.where === undefined ? '' : ` WHERE ${index.where}`;
+  return `CREATE INDEX IF NOT EXISTS "${index.name}" ON "${index.table}" (${index.columns})${where};`;
 }
 
 /**

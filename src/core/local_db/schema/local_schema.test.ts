@@ -103,6 +103,10 @@ const INDEXES = [
     name: 'local_transactions_by_space_amount',
     sql: 'CREATE INDEX "local_transactions_by_space_amount" ON "local_transactions" ("space_id", "currency_code", "amount_minor" DESC)',
   },
+  {
+    name: 'local_transactions_unsynced',
+    sql: `CREATE INDEX "local_transactions_unsynced" ON "local_transactions" ("sync_status", "space_id") WHERE "sync_status" <> 'synced'`,
+  },
 ];
 
 let db: LocalDatabase | undefined;
@@ -120,9 +124,13 @@ describe('fresh local database', () => {
       ...Object.keys(EXPECTED).map((name) => ({ type: 'table', name })),
       ...INDEXES.map(({ name }) => ({ type: 'index', name })),
       { type: 'table', name: 'movement_counts_by_space' },
+      { type: 'table', name: 'movement_counts_by_key' },
       { type: 'trigger', name: 'movement_counts_after_insert' },
       { type: 'trigger', name: 'movement_counts_after_delete' },
       { type: 'trigger', name: 'movement_counts_after_space_change' },
+      { type: 'trigger', name: 'movement_keyed_counts_after_insert' },
+      { type: 'trigger', name: 'movement_keyed_counts_after_delete' },
+      { type: 'trigger', name: 'movement_keyed_counts_after_key_change' },
     ]);
     expect(master.rows.filter((r) => r.type === 'index').map(({ name, sql }) => ({ name, sql }))).toEqual(
       INDEXES,

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openLedger, SPACE, type Ledger } from '../testing/finance_test_fixture';
 import { openTestEngine, randomDatabaseKey, uniqueTestFileName } from '../testing/open_test_database';
 import { seedRandomLedger } from '../testing/random_ledger';
-import { MOVEMENT_COUNTS_TABLE } from './movement_counts';
+import { KEYED_COUNTS_TABLE, MOVEMENT_COUNTS_TABLE } from './movement_counts';
 
 const ledgers: Ledger[] = [];
 afterEach(async () => {
@@ -26,7 +26,21 @@ async function countsOf(ledger: Ledger) {
     SELECT space_id, count(*) AS n FROM local_transactions GROUP BY space_id ORDER BY space_id`.execute(
     ledger.database.db,
   );
-  return { kept: kept.rows, real: real.rows };
+  const keys = 'space_id, account_id, category_id, type, currency_code, created_by, synced';
+  const keptByKey = await sql`
+    SELECT ${sql.raw(keys)}, n FROM ${sql.table(KEYED_COUNTS_TABLE)} WHERE n <> 0 ORDER BY ${sql.raw(keys)}`.execute(
+    ledger.database.db,
+  );
+  const realByKey = await sql`
+    SELECT * FROM (SELECT space_id, account_id, coalesce(category_id, '') AS category_id, type, currency_code,
+      created_by, sync_status = 'synced' AS synced, count(*) AS n FROM local_transactions
+      GROUP BY 1, 2, 3, 4, 5, 6, 7) ORDER BY ${sql.raw(keys)}`.execute(ledger.database.db);
+  return { kept: kept.rows, real: real.rows, keptByKey: keptByKey.rows, realByKey: realByKey.rows };
+}
+
+function expectKeptToMatch(counts: Awaited<ReturnType<typeof countsOf>>) {
+  expect(counts.kept).toEqual(counts.real);
+  expect(counts.keptByKey).toEqual(counts.realByKey);
 }
 
 async function unfilteredTotal(ledger: Ledger): Promise<number> {
@@ -40,7 +54,8 @@ describe('the movement counts per space', () => {
     const { database } = ledger;
     const ids = (await ledger.movements()).map((m) => String(m.id));
     let counts = await countsOf(ledger);
-    expect(counts.kept).toEqual(counts.real);
+    expectKeptToMatch(counts);
+    expect(counts.realByKey.length).toBeGreaterThan(10);
     expect(await unfilteredTotal(ledger)).toBe(counts.real.find((r) => r.space_id === SPACE)?.n);
 
     await database.deleteTransactions(ids.slice(0, 10));
@@ -55,8 +70,21 @@ describe('the movement counts per space', () => {
       .set({ description: 'x' })
       .where('id', 'in', ids)
       .execute();
+    // Pushes, refusals and corrections move rows between keys.
+    for (const [set, slice] of [
+      [{ sync_status: 'synced' }, [20, 40]],
+      [{ sync_status: 'error' }, [40, 50]],
+      [{ category_id: null, type: 'INCOME' }, [50, 60]],
+      [{ category_id: 'own-food', account_id: 'bank', currency_code: 'USD', created_by: 'user-9' }, [60, 70]],
+    ] as const) {
+      await database.db
+        .updateTable('local_transactions')
+        .set(set)
+        .where('id', 'in', ids.slice(...slice))
+        .execute();
+    }
     counts = await countsOf(ledger);
-    expect(counts.kept).toEqual(counts.real);
+    expectKeptToMatch(counts);
     expect(await unfilteredTotal(ledger)).toBe(counts.real.find((r) => r.space_id === SPACE)?.n);
 
     // A bulk load stops the counting and counts afresh in the same transaction.
@@ -66,10 +94,10 @@ describe('the movement counts per space', () => {
       await tx.rebuildMovementIndexes();
     });
     counts = await countsOf(ledger);
-    expect(counts.kept).toEqual(counts.real);
+    expectKeptToMatch(counts);
 
     await database.clearAll();
-    expect(await countsOf(ledger)).toEqual({ kept: [], real: [] });
+    expect(await countsOf(ledger)).toEqual({ kept: [], real: [], keptByKey: [], realByKey: [] });
     expect(await unfilteredTotal(ledger)).toBe(0);
   });
 
@@ -81,12 +109,13 @@ describe('the movement counts per space', () => {
     await sql`DROP TRIGGER movement_counts_after_delete`.execute(first.database.db);
     await first.database.deleteTransactions((await first.movements()).slice(0, 7).map((m) => String(m.id)));
     await sql`UPDATE ${sql.table(MOVEMENT_COUNTS_TABLE)} SET n = 999`.execute(first.database.db);
+    await sql`DELETE FROM ${sql.table(KEYED_COUNTS_TABLE)}`.execute(first.database.db);
     await first.database.close();
     ledgers.splice(0);
 
     const reopened = await opened(() => openTestEngine(file, key));
     const counts = await countsOf(reopened);
-    expect(counts.kept).toEqual(counts.real);
+    expectKeptToMatch(counts);
     expect(await unfilteredTotal(reopened)).toBe(counts.real.find((r) => r.space_id === SPACE)?.n);
   });
 });

@@ -10,6 +10,8 @@ import { useThemeColors } from '../../../core/theme/theme_colors';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
 
 const COMPOSER_MAX_LENGTH = 4000;
+/** The field grows with its text up to this many lines, then scrolls. */
+const COMPOSER_MAX_LINES = 4;
 const CAMERA_ICON = 0xe412;
 const MIC_ICON = 0xe029;
 const SEND_ICON = 0xe163;
@@ -86,14 +88,18 @@ export function TavuComposer(props: TavuComposerProps) {
         <TextField
           fullWidth
           multiline
-          minRows={1}
-          maxRows={4}
+          rows={1}
           size="small"
           placeholder={props.hint}
           value={props.text}
           disabled={!props.enabled}
           onChange={(event) => props.onTextChange(event.target.value)}
           slotProps={{ htmlInput: { maxLength: COMPOSER_MAX_LENGTH, 'aria-label': props.hint } }}
+          // The browser grows the field with its text up to four lines; measuring it by script
+          // would lay out the whole conversation above it on every keystroke.
+          sx={{
+            '& textarea': { fieldSizing: 'content', maxHeight: `calc(${COMPOSER_MAX_LINES} * 1.4375em)` },
+          }}
         />
         <Tooltip title={props.sendTooltip}>
           <span>

@@ -55,7 +55,7 @@ function ProposalLine({
 }) {
   const theme = useTheme();
   const root = useRef<HTMLDivElement>(null);
-  const narrow = proposalLineNarrow(useElementWidth(root, 360), useTextScale());
+  const narrow = proposalLineNarrow(useElementWidth(root), useTextScale());
   const { notice } = proposal;
   const id = notice.id;
   const inflow = proposal.inflow;

@@ -110,7 +110,7 @@ function Figure({
 function Figures({ diagnosis }: { diagnosis: Diagnosis }) {
   const F = useMoneyIn('PYG');
   const box = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(box, 360);
+  const width = useElementWidth(box);
   const stacked = stackFigures(width, useTextScale());
   return (
     <Box

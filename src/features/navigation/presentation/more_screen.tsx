@@ -45,7 +45,7 @@ export function MoreOptionsScreen() {
   const profileLabel = useProfileButtonLabel();
   const [search, setSearch] = useState('');
   const list = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(list, 360);
+  const width = useElementWidth(list);
   const columns = moreColumnCount(width, textScale);
   const { groups, showsAdmin } = moreListing(moreGroups(), search, persistent, isAdmin);
 

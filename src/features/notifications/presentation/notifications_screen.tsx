@@ -22,12 +22,12 @@ import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
 import { FinanceContent } from '../../../shared_widgets/kit/finance_content';
 import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
 import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
 import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
 import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
 import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
+import { SliverFinanceRowGroup } from '../../../shared_widgets/kit/sliver_finance_row_group';
 import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
 import { markAllNoticesRead } from '../application/notice_actions';
 import { refreshNoticesScreen, reloadNoticeList, retryNoticeList } from '../application/notice_reloads';
@@ -138,11 +138,10 @@ function NotificationsBody() {
           variante="base"
         />
       ) : (
-        <FinanceRowGroup
+        <SliverFinanceRowGroup
           testId="notifications-rows"
-          rows={shown.map((notice) => (
-            <NotificationTile key={notice.id} notice={notice} />
-          ))}
+          itemCount={shown.length}
+          itemBuilder={(i) => <NotificationTile key={shown[i]!.id} notice={shown[i]!} />}
         />
       )}
     </>

@@ -33,7 +33,7 @@ const wrappableEmail = (email: string): string => email.replace('@', '@\u200b');
 
 function PersonalInfoSection({ onEdit }: { onEdit: (() => void) | null }) {
   const box = useRef<HTMLDivElement>(null);
-  const inline = personalInfoInline(useElementWidth(box, 360), useTextScale());
+  const inline = personalInfoInline(useElementWidth(box), useTextScale());
   const title = (
     <Box component="h2" sx={{ typography: 'h6', m: 0, flex: 1, minWidth: 0 }}>
       Información personal

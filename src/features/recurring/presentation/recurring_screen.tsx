@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import { provider, useProviderContainer, useWatch } from '../../../core/providers';
 import { askQuestion } from '../../../shared_widgets/feedback/ask_question';
+import { useGrowingList } from '../../../shared_widgets/kit/growing_list';
 import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
 import { CreateActionBar } from '../../../shared_widgets/kit/create_action_bar';
 import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
@@ -60,6 +61,7 @@ function RecurringSections({ data, screen }: { data: RecurringData; screen: Recu
   const sheet = useSheetContext();
   const { container } = ui;
   const { templates, pending } = data;
+  const growing = useGrowingList(templates.length);
   const archive = async (template: RecurringMap) => {
     const yes = await askQuestion(ui, {
       id: 'recurring-archive',
@@ -100,7 +102,7 @@ function RecurringSections({ data, screen }: { data: RecurringData; screen: Recu
       ))}
       {templates.length > 0 && <FinanceSection title="Repeticiones programadas" />}
       {templates.length === 0 && <RecurringEmpty readOnly={screen.readOnly} />}
-      {templates.map((template) => (
+      {templates.slice(0, growing.shown).map((template) => (
         <RecurringTemplateCard
           key={textOf(template.id)}
           template={template}
@@ -115,6 +117,7 @@ function RecurringSections({ data, screen }: { data: RecurringData; screen: Recu
           onArchive={() => void archive(template)}
         />
       ))}
+      {growing.end}
     </Box>
   );
 }

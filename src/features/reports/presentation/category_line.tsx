@@ -39,7 +39,7 @@ export function CategoryLine({
   testId,
 }: CategoryLineProps) {
   const self = useRef<HTMLDivElement>(null);
-  const narrow = financeRowCompact(useElementWidth(self, 360), useTextScale());
+  const narrow = financeRowCompact(useElementWidth(self), useTextScale());
   const { muted, track } = useThemeColors();
   const trailing = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>

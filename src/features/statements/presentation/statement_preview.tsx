@@ -16,6 +16,7 @@ import type { StatementEdits } from '../domain/statement_line_edit';
 import { bankLabelOf, isDebit, type StatementImport, type StatementLine } from '../domain/statement_models';
 import { movementsText, periodText, signFor, statementDate } from '../domain/statement_texts';
 import { StatementLineTile } from './statement_line_tile';
+import { useGrowingList } from '../../../shared_widgets/kit/growing_list';
 
 const INCOME_ICON = 0xe8e5;
 const EXPENSE_ICON = 0xe8e3;
@@ -38,6 +39,7 @@ export interface StatementPreviewProps {
 export function StatementPreview(props: StatementPreviewProps) {
   const { preview, edits, payers, paymentAccountId } = props;
   const payerName = payers.find((p) => p.id === paymentAccountId)?.name ?? null;
+  const growing = useGrowingList(preview.lines.length);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 2 }} data-testid="statement-preview">
       <SummaryCard preview={preview} />
@@ -60,7 +62,7 @@ export function StatementPreview(props: StatementPreviewProps) {
       )}
       <FinanceSection title="Movimientos" />
       <Card variant="outlined" sx={{ borderRadius: '20px' }}>
-        {preview.lines.map((line) => (
+        {preview.lines.slice(0, growing.shown).map((line) => (
           <StatementLineTile
             key={line.id}
             line={line}
@@ -73,6 +75,7 @@ export function StatementPreview(props: StatementPreviewProps) {
           />
         ))}
       </Card>
+      {growing.end}
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 import { ApiException } from '../../../../core/errors/api_exception';
+import type { JsonObject } from '../../../../core/format/json_object';
 import { connectionProvider } from '../../../../core/network/connection_provider';
 import { invalidate } from '../../../../core/providers';
 import { authControllerProvider } from '../../../auth/application/auth_controller_provider';
@@ -95,17 +96,35 @@ async function loadHistory(s: State): Promise<void> {
   s.scrollToEnd({ force: true });
 }
 
-export async function loadPending(s: State): Promise<void> {
-  const generation = s.generation;
+/** The proposals waiting in the active space, asked now; null when they cannot be asked or did not come. */
+interface PendingRequest {
+  readonly spaceId: string;
+  readonly answer: Promise<JsonObject[] | null>;
+}
+
+export function requestPending(s: State): PendingRequest | null {
   const spaceId = s.container.get(activeSpaceIdProvider);
-  if (spaceId === null || !s.container.get(connectionProvider)) return;
-  let proposals;
-  try {
-    proposals = (await repository(s).pending(spaceId)).map(proposalOf);
-  } catch {
-    return;
-  }
-  if (!s.isCurrent(generation) || proposals.length === 0) return;
+  if (spaceId === null || !s.container.get(connectionProvider)) return null;
+  return {
+    spaceId,
+    answer: repository(s)
+      .pending(spaceId)
+      .catch(() => null),
+  };
+}
+
+/**
+ * Adds the proposals still waiting after the entries shown. `requested` is the request when it
+ * was sent earlier (beside the chat's own, so neither waits for the other).
+ */
+export async function loadPending(s: State, requested = requestPending(s)): Promise<void> {
+  const generation = s.generation;
+  if (requested === null) return;
+  const answer = await requested.answer;
+  if (answer === null || !s.isCurrent(generation)) return;
+  if (s.container.get(activeSpaceIdProvider) !== requested.spaceId) return;
+  const proposals = answer.map(proposalOf);
+  if (proposals.length === 0) return;
   const now = s.now();
   s.update(() => {
     s.push(ChatEntries.tavu(pendingLine(proposals.length), { time: now }));

@@ -110,10 +110,14 @@ export class TavuChatController {
     };
   }
 
-  /** The space's newest saved chat, then the proposals still waiting. */
+  /**
+   * The space's newest saved chat, then the proposals still waiting; both requests go out at
+   * once, and the proposals are shown after the chat.
+   */
   async openNewest(): Promise<void> {
+    const pending = conversation.requestPending(this.core);
     await conversation.loadLatest(this.core);
-    await conversation.loadPending(this.core);
+    await conversation.loadPending(this.core, pending);
   }
 
   setComposerText(text: string): void {

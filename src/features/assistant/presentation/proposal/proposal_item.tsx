@@ -116,7 +116,7 @@ function AskRow({ onEdit, onExclude }: Pick<ProposalItemProps, 'onEdit' | 'onExc
 export function ProposalItem(props: ProposalItemProps) {
   const { item, severalCurrencies, canAsk } = props;
   const card = useRef<HTMLDivElement>(null);
-  const below = amountBelowHeader(useElementWidth(card, 360), useTextScale());
+  const below = amountBelowHeader(useElementWidth(card), useTextScale());
   const intent = intentOf(item);
   const style = intentStyle(intent);
   const operation = asMap(item.operation);

@@ -14,6 +14,7 @@ import { TavuTone } from '../../../../shared_widgets/tavu/tavu_tone';
 import { TavuNotice, TavuSuggestion, TavuToneIcon } from '../../../../shared_widgets/tavu/tavu_views';
 import { reloadAssistantCapabilities, reloadChatConsent } from '../../application/assistant_reloads';
 import type { TavuChatController } from '../../application/tavu_chat/tavu_chat_controller';
+import { useEarlierEntries, useTimesEmptied } from './chat_earlier_entries';
 import { ChatEntryView, QuickRepliesRow } from './chat_entry_view';
 import type { ChatScreenProps } from './chat_screen_props';
 import { Gap, TypingIndicator } from './chat_small_views';
@@ -163,6 +164,23 @@ function ChatNotices({ chat, conditions }: Omit<BodyProps, 'audio' | 'snapshot'>
   );
 }
 
+function EntryList({ chat, snapshot }: Pick<BodyProps, 'chat' | 'snapshot'>) {
+  const entries = useEarlierEntries(snapshot.entries);
+  return (
+    <>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        {entries.top}
+        {entries.shown.map((entry) => (
+          <Box key={entry.id}>
+            <ChatEntryView chat={chat} snapshot={snapshot} entry={entry} />
+          </Box>
+        ))}
+      </Box>
+      {entries.bottom}
+    </>
+  );
+}
+
 /** The list of the chat, attached for scrolling. */
 export function ChatBody({
   chat,
@@ -172,6 +190,8 @@ export function ChatBody({
   list,
 }: BodyProps & { list: { current: HTMLElement | null } }) {
   const money = useMoneyWriting();
+  // Another conversation (the list is emptied before it comes) starts again from its latest entries.
+  const emptied = useTimesEmptied(snapshot.entries.length);
   return (
     <Box
       ref={(element: HTMLDivElement | null) => {
@@ -195,13 +215,7 @@ export function ChatBody({
       {snapshot.entries.length === 0 && conditions.usable && (
         <Welcome chat={chat} snapshot={snapshot} conditions={conditions} audio={audio} />
       )}
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        {snapshot.entries.map((entry) => (
-          <Box key={entry.id}>
-            <ChatEntryView chat={chat} snapshot={snapshot} entry={entry} />
-          </Box>
-        ))}
-      </Box>
+      <EntryList key={emptied} chat={chat} snapshot={snapshot} />
       {snapshot.busy && <TypingIndicator label={snapshot.typingLabel} />}
       {snapshot.notice !== null && (
         <Gap>

@@ -50,6 +50,20 @@ describe('opening the chat', () => {
     expect(await screen.findByText('Tenés 2 propuestas sin confirmar:')).toBeTruthy();
   });
 
+  it('asks the waiting proposals beside the chat, not once the chat has come', async () => {
+    seedTwoChats();
+    seedPending(1);
+    const rig = await tavuChatRig(suite.api, { keepSaved: true });
+    expect(await screen.findByText('Tenés una propuesta sin confirmar:')).toBeTruthy();
+    const order = rig.sent.map((r) => r.url);
+    const proposals = order.indexOf('/assistant/proposals');
+    expect(proposals).toBeGreaterThanOrEqual(0);
+    expect(proposals).toBeLessThan(order.findIndex((url) => url.startsWith('/assistant/chats/')));
+    // The proposals still come after the chat's messages.
+    const texts = screen.getAllByText(/¿Cuánto gasté\?|Tenés una propuesta/).map((e) => e.textContent);
+    expect(texts).toEqual(['¿Cuánto gasté?', 'Tenés una propuesta sin confirmar:']);
+  });
+
   it('a 404 on the chats list loads the older history and its conversation', async () => {
     seedSavedChat(suite.api.state, { ...demo(), messages: [{ role: 'user', content: 'De antes' }] });
     suite.api.state.faults.push({

@@ -73,7 +73,7 @@ export interface TavuWelcomeProps {
 
 function ActionCards({ open }: TavuWelcomeProps) {
   const box = useRef<HTMLDivElement>(null);
-  const twoARow = actionCardsSideBySide(useElementWidth(box, 360), useTextScale());
+  const twoARow = actionCardsSideBySide(useElementWidth(box), useTextScale());
   return (
     <Box
       ref={box}

@@ -233,7 +233,7 @@ function DashboardBody() {
   const firstSync = useWatch(firstSyncProvider);
   const views = useWatch(homeViewsProvider);
   const body = useRef<HTMLDivElement>(null);
-  const wide = useElementWidth(body, 360) >= TWO_COLUMNS_FROM;
+  const wide = useElementWidth(body) >= TWO_COLUMNS_FROM;
   const Achievements = views?.AchievementCelebrationHost;
   const Accessories = views?.AccessoryCelebrationHost;
   const WidgetSync = views?.WidgetSyncHost;

@@ -101,7 +101,7 @@ function HeroStat({
 
 function HeroStatsGrid({ stats }: { stats: HeroStatProps[] }) {
   const box = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(box, 360);
+  const width = useElementWidth(box);
   const stacked = statsStacked(width, useTextScale(), stats.length);
   const rows: HeroStatProps[][] = [];
   const perRow = stacked ? 1 : 2;

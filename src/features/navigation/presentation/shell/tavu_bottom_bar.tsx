@@ -48,7 +48,7 @@ export function TavuBottomBar({
   const bar = useRef<HTMLDivElement>(null);
   const movimientos = useRef<HTMLSpanElement>(null);
   const anotar = useRef<HTMLSpanElement>(null);
-  const width = useElementWidth(bar, 360);
+  const width = useElementWidth(bar);
   const movimientosWidth = useElementWidth(movimientos, 68);
   const anotarWidth = useElementWidth(anotar, 38);
   const scale = bottomBarLabelScale(textScale, width, movimientosWidth, anotarWidth);

@@ -22,7 +22,7 @@ export function KindSelector({
   onChanged: (kind: ChoosableKind) => void;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(box, 360);
+  const width = useElementWidth(box);
   const scale = useTextScale();
   if (kind === 'refund')
     return (
