@@ -51,7 +51,7 @@ describe('opening the chat', () => {
   });
 
   it('asks the waiting proposals beside the chat, not once the chat has come', async () => {
-    seedTwoChats();
+    seedTwoSavedChats(suite.api);
     seedPending(1);
     const rig = await tavuChatRig(suite.api, { keepSaved: true });
     expect(await screen.findByText('Tenés una propuesta sin confirmar:')).toBeTruthy();
