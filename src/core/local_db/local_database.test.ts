@@ -208,6 +208,14 @@ describe('counters', () => {
     });
     expect(await db.unsyncedOperationCount()).toBe(1 + 1 + 1 + 1 + 1 + 1);
     expect(await db.unsyncedOperationCount({ spaceId: SPACE })).toBe(1 + 1 + 1 + 1);
+    // A deletion the server has yet to confirm waits too, so nothing counts the phone as sent.
+    await db.oweDeletion('deleted', 'a1');
+    await db.oweDeletion('deleted-elsewhere', 'gone');
+    expect(await db.unsyncedOperationCount()).toBe(6 + 2);
+    expect(await db.unsyncedOperationCount({ spaceId: SPACE })).toBe(4 + 2);
+    expect(await db.unsyncedOperationCount({ spaceId: 'space-2' })).toBe(2 + 1);
+    await db.forgetOwedDeletion('deleted');
+    await db.forgetOwedDeletion('deleted-elsewhere');
     expect(await db.errorCount()).toBe(0);
 
     await db.markTransactionSyncError('out', 'rechazado');

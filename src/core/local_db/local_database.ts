@@ -975,7 +975,22 @@ export class LocalDatabase {
         .orderBy(sql`rowid`)
         .execute();
       const operations = await tx.categoryOperations();
+      const owed = await tx.owedDeletions();
+      const owedAccounts =
+        owed.length === 0
+          ? []
+          : await tx.db
+              .selectFrom('local_accounts')
+              .select(['id', 'space_id'])
+              .where(
+                'id',
+                'in',
+                owed.map((d) => d.accountId),
+              )
+              .execute();
+      const spaceOf = new Map(owedAccounts.map((a) => [a.id, a.space_id]));
       return {
+        owedDeletions: owed.map((d) => ({ id: d.id, spaceId: spaceOf.get(d.accountId) ?? null })),
         movements,
         accounts,
         receipts: receipts.map((r): QueuedReceipt => ({

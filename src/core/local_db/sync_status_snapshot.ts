@@ -20,6 +20,8 @@ export interface SyncStatusSnapshot {
   /** Oldest first. */
   readonly receipts: readonly QueuedReceipt[];
   readonly operations: readonly LocalCategoryOperation[];
+  /** Movements gone from the phone whose deletion the server has not confirmed; the space is the account's, null when the phone no longer has it. */
+  readonly owedDeletions: readonly { id: string; spaceId: string | null }[];
 }
 
 /** A transfer's two rows are one record; any other movement is one. */
@@ -41,7 +43,10 @@ export function waitingRecords(snapshot: SyncStatusSnapshot, spaceId?: string): 
     movementRecords(inSpace(snapshot.movements)) +
     inSpace(snapshot.accounts).length +
     inSpace(snapshot.operations).length +
-    inSpace(snapshot.receipts).length
+    inSpace(snapshot.receipts).length +
+    // A deletion whose account is gone counts wherever it is asked for: it still has to be sent.
+    snapshot.owedDeletions.filter((d) => spaceId === undefined || d.spaceId === null || d.spaceId === spaceId)
+      .length
   );
 }
 
