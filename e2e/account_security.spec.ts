@@ -291,7 +291,7 @@ test.describe('"Eliminar mi cuenta"', () => {
     await page.getByRole('button', { name: 'Nuevo movimiento', exact: true }).click();
     await page.getByRole('button', { name: 'Anotar a mano' }).click();
     await page.getByTestId('add-transaction-screen').getByLabel('Monto').fill('15000');
-    await page.getByTestId('frequent-categories').getByRole('button').first().click();
+    await page.getByTestId('frequent-categories').getByRole('radio').first().click();
     await page.getByTestId('movement-save').click();
     await expect(page.getByTestId('add-transaction-screen')).toBeHidden();
 

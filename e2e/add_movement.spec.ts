@@ -74,7 +74,7 @@ test.describe('narrow window', () => {
     await amount(page).fill('23000');
     await expect(amount(page)).toHaveValue('23.000');
     const strip = page.getByTestId('frequent-categories');
-    await strip.getByRole('button', { name: 'Comida' }).click();
+    await strip.getByRole('radio', { name: 'Comida' }).click();
     await page.getByTestId('date-yesterday').click();
     await page.getByTestId('movement-description').fill('Chipa en la ruta');
     await page.getByTestId('movement-save').click();

@@ -197,7 +197,7 @@ test('the banner celebrates getting back under the limit once, and a fresh start
     .getByRole('dialog', { name: 'Elegí una cuenta' })
     .getByRole('button', { name: /^Banco / })
     .click();
-  await page.getByTestId('frequent-categories').getByRole('button', { name: 'Comida' }).click();
+  await page.getByTestId('frequent-categories').getByRole('radio', { name: 'Comida' }).click();
   await page.getByTestId('movement-description').fill('Heladera nueva');
   await page.getByTestId('movement-save').click();
   await expect(page.getByText('Egreso guardado.')).toBeVisible();

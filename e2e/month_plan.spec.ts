@@ -81,7 +81,7 @@ test.describe('narrow window', () => {
     await expect(page.getByTestId('movement-amount')).toBeVisible();
     await page.context().setOffline(true);
     await page.getByTestId('movement-amount').fill('23000');
-    await page.getByTestId('frequent-categories').getByRole('button', { name: 'Comida' }).click();
+    await page.getByTestId('frequent-categories').getByRole('radio', { name: 'Comida' }).click();
     await page.getByTestId('movement-description').fill('Chipa sin señal');
     await page.getByTestId('movement-save').click();
     await expect(

@@ -38,7 +38,7 @@ async function openLearn(page: Page) {
   await expect(page.getByTestId('learn-tips')).toBeVisible({ timeout: 20_000 });
 }
 
-const chip = (page: Page, name: string) => page.getByTestId('learn-filters').getByRole('button', { name });
+const chip = (page: Page, name: string) => page.getByTestId('learn-filters').getByRole('radio', { name });
 
 test('the learn screen filters, keeps favourites and opens each tip with its route', async ({ page }) => {
   await signIn(page, demo);
